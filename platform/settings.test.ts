@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { DEFAULT_SERVER_SETTINGS, mergeBrowserSettings, resolveServerSettings, settingsScriptTag, SettingsError } from "./settings";
+
+describe("resolveServerSettings", () => {
+  it.each([
+    ["defaults", {}, {}, DEFAULT_SERVER_SETTINGS],
+    ["environment over file", { PORT: "9000" }, { port: 7000, sitePort: 7001 }, { ...DEFAULT_SERVER_SETTINGS, port: 9000, sitePort: 7001 }],
+    ["file over defaults", {}, { adminEmail: "boss@example.com", smtpUrl: "smtp://mail" }, { ...DEFAULT_SERVER_SETTINGS, adminEmail: "boss@example.com", smtpUrl: "smtp://mail" }],
+    ["blank values fall back", { PORT: "", ADMIN_EMAIL: "  " }, {}, DEFAULT_SERVER_SETTINGS],
+    ["port 0 asks for any free port", { PORT: "0" }, {}, { ...DEFAULT_SERVER_SETTINGS, port: 0 }],
+  ])("%s", (_name, env, file, expected) => {
+    expect(resolveServerSettings(env, file)).toEqual(expected);
+  });
+
+  it.each(["80a", "-1", "65536", "1.5"])("refuses the port %s with a message naming it", (port) => {
+    expect(() => resolveServerSettings({ PORT: port })).toThrow(SettingsError);
+    expect(() => resolveServerSettings({ PORT: port })).toThrow(`PORT must be a port number from 0 to 65535, got "${port}"`);
+  });
+
+  it("ignores a config file that is not an object", () => {
+    expect(resolveServerSettings({}, ["port", 1])).toEqual(DEFAULT_SERVER_SETTINGS);
+  });
+});
+
+describe("browser settings", () => {
+  const defaults = { backendOrigin: "", projectId: "p", siteOrigin: "http://site", portalOrigin: "http://portal" };
+
+  it("takes page values of the right type and ignores the rest", () => {
+    expect(mergeBrowserSettings(defaults, { projectId: "live", siteOrigin: 42, extra: "x" })).toEqual({ ...defaults, projectId: "live" });
+    expect(mergeBrowserSettings(defaults, null)).toEqual(defaults);
+  });
+
+  it("writes a script tag whose JSON cannot close the tag early", () => {
+    const tag = settingsScriptTag({ ...defaults, projectId: "</script><script>alert(1)</script>" });
+    expect(tag.match(/<\/script>/g)).toHaveLength(1);
+    const json = tag.slice(tag.indexOf(">") + 1, tag.lastIndexOf("</script>"));
+    expect((JSON.parse(json) as { projectId: string }).projectId).toBe("</script><script>alert(1)</script>");
+  });
+});

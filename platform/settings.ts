@@ -1,0 +1,137 @@
+// Every deployment value the system reads. The browser gets its values from
+// the JSON the server writes into each page it serves, with build-time VITE_
+// values as defaults, so one build runs under any ports and origins.
+
+/** What the browser may know: origins and keys meant for browsers, never a secret. */
+export interface BrowserSettings {
+  /** Backend origin (HTTP and WebSocket); empty means the page's own origin. */
+  backendOrigin: string;
+  /** Backend project identifier, part of local cache names. */
+  projectId: string;
+  /** Company website origin (its courier and client APIs and pages). */
+  siteOrigin: string;
+  /** Client portal address. */
+  portalOrigin: string;
+}
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  sitePort: number;
+  dataDir: string;
+  /** The built fronts; empty means the project's own dist/ folder. */
+  distDir: string;
+  adminEmail: string;
+  /** Unset: outgoing mail is written to the data folder. */
+  smtpUrl: string | null;
+  projectId: string;
+}
+
+export const SETTINGS_ELEMENT_ID = "app-settings";
+
+export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
+  host: "127.0.0.1",
+  port: 8080,
+  sitePort: 8081,
+  dataDir: "./data",
+  distDir: "",
+  adminEmail: "admin@localhost",
+  smtpUrl: null,
+  projectId: "vandrel-local",
+};
+
+type Env = Record<string, string | undefined>;
+
+export class SettingsError extends Error {
+  override name = "SettingsError";
+}
+
+function readPort(name: string, raw: unknown, fallback: number): number {
+  if (raw === undefined || raw === null || raw === "") return fallback;
+  const value = typeof raw === "number" ? raw : Number(String(raw));
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new SettingsError(`${name} must be a port number from 0 to 65535, got "${String(raw)}"`);
+  }
+  return value;
+}
+
+function readText(raw: unknown, fallback: string): string {
+  return typeof raw === "string" && raw.trim() !== "" ? raw.trim() : fallback;
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/**
+ * Server settings from the environment, over the optional config file's values
+ * (keys named like the fields), over the defaults.
+ */
+export function resolveServerSettings(env: Env, fileConfig: unknown = {}): ServerSettings {
+  const file = asRecord(fileConfig);
+  const pick = (envName: string, key: keyof ServerSettings): unknown => env[envName] ?? file[key];
+  const d = DEFAULT_SERVER_SETTINGS;
+  const smtp = readText(pick("SMTP_URL", "smtpUrl"), "");
+  return {
+    host: readText(pick("HOST", "host"), d.host),
+    port: readPort("PORT", pick("PORT", "port"), d.port),
+    sitePort: readPort("SITE_PORT", pick("SITE_PORT", "sitePort"), d.sitePort),
+    dataDir: readText(env["DATA_DIR"], d.dataDir),
+    distDir: readText(pick("DIST_DIR", "distDir"), d.distDir),
+    adminEmail: readText(pick("ADMIN_EMAIL", "adminEmail"), d.adminEmail),
+    smtpUrl: smtp === "" ? null : smtp,
+    projectId: readText(pick("PROJECT_ID", "projectId"), d.projectId),
+  };
+}
+
+/** The browser settings a server writes into its pages. */
+export function browserSettingsFor(server: ServerSettings, pageHost: string): BrowserSettings {
+  const hostName = pageHost.replace(/:\d+$/, "") || server.host;
+  const siteOrigin = `http://${hostName}:${server.sitePort}`;
+  return { backendOrigin: "", projectId: server.projectId, siteOrigin, portalOrigin: siteOrigin };
+}
+
+/** The settings script tag, safe to place inside an HTML head. */
+export function settingsScriptTag(settings: BrowserSettings): string {
+  const json = JSON.stringify(settings).replace(/</g, "\\u003c");
+  return `<script id="${SETTINGS_ELEMENT_ID}" type="application/json">${json}</script>`;
+}
+
+function buildTimeDefaults(): BrowserSettings {
+  const env: Env = typeof import.meta.env === "object" ? (import.meta.env as Env) : {};
+  return {
+    backendOrigin: readText(env["VITE_BACKEND_ORIGIN"], ""),
+    projectId: readText(env["VITE_PROJECT_ID"], DEFAULT_SERVER_SETTINGS.projectId),
+    siteOrigin: readText(env["VITE_SITE_ORIGIN"], `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.sitePort}`),
+    portalOrigin: readText(env["VITE_PORTAL_ORIGIN"], `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.sitePort}`),
+  };
+}
+
+/** Merges the page's settings over the build-time defaults; unknown or mistyped keys are ignored. */
+export function mergeBrowserSettings(defaults: BrowserSettings, fromPage: unknown): BrowserSettings {
+  const page = asRecord(fromPage);
+  const result: BrowserSettings = { ...defaults };
+  for (const key of Object.keys(defaults) as (keyof BrowserSettings)[]) {
+    const value = page[key];
+    if (typeof value === typeof defaults[key]) (result as unknown as Record<string, unknown>)[key] = value;
+  }
+  return result;
+}
+
+let cachedBrowserSettings: BrowserSettings | null = null;
+
+/** The browser's settings, read once from the page. */
+export function browserSettings(): BrowserSettings {
+  if (cachedBrowserSettings) return cachedBrowserSettings;
+  let fromPage: unknown = {};
+  const element = typeof document === "undefined" ? null : document.getElementById(SETTINGS_ELEMENT_ID);
+  if (element?.textContent) {
+    try {
+      fromPage = JSON.parse(element.textContent);
+    } catch {
+      console.warn("[settings] page settings are not valid JSON; using defaults");
+    }
+  }
+  cachedBrowserSettings = mergeBrowserSettings(buildTimeDefaults(), fromPage);
+  return cachedBrowserSettings;
+}

@@ -1,0 +1,62 @@
+// The whole test road: type check, lint, unit tests, production build, browser tests.
+// Ends with one line of totals over every test runner.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+const ROOT = resolve(import.meta.dirname, "..");
+const RESULTS = join(ROOT, "test-results");
+
+interface Step {
+  name: string;
+  command: string[];
+  report?: string;
+}
+
+const steps: Step[] = [
+  { name: "type check", command: ["npx", "tsc", "--noEmit", "-p", "tsconfig.json"] },
+  { name: "lint", command: ["npx", "eslint", "--max-warnings=0", "."] },
+  {
+    name: "unit tests",
+    command: ["npx", "vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${join(RESULTS, "unit.json")}`],
+    report: join(RESULTS, "unit.json"),
+  },
+  { name: "build", command: ["npx", "tsx", "scripts/ensureBuild.ts", "--force"] },
+  {
+    name: "browser tests",
+    command: ["npx", "vitest", "run", "--config", "e2e/vitest.config.ts", "--reporter=default", "--reporter=json", `--outputFile.json=${join(RESULTS, "e2e.json")}`],
+    report: join(RESULTS, "e2e.json"),
+  },
+];
+
+function readCounts(file: string): { passed: number; failed: number } {
+  if (!existsSync(file)) return { passed: 0, failed: 0 };
+  const parsed: unknown = JSON.parse(readFileSync(file, "utf8"));
+  const report = parsed as { numPassedTests?: unknown; numFailedTests?: unknown };
+  return {
+    passed: typeof report.numPassedTests === "number" ? report.numPassedTests : 0,
+    failed: typeof report.numFailedTests === "number" ? report.numFailedTests : 0,
+  };
+}
+
+rmSync(RESULTS, { recursive: true, force: true });
+mkdirSync(RESULTS, { recursive: true });
+
+const failedSteps: string[] = [];
+let passed = 0;
+let failed = 0;
+for (const step of steps) {
+  console.log(`\n=== ${step.name} ===`);
+  const [command, ...args] = step.command as [string, ...string[]];
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: "inherit", env: process.env });
+  if (result.status !== 0) failedSteps.push(step.name);
+  if (step.report) {
+    const counts = readCounts(step.report);
+    passed += counts.passed;
+    failed += counts.failed;
+  }
+}
+
+if (failedSteps.length > 0) console.log(`\nFailed: ${failedSteps.join(", ")}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length > 0 ? 1 : 0);

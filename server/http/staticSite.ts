@@ -1,0 +1,92 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { readFile, stat } from "node:fs/promises";
+import { join, resolve, sep, extname } from "node:path";
+import { contentTypeFor } from "./contentTypes";
+
+export interface StaticSiteOptions {
+  /** The built fronts. */
+  distDir: string;
+  /** Written into the head of every HTML page served. */
+  headInjection: (request: IncomingMessage) => string;
+}
+
+/** Page that answers a path with no file behind it, or null for a plain 404. */
+function fallbackPage(pathname: string): string | null {
+  if (pathname === "/launcher" || pathname.startsWith("/launcher/")) return "launcher/index.html";
+  // A path with a file suffix names a file; anything else is an app route.
+  if (extname(pathname) !== "") return null;
+  return "index.html";
+}
+
+/** Maps a URL path to a file inside the root, or null when it would leave it. */
+export function resolveInside(root: string, pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes("\0")) return null;
+  const full = resolve(root, "." + decoded);
+  return full === root || full.startsWith(root + sep) ? full : null;
+}
+
+async function fileAt(path: string): Promise<string | null> {
+  try {
+    const info = await stat(path);
+    if (info.isFile()) return path;
+    if (info.isDirectory()) {
+      const index = join(path, "index.html");
+      return (await stat(index).catch(() => null))?.isFile() ? index : null;
+    }
+  } catch {
+    // missing: fall through
+  }
+  return null;
+}
+
+export function createStaticSite(options: StaticSiteOptions) {
+  const root = resolve(options.distDir);
+
+  async function send(request: IncomingMessage, response: ServerResponse, file: string): Promise<void> {
+    const type = contentTypeFor(file);
+    const hashedAsset = file.startsWith(join(root, "assets") + sep);
+    response.setHeader("Content-Type", type);
+    response.setHeader("Cache-Control", hashedAsset ? "public, max-age=31536000, immutable" : "no-cache");
+    response.setHeader("X-Content-Type-Options", "nosniff");
+    let body: Buffer = await readFile(file);
+    if (type.startsWith("text/html")) {
+      const html = body.toString("utf8");
+      const injection = options.headInjection(request);
+      body = Buffer.from(html.includes("</head>") ? html.replace("</head>", `${injection}</head>`) : injection + html);
+    }
+    response.setHeader("Content-Length", body.length);
+    response.end(request.method === "HEAD" ? undefined : body);
+  }
+
+  /** Answers GET and HEAD for the built fronts; returns false when the request is not its to answer. */
+  return async function serveStatic(request: IncomingMessage, response: ServerResponse): Promise<boolean> {
+    if (request.method !== "GET" && request.method !== "HEAD") return false;
+    const pathname = new URL(request.url ?? "/", "http://localhost").pathname;
+    const inside = resolveInside(root, pathname);
+    if (inside === null) {
+      response.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
+      response.end("Not found");
+      return true;
+    }
+    const direct = await fileAt(inside);
+    if (direct) {
+      await send(request, response, direct);
+      return true;
+    }
+    const fallback = fallbackPage(pathname);
+    const page = fallback === null ? null : await fileAt(join(root, fallback));
+    if (!page) {
+      response.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
+      response.end("Not found");
+      return true;
+    }
+    await send(request, response, page);
+    return true;
+  };
+}

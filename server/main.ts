@@ -1,0 +1,54 @@
+import { resolve } from "node:path";
+import type { AddressInfo } from "node:net";
+import { loadServerSettings } from "../platform/serverSettings";
+import { SettingsError } from "../platform/settings";
+import { checkBuild, prepareDataDir, StartupError } from "./startupChecks";
+import { createWebServer } from "./webServer";
+
+const PROJECT_DIST_DIR = resolve(import.meta.dirname, "..", "dist");
+const SHUTDOWN_GRACE_MS = 5000;
+
+function listen(server: ReturnType<typeof createWebServer>, port: number, host: string): Promise<AddressInfo> {
+  return new Promise((resolveListen, reject) => {
+    server.once("error", (error: NodeJS.ErrnoException) => {
+      if (error.code === "EADDRINUSE") reject(new StartupError(`port ${port} on ${host} is already in use`));
+      else if (error.code === "EACCES") reject(new StartupError(`no permission to listen on port ${port}`));
+      else reject(new StartupError(`cannot listen on ${host}:${port} (${error.code ?? error.message})`));
+    });
+    server.listen(port, host, () => resolveListen(server.address() as AddressInfo));
+  });
+}
+
+async function main(): Promise<void> {
+  const settings = loadServerSettings();
+  prepareDataDir(settings.dataDir);
+  const distDir = settings.distDir === "" ? PROJECT_DIST_DIR : resolve(settings.distDir);
+  checkBuild(distDir);
+
+  const server = createWebServer({ settings, distDir });
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`Stopping (${signal})`);
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+    setTimeout(() => process.exit(0), SHUTDOWN_GRACE_MS).unref();
+  };
+  process.on("SIGINT", () => stop("SIGINT"));
+  process.on("SIGTERM", () => stop("SIGTERM"));
+
+  // Handlers first: whoever waits for this line may signal at once.
+  const address = await listen(server, settings.port, settings.host);
+  console.log(`Serving http://${settings.host}:${address.port}/ (data in ${settings.dataDir})`);
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof StartupError || error instanceof SettingsError) {
+    console.error(`Cannot start: ${error.message}`);
+  } else {
+    console.error("Cannot start:", error);
+  }
+  process.exit(1);
+});
