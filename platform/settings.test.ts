@@ -8,6 +8,12 @@ describe("resolveServerSettings", () => {
     ["file over defaults", {}, { adminEmail: "boss@example.com", smtpUrl: "smtp://mail" }, { ...DEFAULT_SERVER_SETTINGS, adminEmail: "boss@example.com", smtpUrl: "smtp://mail" }],
     ["blank values fall back", { PORT: "", ADMIN_EMAIL: "  " }, {}, DEFAULT_SERVER_SETTINGS],
     ["port 0 asks for any free port", { PORT: "0" }, {}, { ...DEFAULT_SERVER_SETTINGS, port: 0 }],
+    [
+      "dispatch line from the environment",
+      { DISPATCH_PHONE_E164: "+14035550199", DISPATCH_PHONE_DISPLAY: "403-555-0199" },
+      {},
+      { ...DEFAULT_SERVER_SETTINGS, dispatchPhoneE164: "+14035550199", dispatchPhoneDisplay: "403-555-0199" },
+    ],
   ])("%s", (_name, env, file, expected) => {
     expect(resolveServerSettings(env, file)).toEqual(expected);
   });
@@ -23,7 +29,14 @@ describe("resolveServerSettings", () => {
 });
 
 describe("browser settings", () => {
-  const defaults = { backendOrigin: "", projectId: "p", siteOrigin: "http://site", portalOrigin: "http://portal" };
+  const defaults = {
+    backendOrigin: "",
+    projectId: "p",
+    siteOrigin: "http://site",
+    portalOrigin: "http://portal",
+    dispatchPhoneE164: "+15555550100",
+    dispatchPhoneDisplay: "555-555-0100",
+  };
 
   it("takes page values of the right type and ignores the rest", () => {
     expect(mergeBrowserSettings(defaults, { projectId: "live", siteOrigin: 42, extra: "x" })).toEqual({ ...defaults, projectId: "live" });

@@ -12,6 +12,10 @@ export interface BrowserSettings {
   siteOrigin: string;
   /** Client portal address. */
   portalOrigin: string;
+  /** Dispatch line in international form, for tel: and sms: links. */
+  dispatchPhoneE164: string;
+  /** The same line as couriers read it; must name the same number. */
+  dispatchPhoneDisplay: string;
 }
 
 export interface ServerSettings {
@@ -25,6 +29,8 @@ export interface ServerSettings {
   /** Unset: outgoing mail is written to the data folder. */
   smtpUrl: string | null;
   projectId: string;
+  dispatchPhoneE164: string;
+  dispatchPhoneDisplay: string;
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -38,6 +44,8 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   adminEmail: "admin@localhost",
   smtpUrl: null,
   projectId: "vandrel-local",
+  dispatchPhoneE164: "+15555550100",
+  dispatchPhoneDisplay: "555-555-0100",
 };
 
 type Env = Record<string, string | undefined>;
@@ -81,6 +89,8 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     adminEmail: readText(pick("ADMIN_EMAIL", "adminEmail"), d.adminEmail),
     smtpUrl: smtp === "" ? null : smtp,
     projectId: readText(pick("PROJECT_ID", "projectId"), d.projectId),
+    dispatchPhoneE164: readText(pick("DISPATCH_PHONE_E164", "dispatchPhoneE164"), d.dispatchPhoneE164),
+    dispatchPhoneDisplay: readText(pick("DISPATCH_PHONE_DISPLAY", "dispatchPhoneDisplay"), d.dispatchPhoneDisplay),
   };
 }
 
@@ -88,7 +98,14 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
 export function browserSettingsFor(server: ServerSettings, pageHost: string): BrowserSettings {
   const hostName = pageHost.replace(/:\d+$/, "") || server.host;
   const siteOrigin = `http://${hostName}:${server.sitePort}`;
-  return { backendOrigin: "", projectId: server.projectId, siteOrigin, portalOrigin: siteOrigin };
+  return {
+    backendOrigin: "",
+    projectId: server.projectId,
+    siteOrigin,
+    portalOrigin: siteOrigin,
+    dispatchPhoneE164: server.dispatchPhoneE164,
+    dispatchPhoneDisplay: server.dispatchPhoneDisplay,
+  };
 }
 
 /** The settings script tag, safe to place inside an HTML head. */
@@ -104,6 +121,8 @@ function buildTimeDefaults(): BrowserSettings {
     projectId: readText(env["VITE_PROJECT_ID"], DEFAULT_SERVER_SETTINGS.projectId),
     siteOrigin: readText(env["VITE_SITE_ORIGIN"], `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.sitePort}`),
     portalOrigin: readText(env["VITE_PORTAL_ORIGIN"], `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.sitePort}`),
+    dispatchPhoneE164: readText(env["VITE_DISPATCH_PHONE_E164"], DEFAULT_SERVER_SETTINGS.dispatchPhoneE164),
+    dispatchPhoneDisplay: readText(env["VITE_DISPATCH_PHONE_DISPLAY"], DEFAULT_SERVER_SETTINGS.dispatchPhoneDisplay),
   };
 }
 
