@@ -14,6 +14,8 @@ describe("resolveServerSettings", () => {
       {},
       { ...DEFAULT_SERVER_SETTINGS, dispatchPhoneE164: "+14035550199", dispatchPhoneDisplay: "403-555-0199" },
     ],
+    ["business clock and pay rate from the file", {}, { businessTimeZone: "America/Regina", hourlyRate: 0 }, { ...DEFAULT_SERVER_SETTINGS, businessTimeZone: "America/Regina", hourlyRate: 0 }],
+    ["pay rate from the environment", { HOURLY_RATE: "18.5" }, {}, { ...DEFAULT_SERVER_SETTINGS, hourlyRate: 18.5 }],
   ])("%s", (_name, env, file, expected) => {
     expect(resolveServerSettings(env, file)).toEqual(expected);
   });
@@ -21,6 +23,14 @@ describe("resolveServerSettings", () => {
   it.each(["80a", "-1", "65536", "1.5"])("refuses the port %s with a message naming it", (port) => {
     expect(() => resolveServerSettings({ PORT: port })).toThrow(SettingsError);
     expect(() => resolveServerSettings({ PORT: port })).toThrow(`PORT must be a port number from 0 to 65535, got "${port}"`);
+  });
+
+  it.each([
+    [{ BUSINESS_TIME_ZONE: "Mars/Olympus" }, 'BUSINESS_TIME_ZONE must be a time zone name such as America/Edmonton, got "Mars/Olympus"'],
+    [{ HOURLY_RATE: "-1" }, 'HOURLY_RATE must be a number of 0 or more, got "-1"'],
+    [{ HOURLY_RATE: "17/h" }, 'HOURLY_RATE must be a number of 0 or more, got "17/h"'],
+  ])("refuses %j with a message naming it", (env, message) => {
+    expect(() => resolveServerSettings(env)).toThrow(new SettingsError(message));
   });
 
   it("ignores a config file that is not an object", () => {
@@ -36,6 +46,8 @@ describe("browser settings", () => {
     portalOrigin: "http://portal",
     dispatchPhoneE164: "+15555550100",
     dispatchPhoneDisplay: "555-555-0100",
+    businessTimeZone: "America/Edmonton",
+    hourlyRate: 17,
   };
 
   it("takes page values of the right type and ignores the rest", () => {

@@ -16,6 +16,10 @@ export interface BrowserSettings {
   dispatchPhoneE164: string;
   /** The same line as couriers read it; must name the same number. */
   dispatchPhoneDisplay: string;
+  /** Zone-database name of the business's own clock (shift days, pay periods, printed dates). */
+  businessTimeZone: string;
+  /** Dollars per payable hour where a shift names no rate of its own. */
+  hourlyRate: number;
 }
 
 export interface ServerSettings {
@@ -31,6 +35,8 @@ export interface ServerSettings {
   projectId: string;
   dispatchPhoneE164: string;
   dispatchPhoneDisplay: string;
+  businessTimeZone: string;
+  hourlyRate: number;
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -46,6 +52,8 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   projectId: "vandrel-local",
   dispatchPhoneE164: "+15555550100",
   dispatchPhoneDisplay: "555-555-0100",
+  businessTimeZone: "America/Edmonton",
+  hourlyRate: 17,
 };
 
 type Env = Record<string, string | undefined>;
@@ -65,6 +73,29 @@ function readPort(name: string, raw: unknown, fallback: number): number {
 
 function readText(raw: unknown, fallback: string): string {
   return typeof raw === "string" && raw.trim() !== "" ? raw.trim() : fallback;
+}
+
+function readTimeZone(name: string, raw: unknown, fallback: string): string {
+  const zone = readText(raw, fallback);
+  try {
+    new Intl.DateTimeFormat("en-US", { timeZone: zone });
+  } catch {
+    throw new SettingsError(`${name} must be a time zone name such as America/Edmonton, got "${zone}"`);
+  }
+  return zone;
+}
+
+/** A number of 0 or more; blank gives the fallback, anything else unreadable gives null. */
+function parseAmount(raw: unknown, fallback: number): number | null {
+  if (raw === undefined || raw === null || raw === "") return fallback;
+  const value = typeof raw === "number" ? raw : Number(String(raw));
+  return Number.isFinite(value) && value >= 0 ? value : null;
+}
+
+function readAmount(name: string, raw: unknown, fallback: number): number {
+  const value = parseAmount(raw, fallback);
+  if (value === null) throw new SettingsError(`${name} must be a number of 0 or more, got "${String(raw)}"`);
+  return value;
 }
 
 function asRecord(value: unknown): Record<string, unknown> {
@@ -91,6 +122,8 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     projectId: readText(pick("PROJECT_ID", "projectId"), d.projectId),
     dispatchPhoneE164: readText(pick("DISPATCH_PHONE_E164", "dispatchPhoneE164"), d.dispatchPhoneE164),
     dispatchPhoneDisplay: readText(pick("DISPATCH_PHONE_DISPLAY", "dispatchPhoneDisplay"), d.dispatchPhoneDisplay),
+    businessTimeZone: readTimeZone("BUSINESS_TIME_ZONE", pick("BUSINESS_TIME_ZONE", "businessTimeZone"), d.businessTimeZone),
+    hourlyRate: readAmount("HOURLY_RATE", pick("HOURLY_RATE", "hourlyRate"), d.hourlyRate),
   };
 }
 
@@ -105,6 +138,8 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     portalOrigin: siteOrigin,
     dispatchPhoneE164: server.dispatchPhoneE164,
     dispatchPhoneDisplay: server.dispatchPhoneDisplay,
+    businessTimeZone: server.businessTimeZone,
+    hourlyRate: server.hourlyRate,
   };
 }
 
@@ -123,6 +158,8 @@ function buildTimeDefaults(): BrowserSettings {
     portalOrigin: readText(env["VITE_PORTAL_ORIGIN"], `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.sitePort}`),
     dispatchPhoneE164: readText(env["VITE_DISPATCH_PHONE_E164"], DEFAULT_SERVER_SETTINGS.dispatchPhoneE164),
     dispatchPhoneDisplay: readText(env["VITE_DISPATCH_PHONE_DISPLAY"], DEFAULT_SERVER_SETTINGS.dispatchPhoneDisplay),
+    businessTimeZone: readText(env["VITE_BUSINESS_TIME_ZONE"], DEFAULT_SERVER_SETTINGS.businessTimeZone),
+    hourlyRate: parseAmount(env["VITE_HOURLY_RATE"], DEFAULT_SERVER_SETTINGS.hourlyRate) ?? DEFAULT_SERVER_SETTINGS.hourlyRate,
   };
 }
 
