@@ -1,0 +1,4 @@
+import { createMemoryStore } from "./memoryStore";
+import { describeStoreContract } from "./store.contract";
+
+describeStoreContract("memory", createMemoryStore);

@@ -1,0 +1,211 @@
+import Database from "better-sqlite3";
+import type { Database as Connection, Statement } from "better-sqlite3";
+import type { Fields } from "../../platform/docdb/core/encoding";
+import { TAG_MAP } from "../../platform/docdb/core/encoding";
+import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
+import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS documents (
+    path TEXT PRIMARY KEY,
+    parent TEXT NOT NULL,
+    collection_id TEXT NOT NULL,
+    data TEXT NOT NULL,
+    version INTEGER NOT NULL,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS documents_by_parent ON documents (parent);
+  CREATE INDEX IF NOT EXISTS documents_by_collection_id ON documents (collection_id, path);
+  CREATE TABLE IF NOT EXISTS batches (
+    client_id TEXT NOT NULL,
+    seq INTEGER NOT NULL,
+    outcome TEXT NOT NULL,
+    PRIMARY KEY (client_id, seq)
+  ) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS meta (
+    name TEXT PRIMARY KEY,
+    value INTEGER NOT NULL
+  );
+  INSERT OR IGNORE INTO meta (name, value) VALUES ('version', 0);
+`;
+
+const DOC_COLUMNS = "path, data, version, create_time, update_time";
+
+/** Hints past these limits are left out: the scan stays a superset and its SQL stays small. */
+const MAX_HINTS = 4;
+const MAX_FIELD_DEPTH = 4;
+
+interface DocRow {
+  path: string;
+  data: string;
+  version: number;
+  create_time: number;
+  update_time: number;
+}
+
+function toDoc(row: DocRow): StoredDoc {
+  return { path: row.path, data: JSON.parse(row.data) as Fields, version: row.version, createTime: row.create_time, updateTime: row.update_time };
+}
+
+function jsonPath(segments: readonly string[]): string {
+  return "$" + segments.map((segment) => '."' + segment.replace(/["\\]/g, "\\$&") + '"').join("");
+}
+
+/**
+ * Every JSON path the field may be stored at: a nested map that has a "$" key
+ * is wrapped as {"$map": {...}}, so each step below the top may pass through one.
+ */
+function storedPaths(field: readonly string[]): string[] {
+  let variants: string[][] = [[]];
+  field.forEach((segment, i) => {
+    const next = variants.map((prefix) => [...prefix, segment]);
+    if (i > 0) next.push(...variants.map((prefix) => [...prefix, TAG_MAP, segment]));
+    variants = next;
+  });
+  return variants.map(jsonPath);
+}
+
+interface HintCondition {
+  /** Names the SQL text, which depends only on this, never on the hint's content. */
+  shape: string;
+  sql: string;
+  params: (string | number)[];
+}
+
+const NUMBER_AT = "iif(json_type(data, ?) IN ('integer', 'real'), json_extract(data, ?) + 0.0, NULL)";
+
+function hintCondition(hint: EqualityHint): HintCondition | null {
+  const { field, value } = hint;
+  // A NUL ends the path text inside SQLite, so such a field cannot be named.
+  if (field.length === 0 || field.length > MAX_FIELD_DEPTH || field.some((segment) => segment.includes("\0"))) return null;
+  const paths = storedPaths(field);
+  const anyOf = (expression: string, bound: string | number): HintCondition => {
+    const perPath = expression.split("?").length - 1;
+    return {
+      shape: `${typeof value}${paths.length}`,
+      sql: `? IN (${paths.map(() => expression).join(", ")})`,
+      params: [bound, ...paths.flatMap((path) => Array<string>(perPath).fill(path))],
+    };
+  };
+  switch (typeof value) {
+    case "string":
+      return anyOf("json_extract(data, ?)", value);
+    case "number":
+      // SQLite reads a large whole number from JSON as an exact integer, unequal to the
+      // JS double it was written from; as a real it compares like the double.
+      return Number.isFinite(value) ? anyOf(NUMBER_AT, value) : null;
+    case "boolean":
+      // json_extract gives 1/0 for true/false; json_type tells them from numbers.
+      return anyOf("json_type(data, ?)", String(value));
+    default:
+      return null;
+  }
+}
+
+function scopeCondition(scan: StoreScan): HintCondition {
+  if (scan.kind === "collection") return { shape: "c", sql: "parent = ?", params: [scan.collectionPath] };
+  if (scan.underPath === "") return { shape: "g", sql: "collection_id = ?", params: [scan.collectionId] };
+  // Paths below P are exactly those in [P + "/", P + "0"): "0" follows "/" in byte order.
+  return { shape: "u", sql: "collection_id = ? AND path > ? AND path < ?", params: [scan.collectionId, scan.underPath + "/", scan.underPath + "0"] };
+}
+
+function oneLine(error: unknown): string {
+  return (error instanceof Error ? error.message : String(error)).replace(/\s+/g, " ").trim();
+}
+
+function openConnection(file: string): Connection {
+  let db: Connection | undefined;
+  try {
+    db = new Database(file);
+    const mode = db.pragma("journal_mode = WAL", { simple: true });
+    if (mode !== "wal") throw new Error(`journal mode stays "${String(mode)}"`);
+    db.pragma("synchronous = FULL");
+    db.exec(SCHEMA);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw new Error(`Cannot open the document store ${file}: ${oneLine(error)}`, { cause: error });
+  }
+}
+
+/** A durable store in one SQLite file. */
+export function openSqliteStore(file: string): DocStore {
+  const db = openConnection(file);
+  const getDoc = db.prepare<[string], DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = ?`);
+  const putDoc = db.prepare(`
+    INSERT INTO documents (path, parent, collection_id, data, version, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)
+    ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
+      create_time = excluded.create_time, update_time = excluded.update_time`);
+  const deleteDoc = db.prepare<[string]>("DELETE FROM documents WHERE path = ?");
+  const readVersion = db.prepare<[], number>("SELECT value FROM meta WHERE name = 'version'").pluck();
+  const writeVersion = db.prepare<[number]>("UPDATE meta SET value = ? WHERE name = 'version'");
+  const putBatch = db.prepare<[string, number, string]>("INSERT OR REPLACE INTO batches (client_id, seq, outcome) VALUES (?, ?, ?)");
+  const pruneBatches = db.prepare<[string, number]>("DELETE FROM batches WHERE client_id = ? AND seq < ?");
+  const getBatch = db.prepare<[string, number], string>("SELECT outcome FROM batches WHERE client_id = ? AND seq = ?").pluck();
+  const scans = new Map<string, Statement<(string | number)[], DocRow>>();
+
+  function currentVersion(): number {
+    return readVersion.get() ?? 0;
+  }
+
+  function remember(batch: BatchRecord): void {
+    pruneBatches.run(batch.clientId, batch.firstPending);
+    putBatch.run(batch.clientId, batch.seq, JSON.stringify(batch.outcome));
+  }
+
+  function scanStatement(conditions: readonly HintCondition[]): Statement<(string | number)[], DocRow> {
+    const shape = conditions.map((condition) => condition.shape).join(",");
+    let statement = scans.get(shape);
+    if (!statement) {
+      const where = conditions.map((condition) => condition.sql).join(" AND ");
+      statement = db.prepare<(string | number)[], DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE ${where}`);
+      scans.set(shape, statement);
+    }
+    return statement;
+  }
+
+  const applyCommit = db.transaction((record: CommitRecord) => {
+    const current = currentVersion();
+    if (record.version !== current + 1) {
+      throw new Error(`Commit version ${record.version} does not follow the current version ${current}`);
+    }
+    for (const doc of record.puts) {
+      putDoc.run(doc.path, parentOf(doc.path), collectionIdOf(doc.path), JSON.stringify(doc.data), doc.version, doc.createTime, doc.updateTime);
+    }
+    for (const path of record.deletes) deleteDoc.run(path);
+    if (record.batch) remember(record.batch);
+    writeVersion.run(record.version);
+  });
+
+  return {
+    get(path) {
+      const row = getDoc.get(path);
+      return row ? toDoc(row) : null;
+    },
+
+    scan(scan) {
+      const hints = scan.equals.map(hintCondition).filter((condition) => condition !== null).slice(0, MAX_HINTS);
+      const conditions = [scopeCondition(scan), ...hints];
+      // Read whole before returning: no cursor stays open across the engine's next commit.
+      const found: StoredDoc[] = [];
+      for (const row of scanStatement(conditions).iterate(...conditions.flatMap((condition) => condition.params))) found.push(toDoc(row));
+      return found;
+    },
+
+    currentVersion,
+
+    commit: applyCommit,
+
+    recordBatch: db.transaction(remember),
+
+    batchOutcome(clientId, seq) {
+      const outcome = getBatch.get(clientId, seq);
+      return outcome === undefined ? null : (JSON.parse(outcome) as BatchOutcome);
+    },
+
+    close() {
+      db.close();
+    },
+  };
+}

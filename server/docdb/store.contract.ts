@@ -1,0 +1,269 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { EncodedValue, Fields } from "../../platform/docdb/core/encoding";
+import type { BatchRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
+
+function doc(path: string, data: Fields, version = 1): StoredDoc {
+  return { path, data, version, createTime: 1_000 + version, updateTime: 2_000 + version };
+}
+
+/** Writes the documents as the next commit. */
+function seed(store: DocStore, data: Record<string, Fields>): void {
+  const version = store.currentVersion() + 1;
+  store.commit({ version, puts: Object.entries(data).map(([path, fields]) => doc(path, fields, version)), deletes: [] });
+}
+
+function pathsOf(docs: Iterable<StoredDoc>): string[] {
+  return [...docs].map((found) => found.path).sort();
+}
+
+/** Fields whose getter throws, so writing them fails part way through a commit. */
+function unstorable(): Fields {
+  return Object.defineProperty({}, "boom", {
+    enumerable: true,
+    get() {
+      throw new Error("unstorable");
+    },
+  }) as Fields;
+}
+
+/** Tries to change a value in place; a frozen value may refuse by throwing. */
+function tamper(change: () => void): void {
+  try {
+    change();
+  } catch {
+    // Refusing is as good as ignoring.
+  }
+}
+
+const TAGGED: Fields = {
+  at: { $ts: [1_700_000_000, 5] },
+  blob: { $bytes: "AAEC" },
+  ref: { $ref: "clients/c1" },
+  inf: { $num: "-Infinity" },
+  meta: { $map: { $kind: "x", nested: { list: [1, "two", null, true, { $ts: [0, 0] }] } } },
+  empty: {},
+  text: 'é😀\n"\\',
+  n: -0.5,
+};
+
+const COLLECTIONS: Record<string, Fields> = {
+  "orders/o1": { n: 1 },
+  "orders/o2": { n: 2 },
+  "orders2/x1": { n: 3 },
+  "order/o9": { n: 4 },
+  "orders/o1/notes/n1": { n: 5 },
+  "clients/c1/orders/o3": { n: 6 },
+};
+
+const GROUPS: Record<string, Fields> = {
+  "orders/o1": { kind: "order" },
+  "orders/o1/notes/n1": { kind: "note" },
+  "orders/o1/notes/n1/notes/deep": { kind: "note" },
+  "orders/o2/notes/n2": { kind: "note" },
+  "clients/c%/notes/pct": { kind: "note" },
+  "clients/c_/notes/under": { kind: "note" },
+  "clients/c'\"/notes/quotes": { kind: "note" },
+  "clients/cx/notes/plain": { kind: "note" },
+  "clients/c%x/notes/pctx": { kind: "note" },
+  "clients/c1/notes/one": { kind: "note" },
+  "clients/c10/notes/ten": { kind: "note" },
+  "clients/c1/n_tes/odd": { kind: "note" },
+  "notes2/z": { kind: "note" },
+  "a/b/xnotes/q": { kind: "note" },
+};
+
+const JOBS: Record<string, Fields> = {
+  "jobs/j1": {
+    status: "open",
+    size: 3,
+    big: 2 ** 62,
+    ratio: 0.1,
+    urgent: true,
+    area: { zone: "north", level: 2 },
+    "a.b": "dot",
+    'say "hi"': "quote",
+    "back\\slash": "bs",
+    "nul\0key": "nul",
+  },
+  "jobs/j2": { status: "done", size: 3, urgent: false, area: { zone: "south" }, a: { b: "dot" } },
+  "jobs/j3": { status: "open", size: 30, urgent: 1, area: { $map: { $kind: "x", zone: "north" } } },
+  "jobs/j4": { status: "3", size: "3", urgent: "true", at: { $ts: [1, 0] } },
+  "other/j5": { status: "open", size: 3, urgent: true },
+};
+const ALL_JOBS = ["jobs/j1", "jobs/j2", "jobs/j3", "jobs/j4"];
+
+function hint(field: string[], value: EncodedValue): EqualityHint {
+  return { field, value };
+}
+
+function batch(clientId: string, seq: number, firstPending = 0): BatchRecord {
+  return { clientId, seq, outcome: { ok: true, version: seq }, firstPending };
+}
+
+/** The behaviour every DocStore must show, run against a fresh, empty store per test. */
+export function describeStoreContract(name: string, makeStore: () => DocStore): void {
+  describe(`${name} store`, () => {
+    let store: DocStore;
+    beforeEach(() => {
+      store = makeStore();
+    });
+    afterEach(() => store.close());
+
+    describe("documents", () => {
+      it("gives back what was put, tagged values intact, and nothing once deleted", () => {
+        expect(store.get("things/t1")).toBeNull();
+        store.commit({ version: 1, puts: [doc("things/t1", TAGGED)], deletes: [] });
+        expect(store.get("things/t1")).toEqual(doc("things/t1", TAGGED));
+        store.commit({ version: 2, puts: [doc("things/t1", { n: 2 }, 2)], deletes: [] });
+        expect(store.get("things/t1")).toEqual(doc("things/t1", { n: 2 }, 2));
+        store.commit({ version: 3, puts: [], deletes: ["things/t1", "things/never"] });
+        expect(store.get("things/t1")).toBeNull();
+      });
+
+      it("keeps its state apart from the objects handed in and out", () => {
+        const data: Fields = { list: [1, 2], inner: { a: "x" } };
+        store.commit({ version: 1, puts: [doc("things/t1", data)], deletes: [], batch: batch("c", 1) });
+        (data.list as number[]).push(3);
+        const read = store.get("things/t1");
+        tamper(() => ((read!.data.inner as Fields).a = "changed"));
+        tamper(() => (read!.version = 99));
+        tamper(() => ((store.batchOutcome("c", 1) as { version: number }).version = 99));
+        expect(store.get("things/t1")).toEqual(doc("things/t1", { list: [1, 2], inner: { a: "x" } }));
+        expect(store.batchOutcome("c", 1)).toEqual({ ok: true, version: 1 });
+      });
+    });
+
+    describe("commits", () => {
+      it("starts at version 0 and counts one per commit", () => {
+        expect(store.currentVersion()).toBe(0);
+        seed(store, { "things/t1": {} });
+        seed(store, {});
+        expect(store.currentVersion()).toBe(2);
+      });
+
+      const state = () => ({ version: store.currentVersion(), kept: store.get("things/kept"), added: store.get("things/added"), batch: store.batchOutcome("c", 9) });
+
+      it.each([
+        ["repeats the current version", 1],
+        ["skips a version", 3],
+        ["goes back", 0],
+      ])("refuses a commit that %s and changes nothing", (_label, version) => {
+        seed(store, { "things/kept": { n: 1 } });
+        const before = state();
+        expect(() => store.commit({ version, puts: [doc("things/added", {}, version)], deletes: ["things/kept"], batch: batch("c", 9) })).toThrow(/version/);
+        expect(state()).toEqual(before);
+      });
+
+      it("changes nothing when a write fails part way through", () => {
+        seed(store, { "things/kept": { n: 1 } });
+        const before = state();
+        const puts = [doc("things/added", { n: 2 }, 2), doc("things/bad", unstorable(), 2)];
+        expect(() => store.commit({ version: 2, puts, deletes: ["things/kept"], batch: batch("c", 9) })).toThrow();
+        expect(state()).toEqual(before);
+        expect(store.get("things/bad")).toBeNull();
+      });
+    });
+
+    describe("collection scans", () => {
+      it.each([
+        ["orders", ["orders/o1", "orders/o2"]],
+        ["orders2", ["orders2/x1"]],
+        ["orders/o1/notes", ["orders/o1/notes/n1"]],
+        ["clients/c1/orders", ["clients/c1/orders/o3"]],
+        ["missing", []],
+      ])("scans %s alone, without subcollections or look-alike names", (collectionPath, expected) => {
+        seed(store, COLLECTIONS);
+        expect(pathsOf(store.scan({ kind: "collection", collectionPath, equals: [] }))).toEqual(expected);
+      });
+    });
+
+    describe("group scans", () => {
+      const ALL_NOTES = Object.keys(GROUPS).filter((path) => path.split("/").at(-2) === "notes").sort();
+      it.each([
+        ["notes", "", ALL_NOTES],
+        ["notes", "orders/o1", ["orders/o1/notes/n1", "orders/o1/notes/n1/notes/deep"]],
+        ["notes", "orders/o1/notes/n1", ["orders/o1/notes/n1/notes/deep"]],
+        ["notes", "clients/c%", ["clients/c%/notes/pct"]],
+        ["notes", "clients/c_", ["clients/c_/notes/under"]],
+        ["notes", "clients/c'\"", ["clients/c'\"/notes/quotes"]],
+        ["notes", "clients/c1", ["clients/c1/notes/one"]],
+        ["n_tes", "", ["clients/c1/n_tes/odd"]],
+        ["n%", "", []],
+        ["notes", "nowhere/x", []],
+      ])("finds %s below %j", (collectionId, underPath, expected) => {
+        seed(store, GROUPS);
+        expect(pathsOf(store.scan({ kind: "group", collectionId, underPath, equals: [] }))).toEqual(expected);
+      });
+    });
+
+    describe("equality hints", () => {
+      const jobs = (equals: EqualityHint[]): StoreScan => ({ kind: "collection", collectionPath: "jobs", equals });
+
+      it.each<[string, EqualityHint[], string[], string[]]>([
+        ["a string", [hint(["status"], "open")], ["jobs/j1", "jobs/j3"], ["jobs/j2", "jobs/j4"]],
+        ["a number, not its text", [hint(["size"], 3)], ["jobs/j1", "jobs/j2"], ["jobs/j3", "jobs/j4"]],
+        ["a whole number past 2^53", [hint(["big"], 2 ** 62)], ["jobs/j1"], ["jobs/j2"]],
+        ["a fraction", [hint(["ratio"], 0.1)], ["jobs/j1"], ["jobs/j2"]],
+        ["true, not 1 or its text", [hint(["urgent"], true)], ["jobs/j1"], ["jobs/j2", "jobs/j3", "jobs/j4"]],
+        ["false", [hint(["urgent"], false)], ["jobs/j2"], ["jobs/j1", "jobs/j3"]],
+        ["a nested field, also in a wrapped map", [hint(["area", "zone"], "north")], ["jobs/j1", "jobs/j3"], ["jobs/j2"]],
+        ["a field named with a dot", [hint(["a.b"], "dot")], ["jobs/j1"], ["jobs/j2"]],
+        ["a field named with quotes", [hint(['say "hi"'], "quote")], ["jobs/j1"], ["jobs/j2"]],
+        ["a field named with a backslash", [hint(["back\\slash"], "bs")], ["jobs/j1"], ["jobs/j2"]],
+        ["a field named with a NUL", [hint(["nul\0key"], "nul")], ["jobs/j1"], []],
+        ["two fields at once", [hint(["status"], "open"), hint(["size"], 3)], ["jobs/j1"], ["jobs/j2", "jobs/j3"]],
+        ["an absent field", [hint(["nope"], "open")], [], ["jobs/j1", "jobs/j3"]],
+      ])("narrow on %s and keep every true match", (_label, equals, matches, decoys) => {
+        seed(store, JOBS);
+        const found = pathsOf(store.scan(jobs(equals)));
+        expect(found).toEqual(expect.arrayContaining(matches));
+        for (const decoy of decoys) expect(found).not.toContain(decoy);
+        expect(ALL_JOBS).toEqual(expect.arrayContaining(found));
+      });
+
+      it.each<[string, EncodedValue]>([
+        ["a timestamp", { $ts: [1, 0] }],
+        ["a wrapped map", { $map: { $kind: "x", zone: "north" } }],
+        ["a plain map", { zone: "north", level: 2 }],
+        ["an array", ["open"]],
+        ["null", null],
+        ["a non-finite number", Infinity],
+      ])("ignore %s and give the whole scope", (_label, value) => {
+        seed(store, JOBS);
+        const equals = ["at", "area", "status", "size"].map((field) => hint([field], value));
+        expect(pathsOf(store.scan(jobs(equals)))).toEqual(ALL_JOBS);
+      });
+
+      it("narrow a group scan too", () => {
+        seed(store, JOBS);
+        seed(store, { "jobs/j1/jobs/sub": { status: "open" }, "other/o/jobs/far": { status: "done" } });
+        const found = store.scan({ kind: "group", collectionId: "jobs", underPath: "", equals: [hint(["status"], "open")] });
+        expect(pathsOf(found)).toEqual(["jobs/j1", "jobs/j1/jobs/sub", "jobs/j3"]);
+      });
+    });
+
+    describe("batch outcomes", () => {
+      it("reads back what was recorded, alone or with a commit", () => {
+        const refused: BatchRecord = { clientId: "c", seq: 1, outcome: { ok: false, code: "permission-denied", message: "no" }, firstPending: 1 };
+        store.recordBatch(refused);
+        store.commit({ version: 1, puts: [], deletes: [], batch: { clientId: "c", seq: 2, outcome: { ok: true, version: 1 }, firstPending: 1 } });
+        expect(store.batchOutcome("c", 1)).toEqual(refused.outcome);
+        expect(store.batchOutcome("c", 2)).toEqual({ ok: true, version: 1 });
+        expect(store.batchOutcome("c", 3)).toBeNull();
+        expect(store.batchOutcome("other", 1)).toBeNull();
+      });
+
+      it.each([
+        ["a commit", (s: DocStore, record: BatchRecord) => s.commit({ version: s.currentVersion() + 1, puts: [], deletes: [], batch: record })],
+        ["a refusal", (s: DocStore, record: BatchRecord) => s.recordBatch(record)],
+      ])("forgets that client's outcomes below firstPending on %s", (_label, record) => {
+        for (const seq of [1, 2, 3]) store.recordBatch(batch("a", seq));
+        store.recordBatch(batch("b", 1));
+        record(store, batch("a", 4, 3));
+        const kept = [1, 2, 3, 4].filter((seq) => store.batchOutcome("a", seq) !== null);
+        expect(kept).toEqual([3, 4]);
+        expect(store.batchOutcome("b", 1)).not.toBeNull();
+      });
+    });
+  });
+}
