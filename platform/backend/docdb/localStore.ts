@@ -1,0 +1,145 @@
+import { encodeTimestamp, type Fields } from "../../docdb/core/encoding";
+import { parentOf } from "../../docdb/core/path";
+import { collectionPathOf, inQueryScope, runQuery, type QuerySpec } from "../../docdb/core/query";
+import { applyWrite, type WriteSpec } from "../../docdb/core/writes";
+import type { WireDoc } from "../../docdb/core/protocol";
+import { jsonEqual } from "../../docdb/core/jsonEqual";
+
+/** The server's state of a document as this client last heard it; data null: known not to exist. */
+export type RemoteEntry = WireDoc;
+
+export interface PendingBatch {
+  clientId: string;
+  seq: number;
+  writes: WriteSpec[];
+  /** When it was written locally: the estimate pending server timestamps show. */
+  localTime: number;
+}
+
+/** A document as this client shows it: the server's state with pending writes on top. */
+export interface LocalDoc {
+  path: string;
+  /** null: does not exist (or is not known, see known). */
+  fields: Fields | null;
+  /** The cache knows this document's state (from the server or from a pending set or delete). */
+  known: boolean;
+  hasPendingWrites: boolean;
+}
+
+interface CachedView {
+  remote: RemoteEntry | undefined;
+  batchKey: string;
+  doc: LocalDoc;
+}
+
+function estimatedTime(ms: number) {
+  return encodeTimestamp(Math.floor(ms / 1000), (ms % 1000) * 1_000_000);
+}
+
+/**
+ * The client's cache: documents as the server last reported them, the queue of
+ * writes the server has not confirmed, and the local view of both. Views are
+ * reused while nothing under them changes, so a listener can tell a real change
+ * by identity.
+ */
+export class LocalStore {
+  readonly remote = new Map<string, RemoteEntry>();
+  readonly batches: PendingBatch[] = [];
+  private readonly byCollection = new Map<string, Set<string>>();
+  private readonly views = new Map<string, CachedView>();
+
+  private index(path: string): void {
+    const parent = parentOf(path);
+    let paths = this.byCollection.get(parent);
+    if (!paths) this.byCollection.set(parent, (paths = new Set()));
+    paths.add(path);
+  }
+
+  /** Takes the server's word for a document unless the cache already holds a newer one. */
+  acceptRemote(entry: RemoteEntry): boolean {
+    const current = this.remote.get(entry.path);
+    if (current && current.version > entry.version) return false;
+    if (current && current.version === entry.version && (current.data === null) === (entry.data === null)) return false;
+    this.remote.set(entry.path, entry);
+    this.index(entry.path);
+    return true;
+  }
+
+  addBatch(batch: PendingBatch): void {
+    this.batches.push(batch);
+    for (const write of batch.writes) this.index(write.path);
+  }
+
+  removeBatch(clientId: string, seq: number): PendingBatch | null {
+    const index = this.batches.findIndex((b) => b.clientId === clientId && b.seq === seq);
+    if (index < 0) return null;
+    const [removed] = this.batches.splice(index, 1);
+    return removed ?? null;
+  }
+
+  pathsOf(batch: PendingBatch): Set<string> {
+    return new Set(batch.writes.map((w) => w.path));
+  }
+
+  hasPendingWritesFor(path: string): boolean {
+    return this.batches.some((b) => b.writes.some((w) => w.path === path && w.kind !== "verify"));
+  }
+
+  localDoc(path: string): LocalDoc {
+    const remote = this.remote.get(path);
+    const touching = this.batches.filter((b) => b.writes.some((w) => w.path === path && w.kind !== "verify"));
+    const batchKey = touching.map((b) => `${b.clientId}:${b.seq}`).join(",");
+    const cached = this.views.get(path);
+    if (cached && cached.remote === remote && cached.batchKey === batchKey) return cached.doc;
+
+    let fields: Fields | null = remote ? remote.data : null;
+    let known = remote !== undefined;
+    for (const batch of touching) {
+      for (const write of batch.writes) {
+        if (write.path !== path || write.kind === "verify") continue;
+        // The server judges preconditions; locally an update of an absent document shows nothing.
+        if (write.precondition?.exists === true && fields === null) continue;
+        fields = applyWrite(fields, write, estimatedTime(batch.localTime));
+        known = true;
+      }
+    }
+    // Same content keeps the same object, so listeners see only real changes.
+    if (cached && jsonEqual(cached.doc.fields, fields)) fields = cached.doc.fields;
+    const doc: LocalDoc = { path, fields, known, hasPendingWrites: touching.length > 0 };
+    this.views.set(path, { remote, batchKey, doc });
+    return doc;
+  }
+
+  private candidatePaths(query: QuerySpec, serverPaths: ReadonlySet<string> | null): Set<string> {
+    const paths = new Set<string>();
+    if (serverPaths) {
+      for (const path of serverPaths) paths.add(path);
+    } else if (query.allDescendants) {
+      for (const path of this.remote.keys()) if (inQueryScope(query, path)) paths.add(path);
+    } else {
+      for (const path of this.byCollection.get(collectionPathOf(query)) ?? []) paths.add(path);
+    }
+    for (const batch of this.batches) {
+      for (const write of batch.writes) if (inQueryScope(query, write.path)) paths.add(write.path);
+    }
+    return paths;
+  }
+
+  /**
+   * The query as this client shows it. serverPaths: the result the server last
+   * gave, when it is current; otherwise every cached document in scope is a candidate.
+   */
+  queryView(query: QuerySpec, serverPaths: ReadonlySet<string> | null): LocalDoc[] {
+    const docs: (LocalDoc & { data: Fields })[] = [];
+    for (const path of this.candidatePaths(query, serverPaths)) {
+      const doc = this.localDoc(path);
+      if (doc.fields) docs.push({ ...doc, data: doc.fields, fields: doc.fields });
+    }
+    return runQuery(query, docs).map((doc) => this.localDoc(doc.path));
+  }
+
+  /** Whether this client knows anything of a query's scope. */
+  hasDataInScope(query: QuerySpec): boolean {
+    return this.candidatePaths(query, null).size > 0;
+  }
+}

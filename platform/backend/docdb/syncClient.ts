@@ -1,0 +1,458 @@
+import { DocDbError } from "../../docdb/core/errors";
+import { encodedSize } from "../../docdb/core/encoding";
+import { isCommitResult, isWireDocList, type ListenTarget, type ServerMessage, type WireDoc } from "../../docdb/core/protocol";
+import { inQueryScope, queryKey, type QuerySpec } from "../../docdb/core/query";
+import type { WriteSpec } from "../../docdb/core/writes";
+import { DocDbConnection } from "./connection";
+import { LocalStore, type LocalDoc, type PendingBatch } from "./localStore";
+import { memoryPersistence, type CacheKind, type Persistence } from "./persistence";
+import type { DocDbTransport } from "./transport";
+
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+/** Codes after which a write is tried again later rather than dropped. */
+const RETRY_CODES: ReadonlySet<string> = new Set(["unavailable", "deadline-exceeded", "internal", "resource-exhausted"]);
+export const WRITE_RETRY_DELAY_MS = 1_000;
+
+export interface DocView {
+  doc: LocalDoc;
+  fromCache: boolean;
+}
+
+export interface QueryView {
+  docs: LocalDoc[];
+  fromCache: boolean;
+  hasPendingWrites: boolean;
+}
+
+interface Listener {
+  includeMetadataChanges: boolean;
+  /** Called with nothing: the listener reads the view from its target. */
+  notify(): void;
+  fail(error: DocDbError): void;
+}
+
+interface Target {
+  key: string;
+  spec: ListenTarget;
+  listeners: Set<Listener>;
+  serverId: number | null;
+  /** The server's answer on this connection has arrived. */
+  current: boolean;
+  serverPaths: Set<string>;
+  /** A result of this query was cached earlier, so an empty cache answer is still an answer. */
+  hasCachedResult: boolean;
+}
+
+interface Waiter {
+  resolve(): void;
+  reject(error: DocDbError): void;
+}
+
+function batchKey(batch: { clientId: string; seq: number }): string {
+  return `${batch.clientId}:${batch.seq}`;
+}
+
+function asDocDbError(error: unknown): DocDbError {
+  if (error instanceof DocDbError) return error;
+  return new DocDbError("unknown", error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * The client's core: the local store, the queue of writes and their sending
+ * in order, the listeners and their server targets, and reads.
+ */
+export class SyncClient {
+  readonly store = new LocalStore();
+  readonly connection: DocDbConnection;
+  readonly ready: Promise<void>;
+  private persistence: Persistence;
+  private kind: CacheKind | null = null;
+  private clientId = "";
+  private nextSeq = 1;
+  private readonly persisted = new Set<string>();
+  private inFlight: PendingBatch | null = null;
+  private readonly waiters = new Map<string, Waiter>();
+  private flushWaits: { keys: Set<string>; resolve(): void }[] = [];
+  private readonly targets = new Map<string, Target>();
+  private readonly byServerId = new Map<number, Target>();
+  private readonly persistedTargets = new Set<string>();
+  private dirty: Set<string> | "all" | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopped = false;
+
+  constructor(
+    transport: DocDbTransport,
+    persistence: Persistence,
+    private readonly onCacheFallback: (reason: string) => void = () => undefined,
+  ) {
+    this.persistence = persistence;
+    this.connection = new DocDbConnection(transport, {
+      online: () => this.onOnline(),
+      offline: () => this.onOffline(),
+      target: (message) => this.onTargetMessage(message),
+    });
+    this.ready = this.start();
+  }
+
+  /** The cache this client really runs on; null until it has started. */
+  get cacheKind(): CacheKind | null {
+    return this.kind;
+  }
+
+  get isOnline(): boolean {
+    return this.connection.state === "online";
+  }
+
+  private async start(): Promise<void> {
+    let state;
+    try {
+      state = await this.persistence.start();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      console.warn(`[docdb] the persistent cache could not start (${reason}); running on the memory cache`);
+      await this.persistence.shutdown(true).catch(() => undefined);
+      this.persistence = memoryPersistence();
+      state = await this.persistence.start();
+      this.onCacheFallback(reason);
+    }
+    if (this.stopped) return;
+    this.kind = this.persistence.kind;
+    this.clientId = state.clientId;
+    this.nextSeq = state.nextSeq;
+    for (const doc of state.docs) this.store.acceptRemote(doc);
+    for (const batch of state.batches) {
+      this.store.addBatch(batch);
+      this.persisted.add(batchKey(batch));
+    }
+    for (const target of state.targets) this.persistedTargets.add(target.key);
+    this.connection.start();
+  }
+
+  // ---- writes ----
+
+  /** Queues writes as one batch: visible locally at once, settled when the server answers. */
+  async write(writes: WriteSpec[]): Promise<void> {
+    for (const write of writes) {
+      if ((write.kind === "set" || write.kind === "patch") && encodedSize(write.data) > MAX_DOCUMENT_BYTES) {
+        throw new DocDbError("invalid-argument", `Document ${write.path} is larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes`);
+      }
+    }
+    await this.ready;
+    this.checkRunning();
+    const batch: PendingBatch = { clientId: this.clientId, seq: this.nextSeq++, writes, localTime: Date.now() };
+    const key = batchKey(batch);
+    this.store.addBatch(batch);
+    this.raise(writes.map((w) => w.path));
+    const settled = new Promise<void>((resolve, reject) => this.waiters.set(key, { resolve, reject }));
+    this.persistence
+      .addBatch(batch, this.nextSeq)
+      .catch((error: unknown) => console.warn("[docdb] a write could not be kept in the cache; sending it anyway:", error))
+      .finally(() => {
+        this.persisted.add(key);
+        this.pump();
+      });
+    return settled;
+  }
+
+  private checkRunning(): void {
+    if (this.stopped) throw new DocDbError("failed-precondition", "The client has already been terminated.");
+  }
+
+  private pump(): void {
+    if (this.stopped || this.inFlight || !this.isOnline) return;
+    const next = this.store.batches[0];
+    if (!next || !this.persisted.has(batchKey(next))) return;
+    this.inFlight = next;
+    const firstPending = Math.min(...this.store.batches.filter((b) => b.clientId === next.clientId).map((b) => b.seq));
+    this.connection
+      .request({ t: "commit", writes: next.writes, batch: { clientId: next.clientId, seq: next.seq, firstPending } }, null)
+      .then(
+        (result) => this.onBatchConfirmed(next, result),
+        (error: unknown) => this.onBatchFailed(next, asDocDbError(error)),
+      );
+  }
+
+  private onBatchConfirmed(batch: PendingBatch, result: unknown): void {
+    if (this.stopped) return;
+    this.inFlight = null;
+    if (isCommitResult(result)) this.acceptDocs(result.docs);
+    this.finishBatch(batch, null);
+    this.pump();
+  }
+
+  private onBatchFailed(batch: PendingBatch, error: DocDbError): void {
+    if (this.stopped) return;
+    this.inFlight = null;
+    if (RETRY_CODES.has(error.code)) {
+      // Lost connection: sent again on reconnection. A server fault: try again shortly.
+      if (error.code !== "unavailable" && !this.retryTimer) {
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = null;
+          this.pump();
+        }, WRITE_RETRY_DELAY_MS);
+      }
+      return;
+    }
+    console.warn(`[docdb] a write was refused (${error.code}) and is rolled back: ${error.message}`);
+    this.finishBatch(batch, error);
+    this.pump();
+  }
+
+  private finishBatch(batch: PendingBatch, error: DocDbError | null): void {
+    const key = batchKey(batch);
+    this.store.removeBatch(batch.clientId, batch.seq);
+    this.persisted.delete(key);
+    void this.persistence.removeBatch(batch);
+    const waiter = this.waiters.get(key);
+    this.waiters.delete(key);
+    if (waiter) {
+      if (error) waiter.reject(error);
+      else waiter.resolve();
+    }
+    this.raise(batch.writes.map((w) => w.path));
+    this.flushWaits = this.flushWaits.filter((wait) => {
+      wait.keys.delete(key);
+      if (wait.keys.size > 0) return true;
+      wait.resolve();
+      return false;
+    });
+  }
+
+  /** Resolves once every write queued so far has been answered by the server. */
+  async waitForPendingWrites(): Promise<void> {
+    await this.ready;
+    const keys = new Set(this.store.batches.map(batchKey));
+    if (keys.size === 0) return;
+    await new Promise<void>((resolve) => this.flushWaits.push({ keys, resolve }));
+  }
+
+  /** Sends a commit now, outside the queue (transactions); needs the server. */
+  async commitNow(writes: WriteSpec[]): Promise<void> {
+    await this.ready;
+    this.checkRunning();
+    const result = await this.connection.request({ t: "commit", writes });
+    if (isCommitResult(result)) this.acceptDocs(result.docs);
+  }
+
+  // ---- documents from the server ----
+
+  private acceptDocs(docs: WireDoc[]): void {
+    const changed: WireDoc[] = [];
+    for (const doc of docs) if (this.store.acceptRemote(doc)) changed.push(doc);
+    if (changed.length === 0) return;
+    this.persistence.putDocs(changed);
+    this.raise(changed.map((d) => d.path));
+  }
+
+  async getFromServer(path: string): Promise<LocalDoc> {
+    await this.ready;
+    this.checkRunning();
+    const result = await this.connection.request({ t: "get", paths: [path] });
+    if (!isWireDocList(result)) throw new DocDbError("internal", "Unexpected answer from the backend");
+    this.acceptDocs(result);
+    return this.store.localDoc(path);
+  }
+
+  /** Reads a document for a transaction: the server's state and version, ignoring local writes. */
+  async readForTransaction(path: string): Promise<WireDoc> {
+    await this.ready;
+    this.checkRunning();
+    const result = await this.connection.request({ t: "get", paths: [path] });
+    if (!isWireDocList(result) || !result[0]) throw new DocDbError("internal", "Unexpected answer from the backend");
+    this.acceptDocs(result);
+    return result[0];
+  }
+
+  async queryFromServer(query: QuerySpec): Promise<LocalDoc[]> {
+    await this.ready;
+    this.checkRunning();
+    const result = await this.connection.request({ t: "query", query });
+    if (!isWireDocList(result)) throw new DocDbError("internal", "Unexpected answer from the backend");
+    this.acceptDocs(result);
+    const paths = result.map((d) => d.path);
+    const key = queryKey(query);
+    this.persistence.putTarget(key, paths);
+    this.persistedTargets.add(key);
+    return this.store.queryView(query, new Set(paths));
+  }
+
+  async countFromServer(query: QuerySpec): Promise<number> {
+    await this.ready;
+    this.checkRunning();
+    const result = await this.connection.request({ t: "count", query });
+    if (typeof result !== "number") throw new DocDbError("internal", "Unexpected answer from the backend");
+    return result;
+  }
+
+  async cachedDoc(path: string): Promise<LocalDoc> {
+    await this.ready;
+    return this.store.localDoc(path);
+  }
+
+  async cachedQuery(query: QuerySpec): Promise<LocalDoc[]> {
+    await this.ready;
+    return this.store.queryView(query, null);
+  }
+
+  // ---- listeners ----
+
+  private targetKey(spec: ListenTarget): string {
+    return "doc" in spec ? `doc:${spec.doc}` : `query:${queryKey(spec.query)}`;
+  }
+
+  /** Adds a listener; its notify() is called whenever its view may have changed. */
+  listen(spec: ListenTarget, listener: Listener): () => void {
+    const key = this.targetKey(spec);
+    let target = this.targets.get(key);
+    if (!target) {
+      target = { key, spec, listeners: new Set(), serverId: null, current: false, serverPaths: new Set(), hasCachedResult: false };
+      this.targets.set(key, target);
+      const created = target;
+      void this.ready.then(() => {
+        created.hasCachedResult = this.persistedTargets.has(key);
+        if (this.targets.get(key) === created) this.sendListen(created);
+      });
+    }
+    target.listeners.add(listener);
+    const owner = target;
+    void this.ready.then(() => {
+      if (owner.listeners.has(listener)) listener.notify();
+    });
+    return () => {
+      owner.listeners.delete(listener);
+      if (owner.listeners.size > 0 || this.targets.get(key) !== owner) return;
+      this.targets.delete(key);
+      if (owner.serverId !== null) {
+        this.byServerId.delete(owner.serverId);
+        this.connection.send({ t: "unlisten", id: owner.serverId });
+      }
+    };
+  }
+
+  private sendListen(target: Target): void {
+    if (!this.isOnline || this.stopped) return;
+    const id = this.connection.allocateId();
+    target.serverId = id;
+    target.current = false;
+    this.byServerId.set(id, target);
+    this.connection.send({ t: "listen", id, target: target.spec });
+  }
+
+  docView(spec: { doc: string }): DocView {
+    const target = this.targets.get(this.targetKey(spec));
+    return { doc: this.store.localDoc(spec.doc), fromCache: !(this.isOnline && target?.current === true) };
+  }
+
+  queryView(spec: { query: QuerySpec }): QueryView {
+    const target = this.targets.get(this.targetKey(spec));
+    const current = this.isOnline && target?.current === true;
+    const docs = this.store.queryView(spec.query, current && target ? target.serverPaths : null);
+    return { docs, fromCache: !current, hasPendingWrites: docs.some((d) => d.hasPendingWrites) };
+  }
+
+  /** Whether a listener should get its first snapshot now rather than wait for the server. */
+  canAnswerFirst(spec: ListenTarget): boolean {
+    const target = this.targets.get(this.targetKey(spec));
+    if (!this.isOnline || target?.current) return true;
+    if ("doc" in spec) return this.store.localDoc(spec.doc).known;
+    return target?.hasCachedResult === true || this.store.queryView(spec.query, null).length > 0;
+  }
+
+  private onTargetMessage(message: Extract<ServerMessage, { t: "target" | "targetError" }>): void {
+    const target = this.byServerId.get(message.id);
+    if (!target || this.stopped) return;
+    if (message.t === "targetError") {
+      this.byServerId.delete(message.id);
+      this.targets.delete(target.key);
+      const error = new DocDbError(message.code, message.message);
+      for (const listener of target.listeners) listener.fail(error);
+      return;
+    }
+    for (const doc of [...message.docs, ...message.outside]) this.store.acceptRemote(doc);
+    this.persistence.putDocs([...message.docs, ...message.outside]);
+    if (message.reset) target.serverPaths = new Set(message.docs.filter((d) => d.data !== null || "doc" in target.spec).map((d) => d.path));
+    else {
+      for (const doc of message.docs) target.serverPaths.add(doc.path);
+      for (const path of message.removed) target.serverPaths.delete(path);
+    }
+    if ("query" in target.spec && message.reset) {
+      this.persistence.putTarget(target.key.slice("query:".length), [...target.serverPaths]);
+    }
+    target.current = true;
+    this.raise([...message.docs.map((d) => d.path), ...message.removed, ...message.outside.map((d) => d.path)], target);
+  }
+
+  private onOnline(): void {
+    for (const target of this.targets.values()) this.sendListen(target);
+    this.pump();
+    this.raiseAll();
+  }
+
+  private onOffline(): void {
+    this.byServerId.clear();
+    this.inFlight = null;
+    for (const target of this.targets.values()) {
+      target.serverId = null;
+      target.current = false;
+    }
+    this.raiseAll();
+  }
+
+  // ---- raising snapshots ----
+
+  private raiseAll(): void {
+    this.dirty = "all";
+    this.scheduleFlush();
+  }
+
+  private raise(paths: string[], target?: Target): void {
+    if (this.dirty === "all") return;
+    if (!this.dirty) this.dirty = new Set();
+    for (const path of paths) this.dirty.add(path);
+    if (target) this.dirty.add(`target:${target.key}`);
+    this.scheduleFlush();
+  }
+
+  private flushScheduled = false;
+
+  private scheduleFlush(): void {
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    queueMicrotask(() => {
+      this.flushScheduled = false;
+      const dirty = this.dirty;
+      this.dirty = null;
+      if (!dirty || this.stopped) return;
+      for (const target of [...this.targets.values()]) {
+        if (dirty !== "all" && !this.affects(target, dirty)) continue;
+        for (const listener of [...target.listeners]) listener.notify();
+      }
+    });
+  }
+
+  private affects(target: Target, dirty: Set<string>): boolean {
+    if (dirty.has(`target:${target.key}`)) return true;
+    const spec = target.spec;
+    if ("doc" in spec) return dirty.has(spec.doc);
+    for (const path of dirty) if (inQueryScope(spec.query, path) || target.serverPaths.has(path)) return true;
+    return false;
+  }
+
+  // ---- lifecycle ----
+
+  /** Stops everything; abrupt drops what is not yet written, as a killed page would. */
+  async shutdown(abrupt: boolean): Promise<void> {
+    if (this.stopped) return;
+    this.stopped = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.connection.stop();
+    await this.ready.catch(() => undefined);
+    await this.persistence.shutdown(abrupt);
+    if (abrupt) return;
+    const error = new DocDbError("cancelled", "The client was terminated before the server confirmed this write.");
+    for (const waiter of this.waiters.values()) waiter.reject(error);
+    this.waiters.clear();
+    for (const wait of this.flushWaits) wait.resolve();
+    this.flushWaits = [];
+  }
+}

@@ -1,0 +1,126 @@
+import {
+  bytesBase64, kindOf, mapFields, numberOf, referencePath, timestampParts,
+  type EncodedValue, type ValueKind,
+} from "./encoding";
+
+const KIND_ORDER: Record<ValueKind, number> = {
+  null: 0, boolean: 1, number: 2, timestamp: 3, string: 4, bytes: 5, reference: 6, array: 7, map: 8,
+};
+
+export function kindRank(value: EncodedValue): number {
+  return KIND_ORDER[kindOf(value)];
+}
+
+function sign(n: number): number {
+  return n < 0 ? -1 : n > 0 ? 1 : 0;
+}
+
+function compareNumbers(a: number, b: number): number {
+  // NaN sorts before every other number and equals itself.
+  if (Number.isNaN(a)) return Number.isNaN(b) ? 0 : -1;
+  if (Number.isNaN(b)) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Compares by code point (the order of UTF-8 bytes), not by UTF-16 unit. */
+export function compareStrings(a: string, b: string): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    const xSurrogate = x >= 0xd800 && x <= 0xdfff;
+    const ySurrogate = y >= 0xd800 && y <= 0xdfff;
+    if (xSurrogate === ySurrogate) return x < y ? -1 : 1;
+    // A surrogate stands for a code point above every unit outside the surrogate range.
+    return xSurrogate ? 1 : -1;
+  }
+  return sign(a.length - b.length);
+}
+
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function compareBytes(a: string, b: string): number {
+  if (a === b) return 0;
+  const x = base64Bytes(a);
+  const y = base64Bytes(b);
+  const length = Math.min(x.length, y.length);
+  for (let i = 0; i < length; i++) {
+    if (x[i] !== y[i]) return (x[i] as number) < (y[i] as number) ? -1 : 1;
+  }
+  return sign(x.length - y.length);
+}
+
+export function compareReferencePaths(a: string, b: string): number {
+  const x = a.split("/");
+  const y = b.split("/");
+  const length = Math.min(x.length, y.length);
+  for (let i = 0; i < length; i++) {
+    const c = compareStrings(x[i] as string, y[i] as string);
+    if (c !== 0) return c;
+  }
+  return sign(x.length - y.length);
+}
+
+/** Total order of values: null < booleans < numbers < timestamps < strings < bytes < references < arrays < maps. */
+export function compareValues(a: EncodedValue, b: EncodedValue): number {
+  const kindA = kindOf(a);
+  const kindB = kindOf(b);
+  if (kindA !== kindB) return sign(KIND_ORDER[kindA] - KIND_ORDER[kindB]);
+  switch (kindA) {
+    case "null":
+      return 0;
+    case "boolean":
+      return a === b ? 0 : a ? 1 : -1;
+    case "number":
+      return compareNumbers(numberOf(a), numberOf(b));
+    case "timestamp": {
+      const [sa, na] = timestampParts(a);
+      const [sb, nb] = timestampParts(b);
+      return sa !== sb ? sign(sa - sb) : sign(na - nb);
+    }
+    case "string":
+      return compareStrings(a as string, b as string);
+    case "bytes":
+      return compareBytes(bytesBase64(a), bytesBase64(b));
+    case "reference":
+      return compareReferencePaths(referencePath(a), referencePath(b));
+    case "array": {
+      const x = a as EncodedValue[];
+      const y = b as EncodedValue[];
+      const length = Math.min(x.length, y.length);
+      for (let i = 0; i < length; i++) {
+        const c = compareValues(x[i] as EncodedValue, y[i] as EncodedValue);
+        if (c !== 0) return c;
+      }
+      return sign(x.length - y.length);
+    }
+    case "map":
+      return compareMaps(mapFields(a), mapFields(b));
+  }
+}
+
+function compareMaps(a: Record<string, EncodedValue>, b: Record<string, EncodedValue>): number {
+  const keysA = Object.keys(a).sort(compareStrings);
+  const keysB = Object.keys(b).sort(compareStrings);
+  const length = Math.min(keysA.length, keysB.length);
+  for (let i = 0; i < length; i++) {
+    const keyA = keysA[i] as string;
+    const keyB = keysB[i] as string;
+    const c = compareStrings(keyA, keyB);
+    if (c !== 0) return c;
+    const v = compareValues(a[keyA] as EncodedValue, b[keyB] as EncodedValue);
+    if (v !== 0) return v;
+  }
+  return sign(keysA.length - keysB.length);
+}
+
+/** Equality as queries see it (1 equals 1.0, NaN equals NaN). */
+export function valuesEqual(a: EncodedValue, b: EncodedValue): boolean {
+  return compareValues(a, b) === 0;
+}

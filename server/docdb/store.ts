@@ -1,0 +1,63 @@
+import type { DocDbErrorCode } from "../../platform/docdb/core/errors";
+import type { EncodedValue, Fields } from "../../platform/docdb/core/encoding";
+
+/** One document as the server keeps it. */
+export interface StoredDoc {
+  /** Full slash-separated path, e.g. "orders/o1/notes/n1". */
+  path: string;
+  data: Fields;
+  /** The commit version that last wrote it (versions grow by one per commit across the store). */
+  version: number;
+  /** Milliseconds since the epoch. */
+  createTime: number;
+  updateTime: number;
+}
+
+/** An equality a scan may use to narrow its candidates; the engine still checks every candidate. */
+export interface EqualityHint {
+  field: string[];
+  /** Only a string, a finite number or a boolean is used for narrowing; others are ignored. */
+  value: EncodedValue;
+}
+
+/** Which documents a query could match: one collection, or every collection of an id below a subtree. */
+export type StoreScan =
+  | { kind: "collection"; collectionPath: string; equals: EqualityHint[] }
+  | { kind: "group"; collectionId: string; underPath: string; equals: EqualityHint[] };
+
+/** What became of one tagged client batch, kept so a resent batch gets the same answer. */
+export type BatchOutcome = { ok: true; version: number } | { ok: false; code: DocDbErrorCode; message: string };
+
+export interface BatchRecord {
+  clientId: string;
+  seq: number;
+  outcome: BatchOutcome;
+  /** Outcomes of this client below this sequence are no longer needed. */
+  firstPending: number;
+}
+
+/** Everything one commit changes; a store applies it whole or not at all. */
+export interface CommitRecord {
+  version: number;
+  puts: StoredDoc[];
+  deletes: string[];
+  batch?: BatchRecord;
+}
+
+/**
+ * Where the engine keeps documents. Calls are synchronous: the engine runs one
+ * commit at a time, so a commit's reads and its write see no other commit between them.
+ */
+export interface DocStore {
+  get(path: string): StoredDoc | null;
+  /** A superset of the documents in scope that satisfy the hints, in no particular order. */
+  scan(scan: StoreScan): Iterable<StoredDoc>;
+  /** The version of the last commit (0 for an empty store). */
+  currentVersion(): number;
+  /** Applies a commit atomically and durably; its version must be currentVersion() + 1. */
+  commit(record: CommitRecord): void;
+  /** Records a batch outcome alone (a refused batch writes no documents). */
+  recordBatch(batch: BatchRecord): void;
+  batchOutcome(clientId: string, seq: number): BatchOutcome | null;
+  close(): void;
+}
