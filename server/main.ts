@@ -4,6 +4,7 @@ import { loadServerSettings } from "../platform/serverSettings";
 import { SettingsError } from "../platform/settings";
 import { checkBuild, prepareDataDir, StartupError } from "./startupChecks";
 import { createWebServer } from "./webServer";
+import { openBackend } from "./backend";
 
 const PROJECT_DIST_DIR = resolve(import.meta.dirname, "..", "dist");
 const SHUTDOWN_GRACE_MS = 5000;
@@ -25,14 +26,20 @@ async function main(): Promise<void> {
   const distDir = settings.distDir === "" ? PROJECT_DIST_DIR : resolve(settings.distDir);
   checkBuild(distDir);
 
+  const backend = openBackend(settings);
   const server = createWebServer({ settings, distDir });
+  backend.attach(server);
 
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
     console.log(`Stopping (${signal})`);
-    server.close(() => process.exit(0));
+    // Sockets first: open WebSockets would keep the HTTP server from closing.
+    const closing = backend.close();
+    server.close(() => {
+      void closing.finally(() => process.exit(0));
+    });
     server.closeAllConnections();
     setTimeout(() => process.exit(0), SHUTDOWN_GRACE_MS).unref();
   };

@@ -40,8 +40,17 @@ function report(error: DocDbError, observer: Observer<unknown>, what: string): v
   else console.error(`[docdb] uncaught error in ${what} listener:`, error);
 }
 
-export function onSnapshot(ref: DocumentReference, ...args: unknown[]): Unsubscribe;
-export function onSnapshot(query: Query, ...args: unknown[]): Unsubscribe;
+type OnNext<T> = (snapshot: T) => void;
+type OnError = (error: DocDbError) => void;
+
+export function onSnapshot(ref: DocumentReference, observer: Observer<DocumentSnapshot>): Unsubscribe;
+export function onSnapshot(ref: DocumentReference, options: SnapshotListenOptions, observer: Observer<DocumentSnapshot>): Unsubscribe;
+export function onSnapshot(ref: DocumentReference, onNext: OnNext<DocumentSnapshot>, onError?: OnError, onCompletion?: () => void): Unsubscribe;
+export function onSnapshot(ref: DocumentReference, options: SnapshotListenOptions, onNext: OnNext<DocumentSnapshot>, onError?: OnError, onCompletion?: () => void): Unsubscribe;
+export function onSnapshot(query: Query, observer: Observer<QuerySnapshot>): Unsubscribe;
+export function onSnapshot(query: Query, options: SnapshotListenOptions, observer: Observer<QuerySnapshot>): Unsubscribe;
+export function onSnapshot(query: Query, onNext: OnNext<QuerySnapshot>, onError?: OnError, onCompletion?: () => void): Unsubscribe;
+export function onSnapshot(query: Query, options: SnapshotListenOptions, onNext: OnNext<QuerySnapshot>, onError?: OnError, onCompletion?: () => void): Unsubscribe;
 export function onSnapshot(target: DocumentReference | Query, ...args: unknown[]): Unsubscribe {
   return target instanceof DocumentReference ? listenToDocument(target, args) : listenToQuery(target, args);
 }
