@@ -2,7 +2,7 @@ import { DocDbError } from "../../docdb/core/errors";
 import { getApp, type AppService, type BackendApp } from "../app";
 import { deleteIndexedDbCache, indexedDbPersistence } from "./indexedDbPersistence";
 import { memoryPersistence, type CacheKind, type Persistence } from "./persistence";
-import { SyncClient } from "./syncClient";
+import { SyncClient, type PendingWritesState } from "./syncClient";
 import { webSocketTransport, type DocDbTransport } from "./transport";
 
 const SERVICE = "docdb";
@@ -161,6 +161,11 @@ export async function namedQuery(db: Firestore, _name: string): Promise<null> {
   await db.client.ready;
   if (db.terminated) throw new DocDbError("failed-precondition", "The client has already been terminated.");
   return null;
+}
+
+/** Watches the writes this client has queued that the server has not answered yet. */
+export function onPendingWritesChange(db: Firestore, callback: (state: PendingWritesState) => void): () => void {
+  return db.client.watchPendingWrites(callback);
 }
 
 /** Sends this ID token with every connection, so the server's rules see who asks. */

@@ -13,6 +13,13 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 const RETRY_CODES: ReadonlySet<string> = new Set(["unavailable", "deadline-exceeded", "internal", "resource-exhausted"]);
 export const WRITE_RETRY_DELAY_MS = 1_000;
 
+/** Writes queued here that the server has not answered yet. */
+export interface PendingWritesState {
+  count: number;
+  /** Local time (ms) of the oldest of them, or null when there are none. */
+  oldestAt: number | null;
+}
+
 export interface DocView {
   doc: LocalDoc;
   fromCache: boolean;
@@ -79,6 +86,7 @@ export class SyncClient {
   private dirty: Set<string> | "all" | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
+  private readonly pendingWatchers = new Set<(state: PendingWritesState) => void>();
 
   constructor(
     transport: DocDbTransport,
@@ -143,6 +151,7 @@ export class SyncClient {
     const key = batchKey(batch);
     this.store.addBatch(batch);
     this.raise(writes.map((w) => w.path));
+    this.announcePendingWrites();
     const settled = new Promise<void>((resolve, reject) => this.waiters.set(key, { resolve, reject }));
     this.persistence
       .addBatch(batch, this.nextSeq)
@@ -210,6 +219,7 @@ export class SyncClient {
       else waiter.resolve();
     }
     this.raise(batch.writes.map((w) => w.path));
+    this.announcePendingWrites();
     this.flushWaits = this.flushWaits.filter((wait) => {
       wait.keys.delete(key);
       if (wait.keys.size > 0) return true;
@@ -232,6 +242,31 @@ export class SyncClient {
     this.checkRunning();
     const result = await this.connection.request({ t: "commit", writes });
     if (isCommitResult(result)) this.acceptDocs(result.docs);
+  }
+
+  pendingWrites(): PendingWritesState {
+    const oldest = this.store.batches.reduce<number | null>((min, b) => (min === null || b.localTime < min ? b.localTime : min), null);
+    return { count: this.store.batches.length, oldestAt: oldest };
+  }
+
+  /** Calls back with the pending-writes state now and after every change to it. */
+  watchPendingWrites(callback: (state: PendingWritesState) => void): () => void {
+    this.pendingWatchers.add(callback);
+    void this.ready.then(() => {
+      if (this.pendingWatchers.has(callback)) callback(this.pendingWrites());
+    });
+    return () => this.pendingWatchers.delete(callback);
+  }
+
+  private announcePendingWrites(): void {
+    const state = this.pendingWrites();
+    for (const callback of [...this.pendingWatchers]) {
+      try {
+        callback(state);
+      } catch (error) {
+        console.error("[docdb] pending-writes watcher failed:", error);
+      }
+    }
   }
 
   // ---- documents from the server ----
