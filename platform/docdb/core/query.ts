@@ -89,13 +89,12 @@ export function effectiveOrder(query: QuerySpec): OrderSpec[] {
     .filter((f) => INEQUALITY_OPS.has(f.op) && !isDocumentIdField(f.field))
     .map((f) => f.field)
     .sort((a, b) => (fieldKey(a) < fieldKey(b) ? -1 : fieldKey(a) > fieldKey(b) ? 1 : 0));
+  // Implicit orders follow the direction of the last explicit one.
+  const direction = query.orderBy[query.orderBy.length - 1]?.direction ?? "asc";
   for (const field of inequalityFields) {
-    if (!has(field)) order.push({ field, direction: "asc" });
+    if (!has(field)) order.push({ field, direction });
   }
-  if (!order.some((o) => isDocumentIdField(o.field))) {
-    const last = order[order.length - 1];
-    order.push({ field: [DOCUMENT_ID_FIELD], direction: last ? last.direction : "asc" });
-  }
+  if (!order.some((o) => isDocumentIdField(o.field))) order.push({ field: [DOCUMENT_ID_FIELD], direction });
   return order;
 }
 
