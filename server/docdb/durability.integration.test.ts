@@ -1,0 +1,151 @@
+// The real server is killed with SIGKILL while a client streams commits; after
+// a restart on the same data folder every commit it acknowledged must be there.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { collection, doc, getDocFromServer, getDocsFromServer, increment, setDoc, terminate, updateDoc, type Firestore } from "../../platform/backend/docdb";
+import { DOCDB_FILE_NAME } from "../backend";
+import { makeDistFixture } from "../testing/distFixture";
+import { connectNodeDbClient } from "../testing/nodeDbClient";
+import { startServerProcess, type ServerProcess } from "../testing/serverProcess";
+
+const ROUNDS = 3;
+/** Writes queued per round; the kill comes long before they are all through. */
+const WRITES_PER_ROUND = 2_000;
+/** The kill falls somewhere after this many acknowledgements. */
+const ACKS_BEFORE_KILL = [40, 150, 300];
+const PAYLOAD = "door hanger ".repeat(40);
+
+function docFor(round: number, n: number) {
+  return { round, n, label: `hanger ${round}-${n}`, payload: PAYLOAD, nested: { even: n % 2 === 0, tags: ["a", n] } };
+}
+
+const idFor = (round: number, n: number) => `r${round}-${String(n).padStart(5, "0")}`;
+
+interface RoundOutcome {
+  acknowledged: Set<string>;
+  issued: Set<string>;
+  incrementsAcknowledged: number;
+  incrementsIssued: number;
+}
+
+/**
+ * Streams numbered sets from one client and increments from another, and
+ * kills the server with SIGKILL once enough sets are acknowledged.
+ */
+async function streamAndKill(server: ServerProcess, round: number, killAfter: number): Promise<RoundOutcome> {
+  const writer = connectNodeDbClient(server.baseUrl, `writer-${round}`);
+  const counter = connectNodeDbClient(server.baseUrl, `counter-${round}`);
+  const outcome: RoundOutcome = { acknowledged: new Set(), issued: new Set(), incrementsAcknowledged: 0, incrementsIssued: 0 };
+  let killed = false;
+  const killed$ = new Promise<void>((done) => {
+    const kill = () => {
+      if (killed) return;
+      killed = true;
+      void server.stop("SIGKILL").then(() => done());
+    };
+    const writes: Promise<void>[] = [];
+    for (let n = 0; n < WRITES_PER_ROUND; n++) {
+      const id = idFor(round, n);
+      outcome.issued.add(id);
+      writes.push(
+        setDoc(doc(writer, "durability", id), docFor(round, n)).then(
+          () => {
+            outcome.acknowledged.add(id);
+            if (outcome.acknowledged.size >= killAfter) kill();
+          },
+          () => undefined,
+        ),
+      );
+    }
+    // Increments go one at a time, each sent once the last is answered, until the kill.
+    const bump = () => {
+      if (killed) return;
+      outcome.incrementsIssued += 1;
+      updateDoc(doc(counter, "counters", "hangers"), { count: increment(1) }).then(
+        () => {
+          outcome.incrementsAcknowledged += 1;
+          bump();
+        },
+        () => undefined,
+      );
+    };
+    bump();
+    // Should every write get through before the threshold, kill anyway.
+    void Promise.all(writes).then(kill);
+  });
+  await killed$;
+  await Promise.all([terminate(writer), terminate(counter)]);
+  return outcome;
+}
+
+async function readBack(db: Firestore): Promise<{ docs: Map<string, unknown>; count: number }> {
+  const snapshot = await getDocsFromServer(collection(db, "durability"));
+  const counter = await getDocFromServer(doc(db, "counters", "hangers"));
+  return { docs: new Map(snapshot.docs.map((d) => [d.id, d.data()])), count: (counter.data()?.["count"] as number | undefined) ?? 0 };
+}
+
+describe("the server, killed mid-stream", () => {
+  const distDir = makeDistFixture();
+  const dataDir = mkdtempSync(join(tmpdir(), "vandrel-durability-"));
+  let server: ServerProcess;
+
+  beforeAll(async () => {
+    server = await startServerProcess({ dataDir, env: { DIST_DIR: distDir } });
+    const setup = connectNodeDbClient(server.baseUrl, "setup");
+    await setDoc(doc(setup, "counters", "hangers"), { count: 0 });
+    await terminate(setup);
+  }, 60_000);
+
+  afterAll(async () => {
+    await server?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(distDir, { recursive: true, force: true });
+  });
+
+  it("keeps every acknowledged commit across SIGKILL and restart, only what was sent, in a sound file", async () => {
+    const acknowledged = new Set<string>();
+    const issued = new Set<string>();
+    let incrementsAcknowledged = 0;
+    let incrementsIssued = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      const outcome = await streamAndKill(server, round, ACKS_BEFORE_KILL[round] ?? 100);
+      expect(server.child.signalCode).toBe("SIGKILL");
+      for (const id of outcome.acknowledged) acknowledged.add(id);
+      for (const id of outcome.issued) issued.add(id);
+      incrementsAcknowledged += outcome.incrementsAcknowledged;
+      incrementsIssued += outcome.incrementsIssued;
+
+      server = await startServerProcess({ dataDir, env: { DIST_DIR: distDir } });
+      const reader = connectNodeDbClient(server.baseUrl, `reader-${round}`);
+      const { docs, count } = await readBack(reader);
+      await terminate(reader);
+
+      const missing = [...acknowledged].filter((id) => !docs.has(id));
+      expect(missing, `acknowledged but lost after round ${round}`).toEqual([]);
+      for (const [id, data] of docs) {
+        expect(issued.has(id), `${id} was never written`).toBe(true);
+        const [, r, n] = /^r(\d+)-(\d+)$/.exec(id) ?? [];
+        expect(data, `${id} is damaged`).toEqual(docFor(Number(r), Number(n)));
+      }
+      // One client sends one commit at a time, so at most one unanswered commit can have landed per round.
+      expect(docs.size).toBeLessThanOrEqual(acknowledged.size + round + 1);
+      expect(count).toBeGreaterThanOrEqual(incrementsAcknowledged);
+      expect(count).toBeLessThanOrEqual(Math.min(incrementsIssued, incrementsAcknowledged + round + 1));
+    }
+    expect(acknowledged.size).toBeGreaterThanOrEqual(ACKS_BEFORE_KILL.reduce((sum, n) => sum + n, 0));
+    expect(incrementsAcknowledged).toBeGreaterThan(0);
+
+    await server.stop();
+    const file = new Database(join(dataDir, DOCDB_FILE_NAME), { readonly: true });
+    try {
+      expect(file.pragma("integrity_check", { simple: true })).toBe("ok");
+      const rows = file.prepare<[], { data: string }>("SELECT data FROM documents").all();
+      for (const row of rows) expect(() => JSON.parse(row.data) as unknown).not.toThrow();
+    } finally {
+      file.close();
+    }
+  }, 120_000);
+});
