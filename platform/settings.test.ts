@@ -16,6 +16,13 @@ describe("resolveServerSettings", () => {
     ],
     ["business clock and pay rate from the file", {}, { businessTimeZone: "America/Regina", hourlyRate: 0 }, { ...DEFAULT_SERVER_SETTINGS, businessTimeZone: "America/Regina", hourlyRate: 0 }],
     ["pay rate from the environment", { HOURLY_RATE: "18.5" }, {}, { ...DEFAULT_SERVER_SETTINGS, hourlyRate: 18.5 }],
+    [
+      "upload limit and link hosts from the environment",
+      { MAX_UPLOAD_BYTES: "1048576", AUTHORIZED_HOSTS: " app.example.com, localhost ," },
+      {},
+      { ...DEFAULT_SERVER_SETTINGS, maxUploadBytes: 1048576, authorizedHosts: ["app.example.com", "localhost"] },
+    ],
+    ["link hosts and sender from the file", {}, { authorizedHosts: ["a.example"], mailFrom: "Ops <ops@a.example>" }, { ...DEFAULT_SERVER_SETTINGS, authorizedHosts: ["a.example"], mailFrom: "Ops <ops@a.example>" }],
   ])("%s", (_name, env, file, expected) => {
     expect(resolveServerSettings(env, file)).toEqual(expected);
   });
@@ -29,6 +36,8 @@ describe("resolveServerSettings", () => {
     [{ BUSINESS_TIME_ZONE: "Mars/Olympus" }, 'BUSINESS_TIME_ZONE must be a time zone name such as America/Edmonton, got "Mars/Olympus"'],
     [{ HOURLY_RATE: "-1" }, 'HOURLY_RATE must be a number of 0 or more, got "-1"'],
     [{ HOURLY_RATE: "17/h" }, 'HOURLY_RATE must be a number of 0 or more, got "17/h"'],
+    [{ MAX_UPLOAD_BYTES: "0" }, 'MAX_UPLOAD_BYTES must be a whole number of bytes above 0, got "0"'],
+    [{ MAX_UPLOAD_BYTES: "25MB" }, 'MAX_UPLOAD_BYTES must be a whole number of bytes above 0, got "25MB"'],
   ])("refuses %j with a message naming it", (env, message) => {
     expect(() => resolveServerSettings(env)).toThrow(new SettingsError(message));
   });

@@ -37,6 +37,12 @@ export interface ServerSettings {
   dispatchPhoneDisplay: string;
   businessTimeZone: string;
   hourlyRate: number;
+  /** Largest file the storage service takes, in bytes. */
+  maxUploadBytes: number;
+  /** Host names a sign-in link may return to (ports are not compared). */
+  authorizedHosts: string[];
+  /** Sender address of the backend's own mail (sign-in links, reset codes). */
+  mailFrom: string;
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -54,6 +60,9 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   dispatchPhoneDisplay: "555-555-0100",
   businessTimeZone: "America/Edmonton",
   hourlyRate: 17,
+  maxUploadBytes: 25 * 1024 * 1024,
+  authorizedHosts: ["localhost", "127.0.0.1"],
+  mailFrom: "Vandrel <no-reply@localhost>",
 };
 
 type Env = Record<string, string | undefined>;
@@ -98,6 +107,19 @@ function readAmount(name: string, raw: unknown, fallback: number): number {
   return value;
 }
 
+function readByteCount(name: string, raw: unknown, fallback: number): number {
+  const value = parseAmount(raw, fallback);
+  if (value === null || !Number.isInteger(value) || value < 1) throw new SettingsError(`${name} must be a whole number of bytes above 0, got "${String(raw)}"`);
+  return value;
+}
+
+/** A comma-separated list (or a JSON array in the config file); blank gives the fallback. */
+function readList(raw: unknown, fallback: string[]): string[] {
+  const items = Array.isArray(raw) ? raw.map(String) : typeof raw === "string" ? raw.split(",") : [];
+  const cleaned = items.map((item) => item.trim()).filter((item) => item !== "");
+  return cleaned.length > 0 ? cleaned : fallback;
+}
+
 function asRecord(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
@@ -124,6 +146,9 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     dispatchPhoneDisplay: readText(pick("DISPATCH_PHONE_DISPLAY", "dispatchPhoneDisplay"), d.dispatchPhoneDisplay),
     businessTimeZone: readTimeZone("BUSINESS_TIME_ZONE", pick("BUSINESS_TIME_ZONE", "businessTimeZone"), d.businessTimeZone),
     hourlyRate: readAmount("HOURLY_RATE", pick("HOURLY_RATE", "hourlyRate"), d.hourlyRate),
+    maxUploadBytes: readByteCount("MAX_UPLOAD_BYTES", pick("MAX_UPLOAD_BYTES", "maxUploadBytes"), d.maxUploadBytes),
+    authorizedHosts: readList(pick("AUTHORIZED_HOSTS", "authorizedHosts"), d.authorizedHosts),
+    mailFrom: readText(pick("MAIL_FROM", "mailFrom"), d.mailFrom),
   };
 }
 
