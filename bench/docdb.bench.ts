@@ -1,0 +1,66 @@
+// The document database's figures: local latency, commit throughput, query
+// against full scan, and fan-out to many listeners. Ratios come from one run.
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { makeDistFixture } from "../server/testing/distFixture";
+import { measureCommitThroughput } from "./docdb/commitThroughput";
+import { measureFanOut } from "./docdb/fanOut";
+import { measureLocalLatency } from "./docdb/localLatency";
+import { measureQueryVersusScan } from "./docdb/queryVersusScan";
+import { formatMs } from "./docdb/stats";
+
+const LOCAL_WRITES = 2_000;
+const SERVER_COMMITS = 1_000;
+const QUERY_DOCUMENTS = 100_000;
+const QUERY_RUNS = 7;
+const FAN_OUT_LISTENERS = 1_000;
+const FAN_OUT_ROUNDS = 5;
+
+const scratch = mkdtempSync(join(tmpdir(), "vandrel-bench-"));
+const distDir = makeDistFixture();
+const rows: [string, string, string][] = [];
+const row = (what: string, figure: string, against: string) => {
+  rows.push([what, figure, against]);
+  console.log(`  ${what}: ${figure}${against ? ` (${against})` : ""}`);
+};
+const folder = (name: string) => {
+  const path = join(scratch, name);
+  mkdirSync(path, { recursive: true });
+  return path;
+};
+
+try {
+  const started = performance.now();
+
+  const latency = await measureLocalLatency(LOCAL_WRITES);
+  row(`local write to local listener, ${latency.writes} writes`, `median ${formatMs(latency.medianMs)}, p99 ${formatMs(latency.p99Ms)}`, "");
+
+  const throughput = await measureCommitThroughput(folder("throughput"), distDir, SERVER_COMMITS);
+  row(
+    `server commits on SQLite, one client, ${throughput.commits} single-document commits`,
+    `${throughput.serverPerSecond.toFixed(0)}/s`,
+    `raw better-sqlite3 inserts ${throughput.rawPerSecond.toFixed(0)}/s, ratio ${(throughput.serverPerSecond / throughput.rawPerSecond).toFixed(2)}`,
+  );
+
+  const query = await measureQueryVersusScan(folder("query"), QUERY_DOCUMENTS, QUERY_RUNS);
+  row(
+    `== filter, order, limit(50) over ${query.documents} documents (${query.matching} match)`,
+    formatMs(query.queryMs),
+    `full scan in JS ${formatMs(query.scanMs)}, ${(query.scanMs / query.queryMs).toFixed(1)}x faster`,
+  );
+
+  const fanOut = await measureFanOut(folder("fan-out"), distDir, FAN_OUT_LISTENERS, FAN_OUT_ROUNDS);
+  row(
+    `one commit to ${fanOut.listeners} listeners on their own WebSockets, ${fanOut.rounds} rounds`,
+    `median ${formatMs(fanOut.medianMs)} to the last listener`,
+    `slowest ${formatMs(fanOut.slowestMs)}`,
+  );
+
+  console.log(`\n| measure | figure | against |\n| --- | --- | --- |`);
+  for (const [what, figure, against] of rows) console.log(`| ${what} | ${figure} | ${against} |`);
+  console.log(`\n(${((performance.now() - started) / 1000).toFixed(1)} s in all)`);
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+  rmSync(distDir, { recursive: true, force: true });
+}
