@@ -13,6 +13,7 @@ export default defineConfig({
       input: {
         main: `${root}index.html`,
         launcher: `${root}launcher/index.html`,
+        kit: `${root}e2e/pages/kit.html`,
       },
     },
   },
