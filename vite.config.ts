@@ -1,8 +1,18 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
+
+/** Every page under e2e/pages/ is built, so a new browser test page needs no edit here. */
+function testPages(): Record<string, string> {
+  const pages: Record<string, string> = {};
+  for (const name of readdirSync(`${root}e2e/pages`).sort()) {
+    if (name.endsWith(".html")) pages[name.slice(0, -".html".length)] = `${root}e2e/pages/${name}`;
+  }
+  return pages;
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -13,7 +23,7 @@ export default defineConfig({
       input: {
         main: `${root}index.html`,
         launcher: `${root}launcher/index.html`,
-        kit: `${root}e2e/pages/kit.html`,
+        ...testPages(),
       },
     },
   },
