@@ -12,6 +12,7 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 /** Codes after which a write is tried again later rather than dropped. */
 const RETRY_CODES: ReadonlySet<string> = new Set(["unavailable", "deadline-exceeded", "internal", "resource-exhausted"]);
 export const WRITE_RETRY_DELAY_MS = 1_000;
+const STALE_FETCH_CHUNK = 100;
 
 /** Writes queued here that the server has not answered yet. */
 export interface PendingWritesState {
@@ -204,6 +205,8 @@ export class SyncClient {
     }
     console.warn(`[docdb] a write was refused (${error.code}) and is rolled back: ${error.message}`);
     this.finishBatch(batch, error);
+    // What the cache holds under a refused write may be out of date (that is often why it was refused).
+    this.refetch(batch.writes.map((w) => w.path));
     this.pump();
   }
 
@@ -412,9 +415,32 @@ export class SyncClient {
     }
     if ("query" in target.spec && message.reset) {
       this.persistence.putTarget(target.key.slice("query:".length), [...target.serverPaths]);
+      this.resolveStale(target.spec.query, target.serverPaths);
     }
     target.current = true;
     this.raise([...message.docs.map((d) => d.path), ...message.removed, ...message.outside.map((d) => d.path)], target);
+  }
+
+  /**
+   * Cached documents the query would show that the server's full answer left
+   * out have changed or gone while this client was not listening: fetch them.
+   */
+  private resolveStale(query: QuerySpec, serverPaths: ReadonlySet<string>): void {
+    const stale = this.store.queryView(query, null).filter((d) => !serverPaths.has(d.path)).map((d) => d.path);
+    this.refetch(stale);
+  }
+
+  /** Asks the server for the current state of documents the cache may hold wrongly. */
+  private refetch(paths: string[]): void {
+    const stale = [...new Set(paths)];
+    for (let i = 0; i < stale.length; i += STALE_FETCH_CHUNK) {
+      this.connection.request({ t: "get", paths: stale.slice(i, i + STALE_FETCH_CHUNK) }).then(
+        (result) => {
+          if (isWireDocList(result)) this.acceptDocs(result);
+        },
+        () => undefined,
+      );
+    }
   }
 
   private onOnline(): void {
