@@ -31,7 +31,9 @@ describe("writes and reads", () => {
     const [a, b] = await twoClients();
     await expect(updateDoc(doc(a.db, "c/missing"), { x: 1 })).rejects.toMatchObject({ code: "not-found" });
     expect((await getDoc(doc(b.db, "c/missing"))).exists()).toBe(false);
-    await expect(getDocFromCache(doc(a.db, "c/missing"))).rejects.toMatchObject({ code: "unavailable" });
+    await settle();
+    // The refusal made the client ask again: it now knows the document is absent.
+    expect((await getDocFromCache(doc(a.db, "c/missing"))).exists()).toBe(false);
   });
 
   it("merges, updates dotted paths in nested maps and deletes fields", async () => {
