@@ -2,7 +2,8 @@ import type { DocDbError } from "../../docdb/core/errors";
 import { DocumentReference, type Query } from "./references";
 import { documentSnapshot, querySnapshot, toViewDocs } from "./snapshotBuilders";
 import type { DocumentSnapshot, QuerySnapshot, ViewDoc } from "./snapshots";
-import type { LocalDoc } from "./localStore";
+import type { SyncClient } from "./syncClient";
+import type { ListenTarget } from "../../docdb/core/protocol";
 
 export interface SnapshotListenOptions {
   /** Also raise a snapshot when only fromCache or hasPendingWrites changes. */
@@ -55,37 +56,66 @@ export function onSnapshot(target: DocumentReference | Query, ...args: unknown[]
   return target instanceof DocumentReference ? listenToDocument(target, args) : listenToQuery(target, args);
 }
 
-function listenToDocument(ref: DocumentReference, args: unknown[]): Unsubscribe {
-  const { options, observer } = observerOf<DocumentSnapshot>(args);
-  const client = ref.firestore.client;
-  const spec = { doc: ref.path };
-  let last: { doc: LocalDoc; fromCache: boolean } | null = null;
-  let active = true;
+interface View {
+  dataKey: unknown;
+  metadataKey: string;
+}
+
+/**
+ * The shared life of a listener: the first snapshot once the client can answer,
+ * then one per data change (and per metadata change when asked), until an error or stop.
+ */
+function subscribe<V extends View, S>(
+  client: SyncClient,
+  spec: ListenTarget,
+  args: unknown[],
+  what: string,
+  read: () => V,
+  sameData: (a: V, b: V) => boolean,
+  snapshot: (view: V, previous: V | null) => S,
+): Unsubscribe {
+  const { options, observer } = observerOf<S>(args);
   const includeMetadataChanges = options.includeMetadataChanges === true;
+  let last: V | null = null;
+  let active = true;
   const stop = client.listen(spec, {
     includeMetadataChanges,
     notify() {
       if (!active) return;
       if (!last && !client.canAnswerFirst(spec)) return;
-      const view = client.docView(spec);
-      if (last) {
-        const dataChanged = last.doc.fields !== view.doc.fields;
-        const metadataChanged = last.fromCache !== view.fromCache || last.doc.hasPendingWrites !== view.doc.hasPendingWrites;
-        if (!dataChanged && !(includeMetadataChanges && metadataChanged)) return;
-      }
+      const view = read();
+      if (last && sameData(last, view) && !(includeMetadataChanges && last.metadataKey !== view.metadataKey)) return;
+      const previous = last;
       last = view;
-      observer.next?.(documentSnapshot(ref.firestore, ref, view.doc, view.fromCache));
+      observer.next?.(snapshot(view, previous));
     },
     fail(error) {
       if (!active) return;
       active = false;
-      report(error, observer as Observer<unknown>, "document");
+      report(error, observer as Observer<unknown>, what);
     },
   });
   return () => {
     active = false;
     stop();
   };
+}
+
+function listenToDocument(ref: DocumentReference, args: unknown[]): Unsubscribe {
+  const client = ref.firestore.client;
+  const spec = { doc: ref.path };
+  return subscribe(
+    client,
+    spec,
+    args,
+    "document",
+    () => {
+      const view = client.docView(spec);
+      return { ...view, dataKey: view.doc.fields, metadataKey: `${view.fromCache}/${view.doc.hasPendingWrites}` };
+    },
+    (a, b) => a.dataKey === b.dataKey,
+    (view) => documentSnapshot(ref.firestore, ref, view.doc, view.fromCache),
+  );
 }
 
 function sameDocs(a: ViewDoc[], b: ViewDoc[]): boolean {
@@ -93,37 +123,19 @@ function sameDocs(a: ViewDoc[], b: ViewDoc[]): boolean {
 }
 
 function listenToQuery(query: Query, args: unknown[]): Unsubscribe {
-  const { options, observer } = observerOf<QuerySnapshot>(args);
   const client = query.firestore.client;
   const spec = { query: query.spec };
-  let last: { docs: ViewDoc[]; fromCache: boolean; hasPendingWrites: boolean } | null = null;
-  let active = true;
-  const includeMetadataChanges = options.includeMetadataChanges === true;
-  const stop = client.listen(spec, {
-    includeMetadataChanges,
-    notify() {
-      if (!active) return;
-      if (!last && !client.canAnswerFirst(spec)) return;
+  return subscribe(
+    client,
+    spec,
+    args,
+    "query",
+    () => {
       const view = client.queryView(spec);
       const docs = toViewDocs(view.docs);
-      if (last) {
-        const dataChanged = !sameDocs(last.docs, docs);
-        const docMetadataChanged = last.docs.some((doc, i) => doc.hasPendingWrites !== docs[i]?.hasPendingWrites);
-        const metadataChanged = last.fromCache !== view.fromCache || last.hasPendingWrites !== view.hasPendingWrites || docMetadataChanged;
-        if (!dataChanged && !(includeMetadataChanges && metadataChanged)) return;
-      }
-      const previous = last?.docs ?? [];
-      last = { docs, fromCache: view.fromCache, hasPendingWrites: view.hasPendingWrites };
-      observer.next?.(querySnapshot(query.firestore, query, docs, view.fromCache, previous));
+      return { docs, fromCache: view.fromCache, dataKey: docs, metadataKey: `${view.fromCache}/${docs.map((d) => (d.hasPendingWrites ? 1 : 0)).join("")}` };
     },
-    fail(error) {
-      if (!active) return;
-      active = false;
-      report(error, observer as Observer<unknown>, "query");
-    },
-  });
-  return () => {
-    active = false;
-    stop();
-  };
+    (a, b) => sameDocs(a.docs, b.docs),
+    (view, previous) => querySnapshot(query.firestore, query, view.docs, view.fromCache, previous?.docs ?? []),
+  );
 }
