@@ -1,58 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { isStorageReadable, safeStorageGet, safeStorageRemove, safeStorageSet, STORAGE_PROBE_KEY } from "./safeStorage";
+import { FakeStorage, installStorages, removeStorages } from "./testPage";
 
-/** A Map-backed storage that can be made full or made to refuse every call. */
-class FakeStorage implements Storage {
-  readonly items = new Map<string, string>();
-  full = false;
-  refuse = false;
-  get length(): number {
-    this.check();
-    return this.items.size;
-  }
-  clear(): void {
-    this.check();
-    this.items.clear();
-  }
-  getItem(key: string): string | null {
-    this.check();
-    return this.items.get(key) ?? null;
-  }
-  key(index: number): string | null {
-    this.check();
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string): void {
-    this.check();
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string): void {
-    this.check();
-    if (this.full) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-    this.items.set(key, value);
-  }
-  private check(): void {
-    if (this.refuse) throw new DOMException("Access is denied for this document.", "SecurityError");
-  }
-}
-
-type AreaGlobal = "localStorage" | "sessionStorage";
-
-function install(name: AreaGlobal, get: () => Storage | undefined): void {
+function install(name: "localStorage" | "sessionStorage", get: () => Storage | undefined): void {
   Object.defineProperty(globalThis, name, { configurable: true, get });
 }
 
-function installStorages(): { local: FakeStorage; session: FakeStorage } {
-  const local = new FakeStorage();
-  const session = new FakeStorage();
-  install("localStorage", () => local);
-  install("sessionStorage", () => session);
-  return { local, session };
-}
-
-afterEach(() => {
-  for (const name of ["localStorage", "sessionStorage"] as const) Reflect.deleteProperty(globalThis, name);
-});
+afterEach(removeStorages);
 
 const everyCall = [
   ["get", () => safeStorageGet("k"), null],

@@ -1,0 +1,24 @@
+// Whether this page runs inside the phone's native shell. Asked of the shell's
+// runtime first; a page it does not claim still counts as native when it is
+// served from the shell's own local scheme.
+import { Capacitor } from "@capacitor/core";
+
+/** The address scheme under which the shell serves its local pages. */
+export const NATIVE_LOCAL_SCHEME = "capacitor:";
+
+export function isNativeShellAddress(): boolean {
+  try {
+    return globalThis.location.protocol === NATIVE_LOCAL_SCHEME;
+  } catch {
+    return false;
+  }
+}
+
+export function isNativePage(): boolean {
+  try {
+    if (Capacitor.isNativePlatform()) return true;
+  } catch {
+    // an unreadable runtime falls through to the address
+  }
+  return isNativeShellAddress();
+}

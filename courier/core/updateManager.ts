@@ -1,0 +1,84 @@
+// The courier app's update manager, as far as the app needs it today: tasks
+// that must not cut into a busy screen (a reload, for example) wait for the
+// busy guard, and an update reported as waiting can be installed. How new
+// versions are found is not decided yet; nothing reports one so far.
+
+type Task = () => void;
+type UpdateInstaller = () => void | Promise<void>;
+
+let busyHolds = 0;
+let waitingTasks: Task[] = [];
+let installer: UpdateInstaller | null = null;
+const readyListeners = new Set<(ready: boolean) => void>();
+
+function runSafely(task: Task): void {
+  try {
+    task();
+  } catch (error) {
+    console.warn("[updateManager] a deferred task failed:", error);
+  }
+}
+
+/** Starts the manager; answers its stop. Holds and waiting tasks outlive a stop, as the page does. */
+export function startUpdateManager(): () => void {
+  return () => undefined;
+}
+
+/** Runs the task now, or once every busy hold is released. */
+export function runWhenSafe(task: Task): void {
+  if (busyHolds === 0) runSafely(task);
+  else waitingTasks.push(task);
+}
+
+/** Holds the app busy (a screen in the middle of something); answers the release, which counts once. */
+export function holdBusy(): () => void {
+  busyHolds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    busyHolds -= 1;
+    if (busyHolds > 0) return;
+    const tasks = waitingTasks;
+    waitingTasks = [];
+    for (const task of tasks) runSafely(task);
+  };
+}
+
+export function isAppBusy(): boolean {
+  return busyHolds > 0;
+}
+
+/** Whether a new app version waits to be installed. */
+export function isUpdateReady(): boolean {
+  return installer !== null;
+}
+
+/** Tells the manager that a new version waits, with how to install it. */
+export function reportUpdateReady(install: UpdateInstaller): void {
+  installer = install;
+  for (const listener of [...readyListeners]) listener(true);
+}
+
+/** Calls back when an update becomes ready; answers the unsubscribe. */
+export function onUpdateReadyChange(listener: (ready: boolean) => void): () => void {
+  readyListeners.add(listener);
+  return () => readyListeners.delete(listener);
+}
+
+/** Installs the waiting version and reloads the page; does nothing when none waits. */
+export async function applyUpdate(): Promise<void> {
+  const install = installer;
+  if (!install) return;
+  installer = null;
+  try {
+    await install();
+  } catch (error) {
+    console.warn("[updateManager] installing the update failed:", error);
+  }
+  try {
+    globalThis.location.reload();
+  } catch {
+    // a page that cannot reload keeps running the old version
+  }
+}
