@@ -1,0 +1,104 @@
+// Builds the courier service worker into the site root as courier-sw.js,
+// with the list of the courier page's built files written into it. The
+// worker is bundled on its own, as one classic script that imports nothing,
+// and its text changes whenever one of those files does, so the browser
+// installs a new worker for every new build.
+import { createHash } from "node:crypto";
+import { resolve } from "node:path";
+import { build, type Plugin, type Rollup } from "vite";
+import { COURIER_SW_URL, type PrecacheManifest } from "../courier/app/shell/courierWorkerRules";
+
+const ROOT = resolve(import.meta.dirname, "..");
+const WORKER_SOURCE = resolve(ROOT, "courier/app/shell/courierServiceWorker.ts");
+const WORKER_FILE = COURIER_SW_URL.slice(1);
+
+type BundleEntry = Rollup.OutputChunk | Rollup.OutputAsset;
+
+interface ChunkMetadata {
+  importedCss?: Set<string>;
+  importedAssets?: Set<string>;
+}
+
+/** A chunk's own file and every file it pulls in, statically or on demand, with their styles and assets. */
+function chunkFiles(bundle: Record<string, BundleEntry>, start: Rollup.OutputChunk): Set<string> {
+  const files = new Set<string>();
+  const pending = [start.fileName];
+  while (pending.length > 0) {
+    const fileName = pending.pop() as string;
+    if (files.has(fileName)) continue;
+    files.add(fileName);
+    const entry = bundle[fileName];
+    if (!entry || entry.type !== "chunk") continue;
+    pending.push(...entry.imports, ...entry.dynamicImports);
+    const metadata = (entry as { viteMetadata?: ChunkMetadata }).viteMetadata;
+    for (const file of metadata?.importedCss ?? []) files.add(file);
+    for (const file of metadata?.importedAssets ?? []) files.add(file);
+  }
+  return files;
+}
+
+/**
+ * The built files of one HTML page: the page itself and everything its entry
+ * chunk reaches, as site paths in a stable order.
+ */
+export function pageFiles(bundle: Record<string, BundleEntry>, htmlFileName: string, htmlSourcePath: string): string[] {
+  const files = new Set<string>([htmlFileName]);
+  for (const entry of Object.values(bundle)) {
+    if (entry.type === "chunk" && entry.isEntry && entry.facadeModuleId === htmlSourcePath) {
+      for (const file of chunkFiles(bundle, entry)) files.add(file);
+    }
+  }
+  return [...files].sort().map((file) => `/${file}`);
+}
+
+/** A version that changes with any byte of any listed file. */
+export function manifestFor(bundle: Record<string, BundleEntry>, files: string[]): PrecacheManifest {
+  const hash = createHash("sha256");
+  for (const file of files) {
+    const entry = bundle[file.slice(1)];
+    const content = entry === undefined ? "" : entry.type === "chunk" ? entry.code : entry.source;
+    hash.update(file).update("\0").update(content).update("\0");
+  }
+  return { version: hash.digest("hex").slice(0, 16), files };
+}
+
+async function bundleWorker(manifest: PrecacheManifest, minify: boolean): Promise<string> {
+  const result = await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: "warn",
+    publicDir: false,
+    define: { __COURIER_PRECACHE__: JSON.stringify(manifest) },
+    build: {
+      write: false,
+      minify,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      lib: { entry: WORKER_SOURCE, formats: ["iife"], name: "courierServiceWorker", fileName: () => WORKER_FILE },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  const chunk = outputs.flatMap((output) => output.output).find((entry): entry is Rollup.OutputChunk => entry.type === "chunk");
+  if (!chunk) throw new Error("the courier service worker build produced no script");
+  return chunk.code;
+}
+
+/** The courier page is the root index.html; `htmlSource` names its source file. */
+export function courierWorkerPlugin(htmlSource = resolve(ROOT, "index.html")): Plugin {
+  let minify = true;
+  return {
+    name: "vandrel:courier-service-worker",
+    apply: "build",
+    configResolved(config) {
+      minify = config.build.minify !== false;
+    },
+    generateBundle: {
+      order: "post",
+      async handler(_options, bundle) {
+        const files = pageFiles(bundle as Record<string, BundleEntry>, "index.html", htmlSource);
+        const manifest = manifestFor(bundle as Record<string, BundleEntry>, files);
+        this.emitFile({ type: "asset", fileName: WORKER_FILE, source: await bundleWorker(manifest, minify) });
+      },
+    },
+  };
+}
