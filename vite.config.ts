@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { courierWorkerPlugin } from "./scripts/courierWorkerPlugin";
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
@@ -15,7 +16,7 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), courierWorkerPlugin()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
