@@ -19,7 +19,7 @@ describe("served pages", () => {
     await expect.poll(() => page.title()).toBe("Vandrel");
     expect(await page.locator("h1").first().textContent()).toBe("Vandrel");
     const settings = JSON.parse((await page.locator("#app-settings").textContent()) ?? "{}") as Record<string, unknown>;
-    expect(settings["projectId"]).toBe("vandrel-local");
+    expect(settings["projectId"]).toBe("dororuzudeveruv");
     await page.close();
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_SERVER_SETTINGS, mergeBrowserSettings, resolveServerSettings, settingsScriptTag, SettingsError } from "./settings";
+import { backendWebConfig, DEFAULT_BACKEND_WEB_CONFIG, DEFAULT_SERVER_SETTINGS, mergeBrowserSettings, resolveServerSettings, settingsScriptTag, SettingsError } from "./settings";
 
 describe("resolveServerSettings", () => {
   it.each([
@@ -69,5 +69,11 @@ describe("browser settings", () => {
     expect(tag.match(/<\/script>/g)).toHaveLength(1);
     const json = tag.slice(tag.indexOf(">") + 1, tag.lastIndexOf("</script>"));
     expect((JSON.parse(json) as { projectId: string }).projectId).toBe("</script><script>alert(1)</script>");
+  });
+});
+
+describe("backend web configuration", () => {
+  it("carries the project id of the page's settings, by default the backend project's own", () => {
+    expect(backendWebConfig()).toEqual({ ...DEFAULT_BACKEND_WEB_CONFIG, projectId: "dororuzudeveruv" });
   });
 });

@@ -55,7 +55,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   distDir: "",
   adminEmail: "admin@localhost",
   smtpUrl: null,
-  projectId: "vandrel-local",
+  projectId: "dororuzudeveruv",
   dispatchPhoneE164: "+15555550100",
   dispatchPhoneDisplay: "555-555-0100",
   businessTimeZone: "America/Edmonton",
@@ -215,4 +215,43 @@ export function browserSettings(): BrowserSettings {
   }
   cachedBrowserSettings = mergeBrowserSettings(buildTimeDefaults(), fromPage);
   return cachedBrowserSettings;
+}
+
+/** The backend project's web configuration, which its clients start from. */
+export interface BackendWebConfig {
+  /** The project's web API key; a public identifier, not a secret. */
+  apiKey: string;
+  /** Host of the authentication service. */
+  authDomain: string;
+  /** Address of the project's realtime database; nothing is kept there, it is only logged at start. */
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  /** The project number. */
+  messagingSenderId: string;
+  appId: string;
+}
+
+export const DEFAULT_BACKEND_WEB_CONFIG: Omit<BackendWebConfig, "projectId"> = {
+  apiKey: "VLlocal-0000000000000000000000000000000",
+  authDomain: "localhost",
+  databaseURL: "http://127.0.0.1:8080/rtdb",
+  storageBucket: "dororuzudeveruv-files",
+  messagingSenderId: "100000000001",
+  appId: "1:100000000001:web:0a1b2c3d4e5f6a7b",
+};
+
+/** Build-time VITE_BACKEND_* values over the local defaults; the project id is the page's. */
+export function backendWebConfig(): BackendWebConfig {
+  const env: Env = typeof import.meta.env === "object" ? (import.meta.env as Env) : {};
+  const d = DEFAULT_BACKEND_WEB_CONFIG;
+  return {
+    apiKey: readText(env["VITE_BACKEND_API_KEY"], d.apiKey),
+    authDomain: readText(env["VITE_BACKEND_AUTH_DOMAIN"], d.authDomain),
+    databaseURL: readText(env["VITE_BACKEND_DATABASE_URL"], d.databaseURL),
+    projectId: browserSettings().projectId,
+    storageBucket: readText(env["VITE_BACKEND_STORAGE_BUCKET"], d.storageBucket),
+    messagingSenderId: readText(env["VITE_BACKEND_MESSAGING_SENDER_ID"], d.messagingSenderId),
+    appId: readText(env["VITE_BACKEND_APP_ID"], d.appId),
+  };
 }

@@ -59,7 +59,7 @@ describe("web host", () => {
     const html = (await rawGet(`${base}/sales/leads`, "example.test:8080")).body;
     const match = /<script id="app-settings" type="application\/json">(.*?)<\/script><\/head>/.exec(html);
     expect(match).not.toBeNull();
-    expect(JSON.parse(match![1]!)).toMatchObject({ projectId: "vandrel-local", siteOrigin: "http://example.test:8081" });
+    expect(JSON.parse(match![1]!)).toMatchObject({ projectId: "dororuzudeveruv", siteOrigin: "http://example.test:8081" });
   });
 
   it("marks hashed assets immutable and pages no-cache", async () => {
