@@ -27,6 +27,30 @@ export interface BackendApp {
 
 const apps = new Map<string, BackendApp>();
 
+type ServiceListener = (name: string, service: unknown) => void;
+
+/** The services map of an app; tells watchers when a client registers, so clients can find each other in any order. */
+class ServiceRegistry extends Map<string, unknown> {
+  private readonly watchers = new Set<ServiceListener>();
+
+  override set(name: string, service: unknown): this {
+    super.set(name, service);
+    for (const watcher of [...this.watchers]) watcher(name, service);
+    return this;
+  }
+
+  watch(listener: ServiceListener): () => void {
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  }
+}
+
+/** Calls back for each service the app has and each one registered later; answers a function that stops it. */
+export function watchServices(app: BackendApp, listener: ServiceListener): () => void {
+  for (const [name, service] of app.services) listener(name, service);
+  return app.services instanceof ServiceRegistry ? app.services.watch(listener) : () => undefined;
+}
+
 export class AppError extends Error {
   override name = "FirebaseError";
   constructor(
@@ -43,7 +67,7 @@ export function initializeApp(options: BackendOptions, name: string = DEFAULT_AP
     if (JSON.stringify(existing.options) === JSON.stringify(options)) return existing;
     throw new AppError("app/duplicate-app", `An app named "${name}" already exists with different options`);
   }
-  const app: BackendApp = { name, options: Object.freeze({ ...options }), services: new Map(), link: null, deleted: false };
+  const app: BackendApp = { name, options: Object.freeze({ ...options }), services: new ServiceRegistry(), link: null, deleted: false };
   apps.set(name, app);
   return app;
 }
@@ -78,5 +102,5 @@ export async function deleteApp(app: BackendApp): Promise<void> {
 
 /** Makes an app that is not registered by name, for harnesses that run many clients in one process. */
 export function createDetachedApp(options: BackendOptions, name: string = DEFAULT_APP_NAME): BackendApp {
-  return { name, options: Object.freeze({ ...options }), services: new Map(), link: null, deleted: false };
+  return { name, options: Object.freeze({ ...options }), services: new ServiceRegistry(), link: null, deleted: false };
 }

@@ -46,6 +46,9 @@ export class DocDbConnection {
   private pongTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly stopAvailability: () => void;
   private token: string | null = null;
+  private tokenSource: (() => Promise<string | null>) | null = null;
+  /** Counts setToken calls, so a token pushed while the source is asked wins over the source's answer. */
+  private tokenPushes = 0;
 
   constructor(
     private readonly transport: DocDbTransport,
@@ -115,11 +118,17 @@ export class DocDbConnection {
   /** The ID token sent on every (re)connection; a change re-authenticates the live one. */
   setToken(token: string | null): Promise<void> {
     this.token = token;
+    this.tokenPushes += 1;
     if (this.stateValue !== "online") return Promise.resolve();
     return this.request({ t: "auth", token }).then(
       () => undefined,
       () => this.drop(),
     );
+  }
+
+  /** Asked for the ID token at every (re)connection, so an expired one is refreshed before it is sent. */
+  setTokenSource(source: (() => Promise<string | null>) | null): void {
+    this.tokenSource = source;
   }
 
   enableNetwork(): void {
@@ -166,6 +175,19 @@ export class DocDbConnection {
   }
 
   private async authenticate(socket: TransportSocket): Promise<void> {
+    if (this.tokenSource) {
+      const pushes = this.tokenPushes;
+      let fresh: string | null;
+      try {
+        fresh = await this.tokenSource();
+      } catch {
+        // No token to be had now (say, the refresh found no network): try again on the next connection.
+        if (this.socket === socket) this.drop();
+        return;
+      }
+      if (this.socket !== socket) return;
+      if (this.tokenPushes === pushes) this.token = fresh;
+    }
     // The auth answer comes back like any other; go online only after it.
     const id = this.nextId++;
     const answered = new Promise<boolean>((resolve) => {

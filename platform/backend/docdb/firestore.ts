@@ -168,6 +168,11 @@ export function onPendingWritesChange(db: Firestore, callback: (state: PendingWr
   return db.client.watchPendingWrites(callback);
 }
 
+/** Asks this source for the ID token at every (re)connection; a token pushed with setIdentityToken goes out at once. */
+export function setIdentityTokenSource(db: Firestore, source: (() => Promise<string | null>) | null): void {
+  db.client.connection.setTokenSource(source);
+}
+
 /** Sends this ID token with every connection, so the server's rules see who asks. */
 export function setIdentityToken(db: Firestore, token: string | null): Promise<void> {
   return db.client.connection.setToken(token);

@@ -10,7 +10,7 @@ export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot, SnapshotMetadat
 export type { DocumentData, SetOptions } from "./userData";
 export {
   Firestore, initializeFirestore, getFirestore, terminate, clearIndexedDbPersistence, enableNetwork, disableNetwork,
-  waitForPendingWrites, namedQuery, getLocalCacheKind, setIdentityToken, cacheDatabaseName, onPendingWritesChange,
+  waitForPendingWrites, namedQuery, getLocalCacheKind, setIdentityToken, setIdentityTokenSource, cacheDatabaseName, onPendingWritesChange,
   memoryLocalCache, persistentLocalCache, persistentSingleTabManager, persistentMultipleTabManager,
   type FirestoreSettings, type LocalCacheSettings, type TabManager, type DocDbLink,
 } from "./firestore";
