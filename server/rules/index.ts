@@ -1,10 +1,18 @@
 import type { AccessHook } from "../docdb/access";
+import { configRules } from "./config";
+import { documentRules, type CollectionRules } from "./documentRules";
+import { salesTeamRules } from "./salesTeam";
+import { usersRules } from "./users";
 
-const NO_RULE = "no rule allows this";
+export { documentRules, type CollectionRules } from "./documentRules";
+export { SERVER_IDENTITY, subjectOf, type Subject } from "./identity";
+export { enforcedStorageRules, storageRules, type FolderRules, type StorageAccess } from "./storageRules";
+
+/**
+ * The rule module of each collection family. A collection without one is
+ * refused to everyone but the server itself; each family adds its module here.
+ */
+export const COLLECTION_RULES: readonly CollectionRules[] = [usersRules, configRules, salesTeamRules];
 
 /** The enforced rule set: deny by default; each collection family adds what it allows. */
-export const enforcedRules: AccessHook = {
-  read: () => NO_RULE,
-  list: () => NO_RULE,
-  write: () => NO_RULE,
-};
+export const enforcedRules: AccessHook = documentRules(COLLECTION_RULES);

@@ -1,0 +1,64 @@
+import type { AccessVerdict, Identity, RuleContext } from "../docdb/access";
+import { isServer, subjectOf, type Subject } from "./identity";
+import { profilePictureRules } from "./profilePictures";
+
+/** What the rules know of a stored object, or of one about to be stored. */
+export interface StoredObjectInfo {
+  size: number;
+  contentType: string | null;
+  customMetadata: Readonly<Record<string, string>>;
+}
+
+export interface StorageTarget {
+  path: string;
+  /** The path's segments: [folder, ...]. */
+  segments: string[];
+}
+
+/** The rules of one top-level storage folder; context reads documents a rule depends on. */
+export interface FolderRules {
+  folder: string;
+  read(subject: Subject, target: StorageTarget, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
+  write(subject: Subject, target: StorageTarget, incoming: StoredObjectInfo, existing: StoredObjectInfo | null, context: RuleContext): AccessVerdict;
+  delete(subject: Subject, target: StorageTarget, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
+}
+
+/** Asked on every metadata read, upload and deletion (a download by its token needs no rule). */
+export interface StorageAccess {
+  read(identity: Identity, path: string, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
+  write(identity: Identity, path: string, incoming: StoredObjectInfo, existing: StoredObjectInfo | null, context: RuleContext): AccessVerdict;
+  delete(identity: Identity, path: string, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
+}
+
+export const OPEN_STORAGE: StorageAccess = { read: () => true, write: () => true, delete: () => true };
+
+/** One storage access hook over folder modules; a folder without one is refused. */
+export function storageRules(modules: readonly FolderRules[]): StorageAccess {
+  const byFolder = new Map(modules.map((module) => [module.folder, module]));
+  const resolve = (path: string) => {
+    const segments = path.split("/");
+    return { target: { path, segments }, module: byFolder.get(segments[0] ?? "") };
+  };
+  return {
+    read(identity, path, existing, context) {
+      if (isServer(identity)) return true;
+      const { target, module } = resolve(path);
+      return module ? module.read(subjectOf(identity, context), target, existing, context) : `no rule allows reading ${target.segments[0]}/`;
+    },
+    write(identity, path, incoming, existing, context) {
+      if (isServer(identity)) return true;
+      const { target, module } = resolve(path);
+      return module ? module.write(subjectOf(identity, context), target, incoming, existing, context) : `no rule allows uploading to ${target.segments[0]}/`;
+    },
+    delete(identity, path, existing, context) {
+      if (isServer(identity)) return true;
+      const { target, module } = resolve(path);
+      return module ? module.delete(subjectOf(identity, context), target, existing, context) : `no rule allows deleting from ${target.segments[0]}/`;
+    },
+  };
+}
+
+/** The storage folders with rules; every other folder is refused. */
+export const FOLDER_RULES: readonly FolderRules[] = [profilePictureRules];
+
+export const enforcedStorageRules: StorageAccess = storageRules(FOLDER_RULES);
