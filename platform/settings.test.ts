@@ -23,6 +23,12 @@ describe("resolveServerSettings", () => {
       { ...DEFAULT_SERVER_SETTINGS, maxUploadBytes: 1048576, authorizedHosts: ["app.example.com", "localhost"] },
     ],
     ["link hosts and sender from the file", {}, { authorizedHosts: ["a.example"], mailFrom: "Ops <ops@a.example>" }, { ...DEFAULT_SERVER_SETTINGS, authorizedHosts: ["a.example"], mailFrom: "Ops <ops@a.example>" }],
+    [
+      "company-website callers from the environment",
+      { SITE_ALLOWED_ORIGINS: "https://localhost, capacitor://localhost" },
+      {},
+      { ...DEFAULT_SERVER_SETTINGS, siteAllowedOrigins: ["https://localhost", "capacitor://localhost"] },
+    ],
   ])("%s", (_name, env, file, expected) => {
     expect(resolveServerSettings(env, file)).toEqual(expected);
   });

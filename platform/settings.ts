@@ -43,6 +43,11 @@ export interface ServerSettings {
   authorizedHosts: string[];
   /** Sender address of the backend's own mail (sign-in links, reset codes). */
   mailFrom: string;
+  /**
+   * Page origins besides the web app's own that may call the company-website
+   * stand-in's API (the phone shell's local origin, say).
+   */
+  siteAllowedOrigins: string[];
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -63,6 +68,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   maxUploadBytes: 25 * 1024 * 1024,
   authorizedHosts: ["localhost", "127.0.0.1"],
   mailFrom: "Vandrel <no-reply@localhost>",
+  siteAllowedOrigins: [],
 };
 
 type Env = Record<string, string | undefined>;
@@ -149,6 +155,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     maxUploadBytes: readByteCount("MAX_UPLOAD_BYTES", pick("MAX_UPLOAD_BYTES", "maxUploadBytes"), d.maxUploadBytes),
     authorizedHosts: readList(pick("AUTHORIZED_HOSTS", "authorizedHosts"), d.authorizedHosts),
     mailFrom: readText(pick("MAIL_FROM", "mailFrom"), d.mailFrom),
+    siteAllowedOrigins: readList(pick("SITE_ALLOWED_ORIGINS", "siteAllowedOrigins"), d.siteAllowedOrigins),
   };
 }
 
