@@ -27,7 +27,8 @@ async function main(): Promise<void> {
   checkBuild(distDir);
 
   const backend = openBackend(settings);
-  const server = createWebServer({ settings, distDir });
+  await backend.bootstrap();
+  const server = createWebServer({ settings, distDir }, backend.handlers);
   backend.attach(server);
 
   let stopping = false;

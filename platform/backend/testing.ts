@@ -2,6 +2,12 @@
 // engine on the memory store. Every test of code that touches the backend uses
 // it instead of mocking the clients.
 import { IDBFactory } from "fake-indexeddb";
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { ServerMessage, ClientMessage } from "../docdb/core/protocol";
 import { createDetachedApp, type BackendApp } from "./app";
 import { initializeFirestore, memoryLocalCache, persistentLocalCache, persistentSingleTabManager, persistentMultipleTabManager, type Firestore } from "./docdb/firestore";
@@ -11,13 +17,25 @@ import { createMemoryStore } from "../../server/docdb/memoryStore";
 import { DocDbSession, type IdentityResolver } from "../../server/docdb/session";
 import { NO_IDENTITY, OPEN_ACCESS, type AccessHook, type Identity } from "../../server/docdb/access";
 import { enforcedRules } from "../../server/rules";
+import { enforcedStorageRules, OPEN_STORAGE, type StorageAccess } from "../../server/rules/storageRules";
+import { createBackendServices, type BackendServices } from "../../server/backendServices";
+import { openServiceDatabase } from "../../server/serviceDatabase";
+import type { MailMessage } from "../../server/mail";
+import { DEFAULT_SERVER_SETTINGS } from "../settings";
+import { initializeAuth, type Auth } from "./auth";
+import { getStorage, type BackendStorage } from "./storage";
+import { getFunctions, type Functions } from "./functions";
 
 export const TEST_PROJECT_ID = "test-project";
 
 export interface TestBackendOptions {
   /** "open" allows everything (the default); "enforce" runs the real rules; or any rule set of a test's own. */
   rules?: "open" | "enforce" | AccessHook;
+  /** The storage rules: "open" by default, "enforce" when the database rules are enforced, or a set of a test's own. */
+  storageRules?: "open" | "enforce" | StorageAccess;
   clock?: EngineOptions["clock"];
+  /** Largest upload the storage takes (the deployment's default unless set). */
+  maxUploadBytes?: number;
 }
 
 export interface ConnectOptions {
@@ -31,6 +49,10 @@ export interface ConnectOptions {
 export interface TestClient {
   app: BackendApp;
   db: Firestore;
+  /** Signed-in state kept in the device's indexed database, so a new client of the same device is still signed in. */
+  auth: Auth;
+  storage: BackendStorage;
+  functions: Functions;
   /** Cuts the client off as a dead network would, or lets it reconnect. */
   setNetwork(online: boolean): void;
   /** Drops the client at once without flushing anything, as a killed page. */
@@ -40,6 +62,10 @@ export interface TestClient {
 
 export interface TestBackend {
   engine: DocDbEngine;
+  /** The server side: accounts, stored files, callables. */
+  services: BackendServices;
+  /** Every message the backend has mailed, oldest first. */
+  mail: MailMessage[];
   connect(options?: ConnectOptions): Promise<TestClient>;
   close(): Promise<void>;
 }
@@ -114,22 +140,73 @@ class InProcessLink implements DocDbTransport {
   }
 }
 
+function storageAccessFor(options: TestBackendOptions): StorageAccess {
+  const chosen = options.storageRules ?? (options.rules === "enforce" ? "enforce" : "open");
+  return chosen === "enforce" ? enforcedStorageRules : chosen === "open" ? OPEN_STORAGE : chosen;
+}
+
+/** The services' HTTP handlers on a loopback port, started with the first client. */
+function startHttp(services: BackendServices): { origin: Promise<string>; close(): Promise<void> } {
+  const server: Server = createServer((request, response) => {
+    void (async () => {
+      for (const handle of services.handlers) if (await handle(request, response)) return;
+      response.writeHead(404).end();
+    })().catch((error: unknown) => {
+      console.error("[test backend] request failed:", error);
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    });
+  });
+  const origin = new Promise<string>((resolve) => server.listen(0, "127.0.0.1", () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)));
+  return {
+    origin,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
 export function createTestBackend(options: TestBackendOptions = {}): TestBackend {
   const access = options.rules === "enforce" ? enforcedRules : options.rules === "open" || options.rules === undefined ? OPEN_ACCESS : options.rules;
   const engine = new DocDbEngine(createMemoryStore(), { access, ...(options.clock ? { clock: options.clock } : {}) });
   const devices = new Map<string, IDBFactory>();
   const clients = new Set<TestClient>();
   let devicesMade = 0;
+  const serviceDb = openServiceDatabase(":memory:");
+  const dataDir = mkdtempSync(join(tmpdir(), "vandrel-harness-"));
+  const mail: MailMessage[] = [];
+  const services = createBackendServices({
+    engine,
+    db: serviceDb,
+    dataDir,
+    signingKey: randomBytes(32),
+    mail: {
+      send: (message) => {
+        mail.push(message);
+        return Promise.resolve();
+      },
+    },
+    maxUploadBytes: options.maxUploadBytes ?? DEFAULT_SERVER_SETTINGS.maxUploadBytes,
+    authorizedHosts: DEFAULT_SERVER_SETTINGS.authorizedHosts,
+    storageRules: storageAccessFor(options),
+    ...(options.clock ? { clock: options.clock } : {}),
+  });
+  let http: ReturnType<typeof startHttp> | null = null;
 
   return {
     engine,
+    services,
+    mail,
     async connect(connectOptions: ConnectOptions = {}) {
       const deviceId = connectOptions.deviceId ?? `device-${++devicesMade}`;
       let indexedDB = devices.get(deviceId);
       if (!indexedDB) devices.set(deviceId, (indexedDB = new IDBFactory()));
       const identity = connectOptions.identity ?? NO_IDENTITY;
-      const link = new InProcessLink(engine, () => identity);
-      const app = createDetachedApp({ projectId: TEST_PROJECT_ID });
+      const link = new InProcessLink(engine, (token) => (token === null ? identity : services.resolveIdentity(token)));
+      http ??= startHttp(services);
+      const app = createDetachedApp({ projectId: TEST_PROJECT_ID, backendOrigin: await http.origin });
       app.link = { docdbTransport: link, indexedDB };
       const cache = connectOptions.cache ?? "memory";
       const localCache =
@@ -137,17 +214,24 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
           : cache === "persistent" ? persistentLocalCache({ tabManager: persistentSingleTabManager({ forceOwnership: true }) })
             : persistentLocalCache({ tabManager: persistentMultipleTabManager() });
       const db = initializeFirestore(app, { localCache });
+      const auth = initializeAuth(app);
       await db.client.ready;
+      await auth.authStateReady();
       const client: TestClient = {
         app,
         db,
+        auth,
+        storage: getStorage(app),
+        functions: getFunctions(app),
         setNetwork: (online) => link.setOnline(online),
         kill: async () => {
           clients.delete(client);
+          await auth.shutdown();
           await db.kill();
         },
         close: async () => {
           clients.delete(client);
+          await auth.shutdown();
           await db.shutdown();
         },
       };
@@ -156,7 +240,10 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
     },
     async close() {
       await Promise.all([...clients].map((client) => client.close()));
+      await http?.close();
       engine.store.close();
+      serviceDb.close();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,25 +1,11 @@
 // What the functions client and the server's callable endpoint exchange.
+import type { DocDbErrorCode } from "../../docdb/core/errors";
 
 /** A callable is a JSON POST of {data} to this path followed by "/" and its name; the answer is {result} or {error}. */
 export const FUNCTIONS_PATH = "/v1/functions";
 
-export type FunctionsErrorCode =
-  | "cancelled"
-  | "unknown"
-  | "invalid-argument"
-  | "deadline-exceeded"
-  | "not-found"
-  | "already-exists"
-  | "permission-denied"
-  | "resource-exhausted"
-  | "failed-precondition"
-  | "aborted"
-  | "out-of-range"
-  | "unimplemented"
-  | "internal"
-  | "unavailable"
-  | "data-loss"
-  | "unauthenticated";
+/** The same lower-case codes as the database's errors. */
+export type FunctionsErrorCode = DocDbErrorCode;
 
 export const FUNCTIONS_STATUS: Readonly<Record<FunctionsErrorCode, number>> = {
   cancelled: 499,
@@ -39,7 +25,3 @@ export const FUNCTIONS_STATUS: Readonly<Record<FunctionsErrorCode, number>> = {
   "data-loss": 500,
   unauthenticated: 401,
 };
-
-export function isFunctionsErrorCode(value: unknown): value is FunctionsErrorCode {
-  return typeof value === "string" && Object.hasOwn(FUNCTIONS_STATUS, value);
-}

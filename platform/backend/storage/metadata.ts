@@ -7,34 +7,15 @@ export interface UploadMetadata {
   customMetadata?: Record<string, string>;
 }
 
-export interface FullMetadata {
-  bucket: string;
-  fullPath: string;
+/** An object's metadata as callers see it: the server's, without the download tokens. */
+export interface FullMetadata extends Omit<WireObjectMetadata, "downloadTokens"> {
   name: string;
-  size: number;
-  contentType: string | null;
-  customMetadata: Record<string, string>;
-  timeCreated: string;
-  updated: string;
-  md5Hash: string;
-  generation: string;
   ref: StorageReference;
 }
 
 export function fullMetadata(ref: StorageReference, wire: WireObjectMetadata): FullMetadata {
-  return {
-    bucket: wire.bucket,
-    fullPath: wire.fullPath,
-    name: wire.fullPath.slice(wire.fullPath.lastIndexOf("/") + 1),
-    size: wire.size,
-    contentType: wire.contentType,
-    customMetadata: wire.customMetadata,
-    timeCreated: wire.timeCreated,
-    updated: wire.updated,
-    md5Hash: wire.md5Hash,
-    generation: wire.generation,
-    ref,
-  };
+  const { downloadTokens: _tokens, ...shown } = wire;
+  return { ...shown, name: wire.fullPath.slice(wire.fullPath.lastIndexOf("/") + 1), ref };
 }
 
 export type UploadData = Blob | Uint8Array | ArrayBuffer;

@@ -1,0 +1,83 @@
+import type { Database } from "better-sqlite3";
+import { join } from "node:path";
+import type { DocDbEngine } from "./docdb/engine";
+import type { IdentityResolver } from "./docdb/session";
+import { AccountStore } from "./auth/accounts";
+import { AuthService } from "./auth/authService";
+import { authHttpHandler } from "./auth/authHttp";
+import { identityResolverFor } from "./auth/identityResolver";
+import { derivedKey } from "./auth/secrets";
+import { TokenIssuer } from "./auth/tokens";
+import { CallableRegistry } from "./functions/callables";
+import { functionsHttpHandler } from "./functions/functionsHttp";
+import { deleteStaffUserHandler } from "./functions/deleteStaffUser";
+import { courierAuthFunctions } from "./functions/courierAuth/courierAuthFunctions";
+import { CourierCredentialStore } from "./functions/courierAuth/courierCredentials";
+import type { RequestHandler } from "./http/json";
+import type { MailSender } from "./mail";
+import { enforcedStorageRules, type StorageAccess } from "./rules/storageRules";
+import { ObjectStore } from "./storage/objectStore";
+import { StorageService } from "./storage/storageService";
+import { storageHttpHandler } from "./storage/storageHttp";
+
+export const STORAGE_FOLDER = "storage";
+
+export interface BackendServiceOptions {
+  engine: DocDbEngine;
+  /** The connection for the backend's own tables. */
+  db: Database;
+  /** Stored files go below this folder's "storage" folder. */
+  dataDir: string;
+  signingKey: Uint8Array;
+  mail: MailSender;
+  maxUploadBytes: number;
+  authorizedHosts: readonly string[];
+  storageRules?: StorageAccess;
+  clock?: () => number;
+}
+
+/** Auth, storage and the functions over one database engine, with the HTTP handlers that serve them. */
+export interface BackendServices {
+  engine: DocDbEngine;
+  auth: AuthService;
+  storage: StorageService;
+  callables: CallableRegistry;
+  courierCredentials: CourierCredentialStore;
+  mail: MailSender;
+  /** The web host's handlers for these services, to run before the static site. */
+  handlers: RequestHandler[];
+  /** How the database's connections learn who they serve, from the ID token they send. */
+  resolveIdentity: IdentityResolver;
+}
+
+export function createBackendServices(options: BackendServiceOptions): BackendServices {
+  const clock = options.clock ?? (() => Date.now());
+  const { engine, db, mail } = options;
+  const auth = new AuthService({
+    accounts: new AccountStore(db, clock),
+    tokens: new TokenIssuer(options.signingKey, clock),
+    mail,
+    authorizedHosts: options.authorizedHosts,
+    clock,
+  });
+  const storage = new StorageService({
+    objects: new ObjectStore(db, join(options.dataDir, STORAGE_FOLDER), clock),
+    rules: options.storageRules ?? enforcedStorageRules,
+    context: engine.context,
+    maxUploadBytes: options.maxUploadBytes,
+    clock,
+  });
+  const courierCredentials = new CourierCredentialStore(db, clock);
+  const callables = new CallableRegistry();
+  callables.registerAll(courierAuthFunctions({ engine, auth, credentials: courierCredentials, mail, codeKey: derivedKey(options.signingKey, "courier reset codes"), clock }));
+  return {
+    engine,
+    auth,
+    storage,
+    callables,
+    courierCredentials,
+    mail,
+    handlers: [authHttpHandler(auth), storageHttpHandler(storage, auth), functionsHttpHandler(callables, auth), deleteStaffUserHandler(engine, auth)],
+    resolveIdentity: identityResolverFor(auth),
+  };
+}
