@@ -157,6 +157,14 @@ describe("the cache choice", () => {
     expect(health.chooseBackendCache().reason).toBe("browser");
   });
 
+  it("counts a page the shell's bridge claims as native when not told", async () => {
+    const { SimulatedShell } = await import("../../platform/native/simulator/simulatedShell");
+    const remove = new SimulatedShell({ native: true }).install();
+    expect(health.chooseBackendCache()).toMatchObject({ mode: "persistent-single-tab", reason: "native" });
+    remove();
+    expect(health.chooseBackendCache().reason).toBe("browser");
+  });
+
   it("answers the memory cache when the choice throws", async () => {
     vi.doMock("./nativePage", () => ({
       isNativePage: () => {

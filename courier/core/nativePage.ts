@@ -1,7 +1,7 @@
 // Whether this page runs inside the phone's native shell. Asked of the shell's
-// runtime first; a page it does not claim still counts as native when it is
+// bridge first; a page it does not claim still counts as native when it is
 // served from the shell's own local scheme.
-import { Capacitor } from "@capacitor/core";
+import { isNativeShell } from "../../platform/native/bridge";
 
 /** The address scheme under which the shell serves its local pages. */
 export const NATIVE_LOCAL_SCHEME = "capacitor:";
@@ -15,10 +15,5 @@ export function isNativeShellAddress(): boolean {
 }
 
 export function isNativePage(): boolean {
-  try {
-    if (Capacitor.isNativePlatform()) return true;
-  } catch {
-    // an unreadable runtime falls through to the address
-  }
-  return isNativeShellAddress();
+  return isNativeShell() || isNativeShellAddress();
 }
