@@ -242,10 +242,15 @@ describe("uploads", () => {
     await expect(getMetadata(ref(started.service.storage, `profile_pictures/${uid}.png`))).resolves.toMatchObject({ size: 7 });
   });
 
-  it.each([["another account's", "someone-else"], ["a folder-climbing", "../users/x"], ["an empty", ""]])("refuses %s account id", async (_name, uid) => {
+  it.each([
+    ["another account's", "someone-else", /profile_pictures: only the account itself may use its picture/],
+    ["a folder-climbing", "../users/x", /"\.\.\/users\/x" is no account id/],
+    ["a nested", "a/b", /"a\/b" is no account id/],
+    ["an empty", "", /"" is no account id/],
+  ])("refuses %s account id", async (_name, uid, message) => {
     const started = await startService({ rules: "enforce" });
     await signedInStaff(started, true);
-    await expect(started.service.uploadProfilePictureFromDataURL(uid, JPEG_DATA_URL)).rejects.toThrow();
+    await expect(started.service.uploadProfilePictureFromDataURL(uid, JPEG_DATA_URL)).rejects.toThrow(message);
     expect(console.error).toHaveBeenCalledWith("Error uploading profile picture from data URL:", expect.anything());
   });
 
