@@ -133,6 +133,16 @@ describe("storage on the open rules", () => {
     expect(await codeOf(uploadBytesResumable(ref(clients.storage, path), bytes(10)).then())).toBe("storage/invalid-argument");
   });
 
+  it.each(["/etc/passwd", "a//b.txt", "a/b/", "../b.txt"])("refuses %j at the server, whatever the client sends", async (path) => {
+    const response = await fetch(`${server.origin}/v0/b/${clients.storage.bucket}/o?uploadType=resumable&name=${encodeURIComponent(path)}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ size: 1, contentType: null, customMetadata: {} }),
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ error: { code: "storage/invalid-argument" } });
+  });
+
   it("refuses a file over the size limit with a message naming the limit", async () => {
     const whole = uploadBytes(ref(clients.storage, "big/whole.bin"), bytes(LIMIT + 1));
     await expect(whole).rejects.toMatchObject({ code: "storage/quota-exceeded" });
