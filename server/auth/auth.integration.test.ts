@@ -17,7 +17,7 @@ import {
   type User,
 } from "../../platform/backend/auth";
 import { doc, getDoc, getDocFromServer, setDoc } from "../../platform/backend/docdb";
-import { PASSWORD_FAILURE_LIMIT, SIGN_IN_LINK_LIFETIME_MS } from "./authService";
+import { LINK_REQUEST_LIMIT, PASSWORD_FAILURE_LIMIT, SIGN_IN_LINK_LIFETIME_MS } from "./authService";
 import { ID_TOKEN_LIFETIME_S } from "./tokens";
 import { printedPassword, startTestServer, type TestServer } from "../testing/backendServer";
 import { lastLinkTo, savedMail } from "../testing/mailFolder";
@@ -141,6 +141,15 @@ describe("e-mail sign-in links", () => {
     await sendSignInLinkToEmail(auth, "late@example.com", { url: RETURN(), handleCodeInApp: true });
     clockOffset = SIGN_IN_LINK_LIFETIME_MS + 1000;
     expect(await codeOf(signInWithEmailLink(auth, "late@example.com", lastLinkTo(server.dataDir, "late@example.com")))).toBe("auth/invalid-action-code");
+  });
+
+  it("mails at most a few links per address within the hour", async () => {
+    const { auth } = await server.connect();
+    const send = () => codeOf(sendSignInLinkToEmail(auth, "often@example.com", { url: RETURN(), handleCodeInApp: true }));
+    const answers: string[] = [];
+    for (let i = 0; i <= LINK_REQUEST_LIMIT; i++) answers.push(await send());
+    expect(answers).toEqual([...Array<string>(LINK_REQUEST_LIMIT).fill("no error"), "auth/too-many-requests"]);
+    expect(savedMail(server.dataDir).filter((mail) => mail.to === "often@example.com")).toHaveLength(LINK_REQUEST_LIMIT);
   });
 
   it("refuses a return address on a host that is not on the list", async () => {
