@@ -67,9 +67,9 @@ const DOCUMENT_MATRIX: [rule: string, allowed: Who[], check: (identity: Identity
   ["read salesTeam/m1", ["ordersadmin", "admin"], (id) => readable(id, "salesTeam/m1")],
   ["query salesTeam", ["ordersadmin", "admin"], (id) => listable(id, collectionQuery("salesTeam"))],
   ["add salesTeam/m1", ["admin"], (id) => writable(id, "salesTeam/m1", null, { name: "New Rep", role: "manager" })],
-  ["read a collection without rules", [], (id) => readable(id, "orders/o1")],
-  ["query a collection without rules", [], (id) => listable(id, collectionQuery("orders"))],
-  ["write a collection without rules", [], (id) => writable(id, "orders/o1", null, { total: 1 })],
+  ["read a collection without rules", [], (id) => readable(id, "unruled/o1")],
+  ["query a collection without rules", [], (id) => listable(id, collectionQuery("unruled"))],
+  ["write a collection without rules", [], (id) => writable(id, "unruled/o1", null, { total: 1 })],
   ["query every notifications collection", [], (id) => listable(id, { ...collectionQuery("notifications"), allDescendants: true })],
 ];
 
@@ -80,7 +80,7 @@ describe("document rules", () => {
   });
 
   it("lets the server's own code through everywhere", () => {
-    expect([readable(SERVER_IDENTITY, "orders/o1"), listable(SERVER_IDENTITY, collectionQuery("orders")), writable(SERVER_IDENTITY, "users/x", null, { role: "admin" })]).toEqual([true, true, true]);
+    expect([readable(SERVER_IDENTITY, "unruled/o1"), listable(SERVER_IDENTITY, collectionQuery("unruled")), writable(SERVER_IDENTITY, "users/x", null, { role: "admin" })]).toEqual([true, true, true]);
   });
 
   it("refuses through the engine with the rule's reason, and leaves out of a query what the asker may not read", () => {
@@ -90,7 +90,7 @@ describe("document rules", () => {
       { kind: "set", path: "users/admin1", data: { role: "admin" }, transforms: [] },
     ]);
     expect(() => engine.get(who.sales, ["users/admin1"])).toThrow("Missing or insufficient permissions: users: a user reads only its own document (admins read all)");
-    expect(() => engine.get(who.admin, ["orders/o1"])).toThrow("Missing or insufficient permissions: no rule allows reading orders");
+    expect(() => engine.get(who.admin, ["unruled/o1"])).toThrow("Missing or insufficient permissions: no rule allows reading unruled");
     expect(() => engine.commit(who.sales, [{ kind: "patch", path: "users/sales1", data: { role: "admin" }, mask: [["role"]], transforms: [] }])).toThrow("users: only an admin may write role or accessStartDate");
     expect(engine.query(who.sales, collectionQuery("users")).map((d) => d.path)).toEqual(["users/sales1"]);
     expect(engine.query(who.admin, collectionQuery("users")).map((d) => d.path)).toEqual(["users/admin1", "users/sales1"]);

@@ -1,0 +1,101 @@
+import { describe, expect, it } from "vitest";
+import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
+import type { Fields } from "../../platform/docdb/core/encoding";
+import type { Identity, RuleContext } from "../docdb/access";
+import type { StoredDoc } from "../docdb/store";
+import { NO_IDENTITY } from "../docdb/access";
+import { enforcedRules } from ".";
+
+const STORED: Record<string, Fields> = {
+  "users/admin1": { role: "admin" },
+  "users/oa1": { role: "ordersadmin" },
+  "users/sales1": { role: "sales" },
+  "users/fleet1": { role: "courier" },
+  "couriers/c1": { name: "Pinned", campaignId: "camp1", currentSessionId: null },
+  "couriers/c2": { name: "On a chosen route", campaignId: "camp2", currentSessionId: "session_c2_1" },
+  "trackingSessions/session_c2_1": { courierId: "c2", campaignId: "camp1" },
+  "couriers/c3": { name: "Elsewhere", campaignId: "camp2" },
+  "couriers/c4": { name: "Names another's shift", campaignId: "camp2", currentSessionId: "session_c2_1" },
+  "orders/o1": { campaignId: "camp1", clientId: "cl1", totalPrice: 1470, distribution: { progress: 10 } },
+  "orders/o9": { campaignId: "camp2", clientId: "cl1", totalPrice: 900 },
+  "clients/cl1": { businessName: "Fenwater Dental", portalAccessCode: "AB1-CD23-EF45" },
+};
+const docs = new Map<string, StoredDoc>(Object.entries(STORED).map(([path, data]) => [path, { path, data, version: 1, createTime: 0, updateTime: 0 }]));
+const context: RuleContext = { get: (path) => docs.get(path) ?? null };
+
+const courier = (courierId: string): Identity => ({ uid: `courier-${courierId}`, claims: { provider: "custom", courierId } });
+const who = {
+  none: NO_IDENTITY,
+  anonymous: { uid: "anon1", claims: { provider: "anonymous" } },
+  roleless: { uid: "plain1", claims: { provider: "password" } },
+  /** A staff account whose role is courier is not a signed-in courier. */
+  courierRole: { uid: "fleet1", claims: { provider: "password" } },
+  sales: { uid: "sales1", claims: { provider: "password" } },
+  ordersadmin: { uid: "oa1", claims: { provider: "password" } },
+  admin: { uid: "admin1", claims: { provider: "emailLink" } },
+  courierPinned: courier("c1"),
+  courierOnRoute: courier("c2"),
+  courierElsewhere: courier("c3"),
+  courierBorrowedShift: courier("c4"),
+  courierUnknown: courier("c404"),
+} satisfies Record<string, Identity>;
+type Who = keyof typeof who;
+const EVERYONE = Object.keys(who) as Who[];
+const STAFF: Who[] = ["sales", "ordersadmin", "admin"];
+const CAMP1_COURIERS: Who[] = ["courierPinned", "courierOnRoute"];
+const CAMP2_COURIERS: Who[] = ["courierOnRoute", "courierElsewhere", "courierBorrowedShift"];
+
+type Action = { read: string } | { list: QuerySpec } | { write: string; after: Fields | null };
+
+function allowed(identity: Identity, action: Action): boolean {
+  if ("read" in action) return enforcedRules.read(identity, action.read, docs.get(action.read) ?? null, context) === true;
+  if ("list" in action) return enforcedRules.list(identity, action.list, context) === true;
+  const before = docs.get(action.write)?.data ?? null;
+  const kind = action.after === null ? "delete" : before === null ? "create" : "update";
+  return enforcedRules.write(identity, { path: action.write, kind, before, after: action.after }, context) === true;
+}
+
+const byCampaign = (campaignId: string): QuerySpec => ({ ...collectionQuery("orders"), filters: [{ field: ["campaignId"], op: "==", value: campaignId }] });
+const order1 = STORED["orders/o1"] ?? {};
+const rolledUp = { progress: 40, deliveryPhotos: ["https://photos.test/1.jpg"] };
+const serverTime = { $ts: [1780000000, 0] };
+
+const MATRIX: [rule: string, allowedFor: Who[], action: Action][] = [
+  ["read clients/cl1", STAFF, { read: "clients/cl1" }],
+  ["query clients", STAFF, { list: collectionQuery("clients") }],
+  ["update clients/cl1", STAFF, { write: "clients/cl1", after: { businessName: "Fenwater Dental Ltd" } }],
+  ["delete clients/cl1", STAFF, { write: "clients/cl1", after: null }],
+  ["read below clients/cl1", [], { read: "clients/cl1/notes/n1" }],
+  ["read portalClients/cl1", STAFF, { read: "portalClients/cl1" }],
+  ["query portalClients", STAFF, { list: collectionQuery("portalClients") }],
+  ["write portalClients/cl1", STAFF, { write: "portalClients/cl1", after: { businessName: "Fenwater Dental", portalAccessCode: "AB1-CD23-EF45" } }],
+  ["read clientOrders/o1", STAFF, { read: "clientOrders/o1" }],
+  ["query clientOrders", STAFF, { list: collectionQuery("clientOrders") }],
+  ["read orders/o1 of camp1", [...STAFF, ...CAMP1_COURIERS], { read: "orders/o1" }],
+  ["read orders/o9 of camp2", [...STAFF, ...CAMP2_COURIERS], { read: "orders/o9" }],
+  ["query orders of camp1", [...STAFF, ...CAMP1_COURIERS], { list: byCampaign("camp1") }],
+  ["query every order", STAFF, { list: collectionQuery("orders") }],
+  ["update the roll-up fields of orders/o1", [...STAFF, ...CAMP1_COURIERS], { write: "orders/o1", after: { ...order1, distribution: rolledUp, updatedAt: serverTime } }],
+  ["update the roll-up fields of orders/o9", [...STAFF, ...CAMP2_COURIERS], { write: "orders/o9", after: { ...STORED["orders/o9"], distribution: rolledUp, updatedAt: serverTime } }],
+  ["update the price of orders/o1", STAFF, { write: "orders/o1", after: { ...order1, totalPrice: 1, updatedAt: serverTime } }],
+  ["move orders/o1 to camp2", STAFF, { write: "orders/o1", after: { ...order1, campaignId: "camp2" } }],
+  ["create orders/o5 in camp1", STAFF, { write: "orders/o5", after: { campaignId: "camp1", distribution: rolledUp } }],
+  ["delete orders/o1", STAFF, { write: "orders/o1", after: null }],
+  ["copy orders/o1 into clientOrders/o1", [...STAFF, ...CAMP1_COURIERS], { write: "clientOrders/o1", after: { ...order1, updatedAt: serverTime, mirroredAt: serverTime } }],
+  ["write clientOrders/o1 with a value the order lacks", STAFF, { write: "clientOrders/o1", after: { ...order1, totalPrice: 0, mirroredAt: serverTime } }],
+  ["copy an order that does not exist", STAFF, { write: "clientOrders/o404", after: { campaignId: "camp1", mirroredAt: serverTime } }],
+  ["delete clientOrders/o1", STAFF, { write: "clientOrders/o1", after: null }],
+];
+
+describe("client, portal copy and order rules", () => {
+  it.each(MATRIX)("%s: allowed for %j, refused for everyone else", (_rule, allowedFor, action) => {
+    const outcome = Object.fromEntries(EVERYONE.map((name) => [name, allowed(who[name], action)]));
+    expect(outcome).toEqual(Object.fromEntries(EVERYONE.map((name) => [name, allowedFor.includes(name)])));
+  });
+
+  it("names what a courier may change on an order", () => {
+    expect(enforcedRules.write(who.courierPinned, { path: "orders/o1", kind: "update", before: order1, after: { ...order1, clientId: "cl2" } }, context)).toBe(
+      "orders: a courier may change only distribution and updatedAt",
+    );
+  });
+});
