@@ -19,11 +19,6 @@ function runSafely(task: Task): void {
   }
 }
 
-/** Starts the manager; answers its stop. Holds and waiting tasks outlive a stop, as the page does. */
-export function startUpdateManager(): () => void {
-  return () => undefined;
-}
-
 /** Runs the task now, or once every busy hold is released. */
 export function runWhenSafe(task: Task): void {
   if (busyHolds === 0) runSafely(task);
