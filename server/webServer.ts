@@ -33,7 +33,8 @@ export function createWebServer(options: WebServerOptions, extraHandlers: Handle
         response.writeHead(405, { "Content-Type": "text/plain; charset=utf-8" });
         response.end("Method not allowed");
       } catch (error) {
-        console.error("[server] request failed:", request.method, request.url, error);
+        // The path only: a query may hold a sign-in link's code or a download token.
+        console.error("[server] request failed:", request.method, new URL(request.url ?? "/", "http://localhost").pathname, error);
         if (!response.headersSent) response.writeHead(500, { "Content-Type": "text/plain; charset=utf-8" });
         response.end("Internal error");
       }

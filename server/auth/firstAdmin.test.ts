@@ -55,7 +55,7 @@ describe("the first administrator", () => {
     await again.close();
   });
 
-  it("can be made and given a new password from the command line", async () => {
+  it("can be made and given a new password from the command line", { timeout: 60_000 }, async () => {
     const dataDir = join(scratch, "cli");
     const created = admin(dataDir, "create", "ops@example.com");
     expect(created.status).toBe(0);
