@@ -15,7 +15,7 @@ function pageStartedAt(): number {
 }
 
 const startedAt = pageStartedAt();
-startSceneIfPresent(document.getElementById("launcher"));
+startSceneIfPresent();
 const startup = createLauncherStartup({ startedAt, siteOrigin: browserSettings().siteOrigin });
 if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", () => startup.start(), { once: true });
 else startup.start();

@@ -3,15 +3,16 @@
 // waits for the logos. A missing module or a throw inside the scene leaves
 // the launcher working without a scene.
 
-type SceneStart = (root: HTMLElement, options: Record<string, never>) => unknown;
+/** The scene finds its elements in the document by itself. */
+type SceneStart = () => unknown;
 
 const sceneModules = import.meta.glob<{ startScene?: unknown }>("./scene/index.ts", { eager: true });
 
-export function startSceneIfPresent(root: HTMLElement | null): void {
+export function startSceneIfPresent(): void {
   const scene = Object.values(sceneModules)[0];
-  if (!root || !scene || typeof scene.startScene !== "function") return;
+  if (!scene || typeof scene.startScene !== "function") return;
   try {
-    (scene.startScene as SceneStart)(root, {});
+    (scene.startScene as SceneStart)();
   } catch (error) {
     console.warn("[launcher] the scene did not start:", error);
   }
