@@ -27,7 +27,8 @@ describe("served pages", () => {
     const page = await browser.newPage();
     const response = await page.goto(`${baseUrl}/launcher/`);
     expect(response?.status()).toBe(200);
-    expect(await page.locator("#launcher h1").textContent()).toBe("Vandrel");
+    const heading = (await page.locator("#launcher h1").textContent()) ?? "";
+    expect(heading.replace(/\s+/g, " ").trim()).toBe("Every door, accounted for.");
     await page.close();
   });
 });
