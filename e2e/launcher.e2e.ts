@@ -94,6 +94,22 @@ describe("launcher page", () => {
     await page.context().close();
   });
 
+  it("shows the text lockup in place of a logo that failed", async () => {
+    const { page } = await openLauncher(SCREENS[0] as Screen, "reduce");
+    await page.evaluate(() => document.documentElement.classList.add("no-logo"));
+    const splashLook = await page.evaluate(() => {
+      const lockup = document.querySelector("#splash .lockup") as HTMLElement;
+      const logo = document.querySelector("#splash .mark-img") as HTMLElement;
+      return { lockup: getComputedStyle(lockup).display, logo: getComputedStyle(logo).display, text: lockup.textContent };
+    });
+    expect(splashLook).toEqual({ lockup: "block", logo: "none", text: "VANDREL" });
+    await page.screenshot({ path: join(SHOTS, "splash-lockup.png") });
+    await revealed(page);
+    await page.waitForSelector("#splash", { state: "detached" });
+    await page.screenshot({ path: join(SHOTS, "phone-lockup.png") });
+    await page.context().close();
+  });
+
   it("starts warm on a later load of the same launch: no splash fade and the words already in place", async () => {
     const { page } = await openLauncher(SCREENS[0] as Screen, "no-preference");
     await revealed(page);
