@@ -4,6 +4,7 @@ import { createTestBackend, type TestBackend } from "../../platform/backend/test
 import { COLLECTION_RULES, SERVER_IDENTITY, documentRules, type CollectionRules } from "../../server/rules";
 import type { Identity } from "../../server/docdb/access";
 import { recomputeCampaignRollup } from "./campaignRollup";
+import { mirrorOrderToPortal } from "./portalMirror";
 
 const COURIER: Identity = { uid: "courier-c1", claims: { provider: "custom", courierId: "c1" } };
 const ADMIN: Identity = { uid: "admin1", claims: { provider: "password" } };
@@ -66,6 +67,17 @@ describe("the roll-up under the enforced rules", () => {
     await recomputeCampaignRollup(office, "camp1");
     expect((await stored("clientOrders/o1"))?.distribution).toMatchObject({ progress: 25 });
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("lets a courier write the portal copy of its campaign's order with the order's own values, and no other", async () => {
+    const phone = await connectAs(COURIER);
+    const order = (await stored("orders/o1")) ?? {};
+    await mirrorOrderToPortal(phone, "o1", order, { parentHasPortalCode: true });
+    expect(await stored("clientOrders/o1")).toMatchObject(order);
+
+    await mirrorOrderToPortal(phone, "o1", { ...order, totalPrice: 1 }, { parentHasPortalCode: true });
+    expect(warn).toHaveBeenCalledWith("[portalMirror] failed to mirror order o1 to /clientOrders:", expect.objectContaining({ code: "permission-denied" }));
+    expect((await stored("clientOrders/o1"))?.totalPrice).toBe(1470);
   });
 
   it("lets a courier change nothing of an order but the roll-up's fields", async () => {
