@@ -1,0 +1,97 @@
+// The door-hanger scene in Chromium: a finger swings the card and it comes to
+// rest; the entrance in frozen time steps, with screenshots kept in
+// test-results/launcher-scene/.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser } from "./browser";
+
+const SHOTS = join(import.meta.dirname, "..", "test-results", "launcher-scene");
+const PHONE = { width: 390, height: 844 };
+
+describe("launcher scene in the browser", () => {
+  const baseUrl = inject("baseUrl");
+  let browser: Browser;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function open(query: string): Promise<{ page: Page; errors: string[] }> {
+    const page = await browser.newPage({ viewport: PHONE, deviceScaleFactor: 2 });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(`${baseUrl}/e2e/pages/launcherScene.html?${query}`);
+    await page.waitForFunction(() => window.sceneTest !== undefined);
+    return { page, errors };
+  }
+
+  const hangerTransform = (page: Page) => page.$eval("#hanger", (element) => (element as HTMLElement).style.transform);
+
+  it("swings the card with a pointer drag, then lets it settle", async () => {
+    const { page, errors } = await open("warm&reveal=0");
+    await page.waitForTimeout(400);
+    const box = (await page.locator("#hanger").boundingBox())!;
+    const before = await hangerTransform(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height * 0.7;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) {
+      await page.mouse.move(x + 14 * step, y, { steps: 2 });
+      await page.waitForTimeout(16);
+    }
+    const dragged = await hangerTransform(page);
+    await page.mouse.up();
+    expect(dragged).not.toBe(before);
+    const angle = (transform: string) => Number(/rotateZ\((-?[\d.]+)rad\)/.exec(transform)?.[1]);
+    expect(angle(dragged)).toBeLessThan(-0.1);
+    await page.waitForTimeout(300);
+    expect(await hangerTransform(page)).not.toBe(dragged);
+
+    // settled: the card's transform stops changing
+    let last = await hangerTransform(page);
+    let stillFor = 0;
+    for (let waited = 0; waited < 30000 && stillFor < 1000; waited += 250) {
+      await page.waitForTimeout(250);
+      const now = await hangerTransform(page);
+      stillFor = now === last ? stillFor + 250 : 0;
+      last = now;
+    }
+    expect(stillFor).toBeGreaterThanOrEqual(1000);
+    expect(Math.abs(angle(last))).toBeLessThan(0.0015);
+    expect(await page.$eval("#hanger", (element) => element.classList.contains("moving"))).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("keeps a frozen-time picture of the card hanging at rest", async () => {
+    const { page, errors } = await open("frozen&warm");
+    await page.evaluate(() => {
+      window.sceneTest!.reveal();
+      window.sceneTest!.env!.advance(60000); // past the camera's drift: the world at rest
+    });
+    await page.screenshot({ path: join(SHOTS, "hanging-at-rest.png") });
+    const fit = await page.$eval("#scene", (scene) => ({
+      k: Number((scene as HTMLElement).style.getPropertyValue("--k")),
+      footBottom: Math.max(...[...document.querySelectorAll("#crops i, #hanger")].map((element) => element.getBoundingClientRect().bottom)),
+      pitchTop: document.getElementById("pitch")!.getBoundingClientRect().top,
+      glassLeft: document.querySelector("#scene .glass")!.getBoundingClientRect().left,
+      worldLive: document.getElementById("world")!.classList.contains("live"),
+    }));
+    expect(fit.k).toBeGreaterThanOrEqual(0.6);
+    expect(fit.k).toBeLessThanOrEqual(1.34);
+    expect(fit.worldLive).toBe(false);
+    // the lower crop marks end 3 units above the rig's lowest point, 30 px above the pitch
+    expect(fit.pitchTop - fit.footBottom).toBeGreaterThanOrEqual(30);
+    expect(fit.pitchTop - fit.footBottom).toBeLessThan(30 + 3 * fit.k + 1);
+    expect(PHONE.width - fit.glassLeft).toBeGreaterThanOrEqual(50);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
