@@ -139,6 +139,22 @@ describe("the cache choice", () => {
     expect(choice.localCache).toEqual(localCache);
   });
 
+  it.each([
+    ["one millisecond short of a day", 24 * HOUR - 1, "marked-bad"],
+    ["exactly a day", 24 * HOUR, "mark-expired"],
+  ])("counts a mark %s old as %s", (_name, age, reason) => {
+    storeMark(NOW - age);
+    expect(health.chooseBackendCache(false, NOW).reason).toBe(reason);
+  });
+
+  it("keeps an expired mark on the memory cache on every start while a shift is held, and retries once it ends", () => {
+    storeMark(NOW - 40 * HOUR);
+    page.local.setItem(health.SHIFT_HELD_KEY, "true");
+    expect([health.chooseBackendCache(false, NOW).reason, health.chooseBackendCache(false, NOW + HOUR).reason]).toEqual(["marked-bad", "marked-bad"]);
+    page.local.removeItem(health.SHIFT_HELD_KEY);
+    expect(health.chooseBackendCache(false, NOW + 2 * HOUR).reason).toBe("mark-expired");
+  });
+
   it("stores the retry flag only when it retries an expired mark", () => {
     health.chooseBackendCache(false, NOW);
     expect(page.session.getItem(health.CACHE_RETRY_KEY)).toBeNull();
