@@ -197,12 +197,12 @@ describe("e-mail link sign-in", () => {
   });
 
   it("answers a used link with the failure's message", async () => {
-    const { service, backend } = await startService();
+    const { service, backend, page } = await startService();
     await service.sendSignInLink("ben@example.com", RETURN_URL);
     const link = mailedLink(backend, "ben@example.com");
     expect((await service.completeSignInWithEmailLink(link)).success).toBe(true);
     await service.logoutStaff();
-    (current as Started).page.local.setItem("emailForSignIn", "ben@example.com");
+    page.local.setItem("emailForSignIn", "ben@example.com");
     const again = await service.completeSignInWithEmailLink(link);
     expect(again.success).toBe(false);
     expect(again.success === false && again.error).toMatch(/\S/);
