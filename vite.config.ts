@@ -24,6 +24,7 @@ export default defineConfig({
       input: {
         main: `${root}index.html`,
         launcher: `${root}launcher/index.html`,
+        courierStart: `${root}courier/index.html`,
         ...testPages(),
       },
     },

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./browser";
+import { LAUNCHER_PAGE_PATH } from "../courier/app/shell/goToLauncher";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "launcher");
 
@@ -138,6 +139,38 @@ describe("launcher page", () => {
     await page.waitForURL(portal);
     const stored = (await page.context().storageState()).origins.find((origin) => origin.origin === baseUrl)?.localStorage;
     expect(stored).toContainEqual({ name: "vandrel.lastChoice", value: "client" });
+    await page.context().close();
+  });
+
+  it("marks the Courier control for a returning courier and leads it to the courier app on the launcher's own origin", async () => {
+    const { page } = await openLauncher(SCREENS[0] as Screen, "reduce");
+    await page.evaluate(() => localStorage.setItem("vandrel.lastChoice", "courier"));
+    await page.reload();
+    await revealed(page);
+    expect(await page.locator(".crew-dot").evaluate((dot) => getComputedStyle(dot).display)).toBe("block");
+    await page.locator(".crew").click();
+    await page.waitForURL(`${baseUrl}/courier/courier`);
+    expect(await page.evaluate(() => localStorage.getItem("vandrel.lastChoice"))).toBe("courier");
+    await page.context().close();
+  });
+
+  it("moves the courier start page on to the courier app's boot path, keeping query and fragment", async () => {
+    const { page } = await openLauncher(SCREENS[0] as Screen, "reduce");
+    await page.goto(`${baseUrl}/courier/index.html?from=launcher#top`);
+    await page.waitForURL(`${baseUrl}/courier/courier?from=launcher#top`);
+    await page.goBack();
+    expect(page.url()).toBe(`${baseUrl}/launcher/index.html`);
+    await page.context().close();
+  });
+
+  it("finds the launcher where the courier app goes back to it, and starts warm after the trip", async () => {
+    const { page } = await openLauncher(SCREENS[0] as Screen, "reduce");
+    await revealed(page);
+    await page.locator(".crew").click();
+    await page.waitForURL(`${baseUrl}/courier/courier`);
+    await page.goto(`${baseUrl}${LAUNCHER_PAGE_PATH}`);
+    await revealed(page);
+    expect(await page.locator("#launcher.is-warm").count()).toBe(1);
     await page.context().close();
   });
 });
