@@ -16,6 +16,7 @@ describe("resolveServerSettings", () => {
     ],
     ["business clock and pay rate from the file", {}, { businessTimeZone: "America/Regina", hourlyRate: 0 }, { ...DEFAULT_SERVER_SETTINGS, businessTimeZone: "America/Regina", hourlyRate: 0 }],
     ["pay rate from the environment", { HOURLY_RATE: "18.5" }, {}, { ...DEFAULT_SERVER_SETTINGS, hourlyRate: 18.5 }],
+    ["diagnostics switched off from the environment", { DIAGNOSTICS_ENDPOINT: " off " }, {}, { ...DEFAULT_SERVER_SETTINGS, diagnosticsEndpoint: "off" }],
     [
       "upload limit and link hosts from the environment",
       { MAX_UPLOAD_BYTES: "1048576", AUTHORIZED_HOSTS: " app.example.com, localhost ," },
@@ -63,6 +64,7 @@ describe("browser settings", () => {
     dispatchPhoneDisplay: "555-555-0100",
     businessTimeZone: "America/Edmonton",
     hourlyRate: 17,
+    diagnosticsEndpoint: "",
   };
 
   it("takes page values of the right type and ignores the rest", () => {

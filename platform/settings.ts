@@ -20,6 +20,8 @@ export interface BrowserSettings {
   businessTimeZone: string;
   /** Dollars per payable hour where a shift names no rate of its own. */
   hourlyRate: number;
+  /** Where the courier app sends its diagnostics: empty means the company website's own endpoint, "off" sends nothing. */
+  diagnosticsEndpoint: string;
 }
 
 export interface ServerSettings {
@@ -48,6 +50,8 @@ export interface ServerSettings {
    * stand-in's API (the phone shell's local origin, say).
    */
   siteAllowedOrigins: string[];
+  /** Handed to the courier app as its diagnostics endpoint; empty means the company website's own. */
+  diagnosticsEndpoint: string;
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -69,6 +73,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   authorizedHosts: ["localhost", "127.0.0.1"],
   mailFrom: "Vandrel <no-reply@localhost>",
   siteAllowedOrigins: [],
+  diagnosticsEndpoint: "",
 };
 
 type Env = Record<string, string | undefined>;
@@ -156,6 +161,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     authorizedHosts: readList(pick("AUTHORIZED_HOSTS", "authorizedHosts"), d.authorizedHosts),
     mailFrom: readText(pick("MAIL_FROM", "mailFrom"), d.mailFrom),
     siteAllowedOrigins: readList(pick("SITE_ALLOWED_ORIGINS", "siteAllowedOrigins"), d.siteAllowedOrigins),
+    diagnosticsEndpoint: readText(pick("DIAGNOSTICS_ENDPOINT", "diagnosticsEndpoint"), d.diagnosticsEndpoint),
   };
 }
 
@@ -172,6 +178,7 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     dispatchPhoneDisplay: server.dispatchPhoneDisplay,
     businessTimeZone: server.businessTimeZone,
     hourlyRate: server.hourlyRate,
+    diagnosticsEndpoint: server.diagnosticsEndpoint,
   };
 }
 
@@ -192,6 +199,33 @@ function buildTimeDefaults(): BrowserSettings {
     dispatchPhoneDisplay: readText(env["VITE_DISPATCH_PHONE_DISPLAY"], DEFAULT_SERVER_SETTINGS.dispatchPhoneDisplay),
     businessTimeZone: readText(env["VITE_BUSINESS_TIME_ZONE"], DEFAULT_SERVER_SETTINGS.businessTimeZone),
     hourlyRate: parseAmount(env["VITE_HOURLY_RATE"], DEFAULT_SERVER_SETTINGS.hourlyRate) ?? DEFAULT_SERVER_SETTINGS.hourlyRate,
+    diagnosticsEndpoint: readText(env["VITE_DIAGNOSTICS_ENDPOINT"], DEFAULT_SERVER_SETTINGS.diagnosticsEndpoint),
+  };
+}
+
+/** What the build fixed into the bundle, as raw texts: the app checks them before use. */
+export interface BuildSettings {
+  /** The source commit the bundle was built from. */
+  commit: string;
+  /** "true" when the build had uncommitted changes, "false" when not. */
+  dirty: string;
+  /** When the bundle was built, an ISO date-time text. */
+  builtAt: string;
+  /** The name of the environment the bundle was built for; empty means the build mode. */
+  bundleEnv: string;
+  /** The build mode, "production" for a release build. */
+  mode: string;
+}
+
+/** The build's own values (VITE_BUILD_* written by the build), each empty when the build gave none. */
+export function buildSettings(): BuildSettings {
+  const env: Env = typeof import.meta.env === "object" ? (import.meta.env as Env) : {};
+  return {
+    commit: readText(env["VITE_BUILD_COMMIT"], ""),
+    dirty: readText(env["VITE_BUILD_DIRTY"], ""),
+    builtAt: readText(env["VITE_BUILD_TIME"], ""),
+    bundleEnv: readText(env["VITE_BUNDLE_ENV"], ""),
+    mode: readText(env["MODE"], "production"),
   };
 }
 
