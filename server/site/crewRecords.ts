@@ -1,0 +1,103 @@
+// The office's crew records as the website reads them for one courier: the
+// people the courier is on the office's lists (its own id and any registry
+// entry linked to it), the weekly availability grid, the weekly shift plans
+// and the hanger ledger.
+import { LEGACY_BLOCKS, type LegacyBlocks, type LegacyWeekly } from "../../courier/app/availability";
+import { addDays, WEEKDAY_KEYS } from "../../courier/app/availabilityDates";
+import { businessMidnightMs, businessTimeKey } from "../../courier/core/businessTime";
+import type { PlainValue, SiteDocuments } from "./siteDocuments";
+import { isRecord } from "./siteInput";
+
+export const AVAILABILITY_COLLECTION = "courierAvailability";
+export const SHIFT_PLAN_COLLECTION = "courierShifts";
+export const HANGER_LEDGER_COLLECTION = "courierHangerLedger";
+export const REGISTRY_COLLECTION = "courierRegistry";
+
+type BlockKey = keyof LegacyBlocks;
+const BLOCK_KEYS: readonly BlockKey[] = LEGACY_BLOCKS.map((block) => block.key);
+
+/** The courier's own id first, then the registry entries linked to it. */
+export function personIdsOf(documents: SiteDocuments, courierId: string): string[] {
+  const linked = documents.query(REGISTRY_COLLECTION, [["linkedCourierId", "==", courierId]]).map((doc) => doc.id);
+  return [courierId, ...linked.filter((id) => id !== courierId)];
+}
+
+/** The weekly grid with all 21 blocks; a day stored as true means morning and afternoon. */
+export function normalizeWeekly(value: PlainValue | undefined): LegacyWeekly {
+  const grid = {} as LegacyWeekly;
+  const stored = isRecord(value) ? value : {};
+  for (const day of WEEKDAY_KEYS) {
+    const entry = stored[day];
+    if (entry === true) grid[day] = { am: true, pm: true, eve: false };
+    else if (isRecord(entry)) grid[day] = { am: entry["am"] === true, pm: entry["pm"] === true, eve: entry["eve"] === true };
+    else grid[day] = { am: false, pm: false, eve: false };
+  }
+  return grid;
+}
+
+/** The blocks of each day a plan assigns to any of the people. */
+function assignedBlocks(assignments: PlainValue | undefined, personIds: readonly string[]): Map<number, BlockKey[]> {
+  const byDay = new Map<number, BlockKey[]>();
+  const plan = isRecord(assignments) ? assignments : {};
+  WEEKDAY_KEYS.forEach((day, index) => {
+    const blocks = isRecord(plan[day]) ? plan[day] : {};
+    const mine = BLOCK_KEYS.filter((block) => {
+      const list = blocks[block];
+      return Array.isArray(list) && list.some((item) => typeof item === "string" && personIds.includes(item));
+    });
+    if (mine.length > 0) byDay.set(index, mine);
+  });
+  return byDay;
+}
+
+/** The instant of a business-local clock time on a business date. */
+export function businessInstant(dateKey: string, clock: string): number {
+  const [year, month, day] = dateKey.split("-").map(Number) as [number, number, number];
+  const [hour, minute] = clock.split(":").map(Number) as [number, number];
+  const wanted = hour * 60 + minute;
+  const guess = businessMidnightMs(year, month, day) + wanted * 60_000;
+  // A daylight-saving change between midnight and the clock time moves the guess by its size.
+  const [gotHour, gotMinute] = businessTimeKey(guess).split(":").map(Number) as [number, number];
+  return guess + (wanted - (gotHour * 60 + gotMinute)) * 60_000;
+}
+
+export interface BookedDay {
+  date: string;
+  /** The start of the first block booked that day. */
+  startsAt: number;
+}
+
+/** The days the office's shift plans book the people on, from the Monday given, for the number of weeks. */
+export function bookedDays(documents: SiteDocuments, personIds: readonly string[], firstMonday: string, weeks: number): BookedDay[] {
+  const booked: BookedDay[] = [];
+  for (let week = 0; week < weeks; week += 1) {
+    const weekId = addDays(firstMonday, week * 7);
+    const plan = documents.get(`${SHIFT_PLAN_COLLECTION}/${weekId}`);
+    for (const [index, blocks] of assignedBlocks(plan?.data["assignments"], personIds)) {
+      const date = addDays(weekId, index);
+      const first = LEGACY_BLOCKS.find((block) => blocks.includes(block.key));
+      if (first) booked.push({ date, startsAt: businessInstant(date, first.start) });
+    }
+  }
+  return booked.sort((a, b) => a.startsAt - b.startsAt);
+}
+
+/** An entry's count with its sign: given out adds, returned takes away, anything else counts as stored. */
+export function signedHangerQty(type: PlainValue | undefined, qty: PlainValue | undefined): number {
+  const amount = typeof qty === "number" && Number.isFinite(qty) ? qty : 0;
+  if (type === "issue") return Math.abs(amount);
+  if (type === "return") return -Math.abs(amount);
+  return amount;
+}
+
+/** The hangers the office's ledger says the courier holds. */
+export function hangersOut(documents: SiteDocuments, courierId: string, personIds: readonly string[]): number {
+  const entries = new Map<string, { type: PlainValue | undefined; qty: PlainValue | undefined }>();
+  for (const doc of documents.query(HANGER_LEDGER_COLLECTION, [["linkedCourierId", "==", courierId]])) entries.set(doc.id, { type: doc.data["type"], qty: doc.data["qty"] });
+  for (const personId of personIds) {
+    for (const doc of documents.query(HANGER_LEDGER_COLLECTION, [["courierId", "==", personId]])) entries.set(doc.id, { type: doc.data["type"], qty: doc.data["qty"] });
+  }
+  let out = 0;
+  for (const entry of entries.values()) out += signedHangerQty(entry.type, entry.qty);
+  return out;
+}

@@ -1,0 +1,36 @@
+// Which pages may call the company-website stand-in from a browser: the web
+// app's own origin under each of its host names, and the origins a setting
+// adds (the phone shell's local origin, say).
+
+export interface SiteOriginSettings {
+  host: string;
+  authorizedHosts: readonly string[];
+  siteAllowedOrigins: readonly string[];
+}
+
+const ANY_ADDRESS = new Set(["0.0.0.0", "::", "[::]"]);
+
+export function siteAllowedOrigins(settings: SiteOriginSettings, webPort: number): string[] {
+  const hosts = [settings.host, ...settings.authorizedHosts].filter((host) => host !== "" && !ANY_ADDRESS.has(host));
+  const own = hosts.map((host) => `http://${host.includes(":") && !host.startsWith("[") ? `[${host}]` : host}:${webPort}`);
+  return [...new Set([...own, ...settings.siteAllowedOrigins])];
+}
+
+export const CORS_MAX_AGE_S = 600;
+
+/** The headers that let an allowed page read the answer; none for any other page. */
+export function corsHeaders(origin: string | undefined, allowed: readonly string[]): Record<string, string> {
+  if (origin === undefined || !allowed.includes(origin)) return { Vary: "Origin" };
+  return { "Access-Control-Allow-Origin": origin, Vary: "Origin" };
+}
+
+/** The answer to a browser's preflight: allowed pages may send JSON and a Bearer token. */
+export function preflightHeaders(origin: string | undefined, allowed: readonly string[]): Record<string, string> | null {
+  if (origin === undefined || !allowed.includes(origin)) return null;
+  return {
+    ...corsHeaders(origin, allowed),
+    "Access-Control-Allow-Methods": "GET, POST",
+    "Access-Control-Allow-Headers": "Authorization, Content-Type",
+    "Access-Control-Max-Age": String(CORS_MAX_AGE_S),
+  };
+}

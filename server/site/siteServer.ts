@@ -1,0 +1,204 @@
+// The company-website stand-in, on its own origin in the server process: the
+// courier API, the diagnostics endpoint and the public pages, answered from
+// the backend's database.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { DocDbEngine } from "../docdb/engine";
+import type { Identity } from "../docdb/access";
+import { requireCourier, type CourierCaller, type CourierTokenVerifier } from "./courierAccess";
+import { hangerAction, hangerSummary } from "./hangersApi";
+import { readScheduleSave, saveSchedule, scheduleReply, scheduleWindow } from "./scheduleApi";
+import { reportCantDeliver, undoCantDeliver } from "./cantDeliverApi";
+import { MAX_DIAGNOSTICS_BODY_BYTES, storeDiagnostics } from "./diagnosticsApi";
+import { SITE_PAGES, sitePageHtml } from "./sitePages";
+import { corsHeaders, preflightHeaders } from "./siteCors";
+import { SiteDocuments } from "./siteDocuments";
+import { bodyObject, SiteRequestError, type Body } from "./siteInput";
+
+export interface SiteServerOptions {
+  engine: DocDbEngine;
+  /** The identity the site reads and writes the database as. */
+  serverIdentity: Identity;
+  verifyCourier: CourierTokenVerifier;
+  /** Origins whose pages may read the API's answers; asked on every request. */
+  allowedOrigins: () => readonly string[];
+  clock?: () => number;
+}
+
+/** The largest JSON body the courier API takes. */
+export const MAX_SITE_JSON_BYTES = 64 * 1024;
+
+const UNEXPECTED = "The company website could not answer. Try again in a minute.";
+
+interface Call {
+  request: IncomingMessage;
+  query: Body;
+  documents: SiteDocuments;
+  now: number;
+  /** The JSON body of a POST. */
+  body: () => Promise<Body>;
+  /** The caller as a signed-in courier named in the given fields. */
+  courier: (identity: Body) => Promise<CourierCaller>;
+}
+
+type Answer = (call: Call) => Promise<unknown> | unknown;
+
+/** The cannot-deliver caller reads `ok` and `message` beside `error`. */
+type ErrorShape = "plain" | "cantDeliver";
+
+interface Route {
+  GET?: Answer;
+  POST?: Answer;
+  errors?: ErrorShape;
+}
+
+const ROUTES: Readonly<Record<string, Route>> = {
+  "/api/courier/schedule": {
+    GET: async (call) => {
+      const caller = await call.courier(call.query);
+      return scheduleReply(call.documents, caller.courierId, call.now);
+    },
+    POST: async (call) => {
+      const body = await call.body();
+      const caller = await call.courier(body);
+      saveSchedule(call.documents, caller.courierId, readScheduleSave(body, scheduleWindow(call.now)));
+      return scheduleReply(call.documents, caller.courierId, call.now);
+    },
+  },
+  "/api/courier/hangers": {
+    GET: async (call) => hangerSummary(call.documents, await call.courier(call.query), call.now),
+    POST: async (call) => {
+      const body = await call.body();
+      return hangerAction(call.documents, await call.courier(body), body, call.now);
+    },
+  },
+  "/api/courier/cant-deliver": {
+    errors: "cantDeliver",
+    POST: async (call) => {
+      const body = await call.body();
+      return reportCantDeliver(call.documents, await call.courier(body), body, call.now);
+    },
+  },
+  "/api/courier/cant-deliver/undo": {
+    errors: "cantDeliver",
+    POST: async (call) => {
+      const body = await call.body();
+      return undoCantDeliver(call.documents, await call.courier(body), body);
+    },
+  },
+};
+
+const DIAGNOSTICS_PATH = "/api/app/diag";
+
+/** The whole body, or null when it is larger than the limit (the rest is read and dropped). */
+function readBodyUpTo(request: IncomingMessage, limit: number): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+    });
+    request.on("end", () => resolve(size > limit ? null : Buffer.concat(chunks)));
+    request.on("error", reject);
+  });
+}
+
+async function readJsonBody(request: IncomingMessage): Promise<Body> {
+  const bytes = await readBodyUpTo(request, MAX_SITE_JSON_BYTES);
+  if (bytes === null) throw new SiteRequestError(413, `body: must be at most ${MAX_SITE_JSON_BYTES} bytes`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(bytes.toString("utf8"));
+  } catch {
+    throw new SiteRequestError(400, "body: is not valid JSON");
+  }
+  return bodyObject(parsed);
+}
+
+function send(response: ServerResponse, status: number, headers: Record<string, string>, body: string, type: string): void {
+  response.writeHead(status, { ...headers, "Content-Type": type, "Content-Length": String(Buffer.byteLength(body)), "Cache-Control": "no-store", "X-Content-Type-Options": "nosniff" });
+  response.end(body);
+}
+
+function sendJson(response: ServerResponse, status: number, headers: Record<string, string>, body: unknown): void {
+  send(response, status, headers, JSON.stringify(body), "application/json; charset=utf-8");
+}
+
+function errorBody(shape: ErrorShape, message: string): Record<string, unknown> {
+  return shape === "cantDeliver" ? { ok: false, error: message, message } : { error: message };
+}
+
+function queryOf(url: URL): Body {
+  const query: Body = {};
+  for (const [key, value] of url.searchParams) query[key] = value;
+  return query;
+}
+
+export function createSiteServer(options: SiteServerOptions): Server {
+  const documents = new SiteDocuments(options.engine, options.serverIdentity);
+  const clock = options.clock ?? Date.now;
+
+  async function answerApi(request: IncomingMessage, response: ServerResponse, url: URL, cors: Record<string, string>): Promise<void> {
+    if (url.pathname === DIAGNOSTICS_PATH) {
+      if (request.method !== "POST") return sendJson(response, 405, { ...cors, Allow: "POST" }, { error: "Only POST is answered here." });
+      const bytes = await readBodyUpTo(request, MAX_DIAGNOSTICS_BODY_BYTES).catch(() => null);
+      if (bytes === null) console.warn("[site] a diagnostics body over the limit was dropped");
+      else storeDiagnostics(documents, bytes.toString("utf8"));
+      response.writeHead(204, { ...cors, "Cache-Control": "no-store" });
+      return void response.end();
+    }
+    const route = ROUTES[url.pathname];
+    if (!route) return sendJson(response, 404, cors, { error: "No such address on the company website." });
+    const answer = request.method === "GET" || request.method === "POST" ? route[request.method] : undefined;
+    const shape = route.errors ?? "plain";
+    if (!answer) return sendJson(response, 405, { ...cors, Allow: [route.GET ? "GET" : "", route.POST ? "POST" : ""].filter(Boolean).join(", ") }, errorBody(shape, "That method is not answered here."));
+    try {
+      const result = await answer({
+        request,
+        query: queryOf(url),
+        documents,
+        now: clock(),
+        body: () => readJsonBody(request),
+        courier: (identity) => requireCourier(request, identity, options.verifyCourier, documents),
+      });
+      sendJson(response, 200, cors, result);
+    } catch (error) {
+      if (error instanceof SiteRequestError) return sendJson(response, error.status, cors, errorBody(shape, error.message));
+      console.error("[site] request failed:", request.method, url.pathname, error);
+      sendJson(response, 500, cors, errorBody(shape, UNEXPECTED));
+    }
+  }
+
+  function answerPage(request: IncomingMessage, response: ServerResponse, url: URL): void {
+    const page = SITE_PAGES[url.pathname.replace(/\/+$/, "") || "/"];
+    if (!page) return send(response, 404, {}, "Not found", "text/plain; charset=utf-8");
+    if (request.method !== "GET" && request.method !== "HEAD") return send(response, 405, { Allow: "GET, HEAD" }, "Method not allowed", "text/plain; charset=utf-8");
+    const html = sitePageHtml(page);
+    if (request.method === "HEAD") {
+      response.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Content-Length": String(Buffer.byteLength(html)) });
+      return void response.end();
+    }
+    send(response, 200, {}, html, "text/html; charset=utf-8");
+  }
+
+  return createServer((request, response) => {
+    void (async () => {
+      const url = new URL(request.url ?? "/", "http://site.invalid");
+      const origin = typeof request.headers.origin === "string" ? request.headers.origin : undefined;
+      try {
+        if (!url.pathname.startsWith("/api/")) return answerPage(request, response, url);
+        const allowed = options.allowedOrigins();
+        if (request.method === "OPTIONS") {
+          const headers = preflightHeaders(origin, allowed);
+          response.writeHead(headers ? 204 : 403, headers ?? { Vary: "Origin" });
+          return void response.end();
+        }
+        await answerApi(request, response, url, corsHeaders(origin, allowed));
+      } catch (error) {
+        console.error("[site] request failed:", request.method, url.pathname, error);
+        if (!response.headersSent) send(response, 500, {}, UNEXPECTED, "text/plain; charset=utf-8");
+        else response.end();
+      }
+    })();
+  });
+}
