@@ -5,6 +5,7 @@ import { SettingsError } from "../platform/settings";
 import { checkBuild, prepareDataDir, StartupError } from "./startupChecks";
 import { createWebServer } from "./webServer";
 import { openBackend } from "./backend";
+import { createCompanySite } from "./site/companySite";
 
 const PROJECT_DIST_DIR = resolve(import.meta.dirname, "..", "dist");
 const SHUTDOWN_GRACE_MS = 5000;
@@ -28,7 +29,10 @@ async function main(): Promise<void> {
 
   const backend = openBackend(settings);
   await backend.bootstrap();
-  const server = createWebServer({ settings, distDir }, backend.handlers);
+  const site = createCompanySite(backend, settings);
+  // The pages learn the site's address from these settings; its port is known once it listens.
+  const webSettings = { ...settings };
+  const server = createWebServer({ settings: webSettings, distDir }, backend.handlers);
   backend.attach(server);
 
   let stopping = false;
@@ -42,13 +46,19 @@ async function main(): Promise<void> {
       void closing.finally(() => process.exit(0));
     });
     server.closeAllConnections();
+    site.server.close();
+    site.server.closeAllConnections();
     setTimeout(() => process.exit(0), SHUTDOWN_GRACE_MS).unref();
   };
   process.on("SIGINT", () => stop("SIGINT"));
   process.on("SIGTERM", () => stop("SIGTERM"));
 
   // Handlers first: whoever waits for this line may signal at once.
+  const siteAddress = await listen(site.server, settings.sitePort, settings.host);
+  webSettings.sitePort = siteAddress.port;
   const address = await listen(server, settings.port, settings.host);
+  site.allowWebAppPort(address.port);
+  console.log(`Company website http://${settings.host}:${siteAddress.port}/`);
   console.log(`Serving http://${settings.host}:${address.port}/ (data in ${settings.dataDir})`);
 }
 
