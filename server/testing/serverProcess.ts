@@ -8,9 +8,13 @@ import { join, resolve } from "node:path";
 const ROOT = resolve(import.meta.dirname, "..", "..");
 const START_TIMEOUT_MS = 30_000;
 const READY_LINE = /Serving (http:\/\/[^/\s]+)\//;
+/** Printed before the ready line. */
+const SITE_LINE = /Company website (http:\/\/[^/\s]+)\//;
 
 export interface ServerProcess {
   baseUrl: string;
+  /** The company-website stand-in's origin. */
+  siteUrl: string;
   dataDir: string;
   child: ChildProcess;
   /** Output so far, for failure messages. */
@@ -37,14 +41,14 @@ export async function startServerProcess(options: StartOptions = {}): Promise<Se
   let output = "";
   const exited = new Promise<number | null>((done) => child.once("exit", (code) => done(code)));
 
-  const baseUrl = await new Promise<string>((ready, fail) => {
+  const { baseUrl, siteUrl } = await new Promise<{ baseUrl: string; siteUrl: string }>((ready, fail) => {
     const timer = setTimeout(() => fail(new Error(`server did not start in time:\n${output}`)), START_TIMEOUT_MS);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = READY_LINE.exec(output);
       if (match?.[1]) {
         clearTimeout(timer);
-        ready(match[1]);
+        ready({ baseUrl: match[1], siteUrl: SITE_LINE.exec(output)?.[1] ?? "" });
       }
     };
     child.stdout?.on("data", onData);
@@ -61,6 +65,7 @@ export async function startServerProcess(options: StartOptions = {}): Promise<Se
   };
   return {
     baseUrl,
+    siteUrl,
     dataDir,
     child,
     output: () => output,
