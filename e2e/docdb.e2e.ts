@@ -12,6 +12,7 @@ const PAGE_PATH = "/e2e/pages/docdb.html";
 
 describe("database client in the browser", () => {
   const baseUrl = inject("baseUrl");
+  const adminPassword = inject("adminPassword");
   let browser: Browser;
   const contexts: BrowserContext[] = [];
 
@@ -41,7 +42,9 @@ describe("database client in the browser", () => {
   }
 
   async function writeAndWatch(writer: Page, watcher: Page): Promise<void> {
-    const path = `e2eNotices/${randomUUID()}`;
+    // The administrator may write config documents, and anyone may read them.
+    const path = `config/e2e-${randomUUID()}`;
+    await writer.evaluate((password) => window.testDb.signIn("admin@localhost", password), adminPassword);
     const notice = { text: "Street 12 is ready for pick-up", doors: 48, urgent: true };
     await watcher.evaluate((p) => window.testDb.listen(p), path);
     await expect.poll(() => watcher.evaluate((p) => window.testDb.latest(p), path)).toMatchObject({ exists: false, fromCache: false });

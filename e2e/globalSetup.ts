@@ -1,11 +1,13 @@
 import type { TestProject } from "vitest/node";
 import { startServerProcess, type ServerProcess } from "../server/testing/serverProcess";
+import { printedPassword } from "../server/testing/backendServer";
 
 let server: ServerProcess | null = null;
 
 export async function setup(project: TestProject): Promise<void> {
   server = await startServerProcess();
   project.provide("baseUrl", server.baseUrl);
+  project.provide("adminPassword", printedPassword(server.output().split("\n")));
 }
 
 export async function teardown(): Promise<void> {
@@ -15,5 +17,7 @@ export async function teardown(): Promise<void> {
 declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The first administrator's one-time password, as the server printed it. */
+    adminPassword: string;
   }
 }

@@ -3,7 +3,7 @@
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { doc, setDoc, terminate } from "../../platform/backend/docdb";
-import { connectNodeDbClient } from "../../server/testing/nodeDbClient";
+import { adminPasswordOf, connectAdminDbClient } from "../../server/testing/nodeDbClient";
 import { startServerProcess } from "../../server/testing/serverProcess";
 import { timed } from "./stats";
 
@@ -40,10 +40,10 @@ function rawInserts(file: string, commits: number): number {
 export async function measureCommitThroughput(folder: string, distDir: string, commits: number): Promise<ThroughputFigures> {
   const rawMs = rawInserts(join(folder, "raw.sqlite"), commits);
   const server = await startServerProcess({ dataDir: join(folder, "server"), env: { DIST_DIR: distDir } });
-  const db = connectNodeDbClient(server.baseUrl, "throughput");
+  const db = await connectAdminDbClient(server.baseUrl, adminPasswordOf(server), "throughput");
   try {
-    await Promise.all(Array.from({ length: WARM_UP_COMMITS }, (_, n) => setDoc(doc(db, "warm", `w${n}`), hangerDoc(n))));
-    const serverMs = await timed(() => Promise.all(Array.from({ length: commits }, (_, n) => setDoc(doc(db, "hangers", `h${n}`), hangerDoc(n)))));
+    await Promise.all(Array.from({ length: WARM_UP_COMMITS }, (_, n) => setDoc(doc(db, "config", `warm-${n}`), hangerDoc(n))));
+    const serverMs = await timed(() => Promise.all(Array.from({ length: commits }, (_, n) => setDoc(doc(db, "config", `hanger-${n}`), hangerDoc(n)))));
     return { commits, serverPerSecond: (commits / serverMs) * 1000, rawPerSecond: (commits / rawMs) * 1000 };
   } finally {
     await terminate(db);

@@ -1,6 +1,6 @@
 // One commit fanned out to many document listeners, each on its own loopback WebSocket.
 import { doc, onSnapshot, setDoc, terminate, type Firestore, type Unsubscribe } from "../../platform/backend/docdb";
-import { connectNodeDbClient } from "../../server/testing/nodeDbClient";
+import { adminPasswordOf, connectAdminDbClient, connectNodeDbClient } from "../../server/testing/nodeDbClient";
 import { startServerProcess } from "../../server/testing/serverProcess";
 import { median } from "./stats";
 
@@ -30,7 +30,8 @@ function withinLimit<T>(promise: Promise<T>, what: string): Promise<T> {
 
 export async function measureFanOut(dataDir: string, distDir: string, listeners: number, rounds: number): Promise<FanOutFigures> {
   const server = await startServerProcess({ dataDir, env: { DIST_DIR: distDir } });
-  const writer = connectNodeDbClient(server.baseUrl, "fan-out-writer");
+  // The administrator may write config documents, and anyone may listen to them.
+  const writer = await connectAdminDbClient(server.baseUrl, adminPasswordOf(server), "fan-out-writer");
   const watchers: Watcher[] = [];
   // Which round each listener has last seen from the server.
   const seenRound: number[] = [];
@@ -43,14 +44,14 @@ export async function measureFanOut(dataDir: string, distDir: string, listeners:
     if (seen === round && ++seenThisRound === listeners) allSeen();
   };
   try {
-    await setDoc(doc(writer, "dispatch", "beacon"), { round });
+    await setDoc(doc(writer, "config", "fan-out-beacon"), { round });
     for (let first = 0; first < listeners; first += CONNECT_CHUNK) {
       const connected: Promise<void>[] = [];
       for (let i = first; i < Math.min(listeners, first + CONNECT_CHUNK); i++) {
         const db = connectNodeDbClient(server.baseUrl, `listener-${i}`);
         connected.push(
           new Promise<void>((ready) => {
-            const stop = onSnapshot(doc(db, "dispatch", "beacon"), (snapshot) => {
+            const stop = onSnapshot(doc(db, "config", "fan-out-beacon"), (snapshot) => {
               if (snapshot.metadata.fromCache) return;
               see(i, snapshot.data()?.["round"] as number);
               ready();
@@ -67,7 +68,7 @@ export async function measureFanOut(dataDir: string, distDir: string, listeners:
       seenThisRound = 0;
       const everyoneHasIt = new Promise<void>((done) => (allSeen = done));
       const start = performance.now();
-      const written = setDoc(doc(writer, "dispatch", "beacon"), { round, sentBy: "dispatch" });
+      const written = setDoc(doc(writer, "config", "fan-out-beacon"), { round, sentBy: "dispatch" });
       await withinLimit(everyoneHasIt, `fanning out round ${round}`);
       times.push(performance.now() - start);
       await written;

@@ -6,6 +6,7 @@ import {
   persistentMultipleTabManager, setDoc, type CacheKind, type DocumentData, type Firestore,
 } from "../../platform/backend/docdb";
 import { browserSettings } from "../../platform/settings";
+import { inMemoryPersistence, initializeAuth, signInWithEmailAndPassword } from "../../platform/backend/auth";
 
 export type TestCache = "memory" | "persistent-multi-tab";
 
@@ -20,6 +21,8 @@ export interface SeenSnapshot {
 export interface DocDbTestApi {
   /** Starts the client; answers the cache it really runs on. */
   open(cache: TestCache): Promise<CacheKind | null>;
+  /** Signs this page's client in (after open); answers the account id. */
+  signIn(email: string, password: string): Promise<string>;
   set(path: string, data: DocumentData): Promise<void>;
   listen(path: string): void;
   /** The last snapshot of a listener, or null before its first. */
@@ -52,6 +55,10 @@ window.testDb = {
     db = initializeFirestore(app, { localCache });
     await db.client.ready;
     return getLocalCacheKind(db);
+  },
+  async signIn(email, password) {
+    const auth = initializeAuth(opened().app, { persistence: inMemoryPersistence });
+    return (await signInWithEmailAndPassword(auth, email, password)).user.uid;
   },
   set: (path, data) => setDoc(doc(opened(), path), data),
   listen(path) {

@@ -8,7 +8,7 @@ import Database from "better-sqlite3";
 import { collection, doc, getDocFromServer, getDocsFromServer, increment, setDoc, terminate, updateDoc, type Firestore } from "../../platform/backend/docdb";
 import { DOCDB_FILE_NAME } from "../backend";
 import { makeDistFixture } from "../testing/distFixture";
-import { connectNodeDbClient } from "../testing/nodeDbClient";
+import { adminPasswordOf, connectAdminDbClient, connectNodeDbClient } from "../testing/nodeDbClient";
 import { startServerProcess, type ServerProcess } from "../testing/serverProcess";
 
 const ROUNDS = 3;
@@ -17,6 +17,10 @@ const WRITES_PER_ROUND = 2_000;
 /** The kill falls somewhere after this many acknowledgements. */
 const ACKS_BEFORE_KILL = [40, 150, 300];
 const PAYLOAD = "door hanger ".repeat(40);
+// The rules let the administrator write here and anyone read it.
+const COLLECTION = "config";
+const COUNTER_ID = "durability-counter";
+const STREAMED_ID = /^r(\d+)-(\d+)$/;
 
 function docFor(round: number, n: number) {
   return { round, n, label: `hanger ${round}-${n}`, payload: PAYLOAD, nested: { even: n % 2 === 0, tags: ["a", n] } };
@@ -35,9 +39,9 @@ interface RoundOutcome {
  * Streams numbered sets from one client and increments from another, and
  * kills the server with SIGKILL once enough sets are acknowledged.
  */
-async function streamAndKill(server: ServerProcess, round: number, killAfter: number): Promise<RoundOutcome> {
-  const writer = connectNodeDbClient(server.baseUrl, `writer-${round}`);
-  const counter = connectNodeDbClient(server.baseUrl, `counter-${round}`);
+async function streamAndKill(server: ServerProcess, password: string, round: number, killAfter: number): Promise<RoundOutcome> {
+  const writer = await connectAdminDbClient(server.baseUrl, password, `writer-${round}`);
+  const counter = await connectAdminDbClient(server.baseUrl, password, `counter-${round}`);
   const outcome: RoundOutcome = { acknowledged: new Set(), issued: new Set(), incrementsAcknowledged: 0, incrementsIssued: 0 };
   let killed = false;
   const killed$ = new Promise<void>((done) => {
@@ -51,7 +55,7 @@ async function streamAndKill(server: ServerProcess, round: number, killAfter: nu
       const id = idFor(round, n);
       outcome.issued.add(id);
       writes.push(
-        setDoc(doc(writer, "durability", id), docFor(round, n)).then(
+        setDoc(doc(writer, COLLECTION, id), docFor(round, n)).then(
           () => {
             outcome.acknowledged.add(id);
             if (outcome.acknowledged.size >= killAfter) kill();
@@ -64,7 +68,7 @@ async function streamAndKill(server: ServerProcess, round: number, killAfter: nu
     const bump = () => {
       if (killed) return;
       outcome.incrementsIssued += 1;
-      updateDoc(doc(counter, "counters", "hangers"), { count: increment(1) }).then(
+      updateDoc(doc(counter, COLLECTION, COUNTER_ID), { count: increment(1) }).then(
         () => {
           outcome.incrementsAcknowledged += 1;
           bump();
@@ -82,20 +86,22 @@ async function streamAndKill(server: ServerProcess, round: number, killAfter: nu
 }
 
 async function readBack(db: Firestore): Promise<{ docs: Map<string, unknown>; count: number }> {
-  const snapshot = await getDocsFromServer(collection(db, "durability"));
-  const counter = await getDocFromServer(doc(db, "counters", "hangers"));
-  return { docs: new Map(snapshot.docs.map((d) => [d.id, d.data()])), count: (counter.data()?.["count"] as number | undefined) ?? 0 };
+  const snapshot = await getDocsFromServer(collection(db, COLLECTION));
+  const counter = await getDocFromServer(doc(db, COLLECTION, COUNTER_ID));
+  return { docs: new Map(snapshot.docs.filter((d) => STREAMED_ID.test(d.id)).map((d) => [d.id, d.data()])), count: (counter.data()?.["count"] as number | undefined) ?? 0 };
 }
 
 describe("the server, killed mid-stream", () => {
   const distDir = makeDistFixture();
   const dataDir = mkdtempSync(join(tmpdir(), "vandrel-durability-"));
   let server: ServerProcess;
+  let password: string;
 
   beforeAll(async () => {
     server = await startServerProcess({ dataDir, env: { DIST_DIR: distDir } });
-    const setup = connectNodeDbClient(server.baseUrl, "setup");
-    await setDoc(doc(setup, "counters", "hangers"), { count: 0 });
+    password = adminPasswordOf(server);
+    const setup = await connectAdminDbClient(server.baseUrl, password, "setup");
+    await setDoc(doc(setup, COLLECTION, COUNTER_ID), { count: 0 });
     await terminate(setup);
   }, 60_000);
 
@@ -111,7 +117,7 @@ describe("the server, killed mid-stream", () => {
     let incrementsAcknowledged = 0;
     let incrementsIssued = 0;
     for (let round = 0; round < ROUNDS; round++) {
-      const outcome = await streamAndKill(server, round, ACKS_BEFORE_KILL[round] ?? 100);
+      const outcome = await streamAndKill(server, password, round, ACKS_BEFORE_KILL[round] ?? 100);
       expect(server.child.signalCode).toBe("SIGKILL");
       for (const id of outcome.acknowledged) acknowledged.add(id);
       for (const id of outcome.issued) issued.add(id);
@@ -127,7 +133,7 @@ describe("the server, killed mid-stream", () => {
       expect(missing, `acknowledged but lost after round ${round}`).toEqual([]);
       for (const [id, data] of docs) {
         expect(issued.has(id), `${id} was never written`).toBe(true);
-        const [, r, n] = /^r(\d+)-(\d+)$/.exec(id) ?? [];
+        const [, r, n] = STREAMED_ID.exec(id) ?? [];
         expect(data, `${id} is damaged`).toEqual(docFor(Number(r), Number(n)));
       }
       // One client sends one commit at a time, so at most one unanswered commit can have landed per round.
