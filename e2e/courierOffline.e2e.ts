@@ -46,23 +46,30 @@ describe("courier service worker", () => {
     });
     expect(cached.names).toHaveLength(1);
     expect(cached.names[0]).toMatch(/^courier-precache-[0-9a-f]{16}$/);
-    expect(cached.paths).toContain("/index.html");
+    expect(cached.paths).toEqual(expect.arrayContaining(["/index.html", "/courier/index.html"]));
   });
 
   it("opens the courier page offline on a reload and on another courier route", async () => {
     const healthOnline = await page.evaluate(async () => (await fetch("/healthz")).status);
     expect(healthOnline).toBe(200);
+    const onlineTitle = await page.title();
+    expect(onlineTitle).not.toBe("");
 
     await context.setOffline(true);
     try {
       const reloaded = await page.reload();
       expect(reloaded?.status()).toBe(200);
-      expect(await page.title()).toBe("Vandrel");
-      expect(await page.locator("#root h1").textContent()).toBe("Vandrel");
+      expect(await page.title()).toBe(onlineTitle);
+      expect(await page.locator("#root").count()).toBe(1);
       expect(await page.locator("#app-settings").count()).toBe(1);
 
       await page.goto(`${baseUrl}/courier/courier/dashboard`);
-      expect(await page.title()).toBe("Vandrel");
+      expect(await page.title()).toBe(onlineTitle);
+
+      // The start page the phone app opens moves on to the app's boot path, offline too.
+      await page.goto(`${baseUrl}/courier/index.html?from=launcher`);
+      await page.waitForURL(`${baseUrl}/courier/courier?from=launcher`);
+      expect(await page.title()).toBe(onlineTitle);
 
       // Backend traffic goes to the network, so it fails offline instead of coming from a cache.
       const healthOffline = await page.evaluate(async () => {

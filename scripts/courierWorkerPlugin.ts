@@ -83,8 +83,13 @@ async function bundleWorker(manifest: PrecacheManifest, minify: boolean): Promis
   return chunk.code;
 }
 
-/** The courier page is the root index.html; `htmlSource` names its source file. */
-export function courierWorkerPlugin(htmlSource = resolve(ROOT, "index.html")): Plugin {
+/** The courier app's pages: the app's page (the root index.html) and its start page, by built file and source. */
+const COURIER_PAGES: readonly [string, string][] = [
+  ["index.html", resolve(ROOT, "index.html")],
+  ["courier/index.html", resolve(ROOT, "courier/index.html")],
+];
+
+export function courierWorkerPlugin(pages: readonly [string, string][] = COURIER_PAGES): Plugin {
   let minify = true;
   return {
     name: "vandrel:courier-service-worker",
@@ -95,8 +100,9 @@ export function courierWorkerPlugin(htmlSource = resolve(ROOT, "index.html")): P
     generateBundle: {
       order: "post",
       async handler(_options, bundle) {
-        const files = pageFiles(bundle as Record<string, BundleEntry>, "index.html", htmlSource);
-        const manifest = manifestFor(bundle as Record<string, BundleEntry>, files);
+        const built = bundle as Record<string, BundleEntry>;
+        const files = [...new Set(pages.filter(([page]) => built[page] !== undefined).flatMap(([page, source]) => pageFiles(built, page, source)))].sort();
+        const manifest = manifestFor(built, files);
         this.emitFile({ type: "asset", fileName: WORKER_FILE, source: await bundleWorker(manifest, minify) });
       },
     },

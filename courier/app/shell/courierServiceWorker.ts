@@ -85,8 +85,9 @@ async function networkFirst(request: Request): Promise<Response> {
   try {
     return await withinWait(request);
   } catch (error) {
-    const shell = await caches.match(COURIER_SHELL_PATH, { cacheName });
-    if (shell) return shell;
+    // A page of this build kept under its own address, else the app's page, which routes any courier path.
+    const kept = (await caches.match(request, { cacheName, ignoreSearch: true })) ?? (await caches.match(COURIER_SHELL_PATH, { cacheName }));
+    if (kept) return kept;
     throw error;
   }
 }
