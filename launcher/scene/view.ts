@@ -71,7 +71,7 @@ export function createSceneView(elements: SceneElements, options: ViewOptions): 
   const glassCar = find<HTMLElement>("glassCar");
   const markHanger = find<HTMLElement>("markHanger");
   const snowCanvas = find<HTMLCanvasElement>("snow");
-  const cardLayers = faceFront ? [...faceFront.querySelectorAll<HTMLElement>(":scope > .card:not(.rim), :scope > .mark")] : [];
+  const cardLayers = faceFront ? [...faceFront.querySelectorAll<HTMLElement>(":scope > .card:not(.rim)")] : [];
 
   let fit: RigFit | null = null;
   let worldLive = false;
