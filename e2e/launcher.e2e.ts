@@ -95,6 +95,24 @@ describe("launcher page", () => {
     await page.context().close();
   });
 
+  it("plays the entrance on a cold start: the words wait out of sight and then rise into place", async () => {
+    const { page } = await openLauncher(SCREENS[0] as Screen, "no-preference");
+    const look = () =>
+      page.evaluate(() => ({
+        line: getComputedStyle(document.querySelector(".line-1") as Element).transform,
+        sub: getComputedStyle(document.querySelector(".sub") as Element).opacity,
+        top: getComputedStyle(document.querySelector(".top") as Element).opacity,
+      }));
+    await revealed(page);
+    const atReveal = await look();
+    expect(atReveal.line).not.toBe("none");
+    expect(atReveal.sub).toBe("0");
+    expect(atReveal.top).toBe("0");
+    await page.waitForTimeout(ENTRANCE_DONE_MS);
+    expect(await look()).toEqual({ line: "none", sub: "1", top: "1" });
+    await page.context().close();
+  });
+
   it("shows the text lockup in place of a logo that failed", async () => {
     const { page } = await openLauncher(SCREENS[0] as Screen, "reduce");
     await page.evaluate(() => document.documentElement.classList.add("no-logo"));
