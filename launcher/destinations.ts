@@ -22,7 +22,7 @@ export const REMEMBER_AS: Partial<Record<DestinationKey, RememberedChoice>> = {
 };
 
 export function isDestinationKey(key: string): key is DestinationKey {
-  return key === "courier" || key in SITE_PATHS;
+  return key === "courier" || Object.hasOwn(SITE_PATHS, key);
 }
 
 function siteAddress(siteOrigin: string, path: string): string {

@@ -99,7 +99,7 @@ export function createLauncherStartup(options: LauncherStartupOptions): Launcher
   function fillPolicyLinks(): void {
     for (const link of doc.querySelectorAll<HTMLAnchorElement>("a[data-legal]")) {
       const page = link.getAttribute("data-legal") ?? "";
-      if (page in POLICY_PATHS) link.href = policyAddress(options.siteOrigin, page as keyof typeof POLICY_PATHS);
+      if (Object.hasOwn(POLICY_PATHS, page)) link.href = policyAddress(options.siteOrigin, page as keyof typeof POLICY_PATHS);
     }
   }
 
