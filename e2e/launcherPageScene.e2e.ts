@@ -1,0 +1,107 @@
+// The door-hanger scene on the real launcher page, started by the page's own
+// start-up: the entrance in frozen time steps (the browser's clock is held and
+// moved by the test), screenshots kept in test-results/launcher-scene/, and a
+// drag in real time that swings the card and lets it settle.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser } from "./browser";
+
+const SHOTS = join(import.meta.dirname, "..", "test-results", "launcher-scene");
+const PHONE = { width: 390, height: 844 };
+
+const rectOf = (page: Page, selector: string) =>
+  page.$eval(selector, (element) => {
+    const box = element.getBoundingClientRect();
+    return { x: box.left, y: box.top, width: box.width };
+  });
+const styleOf = (page: Page, selector: string, property: "transform" | "opacity") =>
+  page.$eval(selector, (element, name) => (element as HTMLElement).style[name], property);
+const liftOf = (transform: string) => Number(/translate\([^,]+, (-?[\d.]+)px\)/.exec(transform)?.[1]);
+const angleOf = (transform: string) => Number(/rotateZ\((-?[\d.]+)rad\)/.exec(transform)?.[1]);
+
+describe("the scene on the launcher page", () => {
+  const baseUrl = inject("baseUrl");
+  let browser: Browser;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("plays the entrance in frozen time: the logo leaves the splash, the card drops, the flash fires", async () => {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.clock.install({ time: 0 });
+    await page.goto(`${baseUrl}/launcher/index.html`);
+    await page.waitForSelector("#world", { state: "attached" });
+    // hold the clock: from here it moves only when the test moves it
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+    // move the held clock in frame-sized steps until the launcher is revealed
+    let revealed = false;
+    for (let waited = 0; waited < 3200 && !revealed; waited += 16) {
+      await page.clock.runFor(16);
+      revealed = await page.$eval("#launcher", (element) => element.classList.contains("is-ready"));
+    }
+    expect(revealed).toBe(true);
+    const splashLogo = await rectOf(page, "#splash .mark-img");
+    const cardLogo = await rectOf(page, "#markHanger");
+    expect(cardLogo.x).toBeCloseTo(splashLogo.x, 0);
+    expect(cardLogo.y).toBeCloseTo(splashLogo.y, 0);
+    expect(cardLogo.width).toBeCloseTo(splashLogo.width, 0);
+    expect(liftOf(await styleOf(page, "#hanger", "transform"))).toBeLessThan(-20);
+
+    const steps: [number, string][] = [[500, "0500-logo-rising"], [1000, "1000-lamp-on-held"], [1300, "1300-caught"], [1700, "1700-flash"], [3600, "3600-opened"]];
+    const clockNow = () => page.evaluate(() => performance.now());
+    const revealedAt = await clockNow();
+    for (const [ms, name] of steps) {
+      while ((await clockNow()) - revealedAt < ms) await page.clock.runFor(16);
+      await page.screenshot({ path: join(SHOTS, `launcher-${name}.png`) });
+      if (ms === 1700) {
+        expect(Number(await styleOf(page, "#flash", "opacity"))).toBeGreaterThan(0.3);
+        expect(await page.$eval("#scene", (scene) => scene.classList.contains("shot"))).toBe(true);
+      }
+    }
+    expect(Math.abs(liftOf(await styleOf(page, "#hanger", "transform")))).toBeLessThan(3);
+    expect(Number(await styleOf(page, "#porch", "opacity"))).toBe(1);
+    expect(await styleOf(page, "#markHanger", "transform")).toBe("");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("swings the card with a pointer drag and lets it come to rest", async () => {
+    const page = await browser.newPage({ viewport: PHONE, deviceScaleFactor: 1 });
+    await page.goto(`${baseUrl}/launcher/index.html`);
+    await page.waitForFunction(() => document.getElementById("launcher")?.classList.contains("is-ready"));
+    await page.waitForTimeout(3000); // the opening: drop and catch
+    const box = (await page.locator("#hanger").boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height * 0.7;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) {
+      await page.mouse.move(x - 14 * step, y, { steps: 2 });
+      await page.waitForTimeout(16);
+    }
+    const dragged = await styleOf(page, "#hanger", "transform");
+    await page.mouse.up();
+    expect(angleOf(dragged)).toBeGreaterThan(0.1);
+    let last = dragged;
+    let stillFor = 0;
+    for (let waited = 0; waited < 30000 && stillFor < 1000; waited += 250) {
+      await page.waitForTimeout(250);
+      const now = await styleOf(page, "#hanger", "transform");
+      stillFor = now === last ? stillFor + 250 : 0;
+      last = now;
+    }
+    expect(stillFor).toBeGreaterThanOrEqual(1000);
+    expect(Math.abs(angleOf(last))).toBeLessThan(0.0015);
+    await page.close();
+  });
+});
