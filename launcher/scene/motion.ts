@@ -197,7 +197,7 @@ export function createSceneMotion(env: SceneEnv, view: SceneView): SceneMotion {
   function placeSweep(now: number): boolean {
     const p = sweepStart < 0 ? -1 : (now - sweepStart) / SWEEP_MS;
     if (p >= 0 && p <= 1) {
-      const look = sweepLook(p, state.width, rig.ps + rig.fl);
+      const look = sweepLook(p, state.width, rig.ps + rig.fl, rig.th);
       state.sweepGlow = look.glow;
       state.sweepX = look.sweepX;
       if (!sweepNudged && p > SWEEP_NUDGE_AT) {
@@ -230,6 +230,16 @@ export function createSceneMotion(env: SceneEnv, view: SceneView): SceneMotion {
   }
 
   function frame(now: number): void {
+    try {
+      runFrame(now);
+    } catch (error) {
+      // a broken frame stops the loop rather than leaving it marked as running; the next wake restarts it
+      running = false;
+      console.warn("[scene] frame failed", error);
+    }
+  }
+
+  function runFrame(now: number): void {
     if (!running || stopped) return;
     const dt = Math.min(MAX_FRAME_DT, (now - lastFrame) / 1000);
     if (!(dt > 0)) {

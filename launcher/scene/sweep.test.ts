@@ -18,6 +18,7 @@ describe("the headlight sweep", () => {
     expect(sweepLook(0.5, 390, Math.PI / 2).shadowNarrow).toBe(0.04);
     expect(sweepLook(0.5, 390, Math.PI / 2).shadowOpacity).toBeCloseTo(0, 9);
     expect(sweepLook(0.5, 390, 0).shadowOpacity).toBeCloseTo(0.6, 9);
+    expect(sweepLook(0.2, 390, 0, 0.3)).toMatchObject({ shadowX: 0.3 * 34, shadowY: 4, shadowAngle: 0.3 });
   });
 
   it.each([[0, 13600], [0.5, 17100], [0.999999, 20600]])("schedules the next sweep %f of the way: %i ms after this one began", (random, delay) => {

@@ -20,10 +20,12 @@ export interface SweepLook {
   shadowX: number;
   shadowY: number;
   shadowNarrow: number;
+  /** The car's card shadow turns with the card's swing, rad. */
+  shadowAngle: number;
 }
 
-/** The sweep at progress p (0..1) on a launcher W px wide, with the card's yaw. */
-export function sweepLook(p: number, W: number, yaw: number): SweepLook {
+/** The sweep at progress p (0..1) on a launcher W px wide, with the card's yaw and swing angle. */
+export function sweepLook(p: number, W: number, yaw: number, th = 0): SweepLook {
   const glow = Math.sin(Math.PI * p);
   const face = Math.abs(Math.cos(yaw));
   return {
@@ -37,6 +39,7 @@ export function sweepLook(p: number, W: number, yaw: number): SweepLook {
     shadowX: (0.5 - p) * 34,
     shadowY: 4,
     shadowNarrow: Math.max(0.04, face),
+    shadowAngle: th,
   };
 }
 

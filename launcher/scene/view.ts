@@ -173,6 +173,7 @@ export function createSceneView(elements: SceneElements, options: ViewOptions): 
     setOpacity(glassCar, look.carOpacity);
     setTransform(glassCar, `translate(${fmt(look.carX)}px, ${fmt(look.carY)}px)`);
     setOpacity(hShadowCar, look.shadowOpacity);
+    setTransform(hShadowCar, `translate(${fmt(look.shadowX)}px, ${fmt(look.shadowY)}px) rotate(${fmt(look.shadowAngle, 4)}rad) scale(${fmt(look.shadowNarrow, 4)}, 1)`);
   }
 
   return {
