@@ -25,3 +25,5 @@ export { BusyDots, type BusyDotsProps } from "./BusyDots";
 export { BlankScreen } from "./BlankScreen";
 export { CallDispatchCard, type CallDispatchCardProps } from "./CallDispatchCard";
 export { dispatchPhoneDisplay, dispatchPhoneE164 } from "./dispatchPhone";
+export { isNativeRuntime, isShiftFlagSet, goToLauncher } from "./nativeShell";
+export { useMenuOpenClass, MENU_OPEN_CLASS, REDESIGNED_SCREEN_CLASS } from "./useMenuOpenClass";
