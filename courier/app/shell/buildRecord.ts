@@ -5,6 +5,8 @@
 import type { BuildSettings } from "../../../platform/settings";
 
 export const BUILD_RECORD_FILE = "build-info.json";
+/** The folder of the courier page, next to which the build writes its record. */
+export const COURIER_PUBLIC_PATH = "/courier";
 export const BUNDLE_COMMIT_LENGTH = 12;
 
 export interface BuildRecord {
@@ -33,10 +35,14 @@ export function buildValuesFrom(settings: BuildSettings): BuildRecord {
   return values;
 }
 
-/** The record fetched from beside the page, bypassing the cache; null on any failure. */
+/**
+ * The record fetched from beside the courier page, bypassing the cache; null
+ * on any failure. It is looked up in the courier page's folder rather than
+ * beside the current route, which lies deeper (/courier/courier/login).
+ */
 export async function fetchBuildRecord(pageAddress: string): Promise<BuildRecord | null> {
   try {
-    const response = await fetch(new URL(BUILD_RECORD_FILE, pageAddress), { cache: "no-store" });
+    const response = await fetch(new URL(`${COURIER_PUBLIC_PATH}/${BUILD_RECORD_FILE}`, pageAddress), { cache: "no-store" });
     if (!response.ok) return null;
     return parseBuildRecord(await response.json());
   } catch {

@@ -87,7 +87,7 @@ describe("getDeviceInfo", () => {
     await primeDeviceInfo(plugin);
     await primeDeviceInfo();
     expect(fetcher).toHaveBeenCalledTimes(1);
-    expect(String((fetcher.mock.calls[0] as unknown[])[0])).toBe("https://localhost/courier/courier/build-info.json");
+    expect(String((fetcher.mock.calls[0] as unknown[])[0])).toBe("https://localhost/courier/build-info.json");
     expect(hints).toHaveBeenCalledWith(["model", "platformVersion"]);
     expect(getDeviceInfo()).toMatchObject({
       platform: "android",
