@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { courierWorkerPlugin } from "./scripts/courierWorkerPlugin";
+import { buildInfoPlugin } from "./scripts/buildInfoPlugin";
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
@@ -16,7 +17,7 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), courierWorkerPlugin()],
+  plugins: [react(), courierWorkerPlugin(), buildInfoPlugin()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
