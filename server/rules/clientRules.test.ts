@@ -80,7 +80,7 @@ const MATRIX: [rule: string, allowedFor: Who[], action: Action][] = [
   ["update the price of orders/o1", STAFF, { write: "orders/o1", after: { ...order1, totalPrice: 1, updatedAt: serverTime } }],
   ["move orders/o1 to camp2", STAFF, { write: "orders/o1", after: { ...order1, campaignId: "camp2" } }],
   ["create orders/o5 in camp1", STAFF, { write: "orders/o5", after: { campaignId: "camp1", distribution: rolledUp } }],
-  ["delete orders/o1", STAFF, { write: "orders/o1", after: null }],
+  ["delete orders/o1", ["ordersadmin", "admin"], { write: "orders/o1", after: null }],
   ["copy orders/o1 into clientOrders/o1", [...STAFF, ...CAMP1_COURIERS], { write: "clientOrders/o1", after: { ...order1, updatedAt: serverTime, mirroredAt: serverTime } }],
   ["write clientOrders/o1 with a value the order lacks", STAFF, { write: "clientOrders/o1", after: { ...order1, totalPrice: 0, mirroredAt: serverTime } }],
   ["copy an order that does not exist", STAFF, { write: "clientOrders/o404", after: { campaignId: "camp1", mirroredAt: serverTime } }],

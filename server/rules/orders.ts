@@ -1,6 +1,7 @@
 import type { CollectionRules } from "./documentRules";
 import { changedFields } from "./changedFields";
 import { courierWorksCampaign } from "./courierCampaigns";
+import { hasRole } from "./identity";
 import { staffOnlyRules } from "./staff";
 
 const staff = staffOnlyRules("orders");
@@ -8,8 +9,13 @@ const staff = staffOnlyRules("orders");
 /** What the campaign roll-up writes on an order, and all a courier may change. */
 export const ROLLUP_ORDER_FIELDS: readonly string[] = ["distribution", "updatedAt"];
 
+/** The paid mark and the status beside it; on an existing order only the office changes them. */
+export const PAYMENT_MARK_FIELDS: readonly string[] = ["isPaid", "status"];
+
 /**
- * `orders/{orderId}`: staff read and write orders. A courier reads the orders
+ * `orders/{orderId}`: staff read and write orders; a salesperson creates them
+ * but neither deletes one nor changes the paid mark or status of one, which
+ * move the salesperson's own counters. A courier reads the orders
  * of a campaign it works and updates only their roll-up fields, so the
  * roll-up can run on its phone after a completed street.
  */
@@ -29,7 +35,12 @@ export const ordersRules: CollectionRules = {
     return "orders: staff query orders; a courier only those of a campaign it works, by campaignId";
   },
   write(subject, target, context) {
-    if (staff.write(subject, target, context) === true) return true;
+    if (staff.write(subject, target, context) === true) {
+      if (hasRole(subject, "admin", "ordersadmin") || target.kind === "create") return true;
+      if (target.kind === "delete") return "orders: only an admin or orders admin may delete an order";
+      const marked = changedFields(target.before, target.after).filter((field) => PAYMENT_MARK_FIELDS.includes(field));
+      return marked.length === 0 ? true : `orders: only an admin or orders admin may change ${PAYMENT_MARK_FIELDS.join(" or ")} of an order`;
+    }
     if (subject.kind !== "courier") return "orders: only staff may write orders";
     if (target.kind !== "update" || target.segments.length !== 2) return "orders: a courier only updates existing orders";
     if (!courierWorksCampaign(subject.courierId, target.before?.["campaignId"], context)) return "orders: a courier updates only the orders of a campaign it works";

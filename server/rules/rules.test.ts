@@ -51,8 +51,8 @@ function writable(identity: Identity, path: string, before: Fields | null, after
 
 /** For each rule: the identities it must allow; every other identity must be refused. */
 const DOCUMENT_MATRIX: [rule: string, allowed: Who[], check: (identity: Identity) => boolean][] = [
-  ["read users/sales1", ["sales", "admin"], (id) => readable(id, "users/sales1")],
-  ["read users/admin1", ["admin"], (id) => readable(id, "users/admin1")],
+  ["read users/sales1", ["sales", "ordersadmin", "admin"], (id) => readable(id, "users/sales1")],
+  ["read users/admin1", ["ordersadmin", "admin"], (id) => readable(id, "users/admin1")],
   ["query users", ["roleless", "sales", "ordersadmin", "admin", "capitalAdmin", "claimsAdmin"], (id) => listable(id, collectionQuery("users"))],
   ["update the name in users/sales1", ["sales", "admin"], (id) => writable(id, "users/sales1", { role: "sales", name: "Sam" }, { role: "sales", name: "Sam S." })],
   ["create users/plain1 without a role", ["roleless", "claimsAdmin", "admin"], (id) => writable(id, "users/plain1", null, { name: "Pat" })],

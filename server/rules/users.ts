@@ -1,16 +1,38 @@
 import { jsonEqual } from "../../platform/docdb/core/jsonEqual";
+import type { Fields } from "../../platform/docdb/core/encoding";
+import { changedFields } from "./changedFields";
 import type { CollectionRules } from "./documentRules";
-import { isAdmin, uidOf } from "./identity";
+import { hasRole, isAdmin, uidOf } from "./identity";
 
 /** Fields only an administrator may set or change: what the rules themselves read. */
 export const ADMIN_ONLY_USER_FIELDS = ["role", "accessStartDate"] as const;
 
-/** `users/{uid}`: a user reads its own document and writes it but for its role; admins read and write all. */
+/** A salesperson's figures: moved by the office's order tools, never by the salesperson itself. */
+export const SALES_COUNTER_FIELDS = ["totalRevenue", "totalSales", "orderCount", "clientCount", "pendingCount", "pendingOrderCount", "stats"] as const;
+
+/** What an orders admin may change on another user's document: the figures and the dates that go with them. */
+const ORDERS_ADMIN_USER_FIELDS: readonly string[] = [...SALES_COUNTER_FIELDS, "lastOrderDate", "lastActive"];
+
+const PROTECTED_FIELDS: readonly string[] = [...ADMIN_ONLY_USER_FIELDS, ...SALES_COUNTER_FIELDS];
+
+function changed(before: Fields | null, after: Fields | null, fields: readonly string[]): string[] {
+  return fields.filter((field) => !jsonEqual(before?.[field], after?.[field]));
+}
+
+function changedOutside(before: Fields | null, after: Fields | null, allowed: readonly string[]): string[] {
+  return changedFields(before, after).filter((name) => !allowed.includes(name));
+}
+
+/**
+ * `users/{uid}`: a user reads its own document and writes it but for its role
+ * and its figures; admins read and write all; an orders admin reads all and
+ * keeps the salespeople's figures in step with the orders it marks or deletes.
+ */
 export const usersRules: CollectionRules = {
   collection: "users",
   read(subject, { segments }) {
     if (segments.length !== 2) return "users: no rule covers the collections below a user";
-    if (isAdmin(subject) || uidOf(subject) === segments[1]) return true;
+    if (hasRole(subject, "admin", "ordersadmin") || uidOf(subject) === segments[1]) return true;
     return "users: a user reads only its own document (admins read all)";
   },
   list(subject, _query, segments) {
@@ -22,10 +44,12 @@ export const usersRules: CollectionRules = {
   write(subject, { segments, kind, before, after }) {
     if (segments.length !== 2) return "users: no rule covers the collections below a user";
     if (isAdmin(subject)) return true;
-    if (subject.kind !== "account" || subject.uid !== segments[1]) return "users: a user writes only its own document (admins write all)";
+    const own = subject.kind === "account" && subject.uid === segments[1];
+    if (!own && hasRole(subject, "ordersadmin") && kind === "update" && changedOutside(before, after, ORDERS_ADMIN_USER_FIELDS).length === 0) return true;
+    if (!own) return "users: a user writes only its own document (admins write all)";
     if (kind === "delete") return "users: only an admin may delete a user document";
-    const changed = ADMIN_ONLY_USER_FIELDS.filter((field) => !jsonEqual(before?.[field], after?.[field]));
-    if (changed.length > 0) return `users: only an admin may write ${ADMIN_ONLY_USER_FIELDS.join(" or ")}`;
+    if (changed(before, after, ADMIN_ONLY_USER_FIELDS).length > 0) return `users: only an admin may write ${ADMIN_ONLY_USER_FIELDS.join(" or ")}`;
+    if (changed(before, after, PROTECTED_FIELDS).length > 0) return "users: a user never changes its own sales figures";
     return true;
   },
 };
