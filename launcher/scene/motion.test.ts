@@ -152,7 +152,7 @@ describe("the finger", () => {
     expect(rig.th).toBeCloseTo(rig.rest + DRAG_LIMIT, 9);
     expect(motion.state.inputs.dragCamX).toBe(-6);
     motion.release();
-    expect(Math.abs(rig.om)).toBeLessThanOrEqual(FLICK_LIMIT);
+    expect(Math.abs(rig.om)).toBe(FLICK_LIMIT); // the finger moved it far faster
     expect(motion.state.inputs.dragCamX).toBe(0);
     env.advance(200);
     expect(rig.dragging).toBe(false);
