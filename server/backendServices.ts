@@ -13,6 +13,7 @@ import { functionsHttpHandler } from "./functions/functionsHttp";
 import { deleteStaffUserHandler } from "./functions/deleteStaffUser";
 import { courierAuthFunctions } from "./functions/courierAuth/courierAuthFunctions";
 import { CourierCredentialStore } from "./functions/courierAuth/courierCredentials";
+import { courierPhoneLoginFunctions } from "./functions/courierAuth/courierPhoneLogin";
 import type { RequestHandler } from "./http/json";
 import type { MailSender } from "./mail";
 import { enforcedStorageRules, type StorageAccess } from "./rules/storageRules";
@@ -70,6 +71,7 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
   const courierCredentials = new CourierCredentialStore(db, clock);
   const callables = new CallableRegistry();
   callables.registerAll(courierAuthFunctions({ engine, auth, credentials: courierCredentials, mail, codeKey: derivedKey(options.signingKey, "courier reset codes"), clock }));
+  callables.registerAll(courierPhoneLoginFunctions({ engine, auth, clock }));
   return {
     engine,
     auth,
