@@ -1,0 +1,33 @@
+// What the staff-side data operations need of the backend: the page's database
+// and authentication handles, and the configuration they were started with.
+import type { BackendOptions } from "../../platform/backend/app";
+import type { Auth } from "../../platform/backend/auth";
+import type { Firestore } from "../../platform/backend/docdb";
+
+export interface StaffBackend {
+  db: Firestore;
+  auth: Auth;
+  /** The fixed configuration, for apps started beside the page's own. */
+  config: BackendOptions;
+}
+
+/** The failure's own message, or null when it carries none. */
+export function failureMessageOf(error: unknown): string | null {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === "string" && message !== "" ? message : null;
+}
+
+/** The failure's message and code together, for matching on either. */
+export function failureTextOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return [typeof code === "string" ? code : "", failureMessageOf(error) ?? ""].join(" ").trim();
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A field's text when it is non-empty text. */
+export function nonEmptyText(value: unknown): string | null {
+  return typeof value === "string" && value !== "" ? value : null;
+}

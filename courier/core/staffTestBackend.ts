@@ -1,0 +1,42 @@
+// A backend with the real access rules and signed-in staff clients, for the
+// tests of the staff-side data operations. Used only by tests.
+import { createUserWithEmailAndPassword } from "../../platform/backend/auth";
+import type { Fields } from "../../platform/docdb/core/encoding";
+import { createTestBackend, type TestBackend, type TestClient } from "../../platform/backend/testing";
+import { SERVER_IDENTITY } from "../../server/rules";
+import type { StaffBackend } from "./staffBackend";
+
+export interface StaffClient extends TestClient {
+  uid: string;
+  /** The handles the staff operations take. */
+  handles: StaffBackend;
+}
+
+export interface StaffTestBackend {
+  backend: TestBackend;
+  /** Connects a client signed in to a new account whose `users` document holds the role (none for a role-less account). */
+  signIn(role: string | null, fields?: Fields): Promise<StaffClient>;
+  /** Writes a document as the server, past the rules. */
+  seed(path: string, data: Fields): void;
+  /** A document as the server holds it, or null. */
+  stored(path: string): Fields | null;
+  close(): Promise<void>;
+}
+
+export function startStaffTestBackend(): StaffTestBackend {
+  const backend = createTestBackend({ rules: "enforce" });
+  let accounts = 0;
+  const seed = (path: string, data: Fields) => backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data, transforms: [] }]);
+  return {
+    backend,
+    seed,
+    stored: (path) => backend.engine.get(SERVER_IDENTITY, [path])[0]?.data ?? null,
+    async signIn(role, fields = {}) {
+      const client = await backend.connect();
+      const { user } = await createUserWithEmailAndPassword(client.auth, `staff${++accounts}@example.com`, `pass-${accounts}-word`);
+      if (role !== null) seed(`users/${user.uid}`, { role, email: user.email ?? "", ...fields });
+      return { ...client, uid: user.uid, handles: { db: client.db, auth: client.auth, config: client.app.options } };
+    },
+    close: () => backend.close(),
+  };
+}
