@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./browser";
+import { angleOf, dragHanger, waitUntilStill } from "./hangerMotion";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "launcher-scene");
 const PHONE = { width: 390, height: 844 };
@@ -19,7 +20,6 @@ const rectOf = (page: Page, selector: string) =>
 const styleOf = (page: Page, selector: string, property: "transform" | "opacity") =>
   page.$eval(selector, (element, name) => (element as HTMLElement).style[name], property);
 const liftOf = (transform: string) => Number(/translate\([^,]+, (-?[\d.]+)px\)/.exec(transform)?.[1]);
-const angleOf = (transform: string) => Number(/rotateZ\((-?[\d.]+)rad\)/.exec(transform)?.[1]);
 
 describe("the scene on the launcher page", () => {
   const baseUrl = inject("baseUrl");
@@ -80,28 +80,12 @@ describe("the scene on the launcher page", () => {
     await page.goto(`${baseUrl}/launcher/index.html`);
     await page.waitForFunction(() => document.getElementById("launcher")?.classList.contains("is-ready"));
     await page.waitForTimeout(3000); // the opening: drop and catch
-    const box = (await page.locator("#hanger").boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height * 0.7;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 8; step += 1) {
-      await page.mouse.move(x - 14 * step, y, { steps: 2 });
-      await page.waitForTimeout(16);
-    }
-    const dragged = await styleOf(page, "#hanger", "transform");
-    await page.mouse.up();
+    const dragged = await dragHanger(page, -112);
     expect(angleOf(dragged)).toBeGreaterThan(0.1);
-    let last = dragged;
-    let stillFor = 0;
-    for (let waited = 0; waited < 30000 && stillFor < 1000; waited += 250) {
-      await page.waitForTimeout(250);
-      const now = await styleOf(page, "#hanger", "transform");
-      stillFor = now === last ? stillFor + 250 : 0;
-      last = now;
-    }
-    expect(stillFor).toBeGreaterThanOrEqual(1000);
-    expect(Math.abs(angleOf(last))).toBeLessThan(0.0015);
+    const still = await waitUntilStill(page);
+    expect(still).not.toBeNull();
+    expect(Math.abs(angleOf(still!))).toBeLessThan(0.0015);
+    expect(await page.$eval("#hanger", (element) => element.classList.contains("moving"))).toBe(false);
     await page.close();
   });
 });

@@ -1,5 +1,6 @@
-// The door-hanger scene in Chromium: a finger swings the card and it comes to
-// rest; the entrance in frozen time steps, with screenshots kept in
+// The door-hanger scene alone in Chromium, on its own test page with a clock
+// that moves only when the test says: the card at rest on the screen, the
+// entrance step by step and reduced motion, with screenshots kept in
 // test-results/launcher-scene/.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -30,45 +31,6 @@ describe("launcher scene in the browser", () => {
     await page.waitForFunction(() => window.sceneTest !== undefined);
     return { page, errors };
   }
-
-  const hangerTransform = (page: Page) => page.$eval("#hanger", (element) => (element as HTMLElement).style.transform);
-
-  it("swings the card with a pointer drag, then lets it settle", async () => {
-    const { page, errors } = await open("warm&reveal=0");
-    await page.waitForTimeout(400);
-    const box = (await page.locator("#hanger").boundingBox())!;
-    const before = await hangerTransform(page);
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height * 0.7;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 8; step += 1) {
-      await page.mouse.move(x + 14 * step, y, { steps: 2 });
-      await page.waitForTimeout(16);
-    }
-    const dragged = await hangerTransform(page);
-    await page.mouse.up();
-    expect(dragged).not.toBe(before);
-    const angle = (transform: string) => Number(/rotateZ\((-?[\d.]+)rad\)/.exec(transform)?.[1]);
-    expect(angle(dragged)).toBeLessThan(-0.1);
-    await page.waitForTimeout(300);
-    expect(await hangerTransform(page)).not.toBe(dragged);
-
-    // settled: the card's transform stops changing
-    let last = await hangerTransform(page);
-    let stillFor = 0;
-    for (let waited = 0; waited < 30000 && stillFor < 1000; waited += 250) {
-      await page.waitForTimeout(250);
-      const now = await hangerTransform(page);
-      stillFor = now === last ? stillFor + 250 : 0;
-      last = now;
-    }
-    expect(stillFor).toBeGreaterThanOrEqual(1000);
-    expect(Math.abs(angle(last))).toBeLessThan(0.0015);
-    expect(await page.$eval("#hanger", (element) => element.classList.contains("moving"))).toBe(false);
-    expect(errors).toEqual([]);
-    await page.close();
-  });
 
   it("keeps a frozen-time picture of the card hanging at rest", async () => {
     const { page, errors } = await open("frozen&warm");
