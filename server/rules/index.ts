@@ -3,10 +3,12 @@ import { clientOrdersRules } from "./clientOrders";
 import { clientsRules, portalClientsRules } from "./clients";
 import { configRules } from "./config";
 import { couriersRules } from "./couriers";
+import { withCourierShiftWrites } from "./courierShiftFields";
 import { documentRules, type CollectionRules } from "./documentRules";
 import { draftsAndLeadsRules } from "./draftsAndLeads";
 import { ordersRules } from "./orders";
 import { salesTeamRules } from "./salesTeam";
+import { trackingSessionsRules } from "./trackingSessions";
 import { usersRules } from "./users";
 
 export { documentRules, type CollectionRules } from "./documentRules";
@@ -17,7 +19,7 @@ export { enforcedStorageRules, storageRules, type FolderRules, type StorageAcces
  * The rule module of each collection family. A collection without one is
  * refused to everyone but the server itself; each family adds its module here.
  */
-export const COLLECTION_RULES: readonly CollectionRules[] = [usersRules, configRules, salesTeamRules, clientsRules, portalClientsRules, clientOrdersRules, ordersRules, couriersRules, ...draftsAndLeadsRules];
+export const COLLECTION_RULES: readonly CollectionRules[] = [usersRules, configRules, salesTeamRules, clientsRules, portalClientsRules, clientOrdersRules, ordersRules, withCourierShiftWrites(couriersRules), ...draftsAndLeadsRules, trackingSessionsRules];
 
 /** The enforced rule set: deny by default; each collection family adds what it allows. */
 export const enforcedRules: AccessHook = documentRules(COLLECTION_RULES);

@@ -1,0 +1,98 @@
+import { describe, expect, it } from "vitest";
+import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
+import type { Fields } from "../../platform/docdb/core/encoding";
+import type { Identity, RuleContext } from "../docdb/access";
+import type { StoredDoc } from "../docdb/store";
+import { NO_IDENTITY } from "../docdb/access";
+import { enforcedRules } from ".";
+
+const SESSION = "session_c1_1780000000000";
+const OTHERS_SESSION = "session_c2_1780000000000";
+const session = { courierId: "c1", campaignId: "camp1", status: "active", activeTime: 60 };
+const STORED: Record<string, Fields> = {
+  "users/admin1": { role: "admin" },
+  "users/oa1": { role: "ordersadmin" },
+  "users/sales1": { role: "sales" },
+  "users/fleet1": { role: "courier" },
+  "couriers/c1": { name: "Ada", status: "inactive", currentSessionId: null, totalEarnings: 10, phone: "+17805550101" },
+  "couriers/c2": { name: "Bo", status: "inactive", currentSessionId: null },
+  [`trackingSessions/${SESSION}`]: session,
+  [`trackingSessions/${OTHERS_SESSION}`]: { courierId: "c2", status: "active" },
+  [`trackingSessions/${SESSION}/pathChunks/k1`]: { n: 1, points: [{ lat: 53.5, lng: -113.5 }] },
+};
+const docs = new Map<string, StoredDoc>(Object.entries(STORED).map(([path, data]) => [path, { path, data, version: 1, createTime: 0, updateTime: 0 }]));
+const context: RuleContext = { get: (path) => docs.get(path) ?? null };
+
+const courier = (courierId: string): Identity => ({ uid: `courier-${courierId}`, claims: { provider: "custom", courierId } });
+const who = {
+  none: NO_IDENTITY,
+  anonymous: { uid: "anon1", claims: { provider: "anonymous" } },
+  roleless: { uid: "plain1", claims: { provider: "password" } },
+  courierRole: { uid: "fleet1", claims: { provider: "password" } },
+  sales: { uid: "sales1", claims: { provider: "password" } },
+  ordersadmin: { uid: "oa1", claims: { provider: "password" } },
+  admin: { uid: "admin1", claims: { provider: "password" } },
+  ownCourier: courier("c1"),
+  otherCourier: courier("c2"),
+} satisfies Record<string, Identity>;
+type Who = keyof typeof who;
+const EVERYONE = Object.keys(who) as Who[];
+const STAFF: Who[] = ["sales", "ordersadmin", "admin"];
+const OFFICE: Who[] = ["ordersadmin", "admin"];
+
+type Action = { read: string } | { list: QuerySpec } | { write: string; after: Fields | null };
+
+function allowed(identity: Identity, action: Action): boolean {
+  if ("read" in action) return enforcedRules.read(identity, action.read, docs.get(action.read) ?? null, context) === true;
+  if ("list" in action) return enforcedRules.list(identity, action.list, context) === true;
+  const before = docs.get(action.write)?.data ?? null;
+  const kind = action.after === null ? "delete" : before === null ? "create" : "update";
+  return enforcedRules.write(identity, { path: action.write, kind, before, after: action.after }, context) === true;
+}
+
+const byCourier = (courierId: string): QuerySpec => ({ ...collectionQuery("trackingSessions"), filters: [{ field: ["courierId"], op: "==", value: courierId }] });
+const chunks = (sessionId: string): QuerySpec => collectionQuery(`trackingSessions/${sessionId}/pathChunks`);
+const serverTime = { $ts: [1780000000, 0] };
+const courier1 = STORED["couriers/c1"] ?? {};
+const review = { decision: "approved", payableHours: 6, decidedBy: "admin1", decidedAt: serverTime };
+
+const MATRIX: [rule: string, allowedFor: Who[], action: Action][] = [
+  ["read an own session", [...STAFF, "ownCourier"], { read: `trackingSessions/${SESSION}` }],
+  ["read another courier's session", [...STAFF, "otherCourier"], { read: `trackingSessions/${OTHERS_SESSION}` }],
+  ["read a missing session the courier's phone named", [...STAFF, "ownCourier"], { read: "trackingSessions/session_c1_5" }],
+  ["query sessions by own courierId", [...STAFF, "ownCourier"], { list: byCourier("c1") }],
+  ["query every session", STAFF, { list: collectionQuery("trackingSessions") }],
+  ["create an own session", ["ownCourier"], { write: "trackingSessions/session_c1_2", after: { courierId: "c1", status: "active" } }],
+  ["create a session for another courier", ["otherCourier"], { write: "trackingSessions/session_c2_2", after: { courierId: "c2", status: "active" } }],
+  ["create a session without a courierId", [], { write: "trackingSessions/session_x_2", after: { status: "active" } }],
+  ["heartbeat an own session", ["ownCourier"], { write: `trackingSessions/${SESSION}`, after: { ...session, activeTime: 120, lastHeartbeatAt: serverTime } }],
+  ["hand an own session to another courier", [], { write: `trackingSessions/${SESSION}`, after: { ...session, courierId: "c2" } }],
+  ["close an own session for review", ["ownCourier"], { write: `trackingSessions/${SESSION}`, after: { ...session, status: "completed", needsPayrollReview: true } }],
+  ["write the payroll review", ["admin"], { write: `trackingSessions/${SESSION}`, after: { ...session, clockReview: review } }],
+  ["change the hours and the review together", [], { write: `trackingSessions/${SESSION}`, after: { ...session, activeTime: 9000, clockReview: review } }],
+  ["delete a session", [], { write: `trackingSessions/${SESSION}`, after: null }],
+  ["read a chunk of an own session", [...STAFF, "ownCourier"], { read: `trackingSessions/${SESSION}/pathChunks/k1` }],
+  ["query the chunks of an own session", [...STAFF, "ownCourier"], { list: chunks(SESSION) }],
+  ["query the chunks of another's session", [...STAFF, "otherCourier"], { list: chunks(OTHERS_SESSION) }],
+  ["write a chunk of an own session", ["ownCourier"], { write: `trackingSessions/${SESSION}/pathChunks/k2`, after: { n: 0, points: [], deviceId: "dev_1" } }],
+  ["write a chunk of a missing session", [], { write: "trackingSessions/session_c1_404/pathChunks/k2", after: { n: 0, points: [] } }],
+  ["delete a chunk", [], { write: `trackingSessions/${SESSION}/pathChunks/k1`, after: null }],
+  ["read below a chunk", [], { read: `trackingSessions/${SESSION}/notes/n1` }],
+  ["update the own courier's shift fields", [...OFFICE, "ownCourier"], { write: "couriers/c1", after: { ...courier1, status: "active", currentSessionId: SESSION, lastActive: serverTime, totalEarnings: 42, totalHours: 2, totalDistance: 3 } }],
+  ["update the own courier's phone", OFFICE, { write: "couriers/c1", after: { ...courier1, phone: "+17805550199" } }],
+  ["create a courier document", OFFICE, { write: "couriers/c9", after: { status: "active" } }],
+  ["delete the own courier document", OFFICE, { write: "couriers/c1", after: null }],
+];
+
+describe("tracking session and courier shift rules", () => {
+  it.each(MATRIX)("%s: allowed for %j, refused for everyone else", (_rule, allowedFor, action) => {
+    const outcome = Object.fromEntries(EVERYONE.map((name) => [name, allowed(who[name], action)]));
+    expect(outcome).toEqual(Object.fromEntries(EVERYONE.map((name) => [name, allowedFor.includes(name)])));
+  });
+
+  it("names what an administrator may change on a session", () => {
+    expect(enforcedRules.write(who.admin, { path: `trackingSessions/${SESSION}`, kind: "update", before: session, after: { ...session, activeTime: 1 } }, context)).toBe(
+      "trackingSessions: an administrator changes only the payroll review",
+    );
+  });
+});
