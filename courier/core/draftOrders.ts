@@ -1,0 +1,260 @@
+// Draft orders of the order wizard, and the paid mark and deletion of finished
+// orders with the salesperson's figures kept in step.
+import {
+  addDoc, collection, doc, getDoc, getDocs, increment, orderBy, query, runTransaction, serverTimestamp, updateDoc, where,
+  type DocumentData, type QueryConstraint, type Transaction,
+} from "../../platform/backend/docdb";
+import { buildDraftName } from "../../admin/order-form/draftName";
+import { safeStorageGet, safeStorageSet } from "./safeStorage";
+import { failureMessageOf, isRecord, nonEmptyText, type StaffBackend } from "./staffBackend";
+
+/** The staff app's orders kept on this device, as JSON text of a list of records with ids. */
+export const LOCAL_ORDERS_KEY = "tq_orders";
+/** Ids of orders kept only on this device. */
+export const LOCAL_ORDER_PREFIX = "local-";
+
+/** Roles whose own account may stand as a draft's salesperson. */
+const DRAFT_SALES_ROLES: readonly string[] = ["sales", "admin"];
+
+/**
+ * The pipeline's stage values; some orders hold one in `status` too (a new
+ * order is "under-review" in both), and the paid mark must not overwrite it.
+ */
+export const PIPELINE_STAGES: readonly string[] = [
+  "new", "in-progress", "payment-collection", "artwork-collection", "production", "quality-check", "delivery", "under-review", "completed", "cancelled",
+];
+/** The status the paid mark gives an unpaid order that holds no stage in `status`. */
+export const UNPAID_STATUS = "pending";
+
+/** The wizard's state as it is saved; every field optional, any other field of the wizard kept. */
+export interface DraftOrderInput {
+  id?: string;
+  customerInfo?: Record<string, unknown>;
+  pricingConfig?: Record<string, unknown>;
+  selectedZones?: unknown[];
+  uploadedFiles?: unknown[];
+  websiteLink?: string;
+  artworkPreference?: string;
+  orderSource?: string;
+  salespersonId?: string;
+  currentStep?: string;
+  lastCompletedStep?: string;
+  draftName?: string;
+  title?: string;
+  productType?: string;
+  [field: string]: unknown;
+}
+
+/** A saved, unfinished order in `incompleteOrders`. */
+export interface IncompleteOrder extends DocumentData {
+  id: string;
+}
+
+export type SaveDraftResult = { success: true; id: string } | { success: false; error: string };
+
+/** Fields the save sets itself; the given data's values of these never pass through unchanged. */
+const DRAFT_OWN_FIELDS = new Set([
+  "id", "customerInfo", "pricingConfig", "selectedZones", "uploadedFiles", "websiteLink", "artworkPreference", "orderSource", "salespersonId",
+  "currentStep", "lastCompletedStep", "draftName", "title", "productType", "saveTimestamp", "createdAt", "updatedAt",
+]);
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (!isRecord(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** Absent fields of plain records dropped, absent list elements made null, at every depth; other values unchanged. */
+export function cleanDraftValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map((element: unknown) => (element === undefined ? null : cleanDraftValue(element)));
+  if (!isPlainRecord(value)) return value;
+  const cleaned: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) if (field !== undefined) cleaned[key] = cleanDraftValue(field);
+  return cleaned;
+}
+
+/** The record a save writes, before its timestamps: the defaults, then every other field of the data that has a value. */
+export function draftRecordOf(data: DraftOrderInput, salespersonId: string): Record<string, unknown> {
+  const customerInfo = isRecord(data.customerInfo) ? data.customerInfo : {};
+  const draftName =
+    nonEmptyText(data.draftName) ??
+    buildDraftName(nonEmptyText(customerInfo["businessName"]) ?? nonEmptyText(customerInfo["contactName"]), nonEmptyText(data.productType) ?? "directMail", data.lastCompletedStep);
+  const others = Object.fromEntries(Object.entries(data).filter(([field, value]) => value !== undefined && !DRAFT_OWN_FIELDS.has(field)));
+  return cleanDraftValue({
+    ...others,
+    customerInfo,
+    pricingConfig: data.pricingConfig ?? {},
+    selectedZones: data.selectedZones ?? [],
+    uploadedFiles: data.uploadedFiles ?? [],
+    websiteLink: data.websiteLink ?? "",
+    artworkPreference: data.artworkPreference ?? "own-artwork",
+    orderSource: data.orderSource ?? "sales",
+    salespersonId,
+    currentStep: data.currentStep ?? "product-type",
+    lastCompletedStep: data.lastCompletedStep ?? "Getting Started",
+    draftName,
+    title: nonEmptyText(data.title) ?? nonEmptyText(data.draftName) ?? `Order ${new Date().toLocaleString()}`,
+    productType: data.productType ?? "directMail",
+    saveTimestamp: new Date().toISOString(),
+  }) as Record<string, unknown>;
+}
+
+/** An order total as a number: a number, or a numeric text; 0 otherwise. */
+export function orderTotalOf(value: unknown): number {
+  const total = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
+  return Number.isFinite(total) ? total : 0;
+}
+
+/** The status after a paid mark: a stage held in `status` stays, and a paid order keeps whatever status it has. */
+export function statusAfterPaidMark(current: unknown, isPaid: boolean): string | null {
+  if (isPaid) return null;
+  return typeof current === "string" && PIPELINE_STAGES.includes(current) ? null : UNPAID_STATUS;
+}
+
+type DraftRoleReader = (uid: string) => Promise<string | null>;
+
+export function draftOrderOperations(backend: StaffBackend, getUserRole: DraftRoleReader) {
+  const { db, auth } = backend;
+  const incompleteOrders = collection(db, "incompleteOrders");
+  const orders = collection(db, "orders");
+  const users = collection(db, "users");
+
+  async function draftSalesperson(data: DraftOrderInput): Promise<string | null> {
+    const given = nonEmptyText(data.salespersonId);
+    if (given) return given;
+    const signedIn = auth.currentUser;
+    if (!signedIn) return null;
+    const role = await getUserRole(signedIn.uid);
+    return role !== null && DRAFT_SALES_ROLES.includes(role) ? signedIn.uid : null;
+  }
+
+  /** Only a first save raises the salesperson's pending count; its failure leaves the saved draft alone. */
+  async function countPendingDraft(salespersonId: string): Promise<void> {
+    try {
+      const salesperson = doc(users, salespersonId);
+      if (!(await getDoc(salesperson)).exists()) return;
+      await updateDoc(salesperson, { pendingOrderCount: increment(1), lastActive: serverTimestamp() });
+    } catch (error) {
+      console.error("Firebase: Error updating salesperson pending orders count:", error);
+    }
+  }
+
+  async function saveIncompleteOrder(data: DraftOrderInput | null | undefined): Promise<SaveDraftResult> {
+    if (!data) return { success: false, error: "No order data provided" };
+    try {
+      const salespersonId = await draftSalesperson(data);
+      if (salespersonId === null) return { success: false, error: "No salesperson ID found. Please ensure you are logged in." };
+      const record = draftRecordOf(data, salespersonId);
+      const id = nonEmptyText(data.id);
+      if (id !== null) {
+        try {
+          await updateDoc(doc(incompleteOrders, id), { ...record, updatedAt: serverTimestamp() });
+        } catch (error) {
+          return { success: false, error: `Error updating document: ${failureMessageOf(error) ?? String(error)}` };
+        }
+        console.log(`Firebase: Updated draft order ${id}`);
+        return { success: true, id };
+      }
+      let created: string;
+      try {
+        created = (await addDoc(incompleteOrders, { ...record, createdAt: serverTimestamp(), updatedAt: serverTimestamp() })).id;
+      } catch (error) {
+        return { success: false, error: `Error adding document: ${failureMessageOf(error) ?? String(error)}` };
+      }
+      console.log(`Firebase: Saved draft order ${created}`);
+      await countPendingDraft(salespersonId);
+      return { success: true, id: created };
+    } catch (error) {
+      return { success: false, error: `Firebase error: ${failureMessageOf(error) ?? String(error)}` };
+    }
+  }
+
+  /** Newest save first; drafts written without updatedAt are left out by the ordering. */
+  async function getIncompleteOrders(salespersonId?: string): Promise<IncompleteOrder[]> {
+    try {
+      const constraints: QueryConstraint[] = salespersonId ? [where("salespersonId", "==", salespersonId)] : [];
+      const snapshot = await getDocs(query(incompleteOrders, ...constraints, orderBy("updatedAt", "desc")));
+      return snapshot.docs.map((draft) => ({ id: draft.id, ...draft.data() }));
+    } catch (error) {
+      console.error("Error fetching incomplete orders:", error);
+      return [];
+    }
+  }
+
+  /** The salesperson's document when the order names one and it exists; read inside the transaction. */
+  async function salespersonOf(transaction: Transaction, order: DocumentData) {
+    const salespersonId = nonEmptyText(order["salespersonId"]);
+    if (salespersonId === null) return null;
+    const ref = doc(users, salespersonId);
+    if ((await transaction.get(ref)).exists()) return ref;
+    console.warn(`Firebase: Salesperson document not found for ID: ${salespersonId}`);
+    return null;
+  }
+
+  /**
+   * Sets the paid mark; the salesperson's figures move only when the paid state
+   * really changes, read and written in one transaction, so a repeated mark
+   * counts once and unpaid takes back what paid added.
+   */
+  async function updateOrderStatus(orderId: string, isPaid: boolean): Promise<boolean> {
+    try {
+      return await runTransaction(db, async (transaction) => {
+        const ref = doc(orders, orderId);
+        const snapshot = await transaction.get(ref);
+        const order = snapshot.data();
+        if (!order) {
+          console.log(`Firebase: Order ${orderId} not found`);
+          return false;
+        }
+        const salesperson = await salespersonOf(transaction, order);
+        const status = statusAfterPaidMark(order["status"], isPaid);
+        transaction.update(ref, { isPaid, updatedAt: serverTimestamp(), ...(status !== null ? { status } : {}) });
+        const wasPaid = order["isPaid"] === true;
+        if (salesperson && wasPaid !== isPaid) {
+          const total = orderTotalOf(order["totalPrice"]);
+          transaction.update(
+            salesperson,
+            isPaid
+              ? { totalRevenue: increment(total), totalSales: increment(1), lastOrderDate: serverTimestamp(), lastActive: serverTimestamp() }
+              : { totalRevenue: increment(-total), totalSales: increment(-1) },
+          );
+        }
+        return true;
+      });
+    } catch (error) {
+      console.error("Firebase: Error updating order status:", error);
+      return false;
+    }
+  }
+
+  function deleteLocalOrder(orderId: string): boolean {
+    const stored = safeStorageGet(LOCAL_ORDERS_KEY);
+    if (stored === null) return false;
+    const kept: unknown = JSON.parse(stored);
+    if (!Array.isArray(kept)) return false;
+    return safeStorageSet(LOCAL_ORDERS_KEY, JSON.stringify(kept.filter((order: unknown) => !(isRecord(order) && order["id"] === orderId))));
+  }
+
+  /** Deleting a paid order takes back from the salesperson what marking it paid added. */
+  async function deleteOrder(orderId: string): Promise<boolean> {
+    try {
+      if (orderId.startsWith(LOCAL_ORDER_PREFIX)) return deleteLocalOrder(orderId);
+      return await runTransaction(db, async (transaction) => {
+        const ref = doc(orders, orderId);
+        const order = (await transaction.get(ref)).data();
+        if (!order) return false;
+        const salesperson = order["isPaid"] === true ? await salespersonOf(transaction, order) : null;
+        transaction.delete(ref);
+        if (salesperson) transaction.update(salesperson, { totalRevenue: increment(-orderTotalOf(order["totalPrice"])), totalSales: increment(-1) });
+        return true;
+      });
+    } catch (error) {
+      console.error("Firebase: Error deleting order:", error);
+      return false;
+    }
+  }
+
+  return { saveIncompleteOrder, getIncompleteOrders, updateOrderStatus, deleteOrder };
+}
+
+export type DraftOrderOperations = ReturnType<typeof draftOrderOperations>;
