@@ -1,0 +1,154 @@
+// The courier app's one way to its own courier record: a backend user first,
+// the courier found by the typed number, the document read and followed live,
+// and sign-out. The server finds the courier for a phone-only sign-in and
+// binds the session to it, so the phone never reads other couriers.
+import { signInAnonymously, signInWithCustomToken, signOut, type Auth } from "../../platform/backend/auth";
+import { collection, doc, getDoc, getDocs, getDocsFromCache, onSnapshot, query, where, type DocumentSnapshot, type Firestore, type QuerySnapshot } from "../../platform/backend/docdb";
+import { httpsCallable, type Functions } from "../../platform/backend/functions";
+import { LOGOUT_KEYS, readCachedCourierProfile, rememberCourier, removeKeys, writeCachedCourierProfile, writeCourierIdGuard, type CourierProfile } from "./courierProfile";
+
+export const COURIER_NOT_FOUND = "courier/not-found";
+export const COURIER_LOOKUP_OFFLINE = "courier/lookup-offline";
+const LOOKUP_MESSAGES = {
+  [COURIER_NOT_FOUND]: "We do not have this number.",
+  [COURIER_LOOKUP_OFFLINE]: "No internet. Check your signal and try again.",
+} as const;
+const PHONE_LOGIN_CALLABLE = "courierPhoneLogin";
+/** Answers of the sign-in call that mean the server could not be reached. */
+const SERVER_OUT_OF_REACH = ["functions/unavailable", "functions/deadline-exceeded"];
+
+export type CourierLookupCode = keyof typeof LOOKUP_MESSAGES;
+
+export class CourierLookupError extends Error {
+  override readonly name = "CourierLookupError";
+  constructor(readonly code: CourierLookupCode) {
+    super(LOOKUP_MESSAGES[code]);
+  }
+}
+
+/** The backend handles the sign-in works on. */
+export interface CourierBackend {
+  db: Firestore;
+  auth: Auth;
+  functions: Functions;
+}
+
+/** The forms a typed number may be stored in, in the order they are tried, each once. */
+export function phoneVariants(typed: string): string[] {
+  const digits = typed.replace(/\D/g, "");
+  const variants: string[] = [];
+  const add = (variant: string) => {
+    if (!variants.includes(variant)) variants.push(variant);
+  };
+  add(typed);
+  add(digits);
+  add(`+1${digits}`);
+  add(`1${digits}`);
+  if (digits.length === 11 && digits.startsWith("1")) add(digits.slice(1));
+  return variants;
+}
+
+function profileOf(snapshot: DocumentSnapshot): CourierProfile {
+  return { ...(snapshot.data() ?? {}), id: snapshot.id };
+}
+
+function codeOf(error: unknown): unknown {
+  return error !== null && typeof error === "object" ? (error as { code?: unknown }).code : undefined;
+}
+
+export interface CourierAuthService {
+  ensureBackendAuth(): Promise<void>;
+  loginCourierByPhone(phone: string): Promise<CourierProfile>;
+  rememberCourier(profile: CourierProfile): void;
+  fetchCourierProfile(courierId: string): Promise<CourierProfile | null>;
+  subscribeCourierProfile(courierId: string, callback: (profile: CourierProfile | null) => void): () => void;
+  readCachedCourierProfile(): CourierProfile | null;
+  logoutCourier(): Promise<void>;
+}
+
+export function createCourierAuthService({ db, auth, functions }: CourierBackend): CourierAuthService {
+  const phoneLogin = httpsCallable<{ phone: string }, { token: string; courierId: string }>(functions, PHONE_LOGIN_CALLABLE);
+
+  async function ensureBackendAuth(): Promise<void> {
+    await auth.authStateReady();
+    if (!auth.currentUser) await signInAnonymously(auth);
+  }
+
+  /**
+   * Signs the backend in as the courier of the number. False when the server
+   * is out of reach, so the lookup can only answer from the phone's cache.
+   */
+  async function signInAsCourierOf(phone: string): Promise<boolean> {
+    try {
+      const { token } = (await phoneLogin({ phone })).data;
+      await signInWithCustomToken(auth, token);
+      return true;
+    } catch (error) {
+      const code = codeOf(error);
+      if (code === "functions/not-found") throw new CourierLookupError(COURIER_NOT_FOUND);
+      if (typeof code === "string" && SERVER_OUT_OF_REACH.includes(code)) return false;
+      throw error;
+    }
+  }
+
+  async function loginCourierByPhone(phone: string): Promise<CourierProfile> {
+    await ensureBackendAuth();
+    const reachedServer = await signInAsCourierOf(phone);
+    let cacheAnswered = !reachedServer;
+    for (const variant of phoneVariants(phone)) {
+      const byPhone = query(collection(db, "couriers"), where("phone", "==", variant));
+      const answer: QuerySnapshot = reachedServer ? await getDocs(byPhone) : await getDocsFromCache(byPhone);
+      const first = answer.docs[0];
+      if (first) {
+        const profile = profileOf(first);
+        rememberCourier(profile);
+        return profile;
+      }
+      if (answer.metadata.fromCache) cacheAnswered = true;
+    }
+    throw new CourierLookupError(cacheAnswered ? COURIER_LOOKUP_OFFLINE : COURIER_NOT_FOUND);
+  }
+
+  async function fetchCourierProfile(courierId: string): Promise<CourierProfile | null> {
+    const snapshot = await getDoc(doc(db, "couriers", courierId));
+    if (!snapshot.exists()) return null;
+    const profile = profileOf(snapshot);
+    writeCachedCourierProfile(profile);
+    return profile;
+  }
+
+  function subscribeCourierProfile(courierId: string, callback: (profile: CourierProfile | null) => void): () => void {
+    try {
+      return onSnapshot(
+        doc(db, "couriers", courierId),
+        (snapshot) => {
+          if (snapshot.exists()) {
+            const profile = profileOf(snapshot);
+            writeCachedCourierProfile(profile);
+            callback(profile);
+          } else if (!snapshot.metadata.fromCache) {
+            // Only the server may say the document is gone; an empty cache must not sign anyone out.
+            callback(null);
+          }
+        },
+        () => undefined,
+      );
+    } catch {
+      return () => undefined;
+    }
+  }
+
+  async function logoutCourier(): Promise<void> {
+    const cachedId = (readCachedCourierProfile() as { id?: unknown } | null)?.id;
+    if (typeof cachedId === "string" && cachedId !== "") writeCourierIdGuard(cachedId);
+    removeKeys(LOGOUT_KEYS);
+    // The next courier on this phone must never work under this courier's identity.
+    try {
+      await signOut(auth);
+    } catch (error) {
+      console.warn("[auth] backend sign-out failed:", error);
+    }
+  }
+
+  return { ensureBackendAuth, loginCourierByPhone, rememberCourier, fetchCourierProfile, subscribeCourierProfile, readCachedCourierProfile, logoutCourier };
+}
