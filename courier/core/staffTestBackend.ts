@@ -2,7 +2,7 @@
 // tests of the staff-side data operations. Used only by tests.
 import { createUserWithEmailAndPassword } from "../../platform/backend/auth";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import { createTestBackend, type TestBackend, type TestClient } from "../../platform/backend/testing";
+import { createTestBackend, type TestBackend, type TestBackendOptions, type TestClient } from "../../platform/backend/testing";
 import { SERVER_IDENTITY } from "../../server/rules";
 import type { StaffBackend } from "./staffBackend";
 
@@ -23,8 +23,9 @@ export interface StaffTestBackend {
   close(): Promise<void>;
 }
 
-export function startStaffTestBackend(): StaffTestBackend {
-  const backend = createTestBackend({ rules: "enforce" });
+/** The real rules unless a test brings its own. */
+export function startStaffTestBackend(rules: TestBackendOptions["rules"] = "enforce"): StaffTestBackend {
+  const backend = createTestBackend({ rules });
   let accounts = 0;
   const seed = (path: string, data: Fields) => backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data, transforms: [] }]);
   return {
