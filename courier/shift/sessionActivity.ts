@@ -1,0 +1,62 @@
+// While a shift runs: heartbeats with the running figures, the published
+// position, and the breaks.
+import { Timestamp, arrayUnion, getDoc, updateDoc } from "../../platform/backend/docdb";
+import { courierRef, sessionRef, type SessionDeps } from "./sessionDeps";
+import { breaksOf } from "./sessionLife";
+import type { BreakEntry, BreakType } from "./sessionTypes";
+
+/** A fix as the location provider hands it. */
+export interface PublishedFix {
+  lat: number;
+  lng: number;
+  accuracy?: number | null;
+  timestamp?: number | null;
+}
+
+const phoneNow = (): Timestamp => Timestamp.fromMillis(Date.now());
+
+export function updateSessionStats(deps: SessionDeps, sessionId: string, activeTime: number, distanceTraveled: number, housesEstimate: number, idleSeconds?: number): Promise<void> {
+  return updateDoc(sessionRef(deps, sessionId), {
+    activeTime,
+    distanceTraveled,
+    housesEstimate,
+    lastHeartbeatAt: phoneNow(),
+    ...(typeof idleSeconds === "number" && Number.isFinite(idleSeconds) ? { idleSeconds } : {}),
+  });
+}
+
+export function updateSessionLocation(deps: SessionDeps, sessionId: string, fix: PublishedFix, streetName?: string): Promise<void> {
+  const fixMs = typeof fix.timestamp === "number" && Number.isFinite(fix.timestamp) && fix.timestamp > 0 ? fix.timestamp : Date.now();
+  return updateDoc(sessionRef(deps, sessionId), {
+    currentLocation: {
+      lat: fix.lat,
+      lng: fix.lng,
+      accuracy: fix.accuracy ?? null,
+      timestamp: Timestamp.fromMillis(fixMs),
+      publishedAt: phoneNow(),
+      ...(streetName ? { streetName } : {}),
+    },
+  });
+}
+
+/** Adds the break by array union, so a replayed start adds nothing; the session pauses unless it is over. */
+export async function addBreak(deps: SessionDeps, sessionId: string, courierId: string, breakType: BreakType | string, startMs: number = Date.now()): Promise<void> {
+  const snap = await getDoc(sessionRef(deps, sessionId));
+  const completed = snap.exists() && snap.get("status") === "completed";
+  const entry: BreakEntry = { type: breakType, startTime: startMs };
+  await deps.track(updateDoc(sessionRef(deps, sessionId), { breaks: arrayUnion(entry), ...(completed ? {} : { status: "paused" }) }));
+  if (!completed) await updateDoc(courierRef(deps, courierId), { status: breakType === "lunch" ? "lunch" : "on_break" });
+}
+
+/** Ends the last break when it is open; a missing session is left alone. */
+export async function endBreak(deps: SessionDeps, sessionId: string, courierId: string, endMs: number = Date.now()): Promise<void> {
+  const snap = await getDoc(sessionRef(deps, sessionId));
+  const data = snap.data();
+  if (!data) return;
+  const completed = data["status"] === "completed";
+  const breaks = breaksOf(data).map((entry) => ({ ...entry }));
+  const last = breaks.at(-1);
+  if (last && last.endTime === undefined) last.endTime = endMs;
+  await deps.track(updateDoc(sessionRef(deps, sessionId), { breaks, ...(completed ? {} : { status: "active" }) }));
+  if (!completed) await updateDoc(courierRef(deps, courierId), { status: "active" });
+}

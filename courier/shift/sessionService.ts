@@ -1,0 +1,28 @@
+// The session service of the courier app: every operation on the tracking
+// session of a shift, bound to the app's database, write tracker, local keys
+// and outbox. The outbox replay and the shift context both call these.
+import { db } from "../core/backendService";
+import { courierDb } from "../core/courierDb";
+import { writeTracker } from "../core/writeTracker";
+import { getDeviceInfo, primeDeviceInfo } from "../app/shell/deviceInfo";
+import { isNativeShell } from "../../platform/native/bridge";
+import { shiftPluginHandle } from "../../platform/native/shift/shiftPlugin";
+import { hasQueuedEndShift } from "./queuedEnd";
+import { localKeyStore } from "./shiftStorage";
+import { createSessionService } from "./sessionOperations";
+
+export const sessionService = createSessionService({
+  db,
+  track: (write) => writeTracker.track(write),
+  store: localKeyStore,
+  hasQueuedEnd: (sessionId) => hasQueuedEndShift(courierDb, sessionId),
+  primeDeviceInfo: () => primeDeviceInfo(isNativeShell() ? shiftPluginHandle() : undefined),
+  deviceInfo: () => ({ ...getDeviceInfo() }),
+});
+
+export const {
+  findOpenSession, startOrContinueSession, createSession, continueSession, claimSessionWriter, watchSession, getDeviceId, clearShiftStorage,
+  endSession, closeSessionAtLastAlive, endStaleSession,
+  updateSessionStats, updateSessionLocation, addBreak, endBreak,
+  appendSessionPath, updateSessionPath, readSessionPathTail, writeSessionPathChunk, readSessionPathChunks,
+} = sessionService;
