@@ -1,0 +1,14 @@
+// The staff app's shared data operations on the page's backend handles:
+// accounts and roles, draft orders and the paid mark, leads of both cities.
+import { auth, db } from "./backendService";
+import { backendAppOptions } from "./backendConfig";
+import { draftOrderOperations } from "./draftOrders";
+import { leadOperations } from "./leads";
+import type { StaffBackend } from "./staffBackend";
+import { staffAccountOperations } from "./staffAccounts";
+
+const handles: StaffBackend = { db, auth, config: backendAppOptions() };
+
+export const { createStaffAccount, createUser, getUserRole, getUserAccessStartDate, getSalesTeam, deleteUser } = staffAccountOperations(handles);
+export const { saveIncompleteOrder, getIncompleteOrders, updateOrderStatus, deleteOrder } = draftOrderOperations(handles, getUserRole);
+export const { saveLead, saveAshmereLead, getLeads, getAshmereLeads } = leadOperations(handles);
