@@ -65,6 +65,7 @@ describe("the ready announcement", () => {
     expect(channels.ios.mock.calls).toEqual([[{ page: "courier", screen: "login" }]]);
     expect(channels.android.mock.calls).toEqual([[JSON.stringify({ page: "courier", screen: "login" })]]);
     expect(plugin.markReady.mock.calls).toEqual([[{ page: "courier", screen: "login" }]]);
+    expect(hasShellBridge()).toBe(true);
   });
 
   it("never calls a plugin whose shell does not list markReady", async () => {
