@@ -51,6 +51,16 @@ describe("createStaffAccount", () => {
     expect(admin.auth.currentUser?.uid).toBe(admin.uid);
   });
 
+  it("still deletes the second app when its sign-out fails", async () => {
+    const admin = await staff.signIn("admin");
+    const signOut = () => {
+      throw new Error("sign-out broke");
+    };
+    const { createStaffAccount } = staffAccountOperations(admin.handles, { ...BACKEND_STAFF_ACCOUNT_OPS, signOut });
+    await expect(createStaffAccount("kept@example.com", "kept-password")).resolves.toMatchObject({ email: "kept@example.com" });
+    expect(throwAwayApps()).toEqual([]);
+  });
+
   it("warns and goes on when the display name or the clean-up fails", async () => {
     const admin = await staff.signIn("admin");
     const warnings: string[] = [];

@@ -106,6 +106,15 @@ function failureAsText(error: unknown): string {
   return failureMessageOf(error) ?? String(error);
 }
 
+/** The clean-up steps after an account creation: each one's failure is its own and stops nothing. */
+async function ignoringFailure(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // Nothing left to do about a second app that will not sign out or go.
+  }
+}
+
 function warnInConsole(text: string): void {
   console.warn("Firebase:", text);
 }
@@ -149,8 +158,9 @@ export function staffAccountOperations(backend: StaffBackend, ops: StaffAccountO
       }
       return account;
     } finally {
-      if (secondAuth) await ops.signOut(secondAuth).catch(() => undefined);
-      await ops.deleteApp(app).catch(() => undefined);
+      const auth = secondAuth;
+      if (auth) await ignoringFailure(() => ops.signOut(auth));
+      await ignoringFailure(() => ops.deleteApp(app));
     }
   }
 
