@@ -12,7 +12,7 @@ interface Received {
   /** How the browser sent it: "fetch", or "ping" for a beacon. */
   resourceType: string;
   contentType: string;
-  events: { kind: string; message?: string; extra?: Record<string, unknown> }[];
+  events: { kind: string; deviceId: string | null; message?: string; extra?: Record<string, unknown> }[];
 }
 
 describe("diagnostics in the browser", () => {
@@ -61,6 +61,10 @@ describe("diagnostics in the browser", () => {
     expect(received[0]?.resourceType).toBe("fetch");
     expect(received[0]?.contentType).toMatch(/^text\/plain/);
     expect(received[0]?.events.map((event) => [event.kind, event.message])).toEqual([["js-error", "Uncaught Error: kaput"]]);
+    // The phone had no device id yet; the flush made one and stored it.
+    const deviceId = await page.evaluate(() => localStorage.getItem("tq_device_id"));
+    expect(deviceId).toMatch(/^dev_/);
+    expect(received[0]?.events[0]?.deviceId).toBe(deviceId);
     await page.waitForFunction(() => window.testDiagnostics.queued() === 0);
   });
 

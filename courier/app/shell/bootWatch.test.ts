@@ -90,6 +90,7 @@ describe("startBootWatch", () => {
   });
 
   it("reports nothing for a clean start but still sends what earlier pages left", async () => {
+    local.setItem("tq_device_id", "dev_1");
     local.setItem("tq_diag_outbox", JSON.stringify([{ id: "old", event: { kind: "boundary", message: "left over" } }]));
     expect(startBootWatch(NOW).previousUnfinished).toBe(0);
     await vi.advanceTimersByTimeAsync(0);

@@ -4,11 +4,14 @@ import { takeDiagBatch, type DiagOutboxEntry } from "./diagnosticBatch";
 import type { DiagnosticEvent } from "./diagnosticEvent";
 import { resolveDiagnosticsEndpoint } from "./diagnosticsEndpoint";
 import type * as EndpointModule from "./diagnosticsEndpoint";
-import { DIAG_OUTBOX_KEY, beaconDiagnostics, flushDiagnostics, queuedDiagnostics, reportDiagnostic, resetDiagnosticsForTests, setDiagnosticsDeviceIdSource } from "./diagnosticsOutbox";
+import { DIAG_OUTBOX_KEY, beaconDiagnostics, flushDiagnostics, queuedDiagnostics, reportDiagnostic, resetDiagnosticsForTests } from "./diagnosticsOutbox";
 import { installDiagnostics } from "./diagnosticsListeners";
 
 const ENDPOINT = "http://site.test/api/app/diag";
 let endpointSetting = "";
+
+const sessionDeviceId = vi.hoisted(() => ({ next: (): string => "dev_loaded" }));
+vi.mock("../../shift/deviceId", () => ({ getDeviceId: () => sessionDeviceId.next() }));
 
 vi.mock("./diagnosticsEndpoint", async (importOriginal) => {
   const original = await importOriginal<typeof EndpointModule>();
@@ -231,12 +234,21 @@ describe("sending", () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
-  it("fills a missing device id from the device id source before sending", async () => {
-    setDiagnosticsDeviceIdSource(() => Promise.resolve("dev_loaded"));
+  it("fills a missing device id from the shift service's before sending", async () => {
     reportDiagnostic({ kind: "js-error", message: "boom" });
     expect(queuedDiagnostics()[0]?.event.deviceId).toBeNull();
     await runScheduledFlush();
     expect(sent[0]?.events[0]?.deviceId).toBe("dev_loaded");
+  });
+
+  it("sends without a device id when the shift service's cannot be had", async () => {
+    sessionDeviceId.next = () => {
+      throw new Error("no storage");
+    };
+    reportDiagnostic({ kind: "js-error", message: "boom" });
+    await runScheduledFlush();
+    expect(sent[0]?.events[0]?.deviceId).toBeNull();
+    sessionDeviceId.next = () => "dev_loaded";
   });
 });
 

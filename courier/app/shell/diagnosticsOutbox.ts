@@ -23,14 +23,11 @@ let reportCount = 0;
 let scheduledFlush: ReturnType<typeof setTimeout> | null = null;
 let runningFlush: Promise<void> | null = null;
 const sendingIds = new Set<string>();
-let deviceIdSource: (() => Promise<string>) | null = null;
 
-/**
- * Where a missing device id comes from when the phone has none stored yet:
- * the service that makes the device id registers itself here.
- */
-export function setDiagnosticsDeviceIdSource(source: (() => Promise<string>) | null): void {
-  deviceIdSource = source;
+/** The shift service's device id, loaded only when the phone has none stored yet. */
+async function sessionDeviceId(): Promise<string> {
+  const module = await import("../../shift/deviceId");
+  return module.getDeviceId();
 }
 
 function readOutbox(): DiagOutboxEntry[] {
@@ -127,9 +124,9 @@ function applyDeviceId(deviceId: string | null): void {
 
 async function loadDeviceId(): Promise<string | null> {
   const stored = storedDeviceId();
-  if (stored || !deviceIdSource) return stored;
+  if (stored) return stored;
   try {
-    const loaded = await deviceIdSource();
+    const loaded = await sessionDeviceId();
     return typeof loaded === "string" && loaded !== "" ? loaded.slice(0, DEVICE_ID_MAX) : storedDeviceId();
   } catch {
     return storedDeviceId();
@@ -225,5 +222,4 @@ export function resetDiagnosticsForTests(): void {
   reportCount = 0;
   runningFlush = null;
   sendingIds.clear();
-  deviceIdSource = null;
 }
