@@ -7,7 +7,7 @@ import { createTestBackend, TEST_PROJECT_ID, type TestBackend, type TestClient }
 import { SERVER_IDENTITY } from "../../server/rules";
 import { courierUid } from "../../server/functions/courierAuth/courierAuthFunctions";
 import { COURIER_ID_GUARD, COURIER_PROFILE, PER_COURIER_KEYS, readCachedCourierProfile, rememberCourier } from "./courierProfile";
-import { COURIER_LOOKUP_OFFLINE, COURIER_NOT_FOUND, createCourierAuthService, phoneVariants, type CourierAuthService } from "./courierSignIn";
+import { COURIER_LOOKUP_OFFLINE, COURIER_NOT_FOUND, createCourierAuthService, type CourierAuthService } from "./courierSignIn";
 import { installStorages, removeStorages, type FakeStorage } from "./testPage";
 
 const PER_COURIER_KEY = PER_COURIER_KEYS[0] ?? "";
@@ -43,16 +43,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await backend.close();
   removeStorages();
-});
-
-describe("phoneVariants", () => {
-  it.each([
-    ["(403) 555-0101", ["(403) 555-0101", "4035550101", "+14035550101", "14035550101"]],
-    ["14035550101", ["14035550101", "+114035550101", "114035550101", "4035550101"]],
-    ["4035550101", ["4035550101", "+14035550101", "14035550101"]],
-  ])("tries %s as %j", (typed, variants) => {
-    expect(phoneVariants(typed)).toEqual(variants);
-  });
 });
 
 describe("loginCourierByPhone", () => {

@@ -5,6 +5,7 @@
 import { signInAnonymously, signInWithCustomToken, signOut, type Auth } from "../../platform/backend/auth";
 import { collection, doc, getDoc, getDocs, getDocsFromCache, onSnapshot, query, where, type DocumentSnapshot, type Firestore, type QuerySnapshot } from "../../platform/backend/docdb";
 import { httpsCallable, type Functions } from "../../platform/backend/functions";
+import { phoneVariants } from "./phoneVariants";
 import { LOGOUT_KEYS, readCachedCourierProfile, rememberCourier, removeKeys, writeCachedCourierProfile, writeCourierIdGuard, type CourierProfile } from "./courierProfile";
 
 export const COURIER_NOT_FOUND = "courier/not-found";
@@ -31,21 +32,6 @@ export interface CourierBackend {
   db: Firestore;
   auth: Auth;
   functions: Functions;
-}
-
-/** The forms a typed number may be stored in, in the order they are tried, each once. */
-export function phoneVariants(typed: string): string[] {
-  const digits = typed.replace(/\D/g, "");
-  const variants: string[] = [];
-  const add = (variant: string) => {
-    if (!variants.includes(variant)) variants.push(variant);
-  };
-  add(typed);
-  add(digits);
-  add(`+1${digits}`);
-  add(`1${digits}`);
-  if (digits.length === 11 && digits.startsWith("1")) add(digits.slice(1));
-  return variants;
 }
 
 function profileOf(snapshot: DocumentSnapshot): CourierProfile {

@@ -1,18 +1,2 @@
-/**
- * The forms a typed phone number may be stored in, in the order they are
- * tried: as typed, its digits, "+1" and "1" before the digits, and for eleven
- * digits starting with 1 the ten without it. Each form appears once.
- */
-export function phoneVariants(typed: string): string[] {
-  const digits = typed.replace(/\D/g, "");
-  const variants: string[] = [];
-  const add = (variant: string) => {
-    if (!variants.includes(variant)) variants.push(variant);
-  };
-  add(typed);
-  add(digits);
-  add(`+1${digits}`);
-  add(`1${digits}`);
-  if (digits.length === 11 && digits.startsWith("1")) add(digits.slice(1));
-  return variants;
-}
+// The server tries a typed number in the same forms, in the same order, as the phone does.
+export { phoneVariants } from "../../../courier/core/phoneVariants";
