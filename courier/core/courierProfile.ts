@@ -1,6 +1,7 @@
 // The courier app's copy of its courier document on the phone, the keys of
 // one courier's local state, and the guard that remembers which courier this
 // phone last held, so the next one never inherits that state.
+import { browserSettings } from "../../platform/settings";
 import { safeStorageGet, safeStorageRemove, safeStorageSet } from "./safeStorage";
 
 /** The `couriers` document's fields with the document id; every field but the id may be missing. */
@@ -17,6 +18,9 @@ export interface CourierProfile {
   useNewZoneUI?: boolean;
   [field: string]: unknown;
 }
+
+/** Dollars an hour where the courier document has no rate, or 0. */
+export const HOURLY_RATE: number = browserSettings().hourlyRate;
 
 export const COURIER_PROFILE = "tq_courier_profile";
 /** Outlives a sign-out, unlike the cached profile. */
