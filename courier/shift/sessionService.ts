@@ -4,9 +4,10 @@
 import { db } from "../core/backendService";
 import { courierDb } from "../core/courierDb";
 import { writeTracker } from "../core/writeTracker";
-import { getDeviceInfo, primeDeviceInfo } from "../app/shell/deviceInfo";
+import { primeDeviceInfo } from "../app/shell/deviceInfo";
 import { isNativeShell } from "../../platform/native/bridge";
 import { shiftPluginHandle } from "../../platform/native/shift/shiftPlugin";
+import { knownDeviceFacts } from "./deviceFacts";
 import { hasQueuedEndShift } from "./queuedEnd";
 import { localKeyStore } from "./shiftStorage";
 import { createSessionService } from "./sessionOperations";
@@ -17,7 +18,7 @@ export const sessionService = createSessionService({
   store: localKeyStore,
   hasQueuedEnd: (sessionId) => hasQueuedEndShift(courierDb, sessionId),
   primeDeviceInfo: () => primeDeviceInfo(isNativeShell() ? shiftPluginHandle() : undefined),
-  deviceInfo: () => ({ ...getDeviceInfo() }),
+  deviceInfo: knownDeviceFacts,
 });
 
 export const {

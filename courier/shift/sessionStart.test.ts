@@ -4,6 +4,7 @@ import { doc, getDoc } from "../../platform/backend/docdb";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { SessionBackend, storedMs, storedTime, type TestPhone } from "./sessionTestKit";
 import { STORAGE_KEYS } from "./shiftStorage";
+import { knownDeviceFacts } from "./deviceFacts";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -163,6 +164,17 @@ describe("createSession", () => {
     expect([(created["streetListSnapshot"] as unknown[]).length, created["streetListSnapshotTruncated"], created["campaignId"]]).toEqual([500, true, ""]);
   });
 
+  it("stores the device facts the phone knows", async () => {
+    seedCourier(null);
+    const phone = await world.phone("c1");
+    const facts = knownDeviceFacts();
+    phone.deps.deviceInfo = knownDeviceFacts;
+    const id = await phone.service.createSession(ada, {}, null);
+    await phone.client.db.client.waitForPendingWrites();
+    expect(Object.keys(facts)).toContain("shiftRuntime");
+    expect(world.stored(`trackingSessions/${id}`)).toMatchObject(facts);
+  });
+
   it("takes the campaign of the first snapshot entry before the courier's", async () => {
     seedCourier(null);
     const phone = await world.phone("c1");
@@ -238,6 +250,34 @@ describe("claimSessionWriter and watchSession", () => {
     stop();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(seen).toHaveLength(1);
+  });
+
+  it("reads again when the page becomes visible, unless it read less than a minute before", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"], now: MORNING });
+    const page = Object.assign(new EventTarget(), { visibilityState: "visible" });
+    vi.stubGlobal("document", page);
+    // Lets the reads answer without moving the fake clock.
+    const answered = async () => {
+      for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+    };
+    const seen: unknown[] = [];
+    const stop = first.service.watchSession("session_c1_1", (info) => seen.push(info));
+    try {
+      await vi.advanceTimersByTimeAsync(20_000);
+      await answered();
+      expect(seen).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(59_999);
+      page.dispatchEvent(new Event("visibilitychange"));
+      await answered();
+      expect(seen).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      page.dispatchEvent(new Event("visibilitychange"));
+      await answered();
+      expect(seen).toHaveLength(2);
+    } finally {
+      stop();
+      vi.unstubAllGlobals();
+    }
   });
 
   it("never hands the listener a cached answer", async () => {
