@@ -27,3 +27,11 @@ export const {
   updateSessionStats, updateSessionLocation, addBreak, endBreak,
   appendSessionPath, updateSessionPath, readSessionPathTail, writeSessionPathChunk, readSessionPathChunks,
 } = sessionService;
+
+export { CONTINUE_WINDOW_MS, unendedShiftEndMs } from "./sessionLife";
+export { START_REFUSAL_WINDOW_MS, STREET_LIST_SNAPSHOT_MAX } from "./sessionStart";
+export { SESSION_WATCH_FIRST_MS, SESSION_WATCH_INTERVAL_MS, SESSION_WATCH_RESUME_GAP_MS } from "./sessionWatch";
+export { END_GUARD_READ_MS, normalizeClockEvidence } from "./sessionEnd";
+export { STORAGE_KEYS } from "./shiftStorage";
+export { readServerFirst } from "./readServerFirst";
+export type * from "./sessionTypes";
