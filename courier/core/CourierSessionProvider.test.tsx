@@ -98,6 +98,15 @@ describe("start", () => {
     await vi.waitFor(() => expect(latest(values)).toMatchObject({ isAuthenticated: false, isStale: false, courier: null }));
   });
 
+  it("lets a sign-in made while the start-up read runs win over that read's late answer", async () => {
+    await signInAs("c1");
+    const values = mount();
+    act(() => latest(values).completeSignIn({ id: "c2", name: "Kit Two" }));
+    // Room for the start-up read of c1 to answer, which it does: this phone is still signed in as c1.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(latest(values).courier).toEqual({ id: "c2", name: "Kit Two" });
+  });
+
   it("starts signed out without a cached profile, with an anonymous backend user", async () => {
     const values = mount();
     expect(values[0]?.isAuthenticated).toBe(false);
