@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { courierIdentity, ruleWorld, type RuleAction } from "./ruleMatrix";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import type { Identity, RuleContext } from "../docdb/access";
-import type { StoredDoc } from "../docdb/store";
+import type { Identity } from "../docdb/access";
 import { NO_IDENTITY } from "../docdb/access";
 import { enforcedRules } from ".";
 
@@ -20,10 +20,9 @@ const STORED: Record<string, Fields> = {
   "orders/o9": { campaignId: "camp2", clientId: "cl1", totalPrice: 900 },
   "clients/cl1": { businessName: "Fenwater Dental", portalAccessCode: "AB1-CD23-EF45" },
 };
-const docs = new Map<string, StoredDoc>(Object.entries(STORED).map(([path, data]) => [path, { path, data, version: 1, createTime: 0, updateTime: 0 }]));
-const context: RuleContext = { get: (path) => docs.get(path) ?? null };
+const { context, allowed } = ruleWorld(STORED);
 
-const courier = (courierId: string): Identity => ({ uid: `courier-${courierId}`, claims: { provider: "custom", courierId } });
+const courier = courierIdentity;
 const who = {
   none: NO_IDENTITY,
   anonymous: { uid: "anon1", claims: { provider: "anonymous" } },
@@ -45,15 +44,7 @@ const STAFF: Who[] = ["sales", "ordersadmin", "admin"];
 const CAMP1_COURIERS: Who[] = ["courierPinned", "courierOnRoute"];
 const CAMP2_COURIERS: Who[] = ["courierOnRoute", "courierElsewhere", "courierBorrowedShift"];
 
-type Action = { read: string } | { list: QuerySpec } | { write: string; after: Fields | null };
-
-function allowed(identity: Identity, action: Action): boolean {
-  if ("read" in action) return enforcedRules.read(identity, action.read, docs.get(action.read) ?? null, context) === true;
-  if ("list" in action) return enforcedRules.list(identity, action.list, context) === true;
-  const before = docs.get(action.write)?.data ?? null;
-  const kind = action.after === null ? "delete" : before === null ? "create" : "update";
-  return enforcedRules.write(identity, { path: action.write, kind, before, after: action.after }, context) === true;
-}
+type Action = RuleAction;
 
 const byCampaign = (campaignId: string): QuerySpec => ({ ...collectionQuery("orders"), filters: [{ field: ["campaignId"], op: "==", value: campaignId }] });
 const order1 = STORED["orders/o1"] ?? {};

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { courierIdentity, ruleWorld, type RuleAction } from "./ruleMatrix";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { DocDbEngine } from "../docdb/engine";
 import { createMemoryStore } from "../docdb/memoryStore";
-import { NO_IDENTITY, type Identity, type RuleContext } from "../docdb/access";
-import type { StoredDoc } from "../docdb/store";
+import { NO_IDENTITY, type Identity } from "../docdb/access";
 import { enforcedRules, SERVER_IDENTITY } from ".";
 
 const STORED: Record<string, Fields> = {
@@ -15,10 +15,9 @@ const STORED: Record<string, Fields> = {
   "couriers/c1": { name: "Ana", phone: "+14035550101", campaignId: "camp1" },
   "couriers/c2": { name: "Ben", phone: "+14035550102", campaignId: "camp1" },
 };
-const docs = new Map<string, StoredDoc>(Object.entries(STORED).map(([path, data]) => [path, { path, data, version: 1, createTime: 0, updateTime: 0 }]));
-const context: RuleContext = { get: (path) => docs.get(path) ?? null };
+const { allowed } = ruleWorld(STORED);
 
-const courier = (courierId: string): Identity => ({ uid: `courier-${courierId}`, claims: { provider: "custom", courierId } });
+const courier = courierIdentity;
 const who = {
   none: NO_IDENTITY,
   anonymous: { uid: "anon1", claims: { provider: "anonymous" } },
@@ -37,15 +36,7 @@ const EVERYONE = Object.keys(who) as Who[];
 const STAFF: Who[] = ["sales", "ordersadmin", "admin"];
 const OFFICE: Who[] = ["ordersadmin", "admin"];
 
-type Action = { read: string } | { list: QuerySpec } | { write: string; after: Fields | null };
-
-function allowed(identity: Identity, action: Action): boolean {
-  if ("read" in action) return enforcedRules.read(identity, action.read, docs.get(action.read) ?? null, context) === true;
-  if ("list" in action) return enforcedRules.list(identity, action.list, context) === true;
-  const before = docs.get(action.write)?.data ?? null;
-  const kind = action.after === null ? "delete" : before === null ? "create" : "update";
-  return enforcedRules.write(identity, { path: action.write, kind, before, after: action.after }, context) === true;
-}
+type Action = RuleAction;
 
 const byPhone = (phone: string): QuerySpec => ({ ...collectionQuery("couriers"), filters: [{ field: ["phone"], op: "==", value: phone }] });
 

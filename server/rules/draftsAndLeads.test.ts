@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { ruleWorld, type RuleAction } from "./ruleMatrix";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import type { Identity, RuleContext } from "../docdb/access";
-import type { StoredDoc } from "../docdb/store";
+import type { Identity } from "../docdb/access";
 import { NO_IDENTITY } from "../docdb/access";
 import { enforcedRules } from ".";
 
@@ -18,8 +18,7 @@ const STORED: Record<string, Fields> = {
   "ashmereLeads/a1": { name: "Ashmere Bakery", status: "new", salespersonId: "sales1" },
   "orders/o1": { campaignId: "camp1", salespersonId: "sales1", totalPrice: 1470, isPaid: false, status: "under-review" },
 };
-const docs = new Map<string, StoredDoc>(Object.entries(STORED).map(([path, data]) => [path, { path, data, version: 1, createTime: 0, updateTime: 0 }]));
-const context: RuleContext = { get: (path) => docs.get(path) ?? null };
+const { context, allowed } = ruleWorld(STORED);
 
 const who = {
   none: NO_IDENTITY,
@@ -38,15 +37,7 @@ const EVERYONE = Object.keys(who) as Who[];
 const STAFF: Who[] = ["sales", "otherSales", "ordersadmin", "admin"];
 const OFFICE: Who[] = ["ordersadmin", "admin"];
 
-type Action = { read: string } | { list: QuerySpec } | { write: string; after: Fields | null };
-
-function allowed(identity: Identity, action: Action): boolean {
-  if ("read" in action) return enforcedRules.read(identity, action.read, docs.get(action.read) ?? null, context) === true;
-  if ("list" in action) return enforcedRules.list(identity, action.list, context) === true;
-  const before = docs.get(action.write)?.data ?? null;
-  const kind = action.after === null ? "delete" : before === null ? "create" : "update";
-  return enforcedRules.write(identity, { path: action.write, kind, before, after: action.after }, context) === true;
-}
+type Action = RuleAction;
 
 const bySalesperson = (collection: string): QuerySpec => ({ ...collectionQuery(collection), filters: [{ field: ["salespersonId"], op: "==", value: "sales1" }] });
 const serverTime = { $ts: [1780000000, 0] };

@@ -1,0 +1,27 @@
+// Support for the rule tests: a fixed set of stored documents, and whether an
+// identity may do one thing to them under the enforced rules.
+import type { QuerySpec } from "../../platform/docdb/core/query";
+import type { Fields } from "../../platform/docdb/core/encoding";
+import type { Identity, RuleContext } from "../docdb/access";
+import type { StoredDoc } from "../docdb/store";
+import { enforcedRules } from ".";
+
+export type RuleAction = { read: string } | { list: QuerySpec } | { write: string; after: Fields | null };
+
+/** A signed-in courier: the custom token binds the account to its courier document. */
+export function courierIdentity(courierId: string): Identity {
+  return { uid: `courier-${courierId}`, claims: { provider: "custom", courierId } };
+}
+
+export function ruleWorld(stored: Record<string, Fields>) {
+  const docs = new Map<string, StoredDoc>(Object.entries(stored).map(([path, data]) => [path, { path, data, version: 1, createTime: 0, updateTime: 0 }]));
+  const context: RuleContext = { get: (path) => docs.get(path) ?? null };
+  function allowed(identity: Identity, action: RuleAction): boolean {
+    if ("read" in action) return enforcedRules.read(identity, action.read, docs.get(action.read) ?? null, context) === true;
+    if ("list" in action) return enforcedRules.list(identity, action.list, context) === true;
+    const before = docs.get(action.write)?.data ?? null;
+    const kind = action.after === null ? "delete" : before === null ? "create" : "update";
+    return enforcedRules.write(identity, { path: action.write, kind, before, after: action.after }, context) === true;
+  }
+  return { docs, context, allowed };
+}
