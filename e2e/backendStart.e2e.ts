@@ -1,30 +1,20 @@
 // The backend start and its cache health in Chromium: the persistent cache in
 // the browser's own indexed database, its repair by deleting that database
 // and reloading, and a device marked bad starting on the memory cache.
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
 import type {} from "./pages/backendStartMain";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 
 const PAGE_PATH = "/e2e/pages/backendStart.html";
 const CACHE_DATABASE = "firestore/[DEFAULT]/dororuzudeveruv/main";
 
 describe("backend start in the browser", () => {
   const baseUrl = inject("baseUrl");
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
-  });
+  const browser = browserPerFile();
 
   async function openPage(prepare?: (context: BrowserContext) => Promise<unknown>): Promise<{ page: Page; console: string[] }> {
     const context = await browser.newContext();
-    contexts.push(context);
     await prepare?.(context);
     const page = await context.newPage();
     const lines: string[] = [];

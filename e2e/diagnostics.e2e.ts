@@ -1,10 +1,10 @@
 // Diagnostics and boot marks in Chromium: a script error goes out as a plain
 // text POST, what is left at page hide goes by beacon, unfinished boots in a
 // row are reported as a loop, and a drawn screen clears the marks.
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, BrowserContext, Page, Request } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import type { Page, Request } from "playwright-core";
 import type {} from "./pages/diagnosticsMain";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 
 const PAGE_PATH = "/e2e/pages/diagnostics.html";
 
@@ -17,21 +17,11 @@ interface Received {
 
 describe("diagnostics in the browser", () => {
   const baseUrl = inject("baseUrl");
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
-  });
+  const browser = browserPerFile();
 
   /** A page whose diagnostics endpoint answers here; `refuse` makes the endpoint fail the first `refuse` requests. */
   async function openPage(refuse = 0): Promise<{ page: Page; received: Received[] }> {
     const context = await browser.newContext();
-    contexts.push(context);
     const received: Received[] = [];
     let refused = 0;
     await context.route("**/api/app/diag", async (route) => {

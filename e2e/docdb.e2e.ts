@@ -1,34 +1,19 @@
 // The built web app's database client in Chromium, over the WebSocket to the
 // running server: a write in one page reaches a listener in another.
 import { randomUUID } from "node:crypto";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
 import { DOCDB_SOCKET_PATH } from "../platform/docdb/core/endpoints";
 import type { CacheKind } from "../platform/backend/docdb";
 import type { TestCache } from "./pages/docdbMain";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 
 const PAGE_PATH = "/e2e/pages/docdb.html";
 
 describe("database client in the browser", () => {
   const baseUrl = inject("baseUrl");
   const adminPassword = inject("adminPassword");
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
-  });
-
-  async function newContext(): Promise<BrowserContext> {
-    const context = await browser.newContext();
-    contexts.push(context);
-    return context;
-  }
+  const { newContext } = browserPerFile();
 
   /** Opens the test page with a started client; answers the page and the cache it runs on. */
   async function openClient(context: BrowserContext, cache: TestCache): Promise<{ page: Page; cacheKind: CacheKind | null; sockets: string[] }> {
