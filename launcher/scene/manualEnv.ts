@@ -2,18 +2,7 @@
 // run in order as the clock passes them. Used by tests and the frozen-time
 // browser page.
 import type { SceneEnv } from "./motion";
-
-/** A seeded random source (mulberry32), so a run can be repeated. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from "../../platform/seededRandom";
 
 export interface ManualEnv extends SceneEnv {
   /** Moves the clock on by ms, running a frame every frameMs and every timer that falls due. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { INITIAL_FIT, fitRig } from "./layout";
-import { seededRandom } from "./manualEnv";
+import { seededRandom } from "../../platform/seededRandom";
 import { NEAR_FLAKES, buildFlakes, drawSnowFrame, farFlakeCount, snowFade, snowGeometry, type SnowCanvas, type SnowLight } from "./snow";
 
 function recordingCanvas() {

@@ -5,22 +5,12 @@ import {
   waitForPendingWrites, writeBatch, type QuerySnapshot,
 } from "./index";
 import { record, settle } from "./testUtil";
+import { seededRandom } from "../../seededRandom";
 
 // Seeds that once failed stay here as regression cases.
 const PINNED_SEEDS: number[] = [40423, 5017, 5019, 10020, 19017, 26022];
 const RANDOM_SEEDS = 6;
 const STEPS = 250;
-
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Device {
   id: string;
@@ -32,7 +22,7 @@ interface Device {
 }
 
 async function runSeed(seed: number): Promise<void> {
-  const random = mulberry32(seed);
+  const random = seededRandom(seed);
   const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
   const backend = createTestBackend();
   const acknowledged = new Set<string>();
