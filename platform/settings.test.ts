@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { backendWebConfig, DEFAULT_BACKEND_WEB_CONFIG, DEFAULT_SERVER_SETTINGS, mergeBrowserSettings, resolveServerSettings, settingsScriptTag, SettingsError } from "./settings";
+import { backendWebConfig, DEFAULT_BACKEND_WEB_CONFIG, DEFAULT_SERVER_SETTINGS, mergeBrowserSettings, resolveServerSettings, settingsScriptTag, SettingsError, browserSettings, browserSettingsFor, primeBrowserSettings } from "./settings";
 
 describe("resolveServerSettings", () => {
   it.each([
@@ -85,3 +85,12 @@ describe("backend web configuration", () => {
     expect(backendWebConfig()).toEqual({ ...DEFAULT_BACKEND_WEB_CONFIG, projectId: "dororuzudeveruv" });
   });
 });
+
+describe("browser settings in a process without a page", () => {
+  it("answers what the process primed", () => {
+    const server = resolveServerSettings({ BUSINESS_TIME_ZONE: "America/Halifax", HOURLY_RATE: "21" });
+    primeBrowserSettings(browserSettingsFor(server, "127.0.0.1"));
+    expect(browserSettings()).toMatchObject({ businessTimeZone: "America/Halifax", hourlyRate: 21 });
+  });
+});
+

@@ -242,6 +242,15 @@ export function mergeBrowserSettings(defaults: BrowserSettings, fromPage: unknow
 
 let cachedBrowserSettings: BrowserSettings | null = null;
 
+/**
+ * Sets the browser-side settings of a process that has no page: the server
+ * primes them from its own, so shared modules (the business clock, pay rates)
+ * read the deployment's values there too.
+ */
+export function primeBrowserSettings(settings: BrowserSettings): void {
+  cachedBrowserSettings = settings;
+}
+
 /** The browser's settings, read once from the page. */
 export function browserSettings(): BrowserSettings {
   if (cachedBrowserSettings) return cachedBrowserSettings;

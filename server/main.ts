@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import type { AddressInfo } from "node:net";
 import { loadServerSettings } from "../platform/serverSettings";
-import { SettingsError } from "../platform/settings";
+import { browserSettingsFor, primeBrowserSettings, SettingsError } from "../platform/settings";
 import { checkBuild, prepareDataDir, StartupError } from "./startupChecks";
 import { createWebServer } from "./webServer";
 import { openBackend } from "./backend";
@@ -23,6 +23,8 @@ function listen(server: ReturnType<typeof createWebServer>, port: number, host: 
 
 async function main(): Promise<void> {
   const settings = loadServerSettings();
+  // Modules shared with the browser (the business clock) read the deployment's values here too.
+  primeBrowserSettings(browserSettingsFor(settings, settings.host));
   prepareDataDir(settings.dataDir);
   const distDir = settings.distDir === "" ? PROJECT_DIST_DIR : resolve(settings.distDir);
   checkBuild(distDir);
