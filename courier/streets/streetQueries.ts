@@ -1,0 +1,141 @@
+// Reading the streets a courier may work, live and once, and the door tick.
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  getDocs,
+  getDocsFromCache,
+  onSnapshot,
+  query,
+  Timestamp,
+  updateDoc,
+  where,
+  doc,
+  type Query,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+} from "../../platform/backend/docdb";
+import { readCantDeliverFields } from "./cantDeliverModel";
+import { COLLECTIONS, type ReadSource, type StreetDeps, type StreetQueryAnswer, type StreetView } from "./streetTypes";
+
+export function toStreetView(snap: QueryDocumentSnapshot): StreetView {
+  const data = snap.data();
+  return { ...data, ...readCantDeliverFields(data), id: snap.id };
+}
+
+function streetsWhere(deps: StreetDeps, ...filters: [field: string, value: string][]): Query {
+  return query(collection(deps.db, COLLECTIONS.STREETS), ...filters.map(([field, value]) => where(field, "==", value)));
+}
+
+const ownStreets = (deps: StreetDeps, courierId: string, campaignId: string): Query => streetsWhere(deps, ["assignedToId", courierId], ["campaignId", campaignId]);
+const pendingStreets = (deps: StreetDeps, campaignId: string): Query => streetsWhere(deps, ["campaignId", campaignId], ["status", "pending"]);
+const assignedStreets = (deps: StreetDeps, campaignId: string): Query => streetsWhere(deps, ["campaignId", campaignId], ["status", "assigned"]);
+
+function read(target: Query, source: ReadSource): Promise<QuerySnapshot> {
+  return source === "cache" ? getDocsFromCache(target) : getDocs(target);
+}
+
+/** Merges lists by id; a street already taken from an earlier list stays. */
+function mergeById(lists: readonly StreetView[][]): StreetView[] {
+  const byId = new Map<string, StreetView>();
+  for (const list of lists) for (const street of list) if (!byId.has(street.id)) byId.set(street.id, street);
+  return [...byId.values()];
+}
+
+async function readAll(targets: readonly Query[], source: ReadSource): Promise<StreetQueryAnswer> {
+  const lists: StreetView[][] = [];
+  let fromCache = source === "cache";
+  // One after the other, in order, so the courier's own streets win the merge.
+  for (const target of targets) {
+    const snap = await read(target, source);
+    fromCache ||= snap.metadata.fromCache;
+    lists.push(snap.docs.map(toStreetView));
+  }
+  return { streets: mergeById(lists), fromCache };
+}
+
+export function fetchStreets(deps: StreetDeps, courierId: string, campaignId: string, source: ReadSource = "default"): Promise<StreetQueryAnswer> {
+  return readAll([ownStreets(deps, courierId, campaignId), pendingStreets(deps, campaignId), assignedStreets(deps, campaignId)], source);
+}
+
+export function subscribeStreets(deps: StreetDeps, courierId: string, campaignId: string, onData: (answer: StreetQueryAnswer) => void, onError: (error: unknown) => void): () => void {
+  if (!courierId || !campaignId) return () => undefined;
+  const latest: ({ streets: StreetView[]; fromCache: boolean } | null)[] = [null, null];
+  const detach: (() => void)[] = [];
+  let stopped = false;
+  let mergeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    clearTimeout(mergeTimer);
+    for (const unsubscribe of detach) {
+      try {
+        unsubscribe();
+      } catch {
+        // Detaching a listener that already ended is harmless.
+      }
+    }
+  };
+  const fail = (error: unknown) => {
+    if (stopped) return;
+    stop();
+    onError(error);
+  };
+  const emit = () => {
+    mergeTimer = undefined;
+    const [own, pending] = latest;
+    if (stopped || !own || !pending) return;
+    onData({ streets: mergeById([own.streets, pending.streets]), fromCache: own.fromCache || pending.fromCache });
+  };
+  const requestMerge = () => {
+    if (mergeTimer === undefined) mergeTimer = setTimeout(emit, 0);
+  };
+
+  [ownStreets(deps, courierId, campaignId), pendingStreets(deps, campaignId)].forEach((target, index) => {
+    if (stopped) return;
+    try {
+      detach.push(
+        onSnapshot(
+          target,
+          { includeMetadataChanges: true },
+          (snap) => {
+            if (stopped) return;
+            latest[index] = { streets: snap.docs.map(toStreetView), fromCache: snap.metadata.fromCache };
+            requestMerge();
+          },
+          fail,
+        ),
+      );
+    } catch (error) {
+      fail(error);
+    }
+  });
+  return stop;
+}
+
+export async function fetchOthersAssignedStreets(deps: StreetDeps, courierId: string, campaignId: string): Promise<StreetQueryAnswer> {
+  if (!courierId || !campaignId) return { streets: [], fromCache: false };
+  const answer = await readAll([assignedStreets(deps, campaignId)], "default");
+  return { ...answer, streets: answer.streets.filter((street) => street["assignedToId"] !== courierId) };
+}
+
+export async function fetchMyOpenStreets(deps: StreetDeps, courierId: string, source: ReadSource = "default"): Promise<StreetQueryAnswer> {
+  if (!courierId) return { streets: [], fromCache: source === "cache" };
+  const answer = await readAll([streetsWhere(deps, ["assignedToId", courierId])], source);
+  return { ...answer, streets: answer.streets.filter((street) => street["status"] !== "completed") };
+}
+
+export async function fetchCampaignStreets(deps: StreetDeps, campaignId: string): Promise<StreetView[]> {
+  if (!campaignId) return [];
+  return (await readAll([streetsWhere(deps, ["campaignId", campaignId])], "default")).streets;
+}
+
+/** The door tick; its callers give it the durable-write rule. */
+export async function setParcelDelivered(deps: StreetDeps, streetId: string, parcelId: string, delivered: boolean): Promise<void> {
+  if (!streetId || !parcelId) return;
+  await updateDoc(doc(deps.db, COLLECTIONS.STREETS, streetId), {
+    deliveredParcelIds: delivered ? arrayUnion(parcelId) : arrayRemove(parcelId),
+    updatedAt: Timestamp.now(),
+  });
+}
