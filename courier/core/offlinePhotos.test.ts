@@ -3,27 +3,11 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb, type OfflinePhotoRow } from "./courierDb";
 import { deleteOfflinePhoto, getPendingStreetPhotos, offlinePhotoToProofPhoto, saveOfflinePhoto } from "./offlinePhotos";
-import type { ProofPhoto } from "./proofPhoto";
+import { sampleProofPhoto, SAMPLE_PHOTO_BYTES } from "./photoFixtures";
 
-const bytes = new Uint8Array([0xff, 0xd8, 0x00, 0x7f, 0x80, 0xfe, 0xff, 0xd9]);
+const bytes = SAMPLE_PHOTO_BYTES;
 
-const photo = (over: Partial<ProofPhoto> = {}): ProofPhoto => ({
-  id: "photo_1_abcdefg",
-  compressedBlob: new Blob([bytes], { type: "image/jpeg" }),
-  originalSize: 8,
-  compressedSize: 8,
-  filename: "1_door.jpg",
-  mimeType: "image/jpeg",
-  uploadStatus: "pending",
-  streetName: "Elm St",
-  streetId: "st-1",
-  courierId: "c-1",
-  courierName: "Ana",
-  sessionId: "s-1",
-  location: { lat: 1, lng: 2 },
-  timestamp: 1000,
-  ...over,
-});
+const photo = sampleProofPhoto;
 
 const row = (over: Partial<OfflinePhotoRow>): OfflinePhotoRow => ({
   id: 1, photoId: "p1", base64Data: "", thumbnailBase64: "", filename: "f.jpg", streetName: "", courierId: "c", courierName: "",

@@ -1,6 +1,7 @@
 // The walked path of a tracking session: a bounded tail on the session
 // document and overflow chunks below it, fed the whole local path each tick.
 import { safeStorageGet, safeStorageSet } from "./safeStorage";
+import { MISSED, raceDeadline } from "./raceDeadline";
 import { sanitizePathPoints, toWirePathPoint, type PathPoint } from "./pathPoints";
 
 export const PATH_CHUNK_MARK = "tq_path_chunk_mark";
@@ -151,20 +152,10 @@ function pointsPastMark(points: PathPoint[], mark: PathPoint | null): PathPoint[
   return points;
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+async function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  const answer = await raceDeadline(work, ms);
+  if (answer === MISSED) throw new Error(message);
+  return answer;
 }
 
 export function createPathUploader(io: PathUploadIo): PathUploader {
