@@ -1,5 +1,6 @@
 import type { AccessVerdict, Identity, RuleContext } from "../docdb/access";
 import { isServer, subjectOf, type Subject } from "./identity";
+import { deliveryPhotoRules } from "./deliveryPhotos";
 import { profilePictureRules } from "./profilePictures";
 
 /** What the rules know of a stored object, or of one about to be stored. */
@@ -59,6 +60,6 @@ export function storageRules(modules: readonly FolderRules[]): StorageAccess {
 }
 
 /** The storage folders with rules; every other folder is refused. */
-export const FOLDER_RULES: readonly FolderRules[] = [profilePictureRules];
+export const FOLDER_RULES: readonly FolderRules[] = [profilePictureRules, deliveryPhotoRules];
 
 export const enforcedStorageRules: StorageAccess = storageRules(FOLDER_RULES);
