@@ -1,7 +1,10 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { signInWithCustomToken } from "../../platform/backend/auth";
 import { doc, getDocFromServer, Timestamp } from "../../platform/backend/docdb";
 import { createTestBackend, type TestBackend, type TestClient } from "../../platform/backend/testing";
+import { courierUid } from "../../server/functions/courierAuth/courierAuthFunctions";
+import { SERVER_IDENTITY } from "../../server/rules";
 import { courierDb } from "./courierDb";
 import { DELIVERY_PHOTOS_INDEX } from "./photoSettings";
 import { createPhotoUploads, photoIndexDocId, UploadDeferredError, type PhotoUploads } from "./photoUpload";
@@ -117,5 +120,24 @@ describe("proof-photo upload", () => {
 
     await uploads.writePhotoIndex({ filename: "" });
     expect(await indexOf("unknown__no-session__photo")).toMatchObject({ timestamp: Timestamp.fromMillis(Date.now()) });
+  });
+});
+
+describe("proof-photo upload under the access rules", () => {
+  let backend: TestBackend;
+  afterEach(async () => backend.close());
+
+  it("lets a signed-in courier upload into its own folder and index the photo, and refuses another courier's folder", async () => {
+    backend = createTestBackend({ rules: "enforce" });
+    const phone = await backend.connect();
+    await signInWithCustomToken(phone.auth, await backend.services.auth.mintCustomToken(courierUid("c1"), { courierId: "c1" }));
+    const tracker = createWriteTracker();
+    const uploads = createPhotoUploads({ db: phone.db, storage: phone.storage, tracker, isOnline: () => true });
+
+    const address = await uploads.uploadProofPhoto(sampleProofPhoto({ courierId: "c1" }));
+    expect(address).toContain("delivery_photos%2Fc1%2Fs-1%2F1_door.jpg");
+    await vi.waitFor(() => expect(backend.engine.get(SERVER_IDENTITY, [`${DELIVERY_PHOTOS_INDEX}/c1__s-1__1_door.jpg`])[0]).toMatchObject({ data: expect.objectContaining({ courierId: "c1" }) as unknown }));
+
+    await expect(uploads.uploadProofPhoto(sampleProofPhoto({ courierId: "c2" }))).rejects.toMatchObject({ code: "storage/unauthorized" });
   });
 });
