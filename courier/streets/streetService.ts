@@ -1,0 +1,58 @@
+// The courier app's street gateway on its own backend handles: the app's
+// database, its write tracker, and the company website for cannot-deliver.
+import { waitForPendingWrites } from "../../platform/backend/docdb";
+import { siteOrigin } from "../app/companySiteClient";
+import { auth, db } from "../core/backendService";
+import { writeTracker } from "../core/writeTracker";
+import { submitStreetCompletionWithBackstop } from "./completionBackstop";
+import { recordAnytimePhoto, type AnytimePhotoInput } from "./anytimePhoto";
+import { closeQueuedReports, onCantDeliverEvent, submitCantDeliver, syncCantDeliverRow, newCantDeliverClientId, type CantDeliverDeps } from "./cantDeliverService";
+import { isCantDeliverRefused, type CantDeliverItem } from "./cantDeliverHttp";
+import { isPermissionDenied, readStreetLedger, recordParcelLedger, streetLedgerExists, streetLedgerRef, buildStreetLedgerEntry, type LedgerInput } from "./deliveriesLedger";
+import { newCompletionId, streetDeliveryStatus, submitStreetCompletion } from "./streetCompletion";
+import { fetchCampaignStreets, fetchMyOpenStreets, fetchOthersAssignedStreets, fetchStreets, setParcelDelivered, subscribeStreets } from "./streetQueries";
+import { markSnapshotStreetStatus, readStreetListSnapshot, type SnapshotStreetStatus } from "./streetListSnapshot";
+import type { CompletionPayload, CompletionSource, ReadSource, StreetDeps, StreetQueryAnswer } from "./streetTypes";
+
+const deps: StreetDeps = { db, track: (write) => writeTracker.track(write) };
+
+export const streetService = {
+  fetchStreets: (courierId: string, campaignId: string, source: ReadSource = "default") => fetchStreets(deps, courierId, campaignId, source),
+  subscribeStreets: (courierId: string, campaignId: string, onData: (answer: StreetQueryAnswer) => void, onError: (error: unknown) => void) => subscribeStreets(deps, courierId, campaignId, onData, onError),
+  fetchOthersAssignedStreets: (courierId: string, campaignId: string) => fetchOthersAssignedStreets(deps, courierId, campaignId),
+  fetchMyOpenStreets: (courierId: string, source: ReadSource = "default") => fetchMyOpenStreets(deps, courierId, source),
+  fetchCampaignStreets: (campaignId: string) => fetchCampaignStreets(deps, campaignId),
+  setParcelDelivered: (streetId: string, parcelId: string, delivered: boolean) => setParcelDelivered(deps, streetId, parcelId, delivered),
+  recordAnytimePhoto: (input: AnytimePhotoInput, onLanded?: () => void) => recordAnytimePhoto(deps, input, onLanded),
+  submitStreetCompletion: (payload: CompletionPayload, streetId: string, completionId?: string, source: CompletionSource = "street-completion") => submitStreetCompletion(deps, payload, streetId, completionId, source),
+  submitStreetCompletionWithBackstop: (payload: CompletionPayload, streetId: string, completionId: string) => submitStreetCompletionWithBackstop(deps, payload, streetId, completionId),
+  newCompletionId: () => newCompletionId(deps),
+  streetDeliveryStatus: (campaignId: string, streetId: string) => streetDeliveryStatus(deps, campaignId, streetId),
+  markSnapshotStreetStatus: (sessionId: string, streetId: string, status: SnapshotStreetStatus) => markSnapshotStreetStatus(deps, sessionId, streetId, status),
+  readStreetListSnapshot: (sessionId: string) => readStreetListSnapshot(deps, sessionId),
+};
+
+/** The deliveries ledger on the app's database. */
+export const deliveriesLedger = {
+  streetLedgerRef: (campaignId: string, streetId: string) => streetLedgerRef(deps, campaignId, streetId),
+  buildStreetLedgerEntry,
+  readStreetLedger: (campaignId: string, streetId: string) => readStreetLedger(deps, campaignId, streetId),
+  streetLedgerExists: (campaignId: string, streetId: string) => streetLedgerExists(deps, campaignId, streetId),
+  recordParcelLedger: (input: LedgerInput) => recordParcelLedger(deps, input),
+  isPermissionDenied,
+};
+
+const site: CantDeliverDeps = {
+  origin: siteOrigin,
+  user: () => auth.currentUser,
+  waitForPendingWrites: () => waitForPendingWrites(db),
+};
+
+export const cantDeliverService = {
+  submitCantDeliver: (item: CantDeliverItem) => submitCantDeliver(site, item),
+  syncCantDeliverRow: (payload: unknown) => syncCantDeliverRow(site, payload),
+  closeQueuedReports,
+  onCantDeliverEvent,
+  newCantDeliverClientId,
+  isCantDeliverRefused,
+};
