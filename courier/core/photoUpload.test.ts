@@ -15,13 +15,15 @@ const photo = sampleProofPhoto;
 
 /** Counts upload starts and can hold them until released or cancelled. */
 function watchUploads(client: TestClient) {
-  const watch = { starts: 0, requests: 0, hold: false, release: () => undefined as void };
+  const watch = { starts: 0, requests: 0, hold: false, holdAddress: false, release: () => undefined as void };
   client.app.link = {
     ...(client.app.link as object),
     fetch: (input: RequestInfo | URL, init?: RequestInit) => {
       watch.requests += 1;
       const started = String(input).includes("uploadType=resumable");
       if (started) watch.starts += 1;
+      const addressRead = (init?.method ?? "GET") === "GET" && !started;
+      if (addressRead && watch.holdAddress) return new Promise<Response>(() => undefined);
       if (!started || !watch.hold) return fetch(input, init);
       return new Promise<Response>((resolve, reject) => {
         init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
@@ -86,6 +88,17 @@ describe("proof-photo upload", () => {
     vi.setSystemTime(Date.now() + 1_000);
     await expect(uploads.uploadProofPhoto(photo({ filename: "2_b.jpg" }))).resolves.toContain("2_b.jpg");
     await expect(uploads.uploadProofPhoto(photo({ filename: "3_c.jpg" }))).resolves.toContain("3_c.jpg");
+  });
+
+  it("leaves at least 1 s to read the address of an upload that used most of its deadline", async () => {
+    const watch = watchUploads(client);
+    watch.hold = true;
+    const upload = uploads.uploadProofPhoto(photo(), { deadlineMs: 15_000 }).catch((error: unknown) => error);
+    await vi.waitFor(() => expect(watch.starts).toBe(1));
+    vi.setSystemTime(Date.now() + 14_500);
+    watch.holdAddress = true;
+    watch.release();
+    expect(await upload).toMatchObject({ name: "UploadDeferredError", message: "no answer within 1000 ms" });
   });
 
   it("reuses the stored file on a replay and uploads nothing", async () => {
