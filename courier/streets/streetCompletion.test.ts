@@ -39,6 +39,7 @@ describe("submitStreetCompletion", () => {
     expect(world.stored("deliveriesLedger/camp1__p3")).toBeNull();
     expect(world.stored("streets/s1")).toMatchObject({ status: "completed", completedById: "c1", sidesCompleted: ["north", "south"], housesDelivered: 12, photoUrls: ["https://photos/a.jpg"] });
     expect(counters()).toEqual({ courier: 12, other: 0, campaign: { streetsCompleted: 1, housesDelivered: 12 } });
+    expect(phone.rollups).toEqual(["camp1"]);
 
     const replay = await submitStreetCompletion(phone.streets, payload("c1", { photos: ["https://photos/b.jpg"] }), "s1", "k1", "offline-replay");
     expect(replay).toEqual({ completionId: "k1", firstDelivery: true, parcelsAlreadyDelivered: 2 });
@@ -63,7 +64,7 @@ describe("submitStreetCompletion", () => {
     // Bo's completion lands on the street right after Ada's phone read it as open.
     let raced = false;
     const racingDeps = {
-      db: phone.streets.db,
+      ...phone.streets,
       track: <T>(write: Promise<T>): Promise<T> => {
         if (!raced) {
           raced = true;
@@ -89,14 +90,15 @@ describe("submitStreetCompletion", () => {
   });
 
   it.each([
-    ["without a campaign", { campaignId: "" }, "s1"],
-    ["without a street", { streetId: "" }, ""],
-  ])("%s raises the courier's counters alone and writes no ledger entry", async (_case, overrides, streetId) => {
+    ["without a campaign", { campaignId: "" }, "s1", []],
+    ["without a street", { streetId: "" }, "", ["camp1"]],
+  ])("%s raises the courier's counters alone and writes no ledger entry", async (_case, overrides, streetId, rollups) => {
     const phone = await world.streetPhone("c1");
     const result = await submitStreetCompletion(phone.streets, payload("c1", overrides), streetId, "k1");
     expect(result).toEqual({ completionId: "k1", firstDelivery: true, parcelsAlreadyDelivered: 0 });
     expect(world.stored("deliveriesLedger/camp1__street__s1")).toBeNull();
     expect(counters()).toEqual({ courier: 12, other: 0, campaign: { streetsCompleted: 0, housesDelivered: 0 } });
+    expect(phone.rollups).toEqual(rollups);
   });
 
   it("leaves the street's photos alone when there are none", async () => {

@@ -205,6 +205,7 @@ function takeCountersBack(deps: StreetDeps, payload: CompletionPayload, campaign
 }
 
 async function startRollup(deps: StreetDeps, campaignId: string): Promise<void> {
+  if (deps.recomputeRollup) return deps.recomputeRollup(campaignId);
   const { recomputeCampaignRollup } = await import("../../admin/clients/campaignRollup");
   await recomputeCampaignRollup(deps.db, campaignId);
 }
