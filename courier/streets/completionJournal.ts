@@ -1,6 +1,7 @@
 // Street completions committed on the phone before anything is sent, so a
 // completion outlives a reload or a killed app until its outbox row exists.
-import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../core/safeStorage";
+import { safeStorageRemove, safeStorageSet } from "../core/safeStorage";
+import { readLocalJson } from "../app/shell/shellStorage";
 import type { CompletionPayload } from "./streetTypes";
 
 export const COMPLETION_DRAFT_PREFIX = "tq_completion_draft:";
@@ -54,16 +55,6 @@ function isDraft(value: unknown): value is CompletionDraft {
   return draft["v"] === 1 && typeof draft["courierId"] === "string" && typeof draft["streetId"] === "string";
 }
 
-function readJson(key: string): unknown {
-  const text = safeStorageGet(key);
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
-
 function unionUrls(existing: readonly string[], added: readonly unknown[]): string[] {
   const urls: string[] = [];
   for (const url of [...existing, ...added]) if (typeof url === "string" && url !== "" && !urls.includes(url)) urls.push(url);
@@ -72,7 +63,7 @@ function unionUrls(existing: readonly string[], added: readonly unknown[]): stri
 
 export function readCompletionDraft(courierId: string, streetId: string): CompletionDraft | null {
   if (!courierId || !streetId) return null;
-  const value = readJson(draftKey(courierId, streetId));
+  const value = readLocalJson(draftKey(courierId, streetId));
   return isDraft(value) ? value : null;
 }
 
@@ -130,7 +121,7 @@ export function listCompletionDrafts(): CompletionDraft[] {
   const now = Date.now();
   const drafts: CompletionDraft[] = [];
   for (const key of storedKeys().filter((name) => name.startsWith(COMPLETION_DRAFT_PREFIX))) {
-    const value = readJson(key);
+    const value = readLocalJson(key);
     // A committed draft is a completion the courier made: never dropped for its age.
     if (!isDraft(value) || (!value.committed && now - value.updatedAt > JOURNAL_RETENTION_MS)) safeStorageRemove(key);
     else drafts.push(value);
@@ -139,7 +130,7 @@ export function listCompletionDrafts(): CompletionDraft[] {
 }
 
 function readRecovered(): RecoveredCompletion[] {
-  const value = readJson(RECOVERED_COMPLETIONS_KEY);
+  const value = readLocalJson(RECOVERED_COMPLETIONS_KEY);
   if (!Array.isArray(value)) return [];
   const now = Date.now();
   return value.filter((entry: unknown): entry is RecoveredCompletion => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import type { Identity, RuleContext } from "../docdb/access";
-import type { StoredDoc } from "../docdb/store";
+import type { Identity } from "../docdb/access";
 import { NO_IDENTITY } from "../docdb/access";
+import { courierIdentity, ruleWorld, type RuleAction } from "./ruleMatrix";
 import { enforcedRules } from ".";
 
 const serverTime = { $ts: [1780000000, 0] };
@@ -23,10 +23,9 @@ const STORED: Record<string, Fields> = {
   "deliveriesLedger/camp1__street__done": { campaignId: "camp1", type: "street", streetId: "done", courierId: "c2" },
   "streetCompletions/k1": { courierId: "c1", campaignId: "camp1", photos: [] },
 };
-const docs = new Map<string, StoredDoc>(Object.entries(STORED).map(([path, data]) => [path, { path, data, version: 1, createTime: 0, updateTime: 0 }]));
-const context: RuleContext = { get: (path) => docs.get(path) ?? null };
+const { context, allowed } = ruleWorld(STORED);
 
-const courier = (courierId: string): Identity => ({ uid: `courier-${courierId}`, claims: { provider: "custom", courierId } });
+const courier = courierIdentity;
 const who = {
   none: NO_IDENTITY,
   anonymous: { uid: "anon1", claims: { provider: "anonymous" } },
@@ -43,15 +42,7 @@ const EVERYONE = Object.keys(who) as Who[];
 const STAFF: Who[] = ["sales", "ordersadmin", "admin"];
 const OFFICE: Who[] = ["ordersadmin", "admin"];
 
-type Action = { read: string } | { list: QuerySpec } | { write: string; after: Fields | null };
-
-function allowed(identity: Identity, action: Action): boolean {
-  if ("read" in action) return enforcedRules.read(identity, action.read, docs.get(action.read) ?? null, context) === true;
-  if ("list" in action) return enforcedRules.list(identity, action.list, context) === true;
-  const before = docs.get(action.write)?.data ?? null;
-  const kind = action.after === null ? "delete" : before === null ? "create" : "update";
-  return enforcedRules.write(identity, { path: action.write, kind, before, after: action.after }, context) === true;
-}
+type Action = RuleAction;
 
 const where = (collection: string, field: string, value: string): QuerySpec => ({ ...collectionQuery(collection), filters: [{ field: [field], op: "==", value }] });
 const completion = { status: "completed", completedBy: "Ada", completedById: "c1", completedAt: serverTime, sidesCompleted: ["single"], housesDelivered: 12, updatedAt: serverTime };
