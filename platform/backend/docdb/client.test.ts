@@ -209,6 +209,18 @@ describe("transactions and batches", () => {
     expect(attempts).toBe(5);
   });
 
+  it("waits for a client that is still connecting", async () => {
+    backend = createTestBackend();
+    const fresh = await backend.connect();
+    const ref = doc(fresh.db, "c/first");
+    expect(fresh.db.client.connection.state).not.toBe("online");
+    await runTransaction(fresh.db, async (tx) => {
+      const snap = await tx.get(ref);
+      tx.set(ref, { seen: snap.exists() });
+    });
+    expect((await getDocFromServer(ref)).data()).toEqual({ seen: false });
+  });
+
   it("fails at once with unavailable offline", async () => {
     const [a] = await twoClients();
     a.setNetwork(false);

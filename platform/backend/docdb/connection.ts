@@ -77,7 +77,7 @@ export class DocDbConnection {
   private settleWaiters: (() => void)[] = [];
 
   /** Resolves once a connection attempt under way has succeeded or failed. */
-  private settled(): Promise<void> {
+  settled(): Promise<void> {
     if (this.stateValue !== "connecting") return Promise.resolve();
     return new Promise((resolve) => this.settleWaiters.push(resolve));
   }

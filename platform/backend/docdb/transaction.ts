@@ -55,7 +55,9 @@ export async function runTransaction<T>(firestore: Firestore, updateFunction: (t
   let lastError: DocDbError | null = null;
   for (let attempt = 1; attempt <= attempts; attempt++) {
     if (!firestore.client.isOnline) {
+      // A client that has just started may still be connecting: wait for that attempt's outcome.
       await firestore.client.ready;
+      await firestore.client.connection.settled();
       if (!firestore.client.isOnline) throw new DocDbError("unavailable", "Transactions need the server, and the client is offline.");
     }
     const transaction = new Transaction(firestore);
