@@ -19,8 +19,8 @@ export class SnapshotMetadata {
 }
 
 export interface SnapshotOptions {
-  /** Pending server timestamps read as the local estimate (the default), the previous value, or null. */
-  serverTimestamps?: "estimate" | "previous" | "none";
+  /** Pending server timestamps read as the local estimate, the only reading this client offers. */
+  serverTimestamps?: "estimate";
 }
 
 export class DocumentSnapshot {
