@@ -17,7 +17,11 @@ export interface StreetView extends Record<string, unknown> {
   id: string;
   skippedParcels?: Record<string, CantDeliverMark>;
   cannotDeliver?: CantDeliverMark | null;
+  /** On a street the courier is still working that dispatch moved: to another courier, or back to the pool. */
+  movedAway?: MovedAway;
 }
+
+export type MovedAway = "reassigned" | "released";
 
 export interface StreetQueryAnswer {
   streets: StreetView[];
