@@ -17,6 +17,7 @@ export { StatCard, type StatCardProps } from "./StatCard";
 export { SlideToConfirm, type SlideToConfirmProps, type GateResult } from "./SlideToConfirm";
 export { HouseStepper, type HouseStepperProps } from "./HouseStepper";
 export { BottomSheet, type BottomSheetProps } from "./BottomSheet";
+export { ConfirmDialog, type ConfirmDialogProps } from "./ConfirmDialog";
 export { useDragToClose, type DragToCloseOptions, type DragToCloseHandlers } from "./useDragToClose";
 export { longestTransitionMs } from "./longestTransitionMs";
 export { SkeletonLine, type SkeletonLineProps } from "./SkeletonLine";
