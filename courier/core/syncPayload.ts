@@ -1,0 +1,24 @@
+// Reading outbox payloads, which are JSON text written by older and newer
+// versions of the app alike: nothing in them is trusted to have its shape.
+
+export type PayloadRecord = Record<string, unknown>;
+
+export function isPayloadRecord(value: unknown): value is PayloadRecord {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** The payload when it is a JSON object, else null. */
+export function payloadRecord(data: string): PayloadRecord | null {
+  try {
+    const parsed: unknown = JSON.parse(data);
+    return isPayloadRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A non-empty text field, else null. */
+export function textField(payload: PayloadRecord | null, key: string): string | null {
+  const value = payload?.[key];
+  return typeof value === "string" && value !== "" ? value : null;
+}
