@@ -12,6 +12,7 @@ import { salesTeamRules } from "./salesTeam";
 import { STREET_DELIVERY_RULES, withCourierStreetCounters } from "./streetDelivery";
 import { trackingSessionsRules } from "./trackingSessions";
 import { usersRules } from "./users";
+import { ZONE_RULES } from "./zoneRules";
 
 export { documentRules, type CollectionRules } from "./documentRules";
 export { SERVER_IDENTITY, subjectOf, type Subject } from "./identity";
@@ -21,7 +22,7 @@ export { enforcedStorageRules, storageRules, type FolderRules, type StorageAcces
  * The rule module of each collection family. A collection without one is
  * refused to everyone but the server itself; each family adds its module here.
  */
-export const COLLECTION_RULES: readonly CollectionRules[] = [usersRules, configRules, salesTeamRules, clientsRules, portalClientsRules, clientOrdersRules, ordersRules, withCourierShiftWrites(withCourierStreetCounters(couriersRules)), ...draftsAndLeadsRules, trackingSessionsRules, ...STREET_DELIVERY_RULES, deliveryPhotoIndexRules];
+export const COLLECTION_RULES: readonly CollectionRules[] = [usersRules, configRules, salesTeamRules, clientsRules, portalClientsRules, clientOrdersRules, ordersRules, withCourierShiftWrites(withCourierStreetCounters(couriersRules)), ...draftsAndLeadsRules, trackingSessionsRules, ...STREET_DELIVERY_RULES, deliveryPhotoIndexRules, ...ZONE_RULES];
 
 /** The enforced rule set: deny by default; each collection family adds what it allows. */
 export const enforcedRules: AccessHook = documentRules(COLLECTION_RULES);
