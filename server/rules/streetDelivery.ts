@@ -1,5 +1,6 @@
 import type { QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
+import { isDocumentIdField } from "../../platform/docdb/core/fieldPath";
 import type { RuleContext } from "../docdb/access";
 import type { CollectionRules } from "./documentRules";
 import { changedFields } from "./changedFields";
@@ -33,14 +34,20 @@ function filterValue(query: QuerySpec, field: string): unknown {
   return query.filters.find((filter) => filter.op === "==" && filter.field.length === 1 && filter.field[0] === field)?.value;
 }
 
+/** A query for named streets; each street of its answer is still judged by read. */
+function queriesByDocumentId(query: QuerySpec): boolean {
+  return query.filters.some((filter) => (filter.op === "in" || filter.op === "==") && isDocumentIdField(filter.field));
+}
+
 function courierQueriesOwnWork(subject: Subject, query: QuerySpec, context: RuleContext): boolean {
   if (subject.kind !== "courier") return false;
-  return filterValue(query, "assignedToId") === subject.courierId || courierWorksCampaign(subject.courierId, filterValue(query, "campaignId"), context);
+  return filterValue(query, "assignedToId") === subject.courierId || courierWorksCampaign(subject.courierId, filterValue(query, "campaignId"), context) || queriesByDocumentId(query);
 }
 
 /**
  * `streets/{streetId}`: staff read every street, the office writes them. A
- * courier reads the streets assigned to it or of a campaign it works, and on
+ * courier reads the streets assigned to it or of a campaign it works (also
+ * when it asks for streets by id, as its zone slices do), and on
  * those only ticks doors and completes the street once; a completed street
  * takes only more photos.
  */
@@ -54,7 +61,7 @@ export const streetsRules: CollectionRules = {
   list(subject, query, segments, context) {
     if (segments.length !== 1) return "streets: no rule covers the collections below a street";
     if (isStaff(subject) || courierQueriesOwnWork(subject, query, context)) return true;
-    return "streets: a courier queries streets only by its own id or its campaign";
+    return "streets: a courier queries streets only by its own id, its campaign or street ids";
   },
   write(subject, target, context) {
     if (target.segments.length !== 2) return "streets: no rule covers the collections below a street";

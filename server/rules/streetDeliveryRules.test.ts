@@ -55,6 +55,7 @@ const MATRIX: [rule: string, allowedFor: Who[], action: Action][] = [
   ["query streets by own assignment", [...STAFF, "ownCourier"], { list: where("streets", "assignedToId", "c1") }],
   ["query the campaign's streets", [...STAFF, "ownCourier", "campaignCourier"], { list: where("streets", "campaignId", "camp1") }],
   ["query every street", STAFF, { list: collectionQuery("streets") }],
+  ["query streets by id", [...STAFF, "ownCourier", "campaignCourier", "outsideCourier"], { list: { ...collectionQuery("streets"), filters: [{ field: ["__name__"], op: "in", value: [{ $ref: "streets/s1" }] }] } }],
   ["tick a door", [...OFFICE, "ownCourier", "campaignCourier"], { write: "streets/s1", after: { ...street, deliveredParcelIds: ["p1"], updatedAt: serverTime } }],
   ["complete a street in one's own name", [...OFFICE, "ownCourier"], { write: "streets/s1", after: { ...street, ...completion } }],
   ["complete a street with a status other than completed", OFFICE, { write: "streets/s1", after: { ...street, status: "pending" } }],
