@@ -2,6 +2,7 @@
 // drives the outbox drain: every 10 s while rows wait, on reconnection and
 // when the service worker asks for a sync.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { appSyncOperations } from "./appSyncOperations";
 import { OfflineContext } from "./offlineContext";
 import { deriveOfflineState, NO_SYNC_STATS } from "./offlineState";
 import { SYNC_MOVED_EVENT, type SyncOperations, type SyncStats } from "./syncTypes";
@@ -17,7 +18,9 @@ export const COURIER_SYNC_EVENT = "courier-sync";
 export type OfflineWriteTracker = Pick<WriteTracker, "getState" | "subscribe" | "refresh">;
 
 export interface OfflineProviderProps {
-  sync: SyncOperations;
+  /** The outbox drain; the app's own by default. */
+  sync?: SyncOperations;
+  /** The page's write tracker by default. */
   tracker?: OfflineWriteTracker;
   children: ReactNode;
 }
@@ -34,7 +37,7 @@ function announceMoved(): void {
   }
 }
 
-export function OfflineProvider({ sync, tracker = writeTracker, children }: OfflineProviderProps) {
+export function OfflineProvider({ sync = appSyncOperations, tracker = writeTracker, children }: OfflineProviderProps) {
   const [online, setOnline] = useState(browserOnline);
   const [stats, setStats] = useState<SyncStats>(NO_SYNC_STATS);
   const [trackerState, setTrackerState] = useState<WriteTrackerState>(() => tracker.getState());
