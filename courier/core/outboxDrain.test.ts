@@ -216,9 +216,9 @@ describe("cannot-deliver reports in the order they were made", () => {
   });
 
   it.each([
-    ["404", new CantDeliverRefused(404, "not_found", "That street is not on your route."), "completed", "refused 404: That street is not on your route.", false],
-    ["429", new Error("That did not go through. Try again in a minute."), "failed", "That did not go through. Try again in a minute.", true],
-  ])("a row answered %s ends %s", async (_status, failure, status, error, retried) => {
+    ["404", "completed", new CantDeliverRefused(404, "not_found", "That street is not on your route."), "refused 404: That street is not on your route.", false],
+    ["429", "failed", new Error("That did not go through. Try again in a minute."), "That did not go through. Try again in a minute.", true],
+  ])("a row answered %s ends %s", async (_status, status, failure, error, retried) => {
     const row = await addRow(kit.outbox, { type: "cantDeliver" }, report("A"));
     kit.cantDeliverAnswer = () => Promise.reject(failure);
     expect(await kit.sync.processQueue()).toBe(0);
@@ -326,6 +326,27 @@ describe("back-off and the reconnect sync", () => {
     expect(await kit.sync.syncOnReconnect()).toBe(1);
     expect(kit.sync.backoffFloor()).toBe(DRAIN_START);
     expect(await statusOf(row)).toBe("completed");
+  });
+
+  it("lets a run under way finish, then runs again with the rows failed before the reconnection", async () => {
+    await addRow(kit.outbox, { type: "houseDelivery" }, tick("p1"));
+    const held = await addRow(kit.outbox, { type: "houseDelivery", status: "failed", retryCount: 4, lastAttempt: DRAIN_START - 60_000 }, tick("p2"));
+    const real = kit.deps.streets.setParcelDelivered;
+    const gate: { release: (() => void) | null } = { release: null };
+    kit.deps.streets.setParcelDelivered = async (...args) => {
+      await new Promise<void>((resolve) => {
+        gate.release = resolve;
+      });
+      return real(...args);
+    };
+    const running = kit.sync.processQueue();
+    await vi.waitFor(() => expect(gate.release).not.toBeNull());
+    kit.deps.streets.setParcelDelivered = real;
+    const reconnect = kit.sync.syncOnReconnect();
+    gate.release?.();
+    expect(await running).toBe(1);
+    expect(await reconnect).toBe(2);
+    expect(await statusOf(held)).toBe("completed");
   });
 
   it("holds a row that failed again after the reconnection on the ladder", async () => {
