@@ -4,7 +4,8 @@ import type { Fields } from "../../platform/docdb/core/encoding";
 import { StreetBackend } from "./streetTestKit";
 import { slicesFromSnapshot, ZoneSliceLoader, type ZoneSlicesState } from "./zoneSliceLoader";
 import { zoneSliceDeps, type ZoneSliceDeps } from "./zoneSliceStreets";
-import type { StreetListSnapshotEntry } from "./streetListSnapshot";
+import { buildStreetListSnapshot, type StreetListSnapshotEntry } from "./streetListSnapshot";
+import type { CourierZoneSlice } from "./zoneSliceStreets";
 
 const SESSION = "session_c1_1780000000000";
 const ring = (lng: number, lat: number) => [[lng, lat], [lng + 0.01, lat], [lng, lat + 0.01]];
@@ -295,5 +296,26 @@ describe("slicesFromSnapshot", () => {
     ]);
     expect(slices[2]?.streets).toEqual([{ id: "x1", name: "X1", houseCount: 1, campaignId: "", status: "pending" }]);
     expect(slices[0]?.streets[1]?.addresses).toEqual([{ houseNumber: "1", parcelId: "p1", lat: 1, lng: 2 }]);
+  });
+
+  it("gives back the streets of live slices frozen at shift start", () => {
+    const live: CourierZoneSlice[] = [
+      {
+        courierId: "c1",
+        streetIds: ["s1", "s2"],
+        houseCount: 30,
+        hoursEstimate: 2,
+        zoneName: "North",
+        compositionId: "zc1",
+        polygons: [[{ lat: 1, lng: 2 }]],
+        streets: [
+          { id: "s1", name: "Elm St", houseCount: 12, campaignId: "camp1", status: "in_progress", centroid: { lat: 1, lng: 2 }, addresses: [{ houseNumber: "1", parcelId: "p1", lat: 1, lng: 2 }] },
+          { id: "s2", name: "Oak St", houseCount: 18, campaignId: "", status: "pending" },
+        ],
+      },
+    ];
+    const [slice] = slicesFromSnapshot(buildStreetListSnapshot(live).entries, "c1");
+    expect(slice?.streets).toEqual(live[0]?.streets);
+    expect(slice).toMatchObject({ compositionId: "zc1", zoneName: "North", streetIds: ["s1", "s2"], houseCount: 30 });
   });
 });
