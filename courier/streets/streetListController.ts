@@ -33,6 +33,8 @@ export interface StreetListDeps {
   isHidden(): boolean;
 }
 
+type ListFlags = Partial<Pick<StreetListView, "loading" | "error" | "stale">>;
+
 interface Listener {
   attachment: number;
   stop: (() => void) | null;
@@ -191,7 +193,7 @@ export class StreetListController {
     for (const watcher of [...this.watchers]) watcher();
   }
 
-  private patch(change: Partial<Omit<StreetListView, "streets" | "completedCount">>): void {
+  private patch(change: ListFlags): void {
     const { streets, loading, error, stale } = { ...this.view, ...change };
     this.publish(viewOf(streets, loading, error, stale));
   }
@@ -201,7 +203,7 @@ export class StreetListController {
   }
 
   /** Draws the list anew; the flags given change with it. */
-  private show(change: Partial<Omit<StreetListView, "streets" | "completedCount">> = {}): void {
+  private show(change: ListFlags = {}): void {
     const { loading, error, stale } = { ...this.view, ...change };
     this.publish(viewOf(shownStreets(this.facts(), this.held), loading, error, stale));
   }
