@@ -73,6 +73,14 @@ describe("breaks", () => {
     expect(courierStatus()).toBe(status);
   });
 
+  it("leaves a break alone when its start is replayed after its end landed", async () => {
+    const breaks = [{ type: "short", startTime: NOW - 600_000, endTime: NOW }];
+    await seed({ breaks });
+    await phone.service.addBreak("session_c1_1", "c1", "short", NOW - 600_000);
+    expect(session()).toMatchObject({ status: "active", breaks });
+    expect(courierStatus()).toBe("active");
+  });
+
   it("adds a break to a completed session without reopening it or touching the courier", async () => {
     await seed({ status: "completed" });
     await phone.service.addBreak("session_c1_1", "c1", "short", NOW);

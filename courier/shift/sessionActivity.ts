@@ -39,10 +39,16 @@ export function updateSessionLocation(deps: SessionDeps, sessionId: string, fix:
   });
 }
 
-/** Adds the break by array union, so a replayed start adds nothing; the session pauses unless it is over. */
+/**
+ * Adds the break by array union, so a replayed start adds nothing; the session
+ * pauses unless it is over. A start replayed after the break's end landed
+ * finds its break ended already and changes nothing.
+ */
 export async function addBreak(deps: SessionDeps, sessionId: string, courierId: string, breakType: BreakType | string, startMs: number = Date.now()): Promise<void> {
   const snap = await getDoc(sessionRef(deps, sessionId));
-  const completed = snap.exists() && snap.get("status") === "completed";
+  const data = snap.data();
+  if (data && breaksOf(data).some((entry) => entry.type === breakType && entry.startTime === startMs && entry.endTime !== undefined)) return;
+  const completed = data?.["status"] === "completed";
   const entry: BreakEntry = { type: breakType, startTime: startMs };
   await deps.track(updateDoc(sessionRef(deps, sessionId), { breaks: arrayUnion(entry), ...(completed ? {} : { status: "paused" }) }));
   if (!completed) await updateDoc(courierRef(deps, courierId), { status: breakType === "lunch" ? "lunch" : "on_break" });
