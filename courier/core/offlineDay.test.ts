@@ -1,7 +1,9 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as BackendApp from "../../platform/backend/app";
-import { DAY_STEPS, DAY_STREETS, DayPhone, emptyOutbox, killPoints, outboxLines, runOfflineDay } from "./offlineDayKit";
+import type { Fields } from "../../platform/docdb/core/encoding";
+import { storedMs } from "../shift/sessionTestKit";
+import { DAY_COURIER, DAY_FINAL_STATS, DAY_STEPS, DAY_STREETS, DayPhone, emptyOutbox, killPoints, outboxLines, runOfflineDay, type DayLog } from "./offlineDayKit";
 
 // The phone's radio. A page started while it is down must not reach the
 // server even for a moment, so every harness link passes through this gate.
@@ -96,6 +98,70 @@ describe("a courier's day without a network", () => {
         ]),
         "endShift:pending",
       ]);
+    }),
+  );
+});
+
+/** Ticks of the offline provider the drain may take after the reconnect sync before the day must be on the server. */
+const RECONNECT_TICKS = 6;
+
+const sorted = (values: readonly string[]): string[] => [...values].sort();
+const docIds = (docs: readonly { path: string }[]): string[] => sorted(docs.map((entry) => entry.path.split("/").pop() ?? ""));
+
+function expectDayOnServer(log: DayLog): void {
+  const campaign = DAY_COURIER.campaignId;
+  const houses = DAY_STREETS.reduce((sum, street) => sum + street.doors.length, 0);
+
+  for (const street of DAY_STREETS) {
+    const stored = phone.stored(`streets/${street.id}`) ?? {};
+    expect(stored).toMatchObject({ status: "completed", completedById: DAY_COURIER.id, housesDelivered: street.doors.length, sidesCompleted: ["north", "south"] });
+    expect(sorted(stored["deliveredParcelIds"] as string[])).toEqual(sorted(street.doors));
+  }
+
+  const completions = phone.serverDocs("streetCompletions");
+  expect(docIds(completions)).toEqual(sorted([...log.completions.values()]));
+  for (const street of DAY_STREETS) {
+    const completion = completions.find((entry) => entry.path.endsWith(`/${log.completions.get(street.id) ?? ""}`));
+    expect(completion?.data).toMatchObject({ streetId: street.id, courierId: DAY_COURIER.id, estimatedHouses: street.doors.length, sessionId: log.sessionId });
+  }
+
+  const ledger = phone.serverDocs("deliveriesLedger");
+  expect(docIds(ledger)).toEqual(sorted([...DAY_STREETS.map((street) => `${campaign}__street__${street.id}`), ...DAY_STREETS.flatMap((street) => street.doors.map((door) => `${campaign}__${door}`))]));
+  for (const street of DAY_STREETS) {
+    const entry = ledger.find((doc) => doc.path.endsWith(`/${campaign}__street__${street.id}`));
+    expect(entry?.data).toMatchObject({ type: "street", completionId: log.completions.get(street.id), houses: street.doors.length, parcelCount: street.doors.length });
+  }
+
+  expect(phone.stored(`campaignTracking/${campaign}`)).toEqual({ streetsCompleted: DAY_STREETS.length, housesDelivered: houses });
+  const courier = phone.stored(`couriers/${DAY_COURIER.id}`) ?? {};
+  expect(courier).toMatchObject({
+    totalHouses: houses,
+    totalEarnings: DAY_FINAL_STATS.earnings,
+    totalHours: DAY_FINAL_STATS.activeTime / 3600,
+    totalDistance: DAY_FINAL_STATS.distanceTraveled,
+    status: "inactive",
+    currentSessionId: null,
+  });
+  expect(sorted(courier["completedStreets"] as string[])).toEqual(sorted(DAY_STREETS.map((street) => street.name)));
+
+  const session: Fields = phone.stored(`trackingSessions/${log.sessionId}`) ?? {};
+  expect(session).toMatchObject({ status: "completed", finalStats: DAY_FINAL_STATS, endTapAt: log.endTap, courierTotalsApplied: true, housesEstimate: DAY_FINAL_STATS.housesDelivered });
+  expect(storedMs(session["endTime"])).toBe(log.endTap);
+  expect(session["breaks"]).toEqual([{ type: "short", startTime: log.breakStart, endTime: log.breakEnd }]);
+}
+
+describe("the network coming back after the offline day", () => {
+  it.each(SEEDS)("puts every door, completion, ledger entry, counter, break and the end of the shift on the server once, and leaves nothing pending (seed %i)", (seed) =>
+    forSeed(seed, async (kills) => {
+      const log = await runOfflineDay(phone, kills);
+      const ticks = await phone.reconnect(RECONNECT_TICKS);
+
+      expect(ticks).toBeLessThan(RECONNECT_TICKS);
+      expectDayOnServer(log);
+      expect((await outboxLines()).filter((line) => !line.endsWith(":completed"))).toEqual([]);
+      phone.page.tracker.refresh();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(phone.page.tracker.getState()).toMatchObject({ unconfirmed: 0, backlog: false });
     }),
   );
 });

@@ -1,7 +1,7 @@
 // A courier's day on one phone that loses its network: real database clients
 // with the persistent cache on one device, the phone's own outbox, and pages
 // that can be killed and started again while the phone stays offline.
-import { getDocFromCache, doc, type Firestore } from "../../platform/backend/docdb";
+import { getDocFromCache, doc, waitForPendingWrites, type Firestore } from "../../platform/backend/docdb";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import type { WireDoc } from "../../platform/docdb/core/protocol";
 import type { QuerySpec } from "../../platform/docdb/core/query";
@@ -17,10 +17,18 @@ import { StreetBackend } from "../streets/streetTestKit";
 import { submitStreetCompletionWithBackstop } from "../streets/completionBackstop";
 import { newCompletionId } from "../streets/streetCompletion";
 import { fetchStreets, setParcelDelivered } from "../streets/streetQueries";
+import { submitStreetCompletion } from "../streets/streetCompletion";
+import { isPermissionDenied } from "../streets/deliveriesLedger";
+import { isCantDeliverRefused, syncCantDeliverRow } from "../streets/cantDeliverService";
 import type { CompletionPayload, StreetDeps } from "../streets/streetTypes";
 import { courierDb, type SyncQueueItem } from "./courierDb";
 import { durableWrite } from "./durableWrite";
-import { clearLiveSubmission } from "./liveSubmissions";
+import { clearLiveSubmission, hasLiveSubmissions, isLiveSubmission } from "./liveSubmissions";
+import { offlinePhotoToProofPhoto } from "./offlinePhotos";
+import { createSyncService, type SyncService } from "./outboxDrain";
+import { createPhotoUploads } from "./photoUpload";
+import { BACKOFF_LADDER_MS } from "./syncBackoff";
+import type { SyncItemLandedDetail } from "./syncTypes";
 import { createWriteTracker, type WriteTracker } from "./writeTracker";
 
 /** The live window of the day's durable writes: short, so an offline write is queued quickly. */
@@ -78,6 +86,8 @@ export interface DayPage {
   sessionDeps: SessionDeps;
   session: SessionService;
   streets: StreetDeps;
+  /** The page's outbox drain, on the page's own services. */
+  drain: SyncService;
 }
 
 /** Whether the phone has a network; the harness links of its pages open only while it is up. */
@@ -101,6 +111,10 @@ export class DayPhone {
   /** The phone's local keys: they outlive every page. */
   readonly store: MapKeyStore = mapKeyStore();
   readonly rollups: string[] = [];
+  /** What the drains announced as landed, in order. */
+  readonly landed: SyncItemLandedDetail[] = [];
+  /** How far the drain's clock runs ahead of the wall clock: time the phone waited after the network came back. */
+  private skewMs = 0;
   private current: DayPage | null = null;
   /** Keys this phone's pages marked as sent live; a killed page takes its registry with it. */
   private readonly liveKeys = new Set<string>();
@@ -141,7 +155,24 @@ export class DayPhone {
         return Promise.resolve();
       },
     };
-    this.current = { client, db: client.db, tracker, sessionDeps, session: createSessionService(sessionDeps), streets };
+    const session = createSessionService(sessionDeps);
+    const drain = createSyncService({
+      outbox: courierDb,
+      db: client.db,
+      session,
+      streets: {
+        submitStreetCompletion: (payload, streetId, completionId, source) => submitStreetCompletion(streets, payload, streetId, completionId, source),
+        setParcelDelivered: (streetId, parcelId, delivered) => setParcelDelivered(streets, streetId, parcelId, delivered),
+        isPermissionDenied,
+      },
+      // The day reports no door or street as impossible, so nothing here reaches the company website.
+      cantDeliver: { syncCantDeliverRow: (payload) => syncCantDeliverRow({ origin: "", user: () => null, waitForPendingWrites: () => waitForPendingWrites(client.db) }, payload), isCantDeliverRefused },
+      photos: { offlinePhotoToProofPhoto, ...createPhotoUploads({ db: client.db, storage: client.storage, tracker }) },
+      live: { isLiveSubmission, hasLiveSubmissions },
+      now: () => Date.now() + this.skewMs,
+      landed: (detail) => this.landed.push(detail),
+    });
+    this.current = { client, db: client.db, tracker, sessionDeps, session, streets, drain };
     return this.current;
   }
 
@@ -167,6 +198,25 @@ export class DayPhone {
   setNetwork(up: boolean): void {
     this.radio.up = up;
     this.current?.client.setNetwork(up);
+  }
+
+  /**
+   * The network comes back: the page's database client resends the writes
+   * it kept, and the drain runs as the offline state runs it: the reconnect
+   * sync, then a run at each tick while rows wait, each tick here after the
+   * ladder's longest wait. Answers how many runs followed the reconnect sync.
+   */
+  async reconnect(maxTicks: number): Promise<number> {
+    const page = this.page;
+    this.setNetwork(true);
+    await page.drain.syncOnReconnect();
+    for (let tick = 0; tick < maxTicks; tick++) {
+      await waitForPendingWrites(page.db);
+      if (!hasLiveSubmissions() && (await courierDb.syncQueue.where("status").anyOf("pending", "syncing", "failed").count()) === 0) return tick;
+      this.skewMs += BACKOFF_LADDER_MS[BACKOFF_LADDER_MS.length - 1] ?? 0;
+      await page.drain.processQueue();
+    }
+    return maxTicks;
   }
 
   /** Online: the shift starts and the courier's streets are read, so the cache holds them. */
