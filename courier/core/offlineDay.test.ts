@@ -151,8 +151,14 @@ function expectDayOnServer(log: DayLog): void {
 }
 
 describe("the network coming back after the offline day", () => {
-  it.each(SEEDS)("puts every door, completion, ledger entry, counter, break and the end of the shift on the server once, and leaves nothing pending (seed %i)", (seed) =>
+  const days = SEEDS.flatMap((seed) => [
+    { seed, syncAtStart: false, pages: "pages that only record" },
+    { seed, syncAtStart: true, pages: "pages that run the outbox as they start" },
+  ]);
+  it.each(days)("puts every door, completion, ledger entry, counter, break and the end of the shift on the server once, and leaves nothing pending (seed $seed, $pages)", ({ seed, syncAtStart }) =>
     forSeed(seed, async (kills) => {
+      await phone.close();
+      phone = new DayPhone(radio.state, syncAtStart);
       const log = await runOfflineDay(phone, kills);
       const ticks = await phone.reconnect(RECONNECT_TICKS);
 

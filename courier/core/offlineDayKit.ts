@@ -119,7 +119,14 @@ export class DayPhone {
   /** Keys this phone's pages marked as sent live; a killed page takes its registry with it. */
   private readonly liveKeys = new Set<string>();
 
-  constructor(private readonly radio: Radio) {
+  /**
+   * `syncAtStart`: each page runs one reconnect sync as it starts, as the app
+   * root does, whether or not the phone has a network.
+   */
+  constructor(
+    private readonly radio: Radio,
+    private readonly syncAtStart = false,
+  ) {
     this.world.seed(dayWorld());
   }
 
@@ -173,6 +180,8 @@ export class DayPhone {
       landed: (detail) => this.landed.push(detail),
     });
     this.current = { client, db: client.db, tracker, sessionDeps, session, streets, drain };
+    // Offline its first row's write never answers, so this run holds that row "syncing" until the page dies or the network returns.
+    if (this.syncAtStart) drain.syncOnReconnect().catch(() => undefined);
     return this.current;
   }
 
