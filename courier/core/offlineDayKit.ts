@@ -15,14 +15,13 @@ import type { SessionDeps } from "../shift/sessionDeps";
 import type { FinalStats } from "../shift/sessionTypes";
 import { StreetBackend } from "../streets/streetTestKit";
 import { submitStreetCompletionWithBackstop } from "../streets/completionBackstop";
-import { newCompletionId } from "../streets/streetCompletion";
+import { newCompletionId, submitStreetCompletion } from "../streets/streetCompletion";
 import { fetchStreets, setParcelDelivered } from "../streets/streetQueries";
-import { submitStreetCompletion } from "../streets/streetCompletion";
 import { isPermissionDenied } from "../streets/deliveriesLedger";
 import { isCantDeliverRefused, syncCantDeliverRow } from "../streets/cantDeliverService";
 import type { CompletionPayload, StreetDeps } from "../streets/streetTypes";
 import { courierDb, type SyncQueueItem } from "./courierDb";
-import { durableWrite } from "./durableWrite";
+import { durableWrite, type DurableWriteOutcome } from "./durableWrite";
 import { clearLiveSubmission, hasLiveSubmissions, isLiveSubmission } from "./liveSubmissions";
 import { offlinePhotoToProofPhoto } from "./offlinePhotos";
 import { createSyncService, type SyncService } from "./outboxDrain";
@@ -90,7 +89,7 @@ export interface DayPage {
   drain: SyncService;
 }
 
-/** Whether the phone has a network; the harness links of its pages open only while it is up. */
+/** Whether the phone has a network; the test lets the harness links of its pages open only while it is up. */
 export interface Radio {
   up: boolean;
 }
@@ -237,7 +236,7 @@ export class DayPhone {
   }
 
   /** The door tick of the active-shift screen: live with a short window, else the same payload queued. */
-  tickDoor(streetId: string, parcelId: string): Promise<string> {
+  tickDoor(streetId: string, parcelId: string): Promise<DurableWriteOutcome> {
     const page = this.page;
     return durableWrite("houseDelivery", { streetId, parcelId, delivered: true }, () => page.tracker.track(setParcelDelivered(page.streets, streetId, parcelId, true)), DAY_WRITE_WINDOW_MS);
   }
@@ -269,7 +268,7 @@ export class DayPhone {
   }
 
   /** The shift's break start, as the shift context records it. */
-  startBreak(log: DayLog): Promise<string> {
+  startBreak(log: DayLog): Promise<DurableWriteOutcome> {
     const page = this.page;
     const at = Date.now();
     log.breakStart = at;
@@ -277,7 +276,7 @@ export class DayPhone {
   }
 
   /** The shift's break end, as the shift context records it. */
-  endBreak(log: DayLog): Promise<string> {
+  endBreak(log: DayLog): Promise<DurableWriteOutcome> {
     const page = this.page;
     const at = Date.now();
     log.breakEnd = at;
@@ -285,7 +284,7 @@ export class DayPhone {
   }
 
   /** End Shift: the end through the durable write, its outbox copy replayed later. */
-  endShift(log: DayLog): Promise<string> {
+  endShift(log: DayLog): Promise<DurableWriteOutcome> {
     const page = this.page;
     const endedAt = Date.now();
     log.endTap = endedAt;
