@@ -42,7 +42,7 @@ function nativePhone(options: NativePhoneOptions = {}) {
     store.set(STORAGE_KEYS.LAST_LOCATION, JSON.stringify({ lat: 53.5, lng: -113.5, accuracy: 6, timestamp: options.lastFixAt, heading: null }));
   }
   options.before?.(sim);
-  const runtime = new NativeShiftRuntime(getShiftPlugin(), { now: () => sim.clock.now(), store });
+  const runtime = new NativeShiftRuntime(getShiftPlugin() ?? undefined, { now: () => sim.clock.now(), store });
   cleanups.push(() => runtime.destroy());
   const delivered: LocationFix[] = [];
   runtime.onLocation((fix) => delivered.push(fix));
@@ -354,6 +354,17 @@ describe("queue, diagnostics, settings and tracking", () => {
   it.each(["openAppSettings", "ensureTracking"] as const)("fail %s on an install without it", async (method) => {
     const { runtime } = nativePhone({ shift: { missingMethods: [method] } });
     await expect(runtime[method]()).rejects.toThrow(`${method} is not available in this version of the app.`);
+  });
+});
+
+describe("getShiftPlugin", () => {
+  it("answers the shell's one shift plugin handle inside the shell, and none outside it", () => {
+    expect(getShiftPlugin()).toBeNull();
+    const phone = createSimulatedPhone();
+    cleanups.push(phone.install());
+    const plugin = getShiftPlugin();
+    expect(plugin).not.toBeNull();
+    expect(getShiftPlugin()).toBe(plugin);
   });
 });
 

@@ -4,6 +4,7 @@
 // order and without repeats. Errors raised before anyone listens can wait for
 // the first listener (the iPhone shell reports them that early).
 import { ExceptionCode } from "@capacitor/core";
+import { isNativeShell } from "../../platform/native/bridge";
 import { shiftPluginHandle } from "../../platform/native/shift/shiftPlugin";
 import type {
   LocationPermission,
@@ -56,9 +57,9 @@ const NATIVE_CAPABILITIES: ShiftRuntimeCapabilities = {
   pathBackfill: true,
 };
 
-/** The shift plugin handle of the native shell, registered once and reused. */
-export function getShiftPlugin(): ShiftPlugin {
-  return shiftPluginHandle();
+/** The shift plugin handle of the native shell, registered once and reused; none outside the shell. */
+export function getShiftPlugin(): ShiftPlugin | null {
+  return isNativeShell() ? shiftPluginHandle() : null;
 }
 
 export interface NativeShiftRuntimeOptions {
@@ -128,7 +129,8 @@ export class NativeShiftRuntime implements ShiftRuntime {
   private replayedOnce = false;
 
   constructor(
-    private readonly plugin: ShiftPlugin = getShiftPlugin(),
+    // Outside the shell the handle is the plugin's browser stand-in, which answers without a shift.
+    private readonly plugin: ShiftPlugin = getShiftPlugin() ?? shiftPluginHandle(),
     options: NativeShiftRuntimeOptions = {},
   ) {
     this.now = options.now ?? Date.now;
