@@ -4,6 +4,7 @@
 import { distanceKm } from "../core/distance";
 import type { PathPoint } from "../core/pathPoints";
 import type { LocationFix } from "./locationFix";
+import { isIosHost } from "./shiftRuntimeProbe";
 import { TRACKING_TUNING } from "./trackingTuning";
 
 /** The poll fires this long after the latest watch position. */
@@ -239,6 +240,25 @@ export function createBrowserGeolocation(surroundings: GeolocationSurroundings):
     },
   };
 }
+
+/** The page's own geolocation: one watch for the whole app. */
+export const browserGeolocation: BrowserGeolocation = createBrowserGeolocation({
+  geolocation: () => globalThis.navigator?.geolocation,
+  permissions: () => globalThis.navigator?.permissions,
+  isIosHost: () => isIosHost(),
+  now: () => Date.now(),
+});
+
+export const {
+  startWatching,
+  stopWatching,
+  restartWatching,
+  onPosition,
+  onPositionError,
+  emitPositionError,
+  queryLocationPermission,
+  getCurrentFix,
+} = browserGeolocation;
 
 /** True for an empty path, else when the position lies at least the path spacing from the path's last point. */
 export function movedEnough(lat: number, lng: number, path: readonly PathPoint[]): boolean {
