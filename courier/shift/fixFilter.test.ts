@@ -64,7 +64,7 @@ const rows: Row[] = [
     seed: anchorAt(0, 0, 0),
     events: [
       ["F", fixAt(300, 0, 300, { accuracy: 10 }), "held"],
-      ["G", fixAt(330, 0, 330, { accuracy: 10 }), "evaluated F:first-fix G:displacement"],
+      ["G", fixAt(340, 0, 340, { accuracy: 10 }), "evaluated F:first-fix G:displacement"],
     ],
   },
   {
@@ -91,8 +91,8 @@ const rows: Row[] = [
       ["A", fixAt(2, 0, 5), "evaluated A:first-fix"],
       ["B", fixAt(6, 0, 10, { speed: 1.2 }), "evaluated B:speed"],
       ["C", fixAt(7, 0, 11, { speed: 1.2, accuracy: 25 }), "evaluated C:stationary"],
-      ["D", fixAt(13, 0, 30, { speed: 1.2 }), "evaluated D:displacement"],
-      ["E", fixAt(15, 0, 60, { speed: 1.2 }), "evaluated E:stationary"],
+      ["D", fixAt(18, 0, 30, { speed: 1.2 }), "evaluated D:displacement"],
+      ["E", fixAt(20, 0, 60, { speed: 1.2 }), "evaluated E:stationary"],
     ],
   },
   {

@@ -7,8 +7,8 @@ export const GPS_FILTER = {
   MAX_JUMP_SPEED_MPS: 15,
   /** About one door: smaller steps are as likely the jitter of a phone lying still. */
   MIN_ANCHOR_RADIUS_M: 10,
-  /** The two fixes' combined error, taken once: a step inside it is as likely noise as a walk. */
-  ACCURACY_RADIUS_FACTOR: 1,
+  /** Twice the two fixes' combined error: a still phone's drift seldom leaves it, a walk along the street soon does. */
+  ACCURACY_RADIUS_FACTOR: 2,
   /** The phone's speed reading is only believed from a fix good to 20 m; worse fixes report drift as speed. */
   SPEED_TRUST_ACCURACY_M: 20,
   /** Walking 20 s clears the anchor radius, so a speed reading without a displacement for longer is not walking. */
