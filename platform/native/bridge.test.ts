@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { installNativeBridge, isNativeShell, isPluginAvailable, nativePlatformName, nativePluginHeaders, pluginListsMethod, pluginMethodNames, type NativeBridge } from "./bridge";
+import { installNativeBridge, isNativeShell, readPluginHeaders, isPluginAvailable, nativePlatformName, nativePluginHeaders, pluginListsMethod, pluginMethodNames, type NativeBridge } from "./bridge";
 import { createSimulatedPhone } from "./simulator/simulatedPhone";
 import { SHIFT_PLUGIN_NAME } from "./shift/shiftPluginContract";
 
@@ -48,5 +48,15 @@ describe("the bridge inside a shell", () => {
     expect(isNativeShell()).toBe(false);
     expect(isPluginAvailable("App")).toBe(false);
     expect(pluginMethodNames("App")).toBeNull();
+  });
+});
+
+describe("the shell's raw plugin list", () => {
+  it.each([
+    { name: "not a list", raw: { App: {} }, headers: null },
+    { name: "entries without a name or a method list are left out", raw: [{ methods: [] }, { name: "VavadorIhift" }, { name: "App", methods: [{ name: "exitApp" }] }], headers: [{ name: "App", methods: [{ name: "exitApp" }] }] },
+    { name: "methods without a text name are dropped", raw: [{ name: "App", methods: [{ name: 3 }, null, { name: "getState" }] }], headers: [{ name: "App", methods: [{ name: "getState" }] }] },
+  ])("$name", ({ raw, headers }) => {
+    expect(readPluginHeaders(raw)).toEqual(headers);
   });
 });

@@ -33,14 +33,15 @@ interface CapacitorWithHeaders {
   PluginHeaders?: unknown;
 }
 
-function readHeaders(raw: unknown): PluginHeader[] | null {
+/** The shell's raw plugin list; an entry without a name or a method list is not a usable plugin and is left out. */
+export function readPluginHeaders(raw: unknown): PluginHeader[] | null {
   if (!Array.isArray(raw)) return null;
   const headers: PluginHeader[] = [];
   for (const entry of raw as unknown[]) {
     if (entry === null || typeof entry !== "object") continue;
     const { name, methods } = entry as { name?: unknown; methods?: unknown };
-    if (typeof name !== "string") continue;
-    const list = Array.isArray(methods) ? (methods as unknown[]) : [];
+    if (typeof name !== "string" || !Array.isArray(methods)) continue;
+    const list = methods as unknown[];
     headers.push({
       name,
       methods: list.flatMap((method) => {
@@ -56,7 +57,7 @@ export const capacitorBridge: NativeBridge = {
   getPlatform: () => Capacitor.getPlatform(),
   isNativePlatform: () => Capacitor.isNativePlatform(),
   isPluginAvailable: (name) => Capacitor.isPluginAvailable(name),
-  pluginHeaders: () => readHeaders((Capacitor as unknown as CapacitorWithHeaders).PluginHeaders),
+  pluginHeaders: () => readPluginHeaders((Capacitor as unknown as CapacitorWithHeaders).PluginHeaders),
   plugin: (_name, capacitorHandle) => capacitorHandle(),
 };
 
