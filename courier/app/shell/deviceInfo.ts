@@ -3,8 +3,8 @@
 // (the build record, the client hints) once per page so later answers hold
 // them. The field names are stored in every new tracking session.
 import { buildSettings } from "../../../platform/settings";
-import { isNativeShell, isPluginAvailable, nativePlatformName, pluginListsMethod } from "../../../platform/native/bridge";
-import { SHIFT_PLUGIN_NAME, SHIFT_RUNTIME_REQUIRED_METHODS } from "../../../platform/native/shift/shiftPluginContract";
+import { isNativeShell, nativePlatformName } from "../../../platform/native/bridge";
+import { probeShiftRuntime } from "../../shift/shiftRuntimeProbe";
 import { buildValuesFrom, fetchBuildRecord, type BuildRecord } from "./buildRecord";
 import { cleanClientHints, deviceFromUserAgent, withClientHints, type ClientHints } from "./deviceUserAgent";
 
@@ -46,12 +46,6 @@ function guarded(read: () => void): void {
   }
 }
 
-/** "native" when the shell offers the shift plugin with every method the shift runtime needs. */
-function shiftRuntimeKind(): "native" | "web" {
-  if (!isNativeShell() || !isPluginAvailable(SHIFT_PLUGIN_NAME)) return "web";
-  return SHIFT_RUNTIME_REQUIRED_METHODS.every((method) => pluginListsMethod(SHIFT_PLUGIN_NAME, method)) ? "native" : "web";
-}
-
 function userAgentText(): string {
   const agent = globalThis.navigator?.userAgent;
   return typeof agent === "string" ? agent : "";
@@ -64,7 +58,7 @@ export function getDeviceInfo(): DeviceInfo {
     info.isNativeShell = isNativeShell();
   });
   guarded(() => {
-    info.shiftRuntime = shiftRuntimeKind();
+    info.shiftRuntime = probeShiftRuntime().kind;
   });
   guarded(() => {
     const agent = userAgentText();
