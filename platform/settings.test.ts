@@ -16,6 +16,7 @@ describe("resolveServerSettings", () => {
     ],
     ["business clock and pay rate from the file", {}, { businessTimeZone: "America/Regina", hourlyRate: 0 }, { ...DEFAULT_SERVER_SETTINGS, businessTimeZone: "America/Regina", hourlyRate: 0 }],
     ["pay rate from the environment", { HOURLY_RATE: "18.5" }, {}, { ...DEFAULT_SERVER_SETTINGS, hourlyRate: 18.5 }],
+    ["maps web services from the environment", { MAPS_API_ADDRESS: "https://maps.example", MAPS_API_KEY: " browser-key " }, {}, { ...DEFAULT_SERVER_SETTINGS, mapsApiAddress: "https://maps.example", mapsApiKey: "browser-key" }],
     ["diagnostics switched off from the environment", { DIAGNOSTICS_ENDPOINT: " off " }, {}, { ...DEFAULT_SERVER_SETTINGS, diagnosticsEndpoint: "off" }],
     [
       "upload limit and link hosts from the environment",
@@ -65,6 +66,8 @@ describe("browser settings", () => {
     businessTimeZone: "America/Edmonton",
     hourlyRate: 17,
     diagnosticsEndpoint: "",
+    mapsApiAddress: "https://maps.googleapis.com",
+    mapsApiKey: "",
   };
 
   it("takes page values of the right type and ignores the rest", () => {

@@ -22,6 +22,10 @@ export interface BrowserSettings {
   hourlyRate: number;
   /** Where the courier app sends its diagnostics: empty means the company website's own endpoint, "off" sends nothing. */
   diagnosticsEndpoint: string;
+  /** Origin of the maps provider's web services (reverse geocoding). */
+  mapsApiAddress: string;
+  /** The maps provider's browser key; empty looks nothing up. */
+  mapsApiKey: string;
 }
 
 export interface ServerSettings {
@@ -52,6 +56,9 @@ export interface ServerSettings {
   siteAllowedOrigins: string[];
   /** Handed to the courier app as its diagnostics endpoint; empty means the company website's own. */
   diagnosticsEndpoint: string;
+  /** Handed to the browsers: the maps provider's web-service origin and browser key. */
+  mapsApiAddress: string;
+  mapsApiKey: string;
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -74,6 +81,8 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   mailFrom: "Vandrel <no-reply@localhost>",
   siteAllowedOrigins: [],
   diagnosticsEndpoint: "",
+  mapsApiAddress: "https://maps.googleapis.com",
+  mapsApiKey: "",
 };
 
 type Env = Record<string, string | undefined>;
@@ -162,6 +171,8 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     mailFrom: readText(pick("MAIL_FROM", "mailFrom"), d.mailFrom),
     siteAllowedOrigins: readList(pick("SITE_ALLOWED_ORIGINS", "siteAllowedOrigins"), d.siteAllowedOrigins),
     diagnosticsEndpoint: readText(pick("DIAGNOSTICS_ENDPOINT", "diagnosticsEndpoint"), d.diagnosticsEndpoint),
+    mapsApiAddress: readText(pick("MAPS_API_ADDRESS", "mapsApiAddress"), d.mapsApiAddress),
+    mapsApiKey: readText(pick("MAPS_API_KEY", "mapsApiKey"), d.mapsApiKey),
   };
 }
 
@@ -179,6 +190,8 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     businessTimeZone: server.businessTimeZone,
     hourlyRate: server.hourlyRate,
     diagnosticsEndpoint: server.diagnosticsEndpoint,
+    mapsApiAddress: server.mapsApiAddress,
+    mapsApiKey: server.mapsApiKey,
   };
 }
 
@@ -200,6 +213,8 @@ function buildTimeDefaults(): BrowserSettings {
     businessTimeZone: readText(env["VITE_BUSINESS_TIME_ZONE"], DEFAULT_SERVER_SETTINGS.businessTimeZone),
     hourlyRate: parseAmount(env["VITE_HOURLY_RATE"], DEFAULT_SERVER_SETTINGS.hourlyRate) ?? DEFAULT_SERVER_SETTINGS.hourlyRate,
     diagnosticsEndpoint: readText(env["VITE_DIAGNOSTICS_ENDPOINT"], DEFAULT_SERVER_SETTINGS.diagnosticsEndpoint),
+    mapsApiAddress: readText(env["VITE_MAPS_API_ADDRESS"], DEFAULT_SERVER_SETTINGS.mapsApiAddress),
+    mapsApiKey: readText(env["VITE_MAPS_API_KEY"], DEFAULT_SERVER_SETTINGS.mapsApiKey),
   };
 }
 
