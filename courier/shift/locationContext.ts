@@ -5,6 +5,9 @@ import type { PathPoint } from "../core/pathPoints";
 import type { LocationFix } from "./locationFix";
 import type { LocationPermission, TrackingErrorCode } from "./shiftRuntime";
 
+/** Raised on the window, without detail, when a tracked courier has stood still too long. */
+export const AUTO_PAUSE_EVENT = "courier:auto-pause";
+
 /** The runtime codes that become a lasting notice instead of the one error. */
 export type TrackingNoticeCode = Extract<TrackingErrorCode, "LOCATION_AUTH_DOWNGRADED" | "TRACKING_GAP">;
 
