@@ -1,0 +1,21 @@
+// The native plugin's own diagnostics, moved into the shift's tracking
+// session: at the start (every snapshot) and for a restored shift (only
+// snapshots that carry events). Failures are ignored.
+import { writeNativeDiagnostics, type NativeDiagnosticsSnapshot } from "../app/shell/nativeDiagnostics";
+import type { ShiftRuntime } from "./shiftRuntime";
+
+/** Adds one snapshot to the session's diagnostics list. */
+export type AddDiagnosticsSnapshot = (sessionId: string, snapshot: NativeDiagnosticsSnapshot) => Promise<unknown>;
+
+export function recordNativeDiagnostics(
+  runtime: Pick<ShiftRuntime, "isNative" | "getDiagnostics" | "clearDiagnostics">,
+  sessionId: string,
+  eventsOnly: boolean,
+  add: AddDiagnosticsSnapshot,
+  now: () => number = Date.now,
+): void {
+  const { getDiagnostics, clearDiagnostics } = runtime;
+  if (!runtime.isNative() || !getDiagnostics || !clearDiagnostics) return;
+  const source = { getDiagnostics: () => getDiagnostics.call(runtime), clearDiagnostics: () => clearDiagnostics.call(runtime) };
+  writeNativeDiagnostics(source, (snapshot) => add(sessionId, { ...snapshot, reportedAt: now() }), { onlyWithEvents: eventsOnly }).catch(() => undefined);
+}
