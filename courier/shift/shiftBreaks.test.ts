@@ -9,14 +9,13 @@ import { createSyncService } from "../core/outboxDrain";
 import { drainPhone } from "../core/syncTestKit";
 import { installStorages, removeStorages } from "../core/testPage";
 import { StreetBackend } from "../streets/streetTestKit";
-import { createBrowserGeolocation } from "./browserGeolocation";
-import { FakeGeolocation, fakeSurroundings } from "./geolocationTestKit";
 import { getShiftPlugin, NativeShiftRuntime } from "./nativeShiftRuntime";
 import type { TestPhone } from "./sessionTestKit";
 import { resumeFromBreak, takeBreak, type BreakFields, type ShiftBreakDeps } from "./shiftBreaks";
 import type { ShiftRuntime } from "./shiftRuntime";
 import { endWebBreak, startWebBreak, WEB_BREAK_STARTED_AT_KEY, webBreakMs } from "./webBreakClock";
-import { WebShiftRuntime } from "./webShiftRuntime";
+import { testWebRuntime } from "./shiftTestWorld";
+import type { WebShiftRuntime } from "./webShiftRuntime";
 
 const MINUTE = 60_000;
 /** The live window of these breaks: short, so an offline break is queued at once. */
@@ -56,12 +55,11 @@ function breakRun(runtime: ShiftRuntime, on: TestPhone = phone): BreakRun {
 }
 
 function webRuntime(failing = false): WebShiftRuntime {
-  const runtime = new WebShiftRuntime({ geolocation: createBrowserGeolocation(fakeSurroundings(new FakeGeolocation())), loadSync: () => Promise.reject(new Error("no drain here")) });
+  const runtime = testWebRuntime(cleanups);
   if (failing) {
     runtime.startBreak = () => Promise.reject(new Error("the break could not start"));
     runtime.endBreak = () => Promise.reject(new Error("the break could not end"));
   }
-  cleanups.push(() => runtime.destroy());
   return runtime;
 }
 

@@ -4,16 +4,14 @@ import { inactiveShiftPluginState, type ShiftPluginState } from "../../platform/
 import type { ShiftPluginSimulator } from "../../platform/native/shift/shiftPluginSimulator";
 import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
 import { installStorages, removeStorages } from "../core/testPage";
-import { createBrowserGeolocation } from "./browserGeolocation";
-import { FakeGeolocation, fakeSurroundings } from "./geolocationTestKit";
 import { getShiftPlugin, NativeShiftRuntime } from "./nativeShiftRuntime";
-import { SessionBackend, storedTime, type TestPhone } from "./sessionTestKit";
+import { SessionBackend, type TestPhone } from "./sessionTestKit";
 import { USE_NEW_UI_AT_START_KEY } from "./shiftClockKeys";
 import type { ShiftRuntime } from "./shiftRuntime";
 import { SHIFT_ROUTE, START_TEXTS, startShift, type ShiftStartDeps, type StartedShift } from "./shiftStart";
 import { STORAGE_KEYS } from "./shiftStorage";
+import { seedOpenSession, testWebRuntime } from "./shiftTestWorld";
 import { clearWebBreakClock, WEB_BREAK_MS_KEY, webBreakMs } from "./webBreakClock";
-import { WebShiftRuntime } from "./webShiftRuntime";
 
 const MINUTE = 60_000;
 /** 11 December 2026, 09:00 business time. */
@@ -62,11 +60,7 @@ function nativeRuntime(): { sim: ShiftPluginSimulator; runtime: NativeShiftRunti
   return { sim, runtime };
 }
 
-function webRuntime(): WebShiftRuntime {
-  const runtime = new WebShiftRuntime({ geolocation: createBrowserGeolocation(fakeSurroundings(new FakeGeolocation())), loadSync: () => Promise.reject(new Error("no drain here")) });
-  cleanups.push(() => runtime.destroy());
-  return runtime;
-}
+const webRuntime = () => testWebRuntime(cleanups);
 
 const pluginState = (fields: Partial<ShiftPluginState>): ShiftPluginState => ({ ...inactiveShiftPluginState(), ...fields });
 const yesterdaysShift = pluginState({ active: true, startedAt: MORNING - 24 * 60 * MINUTE, shiftId: "session_c1_yesterday", courierId: "c1" });
@@ -205,10 +199,7 @@ describe("the native start", () => {
 
   it("continues an open session with resumeFrom at its start and keeps the web break total", async () => {
     const start = MORNING - 30 * MINUTE;
-    world.seed({
-      "couriers/c1": { name: "Ada", campaignId: "camp1", status: "active", currentSessionId: "session_c1_1" },
-      "trackingSessions/session_c1_1": { courierId: "c1", status: "active", breaks: [], startTime: storedTime(start), lastHeartbeatAt: storedTime(MORNING - 5 * MINUTE) },
-    });
+    seedOpenSession(world, start, MORNING - 5 * MINUTE);
     localStorage.setItem(WEB_BREAK_MS_KEY, String(10 * MINUTE));
     const { sim, runtime } = nativeRuntime();
     const run = startRun(runtime);

@@ -1,0 +1,284 @@
+// The courier app's one owner of the running shift: its state and two clocks,
+// the restore after a reload, the native plugin's clock while it runs the
+// shift, the screen held awake, the auto-pause flag and the street counters.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCourierAuth } from "../core/useCourierAuth";
+import type { CourierProfile } from "../core/courierProfile";
+import { AUTO_PAUSE_EVENT } from "./locationContext";
+import { useLocationContext } from "./useLocationContext";
+import { resumeFromBreak, takeBreak, type ShiftBreakDeps } from "./shiftBreaks";
+import { readNativeState, webClockUpdate, type PluginEndRequest } from "./shiftClock";
+import { writeActiveShiftKeys } from "./shiftClockKeys";
+import { ShiftContextObject, type ShiftContext, type ShiftValueState } from "./shiftContext";
+import { recordNativeDiagnostics } from "./shiftDiagnostics";
+import type { ShiftProviderDeps } from "./shiftProviderDeps";
+import { restoreShift } from "./shiftRestore";
+import type { ShiftState } from "./shiftRuntime";
+import { startShift, type ShiftStartDeps, type ShiftStartHost } from "./shiftStart";
+import { countStreetOnce } from "./shiftStreetCount";
+import type { BreakType, SessionCourier, SessionStartOptions } from "./sessionTypes";
+import { useWakeLock } from "./useWakeLock";
+
+export const SHIFT_CLOCK_TICK_MS = 1000;
+
+function sessionCourierOf(profile: CourierProfile): SessionCourier {
+  const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
+  return { id: profile.id, name: profile.name, campaignId: text(profile.campaignId), currentSessionId: text(profile["currentSessionId"]) };
+}
+
+/**
+ * The plugin ended the shift by itself. End Shift is not built into the
+ * provider yet: until it is, the end is only logged and the shift stays
+ * shown as running, so nothing claims the shift was saved.
+ */
+function handOverPluginEnd(request: PluginEndRequest): void {
+  console.warn("[ShiftContext] the plugin ended the shift at", request.endedAt, "and End Shift is not available to save it yet");
+}
+
+function onPageReturn(listener: () => void, visibleOnly: (state: DocumentVisibilityState | undefined) => boolean): () => void {
+  const onVisibility = (): void => {
+    if (visibleOnly(document.visibilityState as DocumentVisibilityState | undefined)) listener();
+  };
+  document.addEventListener("visibilitychange", onVisibility);
+  window.addEventListener("pageshow", listener);
+  window.addEventListener("focus", listener);
+  return () => {
+    document.removeEventListener("visibilitychange", onVisibility);
+    window.removeEventListener("pageshow", listener);
+    window.removeEventListener("focus", listener);
+  };
+}
+
+export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps; children: ReactNode }) {
+  const { courier } = useCourierAuth();
+  const location = useLocationContext();
+  const isNative = deps.runtime.isNative();
+  const [initial] = useState(() => restoreShift({ store: deps.store, isNative, webSnapshot: () => deps.webClock.snapshot() }));
+  const [state, setState] = useState<ShiftValueState>(initial.state);
+  // The latest value, for handlers that run between renders; every change goes through `update`.
+  const current = useRef(initial.state);
+  const counted = useRef(initial.countedStreetIds);
+  const [nativeClockLive, setNativeClockLive] = useState(false);
+  const nativeShiftSeen = useRef(false);
+  const trackingRestoreArmed = useRef(true);
+  const movementNote = useRef<number | null>(null);
+  const locationRef = useRef(location);
+  locationRef.current = location;
+  const courierRef = useRef(courier);
+  courierRef.current = courier;
+  const mounted = useRef(true);
+
+  const update = useCallback((patch: Partial<ShiftValueState>): void => {
+    if (!mounted.current) return;
+    current.current = { ...current.current, ...patch };
+    setState(current.current);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const addSnapshot = deps.addDiagnosticsSnapshot;
+  const recordDiagnostics = useCallback(
+    (sessionId: string, eventsOnly: boolean) => recordNativeDiagnostics(deps.runtime, sessionId, eventsOnly, addSnapshot, deps.now),
+    [deps.runtime, deps.now, addSnapshot],
+  );
+
+  // A restored shift: the plugin's diagnostics that carry events.
+  useEffect(() => {
+    if (initial.restored && initial.state.sessionId !== null) recordDiagnostics(initial.state.sessionId, true);
+  }, [initial, recordDiagnostics]);
+
+  // Tracking restore: once in the provider's life, a shift that runs without tracking starts it.
+  useEffect(() => {
+    if (!trackingRestoreArmed.current || !state.isActive || state.sessionId === null || location.isTracking) return;
+    trackingRestoreArmed.current = false;
+    location.startTracking();
+  }, [state.isActive, state.sessionId, location]);
+
+  // The web clock, also on the native runtime until the plugin's clock is live.
+  const webClockRuns = state.isActive && !(isNative && nativeClockLive);
+  useEffect(() => {
+    if (!webClockRuns) return;
+    const apply = (): void => {
+      const clock = webClockUpdate(current.current, deps.webClock.snapshot(), () => deps.webClock.breakMs());
+      if (clock) update(clock);
+    };
+    apply();
+    const timer = setInterval(apply, SHIFT_CLOCK_TICK_MS);
+    const stop = onPageReturn(apply, (visibility) => visibility !== "hidden");
+    return () => {
+      clearInterval(timer);
+      stop();
+    };
+  }, [webClockRuns, deps.webClock, update]);
+
+  const handleNativeState = useCallback(
+    (native: ShiftState): void => {
+      if (!mounted.current) return;
+      const outcome = readNativeState(native, current.current, nativeShiftSeen.current, () => deps.webClock.breakMs(), deps.now());
+      if (outcome.kind === "ignored") return;
+      nativeShiftSeen.current = outcome.seen;
+      if (outcome.kind === "ended") {
+        setTimeout(() => handOverPluginEnd(outcome.end), 0);
+        return;
+      }
+      setNativeClockLive(outcome.live);
+      if (outcome.update) update(outcome.update);
+    },
+    [deps.webClock, deps.now, update],
+  );
+
+  const readNativeClock = useCallback((): void => {
+    deps.runtime.getShiftState().then(handleNativeState, () => undefined);
+  }, [deps.runtime, handleNativeState]);
+
+  // The native clock: read at mount and whenever the page comes back, and followed by its events.
+  useEffect(() => {
+    if (!isNative) return;
+    readNativeClock();
+    const unsubscribe = deps.runtime.onShiftState(handleNativeState);
+    const stop = onPageReturn(readNativeClock, (visibility) => visibility === "visible" || visibility === undefined);
+    return () => {
+      unsubscribe();
+      stop();
+    };
+  }, [isNative, deps.runtime, readNativeClock, handleNativeState]);
+
+  useEffect(() => {
+    if (!isNative || !state.isActive) return;
+    const timer = setInterval(readNativeClock, SHIFT_CLOCK_TICK_MS);
+    return () => clearInterval(timer);
+  }, [isNative, state.isActive, readNativeClock]);
+
+  // The shift's keys while it runs, so a reload finds it again.
+  const { isActive, isPaused, activeTime, streetsCompleted, housesDelivered } = state;
+  useEffect(() => {
+    if (isActive) writeActiveShiftKeys(deps.store, { isPaused, activeTime, streetsCompleted, housesDelivered });
+  }, [deps.store, isActive, isPaused, activeTime, streetsCompleted, housesDelivered]);
+
+  useWakeLock(isActive);
+
+  // Auto-pause: the location provider's prompt, cleared by movement.
+  useEffect(() => {
+    const onAutoPause = (): void => {
+      const value = current.current;
+      if (value.isActive && !value.isPaused && !value.autoPaused) update({ autoPaused: true });
+    };
+    window.addEventListener(AUTO_PAUSE_EVENT, onAutoPause);
+    return () => window.removeEventListener(AUTO_PAUSE_EVENT, onAutoPause);
+  }, [update]);
+
+  useEffect(() => {
+    if (!state.autoPaused) {
+      movementNote.current = null;
+      return;
+    }
+    if (movementNote.current === null) {
+      movementNote.current = location.lastMovementTime;
+      return;
+    }
+    if (location.lastMovementTime > movementNote.current) {
+      movementNote.current = null;
+      update({ autoPaused: false });
+    }
+  }, [state.autoPaused, location.lastMovementTime, update]);
+
+  // Open shift: a continuable session of this courier while none runs here.
+  const courierKey = courier ? `${courier.id}\u0000${String(courier["currentSessionId"] ?? "")}` : null;
+  useEffect(() => {
+    const profile = courierRef.current;
+    if (isActive || !profile) {
+      if (current.current.openShift !== null) update({ openShift: null });
+      return;
+    }
+    let live = true;
+    deps.session.findOpenSession(sessionCourierOf(profile)).then(
+      (open) => {
+        if (live) update({ openShift: open?.continuable ? { startedAt: open.startTimeMs } : null });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [courierKey, isActive, deps.session, update]);
+
+  const startHost = useMemo<ShiftStartHost>(
+    () => ({
+      setStartError: (text) => update({ startError: text }),
+      showStarted: (started) => {
+        nativeShiftSeen.current = started.nativeShiftSeen;
+        setNativeClockLive(started.nativeClockLive);
+        update(started.state);
+      },
+    }),
+    [update],
+  );
+
+  const startDeps = useMemo<ShiftStartDeps>(
+    () => ({
+      runtime: deps.runtime,
+      startOrContinueSession: (profile, options) => deps.session.startOrContinueSession(profile, options),
+      store: deps.store,
+      now: deps.now,
+      clearWebBreakClock: () => deps.webClock.clear(),
+      recordNativeDiagnostics: (sessionId) => recordDiagnostics(sessionId, false),
+      startTracking: () => locationRef.current.startTracking(),
+      navigate: (path) => deps.navigate(path),
+    }),
+    [deps, recordDiagnostics],
+  );
+
+  const breakDeps = useMemo<ShiftBreakDeps>(
+    () => ({
+      runtime: deps.runtime,
+      startWebBreak: (at) => deps.webClock.startBreak(at),
+      endWebBreak: (at) => deps.webClock.endBreak(at),
+      addBreak: (sessionId, courierId, type, at) => deps.session.addBreak(sessionId, courierId, type, at),
+      endBreak: (sessionId, courierId, at) => deps.session.endBreak(sessionId, courierId, at),
+      durableWrite: (type, payload, write) => deps.durableWrite(type, payload, write),
+      acknowledgeActivity: () => locationRef.current.acknowledgeActivity(),
+      now: deps.now,
+      showBreak: (fields) => update(fields),
+    }),
+    [deps, update],
+  );
+
+  const breakTarget = useCallback(() => ({ sessionId: current.current.sessionId, courierId: courierRef.current?.id ?? null }), []);
+
+  const operations = useMemo(
+    () => ({
+      startShift: (options: SessionStartOptions = {}): Promise<void> => {
+        const profile = courierRef.current;
+        return startShift(startDeps, startHost, profile ? sessionCourierOf(profile) : null, options);
+      },
+      takeBreak: async (type: BreakType): Promise<void> => {
+        await takeBreak(breakDeps, breakTarget(), type);
+      },
+      resumeFromBreak: async (): Promise<void> => {
+        await resumeFromBreak(breakDeps, breakTarget());
+      },
+      clearStartError: (): void => {
+        if (current.current.startError !== null) update({ startError: null });
+      },
+      resumeFromAutoPause: (): void => {
+        locationRef.current.acknowledgeActivity();
+        movementNote.current = null;
+        update({ autoPaused: false });
+      },
+      recordStreetCompletion: (houses: number, streetId?: string): void => {
+        if (!countStreetOnce(counted.current, deps.store, streetId)) return;
+        const value = current.current;
+        update({ streetsCompleted: value.streetsCompleted + 1, housesDelivered: value.housesDelivered + houses });
+      },
+    }),
+    [startDeps, startHost, breakDeps, breakTarget, deps.store, update],
+  );
+
+  const value = useMemo<ShiftContext>(() => ({ ...state, ...operations }), [state, operations]);
+  return <ShiftContextObject.Provider value={value}>{children}</ShiftContextObject.Provider>;
+}

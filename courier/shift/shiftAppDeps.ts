@@ -1,0 +1,33 @@
+// The shift provider's handles in the app: the one shift runtime, the bound
+// session service, local storage, the outbox's durable write and the app's
+// database for the plugin's diagnostics.
+import { arrayUnion, doc, updateDoc } from "../../platform/backend/docdb";
+import { db } from "../core/backendService";
+import { durableWrite } from "../core/durableWrite";
+import { writeTracker } from "../core/writeTracker";
+import { nativeDiagnosticsField } from "../app/shell/nativeDiagnostics";
+import { getShiftRuntime } from "./getShiftRuntime";
+import { sessionService } from "./sessionService";
+import type { ShiftProviderDeps } from "./shiftProviderDeps";
+import { localKeyStore } from "./shiftStorage";
+import { TRACKING_SESSIONS } from "./sessionTypes";
+import { clearWebBreakClock, endWebBreak, startWebBreak, webBreakMs, webShiftSnapshot } from "./webBreakClock";
+
+export function appShiftDeps(navigate: (path: string) => void): ShiftProviderDeps {
+  return {
+    runtime: getShiftRuntime(),
+    session: sessionService,
+    store: localKeyStore,
+    webClock: {
+      snapshot: () => webShiftSnapshot(),
+      breakMs: () => webBreakMs(),
+      startBreak: startWebBreak,
+      endBreak: endWebBreak,
+      clear: clearWebBreakClock,
+    },
+    durableWrite: (type, payload, write) => durableWrite(type, payload, write),
+    addDiagnosticsSnapshot: (sessionId, snapshot) => writeTracker.track(updateDoc(doc(db, TRACKING_SESSIONS, sessionId), { [nativeDiagnosticsField]: arrayUnion(snapshot) })),
+    navigate,
+    now: () => Date.now(),
+  };
+}

@@ -1,0 +1,35 @@
+// What the shift provider works with. The app passes its own singletons
+// (shiftAppDeps.ts); tests pass harness phones and the plugin simulator.
+import type { DurableWriteOutcome } from "../core/durableWrite";
+import type { BreakRecord } from "./shiftBreaks";
+import type { AddDiagnosticsSnapshot } from "./shiftDiagnostics";
+import type { ShiftRuntime, ShiftState } from "./shiftRuntime";
+import type { KeyStore } from "./shiftStorage";
+import type { BreakType, OpenSession, SessionCourier, SessionStartOptions, SessionStartResult } from "./sessionTypes";
+
+export interface ShiftSessionOperations {
+  findOpenSession(courier: SessionCourier): Promise<OpenSession | null>;
+  startOrContinueSession(courier: SessionCourier, options: SessionStartOptions): Promise<SessionStartResult>;
+  addBreak(sessionId: string, courierId: string, breakType: BreakType, at: number): Promise<unknown>;
+  endBreak(sessionId: string, courierId: string, at: number): Promise<unknown>;
+}
+
+/** The browser's shift clock and its break clock over the local keys. */
+export interface WebShiftClock {
+  snapshot(): ShiftState;
+  breakMs(): number;
+  startBreak(at: number): void;
+  endBreak(at: number): void;
+  clear(): void;
+}
+
+export interface ShiftProviderDeps {
+  runtime: ShiftRuntime;
+  session: ShiftSessionOperations;
+  store: KeyStore;
+  webClock: WebShiftClock;
+  durableWrite(type: "breakRecord", payload: BreakRecord, write: () => Promise<unknown>): Promise<DurableWriteOutcome>;
+  addDiagnosticsSnapshot: AddDiagnosticsSnapshot;
+  navigate(path: string): void;
+  now(): number;
+}
