@@ -58,7 +58,13 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
   // The latest value, for handlers that run between renders; every change goes through `update`.
   const current = useRef(initial.state);
   const counted = useRef(initial.countedStreetIds);
-  const [nativeClockLive, setNativeClockLive] = useState(false);
+  const [nativeClockLive, setNativeClockLiveState] = useState(false);
+  // Read by the web clock's tick, which may run before the render that stops it.
+  const nativeClockLiveNow = useRef(false);
+  const setNativeClockLive = useCallback((live: boolean): void => {
+    nativeClockLiveNow.current = live;
+    setNativeClockLiveState(live);
+  }, []);
   const nativeShiftSeen = useRef(false);
   const trackingRestoreArmed = useRef(true);
   const movementNote = useRef<number | null>(null);
@@ -104,6 +110,7 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
   useEffect(() => {
     if (!webClockRuns) return;
     const apply = (): void => {
+      if (isNative && nativeClockLiveNow.current) return;
       const clock = webClockUpdate(current.current, deps.webClock.snapshot(), () => deps.webClock.breakMs());
       if (clock) update(clock);
     };
@@ -114,7 +121,7 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
       clearInterval(timer);
       stop();
     };
-  }, [webClockRuns, deps.webClock, update]);
+  }, [webClockRuns, isNative, deps.webClock, update]);
 
   const handleNativeState = useCallback(
     (native: ShiftState): void => {
@@ -129,7 +136,7 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
       setNativeClockLive(outcome.live);
       if (outcome.update) update(outcome.update);
     },
-    [deps.webClock, deps.now, update],
+    [deps.webClock, deps.now, update, setNativeClockLive],
   );
 
   const readNativeClock = useCallback((): void => {
@@ -216,7 +223,7 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
         update(started.state);
       },
     }),
-    [update],
+    [update, setNativeClockLive],
   );
 
   const startDeps = useMemo<ShiftStartDeps>(
