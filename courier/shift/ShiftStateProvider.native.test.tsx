@@ -7,11 +7,11 @@ import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ShiftPluginSimulator } from "../../platform/native/shift/shiftPluginSimulator";
 import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
-import { installStorages, removeStorages, type FakeStorage } from "../core/testPage";
+import { installStorages, type FakeStorage } from "../core/testPage";
 import { getShiftPlugin, NativeShiftRuntime } from "./nativeShiftRuntime";
 import { mapKeyStore } from "./sessionTestKit";
 import { STORAGE_KEYS } from "./shiftStorage";
-import { mountShift, shiftDeps, type MountedShift, type ShiftDepsRecord } from "./shiftTestKit";
+import { mountShift, shiftDeps, tearDownShiftPage, type MountedShift, type ShiftDepsRecord } from "./shiftTestKit";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -60,13 +60,7 @@ beforeEach(() => {
   record = shiftDeps(runtime);
 });
 
-afterEach(() => {
-  cleanup();
-  while (cleanups.length > 0) cleanups.pop()?.();
-  removeStorages();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => tearDownShiftPage(cleanups));
 
 describe("the native clock", () => {
   it("drives the working time, the start and the break from the plugin, every second", async () => {

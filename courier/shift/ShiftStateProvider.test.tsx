@@ -6,12 +6,12 @@ import "fake-indexeddb/auto";
 import "../core/testDom";
 import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installStorages, removeStorages, type FakeStorage } from "../core/testPage";
+import { installStorages, type FakeStorage } from "../core/testPage";
 import { AUTO_PAUSE_EVENT } from "./locationContext";
 import { SessionBackend } from "./sessionTestKit";
 import { USE_NEW_UI_AT_START_KEY } from "./shiftClockKeys";
 import { STORAGE_KEYS } from "./shiftStorage";
-import { mountShift, shiftDeps } from "./shiftTestKit";
+import { mountShift, shiftDeps, tearDownShiftPage } from "./shiftTestKit";
 import { seedOpenSession, testWebRuntime } from "./shiftTestWorld";
 import { useShiftContext } from "./useShiftContext";
 import { startWebBreak, WEB_BREAK_MS_KEY } from "./webBreakClock";
@@ -48,13 +48,7 @@ beforeEach(() => {
   local = installStorages().local;
 });
 
-afterEach(() => {
-  cleanup();
-  while (cleanups.length > 0) cleanups.pop()?.();
-  removeStorages();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => tearDownShiftPage(cleanups));
 
 describe("useShiftContext", () => {
   it("fails outside the provider", () => {

@@ -1,11 +1,13 @@
 // The shift provider for tests: mounted under a fixed courier and a fixed
 // location value that the test can change, with the value it publishes kept
 // for the test to read, and the app's local break clock over page storage.
-import { act, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
+import { vi } from "vitest";
 import type { CourierAuthValue } from "../core/courierAuthContext";
 import type { CourierProfile } from "../core/courierProfile";
 import { durableWrite } from "../core/durableWrite";
 import { StaticCourierAuthProvider } from "../core/StaticCourierAuthProvider";
+import { removeStorages } from "../core/testPage";
 import { LocationContextObject, type LocationContext } from "./locationContext";
 import { fixedLocationContext } from "./locationTestKit";
 import type { ShiftContext } from "./shiftContext";
@@ -125,4 +127,13 @@ export function mountShift(deps: ShiftProviderDeps, courier: CourierProfile | nu
   };
   const view = render(tree(mounted.location));
   return mounted;
+}
+
+/** Unmounts, runs the test's clean-ups newest first, and gives the page back its storage, timers and mocks. */
+export function tearDownShiftPage(cleanups: (() => void)[]): void {
+  cleanup();
+  while (cleanups.length > 0) cleanups.pop()?.();
+  removeStorages();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 }
