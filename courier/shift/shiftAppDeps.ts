@@ -1,16 +1,14 @@
 // The shift provider's handles in the app: the one shift runtime, the bound
 // session service, local storage, the outbox's durable write and the app's
 // database for the plugin's diagnostics.
-import { arrayUnion, doc, updateDoc } from "../../platform/backend/docdb";
 import { db } from "../core/backendService";
 import { durableWrite } from "../core/durableWrite";
 import { writeTracker } from "../core/writeTracker";
-import { nativeDiagnosticsField } from "../app/shell/nativeDiagnostics";
 import { getShiftRuntime } from "./getShiftRuntime";
 import { sessionService } from "./sessionService";
+import { sessionDiagnosticsWriter } from "./shiftDiagnostics";
 import type { ShiftProviderDeps } from "./shiftProviderDeps";
 import { localKeyStore } from "./shiftStorage";
-import { TRACKING_SESSIONS } from "./sessionTypes";
 import { clearWebBreakClock, endWebBreak, startWebBreak, webBreakMs, webShiftSnapshot } from "./webBreakClock";
 
 export function appShiftDeps(navigate: (path: string) => void): ShiftProviderDeps {
@@ -26,7 +24,7 @@ export function appShiftDeps(navigate: (path: string) => void): ShiftProviderDep
       clear: clearWebBreakClock,
     },
     durableWrite: (type, payload, write) => durableWrite(type, payload, write),
-    addDiagnosticsSnapshot: (sessionId, snapshot) => writeTracker.track(updateDoc(doc(db, TRACKING_SESSIONS, sessionId), { [nativeDiagnosticsField]: arrayUnion(snapshot) })),
+    addDiagnosticsSnapshot: sessionDiagnosticsWriter(db, (write) => writeTracker.track(write)),
     navigate,
     now: () => Date.now(),
   };

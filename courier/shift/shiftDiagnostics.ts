@@ -1,11 +1,18 @@
 // The native plugin's own diagnostics, moved into the shift's tracking
 // session: at the start (every snapshot) and for a restored shift (only
 // snapshots that carry events). Failures are ignored.
-import { writeNativeDiagnostics, type NativeDiagnosticsSnapshot } from "../app/shell/nativeDiagnostics";
+import { arrayUnion, doc, updateDoc, type Firestore } from "../../platform/backend/docdb";
+import { nativeDiagnosticsField, writeNativeDiagnostics, type NativeDiagnosticsSnapshot } from "../app/shell/nativeDiagnostics";
 import type { ShiftRuntime } from "./shiftRuntime";
+import { TRACKING_SESSIONS } from "./sessionTypes";
 
 /** Adds one snapshot to the session's diagnostics list. */
 export type AddDiagnosticsSnapshot = (sessionId: string, snapshot: NativeDiagnosticsSnapshot) => Promise<unknown>;
+
+/** The writer over a database: the snapshot joins the session's list by array union, counted by `track`. */
+export function sessionDiagnosticsWriter(db: Firestore, track: <T>(write: Promise<T>) => Promise<T>): AddDiagnosticsSnapshot {
+  return (sessionId, snapshot) => track(updateDoc(doc(db, TRACKING_SESSIONS, sessionId), { [nativeDiagnosticsField]: arrayUnion(snapshot) }));
+}
 
 export function recordNativeDiagnostics(
   runtime: Pick<ShiftRuntime, "isNative" | "getDiagnostics" | "clearDiagnostics">,
