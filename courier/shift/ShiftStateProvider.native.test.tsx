@@ -115,7 +115,8 @@ describe("the native clock", () => {
     await act(async () => {
       await sim.plugin.endShift();
     });
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await advance(3000);
+    expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("[ShiftContext] the plugin ended the shift"), MORNING, expect.any(String));
     expect(shift.value).toMatchObject({ isActive: true, sessionId: SESSION });
   });

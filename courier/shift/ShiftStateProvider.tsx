@@ -66,6 +66,8 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
     setNativeClockLiveState(live);
   }, []);
   const nativeShiftSeen = useRef(false);
+  // The session whose end by the plugin was handed over; the plugin repeats its ended state at every read.
+  const pluginEndHandedOver = useRef<string | null>(null);
   const trackingRestoreArmed = useRef(true);
   const movementNote = useRef<number | null>(null);
   const locationRef = useRef(location);
@@ -130,6 +132,9 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
       if (outcome.kind === "ignored") return;
       nativeShiftSeen.current = outcome.seen;
       if (outcome.kind === "ended") {
+        const sessionId = current.current.sessionId;
+        if (pluginEndHandedOver.current === sessionId) return;
+        pluginEndHandedOver.current = sessionId;
         setTimeout(() => handOverPluginEnd(outcome.end), 0);
         return;
       }
