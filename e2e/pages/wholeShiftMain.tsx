@@ -1,0 +1,143 @@
+// A page that runs one courier shift in the browser on the app's own
+// providers, stacked as the courier app stacks them: sign-in, location,
+// shift and offline state over the web shift runtime and the page's server.
+// Plain controls drive it; the values it shows are also read through
+// window.testWholeShift.
+import { useState } from "react";
+import { createRoot } from "react-dom/client";
+import { MemoryRouter } from "react-router-dom";
+import { CourierAuthProvider } from "../../courier/core/CourierAuthProvider";
+import { OfflineProvider } from "../../courier/core/OfflineProvider";
+import { useCourierAuth } from "../../courier/core/useCourierAuth";
+import { useOffline } from "../../courier/core/useOffline";
+import { CourierThemeProvider } from "../../courier/app/kit/CourierThemeProvider";
+import { LocationProvider } from "../../courier/shift/LocationProvider";
+import { ShiftProvider } from "../../courier/shift/ShiftProvider";
+import { useLocationContext } from "../../courier/shift/useLocationContext";
+import { useShiftContext } from "../../courier/shift/useShiftContext";
+
+/** What the page shows, as the test reads it. */
+export interface WholeShiftView {
+  courierId: string | null;
+  campaignId: string | null;
+  status: string;
+  isActive: boolean;
+  sessionId: string | null;
+  activeTime: number;
+  breakTime: number;
+  isTracking: boolean;
+  pathPoints: number;
+  distanceKm: number;
+  online: boolean;
+  pendingCount: number;
+  /** The last failure of a control, or "". */
+  actionError: string;
+  /** Whether the shift context offers each operation. */
+  canEnd: boolean;
+  canCloseStale: boolean;
+  staleShift: boolean;
+}
+
+export interface WholeShiftTestApi {
+  view(): WholeShiftView;
+}
+
+declare global {
+  interface Window {
+    testWholeShift: WholeShiftTestApi;
+  }
+}
+
+let latest: WholeShiftView | null = null;
+window.testWholeShift = {
+  view() {
+    if (!latest) throw new Error("the page has not drawn yet");
+    return latest;
+  },
+};
+
+function textOf(value: unknown): string | null {
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+function ShiftPanel() {
+  const auth = useCourierAuth();
+  const shift = useShiftContext();
+  const location = useLocationContext();
+  const offline = useOffline();
+  const [phone, setPhone] = useState("");
+  const [actionError, setActionError] = useState("");
+
+  const run = (action: () => Promise<unknown> | unknown) => () => {
+    setActionError("");
+    Promise.resolve()
+      .then(action)
+      .catch((error: unknown) => setActionError(error instanceof Error ? error.message : String(error)));
+  };
+
+  const view: WholeShiftView = {
+    courierId: auth.courier?.id ?? null,
+    campaignId: textOf(auth.courier?.campaignId),
+    status: shift.status,
+    isActive: shift.isActive,
+    sessionId: shift.sessionId,
+    activeTime: shift.activeTime,
+    breakTime: shift.breakTime,
+    isTracking: location.isTracking,
+    pathPoints: location.path.length,
+    distanceKm: location.totalDistance,
+    online: offline.isOnline,
+    pendingCount: offline.pendingCount,
+    actionError,
+    canEnd: shift.endShift !== undefined,
+    canCloseStale: shift.closeStaleShift !== undefined,
+    staleShift: shift.staleShiftRestore !== null,
+  };
+  latest = view;
+  const { endShift, closeStaleShift } = shift;
+
+  return (
+    <main>
+      <label>
+        Phone <input id="phone" value={phone} onChange={(event) => setPhone(event.target.value)} />
+      </label>
+      <button type="button" onClick={run(() => auth.login(phone))}>
+        Sign in
+      </button>
+      <button type="button" onClick={run(() => shift.startShift())}>
+        Start
+      </button>
+      <button type="button" onClick={run(() => shift.takeBreak("short"))}>
+        Break
+      </button>
+      <button type="button" onClick={run(() => shift.resumeFromBreak())}>
+        Resume
+      </button>
+      <button type="button" disabled={!endShift} onClick={run(() => endShift?.())}>
+        End
+      </button>
+      <button type="button" disabled={!closeStaleShift} onClick={run(() => closeStaleShift?.(null))}>
+        Close
+      </button>
+      <pre id="shift-view">{JSON.stringify(view, null, 1)}</pre>
+    </main>
+  );
+}
+
+const root = document.getElementById("root");
+if (!root) throw new Error("the page has no root");
+createRoot(root).render(
+  <CourierThemeProvider>
+    <MemoryRouter>
+      <CourierAuthProvider>
+        <LocationProvider>
+          <ShiftProvider>
+            <OfflineProvider>
+              <ShiftPanel />
+            </OfflineProvider>
+          </ShiftProvider>
+        </LocationProvider>
+      </CourierAuthProvider>
+    </MemoryRouter>
+  </CourierThemeProvider>,
+);
