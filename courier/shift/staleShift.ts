@@ -3,13 +3,21 @@
 // past the longest payable shift, or a long span crossed into another
 // business day.
 import { MAX_SHIFT_HOURS } from "../../admin/fleet/pay/payRules";
-import { businessDateKey } from "../core/businessTime";
+import { businessDateKey, businessHourMinute } from "../core/businessTime";
 import { CAPPED_AT_MAX } from "./shiftRuntime";
 
 /** A span longer than this that ends on another business date is "earlier-day". */
 export const EARLIER_DAY_SPAN_HOURS = 8;
 
+/** Whole hours of active time from which the shift counts as a long one. */
+export const LONG_SHIFT_HOURS = 13;
+
+/** A page hidden longer than this may come back to a shift left open, so the check runs again. */
+export const STALE_RECHECK_HIDDEN_MS = 7_200_000;
+
 const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * HOUR_MS;
 
 export type StaleShiftReason = "over-max-span" | "earlier-day";
 
@@ -41,4 +49,34 @@ export function staleShiftReason(state: StaleShiftClock): StaleShiftReason | nul
   if (spanHours > MAX_SHIFT_HOURS) return "over-max-span";
   if (spanHours > EARLIER_DAY_SPAN_HOURS && businessDateKey(start) !== businessDateKey(spanEnd)) return "earlier-day";
   return null;
+}
+
+export function hiddenLongEnough(hiddenAt: number, now: number): boolean {
+  return Number.isFinite(hiddenAt) && Number.isFinite(now) && now - hiddenAt > STALE_RECHECK_HIDDEN_MS;
+}
+
+const CLOCK_TEXT = /^(\d{1,2}):(\d{2})$/;
+
+/** The instant moved within its business day to the business-local minute of the day `target`. */
+function toBusinessMinute(ms: number, target: number): number {
+  const { hour, minute } = businessHourMinute(ms);
+  return ms + (target - (hour * 60 + minute)) * MINUTE_MS;
+}
+
+/**
+ * The first instant after the shift's start at which the business clock
+ * shows the typed "H:MM" or "HH:MM", keeping the start's seconds; null for
+ * a text that is no clock time or an unusable start.
+ */
+export function stopTimeFromClock(startMs: number, text: string): number | null {
+  const match = CLOCK_TEXT.exec(text.trim());
+  if (!match || !Number.isFinite(startMs) || startMs <= 0) return null;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours > 23 || minutes > 59) return null;
+  const target = hours * 60 + minutes;
+  // The second move absorbs a change of UTC offset between the start and the first result.
+  let stop = toBusinessMinute(toBusinessMinute(startMs, target), target);
+  if (stop <= startMs) stop = toBusinessMinute(stop + DAY_MS, target);
+  return stop;
 }
