@@ -3,6 +3,7 @@
 import type { DurableWriteOutcome } from "../core/durableWrite";
 import type { BreakRecord } from "./shiftBreaks";
 import type { AddDiagnosticsSnapshot } from "./shiftDiagnostics";
+import type { ShiftTrackingDeps } from "./shiftHeartbeatDeps";
 import type { ShiftRuntime, ShiftState } from "./shiftRuntime";
 import type { KeyStore } from "./shiftStorage";
 import type { BreakType, OpenSession, SessionCourier, SessionStartOptions, SessionStartResult } from "./sessionTypes";
@@ -30,6 +31,8 @@ export interface ShiftProviderDeps {
   webClock: WebShiftClock;
   durableWrite(type: "breakRecord", payload: BreakRecord, write: () => Promise<unknown>): Promise<DurableWriteOutcome>;
   addDiagnosticsSnapshot: AddDiagnosticsSnapshot;
+  /** The running shift's heartbeat, position, path and location-error writes and the other-phone watch; absent, nothing is written. */
+  tracking?: ShiftTrackingDeps;
   navigate(path: string): void;
   now(): number;
 }
