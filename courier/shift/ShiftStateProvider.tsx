@@ -17,6 +17,7 @@ import type { ShiftState } from "./shiftRuntime";
 import { startShift, type ShiftStartDeps, type ShiftStartHost } from "./shiftStart";
 import { countStreetOnce } from "./shiftStreetCount";
 import type { BreakType, SessionCourier, SessionStartOptions } from "./sessionTypes";
+import { useRunningShiftSync } from "./useRunningShiftSync";
 import { useWakeLock } from "./useWakeLock";
 
 export const SHIFT_CLOCK_TICK_MS = 1000;
@@ -174,6 +175,10 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
 
   useWakeLock(isActive);
 
+  // End Shift points this at its own running flag; the heartbeat and the watch hold back meanwhile.
+  const endShiftRunning = useRef<() => boolean>(() => false);
+  const sync = useRunningShiftSync({ deps: deps.tracking, shift: state, latestShift: () => current.current, location, endShiftRunning: () => endShiftRunning.current(), now: deps.now });
+
   // Auto-pause: the location provider's prompt, cleared by movement.
   useEffect(() => {
     const onAutoPause = (): void => {
@@ -291,6 +296,10 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
     [startDeps, startHost, breakDeps, breakTarget, deps.store, update],
   );
 
-  const value = useMemo<ShiftContext>(() => ({ ...state, ...operations }), [state, operations]);
+  const { runningElsewhere, endedElsewhere, takeShiftHere } = sync;
+  const value = useMemo<ShiftContext>(
+    () => ({ ...state, runningElsewhere, endedElsewhere, ...operations, takeShiftHere }),
+    [state, runningElsewhere, endedElsewhere, operations, takeShiftHere],
+  );
   return <ShiftContextObject.Provider value={value}>{children}</ShiftContextObject.Provider>;
 }
