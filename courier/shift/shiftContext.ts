@@ -50,7 +50,7 @@ export interface ShiftContext extends ShiftValueState {
   clearStartError(): void;
   /** End Shift; absent until the end of shift is built into the provider. */
   endShift?: () => void;
-  /** Makes this phone the shift's writer again; absent until the other-phone watch is built. */
+  /** Makes this phone the shift's writer again; the provider always sets it, a fixed test value may leave it out. */
   takeShiftHere?: () => void;
   /** Closes a stale shift with the courier's stop time; absent until the stale-shift close is built. */
   closeStaleShift?: (stopTimeMs: number | null) => Promise<void>;
