@@ -1,18 +1,21 @@
 // What the shift provider works with. The app passes its own singletons
 // (shiftAppDeps.ts); tests pass harness phones and the plugin simulator.
 import type { DurableWriteOutcome } from "../core/durableWrite";
+import type { EndShiftRecord } from "./endShiftAttempt";
 import type { BreakRecord } from "./shiftBreaks";
 import type { AddDiagnosticsSnapshot } from "./shiftDiagnostics";
 import type { ShiftTrackingDeps } from "./shiftHeartbeatDeps";
 import type { ShiftRuntime, ShiftState } from "./shiftRuntime";
 import type { KeyStore } from "./shiftStorage";
-import type { BreakType, OpenSession, SessionCourier, SessionStartOptions, SessionStartResult } from "./sessionTypes";
+import type { EndSessionOptions } from "./sessionEnd";
+import type { BreakType, FinalStats, OpenSession, SessionCourier, SessionStartOptions, SessionStartResult } from "./sessionTypes";
 
 export interface ShiftSessionOperations {
   findOpenSession(courier: SessionCourier): Promise<OpenSession | null>;
   startOrContinueSession(courier: SessionCourier, options: SessionStartOptions): Promise<SessionStartResult>;
   addBreak(sessionId: string, courierId: string, breakType: BreakType, at: number): Promise<unknown>;
   endBreak(sessionId: string, courierId: string, at: number): Promise<unknown>;
+  endSession(sessionId: string, courierId: string, finalStats: FinalStats, endedAt: number, options: EndSessionOptions): Promise<void>;
 }
 
 /** The browser's shift clock and its break clock over the local keys. */
@@ -29,7 +32,7 @@ export interface ShiftProviderDeps {
   session: ShiftSessionOperations;
   store: KeyStore;
   webClock: WebShiftClock;
-  durableWrite(type: "breakRecord", payload: BreakRecord, write: () => Promise<unknown>): Promise<DurableWriteOutcome>;
+  durableWrite(type: "breakRecord" | "endShift", payload: BreakRecord | EndShiftRecord, write: () => Promise<unknown>): Promise<DurableWriteOutcome>;
   addDiagnosticsSnapshot: AddDiagnosticsSnapshot;
   /** The running shift's heartbeat, position, path and location-error writes and the other-phone watch; absent, nothing is written. */
   tracking?: ShiftTrackingDeps;
