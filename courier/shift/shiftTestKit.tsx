@@ -45,6 +45,7 @@ export const NO_SESSION: ShiftSessionOperations = {
   startOrContinueSession: () => Promise.reject(new Error("no session service in this test")),
   addBreak: () => Promise.reject(new Error("no session service in this test")),
   endBreak: () => Promise.reject(new Error("no session service in this test")),
+  endSession: () => Promise.reject(new Error("no session service in this test")),
 };
 
 export interface ShiftDepsRecord {
