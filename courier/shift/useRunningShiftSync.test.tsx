@@ -4,20 +4,23 @@
 // taking the shift over and back.
 import "fake-indexeddb/auto";
 import "../core/testDom";
-import { act } from "@testing-library/react";
+import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb } from "../core/courierDb";
 import { enqueueSyncItem } from "../core/outbox";
 import { installStorages, type FakeStorage } from "../core/testPage";
 import type { LocationFix } from "./locationFix";
+import { fixedLocationContext } from "./locationTestKit";
 import { sessionLocationErrorWriter } from "./sessionLocationError";
 import { SessionBackend, storedMs, type TestPhone } from "./sessionTestKit";
 import { HEARTBEAT_INTERVAL_MS } from "./shiftHeartbeat";
 import { sessionTrackingDeps } from "./shiftHeartbeatDeps";
+import { inactiveShiftState } from "./shiftContext";
 import { STORAGE_KEYS } from "./shiftStorage";
 import { mountShift, shiftDeps, tearDownShiftPage, type MountedShift } from "./shiftTestKit";
 import { testWebRuntime } from "./shiftTestWorld";
 import { SESSION_WATCH_FIRST_MS, SESSION_WATCH_INTERVAL_MS } from "./sessionWatch";
+import { useRunningShiftSync } from "./useRunningShiftSync";
 
 const MORNING = Date.UTC(2026, 11, 11, 15, 0);
 const ada = { id: "c1", name: "Ada", campaignId: "camp1" };
@@ -154,5 +157,23 @@ describe("another phone", () => {
     world.seed({ [path]: { ...world.stored(path), status: "completed" } });
     await pass(SESSION_WATCH_INTERVAL_MS);
     await until(() => expect(shift.value).toMatchObject({ endedElsewhere: true, runningElsewhere: false }));
+  });
+});
+
+describe("while End Shift runs on this phone", () => {
+  it("sends no heartbeat and does not take the session's end for one made elsewhere", async () => {
+    const phone = await world.phone("c1");
+    const { sessionId } = await phone.service.startOrContinueSession(ada);
+    const path = `trackingSessions/${sessionId}`;
+    const shift = { ...inactiveShiftState(), isActive: true, sessionId, status: "active" as const, shiftStartTime: MORNING };
+    const tracking = trackedDeps(phone).tracking;
+    const { result } = renderHook(() =>
+      useRunningShiftSync({ deps: tracking, shift, latestShift: () => shift, location: fixedLocationContext({ isTracking: true }), endShiftRunning: () => true, now: () => Date.now() }),
+    );
+    await pass(2 * HEARTBEAT_INTERVAL_MS);
+    expect(world.stored(path)?.["lastHeartbeatAt"]).toBeUndefined();
+    world.seed({ [path]: { ...world.stored(path), status: "completed" } });
+    await pass(SESSION_WATCH_INTERVAL_MS);
+    expect(result.current).toMatchObject({ runningElsewhere: false, endedElsewhere: false });
   });
 });
