@@ -8,7 +8,7 @@ import type { ShiftTrackingDeps } from "./shiftHeartbeatDeps";
 import type { ShiftRuntime, ShiftState } from "./shiftRuntime";
 import type { KeyStore } from "./shiftStorage";
 import type { EndSessionOptions } from "./sessionEnd";
-import type { BreakType, FinalStats, OpenSession, SessionCourier, SessionStartOptions, SessionStartResult } from "./sessionTypes";
+import type { BreakType, FinalStats, OpenSession, SessionCourier, SessionStartOptions, SessionStartResult, StaleCloseEvidence } from "./sessionTypes";
 
 export interface ShiftSessionOperations {
   findOpenSession(courier: SessionCourier): Promise<OpenSession | null>;
@@ -16,6 +16,8 @@ export interface ShiftSessionOperations {
   addBreak(sessionId: string, courierId: string, breakType: BreakType, at: number): Promise<unknown>;
   endBreak(sessionId: string, courierId: string, at: number): Promise<unknown>;
   endSession(sessionId: string, courierId: string, finalStats: FinalStats, endedAt: number, options: EndSessionOptions): Promise<void>;
+  /** Closes a shift left open; absent in tests that never close one. */
+  endStaleSession?(sessionId: string, courierId: string, stopMs: number | null, evidence: StaleCloseEvidence): Promise<void>;
 }
 
 /** The browser's shift clock and its break clock over the local keys. */
