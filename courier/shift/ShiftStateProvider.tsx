@@ -15,9 +15,13 @@ import type { ShiftProviderDeps } from "./shiftProviderDeps";
 import { restoreShift } from "./shiftRestore";
 import type { ShiftState } from "./shiftRuntime";
 import { startShift, type ShiftStartDeps, type ShiftStartHost } from "./shiftStart";
+import { staleResetFields, type StaleCheckHost } from "./staleShiftCheck";
+import { closeStaleShift, type StaleCloseHost } from "./staleShiftClose";
+import { StaleShiftModal } from "./StaleShiftModal";
 import { countStreetOnce } from "./shiftStreetCount";
 import type { BreakType, SessionCourier, SessionStartOptions } from "./sessionTypes";
 import { useRunningShiftSync } from "./useRunningShiftSync";
+import { useStaleShiftCheck } from "./useStaleShiftCheck";
 import { useWakeLock } from "./useWakeLock";
 
 export const SHIFT_CLOCK_TICK_MS = 1000;
@@ -51,7 +55,7 @@ function onPageReturn(listener: () => void, visibleOnly: (state: DocumentVisibil
 }
 
 export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps; children: ReactNode }) {
-  const { courier } = useCourierAuth();
+  const { courier, refresh: refreshProfile } = useCourierAuth();
   const location = useLocationContext();
   const isNative = deps.runtime.isNative();
   const [initial] = useState(() => restoreShift({ store: deps.store, isNative, webSnapshot: () => deps.webClock.snapshot() }));
@@ -126,9 +130,25 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
     };
   }, [webClockRuns, isNative, deps.webClock, update]);
 
+  // The stale-shift check; End Shift's running flag is read through the ref it points at its own.
+  const staleCheckHost: StaleCheckHost = {
+    value: () => current.current,
+    endShiftBusy: () => endShiftRunning.current(),
+    nativeShiftSeen: () => nativeShiftSeen.current,
+    runEndShift: (request) => handOverPluginEnd(request),
+    markStale: (restore) => {
+      locationRef.current.stopTracking();
+      setNativeClockLive(false);
+      update(staleResetFields(restore));
+    },
+  };
+  const staleCheck = useStaleShiftCheck({ runtime: deps.runtime, webSnapshot: () => deps.webClock.snapshot(), webBreakMs: () => deps.webClock.breakMs(), now: deps.now }, staleCheckHost);
+  const resumeStaleCheck = staleCheck.onNativeState;
+
   const handleNativeState = useCallback(
     (native: ShiftState): void => {
       if (!mounted.current) return;
+      resumeStaleCheck();
       const outcome = readNativeState(native, current.current, nativeShiftSeen.current, () => deps.webClock.breakMs(), deps.now());
       if (outcome.kind === "ignored") return;
       nativeShiftSeen.current = outcome.seen;
@@ -142,7 +162,7 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
       setNativeClockLive(outcome.live);
       if (outcome.update) update(outcome.update);
     },
-    [deps.webClock, deps.now, update, setNativeClockLive],
+    [deps.webClock, deps.now, update, setNativeClockLive, resumeStaleCheck],
   );
 
   const readNativeClock = useCallback((): void => {
@@ -265,6 +285,23 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
     [deps, update],
   );
 
+  const staleCloseHost = useMemo<StaleCloseHost>(
+    () => ({
+      restore: () => current.current.staleShiftRestore,
+      courierId: () => courierRef.current?.id ?? null,
+      forgetNativeClock: () => {
+        setNativeClockLive(false);
+        nativeShiftSeen.current = false;
+      },
+      finishClose: () => {
+        trackingRestoreArmed.current = true;
+        update({ staleShiftRestore: null });
+      },
+      refreshProfile: () => refreshProfile(),
+    }),
+    [update, setNativeClockLive, refreshProfile],
+  );
+
   const breakTarget = useCallback(() => ({ sessionId: current.current.sessionId, courierId: courierRef.current?.id ?? null }), []);
 
   const operations = useMemo(
@@ -287,13 +324,18 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
         movementNote.current = null;
         update({ autoPaused: false });
       },
+      closeStaleShift: (stopTimeMs: number | null): Promise<void> => {
+        const endStaleSession = deps.session.endStaleSession;
+        if (!endStaleSession) return Promise.reject(new Error("No session service to close the shift with"));
+        return closeStaleShift({ runtime: deps.runtime, endStaleSession, store: deps.store }, staleCloseHost, stopTimeMs);
+      },
       recordStreetCompletion: (houses: number, streetId?: string): void => {
         if (!countStreetOnce(counted.current, deps.store, streetId)) return;
         const value = current.current;
         update({ streetsCompleted: value.streetsCompleted + 1, housesDelivered: value.housesDelivered + houses });
       },
     }),
-    [startDeps, startHost, breakDeps, breakTarget, deps.store, update],
+    [startDeps, startHost, breakDeps, breakTarget, staleCloseHost, deps.session, deps.runtime, deps.store, update],
   );
 
   const { runningElsewhere, endedElsewhere, takeShiftHere } = sync;
@@ -301,5 +343,10 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
     () => ({ ...state, runningElsewhere, endedElsewhere, ...operations, takeShiftHere }),
     [state, runningElsewhere, endedElsewhere, operations, takeShiftHere],
   );
-  return <ShiftContextObject.Provider value={value}>{children}</ShiftContextObject.Provider>;
+  return (
+    <ShiftContextObject.Provider value={value}>
+      {children}
+      {state.staleShiftRestore !== null && courier ? <StaleShiftModal restore={state.staleShiftRestore} onClose={operations.closeStaleShift} now={deps.now} /> : null}
+    </ShiftContextObject.Provider>
+  );
 }
