@@ -6,8 +6,11 @@ import "fake-indexeddb/auto";
 import "../core/testDom";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ShiftPluginSimulator } from "../../platform/native/shift/shiftPluginSimulator";
+import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
 import { installStorages, type FakeStorage } from "../core/testPage";
-import { SessionBackend, storedMs } from "./sessionTestKit";
+import { getShiftPlugin, NativeShiftRuntime } from "./nativeShiftRuntime";
+import { mapKeyStore, SessionBackend, storedMs } from "./sessionTestKit";
 import { USE_NEW_UI_AT_START_KEY } from "./shiftClockKeys";
 import { STORAGE_KEYS } from "./shiftStorage";
 import { mountShift, shiftDeps, tearDownShiftPage } from "./shiftTestKit";
@@ -113,5 +116,28 @@ describe("a shift left open", () => {
     expect(modal()?.textContent).toContain("This shift started at 6:00 AM today and has been open for more than 16 hours.");
     // The keys stay until the close.
     expect(local.getItem(STORAGE_KEYS.SESSION_ID)).toBe(SESSION);
+  });
+
+  it("is found on the plugin's clock in the simulated shell, and its close ends the plugin's shift and keeps its clock", async () => {
+    // The plugin still runs the shift it started at 18:00 the evening before.
+    const start = MORNING - 15 * HOUR;
+    seedOpenSession(world, start, start + 9 * HOUR);
+    storeRunningShift(start);
+    const shell = createSimulatedPhone({ platform: "android", shift: { startAt: start } });
+    cleanups.push(shell.install());
+    const sim = shell.shift as ShiftPluginSimulator;
+    await sim.plugin.startShift({ shiftId: SESSION, courierId: "c1", startedAt: start });
+    sim.advance(15 * HOUR);
+    const runtime = new NativeShiftRuntime(getShiftPlugin() ?? undefined, { now: () => sim.clock.now(), store: mapKeyStore() });
+    cleanups.push(() => runtime.destroy());
+    const phone = await world.phone("c1");
+    const shift = mountShift(shiftDeps(runtime, phone.service).deps, ada);
+    await waitFor(() => expect(modal()).not.toBeNull());
+    expect(shift.value).toMatchObject({ isActive: false, staleShiftRestore: { sessionId: SESSION, startedAtMs: start, reason: "earlier-day", fromNative: true } });
+
+    fireEvent.click(screen.getByRole("button", { name: STALE_SHIFT_TEXTS.button }));
+    await waitFor(() => expect(modal()).toBeNull(), { timeout: 5000 });
+    expect(sim.shiftState().active).toBe(false);
+    expect(session()).toMatchObject({ status: "completed", needsPayrollReview: true, closedReason: "closed-at-last-heartbeat", nativeWallClockMs: 15 * HOUR });
   });
 });
