@@ -52,7 +52,7 @@ export interface ShiftContext extends ShiftValueState {
   endShift?: () => void;
   /** Makes this phone the shift's writer again; the provider always sets it, a fixed test value may leave it out. */
   takeShiftHere?: () => void;
-  /** Closes a stale shift with the courier's stop time; absent until the stale-shift close is built. */
+  /** Closes a stale shift with the courier's stop time; fails while the courier is not signed in or when the close fails. The provider always sets it, a fixed test value may leave it out. */
   closeStaleShift?: (stopTimeMs: number | null) => Promise<void>;
   /** The courier confirms working after an auto-pause prompt. */
   resumeFromAutoPause(): void;
