@@ -213,3 +213,22 @@ export function createEndShift(deps: EndShiftDeps, host: EndShiftHost): EndShift
     isRunning: () => running,
   };
 }
+
+/** The value's fields once the shift is over on this phone. */
+export function endedShiftFields(): Partial<ShiftValueState> {
+  return {
+    isActive: false,
+    isPaused: false,
+    autoPaused: false,
+    breakType: null,
+    activeTime: 0,
+    breakTime: 0,
+    sessionId: null,
+    streetsCompleted: 0,
+    housesDelivered: 0,
+    status: "inactive",
+    useNewZoneUIAtStart: null,
+    shiftStartTime: null,
+    startError: null,
+  };
+}
