@@ -10,9 +10,12 @@ import { resumeFromBreak, takeBreak, type ShiftBreakDeps } from "./shiftBreaks";
 import { readNativeState, webClockUpdate, type PluginEndRequest } from "./shiftClock";
 import { writeActiveShiftKeys } from "./shiftClockKeys";
 import { ShiftContextObject, type ShiftContext, type ShiftValueState } from "./shiftContext";
+import { endedShiftFields, type EndShiftControl } from "./endShift";
+import { EndShiftSavingModal } from "./EndShiftSavingModal";
 import { recordNativeDiagnostics } from "./shiftDiagnostics";
 import type { ShiftProviderDeps } from "./shiftProviderDeps";
 import { restoreShift } from "./shiftRestore";
+import { clearShiftStorage } from "./shiftStorage";
 import type { ShiftState } from "./shiftRuntime";
 import { startShift, type ShiftStartDeps, type ShiftStartHost } from "./shiftStart";
 import { staleResetFields, type StaleCheckHost } from "./staleShiftCheck";
@@ -20,6 +23,7 @@ import { closeStaleShift, type StaleCloseHost } from "./staleShiftClose";
 import { StaleShiftModal } from "./StaleShiftModal";
 import { countStreetOnce } from "./shiftStreetCount";
 import type { BreakType, SessionCourier, SessionStartOptions } from "./sessionTypes";
+import { useEndShift } from "./useEndShift";
 import { useRunningShiftSync } from "./useRunningShiftSync";
 import { useStaleShiftCheck } from "./useStaleShiftCheck";
 import { useWakeLock } from "./useWakeLock";
@@ -29,15 +33,6 @@ export const SHIFT_CLOCK_TICK_MS = 1000;
 function sessionCourierOf(profile: CourierProfile): SessionCourier {
   const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
   return { id: profile.id, name: profile.name, campaignId: text(profile.campaignId), currentSessionId: text(profile["currentSessionId"]) };
-}
-
-/**
- * The plugin ended the shift by itself. End Shift is not built into the
- * provider yet: until it is, the end is only logged and the shift stays
- * shown as running, so nothing claims the shift was saved.
- */
-function handOverPluginEnd(request: PluginEndRequest): void {
-  console.warn("[ShiftContext] the plugin ended the shift at", request.endedAt, "and End Shift is not available to save it yet");
 }
 
 function onPageReturn(listener: () => void, visibleOnly: (state: DocumentVisibilityState | undefined) => boolean): () => void {
@@ -73,6 +68,11 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
   const nativeShiftSeen = useRef(false);
   // The session whose end by the plugin was handed over; the plugin repeats its ended state at every read.
   const pluginEndHandedOver = useRef<string | null>(null);
+  // End Shift, made further down; the plugin's own end and the stale check hand over to it.
+  const endShiftControl = useRef<EndShiftControl | null>(null);
+  const handOverPluginEnd = useCallback((request: PluginEndRequest): void => {
+    void endShiftControl.current?.endShift(request);
+  }, []);
   const trackingRestoreArmed = useRef(true);
   const movementNote = useRef<number | null>(null);
   const locationRef = useRef(location);
@@ -162,7 +162,7 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
       setNativeClockLive(outcome.live);
       if (outcome.update) update(outcome.update);
     },
-    [deps.webClock, deps.now, update, setNativeClockLive, resumeStaleCheck],
+    [deps.webClock, deps.now, update, setNativeClockLive, resumeStaleCheck, handOverPluginEnd],
   );
 
   const readNativeClock = useCallback((): void => {
@@ -193,11 +193,46 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
     if (isActive) writeActiveShiftKeys(deps.store, { isPaused, activeTime, streetsCompleted, housesDelivered });
   }, [deps.store, isActive, isPaused, activeTime, streetsCompleted, housesDelivered]);
 
-  useWakeLock(isActive);
+  const releaseWakeLock = useWakeLock(isActive);
 
   // End Shift points this at its own running flag; the heartbeat and the watch hold back meanwhile.
   const endShiftRunning = useRef<() => boolean>(() => false);
   const sync = useRunningShiftSync({ deps: deps.tracking, shift: state, latestShift: () => current.current, location, endShiftRunning: () => endShiftRunning.current(), now: deps.now });
+
+  const end = useEndShift(
+    {
+      runtime: deps.runtime,
+      endSession: (...args) => deps.session.endSession(...args),
+      durableWrite: (type, payload, write) => deps.durableWrite(type, payload, write),
+      sendPath: sync.sendPath,
+      recordNativeDiagnostics: (sessionId) => recordDiagnostics(sessionId, false),
+      webSnapshot: () => deps.webClock.snapshot(),
+      clearWebBreakClock: () => deps.webClock.clear(),
+      clearShiftStorage: (sessionId) => clearShiftStorage(sessionId, deps.store),
+      store: deps.store,
+      navigate: (path) => deps.navigate(path),
+      now: deps.now,
+    },
+    {
+      value: () => ({ ...current.current, runningElsewhere: sync.runningElsewhere, endedElsewhere: sync.endedElsewhere }),
+      courier: () => courierRef.current,
+      nativeClock: () => ({ live: nativeClockLiveNow.current, seen: nativeShiftSeen.current }),
+      location: () => locationRef.current,
+      releaseWakeLock,
+      resetShift: () => {
+        nativeShiftSeen.current = false;
+        setNativeClockLive(false);
+        counted.current = new Set();
+        update(endedShiftFields());
+      },
+      refreshProfile: () => refreshProfile(),
+    },
+  );
+  endShiftControl.current = end.control;
+  endShiftRunning.current = end.control.isRunning;
+  const endShift = useCallback((): void => {
+    void end.control.endShift();
+  }, [end.control]);
 
   // Auto-pause: the location provider's prompt, cleared by movement.
   useEffect(() => {
@@ -340,12 +375,13 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
 
   const { runningElsewhere, endedElsewhere, takeShiftHere } = sync;
   const value = useMemo<ShiftContext>(
-    () => ({ ...state, runningElsewhere, endedElsewhere, ...operations, takeShiftHere }),
-    [state, runningElsewhere, endedElsewhere, operations, takeShiftHere],
+    () => ({ ...state, runningElsewhere, endedElsewhere, ...operations, takeShiftHere, endShift }),
+    [state, runningElsewhere, endedElsewhere, operations, takeShiftHere, endShift],
   );
   return (
     <ShiftContextObject.Provider value={value}>
       {children}
+      {end.attempt ? <EndShiftSavingModal {...end.savingModal} /> : null}
       {state.staleShiftRestore !== null && courier ? <StaleShiftModal restore={state.staleShiftRestore} onClose={operations.closeStaleShift} now={deps.now} /> : null}
     </ShiftContextObject.Provider>
   );
