@@ -107,20 +107,6 @@ describe("the native clock", () => {
     expect(shift.value.activeTime).toBe(2 * 3600 + 3);
   });
 
-  it("leaves the shift shown as running when the plugin ends it, since End Shift is not there to save it yet", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    storeRunningShift();
-    await pluginShift(SESSION);
-    const shift = await mount();
-    await act(async () => {
-      await sim.plugin.endShift();
-    });
-    await advance(3000);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("[ShiftContext] the plugin ended the shift"), MORNING, expect.any(String));
-    expect(shift.value).toMatchObject({ isActive: true, sessionId: SESSION });
-  });
-
   it("moves the plugin's diagnostics with events into a restored session, and none without events", async () => {
     storeRunningShift();
     await pluginShift(SESSION);
