@@ -48,7 +48,7 @@ export interface ShiftContext extends ShiftValueState {
   takeBreak(type: BreakType): Promise<void>;
   resumeFromBreak(): Promise<void>;
   clearStartError(): void;
-  /** End Shift; absent until the end of shift is built into the provider. */
+  /** End Shift: saves the end and shows the summary; nothing while one runs. The provider always sets it, a fixed test value may leave it out. */
   endShift?: () => void;
   /** Makes this phone the shift's writer again; the provider always sets it, a fixed test value may leave it out. */
   takeShiftHere?: () => void;
