@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { inactiveShiftState, type ShiftValueState } from "./shiftContext";
 import { CAPPED_AT_MAX, emptyShiftState, type ShiftState } from "./shiftRuntime";
-import { checkStaleShift, idleStaleCheck, NATIVE_CALL_WAIT_MS, type StaleCheckDeps, type StaleCheckHost, type StaleCheckState } from "./staleShiftCheck";
+import { checkStaleShift, idleStaleCheck, staleResetFields, NATIVE_CALL_WAIT_MS, type StaleCheckDeps, type StaleCheckHost, type StaleCheckState } from "./staleShiftCheck";
 import type { StaleShiftRestore } from "./staleShift";
 
 const HOUR = 3_600_000;
@@ -143,5 +143,11 @@ describe("checkStaleShift", () => {
     });
     await expect(checkStaleShift(w.deps, w.host, w.state)).resolves.toBeUndefined();
     expect(w.stale).toEqual([]);
+  });
+
+  it("resets the value to no shift with the restore, leaving the start's message and the open shift alone", () => {
+    const restore: StaleShiftRestore = { sessionId: "s1", startedAtMs: START, reason: "earlier-day", fromNative: true };
+    const value: ShiftValueState = { ...inactiveShiftState(), isActive: true, isPaused: true, sessionId: "s1", status: "on_break", activeTime: 90, startError: "Turn on GPS", openShift: { startedAt: START } };
+    expect({ ...value, ...staleResetFields(restore) }).toEqual({ ...inactiveShiftState(), startError: "Turn on GPS", openShift: { startedAt: START }, staleShiftRestore: restore });
   });
 });

@@ -3,7 +3,7 @@
 // and always as of the moment the check was asked for, so a slow plugin
 // cannot push a shift over a line it had not crossed yet.
 import { MISSED, raceDeadline } from "../core/raceDeadline";
-import type { ShiftValueState } from "./shiftContext";
+import { inactiveShiftState, type ShiftValueState } from "./shiftContext";
 import type { ShiftRuntime, ShiftState } from "./shiftRuntime";
 import { staleShiftReason, type StaleShiftRestore } from "./staleShift";
 
@@ -40,23 +40,10 @@ export function idleStaleCheck(): StaleCheckState {
   return { askedAtMs: null, running: false };
 }
 
-/** The value after a stale shift was found: no shift here, the restore to close; the local keys stay. */
+/** The value after a stale shift was found: no shift here, the restore to close; the start's message, the open shift and the other-phone flags stay, and so do the local keys. */
 export function staleResetFields(restore: StaleShiftRestore): Partial<ShiftValueState> {
-  return {
-    isActive: false,
-    isPaused: false,
-    autoPaused: false,
-    breakType: null,
-    activeTime: 0,
-    breakTime: 0,
-    sessionId: null,
-    streetsCompleted: 0,
-    housesDelivered: 0,
-    status: "inactive",
-    useNewZoneUIAtStart: null,
-    shiftStartTime: null,
-    staleShiftRestore: restore,
-  };
+  const { startError: _startError, openShift: _openShift, runningElsewhere: _running, endedElsewhere: _ended, ...reset } = inactiveShiftState();
+  return { ...reset, staleShiftRestore: restore };
 }
 
 type ClockRead = { kind: "clock"; clock: ShiftState; fromNative: boolean } | { kind: "stop" } | { kind: "wait" };
