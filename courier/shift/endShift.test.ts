@@ -248,6 +248,20 @@ describe("End Shift without a network", () => {
     expect(await courierDb.syncQueue.count()).toBe(1);
   });
 
+  it("offers the buttons again when a retry gets no answer within 5 s", async () => {
+    const sessionId = await openSession();
+    const run = endRun(testWebRuntime(cleanups), { sessionId, shiftStartTime: Date.now() - HOUR, activeTime: 3600 });
+    phone.client.setNetwork(false);
+    await run.control.endShift();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    run.control.retry();
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(run.attempt).toMatchObject({ status: "retrying" });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(run.attempt).toMatchObject({ status: "failed", queued: true, errorMessage: null });
+    vi.useRealTimers();
+  });
+
   it("lets the replay on the next page apply the courier's totals once, with the tap's time", async () => {
     const sessionId = await openSession();
     const endedAt = Date.now();
@@ -323,6 +337,18 @@ describe("End Shift on the native runtime", () => {
     await vi.waitFor(() => expect(run.attempt).toBeNull());
     expect(run.shown.at(-2)).toMatchObject({ startedAt: start, finalStats: { activeTime: 3600 } });
     expect(run.shown.at(-2)?.clockEvidence).toBeUndefined();
+  });
+
+  it("takes the shown figures when the plugin fails to end its shift", async () => {
+    const sessionId = await openSession();
+    const { sim, runtime } = nativeRuntime();
+    sim.failNext("endShift");
+    const run = endRun(runtime, { sessionId, shiftStartTime: Date.now() - HOUR, activeTime: 3300 });
+    run.nativeClock = { live: true, seen: true };
+    await run.control.endShift();
+    expect(console.error).toHaveBeenCalledWith("[ShiftContext] native endShift failed:", expect.anything());
+    await vi.waitFor(() => expect(stored(sessionId)).toMatchObject({ status: "completed", activeTime: 3300 }));
+    expect(stored(sessionId)?.["nativeWallClockMs"]).toBeUndefined();
   });
 
   it("ignores a plugin answer for another shift and keeps the value's figures", async () => {
