@@ -17,6 +17,12 @@ describe("resolveServerSettings", () => {
     ["business clock and pay rate from the file", {}, { businessTimeZone: "America/Regina", hourlyRate: 0 }, { ...DEFAULT_SERVER_SETTINGS, businessTimeZone: "America/Regina", hourlyRate: 0 }],
     ["pay rate from the environment", { HOURLY_RATE: "18.5" }, {}, { ...DEFAULT_SERVER_SETTINGS, hourlyRate: 18.5 }],
     ["maps web services from the environment", { MAPS_API_ADDRESS: "https://maps.example", MAPS_API_KEY: " browser-key " }, {}, { ...DEFAULT_SERVER_SETTINGS, mapsApiAddress: "https://maps.example", mapsApiKey: "browser-key" }],
+    [
+      "base map and service area from the environment",
+      { MAP_TILE_URL: " off ", SERVICE_AREA_CENTER_LAT: "51.05", SERVICE_AREA_CENTER_LNG: "-114.07" },
+      {},
+      { ...DEFAULT_SERVER_SETTINGS, mapTileUrl: "off", serviceAreaCenterLat: 51.05, serviceAreaCenterLng: -114.07 },
+    ],
     ["diagnostics switched off from the environment", { DIAGNOSTICS_ENDPOINT: " off " }, {}, { ...DEFAULT_SERVER_SETTINGS, diagnosticsEndpoint: "off" }],
     [
       "upload limit and link hosts from the environment",
@@ -33,6 +39,13 @@ describe("resolveServerSettings", () => {
     ],
   ])("%s", (_name, env, file, expected) => {
     expect(resolveServerSettings(env, file)).toEqual(expected);
+  });
+
+  it.each([
+    ["SERVICE_AREA_CENTER_LAT", "91"],
+    ["SERVICE_AREA_CENTER_LNG", "west"],
+  ])("refuses %s=%s with a message naming it", (name, value) => {
+    expect(() => resolveServerSettings({ [name]: value })).toThrow(`${name} must be a number from`);
   });
 
   it.each(["80a", "-1", "65536", "1.5"])("refuses the port %s with a message naming it", (port) => {
@@ -68,6 +81,10 @@ describe("browser settings", () => {
     diagnosticsEndpoint: "",
     mapsApiAddress: "https://maps.googleapis.com",
     mapsApiKey: "",
+    mapTileUrl: "off",
+    mapTileAttribution: "",
+    serviceAreaCenterLat: 53.5,
+    serviceAreaCenterLng: -113.5,
   };
 
   it("takes page values of the right type and ignores the rest", () => {

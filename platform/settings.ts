@@ -26,6 +26,13 @@ export interface BrowserSettings {
   mapsApiAddress: string;
   /** The maps provider's browser key; empty looks nothing up. */
   mapsApiKey: string;
+  /** Base-map tile address with {z}, {x} and {y} (and optional {s}); "off" draws the map on a plain ground. */
+  mapTileUrl: string;
+  /** The tile source's credit line, shown while tiles are drawn. */
+  mapTileAttribution: string;
+  /** Centre of the service area, where a map opens before it knows the courier's position. */
+  serviceAreaCenterLat: number;
+  serviceAreaCenterLng: number;
 }
 
 export interface ServerSettings {
@@ -59,6 +66,11 @@ export interface ServerSettings {
   /** Handed to the browsers: the maps provider's web-service origin and browser key. */
   mapsApiAddress: string;
   mapsApiKey: string;
+  /** Handed to the browsers: the base-map tiles and the service area's centre. */
+  mapTileUrl: string;
+  mapTileAttribution: string;
+  serviceAreaCenterLat: number;
+  serviceAreaCenterLng: number;
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -83,6 +95,10 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   diagnosticsEndpoint: "",
   mapsApiAddress: "https://maps.googleapis.com",
   mapsApiKey: "",
+  mapTileUrl: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
+  mapTileAttribution: "© OpenStreetMap contributors",
+  serviceAreaCenterLat: 53.5461,
+  serviceAreaCenterLng: -113.4938,
 };
 
 type Env = Record<string, string | undefined>;
@@ -124,6 +140,14 @@ function parseAmount(raw: unknown, fallback: number): number | null {
 function readAmount(name: string, raw: unknown, fallback: number): number {
   const value = parseAmount(raw, fallback);
   if (value === null) throw new SettingsError(`${name} must be a number of 0 or more, got "${String(raw)}"`);
+  return value;
+}
+
+/** A latitude or longitude within its range; blank gives the fallback. */
+function readCoordinate(name: string, raw: unknown, fallback: number, limit: 90 | 180): number {
+  if (raw === undefined || raw === null || raw === "") return fallback;
+  const value = typeof raw === "number" ? raw : Number(String(raw));
+  if (!Number.isFinite(value) || Math.abs(value) > limit) throw new SettingsError(`${name} must be a number from -${limit} to ${limit}, got "${String(raw)}"`);
   return value;
 }
 
@@ -173,6 +197,10 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     diagnosticsEndpoint: readText(pick("DIAGNOSTICS_ENDPOINT", "diagnosticsEndpoint"), d.diagnosticsEndpoint),
     mapsApiAddress: readText(pick("MAPS_API_ADDRESS", "mapsApiAddress"), d.mapsApiAddress),
     mapsApiKey: readText(pick("MAPS_API_KEY", "mapsApiKey"), d.mapsApiKey),
+    mapTileUrl: readText(pick("MAP_TILE_URL", "mapTileUrl"), d.mapTileUrl),
+    mapTileAttribution: readText(pick("MAP_TILE_ATTRIBUTION", "mapTileAttribution"), d.mapTileAttribution),
+    serviceAreaCenterLat: readCoordinate("SERVICE_AREA_CENTER_LAT", pick("SERVICE_AREA_CENTER_LAT", "serviceAreaCenterLat"), d.serviceAreaCenterLat, 90),
+    serviceAreaCenterLng: readCoordinate("SERVICE_AREA_CENTER_LNG", pick("SERVICE_AREA_CENTER_LNG", "serviceAreaCenterLng"), d.serviceAreaCenterLng, 180),
   };
 }
 
@@ -192,6 +220,10 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     diagnosticsEndpoint: server.diagnosticsEndpoint,
     mapsApiAddress: server.mapsApiAddress,
     mapsApiKey: server.mapsApiKey,
+    mapTileUrl: server.mapTileUrl,
+    mapTileAttribution: server.mapTileAttribution,
+    serviceAreaCenterLat: server.serviceAreaCenterLat,
+    serviceAreaCenterLng: server.serviceAreaCenterLng,
   };
 }
 
@@ -215,6 +247,10 @@ function buildTimeDefaults(): BrowserSettings {
     diagnosticsEndpoint: readText(env["VITE_DIAGNOSTICS_ENDPOINT"], DEFAULT_SERVER_SETTINGS.diagnosticsEndpoint),
     mapsApiAddress: readText(env["VITE_MAPS_API_ADDRESS"], DEFAULT_SERVER_SETTINGS.mapsApiAddress),
     mapsApiKey: readText(env["VITE_MAPS_API_KEY"], DEFAULT_SERVER_SETTINGS.mapsApiKey),
+    mapTileUrl: readText(env["VITE_MAP_TILE_URL"], DEFAULT_SERVER_SETTINGS.mapTileUrl),
+    mapTileAttribution: readText(env["VITE_MAP_TILE_ATTRIBUTION"], DEFAULT_SERVER_SETTINGS.mapTileAttribution),
+    serviceAreaCenterLat: DEFAULT_SERVER_SETTINGS.serviceAreaCenterLat,
+    serviceAreaCenterLng: DEFAULT_SERVER_SETTINGS.serviceAreaCenterLng,
   };
 }
 
