@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createLeafletMap } from "./leafletMap";
+import { LAYER_KEY_ATTRIBUTE, type VectorLayer, type VectorMap, type VectorMapOptions } from "./vectorMap";
+
+const A = { lat: 53.54, lng: -113.49 };
+const B = { lat: 53.541, lng: -113.491 };
+const C = { lat: 53.542, lng: -113.489 };
+const stroke = { color: "#112233", opacity: 0.5, widthPx: 4 };
+
+const NO_TILES: VectorMapOptions = { center: A, zoom: 16, tiles: null, baseStyle: { ground: "#0E0E12", tileFilter: "none" } };
+
+let container: HTMLElement;
+let map: VectorMap | null = null;
+
+function open(options: VectorMapOptions = NO_TILES): VectorMap {
+  container = document.createElement("div");
+  document.body.appendChild(container);
+  map = createLeafletMap(container, options);
+  return map;
+}
+
+afterEach(() => {
+  map?.destroy();
+  map = null;
+  container.remove();
+});
+
+const element = (key: string) => container.querySelector(`[${LAYER_KEY_ATTRIBUTE}="${key}"]`);
+const keysInDrawOrder = () => [...container.querySelectorAll(`[${LAYER_KEY_ATTRIBUTE}]`)].map((node) => node.getAttribute(LAYER_KEY_ATTRIBUTE));
+const paneZ = (key: string) => Number((element(key)?.closest(".leaflet-pane") as HTMLElement | null)?.style.zIndex);
+
+const ring: VectorLayer = { kind: "polygon", key: "ring", stack: 0, ring: [A, B, C], stroke, fill: { color: "#445566", opacity: 0.08 } };
+const dashed: VectorLayer = { kind: "polyline", key: "dashed", stack: 1, points: [A, B], stroke: { ...stroke, dash: { dashPx: 6, gapPx: 8 } } };
+const solid: VectorLayer = { kind: "polyline", key: "solid", stack: 2, points: [B, C], stroke: { color: "#778899", opacity: 1, widthPx: 7 } };
+const dot: VectorLayer = { kind: "dot", key: "dot", stack: 10, at: C, radiusPx: 10, fill: { color: "#0000FF", opacity: 1 }, stroke: { color: "#FFFFFF", opacity: 1, widthPx: 3 } };
+
+describe("the Leaflet vector map", () => {
+  it("draws every kind of layer as an SVG path with its style, in panes stacked by value", () => {
+    open().setLayers([ring, dashed, solid, dot]);
+    expect(keysInDrawOrder()).toEqual(["ring", "dashed", "solid", "dot"]);
+    expect(element("ring")?.getAttribute("fill-opacity")).toBe("0.08");
+    expect(element("ring")?.getAttribute("fill")).toBe("#445566");
+    expect(element("dashed")?.getAttribute("stroke-dasharray")).toBe("6 8");
+    expect(element("dashed")?.getAttribute("fill")).toBe("none");
+    expect(element("solid")?.getAttribute("stroke-dasharray")).toBeNull();
+    expect([element("solid")?.getAttribute("stroke"), element("solid")?.getAttribute("stroke-width"), element("solid")?.getAttribute("stroke-opacity")]).toEqual(["#778899", "7", "1"]);
+    expect([element("dot")?.getAttribute("stroke"), element("dot")?.getAttribute("stroke-width")]).toEqual(["#FFFFFF", "3"]);
+    expect(paneZ("ring")).toBeLessThan(paneZ("dashed"));
+    expect(paneZ("dashed")).toBeLessThan(paneZ("solid"));
+    expect(paneZ("solid")).toBeLessThan(paneZ("dot"));
+  });
+
+  it("updates a layer with the same key in place, removes missing keys and keeps list order within a stack", () => {
+    const vectorMap = open();
+    const first: VectorLayer = { ...solid, key: "first" };
+    const second: VectorLayer = { ...solid, key: "second" };
+    vectorMap.setLayers([first, dashed]);
+    const drawnFirst = element("first");
+    vectorMap.setLayers([second, { ...first, stroke: { ...solid.stroke, color: "#ABCDEF" } }]);
+    expect(element("first")).toBe(drawnFirst);
+    expect(element("first")?.getAttribute("stroke")).toBe("#ABCDEF");
+    expect(element("dashed")).toBeNull();
+    expect(keysInDrawOrder()).toEqual(["second", "first"]);
+  });
+
+  it("without tiles draws no tile and no credit line, on the given ground", () => {
+    open().setLayers([solid]);
+    expect(container.querySelector(".leaflet-tile-pane img")).toBeNull();
+    expect(container.querySelector(".leaflet-control-attribution")).toBeNull();
+    expect(container.style.background).toBe("rgb(14, 14, 18)");
+    expect(container.querySelector(".leaflet-control-zoom")).not.toBeNull();
+  });
+
+  it("with tiles shows the credit line, and a new base style recolours the ground and filters the tiles", () => {
+    const vectorMap = open({ ...NO_TILES, tiles: { url: "http://127.0.0.1:9/{z}/{x}/{y}.png", attribution: "© Tile makers" } });
+    expect(container.querySelector(".leaflet-control-attribution")?.textContent).toBe("© Tile makers");
+    vectorMap.setBaseStyle({ ground: "#F2F3F5", tileFilter: "brightness(0.5)" });
+    expect(container.style.background).toBe("rgb(242, 243, 245)");
+    expect((container.querySelector(".leaflet-tile-pane") as HTMLElement).style.filter).toBe("brightness(0.5)");
+  });
+
+  it("releases everything it drew", () => {
+    const vectorMap = open();
+    vectorMap.setLayers([ring, dot]);
+    vectorMap.destroy();
+    map = null;
+    expect(container.querySelector(".leaflet-pane")).toBeNull();
+  });
+});

@@ -1,0 +1,151 @@
+// The vector map on Leaflet: every layer is an SVG path in a pane of its
+// stacking value, so the lines draw whether or not a single tile arrives.
+import L from "leaflet";
+import "leaflet/dist/leaflet.css";
+import { LAYER_KEY_ATTRIBUTE, type BaseMapStyle, type MapFill, type MapPoint, type MapStroke, type VectorLayer, type VectorMap, type VectorMapOptions } from "./vectorMap";
+
+/** Leaflet's overlay pane sits at 400 and its marker pane at 600; stacks go just above the overlays. */
+const STACK_PANE_BASE_Z = 410;
+/** Tiles of the usual sources go no deeper. */
+const TILE_MAX_ZOOM = 19;
+
+interface Drawn {
+  layer: VectorLayer;
+  path: L.Path;
+}
+
+const toLatLng = (point: MapPoint): L.LatLngTuple => [point.lat, point.lng];
+
+function strokeOptions(stroke: MapStroke): L.PathOptions {
+  return {
+    color: stroke.color,
+    opacity: stroke.opacity,
+    weight: stroke.widthPx,
+    dashArray: stroke.dash ? `${stroke.dash.dashPx} ${stroke.dash.gapPx}` : undefined,
+    lineCap: stroke.dash ? "butt" : "round",
+  };
+}
+
+const fillOptions = (fill: MapFill): L.PathOptions => ({ fill: true, fillColor: fill.color, fillOpacity: fill.opacity });
+
+function styleOf(layer: VectorLayer): L.PathOptions {
+  switch (layer.kind) {
+    case "polygon":
+      return { ...strokeOptions(layer.stroke), ...fillOptions(layer.fill) };
+    case "polyline":
+      return { ...strokeOptions(layer.stroke), fill: false };
+    case "dot":
+      return { ...strokeOptions(layer.stroke), ...fillOptions(layer.fill) };
+  }
+}
+
+const geometryOf = (layer: VectorLayer): unknown => (layer.kind === "polygon" ? layer.ring : layer.kind === "polyline" ? layer.points : [layer.at, layer.radiusPx]);
+const sameJson = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+class LeafletVectorMap implements VectorMap {
+  private readonly map: L.Map;
+  private readonly drawn = new Map<string, Drawn>();
+  private drawnOrder = "";
+  private readonly resizeObserver: ResizeObserver | null;
+
+  constructor(
+    private readonly container: HTMLElement,
+    options: VectorMapOptions,
+  ) {
+    this.map = L.map(container, {
+      center: toLatLng(options.center),
+      zoom: options.zoom,
+      zoomControl: true,
+      attributionControl: false,
+    });
+    if (options.tiles) {
+      L.tileLayer(options.tiles.url, { maxZoom: TILE_MAX_ZOOM }).addTo(this.map);
+      if (options.tiles.attribution !== "") L.control.attribution({ prefix: false }).addAttribution(options.tiles.attribution).addTo(this.map);
+    }
+    this.setBaseStyle(options.baseStyle);
+    this.resizeObserver = typeof ResizeObserver === "function" ? new ResizeObserver(() => this.map.invalidateSize()) : null;
+    this.resizeObserver?.observe(container);
+  }
+
+  setLayers(layers: readonly VectorLayer[]): void {
+    const wanted = new Set(layers.map((layer) => layer.key));
+    for (const [key, drawn] of this.drawn) {
+      if (!wanted.has(key)) {
+        drawn.path.remove();
+        this.drawn.delete(key);
+      }
+    }
+    for (const layer of layers) this.draw(layer);
+    const order = layers.map((layer) => layer.key).join("\n");
+    if (order !== this.drawnOrder) {
+      // New paths land at the end of their pane; put every pane back in list order.
+      for (const layer of layers) this.drawn.get(layer.key)?.path.bringToFront();
+      this.drawnOrder = order;
+    }
+  }
+
+  setBaseStyle(style: BaseMapStyle): void {
+    this.container.style.background = style.ground;
+    const tiles = this.map.getPane("tilePane");
+    if (tiles) tiles.style.filter = style.tileFilter;
+  }
+
+  panTo(point: MapPoint): void {
+    this.map.panTo(toLatLng(point));
+  }
+
+  destroy(): void {
+    this.resizeObserver?.disconnect();
+    this.drawn.clear();
+    this.map.remove();
+  }
+
+  private draw(layer: VectorLayer): void {
+    const existing = this.drawn.get(layer.key);
+    if (existing && existing.layer.kind === layer.kind && existing.layer.stack === layer.stack) {
+      this.update(existing, layer);
+      return;
+    }
+    existing?.path.remove();
+    const path = this.create(layer).addTo(this.map);
+    path.getElement()?.setAttribute(LAYER_KEY_ATTRIBUTE, layer.key);
+    this.drawn.set(layer.key, { layer, path });
+  }
+
+  private update(drawn: Drawn, layer: VectorLayer): void {
+    if (!sameJson(geometryOf(drawn.layer), geometryOf(layer))) {
+      if (layer.kind === "dot") {
+        const marker = drawn.path as L.CircleMarker;
+        marker.setLatLng(toLatLng(layer.at));
+        marker.setRadius(layer.radiusPx);
+      } else {
+        (drawn.path as L.Polyline).setLatLngs((layer.kind === "polygon" ? layer.ring : layer.points).map(toLatLng));
+      }
+    }
+    if (!sameJson(styleOf(drawn.layer), styleOf(layer))) drawn.path.setStyle(styleOf(layer));
+    drawn.layer = layer;
+  }
+
+  private create(layer: VectorLayer): L.Path {
+    const base: L.PathOptions = { ...styleOf(layer), pane: this.paneFor(layer.stack), interactive: false };
+    switch (layer.kind) {
+      case "polygon":
+        return L.polygon(layer.ring.map(toLatLng), base);
+      case "polyline":
+        return L.polyline(layer.points.map(toLatLng), base);
+      case "dot":
+        return L.circleMarker(toLatLng(layer.at), { ...base, radius: layer.radiusPx });
+    }
+  }
+
+  /** One pane per stacking value; Leaflet gives each pane its own SVG. */
+  private paneFor(stack: number): string {
+    const name = `stack-${stack}`;
+    if (!this.map.getPane(name)) this.map.createPane(name).style.zIndex = String(STACK_PANE_BASE_Z + stack);
+    return name;
+  }
+}
+
+export function createLeafletMap(container: HTMLElement, options: VectorMapOptions): VectorMap {
+  return new LeafletVectorMap(container, options);
+}

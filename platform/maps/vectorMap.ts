@@ -1,0 +1,109 @@
+// The interactive map as the apps draw on it: vector layers (outlines, lines,
+// a position dot) over optional base tiles. The library behind it is loaded on
+// demand, so a screen shows its placeholder until the map can be drawn.
+import { browserSettings, type BrowserSettings } from "../settings";
+
+export interface MapPoint {
+  lat: number;
+  lng: number;
+}
+
+export interface MapStroke {
+  color: string;
+  opacity: number;
+  widthPx: number;
+  /** Dash length and gap in pixels; a solid line without. */
+  dash?: { dashPx: number; gapPx: number };
+}
+
+export interface MapFill {
+  color: string;
+  opacity: number;
+}
+
+interface LayerBase {
+  /** Stable identity: a layer with the same key is updated in place. */
+  key: string;
+  /** Higher values draw on top; equal values draw in list order. */
+  stack: number;
+}
+
+export interface PolygonLayer extends LayerBase {
+  kind: "polygon";
+  ring: readonly MapPoint[];
+  stroke: MapStroke;
+  fill: MapFill;
+}
+
+export interface PolylineLayer extends LayerBase {
+  kind: "polyline";
+  points: readonly MapPoint[];
+  stroke: MapStroke;
+}
+
+export interface DotLayer extends LayerBase {
+  kind: "dot";
+  at: MapPoint;
+  radiusPx: number;
+  fill: MapFill;
+  stroke: MapStroke;
+}
+
+export type VectorLayer = PolygonLayer | PolylineLayer | DotLayer;
+
+/** What the base map can show of a style: the ground under everything and a filter over the tiles. */
+export interface BaseMapStyle {
+  /** CSS colour of the ground, seen wherever no tile is drawn. */
+  ground: string;
+  /** CSS filter over the tiles ("none" leaves them as served). */
+  tileFilter: string;
+}
+
+export interface TileSource {
+  /** Template with {z}, {x}, {y} and optional {s}. */
+  url: string;
+  attribution: string;
+}
+
+export interface VectorMapOptions {
+  center: MapPoint;
+  zoom: number;
+  /** null: no tiles at all, the layers draw on the plain ground. */
+  tiles: TileSource | null;
+  baseStyle: BaseMapStyle;
+}
+
+export interface VectorMap {
+  /** Draws exactly these layers: new keys are added, changed ones updated, missing ones removed. */
+  setLayers(layers: readonly VectorLayer[]): void;
+  setBaseStyle(style: BaseMapStyle): void;
+  panTo(point: MapPoint): void;
+  /** Releases the map and everything it drew. */
+  destroy(): void;
+}
+
+export type VectorMapFactory = (container: HTMLElement, options: VectorMapOptions) => VectorMap;
+
+/** The attribute that names a drawn layer's key on its element, for the page and its tests. */
+export const LAYER_KEY_ATTRIBUTE = "data-layer-key";
+
+/** The tile source of the settings; "off" or a blank address gives none. */
+export function tileSourceFrom(settings: Pick<BrowserSettings, "mapTileUrl" | "mapTileAttribution">): TileSource | null {
+  const url = settings.mapTileUrl.trim();
+  if (url === "" || url.toLowerCase() === "off") return null;
+  return { url, attribution: settings.mapTileAttribution };
+}
+
+export function configuredTileSource(): TileSource | null {
+  return tileSourceFrom(browserSettings());
+}
+
+export function serviceAreaCenter(settings: Pick<BrowserSettings, "serviceAreaCenterLat" | "serviceAreaCenterLng"> = browserSettings()): MapPoint {
+  return { lat: settings.serviceAreaCenterLat, lng: settings.serviceAreaCenterLng };
+}
+
+/** Loads the map library; rejects when its code cannot be fetched. */
+export async function loadVectorMap(): Promise<VectorMapFactory> {
+  const module = await import("./leafletMap");
+  return module.createLeafletMap;
+}
