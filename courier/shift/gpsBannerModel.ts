@@ -86,8 +86,7 @@ const SHIFT_CLOCK_SENTENCE = /\s*Your shift clock kept running\.?\s*$/;
 
 export function gpsNoticeContent(notice: TrackingNotice, iphoneApp: boolean, settingsUnavailable: boolean, userAgent: string): GpsNoticeContent {
   const copy = TRACKING_NOTICE_COPY[notice.code];
-  const iphoneVariant = iphoneApp && notice.code === "LOCATION_AUTH_DOWNGRADED" && copy.iphoneMessage !== null;
-  if (iphoneVariant) {
+  if (iphoneApp && notice.code === "LOCATION_AUTH_DOWNGRADED") {
     return {
       headline: copy.headline,
       message: copy.iphoneMessage ?? copy.fallbackMessage,
