@@ -181,6 +181,15 @@ describe("closeStaleShift", () => {
     expect(events).toEqual([]);
   });
 
+  it("tells a courier still signing in so before it finds no session service, and ends nothing without one", async () => {
+    const unbound: StaleCloseDeps = { ...deps(), endStaleSession: undefined };
+    courierId = null;
+    await expect(closeStaleShift(unbound, host, null)).rejects.toThrow(NOT_SIGNED_IN_TEXT);
+    courierId = "c1";
+    await expect(closeStaleShift(unbound, host, null)).rejects.toThrow("No session service to close the shift with");
+    expect(sim.shiftState().active).toBe(true);
+  });
+
   it("keeps the restore and the keys when the close fails", async () => {
     const failing: StaleCloseDeps = { ...deps(), endStaleSession: () => Promise.reject(new Error("close write refused")) };
     await expect(settled(closeStaleShift(failing, host, null))).rejects.toThrow("close write refused");

@@ -17,7 +17,8 @@ export const QUEUE_DRAIN_PAUSE_MS = 1000;
 
 export interface StaleCloseDeps {
   runtime: Pick<ShiftRuntime, "isNative" | "endShift" | "getQueueStatus" | "flushQueue">;
-  endStaleSession(sessionId: string, courierId: string, stopMs: number | null, evidence: StaleCloseEvidence): Promise<void>;
+  /** Absent where no session service is bound: the close then fails once it is due. */
+  endStaleSession: ((sessionId: string, courierId: string, stopMs: number | null, evidence: StaleCloseEvidence) => Promise<void>) | undefined;
   store: KeyStore;
 }
 
@@ -87,13 +88,15 @@ export async function closeStaleShift(deps: StaleCloseDeps, host: StaleCloseHost
   if (!restore) return;
   const courierId = host.courierId();
   if (courierId === null) throw new Error(NOT_SIGNED_IN_TEXT);
+  const endStaleSession = deps.endStaleSession;
+  if (!endStaleSession) throw new Error("No session service to close the shift with");
   const native = deps.runtime.isNative();
   const answer = native ? await endNativeShift(deps.runtime) : null;
   host.forgetNativeClock();
   const ownsAnswer = answer !== null && answer.startedAt !== null && (answer.shiftId === null || answer.shiftId === restore.sessionId);
   const nativeWallClockMs = restore.fromNative && ownsAnswer ? answer.wallClockMs : null;
   const pending = native ? await drainNativeQueue(deps.runtime) : null;
-  await deps.endStaleSession(restore.sessionId, courierId, stopMs, staleEvidence(nativeWallClockMs, pending));
+  await endStaleSession(restore.sessionId, courierId, stopMs, staleEvidence(nativeWallClockMs, pending));
   try {
     deps.store.remove(USE_NEW_UI_AT_START_KEY);
   } catch {
