@@ -360,9 +360,8 @@ export function ShiftStateProvider({ deps, children }: { deps: ShiftProviderDeps
         update({ autoPaused: false });
       },
       closeStaleShift: (stopTimeMs: number | null): Promise<void> => {
-        const endStaleSession = deps.session.endStaleSession;
-        if (!endStaleSession) return Promise.reject(new Error("No session service to close the shift with"));
-        return closeStaleShift({ runtime: deps.runtime, endStaleSession, store: deps.store }, staleCloseHost, stopTimeMs);
+        const session = deps.session;
+        return closeStaleShift({ runtime: deps.runtime, endStaleSession: session.endStaleSession?.bind(session), store: deps.store }, staleCloseHost, stopTimeMs);
       },
       recordStreetCompletion: (houses: number, streetId?: string): void => {
         if (!countStreetOnce(counted.current, deps.store, streetId)) return;
