@@ -1,7 +1,7 @@
 // End Shift through the shift provider: the value's operation, the saving
 // modal, the value back to no shift, and the plugin's own end handed to it.
 import "fake-indexeddb/auto";
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ShiftPluginSimulator } from "../../platform/native/shift/shiftPluginSimulator";
 import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
@@ -33,8 +33,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  tearDownShiftPage(cleanups);
+  // Closed while the error log is still quiet: an end still waiting fails with the closing client.
+  cleanup();
   await world.close();
+  tearDownShiftPage(cleanups);
 });
 
 describe("End Shift in the provider", () => {

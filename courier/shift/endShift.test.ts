@@ -111,9 +111,11 @@ beforeEach(async () => {
 
 afterEach(async () => {
   while (cleanups.length > 0) cleanups.pop()?.();
-  removeStorages();
-  vi.restoreAllMocks();
+  // Closed while the error log is still quiet: an end still waiting fails with the closing client.
   await world.close();
+  removeStorages();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("End Shift on the web", () => {
@@ -259,7 +261,6 @@ describe("End Shift without a network", () => {
     expect(run.attempt).toMatchObject({ status: "retrying" });
     await vi.advanceTimersByTimeAsync(100);
     expect(run.attempt).toMatchObject({ status: "failed", queued: true, errorMessage: null });
-    vi.useRealTimers();
   });
 
   it("lets the replay on the next page apply the courier's totals once, with the tap's time", async () => {
