@@ -82,7 +82,7 @@ export function createEndShift(deps: EndShiftDeps, host: EndShiftHost): EndShift
     if (attempt?.sessionId === sessionId) show({ ...attempt, ...patch });
   };
 
-  const finish = (done: EndShiftAttempt): void => {
+  const finishEndShift = (done: EndShiftAttempt): void => {
     storeShiftSummary(shiftSummaryOf(done));
     host.resetShift();
     deps.clearShiftStorage(done.sessionId);
@@ -102,14 +102,14 @@ export function createEndShift(deps: EndShiftDeps, host: EndShiftHost): EndShift
     deps.navigate(SUMMARY_ROUTE);
   };
 
-  const submit = async (submitted: EndShiftAttempt): Promise<void> => {
+  const submitEndShift = async (submitted: EndShiftAttempt): Promise<void> => {
     const { sessionId } = submitted;
     const options: EndSessionOptions = submitted.clockEvidence ? { clockEvidence: submitted.clockEvidence } : {};
     const live = deps.endSession(sessionId, submitted.courierId, submitted.finalStats, submitted.endedAt, options);
     live.then(
       () => {
         // Late too: it finishes whatever attempt of this session is current, and nothing once the courier closed.
-        if (attempt?.sessionId === sessionId) finish(attempt);
+        if (attempt?.sessionId === sessionId) finishEndShift(attempt);
       },
       (error: unknown) => console.error("[ShiftContext] endShift attempt failed:", error),
     );
@@ -173,7 +173,7 @@ export function createEndShift(deps: EndShiftDeps, host: EndShiftHost): EndShift
       location.stopTracking();
       host.releaseWakeLock();
       if (native) deps.runtime.endShift().catch(() => undefined);
-      finish(current);
+      finishEndShift(current);
       return;
     }
 
@@ -196,7 +196,7 @@ export function createEndShift(deps: EndShiftDeps, host: EndShiftHost): EndShift
         show(current);
       }
     }
-    await submit(current);
+    await submitEndShift(current);
   };
 
   return {
@@ -205,10 +205,10 @@ export function createEndShift(deps: EndShiftDeps, host: EndShiftHost): EndShift
       if (!attempt) return;
       const again: EndShiftAttempt = { ...attempt, status: "retrying", errorMessage: null };
       show(again);
-      void submit(again);
+      void submitEndShift(again);
     },
     close: () => {
-      if (attempt?.queued) finish(attempt);
+      if (attempt?.queued) finishEndShift(attempt);
     },
     isRunning: () => running,
   };
