@@ -55,9 +55,11 @@ class LeafletVectorMap implements VectorMap {
     this.map = L.map(container, {
       center: toLatLng(options.center),
       zoom: options.zoom,
-      zoomControl: true,
+      zoomControl: false,
       attributionControl: false,
     });
+    // The top corners are left to the screens' own buttons and legends.
+    L.control.zoom({ position: "bottomright" }).addTo(this.map);
     if (options.tiles) {
       L.tileLayer(options.tiles.url, { maxZoom: TILE_MAX_ZOOM }).addTo(this.map);
       if (options.tiles.attribution !== "") L.control.attribution({ prefix: false }).addAttribution(options.tiles.attribution).addTo(this.map);
