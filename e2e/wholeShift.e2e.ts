@@ -1,7 +1,8 @@
 // One whole courier shift in Chromium on the app's own providers and the web
 // shift runtime, against the real server: a seeded courier signs in, starts,
-// takes a break and walks a track, and the server holds the session with its
-// break.
+// takes a break, walks a track and ends the shift with no network; once the
+// phone is back online the server holds the completed session with its final
+// figures, its break and its walked path.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { doc, getDocFromServer, setDoc, terminate, type DocumentData, type Firestore } from "../platform/backend/docdb";
@@ -14,6 +15,8 @@ const COURIER_ID = "courier_e2e_whole_shift";
 const CAMPAIGN_ID = "campaign_e2e_whole_shift";
 const PHONE = "6045550142";
 const SERVER_WAIT = { timeout: 30_000, interval: 250 };
+/** The walk and the offline end take half a minute on their own. */
+const WHOLE_SHIFT_TIMEOUT_MS = 120_000;
 
 /** A courier walking north along one street: about 28 m a step, one step every 2.5 s. */
 const STEP_MS = 2500;
@@ -54,7 +57,7 @@ describe("a whole shift in the browser", () => {
     await expect.poll(async () => (await view(page)).pathPoints, SERVER_WAIT).toBeGreaterThanOrEqual(TRACK.length - 2);
   }
 
-  it("starts, takes a break and walks a track: the server holds the session with its break, the page the walked track", async () => {
+  it("ends an offline shift on the phone at once and completes it on the server with its figures, break and path once back online", async () => {
     const [first] = TRACK;
     const context = await newContext({ permissions: ["geolocation"], geolocation: first });
     const page = await openSignedIn(context);
@@ -68,7 +71,8 @@ describe("a whole shift in the browser", () => {
     await page.getByRole("button", { name: "Break" }).click();
     await expect.poll(async () => (await view(page)).status, SERVER_WAIT).toBe("on_break");
     await expect.poll(() => stored(`trackingSessions/${sessionId}`), SERVER_WAIT).toMatchObject({ status: "paused" });
-    await page.waitForTimeout(1500);
+    // Long enough for the once-a-second clock to count a whole second of break.
+    await page.waitForTimeout(2500);
     await page.getByRole("button", { name: "Resume" }).click();
     await expect.poll(async () => (await view(page)).status, SERVER_WAIT).toBe("active");
     expect((await view(page)).breakTime).toBeGreaterThanOrEqual(1);
@@ -83,5 +87,41 @@ describe("a whole shift in the browser", () => {
     const walked = await view(page);
     expect(walked.distanceKm).toBeGreaterThan(0.1);
     expect(walked.isActive).toBe(true);
-  });
+
+    // The end with no network: the saving dialog offers to close after the write waited 5 s.
+    await context.setOffline(true);
+    await expect.poll(async () => (await view(page)).online, SERVER_WAIT).toBe(false);
+    await page.getByRole("button", { name: "End" }).click();
+    await expect.poll(() => page.getByRole("heading", { name: "Saving your shift" }).count()).toBe(1);
+    const close = page.getByRole("button", { name: "Close. It keeps trying." });
+    await close.waitFor({ timeout: 15_000 });
+    expect(await stored(`trackingSessions/${sessionId}`)).toMatchObject({ status: "active" });
+    await close.click();
+    await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ isActive: false, status: "inactive", sessionId: null });
+    expect(await stored(`trackingSessions/${sessionId}`)).toMatchObject({ status: "active" });
+    const summary = JSON.parse((await page.evaluate(() => sessionStorage.getItem("tq_last_summary"))) ?? "null") as Record<string, number> | null;
+    if (!summary) throw new Error("the closed end stored no shift summary");
+    expect(summary["activeTime"]).toBeGreaterThanOrEqual(walked.activeTime);
+    expect(summary["breakTime"]).toBeGreaterThanOrEqual(1);
+    expect(summary["distanceTraveled"]).toBeCloseTo(walked.distanceKm, 6);
+
+    // Back online, the outbox completes the end with the figures the phone kept.
+    await context.setOffline(false);
+    await expect.poll(async () => (await stored(`trackingSessions/${sessionId}`))?.["status"], SERVER_WAIT).toBe("completed");
+    const completed = await stored(`trackingSessions/${sessionId}`);
+    expect(completed?.["finalStats"]).toMatchObject({ activeTime: summary["activeTime"], distanceTraveled: summary["distanceTraveled"], earnings: summary["earnings"], streetsCompleted: 0, housesDelivered: 0 });
+    expect(completed).toMatchObject({ activeTime: summary["activeTime"], distanceTraveled: summary["distanceTraveled"], courierTotalsApplied: true });
+    const endTime = completed?.["endTime"] as { toMillis(): number } | undefined;
+    expect(endTime?.toMillis()).toBe(summary["endedAt"]);
+    expect(completed?.["breaks"]).toEqual(breaks);
+    const path = completed?.["path"] as { lat: number; lng: number }[] | undefined;
+    expect(path?.length).toBeGreaterThanOrEqual(walked.pathPoints);
+    expect(path?.at(-1)).toMatchObject({ lat: TRACK.at(-1)?.latitude, lng: -73.6 });
+    await expect.poll(() => stored(`couriers/${COURIER_ID}`), SERVER_WAIT).toMatchObject({ status: "inactive", currentSessionId: null });
+    // The live write and the outbox replay both reached the server; the totals rose once.
+    const courier = await stored(`couriers/${COURIER_ID}`);
+    expect(courier?.["totalDistance"]).toBeCloseTo(summary["distanceTraveled"] ?? NaN, 6);
+    expect(courier?.["totalHours"]).toBeGreaterThan(0);
+    await expect.poll(async () => (await view(page)).pendingCount, SERVER_WAIT).toBe(0);
+  }, WHOLE_SHIFT_TIMEOUT_MS);
 });
