@@ -14,8 +14,8 @@ export const SHIFT_MAP_COLORS = {
   WHITE: "#FFFFFF",
 } as const;
 
-/** Close enough to read house numbers off the tiles while the courier walks. */
-export const SHIFT_MAP_ZOOM = 17;
+/** A few blocks around the courier: the next streets show in a strip a quarter of the screen high. */
+export const SHIFT_MAP_ZOOM = 16;
 
 const C = SHIFT_MAP_COLORS;
 

@@ -1,0 +1,32 @@
+// Entry of the shift map page the browser tests look at: the fixture streets
+// in zone mode, the courier's trail and position, sun mode from "?sun=1".
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { CourierThemeProvider } from "../../courier/app/kit/CourierThemeProvider";
+import { COURIER_ROOT_CLASS } from "../../courier/app/kit/courierStyleSheet";
+import { setDaylight } from "../../courier/app/kit/daylight";
+import { LocationContextObject } from "../../courier/shift/locationContext";
+import { fixedLocationContext } from "../../courier/shift/locationTestKit";
+import { ShiftMap } from "../../courier/streets/ShiftMap";
+import { zoneSliceMapInput } from "../../courier/streets/shiftMapModel";
+import { FIXTURE_DONE_STREETS, FIXTURE_PATH, FIXTURE_POSITION, FIXTURE_SLICES, FIXTURE_STREETS } from "./shiftMapFixture";
+
+setDaylight(new URLSearchParams(window.location.search).get("sun") === "1");
+
+const location = fixedLocationContext({ currentPosition: FIXTURE_POSITION, path: FIXTURE_PATH, isTracking: true });
+const { zonePolygons, streetsByStatus } = zoneSliceMapInput(FIXTURE_SLICES);
+
+const root = document.getElementById("root");
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <CourierThemeProvider>
+        <LocationContextObject.Provider value={location}>
+          <div className={COURIER_ROOT_CLASS} style={{ height: "100vh" }}>
+            <ShiftMap streets={FIXTURE_STREETS} zonePolygons={zonePolygons} streetsByStatus={streetsByStatus} doneStreets={FIXTURE_DONE_STREETS} />
+          </div>
+        </LocationContextObject.Provider>
+      </CourierThemeProvider>
+    </StrictMode>,
+  );
+}
