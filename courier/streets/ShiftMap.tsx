@@ -9,7 +9,7 @@ import { useDaylight } from "../app/kit/useDaylight";
 import type { PathPoint } from "../core/pathPoints";
 import { useLocationContext } from "../shift/useLocationContext";
 import { configuredTileSource, loadVectorMap, serviceAreaCenter, type MapPoint, type VectorMap, type VectorMapFactory } from "../../platform/maps/vectorMap";
-import { reuseSegments, shiftMapLayers, splitTrackIntoSegments, type MapStreet, type StreetsByStatus } from "./shiftMapModel";
+import { courierLayers, reuseSegments, splitTrackIntoSegments, streetLayers, type MapStreet, type StreetsByStatus } from "./shiftMapModel";
 import { baseMapStyleFor, SHIFT_MAP_ZOOM } from "./shiftMapStyle";
 import { CampaignDoneLegend, CentreButton } from "./ShiftMapOverlays";
 
@@ -53,10 +53,10 @@ export function ShiftMap({ streets = NO_STREETS, zonePolygons, streetsByStatus, 
   daylightRef.current = daylight;
 
   const walkedSegments = useWalkedSegments(path);
-  const { layers, campaignDone } = useMemo(
-    () => shiftMapLayers({ streets, zonePolygons, streetsByStatus, doneStreets, walkedSegments, position }),
-    [streets, zonePolygons, streetsByStatus, doneStreets, walkedSegments, position],
-  );
+  // Street layers keep their objects while only the courier moves, so the map skips them.
+  const streetDrawing = useMemo(() => streetLayers({ streets, zonePolygons, streetsByStatus, doneStreets }), [streets, zonePolygons, streetsByStatus, doneStreets]);
+  const campaignDone = streetDrawing.campaignDone;
+  const layers = useMemo(() => [...streetDrawing.layers, ...courierLayers(walkedSegments, position)], [streetDrawing, walkedSegments, position]);
 
   useEffect(() => {
     let cancelled = false;

@@ -151,10 +151,12 @@ export interface ShiftMapDrawing {
   position: MapPoint | null;
 }
 
+export type StreetDrawing = Omit<ShiftMapDrawing, "walkedSegments" | "position">;
+
 const line = (key: string, stack: number, points: MapPoint[], stroke: PolylineLayer["stroke"]): PolylineLayer => ({ kind: "polyline", key, stack, points, stroke });
 
-/** Every layer of the map, in drawing order; campaignDone tells whether the legend is due. */
-export function shiftMapLayers(drawing: ShiftMapDrawing): { layers: VectorLayer[]; campaignDone: number } {
+/** The layers that change only with the street list: outlines and streets; campaignDone tells whether the legend is due. */
+export function streetLayers(drawing: StreetDrawing): { layers: VectorLayer[]; campaignDone: number } {
   const classified = classifyStreets(drawing.streets, drawing.streetsByStatus);
   const done = campaignDoneLines(drawing.doneStreets, drawing.streets);
   const layers: VectorLayer[] = [
@@ -163,13 +165,24 @@ export function shiftMapLayers(drawing: ShiftMapDrawing): { layers: VectorLayer[
     ...classified.pending.map((street) => line(`pending-${street.id}`, SHIFT_MAP_STACK.pending, street.points, PENDING_STROKE)),
     ...classified.inProgress.map((street) => line(`prog-${street.id}`, SHIFT_MAP_STACK.inProgress, street.points, IN_PROGRESS_STROKE)),
     ...classified.completed.map((street) => line(`done-${street.id}`, SHIFT_MAP_STACK.completed, street.points, COMPLETED_STROKE)),
-    ...drawing.walkedSegments.map((segment, index) => line(`walk-${index}`, SHIFT_MAP_STACK.walked, segment, WALKED_STROKE)),
   ];
-  if (drawing.position) {
-    const dot: DotLayer = { kind: "dot", key: "position", stack: SHIFT_MAP_STACK.position, at: drawing.position, radiusPx: POSITION_RADIUS_PX, fill: POSITION_FILL, stroke: POSITION_STROKE };
+  return { layers, campaignDone: done.length };
+}
+
+/** The layers that follow the courier: the walked lines and the position dot. */
+export function courierLayers(walkedSegments: readonly MapPoint[][], position: MapPoint | null): VectorLayer[] {
+  const layers: VectorLayer[] = walkedSegments.map((segment, index) => line(`walk-${index}`, SHIFT_MAP_STACK.walked, segment, WALKED_STROKE));
+  if (position) {
+    const dot: DotLayer = { kind: "dot", key: "position", stack: SHIFT_MAP_STACK.position, at: position, radiusPx: POSITION_RADIUS_PX, fill: POSITION_FILL, stroke: POSITION_STROKE };
     layers.push(dot);
   }
-  return { layers, campaignDone: done.length };
+  return layers;
+}
+
+/** Every layer of the map, in drawing order. */
+export function shiftMapLayers(drawing: ShiftMapDrawing): { layers: VectorLayer[]; campaignDone: number } {
+  const { layers, campaignDone } = streetLayers(drawing);
+  return { layers: [...layers, ...courierLayers(drawing.walkedSegments, drawing.position)], campaignDone };
 }
 
 /** The map's input in zone mode: the outlines of every slice and the slice streets grouped by progress. */

@@ -115,6 +115,7 @@ class LeafletVectorMap implements VectorMap {
   }
 
   private update(drawn: Drawn, layer: VectorLayer): void {
+    if (drawn.layer === layer) return;
     if (!sameJson(geometryOf(drawn.layer), geometryOf(layer))) {
       if (layer.kind === "dot") {
         const marker = drawn.path as L.CircleMarker;
