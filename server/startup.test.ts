@@ -17,7 +17,8 @@ async function failedStart(env: Record<string, string>, dataDir?: string) {
   return error!.message;
 }
 
-describe("server start-up", () => {
+// Each case starts a real server process; on a busy machine that alone can take several seconds.
+describe("server start-up", { timeout: 30000 }, () => {
   const dist = makeDistFixture();
   const scratch = mkdtempSync(join(tmpdir(), "vandrel-start-"));
   afterAll(() => {
