@@ -1,0 +1,22 @@
+// Stands in for the pre-shift dashboard until that screen is built, so the
+// dashboard route and every route without its screen show something real.
+import { COURIER_ROOT_CLASS } from "./kit/courierStyleSheet";
+import { colorTokens } from "./kit/colorTokens";
+import { spacingTokens, textStyle } from "./kit/tokens";
+import { useScreenReady } from "./shell/useScreenReady";
+
+export const DASHBOARD_PLACEHOLDER_TEST_ID = "courier-dashboard-placeholder";
+
+export default function DashboardPlaceholderScreen() {
+  useScreenReady("dashboard");
+  return (
+    <main
+      className={COURIER_ROOT_CLASS}
+      data-testid={DASHBOARD_PLACEHOLDER_TEST_ID}
+      style={{ minHeight: "100dvh", padding: spacingTokens.gutter, background: colorTokens.bg, color: colorTokens.text }}
+    >
+      <h1 style={{ ...textStyle("title"), margin: 0 }}>Dashboard</h1>
+      <p style={{ ...textStyle("bodyL"), color: colorTokens.textSecondary }}>The courier dashboard is not available in this version yet.</p>
+    </main>
+  );
+}

@@ -1,0 +1,40 @@
+// The courier screens by route, each loaded on demand. A route whose screen
+// is not part of this version yet goes to the dashboard route instead.
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
+import { Navigate, Route, Routes } from "react-router-dom";
+import { BlankScreen } from "./kit/BlankScreen";
+import { CourierIndexRedirect, DASHBOARD_PATH } from "./CourierIndexRedirect";
+
+type Screen = LazyExoticComponent<ComponentType>;
+
+const PreShiftDashboard: Screen = lazy(() => import("./DashboardPlaceholderScreen"));
+
+/** Router paths below "/courier/" and their screens; null while the screen is not built. */
+export const COURIER_SCREENS: ReadonlyArray<readonly [path: string, screen: Screen | null]> = [
+  ["login", null],
+  ["dashboard", PreShiftDashboard],
+  ["shift", null],
+  ["summary", null],
+  ["earnings", null],
+  ["documents", null],
+  ["availability", null],
+  ["schedule", null],
+  ["preview", null],
+];
+
+function ToDashboard() {
+  return <Navigate to={DASHBOARD_PATH} replace />;
+}
+
+export function CourierRoutes() {
+  return (
+    <Suspense fallback={<BlankScreen />}>
+      <Routes>
+        {COURIER_SCREENS.map(([path, Screen]) => (
+          <Route key={path} path={path} element={Screen ? <Screen /> : <ToDashboard />} />
+        ))}
+        <Route path="*" element={<CourierIndexRedirect />} />
+      </Routes>
+    </Suspense>
+  );
+}
