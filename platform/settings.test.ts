@@ -85,6 +85,8 @@ describe("browser settings", () => {
     mapTileAttribution: "",
     serviceAreaCenterLat: 53.5,
     serviceAreaCenterLng: -113.5,
+    crashReporterAddress: "",
+    courierWebAddress: "http://web/courier/courier",
   };
 
   it("takes page values of the right type and ignores the rest", () => {

@@ -33,6 +33,10 @@ export interface BrowserSettings {
   /** Centre of the service area, where a map opens before it knows the courier's position. */
   serviceAreaCenterLat: number;
   serviceAreaCenterLng: number;
+  /** Where the courier app sends crash reports; empty starts no crash reporter and sends nothing. */
+  crashReporterAddress: string;
+  /** The courier app's public web address, for leaving the phone shell for a browser. */
+  courierWebAddress: string;
 }
 
 export interface ServerSettings {
@@ -71,6 +75,10 @@ export interface ServerSettings {
   mapTileAttribution: string;
   serviceAreaCenterLat: number;
   serviceAreaCenterLng: number;
+  /** Handed to the browsers: the crash reporter's address, empty for none. */
+  crashReporterAddress: string;
+  /** Handed to the browsers: the courier app's public address; empty means this server's own. */
+  courierWebAddress: string;
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -99,6 +107,8 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   mapTileAttribution: "© OpenStreetMap contributors",
   serviceAreaCenterLat: 53.5461,
   serviceAreaCenterLng: -113.4938,
+  crashReporterAddress: "",
+  courierWebAddress: "",
 };
 
 type Env = Record<string, string | undefined>;
@@ -201,6 +211,8 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     mapTileAttribution: readText(pick("MAP_TILE_ATTRIBUTION", "mapTileAttribution"), d.mapTileAttribution),
     serviceAreaCenterLat: readCoordinate("SERVICE_AREA_CENTER_LAT", pick("SERVICE_AREA_CENTER_LAT", "serviceAreaCenterLat"), d.serviceAreaCenterLat, 90),
     serviceAreaCenterLng: readCoordinate("SERVICE_AREA_CENTER_LNG", pick("SERVICE_AREA_CENTER_LNG", "serviceAreaCenterLng"), d.serviceAreaCenterLng, 180),
+    crashReporterAddress: readText(pick("CRASH_REPORTER_ADDRESS", "crashReporterAddress"), d.crashReporterAddress),
+    courierWebAddress: readText(pick("COURIER_WEB_ADDRESS", "courierWebAddress"), d.courierWebAddress),
   };
 }
 
@@ -224,6 +236,8 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     mapTileAttribution: server.mapTileAttribution,
     serviceAreaCenterLat: server.serviceAreaCenterLat,
     serviceAreaCenterLng: server.serviceAreaCenterLng,
+    crashReporterAddress: server.crashReporterAddress,
+    courierWebAddress: server.courierWebAddress || `http://${pageHost || `${server.host}:${server.port}`}/courier/courier`,
   };
 }
 
@@ -251,6 +265,8 @@ function buildTimeDefaults(): BrowserSettings {
     mapTileAttribution: readText(env["VITE_MAP_TILE_ATTRIBUTION"], DEFAULT_SERVER_SETTINGS.mapTileAttribution),
     serviceAreaCenterLat: DEFAULT_SERVER_SETTINGS.serviceAreaCenterLat,
     serviceAreaCenterLng: DEFAULT_SERVER_SETTINGS.serviceAreaCenterLng,
+    crashReporterAddress: readText(env["VITE_CRASH_REPORTER_ADDRESS"], DEFAULT_SERVER_SETTINGS.crashReporterAddress),
+    courierWebAddress: readText(env["VITE_COURIER_WEB_ADDRESS"], `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.port}/courier/courier`),
   };
 }
 
