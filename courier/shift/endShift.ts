@@ -7,7 +7,7 @@ import { MISSED, raceDeadline } from "../core/raceDeadline";
 import { buildClockEvidence } from "./clockEvidence";
 import { endShiftRecord, makeEndShiftAttempt, shiftRate, shiftSummaryOf, type EndShiftAttempt, type EndShiftRecord } from "./endShiftAttempt";
 import { USE_NEW_UI_AT_START_KEY } from "./shiftClockKeys";
-import type { ShiftValueState } from "./shiftContext";
+import { inactiveShiftState, type ShiftValueState } from "./shiftContext";
 import type { ShiftRuntime, ShiftState } from "./shiftRuntime";
 import { storeShiftSummary } from "./shiftSummary";
 import { STORAGE_KEYS, type KeyStore } from "./shiftStorage";
@@ -214,21 +214,8 @@ export function createEndShift(deps: EndShiftDeps, host: EndShiftHost): EndShift
   };
 }
 
-/** The value's fields once the shift is over on this phone. */
+/** The value's fields once the shift is over on this phone; the open-shift, other-phone and stale parts keep their own rules. */
 export function endedShiftFields(): Partial<ShiftValueState> {
-  return {
-    isActive: false,
-    isPaused: false,
-    autoPaused: false,
-    breakType: null,
-    activeTime: 0,
-    breakTime: 0,
-    sessionId: null,
-    streetsCompleted: 0,
-    housesDelivered: 0,
-    status: "inactive",
-    useNewZoneUIAtStart: null,
-    shiftStartTime: null,
-    startError: null,
-  };
+  const { openShift: _openShift, runningElsewhere: _running, endedElsewhere: _ended, staleShiftRestore: _stale, ...ended } = inactiveShiftState();
+  return ended;
 }
