@@ -5,7 +5,7 @@ import { useEffect, useId } from "react";
 import Dialog from "@mui/material/Dialog";
 import { holdBusy } from "../core/updateManager";
 import { useHardwareBack } from "../app/shell/useHardwareBack";
-import { BusyDots, colorTokens, COURIER_ROOT_CLASS, CourierButton, elevationTokens, radiusTokens, spacingTokens, textStyle } from "../app/kit";
+import { BusyDots, colorTokens, COURIER_ROOT_CLASS, CourierButton, KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE, textStyle } from "../app/kit";
 import type { EndShiftStatus } from "./endShiftAttempt";
 
 export const END_SHIFT_SAVING_TEXTS = {
@@ -44,25 +44,9 @@ export function EndShiftSavingModal({ open, status, errorMessage, onRetry, onClo
       aria-labelledby={titleId}
       aria-describedby={bodyId}
       data-testid="end-shift-saving-modal"
-      slotProps={{
-        backdrop: { style: { background: colorTokens.scrim } },
-        paper: {
-          role: "alertdialog",
-          style: {
-            margin: spacingTokens.gutter,
-            width: "100%",
-            maxWidth: 420,
-            padding: spacingTokens.cardPaddingLarge,
-            borderRadius: radiusTokens.lg,
-            background: colorTokens.surfaceOverlay,
-            backgroundImage: "none",
-            boxShadow: elevationTokens.e2Full,
-            color: colorTokens.text,
-          },
-        },
-      }}
+      slotProps={KIT_DIALOG_SLOT_PROPS}
     >
-      <h2 id={titleId} style={{ ...textStyle("title"), margin: 0, color: colorTokens.text }}>
+      <h2 id={titleId} style={KIT_DIALOG_TITLE_STYLE}>
         {END_SHIFT_SAVING_TEXTS.title}
       </h2>
       {failed ? null : (

@@ -3,7 +3,7 @@
 import { useId, useState } from "react";
 import Dialog from "@mui/material/Dialog";
 import { businessDateKey, formatBusinessDateTime, formatBusinessTime } from "../core/businessTime";
-import { colorTokens, COURIER_ROOT_CLASS, CourierButton, elevationTokens, fontTokens, radiusTokens, sizeTokens, spacingTokens, textStyle } from "../app/kit";
+import { colorTokens, COURIER_ROOT_CLASS, CourierButton, fontTokens, KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE, radiusTokens, sizeTokens, textStyle } from "../app/kit";
 import { stopTimeFromClock, type StaleShiftRestore } from "./staleShift";
 import { NOT_SIGNED_IN_TEXT } from "./staleShiftClose";
 
@@ -72,25 +72,9 @@ export function StaleShiftModal({ restore, onClose, now = Date.now }: StaleShift
       aria-labelledby={titleId}
       aria-describedby={bodyId}
       data-testid="stale-shift-modal"
-      slotProps={{
-        backdrop: { style: { background: colorTokens.scrim } },
-        paper: {
-          role: "alertdialog",
-          style: {
-            margin: spacingTokens.gutter,
-            width: "100%",
-            maxWidth: 420,
-            padding: spacingTokens.cardPaddingLarge,
-            borderRadius: radiusTokens.lg,
-            background: colorTokens.surfaceOverlay,
-            backgroundImage: "none",
-            boxShadow: elevationTokens.e2Full,
-            color: colorTokens.text,
-          },
-        },
-      }}
+      slotProps={KIT_DIALOG_SLOT_PROPS}
     >
-      <h2 id={titleId} style={{ ...textStyle("title"), margin: 0, color: colorTokens.text }}>
+      <h2 id={titleId} style={KIT_DIALOG_TITLE_STYLE}>
         {STALE_SHIFT_TEXTS.title}
       </h2>
       <p id={bodyId} style={{ ...textStyle("bodyL"), margin: "10px 0 0", color: colorTokens.textSecondary }}>

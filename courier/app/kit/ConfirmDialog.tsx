@@ -3,7 +3,8 @@ import Dialog from "@mui/material/Dialog";
 import { colorTokens } from "./colorTokens";
 import { CourierButton } from "./CourierButton";
 import { COURIER_ROOT_CLASS } from "./courierStyleSheet";
-import { elevationTokens, radiusTokens, spacingTokens, textStyle } from "./tokens";
+import { KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE } from "./dialogFrame";
+import { textStyle } from "./tokens";
 
 export interface ConfirmDialogProps {
   open: boolean;
@@ -41,25 +42,9 @@ export function ConfirmDialog({
       aria-labelledby={titleId}
       aria-describedby={hasMessage ? messageId : undefined}
       data-testid={testId}
-      slotProps={{
-        backdrop: { style: { background: colorTokens.scrim } },
-        paper: {
-          role: "alertdialog",
-          style: {
-            margin: spacingTokens.gutter,
-            width: "100%",
-            maxWidth: 420,
-            padding: spacingTokens.cardPaddingLarge,
-            borderRadius: radiusTokens.lg,
-            background: colorTokens.surfaceOverlay,
-            backgroundImage: "none",
-            boxShadow: elevationTokens.e2Full,
-            color: colorTokens.text,
-          },
-        },
-      }}
+      slotProps={KIT_DIALOG_SLOT_PROPS}
     >
-      <h2 id={titleId} style={{ ...textStyle("title"), margin: 0, color: colorTokens.text }}>
+      <h2 id={titleId} style={KIT_DIALOG_TITLE_STYLE}>
         {title}
       </h2>
       {hasMessage ? (
