@@ -1,0 +1,100 @@
+// Registers the courier service worker, lets a new worker take over at once,
+// reloads a tab at most once for a new worker (never on a first install), and
+// turns the worker's sync requests into the page's "courier-sync" event.
+import { COURIER_SYNC_EVENT } from "../../core/OfflineProvider";
+import { runWhenSafe } from "../../core/updateManager";
+import { markPlannedReload } from "./bootState";
+import { COURIER_SW_SCOPE, COURIER_SW_URL, SKIP_WAITING_MESSAGE } from "./courierWorkerRules";
+
+export const SW_RELOADED_KEY = "courier-sw-reloaded";
+export const SYNC_REQUIRED_TYPE = "SYNC_REQUIRED";
+
+type WorkerContainer = Pick<ServiceWorkerContainer, "controller" | "register" | "addEventListener" | "removeEventListener">;
+
+export interface WorkerRegistrationDeps {
+  /** The browser's service worker container; absent where there is none. */
+  container: WorkerContainer | undefined;
+  pathname: string;
+  session: Pick<Storage, "getItem" | "setItem"> | undefined;
+  runWhenSafe(task: () => void): void;
+  markPlannedReload(): void;
+  reload(): void;
+  /** Where the worker's sync requests go. */
+  dispatch(event: Event): void;
+}
+
+function appDeps(): WorkerRegistrationDeps {
+  return {
+    container: typeof navigator !== "undefined" && "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
+    pathname: globalThis.location?.pathname ?? "",
+    session: sessionStorageOrNone(),
+    runWhenSafe,
+    markPlannedReload,
+    reload: () => globalThis.location.reload(),
+    dispatch: (event) => void window.dispatchEvent(event),
+  };
+}
+
+function sessionStorageOrNone(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a worker message asks the page for an outbox run. */
+export function isSyncRequired(data: unknown): boolean {
+  return data !== null && typeof data === "object" && (data as { type?: unknown }).type === SYNC_REQUIRED_TYPE;
+}
+
+/** The tab's one reload for a new worker: answers false when it already had it or cannot remember it. */
+function claimTabReload(session: WorkerRegistrationDeps["session"]): boolean {
+  try {
+    if (!session || session.getItem(SW_RELOADED_KEY) !== null) return false;
+    session.setItem(SW_RELOADED_KEY, "1");
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function skipWaitingWhenInstalled(worker: ServiceWorker, container: WorkerContainer): void {
+  worker.addEventListener("statechange", () => {
+    if (worker.state === "installed" && container.controller) worker.postMessage(SKIP_WAITING_MESSAGE);
+  });
+}
+
+async function register(deps: WorkerRegistrationDeps, container: WorkerContainer): Promise<void> {
+  try {
+    const registration = await container.register(COURIER_SW_URL, { scope: COURIER_SW_SCOPE });
+    console.info("[Courier SW] Registered:", registration.scope);
+    registration.waiting?.postMessage(SKIP_WAITING_MESSAGE);
+    registration.addEventListener("updatefound", () => {
+      const installing = registration.installing;
+      if (installing) skipWaitingWhenInstalled(installing, container);
+    });
+    container.addEventListener("message", (event) => {
+      if (isSyncRequired(event.data)) deps.dispatch(new Event(COURIER_SYNC_EVENT));
+    });
+  } catch (error) {
+    console.error("[Courier SW] Registration failed:", error);
+  }
+}
+
+/** Starts the worker on courier pages; answers the teardown of the controller-change listener. */
+export function registerCourierServiceWorker(deps: WorkerRegistrationDeps = appDeps()): () => void {
+  const { container } = deps;
+  if (!container || !deps.pathname.startsWith("/courier")) return () => undefined;
+  const controlledAtMount = container.controller !== null;
+  const onControllerChange = () => {
+    if (!controlledAtMount || !claimTabReload(deps.session)) return;
+    deps.runWhenSafe(() => {
+      deps.markPlannedReload();
+      deps.reload();
+    });
+  };
+  container.addEventListener("controllerchange", onControllerChange);
+  void register(deps, container);
+  return () => container.removeEventListener("controllerchange", onControllerChange);
+}
