@@ -5,9 +5,11 @@ import type {
   LocationPermission,
   NativeDiagnostics,
   RuntimeQueueStatus,
+  ShiftPluginState,
   ShiftRuntimeJob,
   TrackingError,
 } from "../../platform/native/shift/shiftPluginContract";
+import { inactiveShiftPluginState } from "../../platform/native/shift/shiftPluginContract";
 import type { LocationFix } from "./locationFix";
 
 export { SHIFT_PLUGIN_NAME, TRACKING_ERROR_CODES } from "../../platform/native/shift/shiftPluginContract";
@@ -27,45 +29,12 @@ export type { LocationFix } from "./locationFix";
 /** The anomaly that says the plugin capped the shift at its longest span. */
 export { CAPPED_AT_MAX } from "../../platform/native/shift/shiftPluginContract";
 
-/** The shift clock as a runtime reports it. */
-export interface ShiftState {
-  active: boolean;
-  paused: boolean;
-  startedAt: number | null;
-  /** Working time so far, breaks excluded. */
-  wallClockMs: number;
-  /** Time spent moving (0 on the web). */
-  movingMs: number;
-  /** Last movement; the web reports its last fix time. */
-  lastMovementAt: number | null;
-  /** Metres walked (0 on the web). */
-  distanceM: number;
-  onManualBreak: boolean;
-  /** The session id the shift was started with. */
-  shiftId: string | null;
-  courierId: string | null;
-  /** End of a shift the runtime ended. */
-  endedAt: number | null;
-  anomalies: string[];
-  breakMs?: number;
-}
+/** The shift clock as a runtime reports it: the plugin's reply shape, with every field normalised. */
+export type ShiftState = ShiftPluginState;
 
 /** The clock of no shift, also the source of defaults for a reply lacking numbers. */
 export function emptyShiftState(): ShiftState {
-  return {
-    active: false,
-    paused: false,
-    startedAt: null,
-    wallClockMs: 0,
-    movingMs: 0,
-    lastMovementAt: null,
-    distanceM: 0,
-    onManualBreak: false,
-    shiftId: null,
-    courierId: null,
-    endedAt: null,
-    anomalies: [],
-  };
+  return inactiveShiftPluginState();
 }
 
 export interface ShiftStartArgs {
