@@ -6,7 +6,7 @@ import { FIXTURE_T0, pointAt } from "../courier/shift/fixFixtures";
 import { FixFilter } from "../courier/shift/fixFilter";
 import type { LocationFix } from "../courier/shift/locationFix";
 import { seededRandom } from "../platform/seededRandom";
-import { median } from "./docdb/stats";
+import { median, printFigure, timedSync } from "./docdb/stats";
 
 const SEED = 20260601;
 const HOURS = 10;
@@ -145,12 +145,6 @@ function runPassThrough(fixes: readonly LocationFix[]): LocationFix[] {
   return copies;
 }
 
-function timeOnce(run: () => void): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
-}
-
 const started = performance.now();
 const track = generateTrack(SEED);
 let tally = runFilter(track.fixes);
@@ -170,8 +164,8 @@ for (let i = 0; i < WARM_UP_ROUNDS; i += 1) {
 const filterMs: number[] = [];
 const passMs: number[] = [];
 for (let i = 0; i < ROUNDS; i += 1) {
-  filterMs.push(timeOnce(filterRound));
-  passMs.push(timeOnce(passRound));
+  filterMs.push(timedSync(filterRound));
+  passMs.push(timedSync(passRound));
 }
 if (copied !== (WARM_UP_ROUNDS + ROUNDS) * FIXES) throw new Error(`the pass-through copied ${copied} fixes`);
 if (tally.evaluated + tally.held + tally.rejected !== FIXES) throw new Error("the filter did not answer every fix");
@@ -189,6 +183,4 @@ console.log(`  distance counted by the filter: ${tally.distanceKm.toFixed(2)} km
 const what = `fix filter over a ${HOURS}-hour shift at one fix a second (${format(FIXES)} fixes with noise, jumps and dwells), median of ${ROUNDS} rounds`;
 const figure = `${format(filterRate)} fixes/s (${median(filterMs).toFixed(2)} ms a shift)`;
 const against = `pass-through copying the same fixes: ${format(passRate)} fixes/s; ratio ${(filterRate / passRate).toFixed(3)}`;
-console.log(`  ${what}: ${figure} (${against})`);
-console.log(`\n| measure | figure | against |\n| --- | --- | --- |\n| ${what} | ${figure} | ${against} |`);
-console.log(`\n(${((performance.now() - started) / 1000).toFixed(1)} s in all)`);
+printFigure(what, figure, against, started);

@@ -9,7 +9,7 @@ import { eastWestStreet, fixAtMeters, type TestStreet } from "../courier/streets
 import { GEOFENCE_EVAL_MIN_INTERVAL_MS } from "../courier/streets/geofenceTypes";
 import { haversineMeters } from "../courier/streets/streetGeometry";
 import { seededRandom } from "../platform/seededRandom";
-import { formatMs, median } from "./docdb/stats";
+import { formatMs, median, printFigure, timedSync } from "./docdb/stats";
 
 const SEED = 20261228;
 const COLUMNS = 20;
@@ -62,12 +62,6 @@ function linearScanRound(fixes: readonly LocationFix[]): number {
   return withinReach;
 }
 
-function timeOnce(run: () => void): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
-}
-
 const started = performance.now();
 const fixes = makeFixes();
 let onStreet = 0;
@@ -80,8 +74,8 @@ for (let i = 0; i < WARM_UP_ROUNDS; i += 1) {
 const fenceMs: number[] = [];
 const scanMs: number[] = [];
 for (let i = 0; i < ROUNDS; i += 1) {
-  fenceMs.push(timeOnce(() => (onStreet = geofenceRound(fixes))));
-  scanMs.push(timeOnce(() => (withinReach = linearScanRound(fixes))));
+  fenceMs.push(timedSync(() => (onStreet = geofenceRound(fixes))));
+  scanMs.push(timedSync(() => (withinReach = linearScanRound(fixes))));
 }
 if (onStreet !== FIXES || withinReach !== FIXES) throw new Error(`expected every fix on a street: geofence ${onStreet}, scan ${withinReach} of ${FIXES}`);
 
@@ -90,6 +84,4 @@ const perFixScan = median(scanMs) / FIXES;
 const what = `geofence step for one fix, ${streets.length} streets of ${DOORS} doors (${doors.length.toLocaleString("en-CA")} doors), median of ${ROUNDS} rounds of ${FIXES.toLocaleString("en-CA")} fixes`;
 const figure = formatMs(perFixFence);
 const against = `linear scan for the nearest of every door: ${formatMs(perFixScan)}; ratio ${(perFixFence / perFixScan).toFixed(2)}`;
-console.log(`  ${what}: ${figure} (${against})`);
-console.log(`\n| measure | figure | against |\n| --- | --- | --- |\n| ${what} | ${figure} | ${against} |`);
-console.log(`\n(${((performance.now() - started) / 1000).toFixed(1)} s in all)`);
+printFigure(what, figure, against, started);

@@ -22,3 +22,17 @@ export function formatMs(ms: number): string {
   if (ms < 100) return `${ms.toFixed(2)} ms`;
   return `${ms.toFixed(0)} ms`;
 }
+
+/** Milliseconds spent in a synchronous fn. */
+export function timedSync(fn: () => void): number {
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
+}
+
+/** Prints one figure as a line and as the README's table row, then the whole run's time. */
+export function printFigure(what: string, figure: string, against: string, startedAt: number): void {
+  console.log(`  ${what}: ${figure} (${against})`);
+  console.log(`\n| measure | figure | against |\n| --- | --- | --- |\n| ${what} | ${figure} | ${against} |`);
+  console.log(`\n(${((performance.now() - startedAt) / 1000).toFixed(1)} s in all)`);
+}
