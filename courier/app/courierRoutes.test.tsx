@@ -1,0 +1,75 @@
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from "react-router-dom";
+import type { CourierAuthValue } from "../core/courierAuthContext";
+import type { CourierProfile } from "../core/courierProfile";
+import { StaticCourierAuthProvider } from "../core/StaticCourierAuthProvider";
+import { CourierIndexRedirect } from "./CourierIndexRedirect";
+import { CourierRoutes } from "./courierRoutes";
+import { DASHBOARD_PLACEHOLDER_TEST_ID } from "./DashboardPlaceholderScreen";
+
+afterEach(cleanup);
+
+function session(courier: CourierProfile | null, flags: { isAuthenticated: boolean; isLoading: boolean }): CourierAuthValue {
+  const refuse = (): never => {
+    throw new Error("not used here");
+  };
+  return {
+    courier, pinnedCampaignId: "", routeChoice: null, chooseRoute: () => false, clearRouteChoice: () => false, isStale: false, error: null,
+    login: refuse, completeSignIn: refuse, logout: refuse, refresh: refuse, ...flags,
+  };
+}
+
+function Where() {
+  return <output data-testid="where">{`${useNavigationType()} ${useLocation().pathname}`}</output>;
+}
+
+const active: CourierProfile = { id: "c1", name: "Ana", onboardingStatus: "agreement_signed", employmentStatus: "active" };
+
+describe("CourierIndexRedirect", () => {
+  function redirectFrom(path: string, value: CourierAuthValue) {
+    render(
+      <StaticCourierAuthProvider value={value}>
+        <MemoryRouter initialEntries={[path]}>
+          <Routes>
+            <Route path="/courier/*" element={<Routes><Route path="login" element={<Where />} /><Route path="dashboard" element={<Where />} /><Route path="*" element={<CourierIndexRedirect />} /></Routes>} />
+          </Routes>
+        </MemoryRouter>
+      </StaticCourierAuthProvider>,
+    );
+    return screen.getByTestId("where").textContent;
+  }
+
+  it.each([
+    ["a courier who may enter", session(active, { isAuthenticated: true, isLoading: false }), "REPLACE /courier/dashboard"],
+    ["a courier who must finish signing up", session({ ...active, onboardingStatus: "invited" }, { isAuthenticated: true, isLoading: false }), "REPLACE /courier/login"],
+    ["a courier whose account is off", session({ ...active, employmentStatus: "disabled" }, { isAuthenticated: true, isLoading: false }), "REPLACE /courier/login"],
+    ["a session still loading", session(active, { isAuthenticated: true, isLoading: true }), "REPLACE /courier/login"],
+    ["nobody signed in", session(null, { isAuthenticated: false, isLoading: false }), "REPLACE /courier/login"],
+  ])("sends %s to the right screen in place of the unknown address", (_case, value, where) => {
+    expect(redirectFrom("/courier/nowhere", value)).toBe(where);
+  });
+});
+
+describe("CourierRoutes", () => {
+  function renderAt(path: string) {
+    render(
+      <StaticCourierAuthProvider value={session(active, { isAuthenticated: true, isLoading: false })}>
+        <MemoryRouter initialEntries={[path]}>
+          <Routes>
+            <Route path="/courier/*" element={<><CourierRoutes /><Where /></>} />
+          </Routes>
+        </MemoryRouter>
+      </StaticCourierAuthProvider>,
+    );
+  }
+
+  it.each(["/courier/dashboard", "/courier/earnings", "/courier/login", "/courier/", "/courier/nowhere"])(
+    "shows the dashboard route for %s while its own screen is not built",
+    async (path) => {
+      renderAt(path);
+      expect(await screen.findByTestId(DASHBOARD_PLACEHOLDER_TEST_ID)).toBeDefined();
+      expect(screen.getByTestId("where").textContent).toMatch(/ \/courier\/dashboard$/);
+    },
+  );
+});
