@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { courierWorkerPlugin } from "./scripts/courierWorkerPlugin";
 import { buildInfoPlugin } from "./scripts/buildInfoPlugin";
+import { manifestPlugin } from "./scripts/manifestPlugin";
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
@@ -17,7 +18,7 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), courierWorkerPlugin(), buildInfoPlugin()],
+  plugins: [react(), courierWorkerPlugin(), buildInfoPlugin(), manifestPlugin()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
