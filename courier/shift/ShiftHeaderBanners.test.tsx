@@ -4,8 +4,10 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../app/kit/dispatchPhone";
 import { OfflineContext } from "../core/offlineContext";
 import type { OfflineState } from "../core/offlineState";
+import { LocationContextObject } from "./locationContext";
+import { fixedLocationContext } from "./locationTestKit";
 import { ShiftContextObject, type ShiftContext } from "./shiftContext";
-import { PayStateBanner, ShiftSpanBanner, SyncStatusBanners } from "./ShiftHeaderBanners";
+import { PayStateBanner, ShiftBannerStack, ShiftSpanBanner, SyncStatusBanners } from "./ShiftHeaderBanners";
 import { fixedOfflineState, fixedShiftContext } from "./shiftHeaderTestKit";
 
 afterEach(cleanup);
@@ -114,5 +116,32 @@ describe("SyncStatusBanners", () => {
     expect(screen.getByText("3 items are still on this phone. Keep the app installed. Dispatch will help.")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
     expect(screen.getByRole("link", { name: `Call dispatch, ${dispatchPhoneDisplay}` })).toBeTruthy();
+  });
+});
+
+describe("ShiftBannerStack", () => {
+  const shownKeys = () =>
+    [...document.querySelectorAll<HTMLElement>("[data-banner-key]")].filter((element) => element.childElementCount > 0).map((element) => element.dataset.bannerKey);
+
+  function renderStack(shift: ShiftContext, offline: OfflineState) {
+    const location = fixedLocationContext({ error: "Location is off", errorCode: "PERMISSION_DENIED", isTracking: true });
+    return renderWith(
+      <LocationContextObject.Provider value={location}>
+        <ShiftBannerStack doneStreet={<p>Done street</p>} />
+      </LocationContextObject.Provider>,
+      shift,
+      offline,
+    );
+  }
+
+  it("puts the break banner first while on a break", () => {
+    renderStack(fixedShiftContext({ isPaused: true, status: "on_break" }), fixedOfflineState({ isOnline: false }));
+    expect(shownKeys()).toEqual(["pay", "gps", "done-street", "offline"]);
+    expect(screen.getByText("Location is off for this app.")).toBeTruthy();
+  });
+
+  it("puts the still-phone prompt last at work", () => {
+    renderStack(fixedShiftContext({ autoPaused: true, activeTime: 14 * 3600 }), fixedOfflineState({ isOnline: false }));
+    expect(shownKeys()).toEqual(["gps", "shift-span", "done-street", "offline", "pay"]);
   });
 });

@@ -1,9 +1,12 @@
-import { useContext, type CSSProperties } from "react";
+import { useContext, type CSSProperties, type ReactNode } from "react";
 import { colorTokens } from "../app/kit/colorTokens";
 import { CourierButton } from "../app/kit/CourierButton";
 import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../app/kit/dispatchPhone";
 import { fontTokens, radiusTokens, sizeTokens } from "../app/kit/tokens";
 import { useOffline } from "../core/useOffline";
+import { BannerStack } from "./BannerStack";
+import { shiftBannerItems } from "./bannerStack";
+import { GpsBanners } from "./GpsBanners";
 import { GpsBannerStrip } from "./GpsBannerStrip";
 import { ShiftContextObject } from "./shiftContext";
 import { longShiftBannerCopy, payStateBannerCopy, syncBannerCopies, type SyncBannerCopy } from "./shiftHeaderModel";
@@ -104,4 +107,22 @@ export function SyncStatusBanners() {
       ))}
     </div>
   );
+}
+
+export interface ShiftBannerStackProps {
+  /** The active-shift screen's warning for a street that is already done. */
+  doneStreet?: ReactNode;
+}
+
+/** Every banner of the active shift in the stack, the break banner first while on a break. */
+export function ShiftBannerStack({ doneStreet = null }: ShiftBannerStackProps) {
+  const { isPaused } = useShiftContext();
+  const items = shiftBannerItems(isPaused, {
+    pay: <PayStateBanner />,
+    gps: <GpsBanners />,
+    "shift-span": <ShiftSpanBanner />,
+    "done-street": doneStreet,
+    offline: <SyncStatusBanners />,
+  });
+  return <BannerStack items={items} />;
 }
