@@ -1,13 +1,14 @@
 // The courier screens by route, each loaded on demand. A route whose screen
 // is not part of this version yet goes to the dashboard route instead.
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
+import { Suspense, type ComponentType, type LazyExoticComponent } from "react";
 import { Navigate, Route, Routes } from "react-router-dom";
 import { BlankScreen } from "./kit/BlankScreen";
+import { lazyWithRetry } from "./shell/lazyWithRetry";
 import { CourierIndexRedirect, DASHBOARD_PATH } from "./CourierIndexRedirect";
 
 type Screen = LazyExoticComponent<ComponentType>;
 
-const PreShiftDashboard: Screen = lazy(() => import("./DashboardPlaceholderScreen"));
+const PreShiftDashboard: Screen = lazyWithRetry(() => import("./DashboardPlaceholderScreen"));
 
 /** Router paths below "/courier/" and their screens; null while the screen is not built. */
 export const COURIER_SCREENS: ReadonlyArray<readonly [path: string, screen: Screen | null]> = [
