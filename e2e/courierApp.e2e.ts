@@ -1,6 +1,7 @@
 // The built courier app in Chromium: it starts from "/courier/", registers
 // its service worker, opens again on a reload without a network, and turns
-// the worker's sync request into the page's courier-sync event.
+// the worker's sync request into the page's courier-sync event; a screen
+// that throws behind the boot gate gives way to the crash form.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { DASHBOARD_PLACEHOLDER_TEST_ID } from "../courier/app/DashboardPlaceholderScreen";
@@ -71,5 +72,29 @@ describe("courier app", () => {
     await session.send("ServiceWorker.dispatchSyncEvent", { origin: baseUrl, registrationId: await registrationId, tag: COURIER_SYNC_TAG, lastChance: false });
     await expect.poll(() => page.evaluate(() => (window as unknown as { courierSyncHeard: number }).courierSyncHeard)).toBe(1);
     await session.detach();
+  });
+});
+
+describe("a courier screen that throws", () => {
+  const baseUrl = inject("baseUrl");
+
+  it("gives way to the crash form with Reload and Repair the app, and Reload starts the page again", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}/e2e/pages/courierCrash.html`);
+    await page.getByRole("button", { name: "Break this screen" }).click();
+
+    const crashForm = page.getByTestId("recovery-screen");
+    await crashForm.waitFor();
+    expect(await crashForm.getAttribute("data-mode")).toBe("crash");
+    expect(await page.getByRole("heading").textContent()).toBe("The app hit a problem");
+    const reload = page.getByRole("button", { name: "Reload" });
+    const repair = page.getByRole("button", { name: "Repair the app" });
+    expect([await reload.isEnabled(), await repair.isEnabled()]).toEqual([true, true]);
+    expect(await page.getByRole("button", { name: "Continue" }).count()).toBe(0);
+
+    await reload.click();
+    await page.getByRole("button", { name: "Break this screen" }).waitFor();
+    expect(await crashForm.count()).toBe(0);
   });
 });
