@@ -176,6 +176,9 @@ describe("launcher page", () => {
     const { page } = await openLauncher(SCREENS[0] as Screen, "reduce");
     await page.goto(`${baseUrl}/courier/index.html?from=launcher#top`);
     await page.waitForURL(`${baseUrl}/courier/courier?from=launcher#top`);
+    // The courier app then moves on to its screen; back leaves it once it has drawn.
+    await page.waitForURL((url) => url.pathname.startsWith("/courier/courier/"));
+    await page.waitForFunction(() => (document.getElementById("root")?.textContent ?? "") !== "");
     await page.goBack();
     expect(page.url()).toBe(`${baseUrl}/launcher/index.html`);
     await page.context().close();
