@@ -1,7 +1,8 @@
-// Writes the root page's web manifests into the build; the courier one
-// carries the backend's push sender number from the build's settings.
+// Writes the root page's web manifests and their icons into the build; the
+// courier manifest carries the backend's push sender number from the build's settings.
 import type { Plugin } from "vite";
 import { DEFAULT_BACKEND_WEB_CONFIG } from "../platform/settings";
+import { manifestIconFiles } from "./manifestIcons";
 import { COURIER_MANIFEST_PATH, PAGE_MANIFEST, PAGE_MANIFEST_PATH, courierManifest } from "../courier/app/shell/manifests";
 
 export function manifestPlugin(env: NodeJS.ProcessEnv = process.env): Plugin {
@@ -12,6 +13,7 @@ export function manifestPlugin(env: NodeJS.ProcessEnv = process.env): Plugin {
     generateBundle() {
       this.emitFile({ type: "asset", fileName: COURIER_MANIFEST_PATH, source: `${JSON.stringify(courierManifest(senderId), null, 2)}\n` });
       this.emitFile({ type: "asset", fileName: PAGE_MANIFEST_PATH, source: `${JSON.stringify(PAGE_MANIFEST, null, 2)}\n` });
+      for (const [fileName, source] of manifestIconFiles()) this.emitFile({ type: "asset", fileName, source });
     },
   };
 }
