@@ -1,6 +1,7 @@
 // A door photo taken on the way, outside the completion sheet: filed under the
 // courier's nearest street and carried through the send queue as one job.
-import { newProofPhotoId, proofPhotoFilename, type ProofPhoto } from "../core/proofPhoto";
+import type { ProofPhoto } from "../core/proofPhoto";
+import { newProofPhotoId, proofPhotoFilename } from "./photoIds";
 import { ON_ROUTE_PHOTO_NAME } from "./anytimePhoto";
 import { nearestStreetWithin, type GeoStreet } from "./streetGeometry";
 import type { LatLng } from "./streetTypes";
