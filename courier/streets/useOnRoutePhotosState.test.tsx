@@ -4,24 +4,15 @@ import { sessionPhotoCountKey } from "../app/sessionPhotoCount";
 import { CAPTURE_IN_FLIGHT_KEY } from "./captureMarker";
 import type { OnRouteStreet } from "./onRoutePhotos";
 import { sessionStreetPhotosKey } from "./onRoutePhotosCounts";
+import { onRouteInput } from "./onRoutePhotosFixtures";
 import { useOnRoutePhotosWith, type OnRoutePhotosInput, type OnRouteSendDeps } from "./useOnRoutePhotosState";
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const ELM: OnRouteStreet = { id: "s1", name: "Elm St", status: "completed", completedById: "c2", coordinates: { path: [{ lat: 53.5, lng: -113.502 }, { lat: 53.5, lng: -113.498 }] } };
 const door = () => new File([new Uint8Array(12)], "door.jpg", { type: "image/jpeg" });
 
-const input = (over: Partial<OnRoutePhotosInput> = {}): OnRoutePhotosInput => ({
-  campaignId: "camp1",
-  courierId: "c1",
-  courierName: "Ada",
-  sessionId: "sess1",
-  ownStreets: [],
-  campaignStreets: [ELM],
-  doneStreetIds: new Set(),
-  // About 40 m north of Elm St.
-  location: { lat: 53.50036, lng: -113.5 },
-  ...over,
-});
+// About 40 m north of Elm St.
+const input = (over: Partial<OnRoutePhotosInput> = {}) => onRouteInput({ campaignStreets: [ELM], location: { lat: 53.50036, lng: -113.5 }, ...over });
 
 function sendDeps(over: Partial<OnRouteSendDeps> = {}): OnRouteSendDeps & { records: unknown[] } {
   const records: unknown[] = [];
