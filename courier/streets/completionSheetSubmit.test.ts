@@ -159,7 +159,7 @@ describe("submitFromSheet", () => {
     const outcome = await submitFromSheet({ ...deps, uploadAll: () => Promise.reject(new Error("Storage full")) }, sheet(), "k1");
     expect(outcome).toEqual({ kind: "error", error: "Storage full" });
     expect(journal.readCompletionDraft("c1", "s1")?.committed?.completionId).toBe("k1");
-    expect(chooseCompletionId(deps, sheet())).toBe("k1");
-    expect(chooseCompletionId(deps, sheet({ completionId: "k7" }))).toBe("k7");
+    expect(chooseCompletionId(deps, "c1", "s1", null)).toBe("k1");
+    expect(chooseCompletionId(deps, "c1", "s1", "k7")).toBe("k7");
   });
 });
