@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
 import { CAPTURE_IN_FLIGHT_KEY } from "./captureMarker";
 import { OnRoutePhotosRow } from "./OnRoutePhotosRow";
 import { OnRoutePhotosSnackbar } from "./OnRoutePhotosSnackbar";
@@ -9,6 +10,7 @@ import { useOnRoutePhotosWith, type OnRoutePhotosInput, type OnRouteSendDeps } f
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   localStorage.clear();
 });
 
@@ -84,6 +86,30 @@ describe("OnRoutePhotosRow", () => {
     fireEvent(screen.getByTestId("door-photo-camera-input"), new Event("cancel"));
     expect(screen.getByRole("status").textContent).toContain("No photo came back. Tap Door photo to try again.");
     expect(localStorage.getItem(CAPTURE_IN_FLIGHT_KEY)).toBeNull();
+  });
+});
+
+describe("OnRoutePhotosRow inside the shell", () => {
+  it("takes the gallery picture through the shell's camera and asks again when the camera is closed", async () => {
+    const phone = createSimulatedPhone();
+    const uninstall = phone.install();
+    try {
+      const { deps, releases } = heldDeps();
+      render(<Screen deps={deps} props={input()} />);
+      phone.camera?.nextPhoto({ dataUrl: "data:image/jpeg;base64,/9j/", format: "jpeg" });
+      fireEvent.click(screen.getByRole("button", { name: "Add a photo from the gallery" }));
+      await waitFor(() => expect(releases).toHaveLength(1));
+      expect(phone.camera?.requests).toEqual([expect.objectContaining({ source: "PHOTOS", direction: "REAR", resultType: "dataUrl" })]);
+      expect(localStorage.getItem(CAPTURE_IN_FLIGHT_KEY)).toBeNull();
+
+      vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      phone.camera?.cancelNext();
+      fireEvent.click(screen.getByRole("button", { name: /Door photo/ }));
+      expect(await screen.findByText("No photo came back. Tap Door photo to try again.")).toBeTruthy();
+      expect(localStorage.getItem(CAPTURE_IN_FLIGHT_KEY)).toBeNull();
+    } finally {
+      uninstall();
+    }
   });
 });
 
