@@ -10,7 +10,7 @@ import { recordAnytimePhoto, type AnytimePhotoInput } from "./anytimePhoto";
 import type { StreetFiling } from "./onRoutePhotos";
 import { OnRoutePhotoCounts, sessionStreetPhotosKey } from "./onRoutePhotosCounts";
 import type { SnackbarMessage } from "./onRoutePhotosMessages";
-import { OnRoutePhotoQueue, type OnRouteCapture } from "./onRoutePhotosQueue";
+import { OnRoutePhotoQueue, type OnRouteCapture, type OnRouteQueueDeps } from "./onRoutePhotosQueue";
 import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "./streetTestKit";
 
 const ELM: StreetFiling = { streetId: "s1", streetName: "Elm St", nearestIsDone: false, doneByOther: false };
@@ -31,6 +31,7 @@ describe("on-route photo queue", () => {
   let messages: SnackbarMessage[];
   let counts: OnRoutePhotoCounts;
   let queue: OnRoutePhotoQueue;
+  let queueWith: (over: Partial<OnRouteQueueDeps>) => OnRoutePhotoQueue;
   let local: ReturnType<typeof installStorages>["local"];
 
   beforeEach(async () => {
@@ -47,29 +48,32 @@ describe("on-route photo queue", () => {
     messages = [];
     const real = createPhotoUploads({ db: phone.client.db, storage: phone.client.storage, tracker: phone.tracker, isOnline: () => online });
     counts = new OnRoutePhotoCounts("sess1");
-    queue = new OnRoutePhotoQueue({
-      compress: (file) => (file.size === 0 ? Promise.reject(new Error("Failed to load image")) : Promise.resolve(file)),
-      upload: (photo) => {
-        uploads.push(photo);
-        return real.uploadProofPhoto(photo);
-      },
-      record: (input: AnytimePhotoInput, onAccepted: () => void) => {
-        const failure = recordFailures.shift();
-        if (failure) return Promise.reject(failure);
-        return recordAnytimePhoto(phone.streets, input, onAccepted).then((id) => {
-          recordIds.push(id);
-          return id;
-        });
-      },
-      wait: (ms) => {
-        waits.push(ms);
-        return Promise.resolve();
-      },
-      now: () => 1_700_000_000_000,
-      counts,
-      show: (message) => messages.push(message),
-      changed: () => undefined,
-    });
+    queueWith = (over) =>
+      new OnRoutePhotoQueue({
+        compress: (file) => (file.size === 0 ? Promise.reject(new Error("Failed to load image")) : Promise.resolve(file)),
+        upload: (photo) => {
+          uploads.push(photo);
+          return real.uploadProofPhoto(photo);
+        },
+        record: (input: AnytimePhotoInput, onAccepted: () => void) => {
+          const failure = recordFailures.shift();
+          if (failure) return Promise.reject(failure);
+          return recordAnytimePhoto(phone.streets, input, onAccepted).then((id) => {
+            recordIds.push(id);
+            return id;
+          });
+        },
+        wait: (ms) => {
+          waits.push(ms);
+          return Promise.resolve();
+        },
+        now: () => 1_700_000_000_000,
+        counts,
+        show: (message) => messages.push(message),
+        changed: () => undefined,
+        ...over,
+      });
+    queue = queueWith({});
     vi.spyOn(console, "error").mockImplementation(() => undefined);
   });
   afterEach(async () => {
@@ -85,7 +89,7 @@ describe("on-route photo queue", () => {
     courierName: "Ada",
     sessionId: "sess1",
     location: { lat: 53.5, lng: -113.5 },
-    fileUnder: () => ELM,
+    filing: ELM,
     ...over,
   });
   const settled = () => vi.waitFor(() => expect(queue.sendingCount).toBe(0));
@@ -134,7 +138,7 @@ describe("on-route photo queue", () => {
   it("keeps photos that fail every attempt, says how many, and sends them again on Retry", async () => {
     online = false;
     await queue.add(capture());
-    await queue.add(capture({ fileUnder: () => NOWHERE }));
+    await queue.add(capture({ filing: NOWHERE }));
     expect(queue.sendingCount).toBe(2);
     await settled();
 
@@ -163,8 +167,7 @@ describe("on-route photo queue", () => {
   it("sends the second of two quick photos only after the first finished", async () => {
     const order: string[] = [];
     let releaseFirst = (): void => undefined;
-    const held = new OnRoutePhotoQueue({
-      compress: (file) => Promise.resolve(file),
+    const held = queueWith({
       upload: (photo) => {
         order.push(`upload ${photo.streetName ?? ""}`);
         if (order.length > 1) return Promise.resolve("https://photos/2.jpg");
@@ -175,14 +178,9 @@ describe("on-route photo queue", () => {
         onAccepted();
         return Promise.resolve("id");
       },
-      wait: () => Promise.resolve(),
-      now: () => 1,
-      counts,
-      show: (message) => messages.push(message),
-      changed: () => undefined,
     });
     await held.add(capture());
-    await held.add(capture({ fileUnder: () => NOWHERE }));
+    await held.add(capture({ filing: NOWHERE }));
     expect(held.sendingCount).toBe(2);
     expect(order).toEqual(["upload Elm St"]);
     releaseFirst();
@@ -202,7 +200,7 @@ describe("on-route photo queue", () => {
   });
 
   it("files a photo with no street near as an on-route photo without a street", async () => {
-    await queue.add(capture({ fileUnder: () => NOWHERE }));
+    await queue.add(capture({ filing: NOWHERE }));
     await settled();
     expect(uploads[0]).toMatchObject({ streetName: "On-route photo" });
     expect(uploads[0]?.streetId).toBeUndefined();
@@ -214,16 +212,7 @@ describe("on-route photo queue", () => {
   it("counts a record not confirmed within its wait as saved on this phone", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     phone.client.setNetwork(false);
-    const offlineRecord = new OnRoutePhotoQueue({
-      compress: (file) => Promise.resolve(file),
-      upload: () => Promise.resolve("https://photos/3.jpg"),
-      record: (input, onAccepted) => recordAnytimePhoto(phone.streets, input, onAccepted),
-      wait: () => Promise.resolve(),
-      now: () => 1,
-      counts,
-      show: (message) => messages.push(message),
-      changed: () => undefined,
-    });
+    const offlineRecord = queueWith({ upload: () => Promise.resolve("https://photos/3.jpg") });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await offlineRecord.add(capture());
     await vi.advanceTimersByTimeAsync(5000);

@@ -40,8 +40,8 @@ export interface OnRouteCapture {
   courierName: string;
   sessionId: string | null;
   location: LatLng | null;
-  /** Worked out from the location, so it is given with it. */
-  fileUnder(location: LatLng | null): StreetFiling;
+  /** The nearest street at the location. */
+  filing: StreetFiling;
 }
 
 type SendResult = { sent: true; accepted: () => boolean } | { sent: false; error: unknown };
@@ -69,7 +69,6 @@ export class OnRoutePhotoQueue {
       this.deps.show(snackbar("warning", NO_STREETS_TEXT));
       return;
     }
-    const filing = capture.fileUnder(capture.location);
     this.changeSending(1);
     let compressedBlob: Blob;
     try {
@@ -88,7 +87,7 @@ export class OnRoutePhotoQueue {
       courierName: capture.courierName,
       sessionId: capture.sessionId,
       location: capture.location,
-      filing,
+      filing: capture.filing,
       now: this.deps.now(),
     });
     this.waiting.push(job);

@@ -117,14 +117,13 @@ export function useOnRoutePhotosWith(deps: OnRouteSendDeps, input: OnRoutePhotos
         courierName: current.courierName,
         sessionId: current.sessionId,
         location: current.location,
-        fileUnder: (location) =>
-          fileUnderNearestStreet({
-            location,
-            courierId: current.courierId ?? "",
-            ownStreets: current.ownStreets,
-            campaignStreets: current.campaignStreets,
-            doneStreetIds: current.doneStreetIds,
-          }),
+        filing: fileUnderNearestStreet({
+          location: current.location,
+          courierId: current.courierId ?? "",
+          ownStreets: current.ownStreets,
+          campaignStreets: current.campaignStreets,
+          doneStreetIds: current.doneStreetIds,
+        }),
       });
     },
     [queue],
