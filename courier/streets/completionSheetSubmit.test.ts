@@ -1,13 +1,12 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb } from "../core/courierDb";
-import { submitStreetCompletionWithBackstop } from "./completionBackstop";
 import * as journal from "./completionJournal";
-import { MemoryStorage } from "./completionSheetTestKit";
+import { MemoryStorage, sheetHarness } from "./completionSheetTestKit";
 import { sheetDeliveryStatus } from "./completionSheetDelivery";
-import { chooseCompletionId, submitFromSheet, type PhotoUploadOutcome, type SheetSubmission, type SheetSubmitDeps } from "./completionSheetSubmit";
-import { newCompletionId, streetDeliveryStatus, submitStreetCompletion } from "./streetCompletion";
-import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "./streetTestKit";
+import { chooseCompletionId, submitFromSheet, type PhotoUploadOutcome, type SheetSubmission } from "./completionSheetSubmit";
+import { streetDeliveryStatus, submitStreetCompletion } from "./streetCompletion";
+import { CAMPAIGN_WORLD, StreetBackend } from "./streetTestKit";
 
 const sheet = (overrides: Partial<SheetSubmission> = {}): SheetSubmission => ({
   courierId: "c1",
@@ -24,32 +23,6 @@ const sheet = (overrides: Partial<SheetSubmission> = {}): SheetSubmission => ({
   nextPendingStreetName: "Oak St",
   ...overrides,
 });
-
-interface Harness {
-  deps: SheetSubmitDeps;
-  /** Resolves once the backend gave its own answer, either way. */
-  answered: Promise<void>;
-}
-
-/** The sheet's deps on a harness phone; the backend's answer reaches the sheet `answerAfterMs` after sending. */
-function harness(phone: StreetPhone, upload: PhotoUploadOutcome, answerAfterMs = 0): Harness {
-  let markAnswered: () => void = () => undefined;
-  const answered = new Promise<void>((resolve) => (markAnswered = resolve));
-  const deps: SheetSubmitDeps = {
-    now: () => Date.now(),
-    journal,
-    newCompletionId: () => newCompletionId(phone.streets),
-    deliveryStatus: (campaignId, streetId, completionId) => sheetDeliveryStatus(phone.streets, campaignId, streetId, completionId),
-    uploadAll: () => Promise.resolve(upload),
-    submit: (payload, streetId, completionId) => {
-      const live = submitStreetCompletionWithBackstop(phone.streets, payload, streetId, completionId);
-      live.settled.then(markAnswered, markAnswered);
-      const heard = new Promise<void>((resolve) => setTimeout(resolve, answerAfterMs));
-      return { ...live, settled: Promise.all([live.settled, heard]).then(([result]) => result) };
-    },
-  };
-  return { deps, answered };
-}
 
 const onePhoto: PhotoUploadOutcome = { urls: ["https://photos/a.jpg"], failed: 0, lost: 0 };
 
@@ -72,7 +45,7 @@ describe("submitFromSheet", () => {
   it("credits at once when the backend answers within 3 s, with the completion sent once and the journal's commit withdrawn", async () => {
     const phone = await world.streetPhone("c1");
     fakeClock();
-    const { deps, answered } = harness(phone, onePhoto, 3000);
+    const { deps, answered } = sheetHarness(phone, onePhoto, 3000);
     const outcome = submitFromSheet(deps, sheet(), "k1");
     await answered;
     await vi.advanceTimersByTimeAsync(3000);
@@ -90,7 +63,7 @@ describe("submitFromSheet", () => {
   it("answers saved-on-phone at 4 s when the backend takes 10 s, then Street saved. keeping the credit for Done", async () => {
     const phone = await world.streetPhone("c1");
     fakeClock();
-    const { deps, answered } = harness(phone, onePhoto, 10_000);
+    const { deps, answered } = sheetHarness(phone, onePhoto, 10_000);
     const outcome = submitFromSheet(deps, sheet(), "k1");
     await answered;
     await vi.advanceTimersByTimeAsync(4000);
@@ -108,7 +81,7 @@ describe("submitFromSheet", () => {
   it("says what a photo shortfall leaves to do, on a 4 s timeout and after the late answer", async () => {
     const phone = await world.streetPhone("c1");
     fakeClock();
-    const { deps, answered } = harness(phone, { urls: ["https://photos/a.jpg"], failed: 1, lost: 0 }, 10_000);
+    const { deps, answered } = sheetHarness(phone, { urls: ["https://photos/a.jpg"], failed: 1, lost: 0 }, 10_000);
     const outcome = submitFromSheet(deps, sheet(), "k1");
     await answered;
     await vi.advanceTimersByTimeAsync(4000);
@@ -124,7 +97,7 @@ describe("submitFromSheet", () => {
     await submitStreetCompletion(other.streets, { ...sheet().street, courierId: "c2", courierName: "Bo", streetName: "Elm St", streetId: "s1", campaignId: "camp1", sidesCompleted: 2, estimatedHouses: 5, location: null, streetSelection: "auto", tappedAt: 1, photos: [] }, "s1", "other");
     const phone = await world.streetPhone("c1");
     const upload = vi.fn(() => Promise.resolve(onePhoto));
-    const { deps } = harness(phone, onePhoto);
+    const { deps } = sheetHarness(phone, onePhoto);
     expect(await submitFromSheet({ ...deps, uploadAll: upload }, sheet(), "k1")).toEqual({ kind: "error", error: "This street was already delivered on this campaign. Your next street is Oak St." });
     expect(await submitFromSheet({ ...deps, uploadAll: upload }, sheet({ nextPendingStreetName: null }), "k1")).toEqual({ kind: "error", error: "This street was already delivered on this campaign. Pick another street from your list." });
     expect(upload).not.toHaveBeenCalled();
@@ -133,7 +106,7 @@ describe("submitFromSheet", () => {
 
   it("takes the courier's own earlier attempt that landed as this courier's success, not another's delivery", async () => {
     const phone = await world.streetPhone("c1");
-    const { deps } = harness(phone, onePhoto);
+    const { deps } = sheetHarness(phone, onePhoto);
     // The first attempt landed but its answer never reached the sheet.
     await submitStreetCompletion(phone.streets, { ...sheet().street, courierId: "c1", courierName: "Ada", streetName: "Elm St", streetId: "s1", campaignId: "camp1", sidesCompleted: 2, estimatedHouses: 12, location: null, streetSelection: "auto", tappedAt: 1, photos: [] }, "s1", "k1");
     expect(await streetDeliveryStatus(phone.streets, "camp1", "s1")).toBe("delivered");
@@ -146,7 +119,7 @@ describe("submitFromSheet", () => {
   it("withdraws the commit and tells the courier to call dispatch when the completion is refused", async () => {
     world.seed({ "couriers/c9": { name: "Cy", campaignId: "camp9" } });
     const phone = await world.streetPhone("c9");
-    const { deps } = harness(phone, { urls: [], failed: 0, lost: 0 });
+    const { deps } = sheetHarness(phone, { urls: [], failed: 0, lost: 0 });
     // A completion in another courier's name is refused.
     const outcome = await submitFromSheet(deps, sheet({ street: { id: "s1", name: "Elm St", campaignId: "" } }), "k2");
     expect(outcome).toEqual({ kind: "error", error: "This completion could not be saved. Contact dispatch before re-delivering this street." });
@@ -155,7 +128,7 @@ describe("submitFromSheet", () => {
 
   it("shows a thrown error's message and keeps the committed draft for a retry under the same id", async () => {
     const phone = await world.streetPhone("c1");
-    const { deps } = harness(phone, onePhoto);
+    const { deps } = sheetHarness(phone, onePhoto);
     const outcome = await submitFromSheet({ ...deps, uploadAll: () => Promise.reject(new Error("Storage full")) }, sheet(), "k1");
     expect(outcome).toEqual({ kind: "error", error: "Storage full" });
     expect(journal.readCompletionDraft("c1", "s1")?.committed?.completionId).toBe("k1");

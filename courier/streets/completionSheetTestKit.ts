@@ -1,4 +1,12 @@
-// Local storage as the phone's web view has it, for the sheet's tests in node.
+// The completion sheet's tests: local storage as the phone's web view has
+// it, and the sheet's submission wired to a harness phone.
+import { submitStreetCompletionWithBackstop } from "./completionBackstop";
+import * as journal from "./completionJournal";
+import { sheetDeliveryStatus } from "./completionSheetDelivery";
+import type { PhotoUploadOutcome, SheetSubmitDeps } from "./completionSheetSubmit";
+import { newCompletionId } from "./streetCompletion";
+import type { StreetPhone } from "./streetTestKit";
+
 export class MemoryStorage {
   private readonly items = new Map<string, string>();
   get length() {
@@ -16,4 +24,30 @@ export class MemoryStorage {
   removeItem(key: string) {
     this.items.delete(key);
   }
+}
+
+export interface SheetHarness {
+  deps: SheetSubmitDeps;
+  /** Resolves once the backend gave its own answer, either way. */
+  answered: Promise<void>;
+}
+
+/** The sheet's submission on a harness phone; the backend's answer reaches the sheet `answerAfterMs` after sending. */
+export function sheetHarness(phone: StreetPhone, upload: PhotoUploadOutcome, answerAfterMs = 0): SheetHarness {
+  let markAnswered: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (markAnswered = resolve));
+  const deps: SheetSubmitDeps = {
+    now: () => Date.now(),
+    journal,
+    newCompletionId: () => newCompletionId(phone.streets),
+    deliveryStatus: (campaignId, streetId, completionId) => sheetDeliveryStatus(phone.streets, campaignId, streetId, completionId),
+    uploadAll: () => Promise.resolve(upload),
+    submit: (payload, streetId, completionId) => {
+      const live = submitStreetCompletionWithBackstop(phone.streets, payload, streetId, completionId);
+      live.settled.then(markAnswered, markAnswered);
+      const heard = new Promise<void>((resolve) => setTimeout(resolve, answerAfterMs));
+      return { ...live, settled: Promise.all([live.settled, heard]).then(([result]) => result) };
+    },
+  };
+  return { deps, answered };
 }
