@@ -54,6 +54,25 @@ describe("recovery screen", () => {
     expect(bootState().recoveryShowing).toBe(false);
   });
 
+  it.each([
+    ["loop", "recovery-loop"],
+    ["crash", "recovery"],
+  ] as const)("tells the shell once that the %s form is up, without ending the boot", async (mode, screenName) => {
+    const ios = vi.fn();
+    vi.stubGlobal("webkit", { messageHandlers: { vlReady: { postMessage: ios } } });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "requestAnimationFrame", "cancelAnimationFrame"] });
+    try {
+      draw({ mode });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(ios.mock.calls).toEqual([[{ page: "courier", screen: screenName }]]);
+    expect(bootState().ready).toBe(false);
+  });
+
   it("asks for the anyway buttons after writes stayed unsent, and forces the next press", async () => {
     const calls: RepairOptions[] = [];
     const repair = (options: RepairOptions): Promise<RepairOutcome> => {
