@@ -174,10 +174,15 @@ describe("launcher page", () => {
 
   it("moves the courier start page on to the courier app's boot path, keeping query and fragment", async () => {
     const { page } = await openLauncher(SCREENS[0] as Screen, "reduce");
+    // The courier app moves on to its screen at once, so note every address the page passes through.
+    const passed: string[] = [];
+    page.on("framenavigated", (frame) => {
+      if (frame === page.mainFrame()) passed.push(frame.url());
+    });
     await page.goto(`${baseUrl}/courier/index.html?from=launcher#top`);
-    await page.waitForURL(`${baseUrl}/courier/courier?from=launcher#top`);
-    // The courier app then moves on to its screen; back leaves it once it has drawn.
     await page.waitForURL((url) => url.pathname.startsWith("/courier/courier/"));
+    expect(passed).toContain(`${baseUrl}/courier/courier?from=launcher#top`);
+    // Back leaves the courier app once it has drawn.
     await page.waitForFunction(() => (document.getElementById("root")?.textContent ?? "") !== "");
     await page.goBack();
     expect(page.url()).toBe(`${baseUrl}/launcher/index.html`);
