@@ -38,9 +38,7 @@ export const isLoosePhoto = (photo: ProofPhoto): boolean => !photo.completionId 
 
 const ignoreFailure = (): void => undefined;
 
-function fileName(file: Blob): string {
-  return typeof (file as Partial<File>).name === "string" ? (file as File).name : "photo.jpg";
-}
+const fileName = (file: Blob): string => (file instanceof File ? file.name : "photo.jpg");
 
 export function usePhotosWith(deps: PhotoDeps): PhotosControl {
   const [photos, setPhotos] = useState<ProofPhoto[]>([]);
