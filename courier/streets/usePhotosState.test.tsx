@@ -56,6 +56,14 @@ describe("taking proof photos", () => {
     expect(await copies()).toEqual([first?.id, second?.id]);
   });
 
+  it("names a picture that came without a file name photo.jpg", async () => {
+    const { result } = renderHook(() => usePhotosWith(phoneDeps()));
+    await act(() => result.current.addPhoto(new Blob([new Uint8Array(8)], { type: "image/jpeg" }), "Elm St", "c1", "s1", "Ada"));
+    const [photo] = result.current.photos;
+    expect(photo?.filename).toBe(`${photo?.timestamp}_photo.jpg`);
+    expect(photo?.location).toBeNull();
+  });
+
   it("shows a photo whose phone copy could not be stored as failed, still in the list", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const { result } = renderHook(() => usePhotosWith(phoneDeps({ saveOfflinePhoto: () => Promise.reject(new Error("QuotaExceededError")) })));
