@@ -84,7 +84,8 @@ describe("the scene on the launcher page", () => {
     expect(angleOf(dragged)).toBeGreaterThan(0.1);
     const still = await waitUntilStill(page);
     expect(still).not.toBeNull();
-    expect(Math.abs(angleOf(still!))).toBeLessThan(0.0015);
+    // At rest the swing is inside the settle band (under 0.0015 rad); the transform rounds it to four places.
+    expect(Math.abs(angleOf(still!))).toBeLessThanOrEqual(0.0015);
     expect(await page.$eval("#hanger", (element) => element.classList.contains("moving"))).toBe(false);
     await page.close();
   });
