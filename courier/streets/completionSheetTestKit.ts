@@ -5,6 +5,9 @@ import * as journal from "./completionJournal";
 import { sheetDeliveryStatus } from "./completionSheetDelivery";
 import type { PhotoUploadOutcome, SheetSubmitDeps } from "./completionSheetSubmit";
 import { newCompletionId } from "./streetCompletion";
+import { deleteOfflinePhoto, getPendingStreetPhotos, offlinePhotoToProofPhoto, saveOfflinePhoto } from "../core/offlinePhotos";
+import { enqueueSyncItem } from "../core/outbox";
+import type { PhotoDeps } from "./usePhotosState";
 import type { StreetPhone } from "./streetTestKit";
 
 export class MemoryStorage {
@@ -51,3 +54,16 @@ export function sheetHarness(phone: StreetPhone, upload: PhotoUploadOutcome, ans
   };
   return { deps, answered };
 }
+
+/** The sheet's photos on the phone's real store; uploads answer a stand-in address. */
+export const sheetPhotoDeps: PhotoDeps = {
+  // The compressor is covered beside it; a small JPEG stands in for its result.
+  compressImage: async () => new Blob([new Uint8Array(100)], { type: "image/jpeg" }),
+  createThumbnailDataUrl: async () => "data:image/jpeg;base64,dGh1bWI=",
+  saveOfflinePhoto,
+  deleteOfflinePhoto,
+  getPendingStreetPhotos,
+  offlinePhotoToProofPhoto,
+  uploadProofPhoto: async (photo) => `https://files.example/${photo.filename}`,
+  enqueueSyncItem,
+};

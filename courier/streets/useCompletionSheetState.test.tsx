@@ -5,26 +5,13 @@ import "../core/testDom";
 import { act, cleanup, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb } from "../core/courierDb";
-import { deleteOfflinePhoto, getPendingStreetPhotos, offlinePhotoToProofPhoto, saveOfflinePhoto } from "../core/offlinePhotos";
-import { enqueueSyncItem } from "../core/outbox";
 import * as journal from "./completionJournal";
-import { MemoryStorage, sheetHarness } from "./completionSheetTestKit";
+import { MemoryStorage, sheetHarness, sheetPhotoDeps } from "./completionSheetTestKit";
 import type { StreetView } from "./streetTypes";
 import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "./streetTestKit";
 import { useCompletionSheetWith, type CompletionSheetInputs } from "./useCompletionSheetState";
-import { usePhotosWith, type PhotoDeps } from "./usePhotosState";
+import { usePhotosWith } from "./usePhotosState";
 
-const photoDeps: PhotoDeps = {
-  // The compressor is covered beside it; a small JPEG stands in for its result.
-  compressImage: async () => new Blob([new Uint8Array(100)], { type: "image/jpeg" }),
-  createThumbnailDataUrl: async () => "data:image/jpeg;base64,dGh1bWI=",
-  saveOfflinePhoto,
-  deleteOfflinePhoto,
-  getPendingStreetPhotos,
-  offlinePhotoToProofPhoto,
-  uploadProofPhoto: async (photo) => `https://files.example/${photo.filename}`,
-  enqueueSyncItem,
-};
 
 const elm: StreetView = { id: "s1", name: "Elm St", campaignId: "camp1", actualHouses: 25, addresses: [] };
 
@@ -35,7 +22,7 @@ function renderSheet(phone: StreetPhone, answerAfterMs: number, over: Partial<Co
   // The sheet's own photos upload; the harness's fixed upload answer is not used.
   const { uploadAll: _unused, ...submit } = sheetHarness(phone, { urls: [], failed: 0, lost: 0 }, answerAfterMs).deps;
   const view = renderHook(() => {
-    const photos = usePhotosWith(photoDeps);
+    const photos = usePhotosWith(sheetPhotoDeps);
     return useCompletionSheetWith(inputs, { photos, submit: { ...submit, journal } });
   });
   return { ...view, onComplete, onClose };

@@ -1,0 +1,77 @@
+// @vitest-environment node
+// The sheet as the courier sees it, on a harness phone with the real journal and photos.
+import "fake-indexeddb/auto";
+import "../core/testDom";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubMatchMedia, type MatchMediaStub } from "../app/kit/testMatchMedia";
+import { courierDb } from "../core/courierDb";
+import * as journal from "./completionJournal";
+import { MemoryStorage, sheetHarness, sheetPhotoDeps } from "./completionSheetTestKit";
+import { StreetCompletionSheetView } from "./StreetCompletionSheetView";
+import type { StreetView } from "./streetTypes";
+import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "./streetTestKit";
+import { useCompletionSheetWith, type CompletionSheetInputs } from "./useCompletionSheetState";
+import { usePhotosWith } from "./usePhotosState";
+
+const addresses = Array.from({ length: 25 }, (_, index) => ({ parcelId: `p${index + 1}`, houseNumber: String(index + 1) }));
+const elm: StreetView = { id: "s1", name: "Elm St", campaignId: "camp1", addresses };
+const oak: StreetView = { id: "s2", name: "Oak St", campaignId: "camp1", addresses: addresses.slice(0, 4) };
+
+function Sheet({ phone, inputs }: { phone: StreetPhone; inputs: CompletionSheetInputs }) {
+  const { uploadAll: _unused, ...submit } = sheetHarness(phone, { urls: [], failed: 0, lost: 0 }).deps;
+  const photos = usePhotosWith(sheetPhotoDeps);
+  const sheet = useCompletionSheetWith(inputs, { photos, submit: { ...submit, journal } });
+  return <StreetCompletionSheetView {...inputs} sheet={sheet} />;
+}
+
+let world: StreetBackend;
+let media: MatchMediaStub;
+beforeEach(async () => {
+  vi.stubGlobal("localStorage", new MemoryStorage());
+  media = stubMatchMedia({ "(prefers-reduced-motion: reduce)": true });
+  await courierDb.syncQueue.clear();
+  world = new StreetBackend();
+  world.seed(structuredClone(CAMPAIGN_WORLD));
+});
+afterEach(() => {
+  cleanup();
+  media.restore();
+  vi.unstubAllGlobals();
+  world.close();
+});
+
+describe("StreetCompletionSheetView", () => {
+  it("shows the street, the proof needed, the doors hint, and the side-change note", async () => {
+    const phone = await world.streetPhone("c1");
+    const inputs: CompletionSheetInputs = { open: true, street: elm, onClose: vi.fn(), onComplete: vi.fn(), courierId: "c1", courierName: "Ada", sessionId: "sess1", currentLocation: null, initialClaimedHouses: 25 };
+    render(<Sheet phone={phone} inputs={inputs} />);
+    expect(screen.getByRole("heading", { name: "Complete street" })).toBeDefined();
+    expect(screen.getByText("Elm St")).toBeDefined();
+    expect(screen.getByText("1 photo needed.")).toBeDefined();
+    expect(screen.getByRole("button", { name: "Close completion dialog" })).toBeDefined();
+    expect(screen.getByText("This street has 25 doors. Change it if you did fewer.")).toBeDefined();
+    expect(screen.getByText("Slide right to finish")).toBeDefined();
+    act(() => fireEvent.click(screen.getByRole("button", { name: "No, one side" })));
+    expect(screen.getByText("Doors changed to 13 for one side.")).toBeDefined();
+  });
+
+  it("counts the courier's on-route photos of the street as proof", async () => {
+    const phone = await world.streetPhone("c1");
+    const inputs: CompletionSheetInputs = { open: true, street: elm, onClose: vi.fn(), onComplete: vi.fn(), courierId: "c1", courierName: "Ada", sessionId: "sess1", currentLocation: null, doorPhotosByStreet: { s1: 2 } };
+    render(<Sheet phone={phone} inputs={inputs} />);
+    expect(screen.getByText("You took 2 photos on this street. They count as proof.")).toBeDefined();
+  });
+
+  it("asks which street is being finished when it reopens for another street with work kept", async () => {
+    const phone = await world.streetPhone("c1");
+    const base: CompletionSheetInputs = { open: true, street: elm, onClose: vi.fn(), onComplete: vi.fn(), courierId: "c1", courierName: "Ada", sessionId: "sess1", currentLocation: null };
+    const view = render(<Sheet phone={phone} inputs={base} />);
+    act(() => fireEvent.click(screen.getByRole("button", { name: "No, one side" })));
+    view.rerender(<Sheet phone={phone} inputs={{ ...base, open: false }} />);
+    view.rerender(<Sheet phone={phone} inputs={{ ...base, street: oak }} />);
+    expect(screen.getByText("This sheet is still open for Elm St. Which street are you finishing?")).toBeDefined();
+    act(() => fireEvent.click(screen.getByRole("button", { name: "Start Oak St" })));
+    expect(screen.getByText("This street has 4 doors. Change it if you did fewer.")).toBeDefined();
+  });
+});
