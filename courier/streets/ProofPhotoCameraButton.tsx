@@ -3,7 +3,7 @@
 // before the camera opens so a photo lost with the web view can be reported.
 import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
 import { useEffect, useRef, type ChangeEvent } from "react";
-import { getCameraPhoto, hasNativeCamera } from "../../platform/native/camera";
+import { getCameraPhotoFile, hasNativeCamera } from "../../platform/native/camera";
 import { CourierButton } from "../app/kit";
 import { clearCaptureMarker, setCaptureMarker } from "./captureMarker";
 
@@ -15,10 +15,7 @@ export interface ProofPhotoCameraButtonProps {
 
 async function shellCameraPicture(): Promise<File | null> {
   try {
-    const picture = await getCameraPhoto({ source: "CAMERA", direction: "REAR", resultType: "dataUrl", correctOrientation: true });
-    if (!picture.dataUrl) return null;
-    const bytes = await (await fetch(picture.dataUrl)).blob();
-    return new File([bytes], `camera.${picture.format || "jpeg"}`, { type: bytes.type || "image/jpeg" });
+    return await getCameraPhotoFile("CAMERA", "camera");
   } catch (error) {
     // A cancelled camera and a refused permission both end here; the courier just taps again.
     console.warn("[ProofPhotoCameraButton] no photo from the camera:", error);

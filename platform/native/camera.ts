@@ -45,3 +45,15 @@ export function hasNativeCamera(): boolean {
 export function getCameraPhoto(options: CameraPhotoOptions): Promise<CameraPhoto> {
   return callPlugin(CAMERA_PLUGIN_NAME, "getPhoto", () => cameraPlugin().getPhoto(options));
 }
+
+/**
+ * One rear-camera or library photo as a file like the browser's file inputs
+ * deliver, named `<baseName>.<format>`; null when the plugin answered no picture.
+ * Fails as `getCameraPhoto` does.
+ */
+export async function getCameraPhotoFile(source: CameraPhotoOptions["source"], baseName: string): Promise<File | null> {
+  const picture = await getCameraPhoto({ source, direction: "REAR", resultType: "dataUrl", correctOrientation: true });
+  if (!picture.dataUrl) return null;
+  const bytes = await (await fetch(picture.dataUrl)).blob();
+  return new File([bytes], `${baseName}.${picture.format || "jpeg"}`, { type: bytes.type || "image/jpeg" });
+}
