@@ -1,26 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryStorage } from "../streets/completionSheetTestKit";
 import { normalizeSchedule } from "./schedule";
 import { clearScheduleDraft, readScheduleDraft, SCHEDULE_DRAFT_MAX_AGE_MS, SCHEDULE_DRAFT_PREFIX, writeScheduleDraft } from "./scheduleDraft";
 import { EMPTY_EDIT, type ScheduleEdit } from "./scheduleEdit";
-
-class MemoryStorage {
-  readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
 
 const KEY = `${SCHEDULE_DRAFT_PREFIX}c1`;
 const AT = 1_760_000_000_000;
@@ -48,11 +30,8 @@ describe("writeScheduleDraft", () => {
   });
 
   it("ignores a storage that refuses the write", () => {
-    vi.stubGlobal("localStorage", {
-      ...storage,
-      setItem: () => {
-        throw new Error("full");
-      },
+    vi.spyOn(storage, "setItem").mockImplementation(() => {
+      throw new Error("full");
     });
     expect(() => writeScheduleDraft("c1", dirty, AT)).not.toThrow();
   });
