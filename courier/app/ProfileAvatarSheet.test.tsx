@@ -1,6 +1,9 @@
 import { CapacitorException } from "@capacitor/core";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MENU_OPEN_CLASS } from "./kit";
+import { REDUCED_MOTION_QUERY } from "./kit/reducedMotion";
+import { stubMatchMedia } from "./kit/testMatchMedia";
 import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
 import { AvatarButton } from "./ProfileAvatarButton";
 import { AvatarSheet } from "./ProfileAvatarSheet";
@@ -82,6 +85,25 @@ describe("the photo panel in a browser", () => {
     });
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     await new Promise((done) => setTimeout(done, 300));
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the panel on the page", () => {
+  it("locks the page while shown and sits at the end of the body", () => {
+    const shown = render(<AvatarSheet courierId="c1" onClose={() => undefined} />);
+    expect([document.documentElement.classList.contains(MENU_OPEN_CLASS), document.body.lastElementChild?.contains(screen.getByRole("dialog"))]).toEqual([true, true]);
+    shown.unmount();
+    expect(document.documentElement.classList.contains(MENU_OPEN_CLASS)).toBe(false);
+  });
+
+  it("neither slides nor fades under reduced motion, so it closes at once", () => {
+    const media = stubMatchMedia({ [REDUCED_MOTION_QUERY]: true });
+    cleanups.push(() => media.restore());
+    const onClose = vi.fn();
+    render(<AvatarSheet courierId="c1" onClose={onClose} />);
+    expect(screen.getByRole("dialog").style.transition).toBe("none");
+    fireEvent.keyDown(document, { key: "Escape" });
     expect(onClose).toHaveBeenCalledOnce();
   });
 });
