@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { courierIdentity, ruleWorld, type RuleAction } from "./ruleMatrix";
+import { courierIdentity, OFFICE_USERS, ruleWorld, type RuleAction } from "./ruleMatrix";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import type { Identity } from "../docdb/access";
@@ -7,10 +7,7 @@ import { NO_IDENTITY } from "../docdb/access";
 import { enforcedRules } from ".";
 
 const STORED: Record<string, Fields> = {
-  "users/admin1": { role: "admin" },
-  "users/oa1": { role: "ordersadmin" },
-  "users/sales1": { role: "sales" },
-  "users/fleet1": { role: "courier" },
+  ...OFFICE_USERS,
   "couriers/c1": { name: "Pinned", campaignId: "camp1", currentSessionId: null },
   "couriers/c2": { name: "On a chosen route", campaignId: "camp2", currentSessionId: "session_c2_1" },
   "trackingSessions/session_c2_1": { courierId: "c2", campaignId: "camp1" },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { courierIdentity, ruleWorld, type RuleAction } from "./ruleMatrix";
+import { courierIdentity, OFFICE_USERS, ruleWorld, type RuleAction } from "./ruleMatrix";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { DocDbEngine } from "../docdb/engine";
@@ -8,10 +8,7 @@ import { NO_IDENTITY, type Identity } from "../docdb/access";
 import { enforcedRules, SERVER_IDENTITY } from ".";
 
 const STORED: Record<string, Fields> = {
-  "users/admin1": { role: "admin" },
-  "users/oa1": { role: "ordersadmin" },
-  "users/sales1": { role: "sales" },
-  "users/fleet1": { role: "courier" },
+  ...OFFICE_USERS,
   "couriers/c1": { name: "Ana", phone: "+14035550101", campaignId: "camp1" },
   "couriers/c2": { name: "Ben", phone: "+14035550102", campaignId: "camp1" },
 };

@@ -1,31 +1,21 @@
 import { describe, expect, it } from "vitest";
-import { courierIdentity, ruleWorld, type RuleAction } from "./ruleMatrix";
+import { courierIdentity, NON_COURIERS, OFFICE_USERS, ruleWorld, type RuleAction } from "./ruleMatrix";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import type { Identity } from "../docdb/access";
-import { NO_IDENTITY } from "../docdb/access";
 import { enforcedStorageRules } from ".";
 import type { StoredObjectInfo } from "./storageRules";
 
 const OWN_ENTRY = "c1__s1__1_a.jpg";
 const entry = { courierId: "c1", sessionId: "s1", filename: "1_a.jpg", storageUrl: "u", timestamp: { $ts: [1780000000, 0] } };
 const STORED: Record<string, Fields> = {
-  "users/admin1": { role: "admin" },
-  "users/oa1": { role: "ordersadmin" },
-  "users/sales1": { role: "sales" },
-  "users/fleet1": { role: "courier" },
+  ...OFFICE_USERS,
   [`delivery-photos/${OWN_ENTRY}`]: entry,
 };
 const { context, allowed } = ruleWorld(STORED);
 
 const who = {
-  none: NO_IDENTITY,
-  anonymous: { uid: "anon1", claims: { provider: "anonymous" } },
-  roleless: { uid: "plain1", claims: { provider: "password" } },
-  courierRole: { uid: "fleet1", claims: { provider: "password" } },
-  sales: { uid: "sales1", claims: { provider: "password" } },
-  ordersadmin: { uid: "oa1", claims: { provider: "password" } },
-  admin: { uid: "admin1", claims: { provider: "password" } },
+  ...NON_COURIERS,
   ownCourier: courierIdentity("c1"),
   otherCourier: courierIdentity("c2"),
 } satisfies Record<string, Identity>;

@@ -2,7 +2,7 @@
 // identity may do one thing to them under the enforced rules.
 import type { QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import type { Identity, RuleContext } from "../docdb/access";
+import { NO_IDENTITY, type Identity, type RuleContext } from "../docdb/access";
 import type { StoredDoc } from "../docdb/store";
 import { enforcedRules } from ".";
 
@@ -25,3 +25,22 @@ export function ruleWorld(stored: Record<string, Fields>) {
   }
   return { docs, context, allowed };
 }
+
+/** One stored office account per role, for the rule tests' worlds. */
+export const OFFICE_USERS: Record<string, Fields> = {
+  "users/admin1": { role: "admin" },
+  "users/oa1": { role: "ordersadmin" },
+  "users/sales1": { role: "sales" },
+  "users/fleet1": { role: "courier" },
+};
+
+/** Everyone who is not a signed-in courier, signed in by password where signed in at all; the accounts match `OFFICE_USERS`. */
+export const NON_COURIERS = {
+  none: NO_IDENTITY,
+  anonymous: { uid: "anon1", claims: { provider: "anonymous" } },
+  roleless: { uid: "plain1", claims: { provider: "password" } },
+  courierRole: { uid: "fleet1", claims: { provider: "password" } },
+  sales: { uid: "sales1", claims: { provider: "password" } },
+  ordersadmin: { uid: "oa1", claims: { provider: "password" } },
+  admin: { uid: "admin1", claims: { provider: "password" } },
+} satisfies Record<string, Identity>;

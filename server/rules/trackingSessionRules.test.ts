@@ -1,19 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { courierIdentity, ruleWorld, type RuleAction } from "./ruleMatrix";
+import { courierIdentity, NON_COURIERS, OFFICE_USERS, ruleWorld, type RuleAction } from "./ruleMatrix";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import type { Identity } from "../docdb/access";
-import { NO_IDENTITY } from "../docdb/access";
 import { enforcedRules } from ".";
 
 const SESSION = "session_c1_1780000000000";
 const OTHERS_SESSION = "session_c2_1780000000000";
 const session = { courierId: "c1", campaignId: "camp1", status: "active", activeTime: 60 };
 const STORED: Record<string, Fields> = {
-  "users/admin1": { role: "admin" },
-  "users/oa1": { role: "ordersadmin" },
-  "users/sales1": { role: "sales" },
-  "users/fleet1": { role: "courier" },
+  ...OFFICE_USERS,
   "couriers/c1": { name: "Ada", status: "inactive", currentSessionId: null, totalEarnings: 10, phone: "+17805550101" },
   "couriers/c2": { name: "Bo", status: "inactive", currentSessionId: null },
   [`trackingSessions/${SESSION}`]: session,
@@ -24,13 +20,7 @@ const { context, allowed } = ruleWorld(STORED);
 
 const courier = courierIdentity;
 const who = {
-  none: NO_IDENTITY,
-  anonymous: { uid: "anon1", claims: { provider: "anonymous" } },
-  roleless: { uid: "plain1", claims: { provider: "password" } },
-  courierRole: { uid: "fleet1", claims: { provider: "password" } },
-  sales: { uid: "sales1", claims: { provider: "password" } },
-  ordersadmin: { uid: "oa1", claims: { provider: "password" } },
-  admin: { uid: "admin1", claims: { provider: "password" } },
+  ...NON_COURIERS,
   ownCourier: courier("c1"),
   otherCourier: courier("c2"),
 } satisfies Record<string, Identity>;

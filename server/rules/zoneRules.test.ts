@@ -2,15 +2,11 @@ import { describe, expect, it } from "vitest";
 import { collectionQuery, type FilterSpec, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import type { Identity } from "../docdb/access";
-import { NO_IDENTITY } from "../docdb/access";
-import { courierIdentity, ruleWorld, type RuleAction } from "./ruleMatrix";
+import { courierIdentity, NON_COURIERS, OFFICE_USERS, ruleWorld, type RuleAction } from "./ruleMatrix";
 
 const composition = { name: "North", status: "assigned", assignedCourierIds: ["c1", "c2"], courierSlices: [], communityDisplayNames: ["Elm Park"] };
 const STORED: Record<string, Fields> = {
-  "users/admin1": { role: "admin" },
-  "users/oa1": { role: "ordersadmin" },
-  "users/sales1": { role: "sales" },
-  "users/fleet1": { role: "courier" },
+  ...OFFICE_USERS,
   "zoneCompositions/zc1": composition,
   "zoneCompositions/zc2": { ...composition, assignedCourierIds: ["c2"] },
   "communityBoundaries/elm-park": { displayName: "Elm Park", slug: "elm-park", polygon: "{}" },
@@ -18,13 +14,7 @@ const STORED: Record<string, Fields> = {
 const { allowed } = ruleWorld(STORED);
 
 const who = {
-  none: NO_IDENTITY,
-  anonymous: { uid: "anon1", claims: { provider: "anonymous" } },
-  roleless: { uid: "plain1", claims: { provider: "password" } },
-  courierRole: { uid: "fleet1", claims: { provider: "password" } },
-  sales: { uid: "sales1", claims: { provider: "password" } },
-  ordersadmin: { uid: "oa1", claims: { provider: "password" } },
-  admin: { uid: "admin1", claims: { provider: "password" } },
+  ...NON_COURIERS,
   listedCourier: courierIdentity("c1"),
   otherCourier: courierIdentity("c3"),
 } satisfies Record<string, Identity>;
