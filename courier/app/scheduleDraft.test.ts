@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryStorage } from "../streets/completionSheetTestKit";
+import { FakeStorage } from "../core/testPage";
 import { normalizeSchedule } from "./schedule";
 import { clearScheduleDraft, readScheduleDraft, SCHEDULE_DRAFT_MAX_AGE_MS, SCHEDULE_DRAFT_PREFIX, writeScheduleDraft } from "./scheduleDraft";
 import { EMPTY_EDIT, type ScheduleEdit } from "./scheduleEdit";
@@ -10,9 +10,9 @@ const off = { on: false } as const;
 const s = normalizeSchedule({ today: "2026-01-07", window: { from: "2026-01-05", to: "2026-01-25" } });
 const dirty: ScheduleEdit = { usual: null, days: { "2026-01-08": off, "2026-01-09": null } };
 
-let storage: MemoryStorage;
+let storage: FakeStorage;
 beforeEach(() => {
-  storage = new MemoryStorage();
+  storage = new FakeStorage();
   vi.stubGlobal("localStorage", storage);
 });
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryStorage } from "../streets/completionSheetTestKit";
+import { FakeStorage } from "../core/testPage";
 import { screenCache } from "../core/screenCache";
 import { normalizeSchedule, type CourierSchedule } from "./schedule";
 import { createScheduleStore, isSchedulePersistedShape, SCHEDULE_FRESH_MS } from "./scheduleStore";
@@ -16,7 +16,7 @@ function storeWith(load: (courierId: string, phone: string) => Promise<CourierSc
 }
 
 beforeEach(() => {
-  vi.stubGlobal("localStorage", new MemoryStorage());
+  vi.stubGlobal("localStorage", new FakeStorage());
 });
 
 describe("fetchScheduleShared", () => {

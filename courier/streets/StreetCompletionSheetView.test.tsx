@@ -7,7 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stubMatchMedia, type MatchMediaStub } from "../app/kit/testMatchMedia";
 import { courierDb } from "../core/courierDb";
 import * as journal from "./completionJournal";
-import { MemoryStorage, sheetHarness, sheetPhotoDeps } from "./completionSheetTestKit";
+import { FakeStorage } from "../core/testPage";
+import { sheetHarness, sheetPhotoDeps } from "./completionSheetTestKit";
 import { StreetCompletionSheetView } from "./StreetCompletionSheetView";
 import type { StreetView } from "./streetTypes";
 import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "./streetTestKit";
@@ -28,7 +29,7 @@ function Sheet({ phone, inputs }: { phone: StreetPhone; inputs: CompletionSheetI
 let world: StreetBackend;
 let media: MatchMediaStub;
 beforeEach(async () => {
-  vi.stubGlobal("localStorage", new MemoryStorage());
+  vi.stubGlobal("localStorage", new FakeStorage());
   media = stubMatchMedia({ "(prefers-reduced-motion: reduce)": true });
   await courierDb.syncQueue.clear();
   world = new StreetBackend();

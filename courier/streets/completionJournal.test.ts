@@ -1,33 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addDraftUploadedUrls, addRecoveredCompletion, hasRecoveredCompletion, listCompletionDrafts, readCompletionDraft, saveCompletionDraft, takeRecoveredCompletions, uncommitCompletionDraft, PAGE_ID, type CommittedCompletion, type DraftInput } from "./completionJournal";
 import type { CompletionPayload } from "./streetTypes";
-
-/** Local storage as the phone's web view has it. */
-class MemoryStorage {
-  private readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
+import { FakeStorage } from "../core/testPage";
 
 const HOUR = 3_600_000;
 const draft = (fields: Partial<DraftInput> = {}): DraftInput => ({ courierId: "c1", streetId: "s1", streetName: "Elm St", sessionId: "sess1", sideOption: "both", houses: 12, housesTouched: true, housesDirty: false, ...fields });
 const committed: CommittedCompletion = { completionId: "k1", committedAt: 1, payload: { streetId: "s1" } as CompletionPayload };
 
 beforeEach(() => {
-  vi.stubGlobal("localStorage", new MemoryStorage());
+  vi.stubGlobal("localStorage", new FakeStorage());
   vi.useFakeTimers({ toFake: ["Date"], now: Date.UTC(2026, 8, 2) });
 });
 afterEach(() => {

@@ -4,7 +4,7 @@ import { recoverCommittedCompletions } from "../app/completionRecovery";
 import { courierDb } from "../core/courierDb";
 import { enqueueSyncItem } from "../core/outbox";
 import * as journal from "./completionJournal";
-import { MemoryStorage } from "./completionSheetTestKit";
+import { FakeStorage } from "../core/testPage";
 import { resumeOpening } from "./completionSheetOpening";
 import { submitFromSheet, type SheetSubmission, type SheetSubmitDeps } from "./completionSheetSubmit";
 
@@ -26,7 +26,7 @@ const submission: SheetSubmission = {
 };
 
 beforeEach(async () => {
-  vi.stubGlobal("localStorage", new MemoryStorage());
+  vi.stubGlobal("localStorage", new FakeStorage());
   await courierDb.syncQueue.clear();
 });
 afterEach(() => vi.unstubAllGlobals());

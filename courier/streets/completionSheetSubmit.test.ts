@@ -2,7 +2,8 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb } from "../core/courierDb";
 import * as journal from "./completionJournal";
-import { MemoryStorage, sheetHarness } from "./completionSheetTestKit";
+import { FakeStorage } from "../core/testPage";
+import { sheetHarness } from "./completionSheetTestKit";
 import { sheetDeliveryStatus } from "./completionSheetDelivery";
 import { chooseCompletionId, submitFromSheet, type PhotoUploadOutcome, type SheetSubmission } from "./completionSheetSubmit";
 import { streetDeliveryStatus, submitStreetCompletion } from "./streetCompletion";
@@ -28,7 +29,7 @@ const onePhoto: PhotoUploadOutcome = { urls: ["https://photos/a.jpg"], failed: 0
 
 let world: StreetBackend;
 beforeEach(async () => {
-  vi.stubGlobal("localStorage", new MemoryStorage());
+  vi.stubGlobal("localStorage", new FakeStorage());
   await courierDb.syncQueue.clear();
   world = new StreetBackend();
   world.seed(structuredClone(CAMPAIGN_WORLD));

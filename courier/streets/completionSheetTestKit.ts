@@ -1,5 +1,5 @@
-// The completion sheet's tests: local storage as the phone's web view has
-// it, and the sheet's submission wired to a harness phone.
+// The completion sheet's tests: the sheet's submission wired to a harness
+// phone.
 import { submitStreetCompletionWithBackstop } from "./completionBackstop";
 import * as journal from "./completionJournal";
 import { sheetDeliveryStatus } from "./completionSheetDelivery";
@@ -9,25 +9,6 @@ import { deleteOfflinePhoto, getPendingStreetPhotos, offlinePhotoToProofPhoto, s
 import { enqueueSyncItem } from "../core/outbox";
 import type { PhotoDeps } from "./usePhotosState";
 import type { StreetPhone } from "./streetTestKit";
-
-export class MemoryStorage {
-  private readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
 
 export interface SheetHarness {
   deps: SheetSubmitDeps;

@@ -6,7 +6,8 @@ import { act, cleanup, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb } from "../core/courierDb";
 import * as journal from "./completionJournal";
-import { MemoryStorage, sheetHarness, sheetPhotoDeps } from "./completionSheetTestKit";
+import { FakeStorage } from "../core/testPage";
+import { sheetHarness, sheetPhotoDeps } from "./completionSheetTestKit";
 import type { StreetView } from "./streetTypes";
 import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "./streetTestKit";
 import { useCompletionSheetWith, type CompletionSheetInputs } from "./useCompletionSheetState";
@@ -32,7 +33,7 @@ const picture = () => new File([new Uint8Array(400)], "a.jpg", { type: "image/jp
 
 let world: StreetBackend;
 beforeEach(async () => {
-  vi.stubGlobal("localStorage", new MemoryStorage());
+  vi.stubGlobal("localStorage", new FakeStorage());
   await courierDb.syncQueue.clear();
   await courierDb.offlinePhotos.clear();
   world = new StreetBackend();
