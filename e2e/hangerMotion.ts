@@ -23,11 +23,11 @@ export async function dragHanger(page: Page, dx: number): Promise<string> {
   return dragged;
 }
 
-/** Waits until the card's transform has not changed for a second; answers it, or null after 30 s. */
+/** Waits until the card's transform has not changed for a second; answers it, or null after 45 s (a busy machine slows the swing's frames). */
 export async function waitUntilStill(page: Page): Promise<string | null> {
   let last = await hangerTransform(page);
   let stillFor = 0;
-  for (let waited = 0; waited < 30000; waited += 250) {
+  for (let waited = 0; waited < 45000; waited += 250) {
     await page.waitForTimeout(250);
     const now = await hangerTransform(page);
     stillFor = now === last ? stillFor + 250 : 0;
