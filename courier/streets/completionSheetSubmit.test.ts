@@ -127,6 +127,25 @@ describe("submitFromSheet", () => {
     expect(journal.readCompletionDraft("c1", "s1")).toMatchObject({ committed: null, houses: 12 });
   });
 
+  it.each([
+    { queued: false, outcome: { kind: "error", error: "Could not save this street. Try again." } },
+    { queued: true, outcome: { kind: "saved-on-phone", notice: "Saved on this phone. It uploads when you have signal." } },
+  ])("on a refusal other than permission, with the outbox copy written $queued, answers $outcome.kind", async ({ queued, outcome: expected }) => {
+    const phone = await world.streetPhone("c1");
+    const { deps } = sheetHarness(phone, onePhoto);
+    const refused = Object.assign(new Error("The backend is unavailable"), { code: "unavailable" });
+    const outcome = await submitFromSheet({ ...deps, submit: (_payload, _streetId, completionId) => ({ completionId, settled: Promise.reject(refused), queued: Promise.resolve(queued) }) }, sheet(), "k1");
+    expect(outcome).toMatchObject(expected);
+    if (queued) {
+      // The outbox holds it; the journal no longer replays it.
+      expect(journal.readCompletionDraft("c1", "s1")?.committed).toBeNull();
+    } else {
+      // Nothing holds it but the journal: the form stays and a new slide reuses the id.
+      expect(journal.readCompletionDraft("c1", "s1")).toMatchObject({ houses: 12, committed: { completionId: "k1" } });
+      expect(chooseCompletionId(deps, "c1", "s1", null)).toBe("k1");
+    }
+  });
+
   it("shows a thrown error's message and keeps the committed draft for a retry under the same id", async () => {
     const phone = await world.streetPhone("c1");
     const { deps } = sheetHarness(phone, onePhoto);

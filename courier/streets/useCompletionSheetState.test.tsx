@@ -11,22 +11,25 @@ import { sheetHarness, sheetPhotoDeps } from "./completionSheetTestKit";
 import type { StreetView } from "./streetTypes";
 import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "./streetTestKit";
 import { useCompletionSheetWith, type CompletionSheetInputs } from "./useCompletionSheetState";
-import { usePhotosWith } from "./usePhotosState";
+import { usePhotosWith, type PhotoDeps } from "./usePhotosState";
 
 
 const elm: StreetView = { id: "s1", name: "Elm St", campaignId: "camp1", actualHouses: 25, addresses: [] };
 
-function renderSheet(phone: StreetPhone, answerAfterMs: number, over: Partial<CompletionSheetInputs> = {}) {
+function renderSheet(phone: StreetPhone, answerAfterMs: number, over: Partial<CompletionSheetInputs> = {}, photoDeps: PhotoDeps = sheetPhotoDeps) {
   const onComplete = vi.fn();
   const onClose = vi.fn();
   const inputs: CompletionSheetInputs = { open: true, street: elm, onClose, onComplete, courierId: "c1", courierName: "Ada", sessionId: "sess1", currentLocation: null, initialClaimedHouses: 25, ...over };
   // The sheet's own photos upload; the harness's fixed upload answer is not used.
   const { uploadAll: _unused, ...submit } = sheetHarness(phone, { urls: [], failed: 0, lost: 0 }, answerAfterMs).deps;
-  const view = renderHook(() => {
-    const photos = usePhotosWith(sheetPhotoDeps);
-    return useCompletionSheetWith(inputs, { photos, submit: { ...submit, journal } });
-  });
-  return { ...view, onComplete, onClose };
+  const view = renderHook(
+    (props: CompletionSheetInputs) => {
+      const photos = usePhotosWith(photoDeps);
+      return useCompletionSheetWith(props, { photos, submit: { ...submit, journal } });
+    },
+    { initialProps: inputs },
+  );
+  return { ...view, inputs, onComplete, onClose };
 }
 
 const picture = () => new File([new Uint8Array(400)], "a.jpg", { type: "image/jpeg" });
@@ -109,5 +112,36 @@ describe("the completion sheet", () => {
     const { result } = renderSheet(phone, 0);
     expect(result.current.notice).toBe("This street was saved on this phone before the app closed. It uploads when you have signal.");
     expect(result.current.finished).toBe(true);
+  });
+  it("says it takes longer after 15 s, offers to continue offline after 60 s, and still credits once the upload ends after closing", async () => {
+    const phone = await world.streetPhone("c1");
+    let finishUpload: () => void = () => undefined;
+    const slowUpload: PhotoDeps = {
+      ...sheetPhotoDeps,
+      uploadProofPhoto: (photo) => new Promise<string>((resolve) => (finishUpload = () => resolve(`https://files.example/${photo.filename}`))),
+    };
+    const { result, rerender, inputs, onComplete, onClose } = renderSheet(phone, 0, {}, slowUpload);
+    await act(() => result.current.capture(picture(), null));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    act(() => void result.current.submit());
+    for (let step = 0; step < 80 && result.current.phase !== "uploading"; step++) await step100();
+    expect(result.current.slowNotice).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(result.current.slowNotice).toBe("This is taking longer than usual. Keep this screen open.");
+    expect(result.current.verySlow).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(45_000));
+    expect(result.current.slowNotice).toBe("Still working after 60 seconds. You can keep waiting, or close this and let it finish in the background.");
+    expect(result.current.verySlow).toBe(true);
+
+    // "Continue offline" closes the sheet; the submission goes on behind it.
+    act(() => result.current.close());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    rerender({ ...inputs, open: false });
+    expect(result.current.binding?.street.id).toBe("s1");
+    act(() => finishUpload());
+    for (let step = 0; step < 60 && onComplete.mock.calls.length === 0; step++) await step100();
+    expect(onComplete.mock.calls).toEqual([[25, "s1"]]);
+    expect(result.current.slowNotice).toBeNull();
+    expect(result.current.binding).toBeNull();
   });
 });
