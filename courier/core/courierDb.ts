@@ -13,7 +13,8 @@ export type SyncItemType =
   | "breakRecord"
   | "photo"
   | "photoIndex"
-  | "endShift";
+  | "endShift"
+  | "incident";
 
 export type SyncItemStatus = "pending" | "syncing" | "completed" | "failed" | "rejected";
 

@@ -4,6 +4,8 @@
 import type { SyncItemType } from "./courierDb";
 
 export const SYNC_TYPE_PRIORITY: Readonly<Record<SyncItemType, number>> = {
+  // An emergency report goes before everything else.
+  incident: -1,
   houseDelivery: 0,
   cantDeliver: 0,
   streetCompletion: 1,
