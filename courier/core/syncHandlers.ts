@@ -7,6 +7,7 @@ import { COLLECTIONS, type CompletionPayload } from "../streets/streetTypes";
 import { REPLAY_UPLOAD_DEADLINE_MS } from "./photoUpload";
 import type { SyncDeps } from "./syncDeps";
 import { isPayloadRecord, textField, type PayloadRecord } from "./syncPayload";
+import { replayIncident } from "../app/incidentSend";
 
 export type SyncHandler = (payload: unknown) => Promise<void>;
 
@@ -108,6 +109,7 @@ export function createSyncHandlers(deps: SyncDeps): Record<string, SyncHandler> 
     photo,
     photoIndex: (payload) => deps.photos.writePhotoIndex(payload),
     endShift,
+    incident: (payload) => replayIncident(deps.db, payload),
   };
 }
 
