@@ -76,6 +76,7 @@ describe("browser settings", () => {
     portalOrigin: "http://portal",
     dispatchPhoneE164: "+15555550100",
     dispatchPhoneDisplay: "555-555-0100",
+    phonePlaceholder: "(555) 555-0123",
     businessTimeZone: "America/Edmonton",
     hourlyRate: 17,
     diagnosticsEndpoint: "",

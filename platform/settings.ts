@@ -16,6 +16,8 @@ export interface BrowserSettings {
   dispatchPhoneE164: string;
   /** The same line as couriers read it; must name the same number. */
   dispatchPhoneDisplay: string;
+  /** Example local number shown in the sign-in phone field, in the form (NNN) NNN-NNNN. */
+  phonePlaceholder: string;
   /** Zone-database name of the business's own clock (shift days, pay periods, printed dates). */
   businessTimeZone: string;
   /** Dollars per payable hour where a shift names no rate of its own. */
@@ -52,6 +54,7 @@ export interface ServerSettings {
   projectId: string;
   dispatchPhoneE164: string;
   dispatchPhoneDisplay: string;
+  phonePlaceholder: string;
   businessTimeZone: string;
   hourlyRate: number;
   /** Largest file the storage service takes, in bytes. */
@@ -94,6 +97,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   projectId: "dororuzudeveruv",
   dispatchPhoneE164: "+15555550100",
   dispatchPhoneDisplay: "555-555-0100",
+  phonePlaceholder: "(555) 555-0123",
   businessTimeZone: "America/Edmonton",
   hourlyRate: 17,
   maxUploadBytes: 25 * 1024 * 1024,
@@ -198,6 +202,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     projectId: readText(pick("PROJECT_ID", "projectId"), d.projectId),
     dispatchPhoneE164: readText(pick("DISPATCH_PHONE_E164", "dispatchPhoneE164"), d.dispatchPhoneE164),
     dispatchPhoneDisplay: readText(pick("DISPATCH_PHONE_DISPLAY", "dispatchPhoneDisplay"), d.dispatchPhoneDisplay),
+    phonePlaceholder: readText(pick("PHONE_PLACEHOLDER", "phonePlaceholder"), d.phonePlaceholder),
     businessTimeZone: readTimeZone("BUSINESS_TIME_ZONE", pick("BUSINESS_TIME_ZONE", "businessTimeZone"), d.businessTimeZone),
     hourlyRate: readAmount("HOURLY_RATE", pick("HOURLY_RATE", "hourlyRate"), d.hourlyRate),
     maxUploadBytes: readByteCount("MAX_UPLOAD_BYTES", pick("MAX_UPLOAD_BYTES", "maxUploadBytes"), d.maxUploadBytes),
@@ -227,6 +232,7 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     portalOrigin: siteOrigin,
     dispatchPhoneE164: server.dispatchPhoneE164,
     dispatchPhoneDisplay: server.dispatchPhoneDisplay,
+    phonePlaceholder: server.phonePlaceholder,
     businessTimeZone: server.businessTimeZone,
     hourlyRate: server.hourlyRate,
     diagnosticsEndpoint: server.diagnosticsEndpoint,
@@ -256,6 +262,7 @@ function buildTimeDefaults(): BrowserSettings {
     portalOrigin: readText(env["VITE_PORTAL_ORIGIN"], `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.sitePort}`),
     dispatchPhoneE164: readText(env["VITE_DISPATCH_PHONE_E164"], DEFAULT_SERVER_SETTINGS.dispatchPhoneE164),
     dispatchPhoneDisplay: readText(env["VITE_DISPATCH_PHONE_DISPLAY"], DEFAULT_SERVER_SETTINGS.dispatchPhoneDisplay),
+    phonePlaceholder: readText(env["VITE_PHONE_PLACEHOLDER"], DEFAULT_SERVER_SETTINGS.phonePlaceholder),
     businessTimeZone: readText(env["VITE_BUSINESS_TIME_ZONE"], DEFAULT_SERVER_SETTINGS.businessTimeZone),
     hourlyRate: parseAmount(env["VITE_HOURLY_RATE"], DEFAULT_SERVER_SETTINGS.hourlyRate) ?? DEFAULT_SERVER_SETTINGS.hourlyRate,
     diagnosticsEndpoint: readText(env["VITE_DIAGNOSTICS_ENDPOINT"], DEFAULT_SERVER_SETTINGS.diagnosticsEndpoint),
