@@ -37,6 +37,12 @@ describe("resolveServerSettings", () => {
       {},
       { ...DEFAULT_SERVER_SETTINGS, siteAllowedOrigins: ["https://localhost", "capacitor://localhost"] },
     ],
+    [
+      "version manifest values from the environment",
+      { COURIER_LATEST_VERSION_CODE: "58", COURIER_MIN_VERSION_CODE: "50", COURIER_LATEST_VERSION_NAME: " 3.1.0 ", PLAY_SIGNER_SHA256: "c".repeat(64) },
+      {},
+      { ...DEFAULT_SERVER_SETTINGS, courierLatestVersionCode: 58, courierMinVersionCode: 50, courierLatestVersionName: "3.1.0", playSignerSha256: "c".repeat(64) },
+    ],
   ])("%s", (_name, env, file, expected) => {
     expect(resolveServerSettings(env, file)).toEqual(expected);
   });
@@ -59,6 +65,8 @@ describe("resolveServerSettings", () => {
     [{ HOURLY_RATE: "17/h" }, 'HOURLY_RATE must be a number of 0 or more, got "17/h"'],
     [{ MAX_UPLOAD_BYTES: "0" }, 'MAX_UPLOAD_BYTES must be a whole number of bytes above 0, got "0"'],
     [{ MAX_UPLOAD_BYTES: "25MB" }, 'MAX_UPLOAD_BYTES must be a whole number of bytes above 0, got "25MB"'],
+    [{ COURIER_MIN_VERSION_CODE: "4.5" }, 'COURIER_MIN_VERSION_CODE must be a whole number of 0 or more, got "4.5"'],
+    [{ DIRECT_SIGNER_SHA256: "AB:CD" }, "DIRECT_SIGNER_SHA256 must be a SHA-256 digest as 64 lower-case hexadecimal characters"],
   ])("refuses %j with a message naming it", (env, message) => {
     expect(() => resolveServerSettings(env)).toThrow(new SettingsError(message));
   });
@@ -88,6 +96,9 @@ describe("browser settings", () => {
     serviceAreaCenterLng: -113.5,
     crashReporterAddress: "",
     courierWebAddress: "http://web/courier/courier",
+    versionManifestUrl: "http://site/courier-app-version.json",
+    playSignerSha256: "a".repeat(64),
+    directSignerSha256: "b".repeat(64),
   };
 
   it("takes page values of the right type and ignores the rest", () => {
@@ -100,6 +111,14 @@ describe("browser settings", () => {
     expect(tag.match(/<\/script>/g)).toHaveLength(1);
     const json = tag.slice(tag.indexOf(">") + 1, tag.lastIndexOf("</script>"));
     expect((JSON.parse(json) as { projectId: string }).projectId).toBe("</script><script>alert(1)</script>");
+  });
+});
+
+describe("browserSettingsFor", () => {
+  it("points the courier app at the company website's version manifest unless a setting names another", () => {
+    expect(browserSettingsFor(DEFAULT_SERVER_SETTINGS, "10.0.0.5:8080").versionManifestUrl).toBe("http://10.0.0.5:8081/courier-app-version.json");
+    const named = resolveServerSettings({ VERSION_MANIFEST_URL: "https://hosting.example/courier-app-version.json" });
+    expect(browserSettingsFor(named, "10.0.0.5:8080").versionManifestUrl).toBe("https://hosting.example/courier-app-version.json");
   });
 });
 

@@ -39,6 +39,11 @@ export interface BrowserSettings {
   crashReporterAddress: string;
   /** The courier app's public web address, for leaving the phone shell for a browser. */
   courierWebAddress: string;
+  /** Where the courier app reads "courier-app-version.json", the newest and oldest shells it accepts. */
+  versionManifestUrl: string;
+  /** SHA-256 of the store's and of the direct download's signing certificate, 64 lower-case hex characters each. */
+  playSignerSha256: string;
+  directSignerSha256: string;
 }
 
 export interface ServerSettings {
@@ -82,6 +87,18 @@ export interface ServerSettings {
   crashReporterAddress: string;
   /** Handed to the browsers: the courier app's public address; empty means this server's own. */
   courierWebAddress: string;
+  /** Handed to the browsers: the version manifest's address; empty means the company website's own file. */
+  versionManifestUrl: string;
+  /** Handed to the browsers: the shell's two signing-certificate fingerprints. */
+  playSignerSha256: string;
+  directSignerSha256: string;
+  /** What the company website's version manifest says: the newest shell and the oldest one that may still start a shift. */
+  courierLatestVersionCode: number;
+  courierMinVersionCode: number;
+  courierLatestVersionName: string;
+  /** The package and the download page the manifest points to; an empty download page is left out. */
+  courierApkUrl: string;
+  courierDownloadPageUrl: string;
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -113,7 +130,18 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   serviceAreaCenterLng: -113.4938,
   crashReporterAddress: "",
   courierWebAddress: "",
+  versionManifestUrl: "",
+  playSignerSha256: "a518fdb28860e8d516c793b6651ebdb2cb2a976bca26bd4fd294336732802b4f",
+  directSignerSha256: "572a287affa23c3d1f447d644035c202c03e5c13108aeb06514b245e4e717a07",
+  courierLatestVersionCode: 1,
+  courierMinVersionCode: 0,
+  courierLatestVersionName: "1.0.0",
+  courierApkUrl: "https://downloads.vandrel.example/courier/vandrel-courier.apk",
+  courierDownloadPageUrl: "https://downloads.vandrel.example/courier/",
 };
+
+/** The file name of the courier app's version manifest. */
+export const VERSION_MANIFEST_FILE = "courier-app-version.json";
 
 type Env = Record<string, string | undefined>;
 
@@ -162,6 +190,18 @@ function readCoordinate(name: string, raw: unknown, fallback: number, limit: 90 
   if (raw === undefined || raw === null || raw === "") return fallback;
   const value = typeof raw === "number" ? raw : Number(String(raw));
   if (!Number.isFinite(value) || Math.abs(value) > limit) throw new SettingsError(`${name} must be a number from -${limit} to ${limit}, got "${String(raw)}"`);
+  return value;
+}
+
+function readWholeNumber(name: string, raw: unknown, fallback: number): number {
+  const value = parseAmount(raw, fallback);
+  if (value === null || !Number.isInteger(value)) throw new SettingsError(`${name} must be a whole number of 0 or more, got "${String(raw)}"`);
+  return value;
+}
+
+function readFingerprint(name: string, raw: unknown, fallback: string): string {
+  const value = readText(raw, fallback);
+  if (!/^[0-9a-f]{64}$/.test(value)) throw new SettingsError(`${name} must be a SHA-256 digest as 64 lower-case hexadecimal characters`);
   return value;
 }
 
@@ -218,6 +258,14 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     serviceAreaCenterLng: readCoordinate("SERVICE_AREA_CENTER_LNG", pick("SERVICE_AREA_CENTER_LNG", "serviceAreaCenterLng"), d.serviceAreaCenterLng, 180),
     crashReporterAddress: readText(pick("CRASH_REPORTER_ADDRESS", "crashReporterAddress"), d.crashReporterAddress),
     courierWebAddress: readText(pick("COURIER_WEB_ADDRESS", "courierWebAddress"), d.courierWebAddress),
+    versionManifestUrl: readText(pick("VERSION_MANIFEST_URL", "versionManifestUrl"), d.versionManifestUrl),
+    playSignerSha256: readFingerprint("PLAY_SIGNER_SHA256", pick("PLAY_SIGNER_SHA256", "playSignerSha256"), d.playSignerSha256),
+    directSignerSha256: readFingerprint("DIRECT_SIGNER_SHA256", pick("DIRECT_SIGNER_SHA256", "directSignerSha256"), d.directSignerSha256),
+    courierLatestVersionCode: readWholeNumber("COURIER_LATEST_VERSION_CODE", pick("COURIER_LATEST_VERSION_CODE", "courierLatestVersionCode"), d.courierLatestVersionCode),
+    courierMinVersionCode: readWholeNumber("COURIER_MIN_VERSION_CODE", pick("COURIER_MIN_VERSION_CODE", "courierMinVersionCode"), d.courierMinVersionCode),
+    courierLatestVersionName: readText(pick("COURIER_LATEST_VERSION_NAME", "courierLatestVersionName"), d.courierLatestVersionName),
+    courierApkUrl: readText(pick("COURIER_APK_URL", "courierApkUrl"), d.courierApkUrl),
+    courierDownloadPageUrl: readText(pick("COURIER_DOWNLOAD_PAGE_URL", "courierDownloadPageUrl"), d.courierDownloadPageUrl),
   };
 }
 
@@ -244,6 +292,9 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     serviceAreaCenterLng: server.serviceAreaCenterLng,
     crashReporterAddress: server.crashReporterAddress,
     courierWebAddress: server.courierWebAddress || `http://${pageHost || `${server.host}:${server.port}`}/courier/courier`,
+    versionManifestUrl: server.versionManifestUrl || `${siteOrigin}/${VERSION_MANIFEST_FILE}`,
+    playSignerSha256: server.playSignerSha256,
+    directSignerSha256: server.directSignerSha256,
   };
 }
 
@@ -274,6 +325,9 @@ function buildTimeDefaults(): BrowserSettings {
     serviceAreaCenterLng: DEFAULT_SERVER_SETTINGS.serviceAreaCenterLng,
     crashReporterAddress: readText(env["VITE_CRASH_REPORTER_ADDRESS"], DEFAULT_SERVER_SETTINGS.crashReporterAddress),
     courierWebAddress: readText(env["VITE_COURIER_WEB_ADDRESS"], `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.port}/courier/courier`),
+    versionManifestUrl: readText(env["VITE_VERSION_MANIFEST_URL"], `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.sitePort}/${VERSION_MANIFEST_FILE}`),
+    playSignerSha256: readText(env["VITE_PLAY_SIGNER_SHA256"], DEFAULT_SERVER_SETTINGS.playSignerSha256),
+    directSignerSha256: readText(env["VITE_DIRECT_SIGNER_SHA256"], DEFAULT_SERVER_SETTINGS.directSignerSha256),
   };
 }
 
