@@ -91,10 +91,10 @@ export function LoginScene() {
       <div data-part="porch-light" style={{ position: "absolute", left: "-18%", top: "-14%", width: "70%", aspectRatio: "1", background: palette.light, animation: flicker }} />
       {daylight ? null : (
         <>
-          <div
-            data-part="light-cone"
-            style={{ position: "absolute", left: 0, top: 0, width: "75%", height: "70%", clipPath: "polygon(6% 4%, 16% 0%, 100% 100%, 30% 100%)", background: "linear-gradient(160deg, rgba(255,196,120,0.16), rgba(255,196,120,0) 80%)", animation: flicker }}
-          />
+          <div data-part="light-cone" style={{ position: "absolute", left: 0, top: 0, width: "75%", height: "70%", filter: "blur(14px)", animation: flicker }}>
+            {/* The blur sits outside the clip, so the cone's edges stay soft. */}
+            <div style={{ ...fill, clipPath: "polygon(6% 4%, 16% 0%, 100% 100%, 30% 100%)", background: "linear-gradient(160deg, rgba(255,196,120,0.18), rgba(255,196,120,0) 80%)" }} />
+          </div>
           {SPECKS.map((speck) => (
             <span
               key={`${speck.left}-${speck.top}`}
