@@ -99,6 +99,8 @@ describe("browser settings", () => {
     versionManifestUrl: "http://site/courier-app-version.json",
     playSignerSha256: "a".repeat(64),
     directSignerSha256: "b".repeat(64),
+    usualMeetPointName: "Depot",
+    usualMeetPointAddress: "1 Main Street, Town",
   };
 
   it("takes page values of the right type and ignores the rest", () => {

@@ -44,6 +44,9 @@ export interface BrowserSettings {
   /** SHA-256 of the store's and of the direct download's signing certificate, 64 lower-case hex characters each. */
   playSignerSha256: string;
   directSignerSha256: string;
+  /** The usual meet point's name and its address (house number and street, a comma and a space, the city). */
+  usualMeetPointName: string;
+  usualMeetPointAddress: string;
 }
 
 export interface ServerSettings {
@@ -99,6 +102,9 @@ export interface ServerSettings {
   /** The package and the download page the manifest points to; an empty download page is left out. */
   courierApkUrl: string;
   courierDownloadPageUrl: string;
+  /** Handed to the browsers: where couriers start when dispatch names no place. */
+  usualMeetPointName: string;
+  usualMeetPointAddress: string;
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -138,6 +144,8 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   courierLatestVersionName: "1.0.0",
   courierApkUrl: "https://downloads.vandrel.example/courier/vandrel-courier.apk",
   courierDownloadPageUrl: "https://downloads.vandrel.example/courier/",
+  usualMeetPointName: "Vandrel Depot",
+  usualMeetPointAddress: "8210 Whyte Avenue, Edmonton",
 };
 
 /** The file name of the courier app's version manifest. */
@@ -266,6 +274,8 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     courierLatestVersionName: readText(pick("COURIER_LATEST_VERSION_NAME", "courierLatestVersionName"), d.courierLatestVersionName),
     courierApkUrl: readText(pick("COURIER_APK_URL", "courierApkUrl"), d.courierApkUrl),
     courierDownloadPageUrl: readText(pick("COURIER_DOWNLOAD_PAGE_URL", "courierDownloadPageUrl"), d.courierDownloadPageUrl),
+    usualMeetPointName: readText(pick("USUAL_MEET_POINT_NAME", "usualMeetPointName"), d.usualMeetPointName),
+    usualMeetPointAddress: readText(pick("USUAL_MEET_POINT_ADDRESS", "usualMeetPointAddress"), d.usualMeetPointAddress),
   };
 }
 
@@ -295,6 +305,8 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     versionManifestUrl: server.versionManifestUrl || `${siteOrigin}/${VERSION_MANIFEST_FILE}`,
     playSignerSha256: server.playSignerSha256,
     directSignerSha256: server.directSignerSha256,
+    usualMeetPointName: server.usualMeetPointName,
+    usualMeetPointAddress: server.usualMeetPointAddress,
   };
 }
 
@@ -328,6 +340,8 @@ function buildTimeDefaults(): BrowserSettings {
     versionManifestUrl: readText(env["VITE_VERSION_MANIFEST_URL"], `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.sitePort}/${VERSION_MANIFEST_FILE}`),
     playSignerSha256: readText(env["VITE_PLAY_SIGNER_SHA256"], DEFAULT_SERVER_SETTINGS.playSignerSha256),
     directSignerSha256: readText(env["VITE_DIRECT_SIGNER_SHA256"], DEFAULT_SERVER_SETTINGS.directSignerSha256),
+    usualMeetPointName: readText(env["VITE_USUAL_MEET_POINT_NAME"], DEFAULT_SERVER_SETTINGS.usualMeetPointName),
+    usualMeetPointAddress: readText(env["VITE_USUAL_MEET_POINT_ADDRESS"], DEFAULT_SERVER_SETTINGS.usualMeetPointAddress),
   };
 }
 
