@@ -13,6 +13,7 @@ import { SITE_PAGES, sitePageHtml } from "./sitePages";
 import { corsHeaders, preflightHeaders } from "./siteCors";
 import { SiteDocuments } from "./siteDocuments";
 import { bodyObject, SiteRequestError, type Body } from "./siteInput";
+import { answerVersionManifest, VERSION_MANIFEST_PATH, type VersionManifestSettings } from "./versionManifest";
 
 export interface SiteServerOptions {
   engine: DocDbEngine;
@@ -22,6 +23,8 @@ export interface SiteServerOptions {
   /** Origins whose pages may read the API's answers; asked on every request. */
   allowedOrigins: () => readonly string[];
   clock?: () => number;
+  /** What the courier app's version manifest says; default: the settings' defaults. */
+  versionManifest?: VersionManifestSettings;
 }
 
 /** The largest JSON body the courier API takes. */
@@ -186,6 +189,7 @@ export function createSiteServer(options: SiteServerOptions): Server {
       const url = new URL(request.url ?? "/", "http://site.invalid");
       const origin = typeof request.headers.origin === "string" ? request.headers.origin : undefined;
       try {
+        if (url.pathname === VERSION_MANIFEST_PATH) return answerVersionManifest(request, response, options.versionManifest);
         if (!url.pathname.startsWith("/api/")) return answerPage(request, response, url);
         const allowed = options.allowedOrigins();
         if (request.method === "OPTIONS") {
