@@ -22,6 +22,7 @@ export function createCompanySite(backend: { engine: DocDbEngine; auth: IdTokenV
     serverIdentity: SERVER_IDENTITY,
     verifyCourier: courierTokenVerifier(backend.auth),
     allowedOrigins: () => allowed,
+    versionManifest: settings,
   });
   return {
     server,
