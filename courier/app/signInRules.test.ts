@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import { BAD_CODE_TEXT, EMPTY_PASSWORD_TEXT, newPasswordError, PASSWORDS_DIFFER_TEXT, passwordStepError, phoneIsComplete, phoneStepError, resetStepError, SHORT_PASSWORD_TEXT, SHORT_PHONE_TEXT } from "./signInRules";
+
+describe("the phone step", () => {
+  it.each([
+    ["", SHORT_PHONE_TEXT],
+    ["(403) 555-010", SHORT_PHONE_TEXT],
+    ["403555010", SHORT_PHONE_TEXT],
+    ["(403) 555-0101", null],
+    ["+1 403 555 0101", null],
+    ["14035550101999", null],
+  ])("%j gives %j", (phone, error) => {
+    expect(phoneStepError(phone)).toBe(error);
+    expect(phoneIsComplete(phone)).toBe(error === null);
+  });
+});
+
+describe("the password steps", () => {
+  it("asks only for some password on the password step, of any length", () => {
+    expect(passwordStepError("")).toBe(EMPTY_PASSWORD_TEXT);
+    expect(passwordStepError("x")).toBeNull();
+  });
+
+  it("names the minimum of 6 characters", () => {
+    expect(SHORT_PASSWORD_TEXT).toBe("Use at least 6 characters.");
+  });
+
+  it.each([
+    ["12345", "12345", SHORT_PASSWORD_TEXT],
+    ["", "", SHORT_PASSWORD_TEXT],
+    ["123456", "123457", PASSWORDS_DIFFER_TEXT],
+    ["123456", "", PASSWORDS_DIFFER_TEXT],
+    ["123456", "123456", null],
+  ])("a new password %j confirmed as %j gives %j", (password, confirmation, error) => {
+    expect(newPasswordError(password, confirmation)).toBe(error);
+  });
+
+  it.each([
+    ["12345  ", "secret1", "secret1", BAD_CODE_TEXT],
+    ["1234567", "secret1", "secret1", BAD_CODE_TEXT],
+    ["12 34 56", "short", "short", SHORT_PASSWORD_TEXT],
+    ["123-456", "secret1", "secret2", PASSWORDS_DIFFER_TEXT],
+    ["123456", "secret1", "secret1", null],
+  ])("the reset code %j with %j / %j gives %j", (code, password, confirmation, error) => {
+    expect(resetStepError(code, password, confirmation)).toBe(error);
+  });
+});

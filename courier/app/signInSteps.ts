@@ -1,0 +1,38 @@
+// Where the sign-in goes next: by the server's answer to the start of the
+// password road, by the reason a request was refused, and by the answer to a
+// reset-code request.
+import type { SignInStep } from "./signInRules";
+
+export interface StepMove {
+  step: SignInStep;
+  /** Shown under the new step's title, or null. */
+  notice: string | null;
+}
+
+export const PASSWORD_WAS_RESET_NOTICE = "Your password was reset. Create a new one to sign in.";
+export const ALREADY_SET_NOTICE = "This number already has a password. Enter it to sign in.";
+
+/** The reasons the screen acts on rather than showing the server's words. */
+export const PASSWORD_LOGIN_OFF_REASON = "password-login-off";
+export const NO_PASSWORD_REASON = "no-password";
+export const ALREADY_SET_REASON = "already-set";
+
+export function resetSentNotice(emailHint: string): string {
+  return `We emailed a 6 digit code to ${emailHint}. It works for 15 minutes.`;
+}
+
+/** After `courierAuthStart`: the password step when one is set, else its creation. */
+export function stepAfterStart(reply: { passwordSet: boolean }): SignInStep {
+  return reply.passwordSet ? "password" : "create";
+}
+
+/** A refusal that moves the courier to another step, or null when the step stays and shows the error. */
+export function stepAfterRefusal(step: SignInStep, reason: string | null): StepMove | null {
+  if (step === "password" && reason === NO_PASSWORD_REASON) return { step: "create", notice: PASSWORD_WAS_RESET_NOTICE };
+  if (step === "create" && reason === ALREADY_SET_REASON) return { step: "password", notice: ALREADY_SET_NOTICE };
+  return null;
+}
+
+export function stepAfterResetRequest(reply: { sent: boolean; emailHint: string }): StepMove {
+  return reply.sent ? { step: "reset", notice: resetSentNotice(reply.emailHint) } : { step: "no-email", notice: null };
+}
