@@ -1,0 +1,182 @@
+// The street completion sheet in Chromium on the app's own providers, against
+// the real server: a seeded courier completes a street with two camera photos
+// while the phone has no network, the page is reloaded without a network, and
+// once the phone is back online the server holds the completion, both photos
+// and the ledger entry, each once.
+import { mkdirSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { BrowserContext, Page, Route } from "playwright-core";
+import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import { connectAdminDbClient } from "../server/testing/nodeDbClient";
+import type { CompletionSheetPageView, OutboxRowView } from "./pages/completionSheetMain";
+import { browserPerFile } from "./browser";
+
+const PAGE_PATH = "/e2e/pages/completionSheet.html";
+const COURIER_ID = "courier_e2e_completion_sheet";
+const CAMPAIGN_ID = "campaign_e2e_completion_sheet";
+const STREET_ID = "street_e2e_completion_sheet";
+const PHONE = "6045550177";
+const DOORS = 6;
+const SERVER_WAIT = { timeout: 30_000, interval: 250 };
+const SCREENSHOT = "test-results/completionSheet.png";
+/** The offline delivered check waits up to 8 s and the answer 4 s more; the replay follows the reconnection. */
+const SHEET_TIMEOUT_MS = 120_000;
+
+/**
+ * The page's own files kept from the first load and served while the phone is
+ * offline, as the installed app's worker serves the courier app; everything
+ * else, the backend above all, goes to the network and fails offline.
+ */
+class KeptPageFiles {
+  private readonly kept = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
+  offline = false;
+
+  constructor(private readonly origin: string) {}
+
+  private isPageFile(url: URL): boolean {
+    return url.origin === this.origin && (url.pathname === PAGE_PATH || url.pathname.startsWith("/assets/"));
+  }
+
+  async install(context: BrowserContext): Promise<void> {
+    await context.route((url) => this.isPageFile(url), (route) => this.serve(route));
+  }
+
+  private async serve(route: Route): Promise<void> {
+    const url = new URL(route.request().url());
+    const copy = this.kept.get(url.href);
+    if (this.offline) return copy ? route.fulfill(copy) : route.abort("internetdisconnected");
+    const response = await route.fetch();
+    const body = await response.body();
+    this.kept.set(url.href, { status: response.status(), headers: response.headers(), body });
+    return route.fulfill({ response, body });
+  }
+}
+
+describe("the street completion sheet in the browser", () => {
+  const baseUrl = inject("baseUrl");
+  const { newContext } = browserPerFile();
+  let admin: Firestore;
+
+  beforeAll(async () => {
+    admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "completion-sheet-admin");
+    const addresses = Array.from({ length: DOORS }, (_, index) => ({ parcelId: `parcel_${index + 1}`, houseNumber: String(index + 1) }));
+    await setDoc(doc(admin, "couriers", COURIER_ID), { name: "Sheet Courier", phone: PHONE, campaignId: CAMPAIGN_ID, status: "inactive", totalHouses: 0, completedStreets: [] });
+    await setDoc(doc(admin, "streets", STREET_ID), { name: "Birch Lane", campaignId: CAMPAIGN_ID, status: "assigned", assignedToId: COURIER_ID, addresses, deliveredParcelIds: [] });
+    await setDoc(doc(admin, "campaignTracking", CAMPAIGN_ID), { streetsCompleted: 0, housesDelivered: 0 });
+  });
+  afterAll(async () => {
+    if (admin) await terminate(admin);
+  });
+
+  const view = (page: Page): Promise<CompletionSheetPageView> => page.evaluate(() => window.testCompletionSheet.view());
+  const outboxRows = (page: Page): Promise<OutboxRowView[]> => page.evaluate(() => window.testCompletionSheet.outboxRows());
+  const stored = async (path: string): Promise<DocumentData | undefined> => (await getDocFromServer(doc(admin, path))).data();
+  const storedWhere = async (name: string, field: string, value: string): Promise<DocumentData[]> =>
+    (await getDocsFromServer(query(collection(admin, name), where(field, "==", value)))).docs.map((snap) => ({ id: snap.id, ...snap.data() }));
+
+  async function openPage(context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    page.on("pageerror", (error) => console.error("[completionSheet page]", error));
+    await page.goto(`${baseUrl}${PAGE_PATH}`);
+    await page.waitForFunction(() => "testCompletionSheet" in window && document.getElementById("sheet-page-view") !== null);
+    return page;
+  }
+
+  /** A camera picture as the file input hands it over. */
+  async function cameraPicture(page: Page, name: string, shade: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+    const dataUrl = await page.evaluate((colour) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 800;
+      canvas.height = 600;
+      const context = canvas.getContext("2d");
+      if (!context) throw new Error("no canvas");
+      context.fillStyle = colour;
+      context.fillRect(0, 0, 800, 600);
+      context.fillStyle = "#fff";
+      context.fillRect(100, 100, 200, 300);
+      return canvas.toDataURL("image/jpeg", 0.9);
+    }, shade);
+    return { name, mimeType: "image/jpeg", buffer: Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64") };
+  }
+
+  it("completes a street with two photos offline, keeps it through a reload, and lands the completion, photos and ledger entry once back online", async () => {
+    // Page files served by the test count as public; the page then needs leave to reach the loopback server.
+    const context = await newContext({ viewport: { width: 400, height: 860 }, permissions: ["local-network-access"] });
+    const pageFiles = new KeptPageFiles(baseUrl);
+    await pageFiles.install(context);
+    const page = await openPage(context);
+    await page.fill("#phone", PHONE);
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, streetId: STREET_ID, actionError: "" });
+
+    await context.setOffline(true);
+    pageFiles.offline = true;
+    await expect.poll(async () => (await view(page)).online, SERVER_WAIT).toBe(false);
+    await page.getByRole("button", { name: "Complete street" }).click();
+    const sheet = page.getByTestId("street-completion-sheet");
+    await sheet.getByText("Birch Lane").waitFor();
+    await sheet.getByText("1 photo needed.").waitFor();
+    const camera = page.getByTestId("proof-photo-input");
+    expect(await camera.getAttribute("capture")).toBe("environment");
+    await camera.setInputFiles(await cameraPicture(page, "front door.jpg", "#2a6"));
+    await sheet.getByText("Photo added.").waitFor();
+    await camera.setInputFiles(await cameraPicture(page, "side door.jpg", "#a62"));
+    await sheet.getByText("2 photos added.").waitFor();
+    await sheet.getByText(`This street has ${DOORS} doors. Change it if you did fewer.`).waitFor();
+
+    const slider = page.getByRole("slider", { name: "Slide right to finish" });
+    await slider.focus();
+    await page.keyboard.press("Enter");
+    const savedOnPhone = sheet.getByText("Saved on this phone, with 2 photos. It uploads when you have signal.");
+    await savedOnPhone.waitFor({ timeout: 30_000 });
+    mkdirSync("test-results", { recursive: true });
+    await page.screenshot({ path: SCREENSHOT });
+    expect(await stored(`deliveriesLedger/${CAMPAIGN_ID}__street__${STREET_ID}`)).toBeUndefined();
+    await sheet.getByRole("button", { name: "Done", exact: true }).click();
+    await expect.poll(() => view(page)).toMatchObject({ open: false, credits: [{ houses: DOORS, streetId: STREET_ID }] });
+    const waiting = [
+      { type: "photo", status: "pending" },
+      { type: "photo", status: "pending" },
+      { type: "streetCompletion", status: "pending" },
+    ];
+    await expect.poll(() => outboxRows(page), SERVER_WAIT).toEqual(waiting);
+
+    // The phone restarts the page with no network: everything waits on the phone.
+    await page.reload();
+    await page.waitForFunction(() => "testCompletionSheet" in window && document.getElementById("sheet-page-view") !== null);
+    await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, online: false });
+    // The start-up recovery finds nothing more to queue: the outbox already holds the street.
+    await page.waitForTimeout(1000);
+    expect((await outboxRows(page)).map((row) => row.type)).toEqual(waiting.map((row) => row.type));
+    expect(await stored(`streets/${STREET_ID}`)).toMatchObject({ status: "assigned" });
+
+    await context.setOffline(false);
+    pageFiles.offline = false;
+    await expect.poll(async () => (await view(page)).pendingCount, SERVER_WAIT).toBe(0);
+    expect((await outboxRows(page)).filter((row) => row.status !== "completed")).toEqual([]);
+    const ledger = await stored(`deliveriesLedger/${CAMPAIGN_ID}__street__${STREET_ID}`);
+    expect(ledger).toMatchObject({ courierId: COURIER_ID, campaignId: CAMPAIGN_ID, streetId: STREET_ID, houses: DOORS });
+    const completions = await storedWhere("streetCompletions", "streetId", STREET_ID);
+    expect(completions).toHaveLength(1);
+    const [completion] = completions;
+    expect(completion).toMatchObject({ id: ledger?.["completionId"], courierId: COURIER_ID, sessionId: expect.any(String), estimatedHouses: DOORS, sidesCompleted: 2 });
+    const photos = completion?.["photos"] as string[];
+    expect(photos).toHaveLength(2);
+    expect(new Set(photos).size).toBe(2);
+    const street = await stored(`streets/${STREET_ID}`);
+    expect(street).toMatchObject({ status: "completed", completedById: COURIER_ID });
+    expect([...(street?.["photoUrls"] as string[])].sort()).toEqual([...photos].sort());
+    for (const address of photos) {
+      const response = await fetch(address);
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-type")).toMatch(/^image\/jpeg/);
+    }
+    const indexed = await storedWhere("delivery-photos", "courierId", COURIER_ID);
+    expect(indexed.map((entry) => entry["storageUrl"]).sort()).toEqual([...photos].sort());
+    expect(indexed.every((entry) => entry["completionId"] === completion?.id && entry["streetId"] === STREET_ID)).toBe(true);
+    // The counters rose once, and nothing came back to be credited a second time.
+    expect(await stored(`campaignTracking/${CAMPAIGN_ID}`)).toMatchObject({ streetsCompleted: 1, housesDelivered: DOORS });
+    expect(await stored(`couriers/${COURIER_ID}`)).toMatchObject({ totalHouses: DOORS });
+    expect((await view(page)).credits).toEqual([]);
+  }, SHEET_TIMEOUT_MS);
+});
