@@ -9,6 +9,7 @@ import { courierDb } from "../core/courierDb";
 import * as journal from "./completionJournal";
 import { FakeStorage } from "../core/testPage";
 import { sheetHarness, sheetPhotoDeps } from "./completionSheetTestKit";
+import type { SheetSubmitDeps } from "./completionSheetSubmit";
 import { StreetCompletionSheetView } from "./StreetCompletionSheetView";
 import type { StreetView } from "./streetTypes";
 import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "./streetTestKit";
@@ -19,8 +20,9 @@ const addresses = Array.from({ length: 25 }, (_, index) => ({ parcelId: `p${inde
 const elm: StreetView = { id: "s1", name: "Elm St", campaignId: "camp1", addresses };
 const oak: StreetView = { id: "s2", name: "Oak St", campaignId: "camp1", addresses: addresses.slice(0, 4) };
 
-function Sheet({ phone, inputs }: { phone: StreetPhone; inputs: CompletionSheetInputs }) {
-  const { uploadAll: _unused, ...submit } = sheetHarness(phone, { urls: [], failed: 0, lost: 0 }).deps;
+function Sheet({ phone, inputs, submitOver = {} }: { phone: StreetPhone; inputs: CompletionSheetInputs; submitOver?: Partial<SheetSubmitDeps> }) {
+  const { uploadAll: _unused, ...harness } = sheetHarness(phone, { urls: [], failed: 0, lost: 0 }).deps;
+  const submit = { ...harness, ...submitOver };
   const photos = usePhotosWith(sheetPhotoDeps);
   const sheet = useCompletionSheetWith(inputs, { photos, submit: { ...submit, journal } });
   return <StreetCompletionSheetView {...inputs} sheet={sheet} />;
@@ -74,5 +76,16 @@ describe("StreetCompletionSheetView", () => {
     expect(screen.getByText("This sheet is still open for Elm St. Which street are you finishing?")).toBeDefined();
     act(() => fireEvent.click(screen.getByRole("button", { name: "Start Oak St" })));
     expect(screen.getByText("This street has 4 doors. Change it if you did fewer.")).toBeDefined();
+  });
+  it("holds the footer at a disabled Submitting… from the slide on, while the delivered check still waits", async () => {
+    const phone = await world.streetPhone("c1");
+    const inputs: CompletionSheetInputs = { open: true, street: elm, onClose: vi.fn(), onComplete: vi.fn(), courierId: "c1", courierName: "Ada", sessionId: "sess1", currentLocation: null, initialClaimedHouses: 25, doorPhotosByStreet: { s1: 1 } };
+    const slowCheck = () => new Promise<"unknown">(() => undefined);
+    render(<Sheet phone={phone} inputs={inputs} submitOver={{ deliveryStatus: slowCheck }} />);
+    await act(async () => fireEvent.keyDown(screen.getByRole("slider", { name: "Slide right to finish" }), { key: "Enter" }));
+    const waiting = screen.getByRole("button", { name: "Submitting…" });
+    expect((waiting as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
+    expect((screen.getByRole("button", { name: "No, one side" }) as HTMLButtonElement).disabled).toBe(true);
   });
 });

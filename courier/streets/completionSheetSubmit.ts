@@ -145,6 +145,8 @@ export async function submitFromSheet(deps: SheetSubmitDeps, input: SheetSubmiss
     committed,
   });
   const uncommit = () => deps.journal.uncommitCompletionDraft(courierId, street.id);
+  // Busy from here on: the delivered check can take its whole 8 s before the upload starts.
+  onPhase("submitting");
 
   try {
     const status = await within(
