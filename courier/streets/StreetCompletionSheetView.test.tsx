@@ -11,6 +11,7 @@ import { FakeStorage } from "../core/testPage";
 import { sheetHarness, sheetPhotoDeps } from "./completionSheetTestKit";
 import type { SheetSubmitDeps } from "./completionSheetSubmit";
 import { StreetCompletionSheetView } from "./StreetCompletionSheetView";
+import { submitStreetCompletion } from "./streetCompletion";
 import type { StreetView } from "./streetTypes";
 import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "./streetTestKit";
 import { useCompletionSheetWith, type CompletionSheetInputs } from "./useCompletionSheetState";
@@ -87,5 +88,31 @@ describe("StreetCompletionSheetView", () => {
     expect((waiting as HTMLButtonElement).disabled).toBe(true);
     expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
     expect((screen.getByRole("button", { name: "No, one side" }) as HTMLButtonElement).disabled).toBe(true);
+  });
+  it("shows the already-delivered error with its dismiss control, and keeps the form and the slider", async () => {
+    const other = await world.streetPhone("c2");
+    await submitStreetCompletion(other.streets, { courierId: "c2", courierName: "Bo", streetName: "Elm St", streetId: "s1", campaignId: "camp1", sidesCompleted: 2, estimatedHouses: 5, location: null, streetSelection: "auto", tappedAt: 1, photos: [] }, "s1", "other");
+    const phone = await world.streetPhone("c1");
+    const inputs: CompletionSheetInputs = { open: true, street: elm, onClose: vi.fn(), onComplete: vi.fn(), courierId: "c1", courierName: "Ada", sessionId: "sess1", currentLocation: null, initialClaimedHouses: 25, doorPhotosByStreet: { s1: 1 }, nextPendingStreetName: "Oak St" };
+    render(<Sheet phone={phone} inputs={inputs} />);
+    await act(async () => fireEvent.keyDown(screen.getByRole("slider", { name: "Slide right to finish" }), { key: "Enter" }));
+    const error = await screen.findByText("This street was already delivered on this campaign. Your next street is Oak St.");
+    expect(error.closest("[role=alert]")).not.toBeNull();
+    expect(screen.getByRole("slider", { name: "Slide right to finish" })).toBeDefined();
+    expect(screen.getByRole("button", { name: "Cancel" })).toBeDefined();
+    act(() => fireEvent.click(screen.getByRole("button", { name: "Dismiss error" })));
+    expect(screen.queryByText(/already delivered/)).toBeNull();
+  });
+
+  it("opens a street recovered after a restart on its notice with Done in place of the slider", async () => {
+    journal.addRecoveredCompletion({ courierId: "c1", streetId: "s1", sessionId: "sess0", houses: 9, completionId: "k1" });
+    const phone = await world.streetPhone("c1");
+    const onClose = vi.fn();
+    const inputs: CompletionSheetInputs = { open: true, street: elm, onClose, onComplete: vi.fn(), courierId: "c1", courierName: "Ada", sessionId: "sess1", currentLocation: null };
+    render(<Sheet phone={phone} inputs={inputs} />);
+    expect(screen.getByRole("status").textContent).toBe("This street was saved on this phone before the app closed. It uploads when you have signal.");
+    expect(screen.queryByRole("slider")).toBeNull();
+    act(() => fireEvent.click(screen.getByRole("button", { name: "Done" })));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
