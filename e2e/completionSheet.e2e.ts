@@ -70,6 +70,7 @@ describe("the street completion sheet in the browser", () => {
 
   const view = (page: Page): Promise<CompletionSheetPageView> => page.evaluate(() => window.testCompletionSheet.view());
   const outboxRows = (page: Page): Promise<OutboxRowView[]> => page.evaluate(() => window.testCompletionSheet.outboxRows());
+  const captureMarker = async (page: Page): Promise<unknown> => JSON.parse((await page.evaluate(() => localStorage.getItem("courier_capture_in_flight"))) ?? "null");
   const stored = async (path: string): Promise<DocumentData | undefined> => (await getDocFromServer(doc(admin, path))).data();
   const storedWhere = async (name: string, field: string, value: string): Promise<DocumentData[]> =>
     (await getDocsFromServer(query(collection(admin, name), where(field, "==", value)))).docs.map((snap) => ({ id: snap.id, ...snap.data() }));
@@ -99,6 +100,16 @@ describe("the street completion sheet in the browser", () => {
     return { name, mimeType: "image/jpeg", buffer: Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64") };
   }
 
+  /** Taps the sheet's camera button and hands the picture to the file chooser it opens, as the camera app would. */
+  async function takePhoto(page: Page, button: string, picture: Awaited<ReturnType<typeof cameraPicture>>): Promise<void> {
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("street-completion-sheet").getByRole("button", { name: button }).click();
+    const opened = await chooser;
+    expect(await captureMarker(page)).toMatchObject({ source: "sheet" });
+    await opened.setFiles(picture);
+    await expect.poll(() => captureMarker(page)).toBeNull();
+  }
+
   it("completes a street with two photos offline, keeps it through a reload, and lands the completion, photos and ledger entry once back online", async () => {
     // Page files served by the test count as public; the page then needs leave to reach the loopback server.
     const context = await newContext({ viewport: { width: 400, height: 860 }, permissions: ["local-network-access"] });
@@ -116,11 +127,10 @@ describe("the street completion sheet in the browser", () => {
     const sheet = page.getByTestId("street-completion-sheet");
     await sheet.getByText("Birch Lane").waitFor();
     await sheet.getByText("1 photo needed.").waitFor();
-    const camera = page.getByTestId("proof-photo-input");
-    expect(await camera.getAttribute("capture")).toBe("environment");
-    await camera.setInputFiles(await cameraPicture(page, "front door.jpg", "#2a6"));
+    expect(await page.getByTestId("proof-photo-input").getAttribute("capture")).toBe("environment");
+    await takePhoto(page, "Take photo", await cameraPicture(page, "front door.jpg", "#2a6"));
     await sheet.getByText("Photo added.").waitFor();
-    await camera.setInputFiles(await cameraPicture(page, "side door.jpg", "#a62"));
+    await takePhoto(page, "Add another photo", await cameraPicture(page, "side door.jpg", "#a62"));
     await sheet.getByText("2 photos added.").waitFor();
     await sheet.getByText(`This street has ${DOORS} doors. Change it if you did fewer.`).waitFor();
 
