@@ -1,0 +1,111 @@
+// The sign-in screen over injected operations: what it shows for the session
+// at hand (straight on, splash, welcome, blocked view or the steps), the
+// surroundings of the steps, and the one way on to the dashboard.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useNavigate } from "react-router-dom";
+import { useCourierAuth } from "../core/useCourierAuth";
+import type { CourierAuthValue } from "../core/courierAuthContext";
+import { BackToStartButton } from "./BackToStartButton";
+import { DASHBOARD_PATH } from "./CourierIndexRedirect";
+import { CourierSplash } from "./CourierSplash";
+import { BlankScreen } from "./kit/BlankScreen";
+import { colorTokens } from "./kit/colorTokens";
+import { COURIER_ROOT_CLASS } from "./kit/courierStyleSheet";
+import { isNativeRuntime } from "./kit/nativeShell";
+import { useScreenReady } from "./shell/useScreenReady";
+import { SignInBlockedView } from "./SignInBlockedView";
+import { fieldsMayTakeFocus } from "./signInFields";
+import { createSignInFlow, type SignInDeps, type SignInFlow } from "./signInFlow";
+import { SignInStepView } from "./signInForm";
+import type { SignInErrorCopy } from "./signInErrors";
+import { SignInLockup } from "./SignInLockup";
+import { signInScreenIsReady, signInScreenView } from "./signInScreenView";
+import { useTypingCalm } from "./useTypingCalm";
+
+export const SIGN_IN_SCREEN_NAME = "login";
+export const SPLASH_CAPTION = "Loading…";
+const SCREEN_CLASS = "tq-signin";
+
+const SHEET = `.${SCREEN_CLASS}-content { animation: tq-signin-enter 0.5s cubic-bezier(0.16, 1, 0.3, 1) 0.1s both; }
+@keyframes tq-signin-enter { from { opacity: 0; transform: translateY(14px); } to { opacity: 1; transform: none; } }
+@media (prefers-reduced-motion: reduce) { .${SCREEN_CLASS}, .${SCREEN_CLASS} *, .${SCREEN_CLASS} *::before, .${SCREEN_CLASS} *::after { animation: none !important; transition: none !important; } }`;
+
+export interface SignInScreenOptions {
+  /** "native" or "web"; else asked of the phone shell when the screen opens. */
+  shell?: "native" | "web";
+  initialPhone?: string;
+  initialError?: SignInErrorCopy | null;
+}
+
+export interface SignInScreenProps extends SignInScreenOptions {
+  deps: SignInDeps;
+}
+
+/** The flow of this visit, following the session provider's latest operations. */
+function useSignInFlow(deps: SignInDeps, session: CourierAuthValue, options: SignInScreenOptions): SignInFlow {
+  const sessionRef = useRef(session);
+  useLayoutEffect(() => {
+    sessionRef.current = session;
+  });
+  const [flow] = useState(() => createSignInFlow(deps, () => sessionRef.current, { initialPhone: options.initialPhone ?? "", initialError: options.initialError ?? null }));
+  useEffect(() => flow.open(), [flow]);
+  return flow;
+}
+
+function Surroundings({ inShell, children }: { inShell: boolean; children: ReactNode }) {
+  return (
+    <main className={`${COURIER_ROOT_CLASS} ${SCREEN_CLASS}`} data-testid="courier-sign-in" style={{ minHeight: "100dvh", background: colorTokens.bg, color: colorTokens.text, display: "flex", flexDirection: "column" }}>
+      <style href="tq-signin" precedence="default">
+        {SHEET}
+      </style>
+      {inShell ? (
+        <div style={{ padding: "calc(env(safe-area-inset-top, 0px) + 8px) 8px 0" }}>
+          <BackToStartButton />
+        </div>
+      ) : null}
+      <div className={`${SCREEN_CLASS}-content`} style={{ width: "100%", maxWidth: 440, margin: "0 auto", padding: "24px 20px calc(env(safe-area-inset-bottom, 0px) + 32px)", boxSizing: "border-box" }}>
+        {children}
+      </div>
+    </main>
+  );
+}
+
+export function SignInScreen({ deps, shell, initialPhone, initialError }: SignInScreenProps) {
+  const session = useCourierAuth();
+  const flow = useSignInFlow(deps, session, { initialPhone, initialError });
+  const state = useSyncExternalStore(flow.subscribe, flow.getState);
+  const [inShell] = useState(() => (shell ? shell === "native" : isNativeRuntime()));
+  const [autoFocus] = useState(fieldsMayTakeFocus);
+  const typing = useTypingCalm();
+  const navigate = useNavigate();
+  const view = signInScreenView({ courier: session.courier, isAuthenticated: session.isAuthenticated, isLoading: session.isLoading, startedHere: state.startedHere });
+  useScreenReady(SIGN_IN_SCREEN_NAME, signInScreenIsReady(view, session.isLoading));
+
+  const toDashboard = useCallback(() => void navigate(DASHBOARD_PATH, { replace: true }), [navigate]);
+  const leaving = view.kind === "redirect" || view.kind === "welcome";
+  useEffect(() => {
+    if (leaving) toDashboard();
+  }, [leaving, toDashboard]);
+
+  switch (view.kind) {
+    case "redirect":
+    case "welcome":
+      return <BlankScreen />;
+    case "splash":
+      return <CourierSplash caption={SPLASH_CAPTION} />;
+    case "blocked":
+      return (
+        <Surroundings inShell={inShell}>
+          <SignInLockup size="small" calm={typing} />
+          <SignInBlockedView message={view.message} email={view.courier.email} onSignOut={() => flow.signOut()} />
+        </Surroundings>
+      );
+    case "steps":
+      return (
+        <Surroundings inShell={inShell}>
+          <SignInLockup size={state.step === "phone" ? "full" : "small"} calm={typing} />
+          <SignInStepView flow={flow} state={state} autoFocus={autoFocus} />
+        </Surroundings>
+      );
+  }
+}
