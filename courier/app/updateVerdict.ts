@@ -13,6 +13,9 @@ export type UpdateVerdict =
 
 export const NO_UPDATE: UpdateVerdict = { kind: "none" };
 
+/** A verdict that points to a new version. */
+export type UpdateOffer = Exclude<UpdateVerdict, { kind: "none" }>;
+
 export function computeUpdateVerdict(versionCode: unknown, manifest: AppVersionManifest | null): UpdateVerdict {
   if (!manifest) return NO_UPDATE;
   if (typeof versionCode !== "number" || !Number.isFinite(versionCode) || versionCode <= 0) return NO_UPDATE;

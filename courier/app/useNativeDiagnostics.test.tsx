@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from "@testing-library/react";
+import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ShiftPluginSimulator, ShiftPluginSimulatorOptions } from "../../platform/native/shift/shiftPluginSimulator";
 import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
@@ -10,6 +10,7 @@ import type { AppVersionManifest } from "./versionManifest";
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
+  cleanup();
   while (cleanups.length > 0) cleanups.pop()?.();
   resetShiftRuntime();
   resetDeviceInfoForTests();
