@@ -4,8 +4,8 @@ import { readVersionManifest } from "../../courier/app/versionManifest";
 import { versionManifestBody } from "./versionManifest";
 
 describe("versionManifestBody", () => {
-  it("leaves the download page out when its setting is empty", () => {
-    expect(versionManifestBody({ ...DEFAULT_SERVER_SETTINGS, courierDownloadPageUrl: "" })).not.toHaveProperty("downloadPageUrl");
+  it.each(["off", ""])("leaves the download page out when its setting is %j", (courierDownloadPageUrl) => {
+    expect(versionManifestBody({ ...DEFAULT_SERVER_SETTINGS, courierDownloadPageUrl })).not.toHaveProperty("downloadPageUrl");
   });
 
   it("makes a manifest from the default settings that the courier app accepts", () => {

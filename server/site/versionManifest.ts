@@ -11,6 +11,11 @@ export type VersionManifestSettings = Pick<
   "courierLatestVersionCode" | "courierMinVersionCode" | "courierLatestVersionName" | "courierApkUrl" | "courierDownloadPageUrl"
 >;
 
+/** "off" (or nothing) leaves the download page out, so the app links the package itself. */
+function hasDownloadPage(address: string): boolean {
+  return address !== "" && address !== "off";
+}
+
 /** The file's fields as the settings give them; the app checks them itself. */
 export function versionManifestBody(settings: VersionManifestSettings): Record<string, unknown> {
   return {
@@ -18,7 +23,7 @@ export function versionManifestBody(settings: VersionManifestSettings): Record<s
     minVersionCode: settings.courierMinVersionCode,
     latestVersionName: settings.courierLatestVersionName,
     apkUrl: settings.courierApkUrl,
-    ...(settings.courierDownloadPageUrl !== "" ? { downloadPageUrl: settings.courierDownloadPageUrl } : {}),
+    ...(hasDownloadPage(settings.courierDownloadPageUrl) ? { downloadPageUrl: settings.courierDownloadPageUrl } : {}),
   };
 }
 
