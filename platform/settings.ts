@@ -99,7 +99,7 @@ export interface ServerSettings {
   courierLatestVersionCode: number;
   courierMinVersionCode: number;
   courierLatestVersionName: string;
-  /** The package and the download page the manifest points to; an empty download page is left out. */
+  /** The package and the download page the manifest points to; "off" leaves the download page out. */
   courierApkUrl: string;
   courierDownloadPageUrl: string;
   /** Handed to the browsers: where couriers start when dispatch names no place. */
