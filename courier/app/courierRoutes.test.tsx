@@ -52,9 +52,9 @@ describe("CourierIndexRedirect", () => {
 });
 
 describe("CourierRoutes", () => {
-  function renderAt(path: string) {
+  function renderAt(path: string, value = session(active, { isAuthenticated: true, isLoading: false })) {
     render(
-      <StaticCourierAuthProvider value={session(active, { isAuthenticated: true, isLoading: false })}>
+      <StaticCourierAuthProvider value={value}>
         <MemoryRouter initialEntries={[path]}>
           <Routes>
             <Route path="/courier/*" element={<><CourierRoutes /><Where /></>} />
@@ -64,7 +64,7 @@ describe("CourierRoutes", () => {
     );
   }
 
-  it.each(["/courier/dashboard", "/courier/earnings", "/courier/login", "/courier/", "/courier/nowhere"])(
+  it.each(["/courier/dashboard", "/courier/earnings", "/courier/", "/courier/nowhere"])(
     "shows the dashboard route for %s while its own screen is not built",
     async (path) => {
       renderAt(path);
@@ -72,4 +72,10 @@ describe("CourierRoutes", () => {
       expect(screen.getByTestId("where").textContent).toMatch(/ \/courier\/dashboard$/);
     },
   );
+
+  it("shows the sign-in screen at /courier/login to a courier who is not signed in", async () => {
+    renderAt("/courier/login", session(null, { isAuthenticated: false, isLoading: false }));
+    expect(await screen.findByRole("heading", { name: "Courier sign in" }, { timeout: 15_000 })).toBeDefined();
+    expect(screen.getByTestId("where").textContent).toBe("POP /courier/login");
+  });
 });

@@ -8,11 +8,12 @@ import { CourierIndexRedirect, DASHBOARD_PATH } from "./CourierIndexRedirect";
 
 type Screen = LazyExoticComponent<ComponentType>;
 
+const CourierSignIn: Screen = lazyWithRetry(() => import("./CourierSignIn"));
 const PreShiftDashboard: Screen = lazyWithRetry(() => import("./DashboardPlaceholderScreen"));
 
 /** Router paths below "/courier/" and their screens; null while the screen is not built. */
 export const COURIER_SCREENS: ReadonlyArray<readonly [path: string, screen: Screen | null]> = [
-  ["login", null],
+  ["login", CourierSignIn],
   ["dashboard", PreShiftDashboard],
   ["shift", null],
   ["summary", null],
