@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { bookingClock, chooseHeroMode, daysUntilText, firstName, greetingFor, heroBooking, splitBookings, startsInText, todayLabel, weekdayName } from "./homeBookings";
+import { normalizeSchedule } from "./schedule";
+import { bookingClock, chooseHeroMode, daysUntilText, firstName, greetingFor, heroBooking, heroStateOf, splitBookings, startsInText, todayLabel, weekdayName } from "./homeBookings";
 import type { BookedShift } from "./schedule";
 
 // Business time runs six hours behind UTC from November 2026 on.
@@ -44,6 +45,19 @@ describe("the hero mode", () => {
   ] as const)("a %s state with %j shows %s", (status, split, mode, shown) => {
     expect(chooseHeroMode(status, split)).toBe(mode);
     expect(heroBooking(mode, split)).toBe(shown);
+  });
+});
+
+describe("heroStateOf", () => {
+  it("reads the schedule's own today and its next booking", () => {
+    const schedule = normalizeSchedule({ today: TODAY, booked: [{ date: "2027-01-07", status: "scheduled" }] });
+    expect(heroStateOf({ status: "ready", schedule }, Date.parse("2027-03-01T18:00:00.000Z"))).toEqual({ mode: "next", today: TODAY, booking: schedule.booked[0] });
+  });
+
+  it("takes the business day of now while no schedule is held", () => {
+    // 02:00 UTC on the 6th is still the 5th in business time.
+    expect(heroStateOf({ status: "loading", schedule: null }, Date.parse("2027-01-06T02:00:00.000Z"))).toEqual({ mode: "loading", today: TODAY, booking: null });
+    expect(heroStateOf({ status: "ready", schedule: null }, Date.parse("2027-01-06T02:00:00.000Z")).mode).toBe("none");
   });
 });
 

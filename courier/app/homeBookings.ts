@@ -1,8 +1,9 @@
 // The booking texts of the courier home: which booked shift is today's and
 // which is next, its clock, how long until it starts, and the date labels.
 import { businessHourMinute } from "../core/businessTime";
-import { addDays, formatMonthDay, WEEKDAY_NAMES, WEEKDAY_SHORT, weekdayOf } from "./availabilityDates";
-import type { BookedShift } from "./schedule";
+import { addDays, formatMonthDay, todayKey, WEEKDAY_NAMES, WEEKDAY_SHORT, weekdayOf } from "./availabilityDates";
+import type { BookedShift, CourierSchedule } from "./schedule";
+import type { ScheduleStatus } from "./scheduleStore";
 
 export type HeroMode = "today" | "next" | "none" | "loading" | "error";
 
@@ -54,7 +55,7 @@ export function splitBookings(booked: readonly BookedShift[], today: string): Sp
 }
 
 /** The hero mode for a schedule state: loading and error first, then today, next or none. */
-export function chooseHeroMode(status: "loading" | "error" | "ready", split: SplitBookings): HeroMode {
+export function chooseHeroMode(status: ScheduleStatus, split: SplitBookings): HeroMode {
   if (status === "loading" || status === "error") return status;
   if (split.today) return "today";
   return split.next ? "next" : "none";
@@ -64,6 +65,21 @@ export function chooseHeroMode(status: "loading" | "error" | "ready", split: Spl
 export function heroBooking(mode: HeroMode, split: SplitBookings): BookedShift | null {
   if (mode === "today") return split.today;
   return mode === "next" ? split.next : null;
+}
+
+export interface HeroState {
+  mode: HeroMode;
+  /** The schedule's today, or the business day of now while no schedule is held. */
+  today: string;
+  booking: BookedShift | null;
+}
+
+/** What the hero card shows for a schedule state. */
+export function heroStateOf(state: { status: ScheduleStatus; schedule: CourierSchedule | null }, nowMs: number): HeroState {
+  const today = state.schedule?.today ?? todayKey(nowMs);
+  const split = splitBookings(state.schedule?.booked ?? [], today);
+  const mode = chooseHeroMode(state.status, split);
+  return { mode, today, booking: heroBooking(mode, split) };
 }
 
 /** The business-local start as 12-hour time; null without a readable start. */
