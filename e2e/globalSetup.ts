@@ -8,6 +8,7 @@ export async function setup(project: TestProject): Promise<void> {
   server = await startServerProcess();
   project.provide("baseUrl", server.baseUrl);
   project.provide("adminPassword", printedPassword(server.output().split("\n")));
+  project.provide("dataDir", server.dataDir);
 }
 
 export async function teardown(): Promise<void> {
@@ -19,5 +20,7 @@ declare module "vitest" {
     baseUrl: string;
     /** The first administrator's one-time password, as the server printed it. */
     adminPassword: string;
+    /** The server's data folder, where its mail is written as files. */
+    dataDir: string;
   }
 }
