@@ -21,7 +21,7 @@ import { dispatchPhoneDisplay, dispatchPhoneE164 } from "./kit/dispatchPhone";
 import { REDUCED_MOTION_QUERY } from "./kit/reducedMotion";
 import { stubMatchMedia, type MatchMediaStub } from "./kit/testMatchMedia";
 import { MENU_OPEN_CLASS } from "./kit/useMenuOpenClass";
-import { CLOSE_GRACE_MS } from "./navMenuDrawer";
+import { CLOSE_GRACE_MS } from "./navMenuLifecycle";
 import { PANEL_OUT_S } from "./NavMenuDrawer";
 import { sessionPhotoCountKey } from "./sessionPhotoCount";
 import { SosReporter, type SosControlProps } from "./SosReporter";

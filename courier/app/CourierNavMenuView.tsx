@@ -16,7 +16,7 @@ import { radiusTokens, sizeTokens } from "./kit/tokens";
 import { useDragToClose } from "./kit/useDragToClose";
 import { useMenuOpenClass } from "./kit/useMenuOpenClass";
 import { useReducedMotion } from "./kit/useReducedMotion";
-import { useNavMenuDrawer } from "./navMenuDrawer";
+import { useNavMenuDrawer } from "./navMenuLifecycle";
 import { NavMenuDrawer } from "./NavMenuDrawer";
 import { useNavMenuKeys } from "./navMenuKeys";
 import { homeScreenAllowed, menuOwnsSosControl, navMenuCourierName, navMenuStatusLine, SIGN_IN_PATH, signOutNeedsEndShift, sosRowShown } from "./navMenuModel";
