@@ -12,11 +12,27 @@ import type { CompletionSheetPageView, OutboxRowView } from "./pages/completionS
 import { browserPerFile } from "./browser";
 
 const PAGE_PATH = "/e2e/pages/completionSheet.html";
-const COURIER_ID = "courier_e2e_completion_sheet";
-const CAMPAIGN_ID = "campaign_e2e_completion_sheet";
-const STREET_ID = "street_e2e_completion_sheet";
-const PHONE = "6045550177";
 const DOORS = 6;
+
+/** A courier of its own campaign with one street of DOORS doors. */
+interface SeededCourier {
+  courierId: string;
+  campaignId: string;
+  streetId: string;
+  streetName: string;
+  phone: string;
+}
+
+const seeded = (name: string, phone: string, streetName: string): SeededCourier => ({
+  courierId: `courier_e2e_sheet_${name}`,
+  campaignId: `campaign_e2e_sheet_${name}`,
+  streetId: `street_e2e_sheet_${name}`,
+  streetName,
+  phone,
+});
+
+const OFFLINE_COURIER = seeded("offline", "6045550177", "Birch Lane");
+const ONLINE_COURIER = seeded("online", "6045550178", "Cedar Row");
 const SERVER_WAIT = { timeout: 30_000, interval: 250 };
 const SCREENSHOT = "test-results/completionSheet.png";
 /** The offline delivered check waits up to 8 s and the answer 4 s more; the replay follows the reconnection. */
@@ -60,9 +76,11 @@ describe("the street completion sheet in the browser", () => {
   beforeAll(async () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "completion-sheet-admin");
     const addresses = Array.from({ length: DOORS }, (_, index) => ({ parcelId: `parcel_${index + 1}`, houseNumber: String(index + 1) }));
-    await setDoc(doc(admin, "couriers", COURIER_ID), { name: "Sheet Courier", phone: PHONE, campaignId: CAMPAIGN_ID, status: "inactive", totalHouses: 0, completedStreets: [] });
-    await setDoc(doc(admin, "streets", STREET_ID), { name: "Birch Lane", campaignId: CAMPAIGN_ID, status: "assigned", assignedToId: COURIER_ID, addresses, deliveredParcelIds: [] });
-    await setDoc(doc(admin, "campaignTracking", CAMPAIGN_ID), { streetsCompleted: 0, housesDelivered: 0 });
+    for (const { courierId, campaignId, streetId, streetName, phone } of [OFFLINE_COURIER, ONLINE_COURIER]) {
+      await setDoc(doc(admin, "couriers", courierId), { name: "Sheet Courier", phone, campaignId, status: "inactive", totalHouses: 0, completedStreets: [] });
+      await setDoc(doc(admin, "streets", streetId), { name: streetName, campaignId, status: "assigned", assignedToId: courierId, addresses, deliveredParcelIds: [] });
+      await setDoc(doc(admin, "campaignTracking", campaignId), { streetsCompleted: 0, housesDelivered: 0 });
+    }
   });
   afterAll(async () => {
     if (admin) await terminate(admin);
@@ -80,6 +98,14 @@ describe("the street completion sheet in the browser", () => {
     page.on("pageerror", (error) => console.error("[completionSheet page]", error));
     await page.goto(`${baseUrl}${PAGE_PATH}`);
     await page.waitForFunction(() => "testCompletionSheet" in window && document.getElementById("sheet-page-view") !== null);
+    return page;
+  }
+
+  async function openSignedIn(context: BrowserContext, courier: SeededCourier): Promise<Page> {
+    const page = await openPage(context);
+    await page.fill("#phone", courier.phone);
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ courierId: courier.courierId, streetId: courier.streetId, actionError: "" });
     return page;
   }
 
@@ -115,17 +141,15 @@ describe("the street completion sheet in the browser", () => {
     const context = await newContext({ viewport: { width: 400, height: 860 }, permissions: ["local-network-access"] });
     const pageFiles = new KeptPageFiles(baseUrl);
     await pageFiles.install(context);
-    const page = await openPage(context);
-    await page.fill("#phone", PHONE);
-    await page.getByRole("button", { name: "Sign in" }).click();
-    await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, streetId: STREET_ID, actionError: "" });
+    const page = await openSignedIn(context, OFFLINE_COURIER);
+    const { courierId, campaignId, streetId } = OFFLINE_COURIER;
 
     await context.setOffline(true);
     pageFiles.offline = true;
     await expect.poll(async () => (await view(page)).online, SERVER_WAIT).toBe(false);
     await page.getByRole("button", { name: "Complete street" }).click();
     const sheet = page.getByTestId("street-completion-sheet");
-    await sheet.getByText("Birch Lane").waitFor();
+    await sheet.getByText(OFFLINE_COURIER.streetName).waitFor();
     await sheet.getByText("1 photo needed.").waitFor();
     expect(await page.getByTestId("proof-photo-input").getAttribute("capture")).toBe("environment");
     await takePhoto(page, "Take photo", await cameraPicture(page, "front door.jpg", "#2a6"));
@@ -141,9 +165,9 @@ describe("the street completion sheet in the browser", () => {
     await savedOnPhone.waitFor({ timeout: 30_000 });
     mkdirSync("test-results", { recursive: true });
     await page.screenshot({ path: SCREENSHOT });
-    expect(await stored(`deliveriesLedger/${CAMPAIGN_ID}__street__${STREET_ID}`)).toBeUndefined();
+    expect(await stored(`deliveriesLedger/${campaignId}__street__${streetId}`)).toBeUndefined();
     await sheet.getByRole("button", { name: "Done", exact: true }).click();
-    await expect.poll(() => view(page)).toMatchObject({ open: false, credits: [{ houses: DOORS, streetId: STREET_ID }] });
+    await expect.poll(() => view(page)).toMatchObject({ open: false, credits: [{ houses: DOORS, streetId }] });
     const waiting = [
       { type: "photo", status: "pending" },
       { type: "photo", status: "pending" },
@@ -154,39 +178,59 @@ describe("the street completion sheet in the browser", () => {
     // The phone restarts the page with no network: everything waits on the phone.
     await page.reload();
     await page.waitForFunction(() => "testCompletionSheet" in window && document.getElementById("sheet-page-view") !== null);
-    await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, online: false });
+    await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ courierId, online: false });
     // The start-up recovery finds nothing more to queue: the outbox already holds the street.
     await page.waitForTimeout(1000);
     expect((await outboxRows(page)).map((row) => row.type)).toEqual(waiting.map((row) => row.type));
-    expect(await stored(`streets/${STREET_ID}`)).toMatchObject({ status: "assigned" });
+    expect(await stored(`streets/${streetId}`)).toMatchObject({ status: "assigned" });
 
     await context.setOffline(false);
     pageFiles.offline = false;
     await expect.poll(async () => (await view(page)).pendingCount, SERVER_WAIT).toBe(0);
     expect((await outboxRows(page)).filter((row) => row.status !== "completed")).toEqual([]);
-    const ledger = await stored(`deliveriesLedger/${CAMPAIGN_ID}__street__${STREET_ID}`);
-    expect(ledger).toMatchObject({ courierId: COURIER_ID, campaignId: CAMPAIGN_ID, streetId: STREET_ID, houses: DOORS });
-    const completions = await storedWhere("streetCompletions", "streetId", STREET_ID);
+    const ledger = await stored(`deliveriesLedger/${campaignId}__street__${streetId}`);
+    expect(ledger).toMatchObject({ courierId, campaignId, streetId, houses: DOORS });
+    const completions = await storedWhere("streetCompletions", "streetId", streetId);
     expect(completions).toHaveLength(1);
     const [completion] = completions;
-    expect(completion).toMatchObject({ id: ledger?.["completionId"], courierId: COURIER_ID, sessionId: expect.any(String), estimatedHouses: DOORS, sidesCompleted: 2 });
+    expect(completion).toMatchObject({ id: ledger?.["completionId"], courierId, sessionId: expect.any(String), estimatedHouses: DOORS, sidesCompleted: 2 });
     const photos = completion?.["photos"] as string[];
     expect(photos).toHaveLength(2);
     expect(new Set(photos).size).toBe(2);
-    const street = await stored(`streets/${STREET_ID}`);
-    expect(street).toMatchObject({ status: "completed", completedById: COURIER_ID });
+    const street = await stored(`streets/${streetId}`);
+    expect(street).toMatchObject({ status: "completed", completedById: courierId });
     expect([...(street?.["photoUrls"] as string[])].sort()).toEqual([...photos].sort());
     for (const address of photos) {
       const response = await fetch(address);
       expect(response.status).toBe(200);
       expect(response.headers.get("content-type")).toMatch(/^image\/jpeg/);
     }
-    const indexed = await storedWhere("delivery-photos", "courierId", COURIER_ID);
+    const indexed = await storedWhere("delivery-photos", "courierId", courierId);
     expect(indexed.map((entry) => entry["storageUrl"]).sort()).toEqual([...photos].sort());
-    expect(indexed.every((entry) => entry["completionId"] === completion?.id && entry["streetId"] === STREET_ID)).toBe(true);
+    expect(indexed.every((entry) => entry["completionId"] === completion?.id && entry["streetId"] === streetId)).toBe(true);
     // The counters rose once, and nothing came back to be credited a second time.
-    expect(await stored(`campaignTracking/${CAMPAIGN_ID}`)).toMatchObject({ streetsCompleted: 1, housesDelivered: DOORS });
-    expect(await stored(`couriers/${COURIER_ID}`)).toMatchObject({ totalHouses: DOORS });
+    expect(await stored(`campaignTracking/${campaignId}`)).toMatchObject({ streetsCompleted: 1, housesDelivered: DOORS });
+    expect(await stored(`couriers/${courierId}`)).toMatchObject({ totalHouses: DOORS });
     expect((await view(page)).credits).toEqual([]);
+  }, SHEET_TIMEOUT_MS);
+  it("credits a street at once and closes when the server answers in time, with its photo uploaded on the way", async () => {
+    const { courierId, campaignId, streetId } = ONLINE_COURIER;
+    const context = await newContext({ viewport: { width: 400, height: 860 }, permissions: ["local-network-access"] });
+    const page = await openSignedIn(context, ONLINE_COURIER);
+    await page.getByRole("button", { name: "Complete street" }).click();
+    const sheet = page.getByTestId("street-completion-sheet");
+    await takePhoto(page, "Take photo", await cameraPicture(page, "porch.jpg", "#26a"));
+    await sheet.getByText("Photo added.").waitFor();
+    await page.getByRole("slider", { name: "Slide right to finish" }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ open: false, credits: [{ houses: DOORS, streetId }] });
+    const ledger = await stored(`deliveriesLedger/${campaignId}__street__${streetId}`);
+    expect(ledger).toMatchObject({ courierId, houses: DOORS });
+    const completion = await stored(`streetCompletions/${String(ledger?.["completionId"])}`);
+    expect(completion?.["photos"]).toEqual([expect.stringContaining("porch.jpg")]);
+    expect(await stored(`streets/${streetId}`)).toMatchObject({ status: "completed", photoUrls: completion?.["photos"] });
+    // The live answer landed: no photo went to the outbox, and nothing there still waits.
+    await expect.poll(async () => (await outboxRows(page)).filter((row) => row.status !== "completed"), SERVER_WAIT).toEqual([]);
+    expect((await outboxRows(page)).filter((row) => row.type === "photo")).toEqual([]);
   }, SHEET_TIMEOUT_MS);
 });
