@@ -11,7 +11,7 @@ import { browserPerFile } from "./browser";
 
 const PAGE_PATH = "/e2e/pages/courierSos.html";
 const COURIER_ID = "courier_e2e_sos";
-const PHONE = "6045550177";
+const PHONE = "6045550191";
 const SERVER_WAIT = { timeout: 30_000, interval: 250 };
 const SHOTS = "test-results";
 const SCREENSHOT = `${SHOTS}/courierSos-offline.png`;
