@@ -57,9 +57,14 @@ describe("GET /api/courier/hangers", () => {
       nextShiftDate: "2026-09-03",
       estimate: { out: 350, routeDoorsToday: 43, routeDoorsNext: 43 },
       request: null,
-      meet: null,
+      meet: { time: "08:00", place: null },
       rules: { bundle: 50, max: 3000, leftChoices: [0, 100, 250, 500] },
     });
+  });
+
+  it("answers no meet and tomorrow as the next shift for a courier the office has not booked", async () => {
+    const answer = await site.call("GET", PATH, { token: await site.courierToken(BEN.courierId), query: BEN });
+    expect(answer.body).toMatchObject({ nextShiftDate: "2026-09-03", meet: null });
   });
 });
 

@@ -3,7 +3,8 @@
 // kept in the website's own collection for dispatch to work through.
 import { addDays } from "../../courier/app/availabilityDates";
 import { HANGER_BUNDLE_DEFAULT, HANGER_LEFT_CHOICES, HANGER_MAX_DEFAULT } from "../../courier/app/availabilityRules";
-import { bookedDays, hangersOut, personIdsOf } from "./crewRecords";
+import { businessTimeKey } from "../../courier/core/businessTime";
+import { bookedDays, hangersOut, personIdsOf, type BookedDay } from "./crewRecords";
 import { scheduleWindow } from "./scheduleApi";
 import { newDocumentId, SERVER_TIME, type PlainDoc, type PlainFields, type PlainValue, type SiteDocuments, type WriteValue } from "./siteDocuments";
 import { badInput, dateKey, instantText, isRecord, numberIn, oneOf, optionalText, requiredText, SiteRequestError, type Body } from "./siteInput";
@@ -57,11 +58,15 @@ function routeDoors(documents: SiteDocuments, courierId: string): number | null 
   return doors;
 }
 
-/** The next day the office has the courier booked, counting today while its shift has not begun; else tomorrow. */
-function nextShiftDate(documents: SiteDocuments, personIds: readonly string[], now: number): string {
+/** The next shift the office has the courier booked on, counting today's while it has not begun. */
+function nextBookedDay(documents: SiteDocuments, personIds: readonly string[], now: number): BookedDay | null {
   const window = scheduleWindow(now);
-  const next = bookedDays(documents, personIds, window.from, 3).find((day) => day.date > window.today || (day.date === window.today && day.startsAt > now));
-  return next?.date ?? addDays(window.today, 1);
+  return bookedDays(documents, personIds, window.from, 3).find((day) => day.date > window.today || (day.date === window.today && day.startsAt > now)) ?? null;
+}
+
+/** The meet of the next booked shift: its start time; the office's shift plans name no place. */
+function meetOf(next: BookedDay | null): { time: string; place: null } | null {
+  return next ? { time: businessTimeKey(next.startsAt), place: null } : null;
 }
 
 /** The courier's latest request that is still about today or later. */
@@ -76,12 +81,13 @@ export function hangerSummary(documents: SiteDocuments, caller: CourierCaller, n
   const { today } = scheduleWindow(now);
   const doors = routeDoors(documents, caller.courierId);
   const request = currentRequest(documents, caller.courierId, today);
+  const next = nextBookedDay(documents, personIds, now);
   return {
     today,
-    nextShiftDate: nextShiftDate(documents, personIds, now),
+    nextShiftDate: next?.date ?? addDays(today, 1),
     estimate: { out: hangersOut(documents, caller.courierId, personIds), routeDoorsToday: doors, routeDoorsNext: doors },
     request: request ? requestReply(request) : null,
-    meet: null,
+    meet: meetOf(next),
     rules: { bundle: HANGER_BUNDLE_DEFAULT, max: HANGER_MAX_DEFAULT, leftChoices: [...HANGER_LEFT_CHOICES] },
   };
 }
