@@ -114,6 +114,25 @@ describe("the other modes", () => {
     expect(card.textContent).toBe("");
   });
 
+  it("fades its words in anew when the mode changes, and only then", () => {
+    const { rerender, card } = renderCard({ mode: "loading" });
+    const words = () => card.firstElementChild;
+    const loading = words();
+    rerender(<ShiftHeroCard mode="loading" today={TODAY} booking={null} platform="web" onRetry={() => undefined} />);
+    expect(words()).toBe(loading);
+    rerender(<ShiftHeroCard mode="none" today={TODAY} booking={null} platform="web" onRetry={() => undefined} />);
+    expect(words()).not.toBe(loading);
+    expect((words() as HTMLElement).style.animation).toContain("tq-home-fade-in");
+  });
+
+  it("stops its clock with the card", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"], now: NOW });
+    const { unmount } = renderCard({ mode: "none" });
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("places the caller's content in the card", () => {
     render(
       <ShiftHeroCard mode="none" today={TODAY} booking={null} platform="web" onRetry={() => undefined}>
