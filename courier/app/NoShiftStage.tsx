@@ -1,6 +1,6 @@
 // Stands in for the hero card while nothing is booked: the eagle on its
 // moped, what happens next, and the two ways to reach dispatch sooner.
-import type { CSSProperties } from "react";
+import { useId, type CSSProperties } from "react";
 import { colorTokens } from "./kit/colorTokens";
 import { dispatchPhoneDisplay, dispatchPhoneE164 } from "./kit/dispatchPhone";
 import { fontTokens, radiusTokens, sizeTokens, textStyle } from "./kit/tokens";
@@ -28,11 +28,12 @@ const reachLink: CSSProperties = {
 };
 
 export function NoShiftStage() {
+  const titleId = useId();
   return (
-    <section aria-labelledby="no-shift-title" style={{ display: "grid", gap: 12, textAlign: "center" }}>
+    <section aria-labelledby={titleId} style={{ display: "grid", gap: 12, textAlign: "center" }}>
       <img src={eagleMoped} alt="" data-picture="eagle-moped" style={{ width: "min(100%, 260px)", height: "auto", margin: "0 auto", display: "block" }} />
       <p style={{ ...textStyle("labelLoud"), margin: 0, color: colorTokens.red }}>Your shifts</p>
-      <h2 id="no-shift-title" style={{ ...textStyle("display"), margin: 0, color: colorTokens.text }}>
+      <h2 id={titleId} style={{ ...textStyle("display"), margin: 0, color: colorTokens.text }}>
         {NO_SHIFT_TITLE}
       </h2>
       <p style={{ ...textStyle("bodyL"), margin: 0, color: colorTokens.textSecondary }}>{NO_SHIFT_TEXT}</p>

@@ -1,6 +1,6 @@
 // "This week": the seven days from Monday, the booked ones filled in the
 // accent colour, the free ones marked grey, the past dimmed and today outlined.
-import type { CSSProperties } from "react";
+import { useId, type CSSProperties } from "react";
 import { colorTokens } from "./kit/colorTokens";
 import { fontTokens, radiusTokens, textStyle } from "./kit/tokens";
 import type { CourierSchedule } from "./schedule";
@@ -43,10 +43,11 @@ function DayCell({ day }: { day: WeekStripDay }) {
 
 export function WeekStrip({ schedule, today }: { schedule: CourierSchedule; today: string }) {
   const days = weekStripDays(schedule, today);
+  const titleId = useId();
   return (
-    <section data-testid="week-strip" aria-labelledby="week-strip-title" style={{ display: "grid", gap: 12, padding: 16, borderRadius: radiusTokens.lg, background: colorTokens.surface, boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}` }}>
+    <section data-testid="week-strip" aria-labelledby={titleId} style={{ display: "grid", gap: 12, padding: 16, borderRadius: radiusTokens.lg, background: colorTokens.surface, boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}` }}>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, flexWrap: "wrap" }}>
-        <h2 id="week-strip-title" style={{ ...textStyle("bodyL"), fontFamily: fontTokens.display, fontWeight: 700, margin: 0, color: colorTokens.text }}>
+        <h2 id={titleId} style={{ ...textStyle("bodyL"), fontFamily: fontTokens.display, fontWeight: 700, margin: 0, color: colorTokens.text }}>
           This week
         </h2>
         <p style={{ ...textStyle("caption"), display: "flex", alignItems: "center", gap: 6, margin: 0, color: colorTokens.textSecondary }}>
