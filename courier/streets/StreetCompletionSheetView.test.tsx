@@ -15,16 +15,23 @@ import { submitStreetCompletion } from "./streetCompletion";
 import type { StreetView } from "./streetTypes";
 import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "./streetTestKit";
 import { useCompletionSheetWith, type CompletionSheetInputs } from "./useCompletionSheetState";
-import { usePhotosWith } from "./usePhotosState";
+import { usePhotosWith, type PhotoDeps } from "./usePhotosState";
 
 const addresses = Array.from({ length: 25 }, (_, index) => ({ parcelId: `p${index + 1}`, houseNumber: String(index + 1) }));
 const elm: StreetView = { id: "s1", name: "Elm St", campaignId: "camp1", addresses };
 const oak: StreetView = { id: "s2", name: "Oak St", campaignId: "camp1", addresses: addresses.slice(0, 4) };
 
-function Sheet({ phone, inputs, submitOver = {} }: { phone: StreetPhone; inputs: CompletionSheetInputs; submitOver?: Partial<SheetSubmitDeps> }) {
+interface SheetProps {
+  phone: StreetPhone;
+  inputs: CompletionSheetInputs;
+  submitOver?: Partial<SheetSubmitDeps>;
+  photoDeps?: PhotoDeps;
+}
+
+function Sheet({ phone, inputs, submitOver = {}, photoDeps = sheetPhotoDeps }: SheetProps) {
   const { uploadAll: _unused, ...harness } = sheetHarness(phone, { urls: [], failed: 0, lost: 0 }).deps;
   const submit = { ...harness, ...submitOver };
-  const photos = usePhotosWith(sheetPhotoDeps);
+  const photos = usePhotosWith(photoDeps);
   const sheet = useCompletionSheetWith(inputs, { photos, submit: { ...submit, journal } });
   return <StreetCompletionSheetView {...inputs} sheet={sheet} />;
 }
@@ -41,6 +48,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   media.restore();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   world.close();
 });
@@ -113,6 +121,30 @@ describe("StreetCompletionSheetView", () => {
     expect(screen.getByRole("status").textContent).toBe("This street was saved on this phone before the app closed. It uploads when you have signal.");
     expect(screen.queryByRole("slider")).toBeNull();
     act(() => fireEvent.click(screen.getByRole("button", { name: "Done" })));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+  it("says it takes longer after 15 s of uploading, then offers Continue offline after 60 s, which closes the sheet", async () => {
+    const phone = await world.streetPhone("c1");
+    const onClose = vi.fn();
+    const inputs: CompletionSheetInputs = { open: true, street: elm, onClose, onComplete: vi.fn(), courierId: "c1", courierName: "Ada", sessionId: "sess1", currentLocation: null, initialClaimedHouses: 25 };
+    const stuckUpload: PhotoDeps = { ...sheetPhotoDeps, uploadProofPhoto: () => new Promise<string>(() => undefined) };
+    render(<Sheet phone={phone} inputs={inputs} photoDeps={stuckUpload} />);
+    const picture = new File([new Uint8Array(400)], "a.jpg", { type: "image/jpeg" });
+    fireEvent.change(screen.getByTestId("proof-photo-input"), { target: { files: [picture] } });
+    await screen.findByText("Photo added.");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    await act(async () => fireEvent.keyDown(screen.getByRole("slider", { name: "Slide right to finish" }), { key: "Enter" }));
+    for (let step = 0; step < 50 && screen.queryByRole("button", { name: "Uploading photos…" }) === null; step++) {
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
+    expect(screen.getByRole("button", { name: "Uploading photos…" })).toBeDefined();
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(screen.getByText("This is taking longer than usual. Keep this screen open.")).toBeDefined();
+    expect(screen.queryByRole("button", { name: "Continue offline" })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(45_000));
+    expect(screen.queryByText("This is taking longer than usual. Keep this screen open.")).toBeNull();
+    expect(screen.getByText("Still working after 60 seconds. You can keep waiting, or close this and let it finish in the background.")).toBeDefined();
+    act(() => fireEvent.click(screen.getByRole("button", { name: "Continue offline" })));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
