@@ -183,6 +183,8 @@ function PasswordSteps({ flow, state, autoFocus }: SignInStepProps) {
       <StepHeading flow={flow} state={state} />
       {state.step === "create" ? <p style={{ ...lineStyle, marginBottom: 0 }}>{CREATE_LINE}</p> : null}
       <form noValidate onSubmit={(event) => event.preventDefault()} onKeyDown={submitOnEnter(submit)} style={{ ...stackStyle, marginTop: 18 }}>
+        {/* Lets the phone's password keeper file the password under the number. */}
+        <input type="text" name="username" autoComplete="username" value={state.phone} readOnly hidden />
         {state.step === "reset" ? <CodeField value={state.code} onValue={(value) => flow.setField("code", value)} disabled={busy} autoFocus={autoFocus} /> : null}
         {isNew ? (
           <>

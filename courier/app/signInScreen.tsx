@@ -18,7 +18,7 @@ import { fieldsMayTakeFocus } from "./signInFields";
 import { createSignInFlow, type SignInDeps, type SignInFlow } from "./signInFlow";
 import { SignInStepView } from "./signInForm";
 import type { SignInErrorCopy } from "./signInErrors";
-import { SignInLockup } from "./SignInLockup";
+import { SignInLockup, type SignInLockupSize } from "./SignInLockup";
 import { signInScreenIsReady, signInScreenView } from "./signInScreenView";
 import { useTypingCalm } from "./useTypingCalm";
 
@@ -52,7 +52,16 @@ function useSignInFlow(deps: SignInDeps, session: CourierAuthValue, options: Sig
   return flow;
 }
 
-function Surroundings({ inShell, children }: { inShell: boolean; children: ReactNode }) {
+/**
+ * The lockup follows typing on its own: the typing watch updates state from a
+ * page-wide listener that runs before the field's change handler, and a
+ * re-render of the screen at that moment would put the field's old text back.
+ */
+function CalmLockup({ size }: { size: SignInLockupSize }) {
+  return <SignInLockup size={size} calm={useTypingCalm()} />;
+}
+
+function Surroundings({ inShell, lockup, children }: { inShell: boolean; lockup: SignInLockupSize; children: ReactNode }) {
   return (
     <main className={`${COURIER_ROOT_CLASS} ${SCREEN_CLASS}`} data-testid="courier-sign-in" style={{ minHeight: "100dvh", background: colorTokens.bg, color: colorTokens.text, display: "flex", flexDirection: "column" }}>
       <style href="tq-signin" precedence="default">
@@ -64,6 +73,7 @@ function Surroundings({ inShell, children }: { inShell: boolean; children: React
         </div>
       ) : null}
       <div className={`${SCREEN_CLASS}-content`} style={{ width: "100%", maxWidth: 440, margin: "0 auto", padding: "24px 20px calc(env(safe-area-inset-bottom, 0px) + 32px)", boxSizing: "border-box" }}>
+        <CalmLockup size={lockup} />
         {children}
       </div>
     </main>
@@ -76,7 +86,6 @@ export function SignInScreen({ deps, shell, initialPhone, initialError }: SignIn
   const state = useSyncExternalStore(flow.subscribe, flow.getState);
   const [inShell] = useState(() => (shell ? shell === "native" : isNativeRuntime()));
   const [autoFocus] = useState(fieldsMayTakeFocus);
-  const typing = useTypingCalm();
   const navigate = useNavigate();
   const view = signInScreenView({ courier: session.courier, isAuthenticated: session.isAuthenticated, isLoading: session.isLoading, startedHere: state.startedHere });
   useScreenReady(SIGN_IN_SCREEN_NAME, signInScreenIsReady(view, session.isLoading));
@@ -95,15 +104,13 @@ export function SignInScreen({ deps, shell, initialPhone, initialError }: SignIn
       return <CourierSplash caption={SPLASH_CAPTION} />;
     case "blocked":
       return (
-        <Surroundings inShell={inShell}>
-          <SignInLockup size="small" calm={typing} />
+        <Surroundings inShell={inShell} lockup="small">
           <SignInBlockedView message={view.message} email={view.courier.email} onSignOut={() => flow.signOut()} />
         </Surroundings>
       );
     case "steps":
       return (
-        <Surroundings inShell={inShell}>
-          <SignInLockup size={state.step === "phone" ? "full" : "small"} calm={typing} />
+        <Surroundings inShell={inShell} lockup={state.step === "phone" ? "full" : "small"}>
           <SignInStepView flow={flow} state={state} autoFocus={autoFocus} />
         </Surroundings>
       );
