@@ -1,0 +1,133 @@
+// The courier's whole road through sign-in in Chromium against the real
+// server, with password sign-in switched on by the office: a courier the
+// office created signs in for the first time and sets a password, signs out,
+// signs in again with it, forgets it and sets a new one with the code the
+// server mailed.
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { doc, setDoc, terminate, updateDoc, type Firestore } from "../platform/backend/docdb";
+import { connectAdminDbClient } from "../server/testing/nodeDbClient";
+import { savedMail } from "../server/testing/mailFolder";
+import { browserPerFile } from "./browser";
+
+const COURIER_ID = "courier_e2e_sign_in";
+const PHONE = "(604) 555-0177";
+const EMAIL = "sign-in.courier@example.com";
+const FIRST_PASSWORD = "porch-light-1";
+const NEW_PASSWORD = "porch-light-2";
+const WAIT = { timeout: 20_000 };
+
+describe("courier sign-in with a password", () => {
+  const baseUrl = inject("baseUrl");
+  const dataDir = inject("dataDir");
+  const { newContext } = browserPerFile();
+  let admin: Firestore;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "sign-in-admin");
+    await setDoc(doc(admin, "couriers", COURIER_ID), { name: "Robin Signin", phone: "6045550177", email: EMAIL, employmentStatus: "active" });
+    await setDoc(doc(admin, "config", "courierAuth"), { passwordLogin: true });
+  });
+  afterAll(async () => {
+    if (admin) {
+      // The other browser tests sign couriers in by phone only.
+      await setDoc(doc(admin, "config", "courierAuth"), { passwordLogin: false });
+      await terminate(admin);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  const heading = (page: Page, name: string) => page.getByRole("heading", { name });
+
+  async function startWithPhone(page: Page): Promise<void> {
+    await page.getByLabel("Phone number").fill(PHONE);
+    // The button says Continue once the office's flag has been read as on.
+    await page.getByRole("button", { name: "Continue" }).click();
+  }
+
+  async function reachDashboard(page: Page): Promise<void> {
+    await page.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
+  }
+
+  /** The office switches the account off, the courier signs out from the blocked view, and the office turns it back on. */
+  async function signOut(page: Page): Promise<void> {
+    await updateDoc(doc(admin, "couriers", COURIER_ID), { employmentStatus: "disabled" });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("tq_courier_profile") ?? ""), WAIT).toContain('"employmentStatus":"disabled"');
+    await page.goto(`${baseUrl}/courier/courier/login`);
+    await heading(page, "One more step").waitFor(WAIT);
+    expect(await page.getByTestId("sign-in-blocked").textContent()).toContain(`and we will send it to ${EMAIL}.`);
+    await page.getByRole("button", { name: "Sign out" }).click();
+    await heading(page, "Courier sign in").waitFor();
+    expect(await page.getByLabel("Phone number").inputValue()).toBe("");
+    await updateDoc(doc(admin, "couriers", COURIER_ID), { employmentStatus: "active" });
+  }
+
+  function newestCodeMailedTo(address: string): string {
+    const message = savedMail(dataDir).filter((mail) => mail.to === address).at(-1);
+    const code = message ? /\b(\d{6})\b/.exec(message.body)?.[1] : undefined;
+    if (!code) throw new Error(`no code was mailed to ${address}`);
+    return code;
+  }
+
+  it("creates a password at the first sign-in, signs in with it again, and resets it with the mailed code", async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+
+    await page.goto(`${baseUrl}/courier/`);
+    await heading(page, "Courier sign in").waitFor(WAIT);
+    expect(new URL(page.url()).pathname).toBe("/courier/courier/login");
+
+    // First time: no password yet, so the courier makes one.
+    await startWithPhone(page);
+    await heading(page, "Create a password").waitFor(WAIT);
+    await page.getByLabel("New password").fill("short");
+    await page.getByLabel("Type it again").fill("short");
+    await page.getByRole("button", { name: "Save and sign in" }).click();
+    expect(await page.getByTestId("sign-in-error").textContent()).toBe("Use at least 6 characters.");
+    await page.getByLabel("New password").fill(FIRST_PASSWORD);
+    await page.getByLabel("Type it again").fill(FIRST_PASSWORD);
+    await page.getByRole("button", { name: "Save and sign in" }).click();
+    await reachDashboard(page);
+
+    await signOut(page);
+
+    // Again, with the password just made.
+    await startWithPhone(page);
+    await heading(page, "Your password").waitFor(WAIT);
+    expect(await page.getByTestId("sign-in-phone").textContent()).toBe(PHONE);
+    await page.getByLabel("Password", { exact: true }).fill(FIRST_PASSWORD);
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await reachDashboard(page);
+
+    await signOut(page);
+
+    // Forgotten: a wrong try, then a new password with the code from the e-mail.
+    await startWithPhone(page);
+    await heading(page, "Your password").waitFor(WAIT);
+    await page.getByLabel("Password", { exact: true }).fill("not-the-one");
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await expect.poll(() => page.getByTestId("sign-in-error").textContent(), WAIT).toBe("That password is not right. Try again, or use Forgot password.");
+    await page.getByRole("button", { name: "Forgot password" }).click();
+    await heading(page, "Set a new password").waitFor(WAIT);
+    expect(await page.getByTestId("sign-in-notice").textContent()).toMatch(/^We emailed a 6 digit code to si\*\*\*@example\.com\. It works for 15 minutes\.$/);
+    await page.getByLabel("Code from the email").fill(newestCodeMailedTo(EMAIL));
+    await page.getByLabel("New password").fill(NEW_PASSWORD);
+    await page.getByLabel("Type it again").fill(NEW_PASSWORD);
+    await page.getByRole("button", { name: "Save and sign in" }).click();
+    await reachDashboard(page);
+
+    // The new password is the one that works now.
+    await signOut(page);
+    await startWithPhone(page);
+    await heading(page, "Your password").waitFor(WAIT);
+    await page.getByLabel("Password", { exact: true }).fill(FIRST_PASSWORD);
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await expect.poll(() => page.getByTestId("sign-in-error").textContent(), WAIT).toBe("That password is not right. Try again, or use Forgot password.");
+    await page.getByLabel("Password", { exact: true }).fill(NEW_PASSWORD);
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await reachDashboard(page);
+    await context.close();
+  }, 120_000);
+});
