@@ -4,13 +4,12 @@
 // that throws behind the boot gate gives way to the crash form.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { DASHBOARD_PLACEHOLDER_TEST_ID } from "../courier/app/DashboardPlaceholderScreen";
 import { COURIER_SW_SCOPE, COURIER_SW_URL } from "../courier/app/shell/courierWorkerRules";
 import { COURIER_SYNC_TAG } from "../courier/core/backgroundSync";
 import { browserPerFile } from "./browser";
 
 const browser = browserPerFile();
-const dashboard = (page: Page) => page.getByTestId(DASHBOARD_PLACEHOLDER_TEST_ID);
+const signIn = (page: Page) => page.getByRole("heading", { name: "Courier sign in" });
 
 describe("courier app", () => {
   const baseUrl = inject("baseUrl");
@@ -28,10 +27,10 @@ describe("courier app", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("starts at /courier/ and, with nobody signed in, lands on the dashboard route until the sign-in screen is built", async () => {
+  it("starts at /courier/ and, with nobody signed in, lands on the sign-in screen", async () => {
     await page.goto(`${baseUrl}/courier/?from=home#top`);
-    await dashboard(page).waitFor();
-    expect(new URL(page.url()).pathname).toBe("/courier/courier/dashboard");
+    await signIn(page).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/courier/courier/login");
     expect(await page.locator("link[rel=manifest][data-courier=true]").getAttribute("href")).toBe("/courier-manifest.json");
   });
 
@@ -48,7 +47,7 @@ describe("courier app", () => {
     await context.setOffline(true);
     try {
       await page.reload();
-      await dashboard(page).waitFor();
+      await signIn(page).waitFor();
       expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     } finally {
       await context.setOffline(false);
