@@ -42,11 +42,14 @@ function notedCallables(real: CourierAuthCallables): CourierAuthCallables {
   return noted as CourierAuthCallables;
 }
 
-function openFlow(options: { readFlag?: () => Promise<PasswordLoginFlag>; initialPhone?: string } = {}): SignInFlow {
+function openFlow(options: { readFlag?: () => Promise<PasswordLoginFlag>; initialPhone?: string; beforeTokenSignIn?: () => void } = {}): SignInFlow {
   const service = createCourierAuthService(phone);
   const deps: SignInDeps = {
     callables: notedCallables(createCourierAuthCallables(phone.functions)),
-    completeTokenSignIn: (reply) => completeTokenSignInWith(phone, reply),
+    completeTokenSignIn: (reply) => {
+      options.beforeTokenSignIn?.();
+      return completeTokenSignInWith(phone, reply);
+    },
     readFlag: options.readFlag ?? (() => readPasswordLoginFlagFrom(phone.db)),
     isOnline: () => true,
   };
@@ -188,6 +191,17 @@ describe("the password road", () => {
     flow.setField("password", "first-pass");
     await flow.submitPasswordStep();
     expect(signedIn.map((profile) => profile.id)).toEqual(["c1"]);
+  });
+
+  it("stays on the step with the profile message when the courier document is gone by the time the token signs in", async () => {
+    await createCourierAuthCallables(phone.functions).courierSetPassword({ phone: JAMIE, password: "first-pass" });
+    const flow = openFlow({ beforeTokenSignIn: () => seed("couriers/c1", null) });
+    await toStepOf(flow, JAMIE);
+    flow.setField("password", "first-pass");
+    await flow.submitPasswordStep();
+    expect(flow.getState()).toMatchObject({ step: "password", password: "first-pass", submitting: false, error: { text: PROFILE_LOAD_TEXT, dispatchPrompt: null } });
+    expect(signedIn).toEqual([]);
+    expect(phone.auth.currentUser?.uid).toBe(courierUid("c1"));
   });
 
   it("moves to the create step when the password was cleared since the start", async () => {
