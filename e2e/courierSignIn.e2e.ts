@@ -89,6 +89,9 @@ describe("courier sign-in with a password", () => {
     await page.getByLabel("New password").fill(FIRST_PASSWORD);
     await page.getByLabel("Type it again").fill(FIRST_PASSWORD);
     await page.getByRole("button", { name: "Save and sign in" }).click();
+    const welcome = page.getByTestId("welcome-back");
+    await welcome.waitFor(WAIT);
+    expect(await welcome.textContent()).toContain("Robin");
     await reachDashboard(page);
 
     await signOut(page);

@@ -1,5 +1,6 @@
 // The courier app's sign-in screen at "/courier/login", on the app's own
 // backend: phone-only or password sign-in by the office's flag.
+import { prefetchDashboard } from "./homePrefetch";
 import type { PasswordLoginFlag } from "./passwordLoginFlag";
 import { completeTokenSignIn, courierAuthCallables, readPasswordLoginFlag } from "./signInBackend";
 import type { SignInDeps } from "./signInFlow";
@@ -12,7 +13,7 @@ export interface CourierSignInProps extends SignInScreenOptions {
 
 export function CourierSignIn({ readFlag = readPasswordLoginFlag, ...options }: CourierSignInProps) {
   const deps: SignInDeps = { callables: courierAuthCallables, completeTokenSignIn, readFlag };
-  return <SignInScreen deps={deps} {...options} />;
+  return <SignInScreen deps={deps} prefetchDashboard={prefetchDashboard} {...options} />;
 }
 
 export default function CourierSignInRoute() {
@@ -24,3 +25,4 @@ export { dashboardEntryBlock } from "../core/dashboardEntryBlock";
 export { loginErrorCopy } from "./signInErrors";
 export { completeTokenSignIn, readPasswordLoginFlag } from "./signInBackend";
 export { BackToStartButton } from "./BackToStartButton";
+export { LoginScene } from "./LoginScene";

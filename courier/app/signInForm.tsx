@@ -10,6 +10,7 @@ import { dispatchPhoneDisplay, dispatchPhoneE164 } from "./kit/dispatchPhone";
 import { fontTokens, radiusTokens, sizeTokens, textStyle } from "./kit/tokens";
 import { useReducedMotion } from "./kit/useReducedMotion";
 import { SignInBusyDots } from "./SignInBusyDots";
+import { StartGlowWrap } from "./StartGlowWrap";
 import { CodeField, PasswordField, PhoneField } from "./signInFields";
 import type { SignInFlow, SignInState } from "./signInFlow";
 import type { SignInErrorCopy } from "./signInErrors";
@@ -71,22 +72,26 @@ function PlayArrow() {
 
 function SubmitButton({ label, busy, onSubmit }: { label: string; busy: boolean; onSubmit: () => void }) {
   return (
-    <CourierButton
-      onClick={onSubmit}
-      disabled={busy}
-      aria-busy={busy || undefined}
-      aria-label={busy ? label : undefined}
-      style={{ minHeight: sizeTokens.controlLarge, justifyContent: busy ? "center" : "space-between", marginTop: 18 }}
-    >
-      {busy ? (
-        <SignInBusyDots />
-      ) : (
-        <>
-          <span>{label}</span>
-          <PlayArrow />
-        </>
-      )}
-    </CourierButton>
+    <div style={{ marginTop: 18 }}>
+      <StartGlowWrap on={!busy}>
+        <CourierButton
+          onClick={onSubmit}
+          disabled={busy}
+          aria-busy={busy || undefined}
+          aria-label={busy ? label : undefined}
+          style={{ minHeight: sizeTokens.controlLarge, justifyContent: busy ? "center" : "space-between" }}
+        >
+          {busy ? (
+            <SignInBusyDots />
+          ) : (
+            <>
+              <span>{label}</span>
+              <PlayArrow />
+            </>
+          )}
+        </CourierButton>
+      </StartGlowWrap>
+    </div>
   );
 }
 

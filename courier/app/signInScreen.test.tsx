@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from "react-router-dom";
 import type { CourierAuthValue } from "../core/courierAuthContext";
 import type { CourierProfile } from "../core/courierProfile";
@@ -11,7 +11,7 @@ import type { CourierAuthCallables } from "./courierAuthCallables";
 import { stubMatchMedia, type MatchMediaStub } from "./kit/testMatchMedia";
 import type { PasswordLoginFlag } from "./passwordLoginFlag";
 import type { SignInDeps } from "./signInFlow";
-import { SignInScreen, type SignInScreenOptions } from "./signInScreen";
+import { SignInScreen, type SignInScreenProps } from "./signInScreen";
 import { SHORT_PHONE_TEXT } from "./signInRules";
 
 const admitted: CourierProfile = { id: "c1", name: "Jamie Doe", phone: "+14035550101", onboardingStatus: "agreement_signed" };
@@ -70,7 +70,7 @@ const unusedCallables = new Proxy({} as CourierAuthCallables, {
   get: (_, name) => () => Promise.reject(new Error(`${String(name)} is not part of this test`)),
 });
 
-function open(options: { courier?: CourierProfile | null; loading?: boolean; flag?: Promise<PasswordLoginFlag>; login?: (phone: string) => Promise<CourierProfile>; screen?: SignInScreenOptions } = {}) {
+function open(options: { courier?: CourierProfile | null; loading?: boolean; flag?: Promise<PasswordLoginFlag>; login?: (phone: string) => Promise<CourierProfile>; screen?: Omit<SignInScreenProps, "deps"> } = {}) {
   const deps: SignInDeps = {
     callables: unusedCallables,
     completeTokenSignIn: () => Promise.reject(new Error("not part of this test")),
@@ -151,12 +151,35 @@ describe("the sign-in screen", () => {
     expect(logins).toEqual([]);
   });
 
-  it("moves on to the dashboard once after a phone-only sign-in started here", async () => {
+  it("welcomes a courier who signed in here, and a tap on the moment goes to the dashboard once", async () => {
     open({ login: () => Promise.resolve(admitted) });
     typePhone("(403) 555-0101");
     fireEvent.click(screen.getByRole("button", { name: /Sign in/ }));
+    const moment = await screen.findByTestId("welcome-back");
+    expect(moment.textContent).toContain("Welcome back,");
+    expect(moment.textContent).toContain("Jamie");
+    fireEvent.click(moment);
     await screen.findByTestId("dashboard");
-    expect(navigations.filter((entry) => entry.startsWith("REPLACE"))).toHaveLength(1);
+    expect(navigations).toEqual(["REPLACE /courier/dashboard"]);
+  });
+
+  it("fetches the dashboard's code ahead 400 ms after opening, and not when closed sooner", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    try {
+      let fetched = 0;
+      open({ screen: { prefetchDashboard: () => (fetched += 1) } });
+      act(() => vi.advanceTimersByTime(399));
+      expect(fetched).toBe(0);
+      act(() => vi.advanceTimersByTime(1));
+      expect(fetched).toBe(1);
+      cleanup();
+      open({ screen: { prefetchDashboard: () => (fetched += 1) } });
+      cleanup();
+      act(() => vi.advanceTimersByTime(1000));
+      expect(fetched).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("shows a courier stopped by the gate after signing in here the blocked view", async () => {

@@ -15,10 +15,13 @@ import { isNativeRuntime } from "./kit/nativeShell";
 import { useScreenReady } from "./shell/useScreenReady";
 import { SignInBlockedView } from "./SignInBlockedView";
 import { fieldsMayTakeFocus } from "./signInFields";
+import { HomeGround } from "./HomeGround";
+import { WelcomeBackMoment } from "./WelcomeBackMoment";
 import { createSignInFlow, type SignInDeps, type SignInFlow } from "./signInFlow";
 import { SignInStepView } from "./signInForm";
 import type { SignInErrorCopy } from "./signInErrors";
 import { SignInLockup, type SignInLockupSize } from "./SignInLockup";
+import { DASHBOARD_PREFETCH_DELAY_MS } from "./signInRules";
 import { signInScreenIsReady, signInScreenView } from "./signInScreenView";
 import { useTypingCalm } from "./useTypingCalm";
 
@@ -39,6 +42,8 @@ export interface SignInScreenOptions {
 
 export interface SignInScreenProps extends SignInScreenOptions {
   deps: SignInDeps;
+  /** Loads the dashboard's code ahead, shortly after the screen opens. */
+  prefetchDashboard?: () => void;
 }
 
 /** The flow of this visit, following the session provider's latest operations. */
@@ -63,10 +68,11 @@ function CalmLockup({ size }: { size: SignInLockupSize }) {
 
 function Surroundings({ inShell, lockup, children }: { inShell: boolean; lockup: SignInLockupSize; children: ReactNode }) {
   return (
-    <main className={`${COURIER_ROOT_CLASS} ${SCREEN_CLASS}`} data-testid="courier-sign-in" style={{ minHeight: "100dvh", background: colorTokens.bg, color: colorTokens.text, display: "flex", flexDirection: "column" }}>
+    <main className={`${COURIER_ROOT_CLASS} ${SCREEN_CLASS}`} data-testid="courier-sign-in" style={{ minHeight: "100dvh", color: colorTokens.text, display: "flex", flexDirection: "column" }}>
       <style href="tq-signin" precedence="default">
         {SHEET}
       </style>
+      <HomeGround />
       {inShell ? (
         <div style={{ padding: "calc(env(safe-area-inset-top, 0px) + 8px) 8px 0" }}>
           <BackToStartButton />
@@ -80,7 +86,7 @@ function Surroundings({ inShell, lockup, children }: { inShell: boolean; lockup:
   );
 }
 
-export function SignInScreen({ deps, shell, initialPhone, initialError }: SignInScreenProps) {
+export function SignInScreen({ deps, shell, initialPhone, initialError, prefetchDashboard }: SignInScreenProps) {
   const session = useCourierAuth();
   const flow = useSignInFlow(deps, session, { initialPhone, initialError });
   const state = useSyncExternalStore(flow.subscribe, flow.getState);
@@ -91,15 +97,22 @@ export function SignInScreen({ deps, shell, initialPhone, initialError }: SignIn
   useScreenReady(SIGN_IN_SCREEN_NAME, signInScreenIsReady(view, session.isLoading));
 
   const toDashboard = useCallback(() => void navigate(DASHBOARD_PATH, { replace: true }), [navigate]);
-  const leaving = view.kind === "redirect" || view.kind === "welcome";
+  const redirecting = view.kind === "redirect";
   useEffect(() => {
-    if (leaving) toDashboard();
-  }, [leaving, toDashboard]);
+    if (redirecting) toDashboard();
+  }, [redirecting, toDashboard]);
+
+  useEffect(() => {
+    if (!prefetchDashboard) return undefined;
+    const timer = setTimeout(prefetchDashboard, DASHBOARD_PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [prefetchDashboard]);
 
   switch (view.kind) {
     case "redirect":
-    case "welcome":
       return <BlankScreen />;
+    case "welcome":
+      return <WelcomeBackMoment courier={{ id: view.courier.id, name: view.courier.name ?? "", phone: view.courier.phone ?? state.phone }} onDone={toDashboard} />;
     case "splash":
       return <CourierSplash caption={SPLASH_CAPTION} />;
     case "blocked":
