@@ -129,6 +129,18 @@ function Screen() {
   );
 }
 
+describe("the order of hearing", () => {
+  it("hears a field's input only after the screen's own handler has taken the new text", () => {
+    const order: string[] = [];
+    render(<input aria-label="Phone number" onChange={() => order.push("screen")} />);
+    const stop = watchTyping(document, () => order.push("watch"));
+    // An autofill: one input event carrying the whole number.
+    fireEvent.input(screen.getByLabelText("Phone number"), { target: { value: "6045550177" } });
+    stop();
+    expect(order).toEqual(["screen", "watch"]);
+  });
+});
+
 describe("useTypingCalm", () => {
   it("starts still with the field focused by the screen, and follows the courier from there", () => {
     render(<Screen />);

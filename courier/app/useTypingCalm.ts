@@ -55,18 +55,21 @@ export function watchTyping(page: Document, onChange: (typing: boolean) => void)
   const onInput = (event: Event) => {
     if (isEditableElement(event.target)) become(true);
   };
-  const options = { capture: true } as const;
-  page.addEventListener("pointerdown", onPress, options);
-  page.addEventListener("keydown", onPress, options);
-  page.addEventListener("focusin", onFocusIn, options);
-  page.addEventListener("focusout", onFocusOut, options);
-  page.addEventListener("input", onInput, options);
+  // Heard as the events bubble out of the page, after the screen's own
+  // handlers: a change heard earlier would redraw a controlled field between
+  // the browser's listeners and put its old text back (a one-event autofill
+  // would be lost).
+  page.addEventListener("pointerdown", onPress);
+  page.addEventListener("keydown", onPress);
+  page.addEventListener("focusin", onFocusIn);
+  page.addEventListener("focusout", onFocusOut);
+  page.addEventListener("input", onInput);
   return () => {
-    page.removeEventListener("pointerdown", onPress, options);
-    page.removeEventListener("keydown", onPress, options);
-    page.removeEventListener("focusin", onFocusIn, options);
-    page.removeEventListener("focusout", onFocusOut, options);
-    page.removeEventListener("input", onInput, options);
+    page.removeEventListener("pointerdown", onPress);
+    page.removeEventListener("keydown", onPress);
+    page.removeEventListener("focusin", onFocusIn);
+    page.removeEventListener("focusout", onFocusOut);
+    page.removeEventListener("input", onInput);
   };
 }
 
