@@ -79,7 +79,9 @@ function Surroundings({ inShell, lockup, children }: { inShell: boolean; lockup:
         </div>
       ) : null}
       <div className={`${SCREEN_CLASS}-content`} style={{ width: "100%", maxWidth: 440, margin: "0 auto", padding: "24px 20px calc(env(safe-area-inset-bottom, 0px) + 32px)", boxSizing: "border-box" }}>
-        <CalmLockup size={lockup} />
+        <div style={{ marginBottom: 20 }}>
+          <CalmLockup size={lockup} />
+        </div>
         {children}
       </div>
     </main>
