@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SimulatedShell } from "../../platform/native/simulator/simulatedShell";
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from "react-router-dom";
 import type { CourierAuthValue } from "../core/courierAuthContext";
 import type { CourierProfile } from "../core/courierProfile";
@@ -188,6 +189,24 @@ describe("the sign-in screen", () => {
     fireEvent.click(screen.getByRole("button", { name: /Sign in/ }));
     expect(await screen.findByRole("heading", { name: "One more step" })).toBeTruthy();
     expect(navigations).toEqual([]);
+  });
+
+  it("offers Back to start inside the phone shell only", () => {
+    open({ screen: { shell: "native" } });
+    expect(screen.getByRole("button", { name: "Back to start" })).toBeTruthy();
+    cleanup();
+    open({ screen: { shell: "web" } });
+    expect(screen.queryByRole("button", { name: "Back to start" })).toBeNull();
+  });
+
+  it("keeps the fields from taking focus by themselves in the iPhone app", () => {
+    const removeShell = new SimulatedShell({ platform: "ios", native: true, plugins: [] }).install();
+    try {
+      open();
+      expect(document.activeElement).not.toBe(phoneField());
+    } finally {
+      removeShell();
+    }
   });
 
   it("lets the phone field take focus on a desktop browser but not under a finger", () => {
