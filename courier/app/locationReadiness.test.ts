@@ -11,27 +11,17 @@ import {
   type LocationReadiness,
   type ReadinessInputs,
 } from "./locationReadiness";
+import { BROWSER_INPUTS, PHONE_INPUTS, readinessWith } from "./locationReadinessFixtures";
 
-const fresh = initialLocationReadiness({ nativeRefused: false, notificationsNoticeSeen: false });
+const fresh = readinessWith();
 const fix: LocationFix = { lat: 43.65, lng: -79.38, accuracy: 8, timestamp: 1_700_000_000_000, speed: null, heading: null };
-const browser: ReadinessInputs = {
-  currentPosition: null,
-  error: null,
-  errorCode: null,
-  isNativeTracking: false,
-  native: false,
-  diagnostics: null,
-  online: true,
-  hasMediaDevices: true,
-};
-const phone: ReadinessInputs = { ...browser, isNativeTracking: true, native: true };
+const browser = BROWSER_INPUTS;
+const phone = PHONE_INPUTS;
 const precise: NativeDiagnostics = { preciseLocation: true, approximateLocation: false, notifications: true };
 const approximate: NativeDiagnostics = { preciseLocation: false, approximateLocation: true, notifications: true };
 const locationOff: NativeDiagnostics = { preciseLocation: false, approximateLocation: false, notifications: true };
 
-function withState(changes: Partial<LocationReadiness>): LocationReadiness {
-  return { ...fresh, ...changes };
-}
+const withState = readinessWith;
 
 describe("initialLocationReadiness", () => {
   it("starts unknown and unread, carrying the flags stored on the phone", () => {
