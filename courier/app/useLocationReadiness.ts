@@ -80,11 +80,13 @@ export function useLocationReadiness(sources: LocationReadinessSources, override
 
   // The sources' word on refusal, precise location and notifications, with the lasting flags kept in step.
   useEffect(() => {
-    const next = withSignals(state, { native, errorCode: location.errorCode, diagnostics });
+    const signals = { native, errorCode: location.errorCode, diagnostics };
+    const next = withSignals(state, signals);
     if (next === state) return;
     if (next.nativeRefusal !== state.nativeRefusal) deps.flags.storeNativeRefused(next.nativeRefusal);
     if (next.notificationsNoticeDismissed !== state.notificationsNoticeDismissed) deps.flags.storeNotificationsNoticeSeen(next.notificationsNoticeDismissed);
-    setState(next);
+    // Applied to the newest state, so a change queued meanwhile is kept.
+    setState((current) => withSignals(current, signals));
   }, [state, native, location.errorCode, diagnostics, deps]);
 
   const setNativeRefusal = useCallback(
