@@ -1,8 +1,10 @@
 // The small parts the version gate draws with, shared with the dashboard's
 // location cards: a toned notice card, a link drawn as a full-width button,
 // and the update glyph.
-import type { CSSProperties, ReactNode, SVGProps } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { ghostLook, primaryLook } from "./kit/buttonLooks";
 import { colorTokens } from "./kit/colorTokens";
+import { StrokedIcon, type IconProps } from "./kit/KitIcons";
 import { controlClassName } from "./kit/courierStyleSheet";
 import { fontTokens, radiusTokens, sizeTokens, spacingTokens } from "./kit/tokens";
 
@@ -48,18 +50,6 @@ export interface LinkButtonProps {
   style?: CSSProperties;
 }
 
-const primaryLook: CSSProperties = {
-  background: colorTokens.redFillGrad,
-  color: colorTokens.onAccent,
-  boxShadow: `inset 0 1px 0 ${colorTokens.onAccentHighlight}, var(--shadow-accent, 0 6px 20px rgba(255,23,68,0.40))`,
-};
-
-const raisedLook: CSSProperties = {
-  background: colorTokens.surfaceRaised,
-  color: colorTokens.text,
-  boxShadow: `inset 0 0 0 2px ${colorTokens.hairlineStrong}`,
-};
-
 /** Opens its address in a new window that cannot reach back to this page and is told nothing of it. */
 export function LinkButton({ address, large = false, primary = false, children, style }: LinkButtonProps) {
   return (
@@ -85,7 +75,7 @@ export function LinkButton({ address, large = false, primary = false, children, 
         lineHeight: "20px",
         textDecoration: "none",
         WebkitTapHighlightColor: "transparent",
-        ...(primary ? primaryLook : raisedLook),
+        ...(primary ? primaryLook : ghostLook),
         ...style,
       }}
     >
@@ -94,28 +84,14 @@ export function LinkButton({ address, large = false, primary = false, children, 
   );
 }
 
-type GlyphProps = { size?: number } & Omit<SVGProps<SVGSVGElement>, "width" | "height">;
-
 /** A phone with a downward arrow: a new app to fetch. */
-export function UpdateGlyph({ size = 24, ...rest }: GlyphProps) {
+export function UpdateGlyph(props: IconProps) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      {...rest}
-    >
+    <StrokedIcon strokeWidth={2} {...props}>
       <rect x="6" y="2.5" width="12" height="19" rx="2.5" />
       <path d="M12 7v7" />
       <path d="M9 11.5l3 3 3-3" />
       <path d="M10.5 18.5h3" />
-    </svg>
+    </StrokedIcon>
   );
 }

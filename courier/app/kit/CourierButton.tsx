@@ -1,6 +1,7 @@
 import type { ComponentPropsWithRef, CSSProperties, ReactNode } from "react";
 import { motion } from "motion/react";
 import { colorTokens } from "./colorTokens";
+import { disabledLook, ghostLook, primaryLook } from "./buttonLooks";
 import { controlClassName } from "./courierStyleSheet";
 import { pressMotion } from "./motionPresets";
 import { fontTokens, radiusTokens, sizeTokens } from "./tokens";
@@ -15,25 +16,6 @@ export interface CourierButtonProps extends Omit<ComponentPropsWithRef<"button">
   startIcon?: ReactNode;
   reason?: string;
 }
-
-const primaryLook: CSSProperties = {
-  background: colorTokens.redFillGrad,
-  color: colorTokens.onAccent,
-  boxShadow: `inset 0 1px 0 ${colorTokens.onAccentHighlight}, var(--shadow-accent, 0 6px 20px rgba(255,23,68,0.40))`,
-};
-
-const ghostLook: CSSProperties = {
-  background: colorTokens.surfaceRaised,
-  color: colorTokens.text,
-  boxShadow: `inset 0 0 0 2px ${colorTokens.hairlineStrong}`,
-};
-
-const disabledLook: CSSProperties = {
-  background: colorTokens.surfaceRaised,
-  color: colorTokens.textDisabled,
-  boxShadow: `inset 0 0 0 1px ${colorTokens.hairlineStrong}`,
-  cursor: "not-allowed",
-};
 
 const reasonStyle: CSSProperties = {
   marginTop: 8,

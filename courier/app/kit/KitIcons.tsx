@@ -1,9 +1,10 @@
 // Line drawings of the kit, stroked in the current text colour.
 import type { SVGProps } from "react";
 
-type IconProps = { size?: number } & Omit<SVGProps<SVGSVGElement>, "width" | "height">;
+export type IconProps = { size?: number } & Omit<SVGProps<SVGSVGElement>, "width" | "height">;
 
-function Stroked({ size = 24, children, ...rest }: IconProps) {
+/** The kit's line-icon frame: a 24-unit square stroked in the current colour, hidden from assistive technology. */
+export function StrokedIcon({ size = 24, children, ...rest }: IconProps) {
   return (
     <svg
       width={size}
@@ -25,25 +26,25 @@ function Stroked({ size = 24, children, ...rest }: IconProps) {
 
 export function DoubleChevronIcon(props: IconProps) {
   return (
-    <Stroked {...props}>
+    <StrokedIcon {...props}>
       <path d="M6 6l6 6-6 6" />
       <path d="M13 6l6 6-6 6" />
-    </Stroked>
+    </StrokedIcon>
   );
 }
 
 export function CheckIcon(props: IconProps) {
   return (
-    <Stroked {...props}>
+    <StrokedIcon {...props}>
       <path d="M5 12.5l4.5 4.5L19 7.5" />
-    </Stroked>
+    </StrokedIcon>
   );
 }
 
 export function HandsetIcon(props: IconProps) {
   return (
-    <Stroked {...props} strokeWidth={1.9}>
+    <StrokedIcon {...props} strokeWidth={1.9}>
       <path d="M5.2 3.5h3.1l1.6 4.1-2.1 1.4a11.5 11.5 0 0 0 7.2 7.2l1.4-2.1 4.1 1.6v3.1a2 2 0 0 1-2.2 2A17.3 17.3 0 0 1 3.2 5.7a2 2 0 0 1 2-2.2z" />
-    </Stroked>
+    </StrokedIcon>
   );
 }
