@@ -31,8 +31,8 @@ const seeded = (name: string, phone: string, streetName: string): SeededCourier 
   phone,
 });
 
-const OFFLINE_COURIER = seeded("offline", "6045550177", "Birch Lane");
-const ONLINE_COURIER = seeded("online", "6045550178", "Cedar Row");
+const OFFLINE_COURIER = seeded("offline", "6045550121", "Birch Lane");
+const ONLINE_COURIER = seeded("online", "6045550122", "Cedar Row");
 const SERVER_WAIT = { timeout: 30_000, interval: 250 };
 const SCREENSHOT = "test-results/completionSheet.png";
 /** The offline delivered check waits up to 8 s and the answer 4 s more; the replay follows the reconnection. */
