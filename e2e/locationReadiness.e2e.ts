@@ -1,0 +1,91 @@
+// The location pieces of the pre-shift dashboard in Chromium, against the
+// real server: a courier whose browser keeps location off sees the explainer
+// before any tap; once location is allowed, Retry clears it and the tile is
+// ready; the first Start Shift opens the location disclosure, and accepting
+// it starts a shift that the server records.
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { doc, getDocFromServer, setDoc, terminate, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import { connectAdminDbClient } from "../server/testing/nodeDbClient";
+import type { LocationReadinessView } from "./pages/locationReadinessMain";
+import { browserPerFile } from "./browser";
+
+const PAGE_PATH = "/e2e/pages/locationReadiness.html";
+const COURIER_ID = "courier_e2e_location_readiness";
+const CAMPAIGN_ID = "campaign_e2e_location_readiness";
+const PHONE = "6045550177";
+const SERVER_WAIT = { timeout: 30_000, interval: 250 };
+const HERE = { latitude: 45.5, longitude: -73.6, accuracy: 5 };
+
+describe("location readiness before a shift, in the browser", () => {
+  const baseUrl = inject("baseUrl");
+  const { newContext } = browserPerFile();
+  let admin: Firestore;
+
+  beforeAll(async () => {
+    admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "location-readiness-admin");
+    await setDoc(doc(admin, "couriers", COURIER_ID), { name: "Ready Courier", phone: PHONE, campaignId: CAMPAIGN_ID, status: "inactive" });
+    await setDoc(doc(admin, "streets", "street_e2e_location_readiness"), {
+      name: "Rue Readiness",
+      campaignId: CAMPAIGN_ID,
+      status: "assigned",
+      assignedToId: COURIER_ID,
+      addresses: [],
+      deliveredParcelIds: [],
+    });
+  });
+  afterAll(async () => {
+    if (admin) await terminate(admin);
+  });
+
+  const view = (page: Page): Promise<LocationReadinessView> => page.evaluate(() => window.testLocationReadiness.view());
+  const stored = async (path: string): Promise<DocumentData | undefined> => (await getDocFromServer(doc(admin, path))).data();
+
+  it("explains a blocked location, clears it on Retry, and starts a shift through the disclosure", async () => {
+    const context = await newContext({ geolocation: HERE });
+    const page = await context.newPage();
+    page.on("pageerror", (error) => console.error("[locationReadiness page]", error));
+    const origin = new URL(baseUrl).origin;
+    const cdp = await context.newCDPSession(page);
+    // The permission has to be refused in this page's own browser context.
+    const { targetInfo } = await cdp.send("Target.getTargetInfo");
+    await cdp.send("Browser.setPermission", { permission: { name: "geolocation" }, setting: "denied", origin, browserContextId: targetInfo.browserContextId });
+
+    await page.goto(`${baseUrl}${PAGE_PATH}`);
+    await page.waitForFunction(() => "testLocationReadiness" in window);
+    await page.fill("#phone", PHONE);
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, permissionRead: true, permissionState: "denied" });
+
+    const explainer = page.getByTestId("location-blocked-card");
+    await explainer.getByRole("heading", { name: "Turn on location to start your shift" }).waitFor();
+    const tile = page.getByTestId("readiness-tile");
+    await tile.getByRole("heading", { name: "Before you start" }).waitFor();
+    expect(await tile.getByText("Location is off.").count()).toBe(1);
+    expect(await page.getByRole("button", { name: "Start Shift" }).isDisabled()).toBe(true);
+
+    await context.grantPermissions(["geolocation"], { origin });
+    await explainer.getByRole("button", { name: "Retry" }).click();
+    await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ permissionState: "granted", browserLocationBlocked: false, gpsCheck: "ok", ready: true });
+    await explainer.waitFor({ state: "detached" });
+    await tile.getByRole("heading", { name: "Ready to go" }).waitFor();
+    expect(await tile.getByText("GPS is on.").count()).toBe(1);
+
+    await page.getByRole("button", { name: "Start Shift" }).click();
+    const disclosure = page.getByRole("dialog", { name: "How Vandrel uses your location" });
+    await disclosure.getByRole("button", { name: "Not now" }).click();
+    await disclosure.waitFor({ state: "detached" });
+    expect(await view(page)).toMatchObject({ isActive: false, sessionId: null });
+    expect(await page.evaluate((key) => localStorage.getItem(key), `tq_location_disclosure_v1_${COURIER_ID}`)).toBeNull();
+
+    await page.getByRole("button", { name: "Start Shift" }).click();
+    await disclosure.getByRole("button", { name: "I understand, start my shift" }).click();
+    await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ isActive: true, lastStop: "", startError: "" });
+    const accepted = await page.evaluate((key) => localStorage.getItem(key), `tq_location_disclosure_v1_${COURIER_ID}`);
+    expect(Number.isNaN(Date.parse(accepted ?? ""))).toBe(false);
+
+    const { sessionId } = await view(page);
+    if (!sessionId) throw new Error("the shift started without a session");
+    await expect.poll(() => stored(`trackingSessions/${sessionId}`), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, campaignId: CAMPAIGN_ID, status: "active" });
+  });
+});

@@ -1,0 +1,158 @@
+// A page that puts the dashboard's location pieces on the app's own
+// providers over the web shift runtime and the page's server: the location
+// cards, the readiness tile, and a Start Shift button that passes the
+// location disclosure and the location check before it starts the shift.
+// The values it shows are also read through window.testLocationReadiness.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { MemoryRouter } from "react-router-dom";
+import { CourierAuthProvider } from "../../courier/core/CourierAuthProvider";
+import { useCourierAuth } from "../../courier/core/useCourierAuth";
+import { CourierThemeProvider } from "../../courier/app/kit/CourierThemeProvider";
+import { LocationCards } from "../../courier/app/LocationCards";
+import { LocationDisclosure } from "../../courier/app/LocationDisclosure";
+import { ReadinessTile } from "../../courier/app/ReadinessTile";
+import { useLocationReadiness } from "../../courier/app/useLocationReadiness";
+import { useLocationReadinessDisclosure } from "../../courier/app/useLocationReadinessDisclosure";
+import { useNativeDiagnostics } from "../../courier/app/useNativeDiagnostics";
+import { emitPositionError } from "../../courier/shift/browserGeolocation";
+import { LocationProvider } from "../../courier/shift/LocationProvider";
+import { ShiftProvider } from "../../courier/shift/ShiftProvider";
+import { useLocationContext } from "../../courier/shift/useLocationContext";
+import { useShiftContext } from "../../courier/shift/useShiftContext";
+
+/** What the page shows, as the test reads it. */
+export interface LocationReadinessView {
+  courierId: string | null;
+  isActive: boolean;
+  sessionId: string | null;
+  permissionRead: boolean;
+  permissionState: string;
+  browserLocationBlocked: boolean;
+  gpsCheck: string;
+  ready: boolean;
+  /** Why the last start stopped, or "". */
+  lastStop: string;
+  startError: string;
+}
+
+declare global {
+  interface Window {
+    testLocationReadiness: { view(): LocationReadinessView };
+  }
+}
+
+let latest: LocationReadinessView | null = null;
+window.testLocationReadiness = {
+  view() {
+    if (!latest) throw new Error("the page has not drawn yet");
+    return latest;
+  },
+};
+
+function useOnline(): boolean {
+  const [online, setOnline] = useState(() => navigator.onLine);
+  useEffect(() => {
+    const on = () => setOnline(true);
+    const off = () => setOnline(false);
+    window.addEventListener("online", on);
+    window.addEventListener("offline", off);
+    return () => {
+      window.removeEventListener("online", on);
+      window.removeEventListener("offline", off);
+    };
+  }, []);
+  return online;
+}
+
+function ReadinessPanel() {
+  const auth = useCourierAuth();
+  const shift = useShiftContext();
+  const location = useLocationContext();
+  const nativeDiagnostics = useNativeDiagnostics();
+  const online = useOnline();
+  const readiness = useLocationReadiness({ location, nativeDiagnostics, online });
+  const [phone, setPhone] = useState("");
+  const [starting, setStarting] = useState(false);
+  const [lastStop, setLastStop] = useState("");
+  const [startError, setStartError] = useState("");
+  const inFlight = useRef(false);
+  const { checkLocationForStart } = readiness;
+  const { startShift } = shift;
+
+  const runStart = useCallback(async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setStarting(true);
+    try {
+      const outcome = await checkLocationForStart();
+      if (!outcome.go) {
+        setLastStop(outcome.stop);
+        return;
+      }
+      setLastStop("");
+      await startShift({ useNewZoneUIAtStart: false });
+      if (outcome.error) emitPositionError(outcome.error);
+    } catch (error) {
+      setStartError(error instanceof Error && error.message !== "" ? error.message : "Failed to start shift");
+    } finally {
+      inFlight.current = false;
+      setStarting(false);
+    }
+  }, [checkLocationForStart, startShift]);
+
+  const disclosure = useLocationReadinessDisclosure({ courierId: auth.courier?.id, onStart: () => void runStart() });
+  const { state, derived } = readiness;
+
+  latest = {
+    courierId: auth.courier?.id ?? null,
+    isActive: shift.isActive,
+    sessionId: shift.sessionId,
+    permissionRead: state.permissionRead,
+    permissionState: state.permissionState,
+    browserLocationBlocked: derived.browserLocationBlocked,
+    gpsCheck: derived.gpsCheck,
+    ready: derived.ready,
+    lastStop,
+    startError,
+  };
+
+  return (
+    <main style={{ display: "flex", flexDirection: "column", gap: 12, padding: 16 }}>
+      <label>
+        Phone <input id="phone" value={phone} onChange={(event) => setPhone(event.target.value)} />
+      </label>
+      <button type="button" onClick={() => void auth.login(phone).catch((error: unknown) => setStartError(String(error)))}>
+        Sign in
+      </button>
+      <LocationCards readiness={readiness} />
+      <ReadinessTile online={online} cameraCheck={derived.cameraCheck} gpsCheck={derived.gpsCheck} />
+      <button
+        type="button"
+        disabled={starting || state.checking || derived.browserLocationBlocked || derived.nativeLocationBlocked}
+        onClick={() => {
+          if (!inFlight.current) disclosure.requestStart();
+        }}
+      >
+        Start Shift
+      </button>
+      {disclosure.isOpen ? <LocationDisclosure isNativeTracking={location.isNativeTracking} onAccept={disclosure.accept} onDecline={disclosure.decline} /> : null}
+    </main>
+  );
+}
+
+const root = document.getElementById("root");
+if (!root) throw new Error("the page has no root");
+createRoot(root).render(
+  <CourierThemeProvider>
+    <MemoryRouter>
+      <CourierAuthProvider>
+        <LocationProvider>
+          <ShiftProvider>
+            <ReadinessPanel />
+          </ShiftProvider>
+        </LocationProvider>
+      </CourierAuthProvider>
+    </MemoryRouter>
+  </CourierThemeProvider>,
+);
