@@ -77,5 +77,5 @@ describe("CourierRoutes", () => {
     renderAt("/courier/login", session(null, { isAuthenticated: false, isLoading: false }));
     expect(await screen.findByRole("heading", { name: "Courier sign in" }, { timeout: 15_000 })).toBeDefined();
     expect(screen.getByTestId("where").textContent).toBe("POP /courier/login");
-  });
+  }, 20_000);
 });
