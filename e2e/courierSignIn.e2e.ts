@@ -2,7 +2,8 @@
 // server, with password sign-in switched on by the office: a courier the
 // office created signs in for the first time and sets a password, signs out,
 // signs in again with it, forgets it and sets a new one with the code the
-// server mailed.
+// server mailed; with it switched off, the same courier signs in by phone
+// only.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { doc, setDoc, terminate, updateDoc, type Firestore } from "../platform/backend/docdb";
@@ -133,4 +134,24 @@ describe("courier sign-in with a password", () => {
     await reachDashboard(page);
     await context.close();
   }, 120_000);
+
+  it("signs a courier in by phone only once the office switches password sign-in off", async () => {
+    await setDoc(doc(admin, "config", "courierAuth"), { passwordLogin: false });
+    const context = await newContext();
+    const page = await context.newPage();
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+    await page.goto(`${baseUrl}/courier/courier/login`);
+    await heading(page, "Courier sign in").waitFor(WAIT);
+
+    await page.getByLabel("Phone number").fill("(604) 555-0999");
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await expect.poll(() => page.getByTestId("sign-in-error").textContent(), WAIT).toBe("We do not have this number. Call 555-555-0100.");
+
+    await page.getByLabel("Phone number").fill(PHONE);
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await page.getByTestId("welcome-back").waitFor(WAIT);
+    await reachDashboard(page);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem("tq_courier_profile"))) ?? "null")).toMatchObject({ id: COURIER_ID, email: EMAIL });
+    await context.close();
+  });
 });
