@@ -13,7 +13,7 @@ import { browserPerFile } from "./browser";
 const PAGE_PATH = "/e2e/pages/locationReadiness.html";
 const COURIER_ID = "courier_e2e_location_readiness";
 const CAMPAIGN_ID = "campaign_e2e_location_readiness";
-const PHONE = "6045550177";
+const PHONE = "6045550131";
 const SERVER_WAIT = { timeout: 30_000, interval: 250 };
 const HERE = { latitude: 45.5, longitude: -73.6, accuracy: 5 };
 
