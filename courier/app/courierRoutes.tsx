@@ -2,6 +2,7 @@
 // is not part of this version yet goes to the dashboard route instead.
 import { Suspense, type ComponentType, type LazyExoticComponent } from "react";
 import { Navigate, Route, Routes } from "react-router-dom";
+import { useShiftContext } from "../shift/useShiftContext";
 import { BlankScreen } from "./kit/BlankScreen";
 import { lazyWithRetry } from "./shell/lazyWithRetry";
 import { CourierIndexRedirect, DASHBOARD_PATH } from "./CourierIndexRedirect";
@@ -9,7 +10,7 @@ import { CourierIndexRedirect, DASHBOARD_PATH } from "./CourierIndexRedirect";
 type Screen = LazyExoticComponent<ComponentType>;
 
 const CourierSignIn: Screen = lazyWithRetry(() => import("./CourierSignIn"));
-const PreShiftDashboard: Screen = lazyWithRetry(() => import("./DashboardPlaceholderScreen"));
+const PreShiftDashboard: Screen = lazyWithRetry(() => import("./PreShiftDashboard"));
 
 /** Router paths below "/courier/" and their screens; null while the screen is not built. */
 export const COURIER_SCREENS: ReadonlyArray<readonly [path: string, screen: Screen | null]> = [
@@ -28,12 +29,21 @@ function ToDashboard() {
   return <Navigate to={DASHBOARD_PATH} replace />;
 }
 
+/** While the shift screen is not built, a running shift waits here blank: sent back, the dashboard would only send it on again. */
+function ShiftStandIn() {
+  return useShiftContext().isActive ? <BlankScreen /> : <ToDashboard />;
+}
+
+function standIn(path: string) {
+  return path === "shift" ? <ShiftStandIn /> : <ToDashboard />;
+}
+
 export function CourierRoutes() {
   return (
     <Suspense fallback={<BlankScreen />}>
       <Routes>
         {COURIER_SCREENS.map(([path, Screen]) => (
-          <Route key={path} path={path} element={Screen ? <Screen /> : <ToDashboard />} />
+          <Route key={path} path={path} element={Screen ? <Screen /> : standIn(path)} />
         ))}
         <Route path="*" element={<CourierIndexRedirect />} />
       </Routes>
