@@ -1,12 +1,15 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from "react-router-dom";
 import type { CourierAuthValue } from "../core/courierAuthContext";
 import type { CourierProfile } from "../core/courierProfile";
 import { StaticCourierAuthProvider } from "../core/StaticCourierAuthProvider";
+import { LocationContextObject } from "../shift/locationContext";
+import { fixedLocationContext } from "../shift/locationTestKit";
+import { inactiveShiftState, ShiftContextObject, type ShiftContext } from "../shift/shiftContext";
 import { CourierIndexRedirect } from "./CourierIndexRedirect";
 import { CourierRoutes } from "./courierRoutes";
-import { DASHBOARD_PLACEHOLDER_TEST_ID } from "./DashboardPlaceholderScreen";
+import { PRE_SHIFT_DASHBOARD_TEST_ID } from "./PreShiftDashboardView";
 
 afterEach(cleanup);
 
@@ -51,27 +54,47 @@ describe("CourierIndexRedirect", () => {
   });
 });
 
+function shiftValue(isActive: boolean): ShiftContext {
+  const nothing = () => Promise.resolve();
+  return {
+    ...inactiveShiftState(), isActive,
+    startShift: nothing, takeBreak: nothing, resumeFromBreak: nothing, clearStartError: () => undefined, resumeFromAutoPause: () => undefined, recordStreetCompletion: () => undefined,
+  };
+}
+
 describe("CourierRoutes", () => {
-  function renderAt(path: string, value = session(active, { isAuthenticated: true, isLoading: false })) {
+  function renderAt(path: string, value = session(active, { isAuthenticated: true, isLoading: false }), shiftActive = false) {
     render(
       <StaticCourierAuthProvider value={value}>
-        <MemoryRouter initialEntries={[path]}>
-          <Routes>
-            <Route path="/courier/*" element={<><CourierRoutes /><Where /></>} />
-          </Routes>
-        </MemoryRouter>
+        <LocationContextObject.Provider value={fixedLocationContext()}>
+          <ShiftContextObject.Provider value={shiftValue(shiftActive)}>
+            <MemoryRouter initialEntries={[path]}>
+              <Routes>
+                <Route path="/courier/*" element={<><CourierRoutes /><Where /></>} />
+              </Routes>
+            </MemoryRouter>
+          </ShiftContextObject.Provider>
+        </LocationContextObject.Provider>
       </StaticCourierAuthProvider>,
     );
   }
 
-  it.each(["/courier/dashboard", "/courier/earnings", "/courier/", "/courier/nowhere"])(
-    "shows the dashboard route for %s while its own screen is not built",
+  it.each(["/courier/dashboard", "/courier/earnings", "/courier/shift", "/courier/", "/courier/nowhere"])(
+    "shows the pre-shift dashboard for %s while no shift runs",
     async (path) => {
       renderAt(path);
-      expect(await screen.findByTestId(DASHBOARD_PLACEHOLDER_TEST_ID)).toBeDefined();
+      expect(await screen.findByTestId(PRE_SHIFT_DASHBOARD_TEST_ID, {}, { timeout: 15_000 })).toBeDefined();
       expect(screen.getByTestId("where").textContent).toMatch(/ \/courier\/dashboard$/);
     },
   );
+
+  it("keeps a running shift on the shift route, not sent back to the dashboard", async () => {
+    renderAt("/courier/dashboard", undefined, true);
+    await waitFor(() => expect(screen.getByTestId("where").textContent).toBe("PUSH /courier/shift"), { timeout: 15_000 });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId("where").textContent).toBe("PUSH /courier/shift");
+    expect(screen.queryByTestId(PRE_SHIFT_DASHBOARD_TEST_ID)).toBeNull();
+  });
 
   it("shows the sign-in screen at /courier/login to a courier who is not signed in", async () => {
     renderAt("/courier/login", session(null, { isAuthenticated: false, isLoading: false }));

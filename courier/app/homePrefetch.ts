@@ -15,7 +15,7 @@ export function prefetcher(load: Loader): () => void {
   };
 }
 
-export const prefetchDashboard = prefetcher(() => import("./DashboardPlaceholderScreen"));
+export const prefetchDashboard = prefetcher(() => import("./PreShiftDashboard"));
 
 export const prefetchActiveShift = prefetcher(() => Promise.all([import("../streets/ShiftMap"), import("../streets/HouseChecklist"), import("../streets/useStreets")]));
 
