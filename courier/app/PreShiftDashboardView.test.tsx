@@ -15,6 +15,8 @@ import { disclosureKey } from "./locationReadinessDisclosure";
 import { REVEAL_FALLBACK_MS } from "./preShiftDashboard";
 import type { DashboardSources } from "./preShiftDashboardSources";
 import { PRE_SHIFT_DASHBOARD_TEST_ID, PreShiftDashboardView } from "./PreShiftDashboardView";
+import { ACTIVE_SHIFT_PREFETCH_DELAY_MS } from "./homePrefetch";
+import { resetShellReadyForTests } from "./shell/shellReady";
 import { normalizeSchedule } from "./schedule";
 import type { ScheduleState } from "./scheduleStore";
 import type { UpdateVerdict } from "./updateVerdict";
@@ -40,6 +42,7 @@ function Where() {
 /** The dashboard under fixed contexts and sources, with every start written down. */
 function mount(script: Script = {}) {
   const starts: SessionStartOptions[] = [];
+  const calls = { prefetch: 0, prime: 0 };
   const courier = script.courier === undefined ? ADA : script.courier;
   const sources: DashboardSources = {
     useSchedule: () => ({ status: "error", schedule: null, unchecked: false, ...script.schedule, retry: () => undefined }),
@@ -62,8 +65,8 @@ function mount(script: Script = {}) {
     },
     emitPositionError: () => undefined,
     readLastSummary: () => null,
-    primeDeviceInfo: () => undefined,
-    prefetchActiveShift: () => undefined,
+    primeDeviceInfo: () => void (calls.prime += 1),
+    prefetchActiveShift: () => void (calls.prefetch += 1),
     now: () => Date.now(),
     NavMenu: () => <button type="button">Menu</button>,
     HangerCard: () => <div>Hangers</div>,
@@ -108,7 +111,7 @@ function mount(script: Script = {}) {
   }
 
   const view = render(<App who={courier} />);
-  return { starts, switchCourier: (who: CourierProfile) => view.rerender(<App who={who} />) };
+  return { starts, calls, unmount: view.unmount, switchCourier: (who: CourierProfile) => view.rerender(<App who={who} />) };
 }
 
 const startButton = () => screen.getByTestId("start-shift-button");
@@ -195,6 +198,39 @@ describe("PreShiftDashboardView", () => {
     expect(dashboard.dataset.revealed).toBe("true");
     expect(screen.getByTestId("dashboard-body").getAttribute("aria-busy")).toBeNull();
     expect(screen.getByText("Checking your shifts")).toBeDefined();
+  });
+
+  describe("once revealed", () => {
+    const heard: string[] = [];
+    beforeEach(() => {
+      heard.length = 0;
+      resetShellReadyForTests();
+      (globalThis as Record<string, unknown>)["VLAndroid"] = { ready: (json: string) => heard.push(json) };
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    });
+    afterEach(() => {
+      delete (globalThis as Record<string, unknown>)["VLAndroid"];
+      resetShellReadyForTests();
+    });
+
+    it("announces the screen, reads the device once and warms the shift screen's code 1200 ms later", async () => {
+      const { calls } = mount();
+      await settle();
+      await act(() => vi.advanceTimersByTimeAsync(ACTIVE_SHIFT_PREFETCH_DELAY_MS - 1));
+      expect(calls).toEqual({ prefetch: 0, prime: 1 });
+      expect(heard).toEqual([JSON.stringify({ page: "courier", screen: "preshift" })]);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(calls).toEqual({ prefetch: 1, prime: 1 });
+    });
+
+    it("warms nothing when the courier leaves before the delay", async () => {
+      const { calls, unmount } = mount();
+      await settle();
+      await act(() => vi.advanceTimersByTimeAsync(ACTIVE_SHIFT_PREFETCH_DELAY_MS / 2));
+      unmount();
+      await act(() => vi.advanceTimersByTimeAsync(ACTIVE_SHIFT_PREFETCH_DELAY_MS));
+      expect(calls.prefetch).toBe(0);
+    });
   });
 
   it("reveals at once when every source has answered", async () => {

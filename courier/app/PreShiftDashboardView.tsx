@@ -77,7 +77,6 @@ export function PreShiftDashboardView({ sources }: { sources: DashboardSources }
   const onStart = useCallback(() => void runStart(), [runStart]);
   const disclosure = useLocationReadinessDisclosure({ courierId, onStart });
 
-  const [firstDrawAt] = useState(sources.now);
   useEffect(() => sources.primeDeviceInfo(), [sources]);
 
   useEffect(() => {
@@ -145,7 +144,6 @@ export function PreShiftDashboardView({ sources }: { sources: DashboardSources }
       className={`${COURIER_ROOT_CLASS}${reduced ? ` ${HOME_STILL_CLASS}` : ""}`}
       data-testid={PRE_SHIFT_DASHBOARD_TEST_ID}
       data-revealed={revealed}
-      data-first-draw-at={firstDrawAt}
       style={{ position: "relative", minHeight: "100dvh", color: colorTokens.text }}
     >
       <HomeGround />
