@@ -18,6 +18,7 @@ import { doorsLeft } from "../../courier/streets/doorsLeft";
 import { StreetCompletionSheet } from "../../courier/streets/StreetCompletionSheet";
 import { streetService } from "../../courier/streets/streetService";
 import type { StreetView } from "../../courier/streets/streetTypes";
+import { messageOf, PhoneSignInControls, viewSlot } from "./courierTestPage";
 
 /** The page stands in for the shift screen, whose session it would take from the shift. */
 export const COMPLETION_SHEET_SESSION_ID = "session_e2e_completion_sheet";
@@ -56,12 +57,9 @@ declare global {
   }
 }
 
-let latest: CompletionSheetPageView | null = null;
+const shown = viewSlot<CompletionSheetPageView>();
 window.testCompletionSheet = {
-  view() {
-    if (!latest) throw new Error("the page has not drawn yet");
-    return latest;
-  },
+  view: shown.view,
   async outboxRows() {
     return (await courierDb.syncQueue.orderBy("id").toArray()).map((row) => ({ type: row.type, status: row.status }));
   },
@@ -70,12 +68,9 @@ window.testCompletionSheet = {
 // The page lives outside the courier worker's scope; the test keeps its files for the offline reload.
 const pageStartupDeps = { ...appStartupDeps, registerServiceWorker: () => () => undefined, addHomeScreenMetas: () => undefined };
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 function SheetPanel() {
   const auth = useCourierAuth();
   const offline = useOffline();
-  const [phone, setPhone] = useState("");
   const [street, setStreet] = useState<StreetView | null>(null);
   const [open, setOpen] = useState(false);
   const [credits, setCredits] = useState<CompletionSheetCredit[]>([]);
@@ -95,20 +90,16 @@ function SheetPanel() {
   const onComplete = useCallback((houses: number, streetId: string) => setCredits((earlier) => [...earlier, { houses, streetId }]), []);
   const onClose = useCallback(() => setOpen(false), []);
 
-  latest = { courierId, streetId: street?.id ?? null, open, online: offline.isOnline, pendingCount: offline.pendingCount, credits, actionError };
+  const view: CompletionSheetPageView = { courierId, streetId: street?.id ?? null, open, online: offline.isOnline, pendingCount: offline.pendingCount, credits, actionError };
+  shown.set(view);
 
   return (
     <main>
-      <label>
-        Phone <input id="phone" value={phone} onChange={(event) => setPhone(event.target.value)} />
-      </label>
-      <button type="button" onClick={() => void auth.login(phone).catch((error: unknown) => setActionError(messageOf(error)))}>
-        Sign in
-      </button>
+      <PhoneSignInControls onSignIn={(phone) => void auth.login(phone).catch((error: unknown) => setActionError(messageOf(error)))} />
       <button type="button" disabled={!street} onClick={() => setOpen(true)}>
         Complete street
       </button>
-      <pre id="sheet-page-view">{JSON.stringify(latest, null, 1)}</pre>
+      <pre id="sheet-page-view">{JSON.stringify(view, null, 1)}</pre>
       {courierId && (
         <StreetCompletionSheet
           open={open}

@@ -3,11 +3,7 @@
 // company website through the app's own sign-in and schedule holder.
 // The values it shows are also read through window.testCourierHome.
 import { useState } from "react";
-import { createRoot } from "react-dom/client";
-import { MemoryRouter } from "react-router-dom";
-import { CourierAuthProvider } from "../../courier/core/CourierAuthProvider";
 import { useCourierAuth } from "../../courier/core/useCourierAuth";
-import { CourierThemeProvider } from "../../courier/app/kit/CourierThemeProvider";
 import { HangerCard } from "../../courier/app/HangerCard";
 import { firstName, greetingFor, heroStateOf, type HeroMode } from "../../courier/app/homeBookings";
 import { HomeGround } from "../../courier/app/HomeGround";
@@ -16,6 +12,7 @@ import { directionsPlatform } from "../../courier/app/meetPoint";
 import { ShiftHeroCard } from "../../courier/app/ShiftHeroCard";
 import { useSchedule } from "../../courier/app/useSchedule";
 import { WeekStrip } from "../../courier/app/WeekStrip";
+import { messageOf, PhoneSignInControls, renderCourierPage } from "./courierTestPage";
 
 export interface CourierHomeView {
   courierId: string | null;
@@ -50,14 +47,13 @@ function Home({ courierId, phone, name }: { courierId: string; phone: string; na
 
 function HomePage() {
   const auth = useCourierAuth();
-  const [phone, setPhone] = useState("");
   const [actionError, setActionError] = useState("");
   const courier = auth.courier;
   latest = { ...latest, courierId: courier?.id ?? null, actionError };
 
-  const signIn = () => {
+  const signIn = (phone: string) => {
     setActionError("");
-    auth.login(phone).catch((error: unknown) => setActionError(error instanceof Error ? error.message : String(error)));
+    auth.login(phone).catch((error: unknown) => setActionError(messageOf(error)));
   };
 
   return (
@@ -67,26 +63,11 @@ function HomePage() {
         <Home courierId={courier.id} phone={courier.phone ?? ""} name={courier.name ?? ""} />
       ) : (
         <div>
-          <label>
-            Phone <input id="phone" value={phone} onChange={(event) => setPhone(event.target.value)} />
-          </label>
-          <button type="button" onClick={signIn}>
-            Sign in
-          </button>
+          <PhoneSignInControls onSignIn={signIn} />
         </div>
       )}
     </main>
   );
 }
 
-const root = document.getElementById("root");
-if (!root) throw new Error("the page has no root");
-createRoot(root).render(
-  <CourierThemeProvider>
-    <MemoryRouter>
-      <CourierAuthProvider>
-        <HomePage />
-      </CourierAuthProvider>
-    </MemoryRouter>
-  </CourierThemeProvider>,
-);
+renderCourierPage(<HomePage />);

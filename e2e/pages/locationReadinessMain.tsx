@@ -4,11 +4,7 @@
 // location disclosure and the location check before it starts the shift.
 // The values it shows are also read through window.testLocationReadiness.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { createRoot } from "react-dom/client";
-import { MemoryRouter } from "react-router-dom";
-import { CourierAuthProvider } from "../../courier/core/CourierAuthProvider";
 import { useCourierAuth } from "../../courier/core/useCourierAuth";
-import { CourierThemeProvider } from "../../courier/app/kit/CourierThemeProvider";
 import { LocationCards } from "../../courier/app/LocationCards";
 import { LocationDisclosure } from "../../courier/app/LocationDisclosure";
 import { ReadinessTile } from "../../courier/app/ReadinessTile";
@@ -20,6 +16,7 @@ import { LocationProvider } from "../../courier/shift/LocationProvider";
 import { ShiftProvider } from "../../courier/shift/ShiftProvider";
 import { useLocationContext } from "../../courier/shift/useLocationContext";
 import { useShiftContext } from "../../courier/shift/useShiftContext";
+import { PhoneSignInControls, renderCourierPage, viewSlot } from "./courierTestPage";
 
 /** What the page shows, as the test reads it. */
 export interface LocationReadinessView {
@@ -42,13 +39,8 @@ declare global {
   }
 }
 
-let latest: LocationReadinessView | null = null;
-window.testLocationReadiness = {
-  view() {
-    if (!latest) throw new Error("the page has not drawn yet");
-    return latest;
-  },
-};
+const shown = viewSlot<LocationReadinessView>();
+window.testLocationReadiness = { view: shown.view };
 
 function useOnline(): boolean {
   const [online, setOnline] = useState(() => navigator.onLine);
@@ -72,7 +64,6 @@ function ReadinessPanel() {
   const nativeDiagnostics = useNativeDiagnostics();
   const online = useOnline();
   const readiness = useLocationReadiness({ location, nativeDiagnostics, online });
-  const [phone, setPhone] = useState("");
   const [starting, setStarting] = useState(false);
   const [lastStop, setLastStop] = useState("");
   const [startError, setStartError] = useState("");
@@ -104,7 +95,7 @@ function ReadinessPanel() {
   const disclosure = useLocationReadinessDisclosure({ courierId: auth.courier?.id, onStart: () => void runStart() });
   const { state, derived } = readiness;
 
-  latest = {
+  shown.set({
     courierId: auth.courier?.id ?? null,
     isActive: shift.isActive,
     sessionId: shift.sessionId,
@@ -115,16 +106,11 @@ function ReadinessPanel() {
     ready: derived.ready,
     lastStop,
     startError,
-  };
+  });
 
   return (
     <main style={{ display: "flex", flexDirection: "column", gap: 12, padding: 16 }}>
-      <label>
-        Phone <input id="phone" value={phone} onChange={(event) => setPhone(event.target.value)} />
-      </label>
-      <button type="button" onClick={() => void auth.login(phone).catch((error: unknown) => setStartError(String(error)))}>
-        Sign in
-      </button>
+      <PhoneSignInControls onSignIn={(phone) => void auth.login(phone).catch((error: unknown) => setStartError(String(error)))} />
       <LocationCards readiness={readiness} />
       <ReadinessTile online={online} cameraCheck={derived.cameraCheck} gpsCheck={derived.gpsCheck} />
       <button
@@ -141,18 +127,10 @@ function ReadinessPanel() {
   );
 }
 
-const root = document.getElementById("root");
-if (!root) throw new Error("the page has no root");
-createRoot(root).render(
-  <CourierThemeProvider>
-    <MemoryRouter>
-      <CourierAuthProvider>
-        <LocationProvider>
-          <ShiftProvider>
-            <ReadinessPanel />
-          </ShiftProvider>
-        </LocationProvider>
-      </CourierAuthProvider>
-    </MemoryRouter>
-  </CourierThemeProvider>,
+renderCourierPage(
+  <LocationProvider>
+    <ShiftProvider>
+      <ReadinessPanel />
+    </ShiftProvider>
+  </LocationProvider>,
 );

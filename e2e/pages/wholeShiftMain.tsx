@@ -4,17 +4,14 @@
 // Plain controls drive it; the values it shows are also read through
 // window.testWholeShift.
 import { useState } from "react";
-import { createRoot } from "react-dom/client";
-import { MemoryRouter } from "react-router-dom";
-import { CourierAuthProvider } from "../../courier/core/CourierAuthProvider";
 import { OfflineProvider } from "../../courier/core/OfflineProvider";
 import { useCourierAuth } from "../../courier/core/useCourierAuth";
 import { useOffline } from "../../courier/core/useOffline";
-import { CourierThemeProvider } from "../../courier/app/kit/CourierThemeProvider";
 import { LocationProvider } from "../../courier/shift/LocationProvider";
 import { ShiftProvider } from "../../courier/shift/ShiftProvider";
 import { useLocationContext } from "../../courier/shift/useLocationContext";
 import { useShiftContext } from "../../courier/shift/useShiftContext";
+import { messageOf, PhoneSignInControls, renderCourierPage, viewSlot } from "./courierTestPage";
 
 /** What the page shows, as the test reads it. */
 export interface WholeShiftView {
@@ -48,13 +45,8 @@ declare global {
   }
 }
 
-let latest: WholeShiftView | null = null;
-window.testWholeShift = {
-  view() {
-    if (!latest) throw new Error("the page has not drawn yet");
-    return latest;
-  },
-};
+const shown = viewSlot<WholeShiftView>();
+window.testWholeShift = { view: shown.view };
 
 function textOf(value: unknown): string | null {
   return typeof value === "string" && value !== "" ? value : null;
@@ -65,14 +57,13 @@ function ShiftPanel() {
   const shift = useShiftContext();
   const location = useLocationContext();
   const offline = useOffline();
-  const [phone, setPhone] = useState("");
   const [actionError, setActionError] = useState("");
 
   const run = (action: () => Promise<unknown> | unknown) => () => {
     setActionError("");
     Promise.resolve()
       .then(action)
-      .catch((error: unknown) => setActionError(error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) => setActionError(messageOf(error)));
   };
 
   const view: WholeShiftView = {
@@ -93,17 +84,12 @@ function ShiftPanel() {
     canCloseStale: shift.closeStaleShift !== undefined,
     staleShift: shift.staleShiftRestore !== null,
   };
-  latest = view;
+  shown.set(view);
   const { endShift, closeStaleShift } = shift;
 
   return (
     <main>
-      <label>
-        Phone <input id="phone" value={phone} onChange={(event) => setPhone(event.target.value)} />
-      </label>
-      <button type="button" onClick={run(() => auth.login(phone))}>
-        Sign in
-      </button>
+      <PhoneSignInControls onSignIn={(phone) => run(() => auth.login(phone))()} />
       <button type="button" onClick={run(() => shift.startShift())}>
         Start
       </button>
@@ -124,20 +110,12 @@ function ShiftPanel() {
   );
 }
 
-const root = document.getElementById("root");
-if (!root) throw new Error("the page has no root");
-createRoot(root).render(
-  <CourierThemeProvider>
-    <MemoryRouter>
-      <CourierAuthProvider>
-        <LocationProvider>
-          <ShiftProvider>
-            <OfflineProvider>
-              <ShiftPanel />
-            </OfflineProvider>
-          </ShiftProvider>
-        </LocationProvider>
-      </CourierAuthProvider>
-    </MemoryRouter>
-  </CourierThemeProvider>,
+renderCourierPage(
+  <LocationProvider>
+    <ShiftProvider>
+      <OfflineProvider>
+        <ShiftPanel />
+      </OfflineProvider>
+    </ShiftProvider>
+  </LocationProvider>,
 );
