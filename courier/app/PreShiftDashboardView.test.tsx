@@ -9,6 +9,7 @@ import { LocationContextObject } from "../shift/locationContext";
 import { fixedLocationContext } from "../shift/locationTestKit";
 import { inactiveShiftState, ShiftContextObject, type OpenShift, type ShiftContext } from "../shift/shiftContext";
 import type { SessionStartOptions } from "../shift/sessionTypes";
+import type { CourierZoneSlice } from "../streets/zoneSliceStreets";
 import { courierAuth } from "../shift/shiftTestKit";
 import { START_TOAST_MS, START_TOAST_TEXT } from "./DashboardStartToast";
 import { disclosureKey } from "./locationReadinessDisclosure";
@@ -33,6 +34,8 @@ interface Script {
   update?: UpdateVerdict;
   openShift?: OpenShift | null;
   isActive?: boolean;
+  slices?: CourierZoneSlice[];
+  partial?: boolean;
 }
 
 function Where() {
@@ -43,6 +46,7 @@ function Where() {
 function mount(script: Script = {}) {
   const starts: SessionStartOptions[] = [];
   const calls = { prefetch: 0, prime: 0 };
+  const sliceIds: string[] = [];
   const courier = script.courier === undefined ? ADA : script.courier;
   const sources: DashboardSources = {
     useSchedule: () => ({ status: "error", schedule: null, unchecked: false, ...script.schedule, retry: () => undefined }),
@@ -55,7 +59,11 @@ function mount(script: Script = {}) {
       readDiagnostics: () => Promise.resolve(null),
     }),
     useStreets: () => ({ streets: [], loading: false, error: null, refresh: () => undefined }),
-    useZoneSlices: () => ({ slices: [], loading: false, error: null, partial: false, missingStreetCount: 0, refresh: () => undefined }),
+    useZoneSlices: (courierId, campaignId, sessionId) => {
+      sliceIds.push(`${courierId}|${campaignId}|${sessionId}`);
+      const partial = script.partial ?? false;
+      return { slices: courierId === "" ? [] : (script.slices ?? []), loading: false, error: partial ? "1 street did not load" : null, partial, missingStreetCount: partial ? 1 : 0, refresh: () => undefined };
+    },
     useRouteOptions: () => ({ routes: [], activeRoute: null, showSwitcher: false, loading: false, confirmed: true, select: () => undefined, refresh: () => undefined }),
     readinessDeps: {
       queryLocationPermission: () => Promise.resolve(script.permission ?? "prompt"),
@@ -111,7 +119,7 @@ function mount(script: Script = {}) {
   }
 
   const view = render(<App who={courier} />);
-  return { starts, calls, unmount: view.unmount, switchCourier: (who: CourierProfile) => view.rerender(<App who={who} />) };
+  return { starts, calls, sliceIds, unmount: view.unmount, switchCourier: (who: CourierProfile) => view.rerender(<App who={who} />) };
 }
 
 const startButton = () => screen.getByTestId("start-shift-button");
@@ -231,6 +239,47 @@ describe("PreShiftDashboardView", () => {
       await act(() => vi.advanceTimersByTimeAsync(ACTIVE_SHIFT_PREFETCH_DELAY_MS));
       expect(calls.prefetch).toBe(0);
     });
+  });
+
+  const slice: CourierZoneSlice = {
+    courierId: "c1",
+    streetIds: ["s1"],
+    houseCount: 12,
+    hoursEstimate: 1.5,
+    zoneName: "Petite-Patrie",
+    compositionId: "zc7",
+    polygons: [],
+    streets: [{ id: "s1", name: "Rue Beaubien", houseCount: 12, campaignId: "camp1", status: "pending" }],
+  };
+
+  it("keeps the zone slices idle outside zone mode", async () => {
+    const { sliceIds } = mount({ slices: [slice] });
+    await settle();
+    expect(new Set(sliceIds)).toEqual(new Set(["||"]));
+  });
+
+  it("starts a zone shift on the first slice's composition with the street list", async () => {
+    localStorage.setItem(disclosureKey("c1"), "2026-12-28T08:00:00.000Z");
+    const { starts, sliceIds } = mount({ courier: { ...ADA, useNewZoneUI: true }, slices: [slice] });
+    await settle();
+    expect(sliceIds.at(-1)).toBe("c1|camp1|");
+    fireEvent.click(startButton());
+    await settle();
+    expect(starts).toEqual([
+      {
+        zoneCompositionId: "zc7",
+        streetListSnapshot: [expect.objectContaining({ id: "s1", name: "Rue Beaubien", zoneCompositionId: "zc7" })],
+        streetListSnapshotTruncated: false,
+        useNewZoneUIAtStart: true,
+      },
+    ]);
+  });
+
+  it("holds a zone start while some streets did not load", async () => {
+    mount({ courier: { ...ADA, useNewZoneUI: true }, slices: [slice], partial: true });
+    await settle();
+    expect((startButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId("start-line").textContent).toBe("Some streets have not loaded yet. Tap Retry.");
   });
 
   it("reveals at once when every source has answered", async () => {
