@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { orderByDistance, progressCountText, progressLeftText, shiftProgress, zoneRowCountText, zoneSliceRows } from "./shiftProgress";
+import type { CourierZoneSlice, SliceStreet } from "./zoneSliceStreets";
+
+const statuses = (...list: string[]) => list.map((status) => ({ status }));
+const sliceStreet = (id: string, fields: Partial<SliceStreet> = {}): SliceStreet => ({ id, name: id, houseCount: 1, campaignId: "camp1", status: "pending", ...fields });
+
+describe("shift progress", () => {
+  it.each([
+    [statuses("completed", "pending", "in_progress", "assigned"), "1 / 4 streets", "3 left, 25% complete"],
+    [statuses("completed", "completed", "completed"), "3 / 3 streets", "0 left, 100% complete"],
+    [statuses("completed", "pending", "pending"), "1 / 3 streets", "2 left, 33% complete"],
+    [[], "0 / 0 streets", "0 left, 0% complete"],
+  ])("%j reads %s, %s", (streets, count, left) => {
+    const progress = shiftProgress(streets);
+    expect(progressCountText(progress)).toBe(count);
+    expect(progressLeftText(progress)).toBe(left);
+  });
+});
+
+describe("zone rows", () => {
+  const near = sliceStreet("near", { centroid: { lat: 45.0001, lng: -75 } });
+  const far = sliceStreet("far", { centroid: { lat: 45.01, lng: -75 }, status: "completed" });
+  const nowhere = sliceStreet("nowhere");
+
+  it("orders nearest first and streets without a centroid last; without a position the order stays", () => {
+    expect(orderByDistance([nowhere, far, near], { lat: 45, lng: -75 }).map((street) => street.id)).toEqual(["near", "far", "nowhere"]);
+    expect(orderByDistance([nowhere, far, near], null).map((street) => street.id)).toEqual(["nowhere", "far", "near"]);
+  });
+
+  it("names a slice by its zone, else by its place, and counts its done streets", () => {
+    const slices = [
+      { zoneName: "Glebe", compositionId: "a", streets: [near, far, nowhere] },
+      { zoneName: "", compositionId: "b", streets: [] },
+    ] as unknown as CourierZoneSlice[];
+    const rows = zoneSliceRows(slices, null);
+    expect(rows.map((row) => [row.name, zoneRowCountText(row), row.percent])).toEqual([
+      ["Glebe", "1 / 3 streets", 33],
+      ["Zone 2", "0 / 0 streets", 0],
+    ]);
+  });
+});

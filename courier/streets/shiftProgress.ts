@@ -1,0 +1,68 @@
+// How far the shift has got: streets completed of the screen's streets, and
+// one row per zone slice with its streets ordered from the courier outwards.
+import { distanceKm } from "../core/distance";
+import type { LatLng } from "./streetTypes";
+import type { CourierZoneSlice, SliceStreet } from "./zoneSliceStreets";
+
+export interface ShiftProgress {
+  completed: number;
+  total: number;
+  left: number;
+  percent: number;
+}
+
+export function percentOf(done: number, total: number): number {
+  return total > 0 ? Math.round((done / total) * 100) : 0;
+}
+
+export function shiftProgress(streets: readonly { status?: unknown }[]): ShiftProgress {
+  const total = streets.length;
+  const completed = streets.filter((street) => street.status === "completed").length;
+  return { completed, total, left: Math.max(0, total - completed), percent: percentOf(completed, total) };
+}
+
+export function progressCountText({ completed, total }: ShiftProgress): string {
+  return `${completed} / ${total} streets`;
+}
+
+export function progressLeftText({ left, percent }: ShiftProgress): string {
+  return `${left} left, ${percent}% complete`;
+}
+
+export interface ZoneSliceRow {
+  key: string;
+  name: string;
+  streets: SliceStreet[];
+  done: number;
+  count: number;
+  percent: number;
+}
+
+/** Nearest centroid first, streets without one last; the order stays without a position. */
+export function orderByDistance(streets: readonly SliceStreet[], position: LatLng | null): SliceStreet[] {
+  if (!position) return [...streets];
+  const distance = (street: SliceStreet) => (street.centroid ? distanceKm(position, street.centroid) : Infinity);
+  return streets
+    .map((street, index) => ({ street, index, km: distance(street) }))
+    .sort((a, b) => (a.km === b.km ? a.index - b.index : a.km < b.km ? -1 : 1))
+    .map(({ street }) => street);
+}
+
+export function zoneSliceRows(slices: readonly CourierZoneSlice[], position: LatLng | null): ZoneSliceRow[] {
+  return slices.map((slice, index) => {
+    const done = slice.streets.filter((street) => street.status === "completed").length;
+    const count = slice.streets.length;
+    return {
+      key: `${slice.compositionId}:${index}`,
+      name: slice.zoneName || `Zone ${index + 1}`,
+      streets: orderByDistance(slice.streets, position),
+      done,
+      count,
+      percent: percentOf(done, count),
+    };
+  });
+}
+
+export function zoneRowCountText(row: Pick<ZoneSliceRow, "done" | "count">): string {
+  return `${row.done} / ${row.count} streets`;
+}
