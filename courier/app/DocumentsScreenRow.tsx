@@ -2,7 +2,7 @@
 // with an address it may open is a link to a new window; any other row is
 // shown dimmed and does nothing.
 import type { CSSProperties, ReactNode } from "react";
-import { documentIconKind, documentRowLine, documentUploadedDate, formatDocumentDate, type CourierDocumentRow } from "./courierDocuments";
+import { documentIconKind, documentRowLine, documentUploadedDate, formatDocumentDate, type CourierDocumentRow, type DocumentIconKind } from "./courierDocuments";
 import { externalLinkProps } from "./externalLinks";
 import { colorTokens } from "./kit/colorTokens";
 import { controlClassName } from "./kit/courierStyleSheet";
@@ -11,49 +11,47 @@ import { radiusTokens, textStyle } from "./kit/tokens";
 export const DIMMED_ROW_OPACITY = 0.85;
 const ICON_SIZE = 22;
 
-function IconFrame({ kind, children }: { kind: string; children: ReactNode }) {
-  return (
-    <svg data-icon={kind} width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
-      {children}
-    </svg>
-  );
-}
+const ICON_DRAWINGS: Readonly<Record<DocumentIconKind, ReactNode>> = {
+  // A page with a folded corner and two lines of text.
+  agreement: (
+    <>
+      <path d="M6 3h8l4 4v14H6z" />
+      <path d="M14 3v4h4" />
+      <path d="M9 12h6M9 16h6" />
+    </>
+  ),
+  // A signature stroke over a baseline.
+  signature: (
+    <>
+      <path d="M3 15c2-4 4-7 5-6s-2 6 0 6 3-4 5-4 1 3 3 3 3-2 5-3" />
+      <path d="M3 20h18" />
+    </>
+  ),
+  // An oblong with two short lines.
+  cheque: (
+    <>
+      <rect x="2.5" y="6" width="19" height="12" rx="2" />
+      <path d="M6 11h6M6 14h4" />
+    </>
+  ),
+  // An identity card with a round portrait and two lines.
+  id: (
+    <>
+      <rect x="2.5" y="5" width="19" height="14" rx="2" />
+      <circle cx="8.5" cy="11" r="2.5" />
+      <path d="M14 10h4.5M14 14h4.5" />
+    </>
+  ),
+};
 
 /** The icon of a kind of paper: agreement, signature and cheque have their own, every other kind the identity card. */
 export function DocumentKindIcon({ kind }: { kind: unknown }) {
   const icon = documentIconKind(kind);
-  switch (icon) {
-    case "agreement":
-      return (
-        <IconFrame kind={icon}>
-          <path d="M6 3h8l4 4v14H6z" />
-          <path d="M14 3v4h4" />
-          <path d="M9 12h6M9 16h6" />
-        </IconFrame>
-      );
-    case "signature":
-      return (
-        <IconFrame kind={icon}>
-          <path d="M3 15c2-4 4-7 5-6s-2 6 0 6 3-4 5-4 1 3 3 3 3-2 5-3" />
-          <path d="M3 20h18" />
-        </IconFrame>
-      );
-    case "cheque":
-      return (
-        <IconFrame kind={icon}>
-          <rect x="2.5" y="6" width="19" height="12" rx="2" />
-          <path d="M6 11h6M6 14h4" />
-        </IconFrame>
-      );
-    case "id":
-      return (
-        <IconFrame kind={icon}>
-          <rect x="2.5" y="5" width="19" height="14" rx="2" />
-          <circle cx="8.5" cy="11" r="2.5" />
-          <path d="M14 10h4.5M14 14h4.5" />
-        </IconFrame>
-      );
-  }
+  return (
+    <svg data-icon={icon} width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+      {ICON_DRAWINGS[icon]}
+    </svg>
+  );
 }
 
 const rowStyle: CSSProperties = {
