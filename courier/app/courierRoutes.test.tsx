@@ -9,6 +9,7 @@ import { fixedLocationContext } from "../shift/locationTestKit";
 import { inactiveShiftState, ShiftContextObject, type ShiftContext } from "../shift/shiftContext";
 import { CourierIndexRedirect } from "./CourierIndexRedirect";
 import { CourierRoutes } from "./courierRoutes";
+import { EARNINGS_SCREEN_TEST_ID } from "./EarningsScreenView";
 import { PRE_SHIFT_DASHBOARD_TEST_ID } from "./PreShiftDashboardView";
 
 afterEach(cleanup);
@@ -79,7 +80,7 @@ describe("CourierRoutes", () => {
     );
   }
 
-  it.each(["/courier/dashboard", "/courier/earnings", "/courier/shift", "/courier/", "/courier/nowhere"])(
+  it.each(["/courier/dashboard", "/courier/shift", "/courier/", "/courier/nowhere"])(
     "shows the pre-shift dashboard for %s while no shift runs",
     async (path) => {
       renderAt(path);
@@ -95,6 +96,12 @@ describe("CourierRoutes", () => {
     expect(screen.getByTestId("where").textContent).toBe("PUSH /courier/shift");
     expect(screen.queryByTestId(PRE_SHIFT_DASHBOARD_TEST_ID)).toBeNull();
   });
+
+  it("shows the earnings screen at /courier/earnings", async () => {
+    renderAt("/courier/earnings");
+    expect(await screen.findByTestId(EARNINGS_SCREEN_TEST_ID, {}, { timeout: 15_000 })).toBeDefined();
+    expect(screen.getByTestId("where").textContent).toBe("POP /courier/earnings");
+  }, 20_000);
 
   it("shows the sign-in screen at /courier/login to a courier who is not signed in", async () => {
     renderAt("/courier/login", session(null, { isAuthenticated: false, isLoading: false }));

@@ -11,6 +11,7 @@ type Screen = LazyExoticComponent<ComponentType>;
 
 const CourierSignIn: Screen = lazyWithRetry(() => import("./CourierSignIn"));
 const PreShiftDashboard: Screen = lazyWithRetry(() => import("./PreShiftDashboard"));
+const EarningsScreen: Screen = lazyWithRetry(() => import("./EarningsScreen"));
 
 /** Router paths below "/courier/" and their screens; null while the screen is not built. */
 export const COURIER_SCREENS: ReadonlyArray<readonly [path: string, screen: Screen | null]> = [
@@ -18,7 +19,7 @@ export const COURIER_SCREENS: ReadonlyArray<readonly [path: string, screen: Scre
   ["dashboard", PreShiftDashboard],
   ["shift", null],
   ["summary", null],
-  ["earnings", null],
+  ["earnings", EarningsScreen],
   ["documents", null],
   ["availability", null],
   ["schedule", null],
