@@ -1,0 +1,240 @@
+// The street card: the street to work now with its door count, another street
+// from the picker, a street that cannot be delivered, and the completion
+// sheet, with the thumb action bar pinned beneath. The completion sheet is
+// handed in, so the card can be drawn on any database.
+import { useEffect, useMemo, useState, type ComponentType, type CSSProperties, type ReactNode } from "react";
+import { useCourierAuth } from "../core/useCourierAuth";
+import { useLocationContext } from "../shift/useLocationContext";
+import type { LocationFix } from "../shift/locationFix";
+import { useShiftContext } from "../shift/useShiftContext";
+import { colorTokens, CourierButton, dispatchPhoneDisplay, dispatchPhoneE164, radiusTokens, spacingTokens, textStyle } from "../app/kit";
+import type { HouseChecklistCounts } from "./houseChecklistModel";
+import { StreetCantDeliverControl } from "./StreetCantDeliverControl";
+import type { StreetCompletionSheetProps } from "./StreetCompletionSheetView";
+import { StreetPicker } from "./StreetPicker";
+import { ThumbActionBar } from "./ThumbActionBar";
+import {
+  cardTarget,
+  claimedDoors,
+  completeButtonState,
+  doorProgress,
+  looksFinishedApplies,
+  movedAwayNote,
+  nextStreetName,
+  NOT_ON_STREET_TEXT,
+  openStreets,
+  pickStreetLabel,
+  STREETS_NOT_LOADED_TEXT,
+  streetNameOf,
+  streetsNotLoaded,
+  tickedDoors,
+  YOUR_STREET_HEADING,
+  type LooksFinished,
+  type StreetsLoad,
+} from "./streetCard";
+import { pickerGroups } from "./streetPicker";
+import type { StreetView } from "./streetTypes";
+
+type IdList = ReadonlySet<string> | readonly string[];
+
+export interface StreetCardProps {
+  /** The screen's streets with cannot-deliver overlays applied, all statuses. */
+  streets: readonly StreetView[];
+  onStreetsRefresh(): void;
+  targetStreet: StreetView | null;
+  /** Doors the geofence counted on the target street when it suggested completing it. */
+  detectedHouses?: number | null;
+  /** Streets of the campaign already completed by anyone. */
+  doneStreetIds: IdList;
+  /** Photos taken in this shift, for the end-shift question. */
+  sessionPhotoCount?: number;
+  nextStreetNameFor?: (streetId: string) => string | null | undefined;
+  /** The door-photo row, placed in the bar. */
+  photoControls?: ReactNode;
+  streetsLoad: StreetsLoad;
+  doorTicksFor(street: StreetView): HouseChecklistCounts | null;
+  looksFinished?: LooksFinished | null;
+  /** Ids that count as the courier's own; absent: the streets assigned to the courier. */
+  ownStreetIds?: IdList;
+  doorPhotosByStreet?: Readonly<Record<string, number>>;
+  onCannotDeliverStreet(street: StreetView): void;
+  onUndoCannotDeliverStreet(street: StreetView): void;
+  onPickedStreetChange?(streetId: string | null): void;
+  onSheetStreetChange?(streetId: string | null): void;
+  /** Called each time the picker opens. */
+  onPickerOpen?(): void;
+}
+
+export type CompletionSheetComponent = ComponentType<StreetCompletionSheetProps>;
+
+function sheetLocation(fix: LocationFix | null): { lat: number; lng: number; accuracy?: number } | null {
+  if (!fix) return null;
+  return typeof fix.accuracy === "number" ? { lat: fix.lat, lng: fix.lng, accuracy: fix.accuracy } : { lat: fix.lat, lng: fix.lng };
+}
+
+const asSet = (ids: IdList | undefined): ReadonlySet<string> | null => (ids === undefined ? null : ids instanceof Set ? ids : new Set(ids));
+
+const cardStyle: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  gap: 12,
+  padding: spacingTokens.cardPaddingLarge,
+  borderRadius: radiusTokens.lg,
+  background: colorTokens.surfaceRaised,
+  color: colorTokens.text,
+};
+const headingStyle: CSSProperties = { ...textStyle("labelLoud"), color: colorTokens.textTertiary, margin: 0 };
+const nameStyle: CSSProperties = { ...textStyle("display"), margin: 0, overflowWrap: "anywhere" };
+const lineStyle: CSSProperties = { ...textStyle("bodyL"), color: colorTokens.textSecondary, margin: 0 };
+
+function NoStreetsText({ notLoaded }: { notLoaded: boolean }) {
+  if (notLoaded) return <p style={lineStyle}>{STREETS_NOT_LOADED_TEXT}</p>;
+  return (
+    <p style={lineStyle}>
+      No streets assigned yet. Call dispatch, <a href={`tel:${dispatchPhoneE164}`} style={{ color: colorTokens.text, fontWeight: 700 }}>{dispatchPhoneDisplay}</a>.
+    </p>
+  );
+}
+
+export function StreetCardView(props: StreetCardProps & { CompletionSheet: CompletionSheetComponent }) {
+  const { streets, targetStreet, streetsLoad, looksFinished, CompletionSheet, onPickedStreetChange, onSheetStreetChange } = props;
+  const { courier } = useCourierAuth();
+  const shift = useShiftContext();
+  const { currentPosition } = useLocationContext();
+
+  const [picked, setPicked] = useState<StreetView | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetStreet, setSheetStreet] = useState<StreetView | null>(null);
+
+  const doneIds = useMemo(() => asSet(props.doneStreetIds) ?? new Set<string>(), [props.doneStreetIds]);
+  const ownIds = useMemo(() => asSet(props.ownStreetIds), [props.ownStreetIds]);
+  const open = useMemo(() => openStreets(streets, doneIds), [streets, doneIds]);
+  const target = cardTarget({ picked, targetStreet, streets, doneStreetIds: doneIds });
+  const counts = target ? props.doorTicksFor(target) : null;
+  const finished = looksFinishedApplies(target, looksFinished);
+  const button = completeButtonState(target, open);
+  const notLoaded = streetsNotLoaded(streets, streetsLoad);
+  const courierId = courier?.id ?? "";
+
+  const pickedId = picked?.id ?? null;
+  useEffect(() => onPickedStreetChange?.(pickedId), [pickedId, onPickedStreetChange]);
+  const reportedSheetId = sheetOpen ? (sheetStreet?.id ?? null) : null;
+  useEffect(() => onSheetStreetChange?.(reportedSheetId), [reportedSheetId, onSheetStreetChange]);
+
+  // The picker is not offered while paused.
+  useEffect(() => {
+    if (shift.isPaused) setPickerOpen(false);
+  }, [shift.isPaused]);
+
+  const groups = useMemo(
+    () => (pickerOpen ? pickerGroups({ openStreets: open, position: currentPosition, courierId, ownStreetIds: ownIds }) : { own: [], open: [] }),
+    [pickerOpen, open, currentPosition, courierId, ownIds],
+  );
+
+  const openPicker = (): void => {
+    setPickerOpen(true);
+    props.onPickerOpen?.();
+  };
+  const openSheet = (): void => {
+    if (!target || button.disabled) return;
+    setSheetStreet(target);
+    setSheetOpen(true);
+  };
+
+  const boundStreet = target ?? sheetStreet;
+  const progress = target ? doorProgress(target, counts) : null;
+  const note = target ? movedAwayNote(target.movedAway) : null;
+
+  return (
+    <>
+      <section style={cardStyle} aria-label="Street card" data-testid="street-card">
+        {target ? (
+          <>
+            <h2 style={headingStyle}>{YOUR_STREET_HEADING}</h2>
+            <p style={nameStyle}>{streetNameOf(target)}</p>
+            {progress ? (
+              <p style={lineStyle} data-testid="street-card-progress">
+                {progress.line}
+                {progress.waiting ? <span style={{ color: colorTokens.amber }}>{progress.waiting}</span> : null}
+              </p>
+            ) : null}
+            {note ? (
+              <p role="note" style={{ ...lineStyle, color: colorTokens.amber }}>
+                {note}
+              </p>
+            ) : null}
+            <CourierButton variant="ghost" aria-label={pickStreetLabel(target)} onClick={openPicker}>
+              Pick a street
+            </CourierButton>
+            <StreetCantDeliverControl
+              mark={target.cannotDeliver}
+              onReport={() => {
+                setPicked(target);
+                props.onCannotDeliverStreet(target);
+              }}
+              onUndo={() => props.onUndoCannotDeliverStreet(target)}
+            />
+          </>
+        ) : open.length > 0 ? (
+          <>
+            <p style={lineStyle}>{NOT_ON_STREET_TEXT}</p>
+            <CourierButton aria-label={pickStreetLabel(null)} onClick={openPicker}>
+              Pick a street
+            </CourierButton>
+          </>
+        ) : (
+          <NoStreetsText notLoaded={notLoaded} />
+        )}
+      </section>
+
+      <StreetPicker
+        open={pickerOpen && !shift.isPaused}
+        groups={groups}
+        notLoaded={notLoaded}
+        onPick={(street) => {
+          setPickerOpen(false);
+          setPicked(street);
+        }}
+        onUndoTold={props.onUndoCannotDeliverStreet}
+        onClose={() => setPickerOpen(false)}
+      />
+
+      <ThumbActionBar
+        isPaused={shift.isPaused}
+        photoControls={props.photoControls}
+        looksFinished={finished}
+        completeDisabled={button.disabled}
+        completeReason={button.reason}
+        onCompleteStreet={openSheet}
+        onResume={() => void shift.resumeFromBreak()}
+        onTakeBreak={(type) => void shift.takeBreak(type)}
+        onEndShift={() => shift.endShift?.()}
+        sessionPhotoCount={props.sessionPhotoCount ?? 0}
+        streetsCompleted={shift.streetsCompleted}
+      />
+
+      <CompletionSheet
+        open={sheetOpen && boundStreet !== null}
+        street={boundStreet}
+        onClose={() => setSheetOpen(false)}
+        onComplete={(houses, streetId) => {
+          shift.recordStreetCompletion(houses, streetId || boundStreet?.id);
+          props.onStreetsRefresh();
+          setSheetOpen(false);
+          setPicked(null);
+        }}
+        courierId={courierId}
+        courierName={courier?.name ?? ""}
+        sessionId={shift.sessionId}
+        currentLocation={sheetLocation(currentPosition)}
+        initialClaimedHouses={claimedDoors({ target, counts, detectedHouses: props.detectedHouses, looksFinished })}
+        tickedDoors={tickedDoors(counts)}
+        doorPhotosByStreet={props.doorPhotosByStreet ?? {}}
+        geofenceHint={finished ? { detectedHouses: looksFinished.detectedHouses } : null}
+        nextPendingStreetName={nextStreetName(target, open, props.nextStreetNameFor)}
+        streetSelection={picked ? "explicit" : "auto"}
+      />
+    </>
+  );
+}

@@ -1,0 +1,132 @@
+// The door tick's write rule: a live write raced against a short window; an
+// unconfirmed or refused tick waits in the outbox, and a live write that lands
+// supersedes every earlier queued write of the same door.
+import type { CourierDB, SyncItemType, SyncQueueItem } from "../core/courierDb";
+import { MISSED, raceDeadline } from "../core/raceDeadline";
+import { payloadRecord, textField } from "../core/syncPayload";
+
+/** How long a tick waits for the backend before it goes into the outbox. */
+export const HOUSE_DELIVERY_WINDOW_MS = 5000;
+export const HOUSE_DELIVERY_ROW_TYPE = "houseDelivery" satisfies SyncItemType;
+export const NOT_CONFIRMED_ERROR = "not yet confirmed by the server";
+export const MISSING_IDS_ERROR = "missing streetId/parcelId";
+
+/** One door write, and the payload of its outbox row. */
+export interface HouseDelivery {
+  streetId: string;
+  parcelId: string;
+  /** True ticks the door, false unticks it. */
+  delivered: boolean;
+}
+
+export type HouseDeliveryStatus = "committed" | "queued" | "failed";
+
+export interface HouseDeliveryResult extends HouseDelivery {
+  status: HouseDeliveryStatus;
+  /** The refusal or reason; absent when committed. */
+  error?: string;
+}
+
+export type LateCommitCallback = (result: HouseDeliveryResult) => void;
+
+export interface HouseDeliveryDeps {
+  /** The live write: adds the parcel to, or removes it from, the street's delivered parcels. */
+  setParcelDelivered(streetId: string, parcelId: string, delivered: boolean): Promise<void>;
+  /** Counts the write as unconfirmed until it settles; answers the same promise. */
+  track<T>(write: Promise<T>): Promise<T>;
+  enqueueSyncItem(type: SyncItemType, payload: unknown): Promise<number>;
+  outbox: Pick<CourierDB, "syncQueue" | "transaction">;
+  now(): number;
+}
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+function startLiveWrite(deps: HouseDeliveryDeps, payload: HouseDelivery): Promise<void> {
+  try {
+    return deps.track(deps.setParcelDelivered(payload.streetId, payload.parcelId, payload.delivered));
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+/** Puts the payload into the outbox; "queued" with the reason, or "failed" when the outbox could not take it. */
+async function queueDelivery(deps: HouseDeliveryDeps, payload: HouseDelivery, reason: string): Promise<{ result: HouseDeliveryResult; rowId: number | null }> {
+  try {
+    const rowId = await deps.enqueueSyncItem(HOUSE_DELIVERY_ROW_TYPE, payload);
+    return { result: { ...payload, status: "queued", error: reason }, rowId };
+  } catch (error) {
+    console.error("[houseDelivery] could not queue the door:", error);
+    return { result: { ...payload, status: "failed", error: errorText(error) }, rowId: null };
+  }
+}
+
+/** Ticks or unticks one door; never rejects. `onLateCommit` hears of a queued write that later landed live. */
+export async function writeHouseDelivery(
+  deps: HouseDeliveryDeps,
+  streetId: string,
+  parcelId: string,
+  delivered: boolean,
+  onLateCommit?: LateCommitCallback,
+): Promise<HouseDeliveryResult> {
+  const payload: HouseDelivery = { streetId, parcelId, delivered };
+  if (!streetId || !parcelId) return { ...payload, status: "failed", error: MISSING_IDS_ERROR };
+
+  const startedAt = deps.now();
+  const live = startLiveWrite(deps, payload);
+  let answer: void | typeof MISSED;
+  try {
+    answer = await raceDeadline(live, HOUSE_DELIVERY_WINDOW_MS);
+  } catch (refusal) {
+    return (await queueDelivery(deps, payload, errorText(refusal))).result;
+  }
+  if (answer !== MISSED) {
+    void completeQueuedHouseDeliveries(deps, streetId, parcelId, startedAt);
+    return { ...payload, status: "committed" };
+  }
+
+  const queued = await queueDelivery(deps, payload, NOT_CONFIRMED_ERROR);
+  live.then(
+    async () => {
+      await completeQueuedHouseDeliveries(deps, streetId, parcelId, startedAt, queued.rowId ?? undefined);
+      onLateCommit?.({ ...payload, status: "committed" });
+    },
+    // A late refusal changes nothing: the queued row carries the door.
+    () => undefined,
+  );
+  return queued.result;
+}
+
+function supersededBy(row: SyncQueueItem, streetId: string, parcelId: string, upToMs: number, queuedRowId: number | undefined): boolean {
+  if (typeof row.id !== "number") return false;
+  if (row.status !== "pending" && row.status !== "failed") return false;
+  const queuedAt = typeof row.timestamp === "number" ? row.timestamp : 0;
+  if (row.id !== queuedRowId && queuedAt > upToMs) return false;
+  const data = typeof row.data === "string" ? payloadRecord(row.data) : null;
+  return data !== null && textField(data, "streetId") === streetId && textField(data, "parcelId") === parcelId;
+}
+
+/**
+ * Marks "completed" the open door rows of the street and door queued at or
+ * before `upToMs`, and the row `queuedRowId`, ticks and unticks alike, since a
+ * live write of that door landed after them. Answers how many; 0 on any error.
+ */
+export async function completeQueuedHouseDeliveries(
+  deps: Pick<HouseDeliveryDeps, "outbox">,
+  streetId: string,
+  parcelId: string,
+  upToMs: number,
+  queuedRowId?: number,
+): Promise<number> {
+  try {
+    const { syncQueue } = deps.outbox;
+    return await deps.outbox.transaction("rw", syncQueue, async () => {
+      const rows = await syncQueue.where("type").equals(HOUSE_DELIVERY_ROW_TYPE).toArray();
+      const superseded = rows.filter((row) => supersededBy(row, streetId, parcelId, upToMs, queuedRowId));
+      for (const row of superseded) await syncQueue.update(row.id, { status: "completed" });
+      return superseded.length;
+    });
+  } catch (error) {
+    console.warn("[houseDelivery] could not close the door's queued rows:", error);
+    return 0;
+  }
+}

@@ -1,0 +1,21 @@
+// The door tick on the app's own database, write tracker and outbox.
+import { courierDb } from "../core/courierDb";
+import { enqueueSyncItem } from "../core/outbox";
+import { writeTracker } from "../core/writeTracker";
+import { completeQueuedHouseDeliveries, writeHouseDelivery as writeWith, type HouseDeliveryDeps, type HouseDeliveryResult, type LateCommitCallback } from "./houseDelivery";
+import { streetService } from "./streetService";
+
+const deps: HouseDeliveryDeps = {
+  setParcelDelivered: (streetId, parcelId, delivered) => streetService.setParcelDelivered(streetId, parcelId, delivered),
+  track: (write) => writeTracker.track(write),
+  enqueueSyncItem,
+  outbox: courierDb,
+  now: () => Date.now(),
+};
+
+export const houseDeliveryService = {
+  writeHouseDelivery: (streetId: string, parcelId: string, delivered: boolean, onLateCommit?: LateCommitCallback): Promise<HouseDeliveryResult> =>
+    writeWith(deps, streetId, parcelId, delivered, onLateCommit),
+  completeQueuedHouseDeliveries: (streetId: string, parcelId: string, upToMs: number, queuedRowId?: number): Promise<number> =>
+    completeQueuedHouseDeliveries(deps, streetId, parcelId, upToMs, queuedRowId),
+};
