@@ -11,18 +11,21 @@ type Screen = LazyExoticComponent<ComponentType>;
 
 const CourierSignIn: Screen = lazyWithRetry(() => import("./CourierSignIn"));
 const PreShiftDashboard: Screen = lazyWithRetry(() => import("./PreShiftDashboard"));
+const ScheduleScreen: Screen = lazyWithRetry(() => import("./ScheduleScreen"));
 const EarningsScreen: Screen = lazyWithRetry(() => import("./EarningsScreen"));
+const ShiftSummaryScreen: Screen = lazyWithRetry(() => import("./ShiftSummaryScreen"));
+const DocumentsScreen: Screen = lazyWithRetry(() => import("./DocumentsScreen"));
 
 /** Router paths below "/courier/" and their screens; null while the screen is not built. */
 export const COURIER_SCREENS: ReadonlyArray<readonly [path: string, screen: Screen | null]> = [
   ["login", CourierSignIn],
   ["dashboard", PreShiftDashboard],
   ["shift", null],
-  ["summary", null],
+  ["summary", ShiftSummaryScreen],
   ["earnings", EarningsScreen],
-  ["documents", null],
-  ["availability", null],
-  ["schedule", null],
+  ["documents", DocumentsScreen],
+  ["availability", ScheduleScreen],
+  ["schedule", ScheduleScreen],
   ["preview", null],
 ];
 
