@@ -11,6 +11,7 @@ import { CourierIndexRedirect } from "./CourierIndexRedirect";
 import { CourierRoutes } from "./courierRoutes";
 import { EARNINGS_SCREEN_TEST_ID } from "./EarningsScreenView";
 import { PRE_SHIFT_DASHBOARD_TEST_ID } from "./PreShiftDashboardView";
+import { SCHEDULE_SCREEN_TEST_ID } from "./ScheduleScreen";
 
 afterEach(cleanup);
 
@@ -88,6 +89,12 @@ describe("CourierRoutes", () => {
       expect(screen.getByTestId("where").textContent).toMatch(/ \/courier\/dashboard$/);
     },
   );
+
+  it.each(["/courier/schedule", "/courier/availability"])("shows the schedule screen at %s", async (path) => {
+    renderAt(path);
+    expect(await screen.findByTestId(SCHEDULE_SCREEN_TEST_ID, {}, { timeout: 15_000 })).toBeDefined();
+    expect(screen.getByTestId("where").textContent).toBe(`POP ${path}`);
+  }, 20_000);
 
   it("keeps a running shift on the shift route, not sent back to the dashboard", async () => {
     renderAt("/courier/dashboard", undefined, true);
