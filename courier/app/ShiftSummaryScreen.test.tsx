@@ -6,6 +6,9 @@ import { StaticCourierAuthProvider } from "../core/StaticCourierAuthProvider";
 import { courierAuth } from "../shift/shiftTestKit";
 import { LAST_SUMMARY_KEY, type ShiftSummary } from "../shift/shiftSummary";
 import { dispatchPhoneDisplay, dispatchPhoneE164 } from "./kit/dispatchPhone";
+import { REDUCED_MOTION_QUERY } from "./kit/reducedMotion";
+import { stubMatchMedia } from "./kit/testMatchMedia";
+import { HANGER_SWING_S } from "./ShiftSummaryScreenCard";
 import { SHIFT_SUMMARY_TEST_ID, ShiftSummaryScreen, type ShiftSummaryScreenProps } from "./ShiftSummaryScreen";
 
 const ADA: CourierProfile = { id: "c1", name: "Ada" };
@@ -119,6 +122,21 @@ describe("ShiftSummaryScreen with a summary handed in", () => {
     fireEvent.click(screen.getByRole("button", { name: "Sign out" }));
     expect(page.logout).toHaveBeenCalledTimes(1);
     expect(page.where()).toBe("/courier/login");
+  });
+
+  it.each([
+    [false, "swing", `tq-summary-swing ${HANGER_SWING_S}s ease-out both`],
+    [true, "still", "none"],
+  ])("with reduced motion %s lets the card %s into rest", (reduced, swing, animation) => {
+    const media = stubMatchMedia({ [REDUCED_MOTION_QUERY]: reduced });
+    try {
+      mount({ summary: FULL });
+      const card = screen.getByTestId("shift-summary-card");
+      expect(card.getAttribute("data-swing")).toBe(swing);
+      expect(card.style.animation).toBe(animation);
+    } finally {
+      media.restore();
+    }
   });
 
   it("draws the door scene behind the receipt", () => {
