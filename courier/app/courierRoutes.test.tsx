@@ -12,6 +12,9 @@ import { CourierRoutes } from "./courierRoutes";
 import { EARNINGS_SCREEN_TEST_ID } from "./EarningsScreenView";
 import { PRE_SHIFT_DASHBOARD_TEST_ID } from "./PreShiftDashboardView";
 import { SCHEDULE_SCREEN_TEST_ID } from "./ScheduleScreen";
+import { DOCUMENTS_SCREEN_TEST_ID } from "./DocumentsScreenView";
+import { SHIFT_SUMMARY_TEST_ID } from "./ShiftSummaryScreen";
+import { LAST_SUMMARY_KEY } from "../shift/shiftSummary";
 
 afterEach(cleanup);
 
@@ -108,6 +111,23 @@ describe("CourierRoutes", () => {
     renderAt("/courier/earnings");
     expect(await screen.findByTestId(EARNINGS_SCREEN_TEST_ID, {}, { timeout: 15_000 })).toBeDefined();
     expect(screen.getByTestId("where").textContent).toBe("POP /courier/earnings");
+  }, 20_000);
+
+  it("shows the shift summary at /courier/summary when a shift's summary is stored", async () => {
+    sessionStorage.setItem(LAST_SUMMARY_KEY, JSON.stringify({ streetsCompleted: 2, housesDelivered: 40, distanceTraveled: 3, earnings: 50, activeTime: 7200, breakTime: 0, startedAt: Date.UTC(2026, 11, 1, 15), endedAt: Date.UTC(2026, 11, 1, 17) }));
+    try {
+      renderAt("/courier/summary");
+      expect(await screen.findByTestId(SHIFT_SUMMARY_TEST_ID, {}, { timeout: 15_000 })).toBeDefined();
+      expect(screen.getByTestId("where").textContent).toBe("POP /courier/summary");
+    } finally {
+      sessionStorage.removeItem(LAST_SUMMARY_KEY);
+    }
+  }, 20_000);
+
+  it("shows the documents screen at /courier/documents", async () => {
+    renderAt("/courier/documents");
+    expect(await screen.findByTestId(DOCUMENTS_SCREEN_TEST_ID, {}, { timeout: 15_000 })).toBeDefined();
+    expect(screen.getByTestId("where").textContent).toBe("POP /courier/documents");
   }, 20_000);
 
   it("shows the sign-in screen at /courier/login to a courier who is not signed in", async () => {
