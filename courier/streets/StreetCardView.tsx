@@ -127,10 +127,7 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
     if (shift.isPaused) setPickerOpen(false);
   }, [shift.isPaused]);
 
-  const groups = useMemo(
-    () => (pickerOpen ? pickerGroups({ openStreets: open, position: currentPosition, courierId, ownStreetIds: ownIds }) : { own: [], open: [] }),
-    [pickerOpen, open, currentPosition, courierId, ownIds],
-  );
+  const groups = useMemo(() => pickerGroups({ openStreets: open, position: currentPosition, courierId, ownStreetIds: ownIds }), [open, currentPosition, courierId, ownIds]);
 
   const openPicker = (): void => {
     setPickerOpen(true);

@@ -84,6 +84,8 @@ export function ThumbActionBar(props: ThumbActionBarProps) {
   const { isPaused, photoControls, looksFinished, completeDisabled, completeReason } = props;
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirming, setConfirming] = useState<BreakEndChoice | null>(null);
+  // The break question keeps its words while it closes.
+  const [breakKind, setBreakKind] = useState<keyof typeof BREAK_CONFIRMS>("break");
   const bar = useBarHeightProperty(isPaused);
 
   // A pause closes whatever the bar had open; none of it is shown while paused.
@@ -104,8 +106,9 @@ export function ThumbActionBar(props: ThumbActionBarProps) {
   const choose = (choice: BreakEndChoice): void => {
     setMenuOpen(false);
     setConfirming(choice);
+    if (choice !== "end") setBreakKind(choice);
   };
-  const breakConfirm = confirming === "break" || confirming === "lunch" ? BREAK_CONFIRMS[confirming] : null;
+  const breakConfirm = BREAK_CONFIRMS[breakKind];
   const ringed: CSSProperties = looksFinished && !completeDisabled ? { boxShadow: `0 0 0 3px ${colorTokens.green}` } : {};
 
   return (
@@ -128,21 +131,19 @@ export function ThumbActionBar(props: ThumbActionBarProps) {
       </CourierButton>
 
       <BreakEndMenu open={menuOpen} onChoose={choose} onClose={() => setMenuOpen(false)} />
-      {breakConfirm ? (
-        <ConfirmDialog
-          open
-          title={breakConfirm.title}
-          message={BREAK_MESSAGE}
-          confirmText={breakConfirm.confirm}
-          cancelText="Keep working"
-          onConfirm={() => {
-            setConfirming(null);
-            props.onTakeBreak(breakConfirm.type);
-          }}
-          onCancel={() => setConfirming(null)}
-          data-testid="break-confirm"
-        />
-      ) : null}
+      <ConfirmDialog
+        open={confirming === "break" || confirming === "lunch"}
+        title={breakConfirm.title}
+        message={BREAK_MESSAGE}
+        confirmText={breakConfirm.confirm}
+        cancelText="Keep working"
+        onConfirm={() => {
+          setConfirming(null);
+          props.onTakeBreak(breakConfirm.type);
+        }}
+        onCancel={() => setConfirming(null)}
+        data-testid="break-confirm"
+      />
       <EndShiftDialog
         open={confirming === "end"}
         via="bar"
