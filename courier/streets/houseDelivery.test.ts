@@ -5,6 +5,7 @@ import { enqueueSyncItem } from "../core/outbox";
 import { addRawRow, addRow } from "../core/syncTestKit";
 import { applyDeliveryResult, applyOptimisticTick, EMPTY_DOOR_TICKS, failedDoorsText } from "./doorTicks";
 import { completeQueuedHouseDeliveries, MISSING_IDS_ERROR, NOT_CONFIRMED_ERROR, writeHouseDelivery, type HouseDeliveryDeps, type HouseDeliveryResult } from "./houseDelivery";
+import { SERVER_IDENTITY } from "../../server/rules";
 import { setParcelDelivered } from "./streetQueries";
 import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "./streetTestKit";
 
@@ -109,6 +110,23 @@ describe("writeHouseDelivery", () => {
     if (lateResult) ticks = applyDeliveryResult(ticks, lateResult);
     expect(ticks).toEqual({ ticked: new Set(["p7"]), waiting: new Set(), failedCount: 0 });
     expect(delivered()).toContain("p7");
+  });
+
+  it("drops a late refusal: the queued row stays for the outbox and no commit is reported", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const late: HouseDeliveryResult[] = [];
+    phone.client.setNetwork(false);
+    const answer = writeHouseDelivery(deps, "s1", "p9", true, (result) => late.push(result));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await answerNow(answer)).toMatchObject({ status: "queued", error: NOT_CONFIRMED_ERROR });
+    // The office removes the street while the phone is offline, so the live write is refused once it reaches the server.
+    world.backend.engine.commit(SERVER_IDENTITY, [{ kind: "delete", path: "streets/s1" }]);
+    expect(phone.tracker.getState().unconfirmed).toBe(1);
+    phone.client.setNetwork(true);
+    await vi.waitFor(() => expect(phone.tracker.getState().unconfirmed).toBe(0));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(late).toEqual([]);
+    expect(await courierDb.syncQueue.toArray()).toMatchObject([{ type: "houseDelivery", data: JSON.stringify(door("p9")), status: "pending" }]);
   });
 
   it("a tick whose outbox add fails answers failed, unticks the door and counts it for the warning", async () => {
