@@ -2,7 +2,7 @@
 // from the picker, a street that cannot be delivered, and the completion
 // sheet, with the thumb action bar pinned beneath. The completion sheet is
 // handed in, so the card can be drawn on any database.
-import { useEffect, useMemo, useState, type ComponentType, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from "react";
 import { useCourierAuth } from "../core/useCourierAuth";
 import { useLocationContext } from "../shift/useLocationContext";
 import type { LocationFix } from "../shift/locationFix";
@@ -72,6 +72,15 @@ function sheetLocation(fix: LocationFix | null): { lat: number; lng: number; acc
   return typeof fix.accuracy === "number" ? { lat: fix.lat, lng: fix.lng, accuracy: fix.accuracy } : { lat: fix.lat, lng: fix.lng };
 }
 
+/** Tells the parent each new id; a new callback alone tells nothing. */
+function useReportedId(id: string | null, report: ((id: string | null) => void) | undefined) {
+  const latest = useRef(report);
+  useEffect(() => {
+    latest.current = report;
+  });
+  useEffect(() => latest.current?.(id), [id]);
+}
+
 const asSet = (ids: IdList | undefined): ReadonlySet<string> | null => (ids === undefined ? null : ids instanceof Set ? ids : new Set(ids));
 
 const cardStyle: CSSProperties = {
@@ -117,10 +126,8 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
   const notLoaded = streetsNotLoaded(streets, streetsLoad);
   const courierId = courier?.id ?? "";
 
-  const pickedId = picked?.id ?? null;
-  useEffect(() => onPickedStreetChange?.(pickedId), [pickedId, onPickedStreetChange]);
-  const reportedSheetId = sheetOpen ? (sheetStreet?.id ?? null) : null;
-  useEffect(() => onSheetStreetChange?.(reportedSheetId), [reportedSheetId, onSheetStreetChange]);
+  useReportedId(picked?.id ?? null, onPickedStreetChange);
+  useReportedId(sheetOpen ? (sheetStreet?.id ?? null) : null, onSheetStreetChange);
 
   // The picker is not offered while paused.
   useEffect(() => {
