@@ -178,3 +178,20 @@ export class CantDeliverOverlayStore {
     }
   }
 }
+
+/** What a screen uses of the store: its overlay and notice as they are now, and its operations bound to it. */
+export function cantDeliverControl(store: CantDeliverOverlayStore) {
+  return {
+    overlay: store.overlay,
+    notice: store.notice,
+    withSkips: store.withSkips.bind(store),
+    reportDoor: store.reportDoor.bind(store),
+    reportStreet: store.reportStreet.bind(store),
+    undoDoor: store.undoDoor.bind(store),
+    undoStreet: store.undoStreet.bind(store),
+    tickSkippedDoor: store.tickSkippedDoor.bind(store),
+    clearNotice: store.clearNotice.bind(store),
+  };
+}
+
+export type CantDeliverControl = ReturnType<typeof cantDeliverControl>;
