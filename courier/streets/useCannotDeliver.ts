@@ -1,6 +1,6 @@
 // The screens' view of the session's cannot-deliver overlay.
 import { useEffect, useMemo, useReducer } from "react";
-import { CantDeliverOverlayStore, type OverlayCourier, type OverlayStorage } from "./cantDeliverOverlay";
+import { cantDeliverControl, CantDeliverOverlayStore, type OverlayCourier, type OverlayStorage } from "./cantDeliverOverlay";
 import { cantDeliverService } from "./streetService";
 
 const localOverlayStorage: OverlayStorage = {
@@ -28,15 +28,5 @@ export function useCannotDeliver({ sessionId, courierId, phone }: OverlayCourier
   // A new session loads the overlay of its own key.
   const store = useMemo(() => new CantDeliverOverlayStore({ sessionId, courierId, phone }, sender, localOverlayStorage, changed), [sessionId, courierId, phone]);
   useEffect(() => cantDeliverService.onCantDeliverEvent((event) => store.handleEvent(event)), [store]);
-  return {
-    overlay: store.overlay,
-    notice: store.notice,
-    withSkips: store.withSkips.bind(store),
-    reportDoor: store.reportDoor.bind(store),
-    reportStreet: store.reportStreet.bind(store),
-    undoDoor: store.undoDoor.bind(store),
-    undoStreet: store.undoStreet.bind(store),
-    tickSkippedDoor: store.tickSkippedDoor.bind(store),
-    clearNotice: store.clearNotice.bind(store),
-  };
+  return cantDeliverControl(store);
 }
