@@ -96,6 +96,7 @@ describe("next street, hold list and courier's streets", () => {
     const here = roundedPosition(north(0));
     expect(nextStreetName([streetAt("a", 0), streetAt("b", 30)], "a", here)).toBe("b St");
     expect(nextStreetName([streetAt("a", 0)], "a", here)).toBeNull();
+    expect(nextStreetName([streetAt("a", 0), streetAt("b", 30)], null, here)).toBe("a St");
   });
 
   it.each([

@@ -87,8 +87,8 @@ export function targetStreet(doorListStreet: StreetView | null, workList: readon
   return nearestOpenStreet(workList, position?.lat, position?.lng);
 }
 
-/** The name of the nearest work-list street other than the given one. */
-export function nextStreetName(workList: readonly StreetView[], excludeId: string, position: LatLng | null): string | null {
+/** The name of the nearest work-list street other than the given one (none left out for null). */
+export function nextStreetName(workList: readonly StreetView[], excludeId: string | null, position: LatLng | null): string | null {
   const next = nearestOpenStreet(
     workList.filter((street) => street.id !== excludeId),
     position?.lat,

@@ -1,0 +1,138 @@
+// The active-shift screen on a harness phone with the enforced rules.
+import "fake-indexeddb/auto";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Fields } from "../../platform/docdb/core/encoding";
+import { courierDb } from "../core/courierDb";
+import type { CourierProfile } from "../core/courierProfile";
+import type { LocationFix } from "../shift/locationFix";
+import { BASE } from "./activeShiftFixtures";
+import { phoneDeliveryDeps, phoneSources, renderActiveShift } from "./activeShiftTestKit";
+import { NO_SLICES_TEXT } from "./ActiveShiftScreenView";
+import { HOUSE_DELIVERY_WINDOW_MS } from "./houseDelivery";
+import { StreetBackend, type StreetPhone } from "./streetTestKit";
+
+const ADA: CourierProfile = { id: "c1", name: "Ada", phone: "5550100", campaignId: "camp1" };
+const M = 1 / 111_320;
+const door = (parcelId: string, eastM: number, northM = 0) => ({ houseNumber: parcelId.slice(1), parcelId, lat: BASE.lat + northM * M, lng: BASE.lng + eastM * M * 1.4 });
+const line = (northM: number) => {
+  const lat = BASE.lat + northM * M;
+  return { start: { lat, lng: BASE.lng - 0.001 }, end: { lat, lng: BASE.lng + 0.001 }, path: [] };
+};
+
+const WORLD: Record<string, Fields> = {
+  "couriers/c1": { name: "Ada", campaignId: "camp1" },
+  "streets/s1": {
+    name: "Elm St", campaignId: "camp1", status: "assigned", assignedToId: "c1", deliveredParcelIds: [],
+    coordinates: line(0), addresses: [door("p1", 0), door("p2", 40), door("p3", 80)],
+  },
+  "streets/s2": {
+    name: "Oak St", campaignId: "camp1", status: "assigned", assignedToId: "c1", deliveredParcelIds: [],
+    coordinates: line(400), addresses: [door("q1", 0, 400)],
+  },
+  "campaignTracking/camp1": { streetsCompleted: 0, housesDelivered: 0 },
+};
+
+const fixAt = (point: { lat: number; lng: number }): LocationFix => ({ lat: point.lat, lng: point.lng, accuracy: 5, timestamp: Date.now(), heading: null });
+
+let world: StreetBackend;
+let phone: StreetPhone;
+
+beforeEach(async () => {
+  await courierDb.open();
+  await courierDb.syncQueue.clear();
+  world = new StreetBackend();
+  world.seed(structuredClone(WORLD));
+  phone = await world.streetPhone("c1");
+  phone.tracker.follow(phone.client.db);
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  localStorage.clear();
+  if (!courierDb.isOpen()) await courierDb.open();
+  await world.close();
+});
+
+/** Lets the database client, the outbox and React have their turns without moving the clock. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let round = 0; round < 40; round++) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+/** Past the geofence's and the door write's waits, then a fix at the point. */
+async function walkTo(view: ReturnType<typeof renderActiveShift>, point: { lat: number; lng: number }): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(HOUSE_DELIVERY_WINDOW_MS + 100));
+  await settle();
+  act(() => view.moveTo(fixAt(point)));
+  await settle();
+}
+
+const sectionOrder = () =>
+  ["shift-clock", "street-card", "house-checklist", "progress-card"].map((id) => {
+    const node = screen.queryByTestId(id);
+    if (!node) throw new Error(`${id} is not on screen`);
+    return node;
+  });
+
+describe("ActiveShiftScreen", () => {
+  it("shows the street the courier stands on, ticks the doors the geofence passes and writes them to the server", async () => {
+    renderActiveShift(phoneSources(phone), { courier: ADA, position: fixAt(door("p1", 0)) });
+    const checklist = await screen.findByTestId("house-checklist");
+    expect(within(checklist).getByText("Elm St")).toBeTruthy();
+    await waitFor(() => expect(world.stored("streets/s1")?.["deliveredParcelIds"]).toEqual(["p1"]));
+    await waitFor(() => expect(within(checklist).getByTestId("house-checklist-ticked").textContent).toBe("1 of 3 doors ticked"));
+
+    const nodes = sectionOrder();
+    for (let index = 1; index < nodes.length; index++) {
+      expect(nodes[index - 1]!.compareDocumentPosition(nodes[index]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
+    expect(within(screen.getByTestId("progress-card")).getByText("0 / 2 streets")).toBeTruthy();
+  });
+
+  it("unticks a door whose write reached neither the server nor the outbox and says so", async () => {
+    const deps = phoneDeliveryDeps(phone);
+    const refused = { ...deps, setParcelDelivered: () => Promise.reject(new Error("permission-denied")), enqueueSyncItem: () => Promise.reject(new Error("QuotaExceededError")) };
+    renderActiveShift(phoneSources(phone, refused), { courier: ADA, position: fixAt(door("p1", 0)) });
+    await screen.findByTestId("house-checklist");
+    const warning = await screen.findByTestId("failed-doors");
+    expect(warning.textContent).toContain("1 door did not save. Tap it again.");
+    expect(screen.getByTestId("house-checklist-ticked").textContent).toBe("0 of 3 doors ticked");
+    fireEvent.click(within(warning).getByRole("button", { name: "Close" }));
+    expect(screen.queryByTestId("failed-doors")).toBeNull();
+  });
+
+  it("forgets the doors ticked on a street once the courier is on another, so coming back writes them again", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    const deps = phoneDeliveryDeps(phone);
+    const refused = { ...deps, setParcelDelivered: () => Promise.reject(new Error("unavailable")) };
+    const view = renderActiveShift(phoneSources(phone, refused), { courier: ADA, position: fixAt(door("p1", 0)) });
+    const queuedDoors = async () => (await courierDb.syncQueue.toArray()).map((row) => (JSON.parse(row.data) as { parcelId?: string }).parcelId);
+    await settle();
+    expect(screen.getByTestId("house-checklist-ticked").textContent).toContain("1 waiting to upload");
+    await walkTo(view, door("q1", 0, 400));
+    expect(within(screen.getByTestId("house-checklist")).getByText("Oak St")).toBeTruthy();
+    await walkTo(view, door("p1", 0));
+    expect(within(screen.getByTestId("house-checklist")).getByText("Elm St")).toBeTruthy();
+    expect(await queuedDoors()).toEqual(["p1", "q1", "p1"]);
+  });
+
+  it.each([
+    ["signed out", null, {}, "/courier/login"],
+    ["without a running shift", ADA, { isActive: false, sessionId: null }, "/courier/dashboard"],
+  ])("sends a courier %s away", async (_label, courier, shift, path) => {
+    renderActiveShift(phoneSources(phone), { courier, shift });
+    expect((await screen.findByTestId("where")).textContent).toBe(path);
+  });
+
+  it("asks to call dispatch when a zone shift finds no slices, and refreshes them on request", async () => {
+    renderActiveShift(phoneSources(phone), { courier: ADA, shift: { useNewZoneUIAtStart: true } });
+    const warning = await screen.findByTestId("no-slices");
+    expect(warning.textContent).toContain(NO_SLICES_TEXT);
+    fireEvent.click(within(warning).getByRole("button", { name: "Refresh" }));
+    await waitFor(() => expect(screen.getByTestId("no-slices")).toBeTruthy());
+    expect(within(screen.getByTestId("progress-card")).getByText("0 / 0 streets")).toBeTruthy();
+  });
+});

@@ -1,0 +1,169 @@
+// The active-shift screen over the sources it is given: header and banners,
+// the street card, the door list, the map, progress and the zone rows, with
+// the thumb bar pinned below and the cannot-deliver sheets over everything.
+import { useCallback, useMemo, useState, type CSSProperties } from "react";
+import { colorTokens } from "../app/kit/colorTokens";
+import { sizeTokens, spacingTokens } from "../app/kit/tokens";
+import { ShiftBannerStack } from "../shift/ShiftHeaderBanners";
+import { ShiftHeader } from "../shift/ShiftHeader";
+import { ActiveShiftNotice } from "./ActiveShiftScreenNotice";
+import type { ActiveShiftSources } from "./activeShiftSources";
+import { sliceStreetsByStatus } from "./activeShiftStreets";
+import { CantDeliverSheet } from "./CantDeliverSheet";
+import { doneStreetWarningText } from "./doneStreetWarning";
+import { failedDoorsText } from "./doorTicks";
+import { HouseChecklist } from "./HouseChecklist";
+import { houseChecklistCounts } from "./houseChecklistModel";
+import { OnRoutePhotosRow } from "./OnRoutePhotosRow";
+import { OnRoutePhotosSnackbar } from "./OnRoutePhotosSnackbar";
+import { ProgressCard } from "./ProgressCard";
+import { ShiftMap } from "./ShiftMap";
+import type { StreetView } from "./streetTypes";
+import { streetName } from "./targetStreet";
+import { useActiveShift } from "./useActiveShift";
+import { ZoneSliceRows } from "./ZoneSliceRows";
+
+export const NO_SLICES_TEXT = "No active streets. Call dispatch.";
+const COLUMN_MAX_PX = 480;
+const MAP_MIN_PX = 160;
+
+const column: CSSProperties = { width: "100%", maxWidth: COLUMN_MAX_PX, margin: "0 auto", boxSizing: "border-box", padding: `0 ${spacingTokens.gutter}px` };
+const screenStyle: CSSProperties = {
+  minHeight: "100dvh",
+  background: colorTokens.bg,
+  color: colorTokens.text,
+  paddingBottom: `calc(var(--thumb-bar-h, ${sizeTokens.thumbBar}px) + env(safe-area-inset-bottom, 0px) + 12px)`,
+};
+const sections: CSSProperties = { ...column, display: "flex", flexDirection: "column", gap: spacingTokens.scale[3] };
+
+interface DoorSheetSubject {
+  street: StreetView;
+  parcelId: string;
+  title: string;
+}
+
+export function ActiveShiftScreenView({ sources }: { sources: ActiveShiftSources }) {
+  const model = useActiveShift(sources);
+  const { cannot, doorTicks, doorListStreet, zoneMode, slices, live, photos, shift } = model;
+  const { StreetCard } = sources;
+  const [doorSheet, setDoorSheet] = useState<DoorSheetSubject | null>(null);
+  const [streetSheet, setStreetSheet] = useState<StreetView | null>(null);
+
+  const doorTicksFor = useCallback((street: StreetView) => houseChecklistCounts(street, doorTicks.ticked, doorTicks.waiting), [doorTicks.ticked, doorTicks.waiting]);
+  const ownStreetIds = useMemo(() => (zoneMode ? new Set(model.overlaid.map((street) => street.id)) : undefined), [zoneMode, model.overlaid]);
+  const streetsLoad = zoneMode ? { loading: slices.loading, error: null } : { loading: live.loading, error: live.error, stale: live.stale };
+  const streetsByStatus = useMemo(() => (zoneMode ? sliceStreetsByStatus(slices.slices) : undefined), [zoneMode, slices.slices]);
+  const zonePolygons = useMemo(() => (zoneMode ? slices.slices.flatMap((slice) => slice.polygons) : undefined), [zoneMode, slices.slices]);
+
+  const warned = model.doneWarning.warnStreet;
+  const doneStreet = warned ? (
+    <ActiveShiftNotice data-testid="done-street-warning" onClose={model.doneWarning.dismiss}>
+      {doneStreetWarningText(streetName(warned), model.nearestOpenName)}
+    </ActiveShiftNotice>
+  ) : null;
+
+  const doorListName = doorListStreet ? streetName(doorListStreet) : "";
+  const onTickSkipped = (parcelId: string) => {
+    if (!doorListStreet) return;
+    void cannot.tickSkippedDoor(doorListStreet, parcelId, () => model.toggleDoor(parcelId, true));
+  };
+
+  return (
+    <div data-testid="active-shift-screen" style={screenStyle}>
+      <div style={{ position: "sticky", top: 0, zIndex: 2, background: colorTokens.bg }}>
+        <div style={column}>
+          <ShiftHeader sosControl={sources.SosControl} navMenu={sources.NavMenu} />
+          <ShiftBannerStack doneStreet={doneStreet} />
+        </div>
+      </div>
+      <div style={sections}>
+        <StreetCard
+          streets={model.overlaid}
+          onStreetsRefresh={model.refreshStreets}
+          targetStreet={model.target}
+          detectedHouses={model.detectedHouses}
+          doneStreetIds={model.doneStreetIds}
+          sessionPhotoCount={photos.sessionPhotoCount}
+          nextStreetNameFor={model.nextStreetNameFor}
+          photoControls={
+            <OnRoutePhotosRow
+              canCapture={photos.canCapture}
+              sendingCount={photos.sendingCount}
+              startCapture={photos.startCapture}
+              photoChosen={photos.photoChosen}
+              captureCancelled={photos.captureCancelled}
+            />
+          }
+          streetsLoad={streetsLoad}
+          doorTicksFor={doorTicksFor}
+          looksFinished={model.looksFinished}
+          ownStreetIds={ownStreetIds}
+          doorPhotosByStreet={photos.doorPhotosByStreet}
+          onCannotDeliverStreet={setStreetSheet}
+          onUndoCannotDeliverStreet={(street) => void cannot.undoStreet(street)}
+          onPickedStreetChange={model.setPickedStreetId}
+          onSheetStreetChange={model.setSheetStreetId}
+          onPickerOpen={live.refresh}
+        />
+        <div style={{ display: "flex", flexDirection: "column", gap: spacingTokens.scale[2] }}>
+          <HouseChecklist
+            street={doorListStreet}
+            gpsDetectedParcelIds={doorTicks.ticked}
+            queuedParcelIds={doorTicks.waiting}
+            onToggle={model.toggleDoor}
+            onCannotDeliver={(parcelId, label) => {
+              if (doorListStreet) setDoorSheet({ street: doorListStreet, parcelId, title: `${label} ${doorListName}`.trim() });
+            }}
+            onUndoSkip={(parcelId) => {
+              if (doorListStreet) void cannot.undoDoor(doorListStreet, parcelId);
+            }}
+            onTickSkipped={onTickSkipped}
+          />
+          {cannot.notice !== null ? (
+            <ActiveShiftNotice data-testid="cant-deliver-notice" onClose={cannot.clearNotice}>
+              {cannot.notice}
+            </ActiveShiftNotice>
+          ) : null}
+          {doorTicks.failedCount > 0 ? (
+            <ActiveShiftNotice data-testid="failed-doors" onClose={doorTicks.dismissFailed}>
+              {failedDoorsText(doorTicks.failedCount)}
+            </ActiveShiftNotice>
+          ) : null}
+        </div>
+        <div style={{ height: "24vh", minHeight: MAP_MIN_PX }}>
+          <ShiftMap streets={model.overlaid} zonePolygons={zonePolygons} streetsByStatus={streetsByStatus} doneStreets={model.doneStreets} loadMap={sources.loadMap} />
+        </div>
+        {zoneMode && !slices.loading && shift.isActive && slices.slices.length === 0 ? (
+          <ActiveShiftNotice data-testid="no-slices" action={{ label: "Refresh", onPress: slices.refresh }}>
+            {NO_SLICES_TEXT}
+          </ActiveShiftNotice>
+        ) : null}
+        <ProgressCard progress={model.progress} fromSnapshot={zoneMode && slices.fromSnapshot} />
+        {zoneMode && !slices.loading && model.zoneRows.length > 0 ? <ZoneSliceRows rows={model.zoneRows} /> : null}
+      </div>
+      <OnRoutePhotosSnackbar message={photos.snackbar} onRetry={photos.retry} onLater={photos.later} onClose={photos.closeSnackbar} />
+      <CantDeliverSheet
+        open={doorSheet !== null}
+        scope="door"
+        title={doorSheet?.title ?? ""}
+        onClose={() => setDoorSheet(null)}
+        onSend={(reason, note) => {
+          if (!doorSheet) return;
+          doorTicks.forgetTick(doorSheet.parcelId);
+          void cannot.reportDoor(doorSheet.street, doorSheet.parcelId, doorSheet.title, reason, note);
+          setDoorSheet(null);
+        }}
+      />
+      <CantDeliverSheet
+        open={streetSheet !== null}
+        scope="street"
+        title={streetSheet ? streetName(streetSheet) : ""}
+        onClose={() => setStreetSheet(null)}
+        onSend={(reason, note) => {
+          if (streetSheet) void cannot.reportStreet(streetSheet, reason, note);
+          setStreetSheet(null);
+        }}
+      />
+    </div>
+  );
+}
