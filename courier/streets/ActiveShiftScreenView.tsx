@@ -24,6 +24,7 @@ import { useActiveShift } from "./useActiveShift";
 import { ZoneSliceRows } from "./ZoneSliceRows";
 
 export const NO_SLICES_TEXT = "No active streets. Call dispatch.";
+export const ACTIVE_SHIFT_SCREEN_TEST_ID = "active-shift-screen";
 const COLUMN_MAX_PX = 480;
 const MAP_MIN_PX = 160;
 
@@ -69,7 +70,7 @@ export function ActiveShiftScreenView({ sources }: { sources: ActiveShiftSources
   };
 
   return (
-    <div data-testid="active-shift-screen" style={screenStyle}>
+    <div data-testid={ACTIVE_SHIFT_SCREEN_TEST_ID} style={screenStyle}>
       <div style={{ position: "sticky", top: 0, zIndex: 2, background: colorTokens.bg }}>
         <div style={column}>
           <ShiftHeader sosControl={sources.SosControl} navMenu={sources.NavMenu} />
