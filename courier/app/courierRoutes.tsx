@@ -2,7 +2,6 @@
 // is not part of this version yet goes to the dashboard route instead.
 import { Suspense, type ComponentType, type LazyExoticComponent } from "react";
 import { Navigate, Route, Routes } from "react-router-dom";
-import { useShiftContext } from "../shift/useShiftContext";
 import { BlankScreen } from "./kit/BlankScreen";
 import { lazyWithRetry } from "./shell/lazyWithRetry";
 import { CourierIndexRedirect, DASHBOARD_PATH } from "./CourierIndexRedirect";
@@ -11,6 +10,7 @@ type Screen = LazyExoticComponent<ComponentType>;
 
 const CourierSignIn: Screen = lazyWithRetry(() => import("./CourierSignIn"));
 const PreShiftDashboard: Screen = lazyWithRetry(() => import("./PreShiftDashboard"));
+const ActiveShiftScreen: Screen = lazyWithRetry(() => import("../streets/ActiveShiftScreen"));
 const ScheduleScreen: Screen = lazyWithRetry(() => import("./ScheduleScreen"));
 const EarningsScreen: Screen = lazyWithRetry(() => import("./EarningsScreen"));
 const ShiftSummaryScreen: Screen = lazyWithRetry(() => import("./ShiftSummaryScreen"));
@@ -20,7 +20,7 @@ const DocumentsScreen: Screen = lazyWithRetry(() => import("./DocumentsScreen"))
 export const COURIER_SCREENS: ReadonlyArray<readonly [path: string, screen: Screen | null]> = [
   ["login", CourierSignIn],
   ["dashboard", PreShiftDashboard],
-  ["shift", null],
+  ["shift", ActiveShiftScreen],
   ["summary", ShiftSummaryScreen],
   ["earnings", EarningsScreen],
   ["documents", DocumentsScreen],
@@ -33,21 +33,12 @@ function ToDashboard() {
   return <Navigate to={DASHBOARD_PATH} replace />;
 }
 
-/** While the shift screen is not built, a running shift waits here blank: sent back, the dashboard would only send it on again. */
-function ShiftStandIn() {
-  return useShiftContext().isActive ? <BlankScreen /> : <ToDashboard />;
-}
-
-function standIn(path: string) {
-  return path === "shift" ? <ShiftStandIn /> : <ToDashboard />;
-}
-
 export function CourierRoutes() {
   return (
     <Suspense fallback={<BlankScreen />}>
       <Routes>
         {COURIER_SCREENS.map(([path, Screen]) => (
-          <Route key={path} path={path} element={Screen ? <Screen /> : standIn(path)} />
+          <Route key={path} path={path} element={Screen ? <Screen /> : <ToDashboard />} />
         ))}
         <Route path="*" element={<CourierIndexRedirect />} />
       </Routes>
