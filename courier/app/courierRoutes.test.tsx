@@ -15,6 +15,7 @@ import { SCHEDULE_SCREEN_TEST_ID } from "./ScheduleScreen";
 import { DOCUMENTS_SCREEN_TEST_ID } from "./DocumentsScreenView";
 import { SHIFT_SUMMARY_TEST_ID } from "./ShiftSummaryScreen";
 import { LAST_SUMMARY_KEY } from "../shift/shiftSummary";
+import { ACTIVE_SHIFT_SCREEN_TEST_ID } from "../streets/ActiveShiftScreenView";
 
 afterEach(cleanup);
 
@@ -105,7 +106,8 @@ describe("CourierRoutes", () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId("where").textContent).toBe("PUSH /courier/shift");
     expect(screen.queryByTestId(PRE_SHIFT_DASHBOARD_TEST_ID)).toBeNull();
-  });
+    expect(await screen.findByTestId(ACTIVE_SHIFT_SCREEN_TEST_ID, {}, { timeout: 15_000 })).toBeDefined();
+  }, 20_000);
 
   it("shows the earnings screen at /courier/earnings", async () => {
     renderAt("/courier/earnings");
