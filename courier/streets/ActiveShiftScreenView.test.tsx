@@ -135,4 +135,19 @@ describe("ActiveShiftScreen", () => {
     await waitFor(() => expect(screen.getByTestId("no-slices")).toBeTruthy());
     expect(within(screen.getByTestId("progress-card")).getByText("0 / 0 streets")).toBeTruthy();
   });
+
+  it("counts a zone shift's progress over its slices and shows one row per zone", async () => {
+    const sliceStreets = ["z1", "z2", "z3", "z4"];
+    world.seed({
+      ...Object.fromEntries(sliceStreets.map((id, index) => [`streets/${id}`, { name: `${id} Ave`, campaignId: "camp1", status: index === 0 ? "completed" : "assigned", estimatedHouses: 5 }])),
+      "zoneCompositions/zc1": { name: "Glebe", status: "assigned", assignedCourierIds: ["c1"], courierSlices: [{ courierId: "c1", streetIds: sliceStreets }] },
+    });
+    renderActiveShift(phoneSources(phone), { courier: ADA, shift: { useNewZoneUIAtStart: true } });
+    const row = await screen.findByTestId("zone-row", {}, { timeout: 5000 });
+    expect(row.textContent).toContain("1 / 4 streets");
+    const progress = screen.getByTestId("progress-card");
+    expect(within(progress).getByText("1 / 4 streets")).toBeTruthy();
+    expect(within(progress).getByText("3 left, 25% complete")).toBeTruthy();
+    expect(screen.queryByTestId("no-slices")).toBeNull();
+  });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { mark } from "./activeShiftFixtures";
-import { activeShiftStreets, sliceStreetToStreet, sliceStreetsByStatus, zoneModeFor } from "./activeShiftStreets";
+import { activeShiftStreets, fixZoneMode, sliceStreetToStreet, sliceStreetsByStatus, zoneModeFor } from "./activeShiftStreets";
 import type { CourierZoneSlice, SliceStreet } from "./zoneSliceStreets";
 
 const slice = (streets: SliceStreet[], zoneName = "North"): CourierZoneSlice =>
@@ -16,6 +16,19 @@ describe("zone mode", () => {
     [undefined, null, false],
   ])("shift start %s with courier %j gives %s", (atStart, courier, expected) => {
     expect(zoneModeFor(atStart, courier)).toBe(expected);
+  });
+});
+
+describe("zone mode kept for the shift", () => {
+  it("keeps the courier's flag as it was at the first look for the session, and takes it again for a new session", () => {
+    const first = fixZoneMode(null, "s1", null, { id: "c1", useNewZoneUI: true });
+    expect(fixZoneMode(first, "s1", null, { id: "c1", useNewZoneUI: false }).zoneMode).toBe(true);
+    expect(fixZoneMode(first, "s2", null, { id: "c1", useNewZoneUI: false }).zoneMode).toBe(false);
+  });
+
+  it("follows the shift's own record of the start once it is known", () => {
+    const first = fixZoneMode(null, "s1", null, { id: "c1", useNewZoneUI: false });
+    expect(fixZoneMode(first, "s1", true, { id: "c1", useNewZoneUI: false }).zoneMode).toBe(true);
   });
 });
 

@@ -10,6 +10,24 @@ export function zoneModeFor(useNewZoneUIAtStart: boolean | null | undefined, cou
   return typeof useNewZoneUIAtStart === "boolean" ? useNewZoneUIAtStart : isNewZoneUI(courier);
 }
 
+export interface FixedZoneMode {
+  /** The session and courier the mode was taken for. */
+  key: string;
+  zoneMode: boolean;
+}
+
+/** The mode kept for the session: a courier whose flag flips mid-shift stays in the mode the shift began in. */
+export function fixZoneMode(
+  kept: FixedZoneMode | null,
+  sessionId: string | null,
+  useNewZoneUIAtStart: boolean | null | undefined,
+  courier: (Pick<CourierProfile, "useNewZoneUI"> & { id: string }) | null | undefined,
+): FixedZoneMode {
+  const key = `${sessionId ?? ""}|${courier?.id ?? ""}`;
+  if (typeof useNewZoneUIAtStart === "boolean") return kept?.key === key && kept.zoneMode === useNewZoneUIAtStart ? kept : { key, zoneMode: useNewZoneUIAtStart };
+  return kept?.key === key ? kept : { key, zoneMode: zoneModeFor(useNewZoneUIAtStart, courier) };
+}
+
 export function sliceStreetToStreet(street: SliceStreet): StreetView {
   const converted: StreetView = {
     id: street.id,

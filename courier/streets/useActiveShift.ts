@@ -1,12 +1,12 @@
 // The active-shift screen's state: where the streets come from, the target,
 // what the geofence watches and ticks, the done-street warning and progress.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { useCourierAuth } from "../core/useCourierAuth";
 import { useLocationContext } from "../shift/useLocationContext";
 import { useShiftContext } from "../shift/useShiftContext";
 import { useScreenReady } from "../app/shell/useScreenReady";
-import { activeShiftStreets, zoneModeFor } from "./activeShiftStreets";
+import { activeShiftStreets, fixZoneMode, type FixedZoneMode } from "./activeShiftStreets";
 import { doorsToAutoTick } from "./activeShiftTicks";
 import type { ActiveShiftSources } from "./activeShiftSources";
 import type { GeofenceDoor } from "./geofenceTypes";
@@ -66,7 +66,9 @@ export function useActiveShift(sources: ActiveShiftSources) {
   const campaignId = courier?.campaignId ?? "";
   const phone = courier?.phone ?? "";
   const signedIn = isAuthenticated && courier !== null;
-  const zoneMode = zoneModeFor(shift.useNewZoneUIAtStart, courier);
+  const keptZoneMode = useRef<FixedZoneMode | null>(null);
+  keptZoneMode.current = fixZoneMode(keptZoneMode.current, shift.sessionId, shift.useNewZoneUIAtStart, courier);
+  const zoneMode = keptZoneMode.current.zoneMode;
 
   useEffect(() => {
     if (isLoading) return;
