@@ -10,6 +10,7 @@ import { BASE } from "./activeShiftFixtures";
 import { phoneDeliveryDeps, phoneSources, renderActiveShift } from "./activeShiftTestKit";
 import { NO_SLICES_TEXT } from "./ActiveShiftScreenView";
 import { HOUSE_DELIVERY_WINDOW_MS } from "./houseDelivery";
+import { DONE_STREET_DWELL_MS, DONE_STREET_TICK_MS } from "./streetGeometry";
 import { StreetBackend, type StreetPhone } from "./streetTestKit";
 
 const ADA: CourierProfile = { id: "c1", name: "Ada", phone: "5550100", campaignId: "camp1" };
@@ -149,5 +150,22 @@ describe("ActiveShiftScreen", () => {
     expect(within(progress).getByText("1 / 4 streets")).toBeTruthy();
     expect(within(progress).getByText("3 left, 25% complete")).toBeTruthy();
     expect(screen.queryByTestId("no-slices")).toBeNull();
+  });
+
+  it("warns, after the dwell, of a street another courier finished, naming the next open street, until closed", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    world.seed({ "streets/d1": { name: "Pine St", campaignId: "camp1", status: "completed", completedById: "c2", coordinates: line(-90), addresses: [] } });
+    renderActiveShift(phoneSources(phone), { courier: ADA, position: fixAt(door("p1", 0, -70)) });
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(DONE_STREET_DWELL_MS));
+    await settle();
+    expect(screen.queryByTestId("done-street-warning")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(DONE_STREET_TICK_MS));
+    await settle();
+    const warning = screen.getByTestId("done-street-warning");
+    expect(warning.textContent).toContain("Pine St is already done. Next street: Elm St.");
+    fireEvent.click(within(warning).getByRole("button", { name: "Close" }));
+    await act(() => vi.advanceTimersByTimeAsync(DONE_STREET_TICK_MS));
+    expect(screen.queryByTestId("done-street-warning")).toBeNull();
   });
 });
