@@ -8,7 +8,7 @@ import type { CourierProfile } from "../core/courierProfile";
 import type { LocationFix } from "../shift/locationFix";
 import { BASE } from "./activeShiftFixtures";
 import { phoneDeliveryDeps, phoneSources, renderActiveShift } from "./activeShiftTestKit";
-import { NO_SLICES_TEXT } from "./ActiveShiftScreenView";
+import { ACTIVE_SHIFT_SCREEN_TEST_ID, NO_SLICES_TEXT } from "./ActiveShiftScreenView";
 import { HOUSE_DELIVERY_WINDOW_MS } from "./houseDelivery";
 import { DONE_STREET_DWELL_MS, DONE_STREET_TICK_MS } from "./streetGeometry";
 import { StreetBackend, type StreetPhone } from "./streetTestKit";
@@ -118,6 +118,13 @@ describe("ActiveShiftScreen", () => {
     await walkTo(view, door("p1", 0));
     expect(within(screen.getByTestId("house-checklist")).getByText("Elm St")).toBeTruthy();
     expect(await queuedDoors()).toEqual(["p1", "q1", "p1"]);
+  });
+
+  it("goes to the summary when the shift ends under it, where End Shift sends the courier", async () => {
+    const view = renderActiveShift(phoneSources(phone), { courier: ADA });
+    await screen.findByTestId(ACTIVE_SHIFT_SCREEN_TEST_ID);
+    act(() => view.setShift({ isActive: false, sessionId: null }));
+    expect((await screen.findByTestId("where")).textContent).toBe("/courier/summary");
   });
 
   it.each([

@@ -33,7 +33,7 @@ export function ProgressCard({ progress, fromSnapshot = false }: ProgressCardPro
         <span style={{ ...textStyle("body"), color: colorTokens.textSecondary }}>{progressLeftText(progress)}</span>
         {fromSnapshot ? <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>{FROM_SNAPSHOT_NOTE}</span> : null}
       </div>
-      <ProgressRing value={ring} size={64} label={`${progress.percent}%`} aria-label={`${progress.percent}% complete`} />
+      <ProgressRing value={ring} size={72} label={<span style={textStyle("bodyL")}>{`${progress.percent}%`}</span>} aria-label={`${progress.percent}% complete`} />
     </section>
   );
 }

@@ -18,7 +18,7 @@ export function ZoneSliceRows({ rows }: ZoneSliceRowsProps) {
             <span style={{ ...textStyle("bodyL"), color: colorTokens.text }}>{row.name}</span>
             <span style={{ ...textStyle("body"), color: colorTokens.textSecondary }}>{zoneRowCountText(row)}</span>
           </div>
-          <ProgressRing value={row.percent} size={44} label={`${row.percent}%`} aria-label={`${row.name}: ${row.percent}% of streets done`} />
+          <ProgressRing value={row.percent} size={44} label={<span style={textStyle("caption")}>{`${row.percent}%`}</span>} aria-label={`${row.name}: ${row.percent}% of streets done`} />
         </li>
       ))}
     </ul>

@@ -110,10 +110,10 @@ export function runningShift(overrides: Partial<ShiftContext> = {}): ShiftContex
 }
 
 export function renderActiveShift(sources: ActiveShiftSources, { courier, shift = {}, position = null }: ScreenSetup) {
-  const tree = (fix: LocationFix | null) => (
+  const tree = (fix: LocationFix | null, shiftValue: ShiftContext) => (
     <StaticCourierAuthProvider value={courierAuth(courier)}>
       <LocationContextObject.Provider value={fixedLocationContext({ currentPosition: fix })}>
-        <ShiftContextObject.Provider value={runningShift(shift)}>
+        <ShiftContextObject.Provider value={shiftValue}>
           <MemoryRouter initialEntries={[SHIFT_PATH]}>
             <Routes>
               <Route path={SHIFT_PATH} element={<ActiveShiftScreenView sources={sources} />} />
@@ -124,6 +124,16 @@ export function renderActiveShift(sources: ActiveShiftSources, { courier, shift 
       </LocationContextObject.Provider>
     </StaticCourierAuthProvider>
   );
-  const view = render(tree(position));
-  return { ...view, moveTo: (fix: LocationFix | null) => view.rerender(tree(fix)) };
+  let current = { fix: position, shift: runningShift(shift) };
+  const view = render(tree(current.fix, current.shift));
+  const redraw = (next: Partial<typeof current>) => {
+    current = { ...current, ...next };
+    view.rerender(tree(current.fix, current.shift));
+  };
+  return {
+    ...view,
+    moveTo: (fix: LocationFix | null) => redraw({ fix }),
+    /** Gives the screen a changed shift value. */
+    setShift: (overrides: Partial<ShiftContext>) => redraw({ shift: { ...current.shift, ...overrides } }),
+  };
 }

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { useCourierAuth } from "../core/useCourierAuth";
+import { SUMMARY_ROUTE } from "../shift/endShift";
 import { useLocationContext } from "../shift/useLocationContext";
 import { useShiftContext } from "../shift/useShiftContext";
 import { useScreenReady } from "../app/shell/useScreenReady";
@@ -70,11 +71,16 @@ export function useActiveShift(sources: ActiveShiftSources) {
   keptZoneMode.current = fixZoneMode(keptZoneMode.current, shift.sessionId, shift.useNewZoneUIAtStart, courier);
   const zoneMode = keptZoneMode.current.zoneMode;
 
+  // A shift that ends under this screen goes where End Shift sends it, the summary; sent to the
+  // dashboard instead, the screen would overtake End Shift's own move and hide the summary.
+  const shiftRan = useRef(false);
+  const running = shift.isActive || Boolean(shift.sessionId);
+  if (running) shiftRan.current = true;
   useEffect(() => {
     if (isLoading) return;
     if (!isAuthenticated) void navigate(LOGIN_PATH, { replace: true });
-    else if (!shift.isActive && !shift.sessionId) void navigate(DASHBOARD_PATH, { replace: true });
-  }, [isLoading, isAuthenticated, shift.isActive, shift.sessionId, navigate]);
+    else if (!running) void navigate(shiftRan.current ? SUMMARY_ROUTE : DASHBOARD_PATH, { replace: true });
+  }, [isLoading, isAuthenticated, running, navigate]);
   useScreenReady("shift", signedIn);
 
   const [pickedStreetId, setPickedStreetId] = useState<string | null>(null);
