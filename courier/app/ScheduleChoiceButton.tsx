@@ -9,18 +9,14 @@ export interface ScheduleChoiceButtonProps {
   pressed: boolean;
   onClick(): void;
   children: ReactNode;
-  label?: string;
-  disabled?: boolean;
 }
 
-export function ScheduleChoiceButton({ pressed, onClick, children, label, disabled = false }: ScheduleChoiceButtonProps) {
+export function ScheduleChoiceButton({ pressed, onClick, children }: ScheduleChoiceButtonProps) {
   return (
     <button
       type="button"
       className={UI_CONTROL_CLASS}
       aria-pressed={pressed}
-      aria-label={label}
-      disabled={disabled}
       onClick={onClick}
       style={{
         ...textStyle("body"),
@@ -30,8 +26,8 @@ export function ScheduleChoiceButton({ pressed, onClick, children, label, disabl
         borderRadius: radiusTokens.sm,
         border: `1px solid ${pressed ? colorTokens.red : colorTokens.hairline}`,
         background: pressed ? colorTokens.redTint : colorTokens.surfaceRaised,
-        color: disabled ? colorTokens.textDisabled : colorTokens.text,
-        cursor: disabled ? "default" : "pointer",
+        color: colorTokens.text,
+        cursor: "pointer",
       }}
     >
       {children}

@@ -89,7 +89,7 @@ function ScheduleEditor({ controls, schedule }: { controls: ScheduleScreenContro
       {derived.prefilled && <p style={lineStyle}>Filled in from your old availability, 7 hours a day. Nothing is saved until you tap Save.</p>}
       {state.restored && derived.dirty && <p style={lineStyle}>Your changes from before are back. Tap Save to send them.</p>}
       {/* Locked while a save runs: the reply replaces the whole edit. */}
-      <fieldset disabled={state.saving} style={{ border: "none", margin: 0, padding: 0, minWidth: 0 }}>
+      <fieldset disabled={state.saving} style={{ border: "none", margin: 0, padding: 0, minWidth: 0, opacity: state.saving ? 0.6 : 1 }}>
         <ul style={{ listStyle: "none", margin: 0, padding: 0, display: "flex", flexDirection: "column", gap: 8 }}>
           {dates.map((date) => (
             <ScheduleDayRow
