@@ -9,7 +9,9 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { collection, doc, getDocsFromServer, query, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import { COURIER_DB_NAME } from "../courier/core/courierDb";
+import type { ShiftSummary } from "../courier/shift/shiftSummary";
+import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
 
@@ -21,13 +23,15 @@ const PHONE_SIZE = { width: 390, height: 844 };
 const WAIT = { timeout: 30_000 };
 const SERVER_WAIT = { timeout: 30_000, interval: 250 };
 const SHOTS = "test-results";
+/** A step with a walk in it takes longer than the default minute. */
+const WALK_TIMEOUT_MS = 150_000;
 
 /** Doors on each street, about 16 m apart: each one passed needs its own stop on the walk. */
 const DOORS_PER_STREET = 4;
 const DOOR_SPACING_LNG = 2e-4;
 /** Streets about 220 m apart, so only one of them is ever near the courier. */
 const STREET_SPACING_LAT = 2e-3;
-const FIRST_STREET = { lat: 45.51, lng: -73.6 };
+const ORIGIN = { lat: 45.51, lng: -73.6 };
 
 interface SeededDoor {
   parcelId: string;
@@ -46,12 +50,12 @@ const STREET_NAMES = ["Rue Dayfield", "Rue Lanterne", "Rue Ormeau", "Rue Verger"
 
 const STREETS: SeededStreet[] = STREET_NAMES.map((name, streetIndex) => {
   const id = `street_e2e_courier_day_${streetIndex + 1}`;
-  const lat = FIRST_STREET.lat + streetIndex * STREET_SPACING_LAT;
+  const lat = ORIGIN.lat + streetIndex * STREET_SPACING_LAT;
   const doors = Array.from({ length: DOORS_PER_STREET }, (_, doorIndex) => ({
     parcelId: `parcel_e2e_courier_day_${streetIndex + 1}_${doorIndex + 1}`,
     houseNumber: String((doorIndex + 1) * 10),
     lat,
-    lng: FIRST_STREET.lng + doorIndex * DOOR_SPACING_LNG,
+    lng: ORIGIN.lng + doorIndex * DOOR_SPACING_LNG,
   }));
   return { id, name, doors };
 });
@@ -73,13 +77,107 @@ function streetRecord(street: SeededStreet): DocumentData {
   };
 }
 
-const positionAt = (door: SeededDoor) => ({ latitude: door.lat, longitude: door.lng, accuracy: 5 });
+interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+const parcelIds = (street: SeededStreet): string[] => street.doors.map((door) => door.parcelId).sort();
+
+function streetAt(index: number): SeededStreet {
+  const street = STREETS[index];
+  if (!street) throw new Error(`no street ${index + 1} was seeded`);
+  return street;
+}
+
+/** The two streets the courier works today; the other two stay open. */
+const WORKED = [streetAt(0), streetAt(1)] as const;
+const [FIRST, SECOND] = WORKED;
+
+/** The types of the phone's outbox rows not sent yet, read straight from the app's database. */
+function waitingRows(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onerror = () => reject(opening.error ?? new Error("the database did not open"));
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const reading = database.transaction("syncQueue").objectStore("syncQueue").getAll();
+          reading.onerror = () => reject(reading.error ?? new Error("the outbox did not read"));
+          reading.onsuccess = () => {
+            database.close();
+            const rows = reading.result as { type: string; status: string }[];
+            resolve(rows.filter((row) => row.status !== "completed").map((row) => row.type).sort());
+          };
+        };
+      }),
+    COURIER_DB_NAME,
+  );
+}
+
+interface CameraPicture {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** A camera picture as the file input hands it over. */
+async function cameraPicture(page: Page, name: string, shade: string): Promise<CameraPicture> {
+  const dataUrl = await page.evaluate((colour) => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 800;
+    canvas.height = 600;
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no canvas");
+    context.fillStyle = colour;
+    context.fillRect(0, 0, 800, 600);
+    context.fillStyle = "#fff";
+    context.fillRect(100, 100, 200, 300);
+    return canvas.toDataURL("image/jpeg", 0.9);
+  }, shade);
+  return { name, mimeType: "image/jpeg", buffer: Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64") };
+}
+
+/** Taps the sheet's camera button and hands the picture to the file chooser it opens, as the camera app would. */
+async function takePhoto(page: Page, picture: CameraPicture): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("street-completion-sheet").getByRole("button", { name: "Take photo" }).click();
+  await (await chooser).setFiles(picture);
+}
+
+async function slideToFinish(page: Page): Promise<void> {
+  await page.getByRole("slider", { name: "Slide right to finish" }).focus();
+  await page.keyboard.press("Enter");
+}
+
+const doorList = (page: Page, street: SeededStreet) => page.getByRole("region", { name: `Doors of ${street.name}` });
+
+/** One step of the walk every STEP_MS. */
+const STEP_MS = 2500;
+/** Along a street, about 8 m a step: the geofence, which looks at most every 5 s, sees the courier within 15 m of every door. */
+const DOOR_TO_DOOR_M = 8;
+/** Between streets, a brisk 22 m a step, still a pace the fix filter trusts. */
+const STREET_TO_STREET_M = 22;
+const METERS_PER_DEGREE = 111_320;
+
+function metersBetween(from: LatLng, to: LatLng): number {
+  const north = (to.lat - from.lat) * METERS_PER_DEGREE;
+  const east = (to.lng - from.lng) * METERS_PER_DEGREE * Math.cos((from.lat * Math.PI) / 180);
+  return Math.hypot(north, east);
+}
+
+const positionAt = ({ lat, lng }: LatLng) => ({ latitude: lat, longitude: lng, accuracy: 5 });
 
 /** The browser and page the steps of the day share, in order. */
 interface Day {
   context: BrowserContext;
   page: Page;
   pageErrors: string[];
+  /** Where Chromium puts the courier now. */
+  at: LatLng;
+  /** What the phone kept of the shift once it ended. */
+  summary?: ShiftSummary;
 }
 
 describe("a courier's whole day in the browser", () => {
@@ -106,12 +204,37 @@ describe("a courier's whole day in the browser", () => {
     if (admin) await terminate(admin);
   });
 
-  const sessionsOfCourier = async (): Promise<DocumentData[]> =>
-    (await getDocsFromServer(query(collection(admin, "trackingSessions"), where("courierId", "==", COURIER_ID)))).docs.map((snapshot) => ({ id: snapshot.id, ...snapshot.data() }));
+
+  const stored = async (path: string): Promise<DocumentData | undefined> => (await getDocFromServer(doc(admin, path))).data();
+  const storedWhere = async (name: string, field: string, value: string): Promise<DocumentData[]> =>
+    (await getDocsFromServer(query(collection(admin, name), where(field, "==", value)))).docs.map((snapshot) => ({ id: snapshot.id, ...snapshot.data() }));
+  const deliveredOn = async (street: SeededStreet): Promise<string[]> => [...(((await stored(`streets/${street.id}`))?.["deliveredParcelIds"] as string[] | undefined) ?? [])].sort();
+
+  const sessionsOfCourier = (): Promise<DocumentData[]> => storedWhere("trackingSessions", "courierId", COURIER_ID);
 
   function currentDay(): Day {
     if (!day) throw new Error("an earlier step of the day did not get this far");
     return day;
+  }
+
+  /** Moves Chromium's position to the point in steps of about stepM metres, one every STEP_MS. */
+  async function walkTo(to: LatLng, stepM: number): Promise<void> {
+    const walker = currentDay();
+    const from = walker.at;
+    const steps = Math.max(1, Math.ceil(metersBetween(from, to) / stepM));
+    for (let step = 1; step <= steps; step += 1) {
+      const fraction = step / steps;
+      walker.at = { lat: from.lat + (to.lat - from.lat) * fraction, lng: from.lng + (to.lng - from.lng) * fraction };
+      await walker.context.setGeolocation(positionAt(walker.at));
+      await walker.page.waitForTimeout(STEP_MS);
+    }
+  }
+
+  /** Walks to the street's first door, then past every door to the last. */
+  async function walkStreet(street: SeededStreet): Promise<void> {
+    const [first, ...rest] = street.doors;
+    if (first) await walkTo(first, STREET_TO_STREET_M);
+    for (const door of rest) await walkTo(door, DOOR_TO_DOOR_M);
   }
 
   async function shot(name: string): Promise<void> {
@@ -120,14 +243,14 @@ describe("a courier's whole day in the browser", () => {
 
   it("signs in on the sign-in screen and finds the dashboard ready with the four streets", async () => {
     mkdirSync(SHOTS, { recursive: true });
-    const [firstDoor] = STREETS[0]?.doors ?? [];
+    const [firstDoor] = FIRST.doors;
     if (!firstDoor) throw new Error("the first street has no doors");
     const context = await newContext({ viewport: PHONE_SIZE, geolocation: positionAt(firstDoor), permissions: ["geolocation"] });
     await context.grantPermissions(["geolocation"], { origin: new URL(baseUrl).origin });
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on("pageerror", (error) => pageErrors.push(error.message));
-    day = { context, page, pageErrors };
+    day = { context, page, pageErrors, at: { lat: firstDoor.lat, lng: firstDoor.lng } };
 
     await page.goto(`${baseUrl}/courier/courier/login`);
     await page.getByRole("heading", { name: "Courier sign in" }).waitFor(WAIT);
@@ -165,11 +288,151 @@ describe("a courier's whole day in the browser", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it.todo("walks the first street with its doors ticking on the street card");
-  it.todo("completes the first street with a photo from the camera");
-  it.todo("loses the network, ticks the second street's doors and completes it with a photo, saved on the phone");
-  it.todo("reloads the app with no network and keeps the shift and the waiting work");
-  it.todo("sends the waiting work once the network is back");
-  it.todo("ends the shift from the thumb bar");
-  it.todo("holds on the server two completions, their ledger entries, the campaign counters, the photos and the ended session with its path and final figures, each once");
+  it("walks the first street with its doors ticking by themselves as the courier passes them", async () => {
+    const { page, pageErrors } = currentDay();
+    await page.getByText(`0 / ${STREETS.length} streets`, { exact: true }).waitFor(WAIT);
+    await shot("05-active-shift");
+    await walkStreet(FIRST);
+    await page.getByText("Your street", { exact: true }).waitFor(WAIT);
+    const ticked = doorList(page, FIRST).getByTestId("house-checklist-ticked");
+    await expect.poll(() => ticked.textContent(), WAIT).toBe(`${DOORS_PER_STREET} of ${DOORS_PER_STREET} doors ticked`);
+    await shot("06-first-street-ticked");
+    await expect.poll(() => deliveredOn(FIRST), SERVER_WAIT).toEqual(parcelIds(FIRST));
+    expect(pageErrors).toEqual([]);
+  }, WALK_TIMEOUT_MS);
+
+  it("completes the first street with a photo from the camera", async () => {
+    const { page, pageErrors } = currentDay();
+    await page.getByRole("button", { name: "Complete street" }).click();
+    const sheet = page.getByTestId("street-completion-sheet");
+    await sheet.getByText(FIRST.name).first().waitFor(WAIT);
+    await takePhoto(page, await cameraPicture(page, "rue-dayfield.jpg", "#2a6"));
+    await sheet.getByText("Photo added.").waitFor(WAIT);
+    await shot("07-first-street-sheet");
+    await slideToFinish(page);
+    await sheet.waitFor({ state: "hidden", ...WAIT });
+    await expect.poll(() => stored(`deliveriesLedger/${CAMPAIGN_ID}__street__${FIRST.id}`), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, houses: DOORS_PER_STREET });
+    await page.getByText(`1 / ${STREETS.length} streets`, { exact: true }).waitFor(WAIT);
+    await shot("08-first-street-done");
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("loses the network, walks the second street with its doors ticking and completes it with a photo kept on the phone", async () => {
+    const { context, page, pageErrors } = currentDay();
+    // The app's worker has to hold the page for the app to open again without a network.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, WAIT);
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    await walkStreet(SECOND);
+    // Unanswered after 5 s, each tick waits in the outbox.
+    const ticked = doorList(page, SECOND).getByTestId("house-checklist-ticked");
+    await expect.poll(() => ticked.textContent(), WAIT).toMatch(new RegExp(`of ${DOORS_PER_STREET} doors ticked · ${DOORS_PER_STREET} waiting to upload$`));
+    await shot("09-offline-ticked");
+
+    await page.getByRole("button", { name: "Complete street" }).click();
+    const sheet = page.getByTestId("street-completion-sheet");
+    await sheet.getByText(SECOND.name).first().waitFor(WAIT);
+    await takePhoto(page, await cameraPicture(page, "rue-lanterne.jpg", "#a62"));
+    await sheet.getByText("Photo added.").waitFor(WAIT);
+    await slideToFinish(page);
+    await sheet.getByText("Saved on this phone, with 1 photo. It uploads when you have signal.").waitFor(WAIT);
+    await shot("10-offline-saved-on-phone");
+    await sheet.getByRole("button", { name: "Done", exact: true }).click();
+    await sheet.waitFor({ state: "hidden", ...WAIT });
+    await shot("10-offline-done");
+    await expect.poll(() => waitingRows(page), SERVER_WAIT).toEqual([...Array<string>(DOORS_PER_STREET).fill("houseDelivery"), "photo", "streetCompletion"]);
+    expect(await stored(`streets/${SECOND.id}`)).toMatchObject({ status: "assigned", deliveredParcelIds: [] });
+    expect(pageErrors).toEqual([]);
+  }, WALK_TIMEOUT_MS);
+
+  it("reloads the app with no network and finds the shift running with the work still waiting on the phone", async () => {
+    const { page, pageErrors } = currentDay();
+    const waiting = await waitingRows(page);
+    await page.reload();
+    await page.waitForURL(`${baseUrl}/courier/courier/shift`, WAIT);
+    await page.getByText("Time on shift", { exact: true }).waitFor(WAIT);
+    await page.getByText("Saved on this phone. It uploads when you have signal.", { exact: true }).waitFor(WAIT);
+    await shot("11-offline-reloaded");
+    expect(await waitingRows(page)).toEqual(waiting);
+    expect(await stored(`streets/${SECOND.id}`)).toMatchObject({ status: "assigned", deliveredParcelIds: [] });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("sends the waiting work once the network is back", async () => {
+    const { context, page, pageErrors } = currentDay();
+    await context.setOffline(false);
+    await expect.poll(() => waitingRows(page), SERVER_WAIT).toEqual([]);
+    await expect.poll(() => stored(`streets/${SECOND.id}`), SERVER_WAIT).toMatchObject({ status: "completed", completedById: COURIER_ID });
+    await page.getByText(`2 / ${STREETS.length} streets`, { exact: true }).waitFor(WAIT);
+    await shot("12-back-online");
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("ends the shift from the thumb bar", async () => {
+    const { page, pageErrors } = currentDay();
+    await page.getByRole("button", { name: "Break or end shift" }).click();
+    await page.getByRole("dialog", { name: "Break or end your shift" }).getByRole("button", { name: /^End shift/ }).click();
+    const confirm = page.getByTestId("end-shift-dialog");
+    await confirm.getByText("End your shift?").waitFor(WAIT);
+    await shot("13-end-shift");
+    await confirm.getByRole("button", { name: "End shift" }).click();
+    // The end lands at once online; the phone keeps what the summary shows.
+    await page.waitForURL((url) => !url.pathname.endsWith("/shift"), WAIT);
+    await shot("14-shift-ended");
+    const summary = JSON.parse((await page.evaluate(() => sessionStorage.getItem("tq_last_summary"))) ?? "null") as ShiftSummary | null;
+    expect(summary).toMatchObject({ streetsCompleted: WORKED.length, housesDelivered: WORKED.length * DOORS_PER_STREET });
+    currentDay().summary = summary ?? undefined;
+    expect(pageErrors).toEqual([]);
+  });
+
+  it.todo("shows the shift summary after the end, instead of the shift screen sending the courier on to the dashboard");
+
+  it("holds on the server two completions, their ledger entries, the campaign counters, the photos and the ended session with its path and final figures, each once", async () => {
+    const completions = await storedWhere("streetCompletions", "courierId", COURIER_ID);
+    expect(completions.map((completion) => completion["streetId"]).sort()).toEqual(WORKED.map((street) => street.id).sort());
+    const ledger = await storedWhere("deliveriesLedger", "campaignId", CAMPAIGN_ID);
+    const photoIndex = await storedWhere("delivery-photos", "courierId", COURIER_ID);
+    for (const street of WORKED) {
+      const completion = completions.find((entry) => entry["streetId"] === street.id);
+      const photos = completion?.["photos"] as string[] | undefined;
+      expect(photos).toHaveLength(1);
+      const streetEntries = ledger.filter((entry) => entry["type"] === "street" && entry["streetId"] === street.id);
+      expect(streetEntries).toEqual([expect.objectContaining({ id: `${CAMPAIGN_ID}__street__${street.id}`, courierId: COURIER_ID, houses: DOORS_PER_STREET, parcelCount: DOORS_PER_STREET, completionId: completion?.id })]);
+      const doorEntries = ledger.filter((entry) => entry["type"] === "parcel" && entry["streetId"] === street.id);
+      expect(doorEntries.map((entry) => entry["parcelId"]).sort()).toEqual(parcelIds(street));
+      expect(await stored(`streets/${street.id}`)).toMatchObject({ status: "completed", completedById: COURIER_ID, housesDelivered: DOORS_PER_STREET, photoUrls: photos });
+      expect(await deliveredOn(street)).toEqual(parcelIds(street));
+      expect(photoIndex.filter((entry) => entry["streetId"] === street.id).map((entry) => entry["storageUrl"])).toEqual(photos);
+      for (const address of photos ?? []) {
+        const response = await fetch(address);
+        expect(response.status).toBe(200);
+        expect(response.headers.get("content-type")).toMatch(/^image\/jpeg/);
+      }
+    }
+    expect(photoIndex).toHaveLength(WORKED.length);
+    expect(ledger.filter((entry) => entry["type"] === "street")).toHaveLength(WORKED.length);
+    expect(await stored(`campaignTracking/${CAMPAIGN_ID}`)).toMatchObject({ streetsCompleted: WORKED.length, housesDelivered: WORKED.length * DOORS_PER_STREET });
+    for (const street of STREETS.slice(WORKED.length)) expect(await stored(`streets/${street.id}`)).toMatchObject({ status: "assigned", deliveredParcelIds: [] });
+
+    await expect.poll(async () => (await sessionsOfCourier()).map((session) => session["status"]), SERVER_WAIT).toEqual(["completed"]);
+    const [session] = await sessionsOfCourier();
+    const summary = currentDay().summary;
+    if (!summary) throw new Error("the end of the shift left no summary on the phone");
+    expect(summary.distanceTraveled).toBeGreaterThan(0.2);
+    expect(session?.["finalStats"]).toMatchObject({
+      streetsCompleted: WORKED.length,
+      housesDelivered: WORKED.length * DOORS_PER_STREET,
+      distanceTraveled: summary.distanceTraveled,
+      activeTime: summary.activeTime,
+      earnings: summary.earnings,
+    });
+    // The walked path runs from the first street to the second street's last door.
+    const path = session?.["path"] as LatLng[] | undefined;
+    const lastDoor = SECOND.doors.at(-1);
+    if (!path || !lastDoor) throw new Error("the session holds no walked path");
+    expect(path.length).toBeGreaterThan(DOORS_PER_STREET * 2);
+    // A step shorter than the phone's accuracy circle adds no point, so the path may stop one step short.
+    expect(metersBetween(path.at(-1) ?? ORIGIN, lastDoor)).toBeLessThan(2 * DOOR_TO_DOOR_M);
+    expect(await stored(`couriers/${COURIER_ID}`)).toMatchObject({ status: "inactive", currentSessionId: null, totalHouses: WORKED.length * DOORS_PER_STREET });
+  });
 });
