@@ -29,6 +29,8 @@ const COLUMN_MAX_PX = 480;
 const MAP_MIN_PX = 160;
 
 const column: CSSProperties = { width: "100%", maxWidth: COLUMN_MAX_PX, margin: "0 auto", boxSizing: "border-box", padding: `0 ${spacingTokens.gutter}px` };
+// The header keeps its own side padding.
+const headerColumn: CSSProperties = { ...column, padding: 0 };
 const screenStyle: CSSProperties = {
   minHeight: "100dvh",
   background: colorTokens.bg,
@@ -72,9 +74,11 @@ export function ActiveShiftScreenView({ sources }: { sources: ActiveShiftSources
   return (
     <div data-testid={ACTIVE_SHIFT_SCREEN_TEST_ID} style={screenStyle}>
       <div style={{ position: "sticky", top: 0, zIndex: 2, background: colorTokens.bg }}>
-        <div style={column}>
+        <div style={headerColumn}>
           <ShiftHeader sosControl={sources.SosControl} navMenu={sources.NavMenu} />
-          <ShiftBannerStack doneStreet={doneStreet} />
+          <div style={{ padding: `0 ${spacingTokens.gutter}px` }}>
+            <ShiftBannerStack doneStreet={doneStreet} />
+          </div>
         </div>
       </div>
       <div style={sections}>
