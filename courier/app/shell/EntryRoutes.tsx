@@ -1,12 +1,32 @@
 // The courier branch's top routes below the router base "/courier": the
-// courier app itself, and anything else back to the sign-in route.
+// courier app itself, the design preview, and anything else back to the
+// sign-in route.
+import { Suspense } from "react";
 import { Navigate, Route, Routes } from "react-router-dom";
 import { CourierApp } from "../CourierApp";
+import { BlankScreen } from "../kit/BlankScreen";
+import { CourierThemeProvider } from "../kit/CourierThemeProvider";
 import { COURIER_LOGIN_ROUTE } from "./bootPath";
+import { lazyWithRetry } from "./lazyWithRetry";
+
+export const DESIGN_PREVIEW_ROUTE = "/courier/preview/des01";
+
+const DesignPreviewHarness = lazyWithRetry(() => import("../DesignPreviewHarness"));
+
+function DesignPreviewRoute() {
+  return (
+    <CourierThemeProvider>
+      <Suspense fallback={<BlankScreen />}>
+        <DesignPreviewHarness />
+      </Suspense>
+    </CourierThemeProvider>
+  );
+}
 
 export function EntryRoutes() {
   return (
     <Routes>
+      <Route path={DESIGN_PREVIEW_ROUTE} element={<DesignPreviewRoute />} />
       <Route path="/courier/*" element={<CourierApp />} />
       <Route path="*" element={<Navigate to={COURIER_LOGIN_ROUTE} replace />} />
     </Routes>
