@@ -15,6 +15,7 @@ const ScheduleScreen: Screen = lazyWithRetry(() => import("./ScheduleScreen"));
 const EarningsScreen: Screen = lazyWithRetry(() => import("./EarningsScreen"));
 const ShiftSummaryScreen: Screen = lazyWithRetry(() => import("./ShiftSummaryScreen"));
 const DocumentsScreen: Screen = lazyWithRetry(() => import("./DocumentsScreen"));
+const RedesignPreviewPage: Screen = lazyWithRetry(() => import("./RedesignPreviewPage"));
 
 /** Router paths below "/courier/" and their screens; null while the screen is not built. */
 export const COURIER_SCREENS: ReadonlyArray<readonly [path: string, screen: Screen | null]> = [
@@ -26,7 +27,7 @@ export const COURIER_SCREENS: ReadonlyArray<readonly [path: string, screen: Scre
   ["documents", DocumentsScreen],
   ["availability", ScheduleScreen],
   ["schedule", ScheduleScreen],
-  ["preview", null],
+  ["preview", RedesignPreviewPage],
 ];
 
 function ToDashboard() {
