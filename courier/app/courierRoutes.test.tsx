@@ -14,6 +14,7 @@ import { PRE_SHIFT_DASHBOARD_TEST_ID } from "./PreShiftDashboardView";
 import { SCHEDULE_SCREEN_TEST_ID } from "./ScheduleScreen";
 import { DOCUMENTS_SCREEN_TEST_ID } from "./DocumentsScreenView";
 import { SHIFT_SUMMARY_TEST_ID } from "./ShiftSummaryScreen";
+import { REDESIGN_PREVIEW_TEST_ID } from "./RedesignPreviewPage";
 import { LAST_SUMMARY_KEY } from "../shift/shiftSummary";
 import { ACTIVE_SHIFT_SCREEN_TEST_ID } from "../streets/ActiveShiftScreenView";
 
@@ -130,6 +131,12 @@ describe("CourierRoutes", () => {
     renderAt("/courier/documents");
     expect(await screen.findByTestId(DOCUMENTS_SCREEN_TEST_ID, {}, { timeout: 15_000 })).toBeDefined();
     expect(screen.getByTestId("where").textContent).toBe("POP /courier/documents");
+  }, 20_000);
+
+  it("shows the redesign preview at /courier/preview", async () => {
+    renderAt("/courier/preview");
+    expect(await screen.findByTestId(REDESIGN_PREVIEW_TEST_ID, {}, { timeout: 15_000 })).toBeDefined();
+    expect(screen.getByTestId("where").textContent).toBe("POP /courier/preview");
   }, 20_000);
 
   it("shows the sign-in screen at /courier/login to a courier who is not signed in", async () => {
