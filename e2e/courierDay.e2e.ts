@@ -368,7 +368,7 @@ describe("a courier's whole day in the browser", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("ends the shift from the thumb bar", async () => {
+  it("ends the shift from the thumb bar and shows the shift summary", async () => {
     const { page, pageErrors } = currentDay();
     await page.getByRole("button", { name: "Break or end shift" }).click();
     await page.getByRole("dialog", { name: "Break or end your shift" }).getByRole("button", { name: /^End shift/ }).click();
@@ -376,16 +376,16 @@ describe("a courier's whole day in the browser", () => {
     await confirm.getByText("End your shift?").waitFor(WAIT);
     await shot("13-end-shift");
     await confirm.getByRole("button", { name: "End shift" }).click();
-    // The end lands at once online; the phone keeps what the summary shows.
-    await page.waitForURL((url) => !url.pathname.endsWith("/shift"), WAIT);
-    await shot("14-shift-ended");
+    // Online, the end lands at once and the shift summary follows.
+    await page.waitForURL(`${baseUrl}/courier/courier/summary`, WAIT);
+    await page.getByRole("heading", { name: "Shift ended." }).waitFor(WAIT);
+    expect(await page.getByTestId("shift-summary-doors").textContent()).toBe(`${WORKED.length * DOORS_PER_STREET} doors`);
+    await shot("14-shift-summary");
     const summary = JSON.parse((await page.evaluate(() => sessionStorage.getItem("tq_last_summary"))) ?? "null") as ShiftSummary | null;
     expect(summary).toMatchObject({ streetsCompleted: WORKED.length, housesDelivered: WORKED.length * DOORS_PER_STREET });
     currentDay().summary = summary ?? undefined;
     expect(pageErrors).toEqual([]);
   });
-
-  it.todo("shows the shift summary after the end, instead of the shift screen sending the courier on to the dashboard");
 
   it("holds on the server two completions, their ledger entries, the campaign counters, the photos and the ended session with its path and final figures, each once", async () => {
     const completions = await storedWhere("streetCompletions", "courierId", COURIER_ID);
