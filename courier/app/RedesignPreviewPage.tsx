@@ -54,7 +54,7 @@ function MapPanel() {
           <div style={textStyle("title")}>{STREET_NAME}</div>
           <div style={secondaryStyle}>38 houses · 140 m away</div>
         </div>
-        <ProgressRing value={8 / 14} size={56} stroke={6} label="8/14" />
+        <ProgressRing value={8 / 14} size={56} stroke={6} label={<span style={{ fontSize: 14 }}>8/14</span>} />
       </div>
     </section>
   );
