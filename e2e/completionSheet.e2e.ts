@@ -10,6 +10,7 @@ import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, te
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { CompletionSheetPageView, OutboxRowView } from "./pages/completionSheetMain";
 import { browserPerFile } from "./browser";
+import { cameraPicture, type CameraPicture } from "./cameraPicture";
 
 const PAGE_PATH = "/e2e/pages/completionSheet.html";
 const DOORS = 6;
@@ -109,25 +110,8 @@ describe("the street completion sheet in the browser", () => {
     return page;
   }
 
-  /** A camera picture as the file input hands it over. */
-  async function cameraPicture(page: Page, name: string, shade: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-    const dataUrl = await page.evaluate((colour) => {
-      const canvas = document.createElement("canvas");
-      canvas.width = 800;
-      canvas.height = 600;
-      const context = canvas.getContext("2d");
-      if (!context) throw new Error("no canvas");
-      context.fillStyle = colour;
-      context.fillRect(0, 0, 800, 600);
-      context.fillStyle = "#fff";
-      context.fillRect(100, 100, 200, 300);
-      return canvas.toDataURL("image/jpeg", 0.9);
-    }, shade);
-    return { name, mimeType: "image/jpeg", buffer: Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64") };
-  }
-
   /** Taps the sheet's camera button and hands the picture to the file chooser it opens, as the camera app would. */
-  async function takePhoto(page: Page, button: string, picture: Awaited<ReturnType<typeof cameraPicture>>): Promise<void> {
+  async function takePhoto(page: Page, button: string, picture: CameraPicture): Promise<void> {
     const chooser = page.waitForEvent("filechooser");
     await page.getByTestId("street-completion-sheet").getByRole("button", { name: button }).click();
     const opened = await chooser;

@@ -14,6 +14,7 @@ import type { ShiftSummary } from "../courier/shift/shiftSummary";
 import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
+import { cameraPicture, type CameraPicture } from "./cameraPicture";
 
 const COURIER_ID = "courier_e2e_courier_day";
 const COURIER_NAME = "Robin Dayfield";
@@ -114,29 +115,6 @@ function waitingRows(page: Page): Promise<string[]> {
       }),
     COURIER_DB_NAME,
   );
-}
-
-interface CameraPicture {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-}
-
-/** A camera picture as the file input hands it over. */
-async function cameraPicture(page: Page, name: string, shade: string): Promise<CameraPicture> {
-  const dataUrl = await page.evaluate((colour) => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 800;
-    canvas.height = 600;
-    const context = canvas.getContext("2d");
-    if (!context) throw new Error("no canvas");
-    context.fillStyle = colour;
-    context.fillRect(0, 0, 800, 600);
-    context.fillStyle = "#fff";
-    context.fillRect(100, 100, 200, 300);
-    return canvas.toDataURL("image/jpeg", 0.9);
-  }, shade);
-  return { name, mimeType: "image/jpeg", buffer: Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64") };
 }
 
 /** Taps the sheet's camera button and hands the picture to the file chooser it opens, as the camera app would. */

@@ -17,7 +17,7 @@ export function prefetcher(load: Loader): () => void {
 
 export const prefetchDashboard = prefetcher(() => import("./PreShiftDashboard"));
 
-export const prefetchActiveShift = prefetcher(() => Promise.all([import("../streets/ShiftMap"), import("../streets/HouseChecklist"), import("../streets/useStreets")]));
+export const prefetchActiveShift = prefetcher(() => import("../streets/ActiveShiftScreen"));
 
 /** The dashboard warms the active-shift screen this long after its body is first shown. */
 export const ACTIVE_SHIFT_PREFETCH_DELAY_MS = 1200;
