@@ -3,7 +3,7 @@
 // cards, the readiness tile, and a Start Shift button that passes the
 // location disclosure and the location check before it starts the shift.
 // The values it shows are also read through window.testLocationReadiness.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { useCourierAuth } from "../../courier/core/useCourierAuth";
 import { LocationCards } from "../../courier/app/LocationCards";
 import { LocationDisclosure } from "../../courier/app/LocationDisclosure";
@@ -11,6 +11,7 @@ import { ReadinessTile } from "../../courier/app/ReadinessTile";
 import { useLocationReadiness } from "../../courier/app/useLocationReadiness";
 import { useLocationReadinessDisclosure } from "../../courier/app/useLocationReadinessDisclosure";
 import { useNativeDiagnostics } from "../../courier/app/useNativeDiagnostics";
+import { useOnlineFlag } from "../../courier/app/preShiftDashboardHooks";
 import { emitPositionError } from "../../courier/shift/browserGeolocation";
 import { LocationProvider } from "../../courier/shift/LocationProvider";
 import { ShiftProvider } from "../../courier/shift/ShiftProvider";
@@ -42,27 +43,12 @@ declare global {
 const shown = viewSlot<LocationReadinessView>();
 window.testLocationReadiness = { view: shown.view };
 
-function useOnline(): boolean {
-  const [online, setOnline] = useState(() => navigator.onLine);
-  useEffect(() => {
-    const on = () => setOnline(true);
-    const off = () => setOnline(false);
-    window.addEventListener("online", on);
-    window.addEventListener("offline", off);
-    return () => {
-      window.removeEventListener("online", on);
-      window.removeEventListener("offline", off);
-    };
-  }, []);
-  return online;
-}
-
 function ReadinessPanel() {
   const auth = useCourierAuth();
   const shift = useShiftContext();
   const location = useLocationContext();
   const nativeDiagnostics = useNativeDiagnostics();
-  const online = useOnline();
+  const online = useOnlineFlag();
   const readiness = useLocationReadiness({ location, nativeDiagnostics, online });
   const [starting, setStarting] = useState(false);
   const [lastStop, setLastStop] = useState("");
