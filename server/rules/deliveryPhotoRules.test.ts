@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { courierIdentity, NON_COURIERS, OFFICE_USERS, ruleWorld, type RuleAction } from "./ruleMatrix";
+import { OFFICE_USERS, OWN_AND_OTHER_COURIER, ruleWorld, STAFF_NAMES, type OwnAndOtherCourier, type RuleAction } from "./ruleMatrix";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import type { Identity } from "../docdb/access";
@@ -14,14 +14,10 @@ const STORED: Record<string, Fields> = {
 };
 const { context, allowed } = ruleWorld(STORED);
 
-const who = {
-  ...NON_COURIERS,
-  ownCourier: courierIdentity("c1"),
-  otherCourier: courierIdentity("c2"),
-} satisfies Record<string, Identity>;
-type Who = keyof typeof who;
+const who = OWN_AND_OTHER_COURIER;
+type Who = OwnAndOtherCourier;
 const EVERYONE = Object.keys(who) as Who[];
-const STAFF: Who[] = ["sales", "ordersadmin", "admin"];
+const STAFF = STAFF_NAMES;
 
 const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["read an index entry", STAFF, { read: `delivery-photos/${OWN_ENTRY}` }],

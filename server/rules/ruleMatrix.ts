@@ -44,3 +44,12 @@ export const NON_COURIERS = {
   ordersadmin: { uid: "oa1", claims: { provider: "password" } },
   admin: { uid: "admin1", claims: { provider: "password" } },
 } satisfies Record<string, Identity>;
+
+/** The non-couriers plus courier c1 (the owner in the fixtures) and courier c2 (someone else). */
+export const OWN_AND_OTHER_COURIER = {
+  ...NON_COURIERS,
+  ownCourier: courierIdentity("c1"),
+  otherCourier: courierIdentity("c2"),
+} satisfies Record<string, Identity>;
+export type OwnAndOtherCourier = keyof typeof OWN_AND_OTHER_COURIER;
+export const STAFF_NAMES: OwnAndOtherCourier[] = ["sales", "ordersadmin", "admin"];
