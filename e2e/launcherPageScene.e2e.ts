@@ -86,7 +86,8 @@ describe("the scene on the launcher page", () => {
     expect(still).not.toBeNull();
     // At rest the swing is inside the settle band (under 0.0015 rad); the transform rounds it to four places.
     expect(Math.abs(angleOf(still!))).toBeLessThanOrEqual(0.0015);
-    expect(await page.$eval("#hanger", (element) => element.classList.contains("moving"))).toBe(false);
+    // The scene drops its moving mark on the frame after it settles, which a busy machine can delay.
+    await expect.poll(() => page.$eval("#hanger", (element) => element.classList.contains("moving")), { timeout: 10_000 }).toBe(false);
     await page.close();
   });
 });
