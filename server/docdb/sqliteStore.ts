@@ -3,6 +3,7 @@ import type { Database as Connection, Statement } from "better-sqlite3";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { TAG_MAP } from "../../platform/docdb/core/encoding";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
+import { openSqliteTriggerQueue } from "./sqliteTriggerQueue";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
 const SCHEMA = `
@@ -144,6 +145,7 @@ export function openSqliteStore(file: string): DocStore {
   const pruneBatches = db.prepare<[string, number]>("DELETE FROM batches WHERE client_id = ? AND seq < ?");
   const getBatch = db.prepare<[string, number], string>("SELECT outcome FROM batches WHERE client_id = ? AND seq = ?").pluck();
   const scans = new Map<string, Statement<(string | number)[], DocRow>>();
+  const triggers = openSqliteTriggerQueue(db);
 
   function currentVersion(): number {
     return readVersion.get() ?? 0;
@@ -175,6 +177,7 @@ export function openSqliteStore(file: string): DocStore {
     }
     for (const path of record.deletes) deleteDoc.run(path);
     if (record.batch) remember(record.batch);
+    triggers.enqueue(record.triggers);
     writeVersion.run(record.version);
   });
 
@@ -203,6 +206,14 @@ export function openSqliteStore(file: string): DocStore {
       const outcome = getBatch.get(clientId, seq);
       return outcome === undefined ? null : (JSON.parse(outcome) as BatchOutcome);
     },
+
+    dueTriggers: triggers.dueTriggers,
+    nextTriggerDue: triggers.nextTriggerDue,
+    completeTrigger: triggers.completeTrigger,
+    failTrigger: triggers.failTrigger,
+    parkTrigger: triggers.parkTrigger,
+    parkedTriggers: triggers.parkedTriggers,
+    triggerCounts: triggers.triggerCounts,
 
     close() {
       db.close();
