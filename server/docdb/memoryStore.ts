@@ -2,6 +2,7 @@ import type { EncodedValue } from "../../platform/docdb/core/encoding";
 import { getField } from "../../platform/docdb/core/fieldPath";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
 import { createMemoryTriggerQueue } from "./memoryTriggerQueue";
+import { triggerQueueMethods } from "./triggerQueue";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
 function deepFreeze<T>(value: T): T {
@@ -76,13 +77,7 @@ export function createMemoryStore(): DocStore {
 
     batchOutcome: (clientId, seq) => batches.get(clientId)?.get(seq) ?? null,
 
-    dueTriggers: triggers.dueTriggers,
-    nextTriggerDue: triggers.nextTriggerDue,
-    completeTrigger: triggers.completeTrigger,
-    failTrigger: triggers.failTrigger,
-    parkTrigger: triggers.parkTrigger,
-    parkedTriggers: triggers.parkedTriggers,
-    triggerCounts: triggers.triggerCounts,
+    ...triggerQueueMethods(triggers),
 
     close() {},
   };

@@ -34,8 +34,6 @@ export function createMemoryTriggerQueue(seal: <T>(value: T) => T): MemoryTrigge
 
     dueTriggers: (now, limit) => sorted((row) => !row.parked && row.dueAt <= now).slice(0, Math.max(0, limit)),
 
-    nextTriggerDue: () => sorted((row) => !row.parked)[0]?.dueAt ?? null,
-
     completeTrigger(id) {
       rows.delete(id);
     },

@@ -4,6 +4,7 @@ import type { Fields } from "../../platform/docdb/core/encoding";
 import { TAG_MAP } from "../../platform/docdb/core/encoding";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
 import { openSqliteTriggerQueue } from "./sqliteTriggerQueue";
+import { triggerQueueMethods } from "./triggerQueue";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
 const SCHEMA = `
@@ -207,13 +208,7 @@ export function openSqliteStore(file: string): DocStore {
       return outcome === undefined ? null : (JSON.parse(outcome) as BatchOutcome);
     },
 
-    dueTriggers: triggers.dueTriggers,
-    nextTriggerDue: triggers.nextTriggerDue,
-    completeTrigger: triggers.completeTrigger,
-    failTrigger: triggers.failTrigger,
-    parkTrigger: triggers.parkTrigger,
-    parkedTriggers: triggers.parkedTriggers,
-    triggerCounts: triggers.triggerCounts,
+    ...triggerQueueMethods(triggers),
 
     close() {
       db.close();

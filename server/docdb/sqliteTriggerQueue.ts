@@ -67,7 +67,6 @@ export function openSqliteTriggerQueue(db: Connection): SqliteTriggerQueue {
     `INSERT INTO trigger_queue (id, handler, path, version, before, after, queued_at, due_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const due = db.prepare<[number, number], QueueRow>(`SELECT ${ROW_COLUMNS} FROM trigger_queue WHERE parked = 0 AND due_at <= ? ${ROW_ORDER} LIMIT ?`);
-  const nextDue = db.prepare<[], number | null>("SELECT min(due_at) FROM trigger_queue WHERE parked = 0").pluck();
   const remove = db.prepare<[string]>("DELETE FROM trigger_queue WHERE id = ?");
   const fail = db.prepare<[string, number, string]>("UPDATE trigger_queue SET attempts = attempts + 1, last_error = ?, due_at = ? WHERE id = ?");
   const park = db.prepare<[string, string]>("UPDATE trigger_queue SET attempts = attempts + 1, last_error = ?, parked = 1 WHERE id = ?");
@@ -82,7 +81,6 @@ export function openSqliteTriggerQueue(db: Connection): SqliteTriggerQueue {
       }
     },
     dueTriggers: (now, limit) => due.all(now, Math.max(0, limit)).map(toTriggerRow),
-    nextTriggerDue: () => nextDue.get() ?? null,
     completeTrigger(id) {
       remove.run(id);
     },

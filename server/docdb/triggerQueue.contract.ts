@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import type { CommitRecord, DocStore, StoredDoc } from "./store";
+import { unstorable } from "./store.contract";
 import { triggerRowId, type QueuedTrigger, type TriggerRow } from "./triggerQueue";
 
 const TAGGED: Fields = { at: { $ts: [1_700_000_000, 5] }, blob: { $bytes: "AAEC" }, meta: { $map: { $kind: "x" } }, text: 'é😀\n"\\' };
@@ -16,16 +17,6 @@ function trigger(version: number, handler: string, path: string, queuedAt: numbe
 
 function fresh(queued: QueuedTrigger): TriggerRow {
   return { ...queued, attempts: 0, dueAt: queued.queuedAt, lastError: null, parked: false };
-}
-
-/** Fields whose getter throws, so storing them fails part way through a commit. */
-function unstorable(): Fields {
-  return Object.defineProperty({}, "boom", {
-    enumerable: true,
-    get() {
-      throw new Error("unstorable");
-    },
-  }) as Fields;
 }
 
 /** Commits the triggers as the next commit, with one document each so the commit is not empty. */
@@ -56,15 +47,14 @@ export function describeTriggerQueueContract(name: string, makeStore: () => DocS
       expect(store.dueTriggers(FAR_FUTURE, 2)).toEqual(all.slice(0, 2));
       expect(store.dueTriggers(299, 10)).toEqual(all.slice(0, 3));
       expect(store.dueTriggers(99, 10)).toEqual([]);
-      expect(store.nextTriggerDue()).toBe(100);
       expect(store.triggerCounts()).toEqual({ waiting: 4, parked: 0 });
     });
 
     it("has nothing waiting when empty, or after commits that queue no trigger", () => {
-      expect([store.dueTriggers(FAR_FUTURE, 10), store.nextTriggerDue(), store.triggerCounts()]).toEqual([[], null, { waiting: 0, parked: 0 }]);
+      expect([store.dueTriggers(FAR_FUTURE, 10), store.triggerCounts()]).toEqual([[], { waiting: 0, parked: 0 }]);
       commitWith(store, [], { puts: [stored("orders/o1", {}, 1)] });
       store.commit({ version: 2, puts: [], deletes: ["orders/o1"], triggers: [] });
-      expect([store.dueTriggers(FAR_FUTURE, 10), store.nextTriggerDue(), store.triggerCounts()]).toEqual([[], null, { waiting: 0, parked: 0 }]);
+      expect([store.dueTriggers(FAR_FUTURE, 10), store.triggerCounts()]).toEqual([[], { waiting: 0, parked: 0 }]);
     });
 
     const refusals: [string, (s: DocStore) => void][] = [
@@ -87,9 +77,8 @@ export function describeTriggerQueueContract(name: string, makeStore: () => DocS
       commitWith(store, [first, second]);
       store.failTrigger(first.id, "no route to the counter", 500);
       expect(store.dueTriggers(499, 10)).toEqual([fresh(second)]);
-      expect(store.nextTriggerDue()).toBe(10);
       store.completeTrigger(second.id);
-      expect(store.nextTriggerDue()).toBe(500);
+      expect(store.dueTriggers(FAR_FUTURE, 10).map((row) => row.dueAt)).toEqual([500]);
       store.failTrigger(first.id, "still down", 900);
       expect(store.dueTriggers(899, 10)).toEqual([]);
       expect(store.dueTriggers(900, 10)).toEqual([{ ...fresh(first), attempts: 2, dueAt: 900, lastError: "still down" }]);
@@ -104,7 +93,7 @@ export function describeTriggerQueueContract(name: string, makeStore: () => DocS
       expect(store.parkedTriggers()).toEqual([{ ...fresh(parked), attempts: 2, dueAt: 20, lastError: "last failure", parked: true }]);
       expect(store.triggerCounts()).toEqual({ waiting: 1, parked: 1 });
       store.completeTrigger(kept.id);
-      expect([store.nextTriggerDue(), store.triggerCounts()]).toEqual([null, { waiting: 0, parked: 1 }]);
+      expect([store.dueTriggers(FAR_FUTURE, 10), store.triggerCounts()]).toEqual([[], { waiting: 0, parked: 1 }]);
     });
 
     it("forgets a completed trigger, and ignores changes to an unknown one", () => {

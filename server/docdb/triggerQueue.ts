@@ -40,8 +40,6 @@ export interface TriggerCounts {
 export interface TriggerQueueStore {
   /** Waiting (not parked) triggers due at `now` or before, earliest due first, then by commit. */
   dueTriggers(now: number, limit: number): TriggerRow[];
-  /** When the earliest waiting trigger falls due; null when none waits. */
-  nextTriggerDue(): number | null;
   /** Removes a trigger that has run; an unknown id is ignored. */
   completeTrigger(id: string): void;
   /** Counts a failed run and holds the trigger back until retryAt. */
@@ -60,4 +58,10 @@ export function triggerRowId(version: number, handler: string, path: string): st
 /** Earliest due first, then by commit version, then by id. */
 export function compareTriggerRows(a: TriggerRow, b: TriggerRow): number {
   return a.dueAt - b.dueAt || a.version - b.version || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+}
+
+/** The queue's own methods of a store-specific queue, to spread into the store. */
+export function triggerQueueMethods(queue: TriggerQueueStore): TriggerQueueStore {
+  const { dueTriggers, completeTrigger, failTrigger, parkTrigger, parkedTriggers, triggerCounts } = queue;
+  return { dueTriggers, completeTrigger, failTrigger, parkTrigger, parkedTriggers, triggerCounts };
 }
