@@ -3,7 +3,7 @@ import type { Database as Connection, Statement } from "better-sqlite3";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { TAG_MAP } from "../../platform/docdb/core/encoding";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
-import { openSqliteTriggerQueue } from "./sqliteTriggerQueue";
+import { openSqliteTriggerQueue, TRIGGER_QUEUE_SCHEMA } from "./sqliteTriggerQueue";
 import { triggerQueueMethods } from "./triggerQueue";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
@@ -124,6 +124,7 @@ function openConnection(file: string): Connection {
     if (mode !== "wal") throw new Error(`journal mode stays "${String(mode)}"`);
     db.pragma("synchronous = FULL");
     db.exec(SCHEMA);
+    db.exec(TRIGGER_QUEUE_SCHEMA);
     return db;
   } catch (error) {
     db?.close();

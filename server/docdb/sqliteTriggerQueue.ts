@@ -2,8 +2,8 @@ import type { Database as Connection } from "better-sqlite3";
 import type { StoredDoc } from "./store";
 import type { QueuedTrigger, TriggerQueueStore, TriggerRow } from "./triggerQueue";
 
-/** Added to files made before triggers existed, on their next opening. */
-const TRIGGER_QUEUE_SCHEMA = `
+/** Run on every opening: files made before triggers existed get the table then. */
+export const TRIGGER_QUEUE_SCHEMA = `
   CREATE TABLE IF NOT EXISTS trigger_queue (
     id TEXT PRIMARY KEY,
     handler TEXT NOT NULL,
@@ -60,9 +60,8 @@ export interface SqliteTriggerQueue extends TriggerQueueStore {
   enqueue(triggers: readonly QueuedTrigger[] | undefined): void;
 }
 
-/** The trigger queue in its own table of the store's file. */
+/** The trigger queue in its own table of the store's file (made by TRIGGER_QUEUE_SCHEMA). */
 export function openSqliteTriggerQueue(db: Connection): SqliteTriggerQueue {
-  db.exec(TRIGGER_QUEUE_SCHEMA);
   const insert = db.prepare<[string, string, string, number, string | null, string | null, number, number]>(
     `INSERT INTO trigger_queue (id, handler, path, version, before, after, queued_at, due_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );

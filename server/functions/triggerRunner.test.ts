@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Fields } from "../../platform/docdb/core/encoding";
+import { collectionQuery } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
 import type { AccessHook } from "../docdb/access";
 import { DocDbEngine } from "../docdb/engine";
@@ -97,12 +98,15 @@ describe("document triggers", () => {
 
   it("write with the server's own identity, which the rules let through where a client is refused", async () => {
     const tally: TriggerHandler = (event, context) => {
-      context.commit([setDoc(`streetTallies/${event.params["completionId"]}`, { doors: event.after?.data["doors"] ?? 0 })]);
+      const streets = context.query(collectionQuery("streetCompletions")).length;
+      context.commit([setDoc(`streetTallies/${event.params["completionId"]}`, { doors: event.after?.data["doors"] ?? 0, streets })]);
     };
-    const h = harness([trigger("tally", "written", tally)], { access: enforcedRules });
+    const h = harness([trigger("tally", "created", tally)], { access: enforcedRules });
     h.commit(setDoc("streetCompletions/s1", { doors: 7 }));
     await h.runner.whenIdle();
-    expect(h.store.get("streetTallies/s1")?.data).toEqual({ doors: 7 });
+    h.commit(setDoc("streetCompletions/s2", { doors: 9 }));
+    await h.runner.whenIdle();
+    expect([h.store.get("streetTallies/s1")?.data, h.store.get("streetTallies/s2")?.data]).toEqual([{ doors: 7, streets: 1 }, { doors: 9, streets: 2 }]);
     expect(() => h.engine.commit({ uid: "someone", claims: {} }, [setDoc("streetTallies/s2", { doors: 1 })])).toThrow(/permission/i);
   });
 
@@ -119,6 +123,7 @@ describe("document triggers", () => {
     expect(events).toEqual([{ change: "created", eventId: "streetCompletions/s1@1", params: { completionId: "s1" }, version: 1, before: null, after: { doors: 3 } }]);
     expect(store.parkedTriggers().map((row) => [row.handler, row.lastError])).toEqual([["retired", 'no trigger named "retired" is registered']]);
     expect(store.triggerCounts()).toEqual({ waiting: 0, parked: 1 });
+    expect(harness([], { store }).logged).toEqual([expect.stringMatching(/^\[triggers\] 1 parked trigger runs wait/)]);
   });
 });
 

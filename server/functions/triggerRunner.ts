@@ -45,6 +45,7 @@ function withTimeout(run: Promise<void>, ms: number): Promise<void> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, fail) => {
     timer = setTimeout(() => fail(new Error(`the run did not finish within ${ms} ms`)), ms);
+    timer.unref();
   });
   return Promise.race([run, timeout]).finally(() => clearTimeout(timer));
 }
@@ -84,6 +85,8 @@ export class TriggerRunner {
   /** Starts running what the queue holds, runs left over from before a restart among them. */
   start(engine: DocDbEngine): void {
     this.engine = engine;
+    const { parked } = engine.store.triggerCounts();
+    if (parked > 0) this.log.error(`[triggers] ${parked} parked trigger runs wait in the queue, each with its last error`);
     this.wake(this.clock());
   }
 
@@ -112,6 +115,8 @@ export class TriggerRunner {
       this.timerAt = Infinity;
       this.drain();
     }, Math.max(0, at - this.clock()));
+    // Waiting triggers alone do not keep a process alive: they run at its next start.
+    this.timer.unref();
   }
 
   private drain(): void {
@@ -161,6 +166,7 @@ export class TriggerRunner {
       };
       const context: TriggerContext = {
         get: (path) => engine.store.get(path),
+        query: (query) => engine.evaluate(query),
         commit: (writes) => engine.commit(this.identity, writes),
       };
       await withTimeout(Promise.resolve().then(() => trigger.handler(event, context)), TRIGGER_RUN_TIMEOUT_MS);

@@ -1,4 +1,5 @@
 import type { CommitResult } from "../../platform/docdb/core/protocol";
+import type { QuerySpec } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
 import type { DocChange } from "../docdb/engine";
 import type { StoredDoc } from "../docdb/store";
@@ -24,9 +25,10 @@ export interface TriggerEvent {
   attempt: number;
 }
 
-/** What a handler may do: read documents as stored and commit with the server's own identity. */
+/** What a handler may do: read documents as stored, unchecked, and commit with the server's own identity. */
 export interface TriggerContext {
   get(path: string): StoredDoc | null;
+  query(query: QuerySpec): StoredDoc[];
   commit(writes: WriteSpec[]): CommitResult;
 }
 
