@@ -100,6 +100,7 @@ export class TriggerRunner {
 
   /** Settles once no run is going and none is due now (or the runner stops). */
   whenIdle(): Promise<void> {
+    if (this.stopped) return Promise.resolve();
     return new Promise((done) => {
       this.idleWaiters.push(done);
       this.wake(this.clock());
