@@ -14,6 +14,9 @@ import { loadOrCreateSigningKey } from "./auth/signingKey";
 import { ensureFirstAdministrator } from "./auth/firstAdmin";
 import { createMailSender, type MailSender } from "./mail";
 import { createBackendServices, type BackendServices } from "./backendServices";
+import { SERVER_IDENTITY } from "./rules/identity";
+import { TriggerRegistry, type TriggerDefinition } from "./functions/triggers";
+import { TriggerRunner } from "./functions/triggerRunner";
 
 export const DOCDB_FILE_NAME = "docdb.sqlite";
 
@@ -21,6 +24,8 @@ export const DOCDB_FILE_NAME = "docdb.sqlite";
 export interface Backend extends BackendServices {
   /** Creates the first administrator when there is no account yet, printing its password once. */
   bootstrap(print?: (line: string) => void): Promise<void>;
+  /** Runs the document triggers after their commits. */
+  triggers: TriggerRunner;
   attach(server: Server): void;
   close(): Promise<void>;
 }
@@ -30,6 +35,8 @@ export interface BackendOverrides {
   storageRules?: StorageAccess;
   mail?: MailSender;
   clock?: () => number;
+  /** Document triggers beside the backend's own. */
+  triggers?: readonly TriggerDefinition[];
 }
 
 function startupFailure(error: unknown): StartupError {
@@ -41,8 +48,11 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   let engine: DocDbEngine;
   let db: Database;
   let signingKey: Uint8Array;
+  const registry = new TriggerRegistry();
+  registry.registerAll(overrides.triggers ?? []);
+  const triggers = new TriggerRunner({ registry, identity: SERVER_IDENTITY, ...(overrides.clock ? { clock: overrides.clock } : {}) });
   try {
-    engine = new DocDbEngine(openSqliteStore(file), { access: overrides.access ?? enforcedRules, ...(overrides.clock ? { clock: overrides.clock } : {}) });
+    engine = new DocDbEngine(openSqliteStore(file), { access: overrides.access ?? enforcedRules, triggers: triggers.planner, ...(overrides.clock ? { clock: overrides.clock } : {}) });
     db = openServiceDatabase(file);
     signingKey = loadOrCreateSigningKey(settings.dataDir);
   } catch (error) {
@@ -61,8 +71,11 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   });
   let socket: DocDbSocketServer | null = null;
   let closing: Promise<void> | null = null;
+  // Runs left in the queue by an earlier process go first.
+  triggers.start(engine);
   return {
     ...services,
+    triggers,
     async bootstrap(print) {
       try {
         await ensureFirstAdministrator(services.auth, engine, settings.adminEmail, print);
@@ -76,6 +89,7 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
     close() {
       closing ??= (async () => {
         await socket?.close();
+        triggers.stop();
         engine.store.close();
         db.close();
       })();

@@ -7,6 +7,7 @@ import type { BatchTag, CommitResult, WireDoc } from "../../platform/docdb/core/
 import { isDocumentIdField } from "../../platform/docdb/core/fieldPath";
 import { OPEN_ACCESS, type AccessHook, type Identity, type RuleContext } from "./access";
 import type { CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
+import type { QueuedTrigger } from "./triggerQueue";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_WRITES_PER_COMMIT = 500;
@@ -23,8 +24,12 @@ export interface CommitEvent {
   changes: DocChange[];
 }
 
+/** Picks the triggers a commit fires, to be queued with it; none when nobody watches its paths. */
+export type TriggerPlanner = (changes: readonly DocChange[], version: number, commitTime: number) => QueuedTrigger[];
+
 export interface EngineOptions {
   access?: AccessHook;
+  triggers?: TriggerPlanner;
   /** Milliseconds since the epoch; tests may fix it. */
   clock?: () => number;
 }
@@ -58,6 +63,7 @@ export function checkQuerySpec(query: QuerySpec): void {
 export class DocDbEngine {
   private readonly access: AccessHook;
   private readonly clock: () => number;
+  private readonly planTriggers: TriggerPlanner;
   private readonly listeners = new Set<(event: CommitEvent) => void>();
   private lastCommitTime = 0;
   readonly context: RuleContext;
@@ -68,6 +74,7 @@ export class DocDbEngine {
   ) {
     this.access = options.access ?? OPEN_ACCESS;
     this.clock = options.clock ?? Date.now;
+    this.planTriggers = options.triggers ?? (() => []);
     this.context = { get: (path) => this.store.get(path) };
   }
 
@@ -197,6 +204,8 @@ export class DocDbEngine {
       if (before || after) changes.push({ path, before, after });
     }
     if (batch) record.batch = { ...batch, outcome: { ok: true, version } };
+    const triggers = changes.length > 0 ? this.planTriggers(changes, version, commitTime) : [];
+    if (triggers.length > 0) record.triggers = triggers;
     this.store.commit(record);
 
     const event: CommitEvent = { version, changes };

@@ -1,6 +1,8 @@
 import type { EncodedValue } from "../../platform/docdb/core/encoding";
 import { getField } from "../../platform/docdb/core/fieldPath";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
+import { createMemoryTriggerQueue } from "./memoryTriggerQueue";
+import { triggerQueueMethods } from "./triggerQueue";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
 function deepFreeze<T>(value: T): T {
@@ -34,6 +36,7 @@ export function createMemoryStore(): DocStore {
   const docs = new Map<string, StoredDoc>();
   const batches = new Map<string, Map<number, BatchOutcome>>();
   let version = 0;
+  const triggers = createMemoryTriggerQueue(sealed);
 
   /** Keeps an outcome already copied by the caller. */
   function remember(batch: BatchRecord): void {
@@ -62,15 +65,19 @@ export function createMemoryStore(): DocStore {
       // Copy everything before touching state: a copy that throws leaves the store as it was.
       const puts = commit.puts.map((doc) => sealed(doc));
       const batch = commit.batch && { ...commit.batch, outcome: sealed(commit.batch.outcome) };
+      const queued = triggers.prepare(commit.triggers);
       for (const doc of puts) docs.set(doc.path, doc);
       for (const path of commit.deletes) docs.delete(path);
       if (batch) remember(batch);
+      triggers.add(queued);
       version = commit.version;
     },
 
     recordBatch: (batch) => remember({ ...batch, outcome: sealed(batch.outcome) }),
 
     batchOutcome: (clientId, seq) => batches.get(clientId)?.get(seq) ?? null,
+
+    ...triggerQueueMethods(triggers),
 
     close() {},
   };

@@ -3,6 +3,8 @@ import type { Database as Connection, Statement } from "better-sqlite3";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { TAG_MAP } from "../../platform/docdb/core/encoding";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
+import { openSqliteTriggerQueue, TRIGGER_QUEUE_SCHEMA } from "./sqliteTriggerQueue";
+import { triggerQueueMethods } from "./triggerQueue";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
 const SCHEMA = `
@@ -122,6 +124,7 @@ function openConnection(file: string): Connection {
     if (mode !== "wal") throw new Error(`journal mode stays "${String(mode)}"`);
     db.pragma("synchronous = FULL");
     db.exec(SCHEMA);
+    db.exec(TRIGGER_QUEUE_SCHEMA);
     return db;
   } catch (error) {
     db?.close();
@@ -144,6 +147,7 @@ export function openSqliteStore(file: string): DocStore {
   const pruneBatches = db.prepare<[string, number]>("DELETE FROM batches WHERE client_id = ? AND seq < ?");
   const getBatch = db.prepare<[string, number], string>("SELECT outcome FROM batches WHERE client_id = ? AND seq = ?").pluck();
   const scans = new Map<string, Statement<(string | number)[], DocRow>>();
+  const triggers = openSqliteTriggerQueue(db);
 
   function currentVersion(): number {
     return readVersion.get() ?? 0;
@@ -175,6 +179,7 @@ export function openSqliteStore(file: string): DocStore {
     }
     for (const path of record.deletes) deleteDoc.run(path);
     if (record.batch) remember(record.batch);
+    triggers.enqueue(record.triggers);
     writeVersion.run(record.version);
   });
 
@@ -203,6 +208,8 @@ export function openSqliteStore(file: string): DocStore {
       const outcome = getBatch.get(clientId, seq);
       return outcome === undefined ? null : (JSON.parse(outcome) as BatchOutcome);
     },
+
+    ...triggerQueueMethods(triggers),
 
     close() {
       db.close();

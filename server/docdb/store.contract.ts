@@ -17,7 +17,7 @@ function pathsOf(docs: Iterable<StoredDoc>): string[] {
 }
 
 /** Fields whose getter throws, so writing them fails part way through a commit. */
-function unstorable(): Fields {
+export function unstorable(): Fields {
   return Object.defineProperty({}, "boom", {
     enumerable: true,
     get() {

@@ -1,5 +1,6 @@
 import type { DocDbErrorCode } from "../../platform/docdb/core/errors";
 import type { EncodedValue, Fields } from "../../platform/docdb/core/encoding";
+import type { QueuedTrigger, TriggerQueueStore } from "./triggerQueue";
 
 /** One document as the server keeps it. */
 export interface StoredDoc {
@@ -42,13 +43,15 @@ export interface CommitRecord {
   puts: StoredDoc[];
   deletes: string[];
   batch?: BatchRecord;
+  /** Triggers this commit fires, queued in the same transaction. */
+  triggers?: QueuedTrigger[];
 }
 
 /**
  * Where the engine keeps documents. Calls are synchronous: the engine runs one
  * commit at a time, so a commit's reads and its write see no other commit between them.
  */
-export interface DocStore {
+export interface DocStore extends TriggerQueueStore {
   get(path: string): StoredDoc | null;
   /** A superset of the documents in scope that satisfy the hints, in no particular order. */
   scan(scan: StoreScan): Iterable<StoredDoc>;

@@ -30,12 +30,14 @@ export interface ServerProcess {
 export interface StartOptions {
   dataDir?: string;
   env?: Record<string, string>;
+  /** Another start script than server/main.ts, e.g. one that adds test triggers. */
+  entry?: string;
 }
 
 export async function startServerProcess(options: StartOptions = {}): Promise<ServerProcess> {
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "vandrel-test-"));
-  const child = spawn(process.execPath, ["--import", "tsx", join(ROOT, "server", "main.ts")], {
+  const child = spawn(process.execPath, ["--import", "tsx", options.entry ?? join(ROOT, "server", "main.ts")], {
     cwd: ROOT,
     env: { ...process.env, PORT: "0", SITE_PORT: "0", DATA_DIR: dataDir, DIST_DIR: BROWSER_TEST_BUILD, ...options.env },
     stdio: ["ignore", "pipe", "pipe"],
