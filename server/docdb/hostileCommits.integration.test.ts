@@ -142,6 +142,22 @@ describe("the database endpoint against hostile clients", () => {
       ["a group query over a collection id with a NUL", { t: "query", query: { ...collectionQuery("leads\u0000"), allDescendants: true } }, /ids must not hold control characters/],
     ];
 
+    it.each([
+      ["no sign-in", "none", "permission-denied"],
+      ["the administrator", "admin", "invalid-argument"],
+    ])("answer an arrayUnion of 160,000 distinct values from %s with its refusal, and keep serving", async (_label, who, code) => {
+      const values = Array.from({ length: 160_000 }, (_, i) => 100_000 + i);
+      const client = await socketAs(who);
+      try {
+        const frame = { t: "commit", writes: [{ kind: "set", path: "incompleteOrders/list", data: {}, transforms: [{ field: ["list"], op: "arrayUnion", values }] }] };
+        expect(await client.request(frame)).toMatchObject({ t: "error", code });
+        await stillServing(client, `a long arrayUnion by ${who}`);
+      } finally {
+        client.close();
+      }
+      expect(stored("incompleteOrders/list")).toBeNull();
+    });
+
     it.each(frames)("answer %s with invalid-argument and keep serving", async (label, frame, message) => {
       for (const who of ["none", "admin"]) {
         const client = await socketAs(who);

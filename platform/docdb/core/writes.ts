@@ -1,7 +1,7 @@
 import { DocDbError } from "./errors";
 import { kindOf, numberOf, encodeNumber, type EncodedValue, type Fields } from "./encoding";
 import { deleteFieldAt, getField, setField } from "./fieldPath";
-import { valuesEqual } from "./order";
+import { equalityKey } from "./order";
 
 export type TransformSpec =
   | { field: string[]; op: "serverTimestamp" }
@@ -58,15 +58,21 @@ function applyTransform(fields: Fields, transform: TransformSpec, serverTime: En
       const base = current !== undefined && kindOf(current) === "number" ? numberOf(current) : 0;
       return setField(fields, transform.field, encodeNumber(base + by));
     }
+    // Through sets of keys, not pair by pair: a list of many values from outside must not cost their square.
     case "arrayUnion": {
       const result = Array.isArray(current) ? [...current] : [];
+      const present = new Set(result.map(equalityKey));
       for (const value of transform.values) {
-        if (!result.some((item) => valuesEqual(item, value))) result.push(value);
+        const key = equalityKey(value);
+        if (present.has(key)) continue;
+        present.add(key);
+        result.push(value);
       }
       return setField(fields, transform.field, result);
     }
     case "arrayRemove": {
-      const result = Array.isArray(current) ? current.filter((item) => !transform.values.some((v) => valuesEqual(item, v))) : [];
+      const removed = new Set(transform.values.map(equalityKey));
+      const result = Array.isArray(current) ? current.filter((item) => !removed.has(equalityKey(item))) : [];
       return setField(fields, transform.field, result);
     }
   }
