@@ -142,20 +142,23 @@ describe("the database endpoint against hostile clients", () => {
       ["a group query over a collection id with a NUL", { t: "query", query: { ...collectionQuery("leads\u0000"), allDescendants: true } }, /ids must not hold control characters/],
     ];
 
-    it.each([
-      ["no sign-in", "none", "permission-denied"],
-      ["the administrator", "admin", "invalid-argument"],
-    ])("answer an arrayUnion of 160,000 distinct values from %s with its refusal, and keep serving", async (_label, who, code) => {
-      const values = Array.from({ length: 160_000 }, (_, i) => 100_000 + i);
+    const manyValues = Array.from({ length: 160_000 }, (_, i) => 100_000 + i);
+    const manyFields = Array.from({ length: 60_000 }, (_, i) => `f${i}`);
+    const longLists: [string, string, Record<string, unknown>, string][] = [
+      ["an arrayUnion of 160,000 distinct values from no sign-in", "none", { kind: "set", data: {}, transforms: [{ field: ["list"], op: "arrayUnion", values: manyValues }] }, "permission-denied"],
+      ["an arrayUnion of 160,000 distinct values from the administrator", "admin", { kind: "set", data: {}, transforms: [{ field: ["list"], op: "arrayUnion", values: manyValues }] }, "invalid-argument"],
+      ["a patch naming 60,000 fields from no sign-in", "none", { kind: "patch", data: Object.fromEntries(manyFields.map((name) => [name, 0])), mask: manyFields.map((name) => [name]), transforms: [] }, "permission-denied"],
+    ];
+
+    it.each(longLists)("answer %s with its refusal, and keep serving", async (label, who, write, code) => {
       const client = await socketAs(who);
       try {
-        const frame = { t: "commit", writes: [{ kind: "set", path: "incompleteOrders/list", data: {}, transforms: [{ field: ["list"], op: "arrayUnion", values }] }] };
-        expect(await client.request(frame)).toMatchObject({ t: "error", code });
-        await stillServing(client, `a long arrayUnion by ${who}`);
+        expect(await client.request({ t: "commit", writes: [{ ...write, path: "incompleteOrders/long" }] })).toMatchObject({ t: "error", code });
+        await stillServing(client, label);
       } finally {
         client.close();
       }
-      expect(stored("incompleteOrders/list")).toBeNull();
+      expect(stored("incompleteOrders/long")).toBeNull();
     });
 
     it.each(frames)("answer %s with invalid-argument and keep serving", async (label, frame, message) => {

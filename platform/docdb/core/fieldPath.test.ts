@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Fields } from "./encoding";
-import { deleteFieldAt, getField, setField } from "./fieldPath";
+import { getField, setField } from "./fieldPath";
 
-describe("placing and removing fields by path", () => {
+describe("placing a field by path", () => {
   const before: Fields = { a: { b: { c: 1, keep: true } }, $odd: { $x: 1 }, top: 2 };
 
   it.each<[string, string[], Fields]>([
@@ -27,14 +27,5 @@ describe("placing and removing fields by path", () => {
     const path = Array.from({ length: 100_000 }, () => "m");
     const deep = setField({}, path, 1);
     expect(getField(deep, path)).toBe(1);
-    expect(getField(deleteFieldAt(deep, path), path)).toBeUndefined();
-  });
-
-  it.each<[string, string[], Fields]>([
-    ["a nested field", ["a", "b", "c"], { ...before, a: { b: { keep: true } } }],
-    ["nothing when the path is absent", ["a", "zz", "c"], before],
-    ["nothing when the path runs through a non-map", ["top", "x"], before],
-  ])("deletes %s", (_label, path, expected) => {
-    expect(deleteFieldAt(before, path)).toEqual(expected);
   });
 });

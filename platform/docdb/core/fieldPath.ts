@@ -42,12 +42,12 @@ export function getField(fields: Fields, path: FieldSegments): EncodedValue | un
   return undefined;
 }
 
-function hasOwn(fields: Fields, key: string): boolean {
+export function hasOwnField(fields: Fields, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(fields, key);
 }
 
 /** Sets an own field, even one named "__proto__". */
-function put(fields: Fields, key: string, value: EncodedValue): void {
+export function putOwnField(fields: Fields, key: string, value: EncodedValue): void {
   Object.defineProperty(fields, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
@@ -62,35 +62,13 @@ export function setField(fields: Fields, path: FieldSegments, value: EncodedValu
   let current = fields;
   for (let i = 0; i < path.length - 1; i++) {
     const segment = path[i] as string;
-    const existing = hasOwn(current, segment) ? current[segment] : undefined;
+    const existing = hasOwnField(current, segment) ? current[segment] : undefined;
     current = existing !== undefined && kindOf(existing) === "map" ? mapFields(existing) : {};
     copies.push({ ...current });
   }
-  put(copies[copies.length - 1] as Fields, path[path.length - 1] as string, value);
-  for (let i = copies.length - 1; i > 0; i--) put(copies[i - 1] as Fields, path[i - 1] as string, makeMap(copies[i] as Fields));
+  putOwnField(copies[copies.length - 1] as Fields, path[path.length - 1] as string, value);
+  for (let i = copies.length - 1; i > 0; i--) putOwnField(copies[i - 1] as Fields, path[i - 1] as string, makeMap(copies[i] as Fields));
   return copies[0] as Fields;
-}
-
-/** A copy of the fields without the value at the path (no change when it is absent). */
-export function deleteFieldAt(fields: Fields, path: FieldSegments): Fields {
-  if (path.length === 0) return fields;
-  const chain: Fields[] = [fields];
-  for (let i = 0; i < path.length - 1; i++) {
-    const map = chain[i] as Fields;
-    const segment = path[i] as string;
-    if (!hasOwn(map, segment) || kindOf(map[segment] as EncodedValue) !== "map") return fields;
-    chain.push(mapFields(map[segment] as EncodedValue));
-  }
-  const last = path[path.length - 1] as string;
-  if (!hasOwn(chain[chain.length - 1] as Fields, last)) return fields;
-  let inner: Fields = { ...chain[chain.length - 1] };
-  delete inner[last];
-  for (let i = chain.length - 2; i >= 0; i--) {
-    const outer: Fields = { ...chain[i] };
-    put(outer, path[i] as string, makeMap(inner));
-    inner = outer;
-  }
-  return inner;
 }
 
 /** Every leaf path of a map (an empty map counts as a leaf). */
