@@ -7,7 +7,7 @@ import type { BatchTag, CommitResult, WireDoc } from "../../platform/docdb/core/
 import { isDocumentIdField } from "../../platform/docdb/core/fieldPath";
 import { jsonEqual } from "../../platform/docdb/core/jsonEqual";
 import { OPEN_ACCESS, type AccessHook, type Identity, type RuleContext } from "./access";
-import { batchDigest, batchOwnerOf } from "./batchDigest";
+import { batchDigest, batchOwnerOf } from "./batchIdentity";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, RecordedBatch, StoredDoc, StoreScan } from "./store";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;

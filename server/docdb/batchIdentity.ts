@@ -1,3 +1,4 @@
+// How a tagged batch is known again: whose it is, and what it wrote.
 import { createHash } from "node:crypto";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
 import type { Identity } from "./access";
