@@ -130,7 +130,7 @@ describe("SQLite store meeting rows it cannot read", () => {
   /** Nested past what SQLite's JSON functions read, though JavaScript reads it. */
   const tooDeep = JSON.stringify({ status: "open", deep: JSON.parse("[".repeat(1500) + "]".repeat(1500)) as unknown });
 
-  it("goes on past them in every scan, and says once which rows it skipped", () => {
+  it("goes on past them in every scan, and says once for each which it is", () => {
     const file = freshFile();
     const store = openSqliteStore(file);
     const engine = new DocDbEngine(store);
@@ -151,9 +151,8 @@ describe("SQLite store meeting rows it cannot read", () => {
         expect(engine.query({ uid: null, claims: {} }, openJobs).map((d) => d.path)).toEqual(["jobs/deep", "jobs/open"]);
         expect(engine.query({ uid: null, claims: {} }, collectionQuery("jobs")).map((d) => d.path)).toEqual(["jobs/deep", "jobs/done", "jobs/open"]);
       }
-      const said = errors.mock.calls.map((call) => String(call[0]));
-      expect(said).toHaveLength(1);
-      expect(said[0]).toContain("jobs/garbled");
+      const said = errors.mock.calls.map((call) => String(call[0])).sort();
+      expect(said).toEqual([expect.stringContaining("jobs/deep: nested past what SQLite"), expect.stringContaining("jobs/garbled: scans skip it")]);
     } finally {
       store.close();
     }

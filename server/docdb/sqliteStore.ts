@@ -64,6 +64,11 @@ interface DocRow {
   update_time: number;
 }
 
+interface ScanRow extends DocRow {
+  /** 0 when SQLite's JSON functions cannot read the row's data. */
+  json_ok: number;
+}
+
 function toDoc(row: DocRow): StoredDoc {
   return { path: row.path, data: JSON.parse(row.data) as Fields, version: row.version, createTime: row.create_time, updateTime: row.update_time };
 }
@@ -188,21 +193,27 @@ export function openSqliteStore(file: string): SqliteDocStore {
   const getBatch = db.prepare<[string, string, string, number], { digest: string | null; outcome: string }>(
     "SELECT digest, outcome FROM batch_outcomes WHERE owner IN (?, ?) AND client_id = ? AND seq = ? ORDER BY owner DESC LIMIT 1",
   );
-  const scans = new Map<string, Statement<(string | number)[], DocRow>>();
+  const scans = new Map<string, Statement<(string | number)[], ScanRow>>();
+  const reported = new Set<string>();
 
-  const reportedUnreadable = new Set<string>();
+  /** Says once per document what is wrong with its stored text. */
+  function reportOnce(path: string, problem: string): void {
+    if (reported.has(path)) return;
+    reported.add(path);
+    console.error(`[docdb] ${path}: ${problem}`);
+  }
 
-  /** A row's document, or null (said once per path) when its stored text cannot be read. */
-  function readRow(row: DocRow): StoredDoc | null {
+  /** A row's document, or null when its stored text cannot be read. */
+  function readRow(row: ScanRow): StoredDoc | null {
+    let doc: StoredDoc;
     try {
-      return toDoc(row);
+      doc = toDoc(row);
     } catch (error) {
-      if (!reportedUnreadable.has(row.path)) {
-        reportedUnreadable.add(row.path);
-        console.error(`[docdb] scans skip the unreadable document ${row.path}: ${oneLine(error)}`);
-      }
+      reportOnce(row.path, `scans skip it, its stored text cannot be read (${oneLine(error)})`);
       return null;
     }
+    if (row.json_ok === 0) reportOnce(row.path, "nested past what SQLite's JSON functions read; scans still judge it, without narrowing on it");
+    return doc;
   }
 
   function currentVersion(): number {
@@ -214,12 +225,14 @@ export function openSqliteStore(file: string): SqliteDocStore {
     putBatch.run(batch.owner, batch.clientId, batch.seq, batch.digest, JSON.stringify(batch.outcome), batch.recordedAt);
   }
 
-  function scanStatement(conditions: readonly HintCondition[]): Statement<(string | number)[], DocRow> {
+  function scanStatement(conditions: readonly HintCondition[]): Statement<(string | number)[], ScanRow> {
     const shape = conditions.map((condition) => condition.shape).join(",");
     let statement = scans.get(shape);
     if (!statement) {
       const where = conditions.map((condition) => condition.sql).join(" AND ");
-      statement = db.prepare<(string | number)[], DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE ${where}`);
+      // Only hints parse the JSON in SQLite; a scan without them cannot fail on it.
+      const jsonOk = conditions.length > 1 ? "json_valid(data)" : "1";
+      statement = db.prepare<(string | number)[], ScanRow>(`SELECT ${DOC_COLUMNS}, ${jsonOk} AS json_ok FROM documents WHERE ${where}`);
       scans.set(shape, statement);
     }
     return statement;
