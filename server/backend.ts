@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Server } from "node:http";
 import type { Database } from "better-sqlite3";
 import { DocDbEngine } from "./docdb/engine";
-import { openSqliteStore } from "./docdb/sqliteStore";
+import { openSqliteStore, type SqliteDocStore, type StoreDurability } from "./docdb/sqliteStore";
 import { attachDocDbSocket, type DocDbSocketServer } from "./docdb/wsEndpoint";
 import type { AccessHook } from "./docdb/access";
 import type { ServerSettings } from "../platform/settings";
@@ -27,6 +27,8 @@ export interface Backend extends BackendServices {
   /** Runs the document triggers after their commits. */
   triggers: TriggerRunner;
   attach(server: Server): void;
+  /** How the document store keeps commits, as SQLite reports it for its own connection. */
+  storeDurability(): StoreDurability;
   close(): Promise<void>;
 }
 
@@ -45,6 +47,7 @@ function startupFailure(error: unknown): StartupError {
 
 export function openBackend(settings: ServerSettings, overrides: BackendOverrides = {}): Backend {
   const file = join(settings.dataDir, DOCDB_FILE_NAME);
+  let store: SqliteDocStore;
   let engine: DocDbEngine;
   let db: Database;
   let signingKey: Uint8Array;
@@ -52,7 +55,8 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   registry.registerAll(overrides.triggers ?? []);
   const triggers = new TriggerRunner({ registry, identity: SERVER_IDENTITY, ...(overrides.clock ? { clock: overrides.clock } : {}) });
   try {
-    engine = new DocDbEngine(openSqliteStore(file), { access: overrides.access ?? enforcedRules, triggers: triggers.planner, ...(overrides.clock ? { clock: overrides.clock } : {}) });
+    store = openSqliteStore(file);
+    engine = new DocDbEngine(store, { access: overrides.access ?? enforcedRules, triggers: triggers.planner, ...(overrides.clock ? { clock: overrides.clock } : {}) });
     db = openServiceDatabase(file);
     signingKey = loadOrCreateSigningKey(settings.dataDir);
   } catch (error) {
@@ -83,6 +87,7 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
         throw new StartupError(`the first administrator ${settings.adminEmail} cannot be created (${error instanceof Error ? error.message : String(error)})`);
       }
     },
+    storeDurability: () => store.durability(),
     attach(server) {
       socket = attachDocDbSocket(server, engine, services.resolveIdentity);
     },

@@ -30,6 +30,8 @@ async function serve(overrides: BackendOverrides): Promise<void> {
   checkBuild(distDir);
 
   const backend = openBackend(settings, overrides);
+  const durability = backend.storeDurability();
+  console.log(`Document store journal_mode=${durability.journalMode} synchronous=${durability.synchronous}`);
   await backend.bootstrap();
   const site = createCompanySite(backend, settings);
   // The pages learn the site's address from these settings; its port is known once it listens.

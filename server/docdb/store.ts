@@ -29,12 +29,28 @@ export type StoreScan =
 /** What became of one tagged client batch, kept so a resent batch gets the same answer. */
 export type BatchOutcome = { ok: true; version: number } | { ok: false; code: DocDbErrorCode; message: string };
 
-export interface BatchRecord {
+/** Names one batch: whose it is (see batchOwnerOf), the client that tagged it and its sequence. */
+export interface BatchKey {
+  owner: string;
   clientId: string;
   seq: number;
+}
+
+export interface BatchRecord extends BatchKey {
+  /** Stable hash of the batch's writes: a resend must carry the same. */
+  digest: string;
   outcome: BatchOutcome;
-  /** Outcomes of this client below this sequence are no longer needed. */
+  /** Milliseconds since the epoch. */
+  recordedAt: number;
+  /** Forget this owner's and client's outcomes below firstPending that were recorded before forgetBefore. */
   firstPending: number;
+  forgetBefore: number;
+}
+
+export interface RecordedBatch {
+  /** null for an outcome recorded before digests were kept. */
+  digest: string | null;
+  outcome: BatchOutcome;
 }
 
 /** Everything one commit changes; a store applies it whole or not at all. */
@@ -61,6 +77,6 @@ export interface DocStore extends TriggerQueueStore {
   commit(record: CommitRecord): void;
   /** Records a batch outcome alone (a refused batch writes no documents). */
   recordBatch(batch: BatchRecord): void;
-  batchOutcome(clientId: string, seq: number): BatchOutcome | null;
+  batchOutcome(key: BatchKey): RecordedBatch | null;
   close(): void;
 }

@@ -87,11 +87,11 @@ describe("document triggers", () => {
     h.commit(setDoc("orders/o1", { n: 1 }), setDoc("couriers/c1", {}), setDoc("streetCompletions/s1/photos/p1", {}));
     h.commit(setDoc("streetCompletions/s1", { n: 1 }), setDoc("couriers/c1/sessions/t1", {}));
     h.commit(setDoc("streetCompletions/s1", { n: 2 }));
+    // Changes nothing, so it is not stored at all.
     h.commit(setDoc("streetCompletions/s1", { n: 2 }), deleteDoc("couriers/c1/sessions/missing"));
     expect(h.records.map((record) => record.triggers?.map((queued) => queued.id))).toEqual([
       undefined,
       [triggerRowId(2, "count", "streetCompletions/s1"), triggerRowId(2, "sessions", "couriers/c1/sessions/t1")],
-      undefined,
       undefined,
     ]);
   });
