@@ -6,6 +6,8 @@ import { applyWrite, checkPrecondition, type WriteSpec } from "../../platform/do
 import type { BatchTag, CommitResult, WireDoc } from "../../platform/docdb/core/protocol";
 import { isDocumentIdField } from "../../platform/docdb/core/fieldPath";
 import { OPEN_ACCESS, type AccessHook, type Identity, type RuleContext } from "./access";
+import type { IndexDefinition } from "./indexDefinitions";
+import { QueryPlanner } from "./queryPlanner";
 import type { CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -27,6 +29,10 @@ export interface EngineOptions {
   access?: AccessHook;
   /** Milliseconds since the epoch; tests may fix it. */
   clock?: () => number;
+  /** The declared indexes; without them queries are scanned and nothing is logged. */
+  indexes?: readonly IndexDefinition[];
+  /** Where index builds and missing indexes are told; console.log unless given. */
+  log?: (line: string) => void;
 }
 
 export function toWireDoc(path: string, doc: StoredDoc | null, readVersion: number): WireDoc {
@@ -60,6 +66,7 @@ export class DocDbEngine {
   private readonly clock: () => number;
   private readonly listeners = new Set<(event: CommitEvent) => void>();
   private lastCommitTime = 0;
+  private readonly planner: QueryPlanner | null;
   readonly context: RuleContext;
 
   constructor(
@@ -69,6 +76,7 @@ export class DocDbEngine {
     this.access = options.access ?? OPEN_ACCESS;
     this.clock = options.clock ?? Date.now;
     this.context = { get: (path) => this.store.get(path) };
+    this.planner = options.indexes ? new QueryPlanner(store, options.indexes, options.log ?? console.log) : null;
   }
 
   /** Subscribes to every commit, after it is durable. */
@@ -98,7 +106,7 @@ export class DocDbEngine {
 
   /** The query's documents as stored, before access checks. */
   evaluate(query: QuerySpec): StoredDoc[] {
-    return runQuery(query, this.store.scan(scanFor(query)));
+    return this.planner?.evaluate(query) ?? runQuery(query, this.store.scan(scanFor(query)));
   }
 
   /** Judges the query as a whole; throws permission-denied when refused. */

@@ -1,6 +1,7 @@
 import type { EncodedValue } from "../../platform/docdb/core/encoding";
 import { getField } from "../../platform/docdb/core/fieldPath";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
+import { readIndexByScan } from "./memoryIndex";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
 function deepFreeze<T>(value: T): T {
@@ -73,5 +74,10 @@ export function createMemoryStore(): DocStore {
     batchOutcome: (clientId, seq) => batches.get(clientId)?.get(seq) ?? null,
 
     close() {},
+
+    // Every index is answered from the documents themselves, so there is nothing to build.
+    declareIndexes() {},
+
+    readIndex: (read) => readIndexByScan(docs.values(), read),
   };
 }

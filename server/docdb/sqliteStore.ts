@@ -3,6 +3,7 @@ import type { Database as Connection, Statement } from "better-sqlite3";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { TAG_MAP } from "../../platform/docdb/core/encoding";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
+import { openSqliteIndexes } from "./sqliteIndex";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
 const SCHEMA = `
@@ -144,6 +145,7 @@ export function openSqliteStore(file: string): DocStore {
   const pruneBatches = db.prepare<[string, number]>("DELETE FROM batches WHERE client_id = ? AND seq < ?");
   const getBatch = db.prepare<[string, number], string>("SELECT outcome FROM batches WHERE client_id = ? AND seq = ?").pluck();
   const scans = new Map<string, Statement<(string | number)[], DocRow>>();
+  const indexes = openSqliteIndexes(db, toDoc);
 
   function currentVersion(): number {
     return readVersion.get() ?? 0;
@@ -172,8 +174,12 @@ export function openSqliteStore(file: string): DocStore {
     }
     for (const doc of record.puts) {
       putDoc.run(doc.path, parentOf(doc.path), collectionIdOf(doc.path), JSON.stringify(doc.data), doc.version, doc.createTime, doc.updateTime);
+      indexes.put(doc);
     }
-    for (const path of record.deletes) deleteDoc.run(path);
+    for (const path of record.deletes) {
+      deleteDoc.run(path);
+      indexes.remove(path);
+    }
     if (record.batch) remember(record.batch);
     writeVersion.run(record.version);
   });
@@ -207,5 +213,9 @@ export function openSqliteStore(file: string): DocStore {
     close() {
       db.close();
     },
+
+    declareIndexes: indexes.declare,
+
+    readIndex: indexes.read,
   };
 }
