@@ -85,7 +85,10 @@ export class KeyWriter {
         this.escaped(base64Bytes(bytesBase64(value)));
         return;
       case "reference":
-        for (const segment of referencePath(value).split("/")) this.bytes.push(ITEM), this.string(segment);
+        for (const segment of referencePath(value).split("/")) {
+          this.bytes.push(ITEM);
+          this.string(segment);
+        }
         this.bytes.push(END);
         return;
       case "array":

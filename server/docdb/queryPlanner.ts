@@ -134,7 +134,8 @@ export function suggestIndex(query: QuerySpec): IndexDefinition | null {
   for (const field of equalities) {
     if (seen.has(fieldKey(field))) continue;
     seen.add(fieldKey(field));
-    fields.push({ field: [...field], direction: "asc" });
+    // With no order but the id's, the id's direction is the last field's: read forwards.
+    fields.push({ field: [...field], direction: shape.order.length === 0 ? shape.idDirection : "asc" });
   }
   for (const o of shape.order) fields.push({ field: [...o.field], direction: o.direction });
   if (fields.length === 0) return null;

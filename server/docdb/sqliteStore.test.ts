@@ -5,6 +5,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { openSqliteStore } from "./sqliteStore";
 import { describeStoreContract } from "./store.contract";
+import { describeIndexContract } from "./index.contract";
 
 const scratch = mkdtempSync(join(tmpdir(), "docdb-store-"));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -13,6 +14,7 @@ let files = 0;
 const freshFile = () => join(scratch, `store-${++files}.db`);
 
 describeStoreContract("SQLite", () => openSqliteStore(freshFile()));
+describeIndexContract("SQLite", () => openSqliteStore(freshFile()));
 
 describe("SQLite store file", () => {
   it("keeps documents, outcomes and the version across close and reopen", () => {
