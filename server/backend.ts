@@ -1,8 +1,9 @@
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import type { Server } from "node:http";
 import type { Database } from "better-sqlite3";
 import { DocDbEngine } from "./docdb/engine";
 import { openSqliteStore } from "./docdb/sqliteStore";
+import { INDEX_FILE_NAME, loadIndexFile } from "./docdb/indexDefinitions";
 import { attachDocDbSocket, type DocDbSocketServer } from "./docdb/wsEndpoint";
 import type { AccessHook } from "./docdb/access";
 import type { ServerSettings } from "../platform/settings";
@@ -16,6 +17,8 @@ import { createMailSender, type MailSender } from "./mail";
 import { createBackendServices, type BackendServices } from "./backendServices";
 
 export const DOCDB_FILE_NAME = "docdb.sqlite";
+/** The composite indexes the queries of every feature need, beside the code. */
+const INDEX_FILE = resolve(import.meta.dirname, "..", INDEX_FILE_NAME);
 
 /** The backend services of one server process, over the data folder. */
 export interface Backend extends BackendServices {
@@ -42,7 +45,8 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   let db: Database;
   let signingKey: Uint8Array;
   try {
-    engine = new DocDbEngine(openSqliteStore(file), { access: overrides.access ?? enforcedRules, ...(overrides.clock ? { clock: overrides.clock } : {}) });
+    const indexes = loadIndexFile(INDEX_FILE);
+    engine = new DocDbEngine(openSqliteStore(file), { access: overrides.access ?? enforcedRules, indexes, ...(overrides.clock ? { clock: overrides.clock } : {}) });
     db = openServiceDatabase(file);
     signingKey = loadOrCreateSigningKey(settings.dataDir);
   } catch (error) {

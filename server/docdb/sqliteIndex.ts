@@ -110,7 +110,9 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
     const { id, definition } = kept;
     const total = countDocs.get(definition.collectionId) ?? 0;
     const started = performance.now();
-    log(`[docdb] building index ${describeIndex(definition)} over ${total} documents`);
+    // An index of an empty collection is built at once: nothing worth telling.
+    const tell = total > 0 ? log : () => {};
+    tell(`[docdb] building index ${describeIndex(definition)} over ${total} documents`);
     dropEntries.run(id);
     let after = "";
     let done = 0;
@@ -126,12 +128,12 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
       after = (rows[rows.length - 1] as { path: string }).path;
       if (done - told >= PROGRESS_EVERY) {
         told = done;
-        log(`[docdb] building index ${describeIndex(definition)}: ${done} of ${total} documents`);
+        tell(`[docdb] building index ${describeIndex(definition)}: ${done} of ${total} documents`);
       }
     }
     markBuilt.run(id);
     const seconds = (performance.now() - started) / 1000;
-    log(`[docdb] built index ${describeIndex(definition)}: ${done} documents in ${seconds.toFixed(1)} s`);
+    tell(`[docdb] built index ${describeIndex(definition)}: ${done} documents in ${seconds.toFixed(1)} s`);
   }
 
   const declare = db.transaction((indexes: readonly IndexDefinition[], log: (line: string) => void) => {
