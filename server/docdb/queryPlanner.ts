@@ -14,6 +14,8 @@ export interface IndexPlan {
   upper: Buffer;
   /** The query's order is the keys' order reversed. */
   reverse: boolean;
+  /** Every document in the range matches: no filter, scope or cursor is left to check. */
+  exact: boolean;
 }
 
 interface QueryShape {
@@ -71,7 +73,8 @@ function cursorPrefix(query: QuerySpec, shape: QueryShape, plan: IndexPlan, equa
   return Buffer.concat(parts);
 }
 
-function narrowByCursors(query: QuerySpec, shape: QueryShape, plan: IndexPlan): void {
+/** Narrows the range by the cursors; false when a cursor is left to the check of each document. */
+function narrowByCursors(query: QuerySpec, shape: QueryShape, plan: IndexPlan): boolean {
   const prefix = plan.lower;
   const raise = (key: Buffer) => {
     if (Buffer.compare(key, plan.lower) > 0) plan.lower = key;
@@ -80,16 +83,26 @@ function narrowByCursors(query: QuerySpec, shape: QueryShape, plan: IndexPlan): 
     if (Buffer.compare(key, plan.upper) < 0) plan.upper = key;
   };
   // In the query's order, a start is a lower bound and an end an upper one; reversed, the other way.
+  let pushed = true;
   if (query.startAt) {
     const p = cursorPrefix(query, shape, plan, prefix, query.startAt);
     if (p && !plan.reverse) raise(query.startAt.inclusive ? p : pastPrefix(p));
     if (p && plan.reverse) cap(query.startAt.inclusive ? pastPrefix(p) : p);
+    pushed &&= p !== null;
   }
   if (query.endAt) {
     const p = cursorPrefix(query, shape, plan, prefix, query.endAt);
     if (p && !plan.reverse) cap(query.endAt.inclusive ? pastPrefix(p) : p);
     if (p && plan.reverse) raise(query.endAt.inclusive ? p : pastPrefix(p));
+    pushed &&= p !== null;
   }
+  return pushed;
+}
+
+/** Whether the key prefix already holds every filter: each is a `==` on a leading field, with the value used there. */
+function filtersInPrefix(query: QuerySpec, shape: QueryShape, leading: readonly IndexField[]): boolean {
+  const fixed = new Set(leading.map((f) => fieldKey(f.field)));
+  return query.filters.every((f) => f.op === "==" && fixed.has(fieldKey(f.field)) && f.value === shape.equals.get(fieldKey(f.field)));
 }
 
 /**
@@ -116,8 +129,10 @@ export function planQuery(query: QuerySpec, indexes: readonly IndexDefinition[])
   const writer = keyStart(best.index, collectionPathOf(query));
   for (const f of best.index.fields.slice(0, best.leading)) writer.value(shape.equals.get(fieldKey(f.field)) as EncodedValue, f.direction);
   const prefix = writer.finish();
-  const plan: IndexPlan = { index: best.index, lower: prefix, upper: pastPrefix(prefix), reverse: best.reverse };
-  narrowByCursors(query, shape, plan);
+  const plan: IndexPlan = { index: best.index, lower: prefix, upper: pastPrefix(prefix), reverse: best.reverse, exact: false };
+  const cursorsPushed = narrowByCursors(query, shape, plan);
+  const scopeInPrefix = best.index.scope === "collection" || query.parent === "";
+  plan.exact = cursorsPushed && scopeInPrefix && filtersInPrefix(query, shape, best.index.fields.slice(0, best.leading));
   return plan;
 }
 
@@ -148,11 +163,11 @@ export function suggestIndex(query: QuerySpec): IndexDefinition | null {
 export function readPlanned(query: QuerySpec, plan: IndexPlan, store: Required<Pick<DocStore, "readIndex">>): StoredDoc[] {
   if (query.limit === 0) return [];
   const fromEnd = query.limit !== null && query.limitType === "last";
-  const order = effectiveOrder(query);
+  const order = plan.exact ? [] : effectiveOrder(query);
   const found: StoredDoc[] = [];
   const read = { index: plan.index, lower: plan.lower, upper: plan.upper, reverse: plan.reverse !== fromEnd, expected: query.limit };
   for (const doc of store.readIndex(read)) {
-    if (!matchesQuery(query, doc, order)) continue;
+    if (!plan.exact && !matchesQuery(query, doc, order)) continue;
     found.push(doc);
     if (query.limit !== null && found.length >= query.limit) break;
   }

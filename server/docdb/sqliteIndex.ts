@@ -39,6 +39,8 @@ export interface IndexedRow {
   update_time: number;
 }
 
+type RangeRow = [path: string, data: string, version: number, createTime: number, updateTime: number];
+
 interface KeptIndex {
   id: number;
   definition: IndexDefinition;
@@ -71,11 +73,12 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
   const docsAfter = db.prepare<[string, string, number], { path: string; data: string }>(
     "SELECT path, data FROM documents WHERE collection_id = ? AND path > ? ORDER BY path LIMIT ?",
   );
-  const columns = "d.path, d.data, d.version, d.create_time, d.update_time, e.key";
+  // Rows as arrays and without their key: making row objects and key buffers costs more than SQLite's own work here.
   const range = (order: "ASC" | "DESC") =>
-    db.prepare<[number, Uint8Array, Uint8Array, number], IndexedRow & { key: Buffer }>(`
-      SELECT ${columns} FROM index_entries e JOIN documents d ON d.path = e.path
-      WHERE e.index_id = ? AND e.key >= ? AND e.key < ? ORDER BY e.key ${order} LIMIT ?`);
+    db.prepare<[number, Uint8Array, Uint8Array, number], RangeRow>(`
+      SELECT d.path, d.data, d.version, d.create_time, d.update_time FROM index_entries e JOIN documents d ON d.path = e.path
+      WHERE e.index_id = ? AND e.key >= ? AND e.key < ? ORDER BY e.key ${order} LIMIT ?`).raw(true);
+  const keyOf = db.prepare<[number, string], Buffer>("SELECT key FROM index_entries WHERE index_id = ? AND path = ?").pluck();
   const ascending = range("ASC");
   const descending = range("DESC");
 
@@ -165,10 +168,10 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
     let page = Math.max(MIN_PAGE, request.expected ?? MAX_PAGE);
     for (;;) {
       // Read a page whole before yielding: no statement stays open across the reader's next step.
-      const rows = statement.all(id, lower, upper, page);
-      for (const row of rows) yield toDoc(row);
+      const rows = statement.all(id, lower, upper, page) as unknown as RangeRow[];
+      for (const [path, data, version, createTime, updateTime] of rows) yield toDoc({ path, data, version, create_time: createTime, update_time: updateTime });
       if (rows.length < page) return;
-      const last = (rows[rows.length - 1] as { key: Buffer }).key;
+      const last = keyOf.get(id, (rows[rows.length - 1] as RangeRow)[0]) as Buffer;
       if (request.reverse) upper = last;
       else lower = justAfter(last);
       page = Math.min(MAX_PAGE, page * 4);
