@@ -168,8 +168,12 @@ export function describeIndexContract(name: string, makeStore: () => DocStore): 
       expect(found()).toEqual(["k/a", "k/c", "k/b"]);
       write([["k/a", { g: "x" }]], ["k/b"]);
       expect(found()).toEqual(["k/c"]);
+      // A change outside the indexed fields keeps the key; the answer still carries the new content.
+      write([["k/c", { g: "x", v: 3, note: "changed" }]]);
+      expect(engine.query(NO_IDENTITY, query).map((doc) => doc.data)).toEqual([{ g: "x", v: 3, note: "changed" }]);
       const unstorable = Object.defineProperty({}, "boom", { enumerable: true, get: () => { throw new Error("unstorable"); } }) as Fields;
       expect(() => write([["k/c", { g: "y", v: 3 }], ["k/d", { g: "x", v: 9 }], ["k/e", unstorable]])).toThrow();
+      expect(engine.query(NO_IDENTITY, query).map((doc) => doc.data)).toEqual([{ g: "x", v: 3, note: "changed" }]);
       expect(found()).toEqual(["k/c"]);
       expect(paths(engine, { ...query, filters: [eq("g", "y")] })).toEqual([]);
     });

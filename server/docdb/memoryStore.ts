@@ -4,7 +4,7 @@ import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
 import { readIndexByScan } from "./memoryIndex";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
-function deepFreeze<T>(value: T): T {
+export function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === "object" && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const inner of Object.values(value)) deepFreeze(inner);

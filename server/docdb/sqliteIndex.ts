@@ -5,6 +5,7 @@ import type { Database as Connection } from "better-sqlite3";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { collectionIdOf } from "../../platform/docdb/core/path";
 import { describeIndex, type IndexDefinition } from "./indexDefinitions";
+import { DecodedDocs } from "./decodedDocs";
 import { entryKey, justAfter } from "./indexKeys";
 import type { IndexRead, StoredDoc } from "./store";
 
@@ -18,6 +19,7 @@ const SCHEMA = `
     index_id INTEGER NOT NULL,
     key BLOB NOT NULL,
     path TEXT NOT NULL,
+    version INTEGER NOT NULL,
     PRIMARY KEY (index_id, key)
   ) WITHOUT ROWID;
   CREATE INDEX IF NOT EXISTS index_entries_by_path ON index_entries (path);
@@ -39,7 +41,7 @@ export interface IndexedRow {
   update_time: number;
 }
 
-type RangeRow = [path: string, data: string, version: number, createTime: number, updateTime: number];
+type EntryRow = [path: string, version: number];
 
 interface KeptIndex {
   id: number;
@@ -67,18 +69,21 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
   const markBuilt = db.prepare<[number]>("UPDATE declared_indexes SET built = 1 WHERE id = ?");
   const dropKept = db.prepare<[number]>("DELETE FROM declared_indexes WHERE id = ?");
   const dropEntries = db.prepare<[number]>("DELETE FROM index_entries WHERE index_id = ?");
-  const putEntry = db.prepare<[number, Buffer, string]>("INSERT INTO index_entries (index_id, key, path) VALUES (?, ?, ?)");
+  const putEntry = db.prepare<[number, Buffer, string, number]>("INSERT INTO index_entries (index_id, key, path, version) VALUES (?, ?, ?, ?)");
   const removeEntries = db.prepare<[string]>("DELETE FROM index_entries WHERE path = ?");
   const countDocs = db.prepare<[string], number>("SELECT count(*) FROM documents WHERE collection_id = ?").pluck();
-  const docsAfter = db.prepare<[string, string, number], { path: string; data: string }>(
-    "SELECT path, data FROM documents WHERE collection_id = ? AND path > ? ORDER BY path LIMIT ?",
+  const docsAfter = db.prepare<[string, string, number], { path: string; data: string; version: number }>(
+    "SELECT path, data, version FROM documents WHERE collection_id = ? AND path > ? ORDER BY path LIMIT ?",
   );
-  // Rows as arrays and without their key: making row objects and key buffers costs more than SQLite's own work here.
+  // Entries name the version they were written for, so a document parsed before is used again
+  // without reading its row: the row read and the parse cost more than the range itself.
   const range = (order: "ASC" | "DESC") =>
-    db.prepare<[number, Uint8Array, Uint8Array, number], RangeRow>(`
-      SELECT d.path, d.data, d.version, d.create_time, d.update_time FROM index_entries e JOIN documents d ON d.path = e.path
-      WHERE e.index_id = ? AND e.key >= ? AND e.key < ? ORDER BY e.key ${order} LIMIT ?`).raw(true);
+    db.prepare<[number, Uint8Array, Uint8Array, number], EntryRow>(`
+      SELECT path, version FROM index_entries
+      WHERE index_id = ? AND key >= ? AND key < ? ORDER BY key ${order} LIMIT ?`).raw(true);
   const keyOf = db.prepare<[number, string], Buffer>("SELECT key FROM index_entries WHERE index_id = ? AND path = ?").pluck();
+  const docRow = db.prepare<[string], IndexedRow>("SELECT path, data, version, create_time, update_time FROM documents WHERE path = ?");
+  const decoded = new DecodedDocs();
   const ascending = range("ASC");
   const descending = range("DESC");
 
@@ -105,7 +110,7 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
     removeEntries.run(doc.path);
     for (const { id, definition } of kept) {
       const key = entryKey(definition, doc);
-      if (key) putEntry.run(id, key, doc.path);
+      if (key) putEntry.run(id, key, doc.path, doc.version);
     }
   }
 
@@ -124,7 +129,7 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
       const rows = docsAfter.all(definition.collectionId, after, BUILD_STEP);
       for (const row of rows) {
         const key = entryKey(definition, { path: row.path, data: JSON.parse(row.data) as Fields });
-        if (key) putEntry.run(id, key, row.path);
+        if (key) putEntry.run(id, key, row.path, row.version);
       }
       done += rows.length;
       if (rows.length < BUILD_STEP) break;
@@ -159,6 +164,11 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
     reload();
   });
 
+  function readDoc(path: string): StoredDoc | null {
+    const row = docRow.get(path);
+    return row ? decoded.keep(toDoc(row), row.data.length) : null;
+  }
+
   function* read(request: IndexRead): Generator<StoredDoc> {
     const id = ids.get(canonical(request.index));
     if (id === undefined) throw new Error(`The index ${describeIndex(request.index)} is not declared in this store`);
@@ -168,10 +178,13 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
     let page = Math.max(MIN_PAGE, request.expected ?? MAX_PAGE);
     for (;;) {
       // Read a page whole before yielding: no statement stays open across the reader's next step.
-      const rows = statement.all(id, lower, upper, page) as unknown as RangeRow[];
-      for (const [path, data, version, createTime, updateTime] of rows) yield toDoc({ path, data, version, create_time: createTime, update_time: updateTime });
+      const rows = statement.all(id, lower, upper, page) as unknown as EntryRow[];
+      for (const [path, version] of rows) {
+        const doc = decoded.get(path, version) ?? readDoc(path);
+        if (doc) yield doc;
+      }
       if (rows.length < page) return;
-      const last = keyOf.get(id, (rows[rows.length - 1] as RangeRow)[0]) as Buffer;
+      const last = keyOf.get(id, (rows[rows.length - 1] as EntryRow)[0]) as Buffer;
       if (request.reverse) upper = last;
       else lower = justAfter(last);
       page = Math.min(MAX_PAGE, page * 4);
