@@ -153,6 +153,20 @@ export function describeIndexContract(name: string, makeStore: () => DocStore): 
       expect(planQuery(query, [index])).toBeNull();
     });
 
+    it.each<[string, QuerySpec["limitType"]]>([["forwards", "first"], ["backwards", "last"]])("reads on page after page %s until the limit is met", (_label, limitType) => {
+      // The first 10 entries read fail the check made on each document and every later one passes,
+      // so one read cannot fill the limit and each read after it starts right after a match.
+      const passes = (n: number) => (limitType === "first" ? n >= 10 : n < 290);
+      const puts = Array.from({ length: 300 }, (_, n): [string, Fields] => [`p/d${String(n).padStart(3, "0")}`, { g: "x", v: n, pass: passes(n) }]);
+      const version = store.currentVersion() + 1;
+      store.commit({ version, puts: puts.map(([path, data]) => ({ path, data, version, createTime: 1, updateTime: 1 })), deletes: [] });
+      const query: QuerySpec = { ...collectionQuery("p"), filters: [eq("g", "x"), eq("pass", true)], orderBy: [by("v")], limit: 100, limitType };
+      const index: IndexDefinition = { scope: "collection", collectionId: "p", fields: [{ field: ["g"], direction: "asc" }, { field: ["v"], direction: "asc" }] };
+      const first = limitType === "first" ? 10 : 190;
+      expect(planQuery(query, [index])?.exact).toBe(false);
+      expect(paths(engineWith([index]), query)).toEqual(Array.from({ length: 100 }, (_, i) => `p/d${String(first + i).padStart(3, "0")}`));
+    });
+
     it("keeps an index right through later commits, in the commit's own transaction", () => {
       const index: IndexDefinition = { scope: "collection", collectionId: "k", fields: [{ field: ["g"], direction: "asc" }, { field: ["v"], direction: "desc" }] };
       const engine = engineWith([index]);

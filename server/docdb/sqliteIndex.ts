@@ -41,8 +41,6 @@ export interface IndexedRow {
   update_time: number;
 }
 
-type EntryRow = [path: string, version: number];
-
 interface KeptIndex {
   id: number;
   definition: IndexDefinition;
@@ -78,9 +76,10 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
   // Entries name the version they were written for, so a document parsed before is used again
   // without reading its row: the row read and the parse cost more than the range itself.
   const range = (order: "ASC" | "DESC") =>
-    db.prepare<[number, Uint8Array, Uint8Array, number], EntryRow>(`
-      SELECT path, version FROM index_entries
-      WHERE index_id = ? AND key >= ? AND key < ? ORDER BY key ${order} LIMIT ?`).raw(true);
+    // One text per entry ("version path"): a single column per row is the cheapest for the driver to hand over.
+    db.prepare<[number, Uint8Array, Uint8Array, number], string>(`
+      SELECT version || ' ' || path FROM index_entries
+      WHERE index_id = ? AND key >= ? AND key < ? ORDER BY key ${order} LIMIT ?`).pluck();
   const keyOf = db.prepare<[number, string], Buffer>("SELECT key FROM index_entries WHERE index_id = ? AND path = ?").pluck();
   const docRow = db.prepare<[string], IndexedRow>("SELECT path, data, version, create_time, update_time FROM documents WHERE path = ?");
   const decoded = new DecodedDocs();
@@ -90,10 +89,13 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
   /** Indexes kept up by commits, by collection id: every one the file remembers, built or being built. */
   let byCollection = new Map<string, KeptIndex[]>();
   const ids = new Map<string, number>();
+  /** The same, by the definition objects the planner hands in, to spare a stringify per read. */
+  let idsByObject = new WeakMap<IndexDefinition, number>();
 
   function reload(): void {
     byCollection = new Map();
     ids.clear();
+    idsByObject = new WeakMap();
     for (const row of listKept.all()) {
       const definition = JSON.parse(row.definition) as IndexDefinition;
       ids.set(row.definition, row.id);
@@ -170,7 +172,11 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
   }
 
   function* read(request: IndexRead): Generator<StoredDoc> {
-    const id = ids.get(canonical(request.index));
+    let id = idsByObject.get(request.index);
+    if (id === undefined) {
+      id = ids.get(canonical(request.index));
+      if (id !== undefined) idsByObject.set(request.index, id);
+    }
     if (id === undefined) throw new Error(`The index ${describeIndex(request.index)} is not declared in this store`);
     const statement = request.reverse ? descending : ascending;
     let lower: Buffer = Buffer.from(request.lower);
@@ -178,13 +184,16 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
     let page = Math.max(MIN_PAGE, request.expected ?? MAX_PAGE);
     for (;;) {
       // Read a page whole before yielding: no statement stays open across the reader's next step.
-      const rows = statement.all(id, lower, upper, page) as unknown as EntryRow[];
-      for (const [path, version] of rows) {
-        const doc = decoded.get(path, version) ?? readDoc(path);
+      const entries = statement.all(id, lower, upper, page);
+      let path = "";
+      for (const entry of entries) {
+        const space = entry.indexOf(" ");
+        path = entry.slice(space + 1);
+        const doc = decoded.get(path, Number(entry.slice(0, space))) ?? readDoc(path);
         if (doc) yield doc;
       }
-      if (rows.length < page) return;
-      const last = keyOf.get(id, (rows[rows.length - 1] as EntryRow)[0]) as Buffer;
+      if (entries.length < page) return;
+      const last = keyOf.get(id, path) as Buffer;
       if (request.reverse) upper = last;
       else lower = justAfter(last);
       page = Math.min(MAX_PAGE, page * 4);
