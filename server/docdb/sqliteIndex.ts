@@ -74,9 +74,9 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
     "SELECT path, data, version FROM documents WHERE collection_id = ? AND path > ? ORDER BY path LIMIT ?",
   );
   // Entries name the version they were written for, so a document parsed before is used again
-  // without reading its row: the row read and the parse cost more than the range itself.
+  // without reading its row: the row read and the parse cost more than the range itself. One
+  // text per entry ("version path"): a single column is the cheapest for the driver to hand over.
   const range = (order: "ASC" | "DESC") =>
-    // One text per entry ("version path"): a single column per row is the cheapest for the driver to hand over.
     db.prepare<[number, Uint8Array, Uint8Array, number], string>(`
       SELECT version || ' ' || path FROM index_entries
       WHERE index_id = ? AND key >= ? AND key < ? ORDER BY key ${order} LIMIT ?`).pluck();
@@ -109,6 +109,7 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
   function put(doc: StoredDoc): void {
     const kept = byCollection.get(collectionIdOf(doc.path));
     if (!kept) return;
+    decoded.forget(doc.path);
     removeEntries.run(doc.path);
     for (const { id, definition } of kept) {
       const key = entryKey(definition, doc);
@@ -203,7 +204,9 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
   return {
     put,
     remove(path) {
-      if (byCollection.has(collectionIdOf(path))) removeEntries.run(path);
+      if (!byCollection.has(collectionIdOf(path))) return;
+      decoded.forget(path);
+      removeEntries.run(path);
     },
     declare,
     read,
