@@ -5,7 +5,7 @@ import { collectionQuery, runQuery, type FilterSpec, type OrderSpec, type QueryS
 import { NO_IDENTITY } from "./access";
 import { DocDbEngine } from "./engine";
 import type { IndexDefinition } from "./indexDefinitions";
-import { NO_INDEX_LINE, planQuery, suggestIndex } from "./queryPlanner";
+import { MAX_MISSING_TOLD, NO_INDEX_LINE, planQuery, suggestIndex } from "./queryPlanner";
 import type { DocStore, StoredDoc } from "./store";
 
 /** Documents whose "v" takes every kind of value, or none; "g" groups them, "tags" holds arrays. */
@@ -132,6 +132,16 @@ export function describeIndexContract(name: string, makeStore: () => DocStore): 
 
     it.each(MIXED_QUERIES)("answers mixed kinds and missing fields alike: %s", (_label, query) => {
       checkBothWays(query);
+    });
+
+    it("stops telling of missing indexes past a bound, as a client may send any number of shapes", () => {
+      const engine = engineWith([]);
+      lines.length = 0;
+      for (let n = 0; n <= MAX_MISSING_TOLD + 20; n++) engine.query(NO_IDENTITY, { ...m, orderBy: [by(`made${n}`)] });
+      engine.query(NO_IDENTITY, { ...m, orderBy: [by("made0")] });
+      expect(lines.filter((line) => line.startsWith(NO_INDEX_LINE))).toHaveLength(MAX_MISSING_TOLD);
+      expect(lines).toHaveLength(MAX_MISSING_TOLD + 1);
+      expect(lines.at(-1)).toMatch(/further queries without one are scanned untold/);
     });
 
     it("serves a query from the index that fixes most of its == fields", () => {

@@ -175,6 +175,8 @@ export function readPlanned(query: QuerySpec, plan: IndexPlan, store: Required<P
 }
 
 export const NO_INDEX_LINE = "[docdb] no index serves this query; declare:";
+/** Query shapes come from clients: past this many missing indexes told, the rest are not. */
+export const MAX_MISSING_TOLD = 500;
 
 /** Answers queries through the declared indexes, telling once of each index a scanned query lacks. */
 export class QueryPlanner {
@@ -192,10 +194,12 @@ export class QueryPlanner {
   evaluate(query: QuerySpec): StoredDoc[] | null {
     const plan = this.store.readIndex ? planQuery(query, this.indexes) : null;
     if (plan && this.store.readIndex) return readPlanned(query, plan, { readIndex: this.store.readIndex.bind(this.store) });
+    if (this.told.size > MAX_MISSING_TOLD) return null;
     const wanted = suggestIndex(query);
     if (wanted && !this.told.has(indexName(wanted))) {
       this.told.add(indexName(wanted));
-      this.log(`${NO_INDEX_LINE} ${JSON.stringify(indexToJson(wanted))}`);
+      if (this.told.size <= MAX_MISSING_TOLD) this.log(`${NO_INDEX_LINE} ${JSON.stringify(indexToJson(wanted))}`);
+      else this.log(`[docdb] ${MAX_MISSING_TOLD} missing indexes told; further queries without one are scanned untold`);
     }
     return null;
   }
