@@ -1,8 +1,9 @@
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import type { Server } from "node:http";
 import type { Database } from "better-sqlite3";
 import { DocDbEngine } from "./docdb/engine";
 import { openSqliteStore, type SqliteDocStore, type StoreDurability } from "./docdb/sqliteStore";
+import { INDEX_FILE_NAME, loadIndexFile } from "./docdb/indexDefinitions";
 import { attachDocDbSocket, type DocDbSocketServer } from "./docdb/wsEndpoint";
 import type { AccessHook } from "./docdb/access";
 import type { ServerSettings } from "../platform/settings";
@@ -19,6 +20,8 @@ import { TriggerRegistry, type TriggerDefinition } from "./functions/triggers";
 import { TriggerRunner } from "./functions/triggerRunner";
 
 export const DOCDB_FILE_NAME = "docdb.sqlite";
+/** The composite indexes the queries of every feature need, beside the code. */
+const INDEX_FILE = resolve(import.meta.dirname, "..", INDEX_FILE_NAME);
 
 /** The backend services of one server process, over the data folder. */
 export interface Backend extends BackendServices {
@@ -55,8 +58,9 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   registry.registerAll(overrides.triggers ?? []);
   const triggers = new TriggerRunner({ registry, identity: SERVER_IDENTITY, ...(overrides.clock ? { clock: overrides.clock } : {}) });
   try {
+    const indexes = loadIndexFile(INDEX_FILE);
     store = openSqliteStore(file);
-    engine = new DocDbEngine(store, { access: overrides.access ?? enforcedRules, triggers: triggers.planner, ...(overrides.clock ? { clock: overrides.clock } : {}) });
+    engine = new DocDbEngine(store, { access: overrides.access ?? enforcedRules, triggers: triggers.planner, indexes, ...(overrides.clock ? { clock: overrides.clock } : {}) });
     db = openServiceDatabase(file);
     signingKey = loadOrCreateSigningKey(settings.dataDir);
   } catch (error) {

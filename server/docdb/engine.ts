@@ -10,6 +10,8 @@ import { OPEN_ACCESS, type AccessHook, type Identity, type RuleContext } from ".
 import { batchDigest, batchOwnerOf } from "./batchIdentity";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, RecordedBatch, StoredDoc, StoreScan } from "./store";
 import type { QueuedTrigger } from "./triggerQueue";
+import type { IndexDefinition } from "./indexDefinitions";
+import { QueryPlanner } from "./queryPlanner";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_WRITES_PER_COMMIT = 500;
@@ -39,6 +41,10 @@ export interface EngineOptions {
   triggers?: TriggerPlanner;
   /** Milliseconds since the epoch; tests may fix it. */
   clock?: () => number;
+  /** The declared indexes; without them queries are scanned and nothing is logged. */
+  indexes?: readonly IndexDefinition[];
+  /** Where index builds and missing indexes are told; console.log unless given. */
+  log?: (line: string) => void;
 }
 
 export function toWireDoc(path: string, doc: StoredDoc | null, readVersion: number): WireDoc {
@@ -76,6 +82,7 @@ export class DocDbEngine {
   private readonly planTriggers: TriggerPlanner;
   private readonly listeners = new Set<(event: CommitEvent) => void>();
   private lastCommitTime = 0;
+  private readonly planner: QueryPlanner | null;
   readonly context: RuleContext;
 
   constructor(
@@ -86,6 +93,7 @@ export class DocDbEngine {
     this.clock = options.clock ?? Date.now;
     this.planTriggers = options.triggers ?? (() => []);
     this.context = { get: (path) => this.store.get(path) };
+    this.planner = options.indexes ? new QueryPlanner(store, options.indexes, options.log ?? console.log) : null;
   }
 
   /** Subscribes to every commit, after it is durable. */
@@ -113,9 +121,12 @@ export class DocDbEngine {
     });
   }
 
-  /** The query's documents as stored, before access checks. */
-  evaluate(query: QuerySpec): StoredDoc[] {
-    return runQuery(query, this.store.scan(scanFor(query)));
+  /** The query's documents as stored; with `keep`, only those it keeps, the limit counted over them alone. */
+  evaluate(query: QuerySpec, keep?: (doc: StoredDoc) => boolean): StoredDoc[] {
+    const planned = this.planner?.evaluate(query, keep);
+    if (planned) return planned;
+    if (!keep) return runQuery(query, this.store.scan(scanFor(query)));
+    return limitResults(query, runQuery({ ...query, limit: null }, this.store.scan(scanFor(query))).filter(keep));
   }
 
   /** Judges the query as a whole; throws permission-denied when refused. */
@@ -128,8 +139,7 @@ export class DocDbEngine {
   /** The documents the caller may read, the limit counted over those alone. */
   query(identity: Identity, query: QuerySpec): WireDoc[] {
     this.checkList(identity, query);
-    const readable = runQuery({ ...query, limit: null }, this.store.scan(scanFor(query))).filter((doc) => this.canRead(identity, doc.path, doc));
-    return limitResults(query, readable).map((doc) => toWireDoc(doc.path, doc, doc.version));
+    return this.evaluate(query, (doc) => this.canRead(identity, doc.path, doc)).map((doc) => toWireDoc(doc.path, doc, doc.version));
   }
 
   count(identity: Identity, query: QuerySpec): number {

@@ -4,8 +4,9 @@ import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
 import { createMemoryTriggerQueue } from "./memoryTriggerQueue";
 import { triggerQueueMethods } from "./triggerQueue";
 import type { BatchKey, BatchRecord, CommitRecord, DocStore, EqualityHint, RecordedBatch, StoredDoc, StoreScan } from "./store";
+import { readIndexByScan } from "./memoryIndex";
 
-function deepFreeze<T>(value: T): T {
+export function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === "object" && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const inner of Object.values(value)) deepFreeze(inner);
@@ -85,5 +86,10 @@ export function createMemoryStore(): DocStore {
     ...triggerQueueMethods(triggers),
 
     close() {},
+
+    // Every index is answered from the documents themselves, so there is nothing to build.
+    declareIndexes() {},
+
+    readIndex: (read) => readIndexByScan(docs.values(), read),
   };
 }

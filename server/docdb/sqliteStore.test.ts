@@ -7,6 +7,7 @@ import { openSqliteStore } from "./sqliteStore";
 import { DocDbEngine } from "./engine";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import { describeStoreContract } from "./store.contract";
+import { describeIndexContract } from "./index.contract";
 
 const scratch = mkdtempSync(join(tmpdir(), "docdb-store-"));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -15,6 +16,7 @@ let files = 0;
 const freshFile = () => join(scratch, `store-${++files}.db`);
 
 describeStoreContract("SQLite", () => openSqliteStore(freshFile()));
+describeIndexContract("SQLite", () => openSqliteStore(freshFile()));
 
 describe("SQLite store file", () => {
   it("keeps documents, outcomes and the version across close and reopen", () => {

@@ -5,6 +5,7 @@ import { TAG_MAP } from "../../platform/docdb/core/encoding";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
 import { openSqliteTriggerQueue, TRIGGER_QUEUE_SCHEMA } from "./sqliteTriggerQueue";
 import { triggerQueueMethods } from "./triggerQueue";
+import { openSqliteIndexes } from "./sqliteIndex";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
 const SCHEMA = `
@@ -219,6 +220,7 @@ export function openSqliteStore(file: string): SqliteDocStore {
     if (row.json_ok === 0) reportOnce(row.path, "nested past what SQLite's JSON functions read; scans still judge it, without narrowing on it");
     return doc;
   }
+  const indexes = openSqliteIndexes(db, toDoc);
 
   function currentVersion(): number {
     return readVersion.get() ?? 0;
@@ -249,8 +251,12 @@ export function openSqliteStore(file: string): SqliteDocStore {
     }
     for (const doc of record.puts) {
       putDoc.run(doc.path, parentOf(doc.path), collectionIdOf(doc.path), JSON.stringify(doc.data), doc.version, doc.createTime, doc.updateTime);
+      indexes.put(doc);
     }
-    for (const path of record.deletes) deleteDoc.run(path);
+    for (const path of record.deletes) {
+      deleteDoc.run(path);
+      indexes.remove(path);
+    }
     if (record.batch) remember(record.batch);
     triggers.enqueue(record.triggers);
     writeVersion.run(record.version);
@@ -294,5 +300,9 @@ export function openSqliteStore(file: string): SqliteDocStore {
     close() {
       db.close();
     },
+
+    declareIndexes: indexes.declare,
+
+    readIndex: indexes.read,
   };
 }

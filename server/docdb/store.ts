@@ -1,6 +1,7 @@
 import type { DocDbErrorCode } from "../../platform/docdb/core/errors";
 import type { EncodedValue, Fields } from "../../platform/docdb/core/encoding";
 import type { QueuedTrigger, TriggerQueueStore } from "./triggerQueue";
+import type { IndexDefinition } from "./indexDefinitions";
 
 /** One document as the server keeps it. */
 export interface StoredDoc {
@@ -63,6 +64,17 @@ export interface CommitRecord {
   triggers?: QueuedTrigger[];
 }
 
+/** A stretch of one declared index's keys, lower bound included, upper excluded. */
+export interface IndexRead {
+  index: IndexDefinition;
+  lower: Uint8Array;
+  upper: Uint8Array;
+  /** Highest key first. */
+  reverse: boolean;
+  /** How many documents the reader likely wants, to size the first read; null for all. */
+  expected: number | null;
+}
+
 /**
  * Where the engine keeps documents. Calls are synchronous: the engine runs one
  * commit at a time, so a commit's reads and its write see no other commit between them.
@@ -79,4 +91,8 @@ export interface DocStore extends TriggerQueueStore {
   recordBatch(batch: BatchRecord): void;
   batchOutcome(key: BatchKey): RecordedBatch | null;
   close(): void;
+  /** Keeps these indexes from now on (building any not yet built) and drops the others. */
+  declareIndexes?(indexes: readonly IndexDefinition[], log: (line: string) => void): void;
+  /** The documents of a declared index's key range, in key order, read as they are consumed. */
+  readIndex?(read: IndexRead): Iterable<StoredDoc>;
 }
