@@ -14,6 +14,13 @@ export interface PendingBatch {
   writes: WriteSpec[];
   /** When it was written locally: the estimate pending server timestamps show. */
   localTime: number;
+  /**
+   * The user signed in when it was made (null: signed out); it is sent only on a
+   * connection of that user. Absent on batches kept before writes were tied to
+   * users, and while the sign-in state is not known yet: such a batch goes out
+   * under whoever is signed in.
+   */
+  uid?: string | null;
 }
 
 /** A document as this client shows it: the server's state with pending writes on top. */
