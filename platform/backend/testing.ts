@@ -53,6 +53,8 @@ export interface ConnectOptions {
   link?: "in-process" | "websocket";
   /** Faults on the link and the cache from the start; change them later through the client's faults. */
   faults?: LinkFaults;
+  /** false: the client starts with no network, as a page loaded offline. */
+  online?: boolean;
 }
 
 export interface TestClient {
@@ -245,11 +247,13 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
       if (connectOptions.link === "websocket") {
         if (connectOptions.identity) throw new Error("A client on a real socket is someone only by signing in");
         const proxy = await startSocketProxy(origin, currentFaults);
+        if (connectOptions.online === false) proxy.setOnline(false);
         transport = { ...webSocketTransport(proxy.origin, (url) => new WebSocket(url) as unknown as WebSocketLike), onAvailable: (callback) => proxy.onAvailable(callback) };
         setNetwork = (online) => proxy.setOnline(online);
         closeLink = () => proxy.close();
       } else {
         const link = new InProcessLink(engine, (token) => (token === null ? identity : services.resolveIdentity(token)), currentFaults);
+        if (connectOptions.online === false) link.setOnline(false);
         transport = link;
         setNetwork = (online) => link.setOnline(online);
       }
