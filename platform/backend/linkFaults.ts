@@ -10,6 +10,8 @@ export type Delivery =
   /** Lost. A stream loses a message only when it breaks, so the link is cut right after. */
   | "drop"
   | "duplicate"
+  /** Arrives in order, but in a read of its own: the receiver finishes its work on what came before. */
+  | "separately"
   /** Arrives later; messages sent after it wait behind it unless overtake lets them pass. */
   | { delayMs: number; overtake?: boolean };
 
@@ -30,7 +32,7 @@ export interface LinkFaults {
  * overtake; messages due at the same moment arrive in one go, as in one socket read.
  */
 export class FaultyChannel<T> {
-  private queue: { due: number; order: number; message: T }[] = [];
+  private queue: { due: number; order: number; message: T; alone: boolean }[] = [];
   private sent = 0;
   /** When the last in-order message is due: later ones do not pass it. */
   private lastDue = 0;
@@ -50,12 +52,12 @@ export class FaultyChannel<T> {
       return;
     }
     const now = Date.now();
-    if (delivery === "deliver" || delivery === "duplicate") {
+    if (typeof delivery === "string") {
       const copies = delivery === "duplicate" ? 2 : 1;
-      for (let i = 0; i < copies; i++) this.enqueue(message, Math.max(now, this.lastDue), true);
+      for (let i = 0; i < copies; i++) this.enqueue(message, Math.max(now, this.lastDue), true, delivery === "separately");
       return;
     }
-    this.enqueue(message, delivery.overtake ? now + delivery.delayMs : Math.max(now + delivery.delayMs, this.lastDue), !delivery.overtake);
+    this.enqueue(message, delivery.overtake ? now + delivery.delayMs : Math.max(now + delivery.delayMs, this.lastDue), !delivery.overtake, false);
   }
 
   close(): void {
@@ -65,9 +67,9 @@ export class FaultyChannel<T> {
     this.timer = null;
   }
 
-  private enqueue(message: T, due: number, inOrder: boolean): void {
+  private enqueue(message: T, due: number, inOrder: boolean, alone: boolean): void {
     if (inOrder) this.lastDue = due;
-    this.queue.push({ due, order: this.sent++, message });
+    this.queue.push({ due, order: this.sent++, message, alone });
     this.queue.sort((a, b) => a.due - b.due || a.order - b.order);
     this.schedule();
   }
@@ -93,11 +95,22 @@ export class FaultyChannel<T> {
 
   private flush(): void {
     const now = Date.now();
+    let delivered = 0;
     while (!this.closed && this.queue[0] && this.queue[0].due <= now) {
-      const entry = this.queue.shift() as { message: T };
+      const entry = this.queue[0];
+      if (entry.alone && delivered > 0) break;
+      this.queue.shift();
       this.deliver(entry.message);
+      delivered += 1;
+      if (entry.alone) break;
     }
-    if (!this.closed) this.schedule();
+    if (this.closed) return;
+    if (this.queue[0] && this.queue[0].due <= now && delivered > 0) {
+      // The rest comes in a later read, after the receiver's pending work has run.
+      this.timer = setTimeout(() => this.flush(), 0);
+      return;
+    }
+    this.schedule();
   }
 }
 
