@@ -115,15 +115,21 @@ export class FaultyChannel<T> {
 }
 
 /**
- * The cache with a test standing in front of its batch writes. Once the page is
- * killed nothing held lands any more, and the held promise never settles (the page is gone).
+ * The cache with a test standing in front of its batch writes. They land in the
+ * order they were asked for, as the indexed database runs its transactions; once
+ * the page is killed nothing held lands any more, and the held promise never settles (the page is gone).
  */
 export function faultyPersistence(inner: Persistence, faults: () => LinkFaults): Persistence {
   let stopped = false;
-  const gated = async (write: CacheWrite, batch: PendingBatch, land: () => Promise<void>): Promise<void> => {
-    await faults().cache?.(write, batch);
-    if (stopped) return new Promise<void>(() => undefined);
-    return land();
+  let previous: Promise<unknown> = Promise.resolve();
+  const gated = (write: CacheWrite, batch: PendingBatch, land: () => Promise<void>): Promise<void> => {
+    const turn = previous.then(async () => {
+      await faults().cache?.(write, batch);
+      if (stopped) return new Promise<void>(() => undefined);
+      return land();
+    });
+    previous = turn.catch(() => undefined);
+    return turn;
   };
   return {
     kind: inner.kind,
