@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { createTestBackend, type TestBackend, type TestClient } from "../testing";
+import { createTestBackend, type ConnectOptions, type TestBackend, type TestClient } from "../testing";
 import type { LinkFaults } from "../linkFaults";
 import { isCommitResult } from "../../docdb/core/protocol";
 import { doc, getDoc, increment, runTransaction, setDoc, updateDoc, waitForPendingWrites } from "./index";
@@ -17,33 +17,38 @@ function serverCount(path = "c/n"): unknown {
   return backend.engine.store.get(path)?.data["n"];
 }
 
-async function startWithCounter(): Promise<TestClient> {
+type Link = NonNullable<ConnectOptions["link"]>;
+const LINKS: Link[] = ["in-process", "websocket"];
+
+async function startWithCounter(link: Link): Promise<TestClient> {
   backend = createTestBackend();
   const office = await backend.connect();
   await setDoc(doc(office.db, "c/n"), { n: 0 });
-  return backend.connect({ cache: "persistent", deviceId: "phone" });
+  return backend.connect({ cache: "persistent", deviceId: "phone", link });
 }
 
+const KILL_POINTS: { label: string; faults: LinkFaults; lands: "answered" | "applied" }[] = [
+  { label: "after the server applied it, its answer lost", faults: { toClient: (m) => (isCommitAnswer(m) ? "drop" : "deliver") }, lands: "applied" },
+  { label: "after the answer, before the cache deleted it", faults: { cache: (write) => (write === "removeBatch" ? never() : undefined) }, lands: "answered" },
+  { label: "after the answer, its delete failing", faults: { cache: (write) => { if (write === "removeBatch") throw new Error("disk gone"); } }, lands: "answered" },
+];
+
 describe("a page killed around a write's answer", () => {
-  it.each<{ label: string; faults: LinkFaults; lands: "answered" | "applied" }>([
-    { label: "after the server applied it, its answer lost", faults: { toClient: (m) => (isCommitAnswer(m) ? "drop" : "deliver") }, lands: "applied" },
-    { label: "after the answer, before the cache deleted it", faults: { cache: (write) => (write === "removeBatch" ? never() : undefined) }, lands: "answered" },
-    { label: "after the answer, its delete failing", faults: { cache: (write) => { if (write === "removeBatch") throw new Error("disk gone"); } }, lands: "answered" },
-  ])("counts an increment once when killed $label", async ({ faults, lands }) => {
-    const phone = await startWithCounter();
+  it.each(LINKS.flatMap((link) => KILL_POINTS.map((point) => ({ link, ...point }))))("counts an increment once when killed $label ($link)", async ({ link, faults, lands }) => {
+    const phone = await startWithCounter(link);
     Object.assign(phone.faults, faults);
     const first = updateDoc(doc(phone.db, "c/n"), { n: increment(1) });
     if (lands === "answered") {
-      await first;
-      // A later write tells the server which outcomes this client still needs.
-      await updateDoc(doc(phone.db, "c/n"), { n: increment(10) });
+      // Kept before the first is answered, the second goes out after that answer and
+      // tells the server which outcomes this client still needs.
+      await Promise.all([first, updateDoc(doc(phone.db, "c/n"), { n: increment(10) })]);
     } else {
-      await settle();
+      for (let i = 0; i < 50 && serverCount() !== 1; i++) await settle();
       expect(serverCount()).toBe(1);
     }
     await phone.kill();
 
-    const again = await backend.connect({ cache: "persistent", deviceId: "phone" });
+    const again = await backend.connect({ cache: "persistent", deviceId: "phone", link });
     await waitForPendingWrites(again.db);
     await settle();
     expect(serverCount()).toBe(lands === "answered" ? 11 : 1);
@@ -51,9 +56,9 @@ describe("a page killed around a write's answer", () => {
   });
 
   it("sends a write again after a reload only once even while later writes come and go", async () => {
-    const phone = await startWithCounter();
+    const phone = await startWithCounter("in-process");
     phone.faults.cache = (write) => (write === "removeBatch" ? never() : undefined);
-    for (let i = 0; i < 5; i++) await updateDoc(doc(phone.db, "c/n"), { n: increment(1) });
+    await Promise.all(Array.from({ length: 5 }, () => updateDoc(doc(phone.db, "c/n"), { n: increment(1) })));
     await phone.kill();
     // The next page's deletes land, so it does report progress to the server.
     const again = await backend.connect({ cache: "persistent", deviceId: "phone" });
@@ -67,9 +72,9 @@ describe("a page killed around a write's answer", () => {
 });
 
 describe("a transaction whose answer is lost", () => {
-  it("asks again after reconnecting and reports the commit that landed, applied once", async () => {
+  it.each(LINKS)("asks again after reconnecting and reports the commit that landed, applied once (%s)", async (link) => {
     backend = createTestBackend();
-    const office = await backend.connect();
+    const office = await backend.connect({ link });
     await setDoc(doc(office.db, "c/n"), { n: 0 });
     let dropped = 0;
     office.faults.toClient = (message) => (isCommitAnswer(message) && dropped === 0 ? (dropped++, "drop") : "deliver");

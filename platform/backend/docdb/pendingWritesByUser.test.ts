@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createTestBackend, type TestBackend } from "../testing";
 import type { AccessHook } from "../../../server/docdb/access";
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut, type Auth } from "../auth";
-import { doc, onWriteRejected, setDoc, type WriteRejection } from "./index";
+import { doc, onWriteRejected, setDoc, waitForPendingWrites, type WriteRejection } from "./index";
 import { settle } from "./testUtil";
 
 let backend: TestBackend;
@@ -77,7 +77,9 @@ describe("pending writes belong to the user who made them", () => {
     await signInWithEmailAndPassword(phone.auth, "ben@example.com", PASSWORD);
     const benWrites = [1, 2].map((n) => setDoc(doc(phone.db, "c/ben"), { by: ben, n }));
     phone.setNetwork(true);
-    await Promise.all(benWrites);
+    // Waiting for pending writes means waiting for this user's: Ana's would never come while Ben is signed in.
+    await waitForPendingWrites(phone.db);
+    expect(await Promise.all(benWrites)).toEqual([undefined, undefined]);
     expect([stored("c/ana"), stored("c/ben")]).toEqual([null, { by: ben, n: 2 }]);
 
     await signOut(phone.auth);

@@ -308,10 +308,14 @@ export class SyncClient {
     });
   }
 
-  /** Resolves once every write queued so far has been answered by the server. */
+  /**
+   * Resolves once every write queued so far has been answered by the server;
+   * writes of a user other than the one signed in wait for that user and are not counted.
+   */
   async waitForPendingWrites(): Promise<void> {
     await this.ready;
-    const keys = new Set(this.store.batches.map(batchKey));
+    const user = this.connection.user;
+    const keys = new Set(this.store.batches.filter((b) => b.uid === undefined || user === undefined || b.uid === user).map(batchKey));
     if (keys.size === 0) return;
     await new Promise<void>((resolve) => this.flushWaits.push({ keys, resolve }));
   }
