@@ -27,15 +27,29 @@ export interface LinkFaults {
   cache?(write: CacheWrite, batch: PendingBatch): Promise<void> | void;
 }
 
+interface Entry<T> {
+  /** null: due at once. */
+  due: number | null;
+  order: number;
+  message: T;
+  alone: boolean;
+  /** Later in-order messages wait behind it. */
+  holdsBack: boolean;
+}
+
+const dueRank = (entry: Entry<unknown>) => entry.due ?? Number.NEGATIVE_INFINITY;
+
 /**
  * One direction of a faulty link. Messages keep their order unless told to
- * overtake; messages due at the same moment arrive in one go, as in one socket read.
+ * overtake; messages due at the same moment arrive in one go, as in one socket
+ * read. Without delays it reads no clock, so tests on a fake clock run as before.
  */
 export class FaultyChannel<T> {
-  private queue: { due: number; order: number; message: T; alone: boolean }[] = [];
+  private queue: Entry<T>[] = [];
   private sent = 0;
-  /** When the last in-order message is due: later ones do not pass it. */
+  /** When the last delayed in-order message is due, and how many of those are still on the way. */
   private lastDue = 0;
+  private heldBack = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
   private flushQueued = false;
@@ -51,13 +65,14 @@ export class FaultyChannel<T> {
       queueMicrotask(() => this.cut());
       return;
     }
-    const now = Date.now();
     if (typeof delivery === "string") {
       const copies = delivery === "duplicate" ? 2 : 1;
-      for (let i = 0; i < copies; i++) this.enqueue(message, Math.max(now, this.lastDue), true, delivery === "separately");
+      for (let i = 0; i < copies; i++) this.enqueue(message, this.heldBack > 0 ? this.lastDue : null, delivery === "separately", this.heldBack > 0);
       return;
     }
-    this.enqueue(message, delivery.overtake ? now + delivery.delayMs : Math.max(now + delivery.delayMs, this.lastDue), !delivery.overtake, false);
+    const due = Date.now() + delivery.delayMs;
+    if (delivery.overtake) this.enqueue(message, due, false, false);
+    else this.enqueue(message, this.heldBack > 0 ? Math.max(due, this.lastDue) : due, false, true);
   }
 
   close(): void {
@@ -67,11 +82,18 @@ export class FaultyChannel<T> {
     this.timer = null;
   }
 
-  private enqueue(message: T, due: number, inOrder: boolean, alone: boolean): void {
-    if (inOrder) this.lastDue = due;
-    this.queue.push({ due, order: this.sent++, message, alone });
-    this.queue.sort((a, b) => a.due - b.due || a.order - b.order);
+  private enqueue(message: T, due: number | null, alone: boolean, holdsBack: boolean): void {
+    if (holdsBack && due !== null) {
+      this.lastDue = due;
+      this.heldBack += 1;
+    }
+    this.queue.push({ due, order: this.sent++, message, alone, holdsBack: holdsBack && due !== null });
+    this.queue.sort((a, b) => dueRank(a) - dueRank(b) || a.order - b.order);
     this.schedule();
+  }
+
+  private isDue(entry: Entry<T> | undefined, now: number | null): boolean {
+    return entry !== undefined && (entry.due === null || entry.due <= (now ?? Date.now()));
   }
 
   private schedule(): void {
@@ -79,9 +101,8 @@ export class FaultyChannel<T> {
     this.timer = null;
     const first = this.queue[0];
     if (!first) return;
-    const wait = first.due - Date.now();
-    if (wait > 0) {
-      this.timer = setTimeout(() => this.flush(), wait);
+    if (!this.isDue(first, null)) {
+      this.timer = setTimeout(() => this.flush(), (first.due as number) - Date.now());
       return;
     }
     // Due now: after the current task, together with whatever else is due by then.
@@ -94,18 +115,19 @@ export class FaultyChannel<T> {
   }
 
   private flush(): void {
-    const now = Date.now();
+    const now = this.queue.some((entry) => entry.due !== null) ? Date.now() : null;
     let delivered = 0;
-    while (!this.closed && this.queue[0] && this.queue[0].due <= now) {
-      const entry = this.queue[0];
+    while (!this.closed && this.isDue(this.queue[0], now)) {
+      const entry = this.queue[0] as Entry<T>;
       if (entry.alone && delivered > 0) break;
       this.queue.shift();
+      if (entry.holdsBack) this.heldBack -= 1;
       this.deliver(entry.message);
       delivered += 1;
       if (entry.alone) break;
     }
     if (this.closed) return;
-    if (this.queue[0] && this.queue[0].due <= now && delivered > 0) {
+    if (delivered > 0 && this.isDue(this.queue[0], now)) {
       // The rest comes in a later read, after the receiver's pending work has run.
       this.timer = setTimeout(() => this.flush(), 0);
       return;
@@ -122,9 +144,17 @@ export class FaultyChannel<T> {
 export function faultyPersistence(inner: Persistence, faults: () => LinkFaults): Persistence {
   let stopped = false;
   let previous: Promise<unknown> = Promise.resolve();
+  let waiting = 0;
   const gated = (write: CacheWrite, batch: PendingBatch, land: () => Promise<void>): Promise<void> => {
+    // Without a fault, and nothing held before it, the write starts at once as it would unwrapped.
+    if (!faults().cache && waiting === 0) return land();
+    waiting += 1;
     const turn = previous.then(async () => {
-      await faults().cache?.(write, batch);
+      try {
+        await faults().cache?.(write, batch);
+      } finally {
+        waiting -= 1;
+      }
       if (stopped) return new Promise<void>(() => undefined);
       return land();
     });
