@@ -188,6 +188,7 @@ export class SyncClient {
         const reason = error instanceof Error ? error.message : String(error);
         const code = error instanceof Error && error.name === "QuotaExceededError" ? "resource-exhausted" : "internal";
         this.rollBack(batch, new DocDbError(code, `The write could not be kept in the local cache, so it was not sent: ${reason}`), false);
+        this.pump();
       },
     );
     return settled;
