@@ -52,6 +52,7 @@ export class FaultyChannel<T> {
   private heldBack = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  private broken = false;
   private flushQueued = false;
 
   constructor(
@@ -60,8 +61,10 @@ export class FaultyChannel<T> {
   ) {}
 
   push(message: T, delivery: Delivery): void {
-    if (this.closed) return;
+    if (this.closed || this.broken) return;
     if (delivery === "drop") {
+      // Nothing sent after a lost message arrives; what was on its way before it still does.
+      this.broken = true;
       queueMicrotask(() => this.cut());
       return;
     }
