@@ -188,7 +188,7 @@ export function setIdentityToken(db: Firestore, token: string | null, uid: strin
 
 /** Says who is signed in, for a page that starts without a connection. */
 export function setIdentityUser(db: Firestore, uid: string | null): void {
-  db.client.connection.knowUser(uid);
+  db.client.knowUser(uid);
 }
 
 /**

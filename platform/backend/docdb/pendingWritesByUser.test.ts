@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createTestBackend, type TestBackend } from "../testing";
 import type { AccessHook } from "../../../server/docdb/access";
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut, type Auth } from "../auth";
-import { doc, onWriteRejected, setDoc, waitForPendingWrites, type WriteRejection } from "./index";
+import { doc, onPendingWritesChange, onWriteRejected, setDoc, waitForPendingWrites, type DocumentSnapshot, type PendingWritesState, type WriteRejection } from "./index";
+import { record } from "./testUtil";
 import { settle } from "./testUtil";
 
 let backend: TestBackend;
@@ -86,5 +87,32 @@ describe("pending writes belong to the user who made them", () => {
     await signInWithEmailAndPassword(phone.auth, "ana@example.com", PASSWORD);
     await Promise.all(anaWrites);
     expect(stored("c/ana")).toEqual({ by: ana, n: 2 });
+  });
+
+  it("shows a user's pending writes only while that user is signed in", async () => {
+    backend = createTestBackend({ rules: signedByWriter });
+    const phone = await backend.connect({ cache: "persistent", deviceId: "phone" });
+    const ana = await account(phone.auth, "ana@example.com");
+    await account(phone.auth, "ben@example.com");
+    await signInWithEmailAndPassword(phone.auth, "ana@example.com", PASSWORD);
+    const seen = record<DocumentSnapshot>(doc(phone.db, "c/ana"));
+    const counts: PendingWritesState[] = [];
+    onPendingWritesChange(phone.db, (state) => counts.push(state));
+    phone.setNetwork(false);
+    // Still waiting when the test ends, so the close rejects it.
+    void setDoc(doc(phone.db, "c/ana"), { by: ana }).catch(() => undefined);
+    await settle();
+    expect([seen.last()?.exists(), counts.at(-1)?.count]).toEqual([true, 1]);
+
+    await signOut(phone.auth);
+    await signInWithEmailAndPassword(phone.auth, "ben@example.com", PASSWORD);
+    await settle();
+    expect([seen.last()?.exists(), counts.at(-1)?.count]).toEqual([false, 0]);
+
+    await signOut(phone.auth);
+    await signInWithEmailAndPassword(phone.auth, "ana@example.com", PASSWORD);
+    await settle();
+    expect([seen.last()?.exists(), seen.last()?.metadata.hasPendingWrites, counts.at(-1)?.count]).toEqual([true, true, 1]);
+    seen.stop();
   });
 });

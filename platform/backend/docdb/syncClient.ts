@@ -122,7 +122,14 @@ export class SyncClient {
       offline: () => this.onOffline(),
       target: (message) => this.onTargetMessage(message),
     });
+    this.store.shows = (batch) => this.isCurrentUsers(batch);
     this.ready = this.start();
+  }
+
+  /** A batch of the user signed in now (or of no known user): shown, counted and sent. */
+  private isCurrentUsers(batch: PendingBatch): boolean {
+    const user = this.connection.user;
+    return batch.uid === undefined || user === undefined || batch.uid === user;
   }
 
   /** The cache this client really runs on; null until it has started. */
@@ -315,8 +322,7 @@ export class SyncClient {
    */
   async waitForPendingWrites(): Promise<void> {
     await this.ready;
-    const user = this.connection.user;
-    const keys = new Set(this.store.batches.filter((b) => b.uid === undefined || user === undefined || b.uid === user).map(batchKey));
+    const keys = new Set(this.store.batches.filter((b) => this.isCurrentUsers(b)).map(batchKey));
     if (keys.size === 0) return;
     await new Promise<void>((resolve) => this.flushWaits.push({ keys, resolve }));
   }
@@ -357,16 +363,32 @@ export class SyncClient {
     return new Promise((resolve, reject) => this.onlineWaits.push({ resolve, reject }));
   }
 
+  /** Says who is signed in before any token has been handed over (a page starting offline). */
+  knowUser(uid: string | null): void {
+    if (this.connection.user !== undefined) return;
+    this.connection.knowUser(uid);
+    this.raiseAll();
+    this.announcePendingWrites();
+  }
+
   /** The user and ID token this client writes as from now on. */
   setIdentity(identity: IdentityToken): Promise<void> {
+    const before = this.connection.user;
     const changed = this.connection.setToken(identity.token, identity.uid);
+    if (before !== identity.uid) {
+      // Another user's pending writes leave the views, this user's come back.
+      this.raiseAll();
+      this.announcePendingWrites();
+    }
     this.pump();
     return changed;
   }
 
+  /** The signed-in user's writes still waiting; another user's wait unseen until that user is back. */
   pendingWrites(): PendingWritesState {
-    const oldest = this.store.batches.reduce<number | null>((min, b) => (min === null || b.localTime < min ? b.localTime : min), null);
-    return { count: this.store.batches.length, oldestAt: oldest };
+    const mine = this.store.batches.filter((b) => this.isCurrentUsers(b));
+    const oldest = mine.reduce<number | null>((min, b) => (min === null || b.localTime < min ? b.localTime : min), null);
+    return { count: mine.length, oldestAt: oldest };
   }
 
   /** Calls back with the pending-writes state now and after every change to it. */
