@@ -5,7 +5,7 @@ import { spawnSync } from "node:child_process";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const STAMP = join(ROOT, "dist", ".build-stamp");
-const INPUTS = ["index.html", "launcher", "courier", "admin", "platform", "public", "e2e/pages", "vite.config.ts", "scripts/courierWorkerPlugin.ts", "scripts/buildInfoPlugin.ts", "package-lock.json", "tsconfig.json"];
+const INPUTS = ["index.html", "launcher", "courier", "admin", "domain", "platform", "public", "e2e/pages", "vite.config.ts", "scripts/courierWorkerPlugin.ts", "scripts/buildInfoPlugin.ts", "package-lock.json", "tsconfig.json"];
 const SKIPPED = /(\.test\.tsx?|\.e2e\.ts)$/;
 
 function newestMtime(path: string): number {

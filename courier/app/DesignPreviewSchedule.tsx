@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { colorTokens } from "./kit/colorTokens";
 import { previewDates, previewScheduleStubs, PREVIEW_IDENTITY } from "./previewFixtures";
-import type { DayPlan } from "./availability";
+import type { DayPlan } from "../../domain/availability/availability";
 import type { CourierSchedule } from "./schedule";
 import { initialEdit, setDay, type ScheduleEdit } from "./scheduleEdit";
 import type { WeekIndex } from "./scheduleScreenState";

@@ -2,7 +2,7 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import PaymentsIcon from "@mui/icons-material/Payments";
 import type { CSSProperties } from "react";
-import type { PaySummary, PayTotals } from "../../admin/fleet/pay/payRules";
+import type { PaySummary, PayTotals } from "../../domain/pay/payRules";
 import { formatMoney } from "../streets/courierFormats";
 import { CourierButton } from "./kit/CourierButton";
 import { colorTokens } from "./kit/colorTokens";

@@ -1,8 +1,8 @@
 // The open day's editor: which days the change is for, then the hours of a
 // working day or the reason of a day off.
-import { dayMinutes, isShortDay, type DayPlan } from "./availability";
-import { formatClock12, formatHoursMinutes } from "./availabilityDates";
-import { HOUR_PRESETS, NOTE_MAX, ROUTE_HOURS, type ScheduleRules } from "./availabilityRules";
+import { dayMinutes, isShortDay, type DayPlan } from "../../domain/availability/availability";
+import { formatClock12, formatHoursMinutes } from "../../domain/availability/availabilityDates";
+import { HOUR_PRESETS, NOTE_MAX, ROUTE_HOURS, type ScheduleRules } from "../../domain/availability/availabilityRules";
 import { colorTokens } from "./kit/colorTokens";
 import { radiusTokens, textStyle } from "./kit/tokens";
 import { ScheduleChoiceButton, ScheduleChoiceGroup } from "./ScheduleChoiceButton";

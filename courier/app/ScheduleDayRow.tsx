@@ -1,7 +1,7 @@
 // One day of the schedule: a plain line for a past date; else the row's
 // button that opens its editor, its Working or Off switch and the editor.
-import type { DayPlan } from "./availability";
-import type { ScheduleRules } from "./availabilityRules";
+import type { DayPlan } from "../../domain/availability/availability";
+import type { ScheduleRules } from "../../domain/availability/availabilityRules";
 import { colorTokens } from "./kit/colorTokens";
 import { UI_CONTROL_CLASS } from "./kit/courierStyleSheet";
 import { radiusTokens, textStyle } from "./kit/tokens";

@@ -1,5 +1,5 @@
 // The three weeks of the schedule, each with its dates under its name.
-import { addDays, formatWeekRange } from "./availabilityDates";
+import { addDays, formatWeekRange } from "../../domain/availability/availabilityDates";
 import { colorTokens } from "./kit/colorTokens";
 import { UI_CONTROL_CLASS } from "./kit/courierStyleSheet";
 import { radiusTokens, textStyle } from "./kit/tokens";

@@ -4,7 +4,7 @@
 // address opens only when it is a web page or one of our storage's files.
 import { STORAGE_PREFIX } from "../../platform/backend/storage/wire";
 import { browserSettings } from "../../platform/settings";
-import { formatBusinessDate } from "../core/businessTime";
+import { formatBusinessDate } from "../../domain/businessTime";
 import type { CourierProfile } from "../core/courierProfile";
 import { siteOrigin } from "./companySiteClient";
 import { webAddress } from "./externalLinks";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { PayTotals } from "../../admin/fleet/pay/payRules";
+import type { PayTotals } from "../../domain/pay/payRules";
 import { HOURLY_RATE } from "../core/courierProfile";
 import { earningsFigures, earningsRate, hasCompletedSession } from "./earningsFigures";
 import { businessInstant, paySession } from "./earningsTestKit";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { toDateOrNull } from "../../admin/fleet/pay/payRules";
+import { toDateOrNull } from "../../domain/pay/payRules";
 import { loadEarningsSessions, SESSIONS_NOT_ON_PHONE_MESSAGE } from "./earningsSessions";
 import { EarningsBackend, type FixtureSession } from "./earningsTestKit";
 

@@ -1,6 +1,6 @@
 // The courier's own tracking sessions, read once for the earnings screen.
 import { collection, getDocs, query, where, type Firestore } from "../../platform/backend/docdb";
-import { toDateOrNull, type PaySession } from "../../admin/fleet/pay/payRules";
+import { toDateOrNull, type PaySession } from "../../domain/pay/payRules";
 import { TRACKING_SESSIONS } from "../shift/sessionTypes";
 
 /** A stored session as the pay rules read it, with its document id. */

@@ -1,7 +1,7 @@
 // Fixture sessions for the earnings tests, and a backend that enforces the
 // real access rules with couriers' phones on it.
 import { encodeTimestamp, type EncodedValue, type Fields } from "../../platform/docdb/core/encoding";
-import type { PaySession } from "../../admin/fleet/pay/payRules";
+import type { PaySession } from "../../domain/pay/payRules";
 import { createTestBackend, type TestBackend, type TestClient } from "../../platform/backend/testing";
 import { SERVER_IDENTITY } from "../../server/rules";
 import { TRACKING_SESSIONS } from "../shift/sessionTypes";

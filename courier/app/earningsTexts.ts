@@ -1,6 +1,6 @@
 // How the earnings screen writes its figures out.
-import type { PayPeriod } from "../../admin/fleet/pay/payRules";
-import { formatInBusinessZone } from "../core/businessTime";
+import type { PayPeriod } from "../../domain/pay/payRules";
+import { formatInBusinessZone } from "../../domain/businessTime";
 
 export const EARNINGS_UNREACHABLE_TEXT = "We could not reach your earnings. This is a connection problem, not a missing shift.";
 export const EARNINGS_LOAD_FAILED = "Failed to load earnings";

@@ -1,6 +1,6 @@
 // What the hanger card and request sheet say: pure texts and choices drawn
 // from the courier's hanger summary and request.
-import { addDays, formatClock12, formatWeekdayMonthDay, isClockTime, WEEKDAY_NAMES, weekdayOf } from "./availabilityDates";
+import { addDays, formatClock12, formatWeekdayMonthDay, isClockTime, WEEKDAY_NAMES, weekdayOf } from "../../domain/availability/availabilityDates";
 import type { HangerRequest, HangerSummary, HangerUrgency } from "./hangerRecords";
 import { isoToBusinessClock } from "./scheduleFormat";
 

@@ -1,9 +1,9 @@
 // The courier's hanger requests as the app holds them: replies of the company
 // website read into fixed records, and the body of an ask. Pure; the calls
 // live in hangerClient.ts.
-import { businessDateKey, type Instant } from "../core/businessTime";
-import { addDays } from "./availabilityDates";
-import { HANGER_BUNDLE_DEFAULT, HANGER_LEFT_CHOICES, HANGER_MAX_DEFAULT } from "./availabilityRules";
+import { businessDateKey, type Instant } from "../../domain/businessTime";
+import { addDays } from "../../domain/availability/availabilityDates";
+import { HANGER_BUNDLE_DEFAULT, HANGER_LEFT_CHOICES, HANGER_MAX_DEFAULT } from "../../domain/availability/availabilityRules";
 
 export type HangerUrgency = "now" | "next_shift";
 export type HangerRequestStatus = "open" | "seen" | "handed" | "declined" | "cancelled";

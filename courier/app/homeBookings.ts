@@ -1,7 +1,7 @@
 // The booking texts of the courier home: which booked shift is today's and
 // which is next, its clock, how long until it starts, and the date labels.
-import { businessHourMinute } from "../core/businessTime";
-import { addDays, formatMonthDay, todayKey, WEEKDAY_NAMES, WEEKDAY_SHORT, weekdayOf } from "./availabilityDates";
+import { businessHourMinute } from "../../domain/businessTime";
+import { addDays, formatMonthDay, todayKey, WEEKDAY_NAMES, WEEKDAY_SHORT, weekdayOf } from "../../domain/availability/availabilityDates";
 import type { BookedShift, CourierSchedule } from "./schedule";
 import type { ScheduleStatus } from "./scheduleStore";
 

@@ -1,6 +1,6 @@
 // The courier's acceptance of the location disclosure, kept per courier on
 // the phone, and the disclosure's words for the way the shift is tracked.
-import { safeStorageGet, safeStorageSet } from "../core/safeStorage";
+import { safeStorageGet, safeStorageSet } from "../../platform/safeStorage";
 
 export const DISCLOSURE_KEY_PREFIX = "tq_location_disclosure_v1_";
 

@@ -1,6 +1,6 @@
 // The readiness flags that outlive the dashboard: the phone's refused
 // location and the courier's "Not now" on the notifications notice.
-import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../core/safeStorage";
+import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
 import { setNativeLocationRefused, wasNativeLocationRefused } from "../streets/locationHelpRefusal";
 import type { StoredReadinessFlags } from "./locationReadiness";
 

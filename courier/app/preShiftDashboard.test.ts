@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { businessMidnightMs } from "../core/businessTime";
+import { businessMidnightMs } from "../../domain/businessTime";
 import {
   dashboardScreen,
   hasNoWork,

@@ -2,7 +2,7 @@
 // draw: which screen stands, whether the courier has work, the layout with
 // nothing booked, the note about the next shift, the start button's label
 // and glyph, the open shift's time and when the body may be revealed.
-import { businessHourMinute } from "../core/businessTime";
+import { businessHourMinute } from "../../domain/businessTime";
 import { bookingClock, weekdayName, type HeroMode } from "./homeBookings";
 import type { BookedShift } from "./schedule";
 import type { ScheduleStatus } from "./scheduleStore";

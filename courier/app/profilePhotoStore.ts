@@ -1,7 +1,7 @@
 // The courier's own photo, kept on this phone only: one local storage key per
 // courier, and one set of listeners for the page so every picture of that
 // courier follows a change at once.
-import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../core/safeStorage";
+import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
 
 const AVATAR_KEY_PREFIX = "tq_avatar_v1:";
 const DATA_IMAGE_PREFIX = "data:image/";

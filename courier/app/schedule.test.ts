@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_SCHEDULE_RULES } from "./availabilityRules";
+import { DEFAULT_SCHEDULE_RULES } from "../../domain/availability/availabilityRules";
 import { normalizeSchedule } from "./schedule";
 
 // Wednesday, Jan 7 2026, midday in the business zone.

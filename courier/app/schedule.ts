@@ -1,9 +1,9 @@
 // The courier's schedule as the app holds it, read from the company website's
 // reply. Any part of the reply may be missing or malformed: it is filled in
 // with defaults or dropped, never a failure.
-import type { DayPlan, LegacyWeekly, UsualWeek } from "./availability";
-import { addDays, isClockTime, mondayOf, todayKey, WEEKDAY_KEYS } from "./availabilityDates";
-import { isOffReasonKey, normalizeRules, type ScheduleRules } from "./availabilityRules";
+import type { DayPlan, LegacyWeekly, UsualWeek } from "../../domain/availability/availability";
+import { addDays, isClockTime, mondayOf, todayKey, WEEKDAY_KEYS } from "../../domain/availability/availabilityDates";
+import { isOffReasonKey, normalizeRules, type ScheduleRules } from "../../domain/availability/availabilityRules";
 
 export interface ScheduleWindowSpan {
   from: string;

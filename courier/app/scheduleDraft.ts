@@ -1,6 +1,6 @@
 // The schedule editor's unsaved changes, kept on the phone across visits for
 // 72 hours. Storage failures are ignored: a write is lost, a read gives null.
-import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../core/safeStorage";
+import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
 import type { CourierSchedule } from "./schedule";
 import { isEditableDate, isEditDirty, type ScheduleEdit } from "./scheduleEdit";
 

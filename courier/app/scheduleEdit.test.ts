@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DayPlan, UsualWeek } from "./availability";
+import type { DayPlan, UsualWeek } from "../../domain/availability/availability";
 import { normalizeSchedule, type CourierSchedule } from "./schedule";
 import {
   applyEveryWeekday,

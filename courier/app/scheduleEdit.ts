@@ -1,7 +1,7 @@
 // The unsaved changes the schedule editor keeps on top of a loaded schedule.
 // Every operation is pure: it returns a new edit or a value.
-import { needsReason, resolveDay, sameAsUsual, usualApplies, usualFromLegacy, type DayPlan, type ResolvedDay, type UsualDayPlan, type UsualWeek } from "./availability";
-import { addDays, WEEKDAY_KEYS, weekdayOf } from "./availabilityDates";
+import { needsReason, resolveDay, sameAsUsual, usualApplies, usualFromLegacy, type DayPlan, type ResolvedDay, type UsualDayPlan, type UsualWeek } from "../../domain/availability/availability";
+import { addDays, WEEKDAY_KEYS, weekdayOf } from "../../domain/availability/availabilityDates";
 import type { CourierSchedule, ScheduleSave } from "./schedule";
 
 export interface ScheduleEdit {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { UsualWeek } from "./availability";
+import type { UsualWeek } from "../../domain/availability/availability";
 import type { BookedShift } from "./schedule";
 import { bookedLabel, countUsualChanges, formatShortRange, isoToBusinessClock, msToBusinessDay, saveChangesLabel } from "./scheduleFormat";
 

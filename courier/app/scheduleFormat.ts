@@ -1,8 +1,8 @@
 // Short schedule texts shared by the schedule screen, the home screen and the
 // shift summary.
-import { businessDateKey, businessTimeKey } from "../core/businessTime";
-import type { UsualWeek } from "./availability";
-import { formatClock12, WEEKDAY_KEYS } from "./availabilityDates";
+import { businessDateKey, businessTimeKey } from "../../domain/businessTime";
+import type { UsualWeek } from "../../domain/availability/availability";
+import { formatClock12, WEEKDAY_KEYS } from "../../domain/availability/availabilityDates";
 import type { BookedShift } from "./schedule";
 
 /** 9 AM, 9:30 AM, 12 PM. */

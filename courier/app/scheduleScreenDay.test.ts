@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_SCHEDULE_RULES, normalizeRules } from "./availabilityRules";
+import { DEFAULT_SCHEDULE_RULES, normalizeRules } from "../../domain/availability/availabilityRules";
 import { EMPTY_EDIT } from "./scheduleEdit";
 import { OFF, scheduleOf, work } from "./scheduleScreenFixtures";
 import { dayFacts, daySpokenLabel, dayStatusText, pastDayText, reasonPlan, notePlan, stepPlan, switchedOnPlan, typedTimePlan, bookedMark, type RangeEdge } from "./scheduleScreenDay";

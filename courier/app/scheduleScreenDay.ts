@@ -1,8 +1,8 @@
 // One day row of the schedule screen: what it shows and says, and the plan
 // each of its controls makes.
-import { dayMinutes, type DayPlan, type ResolvedDay } from "./availability";
-import { clockToMinutes, formatClockRange, formatHoursMinutes, formatMonthDay, isClockTime, WEEKDAY_NAMES, WEEKDAY_SHORT, weekdayOf } from "./availabilityDates";
-import { adjustRange, NOTE_MAX, type OffReasonKey, type ScheduleRules } from "./availabilityRules";
+import { dayMinutes, type DayPlan, type ResolvedDay } from "../../domain/availability/availability";
+import { clockToMinutes, formatClockRange, formatHoursMinutes, formatMonthDay, isClockTime, WEEKDAY_NAMES, WEEKDAY_SHORT, weekdayOf } from "../../domain/availability/availabilityDates";
+import { adjustRange, NOTE_MAX, type OffReasonKey, type ScheduleRules } from "../../domain/availability/availabilityRules";
 import type { BookedShift, CourierSchedule } from "./schedule";
 import { dayMatchesUsual, dayMissesReason, resolveEditDay, usualDayOf, type ScheduleEdit } from "./scheduleEdit";
 import { bookedLabel, formatShortRange } from "./scheduleFormat";

@@ -1,6 +1,6 @@
 // Schedules for the schedule screen's tests: today is Wednesday Jan 7 2026,
 // the window runs from Monday Jan 5 to Sunday Jan 25.
-import type { UsualWeek } from "./availability";
+import type { UsualWeek } from "../../domain/availability/availability";
 import { normalizeSchedule, type CourierSchedule } from "./schedule";
 
 export const TODAY = "2026-01-07";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { UsualWeek } from "./availability";
+import type { UsualWeek } from "../../domain/availability/availability";
 import { applyEveryWeekday, EMPTY_EDIT, type ScheduleEdit } from "./scheduleEdit";
 import { OFF, scheduleOf, WEEKDAYS_9_TO_4, work } from "./scheduleScreenFixtures";
 import { resolvedAsPlan, undoEvery } from "./scheduleScreenScope";

@@ -1,7 +1,7 @@
 // Whether a change on the schedule screen is for one date or for every such
 // weekday, and how "Every" is taken back by "Just".
-import type { DayPlan, ResolvedDay, UsualWeek } from "./availability";
-import { WEEKDAY_KEYS, weekdayOf } from "./availabilityDates";
+import type { DayPlan, ResolvedDay, UsualWeek } from "../../domain/availability/availability";
+import { WEEKDAY_KEYS, weekdayOf } from "../../domain/availability/availabilityDates";
 import type { CourierSchedule } from "./schedule";
 import { applyEveryWeekday, EMPTY_EDIT, editUsualWeek, resolveEditDay, setDay, type ScheduleEdit } from "./scheduleEdit";
 import { countUsualChanges } from "./scheduleFormat";

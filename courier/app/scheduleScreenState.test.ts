@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DayPlan } from "./availability";
+import type { DayPlan } from "../../domain/availability/availability";
 import type { CourierSchedule } from "./schedule";
 import { EMPTY_EDIT, initialEdit, resolveEditDay } from "./scheduleEdit";
 import { MORNINGS_FORM, OFF, scheduleOf, work } from "./scheduleScreenFixtures";

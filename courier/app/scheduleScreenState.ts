@@ -1,8 +1,8 @@
 // The schedule screen's state and every change to it, as one pure reducer.
 // While a save runs the day rows take no changes: the reply replaces the
 // whole edit, and a change made meanwhile would be thrown away with it.
-import { dayMinutes, type DayPlan } from "./availability";
-import { addDays, formatHoursMinutes, formatWeekdayMonthDay, WEEKDAY_SHORT, weekDates, weekdayOf } from "./availabilityDates";
+import { dayMinutes, type DayPlan } from "../../domain/availability/availability";
+import { addDays, formatHoursMinutes, formatWeekdayMonthDay, WEEKDAY_SHORT, weekDates, weekdayOf } from "../../domain/availability/availabilityDates";
 import type { CourierSchedule } from "./schedule";
 import { buildSaveBody, dayMissesReason, EMPTY_EDIT, firstMissingReason, initialEdit, isEditDirty, isPrefilledFromLegacy, resolveEditDay, weekIndexOf, type ScheduleEdit } from "./scheduleEdit";
 import { countUsualChanges, saveChangesLabel } from "./scheduleFormat";

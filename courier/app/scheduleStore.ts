@@ -3,7 +3,7 @@
 // persisted copy for cold starts. Keyed by courier id and phone, so couriers
 // never mix.
 import { screenCache } from "../core/screenCache";
-import { todayKey } from "./availabilityDates";
+import { todayKey } from "../../domain/availability/availabilityDates";
 import type { CourierSchedule } from "./schedule";
 
 export const SCHEDULE_FRESH_MS = 120_000;

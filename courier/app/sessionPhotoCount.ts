@@ -1,6 +1,6 @@
 // The proof photos stored in one tracking session, counted by the active-shift
 // screen under a per-session key; read here for the end-shift question.
-import { safeStorageGet } from "../core/safeStorage";
+import { safeStorageGet } from "../../platform/safeStorage";
 
 export function sessionPhotoCountKey(sessionId: string): string {
   return `courier_session_photo_count_${sessionId}`;

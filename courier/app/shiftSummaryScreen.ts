@@ -1,12 +1,12 @@
 // What the shift summary screen writes out of the stored end-of-shift figures:
 // the receipt's date and times in business time, the units, the durations and
 // the payday of the shift's pay period.
-import { paydayOfPeriod, payPeriodOf } from "../../admin/fleet/pay/payRules";
-import { formatInBusinessZone } from "../core/businessTime";
-import { safeStorageGet } from "../core/safeStorage";
+import { paydayOfPeriod, payPeriodOf } from "../../domain/pay/payRules";
+import { formatInBusinessZone } from "../../domain/businessTime";
+import { safeStorageGet } from "../../platform/safeStorage";
 import { LAST_SUMMARY_KEY, type ShiftSummary } from "../shift/shiftSummary";
 import { formatKilometres, formatMoney } from "../streets/courierFormats";
-import { formatClock12, formatMonthDay, todayKey, WEEKDAY_NAMES, weekdayOf } from "./availabilityDates";
+import { formatClock12, formatMonthDay, todayKey, WEEKDAY_NAMES, weekdayOf } from "../../domain/availability/availabilityDates";
 import { isoToBusinessClock, msToBusinessDay } from "./scheduleFormat";
 
 /** The stored summary's fields as read back: any of them may be missing or of another type. */

@@ -2,7 +2,7 @@
 // or save that ends after the screen has gone away, or after a newer load
 // began, changes nothing.
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
-import type { DayPlan } from "./availability";
+import type { DayPlan } from "../../domain/availability/availability";
 import type { CourierSchedule, ScheduleSave } from "./schedule";
 import { clearScheduleDraft, readScheduleDraft, writeScheduleDraft } from "./scheduleDraft";
 import { buildSaveBody, type ScheduleEdit } from "./scheduleEdit";

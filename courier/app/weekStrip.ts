@@ -1,7 +1,7 @@
 // The seven days of the home's "This week" strip, Monday first: which the
 // courier is booked on and which they said they are free.
-import { resolveDay } from "./availability";
-import { addDays, mondayOf } from "./availabilityDates";
+import { resolveDay } from "../../domain/availability/availability";
+import { addDays, mondayOf } from "../../domain/availability/availabilityDates";
 import { isLiveBooking, weekdayShortName } from "./homeBookings";
 import type { CourierSchedule } from "./schedule";
 

@@ -1,7 +1,7 @@
 // What the welcome-back moment says about the courier's day once the
 // schedule has answered: today's shift with its time and meet point, else the
 // next shift's weekday and time, else that nothing is booked.
-import { todayKey } from "./availabilityDates";
+import { todayKey } from "../../domain/availability/availabilityDates";
 import { bookingClock, splitBookings, todayLabel, weekdayName, type BookingClock } from "./homeBookings";
 import type { CourierSchedule } from "./schedule";
 

@@ -5,7 +5,7 @@ import { effectiveCampaignId, loadRouteChoice, removeRouteChoice, saveRouteChoic
 import { SHIFT_HELD_KEY } from "./backendCacheHealth";
 import type { ChooseRouteOptions } from "./courierAuthContext";
 import type { CourierProfile } from "./courierProfile";
-import { safeStorageGet } from "./safeStorage";
+import { safeStorageGet } from "../../platform/safeStorage";
 
 /** Here an unreadable storage counts as no shift: it must not lock the switcher for good. */
 function shiftHeld(): boolean {

@@ -1,6 +1,6 @@
 // Street completions committed on the phone before anything is sent, so a
 // completion outlives a reload or a killed app until its outbox row exists.
-import { safeStorageRemove, safeStorageSet } from "../core/safeStorage";
+import { safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
 import { readLocalJson } from "../app/shell/shellStorage";
 import type { CompletionPayload } from "./streetTypes";
 

@@ -1,6 +1,6 @@
 // The courier's "no" to the native location disclosure, remembered on the
 // phone so the dashboard can tell a refused location from a lost one.
-import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../core/safeStorage";
+import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
 
 export const NATIVE_LOCATION_REFUSED_KEY = "tq_native_location_refused";
 

@@ -3,7 +3,7 @@
 // the completion sheet). Storage that cannot be written leaves the counts in
 // memory only.
 import { readSessionPhotoCount, sessionPhotoCountKey } from "../app/sessionPhotoCount";
-import { safeStorageGet, safeStorageSet } from "../core/safeStorage";
+import { safeStorageGet, safeStorageSet } from "../../platform/safeStorage";
 
 export type StreetPhotoCounts = Record<string, number>;
 

@@ -1,7 +1,7 @@
 // The courier's own choice of route over the campaign the office pinned. It
 // lives on the phone, counts only for the courier and the pin it was made
 // under, and gives way when the pin changes.
-import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../core/safeStorage";
+import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
 
 export const ROUTE_CHOICE = "tq_route_choice";
 const DEFAULT_AREA_NAME = "Your streets";

@@ -2,7 +2,7 @@
 // the native shell, and whether a shift is held on this phone. Neither ever
 // throws; a shift is assumed held when the phone's storage cannot say.
 import { isNativeShell } from "../../../platform/native/bridge";
-import { isStorageReadable, safeStorageGet } from "../../core/safeStorage";
+import { isStorageReadable, safeStorageGet } from "../../../platform/safeStorage";
 
 export { goToLauncher } from "../shell/goToLauncher";
 

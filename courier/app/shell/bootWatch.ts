@@ -3,7 +3,7 @@
 // within ten minutes are a boot loop. A watchdog finishes a boot that drew
 // something without saying so, and keeps waiting while the splash or the
 // recovery screen is up.
-import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../core/safeStorage";
+import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../../platform/safeStorage";
 import { BOOT_MARKS_KEY, BOOT_MARK_TAB_KEY, FUTURE_TOLERANCE_MS, PLANNED_RELOAD_KEY, bootScreenName, bootState, markBootReady } from "./bootState";
 import { flushDiagnostics, reportDiagnostic } from "./diagnosticsOutbox";
 import { installDiagnostics } from "./diagnosticsListeners";

@@ -2,7 +2,7 @@
 // the phone is, where in the app it happened, and the report's texts and
 // free data, each capped and stripped of personal fields.
 import { buildSettings } from "../../../platform/settings";
-import { safeStorageGet } from "../../core/safeStorage";
+import { safeStorageGet } from "../../../platform/safeStorage";
 import type { DeviceInfo } from "./deviceInfo";
 import { capText, isPlainObject, sanitizeDiagnosticValue } from "./diagnosticSanitize";
 import { readLocalJson } from "./shellStorage";

@@ -3,7 +3,7 @@
 // when the phone comes online or the page is hidden, and by beacon when the
 // page is left. A report never throws, never waits and never touches the
 // network itself.
-import { safeStorageSet } from "../../core/safeStorage";
+import { safeStorageSet } from "../../../platform/safeStorage";
 import { getDeviceInfo, type DeviceInfo } from "./deviceInfo";
 import { diagBatchBody, takeDiagBatch, type DiagOutboxEntry } from "./diagnosticBatch";
 import { DEVICE_ID_MAX, buildDiagnosticEvent, isDiagnosticKind, storedDeviceId, type DiagnosticReport } from "./diagnosticEvent";

@@ -4,7 +4,7 @@
 // shift and the courier's local database are never touched. Every step is
 // reported as a diagnostic.
 import { COURIER_PROFILE, writeCourierIdGuard } from "../../core/courierProfile";
-import { safeStorageGet, safeStorageRemove } from "../../core/safeStorage";
+import { safeStorageGet, safeStorageRemove } from "../../../platform/safeStorage";
 import type { WriteFlushOutcome } from "../../core/backendCacheHealth";
 import { clearBootMarks, recordRepairTried } from "./bootState";
 import { flushDiagnostics, reportDiagnostic } from "./diagnosticsOutbox";

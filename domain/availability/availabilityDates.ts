@@ -1,7 +1,7 @@
 // Weekdays, date keys and clock times as the courier app speaks of them.
 // Date arithmetic works on the calendar date a key names, taken in UTC, so it
 // never depends on the phone's zone; only todayKey reads the clock, in business time.
-import { businessDateKey, formatDayKey, type Instant } from "../core/businessTime";
+import { businessDateKey, formatDayKey, type Instant } from "../businessTime";
 
 export const WEEKDAY_KEYS = ["mon", "tue", "wed", "thu", "fri", "sat", "sun"] as const;
 export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];

@@ -1,5 +1,5 @@
 // The name a saved, unfinished order goes by in the drafts list.
-import { formatDayKey } from "../../courier/core/businessTime";
+import { formatDayKey } from "../businessTime";
 
 const KIND_LABELS: Readonly<Record<string, string>> = {
   directMail: "Direct Mail",

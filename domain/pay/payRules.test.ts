@@ -5,7 +5,7 @@ vi.hoisted(() => {
   vi.stubEnv("TZ", "Asia/Tokyo");
 });
 
-import { businessDateKey, businessDateRangeMs, businessTimeKey } from "../../../courier/core/businessTime";
+import { businessDateKey, businessDateRangeMs, businessTimeKey } from "../businessTime";
 import {
   activeHours,
   currentPaySummary,

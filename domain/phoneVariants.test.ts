@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { phoneVariants } from "./phoneVariants";
+import { phoneVariants } from "../server/functions/courierAuth/phoneVariants";
 
 describe("phone variants", () => {
   it.each([

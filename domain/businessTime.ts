@@ -2,7 +2,7 @@
 // computer is set to. Until the switch instant business time follows the
 // business time zone (a setting) with its daylight-saving rules; from then on
 // it is a fixed six hours behind UTC all year round.
-import { browserSettings } from "../../platform/settings";
+import { browserSettings } from "../platform/settings";
 
 export const BUSINESS_CLOCK_SWITCH_MS = Date.UTC(2026, 10, 1, 8, 0, 0);
 /** How far business time runs behind UTC from the switch instant on. */

@@ -2,8 +2,8 @@
 // give the same hours for the same stored session. Pure and synchronous: no
 // reads, no writes, no rounding (callers round for display). Every day
 // boundary is a business-local one.
-import { businessDateParts, businessMidnightMs } from "../../../courier/core/businessTime";
-import { browserSettings } from "../../../platform/settings";
+import { businessDateParts, businessMidnightMs } from "../businessTime";
+import { browserSettings } from "../../platform/settings";
 
 /** Dollars per payable hour where no rate is given. */
 export const DEFAULT_HOURLY_RATE: number = browserSettings().hourlyRate;
