@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { isStorageReadable, safeStorageGet, safeStorageRemove, safeStorageSet, STORAGE_PROBE_KEY } from "./safeStorage";
-import { FakeStorage, installStorages, removeStorages } from "../courier/core/testPage";
+import { FakeStorage, installStorages, removeStorages } from "./testPage";
 
 function install(name: "localStorage" | "sessionStorage", get: () => Storage | undefined): void {
   Object.defineProperty(globalThis, name, { configurable: true, get });

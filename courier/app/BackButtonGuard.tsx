@@ -5,8 +5,8 @@ import { useLocation, useNavigate } from "react-router-dom";
 import { minimizeApp } from "../../platform/native/appLifecycle";
 import { backActionFor } from "./backRules";
 import { DASHBOARD_PATH } from "./CourierIndexRedirect";
-import { ConfirmDialog } from "./kit/ConfirmDialog";
-import { useHardwareBack } from "./shell/useHardwareBack";
+import { ConfirmDialog } from "../kit/ConfirmDialog";
+import { useHardwareBack } from "../kit/useHardwareBack";
 
 export const STAY_TITLE = "Stay on your shift";
 export const STAY_MESSAGE = "Back does not end your shift. Minimize keeps the app running in the background. Stay takes you back to your route.";

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 const launcher = vi.hoisted(() => ({ goToLauncher: vi.fn() }));
-vi.mock("./shell/goToLauncher", () => launcher);
+vi.mock("../kit/goToLauncher", () => launcher);
 
 import { BackToStartButton } from "./BackToStartButton";
 

@@ -1,9 +1,9 @@
 // The way back to the phone app's front page, shown at the top of the
 // sign-in screen inside the native shell.
-import { colorTokens } from "./kit/colorTokens";
-import { controlClassName } from "./kit/courierStyleSheet";
-import { fontTokens, radiusTokens, sizeTokens } from "./kit/tokens";
-import { goToLauncher } from "./shell/goToLauncher";
+import { colorTokens } from "../kit/colorTokens";
+import { controlClassName } from "../kit/courierStyleSheet";
+import { fontTokens, radiusTokens, sizeTokens } from "../kit/tokens";
+import { goToLauncher } from "../kit/goToLauncher";
 
 export const BACK_TO_START_LABEL = "Back to start";
 

@@ -8,8 +8,8 @@ import { ShiftProvider } from "../shift/ShiftProvider";
 import { BackButtonGuard } from "./BackButtonGuard";
 import { appStartupDeps } from "./courierStartupDeps";
 import { CourierRoutes } from "./courierRoutes";
-import { CourierThemeProvider } from "./kit/CourierThemeProvider";
-import { COURIER_ROOT_CLASS } from "./kit/courierStyleSheet";
+import { CourierThemeProvider } from "../kit/CourierThemeProvider";
+import { COURIER_ROOT_CLASS } from "../kit/courierStyleSheet";
 import { UpdateReadyBanner } from "./UpdateReadyBanner";
 import { useCourierStartup } from "./useCourierStartup";
 

@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CourierSplash } from "./CourierSplash";
-import { REDUCED_MOTION_QUERY } from "./kit/reducedMotion";
-import { stubMatchMedia, type MatchMediaStub } from "./kit/testMatchMedia";
+import { REDUCED_MOTION_QUERY } from "../kit/reducedMotion";
+import { stubMatchMedia, type MatchMediaStub } from "../kit/testMatchMedia";
 
 let media: MatchMediaStub | null = null;
 

@@ -3,11 +3,11 @@
 // brand, so only the background is drawn; in a browser the brand mark fades in
 // with the caption under it.
 import { useState } from "react";
-import { colorTokens } from "./kit/colorTokens";
-import { COURIER_ROOT_CLASS } from "./kit/courierStyleSheet";
-import { fontTokens } from "./kit/tokens";
-import { useReducedMotion } from "./kit/useReducedMotion";
-import { hasShellBridge } from "./shell/shellReady";
+import { colorTokens } from "../kit/colorTokens";
+import { COURIER_ROOT_CLASS } from "../kit/courierStyleSheet";
+import { fontTokens } from "../kit/tokens";
+import { useReducedMotion } from "../kit/useReducedMotion";
+import { hasShellBridge } from "../kit/shellReady";
 
 export const BRAND_MARK_PATH = "/vandrel-mark.svg";
 export const BRAND_MARK_SIZE_PX = 160;

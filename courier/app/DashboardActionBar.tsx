@@ -2,11 +2,11 @@
 // days" when nothing is booked, else the start button with the open-shift
 // notice above it and, while it cannot be tapped, the line that says why.
 import type { CSSProperties } from "react";
-import { CourierButton } from "./kit/CourierButton";
-import { BusyDots } from "./kit/BusyDots";
-import { colorTokens } from "./kit/colorTokens";
-import { dispatchPhoneDisplay, dispatchPhoneE164 } from "./kit/dispatchPhone";
-import { fontTokens, sizeTokens, textStyle } from "./kit/tokens";
+import { CourierButton } from "../kit/CourierButton";
+import { BusyDots } from "../kit/BusyDots";
+import { colorTokens } from "../kit/colorTokens";
+import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../kit/dispatchPhone";
+import { fontTokens, sizeTokens, textStyle } from "../kit/tokens";
 import type { StartButtonLine } from "./dashboardBlocked";
 import { CalendarIcon, PlayIcon } from "./HomeIcons";
 import type { StartGlyph } from "./preShiftDashboard";

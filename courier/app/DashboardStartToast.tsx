@@ -2,7 +2,7 @@
 // do, not what failed; the failure's own message only travels with it.
 import { useEffect } from "react";
 import Alert from "@mui/material/Alert";
-import { fontTokens } from "./kit/tokens";
+import { fontTokens } from "../kit/tokens";
 
 export const START_TOAST_TEXT = "Your shift did not start. Check your signal, then tap Start Shift again.";
 export const START_TOAST_MS = 6000;

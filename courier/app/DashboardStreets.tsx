@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import type { StreetList } from "../streets/useStreetList";
 import type { ZoneSlicesResult } from "../streets/useZoneSliceLoader";
-import type { RouteOption } from "../streets/routeChoice";
+import type { RouteOption } from "../core/routeChoice";
 import type { HeroMode } from "./homeBookings";
 import { directionsPlatform, type DirectionsPlatform } from "./meetPoint";
 import type { BookedShift } from "./schedule";

@@ -2,10 +2,10 @@
 // switcher, the area's name, and how many streets and doors wait, with the
 // first street names as chips.
 import type { ReactNode } from "react";
-import type { RouteOption } from "../streets/routeChoice";
-import { colorTokens } from "./kit/colorTokens";
-import { SkeletonList } from "./kit/SkeletonList";
-import { radiusTokens, textStyle } from "./kit/tokens";
+import type { RouteOption } from "../core/routeChoice";
+import { colorTokens } from "../kit/colorTokens";
+import { SkeletonList } from "../kit/SkeletonList";
+import { radiusTokens, textStyle } from "../kit/tokens";
 import { legacyStreetsView, streetChips, type StreetSummary, type SummaryStreet } from "./dashboardStreets";
 import { areaNoteStyle, StreetsLoadFailed } from "./DashboardStreetsParts";
 import { StreetsComingNote } from "./StreetsComingNote";

@@ -1,8 +1,8 @@
 // Pieces both streets areas of the dashboard share.
 import type { CSSProperties } from "react";
-import { colorTokens } from "./kit/colorTokens";
-import { CourierButton } from "./kit/CourierButton";
-import { textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { CourierButton } from "../kit/CourierButton";
+import { textStyle } from "../kit/tokens";
 
 export const STREETS_FAILED_TITLE = "Your streets did not load";
 export const STREETS_FAILED_HINT = "Check your signal, then tap Retry.";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryRouter } from "react-router-dom";
 import { DesignPreviewHarness, DESIGN_PREVIEW_TEST_ID } from "./DesignPreviewHarness";
 import { isPreviewState, PREVIEW_STATES } from "./designPreviewStates";
-import { DAYLIGHT_CLASS } from "./kit/daylight";
+import { DAYLIGHT_CLASS } from "../kit/daylight";
 
 const fetchSpy = vi.fn(() => Promise.reject(new Error("the preview must not reach the network")));
 

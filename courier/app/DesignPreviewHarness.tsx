@@ -11,10 +11,10 @@ import { PreviewTodayCard } from "./DesignPreviewToday";
 import { isPreviewState, PREVIEW_STATES, previewSunMode, type PreviewState } from "./designPreviewStates";
 import { HangerCard } from "./HangerCard";
 import { HangerRequestSheet } from "./HangerRequestSheet";
-import { colorTokens } from "./kit/colorTokens";
-import { COURIER_ROOT_CLASS } from "./kit/courierStyleSheet";
-import { DAYLIGHT_CLASS } from "./kit/daylight";
-import { textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { COURIER_ROOT_CLASS } from "../kit/courierStyleSheet";
+import { DAYLIGHT_CLASS } from "../kit/daylight";
+import { textStyle } from "../kit/tokens";
 import { previewHangerServices, previewSummaries, PREVIEW_IDENTITY, PREVIEW_ROUTES, SIGNED_OUT_AUTH } from "./previewFixtures";
 import { ShiftSummaryScreen } from "./ShiftSummaryScreen";
 

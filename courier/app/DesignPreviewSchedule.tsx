@@ -1,7 +1,7 @@
 // The schedule states of the design preview: the real schedule screen on the
 // sample schedule, keeping no draft on the phone.
 import { useState } from "react";
-import { colorTokens } from "./kit/colorTokens";
+import { colorTokens } from "../kit/colorTokens";
 import { previewDates, previewScheduleStubs, PREVIEW_IDENTITY } from "./previewFixtures";
 import type { DayPlan } from "../../domain/availability/availability";
 import type { CourierSchedule } from "./schedule";

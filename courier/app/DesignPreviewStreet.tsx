@@ -8,9 +8,9 @@ import { doorsLeft } from "../streets/doorsLeft";
 import { HouseChecklist } from "../streets/HouseChecklist";
 import { STREET_CANT_DELIVER_TOLD_TEXT, StreetCantDeliverControl } from "../streets/StreetCantDeliverControl";
 import { streetDoors } from "../streets/streetDoors";
-import { colorTokens } from "./kit/colorTokens";
-import { HouseStepper } from "./kit/HouseStepper";
-import { textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { HouseStepper } from "../kit/HouseStepper";
+import { textStyle } from "../kit/tokens";
 import { PREVIEW_MARK_AT, PREVIEW_NEW_MARK_ID, PREVIEW_STREET, PREVIEW_STREET_MARK } from "./previewFixtures";
 
 const STREET_NAME = PREVIEW_STREET.name;

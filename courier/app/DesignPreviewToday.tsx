@@ -1,11 +1,11 @@
 // The route states of the design preview: today's card with the route
 // switcher over the sample routes, and a start button that does nothing.
 import { useState } from "react";
-import type { RouteOption } from "../streets/routeChoice";
-import { CourierButton } from "./kit/CourierButton";
-import { colorTokens } from "./kit/colorTokens";
-import { StatCard } from "./kit/StatCard";
-import { radiusTokens, textStyle } from "./kit/tokens";
+import type { RouteOption } from "../core/routeChoice";
+import { CourierButton } from "../kit/CourierButton";
+import { colorTokens } from "../kit/colorTokens";
+import { StatCard } from "../kit/StatCard";
+import { radiusTokens, textStyle } from "../kit/tokens";
 import { startShiftLabel } from "./routeOptions";
 import { RouteSwitcher } from "./RouteSwitcher";
 

@@ -4,9 +4,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import { documentIconKind, documentRowLine, documentUploadedDate, formatDocumentDate, type CourierDocumentRow, type DocumentIconKind } from "./courierDocuments";
 import { externalLinkProps } from "./externalLinks";
-import { colorTokens } from "./kit/colorTokens";
-import { controlClassName } from "./kit/courierStyleSheet";
-import { radiusTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { controlClassName } from "../kit/courierStyleSheet";
+import { radiusTokens, textStyle } from "../kit/tokens";
 
 export const DIMMED_ROW_OPACITY = 0.85;
 const ICON_SIZE = 22;

@@ -6,10 +6,10 @@ import type { CourierAuthValue } from "../core/courierAuthContext";
 import type { CourierProfile } from "../core/courierProfile";
 import { StaticCourierAuthProvider } from "../core/StaticCourierAuthProvider";
 import { courierAuth } from "../shift/shiftTestKit";
-import { siteOrigin } from "./companySiteClient";
+import { siteOrigin } from "../core/companySiteClient";
 import { DIMMED_ROW_OPACITY } from "./DocumentsScreenRow";
 import { DOCUMENTS_SCREEN_TEST_ID, DocumentsScreenView } from "./DocumentsScreenView";
-import { dispatchPhoneE164 } from "./kit/dispatchPhone";
+import { dispatchPhoneE164 } from "../kit/dispatchPhone";
 
 const STORAGE = "http://127.0.0.1:8080";
 const CHEQUE_URL = `${STORAGE}/v0/b/vandrel.appspot.com/o/couriers%2Fc1%2Fcheque.pdf?alt=media&token=abc`;

@@ -7,10 +7,10 @@ import { useCourierAuth } from "../core/useCourierAuth";
 import { LOGIN_PATH } from "./CourierIndexRedirect";
 import { courierDocumentRows } from "./courierDocuments";
 import { DocumentIconTile, DocumentRow } from "./DocumentsScreenRow";
-import { CallDispatchCard } from "./kit/CallDispatchCard";
-import { colorTokens } from "./kit/colorTokens";
-import { COURIER_ROOT_CLASS } from "./kit/courierStyleSheet";
-import { radiusTokens, spacingTokens, textStyle } from "./kit/tokens";
+import { CallDispatchCard } from "../kit/CallDispatchCard";
+import { colorTokens } from "../kit/colorTokens";
+import { COURIER_ROOT_CLASS } from "../kit/courierStyleSheet";
+import { radiusTokens, spacingTokens, textStyle } from "../kit/tokens";
 
 export const DOCUMENTS_SCREEN_TEST_ID = "documents-screen";
 

@@ -3,11 +3,11 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import PaymentsIcon from "@mui/icons-material/Payments";
 import type { CSSProperties } from "react";
 import type { PaySummary, PayTotals } from "../../domain/pay/payRules";
-import { formatMoney } from "../streets/courierFormats";
-import { CourierButton } from "./kit/CourierButton";
-import { colorTokens } from "./kit/colorTokens";
-import { controlClassName } from "./kit/courierStyleSheet";
-import { elevationTokens, radiusTokens, sizeTokens, spacingTokens, textStyle } from "./kit/tokens";
+import { formatMoney } from "../shift/courierFormats";
+import { CourierButton } from "../kit/CourierButton";
+import { colorTokens } from "../kit/colorTokens";
+import { controlClassName } from "../kit/courierStyleSheet";
+import { elevationTokens, radiusTokens, sizeTokens, spacingTokens, textStyle } from "../kit/tokens";
 import { EARNINGS_UNREACHABLE_TEXT, formatPayday, formatPayHours, formatPayPeriod, formatShiftCount } from "./earningsTexts";
 
 const cardStyle: CSSProperties = {

@@ -4,15 +4,15 @@
 import { useMemo } from "react";
 import { Navigate, useNavigate } from "react-router-dom";
 import { useCourierAuth } from "../core/useCourierAuth";
-import { formatMoney } from "../streets/courierFormats";
+import { formatMoney } from "../shift/courierFormats";
 import { DASHBOARD_PATH, LOGIN_PATH } from "./CourierIndexRedirect";
 import { EarningsBackButton, PaycheckCard, TotalCard } from "./EarningsScreenCards";
 import { earningsFigures, earningsRate, hasCompletedSession } from "./earningsFigures";
 import { NO_COMPLETED_SHIFTS_TEXT } from "./earningsTexts";
-import { colorTokens } from "./kit/colorTokens";
-import { COURIER_ROOT_CLASS } from "./kit/courierStyleSheet";
-import { StatCard } from "./kit/StatCard";
-import { spacingTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { COURIER_ROOT_CLASS } from "../kit/courierStyleSheet";
+import { StatCard } from "../kit/StatCard";
+import { spacingTokens, textStyle } from "../kit/tokens";
 import { useEarnings, type LoadEarningsSessions } from "./useEarnings";
 
 export const EARNINGS_SCREEN_TEST_ID = "earnings-screen";

@@ -3,11 +3,11 @@
 // request in progress, and the way into the request sheet.
 import { motion } from "motion/react";
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
-import { CourierButton } from "./kit";
-import { colorTokens } from "./kit/colorTokens";
-import { standardTransition, transitionFor } from "./kit/motionPresets";
-import { radiusTokens, textStyle } from "./kit/tokens";
-import { useReducedMotion } from "./kit/useReducedMotion";
+import { CourierButton } from "../kit";
+import { colorTokens } from "../kit/colorTokens";
+import { standardTransition, transitionFor } from "../kit/motionPresets";
+import { radiusTokens, textStyle } from "../kit/tokens";
+import { useReducedMotion } from "../kit/useReducedMotion";
 import type { HangerServices } from "./hangerClient";
 import { hangerCardText, keepHangerSummary, readKeptHangerSummary } from "./hangerCardModel";
 import type { HangerSummary } from "./hangerRecords";

@@ -8,7 +8,7 @@ import type { HangerLocation, HangerRequest, HangerSummary } from "./hangerRecor
 import { ASK_NOT_CONFIRMED_TEXT } from "./hangerSheetModel";
 import { COURIER, heldServices, requestOf, summaryOf, TODAY, TOMORROW, type HeldServices } from "./hangerSheetTestKit";
 import { HangerRequestSheetView, type HangerRequestSheetViewProps } from "./HangerRequestSheetView";
-import { MENU_OPEN_CLASS } from "./kit";
+import { MENU_OPEN_CLASS } from "../kit";
 
 afterEach(() => {
   cleanup();

@@ -3,11 +3,11 @@
 // cancel it. Every opening starts afresh; answers that come back after the
 // sheet closed are dropped.
 import { useCallback, useEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode } from "react";
-import { BottomSheet, CourierButton, SkeletonList, useMenuOpenClass } from "./kit";
-import { colorTokens } from "./kit/colorTokens";
-import { UI_CONTROL_CLASS } from "./kit/courierStyleSheet";
-import { CheckIcon } from "./kit/KitIcons";
-import { textStyle } from "./kit/tokens";
+import { BottomSheet, CourierButton, SkeletonList, useMenuOpenClass } from "../kit";
+import { colorTokens } from "../kit/colorTokens";
+import { UI_CONTROL_CLASS } from "../kit/courierStyleSheet";
+import { CheckIcon } from "../kit/KitIcons";
+import { textStyle } from "../kit/tokens";
 import type { HangerServices } from "./hangerClient";
 import { formatCount, meetLine, quantityChoices, requestSteps, routeLine, whenLabel } from "./hangerDisplay";
 import { isChangeableRequest, normalizeHangerSummary, type HangerLocation, type HangerRequest, type HangerSummary, type HangerUrgency } from "./hangerRecords";

@@ -3,7 +3,7 @@
 // their cycles as the page is old, so a ground mounted again (sign-in, then
 // the dashboard) carries on in step instead of starting over.
 import { useState, type CSSProperties } from "react";
-import { colorTokens } from "./kit/colorTokens";
+import { colorTokens } from "../kit/colorTokens";
 import { HOME_ANIMATIONS, HOME_MOTION_CLASS, useHomeMotionStyle } from "./homeMotion";
 
 export const HOME_GROUND_TEST_ID = "home-ground";

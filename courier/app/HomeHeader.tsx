@@ -1,8 +1,8 @@
 // The top of the home: the courier's photo button, the greeting and the
 // first name as the page's main heading, and the menu control.
 import type { ReactNode } from "react";
-import { colorTokens } from "./kit/colorTokens";
-import { fontTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { fontTokens, textStyle } from "../kit/tokens";
 import { AvatarButton } from "./ProfileAvatarButton";
 
 export interface HomeHeaderProps {

@@ -2,7 +2,7 @@
 // 24-unit square with round ends and joins, hidden from assistive technology
 // and never focusable.
 import type { ReactNode } from "react";
-import { colorTokens } from "./kit/colorTokens";
+import { colorTokens } from "../kit/colorTokens";
 
 export interface HomeIconProps {
   size?: number;

@@ -1,9 +1,9 @@
 // The figures of the courier's last finished shift in this tab.
 import { useId } from "react";
 import type { ShiftSummary } from "../shift/shiftSummary";
-import { formatClock, formatKilometres } from "../streets/courierFormats";
-import { colorTokens } from "./kit/colorTokens";
-import { radiusTokens, textStyle } from "./kit/tokens";
+import { formatClock, formatKilometres } from "../shift/courierFormats";
+import { colorTokens } from "../kit/colorTokens";
+import { radiusTokens, textStyle } from "../kit/tokens";
 
 export function LastShiftCard({ summary }: { summary: ShiftSummary }) {
   const labelId = useId();

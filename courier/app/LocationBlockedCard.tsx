@@ -2,9 +2,9 @@
 // wrong, the steps that fix it on this phone, and a Retry that checks again.
 import { useState } from "react";
 import { probeShiftRuntime, type ShiftRuntimeHost } from "../shift/shiftRuntimeProbe";
-import { BusyDots } from "./kit/BusyDots";
-import { colorTokens } from "./kit/colorTokens";
-import { CourierButton } from "./kit/CourierButton";
+import { BusyDots } from "../kit/BusyDots";
+import { colorTokens } from "../kit/colorTokens";
+import { CourierButton } from "../kit/CourierButton";
 import { PinIcon } from "./HomeIcons";
 import { CardHeading, StepList } from "./LocationCardsParts";
 import { LOCATION_BLOCKED_TEXT, LOCATION_BLOCKED_TITLE, locationBlockedSteps } from "./locationReadinessTexts";

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ANDROID_LOCATION_STEPS, ANDROID_NOTIFICATION_STEPS, ANDROID_PRECISE_STEPS, ANDROID_SETTINGS_PATH_TEXT, RETRY_STEP } from "../streets/locationHelpTexts";
+import { ANDROID_LOCATION_STEPS, ANDROID_NOTIFICATION_STEPS, ANDROID_PRECISE_STEPS, ANDROID_SETTINGS_PATH_TEXT, RETRY_STEP } from "../shift/locationHelpTexts";
 import { LocationBlockedCard } from "./LocationBlockedCard";
 import { LocationCards, type LocationCardsProps } from "./LocationCards";
 import { deriveReadiness, type LocationReadiness, type ReadinessInputs } from "./locationReadiness";

@@ -1,7 +1,7 @@
 // The last location check failed without a refusal: the start still goes
 // ahead, and the courier sees why GPS may be slow.
-import { colorTokens } from "./kit/colorTokens";
-import { fontTokens, radiusTokens } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { fontTokens, radiusTokens } from "../kit/tokens";
 import { PinIcon } from "./HomeIcons";
 import { CardHeading } from "./LocationCardsParts";
 import { GPS_WARNING_TITLE } from "./locationReadinessTexts";

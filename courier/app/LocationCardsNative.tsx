@@ -1,8 +1,8 @@
 // The card while the phone itself keeps the exact location from the app:
 // approximate only, or off for the app after the courier refused it.
-import type { NativeLocationBlock } from "../streets/locationHelp";
-import { colorTokens } from "./kit/colorTokens";
-import { CourierButton } from "./kit/CourierButton";
+import type { NativeLocationBlock } from "../shift/locationHelp";
+import { colorTokens } from "../kit/colorTokens";
+import { CourierButton } from "../kit/CourierButton";
 import { PinIcon } from "./HomeIcons";
 import { CardHeading, SettingsPathText, StepList } from "./LocationCardsParts";
 import { NATIVE_LOCATION_COPY } from "./locationReadinessTexts";

@@ -5,10 +5,10 @@ import { useEffect, useId, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { isIosHost } from "../shift/shiftRuntimeProbe";
 import { ClockIcon, PinIcon, TickIcon } from "./HomeIcons";
-import { colorTokens } from "./kit/colorTokens";
-import { COURIER_ROOT_CLASS } from "./kit/courierStyleSheet";
-import { CourierButton } from "./kit/CourierButton";
-import { fontTokens, sizeTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { COURIER_ROOT_CLASS } from "../kit/courierStyleSheet";
+import { CourierButton } from "../kit/CourierButton";
+import { fontTokens, sizeTokens, textStyle } from "../kit/tokens";
 import {
   DISCLOSURE_ACCEPT_LABEL,
   DISCLOSURE_DECLINE_LABEL,

@@ -1,7 +1,7 @@
 // One point of the location disclosure: a toned glyph, a title and its text.
 import type { ReactNode } from "react";
-import { colorTokens } from "./kit/colorTokens";
-import { fontTokens, radiusTokens } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { fontTokens, radiusTokens } from "../kit/tokens";
 
 export interface DisclosureRowProps {
   glyph: ReactNode;

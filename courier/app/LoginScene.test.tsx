@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { setDaylight } from "./kit/daylight";
-import { REDUCED_MOTION_QUERY } from "./kit/reducedMotion";
-import { stubMatchMedia, type MatchMediaStub } from "./kit/testMatchMedia";
+import { setDaylight } from "../kit/daylight";
+import { REDUCED_MOTION_QUERY } from "../kit/reducedMotion";
+import { stubMatchMedia, type MatchMediaStub } from "../kit/testMatchMedia";
 import { LoginScene } from "./LoginScene";
 
 let media: MatchMediaStub | null = null;

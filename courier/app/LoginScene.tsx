@@ -4,8 +4,8 @@
 // and a fall-off that darkens the lower part. Purely decorative. It fills its
 // nearest positioned ancestor; the content goes in a positioned layer after it.
 import type { CSSProperties } from "react";
-import { useDaylight } from "./kit/useDaylight";
-import { useReducedMotion } from "./kit/useReducedMotion";
+import { useDaylight } from "../kit/useDaylight";
+import { useReducedMotion } from "../kit/useReducedMotion";
 import summaryPicture from "./media/eagle-360.svg";
 
 /** The summary picture, whose bottom rows the shift summary's card shows. */

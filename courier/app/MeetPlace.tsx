@@ -1,7 +1,7 @@
 // Where the shift starts: a pin in two rings, the label, the place's name,
 // its address, and a note while dispatch has named no place.
-import { colorTokens } from "./kit/colorTokens";
-import { fontTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { fontTokens, textStyle } from "../kit/tokens";
 import { PinIcon } from "./HomeIcons";
 import { parseMeetPoint } from "./meetPoint";
 

@@ -1,9 +1,9 @@
 // Stands beside the hanger card when the next shift is another day and no
 // work waits: the way to the schedule, to offer more days.
 import { useNavigate } from "react-router-dom";
-import { colorTokens } from "./kit/colorTokens";
-import { UI_CONTROL_CLASS } from "./kit/courierStyleSheet";
-import { fontTokens, radiusTokens, sizeTokens } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { UI_CONTROL_CLASS } from "../kit/courierStyleSheet";
+import { fontTokens, radiusTokens, sizeTokens } from "../kit/tokens";
 import { CalendarIcon } from "./HomeIcons";
 
 export const SCHEDULE_PATH = "/courier/schedule";

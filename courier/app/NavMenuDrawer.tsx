@@ -4,11 +4,11 @@
 import type { CSSProperties, RefObject } from "react";
 import { createPortal } from "react-dom";
 import { externalLinkProps } from "./externalLinks";
-import { colorTokens } from "./kit/colorTokens";
-import { COURIER_ROOT_CLASS, UI_CONTROL_CLASS } from "./kit/courierStyleSheet";
-import { dispatchPhoneDisplay, dispatchPhoneE164 } from "./kit/dispatchPhone";
-import type { DragToCloseHandlers } from "./kit/useDragToClose";
-import { elevationTokens, radiusTokens, sizeTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { COURIER_ROOT_CLASS, UI_CONTROL_CLASS } from "../kit/courierStyleSheet";
+import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../kit/dispatchPhone";
+import type { DragToCloseHandlers } from "../kit/useDragToClose";
+import { elevationTokens, radiusTokens, sizeTokens, textStyle } from "../kit/tokens";
 import { NavMenuHelp } from "./NavMenuHelp";
 import { LEGAL_LINKS, NAV_MENU_SCREENS, type NavMenuStatusLine } from "./navMenuModel";
 import { NavMenuButtonRow, NavMenuLinkRow, NavMenuSectionLabel } from "./NavMenuRow";

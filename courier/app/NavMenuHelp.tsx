@@ -1,9 +1,9 @@
 // "Help / how it works": a toggle over the short steps of a working day.
 import { useId } from "react";
 import { AnimatePresence, motion } from "motion/react";
-import { colorTokens } from "./kit/colorTokens";
-import { springTransition, useMotionPresets } from "./kit/motionPresets";
-import { textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { springTransition, useMotionPresets } from "../kit/motionPresets";
+import { textStyle } from "../kit/tokens";
 import { NAV_MENU_HELP_FOOT, NAV_MENU_HELP_STEPS } from "./navMenuModel";
 import { NavMenuButtonRow } from "./NavMenuRow";
 

@@ -2,9 +2,9 @@
 // optional hint, with something at the right. A mouse press leaves the focus
 // where it is.
 import type { AnchorHTMLAttributes, ButtonHTMLAttributes, CSSProperties, MouseEvent, ReactNode } from "react";
-import { colorTokens } from "./kit/colorTokens";
-import { UI_CONTROL_CLASS } from "./kit/courierStyleSheet";
-import { textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { UI_CONTROL_CLASS } from "../kit/courierStyleSheet";
+import { textStyle } from "../kit/tokens";
 
 export const NAV_ROW_MIN_HEIGHT_PX = 52;
 

@@ -1,9 +1,9 @@
 // Stands in for the hero card while nothing is booked: the eagle on its
 // moped, what happens next, and the two ways to reach dispatch sooner.
 import { useId, type CSSProperties } from "react";
-import { colorTokens } from "./kit/colorTokens";
-import { dispatchPhoneDisplay, dispatchPhoneE164 } from "./kit/dispatchPhone";
-import { fontTokens, radiusTokens, sizeTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../kit/dispatchPhone";
+import { fontTokens, radiusTokens, sizeTokens, textStyle } from "../kit/tokens";
 import { MessageIcon, PhoneIcon } from "./HomeIcons";
 import eagleMoped from "./media/eagle-moped.svg";
 

@@ -1,7 +1,7 @@
 // The notice while the phone keeps the app's notifications off: the shift
 // still runs, so the courier may put it away.
-import { ANDROID_NOTIFICATION_STEPS } from "../streets/locationHelpTexts";
-import { CourierButton } from "./kit/CourierButton";
+import { ANDROID_NOTIFICATION_STEPS } from "../shift/locationHelpTexts";
+import { CourierButton } from "../kit/CourierButton";
 import { CardHeading, NotificationsOffGlyph, SettingsPathText, StepList } from "./LocationCardsParts";
 import { NOTIFICATIONS_OFF_TEXT, NOTIFICATIONS_OFF_TITLE } from "./locationReadinessTexts";
 import { NoticeCard } from "./VersionGateParts";

@@ -1,6 +1,6 @@
 // A strip under the tiles that reminds the courier how proof photos are taken.
-import { colorTokens } from "./kit/colorTokens";
-import { radiusTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { radiusTokens, textStyle } from "../kit/tokens";
 import { CameraIcon } from "./HomeIcons";
 
 export function PhotoReminder() {

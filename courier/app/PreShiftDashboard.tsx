@@ -9,7 +9,7 @@ import { HangerCard } from "./HangerCard";
 import { prefetchActiveShift } from "./homePrefetch";
 import type { DashboardSources } from "./preShiftDashboardSources";
 import { PreShiftDashboardView } from "./PreShiftDashboardView";
-import { primeDeviceInfo } from "./shell/deviceInfo";
+import { primeDeviceInfo } from "../shift/deviceInfo";
 import { CacheRepairCard } from "./StorageRepairCard";
 import { useNativeDiagnostics } from "./useNativeDiagnostics";
 import { useRouteOptions } from "./useRouteOptions";

@@ -17,7 +17,7 @@ import { REVEAL_FALLBACK_MS } from "./preShiftDashboard";
 import type { DashboardSources } from "./preShiftDashboardSources";
 import { PRE_SHIFT_DASHBOARD_TEST_ID, PreShiftDashboardView } from "./PreShiftDashboardView";
 import { ACTIVE_SHIFT_PREFETCH_DELAY_MS } from "./homePrefetch";
-import { resetShellReadyForTests } from "./shell/shellReady";
+import { resetShellReadyForTests } from "../kit/shellReady";
 import { normalizeSchedule } from "./schedule";
 import type { ScheduleState } from "./scheduleStore";
 import type { UpdateVerdict } from "./updateVerdict";

@@ -1,7 +1,7 @@
 // The courier's round picture: their own photo, or the eagle everyone starts as.
 import type { CSSProperties } from "react";
-import { CheckIcon } from "./kit/KitIcons";
-import { colorTokens } from "./kit/colorTokens";
+import { CheckIcon } from "../kit/KitIcons";
+import { colorTokens } from "../kit/colorTokens";
 import eagleHead from "./media/eagle-head.svg";
 import { useAvatar } from "./useAvatar";
 

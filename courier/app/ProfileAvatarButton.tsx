@@ -1,6 +1,6 @@
 // The home header's picture: a tap opens the photo panel.
 import { useState } from "react";
-import { colorTokens } from "./kit/colorTokens";
+import { colorTokens } from "../kit/colorTokens";
 import { AvatarBadge, AvatarDisc, BRAND_RING } from "./ProfileAvatar";
 import { AvatarSheet } from "./ProfileAvatarSheet";
 

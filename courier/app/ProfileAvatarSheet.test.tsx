@@ -1,9 +1,9 @@
 import { CapacitorException } from "@capacitor/core";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MENU_OPEN_CLASS } from "./kit";
-import { REDUCED_MOTION_QUERY } from "./kit/reducedMotion";
-import { stubMatchMedia } from "./kit/testMatchMedia";
+import { MENU_OPEN_CLASS } from "../kit";
+import { REDUCED_MOTION_QUERY } from "../kit/reducedMotion";
+import { stubMatchMedia } from "../kit/testMatchMedia";
 import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
 import { AvatarButton } from "./ProfileAvatarButton";
 import { AvatarSheet } from "./ProfileAvatarSheet";

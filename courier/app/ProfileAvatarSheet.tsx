@@ -3,11 +3,11 @@
 import { useEffect, useRef, useState, type ChangeEvent, type CSSProperties, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { hasNativeCamera } from "../../platform/native/camera";
-import { longestTransitionMs, useDragToClose, useMenuOpenClass } from "./kit";
-import { colorTokens } from "./kit/colorTokens";
-import { COURIER_ROOT_CLASS } from "./kit/courierStyleSheet";
-import { CheckIcon } from "./kit/KitIcons";
-import { useReducedMotion } from "./kit/useReducedMotion";
+import { longestTransitionMs, useDragToClose, useMenuOpenClass } from "../kit";
+import { colorTokens } from "../kit/colorTokens";
+import { COURIER_ROOT_CLASS } from "../kit/courierStyleSheet";
+import { CheckIcon } from "../kit/KitIcons";
+import { useReducedMotion } from "../kit/useReducedMotion";
 import { BigAvatar, CameraIcon, eagleHead, PictureIcon } from "./ProfileAvatar";
 import { chooseEagle, saveChosenFile, saveNativePhoto, type PhotoOutcome } from "./profilePhotoActions";
 import type { PhotoSource } from "./profilePhotoNative";

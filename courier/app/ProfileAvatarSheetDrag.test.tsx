@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { stubMatchMedia, type MatchMediaStub } from "./kit/testMatchMedia";
+import { stubMatchMedia, type MatchMediaStub } from "../kit/testMatchMedia";
 import { AvatarSheet } from "./ProfileAvatarSheet";
 
 const PANEL_HEIGHT = 300;

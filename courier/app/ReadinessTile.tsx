@@ -1,7 +1,7 @@
 // The dashboard tile that says whether the courier can set off: signal,
 // camera and GPS, each as a chip, and one line on what matters most.
-import { colorTokens } from "./kit/colorTokens";
-import { fontTokens, radiusTokens } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { fontTokens, radiusTokens } from "../kit/tokens";
 import { PinIcon, TickIcon } from "./HomeIcons";
 import { isReadyToGo, type CheckState } from "./locationReadiness";
 import { readinessChecks, readinessLine, readinessTitle } from "./locationReadinessTexts";

@@ -1,8 +1,8 @@
 // One check of the readiness tile: a short label, its full text as the hover
 // title and for assistive technology, and its state drawn in colour.
 import type { CSSProperties } from "react";
-import { colorTokens } from "./kit/colorTokens";
-import { fontTokens, radiusTokens } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { fontTokens, radiusTokens } from "../kit/tokens";
 import type { CheckState } from "./locationReadiness";
 
 export interface CheckChipProps {

@@ -2,13 +2,13 @@
 // the proof gate and the slide can be tried by hand. It holds no data, reads
 // nothing and writes nothing: the photo count and the drop live in the page.
 import { useState, type CSSProperties } from "react";
-import { colorTokens } from "./kit/colorTokens";
-import { COURIER_ROOT_CLASS } from "./kit/courierStyleSheet";
-import { CourierButton } from "./kit/CourierButton";
-import { ProgressRing } from "./kit/ProgressRing";
-import { SlideToConfirm, type GateResult } from "./kit/SlideToConfirm";
-import { StatCard } from "./kit/StatCard";
-import { fontTokens, radiusTokens, spacingTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { COURIER_ROOT_CLASS } from "../kit/courierStyleSheet";
+import { CourierButton } from "../kit/CourierButton";
+import { ProgressRing } from "../kit/ProgressRing";
+import { SlideToConfirm, type GateResult } from "../kit/SlideToConfirm";
+import { StatCard } from "../kit/StatCard";
+import { fontTokens, radiusTokens, spacingTokens, textStyle } from "../kit/tokens";
 
 export const REDESIGN_PREVIEW_TEST_ID = "redesign-preview";
 export const PROOF_REQUIRED_TEXT = "Add a proof photo to finish";

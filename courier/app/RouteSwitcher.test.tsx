@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { RouteOption } from "../streets/routeChoice";
+import type { RouteOption } from "../core/routeChoice";
 import { RouteSwitcher } from "./RouteSwitcher";
 
 afterEach(() => {

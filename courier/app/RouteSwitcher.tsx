@@ -2,10 +2,10 @@
 // the checked one, and only it (or the first) sits in the tab order; the
 // arrow keys, Home and End move the choice as a radio group does.
 import { useId, useRef, type CSSProperties, type KeyboardEvent } from "react";
-import { routeLabel, type RouteOption } from "../streets/routeChoice";
-import { colorTokens } from "./kit/colorTokens";
-import { controlClassName } from "./kit/courierStyleSheet";
-import { fontTokens, radiusTokens, sizeTokens, spacingTokens } from "./kit/tokens";
+import { routeLabel, type RouteOption } from "../core/routeChoice";
+import { colorTokens } from "../kit/colorTokens";
+import { controlClassName } from "../kit/courierStyleSheet";
+import { fontTokens, radiusTokens, sizeTokens, spacingTokens } from "../kit/tokens";
 
 export interface RouteSwitcherProps {
   routes: readonly RouteOption[];

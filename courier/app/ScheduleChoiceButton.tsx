@@ -1,9 +1,9 @@
 // A pressed-or-not choice of the schedule screen: week tabs, Working or Off,
 // scope, presets and reasons.
 import type { ReactNode } from "react";
-import { colorTokens } from "./kit/colorTokens";
-import { UI_CONTROL_CLASS } from "./kit/courierStyleSheet";
-import { radiusTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { UI_CONTROL_CLASS } from "../kit/courierStyleSheet";
+import { radiusTokens, textStyle } from "../kit/tokens";
 
 export interface ScheduleChoiceButtonProps {
   pressed: boolean;

@@ -3,11 +3,11 @@
 import { dayMinutes, isShortDay, type DayPlan } from "../../domain/availability/availability";
 import { formatClock12, formatHoursMinutes } from "../../domain/availability/availabilityDates";
 import { HOUR_PRESETS, NOTE_MAX, ROUTE_HOURS, type ScheduleRules } from "../../domain/availability/availabilityRules";
-import { colorTokens } from "./kit/colorTokens";
-import { radiusTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { radiusTokens, textStyle } from "../kit/tokens";
 import { ScheduleChoiceButton, ScheduleChoiceGroup } from "./ScheduleChoiceButton";
 import { bookedMark, dayRowName, notePlan, reasonPlan, stepPlan, typedTimePlan, weekdayName, workingRange, type RangeEdge, type ScheduleDayFacts } from "./scheduleScreenDay";
-import { UI_CONTROL_CLASS } from "./kit/courierStyleSheet";
+import { UI_CONTROL_CLASS } from "../kit/courierStyleSheet";
 
 export interface ScheduleDayEditorProps {
   facts: ScheduleDayFacts;

@@ -2,9 +2,9 @@
 // button that opens its editor, its Working or Off switch and the editor.
 import type { DayPlan } from "../../domain/availability/availability";
 import type { ScheduleRules } from "../../domain/availability/availabilityRules";
-import { colorTokens } from "./kit/colorTokens";
-import { UI_CONTROL_CLASS } from "./kit/courierStyleSheet";
-import { radiusTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { UI_CONTROL_CLASS } from "../kit/courierStyleSheet";
+import { radiusTokens, textStyle } from "../kit/tokens";
 import { ScheduleChoiceButton, ScheduleChoiceGroup } from "./ScheduleChoiceButton";
 import { ScheduleDayEditor } from "./ScheduleDayEditor";
 import { bookedMark, dayRowName, daySpokenLabel, dayStatusText, pastDayText, weekdayName, workingRange, type ScheduleDayFacts } from "./scheduleScreenDay";

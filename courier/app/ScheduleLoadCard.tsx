@@ -1,9 +1,9 @@
 // What the schedule screen shows when it has no schedule to edit: the
 // courier's record cannot be looked up, or the load failed.
-import { colorTokens } from "./kit/colorTokens";
-import { CourierButton } from "./kit/CourierButton";
-import { dispatchPhoneDisplay } from "./kit/dispatchPhone";
-import { radiusTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { CourierButton } from "../kit/CourierButton";
+import { dispatchPhoneDisplay } from "../kit/dispatchPhone";
+import { radiusTokens, textStyle } from "../kit/tokens";
 
 export interface ScheduleLoadCardProps {
   noRecord: boolean;

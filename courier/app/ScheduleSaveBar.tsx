@@ -1,10 +1,10 @@
 // The bar pinned under the schedule's rows: a save failure first, then
 // either the line that all is saved or the button that saves or points at
 // the day that still needs a reason.
-import { BusyDots } from "./kit/BusyDots";
-import { colorTokens } from "./kit/colorTokens";
-import { CourierButton } from "./kit/CourierButton";
-import { radiusTokens, textStyle } from "./kit/tokens";
+import { BusyDots } from "../kit/BusyDots";
+import { colorTokens } from "../kit/colorTokens";
+import { CourierButton } from "../kit/CourierButton";
+import { radiusTokens, textStyle } from "../kit/tokens";
 import type { SaveBarState } from "./scheduleScreenState";
 
 export interface ScheduleSaveBarProps {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
 import type { CourierAuthValue } from "../core/courierAuthContext";
 import { StaticCourierAuthProvider } from "../core/StaticCourierAuthProvider";
-import { dispatchPhoneDisplay } from "./kit/dispatchPhone";
+import { dispatchPhoneDisplay } from "../kit/dispatchPhone";
 import type { CourierSchedule, ScheduleSave } from "./schedule";
 import { normalizeSchedule } from "./schedule";
 import { readScheduleDraft, SCHEDULE_DRAFT_PREFIX, writeScheduleDraft } from "./scheduleDraft";

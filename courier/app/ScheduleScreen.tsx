@@ -5,10 +5,10 @@
 import type { ReactNode } from "react";
 import { Navigate } from "react-router-dom";
 import { CourierNavMenu } from "./CourierNavMenu";
-import { colorTokens } from "./kit/colorTokens";
-import { COURIER_ROOT_CLASS } from "./kit/courierStyleSheet";
-import { SkeletonList } from "./kit/SkeletonList";
-import { textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { COURIER_ROOT_CLASS } from "../kit/courierStyleSheet";
+import { SkeletonList } from "../kit/SkeletonList";
+import { textStyle } from "../kit/tokens";
 import { SIGN_IN_PATH } from "./navMenuModel";
 import type { CourierSchedule, ScheduleSave } from "./schedule";
 import { loadSchedule, saveSchedule } from "./scheduleApi";

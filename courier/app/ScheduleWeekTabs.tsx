@@ -1,8 +1,8 @@
 // The three weeks of the schedule, each with its dates under its name.
 import { addDays, formatWeekRange } from "../../domain/availability/availabilityDates";
-import { colorTokens } from "./kit/colorTokens";
-import { UI_CONTROL_CLASS } from "./kit/courierStyleSheet";
-import { radiusTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { UI_CONTROL_CLASS } from "../kit/courierStyleSheet";
+import { radiusTokens, textStyle } from "../kit/tokens";
 import { WEEK_TAB_LABELS, type WeekIndex } from "./scheduleScreenState";
 
 export interface ScheduleWeekTabsProps {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
 import { DEFAULT_SERVER_SETTINGS } from "../../platform/settings";
-import { SKELETON_CLASS } from "./kit/courierStyleSheet";
+import { SKELETON_CLASS } from "../kit/courierStyleSheet";
 import type { HeroMode } from "./homeBookings";
 import type { BookedShift } from "./schedule";
 import { HERO_CLOCK_INTERVAL_MS, ShiftHeroCard, UNCHECKED_TEXT, type ShiftHeroCardProps } from "./ShiftHeroCard";

@@ -2,11 +2,11 @@
 // cannot say, then whatever the screen places inside it (its street area).
 // The card keeps its own clock so the "Starts in" pill counts down.
 import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from "react";
-import { colorTokens } from "./kit/colorTokens";
-import { CourierButton } from "./kit/CourierButton";
-import { isNativeRuntime } from "./kit/nativeShell";
-import { SkeletonLine } from "./kit/SkeletonLine";
-import { fontTokens, radiusTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { CourierButton } from "../kit/CourierButton";
+import { isNativeRuntime } from "../kit/nativeShell";
+import { SkeletonLine } from "../kit/SkeletonLine";
+import { fontTokens, radiusTokens, textStyle } from "../kit/tokens";
 import { bookingClock, daysUntilText, startsInText, todayLabel, weekdayName, weekdayShortName, type BookingClock, type HeroMode } from "./homeBookings";
 import { DirectionsIcon } from "./HomeIcons";
 import { HOME_ANIMATIONS, HOME_MOTION_CLASS, useHomeMotionStyle } from "./homeMotion";

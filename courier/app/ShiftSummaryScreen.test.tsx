@@ -5,9 +5,9 @@ import type { CourierProfile } from "../core/courierProfile";
 import { StaticCourierAuthProvider } from "../core/StaticCourierAuthProvider";
 import { courierAuth } from "../shift/shiftTestKit";
 import { LAST_SUMMARY_KEY, type ShiftSummary } from "../shift/shiftSummary";
-import { dispatchPhoneDisplay, dispatchPhoneE164 } from "./kit/dispatchPhone";
-import { REDUCED_MOTION_QUERY } from "./kit/reducedMotion";
-import { stubMatchMedia } from "./kit/testMatchMedia";
+import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../kit/dispatchPhone";
+import { REDUCED_MOTION_QUERY } from "../kit/reducedMotion";
+import { stubMatchMedia } from "../kit/testMatchMedia";
 import { HANGER_SWING_S } from "./ShiftSummaryScreenCard";
 import { SHIFT_SUMMARY_TEST_ID, ShiftSummaryScreen, type ShiftSummaryScreenProps } from "./ShiftSummaryScreen";
 

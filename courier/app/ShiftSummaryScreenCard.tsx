@@ -2,10 +2,10 @@
 // round knob above the card, whose hole hangs on the knob; it swings into rest
 // unless the phone asks for reduced motion.
 import type { CSSProperties } from "react";
-import { colorTokens } from "./kit/colorTokens";
-import { useDaylight } from "./kit/useDaylight";
-import { useReducedMotion } from "./kit/useReducedMotion";
-import { elevationTokens, lightShadows, radiusTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { useDaylight } from "../kit/useDaylight";
+import { useReducedMotion } from "../kit/useReducedMotion";
+import { elevationTokens, lightShadows, radiusTokens, textStyle } from "../kit/tokens";
 import { summaryPicture } from "./LoginScene";
 import type { ShiftSummaryView } from "./shiftSummaryScreen";
 

@@ -1,8 +1,8 @@
 // What a signed-in courier whom the entry gate stops sees instead of the
 // sign-in steps: the gate's message, how to get a new link, and Sign out.
-import { colorTokens } from "./kit/colorTokens";
-import { CourierButton } from "./kit/CourierButton";
-import { radiusTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { CourierButton } from "../kit/CourierButton";
+import { radiusTokens, textStyle } from "../kit/tokens";
 import { DispatchLink } from "./signInForm";
 
 export const BLOCKED_TITLE = "One more step";

@@ -1,8 +1,8 @@
 // The three dots a sign-in button shows while its request runs: the kit's
 // busy mark, a little larger and quicker. The kit's own rule stills them
 // under reduced motion, which this sheet only resizes and retimes.
-import { BusyDots } from "./kit/BusyDots";
-import { BUSY_CLASS } from "./kit/courierStyleSheet";
+import { BusyDots } from "../kit/BusyDots";
+import { BUSY_CLASS } from "../kit/courierStyleSheet";
 
 export const SIGN_IN_BUSY_CLASS = "tq-signin-busy";
 export const SIGN_IN_BUSY_DOT_PX = 8;

@@ -2,14 +2,14 @@
 // While a report is being sent nothing in it can be tapped and it cannot be closed.
 import { useId } from "react";
 import Dialog from "@mui/material/Dialog";
-import { BusyDots } from "./kit/BusyDots";
-import { colorTokens } from "./kit/colorTokens";
-import { CourierButton } from "./kit/CourierButton";
-import { COURIER_ROOT_CLASS, controlClassName } from "./kit/courierStyleSheet";
-import { KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE } from "./kit/dialogFrame";
-import { dispatchPhoneDisplay, dispatchPhoneE164 } from "./kit/dispatchPhone";
-import { HandsetIcon } from "./kit/KitIcons";
-import { fontTokens, radiusTokens, sizeTokens, textStyle } from "./kit/tokens";
+import { BusyDots } from "../kit/BusyDots";
+import { colorTokens } from "../kit/colorTokens";
+import { CourierButton } from "../kit/CourierButton";
+import { COURIER_ROOT_CLASS, controlClassName } from "../kit/courierStyleSheet";
+import { KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE } from "../kit/dialogFrame";
+import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../kit/dispatchPhone";
+import { HandsetIcon } from "../kit/KitIcons";
+import { fontTokens, radiusTokens, sizeTokens, textStyle } from "../kit/tokens";
 import type { IncidentType } from "./incidentRecord";
 
 export interface SosDialogProps {

@@ -1,9 +1,9 @@
 // The SOS control's working part: the red button, the report dialog and the
 // result banner around one send operation, which the caller binds.
 import { useRef, useState } from "react";
-import { colorTokens } from "./kit/colorTokens";
-import { controlClassName } from "./kit/courierStyleSheet";
-import { fontTokens, radiusTokens, sizeTokens } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { controlClassName } from "../kit/courierStyleSheet";
+import { fontTokens, radiusTokens, sizeTokens } from "../kit/tokens";
 import type { IncidentInput, IncidentPosition, IncidentType } from "./incidentRecord";
 import { SosDialog } from "./SosDialog";
 import { SosResultBanner } from "./SosResultBanner";

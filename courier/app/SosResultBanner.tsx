@@ -1,11 +1,11 @@
 // What became of the last report, at the top centre of the screen, with a call
 // to dispatch. It stays until dismissed; while it says "sending" it cannot be.
 import { useEffect, useRef } from "react";
-import { colorTokens } from "./kit/colorTokens";
-import { controlClassName } from "./kit/courierStyleSheet";
-import { dispatchPhoneDisplay, dispatchPhoneE164 } from "./kit/dispatchPhone";
-import { HandsetIcon } from "./kit/KitIcons";
-import { elevationTokens, fontTokens, radiusTokens, sizeTokens, spacingTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { controlClassName } from "../kit/courierStyleSheet";
+import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../kit/dispatchPhone";
+import { HandsetIcon } from "../kit/KitIcons";
+import { elevationTokens, fontTokens, radiusTokens, sizeTokens, spacingTokens, textStyle } from "../kit/tokens";
 import { sosBannerCopy, type SosResult } from "./sosTexts";
 
 export interface SosResultBannerProps {

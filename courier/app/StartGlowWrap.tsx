@@ -1,6 +1,6 @@
 // Wraps the start control; while on, a glow pulses behind it.
 import type { ReactNode } from "react";
-import { colorTokens } from "./kit/colorTokens";
+import { colorTokens } from "../kit/colorTokens";
 import { HOME_ANIMATIONS, HOME_MOTION_CLASS, useHomeMotionStyle } from "./homeMotion";
 
 export function StartGlowWrap({ on, children }: { on: boolean; children: ReactNode }) {

@@ -8,7 +8,7 @@ import { doc, setDoc } from "../../platform/backend/docdb";
 import { settle } from "../../platform/backend/docdb/testUtil";
 import { createTestBackend, type TestBackend, type TestClient } from "../../platform/backend/testing";
 import { CACHE_BAD_KEY, CACHE_BLOCKED_WAIT_MS, firestoreCacheMarkedBad, probeBackendCache } from "../core/backendCacheHealth";
-import { installTestPage, type TestPage } from "../core/testPage";
+import { installTestPage, type TestPage } from "../../platform/testPage";
 import { FLUSH_BEFORE_RELOAD_MS } from "./shell/repair";
 import { queuedDiagnostics, resetDiagnosticsForTests } from "./shell/diagnosticsOutbox";
 import { REPAIR_WRITE_WAIT_MS, type StorageRepairDeps } from "./storageRepair";

@@ -2,9 +2,9 @@
 // first drawn, for a cache marked bad while the memory cache runs; hidden
 // during a shift; one repair at a time, taken only while idle.
 import { useState } from "react";
-import { colorTokens } from "./kit/colorTokens";
-import { CourierButton } from "./kit/CourierButton";
-import { fontTokens } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { CourierButton } from "../kit/CourierButton";
+import { fontTokens } from "../kit/tokens";
 import { repairCardApplies, REPAIR_BUTTON_TEXT, REPAIR_CARD_TEXT, REPAIR_CARD_TITLE, REPAIR_NOTE_TEXT, runCacheRepair, type RepairNote, type RepairPhase, type StorageRepairDeps } from "./storageRepair";
 import { NoticeCard } from "./VersionGateParts";
 

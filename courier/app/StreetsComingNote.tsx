@@ -1,6 +1,6 @@
 // Stands where the streets go while dispatch has sent none.
-import { colorTokens } from "./kit/colorTokens";
-import { textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { textStyle } from "../kit/tokens";
 import { ClockIcon } from "./HomeIcons";
 
 export const STREETS_COMING_TEXT = "Your streets show here once they are sent.";

@@ -1,6 +1,6 @@
 // The dashboard's card for a newer shell: a link to it, and the courier may
 // carry on working meanwhile.
-import { colorTokens } from "./kit/colorTokens";
+import { colorTokens } from "../kit/colorTokens";
 import type { UpdateOffer } from "./updateVerdict";
 import { LinkButton, NoticeCard, UpdateGlyph } from "./VersionGateParts";
 

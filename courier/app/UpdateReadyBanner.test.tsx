@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reportUpdateReady } from "../core/updateManager";
-import { PLANNED_RELOAD_KEY } from "./shell/bootState";
+import { PLANNED_RELOAD_KEY } from "../kit/bootState";
 import { UPDATE_READY_TEXT, UpdateReadyBanner } from "./UpdateReadyBanner";
 
 afterEach(() => {

@@ -2,10 +2,10 @@
 // is idle, or at once on "Restart now".
 import { useSyncExternalStore } from "react";
 import { applyUpdate, isUpdateReady, onUpdateReadyChange } from "../core/updateManager";
-import { colorTokens } from "./kit/colorTokens";
-import { CourierButton } from "./kit/CourierButton";
-import { spacingTokens, textStyle } from "./kit/tokens";
-import { markPlannedReload } from "./shell/bootState";
+import { colorTokens } from "../kit/colorTokens";
+import { CourierButton } from "../kit/CourierButton";
+import { spacingTokens, textStyle } from "../kit/tokens";
+import { markPlannedReload } from "../kit/bootState";
 
 export const UPDATE_READY_TEXT = "An update is ready. It installs by itself when you finish what you are doing.";
 

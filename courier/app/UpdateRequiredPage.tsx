@@ -2,9 +2,9 @@
 // which version the phone has, the download, and dispatch for help.
 import type { CSSProperties, ReactNode } from "react";
 import type { NativeDiagnostics } from "../shift/shiftRuntime";
-import { colorTokens } from "./kit/colorTokens";
-import { dispatchPhoneDisplay, dispatchPhoneE164 } from "./kit/dispatchPhone";
-import { fontTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../kit/dispatchPhone";
+import { fontTokens, textStyle } from "../kit/tokens";
 import type { UpdateOffer } from "./updateVerdict";
 import { LinkButton, UpdateGlyph } from "./VersionGateParts";
 

@@ -1,6 +1,6 @@
 import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { dispatchPhoneDisplay, dispatchPhoneE164 } from "./kit/dispatchPhone";
+import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../kit/dispatchPhone";
 import type { UpdateOffer } from "./updateVerdict";
 import { UpdateOfferCard } from "./UpdateOfferCard";
 import { UpdateRequiredPage } from "./UpdateRequiredPage";

@@ -2,11 +2,11 @@
 // location cards: a toned notice card, a link drawn as a full-width button,
 // and the update glyph.
 import type { CSSProperties, ReactNode } from "react";
-import { ghostLook, primaryLook } from "./kit/buttonLooks";
-import { colorTokens } from "./kit/colorTokens";
-import { StrokedIcon, type IconProps } from "./kit/KitIcons";
-import { controlClassName } from "./kit/courierStyleSheet";
-import { fontTokens, radiusTokens, sizeTokens, spacingTokens } from "./kit/tokens";
+import { ghostLook, primaryLook } from "../kit/buttonLooks";
+import { colorTokens } from "../kit/colorTokens";
+import { StrokedIcon, type IconProps } from "../kit/KitIcons";
+import { controlClassName } from "../kit/courierStyleSheet";
+import { fontTokens, radiusTokens, sizeTokens, spacingTokens } from "../kit/tokens";
 
 export type NoticeTone = "surface" | "amber" | "green";
 

@@ -1,8 +1,8 @@
 // "This week": the seven days from Monday, the booked ones filled in the
 // accent colour, the free ones marked grey, the past dimmed and today outlined.
 import { useId, type CSSProperties } from "react";
-import { colorTokens } from "./kit/colorTokens";
-import { fontTokens, radiusTokens, textStyle } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { fontTokens, radiusTokens, textStyle } from "../kit/tokens";
 import type { CourierSchedule } from "./schedule";
 import { weekStripDays, type WeekStripDay } from "./weekStrip";
 

@@ -5,11 +5,11 @@
 // dashboard opens without a wait.
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { HomeGround } from "./HomeGround";
-import { colorTokens } from "./kit/colorTokens";
-import { COURIER_ROOT_CLASS } from "./kit/courierStyleSheet";
-import { fontTokens, radiusTokens } from "./kit/tokens";
-import { useReducedMotion } from "./kit/useReducedMotion";
-import { REDESIGNED_SCREEN_CLASS } from "./kit/useMenuOpenClass";
+import { colorTokens } from "../kit/colorTokens";
+import { COURIER_ROOT_CLASS } from "../kit/courierStyleSheet";
+import { fontTokens, radiusTokens } from "../kit/tokens";
+import { useReducedMotion } from "../kit/useReducedMotion";
+import { REDESIGNED_SCREEN_CLASS } from "../kit/useMenuOpenClass";
 import { firstName } from "./homeBookings";
 import { HOME_ANIMATIONS, HOME_MOTION_CLASS, useHomeMotionStyle } from "./homeMotion";
 import { MeetPlace } from "./MeetPlace";

@@ -2,12 +2,12 @@
 // streets, houses and hours, what did not load, and the totals with the pay
 // the estimated hours would bring.
 import type { CourierZoneSlice } from "../streets/zoneSliceStreets";
-import { formatMoney } from "../streets/courierFormats";
-import { colorTokens } from "./kit/colorTokens";
-import { CourierButton } from "./kit/CourierButton";
-import { SkeletonList } from "./kit/SkeletonList";
-import { StatCard } from "./kit/StatCard";
-import { radiusTokens, textStyle } from "./kit/tokens";
+import { formatMoney } from "../shift/courierFormats";
+import { colorTokens } from "../kit/colorTokens";
+import { CourierButton } from "../kit/CourierButton";
+import { SkeletonList } from "../kit/SkeletonList";
+import { StatCard } from "../kit/StatCard";
+import { radiusTokens, textStyle } from "../kit/tokens";
 import { areaNoteStyle, StreetsLoadFailed } from "./DashboardStreetsParts";
 import { zonePayRate } from "./zonePay";
 import { hoursText, sliceHours, sliceHouses, sliceLabel, streetsWord, zoneTotals } from "./zoneTotals";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Timestamp } from "../../platform/backend/docdb";
 import type { CourierProfile } from "../core/courierProfile";
-import { siteOrigin } from "./companySiteClient";
+import { siteOrigin } from "../core/companySiteClient";
 import {
   courierDocumentRows, documentIconKind, documentOpenAddress, documentRowLine, documentUploadedDate, formatDocumentDate, listCourierDocuments, SERVICE_AGREEMENT_ROW,
 } from "./courierDocuments";

@@ -6,7 +6,7 @@ import { STORAGE_PREFIX } from "../../platform/backend/storage/wire";
 import { browserSettings } from "../../platform/settings";
 import { formatBusinessDate } from "../../domain/businessTime";
 import type { CourierProfile } from "../core/courierProfile";
-import { siteOrigin } from "./companySiteClient";
+import { siteOrigin } from "../core/companySiteClient";
 import { webAddress } from "./externalLinks";
 
 /** One entry of the courier record's `documents`, as far as this screen relies on it. */

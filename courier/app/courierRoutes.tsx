@@ -2,7 +2,7 @@
 // is not part of this version yet goes to the dashboard route instead.
 import { Suspense, type ComponentType, type LazyExoticComponent } from "react";
 import { Navigate, Route, Routes } from "react-router-dom";
-import { BlankScreen } from "./kit/BlankScreen";
+import { BlankScreen } from "../kit/BlankScreen";
 import { lazyWithRetry } from "./shell/lazyWithRetry";
 import { CourierIndexRedirect, DASHBOARD_PATH } from "./CourierIndexRedirect";
 
@@ -10,7 +10,7 @@ type Screen = LazyExoticComponent<ComponentType>;
 
 const CourierSignIn: Screen = lazyWithRetry(() => import("./CourierSignIn"));
 const PreShiftDashboard: Screen = lazyWithRetry(() => import("./PreShiftDashboard"));
-const ActiveShiftScreen: Screen = lazyWithRetry(() => import("../streets/ActiveShiftScreen"));
+const ActiveShiftScreen: Screen = lazyWithRetry(() => import("./ActiveShiftScreen"));
 const ScheduleScreen: Screen = lazyWithRetry(() => import("./ScheduleScreen"));
 const EarningsScreen: Screen = lazyWithRetry(() => import("./EarningsScreen"));
 const ShiftSummaryScreen: Screen = lazyWithRetry(() => import("./ShiftSummaryScreen"));

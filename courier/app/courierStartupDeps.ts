@@ -2,7 +2,7 @@
 import { setUpHardwareBack } from "../../platform/native/hardwareBack";
 import { requestPersistentStorage } from "../core/persistentStorage";
 import { syncOnReconnect } from "../core/syncService";
-import { recoverCommittedCompletions } from "./completionRecovery";
+import { recoverCommittedCompletions } from "../streets/completionRecovery";
 import { addHomeScreenMetas } from "./homeScreenMetas";
 import { registerCourierServiceWorker } from "./shell/serviceWorkerRegistration";
 import type { CourierStartupDeps } from "./useCourierStartup";

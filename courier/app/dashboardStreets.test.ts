@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { RouteOption } from "../streets/routeChoice";
+import type { RouteOption } from "../core/routeChoice";
 import { legacyStreetsView, showsMyDaysTile, showsPhotoReminder, streetChips, streetSummary, type LegacyStreetsInput, type SummaryStreet } from "./dashboardStreets";
 
 const ME = "c1";

@@ -2,7 +2,7 @@
 // open streets of the courier's campaign, or the chosen route's figures while
 // the live list of a just-switched route has not arrived.
 import type { HeroMode } from "./homeBookings";
-import { mostCommonArea, type RouteOption, type RouteStreet } from "../streets/routeChoice";
+import { mostCommonArea, type RouteOption, type RouteStreet } from "../core/routeChoice";
 
 export interface StreetSummary {
   streetCount: number;

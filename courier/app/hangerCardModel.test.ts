@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installStorages, removeStorages } from "../core/testPage";
+import { installStorages, removeStorages } from "../../platform/testPage";
 import { screenCache } from "../core/screenCache";
 import { hangerCardText, keepHangerSummary, readKeptHangerSummary } from "./hangerCardModel";
 import { COURIER, requestOf, summaryOf, TODAY } from "./hangerSheetTestKit";

@@ -1,7 +1,7 @@
 // The company website's hanger endpoint: the courier's summary, and asking
 // for or cancelling a request. Failures carry the sentence the screens show;
 // nothing is retried or kept for later.
-import { courierIdentityQuery, fetchWithTimeout, jsonPostInit, readErrorText, withCourierToken, type IdTokenSource } from "./companySiteClient";
+import { courierIdentityQuery, fetchWithTimeout, jsonPostInit, readErrorText, withCourierToken, type IdTokenSource } from "../core/companySiteClient";
 import { hangerAskBody, hangerCancelBody, normalizeHangerRequest, normalizeHangerSummary, type HangerAskInput, type HangerIdentity, type HangerRequest, type HangerSummary } from "./hangerRecords";
 
 export const HANGERS_PATH = "/api/courier/hangers";

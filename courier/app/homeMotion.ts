@@ -3,7 +3,7 @@
 // it stops under reduced motion (the phone's setting, or the still class a
 // screen sets) and pauses while a menu or sheet is open.
 import { useLayoutEffect } from "react";
-import { MENU_OPEN_CLASS } from "./kit/useMenuOpenClass";
+import { MENU_OPEN_CLASS } from "../kit/useMenuOpenClass";
 
 /** Carried by every element of the home pieces that moves. */
 export const HOME_MOTION_CLASS = "tq-home-motion";

@@ -17,7 +17,7 @@ export function prefetcher(load: Loader): () => void {
 
 export const prefetchDashboard = prefetcher(() => import("./PreShiftDashboard"));
 
-export const prefetchActiveShift = prefetcher(() => import("../streets/ActiveShiftScreen"));
+export const prefetchActiveShift = prefetcher(() => import("./ActiveShiftScreen"));
 
 /** The dashboard warms the active-shift screen this long after its body is first shown. */
 export const ACTIVE_SHIFT_PREFETCH_DELAY_MS = 1200;

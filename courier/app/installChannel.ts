@@ -2,7 +2,7 @@
 // the store's or the direct download's. The download page then offers the
 // matching package.
 import { browserSettings } from "../../platform/settings";
-import type { InstallInfoApi } from "./shell/shellReady";
+import type { InstallInfoApi } from "../kit/shellReady";
 import { answerWithin } from "./versionGateWait";
 
 export type InstallChannel = "play" | "direct";

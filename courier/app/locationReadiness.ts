@@ -5,7 +5,7 @@ import type { NativeDiagnostics } from "../../platform/native/shift/shiftPluginC
 import type { BrowserPositionError, LocationPermissionState } from "../shift/browserGeolocation";
 import type { LocationErrorCode } from "../shift/locationContext";
 import type { LocationFix } from "../shift/locationFix";
-import { isNotificationErrorCode, nativeLocationBlock, type NativeLocationBlock } from "../streets/locationHelp";
+import { isNotificationErrorCode, nativeLocationBlock, type NativeLocationBlock } from "../shift/locationHelp";
 
 export interface LocationReadiness {
   permissionState: LocationPermissionState;

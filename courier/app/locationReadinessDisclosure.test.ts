@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installStorages, removeStorages, type FakeStorage } from "../core/testPage";
+import { installStorages, removeStorages, type FakeStorage } from "../../platform/testPage";
 import { disclosureCase, disclosureKey, disclosureRows, readDisclosureAcceptance, storeDisclosureAcceptance } from "./locationReadinessDisclosure";
 
 let local: FakeStorage;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ANDROID_LOCATION_STEPS, ANDROID_PRECISE_STEPS, RETRY_STEP } from "../streets/locationHelpTexts";
+import { ANDROID_LOCATION_STEPS, ANDROID_PRECISE_STEPS, RETRY_STEP } from "../shift/locationHelpTexts";
 import type { CheckState } from "./locationReadiness";
 import { locationBlockedSteps, NATIVE_LOCATION_COPY, readinessChecks, readinessLine, readinessTitle } from "./locationReadinessTexts";
 

@@ -1,8 +1,8 @@
 // What the readiness cards and the readiness tile say, picked from the derived
 // readiness so the components only draw.
 import type { ShiftRuntimeHost } from "../shift/shiftRuntimeProbe";
-import { permissionHelpKind, permissionHelpSteps, type NativeLocationBlock } from "../streets/locationHelp";
-import { ANDROID_LOCATION_STEPS, ANDROID_PRECISE_STEPS } from "../streets/locationHelpTexts";
+import { permissionHelpKind, permissionHelpSteps, type NativeLocationBlock } from "../shift/locationHelp";
+import { ANDROID_LOCATION_STEPS, ANDROID_PRECISE_STEPS } from "../shift/locationHelpTexts";
 import type { CheckState } from "./locationReadiness";
 
 export const LOCATION_BLOCKED_TITLE = "Turn on location to start your shift";

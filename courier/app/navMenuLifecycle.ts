@@ -3,7 +3,7 @@
 // runs; on closing it stays mounted until its slide-out ends (or that time
 // and a grace have passed), and a drag that shuts it takes it away at once.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
-import { longestTransitionMs } from "./kit/longestTransitionMs";
+import { longestTransitionMs } from "../kit/longestTransitionMs";
 
 /** Where animation frames are missing, the wait that stands in for one. */
 export const FRAME_FALLBACK_MS = 16;

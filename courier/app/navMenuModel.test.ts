@@ -1,10 +1,10 @@
 // The menu's status line, its Home-screen rule and its SOS row rule.
 import { afterEach, describe, expect, it } from "vitest";
 import { SimulatedShell } from "../../platform/native/simulator/simulatedShell";
-import { installStorages, removeStorages } from "../core/testPage";
+import { installStorages, removeStorages } from "../../platform/testPage";
 import { inactiveShiftState } from "../shift/shiftContext";
 import type { StaleShiftRestore } from "../shift/staleShift";
-import { colorTokens } from "./kit/colorTokens";
+import { colorTokens } from "../kit/colorTokens";
 import { homeScreenAllowed, menuOwnsSosControl, navMenuCourierName, navMenuStatusLine, sosRowShown, type HomeScreenShift } from "./navMenuModel";
 
 const cleanups: (() => void)[] = [];

@@ -1,8 +1,8 @@
 // What the navigation menu says and which of its rows show, worked out from
 // the shift and the courier so the drawer only draws it.
-import { siteOrigin } from "./companySiteClient";
-import { colorTokens } from "./kit/colorTokens";
-import { isNativeRuntime, isShiftFlagSet } from "./kit/nativeShell";
+import { siteOrigin } from "../core/companySiteClient";
+import { colorTokens } from "../kit/colorTokens";
+import { isNativeRuntime, isShiftFlagSet } from "../kit/nativeShell";
 import type { ShiftContext } from "./useShiftContext";
 
 export interface NavMenuStatusLine {

@@ -3,7 +3,7 @@
 import type { CourierAuthValue } from "../core/courierAuthContext";
 import type { ShiftSummary } from "../shift/shiftSummary";
 import type { CantDeliverMark } from "../streets/cantDeliverModel";
-import type { RouteOption } from "../streets/routeChoice";
+import type { RouteOption } from "../core/routeChoice";
 import type { DayPlan, UsualWeek } from "../../domain/availability/availability";
 import { addDays, mondayOf, todayKey } from "../../domain/availability/availabilityDates";
 import type { HangerServices } from "./hangerClient";

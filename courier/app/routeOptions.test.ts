@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { RouteOption } from "../streets/routeChoice";
+import type { RouteOption } from "../core/routeChoice";
 import type { StreetView } from "../streets/streetTypes";
 import { routesDueOnVisible, routeStreetOf, routeView, startShiftLabel, takeStreetsAnswer, type HeldStreets } from "./routeOptions";
 

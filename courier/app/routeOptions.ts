@@ -2,7 +2,7 @@
 // being walked, the start label, and how each read's answer changes what is
 // held. A read from the phone's cache never empties streets already held and
 // never counts as the server's word.
-import { groupRoutesByCampaign, type RouteOption, type RouteStreet } from "../streets/routeChoice";
+import { groupRoutesByCampaign, type RouteOption, type RouteStreet } from "../core/routeChoice";
 import type { StreetQueryAnswer, StreetView } from "../streets/streetTypes";
 
 /** A page that comes back into view reloads the routes once the last load is this old. */

@@ -1,6 +1,6 @@
 // The schedule calls bound to the app's website address and signed-in courier.
 import { auth } from "../core/backendService";
-import { siteOrigin } from "./companySiteClient";
+import { siteOrigin } from "../core/companySiteClient";
 import type { CourierSchedule, ScheduleSave } from "./schedule";
 import { loadScheduleFrom, saveScheduleTo, type ScheduleSite } from "./scheduleHttp";
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeStorage } from "../core/testPage";
+import { FakeStorage } from "../../platform/testPage";
 import { normalizeSchedule } from "./schedule";
 import { clearScheduleDraft, readScheduleDraft, SCHEDULE_DRAFT_MAX_AGE_MS, SCHEDULE_DRAFT_PREFIX, writeScheduleDraft } from "./scheduleDraft";
 import { EMPTY_EDIT, type ScheduleEdit } from "./scheduleEdit";

@@ -1,6 +1,6 @@
 // The company website's schedule calls: a load and a save, each answering the
 // whole schedule. Both fail with the sentence to show the courier.
-import { courierIdentityQuery, fetchWithTimeout, jsonPostInit, readErrorText, withCourierToken, type IdTokenSource } from "./companySiteClient";
+import { courierIdentityQuery, fetchWithTimeout, jsonPostInit, readErrorText, withCourierToken, type IdTokenSource } from "../core/companySiteClient";
 import { normalizeSchedule, type CourierSchedule, type ScheduleSave } from "./schedule";
 
 export const SCHEDULE_PATH = "/api/courier/schedule";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeStorage } from "../core/testPage";
+import { FakeStorage } from "../../platform/testPage";
 import { screenCache } from "../core/screenCache";
 import { normalizeSchedule, type CourierSchedule } from "./schedule";
 import { createScheduleStore, isSchedulePersistedShape, SCHEDULE_FRESH_MS } from "./scheduleStore";

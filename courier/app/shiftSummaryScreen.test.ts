@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LAST_SUMMARY_KEY, type ShiftSummary } from "../shift/shiftSummary";
-import { installStorages, removeStorages, type FakeStorage } from "../core/testPage";
+import { installStorages, removeStorages, type FakeStorage } from "../../platform/testPage";
 import { formatDuration, paydayLine, readStoredShiftSummary, shiftSummaryView, type StoredShiftSummary } from "./shiftSummaryScreen";
 
 // Business time runs 6 hours behind UTC from November 2026 on.

@@ -5,7 +5,7 @@ import { paydayOfPeriod, payPeriodOf } from "../../domain/pay/payRules";
 import { formatInBusinessZone } from "../../domain/businessTime";
 import { safeStorageGet } from "../../platform/safeStorage";
 import { LAST_SUMMARY_KEY, type ShiftSummary } from "../shift/shiftSummary";
-import { formatKilometres, formatMoney } from "../streets/courierFormats";
+import { formatKilometres, formatMoney } from "../shift/courierFormats";
 import { formatClock12, formatMonthDay, todayKey, WEEKDAY_NAMES, weekdayOf } from "../../domain/availability/availabilityDates";
 import { isoToBusinessClock, msToBusinessDay } from "./scheduleFormat";
 

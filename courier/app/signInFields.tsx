@@ -4,9 +4,9 @@
 import { useId, type CSSProperties, type InputHTMLAttributes, type ReactNode } from "react";
 import { browserSettings } from "../../platform/settings";
 import { nativePlatformName } from "../../platform/native/bridge";
-import { colorTokens } from "./kit/colorTokens";
-import { CheckIcon } from "./kit/KitIcons";
-import { fontTokens, radiusTokens, sizeTokens } from "./kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { CheckIcon } from "../kit/KitIcons";
+import { fontTokens, radiusTokens, sizeTokens } from "../kit/tokens";
 import { phoneIsComplete, RESET_CODE_DIGITS } from "./signInRules";
 
 export const COARSE_POINTER_QUERY = "(pointer: coarse)";

@@ -6,7 +6,7 @@ import { courierUid } from "../../server/functions/courierAuth/courierAuthFuncti
 import { SERVER_IDENTITY } from "../../server/rules";
 import type { CourierProfile } from "../core/courierProfile";
 import { createCourierAuthService } from "../core/courierSignIn";
-import { installStorages, removeStorages } from "../core/testPage";
+import { installStorages, removeStorages } from "../../platform/testPage";
 import { createCourierAuthCallables, type CourierAuthCallables } from "./courierAuthCallables";
 import { readPasswordLoginFlagFrom, type PasswordLoginFlag } from "./passwordLoginFlag";
 import { createSignInFlow, FLAG_UNREAD_COPY, type SignInDeps, type SignInFlow } from "./signInFlow";

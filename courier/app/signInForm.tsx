@@ -2,13 +2,13 @@
 // reset steps, and the no-email step that sends the courier to dispatch.
 import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import { AnimatePresence, motion } from "motion/react";
-import { CallDispatchCard } from "./kit/CallDispatchCard";
-import { colorTokens } from "./kit/colorTokens";
-import { CourierButton } from "./kit/CourierButton";
-import { controlClassName } from "./kit/courierStyleSheet";
-import { dispatchPhoneDisplay, dispatchPhoneE164 } from "./kit/dispatchPhone";
-import { fontTokens, radiusTokens, sizeTokens, textStyle } from "./kit/tokens";
-import { useReducedMotion } from "./kit/useReducedMotion";
+import { CallDispatchCard } from "../kit/CallDispatchCard";
+import { colorTokens } from "../kit/colorTokens";
+import { CourierButton } from "../kit/CourierButton";
+import { controlClassName } from "../kit/courierStyleSheet";
+import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../kit/dispatchPhone";
+import { fontTokens, radiusTokens, sizeTokens, textStyle } from "../kit/tokens";
+import { useReducedMotion } from "../kit/useReducedMotion";
 import { SignInBusyDots } from "./SignInBusyDots";
 import { StartGlowWrap } from "./StartGlowWrap";
 import { CodeField, PasswordField, PhoneField } from "./signInFields";

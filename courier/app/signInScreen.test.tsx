@@ -9,7 +9,7 @@ import { CourierLookupError } from "../core/courierSignIn";
 import { FINISH_SIGNUP_MESSAGE } from "../core/dashboardEntryBlock";
 import { StaticCourierAuthProvider } from "../core/StaticCourierAuthProvider";
 import type { CourierAuthCallables } from "./courierAuthCallables";
-import { stubMatchMedia, type MatchMediaStub } from "./kit/testMatchMedia";
+import { stubMatchMedia, type MatchMediaStub } from "../kit/testMatchMedia";
 import type { PasswordLoginFlag } from "./passwordLoginFlag";
 import type { SignInDeps } from "./signInFlow";
 import { SignInScreen, type SignInScreenProps } from "./signInScreen";

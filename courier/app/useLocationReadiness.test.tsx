@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NativeDiagnostics } from "../../platform/native/shift/shiftPluginContract";
 import { POSITION_ERROR_MESSAGES, type CurrentFixResult, type LocationPermissionState } from "../shift/browserGeolocation";
 import { fixedLocationContext } from "../shift/locationTestKit";
-import { NATIVE_LOCATION_REFUSED_KEY } from "../streets/locationHelpRefusal";
+import { NATIVE_LOCATION_REFUSED_KEY } from "../shift/locationHelpRefusal";
 import { NOTIFICATIONS_NOTICE_SEEN_KEY } from "./locationReadinessFlags";
 import { useLocationReadiness, type LocationReadinessDeps, type LocationReadinessSources } from "./useLocationReadiness";
 

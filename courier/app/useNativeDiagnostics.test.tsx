@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ShiftPluginSimulator, ShiftPluginSimulatorOptions } from "../../platform/native/shift/shiftPluginSimulator";
 import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
 import { resetShiftRuntime } from "../shift/getShiftRuntime";
-import { getDeviceInfo, resetDeviceInfoForTests } from "./shell/deviceInfo";
+import { getDeviceInfo, resetDeviceInfoForTests } from "../shift/deviceInfo";
 import { useNativeDiagnostics, type NativeDiagnosticsDeps } from "./useNativeDiagnostics";
 import { TEST_MANIFEST } from "./versionGateFixtures";
 import type { AppVersionManifest } from "./versionManifest";

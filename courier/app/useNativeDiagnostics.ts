@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { getShiftRuntime } from "../shift/getShiftRuntime";
 import type { NativeDiagnostics, ShiftRuntime } from "../shift/shiftRuntime";
 import { isIosHost } from "../shift/shiftRuntimeProbe";
-import { recordNativeVersion } from "./shell/deviceInfo";
+import { recordNativeVersion } from "../shift/deviceInfo";
 import { computeUpdateVerdict, NO_UPDATE, type UpdateVerdict } from "./updateVerdict";
 import { fetchVersionManifest, type AppVersionManifest } from "./versionManifest";
 import { answerWithin } from "./versionGateWait";

@@ -4,7 +4,7 @@
 // office has just filled.
 import { useCallback, useEffect, useMemo, useReducer, useState } from "react";
 import type { ChooseRouteOptions, CourierAuthValue } from "../core/courierAuthContext";
-import { decideRouteChoice, type RouteChoice, type RouteOption } from "../streets/routeChoice";
+import { decideRouteChoice, type RouteChoice, type RouteOption } from "../core/routeChoice";
 import { routesDueOnVisible, routeView } from "./routeOptions";
 import { INITIAL_ROUTE_OPTIONS, RouteOptionsLoader, type RouteOptionsDeps, type RouteOptionsState } from "./routeOptionsLoader";
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { browserSettings } from "../../platform/settings";
-import type { InstallInfoApi } from "./shell/shellReady";
+import type { InstallInfoApi } from "../kit/shellReady";
 import { colonSigner, TEST_FINGERPRINTS, TEST_MANIFEST } from "./versionGateFixtures";
 import { fetchVersionManifest, readVersionManifest, withInstallChannel, type AppVersionManifest, type FetchVersionManifestOptions, type ManifestFetcher } from "./versionManifest";
 

@@ -4,7 +4,7 @@
 // never stops a courier from working.
 import { browserSettings } from "../../platform/settings";
 import { readInstallChannel, type InstallChannel, type SignerFingerprints } from "./installChannel";
-import { getInstallInfoApi, type InstallInfoApi } from "./shell/shellReady";
+import { getInstallInfoApi, type InstallInfoApi } from "../kit/shellReady";
 import { answerWithin } from "./versionGateWait";
 
 export interface AppVersionManifest {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatMoney } from "../streets/courierFormats";
+import { formatMoney } from "../shift/courierFormats";
 import { zonePayEstimate, zonePayRate } from "./zonePay";
 import { HOURLY_RATE } from "../core/courierProfile";
 import { hoursText, sliceLabel, streetsWord, zoneStreetsBelow, zoneTotals, type TotalsSlice } from "./zoneTotals";

@@ -7,7 +7,7 @@ import { courierDb } from "../core/courierDb";
 import { durableWrite } from "../core/durableWrite";
 import { createSyncService } from "../core/outboxDrain";
 import { drainPhone } from "../core/syncTestKit";
-import { installStorages, removeStorages } from "../core/testPage";
+import { installStorages, removeStorages } from "../../platform/testPage";
 import { StreetBackend } from "../streets/streetTestKit";
 import { getShiftPlugin, NativeShiftRuntime } from "./nativeShiftRuntime";
 import type { TestPhone } from "./sessionTestKit";

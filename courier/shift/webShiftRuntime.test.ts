@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb, type SyncItemStatus } from "../core/courierDb";
 import { createSyncService } from "../core/outboxDrain";
 import { addRawRow, addRow, drainPhone } from "../core/syncTestKit";
-import { installStorages, removeStorages, type FakeStorage } from "../core/testPage";
+import { installStorages, removeStorages, type FakeStorage } from "../../platform/testPage";
 import { CAMPAIGN_WORLD, StreetBackend } from "../streets/streetTestKit";
 import { createBrowserGeolocation, POSITION_ERROR_MESSAGES, type BrowserGeolocation } from "./browserGeolocation";
 import { FakeGeolocation, fakeSurroundings } from "./geolocationTestKit";

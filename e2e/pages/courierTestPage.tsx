@@ -5,7 +5,7 @@ import { useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { MemoryRouter } from "react-router-dom";
 import { CourierAuthProvider } from "../../courier/core/CourierAuthProvider";
-import { CourierThemeProvider } from "../../courier/app/kit/CourierThemeProvider";
+import { CourierThemeProvider } from "../../courier/kit/CourierThemeProvider";
 
 export interface ViewSlot<T> {
   set(view: T): void;

@@ -4,8 +4,8 @@
 import { Suspense } from "react";
 import { Navigate, Route, Routes } from "react-router-dom";
 import { CourierApp } from "../CourierApp";
-import { BlankScreen } from "../kit/BlankScreen";
-import { CourierThemeProvider } from "../kit/CourierThemeProvider";
+import { BlankScreen } from "../../kit/BlankScreen";
+import { CourierThemeProvider } from "../../kit/CourierThemeProvider";
 import { COURIER_LOGIN_ROUTE } from "./bootPath";
 import { lazyWithRetry } from "./lazyWithRetry";
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { useState } from "react";
 import { MemoryRouter, useLocation } from "react-router-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BOOT_MARKS_KEY, bootState, resetBootStateForTests } from "./bootState";
+import { BOOT_MARKS_KEY, bootState, resetBootStateForTests } from "../../kit/bootState";
 import { BootGate } from "./BootGate";
 import { stopBootWatchForTests } from "./bootWatch";
 import { startEntry, SalesAdminBranch } from "./courierEntry";

@@ -6,7 +6,7 @@
 import { COURIER_PROFILE, writeCourierIdGuard } from "../../core/courierProfile";
 import { safeStorageGet, safeStorageRemove } from "../../../platform/safeStorage";
 import type { WriteFlushOutcome } from "../../core/backendCacheHealth";
-import { clearBootMarks, recordRepairTried } from "./bootState";
+import { clearBootMarks, recordRepairTried } from "../../kit/bootState";
 import { flushDiagnostics, reportDiagnostic } from "./diagnosticsOutbox";
 import { COURIER_CACHE_PREFIX } from "./courierWorkerRules";
 import { guardedEnv, type RepairEnv } from "./repairEnv";

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SimulatedShell } from "../../../platform/native/simulator/simulatedShell";
+import { SimulatedShell } from "../../platform/native/simulator/simulatedShell";
 import { BOOT_MARKS_KEY, bootState, resetBootStateForTests } from "./bootState";
 import { announceScreenReady, getInstallInfoApi, hasShellBridge, markNativeReady, resetShellReadyForTests } from "./shellReady";
 import { useScreenReady } from "./useScreenReady";

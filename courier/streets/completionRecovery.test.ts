@@ -11,8 +11,8 @@ import {
   readCompletionDraft,
   saveCompletionDraft,
   takeRecoveredCompletions,
-} from "../streets/completionJournal";
-import type { CompletionPayload } from "../streets/streetTypes";
+} from "./completionJournal";
+import type { CompletionPayload } from "./streetTypes";
 import { recoverCommittedCompletions, type CompletionRecoveryDeps } from "./completionRecovery";
 
 // Drafts saved here carry this page load's id; the recovery runs as a later load.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installStorages, removeStorages } from "../core/testPage";
-import type { LocationPermission } from "../shift/shiftRuntime";
+import { installStorages, removeStorages } from "../../platform/testPage";
+import type { LocationPermission } from "./shiftRuntime";
 import {
   iosLocationFix,
   iosLocationHeadline,
@@ -12,7 +12,7 @@ import {
   permissionHelpSteps,
 } from "./locationHelp";
 import { NATIVE_LOCATION_REFUSED_KEY, setNativeLocationRefused, wasNativeLocationRefused } from "./locationHelpRefusal";
-import { isNewZoneUI } from "./zoneUiFlag";
+import { isNewZoneUI } from "../core/zoneUiFlag";
 
 const IOS_17 = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
 const IOS_18 = "Mozilla/5.0 (iPhone; CPU iPhone OS 18_1_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";

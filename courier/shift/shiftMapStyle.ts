@@ -1,7 +1,7 @@
 // How the shift map looks: its colours, the stroke of each kind of line, and
 // the base map of sun mode and of night.
-import { APP_COLORS } from "../app/kit/appColors";
-import { darkPalette } from "../app/kit/colorTokens";
+import { APP_COLORS } from "../kit/appColors";
+import { darkPalette } from "../kit/colorTokens";
 import type { BaseMapStyle, MapFill, MapStroke } from "../../platform/maps/vectorMap";
 
 /** The map's colours; the three street colours are also the shift's status colours. */

@@ -11,7 +11,7 @@ import {
   PAGE_ID,
   type CompletionDraft,
   type CommittedCompletion,
-} from "../streets/completionJournal";
+} from "./completionJournal";
 
 export interface CompletionRecoveryDeps {
   outbox: Pick<CourierDB, "syncQueue" | "offlinePhotos">;

@@ -1,4 +1,4 @@
-import { browserSettings } from "../../../platform/settings";
+import { browserSettings } from "../../platform/settings";
 
 /** The dispatch line in international form, for tel: and sms: links. */
 export const dispatchPhoneE164 = browserSettings().dispatchPhoneE164;

@@ -2,7 +2,7 @@
 // calls whichever handler the caller gave last, so a new handler on every
 // draw does not resubscribe.
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { subscribeHardwareBack, type HardwareBackHandler } from "../../../platform/native/hardwareBack";
+import { subscribeHardwareBack, type HardwareBackHandler } from "../../platform/native/hardwareBack";
 
 export function useHardwareBack(enabled: boolean, handler: HardwareBackHandler): void {
   const latest = useRef(handler);

@@ -2,11 +2,11 @@
 // answers at once from what is known; `primeDeviceInfo` starts the slow reads
 // (the build record, the client hints) once per page so later answers hold
 // them. The field names are stored in every new tracking session.
-import { buildSettings } from "../../../platform/settings";
-import { isNativeShell, nativePlatformName } from "../../../platform/native/bridge";
-import { probeShiftRuntime } from "../../shift/shiftRuntimeProbe";
-import { buildValuesFrom, fetchBuildRecord, type BuildRecord } from "./buildRecord";
-import { cleanClientHints, deviceFromUserAgent, withClientHints, type ClientHints } from "./deviceUserAgent";
+import { buildSettings } from "../../platform/settings";
+import { isNativeShell, nativePlatformName } from "../../platform/native/bridge";
+import { probeShiftRuntime } from "./shiftRuntimeProbe";
+import { buildValuesFrom, fetchBuildRecord, type BuildRecord } from "../kit/buildRecord";
+import { cleanClientHints, deviceFromUserAgent, withClientHints, type ClientHints } from "../kit/deviceUserAgent";
 
 export interface DeviceInfo {
   platform?: string;

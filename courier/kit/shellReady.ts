@@ -2,10 +2,10 @@
 // drawn its first real screen: the iPhone handler, the Android bridge object
 // and the shift plugin's markReady where the installed plugin lists it. The
 // same moment ends the boot for the boot-loop watch.
-import { isNativeShell, pluginListsMethod } from "../../../platform/native/bridge";
-import { androidReadyBridge, iosReadyHandler, postReadyToAndroid, postReadyToIos, type ShellReadyMessage } from "../../../platform/native/readySignal";
-import { SHIFT_PLUGIN_NAME, type InstallInfo } from "../../../platform/native/shift/shiftPluginContract";
-import { shiftPluginHandle } from "../../../platform/native/shift/shiftPlugin";
+import { isNativeShell, pluginListsMethod } from "../../platform/native/bridge";
+import { androidReadyBridge, iosReadyHandler, postReadyToAndroid, postReadyToIos, type ShellReadyMessage } from "../../platform/native/readySignal";
+import { SHIFT_PLUGIN_NAME, type InstallInfo } from "../../platform/native/shift/shiftPluginContract";
+import { shiftPluginHandle } from "../../platform/native/shift/shiftPlugin";
 import { markBootReady } from "./bootState";
 
 export type { ShellReadyMessage };

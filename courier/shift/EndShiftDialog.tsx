@@ -1,6 +1,6 @@
 // The one question every way of ending a shift goes through.
-import { colorTokens } from "./kit/colorTokens";
-import { ConfirmDialog } from "./kit/ConfirmDialog";
+import { colorTokens } from "../kit/colorTokens";
+import { ConfirmDialog } from "../kit/ConfirmDialog";
 import { endShiftWording } from "./endShiftWording";
 
 /** The destructive fill: flat red, unlike the primary button's gradient. */

@@ -1,8 +1,8 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installNativeBridge, type NativeBridge } from "../../../platform/native/bridge";
-import { SimulatedShell } from "../../../platform/native/simulator/simulatedShell";
-import { installStorages, removeStorages } from "../../core/testPage";
+import { installNativeBridge, type NativeBridge } from "../../platform/native/bridge";
+import { SimulatedShell } from "../../platform/native/simulator/simulatedShell";
+import { installStorages, removeStorages } from "../../platform/testPage";
 import { isNativeRuntime, isShiftFlagSet } from "./nativeShell";
 import { MENU_OPEN_CLASS, useMenuOpenClass } from "./useMenuOpenClass";
 

@@ -1,8 +1,8 @@
 // Which help a courier gets for allowing location, chosen by platform, iOS
 // version and what the native plugin reports.
 import type { NativeDiagnostics } from "../../platform/native/shift/shiftPluginContract";
-import type { LocationPermission } from "../shift/shiftRuntime";
-import type { ShiftRuntimeHost } from "../shift/shiftRuntimeProbe";
+import type { LocationPermission } from "./shiftRuntime";
+import type { ShiftRuntimeHost } from "./shiftRuntimeProbe";
 import { IOS_FIX_TEXTS, OPEN_SETTINGS_LABEL, RETRY_STEP, type IosLocationFix } from "./locationHelpTexts";
 
 export type PermissionHelpKind = "ios-app" | "ios-browser" | "android-browser" | "other-browser";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { CourierThemeProvider } from "./kit/CourierThemeProvider";
+import { CourierThemeProvider } from "../kit/CourierThemeProvider";
 import { END_SHIFT_CONFIRM_COLOR, EndShiftDialog } from "./EndShiftDialog";
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { dispatchHardwareBack } from "../../../platform/native/hardwareBack";
+import { dispatchHardwareBack } from "../../platform/native/hardwareBack";
 import { useHardwareBack } from "./useHardwareBack";
 
 function Taker({ enabled, handler }: { enabled: boolean; handler: () => boolean }) {

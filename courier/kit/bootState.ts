@@ -1,7 +1,7 @@
 // What this page load knows of its own boot (ready, crashed, recovery
 // showing) and the stored marks of unfinished boots, which a boot that
 // reached a drawn screen removes. Also when a repair was last tried.
-import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../../platform/safeStorage";
+import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
 
 export const BOOT_MARKS_KEY = "tq_boot_marks";
 export const BOOT_MARK_TAB_KEY = "tq_boot_mark_tab";

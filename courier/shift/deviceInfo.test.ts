@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SimulatedShell } from "../../../platform/native/simulator/simulatedShell";
-import { buildValuesFrom, parseBuildRecord } from "./buildRecord";
+import { SimulatedShell } from "../../platform/native/simulator/simulatedShell";
+import { buildValuesFrom, parseBuildRecord } from "../kit/buildRecord";
 import { getDeviceInfo, primeDeviceInfo, recordNativeVersion, resetDeviceInfoForTests } from "./deviceInfo";
-import { deviceFromUserAgent, withClientHints } from "./deviceUserAgent";
+import { deviceFromUserAgent, withClientHints } from "../kit/deviceUserAgent";
 
 const PIXEL = "Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A.240305.019) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36";
 const REDUCED = "Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36";

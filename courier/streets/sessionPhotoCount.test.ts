@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installStorages, removeStorages } from "../core/testPage";
+import { installStorages, removeStorages } from "../../platform/testPage";
 import { readSessionPhotoCount, sessionPhotoCountKey } from "./sessionPhotoCount";
 
 afterEach(removeStorages);

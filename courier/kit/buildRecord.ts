@@ -2,7 +2,7 @@
 // writes next to the courier page, else the values the build fixed into the
 // bundle. Build values are checked before use, since a release build may be
 // given a name such as "release" in place of a commit.
-import type { BuildSettings } from "../../../platform/settings";
+import type { BuildSettings } from "../../platform/settings";
 
 export const BUILD_RECORD_FILE = "build-info.json";
 /** The folder of the courier page, next to which the build writes its record. */
