@@ -1,7 +1,7 @@
 import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CourierDB } from "./courierDb";
-import { getSyncStats, purgeCompletedItems, reviveDeadItems } from "./syncMaintenance";
+import { CourierDB } from "../core/courierDb";
+import { getSyncStats, purgeCompletedItems, reviveDeadItems } from "../core/syncMaintenance";
 import { addRawRow, addRow, DRAIN_START, rowOf } from "./syncTestKit";
 
 const HOUR = 3_600_000;

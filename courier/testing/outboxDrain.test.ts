@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CantDeliverRefused } from "../streets/cantDeliverHttp";
 import { CAMPAIGN_WORLD, StreetBackend } from "../streets/streetTestKit";
 import type { CompletionPayload } from "../streets/streetTypes";
-import { RECLAIMED_TEXT } from "./outboxDrain";
-import { backoffWaitMs } from "./syncBackoff";
+import { RECLAIMED_TEXT } from "../core/outboxDrain";
+import { backoffWaitMs } from "../core/syncBackoff";
 import { addOfflinePhoto, addRawRow, addRow, DRAIN_START, drainPhone, rowOf, type DrainPhone } from "./syncTestKit";
 
 const WORLD = {

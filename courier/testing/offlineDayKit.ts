@@ -20,15 +20,16 @@ import { fetchStreets, setParcelDelivered } from "../streets/streetQueries";
 import { isPermissionDenied } from "../streets/deliveriesLedger";
 import { isCantDeliverRefused, syncCantDeliverRow } from "../streets/cantDeliverService";
 import type { CompletionPayload, StreetDeps } from "../streets/streetTypes";
-import { courierDb, type SyncQueueItem } from "./courierDb";
-import { durableWrite, type DurableWriteOutcome } from "./durableWrite";
-import { clearLiveSubmission, hasLiveSubmissions, isLiveSubmission } from "./liveSubmissions";
-import { offlinePhotoToProofPhoto } from "./offlinePhotos";
-import { createSyncService, type SyncService } from "./outboxDrain";
-import { createPhotoUploads } from "./photoUpload";
-import { BACKOFF_LADDER_MS } from "./syncBackoff";
-import type { SyncItemLandedDetail } from "./syncTypes";
-import { createWriteTracker, type WriteTracker } from "./writeTracker";
+import { courierDb, type SyncQueueItem } from "../core/courierDb";
+import { durableWrite, type DurableWriteOutcome } from "../core/durableWrite";
+import { clearLiveSubmission, hasLiveSubmissions, isLiveSubmission } from "../core/liveSubmissions";
+import { offlinePhotoToProofPhoto } from "../core/offlinePhotos";
+import { createSyncService, type SyncService } from "../core/outboxDrain";
+import { courierRowKinds } from "./syncTestKit";
+import { createPhotoUploads } from "../core/photoUpload";
+import { BACKOFF_LADDER_MS } from "../core/syncBackoff";
+import type { SyncItemLandedDetail } from "../core/syncTypes";
+import { createWriteTracker, type WriteTracker } from "../core/writeTracker";
 
 /** The live window of the day's durable writes: short, so an offline write is queued quickly. */
 export const DAY_WRITE_WINDOW_MS = 40;
@@ -165,15 +166,17 @@ export class DayPhone {
     const drain = createSyncService({
       outbox: courierDb,
       db: client.db,
-      session,
-      streets: {
-        submitStreetCompletion: (payload, streetId, completionId, source) => submitStreetCompletion(streets, payload, streetId, completionId, source),
-        setParcelDelivered: (streetId, parcelId, delivered) => setParcelDelivered(streets, streetId, parcelId, delivered),
-        isPermissionDenied,
-      },
-      // The day reports no door or street as impossible, so nothing here reaches the company website.
-      cantDeliver: { syncCantDeliverRow: (payload) => syncCantDeliverRow({ origin: "", user: () => null, waitForPendingWrites: () => waitForPendingWrites(client.db) }, payload), isCantDeliverRefused },
-      photos: { offlinePhotoToProofPhoto, ...createPhotoUploads({ db: client.db, storage: client.storage, tracker }) },
+      rowKinds: courierRowKinds({
+        session,
+        streets: {
+          submitStreetCompletion: (payload, streetId, completionId, source) => submitStreetCompletion(streets, payload, streetId, completionId, source),
+          setParcelDelivered: (streetId, parcelId, delivered) => setParcelDelivered(streets, streetId, parcelId, delivered),
+          isPermissionDenied,
+        },
+        // The day reports no door or street as impossible, so nothing here reaches the company website.
+        cantDeliver: { syncCantDeliverRow: (payload) => syncCantDeliverRow({ origin: "", user: () => null, waitForPendingWrites: () => waitForPendingWrites(client.db) }, payload), isCantDeliverRefused },
+        photos: { offlinePhotoToProofPhoto, ...createPhotoUploads({ db: client.db, storage: client.storage, tracker }) },
+      }),
       live: { isLiveSubmission, hasLiveSubmissions },
       now: () => Date.now() + this.skewMs,
       landed: (detail) => this.landed.push(detail),

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rmSync } from "node:fs";
-import { fetchVersionManifest } from "../../courier/app/versionManifest";
-import { computeUpdateVerdict } from "../../courier/app/updateVerdict";
-import { startServerProcess, type ServerProcess } from "../testing/serverProcess";
-import { makeDistFixture } from "../testing/distFixture";
+import { fetchVersionManifest } from "../app/versionManifest";
+import { computeUpdateVerdict } from "../app/updateVerdict";
+import { startServerProcess, type ServerProcess } from "../../server/testing/serverProcess";
+import { makeDistFixture } from "../../server/testing/distFixture";
 
 const PLAY = "d4".repeat(32);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DEFAULT_SERVER_SETTINGS } from "../../platform/settings";
-import { readVersionManifest } from "../../courier/app/versionManifest";
-import { versionManifestBody } from "./versionManifest";
+import { readVersionManifest } from "../app/versionManifest";
+import { versionManifestBody } from "../../server/site/versionManifest";
 
 describe("versionManifestBody", () => {
   it.each(["off", ""])("leaves the download page out when its setting is %j", (courierDownloadPageUrl) => {

@@ -10,11 +10,11 @@ import { courierDb, type SyncQueueItem } from "../core/courierDb";
 import { enqueueSyncItem, setSyncItemStatus } from "../core/outbox";
 import { createSyncService } from "../core/outboxDrain";
 import { SYNC_TYPE_PRIORITY, syncTypePriority } from "../core/syncPriority";
-import { drainPhone } from "../core/syncTestKit";
+import { drainPhone } from "./syncTestKit";
 import { storedMs } from "../shift/sessionTestKit";
 import { StreetBackend } from "../streets/streetTestKit";
-import { incidentDocument, incidentPayload, readIncidentPayload, type IncidentInput } from "./incidentRecord";
-import { INCIDENT_ROW_TYPE, sendIncident, type IncidentSendDeps } from "./incidentSend";
+import { incidentDocument, incidentPayload, readIncidentPayload, type IncidentInput } from "../app/incidentRecord";
+import { INCIDENT_ROW_TYPE, sendIncident, type IncidentSendDeps } from "../app/incidentSend";
 
 const NOW = Date.UTC(2026, 11, 14, 16, 30, 15, 250);
 const COURIER = { uid: "courier-c1", claims: { provider: "custom", courierId: "c1" } };

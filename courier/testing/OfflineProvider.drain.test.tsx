@@ -2,15 +2,15 @@
 // The offline state over the real drain, a phone's own outbox and the real
 // backend: what it shows while the network is dead, and what happens when the
 // network comes back and when the courier revives a dead row.
-import "./testDom";
+import "../core/testDom";
 import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { CAMPAIGN_WORLD, StreetBackend } from "../streets/streetTestKit";
-import { OfflineProvider } from "./OfflineProvider";
-import { DEFAULT_OFFLINE_STATE, type OfflineState } from "./offlineState";
+import { OfflineProvider } from "../core/OfflineProvider";
+import { DEFAULT_OFFLINE_STATE, type OfflineState } from "../core/offlineState";
 import { addRow, drainPhone, rowOf, type DrainPhone } from "./syncTestKit";
-import { SYNC_MOVED_EVENT } from "./syncTypes";
-import { useOffline } from "./useOffline";
+import { SYNC_MOVED_EVENT } from "../core/syncTypes";
+import { useOffline } from "../core/useOffline";
 
 let world: StreetBackend;
 let drain: DrainPhone;

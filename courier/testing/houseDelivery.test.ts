@@ -2,12 +2,12 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb, type SyncQueueItem } from "../core/courierDb";
 import { enqueueSyncItem } from "../core/outbox";
-import { addRawRow, addRow } from "../core/syncTestKit";
-import { applyDeliveryResult, applyOptimisticTick, EMPTY_DOOR_TICKS, failedDoorsText } from "./doorTicks";
-import { completeQueuedHouseDeliveries, MISSING_IDS_ERROR, NOT_CONFIRMED_ERROR, writeHouseDelivery, type HouseDeliveryDeps, type HouseDeliveryResult } from "./houseDelivery";
+import { addRawRow, addRow } from "./syncTestKit";
+import { applyDeliveryResult, applyOptimisticTick, EMPTY_DOOR_TICKS, failedDoorsText } from "../streets/doorTicks";
+import { completeQueuedHouseDeliveries, MISSING_IDS_ERROR, NOT_CONFIRMED_ERROR, writeHouseDelivery, type HouseDeliveryDeps, type HouseDeliveryResult } from "../streets/houseDelivery";
 import { SERVER_IDENTITY } from "../../server/rules";
-import { setParcelDelivered } from "./streetQueries";
-import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "./streetTestKit";
+import { setParcelDelivered } from "../streets/streetQueries";
+import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "../streets/streetTestKit";
 
 const START = Date.UTC(2026, 11, 14, 15, 0);
 const door = (parcelId: string, delivered = true, streetId = "s1") => ({ streetId, parcelId, delivered });

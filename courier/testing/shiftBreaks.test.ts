@@ -6,16 +6,16 @@ import { createSimulatedPhone } from "../../platform/native/simulator/simulatedP
 import { courierDb } from "../core/courierDb";
 import { durableWrite } from "../core/durableWrite";
 import { createSyncService } from "../core/outboxDrain";
-import { drainPhone } from "../core/syncTestKit";
+import { drainPhone } from "./syncTestKit";
 import { installStorages, removeStorages } from "../../platform/testPage";
 import { StreetBackend } from "../streets/streetTestKit";
-import { getShiftPlugin, NativeShiftRuntime } from "./nativeShiftRuntime";
-import type { TestPhone } from "./sessionTestKit";
-import { resumeFromBreak, takeBreak, type BreakFields, type ShiftBreakDeps } from "./shiftBreaks";
-import type { ShiftRuntime } from "./shiftRuntime";
-import { endWebBreak, startWebBreak, WEB_BREAK_STARTED_AT_KEY, webBreakMs } from "./webBreakClock";
-import { testWebRuntime } from "./shiftTestWorld";
-import type { WebShiftRuntime } from "./webShiftRuntime";
+import { getShiftPlugin, NativeShiftRuntime } from "../shift/nativeShiftRuntime";
+import type { TestPhone } from "../shift/sessionTestKit";
+import { resumeFromBreak, takeBreak, type BreakFields, type ShiftBreakDeps } from "../shift/shiftBreaks";
+import type { ShiftRuntime } from "../shift/shiftRuntime";
+import { endWebBreak, startWebBreak, WEB_BREAK_STARTED_AT_KEY, webBreakMs } from "../shift/webBreakClock";
+import { testWebRuntime } from "../shift/shiftTestWorld";
+import type { WebShiftRuntime } from "../shift/webShiftRuntime";
 
 const MINUTE = 60_000;
 /** The live window of these breaks: short, so an offline break is queued at once. */

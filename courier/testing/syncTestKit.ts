@@ -1,28 +1,42 @@
 // A phone for the drain tests: a real street phone on the enforced rules, its
 // own outbox, real photo uploads, a clock the test moves, a cannot-deliver
 // sender the test scripts, and a record of every landed row.
-import type { CourierDB, OfflinePhotoRow, SyncQueueItem } from "./courierDb";
-import { offlinePhotoToProofPhoto } from "./offlinePhotos";
-import { createSyncService, type SyncService } from "./outboxDrain";
-import { SAMPLE_PHOTO_BYTES } from "./photoFixtures";
-import { createPhotoUploads } from "./photoUpload";
-import type { SyncDeps } from "./syncDeps";
-import type { SyncItemLandedDetail } from "./syncTypes";
+import type { CourierDB, OfflinePhotoRow, SyncQueueItem } from "../core/courierDb";
+import { offlinePhotoToProofPhoto } from "../core/offlinePhotos";
+import { createSyncService, type SyncService } from "../core/outboxDrain";
+import { SAMPLE_PHOTO_BYTES } from "../core/photoFixtures";
+import { createPhotoUploads } from "../core/photoUpload";
+import type { SyncDeps } from "../core/syncDeps";
+import type { SyncRowKinds } from "../core/syncRowKinds";
+import type { SyncItemLandedDetail } from "../core/syncTypes";
 import { isCantDeliverRefused } from "../streets/cantDeliverHttp";
 import { isPermissionDenied } from "../streets/deliveriesLedger";
 import { submitStreetCompletion } from "../streets/streetCompletion";
 import { setParcelDelivered } from "../streets/streetQueries";
 import type { StreetBackend, StreetPhone } from "../streets/streetTestKit";
+import { streetRowKinds, type StreetRowServices } from "../streets/streetRowKinds";
+import { shiftRowKinds, type SyncSessionService } from "../shift/shiftRowKinds";
+import { incidentRowKinds } from "../app/incidentRowKind";
 import { signInWithCustomToken } from "../../platform/backend/auth";
 import { courierUid } from "../../server/functions/courierAuth/courierAuthFunctions";
 
 export const DRAIN_START = Date.UTC(2026, 11, 14, 15, 0);
 
+/** The drain's deps with the services its row kinds are bound to, which a test may swap. */
+export interface DrainDeps extends SyncDeps, StreetRowServices {
+  session: SyncSessionService;
+}
+
+/** Every row kind the app queues, bound to these services. */
+export function courierRowKinds(services: StreetRowServices & { session: SyncSessionService }): SyncRowKinds[] {
+  return [shiftRowKinds(services.session), streetRowKinds(services), incidentRowKinds];
+}
+
 export interface DrainPhone {
   phone: StreetPhone;
   outbox: CourierDB;
   sync: SyncService;
-  deps: SyncDeps;
+  deps: DrainDeps;
   clock: { now: number };
   live: Set<string>;
   landed: SyncItemLandedDetail[];
@@ -42,9 +56,7 @@ export async function drainPhone(world: StreetBackend, courierId: string): Promi
   const landed: SyncItemLandedDetail[] = [];
   const cantDeliverSent: unknown[] = [];
   const script = { answer: (_payload: unknown): Promise<void> => Promise.resolve() };
-  const deps: SyncDeps = {
-    outbox: phone.outbox,
-    db: phone.client.db,
+  const services = {
     session: phone.service,
     streets: {
       submitStreetCompletion: (payload, streetId, completionId, source) => submitStreetCompletion(phone.streets, payload, streetId, completionId, source),
@@ -59,6 +71,12 @@ export async function drainPhone(world: StreetBackend, courierId: string): Promi
       isCantDeliverRefused,
     },
     photos: { offlinePhotoToProofPhoto, ...uploads },
+  } satisfies StreetRowServices & { session: SyncSessionService };
+  const deps: DrainDeps = {
+    ...services,
+    outbox: phone.outbox,
+    db: phone.client.db,
+    rowKinds: courierRowKinds(services),
     live: { isLiveSubmission: (key) => live.has(key), hasLiveSubmissions: () => live.size > 0 },
     now: () => clock.now,
     landed: (detail) => landed.push(detail),
