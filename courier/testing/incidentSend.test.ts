@@ -13,8 +13,8 @@ import { SYNC_TYPE_PRIORITY, syncTypePriority } from "../core/syncPriority";
 import { drainPhone } from "./syncTestKit";
 import { storedMs } from "../shift/sessionTestKit";
 import { StreetBackend } from "../streets/streetTestKit";
-import { incidentDocument, incidentPayload, readIncidentPayload, type IncidentInput } from "../app/incidentRecord";
-import { INCIDENT_ROW_TYPE, sendIncident, type IncidentSendDeps } from "../app/incidentSend";
+import { incidentDocument, incidentPayload, readIncidentPayload, type IncidentInput } from "../app/sos/incidentRecord";
+import { INCIDENT_ROW_TYPE, sendIncident, type IncidentSendDeps } from "../app/sos/incidentSend";
 
 const NOW = Date.UTC(2026, 11, 14, 16, 30, 15, 250);
 const COURIER = { uid: "courier-c1", claims: { provider: "custom", courierId: "c1" } };

@@ -16,7 +16,7 @@ import { setParcelDelivered } from "../streets/streetQueries";
 import type { StreetBackend, StreetPhone } from "../streets/streetTestKit";
 import { streetRowKinds, type StreetRowServices } from "../streets/streetRowKinds";
 import { shiftRowKinds, type SyncSessionService } from "../shift/shiftRowKinds";
-import { incidentRowKinds } from "../app/incidentRowKind";
+import { incidentRowKinds } from "../app/sos/incidentRowKind";
 import { signInWithCustomToken } from "../../platform/backend/auth";
 import { courierUid } from "../../server/functions/courierAuth/courierAuthFunctions";
 

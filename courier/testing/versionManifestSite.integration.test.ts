@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rmSync } from "node:fs";
-import { fetchVersionManifest } from "../app/versionManifest";
-import { computeUpdateVerdict } from "../app/updateVerdict";
+import { fetchVersionManifest } from "../app/update/versionManifest";
+import { computeUpdateVerdict } from "../app/update/updateVerdict";
 import { startServerProcess, type ServerProcess } from "../../server/testing/serverProcess";
 import { makeDistFixture } from "../../server/testing/distFixture";
 

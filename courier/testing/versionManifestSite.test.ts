@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DEFAULT_SERVER_SETTINGS } from "../../platform/settings";
-import { readVersionManifest } from "../app/versionManifest";
+import { readVersionManifest } from "../app/update/versionManifest";
 import { versionManifestBody } from "../../server/site/versionManifest";
 
 describe("versionManifestBody", () => {

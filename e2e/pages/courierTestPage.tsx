@@ -6,7 +6,7 @@ import { createRoot } from "react-dom/client";
 import { MemoryRouter } from "react-router-dom";
 import { CourierAuthProvider } from "../../courier/core/CourierAuthProvider";
 import { CourierThemeProvider } from "../../courier/kit/CourierThemeProvider";
-import { registerCourierRowKinds } from "../../courier/app/courierRowKinds";
+import { registerCourierRowKinds } from "../../courier/app/shell/courierRowKinds";
 
 // A page that drains the outbox sends the rows the app does.
 registerCourierRowKinds();

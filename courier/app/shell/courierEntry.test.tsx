@@ -11,7 +11,7 @@ import { EntryRoutes } from "./EntryRoutes";
 import { RECOVERY_TEXT } from "./recoveryTexts";
 
 // The courier app's own providers are tested with it; here it only says where the router put it.
-vi.mock("../CourierApp", () => ({
+vi.mock("./CourierApp", () => ({
   CourierApp: function CourierAppAt() {
     return <p data-testid="courier-app">{useLocation().pathname}</p>;
   },

@@ -8,7 +8,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { BrowserRouter } from "react-router-dom";
 import { AppErrorFallback } from "./AppErrorFallback";
 import { BootGate } from "./BootGate";
-import { registerCourierRowKinds } from "../courierRowKinds";
+import { registerCourierRowKinds } from "./courierRowKinds";
 import { COURIER_ROUTER_BASE, isCourierPath } from "./bootPath";
 import { startBootWatch } from "./bootWatch";
 import { captureCrash, initCrashReporter } from "./crashReporter";
