@@ -5,8 +5,6 @@ import type { SyncDeps } from "./syncDeps";
 import type { FailureChecks } from "./syncOutcome";
 import type { SyncHandler, SyncRowKinds } from "./syncRowKinds";
 
-export type { SyncHandler } from "./syncRowKinds";
-
 export function createSyncHandlers(deps: Pick<SyncDeps, "outbox" | "db" | "rowKinds">): Record<string, SyncHandler> {
   const context = { outbox: deps.outbox, db: deps.db };
   const handlers: Record<string, SyncHandler> = {};

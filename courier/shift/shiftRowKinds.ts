@@ -2,7 +2,7 @@
 // shift's end. Every write is safe to repeat.
 import { doc, updateDoc } from "../../platform/backend/docdb";
 import type { SyncContext, SyncHandler, SyncRowKinds } from "../core/syncRowKinds";
-import { isPayloadRecord, textField, type PayloadRecord } from "../core/syncPayload";
+import { isPayloadRecord, payloadFields, textField, type PayloadRecord } from "../core/syncPayload";
 import { normalizeClockEvidence, type EndSessionOptions } from "./sessionEnd";
 import { TRACKING_SESSIONS, type FinalStats } from "./sessionTypes";
 
@@ -18,7 +18,6 @@ export const SESSION_STATS_FIELDS = ["activeTime", "distanceTraveled", "housesEs
 /** Payload fields that only route or dedupe the row and are never written. */
 const ROUTING_FIELDS = new Set(["id", "action", "idempotencyKey"]);
 
-const record = (payload: unknown): PayloadRecord => (isPayloadRecord(payload) ? payload : {});
 const finiteOrUndefined = (value: unknown): number | undefined => (typeof value === "number" && Number.isFinite(value) ? value : undefined);
 
 function pickFields(payload: PayloadRecord, keep: (key: string) => boolean): PayloadRecord {
@@ -37,13 +36,13 @@ export function shiftRowKinds(session: SyncSessionService): SyncRowKinds {
 
 function shiftHandlers(context: SyncContext, session: SyncSessionService): Record<string, SyncHandler> {
   const heartbeat: SyncHandler = (payload) => {
-    const row = record(payload);
+    const row = payloadFields(payload);
     const stats = pickFields(row, (key) => (SESSION_STATS_FIELDS as readonly string[]).includes(key));
     return updateNamedSession(context, "session", row, stats);
   };
 
   const breakRecord: SyncHandler = async (payload) => {
-    const row = record(payload);
+    const row = payloadFields(payload);
     const sessionId = textField(row, "sessionId");
     const courierId = textField(row, "courierId");
     const at = finiteOrUndefined(row["at"]);
@@ -60,7 +59,7 @@ function shiftHandlers(context: SyncContext, session: SyncSessionService): Recor
   };
 
   const endShift: SyncHandler = async (payload) => {
-    const row = record(payload);
+    const row = payloadFields(payload);
     const sessionId = textField(row, "sessionId");
     const courierId = textField(row, "courierId");
     const finalStats = row["finalStats"];

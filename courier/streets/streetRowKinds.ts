@@ -2,11 +2,10 @@
 // street completions and their photos. Every write is safe to repeat.
 import { arrayUnion, doc, updateDoc } from "../../platform/backend/docdb";
 import type { OfflinePhotoRow } from "../core/courierDb";
-import type { UploadOptions } from "../core/photoUpload";
-import { REPLAY_UPLOAD_DEADLINE_MS } from "../core/photoUpload";
+import { REPLAY_UPLOAD_DEADLINE_MS, type UploadOptions } from "../core/photoUpload";
 import type { ProofPhoto } from "../core/proofPhoto";
 import type { SyncContext, SyncHandler, SyncRowKinds } from "../core/syncRowKinds";
-import { isPayloadRecord, textField, type PayloadRecord } from "../core/syncPayload";
+import { payloadFields, textField } from "../core/syncPayload";
 import { COLLECTIONS, type CompletionPayload, type CompletionSource } from "./streetTypes";
 
 export interface SyncStreetService {
@@ -34,7 +33,6 @@ export interface StreetRowServices {
   photos: SyncPhotos;
 }
 
-const record = (payload: unknown): PayloadRecord => (isPayloadRecord(payload) ? payload : {});
 
 export function streetRowKinds(services: StreetRowServices): SyncRowKinds {
   return {
@@ -45,7 +43,7 @@ export function streetRowKinds(services: StreetRowServices): SyncRowKinds {
 
 function streetHandlers({ outbox, db }: SyncContext, services: StreetRowServices): Record<string, SyncHandler> {
   const houseDelivery: SyncHandler = async (payload) => {
-    const row = record(payload);
+    const row = payloadFields(payload);
     const streetId = textField(row, "streetId");
     const parcelId = textField(row, "parcelId");
     if (streetId === null || parcelId === null) throw new Error("houseDelivery sync payload missing streetId/parcelId");
@@ -53,12 +51,12 @@ function streetHandlers({ outbox, db }: SyncContext, services: StreetRowServices
   };
 
   const streetCompletion: SyncHandler = async (payload) => {
-    const row = record(payload);
+    const row = payloadFields(payload);
     await services.streets.submitStreetCompletion(row as unknown as CompletionPayload, textField(row, "streetId") ?? "", textField(row, "completionId") ?? "", "offline-replay");
   };
 
   const photo: SyncHandler = async (payload) => {
-    const photoId = textField(record(payload), "photoId");
+    const photoId = textField(payloadFields(payload), "photoId");
     const stored = photoId === null ? undefined : await outbox.offlinePhotos.where("photoId").equals(photoId).first();
     if (!stored) return;
     let address = stored.downloadUrl;

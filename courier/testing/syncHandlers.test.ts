@@ -2,7 +2,8 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { storedMs, storedTime } from "../shift/sessionTestKit";
 import { CAMPAIGN_WORLD, StreetBackend } from "../streets/streetTestKit";
-import { createSyncHandlers, runHandler, type SyncHandler } from "../core/syncHandlers";
+import { createSyncHandlers, runHandler } from "../core/syncHandlers";
+import type { SyncHandler } from "../core/syncRowKinds";
 import { addRow, DRAIN_START, drainPhone, rowOf, type DrainPhone } from "./syncTestKit";
 
 const SESSION = "session_c1_1";
