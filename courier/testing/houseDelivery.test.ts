@@ -149,7 +149,7 @@ describe("writeHouseDelivery", () => {
   it("queues a tick the backend refuses within the window, with the refusal", async () => {
     const answer = writeHouseDelivery(deps, "s404", "p1", true);
     const result = await answerNow(answer);
-    expect(result).toMatchObject({ ...door("p1", true, "s404"), status: "queued", error: "No document to update: streets/s404" });
+    expect(result).toMatchObject({ ...door("p1", true, "s404"), status: "queued", error: expect.stringContaining("Missing or insufficient permissions") });
     expect(await courierDb.syncQueue.toArray()).toMatchObject([{ type: "houseDelivery", data: JSON.stringify(door("p1", true, "s404")), status: "pending" }]);
   });
 

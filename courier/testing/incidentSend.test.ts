@@ -122,7 +122,8 @@ describe("a report written without signal, then the app killed", () => {
 
   it.each<[string, "memory" | "persistent", number]>([
     ["lost by the database cache", "memory", 1],
-    ["also kept by the database cache", "persistent", 2],
+    // The resumed write lands; the replay rewrites the same report unchanged, which stores nothing.
+    ["also kept by the database cache", "persistent", 1],
   ])("reaches the office exactly once when its pending write is %s", async (_case, cache, landings) => {
     await writeOfflineAndKill(cache);
     expect(incidents()).toEqual([]);
@@ -137,7 +138,6 @@ describe("a report written without signal, then the app killed", () => {
     expect(reports[0]?.data).toMatchObject({ courierId: "c1", type: "sos", status: "open", location: { lat: 53.5, lng: -113.5 } });
     expect(storedMs(reports[0]?.data?.["createdAt"])).toBe(NOW);
     expect((await rows()).map((row) => row.status)).toEqual(["completed"]);
-    // The resumed write and the replay both land on the one report.
     expect(written).toHaveLength(landings);
     expect(new Set(written).size).toBe(1);
   });
