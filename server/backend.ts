@@ -13,6 +13,8 @@ import { openServiceDatabase } from "./serviceDatabase";
 import { loadOrCreateSigningKey } from "./auth/signingKey";
 import { ensureFirstAdministrator } from "./auth/firstAdmin";
 import { createMailSender, type MailSender } from "./mail";
+import { createSmsSender, type SmsSender } from "../platform/sms";
+import { writeCourierAuthConfig } from "./functions/courierAuth/courierAuthConfig";
 import { createBackendServices, type BackendServices } from "./backendServices";
 
 export const DOCDB_FILE_NAME = "docdb.sqlite";
@@ -29,6 +31,7 @@ export interface BackendOverrides {
   access?: AccessHook;
   storageRules?: StorageAccess;
   mail?: MailSender;
+  sms?: SmsSender;
   clock?: () => number;
 }
 
@@ -54,6 +57,7 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
     dataDir: settings.dataDir,
     signingKey,
     mail: overrides.mail ?? createMailSender(settings),
+    sms: overrides.sms ?? createSmsSender(settings),
     maxUploadBytes: settings.maxUploadBytes,
     authorizedHosts: settings.authorizedHosts,
     ...(overrides.storageRules ? { storageRules: overrides.storageRules } : {}),
@@ -69,6 +73,7 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
       } catch (error) {
         throw new StartupError(`the first administrator ${settings.adminEmail} cannot be created (${error instanceof Error ? error.message : String(error)})`);
       }
+      writeCourierAuthConfig(engine, settings.courierPasswordLogin);
     },
     attach(server) {
       socket = attachDocDbSocket(server, engine, services.resolveIdentity);
