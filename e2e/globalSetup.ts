@@ -5,7 +5,8 @@ import { printedPassword } from "../server/testing/backendServer";
 let server: ServerProcess | null = null;
 
 export async function setup(project: TestProject): Promise<void> {
-  server = await startServerProcess();
+  // The courier roads of most tests are phone-only; the sign-in test switches password sign-in on itself.
+  server = await startServerProcess({ env: { COURIER_PASSWORD_LOGIN: "off" } });
   project.provide("baseUrl", server.baseUrl);
   project.provide("adminPassword", printedPassword(server.output().split("\n")));
   project.provide("dataDir", server.dataDir);
