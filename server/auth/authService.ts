@@ -235,14 +235,24 @@ export class AuthService {
     return this.session(account, session.provider, token);
   }
 
-  /** The identity in an ID token, or the failure the clients expect. */
+  /** The identity in an ID token, or the failure the clients expect: the token must be live and its account still there and not signed out since. */
   async verifyIdToken(tokenValue: unknown): Promise<VerifiedToken> {
+    let verified: VerifiedToken;
     try {
-      return await this.tokens.verifyIdToken(requireText(tokenValue));
+      verified = await this.tokens.verifyIdToken(requireText(tokenValue));
     } catch (error) {
       if (error instanceof TokenError || error instanceof AuthFailure) throw new AuthFailure("auth/invalid-user-token");
       throw error;
     }
+    if (!this.stillHolds(verified)) throw new AuthFailure("auth/invalid-user-token");
+    return verified;
+  }
+
+  /** Whether a verified token still stands now: not expired, its account there, its user's sessions not ended since it was made. */
+  stillHolds(verified: VerifiedToken): boolean {
+    if (this.clock() >= verified.expiresAt) return false;
+    if (!this.accounts.byUid(verified.uid)) return false;
+    return verified.issuedAtMs >= this.accounts.validAfter(verified.uid);
   }
 
   private async accountOf(idToken: unknown): Promise<Account> {
@@ -275,16 +285,23 @@ export class AuthService {
     this.accounts.delete(account.uid);
   }
 
-  /** Ends the session of one refresh token (sign-out). Unknown tokens are ignored. */
+  /**
+   * Sign-out: the refresh token is revoked and the user's ID tokens made so far
+   * stop working, so no open connection goes on as the user. Other devices of
+   * the user refresh their token and carry on. Unknown tokens are ignored.
+   */
   signOut(tokenValue: unknown): void {
-    if (typeof tokenValue === "string" && tokenValue !== "") this.accounts.revokeRefreshToken(tokenValue);
+    if (typeof tokenValue !== "string" || tokenValue === "") return;
+    const session = this.accounts.refreshSession(tokenValue);
+    this.accounts.revokeRefreshToken(tokenValue);
+    if (session) this.accounts.raiseValidAfter(session.uid);
   }
 
   /** Sets a new password for an account and ends its sessions (administrator tools). */
   async setPassword(uid: string, password: string): Promise<void> {
     if (password.length < MIN_PASSWORD_LENGTH) throw new AuthFailure("auth/weak-password");
     this.accounts.update(uid, { passwordHash: await hashPassword(password) });
-    this.accounts.revokeAllRefreshTokens(uid);
+    this.accounts.endAllSessions(uid);
   }
 
   /** A password account made by the server itself (the first administrator). */

@@ -255,10 +255,15 @@ export class Auth implements AppService {
   private linkDatabase(db: Firestore): void {
     if (this.databases.has(db)) return;
     this.databases.add(db);
+    let handed: string | null = null;
     setIdentityTokenSource(db, async () => {
       await this.ready;
       const user = this.currentUser;
-      return user ? user.getIdToken() : null;
+      if (!user) return (handed = null);
+      const token = await user.getIdToken();
+      // Asked again for the token the last connection got: the server may have ended it (a sign-out elsewhere), so a fresh one goes.
+      handed = token === handed ? await user.getIdToken(true) : token;
+      return handed;
     });
   }
 
