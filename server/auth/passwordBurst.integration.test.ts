@@ -7,7 +7,7 @@ import { FUNCTIONS_PATH } from "../../platform/backend/functions/wire";
 import { SERVER_IDENTITY } from "../rules";
 import { printedPassword, startTestServer, type TestServer } from "../testing/backendServer";
 import { hashPassword } from "./passwords";
-import { PASSWORD_DELAY_BASE_MS, PASSWORD_FAILURE_LIMIT } from "./authService";
+import { PASSWORD_DELAY_BASE_MS, PASSWORD_FAILURE_LIMIT, PASSWORD_FAILURES_PER_CALLER } from "./authService";
 import { LIMIT_WINDOW_MS, LOGIN_FAILURE_LIMIT } from "../functions/courierAuth/courierSignInLimits";
 
 const ADMIN = "admin@localhost";
@@ -63,5 +63,19 @@ describe("a burst of password guesses", () => {
     // The burst also used up the number's calls for their window.
     clockOffset = LIMIT_WINDOW_MS + 1000;
     expect((await login("courier-right")).status).toBe(200);
+  });
+
+  it("a caller guessing across many accounts is stopped by its own limit, whatever the account", async () => {
+    const signIn = (email: string, guess: string) => post(`${AUTH_PATH}/signInWithPassword`, { email, password: guess });
+    // Ten accounts, so no account's own limit is reached before the caller's.
+    const codes = (await Promise.all(Array.from({ length: PASSWORD_FAILURES_PER_CALLER + 1 }, (_, i) => signIn(`spread-${i % 10}@example.com`, `guess-${i}`)))).map(
+      (answer) => (answer.body["error"] as { code?: unknown } | undefined)?.code,
+    );
+    // The earlier bursts of this file already used some of this caller's tries.
+    expect(codes.at(-1)).toBe("auth/too-many-requests");
+    expect(codes.filter((code) => code === "auth/invalid-credential").length).toBeLessThanOrEqual(PASSWORD_FAILURES_PER_CALLER);
+    // A fresh account, right password: this caller has no tries left.
+    clockOffset = PASSWORD_DELAY_BASE_MS + 1000;
+    expect((await signIn(ADMIN, printedPassword(server.printed))).body["error"]).toMatchObject({ code: "auth/too-many-requests" });
   });
 });
