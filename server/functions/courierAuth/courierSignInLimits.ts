@@ -7,16 +7,16 @@ import { RateLimiter } from "../../auth/rateLimiter";
 import { CallableError, type CallContext } from "../callables";
 
 export const LIMIT_WINDOW_MS = 15 * 60 * 1000;
-/** Calls of any courier sign-in road per caller address within the window. */
-export const CALLS_PER_CALLER = 60;
+/** Calls of any courier sign-in road per caller address within the window; a depot's couriers may share one address. */
+export const CALLS_PER_CALLER = 200;
 /** Calls naming one number within the window, whoever makes them. */
 export const CALLS_PER_NUMBER = 20;
 /** Numbers `courierAuthStart` looks up for one caller within the window. */
-export const LOOKUPS_PER_CALLER = 30;
+export const LOOKUPS_PER_CALLER = 100;
 /** Unknown numbers per caller: enough for typing mistakes, too few to walk the number space. */
 export const MISSES_PER_CALLER = 20;
 /** Wrong passwords or codes per caller within the window. */
-export const WRONG_SECRETS_PER_CALLER = 20;
+export const WRONG_SECRETS_PER_CALLER = 30;
 /** Wrong passwords per courier taken at once; then each one doubles the wait, up to the cap. */
 export const LOGIN_FAILURE_LIMIT = 5;
 export const LOGIN_DELAY_BASE_MS = 30 * 1000;
