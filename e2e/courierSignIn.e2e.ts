@@ -5,12 +5,13 @@
 // sets a new one with a fresh code; a courier without an e-mail sets a first
 // password with the code the server texted; with password sign-in switched
 // off, a courier signs in by phone with the texted code once, and the device
-// keeps its session.
+// keeps its session and signs the courier in again without a code.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { doc, setDoc, terminate, updateDoc, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { savedMail } from "../server/testing/mailFolder";
+import { savedSms } from "../server/testing/smsFolder";
 import { codeTextedBy } from "./sentCode";
 import { browserPerFile } from "./browser";
 
@@ -58,16 +59,16 @@ describe("courier sign-in with a password", () => {
   }
 
   /** The office switches the account off, the courier signs out from the blocked view, and the office turns it back on. */
-  async function signOut(page: Page): Promise<void> {
-    await updateDoc(doc(admin, "couriers", COURIER_ID), { employmentStatus: "disabled" });
+  async function signOut(page: Page, courierId = COURIER_ID, emailShown = EMAIL): Promise<void> {
+    await updateDoc(doc(admin, "couriers", courierId), { employmentStatus: "disabled" });
     await expect.poll(() => page.evaluate(() => localStorage.getItem("tq_courier_profile") ?? ""), WAIT).toContain('"employmentStatus":"disabled"');
     await page.goto(`${baseUrl}/courier/courier/login`);
     await heading(page, "One more step").waitFor(WAIT);
-    expect(await page.getByTestId("sign-in-blocked").textContent()).toContain(`and we will send it to ${EMAIL}.`);
+    expect(await page.getByTestId("sign-in-blocked").textContent()).toContain(`and we will send it to ${emailShown}.`);
     await page.getByRole("button", { name: "Sign out" }).click();
     await heading(page, "Courier sign in").waitFor();
     expect(await page.getByLabel("Phone number").inputValue()).toBe("");
-    await updateDoc(doc(admin, "couriers", COURIER_ID), { employmentStatus: "active" });
+    await updateDoc(doc(admin, "couriers", courierId), { employmentStatus: "active" });
   }
 
   function newestCodeMailedTo(address: string): string {
@@ -202,6 +203,15 @@ describe("courier sign-in with a password", () => {
     await page.reload();
     await page.getByTestId("pre-shift-dashboard").waitFor(WAIT);
     expect(new URL(page.url()).pathname).toBe("/courier/courier/dashboard");
+
+    // Signed out and in again on this device: no new code either.
+    await signOut(page, TEXTED_ID, "your email on file");
+    const texts = savedSms(dataDir).length;
+    await page.getByLabel("Phone number").fill(TEXTED_PHONE);
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await page.getByTestId("welcome-back").waitFor(WAIT);
+    await reachDashboard(page);
+    expect(savedSms(dataDir)).toHaveLength(texts);
     await context.close();
   });
 });

@@ -79,7 +79,7 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
   const limits = new CourierSignInLimits(clock);
   const sendCode = codeSenderWith(codes, clock);
   callables.registerAll(courierAuthFunctions({ engine, auth, credentials: courierCredentials, codes, limits, clock }, sendCode));
-  callables.registerAll(courierPhoneLoginFunctions({ engine, auth, codes, limits, sendCode }));
+  callables.registerAll(courierPhoneLoginFunctions({ engine, auth, codes, credentials: courierCredentials, limits, sendCode }));
   return {
     engine,
     auth,

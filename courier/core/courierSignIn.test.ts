@@ -66,6 +66,20 @@ describe("loginCourierByPhone", () => {
     expect(await failure(service.fetchCourierProfile("c2"))).toMatchObject({ code: "permission-denied" });
   });
 
+  it("signs in again on the same device without a new code, even after a sign-out, but a new device needs one", async () => {
+    await loginWithCode(service, "(403) 555-0101");
+    await service.logoutCourier();
+    const texts = backend.sms.length;
+    expect((await service.loginCourierByPhone("403.555.0101")).id).toBe("c1");
+    expect(backend.sms).toHaveLength(texts);
+
+    removeStorages();
+    ({ local } = installStorages());
+    const other = createCourierAuthService(await backend.connect());
+    expect(await failure(other.loginCourierByPhone("(403) 555-0101"))).toMatchObject({ code: COURIER_CODE_SENT });
+    expect(backend.sms).toHaveLength(texts + 1);
+  });
+
   it("takes the first variant that matches, whatever later ones would give", async () => {
     seed("couriers/c0", { name: "Digits only", phone: "4035550101" });
     expect((await loginWithCode(service, "(403) 555-0101", "+14035550101")).id).toBe("c0");

@@ -7,6 +7,7 @@ import { signInAnonymously, signInWithCustomToken, signOut, type Auth } from "..
 import { collection, doc, getDoc, getDocs, getDocsFromCache, onSnapshot, query, where, type DocumentSnapshot, type Firestore, type QuerySnapshot } from "../../platform/backend/docdb";
 import { httpsCallable, type Functions } from "../../platform/backend/functions";
 import { phoneVariants } from "./phoneVariants";
+import { deviceKeyFor, rememberDeviceKey } from "./courierDeviceKeys";
 import { LOGOUT_KEYS, readCachedCourierProfile, rememberCourier, removeKeys, writeCachedCourierProfile, writeCourierIdGuard, type CourierProfile } from "./courierProfile";
 
 export const COURIER_NOT_FOUND = "courier/not-found";
@@ -79,7 +80,7 @@ export interface CourierAuthService {
 }
 
 export function createCourierAuthService({ db, auth, functions }: CourierBackend): CourierAuthService {
-  const phoneLogin = httpsCallable<{ phone: string; code?: string }, { token: string; courierId: string }>(functions, PHONE_LOGIN_CALLABLE);
+  const phoneLogin = httpsCallable<{ phone: string; code?: string; deviceKey?: string }, { token: string; courierId: string; deviceKey?: unknown }>(functions, PHONE_LOGIN_CALLABLE);
 
   async function ensureBackendAuth(): Promise<void> {
     await auth.authStateReady();
@@ -92,8 +93,10 @@ export function createCourierAuthService({ db, auth, functions }: CourierBackend
    */
   async function signInAsCourierOf(phone: string, code: string | undefined): Promise<boolean> {
     try {
-      const { token } = (await phoneLogin(code === undefined ? { phone } : { phone, code })).data;
-      await signInWithCustomToken(auth, token);
+      const deviceKey = deviceKeyFor(phone);
+      const reply = (await phoneLogin({ phone, ...(code === undefined ? {} : { code }), ...(deviceKey === null ? {} : { deviceKey }) })).data;
+      await signInWithCustomToken(auth, reply.token);
+      if (typeof reply.deviceKey === "string" && reply.deviceKey !== "") rememberDeviceKey(phone, reply.deviceKey);
       return true;
     } catch (error) {
       const code = codeOf(error);

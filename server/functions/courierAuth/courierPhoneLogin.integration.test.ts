@@ -5,7 +5,7 @@ import { collection, doc, getDocFromServer, getDocsFromServer, query, where } fr
 import { httpsCallable } from "../../../platform/backend/functions";
 import { SERVER_IDENTITY } from "../../rules";
 import { startTestServer, type AppClients, type TestServer } from "../../testing/backendServer";
-import { lastCodeTexted } from "../../testing/smsFolder";
+import { lastCodeTexted, savedSms } from "../../testing/smsFolder";
 import { CALLS_PER_NUMBER, MISSES_PER_CALLER } from "./courierSignInLimits";
 
 let server: TestServer;
@@ -15,8 +15,8 @@ function seed(path: string, data: Record<string, unknown>): void {
   server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data: data as never, transforms: [] }]);
 }
 
-const call = (request: { phone: string; code?: string }) =>
-  httpsCallable<{ phone: string; code?: string }, { token: string; courierId: string }>(phone.functions, "courierPhoneLogin")(request).then((result) => result.data);
+const call = (request: { phone: string; code?: string; deviceKey?: string }) =>
+  httpsCallable<{ phone: string; code?: string; deviceKey?: string }, { token: string; courierId: string; deviceKey: string }>(phone.functions, "courierPhoneLogin")(request).then((result) => result.data);
 const codeOf = (promise: Promise<unknown>) => promise.then(() => "answered", (error: unknown) => String((error as { code?: unknown }).code));
 const reasonOf = (promise: Promise<unknown>) =>
   promise.then(() => "answered", (error: unknown) => String((error as { details?: { reason?: unknown } }).details?.reason ?? (error as { code?: unknown }).code));
@@ -62,6 +62,17 @@ describe("courierPhoneLogin", () => {
     while ((await reasonOf(call({ phone: "(403) 555-0102", code: wrong }))) !== "too-many-tries") made++;
     expect(made).toBeLessThan(CALLS_PER_NUMBER);
     expect(await reasonOf(call({ phone: "403.555.0102" }))).toBe("too-many-tries");
+  });
+
+  it("lets the device that typed the code sign the same courier in again with its key, and no other courier", async () => {
+    const { deviceKey } = await login("(403) 555-0101");
+    expect(deviceKey.length).toBeGreaterThanOrEqual(40);
+    const texts = savedSms(server.dataDir).length;
+    expect((await call({ phone: "403-555-0101", deviceKey })).courierId).toBe("c1");
+    expect(savedSms(server.dataDir)).toHaveLength(texts);
+    seed("couriers/c3", { name: "Lee Three", phone: "4035550103" });
+    expect(await reasonOf(call({ phone: "403-555-0103", deviceKey }))).toBe("code-sent");
+    expect(await reasonOf(call({ phone: "403-555-0101", deviceKey: `${deviceKey.slice(0, -2)}AA` }))).toBe("code-sent");
   });
 
   it("signs in as that courier, who reads its own document and no other", async () => {

@@ -1,12 +1,15 @@
 // The phone-only road in, for when the office has switched password sign-in
 // off: the server finds the courier by the typed number, sends a one-time
 // code to the courier, and mints the sign-in token bound to the courier's
-// document only for the right code. The device then keeps its session.
+// document only for the right code. The device then keeps its session, and a
+// key of its own lets it sign the same courier in again without a code.
+import { digestSecret, randomToken } from "../../auth/secrets";
 import type { AuthService } from "../../auth/authService";
 import type { DocDbEngine } from "../../docdb/engine";
 import { CallableError, requestFields, requiredText, type CallableHandler } from "../callables";
 import { tokenReplyFor, type CourierTokenReply } from "./courierAuthFunctions";
 import type { CourierCodes, SentCode } from "./courierCodes";
+import type { CourierCredentialStore } from "./courierCredentials";
 import { findCourierByPhone, passwordLoginIsOn, type FoundCourier } from "./courierLookup";
 import type { CourierSignInLimits } from "./courierSignInLimits";
 
@@ -16,6 +19,7 @@ export interface CourierPhoneLoginDeps {
   engine: DocDbEngine;
   auth: AuthService;
   codes: CourierCodes;
+  credentials: CourierCredentialStore;
   limits: CourierSignInLimits;
   /** The shared, rate-limited sender of the password roads. */
   sendCode(courier: FoundCourier, purpose: "sign-in"): Promise<SentCode | null>;
@@ -28,7 +32,7 @@ function sentMessage(sent: SentCode): string {
 export function courierPhoneLoginFunctions(deps: CourierPhoneLoginDeps): Record<string, CallableHandler> {
   const { limits } = deps;
   return {
-    courierPhoneLogin: async (data, context): Promise<CourierTokenReply> => {
+    courierPhoneLogin: async (data, context): Promise<CourierTokenReply & { deviceKey: string }> => {
       const fields = requestFields(data);
       const phone = requiredText(fields, "phone");
       if (passwordLoginIsOn(deps.engine)) throw new CallableError("failed-precondition", "Sign in with your password.", { reason: "password-login-on" });
@@ -37,6 +41,10 @@ export function courierPhoneLoginFunctions(deps: CourierPhoneLoginDeps): Record<
       if (!courier) {
         limits.miss(context);
         throw new CallableError("not-found", "We do not have this number.", { reason: "not-found" });
+      }
+      const deviceKey = fields["deviceKey"];
+      if (typeof deviceKey === "string" && deviceKey !== "" && deps.credentials.deviceTrusted(courier.id, digestSecret(deviceKey))) {
+        return { ...(await tokenReplyFor(deps.auth, courier.id)), deviceKey };
       }
       const code = fields["code"];
       if (typeof code !== "string" || code.trim() === "") {
@@ -47,7 +55,9 @@ export function courierPhoneLoginFunctions(deps: CourierPhoneLoginDeps): Record<
       limits.secretTry(context);
       deps.codes.take(courier, code);
       limits.secretRight(context);
-      return tokenReplyFor(deps.auth, courier.id);
+      const key = randomToken(32);
+      deps.credentials.trustDevice(courier.id, digestSecret(key));
+      return { ...(await tokenReplyFor(deps.auth, courier.id)), deviceKey: key };
     },
   };
 }

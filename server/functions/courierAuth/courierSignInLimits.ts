@@ -5,6 +5,7 @@
 import { GrowingDelay } from "../../auth/growingDelay";
 import { RateLimiter } from "../../auth/rateLimiter";
 import { CallableError, type CallContext } from "../callables";
+import { numberKey } from "./phoneVariants";
 
 export const LIMIT_WINDOW_MS = 15 * 60 * 1000;
 /** Calls of any courier sign-in road per caller address within the window; a depot's couriers may share one address. */
@@ -24,11 +25,6 @@ export const LOGIN_DELAY_MAX_MS = 15 * 60 * 1000;
 
 function tooMany(): never {
   throw new CallableError("resource-exhausted", "Too many tries. Wait a few minutes, then try again.", { reason: "too-many-tries" });
-}
-
-/** The typed number's key: its last ten digits, so every way of typing one number counts together. */
-export function numberKey(phone: string): string {
-  return phone.replace(/\D/g, "").slice(-10);
 }
 
 export class CourierSignInLimits {
