@@ -118,9 +118,16 @@ export class DocDbSession {
     try {
       switch (message.t) {
         case "auth": {
-          const { lease, ...identity } = await this.resolveIdentity(message.token);
-          this.identity = identity;
-          this.holdLease(lease ?? null);
+          const resolved = await this.resolveIdentity(message.token);
+          // Identities are compared by reference (the server's own): keep the object unless it carries a lease.
+          if (resolved.lease) {
+            const { lease, ...identity } = resolved;
+            this.identity = identity;
+            this.holdLease(lease);
+          } else {
+            this.identity = resolved;
+            this.holdLease(null);
+          }
           this.reply({ t: "result", id: message.id, result: { uid: this.identity.uid } });
           this.refreshTargets();
           return;
