@@ -16,3 +16,8 @@ export function phoneVariants(typed: string): string[] {
   if (digits.length === 11 && digits.startsWith("1")) add(digits.slice(1));
   return variants;
 }
+
+/** One key for every way of typing a number: its last ten digits. */
+export function numberKey(typed: string): string {
+  return typed.replace(/\D/g, "").slice(-10);
+}

@@ -13,6 +13,7 @@ import { COURIER_DB_NAME } from "../courier/core/courierDb";
 import type { ShiftSummary } from "../courier/shift/shiftSummary";
 import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
+import { signInByPhone } from "./sentCode";
 import { browserPerFile } from "./browser";
 import { cameraPicture, type CameraPicture } from "./cameraPicture";
 
@@ -234,7 +235,7 @@ describe("a courier's whole day in the browser", () => {
     await page.getByRole("heading", { name: "Courier sign in" }).waitFor(WAIT);
     await page.getByLabel("Phone number").fill(PHONE);
     await shot("01-sign-in");
-    await page.getByRole("button", { name: "Sign in" }).click();
+    await signInByPhone(page, inject("dataDir"), PHONE);
     await page.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
 
     const dashboard = page.getByTestId("pre-shift-dashboard");

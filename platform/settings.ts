@@ -105,6 +105,14 @@ export interface ServerSettings {
   /** Handed to the browsers: where couriers start when dispatch names no place. */
   usualMeetPointName: string;
   usualMeetPointAddress: string;
+  /** Courier sign-in by password (true) or by phone number and a texted code (false); written to `config/courierAuth` at start. */
+  courierPasswordLogin: boolean;
+  /** The SMS provider's API origin; empty: text messages are written to the data folder. */
+  smsApiAddress: string;
+  smsAccount: string;
+  smsApiKey: string;
+  /** The number or sender name text messages come from. */
+  smsFrom: string;
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -146,6 +154,11 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   courierDownloadPageUrl: "https://downloads.vandrel.example/courier/",
   usualMeetPointName: "Vandrel Depot",
   usualMeetPointAddress: "8210 Whyte Avenue, Edmonton",
+  courierPasswordLogin: true,
+  smsApiAddress: "",
+  smsAccount: "",
+  smsApiKey: "",
+  smsFrom: "",
 };
 
 /** The file name of the courier app's version manifest. */
@@ -220,6 +233,32 @@ function readByteCount(name: string, raw: unknown, fallback: number): number {
 }
 
 /** A comma-separated list (or a JSON array in the config file); blank gives the fallback. */
+const SWITCH_WORDS: Record<string, boolean> = { on: true, true: true, yes: true, "1": true, off: false, false: false, no: false, "0": false };
+
+function readSwitch(name: string, raw: unknown, fallback: boolean): boolean {
+  if (raw === undefined || raw === null || raw === "") return fallback;
+  if (typeof raw === "boolean") return raw;
+  const value = SWITCH_WORDS[String(raw).trim().toLowerCase()];
+  if (value === undefined) throw new SettingsError(`${name} must be on or off, not "${String(raw)}"`);
+  return value;
+}
+
+function readSmsSettings(pick: (envName: string, key: keyof ServerSettings) => unknown): Pick<ServerSettings, "smsApiAddress" | "smsAccount" | "smsApiKey" | "smsFrom"> {
+  const sms = {
+    smsApiAddress: readText(pick("SMS_API_ADDRESS", "smsApiAddress"), ""),
+    smsAccount: readText(pick("SMS_ACCOUNT", "smsAccount"), ""),
+    smsApiKey: readText(pick("SMS_API_KEY", "smsApiKey"), ""),
+    smsFrom: readText(pick("SMS_FROM", "smsFrom"), ""),
+  };
+  if (sms.smsApiAddress !== "") {
+    if (!/^https:\/\//.test(sms.smsApiAddress) && !/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?(\/|$)/.test(sms.smsApiAddress)) {
+      throw new SettingsError("SMS_API_ADDRESS must be an https:// address");
+    }
+    if (sms.smsAccount === "" || sms.smsApiKey === "" || sms.smsFrom === "") throw new SettingsError("SMS_API_ADDRESS needs SMS_ACCOUNT, SMS_API_KEY and SMS_FROM too");
+  }
+  return sms;
+}
+
 function readList(raw: unknown, fallback: string[]): string[] {
   const items = Array.isArray(raw) ? raw.map(String) : typeof raw === "string" ? raw.split(",") : [];
   const cleaned = items.map((item) => item.trim()).filter((item) => item !== "");
@@ -276,6 +315,8 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     courierDownloadPageUrl: readText(pick("COURIER_DOWNLOAD_PAGE_URL", "courierDownloadPageUrl"), d.courierDownloadPageUrl),
     usualMeetPointName: readText(pick("USUAL_MEET_POINT_NAME", "usualMeetPointName"), d.usualMeetPointName),
     usualMeetPointAddress: readText(pick("USUAL_MEET_POINT_ADDRESS", "usualMeetPointAddress"), d.usualMeetPointAddress),
+    courierPasswordLogin: readSwitch("COURIER_PASSWORD_LOGIN", pick("COURIER_PASSWORD_LOGIN", "courierPasswordLogin"), d.courierPasswordLogin),
+    ...readSmsSettings(pick),
   };
 }
 

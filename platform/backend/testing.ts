@@ -25,6 +25,7 @@ import { enforcedStorageRules, OPEN_STORAGE, type StorageAccess } from "../../se
 import { createBackendServices, type BackendServices } from "../../server/backendServices";
 import { openServiceDatabase } from "../../server/serviceDatabase";
 import type { MailMessage } from "../../server/mail";
+import type { SmsMessage } from "../sms";
 import { DEFAULT_SERVER_SETTINGS } from "../settings";
 import type { Persistence } from "./docdb/persistence";
 import { initializeAuth, type Auth } from "./auth";
@@ -79,6 +80,8 @@ export interface TestBackend {
   services: BackendServices;
   /** Every message the backend has mailed, oldest first. */
   mail: MailMessage[];
+  /** Every text message the backend has sent, oldest first. */
+  sms: SmsMessage[];
   connect(options?: ConnectOptions): Promise<TestClient>;
   close(): Promise<void>;
 }
@@ -210,6 +213,7 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
   const serviceDb = openServiceDatabase(":memory:");
   const dataDir = mkdtempSync(join(tmpdir(), "vandrel-harness-"));
   const mail: MailMessage[] = [];
+  const sms: SmsMessage[] = [];
   const services = createBackendServices({
     engine,
     db: serviceDb,
@@ -218,6 +222,12 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
     mail: {
       send: (message) => {
         mail.push(message);
+        return Promise.resolve();
+      },
+    },
+    sms: {
+      send: (message) => {
+        sms.push(message);
         return Promise.resolve();
       },
     },
@@ -232,6 +242,7 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
     engine,
     services,
     mail,
+    sms,
     async connect(connectOptions: ConnectOptions = {}) {
       const deviceId = connectOptions.deviceId ?? `device-${++devicesMade}`;
       let indexedDB = devices.get(deviceId);

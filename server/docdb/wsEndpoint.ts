@@ -36,7 +36,8 @@ export function attachDocDbSocket(server: Server, engine: DocDbEngine, resolveId
     const send = (message: ServerMessage) => {
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
     };
-    const session = new DocDbSession(engine, send, resolveIdentity);
+    // 4001: the identity ended (token expired, signed out); the client reconnects with a fresh token.
+    const session = new DocDbSession(engine, send, resolveIdentity, () => ws.close(4001, "identity ended"));
     ws.on("message", (data: RawData, isBinary: boolean) => {
       if (isBinary) return session.rejectUnreadable("Malformed message: binary frames are not understood");
       if (rawSize(data) > MAX_MESSAGE_BYTES) return session.rejectUnreadable(`Malformed message: larger than ${MAX_MESSAGE_BYTES} bytes`);
