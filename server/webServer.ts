@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { browserSettingsFor, settingsScriptTag, type ServerSettings } from "../platform/settings";
 import { createStaticSite } from "./http/staticSite";
+import { requestUrl } from "./http/requestUrl";
 
 export interface WebServerOptions {
   settings: ServerSettings;
@@ -10,7 +11,7 @@ export interface WebServerOptions {
 type Handler = (request: IncomingMessage, response: ServerResponse) => Promise<boolean>;
 
 function health(request: IncomingMessage, response: ServerResponse): Promise<boolean> {
-  if (new URL(request.url ?? "/", "http://localhost").pathname !== "/healthz") return Promise.resolve(false);
+  if (requestUrl(request)?.pathname !== "/healthz") return Promise.resolve(false);
   response.writeHead(200, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" });
   response.end(JSON.stringify({ ok: true }));
   return Promise.resolve(true);
@@ -26,6 +27,13 @@ export function createWebServer(options: WebServerOptions, extraHandlers: Handle
 
   return createServer((request, response) => {
     void (async () => {
+      const url = requestUrl(request);
+      if (url === null) {
+        const text = "Bad request: the address cannot be read";
+        response.writeHead(400, { "Content-Type": "text/plain; charset=utf-8", "Content-Length": Buffer.byteLength(text), Connection: "close" });
+        response.end(text);
+        return;
+      }
       try {
         for (const handle of handlers) {
           if (await handle(request, response)) return;
@@ -34,7 +42,7 @@ export function createWebServer(options: WebServerOptions, extraHandlers: Handle
         response.end("Method not allowed");
       } catch (error) {
         // The path only: a query may hold a sign-in link's code or a download token.
-        console.error("[server] request failed:", request.method, new URL(request.url ?? "/", "http://localhost").pathname, error);
+        console.error("[server] request failed:", request.method, url.pathname, error);
         if (!response.headersSent) response.writeHead(500, { "Content-Type": "text/plain; charset=utf-8" });
         response.end("Internal error");
       }

@@ -3,6 +3,7 @@ import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 import type { ServerMessage } from "../../platform/docdb/core/protocol";
 import { DOCDB_SOCKET_PATH } from "../../platform/docdb/core/endpoints";
+import { requestUrl } from "../http/requestUrl";
 import type { DocDbEngine } from "./engine";
 import { DocDbSession, type IdentityResolver } from "./session";
 
@@ -22,12 +23,22 @@ function rawSize(data: RawData): number {
   return data instanceof ArrayBuffer ? data.byteLength : data.length;
 }
 
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.on("error", () => undefined);
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () => socket.destroy());
+}
+
 /** Serves the database over WebSocket at its path on an HTTP server. */
 export function attachDocDbSocket(server: Server, engine: DocDbEngine, resolveIdentity?: IdentityResolver): DocDbSocketServer {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT_BYTES });
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (new URL(request.url ?? "/", "http://localhost").pathname !== DOCDB_SOCKET_PATH) return;
+    const url = requestUrl(request);
+    if (url?.pathname !== DOCDB_SOCKET_PATH) {
+      // Nothing else on this host upgrades; an unanswered socket would stay open for good.
+      refuseUpgrade(socket, url === null ? "400 Bad Request" : "404 Not Found");
+      return;
+    }
     sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit("connection", ws, request));
   };
   server.on("upgrade", onUpgrade);

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { requestUrl } from "./requestUrl";
 
 /** A request handler of the web host: answers and returns true, or returns false to pass the request on. */
 export type RequestHandler = (request: IncomingMessage, response: ServerResponse) => Promise<boolean>;
@@ -80,6 +81,7 @@ export function clientAddress(request: IncomingMessage): string {
   return request.socket.remoteAddress ?? "unknown";
 }
 
+/** The request's path; empty (which no handler answers) when its address cannot be read. */
 export function pathnameOf(request: IncomingMessage): string {
-  return new URL(request.url ?? "/", "http://localhost").pathname;
+  return requestUrl(request)?.pathname ?? "";
 }

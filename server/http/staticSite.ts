@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { join, resolve, sep, extname } from "node:path";
 import { contentTypeFor } from "./contentTypes";
+import { decodedComponent, requestUrl } from "./requestUrl";
 
 export interface StaticSiteOptions {
   /** The built fronts. */
@@ -20,13 +21,8 @@ function fallbackPage(pathname: string): string | null {
 
 /** Maps a URL path to a file inside the root, or null when it would leave it. */
 export function resolveInside(root: string, pathname: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return null;
-  }
-  if (decoded.includes("\0")) return null;
+  const decoded = decodedComponent(pathname);
+  if (decoded === null || decoded.includes("\0")) return null;
   const full = resolve(root, "." + decoded);
   return full === root || full.startsWith(root + sep) ? full : null;
 }
@@ -67,7 +63,8 @@ export function createStaticSite(options: StaticSiteOptions) {
   /** Answers GET and HEAD for the built fronts; returns false when the request is not its to answer. */
   return async function serveStatic(request: IncomingMessage, response: ServerResponse): Promise<boolean> {
     if (request.method !== "GET" && request.method !== "HEAD") return false;
-    const pathname = new URL(request.url ?? "/", "http://localhost").pathname;
+    const pathname = requestUrl(request)?.pathname;
+    if (pathname === undefined) return false;
     const inside = resolveInside(root, pathname);
     if (inside === null) {
       response.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });

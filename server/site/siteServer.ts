@@ -13,6 +13,7 @@ import { SITE_PAGES, sitePageHtml } from "./sitePages";
 import { corsHeaders, preflightHeaders } from "./siteCors";
 import { SiteDocuments } from "./siteDocuments";
 import { bodyObject, SiteRequestError, type Body } from "./siteInput";
+import { requestUrl } from "../http/requestUrl";
 import { answerVersionManifest, VERSION_MANIFEST_PATH, type VersionManifestSettings } from "./versionManifest";
 
 export interface SiteServerOptions {
@@ -186,7 +187,8 @@ export function createSiteServer(options: SiteServerOptions): Server {
 
   return createServer((request, response) => {
     void (async () => {
-      const url = new URL(request.url ?? "/", "http://site.invalid");
+      const url = requestUrl(request, "http://site.invalid");
+      if (url === null) return send(response, 400, { Connection: "close" }, "Bad request: the address cannot be read", "text/plain; charset=utf-8");
       const origin = typeof request.headers.origin === "string" ? request.headers.origin : undefined;
       try {
         if (url.pathname === VERSION_MANIFEST_PATH) return answerVersionManifest(request, response, options.versionManifest);
