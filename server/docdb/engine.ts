@@ -68,7 +68,7 @@ export class DocDbEngine {
   ) {
     this.access = options.access ?? OPEN_ACCESS;
     this.clock = options.clock ?? Date.now;
-    this.context = { get: (path) => this.store.get(path) };
+    this.context = { get: (path) => this.store.get(path), find: (query) => this.evaluate(query) };
   }
 
   /** Subscribes to every commit, after it is durable. */
