@@ -36,13 +36,13 @@ describe("POST /api/app/diag", () => {
   });
 
   it.each([
-    { case: "a body that is not JSON", body: "not json at all" },
-    { case: "a batch without events", body: JSON.stringify({ v: 1 }) },
-    { case: "a body over 64 KB", body: JSON.stringify({ v: 1, events: [{ ...event("js-error", "big-1"), stack: "x".repeat(70_000) }] }) },
-  ])("takes $case without failing and keeps nothing of it", async ({ body }) => {
+    { case: "a body that is not JSON", body: "not json at all", status: 204 },
+    { case: "a batch without events", body: JSON.stringify({ v: 1 }), status: 204 },
+    { case: "a body over 64 KB", body: JSON.stringify({ v: 1, events: [{ ...event("js-error", "big-1"), stack: "x".repeat(70_000) }] }), status: 413 },
+  ])("takes $case without failing and keeps nothing of it", async ({ body, status }) => {
     const before = site.ids(DIAGNOSTICS_COLLECTION);
     const answer = await site.call("POST", DIAG, { rawBody: body, contentType: "text/plain" });
-    expect(answer.status).toBe(204);
+    expect(answer.status).toBe(status);
     expect(site.ids(DIAGNOSTICS_COLLECTION)).toEqual(before);
   });
 });

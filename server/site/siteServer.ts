@@ -8,7 +8,8 @@ import { requireCourier, type CourierCaller, type CourierTokenVerifier } from ".
 import { hangerAction, hangerSummary } from "./hangersApi";
 import { readScheduleSave, saveSchedule, scheduleReply, scheduleWindow } from "./scheduleApi";
 import { reportCantDeliver, undoCantDeliver } from "./cantDeliverApi";
-import { MAX_DIAGNOSTICS_BODY_BYTES, storeDiagnostics } from "./diagnosticsApi";
+import { DiagnosticsQuota, MAX_DIAGNOSTICS_BODY_BYTES, storeDiagnostics } from "./diagnosticsApi";
+import { clientAddress, HttpError, readBody } from "../http/json";
 import { SITE_PAGES, sitePageHtml } from "./sitePages";
 import { corsHeaders, preflightHeaders } from "./siteCors";
 import { SiteDocuments } from "./siteDocuments";
@@ -93,23 +94,14 @@ const ROUTES: Readonly<Record<string, Route>> = {
 
 const DIAGNOSTICS_PATH = "/api/app/diag";
 
-/** The whole body, or null when it is larger than the limit (the rest is read and dropped). */
-function readBodyUpTo(request: IncomingMessage, limit: number): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on("data", (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
-    });
-    request.on("end", () => resolve(size > limit ? null : Buffer.concat(chunks)));
-    request.on("error", reject);
-  });
-}
-
 async function readJsonBody(request: IncomingMessage): Promise<Body> {
-  const bytes = await readBodyUpTo(request, MAX_SITE_JSON_BYTES);
-  if (bytes === null) throw new SiteRequestError(413, `body: must be at most ${MAX_SITE_JSON_BYTES} bytes`);
+  let bytes: Buffer;
+  try {
+    bytes = await readBody(request, MAX_SITE_JSON_BYTES);
+  } catch (error) {
+    if (error instanceof HttpError) throw new SiteRequestError(error.status, `body: must be at most ${MAX_SITE_JSON_BYTES} bytes`);
+    throw error;
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(bytes.toString("utf8"));
@@ -119,8 +111,11 @@ async function readJsonBody(request: IncomingMessage): Promise<Body> {
   return bodyObject(parsed);
 }
 
+/** Answers that leave a body unread end the connection, so its rest is never taken in. */
+const UNREAD_BODY_STATUSES = new Set([413, 429]);
+
 function send(response: ServerResponse, status: number, headers: Record<string, string>, body: string, type: string): void {
-  response.writeHead(status, { ...headers, "Content-Type": type, "Content-Length": String(Buffer.byteLength(body)), "Cache-Control": "no-store", "X-Content-Type-Options": "nosniff" });
+  response.writeHead(status, { ...headers, ...(UNREAD_BODY_STATUSES.has(status) ? { Connection: "close" } : {}), "Content-Type": type, "Content-Length": String(Buffer.byteLength(body)), "Cache-Control": "no-store", "X-Content-Type-Options": "nosniff" });
   response.end(body);
 }
 
@@ -141,13 +136,20 @@ function queryOf(url: URL): Body {
 export function createSiteServer(options: SiteServerOptions): Server {
   const documents = new SiteDocuments(options.engine, options.serverIdentity);
   const clock = options.clock ?? Date.now;
+  const diagnosticsQuota = new DiagnosticsQuota(clock);
 
   async function answerApi(request: IncomingMessage, response: ServerResponse, url: URL, cors: Record<string, string>): Promise<void> {
     if (url.pathname === DIAGNOSTICS_PATH) {
       if (request.method !== "POST") return sendJson(response, 405, { ...cors, Allow: "POST" }, { error: "Only POST is answered here." });
-      const bytes = await readBodyUpTo(request, MAX_DIAGNOSTICS_BODY_BYTES).catch(() => null);
-      if (bytes === null) console.warn("[site] a diagnostics body over the limit was dropped");
-      else storeDiagnostics(documents, bytes.toString("utf8"));
+      if (!diagnosticsQuota.take(clientAddress(request))) return sendJson(response, 429, cors, { error: "Too many diagnostics from this address; try again later." });
+      let bytes: Buffer;
+      try {
+        bytes = await readBody(request, MAX_DIAGNOSTICS_BODY_BYTES);
+      } catch (error) {
+        if (!(error instanceof HttpError)) return void response.destroy();
+        return sendJson(response, 413, cors, { error: `A diagnostics body may be at most ${MAX_DIAGNOSTICS_BODY_BYTES} bytes.` });
+      }
+      storeDiagnostics(documents, bytes.toString("utf8"));
       response.writeHead(204, { ...cors, "Cache-Control": "no-store" });
       return void response.end();
     }
