@@ -10,6 +10,9 @@ export type IdentityResolver = (token: string | null) => Identity | Promise<Iden
 
 export const anonymousResolver: IdentityResolver = () => NO_IDENTITY;
 
+/** Listeners one connection may hold; each is judged again on every commit. */
+export const MAX_LISTENERS_PER_CONNECTION = 500;
+
 interface ActiveTarget {
   target: ListenTarget;
   /** Paths and versions the client has been sent as the current result. */
@@ -109,6 +112,10 @@ export class DocDbSession {
   }
 
   private listen(id: number, target: ListenTarget): void {
+    if (!this.targets.has(id) && this.targets.size >= MAX_LISTENERS_PER_CONNECTION) {
+      this.reply({ t: "targetError", id, code: "resource-exhausted", message: `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners` });
+      return;
+    }
     const active: ActiveTarget = { target, sent: new Map() };
     this.targets.set(id, active);
     try {

@@ -1,5 +1,7 @@
 // A bare socket on the database endpoint that sends raw frames and waits for
 // answers, as a hand-written client on the network would.
+import { randomBytes } from "node:crypto";
+import { connect } from "node:net";
 import { WebSocket, type RawData } from "ws";
 import type { ServerMessage } from "../../platform/docdb/core/protocol";
 
@@ -78,3 +80,47 @@ export class RawClient {
   }
 }
 
+
+/** One text frame as a client must send it: masked. */
+export function maskedTextFrame(text: string): Buffer {
+  const payload = Buffer.from(text);
+  let header: Buffer;
+  if (payload.length < 126) header = Buffer.from([0x81, 0x80 | payload.length]);
+  else if (payload.length < 0x10000) header = Buffer.from([0x81, 0x80 | 126, payload.length >> 8, payload.length & 0xff]);
+  else {
+    header = Buffer.alloc(10);
+    header[0] = 0x81;
+    header[1] = 0x80 | 127;
+    header.writeBigUInt64BE(BigInt(payload.length), 2);
+  }
+  const mask = randomBytes(4);
+  const masked = Buffer.alloc(payload.length);
+  for (let i = 0; i < payload.length; i++) masked[i] = (payload[i] ?? 0) ^ (mask[i & 3] ?? 0);
+  return Buffer.concat([header, mask, masked]);
+}
+
+/**
+ * A client that opens the socket, sends its messages and then never reads
+ * another byte, as a stalled or hostile client does. Answers pile up on the
+ * server's side of the connection.
+ */
+export function openUnreadingSocket(url: string, messages: readonly Record<string, unknown>[]): Promise<{ destroy(): void }> {
+  const { hostname, port, pathname } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(`GET ${pathname} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: ${randomBytes(16).toString("base64")}\r\n\r\n`);
+    });
+    let head = "";
+    const onData = (chunk: Buffer) => {
+      head += chunk.toString("latin1");
+      if (!head.includes("\r\n\r\n")) return;
+      socket.off("data", onData);
+      socket.pause();
+      if (!head.startsWith("HTTP/1.1 101")) return reject(new Error(`the upgrade was refused: ${head.split("\r\n")[0]}`));
+      for (const message of messages) socket.write(maskedTextFrame(JSON.stringify(message)));
+      resolve({ destroy: () => socket.destroy() });
+    };
+    socket.on("data", onData);
+    socket.on("error", () => undefined);
+  });
+}
