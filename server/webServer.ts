@@ -1,7 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { browserSettingsFor, settingsScriptTag, type ServerSettings } from "../platform/settings";
+import type { AddressInfo } from "node:net";
+import { browserSettingsFor, settingsScriptTag, type BrowserSettings, type ServerSettings } from "../platform/settings";
 import { createStaticSite } from "./http/staticSite";
 import { requestUrl } from "./http/requestUrl";
+import { pagePolicy } from "./http/pagePolicy";
+import { addressHost, isReachableHostName } from "./http/hostNames";
 
 export interface WebServerOptions {
   settings: ServerSettings;
@@ -17,15 +20,27 @@ function health(request: IncomingMessage, response: ServerResponse): Promise<boo
   return Promise.resolve(true);
 }
 
+/** The host name pages are given: the configured host, or the first authorized host name when the host listens on every address. */
+export function publicHostName(settings: ServerSettings): string {
+  return addressHost([settings.host, ...settings.authorizedHosts].find(isReachableHostName) ?? "127.0.0.1");
+}
+
 /** The web app host: health, then the built fronts. Backend services add their handlers before the static site. */
 export function createWebServer(options: WebServerOptions, extraHandlers: Handler[] = []): Server {
+  // Every address in a page comes from the settings, never from the request's Host header:
+  // a forged Host must not send the courier app's token anywhere else.
+  const pageSettings = (): BrowserSettings => {
+    const port = options.settings.port || ((server.address() as AddressInfo | null)?.port ?? 0);
+    return browserSettingsFor(options.settings, `${publicHostName(options.settings)}:${port}`);
+  };
   const staticSite = createStaticSite({
     distDir: options.distDir,
-    headInjection: (request) => settingsScriptTag(browserSettingsFor(options.settings, request.headers.host ?? "")),
+    headInjection: () => settingsScriptTag(pageSettings()),
+    pageHeaders: (html) => ({ "Content-Security-Policy": pagePolicy(pageSettings(), html), "X-Frame-Options": "DENY" }),
   });
   const handlers: Handler[] = [health, ...extraHandlers, staticSite];
 
-  return createServer((request, response) => {
+  const server = createServer((request, response) => {
     void (async () => {
       const url = requestUrl(request);
       if (url === null) {
@@ -48,4 +63,5 @@ export function createWebServer(options: WebServerOptions, extraHandlers: Handle
       }
     })();
   });
+  return server;
 }

@@ -9,6 +9,8 @@ export interface StaticSiteOptions {
   distDir: string;
   /** Written into the head of every HTML page served. */
   headInjection: (request: IncomingMessage) => string;
+  /** Headers of an HTML page, given the page as it is served. */
+  pageHeaders?: (html: string) => Record<string, string>;
 }
 
 /** Page that answers a path with no file behind it, or null for a plain 404. */
@@ -54,7 +56,9 @@ export function createStaticSite(options: StaticSiteOptions) {
     if (type.startsWith("text/html")) {
       const html = body.toString("utf8");
       const injection = options.headInjection(request);
-      body = Buffer.from(html.includes("</head>") ? html.replace("</head>", `${injection}</head>`) : injection + html);
+      const page = html.includes("</head>") ? html.replace("</head>", `${injection}</head>`) : injection + html;
+      for (const [name, value] of Object.entries(options.pageHeaders?.(page) ?? {})) response.setHeader(name, value);
+      body = Buffer.from(page);
     }
     response.setHeader("Content-Length", body.length);
     response.end(request.method === "HEAD" ? undefined : body);

@@ -53,6 +53,8 @@ describe("pages", () => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get("content-type")).toBe("text/html; charset=utf-8");
     expect(String(answer.body)).toContain(`<h1>${page.title}</h1>`);
+    expect(answer.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+    expect(answer.headers.get("x-frame-options")).toBe("DENY");
   });
 
   it("answers an unknown page and an unknown API address with 404", async () => {

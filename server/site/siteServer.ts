@@ -15,6 +15,7 @@ import { corsHeaders, preflightHeaders } from "./siteCors";
 import { SiteDocuments } from "./siteDocuments";
 import { bodyObject, SiteRequestError, type Body } from "./siteInput";
 import { requestUrl } from "../http/requestUrl";
+import { SITE_POLICY } from "../http/pagePolicy";
 import { answerVersionManifest, VERSION_MANIFEST_PATH, type VersionManifestSettings } from "./versionManifest";
 
 export interface SiteServerOptions {
@@ -115,7 +116,7 @@ async function readJsonBody(request: IncomingMessage): Promise<Body> {
 const UNREAD_BODY_STATUSES = new Set([413, 429]);
 
 function send(response: ServerResponse, status: number, headers: Record<string, string>, body: string, type: string): void {
-  response.writeHead(status, { ...headers, ...(UNREAD_BODY_STATUSES.has(status) ? { Connection: "close" } : {}), "Content-Type": type, "Content-Length": String(Buffer.byteLength(body)), "Cache-Control": "no-store", "X-Content-Type-Options": "nosniff" });
+  response.writeHead(status, { ...headers, ...(UNREAD_BODY_STATUSES.has(status) ? { Connection: "close" } : {}), "Content-Type": type, "Content-Length": String(Buffer.byteLength(body)), "Cache-Control": "no-store", "X-Content-Type-Options": "nosniff", "Content-Security-Policy": SITE_POLICY, "X-Frame-Options": "DENY" });
   response.end(body);
 }
 
@@ -181,7 +182,7 @@ export function createSiteServer(options: SiteServerOptions): Server {
     if (request.method !== "GET" && request.method !== "HEAD") return send(response, 405, { Allow: "GET, HEAD" }, "Method not allowed", "text/plain; charset=utf-8");
     const html = sitePageHtml(page);
     if (request.method === "HEAD") {
-      response.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Content-Length": String(Buffer.byteLength(html)) });
+      response.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Content-Length": String(Buffer.byteLength(html)), "Content-Security-Policy": SITE_POLICY, "X-Frame-Options": "DENY" });
       return void response.end();
     }
     send(response, 200, {}, html, "text/html; charset=utf-8");
