@@ -40,7 +40,11 @@ export function functionsHttpHandler(registry: CallableRegistry, auth: AuthServi
       sendJson(response, 200, { result: result ?? null });
     } catch (error) {
       if (error instanceof CallableError) sendError(response, error);
-      else if (error instanceof HttpError) sendError(response, new CallableError("invalid-argument", error.message));
+      else if (error instanceof HttpError) {
+        // A body refused as too large is not read to its end: the connection ends with the answer.
+        if (error.status === 413) response.setHeader("Connection", "close");
+        sendError(response, new CallableError("invalid-argument", error.message));
+      }
       else {
         console.error(`[functions] ${name} failed:`, error instanceof Error ? error.message : error);
         sendError(response, new CallableError("internal", "The function failed."));

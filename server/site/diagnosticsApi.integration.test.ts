@@ -45,11 +45,11 @@ describe("diagnostics posts from one caller", () => {
   it.each([
     {
       case: "declares a body of 100 MB and sends only its first bytes",
-      request: rawRequestText("POST", DIAG, { "Content-Type": "text/plain", "Content-Length": String(100 * 1024 * 1024) }, batch("big")),
+      request: rawRequestText("POST", DIAG, { "Content-Type": "text/plain", "Content-Length": String(100 * 1024 * 1024), Connection: "keep-alive" }, batch("big")),
     },
     {
       case: "streams chunks past the limit and never ends its body",
-      request: rawRequestText("POST", DIAG, { "Content-Type": "text/plain", "Transfer-Encoding": "chunked" }, `10000\r\n${"x".repeat(0x10000)}\r\n`.repeat(3)),
+      request: rawRequestText("POST", DIAG, { "Content-Type": "text/plain", "Transfer-Encoding": "chunked", Connection: "keep-alive" }, `10000\r\n${"x".repeat(0x10000)}\r\n`.repeat(3)),
     },
   ])("are answered 413 before the whole body is read when one $case", async ({ request }) => {
     expect(Buffer.byteLength(request)).toBeLessThan(4 * MAX_DIAGNOSTICS_BODY_BYTES);

@@ -37,8 +37,9 @@ function parseAnswer(text: string): RawAnswer {
   return { status: Number(/^HTTP\/1\.[01] (\d{3})/.exec(statusLine)?.[1] ?? 0), headers, body: text.slice(end + 4) };
 }
 
-/** A request with only a request line and the headers given. */
+/** A request with only a request line, a Host, "Connection: close" unless the headers given say otherwise, and those headers. */
 export function rawRequestText(method: string, target: string, headers: Record<string, string> = {}, body = ""): string {
-  const lines = [`${method} ${target} HTTP/1.1`, "Host: 127.0.0.1", "Connection: close", ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`)];
+  const all: Record<string, string> = { Host: "127.0.0.1", Connection: "close", ...headers };
+  const lines = [`${method} ${target} HTTP/1.1`, ...Object.entries(all).map(([name, value]) => `${name}: ${value}`)];
   return `${lines.join("\r\n")}\r\n\r\n${body}`;
 }
