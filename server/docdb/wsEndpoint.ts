@@ -29,6 +29,68 @@ function refuseUpgrade(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () => socket.destroy());
 }
 
+/** One client connection: its session, its unread answers, and its allowance before it signs in. */
+function serveConnection(ws: WebSocket, address: string, engine: DocDbEngine, resolveIdentity: IdentityResolver, limits: SocketLimits, anonymous: AnonymousSocketCount): void {
+  let signedIn = false;
+  let refused = false;
+  let ended = false;
+  anonymous.add(address);
+  const bucket = new MessageBucket(limits.anonymousMessagesPerSecond, limits.anonymousMessageBurst);
+
+  let slowSince: ReturnType<typeof setTimeout> | null = null;
+  const dropIfStillSlow = () => {
+    slowSince = null;
+    if (ws.bufferedAmount > limits.maxBufferedBytes) ws.terminate();
+  };
+  const send = (message: ServerMessage) => {
+    if (ws.readyState !== ws.OPEN) return;
+    // A client that leaves its answers unread must not make the server hold them without end.
+    if (ws.bufferedAmount > limits.hardBufferedBytes) return void ws.terminate();
+    ws.send(JSON.stringify(message));
+    if (ws.bufferedAmount > limits.maxBufferedBytes && slowSince === null) slowSince = setTimeout(dropIfStillSlow, limits.slowSocketGraceMs);
+  };
+
+  const noteIdentity: IdentityResolver = async (token) => {
+    const identity = await resolveIdentity(token);
+    const now = isSignedIn(identity);
+    // Only an open socket that was not refused moves between the counts; the others leave them when they end.
+    if (now !== signedIn && !refused && !ended) {
+      if (now) anonymous.remove(address);
+      else anonymous.add(address);
+    }
+    signedIn = now;
+    return identity;
+  };
+  const session = new DocDbSession(engine, send, noteIdentity);
+
+  ws.on("message", (data: RawData, isBinary: boolean) => {
+    if (refused) return;
+    if (!signedIn && !bucket.take()) {
+      refused = true;
+      ws.close(TOO_MANY_MESSAGES_CLOSE_CODE, "Too many messages before signing in");
+      return;
+    }
+    if (isBinary) return session.rejectUnreadable("Malformed message: binary frames are not understood");
+    if (rawSize(data) > MAX_MESSAGE_BYTES) return session.rejectUnreadable(`Malformed message: larger than ${MAX_MESSAGE_BYTES} bytes`);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(data.toString());
+    } catch {
+      return session.rejectUnreadable("Malformed message: not valid JSON");
+    }
+    session.receive(parsed);
+  });
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    if (slowSince !== null) clearTimeout(slowSince);
+    if (!signedIn || refused) anonymous.remove(address);
+    session.close();
+  };
+  ws.on("close", end);
+  ws.on("error", end);
+}
+
 /** Serves the database over WebSocket at its path on an HTTP server. */
 export function attachDocDbSocket(server: Server, engine: DocDbEngine, resolveIdentity: IdentityResolver = anonymousResolver, limitsGiven: Partial<SocketLimits> = {}): DocDbSocketServer {
   const limits: SocketLimits = { ...DEFAULT_SOCKET_LIMITS, ...limitsGiven };
@@ -50,66 +112,7 @@ export function attachDocDbSocket(server: Server, engine: DocDbEngine, resolveId
   };
   server.on("upgrade", onUpgrade);
 
-  sockets.on("connection", (ws: WebSocket, request: IncomingMessage) => {
-    const address = request.socket.remoteAddress ?? "";
-    let signedIn = false;
-    let refused = false;
-    anonymous.add(address);
-    const bucket = new MessageBucket(limits.anonymousMessagesPerSecond, limits.anonymousMessageBurst);
-
-    let slowSince: ReturnType<typeof setTimeout> | null = null;
-    const dropIfStillSlow = () => {
-      slowSince = null;
-      if (ws.bufferedAmount > limits.maxBufferedBytes) ws.terminate();
-    };
-    const send = (message: ServerMessage) => {
-      if (ws.readyState !== ws.OPEN) return;
-      // A client that leaves its answers unread must not make the server hold them without end.
-      if (ws.bufferedAmount > limits.hardBufferedBytes) return void ws.terminate();
-      ws.send(JSON.stringify(message));
-      if (ws.bufferedAmount > limits.maxBufferedBytes && slowSince === null) slowSince = setTimeout(dropIfStillSlow, limits.slowSocketGraceMs);
-    };
-
-    const noteIdentity: IdentityResolver = async (token) => {
-      const identity = await resolveIdentity(token);
-      const now = isSignedIn(identity);
-      if (now !== signedIn && !refused) {
-        if (now) anonymous.remove(address);
-        else anonymous.add(address);
-      }
-      signedIn = now;
-      return identity;
-    };
-    const session = new DocDbSession(engine, send, noteIdentity);
-
-    ws.on("message", (data: RawData, isBinary: boolean) => {
-      if (refused) return;
-      if (!signedIn && !bucket.take()) {
-        refused = true;
-        ws.close(TOO_MANY_MESSAGES_CLOSE_CODE, "Too many messages before signing in");
-        return;
-      }
-      if (isBinary) return session.rejectUnreadable("Malformed message: binary frames are not understood");
-      if (rawSize(data) > MAX_MESSAGE_BYTES) return session.rejectUnreadable(`Malformed message: larger than ${MAX_MESSAGE_BYTES} bytes`);
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(data.toString());
-      } catch {
-        return session.rejectUnreadable("Malformed message: not valid JSON");
-      }
-      session.receive(parsed);
-    });
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      if (slowSince !== null) clearTimeout(slowSince);
-      if (!signedIn || refused) anonymous.remove(address);
-      session.close();
-    };
-    ws.on("close", end);
-    ws.on("error", end);
-  });
+  sockets.on("connection", (ws: WebSocket, request: IncomingMessage) => serveConnection(ws, request.socket.remoteAddress ?? "", engine, resolveIdentity, limits, anonymous));
 
   return {
     connections: () => sockets.clients.size,
