@@ -12,6 +12,8 @@ export const anonymousResolver: IdentityResolver = () => NO_IDENTITY;
 
 /** Listeners one connection may hold; each is judged again on every commit. */
 export const MAX_LISTENERS_PER_CONNECTION = 500;
+/** Requests one connection may have waiting behind the one being handled. */
+export const MAX_WAITING_REQUESTS = 1000;
 
 interface ActiveTarget {
   target: ListenTarget;
@@ -36,6 +38,7 @@ export class DocDbSession {
   private identity: Identity = NO_IDENTITY;
   private readonly targets = new Map<number, ActiveTarget>();
   private queue: Promise<void> = Promise.resolve();
+  private waiting = 0;
   private closed = false;
   private readonly stopFeed: () => void;
 
@@ -60,7 +63,16 @@ export class DocDbSession {
       this.reply({ t: "pong" });
       return;
     }
-    this.queue = this.queue.then(() => this.handle(checked)).catch((error: unknown) => console.error("[docdb] session error:", error));
+    if (this.waiting > MAX_WAITING_REQUESTS && checked.t !== "unlisten") {
+      const refusal = { id: checked.id, code: "resource-exhausted" as const, message: `A connection may have at most ${MAX_WAITING_REQUESTS} requests waiting` };
+      this.reply(checked.t === "listen" ? { t: "targetError", ...refusal } : { t: "error", ...refusal });
+      return;
+    }
+    this.waiting++;
+    this.queue = this.queue
+      .then(() => this.handle(checked))
+      .catch((error: unknown) => console.error("[docdb] session error:", error))
+      .finally(() => this.waiting--);
   }
 
   /** Reports an error that belongs to no request (a message that could not be read). */

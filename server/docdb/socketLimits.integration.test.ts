@@ -6,12 +6,15 @@ import { DOCDB_SOCKET_PATH } from "../../platform/docdb/core/endpoints";
 import { NO_IDENTITY, type Identity } from "./access";
 import { DocDbEngine } from "./engine";
 import { createMemoryStore } from "./memoryStore";
-import { MAX_LISTENERS_PER_CONNECTION } from "./session";
+import { MAX_LISTENERS_PER_CONNECTION, MAX_WAITING_REQUESTS } from "./session";
 import { MAX_ANONYMOUS_SOCKETS_PER_ADDRESS, type SocketLimits } from "./socketLimits";
 import { attachDocDbSocket, MAX_FRAME_BYTES, TOO_MANY_MESSAGES_CLOSE_CODE, type DocDbSocketServer } from "./wsEndpoint";
 import { openUnreadingSocket, RawClient } from "../testing/rawDocDbSocket";
 
 const STAFF_TOKEN = "staff-token";
+/** A token whose check does not finish until the test lets it. */
+const STALLED_TOKEN = "stalled-token";
+let releaseStalled: () => void = () => undefined;
 const SELF_MADE_TOKEN = "anonymous-token";
 const identities: Record<string, Identity> = {
   [STAFF_TOKEN]: { uid: "u1", claims: { provider: "password" } },
@@ -33,7 +36,11 @@ beforeEach(async () => {
     { kind: "set", path: "orders/o1", data: { stage: "new" }, transforms: [] },
   ]);
   server = createServer();
-  endpoint = attachDocDbSocket(server, engine, (token) => (token === null ? NO_IDENTITY : (identities[token] ?? NO_IDENTITY)), TEST_LIMITS);
+  const resolve = (token: string | null): Identity | Promise<Identity> => {
+    if (token === STALLED_TOKEN) return new Promise((done) => (releaseStalled = () => done(identities[STAFF_TOKEN] ?? NO_IDENTITY)));
+    return token === null ? NO_IDENTITY : (identities[token] ?? NO_IDENTITY);
+  };
+  endpoint = attachDocDbSocket(server, engine, resolve, TEST_LIMITS);
   await new Promise<void>((listening) => server.listen(0, "127.0.0.1", listening));
   url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}${DOCDB_SOCKET_PATH}`;
 });
@@ -99,6 +106,19 @@ describe("database socket limits", () => {
     staff.send({ t: "unlisten", id: 1 });
     staff.send({ t: "listen", id: 9002, target: { doc: "orders/o1" } });
     expect(await staff.next((message) => "id" in message && message.id === 9002)).toMatchObject({ t: "target", reset: true });
+  });
+
+  it("refuses requests past the waiting bound while one is held up, and answers the waiting ones once it is done", async () => {
+    const staff = await open(STAFF_TOKEN);
+    staff.send({ t: "auth", id: 1, token: STALLED_TOKEN });
+    for (let id = 2; id <= MAX_WAITING_REQUESTS + 1; id++) staff.send({ t: "get", id, paths: ["orders/o1"] });
+    staff.send({ t: "get", id: 5001, paths: ["orders/o1"] });
+    staff.send({ t: "listen", id: 5002, target: { doc: "orders/o1" } });
+    expect(await staff.next((message) => "id" in message && message.id === 5001)).toMatchObject({ t: "error", code: "resource-exhausted" });
+    expect(await staff.next((message) => "id" in message && message.id === 5002)).toMatchObject({ t: "targetError", code: "resource-exhausted" });
+    releaseStalled();
+    expect(await staff.next((message) => "id" in message && message.id === MAX_WAITING_REQUESTS + 1)).toMatchObject({ t: "result" });
+    expect(await staff.request({ t: "get", paths: ["orders/o1"] })).toMatchObject({ t: "result" });
   });
 
   it("closes a socket that sends a frame over the frame bound, unread", async () => {
