@@ -63,16 +63,18 @@ export class DocDbSession {
       this.reply({ t: "pong" });
       return;
     }
-    if (this.waiting > MAX_WAITING_REQUESTS && checked.t !== "unlisten") {
+    if (this.waiting >= MAX_WAITING_REQUESTS && checked.t !== "unlisten") {
       const refusal = { id: checked.id, code: "resource-exhausted" as const, message: `A connection may have at most ${MAX_WAITING_REQUESTS} requests waiting` };
       this.reply(checked.t === "listen" ? { t: "targetError", ...refusal } : { t: "error", ...refusal });
       return;
     }
     this.waiting++;
     this.queue = this.queue
-      .then(() => this.handle(checked))
-      .catch((error: unknown) => console.error("[docdb] session error:", error))
-      .finally(() => this.waiting--);
+      .then(() => {
+        this.waiting--;
+        return this.handle(checked);
+      })
+      .catch((error: unknown) => console.error("[docdb] session error:", error));
   }
 
   /** Reports an error that belongs to no request (a message that could not be read). */
