@@ -19,6 +19,11 @@ export const LEASE_CHECK_MS = 500;
 
 export const anonymousResolver: IdentityResolver = () => NO_IDENTITY;
 
+/** Listeners one connection may hold; each is judged again on every commit. */
+export const MAX_LISTENERS_PER_CONNECTION = 500;
+/** Requests one connection may have waiting behind the one being handled. */
+export const MAX_WAITING_REQUESTS = 1000;
+
 interface ActiveTarget {
   target: ListenTarget;
   /** Paths and versions the client has been sent as the current result. */
@@ -44,6 +49,7 @@ export class DocDbSession {
   private leaseTimer: ReturnType<typeof setInterval> | null = null;
   private readonly targets = new Map<number, ActiveTarget>();
   private queue: Promise<void> = Promise.resolve();
+  private waiting = 0;
   private closed = false;
   private readonly stopFeed: () => void;
   /** Listener updates caused by this session's own commit, held until the commit's answer is sent. */
@@ -72,7 +78,18 @@ export class DocDbSession {
       this.reply({ t: "pong" });
       return;
     }
-    this.queue = this.queue.then(() => this.handle(checked)).catch((error: unknown) => console.error("[docdb] session error:", error));
+    if (this.waiting >= MAX_WAITING_REQUESTS && checked.t !== "unlisten") {
+      const refusal = { id: checked.id, code: "resource-exhausted" as const, message: `A connection may have at most ${MAX_WAITING_REQUESTS} requests waiting` };
+      this.reply(checked.t === "listen" ? { t: "targetError", ...refusal } : { t: "error", ...refusal });
+      return;
+    }
+    this.waiting++;
+    this.queue = this.queue
+      .then(() => {
+        this.waiting--;
+        return this.handle(checked);
+      })
+      .catch((error: unknown) => console.error("[docdb] session error:", error));
   }
 
   /** Reports an error that belongs to no request (a message that could not be read). */
@@ -180,6 +197,10 @@ export class DocDbSession {
   }
 
   private listen(id: number, target: ListenTarget): void {
+    if (!this.targets.has(id) && this.targets.size >= MAX_LISTENERS_PER_CONNECTION) {
+      this.reply({ t: "targetError", id, code: "resource-exhausted", message: `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners` });
+      return;
+    }
     const active: ActiveTarget = { target, sent: new Map() };
     this.targets.set(id, active);
     try {
