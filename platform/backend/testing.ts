@@ -1,7 +1,7 @@
 // The test harness: real database clients over an in-process link to the real
 // engine on the memory store. Every test of code that touches the backend uses
 // it instead of mocking the clients.
-import { IDBFactory } from "fake-indexeddb";
+import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -44,6 +44,12 @@ export interface ConnectOptions {
   deviceId?: string;
   /** Who this client is to the rules, until the auth client signs someone in. */
   identity?: Identity;
+  /** Single-tab cache: take it over from another client of the device (the default), or fail when one owns it. */
+  forceOwnership?: boolean;
+  /** Cached documents kept beyond what listeners and pending writes hold. */
+  maxCachedDocuments?: number;
+  /** Stands for the page's window: a test dispatches pagehide on it. */
+  pageEvents?: EventTarget;
 }
 
 export interface TestClient {
@@ -207,13 +213,14 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
       const link = new InProcessLink(engine, (token) => (token === null ? identity : services.resolveIdentity(token)));
       http ??= startHttp(services);
       const app = createDetachedApp({ projectId: TEST_PROJECT_ID, backendOrigin: await http.origin });
-      app.link = { docdbTransport: link, indexedDB };
+      // Node has no Web Locks: tabs of a device agree through leases in its database.
+      app.link = { docdbTransport: link, indexedDB, keyRanges: IDBKeyRange, locks: null, ...(connectOptions.pageEvents ? { pageEvents: connectOptions.pageEvents } : {}) };
       const cache = connectOptions.cache ?? "memory";
       const localCache =
         cache === "memory" ? memoryLocalCache()
-          : cache === "persistent" ? persistentLocalCache({ tabManager: persistentSingleTabManager({ forceOwnership: true }) })
+          : cache === "persistent" ? persistentLocalCache({ tabManager: persistentSingleTabManager({ forceOwnership: connectOptions.forceOwnership ?? true }) })
             : persistentLocalCache({ tabManager: persistentMultipleTabManager() });
-      const db = initializeFirestore(app, { localCache });
+      const db = initializeFirestore(app, { localCache, ...(connectOptions.maxCachedDocuments !== undefined ? { maxCachedDocuments: connectOptions.maxCachedDocuments } : {}) });
       const auth = initializeAuth(app);
       await db.client.ready;
       await auth.authStateReady();

@@ -4,6 +4,8 @@ import { deleteIndexedDbCache, indexedDbPersistence } from "./indexedDbPersisten
 import { memoryPersistence, type CacheKind, type Persistence } from "./persistence";
 import { SyncClient, type PendingWritesState } from "./syncClient";
 import { webSocketTransport, type DocDbTransport } from "./transport";
+import type { CacheLocks } from "./webLocks";
+import type { KeyRanges } from "./idbRequests";
 
 const SERVICE = "docdb";
 export const DEFAULT_PROJECT_ID = "dororuzudeveruv";
@@ -35,12 +37,19 @@ export function persistentMultipleTabManager(): TabManager {
 
 export interface FirestoreSettings {
   localCache?: LocalCacheSettings;
+  /** Cached documents kept beyond what listeners and pending writes hold. */
+  maxCachedDocuments?: number;
 }
 
 /** How harnesses and Node programs reach the server instead of the page's origin. */
 export interface DocDbLink {
   docdbTransport?: DocDbTransport;
   indexedDB?: IDBFactory;
+  keyRanges?: KeyRanges;
+  /** The lock manager tabs agree through; null: leases in the database only. */
+  locks?: CacheLocks | null;
+  /** Where the page's pagehide arrives (the window by default). */
+  pageEvents?: Pick<EventTarget, "addEventListener" | "removeEventListener">;
 }
 
 function linkOf(app: BackendApp): DocDbLink {
@@ -70,7 +79,9 @@ export class Firestore implements AppService {
   ) {
     const link = linkOf(app);
     const transport = link.docdbTransport ?? webSocketTransport(defaultOrigin(app));
-    this.client = new SyncClient(transport, this.makePersistence(settings.localCache ?? memoryLocalCache(), link));
+    this.client = new SyncClient(transport, this.makePersistence(settings.localCache ?? memoryLocalCache(), link), {
+      ...(settings.maxCachedDocuments !== undefined ? { maxCachedDocuments: settings.maxCachedDocuments } : {}),
+    });
   }
 
   private makePersistence(cache: LocalCacheSettings, link: DocDbLink): Persistence {
@@ -78,7 +89,11 @@ export class Firestore implements AppService {
     return indexedDbPersistence({
       name: cacheDatabaseName(this.app),
       multiTab: cache.tabManager.kind === "multi",
+      forceOwnership: cache.tabManager.forceOwnership,
       ...(link.indexedDB ? { indexedDB: link.indexedDB } : {}),
+      ...(link.keyRanges ? { keyRanges: link.keyRanges } : {}),
+      ...(link.locks !== undefined ? { locks: link.locks } : {}),
+      ...(link.pageEvents ? { pageEvents: link.pageEvents } : {}),
     });
   }
 

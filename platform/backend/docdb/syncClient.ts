@@ -4,8 +4,9 @@ import { isCommitResult, isWireDocList, type ListenTarget, type ServerMessage, t
 import { inQueryScope, queryKey, type QuerySpec } from "../../docdb/core/query";
 import type { WriteSpec } from "../../docdb/core/writes";
 import { DocDbConnection } from "./connection";
-import { LocalStore, type LocalDoc, type PendingBatch } from "./localStore";
-import { memoryPersistence, type CacheKind, type Persistence } from "./persistence";
+import { CacheLoader } from "./cacheLoader";
+import { LocalStore, type LocalDoc, type PendingBatch, type RemoteEntry } from "./localStore";
+import { memoryPersistence, type CacheKind, type HeldByClient, type Persistence } from "./persistence";
 import type { DocDbTransport } from "./transport";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -13,6 +14,15 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 const RETRY_CODES: ReadonlySet<string> = new Set(["unavailable", "deadline-exceeded", "internal", "resource-exhausted"]);
 export const WRITE_RETRY_DELAY_MS = 1_000;
 const STALE_FETCH_CHUNK = 100;
+/** Documents kept in the cache beyond what listeners and pending writes hold; the least recently used go first. */
+export const MAX_CACHED_DOCUMENTS = 5_000;
+/** The persistent cache is collected after this many stored documents. */
+const COLLECT_AFTER_PUTS = 200;
+
+export interface SyncClientOptions {
+  maxCachedDocuments?: number;
+  onCacheFallback?: (reason: string) => void;
+}
 
 /** Writes queued here that the server has not answered yet. */
 export interface PendingWritesState {
@@ -88,19 +98,25 @@ export class SyncClient {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
   private readonly pendingWatchers = new Set<(state: PendingWritesState) => void>();
+  private readonly loader: CacheLoader;
+  private readonly maxCachedDocuments: number;
+  private readonly onCacheFallback: (reason: string) => void;
+  private putsSinceCollect = 1;
+  private collectionQueued = false;
 
-  constructor(
-    transport: DocDbTransport,
-    persistence: Persistence,
-    private readonly onCacheFallback: (reason: string) => void = () => undefined,
-  ) {
+  constructor(transport: DocDbTransport, persistence: Persistence, options: SyncClientOptions = {}) {
     this.persistence = persistence;
+    this.maxCachedDocuments = options.maxCachedDocuments ?? MAX_CACHED_DOCUMENTS;
+    this.onCacheFallback = options.onCacheFallback ?? (() => undefined);
+    this.loader = new CacheLoader(this.store, () => this.persistence, (docs) => this.acceptLoaded(docs));
     this.connection = new DocDbConnection(transport, {
       online: () => this.onOnline(),
       offline: () => this.onOffline(),
       target: (message) => this.onTargetMessage(message),
     });
     this.ready = this.start();
+    // Every use of the client awaits ready and sees a refusal there.
+    this.ready.catch(() => undefined);
   }
 
   /** The cache this client really runs on; null until it has started. */
@@ -114,14 +130,17 @@ export class SyncClient {
 
   private async start(): Promise<void> {
     let state;
+    const events = { lost: (error: DocDbError) => this.onCacheLost(error), adopted: (batches: PendingBatch[], docs: RemoteEntry[]) => this.onAdopted(batches, docs) };
     try {
-      state = await this.persistence.start();
+      state = await this.persistence.start(events);
     } catch (error) {
+      // Another page owns the cache: running beside it on a different cache would hide its writes.
+      if (error instanceof DocDbError && error.code === "failed-precondition") throw error;
       const reason = error instanceof Error ? error.message : String(error);
       console.warn(`[docdb] the persistent cache could not start (${reason}); running on the memory cache`);
       await this.persistence.shutdown(true).catch(() => undefined);
       this.persistence = memoryPersistence();
-      state = await this.persistence.start();
+      state = await this.persistence.start(events);
       this.onCacheFallback(reason);
     }
     if (this.stopped) return;
@@ -135,6 +154,7 @@ export class SyncClient {
     }
     for (const target of state.targets) this.persistedTargets.add(target.key);
     this.connection.start();
+    this.queueCollection();
   }
 
   // ---- writes ----
@@ -151,16 +171,21 @@ export class SyncClient {
     const batch: PendingBatch = { clientId: this.clientId, seq: this.nextSeq++, writes, localTime: Date.now() };
     const key = batchKey(batch);
     this.store.addBatch(batch);
+    // The cached state under the writes, so the local view lays them on the right document.
+    this.loader.docs(writes.map((w) => w.path))?.catch(() => undefined);
     this.raise(writes.map((w) => w.path));
     this.announcePendingWrites();
     const settled = new Promise<void>((resolve, reject) => this.waiters.set(key, { resolve, reject }));
-    this.persistence
-      .addBatch(batch, this.nextSeq)
-      .catch((error: unknown) => console.warn("[docdb] a write could not be kept in the cache; sending it anyway:", error))
-      .finally(() => {
-        this.persisted.add(key);
-        this.pump();
-      });
+    const kept = (): void => {
+      this.persisted.add(key);
+      this.pump();
+    };
+    this.persistence.addBatch(batch, this.nextSeq).then(kept, (error: unknown) => {
+      // Stopped: another page took the cache over and this write was never kept or sent.
+      if (this.stopped) return;
+      console.warn("[docdb] a write could not be kept in the cache; sending it anyway:", error);
+      kept();
+    });
     return settled;
   }
 
@@ -173,6 +198,22 @@ export class SyncClient {
     const next = this.store.batches[0];
     if (!next || !this.persisted.has(batchKey(next))) return;
     this.inFlight = next;
+    // Another page may have taken the cache over: it then sends this batch, never both.
+    const allowed = this.persistence.maySend(next);
+    if (allowed === true) this.send(next);
+    else {
+      allowed.then(
+        (mine) => {
+          if (mine && !this.stopped && this.inFlight === next) this.send(next);
+        },
+        () => {
+          if (this.inFlight === next) this.inFlight = null;
+        },
+      );
+    }
+  }
+
+  private send(next: PendingBatch): void {
     const firstPending = Math.min(...this.store.batches.filter((b) => b.clientId === next.clientId).map((b) => b.seq));
     this.connection
       .request({ t: "commit", writes: next.writes, batch: { clientId: next.clientId, seq: next.seq, firstPending } }, null)
@@ -257,7 +298,7 @@ export class SyncClient {
     this.pendingWatchers.add(callback);
     void this.ready.then(() => {
       if (this.pendingWatchers.has(callback)) callback(this.pendingWrites());
-    });
+    }, () => undefined);
     return () => this.pendingWatchers.delete(callback);
   }
 
@@ -279,7 +320,14 @@ export class SyncClient {
     for (const doc of docs) if (this.store.acceptRemote(doc)) changed.push(doc);
     if (changed.length === 0) return;
     this.persistence.putDocs(changed);
+    this.noteStored(changed.length);
     this.raise(changed.map((d) => d.path));
+  }
+
+  /** Documents read back from the persistent cache: newer ones already here win. */
+  private acceptLoaded(docs: RemoteEntry[]): void {
+    const changed = docs.filter((doc) => this.store.acceptRemote(doc));
+    if (changed.length > 0) this.raise(changed.map((d) => d.path));
   }
 
   async getFromServer(path: string): Promise<LocalDoc> {
@@ -324,12 +372,21 @@ export class SyncClient {
 
   async cachedDoc(path: string): Promise<LocalDoc> {
     await this.ready;
+    const loading = this.loader.docs([path]);
+    if (loading) await loading;
     return this.store.localDoc(path);
   }
 
   async cachedQuery(query: QuerySpec): Promise<LocalDoc[]> {
     await this.ready;
+    const loading = this.loader.scope(query);
+    if (loading) await loading;
     return this.store.queryView(query, null);
+  }
+
+  /** Reads from the persistent cache what a listener's first snapshot needs. */
+  private warm(spec: ListenTarget): Promise<void> | null {
+    return "doc" in spec ? this.loader.docs([spec.doc]) : this.loader.scope(spec.query);
   }
 
   // ---- listeners ----
@@ -346,16 +403,21 @@ export class SyncClient {
       target = { key, spec, listeners: new Set(), serverId: null, current: false, serverPaths: new Set(), hasCachedResult: false };
       this.targets.set(key, target);
       const created = target;
-      void this.ready.then(() => {
+      void this.ready.then(() => this.warm(spec)).then(() => {
         created.hasCachedResult = this.persistedTargets.has(key);
-        if (this.targets.get(key) === created) this.sendListen(created);
-      });
+        if (this.targets.get(key) === created && created.serverId === null) this.sendListen(created);
+      }, () => undefined);
     }
     target.listeners.add(listener);
     const owner = target;
-    void this.ready.then(() => {
-      if (owner.listeners.has(listener)) listener.notify();
-    });
+    void this.ready.then(() => this.warm(spec)).then(
+      () => {
+        if (owner.listeners.has(listener)) listener.notify();
+      },
+      (error: unknown) => {
+        if (owner.listeners.has(listener)) listener.fail(asDocDbError(error));
+      },
+    );
     return () => {
       owner.listeners.delete(listener);
       if (owner.listeners.size > 0 || this.targets.get(key) !== owner) return;
@@ -364,6 +426,7 @@ export class SyncClient {
         this.byServerId.delete(owner.serverId);
         this.connection.send({ t: "unlisten", id: owner.serverId });
       }
+      this.queueCollection();
     };
   }
 
@@ -408,6 +471,7 @@ export class SyncClient {
     }
     for (const doc of [...message.docs, ...message.outside]) this.store.acceptRemote(doc);
     this.persistence.putDocs([...message.docs, ...message.outside]);
+    this.noteStored(message.docs.length + message.outside.length);
     if (message.reset) target.serverPaths = new Set(message.docs.filter((d) => d.data !== null || "doc" in target.spec).map((d) => d.path));
     else {
       for (const doc of message.docs) target.serverPaths.add(doc.path);
@@ -497,6 +561,79 @@ export class SyncClient {
     if ("doc" in spec) return dirty.has(spec.doc);
     for (const path of dirty) if (inQueryScope(spec.query, path) || target.serverPaths.has(path)) return true;
     return false;
+  }
+
+  // ---- collection ----
+
+  private noteStored(count: number): void {
+    this.putsSinceCollect += count;
+    if (this.putsSinceCollect >= COLLECT_AFTER_PUTS || this.store.remote.size > this.maxCachedDocuments) this.queueCollection();
+  }
+
+  private queueCollection(): void {
+    if (this.collectionQueued || this.stopped) return;
+    this.collectionQueued = true;
+    void Promise.resolve().then(() => {
+      this.collectionQueued = false;
+      return this.collect();
+    });
+  }
+
+  /** What listeners and pending writes hold: never collected. */
+  private held(): HeldByClient {
+    const written = new Set(this.store.batches.flatMap((b) => b.writes.map((w) => w.path)));
+    const targets = [...this.targets.values()];
+    const targetKeys = new Set(targets.filter((t) => "query" in t.spec).map((t) => t.key.slice("query:".length)));
+    const path = (candidate: string): boolean =>
+      written.has(candidate) ||
+      targets.some((t) => ("doc" in t.spec ? t.spec.doc === candidate : t.serverPaths.has(candidate) || inQueryScope(t.spec.query, candidate)));
+    return { path, targetKeys };
+  }
+
+  private async collect(): Promise<void> {
+    if (this.stopped) return;
+    const held = this.held();
+    this.loader.forget(this.store.evict(this.maxCachedDocuments, held.path));
+    this.store.freeViews(held.path);
+    if (this.putsSinceCollect === 0) return;
+    this.putsSinceCollect = 0;
+    try {
+      for (const key of await this.persistence.collect(held, this.maxCachedDocuments)) this.persistedTargets.delete(key);
+    } catch (error) {
+      console.warn("[docdb] could not collect the cache:", error);
+    }
+  }
+
+  // ---- another page and the cache ----
+
+  /** Another page sends this cache's writes now: stop at once, leaving them queued in the cache. */
+  private onCacheLost(error: DocDbError): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.connection.stop();
+    void this.persistence.shutdown(true);
+    for (const waiter of this.waiters.values()) waiter.reject(error);
+    this.waiters.clear();
+    for (const wait of this.flushWaits) wait.resolve();
+    this.flushWaits = [];
+    const targets = [...this.targets.values()];
+    this.targets.clear();
+    for (const target of targets) for (const listener of target.listeners) listener.fail(error);
+  }
+
+  /** A closed tab's writes, now this tab's to send. */
+  private onAdopted(batches: PendingBatch[], docs: RemoteEntry[]): void {
+    if (this.stopped) return;
+    this.acceptLoaded(docs);
+    for (const batch of batches) {
+      if (this.persisted.has(batchKey(batch))) continue;
+      this.store.insertBatch(batch);
+      this.persisted.add(batchKey(batch));
+    }
+    this.raise(batches.flatMap((b) => b.writes.map((w) => w.path)));
+    this.announcePendingWrites();
+    this.pump();
   }
 
   // ---- lifecycle ----
