@@ -46,7 +46,7 @@ export interface ConnectOptions {
   identity?: Identity;
   /** Single-tab cache: take it over from another client of the device (the default), or fail when one owns it. */
   forceOwnership?: boolean;
-  /** Cached documents kept beyond what listeners and pending writes hold. */
+  /** Most documents the cache keeps (what listeners and pending writes hold is never dropped). */
   maxCachedDocuments?: number;
   /** Stands for the page's window: a test dispatches pagehide on it. */
   pageEvents?: EventTarget;

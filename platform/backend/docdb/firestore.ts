@@ -37,7 +37,7 @@ export function persistentMultipleTabManager(): TabManager {
 
 export interface FirestoreSettings {
   localCache?: LocalCacheSettings;
-  /** Cached documents kept beyond what listeners and pending writes hold. */
+  /** Most documents the cache keeps (what listeners and pending writes hold is never dropped). */
   maxCachedDocuments?: number;
 }
 

@@ -101,6 +101,9 @@ export function indexedDbPersistence(options: IndexedDbPersistenceOptions): Pers
   let claim: Claim | null = null;
   let closed = false;
   let events: PersistenceEvents | null = null;
+  let lastUse = 0;
+  /** Strictly increasing within the page, so use order survives equal clock readings. */
+  const useStamp = (): number => (lastUse = Math.max(now(), lastUse + 1));
 
   function store(names: string[], mode: IDBTransactionMode): IDBTransaction | null {
     if (!db || closed) return null;
@@ -136,8 +139,8 @@ export function indexedDbPersistence(options: IndexedDbPersistenceOptions): Pers
     const tx = paths.length > 0 ? store([DOCS], "readwrite") : null;
     if (!tx) return;
     const docs = tx.objectStore(DOCS);
-    const at = now();
     for (const path of paths) {
+      const at = useStamp();
       void requestResult(docs.get(path)).then((stored) => {
         if (stored) docs.put({ ...(stored as StoredDoc), usedAt: at });
       });
@@ -229,8 +232,7 @@ export function indexedDbPersistence(options: IndexedDbPersistenceOptions): Pers
       const tx = store([DOCS], "readwrite");
       if (!tx) return;
       const docsStore = tx.objectStore(DOCS);
-      const at = now();
-      for (const doc of docs) docsStore.put({ ...doc, usedAt: at } satisfies StoredDoc);
+      for (const doc of docs) docsStore.put({ ...doc, usedAt: useStamp() } satisfies StoredDoc);
       transactionDone(tx).catch((error: unknown) => console.warn("[docdb] could not cache documents:", error));
     },
 
@@ -250,7 +252,7 @@ export function indexedDbPersistence(options: IndexedDbPersistenceOptions): Pers
       const dropped = new Set<string>();
       await walk(docs.index(BY_USE).openCursor(), (cursor) => {
         const path = cursor.primaryKey as string;
-        if (!held.path(path)) {
+        if (!held.doc(path, (cursor.value as StoredDoc).data)) {
           cursor.delete();
           dropped.add(path);
           excess -= 1;

@@ -58,6 +58,7 @@ export class LocalStore {
   /** Takes the server's word for a document unless the cache already holds a newer one. */
   acceptRemote(entry: RemoteEntry): boolean {
     const current = this.remote.get(entry.path);
+    if (current && current.version >= entry.version) this.touch(entry.path);
     if (current && current.version > entry.version) return false;
     if (current && current.version === entry.version && (current.data === null) === (entry.data === null)) return false;
     // Map order is use order: the least recently heard of comes first for collection.
@@ -79,12 +80,12 @@ export class LocalStore {
    * Drops the least recently used documents that held() does not keep until at
    * most max remain, with their views; answers the dropped paths.
    */
-  evict(max: number, held: (path: string) => boolean): string[] {
+  evict(max: number, held: (path: string, data: Fields | null) => boolean): string[] {
     const dropped: string[] = [];
     let excess = this.remote.size - max;
-    for (const path of this.remote.keys()) {
+    for (const [path, entry] of this.remote) {
       if (excess <= 0) break;
-      if (held(path)) continue;
+      if (held(path, entry.data)) continue;
       dropped.push(path);
       excess -= 1;
     }
@@ -97,8 +98,8 @@ export class LocalStore {
   }
 
   /** Frees the views no listener shows any more. */
-  freeViews(held: (path: string) => boolean): void {
-    for (const path of [...this.views.keys()]) if (!held(path)) this.views.delete(path);
+  freeViews(held: (path: string, data: Fields | null) => boolean): void {
+    for (const path of [...this.views.keys()]) if (!held(path, this.remote.get(path)?.data ?? null)) this.views.delete(path);
   }
 
   get viewCount(): number {

@@ -1,3 +1,4 @@
+import type { Fields } from "../../docdb/core/encoding";
 import type { DocDbError } from "../../docdb/core/errors";
 import type { RemoteEntry, PendingBatch } from "./localStore";
 
@@ -25,7 +26,8 @@ export interface PersistenceEvents {
 
 /** What a collection pass may not drop. */
 export interface HeldByClient {
-  path(path: string): boolean;
+  /** Whether a pending write or a listener holds the document (data: its cached fields, null when absent). */
+  doc(path: string, data: Fields | null): boolean;
   targetKeys: ReadonlySet<string>;
 }
 

@@ -1,7 +1,7 @@
 import { DocDbError } from "../../docdb/core/errors";
-import { encodedSize } from "../../docdb/core/encoding";
+import { encodedSize, type Fields } from "../../docdb/core/encoding";
 import { isCommitResult, isWireDocList, type ListenTarget, type ServerMessage, type WireDoc } from "../../docdb/core/protocol";
-import { inQueryScope, queryKey, type QuerySpec } from "../../docdb/core/query";
+import { inQueryScope, matchesQuery, queryKey, type QuerySpec } from "../../docdb/core/query";
 import type { WriteSpec } from "../../docdb/core/writes";
 import { DocDbConnection } from "./connection";
 import { CacheLoader } from "./cacheLoader";
@@ -14,7 +14,7 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 const RETRY_CODES: ReadonlySet<string> = new Set(["unavailable", "deadline-exceeded", "internal", "resource-exhausted"]);
 export const WRITE_RETRY_DELAY_MS = 1_000;
 const STALE_FETCH_CHUNK = 100;
-/** Documents kept in the cache beyond what listeners and pending writes hold; the least recently used go first. */
+/** Documents the cache keeps; past it the least recently used go first, except what listeners and pending writes hold. */
 export const MAX_CACHED_DOCUMENTS = 5_000;
 /** The persistent cache is collected after this many stored documents. */
 const COLLECT_AFTER_PUTS = 200;
@@ -318,9 +318,10 @@ export class SyncClient {
   private acceptDocs(docs: WireDoc[]): void {
     const changed: WireDoc[] = [];
     for (const doc of docs) if (this.store.acceptRemote(doc)) changed.push(doc);
+    // Stored even when unchanged: the cache learns it was just used.
+    this.persistence.putDocs(docs.filter((doc) => (this.store.remote.get(doc.path)?.version ?? -1) <= doc.version));
+    this.noteStored(docs.length);
     if (changed.length === 0) return;
-    this.persistence.putDocs(changed);
-    this.noteStored(changed.length);
     this.raise(changed.map((d) => d.path));
   }
 
@@ -584,17 +585,21 @@ export class SyncClient {
     const written = new Set(this.store.batches.flatMap((b) => b.writes.map((w) => w.path)));
     const targets = [...this.targets.values()];
     const targetKeys = new Set(targets.filter((t) => "query" in t.spec).map((t) => t.key.slice("query:".length)));
-    const path = (candidate: string): boolean =>
+    // A query holds what the server gave it and what it could show offline.
+    const held = (candidate: string, data: Fields | null): boolean =>
       written.has(candidate) ||
-      targets.some((t) => ("doc" in t.spec ? t.spec.doc === candidate : t.serverPaths.has(candidate) || inQueryScope(t.spec.query, candidate)));
-    return { path, targetKeys };
+      targets.some((t) => {
+        if ("doc" in t.spec) return t.spec.doc === candidate;
+        return t.serverPaths.has(candidate) || (data !== null && matchesQuery(t.spec.query, { path: candidate, data }));
+      });
+    return { doc: held, targetKeys };
   }
 
   private async collect(): Promise<void> {
     if (this.stopped) return;
     const held = this.held();
-    this.loader.forget(this.store.evict(this.maxCachedDocuments, held.path));
-    this.store.freeViews(held.path);
+    this.loader.forget(this.store.evict(this.maxCachedDocuments, held.doc));
+    this.store.freeViews(held.doc);
     if (this.putsSinceCollect === 0) return;
     this.putsSinceCollect = 0;
     try {
