@@ -126,10 +126,6 @@ describe("the persistent database cache in the browser", () => {
     await write(first, counter, marks.slice(0, 2));
     await expect.poll(() => first.evaluate(() => window.cacheDb.pendingCount())).toBe(2);
 
-    const refused = await openPage(context, "single");
-    expect(refused.opened).toMatchObject({ kind: null, error: expect.stringMatching(/^failed-precondition: Another tab owns the persistent cache/) });
-    await refused.page.close();
-
     const second = (await openPage(context, "single-force")).page;
     await write(second, counter, marks.slice(2, 4));
     // The old page stopped: what it writes now is refused, never kept.
@@ -142,5 +138,9 @@ describe("the persistent database cache in the browser", () => {
     await expect.poll(() => second.evaluate(() => window.cacheDb.pendingCount()), { timeout: PENDING_SENT_WITHIN_MS }).toBe(0);
     await expectExactlyOnce(second, counter, marks);
     expect(await second.evaluate((m) => window.cacheDb.readFromServer(m), late)).toBeNull();
+
+    // A page that does not force ownership is told plainly that another tab has the cache.
+    const refused = await openPage(context, "single");
+    expect(refused.opened).toMatchObject({ kind: null, error: expect.stringMatching(/^failed-precondition: Another tab owns the persistent cache/) });
   });
 });

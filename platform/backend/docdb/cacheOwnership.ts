@@ -19,6 +19,8 @@ const HOLDER_PREFIX = "holder:";
 export const LEASE_REFRESH_MS = 5_000;
 /** Without Web Locks, a page whose lease is older than this counts as gone. */
 export const LEASE_EXPIRY_MS = 15_000;
+/** How long a page that does not force ownership waits for the owner to let go (a reload's old page is still leaving). */
+const OWNER_HANDOVER_WAIT_MS = 1_000;
 
 export const OWNED_ELSEWHERE = "Another tab owns the persistent cache of this database; close it, or open this one with forceOwnership to take the cache over.";
 const TAKEN_OVER = "Another tab took over the persistent cache; this tab stopped and its unsent writes are sent by that tab.";
@@ -84,6 +86,7 @@ export async function claimSingleOwner(ctx: OwnershipContext): Promise<Claim> {
   };
   if (ctx.locks) {
     lock = await holdLock(ctx.locks, `${ctx.name}/owner`, "try", lose);
+    if (!lock && !ctx.force) lock = await holdLock(ctx.locks, `${ctx.name}/owner`, { waitMs: OWNER_HANDOVER_WAIT_MS }, lose);
     if (!lock && !ctx.force) throw new DocDbError("failed-precondition", OWNED_ELSEWHERE);
     lock ??= await holdLock(ctx.locks, `${ctx.name}/owner`, "steal", lose);
   }

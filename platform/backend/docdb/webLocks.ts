@@ -3,7 +3,7 @@
 
 /** The part of the browser's lock manager this cache uses. */
 export interface CacheLocks {
-  request(name: string, options: { ifAvailable?: boolean; steal?: boolean }, callback: (lock: unknown) => Promise<void> | undefined): Promise<unknown>;
+  request(name: string, options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal }, callback: (lock: unknown) => Promise<void> | undefined): Promise<unknown>;
   query(): Promise<{ held?: { name?: string }[] }>;
 }
 
@@ -18,14 +18,15 @@ export interface HeldLock {
 
 /**
  * Takes the lock and keeps it until release(). "try": null when another page holds it;
- * "steal": takes it from whoever holds it. onLost runs when another page steals it.
+ * "steal": takes it from whoever holds it; a wait: null when it is not freed in time.
+ * onLost runs when another page steals it.
  */
-export function holdLock(locks: CacheLocks, name: string, how: "try" | "steal", onLost: () => void): Promise<HeldLock | null> {
+export function holdLock(locks: CacheLocks, name: string, how: "try" | "steal" | { waitMs: number }, onLost: () => void): Promise<HeldLock | null> {
   return new Promise((resolve, reject) => {
     let granted = false;
     let release = (): void => undefined;
     const held = new Promise<void>((done) => (release = done));
-    const options = how === "try" ? { ifAvailable: true } : { steal: true };
+    const options = how === "try" ? { ifAvailable: true } : how === "steal" ? { steal: true } : { signal: AbortSignal.timeout(how.waitMs) };
     locks
       .request(name, options, (lock) => {
         if (!lock) {
@@ -38,6 +39,7 @@ export function holdLock(locks: CacheLocks, name: string, how: "try" | "steal", 
       })
       .catch((error: unknown) => {
         if (granted) onLost();
+        else if (typeof how === "object") resolve(null);
         else reject(error instanceof Error ? error : new Error(String(error)));
       });
   });
