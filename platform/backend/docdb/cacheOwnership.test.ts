@@ -23,18 +23,24 @@ async function counterOf(office: TestClient): Promise<unknown> {
   return (await getDoc(doc(office.db, "c/n"))).get("n");
 }
 
+/** A counter on the server and a phone page that queued increments of it offline. */
+async function ownerWithQueuedIncrements(count: number) {
+  backend = createTestBackend();
+  const office = await counterWith(0);
+  const first = await backend.connect({ cache: "persistent", deviceId: "phone" });
+  first.setNetwork(false);
+  const queued = Array.from({ length: count }, () => updateDoc(doc(first.db, "c/n"), { n: increment(1) }));
+  for (const write of queued) write.catch(() => undefined);
+  return { office, first, queued };
+}
+
 function pageHide(page: EventTarget, persisted: boolean): void {
   page.dispatchEvent(Object.assign(new Event("pagehide"), { persisted }));
 }
 
 describe("one owner of a single-tab cache", () => {
   it("hands a forced takeover the old page's queue and never reuses its sequence numbers", async () => {
-    backend = createTestBackend();
-    const office = await counterWith(0);
-    const first = await backend.connect({ cache: "persistent", deviceId: "phone" });
-    first.setNetwork(false);
-    const queued = [1, 2].map(() => updateDoc(doc(first.db, "c/n"), { n: increment(1) }));
-    for (const write of queued) write.catch(() => undefined);
+    const { office, first, queued } = await ownerWithQueuedIncrements(2);
     await settle();
 
     const second = await backend.connect({ cache: "persistent", deviceId: "phone" });
@@ -42,6 +48,12 @@ describe("one owner of a single-tab cache", () => {
     const late = updateDoc(doc(first.db, "c/n"), { n: increment(10) });
     const fresh = updateDoc(doc(second.db, "c/n"), { n: increment(100) });
     await expect(late).rejects.toMatchObject({ code: "failed-precondition", message: expect.stringContaining("Another tab") });
+    // Whatever the old page starts now hears why it stopped.
+    await expect(setDoc(doc(first.db, "c/other"), { v: 1 })).rejects.toMatchObject({ message: expect.stringContaining("Another tab took over") });
+    const stoppedListener: string[] = [];
+    onSnapshot(doc(first.db, "c/n"), () => stoppedListener.push("snapshot"), (error) => stoppedListener.push(error.message));
+    await settle();
+    expect(stoppedListener).toEqual([expect.stringContaining("Another tab took over")]);
     first.setNetwork(true);
     await fresh;
     await waitForPendingWrites(second.db);
@@ -51,12 +63,7 @@ describe("one owner of a single-tab cache", () => {
   });
 
   it("lets only the new owner send the queue, so the old page cannot resend what the server has forgotten", async () => {
-    backend = createTestBackend();
-    const office = await counterWith(0);
-    const first = await backend.connect({ cache: "persistent", deviceId: "phone" });
-    first.setNetwork(false);
-    const queued = [1, 2].map(() => updateDoc(doc(first.db, "c/n"), { n: increment(1) }));
-    for (const write of queued) write.catch(() => undefined);
+    const { office, first, queued } = await ownerWithQueuedIncrements(2);
     const errors: string[] = [];
     onSnapshot(doc(first.db, "c/n"), () => undefined, (error) => errors.push(error.code));
     await settle();

@@ -66,7 +66,8 @@ interface LeaseRecord {
   at: number;
 }
 
-function fenceFailed(): DocDbError {
+/** Why a page stopped: another page sends the cache's writes now. */
+export function fenceFailed(): DocDbError {
   return new DocDbError("failed-precondition", TAKEN_OVER);
 }
 

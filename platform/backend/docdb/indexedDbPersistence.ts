@@ -1,5 +1,5 @@
 import { DocDbError } from "../../docdb/core/errors";
-import { BATCHES, claimSingleOwner, claimTabLease, META, TARGETS, type Claim } from "./cacheOwnership";
+import { BATCHES, claimSingleOwner, claimTabLease, fenceFailed, META, TARGETS, type Claim } from "./cacheOwnership";
 import { prefixRange, requestResult, transactionDone, type KeyRanges } from "./idbRequests";
 import type { Persistence, PersistenceEvents } from "./persistence";
 import type { PendingBatch, RemoteEntry } from "./localStore";
@@ -188,7 +188,7 @@ export function indexedDbPersistence(options: IndexedDbPersistenceOptions): Pers
         tx.abort();
         const error = new DocDbError("failed-precondition", "Another tab took over the persistent cache; this write was not kept.");
         held.stop();
-        loseTo(error);
+        loseTo(fenceFailed());
         throw error;
       }
       tx.objectStore(BATCHES).put(batch);
@@ -211,7 +211,7 @@ export function indexedDbPersistence(options: IndexedDbPersistenceOptions): Pers
       return held.fence(tx, batch.clientId).then((mine) => {
         if (!mine) {
           held.stop();
-          loseTo(new DocDbError("failed-precondition", "Another tab took over the persistent cache; its writes are sent by that tab."));
+          loseTo(fenceFailed());
         }
         return mine;
       });

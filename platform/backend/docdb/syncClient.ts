@@ -102,6 +102,8 @@ export class SyncClient {
   private readonly maxCachedDocuments: number;
   private readonly onCacheFallback: (reason: string) => void;
   private putsSinceCollect = 1;
+  /** Why this client stopped when another page took its cache over. */
+  private lostError: DocDbError | null = null;
   private collectionQueued = false;
 
   constructor(transport: DocDbTransport, persistence: Persistence, options: SyncClientOptions = {}) {
@@ -190,7 +192,7 @@ export class SyncClient {
   }
 
   private checkRunning(): void {
-    if (this.stopped) throw new DocDbError("failed-precondition", "The client has already been terminated.");
+    if (this.stopped) throw this.lostError ?? new DocDbError("failed-precondition", "The client has already been terminated.");
   }
 
   private pump(): void {
@@ -413,7 +415,9 @@ export class SyncClient {
     const owner = target;
     void this.ready.then(() => this.warm(spec)).then(
       () => {
-        if (owner.listeners.has(listener)) listener.notify();
+        if (!owner.listeners.has(listener)) return;
+        if (this.lostError) listener.fail(this.lostError);
+        else listener.notify();
       },
       (error: unknown) => {
         if (owner.listeners.has(listener)) listener.fail(asDocDbError(error));
@@ -615,6 +619,7 @@ export class SyncClient {
   private onCacheLost(error: DocDbError): void {
     if (this.stopped) return;
     this.stopped = true;
+    this.lostError = error;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.connection.stop();
     void this.persistence.shutdown(true);
