@@ -47,7 +47,7 @@ describe("one owner of a single-tab cache", () => {
     // The old page still runs and writes: it must not take a number the new owner hands out.
     const late = updateDoc(doc(first.db, "c/n"), { n: increment(10) });
     const fresh = updateDoc(doc(second.db, "c/n"), { n: increment(100) });
-    await expect(late).rejects.toMatchObject({ code: "failed-precondition", message: expect.stringContaining("Another tab") });
+    await expect(late).rejects.toMatchObject({ code: "failed-precondition", message: expect.stringContaining("not kept") });
     // Whatever the old page starts now hears why it stopped.
     await expect(setDoc(doc(first.db, "c/other"), { v: 1 })).rejects.toMatchObject({ message: expect.stringContaining("Another tab took over") });
     const stoppedListener: string[] = [];
@@ -59,7 +59,7 @@ describe("one owner of a single-tab cache", () => {
     await waitForPendingWrites(second.db);
     await settle();
     expect(await counterOf(office)).toBe(102);
-    for (const write of queued) await expect(write).rejects.toMatchObject({ code: "failed-precondition" });
+    for (const write of queued) await expect(write).rejects.toMatchObject({ code: "failed-precondition", message: expect.stringContaining("sent by that tab") });
   });
 
   it("lets only the new owner send the queue, so the old page cannot resend what the server has forgotten", async () => {

@@ -187,7 +187,12 @@ export async function claimTabLease(ctx: OwnershipContext): Promise<Claim> {
       adopted.push(...batches.filter((b) => b.clientId === clientId));
     }
     for (const lease of leases) {
-      if (!alive(lease.clientId) && !senders.has(lease.clientId)) meta.delete(LEASE_PREFIX + lease.clientId);
+      if (!alive(lease.clientId)) {
+        if (!senders.has(lease.clientId)) meta.delete(LEASE_PREFIX + lease.clientId);
+      } else if (liveLocks && lease.clientId !== id) {
+        // It may write later and die: hear of its end the moment it comes.
+        watch(lease.clientId);
+      }
     }
     const holderKeys = (await requestResult(meta.getAllKeys(prefixRange(ctx.keyRanges, HOLDER_PREFIX)))) as string[];
     for (const key of holderKeys) if (!senders.has(key.slice(HOLDER_PREFIX.length))) meta.delete(key);

@@ -623,7 +623,9 @@ export class SyncClient {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.connection.stop();
     void this.persistence.shutdown(true);
-    for (const waiter of this.waiters.values()) waiter.reject(error);
+    // Kept writes stay queued for the page that now sends them; the others are gone.
+    const unkept = new DocDbError(error.code, `This write was not kept in the cache and is not sent: ${error.message}`);
+    for (const [key, waiter] of this.waiters) waiter.reject(this.persisted.has(key) ? error : unkept);
     this.waiters.clear();
     for (const wait of this.flushWaits) wait.resolve();
     this.flushWaits = [];
