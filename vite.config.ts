@@ -8,7 +8,10 @@ import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
-/** Every page under e2e/pages/ is built, so a new browser test page needs no edit here. */
+/** Set by the browser tests' build: only that build carries the test pages. */
+const withTestPages = process.env["VANDREL_TEST_PAGES"] === "1";
+
+/** Every page under e2e/pages/ is built for the browser tests, so a new test page needs no edit here. */
 function testPages(): Record<string, string> {
   const pages: Record<string, string> = {};
   for (const name of readdirSync(`${root}e2e/pages`).sort()) {
@@ -20,14 +23,14 @@ function testPages(): Record<string, string> {
 export default defineConfig({
   plugins: [react(), courierWorkerPlugin(), buildInfoPlugin(), manifestPlugin()],
   build: {
-    outDir: "dist",
+    outDir: withTestPages ? "dist-e2e" : "dist",
     emptyOutDir: true,
     rollupOptions: {
       input: {
         main: `${root}index.html`,
         launcher: `${root}launcher/index.html`,
         courierStart: `${root}courier/index.html`,
-        ...testPages(),
+        ...(withTestPages ? testPages() : {}),
       },
     },
   },

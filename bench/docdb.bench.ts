@@ -1,11 +1,13 @@
 // The document database's figures: local latency, commit throughput, query
-// against full scan, and fan-out to many listeners. Ratios come from one run.
+// against full scan, query through a declared index against none, index build
+// rate, and fan-out to many listeners. Ratios come from one run.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { makeDistFixture } from "../server/testing/distFixture";
 import { measureCommitThroughput } from "./docdb/commitThroughput";
 import { measureFanOut } from "./docdb/fanOut";
+import { measureIndexedQuery } from "./docdb/indexedQuery";
 import { measureLocalLatency } from "./docdb/localLatency";
 import { measureQueryVersusScan } from "./docdb/queryVersusScan";
 import { formatMs } from "./docdb/stats";
@@ -14,6 +16,8 @@ const LOCAL_WRITES = 2_000;
 const SERVER_COMMITS = 1_000;
 const QUERY_DOCUMENTS = 100_000;
 const QUERY_RUNS = 7;
+const INDEXED_SIZES = [100_000, 10_000];
+const INDEXED_RUNS = 501;
 const FAN_OUT_LISTENERS = 1_000;
 const FAN_OUT_ROUNDS = 5;
 
@@ -49,6 +53,16 @@ try {
     formatMs(query.queryMs),
     `full scan in JS ${formatMs(query.scanMs)}, ${(query.scanMs / query.queryMs).toFixed(1)}x faster`,
   );
+
+  for (const documents of INDEXED_SIZES) {
+    const indexed = measureIndexedQuery(folder("indexed"), documents, QUERY_RUNS, INDEXED_RUNS);
+    row(
+      `== filter, order, limit(50) over ${documents} documents through a declared index`,
+      formatMs(indexed.indexedMs),
+      `same query with no index ${formatMs(indexed.unindexedMs)}, ${(indexed.unindexedMs / indexed.indexedMs).toFixed(0)}x faster`,
+    );
+    if (documents === INDEXED_SIZES[0]) row(`index build over ${documents} existing documents`, `${indexed.buildPerSecond.toFixed(0)} documents/s`, "");
+  }
 
   const fanOut = await measureFanOut(folder("fan-out"), distDir, FAN_OUT_LISTENERS, FAN_OUT_ROUNDS);
   row(

@@ -1,9 +1,12 @@
 // The fix filter's throughput: a seeded 10-hour shift at one fix a second
 // (door-to-door walking with dwells, GPS noise, poor fixes, spikes, stale and
 // identical repeats, late fixes) pushed through a new FixFilter, against a
-// pass-through that only copies the same fixes. Both from one run.
+// minimal filter that does the least any filter must (two distances, a speed
+// and the result objects, no rules), with a pass-through that only copies the
+// fixes beside it. All from one run.
 import { FIXTURE_T0, pointAt } from "../courier/shift/fixFixtures";
-import { FixFilter } from "../courier/shift/fixFilter";
+import { FixFilter, type FilterPushResult } from "../courier/shift/fixFilter";
+import { distanceM, netSpeedMps } from "../courier/shift/movementDecision";
 import type { LocationFix } from "../courier/shift/locationFix";
 import { seededRandom } from "../platform/seededRandom";
 import { median, printFigure, timedSync } from "./docdb/stats";
@@ -139,6 +142,27 @@ function runFilter(fixes: readonly LocationFix[]): FilterTally {
   return tally;
 }
 
+/** Measures what every filter measures and answers in the same shape, deciding nothing. */
+function runMinimal(fixes: readonly LocationFix[]): number {
+  let trusted: LocationFix | null = null;
+  let previous: LocationFix | null = null;
+  let moved = 0;
+  for (const fix of fixes) {
+    const fromTrusted = trusted ? distanceM(trusted, fix) : 0;
+    const fromPrevious = previous ? distanceM(previous, fix) : 0;
+    const speed = previous ? netSpeedMps(previous, fix) : null;
+    const result: FilterPushResult = {
+      steps: [{ fix, decision: { moved: speed !== null && fromPrevious > 0, distanceDeltaKm: fromTrusted / 1000, anchor: null, ignored: false, reason: "first-fix" } }],
+      outcome: "evaluated",
+      refused: [],
+    };
+    moved += result.steps.length;
+    previous = fix;
+    trusted = fix;
+  }
+  return moved;
+}
+
 function runPassThrough(fixes: readonly LocationFix[]): LocationFix[] {
   const copies = new Array<LocationFix>(fixes.length);
   for (let i = 0; i < fixes.length; i += 1) copies[i] = { ...(fixes[i] as LocationFix) };
@@ -149,8 +173,12 @@ const started = performance.now();
 const track = generateTrack(SEED);
 let tally = runFilter(track.fixes);
 let copied = 0;
+let measured = 0;
 const filterRound = () => {
   tally = runFilter(track.fixes);
+};
+const minimalRound = () => {
+  measured += runMinimal(track.fixes);
 };
 const passRound = () => {
   copied += runPassThrough(track.fixes).length;
@@ -158,20 +186,25 @@ const passRound = () => {
 
 for (let i = 0; i < WARM_UP_ROUNDS; i += 1) {
   filterRound();
+  minimalRound();
   passRound();
 }
 // Interleaved, so that a busy moment of the machine falls on both.
 const filterMs: number[] = [];
+const minimalMs: number[] = [];
 const passMs: number[] = [];
 for (let i = 0; i < ROUNDS; i += 1) {
   filterMs.push(timedSync(filterRound));
+  minimalMs.push(timedSync(minimalRound));
   passMs.push(timedSync(passRound));
 }
 if (copied !== (WARM_UP_ROUNDS + ROUNDS) * FIXES) throw new Error(`the pass-through copied ${copied} fixes`);
+if (measured !== (WARM_UP_ROUNDS + ROUNDS) * FIXES) throw new Error(`the minimal filter answered ${measured} fixes`);
 if (tally.evaluated + tally.held + tally.rejected !== FIXES) throw new Error("the filter did not answer every fix");
 
 const rate = (ms: number) => Math.round(FIXES / (ms / 1000));
 const filterRate = rate(median(filterMs));
+const minimalRate = rate(median(minimalMs));
 const passRate = rate(median(passMs));
 const format = (n: number) => n.toLocaleString("en-CA");
 
@@ -182,5 +215,7 @@ console.log(
 console.log(`  distance counted by the filter: ${tally.distanceKm.toFixed(2)} km`);
 const what = `fix filter over a ${HOURS}-hour shift at one fix a second (${format(FIXES)} fixes with noise, jumps and dwells), median of ${ROUNDS} rounds`;
 const figure = `${format(filterRate)} fixes/s (${median(filterMs).toFixed(2)} ms a shift)`;
-const against = `pass-through copying the same fixes: ${format(passRate)} fixes/s; ratio ${(filterRate / passRate).toFixed(3)}`;
+const against =
+  `minimal filter (two distances, a speed and the result objects) over the same fixes: ${format(minimalRate)} fixes/s; ratio ${(filterRate / minimalRate).toFixed(3)}` +
+  ` (pass-through copying them: ${format(passRate)} fixes/s; ratio ${(filterRate / passRate).toFixed(3)})`;
 printFigure(what, figure, against, started);

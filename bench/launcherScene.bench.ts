@@ -5,7 +5,7 @@
 import { chromium, type Browser } from "playwright-core";
 import { findChromium } from "../e2e/browser";
 import { startServerProcess } from "../server/testing/serverProcess";
-import { build, buildIsStale } from "../scripts/ensureBuild";
+import { ensureBuilt } from "../scripts/ensureBuild";
 
 const FRAMES = 600;
 const WARM_UP_FRAMES = 60;
@@ -44,7 +44,7 @@ async function frameCost(browser: Browser, url: string): Promise<FrameFigures> {
   };
 }
 
-if (buildIsStale()) build();
+ensureBuilt("browser-tests");
 const server = await startServerProcess();
 const browser = await chromium.launch({
   executablePath: findChromium(),

@@ -1,10 +1,14 @@
 import type { TestProject } from "vitest/node";
 import { startServerProcess, type ServerProcess } from "../server/testing/serverProcess";
 import { printedPassword } from "../server/testing/backendServer";
+import { ensureBuilt } from "../scripts/ensureBuild";
 
 let server: ServerProcess | null = null;
 
 export async function setup(project: TestProject): Promise<void> {
+  // The test pages' build, and the production one some tests check against.
+  ensureBuilt("browser-tests");
+  ensureBuilt("production");
   server = await startServerProcess();
   project.provide("baseUrl", server.baseUrl);
   project.provide("adminPassword", printedPassword(server.output().split("\n")));

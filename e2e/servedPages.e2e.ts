@@ -1,6 +1,9 @@
+import { readdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./browser";
+import { BUILD_DIRS } from "../scripts/ensureBuild";
+import { startServerProcess } from "../server/testing/serverProcess";
 
 describe("served pages", () => {
   const baseUrl = inject("baseUrl");
@@ -30,5 +33,22 @@ describe("served pages", () => {
     const heading = (await page.locator("#launcher h1").textContent()) ?? "";
     expect(heading.replace(/\s+/g, " ").trim()).toBe("Every door, accounted for.");
     await page.close();
+  });
+});
+
+describe("the production build", () => {
+  it("carries no browser-test page: each of their addresses answers 404", async () => {
+    const server = await startServerProcess({ env: { DIST_DIR: BUILD_DIRS.production } });
+    try {
+      const pages = readdirSync(new URL("./pages", import.meta.url)).filter((name) => name.endsWith(".html"));
+      expect(pages.length).toBeGreaterThan(0);
+      const addresses = ["/e2e/pages/", ...pages.map((name) => `/e2e/pages/${name}`)];
+      const statuses = await Promise.all(addresses.map(async (path) => [path, (await fetch(`${server.baseUrl}${path}`)).status] as const));
+      expect(statuses.filter(([, status]) => status !== 404)).toEqual([]);
+      // The apps themselves are still there.
+      expect((await fetch(`${server.baseUrl}/courier/`)).status).toBe(200);
+    } finally {
+      await server.dispose();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { hostname } from "node:os";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Rollup } from "vite";
@@ -40,6 +41,12 @@ describe("the build record", () => {
     });
     expect(record["mainJsSha256"]).toMatch(/^[0-9a-f]{64}$/);
     expect(record["indexSha256"]).not.toBe(record["mainJsSha256"]);
+  });
+
+  it("says nothing of the machine or folder it was built in", () => {
+    const text = JSON.stringify(buildRecordFor(bundle, facts, "production"));
+    expect(text).not.toContain(hostname());
+    expect(text).not.toContain(ROOT);
   });
 
   it("takes the commit, dirty flag and time given in the environment over the repository's", () => {

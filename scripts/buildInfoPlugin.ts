@@ -4,7 +4,6 @@
 // there is no repository the values are simply left empty.
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { hostname } from "node:os";
 import { resolve } from "node:path";
 import type { Plugin, Rollup } from "vite";
 import { pageFiles } from "./courierWorkerPlugin";
@@ -82,8 +81,6 @@ export function buildRecordFor(bundle: Record<string, BundleEntry>, facts: Sourc
     mainJsSha256: sha256(mainCode),
     indexSha256: sha256(contentOf(bundle[APP_PAGE])),
     nativeSymbols: Object.fromEntries(NATIVE_SYMBOLS.map((name) => [name, countOf(mainCode, name)])),
-    buildHost: hostname(),
-    buildDir: ROOT,
   };
 }
 

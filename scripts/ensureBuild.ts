@@ -1,12 +1,25 @@
-// Builds the fronts when dist/ is missing or older than any of its inputs.
+// Builds the fronts when a build is missing or older than any of its inputs.
+// The production build (dist/) carries the apps only; the browser tests get a
+// build of their own (dist-e2e/) that adds the test pages under e2e/pages/.
 import { existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { spawnSync } from "node:child_process";
 
 const ROOT = resolve(import.meta.dirname, "..");
-const STAMP = join(ROOT, "dist", ".build-stamp");
-const INPUTS = ["index.html", "launcher", "courier", "admin", "platform", "public", "e2e/pages", "vite.config.ts", "scripts/courierWorkerPlugin.ts", "scripts/buildInfoPlugin.ts", "package-lock.json", "tsconfig.json"];
+const INPUTS = ["index.html", "launcher", "courier", "admin", "platform", "domain", "public", "vite.config.ts", "scripts/courierWorkerPlugin.ts", "scripts/buildInfoPlugin.ts", "package-lock.json", "tsconfig.json"];
 const SKIPPED = /(\.test\.tsx?|\.e2e\.ts)$/;
+
+export type BuildTarget = "production" | "browser-tests";
+
+/** Set for a build that adds the browser-test pages. */
+export const TEST_PAGES_FLAG = "VANDREL_TEST_PAGES";
+export const BUILD_DIRS: Record<BuildTarget, string> = {
+  production: join(ROOT, "dist"),
+  "browser-tests": join(ROOT, "dist-e2e"),
+};
+
+const stampOf = (target: BuildTarget) => join(BUILD_DIRS[target], ".build-stamp");
+const inputsOf = (target: BuildTarget) => (target === "browser-tests" ? [...INPUTS, "e2e/pages"] : INPUTS);
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -17,21 +30,35 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-export function buildIsStale(): boolean {
-  if (!existsSync(STAMP)) return true;
-  const built = statSync(STAMP).mtimeMs;
-  return INPUTS.some((input) => newestMtime(join(ROOT, input)) > built);
+export function buildIsStale(target: BuildTarget = "production"): boolean {
+  const stamp = stampOf(target);
+  if (!existsSync(stamp)) return true;
+  const built = statSync(stamp).mtimeMs;
+  return inputsOf(target).some((input) => newestMtime(join(ROOT, input)) > built);
 }
 
-export function build(): void {
-  const result = spawnSync("npx", ["vite", "build"], { cwd: ROOT, stdio: "inherit" });
+export function build(target: BuildTarget = "production"): void {
+  const env = { ...process.env };
+  if (target === "browser-tests") env[TEST_PAGES_FLAG] = "1";
+  else delete env[TEST_PAGES_FLAG];
+  const result = spawnSync("npx", ["vite", "build"], { cwd: ROOT, stdio: "inherit", env });
   if (result.status !== 0) {
     console.error("The build failed.");
     process.exit(result.status ?? 1);
   }
-  writeFileSync(STAMP, new Date().toISOString());
+  writeFileSync(stampOf(target), new Date().toISOString());
+}
+
+export function ensureBuilt(target: BuildTarget): void {
+  if (buildIsStale(target)) build(target);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  if (process.argv.includes("--force") || buildIsStale()) build();
+  // --force rebuilds both: the one `npm start` serves and the browser tests' own.
+  if (process.argv.includes("--force")) {
+    build("production");
+    build("browser-tests");
+  } else {
+    ensureBuilt(process.argv.includes("--test-pages") ? "browser-tests" : "production");
+  }
 }

@@ -1,8 +1,9 @@
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import type { Server } from "node:http";
 import type { Database } from "better-sqlite3";
 import { DocDbEngine } from "./docdb/engine";
-import { openSqliteStore } from "./docdb/sqliteStore";
+import { openSqliteStore, type SqliteDocStore, type StoreDurability } from "./docdb/sqliteStore";
+import { INDEX_FILE_NAME, loadIndexFile } from "./docdb/indexDefinitions";
 import { attachDocDbSocket, type DocDbSocketServer } from "./docdb/wsEndpoint";
 import type { AccessHook } from "./docdb/access";
 import type { ServerSettings } from "../platform/settings";
@@ -14,14 +15,23 @@ import { loadOrCreateSigningKey } from "./auth/signingKey";
 import { ensureFirstAdministrator } from "./auth/firstAdmin";
 import { createMailSender, type MailSender } from "./mail";
 import { createBackendServices, type BackendServices } from "./backendServices";
+import { SERVER_IDENTITY } from "./rules/identity";
+import { TriggerRegistry, type TriggerDefinition } from "./functions/triggers";
+import { TriggerRunner } from "./functions/triggerRunner";
 
 export const DOCDB_FILE_NAME = "docdb.sqlite";
+/** The composite indexes the queries of every feature need, beside the code. */
+const INDEX_FILE = resolve(import.meta.dirname, "..", INDEX_FILE_NAME);
 
 /** The backend services of one server process, over the data folder. */
 export interface Backend extends BackendServices {
   /** Creates the first administrator when there is no account yet, printing its password once. */
   bootstrap(print?: (line: string) => void): Promise<void>;
+  /** Runs the document triggers after their commits. */
+  triggers: TriggerRunner;
   attach(server: Server): void;
+  /** How the document store keeps commits, as SQLite reports it for its own connection. */
+  storeDurability(): StoreDurability;
   close(): Promise<void>;
 }
 
@@ -30,6 +40,8 @@ export interface BackendOverrides {
   storageRules?: StorageAccess;
   mail?: MailSender;
   clock?: () => number;
+  /** Document triggers beside the backend's own. */
+  triggers?: readonly TriggerDefinition[];
 }
 
 function startupFailure(error: unknown): StartupError {
@@ -38,11 +50,17 @@ function startupFailure(error: unknown): StartupError {
 
 export function openBackend(settings: ServerSettings, overrides: BackendOverrides = {}): Backend {
   const file = join(settings.dataDir, DOCDB_FILE_NAME);
+  let store: SqliteDocStore;
   let engine: DocDbEngine;
   let db: Database;
   let signingKey: Uint8Array;
+  const registry = new TriggerRegistry();
+  registry.registerAll(overrides.triggers ?? []);
+  const triggers = new TriggerRunner({ registry, identity: SERVER_IDENTITY, ...(overrides.clock ? { clock: overrides.clock } : {}) });
   try {
-    engine = new DocDbEngine(openSqliteStore(file), { access: overrides.access ?? enforcedRules, ...(overrides.clock ? { clock: overrides.clock } : {}) });
+    const indexes = loadIndexFile(INDEX_FILE);
+    store = openSqliteStore(file);
+    engine = new DocDbEngine(store, { access: overrides.access ?? enforcedRules, triggers: triggers.planner, indexes, ...(overrides.clock ? { clock: overrides.clock } : {}) });
     db = openServiceDatabase(file);
     signingKey = loadOrCreateSigningKey(settings.dataDir);
   } catch (error) {
@@ -61,8 +79,11 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   });
   let socket: DocDbSocketServer | null = null;
   let closing: Promise<void> | null = null;
+  // Runs left in the queue by an earlier process go first.
+  triggers.start(engine);
   return {
     ...services,
+    triggers,
     async bootstrap(print) {
       try {
         await ensureFirstAdministrator(services.auth, engine, settings.adminEmail, print);
@@ -70,12 +91,14 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
         throw new StartupError(`the first administrator ${settings.adminEmail} cannot be created (${error instanceof Error ? error.message : String(error)})`);
       }
     },
+    storeDurability: () => store.durability(),
     attach(server) {
       socket = attachDocDbSocket(server, engine, services.resolveIdentity);
     },
     close() {
       closing ??= (async () => {
         await socket?.close();
+        triggers.stop();
         engine.store.close();
         db.close();
       })();

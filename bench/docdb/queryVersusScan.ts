@@ -20,7 +20,8 @@ const ZONES = 20;
 const SEED_COMMIT_SIZE = 25_000;
 const LIMIT = 50;
 
-function seed(engine: DocDbEngine, documents: number): void {
+/** Streets in 20 zones, written in large commits. */
+export function seedStreets(engine: DocDbEngine, documents: number): void {
   const now = Date.now();
   for (let first = 0; first < documents; first += SEED_COMMIT_SIZE) {
     const version = engine.store.currentVersion() + 1;
@@ -38,7 +39,8 @@ function seed(engine: DocDbEngine, documents: number): void {
   }
 }
 
-const QUERY: QuerySpec = {
+/** `==` on the zone, ordered by houses, the first 50. */
+export const STREETS_QUERY: QuerySpec = {
   ...collectionQuery(COLLECTION),
   filters: [{ field: ["zone"], op: "==", value: "z7" }],
   orderBy: [{ field: ["houses"], direction: "desc" }],
@@ -60,14 +62,14 @@ function fullScan(engine: DocDbEngine): string[] {
 export async function measureQueryVersusScan(folder: string, documents: number, runs: number): Promise<QueryFigures> {
   const engine = new DocDbEngine(openSqliteStore(join(folder, "query.sqlite")));
   try {
-    seed(engine, documents);
-    const answer = engine.query(NO_IDENTITY, QUERY).map((doc) => doc.path);
+    seedStreets(engine, documents);
+    const answer = engine.query(NO_IDENTITY, STREETS_QUERY).map((doc) => doc.path);
     const scanned = fullScan(engine);
     if (answer.join() !== scanned.join()) throw new Error("the query and the full scan disagree");
     const queryTimes: number[] = [];
     const scanTimes: number[] = [];
     for (let run = 0; run < runs; run++) {
-      queryTimes.push(await timed(() => engine.query(NO_IDENTITY, QUERY)));
+      queryTimes.push(await timed(() => engine.query(NO_IDENTITY, STREETS_QUERY)));
       scanTimes.push(await timed(() => fullScan(engine)));
     }
     return { documents, matching: Math.ceil(documents / ZONES), queryMs: median(queryTimes), scanMs: median(scanTimes) };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { coordinateKey, FixFilter, MAX_SUSPECTS, type FilterPushResult } from "./fixFilter";
+import { coordinateKey, FixFilter, MAX_SUSPECTS, sameCoordinates, type FilterPushResult } from "./fixFilter";
 import type { LocationFix } from "./locationFix";
 import type { FixAnchor } from "./movementDecision";
 import { anchorAt, fixAt, FIXTURE_T0, pointAt } from "./fixFixtures";
@@ -191,11 +191,29 @@ describe("FixFilter", () => {
     expect(dropped.steps[0]?.decision.reason).toBe("implausible-jump");
   });
 
+  it("tells suspects on one latitude apart by longitude, and keeps one when another of its latitude is dropped", () => {
+    const filter = new FixFilter(anchorAt(0, 0, 0));
+    // Two far jumps on one latitude; the older one is refreshed by a stale repeat later.
+    const east = (metres: number, seconds: number) => fixAt(100_000, metres, seconds);
+    expect(filter.push(east(0, 1)).steps[0]?.decision.reason).toBe("implausible-jump");
+    expect(filter.push(east(50, 1)).steps[0]?.decision.reason).toBe("implausible-jump");
+    expect(filter.push(east(25, 1)).refused).toEqual([]);
+    expect(filter.push(east(0, 2)).refused.map((entry) => entry.reason)).toEqual(["stale-repeat"]);
+    // Enough other suspects to drop the oldest ones of that latitude but not the refreshed one.
+    for (let i = 1; i <= MAX_SUSPECTS - 2; i += 1) filter.push(fixAt(100_000 + i, 0, 3));
+
+    expect(filter.push(east(50, 4)).refused).toEqual([]);
+    expect(filter.push(east(0, 5)).refused.map((entry) => entry.reason)).toEqual(["stale-repeat"]);
+  });
+
   it.each([
     { a: { lat: 0.1 + 0.2, lng: 1 }, b: { lat: 0.3, lng: 1 }, same: false },
     { a: { lat: 53.5, lng: -113.5 }, b: { lat: 53.50, lng: -113.500 }, same: true },
     { a: { lat: -0, lng: 0 }, b: { lat: 0, lng: -0 }, same: true },
-  ])("gives two points the same key exactly when their numbers are equal ($a.lat, $b.lat)", ({ a, b, same }) => {
+    { a: { lat: Number.NaN, lng: 1 }, b: { lat: Number.NaN, lng: 1 }, same: true },
+    { a: { lat: 53.5, lng: -113.5 }, b: { lat: 53.5, lng: -113.4 }, same: false },
+  ])("gives two points the same key exactly when their numbers are equal, and compares them alike ($a.lat, $b.lat)", ({ a, b, same }) => {
     expect(coordinateKey(a) === coordinateKey(b)).toBe(same);
+    expect(sameCoordinates(a, b)).toBe(same);
   });
 });

@@ -35,41 +35,58 @@ export interface FilterPushResult {
   refused: { fix: LocationFix; reason: RefusedReason }[];
 }
 
-interface HeldFix {
-  fix: LocationFix;
-  key: string;
-}
+type Coordinates = { lat: number; lng: number };
 
 /** Latitude and longitude as their shortest round-trip text: equal keys exactly when both numbers are equal. */
-export const coordinateKey = (fix: { lat: number; lng: number }): string => `${String(fix.lat)},${String(fix.lng)}`;
+export const coordinateKey = (fix: Coordinates): string => `${String(fix.lat)},${String(fix.lng)}`;
+
+/** Equal exactly when their keys would be (0 and -0 alike, NaN like NaN), without building the keys. */
+const sameNumber = (a: number, b: number): boolean => a === b || (a !== a && b !== b);
+export const sameCoordinates = (a: Coordinates | null, b: Coordinates): boolean =>
+  a !== null && sameNumber(a.lat, b.lat) && sameNumber(a.lng, b.lng);
 
 /** A fix farther than this from the trusted one waits for confirmation. */
 export const holdDistanceM = (a: number | null | undefined, b: number | null | undefined): number =>
   Math.max(HOLD_MIN_DISTANCE_M, countedAccuracy(a) + countedAccuracy(b) + HOLD_SLACK_M);
 
-/** Insertion-ordered and bounded: the oldest key goes first, a key added again becomes the newest. */
+/**
+ * Insertion-ordered and bounded: the oldest key goes first, a key added again becomes the newest.
+ * Most fixes share no latitude with any suspect, so their key is never built.
+ */
 class SuspectKeys {
-  private readonly keys = new Set<string>();
+  /** Key to its latitude, oldest first. */
+  private readonly keys = new Map<string, number>();
+  private readonly perLatitude = new Map<number, number>();
 
-  has(key: string): boolean {
-    return this.keys.has(key);
+  has(fix: Coordinates): boolean {
+    return this.perLatitude.has(fix.lat) && this.keys.has(coordinateKey(fix));
   }
 
-  add(key: string): void {
-    this.keys.delete(key);
-    this.keys.add(key);
+  add(fix: Coordinates): void {
+    const key = coordinateKey(fix);
+    if (this.keys.delete(key)) this.forget(fix.lat);
+    this.keys.set(key, fix.lat);
+    this.perLatitude.set(fix.lat, (this.perLatitude.get(fix.lat) ?? 0) + 1);
     if (this.keys.size <= MAX_SUSPECTS) return;
-    const oldest = this.keys.values().next();
-    if (!oldest.done) this.keys.delete(oldest.value);
+    const oldest = this.keys.entries().next();
+    if (oldest.done) return;
+    this.keys.delete(oldest.value[0]);
+    this.forget(oldest.value[1]);
+  }
+
+  private forget(lat: number): void {
+    const left = (this.perLatitude.get(lat) ?? 0) - 1;
+    if (left > 0) this.perLatitude.set(lat, left);
+    else this.perLatitude.delete(lat);
   }
 }
 
 export class FixFilter {
   private anchor: FixAnchor | null = null;
   private lastTrusted: FixAnchor | null;
-  private held: HeldFix | null = null;
+  private held: LocationFix | null = null;
   private readonly suspects = new SuspectKeys();
-  private lastKey: string | null = null;
+  private last: Coordinates | null = null;
 
   constructor(seed?: FixAnchor | null) {
     this.lastTrusted = seed ? { ...seed } : null;
@@ -80,7 +97,7 @@ export class FixFilter {
   }
 
   get holding(): LocationFix | null {
-    return this.held?.fix ?? null;
+    return this.held;
   }
 
   /** For a jump of the phone's clock: the trusted position stays, every time is forgotten. */
@@ -92,12 +109,11 @@ export class FixFilter {
 
   /** The fix must already carry its effective time. */
   push(fix: LocationFix): FilterPushResult {
-    const key = coordinateKey(fix);
-    const isRepeat = key === this.lastKey;
-    this.lastKey = key;
+    const isRepeat = sameCoordinates(this.last, fix);
+    this.last = { lat: fix.lat, lng: fix.lng };
 
-    if (!isRepeat && key !== this.held?.key && this.isStaleRepeat(key, fix)) {
-      this.suspects.add(key);
+    if (!isRepeat && !sameCoordinates(this.held, fix) && this.isStaleRepeat(fix)) {
+      this.suspects.add(fix);
       return { steps: [], outcome: "rejected", refused: [{ fix, reason: "stale-repeat" }] };
     }
 
@@ -105,32 +121,33 @@ export class FixFilter {
     const refused: FilterPushResult["refused"] = [];
     const held = this.held;
     if (held && isAcceptableAccuracy(fix.accuracy)) {
-      if (fix.timestamp <= held.fix.timestamp) return { steps, outcome: "rejected", refused: [{ fix, reason: "duplicate" }] };
-      if (key === held.key && fix.timestamp - held.fix.timestamp < HELD_REPEAT_MS) return { steps, outcome: "held", refused };
+      if (fix.timestamp <= held.timestamp) return { steps, outcome: "rejected", refused: [{ fix, reason: "duplicate" }] };
+      const heldAgain = sameCoordinates(held, fix);
+      if (heldAgain && fix.timestamp - held.timestamp < HELD_REPEAT_MS) return { steps, outcome: "held", refused };
       this.held = null;
-      const verdict = key === held.key ? "confirmed" : this.judgeHeld(held.fix, fix);
-      if (verdict === "confirmed") steps.push(this.evaluate(held.fix));
+      const verdict = heldAgain ? "confirmed" : this.judgeHeld(held, fix);
+      if (verdict === "confirmed") steps.push(this.evaluate(held));
       else {
-        this.suspects.add(held.key);
-        refused.push({ fix: held.fix, reason: verdict });
+        this.suspects.add(held);
+        refused.push({ fix: held, reason: verdict });
       }
     }
 
     if (!this.held && this.shouldHold(fix)) {
-      this.held = { fix, key };
-      this.suspects.add(key);
+      this.held = fix;
+      this.suspects.add(fix);
       return { steps, outcome: "held", refused };
     }
 
     const step = this.evaluate(fix);
     steps.push(step);
     if (this.held) return { steps, outcome: "rejected", refused };
-    if (step.decision.reason === "implausible-jump") this.suspects.add(key);
+    if (step.decision.reason === "implausible-jump") this.suspects.add(fix);
     return { steps, outcome: step.decision.ignored ? "rejected" : "evaluated", refused };
   }
 
-  private isStaleRepeat(key: string, fix: LocationFix): boolean {
-    return this.suspects.has(key) && this.lastTrusted !== null && distanceM(this.lastTrusted, fix) > STALE_REPEAT_DISTANCE_M;
+  private isStaleRepeat(fix: LocationFix): boolean {
+    return this.suspects.has(fix) && this.lastTrusted !== null && distanceM(this.lastTrusted, fix) > STALE_REPEAT_DISTANCE_M;
   }
 
   /** A held fix is confirmed by a later fix that went with it, at a speed a courier can go. */

@@ -87,6 +87,8 @@ describe("the live street list on a phone", () => {
   it("marks a held street released once the listener hears from the server that it is back in the pool", async () => {
     const phone = await world.streetPhone("c1");
     const { controller, shown } = startList(phone, ["s1"]);
+    // The list starts neither stale nor loaded: wait for the street itself before dispatch moves it.
+    await vi.waitFor(() => expect(shown("s1")).toBeDefined());
     await vi.waitFor(() => expect(controller.getView().stale).toBe(false));
     await updateDoc(doc(dispatch, "streets/s1"), { status: "pending", assignedToId: deleteField() });
     await vi.waitFor(() => expect(shown("s1")?.movedAway).toBe("released"));

@@ -11,7 +11,11 @@ import { join } from "node:path";
 import type { ServerMessage, ClientMessage } from "../docdb/core/protocol";
 import { createDetachedApp, type BackendApp } from "./app";
 import { initializeFirestore, memoryLocalCache, persistentLocalCache, persistentSingleTabManager, persistentMultipleTabManager, type Firestore } from "./docdb/firestore";
-import type { DocDbTransport, TransportHandlers, TransportSocket } from "./docdb/transport";
+import { webSocketTransport, type DocDbTransport, type TransportHandlers, type TransportSocket, type WebSocketLike } from "./docdb/transport";
+import { WebSocket } from "ws";
+import { FaultyChannel, faultyPersistence, type LinkFaults } from "./linkFaults";
+import { startSocketProxy } from "./socketProxy";
+import { attachDocDbSocket } from "../../server/docdb/wsEndpoint";
 import { DocDbEngine, type EngineOptions } from "../../server/docdb/engine";
 import { createMemoryStore } from "../../server/docdb/memoryStore";
 import { DocDbSession, type IdentityResolver } from "../../server/docdb/session";
@@ -22,6 +26,7 @@ import { createBackendServices, type BackendServices } from "../../server/backen
 import { openServiceDatabase } from "../../server/serviceDatabase";
 import type { MailMessage } from "../../server/mail";
 import { DEFAULT_SERVER_SETTINGS } from "../settings";
+import type { Persistence } from "./docdb/persistence";
 import { initializeAuth, type Auth } from "./auth";
 import { getStorage, type BackendStorage } from "./storage";
 import { getFunctions, type Functions } from "./functions";
@@ -42,7 +47,7 @@ export interface ConnectOptions {
   cache?: "memory" | "persistent" | "persistent-multi-tab";
   /** Clients with the same device id share one indexed database, as tabs or reloads of one browser do. */
   deviceId?: string;
-  /** Who this client is to the rules, until the auth client signs someone in. */
+  /** Who this client is to the rules, until the auth client signs someone in (in-process link only). */
   identity?: Identity;
   /** Single-tab cache: take it over from another client of the device (the default), or fail when one owns it. */
   forceOwnership?: boolean;
@@ -50,6 +55,12 @@ export interface ConnectOptions {
   maxCachedDocuments?: number;
   /** Stands for the page's window: a test dispatches pagehide on it. */
   pageEvents?: EventTarget;
+  /** "websocket": a real socket to the server's endpoint, through a loopback proxy that applies the faults. */
+  link?: "in-process" | "websocket";
+  /** Faults on the link and the cache from the start; change them later through the client's faults. */
+  faults?: LinkFaults;
+  /** false: the client starts with no network, as a page loaded offline. */
+  online?: boolean;
 }
 
 export interface TestClient {
@@ -61,6 +72,8 @@ export interface TestClient {
   functions: Functions;
   /** Cuts the client off as a dead network would, or lets it reconnect. */
   setNetwork(online: boolean): void;
+  /** The faults in force on this client's link and cache; set or clear their members at any time. */
+  faults: LinkFaults;
   /** Drops the client at once without flushing anything, as a killed page. */
   kill(): Promise<void>;
   close(): Promise<void>;
@@ -80,16 +93,28 @@ function wireCopy<T>(message: T): T {
   return JSON.parse(JSON.stringify(message)) as T;
 }
 
-/** An in-process link to the engine that behaves like the network: messages are copied and arrive later, in order. */
+interface LinkEntry {
+  session: DocDbSession;
+  handlers: TransportHandlers;
+  closed: boolean;
+  toServer: FaultyChannel<ClientMessage>;
+  toClient: FaultyChannel<ServerMessage>;
+}
+
+/**
+ * An in-process link to the engine that behaves like the network: messages are
+ * copied and arrive later, in order, unless the faults say otherwise.
+ */
 class InProcessLink implements DocDbTransport {
   readonly needsHeartbeat = false;
   private online = true;
-  private readonly open_ = new Set<{ session: DocDbSession; handlers: TransportHandlers; closed: boolean }>();
+  private readonly open_ = new Set<LinkEntry>();
   private readonly availability = new Set<() => void>();
 
   constructor(
     private readonly engine: DocDbEngine,
     private readonly resolveIdentity: IdentityResolver,
+    private readonly faults: () => LinkFaults,
   ) {}
 
   open(handlers: TransportHandlers): TransportSocket {
@@ -97,14 +122,19 @@ class InProcessLink implements DocDbTransport {
       queueMicrotask(() => handlers.closed());
       return { send: () => undefined, close: () => undefined };
     }
-    const entry = {
+    const cut = () => this.drop(entry);
+    const entry: LinkEntry = {
       handlers,
       closed: false,
+      toClient: new FaultyChannel<ServerMessage>((message) => {
+        if (!entry.closed) handlers.message(message);
+      }, cut),
+      toServer: new FaultyChannel<ClientMessage>((message) => {
+        if (!entry.closed) entry.session.receive(message);
+      }, cut),
       session: new DocDbSession(this.engine, (message: ServerMessage) => {
         const copy = wireCopy(message);
-        queueMicrotask(() => {
-          if (!entry.closed) handlers.message(copy);
-        });
+        entry.toClient.push(copy, this.faults().toClient?.(copy) ?? "deliver");
       }, this.resolveIdentity),
     };
     this.open_.add(entry);
@@ -115,17 +145,17 @@ class InProcessLink implements DocDbTransport {
       send: (message: ClientMessage) => {
         if (entry.closed) return;
         const copy = wireCopy(message);
-        queueMicrotask(() => {
-          if (!entry.closed) entry.session.receive(copy);
-        });
+        entry.toServer.push(copy, this.faults().toServer?.(copy) ?? "deliver");
       },
       close: () => this.drop(entry),
     };
   }
 
-  private drop(entry: { session: DocDbSession; handlers: TransportHandlers; closed: boolean }): void {
+  private drop(entry: LinkEntry): void {
     if (entry.closed) return;
     entry.closed = true;
+    entry.toServer.close();
+    entry.toClient.close();
     entry.session.close();
     this.open_.delete(entry);
     entry.handlers.closed();
@@ -151,8 +181,8 @@ function storageAccessFor(options: TestBackendOptions): StorageAccess {
   return chosen === "enforce" ? enforcedStorageRules : chosen === "open" ? OPEN_STORAGE : chosen;
 }
 
-/** The services' HTTP handlers on a loopback port, started with the first client. */
-function startHttp(services: BackendServices): { origin: Promise<string>; close(): Promise<void> } {
+/** The services' HTTP handlers and the database socket on a loopback port, started with the first client. */
+function startHttp(services: BackendServices, engine: DocDbEngine): { origin: Promise<string>; close(): Promise<void> } {
   const server: Server = createServer((request, response) => {
     void (async () => {
       for (const handle of services.handlers) if (await handle(request, response)) return;
@@ -163,14 +193,17 @@ function startHttp(services: BackendServices): { origin: Promise<string>; close(
       response.end();
     });
   });
+  const socket = attachDocDbSocket(server, engine, (token) => (token === null ? NO_IDENTITY : services.resolveIdentity(token)));
   const origin = new Promise<string>((resolve) => server.listen(0, "127.0.0.1", () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)));
   return {
     origin,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await socket.close();
+      await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      });
+    },
   };
 }
 
@@ -210,11 +243,33 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
       let indexedDB = devices.get(deviceId);
       if (!indexedDB) devices.set(deviceId, (indexedDB = new IDBFactory()));
       const identity = connectOptions.identity ?? NO_IDENTITY;
-      const link = new InProcessLink(engine, (token) => (token === null ? identity : services.resolveIdentity(token)));
-      http ??= startHttp(services);
-      const app = createDetachedApp({ projectId: TEST_PROJECT_ID, backendOrigin: await http.origin });
+      const faults: LinkFaults = { ...connectOptions.faults };
+      const currentFaults = () => faults;
+      http ??= startHttp(services, engine);
+      const origin = await http.origin;
+      let setNetwork: (online: boolean) => void;
+      let closeLink = () => Promise.resolve();
+      let transport: DocDbTransport;
+      if (connectOptions.link === "websocket") {
+        if (connectOptions.identity) throw new Error("A client on a real socket is someone only by signing in");
+        const proxy = await startSocketProxy(origin, currentFaults);
+        if (connectOptions.online === false) proxy.setOnline(false);
+        transport = { ...webSocketTransport(proxy.origin, (url) => new WebSocket(url) as unknown as WebSocketLike), onAvailable: (callback) => proxy.onAvailable(callback) };
+        setNetwork = (online) => proxy.setOnline(online);
+        closeLink = () => proxy.close();
+      } else {
+        const link = new InProcessLink(engine, (token) => (token === null ? identity : services.resolveIdentity(token)), currentFaults);
+        if (connectOptions.online === false) link.setOnline(false);
+        transport = link;
+        setNetwork = (online) => link.setOnline(online);
+      }
+      const app = createDetachedApp({ projectId: TEST_PROJECT_ID, backendOrigin: origin });
       // Node has no Web Locks: tabs of a device agree through leases in its database.
-      app.link = { docdbTransport: link, indexedDB, keyRanges: IDBKeyRange, locks: null, ...(connectOptions.pageEvents ? { pageEvents: connectOptions.pageEvents } : {}) };
+      app.link = {
+        docdbTransport: transport, indexedDB, keyRanges: IDBKeyRange, locks: null,
+        ...(connectOptions.pageEvents ? { pageEvents: connectOptions.pageEvents } : {}),
+        wrapPersistence: (persistence: Persistence) => faultyPersistence(persistence, currentFaults),
+      };
       const cache = connectOptions.cache ?? "memory";
       const localCache =
         cache === "memory" ? memoryLocalCache()
@@ -230,16 +285,19 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
         auth,
         storage: getStorage(app),
         functions: getFunctions(app),
-        setNetwork: (online) => link.setOnline(online),
+        setNetwork,
+        faults,
         kill: async () => {
           clients.delete(client);
           await auth.shutdown();
           await db.kill();
+          await closeLink();
         },
         close: async () => {
           clients.delete(client);
           await auth.shutdown();
           await db.shutdown();
+          await closeLink();
         },
       };
       clients.add(client);

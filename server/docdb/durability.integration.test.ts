@@ -21,6 +21,13 @@ const PAYLOAD = "door hanger ".repeat(40);
 const COLLECTION = "config";
 const COUNTER_ID = "durability-counter";
 const STREAMED_ID = /^r(\d+)-(\d+)$/;
+const DURABILITY_LINE = /Document store journal_mode=(\w+) synchronous=(\d+)/;
+
+/** What the server's own store connection reports: a write-ahead log, and every commit synced (FULL is 2). */
+function expectDurableStore(server: ServerProcess): void {
+  const [, journalMode, synchronous] = DURABILITY_LINE.exec(server.output()) ?? [];
+  expect({ journalMode, synchronous }, server.output()).toEqual({ journalMode: "wal", synchronous: "2" });
+}
 
 function docFor(round: number, n: number) {
   return { round, n, label: `hanger ${round}-${n}`, payload: PAYLOAD, nested: { even: n % 2 === 0, tags: ["a", n] } };
@@ -99,6 +106,7 @@ describe("the server, killed mid-stream", () => {
 
   beforeAll(async () => {
     server = await startServerProcess({ dataDir, env: { DIST_DIR: distDir } });
+    expectDurableStore(server);
     password = adminPasswordOf(server);
     const setup = await connectAdminDbClient(server.baseUrl, password, "setup");
     await setDoc(doc(setup, COLLECTION, COUNTER_ID), { count: 0 });
@@ -125,6 +133,7 @@ describe("the server, killed mid-stream", () => {
       incrementsIssued += outcome.incrementsIssued;
 
       server = await startServerProcess({ dataDir, env: { DIST_DIR: distDir } });
+      expectDurableStore(server);
       const reader = connectNodeDbClient(server.baseUrl, `reader-${round}`);
       const { docs, count } = await readBack(reader);
       await terminate(reader);
@@ -148,6 +157,7 @@ describe("the server, killed mid-stream", () => {
     const file = new Database(join(dataDir, DOCDB_FILE_NAME), { readonly: true });
     try {
       expect(file.pragma("integrity_check", { simple: true })).toBe("ok");
+      expect(file.pragma("journal_mode", { simple: true })).toBe("wal");
       const rows = file.prepare<[], { data: string }>("SELECT data FROM documents").all();
       for (const row of rows) expect(() => JSON.parse(row.data) as unknown).not.toThrow();
     } finally {

@@ -1,15 +1,25 @@
-import { DocDbError } from "../../platform/docdb/core/errors";
-import { encodeTimestamp, encodedSize, kindOf } from "../../platform/docdb/core/encoding";
-import { checkDocumentPath, checkCollectionPath } from "../../platform/docdb/core/path";
-import { checkFilter, collectionPathOf, effectiveOrder, matchesQuery, runQuery, type QuerySpec } from "../../platform/docdb/core/query";
+import { DocDbError, invalidArgument } from "../../platform/docdb/core/errors";
+import { encodeTimestamp, encodedSize, invalidFieldsReason, kindOf, type Fields } from "../../platform/docdb/core/encoding";
+import { checkDocumentPath, checkCollectionPath, pathSegments } from "../../platform/docdb/core/path";
+import { checkFilter, collectionPathOf, effectiveOrder, limitResults, matchesQuery, runQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import { applyWrite, checkPrecondition, type WriteSpec } from "../../platform/docdb/core/writes";
 import type { BatchTag, CommitResult, WireDoc } from "../../platform/docdb/core/protocol";
 import { isDocumentIdField } from "../../platform/docdb/core/fieldPath";
+import { jsonEqual } from "../../platform/docdb/core/jsonEqual";
 import { OPEN_ACCESS, type AccessHook, type Identity, type RuleContext } from "./access";
-import type { CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
+import { batchDigest, batchOwnerOf } from "./batchIdentity";
+import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, RecordedBatch, StoredDoc, StoreScan } from "./store";
+import type { QueuedTrigger } from "./triggerQueue";
+import type { IndexDefinition } from "./indexDefinitions";
+import { QueryPlanner } from "./queryPlanner";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_WRITES_PER_COMMIT = 500;
+/**
+ * A batch's outcome is kept at least this long, even once its client has moved
+ * past it: a page killed before it forgot an applied batch resends it on restart.
+ */
+export const BATCH_OUTCOME_MIN_AGE_MS = 24 * 60 * 60 * 1000;
 
 /** One document changed by a commit. */
 export interface DocChange {
@@ -23,10 +33,18 @@ export interface CommitEvent {
   changes: DocChange[];
 }
 
+/** Picks the triggers a commit fires, to be queued with it; none when nobody watches its paths. */
+export type TriggerPlanner = (changes: readonly DocChange[], version: number, commitTime: number) => QueuedTrigger[];
+
 export interface EngineOptions {
   access?: AccessHook;
+  triggers?: TriggerPlanner;
   /** Milliseconds since the epoch; tests may fix it. */
   clock?: () => number;
+  /** The declared indexes; without them queries are scanned and nothing is logged. */
+  indexes?: readonly IndexDefinition[];
+  /** Where index builds and missing indexes are told; console.log unless given. */
+  log?: (line: string) => void;
 }
 
 export function toWireDoc(path: string, doc: StoredDoc | null, readVersion: number): WireDoc {
@@ -50,7 +68,10 @@ function scanFor(query: QuerySpec): StoreScan {
 /** Checks a query that came from outside: its collection path and filter operands. */
 export function checkQuerySpec(query: QuerySpec): void {
   if (!query.allDescendants) checkCollectionPath(collectionPathOf(query));
-  else if (query.parent !== "") checkDocumentPath(query.parent);
+  else {
+    if (query.parent !== "") checkDocumentPath(query.parent);
+    if (pathSegments(query.collectionId).length !== 1) throw invalidArgument(`Invalid collection id ${JSON.stringify(query.collectionId)}: it must be one segment`);
+  }
   for (const filter of query.filters) checkFilter(filter);
 }
 
@@ -58,8 +79,10 @@ export function checkQuerySpec(query: QuerySpec): void {
 export class DocDbEngine {
   private readonly access: AccessHook;
   private readonly clock: () => number;
+  private readonly planTriggers: TriggerPlanner;
   private readonly listeners = new Set<(event: CommitEvent) => void>();
   private lastCommitTime = 0;
+  private readonly planner: QueryPlanner | null;
   readonly context: RuleContext;
 
   constructor(
@@ -68,7 +91,9 @@ export class DocDbEngine {
   ) {
     this.access = options.access ?? OPEN_ACCESS;
     this.clock = options.clock ?? Date.now;
+    this.planTriggers = options.triggers ?? (() => []);
     this.context = { get: (path) => this.store.get(path) };
+    this.planner = options.indexes ? new QueryPlanner(store, options.indexes, options.log ?? console.log) : null;
   }
 
   /** Subscribes to every commit, after it is durable. */
@@ -96,9 +121,12 @@ export class DocDbEngine {
     });
   }
 
-  /** The query's documents as stored, before access checks. */
-  evaluate(query: QuerySpec): StoredDoc[] {
-    return runQuery(query, this.store.scan(scanFor(query)));
+  /** The query's documents as stored; with `keep`, only those it keeps, the limit counted over them alone. */
+  evaluate(query: QuerySpec, keep?: (doc: StoredDoc) => boolean): StoredDoc[] {
+    const planned = this.planner?.evaluate(query, keep);
+    if (planned) return planned;
+    if (!keep) return runQuery(query, this.store.scan(scanFor(query)));
+    return limitResults(query, runQuery({ ...query, limit: null }, this.store.scan(scanFor(query))).filter(keep));
   }
 
   /** Judges the query as a whole; throws permission-denied when refused. */
@@ -108,11 +136,10 @@ export class DocDbEngine {
     if (verdict !== true) this.refuse(verdict);
   }
 
+  /** The documents the caller may read, the limit counted over those alone. */
   query(identity: Identity, query: QuerySpec): WireDoc[] {
     this.checkList(identity, query);
-    return this.evaluate(query)
-      .filter((doc) => this.canRead(identity, doc.path, doc))
-      .map((doc) => toWireDoc(doc.path, doc, doc.version));
+    return this.evaluate(query, (doc) => this.canRead(identity, doc.path, doc)).map((doc) => toWireDoc(doc.path, doc, doc.version));
   }
 
   count(identity: Identity, query: QuerySpec): number {
@@ -130,37 +157,66 @@ export class DocDbEngine {
   }
 
   /**
-   * Applies writes atomically: every precondition, rule and size check passes,
-   * or nothing is written. A tagged batch seen before gets its first answer again.
+   * Applies writes atomically: every rule, precondition and size check passes,
+   * or nothing is written. A tagged batch seen before from the same owner and
+   * client, with the same writes, gets its first answer again.
    */
   commit(identity: Identity, writes: WriteSpec[], batch?: BatchTag): CommitResult {
-    if (batch) {
-      const seen = this.store.batchOutcome(batch.clientId, batch.seq);
-      if (seen) {
-        if (!seen.ok) throw new DocDbError(seen.code, seen.message);
-        const readVersion = this.store.currentVersion();
-        const paths = [...new Set(writes.map((w) => w.path))];
-        return { version: seen.version, commitTime: this.lastCommitTime, duplicate: true, docs: paths.map((p) => toWireDoc(p, this.store.get(p), readVersion)) };
-      }
-    }
+    if (!batch) return this.apply(identity, writes, null);
+    const key = { owner: batchOwnerOf(identity), clientId: batch.clientId, seq: batch.seq };
+    const digest = batchDigest(writes);
+    const seen = this.store.batchOutcome(key);
+    if (seen) return this.answerResend(identity, writes, batch, digest, seen);
+    const now = this.clock();
+    const recordFor = (outcome: BatchOutcome): BatchRecord => ({
+      ...key,
+      digest,
+      outcome,
+      recordedAt: now,
+      firstPending: batch.firstPending,
+      forgetBefore: now - BATCH_OUTCOME_MIN_AGE_MS,
+    });
     try {
-      return this.apply(identity, writes, batch);
+      return this.apply(identity, writes, recordFor);
     } catch (error) {
-      if (batch && error instanceof DocDbError) {
-        this.store.recordBatch({ ...batch, outcome: { ok: false, code: error.code, message: error.message } });
-      }
+      if (error instanceof DocDbError) this.store.recordBatch(recordFor({ ok: false, code: error.code, message: error.message }));
       throw error;
     }
   }
 
-  private apply(identity: Identity, writes: WriteSpec[], batch: BatchTag | undefined): CommitResult {
+  /** The first answer to a batch again, with only what the caller may read now. */
+  private answerResend(identity: Identity, writes: WriteSpec[], batch: BatchTag, digest: string, seen: RecordedBatch): CommitResult {
+    if (seen.digest !== null && seen.digest !== digest) {
+      throw new DocDbError("failed-precondition", `Batch ${batch.seq} of client ${batch.clientId} was already used for other writes`);
+    }
+    if (!seen.outcome.ok) throw new DocDbError(seen.outcome.code, seen.outcome.message);
+    const readVersion = this.store.currentVersion();
+    const docs: WireDoc[] = [];
+    for (const path of new Set(writes.filter((w) => w.kind !== "verify").map((w) => w.path))) {
+      checkDocumentPath(path);
+      const doc = this.store.get(path);
+      if (this.canRead(identity, path, doc)) docs.push(toWireDoc(path, doc, readVersion));
+    }
+    return { version: seen.outcome.version, commitTime: this.lastCommitTime, duplicate: true, docs };
+  }
+
+  /** Refuses a document the store could not keep readable: too deep for its scans. */
+  private checkStorable(path: string, data: Fields): void {
+    const reason = invalidFieldsReason(data);
+    if (reason) throw invalidArgument(`Document ${path} cannot be stored: ${reason}`);
+  }
+
+  private apply(identity: Identity, writes: WriteSpec[], recordFor: ((outcome: BatchOutcome) => BatchRecord) | null): CommitResult {
     if (writes.length > MAX_WRITES_PER_COMMIT) throw new DocDbError("invalid-argument", `A commit may hold at most ${MAX_WRITES_PER_COMMIT} writes`);
     const commitTime = this.nextCommitTime();
     const serverTime = timestampOfMillis(commitTime);
-    const version = this.store.currentVersion() + 1;
+    const currentVersion = this.store.currentVersion();
+    const version = currentVersion + 1;
     const original = new Map<string, StoredDoc | null>();
     const working = new Map<string, StoredDoc | null>();
 
+    // Rules come before preconditions, so a refused caller learns nothing of a
+    // document's existence or version. Writes run on copies: nothing reaches the store before every check passed.
     for (const write of writes) {
       checkDocumentPath(write.path);
       if (!working.has(write.path)) {
@@ -169,15 +225,22 @@ export class DocDbEngine {
         working.set(write.path, stored);
       }
       const before = working.get(write.path) ?? null;
-      checkPrecondition(write.path, before ? { data: before.data, version: before.version } : null, write.precondition);
-      if (write.kind === "verify") continue;
-      const afterData = applyWrite(before?.data ?? null, write, serverTime);
-      if (afterData && encodedSize(afterData) > MAX_DOCUMENT_BYTES) {
-        throw new DocDbError("invalid-argument", `Document ${write.path} is larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes`);
+      const beforeState = before ? { data: before.data, version: before.version } : null;
+      if (write.kind === "verify") {
+        const verdict = this.access.read(identity, write.path, before, this.context);
+        if (verdict !== true) this.refuse(verdict);
+        checkPrecondition(write.path, beforeState, write.precondition);
+        continue;
       }
+      const afterData = applyWrite(before?.data ?? null, write, serverTime);
+      if (afterData) this.checkStorable(write.path, afterData);
       const kind = afterData === null ? "delete" : before === null ? "create" : "update";
       const verdict = this.access.write(identity, { path: write.path, kind, before: before?.data ?? null, after: afterData }, this.context);
       if (verdict !== true) this.refuse(verdict);
+      checkPrecondition(write.path, beforeState, write.precondition);
+      if (afterData && encodedSize(afterData) > MAX_DOCUMENT_BYTES) {
+        throw new DocDbError("invalid-argument", `Document ${write.path} is larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes`);
+      }
       working.set(write.path, afterData === null ? null : {
         path: write.path,
         data: afterData,
@@ -192,11 +255,24 @@ export class DocDbEngine {
     for (const [path, after] of working) {
       const before = original.get(path) ?? null;
       if (after === before) continue;
+      if (before && after && jsonEqual(before.data, after.data)) {
+        // Written with what it already holds: it keeps its version.
+        working.set(path, before);
+        continue;
+      }
       if (after) record.puts.push(after);
       else record.deletes.push(path);
       if (before || after) changes.push({ path, before, after });
     }
-    if (batch) record.batch = { ...batch, outcome: { ok: true, version } };
+    const written = [...new Set(writes.filter((w) => w.kind !== "verify").map((w) => w.path))];
+    if (changes.length === 0) {
+      // Nothing changed: no new version, nothing for listeners.
+      if (recordFor) this.store.recordBatch(recordFor({ ok: true, version: currentVersion }));
+      return { version: currentVersion, commitTime, docs: written.map((path) => toWireDoc(path, working.get(path) ?? null, currentVersion)) };
+    }
+    if (recordFor) record.batch = recordFor({ ok: true, version });
+    const triggers = this.planTriggers(changes, version, commitTime);
+    if (triggers.length > 0) record.triggers = triggers;
     this.store.commit(record);
 
     const event: CommitEvent = { version, changes };
@@ -207,7 +283,6 @@ export class DocDbEngine {
         console.error("[docdb] commit listener failed:", error);
       }
     }
-    const written = new Set(writes.filter((w) => w.kind !== "verify").map((w) => w.path));
-    return { version, commitTime, docs: [...written].map((path) => toWireDoc(path, working.get(path) ?? null, version)) };
+    return { version, commitTime, docs: written.map((path) => toWireDoc(path, working.get(path) ?? null, version)) };
   }
 }

@@ -1,9 +1,12 @@
 import type { EncodedValue } from "../../platform/docdb/core/encoding";
 import { getField } from "../../platform/docdb/core/fieldPath";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
-import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
+import { createMemoryTriggerQueue } from "./memoryTriggerQueue";
+import { triggerQueueMethods } from "./triggerQueue";
+import type { BatchKey, BatchRecord, CommitRecord, DocStore, EqualityHint, RecordedBatch, StoredDoc, StoreScan } from "./store";
+import { readIndexByScan } from "./memoryIndex";
 
-function deepFreeze<T>(value: T): T {
+export function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === "object" && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const inner of Object.values(value)) deepFreeze(inner);
@@ -32,15 +35,18 @@ function satisfies(doc: StoredDoc, hints: readonly EqualityHint[]): boolean {
 /** A store in Maps, for tests; nothing survives the process. */
 export function createMemoryStore(): DocStore {
   const docs = new Map<string, StoredDoc>();
-  const batches = new Map<string, Map<number, BatchOutcome>>();
+  const batches = new Map<string, Map<number, RecordedBatch & { recordedAt: number }>>();
   let version = 0;
+  const triggers = createMemoryTriggerQueue(sealed);
+  const clientKey = (key: BatchKey) => JSON.stringify([key.owner, key.clientId]);
 
   /** Keeps an outcome already copied by the caller. */
   function remember(batch: BatchRecord): void {
-    let outcomes = batches.get(batch.clientId);
-    if (!outcomes) batches.set(batch.clientId, (outcomes = new Map()));
-    for (const seq of outcomes.keys()) if (seq < batch.firstPending) outcomes.delete(seq);
-    outcomes.set(batch.seq, batch.outcome);
+    const key = clientKey(batch);
+    let outcomes = batches.get(key);
+    if (!outcomes) batches.set(key, (outcomes = new Map()));
+    for (const [seq, kept] of outcomes) if (seq < batch.firstPending && kept.recordedAt < batch.forgetBefore) outcomes.delete(seq);
+    outcomes.set(batch.seq, { digest: batch.digest, outcome: batch.outcome, recordedAt: batch.recordedAt });
   }
 
   return {
@@ -62,16 +68,28 @@ export function createMemoryStore(): DocStore {
       // Copy everything before touching state: a copy that throws leaves the store as it was.
       const puts = commit.puts.map((doc) => sealed(doc));
       const batch = commit.batch && { ...commit.batch, outcome: sealed(commit.batch.outcome) };
+      const queued = triggers.prepare(commit.triggers);
       for (const doc of puts) docs.set(doc.path, doc);
       for (const path of commit.deletes) docs.delete(path);
       if (batch) remember(batch);
+      triggers.add(queued);
       version = commit.version;
     },
 
     recordBatch: (batch) => remember({ ...batch, outcome: sealed(batch.outcome) }),
 
-    batchOutcome: (clientId, seq) => batches.get(clientId)?.get(seq) ?? null,
+    batchOutcome(key) {
+      const kept = batches.get(clientKey(key))?.get(key.seq);
+      return kept ? { digest: kept.digest, outcome: kept.outcome } : null;
+    },
+
+    ...triggerQueueMethods(triggers),
 
     close() {},
+
+    // Every index is answered from the documents themselves, so there is nothing to build.
+    declareIndexes() {},
+
+    readIndex: (read) => readIndexByScan(docs.values(), read),
   };
 }

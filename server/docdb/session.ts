@@ -35,6 +35,8 @@ export class DocDbSession {
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
   private readonly stopFeed: () => void;
+  /** Listener updates caused by this session's own commit, held until the commit's answer is sent. */
+  private heldUpdates: ServerMessage[] | null = null;
 
   constructor(
     private readonly engine: DocDbEngine,
@@ -72,7 +74,28 @@ export class DocDbSession {
   }
 
   private reply(message: ServerMessage): void {
-    if (!this.closed) this.send(message);
+    if (this.heldUpdates && (message.t === "target" || message.t === "targetError")) this.heldUpdates.push(message);
+    else if (!this.closed) this.send(message);
+  }
+
+  /**
+   * Commits and answers before the listener updates the commit causes, so the
+   * client has settled its pending write when it sees the write in a listener
+   * (the other way round it would show the write twice for a moment).
+   */
+  private commit(message: Extract<ClientMessage, { t: "commit" }>): void {
+    const held: ServerMessage[] = [];
+    this.heldUpdates = held;
+    let answer: ServerMessage;
+    try {
+      answer = { t: "result", id: message.id, result: this.engine.commit(this.identity, message.writes, message.batch) };
+    } catch (error) {
+      answer = { t: "error", id: message.id, ...errorMessageOf(error) };
+    } finally {
+      this.heldUpdates = null;
+    }
+    this.reply(answer);
+    for (const update of held) this.reply(update);
   }
 
   private async handle(message: Exclude<ClientMessage, { t: "ping" }>): Promise<void> {
@@ -94,7 +117,7 @@ export class DocDbSession {
           this.reply({ t: "result", id: message.id, result: this.engine.count(this.identity, message.query) });
           return;
         case "commit":
-          this.reply({ t: "result", id: message.id, result: this.engine.commit(this.identity, message.writes, message.batch) });
+          this.commit(message);
           return;
         case "listen":
           this.listen(message.id, message.target);

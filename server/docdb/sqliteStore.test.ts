@@ -1,10 +1,13 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { openSqliteStore } from "./sqliteStore";
+import { DocDbEngine } from "./engine";
+import { collectionQuery } from "../../platform/docdb/core/query";
 import { describeStoreContract } from "./store.contract";
+import { describeIndexContract } from "./index.contract";
 
 const scratch = mkdtempSync(join(tmpdir(), "docdb-store-"));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -13,13 +16,14 @@ let files = 0;
 const freshFile = () => join(scratch, `store-${++files}.db`);
 
 describeStoreContract("SQLite", () => openSqliteStore(freshFile()));
+describeIndexContract("SQLite", () => openSqliteStore(freshFile()));
 
 describe("SQLite store file", () => {
   it("keeps documents, outcomes and the version across close and reopen", () => {
     const file = freshFile();
     const first = openSqliteStore(file);
     first.commit({ version: 1, puts: [{ path: "orders/o1", data: { at: { $ts: [5, 6] } }, version: 1, createTime: 10, updateTime: 20 }], deletes: [] });
-    first.commit({ version: 2, puts: [], deletes: [], batch: { clientId: "c", seq: 7, outcome: { ok: true, version: 2 }, firstPending: 7 } });
+    first.commit({ version: 2, puts: [], deletes: [], batch: { owner: "uid:u1", clientId: "c", seq: 7, digest: "d7", outcome: { ok: true, version: 2 }, recordedAt: 1, firstPending: 7, forgetBefore: 0 } });
     first.close();
 
     const reopened = openSqliteStore(file);
@@ -27,7 +31,7 @@ describe("SQLite store file", () => {
       expect(reopened.currentVersion()).toBe(2);
       expect(reopened.get("orders/o1")).toEqual({ path: "orders/o1", data: { at: { $ts: [5, 6] } }, version: 1, createTime: 10, updateTime: 20 });
       expect([...reopened.scan({ kind: "collection", collectionPath: "orders", equals: [] })]).toHaveLength(1);
-      expect(reopened.batchOutcome("c", 7)).toEqual({ ok: true, version: 2 });
+      expect(reopened.batchOutcome({ owner: "uid:u1", clientId: "c", seq: 7 })).toEqual({ digest: "d7", outcome: { ok: true, version: 2 } });
       expect(() => reopened.commit({ version: 2, puts: [], deletes: [] })).toThrow(/version/);
       reopened.commit({ version: 3, puts: [], deletes: ["orders/o1"] });
       expect(reopened.currentVersion()).toBe(3);
@@ -36,6 +40,50 @@ describe("SQLite store file", () => {
     }
     const raw = new Database(file, { readonly: true });
     expect(raw.pragma("journal_mode", { simple: true })).toBe("wal");
+    raw.close();
+  });
+
+  it("reads back WAL and full synchronous commits from its own connection", () => {
+    const store = openSqliteStore(freshFile());
+    try {
+      expect(store.durability()).toEqual({ journalMode: "wal", synchronous: 2 });
+    } finally {
+      store.close();
+    }
+  });
+
+  it("moves the outcomes of a file from before owners and digests were kept, so their resends are still known", () => {
+    const file = freshFile();
+    const old = new Database(file);
+    old.exec(`
+      CREATE TABLE batches (client_id TEXT NOT NULL, seq INTEGER NOT NULL, outcome TEXT NOT NULL, PRIMARY KEY (client_id, seq)) WITHOUT ROWID;
+      CREATE TABLE meta (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+      INSERT INTO meta (name, value) VALUES ('version', 4);
+      INSERT INTO batches VALUES ('c', 3, '{"ok":true,"version":4}'), ('c', 2, '{"ok":false,"code":"permission-denied","message":"no"}');
+    `);
+    old.close();
+
+    const first = openSqliteStore(file);
+    try {
+      expect(first.currentVersion()).toBe(4);
+      for (const owner of ["uid:u1", "none"]) {
+        expect(first.batchOutcome({ owner, clientId: "c", seq: 3 })).toEqual({ digest: null, outcome: { ok: true, version: 4 } });
+        expect(first.batchOutcome({ owner, clientId: "c", seq: 2 })).toMatchObject({ digest: null, outcome: { ok: false, code: "permission-denied" } });
+      }
+      first.recordBatch({ owner: "uid:u1", clientId: "c", seq: 3, digest: "mine", outcome: { ok: true, version: 4 }, recordedAt: Date.now(), firstPending: 0, forgetBefore: 0 });
+    } finally {
+      first.close();
+    }
+    const reopened = openSqliteStore(file);
+    try {
+      // An owner's own outcome of a tag comes before the unowned one; the move ran once.
+      expect(reopened.batchOutcome({ owner: "uid:u1", clientId: "c", seq: 3 })?.digest).toBe("mine");
+      expect(reopened.batchOutcome({ owner: "none", clientId: "c", seq: 3 })).toEqual({ digest: null, outcome: { ok: true, version: 4 } });
+    } finally {
+      reopened.close();
+    }
+    const raw = new Database(file, { readonly: true });
+    expect(raw.prepare("SELECT name FROM sqlite_master WHERE name = 'batches'").all()).toEqual([]);
     raw.close();
   });
 
@@ -75,5 +123,40 @@ describe("SQLite store file", () => {
     const message = openingError(file);
     expect(message).toContain(file);
     expect(message).not.toMatch(/\n/);
+  });
+});
+
+describe("SQLite store meeting rows it cannot read", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Nested past what SQLite's JSON functions read, though JavaScript reads it. */
+  const tooDeep = JSON.stringify({ status: "open", deep: JSON.parse("[".repeat(1500) + "]".repeat(1500)) as unknown });
+
+  it("goes on past them in every scan, and says once for each which it is", () => {
+    const file = freshFile();
+    const store = openSqliteStore(file);
+    const engine = new DocDbEngine(store);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      engine.commit({ uid: null, claims: {} }, [
+        { kind: "set", path: "jobs/open", data: { status: "open" }, transforms: [] },
+        { kind: "set", path: "jobs/done", data: { status: "done" }, transforms: [] },
+      ]);
+      const poison = new Database(file);
+      const insert = poison.prepare("INSERT INTO documents (path, parent, collection_id, data, version, create_time, update_time) VALUES (?, 'jobs', 'jobs', ?, 1, 0, 0)");
+      insert.run("jobs/deep", tooDeep);
+      insert.run("jobs/garbled", '{"status": "open", ');
+      poison.close();
+
+      const openJobs = { ...collectionQuery("jobs"), filters: [{ field: ["status"], op: "==" as const, value: "open" }] };
+      for (let round = 0; round < 2; round++) {
+        expect(engine.query({ uid: null, claims: {} }, openJobs).map((d) => d.path)).toEqual(["jobs/deep", "jobs/open"]);
+        expect(engine.query({ uid: null, claims: {} }, collectionQuery("jobs")).map((d) => d.path)).toEqual(["jobs/deep", "jobs/done", "jobs/open"]);
+      }
+      const said = errors.mock.calls.map((call) => String(call[0])).sort();
+      expect(said).toEqual([expect.stringContaining("jobs/deep: nested past what SQLite"), expect.stringContaining("jobs/garbled: scans skip it")]);
+    } finally {
+      store.close();
+    }
   });
 });

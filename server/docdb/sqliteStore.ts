@@ -3,6 +3,9 @@ import type { Database as Connection, Statement } from "better-sqlite3";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { TAG_MAP } from "../../platform/docdb/core/encoding";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
+import { openSqliteTriggerQueue, TRIGGER_QUEUE_SCHEMA } from "./sqliteTriggerQueue";
+import { triggerQueueMethods } from "./triggerQueue";
+import { openSqliteIndexes } from "./sqliteIndex";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
 const SCHEMA = `
@@ -17,11 +20,14 @@ const SCHEMA = `
   );
   CREATE INDEX IF NOT EXISTS documents_by_parent ON documents (parent);
   CREATE INDEX IF NOT EXISTS documents_by_collection_id ON documents (collection_id, path);
-  CREATE TABLE IF NOT EXISTS batches (
+  CREATE TABLE IF NOT EXISTS batch_outcomes (
+    owner TEXT NOT NULL,
     client_id TEXT NOT NULL,
     seq INTEGER NOT NULL,
+    digest TEXT,
     outcome TEXT NOT NULL,
-    PRIMARY KEY (client_id, seq)
+    recorded_at INTEGER NOT NULL,
+    PRIMARY KEY (owner, client_id, seq)
   ) WITHOUT ROWID;
   CREATE TABLE IF NOT EXISTS meta (
     name TEXT PRIMARY KEY,
@@ -29,6 +35,23 @@ const SCHEMA = `
   );
   INSERT OR IGNORE INTO meta (name, value) VALUES ('version', 0);
 `;
+
+/**
+ * Outcomes kept before they had an owner and a digest (the old "batches" table)
+ * are moved here under this owner, which no identity has: any caller's resend
+ * of such a tag is still known as applied.
+ */
+const UNOWNED = "";
+
+/** Moves the outcomes of a file written before batch owners and digests were kept. */
+function migrateBatches(db: Connection, now: number): void {
+  const old = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'batches'").get();
+  if (!old) return;
+  db.transaction(() => {
+    db.prepare("INSERT OR IGNORE INTO batch_outcomes (owner, client_id, seq, digest, outcome, recorded_at) SELECT ?, client_id, seq, NULL, outcome, ? FROM batches").run(UNOWNED, now);
+    db.exec("DROP TABLE batches");
+  })();
+}
 
 const DOC_COLUMNS = "path, data, version, create_time, update_time";
 
@@ -42,6 +65,11 @@ interface DocRow {
   version: number;
   create_time: number;
   update_time: number;
+}
+
+interface ScanRow extends DocRow {
+  /** 0 when SQLite's JSON functions cannot read the row's data. */
+  json_ok: number;
 }
 
 function toDoc(row: DocRow): StoredDoc {
@@ -84,7 +112,9 @@ function hintCondition(hint: EqualityHint): HintCondition | null {
     const perPath = expression.split("?").length - 1;
     return {
       shape: `${typeof value}${paths.length}`,
-      sql: `? IN (${paths.map(() => expression).join(", ")})`,
+      // A row SQLite cannot parse (nested past its JSON depth, say) stays a candidate
+      // rather than failing the whole scan: the engine reads and judges it itself.
+      sql: `CASE WHEN json_valid(data) THEN ? IN (${paths.map(() => expression).join(", ")}) ELSE 1 END`,
       params: [bound, ...paths.flatMap((path) => Array<string>(perPath).fill(path))],
     };
   };
@@ -114,6 +144,19 @@ function oneLine(error: unknown): string {
   return (error instanceof Error ? error.message : String(error)).replace(/\s+/g, " ").trim();
 }
 
+/** What `PRAGMA synchronous` reads as when every commit waits for the disk. */
+const SYNCHRONOUS_FULL = 2;
+
+/** How the connection keeps commits, as SQLite reports it. */
+export interface StoreDurability {
+  journalMode: string;
+  synchronous: number;
+}
+
+export interface SqliteDocStore extends DocStore {
+  durability(): StoreDurability;
+}
+
 function openConnection(file: string): Connection {
   let db: Connection | undefined;
   try {
@@ -121,7 +164,11 @@ function openConnection(file: string): Connection {
     const mode = db.pragma("journal_mode = WAL", { simple: true });
     if (mode !== "wal") throw new Error(`journal mode stays "${String(mode)}"`);
     db.pragma("synchronous = FULL");
+    const synchronous = db.pragma("synchronous", { simple: true });
+    if (synchronous !== SYNCHRONOUS_FULL) throw new Error(`synchronous stays ${String(synchronous)}`);
     db.exec(SCHEMA);
+    db.exec(TRIGGER_QUEUE_SCHEMA);
+    migrateBatches(db, Date.now());
     return db;
   } catch (error) {
     db?.close();
@@ -130,7 +177,7 @@ function openConnection(file: string): Connection {
 }
 
 /** A durable store in one SQLite file. */
-export function openSqliteStore(file: string): DocStore {
+export function openSqliteStore(file: string): SqliteDocStore {
   const db = openConnection(file);
   const getDoc = db.prepare<[string], DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = ?`);
   const putDoc = db.prepare(`
@@ -140,26 +187,58 @@ export function openSqliteStore(file: string): DocStore {
   const deleteDoc = db.prepare<[string]>("DELETE FROM documents WHERE path = ?");
   const readVersion = db.prepare<[], number>("SELECT value FROM meta WHERE name = 'version'").pluck();
   const writeVersion = db.prepare<[number]>("UPDATE meta SET value = ? WHERE name = 'version'");
-  const putBatch = db.prepare<[string, number, string]>("INSERT OR REPLACE INTO batches (client_id, seq, outcome) VALUES (?, ?, ?)");
-  const pruneBatches = db.prepare<[string, number]>("DELETE FROM batches WHERE client_id = ? AND seq < ?");
-  const getBatch = db.prepare<[string, number], string>("SELECT outcome FROM batches WHERE client_id = ? AND seq = ?").pluck();
-  const scans = new Map<string, Statement<(string | number)[], DocRow>>();
+  const triggers = openSqliteTriggerQueue(db);
+  const putBatch = db.prepare<[string, string, number, string, string, number]>(
+    "INSERT OR REPLACE INTO batch_outcomes (owner, client_id, seq, digest, outcome, recorded_at) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  const pruneBatches = db.prepare<[string, string, string, number, number]>(
+    "DELETE FROM batch_outcomes WHERE owner IN (?, ?) AND client_id = ? AND seq < ? AND recorded_at < ?",
+  );
+  // The owner's own outcome before an unowned one of the same tag.
+  const getBatch = db.prepare<[string, string, string, number], { digest: string | null; outcome: string }>(
+    "SELECT digest, outcome FROM batch_outcomes WHERE owner IN (?, ?) AND client_id = ? AND seq = ? ORDER BY owner DESC LIMIT 1",
+  );
+  const scans = new Map<string, Statement<(string | number)[], ScanRow>>();
+  const reported = new Set<string>();
+
+  /** Says once per document what is wrong with its stored text. */
+  function reportOnce(path: string, problem: string): void {
+    if (reported.has(path)) return;
+    reported.add(path);
+    console.error(`[docdb] ${path}: ${problem}`);
+  }
+
+  /** A row's document, or null when its stored text cannot be read. */
+  function readRow(row: ScanRow): StoredDoc | null {
+    let doc: StoredDoc;
+    try {
+      doc = toDoc(row);
+    } catch (error) {
+      reportOnce(row.path, `scans skip it, its stored text cannot be read (${oneLine(error)})`);
+      return null;
+    }
+    if (row.json_ok === 0) reportOnce(row.path, "nested past what SQLite's JSON functions read; scans still judge it, without narrowing on it");
+    return doc;
+  }
+  const indexes = openSqliteIndexes(db, toDoc);
 
   function currentVersion(): number {
     return readVersion.get() ?? 0;
   }
 
   function remember(batch: BatchRecord): void {
-    pruneBatches.run(batch.clientId, batch.firstPending);
-    putBatch.run(batch.clientId, batch.seq, JSON.stringify(batch.outcome));
+    pruneBatches.run(batch.owner, UNOWNED, batch.clientId, batch.firstPending, batch.forgetBefore);
+    putBatch.run(batch.owner, batch.clientId, batch.seq, batch.digest, JSON.stringify(batch.outcome), batch.recordedAt);
   }
 
-  function scanStatement(conditions: readonly HintCondition[]): Statement<(string | number)[], DocRow> {
+  function scanStatement(conditions: readonly HintCondition[]): Statement<(string | number)[], ScanRow> {
     const shape = conditions.map((condition) => condition.shape).join(",");
     let statement = scans.get(shape);
     if (!statement) {
       const where = conditions.map((condition) => condition.sql).join(" AND ");
-      statement = db.prepare<(string | number)[], DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE ${where}`);
+      // Only hints parse the JSON in SQLite; a scan without them cannot fail on it.
+      const jsonOk = conditions.length > 1 ? "json_valid(data)" : "1";
+      statement = db.prepare<(string | number)[], ScanRow>(`SELECT ${DOC_COLUMNS}, ${jsonOk} AS json_ok FROM documents WHERE ${where}`);
       scans.set(shape, statement);
     }
     return statement;
@@ -172,9 +251,14 @@ export function openSqliteStore(file: string): DocStore {
     }
     for (const doc of record.puts) {
       putDoc.run(doc.path, parentOf(doc.path), collectionIdOf(doc.path), JSON.stringify(doc.data), doc.version, doc.createTime, doc.updateTime);
+      indexes.put(doc);
     }
-    for (const path of record.deletes) deleteDoc.run(path);
+    for (const path of record.deletes) {
+      deleteDoc.run(path);
+      indexes.remove(path);
+    }
     if (record.batch) remember(record.batch);
+    triggers.enqueue(record.triggers);
     writeVersion.run(record.version);
   });
 
@@ -189,7 +273,10 @@ export function openSqliteStore(file: string): DocStore {
       const conditions = [scopeCondition(scan), ...hints];
       // Read whole before returning: no cursor stays open across the engine's next commit.
       const found: StoredDoc[] = [];
-      for (const row of scanStatement(conditions).iterate(...conditions.flatMap((condition) => condition.params))) found.push(toDoc(row));
+      for (const row of scanStatement(conditions).iterate(...conditions.flatMap((condition) => condition.params))) {
+        const doc = readRow(row);
+        if (doc) found.push(doc);
+      }
       return found;
     },
 
@@ -199,13 +286,23 @@ export function openSqliteStore(file: string): DocStore {
 
     recordBatch: db.transaction(remember),
 
-    batchOutcome(clientId, seq) {
-      const outcome = getBatch.get(clientId, seq);
-      return outcome === undefined ? null : (JSON.parse(outcome) as BatchOutcome);
+    batchOutcome(key) {
+      const row = getBatch.get(key.owner, UNOWNED, key.clientId, key.seq);
+      return row === undefined ? null : { digest: row.digest, outcome: JSON.parse(row.outcome) as BatchOutcome };
     },
+
+    ...triggerQueueMethods(triggers),
+    durability: () => ({
+      journalMode: String(db.pragma("journal_mode", { simple: true })),
+      synchronous: Number(db.pragma("synchronous", { simple: true })),
+    }),
 
     close() {
       db.close();
     },
+
+    declareIndexes: indexes.declare,
+
+    readIndex: indexes.read,
   };
 }

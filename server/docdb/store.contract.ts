@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { EncodedValue, Fields } from "../../platform/docdb/core/encoding";
-import type { BatchRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
+import type { BatchKey, BatchRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
 function doc(path: string, data: Fields, version = 1): StoredDoc {
   return { path, data, version, createTime: 1_000 + version, updateTime: 2_000 + version };
@@ -17,7 +17,7 @@ function pathsOf(docs: Iterable<StoredDoc>): string[] {
 }
 
 /** Fields whose getter throws, so writing them fails part way through a commit. */
-function unstorable(): Fields {
+export function unstorable(): Fields {
   return Object.defineProperty({}, "boom", {
     enumerable: true,
     get() {
@@ -96,8 +96,14 @@ function hint(field: string[], value: EncodedValue): EqualityHint {
   return { field, value };
 }
 
-function batch(clientId: string, seq: number, firstPending = 0): BatchRecord {
-  return { clientId, seq, outcome: { ok: true, version: seq }, firstPending };
+const OWNER = "uid:u1";
+
+function batch(clientId: string, seq: number, extra: Partial<BatchRecord> = {}): BatchRecord {
+  return { owner: OWNER, clientId, seq, digest: `digest-${seq}`, outcome: { ok: true, version: seq }, recordedAt: 5_000, firstPending: 0, forgetBefore: 0, ...extra };
+}
+
+function key(clientId: string, seq: number, owner = OWNER): BatchKey {
+  return { owner, clientId, seq };
 }
 
 /** The behaviour every DocStore must show, run against a fresh, empty store per test. */
@@ -127,9 +133,9 @@ export function describeStoreContract(name: string, makeStore: () => DocStore): 
         const read = store.get("things/t1");
         tamper(() => ((read!.data.inner as Fields).a = "changed"));
         tamper(() => (read!.version = 99));
-        tamper(() => ((store.batchOutcome("c", 1) as { version: number }).version = 99));
+        tamper(() => ((store.batchOutcome(key("c", 1))?.outcome as { version: number }).version = 99));
         expect(store.get("things/t1")).toEqual(doc("things/t1", { list: [1, 2], inner: { a: "x" } }));
-        expect(store.batchOutcome("c", 1)).toEqual({ ok: true, version: 1 });
+        expect(store.batchOutcome(key("c", 1))).toEqual({ digest: "digest-1", outcome: { ok: true, version: 1 } });
       });
     });
 
@@ -141,7 +147,7 @@ export function describeStoreContract(name: string, makeStore: () => DocStore): 
         expect(store.currentVersion()).toBe(2);
       });
 
-      const state = () => ({ version: store.currentVersion(), kept: store.get("things/kept"), added: store.get("things/added"), batch: store.batchOutcome("c", 9) });
+      const state = () => ({ version: store.currentVersion(), kept: store.get("things/kept"), added: store.get("things/added"), batch: store.batchOutcome(key("c", 9)) });
 
       it.each([
         ["repeats the current version", 1],
@@ -243,26 +249,37 @@ export function describeStoreContract(name: string, makeStore: () => DocStore): 
     });
 
     describe("batch outcomes", () => {
-      it("reads back what was recorded, alone or with a commit", () => {
-        const refused: BatchRecord = { clientId: "c", seq: 1, outcome: { ok: false, code: "permission-denied", message: "no" }, firstPending: 1 };
+      it("reads back the outcome and digest recorded, alone or with a commit", () => {
+        const refused = batch("c", 1, { outcome: { ok: false, code: "permission-denied", message: "no" }, firstPending: 1 });
         store.recordBatch(refused);
-        store.commit({ version: 1, puts: [], deletes: [], batch: { clientId: "c", seq: 2, outcome: { ok: true, version: 1 }, firstPending: 1 } });
-        expect(store.batchOutcome("c", 1)).toEqual(refused.outcome);
-        expect(store.batchOutcome("c", 2)).toEqual({ ok: true, version: 1 });
-        expect(store.batchOutcome("c", 3)).toBeNull();
-        expect(store.batchOutcome("other", 1)).toBeNull();
+        store.commit({ version: 1, puts: [], deletes: [], batch: batch("c", 2, { outcome: { ok: true, version: 1 }, firstPending: 1 }) });
+        expect(store.batchOutcome(key("c", 1))).toEqual({ digest: "digest-1", outcome: refused.outcome });
+        expect(store.batchOutcome(key("c", 2))).toEqual({ digest: "digest-2", outcome: { ok: true, version: 1 } });
+        expect(store.batchOutcome(key("c", 3))).toBeNull();
+        expect(store.batchOutcome(key("other", 1))).toBeNull();
+      });
+
+      it("keeps each owner's outcome of one tag apart", () => {
+        store.recordBatch(batch("c", 1));
+        expect(store.batchOutcome(key("c", 1, "none"))).toBeNull();
+        store.recordBatch(batch("c", 1, { owner: "none", digest: "theirs", outcome: { ok: false, code: "permission-denied", message: "no" } }));
+        expect(store.batchOutcome(key("c", 1))).toEqual({ digest: "digest-1", outcome: { ok: true, version: 1 } });
+        expect(store.batchOutcome(key("c", 1, "none"))).toMatchObject({ digest: "theirs", outcome: { ok: false } });
       });
 
       it.each([
         ["a commit", (s: DocStore, record: BatchRecord) => s.commit({ version: s.currentVersion() + 1, puts: [], deletes: [], batch: record })],
         ["a refusal", (s: DocStore, record: BatchRecord) => s.recordBatch(record)],
-      ])("forgets that client's outcomes below firstPending on %s", (_label, record) => {
-        for (const seq of [1, 2, 3]) store.recordBatch(batch("a", seq));
-        store.recordBatch(batch("b", 1));
-        record(store, batch("a", 4, 3));
-        const kept = [1, 2, 3, 4].filter((seq) => store.batchOutcome("a", seq) !== null);
-        expect(kept).toEqual([3, 4]);
-        expect(store.batchOutcome("b", 1)).not.toBeNull();
+      ])("forgets on %s only that owner's and client's outcomes below firstPending recorded before forgetBefore", (_label, record) => {
+        for (const seq of [1, 2, 3]) store.recordBatch(batch("a", seq, { recordedAt: seq === 2 ? 9_000 : 1_000 }));
+        store.recordBatch(batch("b", 1, { recordedAt: 1_000 }));
+        store.recordBatch(batch("a", 1, { owner: "none", recordedAt: 1_000 }));
+        record(store, batch("a", 4, { recordedAt: 10_000, firstPending: 3, forgetBefore: 5_000 }));
+        const kept = [1, 2, 3, 4].filter((seq) => store.batchOutcome(key("a", seq)) !== null);
+        // 1 is old and done; 2 is done but recent; 3 is still pending.
+        expect(kept).toEqual([2, 3, 4]);
+        expect(store.batchOutcome(key("b", 1))).not.toBeNull();
+        expect(store.batchOutcome(key("a", 1, "none"))).not.toBeNull();
       });
     });
   });

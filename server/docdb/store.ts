@@ -1,5 +1,7 @@
 import type { DocDbErrorCode } from "../../platform/docdb/core/errors";
 import type { EncodedValue, Fields } from "../../platform/docdb/core/encoding";
+import type { QueuedTrigger, TriggerQueueStore } from "./triggerQueue";
+import type { IndexDefinition } from "./indexDefinitions";
 
 /** One document as the server keeps it. */
 export interface StoredDoc {
@@ -28,12 +30,28 @@ export type StoreScan =
 /** What became of one tagged client batch, kept so a resent batch gets the same answer. */
 export type BatchOutcome = { ok: true; version: number } | { ok: false; code: DocDbErrorCode; message: string };
 
-export interface BatchRecord {
+/** Names one batch: whose it is (see batchOwnerOf), the client that tagged it and its sequence. */
+export interface BatchKey {
+  owner: string;
   clientId: string;
   seq: number;
+}
+
+export interface BatchRecord extends BatchKey {
+  /** Stable hash of the batch's writes: a resend must carry the same. */
+  digest: string;
   outcome: BatchOutcome;
-  /** Outcomes of this client below this sequence are no longer needed. */
+  /** Milliseconds since the epoch. */
+  recordedAt: number;
+  /** Forget this owner's and client's outcomes below firstPending that were recorded before forgetBefore. */
   firstPending: number;
+  forgetBefore: number;
+}
+
+export interface RecordedBatch {
+  /** null for an outcome recorded before digests were kept. */
+  digest: string | null;
+  outcome: BatchOutcome;
 }
 
 /** Everything one commit changes; a store applies it whole or not at all. */
@@ -42,13 +60,26 @@ export interface CommitRecord {
   puts: StoredDoc[];
   deletes: string[];
   batch?: BatchRecord;
+  /** Triggers this commit fires, queued in the same transaction. */
+  triggers?: QueuedTrigger[];
+}
+
+/** A stretch of one declared index's keys, lower bound included, upper excluded. */
+export interface IndexRead {
+  index: IndexDefinition;
+  lower: Uint8Array;
+  upper: Uint8Array;
+  /** Highest key first. */
+  reverse: boolean;
+  /** How many documents the reader likely wants, to size the first read; null for all. */
+  expected: number | null;
 }
 
 /**
  * Where the engine keeps documents. Calls are synchronous: the engine runs one
  * commit at a time, so a commit's reads and its write see no other commit between them.
  */
-export interface DocStore {
+export interface DocStore extends TriggerQueueStore {
   get(path: string): StoredDoc | null;
   /** A superset of the documents in scope that satisfy the hints, in no particular order. */
   scan(scan: StoreScan): Iterable<StoredDoc>;
@@ -58,6 +89,10 @@ export interface DocStore {
   commit(record: CommitRecord): void;
   /** Records a batch outcome alone (a refused batch writes no documents). */
   recordBatch(batch: BatchRecord): void;
-  batchOutcome(clientId: string, seq: number): BatchOutcome | null;
+  batchOutcome(key: BatchKey): RecordedBatch | null;
   close(): void;
+  /** Keeps these indexes from now on (building any not yet built) and drops the others. */
+  declareIndexes?(indexes: readonly IndexDefinition[], log: (line: string) => void): void;
+  /** The documents of a declared index's key range, in key order, read as they are consumed. */
+  readIndex?(read: IndexRead): Iterable<StoredDoc>;
 }

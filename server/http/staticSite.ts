@@ -13,6 +13,8 @@ export interface StaticSiteOptions {
 /** Page that answers a path with no file behind it, or null for a plain 404. */
 function fallbackPage(pathname: string): string | null {
   if (pathname === "/launcher" || pathname.startsWith("/launcher/")) return "launcher/index.html";
+  // The browser tests' pages are never app routes: where they are not built, they are not there.
+  if (pathname === "/e2e" || pathname.startsWith("/e2e/")) return null;
   // A path with a file suffix names a file; anything else is an app route.
   if (extname(pathname) !== "") return null;
   return "index.html";

@@ -7,6 +7,8 @@ import { join, resolve } from "node:path";
 
 const ROOT = resolve(import.meta.dirname, "..", "..");
 const START_TIMEOUT_MS = 30_000;
+/** Test servers serve the browser tests' build, which carries the test pages. */
+const BROWSER_TEST_BUILD = join(ROOT, "dist-e2e");
 const READY_LINE = /Serving (http:\/\/[^/\s]+)\//;
 /** Printed before the ready line. */
 const SITE_LINE = /Company website (http:\/\/[^/\s]+)\//;
@@ -28,14 +30,16 @@ export interface ServerProcess {
 export interface StartOptions {
   dataDir?: string;
   env?: Record<string, string>;
+  /** Another start script than server/main.ts, e.g. one that adds test triggers. */
+  entry?: string;
 }
 
 export async function startServerProcess(options: StartOptions = {}): Promise<ServerProcess> {
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "vandrel-test-"));
-  const child = spawn(process.execPath, ["--import", "tsx", join(ROOT, "server", "main.ts")], {
+  const child = spawn(process.execPath, ["--import", "tsx", options.entry ?? join(ROOT, "server", "main.ts")], {
     cwd: ROOT,
-    env: { ...process.env, PORT: "0", SITE_PORT: "0", DATA_DIR: dataDir, ...options.env },
+    env: { ...process.env, PORT: "0", SITE_PORT: "0", DATA_DIR: dataDir, DIST_DIR: BROWSER_TEST_BUILD, ...options.env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";

@@ -1,5 +1,5 @@
 import { AppError, watchServices, type AppService, type BackendApp } from "../app";
-import { Firestore, setIdentityToken, setIdentityTokenSource } from "../docdb/firestore";
+import { Firestore, setIdentityToken, setIdentityTokenSource, setIdentityUser } from "../docdb/firestore";
 import { backendRequest } from "../http";
 import { authFailureOf, SESSION_ENDING_CODES } from "./errors";
 import { openSessionStore, type Persistence, type SessionStore } from "./persistence";
@@ -258,16 +258,18 @@ export class Auth implements AppService {
     setIdentityTokenSource(db, async () => {
       await this.ready;
       const user = this.currentUser;
-      return user ? user.getIdToken() : null;
+      return user ? { token: await user.getIdToken(), uid: user.uid } : { token: null, uid: null };
     });
+    void this.ready.then(() => setIdentityUser(db, this.currentUser?.uid ?? null));
   }
 
   /** Re-authenticates the live database connections with the current token. */
   private pushToken(): void {
     const token = this.currentUser?.tokens.idToken ?? null;
+    const uid = this.currentUser?.uid ?? null;
     for (const db of this.databases) {
       if (db.terminated) this.databases.delete(db);
-      else void setIdentityToken(db, token);
+      else void setIdentityToken(db, token, uid);
     }
   }
 

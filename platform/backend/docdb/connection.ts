@@ -21,6 +21,18 @@ interface PendingRequest {
   timer: ReturnType<typeof setTimeout> | null;
 }
 
+/** Called straight from the message handler, so an answer is handled before any message that came after it. */
+export interface AnswerHandlers {
+  resolve(result: unknown): void;
+  reject(error: DocDbError): void;
+}
+
+/** An ID token with the user it belongs to (null: signed out). */
+export interface IdentityToken {
+  token: string | null;
+  uid: string | null;
+}
+
 export interface ConnectionEvents {
   /** The socket is open and authenticated; listeners and writes may be sent again. */
   online(): void;
@@ -46,7 +58,11 @@ export class DocDbConnection {
   private pongTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly stopAvailability: () => void;
   private token: string | null = null;
-  private tokenSource: (() => Promise<string | null>) | null = null;
+  /** Who the token belongs to; undefined while nobody has said. */
+  private tokenUid: string | null | undefined = undefined;
+  /** Who the open socket speaks for: the user of the last auth sent on it (commits after it run as that user). */
+  private socketUidValue: string | null | undefined = undefined;
+  private tokenSource: (() => Promise<IdentityToken>) | null = null;
   /** Counts setToken calls, so a token pushed while the source is asked wins over the source's answer. */
   private tokenPushes = 0;
 
@@ -63,6 +79,21 @@ export class DocDbConnection {
 
   start(): void {
     this.connect();
+  }
+
+  /** The user writes are made by now; undefined until the sign-in state is known. */
+  get user(): string | null | undefined {
+    return this.tokenUid;
+  }
+
+  /** The user the server takes this connection's commits to come from; undefined while offline. */
+  get socketUid(): string | null | undefined {
+    return this.stateValue === "online" ? this.socketUidValue : undefined;
+  }
+
+  /** Says who is signed in before any token has been handed over (a page starting offline). */
+  knowUser(uid: string | null): void {
+    if (this.tokenUid === undefined) this.tokenUid = uid;
   }
 
   /** Allocates an id for a listener (listeners share the request id space). */
@@ -97,37 +128,55 @@ export class DocDbConnection {
   }
 
   private sendRequest(body: RequestBody, timeoutMs: number | null): Promise<unknown> {
-    if (this.stateValue !== "online" || !this.socket) {
-      return Promise.reject(new DocDbError("unavailable", "Failed to reach the backend: the client is offline."));
-    }
-    const id = this.nextId++;
-    const socket = this.socket;
-    return new Promise((resolve, reject) => {
-      const entry: PendingRequest = { resolve, reject, timer: null };
-      if (timeoutMs !== null) {
-        entry.timer = setTimeout(() => {
-          this.pending.delete(id);
-          reject(new DocDbError("deadline-exceeded", "The backend did not answer in time."));
-        }, timeoutMs);
-      }
-      this.pending.set(id, entry);
-      socket.send({ ...body, id } as ClientMessage);
-    });
+    return new Promise((resolve, reject) => this.requestNow(body, timeoutMs, { resolve, reject }));
   }
 
-  /** The ID token sent on every (re)connection; a change re-authenticates the live one. */
-  setToken(token: string | null): Promise<void> {
+  /** Sends a request at once; the handlers run synchronously when its answer arrives (or fail at once offline). */
+  requestNow(body: RequestBody, timeoutMs: number | null, handlers: AnswerHandlers): void {
+    if (this.stateValue !== "online" || !this.socket) {
+      handlers.reject(new DocDbError("unavailable", "Failed to reach the backend: the client is offline."));
+      return;
+    }
+    const id = this.nextId++;
+    const entry: PendingRequest = { resolve: handlers.resolve, reject: handlers.reject, timer: null };
+    if (timeoutMs !== null) {
+      entry.timer = setTimeout(() => {
+        this.pending.delete(id);
+        handlers.reject(new DocDbError("deadline-exceeded", "The backend did not answer in time."));
+      }, timeoutMs);
+    }
+    this.pending.set(id, entry);
+    this.socket.send({ ...body, id } as ClientMessage);
+  }
+
+  /**
+   * The ID token sent on every (re)connection; a change re-authenticates the live
+   * one at once, so every commit sent after this call runs as the new user.
+   */
+  setToken(token: string | null, uid?: string | null): Promise<void> {
     this.token = token;
+    if (uid !== undefined) this.tokenUid = uid;
     this.tokenPushes += 1;
+    const pushes = this.tokenPushes;
+    if (this.stateValue === "connecting") {
+      // The connection being made may have sent the older token: follow it up once it is online.
+      return this.settled().then(() => (this.tokenPushes === pushes ? this.reauthenticate() : undefined));
+    }
+    return this.reauthenticate();
+  }
+
+  private reauthenticate(): Promise<void> {
     if (this.stateValue !== "online") return Promise.resolve();
-    return this.request({ t: "auth", token }).then(
+    const answered = this.sendRequest({ t: "auth", token: this.token }, REQUEST_TIMEOUT_MS);
+    this.socketUidValue = this.tokenUid;
+    return answered.then(
       () => undefined,
       () => this.drop(),
     );
   }
 
   /** Asked for the ID token at every (re)connection, so an expired one is refreshed before it is sent. */
-  setTokenSource(source: (() => Promise<string | null>) | null): void {
+  setTokenSource(source: (() => Promise<IdentityToken>) | null): void {
     this.tokenSource = source;
   }
 
@@ -177,7 +226,7 @@ export class DocDbConnection {
   private async authenticate(socket: TransportSocket): Promise<void> {
     if (this.tokenSource) {
       const pushes = this.tokenPushes;
-      let fresh: string | null;
+      let fresh: IdentityToken;
       try {
         fresh = await this.tokenSource();
       } catch {
@@ -186,7 +235,10 @@ export class DocDbConnection {
         return;
       }
       if (this.socket !== socket) return;
-      if (this.tokenPushes === pushes) this.token = fresh;
+      if (this.tokenPushes === pushes) {
+        this.token = fresh.token;
+        this.tokenUid = fresh.uid;
+      }
     }
     // The auth answer comes back like any other; go online only after it.
     const id = this.nextId++;
@@ -194,6 +246,7 @@ export class DocDbConnection {
       this.pending.set(id, { resolve: () => resolve(true), reject: () => resolve(false), timer: null });
     });
     socket.send({ t: "auth", id, token: this.token });
+    this.socketUidValue = this.tokenUid;
     const ok = await answered;
     if (this.socket !== socket) return;
     if (!ok) {

@@ -2,7 +2,8 @@ import { DocDbError } from "../../docdb/core/errors";
 import { getApp, type AppService, type BackendApp } from "../app";
 import { deleteIndexedDbCache, indexedDbPersistence } from "./indexedDbPersistence";
 import { memoryPersistence, type CacheKind, type Persistence } from "./persistence";
-import { SyncClient, type PendingWritesState } from "./syncClient";
+import { SyncClient, type PendingWritesState, type WriteRejection } from "./syncClient";
+import type { IdentityToken } from "./connection";
 import { webSocketTransport, type DocDbTransport } from "./transport";
 import type { CacheLocks } from "./webLocks";
 import type { KeyRanges } from "./idbRequests";
@@ -50,6 +51,8 @@ export interface DocDbLink {
   locks?: CacheLocks | null;
   /** Where the page's pagehide arrives (the window by default). */
   pageEvents?: Pick<EventTarget, "addEventListener" | "removeEventListener">;
+  /** Lets a test harness stand between the client and its cache (to fail or hold a write to it). */
+  wrapPersistence?: (persistence: Persistence) => Persistence;
 }
 
 function linkOf(app: BackendApp): DocDbLink {
@@ -79,7 +82,8 @@ export class Firestore implements AppService {
   ) {
     const link = linkOf(app);
     const transport = link.docdbTransport ?? webSocketTransport(defaultOrigin(app));
-    this.client = new SyncClient(transport, this.makePersistence(settings.localCache ?? memoryLocalCache(), link), {
+    const persistence = this.makePersistence(settings.localCache ?? memoryLocalCache(), link);
+    this.client = new SyncClient(transport, link.wrapPersistence ? link.wrapPersistence(persistence) : persistence, {
       ...(settings.maxCachedDocuments !== undefined ? { maxCachedDocuments: settings.maxCachedDocuments } : {}),
     });
   }
@@ -183,12 +187,31 @@ export function onPendingWritesChange(db: Firestore, callback: (state: PendingWr
   return db.client.watchPendingWrites(callback);
 }
 
-/** Asks this source for the ID token at every (re)connection; a token pushed with setIdentityToken goes out at once. */
-export function setIdentityTokenSource(db: Firestore, source: (() => Promise<string | null>) | null): void {
+/** Asks this source for the ID token and its user at every (re)connection; a token pushed with setIdentityToken goes out at once. */
+export function setIdentityTokenSource(db: Firestore, source: (() => Promise<IdentityToken>) | null): void {
   db.client.connection.setTokenSource(source);
 }
 
-/** Sends this ID token with every connection, so the server's rules see who asks. */
-export function setIdentityToken(db: Firestore, token: string | null): Promise<void> {
-  return db.client.connection.setToken(token);
+/**
+ * Sends this ID token with every connection, so the server's rules see who asks.
+ * Writes made from now on belong to uid and are sent only while uid is signed in;
+ * writes of another user wait in the cache until that user signs in again.
+ */
+export function setIdentityToken(db: Firestore, token: string | null, uid: string | null): Promise<void> {
+  return db.client.setIdentity({ token, uid });
+}
+
+/** Says who is signed in, for a page that starts without a connection. */
+export function setIdentityUser(db: Firestore, uid: string | null): void {
+  db.client.knowUser(uid);
+}
+
+/**
+ * The one report of a write rolled back: refused by the server (whatever the
+ * code), or not kept by the local cache (then it was never sent). Writes whose
+ * promise still exists are rejected as well; a write made before a reload has
+ * no promise any more (orphaned), so this is the only word of it.
+ */
+export function onWriteRejected(db: Firestore, callback: (rejection: WriteRejection) => void): () => void {
+  return db.client.watchRejections(callback);
 }

@@ -10,11 +10,11 @@ export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot, SnapshotMetadat
 export type { DocumentData, SetOptions } from "./userData";
 export {
   Firestore, initializeFirestore, getFirestore, terminate, clearIndexedDbPersistence, enableNetwork, disableNetwork,
-  waitForPendingWrites, namedQuery, getLocalCacheKind, setIdentityToken, setIdentityTokenSource, cacheDatabaseName, onPendingWritesChange,
+  waitForPendingWrites, namedQuery, getLocalCacheKind, setIdentityToken, setIdentityTokenSource, cacheDatabaseName, onPendingWritesChange, onWriteRejected,
   memoryLocalCache, persistentLocalCache, persistentSingleTabManager, persistentMultipleTabManager,
   type FirestoreSettings, type LocalCacheSettings, type TabManager, type DocDbLink,
 } from "./firestore";
 export type { CacheKind } from "./persistence";
-export type { PendingWritesState } from "./syncClient";
+export type { PendingWritesState, WriteRejection } from "./syncClient";
 export { DocDbError as FirestoreError } from "../../docdb/core/errors";
 export type { DocDbErrorCode as FirestoreErrorCode } from "../../docdb/core/errors";

@@ -200,7 +200,8 @@ export function indexedDbPersistence(options: IndexedDbPersistenceOptions): Pers
       const tx = store([BATCHES], "readwrite");
       if (!tx) return;
       tx.objectStore(BATCHES).delete([batch.clientId, batch.seq]);
-      await transactionDone(tx).catch((error: unknown) => console.warn("[docdb] could not drop a confirmed write from the cache:", error));
+      // A delete that did not land must be told: the write comes back after a reload, so its outcome is still needed.
+      await transactionDone(tx);
     },
 
     maySend(batch) {

@@ -14,6 +14,13 @@ export interface PendingBatch {
   writes: WriteSpec[];
   /** When it was written locally: the estimate pending server timestamps show. */
   localTime: number;
+  /**
+   * The user signed in when it was made (null: signed out); it is sent only on a
+   * connection of that user. Absent on batches kept before writes were tied to
+   * users, and while the sign-in state is not known yet: such a batch goes out
+   * under whoever is signed in.
+   */
+  uid?: string | null;
 }
 
 /** A document as this client shows it: the server's state with pending writes on top. */
@@ -47,6 +54,8 @@ export class LocalStore {
   readonly batches: PendingBatch[] = [];
   private readonly byCollection = new Map<string, Set<string>>();
   private readonly views = new Map<string, CachedView>();
+  /** Which pending batches the views show: those of the user signed in, not another user's waiting ones. */
+  shows: (batch: PendingBatch) => boolean = () => true;
 
   private index(path: string): void {
     const parent = parentOf(path);
@@ -131,12 +140,12 @@ export class LocalStore {
   }
 
   hasPendingWritesFor(path: string): boolean {
-    return this.batches.some((b) => b.writes.some((w) => w.path === path && w.kind !== "verify"));
+    return this.batches.some((b) => this.shows(b) && b.writes.some((w) => w.path === path && w.kind !== "verify"));
   }
 
   localDoc(path: string): LocalDoc {
     const remote = this.remote.get(path);
-    const touching = this.batches.filter((b) => b.writes.some((w) => w.path === path && w.kind !== "verify"));
+    const touching = this.batches.filter((b) => this.shows(b) && b.writes.some((w) => w.path === path && w.kind !== "verify"));
     const batchKey = touching.map((b) => `${b.clientId}:${b.seq}`).join(",");
     const cached = this.views.get(path);
     if (cached && cached.remote === remote && cached.batchKey === batchKey) return cached.doc;
@@ -169,6 +178,7 @@ export class LocalStore {
       for (const path of this.byCollection.get(collectionPathOf(query)) ?? []) paths.add(path);
     }
     for (const batch of this.batches) {
+      if (!this.shows(batch)) continue;
       for (const write of batch.writes) if (inQueryScope(query, write.path)) paths.add(write.path);
     }
     return paths;

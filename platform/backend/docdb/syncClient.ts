@@ -3,16 +3,18 @@ import { encodedSize, type Fields } from "../../docdb/core/encoding";
 import { isCommitResult, isWireDocList, type ListenTarget, type ServerMessage, type WireDoc } from "../../docdb/core/protocol";
 import { inQueryScope, matchesQuery, queryKey, type QuerySpec } from "../../docdb/core/query";
 import type { WriteSpec } from "../../docdb/core/writes";
-import { DocDbConnection } from "./connection";
+import { DocDbConnection, REQUEST_TIMEOUT_MS, type IdentityToken } from "./connection";
 import { CacheLoader } from "./cacheLoader";
 import { LocalStore, type LocalDoc, type PendingBatch, type RemoteEntry } from "./localStore";
-import { memoryPersistence, type CacheKind, type HeldByClient, type Persistence } from "./persistence";
+import { memoryPersistence, randomClientId, type CacheKind, type HeldByClient, type Persistence } from "./persistence";
 import type { DocDbTransport } from "./transport";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
-/** Codes after which a write is tried again later rather than dropped. */
+/** Server answers after which a write is tried again later rather than rolled back. */
 const RETRY_CODES: ReadonlySet<string> = new Set(["unavailable", "deadline-exceeded", "internal", "resource-exhausted"]);
+/** The first retry of a write the server could not take comes after this; each further one waits twice as long. */
 export const WRITE_RETRY_DELAY_MS = 1_000;
+export const WRITE_RETRY_MAX_DELAY_MS = 60_000;
 const STALE_FETCH_CHUNK = 100;
 /** Documents the cache keeps; past it the least recently used go first, except what listeners and pending writes hold. */
 export const MAX_CACHED_DOCUMENTS = 5_000;
@@ -22,6 +24,17 @@ const COLLECT_AFTER_PUTS = 200;
 export interface SyncClientOptions {
   maxCachedDocuments?: number;
   onCacheFallback?: (reason: string) => void;
+}
+
+/** A write rolled back: refused by the server, or not kept by the cache. */
+export interface WriteRejection {
+  /** The documents it wrote. */
+  paths: string[];
+  error: DocDbError;
+  /** Local time (ms) it was made. */
+  madeAt: number;
+  /** Its promise is gone (made before a reload or by a closed tab), so this report is the only word of it. */
+  orphaned: boolean;
 }
 
 /** Writes queued here that the server has not answered yet. */
@@ -105,6 +118,17 @@ export class SyncClient {
   /** Why this client stopped when another page took its cache over. */
   private lostError: DocDbError | null = null;
   private collectionQueued = false;
+  private readonly rejectionWatchers = new Set<(rejection: WriteRejection) => void>();
+  /** Answered batches whose delete from the cache has not landed: the server must keep their outcomes. */
+  private readonly deleting = new Map<string, PendingBatch>();
+  private retryDelay = WRITE_RETRY_DELAY_MS;
+  /** Transaction commits are tagged under an id of this page alone, so a lost answer can be asked for again. */
+  private readonly transactionClientId = randomClientId();
+  private nextTransactionSeq = 1;
+  private readonly openTransactions = new Set<number>();
+  private onlineWaits: Waiter[] = [];
+  /** Counts batches taken up for sending, so a late word from the cache about an older turn is ignored. */
+  private sendTurn = 0;
 
   constructor(transport: DocDbTransport, persistence: Persistence, options: SyncClientOptions = {}) {
     this.persistence = persistence;
@@ -116,9 +140,16 @@ export class SyncClient {
       offline: () => this.onOffline(),
       target: (message) => this.onTargetMessage(message),
     });
+    this.store.shows = (batch) => this.isCurrentUsers(batch);
     this.ready = this.start();
     // Every use of the client awaits ready and sees a refusal there.
     this.ready.catch(() => undefined);
+  }
+
+  /** A batch of the user signed in now (or of no known user): shown, counted and sent. */
+  private isCurrentUsers(batch: PendingBatch): boolean {
+    const user = this.connection.user;
+    return batch.uid === undefined || user === undefined || batch.uid === user;
   }
 
   /** The cache this client really runs on; null until it has started. */
@@ -170,7 +201,8 @@ export class SyncClient {
     }
     await this.ready;
     this.checkRunning();
-    const batch: PendingBatch = { clientId: this.clientId, seq: this.nextSeq++, writes, localTime: Date.now() };
+    const user = this.connection.user;
+    const batch: PendingBatch = { clientId: this.clientId, seq: this.nextSeq++, writes, localTime: Date.now(), ...(user !== undefined ? { uid: user } : {}) };
     const key = batchKey(batch);
     this.store.addBatch(batch);
     // The cached state under the writes, so the local view lays them on the right document.
@@ -178,16 +210,21 @@ export class SyncClient {
     this.raise(writes.map((w) => w.path));
     this.announcePendingWrites();
     const settled = new Promise<void>((resolve, reject) => this.waiters.set(key, { resolve, reject }));
-    const kept = (): void => {
-      this.persisted.add(key);
-      this.pump();
-    };
-    this.persistence.addBatch(batch, this.nextSeq).then(kept, (error: unknown) => {
-      // Stopped: another page took the cache over and this write was never kept or sent.
-      if (this.stopped) return;
-      console.warn("[docdb] a write could not be kept in the cache; sending it anyway:", error);
-      kept();
-    });
+    this.persistence.addBatch(batch, this.nextSeq).then(
+      () => {
+        this.persisted.add(key);
+        this.pump();
+      },
+      (error: unknown) => {
+        // Sent anyway, it would be lost silently by a page killed before the answer: refuse it instead.
+        // Stopped: another page took the cache over, and the loss has already rejected this write.
+        if (this.stopped) return;
+        const reason = error instanceof Error ? error.message : String(error);
+        const code = error instanceof Error && error.name === "QuotaExceededError" ? "resource-exhausted" : "internal";
+        this.rollBack(batch, new DocDbError(code, `The write could not be kept in the local cache, so it was not sent: ${reason}`), false);
+        this.pump();
+      },
+    );
     return settled;
   }
 
@@ -195,40 +232,65 @@ export class SyncClient {
     if (this.stopped) throw this.lostError ?? new DocDbError("failed-precondition", "The client has already been terminated.");
   }
 
+  /** Sends the oldest batch of the user this connection speaks for; other users' batches wait for them. */
   private pump(): void {
-    if (this.stopped || this.inFlight || !this.isOnline) return;
-    const next = this.store.batches[0];
+    if (this.stopped || this.inFlight || !this.isOnline || this.retryTimer) return;
+    const socketUid = this.connection.socketUid;
+    const next = this.store.batches.find((b) => b.uid === undefined || b.uid === socketUid);
     if (!next || !this.persisted.has(batchKey(next))) return;
     this.inFlight = next;
+    const turn = ++this.sendTurn;
     // Another page may have taken the cache over: it then sends this batch, never both.
     const allowed = this.persistence.maySend(next);
     if (allowed === true) this.send(next);
     else {
+      const current = (): boolean => !this.stopped && this.inFlight === next && this.sendTurn === turn;
       allowed.then(
         (mine) => {
-          if (mine && !this.stopped && this.inFlight === next) this.send(next);
+          if (!current()) return;
+          // The link, or the user it speaks for, may have changed while the cache was asked.
+          if (mine && this.isOnline && (next.uid === undefined || next.uid === this.connection.socketUid)) return this.send(next);
+          this.inFlight = null;
+          if (mine) this.pump();
         },
         () => {
-          if (this.inFlight === next) this.inFlight = null;
+          if (current()) this.inFlight = null;
         },
       );
     }
   }
 
   private send(next: PendingBatch): void {
-    const firstPending = Math.min(...this.store.batches.filter((b) => b.clientId === next.clientId).map((b) => b.seq));
-    this.connection
-      .request({ t: "commit", writes: next.writes, batch: { clientId: next.clientId, seq: next.seq, firstPending } }, null)
-      .then(
-        (result) => this.onBatchConfirmed(next, result),
-        (error: unknown) => this.onBatchFailed(next, asDocDbError(error)),
-      );
+    const tag = { clientId: next.clientId, seq: next.seq, firstPending: this.firstPending(next.clientId) };
+    // Handled as the answer arrives, so a listener update that follows it finds the batch settled.
+    this.connection.requestNow({ t: "commit", writes: next.writes, batch: tag }, null, {
+      resolve: (result) => this.onBatchConfirmed(next, result),
+      reject: (error) => this.onBatchFailed(next, asDocDbError(error)),
+    });
+  }
+
+  /**
+   * The lowest sequence of the client whose outcome may still be asked for: a
+   * batch answered but not yet deleted from the cache comes back after a killed page.
+   */
+  private firstPending(clientId: string): number {
+    let first = Number.POSITIVE_INFINITY;
+    for (const batch of this.store.batches) if (batch.clientId === clientId) first = Math.min(first, batch.seq);
+    for (const batch of this.deleting.values()) if (batch.clientId === clientId) first = Math.min(first, batch.seq);
+    return first;
   }
 
   private onBatchConfirmed(batch: PendingBatch, result: unknown): void {
     if (this.stopped) return;
     this.inFlight = null;
-    if (isCommitResult(result)) this.acceptDocs(result.docs);
+    this.retryDelay = WRITE_RETRY_DELAY_MS;
+    if (isCommitResult(result)) {
+      this.acceptDocs(result.docs);
+      // A repeated answer leaves out what this user may not read; the cache under it may be stale.
+      const answered = new Set(result.docs.map((d) => d.path));
+      const missing = batch.writes.map((w) => w.path).filter((path) => !answered.has(path));
+      if (missing.length > 0) this.refetch(missing);
+    }
     this.finishBatch(batch, null);
     this.pump();
   }
@@ -236,28 +298,61 @@ export class SyncClient {
   private onBatchFailed(batch: PendingBatch, error: DocDbError): void {
     if (this.stopped) return;
     this.inFlight = null;
+    if (error.code === "unavailable" && !this.isOnline) return; // sent again on reconnection
     if (RETRY_CODES.has(error.code)) {
-      // Lost connection: sent again on reconnection. A server fault: try again shortly.
-      if (error.code !== "unavailable" && !this.retryTimer) {
-        this.retryTimer = setTimeout(() => {
-          this.retryTimer = null;
-          this.pump();
-        }, WRITE_RETRY_DELAY_MS);
-      }
+      // The server could not take it now: try again later, waiting longer each time, in order.
+      console.warn(`[docdb] a write could not be committed (${error.code}); trying again in ${this.retryDelay} ms: ${error.message}`);
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = null;
+        this.pump();
+      }, this.retryDelay);
+      this.retryDelay = Math.min(this.retryDelay * 2, WRITE_RETRY_MAX_DELAY_MS);
       return;
     }
+    this.retryDelay = WRITE_RETRY_DELAY_MS;
     console.warn(`[docdb] a write was refused (${error.code}) and is rolled back: ${error.message}`);
-    this.finishBatch(batch, error);
+    this.rollBack(batch, error, true);
     // What the cache holds under a refused write may be out of date (that is often why it was refused).
     this.refetch(batch.writes.map((w) => w.path));
     this.pump();
   }
 
-  private finishBatch(batch: PendingBatch, error: DocDbError | null): void {
+  private rollBack(batch: PendingBatch, error: DocDbError, kept: boolean): void {
+    const orphaned = !this.waiters.has(batchKey(batch));
+    this.finishBatch(batch, error, kept);
+    this.reportRejection(batch, error, orphaned);
+  }
+
+  private reportRejection(batch: PendingBatch, error: DocDbError, orphaned: boolean): void {
+    const rejection: WriteRejection = { paths: [...new Set(batch.writes.map((w) => w.path))], error, madeAt: batch.localTime, orphaned };
+    for (const callback of [...this.rejectionWatchers]) {
+      try {
+        callback(rejection);
+      } catch (failure) {
+        console.error("[docdb] write-rejection watcher failed:", failure);
+      }
+    }
+  }
+
+  /** Calls back for every write rolled back from now on, including those whose promise is gone. */
+  watchRejections(callback: (rejection: WriteRejection) => void): () => void {
+    this.rejectionWatchers.add(callback);
+    return () => this.rejectionWatchers.delete(callback);
+  }
+
+  /** kept: the batch is in the cache and must be deleted there, durably, before its outcome may be forgotten. */
+  private finishBatch(batch: PendingBatch, error: DocDbError | null, kept = true): void {
     const key = batchKey(batch);
     this.store.removeBatch(batch.clientId, batch.seq);
     this.persisted.delete(key);
-    void this.persistence.removeBatch(batch);
+    if (kept) {
+      this.deleting.set(key, batch);
+      this.persistence.removeBatch(batch).then(
+        () => this.deleting.delete(key),
+        // Still in the cache, so it may be sent again after a reload: keep its outcome asked for.
+        (failure: unknown) => console.warn("[docdb] could not drop an answered write from the cache:", failure),
+      );
+    }
     const waiter = this.waiters.get(key);
     this.waiters.delete(key);
     if (waiter) {
@@ -274,25 +369,79 @@ export class SyncClient {
     });
   }
 
-  /** Resolves once every write queued so far has been answered by the server. */
+  /**
+   * Resolves once every write queued so far has been answered by the server;
+   * writes of a user other than the one signed in wait for that user and are not counted.
+   */
   async waitForPendingWrites(): Promise<void> {
     await this.ready;
-    const keys = new Set(this.store.batches.map(batchKey));
+    const keys = new Set(this.store.batches.filter((b) => this.isCurrentUsers(b)).map(batchKey));
     if (keys.size === 0) return;
     await new Promise<void>((resolve) => this.flushWaits.push({ keys, resolve }));
   }
 
-  /** Sends a commit now, outside the queue (transactions); needs the server. */
+  /**
+   * Sends a commit now, outside the queue (transactions); needs the server. It is
+   * tagged, so when the answer is lost it is sent again under the same tag once
+   * the link is back, and the server answers what became of it.
+   */
   async commitNow(writes: WriteSpec[]): Promise<void> {
     await this.ready;
     this.checkRunning();
-    const result = await this.connection.request({ t: "commit", writes });
-    if (isCommitResult(result)) this.acceptDocs(result.docs);
+    if (!this.isOnline) throw new DocDbError("unavailable", "Failed to reach the backend: the client is offline.");
+    const seq = this.nextTransactionSeq++;
+    this.openTransactions.add(seq);
+    try {
+      for (;;) {
+        const batch = { clientId: this.transactionClientId, seq, firstPending: Math.min(...this.openTransactions) };
+        try {
+          const result = await this.connection.request({ t: "commit", writes, batch }, REQUEST_TIMEOUT_MS);
+          if (isCommitResult(result)) this.acceptDocs(result.docs);
+          return;
+        } catch (error) {
+          const failure = asDocDbError(error);
+          if (failure.code !== "unavailable" && failure.code !== "deadline-exceeded") throw failure;
+          await this.untilOnline();
+        }
+      }
+    } finally {
+      this.openTransactions.delete(seq);
+    }
   }
 
+  /** Resolves on the next connection (at once when online); rejects once the client stops. */
+  private untilOnline(): Promise<void> {
+    if (this.stopped) return Promise.reject(new DocDbError("cancelled", "The client was terminated before the server answered."));
+    if (this.isOnline) return Promise.resolve();
+    return new Promise((resolve, reject) => this.onlineWaits.push({ resolve, reject }));
+  }
+
+  /** Says who is signed in before any token has been handed over (a page starting offline). */
+  knowUser(uid: string | null): void {
+    if (this.connection.user !== undefined) return;
+    this.connection.knowUser(uid);
+    this.raiseAll();
+    this.announcePendingWrites();
+  }
+
+  /** The user and ID token this client writes as from now on. */
+  setIdentity(identity: IdentityToken): Promise<void> {
+    const before = this.connection.user;
+    const changed = this.connection.setToken(identity.token, identity.uid);
+    if (before !== identity.uid) {
+      // Another user's pending writes leave the views, this user's come back.
+      this.raiseAll();
+      this.announcePendingWrites();
+    }
+    this.pump();
+    return changed;
+  }
+
+  /** The signed-in user's writes still waiting; another user's wait unseen until that user is back. */
   pendingWrites(): PendingWritesState {
-    const oldest = this.store.batches.reduce<number | null>((min, b) => (min === null || b.localTime < min ? b.localTime : min), null);
-    return { count: this.store.batches.length, oldestAt: oldest };
+    const mine = this.store.batches.filter((b) => this.isCurrentUsers(b));
+    const oldest = mine.reduce<number | null>((min, b) => (min === null || b.localTime < min ? b.localTime : min), null);
+    return { count: mine.length, oldestAt: oldest };
   }
 
   /** Calls back with the pending-writes state now and after every change to it. */
@@ -342,14 +491,14 @@ export class SyncClient {
     return this.store.localDoc(path);
   }
 
-  /** Reads a document for a transaction: the server's state and version, ignoring local writes. */
-  async readForTransaction(path: string): Promise<WireDoc> {
+  /** Reads documents for a transaction, all at one version: the server's state, ignoring local writes. */
+  async readForTransaction(paths: string[]): Promise<WireDoc[]> {
     await this.ready;
     this.checkRunning();
-    const result = await this.connection.request({ t: "get", paths: [path] });
-    if (!isWireDocList(result) || !result[0]) throw new DocDbError("internal", "Unexpected answer from the backend");
+    const result = await this.connection.request({ t: "get", paths });
+    if (!isWireDocList(result) || result.length !== paths.length) throw new DocDbError("internal", "Unexpected answer from the backend");
     this.acceptDocs(result);
-    return result[0];
+    return result;
   }
 
   async queryFromServer(query: QuerySpec): Promise<LocalDoc[]> {
@@ -516,6 +665,9 @@ export class SyncClient {
     for (const target of this.targets.values()) this.sendListen(target);
     this.pump();
     this.raiseAll();
+    const waits = this.onlineWaits;
+    this.onlineWaits = [];
+    for (const wait of waits) wait.resolve();
   }
 
   private onOffline(): void {
@@ -625,10 +777,15 @@ export class SyncClient {
     void this.persistence.shutdown(true);
     // Kept writes stay queued for the page that now sends them; the others are gone.
     const unkept = new DocDbError(error.code, `This write was not kept in the cache and is not sent: ${error.message}`);
+    const lostWrites = this.store.batches.filter((b) => this.waiters.has(batchKey(b)) && !this.persisted.has(batchKey(b)));
     for (const [key, waiter] of this.waiters) waiter.reject(this.persisted.has(key) ? error : unkept);
     this.waiters.clear();
+    // Lost for good, so told as every other write the cache could not keep.
+    for (const batch of lostWrites) this.reportRejection(batch, unkept, false);
     for (const wait of this.flushWaits) wait.resolve();
     this.flushWaits = [];
+    for (const wait of this.onlineWaits) wait.reject(error);
+    this.onlineWaits = [];
     const targets = [...this.targets.values()];
     this.targets.clear();
     for (const target of targets) for (const listener of target.listeners) listener.fail(error);
@@ -656,6 +813,9 @@ export class SyncClient {
     this.stopped = true;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.connection.stop();
+    const cancelled = new DocDbError("cancelled", "The client was terminated before the server answered.");
+    for (const wait of this.onlineWaits) wait.reject(cancelled);
+    this.onlineWaits = [];
     await this.ready.catch(() => undefined);
     await this.persistence.shutdown(abrupt);
     if (abrupt) return;

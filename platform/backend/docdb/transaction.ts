@@ -1,5 +1,6 @@
 import { DocDbError, invalidArgument } from "../../docdb/core/errors";
 import type { WriteSpec } from "../../docdb/core/writes";
+import type { WireDoc } from "../../docdb/core/protocol";
 import type { DocumentReference } from "./references";
 import { DocumentSnapshot, SnapshotMetadata } from "./snapshots";
 import { parseSet, parseUpdate, type DocumentData, type SetOptions } from "./userData";
@@ -7,7 +8,15 @@ import type { Firestore } from "./firestore";
 
 export const MAX_TRANSACTION_ATTEMPTS = 5;
 
-/** Reads come from the server and are checked again at commit; writes are sent together at the end. */
+/** The version a read saw; every missing document counts as version 0. */
+function readVersionOf(wire: WireDoc): number {
+  return wire.data === null ? 0 : wire.version;
+}
+
+/**
+ * Reads come from the server, all of one attempt as of one moment; they are
+ * checked again at commit, and the writes are sent together at the end.
+ */
 export class Transaction {
   private readonly readVersions = new Map<string, number>();
   private readonly writes: WriteSpec[] = [];
@@ -16,11 +25,16 @@ export class Transaction {
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
     if (this.writes.length > 0) throw invalidArgument("Firestore transactions require all reads to be executed before all writes.");
-    const wire = await this.firestore.client.readForTransaction(ref.path);
-    const version = wire.data === null ? 0 : wire.version;
-    const earlier = this.readVersions.get(ref.path);
-    if (earlier !== undefined && earlier !== version) throw new DocDbError("aborted", `The document ${ref.path} changed during the transaction.`);
-    this.readVersions.set(ref.path, version);
+    // The documents read before are read again with this one, in one server read: if any of them
+    // has changed since, the attempt would act on a mixed view, so it starts over.
+    const earlier = [...this.readVersions.keys()].filter((path) => path !== ref.path);
+    const wires = await this.firestore.client.readForTransaction([...earlier, ref.path]);
+    const wire = wires[wires.length - 1] as WireDoc;
+    for (const seen of wires) {
+      const before = this.readVersions.get(seen.path);
+      if (before !== undefined && before !== readVersionOf(seen)) throw new DocDbError("aborted", `The document ${seen.path} changed during the transaction.`);
+    }
+    this.readVersions.set(ref.path, readVersionOf(wire));
     return new DocumentSnapshot(this.firestore, ref, wire.data, new SnapshotMetadata(false, false));
   }
 

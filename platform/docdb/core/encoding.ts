@@ -127,9 +127,16 @@ function isFiniteNumber(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
 }
 
+/**
+ * How deep maps and arrays may nest, for values from outside and for stored
+ * documents alike; field paths are bounded by it too. Well below the JSON depth
+ * SQLite can read, so every stored document stays readable to its scans.
+ */
+export const MAX_VALUE_DEPTH = 40;
+
 /** Checks that data that came from outside is a well-formed value; returns an error text or null. */
 export function invalidValueReason(value: unknown, depth = 0): string | null {
-  if (depth > 40) return "value nests too deeply";
+  if (depth > MAX_VALUE_DEPTH) return `value nests deeper than ${MAX_VALUE_DEPTH} levels`;
   if (value === null || typeof value === "boolean" || typeof value === "string") return null;
   if (typeof value === "number") return Number.isFinite(value) ? null : "number is not finite";
   if (Array.isArray(value)) {

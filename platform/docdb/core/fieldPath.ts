@@ -42,34 +42,33 @@ export function getField(fields: Fields, path: FieldSegments): EncodedValue | un
   return undefined;
 }
 
-/** A copy of the fields with the value placed at the path, making maps on the way. */
-export function setField(fields: Fields, path: FieldSegments, value: EncodedValue): Fields {
-  const [head, ...rest] = path;
-  if (head === undefined) throw invalidArgument("Field path must not be empty");
-  const copy: Fields = { ...fields };
-  if (rest.length === 0) {
-    copy[head] = value;
-    return copy;
-  }
-  const existing = copy[head];
-  const inner = existing !== undefined && kindOf(existing) === "map" ? mapFields(existing) : {};
-  copy[head] = makeMap(setField(inner, rest, value));
-  return copy;
+export function hasOwnField(fields: Fields, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(fields, key);
 }
 
-/** A copy of the fields without the value at the path (no change when it is absent). */
-export function deleteFieldAt(fields: Fields, path: FieldSegments): Fields {
-  const [head, ...rest] = path;
-  if (head === undefined || !Object.prototype.hasOwnProperty.call(fields, head)) return fields;
-  const copy: Fields = { ...fields };
-  if (rest.length === 0) {
-    delete copy[head];
-    return copy;
+/** Sets an own field, even one named "__proto__". */
+export function putOwnField(fields: Fields, key: string, value: EncodedValue): void {
+  Object.defineProperty(fields, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/**
+ * A copy of the fields with the value placed at the path, making maps on the way.
+ * A loop, not recursion: a path from outside may be long.
+ */
+export function setField(fields: Fields, path: FieldSegments, value: EncodedValue): Fields {
+  if (path.length === 0) throw invalidArgument("Field path must not be empty");
+  // Copies of the maps along the path, outermost first.
+  const copies: Fields[] = [{ ...fields }];
+  let current = fields;
+  for (let i = 0; i < path.length - 1; i++) {
+    const segment = path[i] as string;
+    const existing = hasOwnField(current, segment) ? current[segment] : undefined;
+    current = existing !== undefined && kindOf(existing) === "map" ? mapFields(existing) : {};
+    copies.push({ ...current });
   }
-  const existing = copy[head] as EncodedValue;
-  if (kindOf(existing) !== "map") return fields;
-  copy[head] = makeMap(deleteFieldAt(mapFields(existing), rest));
-  return copy;
+  putOwnField(copies[copies.length - 1] as Fields, path[path.length - 1] as string, value);
+  for (let i = copies.length - 1; i > 0; i--) putOwnField(copies[i - 1] as Fields, path[i - 1] as string, makeMap(copies[i] as Fields));
+  return copies[0] as Fields;
 }
 
 /** Every leaf path of a map (an empty map counts as a leaf). */

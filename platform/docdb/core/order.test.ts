@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { compareValues, compareStrings, valuesEqual } from "./order";
+import { compareValues, compareStrings, equalityKey, valuesEqual } from "./order";
 import { encodeBytes, encodeNumber, encodeReference, encodeTimestamp, makeMap, type EncodedValue } from "./encoding";
 
 describe("value order", () => {
@@ -43,6 +43,17 @@ describe("value order", () => {
     expect(valuesEqual(1, 1.0)).toBe(true);
     expect(valuesEqual(encodeNumber(NaN), encodeNumber(NaN))).toBe(true);
     expect(valuesEqual(-0, 0)).toBe(true);
+  });
+
+  it("gives two values one equality key exactly when they are equal", () => {
+    const lookAlikes: EncodedValue[] = [
+      1.0, -0, encodeNumber(NaN), encodeBytes("AA"), { $map: { a: 1 } }, { b: 0, a: 1 }, { a: 1, b: 0 },
+      [1, { a: [encodeTimestamp(10, 5)] }], [1.0, { a: [encodeTimestamp(10, 5)] }], ["a,b"], ["a", "b"], ['s"x'], "Infinity", [[]], [[], []],
+    ];
+    const values = [...ascending.map(([, value]) => value), ...lookAlikes];
+    for (const a of values) {
+      for (const b of values) expect(equalityKey(a) === equalityKey(b), `${JSON.stringify(a)} and ${JSON.stringify(b)}`).toBe(valuesEqual(a, b));
+    }
   });
 
   it("reads a wrapped map with a $ key as a map, not as a tag", () => {

@@ -124,3 +124,37 @@ function compareMaps(a: Record<string, EncodedValue>, b: Record<string, EncodedV
 export function valuesEqual(a: EncodedValue, b: EncodedValue): boolean {
   return compareValues(a, b) === 0;
 }
+
+/**
+ * A text that two values share exactly when valuesEqual holds between them, so
+ * many values can be told apart through a Set instead of pair by pair.
+ */
+export function equalityKey(value: EncodedValue): string {
+  switch (kindOf(value)) {
+    case "null":
+      return "n";
+    case "boolean":
+      return value ? "b1" : "b0";
+    case "number": {
+      const n = numberOf(value);
+      // -0 and 0 are equal, NaN equals itself: String gives "0" and "NaN".
+      return `d${String(n === 0 ? 0 : n)}`;
+    }
+    case "timestamp": {
+      const [seconds, nanos] = timestampParts(value);
+      return `t${seconds},${nanos}`;
+    }
+    case "string":
+      return `s${JSON.stringify(value)}`;
+    case "bytes":
+      return `y${btoa(atob(bytesBase64(value)))}`;
+    case "reference":
+      return `r${JSON.stringify(referencePath(value))}`;
+    case "array":
+      return `a[${(value as EncodedValue[]).map(equalityKey).join(",")}]`;
+    case "map": {
+      const fields = mapFields(value);
+      return `m{${Object.keys(fields).sort().map((key) => `${JSON.stringify(key)}:${equalityKey(fields[key] as EncodedValue)}`).join(",")}}`;
+    }
+  }
+}

@@ -11,6 +11,8 @@ export function pathSegments(path: string): string[] {
   for (const segment of segments) {
     if (segment === "") throw invalidArgument(`Invalid path "${path}": empty segment`);
     if (segment === "." || segment === "..") throw invalidArgument(`Invalid path "${path}": "${segment}" is not a valid id`);
+    // NUL ends a text in SQLite and on disk; no control character makes a readable id.
+    if (/\p{Cc}/u.test(segment)) throw invalidArgument(`Invalid path ${JSON.stringify(path)}: ids must not hold control characters`);
     if (/^__.*__$/.test(segment)) throw invalidArgument(`Invalid path "${path}": ids of the form __x__ are reserved`);
   }
   return segments;

@@ -1,7 +1,7 @@
 // Messages between a database client and the server. Everything from the
 // other side is checked with these guards before it is used.
 import { isDocDbErrorCode, type DocDbErrorCode } from "./errors";
-import { invalidFieldsReason, invalidValueReason, type Fields } from "./encoding";
+import { invalidFieldsReason, invalidValueReason, MAX_VALUE_DEPTH, type Fields } from "./encoding";
 import { FILTER_OPS, type QuerySpec, type FilterSpec, type OrderSpec, type BoundSpec } from "./query";
 import type { PreconditionSpec, TransformSpec, WriteSpec } from "./writes";
 
@@ -69,7 +69,11 @@ function isId(value: unknown): value is number {
   return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 }
 
-const checkField: Guard = (value) => (isStringArray(value) && value.length > 0 ? null : "field must be a list of names");
+const checkField: Guard = (value) => {
+  if (!isStringArray(value) || value.length === 0) return "field must be a list of names";
+  // A field path reaches as deep as it names; values may not nest deeper.
+  return value.length > MAX_VALUE_DEPTH ? `field path has more than ${MAX_VALUE_DEPTH} segments` : null;
+};
 
 const checkFilter: Guard = (value) => {
   if (!isRecord(value)) return "filter must be an object";

@@ -195,8 +195,13 @@ export function runQuery<T extends MatchableDoc>(query: QuerySpec, candidates: I
     if (matchesQuery(query, doc, order)) matched.push(doc);
   }
   matched.sort(documentComparator(order));
-  if (query.limit === null) return matched;
-  return query.limitType === "last" ? matched.slice(Math.max(0, matched.length - query.limit)) : matched.slice(0, query.limit);
+  return limitResults(query, matched);
+}
+
+/** The query's limit applied to its ordered results. */
+export function limitResults<T>(query: QuerySpec, ordered: T[]): T[] {
+  if (query.limit === null) return ordered;
+  return query.limitType === "last" ? ordered.slice(Math.max(0, ordered.length - query.limit)) : ordered.slice(0, query.limit);
 }
 
 /** Whether a change to one document can be judged alone, without running the whole query again. */

@@ -1,7 +1,8 @@
 import { DocDbError } from "./errors";
 import { kindOf, numberOf, encodeNumber, type EncodedValue, type Fields } from "./encoding";
-import { deleteFieldAt, getField, setField } from "./fieldPath";
-import { valuesEqual } from "./order";
+import { getField } from "./fieldPath";
+import { FieldsDraft } from "./fieldsDraft";
+import { equalityKey } from "./order";
 
 export type TransformSpec =
   | { field: string[]; op: "serverTimestamp" }
@@ -48,26 +49,32 @@ export function checkPrecondition(path: string, before: DocState | null, precond
   }
 }
 
-function applyTransform(fields: Fields, transform: TransformSpec, serverTime: EncodedValue): Fields {
-  const current = getField(fields, transform.field);
+function applyTransform(draft: FieldsDraft, transform: TransformSpec, serverTime: EncodedValue): void {
+  const current = draft.get(transform.field);
   switch (transform.op) {
     case "serverTimestamp":
-      return setField(fields, transform.field, serverTime);
+      return draft.set(transform.field, serverTime);
     case "increment": {
       const by = numberOf(transform.by);
       const base = current !== undefined && kindOf(current) === "number" ? numberOf(current) : 0;
-      return setField(fields, transform.field, encodeNumber(base + by));
+      return draft.set(transform.field, encodeNumber(base + by));
     }
+    // Through sets of keys, not pair by pair: a list of many values from outside must not cost their square.
     case "arrayUnion": {
       const result = Array.isArray(current) ? [...current] : [];
+      const present = new Set(result.map(equalityKey));
       for (const value of transform.values) {
-        if (!result.some((item) => valuesEqual(item, value))) result.push(value);
+        const key = equalityKey(value);
+        if (present.has(key)) continue;
+        present.add(key);
+        result.push(value);
       }
-      return setField(fields, transform.field, result);
+      return draft.set(transform.field, result);
     }
     case "arrayRemove": {
-      const result = Array.isArray(current) ? current.filter((item) => !transform.values.some((v) => valuesEqual(item, v))) : [];
-      return setField(fields, transform.field, result);
+      const removed = new Set(transform.values.map(equalityKey));
+      const result = Array.isArray(current) ? current.filter((item) => !removed.has(equalityKey(item))) : [];
+      return draft.set(transform.field, result);
     }
   }
 }
@@ -84,18 +91,19 @@ export function applyWrite(before: Fields | null, write: WriteSpec, serverTime: 
     case "verify":
       return before;
     case "set": {
-      let fields = write.data;
-      for (const transform of write.transforms) fields = applyTransform(fields, transform, serverTime);
-      return fields;
+      const draft = new FieldsDraft(write.data);
+      for (const transform of write.transforms) applyTransform(draft, transform, serverTime);
+      return draft.finish();
     }
     case "patch": {
-      let fields = before ?? {};
+      const draft = new FieldsDraft(before ?? {});
       for (const path of write.mask) {
         const value = getField(write.data, path);
-        fields = value === undefined ? deleteFieldAt(fields, path) : setField(fields, path, value);
+        if (value === undefined) draft.delete(path);
+        else draft.set(path, value);
       }
-      for (const transform of write.transforms) fields = applyTransform(fields, transform, serverTime);
-      return fields;
+      for (const transform of write.transforms) applyTransform(draft, transform, serverTime);
+      return draft.finish();
     }
   }
 }

@@ -1,0 +1,22 @@
+import { collectionIdOf } from "../../platform/docdb/core/path";
+import { entryKey } from "./indexKeys";
+import type { IndexRead, StoredDoc } from "./store";
+
+/**
+ * A declared index answered by scanning: every document of the collection id
+ * gets its key, and those in range come in key order. Slow but plainly right,
+ * so it checks the SQLite index's answers in the store contract.
+ */
+export function readIndexByScan(docs: Iterable<StoredDoc>, read: IndexRead): StoredDoc[] {
+  const lower = Buffer.from(read.lower);
+  const upper = Buffer.from(read.upper);
+  const entries: { key: Buffer; doc: StoredDoc }[] = [];
+  for (const doc of docs) {
+    if (collectionIdOf(doc.path) !== read.index.collectionId) continue;
+    const key = entryKey(read.index, doc);
+    if (key && Buffer.compare(key, lower) >= 0 && Buffer.compare(key, upper) < 0) entries.push({ key, doc });
+  }
+  entries.sort((a, b) => Buffer.compare(a.key, b.key));
+  if (read.reverse) entries.reverse();
+  return entries.map((entry) => entry.doc);
+}

@@ -1,0 +1,103 @@
+import type { CommitResult } from "../../platform/docdb/core/protocol";
+import type { QuerySpec } from "../../platform/docdb/core/query";
+import type { WriteSpec } from "../../platform/docdb/core/writes";
+import type { DocChange } from "../docdb/engine";
+import type { StoredDoc } from "../docdb/store";
+import { triggerRowId, type QueuedTrigger } from "../docdb/triggerQueue";
+import { matchPathPattern, parsePathPattern, type PathPattern } from "./triggerPattern";
+
+export type DocumentChangeKind = "created" | "updated" | "deleted";
+/** "written" is any of the three. */
+export type TriggerEventKind = DocumentChangeKind | "written";
+
+export interface TriggerEvent {
+  /** The same for every run of this change: the document path and the commit version. Key idempotent writes on it. */
+  eventId: string;
+  path: string;
+  /** The pattern's {name} segments of this path. */
+  params: Readonly<Record<string, string>>;
+  /** The commit that made the change. */
+  version: number;
+  change: DocumentChangeKind;
+  before: StoredDoc | null;
+  after: StoredDoc | null;
+  /** 1 on the first run, counting up on each retry. */
+  attempt: number;
+}
+
+/** What a handler may do: read documents as stored, unchecked, and commit with the server's own identity. */
+export interface TriggerContext {
+  get(path: string): StoredDoc | null;
+  query(query: QuerySpec): StoredDoc[];
+  commit(writes: WriteSpec[]): CommitResult;
+}
+
+/** Runs at least once per change, possibly more often: write it idempotent. */
+export type TriggerHandler = (event: TriggerEvent, context: TriggerContext) => void | Promise<void>;
+
+export interface TriggerDefinition {
+  /** Kept in the queue with each run; renaming a handler parks its waiting runs. */
+  name: string;
+  /** e.g. "couriers/{courierId}/sessions/{sessionId}". */
+  pattern: string;
+  on: TriggerEventKind;
+  handler: TriggerHandler;
+}
+
+export interface RegisteredTrigger extends TriggerDefinition {
+  parsed: PathPattern;
+}
+
+const TRIGGER_NAME = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/;
+
+export function eventIdOf(path: string, version: number): string {
+  return `${path}@${version}`;
+}
+
+export function changeKindOf(change: Pick<DocChange, "before" | "after">): DocumentChangeKind {
+  return change.before === null ? "created" : change.after === null ? "deleted" : "updated";
+}
+
+function watches(on: TriggerEventKind, change: DocumentChangeKind): boolean {
+  return on === "written" || on === change;
+}
+
+/** The document triggers by name, and which of them a commit fires. */
+export class TriggerRegistry {
+  private readonly byName = new Map<string, RegisteredTrigger>();
+  /** By segment count, so a write to an unwatched depth costs one map look-up. */
+  private readonly byDepth = new Map<number, RegisteredTrigger[]>();
+
+  register(definition: TriggerDefinition): void {
+    if (!TRIGGER_NAME.test(definition.name)) throw new Error(`"${definition.name}" is not a trigger name (a letter, then letters, digits, "-" or "_")`);
+    if (this.byName.has(definition.name)) throw new Error(`A trigger named "${definition.name}" is already registered`);
+    const registered = { ...definition, parsed: parsePathPattern(definition.pattern) };
+    this.byName.set(definition.name, registered);
+    const depth = registered.parsed.segments.length;
+    this.byDepth.set(depth, [...(this.byDepth.get(depth) ?? []), registered]);
+  }
+
+  registerAll(definitions: readonly TriggerDefinition[]): void {
+    for (const definition of definitions) this.register(definition);
+  }
+
+  get(name: string): RegisteredTrigger | undefined {
+    return this.byName.get(name);
+  }
+
+  /** One queue row per matching handler and change; none for changes nobody watches. */
+  plan(changes: readonly DocChange[], version: number, commitTime: number): QueuedTrigger[] {
+    if (this.byName.size === 0) return [];
+    const queued: QueuedTrigger[] = [];
+    for (const change of changes) {
+      const candidates = this.byDepth.get(change.path.split("/").length);
+      if (!candidates) continue;
+      const kind = changeKindOf(change);
+      for (const trigger of candidates) {
+        if (!watches(trigger.on, kind) || matchPathPattern(trigger.parsed, change.path) === null) continue;
+        queued.push({ id: triggerRowId(version, trigger.name, change.path), handler: trigger.name, path: change.path, version, before: change.before, after: change.after, queuedAt: commitTime });
+      }
+    }
+    return queued;
+  }
+}
