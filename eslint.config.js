@@ -2,6 +2,89 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
 
+// The layers of architecture.md's Layout, each importing only those it names
+// (and itself). A folder that is not a layer here (e2e, bench, scripts,
+// courier/testing, the root configs) may import anything.
+export const LAYERS = [
+  { folder: "platform", may: [] },
+  { folder: "domain", may: ["platform"] },
+  { folder: "server", may: ["platform", "domain"] },
+  { folder: "courier/kit", may: ["platform", "domain"] },
+  { folder: "courier/core", may: ["platform", "domain", "courier/kit"] },
+  { folder: "courier/shift", may: ["platform", "domain", "courier/kit", "courier/core"] },
+  { folder: "courier/streets", may: ["platform", "domain", "courier/kit", "courier/core", "courier/shift"] },
+  // The shared entry loads the staff app's shell on demand.
+  { folder: "courier/app", may: ["platform", "domain", "courier/kit", "courier/core", "courier/shift", "courier/streets", "admin/shell"] },
+  { folder: "admin", may: ["platform", "domain"] },
+  { folder: "launcher", may: ["platform", "domain"] },
+];
+
+// What no layer's code may import unless its row names it.
+const TARGETS = ["platform", "domain", "server", "courier/kit", "courier/core", "courier/shift", "courier/streets", "courier/app", "courier/testing", "admin", "launcher", "e2e", "bench", "scripts"];
+
+// Tests and test kits run against the real backend, so they may import server/ too.
+const TEST_NAMES = ["*.test.ts", "*.test.tsx", "*TestKit.ts", "*TestKit.tsx", "*TestBackend.ts", "testBackend.ts"];
+const TEST_ALLOWS = ["server"];
+// The in-process test harness wires the real server engine.
+const HARNESS = "platform/backend/testing.ts";
+const MAX_DEPTH = 8;
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const within = (path, folder) => path === folder || path.startsWith(`${folder}/`);
+
+/** Where a layer may not reach: each forbidden folder, less any allowed folder inside it. */
+function forbidden(layer, extra) {
+  const may = [layer.folder, ...layer.may, ...extra];
+  return TARGETS.filter((target) => !may.some((allowed) => within(target, allowed))).map((target) => ({
+    target,
+    except: may.filter((allowed) => within(allowed, target) && allowed !== target).map((allowed) => allowed.slice(target.length + 1)),
+  }));
+}
+
+/** Relative specifiers from a file `below` folders under the layer's folder that land in the target. */
+function specifierRegexes(layer, below, { target, except }) {
+  const home = layer.folder.split("/");
+  const aim = target.split("/");
+  const regexes = [];
+  const depth = home.length + below;
+  for (let ups = below + 1; ups <= depth; ups += 1) {
+    const ancestor = home.slice(0, depth - ups);
+    if (!ancestor.every((part, index) => aim[index] === part)) continue;
+    const rest = aim.slice(ancestor.length).join("/");
+    const inside = except.length === 0 ? "(/|$)" : `(/(?!(${except.map(escape).join("|")})(/|$))|$)`;
+    regexes.push(`^(\\.\\./){${ups}}${escape(rest)}${inside}`);
+  }
+  return regexes;
+}
+
+function message(layer, extra) {
+  const may = [...layer.may, ...extra].map((folder) => `${folder}/`).join(", ") || "nothing outside itself";
+  return `Layer rule: ${layer.folder}/ may import only ${may} (architecture.md, Layout); move what both sides need down a layer instead.`;
+}
+
+function restrictions(layer, below, extra) {
+  const text = message(layer, extra);
+  const regexes = forbidden(layer, extra).flatMap((target) => specifierRegexes(layer, below, target));
+  return {
+    "no-restricted-imports": ["error", { patterns: regexes.map((regex) => ({ regex, message: text })) }],
+    // A lazy import() crosses the layers as much as a static one; selectors cannot hold a slash.
+    "no-restricted-syntax": ["error", ...regexes.map((regex) => ({ selector: `ImportExpression > Literal[value=/${regex.replace(/\//g, "\\x2F")}/]`, message: text }))],
+  };
+}
+
+function layerConfigs() {
+  const configs = [];
+  for (const layer of LAYERS) {
+    for (let below = 0; below < MAX_DEPTH; below += 1) {
+      const dir = `${layer.folder}/${"*/".repeat(below)}`;
+      const tests = TEST_NAMES.map((name) => dir + name);
+      configs.push({ files: [`${dir}*.ts`, `${dir}*.tsx`], ignores: [...TEST_NAMES.map((name) => `**/${name}`), HARNESS], rules: restrictions(layer, below, []) });
+      configs.push({ files: layer.folder === "platform" && below === 1 ? [...tests, HARNESS] : tests, rules: restrictions(layer, below, TEST_ALLOWS) });
+    }
+  }
+  return configs;
+}
+
 export default tseslint.config(
   { ignores: ["dist/", "dist-e2e/", "node_modules/", "data/", "test-results/"] },
   js.configs.recommended,
@@ -13,4 +96,5 @@ export default tseslint.config(
       "@typescript-eslint/consistent-type-imports": "error",
     },
   },
+  ...layerConfigs(),
 );

@@ -2,7 +2,7 @@
 // from a phone's outbox to the in-process backend, against the same 1,000
 // door ticks written live one after another. Both from one run.
 import { SYNC_MAX_RETRIES } from "../courier/core/outbox";
-import { drainPhone } from "../courier/core/syncTestKit";
+import { drainPhone } from "../courier/testing/syncTestKit";
 import { setParcelDelivered } from "../courier/streets/streetQueries";
 import { StreetBackend } from "../courier/streets/streetTestKit";
 import { formatMs, timed } from "./docdb/stats";

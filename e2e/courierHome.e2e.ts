@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { addDays, mondayOf, todayKey, WEEKDAY_NAMES, weekdayOf } from "../courier/app/availabilityDates";
+import { addDays, mondayOf, todayKey, WEEKDAY_NAMES, weekdayOf } from "../domain/availability/availabilityDates";
 import { DEFAULT_SERVER_SETTINGS, resolveServerSettings } from "../platform/settings";
 import { openBackend } from "../server/backend";
 import { SERVER_IDENTITY } from "../server/rules/identity";

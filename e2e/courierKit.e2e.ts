@@ -5,7 +5,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
-import { darkPalette, lightPalette, type ColorToken } from "../courier/app/kit/colorTokens";
+import { darkPalette, lightPalette, type ColorToken } from "../courier/kit/colorTokens";
 import { launchBrowser } from "./browser";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "courier-kit");

@@ -5,7 +5,7 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
-import { addDays, mondayOf, todayKey, weekDates } from "../courier/app/availabilityDates";
+import { addDays, mondayOf, todayKey, weekDates } from "../domain/availability/availabilityDates";
 import { doc, setDoc, terminate, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";

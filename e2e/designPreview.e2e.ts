@@ -7,8 +7,8 @@ import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { browserPerFile } from "./browser";
-import { PREVIEW_STATES } from "../courier/app/designPreviewStates";
-import { SCHEDULE_DRAFT_PREFIX } from "../courier/app/scheduleDraft";
+import { PREVIEW_STATES } from "../courier/app/design-preview/designPreviewStates";
+import { SCHEDULE_DRAFT_PREFIX } from "../courier/app/schedule/scheduleDraft";
 
 const browser = browserPerFile();
 const SHOTS = join(import.meta.dirname, "..", "test-results", "designPreview");

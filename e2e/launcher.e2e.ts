@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./browser";
-import { LAUNCHER_PAGE_PATH } from "../courier/app/shell/goToLauncher";
+import { LAUNCHER_PAGE_PATH } from "../courier/kit/goToLauncher";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "launcher");
 

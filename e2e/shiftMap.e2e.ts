@@ -7,7 +7,7 @@ import { describe, expect, inject, it } from "vitest";
 import { browserPerFile } from "./browser";
 import { FIXTURE_DRAWN_KEYS, FIXTURE_SLICES } from "./pages/shiftMapFixture";
 import { ringKey } from "../courier/streets/shiftMapModel";
-import { CAMPAIGN_DONE_STROKE, COMPLETED_STROKE, IN_PROGRESS_STROKE, NIGHT_BASE_STYLE, PENDING_STROKE, SUN_BASE_STYLE, WALKED_STROKE } from "../courier/streets/shiftMapStyle";
+import { CAMPAIGN_DONE_STROKE, COMPLETED_STROKE, IN_PROGRESS_STROKE, NIGHT_BASE_STYLE, PENDING_STROKE, SUN_BASE_STYLE, WALKED_STROKE } from "../courier/shift/shiftMapStyle";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results");

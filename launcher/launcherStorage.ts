@@ -1,7 +1,7 @@
 // The launcher's two marks: the last way in (kept across launches) and the
 // intro played (per tab, so a fresh launch of the app plays it again). Any
 // storage failure reads as nothing stored and a failed write is dropped.
-import { safeStorageGet, safeStorageSet } from "../courier/core/safeStorage";
+import { safeStorageGet, safeStorageSet } from "../platform/safeStorage";
 import type { RememberedChoice } from "./destinations";
 
 export const STORAGE_KEY = "vandrel.lastChoice";

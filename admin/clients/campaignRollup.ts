@@ -7,7 +7,7 @@ import {
   type Firestore, type QueryDocumentSnapshot,
 } from "../../platform/backend/docdb";
 import { mirrorOrderToPortal } from "./portalMirror";
-import { ROLLUP_MAX_COMPLETIONS, collectDeliveryPhotos, readCampaignCounters, rollupProgress, type CampaignCounters } from "./rollupFigures";
+import { ROLLUP_MAX_COMPLETIONS, collectDeliveryPhotos, readCampaignCounters, rollupProgress, type CampaignCounters } from "../../domain/rollup/rollupFigures";
 
 export const CAMPAIGN_TRACKING_COLLECTION = "campaignTracking";
 export const STREET_COMPLETIONS_COLLECTION = "streetCompletions";

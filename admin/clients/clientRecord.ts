@@ -1,6 +1,6 @@
 // The client record: one advertiser in `clients`. Writers use two name
 // vocabularies and two time forms, so every reader goes through these helpers.
-import { readTimestampMs } from "../../courier/app/availability";
+import { readTimestampMs } from "../../domain/availability/availability";
 
 export const CLIENTS_COLLECTION = "clients";
 

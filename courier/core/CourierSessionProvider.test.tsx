@@ -7,7 +7,7 @@ import { signInWithCustomToken } from "../../platform/backend/auth";
 import { createTestBackend, type TestBackend, type TestClient } from "../../platform/backend/testing";
 import { courierUid } from "../../server/functions/courierAuth/courierAuthFunctions";
 import { SERVER_IDENTITY } from "../../server/rules";
-import { ROUTE_CHOICE, type RouteChoice } from "../streets/routeChoice";
+import { ROUTE_CHOICE, type RouteChoice } from "./routeChoice";
 import { SHIFT_HELD_KEY } from "./backendCacheHealth";
 import type { CourierAuthValue } from "./courierAuthContext";
 import { StaticCourierAuthProvider } from "./StaticCourierAuthProvider";
@@ -15,7 +15,7 @@ import { COURIER_PROFILE, readCachedCourierProfile } from "./courierProfile";
 import { CourierSessionProvider } from "./CourierSessionProvider";
 import { createCourierAuthService, type CourierAuthService } from "./courierSignIn";
 import { SCREEN_CACHE, screenCache } from "./screenCache";
-import { installStorages, removeStorages } from "./testPage";
+import { installStorages, removeStorages } from "../../platform/testPage";
 import { useCourierAuth } from "./useCourierAuth";
 
 const JAMIE = { name: "Jamie Doe", phone: "+14035550101", campaignId: "camp1" };

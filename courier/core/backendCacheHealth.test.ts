@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle } from "../../platform/backend/docdb/testUtil";
-import { installTestPage, type TestPage } from "./testPage";
+import { installTestPage, type TestPage } from "../../platform/testPage";
 import type * as HealthModule from "./backendCacheHealth";
 import type * as HarnessModule from "../../platform/backend/testing";
 import type * as DocDbModule from "../../platform/backend/docdb";

@@ -9,7 +9,7 @@ import {
   type DocDbLink, type Firestore, type LocalCacheSettings,
 } from "../../platform/backend/docdb";
 import { isNativePage } from "./nativePage";
-import { isStorageReadable, safeStorageGet, safeStorageRemove, safeStorageSet } from "./safeStorage";
+import { isStorageReadable, safeStorageGet, safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
 import { isUpdateReady, runWhenSafe, applyUpdate } from "./updateManager";
 
 export const CACHE_MARK_TTL_MS = 86_400_000;

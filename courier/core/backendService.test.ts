@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { settle } from "../../platform/backend/docdb/testUtil";
 import type { TestBackend, TestBackendOptions } from "../../platform/backend/testing";
-import { installTestPage, type TestPage } from "./testPage";
+import { installTestPage, type TestPage } from "../../platform/testPage";
 import type * as ServiceModule from "./backendService";
 import type * as AppsModule from "../../platform/backend/app";
 import type * as DocDbModule from "../../platform/backend/docdb";

@@ -12,7 +12,7 @@ import { getDownloadURL, getStorage, ref, uploadBytes, uploadString, type Backen
 import { chooseBackendCache, probeBackendCache } from "./backendCacheHealth";
 import { backendAppOptions, backendConfig } from "./backendConfig";
 import { isNativeShellAddress } from "./nativePage";
-import { safeStorageGet, safeStorageRemove, safeStorageSet } from "./safeStorage";
+import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
 
 /** The address a sign-in link was last requested for on this device. */
 export const EMAIL_FOR_SIGN_IN_KEY = "emailForSignIn";

@@ -1,5 +1,5 @@
 import { createContext } from "react";
-import type { RouteChoice } from "../streets/routeChoice";
+import type { RouteChoice } from "./routeChoice";
 import type { CourierProfile } from "./courierProfile";
 
 export interface ChooseRouteOptions {

@@ -2,7 +2,7 @@
 // one courier's local state, and the guard that remembers which courier this
 // phone last held, so the next one never inherits that state.
 import { browserSettings } from "../../platform/settings";
-import { safeStorageGet, safeStorageRemove, safeStorageSet } from "./safeStorage";
+import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
 
 /** The `couriers` document's fields with the document id; every field but the id may be missing. */
 export interface CourierProfile {

@@ -8,7 +8,7 @@ import { SERVER_IDENTITY } from "../../server/rules";
 import { courierUid } from "../../server/functions/courierAuth/courierAuthFunctions";
 import { COURIER_ID_GUARD, COURIER_PROFILE, PER_COURIER_KEYS, readCachedCourierProfile, rememberCourier } from "./courierProfile";
 import { COURIER_LOOKUP_OFFLINE, COURIER_NOT_FOUND, createCourierAuthService, type CourierAuthService } from "./courierSignIn";
-import { installStorages, removeStorages, type FakeStorage } from "./testPage";
+import { installStorages, removeStorages, type FakeStorage } from "../../platform/testPage";
 
 const PER_COURIER_KEY = PER_COURIER_KEYS[0] ?? "";
 let local: FakeStorage;

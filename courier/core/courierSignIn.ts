@@ -5,7 +5,7 @@
 import { signInAnonymously, signInWithCustomToken, signOut, type Auth } from "../../platform/backend/auth";
 import { collection, doc, getDoc, getDocs, getDocsFromCache, onSnapshot, query, where, type DocumentSnapshot, type Firestore, type QuerySnapshot } from "../../platform/backend/docdb";
 import { httpsCallable, type Functions } from "../../platform/backend/functions";
-import { phoneVariants } from "./phoneVariants";
+import { phoneVariants } from "../../domain/phoneVariants";
 import { LOGOUT_KEYS, readCachedCourierProfile, rememberCourier, removeKeys, writeCachedCourierProfile, writeCourierIdGuard, type CourierProfile } from "./courierProfile";
 
 export const COURIER_NOT_FOUND = "courier/not-found";

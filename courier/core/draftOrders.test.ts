@@ -3,7 +3,7 @@ import { signOut } from "../../platform/backend/auth";
 import { draftOrderOperations, LOCAL_ORDERS_KEY, statusAfterPaidMark } from "./draftOrders";
 import { staffAccountOperations } from "./staffAccounts";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "./staffTestBackend";
-import { installStorages, removeStorages, type FakeStorage } from "./testPage";
+import { installStorages, removeStorages, type FakeStorage } from "../../platform/testPage";
 
 let staff: StaffTestBackend;
 let local: FakeStorage;

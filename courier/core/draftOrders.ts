@@ -4,8 +4,8 @@ import {
   addDoc, collection, doc, getDoc, getDocs, increment, orderBy, query, runTransaction, serverTimestamp, updateDoc, where,
   type DocumentData, type QueryConstraint, type Transaction,
 } from "../../platform/backend/docdb";
-import { buildDraftName } from "../../admin/order-form/draftName";
-import { safeStorageGet, safeStorageSet } from "./safeStorage";
+import { buildDraftName } from "../../domain/orders/draftName";
+import { safeStorageGet, safeStorageSet } from "../../platform/safeStorage";
 import { failureMessageOf, isRecord, nonEmptyText, type StaffBackend } from "./staffBackend";
 
 /** The staff app's orders kept on this device, as JSON text of a list of records with ids. */

@@ -6,7 +6,7 @@ import { syncRetryCeiling } from "./outbox";
 import { isStranded } from "./syncBackoff";
 import type { SyncDeps } from "./syncDeps";
 import { DrainRun } from "./syncGate";
-import { createSyncHandlers, runHandler } from "./syncHandlers";
+import { createSyncHandlers, failureChecksOf, runHandler } from "./syncHandlers";
 import { getSyncStats, purgeCompletedItems, reviveDeadItems } from "./syncMaintenance";
 import { failureOutcome } from "./syncOutcome";
 import { textField, payloadRecord } from "./syncPayload";
@@ -24,7 +24,7 @@ export interface SyncService extends SyncOperations {
 export function createSyncService(deps: SyncDeps): SyncService {
   const { outbox } = deps;
   const handlers = createSyncHandlers(deps);
-  const failureChecks = { isCantDeliverRefused: deps.cantDeliver.isCantDeliverRefused, isPermissionDenied: deps.streets.isPermissionDenied };
+  const failureChecks = failureChecksOf(deps.rowKinds);
   let floorMs = 0;
   let running: Promise<number> | null = null;
 

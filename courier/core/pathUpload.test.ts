@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PathPoint } from "./pathPoints";
 import { createPathUploader, dropPointsBeforeShift, loadPathChunkMark, mergePathChunks, pathDeviceId, savePathChunkMark, PATH_CHUNK_MARK, PATH_DEVICE_ID, type PathUploadIo } from "./pathUpload";
-import { installTestPage } from "./testPage";
+import { installTestPage } from "../../platform/testPage";
 
 const walk = (from: number, to: number): PathPoint[] => Array.from({ length: to - from + 1 }, (_, i) => ({ lat: 40 + (from + i) / 1e4, lng: -74, t: (from + i) * 1000 }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
 // The walked path of a tracking session: a bounded tail on the session
 // document and overflow chunks below it, fed the whole local path each tick.
-import { safeStorageGet, safeStorageSet } from "./safeStorage";
+import { safeStorageGet, safeStorageSet } from "../../platform/safeStorage";
 import { MISSED, raceDeadline } from "./raceDeadline";
 import { sanitizePathPoints, toWirePathPoint, type PathPoint } from "./pathPoints";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { screenCache, SCREEN_CACHE, SCREEN_CACHE_MAX_AGE_MS } from "./screenCache";
-import { installStorages, removeStorages, type FakeStorage } from "./testPage";
+import { installStorages, removeStorages, type FakeStorage } from "../../platform/testPage";
 
 const NOW = 1_780_000_000_000;
 const week = { days: [{ date: "2026-09-02", shifts: ["am"] }] };

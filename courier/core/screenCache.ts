@@ -1,7 +1,7 @@
 // Screen data of the company website kept per courier and phone for cold
 // starts, so a screen can draw its last answer before the network answers.
 // One local key holds every entry; sign-out clears them all.
-import { safeStorageGet, safeStorageRemove, safeStorageSet } from "./safeStorage";
+import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
 
 export const SCREEN_CACHE = "tq_screen_cache";
 /** Older entries are not handed out: a stale week is worse than a skeleton. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { TestBackend } from "../../platform/backend/testing";
-import { installTestPage, type TestPage } from "./testPage";
+import { installTestPage, type TestPage } from "../../platform/testPage";
 
 let started: { backend: TestBackend; page: TestPage; stop: () => Promise<void> } | null = null;
 

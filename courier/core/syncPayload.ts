@@ -7,6 +7,11 @@ export function isPayloadRecord(value: unknown): value is PayloadRecord {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
+/** A parsed payload's fields, or none when it is not an object. */
+export function payloadFields(payload: unknown): PayloadRecord {
+  return isPayloadRecord(payload) ? payload : {};
+}
+
 /** The payload when it is a JSON object, else null. */
 export function payloadRecord(data: string): PayloadRecord | null {
   try {

@@ -1,38 +1,49 @@
 // The outbox drain of the courier app, bound to the app's outbox, database,
-// session and street services, photo upload and live sends. Landed rows are
-// announced as window events.
+// photo uploads and live sends, with the row kinds the app registered at
+// start-up. Landed rows are announced as window events.
 import { db } from "./backendService";
 import { courierDb } from "./courierDb";
 import { hasLiveSubmissions, isLiveSubmission } from "./liveSubmissions";
 import { enqueueSyncItem } from "./outbox";
-import { createSyncService } from "./outboxDrain";
-import { offlinePhotoToProofPhoto, uploadProofPhoto, writePhotoIndex } from "./proofPhotos";
+import { createSyncService, type SyncService } from "./outboxDrain";
+import { loadRegisteredRowKinds } from "./syncRowRegistry";
 import { SYNC_ITEM_LANDED_EVENT, type SyncItemLandedDetail } from "./syncTypes";
-import { addBreak, endBreak, endSession } from "../shift/sessionService";
-import { cantDeliverService, deliveriesLedger, streetService } from "../streets/streetService";
 
 function dispatchLanded(detail: SyncItemLandedDetail): void {
   if (typeof window === "undefined") return;
   window.dispatchEvent(new CustomEvent<SyncItemLandedDetail>(SYNC_ITEM_LANDED_EVENT, { detail }));
 }
 
-const drain = createSyncService({
-  outbox: courierDb,
-  db,
-  session: { addBreak, endBreak, endSession },
-  streets: {
-    submitStreetCompletion: streetService.submitStreetCompletion,
-    setParcelDelivered: streetService.setParcelDelivered,
-    isPermissionDenied: deliveriesLedger.isPermissionDenied,
-  },
-  cantDeliver: { syncCantDeliverRow: cantDeliverService.syncCantDeliverRow, isCantDeliverRefused: cantDeliverService.isCantDeliverRefused },
-  photos: { offlinePhotoToProofPhoto, uploadProofPhoto, writePhotoIndex },
-  live: { isLiveSubmission, hasLiveSubmissions },
-  now: () => Date.now(),
-  landed: dispatchLanded,
-});
+let bound: Promise<SyncService> | null = null;
 
-export const syncService = { ...drain, enqueueSyncItem };
+function drain(): Promise<SyncService> {
+  if (bound) return bound;
+  const attempt = loadRegisteredRowKinds().then((rowKinds) =>
+    createSyncService({
+      outbox: courierDb,
+      db,
+      rowKinds,
+      live: { isLiveSubmission, hasLiveSubmissions },
+      now: () => Date.now(),
+      landed: dispatchLanded,
+    }),
+  );
+  bound = attempt;
+  // A row kind's code that failed to load (offline, a new build) is fetched again next time.
+  attempt.catch(() => {
+    if (bound === attempt) bound = null;
+  });
+  return attempt;
+}
+
+export const syncService = {
+  processQueue: async () => (await drain()).processQueue(),
+  getSyncStats: async () => (await drain()).getSyncStats(),
+  reviveDeadItems: async () => (await drain()).reviveDeadItems(),
+  purgeCompletedItems: async () => (await drain()).purgeCompletedItems(),
+  syncOnReconnect: async () => (await drain()).syncOnReconnect(),
+  enqueueSyncItem,
+};
 
 export const { processQueue, getSyncStats, reviveDeadItems, purgeCompletedItems, syncOnReconnect } = syncService;
 export { enqueueSyncItem };

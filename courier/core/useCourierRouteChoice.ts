@@ -1,11 +1,11 @@
 // The courier's route choice laid over the campaign the office pinned, with
 // the clean-up when the pin moves and the refusal while a shift is held.
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { effectiveCampaignId, loadRouteChoice, removeRouteChoice, saveRouteChoice, validRouteChoice, type RouteChoice } from "../streets/routeChoice";
+import { effectiveCampaignId, loadRouteChoice, removeRouteChoice, saveRouteChoice, validRouteChoice, type RouteChoice } from "./routeChoice";
 import { SHIFT_HELD_KEY } from "./backendCacheHealth";
 import type { ChooseRouteOptions } from "./courierAuthContext";
 import type { CourierProfile } from "./courierProfile";
-import { safeStorageGet } from "./safeStorage";
+import { safeStorageGet } from "../../platform/safeStorage";
 
 /** Here an unreadable storage counts as no shift: it must not lock the switcher for good. */
 function shiftHeld(): boolean {

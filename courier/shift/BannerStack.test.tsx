@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { stubMatchMedia, type MatchMediaStub } from "../app/kit/testMatchMedia";
+import { stubMatchMedia, type MatchMediaStub } from "../kit/testMatchMedia";
 import type { BannerItem } from "./bannerStack";
 import { BannerStack } from "./BannerStack";
 

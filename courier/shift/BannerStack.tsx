@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import { BottomSheet } from "../app/kit/BottomSheet";
-import { CourierButton } from "../app/kit/CourierButton";
+import { BottomSheet } from "../kit/BottomSheet";
+import { CourierButton } from "../kit/CourierButton";
 import { BANNER_GAP_PX, BANNER_SHEET_GAP_PX, BANNER_STACK_SHARE, MORE_BUTTON_PX, bannerBudget, hiddenBannerKeys, type BannerItem } from "./bannerStack";
 
 export interface BannerStackProps {

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { dispatchHardwareBack } from "../../platform/native/hardwareBack";
-import { CourierThemeProvider } from "../app/kit";
+import { CourierThemeProvider } from "../kit";
 import { isAppBusy } from "../core/updateManager";
 import type { EndShiftStatus } from "./endShiftAttempt";
 import { EndShiftSavingModal } from "./EndShiftSavingModal";

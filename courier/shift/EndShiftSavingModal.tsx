@@ -4,8 +4,8 @@
 import { useEffect, useId } from "react";
 import Dialog from "@mui/material/Dialog";
 import { holdBusy } from "../core/updateManager";
-import { useHardwareBack } from "../app/shell/useHardwareBack";
-import { BusyDots, colorTokens, COURIER_ROOT_CLASS, CourierButton, KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE, textStyle } from "../app/kit";
+import { useHardwareBack } from "../kit/useHardwareBack";
+import { BusyDots, colorTokens, COURIER_ROOT_CLASS, CourierButton, KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE, textStyle } from "../kit";
 import type { EndShiftStatus } from "./endShiftAttempt";
 
 export const END_SHIFT_SAVING_TEXTS = {

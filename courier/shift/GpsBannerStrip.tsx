@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { colorTokens } from "../app/kit/colorTokens";
-import { CourierButton } from "../app/kit/CourierButton";
-import { radiusTokens, sizeTokens, spacingTokens, textStyle } from "../app/kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { CourierButton } from "../kit/CourierButton";
+import { radiusTokens, sizeTokens, spacingTokens, textStyle } from "../kit/tokens";
 import type { GpsSeverity } from "./gpsBannerCopy";
 import type { GpsBannerButton } from "./gpsBannerModel";
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { setDaylight } from "../app/kit/daylight";
+import { setDaylight } from "../kit/daylight";
 import type { CourierProfile } from "../core/courierProfile";
 import { StaticCourierAuthProvider } from "../core/StaticCourierAuthProvider";
 import { LocationContextObject, type LocationContext } from "./locationContext";

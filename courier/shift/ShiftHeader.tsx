@@ -1,12 +1,12 @@
 import { useState, type ComponentType } from "react";
 import DarkModeIcon from "@mui/icons-material/DarkMode";
 import LightModeIcon from "@mui/icons-material/LightMode";
-import { colorTokens } from "../app/kit/colorTokens";
-import { UI_CONTROL_CLASS } from "../app/kit/courierStyleSheet";
-import { radiusTokens, sizeTokens, spacingTokens, textStyle } from "../app/kit/tokens";
-import { useDaylight } from "../app/kit/useDaylight";
+import { colorTokens } from "../kit/colorTokens";
+import { UI_CONTROL_CLASS } from "../kit/courierStyleSheet";
+import { radiusTokens, sizeTokens, spacingTokens, textStyle } from "../kit/tokens";
+import { useDaylight } from "../kit/useDaylight";
 import { useCourierAuth } from "../core/useCourierAuth";
-import { formatClock } from "../streets/courierFormats";
+import { formatClock } from "./courierFormats";
 import { clockCaption, daylightToggleCopy, statusDotColor } from "./shiftHeaderModel";
 import { useLocationContext } from "./useLocationContext";
 import { useShiftContext } from "./useShiftContext";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../app/kit/dispatchPhone";
+import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../kit/dispatchPhone";
 import { OfflineContext } from "../core/offlineContext";
 import type { OfflineState } from "../core/offlineState";
 import { LocationContextObject } from "./locationContext";

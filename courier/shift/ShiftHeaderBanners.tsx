@@ -1,8 +1,8 @@
 import { useContext, type CSSProperties, type ReactNode } from "react";
-import { colorTokens } from "../app/kit/colorTokens";
-import { CourierButton } from "../app/kit/CourierButton";
-import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../app/kit/dispatchPhone";
-import { fontTokens, radiusTokens, sizeTokens } from "../app/kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { CourierButton } from "../kit/CourierButton";
+import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../kit/dispatchPhone";
+import { fontTokens, radiusTokens, sizeTokens } from "../kit/tokens";
 import { useOffline } from "../core/useOffline";
 import { BannerStack } from "./BannerStack";
 import { shiftBannerItems } from "./bannerStack";

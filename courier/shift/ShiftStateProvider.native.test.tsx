@@ -7,7 +7,7 @@ import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ShiftPluginSimulator } from "../../platform/native/shift/shiftPluginSimulator";
 import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
-import { installStorages, type FakeStorage } from "../core/testPage";
+import { installStorages, type FakeStorage } from "../../platform/testPage";
 import { getShiftPlugin, NativeShiftRuntime } from "./nativeShiftRuntime";
 import { mapKeyStore } from "./sessionTestKit";
 import { STORAGE_KEYS } from "./shiftStorage";

@@ -6,7 +6,7 @@ import "fake-indexeddb/auto";
 import "../core/testDom";
 import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installStorages, type FakeStorage } from "../core/testPage";
+import { installStorages, type FakeStorage } from "../../platform/testPage";
 import { AUTO_PAUSE_EVENT } from "./locationContext";
 import { SessionBackend } from "./sessionTestKit";
 import { USE_NEW_UI_AT_START_KEY } from "./shiftClockKeys";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { CourierThemeProvider } from "../app/kit";
+import { CourierThemeProvider } from "../kit";
 import type { StaleShiftRestore } from "./staleShift";
 import { NOT_SIGNED_IN_TEXT } from "./staleShiftClose";
 import { STALE_SHIFT_TEXTS, StaleShiftModal, staleShiftBody } from "./StaleShiftModal";

@@ -2,8 +2,8 @@
 // closed that shift, optionally saying when they really stopped working.
 import { useId, useState } from "react";
 import Dialog from "@mui/material/Dialog";
-import { businessDateKey, formatBusinessDateTime, formatBusinessTime } from "../core/businessTime";
-import { colorTokens, COURIER_ROOT_CLASS, CourierButton, fontTokens, KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE, radiusTokens, sizeTokens, textStyle } from "../app/kit";
+import { businessDateKey, formatBusinessDateTime, formatBusinessTime } from "../../domain/businessTime";
+import { colorTokens, COURIER_ROOT_CLASS, CourierButton, fontTokens, KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE, radiusTokens, sizeTokens, textStyle } from "../kit";
 import { stopTimeFromClock, type StaleShiftRestore } from "./staleShift";
 import { NOT_SIGNED_IN_TEXT } from "./staleShiftClose";
 

@@ -2,7 +2,7 @@
 // the viewport; what does not fit goes behind a "+n more" button, the earlier
 // banners winning the room.
 import type { ReactNode } from "react";
-import { sizeTokens } from "../app/kit/tokens";
+import { sizeTokens } from "../kit/tokens";
 
 /** One banner of the stack; its node may render nothing. */
 export interface BannerItem {

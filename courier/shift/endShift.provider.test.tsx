@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ShiftPluginSimulator } from "../../platform/native/shift/shiftPluginSimulator";
 import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
 import { courierDb } from "../core/courierDb";
-import { installStorages } from "../core/testPage";
+import { installStorages } from "../../platform/testPage";
 import { getShiftPlugin, NativeShiftRuntime } from "./nativeShiftRuntime";
 import { mapKeyStore, SessionBackend, type TestPhone } from "./sessionTestKit";
 import { readShiftSummary } from "./shiftSummary";

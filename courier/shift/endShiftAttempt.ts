@@ -1,6 +1,6 @@
 // One End Shift in progress: the figures that decide the courier's pay, made
 // again when a better clock turns up, and the outbox copy of its end.
-import { shiftEarnings } from "../../admin/fleet/pay/payRules";
+import { shiftEarnings } from "../../domain/pay/payRules";
 import { HOURLY_RATE } from "../core/courierProfile";
 import type { ShiftValueState } from "./shiftContext";
 import type { ShiftSummary } from "./shiftSummary";

@@ -5,14 +5,14 @@ import {
   iosLocationHeadline,
   iosLocationSteps,
   isNotificationErrorCode,
-} from "../streets/locationHelp";
+} from "./locationHelp";
 import {
   ANDROID_SETTINGS_PATH_TEXT,
   LOCATION_RESTRICTED_TEXT,
   LOCATION_SERVICES_OFF_HEADLINE,
   LOCATION_SERVICES_OFF_STEPS,
   OPEN_SETTINGS_LABEL,
-} from "../streets/locationHelpTexts";
+} from "./locationHelpTexts";
 import { shownTrackingCode, trackingErrorCopy, TRACKING_NOTICE_COPY, type GpsSeverity } from "./gpsBannerCopy";
 import type { TrackingNotice } from "./locationContext";
 import type { LocationPermission } from "./shiftRuntime";

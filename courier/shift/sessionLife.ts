@@ -1,6 +1,6 @@
 // When a session last showed life, and whether a start may still continue it.
 import { Timestamp } from "../../platform/backend/docdb";
-import { startOfBusinessDay } from "../../admin/fleet/pay/payRules";
+import { startOfBusinessDay } from "../../domain/pay/payRules";
 import type { BreakEntry, OpenSession } from "./sessionTypes";
 
 export const CONTINUE_WINDOW_MS = 7_200_000;

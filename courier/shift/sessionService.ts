@@ -4,7 +4,7 @@
 import { db } from "../core/backendService";
 import { courierDb } from "../core/courierDb";
 import { writeTracker } from "../core/writeTracker";
-import { primeDeviceInfo } from "../app/shell/deviceInfo";
+import { primeDeviceInfo } from "./deviceInfo";
 import { isNativeShell } from "../../platform/native/bridge";
 import { shiftPluginHandle } from "../../platform/native/shift/shiftPlugin";
 import { knownDeviceFacts } from "./deviceFacts";

@@ -1,7 +1,7 @@
 // Starting a shift: find the courier's open session, continue it or close it
 // and create a new one, and let a phone claim the writing of a session.
 import { Timestamp, increment, serverTimestamp, setDoc, updateDoc } from "../../platform/backend/docdb";
-import { businessDateKey } from "../core/businessTime";
+import { businessDateKey } from "../../domain/businessTime";
 import { closeSessionAtLastAlive } from "./sessionClose";
 import { endBreak } from "./sessionActivity";
 import { courierRef, deviceIdOf, sessionRef, sideWrite, waitAtMost, type SessionDeps } from "./sessionDeps";

@@ -1,7 +1,7 @@
 // The tracking session record and the shapes the session service hands around.
 import type { Timestamp, FieldValue } from "../../platform/backend/docdb";
 import type { PathPoint } from "../core/pathPoints";
-import type { DeviceInfo } from "../app/shell/deviceInfo";
+import type { DeviceInfo } from "./deviceInfo";
 
 export const TRACKING_SESSIONS = "trackingSessions";
 export const COURIERS = "couriers";

@@ -2,7 +2,7 @@
 // session: at the start (every snapshot) and for a restored shift (only
 // snapshots that carry events). Failures are ignored.
 import { arrayUnion, doc, updateDoc, type Firestore } from "../../platform/backend/docdb";
-import { nativeDiagnosticsField, writeNativeDiagnostics, type NativeDiagnosticsSnapshot } from "../app/shell/nativeDiagnostics";
+import { nativeDiagnosticsField, writeNativeDiagnostics, type NativeDiagnosticsSnapshot } from "../kit/nativeDiagnostics";
 import type { ShiftRuntime } from "./shiftRuntime";
 import { TRACKING_SESSIONS } from "./sessionTypes";
 

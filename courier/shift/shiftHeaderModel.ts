@@ -1,9 +1,9 @@
 // What the shift header and its banners say, worked out from the shift and
 // offline states so the components only draw it.
-import { darkPalette } from "../app/kit/colorTokens";
+import { darkPalette } from "../kit/colorTokens";
 import type { OfflineState } from "../core/offlineState";
-import { SHIFT_MAP_COLORS } from "../streets/shiftMapStyle";
-import { formatClock, notUploadedText } from "../streets/courierFormats";
+import { SHIFT_MAP_COLORS } from "./shiftMapStyle";
+import { formatClock, notUploadedText } from "./courierFormats";
 import type { ShiftValueState } from "./shiftContext";
 import { LONG_SHIFT_HOURS } from "./staleShift";
 

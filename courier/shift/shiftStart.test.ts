@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { inactiveShiftPluginState, type ShiftPluginState } from "../../platform/native/shift/shiftPluginContract";
 import type { ShiftPluginSimulator } from "../../platform/native/shift/shiftPluginSimulator";
 import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
-import { installStorages, removeStorages } from "../core/testPage";
+import { installStorages, removeStorages } from "../../platform/testPage";
 import { getShiftPlugin, NativeShiftRuntime } from "./nativeShiftRuntime";
 import { SessionBackend, type TestPhone } from "./sessionTestKit";
 import { USE_NEW_UI_AT_START_KEY } from "./shiftClockKeys";

@@ -1,5 +1,5 @@
 // The local keys that let the app restore a running shift after a reload.
-import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../core/safeStorage";
+import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
 
 export const STORAGE_KEYS = {
   SESSION_ID: "tq_session_id",

@@ -1,6 +1,6 @@
 // The last finished shift, for the summary screen and the pre-shift
 // dashboard: kept in the tab's own storage, so it goes with the tab.
-import { safeStorageGet, safeStorageSet } from "../core/safeStorage";
+import { safeStorageGet, safeStorageSet } from "../../platform/safeStorage";
 
 export const LAST_SUMMARY_KEY = "tq_last_summary";
 

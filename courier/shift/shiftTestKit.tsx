@@ -7,7 +7,7 @@ import type { CourierAuthValue } from "../core/courierAuthContext";
 import type { CourierProfile } from "../core/courierProfile";
 import { durableWrite } from "../core/durableWrite";
 import { StaticCourierAuthProvider } from "../core/StaticCourierAuthProvider";
-import { removeStorages } from "../core/testPage";
+import { removeStorages } from "../../platform/testPage";
 import { LocationContextObject, type LocationContext } from "./locationContext";
 import { fixedLocationContext } from "./locationTestKit";
 import type { ShiftContext } from "./shiftContext";

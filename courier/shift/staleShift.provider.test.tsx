@@ -8,7 +8,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ShiftPluginSimulator } from "../../platform/native/shift/shiftPluginSimulator";
 import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
-import { installStorages, type FakeStorage } from "../core/testPage";
+import { installStorages, type FakeStorage } from "../../platform/testPage";
 import { getShiftPlugin, NativeShiftRuntime } from "./nativeShiftRuntime";
 import { mapKeyStore, SessionBackend, storedMs } from "./sessionTestKit";
 import { USE_NEW_UI_AT_START_KEY } from "./shiftClockKeys";

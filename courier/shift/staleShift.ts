@@ -2,8 +2,8 @@
 // the courier had worked all that time: the plugin capped it, its span runs
 // past the longest payable shift, or a long span crossed into another
 // business day.
-import { MAX_SHIFT_HOURS } from "../../admin/fleet/pay/payRules";
-import { businessDateKey, businessHourMinute } from "../core/businessTime";
+import { MAX_SHIFT_HOURS } from "../../domain/pay/payRules";
+import { businessDateKey, businessHourMinute } from "../../domain/businessTime";
 import { CAPPED_AT_MAX } from "./shiftRuntime";
 
 /** A span longer than this that ends on another business date is "earlier-day". */

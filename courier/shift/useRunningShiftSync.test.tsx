@@ -8,7 +8,7 @@ import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb } from "../core/courierDb";
 import { enqueueSyncItem } from "../core/outbox";
-import { installStorages, type FakeStorage } from "../core/testPage";
+import { installStorages, type FakeStorage } from "../../platform/testPage";
 import type { LocationFix } from "./locationFix";
 import { fixedLocationContext } from "./locationTestKit";
 import { sessionLocationErrorWriter } from "./sessionLocationError";

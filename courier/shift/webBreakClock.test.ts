@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installStorages, removeStorages, type FakeStorage } from "../core/testPage";
+import { installStorages, removeStorages, type FakeStorage } from "../../platform/testPage";
 import { emptyShiftState } from "./shiftRuntime";
 import { STORAGE_KEYS } from "./shiftStorage";
 import { clearWebBreakClock, endWebBreak, startWebBreak, WEB_BREAK_MS_KEY, WEB_BREAK_STARTED_AT_KEY, webBreakMs, webShiftSnapshot } from "./webBreakClock";

@@ -1,10 +1,10 @@
 // A warning on the active-shift screen, closable, with an optional action.
 import CloseIcon from "@mui/icons-material/Close";
 import type { ReactNode } from "react";
-import { colorTokens } from "../app/kit/colorTokens";
-import { CourierButton } from "../app/kit/CourierButton";
-import { UI_CONTROL_CLASS } from "../app/kit/courierStyleSheet";
-import { radiusTokens, sizeTokens, spacingTokens, textStyle } from "../app/kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { CourierButton } from "../kit/CourierButton";
+import { UI_CONTROL_CLASS } from "../kit/courierStyleSheet";
+import { radiusTokens, sizeTokens, spacingTokens, textStyle } from "../kit/tokens";
 
 export interface ActiveShiftNoticeProps {
   children: ReactNode;

@@ -2,8 +2,8 @@
 // the street card, the door list, the map, progress and the zone rows, with
 // the thumb bar pinned below and the cannot-deliver sheets over everything.
 import { useCallback, useMemo, useState, type CSSProperties } from "react";
-import { colorTokens } from "../app/kit/colorTokens";
-import { sizeTokens, spacingTokens } from "../app/kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { sizeTokens, spacingTokens } from "../kit/tokens";
 import { ShiftBannerStack } from "../shift/ShiftHeaderBanners";
 import { ShiftHeader } from "../shift/ShiftHeader";
 import { ActiveShiftNotice } from "./ActiveShiftScreenNotice";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { stubMatchMedia, type MatchMediaStub } from "../app/kit/testMatchMedia";
+import { stubMatchMedia, type MatchMediaStub } from "../kit/testMatchMedia";
 import { CantDeliverBoundary } from "./CantDeliverBoundary";
 import { CantDeliverSheet } from "./CantDeliverSheet";
 import type * as Reasons from "./cantDeliverReasons";

@@ -1,5 +1,5 @@
 import { useId, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
-import { BottomSheet, colorTokens, CourierButton, fontTokens, radiusTokens, sizeTokens, textStyle, UI_CONTROL_CLASS } from "../app/kit";
+import { BottomSheet, colorTokens, CourierButton, fontTokens, radiusTokens, sizeTokens, textStyle, UI_CONTROL_CLASS } from "../kit";
 import { CantDeliverBoundary } from "./CantDeliverBoundary";
 import { CANT_DELIVER_NOTE_MAX, cantDeliverReasons, validateCantDeliver, type CantDeliverScope } from "./cantDeliverReasons";
 import { NOTE_REQUIRED_TEXT } from "./cantDeliverService";

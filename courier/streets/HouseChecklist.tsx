@@ -3,7 +3,7 @@ import CheckIcon from "@mui/icons-material/Check";
 import DoNotDisturbOnIcon from "@mui/icons-material/DoNotDisturbOn";
 import HourglassTopIcon from "@mui/icons-material/HourglassTop";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
-import { colorTokens, ConfirmDialog, CourierButton, fontTokens, radiusTokens, sizeTokens, textStyle, UI_CONTROL_CLASS } from "../app/kit";
+import { colorTokens, ConfirmDialog, CourierButton, fontTokens, radiusTokens, sizeTokens, textStyle, UI_CONTROL_CLASS } from "../kit";
 import { cantDeliverReasonLine } from "./cantDeliverModel";
 import { PENDING_SEND_TEXT } from "./cantDeliverService";
 import { checklistDoors, houseChecklistCounts, type ChecklistDoor } from "./houseChecklistModel";

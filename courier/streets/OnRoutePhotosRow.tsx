@@ -4,7 +4,7 @@ import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
 import PhotoLibraryIcon from "@mui/icons-material/PhotoLibrary";
 import { useEffect, useRef, type ChangeEvent, type CSSProperties } from "react";
 import { hasNativeCamera } from "../../platform/native/camera";
-import { CourierButton } from "../app/kit";
+import { CourierButton } from "../kit";
 import { shellDoorPicture } from "./onRoutePhotosCamera";
 import type { OnRoutePhotosControl } from "./useOnRoutePhotosState";
 

@@ -2,7 +2,7 @@
 // hide by themselves (the hook times them); a retryable one asks Retry or Later.
 import CloseIcon from "@mui/icons-material/Close";
 import type { CSSProperties } from "react";
-import { colorTokens, fontTokens, sizeTokens } from "../app/kit";
+import { colorTokens, fontTokens, sizeTokens } from "../kit";
 import type { SnackbarMessage } from "./onRoutePhotosMessages";
 
 export interface OnRoutePhotosSnackbarProps {

@@ -1,8 +1,8 @@
 // The shift's progress: streets completed of all, what is left and a ring.
 import type { CSSProperties } from "react";
-import { colorTokens } from "../app/kit/colorTokens";
-import { ProgressRing } from "../app/kit/ProgressRing";
-import { radiusTokens, spacingTokens, textStyle } from "../app/kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { ProgressRing } from "../kit/ProgressRing";
+import { radiusTokens, spacingTokens, textStyle } from "../kit/tokens";
 import { progressCountText, progressLeftText, type ShiftProgress } from "./shiftProgress";
 
 export const PROGRESS_TITLE = "Today's progress";

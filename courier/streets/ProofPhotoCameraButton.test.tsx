@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
-import { CourierThemeProvider } from "../app/kit";
+import { CourierThemeProvider } from "../kit";
 import { CAPTURE_IN_FLIGHT_KEY, clearCaptureMarker } from "./captureMarker";
 import { ProofPhotoCameraButton } from "./ProofPhotoCameraButton";
 

@@ -4,7 +4,7 @@
 import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
 import { useEffect, useRef, type ChangeEvent } from "react";
 import { getCameraPhotoFile, hasNativeCamera } from "../../platform/native/camera";
-import { CourierButton } from "../app/kit";
+import { CourierButton } from "../kit";
 import { clearCaptureMarker, setCaptureMarker } from "./captureMarker";
 
 export interface ProofPhotoCameraButtonProps {

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CourierThemeProvider } from "../app/kit";
+import { CourierThemeProvider } from "../kit";
 import { sampleProofPhoto } from "../core/photoFixtures";
 import type { ProofPhoto } from "../core/proofPhoto";
 import { ProofPhotoGrid } from "./ProofPhotoGrid";

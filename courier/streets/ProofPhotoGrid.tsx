@@ -5,7 +5,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import ErrorIcon from "@mui/icons-material/Error";
 import { useState, type CSSProperties } from "react";
 import type { ProofPhoto } from "../core/proofPhoto";
-import { BusyDots, ConfirmDialog, colorTokens, radiusTokens } from "../app/kit";
+import { BusyDots, ConfirmDialog, colorTokens, radiusTokens } from "../kit";
 
 export interface ProofPhotoGridProps {
   photos: readonly ProofPhoto[];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { setDaylight } from "../app/kit/daylight";
+import { setDaylight } from "../kit/daylight";
 import { LocationContextObject, type LocationContext } from "../shift/locationContext";
 import type { LocationFix } from "../shift/locationFix";
 import { fixedLocationContext } from "../shift/locationTestKit";

@@ -2,15 +2,15 @@
 // progress, the campaign's streets others finished, the walked path and the
 // courier's dot, over a base map that follows sun mode.
 import { useEffect, useMemo, useRef, useState } from "react";
-import { colorTokens } from "../app/kit/colorTokens";
-import { SkeletonLine } from "../app/kit/SkeletonLine";
-import { textStyle } from "../app/kit/tokens";
-import { useDaylight } from "../app/kit/useDaylight";
+import { colorTokens } from "../kit/colorTokens";
+import { SkeletonLine } from "../kit/SkeletonLine";
+import { textStyle } from "../kit/tokens";
+import { useDaylight } from "../kit/useDaylight";
 import type { PathPoint } from "../core/pathPoints";
 import { useLocationContext } from "../shift/useLocationContext";
 import { configuredTileSource, loadVectorMap, serviceAreaCenter, type MapPoint, type VectorMap, type VectorMapFactory } from "../../platform/maps/vectorMap";
 import { courierLayers, reuseSegments, splitTrackIntoSegments, streetLayers, type MapStreet, type StreetsByStatus } from "./shiftMapModel";
-import { baseMapStyleFor, SHIFT_MAP_ZOOM } from "./shiftMapStyle";
+import { baseMapStyleFor, SHIFT_MAP_ZOOM } from "../shift/shiftMapStyle";
 import { CampaignDoneLegend, CentreButton } from "./ShiftMapOverlays";
 
 export const MAP_FAILED_TEXT = "Map failed to load";

@@ -1,8 +1,8 @@
 // What sits over the shift map: the legend of the campaign's finished streets
 // and the button that brings the courier back into view.
-import { colorTokens } from "../app/kit/colorTokens";
-import { radiusTokens, sizeTokens, textStyle } from "../app/kit/tokens";
-import { CAMPAIGN_DONE_STROKE, LEGEND_SAMPLE_OPACITY, SHIFT_MAP_COLORS } from "./shiftMapStyle";
+import { colorTokens } from "../kit/colorTokens";
+import { radiusTokens, sizeTokens, textStyle } from "../kit/tokens";
+import { CAMPAIGN_DONE_STROKE, LEGEND_SAMPLE_OPACITY, SHIFT_MAP_COLORS } from "../shift/shiftMapStyle";
 
 export const CAMPAIGN_DONE_LEGEND = "Done, do not deliver";
 export const SHOW_WHERE_I_AM = "Show where I am";

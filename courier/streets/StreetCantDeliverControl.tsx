@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { colorTokens, CourierButton, radiusTokens, sizeTokens, textStyle } from "../app/kit";
+import { colorTokens, CourierButton, radiusTokens, sizeTokens, textStyle } from "../kit";
 import { CantDeliverBoundary } from "./CantDeliverBoundary";
 import { cantDeliverReasonLine, type CantDeliverMark } from "./cantDeliverModel";
 import { PENDING_SEND_TEXT } from "./cantDeliverService";

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-li
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CourierProfile } from "../core/courierProfile";
 import { StaticCourierAuthProvider } from "../core/StaticCourierAuthProvider";
-import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../app/kit";
+import { dispatchPhoneDisplay, dispatchPhoneE164 } from "../kit";
 import { LocationContextObject } from "../shift/locationContext";
 import type { LocationFix } from "../shift/locationFix";
 import { fixedLocationContext } from "../shift/locationTestKit";

@@ -7,7 +7,7 @@ import { useCourierAuth } from "../core/useCourierAuth";
 import { useLocationContext } from "../shift/useLocationContext";
 import type { LocationFix } from "../shift/locationFix";
 import { useShiftContext } from "../shift/useShiftContext";
-import { colorTokens, CourierButton, dispatchPhoneDisplay, dispatchPhoneE164, radiusTokens, spacingTokens, textStyle } from "../app/kit";
+import { colorTokens, CourierButton, dispatchPhoneDisplay, dispatchPhoneE164, radiusTokens, spacingTokens, textStyle } from "../kit";
 import type { HouseChecklistCounts } from "./houseChecklistModel";
 import { StreetCantDeliverControl } from "./StreetCantDeliverControl";
 import type { StreetCompletionSheetProps } from "./StreetCompletionSheetView";

@@ -1,7 +1,7 @@
 // The "Complete street" sheet as drawn: proof photo, doors delivered, both
 // sides or one, and the slide to finish.
-import { useHardwareBack } from "../app/shell/useHardwareBack";
-import { BottomSheet, CourierButton, HouseStepper, ProgressRing, SlideToConfirm, colorTokens, spacingTokens } from "../app/kit";
+import { useHardwareBack } from "../kit/useHardwareBack";
+import { BottomSheet, CourierButton, HouseStepper, ProgressRing, SlideToConfirm, colorTokens, spacingTokens } from "../kit";
 import { countSkippedDoors, skippedDoorsSummary } from "./cantDeliverModel";
 import { bindingChoiceText, doorHint, geofenceHintText, photoDiscardSuffix, proofCaption, switchOfferText } from "./completionSheetModel";
 import { ProofPhotoCameraButton } from "./ProofPhotoCameraButton";

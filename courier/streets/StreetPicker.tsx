@@ -2,7 +2,7 @@
 // first; a street told to dispatch shows what was told, with Undo.
 import { useId, type CSSProperties } from "react";
 import Dialog from "@mui/material/Dialog";
-import { colorTokens, COURIER_ROOT_CLASS, CourierButton, KIT_DIALOG_TITLE_STYLE, radiusTokens, sizeTokens, textStyle } from "../app/kit";
+import { colorTokens, COURIER_ROOT_CLASS, CourierButton, KIT_DIALOG_TITLE_STYLE, radiusTokens, sizeTokens, textStyle } from "../kit";
 import { PLAIN_DIALOG_SLOT_PROPS } from "./ThumbActionBarMenu";
 import { NO_STREETS_TEXT, STREETS_NOT_LOADED_TEXT, streetNameOf } from "./streetCard";
 import { pickerRowDetail, undoToldLabel, type PickerGroups, type PickerRow } from "./streetPicker";

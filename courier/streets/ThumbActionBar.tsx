@@ -3,8 +3,8 @@
 // the shift is paused. Its height goes to the page root so the screen can
 // keep its content clear of it.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { EndShiftDialog } from "../app/EndShiftDialog";
-import { colorTokens, ConfirmDialog, CourierButton, radiusTokens, spacingTokens, textStyle } from "../app/kit";
+import { EndShiftDialog } from "../shift/EndShiftDialog";
+import { colorTokens, ConfirmDialog, CourierButton, radiusTokens, spacingTokens, textStyle } from "../kit";
 import type { BreakType } from "../shift/sessionTypes";
 import { BreakEndMenu, type BreakEndChoice } from "./ThumbActionBarMenu";
 import { LOOKS_FINISHED_HINT } from "./streetCard";

@@ -2,7 +2,7 @@
 // of the shift, or carrying on.
 import { useId, type CSSProperties } from "react";
 import Dialog from "@mui/material/Dialog";
-import { colorTokens, COURIER_ROOT_CLASS, KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE, radiusTokens, sizeTokens, textStyle } from "../app/kit";
+import { colorTokens, COURIER_ROOT_CLASS, KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE, radiusTokens, sizeTokens, textStyle } from "../kit";
 
 export type BreakEndChoice = "break" | "lunch" | "end";
 

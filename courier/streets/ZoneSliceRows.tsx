@@ -1,7 +1,7 @@
 // One row per zone slice: its name, streets done of all, and a ring.
-import { colorTokens } from "../app/kit/colorTokens";
-import { ProgressRing } from "../app/kit/ProgressRing";
-import { spacingTokens, textStyle } from "../app/kit/tokens";
+import { colorTokens } from "../kit/colorTokens";
+import { ProgressRing } from "../kit/ProgressRing";
+import { spacingTokens, textStyle } from "../kit/tokens";
 import { cardStyle } from "./ProgressCard";
 import { zoneRowCountText, type ZoneSliceRow } from "./shiftProgress";
 

@@ -3,7 +3,7 @@
 import type { CourierProfile } from "../core/courierProfile";
 import type { CourierZoneSlice, SliceStreet } from "./zoneSliceStreets";
 import type { StreetView } from "./streetTypes";
-import { isNewZoneUI } from "./zoneUiFlag";
+import { isNewZoneUI } from "../core/zoneUiFlag";
 
 /** Fixed for the shift: the mode the shift started in, else the courier's own flag. */
 export function zoneModeFor(useNewZoneUIAtStart: boolean | null | undefined, courier: Pick<CourierProfile, "useNewZoneUI"> | null | undefined): boolean {

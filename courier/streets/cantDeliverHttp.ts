@@ -1,6 +1,6 @@
 // The company website's cannot-deliver exchange: a report or an undo, and its
 // answer read into the street's marks or a refusal.
-import { fetchWithTimeout, jsonPostInit, withCourierToken, type IdTokenSource } from "../app/companySiteClient";
+import { fetchWithTimeout, jsonPostInit, withCourierToken, type IdTokenSource } from "../core/companySiteClient";
 import { parseCantDeliverMark, type CantDeliverMark } from "./cantDeliverModel";
 import type { CantDeliverScope } from "./cantDeliverReasons";
 

@@ -1,7 +1,7 @@
 // A note written just before the camera opens. When the phone's camera app
 // ends the web view, the note survives the restart and tells the next shift
 // screen that a photo was lost; when the app comes back, the note is cleared.
-import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../core/safeStorage";
+import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
 
 export const CAPTURE_IN_FLIGHT_KEY = "courier_capture_in_flight";
 /** How long the app must stay back on screen before the trip to the camera counts as survived. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addDraftUploadedUrls, addRecoveredCompletion, hasRecoveredCompletion, listCompletionDrafts, readCompletionDraft, saveCompletionDraft, takeRecoveredCompletions, uncommitCompletionDraft, PAGE_ID, type CommittedCompletion, type DraftInput } from "./completionJournal";
 import type { CompletionPayload } from "./streetTypes";
-import { FakeStorage } from "../core/testPage";
+import { FakeStorage } from "../../platform/testPage";
 
 const HOUR = 3_600_000;
 const draft = (fields: Partial<DraftInput> = {}): DraftInput => ({ courierId: "c1", streetId: "s1", streetName: "Elm St", sessionId: "sess1", sideOption: "both", houses: 12, housesTouched: true, housesDirty: false, ...fields });

@@ -1,7 +1,7 @@
 // Street completions committed on the phone before anything is sent, so a
 // completion outlives a reload or a killed app until its outbox row exists.
-import { safeStorageRemove, safeStorageSet } from "../core/safeStorage";
-import { readLocalJson } from "../app/shell/shellStorage";
+import { safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
+import { readLocalJson } from "../kit/shellStorage";
 import type { CompletionPayload } from "./streetTypes";
 
 export const COMPLETION_DRAFT_PREFIX = "tq_completion_draft:";

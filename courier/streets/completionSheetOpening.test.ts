@@ -1,10 +1,10 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { recoverCommittedCompletions } from "../app/completionRecovery";
+import { recoverCommittedCompletions } from "./completionRecovery";
 import { courierDb } from "../core/courierDb";
 import { enqueueSyncItem } from "../core/outbox";
 import * as journal from "./completionJournal";
-import { FakeStorage } from "../core/testPage";
+import { FakeStorage } from "../../platform/testPage";
 import { resumeOpening } from "./completionSheetOpening";
 import { submitFromSheet, type SheetSubmission, type SheetSubmitDeps } from "./completionSheetSubmit";
 

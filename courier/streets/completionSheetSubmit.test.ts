@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb } from "../core/courierDb";
 import * as journal from "./completionJournal";
-import { FakeStorage } from "../core/testPage";
+import { FakeStorage } from "../../platform/testPage";
 import { sheetHarness } from "./completionSheetTestKit";
 import { sheetDeliveryStatus } from "./completionSheetDelivery";
 import { chooseCompletionId, submitFromSheet, type PhotoUploadOutcome, type SheetSubmission } from "./completionSheetSubmit";

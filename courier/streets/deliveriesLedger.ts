@@ -1,6 +1,7 @@
 // The deliveries ledger: one entry per street and one per door of a campaign,
 // each written once. The entry's existence is what makes a delivery count once.
 import { doc, getDoc, setDoc, Timestamp, type DocumentData, type DocumentReference } from "../../platform/backend/docdb";
+import { parcelLedgerId, streetLedgerId } from "../../domain/deliveryIds";
 import { readServerFirst } from "../shift/readServerFirst";
 import { COLLECTIONS, type CompletionSource, type StreetDeps } from "./streetTypes";
 
@@ -26,12 +27,7 @@ export function isPermissionDenied(error: unknown): boolean {
 }
 
 export function streetLedgerRef(deps: StreetDeps, campaignId: string, streetId: string): DocumentReference {
-  return doc(deps.db, COLLECTIONS.DELIVERIES, `${campaignId}__street__${streetId}`);
-}
-
-/** Door ids may hold ":" and "/", which ids cannot; so two doors can share an entry. */
-export function parcelLedgerId(campaignId: string, parcelId: string): string {
-  return `${campaignId}__${parcelId.replace(/[:/]/g, "_")}`;
+  return doc(deps.db, COLLECTIONS.DELIVERIES, streetLedgerId(campaignId, streetId));
 }
 
 export function buildStreetLedgerEntry(input: LedgerInput & { completionId?: string }): DocumentData {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installStorages, removeStorages } from "../core/testPage";
-import { sessionPhotoCountKey } from "../app/sessionPhotoCount";
+import { installStorages, removeStorages } from "../../platform/testPage";
+import { sessionPhotoCountKey } from "./sessionPhotoCount";
 import { OnRoutePhotoCounts, readStreetPhotoCounts, sessionStreetPhotosKey } from "./onRoutePhotosCounts";
 
 afterEach(removeStorages);

@@ -2,8 +2,8 @@
 // (the end-shift question reads it) and confirmed photos per street (proof in
 // the completion sheet). Storage that cannot be written leaves the counts in
 // memory only.
-import { readSessionPhotoCount, sessionPhotoCountKey } from "../app/sessionPhotoCount";
-import { safeStorageGet, safeStorageSet } from "../core/safeStorage";
+import { readSessionPhotoCount, sessionPhotoCountKey } from "./sessionPhotoCount";
+import { safeStorageGet, safeStorageSet } from "../../platform/safeStorage";
 
 export type StreetPhotoCounts = Record<string, number>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PathPoint } from "../core/pathPoints";
-import { baseMapStyleFor, NIGHT_BASE_STYLE, SUN_BASE_STYLE } from "./shiftMapStyle";
+import { baseMapStyleFor, NIGHT_BASE_STYLE, SUN_BASE_STYLE } from "../shift/shiftMapStyle";
 import { campaignDoneLines, classifyStreets, reuseSegments, ringKey, ringLayers, shiftMapLayers, splitTrackIntoSegments, zoneSliceMapInput, type MapStreet } from "./shiftMapModel";
 import type { CourierZoneSlice, SliceStreet } from "./zoneSliceStreets";
 

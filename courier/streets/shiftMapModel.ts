@@ -16,7 +16,7 @@ import {
   RING_STROKE,
   SHIFT_MAP_STACK,
   WALKED_STROKE,
-} from "./shiftMapStyle";
+} from "../shift/shiftMapStyle";
 import type { CourierZoneSlice } from "./zoneSliceStreets";
 
 /** The street fields the map reads: its id, status and coordinates.path. */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ALREADY_DELIVERED_WARNING, type CompletionPayload } from "./streetTypes";
 import { LedgerVerdictUnavailableError, streetDeliveryStatus, submitStreetCompletion } from "./streetCompletion";
-import { parcelLedgerId, recordParcelLedger } from "./deliveriesLedger";
+import { parcelLedgerId } from "../../domain/deliveryIds";
+import { recordParcelLedger } from "./deliveriesLedger";
 import { SERVER_IDENTITY } from "../../server/rules";
 import { CAMPAIGN_WORLD, StreetBackend } from "./streetTestKit";
 

@@ -206,6 +206,8 @@ function takeCountersBack(deps: StreetDeps, payload: CompletionPayload, campaign
 
 async function startRollup(deps: StreetDeps, campaignId: string): Promise<void> {
   if (deps.recomputeRollup) return deps.recomputeRollup(campaignId);
+  // The one crossing left: the roll-up write is shared with the office app and needs the backend client, so domain/ cannot hold it.
+  // eslint-disable-next-line no-restricted-syntax
   const { recomputeCampaignRollup } = await import("../../admin/clients/campaignRollup");
   await recomputeCampaignRollup(deps.db, campaignId);
 }

@@ -38,7 +38,8 @@ describe("street reads", () => {
     await setParcelDelivered(streets, "s1", "p1", false);
     await setParcelDelivered(streets, "s1", "", true);
     expect(world.stored("streets/s1")?.["deliveredParcelIds"]).toEqual(["p2", "p3", "p9"]);
-    await expect(setParcelDelivered(streets, "s404", "p1", true)).rejects.toMatchObject({ code: "not-found" });
+    // A street the courier may not read: it learns nothing of whether one is there.
+    await expect(setParcelDelivered(streets, "s404", "p1", true)).rejects.toMatchObject({ code: "permission-denied" });
   });
 });
 

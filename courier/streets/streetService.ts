@@ -1,7 +1,7 @@
 // The courier app's street gateway on its own backend handles: the app's
 // database, its write tracker, and the company website for cannot-deliver.
 import { waitForPendingWrites } from "../../platform/backend/docdb";
-import { siteOrigin } from "../app/companySiteClient";
+import { siteOrigin } from "../core/companySiteClient";
 import { auth, db } from "../core/backendService";
 import { writeTracker } from "../core/writeTracker";
 import { submitStreetCompletionWithBackstop } from "./completionBackstop";

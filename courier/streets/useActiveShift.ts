@@ -6,7 +6,7 @@ import { useCourierAuth } from "../core/useCourierAuth";
 import { SUMMARY_ROUTE } from "../shift/endShift";
 import { useLocationContext } from "../shift/useLocationContext";
 import { useShiftContext } from "../shift/useShiftContext";
-import { useScreenReady } from "../app/shell/useScreenReady";
+import { useScreenReady } from "../kit/useScreenReady";
 import { activeShiftStreets, fixZoneMode, type FixedZoneMode } from "./activeShiftStreets";
 import { doorsToAutoTick } from "./activeShiftTicks";
 import type { ActiveShiftSources } from "./activeShiftSources";

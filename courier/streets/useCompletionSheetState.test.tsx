@@ -6,7 +6,7 @@ import { act, cleanup, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb } from "../core/courierDb";
 import * as journal from "./completionJournal";
-import { FakeStorage } from "../core/testPage";
+import { FakeStorage } from "../../platform/testPage";
 import { sheetHarness, sheetPhotoDeps } from "./completionSheetTestKit";
 import type { StreetView } from "./streetTypes";
 import { CAMPAIGN_WORLD, StreetBackend, type StreetPhone } from "./streetTestKit";

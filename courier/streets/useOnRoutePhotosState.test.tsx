@@ -1,6 +1,6 @@
 import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sessionPhotoCountKey } from "../app/sessionPhotoCount";
+import { sessionPhotoCountKey } from "./sessionPhotoCount";
 import { CAPTURE_IN_FLIGHT_KEY } from "./captureMarker";
 import type { OnRouteStreet } from "./onRoutePhotos";
 import { sessionStreetPhotosKey } from "./onRoutePhotosCounts";

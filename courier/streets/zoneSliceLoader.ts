@@ -1,7 +1,7 @@
 // Gathers the courier's zone slices: from the session's frozen street list
 // during a shift, otherwise live from the zone compositions that list it.
 import { collection, onSnapshot, query, where, type QuerySnapshot } from "../../platform/backend/docdb";
-import { readZoneComposition, ZONE_COMPOSITIONS } from "../../admin/zones/zoneCompositions";
+import { readZoneComposition, ZONE_COMPOSITIONS } from "../../domain/zones/zoneCompositions";
 import { readStreetListSnapshot, type StreetListSnapshotEntry } from "./streetListSnapshot";
 import { hydrateComposition, isValidSliceAddress, sliceStreetStatus, type CourierZoneSlice, type SliceStreet, type ZoneSliceDeps } from "./zoneSliceStreets";
 

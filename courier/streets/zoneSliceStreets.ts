@@ -2,8 +2,8 @@
 // from the server, its community outlines matched by display name.
 import { collection, documentId, getDocs, getDocsFromServer, query, where } from "../../platform/backend/docdb";
 import { MISSED, raceDeadline } from "../core/raceDeadline";
-import { COMMUNITY_BOUNDARIES, deserializePolygons, polygonsToPaths, readCommunityBoundary, type PathPoint } from "../../admin/zones/communityBoundaries";
-import { isUnassignedSlice, type ZoneComposition, type ZoneSlice } from "../../admin/zones/zoneCompositions";
+import { COMMUNITY_BOUNDARIES, deserializePolygons, polygonsToPaths, readCommunityBoundary, type PathPoint } from "../../domain/zones/communityBoundaries";
+import { isUnassignedSlice, type ZoneComposition, type ZoneSlice } from "../../domain/zones/zoneCompositions";
 import { readCantDeliverFields, type CantDeliverMark } from "./cantDeliverModel";
 import type { SnapshotAddress } from "./streetListSnapshot";
 import { COLLECTIONS, type LatLng, type StreetDeps } from "./streetTypes";

@@ -16,7 +16,7 @@ import {
   StatCard,
   textStyle,
   useDaylight,
-} from "../../courier/app/kit";
+} from "../../courier/kit";
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

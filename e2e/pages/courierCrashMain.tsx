@@ -3,8 +3,8 @@
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
-import { CourierThemeProvider } from "../../courier/app/kit/CourierThemeProvider";
-import { COURIER_ROOT_CLASS } from "../../courier/app/kit/courierStyleSheet";
+import { CourierThemeProvider } from "../../courier/kit/CourierThemeProvider";
+import { COURIER_ROOT_CLASS } from "../../courier/kit/courierStyleSheet";
 import { BootGate } from "../../courier/app/shell/BootGate";
 
 function FailingScreen() {

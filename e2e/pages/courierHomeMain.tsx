@@ -4,14 +4,14 @@
 // The values it shows are also read through window.testCourierHome.
 import { useState } from "react";
 import { useCourierAuth } from "../../courier/core/useCourierAuth";
-import { HangerCard } from "../../courier/app/HangerCard";
-import { firstName, greetingFor, heroStateOf, type HeroMode } from "../../courier/app/homeBookings";
-import { HomeGround } from "../../courier/app/HomeGround";
-import { HomeHeader } from "../../courier/app/HomeHeader";
-import { directionsPlatform } from "../../courier/app/meetPoint";
-import { ShiftHeroCard } from "../../courier/app/ShiftHeroCard";
-import { useSchedule } from "../../courier/app/useSchedule";
-import { WeekStrip } from "../../courier/app/WeekStrip";
+import { HangerCard } from "../../courier/app/hangers/HangerCard";
+import { firstName, greetingFor, heroStateOf, type HeroMode } from "../../courier/app/home/homeBookings";
+import { HomeGround } from "../../courier/app/home/HomeGround";
+import { HomeHeader } from "../../courier/app/home/HomeHeader";
+import { directionsPlatform } from "../../courier/app/dashboard/meetPoint";
+import { ShiftHeroCard } from "../../courier/app/dashboard/ShiftHeroCard";
+import { useSchedule } from "../../courier/app/schedule/useSchedule";
+import { WeekStrip } from "../../courier/app/home/WeekStrip";
 import { messageOf, PhoneSignInControls, renderCourierPage } from "./courierTestPage";
 
 export interface CourierHomeView {

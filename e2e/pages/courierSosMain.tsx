@@ -5,7 +5,7 @@ import { useState } from "react";
 import { OfflineProvider } from "../../courier/core/OfflineProvider";
 import { useCourierAuth } from "../../courier/core/useCourierAuth";
 import { useOffline } from "../../courier/core/useOffline";
-import { SosControl } from "../../courier/app/SosControl";
+import { SosControl } from "../../courier/app/sos/SosControl";
 import { messageOf, PhoneSignInControls, renderCourierPage, viewSlot } from "./courierTestPage";
 
 export interface CourierSosView {

@@ -5,7 +5,11 @@ import { useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { MemoryRouter } from "react-router-dom";
 import { CourierAuthProvider } from "../../courier/core/CourierAuthProvider";
-import { CourierThemeProvider } from "../../courier/app/kit/CourierThemeProvider";
+import { CourierThemeProvider } from "../../courier/kit/CourierThemeProvider";
+import { registerCourierRowKinds } from "../../courier/app/shell/courierRowKinds";
+
+// A page that drains the outbox sends the rows the app does.
+registerCourierRowKinds();
 
 export interface ViewSlot<T> {
   set(view: T): void;

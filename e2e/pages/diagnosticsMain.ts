@@ -3,7 +3,7 @@
 // queue reports and announce a drawn screen through window.testDiagnostics.
 import { startBootWatch, type BootCheck } from "../../courier/app/shell/bootWatch";
 import { queuedDiagnostics } from "../../courier/app/shell/diagnosticsOutbox";
-import { announceScreenReady } from "../../courier/app/shell/shellReady";
+import { announceScreenReady } from "../../courier/kit/shellReady";
 
 export interface DiagnosticsTestApi {
   bootCheck: BootCheck;

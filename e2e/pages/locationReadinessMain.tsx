@@ -5,13 +5,13 @@
 // The values it shows are also read through window.testLocationReadiness.
 import { useCallback, useRef, useState } from "react";
 import { useCourierAuth } from "../../courier/core/useCourierAuth";
-import { LocationCards } from "../../courier/app/LocationCards";
-import { LocationDisclosure } from "../../courier/app/LocationDisclosure";
-import { ReadinessTile } from "../../courier/app/ReadinessTile";
-import { useLocationReadiness } from "../../courier/app/useLocationReadiness";
-import { useLocationReadinessDisclosure } from "../../courier/app/useLocationReadinessDisclosure";
-import { useNativeDiagnostics } from "../../courier/app/useNativeDiagnostics";
-import { useOnlineFlag } from "../../courier/app/preShiftDashboardHooks";
+import { LocationCards } from "../../courier/app/location/LocationCards";
+import { LocationDisclosure } from "../../courier/app/location/LocationDisclosure";
+import { ReadinessTile } from "../../courier/app/dashboard/ReadinessTile";
+import { useLocationReadiness } from "../../courier/app/location/useLocationReadiness";
+import { useLocationReadinessDisclosure } from "../../courier/app/location/useLocationReadinessDisclosure";
+import { useNativeDiagnostics } from "../../courier/app/shell/useNativeDiagnostics";
+import { useOnlineFlag } from "../../courier/app/dashboard/preShiftDashboardHooks";
 import { emitPositionError } from "../../courier/shift/browserGeolocation";
 import { LocationProvider } from "../../courier/shift/LocationProvider";
 import { ShiftProvider } from "../../courier/shift/ShiftProvider";

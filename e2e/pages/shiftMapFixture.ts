@@ -2,7 +2,7 @@
 // gets them in zone mode: one slice with its community outline (stored as
 // MultiPolygon text, read as the zone slices read it), streets in each state,
 // a street another courier finished, and a walked trail with a long pause.
-import { deserializePolygons, polygonsToPaths } from "../../admin/zones/communityBoundaries";
+import { deserializePolygons, polygonsToPaths } from "../../domain/zones/communityBoundaries";
 import type { PathPoint } from "../../courier/core/pathPoints";
 import type { MapStreet } from "../../courier/streets/shiftMapModel";
 import type { CourierZoneSlice, SliceStreet } from "../../courier/streets/zoneSliceStreets";

@@ -2,9 +2,9 @@
 // in zone mode, the courier's trail and position, sun mode from "?sun=1".
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { CourierThemeProvider } from "../../courier/app/kit/CourierThemeProvider";
-import { COURIER_ROOT_CLASS } from "../../courier/app/kit/courierStyleSheet";
-import { setDaylight } from "../../courier/app/kit/daylight";
+import { CourierThemeProvider } from "../../courier/kit/CourierThemeProvider";
+import { COURIER_ROOT_CLASS } from "../../courier/kit/courierStyleSheet";
+import { setDaylight } from "../../courier/kit/daylight";
 import { LocationContextObject } from "../../courier/shift/locationContext";
 import { fixedLocationContext } from "../../courier/shift/locationTestKit";
 import { ShiftMap } from "../../courier/streets/ShiftMap";

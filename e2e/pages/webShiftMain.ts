@@ -5,6 +5,7 @@ import type { LocationFix } from "../../courier/shift/locationFix";
 import type { ShiftState } from "../../courier/shift/shiftRuntime";
 import { STORAGE_KEYS } from "../../courier/shift/shiftStorage";
 import { WebShiftRuntime } from "../../courier/shift/webShiftRuntime";
+import { registerCourierRowKinds } from "../../courier/app/shell/courierRowKinds";
 
 export interface WebShiftTestApi {
   /** Starts the browser watch; fixes are kept from here on. */
@@ -24,6 +25,8 @@ declare global {
   }
 }
 
+// The runtime drains the outbox as the app does.
+registerCourierRowKinds();
 const runtime = new WebShiftRuntime();
 const fixes: LocationFix[] = [];
 runtime.onLocation((fix) => fixes.push(fix));

@@ -13,9 +13,9 @@ const nobody: Identity = { uid: null, claims: {} };
 /** Stands for the server's own code in these tests: the rules let it do anything. */
 const root: Identity = { uid: "root", claims: {} };
 
-/** notes/*: only the owner named in the note reads or writes it; counters/*: anyone. */
+/** notes/*: only the owner named in the note reads or writes it; counters/*: anyone; boards/*: anyone reads. */
 const RULES: AccessHook = {
-  read: (who, path, doc) => who === root || path.startsWith("counters/") || (doc !== null && doc.data["owner"] === who.uid) || "not your note",
+  read: (who, path, doc) => who === root || path.startsWith("counters/") || path.startsWith("boards/") || (doc !== null && doc.data["owner"] === who.uid) || "not your note",
   list: () => true,
   write: (who, request) => {
     if (who === root || request.path.startsWith("counters/")) return true;
@@ -110,6 +110,14 @@ describe("rules before preconditions", () => {
     for (const path of ["notes/alices", "notes/missing"]) {
       expect(() => engine.commit(bob, [probe(path)])).toThrow(expect.objectContaining({ code: "permission-denied" }));
     }
+  });
+
+  it("tells a caller who may read the document that an update found none, though it may not write there", () => {
+    const { engine, set } = world();
+    const update = (path: string): WriteSpec => ({ kind: "patch", path, data: { pinned: true }, mask: [["pinned"]], transforms: [], precondition: { exists: true } });
+    expect(() => engine.commit(alice, [update("boards/missing")])).toThrow(expect.objectContaining({ code: "not-found" }));
+    engine.commit(root, [set("boards/b1", { title: "Week 1" })]);
+    expect(() => engine.commit(alice, [update("boards/b1")])).toThrow(expect.objectContaining({ code: "permission-denied" }));
   });
 
   it("still tells the owner about its own document's preconditions", () => {

@@ -236,7 +236,11 @@ export class DocDbEngine {
       if (afterData) this.checkStorable(write.path, afterData);
       const kind = afterData === null ? "delete" : before === null ? "create" : "update";
       const verdict = this.access.write(identity, { path: write.path, kind, before: before?.data ?? null, after: afterData }, this.context);
-      if (verdict !== true) this.refuse(verdict);
+      if (verdict !== true) {
+        // A caller who may read the document learns nothing new from its precondition, so that failure is told first.
+        if (this.access.read(identity, write.path, before, this.context) === true) checkPrecondition(write.path, beforeState, write.precondition);
+        this.refuse(verdict);
+      }
       checkPrecondition(write.path, beforeState, write.precondition);
       if (afterData && encodedSize(afterData) > MAX_DOCUMENT_BYTES) {
         throw new DocDbError("invalid-argument", `Document ${write.path} is larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes`);

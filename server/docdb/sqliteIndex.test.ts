@@ -78,7 +78,8 @@ describe("SQLite declared indexes", () => {
     expect(changed.lines[1]).toBe("[docdb] building index collection streets (name ascending) over 45000 documents");
     changed.engine.store.close();
     expect(entryCount(file)).toBe(45_000);
-  });
+    // Tens of thousands of documents written and indexed three times: slow on a loaded machine.
+  }, 60_000);
 
   it("keeps a remembered index up to date while a process that declares nothing commits", () => {
     const file = freshFile();

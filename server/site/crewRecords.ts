@@ -2,9 +2,9 @@
 // people the courier is on the office's lists (its own id and any registry
 // entry linked to it), the weekly availability grid, the weekly shift plans
 // and the hanger ledger.
-import { LEGACY_BLOCKS, type LegacyBlocks, type LegacyWeekly } from "../../courier/app/availability";
-import { addDays, WEEKDAY_KEYS } from "../../courier/app/availabilityDates";
-import { businessMidnightMs, businessTimeKey } from "../../courier/core/businessTime";
+import { LEGACY_BLOCKS, type LegacyBlocks, type LegacyWeekly } from "../../domain/availability/availability";
+import { addDays, WEEKDAY_KEYS } from "../../domain/availability/availabilityDates";
+import { businessMidnightMs, businessTimeKey } from "../../domain/businessTime";
 import type { PlainValue, SiteDocuments } from "./siteDocuments";
 import { isRecord } from "./siteInput";
 

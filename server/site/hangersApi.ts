@@ -1,9 +1,9 @@
 // Hanger requests: what the courier holds by the office's ledger, the doors
 // of the courier's route, and the requests the courier asks dispatch for,
 // kept in the website's own collection for dispatch to work through.
-import { addDays } from "../../courier/app/availabilityDates";
-import { HANGER_BUNDLE_DEFAULT, HANGER_LEFT_CHOICES, HANGER_MAX_DEFAULT } from "../../courier/app/availabilityRules";
-import { businessTimeKey } from "../../courier/core/businessTime";
+import { addDays } from "../../domain/availability/availabilityDates";
+import { HANGER_BUNDLE_DEFAULT, HANGER_LEFT_CHOICES, HANGER_MAX_DEFAULT } from "../../domain/availability/availabilityRules";
+import { businessTimeKey } from "../../domain/businessTime";
 import { bookedDays, hangersOut, personIdsOf, type BookedDay } from "./crewRecords";
 import { scheduleWindow } from "./scheduleApi";
 import { newDocumentId, SERVER_TIME, type PlainDoc, type PlainFields, type PlainValue, type SiteDocuments, type WriteValue } from "./siteDocuments";

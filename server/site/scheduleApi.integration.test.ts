@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { OFF_REASONS } from "../../courier/app/availabilityRules";
+import { OFF_REASONS } from "../../domain/availability/availabilityRules";
 import type { SiteTestServer } from "../testing/siteTestServer";
 import { ANA, BEN, openSiteWithCouriers, TODAY } from "./siteTestFixtures";
 

@@ -2,10 +2,10 @@
 // courier keeps, the old availability grid the office keeps beside them in
 // the same availability document, and the shifts the office's weekly plans
 // book. A save changes only the courier's own fields of that document.
-import type { DayPlan, UsualDayPlan, UsualWeek } from "../../courier/app/availability";
-import { addDays, clockToMinutes, isClockTime, mondayOf, WEEKDAY_KEYS } from "../../courier/app/availabilityDates";
-import { DEFAULT_SCHEDULE_RULES, isOffReasonKey, NOTE_MAX, OFF_REASONS } from "../../courier/app/availabilityRules";
-import { businessDateKey } from "../../courier/core/businessTime";
+import type { DayPlan, UsualDayPlan, UsualWeek } from "../../domain/availability/availability";
+import { addDays, clockToMinutes, isClockTime, mondayOf, WEEKDAY_KEYS } from "../../domain/availability/availabilityDates";
+import { DEFAULT_SCHEDULE_RULES, isOffReasonKey, NOTE_MAX, OFF_REASONS } from "../../domain/availability/availabilityRules";
+import { businessDateKey } from "../../domain/businessTime";
 import { AVAILABILITY_COLLECTION, bookedDays, normalizeWeekly, personIdsOf } from "./crewRecords";
 import { SERVER_TIME, type PlainDoc, type PlainFields, type PlainValue, type SiteDocuments, type WriteValue } from "./siteDocuments";
 import { badInput, isCalendarDateKey, isRecord, type Body } from "./siteInput";

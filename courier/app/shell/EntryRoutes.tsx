@@ -3,15 +3,15 @@
 // sign-in route.
 import { Suspense } from "react";
 import { Navigate, Route, Routes } from "react-router-dom";
-import { CourierApp } from "../CourierApp";
-import { BlankScreen } from "../kit/BlankScreen";
-import { CourierThemeProvider } from "../kit/CourierThemeProvider";
+import { CourierApp } from "./CourierApp";
+import { BlankScreen } from "../../kit/BlankScreen";
+import { CourierThemeProvider } from "../../kit/CourierThemeProvider";
 import { COURIER_LOGIN_ROUTE } from "./bootPath";
 import { lazyWithRetry } from "./lazyWithRetry";
 
 export const DESIGN_PREVIEW_ROUTE = "/courier/preview/des01";
 
-const DesignPreviewHarness = lazyWithRetry(() => import("../DesignPreviewHarness"));
+const DesignPreviewHarness = lazyWithRetry(() => import("../design-preview/DesignPreviewHarness"));
 
 function DesignPreviewRoute() {
   return (

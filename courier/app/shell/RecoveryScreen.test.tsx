@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootState, resetBootStateForTests } from "./bootState";
+import { bootState, resetBootStateForTests } from "../../kit/bootState";
 import { queuedDiagnostics, resetDiagnosticsForTests } from "./diagnosticsOutbox";
 import type { RepairOptions, RepairOutcome } from "./repair";
 import { RecoveryScreen, type RecoveryScreenProps } from "./RecoveryScreen";

@@ -4,12 +4,12 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
 import { browserSettings } from "../../../platform/settings";
 import { isNativePage } from "../../core/nativePage";
-import { repairTriedRecently, setRecoveryShowing } from "./bootState";
+import { repairTriedRecently, setRecoveryShowing } from "../../kit/bootState";
 import { reportDiagnostic } from "./diagnosticsOutbox";
 import { checkConnectivity, reloadApp, repairApp, type RepairOptions, type RepairOutcome } from "./repair";
 import { guardedEnv } from "./repairEnv";
 import { RECOVERY_COLOURS, RECOVERY_TEXT } from "./recoveryTexts";
-import { markNativeReady, postShellReady } from "./shellReady";
+import { markNativeReady, postShellReady } from "../../kit/shellReady";
 import { useRecoveryConnectivity } from "./useRecoveryConnectivity";
 
 export const READY_FALLBACK_MS = 120;

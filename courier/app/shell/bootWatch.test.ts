@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimulatedShell } from "../../../platform/native/simulator/simulatedShell";
-import { installStorages, removeStorages, type FakeStorage } from "../../core/testPage";
+import { installStorages, removeStorages, type FakeStorage } from "../../../platform/testPage";
 import {
   BOOT_MARKS_KEY, BOOT_MARK_TAB_KEY, PLANNED_RELOAD_KEY, REPAIR_TRIED_KEY, bootScreenName, bootState, clearBootMarks, markBootReady, markCrashed, markPlannedReload,
   recordRepairTried, repairTriedRecently, resetBootStateForTests, setRecoveryShowing,
-} from "./bootState";
+} from "../../kit/bootState";
 import { startBootWatch, stopBootWatchForTests } from "./bootWatch";
 import { queuedDiagnostics, resetDiagnosticsForTests } from "./diagnosticsOutbox";
-import { resetShellReadyForTests } from "./shellReady";
+import { resetShellReadyForTests } from "../../kit/shellReady";
 
 const MINUTE = 60_000;
 const NOW = Date.parse("2026-12-01T10:00:00Z");

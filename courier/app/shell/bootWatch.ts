@@ -3,12 +3,12 @@
 // within ten minutes are a boot loop. A watchdog finishes a boot that drew
 // something without saying so, and keeps waiting while the splash or the
 // recovery screen is up.
-import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../core/safeStorage";
-import { BOOT_MARKS_KEY, BOOT_MARK_TAB_KEY, FUTURE_TOLERANCE_MS, PLANNED_RELOAD_KEY, bootScreenName, bootState, markBootReady } from "./bootState";
+import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../../platform/safeStorage";
+import { BOOT_MARKS_KEY, BOOT_MARK_TAB_KEY, FUTURE_TOLERANCE_MS, PLANNED_RELOAD_KEY, bootScreenName, bootState, markBootReady } from "../../kit/bootState";
 import { flushDiagnostics, reportDiagnostic } from "./diagnosticsOutbox";
 import { installDiagnostics } from "./diagnosticsListeners";
-import { markNativeReady } from "./shellReady";
-import { readLocalJson } from "./shellStorage";
+import { markNativeReady } from "../../kit/shellReady";
+import { readLocalJson } from "../../kit/shellStorage";
 
 export const BOOT_MARKS_KEPT = 10;
 export const BOOT_MARK_MAX_AGE_MS = 86_400_000;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { useState } from "react";
 import { MemoryRouter, useLocation } from "react-router-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BOOT_MARKS_KEY, bootState, resetBootStateForTests } from "./bootState";
+import { BOOT_MARKS_KEY, bootState, resetBootStateForTests } from "../../kit/bootState";
 import { BootGate } from "./BootGate";
 import { stopBootWatchForTests } from "./bootWatch";
 import { startEntry, SalesAdminBranch } from "./courierEntry";
@@ -11,7 +11,7 @@ import { EntryRoutes } from "./EntryRoutes";
 import { RECOVERY_TEXT } from "./recoveryTexts";
 
 // The courier app's own providers are tested with it; here it only says where the router put it.
-vi.mock("../CourierApp", () => ({
+vi.mock("./CourierApp", () => ({
   CourierApp: function CourierAppAt() {
     return <p data-testid="courier-app">{useLocation().pathname}</p>;
   },

@@ -8,6 +8,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { BrowserRouter } from "react-router-dom";
 import { AppErrorFallback } from "./AppErrorFallback";
 import { BootGate } from "./BootGate";
+import { registerCourierRowKinds } from "./courierRowKinds";
 import { COURIER_ROUTER_BASE, isCourierPath } from "./bootPath";
 import { startBootWatch } from "./bootWatch";
 import { captureCrash, initCrashReporter } from "./crashReporter";
@@ -40,6 +41,8 @@ export function SalesAdminBranch({ children = <SalesAdminApp /> }: { children?: 
 /** Starts the app the page address names, drawing into the root element. */
 export function startEntry(rootElement: HTMLElement, pathname: string = globalThis.location.pathname): Root {
   const courier = isCourierPath(pathname);
+  // Before anything can drain the outbox; the staff app mounts courier screens too.
+  registerCourierRowKinds();
   // Only the courier app's starts count towards a boot loop.
   const check = courier ? startBootWatch() : null;
   initCrashReporter();

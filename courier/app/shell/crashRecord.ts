@@ -1,6 +1,6 @@
 // What happens when the courier app's error boundary catches a failure: the
 // boot counts as crashed, a diagnostic goes out and the crash reporter hears.
-import { markCrashed } from "./bootState";
+import { markCrashed } from "../../kit/bootState";
 import { captureCrash } from "./crashReporter";
 import { reportDiagnostic } from "./diagnosticsOutbox";
 

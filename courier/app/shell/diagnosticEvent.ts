@@ -2,10 +2,10 @@
 // the phone is, where in the app it happened, and the report's texts and
 // free data, each capped and stripped of personal fields.
 import { buildSettings } from "../../../platform/settings";
-import { safeStorageGet } from "../../core/safeStorage";
-import type { DeviceInfo } from "./deviceInfo";
+import { safeStorageGet } from "../../../platform/safeStorage";
+import type { DeviceInfo } from "../../shift/deviceInfo";
 import { capText, isPlainObject, sanitizeDiagnosticValue } from "./diagnosticSanitize";
-import { readLocalJson } from "./shellStorage";
+import { readLocalJson } from "../../kit/shellStorage";
 
 export const DIAGNOSTIC_KINDS = ["js-error", "unhandled-rejection", "boundary", "boot-timeout", "repair", "native-diary", "boot"] as const;
 export type DiagnosticKind = (typeof DIAGNOSTIC_KINDS)[number];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { installStorages, removeStorages, type FakeStorage } from "../../core/testPage";
+import { installStorages, removeStorages, type FakeStorage } from "../../../platform/testPage";
 import { takeDiagBatch, type DiagOutboxEntry } from "./diagnosticBatch";
 import type { DiagnosticEvent } from "./diagnosticEvent";
 import { resolveDiagnosticsEndpoint } from "./diagnosticsEndpoint";

@@ -3,13 +3,13 @@
 // when the phone comes online or the page is hidden, and by beacon when the
 // page is left. A report never throws, never waits and never touches the
 // network itself.
-import { safeStorageSet } from "../../core/safeStorage";
-import { getDeviceInfo, type DeviceInfo } from "./deviceInfo";
+import { safeStorageSet } from "../../../platform/safeStorage";
+import { getDeviceInfo, type DeviceInfo } from "../../shift/deviceInfo";
 import { diagBatchBody, takeDiagBatch, type DiagOutboxEntry } from "./diagnosticBatch";
 import { DEVICE_ID_MAX, buildDiagnosticEvent, isDiagnosticKind, storedDeviceId, type DiagnosticReport } from "./diagnosticEvent";
 import { isPlainObject } from "./diagnosticSanitize";
 import { diagnosticsEndpoint } from "./diagnosticsEndpoint";
-import { readLocalJson } from "./shellStorage";
+import { readLocalJson } from "../../kit/shellStorage";
 
 export const DIAG_OUTBOX_KEY = "tq_diag_outbox";
 export const DIAG_OUTBOX_MAX = 20;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CacheClearOutcome, WriteFlushOutcome } from "../../core/backendCacheHealth";
 import { COURIER_ID_GUARD, COURIER_PROFILE } from "../../core/courierProfile";
-import { BOOT_MARKS_KEY, REPAIR_TRIED_KEY } from "./bootState";
+import { BOOT_MARKS_KEY, REPAIR_TRIED_KEY } from "../../kit/bootState";
 import { queuedDiagnostics, resetDiagnosticsForTests } from "./diagnosticsOutbox";
 import { checkConnectivity, reloadApp, repairApp } from "./repair";
 import { guardedEnv, type RepairEnv } from "./repairEnv";

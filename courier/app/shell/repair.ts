@@ -4,9 +4,9 @@
 // shift and the courier's local database are never touched. Every step is
 // reported as a diagnostic.
 import { COURIER_PROFILE, writeCourierIdGuard } from "../../core/courierProfile";
-import { safeStorageGet, safeStorageRemove } from "../../core/safeStorage";
+import { safeStorageGet, safeStorageRemove } from "../../../platform/safeStorage";
 import type { WriteFlushOutcome } from "../../core/backendCacheHealth";
-import { clearBootMarks, recordRepairTried } from "./bootState";
+import { clearBootMarks, recordRepairTried } from "../../kit/bootState";
 import { flushDiagnostics, reportDiagnostic } from "./diagnosticsOutbox";
 import { COURIER_CACHE_PREFIX } from "./courierWorkerRules";
 import { guardedEnv, type RepairEnv } from "./repairEnv";

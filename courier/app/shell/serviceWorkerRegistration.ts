@@ -3,7 +3,7 @@
 // turns the worker's sync requests into the page's "courier-sync" event.
 import { COURIER_SYNC_EVENT } from "../../core/OfflineProvider";
 import { runWhenSafe } from "../../core/updateManager";
-import { markPlannedReload } from "./bootState";
+import { markPlannedReload } from "../../kit/bootState";
 import { COURIER_SW_SCOPE, COURIER_SW_URL, SKIP_WAITING_MESSAGE } from "./courierWorkerRules";
 
 export const SW_RELOADED_KEY = "courier-sw-reloaded";

@@ -1,0 +1,30 @@
+// The figures of the courier's last finished shift in this tab.
+import { useId } from "react";
+import type { ShiftSummary } from "../../shift/shiftSummary";
+import { formatClock, formatKilometres } from "../../shift/courierFormats";
+import { colorTokens } from "../../kit/colorTokens";
+import { radiusTokens, textStyle } from "../../kit/tokens";
+
+export function LastShiftCard({ summary }: { summary: ShiftSummary }) {
+  const labelId = useId();
+  const rows: [string, string][] = [
+    ["Time", formatClock(summary.activeTime)],
+    ["Streets", String(summary.streetsCompleted)],
+    ["Distance", `${formatKilometres(summary.distanceTraveled)} km`],
+  ];
+  return (
+    <section data-testid="last-shift-card" aria-labelledby={labelId} style={{ display: "grid", gap: 10, padding: 16, borderRadius: radiusTokens.md, background: colorTokens.surface, boxShadow: `inset 0 0 0 1px ${colorTokens.hairline}` }}>
+      <h2 id={labelId} style={{ ...textStyle("labelLoud"), margin: 0, color: colorTokens.textSecondary }}>
+        Last shift
+      </h2>
+      <dl style={{ display: "grid", gap: 6, margin: 0 }}>
+        {rows.map(([label, figure]) => (
+          <div key={label} style={{ display: "flex", justifyContent: "space-between", gap: 12 }}>
+            <dt style={{ ...textStyle("body"), color: colorTokens.textSecondary }}>{label}</dt>
+            <dd style={{ ...textStyle("bodyL"), margin: 0, fontWeight: 700, fontVariantNumeric: "tabular-nums", color: colorTokens.text }}>{figure}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}

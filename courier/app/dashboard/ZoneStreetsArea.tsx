@@ -1,0 +1,81 @@
+// The courier's zone slices under the hero card: one row per area with its
+// streets, houses and hours, what did not load, and the totals with the pay
+// the estimated hours would bring.
+import type { CourierZoneSlice } from "../../streets/zoneSliceStreets";
+import { formatMoney } from "../../shift/courierFormats";
+import { colorTokens } from "../../kit/colorTokens";
+import { CourierButton } from "../../kit/CourierButton";
+import { SkeletonList } from "../../kit/SkeletonList";
+import { StatCard } from "../../kit/StatCard";
+import { radiusTokens, textStyle } from "../../kit/tokens";
+import { areaNoteStyle, StreetsLoadFailed } from "./DashboardStreetsParts";
+import { zonePayRate } from "./zonePay";
+import { hoursText, sliceHours, sliceHouses, sliceLabel, streetsWord, zoneTotals } from "./zoneTotals";
+
+export const NO_ZONE_STREETS_TEXT = "No streets for you today.";
+export const PARTIAL_SLICES_HINT = "Your list is not complete yet. Tap Retry before you start.";
+
+export interface ZoneStreetsAreaProps {
+  slices: { slices: readonly CourierZoneSlice[]; loading: boolean; error: string | null; partial: boolean; missingStreetCount: number; refresh(): void };
+  /** The courier's own rate; the app's default rate stands in when it has none. */
+  hourlyRate?: unknown;
+}
+
+function SliceRow({ slice, index }: { slice: CourierZoneSlice; index: number }) {
+  return (
+    <li data-testid="zone-slice" style={{ display: "flex", justifyContent: "space-between", gap: 12, padding: "10px 12px", borderRadius: radiusTokens.md, background: colorTokens.surfaceRaised }}>
+      <div style={{ display: "grid", gap: 2, minWidth: 0 }}>
+        <span style={{ ...textStyle("bodyL"), fontWeight: 700, color: colorTokens.text }}>{sliceLabel(slice, index)}</span>
+        <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>{streetsWord(slice.streets.length)}</span>
+      </div>
+      <div style={{ display: "grid", gap: 2, textAlign: "right", fontVariantNumeric: "tabular-nums" }}>
+        <span style={{ ...textStyle("body"), color: colorTokens.text }}>{`${sliceHouses(slice)} houses`}</span>
+        <span style={{ ...textStyle("caption"), color: colorTokens.textSecondary }}>{`~${hoursText(sliceHours(slice))}`}</span>
+      </div>
+    </li>
+  );
+}
+
+function MissingStreets({ count, onRetry }: { count: number; onRetry: () => void }) {
+  return (
+    <div role="alert" style={{ display: "grid", gap: 8, padding: 12, borderRadius: radiusTokens.md, background: colorTokens.amberTint, border: `1px solid ${colorTokens.amber}` }}>
+      <p style={{ ...textStyle("bodyL"), margin: 0, fontWeight: 700, color: colorTokens.text }}>{`${streetsWord(count)} did not load`}</p>
+      <p style={areaNoteStyle}>{PARTIAL_SLICES_HINT}</p>
+      <CourierButton variant="ghost" onClick={onRetry}>
+        Retry
+      </CourierButton>
+    </div>
+  );
+}
+
+export function ZoneStreetsArea({ slices, hourlyRate }: ZoneStreetsAreaProps) {
+  let body;
+  if (slices.loading) body = <SkeletonList rows={3} label="Loading your streets" />;
+  else if (slices.error !== null) body = <StreetsLoadFailed onRetry={slices.refresh} />;
+  else if (slices.slices.length > 0 || slices.partial) {
+    const totals = zoneTotals(slices.slices, zonePayRate(hourlyRate));
+    body = (
+      <>
+        {slices.partial ? <MissingStreets count={slices.missingStreetCount} onRetry={slices.refresh} /> : null}
+        {slices.slices.length > 0 ? (
+          <ul aria-label="Your areas" style={{ display: "grid", gap: 8, margin: 0, padding: 0, listStyle: "none" }}>
+            {slices.slices.map((slice, index) => (
+              <SliceRow key={`${slice.compositionId}:${index}`} slice={slice} index={index} />
+            ))}
+          </ul>
+        ) : null}
+        <div data-testid="zone-totals" style={{ display: "grid", gridTemplateColumns: "repeat(auto-fit, minmax(72px, 1fr))", gap: 8 }}>
+          <StatCard label="Areas" value={totals.sliceCount} />
+          <StatCard label="Houses" value={totals.houseCount} />
+          <StatCard label="Est. time" value={hoursText(totals.hoursEstimate)} />
+          <StatCard label="Est. pay" value={formatMoney(totals.payEstimate)} />
+        </div>
+      </>
+    );
+  } else body = <p style={areaNoteStyle}>{NO_ZONE_STREETS_TEXT}</p>;
+  return (
+    <div data-testid="zone-streets" style={{ display: "grid", gap: 12 }}>
+      {body}
+    </div>
+  );
+}

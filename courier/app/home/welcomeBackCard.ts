@@ -1,0 +1,24 @@
+// What the welcome-back moment says about the courier's day once the
+// schedule has answered: today's shift with its time and meet point, else the
+// next shift's weekday and time, else that nothing is booked.
+import { todayKey } from "../../../domain/availability/availabilityDates";
+import { bookingClock, splitBookings, todayLabel, weekdayName, type BookingClock } from "./homeBookings";
+import type { CourierSchedule } from "../schedule/schedule";
+
+export const SHIFT_TODAY_PILL = "You have a shift";
+export const NO_SHIFT_TITLE = "No shift booked yet";
+export const NO_SHIFT_LINE = "Set your days and dispatch books from them.";
+export const BOOKED_WITHOUT_TIME_LINE = "Dispatch has booked you.";
+
+export type WelcomeCard =
+  | { kind: "today"; dateLine: string; clock: BookingClock | null; meetPoint: string | null }
+  | { kind: "later"; title: string; line: string };
+
+export function welcomeCard(schedule: CourierSchedule, nowMs: number): WelcomeCard {
+  const today = schedule.today || todayKey(nowMs);
+  const { today: todays, next } = splitBookings(schedule.booked, today);
+  if (todays) return { kind: "today", dateLine: todayLabel(today), clock: bookingClock(todays), meetPoint: todays.meetPoint };
+  if (!next) return { kind: "later", title: NO_SHIFT_TITLE, line: NO_SHIFT_LINE };
+  const clock = bookingClock(next);
+  return { kind: "later", title: `Next shift ${weekdayName(next.date)}`, line: clock ? `Starts at ${clock.time} ${clock.ampm}.` : BOOKED_WITHOUT_TIME_LINE };
+}

@@ -1,0 +1,32 @@
+// The notice while the phone keeps the app's notifications off: the shift
+// still runs, so the courier may put it away.
+import { ANDROID_NOTIFICATION_STEPS } from "../../shift/locationHelpTexts";
+import { CourierButton } from "../../kit/CourierButton";
+import { CardHeading, NotificationsOffGlyph, SettingsPathText, StepList } from "./LocationCardsParts";
+import { NOTIFICATIONS_OFF_TEXT, NOTIFICATIONS_OFF_TITLE } from "./locationReadinessTexts";
+import { NoticeCard } from "../update/VersionGateParts";
+
+export interface NotificationsCardProps {
+  settingsFailed: boolean;
+  onOpenSettings: () => void;
+  /** "Not now". */
+  onDismiss: () => void;
+}
+
+export function NotificationsCard({ settingsFailed, onOpenSettings, onDismiss }: NotificationsCardProps) {
+  return (
+    <NoticeCard tone="surface" data-testid="notifications-card">
+      <CardHeading glyph={<NotificationsOffGlyph />} title={NOTIFICATIONS_OFF_TITLE} text={NOTIFICATIONS_OFF_TEXT} />
+      <StepList steps={ANDROID_NOTIFICATION_STEPS} />
+      <div style={{ display: "flex", gap: 10 }}>
+        <CourierButton variant="ghost" onClick={onOpenSettings}>
+          Open settings
+        </CourierButton>
+        <CourierButton variant="ghost" onClick={onDismiss}>
+          Not now
+        </CourierButton>
+      </div>
+      {settingsFailed ? <SettingsPathText /> : null}
+    </NoticeCard>
+  );
+}

@@ -1,5 +1,0 @@
-// The script of the root page, for both web apps.
-import { startEntry } from "./shell/courierEntry";
-
-const rootElement = document.getElementById("root");
-if (rootElement) startEntry(rootElement);

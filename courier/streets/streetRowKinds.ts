@@ -1,0 +1,80 @@
+// How the drain sends the street rows: door ticks, cannot-deliver reports,
+// street completions and their photos. Every write is safe to repeat.
+import { arrayUnion, doc, updateDoc } from "../../platform/backend/docdb";
+import type { OfflinePhotoRow } from "../core/courierDb";
+import { REPLAY_UPLOAD_DEADLINE_MS, type UploadOptions } from "../core/photoUpload";
+import type { ProofPhoto } from "../core/proofPhoto";
+import type { SyncContext, SyncHandler, SyncRowKinds } from "../core/syncRowKinds";
+import { payloadFields, textField } from "../core/syncPayload";
+import { COLLECTIONS, type CompletionPayload, type CompletionSource } from "./streetTypes";
+
+export interface SyncStreetService {
+  submitStreetCompletion(payload: CompletionPayload, streetId: string, completionId: string, source: CompletionSource): Promise<unknown>;
+  setParcelDelivered(streetId: string, parcelId: string, delivered: boolean): Promise<void>;
+  /** The deliveries ledger's test for a refusal for missing permission. */
+  isPermissionDenied(error: unknown): boolean;
+}
+
+export interface SyncCantDeliver {
+  syncCantDeliverRow(payload: unknown): Promise<void>;
+  /** A final refusal of the company website (4xx other than 429); carries `status`. */
+  isCantDeliverRefused(error: unknown): boolean;
+}
+
+export interface SyncPhotos {
+  offlinePhotoToProofPhoto(row: OfflinePhotoRow): ProofPhoto;
+  uploadProofPhoto(photo: ProofPhoto, options: UploadOptions): Promise<string>;
+  writePhotoIndex(entry: unknown): Promise<void>;
+}
+
+export interface StreetRowServices {
+  streets: SyncStreetService;
+  cantDeliver: SyncCantDeliver;
+  photos: SyncPhotos;
+}
+
+
+export function streetRowKinds(services: StreetRowServices): SyncRowKinds {
+  return {
+    handlers: (context) => streetHandlers(context, services),
+    failureChecks: { isCantDeliverRefused: services.cantDeliver.isCantDeliverRefused, isPermissionDenied: services.streets.isPermissionDenied },
+  };
+}
+
+function streetHandlers({ outbox, db }: SyncContext, services: StreetRowServices): Record<string, SyncHandler> {
+  const houseDelivery: SyncHandler = async (payload) => {
+    const row = payloadFields(payload);
+    const streetId = textField(row, "streetId");
+    const parcelId = textField(row, "parcelId");
+    if (streetId === null || parcelId === null) throw new Error("houseDelivery sync payload missing streetId/parcelId");
+    await services.streets.setParcelDelivered(streetId, parcelId, row["delivered"] === true);
+  };
+
+  const streetCompletion: SyncHandler = async (payload) => {
+    const row = payloadFields(payload);
+    await services.streets.submitStreetCompletion(row as unknown as CompletionPayload, textField(row, "streetId") ?? "", textField(row, "completionId") ?? "", "offline-replay");
+  };
+
+  const photo: SyncHandler = async (payload) => {
+    const photoId = textField(payloadFields(payload), "photoId");
+    const stored = photoId === null ? undefined : await outbox.offlinePhotos.where("photoId").equals(photoId).first();
+    if (!stored) return;
+    let address = stored.downloadUrl;
+    if (!address) {
+      address = await services.photos.uploadProofPhoto(services.photos.offlinePhotoToProofPhoto(stored), { reuseExisting: true, deadlineMs: REPLAY_UPLOAD_DEADLINE_MS });
+      // Kept before the documents are touched, so a retry after a failure there does not upload again.
+      await outbox.offlinePhotos.update(stored.id, { uploaded: true, downloadUrl: address });
+    }
+    if (stored.completionId) await updateDoc(doc(db, COLLECTIONS.STREET_COMPLETIONS, stored.completionId), { photos: arrayUnion(address) });
+    if (stored.streetId) await updateDoc(doc(db, COLLECTIONS.STREETS, stored.streetId), { photoUrls: arrayUnion(address) });
+    await outbox.offlinePhotos.delete(stored.id);
+  };
+
+  return {
+    houseDelivery,
+    cantDeliver: (payload) => services.cantDeliver.syncCantDeliverRow(payload),
+    streetCompletion,
+    photo,
+    photoIndex: (payload) => services.photos.writePhotoIndex(payload),
+  };
+}

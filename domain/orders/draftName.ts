@@ -1,0 +1,29 @@
+// The name a saved, unfinished order goes by in the drafts list.
+import { formatDayKey } from "../businessTime";
+
+const KIND_LABELS: Readonly<Record<string, string>> = {
+  directMail: "Direct Mail",
+  digitalMarketing: "Digital Marketing",
+  website: "Website",
+  flyer: "Flyer",
+};
+const UNKNOWN_KIND_LABEL = "Order";
+const UNNAMED_CUSTOMER = "New Order";
+
+const twoDigits = (value: number): string => String(value).padStart(2, "0");
+
+const given = (text: string | null | undefined): text is string => typeof text === "string" && text !== "";
+
+/**
+ * Customer name, the date in UTC and the time on this computer's clock, the
+ * order kind, and the last step in brackets when there is one. The date is
+ * UTC's, so late in the evening west of UTC it is already the next day's.
+ */
+export function buildDraftName(name: string | null | undefined, productType: string | null | undefined, lastStep?: string | null): string {
+  const now = new Date();
+  const date = formatDayKey(now.getUTCFullYear(), now.getUTCMonth() + 1, now.getUTCDate());
+  const time = `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`;
+  const kind = typeof productType === "string" && Object.hasOwn(KIND_LABELS, productType) ? KIND_LABELS[productType] : UNKNOWN_KIND_LABEL;
+  const base = `${given(name) ? name : UNNAMED_CUSTOMER} - ${date} ${time} - ${kind}`;
+  return given(lastStep) ? `${base} (${lastStep})` : base;
+}
