@@ -3,7 +3,7 @@
 // covers those).
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestBackend, type TestBackend, type TestClient } from "../testing";
-import { doc, getDoc, increment, onSnapshot, setDoc, updateDoc, waitForPendingWrites, type DocumentSnapshot } from "./index";
+import { doc, getDoc, increment, onSnapshot, onWriteRejected, setDoc, updateDoc, waitForPendingWrites, type DocumentSnapshot, type WriteRejection } from "./index";
 import { LEASE_EXPIRY_MS, LEASE_REFRESH_MS } from "./indexedDbPersistence";
 import { settle } from "./testUtil";
 
@@ -60,6 +60,20 @@ describe("one owner of a single-tab cache", () => {
     await settle();
     expect(await counterOf(office)).toBe(102);
     for (const write of queued) await expect(write).rejects.toMatchObject({ code: "failed-precondition", message: expect.stringContaining("sent by that tab") });
+  });
+
+  it("reports the old page's write the cache never kept as rejected, but not the queue the new owner sends", async () => {
+    const { office, first, queued } = await ownerWithQueuedIncrements(2);
+    const rejections: WriteRejection[] = [];
+    onWriteRejected(first.db, (rejection) => rejections.push(rejection));
+    await settle();
+    const second = await backend.connect({ cache: "persistent", deviceId: "phone" });
+    const late = updateDoc(doc(first.db, "c/late"), { n: increment(10) });
+    await expect(late).rejects.toMatchObject({ code: "failed-precondition" });
+    for (const write of queued) await expect(write).rejects.toMatchObject({ code: "failed-precondition" });
+    await waitForPendingWrites(second.db);
+    expect(await counterOf(office)).toBe(2);
+    expect(rejections).toEqual([expect.objectContaining({ paths: ["c/late"], orphaned: false, error: expect.objectContaining({ message: expect.stringContaining("not kept") }) })]);
   });
 
   it("lets only the new owner send the queue, so the old page cannot resend what the server has forgotten", async () => {
