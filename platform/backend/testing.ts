@@ -1,7 +1,7 @@
 // The test harness: real database clients over an in-process link to the real
 // engine on the memory store. Every test of code that touches the backend uses
 // it instead of mocking the clients.
-import { IDBFactory } from "fake-indexeddb";
+import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -50,6 +50,12 @@ export interface ConnectOptions {
   deviceId?: string;
   /** Who this client is to the rules, until the auth client signs someone in (in-process link only). */
   identity?: Identity;
+  /** Single-tab cache: take it over from another client of the device (the default), or fail when one owns it. */
+  forceOwnership?: boolean;
+  /** Most documents the cache keeps (what listeners and pending writes hold is never dropped). */
+  maxCachedDocuments?: number;
+  /** Stands for the page's window: a test dispatches pagehide on it. */
+  pageEvents?: EventTarget;
   /** "websocket": a real socket to the server's endpoint, through a loopback proxy that applies the faults. */
   link?: "in-process" | "websocket";
   /** Faults on the link and the cache from the start; change them later through the client's faults. */
@@ -269,13 +275,18 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
         setNetwork = (online) => link.setOnline(online);
       }
       const app = createDetachedApp({ projectId: TEST_PROJECT_ID, backendOrigin: origin });
-      app.link = { docdbTransport: transport, indexedDB, wrapPersistence: (persistence: Persistence) => faultyPersistence(persistence, currentFaults) };
+      // Node has no Web Locks: tabs of a device agree through leases in its database.
+      app.link = {
+        docdbTransport: transport, indexedDB, keyRanges: IDBKeyRange, locks: null,
+        ...(connectOptions.pageEvents ? { pageEvents: connectOptions.pageEvents } : {}),
+        wrapPersistence: (persistence: Persistence) => faultyPersistence(persistence, currentFaults),
+      };
       const cache = connectOptions.cache ?? "memory";
       const localCache =
         cache === "memory" ? memoryLocalCache()
-          : cache === "persistent" ? persistentLocalCache({ tabManager: persistentSingleTabManager({ forceOwnership: true }) })
+          : cache === "persistent" ? persistentLocalCache({ tabManager: persistentSingleTabManager({ forceOwnership: connectOptions.forceOwnership ?? true }) })
             : persistentLocalCache({ tabManager: persistentMultipleTabManager() });
-      const db = initializeFirestore(app, { localCache });
+      const db = initializeFirestore(app, { localCache, ...(connectOptions.maxCachedDocuments !== undefined ? { maxCachedDocuments: connectOptions.maxCachedDocuments } : {}) });
       const auth = initializeAuth(app);
       await db.client.ready;
       await auth.authStateReady();
