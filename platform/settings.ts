@@ -67,6 +67,8 @@ export interface ServerSettings {
   hourlyRate: number;
   /** Largest file the storage service takes, in bytes. */
   maxUploadBytes: number;
+  /** Database sockets not signed in that one address may hold open at once. */
+  anonymousSocketsPerAddress: number;
   /** Host names a sign-in link may return to (ports are not compared). */
   authorizedHosts: string[];
   /** Sender address of the backend's own mail (sign-in links, reset codes). */
@@ -132,6 +134,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   businessTimeZone: "America/Edmonton",
   hourlyRate: 17,
   maxUploadBytes: 25 * 1024 * 1024,
+  anonymousSocketsPerAddress: 256,
   authorizedHosts: ["localhost", "127.0.0.1"],
   mailFrom: "Vandrel <no-reply@localhost>",
   siteAllowedOrigins: [],
@@ -226,9 +229,9 @@ function readFingerprint(name: string, raw: unknown, fallback: string): string {
   return value;
 }
 
-function readByteCount(name: string, raw: unknown, fallback: number): number {
+function readByteCount(name: string, raw: unknown, fallback: number, unit = "bytes"): number {
   const value = parseAmount(raw, fallback);
-  if (value === null || !Number.isInteger(value) || value < 1) throw new SettingsError(`${name} must be a whole number of bytes above 0, got "${String(raw)}"`);
+  if (value === null || !Number.isInteger(value) || value < 1) throw new SettingsError(`${name} must be a whole number of ${unit} above 0, got "${String(raw)}"`);
   return value;
 }
 
@@ -293,6 +296,12 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     businessTimeZone: readTimeZone("BUSINESS_TIME_ZONE", pick("BUSINESS_TIME_ZONE", "businessTimeZone"), d.businessTimeZone),
     hourlyRate: readAmount("HOURLY_RATE", pick("HOURLY_RATE", "hourlyRate"), d.hourlyRate),
     maxUploadBytes: readByteCount("MAX_UPLOAD_BYTES", pick("MAX_UPLOAD_BYTES", "maxUploadBytes"), d.maxUploadBytes),
+    anonymousSocketsPerAddress: readByteCount(
+      "ANONYMOUS_SOCKETS_PER_ADDRESS",
+      pick("ANONYMOUS_SOCKETS_PER_ADDRESS", "anonymousSocketsPerAddress"),
+      d.anonymousSocketsPerAddress,
+      "sockets",
+    ),
     authorizedHosts: readList(pick("AUTHORIZED_HOSTS", "authorizedHosts"), d.authorizedHosts),
     mailFrom: readText(pick("MAIL_FROM", "mailFrom"), d.mailFrom),
     siteAllowedOrigins: readList(pick("SITE_ALLOWED_ORIGINS", "siteAllowedOrigins"), d.siteAllowedOrigins),

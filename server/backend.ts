@@ -98,7 +98,7 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
     },
     storeDurability: () => store.durability(),
     attach(server) {
-      socket = attachDocDbSocket(server, engine, services.resolveIdentity);
+      socket = attachDocDbSocket(server, engine, services.resolveIdentity, { maxAnonymousSocketsPerAddress: settings.anonymousSocketsPerAddress });
     },
     close() {
       closing ??= (async () => {

@@ -15,8 +15,12 @@ export const HARD_BUFFERED_BYTES = 64 * 1024 * 1024;
 /** A socket without a signed-in account may send this many messages a second, saving up to the burst. */
 export const ANONYMOUS_MESSAGES_PER_SECOND = 20;
 export const ANONYMOUS_MESSAGE_BURST = 60;
-/** Sockets without a signed-in account that one address may hold open. */
-export const MAX_ANONYMOUS_SOCKETS_PER_ADDRESS = 32;
+/**
+ * Sockets without a signed-in account that one address may hold open (the server's setting
+ * may change it): every page opens one before it signs in, and a depot's or an office's
+ * phones and desks share one address.
+ */
+export const MAX_ANONYMOUS_SOCKETS_PER_ADDRESS = 256;
 
 export interface SocketLimits {
   maxBufferedBytes: number;
