@@ -3,7 +3,7 @@
 // page killed after its write landed, send a row twice.
 import type { SyncDeps } from "./syncDeps";
 import type { FailureChecks } from "./syncOutcome";
-import type { SyncHandler, SyncRowKinds } from "./syncRowKinds";
+import type { ChunkKey, SyncHandler, SyncRowKinds } from "./syncRowKinds";
 
 export function createSyncHandlers(deps: Pick<SyncDeps, "outbox" | "db" | "rowKinds">): Record<string, SyncHandler> {
   const context = { outbox: deps.outbox, db: deps.db };
@@ -30,4 +30,11 @@ export function runHandler(handlers: Record<string, SyncHandler>, type: string, 
   const handler = Object.hasOwn(handlers, type) ? handlers[type] : undefined;
   if (!handler) return Promise.reject(new Error(`Unknown sync type: ${type}`));
   return handler(payload);
+}
+
+/** The chunk keys of every registered row kind, by type. */
+export function chunkKeysOf(rowKinds: readonly SyncRowKinds[]): Map<string, ChunkKey> {
+  const keys = new Map<string, ChunkKey>();
+  for (const kinds of rowKinds) for (const [type, key] of Object.entries(kinds.chunkKeys ?? {})) keys.set(type, key);
+  return keys;
 }

@@ -3,6 +3,7 @@
 import type { Firestore } from "../../platform/backend/docdb";
 import type { CourierDB } from "./courierDb";
 import type { FailureChecks } from "./syncOutcome";
+import type { PayloadRecord } from "./syncPayload";
 
 export type SyncHandler = (payload: unknown) => Promise<void>;
 
@@ -18,4 +19,13 @@ export interface SyncRowKinds {
   handlers(context: SyncContext): Record<string, SyncHandler>;
   /** Errors of these sends that no retry changes. */
   failureChecks?: Partial<FailureChecks>;
+  /**
+   * Types whose rows may be sent together, by the key that groups them: rows
+   * of one key go out in queue order, rows of other keys of the type commute
+   * with them, and their gate never waits on a row of the same type. A row
+   * without a key goes alone.
+   */
+  chunkKeys?: Record<string, ChunkKey>;
 }
+
+export type ChunkKey = (payload: PayloadRecord) => string | null;

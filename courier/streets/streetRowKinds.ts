@@ -5,7 +5,7 @@ import type { OfflinePhotoRow } from "../core/courierDb";
 import { REPLAY_UPLOAD_DEADLINE_MS, type UploadOptions } from "../core/photoUpload";
 import type { ProofPhoto } from "../core/proofPhoto";
 import type { SyncContext, SyncHandler, SyncRowKinds } from "../core/syncRowKinds";
-import { payloadFields, textField } from "../core/syncPayload";
+import { payloadFields, textField, type PayloadRecord } from "../core/syncPayload";
 import { COLLECTIONS, type CompletionPayload, type CompletionSource } from "./streetTypes";
 
 export interface SyncStreetService {
@@ -33,10 +33,16 @@ export interface StreetRowServices {
   photos: SyncPhotos;
 }
 
+/** Door ticks of one street and shift write one street document, in queue order. */
+export function doorTickChunkKey(payload: PayloadRecord): string | null {
+  const streetId = textField(payload, "streetId");
+  return streetId === null ? null : JSON.stringify([streetId, textField(payload, "sessionId")]);
+}
 
 export function streetRowKinds(services: StreetRowServices): SyncRowKinds {
   return {
     handlers: (context) => streetHandlers(context, services),
+    chunkKeys: { houseDelivery: doorTickChunkKey },
     failureChecks: { isCantDeliverRefused: services.cantDeliver.isCantDeliverRefused, isPermissionDenied: services.streets.isPermissionDenied },
   };
 }

@@ -54,6 +54,9 @@ vi.mock("../../platform/backend/app", async (importOriginal) => {
 // Seeds chosen so the kills fall after ticks, after each completion, around the break and after End Shift.
 const SEEDS = [4, 9, 11, 13, 24, 25, 31];
 
+// From rows sent alone to every queued row in one chunk.
+const CHUNK_SIZES = [1, 2, 7, 50, 100, 200];
+
 let phone: DayPhone;
 
 beforeEach(async () => {
@@ -151,14 +154,16 @@ function expectDayOnServer(log: DayLog): void {
 }
 
 describe("the network coming back after the offline day", () => {
-  const days = SEEDS.flatMap((seed) => [
-    { seed, syncAtStart: false, pages: "pages that only record" },
-    { seed, syncAtStart: true, pages: "pages that run the outbox as they start" },
-  ]);
-  it.each(days)("puts every door, completion, ledger entry, counter, break and the end of the shift on the server once, and leaves nothing pending (seed $seed, $pages)", ({ seed, syncAtStart }) =>
+  const days = CHUNK_SIZES.flatMap((chunkSize) =>
+    SEEDS.flatMap((seed) => [
+      { seed, chunkSize, syncAtStart: false, pages: "pages that only record" },
+      { seed, chunkSize, syncAtStart: true, pages: "pages that run the outbox as they start" },
+    ]),
+  );
+  it.each(days)("puts every door, completion, ledger entry, counter, break and the end of the shift on the server once, and leaves nothing pending (seed $seed, $pages, chunks of $chunkSize)", ({ seed, chunkSize, syncAtStart }) =>
     forSeed(seed, async (kills) => {
       await phone.close();
-      phone = new DayPhone(radio.state, syncAtStart);
+      phone = new DayPhone(radio.state, syncAtStart, chunkSize);
       const log = await runOfflineDay(phone, kills);
       const ticks = await phone.reconnect(RECONNECT_TICKS);
 

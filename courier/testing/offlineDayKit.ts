@@ -28,6 +28,7 @@ import { createSyncService, type SyncService } from "../core/outboxDrain";
 import { courierRowKinds } from "./syncTestKit";
 import { createPhotoUploads } from "../core/photoUpload";
 import { BACKOFF_LADDER_MS } from "../core/syncBackoff";
+import { OUTBOX_CHUNK_SIZE } from "../core/syncChunks";
 import type { SyncItemLandedDetail } from "../core/syncTypes";
 import { createWriteTracker, type WriteTracker } from "../core/writeTracker";
 
@@ -126,6 +127,8 @@ export class DayPhone {
   constructor(
     private readonly radio: Radio,
     private readonly syncAtStart = false,
+    /** Rows each page's drain sends together at most. */
+    private readonly chunkSize = OUTBOX_CHUNK_SIZE,
   ) {
     this.world.seed(dayWorld());
   }
@@ -180,7 +183,7 @@ export class DayPhone {
       live: { isLiveSubmission, hasLiveSubmissions },
       now: () => Date.now() + this.skewMs,
       landed: (detail) => this.landed.push(detail),
-    });
+    }, { chunkSize: this.chunkSize });
     this.current = { client, db: client.db, tracker, sessionDeps, session, streets, drain };
     // Offline its first row's write never answers, so this run holds that row "syncing" until the page dies or the network returns.
     if (this.syncAtStart) drain.syncOnReconnect().catch(() => undefined);
