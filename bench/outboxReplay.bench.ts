@@ -1,7 +1,9 @@
 // The outbox replay's cost: 1,000 queued door ticks sent by the real drain
 // from a phone's outbox to the in-process backend, against the same 1,000
-// door ticks written live one after another. Both from one run.
+// door ticks written live one after another. Both from one run; the speed
+// ratio is live time over replay time, so above 1 the replay is faster.
 import { SYNC_MAX_RETRIES } from "../courier/core/outbox";
+import { OUTBOX_CHUNK_SIZE } from "../courier/core/syncChunks";
 import { drainPhone } from "../courier/testing/syncTestKit";
 import { setParcelDelivered } from "../courier/streets/streetQueries";
 import { StreetBackend } from "../courier/streets/streetTestKit";
@@ -71,7 +73,11 @@ try {
   }
 
   const rows: [string, string, string][] = [
-    [`replay of ${DOOR_TICKS} queued door ticks by the outbox drain (in-process backend, enforced rules)`, `${formatMs(replayMs)}, ${formatMs(replayMs / DOOR_TICKS)} a tick`, `${DOOR_TICKS} direct live writes of the same door ticks ${formatMs(liveMs)}; ratio ${(replayMs / liveMs).toFixed(2)}`],
+    [
+      `replay of ${DOOR_TICKS} queued door ticks by the outbox drain in chunks of ${OUTBOX_CHUNK_SIZE} (in-process backend, enforced rules)`,
+      `${formatMs(replayMs)}, ${formatMs(replayMs / DOOR_TICKS)} a tick`,
+      `${DOOR_TICKS} direct live writes of the same door ticks ${formatMs(liveMs)}; replay at ${(liveMs / replayMs).toFixed(2)}× the live speed`,
+    ],
     [`queueing the ${DOOR_TICKS} door ticks in the phone's outbox (one bulk insert)`, formatMs(queueMs), ""],
   ];
   for (const [what, figure, against] of rows) console.log(`  ${what}: ${figure}${against ? ` (${against})` : ""}`);

@@ -7,11 +7,11 @@ import { syncRetryCeiling } from "./outbox";
 import { isStranded } from "./syncBackoff";
 import type { SyncDeps } from "./syncDeps";
 import { DrainRun } from "./syncGate";
-import { chunkKeysOf, createSyncHandlers, failureChecksOf, runHandler } from "./syncHandlers";
-import { gatherChunk, OUTBOX_CHUNK_SIZE, type ChunkRules } from "./syncChunks";
+import { chunkedSendsOf, createSyncHandlers, failureChecksOf, runHandler } from "./syncHandlers";
+import { chunkKeyCache, chunkKeyOf, gatherChunk, OUTBOX_CHUNK_SIZE, type ChunkRules } from "./syncChunks";
 import { getSyncStats, purgeCompletedItems, reviveDeadItems } from "./syncMaintenance";
 import { failureOutcome } from "./syncOutcome";
-import { textField, payloadRecord } from "./syncPayload";
+import { textField, payloadRecord, type PayloadRecord } from "./syncPayload";
 import { planRun, type OutboxRows } from "./syncPlan";
 import { repointMap, repointSupersededPhotos } from "./syncRepoint";
 import type { SyncOperations } from "./syncTypes";
@@ -32,7 +32,7 @@ export function createSyncService(deps: SyncDeps, options: SyncServiceOptions = 
   const { outbox } = deps;
   const handlers = createSyncHandlers(deps);
   const failureChecks = failureChecksOf(deps.rowKinds);
-  const chunkKeys = chunkKeysOf(deps.rowKinds);
+  const chunkedSends = chunkedSendsOf(deps.rowKinds);
   const chunkSize = Math.max(1, Math.floor(options.chunkSize ?? OUTBOX_CHUNK_SIZE));
   let floorMs = 0;
   let running: Promise<number> | null = null;
@@ -77,8 +77,9 @@ export function createSyncService(deps: SyncDeps, options: SyncServiceOptions = 
       const stored = (await outbox.syncQueue.bulkGet(chunk.map((row) => row.id))).filter(takable);
       if (stored.length === 0) return [];
       const lastAttempt = deps.now();
-      await outbox.syncQueue.bulkUpdate(stored.map((row) => ({ key: row.id, changes: { status: "syncing", lastAttempt } })));
-      return stored.map((row) => ({ ...row, status: "syncing" as const, lastAttempt }));
+      const marked = stored.map((row) => ({ ...row, status: "syncing" as const, lastAttempt }));
+      await outbox.syncQueue.bulkPut(marked);
+      return marked;
     });
   }
 
@@ -93,11 +94,26 @@ export function createSyncService(deps: SyncDeps, options: SyncServiceOptions = 
   }
 
   /**
-   * Sends the taken rows together, their writes started in queue order, and
-   * records every outcome in one bulk update; answers how many landed.
+   * Starts the writes of the taken rows: the rows that still share the lead's
+   * chunk key as one write of their kind, in queue order, any other alone.
+   */
+  function attemptAll(rows: readonly SyncQueueItem[]): Promise<unknown>[] {
+    const lead = rows[0];
+    const chunked = lead && rows.length > 1 ? chunkedSends.get(lead.type) : undefined;
+    if (!lead || !chunked) return rows.map(attempt);
+    const key = chunkKeyOf(lead, chunkedSends);
+    const payloads = rows.map((row) => payloadRecord(row.data));
+    const together = rows.map((row, at) => row.type === lead.type && key !== null && payloads[at] !== null && chunkKeyOf(row, chunkedSends) === key);
+    const batch = chunked.send(payloads.filter((payload, at): payload is PayloadRecord => together[at] === true && payload !== null));
+    return rows.map((row, at) => (together[at] ? batch.then(() => payloads[at]) : attempt(row)));
+  }
+
+  /**
+   * Sends the taken rows together and records every outcome in one bulk
+   * update; answers how many landed.
    */
   async function send(rows: readonly SyncQueueItem[], drain: DrainRun): Promise<number> {
-    const settled = await Promise.allSettled(rows.map(attempt));
+    const settled = await Promise.allSettled(attemptAll(rows));
     const outcomes = settled.map((result) => (result.status === "fulfilled" ? null : failureOutcome(result.reason, failureChecks)));
     await outbox.syncQueue.bulkUpdate(
       rows.map((row, at) => {
@@ -137,8 +153,8 @@ export function createSyncService(deps: SyncDeps, options: SyncServiceOptions = 
     let landed = 0;
     const taken = new Set<number>();
     const rules: ChunkRules = {
-      keys: chunkKeys,
       size: chunkSize,
+      keyOf: chunkKeyCache(chunkedSends),
       admits: (row) => !drain.needsPhotoLookup(row) && drain.gate(row, { isLive }) === "send",
     };
     for (const [at, candidate] of plan.candidates.entries()) {

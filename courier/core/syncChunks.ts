@@ -4,24 +4,38 @@
 // stopping at the first row of any other type, so no row overtakes a row of
 // another kind that the run's order puts before it.
 import type { SyncQueueItem } from "./courierDb";
-import type { ChunkKey } from "./syncRowKinds";
+import type { ChunkedSend } from "./syncRowKinds";
 import { payloadRecord } from "./syncPayload";
 
 /** Rows the drain marks, sends and settles together at most. */
 export const OUTBOX_CHUNK_SIZE = 100;
 
 export interface ChunkRules {
-  keys: ReadonlyMap<string, ChunkKey>;
   size: number;
+  keyOf(row: SyncQueueItem): string | null;
   /** Whether a row may join a chunk now: its gate lets it go. */
   admits(row: SyncQueueItem): boolean;
 }
 
-export function chunkKeyOf(row: SyncQueueItem, keys: ReadonlyMap<string, ChunkKey>): string | null {
-  const key = keys.get(row.type);
-  if (!key) return null;
+export function chunkKeyOf(row: SyncQueueItem, sends: ReadonlyMap<string, ChunkedSend>): string | null {
+  const chunked = sends.get(row.type);
+  if (!chunked) return null;
   const payload = payloadRecord(row.data);
-  return payload === null ? null : key(payload);
+  return payload === null ? null : chunked.key(payload);
+}
+
+/** Each row's chunk key, worked out once per run. */
+export function chunkKeyCache(sends: ReadonlyMap<string, ChunkedSend>): (row: SyncQueueItem) => string | null {
+  const keys = new Map<number, string | null>();
+  return (row) => {
+    if (!sends.has(row.type)) return null;
+    let key = keys.get(row.id);
+    if (key === undefined) {
+      key = chunkKeyOf(row, sends);
+      keys.set(row.id, key);
+    }
+    return key;
+  };
 }
 
 /**
@@ -32,13 +46,13 @@ export function gatherChunk(candidates: readonly SyncQueueItem[], start: number,
   const lead = candidates[start];
   if (!lead) return [];
   const chunk = [lead];
-  const key = rules.size > 1 ? chunkKeyOf(lead, rules.keys) : null;
+  const key = rules.size > 1 ? rules.keyOf(lead) : null;
   if (key === null) return chunk;
   for (let at = start + 1; at < candidates.length && chunk.length < rules.size; at++) {
     const row = candidates[at];
     if (!row || taken.has(row.id)) continue;
     if (row.type !== lead.type) break;
-    if (chunkKeyOf(row, rules.keys) === key && rules.admits(row)) chunk.push(row);
+    if (rules.keyOf(row) === key && rules.admits(row)) chunk.push(row);
   }
   return chunk;
 }

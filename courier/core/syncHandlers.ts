@@ -3,7 +3,7 @@
 // page killed after its write landed, send a row twice.
 import type { SyncDeps } from "./syncDeps";
 import type { FailureChecks } from "./syncOutcome";
-import type { ChunkKey, SyncHandler, SyncRowKinds } from "./syncRowKinds";
+import type { ChunkedSend, SyncHandler, SyncRowKinds } from "./syncRowKinds";
 
 export function createSyncHandlers(deps: Pick<SyncDeps, "outbox" | "db" | "rowKinds">): Record<string, SyncHandler> {
   const context = { outbox: deps.outbox, db: deps.db };
@@ -32,9 +32,9 @@ export function runHandler(handlers: Record<string, SyncHandler>, type: string, 
   return handler(payload);
 }
 
-/** The chunk keys of every registered row kind, by type. */
-export function chunkKeysOf(rowKinds: readonly SyncRowKinds[]): Map<string, ChunkKey> {
-  const keys = new Map<string, ChunkKey>();
-  for (const kinds of rowKinds) for (const [type, key] of Object.entries(kinds.chunkKeys ?? {})) keys.set(type, key);
-  return keys;
+/** How every registered row kind sends its chunks, by type. */
+export function chunkedSendsOf(rowKinds: readonly SyncRowKinds[]): Map<string, ChunkedSend> {
+  const sends = new Map<string, ChunkedSend>();
+  for (const kinds of rowKinds) for (const [type, chunked] of Object.entries(kinds.chunks ?? {})) sends.set(type, chunked);
+  return sends;
 }

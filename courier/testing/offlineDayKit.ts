@@ -16,7 +16,7 @@ import type { FinalStats } from "../shift/sessionTypes";
 import { StreetBackend } from "../streets/streetTestKit";
 import { submitStreetCompletionWithBackstop } from "../streets/completionBackstop";
 import { newCompletionId, submitStreetCompletion } from "../streets/streetCompletion";
-import { fetchStreets, setParcelDelivered } from "../streets/streetQueries";
+import { fetchStreets, setParcelDelivered, setParcelsDelivered } from "../streets/streetQueries";
 import { isPermissionDenied } from "../streets/deliveriesLedger";
 import { isCantDeliverRefused, syncCantDeliverRow } from "../streets/cantDeliverService";
 import type { CompletionPayload, StreetDeps } from "../streets/streetTypes";
@@ -174,6 +174,7 @@ export class DayPhone {
         streets: {
           submitStreetCompletion: (payload, streetId, completionId, source) => submitStreetCompletion(streets, payload, streetId, completionId, source),
           setParcelDelivered: (streetId, parcelId, delivered) => setParcelDelivered(streets, streetId, parcelId, delivered),
+          setParcelsDelivered: (streetId, ticks) => setParcelsDelivered(streets, streetId, ticks),
           isPermissionDenied,
         },
         // The day reports no door or street as impossible, so nothing here reaches the company website.
