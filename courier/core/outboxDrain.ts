@@ -8,7 +8,7 @@ import { isStranded } from "./syncBackoff";
 import type { SyncDeps } from "./syncDeps";
 import { DrainRun } from "./syncGate";
 import { chunkedSendsOf, createSyncHandlers, failureChecksOf, runHandler } from "./syncHandlers";
-import { chunkKeyCache, chunkKeyOf, gatherChunk, OUTBOX_CHUNK_SIZE, type ChunkRules } from "./syncChunks";
+import { chunkKeyCache, chunkKeyOf, gatherChunk, MAX_OUTBOX_CHUNK_SIZE, OUTBOX_CHUNK_SIZE, type ChunkRules } from "./syncChunks";
 import { getSyncStats, purgeCompletedItems, reviveDeadItems } from "./syncMaintenance";
 import { failureOutcome } from "./syncOutcome";
 import { textField, payloadRecord, type PayloadRecord } from "./syncPayload";
@@ -24,7 +24,7 @@ export interface SyncService extends SyncOperations {
 }
 
 export interface SyncServiceOptions {
-  /** Rows sent together at most; 1 sends every row alone. */
+  /** Rows sent together at most, up to `MAX_OUTBOX_CHUNK_SIZE`; 1 sends every row alone. */
   chunkSize?: number;
 }
 
@@ -33,7 +33,7 @@ export function createSyncService(deps: SyncDeps, options: SyncServiceOptions = 
   const handlers = createSyncHandlers(deps);
   const failureChecks = failureChecksOf(deps.rowKinds);
   const chunkedSends = chunkedSendsOf(deps.rowKinds);
-  const chunkSize = Math.max(1, Math.floor(options.chunkSize ?? OUTBOX_CHUNK_SIZE));
+  const chunkSize = Math.min(MAX_OUTBOX_CHUNK_SIZE, Math.max(1, Math.floor(options.chunkSize ?? OUTBOX_CHUNK_SIZE)));
   let floorMs = 0;
   let running: Promise<number> | null = null;
 

@@ -10,6 +10,9 @@ import { payloadRecord } from "./syncPayload";
 /** Rows the drain marks, sends and settles together at most. */
 export const OUTBOX_CHUNK_SIZE = 100;
 
+/** A chunk may go as one write batch of the backend, which holds at most 500 writes. */
+export const MAX_OUTBOX_CHUNK_SIZE = 500;
+
 export interface ChunkRules {
   size: number;
   keyOf(row: SyncQueueItem): string | null;

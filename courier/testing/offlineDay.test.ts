@@ -176,3 +176,24 @@ describe("the network coming back after the offline day", () => {
     }),
   );
 });
+
+describe("a page killed while a chunk of door ticks is marked sending", () => {
+  const ELM_TICKS = DAY_STREETS[0]?.doors.length ?? 0;
+  it.each(CHUNK_SIZES.filter((size) => size > 1))("takes the chunk up again after the reconnection, each tick landing once (chunks of %i)", async (chunkSize) => {
+    await phone.close();
+    phone = new DayPhone(radio.state, true, chunkSize);
+    // The second page starts after Elm St's last tick, so its start-up run takes Elm's ticks as one chunk; it dies after Oak St is completed.
+    const seen: string[][] = [];
+    const log = await runOfflineDay(phone, [ELM_TICKS, ELM_TICKS + 6], async (step) => {
+      if (step === ELM_TICKS + 6) seen.push(await outboxLines());
+    });
+    const held = Math.min(chunkSize, ELM_TICKS);
+    expect(seen[0]?.slice(0, ELM_TICKS)).toEqual([...Array<string>(held).fill("houseDelivery:syncing"), ...Array<string>(ELM_TICKS - held).fill("houseDelivery:pending")]);
+
+    expect(await phone.reconnect(RECONNECT_TICKS)).toBeLessThan(RECONNECT_TICKS);
+    expectDayOnServer(log);
+    const landedDoors = phone.landed.filter((detail) => detail.type === "houseDelivery").map((detail) => (detail.data as { parcelId: string }).parcelId);
+    expect(sorted(landedDoors)).toEqual(sorted(DAY_STREETS.flatMap((street) => street.doors)));
+    expect((await outboxLines()).filter((line) => !line.endsWith(":completed"))).toEqual([]);
+  });
+});

@@ -343,15 +343,18 @@ export const DAY_STEPS: readonly DayStep[] = DAY_STREETS.flatMap((street, index)
 
 /**
  * Starts the shift online, then does the whole day with the network down,
- * killing and restarting the page after each step named in `killAfter` (1-based).
+ * killing and restarting the page after each step named in `killAfter` (1-based);
+ * `beforeKill` looks at the phone just before a kill.
  */
-export async function runOfflineDay(phone: DayPhone, killAfter: readonly number[]): Promise<DayLog> {
+export async function runOfflineDay(phone: DayPhone, killAfter: readonly number[], beforeKill?: (step: number) => Promise<void>): Promise<DayLog> {
   await phone.boot();
   const log = await phone.startDay();
   phone.setNetwork(false);
   for (const [index, step] of DAY_STEPS.entries()) {
     await step.run(phone, log);
-    if (killAfter.includes(index + 1)) await phone.restart();
+    if (!killAfter.includes(index + 1)) continue;
+    await beforeKill?.(index + 1);
+    await phone.restart();
   }
   return log;
 }
