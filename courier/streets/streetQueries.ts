@@ -10,6 +10,7 @@ import {
   Timestamp,
   updateDoc,
   where,
+  writeBatch,
   doc,
   type Query,
   type QueryDocumentSnapshot,
@@ -132,10 +133,26 @@ export async function fetchCampaignStreets(deps: StreetDeps, campaignId: string)
 }
 
 /** The door tick; its callers give it the durable-write rule. */
+const doorTickFields = (parcelId: string, delivered: boolean) => ({
+  deliveredParcelIds: delivered ? arrayUnion(parcelId) : arrayRemove(parcelId),
+  updatedAt: Timestamp.now(),
+});
+
 export async function setParcelDelivered(deps: StreetDeps, streetId: string, parcelId: string, delivered: boolean): Promise<void> {
   if (!streetId || !parcelId) return;
-  await updateDoc(doc(deps.db, COLLECTIONS.STREETS, streetId), {
-    deliveredParcelIds: delivered ? arrayUnion(parcelId) : arrayRemove(parcelId),
-    updatedAt: Timestamp.now(),
-  });
+  await updateDoc(doc(deps.db, COLLECTIONS.STREETS, streetId), doorTickFields(parcelId, delivered));
+}
+
+export interface DoorTick {
+  parcelId: string;
+  delivered: boolean;
+}
+
+/** Door ticks of one street in order, as one commit: all land or none. */
+export async function setParcelsDelivered(deps: StreetDeps, streetId: string, ticks: readonly DoorTick[]): Promise<void> {
+  if (!streetId || ticks.length === 0) return;
+  const ref = doc(deps.db, COLLECTIONS.STREETS, streetId);
+  const batch = writeBatch(deps.db);
+  for (const tick of ticks) if (tick.parcelId) batch.update(ref, doorTickFields(tick.parcelId, tick.delivered));
+  await batch.commit();
 }

@@ -4,13 +4,16 @@ import { arrayUnion, doc, updateDoc } from "../../platform/backend/docdb";
 import type { OfflinePhotoRow } from "../core/courierDb";
 import { REPLAY_UPLOAD_DEADLINE_MS, type UploadOptions } from "../core/photoUpload";
 import type { ProofPhoto } from "../core/proofPhoto";
-import type { SyncContext, SyncHandler, SyncRowKinds } from "../core/syncRowKinds";
-import { payloadFields, textField } from "../core/syncPayload";
+import type { ChunkedSend, SyncContext, SyncHandler, SyncRowKinds } from "../core/syncRowKinds";
+import type { DoorTick } from "./streetQueries";
+import { payloadFields, textField, type PayloadRecord } from "../core/syncPayload";
 import { COLLECTIONS, type CompletionPayload, type CompletionSource } from "./streetTypes";
 
 export interface SyncStreetService {
   submitStreetCompletion(payload: CompletionPayload, streetId: string, completionId: string, source: CompletionSource): Promise<unknown>;
   setParcelDelivered(streetId: string, parcelId: string, delivered: boolean): Promise<void>;
+  /** Door ticks of one street, in order, as one write. */
+  setParcelsDelivered(streetId: string, ticks: readonly DoorTick[]): Promise<void>;
   /** The deliveries ledger's test for a refusal for missing permission. */
   isPermissionDenied(error: unknown): boolean;
 }
@@ -33,10 +36,31 @@ export interface StreetRowServices {
   photos: SyncPhotos;
 }
 
+/** Door ticks of one street and shift write one street document, in queue order; a tick without its door goes alone and fails. */
+export function doorTickChunkKey(payload: PayloadRecord): string | null {
+  const streetId = textField(payload, "streetId");
+  if (streetId === null || textField(payload, "parcelId") === null) return null;
+  return JSON.stringify([streetId, textField(payload, "sessionId")]);
+}
+
+function doorTicksOf(services: StreetRowServices): ChunkedSend {
+  return {
+    key: doorTickChunkKey,
+    send: (payloads) => {
+      const streetId = textField(payloads[0] ?? null, "streetId");
+      if (streetId === null) return Promise.reject(new Error("houseDelivery sync payload missing streetId/parcelId"));
+      return services.streets.setParcelsDelivered(
+        streetId,
+        payloads.map((payload) => ({ parcelId: textField(payload, "parcelId") ?? "", delivered: payload["delivered"] === true })),
+      );
+    },
+  };
+}
 
 export function streetRowKinds(services: StreetRowServices): SyncRowKinds {
   return {
     handlers: (context) => streetHandlers(context, services),
+    chunks: { houseDelivery: doorTicksOf(services) },
     failureChecks: { isCantDeliverRefused: services.cantDeliver.isCantDeliverRefused, isPermissionDenied: services.streets.isPermissionDenied },
   };
 }
