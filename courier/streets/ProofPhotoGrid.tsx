@@ -24,13 +24,16 @@ const removeStyle: CSSProperties = {
 };
 const markStyle: CSSProperties = { position: "absolute", bottom: 6, left: 6, display: "flex", color: "#fff", filter: "drop-shadow(0 1px 2px rgba(0,0,0,0.6))" };
 
+// On a photo of any colour the mark has to stand out: white on the warning colour.
+const waitingMarkStyle: CSSProperties = { color: "#fff", background: colorTokens.amber, borderRadius: radiusTokens.full, padding: 3, fontSize: 18 };
+
 function UploadMark({ photo }: { photo: ProofPhoto }) {
   const status = photo.uploadStatus;
   // Handed to the outbox with its completion, a photo is waiting for signal, not lost.
   if (status === "failed" && photo.completionId)
     return (
       <span style={markStyle}>
-        <CloudUploadIcon data-testid="photo-waiting" aria-label="Saved on this phone, uploads when you have signal" style={{ color: colorTokens.amber }} />
+        <CloudUploadIcon data-testid="photo-waiting" aria-label="Saved on this phone, uploads when you have signal" style={waitingMarkStyle} />
       </span>
     );
   if (status === "uploading") return <span style={markStyle}><BusyDots label="Uploading" /></span>;

@@ -187,7 +187,9 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
       <section style={cardStyle} aria-label="Street card" data-testid="street-card">
         {finishedStreet ? (
           <div role="status" data-testid="street-finished" style={finishedStyle}>
-            <p style={{ ...textStyle("bodyL"), fontWeight: 700, margin: 0 }}>{finishedText(finishedStreet, nextAfterFinish)}</p>
+            <p data-testid="street-finished-text" style={{ ...textStyle("bodyL"), fontWeight: 700, margin: 0 }}>
+              {finishedText(finishedStreet, nextAfterFinish)}
+            </p>
             {nextAfterFinish && nextAfterFinish.id !== target?.id ? (
               <CourierButton onClick={() => setPicked(nextAfterFinish)}>{`Go to ${streetNameOf(nextAfterFinish) || nextAfterFinish.id}`}</CourierButton>
             ) : null}
@@ -223,7 +225,8 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
         ) : open.length > 0 ? (
           <>
             {finishedStreet ? null : <p style={lineStyle}>{NOT_ON_STREET_TEXT}</p>}
-            <CourierButton aria-label={pickStreetLabel(null)} onClick={openPicker}>
+            {/* Beside the offered next street, picking another is the second choice. */}
+            <CourierButton variant={finishedStreet ? "ghost" : "primary"} aria-label={pickStreetLabel(null)} onClick={openPicker}>
               Pick a street
             </CourierButton>
           </>
