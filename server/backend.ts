@@ -18,6 +18,7 @@ import { createBackendServices, type BackendServices } from "./backendServices";
 import { SERVER_IDENTITY } from "./rules/identity";
 import { TriggerRegistry, type TriggerDefinition } from "./functions/triggers";
 import { TriggerRunner } from "./functions/triggerRunner";
+import { PRODUCTION_TRIGGERS } from "./functions/productionTriggers";
 
 export const DOCDB_FILE_NAME = "docdb.sqlite";
 /** The composite indexes the queries of every feature need, beside the code. */
@@ -55,7 +56,7 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   let db: Database;
   let signingKey: Uint8Array;
   const registry = new TriggerRegistry();
-  registry.registerAll(overrides.triggers ?? []);
+  registry.registerAll([...PRODUCTION_TRIGGERS, ...(overrides.triggers ?? [])]);
   const triggers = new TriggerRunner({ registry, identity: SERVER_IDENTITY, ...(overrides.clock ? { clock: overrides.clock } : {}) });
   try {
     const indexes = loadIndexFile(INDEX_FILE);

@@ -1,8 +1,11 @@
 import type { CollectionRules } from "./documentRules";
 import { changedFields } from "./changedFields";
 
-/** What a courier's shifts change on its own courier document, and all it may change there. */
-export const COURIER_SHIFT_FIELDS: readonly string[] = ["status", "currentSessionId", "lastActive", "totalEarnings", "totalHours", "totalDistance"];
+/**
+ * What a courier's shifts change on its own courier document, and all it may
+ * change there. Its pay totals and street counters are the server's to keep.
+ */
+export const COURIER_SHIFT_FIELDS: readonly string[] = ["status", "currentSessionId", "lastActive"];
 
 /**
  * The courier rules with one more allowance: a signed-in courier updates its
