@@ -43,6 +43,8 @@ export interface BackendOverrides {
   clock?: () => number;
   /** Document triggers beside the backend's own. */
   triggers?: readonly TriggerDefinition[];
+  /** Test servers only: wraps each trigger, e.g. to hold it where a test kills the server. */
+  wrapTrigger?: (definition: TriggerDefinition) => TriggerDefinition;
 }
 
 function startupFailure(error: unknown): StartupError {
@@ -56,7 +58,8 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   let db: Database;
   let signingKey: Uint8Array;
   const registry = new TriggerRegistry();
-  registry.registerAll([...PRODUCTION_TRIGGERS, ...(overrides.triggers ?? [])]);
+  const definitions = [...PRODUCTION_TRIGGERS, ...(overrides.triggers ?? [])];
+  registry.registerAll(overrides.wrapTrigger ? definitions.map(overrides.wrapTrigger) : definitions);
   const triggers = new TriggerRunner({ registry, identity: SERVER_IDENTITY, ...(overrides.clock ? { clock: overrides.clock } : {}) });
   try {
     const indexes = loadIndexFile(INDEX_FILE);
