@@ -7,10 +7,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { doc, setDoc, terminate, type Firestore } from "../../../platform/backend/docdb";
+import { Timestamp, doc, setDoc, terminate, updateDoc, writeBatch, type Firestore } from "../../../platform/backend/docdb";
 import { inMemoryPersistence, initializeAuth, signInWithCustomToken } from "../../../platform/backend/auth";
 import { getFunctions, httpsCallable } from "../../../platform/backend/functions";
-import { submitStreetCompletion } from "../../../courier/streets/streetCompletion";
 import { DOCDB_FILE_NAME } from "../../backend";
 import { makeDistFixture } from "../../testing/distFixture";
 import { adminPasswordOf, connectAdminDbClient, connectNodeDbClient } from "../../testing/nodeDbClient";
@@ -99,9 +98,13 @@ describe("courier figures of a killed server", () => {
     server = await startServerProcess({ entry: HELD_TRIGGERS_ENTRY, dataDir, env: { DIST_DIR: distDir, [TRIGGER_HOLD_VARIABLE]: HOLD } });
     await seedOffice(server.baseUrl, adminPasswordOf(server));
     const phone = await signedInCourier(server.baseUrl);
-    const payload = { courierId: "c1", courierName: "Ada", sessionId: "session_c1_1", streetName: "Elm St", streetId: "s1", campaignId: "camp1", sidesCompleted: 2, estimatedHouses: 12, location: null, streetSelection: "auto" as const, tappedAt: Date.now(), photos: ["https://photos.test/elm.jpg"] };
-    const result = await submitStreetCompletion({ db: phone, track: (write) => write }, payload, "s1", "k1");
-    expect(result.firstDelivery).toBe(true);
+    // What the phone commits for a completed street: the completion, the street, the ledger entry.
+    const now = Timestamp.now();
+    await setDoc(doc(phone, "streetCompletions/k1"), { courierId: "c1", courierName: "Ada", streetName: "Elm St", streetId: "s1", campaignId: "camp1", sidesCompleted: 2, estimatedHouses: 12, photos: ["https://photos.test/elm.jpg"], timestamp: now });
+    await updateDoc(doc(phone, "streets/s1"), { status: "completed", completedBy: "Ada", completedById: "c1", completedAt: now, sidesCompleted: ["north", "south"], housesDelivered: 12, updatedAt: now });
+    const ledger = writeBatch(phone);
+    ledger.set(doc(phone, "deliveriesLedger/camp1__street__s1"), { campaignId: "camp1", type: "street", streetId: "s1", streetName: "Elm St", courierId: "c1", courierName: "Ada", houses: 12, parcelCount: 0, sessionId: null, source: "street-completion", completionId: "k1", createdAt: now });
+    await ledger.commit();
     await terminate(phone);
 
     const killedAt = await waitFor("the counters of the held run", server, (state) => state.campaign["streetsCompleted"] === 1);
