@@ -14,10 +14,9 @@ import { DOCDB_FILE_NAME } from "../../backend";
 import { makeDistFixture } from "../../testing/distFixture";
 import { adminPasswordOf, connectAdminDbClient, connectNodeDbClient } from "../../testing/nodeDbClient";
 import { startServerProcess, type ServerProcess } from "../../testing/serverProcess";
+import { waitForFileState } from "../../testing/waitForFile";
 import { HELD_TRIGGERS_ENTRY, TRIGGER_HOLD_VARIABLE } from "../../testing/heldTriggers";
 
-const WAIT_MS = 20_000;
-const POLL_MS = 50;
 const PHONE = "+14035550101";
 /** The counters run and never finish; both roll-ups wait before they start. */
 const HOLD = "street-delivery-counters:after,campaign-rollup-counters:before,campaign-rollup-completion:before";
@@ -51,15 +50,7 @@ function readFileState(dataDir: string): FileState {
   }
 }
 
-async function waitFor(what: string, server: ServerProcess, ready: (state: FileState) => boolean): Promise<FileState> {
-  const deadline = Date.now() + WAIT_MS;
-  for (;;) {
-    const state = readFileState(server.dataDir);
-    if (ready(state)) return state;
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(state)}\n${server.output()}`);
-    await new Promise((done) => setTimeout(done, POLL_MS));
-  }
-}
+const waitFor = (what: string, server: ServerProcess, ready: (state: FileState) => boolean) => waitForFileState(what, server, readFileState, ready);
 
 async function seedOffice(baseUrl: string, password: string): Promise<void> {
   const office = await connectAdminDbClient(baseUrl, password, "office");
