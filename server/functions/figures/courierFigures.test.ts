@@ -15,6 +15,7 @@ beforeEach(async () => {
     "campaignTracking/camp1": { streetsCompleted: 4, housesDelivered: 30, totalHouses: 100 },
     "streets/s1": { name: "Elm St", campaignId: "camp1", status: "completed", completedById: "c1" },
     "streets/s2": { name: "Oak St", campaignId: "camp1", status: "completed", completedById: "c2" },
+    "streets/s3": { name: "Birch St", campaignId: "", status: "completed", completedById: "c1", completedAt: { $ts: [1_780_000_000, 0] } },
   });
 });
 afterEach(() => world.close());
@@ -54,6 +55,7 @@ describe("courier and campaign figures", () => {
     ["a door entry", "deliveriesLedger/camp1__p1", { type: "parcel", campaignId: "camp1", parcelId: "p1", streetId: "s1", courierId: "c1" }],
     ["the entry of a street another courier completed", "deliveriesLedger/camp1__street__s2", streetEntry("s2", "Oak St")],
     ["an ad-hoc photo document", "streetCompletions/k8", { courierId: "c1", campaignId: "", adHoc: true, estimatedHouses: 7 }],
+    ["a second completion outside any campaign of a street completed before it", "streetCompletions/k6", { courierId: "c1", campaignId: "", streetId: "s3", streetName: "Birch St", estimatedHouses: 7, timestamp: { $ts: [1_790_000_000, 0] } }],
     ["a campaign completion, which its ledger entry counts", "streetCompletions/k7", { courierId: "c1", campaignId: "camp1", streetId: "s1", streetName: "Elm St", estimatedHouses: 7 }],
   ])("%s counts nothing", async (_source, path, data) => {
     await world.write([{ kind: "set", path, data: data as Fields, transforms: [] }]);

@@ -1,7 +1,7 @@
 // The courier's pay totals and street counters, and the campaign's counters,
 // raised on the server from the records they summarise: the ended tracking
 // session, the street's ledger entry, a completion outside any campaign.
-import type { Fields } from "../../../platform/docdb/core/encoding";
+import { kindOf, timestampParts, type EncodedValue, type Fields } from "../../../platform/docdb/core/encoding";
 import type { WriteSpec } from "../../../platform/docdb/core/writes";
 import type { TriggerContext, TriggerDefinition } from "../triggers";
 import { commitOnce, finiteNumber, mapField, textField } from "./figureReceipts";
@@ -73,11 +73,26 @@ function courierCounterWrite(courierId: string, streetName: string, houses: numb
   };
 }
 
+function millisOf(value: EncodedValue | undefined): number | null {
+  if (value === undefined || kindOf(value) !== "timestamp") return null;
+  const [seconds, nanos] = timestampParts(value);
+  return seconds * 1000 + nanos / 1_000_000;
+}
+
+/** Whether the street was completed before this completion was tapped: an earlier completion counted it. */
+function completedBefore(context: TriggerContext, streetId: string, tapped: EncodedValue | undefined): boolean {
+  if (streetId === "") return false;
+  const street = context.get(`${STREETS}/${streetId}`)?.data;
+  const completedAt = millisOf(street?.["completedAt"]);
+  const tappedAt = millisOf(tapped);
+  return street?.["status"] === "completed" && completedAt !== null && tappedAt !== null && completedAt < tappedAt;
+}
+
 /** Counts the courier's street once per source, unless the courier or the street says it must not. */
-function countCourierStreet(context: TriggerContext, sourcePath: string, source: Fields): void {
+function countCourierStreet(context: TriggerContext, sourcePath: string, source: Fields, alreadyCounted = false): void {
   const courierId = textField(source, "courierId");
   if (courierId === "" || !context.get(`${COURIERS}/${courierId}`)) return;
-  const counts = !completedByOther(context, textField(source, "streetId"), courierId);
+  const counts = !alreadyCounted && !completedByOther(context, textField(source, "streetId"), courierId);
   const houses = finiteNumber(source["houses"] ?? source["estimatedHouses"]);
   commitOnce(context, sourcePath, "courierStreet", counts ? [courierCounterWrite(courierId, textField(source, "streetName"), houses)] : [], counts);
 }
@@ -120,7 +135,9 @@ export const loneCompletionCountersTrigger: TriggerDefinition = {
   handler(event, context) {
     const completion = event.after?.data;
     if (!completion || completion["adHoc"] === true) return;
-    if (textField(completion, "campaignId") !== "" && textField(completion, "streetId") !== "") return;
-    countCourierStreet(context, event.path, completion);
+    const streetId = textField(completion, "streetId");
+    if (textField(completion, "campaignId") !== "" && streetId !== "") return;
+    // No ledger entry guards the street: one completed before this tap was counted then.
+    countCourierStreet(context, event.path, completion, completedBefore(context, streetId, completion["timestamp"]));
   },
 };
