@@ -20,6 +20,7 @@ import { createBackendServices, type BackendServices } from "./backendServices";
 import { SERVER_IDENTITY } from "./rules/identity";
 import { TriggerRegistry, type TriggerDefinition } from "./functions/triggers";
 import { TriggerRunner } from "./functions/triggerRunner";
+import { PRODUCTION_TRIGGERS } from "./functions/productionTriggers";
 
 export const DOCDB_FILE_NAME = "docdb.sqlite";
 /** The composite indexes the queries of every feature need, beside the code. */
@@ -45,6 +46,8 @@ export interface BackendOverrides {
   clock?: () => number;
   /** Document triggers beside the backend's own. */
   triggers?: readonly TriggerDefinition[];
+  /** Test servers only: wraps each trigger, e.g. to hold it where a test kills the server. */
+  wrapTrigger?: (definition: TriggerDefinition) => TriggerDefinition;
 }
 
 function startupFailure(error: unknown): StartupError {
@@ -58,7 +61,8 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   let db: Database;
   let signingKey: Uint8Array;
   const registry = new TriggerRegistry();
-  registry.registerAll(overrides.triggers ?? []);
+  const definitions = [...PRODUCTION_TRIGGERS, ...(overrides.triggers ?? [])];
+  registry.registerAll(overrides.wrapTrigger ? definitions.map(overrides.wrapTrigger) : definitions);
   const triggers = new TriggerRunner({ registry, identity: SERVER_IDENTITY, ...(overrides.clock ? { clock: overrides.clock } : {}) });
   try {
     const indexes = loadIndexFile(INDEX_FILE);

@@ -39,7 +39,7 @@ describe("endSession", () => {
     await phone.service.endSession("session_c1_1", "c1", stats, TAP, { clockEvidence: evidence });
     await phone.service.endSession("session_c1_1", "c1", stats, TAP, { replay: true, clockEvidence: evidence });
 
-    expect(world.stored("couriers/c1")).toMatchObject({ totalEarnings: 180, totalHours: 14, totalDistance: 26.5, status: "inactive", currentSessionId: null });
+    expect(await world.settled("couriers/c1")).toMatchObject({ totalEarnings: 180, totalHours: 14, totalDistance: 26.5, status: "inactive", currentSessionId: null });
     const session = world.stored("trackingSessions/session_c1_1") ?? {};
     expect(session).toMatchObject({
       status: "completed", finalStats: stats, activeTime: 14_400, distanceTraveled: 6.5, housesEstimate: 120, endTapAt: TAP, courierTotalsApplied: true,
@@ -55,14 +55,14 @@ describe("endSession", () => {
     const first = await world.phone("c1");
     const second = await world.phone("c1");
     await Promise.all([first.service.endSession("session_c1_1", "c1", stats, TAP), second.service.endSession("session_c1_1", "c1", stats, TAP, { replay: true })]);
-    expect(world.stored("couriers/c1")).toMatchObject({ totalEarnings: 180, totalHours: 14 });
+    expect(await world.settled("couriers/c1")).toMatchObject({ totalEarnings: 180, totalHours: 14 });
   });
 
   it("keeps a courier who already runs a newer session on it, while adding the totals", async () => {
     seed({}, { currentSessionId: "session_c1_2" });
     const phone = await world.phone("c1");
     await phone.service.endSession("session_c1_1", "c1", stats, TAP);
-    expect(world.stored("couriers/c1")).toMatchObject({ totalEarnings: 180, status: "active", currentSessionId: "session_c1_2" });
+    expect(await world.settled("couriers/c1")).toMatchObject({ totalEarnings: 180, status: "active", currentSessionId: "session_c1_2" });
   });
 
   it("does not write endTimeServer or clock facts over a close", async () => {
@@ -103,7 +103,7 @@ describe("endSession", () => {
     const session = world.stored("trackingSessions/session_c1_1") ?? {};
     expect(session).toMatchObject({ needsPayrollReview: true, payrollReviewReason: reason, unrecordedEndTapAt: lateTap, endTapAt: TAP - 120_000 });
     expect(session["finalStats"]).toBeUndefined();
-    expect(world.stored("couriers/c1")).toMatchObject({ totalEarnings: 100 });
+    expect(await world.settled("couriers/c1")).toMatchObject({ totalEarnings: 100 });
   });
 
   it("writes no end fields on a live end of a session another phone ended, and no flag without a reason", async () => {

@@ -1,6 +1,6 @@
 // The End Shift of a session: the end fields, then the courier's totals raised
 // once per session inside one transaction, however often the end is replayed.
-import { Timestamp, increment, runTransaction, serverTimestamp, updateDoc } from "../../platform/backend/docdb";
+import { Timestamp, runTransaction, serverTimestamp, updateDoc } from "../../platform/backend/docdb";
 import { courierRef, sessionRef, sideWrite, type SessionDeps } from "./sessionDeps";
 import { clearShiftStorage } from "./shiftStorage";
 import { readServerFirst } from "./readServerFirst";
@@ -111,11 +111,9 @@ export async function endSession(
         : {}),
     });
     if (!courierDoc.exists()) return;
+    // The pay totals rise on the server from the session's courierTotalsApplied and finalStats.
     transaction.update(courierRef(deps, courierId), {
       lastActive: recordedAt,
-      totalEarnings: increment(finalStats.earnings),
-      totalHours: increment(finalStats.activeTime / 3600),
-      totalDistance: increment(finalStats.distanceTraveled),
       ...(courierDoc.get("currentSessionId") === sessionId ? { status: "inactive", currentSessionId: null } : {}),
     });
   });

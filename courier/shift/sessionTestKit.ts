@@ -53,12 +53,18 @@ export function storedMs(value: EncodedValue | undefined): number | null {
 }
 
 export class SessionBackend {
-  readonly backend: TestBackend = createTestBackend({ rules: "enforce" });
+  readonly backend: TestBackend = createTestBackend({ rules: "enforce", triggers: "production" });
   private readonly phones: TestPhone[] = [];
   private devices = 0;
 
   seed(documents: Record<string, Fields>): void {
     this.backend.engine.commit(SERVER_IDENTITY, Object.entries(documents).map(([path, data]) => ({ kind: "set" as const, path, data, transforms: [] })));
+  }
+
+  /** The stored document once the server's triggers have run on everything committed so far. */
+  async settled(path: string): Promise<Fields | null> {
+    await this.backend.triggersIdle();
+    return this.stored(path);
   }
 
   stored(path: string): Fields | null {

@@ -28,7 +28,11 @@ beforeEach(() => {
 });
 afterEach(() => world.close());
 
-const counters = () => ({ courier: world.stored("couriers/c1")?.["totalHouses"], other: world.stored("couriers/c2")?.["totalHouses"], campaign: world.stored("campaignTracking/camp1") });
+/** The counters as the server's triggers leave them. */
+const counters = async () => {
+  await world.backend.triggersIdle();
+  return { courier: world.stored("couriers/c1")?.["totalHouses"], other: world.stored("couriers/c2")?.["totalHouses"], campaign: world.stored("campaignTracking/camp1") };
+};
 
 describe("submitStreetCompletion", () => {
   it("counts a street once, with its delivered doors minus the skipped ones, and counts a replay of the same completion as first again without a second count", async () => {
@@ -39,12 +43,11 @@ describe("submitStreetCompletion", () => {
     expect(world.stored("deliveriesLedger/camp1__p1")).toMatchObject({ type: "parcel", parcelId: "p1" });
     expect(world.stored("deliveriesLedger/camp1__p3")).toBeNull();
     expect(world.stored("streets/s1")).toMatchObject({ status: "completed", completedById: "c1", sidesCompleted: ["north", "south"], housesDelivered: 12, photoUrls: ["https://photos/a.jpg"] });
-    expect(counters()).toEqual({ courier: 12, other: 0, campaign: { streetsCompleted: 1, housesDelivered: 12 } });
-    expect(phone.rollups).toEqual(["camp1"]);
+    expect(await counters()).toEqual({ courier: 12, other: 0, campaign: { streetsCompleted: 1, housesDelivered: 12 } });
 
     const replay = await submitStreetCompletion(phone.streets, payload("c1", { photos: ["https://photos/b.jpg"] }), "s1", "k1", "offline-replay");
     expect(replay).toEqual({ completionId: "k1", firstDelivery: true, parcelsAlreadyDelivered: 2 });
-    expect(counters()).toEqual({ courier: 12, other: 0, campaign: { streetsCompleted: 1, housesDelivered: 12 } });
+    expect(await counters()).toEqual({ courier: 12, other: 0, campaign: { streetsCompleted: 1, housesDelivered: 12 } });
     expect(world.stored("streetCompletions/k1")).toMatchObject({ photos: ["https://photos/a.jpg", "https://photos/b.jpg"], completionId: "k1" });
     expect(world.stored("streets/s1")?.["photoUrls"]).toEqual(["https://photos/a.jpg", "https://photos/b.jpg"]);
   });
@@ -57,10 +60,10 @@ describe("submitStreetCompletion", () => {
     expect(late).toEqual({ completionId: "k2", firstDelivery: false, parcelsAlreadyDelivered: 0, warning: ALREADY_DELIVERED_WARNING });
     expect(world.stored("streetCompletions/k2")).toMatchObject({ courierId: "c2", photos: ["https://photos/bo.jpg"] });
     expect(world.stored("streets/s1")?.["photoUrls"]).toEqual(["https://photos/a.jpg", "https://photos/bo.jpg"]);
-    expect(counters()).toEqual({ courier: 12, other: 0, campaign: { streetsCompleted: 1, housesDelivered: 12 } });
+    expect(await counters()).toEqual({ courier: 12, other: 0, campaign: { streetsCompleted: 1, housesDelivered: 12 } });
   });
 
-  it("takes the counters back when the street was completed between the read and the update", async () => {
+  it("counts nothing when the street was completed by another courier between the read and the update", async () => {
     const phone = await world.streetPhone("c1");
     // Bo's completion lands on the street right after Ada's phone read it as open.
     let raced = false;
@@ -77,8 +80,8 @@ describe("submitStreetCompletion", () => {
     const result = await submitStreetCompletion(racingDeps, payload("c1"), "s1", "k1");
     expect(result).toEqual({ completionId: "k1", firstDelivery: false, parcelsAlreadyDelivered: 0, warning: ALREADY_DELIVERED_WARNING });
     expect(world.stored("deliveriesLedger/camp1__p1")).not.toBeNull();
-    await expect.poll(() => counters()).toEqual({ courier: 0, other: 0, campaign: { streetsCompleted: 0, housesDelivered: 0 } });
-    expect(world.stored("couriers/c1")?.["completedStreets"]).toEqual(["Elm St"]);
+    expect(await counters()).toEqual({ courier: 0, other: 0, campaign: { streetsCompleted: 0, housesDelivered: 0 } });
+    expect(world.stored("couriers/c1")?.["completedStreets"]).toEqual([]);
   });
 
   it("raises only the courier's counters when the campaign has no counter document", async () => {
@@ -87,19 +90,18 @@ describe("submitStreetCompletion", () => {
     const result = await submitStreetCompletion(phone.streets, payload("c1"), "s1", "k1");
     expect(result.firstDelivery).toBe(true);
     expect(world.stored("deliveriesLedger/camp1__street__s1")?.["completionId"]).toBe("k1");
-    expect(counters()).toEqual({ courier: 12, other: 0, campaign: null });
+    expect(await counters()).toEqual({ courier: 12, other: 0, campaign: null });
   });
 
   it.each([
-    ["without a campaign", { campaignId: "" }, "s1", []],
-    ["without a street", { streetId: "" }, "", ["camp1"]],
-  ])("%s raises the courier's counters alone and writes no ledger entry", async (_case, overrides, streetId, rollups) => {
+    ["without a campaign", { campaignId: "" }, "s1"],
+    ["without a street", { streetId: "" }, ""],
+  ])("%s raises the courier's counters alone and writes no ledger entry", async (_case, overrides, streetId) => {
     const phone = await world.streetPhone("c1");
     const result = await submitStreetCompletion(phone.streets, payload("c1", overrides), streetId, "k1");
     expect(result).toEqual({ completionId: "k1", firstDelivery: true, parcelsAlreadyDelivered: 0 });
     expect(world.stored("deliveriesLedger/camp1__street__s1")).toBeNull();
-    expect(counters()).toEqual({ courier: 12, other: 0, campaign: { streetsCompleted: 0, housesDelivered: 0 } });
-    expect(phone.rollups).toEqual(rollups);
+    expect(await counters()).toEqual({ courier: 12, other: 0, campaign: { streetsCompleted: 0, housesDelivered: 0 } });
   });
 
   it("leaves the street's photos alone when there are none", async () => {

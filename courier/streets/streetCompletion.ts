@@ -1,15 +1,14 @@
 // Recording a finished street: the completion document, the street's
 // completed state, and the ledger entry that counts the street once per
-// campaign together with the courier's and the campaign's counters.
+// campaign. The courier's and the campaign's counters, and the campaign's
+// roll-up onto its orders, follow on the server from these records.
 import {
   arrayUnion,
   collection,
   doc,
-  increment,
   setDoc,
   Timestamp,
   updateDoc,
-  writeBatch,
   type DocumentData,
 } from "../../platform/backend/docdb";
 import { readServerFirst } from "../shift/readServerFirst";
@@ -31,8 +30,6 @@ export class LedgerVerdictUnavailableError extends Error {
 interface LedgerVerdict {
   first: boolean;
   resumed: boolean;
-  courier: boolean;
-  campaign: boolean;
 }
 
 export function newCompletionId(deps: StreetDeps): string {
@@ -72,18 +69,6 @@ function completionDocument(payload: CompletionPayload, completionId: string, so
   if (source === "offline-replay") fields["completionId"] = completionId;
   return fields;
 }
-
-const courierCounters = (payload: CompletionPayload): DocumentData => ({
-  completedStreets: arrayUnion(payload.streetName),
-  lastStreetCompleted: payload.streetName,
-  lastStreetTimestamp: Timestamp.now(),
-  totalHouses: increment(payload.estimatedHouses),
-});
-
-const campaignCounters = (payload: CompletionPayload): DocumentData => ({
-  streetsCompleted: increment(1),
-  housesDelivered: increment(payload.estimatedHouses),
-});
 
 interface StreetFound {
   completed: boolean;
@@ -147,69 +132,32 @@ async function readLedgerWithin(deps: StreetDeps, input: LedgerInput, refusal: u
   return answer;
 }
 
-async function commitLedger(deps: StreetDeps, payload: CompletionPayload, input: LedgerInput, completionId: string, counters: { courier: boolean; campaign: boolean }): Promise<void> {
-  const batch = writeBatch(deps.db);
-  batch.set(streetLedgerRef(deps, input.campaignId, input.streetId), buildStreetLedgerEntry({ ...input, completionId }));
-  if (counters.courier) batch.update(doc(deps.db, COLLECTIONS.COURIERS, payload.courierId), courierCounters(payload));
-  if (counters.campaign) batch.update(doc(deps.db, COLLECTIONS.CAMPAIGN_TRACKING, input.campaignId), campaignCounters(payload));
-  await deps.track(batch.commit());
+async function commitLedger(deps: StreetDeps, input: LedgerInput, completionId: string): Promise<void> {
+  await deps.track(setDoc(streetLedgerRef(deps, input.campaignId, input.streetId), buildStreetLedgerEntry({ ...input, completionId })));
 }
 
 const isRefusal = (error: unknown): boolean => isPermissionDenied(error) || (error !== null && typeof error === "object" && (error as { code?: unknown }).code === "not-found");
 
-async function ledgerStep(deps: StreetDeps, payload: CompletionPayload, input: LedgerInput, completionId: string, countersWanted: boolean): Promise<LedgerVerdict> {
-  const full = { courier: countersWanted, campaign: countersWanted };
-  let refusal: unknown;
-  try {
-    await commitLedger(deps, payload, input, completionId, full);
-    return { first: true, resumed: false, ...full };
-  } catch (error) {
-    refusal = error;
-  }
+/** Writes the street's entry, or learns from the entry that is there whether this completion owns it. */
+async function ledgerStep(deps: StreetDeps, input: LedgerInput, completionId: string): Promise<LedgerVerdict> {
   const fromEntry = (read: StreetLedgerRead): LedgerVerdict => {
     const own = read.completionId === completionId;
-    return { first: own, resumed: own, courier: false, campaign: false };
+    return { first: own, resumed: own };
   };
-  let read = await readLedgerWithin(deps, input, refusal);
-  if (read.exists) return fromEntry(read);
-  // Smaller batches in turn: a missing campaign document still lets the courier count.
-  const ladder = countersWanted ? [{ courier: true, campaign: false }, { courier: false, campaign: false }] : [{ courier: false, campaign: false }];
-  for (const counters of ladder) {
+  let refusal: unknown;
+  // A refusal with no entry to explain it is tried once more before it fails the step.
+  for (let attempt = 0; attempt < 2; attempt++) {
     try {
-      await commitLedger(deps, payload, input, completionId, counters);
-      return { first: true, resumed: false, ...counters };
+      await commitLedger(deps, input, completionId);
+      return { first: true, resumed: false };
     } catch (error) {
-      if (!isRefusal(error)) throw error;
+      if (attempt > 0 && !isRefusal(error)) throw error;
       refusal = error;
     }
-    read = await readLedgerWithin(deps, input, refusal);
+    const read = await readLedgerWithin(deps, input, refusal);
     if (read.exists) return fromEntry(read);
   }
   throw refusal;
-}
-
-async function courierOnlyCounters(deps: StreetDeps, payload: CompletionPayload): Promise<void> {
-  try {
-    await deps.track(updateDoc(doc(deps.db, COLLECTIONS.COURIERS, payload.courierId), courierCounters(payload)));
-  } catch (error) {
-    // The office recounts what a refused counter left out.
-    if (!isPermissionDenied(error)) throw error;
-  }
-}
-
-function takeCountersBack(deps: StreetDeps, payload: CompletionPayload, campaignId: string, verdict: LedgerVerdict): void {
-  const batch = writeBatch(deps.db);
-  if (verdict.courier) batch.update(doc(deps.db, COLLECTIONS.COURIERS, payload.courierId), { totalHouses: increment(-payload.estimatedHouses) });
-  if (verdict.campaign) batch.update(doc(deps.db, COLLECTIONS.CAMPAIGN_TRACKING, campaignId), { streetsCompleted: increment(-1), housesDelivered: increment(-payload.estimatedHouses) });
-  deps.track(batch.commit()).catch(() => undefined);
-}
-
-async function startRollup(deps: StreetDeps, campaignId: string): Promise<void> {
-  if (deps.recomputeRollup) return deps.recomputeRollup(campaignId);
-  // The one crossing left: the roll-up write is shared with the office app and needs the backend client, so domain/ cannot hold it.
-  // eslint-disable-next-line no-restricted-syntax
-  const { recomputeCampaignRollup } = await import("../../admin/clients/campaignRollup");
-  await recomputeCampaignRollup(deps.db, campaignId);
 }
 
 export async function submitStreetCompletion(deps: StreetDeps, payload: CompletionPayload, streetId: string, completionId?: string, source: CompletionSource = "street-completion"): Promise<CompletionResult> {
@@ -228,23 +176,17 @@ export async function submitStreetCompletion(deps: StreetDeps, payload: Completi
     sessionId: payload.sessionId ?? null,
     source,
   };
-  const countersWanted = !found.completed;
-  let ledger: Promise<LedgerVerdict | null>;
-  if (streetId && payload.campaignId) ledger = ledgerStep(deps, payload, input, id, countersWanted);
-  else if (countersWanted) ledger = courierOnlyCounters(deps, payload).then(() => null);
-  else ledger = Promise.resolve(null);
+  const ledger: Promise<LedgerVerdict | null> = streetId && payload.campaignId ? ledgerStep(deps, input, id) : Promise.resolve(null);
   if (payload.sessionId && streetId) markSnapshotStreetStatus(deps, payload.sessionId, streetId, "completed").catch(() => undefined);
 
   // Every write runs to its end; the first failure fails the submission.
   const [, refusedAsCompleted, verdict] = await Promise.all([completionWrite, streetWrite, ledger]);
-  if (refusedAsCompleted && verdict && (verdict.courier || verdict.campaign)) takeCountersBack(deps, payload, payload.campaignId, verdict);
 
   let parcelsAlreadyDelivered = 0;
   if (verdict?.first && input.parcelIds.length > 0) parcelsAlreadyDelivered = (await recordParcelLedger(deps, input)).parcelsAlreadyDelivered;
 
   const completedElsewhere = found.completed || refusedAsCompleted;
   const firstDelivery = verdict ? verdict.first && (!completedElsewhere || verdict.resumed) : !completedElsewhere;
-  if (payload.campaignId) startRollup(deps, payload.campaignId).catch(() => undefined);
   const result: CompletionResult = { completionId: id, firstDelivery, parcelsAlreadyDelivered };
   if (!firstDelivery) result.warning = ALREADY_DELIVERED_WARNING;
   return result;

@@ -6,19 +6,12 @@ import type { StreetDeps } from "./streetTypes";
 
 export interface StreetPhone extends TestPhone {
   streets: StreetDeps;
-  /** The campaigns whose roll-up this phone started. */
-  rollups: string[];
 }
 
 export class StreetBackend extends SessionBackend {
   async streetPhone(courierId: string, options: { cache?: "memory" | "persistent" } = {}): Promise<StreetPhone> {
     const phone = await this.phone(courierId, options);
-    const rollups: string[] = [];
-    const recomputeRollup = (campaignId: string) => {
-      rollups.push(campaignId);
-      return Promise.resolve();
-    };
-    return { ...phone, rollups, streets: { db: phone.client.db, track: phone.deps.track, recomputeRollup } };
+    return { ...phone, streets: { db: phone.client.db, track: phone.deps.track } };
   }
 }
 

@@ -68,6 +68,4 @@ export interface StreetDeps {
   db: Firestore;
   /** Counts a write as unconfirmed until it settles; answers the same promise. */
   track<T>(write: Promise<T>): Promise<T>;
-  /** Recomputes what the campaign's client sees; the campaign roll-up, loaded on demand, when absent. */
-  recomputeRollup?: (campaignId: string) => Promise<void>;
 }

@@ -131,13 +131,14 @@ describe("End Shift on the web", () => {
 
     const finalStats = { streetsCompleted: 2, housesDelivered: 40, distanceTraveled: 2.5, earnings: 17, activeTime: 3000 };
     expect(stored(sessionId)).toMatchObject({ status: "completed", finalStats, endTapAt: endedAt, courierTotalsApplied: true });
-    expect(world.stored("couriers/c1")).toMatchObject({ status: "inactive", currentSessionId: null, totalEarnings: 17, totalDistance: 2.5 });
     expect(readShiftSummary()).toEqual({ ...finalStats, breakTime: 600, startedAt: endedAt - HOUR, endedAt });
     expect(run.shown[0]).toMatchObject({ status: "saving", queued: false, startedAt: endedAt - HOUR });
     expect(run.paths).toEqual([{ sessionId, final: true }]);
     expect(run.calls).toEqual(["stopTracking", "releaseWakeLock", "resetShift", "navigate /courier/summary"]);
     // Only the phone's device id outlives the shift.
     expect([...phone.store.items.keys()]).toEqual([STORAGE_KEYS.PATH_DEVICE_ID]);
+    // Waiting for the server's totals lets the profile refresh of the next turn run: check it last.
+    expect(await world.settled("couriers/c1")).toMatchObject({ status: "inactive", currentSessionId: null, totalEarnings: 17, totalDistance: 2.5 });
     await settle();
     expect(run.calls.at(-1)).toBe("refreshProfile");
     expect(await courierDb.syncQueue.count()).toBe(0);
@@ -281,7 +282,7 @@ describe("End Shift without a network", () => {
     // The same end again, as a second replay would send it: the totals stay.
     await next.phone.service.endSession(sessionId, "c1", { streetsCompleted: 0, housesDelivered: 0, distanceTraveled: 2.5, earnings: 34, activeTime: 7200 }, endedAt, { replay: true });
     expect(stored(sessionId)).toMatchObject({ status: "completed", endTapAt: endedAt, courierTotalsApplied: true });
-    expect(world.stored("couriers/c1")).toMatchObject({ totalEarnings: 34, totalHours: 2, totalDistance: 2.5, status: "inactive", currentSessionId: null });
+    expect(await world.settled("couriers/c1")).toMatchObject({ totalEarnings: 34, totalHours: 2, totalDistance: 2.5, status: "inactive", currentSessionId: null });
   });
 });
 

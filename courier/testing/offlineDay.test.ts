@@ -168,6 +168,8 @@ describe("the network coming back after the offline day", () => {
       const ticks = await phone.reconnect(RECONNECT_TICKS);
 
       expect(ticks).toBeLessThan(RECONNECT_TICKS);
+      // The counters and totals are the server's triggers' to raise.
+      await phone.world.backend.triggersIdle();
       expectDayOnServer(log);
       expect((await outboxLines()).filter((line) => !line.endsWith(":completed"))).toEqual([]);
       phone.page.tracker.refresh();

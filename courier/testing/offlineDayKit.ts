@@ -111,7 +111,6 @@ export class DayPhone {
   readonly world = new StreetBackend();
   /** The phone's local keys: they outlive every page. */
   readonly store: MapKeyStore = mapKeyStore();
-  readonly rollups: string[] = [];
   /** What the drains announced as landed, in order. */
   readonly landed: SyncItemLandedDetail[] = [];
   /** How far the drain's clock runs ahead of the wall clock: time the phone waited after the network came back. */
@@ -157,14 +156,7 @@ export class DayPhone {
       primeDeviceInfo: () => Promise.resolve(),
       deviceInfo: () => ({ ...DEVICE_FACTS }),
     };
-    const streets: StreetDeps = {
-      db: client.db,
-      track: sessionDeps.track,
-      recomputeRollup: (campaignId) => {
-        this.rollups.push(campaignId);
-        return Promise.resolve();
-      },
-    };
+    const streets: StreetDeps = { db: client.db, track: sessionDeps.track };
     const session = createSessionService(sessionDeps);
     const drain = createSyncService({
       outbox: courierDb,

@@ -76,7 +76,7 @@ describe('an "endShift" row', () => {
     await runHandler(handlers, "endShift", payload);
     expect(session()).toMatchObject({ status: "completed", endTapAt: DRAIN_START, finalStats: stats, nativeWallClockMs: 14_400_500, nativeStartedAt: START, courierTotalsApplied: true });
     expect(storedMs(session()?.["endTime"])).toBe(DRAIN_START);
-    expect(world.stored("couriers/c1")).toMatchObject({ status: "inactive", currentSessionId: null, totalEarnings: 68, totalHours: 4 });
+    expect(await world.settled("couriers/c1")).toMatchObject({ status: "inactive", currentSessionId: null, totalEarnings: 68, totalHours: 4 });
   });
 
   it("leaves out clock evidence that fails the check", async () => {

@@ -20,7 +20,10 @@ import { DocDbEngine, type EngineOptions } from "../../server/docdb/engine";
 import { createMemoryStore } from "../../server/docdb/memoryStore";
 import { DocDbSession, type IdentityResolver } from "../../server/docdb/session";
 import { NO_IDENTITY, OPEN_ACCESS, type AccessHook, type Identity } from "../../server/docdb/access";
-import { enforcedRules } from "../../server/rules";
+import { enforcedRules, SERVER_IDENTITY } from "../../server/rules";
+import { TriggerRegistry, type TriggerDefinition } from "../../server/functions/triggers";
+import { TriggerRunner } from "../../server/functions/triggerRunner";
+import { PRODUCTION_TRIGGERS } from "../../server/functions/productionTriggers";
 import { enforcedStorageRules, OPEN_STORAGE, type StorageAccess } from "../../server/rules/storageRules";
 import { createBackendServices, type BackendServices } from "../../server/backendServices";
 import { openServiceDatabase } from "../../server/serviceDatabase";
@@ -42,6 +45,8 @@ export interface TestBackendOptions {
   clock?: EngineOptions["clock"];
   /** Largest upload the storage takes (the deployment's default unless set). */
   maxUploadBytes?: number;
+  /** Document triggers run after commits as the server runs them: "production" for the server's own, or a test's own list. */
+  triggers?: "production" | readonly TriggerDefinition[];
 }
 
 export interface ConnectOptions {
@@ -89,6 +94,8 @@ export interface TestBackend {
   /** Every text message the backend has sent, oldest first. */
   sms: SmsMessage[];
   connect(options?: ConnectOptions): Promise<TestClient>;
+  /** Settles once no trigger run is going or due; at once without triggers. */
+  triggersIdle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -212,7 +219,11 @@ function startHttp(services: BackendServices, engine: DocDbEngine): { origin: Pr
 
 export function createTestBackend(options: TestBackendOptions = {}): TestBackend {
   const access = options.rules === "enforce" ? enforcedRules : options.rules === "open" || options.rules === undefined ? OPEN_ACCESS : options.rules;
-  const engine = new DocDbEngine(createMemoryStore(), { access, ...(options.clock ? { clock: options.clock } : {}) });
+  const registry = new TriggerRegistry();
+  registry.registerAll(options.triggers === "production" ? PRODUCTION_TRIGGERS : (options.triggers ?? []));
+  const triggers = new TriggerRunner({ registry, identity: SERVER_IDENTITY });
+  const engine = new DocDbEngine(createMemoryStore(), { access, triggers: triggers.planner, ...(options.clock ? { clock: options.clock } : {}) });
+  triggers.start(engine);
   const devices = new Map<string, IDBFactory>();
   const clients = new Set<TestClient>();
   let devicesMade = 0;
@@ -314,9 +325,11 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
       clients.add(client);
       return client;
     },
+    triggersIdle: () => triggers.whenIdle(),
     async close() {
       await Promise.all([...clients].map((client) => client.close()));
       await http?.close();
+      triggers.stop();
       engine.store.close();
       serviceDb.close();
       rmSync(dataDir, { recursive: true, force: true });

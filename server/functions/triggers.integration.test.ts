@@ -10,10 +10,9 @@ import { DOCDB_FILE_NAME } from "../backend";
 import { makeDistFixture } from "../testing/distFixture";
 import { adminPasswordOf, connectAdminDbClient } from "../testing/nodeDbClient";
 import { startServerProcess, type ServerProcess } from "../testing/serverProcess";
+import { waitForFileState } from "../testing/waitForFile";
 import { PROBE_EFFECT_COLLECTION, PROBE_HOLD_VARIABLE, PROBE_ID_PREFIX, PROBE_SOURCE_COLLECTION, PROBE_TALLY_ID, TRIGGER_PROBE_ENTRY } from "../testing/triggerProbe";
 
-const WAIT_MS = 20_000;
-const POLL_MS = 50;
 /** Sources whose trigger waits before its effect, and after it without finishing. */
 const HELD_BEFORE = ["before-1", "before-2", "before-3"];
 const HELD_AFTER = ["after-1", "after-2"];
@@ -42,15 +41,7 @@ function readFileState(dataDir: string): FileState {
   }
 }
 
-async function waitFor(what: string, server: ServerProcess, ready: (state: FileState) => boolean): Promise<FileState> {
-  const deadline = Date.now() + WAIT_MS;
-  for (;;) {
-    const state = readFileState(server.dataDir);
-    if (ready(state)) return state;
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(state)}\n${server.output()}`);
-    await new Promise((done) => setTimeout(done, POLL_MS));
-  }
-}
+const waitFor = (what: string, server: ServerProcess, ready: (state: FileState) => boolean) => waitForFileState(what, server, readFileState, ready);
 
 const sourcePath = (id: string) => `${PROBE_SOURCE_COLLECTION}/${PROBE_ID_PREFIX}${id}`;
 

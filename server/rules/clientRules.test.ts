@@ -4,7 +4,6 @@ import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query
 import type { Fields } from "../../platform/docdb/core/encoding";
 import type { Identity } from "../docdb/access";
 import { NO_IDENTITY } from "../docdb/access";
-import { enforcedRules } from ".";
 
 const STORED: Record<string, Fields> = {
   ...OFFICE_USERS,
@@ -17,7 +16,7 @@ const STORED: Record<string, Fields> = {
   "orders/o9": { campaignId: "camp2", clientId: "cl1", totalPrice: 900 },
   "clients/cl1": { businessName: "Fenwater Dental", portalAccessCode: "AB1-CD23-EF45" },
 };
-const { context, allowed } = ruleWorld(STORED);
+const { allowed } = ruleWorld(STORED);
 
 const courier = courierIdentity;
 const who = {
@@ -38,8 +37,6 @@ const who = {
 type Who = keyof typeof who;
 const EVERYONE = Object.keys(who) as Who[];
 const STAFF: Who[] = ["sales", "ordersadmin", "admin"];
-const CAMP1_COURIERS: Who[] = ["courierPinned", "courierOnRoute"];
-const CAMP2_COURIERS: Who[] = ["courierOnRoute", "courierElsewhere", "courierBorrowedShift"];
 
 type Action = RuleAction;
 
@@ -59,17 +56,18 @@ const MATRIX: [rule: string, allowedFor: Who[], action: Action][] = [
   ["write portalClients/cl1", STAFF, { write: "portalClients/cl1", after: { businessName: "Fenwater Dental", portalAccessCode: "AB1-CD23-EF45" } }],
   ["read clientOrders/o1", STAFF, { read: "clientOrders/o1" }],
   ["query clientOrders", STAFF, { list: collectionQuery("clientOrders") }],
-  ["read orders/o1 of camp1", [...STAFF, ...CAMP1_COURIERS], { read: "orders/o1" }],
-  ["read orders/o9 of camp2", [...STAFF, ...CAMP2_COURIERS], { read: "orders/o9" }],
-  ["query orders of camp1", [...STAFF, ...CAMP1_COURIERS], { list: byCampaign("camp1") }],
+  // The campaign roll-up runs on the server: couriers reach no order and no client.
+  ["read orders/o1 of camp1", STAFF, { read: "orders/o1" }],
+  ["read orders/o9 of camp2", STAFF, { read: "orders/o9" }],
+  ["query orders of camp1", STAFF, { list: byCampaign("camp1") }],
   ["query every order", STAFF, { list: collectionQuery("orders") }],
-  ["update the roll-up fields of orders/o1", [...STAFF, ...CAMP1_COURIERS], { write: "orders/o1", after: { ...order1, distribution: rolledUp, updatedAt: serverTime } }],
-  ["update the roll-up fields of orders/o9", [...STAFF, ...CAMP2_COURIERS], { write: "orders/o9", after: { ...STORED["orders/o9"], distribution: rolledUp, updatedAt: serverTime } }],
+  ["update the roll-up fields of orders/o1", STAFF, { write: "orders/o1", after: { ...order1, distribution: rolledUp, updatedAt: serverTime } }],
+  ["update the roll-up fields of orders/o9", STAFF, { write: "orders/o9", after: { ...STORED["orders/o9"], distribution: rolledUp, updatedAt: serverTime } }],
   ["update the price of orders/o1", STAFF, { write: "orders/o1", after: { ...order1, totalPrice: 1, updatedAt: serverTime } }],
   ["move orders/o1 to camp2", STAFF, { write: "orders/o1", after: { ...order1, campaignId: "camp2" } }],
   ["create orders/o5 in camp1", STAFF, { write: "orders/o5", after: { campaignId: "camp1", distribution: rolledUp } }],
   ["delete orders/o1", ["ordersadmin", "admin"], { write: "orders/o1", after: null }],
-  ["copy orders/o1 into clientOrders/o1", [...STAFF, ...CAMP1_COURIERS], { write: "clientOrders/o1", after: { ...order1, updatedAt: serverTime, mirroredAt: serverTime } }],
+  ["copy orders/o1 into clientOrders/o1", STAFF, { write: "clientOrders/o1", after: { ...order1, updatedAt: serverTime, mirroredAt: serverTime } }],
   ["write clientOrders/o1 with a value the order lacks", STAFF, { write: "clientOrders/o1", after: { ...order1, totalPrice: 0, mirroredAt: serverTime } }],
   ["copy an order that does not exist", STAFF, { write: "clientOrders/o404", after: { campaignId: "camp1", mirroredAt: serverTime } }],
   ["delete clientOrders/o1", STAFF, { write: "clientOrders/o1", after: null }],
@@ -79,11 +77,5 @@ describe("client, portal copy and order rules", () => {
   it.each(MATRIX)("%s: allowed for %j, refused for everyone else", (_rule, allowedFor, action) => {
     const outcome = Object.fromEntries(EVERYONE.map((name) => [name, allowed(who[name], action)]));
     expect(outcome).toEqual(Object.fromEntries(EVERYONE.map((name) => [name, allowedFor.includes(name)])));
-  });
-
-  it("names what a courier may change on an order", () => {
-    expect(enforcedRules.write(who.courierPinned, { path: "orders/o1", kind: "update", before: order1, after: { ...order1, clientId: "cl2" } }, context)).toBe(
-      "orders: a courier may change only distribution and updatedAt",
-    );
   });
 });

@@ -4,8 +4,11 @@ import type { CollectionRules } from "./documentRules";
 import { changedFields } from "./changedFields";
 import { courierMayNameShiftCampaign } from "./courierCampaigns";
 
-/** What a courier's shifts change on its own courier document, and all it may change there. */
-export const COURIER_SHIFT_FIELDS: readonly string[] = ["status", "currentSessionId", "lastActive", "totalEarnings", "totalHours", "totalDistance"];
+/**
+ * What a courier's shifts change on its own courier document, and all it may
+ * change there. Its pay totals and street counters are the server's to keep.
+ */
+export const COURIER_SHIFT_FIELDS: readonly string[] = ["status", "currentSessionId", "lastActive"];
 
 /** The shift a courier document may point at: none, or an existing session of the courier on a campaign it may name. */
 function mayPointAtSession(courierId: string, after: Fields | null, context: RuleContext): boolean {

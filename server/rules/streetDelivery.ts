@@ -14,10 +14,6 @@ export const STREET_TICK_FIELDS: readonly string[] = ["deliveredParcelIds", "upd
 export const STREET_COMPLETION_FIELDS: readonly string[] = ["status", "completedBy", "completedById", "completedAt", "sidesCompleted", "housesDelivered", "photoUrls", "updatedAt"];
 /** What may still be added to a street that is already completed. */
 export const COMPLETED_STREET_FIELDS: readonly string[] = ["photoUrls", "updatedAt"];
-/** The campaign counters a completion raises or takes back. */
-export const CAMPAIGN_COUNTER_FIELDS: readonly string[] = ["streetsCompleted", "housesDelivered"];
-/** The courier counters a completion raises or takes back. */
-export const COURIER_COUNTER_FIELDS: readonly string[] = ["completedStreets", "lastStreetCompleted", "lastStreetTimestamp", "totalHouses"];
 
 export const DELIVERIES_LEDGER = "deliveriesLedger";
 
@@ -149,8 +145,7 @@ export const deliveriesLedgerRules: CollectionRules = {
 
 /**
  * `campaignTracking/{campaignId}`: staff read, the office writes; a courier
- * reads the counters of a campaign it works and changes only the street and
- * house counters of an existing document.
+ * reads the counters of a campaign it works and writes none.
  */
 export const campaignTrackingRules: CollectionRules = {
   collection: "campaignTracking",
@@ -163,12 +158,10 @@ export const campaignTrackingRules: CollectionRules = {
     if (segments.length !== 1) return "campaignTracking: no rule covers the collections below a campaign";
     return isStaff(subject) ? true : "campaignTracking: only staff query campaign counters";
   },
-  write(subject, target, context) {
+  write(subject, target) {
     if (target.segments.length !== 2) return "campaignTracking: no rule covers the collections below a campaign";
-    if (isOffice(subject)) return true;
-    if (subject.kind !== "courier" || target.kind !== "update") return "campaignTracking: only the office creates or deletes campaign counters";
-    if (!courierWorksCampaign(subject.courierId, target.segments[1], context)) return "campaignTracking: a courier counts only in its own campaign";
-    return onlyFields(changedFields(target.before, target.after), CAMPAIGN_COUNTER_FIELDS) ? true : "campaignTracking: a courier changes only the street and house counters";
+    // The counters rise on the server, from the deliveries ledger.
+    return isOffice(subject) ? true : "campaignTracking: only the office writes campaign counters";
   },
 };
 
@@ -206,21 +199,5 @@ export const streetCompletionsRules: CollectionRules = {
     return true;
   },
 };
-
-/**
- * The courier rules with one more allowance: a signed-in courier raises the
- * street counters of its own existing document, changing nothing else.
- */
-export function withCourierStreetCounters(rules: CollectionRules): CollectionRules {
-  return {
-    ...rules,
-    write(subject, target, context) {
-      const verdict = rules.write(subject, target, context);
-      if (verdict === true || subject.kind !== "courier") return verdict;
-      if (target.segments.length !== 2 || target.segments[1] !== subject.courierId || target.kind !== "update") return verdict;
-      return onlyFields(changedFields(target.before, target.after), COURIER_COUNTER_FIELDS) ? true : verdict;
-    },
-  };
-}
 
 export const STREET_DELIVERY_RULES: readonly CollectionRules[] = [streetsRules, deliveriesLedgerRules, campaignTrackingRules, streetCompletionsRules];

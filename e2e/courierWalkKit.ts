@@ -1,0 +1,88 @@
+// What a browser test needs to walk a courier through streets in Chromium:
+// the walk itself, the photo from the camera, the slide to finish and the
+// phone's outbox rows read from the app's own database.
+import type { BrowserContext, Page } from "playwright-core";
+import { COURIER_DB_NAME } from "../courier/core/courierDb";
+import type { CameraPicture } from "./cameraPicture";
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** One step of the walk every STEP_MS. */
+export const STEP_MS = 2500;
+/** Along a street, about 8 m a step: the geofence sees the courier within 15 m of every door. */
+export const DOOR_TO_DOOR_M = 8;
+/** Between streets, a brisk 22 m a step, still a pace the fix filter trusts. */
+export const STREET_TO_STREET_M = 22;
+const METERS_PER_DEGREE = 111_320;
+
+export function metersBetween(from: LatLng, to: LatLng): number {
+  const north = (to.lat - from.lat) * METERS_PER_DEGREE;
+  const east = (to.lng - from.lng) * METERS_PER_DEGREE * Math.cos((from.lat * Math.PI) / 180);
+  return Math.hypot(north, east);
+}
+
+export const positionAt = ({ lat, lng }: LatLng) => ({ latitude: lat, longitude: lng, accuracy: 5 });
+
+/** A courier walking in one browser context: moves Chromium's position in steps, one every STEP_MS. */
+export class Walker {
+  constructor(
+    private readonly context: BrowserContext,
+    private readonly page: Page,
+    public at: LatLng,
+  ) {}
+
+  async walkTo(to: LatLng, stepM: number): Promise<void> {
+    const from = this.at;
+    const steps = Math.max(1, Math.ceil(metersBetween(from, to) / stepM));
+    for (let step = 1; step <= steps; step += 1) {
+      const fraction = step / steps;
+      this.at = { lat: from.lat + (to.lat - from.lat) * fraction, lng: from.lng + (to.lng - from.lng) * fraction };
+      await this.context.setGeolocation(positionAt(this.at));
+      await this.page.waitForTimeout(STEP_MS);
+    }
+  }
+
+  /** Walks to the first door, then past every door to the last. */
+  async walkDoors(doors: readonly LatLng[]): Promise<void> {
+    const [first, ...rest] = doors;
+    if (first) await this.walkTo(first, STREET_TO_STREET_M);
+    for (const door of rest) await this.walkTo(door, DOOR_TO_DOOR_M);
+  }
+}
+
+/** The types of the phone's outbox rows not sent yet. */
+export function waitingRows(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onerror = () => reject(opening.error ?? new Error("the database did not open"));
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const reading = database.transaction("syncQueue").objectStore("syncQueue").getAll();
+          reading.onerror = () => reject(reading.error ?? new Error("the outbox did not read"));
+          reading.onsuccess = () => {
+            database.close();
+            const rows = reading.result as { type: string; status: string }[];
+            resolve(rows.filter((row) => row.status !== "completed").map((row) => row.type).sort());
+          };
+        };
+      }),
+    COURIER_DB_NAME,
+  );
+}
+
+/** Taps the sheet's camera button and hands the picture to the file chooser it opens. */
+export async function takePhoto(page: Page, picture: CameraPicture): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("street-completion-sheet").getByRole("button", { name: "Take photo" }).click();
+  await (await chooser).setFiles(picture);
+}
+
+export async function slideToFinish(page: Page): Promise<void> {
+  await page.getByRole("slider", { name: "Slide right to finish" }).focus();
+  await page.keyboard.press("Enter");
+}

@@ -1,0 +1,143 @@
+// The courier's pay totals and street counters, and the campaign's counters,
+// raised on the server from the records they summarise: the ended tracking
+// session, the street's ledger entry, a completion outside any campaign.
+import { kindOf, timestampParts, type EncodedValue, type Fields } from "../../../platform/docdb/core/encoding";
+import type { WriteSpec } from "../../../platform/docdb/core/writes";
+import type { TriggerContext, TriggerDefinition } from "../triggers";
+import { commitOnce, finiteNumber, mapField, textField } from "./figureReceipts";
+
+export const COURIERS = "couriers";
+export const CAMPAIGN_TRACKING = "campaignTracking";
+export const TRACKING_SESSIONS = "trackingSessions";
+export const DELIVERIES_LEDGER = "deliveriesLedger";
+export const STREET_COMPLETIONS = "streetCompletions";
+const STREETS = "streets";
+
+/** The pay totals of one ended session, as its End Shift wrote them. */
+export function sessionPayFigures(session: Fields): { earnings: number; hours: number; distance: number } | null {
+  if (session["courierTotalsApplied"] !== true) return null;
+  const stats = mapField(session, "finalStats");
+  if (!stats) return null;
+  return { earnings: finiteNumber(stats["earnings"]), hours: finiteNumber(stats["activeTime"]) / 3600, distance: finiteNumber(stats["distanceTraveled"]) };
+}
+
+/** The totals rise once per session, when its End Shift lands (a stale close raises none). */
+export const courierPayTrigger: TriggerDefinition = {
+  name: "courier-pay-totals",
+  pattern: `${TRACKING_SESSIONS}/{sessionId}`,
+  on: "written",
+  handler(event, context) {
+    const session = event.after?.data;
+    const figures = session ? sessionPayFigures(session) : null;
+    const courierId = textField(session, "courierId");
+    if (!figures || courierId === "") return;
+    const courierPath = `${COURIERS}/${courierId}`;
+    // No courier to pay: nothing to count, now or later.
+    if (!context.get(courierPath)) return;
+    commitOnce(context, event.path, "courierPay", [
+      {
+        kind: "patch",
+        path: courierPath,
+        data: {},
+        mask: [],
+        transforms: [
+          { field: ["totalEarnings"], op: "increment", by: figures.earnings },
+          { field: ["totalHours"], op: "increment", by: figures.hours },
+          { field: ["totalDistance"], op: "increment", by: figures.distance },
+        ],
+        precondition: { exists: true },
+      },
+    ]);
+  },
+};
+
+/** Whether the street is on record as completed by someone other than this courier. */
+function completedByOther(context: TriggerContext, streetId: string, courierId: string): boolean {
+  if (streetId === "") return false;
+  const street = context.get(`${STREETS}/${streetId}`)?.data;
+  return street?.["status"] === "completed" && textField(street, "completedById") !== courierId;
+}
+
+function courierCounterWrite(courierId: string, streetName: string, houses: number): WriteSpec {
+  return {
+    kind: "patch",
+    path: `${COURIERS}/${courierId}`,
+    data: { lastStreetCompleted: streetName },
+    mask: [["lastStreetCompleted"]],
+    transforms: [
+      { field: ["completedStreets"], op: "arrayUnion", values: [streetName] },
+      { field: ["lastStreetTimestamp"], op: "serverTimestamp" },
+      { field: ["totalHouses"], op: "increment", by: houses },
+    ],
+    precondition: { exists: true },
+  };
+}
+
+function millisOf(value: EncodedValue | undefined): number | null {
+  if (value === undefined || kindOf(value) !== "timestamp") return null;
+  const [seconds, nanos] = timestampParts(value);
+  return seconds * 1000 + nanos / 1_000_000;
+}
+
+/** Whether the street was completed before this completion was tapped: an earlier completion counted it. */
+function completedBefore(context: TriggerContext, streetId: string, tapped: EncodedValue | undefined): boolean {
+  if (streetId === "") return false;
+  const street = context.get(`${STREETS}/${streetId}`)?.data;
+  const completedAt = millisOf(street?.["completedAt"]);
+  const tappedAt = millisOf(tapped);
+  return street?.["status"] === "completed" && completedAt !== null && tappedAt !== null && completedAt < tappedAt;
+}
+
+/** Counts the courier's street once per source, unless the courier or the street says it must not. */
+function countCourierStreet(context: TriggerContext, sourcePath: string, source: Fields, alreadyCounted = false): void {
+  const courierId = textField(source, "courierId");
+  if (courierId === "" || !context.get(`${COURIERS}/${courierId}`)) return;
+  const counts = !alreadyCounted && !completedByOther(context, textField(source, "streetId"), courierId);
+  const houses = finiteNumber(source["houses"] ?? source["estimatedHouses"]);
+  commitOnce(context, sourcePath, "courierStreet", counts ? [courierCounterWrite(courierId, textField(source, "streetName"), houses)] : [], counts);
+}
+
+/**
+ * A street's ledger entry counts the street once per campaign: the courier's
+ * street counters and the campaign's street and house counters rise once.
+ */
+export const deliveryCountersTrigger: TriggerDefinition = {
+  name: "street-delivery-counters",
+  pattern: `${DELIVERIES_LEDGER}/{entryId}`,
+  on: "created",
+  handler(event, context) {
+    const entry = event.after?.data;
+    if (!entry || entry["type"] !== "street") return;
+    countCourierStreet(context, event.path, entry);
+    const campaignId = textField(entry, "campaignId");
+    const campaignPath = `${CAMPAIGN_TRACKING}/${campaignId}`;
+    // A campaign without its counter document keeps no counters; the office recounts.
+    if (campaignId === "" || !context.get(campaignPath)) return;
+    const counts = !completedByOther(context, textField(entry, "streetId"), textField(entry, "courierId"));
+    const houses = finiteNumber(entry["houses"]);
+    commitOnce(
+      context,
+      event.path,
+      "campaignStreet",
+      counts
+        ? [{ kind: "patch", path: campaignPath, data: {}, mask: [], transforms: [{ field: ["streetsCompleted"], op: "increment", by: 1 }, { field: ["housesDelivered"], op: "increment", by: houses }], precondition: { exists: true } }]
+        : [],
+      counts,
+    );
+  },
+};
+
+/** A completion without a campaign or a street has no ledger entry: the completion itself counts the courier's street. */
+export const loneCompletionCountersTrigger: TriggerDefinition = {
+  name: "lone-completion-counters",
+  pattern: `${STREET_COMPLETIONS}/{completionId}`,
+  on: "created",
+  handler(event, context) {
+    const completion = event.after?.data;
+    if (!completion || completion["adHoc"] === true) return;
+    const streetId = textField(completion, "streetId");
+    if (textField(completion, "campaignId") !== "" && streetId !== "") return;
+    // No ledger entry guards the street: one completed before this tap was counted then.
+    countCourierStreet(context, event.path, completion, completedBefore(context, streetId, completion["timestamp"]));
+  },
+};

@@ -1,0 +1,14 @@
+// The document triggers every server runs.
+import type { TriggerDefinition } from "./triggers";
+import { courierPayTrigger, deliveryCountersTrigger, loneCompletionCountersTrigger } from "./figures/courierFigures";
+import { rollupOnClientTrigger, rollupOnCompletionTrigger, rollupOnCountersTrigger, rollupOnOrderTrigger } from "./figures/campaignRollup";
+
+export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
+  courierPayTrigger,
+  deliveryCountersTrigger,
+  loneCompletionCountersTrigger,
+  rollupOnCountersTrigger,
+  rollupOnCompletionTrigger,
+  rollupOnOrderTrigger,
+  rollupOnClientTrigger,
+];
