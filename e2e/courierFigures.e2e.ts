@@ -13,6 +13,7 @@ import { doc, getDocFromServer, setDoc, terminate, type DocumentData, type Fires
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
 import { cameraPicture } from "./cameraPicture";
+import { signInByPhone } from "./sentCode";
 import { Walker, positionAt, slideToFinish, takePhoto, waitingRows, type LatLng } from "./courierWalkKit";
 
 const COURIER_ID = "courier_e2e_figures";
@@ -117,8 +118,7 @@ describe("the figures of a courier's day, kept by the server", () => {
     day = { context, page, pageErrors, walker: new Walker(context, page, { lat: firstDoor.lat, lng: firstDoor.lng }) };
 
     await page.goto(`${baseUrl}/courier/courier/login`);
-    await page.getByLabel("Phone number").fill(PHONE);
-    await page.getByRole("button", { name: "Sign in" }).click();
+    await signInByPhone(page, inject("dataDir"), PHONE);
     await page.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
     await page.getByRole("button", { name: "Start Shift" }).click();
     await page.getByRole("dialog", { name: "How Vandrel uses your location" }).getByRole("button", { name: "I understand, start my shift" }).click();
