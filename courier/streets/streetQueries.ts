@@ -3,6 +3,9 @@ import {
   arrayRemove,
   arrayUnion,
   collection,
+  FieldPath,
+  getDocFromCache,
+  getDocFromServer,
   getDocs,
   getDocsFromCache,
   onSnapshot,
@@ -15,6 +18,7 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from "../../platform/backend/docdb";
+import { DOOR_INTENTS_FIELD, storedDoorIntent, type DoorIntent } from "../../domain/doorIntents";
 import { readCantDeliverFields } from "./cantDeliverModel";
 import { COLLECTIONS, type ReadSource, type StreetDeps, type StreetQueryAnswer, type StreetView } from "./streetTypes";
 
@@ -131,11 +135,32 @@ export async function fetchCampaignStreets(deps: StreetDeps, campaignId: string)
   return (await readAll([streetsWhere(deps, ["campaignId", campaignId])], "default")).streets;
 }
 
-/** The door tick; its callers give it the durable-write rule. */
-export async function setParcelDelivered(deps: StreetDeps, streetId: string, parcelId: string, delivered: boolean): Promise<void> {
+/**
+ * The door tick, carrying the courier's intent and its time `at`: the server
+ * refuses it when the street already holds a later intent for the door. Its
+ * callers give it the durable-write rule.
+ */
+export async function setParcelDelivered(deps: StreetDeps, streetId: string, parcelId: string, delivered: boolean, at: number): Promise<void> {
   if (!streetId || !parcelId) return;
-  await updateDoc(doc(deps.db, COLLECTIONS.STREETS, streetId), {
-    deliveredParcelIds: delivered ? arrayUnion(parcelId) : arrayRemove(parcelId),
-    updatedAt: Timestamp.now(),
-  });
+  const intent: DoorIntent = { delivered, at };
+  await updateDoc(
+    doc(deps.db, COLLECTIONS.STREETS, streetId),
+    "deliveredParcelIds", delivered ? arrayUnion(parcelId) : arrayRemove(parcelId),
+    new FieldPath(DOOR_INTENTS_FIELD, parcelId), intent,
+    "updatedAt", Timestamp.now(),
+  );
+}
+
+/** The door's intent as this phone last saw it (its own unsent writes included), or null. */
+export async function seenDoorIntent(deps: Pick<StreetDeps, "db">, streetId: string, parcelId: string): Promise<DoorIntent | null> {
+  try {
+    return storedDoorIntent((await getDocFromCache(doc(deps.db, COLLECTIONS.STREETS, streetId))).data(), parcelId);
+  } catch {
+    return null;
+  }
+}
+
+/** The door's intent as the server holds it; fails when the server cannot be read. */
+export async function serverDoorIntent(deps: Pick<StreetDeps, "db">, streetId: string, parcelId: string): Promise<DoorIntent | null> {
+  return storedDoorIntent((await getDocFromServer(doc(deps.db, COLLECTIONS.STREETS, streetId))).data(), parcelId);
 }

@@ -6,11 +6,12 @@ import { REPLAY_UPLOAD_DEADLINE_MS, type UploadOptions } from "../core/photoUplo
 import type { ProofPhoto } from "../core/proofPhoto";
 import type { SyncContext, SyncHandler, SyncRowKinds } from "../core/syncRowKinds";
 import { payloadFields, textField } from "../core/syncPayload";
+import { serverDoorIntent } from "./streetQueries";
 import { COLLECTIONS, type CompletionPayload, type CompletionSource } from "./streetTypes";
 
 export interface SyncStreetService {
   submitStreetCompletion(payload: CompletionPayload, streetId: string, completionId: string, source: CompletionSource): Promise<unknown>;
-  setParcelDelivered(streetId: string, parcelId: string, delivered: boolean): Promise<void>;
+  setParcelDelivered(streetId: string, parcelId: string, delivered: boolean, at: number): Promise<void>;
   /** The deliveries ledger's test for a refusal for missing permission. */
   isPermissionDenied(error: unknown): boolean;
 }
@@ -47,7 +48,16 @@ function streetHandlers({ outbox, db }: SyncContext, services: StreetRowServices
     const streetId = textField(row, "streetId");
     const parcelId = textField(row, "parcelId");
     if (streetId === null || parcelId === null) throw new Error("houseDelivery sync payload missing streetId/parcelId");
-    await services.streets.setParcelDelivered(streetId, parcelId, row["delivered"] === true);
+    // A row queued before intents carried a time counts as older than any stamped one.
+    const at = typeof row["at"] === "number" ? row["at"] : 0;
+    try {
+      await services.streets.setParcelDelivered(streetId, parcelId, row["delivered"] === true, at);
+    } catch (error) {
+      if (!services.streets.isPermissionDenied(error)) throw error;
+      // Refused: when the server holds a later intent of this door, this row is spent, not rejected.
+      const stored = await serverDoorIntent({ db }, streetId, parcelId);
+      if (stored === null || stored.at < at) throw error;
+    }
   };
 
   const streetCompletion: SyncHandler = async (payload) => {

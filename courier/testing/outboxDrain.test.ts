@@ -43,9 +43,9 @@ const landedTypes = () => kit.landed.map((detail) => detail.type);
 function failTicksOnce(...parcelIds: string[]): void {
   const real = kit.deps.streets.setParcelDelivered;
   const left = new Set(parcelIds);
-  kit.deps.streets.setParcelDelivered = (streetId, parcelId, delivered) => {
+  kit.deps.streets.setParcelDelivered = (streetId, parcelId, delivered, at) => {
     if (left.delete(parcelId)) return Promise.reject(new Error("the link dropped"));
-    return real(streetId, parcelId, delivered);
+    return real(streetId, parcelId, delivered, at);
   };
 }
 
