@@ -1,7 +1,11 @@
 // The outbox replay's cost: 1,000 queued door ticks sent by the real drain
 // from a phone's outbox to the in-process backend, against the same 1,000
-// door ticks written live one after another. Both from one run.
+// door ticks written live one after another, and the replay with every row
+// sent alone. All from one run; a speed is live time over replay time, so
+// above 1 the replay is the faster.
 import { SYNC_MAX_RETRIES } from "../courier/core/outbox";
+import { createSyncService } from "../courier/core/outboxDrain";
+import { OUTBOX_CHUNK_SIZE } from "../courier/core/syncChunks";
 import { drainPhone } from "../courier/testing/syncTestKit";
 import { setParcelDelivered } from "../courier/streets/streetQueries";
 import { StreetBackend } from "../courier/streets/streetTestKit";
@@ -33,6 +37,7 @@ try {
     ...streetsFor("warm-replay"),
     ...streetsFor("live"),
     ...streetsFor("replay"),
+    ...streetsFor("alone"),
   });
   const drain = await drainPhone(world, "c1");
   const streets = drain.phone.streets;
@@ -51,8 +56,8 @@ try {
         status: "pending" as const,
       })),
     );
-  const replay = async (expected: number) => {
-    const landed = await drain.sync.processQueue();
+  const replay = async (expected: number, sync = drain.sync) => {
+    const landed = await sync.processQueue();
     if (landed !== expected) throw new Error(`the replay landed ${landed} of ${expected} door ticks`);
   };
 
@@ -64,6 +69,8 @@ try {
   const liveMs = await timed(() => writeLive(ticksOn("live", DOOR_TICKS)));
   const queueMs = await timed(() => queue(ticksOn("replay", DOOR_TICKS)));
   const replayMs = await timed(() => replay(DOOR_TICKS));
+  await queue(ticksOn("alone", DOOR_TICKS));
+  const aloneMs = await timed(() => replay(DOOR_TICKS, createSyncService(drain.deps, { chunkSize: 1 })));
 
   for (let i = 0; i < STREETS; i += 1) {
     const delivered = world.stored(`streets/replay-${i}`)?.["deliveredParcelIds"];
@@ -71,7 +78,12 @@ try {
   }
 
   const rows: [string, string, string][] = [
-    [`replay of ${DOOR_TICKS} queued door ticks by the outbox drain (in-process backend, enforced rules)`, `${formatMs(replayMs)}, ${formatMs(replayMs / DOOR_TICKS)} a tick`, `${DOOR_TICKS} direct live writes of the same door ticks ${formatMs(liveMs)}; ratio ${(replayMs / liveMs).toFixed(2)}`],
+    [
+      `replay of ${DOOR_TICKS} queued door ticks by the outbox drain in chunks of ${OUTBOX_CHUNK_SIZE} (in-process backend, enforced rules)`,
+      `${formatMs(replayMs)}, ${formatMs(replayMs / DOOR_TICKS)} a tick`,
+      `${DOOR_TICKS} direct live writes of the same door ticks ${formatMs(liveMs)}; replay at ${(liveMs / replayMs).toFixed(2)}× the live speed`,
+    ],
+    [`the same replay with every row sent alone (chunks of 1)`, `${formatMs(aloneMs)}, ${formatMs(aloneMs / DOOR_TICKS)} a tick`, `replay at ${(liveMs / aloneMs).toFixed(2)}× the live speed`],
     [`queueing the ${DOOR_TICKS} door ticks in the phone's outbox (one bulk insert)`, formatMs(queueMs), ""],
   ];
   for (const [what, figure, against] of rows) console.log(`  ${what}: ${figure}${against ? ` (${against})` : ""}`);

@@ -10,7 +10,7 @@ import { DOCDB_FILE_NAME } from "../server/backend";
 import { makeDistFixture } from "../server/testing/distFixture";
 import { adminPasswordOf, connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { startServerProcess, type StartOptions } from "../server/testing/serverProcess";
-import { PROBE_EFFECT_COLLECTION, PROBE_SOURCE_COLLECTION, PROBE_TALLY_ID, TRIGGER_PROBE_ENTRY } from "../server/testing/triggerProbe";
+import { PROBE_EFFECT_COLLECTION, PROBE_ID_PREFIX, PROBE_SOURCE_COLLECTION, PROBE_TALLY_ID, TRIGGER_PROBE_ENTRY } from "../server/testing/triggerProbe";
 import { formatMs, printFigure } from "./docdb/stats";
 
 const CLIENTS = 10;
@@ -42,7 +42,7 @@ interface BurstFigures {
 
 /** Each client sends its share one commit after another, as a courier's phone does. */
 function burst(clients: Firestore[], prefix: string, perClient: number): Promise<unknown> {
-  return Promise.all(clients.map((db, c) => Promise.all(Array.from({ length: perClient }, (_, n) => setDoc(doc(db, PROBE_SOURCE_COLLECTION, `${prefix}-${c}-${n}`), completion(c, n))))));
+  return Promise.all(clients.map((db, c) => Promise.all(Array.from({ length: perClient }, (_, n) => setDoc(doc(db, PROBE_SOURCE_COLLECTION, `${PROBE_ID_PREFIX}${prefix}-${c}-${n}`), completion(c, n))))));
 }
 
 async function measure(scratch: string, distDir: string, name: string, entry: StartOptions["entry"]): Promise<BurstFigures> {

@@ -21,3 +21,8 @@ export function phoneVariants(typed: string): string[] {
   }
   return variants;
 }
+
+/** One key for every way of typing a number: its last ten digits. */
+export function numberKey(typed: string): string {
+  return typed.replace(/\D/g, "").slice(-10);
+}

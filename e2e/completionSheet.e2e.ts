@@ -9,6 +9,7 @@ import type { BrowserContext, Page, Route } from "playwright-core";
 import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { CompletionSheetPageView, OutboxRowView } from "./pages/completionSheetMain";
+import { signInOnTestPage } from "./sentCode";
 import { browserPerFile } from "./browser";
 import { cameraPicture, type CameraPicture } from "./cameraPicture";
 
@@ -104,8 +105,7 @@ describe("the street completion sheet in the browser", () => {
 
   async function openSignedIn(context: BrowserContext, courier: SeededCourier): Promise<Page> {
     const page = await openPage(context);
-    await page.fill("#phone", courier.phone);
-    await page.getByRole("button", { name: "Sign in" }).click();
+    await signInOnTestPage(page, inject("dataDir"), courier.phone);
     await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ courierId: courier.courierId, streetId: courier.streetId, actionError: "" });
     return page;
   }

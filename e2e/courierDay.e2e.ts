@@ -4,8 +4,9 @@
 // courier signs in, finds the dashboard ready, starts the shift, walks the
 // first street with its doors ticking, completes it with a photo, loses the
 // network, ticks and completes the second street, reloads the app, gets the
-// network back and ends the shift. The server then holds each completion, its
-// ledger entry, the counters, the photos and the session exactly once.
+// network back, continues the shift on a second phone for a moment, takes it
+// back and ends it. The server then holds each completion, its ledger entry,
+// the counters, the photos and the session exactly once.
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
@@ -13,6 +14,7 @@ import { COURIER_DB_NAME } from "../courier/core/courierDb";
 import type { ShiftSummary } from "../courier/shift/shiftSummary";
 import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
+import { signInByPhone } from "./sentCode";
 import { browserPerFile } from "./browser";
 import { cameraPicture, type CameraPicture } from "./cameraPicture";
 
@@ -131,6 +133,29 @@ async function slideToFinish(page: Page): Promise<void> {
 
 const doorList = (page: Page, street: SeededStreet) => page.getByRole("region", { name: `Doors of ${street.name}` });
 
+const NOT_ON_STREET = "You are not on one of your streets. Tap Pick a street.";
+
+/** After the slide: the card says the street is done and offers the next one, and the street's doors are no longer offered. */
+async function expectFinished(page: Page, street: SeededStreet, next: SeededStreet): Promise<void> {
+  const card = page.getByTestId("street-card");
+  await expect.poll(() => card.getByTestId("street-finished-text").textContent(), WAIT).toBe(`${street.name} is done. Next street: ${next.name}.`);
+  expect(await card.getByRole("button", { name: `Go to ${next.name}` }).isVisible()).toBe(true);
+  expect(await page.getByText(NOT_ON_STREET).count()).toBe(0);
+  expect(await doorList(page, street).count()).toBe(0);
+  expect(await page.getByRole("button", { name: /^Cannot deliver to/ }).count()).toBe(0);
+}
+
+/** The sheet's GPS line, when it shows, agrees with the doors the courier sees ticked. */
+async function expectGpsCountAgrees(page: Page, doors: number): Promise<void> {
+  const lines = await page.getByTestId("street-completion-sheet").getByText(/^GPS counted about/).allTextContents();
+  for (const line of lines) expect(line).toBe(`GPS counted about ${doors} doors.`);
+}
+
+/** A picture of the page as the courier sees it, for a look after the run. */
+async function pictureOf(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/courierDay-${name}.png`, animations: "disabled" });
+}
+
 /** One step of the walk every STEP_MS. */
 const STEP_MS = 2500;
 /** Along a street, about 8 m a step: the geofence, which looks at most every 5 s, sees the courier within 15 m of every door. */
@@ -216,7 +241,7 @@ describe("a courier's whole day in the browser", () => {
   }
 
   async function shot(name: string): Promise<void> {
-    await currentDay().page.screenshot({ path: `${SHOTS}/courierDay-${name}.png`, animations: "disabled" });
+    await pictureOf(currentDay().page, name);
   }
 
   it("signs in on the sign-in screen and finds the dashboard ready with the four streets", async () => {
@@ -234,7 +259,7 @@ describe("a courier's whole day in the browser", () => {
     await page.getByRole("heading", { name: "Courier sign in" }).waitFor(WAIT);
     await page.getByLabel("Phone number").fill(PHONE);
     await shot("01-sign-in");
-    await page.getByRole("button", { name: "Sign in" }).click();
+    await signInByPhone(page, inject("dataDir"), PHONE);
     await page.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
 
     const dashboard = page.getByTestId("pre-shift-dashboard");
@@ -247,6 +272,18 @@ describe("a courier's whole day in the browser", () => {
     // The body fades in once revealed; the picture is taken when it has.
     await expect.poll(() => page.getByTestId("dashboard-body").evaluate((body) => getComputedStyle(body).opacity), WAIT).toBe("1");
     await shot("02-dashboard");
+    // The hanger tile says its piece and stays about as tall as the tile beside it.
+    const [hangers, readiness] = [await page.getByTestId("hanger-card").boundingBox(), await page.getByTestId("readiness-tile").boundingBox()];
+    expect(hangers && readiness ? hangers.height / readiness.height : Infinity).toBeLessThan(1.6);
+
+    // The papers, with the agreement's whole name.
+    await page.goto(`${baseUrl}/courier/courier/documents`);
+    const agreement = page.getByText("Vandrel Service Agreement", { exact: true });
+    await agreement.waitFor(WAIT);
+    expect(await agreement.evaluate((label) => label.scrollWidth <= label.clientWidth && label.scrollHeight <= label.clientHeight + 1)).toBe(true);
+    await shot("02a-documents");
+    await page.goto(`${baseUrl}/courier/courier/dashboard`);
+    await expect.poll(() => dashboard.getAttribute("data-revealed"), WAIT).toBe("true");
     expect(await sessionsOfCourier()).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
@@ -286,9 +323,12 @@ describe("a courier's whole day in the browser", () => {
     await sheet.getByText(FIRST.name).first().waitFor(WAIT);
     await takePhoto(page, await cameraPicture(page, "rue-dayfield.jpg", "#2a6"));
     await sheet.getByText("Photo added.").waitFor(WAIT);
+    await expectGpsCountAgrees(page, DOORS_PER_STREET);
     await shot("07-first-street-sheet");
     await slideToFinish(page);
     await sheet.waitFor({ state: "hidden", ...WAIT });
+    // Still at the street's last door: the card confirms the finish and points on.
+    await expectFinished(page, FIRST, SECOND);
     await expect.poll(() => stored(`deliveriesLedger/${CAMPAIGN_ID}__street__${FIRST.id}`), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, houses: DOORS_PER_STREET });
     await page.getByText(`1 / ${STREETS.length} streets`, { exact: true }).waitFor(WAIT);
     await shot("08-first-street-done");
@@ -303,20 +343,45 @@ describe("a courier's whole day in the browser", () => {
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     await walkStreet(SECOND);
     // Unanswered after 5 s, each tick waits in the outbox.
+    // A door waiting to upload is ticked all the same.
     const ticked = doorList(page, SECOND).getByTestId("house-checklist-ticked");
-    await expect.poll(() => ticked.textContent(), WAIT).toMatch(new RegExp(`of ${DOORS_PER_STREET} doors ticked · ${DOORS_PER_STREET} waiting to upload$`));
+    await expect.poll(() => ticked.textContent(), WAIT).toBe(`${DOORS_PER_STREET} of ${DOORS_PER_STREET} doors ticked · ${DOORS_PER_STREET} waiting to upload`);
+    expect(await page.getByTestId("street-card-progress").textContent()).toBe(`${DOORS_PER_STREET} of ${DOORS_PER_STREET} doors ticked ${DOORS_PER_STREET} waiting to upload.`);
     await shot("09-offline-ticked");
+
+    // Scrolled down the door list, the street's name stays in view below the sticky header and its offline banner.
+    const head = doorList(page, SECOND).getByTestId("house-checklist-head");
+    const headTop = await head.evaluate((node) => node.getBoundingClientRect().top + window.scrollY);
+    await page.evaluate((top) => window.scrollTo(0, top), headTop);
+    await expect
+      .poll(async () => {
+        const [headerBox, nameBox] = [await page.getByTestId("shift-sticky-header").boundingBox(), await head.boundingBox()];
+        return headerBox && nameBox ? nameBox.y - (headerBox.y + headerBox.height) : null;
+      }, WAIT)
+      .toBeGreaterThanOrEqual(0);
+    expect(await head.getByText(SECOND.name, { exact: true }).isVisible()).toBe(true);
+    await shot("09-offline-scrolled");
+    await page.evaluate(() => window.scrollTo(0, 0));
 
     await page.getByRole("button", { name: "Complete street" }).click();
     const sheet = page.getByTestId("street-completion-sheet");
     await sheet.getByText(SECOND.name).first().waitFor(WAIT);
     await takePhoto(page, await cameraPicture(page, "rue-lanterne.jpg", "#a62"));
     await sheet.getByText("Photo added.").waitFor(WAIT);
+    await expectGpsCountAgrees(page, DOORS_PER_STREET);
     await slideToFinish(page);
     await sheet.getByText("Saved on this phone, with 1 photo. It uploads when you have signal.").waitFor(WAIT);
+    // The photo waits for signal rather than failing, and the saved street's form is settled.
+    await sheet.getByTestId("photo-waiting").waitFor(WAIT);
+    expect(await sheet.getByTestId("photo-failed").count()).toBe(0);
+    expect(await sheet.getByRole("button", { name: "Remove this photo" }).count()).toBe(0);
+    for (const name of ["Add another photo", "One less house", "Yes, both sides", "No, one side"]) {
+      expect(await sheet.getByRole("button", { name, exact: true }).isDisabled(), name).toBe(true);
+    }
     await shot("10-offline-saved-on-phone");
     await sheet.getByRole("button", { name: "Done", exact: true }).click();
     await sheet.waitFor({ state: "hidden", ...WAIT });
+    await expectFinished(page, SECOND, streetAt(2));
     await shot("10-offline-done");
     await expect.poll(() => waitingRows(page), SERVER_WAIT).toEqual([...Array<string>(DOORS_PER_STREET).fill("houseDelivery"), "photo", "streetCompletion"]);
     expect(await stored(`streets/${SECOND.id}`)).toMatchObject({ status: "assigned", deliveredParcelIds: [] });
@@ -343,6 +408,54 @@ describe("a courier's whole day in the browser", () => {
     await expect.poll(() => stored(`streets/${SECOND.id}`), SERVER_WAIT).toMatchObject({ status: "completed", completedById: COURIER_ID });
     await page.getByText(`2 / ${STREETS.length} streets`, { exact: true }).waitFor(WAIT);
     await shot("12-back-online");
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("continues the shift on a second phone standing still near the third street, then takes it back on the first", async () => {
+    const { page: firstPage, pageErrors } = currentDay();
+    const third = streetAt(2);
+    const [thirdDoor] = third.doors;
+    if (!thirdDoor) throw new Error("the third street has no doors");
+    // About 40 m short of the third street's first door, along the street: near it, no door close enough to tick.
+    const standing = { lat: thirdDoor.lat, lng: thirdDoor.lng - 40 / (METERS_PER_DEGREE * Math.cos((thirdDoor.lat * Math.PI) / 180)) };
+    const context = await newContext({ viewport: PHONE_SIZE, geolocation: positionAt(standing), permissions: ["geolocation"] });
+    try {
+      await context.grantPermissions(["geolocation"], { origin: new URL(baseUrl).origin });
+      const page = await context.newPage();
+      const secondErrors: string[] = [];
+      page.on("pageerror", (error) => secondErrors.push(error.message));
+      await page.goto(`${baseUrl}/courier/courier/login`);
+      await page.getByLabel("Phone number").fill(PHONE);
+      await page.getByRole("button", { name: "Sign in" }).click();
+      await page.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
+      const start = page.getByTestId("start-shift-button");
+      await expect.poll(() => start.textContent(), WAIT).toBe("Continue shift");
+      await start.click();
+      const disclosure = page.getByRole("dialog", { name: "How Vandrel uses your location" });
+      await disclosure.waitFor(WAIT);
+      expect(await disclosure.getByRole("button", { name: "I understand, start my shift" }).count()).toBe(0);
+      await pictureOf(page, "12a-second-phone-disclosure");
+      await disclosure.getByRole("button", { name: "I understand, continue my shift" }).click();
+      await page.waitForURL(`${baseUrl}/courier/courier/shift`, WAIT);
+
+      // The phone never moves: its one position is enough to name the street.
+      const card = page.getByTestId("street-card");
+      await card.getByText("Your street", { exact: true }).waitFor(WAIT);
+      expect(await card.getByText(third.name, { exact: true }).isVisible()).toBe(true);
+      expect(await page.getByText(NOT_ON_STREET).count()).toBe(0);
+      await pictureOf(page, "12b-second-phone-street");
+      expect(secondErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+
+    // Back on the first phone, which sees the shift taken and takes it back.
+    const banner = firstPage.getByText("This shift is running on another phone.", { exact: true });
+    await banner.waitFor(WAIT);
+    await shot("12c-first-phone-elsewhere");
+    await firstPage.getByRole("button", { name: "Use this phone" }).click();
+    await banner.waitFor({ state: "hidden", ...WAIT });
+    expect(await stored(`streets/${third.id}`)).toMatchObject({ status: "assigned", deliveredParcelIds: [] });
     expect(pageErrors).toEqual([]);
   });
 

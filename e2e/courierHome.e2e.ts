@@ -16,6 +16,7 @@ import { SERVER_IDENTITY } from "../server/rules/identity";
 import { encodedOf, type PlainFields } from "../server/site/siteDocuments";
 import { startServerProcess, type ServerProcess } from "../server/testing/serverProcess";
 import type { CourierHomeView } from "./pages/courierHomeMain";
+import { signInOnTestPage } from "./sentCode";
 import { browserPerFile } from "./browser";
 
 const PAGE_PATH = "/e2e/pages/courierHome.html";
@@ -64,7 +65,7 @@ describe("the courier home in the browser", () => {
         handedQty: null,
       },
     });
-    server = await startServerProcess({ dataDir });
+    server = await startServerProcess({ dataDir, env: { COURIER_PASSWORD_LOGIN: "off" } });
   });
   afterAll(async () => {
     await server?.dispose();
@@ -80,8 +81,7 @@ describe("the courier home in the browser", () => {
     const pageErrors: string[] = [];
     page.on("pageerror", (error) => pageErrors.push(error.message));
     await page.goto(`${server.baseUrl}${PAGE_PATH}`);
-    await page.fill("#phone", PHONE);
-    await page.getByRole("button", { name: "Sign in" }).click();
+    await signInOnTestPage(page, server.dataDir, PHONE);
     await expect.poll(() => view(page), WAIT).toMatchObject({ courierId: COURIER_ID, actionError: "", scheduleStatus: "ready", mode: "next", today });
 
     expect(await page.getByRole("heading", { level: 1 }).innerText()).toBe("Nadia");

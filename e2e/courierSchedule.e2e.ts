@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { addDays, mondayOf, todayKey, weekDates } from "../domain/availability/availabilityDates";
 import { doc, setDoc, terminate, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
+import { signInByPhone } from "./sentCode";
 import { browserPerFile } from "./browser";
 
 const COURIER_ID = "courier_e2e_schedule";
@@ -54,8 +55,7 @@ describe("the schedule screen in the browser", () => {
 
     await page.goto(`${baseUrl}/courier/`);
     await page.getByRole("heading", { name: "Courier sign in" }).waitFor(WAIT);
-    await page.getByLabel("Phone number").fill(PHONE);
-    await page.getByRole("button", { name: "Sign in" }).click();
+    await signInByPhone(page, inject("dataDir"), PHONE);
     await page.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
 
     await page.goto(`${baseUrl}/courier/courier/schedule`);

@@ -1,14 +1,18 @@
 // The courier's whole road through sign-in in Chromium against the real
 // server, with password sign-in switched on by the office: a courier the
-// office created signs in for the first time and sets a password, signs out,
-// signs in again with it, forgets it and sets a new one with the code the
-// server mailed; with it switched off, the same courier signs in by phone
-// only.
+// office created signs in for the first time and sets a password with the
+// code the server mailed, signs out, signs in again with it, forgets it and
+// sets a new one with a fresh code; a courier without an e-mail sets a first
+// password with the code the server texted; with password sign-in switched
+// off, a courier signs in by phone with the texted code once, and the device
+// keeps its session and signs the courier in again without a code.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { doc, setDoc, terminate, updateDoc, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { savedMail } from "../server/testing/mailFolder";
+import { savedSms } from "../server/testing/smsFolder";
+import { codeTextedBy } from "./sentCode";
 import { browserPerFile } from "./browser";
 
 const COURIER_ID = "courier_e2e_sign_in";
@@ -16,6 +20,8 @@ const PHONE = "(604) 555-0177";
 const EMAIL = "sign-in.courier@example.com";
 const FIRST_PASSWORD = "porch-light-1";
 const NEW_PASSWORD = "porch-light-2";
+const TEXTED_ID = "courier_e2e_sign_in_texted";
+const TEXTED_PHONE = "(604) 555-0188";
 const WAIT = { timeout: 20_000 };
 
 describe("courier sign-in with a password", () => {
@@ -28,6 +34,7 @@ describe("courier sign-in with a password", () => {
   beforeAll(async () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "sign-in-admin");
     await setDoc(doc(admin, "couriers", COURIER_ID), { name: "Robin Signin", phone: "6045550177", email: EMAIL, employmentStatus: "active" });
+    await setDoc(doc(admin, "couriers", TEXTED_ID), { name: "Tess Texted", phone: "6045550188", employmentStatus: "active" });
     await setDoc(doc(admin, "config", "courierAuth"), { passwordLogin: true });
   });
   afterAll(async () => {
@@ -52,16 +59,16 @@ describe("courier sign-in with a password", () => {
   }
 
   /** The office switches the account off, the courier signs out from the blocked view, and the office turns it back on. */
-  async function signOut(page: Page): Promise<void> {
-    await updateDoc(doc(admin, "couriers", COURIER_ID), { employmentStatus: "disabled" });
+  async function signOut(page: Page, courierId = COURIER_ID, emailShown = EMAIL): Promise<void> {
+    await updateDoc(doc(admin, "couriers", courierId), { employmentStatus: "disabled" });
     await expect.poll(() => page.evaluate(() => localStorage.getItem("tq_courier_profile") ?? ""), WAIT).toContain('"employmentStatus":"disabled"');
     await page.goto(`${baseUrl}/courier/courier/login`);
     await heading(page, "One more step").waitFor(WAIT);
-    expect(await page.getByTestId("sign-in-blocked").textContent()).toContain(`and we will send it to ${EMAIL}.`);
+    expect(await page.getByTestId("sign-in-blocked").textContent()).toContain(`and we will send it to ${emailShown}.`);
     await page.getByRole("button", { name: "Sign out" }).click();
     await heading(page, "Courier sign in").waitFor();
     expect(await page.getByLabel("Phone number").inputValue()).toBe("");
-    await updateDoc(doc(admin, "couriers", COURIER_ID), { employmentStatus: "active" });
+    await updateDoc(doc(admin, "couriers", courierId), { employmentStatus: "active" });
   }
 
   function newestCodeMailedTo(address: string): string {
@@ -80,9 +87,15 @@ describe("courier sign-in with a password", () => {
     await heading(page, "Courier sign in").waitFor(WAIT);
     expect(new URL(page.url()).pathname).toBe("/courier/courier/login");
 
-    // First time: no password yet, so the courier makes one.
+    // First time: no password yet, so the courier makes one, with the code the server mailed.
     await startWithPhone(page);
     await heading(page, "Create a password").waitFor(WAIT);
+    expect(await page.getByTestId("sign-in-notice").textContent()).toBe("We emailed a 6 digit code to si***@example.com. It works for 15 minutes.");
+    await page.getByLabel("New password").fill(FIRST_PASSWORD);
+    await page.getByLabel("Type it again").fill(FIRST_PASSWORD);
+    await page.getByRole("button", { name: "Save and sign in" }).click();
+    expect(await page.getByTestId("sign-in-error").textContent()).toBe("Enter the 6 digit code from the email.");
+    await page.getByLabel("Code from the email").fill(newestCodeMailedTo(EMAIL));
     await page.getByLabel("New password").fill("short");
     await page.getByLabel("Type it again").fill("short");
     await page.getByRole("button", { name: "Save and sign in" }).click();
@@ -135,7 +148,31 @@ describe("courier sign-in with a password", () => {
     await context.close();
   }, 120_000);
 
-  it("signs a courier in by phone only once the office switches password sign-in off", async () => {
+  it("creates a first password with the code texted to a courier who has no e-mail", async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+    await page.goto(`${baseUrl}/courier/courier/login`);
+    await heading(page, "Courier sign in").waitFor(WAIT);
+    await page.getByLabel("Phone number").fill(TEXTED_PHONE);
+    const code = await codeTextedBy(dataDir, TEXTED_PHONE, () => page.getByRole("button", { name: "Continue" }).click());
+    await heading(page, "Create a password").waitFor(WAIT);
+    expect(await page.getByTestId("sign-in-notice").textContent()).toBe("We texted a 6 digit code to ***-***-0188. It works for 15 minutes.");
+    // The code comes first in the step.
+    expect(await page.locator("input:not([hidden])").evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).name))).toEqual(["code", "new-password", "confirm-password"]);
+    await page.getByLabel("Code from the text").fill(code === "000000" ? "111111" : "000000");
+    await page.getByLabel("New password").fill(FIRST_PASSWORD);
+    await page.getByLabel("Type it again").fill(FIRST_PASSWORD);
+    await page.getByRole("button", { name: "Save and sign in" }).click();
+    await expect.poll(() => page.getByTestId("sign-in-error").textContent(), WAIT).toBe("That code is not right. Check the message and try again.");
+    await page.getByLabel("Code from the text").fill(code);
+    await page.getByRole("button", { name: "Save and sign in" }).click();
+    await page.getByTestId("welcome-back").waitFor(WAIT);
+    await reachDashboard(page);
+    await context.close();
+  });
+
+  it("signs a courier in by phone with the texted code once the office switches password sign-in off, and the device keeps the session", async () => {
     await setDoc(doc(admin, "config", "courierAuth"), { passwordLogin: false });
     const context = await newContext();
     const page = await context.newPage();
@@ -147,11 +184,34 @@ describe("courier sign-in with a password", () => {
     await page.getByRole("button", { name: "Sign in" }).click();
     await expect.poll(() => page.getByTestId("sign-in-error").textContent(), WAIT).toBe("We do not have this number. Call 555-555-0100.");
 
-    await page.getByLabel("Phone number").fill(PHONE);
+    // The number alone signs nobody in: the server texts the courier a code first.
+    await page.getByLabel("Phone number").fill(TEXTED_PHONE);
+    const code = await codeTextedBy(dataDir, TEXTED_PHONE, () => page.getByRole("button", { name: "Sign in" }).click());
+    await heading(page, "Enter your code").waitFor(WAIT);
+    expect(await page.getByTestId("sign-in-notice").textContent()).toBe("We texted a 6 digit code to ***-***-0188. It works for 15 minutes.");
+    expect(await page.evaluate(() => localStorage.getItem("tq_courier_profile"))).toBeNull();
+    await page.getByLabel("Code from the text").fill(code === "000000" ? "111111" : "000000");
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await expect.poll(() => page.getByTestId("sign-in-error").textContent(), WAIT).toBe("That code is not right. Check the message and try again.");
+    await page.getByLabel("Code from the text").fill(code);
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.getByTestId("welcome-back").waitFor(WAIT);
+    await reachDashboard(page);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem("tq_courier_profile"))) ?? "null")).toMatchObject({ id: TEXTED_ID });
+
+    // A reload of the same device opens signed in, with no code asked.
+    await page.reload();
+    await page.getByTestId("pre-shift-dashboard").waitFor(WAIT);
+    expect(new URL(page.url()).pathname).toBe("/courier/courier/dashboard");
+
+    // Signed out and in again on this device: no new code either.
+    await signOut(page, TEXTED_ID, "your email on file");
+    const texts = savedSms(dataDir).length;
+    await page.getByLabel("Phone number").fill(TEXTED_PHONE);
     await page.getByRole("button", { name: "Sign in" }).click();
     await page.getByTestId("welcome-back").waitFor(WAIT);
     await reachDashboard(page);
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem("tq_courier_profile"))) ?? "null")).toMatchObject({ id: COURIER_ID, email: EMAIL });
+    expect(savedSms(dataDir)).toHaveLength(texts);
     await context.close();
   });
 });

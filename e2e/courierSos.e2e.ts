@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { collection, doc, getDocsFromServer, query, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { CourierSosView } from "./pages/courierSosMain";
+import { signInOnTestPage } from "./sentCode";
 import { browserPerFile } from "./browser";
 
 const PAGE_PATH = "/e2e/pages/courierSos.html";
@@ -64,8 +65,7 @@ describe("an SOS report from the browser", () => {
   it("keeps a report sent offline through a killed page and delivers it once when the app is back online", async () => {
     const context = await newContext();
     const first = await openPage(context);
-    await first.fill("#phone", PHONE);
-    await first.getByRole("button", { name: "Sign in" }).click();
+    await signInOnTestPage(first, inject("dataDir"), PHONE);
     await expect.poll(() => view(first), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, actionError: "" });
 
     await context.setOffline(true);

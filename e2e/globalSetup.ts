@@ -9,7 +9,8 @@ export async function setup(project: TestProject): Promise<void> {
   // The test pages' build, and the production one some tests check against.
   ensureBuilt("browser-tests");
   ensureBuilt("production");
-  server = await startServerProcess();
+  // The courier roads of most tests are phone-only; the sign-in test switches password sign-in on itself.
+  server = await startServerProcess({ env: { COURIER_PASSWORD_LOGIN: "off" } });
   project.provide("baseUrl", server.baseUrl);
   project.provide("adminPassword", printedPassword(server.output().split("\n")));
   project.provide("dataDir", server.dataDir);

@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { doc, getDocFromServer, setDoc, terminate, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { LocationReadinessView } from "./pages/locationReadinessMain";
+import { signInOnTestPage } from "./sentCode";
 import { browserPerFile } from "./browser";
 
 const PAGE_PATH = "/e2e/pages/locationReadiness.html";
@@ -53,8 +54,7 @@ describe("location readiness before a shift, in the browser", () => {
 
     await page.goto(`${baseUrl}${PAGE_PATH}`);
     await page.waitForFunction(() => "testLocationReadiness" in window);
-    await page.fill("#phone", PHONE);
-    await page.getByRole("button", { name: "Sign in" }).click();
+    await signInOnTestPage(page, inject("dataDir"), PHONE);
     await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, permissionRead: true, permissionState: "denied" });
 
     const explainer = page.getByTestId("location-blocked-card");

@@ -8,6 +8,7 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { collection, doc, getDocsFromServer, query, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
+import { signInByPhone } from "./sentCode";
 import { browserPerFile } from "./browser";
 
 const COURIER_ID = "courier_e2e_pre_shift_dashboard";
@@ -51,8 +52,7 @@ describe("the pre-shift dashboard in the browser", () => {
 
     await page.goto(`${baseUrl}/courier/`);
     await page.getByRole("heading", { name: "Courier sign in" }).waitFor(WAIT);
-    await page.getByLabel("Phone number").fill(PHONE);
-    await page.getByRole("button", { name: "Sign in" }).click();
+    await signInByPhone(page, inject("dataDir"), PHONE);
     await page.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
 
     const dashboard = page.getByTestId("pre-shift-dashboard");

@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { doc, getDocFromServer, setDoc, terminate, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { WholeShiftView } from "./pages/wholeShiftMain";
+import { signInOnTestPage } from "./sentCode";
 import { browserPerFile } from "./browser";
 
 const PAGE_PATH = "/e2e/pages/wholeShift.html";
@@ -43,8 +44,7 @@ describe("a whole shift in the browser", () => {
     page.on("pageerror", (error) => console.error("[wholeShift page]", error));
     await page.goto(`${baseUrl}${PAGE_PATH}`);
     await page.waitForFunction(() => "testWholeShift" in window && document.getElementById("shift-view") !== null);
-    await page.fill("#phone", PHONE);
-    await page.getByRole("button", { name: "Sign in" }).click();
+    await signInOnTestPage(page, inject("dataDir"), PHONE);
     await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, campaignId: CAMPAIGN_ID, actionError: "" });
     return page;
   }

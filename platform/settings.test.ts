@@ -43,6 +43,14 @@ describe("resolveServerSettings", () => {
       {},
       { ...DEFAULT_SERVER_SETTINGS, courierLatestVersionCode: 58, courierMinVersionCode: 50, courierLatestVersionName: "3.1.0", playSignerSha256: "c".repeat(64) },
     ],
+    ["courier password sign-in switched off from the environment", { COURIER_PASSWORD_LOGIN: " Off " }, { courierPasswordLogin: true }, { ...DEFAULT_SERVER_SETTINGS, courierPasswordLogin: false }],
+    ["courier password sign-in from the file", {}, { courierPasswordLogin: false }, { ...DEFAULT_SERVER_SETTINGS, courierPasswordLogin: false }],
+    [
+      "the SMS provider from the environment",
+      { SMS_API_ADDRESS: "https://sms.example", SMS_ACCOUNT: "AC1", SMS_API_KEY: "key", SMS_FROM: "+15875550100" },
+      {},
+      { ...DEFAULT_SERVER_SETTINGS, smsApiAddress: "https://sms.example", smsAccount: "AC1", smsApiKey: "key", smsFrom: "+15875550100" },
+    ],
   ])("%s", (_name, env, file, expected) => {
     expect(resolveServerSettings(env, file)).toEqual(expected);
   });
@@ -66,6 +74,9 @@ describe("resolveServerSettings", () => {
     [{ MAX_UPLOAD_BYTES: "0" }, 'MAX_UPLOAD_BYTES must be a whole number of bytes above 0, got "0"'],
     [{ MAX_UPLOAD_BYTES: "25MB" }, 'MAX_UPLOAD_BYTES must be a whole number of bytes above 0, got "25MB"'],
     [{ COURIER_MIN_VERSION_CODE: "4.5" }, 'COURIER_MIN_VERSION_CODE must be a whole number of 0 or more, got "4.5"'],
+    [{ COURIER_PASSWORD_LOGIN: "maybe" }, 'COURIER_PASSWORD_LOGIN must be on or off, not "maybe"'],
+    [{ SMS_API_ADDRESS: "http://sms.example", SMS_ACCOUNT: "AC1", SMS_API_KEY: "key", SMS_FROM: "+1" }, "SMS_API_ADDRESS must be an https:// address"],
+    [{ SMS_API_ADDRESS: "https://sms.example", SMS_ACCOUNT: "AC1" }, "SMS_API_ADDRESS needs SMS_ACCOUNT, SMS_API_KEY and SMS_FROM too"],
     [{ DIRECT_SIGNER_SHA256: "AB:CD" }, "DIRECT_SIGNER_SHA256 must be a SHA-256 digest as 64 lower-case hexadecimal characters"],
   ])("refuses %j with a message naming it", (env, message) => {
     expect(() => resolveServerSettings(env)).toThrow(new SettingsError(message));

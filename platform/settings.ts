@@ -67,6 +67,8 @@ export interface ServerSettings {
   hourlyRate: number;
   /** Largest file the storage service takes, in bytes. */
   maxUploadBytes: number;
+  /** Database sockets not signed in that one address may hold open at once. */
+  anonymousSocketsPerAddress: number;
   /** Host names a sign-in link may return to (ports are not compared). */
   authorizedHosts: string[];
   /** Sender address of the backend's own mail (sign-in links, reset codes). */
@@ -105,6 +107,14 @@ export interface ServerSettings {
   /** Handed to the browsers: where couriers start when dispatch names no place. */
   usualMeetPointName: string;
   usualMeetPointAddress: string;
+  /** Courier sign-in by password (true) or by phone number and a texted code (false); written to `config/courierAuth` at start. */
+  courierPasswordLogin: boolean;
+  /** The SMS provider's API origin; empty: text messages are written to the data folder. */
+  smsApiAddress: string;
+  smsAccount: string;
+  smsApiKey: string;
+  /** The number or sender name text messages come from. */
+  smsFrom: string;
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -124,6 +134,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   businessTimeZone: "America/Edmonton",
   hourlyRate: 17,
   maxUploadBytes: 25 * 1024 * 1024,
+  anonymousSocketsPerAddress: 256,
   authorizedHosts: ["localhost", "127.0.0.1"],
   mailFrom: "Vandrel <no-reply@localhost>",
   siteAllowedOrigins: [],
@@ -146,6 +157,11 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   courierDownloadPageUrl: "https://downloads.vandrel.example/courier/",
   usualMeetPointName: "Vandrel Depot",
   usualMeetPointAddress: "8210 Whyte Avenue, Edmonton",
+  courierPasswordLogin: true,
+  smsApiAddress: "",
+  smsAccount: "",
+  smsApiKey: "",
+  smsFrom: "",
 };
 
 /** The file name of the courier app's version manifest. */
@@ -213,13 +229,39 @@ function readFingerprint(name: string, raw: unknown, fallback: string): string {
   return value;
 }
 
-function readByteCount(name: string, raw: unknown, fallback: number): number {
+function readByteCount(name: string, raw: unknown, fallback: number, unit = "bytes"): number {
   const value = parseAmount(raw, fallback);
-  if (value === null || !Number.isInteger(value) || value < 1) throw new SettingsError(`${name} must be a whole number of bytes above 0, got "${String(raw)}"`);
+  if (value === null || !Number.isInteger(value) || value < 1) throw new SettingsError(`${name} must be a whole number of ${unit} above 0, got "${String(raw)}"`);
   return value;
 }
 
 /** A comma-separated list (or a JSON array in the config file); blank gives the fallback. */
+const SWITCH_WORDS: Record<string, boolean> = { on: true, true: true, yes: true, "1": true, off: false, false: false, no: false, "0": false };
+
+function readSwitch(name: string, raw: unknown, fallback: boolean): boolean {
+  if (raw === undefined || raw === null || raw === "") return fallback;
+  if (typeof raw === "boolean") return raw;
+  const value = SWITCH_WORDS[String(raw).trim().toLowerCase()];
+  if (value === undefined) throw new SettingsError(`${name} must be on or off, not "${String(raw)}"`);
+  return value;
+}
+
+function readSmsSettings(pick: (envName: string, key: keyof ServerSettings) => unknown): Pick<ServerSettings, "smsApiAddress" | "smsAccount" | "smsApiKey" | "smsFrom"> {
+  const sms = {
+    smsApiAddress: readText(pick("SMS_API_ADDRESS", "smsApiAddress"), ""),
+    smsAccount: readText(pick("SMS_ACCOUNT", "smsAccount"), ""),
+    smsApiKey: readText(pick("SMS_API_KEY", "smsApiKey"), ""),
+    smsFrom: readText(pick("SMS_FROM", "smsFrom"), ""),
+  };
+  if (sms.smsApiAddress !== "") {
+    if (!/^https:\/\//.test(sms.smsApiAddress) && !/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?(\/|$)/.test(sms.smsApiAddress)) {
+      throw new SettingsError("SMS_API_ADDRESS must be an https:// address");
+    }
+    if (sms.smsAccount === "" || sms.smsApiKey === "" || sms.smsFrom === "") throw new SettingsError("SMS_API_ADDRESS needs SMS_ACCOUNT, SMS_API_KEY and SMS_FROM too");
+  }
+  return sms;
+}
+
 function readList(raw: unknown, fallback: string[]): string[] {
   const items = Array.isArray(raw) ? raw.map(String) : typeof raw === "string" ? raw.split(",") : [];
   const cleaned = items.map((item) => item.trim()).filter((item) => item !== "");
@@ -254,6 +296,12 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     businessTimeZone: readTimeZone("BUSINESS_TIME_ZONE", pick("BUSINESS_TIME_ZONE", "businessTimeZone"), d.businessTimeZone),
     hourlyRate: readAmount("HOURLY_RATE", pick("HOURLY_RATE", "hourlyRate"), d.hourlyRate),
     maxUploadBytes: readByteCount("MAX_UPLOAD_BYTES", pick("MAX_UPLOAD_BYTES", "maxUploadBytes"), d.maxUploadBytes),
+    anonymousSocketsPerAddress: readByteCount(
+      "ANONYMOUS_SOCKETS_PER_ADDRESS",
+      pick("ANONYMOUS_SOCKETS_PER_ADDRESS", "anonymousSocketsPerAddress"),
+      d.anonymousSocketsPerAddress,
+      "sockets",
+    ),
     authorizedHosts: readList(pick("AUTHORIZED_HOSTS", "authorizedHosts"), d.authorizedHosts),
     mailFrom: readText(pick("MAIL_FROM", "mailFrom"), d.mailFrom),
     siteAllowedOrigins: readList(pick("SITE_ALLOWED_ORIGINS", "siteAllowedOrigins"), d.siteAllowedOrigins),
@@ -276,6 +324,8 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     courierDownloadPageUrl: readText(pick("COURIER_DOWNLOAD_PAGE_URL", "courierDownloadPageUrl"), d.courierDownloadPageUrl),
     usualMeetPointName: readText(pick("USUAL_MEET_POINT_NAME", "usualMeetPointName"), d.usualMeetPointName),
     usualMeetPointAddress: readText(pick("USUAL_MEET_POINT_ADDRESS", "usualMeetPointAddress"), d.usualMeetPointAddress),
+    courierPasswordLogin: readSwitch("COURIER_PASSWORD_LOGIN", pick("COURIER_PASSWORD_LOGIN", "courierPasswordLogin"), d.courierPasswordLogin),
+    ...readSmsSettings(pick),
   };
 }
 

@@ -14,6 +14,8 @@ import { openServiceDatabase } from "./serviceDatabase";
 import { loadOrCreateSigningKey } from "./auth/signingKey";
 import { ensureFirstAdministrator } from "./auth/firstAdmin";
 import { createMailSender, type MailSender } from "./mail";
+import { createSmsSender, type SmsSender } from "../platform/sms";
+import { writeCourierAuthConfig } from "./functions/courierAuth/courierAuthConfig";
 import { createBackendServices, type BackendServices } from "./backendServices";
 import { SERVER_IDENTITY } from "./rules/identity";
 import { TriggerRegistry, type TriggerDefinition } from "./functions/triggers";
@@ -39,6 +41,7 @@ export interface BackendOverrides {
   access?: AccessHook;
   storageRules?: StorageAccess;
   mail?: MailSender;
+  sms?: SmsSender;
   clock?: () => number;
   /** Document triggers beside the backend's own. */
   triggers?: readonly TriggerDefinition[];
@@ -72,6 +75,7 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
     dataDir: settings.dataDir,
     signingKey,
     mail: overrides.mail ?? createMailSender(settings),
+    sms: overrides.sms ?? createSmsSender(settings),
     maxUploadBytes: settings.maxUploadBytes,
     authorizedHosts: settings.authorizedHosts,
     ...(overrides.storageRules ? { storageRules: overrides.storageRules } : {}),
@@ -90,10 +94,11 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
       } catch (error) {
         throw new StartupError(`the first administrator ${settings.adminEmail} cannot be created (${error instanceof Error ? error.message : String(error)})`);
       }
+      writeCourierAuthConfig(engine, settings.courierPasswordLogin);
     },
     storeDurability: () => store.durability(),
     attach(server) {
-      socket = attachDocDbSocket(server, engine, services.resolveIdentity);
+      socket = attachDocDbSocket(server, engine, services.resolveIdentity, { maxAnonymousSocketsPerAddress: settings.anonymousSocketsPerAddress });
     },
     close() {
       closing ??= (async () => {

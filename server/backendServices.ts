@@ -14,6 +14,10 @@ import { deleteStaffUserHandler } from "./functions/deleteStaffUser";
 import { courierAuthFunctions } from "./functions/courierAuth/courierAuthFunctions";
 import { CourierCredentialStore } from "./functions/courierAuth/courierCredentials";
 import { courierPhoneLoginFunctions } from "./functions/courierAuth/courierPhoneLogin";
+import { courierCodes } from "./functions/courierAuth/courierCodes";
+import { CourierSignInLimits } from "./functions/courierAuth/courierSignInLimits";
+import { codeSenderWith } from "./functions/courierAuth/courierAuthFunctions";
+import type { SmsSender } from "../platform/sms";
 import type { RequestHandler } from "./http/json";
 import type { MailSender } from "./mail";
 import { enforcedStorageRules, type StorageAccess } from "./rules/storageRules";
@@ -31,6 +35,7 @@ export interface BackendServiceOptions {
   dataDir: string;
   signingKey: Uint8Array;
   mail: MailSender;
+  sms: SmsSender;
   maxUploadBytes: number;
   authorizedHosts: readonly string[];
   storageRules?: StorageAccess;
@@ -70,8 +75,11 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
   });
   const courierCredentials = new CourierCredentialStore(db, clock);
   const callables = new CallableRegistry();
-  callables.registerAll(courierAuthFunctions({ engine, auth, credentials: courierCredentials, mail, codeKey: derivedKey(options.signingKey, "courier reset codes"), clock }));
-  callables.registerAll(courierPhoneLoginFunctions({ engine, auth, clock }));
+  const codes = courierCodes({ credentials: courierCredentials, mail, sms: options.sms, codeKey: derivedKey(options.signingKey, "courier reset codes"), clock });
+  const limits = new CourierSignInLimits(clock);
+  const sendCode = codeSenderWith(codes, clock);
+  callables.registerAll(courierAuthFunctions({ engine, auth, credentials: courierCredentials, codes, limits, clock }, sendCode));
+  callables.registerAll(courierPhoneLoginFunctions({ engine, auth, codes, credentials: courierCredentials, limits, sendCode }));
   return {
     engine,
     auth,

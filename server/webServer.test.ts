@@ -2,17 +2,20 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AddressInfo } from "node:net";
 import { get as httpGet, type Server } from "node:http";
 import { rmSync } from "node:fs";
+import { createHash } from "node:crypto";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
-import { createWebServer } from "./webServer";
+import { createWebServer, publicHostName } from "./webServer";
 import { makeDistFixture } from "./testing/distFixture";
 
 // A plain request: fetch() would tidy the path and will not send a Host header of our choosing.
-function rawGet(url: string, host?: string): Promise<{ status: number; type: string; body: string }> {
+function rawGet(url: string, host?: string): Promise<{ status: number; type: string; body: string; headers: Record<string, string | undefined> }> {
   return new Promise((done, fail) => {
-    const request = httpGet(url, host ? { headers: { host } } : {}, (response) => {
+    const request = httpGet(url, host ? { headers: { host } } : { setHost: host === undefined }, (response) => {
       let body = "";
       response.on("data", (chunk: Buffer) => (body += chunk.toString()));
-      response.on("end", () => done({ status: response.statusCode ?? 0, type: response.headers["content-type"] ?? "", body }));
+      response.on("end", () =>
+        done({ status: response.statusCode ?? 0, type: response.headers["content-type"] ?? "", body, headers: Object.fromEntries(Object.entries(response.headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(", ") : value])) }),
+      );
     });
     request.on("error", fail);
   });
@@ -24,7 +27,12 @@ describe("web host", () => {
   let dist: string;
 
   beforeAll(async () => {
-    dist = makeDistFixture({ "assets/app-1234.js": "console.log(1)", "assets/style.css": "body{}", "courier-manifest.json": "{}" });
+    dist = makeDistFixture({
+      "assets/app-1234.js": "console.log(1)",
+      "assets/style.css": "body{}",
+      "courier-manifest.json": "{}",
+      "index.html": "<!doctype html><html><head><script>var boot = 1;</script><title>app</title></head><body>app</body></html>",
+    });
     server = createWebServer({ settings: DEFAULT_SERVER_SETTINGS, distDir: dist });
     await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -55,11 +63,33 @@ describe("web host", () => {
     expect(response.body).toContain(bodyPart);
   });
 
-  it("writes the browser settings into every page it serves", async () => {
-    const html = (await rawGet(`${base}/sales/leads`, "example.test:8080")).body;
-    const match = /<script id="app-settings" type="application\/json">(.*?)<\/script><\/head>/.exec(html);
+  it.each([
+    { host: "evil.example:8080", case: "another site's name" },
+    { host: "127.0.0.1.evil.example", case: "a name that starts like the configured one" },
+    { host: "localhost:1", case: "an authorized name with another port" },
+    { host: "", case: "no Host at all" },
+  ])("writes the browser settings from the configured host names alone, whatever Host says ($case)", async ({ host }) => {
+    const response = await rawGet(`${base}/sales/leads`, host || undefined);
+    const match = /<script id="app-settings" type="application\/json">(.*?)<\/script><\/head>/.exec(response.body);
     expect(match).not.toBeNull();
-    expect(JSON.parse(match![1]!)).toMatchObject({ projectId: "dororuzudeveruv", siteOrigin: "http://example.test:8081" });
+    const settings = JSON.parse(match![1]!) as Record<string, unknown>;
+    expect(settings).toMatchObject({ projectId: "dororuzudeveruv", siteOrigin: "http://127.0.0.1:8081", portalOrigin: "http://127.0.0.1:8081", courierWebAddress: "http://127.0.0.1:8080/courier/courier" });
+    const addresses = JSON.stringify(settings) + (response.headers["content-security-policy"] ?? "");
+    expect(addresses).not.toContain("evil");
+    expect(addresses).not.toContain("localhost:1");
+  });
+
+  it("gives every page a policy that allows its own inline scripts by hash, the configured addresses, and no framing", async () => {
+    const response = await rawGet(`${base}/courier/courier`, "evil.example");
+    const policy = response.headers["content-security-policy"] ?? "";
+    const directives = new Map(policy.split("; ").map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1)]));
+    const inline = [...response.body.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((found) => `'sha256-${createHash("sha256").update(found[1] ?? "").digest("base64")}'`);
+    expect(inline).toHaveLength(2);
+    expect(directives.get("script-src")).toEqual(["'self'", ...inline]);
+    expect(directives.get("frame-ancestors")).toEqual(["'none'"]);
+    expect(directives.get("img-src")).toEqual(["'self'", "data:", "blob:", "http://127.0.0.1:8081", "https://maps.googleapis.com", "https://tile.openstreetmap.org"]);
+    expect(directives.get("connect-src")).toEqual(["'self'", "data:", "blob:", "http://127.0.0.1:8081", "https://maps.googleapis.com"]);
+    expect(response.headers["x-frame-options"]).toBe("DENY");
   });
 
   it("marks hashed assets immutable and pages no-cache", async () => {
@@ -69,5 +99,16 @@ describe("web host", () => {
 
   it("refuses methods the host does not serve", async () => {
     expect((await fetch(`${base}/`, { method: "POST" })).status).toBe(405);
+  });
+});
+
+describe("the host name pages are given", () => {
+  it.each([
+    [{ host: "127.0.0.1", authorizedHosts: ["localhost"] }, "127.0.0.1"],
+    [{ host: "0.0.0.0", authorizedHosts: ["couriers.example.com", "localhost"] }, "couriers.example.com"],
+    [{ host: "::", authorizedHosts: ["::1"] }, "[::1]"],
+    [{ host: "0.0.0.0", authorizedHosts: ["0.0.0.0"] }, "127.0.0.1"],
+  ])("for %j is %s", (hosts, name) => {
+    expect(publicHostName({ ...DEFAULT_SERVER_SETTINGS, ...hosts })).toBe(name);
   });
 });

@@ -117,7 +117,12 @@ describe("start", () => {
 describe("login and logout", () => {
   it("logs in by phone, then logs out: profile, screen cache and backend user gone", async () => {
     const values = mount();
-    await act(() => latest(values).login("(403) 555-0101"));
+    let sent: unknown;
+    await act(() => latest(values).login("(403) 555-0101").catch((error: unknown) => void (sent = error)));
+    expect(sent).toMatchObject({ code: "courier/code-sent" });
+    expect(latest(values)).toMatchObject({ isAuthenticated: false, isLoading: false });
+    const code = /\b(\d{6})\b/.exec(backend.sms.at(-1)?.body ?? "")?.[1] ?? "";
+    await act(() => latest(values).login("(403) 555-0101", code));
     expect(latest(values)).toMatchObject({ isAuthenticated: true, isStale: false, isLoading: false, error: null, courier: { id: "c1" } });
     screenCache.write("schedule", "c1", JAMIE.phone, { days: [] });
     act(() => latest(values).logout());

@@ -60,11 +60,11 @@ export function CourierSessionProvider({ service, children }: { service: Courier
   }, [service, courierId, backendReady]);
 
   const login = useCallback(
-    async (phone: string): Promise<CourierProfile> => {
+    async (phone: string, code?: string): Promise<CourierProfile> => {
       setLoading(true);
       setError(null);
       try {
-        const found = await service.loginCourierByPhone(phone);
+        const found = await service.loginCourierByPhone(phone, code);
         setBackendReady(true);
         setProfile(found);
         setStale(false);

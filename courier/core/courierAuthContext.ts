@@ -20,7 +20,8 @@ export interface CourierAuthValue {
   /** The held profile is the cached copy, not yet confirmed by the backend. */
   isStale: boolean;
   error: string | null;
-  login(phone: string): Promise<CourierProfile>;
+  /** The phone-only road; the first call on a device is answered with a sent code, the second carries it. */
+  login(phone: string, code?: string): Promise<CourierProfile>;
   completeSignIn(profile: CourierProfile): void;
   logout(): void;
   refresh(): Promise<void>;

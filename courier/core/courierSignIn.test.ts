@@ -7,7 +7,7 @@ import { createTestBackend, TEST_PROJECT_ID, type TestBackend, type TestClient }
 import { SERVER_IDENTITY } from "../../server/rules";
 import { courierUid } from "../../server/functions/courierAuth/courierAuthFunctions";
 import { COURIER_ID_GUARD, COURIER_PROFILE, PER_COURIER_KEYS, readCachedCourierProfile, rememberCourier } from "./courierProfile";
-import { COURIER_LOOKUP_OFFLINE, COURIER_NOT_FOUND, createCourierAuthService, type CourierAuthService } from "./courierSignIn";
+import { COURIER_CODE_SENT, COURIER_LOOKUP_OFFLINE, COURIER_NOT_FOUND, createCourierAuthService, type CourierAuthService } from "./courierSignIn";
 import { installStorages, removeStorages, type FakeStorage } from "../../platform/testPage";
 
 const PER_COURIER_KEY = PER_COURIER_KEYS[0] ?? "";
@@ -28,6 +28,14 @@ function cutOff(client: TestClient): CourierAuthService {
 }
 
 const failure = (promise: Promise<unknown>) => promise.then(() => null, (error: unknown) => ({ code: (error as { code?: unknown }).code, message: (error as Error).message }));
+/** The phone-only road as the screen walks it: the number, then the code the server texted. */
+async function loginWithCode(on: CourierAuthService, typed: string, texted = "+14035550101") {
+  expect(await failure(on.loginCourierByPhone(typed))).toMatchObject({ code: COURIER_CODE_SENT });
+  const code = /\b(\d{6})\b/.exec(backend.sms.filter((sms) => sms.to === texted).at(-1)?.body ?? "")?.[1];
+  if (!code) throw new Error(`no code was texted to ${texted}`);
+  return on.loginCourierByPhone(typed, code);
+}
+
 /** Lets the in-process link deliver whatever it has. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -47,7 +55,10 @@ afterEach(async () => {
 
 describe("loginCourierByPhone", () => {
   it("finds the courier stored as +1 and ten digits, signs in bound to it and caches its profile", async () => {
-    const profile = await service.loginCourierByPhone("(403) 555-0101");
+    expect(await failure(service.loginCourierByPhone("(403) 555-0101"))).toEqual({ code: COURIER_CODE_SENT, message: "We texted a 6 digit code to ***-***-0101. It works for 15 minutes." });
+    expect(readCachedCourierProfile()).toBeNull();
+    expect(phone.auth.currentUser?.uid).not.toBe(courierUid("c1"));
+    const profile = await loginWithCode(service, "(403) 555-0101");
     expect(profile).toEqual({ id: "c1", name: "Jamie Doe", phone: "+14035550101", campaignId: "camp1" });
     expect(readCachedCourierProfile()).toEqual(profile);
     expect(phone.auth.currentUser?.uid).toBe(courierUid("c1"));
@@ -55,9 +66,23 @@ describe("loginCourierByPhone", () => {
     expect(await failure(service.fetchCourierProfile("c2"))).toMatchObject({ code: "permission-denied" });
   });
 
+  it("signs in again on the same device without a new code, even after a sign-out, but a new device needs one", async () => {
+    await loginWithCode(service, "(403) 555-0101");
+    await service.logoutCourier();
+    const texts = backend.sms.length;
+    expect((await service.loginCourierByPhone("403.555.0101")).id).toBe("c1");
+    expect(backend.sms).toHaveLength(texts);
+
+    removeStorages();
+    ({ local } = installStorages());
+    const other = createCourierAuthService(await backend.connect());
+    expect(await failure(other.loginCourierByPhone("(403) 555-0101"))).toMatchObject({ code: COURIER_CODE_SENT });
+    expect(backend.sms).toHaveLength(texts + 1);
+  });
+
   it("takes the first variant that matches, whatever later ones would give", async () => {
     seed("couriers/c0", { name: "Digits only", phone: "4035550101" });
-    expect((await service.loginCourierByPhone("(403) 555-0101")).id).toBe("c0");
+    expect((await loginWithCode(service, "(403) 555-0101", "+14035550101")).id).toBe("c0");
   });
 
   it("tells a number the server does not have", async () => {
@@ -72,7 +97,7 @@ describe("loginCourierByPhone", () => {
   });
 
   it("offline with the courier's document in the local cache signs in from the cache", async () => {
-    await service.loginCourierByPhone("(403) 555-0101");
+    await loginWithCode(service, "(403) 555-0101");
     local.items.delete(COURIER_PROFILE);
     const offline = cutOff(phone);
     expect((await offline.loginCourierByPhone("403.555.0101")).id).toBe("c1");
@@ -102,12 +127,12 @@ describe("keys of one courier on a shared phone", () => {
   });
 
   it("sign-out keeps the id in the guard, drops the profile and signs the backend user out", async () => {
-    await service.loginCourierByPhone("(403) 555-0101");
+    await loginWithCode(service, "(403) 555-0101");
     local.items.set(PER_COURIER_KEY, "state");
     await service.logoutCourier();
     expect([local.items.get(COURIER_ID_GUARD), readCachedCourierProfile(), phone.auth.currentUser]).toEqual(["c1", null, null]);
     expect(local.items.get(PER_COURIER_KEY)).toBe("state");
-    await service.loginCourierByPhone("403-555-0102");
+    await loginWithCode(service, "403-555-0102", "+14035550102");
     expect(local.items.has(PER_COURIER_KEY)).toBe(false);
     expect(phone.auth.currentUser?.uid).toBe(courierUid("c2"));
   });

@@ -1,15 +1,20 @@
 // The courier app's one way to its own courier record: a backend user first,
 // the courier found by the typed number, the document read and followed live,
 // and sign-out. The server finds the courier for a phone-only sign-in and
-// binds the session to it, so the phone never reads other couriers.
+// binds the session to it once the courier types the code it sent, so the
+// phone never reads other couriers and a number alone signs nobody in.
 import { signInAnonymously, signInWithCustomToken, signOut, type Auth } from "../../platform/backend/auth";
 import { collection, doc, getDoc, getDocs, getDocsFromCache, onSnapshot, query, where, type DocumentSnapshot, type Firestore, type QuerySnapshot } from "../../platform/backend/docdb";
 import { httpsCallable, type Functions } from "../../platform/backend/functions";
 import { phoneVariants } from "../../domain/phoneVariants";
+import { deviceKeyFor, rememberDeviceKey } from "./courierDeviceKeys";
 import { LOGOUT_KEYS, readCachedCourierProfile, rememberCourier, removeKeys, writeCachedCourierProfile, writeCourierIdGuard, type CourierProfile } from "./courierProfile";
 
 export const COURIER_NOT_FOUND = "courier/not-found";
 export const COURIER_LOOKUP_OFFLINE = "courier/lookup-offline";
+/** The phone-only road's first answer on a device: the server sent the courier a code to type. */
+export const COURIER_CODE_SENT = "courier/code-sent";
+const CODE_SENT_REASON = "code-sent";
 const LOOKUP_MESSAGES = {
   [COURIER_NOT_FOUND]: "We do not have this number.",
   [COURIER_LOOKUP_OFFLINE]: "No internet. Check your signal and try again.",
@@ -42,9 +47,31 @@ function codeOf(error: unknown): unknown {
   return error !== null && typeof error === "object" ? (error as { code?: unknown }).code : undefined;
 }
 
+/** The server sent a one-time code; the message says where, and the same call with the code signs in. */
+export class CourierCodeSentError extends Error {
+  override readonly name = "CourierCodeSentError";
+  readonly code = COURIER_CODE_SENT;
+  constructor(
+    message: string,
+    readonly channel: "email" | "sms",
+    readonly hint: string,
+  ) {
+    super(message);
+  }
+}
+
+function codeSentOf(error: unknown): CourierCodeSentError | null {
+  const details = error !== null && typeof error === "object" ? (error as { details?: unknown }).details : undefined;
+  if (details === null || typeof details !== "object") return null;
+  const { reason, channel, hint } = details as Record<string, unknown>;
+  if (reason !== CODE_SENT_REASON) return null;
+  return new CourierCodeSentError(String((error as Error).message), channel === "sms" ? "sms" : "email", typeof hint === "string" ? hint : "");
+}
+
 export interface CourierAuthService {
   ensureBackendAuth(): Promise<void>;
-  loginCourierByPhone(phone: string): Promise<CourierProfile>;
+  /** Without a code the server may answer with `CourierCodeSentError`; the call with the code then signs in. */
+  loginCourierByPhone(phone: string, code?: string): Promise<CourierProfile>;
   rememberCourier(profile: CourierProfile): void;
   fetchCourierProfile(courierId: string): Promise<CourierProfile | null>;
   subscribeCourierProfile(courierId: string, callback: (profile: CourierProfile | null) => void): () => void;
@@ -53,7 +80,7 @@ export interface CourierAuthService {
 }
 
 export function createCourierAuthService({ db, auth, functions }: CourierBackend): CourierAuthService {
-  const phoneLogin = httpsCallable<{ phone: string }, { token: string; courierId: string }>(functions, PHONE_LOGIN_CALLABLE);
+  const phoneLogin = httpsCallable<{ phone: string; code?: string; deviceKey?: string }, { token: string; courierId: string; deviceKey?: unknown }>(functions, PHONE_LOGIN_CALLABLE);
 
   async function ensureBackendAuth(): Promise<void> {
     await auth.authStateReady();
@@ -64,22 +91,26 @@ export function createCourierAuthService({ db, auth, functions }: CourierBackend
    * Signs the backend in as the courier of the number. False when the server
    * is out of reach, so the lookup can only answer from the phone's cache.
    */
-  async function signInAsCourierOf(phone: string): Promise<boolean> {
+  async function signInAsCourierOf(phone: string, code: string | undefined): Promise<boolean> {
     try {
-      const { token } = (await phoneLogin({ phone })).data;
-      await signInWithCustomToken(auth, token);
+      const deviceKey = deviceKeyFor(phone);
+      const reply = (await phoneLogin({ phone, ...(code === undefined ? {} : { code }), ...(deviceKey === null ? {} : { deviceKey }) })).data;
+      await signInWithCustomToken(auth, reply.token);
+      if (typeof reply.deviceKey === "string" && reply.deviceKey !== "") rememberDeviceKey(phone, reply.deviceKey);
       return true;
     } catch (error) {
       const code = codeOf(error);
       if (code === "functions/not-found") throw new CourierLookupError(COURIER_NOT_FOUND);
+      const sent = codeSentOf(error);
+      if (sent) throw sent;
       if (typeof code === "string" && SERVER_OUT_OF_REACH.includes(code)) return false;
       throw error;
     }
   }
 
-  async function loginCourierByPhone(phone: string): Promise<CourierProfile> {
+  async function loginCourierByPhone(phone: string, code?: string): Promise<CourierProfile> {
     await ensureBackendAuth();
-    const reachedServer = await signInAsCourierOf(phone);
+    const reachedServer = await signInAsCourierOf(phone, code);
     let cacheAnswered = !reachedServer;
     for (const variant of phoneVariants(phone)) {
       const byPhone = query(collection(db, "couriers"), where("phone", "==", variant));

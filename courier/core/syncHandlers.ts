@@ -3,7 +3,7 @@
 // page killed after its write landed, send a row twice.
 import type { SyncDeps } from "./syncDeps";
 import type { FailureChecks } from "./syncOutcome";
-import type { SyncHandler, SyncRowKinds } from "./syncRowKinds";
+import type { ChunkedSend, SyncHandler, SyncRowKinds } from "./syncRowKinds";
 
 export function createSyncHandlers(deps: Pick<SyncDeps, "outbox" | "db" | "rowKinds">): Record<string, SyncHandler> {
   const context = { outbox: deps.outbox, db: deps.db };
@@ -30,4 +30,11 @@ export function runHandler(handlers: Record<string, SyncHandler>, type: string, 
   const handler = Object.hasOwn(handlers, type) ? handlers[type] : undefined;
   if (!handler) return Promise.reject(new Error(`Unknown sync type: ${type}`));
   return handler(payload);
+}
+
+/** How every registered row kind sends its chunks, by type. */
+export function chunkedSendsOf(rowKinds: readonly SyncRowKinds[]): Map<string, ChunkedSend> {
+  const sends = new Map<string, ChunkedSend>();
+  for (const kinds of rowKinds) for (const [type, chunked] of Object.entries(kinds.chunks ?? {})) sends.set(type, chunked);
+  return sends;
 }

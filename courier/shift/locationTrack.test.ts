@@ -23,13 +23,23 @@ function walk(track: LocationTrack, from: number, count: number, stepM = 20, eve
 }
 
 describe("handling the runtime's fixes", () => {
-  it("holds the first fix of a fresh track until a later one confirms it", () => {
+  it("holds the first fix of a fresh track out of the path until a later one confirms it, yet tells where the phone is", () => {
     const { track } = trackFor("s1");
     expect(track.handleFix(fixAt(0, 0, 1), at(1))).toEqual({ processed: true, accepted: null, imprecise: false });
-    expect(track.currentPosition).toBeNull();
+    // A phone standing still may send no second fix; the screens must not wait for one.
+    expect(track.currentPosition).toEqual(fixAt(0, 0, 1));
+    expect({ path: track.path, distance: track.totalDistance }).toEqual({ path: [], distance: 0 });
     const second = track.handleFix(fixAt(3, 0, 6), at(6));
     expect(second).toMatchObject({ processed: true, accepted: fixAt(3, 0, 6) });
     expect(track.currentPosition).toEqual(fixAt(3, 0, 6));
+  });
+
+  it("does not move the known position to a far fix held once a trusted one exists", () => {
+    const { track } = trackFor("s1");
+    walk(track, 0, 3);
+    const known = track.currentPosition;
+    expect(track.handleFix(fixAt(2000, 0, 50), at(50))).toMatchObject({ accepted: null });
+    expect(track.currentPosition).toEqual(known);
   });
 
   it("walks: distance adds up, the path grows and the movement time follows", () => {
@@ -72,7 +82,8 @@ describe("handling the runtime's fixes", () => {
       session: "s2",
       path: [],
       distance: 0,
-      position: null,
+      // Nothing of the last session's position is kept; the new session's first fix tells where the phone is.
+      position: fixAt(60, 0, 50),
     });
     expect(JSON.parse(store.get(STORAGE_KEYS.PATH_COORDINATES) ?? "")).toEqual({ sessionId: "s2", points: [] });
     expect(store.get(STORAGE_KEYS.TOTAL_DISTANCE)).toBe("0");

@@ -1,9 +1,9 @@
 // While a shift runs: heartbeats with the running figures, the published
 // position, and the breaks.
-import { Timestamp, arrayUnion, getDoc, updateDoc } from "../../platform/backend/docdb";
+import { Timestamp, arrayUnion, getDoc, runTransaction, updateDoc } from "../../platform/backend/docdb";
 import { courierRef, sessionRef, type SessionDeps } from "./sessionDeps";
 import { breaksOf } from "./sessionLife";
-import type { BreakEntry, BreakType } from "./sessionTypes";
+import type { BreakEntry, BreakType, CourierShiftStatus } from "./sessionTypes";
 
 /** A fix as the location provider hands it. */
 export interface PublishedFix {
@@ -51,7 +51,7 @@ export async function addBreak(deps: SessionDeps, sessionId: string, courierId: 
   const completed = data?.["status"] === "completed";
   const entry: BreakEntry = { type: breakType, startTime: startMs };
   await deps.track(updateDoc(sessionRef(deps, sessionId), { breaks: arrayUnion(entry), ...(completed ? {} : { status: "paused" }) }));
-  if (!completed) await updateDoc(courierRef(deps, courierId), { status: breakType === "lunch" ? "lunch" : "on_break" });
+  if (!completed) await setCourierStatusWhileOpen(deps, sessionId, courierId, breakType === "lunch" ? "lunch" : "on_break");
 }
 
 /** Ends the last break when it is open; a missing session is left alone. */
@@ -64,5 +64,23 @@ export async function endBreak(deps: SessionDeps, sessionId: string, courierId: 
   const last = breaks.at(-1);
   if (last && last.endTime === undefined) last.endTime = endMs;
   await deps.track(updateDoc(sessionRef(deps, sessionId), { breaks, ...(completed ? {} : { status: "active" }) }));
-  if (!completed) await updateDoc(courierRef(deps, courierId), { status: "active" });
+  if (!completed) await setCourierStatusWhileOpen(deps, sessionId, courierId, "active");
+}
+
+/**
+ * The courier's status follows a break only while the session is still open
+ * and is the courier's current one, checked on the server as the status is
+ * written: the session read above may be an offline cache read, and the end
+ * of the shift may land between it and this write.
+ */
+async function setCourierStatusWhileOpen(deps: SessionDeps, sessionId: string, courierId: string, status: CourierShiftStatus): Promise<void> {
+  await runTransaction(deps.db, async (transaction) => {
+    const session = await transaction.get(sessionRef(deps, sessionId));
+    const courier = await transaction.get(courierRef(deps, courierId));
+    if (session.get("status") === "completed" || !courier.exists()) return;
+    // An ended shift leaves null here; a courier document from before the field has none.
+    const current: unknown = courier.get("currentSessionId");
+    if (current !== undefined && current !== sessionId) return;
+    transaction.update(courierRef(deps, courierId), { status });
+  });
 }

@@ -177,6 +177,8 @@ describe("createSession", () => {
 
   it("takes the campaign of the first snapshot entry before the courier's", async () => {
     seedCourier(null);
+    // A zone street of another campaign, assigned to the courier.
+    world.seed({ "streets/st1": { campaignId: "camp9", assignedToId: "c1", status: "pending" } });
     const phone = await world.phone("c1");
     const id = await phone.service.createSession(ada, { streetListSnapshot: [{ streetId: "st1", campaignId: "camp9" }], streetListSnapshotTruncated: true }, null);
     await phone.client.db.client.waitForPendingWrites();

@@ -10,6 +10,8 @@ import { BASE } from "./activeShiftFixtures";
 import { phoneDeliveryDeps, phoneSources, renderActiveShift } from "./activeShiftTestKit";
 import { ACTIVE_SHIFT_SCREEN_TEST_ID, NO_SLICES_TEXT } from "./ActiveShiftScreenView";
 import { HOUSE_DELIVERY_WINDOW_MS } from "./houseDelivery";
+import type { StreetCompletionSheetProps } from "./StreetCompletionSheetView";
+import { StreetCardView } from "./StreetCardView";
 import { DONE_STREET_DWELL_MS, DONE_STREET_TICK_MS } from "./streetGeometry";
 import { StreetBackend, type StreetPhone } from "./streetTestKit";
 
@@ -118,6 +120,29 @@ describe("ActiveShiftScreen", () => {
     await walkTo(view, door("p1", 0));
     expect(within(screen.getByTestId("house-checklist")).getByText("Elm St")).toBeTruthy();
     expect(await queuedDoors()).toEqual(["p1", "q1", "p1"]);
+  });
+
+  it("once a street is finished here, drops its doors at once, says it is done and offers the next street", async () => {
+    const sources = phoneSources(phone);
+    // A sheet that finishes at a tap, as one whose completion landed at once.
+    const FinishingSheet = (props: StreetCompletionSheetProps) =>
+      props.open ? (
+        <button type="button" onClick={() => props.onComplete(3, "")}>
+          Finish street
+        </button>
+      ) : null;
+    renderActiveShift({ ...sources, StreetCard: (props) => <StreetCardView {...props} CompletionSheet={FinishingSheet} /> }, { courier: ADA, position: fixAt(door("p3", 80)) });
+    await screen.findByTestId("house-checklist");
+    fireEvent.click(screen.getByRole("button", { name: "Complete street" }));
+    fireEvent.click(screen.getByRole("button", { name: "Finish street" }));
+    // The server has not marked the street completed; the phone knows it finished it.
+    expect(world.stored("streets/s1")?.["status"]).toBe("assigned");
+    await waitFor(() => expect(screen.queryByTestId("house-checklist")).toBeNull());
+    expect(screen.queryByRole("button", { name: /^Cannot deliver to/ })).toBeNull();
+    expect(screen.getByTestId("street-finished").textContent).toContain("Elm St is done. Next street: Oak St.");
+    expect(screen.queryByText("You are not on one of your streets. Tap Pick a street.")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Go to Oak St" }));
+    expect(within(screen.getByTestId("street-card")).getByText("Oak St")).toBeTruthy();
   });
 
   it("goes to the summary when the shift ends under it, where End Shift sends the courier", async () => {

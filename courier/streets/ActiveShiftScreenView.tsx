@@ -1,7 +1,7 @@
 // The active-shift screen over the sources it is given: header and banners,
 // the street card, the door list, the map, progress and the zone rows, with
 // the thumb bar pinned below and the cannot-deliver sheets over everything.
-import { useCallback, useMemo, useState, type CSSProperties } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { colorTokens } from "../kit/colorTokens";
 import { sizeTokens, spacingTokens } from "../kit/tokens";
 import { ShiftBannerStack } from "../shift/ShiftHeaderBanners";
@@ -39,6 +39,26 @@ const screenStyle: CSSProperties = {
 };
 const sections: CSSProperties = { ...column, display: "flex", flexDirection: "column", gap: spacingTokens.scale[3] };
 
+/** The sticky header's height, for what sticks under it. */
+export const SHIFT_HEADER_HEIGHT_PROPERTY = "--shift-header-h";
+
+/** Writes the header's height onto the screen, so the door list's street name can stick just below it. */
+function useHeaderHeight() {
+  const screen = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const into = screen.current;
+    const from = header.current;
+    if (!into || !from) return;
+    const write = () => into.style.setProperty(SHIFT_HEADER_HEIGHT_PROPERTY, `${Math.ceil(from.getBoundingClientRect().height)}px`);
+    write();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(write) : null;
+    observer?.observe(from);
+    return () => observer?.disconnect();
+  }, []);
+  return { screen, header };
+}
+
 interface DoorSheetSubject {
   street: StreetView;
   parcelId: string;
@@ -47,9 +67,10 @@ interface DoorSheetSubject {
 
 export function ActiveShiftScreenView({ sources }: { sources: ActiveShiftSources }) {
   const model = useActiveShift(sources);
-  const { cannot, doorTicks, doorListStreet, zoneMode, slices, live, photos, shift } = model;
+  const { cannot, doorTicks, openDoorListStreet: doorListStreet, zoneMode, slices, live, photos, shift } = model;
   const { StreetCard } = sources;
   const [doorSheet, setDoorSheet] = useState<DoorSheetSubject | null>(null);
+  const sticky = useHeaderHeight();
   const [streetSheet, setStreetSheet] = useState<StreetView | null>(null);
 
   const doorTicksFor = useCallback((street: StreetView) => houseChecklistCounts(street, doorTicks.ticked, doorTicks.waiting), [doorTicks.ticked, doorTicks.waiting]);
@@ -72,8 +93,8 @@ export function ActiveShiftScreenView({ sources }: { sources: ActiveShiftSources
   };
 
   return (
-    <div data-testid={ACTIVE_SHIFT_SCREEN_TEST_ID} style={screenStyle}>
-      <div style={{ position: "sticky", top: 0, zIndex: 2, background: colorTokens.bg }}>
+    <div ref={sticky.screen} data-testid={ACTIVE_SHIFT_SCREEN_TEST_ID} style={screenStyle}>
+      <div ref={sticky.header} data-testid="shift-sticky-header" style={{ position: "sticky", top: 0, zIndex: 2, background: colorTokens.bg }}>
         <div style={headerColumn}>
           <ShiftHeader sosControl={sources.SosControl} navMenu={sources.NavMenu} />
           <div style={{ padding: `0 ${spacingTokens.gutter}px` }}>
@@ -109,6 +130,7 @@ export function ActiveShiftScreenView({ sources }: { sources: ActiveShiftSources
           onPickedStreetChange={model.setPickedStreetId}
           onSheetStreetChange={model.setSheetStreetId}
           onPickerOpen={live.refresh}
+          onStreetFinished={model.markFinished}
         />
         <div style={{ display: "flex", flexDirection: "column", gap: spacingTokens.scale[2] }}>
           <HouseChecklist
@@ -123,6 +145,7 @@ export function ActiveShiftScreenView({ sources }: { sources: ActiveShiftSources
               if (doorListStreet) void cannot.undoDoor(doorListStreet, parcelId);
             }}
             onTickSkipped={onTickSkipped}
+            stickyTop={`var(${SHIFT_HEADER_HEIGHT_PROPERTY}, 0px)`}
           />
           {cannot.notice !== null ? (
             <ActiveShiftNotice data-testid="cant-deliver-notice" onClose={cannot.clearNotice}>

@@ -64,7 +64,7 @@ describe("HouseChecklist", () => {
     renderList({ street, queuedParcelIds: new Set(["p2"]) });
     const list = screen.getByTestId("house-checklist");
     expect(within(list).getByText("elm St")).toBeDefined();
-    expect(screen.getByTestId("house-checklist-ticked").textContent).toBe("1 of 5 doors ticked · 1 waiting to upload");
+    expect(screen.getByTestId("house-checklist-ticked").textContent).toBe("2 of 5 doors ticked · 1 waiting to upload");
     expect(within(list).getByText("2 could not be delivered")).toBeDefined();
     expect(within(list).getByText("Saved on this phone. It sends when you have signal.")).toBeDefined();
   });

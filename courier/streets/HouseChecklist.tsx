@@ -20,6 +20,8 @@ export interface HouseChecklistProps {
   onCannotDeliver?: (parcelId: string, label: string) => void;
   onUndoSkip?: (parcelId: string) => void;
   onTickSkipped?: (parcelId: string) => void;
+  /** Where the street's name sticks while the doors scroll under a sticky header; absent: it scrolls away. */
+  stickyTop?: string;
 }
 
 /** Doors shown before "Show all". */
@@ -160,7 +162,7 @@ function DoorRow({ door, onAct, onCannotDeliver, onUndoSkip }: DoorRowProps) {
 }
 
 /** The doors of one street: tick, untick, report and undo. */
-export function HouseChecklist({ street, gpsDetectedParcelIds, queuedParcelIds, onToggle, onCannotDeliver, onUndoSkip, onTickSkipped }: HouseChecklistProps) {
+export function HouseChecklist({ street, gpsDetectedParcelIds, queuedParcelIds, onToggle, onCannotDeliver, onUndoSkip, onTickSkipped, stickyTop }: HouseChecklistProps) {
   // Expanding belongs to one street at a time.
   const [expandedStreetId, setExpandedStreetId] = useState<string | null>(null);
   // The asked door stays after closing, so the title holds while the dialog fades out.
@@ -185,12 +187,22 @@ export function HouseChecklist({ street, gpsDetectedParcelIds, queuedParcelIds, 
 
   return (
     <section data-testid="house-checklist" aria-label={name === "" ? undefined : `Doors of ${name}`}>
-      <div style={{ display: "flex", alignItems: "flex-start", gap: 10, marginBottom: 8 }}>
+      <div
+        data-testid="house-checklist-head"
+        style={{
+          display: "flex",
+          alignItems: "flex-start",
+          gap: 10,
+          marginBottom: 8,
+          ...(stickyTop === undefined ? {} : { position: "sticky", top: stickyTop, zIndex: 1, background: colorTokens.bg, paddingBottom: 4 }),
+        }}
+      >
         <LocationOnIcon aria-hidden="true" style={{ color: colorTokens.red, marginTop: 2 }} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ ...textStyle("title") }}>{name}</div>
           <div data-testid="house-checklist-ticked" style={{ ...textStyle("body"), color: colorTokens.textSecondary }}>
-            {`${counts.done} of ${counts.total} doors ticked`}
+            {/* A door waiting to upload is ticked all the same; the waiting part says it is not sent yet. */}
+            {`${counts.done + counts.waiting} of ${counts.total} doors ticked`}
             {counts.waiting > 0 ? <span style={{ color: colorTokens.amber }}>{` · ${counts.waiting} waiting to upload`}</span> : null}
           </div>
           {skipped > 0 ? <div style={{ ...textStyle("body"), color: colorTokens.textSecondary }}>{`${skipped} could not be delivered`}</div> : null}

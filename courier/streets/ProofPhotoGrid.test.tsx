@@ -5,11 +5,11 @@ import { sampleProofPhoto } from "../core/photoFixtures";
 import type { ProofPhoto } from "../core/proofPhoto";
 import { ProofPhotoGrid } from "./ProofPhotoGrid";
 
-function renderGrid(photos: ProofPhoto[]) {
+function renderGrid(photos: ProofPhoto[], removable?: boolean) {
   const onRemove = vi.fn();
   const view = render(
     <CourierThemeProvider>
-      <ProofPhotoGrid photos={photos} onRemove={onRemove} />
+      <ProofPhotoGrid photos={photos} onRemove={onRemove} {...(removable === undefined ? {} : { removable })} />
     </CourierThemeProvider>,
   );
   return { onRemove, view };
@@ -24,15 +24,28 @@ describe("the proof photo grid", () => {
   });
 
   it.each([
-    ["pending", []],
-    ["uploading", ["Uploading"]],
-    ["uploaded", ["photo-uploaded"]],
-    ["failed", ["photo-failed"]],
-  ] as const)("marks a %s photo with %j", (status, marks) => {
-    renderGrid([sampleProofPhoto({ uploadStatus: status, thumbnailBase64: "data:image/jpeg;base64,AA==" })]);
-    const found = [screen.queryByRole("status", { name: "Uploading" }) && "Uploading", screen.queryByTestId("photo-uploaded") && "photo-uploaded", screen.queryByTestId("photo-failed") && "photo-failed"];
+    ["pending", undefined, []],
+    ["uploading", undefined, ["Uploading"]],
+    ["uploaded", undefined, ["photo-uploaded"]],
+    // No phone copy at capture, or neither uploaded nor kept for the outbox: really failed.
+    ["failed", undefined, ["photo-failed"]],
+    // Handed to the outbox with its completion: it waits for signal.
+    ["failed", "completion_1", ["photo-waiting"]],
+  ] as const)("marks a %s photo of completion %s with %j", (status, completionId, marks) => {
+    renderGrid([sampleProofPhoto({ uploadStatus: status, thumbnailBase64: "data:image/jpeg;base64,AA==", ...(completionId ? { completionId } : {}) })]);
+    const found = [
+      screen.queryByRole("status", { name: "Uploading" }) && "Uploading",
+      screen.queryByTestId("photo-uploaded") && "photo-uploaded",
+      screen.queryByTestId("photo-failed") && "photo-failed",
+      screen.queryByTestId("photo-waiting") && "photo-waiting",
+    ];
     expect(found.filter(Boolean)).toEqual(marks);
     expect(screen.getByRole("img", { name: "1_door.jpg" })).toHaveProperty("src", "data:image/jpeg;base64,AA==");
+  });
+
+  it("offers no remove once the photos belong to a saved street", () => {
+    renderGrid([sampleProofPhoto({ uploadStatus: "failed", completionId: "completion_1" })], false);
+    expect(screen.queryByRole("button", { name: "Remove this photo" })).toBeNull();
   });
 
   it("shows a tile without a picture when the photo has no thumbnail", () => {

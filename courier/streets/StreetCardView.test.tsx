@@ -14,6 +14,7 @@ import { houseChecklistCounts } from "./houseChecklistModel";
 import type { StreetCompletionSheetProps } from "./StreetCompletionSheetView";
 import { StreetCardView, type StreetCardProps } from "./StreetCardView";
 import type { StreetView } from "./streetTypes";
+import { NOT_ON_STREET_TEXT } from "./streetCard";
 
 const COURIER: CourierProfile = { id: "c1", name: "Ada", campaignId: "camp1" };
 const HOME = { lat: 45.4, lng: -75.7 };
@@ -60,16 +61,19 @@ function renderCard(overrides: Partial<StreetCardProps> = {}, shift: ShiftContex
     onPickerOpen: vi.fn(),
     ...overrides,
   };
-  const view = render(
+  const tree = (given: StreetCardProps) => (
     <StaticCourierAuthProvider value={courierAuth(COURIER)}>
       <LocationContextObject.Provider value={fixedLocationContext({ currentPosition: position })}>
         <ShiftContextObject.Provider value={shift}>
-          <StreetCardView {...props} CompletionSheet={RecordingSheet} />
+          <StreetCardView {...given} CompletionSheet={RecordingSheet} />
         </ShiftContextObject.Provider>
       </LocationContextObject.Provider>
-    </StaticCourierAuthProvider>,
+    </StaticCourierAuthProvider>
   );
-  return { props, shift, view };
+  const view = render(tree(props));
+  /** Draws the card again with the screen's answer to what happened. */
+  const redraw = (changes: Partial<StreetCardProps>) => view.rerender(tree({ ...props, ...changes }));
+  return { props, shift, view, redraw };
 }
 
 const card = () => within(screen.getByTestId("street-card"));
@@ -85,7 +89,7 @@ describe("StreetCard", () => {
     renderCard();
     expect(card().getByText("Your street")).toBeTruthy();
     expect(card().getByText("Elm St")).toBeTruthy();
-    expect(screen.getByTestId("street-card-progress").textContent).toBe("3 of 12 doors ticked 1 waiting to upload.");
+    expect(screen.getByTestId("street-card-progress").textContent).toBe("4 of 12 doors ticked 1 waiting to upload.");
     expect(card().getByRole("button", { name: "Current street: Elm St. Pick a different street." })).toBeTruthy();
     expect(card().getByRole("button", { name: "Cannot deliver this street" })).toBeTruthy();
     expect(completeButton().hasAttribute("disabled")).toBe(false);
@@ -119,11 +123,47 @@ describe("StreetCard", () => {
     expect(card().getByText("Elm St")).toBeTruthy();
   });
 
-  it("claims the ticked doors for the sheet of the screen's own target, and hints a street that looks finished", () => {
-    renderCard({ looksFinished: { streetId: "s1", detectedHouses: 11 } });
+  it.each([
+    ["offers the nearest own open street next", [elm, oak, ash], "Elm St is done. Next street: Oak St.", "Go to Oak St"],
+    ["says when it was the last open street", [elm], "Elm St is done. That was your last open street.", null],
+  ])("confirms a finished street and %s, instead of asking for a pick", (_case, streets, text, goTo) => {
+    const { props, redraw } = renderCard({ streets, onStreetFinished: vi.fn(), nextStreetNameFor: () => null });
+    fireEvent.click(completeButton());
+    fireEvent.click(screen.getByRole("button", { name: "Finish street" }));
+    expect(props.onStreetFinished).toHaveBeenCalledWith("s1");
+    // The screen now counts the street as done and the courier stands at its last door, near no open street.
+    redraw({ doneStreetIds: ["s1"], targetStreet: null });
+    expect(screen.getByTestId("street-finished").textContent).toContain(text);
+    expect(card().queryByText(NOT_ON_STREET_TEXT)).toBeNull();
+    if (goTo === null) {
+      expect(card().queryByRole("button", { name: /^Go to/ })).toBeNull();
+      return;
+    }
+    fireEvent.click(card().getByRole("button", { name: goTo }));
+    expect(card().getByText("Your street")).toBeTruthy();
+    expect(card().getByText("Oak St")).toBeTruthy();
+    expect(screen.queryByTestId("street-finished")).toBeNull();
+  });
+
+  it("keeps the confirmation while the card moves on to the nearest street by itself, until the courier changes street", () => {
+    const { redraw } = renderCard({ nextStreetNameFor: () => "Oak St" });
+    fireEvent.click(completeButton());
+    fireEvent.click(screen.getByRole("button", { name: "Finish street" }));
+    redraw({ doneStreetIds: ["s1"], targetStreet: oak, nextStreetNameFor: () => "Oak St" });
+    expect(screen.getByTestId("street-finished").textContent).toBe("Elm St is done. Next street: Oak St.");
+    expect(card().queryByRole("button", { name: "Go to Oak St" })).toBeNull();
+    redraw({ doneStreetIds: ["s1"], targetStreet: ash, nextStreetNameFor: () => "Oak St" });
+    expect(screen.queryByTestId("street-finished")).toBeNull();
+  });
+
+  it.each([
+    ["with ticked doors, the GPS count agrees with the ticks", undefined, { initialClaimedHouses: 4, tickedDoors: 4, geofenceHint: { detectedHouses: 4 } }],
+    ["without ticked doors, the GPS count is the geofence's", () => null, { initialClaimedHouses: 11, tickedDoors: 0, geofenceHint: { detectedHouses: 11 } }],
+  ])("hints a street that looks finished to the sheet: %s", (_case, doorTicksFor, seen) => {
+    renderCard({ looksFinished: { streetId: "s1", detectedHouses: 11 }, ...(doorTicksFor ? { doorTicksFor } : {}) });
     expect(screen.getByText("Looks finished. Tap Complete street.")).toBeTruthy();
     fireEvent.click(completeButton());
-    expect(sheetSeen).toMatchObject({ streetSelection: "auto", initialClaimedHouses: 4, tickedDoors: 4, geofenceHint: { detectedHouses: 11 } });
+    expect(sheetSeen).toMatchObject({ streetSelection: "auto", ...seen });
   });
 
   it("without a target asks for a pick, and Complete street says why it waits", () => {

@@ -18,6 +18,9 @@ import {
   claimedDoors,
   completeButtonState,
   doorProgress,
+  finishedText,
+  streetAfter,
+  type FinishedStreet,
   looksFinishedApplies,
   movedAwayNote,
   nextStreetName,
@@ -63,6 +66,8 @@ export interface StreetCardProps {
   onSheetStreetChange?(streetId: string | null): void;
   /** Called each time the picker opens. */
   onPickerOpen?(): void;
+  /** A street this phone finished, so the screen stops treating it as open before the lists catch up. */
+  onStreetFinished?(streetId: string): void;
 }
 
 export type CompletionSheetComponent = ComponentType<StreetCompletionSheetProps>;
@@ -95,6 +100,15 @@ const cardStyle: CSSProperties = {
 const headingStyle: CSSProperties = { ...textStyle("labelLoud"), color: colorTokens.textTertiary, margin: 0 };
 const nameStyle: CSSProperties = { ...textStyle("display"), margin: 0, overflowWrap: "anywhere" };
 const lineStyle: CSSProperties = { ...textStyle("bodyL"), color: colorTokens.textSecondary, margin: 0 };
+const finishedStyle: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  gap: 10,
+  padding: 12,
+  borderRadius: radiusTokens.md,
+  background: colorTokens.greenTint,
+  color: colorTokens.text,
+};
 
 function NoStreetsText({ notLoaded }: { notLoaded: boolean }) {
   if (notLoaded) return <p style={lineStyle}>{STREETS_NOT_LOADED_TEXT}</p>;
@@ -126,6 +140,17 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
   const notLoaded = streetsNotLoaded(streets, streetsLoad);
   const courierId = courier?.id ?? "";
 
+  const [finishedStreet, setFinishedStreet] = useState<FinishedStreet | null>(null);
+  const targetId = target?.id ?? null;
+  const lastTargetId = useRef(targetId);
+  useEffect(() => {
+    const before = lastTargetId.current;
+    lastTargetId.current = targetId;
+    if (before === targetId) return;
+    // The finished street leaving the card is the finish itself; the next change of street ends the note.
+    setFinishedStreet((note) => (note && before !== note.streetId ? null : note));
+  }, [targetId]);
+
   useReportedId(picked?.id ?? null, onPickedStreetChange);
   useReportedId(sheetOpen ? (sheetStreet?.id ?? null) : null, onSheetStreetChange);
 
@@ -147,12 +172,29 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
   };
 
   const boundStreet = target ?? sheetStreet;
+  const nextAfterFinish = finishedStreet
+    ? streetAfter(
+        finishedStreet.streetId,
+        [...groups.own, ...groups.open].map((row) => row.street),
+        props.nextStreetNameFor?.(finishedStreet.streetId),
+      )
+    : null;
   const progress = target ? doorProgress(target, counts) : null;
   const note = target ? movedAwayNote(target.movedAway) : null;
 
   return (
     <>
       <section style={cardStyle} aria-label="Street card" data-testid="street-card">
+        {finishedStreet ? (
+          <div role="status" data-testid="street-finished" style={finishedStyle}>
+            <p data-testid="street-finished-text" style={{ ...textStyle("bodyL"), fontWeight: 700, margin: 0 }}>
+              {finishedText(finishedStreet, nextAfterFinish)}
+            </p>
+            {nextAfterFinish && nextAfterFinish.id !== target?.id ? (
+              <CourierButton onClick={() => setPicked(nextAfterFinish)}>{`Go to ${streetNameOf(nextAfterFinish) || nextAfterFinish.id}`}</CourierButton>
+            ) : null}
+          </div>
+        ) : null}
         {target ? (
           <>
             <h2 style={headingStyle}>{YOUR_STREET_HEADING}</h2>
@@ -182,8 +224,9 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
           </>
         ) : open.length > 0 ? (
           <>
-            <p style={lineStyle}>{NOT_ON_STREET_TEXT}</p>
-            <CourierButton aria-label={pickStreetLabel(null)} onClick={openPicker}>
+            {finishedStreet ? null : <p style={lineStyle}>{NOT_ON_STREET_TEXT}</p>}
+            {/* Beside the offered next street, picking another is the second choice. */}
+            <CourierButton variant={finishedStreet ? "ghost" : "primary"} aria-label={pickStreetLabel(null)} onClick={openPicker}>
               Pick a street
             </CourierButton>
           </>
@@ -223,7 +266,13 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
         street={boundStreet}
         onClose={() => setSheetOpen(false)}
         onComplete={(houses, streetId) => {
-          shift.recordStreetCompletion(houses, streetId || boundStreet?.id);
+          const finishedId = streetId || boundStreet?.id;
+          shift.recordStreetCompletion(houses, finishedId);
+          const finished = finishedId ? (streets.find((street) => street.id === finishedId) ?? (boundStreet?.id === finishedId ? boundStreet : null)) : null;
+          if (finishedId) {
+            setFinishedStreet({ streetId: finishedId, name: finished ? streetNameOf(finished) : "" });
+            props.onStreetFinished?.(finishedId);
+          }
           props.onStreetsRefresh();
           setSheetOpen(false);
           setPicked(null);
@@ -235,7 +284,8 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
         initialClaimedHouses={claimedDoors({ target, counts, detectedHouses: props.detectedHouses, looksFinished })}
         tickedDoors={tickedDoors(counts)}
         doorPhotosByStreet={props.doorPhotosByStreet ?? {}}
-        geofenceHint={finished ? { detectedHouses: looksFinished.detectedHouses } : null}
+        // The ticks are the count the courier sees; the geofence's rougher count must not contradict them.
+        geofenceHint={finished ? { detectedHouses: tickedDoors(counts) > 0 ? tickedDoors(counts) : looksFinished.detectedHouses } : null}
         nextPendingStreetName={nextStreetName(target, open, props.nextStreetNameFor)}
         streetSelection={picked ? "explicit" : "auto"}
       />

@@ -26,10 +26,12 @@ interface SheetProps {
   inputs: CompletionSheetInputs;
   submitOver?: Partial<SheetSubmitDeps>;
   photoDeps?: PhotoDeps;
+  /** How long the server takes to answer the completion. */
+  answerAfterMs?: number;
 }
 
-function Sheet({ phone, inputs, submitOver = {}, photoDeps = sheetPhotoDeps }: SheetProps) {
-  const { uploadAll: _unused, ...harness } = sheetHarness(phone, { urls: [], failed: 0, lost: 0 }).deps;
+function Sheet({ phone, inputs, submitOver = {}, photoDeps = sheetPhotoDeps, answerAfterMs = 0 }: SheetProps) {
+  const { uploadAll: _unused, ...harness } = sheetHarness(phone, { urls: [], failed: 0, lost: 0 }, answerAfterMs).deps;
   const submit = { ...harness, ...submitOver };
   const photos = usePhotosWith(photoDeps);
   const sheet = useCompletionSheetWith(inputs, { photos, submit: { ...submit, journal } });
@@ -97,6 +99,22 @@ describe("StreetCompletionSheetView", () => {
     expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
     expect((screen.getByRole("button", { name: "No, one side" }) as HTMLButtonElement).disabled).toBe(true);
   });
+  it("settles the form once the street is saved on the phone: only Done is left", async () => {
+    const phone = await world.streetPhone("c1");
+    const inputs: CompletionSheetInputs = { open: true, street: elm, onClose: vi.fn(), onComplete: vi.fn(), courierId: "c1", courierName: "Ada", sessionId: "sess1", currentLocation: null, initialClaimedHouses: 25, doorPhotosByStreet: { s1: 1 } };
+    render(<Sheet phone={phone} inputs={inputs} answerAfterMs={60_000} />);
+    const controls = () => ["Take photo", "One less house", "Yes, both sides", "No, one side"].map((name) => (screen.getByRole("button", { name }) as HTMLButtonElement).disabled);
+    expect(controls()).toEqual([false, false, false, false]);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    await act(async () => fireEvent.keyDown(screen.getByRole("slider", { name: "Slide right to finish" }), { key: "Enter" }));
+    for (let step = 0; step < 80 && screen.queryByRole("button", { name: "Done" }) === null; step++) {
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      await act(() => vi.advanceTimersByTimeAsync(100));
+    }
+    expect(screen.getByText("Saved on this phone. It uploads when you have signal.")).toBeDefined();
+    expect(controls()).toEqual([true, true, true, true]);
+  });
+
   it("shows the already-delivered error with its dismiss control, and keeps the form and the slider", async () => {
     const other = await world.streetPhone("c2");
     await submitStreetCompletion(other.streets, { courierId: "c2", courierName: "Bo", streetName: "Elm St", streetId: "s1", campaignId: "camp1", sidesCompleted: 2, estimatedHouses: 5, location: null, streetSelection: "auto", tappedAt: 1, photos: [] }, "s1", "other");

@@ -31,6 +31,8 @@ export function StreetCompletionSheetView({ sheet, ...props }: StreetCompletionS
     return true;
   });
 
+  // A saved street is settled: only Done is left to tap.
+  const locked = sheet.busy || sheet.finished;
   const skipped = bound ? countSkippedDoors(bound) : 0;
   const summary = bound ? skippedDoorsSummary(bound) : null;
 
@@ -104,25 +106,25 @@ export function StreetCompletionSheetView({ sheet, ...props }: StreetCompletionS
                 <div>{proofCaption(photoCount, sheet.onRoutePhotos)}</div>
               </div>
             </div>
-            <ProofPhotoCameraButton photoCount={photoCount} disabled={sheet.busy} onCapture={(file) => void sheet.capture(file, props.currentLocation)} />
-            <ProofPhotoGrid photos={sheet.photos} onRemove={sheet.removePhoto} />
+            <ProofPhotoCameraButton photoCount={photoCount} disabled={locked} onCapture={(file) => void sheet.capture(file, props.currentLocation)} />
+            <ProofPhotoGrid photos={sheet.photos} onRemove={sheet.removePhoto} removable={!locked} />
             <HouseStepper
               label="Doors you delivered"
               value={sheet.doors}
               onChange={sheet.changeDoors}
               min={0}
               {...(sheet.left !== null ? { max: sheet.left } : {})}
-              disabled={sheet.busy}
+              disabled={locked}
               hint={doorHint({ left: sheet.left, skippedDoors: skipped, tickedDoors: props.tickedDoors ?? 0, estimatedHouses: bound?.["estimatedHouses"] })}
             />
             {summary !== null && <div>{summary}</div>}
             {props.geofenceHint && <div>{geofenceHintText(props.geofenceHint.detectedHouses, sheet.left)}</div>}
             <div role="radiogroup" aria-label="Did you do both sides of the street?">
               <div>Did you do both sides of the street?</div>
-              <CourierButton variant={sheet.sides === "both" ? "primary" : "ghost"} aria-pressed={sheet.sides === "both"} disabled={sheet.busy} onClick={() => sheet.changeSides("both")}>
+              <CourierButton variant={sheet.sides === "both" ? "primary" : "ghost"} aria-pressed={sheet.sides === "both"} disabled={locked} onClick={() => sheet.changeSides("both")}>
                 Yes, both sides
               </CourierButton>
-              <CourierButton variant={sheet.sides === "single" ? "primary" : "ghost"} aria-pressed={sheet.sides === "single"} disabled={sheet.busy} onClick={() => sheet.changeSides("single")}>
+              <CourierButton variant={sheet.sides === "single" ? "primary" : "ghost"} aria-pressed={sheet.sides === "single"} disabled={locked} onClick={() => sheet.changeSides("single")}>
                 No, one side
               </CourierButton>
             </div>

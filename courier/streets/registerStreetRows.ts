@@ -13,6 +13,7 @@ export function registerStreetRowKinds(): void {
       streets: {
         submitStreetCompletion: streetService.submitStreetCompletion,
         setParcelDelivered: streetService.setParcelDelivered,
+        setParcelsDelivered: streetService.setParcelsDelivered,
         isPermissionDenied: deliveriesLedger.isPermissionDenied,
       },
       cantDeliver: { syncCantDeliverRow: cantDeliverService.syncCantDeliverRow, isCantDeliverRefused: cantDeliverService.isCantDeliverRefused },

@@ -39,7 +39,8 @@ describe("estimateStreetDoors", () => {
 describe("doorProgressText", () => {
   it.each<[string, StreetView, HouseChecklistCounts | null, string]>([
     ["counts", twelveWithTwoSkipped, counts(3, 0, 12), "3 of 12 doors ticked"],
-    ["counts with waiting doors", twelveWithTwoSkipped, counts(3, 2, 12), "3 of 12 doors ticked 2 waiting to upload."],
+    ["counts with waiting doors, which are ticked too", twelveWithTwoSkipped, counts(3, 2, 12), "5 of 12 doors ticked 2 waiting to upload."],
+    ["every door ticked offline", street("s", { actualHouses: 5 }), counts(0, 5, 5), "5 of 5 doors ticked 5 waiting to upload."],
     ["one door left", street("s", { actualHouses: 1 }), null, "This street has 1 door."],
     ["doors left", street("s", { actualHouses: 8 }), null, "This street has 8 doors."],
     ["only an estimate", street("s", { estimatedHouses: 20 }), null, "About 20 doors."],

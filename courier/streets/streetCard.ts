@@ -68,7 +68,7 @@ export interface DoorProgress {
 
 export function doorProgress(street: StreetView, counts: HouseChecklistCounts | null | undefined): DoorProgress {
   const waiting = counts && counts.waiting > 0 ? ` ${counts.waiting} waiting to upload.` : null;
-  if (counts) return { line: `${counts.done} of ${counts.total} doors ticked`, waiting };
+  if (counts) return { line: `${tickedDoors(counts)} of ${counts.total} doors ticked`, waiting };
   const left = doorsLeft(street);
   if (left !== null) return { line: left === 1 ? "This street has 1 door." : `This street has ${left} doors.`, waiting };
   const estimate = estimateStreetDoors(street);
@@ -138,3 +138,21 @@ export function streetsNotLoaded(streets: readonly StreetView[], load: StreetsLo
 
 export const pickStreetLabel = (target: StreetView | null): string =>
   target ? `Current street: ${streetNameOf(target)}. Pick a different street.` : "Pick a street: choose the street you are working";
+
+/** A street this phone just finished, kept on the card until the courier moves on to another street. */
+export interface FinishedStreet {
+  streetId: string;
+  name: string;
+}
+
+/** The street to offer after a finish: the nearest one the screen knows, else the nearest open street of the courier's own, else any open street. */
+export function streetAfter(finishedId: string, ordered: readonly StreetView[], nearestName: string | null | undefined): StreetView | null {
+  const rest = ordered.filter((street) => street.id !== finishedId);
+  const named = nearestName ? rest.find((street) => streetNameOf(street) === nearestName) : undefined;
+  return named ?? rest[0] ?? null;
+}
+
+export function finishedText(finished: FinishedStreet, next: StreetView | null): string {
+  const done = `${finished.name || "This street"} is done.`;
+  return next ? `${done} Next street: ${streetNameOf(next) || next.id}.` : `${done} That was your last open street.`;
+}

@@ -109,10 +109,14 @@ describe("submitStreetCompletion", () => {
   });
 
   it("fails with the unavailable verdict when the ledger refused the batch and cannot be read", async () => {
+    // A street assigned to Ada in a campaign she does not work: the office's entry exists, and she cannot read that campaign's ledger.
+    world.seed({
+      "streets/s9": { name: "Far St", campaignId: "camp9", status: "assigned", assignedToId: "c1", deliveredParcelIds: [] },
+      "deliveriesLedger/camp9__street__s9": { campaignId: "camp9", type: "street", streetId: "s9", courierId: "c2" },
+    });
     const phone = await world.streetPhone("c1");
-    // The office's entry exists, but this courier cannot read the ledger of another campaign.
-    const foreign = { ...payload("c1"), campaignId: "camp9" };
-    const error = await submitStreetCompletion(phone.streets, foreign, "s1", "k1").catch((failure: unknown) => failure);
+    const foreign = { ...payload("c1"), campaignId: "camp9", streetId: "s9", streetName: "Far St" };
+    const error = await submitStreetCompletion(phone.streets, foreign, "s9", "k1").catch((failure: unknown) => failure);
     expect(error).toBeInstanceOf(LedgerVerdictUnavailableError);
     expect(error).toMatchObject({ name: "LedgerVerdictUnavailableError", code: "unavailable", refusal: { code: "permission-denied" } });
   });

@@ -13,6 +13,7 @@ import {
   Timestamp,
   updateDoc,
   where,
+  writeBatch,
   doc,
   type Query,
   type QueryDocumentSnapshot,
@@ -135,20 +136,43 @@ export async function fetchCampaignStreets(deps: StreetDeps, campaignId: string)
   return (await readAll([streetsWhere(deps, ["campaignId", campaignId])], "default")).streets;
 }
 
+/** A door tick: the courier's intent for the door and its time `at`. */
+export interface DoorTick {
+  parcelId: string;
+  delivered: boolean;
+  at: number;
+}
+
 /**
- * The door tick, carrying the courier's intent and its time `at`: the server
- * refuses it when the street already holds a later intent for the door. Its
- * callers give it the durable-write rule.
+ * The tick's fields: the server refuses them when the street already holds a
+ * later intent for the door.
  */
-export async function setParcelDelivered(deps: StreetDeps, streetId: string, parcelId: string, delivered: boolean, at: number): Promise<void> {
-  if (!streetId || !parcelId) return;
+function doorTickFields({ parcelId, delivered, at }: DoorTick): unknown[] {
   const intent: DoorIntent = { delivered, at };
-  await updateDoc(
-    doc(deps.db, COLLECTIONS.STREETS, streetId),
+  return [
     "deliveredParcelIds", delivered ? arrayUnion(parcelId) : arrayRemove(parcelId),
     new FieldPath(DOOR_INTENTS_FIELD, parcelId), intent,
     "updatedAt", Timestamp.now(),
-  );
+  ];
+}
+
+/** The door tick; its callers give it the durable-write rule. */
+export async function setParcelDelivered(deps: StreetDeps, streetId: string, parcelId: string, delivered: boolean, at: number): Promise<void> {
+  if (!streetId || !parcelId) return;
+  await updateDoc(doc(deps.db, COLLECTIONS.STREETS, streetId), ...doorTickFields({ parcelId, delivered, at }));
+}
+
+/**
+ * Door ticks of one street in order, as one commit: all land or none. The
+ * server judges each write against the ones before it, so a tick and a later
+ * untick of one door both pass.
+ */
+export async function setParcelsDelivered(deps: StreetDeps, streetId: string, ticks: readonly DoorTick[]): Promise<void> {
+  if (!streetId || ticks.length === 0) return;
+  const ref = doc(deps.db, COLLECTIONS.STREETS, streetId);
+  const batch = writeBatch(deps.db);
+  for (const tick of ticks) if (tick.parcelId) batch.update(ref, ...doorTickFields(tick));
+  await batch.commit();
 }
 
 /** The door's intent as this phone last saw it (its own unsent writes included), or null. */

@@ -4,14 +4,16 @@ import { arrayUnion, doc, updateDoc } from "../../platform/backend/docdb";
 import type { OfflinePhotoRow } from "../core/courierDb";
 import { REPLAY_UPLOAD_DEADLINE_MS, type UploadOptions } from "../core/photoUpload";
 import type { ProofPhoto } from "../core/proofPhoto";
-import type { SyncContext, SyncHandler, SyncRowKinds } from "../core/syncRowKinds";
-import { payloadFields, textField } from "../core/syncPayload";
-import { serverDoorIntent } from "./streetQueries";
+import type { ChunkedSend, SyncContext, SyncHandler, SyncRowKinds } from "../core/syncRowKinds";
+import { payloadFields, textField, type PayloadRecord } from "../core/syncPayload";
+import { serverDoorIntent, type DoorTick } from "./streetQueries";
 import { COLLECTIONS, type CompletionPayload, type CompletionSource } from "./streetTypes";
 
 export interface SyncStreetService {
   submitStreetCompletion(payload: CompletionPayload, streetId: string, completionId: string, source: CompletionSource): Promise<unknown>;
   setParcelDelivered(streetId: string, parcelId: string, delivered: boolean, at: number): Promise<void>;
+  /** Door ticks of one street, in order, as one write. */
+  setParcelsDelivered(streetId: string, ticks: readonly DoorTick[]): Promise<void>;
   /** The deliveries ledger's test for a refusal for missing permission. */
   isPermissionDenied(error: unknown): boolean;
 }
@@ -34,10 +36,39 @@ export interface StreetRowServices {
   photos: SyncPhotos;
 }
 
+/** Door ticks of one street and shift write one street document, in queue order; a tick without its door goes alone and fails. */
+export function doorTickChunkKey(payload: PayloadRecord): string | null {
+  const streetId = textField(payload, "streetId");
+  if (streetId === null || textField(payload, "parcelId") === null) return null;
+  return JSON.stringify([streetId, textField(payload, "sessionId")]);
+}
+
+/** A row queued before intents carried a time counts as older than any stamped one. */
+function tickAt(payload: PayloadRecord): number {
+  const at = payload["at"];
+  return typeof at === "number" ? at : 0;
+}
+
+function doorTicksOf(services: StreetRowServices): ChunkedSend {
+  return {
+    key: doorTickChunkKey,
+    // One outdated tick refuses the whole batch; alone, each row gets its own spent check.
+    sendsAloneAfter: services.streets.isPermissionDenied,
+    send: (payloads) => {
+      const streetId = textField(payloads[0] ?? null, "streetId");
+      if (streetId === null) return Promise.reject(new Error("houseDelivery sync payload missing streetId/parcelId"));
+      return services.streets.setParcelsDelivered(
+        streetId,
+        payloads.map((payload) => ({ parcelId: textField(payload, "parcelId") ?? "", delivered: payload["delivered"] === true, at: tickAt(payload) })),
+      );
+    },
+  };
+}
 
 export function streetRowKinds(services: StreetRowServices): SyncRowKinds {
   return {
     handlers: (context) => streetHandlers(context, services),
+    chunks: { houseDelivery: doorTicksOf(services) },
     failureChecks: { isCantDeliverRefused: services.cantDeliver.isCantDeliverRefused, isPermissionDenied: services.streets.isPermissionDenied },
   };
 }
@@ -48,8 +79,7 @@ function streetHandlers({ outbox, db }: SyncContext, services: StreetRowServices
     const streetId = textField(row, "streetId");
     const parcelId = textField(row, "parcelId");
     if (streetId === null || parcelId === null) throw new Error("houseDelivery sync payload missing streetId/parcelId");
-    // A row queued before intents carried a time counts as older than any stamped one.
-    const at = typeof row["at"] === "number" ? row["at"] : 0;
+    const at = tickAt(row);
     try {
       await services.streets.setParcelDelivered(streetId, parcelId, row["delivered"] === true, at);
     } catch (error) {

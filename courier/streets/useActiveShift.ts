@@ -22,6 +22,7 @@ export const LOGIN_PATH = "/courier/login";
 export const DASHBOARD_PATH = "/courier/dashboard";
 const LOG = "[ActiveShiftScreen]";
 const NO_STREETS: StreetView[] = [];
+const NO_IDS: ReadonlySet<string> = new Set();
 
 function sameIds(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((id, index) => id === b[index]);
@@ -100,7 +101,18 @@ export function useActiveShift(sources: ActiveShiftSources) {
   const streets = useMemo(() => activeShiftStreets(zoneMode, live.streets, slices.slices), [zoneMode, live.streets, slices.slices]);
   const overlaid = useMemo(() => streets.map((street) => withSkips(street)), [streets, withSkips]);
   const doneStreets = useMemo(() => campaign.streets.filter((street) => street.status === "completed"), [campaign.streets]);
-  const doneStreetIds = useMemo(() => new Set(doneStreets.map((street) => street.id)), [doneStreets]);
+  // Streets finished on this phone count as done at once, before the lists hear of it (offline, not for a while).
+  const [finishedHere, setFinishedHere] = useState<{ sessionId: string | null; ids: ReadonlySet<string> }>({ sessionId: null, ids: new Set() });
+  const finishedIds = finishedHere.sessionId === shift.sessionId ? finishedHere.ids : NO_IDS;
+  const markFinished = useCallback(
+    (streetId: string) =>
+      setFinishedHere((kept) => {
+        const ids = kept.sessionId === shift.sessionId ? kept.ids : NO_IDS;
+        return ids.has(streetId) ? kept : { sessionId: shift.sessionId, ids: new Set([...ids, streetId]) };
+      }),
+    [shift.sessionId],
+  );
+  const doneStreetIds = useMemo(() => new Set([...doneStreets.map((street) => street.id), ...finishedIds]), [doneStreets, finishedIds]);
 
   const lists = useMemo(
     () => workLists(overlaid, { courierId, doneStreetIds, geofenceStreetId, pickedStreetId }),
@@ -134,6 +146,8 @@ export function useActiveShift(sources: ActiveShiftSources) {
     () => (currentStreet ? (overlaid.find((street) => street.id === currentStreet.id) ?? withSkips(currentStreet)) : null),
     [currentStreet, overlaid, withSkips],
   );
+  // A finished street's doors are not offered for ticking or reporting any more.
+  const openDoorListStreet = doorListStreet && !isDone(doorListStreet, doneStreetIds) ? doorListStreet : null;
 
   // Only the geofence's new detections tick; a door ticked here already is left alone.
   const nearbyHouses = geofence.nearbyHouses;
@@ -204,6 +218,8 @@ export function useActiveShift(sources: ActiveShiftSources) {
     lists,
     geofence,
     doorListStreet,
+    openDoorListStreet,
+    markFinished,
     target,
     nextStreetNameFor,
     nearestOpenName,

@@ -54,6 +54,11 @@ async function runDay(seed: number): Promise<Map<string, boolean>> {
     if (!holding || random() < 0.4) return real(streetId, parcelId, delivered, at);
     return new Promise<void>((resolve) => held.push(resolve)).then(() => real(streetId, parcelId, delivered, at));
   };
+  const realMany = kit.deps.streets.setParcelsDelivered;
+  kit.deps.streets.setParcelsDelivered = (streetId, ticks) => {
+    if (!holding || random() < 0.4) return realMany(streetId, ticks);
+    return new Promise<void>((resolve) => held.push(resolve)).then(() => realMany(streetId, ticks));
+  };
   const deps: HouseDeliveryDeps = {
     setParcelDelivered: real,
     seenDoorIntent: (streetId, parcelId) => seenDoorIntent(kit.phone.streets, streetId, parcelId),

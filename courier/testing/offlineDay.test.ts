@@ -54,6 +54,9 @@ vi.mock("../../platform/backend/app", async (importOriginal) => {
 // Seeds chosen so the kills fall after ticks, after each completion, around the break and after End Shift.
 const SEEDS = [4, 9, 11, 13, 24, 25, 31];
 
+// From rows sent alone to every queued row in one chunk.
+const CHUNK_SIZES = [1, 2, 7, 50, 100, 200];
+
 let phone: DayPhone;
 
 beforeEach(async () => {
@@ -151,14 +154,16 @@ function expectDayOnServer(log: DayLog): void {
 }
 
 describe("the network coming back after the offline day", () => {
-  const days = SEEDS.flatMap((seed) => [
-    { seed, syncAtStart: false, pages: "pages that only record" },
-    { seed, syncAtStart: true, pages: "pages that run the outbox as they start" },
-  ]);
-  it.each(days)("puts every door, completion, ledger entry, counter, break and the end of the shift on the server once, and leaves nothing pending (seed $seed, $pages)", ({ seed, syncAtStart }) =>
+  const days = CHUNK_SIZES.flatMap((chunkSize) =>
+    SEEDS.flatMap((seed) => [
+      { seed, chunkSize, syncAtStart: false, pages: "pages that only record" },
+      { seed, chunkSize, syncAtStart: true, pages: "pages that run the outbox as they start" },
+    ]),
+  );
+  it.each(days)("puts every door, completion, ledger entry, counter, break and the end of the shift on the server once, and leaves nothing pending (seed $seed, $pages, chunks of $chunkSize)", ({ seed, chunkSize, syncAtStart }) =>
     forSeed(seed, async (kills) => {
       await phone.close();
-      phone = new DayPhone(radio.state, syncAtStart);
+      phone = new DayPhone(radio.state, syncAtStart, chunkSize);
       const log = await runOfflineDay(phone, kills);
       const ticks = await phone.reconnect(RECONNECT_TICKS);
 
@@ -170,4 +175,25 @@ describe("the network coming back after the offline day", () => {
       expect(phone.page.tracker.getState()).toMatchObject({ unconfirmed: 0, backlog: false });
     }),
   );
+});
+
+describe("a page killed while a chunk of door ticks is marked sending", () => {
+  const ELM_TICKS = DAY_STREETS[0]?.doors.length ?? 0;
+  it.each(CHUNK_SIZES.filter((size) => size > 1))("takes the chunk up again after the reconnection, each tick landing once (chunks of %i)", async (chunkSize) => {
+    await phone.close();
+    phone = new DayPhone(radio.state, true, chunkSize);
+    // The second page starts after Elm St's last tick, so its start-up run takes Elm's ticks as one chunk; it dies after Oak St is completed.
+    const seen: string[][] = [];
+    const log = await runOfflineDay(phone, [ELM_TICKS, ELM_TICKS + 6], async (step) => {
+      if (step === ELM_TICKS + 6) seen.push(await outboxLines());
+    });
+    const held = Math.min(chunkSize, ELM_TICKS);
+    expect(seen[0]?.slice(0, ELM_TICKS)).toEqual([...Array<string>(held).fill("houseDelivery:syncing"), ...Array<string>(ELM_TICKS - held).fill("houseDelivery:pending")]);
+
+    expect(await phone.reconnect(RECONNECT_TICKS)).toBeLessThan(RECONNECT_TICKS);
+    expectDayOnServer(log);
+    const landedDoors = phone.landed.filter((detail) => detail.type === "houseDelivery").map((detail) => (detail.data as { parcelId: string }).parcelId);
+    expect(sorted(landedDoors)).toEqual(sorted(DAY_STREETS.flatMap((street) => street.doors)));
+    expect((await outboxLines()).filter((line) => !line.endsWith(":completed"))).toEqual([]);
+  });
 });

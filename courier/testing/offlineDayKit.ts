@@ -16,7 +16,7 @@ import type { FinalStats } from "../shift/sessionTypes";
 import { StreetBackend } from "../streets/streetTestKit";
 import { submitStreetCompletionWithBackstop } from "../streets/completionBackstop";
 import { newCompletionId, submitStreetCompletion } from "../streets/streetCompletion";
-import { fetchStreets, setParcelDelivered } from "../streets/streetQueries";
+import { fetchStreets, setParcelDelivered, setParcelsDelivered } from "../streets/streetQueries";
 import { isPermissionDenied } from "../streets/deliveriesLedger";
 import { isCantDeliverRefused, syncCantDeliverRow } from "../streets/cantDeliverService";
 import type { CompletionPayload, StreetDeps } from "../streets/streetTypes";
@@ -28,6 +28,7 @@ import { createSyncService, type SyncService } from "../core/outboxDrain";
 import { courierRowKinds } from "./syncTestKit";
 import { createPhotoUploads } from "../core/photoUpload";
 import { BACKOFF_LADDER_MS } from "../core/syncBackoff";
+import { OUTBOX_CHUNK_SIZE } from "../core/syncChunks";
 import type { SyncItemLandedDetail } from "../core/syncTypes";
 import { createWriteTracker, type WriteTracker } from "../core/writeTracker";
 
@@ -126,6 +127,8 @@ export class DayPhone {
   constructor(
     private readonly radio: Radio,
     private readonly syncAtStart = false,
+    /** Rows each page's drain sends together at most. */
+    private readonly chunkSize = OUTBOX_CHUNK_SIZE,
   ) {
     this.world.seed(dayWorld());
   }
@@ -171,6 +174,7 @@ export class DayPhone {
         streets: {
           submitStreetCompletion: (payload, streetId, completionId, source) => submitStreetCompletion(streets, payload, streetId, completionId, source),
           setParcelDelivered: (streetId, parcelId, delivered, at) => setParcelDelivered(streets, streetId, parcelId, delivered, at),
+          setParcelsDelivered: (streetId, ticks) => setParcelsDelivered(streets, streetId, ticks),
           isPermissionDenied,
         },
         // The day reports no door or street as impossible, so nothing here reaches the company website.
@@ -180,7 +184,7 @@ export class DayPhone {
       live: { isLiveSubmission, hasLiveSubmissions },
       now: () => Date.now() + this.skewMs,
       landed: (detail) => this.landed.push(detail),
-    });
+    }, { chunkSize: this.chunkSize });
     this.current = { client, db: client.db, tracker, sessionDeps, session, streets, drain };
     // Offline its first row's write never answers, so this run holds that row "syncing" until the page dies or the network returns.
     if (this.syncAtStart) drain.syncOnReconnect().catch(() => undefined);
@@ -340,15 +344,18 @@ export const DAY_STEPS: readonly DayStep[] = DAY_STREETS.flatMap((street, index)
 
 /**
  * Starts the shift online, then does the whole day with the network down,
- * killing and restarting the page after each step named in `killAfter` (1-based).
+ * killing and restarting the page after each step named in `killAfter` (1-based);
+ * `beforeKill` looks at the phone just before a kill.
  */
-export async function runOfflineDay(phone: DayPhone, killAfter: readonly number[]): Promise<DayLog> {
+export async function runOfflineDay(phone: DayPhone, killAfter: readonly number[], beforeKill?: (step: number) => Promise<void>): Promise<DayLog> {
   await phone.boot();
   const log = await phone.startDay();
   phone.setNetwork(false);
   for (const [index, step] of DAY_STEPS.entries()) {
     await step.run(phone, log);
-    if (killAfter.includes(index + 1)) await phone.restart();
+    if (!killAfter.includes(index + 1)) continue;
+    await beforeKill?.(index + 1);
+    await phone.restart();
   }
   return log;
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CantDeliverRefused } from "../streets/cantDeliverHttp";
 import { CAMPAIGN_WORLD, StreetBackend } from "../streets/streetTestKit";
 import type { CompletionPayload } from "../streets/streetTypes";
-import { RECLAIMED_TEXT } from "../core/outboxDrain";
+import { createSyncService, RECLAIMED_TEXT } from "../core/outboxDrain";
+import { OUTBOX_CHUNK_SIZE } from "../core/syncChunks";
 import { backoffWaitMs } from "../core/syncBackoff";
 import { addOfflinePhoto, addRawRow, addRow, DRAIN_START, drainPhone, rowOf, type DrainPhone } from "./syncTestKit";
 
@@ -67,15 +68,17 @@ describe("door ticks before their street's completion", () => {
     const ticks = [];
     for (const parcelId of ["p1", "p2", "p3"]) ticks.push(await addRow(kit.outbox, { type: "houseDelivery" }, tick(parcelId)));
     failTicksOnce("p2");
+    // Each tick alone, so one of them can fail while the others land.
+    const sync = createSyncService(kit.deps, { chunkSize: 1 });
 
-    expect(await kit.sync.processQueue()).toBe(2);
+    expect(await sync.processQueue()).toBe(2);
     expect(await rowOf(kit.outbox, done)).toMatchObject({ status: "pending", retryCount: 0 });
     expect(await rowOf(kit.outbox, done)).not.toHaveProperty("lastAttempt");
     expect(await rowOf(kit.outbox, ticks[1] ?? -1)).toMatchObject({ status: "failed", retryCount: 1, error: "the link dropped", lastAttempt: DRAIN_START });
     expect(world.stored("streets/s3")?.["status"]).toBe("assigned");
 
     kit.clock.now += backoffWaitMs(1);
-    expect(await kit.sync.processQueue()).toBe(2);
+    expect(await sync.processQueue()).toBe(2);
     expect(await statusOf(done)).toBe("completed");
     expect(world.stored("streets/s3")).toMatchObject({ status: "completed", deliveredParcelIds: ["p1", "p3", "p2"] });
   });
@@ -99,6 +102,126 @@ describe("door ticks before their street's completion", () => {
     await addRow(kit.outbox, { type: "houseDelivery", status: "rejected", retryCount: 1 }, tick("p2"));
     expect(await kit.sync.processQueue()).toBe(1);
     expect(await statusOf(done)).toBe("completed");
+  });
+});
+
+describe("door ticks in chunks", () => {
+  /** Records every street write the drain makes, as "street:door,door" (an untick as -door) or "report clientId". */
+  function recordSends(): string[] {
+    const sends: string[] = [];
+    const streets = kit.deps.streets;
+    const one = streets.setParcelDelivered;
+    const many = streets.setParcelsDelivered;
+    const door = (parcelId: string, delivered: boolean) => (delivered ? parcelId : `-${parcelId}`);
+    streets.setParcelDelivered = (streetId, parcelId, delivered, at) => {
+      sends.push(`${streetId}:${door(parcelId, delivered)}`);
+      return one(streetId, parcelId, delivered, at);
+    };
+    streets.setParcelsDelivered = (streetId, ticks) => {
+      sends.push(`${streetId}:${ticks.map((entry) => door(entry.parcelId, entry.delivered)).join(",")}`);
+      return many(streetId, ticks);
+    };
+    kit.cantDeliverAnswer = (payload) => {
+      sends.push(`report ${String((payload as { clientId?: unknown }).clientId)}`);
+      return Promise.resolve();
+    };
+    return sends;
+  }
+
+  const untick = (parcelId: string, streetId = "s3") => ({ streetId, parcelId, delivered: false });
+
+  it.each([
+    { chunkSize: 1, sends: ["s3:p1", "s1:q1", "s3:p2", "report r1", "s3:-p1", "s1:q2", "s3:p3"], landedOrder: [0, 1, 2, 3, 4, 5, 6] },
+    { chunkSize: 2, sends: ["s3:p1,p2", "s1:q1", "report r1", "s3:-p1,p3", "s1:q2"], landedOrder: [0, 2, 1, 3, 4, 6, 5] },
+    { chunkSize: 200, sends: ["s3:p1,p2", "s1:q1", "report r1", "s3:-p1,p3", "s1:q2"], landedOrder: [0, 2, 1, 3, 4, 6, 5] },
+  ])("gathers a street's ticks past other streets' but never past a report, in queue order (chunks of $chunkSize)", async ({ chunkSize, sends: expected, landedOrder }) => {
+    const rows = [
+      { type: "houseDelivery", payload: tick("p1") },
+      { type: "houseDelivery", payload: tick("q1", "s1") },
+      { type: "houseDelivery", payload: tick("p2") },
+      { type: "cantDeliver", payload: report("r1") },
+      { type: "houseDelivery", payload: untick("p1") },
+      { type: "houseDelivery", payload: tick("q2", "s1") },
+      { type: "houseDelivery", payload: tick("p3") },
+    ];
+    // Each row stamped with the time it was made, so the untick of p1 is the door's later intent.
+    rows.forEach((row, at) => Object.assign(row.payload, { at: at + 1 }));
+    const ids = [];
+    for (const row of rows) ids.push(await addRow(kit.outbox, { type: row.type }, row.payload));
+    const sends = recordSends();
+
+    expect(await createSyncService(kit.deps, { chunkSize }).processQueue()).toBe(rows.length);
+    expect(sends).toEqual(expected);
+    expect(world.stored("streets/s3")?.["deliveredParcelIds"]).toEqual(["p2", "p3"]);
+    expect(world.stored("streets/s1")?.["deliveredParcelIds"]).toEqual(["p1", "p2", "p3", "q1", "q2"]);
+    for (const id of ids) expect(await rowOf(kit.outbox, id)).toMatchObject({ status: "completed", lastAttempt: DRAIN_START });
+    expect(kit.landed.map((detail) => detail.data)).toEqual(landedOrder.map((at) => rows[at]?.payload));
+  });
+
+  it("lands a tick and a later untick of one door in one chunk, each judged after the one before", async () => {
+    for (const row of [{ ...tick("p5"), at: 1 }, { ...untick("p5"), at: 2 }, { ...tick("p6"), at: 3 }]) await addRow(kit.outbox, { type: "houseDelivery" }, row);
+    const sends = recordSends();
+
+    expect(await kit.sync.processQueue()).toBe(3);
+    expect(sends).toEqual(["s3:p5,-p5,p6"]);
+    const street = world.stored("streets/s3");
+    expect(street?.["deliveredParcelIds"]).toEqual(["p6"]);
+    expect(street?.["doorIntents"]).toEqual({ p5: { delivered: false, at: 2 }, p6: { delivered: true, at: 3 } });
+  });
+
+  it("sends a chunk refused for one outdated tick row by row: the fresh ones land, the outdated one is spent", async () => {
+    world.seed({ "streets/s3": { ...WORLD["streets/s3"], doorIntents: { p2: { delivered: false, at: 50 } } } });
+    const rows = [{ ...tick("p1"), at: 10 }, { ...tick("p2"), at: 20 }, { ...tick("p3"), at: 30 }];
+    const ids = [];
+    for (const row of rows) ids.push(await addRow(kit.outbox, { type: "houseDelivery" }, row));
+    const sends = recordSends();
+
+    expect(await kit.sync.processQueue()).toBe(3);
+    expect(sends).toEqual(["s3:p1,p2,p3", "s3:p1", "s3:p2", "s3:p3"]);
+    const street = world.stored("streets/s3");
+    expect(street?.["deliveredParcelIds"]).toEqual(["p1", "p3"]);
+    expect(street?.["doorIntents"]).toEqual({ p1: { delivered: true, at: 10 }, p2: { delivered: false, at: 50 }, p3: { delivered: true, at: 30 } });
+    for (const id of ids) expect(await rowOf(kit.outbox, id)).toMatchObject({ status: "completed", retryCount: 0 });
+  });
+
+  it("fails every row of a chunk whose write failed, holds the completion, and sends them all again once", async () => {
+    const done = await addRow(kit.outbox, { type: "streetCompletion" }, completion("k1"));
+    const ticks = [];
+    for (const parcelId of ["p1", "p2", "p3"]) ticks.push(await addRow(kit.outbox, { type: "houseDelivery" }, tick(parcelId)));
+    const sends = recordSends();
+    const real = kit.deps.streets.setParcelsDelivered;
+    kit.deps.streets.setParcelsDelivered = (streetId, entries) => {
+      kit.deps.streets.setParcelsDelivered = real;
+      return real(streetId, entries).then(() => Promise.reject(new Error("the link dropped")));
+    };
+
+    expect(await kit.sync.processQueue()).toBe(0);
+    for (const id of ticks) expect(await rowOf(kit.outbox, id)).toMatchObject({ status: "failed", retryCount: 1, error: "the link dropped" });
+    expect(await rowOf(kit.outbox, done)).toMatchObject({ status: "pending", retryCount: 0 });
+
+    kit.clock.now += backoffWaitMs(1);
+    expect(await kit.sync.processQueue()).toBe(4);
+    expect(sends).toEqual(["s3:p1,p2,p3", "s3:p1,p2,p3"]);
+    expect(await statusOf(done)).toBe("completed");
+    // The write that landed before its answer was lost is repeated without a second entry.
+    expect(world.stored("streets/s3")).toMatchObject({ status: "completed", deliveredParcelIds: ["p1", "p2", "p3"] });
+  });
+
+  it("leaves out of a chunk a row the live write closed after the run read it", async () => {
+    await addRow(kit.outbox, { type: "houseDelivery" }, tick("q1", "s1"));
+    const closedLive = await addRow(kit.outbox, { type: "houseDelivery" }, tick("p1"));
+    const sent = await addRow(kit.outbox, { type: "houseDelivery" }, tick("p2"));
+    const sends = recordSends();
+    // The s1 chunk goes first; as it lands, the live write of p1 is confirmed and closes its row.
+    kit.deps.landed = (detail) => {
+      kit.landed.push(detail);
+      if (kit.landed.length === 1) void kit.outbox.syncQueue.update(closedLive, { status: "completed" });
+    };
+
+    expect(await createSyncService(kit.deps).processQueue()).toBe(2);
+    expect(sends).toEqual(["s1:q1", "s3:p2"]);
+    expect(await rowOf(kit.outbox, closedLive)).not.toHaveProperty("lastAttempt");
+    expect(await statusOf(sent)).toBe("completed");
   });
 });
 
@@ -359,27 +482,34 @@ describe("back-off and the reconnect sync", () => {
 });
 
 describe("one run at a time", () => {
-  it("answers a call during a run with the same promise, starts a new run after it, and sends one row at a time", async () => {
-    for (const parcelId of ["p1", "p2", "p3"]) await addRow(kit.outbox, { type: "houseDelivery" }, tick(parcelId));
-    const real = kit.deps.streets.setParcelDelivered;
+  it("answers a call during a run with the same promise, starts a new run after it, and has one send in flight at a time", async () => {
+    for (const streetId of ["s3", "s1"]) for (const parcelId of ["p1", "p2"]) await addRow(kit.outbox, { type: "houseDelivery" }, tick(`${streetId}-${parcelId}`, streetId));
     let inFlight = 0;
     let most = 0;
-    kit.deps.streets.setParcelDelivered = async (...args) => {
-      most = Math.max(most, ++inFlight);
-      try {
-        return await real(...args);
-      } finally {
-        inFlight--;
-      }
-    };
-    const first = kit.sync.processQueue();
-    const second = kit.sync.processQueue();
-    expect(second).toBe(first);
-    expect(await first).toBe(3);
-    expect(most).toBe(1);
-    const third = kit.sync.processQueue();
-    expect(third).not.toBe(first);
-    expect(await third).toBe(0);
+    const counted =
+      <A extends unknown[]>(real: (...args: A) => Promise<void>) =>
+      async (...args: A) => {
+        most = Math.max(most, ++inFlight);
+        try {
+          return await real(...args);
+        } finally {
+          inFlight--;
+        }
+      };
+    kit.deps.streets.setParcelDelivered = counted(kit.deps.streets.setParcelDelivered);
+    kit.deps.streets.setParcelsDelivered = counted(kit.deps.streets.setParcelsDelivered);
+    for (const chunkSize of [1, OUTBOX_CHUNK_SIZE]) {
+      await kit.outbox.syncQueue.toCollection().modify({ status: "pending" });
+      const sync = createSyncService(kit.deps, { chunkSize });
+      const first = sync.processQueue();
+      const second = sync.processQueue();
+      expect(second).toBe(first);
+      expect(await first).toBe(4);
+      expect(most).toBe(1);
+      const third = sync.processQueue();
+      expect(third).not.toBe(first);
+      expect(await third).toBe(0);
+    }
   });
 
   it("rejects a run whose outbox cannot be read, and the next call starts afresh", async () => {

@@ -12,7 +12,7 @@ import type { SyncItemLandedDetail } from "../core/syncTypes";
 import { isCantDeliverRefused } from "../streets/cantDeliverHttp";
 import { isPermissionDenied } from "../streets/deliveriesLedger";
 import { submitStreetCompletion } from "../streets/streetCompletion";
-import { setParcelDelivered } from "../streets/streetQueries";
+import { setParcelDelivered, setParcelsDelivered } from "../streets/streetQueries";
 import type { StreetBackend, StreetPhone } from "../streets/streetTestKit";
 import { streetRowKinds, type StreetRowServices } from "../streets/streetRowKinds";
 import { shiftRowKinds, type SyncSessionService } from "../shift/shiftRowKinds";
@@ -61,6 +61,7 @@ export async function drainPhone(world: StreetBackend, courierId: string): Promi
     streets: {
       submitStreetCompletion: (payload, streetId, completionId, source) => submitStreetCompletion(phone.streets, payload, streetId, completionId, source),
       setParcelDelivered: (streetId, parcelId, delivered, at) => setParcelDelivered(phone.streets, streetId, parcelId, delivered, at),
+      setParcelsDelivered: (streetId, ticks) => setParcelsDelivered(phone.streets, streetId, ticks),
       isPermissionDenied,
     },
     cantDeliver: {

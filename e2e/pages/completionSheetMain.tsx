@@ -95,7 +95,10 @@ function SheetPanel() {
 
   return (
     <main>
-      <PhoneSignInControls onSignIn={(phone) => void auth.login(phone).catch((error: unknown) => setActionError(messageOf(error)))} />
+      <PhoneSignInControls onSignIn={(phone, code) => {
+          setActionError("");
+          void auth.login(phone, code).catch((error: unknown) => setActionError(messageOf(error)));
+        }} />
       <button type="button" disabled={!street} onClick={() => setOpen(true)}>
         Complete street
       </button>

@@ -51,9 +51,9 @@ function HomePage() {
   const courier = auth.courier;
   latest = { ...latest, courierId: courier?.id ?? null, actionError };
 
-  const signIn = (phone: string) => {
+  const signIn = (phone: string, code?: string) => {
     setActionError("");
-    auth.login(phone).catch((error: unknown) => setActionError(messageOf(error)));
+    auth.login(phone, code).catch((error: unknown) => setActionError(messageOf(error)));
   };
 
   return (

@@ -32,9 +32,9 @@ function SosPanel() {
   const view: CourierSosView = { courierId: courier?.id ?? null, online: offline.isOnline, pendingCount: offline.pendingCount, actionError };
   shown.set(view);
 
-  const signIn = (phone: string) => {
+  const signIn = (phone: string, code?: string) => {
     setActionError("");
-    auth.login(phone).catch((error: unknown) => setActionError(messageOf(error)));
+    auth.login(phone, code).catch((error: unknown) => setActionError(messageOf(error)));
   };
 
   return (

@@ -35,14 +35,19 @@ export function messageOf(error: unknown): string {
 }
 
 /** A phone field (id "phone") and a "Sign in" button that hands the typed number on. */
-export function PhoneSignInControls({ onSignIn }: { onSignIn: (phone: string) => void }) {
+/** The phone-only road: the number, then the code the server sent (empty on the first press). */
+export function PhoneSignInControls({ onSignIn }: { onSignIn: (phone: string, code?: string) => void }) {
   const [phone, setPhone] = useState("");
+  const [code, setCode] = useState("");
   return (
     <>
       <label>
         Phone <input id="phone" value={phone} onChange={(event) => setPhone(event.target.value)} />
       </label>
-      <button type="button" onClick={() => onSignIn(phone)}>
+      <label>
+        Code <input id="code" value={code} onChange={(event) => setCode(event.target.value)} />
+      </label>
+      <button type="button" onClick={() => onSignIn(phone, code === "" ? undefined : code)}>
         Sign in
       </button>
     </>

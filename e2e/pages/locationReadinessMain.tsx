@@ -96,7 +96,10 @@ function ReadinessPanel() {
 
   return (
     <main style={{ display: "flex", flexDirection: "column", gap: 12, padding: 16 }}>
-      <PhoneSignInControls onSignIn={(phone) => void auth.login(phone).catch((error: unknown) => setStartError(String(error)))} />
+      <PhoneSignInControls onSignIn={(phone, code) => {
+          setStartError("");
+          void auth.login(phone, code).catch((error: unknown) => setStartError(String(error)));
+        }} />
       <LocationCards readiness={readiness} />
       <ReadinessTile online={online} cameraCheck={derived.cameraCheck} gpsCheck={derived.gpsCheck} />
       <button

@@ -89,7 +89,7 @@ function ShiftPanel() {
 
   return (
     <main>
-      <PhoneSignInControls onSignIn={(phone) => run(() => auth.login(phone))()} />
+      <PhoneSignInControls onSignIn={(phone, code) => run(() => auth.login(phone, code))()} />
       <button type="button" onClick={run(() => shift.startShift())}>
         Start
       </button>

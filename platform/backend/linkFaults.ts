@@ -166,11 +166,15 @@ export function faultyPersistence(inner: Persistence, faults: () => LinkFaults):
   };
   return {
     kind: inner.kind,
-    start: () => inner.start(),
+    start: (events) => inner.start(events),
     addBatch: (batch, nextSeq) => gated("addBatch", batch, () => inner.addBatch(batch, nextSeq)),
     removeBatch: (batch) => gated("removeBatch", batch, () => inner.removeBatch(batch)),
+    maySend: (batch) => inner.maySend(batch),
+    loadDocs: (paths) => inner.loadDocs(paths),
+    loadPrefix: (prefix) => inner.loadPrefix(prefix),
     putDocs: (docs) => inner.putDocs(docs),
     putTarget: (key, paths) => inner.putTarget(key, paths),
+    collect: (held, max) => inner.collect(held, max),
     shutdown: (abrupt) => {
       stopped = true;
       return inner.shutdown(abrupt);

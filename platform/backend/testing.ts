@@ -1,7 +1,7 @@
 // The test harness: real database clients over an in-process link to the real
 // engine on the memory store. Every test of code that touches the backend uses
 // it instead of mocking the clients.
-import { IDBFactory } from "fake-indexeddb";
+import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -25,6 +25,7 @@ import { enforcedStorageRules, OPEN_STORAGE, type StorageAccess } from "../../se
 import { createBackendServices, type BackendServices } from "../../server/backendServices";
 import { openServiceDatabase } from "../../server/serviceDatabase";
 import type { MailMessage } from "../../server/mail";
+import type { SmsMessage } from "../sms";
 import { DEFAULT_SERVER_SETTINGS } from "../settings";
 import type { Persistence } from "./docdb/persistence";
 import { initializeAuth, type Auth } from "./auth";
@@ -49,6 +50,12 @@ export interface ConnectOptions {
   deviceId?: string;
   /** Who this client is to the rules, until the auth client signs someone in (in-process link only). */
   identity?: Identity;
+  /** Single-tab cache: take it over from another client of the device (the default), or fail when one owns it. */
+  forceOwnership?: boolean;
+  /** Most documents the cache keeps (what listeners and pending writes hold is never dropped). */
+  maxCachedDocuments?: number;
+  /** Stands for the page's window: a test dispatches pagehide on it. */
+  pageEvents?: EventTarget;
   /** "websocket": a real socket to the server's endpoint, through a loopback proxy that applies the faults. */
   link?: "in-process" | "websocket";
   /** Faults on the link and the cache from the start; change them later through the client's faults. */
@@ -79,6 +86,8 @@ export interface TestBackend {
   services: BackendServices;
   /** Every message the backend has mailed, oldest first. */
   mail: MailMessage[];
+  /** Every text message the backend has sent, oldest first. */
+  sms: SmsMessage[];
   connect(options?: ConnectOptions): Promise<TestClient>;
   close(): Promise<void>;
 }
@@ -210,6 +219,7 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
   const serviceDb = openServiceDatabase(":memory:");
   const dataDir = mkdtempSync(join(tmpdir(), "vandrel-harness-"));
   const mail: MailMessage[] = [];
+  const sms: SmsMessage[] = [];
   const services = createBackendServices({
     engine,
     db: serviceDb,
@@ -218,6 +228,12 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
     mail: {
       send: (message) => {
         mail.push(message);
+        return Promise.resolve();
+      },
+    },
+    sms: {
+      send: (message) => {
+        sms.push(message);
         return Promise.resolve();
       },
     },
@@ -232,6 +248,7 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
     engine,
     services,
     mail,
+    sms,
     async connect(connectOptions: ConnectOptions = {}) {
       const deviceId = connectOptions.deviceId ?? `device-${++devicesMade}`;
       let indexedDB = devices.get(deviceId);
@@ -258,13 +275,18 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
         setNetwork = (online) => link.setOnline(online);
       }
       const app = createDetachedApp({ projectId: TEST_PROJECT_ID, backendOrigin: origin });
-      app.link = { docdbTransport: transport, indexedDB, wrapPersistence: (persistence: Persistence) => faultyPersistence(persistence, currentFaults) };
+      // Node has no Web Locks: tabs of a device agree through leases in its database.
+      app.link = {
+        docdbTransport: transport, indexedDB, keyRanges: IDBKeyRange, locks: null,
+        ...(connectOptions.pageEvents ? { pageEvents: connectOptions.pageEvents } : {}),
+        wrapPersistence: (persistence: Persistence) => faultyPersistence(persistence, currentFaults),
+      };
       const cache = connectOptions.cache ?? "memory";
       const localCache =
         cache === "memory" ? memoryLocalCache()
-          : cache === "persistent" ? persistentLocalCache({ tabManager: persistentSingleTabManager({ forceOwnership: true }) })
+          : cache === "persistent" ? persistentLocalCache({ tabManager: persistentSingleTabManager({ forceOwnership: connectOptions.forceOwnership ?? true }) })
             : persistentLocalCache({ tabManager: persistentMultipleTabManager() });
-      const db = initializeFirestore(app, { localCache });
+      const db = initializeFirestore(app, { localCache, ...(connectOptions.maxCachedDocuments !== undefined ? { maxCachedDocuments: connectOptions.maxCachedDocuments } : {}) });
       const auth = initializeAuth(app);
       await db.client.ready;
       await auth.authStateReady();

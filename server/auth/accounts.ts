@@ -22,6 +22,10 @@ const SCHEMA = `
     revoked_at INTEGER
   );
   CREATE INDEX IF NOT EXISTS auth_refresh_tokens_by_uid ON auth_refresh_tokens (uid);
+  CREATE TABLE IF NOT EXISTS auth_valid_after (
+    uid TEXT PRIMARY KEY,
+    valid_after INTEGER NOT NULL
+  );
   CREATE TABLE IF NOT EXISTS auth_sign_in_links (
     code_digest TEXT PRIMARY KEY,
     email TEXT NOT NULL,
@@ -146,9 +150,10 @@ export class AccountStore {
     return this.byUid(uid);
   }
 
-  /** Removes the account and every refresh token it holds. */
+  /** Removes the account and every refresh token it holds; its ID tokens stop working, even if the uid comes back. */
   delete(uid: string): boolean {
     return this.db.transaction(() => {
+      this.raiseValidAfter(uid);
       this.db.prepare("DELETE FROM auth_refresh_tokens WHERE uid = ?").run(uid);
       return this.db.prepare("DELETE FROM auth_accounts WHERE uid = ?").run(uid).changes === 1;
     })();
@@ -174,7 +179,27 @@ export class AccountStore {
     this.db.prepare("UPDATE auth_refresh_tokens SET revoked_at = ? WHERE token_digest = ? AND revoked_at IS NULL").run(this.clock(), digestSecret(token));
   }
 
-  /** Ends every session of the account; its ID tokens still live out their short life. */
+  /** ID tokens of the account made before now no longer count. */
+  raiseValidAfter(uid: string): void {
+    this.db
+      .prepare("INSERT INTO auth_valid_after (uid, valid_after) VALUES (?, ?) ON CONFLICT (uid) DO UPDATE SET valid_after = max(valid_after, excluded.valid_after)")
+      .run(uid, this.clock());
+  }
+
+  /** The time before which the account's ID tokens are void (0: none are). */
+  validAfter(uid: string): number {
+    return this.db.prepare<[string], number>("SELECT valid_after FROM auth_valid_after WHERE uid = ?").pluck().get(uid) ?? 0;
+  }
+
+  /** Ends every session of the account: refresh tokens revoked, ID tokens void. */
+  endAllSessions(uid: string): void {
+    this.db.transaction(() => {
+      this.revokeAllRefreshTokens(uid);
+      this.raiseValidAfter(uid);
+    })();
+  }
+
+  /** Revokes the refresh tokens only; ID tokens already handed out live out their short life. */
   revokeAllRefreshTokens(uid: string): number {
     return this.db.prepare("UPDATE auth_refresh_tokens SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL").run(this.clock(), uid).changes;
   }

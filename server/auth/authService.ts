@@ -5,6 +5,7 @@ import type { AccountStore} from "./accounts";
 import { normalizeEmail, publicUser, type Account } from "./accounts";
 import { AuthFailure } from "./authErrors";
 import { hashPassword, verifyPassword } from "./passwords";
+import { GrowingDelay } from "./growingDelay";
 import { RateLimiter } from "./rateLimiter";
 import { randomToken } from "./secrets";
 import type { TokenIssuer} from "./tokens";
@@ -12,9 +13,14 @@ import { ID_TOKEN_LIFETIME_S, TokenError, type VerifiedToken } from "./tokens";
 
 export const MIN_PASSWORD_LENGTH = 6;
 export const SIGN_IN_LINK_LIFETIME_MS = 60 * 60 * 1000;
-/** Wrong passwords per account within the window before the account's sign-in pauses. */
+/** Wrong passwords per account taken at once; each one after that doubles the wait before the next try. */
 export const PASSWORD_FAILURE_LIMIT = 5;
 export const PASSWORD_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+export const PASSWORD_DELAY_BASE_MS = 30 * 1000;
+/** The longest an account's sign-in waits, however many wrong passwords were tried. */
+export const PASSWORD_DELAY_MAX_MS = 15 * 60 * 1000;
+/** Wrong passwords per caller address within the window, whatever the accounts. */
+export const PASSWORD_FAILURES_PER_CALLER = 30;
 /** Sign-in links per address, and per caller, within an hour. */
 export const LINK_REQUEST_LIMIT = 5;
 export const LINK_REQUESTS_PER_CALLER = 20;
@@ -55,7 +61,8 @@ export class AuthService {
   readonly tokens: TokenIssuer;
   private readonly mail: MailSender;
   private readonly authorizedHosts: ReadonlySet<string>;
-  private readonly passwordFailures: RateLimiter;
+  private readonly passwordTries: GrowingDelay;
+  private readonly passwordCallers: RateLimiter;
   private readonly linkRequestsByEmail: RateLimiter;
   private readonly linkRequestsByCaller: RateLimiter;
   private readonly newAccounts: RateLimiter;
@@ -67,7 +74,11 @@ export class AuthService {
     this.tokens = options.tokens;
     this.mail = options.mail;
     this.authorizedHosts = new Set(options.authorizedHosts.map((host) => host.toLowerCase()));
-    this.passwordFailures = new RateLimiter(PASSWORD_FAILURE_LIMIT, PASSWORD_FAILURE_WINDOW_MS, clock);
+    this.passwordTries = new GrowingDelay(
+      { freeTries: PASSWORD_FAILURE_LIMIT, baseDelayMs: PASSWORD_DELAY_BASE_MS, maxDelayMs: PASSWORD_DELAY_MAX_MS, forgetAfterMs: PASSWORD_FAILURE_WINDOW_MS },
+      clock,
+    );
+    this.passwordCallers = new RateLimiter(PASSWORD_FAILURES_PER_CALLER, PASSWORD_FAILURE_WINDOW_MS, clock);
     this.linkRequestsByEmail = new RateLimiter(LINK_REQUEST_LIMIT, LINK_REQUEST_WINDOW_MS, clock);
     this.linkRequestsByCaller = new RateLimiter(LINK_REQUESTS_PER_CALLER, LINK_REQUEST_WINDOW_MS, clock);
     this.newAccounts = new RateLimiter(NEW_ACCOUNT_LIMIT, NEW_ACCOUNT_WINDOW_MS, clock);
@@ -112,17 +123,20 @@ export class AuthService {
     return this.signedIn(account, "password");
   }
 
-  async signInWithPassword(emailValue: unknown, passwordValue: unknown, _caller: string): Promise<WireSession> {
+  async signInWithPassword(emailValue: unknown, passwordValue: unknown, caller: string): Promise<WireSession> {
     const email = requireEmail(emailValue);
     const password = typeof passwordValue === "string" ? passwordValue : "";
     if (password === "") throw new AuthFailure("auth/missing-password");
-    if (this.passwordFailures.blocked(email)) throw new AuthFailure("auth/too-many-requests");
-    const account = this.accounts.byEmail(email);
-    if (!(await verifyPassword(password, account?.passwordHash ?? null)) || !account) {
-      this.passwordFailures.hit(email);
-      throw new AuthFailure("auth/invalid-credential");
+    // Both tries are taken before the slow hash, so a burst sent at once is counted as it arrives.
+    if (!this.passwordCallers.take(caller)) throw new AuthFailure("auth/too-many-requests");
+    if (!this.passwordTries.reserve(email)) {
+      this.passwordCallers.release(caller);
+      throw new AuthFailure("auth/too-many-requests");
     }
-    this.passwordFailures.clear(email);
+    const account = this.accounts.byEmail(email);
+    if (!(await verifyPassword(password, account?.passwordHash ?? null)) || !account) throw new AuthFailure("auth/invalid-credential");
+    this.passwordTries.succeeded(email);
+    this.passwordCallers.release(caller);
     return this.signedIn(account, "password");
   }
 
@@ -221,14 +235,24 @@ export class AuthService {
     return this.session(account, session.provider, token);
   }
 
-  /** The identity in an ID token, or the failure the clients expect. */
+  /** The identity in an ID token, or the failure the clients expect: the token must be live and its account still there and not signed out since. */
   async verifyIdToken(tokenValue: unknown): Promise<VerifiedToken> {
+    let verified: VerifiedToken;
     try {
-      return await this.tokens.verifyIdToken(requireText(tokenValue));
+      verified = await this.tokens.verifyIdToken(requireText(tokenValue));
     } catch (error) {
       if (error instanceof TokenError || error instanceof AuthFailure) throw new AuthFailure("auth/invalid-user-token");
       throw error;
     }
+    if (!this.stillHolds(verified)) throw new AuthFailure("auth/invalid-user-token");
+    return verified;
+  }
+
+  /** Whether a verified token still stands now: not expired, its account there, its user's sessions not ended since it was made. */
+  stillHolds(verified: VerifiedToken): boolean {
+    if (this.clock() >= verified.expiresAt) return false;
+    if (!this.accounts.byUid(verified.uid)) return false;
+    return verified.issuedAtMs >= this.accounts.validAfter(verified.uid);
   }
 
   private async accountOf(idToken: unknown): Promise<Account> {
@@ -261,16 +285,23 @@ export class AuthService {
     this.accounts.delete(account.uid);
   }
 
-  /** Ends the session of one refresh token (sign-out). Unknown tokens are ignored. */
+  /**
+   * Sign-out: the refresh token is revoked and the user's ID tokens made so far
+   * stop working, so no open connection goes on as the user. Other devices of
+   * the user refresh their token and carry on. Unknown tokens are ignored.
+   */
   signOut(tokenValue: unknown): void {
-    if (typeof tokenValue === "string" && tokenValue !== "") this.accounts.revokeRefreshToken(tokenValue);
+    if (typeof tokenValue !== "string" || tokenValue === "") return;
+    const session = this.accounts.refreshSession(tokenValue);
+    this.accounts.revokeRefreshToken(tokenValue);
+    if (session) this.accounts.raiseValidAfter(session.uid);
   }
 
   /** Sets a new password for an account and ends its sessions (administrator tools). */
   async setPassword(uid: string, password: string): Promise<void> {
     if (password.length < MIN_PASSWORD_LENGTH) throw new AuthFailure("auth/weak-password");
     this.accounts.update(uid, { passwordHash: await hashPassword(password) });
-    this.accounts.revokeAllRefreshTokens(uid);
+    this.accounts.endAllSessions(uid);
   }
 
   /** A password account made by the server itself (the first administrator). */

@@ -9,7 +9,8 @@ export function identityResolverFor(auth: AuthService, withoutToken: Identity = 
     if (token === null) return withoutToken;
     try {
       const verified = await auth.verifyIdToken(token);
-      return { uid: verified.uid, claims: verified.claims };
+      // The connection asks again while it is open, so it ends when the token ends or the user signs out.
+      return { uid: verified.uid, claims: verified.claims, lease: { holds: () => auth.stillHolds(verified) } };
     } catch {
       throw new DocDbError("unauthenticated", "The ID token is not valid or has expired");
     }

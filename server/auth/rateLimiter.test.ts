@@ -14,6 +14,15 @@ describe("rate limiter", () => {
     expect(limiter.take("a")).toBe(true);
   });
 
+  it("gives back one try at a time when released, never below none", () => {
+    const limiter = new RateLimiter(2, 1000, () => 0);
+    expect([limiter.take("a"), limiter.take("a"), limiter.take("a")]).toEqual([true, true, false]);
+    limiter.release("a");
+    expect([limiter.take("a"), limiter.take("a")]).toEqual([true, false]);
+    limiter.release("b");
+    expect(limiter.take("b")).toBe(true);
+  });
+
   it("forgets a key's tries when cleared", () => {
     const limiter = new RateLimiter(1, 1000, () => 0);
     limiter.hit("a");

@@ -48,6 +48,12 @@ export class RateLimiter {
     return true;
   }
 
+  /** Gives back one try taken earlier (a reserved try that turned out well). */
+  release(key: string): void {
+    const window = this.current(key);
+    if (window && window.count > 0) window.count -= 1;
+  }
+
   clear(key: string): void {
     this.windows.delete(key);
   }

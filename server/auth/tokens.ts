@@ -11,11 +11,16 @@ const ID_AUDIENCE = "vandrel-id";
 const CUSTOM_AUDIENCE = "vandrel-custom";
 const ALGORITHM = "HS256";
 /** Claim names the server sets itself; claims from a function may not replace them. */
-const RESERVED_CLAIMS = new Set(["iss", "aud", "sub", "iat", "exp", "nbf", "jti", "provider", "email"]);
+const RESERVED_CLAIMS = new Set(["iss", "aud", "sub", "iat", "exp", "nbf", "jti", "provider", "email", "iat_ms"]);
+/** The issue time in milliseconds, so a token made just before its user's sessions were ended is told apart. */
+const ISSUED_MS_CLAIM = "iat_ms";
 
 export interface VerifiedToken {
   uid: string;
   claims: Record<string, unknown>;
+  /** When the token was made and when it ends, in milliseconds. */
+  issuedAtMs: number;
+  expiresAt: number;
 }
 
 export type TokenFault = "expired" | "invalid";
@@ -29,7 +34,7 @@ export class TokenError extends Error {
 function claimsOf(payload: JWTPayload): Record<string, unknown> {
   const claims: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(payload)) {
-    if (!["iss", "aud", "sub", "iat", "exp", "nbf", "jti"].includes(name)) claims[name] = value;
+    if (!["iss", "aud", "sub", "iat", "exp", "nbf", "jti", ISSUED_MS_CLAIM].includes(name)) claims[name] = value;
   }
   return claims;
 }
@@ -58,7 +63,7 @@ export class TokenIssuer {
 
   private sign(payload: Record<string, unknown>, uid: string, audience: string, lifetime: number): Promise<string> {
     const now = this.nowSeconds();
-    return new SignJWT(payload as JWTPayload)
+    return new SignJWT({ ...payload, [ISSUED_MS_CLAIM]: this.clock() } as JWTPayload)
       .setProtectedHeader({ alg: ALGORITHM, typ: "JWT" })
       .setIssuer(ISSUER)
       .setAudience(audience)
@@ -71,8 +76,11 @@ export class TokenIssuer {
   private async verify(token: string, audience: string): Promise<VerifiedToken> {
     try {
       const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, audience, algorithms: [ALGORITHM], currentDate: new Date(this.clock()) });
-      if (typeof payload.sub !== "string" || payload.sub === "") throw new TokenError("invalid");
-      return { uid: payload.sub, claims: claimsOf(payload) };
+      if (typeof payload.sub !== "string" || payload.sub === "" || typeof payload.iat !== "number" || typeof payload.exp !== "number") throw new TokenError("invalid");
+      const issuedMs = payload[ISSUED_MS_CLAIM];
+      // A token without the finer time counts from the start of its second.
+      const issuedAtMs = typeof issuedMs === "number" && Math.floor(issuedMs / 1000) === payload.iat ? issuedMs : payload.iat * 1000;
+      return { uid: payload.sub, claims: claimsOf(payload), issuedAtMs, expiresAt: payload.exp * 1000 };
     } catch (error) {
       if (error instanceof TokenError) throw error;
       throw new TokenError(error instanceof joseErrors.JWTExpired ? "expired" : "invalid");
@@ -96,6 +104,6 @@ export class TokenIssuer {
   async verifyCustomToken(token: string): Promise<VerifiedToken> {
     const verified = await this.verify(token, CUSTOM_AUDIENCE);
     const claims = verified.claims["claims"];
-    return { uid: verified.uid, claims: claims !== null && typeof claims === "object" && !Array.isArray(claims) ? withoutReserved(claims as Record<string, unknown>) : {} };
+    return { ...verified, claims: claims !== null && typeof claims === "object" && !Array.isArray(claims) ? withoutReserved(claims as Record<string, unknown>) : {} };
   }
 }

@@ -13,6 +13,8 @@ export const NO_IDENTITY: Identity = Object.freeze({ uid: null, claims: Object.f
 /** Lets a rule look at other documents (a role in users/{uid}, say). */
 export interface RuleContext {
   get(path: string): StoredDoc | null;
+  /** The documents a query finds, with no rule applied; rules ask it rarely (a street assigned to a courier, say), never per document. */
+  find(query: QuerySpec): StoredDoc[];
 }
 
 export interface WriteRequest {

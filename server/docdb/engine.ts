@@ -92,7 +92,7 @@ export class DocDbEngine {
     this.access = options.access ?? OPEN_ACCESS;
     this.clock = options.clock ?? Date.now;
     this.planTriggers = options.triggers ?? (() => []);
-    this.context = { get: (path) => this.store.get(path) };
+    this.context = { get: (path) => this.store.get(path), find: (query) => this.evaluate(query) };
     this.planner = options.indexes ? new QueryPlanner(store, options.indexes, options.log ?? console.log) : null;
   }
 

@@ -9,7 +9,7 @@ import type { ServerMessage } from "../../platform/docdb/core/protocol";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import { SERVER_IDENTITY } from "../rules";
 import { printedPassword, startTestServer, type TestServer } from "../testing/backendServer";
-import { RawClient } from "../testing/rawDocDbClient";
+import { RawClient } from "../testing/rawDocDbSocket";
 
 const SECRET = "draft for the mayor's office, 40% off";
 const DRAFT = "incompleteOrders/d1";

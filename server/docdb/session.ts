@@ -5,10 +5,24 @@ import { NO_IDENTITY, type Identity } from "./access";
 import { toWireDoc, type CommitEvent, type DocDbEngine } from "./engine";
 import type { StoredDoc } from "./store";
 
-/** Turns a client's ID token into an identity; throws a DocDbError("unauthenticated") for a bad one. */
-export type IdentityResolver = (token: string | null) => Identity | Promise<Identity>;
+/** Whether the identity a token gave still stands (the token not expired, its user not signed out since). */
+export interface IdentityLease {
+  holds(): boolean;
+}
+
+/** Turns a client's ID token into an identity, with the lease it holds for; throws a DocDbError("unauthenticated") for a bad one. */
+export type IdentityResolver = (token: string | null) => ResolvedIdentity | Promise<ResolvedIdentity>;
+export type ResolvedIdentity = Identity & { lease?: IdentityLease };
+
+/** How often an open connection asks whether its identity still stands. */
+export const LEASE_CHECK_MS = 500;
 
 export const anonymousResolver: IdentityResolver = () => NO_IDENTITY;
+
+/** Listeners one connection may hold; each is judged again on every commit. */
+export const MAX_LISTENERS_PER_CONNECTION = 500;
+/** Requests one connection may have waiting behind the one being handled. */
+export const MAX_WAITING_REQUESTS = 1000;
 
 interface ActiveTarget {
   target: ListenTarget;
@@ -31,8 +45,11 @@ function errorMessageOf(error: unknown): { code: DocDbError["code"]; message: st
  */
 export class DocDbSession {
   private identity: Identity = NO_IDENTITY;
+  private lease: IdentityLease | null = null;
+  private leaseTimer: ReturnType<typeof setInterval> | null = null;
   private readonly targets = new Map<number, ActiveTarget>();
   private queue: Promise<void> = Promise.resolve();
+  private waiting = 0;
   private closed = false;
   private readonly stopFeed: () => void;
   /** Listener updates caused by this session's own commit, held until the commit's answer is sent. */
@@ -42,6 +59,8 @@ export class DocDbSession {
     private readonly engine: DocDbEngine,
     private readonly send: (message: ServerMessage) => void,
     private readonly resolveIdentity: IdentityResolver = anonymousResolver,
+    /** Closes the connection; without it an identity that lapses falls back to none. */
+    private readonly end?: () => void,
   ) {
     this.stopFeed = engine.onCommit((event) => this.onCommit(event));
   }
@@ -59,7 +78,18 @@ export class DocDbSession {
       this.reply({ t: "pong" });
       return;
     }
-    this.queue = this.queue.then(() => this.handle(checked)).catch((error: unknown) => console.error("[docdb] session error:", error));
+    if (this.waiting >= MAX_WAITING_REQUESTS && checked.t !== "unlisten") {
+      const refusal = { id: checked.id, code: "resource-exhausted" as const, message: `A connection may have at most ${MAX_WAITING_REQUESTS} requests waiting` };
+      this.reply(checked.t === "listen" ? { t: "targetError", ...refusal } : { t: "error", ...refusal });
+      return;
+    }
+    this.waiting++;
+    this.queue = this.queue
+      .then(() => {
+        this.waiting--;
+        return this.handle(checked);
+      })
+      .catch((error: unknown) => console.error("[docdb] session error:", error));
   }
 
   /** Reports an error that belongs to no request (a message that could not be read). */
@@ -69,6 +99,7 @@ export class DocDbSession {
 
   close(): void {
     this.closed = true;
+    this.holdLease(null);
     this.stopFeed();
     this.targets.clear();
   }
@@ -98,15 +129,49 @@ export class DocDbSession {
     for (const update of held) this.reply(update);
   }
 
+  private holdLease(lease: IdentityLease | null): void {
+    this.lease = lease;
+    if (this.leaseTimer) clearInterval(this.leaseTimer);
+    this.leaseTimer = null;
+    if (!lease) return;
+    this.leaseTimer = setInterval(() => this.checkLease(), LEASE_CHECK_MS);
+    (this.leaseTimer as { unref?: () => void }).unref?.();
+  }
+
+  /** An identity whose token ended or whose user signed out is not served a moment longer. */
+  private checkLease(): boolean {
+    if (this.closed || !this.lease || this.lease.holds()) return true;
+    this.holdLease(null);
+    if (this.end) {
+      this.end();
+      this.close();
+      return false;
+    }
+    this.identity = NO_IDENTITY;
+    this.refreshTargets();
+    return true;
+  }
+
   private async handle(message: Exclude<ClientMessage, { t: "ping" }>): Promise<void> {
     if (this.closed) return;
+    if (message.t !== "auth" && !this.checkLease()) return;
     try {
       switch (message.t) {
-        case "auth":
-          this.identity = await this.resolveIdentity(message.token);
+        case "auth": {
+          const resolved = await this.resolveIdentity(message.token);
+          // Identities are compared by reference (the server's own): keep the object unless it carries a lease.
+          if (resolved.lease) {
+            const { lease, ...identity } = resolved;
+            this.identity = identity;
+            this.holdLease(lease);
+          } else {
+            this.identity = resolved;
+            this.holdLease(null);
+          }
           this.reply({ t: "result", id: message.id, result: { uid: this.identity.uid } });
           this.refreshTargets();
           return;
+        }
         case "get":
           this.reply({ t: "result", id: message.id, result: this.engine.get(this.identity, message.paths) });
           return;
@@ -132,6 +197,10 @@ export class DocDbSession {
   }
 
   private listen(id: number, target: ListenTarget): void {
+    if (!this.targets.has(id) && this.targets.size >= MAX_LISTENERS_PER_CONNECTION) {
+      this.reply({ t: "targetError", id, code: "resource-exhausted", message: `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners` });
+      return;
+    }
     const active: ActiveTarget = { target, sent: new Map() };
     this.targets.set(id, active);
     try {

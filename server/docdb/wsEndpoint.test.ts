@@ -8,7 +8,7 @@ import { collectionQuery } from "../../platform/docdb/core/query";
 import { DocDbEngine, MAX_DOCUMENT_BYTES } from "./engine";
 import { createMemoryStore } from "./memoryStore";
 import { attachDocDbSocket, MAX_MESSAGE_BYTES, type DocDbSocketServer } from "./wsEndpoint";
-import { RawClient } from "../testing/rawDocDbClient";
+import { RawClient } from "../testing/rawDocDbSocket";
 
 const bigText = (bytes: number) => "x".repeat(bytes);
 

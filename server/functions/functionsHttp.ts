@@ -2,6 +2,7 @@ import { FUNCTIONS_PATH, FUNCTIONS_STATUS } from "../../platform/backend/functio
 import type { AuthService } from "../auth/authService";
 import { identityOfBearer } from "../auth/identityResolver";
 import { asObject, bearerToken, clientAddress, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
+import { decodedComponent } from "../http/requestUrl";
 import { CallableError, type CallableRegistry } from "./callables";
 
 function sendError(response: Parameters<RequestHandler>[1], error: CallableError): void {
@@ -13,7 +14,11 @@ export function functionsHttpHandler(registry: CallableRegistry, auth: AuthServi
   return async (request, response) => {
     const pathname = pathnameOf(request);
     if (!pathname.startsWith(FUNCTIONS_PATH + "/")) return false;
-    const name = decodeURIComponent(pathname.slice(FUNCTIONS_PATH.length + 1));
+    const name = decodedComponent(pathname.slice(FUNCTIONS_PATH.length + 1));
+    if (name === null) {
+      sendError(response, new CallableError("invalid-argument", "The function's name in the address is not validly percent-encoded."));
+      return true;
+    }
     const handler = registry.get(name);
     if (!handler) {
       sendError(response, new CallableError("not-found", `There is no function named "${name}".`));
@@ -35,7 +40,11 @@ export function functionsHttpHandler(registry: CallableRegistry, auth: AuthServi
       sendJson(response, 200, { result: result ?? null });
     } catch (error) {
       if (error instanceof CallableError) sendError(response, error);
-      else if (error instanceof HttpError) sendError(response, new CallableError("invalid-argument", error.message));
+      else if (error instanceof HttpError) {
+        // A body refused as too large is not read to its end: the connection ends with the answer.
+        if (error.status === 413) response.setHeader("Connection", "close");
+        sendError(response, new CallableError("invalid-argument", error.message));
+      }
       else {
         console.error(`[functions] ${name} failed:`, error instanceof Error ? error.message : error);
         sendError(response, new CallableError("internal", "The function failed."));

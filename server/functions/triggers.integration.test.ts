@@ -10,7 +10,7 @@ import { DOCDB_FILE_NAME } from "../backend";
 import { makeDistFixture } from "../testing/distFixture";
 import { adminPasswordOf, connectAdminDbClient } from "../testing/nodeDbClient";
 import { startServerProcess, type ServerProcess } from "../testing/serverProcess";
-import { PROBE_EFFECT_COLLECTION, PROBE_HOLD_VARIABLE, PROBE_SOURCE_COLLECTION, PROBE_TALLY_ID, TRIGGER_PROBE_ENTRY } from "../testing/triggerProbe";
+import { PROBE_EFFECT_COLLECTION, PROBE_HOLD_VARIABLE, PROBE_ID_PREFIX, PROBE_SOURCE_COLLECTION, PROBE_TALLY_ID, TRIGGER_PROBE_ENTRY } from "../testing/triggerProbe";
 
 const WAIT_MS = 20_000;
 const POLL_MS = 50;
@@ -52,7 +52,7 @@ async function waitFor(what: string, server: ServerProcess, ready: (state: FileS
   }
 }
 
-const sourcePath = (id: string) => `${PROBE_SOURCE_COLLECTION}/${id}`;
+const sourcePath = (id: string) => `${PROBE_SOURCE_COLLECTION}/${PROBE_ID_PREFIX}${id}`;
 
 describe("document triggers of a killed server", () => {
   const distDir = makeDistFixture();

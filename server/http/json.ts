@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { requestUrl } from "./requestUrl";
 
 /** A request handler of the web host: answers and returns true, or returns false to pass the request on. */
 export type RequestHandler = (request: IncomingMessage, response: ServerResponse) => Promise<boolean>;
@@ -22,12 +23,24 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
     "Content-Length": Buffer.byteLength(text),
     "Cache-Control": "no-store",
     "X-Content-Type-Options": "nosniff",
+    // The rest of a body refused as too large is not read: the connection ends with the answer.
+    ...(status === 413 ? { Connection: "close" } : {}),
   });
   response.end(text);
 }
 
-/** Reads the whole body, refusing one larger than the limit with a 413. */
+/** The body length a request declares, or null when it declares none (a chunked body). */
+function declaredLength(request: IncomingMessage): number | null {
+  const header = request.headers["content-length"];
+  if (header === undefined) return null;
+  const length = Number(header);
+  return Number.isSafeInteger(length) && length >= 0 ? length : null;
+}
+
+/** Reads the whole body, refusing one larger than the limit with a 413 as soon as that is known, before it is read. */
 export function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = declaredLength(request);
+  if (declared !== null && declared > limit) return Promise.reject(new HttpError(413, `The request body is larger than ${limit} bytes`));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -80,6 +93,7 @@ export function clientAddress(request: IncomingMessage): string {
   return request.socket.remoteAddress ?? "unknown";
 }
 
+/** The request's path; empty (which no handler answers) when its address cannot be read. */
 export function pathnameOf(request: IncomingMessage): string {
-  return new URL(request.url ?? "/", "http://localhost").pathname;
+  return requestUrl(request)?.pathname ?? "";
 }

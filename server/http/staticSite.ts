@@ -2,12 +2,15 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { join, resolve, sep, extname } from "node:path";
 import { contentTypeFor } from "./contentTypes";
+import { decodedComponent, requestUrl } from "./requestUrl";
 
 export interface StaticSiteOptions {
   /** The built fronts. */
   distDir: string;
   /** Written into the head of every HTML page served. */
   headInjection: (request: IncomingMessage) => string;
+  /** Headers of an HTML page, given the page as it is served. */
+  pageHeaders?: (html: string) => Record<string, string>;
 }
 
 /** Page that answers a path with no file behind it, or null for a plain 404. */
@@ -22,13 +25,8 @@ function fallbackPage(pathname: string): string | null {
 
 /** Maps a URL path to a file inside the root, or null when it would leave it. */
 export function resolveInside(root: string, pathname: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return null;
-  }
-  if (decoded.includes("\0")) return null;
+  const decoded = decodedComponent(pathname);
+  if (decoded === null || decoded.includes("\0")) return null;
   const full = resolve(root, "." + decoded);
   return full === root || full.startsWith(root + sep) ? full : null;
 }
@@ -60,7 +58,9 @@ export function createStaticSite(options: StaticSiteOptions) {
     if (type.startsWith("text/html")) {
       const html = body.toString("utf8");
       const injection = options.headInjection(request);
-      body = Buffer.from(html.includes("</head>") ? html.replace("</head>", `${injection}</head>`) : injection + html);
+      const page = html.includes("</head>") ? html.replace("</head>", `${injection}</head>`) : injection + html;
+      for (const [name, value] of Object.entries(options.pageHeaders?.(page) ?? {})) response.setHeader(name, value);
+      body = Buffer.from(page);
     }
     response.setHeader("Content-Length", body.length);
     response.end(request.method === "HEAD" ? undefined : body);
@@ -69,7 +69,8 @@ export function createStaticSite(options: StaticSiteOptions) {
   /** Answers GET and HEAD for the built fronts; returns false when the request is not its to answer. */
   return async function serveStatic(request: IncomingMessage, response: ServerResponse): Promise<boolean> {
     if (request.method !== "GET" && request.method !== "HEAD") return false;
-    const pathname = new URL(request.url ?? "/", "http://localhost").pathname;
+    const pathname = requestUrl(request)?.pathname;
+    if (pathname === undefined) return false;
     const inside = resolveInside(root, pathname);
     if (inside === null) {
       response.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });

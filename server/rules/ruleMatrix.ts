@@ -1,6 +1,6 @@
 // Support for the rule tests: a fixed set of stored documents, and whether an
 // identity may do one thing to them under the enforced rules.
-import type { QuerySpec } from "../../platform/docdb/core/query";
+import { runQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { NO_IDENTITY, type Identity, type RuleContext } from "../docdb/access";
 import type { StoredDoc } from "../docdb/store";
@@ -15,7 +15,7 @@ export function courierIdentity(courierId: string): Identity {
 
 export function ruleWorld(stored: Record<string, Fields>) {
   const docs = new Map<string, StoredDoc>(Object.entries(stored).map(([path, data]) => [path, { path, data, version: 1, createTime: 0, updateTime: 0 }]));
-  const context: RuleContext = { get: (path) => docs.get(path) ?? null };
+  const context: RuleContext = { get: (path) => docs.get(path) ?? null, find: (query) => runQuery(query, docs.values()) };
   function allowed(identity: Identity, action: RuleAction): boolean {
     if ("read" in action) return enforcedRules.read(identity, action.read, docs.get(action.read) ?? null, context) === true;
     if ("list" in action) return enforcedRules.list(identity, action.list, context) === true;

@@ -18,7 +18,7 @@ const ROLE_DOCS = new Map<string, StoredDoc>([
   ["users/sales1", stored("users/sales1", { role: "sales", name: "Sam" })],
   ["users/caps1", stored("users/caps1", { role: "Admin" })],
 ]);
-const context: RuleContext = { get: (path) => ROLE_DOCS.get(path) ?? null };
+const context: RuleContext = { get: (path) => ROLE_DOCS.get(path) ?? null, find: () => [] };
 
 const who = {
   none: NO_IDENTITY,

@@ -31,6 +31,34 @@ function courierMayWorkStreet(subject: Subject, street: Fields | null | undefine
   return street["assignedToId"] === subject.courierId || courierWorksCampaign(subject.courierId, street["campaignId"], context);
 }
 
+/**
+ * Whether a courier may record work on the named street for the campaign: the
+ * street exists, the courier may work it, and it belongs to that campaign.
+ */
+function courierMayRecordStreet(subject: Subject, streetId: unknown, campaignId: unknown, context: RuleContext): boolean {
+  if (typeof streetId !== "string" || streetId === "" || streetId.includes("/") || typeof campaignId !== "string") return false;
+  const street = context.get(`streets/${streetId}`)?.data;
+  return courierMayWorkStreet(subject, street, context) && street?.["campaignId"] === campaignId;
+}
+
+const isBlank = (value: unknown): boolean => value === undefined || value === null || value === "";
+
+/**
+ * A completion a courier may record. Of a street: one it may work, for the
+ * street's own campaign or for none. Of no street: for a campaign it works, or
+ * for none. An on-the-way photo (adHoc) of a campaign it works may also be
+ * filed under a street it works in another of its campaigns.
+ */
+function courierMayRecordCompletion(subject: Subject, completion: Fields | null, context: RuleContext): boolean {
+  if (subject.kind !== "courier" || !completion) return false;
+  const { streetId, campaignId } = completion;
+  const worksCampaign = isBlank(campaignId) || courierWorksCampaign(subject.courierId, campaignId, context);
+  if (isBlank(streetId)) return worksCampaign;
+  if (courierMayRecordStreet(subject, streetId, campaignId, context)) return true;
+  if (!(isBlank(campaignId) || completion["adHoc"] === true) || !worksCampaign) return false;
+  return typeof streetId === "string" && !streetId.includes("/") && courierMayWorkStreet(subject, context.get(`streets/${streetId}`)?.data, context);
+}
+
 function filterValue(query: QuerySpec, field: string): unknown {
   return query.filters.find((filter) => filter.op === "==" && filter.field.length === 1 && filter.field[0] === field)?.value;
 }
@@ -115,8 +143,7 @@ export const deliveriesLedgerRules: CollectionRules = {
     if (entry["courierId"] !== subject.courierId) return "deliveriesLedger: a courier records deliveries only in its own name";
     const campaignId = entry["campaignId"];
     if (typeof campaignId !== "string" || campaignOfEntryId(target.segments[1]) !== campaignId) return "deliveriesLedger: an entry's id begins with its campaign";
-    const street = context.get(`streets/${String(entry["streetId"] ?? "")}`)?.data;
-    if (!courierMayWorkStreet(subject, street, context) || street?.["campaignId"] !== campaignId) return "deliveriesLedger: a courier records only streets of its campaign or assigned to it";
+    if (!courierMayRecordStreet(subject, entry["streetId"], campaignId, context)) return "deliveriesLedger: a courier records only streets of its campaign or assigned to it";
     return true;
   },
 };
@@ -148,7 +175,8 @@ export const campaignTrackingRules: CollectionRules = {
 
 /**
  * `streetCompletions/{completionId}`: staff read all; a courier writes and
- * reads completions in its own name, and reads those of a campaign it works.
+ * reads completions in its own name, of streets it may work, and reads those
+ * of a campaign it works.
  */
 export const streetCompletionsRules: CollectionRules = {
   collection: "streetCompletions",
@@ -167,12 +195,16 @@ export const streetCompletionsRules: CollectionRules = {
     if (subject.kind === "courier" && (filterValue(query, "courierId") === subject.courierId || courierWorksCampaign(subject.courierId, filterValue(query, "campaignId"), context))) return true;
     return "streetCompletions: a courier queries only its own completions or those of its campaign";
   },
-  write(subject, target) {
+  write(subject, target, context) {
     if (target.segments.length !== 2) return "streetCompletions: no rule covers the collections below a completion";
     if (isOffice(subject)) return true;
     if (subject.kind !== "courier" || target.kind === "delete") return "streetCompletions: only couriers record completions; nobody but the office removes them";
     if (target.before && target.before["courierId"] !== subject.courierId) return "streetCompletions: a courier changes only its own completions";
-    return target.after?.["courierId"] === subject.courierId ? true : "streetCompletions: a completion's courierId must be the courier's own";
+    if (target.after?.["courierId"] !== subject.courierId) return "streetCompletions: a completion's courierId must be the courier's own";
+    // Photos added later to an own completion keep its street and campaign; those are judged when they are named.
+    const names = target.before === null || changedFields(target.before, target.after).some((field) => field === "streetId" || field === "campaignId" || field === "adHoc");
+    if (names && !courierMayRecordCompletion(subject, target.after, context)) return "streetCompletions: a courier records completions only of streets it may work, for their own campaign";
+    return true;
   },
 };
 

@@ -8,12 +8,20 @@ import { enforcedRules } from ".";
 const SESSION = "session_c1_1780000000000";
 const OTHERS_SESSION = "session_c2_1780000000000";
 const session = { courierId: "c1", campaignId: "camp1", status: "active", activeTime: 60 };
+const foreignCourier = { name: "Cy", campaignId: "camp9", status: "inactive", currentSessionId: null };
 const STORED: Record<string, Fields> = {
   ...OFFICE_USERS,
-  "couriers/c1": { name: "Ada", status: "inactive", currentSessionId: null, totalEarnings: 10, phone: "+17805550101" },
+  "couriers/c1": { name: "Ada", campaignId: "camp1", status: "inactive", currentSessionId: null, totalEarnings: 10, phone: "+17805550101" },
   "couriers/c2": { name: "Bo", status: "inactive", currentSessionId: null },
+  /** Pinned to camp9 with a street in camp2, and nothing at all in camp1. */
+  "couriers/c5": foreignCourier,
+  "streets/s5": { name: "Birch St", campaignId: "camp2", assignedToId: "c5", status: "completed" },
+  "streets/s1": { name: "Elm St", campaignId: "camp1", assignedToId: "c1", status: "assigned" },
   [`trackingSessions/${SESSION}`]: session,
   [`trackingSessions/${OTHERS_SESSION}`]: { courierId: "c2", status: "active" },
+  /** Its own shift naming a campaign it was never given, as a server without the campaign check stored it. */
+  "trackingSessions/session_c5_1": { courierId: "c5", campaignId: "camp1", status: "active" },
+  "trackingSessions/session_c5_2": { courierId: "c5", campaignId: "camp2", status: "active" },
   [`trackingSessions/${SESSION}/pathChunks/k1`]: { n: 1, points: [{ lat: 53.5, lng: -113.5 }] },
 };
 const { context, allowed } = ruleWorld(STORED);
@@ -23,6 +31,8 @@ const who = {
   ...NON_COURIERS,
   ownCourier: courier("c1"),
   otherCourier: courier("c2"),
+  /** Claims camp1's orders and counters by running a shift it names camp1 in. */
+  foreignCampaignCourier: courier("c5"),
 } satisfies Record<string, Identity>;
 type Who = keyof typeof who;
 const EVERYONE = Object.keys(who) as Who[];
@@ -46,6 +56,12 @@ const MATRIX: [rule: string, allowedFor: Who[], action: Action][] = [
   ["create an own session", ["ownCourier"], { write: "trackingSessions/session_c1_2", after: { courierId: "c1", status: "active" } }],
   ["create a session for another courier", ["otherCourier"], { write: "trackingSessions/session_c2_2", after: { courierId: "c2", status: "active" } }],
   ["create a session without a courierId", [], { write: "trackingSessions/session_x_2", after: { status: "active" } }],
+  ["create an own session on the pinned campaign", ["ownCourier"], { write: "trackingSessions/session_c1_3", after: { courierId: "c1", campaignId: "camp1", status: "active" } }],
+  ["create an own session on a campaign with a street assigned to the courier", ["foreignCampaignCourier"], { write: "trackingSessions/session_c5_3", after: { courierId: "c5", campaignId: "camp2", status: "active" } }],
+  ["create an own session on a campaign the courier has no street in", [], { write: "trackingSessions/session_c5_4", after: { courierId: "c5", campaignId: "camp1", status: "active" } }],
+  ["create an own session on an unknown campaign", [], { write: "trackingSessions/session_c1_4", after: { courierId: "c1", campaignId: "camp404", status: "active" } }],
+  ["move an own session to a campaign the courier has no street in", [], { write: "trackingSessions/session_c5_2", after: { courierId: "c5", campaignId: "camp1", status: "active" } }],
+  ["heartbeat an own session whose campaign was never checked", ["foreignCampaignCourier"], { write: "trackingSessions/session_c5_1", after: { courierId: "c5", campaignId: "camp1", status: "active", activeTime: 60 } }],
   ["heartbeat an own session", ["ownCourier"], { write: `trackingSessions/${SESSION}`, after: { ...session, activeTime: 120, lastHeartbeatAt: serverTime } }],
   ["hand an own session to another courier", [], { write: `trackingSessions/${SESSION}`, after: { ...session, courierId: "c2" } }],
   ["close an own session for review", ["ownCourier"], { write: `trackingSessions/${SESSION}`, after: { ...session, status: "completed", needsPayrollReview: true } }],
@@ -60,6 +76,10 @@ const MATRIX: [rule: string, allowedFor: Who[], action: Action][] = [
   ["delete a chunk", [], { write: `trackingSessions/${SESSION}/pathChunks/k1`, after: null }],
   ["read below a chunk", [], { read: `trackingSessions/${SESSION}/notes/n1` }],
   ["update the own courier's shift fields", [...OFFICE, "ownCourier"], { write: "couriers/c1", after: { ...courier1, status: "active", currentSessionId: SESSION, lastActive: serverTime, totalEarnings: 42, totalHours: 2, totalDistance: 3 } }],
+  ["point the courier at its own session on a campaign with an assigned street", [...OFFICE, "foreignCampaignCourier"], { write: "couriers/c5", after: { ...foreignCourier, status: "active", currentSessionId: "session_c5_2" } }],
+  ["point the courier at its own session on a campaign it has no street in", OFFICE, { write: "couriers/c5", after: { ...foreignCourier, status: "active", currentSessionId: "session_c5_1" } }],
+  ["point the courier at another courier's session", OFFICE, { write: "couriers/c5", after: { ...foreignCourier, currentSessionId: SESSION } }],
+  ["point the courier at a session that does not exist", OFFICE, { write: "couriers/c5", after: { ...foreignCourier, currentSessionId: "session_c5_404" } }],
   ["update the own courier's phone", OFFICE, { write: "couriers/c1", after: { ...courier1, phone: "+17805550199" } }],
   ["create a courier document", OFFICE, { write: "couriers/c9", after: { status: "active" } }],
   ["delete the own courier document", OFFICE, { write: "couriers/c1", after: null }],

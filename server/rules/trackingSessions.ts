@@ -1,6 +1,7 @@
 import type { RuleContext } from "../docdb/access";
 import type { CollectionRules } from "./documentRules";
 import { changedFields } from "./changedFields";
+import { courierMayNameShiftCampaign } from "./courierCampaigns";
 import { isAdmin, type Subject } from "./identity";
 import { isStaff } from "./staff";
 
@@ -27,7 +28,8 @@ const isChunkPath = (segments: readonly string[]): boolean => segments.length ==
 /**
  * `trackingSessions/{sessionId}` and its `pathChunks`: staff read every
  * session; a courier creates, reads and updates only its own sessions (and
- * their chunks) and never the payroll review; an administrator updates only
+ * their chunks), names only a campaign it is pinned to or has streets
+ * assigned in, and never writes the payroll review; an administrator updates only
  * the payroll review. Nobody deletes them.
  */
 export const trackingSessionsRules: CollectionRules = {
@@ -66,6 +68,10 @@ export const trackingSessionsRules: CollectionRules = {
     if (subject.kind === "courier") {
       if (target.before !== null && !ownsSessionData(subject, target.before)) return "trackingSessions: a courier updates only its own sessions";
       if (!ownsSessionData(subject, target.after)) return "trackingSessions: a session's courierId must be the courier's own";
+      // The session's campaign opens that campaign's orders and counters to the courier.
+      if (changed.includes("campaignId") && !courierMayNameShiftCampaign(subject.courierId, target.after?.["campaignId"], context)) {
+        return "trackingSessions: a session's campaign must be the courier's own or one it has streets assigned in";
+      }
       return changed.some((field) => PAYROLL_REVIEW_FIELDS.includes(field)) ? "trackingSessions: only an administrator writes the payroll review" : true;
     }
     if (isAdmin(subject) && target.kind === "update") {

@@ -1,6 +1,7 @@
 // Which pages may call the company-website stand-in from a browser: the web
 // app's own origin under each of its host names, and the origins a setting
 // adds (the phone shell's local origin, say).
+import { addressHost, isReachableHostName } from "../http/hostNames";
 
 export interface SiteOriginSettings {
   host: string;
@@ -8,11 +9,9 @@ export interface SiteOriginSettings {
   siteAllowedOrigins: readonly string[];
 }
 
-const ANY_ADDRESS = new Set(["0.0.0.0", "::", "[::]"]);
-
 export function siteAllowedOrigins(settings: SiteOriginSettings, webPort: number): string[] {
-  const hosts = [settings.host, ...settings.authorizedHosts].filter((host) => host !== "" && !ANY_ADDRESS.has(host));
-  const own = hosts.map((host) => `http://${host.includes(":") && !host.startsWith("[") ? `[${host}]` : host}:${webPort}`);
+  const hosts = [settings.host, ...settings.authorizedHosts].filter(isReachableHostName);
+  const own = hosts.map((host) => `http://${addressHost(host)}:${webPort}`);
   return [...new Set([...own, ...settings.siteAllowedOrigins])];
 }
 

@@ -36,13 +36,13 @@ describe("POST /api/app/diag", () => {
   });
 
   it.each([
-    { case: "a body that is not JSON", body: "not json at all" },
-    { case: "a batch without events", body: JSON.stringify({ v: 1 }) },
-    { case: "a body over 64 KB", body: JSON.stringify({ v: 1, events: [{ ...event("js-error", "big-1"), stack: "x".repeat(70_000) }] }) },
-  ])("takes $case without failing and keeps nothing of it", async ({ body }) => {
+    { case: "a body that is not JSON", body: "not json at all", status: 204 },
+    { case: "a batch without events", body: JSON.stringify({ v: 1 }), status: 204 },
+    { case: "a body over 64 KB", body: JSON.stringify({ v: 1, events: [{ ...event("js-error", "big-1"), stack: "x".repeat(70_000) }] }), status: 413 },
+  ])("takes $case without failing and keeps nothing of it", async ({ body, status }) => {
     const before = site.ids(DIAGNOSTICS_COLLECTION);
     const answer = await site.call("POST", DIAG, { rawBody: body, contentType: "text/plain" });
-    expect(answer.status).toBe(204);
+    expect(answer.status).toBe(status);
     expect(site.ids(DIAGNOSTICS_COLLECTION)).toEqual(before);
   });
 });
@@ -53,6 +53,8 @@ describe("pages", () => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get("content-type")).toBe("text/html; charset=utf-8");
     expect(String(answer.body)).toContain(`<h1>${page.title}</h1>`);
+    expect(answer.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+    expect(answer.headers.get("x-frame-options")).toBe("DENY");
   });
 
   it("answers an unknown page and an unknown API address with 404", async () => {

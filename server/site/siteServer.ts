@@ -8,11 +8,14 @@ import { requireCourier, type CourierCaller, type CourierTokenVerifier } from ".
 import { hangerAction, hangerSummary } from "./hangersApi";
 import { readScheduleSave, saveSchedule, scheduleReply, scheduleWindow } from "./scheduleApi";
 import { reportCantDeliver, undoCantDeliver } from "./cantDeliverApi";
-import { MAX_DIAGNOSTICS_BODY_BYTES, storeDiagnostics } from "./diagnosticsApi";
+import { DiagnosticsQuota, MAX_DIAGNOSTICS_BODY_BYTES, storeDiagnostics } from "./diagnosticsApi";
+import { clientAddress, HttpError, readBody } from "../http/json";
 import { SITE_PAGES, sitePageHtml } from "./sitePages";
 import { corsHeaders, preflightHeaders } from "./siteCors";
 import { SiteDocuments } from "./siteDocuments";
 import { bodyObject, SiteRequestError, type Body } from "./siteInput";
+import { requestUrl } from "../http/requestUrl";
+import { SITE_POLICY } from "../http/pagePolicy";
 import { answerVersionManifest, VERSION_MANIFEST_PATH, type VersionManifestSettings } from "./versionManifest";
 
 export interface SiteServerOptions {
@@ -92,23 +95,14 @@ const ROUTES: Readonly<Record<string, Route>> = {
 
 const DIAGNOSTICS_PATH = "/api/app/diag";
 
-/** The whole body, or null when it is larger than the limit (the rest is read and dropped). */
-function readBodyUpTo(request: IncomingMessage, limit: number): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on("data", (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
-    });
-    request.on("end", () => resolve(size > limit ? null : Buffer.concat(chunks)));
-    request.on("error", reject);
-  });
-}
-
 async function readJsonBody(request: IncomingMessage): Promise<Body> {
-  const bytes = await readBodyUpTo(request, MAX_SITE_JSON_BYTES);
-  if (bytes === null) throw new SiteRequestError(413, `body: must be at most ${MAX_SITE_JSON_BYTES} bytes`);
+  let bytes: Buffer;
+  try {
+    bytes = await readBody(request, MAX_SITE_JSON_BYTES);
+  } catch (error) {
+    if (error instanceof HttpError) throw new SiteRequestError(error.status, `body: must be at most ${MAX_SITE_JSON_BYTES} bytes`);
+    throw error;
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(bytes.toString("utf8"));
@@ -118,8 +112,11 @@ async function readJsonBody(request: IncomingMessage): Promise<Body> {
   return bodyObject(parsed);
 }
 
+/** Answers that leave a body unread end the connection, so its rest is never taken in. */
+const UNREAD_BODY_STATUSES = new Set([413, 429]);
+
 function send(response: ServerResponse, status: number, headers: Record<string, string>, body: string, type: string): void {
-  response.writeHead(status, { ...headers, "Content-Type": type, "Content-Length": String(Buffer.byteLength(body)), "Cache-Control": "no-store", "X-Content-Type-Options": "nosniff" });
+  response.writeHead(status, { ...headers, ...(UNREAD_BODY_STATUSES.has(status) ? { Connection: "close" } : {}), "Content-Type": type, "Content-Length": String(Buffer.byteLength(body)), "Cache-Control": "no-store", "X-Content-Type-Options": "nosniff", "Content-Security-Policy": SITE_POLICY, "X-Frame-Options": "DENY" });
   response.end(body);
 }
 
@@ -140,13 +137,20 @@ function queryOf(url: URL): Body {
 export function createSiteServer(options: SiteServerOptions): Server {
   const documents = new SiteDocuments(options.engine, options.serverIdentity);
   const clock = options.clock ?? Date.now;
+  const diagnosticsQuota = new DiagnosticsQuota(clock);
 
   async function answerApi(request: IncomingMessage, response: ServerResponse, url: URL, cors: Record<string, string>): Promise<void> {
     if (url.pathname === DIAGNOSTICS_PATH) {
       if (request.method !== "POST") return sendJson(response, 405, { ...cors, Allow: "POST" }, { error: "Only POST is answered here." });
-      const bytes = await readBodyUpTo(request, MAX_DIAGNOSTICS_BODY_BYTES).catch(() => null);
-      if (bytes === null) console.warn("[site] a diagnostics body over the limit was dropped");
-      else storeDiagnostics(documents, bytes.toString("utf8"));
+      if (!diagnosticsQuota.take(clientAddress(request))) return sendJson(response, 429, cors, { error: "Too many diagnostics from this address; try again later." });
+      let bytes: Buffer;
+      try {
+        bytes = await readBody(request, MAX_DIAGNOSTICS_BODY_BYTES);
+      } catch (error) {
+        if (!(error instanceof HttpError)) return void response.destroy();
+        return sendJson(response, 413, cors, { error: `A diagnostics body may be at most ${MAX_DIAGNOSTICS_BODY_BYTES} bytes.` });
+      }
+      storeDiagnostics(documents, bytes.toString("utf8"));
       response.writeHead(204, { ...cors, "Cache-Control": "no-store" });
       return void response.end();
     }
@@ -178,7 +182,7 @@ export function createSiteServer(options: SiteServerOptions): Server {
     if (request.method !== "GET" && request.method !== "HEAD") return send(response, 405, { Allow: "GET, HEAD" }, "Method not allowed", "text/plain; charset=utf-8");
     const html = sitePageHtml(page);
     if (request.method === "HEAD") {
-      response.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Content-Length": String(Buffer.byteLength(html)) });
+      response.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Content-Length": String(Buffer.byteLength(html)), "Content-Security-Policy": SITE_POLICY, "X-Frame-Options": "DENY" });
       return void response.end();
     }
     send(response, 200, {}, html, "text/html; charset=utf-8");
@@ -186,7 +190,8 @@ export function createSiteServer(options: SiteServerOptions): Server {
 
   return createServer((request, response) => {
     void (async () => {
-      const url = new URL(request.url ?? "/", "http://site.invalid");
+      const url = requestUrl(request, "http://site.invalid");
+      if (url === null) return send(response, 400, { Connection: "close" }, "Bad request: the address cannot be read", "text/plain; charset=utf-8");
       const origin = typeof request.headers.origin === "string" ? request.headers.origin : undefined;
       try {
         if (url.pathname === VERSION_MANIFEST_PATH) return answerVersionManifest(request, response, options.versionManifest);

@@ -17,6 +17,7 @@ import {
 import { OPEN_STORAGE } from "../rules/storageRules";
 import { STORAGE_FOLDER } from "../backendServices";
 import { startTestServer, type AppClients, type TestServer } from "../testing/backendServer";
+import { MAX_UPLOAD_SESSIONS_PER_CALLER, UPLOAD_SESSION_RECLAIM_MS } from "./storageService";
 
 const LIMIT = 3 * UPLOAD_CHUNK_BYTES;
 
@@ -175,5 +176,58 @@ describe("storage on the enforced rules", () => {
     await expect(uploadString(ref(other.storage, mine.fullPath), "data:image/png;base64,AAAA", "data_url")).rejects.toThrow("only the account itself may use its picture");
     await expect(uploadString(mine, "<svg/>", "raw", { contentType: "text/html" })).rejects.toMatchObject({ code: "storage/unauthorized" });
     await expect(uploadString(ref(owner.storage, "learning-materials/1_a.txt"), "x")).rejects.toThrow("no rule allows uploading to learning-materials/");
+  });
+});
+
+describe("upload sessions of one caller", () => {
+  let server: TestServer;
+  let offset = 0;
+
+  beforeAll(async () => {
+    server = await startTestServer({ clockOffset: () => offset });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  /** Opens a resumable upload of 25 MB to the account's own picture, as a hand-written client would. */
+  async function openUpload(token: string, uid: string): Promise<{ status: number; body: { uploadId?: string; error?: { code: string } } }> {
+    const response = await fetch(`${server.origin}/v0/b/bucket/o?uploadType=resumable&name=${encodeURIComponent(`profile_pictures/${uid}.png`)}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ size: 25 * 1024 * 1024, contentType: "image/png", customMetadata: {} }),
+    });
+    return { status: response.status, body: (await response.json()) as { uploadId?: string; error?: { code: string } } };
+  }
+
+  async function signedIn(email: string): Promise<{ token: string; uid: string }> {
+    const clients = await server.connect();
+    const { user } = await createUserWithEmailAndPassword(clients.auth, email, "uploads-pass");
+    return { token: await user.getIdToken(), uid: user.uid };
+  }
+
+  it("are capped per caller, free a place when one is cancelled, and give way to a new one when they sit idle", async () => {
+    const greedy = await signedIn("greedy@example.com");
+    const ids: string[] = [];
+    for (let i = 0; i < MAX_UPLOAD_SESSIONS_PER_CALLER; i++) {
+      const opened = await openUpload(greedy.token, greedy.uid);
+      expect(opened.status).toBe(200);
+      ids.push(opened.body.uploadId ?? "");
+    }
+    expect(await openUpload(greedy.token, greedy.uid)).toMatchObject({ status: 413, body: { error: { code: "storage/quota-exceeded" } } });
+
+    const other = await signedIn("other@example.com");
+    expect((await openUpload(other.token, other.uid)).status).toBe(200);
+
+    const cancelled = await fetch(`${server.origin}/v0/b/bucket/uploads/${ids[0]}`, { method: "DELETE", headers: { Authorization: `Bearer ${greedy.token}` } });
+    expect(cancelled.status).toBe(200);
+    expect((await openUpload(greedy.token, greedy.uid)).status).toBe(200);
+    expect((await openUpload(greedy.token, greedy.uid)).status).toBe(413);
+
+    offset = UPLOAD_SESSION_RECLAIM_MS;
+    expect((await openUpload(greedy.token, greedy.uid)).status).toBe(200);
+    // The one given way is gone for good.
+    const stale = await fetch(`${server.origin}/v0/b/bucket/uploads/${ids[1]}?offset=0`, { method: "PUT", headers: { Authorization: `Bearer ${greedy.token}` }, body: new Uint8Array(4) });
+    expect(stale.status).toBe(409);
   });
 });

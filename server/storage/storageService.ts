@@ -10,6 +10,10 @@ import { notFound, StorageFailure } from "./storageErrors";
 
 /** An upload left this long without a chunk is dropped with its bytes. */
 export const UPLOAD_SESSION_IDLE_MS = 60 * 60 * 1000;
+/** Uploads one caller may hold open at once; a phone sends its photos one or a few at a time. */
+export const MAX_UPLOAD_SESSIONS_PER_CALLER = 10;
+/** At that bound, the caller's longest-idle upload gives way once it has sat this long (a page killed mid-upload). */
+export const UPLOAD_SESSION_RECLAIM_MS = 2 * 60 * 1000;
 const MAX_CUSTOM_METADATA_BYTES = 8 * 1024;
 
 interface UploadSession {
@@ -123,6 +127,17 @@ export class StorageService {
     rmSync(session.file, { force: true });
   }
 
+  /** Makes room for one more upload of the caller, or refuses it. */
+  private roomForUpload(uid: string | null): void {
+    const own = [...this.sessions.values()].filter((session) => session.uid === uid);
+    if (own.length < MAX_UPLOAD_SESSIONS_PER_CALLER) return;
+    const idlest = own.reduce((a, b) => (b.touchedAt < a.touchedAt ? b : a));
+    if (this.clock() - idlest.touchedAt < UPLOAD_SESSION_RECLAIM_MS) {
+      throw new StorageFailure("storage/quota-exceeded", `At most ${MAX_UPLOAD_SESSIONS_PER_CALLER} uploads may be open at once; finish or cancel one first.`);
+    }
+    this.dropSession(idlest);
+  }
+
   private session(identity: Identity, id: string): UploadSession {
     this.sweepSessions();
     const session = this.sessions.get(id);
@@ -140,6 +155,7 @@ export class StorageService {
     const info = checkedInfo(start, size);
     this.checkWrite(identity, bucket, path, info);
     this.sweepSessions();
+    this.roomForUpload(identity.uid);
     const id = randomToken(24);
     const file = this.objects.newUploadFile();
     appendFileSync(file, Buffer.alloc(0), { mode: 0o600 });

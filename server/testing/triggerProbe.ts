@@ -6,8 +6,10 @@ import { join } from "node:path";
 
 /** The start script of a server with the probe: give it to startServerProcess as its entry. */
 export const TRIGGER_PROBE_ENTRY = join(import.meta.dirname, "triggerProbeServer.ts");
-/** The probe watches documents created here (the administrator may write them). */
+/** The probe watches documents created here (the administrator may write them)... */
 export const PROBE_SOURCE_COLLECTION = "config";
+/** ...whose id starts so: the server writes config documents of its own at start. */
+export const PROBE_ID_PREFIX = "probe-";
 /** One receipt per source change, and the tally, written by the probe (no client may touch them). */
 export const PROBE_EFFECT_COLLECTION = "triggerProbes";
 export const PROBE_TALLY_ID = "tally";
@@ -26,6 +28,7 @@ export const probeTrigger: TriggerDefinition = {
   pattern: `${PROBE_SOURCE_COLLECTION}/{sourceId}`,
   on: "created",
   async handler(event, context) {
+    if (!String(event.params["sourceId"]).startsWith(PROBE_ID_PREFIX)) return;
     const hold = holding ? event.after?.data["hold"] : undefined;
     if (hold === "before") await never();
     try {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { useState, type ReactNode } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -316,6 +316,20 @@ describe("PreShiftDashboardView", () => {
   });
 
   const required: UpdateVerdict = { kind: "required", latestVersionName: "3.1", url: "https://example.test/app.apk" };
+
+  it.each([
+    ["a new shift", null, "I understand, start my shift"],
+    ["a shift already open, here or on another phone", { startedAt: Date.parse("2026-12-28T15:05:00.000Z") }, "I understand, continue my shift"],
+  ])("asks for the disclosure before %s with the matching choice", async (_case, openShift, accept) => {
+    const { starts } = mount({ startShift: () => Promise.resolve(), openShift });
+    await settle();
+    fireEvent.click(startButton());
+    const dialog = screen.getByRole("dialog", { name: "How Vandrel uses your location" });
+    expect(within(dialog).queryByRole("button", { name: /^I understand/ })?.textContent).toBe(accept);
+    fireEvent.click(within(dialog).getByRole("button", { name: accept }));
+    await settle();
+    expect(starts).toHaveLength(1);
+  });
 
   it("puts the update page in place of the dashboard for a required update", async () => {
     mount({ update: required });

@@ -179,7 +179,7 @@ export function PreShiftDashboardView({ sources }: { sources: DashboardSources }
         </div>
       </div>
       <DashboardStartToast message={start.startError} onClose={start.clearStartError} />
-      {disclosure.isOpen ? <LocationDisclosure isNativeTracking={location.isNativeTracking} onAccept={disclosure.accept} onDecline={disclosure.decline} /> : null}
+      {disclosure.isOpen ? <LocationDisclosure isNativeTracking={location.isNativeTracking} onAccept={disclosure.accept} onDecline={disclosure.decline} continuing={hasOpenShift} /> : null}
     </main>
   );
 }

@@ -84,7 +84,7 @@ export function DocumentRow({ row }: { row: CourierDocumentRow }) {
     <>
       <DocumentIconTile kind={row.kind} />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <span data-part="label" style={{ ...textStyle("bodyL"), fontWeight: 700, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+        <span data-part="label" style={{ ...textStyle("bodyL"), fontWeight: 700, overflowWrap: "anywhere" }}>
           {row.label}
         </span>
         <span data-part="line" style={{ ...textStyle("caption"), marginTop: 2, color: colorTokens.textSecondary }}>

@@ -11,6 +11,7 @@ import { CourierButton } from "../../kit/CourierButton";
 import { fontTokens, sizeTokens, textStyle } from "../../kit/tokens";
 import {
   DISCLOSURE_ACCEPT_LABEL,
+  DISCLOSURE_CONTINUE_LABEL,
   DISCLOSURE_DECLINE_LABEL,
   DISCLOSURE_EYEBROW,
   DISCLOSURE_HEADING,
@@ -27,6 +28,8 @@ export interface LocationDisclosureProps {
   onDecline: () => void;
   /** Defaults, once, to whether this is the iPhone app. */
   iosApp?: boolean;
+  /** The courier continues a shift that is already open rather than starting one. */
+  continuing?: boolean;
 }
 
 const TONE_COLOURS: Readonly<Record<DisclosureTone, string>> = {
@@ -37,7 +40,7 @@ const TONE_COLOURS: Readonly<Record<DisclosureTone, string>> = {
 
 const ROW_GLYPHS = [<PinIcon key="pin" size={20} color="currentColor" />, <ClockIcon key="clock" size={20} color="currentColor" />, <TickIcon key="tick" size={20} color="currentColor" />];
 
-export function LocationDisclosure({ isNativeTracking, onAccept, onDecline, iosApp }: LocationDisclosureProps) {
+export function LocationDisclosure({ isNativeTracking, onAccept, onDecline, iosApp, continuing = false }: LocationDisclosureProps) {
   const [iosDefault] = useState(() => iosApp ?? isIosHost());
   const headingId = useId();
   const dialog = useRef<HTMLDivElement>(null);
@@ -93,7 +96,7 @@ export function LocationDisclosure({ isNativeTracking, onAccept, onDecline, iosA
         }}
       >
         <CourierButton onClick={onAccept} style={{ minHeight: sizeTokens.controlLarge }}>
-          {DISCLOSURE_ACCEPT_LABEL}
+          {continuing ? DISCLOSURE_CONTINUE_LABEL : DISCLOSURE_ACCEPT_LABEL}
         </CourierButton>
         <CourierButton variant="ghost" onClick={onDecline}>
           {DISCLOSURE_DECLINE_LABEL}

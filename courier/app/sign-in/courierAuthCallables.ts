@@ -1,4 +1,4 @@
-// The five server functions of the password sign-in, by name. Every request
+// The server functions of the password sign-in, by name. Every request
 // carries the phone exactly as typed; the replies are checked before use.
 import { httpsCallable, type Functions } from "../../../platform/backend/functions";
 
@@ -12,15 +12,22 @@ export interface CourierTokenReply {
   courierId: string;
 }
 
+/** How a one-time code reached the courier. */
+export type CodeChannel = "email" | "sms";
+
 export interface PasswordResetReply {
   sent: boolean;
+  /** Where the code went, as the courier may be shown it (an e-mail or a number). */
   emailHint: string;
+  channel: CodeChannel;
 }
 
 export interface CourierAuthCallables {
   courierAuthStart(request: { phone: string }): Promise<CourierAuthStartReply>;
   courierLogin(request: { phone: string; password: string }): Promise<CourierTokenReply>;
-  courierSetPassword(request: { phone: string; password: string }): Promise<CourierTokenReply>;
+  /** Sends the code that a first password needs. */
+  courierRequestFirstPasswordCode(request: { phone: string }): Promise<PasswordResetReply>;
+  courierSetPassword(request: { phone: string; code: string; password: string }): Promise<CourierTokenReply>;
   courierRequestPasswordReset(request: { phone: string }): Promise<PasswordResetReply>;
   courierResetPassword(request: { phone: string; code: string; password: string }): Promise<CourierTokenReply>;
 }
@@ -49,7 +56,7 @@ function tokenReply(value: Reply): CourierTokenReply | null {
 
 function resetReply(value: Reply): PasswordResetReply | null {
   if (typeof value["sent"] !== "boolean") return null;
-  return { sent: value["sent"], emailHint: typeof value["emailHint"] === "string" ? value["emailHint"] : "" };
+  return { sent: value["sent"], emailHint: typeof value["emailHint"] === "string" ? value["emailHint"] : "", channel: value["channel"] === "sms" ? "sms" : "email" };
 }
 
 export function createCourierAuthCallables(functions: Functions): CourierAuthCallables {
@@ -65,6 +72,7 @@ export function createCourierAuthCallables(functions: Functions): CourierAuthCal
   return {
     courierAuthStart: callable("courierAuthStart", startReply),
     courierLogin: callable("courierLogin", tokenReply),
+    courierRequestFirstPasswordCode: callable("courierRequestFirstPasswordCode", resetReply),
     courierSetPassword: callable("courierSetPassword", tokenReply),
     courierRequestPasswordReset: callable("courierRequestPasswordReset", resetReply),
     courierResetPassword: callable("courierResetPassword", tokenReply),

@@ -1,5 +1,5 @@
 // The sign-in screen's fields: the phone number with its +1 badge and tick,
-// the masked passwords and the e-mailed code, each with its keyboard and the
+// the masked passwords and the one-time code, each with its keyboard and the
 // browser's autofill.
 import { useId, type CSSProperties, type InputHTMLAttributes, type ReactNode } from "react";
 import { browserSettings } from "../../../platform/settings";
@@ -104,6 +104,6 @@ export function PasswordField(props: InputOptions & { label: string; name: strin
   return <Field {...rest} type="password" autoComplete={role === "current" ? "current-password" : "new-password"} />;
 }
 
-export function CodeField(props: InputOptions) {
-  return <Field {...props} label="Code from the email" name="code" type="text" inputMode="numeric" autoComplete="one-time-code" maxLength={RESET_CODE_DIGITS} />;
+export function CodeField(props: InputOptions & { label: string }) {
+  return <Field {...props} name="code" type="text" inputMode="numeric" autoComplete="one-time-code" maxLength={RESET_CODE_DIGITS} />;
 }

@@ -1,5 +1,5 @@
 // The sign-in flow over the real clients, the backend's own sign-in
-// functions, its mail and the enforced rules.
+// functions, its mail and text messages, and the enforced rules.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestBackend, type TestBackend, type TestClient } from "../../../platform/backend/testing";
 import { courierUid } from "../../../server/functions/courierAuth/courierAuthFunctions";
@@ -11,7 +11,8 @@ import { createCourierAuthCallables, type CourierAuthCallables } from "./courier
 import { readPasswordLoginFlagFrom, type PasswordLoginFlag } from "./passwordLoginFlag";
 import { createSignInFlow, FLAG_UNREAD_COPY, type SignInDeps, type SignInFlow } from "./signInFlow";
 import { LOGIN_FAILED_COPY, NOT_FOUND_COPY, PROFILE_LOAD_TEXT } from "./signInErrors";
-import { BAD_CODE_TEXT, PASSWORDS_DIFFER_TEXT, SHORT_PASSWORD_TEXT, SHORT_PHONE_TEXT } from "./signInRules";
+import { BAD_CODE_TEXT, BAD_TEXTED_CODE_TEXT, PASSWORDS_DIFFER_TEXT, SHORT_PASSWORD_TEXT, SHORT_PHONE_TEXT } from "./signInRules";
+import { hashPassword } from "../../../server/auth/passwords";
 import { ALREADY_SET_NOTICE, PASSWORD_WAS_RESET_NOTICE } from "./signInSteps";
 import { completeTokenSignInWith } from "./signInToken";
 
@@ -54,9 +55,9 @@ function openFlow(options: { readFlag?: () => Promise<PasswordLoginFlag>; initia
     isOnline: () => true,
   };
   const session = {
-    login: (typed: string) => {
+    login: (typed: string, code?: string) => {
       logins.push(typed);
-      return service.loginCourierByPhone(typed);
+      return service.loginCourierByPhone(typed, code);
     },
     completeSignIn: (profile: CourierProfile) => signedIn.push(profile),
     logout: () => (logouts += 1),
@@ -82,11 +83,26 @@ function mailedCode(): string {
   return code;
 }
 
+function textedCode(to: string): string {
+  const code = /\b(\d{6})\b/.exec(backend.sms.filter((sms) => sms.to === to).at(-1)?.body ?? "")?.[1];
+  if (!code) throw new Error(`no code was texted to ${to}`);
+  return code;
+}
+
+/** A password the courier set earlier. */
+async function passwordOf(courierId: string, password: string): Promise<void> {
+  backend.services.courierCredentials.setFirstPassword(courierId, await hashPassword(password));
+}
+
+const EMAILED_TO_JAMIE = "We emailed a 6 digit code to ja***@example.com. It works for 15 minutes.";
+const TEXTED_TO_KIT = "We texted a 6 digit code to ***-***-0102. It works for 15 minutes.";
+
 beforeEach(async () => {
   installStorages();
   backend = createTestBackend({ rules: "enforce" });
   seed("couriers/c1", { name: "Jamie Doe", phone: "+14035550101", email: "jamie@example.com" });
   seed("couriers/c2", { name: "Kit Noemail", phone: "4035550102" });
+  seed("couriers/c3", { name: "Lou Nowhere", phone: "403555010399" });
   phone = await backend.connect();
   signedIn = [];
   logins = [];
@@ -106,13 +122,42 @@ describe("the phone step", () => {
     expect([...logins, ...calls]).toEqual([]);
   });
 
-  it("signs in by phone only when the flag document is missing", async () => {
+  it("signs in by phone only when the flag document is missing, with the code sent to the courier", async () => {
     const flow = openFlow();
     await toStepOf(flow, JAMIE);
     expect(logins).toEqual([JAMIE]);
     expect(calls).toEqual([]);
-    expect(flow.getState()).toMatchObject({ passwordLogin: false, startedHere: true, submitting: false, error: null });
+    expect(flow.getState()).toMatchObject({ step: "code", notice: EMAILED_TO_JAMIE, codeChannel: "email", passwordLogin: false, startedHere: true, submitting: false, error: null });
+    expect(phone.auth.currentUser?.uid).not.toBe(courierUid("c1"));
+
+    flow.setField("code", "12345");
+    await flow.submitPasswordStep();
+    expect(flow.getState().error?.text).toBe(BAD_CODE_TEXT);
+    flow.setField("code", mailedCode());
+    await flow.submitPasswordStep();
+    expect(logins).toEqual([JAMIE, JAMIE]);
+    expect(flow.getState()).toMatchObject({ error: null, submitting: false });
     expect(phone.auth.currentUser?.uid).toBe(courierUid("c1"));
+  });
+
+  it("shows the server's words for a wrong code, and sends a fresh one on request", async () => {
+    const flow = openFlow();
+    await toStepOf(flow, KIT);
+    expect(flow.getState()).toMatchObject({ step: "code", notice: TEXTED_TO_KIT, codeChannel: "sms" });
+    flow.setField("code", "12 34");
+    await flow.submitPasswordStep();
+    expect(flow.getState().error?.text).toBe(BAD_TEXTED_CODE_TEXT);
+    const first = textedCode("+14035550102");
+    flow.setField("code", first === "000000" ? "111111" : "000000");
+    await flow.submitPasswordStep();
+    expect(flow.getState()).toMatchObject({ step: "code", error: { text: "That code is not right. Check the message and try again.", dispatchPrompt: null } });
+
+    await flow.requestResetCode();
+    expect(flow.getState()).toMatchObject({ step: "code", notice: TEXTED_TO_KIT, code: "", error: null });
+    expect(backend.sms.filter((sms) => sms.to === "+14035550102")).toHaveLength(2);
+    flow.setField("code", textedCode("+14035550102"));
+    await flow.submitPasswordStep();
+    expect(phone.auth.currentUser?.uid).toBe(courierUid("c2"));
   });
 
   it("shows the not-found copy with its dispatch lead-in for an unknown number", async () => {
@@ -138,7 +183,7 @@ describe("the phone step", () => {
 
     await flow.submitPhone();
     expect(flow.getState()).toMatchObject({ error: null, flagUnread: false, passwordLogin: true, step: "create" });
-    expect(calls).toEqual(["courierAuthStart"]);
+    expect(calls).toEqual(["courierAuthStart", "courierRequestFirstPasswordCode"]);
   });
 
   it("falls back to the phone-only road in the same submit when the office switched password sign-in off after the read", async () => {
@@ -147,8 +192,9 @@ describe("the phone step", () => {
     await toStepOf(flow, JAMIE);
     expect(calls).toEqual(["courierAuthStart"]);
     expect(logins).toEqual([JAMIE]);
-    expect(flow.getState()).toMatchObject({ passwordLogin: false, step: "phone", error: null });
+    expect(flow.getState()).toMatchObject({ passwordLogin: false, step: "code", notice: EMAILED_TO_JAMIE, error: null });
     // The rest of the visit stays on the phone-only road.
+    flow.notYou();
     await flow.submitPhone();
     expect(calls).toEqual(["courierAuthStart"]);
     expect(logins).toEqual([JAMIE, JAMIE]);
@@ -158,28 +204,43 @@ describe("the phone step", () => {
 describe("the password road", () => {
   beforeEach(() => seed("config/courierAuth", { passwordLogin: true }));
 
-  it("creates a first password under the length and match rules and signs in with the server's token", async () => {
+  it("creates a first password with the code sent to the courier, under the code, length and match rules, and signs in with the server's token", async () => {
     const flow = openFlow();
     await toStepOf(flow, JAMIE);
-    expect(flow.getState()).toMatchObject({ step: "create", hasEmail: true, passwordLogin: true });
+    expect(flow.getState()).toMatchObject({ step: "create", hasEmail: true, passwordLogin: true, notice: EMAILED_TO_JAMIE, codeChannel: "email" });
+    expect(backend.mail.at(-1)?.to).toBe("jamie@example.com");
 
+    typeNew(flow, "first-pass");
+    await flow.submitPasswordStep();
+    expect(flow.getState().error).toEqual({ text: BAD_CODE_TEXT, dispatchPrompt: null });
+    flow.setField("code", mailedCode());
     for (const [password, confirmation, text] of [["12345", "12345", SHORT_PASSWORD_TEXT], ["123456", "654321", PASSWORDS_DIFFER_TEXT]] as const) {
       typeNew(flow, password, confirmation);
       await flow.submitPasswordStep();
       expect(flow.getState().error).toEqual({ text, dispatchPrompt: null });
     }
-    expect(calls).toEqual(["courierAuthStart"]);
+    expect(calls).toEqual(["courierAuthStart", "courierRequestFirstPasswordCode"]);
 
     typeNew(flow, "first-pass");
     await flow.submitPasswordStep();
-    expect(calls).toEqual(["courierAuthStart", "courierSetPassword"]);
+    expect(calls).toEqual(["courierAuthStart", "courierRequestFirstPasswordCode", "courierSetPassword"]);
     expect(signedIn).toEqual([{ id: "c1", name: "Jamie Doe", phone: "+14035550101", email: "jamie@example.com" }]);
     expect(phone.auth.currentUser?.uid).toBe(courierUid("c1"));
     expect(flow.getState()).toMatchObject({ startedHere: true, submitting: false, error: null });
   });
 
+  it("texts the code for a first password to a courier without an e-mail", async () => {
+    const flow = openFlow();
+    await toStepOf(flow, KIT);
+    expect(flow.getState()).toMatchObject({ step: "create", notice: TEXTED_TO_KIT, codeChannel: "sms" });
+    flow.setField("code", textedCode("+14035550102"));
+    typeNew(flow, "first-pass");
+    await flow.submitPasswordStep();
+    expect(signedIn.map((profile) => profile.id)).toEqual(["c2"]);
+  });
+
   it("signs in with a set password and shows the server's words for a wrong one", async () => {
-    await createCourierAuthCallables(phone.functions).courierSetPassword({ phone: JAMIE, password: "first-pass" });
+    await passwordOf("c1", "first-pass");
     const flow = openFlow();
     await toStepOf(flow, JAMIE);
     expect(flow.getState().step).toBe("password");
@@ -194,7 +255,7 @@ describe("the password road", () => {
   });
 
   it("stays on the step with the profile message when the courier document is gone by the time the token signs in", async () => {
-    await createCourierAuthCallables(phone.functions).courierSetPassword({ phone: JAMIE, password: "first-pass" });
+    await passwordOf("c1", "first-pass");
     const flow = openFlow({ beforeTokenSignIn: () => seed("couriers/c1", null) });
     await toStepOf(flow, JAMIE);
     flow.setField("password", "first-pass");
@@ -205,7 +266,7 @@ describe("the password road", () => {
   });
 
   it("moves to the create step when the password was cleared since the start", async () => {
-    await createCourierAuthCallables(phone.functions).courierSetPassword({ phone: JAMIE, password: "first-pass" });
+    await passwordOf("c1", "first-pass");
     const flow = openFlow();
     await toStepOf(flow, JAMIE);
     backend.services.courierCredentials.clearPassword("c1");
@@ -217,7 +278,8 @@ describe("the password road", () => {
   it("moves to the password step when a password was set since the start", async () => {
     const flow = openFlow();
     await toStepOf(flow, JAMIE);
-    await createCourierAuthCallables(phone.functions).courierSetPassword({ phone: JAMIE, password: "someone-else" });
+    await passwordOf("c1", "someone-else");
+    flow.setField("code", mailedCode());
     typeNew(flow, "first-pass");
     await flow.submitPasswordStep();
     expect(flow.getState()).toMatchObject({ step: "password", notice: ALREADY_SET_NOTICE, error: null, password: "", confirmation: "" });
@@ -225,11 +287,11 @@ describe("the password road", () => {
   });
 
   it("resets a forgotten password with the mailed code", async () => {
-    await createCourierAuthCallables(phone.functions).courierSetPassword({ phone: JAMIE, password: "first-pass" });
+    await passwordOf("c1", "first-pass");
     const flow = openFlow();
     await toStepOf(flow, JAMIE);
     await flow.requestResetCode();
-    expect(flow.getState()).toMatchObject({ step: "reset", notice: "We emailed a 6 digit code to ja***@example.com. It works for 15 minutes." });
+    expect(flow.getState()).toMatchObject({ step: "reset", notice: EMAILED_TO_JAMIE });
     expect(backend.mail.at(-1)?.to).toBe("jamie@example.com");
 
     flow.setField("code", "12345  ");
@@ -244,21 +306,23 @@ describe("the password road", () => {
     await expect(createCourierAuthCallables(phone.functions).courierLogin({ phone: JAMIE, password: "second-pass" })).resolves.toMatchObject({ courierId: "c1" });
   });
 
-  it("sends a courier without an e-mail to dispatch without asking the server", async () => {
-    await createCourierAuthCallables(phone.functions).courierSetPassword({ phone: KIT, password: "first-pass" });
+  it("texts a reset code to a courier without an e-mail", async () => {
+    await passwordOf("c2", "first-pass");
     const flow = openFlow();
     await toStepOf(flow, KIT);
     expect(flow.getState()).toMatchObject({ step: "password", hasEmail: false });
     await flow.requestResetCode();
-    expect(flow.getState().step).toBe("no-email");
-    expect(calls).toEqual(["courierAuthStart"]);
+    expect(flow.getState()).toMatchObject({ step: "reset", notice: TEXTED_TO_KIT, codeChannel: "sms" });
+    flow.setField("code", textedCode("+14035550102"));
+    typeNew(flow, "second-pass");
+    await flow.submitPasswordStep();
+    expect(signedIn.map((profile) => profile.id)).toEqual(["c2"]);
   });
 
   it("goes to no-email when the server says it sent nothing", async () => {
-    await createCourierAuthCallables(phone.functions).courierSetPassword({ phone: JAMIE, password: "first-pass" });
+    await passwordOf("c3", "first-pass");
     const flow = openFlow();
-    await toStepOf(flow, JAMIE);
-    seed("couriers/c1", { name: "Jamie Doe", phone: "+14035550101" });
+    await toStepOf(flow, "403555010399");
     await flow.requestResetCode();
     expect(flow.getState().step).toBe("no-email");
     expect(calls).toEqual(["courierAuthStart", "courierRequestPasswordReset"]);

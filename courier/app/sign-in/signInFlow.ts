@@ -1,13 +1,15 @@
 // The sign-in screen's state for one visit, and what its buttons do: the
 // phone step (password road or phone-only road by the office's flag), the
-// password steps and their requests, the reset code, and the way back.
+// one-time code of either road, the password steps and their requests, and
+// the way back.
 // Answers that arrive after the screen closed are dropped.
 import type { CourierProfile } from "../../core/courierProfile";
+import { CourierCodeSentError } from "../../core/courierSignIn";
 import type { CourierAuthCallables, CourierTokenReply } from "./courierAuthCallables";
 import type { PasswordLoginFlag } from "./passwordLoginFlag";
 import { browserIsOnline, callableErrorCopy, errorReason, loginErrorCopy, type SignInErrorCopy } from "./signInErrors";
-import { newPasswordError, passwordStepError, phoneStepError, resetStepError, type SignInStep } from "./signInRules";
-import { PASSWORD_LOGIN_OFF_REASON, stepAfterRefusal, stepAfterResetRequest, stepAfterStart } from "./signInSteps";
+import { codeError, passwordStepError, phoneStepError, resetStepError, type CodeChannel, type SignInStep } from "./signInRules";
+import { ALREADY_SET_NOTICE, ALREADY_SET_REASON, PASSWORD_LOGIN_OFF_REASON, stepAfterRefusal, stepAfterResetRequest } from "./signInSteps";
 
 export const FLAG_UNREAD_COPY: SignInErrorCopy = { text: "We could not check how you sign in. Check your signal and try again.", dispatchPrompt: null };
 
@@ -22,6 +24,8 @@ export interface SignInState {
   submitting: boolean;
   /** As `courierAuthStart` said; false until it answers. */
   hasEmail: boolean;
+  /** Where the last one-time code went, for the code field's words. */
+  codeChannel: CodeChannel;
   /** The password-login flag as read so far. */
   passwordLogin: boolean;
   /** The last flag read failed or ran out of time: the phone step offers a retry. */
@@ -34,7 +38,7 @@ export type SignInField = "phone" | "password" | "confirmation" | "code";
 
 /** What the flow needs of the session provider. */
 export interface SignInSession {
-  login(phone: string): Promise<CourierProfile>;
+  login(phone: string, code?: string): Promise<CourierProfile>;
   completeSignIn(profile: CourierProfile): void;
   logout(): void;
 }
@@ -78,6 +82,7 @@ export function createSignInFlow(deps: SignInDeps, session: () => SignInSession,
     notice: null,
     submitting: false,
     hasEmail: false,
+    codeChannel: "email",
     passwordLogin: false,
     flagUnread: false,
     startedHere: false,
@@ -114,11 +119,33 @@ export function createSignInFlow(deps: SignInDeps, session: () => SignInSession,
     update({ error: callableErrorCopy(error, online()) });
   }
 
-  async function phoneOnlyLogin(phone: string): Promise<void> {
+  /** The phone-only road: a device without a session is sent a code first, then signs in with it. */
+  async function phoneOnlyLogin(phone: string, code?: string): Promise<void> {
     try {
-      await session().login(phone);
+      await session().login(phone, code);
     } catch (error) {
-      update({ error: loginErrorCopy(error, online()) });
+      if (error instanceof CourierCodeSentError) {
+        goTo("code", error.message);
+        update({ codeChannel: error.channel });
+      } else if (code !== undefined && errorReason(error) !== null) {
+        // A wrong or spent code: the server's own words.
+        showCallableError(error);
+      } else {
+        update({ error: loginErrorCopy(error, online()) });
+      }
+    }
+  }
+
+  /** Sends the code a first password needs and opens the create step for it. */
+  async function startFirstPassword(phone: string): Promise<void> {
+    try {
+      const reply = await deps.callables.courierRequestFirstPasswordCode({ phone });
+      const move = stepAfterResetRequest(reply, "create");
+      goTo(move.step, move.notice);
+      update({ codeChannel: reply.channel });
+    } catch (error) {
+      if (errorReason(error) === ALREADY_SET_REASON) goTo("password", ALREADY_SET_NOTICE);
+      else showCallableError(error);
     }
   }
 
@@ -126,7 +153,8 @@ export function createSignInFlow(deps: SignInDeps, session: () => SignInSession,
     try {
       const reply = await deps.callables.courierAuthStart({ phone });
       update({ hasEmail: reply.hasEmail });
-      goTo(stepAfterStart(reply));
+      if (reply.passwordSet) goTo("password");
+      else await startFirstPassword(phone);
     } catch (error) {
       if (errorReason(error) === PASSWORD_LOGIN_OFF_REASON) {
         // Switched off since the flag was read: the phone-only road, now and for the rest of this visit.
@@ -188,33 +216,52 @@ export function createSignInFlow(deps: SignInDeps, session: () => SignInSession,
   }
 
   async function submitPasswordStep(): Promise<void> {
-    const { step, phone, password, confirmation, code } = state;
+    const { step, phone, password, confirmation, code, codeChannel } = state;
+    if (step === "code") {
+      const problem = codeError(code, codeChannel);
+      if (problem !== null) return refuse(problem);
+      update({ error: null, submitting: true, startedHere: true });
+      try {
+        await phoneOnlyLogin(phone, code);
+      } finally {
+        update({ submitting: false });
+      }
+      return;
+    }
     if (step === "password") {
       const problem = passwordStepError(password);
       if (problem !== null) return refuse(problem);
       return runSignInCall(() => signInWith(deps.callables.courierLogin({ phone, password })));
     }
-    if (step === "create") {
-      const problem = newPasswordError(password, confirmation);
+    if (step === "create" || step === "reset") {
+      const problem = resetStepError(code, password, confirmation, codeChannel);
       if (problem !== null) return refuse(problem);
-      return runSignInCall(() => signInWith(deps.callables.courierSetPassword({ phone, password })));
-    }
-    if (step === "reset") {
-      const problem = resetStepError(code, password, confirmation);
-      if (problem !== null) return refuse(problem);
-      return runSignInCall(() => signInWith(deps.callables.courierResetPassword({ phone, code, password })));
+      const request = step === "create" ? deps.callables.courierSetPassword({ phone, code, password }) : deps.callables.courierResetPassword({ phone, code, password });
+      return runSignInCall(() => signInWith(request));
     }
   }
 
+  /** "Forgot password" and "Send a new code": a fresh code for the step at hand. */
   async function requestResetCode(): Promise<void> {
-    if (!state.hasEmail) {
-      goTo("no-email");
+    const phone = state.phone;
+    if (state.step === "code") {
+      update({ error: null, submitting: true });
+      try {
+        await phoneOnlyLogin(phone);
+      } finally {
+        update({ submitting: false });
+      }
       return;
     }
-    const phone = state.phone;
+    if (state.step === "create") {
+      await runSignInCall(() => startFirstPassword(phone));
+      return;
+    }
     await runSignInCall(async () => {
-      const move = stepAfterResetRequest(await deps.callables.courierRequestPasswordReset({ phone }));
+      const reply = await deps.callables.courierRequestPasswordReset({ phone });
+      const move = stepAfterResetRequest(reply);
       goTo(move.step, move.notice);
+      update({ codeChannel: reply.channel });
     });
   }
 

@@ -14,7 +14,7 @@ import { StartGlowWrap } from "../home/StartGlowWrap";
 import { CodeField, PasswordField, PhoneField } from "./signInFields";
 import type { SignInFlow, SignInState } from "./signInFlow";
 import type { SignInErrorCopy } from "./signInErrors";
-import { PASSWORD_MIN_LENGTH, PHONE_STEP_TITLE, STEP_TITLES } from "./signInRules";
+import { codeFieldLabel, PASSWORD_MIN_LENGTH, PHONE_STEP_TITLE, STEP_TITLES } from "./signInRules";
 
 export const ERROR_BOX_FADE_S = 0.2;
 export const NO_EMAIL_TEXT = "There is no email on file for you, so we cannot send a code. Ask dispatch to reset your password, then sign in again to create a new one.";
@@ -178,6 +178,32 @@ function StepHeading({ flow, state }: Omit<SignInStepProps, "autoFocus">) {
   );
 }
 
+function SendNewCode({ flow, busy }: { flow: SignInFlow; busy: boolean }) {
+  return (
+    <div style={{ marginTop: 10, textAlign: "center" }}>
+      <LinkButton onClick={() => void flow.requestResetCode()} disabled={busy}>
+        Send a new code
+      </LinkButton>
+    </div>
+  );
+}
+
+/** The phone-only road's code step: the code the server sent, asked once on a device. */
+function CodeStep({ flow, state, autoFocus }: SignInStepProps) {
+  const submit = () => void flow.submitPasswordStep();
+  const busy = state.submitting;
+  return (
+    <>
+      <StepHeading flow={flow} state={state} />
+      <form noValidate onSubmit={(event) => event.preventDefault()} onKeyDown={submitOnEnter(submit)} style={{ ...stackStyle, marginTop: 18 }}>
+        <CodeField label={codeFieldLabel(state.codeChannel)} value={state.code} onValue={(value) => flow.setField("code", value)} disabled={busy} autoFocus={autoFocus} />
+        <SubmitButton label="Sign in" busy={busy} onSubmit={submit} />
+      </form>
+      <SendNewCode flow={flow} busy={busy} />
+    </>
+  );
+}
+
 function PasswordSteps({ flow, state, autoFocus }: SignInStepProps) {
   const submit = () => void flow.submitPasswordStep();
   const busy = state.submitting;
@@ -190,10 +216,11 @@ function PasswordSteps({ flow, state, autoFocus }: SignInStepProps) {
       <form noValidate onSubmit={(event) => event.preventDefault()} onKeyDown={submitOnEnter(submit)} style={{ ...stackStyle, marginTop: 18 }}>
         {/* Lets the phone's password keeper file the password under the number. */}
         <input type="text" name="username" autoComplete="username" value={state.phone} readOnly hidden />
-        {state.step === "reset" ? <CodeField value={state.code} onValue={(value) => flow.setField("code", value)} disabled={busy} autoFocus={autoFocus} /> : null}
+        {/* A new password, first or not, is set only with the code sent to the courier: asked first. */}
+        {isNew ? <CodeField label={codeFieldLabel(state.codeChannel)} value={state.code} onValue={(value) => flow.setField("code", value)} disabled={busy} autoFocus={autoFocus} /> : null}
         {isNew ? (
           <>
-            <PasswordField {...field("password")} label="New password" name="new-password" role="new" autoFocus={autoFocus && state.step === "create"} />
+            <PasswordField {...field("password")} label="New password" name="new-password" role="new" autoFocus={false} />
             <PasswordField {...field("confirmation")} label="Type it again" name="confirm-password" role="new" autoFocus={false} />
           </>
         ) : (
@@ -208,13 +235,7 @@ function PasswordSteps({ flow, state, autoFocus }: SignInStepProps) {
           </LinkButton>
         </div>
       ) : null}
-      {state.step === "reset" ? (
-        <div style={{ marginTop: 10, textAlign: "center" }}>
-          <LinkButton onClick={() => void flow.requestResetCode()} disabled={busy}>
-            Send a new code
-          </LinkButton>
-        </div>
-      ) : null}
+      {isNew ? <SendNewCode flow={flow} busy={busy} /> : null}
     </>
   );
 }
@@ -236,6 +257,8 @@ export function SignInStepView(props: SignInStepProps) {
       return <PhoneStep {...props} />;
     case "no-email":
       return <NoEmailStep {...props} />;
+    case "code":
+      return <CodeStep key="code" {...props} />;
     default:
       // A fresh form per step, so the step's first field takes focus again.
       return <PasswordSteps key={props.state.step} {...props} />;

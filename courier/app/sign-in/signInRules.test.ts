@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BAD_CODE_TEXT, EMPTY_PASSWORD_TEXT, newPasswordError, PASSWORDS_DIFFER_TEXT, passwordStepError, phoneIsComplete, phoneStepError, resetStepError, SHORT_PASSWORD_TEXT, SHORT_PHONE_TEXT } from "./signInRules";
+import { BAD_CODE_TEXT, BAD_TEXTED_CODE_TEXT, EMPTY_PASSWORD_TEXT, newPasswordError, PASSWORDS_DIFFER_TEXT, passwordStepError, phoneIsComplete, phoneStepError, resetStepError, SHORT_PASSWORD_TEXT, SHORT_PHONE_TEXT } from "./signInRules";
 
 describe("the phone step", () => {
   it.each([
@@ -43,5 +43,10 @@ describe("the password steps", () => {
     ["123456", "secret1", "secret1", null],
   ])("the reset code %j with %j / %j gives %j", (code, password, confirmation, error) => {
     expect(resetStepError(code, password, confirmation)).toBe(error);
+  });
+
+  it("names the text message as where a texted code is", () => {
+    expect(resetStepError("12345", "secret1", "secret1", "sms")).toBe(BAD_TEXTED_CODE_TEXT);
+    expect(BAD_TEXTED_CODE_TEXT).toBe("Enter the 6 digit code from the text.");
   });
 });

@@ -1,7 +1,11 @@
 // The sign-in screen's own rules: the steps, what each field must hold before
 // anything is sent, and the texts of those checks.
 
-export type SignInStep = "phone" | "password" | "create" | "reset" | "no-email";
+/** "code": the phone-only road's one-time code, asked once on a device. */
+export type SignInStep = "phone" | "code" | "password" | "create" | "reset" | "no-email";
+
+/** How the courier's one-time code travels. */
+export type CodeChannel = "email" | "sms";
 
 export const PASSWORD_MIN_LENGTH = 6;
 export const RESET_CODE_DIGITS = 6;
@@ -11,6 +15,7 @@ export const DASHBOARD_PREFETCH_DELAY_MS = 400;
 
 export const PHONE_STEP_TITLE = "Courier sign in";
 export const STEP_TITLES: Record<Exclude<SignInStep, "phone">, string> = {
+  code: "Enter your code",
   password: "Your password",
   create: "Create a password",
   reset: "Set a new password",
@@ -22,6 +27,11 @@ export const EMPTY_PASSWORD_TEXT = "Enter your password.";
 export const SHORT_PASSWORD_TEXT = `Use at least ${PASSWORD_MIN_LENGTH} characters.`;
 export const PASSWORDS_DIFFER_TEXT = "The two passwords do not match.";
 export const BAD_CODE_TEXT = "Enter the 6 digit code from the email.";
+export const BAD_TEXTED_CODE_TEXT = "Enter the 6 digit code from the text.";
+
+export function codeFieldLabel(channel: CodeChannel): string {
+  return channel === "sms" ? "Code from the text" : "Code from the email";
+}
 
 export function digitCount(text: string): number {
   return text.replace(/\D/g, "").length;
@@ -48,8 +58,13 @@ export function newPasswordError(password: string, confirmation: string): string
   return null;
 }
 
-/** The reset step: exactly six digits in the code (other characters not counted), then the new-password rule. */
-export function resetStepError(code: string, password: string, confirmation: string): string | null {
-  if (digitCount(code) !== RESET_CODE_DIGITS) return BAD_CODE_TEXT;
-  return newPasswordError(password, confirmation);
+/** Exactly six digits in the code; other characters are not counted. */
+export function codeError(code: string, channel: CodeChannel = "email"): string | null {
+  if (digitCount(code) === RESET_CODE_DIGITS) return null;
+  return channel === "sms" ? BAD_TEXTED_CODE_TEXT : BAD_CODE_TEXT;
+}
+
+/** The create and reset steps: the code first, then the new-password rule. */
+export function resetStepError(code: string, password: string, confirmation: string, channel: CodeChannel = "email"): string | null {
+  return codeError(code, channel) ?? newPasswordError(password, confirmation);
 }

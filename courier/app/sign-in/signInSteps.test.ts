@@ -23,4 +23,9 @@ describe("step moves", () => {
     expect(stepAfterResetRequest({ sent: true, emailHint: "ja***@example.com" })).toEqual({ step: "reset", notice: "We emailed a 6 digit code to ja***@example.com. It works for 15 minutes." });
     expect(stepAfterResetRequest({ sent: false, emailHint: "" })).toEqual({ step: "no-email", notice: null });
   });
+
+  it("says the code was texted when it went by text, and keeps the create step for a first password", () => {
+    expect(stepAfterResetRequest({ sent: true, emailHint: "***-***-0102", channel: "sms" }, "create")).toEqual({ step: "create", notice: "We texted a 6 digit code to ***-***-0102. It works for 15 minutes." });
+    expect(stepAfterResetRequest({ sent: false, emailHint: "", channel: "sms" }, "create")).toEqual({ step: "no-email", notice: null });
+  });
 });

@@ -1,7 +1,7 @@
 // Where the sign-in goes next: by the server's answer to the start of the
 // password road, by the reason a request was refused, and by the answer to a
 // reset-code request.
-import type { SignInStep } from "./signInRules";
+import type { CodeChannel, SignInStep } from "./signInRules";
 
 export interface StepMove {
   step: SignInStep;
@@ -17,8 +17,8 @@ export const PASSWORD_LOGIN_OFF_REASON = "password-login-off";
 export const NO_PASSWORD_REASON = "no-password";
 export const ALREADY_SET_REASON = "already-set";
 
-export function resetSentNotice(emailHint: string): string {
-  return `We emailed a 6 digit code to ${emailHint}. It works for 15 minutes.`;
+export function resetSentNotice(emailHint: string, channel: CodeChannel = "email"): string {
+  return `We ${channel === "sms" ? "texted" : "emailed"} a 6 digit code to ${emailHint}. It works for 15 minutes.`;
 }
 
 /** After `courierAuthStart`: the password step when one is set, else its creation. */
@@ -33,6 +33,7 @@ export function stepAfterRefusal(step: SignInStep, reason: string | null): StepM
   return null;
 }
 
-export function stepAfterResetRequest(reply: { sent: boolean; emailHint: string }): StepMove {
-  return reply.sent ? { step: "reset", notice: resetSentNotice(reply.emailHint) } : { step: "no-email", notice: null };
+/** After a code request: the step that asked for it (reset, or create for a first password) with where the code went. */
+export function stepAfterResetRequest(reply: { sent: boolean; emailHint: string; channel?: CodeChannel }, step: "reset" | "create" = "reset"): StepMove {
+  return reply.sent ? { step, notice: resetSentNotice(reply.emailHint, reply.channel) } : { step: "no-email", notice: null };
 }

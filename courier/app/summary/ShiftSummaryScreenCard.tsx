@@ -6,7 +6,6 @@ import { colorTokens } from "../../kit/colorTokens";
 import { useDaylight } from "../../kit/useDaylight";
 import { useReducedMotion } from "../../kit/useReducedMotion";
 import { elevationTokens, lightShadows, radiusTokens, textStyle } from "../../kit/tokens";
-import { summaryPicture } from "../sign-in/LoginScene";
 import type { ShiftSummaryView } from "./shiftSummaryScreen";
 
 export const HANGER_SWING_S = 1.5;
@@ -99,7 +98,8 @@ export function ShiftSummaryCard({ view }: { view: ShiftSummaryView }) {
         <div
           data-part="summary-band"
           aria-hidden="true"
-          style={{ height: 56, background: colorTokens.redFill, backgroundImage: `url("${summaryPicture}")`, backgroundRepeat: "no-repeat", backgroundPosition: "center bottom", backgroundSize: "100% auto", backgroundBlendMode: "multiply" }}
+          // A slice of the picture reads as a broken image on a phone; the band is the brand red alone.
+          style={{ height: 56, background: colorTokens.redFill }}
         />
       </article>
     </div>

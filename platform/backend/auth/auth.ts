@@ -255,10 +255,18 @@ export class Auth implements AppService {
   private linkDatabase(db: Firestore): void {
     if (this.databases.has(db)) return;
     this.databases.add(db);
+    let handed: string | null = null;
     setIdentityTokenSource(db, async () => {
       await this.ready;
       const user = this.currentUser;
-      return user ? { token: await user.getIdToken(), uid: user.uid } : { token: null, uid: null };
+      if (!user) {
+        handed = null;
+        return { token: null, uid: null };
+      }
+      const token = await user.getIdToken();
+      // Asked again for the token the last connection got: the server may have ended it (a sign-out elsewhere), so a fresh one goes.
+      handed = token === handed ? await user.getIdToken(true) : token;
+      return { token: handed, uid: user.uid };
     });
     void this.ready.then(() => setIdentityUser(db, this.currentUser?.uid ?? null));
   }

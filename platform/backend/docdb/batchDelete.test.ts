@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { indexedDbPersistence } from "./indexedDbPersistence";
 import type { PendingBatch } from "./localStore";
+import type { PersistenceEvents } from "./persistence";
+
+const QUIET: PersistenceEvents = { lost: () => undefined, adopted: () => undefined };
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -10,10 +13,10 @@ afterEach(() => {
 describe("deleting an answered write from the indexed database", () => {
   it("fails when the delete did not land, and the write is still there at the next start", async () => {
     const factory = new IDBFactory();
-    const open = () => indexedDbPersistence({ name: "firestore/test/main", multiTab: false, indexedDB: factory });
+    const open = () => indexedDbPersistence({ name: "firestore/test/main", multiTab: false, indexedDB: factory, locks: null, pageEvents: null });
     const persistence = open();
-    await persistence.start();
-    const batch: PendingBatch = { clientId: "c", seq: 1, writes: [{ kind: "delete", path: "c/d" }], localTime: 1, uid: "u1" };
+    const { clientId } = await persistence.start(QUIET);
+    const batch: PendingBatch = { clientId, seq: 1, writes: [{ kind: "delete", path: "c/d" }], localTime: 1, uid: "u1" };
     await persistence.addBatch(batch, 2);
 
     vi.spyOn(IDBObjectStore.prototype, "delete").mockImplementation(function (this: IDBObjectStore) {
@@ -24,7 +27,7 @@ describe("deleting an answered write from the indexed database", () => {
     vi.restoreAllMocks();
     await persistence.shutdown(false);
 
-    const state = await open().start();
+    const state = await open().start(QUIET);
     expect(state.batches).toEqual([batch]);
   });
 });

@@ -5,6 +5,8 @@ import { memoryPersistence, type CacheKind, type Persistence } from "./persisten
 import { SyncClient, type PendingWritesState, type WriteRejection } from "./syncClient";
 import type { IdentityToken } from "./connection";
 import { webSocketTransport, type DocDbTransport } from "./transport";
+import type { CacheLocks } from "./webLocks";
+import type { KeyRanges } from "./idbRequests";
 
 const SERVICE = "docdb";
 export const DEFAULT_PROJECT_ID = "dororuzudeveruv";
@@ -36,12 +38,19 @@ export function persistentMultipleTabManager(): TabManager {
 
 export interface FirestoreSettings {
   localCache?: LocalCacheSettings;
+  /** Most documents the cache keeps (what listeners and pending writes hold is never dropped). */
+  maxCachedDocuments?: number;
 }
 
 /** How harnesses and Node programs reach the server instead of the page's origin. */
 export interface DocDbLink {
   docdbTransport?: DocDbTransport;
   indexedDB?: IDBFactory;
+  keyRanges?: KeyRanges;
+  /** The lock manager tabs agree through; null: leases in the database only. */
+  locks?: CacheLocks | null;
+  /** Where the page's pagehide arrives (the window by default). */
+  pageEvents?: Pick<EventTarget, "addEventListener" | "removeEventListener">;
   /** Lets a test harness stand between the client and its cache (to fail or hold a write to it). */
   wrapPersistence?: (persistence: Persistence) => Persistence;
 }
@@ -74,7 +83,9 @@ export class Firestore implements AppService {
     const link = linkOf(app);
     const transport = link.docdbTransport ?? webSocketTransport(defaultOrigin(app));
     const persistence = this.makePersistence(settings.localCache ?? memoryLocalCache(), link);
-    this.client = new SyncClient(transport, link.wrapPersistence ? link.wrapPersistence(persistence) : persistence);
+    this.client = new SyncClient(transport, link.wrapPersistence ? link.wrapPersistence(persistence) : persistence, {
+      ...(settings.maxCachedDocuments !== undefined ? { maxCachedDocuments: settings.maxCachedDocuments } : {}),
+    });
   }
 
   private makePersistence(cache: LocalCacheSettings, link: DocDbLink): Persistence {
@@ -82,7 +93,11 @@ export class Firestore implements AppService {
     return indexedDbPersistence({
       name: cacheDatabaseName(this.app),
       multiTab: cache.tabManager.kind === "multi",
+      forceOwnership: cache.tabManager.forceOwnership,
       ...(link.indexedDB ? { indexedDB: link.indexedDB } : {}),
+      ...(link.keyRanges ? { keyRanges: link.keyRanges } : {}),
+      ...(link.locks !== undefined ? { locks: link.locks } : {}),
+      ...(link.pageEvents ? { pageEvents: link.pageEvents } : {}),
     });
   }
 

@@ -1,51 +1,35 @@
-import { randomClientId, type Persistence, type PersistedState } from "./persistence";
+import { DocDbError } from "../../docdb/core/errors";
+import { BATCHES, claimSingleOwner, claimTabLease, fenceFailed, META, TARGETS, type Claim } from "./cacheOwnership";
+import { prefixRange, requestResult, transactionDone, type KeyRanges } from "./idbRequests";
+import type { Persistence, PersistenceEvents } from "./persistence";
 import type { PendingBatch, RemoteEntry } from "./localStore";
+import { browserLocks, type CacheLocks } from "./webLocks";
 
-const SCHEMA_VERSION = 1;
+export { LEASE_EXPIRY_MS, LEASE_REFRESH_MS, OWNED_ELSEWHERE } from "./cacheOwnership";
+
+const SCHEMA_VERSION = 2;
 const DOCS = "docs";
-const BATCHES = "batches";
-const TARGETS = "targets";
-const META = "meta";
-const OWNER_KEY = "owner";
-const LEASE_PREFIX = "lease:";
-/** A tab refreshes its lease this often while it lives. */
-export const LEASE_REFRESH_MS = 5_000;
-/** Writes of a tab whose lease is older than this are taken over by the next tab to start. */
-export const LEASE_EXPIRY_MS = 15_000;
+/** Documents by when this page last stored or read them, for collecting the least used. */
+const BY_USE = "usedAt";
 
 export interface IndexedDbPersistenceOptions {
   /** Database name; the cache repair deletes it by this name. */
   name: string;
   /** Shared by tabs (each tab its own writer) or owned by this page alone. */
   multiTab: boolean;
+  /** Single-tab: take the cache over from the page that owns it. */
+  forceOwnership?: boolean;
   indexedDB?: IDBFactory;
+  /** Key ranges of the same indexed database (the global one by default). */
+  keyRanges?: KeyRanges;
+  /** The browser's Web Locks by default; null: leases in the database only. */
+  locks?: CacheLocks | null;
+  /** Where pagehide arrives: the window by default. */
+  pageEvents?: Pick<EventTarget, "addEventListener" | "removeEventListener"> | null;
   now?: () => number;
 }
 
-interface OwnerRecord {
-  clientId: string;
-  nextSeq: number;
-}
-
-interface LeaseRecord {
-  clientId: string;
-  at: number;
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error("IndexedDB request failed"));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB transaction failed"));
-    transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB transaction aborted"));
-  });
-}
+type StoredDoc = RemoteEntry & { usedAt: number };
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -53,12 +37,23 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
     try {
       request = factory.open(name, SCHEMA_VERSION);
     } catch (error) {
-      reject(error);
+      reject(error instanceof Error ? error : new Error(String(error)));
       return;
     }
     request.onupgradeneeded = () => {
       const db = request.result;
-      if (!db.objectStoreNames.contains(DOCS)) db.createObjectStore(DOCS, { keyPath: "path" });
+      const upgrade = request.transaction;
+      const docs = db.objectStoreNames.contains(DOCS) ? upgrade?.objectStore(DOCS) : db.createObjectStore(DOCS, { keyPath: "path" });
+      if (docs && !docs.indexNames.contains(BY_USE)) {
+        docs.createIndex(BY_USE, BY_USE);
+        // Documents kept before collection existed count as least used.
+        docs.openCursor().onsuccess = (event) => {
+          const cursor = (event.target as IDBRequest<IDBCursorWithValue | null>).result;
+          if (!cursor) return;
+          cursor.update({ ...(cursor.value as RemoteEntry), usedAt: 0 });
+          cursor.continue();
+        };
+      }
       if (!db.objectStoreNames.contains(BATCHES)) db.createObjectStore(BATCHES, { keyPath: ["clientId", "seq"] });
       if (!db.objectStoreNames.contains(TARGETS)) db.createObjectStore(TARGETS, { keyPath: "key" });
       if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
@@ -73,79 +68,131 @@ function byAge(a: PendingBatch, b: PendingBatch): number {
   return a.localTime - b.localTime || (a.clientId === b.clientId ? a.seq - b.seq : a.clientId < b.clientId ? -1 : 1);
 }
 
+function remoteOf(stored: StoredDoc): RemoteEntry {
+  const { usedAt: _usedAt, ...entry } = stored;
+  return entry;
+}
+
+function defaultPageEvents(): Pick<EventTarget, "addEventListener" | "removeEventListener"> | null {
+  const target = globalThis as Partial<EventTarget>;
+  return typeof target.addEventListener === "function" && typeof target.removeEventListener === "function" ? (target as EventTarget) : null;
+}
+
+/** Walks a cursor, calling visit for each entry until it answers false. */
+function walk(request: IDBRequest<IDBCursorWithValue | null>, visit: (cursor: IDBCursorWithValue) => boolean): Promise<void> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => {
+      const cursor = request.result;
+      if (!cursor || !visit(cursor)) return resolve();
+      cursor.continue();
+    };
+    request.onerror = () => reject(request.error ?? new Error("IndexedDB cursor failed"));
+  });
+}
+
 /** The persistent cache in the browser's indexed database. */
 export function indexedDbPersistence(options: IndexedDbPersistenceOptions): Persistence {
   const factory = options.indexedDB ?? globalThis.indexedDB;
   const now = options.now ?? Date.now;
+  const keyRanges: KeyRanges = options.keyRanges ?? (globalThis as { IDBKeyRange?: KeyRanges }).IDBKeyRange ?? { bound: () => { throw new Error("This browser offers no indexed-database key ranges"); } };
+  const locks = options.locks === undefined ? browserLocks() : options.locks;
+  const pageEvents = options.pageEvents === undefined ? defaultPageEvents() : options.pageEvents;
   let db: IDBDatabase | null = null;
+  let claim: Claim | null = null;
   let closed = false;
-  let leaseTimer: ReturnType<typeof setInterval> | null = null;
-  let clientId = "";
+  let events: PersistenceEvents | null = null;
+  let lastUse = 0;
+  /** Strictly increasing within the page, so use order survives equal clock readings. */
+  const useStamp = (): number => (lastUse = Math.max(now(), lastUse + 1));
 
   function store(names: string[], mode: IDBTransactionMode): IDBTransaction | null {
     if (!db || closed) return null;
     return db.transaction(names, mode);
   }
 
-  async function startOwned(database: IDBDatabase): Promise<Pick<PersistedState, "clientId" | "nextSeq">> {
-    const tx = database.transaction([META], "readwrite");
-    const owner = (await requestResult(tx.objectStore(META).get(OWNER_KEY))) as OwnerRecord | undefined;
-    const record: OwnerRecord = owner ?? { clientId: randomClientId(), nextSeq: 1 };
-    tx.objectStore(META).put(record, OWNER_KEY);
-    await transactionDone(tx);
-    return record;
+  function loseTo(error: DocDbError): void {
+    if (closed) return;
+    closed = true;
+    pageEvents?.removeEventListener("pagehide", onPageHide);
+    events?.lost(error);
   }
 
-  async function startShared(database: IDBDatabase): Promise<Pick<PersistedState, "clientId" | "nextSeq">> {
-    const id = randomClientId();
-    const tx = database.transaction([META], "readwrite");
-    tx.objectStore(META).put({ clientId: id, at: now() } satisfies LeaseRecord, LEASE_PREFIX + id);
-    await transactionDone(tx);
-    leaseTimer = setInterval(() => {
-      const lease = store([META], "readwrite");
-      lease?.objectStore(META).put({ clientId: id, at: now() } satisfies LeaseRecord, LEASE_PREFIX + id);
-    }, LEASE_REFRESH_MS);
-    return { clientId: id, nextSeq: 1 };
+  // A page hidden for good lets the next page (often its own reload) take the cache at once.
+  function onPageHide(event: Event): void {
+    if ((event as PageTransitionEvent).persisted) return;
+    void claim?.release();
+    loseTo(new DocDbError("cancelled", "The page was closed."));
   }
 
-  /** Batches this tab may send: in a shared cache only those of tabs that are gone. */
-  async function adoptableBatches(database: IDBDatabase, all: PendingBatch[]): Promise<PendingBatch[]> {
-    if (!options.multiTab) return all;
-    const tx = database.transaction([META], "readonly");
-    const keys = (await requestResult(tx.objectStore(META).getAllKeys())) as IDBValidKey[];
-    const leases = (await requestResult(tx.objectStore(META).getAll())) as unknown[];
-    const live = new Set<string>();
-    keys.forEach((key, i) => {
-      const lease = leases[i] as LeaseRecord | undefined;
-      if (typeof key === "string" && key.startsWith(LEASE_PREFIX) && lease && now() - lease.at < LEASE_EXPIRY_MS && lease.clientId !== clientId) live.add(lease.clientId);
-    });
-    return all.filter((batch) => !live.has(batch.clientId));
+  async function loadDocs(paths: readonly string[]): Promise<RemoteEntry[]> {
+    const tx = store([DOCS], "readonly");
+    if (!tx || paths.length === 0) return [];
+    const docs = tx.objectStore(DOCS);
+    const found = await Promise.all(paths.map((path) => requestResult(docs.get(path)) as Promise<StoredDoc | undefined>));
+    const present = found.filter((doc): doc is StoredDoc => doc !== undefined);
+    touch(present.map((doc) => doc.path));
+    return present.map(remoteOf);
+  }
+
+  /** Marks documents as just used, in the background. */
+  function touch(paths: string[]): void {
+    const tx = paths.length > 0 ? store([DOCS], "readwrite") : null;
+    if (!tx) return;
+    const docs = tx.objectStore(DOCS);
+    for (const path of paths) {
+      const at = useStamp();
+      void requestResult(docs.get(path)).then((stored) => {
+        if (stored) docs.put({ ...(stored as StoredDoc), usedAt: at });
+      });
+    }
+    transactionDone(tx).catch(() => undefined);
   }
 
   return {
     kind: options.multiTab ? "persistent-multi" : "persistent-single",
 
-    async start() {
+    async start(listeners) {
       if (!factory) throw new Error("This browser offers no indexed database");
+      events = listeners;
       const database = await openDatabase(factory, options.name);
       db = database;
-      const identity = options.multiTab ? await startShared(database) : await startOwned(database);
-      clientId = identity.clientId;
-      const tx = database.transaction([DOCS, BATCHES, TARGETS], "readonly");
-      const [docs, batches, targets] = await Promise.all([
-        requestResult(tx.objectStore(DOCS).getAll()) as Promise<RemoteEntry[]>,
-        requestResult(tx.objectStore(BATCHES).getAll()) as Promise<PendingBatch[]>,
-        requestResult(tx.objectStore(TARGETS).getAll()) as Promise<{ key: string; paths: string[] }[]>,
-      ]);
-      const mine = (await adoptableBatches(database, batches)).sort(byAge);
-      return { ...identity, docs, batches: mine, targets };
+      const context = {
+        db: database, name: options.name, locks, keyRanges, now, force: options.forceOwnership === true, events: listeners,
+        adopt: (batches: PendingBatch[]) => {
+          void loadDocs([...new Set(batches.flatMap((b) => b.writes.map((w) => w.path)))]).then((docs) => {
+            if (!closed) listeners.adopted([...batches].sort(byAge), docs);
+          });
+        },
+      };
+      try {
+        claim = options.multiTab ? await claimTabLease(context) : await claimSingleOwner(context);
+      } catch (error) {
+        closed = true;
+        database.close();
+        throw error;
+      }
+      pageEvents?.addEventListener("pagehide", onPageHide);
+      const tx = database.transaction([TARGETS], "readonly");
+      const targets = (await requestResult(tx.objectStore(TARGETS).getAll())) as { key: string; paths: string[] }[];
+      const batches = [...claim.batches].sort(byAge);
+      const docs = await loadDocs([...new Set(batches.flatMap((b) => b.writes.map((w) => w.path)))]);
+      return { clientId: claim.clientId, nextSeq: claim.nextSeq, docs, batches, targets };
     },
 
     async addBatch(batch, nextSeq) {
       const tx = store([BATCHES, META], "readwrite");
-      if (!tx) return;
+      if (!tx || !claim) throw new DocDbError("failed-precondition", "The persistent cache is closed; this write was not kept.");
+      const held = claim;
+      const mine = await held.fence(tx, batch.clientId);
+      if (!mine) {
+        tx.abort();
+        const error = new DocDbError("failed-precondition", "Another tab took over the persistent cache; this write was not kept.");
+        held.stop();
+        loseTo(fenceFailed());
+        throw error;
+      }
       tx.objectStore(BATCHES).put(batch);
-      if (!options.multiTab) tx.objectStore(META).put({ clientId, nextSeq } satisfies OwnerRecord, OWNER_KEY);
+      held.recordNextSeq(tx, nextSeq);
       await transactionDone(tx);
     },
 
@@ -157,12 +204,36 @@ export function indexedDbPersistence(options: IndexedDbPersistenceOptions): Pers
       await transactionDone(tx);
     },
 
+    maySend(batch) {
+      // Over the batches too, so a delete queued before it has landed when it answers.
+      const tx = store([META, BATCHES], "readonly");
+      if (!tx || !claim) return Promise.resolve(false);
+      const held = claim;
+      return held.fence(tx, batch.clientId).then((mine) => {
+        if (!mine) {
+          held.stop();
+          loseTo(fenceFailed());
+        }
+        return mine;
+      });
+    },
+
+    loadDocs,
+
+    async loadPrefix(prefix) {
+      const tx = store([DOCS], "readonly");
+      if (!tx) return [];
+      const found = (await requestResult(tx.objectStore(DOCS).getAll(prefixRange(keyRanges, prefix)))) as StoredDoc[];
+      touch(found.map((doc) => doc.path));
+      return found.map(remoteOf);
+    },
+
     putDocs(docs) {
       if (docs.length === 0) return;
       const tx = store([DOCS], "readwrite");
       if (!tx) return;
       const docsStore = tx.objectStore(DOCS);
-      for (const doc of docs) docsStore.put(doc);
+      for (const doc of docs) docsStore.put({ ...doc, usedAt: useStamp() } satisfies StoredDoc);
       transactionDone(tx).catch((error: unknown) => console.warn("[docdb] could not cache documents:", error));
     },
 
@@ -173,15 +244,33 @@ export function indexedDbPersistence(options: IndexedDbPersistenceOptions): Pers
       transactionDone(tx).catch((error: unknown) => console.warn("[docdb] could not cache a query result:", error));
     },
 
+    async collect(held, max) {
+      const tx = store([DOCS, TARGETS], "readwrite");
+      if (!tx) return [];
+      const docs = tx.objectStore(DOCS);
+      let excess = (await requestResult(docs.count())) - max;
+      if (excess <= 0) return [];
+      const dropped = new Set<string>();
+      await walk(docs.index(BY_USE).openCursor(), (cursor) => {
+        const path = cursor.primaryKey as string;
+        if (!held.doc(path, (cursor.value as StoredDoc).data)) {
+          cursor.delete();
+          dropped.add(path);
+          excess -= 1;
+        }
+        return excess > 0;
+      });
+      const targets = (await requestResult(tx.objectStore(TARGETS).getAll())) as { key: string; paths: string[] }[];
+      const droppedTargets = targets.filter((t) => !held.targetKeys.has(t.key) && t.paths.some((p) => dropped.has(p))).map((t) => t.key);
+      for (const key of droppedTargets) tx.objectStore(TARGETS).delete(key);
+      await transactionDone(tx);
+      return droppedTargets;
+    },
+
     async shutdown(abrupt) {
-      if (leaseTimer) clearInterval(leaseTimer);
-      leaseTimer = null;
-      if (!abrupt && options.multiTab && db && !closed) {
-        // Leaving cleanly lets the next tab take this tab's unsent writes at once.
-        const tx = db.transaction([META], "readwrite");
-        tx.objectStore(META).delete(LEASE_PREFIX + clientId);
-        await transactionDone(tx).catch(() => undefined);
-      }
+      pageEvents?.removeEventListener("pagehide", onPageHide);
+      if (abrupt) claim?.stop();
+      else if (!closed) await claim?.release();
       closed = true;
       db?.close();
       db = null;

@@ -67,11 +67,60 @@ export class LocalStore {
   /** Takes the server's word for a document unless the cache already holds a newer one. */
   acceptRemote(entry: RemoteEntry): boolean {
     const current = this.remote.get(entry.path);
+    if (current && current.version >= entry.version) this.touch(entry.path);
     if (current && current.version > entry.version) return false;
     if (current && current.version === entry.version && (current.data === null) === (entry.data === null)) return false;
+    // Map order is use order: the least recently heard of comes first for collection.
+    this.remote.delete(entry.path);
     this.remote.set(entry.path, entry);
     this.index(entry.path);
     return true;
+  }
+
+  /** Marks a document as just used, so collection keeps it longest. */
+  touch(path: string): void {
+    const entry = this.remote.get(path);
+    if (!entry) return;
+    this.remote.delete(path);
+    this.remote.set(path, entry);
+  }
+
+  /**
+   * Drops the least recently used documents that held() does not keep until at
+   * most max remain, with their views; answers the dropped paths.
+   */
+  evict(max: number, held: (path: string, data: Fields | null) => boolean): string[] {
+    const dropped: string[] = [];
+    let excess = this.remote.size - max;
+    for (const [path, entry] of this.remote) {
+      if (excess <= 0) break;
+      if (held(path, entry.data)) continue;
+      dropped.push(path);
+      excess -= 1;
+    }
+    for (const path of dropped) {
+      this.remote.delete(path);
+      this.views.delete(path);
+      this.byCollection.get(parentOf(path))?.delete(path);
+    }
+    return dropped;
+  }
+
+  /** Frees the views no listener shows any more. */
+  freeViews(held: (path: string, data: Fields | null) => boolean): void {
+    for (const path of [...this.views.keys()]) if (!held(path, this.remote.get(path)?.data ?? null)) this.views.delete(path);
+  }
+
+  get viewCount(): number {
+    return this.views.size;
+  }
+
+  /** Adds a batch in age order (a batch taken over from a closed tab may be older than ours). */
+  insertBatch(batch: PendingBatch): void {
+    const at = this.batches.findIndex((b) => b.localTime > batch.localTime);
+    if (at < 0) this.batches.push(batch);
+    else this.batches.splice(at, 0, batch);
+    for (const write of batch.writes) this.index(write.path);
   }
 
   addBatch(batch: PendingBatch): void {

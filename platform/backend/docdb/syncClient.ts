@@ -1,11 +1,12 @@
 import { DocDbError } from "../../docdb/core/errors";
-import { encodedSize } from "../../docdb/core/encoding";
+import { encodedSize, type Fields } from "../../docdb/core/encoding";
 import { isCommitResult, isWireDocList, type ListenTarget, type ServerMessage, type WireDoc } from "../../docdb/core/protocol";
-import { inQueryScope, queryKey, type QuerySpec } from "../../docdb/core/query";
+import { inQueryScope, matchesQuery, queryKey, type QuerySpec } from "../../docdb/core/query";
 import type { WriteSpec } from "../../docdb/core/writes";
 import { DocDbConnection, REQUEST_TIMEOUT_MS, type IdentityToken } from "./connection";
-import { LocalStore, type LocalDoc, type PendingBatch } from "./localStore";
-import { memoryPersistence, randomClientId, type CacheKind, type Persistence } from "./persistence";
+import { CacheLoader } from "./cacheLoader";
+import { LocalStore, type LocalDoc, type PendingBatch, type RemoteEntry } from "./localStore";
+import { memoryPersistence, randomClientId, type CacheKind, type HeldByClient, type Persistence } from "./persistence";
 import type { DocDbTransport } from "./transport";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -15,6 +16,15 @@ const RETRY_CODES: ReadonlySet<string> = new Set(["unavailable", "deadline-excee
 export const WRITE_RETRY_DELAY_MS = 1_000;
 export const WRITE_RETRY_MAX_DELAY_MS = 60_000;
 const STALE_FETCH_CHUNK = 100;
+/** Documents the cache keeps; past it the least recently used go first, except what listeners and pending writes hold. */
+export const MAX_CACHED_DOCUMENTS = 5_000;
+/** The persistent cache is collected after this many stored documents. */
+const COLLECT_AFTER_PUTS = 200;
+
+export interface SyncClientOptions {
+  maxCachedDocuments?: number;
+  onCacheFallback?: (reason: string) => void;
+}
 
 /** A write rolled back: refused by the server, or not kept by the cache. */
 export interface WriteRejection {
@@ -101,6 +111,13 @@ export class SyncClient {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
   private readonly pendingWatchers = new Set<(state: PendingWritesState) => void>();
+  private readonly loader: CacheLoader;
+  private readonly maxCachedDocuments: number;
+  private readonly onCacheFallback: (reason: string) => void;
+  private putsSinceCollect = 1;
+  /** Why this client stopped when another page took its cache over. */
+  private lostError: DocDbError | null = null;
+  private collectionQueued = false;
   private readonly rejectionWatchers = new Set<(rejection: WriteRejection) => void>();
   /** Answered batches whose delete from the cache has not landed: the server must keep their outcomes. */
   private readonly deleting = new Map<string, PendingBatch>();
@@ -110,13 +127,14 @@ export class SyncClient {
   private nextTransactionSeq = 1;
   private readonly openTransactions = new Set<number>();
   private onlineWaits: Waiter[] = [];
+  /** Counts batches taken up for sending, so a late word from the cache about an older turn is ignored. */
+  private sendTurn = 0;
 
-  constructor(
-    transport: DocDbTransport,
-    persistence: Persistence,
-    private readonly onCacheFallback: (reason: string) => void = () => undefined,
-  ) {
+  constructor(transport: DocDbTransport, persistence: Persistence, options: SyncClientOptions = {}) {
     this.persistence = persistence;
+    this.maxCachedDocuments = options.maxCachedDocuments ?? MAX_CACHED_DOCUMENTS;
+    this.onCacheFallback = options.onCacheFallback ?? (() => undefined);
+    this.loader = new CacheLoader(this.store, () => this.persistence, (docs) => this.acceptLoaded(docs));
     this.connection = new DocDbConnection(transport, {
       online: () => this.onOnline(),
       offline: () => this.onOffline(),
@@ -124,6 +142,8 @@ export class SyncClient {
     });
     this.store.shows = (batch) => this.isCurrentUsers(batch);
     this.ready = this.start();
+    // Every use of the client awaits ready and sees a refusal there.
+    this.ready.catch(() => undefined);
   }
 
   /** A batch of the user signed in now (or of no known user): shown, counted and sent. */
@@ -143,14 +163,17 @@ export class SyncClient {
 
   private async start(): Promise<void> {
     let state;
+    const events = { lost: (error: DocDbError) => this.onCacheLost(error), adopted: (batches: PendingBatch[], docs: RemoteEntry[]) => this.onAdopted(batches, docs) };
     try {
-      state = await this.persistence.start();
+      state = await this.persistence.start(events);
     } catch (error) {
+      // Another page owns the cache: running beside it on a different cache would hide its writes.
+      if (error instanceof DocDbError && error.code === "failed-precondition") throw error;
       const reason = error instanceof Error ? error.message : String(error);
       console.warn(`[docdb] the persistent cache could not start (${reason}); running on the memory cache`);
       await this.persistence.shutdown(true).catch(() => undefined);
       this.persistence = memoryPersistence();
-      state = await this.persistence.start();
+      state = await this.persistence.start(events);
       this.onCacheFallback(reason);
     }
     if (this.stopped) return;
@@ -164,6 +187,7 @@ export class SyncClient {
     }
     for (const target of state.targets) this.persistedTargets.add(target.key);
     this.connection.start();
+    this.queueCollection();
   }
 
   // ---- writes ----
@@ -181,6 +205,8 @@ export class SyncClient {
     const batch: PendingBatch = { clientId: this.clientId, seq: this.nextSeq++, writes, localTime: Date.now(), ...(user !== undefined ? { uid: user } : {}) };
     const key = batchKey(batch);
     this.store.addBatch(batch);
+    // The cached state under the writes, so the local view lays them on the right document.
+    this.loader.docs(writes.map((w) => w.path))?.catch(() => undefined);
     this.raise(writes.map((w) => w.path));
     this.announcePendingWrites();
     const settled = new Promise<void>((resolve, reject) => this.waiters.set(key, { resolve, reject }));
@@ -191,6 +217,7 @@ export class SyncClient {
       },
       (error: unknown) => {
         // Sent anyway, it would be lost silently by a page killed before the answer: refuse it instead.
+        // Stopped: another page took the cache over, and the loss has already rejected this write.
         if (this.stopped) return;
         const reason = error instanceof Error ? error.message : String(error);
         const code = error instanceof Error && error.name === "QuotaExceededError" ? "resource-exhausted" : "internal";
@@ -202,7 +229,7 @@ export class SyncClient {
   }
 
   private checkRunning(): void {
-    if (this.stopped) throw new DocDbError("failed-precondition", "The client has already been terminated.");
+    if (this.stopped) throw this.lostError ?? new DocDbError("failed-precondition", "The client has already been terminated.");
   }
 
   /** Sends the oldest batch of the user this connection speaks for; other users' batches wait for them. */
@@ -212,6 +239,28 @@ export class SyncClient {
     const next = this.store.batches.find((b) => b.uid === undefined || b.uid === socketUid);
     if (!next || !this.persisted.has(batchKey(next))) return;
     this.inFlight = next;
+    const turn = ++this.sendTurn;
+    // Another page may have taken the cache over: it then sends this batch, never both.
+    const allowed = this.persistence.maySend(next);
+    if (allowed === true) this.send(next);
+    else {
+      const current = (): boolean => !this.stopped && this.inFlight === next && this.sendTurn === turn;
+      allowed.then(
+        (mine) => {
+          if (!current()) return;
+          // The link, or the user it speaks for, may have changed while the cache was asked.
+          if (mine && this.isOnline && (next.uid === undefined || next.uid === this.connection.socketUid)) return this.send(next);
+          this.inFlight = null;
+          if (mine) this.pump();
+        },
+        () => {
+          if (current()) this.inFlight = null;
+        },
+      );
+    }
+  }
+
+  private send(next: PendingBatch): void {
     const tag = { clientId: next.clientId, seq: next.seq, firstPending: this.firstPending(next.clientId) };
     // Handled as the answer arrives, so a listener update that follows it finds the batch settled.
     this.connection.requestNow({ t: "commit", writes: next.writes, batch: tag }, null, {
@@ -271,6 +320,10 @@ export class SyncClient {
   private rollBack(batch: PendingBatch, error: DocDbError, kept: boolean): void {
     const orphaned = !this.waiters.has(batchKey(batch));
     this.finishBatch(batch, error, kept);
+    this.reportRejection(batch, error, orphaned);
+  }
+
+  private reportRejection(batch: PendingBatch, error: DocDbError, orphaned: boolean): void {
     const rejection: WriteRejection = { paths: [...new Set(batch.writes.map((w) => w.path))], error, madeAt: batch.localTime, orphaned };
     for (const callback of [...this.rejectionWatchers]) {
       try {
@@ -396,7 +449,7 @@ export class SyncClient {
     this.pendingWatchers.add(callback);
     void this.ready.then(() => {
       if (this.pendingWatchers.has(callback)) callback(this.pendingWrites());
-    });
+    }, () => undefined);
     return () => this.pendingWatchers.delete(callback);
   }
 
@@ -416,9 +469,17 @@ export class SyncClient {
   private acceptDocs(docs: WireDoc[]): void {
     const changed: WireDoc[] = [];
     for (const doc of docs) if (this.store.acceptRemote(doc)) changed.push(doc);
+    // Stored even when unchanged: the cache learns it was just used.
+    this.persistence.putDocs(docs.filter((doc) => (this.store.remote.get(doc.path)?.version ?? -1) <= doc.version));
+    this.noteStored(docs.length);
     if (changed.length === 0) return;
-    this.persistence.putDocs(changed);
     this.raise(changed.map((d) => d.path));
+  }
+
+  /** Documents read back from the persistent cache: newer ones already here win. */
+  private acceptLoaded(docs: RemoteEntry[]): void {
+    const changed = docs.filter((doc) => this.store.acceptRemote(doc));
+    if (changed.length > 0) this.raise(changed.map((d) => d.path));
   }
 
   async getFromServer(path: string): Promise<LocalDoc> {
@@ -463,12 +524,21 @@ export class SyncClient {
 
   async cachedDoc(path: string): Promise<LocalDoc> {
     await this.ready;
+    const loading = this.loader.docs([path]);
+    if (loading) await loading;
     return this.store.localDoc(path);
   }
 
   async cachedQuery(query: QuerySpec): Promise<LocalDoc[]> {
     await this.ready;
+    const loading = this.loader.scope(query);
+    if (loading) await loading;
     return this.store.queryView(query, null);
+  }
+
+  /** Reads from the persistent cache what a listener's first snapshot needs. */
+  private warm(spec: ListenTarget): Promise<void> | null {
+    return "doc" in spec ? this.loader.docs([spec.doc]) : this.loader.scope(spec.query);
   }
 
   // ---- listeners ----
@@ -485,16 +555,23 @@ export class SyncClient {
       target = { key, spec, listeners: new Set(), serverId: null, current: false, serverPaths: new Set(), hasCachedResult: false };
       this.targets.set(key, target);
       const created = target;
-      void this.ready.then(() => {
+      void this.ready.then(() => this.warm(spec)).then(() => {
         created.hasCachedResult = this.persistedTargets.has(key);
-        if (this.targets.get(key) === created) this.sendListen(created);
-      });
+        if (this.targets.get(key) === created && created.serverId === null) this.sendListen(created);
+      }, () => undefined);
     }
     target.listeners.add(listener);
     const owner = target;
-    void this.ready.then(() => {
-      if (owner.listeners.has(listener)) listener.notify();
-    });
+    void this.ready.then(() => this.warm(spec)).then(
+      () => {
+        if (!owner.listeners.has(listener)) return;
+        if (this.lostError) listener.fail(this.lostError);
+        else listener.notify();
+      },
+      (error: unknown) => {
+        if (owner.listeners.has(listener)) listener.fail(asDocDbError(error));
+      },
+    );
     return () => {
       owner.listeners.delete(listener);
       if (owner.listeners.size > 0 || this.targets.get(key) !== owner) return;
@@ -503,6 +580,7 @@ export class SyncClient {
         this.byServerId.delete(owner.serverId);
         this.connection.send({ t: "unlisten", id: owner.serverId });
       }
+      this.queueCollection();
     };
   }
 
@@ -547,6 +625,7 @@ export class SyncClient {
     }
     for (const doc of [...message.docs, ...message.outside]) this.store.acceptRemote(doc);
     this.persistence.putDocs([...message.docs, ...message.outside]);
+    this.noteStored(message.docs.length + message.outside.length);
     if (message.reset) target.serverPaths = new Set(message.docs.filter((d) => d.data !== null || "doc" in target.spec).map((d) => d.path));
     else {
       for (const doc of message.docs) target.serverPaths.add(doc.path);
@@ -639,6 +718,91 @@ export class SyncClient {
     if ("doc" in spec) return dirty.has(spec.doc);
     for (const path of dirty) if (inQueryScope(spec.query, path) || target.serverPaths.has(path)) return true;
     return false;
+  }
+
+  // ---- collection ----
+
+  private noteStored(count: number): void {
+    this.putsSinceCollect += count;
+    if (this.putsSinceCollect >= COLLECT_AFTER_PUTS || this.store.remote.size > this.maxCachedDocuments) this.queueCollection();
+  }
+
+  private queueCollection(): void {
+    if (this.collectionQueued || this.stopped) return;
+    this.collectionQueued = true;
+    void Promise.resolve().then(() => {
+      this.collectionQueued = false;
+      return this.collect();
+    });
+  }
+
+  /** What listeners and pending writes hold: never collected. */
+  private held(): HeldByClient {
+    const written = new Set(this.store.batches.flatMap((b) => b.writes.map((w) => w.path)));
+    const targets = [...this.targets.values()];
+    const targetKeys = new Set(targets.filter((t) => "query" in t.spec).map((t) => t.key.slice("query:".length)));
+    // A query holds what the server gave it and what it could show offline.
+    const held = (candidate: string, data: Fields | null): boolean =>
+      written.has(candidate) ||
+      targets.some((t) => {
+        if ("doc" in t.spec) return t.spec.doc === candidate;
+        return t.serverPaths.has(candidate) || (data !== null && matchesQuery(t.spec.query, { path: candidate, data }));
+      });
+    return { doc: held, targetKeys };
+  }
+
+  private async collect(): Promise<void> {
+    if (this.stopped) return;
+    const held = this.held();
+    this.loader.forget(this.store.evict(this.maxCachedDocuments, held.doc));
+    this.store.freeViews(held.doc);
+    if (this.putsSinceCollect === 0) return;
+    this.putsSinceCollect = 0;
+    try {
+      for (const key of await this.persistence.collect(held, this.maxCachedDocuments)) this.persistedTargets.delete(key);
+    } catch (error) {
+      console.warn("[docdb] could not collect the cache:", error);
+    }
+  }
+
+  // ---- another page and the cache ----
+
+  /** Another page sends this cache's writes now: stop at once, leaving them queued in the cache. */
+  private onCacheLost(error: DocDbError): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.lostError = error;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.connection.stop();
+    void this.persistence.shutdown(true);
+    // Kept writes stay queued for the page that now sends them; the others are gone.
+    const unkept = new DocDbError(error.code, `This write was not kept in the cache and is not sent: ${error.message}`);
+    const lostWrites = this.store.batches.filter((b) => this.waiters.has(batchKey(b)) && !this.persisted.has(batchKey(b)));
+    for (const [key, waiter] of this.waiters) waiter.reject(this.persisted.has(key) ? error : unkept);
+    this.waiters.clear();
+    // Lost for good, so told as every other write the cache could not keep.
+    for (const batch of lostWrites) this.reportRejection(batch, unkept, false);
+    for (const wait of this.flushWaits) wait.resolve();
+    this.flushWaits = [];
+    for (const wait of this.onlineWaits) wait.reject(error);
+    this.onlineWaits = [];
+    const targets = [...this.targets.values()];
+    this.targets.clear();
+    for (const target of targets) for (const listener of target.listeners) listener.fail(error);
+  }
+
+  /** A closed tab's writes, now this tab's to send. */
+  private onAdopted(batches: PendingBatch[], docs: RemoteEntry[]): void {
+    if (this.stopped) return;
+    this.acceptLoaded(docs);
+    for (const batch of batches) {
+      if (this.persisted.has(batchKey(batch))) continue;
+      this.store.insertBatch(batch);
+      this.persisted.add(batchKey(batch));
+    }
+    this.raise(batches.flatMap((b) => b.writes.map((w) => w.path)));
+    this.announcePendingWrites();
+    this.pump();
   }
 
   // ---- lifecycle ----

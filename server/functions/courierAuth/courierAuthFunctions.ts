@@ -1,34 +1,28 @@
-import { randomInt } from "node:crypto";
 import type { DocDbEngine } from "../../docdb/engine";
 import type { AuthService } from "../../auth/authService";
 import { hashPassword, verifyPassword } from "../../auth/passwords";
 import { RateLimiter } from "../../auth/rateLimiter";
-import { keyedDigest, sameDigest } from "../../auth/secrets";
-import type { MailSender } from "../../mail";
 import { CallableError, requestFields, requiredText, type CallableHandler, type CallContext } from "../callables";
+import { CODE_LIFETIME_MS, CODE_TRIES, type CourierCodes, type SentCode } from "./courierCodes";
 import type { CourierCredentialStore } from "./courierCredentials";
-import { courierEmail, emailHint, findCourierByPhone, passwordLoginIsOn, type FoundCourier } from "./courierLookup";
+import { courierEmail, findCourierByPhone, passwordLoginIsOn, type FoundCourier } from "./courierLookup";
+import type { CourierSignInLimits } from "./courierSignInLimits";
 
+export { LOGIN_FAILURE_LIMIT } from "./courierSignInLimits";
 export const PASSWORD_MIN_LENGTH = 6;
-export const RESET_CODE_DIGITS = 6;
-export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
-export const RESET_CODE_TRIES = 5;
-/** Wrong passwords per courier, and per caller, before sign-in pauses for the window. */
-export const LOGIN_FAILURE_LIMIT = 5;
-export const CALLER_FAILURE_LIMIT = 20;
-export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
-/** Reset codes mailed per courier within an hour. */
-export const RESET_REQUEST_LIMIT = 5;
-export const RESET_REQUEST_WINDOW_MS = 60 * 60 * 1000;
+export const RESET_CODE_LIFETIME_MS = CODE_LIFETIME_MS;
+export const RESET_CODE_TRIES = CODE_TRIES;
+/** Codes sent per courier within an hour, whatever the road. */
+export const CODE_REQUEST_LIMIT = 5;
+export const CODE_REQUEST_WINDOW_MS = 60 * 60 * 1000;
 const MIN_PHONE_DIGITS = 10;
 
 export interface CourierAuthDeps {
   engine: DocDbEngine;
   auth: AuthService;
   credentials: CourierCredentialStore;
-  mail: MailSender;
-  /** Keys the digests of reset codes. */
-  codeKey: Uint8Array;
+  codes: CourierCodes;
+  limits: CourierSignInLimits;
   clock?: () => number;
 }
 
@@ -46,22 +40,39 @@ export function courierUid(courierId: string): string {
   return `courier-${courierId}`;
 }
 
-/** The server side of the courier sign-in screen's five callables. */
-export function courierAuthFunctions(deps: CourierAuthDeps): Record<string, CallableHandler> {
-  const clock = deps.clock ?? (() => Date.now());
-  const loginFailures = new RateLimiter(LOGIN_FAILURE_LIMIT, FAILURE_WINDOW_MS, clock);
-  const callerFailures = new RateLimiter(CALLER_FAILURE_LIMIT, FAILURE_WINDOW_MS, clock);
-  const resetRequests = new RateLimiter(RESET_REQUEST_LIMIT, RESET_REQUEST_WINDOW_MS, clock);
+export function tokenReplyFor(auth: AuthService, courierId: string): Promise<CourierTokenReply> {
+  return auth.mintCustomToken(courierUid(courierId), { courierId }).then((token) => ({ token, courierId }));
+}
 
-  const tooMany = (): never => refuse("resource-exhausted", "Too many tries. Wait a few minutes, then try again.", "too-many-tries");
+/** Sends a courier's code at most a few times an hour, whichever road asks. */
+export function codeSenderWith(codes: CourierCodes, clock: () => number) {
+  const requests = new RateLimiter(CODE_REQUEST_LIMIT, CODE_REQUEST_WINDOW_MS, clock);
+  return (courier: FoundCourier, purpose: Parameters<CourierCodes["send"]>[1]): Promise<SentCode | null> => {
+    if (!requests.take(courier.id)) refuse("resource-exhausted", "Too many codes asked for. Wait a while, then try again.", "too-many-tries");
+    return codes.send(courier, purpose);
+  };
+}
 
-  /** The courier of the typed phone, once password sign-in is known to be on. */
-  function courierFor(fields: Record<string, unknown>): FoundCourier {
+/** The reply to a code request: where it went, under the names the sign-in screen reads. */
+function sentReply(sent: SentCode | null): { sent: boolean; emailHint: string; channel: string } {
+  return sent ? { sent: true, emailHint: sent.hint, channel: sent.channel } : { sent: false, emailHint: "", channel: "" };
+}
+
+/** The server side of the courier sign-in screen's password callables. */
+export function courierAuthFunctions(deps: CourierAuthDeps, sendCode = codeSenderWith(deps.codes, deps.clock ?? (() => Date.now()))): Record<string, CallableHandler> {
+  const { limits } = deps;
+
+  /** The courier of the typed phone, once password sign-in is known to be on; every call counts for the caller and the number. */
+  function courierFor(fields: Record<string, unknown>, context: CallContext): FoundCourier {
     const phone = requiredText(fields, "phone");
     if (!passwordLoginIsOn(deps.engine)) refuse("failed-precondition", "Password sign-in is switched off.", "password-login-off");
     if (phone.replace(/\D/g, "").length < MIN_PHONE_DIGITS) refuse("invalid-argument", "Enter your full phone number, 10 digits.", "bad-phone");
+    limits.call(context, phone);
     const courier = findCourierByPhone(deps.engine, phone);
-    if (!courier) refuse("not-found", "We do not have this number.", "not-found");
+    if (!courier) {
+      limits.miss(context);
+      refuse("not-found", "We do not have this number.", "not-found");
+    }
     return courier;
   }
 
@@ -71,82 +82,70 @@ export function courierAuthFunctions(deps: CourierAuthDeps): Record<string, Call
     return password;
   }
 
-  async function tokenReply(courierId: string): Promise<CourierTokenReply> {
-    return { token: await deps.auth.mintCustomToken(courierUid(courierId), { courierId }), courierId };
+  function typedCode(fields: Record<string, unknown>): string {
+    const code = fields["code"];
+    if (typeof code !== "string" || code.trim() === "") refuse("invalid-argument", "Enter the 6 digit code we sent you.", "code-needed");
+    return code;
   }
 
-  function checkCaller(context: CallContext): void {
-    if (callerFailures.blocked(context.caller)) tooMany();
+  /** Checks the typed code as one of the caller's secret tries. */
+  function takeCode(context: CallContext, courier: FoundCourier, code: string): void {
+    limits.secretTry(context);
+    deps.codes.take(courier, code);
+    limits.secretRight(context);
   }
 
   return {
-    courierAuthStart: (data) => {
-      const courier = courierFor(requestFields(data));
+    courierAuthStart: (data, context) => {
+      const fields = requestFields(data);
+      limits.lookup(context);
+      const courier = courierFor(fields, context);
       return Promise.resolve({ hasEmail: courierEmail(courier) !== null, passwordSet: deps.credentials.passwordHash(courier.id) !== null });
     },
 
     courierLogin: async (data, context) => {
       const fields = requestFields(data);
-      checkCaller(context);
-      const courier = courierFor(fields);
-      if (loginFailures.blocked(courier.id)) tooMany();
+      const courier = courierFor(fields, context);
       const hash = deps.credentials.passwordHash(courier.id);
       if (hash === null) refuse("failed-precondition", "This number has no password yet. Create one to sign in.", "no-password");
       const password = typeof fields["password"] === "string" ? fields["password"] : "";
-      if (!(await verifyPassword(password, hash))) {
-        loginFailures.hit(courier.id);
-        callerFailures.hit(context.caller);
-        refuse("permission-denied", "That password is not right. Try again, or use Forgot password.", "wrong-password");
-      }
-      loginFailures.clear(courier.id);
-      return tokenReply(courier.id);
+      // Reserved before the slow hash: a burst of guesses sent at once is counted as it arrives.
+      limits.passwordTry(context, courier.id);
+      if (!(await verifyPassword(password, hash))) refuse("permission-denied", "That password is not right. Try again, or use Forgot password.", "wrong-password");
+      limits.passwordRight(context, courier.id);
+      return tokenReplyFor(deps.auth, courier.id);
     },
 
-    courierSetPassword: async (data) => {
+    /** The code for a first password: the courier proves the number (or e-mail) on file is theirs. */
+    courierRequestFirstPasswordCode: async (data, context) => {
+      const courier = courierFor(requestFields(data), context);
+      if (deps.credentials.passwordHash(courier.id) !== null) refuse("already-exists", "This number already has a password.", "already-set");
+      return sentReply(await sendCode(courier, "first-password"));
+    },
+
+    courierSetPassword: async (data, context) => {
       const fields = requestFields(data);
-      const courier = courierFor(fields);
+      const courier = courierFor(fields, context);
       if (deps.credentials.passwordHash(courier.id) !== null) refuse("already-exists", "This number already has a password.", "already-set");
       const password = newPassword(fields);
+      takeCode(context, courier, typedCode(fields));
       if (!deps.credentials.setFirstPassword(courier.id, await hashPassword(password))) refuse("already-exists", "This number already has a password.", "already-set");
-      return tokenReply(courier.id);
+      return tokenReplyFor(deps.auth, courier.id);
     },
 
-    courierRequestPasswordReset: async (data) => {
-      const courier = courierFor(requestFields(data));
-      const email = courierEmail(courier);
-      if (email === null) return { sent: false, emailHint: "" };
-      if (!resetRequests.take(courier.id)) tooMany();
-      const code = String(randomInt(0, 10 ** RESET_CODE_DIGITS)).padStart(RESET_CODE_DIGITS, "0");
-      deps.credentials.saveResetCode(courier.id, { digest: keyedDigest(deps.codeKey, `${courier.id}:${code}`), expiresAt: clock() + RESET_CODE_LIFETIME_MS, triesLeft: RESET_CODE_TRIES });
-      await deps.mail.send({
-        to: email,
-        subject: "Your Vandrel password reset code",
-        text: [`Your code to set a new password is ${code}.`, "", "It works for 15 minutes. If you did not ask for it, you can ignore this message."].join("\n"),
-      });
-      return { sent: true, emailHint: emailHint(email) };
+    courierRequestPasswordReset: async (data, context) => {
+      const courier = courierFor(requestFields(data), context);
+      return sentReply(await sendCode(courier, "reset"));
     },
 
     courierResetPassword: async (data, context) => {
       const fields = requestFields(data);
-      checkCaller(context);
-      const courier = courierFor(fields);
+      const courier = courierFor(fields, context);
       const password = newPassword(fields);
-      const code = requiredText(fields, "code").replace(/\D/g, "");
-      const stored = deps.credentials.resetCode(courier.id);
-      if (!stored || stored.expiresAt <= clock()) {
-        if (stored) deps.credentials.dropResetCode(courier.id);
-        refuse("failed-precondition", "This code has expired. Ask for a new one.", "code-expired");
-      }
-      if (!sameDigest(keyedDigest(deps.codeKey, `${courier.id}:${code}`), stored.digest)) {
-        callerFailures.hit(context.caller);
-        const left = deps.credentials.spendResetTry(courier.id);
-        if (left === 0) refuse("failed-precondition", "That code is not right, and it no longer works. Ask for a new one.", "code-used-up");
-        refuse("permission-denied", "That code is not right. Check the email and try again.", "wrong-code");
-      }
-      deps.credentials.dropResetCode(courier.id);
+      takeCode(context, courier, requiredText(fields, "code"));
       deps.credentials.replacePassword(courier.id, await hashPassword(password));
-      loginFailures.clear(courier.id);
-      return tokenReply(courier.id);
+      limits.passwordReplaced(courier.id);
+      return tokenReplyFor(deps.auth, courier.id);
     },
   };
 }

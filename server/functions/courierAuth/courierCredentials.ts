@@ -6,6 +6,11 @@ const SCHEMA = `
     password_hash TEXT NOT NULL,
     updated_at INTEGER NOT NULL
   );
+  CREATE TABLE IF NOT EXISTS courier_devices (
+    key_digest TEXT PRIMARY KEY,
+    courier_id TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
   CREATE TABLE IF NOT EXISTS courier_reset_codes (
     courier_id TEXT PRIMARY KEY,
     code_digest TEXT NOT NULL,
@@ -72,6 +77,15 @@ export class CourierCredentialStore {
     if (left <= 0) this.dropResetCode(courierId);
     else this.db.prepare("UPDATE courier_reset_codes SET tries_left = ? WHERE courier_id = ?").run(left, courierId);
     return Math.max(left, 0);
+  }
+
+  /** A device that proved the courier's code once: its key, kept as a digest. */
+  trustDevice(courierId: string, keyDigest: string): void {
+    this.db.prepare("INSERT INTO courier_devices (key_digest, courier_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING").run(keyDigest, courierId, this.clock());
+  }
+
+  deviceTrusted(courierId: string, keyDigest: string): boolean {
+    return this.db.prepare<[string, string], number>("SELECT 1 FROM courier_devices WHERE key_digest = ? AND courier_id = ?").pluck().get(keyDigest, courierId) === 1;
   }
 
   dropResetCode(courierId: string): void {

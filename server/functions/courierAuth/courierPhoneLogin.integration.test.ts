@@ -5,7 +5,8 @@ import { collection, doc, getDocFromServer, getDocsFromServer, query, where } fr
 import { httpsCallable } from "../../../platform/backend/functions";
 import { SERVER_IDENTITY } from "../../rules";
 import { startTestServer, type AppClients, type TestServer } from "../../testing/backendServer";
-import { CALLER_FAILURE_LIMIT } from "./courierAuthFunctions";
+import { lastCodeTexted, savedSms } from "../../testing/smsFolder";
+import { CALLS_PER_NUMBER, MISSES_PER_CALLER } from "./courierSignInLimits";
 
 let server: TestServer;
 let phone: AppClients;
@@ -14,8 +15,17 @@ function seed(path: string, data: Record<string, unknown>): void {
   server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data: data as never, transforms: [] }]);
 }
 
-const login = (typed: string) => httpsCallable<{ phone: string }, { token: string; courierId: string }>(phone.functions, "courierPhoneLogin")({ phone: typed }).then((result) => result.data);
+const call = (request: { phone: string; code?: string; deviceKey?: string }) =>
+  httpsCallable<{ phone: string; code?: string; deviceKey?: string }, { token: string; courierId: string; deviceKey: string }>(phone.functions, "courierPhoneLogin")(request).then((result) => result.data);
 const codeOf = (promise: Promise<unknown>) => promise.then(() => "answered", (error: unknown) => String((error as { code?: unknown }).code));
+const reasonOf = (promise: Promise<unknown>) =>
+  promise.then(() => "answered", (error: unknown) => String((error as { details?: { reason?: unknown } }).details?.reason ?? (error as { code?: unknown }).code));
+
+/** The phone-only road as the screen walks it: the number, then the code texted to the courier. */
+async function login(typed: string, texted = "+14035550101") {
+  await expect(call({ phone: typed })).rejects.toMatchObject({ details: { reason: "code-sent", channel: "sms", hint: `***-***-${texted.slice(-4)}` } });
+  return call({ phone: typed, code: lastCodeTexted(server.dataDir, texted) });
+}
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -32,11 +42,37 @@ beforeEach(async () => {
 
 describe("courierPhoneLogin", () => {
   it.each([
-    ["(403) 555-0101", "c1"],
-    ["403-555-0102", "c2"],
-    ["1 403 555 0102", "c2"],
-  ])("binds %s to the courier of the first phone form that matches", async (typed, courierId) => {
-    expect((await login(typed)).courierId).toBe(courierId);
+    ["(403) 555-0101", "+14035550101", "c1"],
+    ["403-555-0102", "+14035550102", "c2"],
+    ["1 403 555 0102", "+14035550102", "c2"],
+  ])("binds %s to the courier of the first phone form that matches, once the texted code is given", async (typed, texted, courierId) => {
+    expect((await login(typed, texted)).courierId).toBe(courierId);
+  });
+
+  it("mints nothing for a number alone or a guessed code, and stops the number's calls after their limit", async () => {
+    await expect(call({ phone: "4035550102" })).rejects.toMatchObject({ details: { reason: "code-sent" } });
+    const code = lastCodeTexted(server.dataDir, "+14035550102");
+    const wrong = code === "000000" ? "111111" : "000000";
+    const reasons: string[] = [];
+    for (let i = 0; i < 5; i++) reasons.push(await reasonOf(call({ phone: "4035550102", code: wrong })));
+    expect(reasons).toEqual(["wrong-code", "wrong-code", "wrong-code", "wrong-code", "code-used-up"]);
+    expect(await reasonOf(call({ phone: "4035550102", code }))).toBe("code-expired");
+    // Hits count as well as misses: the number's calls run out whoever makes them.
+    let made = 0;
+    while ((await reasonOf(call({ phone: "(403) 555-0102", code: wrong }))) !== "too-many-tries") made++;
+    expect(made).toBeLessThan(CALLS_PER_NUMBER);
+    expect(await reasonOf(call({ phone: "403.555.0102" }))).toBe("too-many-tries");
+  });
+
+  it("lets the device that typed the code sign the same courier in again with its key, and no other courier", async () => {
+    const { deviceKey } = await login("(403) 555-0101");
+    expect(deviceKey.length).toBeGreaterThanOrEqual(40);
+    const texts = savedSms(server.dataDir).length;
+    expect((await call({ phone: "403-555-0101", deviceKey })).courierId).toBe("c1");
+    expect(savedSms(server.dataDir)).toHaveLength(texts);
+    seed("couriers/c3", { name: "Lee Three", phone: "4035550103" });
+    expect(await reasonOf(call({ phone: "403-555-0103", deviceKey }))).toBe("code-sent");
+    expect(await reasonOf(call({ phone: "403-555-0101", deviceKey: `${deviceKey.slice(0, -2)}AA` }))).toBe("code-sent");
   });
 
   it("signs in as that courier, who reads its own document and no other", async () => {
@@ -56,11 +92,11 @@ describe("courierPhoneLogin", () => {
 
   it("refuses when the office has switched password sign-in on", async () => {
     seed("config/courierAuth", { passwordLogin: true });
-    expect(await codeOf(login("(403) 555-0101"))).toBe("functions/failed-precondition");
+    expect(await codeOf(call({ phone: "(403) 555-0101" }))).toBe("functions/failed-precondition");
   });
 
   it("tells an unknown number, and pauses a caller that tries too many", async () => {
-    for (let tries = 0; tries < CALLER_FAILURE_LIMIT; tries++) expect(await codeOf(login(`555000${String(tries).padStart(4, "0")}`))).toBe("functions/not-found");
-    expect(await codeOf(login("(403) 555-0101"))).toBe("functions/resource-exhausted");
+    for (let tries = 0; tries < MISSES_PER_CALLER; tries++) expect(await codeOf(call({ phone: `555000${String(tries).padStart(4, "0")}` }))).toBe("functions/not-found");
+    expect(await codeOf(call({ phone: "(403) 555-0101" }))).toBe("functions/resource-exhausted");
   });
 });

@@ -1,33 +1,63 @@
 // The phone-only road in, for when the office has switched password sign-in
-// off: the server, not the phone, finds the courier by the typed number and
-// mints the sign-in token bound to that courier's document.
+// off: the server finds the courier by the typed number, sends a one-time
+// code to the courier, and mints the sign-in token bound to the courier's
+// document only for the right code. The device then keeps its session, and a
+// key of its own lets it sign the same courier in again without a code.
+import { digestSecret, randomToken } from "../../auth/secrets";
 import type { AuthService } from "../../auth/authService";
-import { RateLimiter } from "../../auth/rateLimiter";
 import type { DocDbEngine } from "../../docdb/engine";
 import { CallableError, requestFields, requiredText, type CallableHandler } from "../callables";
-import { CALLER_FAILURE_LIMIT, courierUid, FAILURE_WINDOW_MS, type CourierTokenReply } from "./courierAuthFunctions";
-import { findCourierByPhone, passwordLoginIsOn } from "./courierLookup";
+import { tokenReplyFor, type CourierTokenReply } from "./courierAuthFunctions";
+import type { CourierCodes, SentCode } from "./courierCodes";
+import type { CourierCredentialStore } from "./courierCredentials";
+import { findCourierByPhone, passwordLoginIsOn, type FoundCourier } from "./courierLookup";
+import type { CourierSignInLimits } from "./courierSignInLimits";
+
+export const CODE_SENT_REASON = "code-sent";
 
 export interface CourierPhoneLoginDeps {
   engine: DocDbEngine;
   auth: AuthService;
-  clock?: () => number;
+  codes: CourierCodes;
+  credentials: CourierCredentialStore;
+  limits: CourierSignInLimits;
+  /** The shared, rate-limited sender of the password roads. */
+  sendCode(courier: FoundCourier, purpose: "sign-in"): Promise<SentCode | null>;
+}
+
+function sentMessage(sent: SentCode): string {
+  return `We ${sent.channel === "sms" ? "texted" : "emailed"} a 6 digit code to ${sent.hint}. It works for 15 minutes.`;
 }
 
 export function courierPhoneLoginFunctions(deps: CourierPhoneLoginDeps): Record<string, CallableHandler> {
-  // Unknown numbers per caller: enough for typing mistakes, too few to walk the number space.
-  const misses = new RateLimiter(CALLER_FAILURE_LIMIT, FAILURE_WINDOW_MS, deps.clock ?? (() => Date.now()));
+  const { limits } = deps;
   return {
-    courierPhoneLogin: async (data, context): Promise<CourierTokenReply> => {
-      const phone = requiredText(requestFields(data), "phone");
+    courierPhoneLogin: async (data, context): Promise<CourierTokenReply & { deviceKey: string }> => {
+      const fields = requestFields(data);
+      const phone = requiredText(fields, "phone");
       if (passwordLoginIsOn(deps.engine)) throw new CallableError("failed-precondition", "Sign in with your password.", { reason: "password-login-on" });
-      if (misses.blocked(context.caller)) throw new CallableError("resource-exhausted", "Too many tries. Wait a few minutes, then try again.", { reason: "too-many-tries" });
+      limits.call(context, phone);
       const courier = findCourierByPhone(deps.engine, phone);
       if (!courier) {
-        misses.hit(context.caller);
+        limits.miss(context);
         throw new CallableError("not-found", "We do not have this number.", { reason: "not-found" });
       }
-      return { token: await deps.auth.mintCustomToken(courierUid(courier.id), { courierId: courier.id }), courierId: courier.id };
+      const deviceKey = fields["deviceKey"];
+      if (typeof deviceKey === "string" && deviceKey !== "" && deps.credentials.deviceTrusted(courier.id, digestSecret(deviceKey))) {
+        return { ...(await tokenReplyFor(deps.auth, courier.id)), deviceKey };
+      }
+      const code = fields["code"];
+      if (typeof code !== "string" || code.trim() === "") {
+        const sent = await deps.sendCode(courier, "sign-in");
+        if (sent === null) throw new CallableError("failed-precondition", "We cannot send you a code. Call dispatch to sign in.", { reason: "no-code-channel" });
+        throw new CallableError("failed-precondition", sentMessage(sent), { reason: CODE_SENT_REASON, channel: sent.channel, hint: sent.hint });
+      }
+      limits.secretTry(context);
+      deps.codes.take(courier, code);
+      limits.secretRight(context);
+      const key = randomToken(32);
+      deps.credentials.trustDevice(courier.id, digestSecret(key));
+      return { ...(await tokenReplyFor(deps.auth, courier.id)), deviceKey: key };
     },
   };
 }

@@ -1,0 +1,41 @@
+// The one-time code a courier's sign-in waits for, read where the server's
+// SMS stand-in writes it, and the test pages' two-press phone sign-in.
+import { expect } from "vitest";
+import type { Page } from "playwright-core";
+import { smsNumber } from "../platform/sms";
+import { savedSms } from "../server/testing/smsFolder";
+
+const WAIT = { timeout: 20_000 };
+
+function textsTo(dataDir: string, number: string): string[] {
+  return savedSms(dataDir).filter((sms) => sms.to === number).map((sms) => sms.body);
+}
+
+/** Runs the action that makes the server text the phone a code, and answers that code. */
+export async function codeTextedBy(dataDir: string, phone: string, action: () => Promise<void>): Promise<string> {
+  const number = smsNumber(phone);
+  if (number === null) throw new Error(`${phone} cannot take texts`);
+  const before = textsTo(dataDir, number).length;
+  await action();
+  await expect.poll(() => textsTo(dataDir, number).length, WAIT).toBeGreaterThan(before);
+  const code = /\b(\d{6})\b/.exec(textsTo(dataDir, number).at(-1) ?? "")?.[1];
+  if (!code) throw new Error(`the text to ${number} holds no code`);
+  return code;
+}
+
+/** A test page's phone-only sign-in: the number (the server texts a code), then the number with the code. */
+export async function signInOnTestPage(page: Page, dataDir: string, phone: string): Promise<void> {
+  await page.fill("#phone", phone);
+  const code = await codeTextedBy(dataDir, phone, () => page.getByRole("button", { name: "Sign in" }).click());
+  await page.fill("#code", code);
+  await page.getByRole("button", { name: "Sign in" }).click();
+}
+
+/** The sign-in screen's phone-only road: the number, then the texted code on the code step. */
+export async function signInByPhone(page: Page, dataDir: string, phone: string): Promise<void> {
+  await page.getByLabel("Phone number").fill(phone);
+  const code = await codeTextedBy(dataDir, phone, () => page.getByRole("button", { name: "Sign in" }).click());
+  await page.getByRole("heading", { name: "Enter your code" }).waitFor(WAIT);
+  await page.getByLabel("Code from the text").fill(code);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+}
