@@ -425,8 +425,8 @@ describe("a courier's whole day in the browser", () => {
       const secondErrors: string[] = [];
       page.on("pageerror", (error) => secondErrors.push(error.message));
       await page.goto(`${baseUrl}/courier/courier/login`);
-      await page.getByLabel("Phone number").fill(PHONE);
-      await page.getByRole("button", { name: "Sign in" }).click();
+      // A new device: the phone-only sign-in asks it for the texted code.
+      await signInByPhone(page, inject("dataDir"), PHONE);
       await page.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
       const start = page.getByTestId("start-shift-button");
       await expect.poll(() => start.textContent(), WAIT).toBe("Continue shift");
