@@ -43,7 +43,7 @@ try {
   const streets = drain.phone.streets;
 
   const writeLive = async (ticks: DoorTick[]) => {
-    for (const tick of ticks) await setParcelDelivered(streets, tick.streetId, tick.parcelId, true);
+    for (const tick of ticks) await setParcelDelivered(streets, tick.streetId, tick.parcelId, true, Date.now());
   };
   const queue = (ticks: DoorTick[]) =>
     drain.outbox.syncQueue.bulkAdd(

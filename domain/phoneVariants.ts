@@ -1,7 +1,9 @@
 /**
  * The forms a typed phone number may be stored in, in the order they are
  * tried: as typed, its digits, "+1" and "1" before the digits, and for eleven
- * digits starting with 1 the ten without it. Each form appears once.
+ * digits starting with 1 the same digits behind "+" and then the ten without
+ * the country code. Each form appears once, so a number typed with or without
+ * its country code meets the same courier whichever way the office stored it.
  */
 export function phoneVariants(typed: string): string[] {
   const digits = typed.replace(/\D/g, "");
@@ -13,7 +15,10 @@ export function phoneVariants(typed: string): string[] {
   add(digits);
   add(`+1${digits}`);
   add(`1${digits}`);
-  if (digits.length === 11 && digits.startsWith("1")) add(digits.slice(1));
+  if (digits.length === 11 && digits.startsWith("1")) {
+    add(`+${digits}`);
+    add(digits.slice(1));
+  }
   return variants;
 }
 

@@ -16,6 +16,8 @@ interface Started {
   docdb: typeof DocDbModule;
   apps: typeof AppsModule;
   warnings: string[];
+  /** Cuts the page's link to the backend, or brings it back. */
+  setNetwork(online: boolean): void;
 }
 
 let current: Started | null = null;
@@ -65,7 +67,7 @@ async function startService(options: StartOptions = {}): Promise<Started> {
   const service = await import("./backendService");
   const docdb = await import("../../platform/backend/docdb");
   await service.auth.authStateReady();
-  current = { service, backend, page, docdb, apps, warnings };
+  current = { service, backend, page, docdb, apps, warnings, setNetwork: (online) => lender.setNetwork(online) };
   return current;
 }
 
@@ -89,6 +91,19 @@ describe("the start", () => {
     await service.db.client.ready;
     expect(warnings.filter((line) => line.startsWith("[firebase]"))).toEqual(expected);
     expect(docdb.getLocalCacheKind(service.db)).toBe(kind);
+  });
+
+  it("hands the page's database to the write tracker, so writes no caller follows still count as owed", async () => {
+    const { service, docdb, setNetwork } = await startService();
+    const { writeTracker } = await import("./writeTracker");
+    await service.db.client.ready;
+    setNetwork(false);
+    const landed = docdb.setDoc(docdb.doc(service.db, "orders/o1"), { note: "written while the link is down" });
+    await vi.waitFor(() => expect(writeTracker.getState()).toMatchObject({ unconfirmed: 1, backlog: true }));
+    expect(writeTracker.getState().oldestUnconfirmedAt).toEqual(expect.any(Number));
+    setNetwork(true);
+    await landed;
+    await vi.waitFor(() => expect(writeTracker.getState()).toEqual({ unconfirmed: 0, backlog: false, oldestUnconfirmedAt: null }));
   });
 
   it("starts every handle on one app and makes the collection handles", async () => {

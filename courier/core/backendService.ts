@@ -12,6 +12,7 @@ import { getDownloadURL, getStorage, ref, uploadBytes, uploadString, type Backen
 import { chooseBackendCache, probeBackendCache } from "./backendCacheHealth";
 import { backendAppOptions, backendConfig } from "./backendConfig";
 import { isNativeShellAddress } from "./nativePage";
+import { writeTracker } from "./writeTracker";
 import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
 
 /** The address a sign-in link was last requested for on this device. */
@@ -25,6 +26,8 @@ const cacheChoice = chooseBackendCache();
 
 export const db: Firestore = initializeFirestore(app, { localCache: cacheChoice.localCache });
 if (cacheChoice.mode === "memory") console.warn(`[firebase] Firestore on the memory cache (${cacheChoice.reason}).`);
+// The offline banners count every write this client still owes the server, also those no caller follows.
+writeTracker.follow(db);
 
 export const storage: BackendStorage = getStorage(app);
 

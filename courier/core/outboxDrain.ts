@@ -16,6 +16,11 @@ import { planRun, type OutboxRows } from "./syncPlan";
 import { repointMap, repointSupersededPhotos } from "./syncRepoint";
 import type { SyncOperations } from "./syncTypes";
 
+function settledValue(result: PromiseSettledResult<unknown> | undefined): unknown {
+  if (result?.status === "fulfilled") return result.value;
+  throw result?.reason ?? new Error("outbox row was not sent");
+}
+
 export const RECLAIMED_TEXT = "reclaimed: stranded mid-drain by an app kill or reload";
 
 export interface SyncService extends SyncOperations {
@@ -105,7 +110,32 @@ export function createSyncService(deps: SyncDeps, options: SyncServiceOptions = 
     const payloads = rows.map((row) => payloadRecord(row.data));
     const together = rows.map((row, at) => row.type === lead.type && key !== null && payloads[at] !== null && chunkKeyOf(row, chunkedSends) === key);
     const batch = chunked.send(payloads.filter((payload, at): payload is PayloadRecord => together[at] === true && payload !== null));
-    return rows.map((row, at) => (together[at] ? batch.then(() => payloads[at]) : attempt(row)));
+    const alone = batch.then(
+      () => null,
+      (error: unknown) => {
+        if (!chunked.sendsAloneAfter?.(error)) throw error;
+        return attemptInTurn(rows.filter((_, at) => together[at]));
+      },
+    );
+    let place = 0;
+    return rows.map((row, at) => {
+      if (!together[at]) return attempt(row);
+      const index = place++;
+      return alone.then((results) => (results === null ? payloads[at] : settledValue(results[index])));
+    });
+  }
+
+  /** Each row alone through its handler, one after another so their writes keep queue order. */
+  async function attemptInTurn(rows: readonly SyncQueueItem[]): Promise<PromiseSettledResult<unknown>[]> {
+    const results: PromiseSettledResult<unknown>[] = [];
+    for (const row of rows) {
+      try {
+        results.push({ status: "fulfilled", value: await attempt(row) });
+      } catch (reason) {
+        results.push({ status: "rejected", reason });
+      }
+    }
+    return results;
   }
 
   /**

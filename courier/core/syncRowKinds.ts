@@ -32,4 +32,9 @@ export interface ChunkedSend {
   key(payload: PayloadRecord): string | null;
   /** Sends the payloads of one key, in order, as one write: all land or none. */
   send(payloads: readonly PayloadRecord[]): Promise<void>;
+  /**
+   * Whether a chunk that failed this way is sent again row by row through the
+   * handler, in order, so one refused row does not hold the others back.
+   */
+  sendsAloneAfter?(error: unknown): boolean;
 }

@@ -1,12 +1,18 @@
-// The courier app's update manager, as far as the app needs it today: tasks
-// that must not cut into a busy screen (a reload, for example) wait for the
-// busy guard, and an update reported as waiting can be installed. How new
-// versions are found is not decided yet; nothing reports one so far.
+// The courier app's update manager: tasks that must not cut into a busy
+// screen (a reload, for example) wait for the busy guard; a new version that
+// the service worker holds waiting is reported here and installed on "Restart
+// now", or by itself once the courier finishes what held the app busy. While
+// it runs it asks for new versions now and then.
+import { markPlannedReload } from "../kit/bootState";
+
+/** How often a running app asks whether a new version is out. */
+export const UPDATE_CHECK_INTERVAL_MS = 30 * 60_000;
 
 type Task = () => void;
 type UpdateInstaller = () => void | Promise<void>;
 
 let busyHolds = 0;
+let running = false;
 let waitingTasks: Task[] = [];
 let installer: UpdateInstaller | null = null;
 const readyListeners = new Set<(ready: boolean) => void>();
@@ -37,6 +43,11 @@ export function holdBusy(): () => void {
     const tasks = waitingTasks;
     waitingTasks = [];
     for (const task of tasks) runSafely(task);
+    // The courier just finished something: a waiting version goes in now rather than mid-task later.
+    if (running && installer !== null && busyHolds === 0) {
+      markPlannedReload();
+      void applyUpdate();
+    }
   };
 }
 
@@ -59,6 +70,29 @@ export function reportUpdateReady(install: UpdateInstaller): void {
 export function onUpdateReadyChange(listener: (ready: boolean) => void): () => void {
   readyListeners.add(listener);
   return () => readyListeners.delete(listener);
+}
+
+export interface UpdateManagerOptions {
+  /** Asks whether a new version is out (the service worker registration's update). */
+  checkForUpdates(): Promise<unknown> | void;
+  intervalMs?: number;
+}
+
+/** Starts the manager for the app's life: waiting versions install by themselves when idle, new ones are looked for now and then. */
+export function startUpdateManager(options: UpdateManagerOptions): () => void {
+  running = true;
+  const check = () => {
+    try {
+      void Promise.resolve(options.checkForUpdates()).catch(() => undefined);
+    } catch {
+      // the next check tries again
+    }
+  };
+  const timer = setInterval(check, options.intervalMs ?? UPDATE_CHECK_INTERVAL_MS);
+  return () => {
+    running = false;
+    clearInterval(timer);
+  };
 }
 
 /** Installs the waiting version and reloads the page; does nothing when none waits. */

@@ -18,7 +18,7 @@ import type { ActiveShiftSources } from "./activeShiftSources";
 import { cantDeliverControl, CantDeliverOverlayStore, type OverlayCourier, type OverlayStorage } from "./cantDeliverOverlay";
 import { writeHouseDelivery, type HouseDeliveryDeps } from "./houseDelivery";
 import { StreetCardView } from "./StreetCardView";
-import { fetchCampaignStreets, fetchOthersAssignedStreets, fetchStreets, setParcelDelivered, subscribeStreets } from "./streetQueries";
+import { fetchCampaignStreets, fetchOthersAssignedStreets, fetchStreets, seenDoorIntent, setParcelDelivered, subscribeStreets } from "./streetQueries";
 import type { StreetListSource } from "./streetListController";
 import type { StreetPhone } from "./streetTestKit";
 import { useOnRoutePhotosWith, type OnRouteSendDeps } from "./useOnRoutePhotosState";
@@ -52,7 +52,8 @@ function useTestOverlay(courier: OverlayCourier) {
 /** The door writes of the phone: live on its client, queued in the page's outbox. */
 export function phoneDeliveryDeps(phone: StreetPhone): HouseDeliveryDeps {
   return {
-    setParcelDelivered: (streetId, parcelId, delivered) => setParcelDelivered(phone.streets, streetId, parcelId, delivered),
+    setParcelDelivered: (streetId, parcelId, delivered, at) => setParcelDelivered(phone.streets, streetId, parcelId, delivered, at),
+    seenDoorIntent: (streetId, parcelId) => seenDoorIntent(phone.streets, streetId, parcelId),
     track: phone.streets.track,
     enqueueSyncItem,
     outbox: courierDb,

@@ -6,6 +6,8 @@ import { FakeStorage } from "../../platform/testPage";
 import { sheetHarness } from "./completionSheetTestKit";
 import { sheetDeliveryStatus } from "./completionSheetDelivery";
 import { chooseCompletionId, submitFromSheet, type PhotoUploadOutcome, type SheetSubmission } from "./completionSheetSubmit";
+import { recoverCommittedCompletions } from "./completionRecovery";
+import { enqueueSyncItem } from "../core/outbox";
 import { streetDeliveryStatus, submitStreetCompletion } from "./streetCompletion";
 import { CAMPAIGN_WORLD, StreetBackend } from "./streetTestKit";
 
@@ -43,7 +45,7 @@ afterEach(() => {
 const fakeClock = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
 
 describe("submitFromSheet", () => {
-  it("credits at once when the backend answers within 3 s, with the completion sent once and the journal's commit withdrawn", async () => {
+  it("credits at once when the backend answers within 3 s, with the completion sent once and the journal's commit kept for the sheet to release", async () => {
     const phone = await world.streetPhone("c1");
     fakeClock();
     const { deps, answered } = sheetHarness(phone, onePhoto, 3000);
@@ -55,7 +57,8 @@ describe("submitFromSheet", () => {
     expect(world.stored("deliveriesLedger/camp1__street__s1")).toMatchObject({ completionId: "k1", houses: 12 });
     // The outbox copy is written by the phone's own database in its own time.
     vi.useRealTimers();
-    await vi.waitFor(() => expect(journal.readCompletionDraft("c1", "s1")).toMatchObject({ committed: null, uploadedUrls: ["https://photos/a.jpg"] }));
+    await vi.waitFor(async () => expect(await courierDb.syncQueue.count()).toBe(1));
+    expect(journal.readCompletionDraft("c1", "s1")).toMatchObject({ committed: { completionId: "k1" }, uploadedUrls: ["https://photos/a.jpg"] });
     const rows = await courierDb.syncQueue.toArray();
     expect(rows).toHaveLength(1);
     expect(JSON.parse(rows[0]?.data ?? "{}")).toMatchObject({ completionId: "k1", streetId: "s1", gpsAccuracyM: 8, skippedParcelIds: ["p3"], sessionId: "sess1", estimatedHouses: 12 });
@@ -77,6 +80,32 @@ describe("submitFromSheet", () => {
     expect(late).toBe("pending");
     await vi.advanceTimersByTimeAsync(1000);
     expect(late).toEqual({ notice: "Street saved.", keepCredit: true });
+  });
+
+  it("keeps the shift's credit and the one completion across restarts after Saved on this phone and before Done", async () => {
+    const phone = await world.streetPhone("c1");
+    phone.client.setNetwork(false);
+    fakeClock();
+    const { deps } = sheetHarness(phone, onePhoto);
+    const outcome = submitFromSheet(deps, sheet(), "k1");
+    await vi.advanceTimersByTimeAsync(8000 + 4000);
+    expect(await outcome).toMatchObject({ kind: "saved-on-phone", credit: { houses: 12, streetId: "s1" } });
+    vi.useRealTimers();
+    await vi.waitFor(async () => expect(await courierDb.syncQueue.count()).toBe(1));
+
+    // The app is closed before Done; two later page loads start.
+    const restart = (pageId: string) => recoverCommittedCompletions({ outbox: courierDb, enqueue: enqueueSyncItem, pageId });
+    expect(await restart("page_after_restart")).toBe(1);
+    expect(await restart("page_after_second_restart")).toBe(0);
+    expect(journal.readCompletionDraft("c1", "s1")).toBeNull();
+    expect(journal.takeRecoveredCompletions("c1", "sess1")).toEqual([expect.objectContaining({ streetId: "s1", houses: 12, completionId: "k1" })]);
+    expect(journal.takeRecoveredCompletions("c1", "sess1")).toEqual([]);
+    const queued = (await courierDb.syncQueue.toArray()).map((row) => [row.type, (JSON.parse(row.data) as { completionId?: unknown }).completionId]);
+    expect(queued).toEqual([["streetCompletion", "k1"]]);
+
+    phone.client.setNetwork(true);
+    await vi.waitFor(() => expect(world.stored("deliveriesLedger/camp1__street__s1")).toMatchObject({ completionId: "k1" }));
+    expect(world.stored("couriers/c1")?.["totalHouses"]).toBe(12);
   });
 
   it("says what a photo shortfall leaves to do, on a 4 s timeout and after the late answer", async () => {
@@ -137,8 +166,9 @@ describe("submitFromSheet", () => {
     const outcome = await submitFromSheet({ ...deps, submit: (_payload, _streetId, completionId) => ({ completionId, settled: Promise.reject(refused), queued: Promise.resolve(queued) }) }, sheet(), "k1");
     expect(outcome).toMatchObject(expected);
     if (queued) {
-      // The outbox holds it; the journal no longer replays it.
-      expect(journal.readCompletionDraft("c1", "s1")?.committed).toBeNull();
+      // The outbox holds it and the journal keeps the commit, so a restart credits it under the same id.
+      expect(journal.readCompletionDraft("c1", "s1")?.committed?.completionId).toBe("k1");
+      expect(chooseCompletionId(deps, "c1", "s1", null)).toBe("k1");
     } else {
       // Nothing holds it but the journal: the form stays and a new slide reuses the id.
       expect(journal.readCompletionDraft("c1", "s1")).toMatchObject({ houses: 12, committed: { completionId: "k1" } });

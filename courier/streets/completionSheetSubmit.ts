@@ -165,10 +165,10 @@ export async function submitFromSheet(deps: SheetSubmitDeps, input: SheetSubmiss
     onPhase("submitting");
     const sent = deps.submit({ ...payload, photos: urls }, street.id, completionId);
     let queuedAnswer: boolean | null = null;
+    // The commit stays while the outbox holds the completion too: a restart before Done then finds it, sees its
+    // outbox row (so nothing is queued twice) and gives the shift its credit under this same completion id.
     const queued = sent.queued.then((isQueued) => {
       queuedAnswer = isQueued;
-      // The outbox holds the completion now; the journal's copy would replay it twice.
-      if (isQueued) uncommit();
       return isQueued;
     });
     const settle = settleOf(sent.settled);
@@ -184,13 +184,20 @@ export async function submitFromSheet(deps: SheetSubmitDeps, input: SheetSubmiss
       if (!isQueued) return { kind: "error", error: SAVE_FAILED_ERROR };
     }
     if (answer !== TIMED_OUT && answer.ok) {
-      if (!answer.result.firstDelivery) return { kind: "not-counted", notice: notCountedText(answer.result) };
+      if (!answer.result.firstDelivery) {
+        // Nothing is owed to the shift, so no restart may credit it.
+        uncommit();
+        return { kind: "not-counted", notice: notCountedText(answer.result) };
+      }
       if (failed > 0 || lost > 0) return { kind: "saved", notice: streetSavedText(failed, lost), credit };
       return { kind: "credited", credit };
     }
     const later = settle.then((late): LateAnswer | null => {
       if (!late.ok) return null;
-      if (!late.result.firstDelivery) return { notice: notCountedText(late.result), keepCredit: false };
+      if (!late.result.firstDelivery) {
+        uncommit();
+        return { notice: notCountedText(late.result), keepCredit: false };
+      }
       return { notice: streetSavedText(failed, lost), keepCredit: true };
     });
     return { kind: "saved-on-phone", notice: savedOnPhoneText(failed, lost), credit, later };

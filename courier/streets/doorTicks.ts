@@ -3,7 +3,7 @@
 // reached neither the backend nor the outbox.
 import type { SyncItemLandedDetail } from "../core/syncTypes";
 import { isPayloadRecord, textField } from "../core/syncPayload";
-import { HOUSE_DELIVERY_ROW_TYPE, type HouseDelivery, type HouseDeliveryResult } from "./houseDelivery";
+import { HOUSE_DELIVERY_ROW_TYPE, type DoorWrite, type HouseDeliveryResult } from "./houseDelivery";
 
 /** After the last door landing, the street lists are refreshed this much later. */
 export const LANDING_REFRESH_DELAY_MS = 1500;
@@ -48,7 +48,7 @@ export function applyDeliveryResult(state: DoorTickState, result: HouseDeliveryR
 }
 
 /** The door write an outbox landing carries, or null for any other row. */
-export function landedHouseDelivery(detail: SyncItemLandedDetail | null | undefined): HouseDelivery | null {
+export function landedHouseDelivery(detail: SyncItemLandedDetail | null | undefined): DoorWrite | null {
   if (!detail || detail.type !== HOUSE_DELIVERY_ROW_TYPE || !isPayloadRecord(detail.data)) return null;
   const streetId = textField(detail.data, "streetId");
   const parcelId = textField(detail.data, "parcelId");
@@ -57,7 +57,7 @@ export function landedHouseDelivery(detail: SyncItemLandedDetail | null | undefi
 }
 
 /** A door write the outbox delivered: no longer waiting, and a tick counts as ticked on this phone. */
-export function applyLanding(state: DoorTickState, landed: HouseDelivery): DoorTickState {
+export function applyLanding(state: DoorTickState, landed: DoorWrite): DoorTickState {
   const committed = applyDeliveryResult(state, { ...landed, status: "committed" });
   return landed.delivered ? { ...committed, ticked: withId(committed.ticked, landed.parcelId) } : committed;
 }

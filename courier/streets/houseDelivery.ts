@@ -1,6 +1,9 @@
 // The door tick's write rule: a live write raced against a short window; an
 // unconfirmed or refused tick waits in the outbox, and a live write that lands
-// supersedes every earlier queued write of the same door.
+// supersedes every earlier queued write of the same door. Every write carries
+// the time of the courier's intent, so the server keeps the door's last one
+// whatever order the live write and the outbox's copies arrive in.
+import { nextDoorIntentAt, type DoorIntent } from "../../domain/doorIntents";
 import type { CourierDB, SyncItemType, SyncQueueItem } from "../core/courierDb";
 import { MISSED, raceDeadline } from "../core/raceDeadline";
 import { payloadRecord, textField } from "../core/syncPayload";
@@ -11,17 +14,23 @@ export const HOUSE_DELIVERY_ROW_TYPE = "houseDelivery" satisfies SyncItemType;
 export const NOT_CONFIRMED_ERROR = "not yet confirmed by the server";
 export const MISSING_IDS_ERROR = "missing streetId/parcelId";
 
-/** One door write, and the payload of its outbox row. */
-export interface HouseDelivery {
+/** What one door write does. */
+export interface DoorWrite {
   streetId: string;
   parcelId: string;
   /** True ticks the door, false unticks it. */
   delivered: boolean;
 }
 
+/** One door write with its intent's time, and the payload of its outbox row. */
+export interface HouseDelivery extends DoorWrite {
+  /** When the courier made this intent (ms), later than any intent of the door the phone had seen. */
+  at: number;
+}
+
 export type HouseDeliveryStatus = "committed" | "queued" | "failed";
 
-export interface HouseDeliveryResult extends HouseDelivery {
+export interface HouseDeliveryResult extends DoorWrite {
   status: HouseDeliveryStatus;
   /** The refusal or reason; absent when committed. */
   error?: string;
@@ -30,8 +39,10 @@ export interface HouseDeliveryResult extends HouseDelivery {
 export type LateCommitCallback = (result: HouseDeliveryResult) => void;
 
 export interface HouseDeliveryDeps {
-  /** The live write: adds the parcel to, or removes it from, the street's delivered parcels. */
-  setParcelDelivered(streetId: string, parcelId: string, delivered: boolean): Promise<void>;
+  /** The live write: adds the parcel to, or removes it from, the street's delivered parcels, with the intent's time. */
+  setParcelDelivered(streetId: string, parcelId: string, delivered: boolean, at: number): Promise<void>;
+  /** The door's intent as this phone last saw it, or null. */
+  seenDoorIntent(streetId: string, parcelId: string): Promise<DoorIntent | null>;
   /** Counts the write as unconfirmed until it settles; answers the same promise. */
   track<T>(write: Promise<T>): Promise<T>;
   enqueueSyncItem(type: SyncItemType, payload: unknown): Promise<number>;
@@ -43,7 +54,7 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 
 function startLiveWrite(deps: HouseDeliveryDeps, payload: HouseDelivery): Promise<void> {
   try {
-    return deps.track(deps.setParcelDelivered(payload.streetId, payload.parcelId, payload.delivered));
+    return deps.track(deps.setParcelDelivered(payload.streetId, payload.parcelId, payload.delivered, payload.at));
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
@@ -51,12 +62,13 @@ function startLiveWrite(deps: HouseDeliveryDeps, payload: HouseDelivery): Promis
 
 /** Puts the payload into the outbox; "queued" with the reason, or "failed" when the outbox could not take it. */
 async function queueDelivery(deps: HouseDeliveryDeps, payload: HouseDelivery, reason: string): Promise<{ result: HouseDeliveryResult; rowId: number | null }> {
+  const write: DoorWrite = { streetId: payload.streetId, parcelId: payload.parcelId, delivered: payload.delivered };
   try {
     const rowId = await deps.enqueueSyncItem(HOUSE_DELIVERY_ROW_TYPE, payload);
-    return { result: { ...payload, status: "queued", error: reason }, rowId };
+    return { result: { ...write, status: "queued", error: reason }, rowId };
   } catch (error) {
     console.error("[houseDelivery] could not queue the door:", error);
-    return { result: { ...payload, status: "failed", error: errorText(error) }, rowId: null };
+    return { result: { ...write, status: "failed", error: errorText(error) }, rowId: null };
   }
 }
 
@@ -68,10 +80,12 @@ export async function writeHouseDelivery(
   delivered: boolean,
   onLateCommit?: LateCommitCallback,
 ): Promise<HouseDeliveryResult> {
-  const payload: HouseDelivery = { streetId, parcelId, delivered };
-  if (!streetId || !parcelId) return { ...payload, status: "failed", error: MISSING_IDS_ERROR };
-
   const startedAt = deps.now();
+  const write: DoorWrite = { streetId, parcelId, delivered };
+  if (!streetId || !parcelId) return { ...write, status: "failed", error: MISSING_IDS_ERROR };
+  const seen = await deps.seenDoorIntent(streetId, parcelId).catch(() => null);
+  const payload: HouseDelivery = { ...write, at: nextDoorIntentAt(startedAt, seen) };
+
   const live = startLiveWrite(deps, payload);
   let answer: void | typeof MISSED;
   try {
@@ -81,14 +95,14 @@ export async function writeHouseDelivery(
   }
   if (answer !== MISSED) {
     void completeQueuedHouseDeliveries(deps, streetId, parcelId, startedAt);
-    return { ...payload, status: "committed" };
+    return { ...write, status: "committed" };
   }
 
   const queued = await queueDelivery(deps, payload, NOT_CONFIRMED_ERROR);
   live.then(
     async () => {
       await completeQueuedHouseDeliveries(deps, streetId, parcelId, startedAt, queued.rowId ?? undefined);
-      onLateCommit?.({ ...payload, status: "committed" });
+      onLateCommit?.({ ...write, status: "committed" });
     },
     // A late refusal changes nothing: the queued row carries the door.
     () => undefined,

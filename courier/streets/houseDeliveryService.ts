@@ -6,7 +6,8 @@ import { completeQueuedHouseDeliveries, writeHouseDelivery as writeWith, type Ho
 import { streetService } from "./streetService";
 
 const deps: HouseDeliveryDeps = {
-  setParcelDelivered: (streetId, parcelId, delivered) => streetService.setParcelDelivered(streetId, parcelId, delivered),
+  setParcelDelivered: (streetId, parcelId, delivered, at) => streetService.setParcelDelivered(streetId, parcelId, delivered, at),
+  seenDoorIntent: (streetId, parcelId) => streetService.seenDoorIntent(streetId, parcelId),
   track: (write) => writeTracker.track(write),
   enqueueSyncItem,
   outbox: courierDb,

@@ -34,12 +34,12 @@ describe("street reads", () => {
 
   it("ticks and unticks a door, and writes nothing without a door id", async () => {
     const { streets } = await world.streetPhone("c1");
-    await setParcelDelivered(streets, "s1", "p9", true);
-    await setParcelDelivered(streets, "s1", "p1", false);
-    await setParcelDelivered(streets, "s1", "", true);
+    await setParcelDelivered(streets, "s1", "p9", true, 1000);
+    await setParcelDelivered(streets, "s1", "p1", false, 1000);
+    await setParcelDelivered(streets, "s1", "", true, 1000);
     expect(world.stored("streets/s1")?.["deliveredParcelIds"]).toEqual(["p2", "p3", "p9"]);
     // A street the courier may not read: it learns nothing of whether one is there.
-    await expect(setParcelDelivered(streets, "s404", "p1", true)).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(setParcelDelivered(streets, "s404", "p1", true, 1000)).rejects.toMatchObject({ code: "permission-denied" });
   });
 });
 

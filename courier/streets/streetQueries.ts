@@ -3,6 +3,9 @@ import {
   arrayRemove,
   arrayUnion,
   collection,
+  FieldPath,
+  getDocFromCache,
+  getDocFromServer,
   getDocs,
   getDocsFromCache,
   onSnapshot,
@@ -16,6 +19,7 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from "../../platform/backend/docdb";
+import { DOOR_INTENTS_FIELD, storedDoorIntent, type DoorIntent } from "../../domain/doorIntents";
 import { readCantDeliverFields } from "./cantDeliverModel";
 import { COLLECTIONS, type ReadSource, type StreetDeps, type StreetQueryAnswer, type StreetView } from "./streetTypes";
 
@@ -132,27 +136,55 @@ export async function fetchCampaignStreets(deps: StreetDeps, campaignId: string)
   return (await readAll([streetsWhere(deps, ["campaignId", campaignId])], "default")).streets;
 }
 
-/** The door tick; its callers give it the durable-write rule. */
-const doorTickFields = (parcelId: string, delivered: boolean) => ({
-  deliveredParcelIds: delivered ? arrayUnion(parcelId) : arrayRemove(parcelId),
-  updatedAt: Timestamp.now(),
-});
-
-export async function setParcelDelivered(deps: StreetDeps, streetId: string, parcelId: string, delivered: boolean): Promise<void> {
-  if (!streetId || !parcelId) return;
-  await updateDoc(doc(deps.db, COLLECTIONS.STREETS, streetId), doorTickFields(parcelId, delivered));
-}
-
+/** A door tick: the courier's intent for the door and its time `at`. */
 export interface DoorTick {
   parcelId: string;
   delivered: boolean;
+  at: number;
 }
 
-/** Door ticks of one street in order, as one commit: all land or none. */
+/**
+ * The tick's fields: the server refuses them when the street already holds a
+ * later intent for the door.
+ */
+function doorTickFields({ parcelId, delivered, at }: DoorTick): unknown[] {
+  const intent: DoorIntent = { delivered, at };
+  return [
+    "deliveredParcelIds", delivered ? arrayUnion(parcelId) : arrayRemove(parcelId),
+    new FieldPath(DOOR_INTENTS_FIELD, parcelId), intent,
+    "updatedAt", Timestamp.now(),
+  ];
+}
+
+/** The door tick; its callers give it the durable-write rule. */
+export async function setParcelDelivered(deps: StreetDeps, streetId: string, parcelId: string, delivered: boolean, at: number): Promise<void> {
+  if (!streetId || !parcelId) return;
+  await updateDoc(doc(deps.db, COLLECTIONS.STREETS, streetId), ...doorTickFields({ parcelId, delivered, at }));
+}
+
+/**
+ * Door ticks of one street in order, as one commit: all land or none. The
+ * server judges each write against the ones before it, so a tick and a later
+ * untick of one door both pass.
+ */
 export async function setParcelsDelivered(deps: StreetDeps, streetId: string, ticks: readonly DoorTick[]): Promise<void> {
   if (!streetId || ticks.length === 0) return;
   const ref = doc(deps.db, COLLECTIONS.STREETS, streetId);
   const batch = writeBatch(deps.db);
-  for (const tick of ticks) if (tick.parcelId) batch.update(ref, doorTickFields(tick.parcelId, tick.delivered));
+  for (const tick of ticks) if (tick.parcelId) batch.update(ref, ...doorTickFields(tick));
   await batch.commit();
+}
+
+/** The door's intent as this phone last saw it (its own unsent writes included), or null. */
+export async function seenDoorIntent(deps: Pick<StreetDeps, "db">, streetId: string, parcelId: string): Promise<DoorIntent | null> {
+  try {
+    return storedDoorIntent((await getDocFromCache(doc(deps.db, COLLECTIONS.STREETS, streetId))).data(), parcelId);
+  } catch {
+    return null;
+  }
+}
+
+/** The door's intent as the server holds it; fails when the server cannot be read. */
+export async function serverDoorIntent(deps: Pick<StreetDeps, "db">, streetId: string, parcelId: string): Promise<DoorIntent | null> {
+  return storedDoorIntent((await getDocFromServer(doc(deps.db, COLLECTIONS.STREETS, streetId))).data(), parcelId);
 }

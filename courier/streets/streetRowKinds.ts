@@ -5,13 +5,13 @@ import type { OfflinePhotoRow } from "../core/courierDb";
 import { REPLAY_UPLOAD_DEADLINE_MS, type UploadOptions } from "../core/photoUpload";
 import type { ProofPhoto } from "../core/proofPhoto";
 import type { ChunkedSend, SyncContext, SyncHandler, SyncRowKinds } from "../core/syncRowKinds";
-import type { DoorTick } from "./streetQueries";
 import { payloadFields, textField, type PayloadRecord } from "../core/syncPayload";
+import { serverDoorIntent, type DoorTick } from "./streetQueries";
 import { COLLECTIONS, type CompletionPayload, type CompletionSource } from "./streetTypes";
 
 export interface SyncStreetService {
   submitStreetCompletion(payload: CompletionPayload, streetId: string, completionId: string, source: CompletionSource): Promise<unknown>;
-  setParcelDelivered(streetId: string, parcelId: string, delivered: boolean): Promise<void>;
+  setParcelDelivered(streetId: string, parcelId: string, delivered: boolean, at: number): Promise<void>;
   /** Door ticks of one street, in order, as one write. */
   setParcelsDelivered(streetId: string, ticks: readonly DoorTick[]): Promise<void>;
   /** The deliveries ledger's test for a refusal for missing permission. */
@@ -43,15 +43,23 @@ export function doorTickChunkKey(payload: PayloadRecord): string | null {
   return JSON.stringify([streetId, textField(payload, "sessionId")]);
 }
 
+/** A row queued before intents carried a time counts as older than any stamped one. */
+function tickAt(payload: PayloadRecord): number {
+  const at = payload["at"];
+  return typeof at === "number" ? at : 0;
+}
+
 function doorTicksOf(services: StreetRowServices): ChunkedSend {
   return {
     key: doorTickChunkKey,
+    // One outdated tick refuses the whole batch; alone, each row gets its own spent check.
+    sendsAloneAfter: services.streets.isPermissionDenied,
     send: (payloads) => {
       const streetId = textField(payloads[0] ?? null, "streetId");
       if (streetId === null) return Promise.reject(new Error("houseDelivery sync payload missing streetId/parcelId"));
       return services.streets.setParcelsDelivered(
         streetId,
-        payloads.map((payload) => ({ parcelId: textField(payload, "parcelId") ?? "", delivered: payload["delivered"] === true })),
+        payloads.map((payload) => ({ parcelId: textField(payload, "parcelId") ?? "", delivered: payload["delivered"] === true, at: tickAt(payload) })),
       );
     },
   };
@@ -71,7 +79,15 @@ function streetHandlers({ outbox, db }: SyncContext, services: StreetRowServices
     const streetId = textField(row, "streetId");
     const parcelId = textField(row, "parcelId");
     if (streetId === null || parcelId === null) throw new Error("houseDelivery sync payload missing streetId/parcelId");
-    await services.streets.setParcelDelivered(streetId, parcelId, row["delivered"] === true);
+    const at = tickAt(row);
+    try {
+      await services.streets.setParcelDelivered(streetId, parcelId, row["delivered"] === true, at);
+    } catch (error) {
+      if (!services.streets.isPermissionDenied(error)) throw error;
+      // Refused: when the server holds a later intent of this door, this row is spent, not rejected.
+      const stored = await serverDoorIntent({ db }, streetId, parcelId);
+      if (stored === null || stored.at < at) throw error;
+    }
   };
 
   const streetCompletion: SyncHandler = async (payload) => {

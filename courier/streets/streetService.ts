@@ -10,7 +10,7 @@ import { closeQueuedReports, onCantDeliverEvent, submitCantDeliver, syncCantDeli
 import { isCantDeliverRefused, type CantDeliverItem } from "./cantDeliverHttp";
 import { isPermissionDenied, readStreetLedger, recordParcelLedger, streetLedgerExists, streetLedgerRef, buildStreetLedgerEntry, type LedgerInput } from "./deliveriesLedger";
 import { newCompletionId, streetDeliveryStatus, submitStreetCompletion } from "./streetCompletion";
-import { fetchCampaignStreets, fetchMyOpenStreets, fetchOthersAssignedStreets, fetchStreets, setParcelDelivered, setParcelsDelivered, subscribeStreets, type DoorTick } from "./streetQueries";
+import { fetchCampaignStreets, fetchMyOpenStreets, fetchOthersAssignedStreets, fetchStreets, seenDoorIntent, setParcelDelivered, setParcelsDelivered, subscribeStreets, type DoorTick } from "./streetQueries";
 import { markSnapshotStreetStatus, readStreetListSnapshot, type SnapshotStreetStatus } from "./streetListSnapshot";
 import type { CompletionPayload, CompletionSource, ReadSource, StreetDeps, StreetQueryAnswer } from "./streetTypes";
 
@@ -22,7 +22,8 @@ export const streetService = {
   fetchOthersAssignedStreets: (courierId: string, campaignId: string) => fetchOthersAssignedStreets(deps, courierId, campaignId),
   fetchMyOpenStreets: (courierId: string, source: ReadSource = "default") => fetchMyOpenStreets(deps, courierId, source),
   fetchCampaignStreets: (campaignId: string) => fetchCampaignStreets(deps, campaignId),
-  setParcelDelivered: (streetId: string, parcelId: string, delivered: boolean) => setParcelDelivered(deps, streetId, parcelId, delivered),
+  setParcelDelivered: (streetId: string, parcelId: string, delivered: boolean, at: number) => setParcelDelivered(deps, streetId, parcelId, delivered, at),
+  seenDoorIntent: (streetId: string, parcelId: string) => seenDoorIntent(deps, streetId, parcelId),
   setParcelsDelivered: (streetId: string, ticks: readonly DoorTick[]) => setParcelsDelivered(deps, streetId, ticks),
   recordAnytimePhoto: (input: AnytimePhotoInput, onLanded?: () => void) => recordAnytimePhoto(deps, input, onLanded),
   submitStreetCompletion: (payload: CompletionPayload, streetId: string, completionId?: string, source: CompletionSource = "street-completion") => submitStreetCompletion(deps, payload, streetId, completionId, source),

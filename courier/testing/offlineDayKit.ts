@@ -165,7 +165,7 @@ export class DayPhone {
         session,
         streets: {
           submitStreetCompletion: (payload, streetId, completionId, source) => submitStreetCompletion(streets, payload, streetId, completionId, source),
-          setParcelDelivered: (streetId, parcelId, delivered) => setParcelDelivered(streets, streetId, parcelId, delivered),
+          setParcelDelivered: (streetId, parcelId, delivered, at) => setParcelDelivered(streets, streetId, parcelId, delivered, at),
           setParcelsDelivered: (streetId, ticks) => setParcelsDelivered(streets, streetId, ticks),
           isPermissionDenied,
         },
@@ -237,7 +237,8 @@ export class DayPhone {
   /** The door tick of the active-shift screen: live with a short window, else the same payload queued. */
   tickDoor(streetId: string, parcelId: string): Promise<DurableWriteOutcome> {
     const page = this.page;
-    return durableWrite("houseDelivery", { streetId, parcelId, delivered: true }, () => page.tracker.track(setParcelDelivered(page.streets, streetId, parcelId, true)), DAY_WRITE_WINDOW_MS);
+    const at = Date.now();
+    return durableWrite("houseDelivery", { streetId, parcelId, delivered: true, at }, () => page.tracker.track(setParcelDelivered(page.streets, streetId, parcelId, true, at)), DAY_WRITE_WINDOW_MS);
   }
 
   /** The completion sheet's tap: the live completion with its outbox copy; waits until the copy is parked. */

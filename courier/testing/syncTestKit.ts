@@ -60,8 +60,8 @@ export async function drainPhone(world: StreetBackend, courierId: string): Promi
     session: phone.service,
     streets: {
       submitStreetCompletion: (payload, streetId, completionId, source) => submitStreetCompletion(phone.streets, payload, streetId, completionId, source),
-      setParcelDelivered: (streetId, parcelId, delivered) => setParcelDelivered(phone.streets, streetId, parcelId, delivered),
-          setParcelsDelivered: (streetId, ticks) => setParcelsDelivered(phone.streets, streetId, ticks),
+      setParcelDelivered: (streetId, parcelId, delivered, at) => setParcelDelivered(phone.streets, streetId, parcelId, delivered, at),
+      setParcelsDelivered: (streetId, ticks) => setParcelsDelivered(phone.streets, streetId, ticks),
       isPermissionDenied,
     },
     cantDeliver: {

@@ -4,12 +4,13 @@ import { isDocumentIdField } from "../../platform/docdb/core/fieldPath";
 import type { RuleContext } from "../docdb/access";
 import type { CollectionRules } from "./documentRules";
 import { changedFields } from "./changedFields";
+import { doorTickVerdict } from "./doorIntentRule";
 import { courierWorksCampaign } from "./courierCampaigns";
 import { hasRole, type Subject } from "./identity";
 import { isStaff } from "./staff";
 
 /** What a door tick changes on a street. */
-export const STREET_TICK_FIELDS: readonly string[] = ["deliveredParcelIds", "updatedAt"];
+export const STREET_TICK_FIELDS: readonly string[] = ["deliveredParcelIds", "doorIntents", "updatedAt"];
 /** What a completion changes on a street. */
 export const STREET_COMPLETION_FIELDS: readonly string[] = ["status", "completedBy", "completedById", "completedAt", "sidesCompleted", "housesDelivered", "photoUrls", "updatedAt"];
 /** What may still be added to a street that is already completed. */
@@ -97,7 +98,7 @@ export const streetsRules: CollectionRules = {
     if (before?.["status"] === "completed") {
       return onlyFields(changed, COMPLETED_STREET_FIELDS) ? true : "streets: a completed street takes only photos";
     }
-    if (onlyFields(changed, STREET_TICK_FIELDS)) return true;
+    if (onlyFields(changed, STREET_TICK_FIELDS)) return doorTickVerdict(before, after);
     if (!onlyFields(changed, STREET_COMPLETION_FIELDS)) return "streets: a courier changes only door ticks and the completion of a street";
     if (changed.includes("status") && after?.["status"] !== "completed") return "streets: a courier sets a street only to completed";
     if (changed.includes("completedById") && after?.["completedById"] !== subject.courierId) return "streets: a courier completes a street only in its own name";

@@ -8,6 +8,9 @@ import { enforcedRules } from ".";
 
 const serverTime = { $ts: [1780000000, 0] };
 const street = { name: "Elm St", campaignId: "camp1", status: "assigned", assignedToId: "c1", deliveredParcelIds: [] };
+const intent = (delivered: boolean, at: number) => ({ delivered, at });
+/** A street whose door p2 was last ticked at 2000. */
+const ticked = { ...street, deliveredParcelIds: ["p2"], doorIntents: { p2: intent(true, 2000) } };
 const done = { ...street, status: "completed", completedById: "c2", photoUrls: ["a"] };
 const STORED: Record<string, Fields> = {
   "users/admin1": { role: "admin" },
@@ -19,6 +22,7 @@ const STORED: Record<string, Fields> = {
   "streets/s1": street,
   "streets/s2": { ...street, assignedToId: "c2" },
   "streets/done": done,
+  "streets/ticked": ticked,
   "campaignTracking/camp1": { streetsCompleted: 1, housesDelivered: 20, clientName: "Acme" },
   "deliveriesLedger/camp1__street__done": { campaignId: "camp1", type: "street", streetId: "done", courierId: "c2" },
   "streetCompletions/k1": { courierId: "c1", campaignId: "camp1", photos: [] },
@@ -56,7 +60,16 @@ const MATRIX: [rule: string, allowedFor: Who[], action: Action][] = [
   ["query the campaign's streets", [...STAFF, "ownCourier", "campaignCourier"], { list: where("streets", "campaignId", "camp1") }],
   ["query every street", STAFF, { list: collectionQuery("streets") }],
   ["query streets by id", [...STAFF, "ownCourier", "campaignCourier", "outsideCourier"], { list: { ...collectionQuery("streets"), filters: [{ field: ["__name__"], op: "in", value: [{ $ref: "streets/s1" }] }] } }],
-  ["tick a door", [...OFFICE, "ownCourier", "campaignCourier"], { write: "streets/s1", after: { ...street, deliveredParcelIds: ["p1"], updatedAt: serverTime } }],
+  ["tick a door", [...OFFICE, "ownCourier", "campaignCourier"], { write: "streets/s1", after: { ...street, deliveredParcelIds: ["p1"], doorIntents: { p1: intent(true, 1000) }, updatedAt: serverTime } }],
+  ["tick a door without its intent", OFFICE, { write: "streets/s1", after: { ...street, deliveredParcelIds: ["p1"], updatedAt: serverTime } }],
+  ["tick a door with an intent that says untick", OFFICE, { write: "streets/s1", after: { ...street, deliveredParcelIds: ["p1"], doorIntents: { p1: intent(false, 1000) } } }],
+  ["untick a door with a newer intent", [...OFFICE, "ownCourier", "campaignCourier"], { write: "streets/ticked", after: { ...ticked, deliveredParcelIds: [], doorIntents: { p2: intent(false, 2001) } } }],
+  ["untick a door with an older intent", OFFICE, { write: "streets/ticked", after: { ...ticked, deliveredParcelIds: [], doorIntents: { p2: intent(false, 1999) } } }],
+  ["untick a door with an intent of the same time", OFFICE, { write: "streets/ticked", after: { ...ticked, deliveredParcelIds: [], doorIntents: { p2: intent(false, 2000) } } }],
+  ["tick a ticked door again with an older intent", OFFICE, { write: "streets/ticked", after: { ...ticked, doorIntents: { p2: intent(true, 1500) } } }],
+  ["replay the door's stored intent", [...OFFICE, "ownCourier", "campaignCourier"], { write: "streets/ticked", after: { ...ticked, updatedAt: serverTime } }],
+  ["drop a door's intent", OFFICE, { write: "streets/ticked", after: { ...ticked, doorIntents: {} } }],
+  ["untick a door without touching its intent", OFFICE, { write: "streets/ticked", after: { ...ticked, deliveredParcelIds: [] } }],
   ["complete a street in one's own name", [...OFFICE, "ownCourier"], { write: "streets/s1", after: { ...street, ...completion } }],
   ["complete a street with a status other than completed", OFFICE, { write: "streets/s1", after: { ...street, status: "pending" } }],
   ["rename a street", OFFICE, { write: "streets/s1", after: { ...street, name: "Oak St" } }],

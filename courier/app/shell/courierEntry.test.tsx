@@ -108,7 +108,7 @@ describe("sales and admin branch", () => {
     expect(screen.getByTestId("where").textContent).toBe("/admin/orders");
   });
 
-  it("shows its plain fallback on a failure, reports it to the crash log only, and tries again", async () => {
+  it("shows its plain fallback on a failure, reports it to the crash log and the diagnostics outbox without a courier boot, and tries again", async () => {
     let failing = true;
     function MaybeBroken() {
       if (failing) throw new Error("orders broke");
@@ -124,7 +124,7 @@ describe("sales and admin branch", () => {
     expect(screen.getByText("orders broke").tagName).toBe("PRE");
     expect(console.error).toHaveBeenCalledWith("[observability] uncaught error:", expect.objectContaining({ message: "orders broke" }), expect.objectContaining({ componentStack: expect.any(String) }));
     expect(bootState().crashed).toBe(false);
-    expect(queuedDiagnostics()).toEqual([]);
+    expect(queuedDiagnostics().map(({ event }) => [event.kind, event.message])).toEqual([["boundary", "orders broke"]]);
     failing = false;
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(screen.getByText("Orders")).toBeTruthy();

@@ -1,7 +1,9 @@
-// The optional crash reporter: it starts only when the deployment names an
-// address for it and a reporting client is part of the build; otherwise every
-// crash goes to the console and nothing is sent anywhere.
+// The crash reporter: every crash record goes into the diagnostics outbox, so
+// it reaches the company website's diagnostics endpoint; an outside reporting
+// client hears it too when the deployment names an address for it and the
+// build carries one, else the crash is also written to the console.
 import { browserSettings } from "../../../platform/settings";
+import { reportDiagnostic } from "./diagnosticsOutbox";
 
 export const CRASH_REPORTER_APP_TAG = "dororuzudeveruv-admin-courier-pwa";
 export const CRASH_TRACE_SAMPLE_RATE = 0.1;
@@ -61,8 +63,33 @@ export function crashReporterStarted(): boolean {
   return started;
 }
 
-/** Hands the error to the running reporter, or writes it to the console; never throws. */
+function crashMessage(error: unknown): string {
+  if (error instanceof Error) return error.message !== "" ? error.message : error.name;
+  return String(error);
+}
+
+/** The crash as a diagnostic: the boundary's kind, the component stack in its own field, the reporter's tag in extra. */
+function queueCrashRecord(error: unknown, extra: Record<string, unknown> | undefined): void {
+  const { componentStack, ...rest } = extra ?? {};
+  reportDiagnostic({
+    kind: "boundary",
+    message: crashMessage(error),
+    stack: error instanceof Error ? error.stack : undefined,
+    componentStack: typeof componentStack === "string" ? componentStack : undefined,
+    extra: { ...rest, app: CRASH_REPORTER_APP_TAG },
+  });
+}
+
+/**
+ * Queues the crash record for the diagnostics endpoint, and hands the error to
+ * the running outside reporter or else writes it to the console; never throws.
+ */
 export function captureCrash(error: unknown, extra?: Record<string, unknown>): void {
+  try {
+    queueCrashRecord(error, extra);
+  } catch {
+    // the console line below still tells
+  }
   try {
     const reporter = started ? crashReportingClient() : null;
     if (reporter) {

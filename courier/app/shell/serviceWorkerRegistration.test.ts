@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { holdBusy, runWhenSafe } from "../../core/updateManager";
 import { COURIER_SW_SCOPE, COURIER_SW_URL, SKIP_WAITING_MESSAGE } from "./courierWorkerRules";
-import { registerCourierServiceWorker, SW_RELOADED_KEY, type WorkerRegistrationDeps } from "./serviceWorkerRegistration";
+import { registerCourierServiceWorker, SW_RELOADED_KEY, TAKE_OVER_WAIT_MS, type WorkerRegistrationDeps } from "./serviceWorkerRegistration";
 
 class FakeWorker extends EventTarget {
   state = "installing";
@@ -42,16 +42,18 @@ function setUp(over: { controller?: object | null; pathname?: string; session?: 
   const session = over.session ?? new MemorySession();
   const steps: string[] = [];
   const dispatched: string[] = [];
+  const updates: Array<() => Promise<void>> = [];
   const deps: WorkerRegistrationDeps = {
     container: container as unknown as WorkerRegistrationDeps["container"],
     pathname: over.pathname ?? "/courier/courier/dashboard",
     session,
     runWhenSafe,
+    reportUpdateReady: (install) => void updates.push(install),
     markPlannedReload: () => steps.push("mark"),
     reload: () => steps.push("reload"),
     dispatch: (event) => dispatched.push(event.type),
   };
-  return { container, session, steps, dispatched, deps };
+  return { container, session, steps, dispatched, deps, updates };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -59,17 +61,46 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 afterEach(() => vi.restoreAllMocks());
 
 describe("registerCourierServiceWorker", () => {
-  it("registers the worker at the site root for the courier scope and lets a waiting worker take over", async () => {
+  it.each([
+    ["behind a controlling worker reports an update and takes over only when installed", {}, true],
+    ["with no controller takes over at once", null, false],
+  ])("registers the worker at the site root for the courier scope; a waiting worker %s", async (_case, controller, reported) => {
     const info = vi.spyOn(console, "info").mockImplementation(() => undefined);
-    const { container, deps } = setUp();
-    container.registration.waiting = new FakeWorker();
+    const { container, deps, updates } = setUp({ controller });
+    const waiting = new FakeWorker();
+    container.registration.waiting = waiting;
 
     registerCourierServiceWorker(deps);
     await settle();
 
     expect(container.register).toHaveBeenCalledWith(COURIER_SW_URL, { scope: COURIER_SW_SCOPE });
     expect(info).toHaveBeenCalledWith("[Courier SW] Registered:", container.registration.scope);
-    expect(container.registration.waiting.postMessage).toHaveBeenCalledWith(SKIP_WAITING_MESSAGE);
+    expect([updates.length, waiting.postMessage.mock.calls]).toEqual(reported ? [1, []] : [0, [[SKIP_WAITING_MESSAGE]]]);
+    if (!reported) return;
+    let installed = false;
+    void updates[0]?.().then(() => (installed = true));
+    expect(waiting.postMessage.mock.calls).toEqual([[SKIP_WAITING_MESSAGE]]);
+    await settle();
+    expect(installed).toBe(false);
+    container.dispatchEvent(new Event("controllerchange"));
+    await settle();
+    expect(installed).toBe(true);
+  });
+
+  it("finishes installing after a while when the new worker never takes over", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "info").mockImplementation(() => undefined);
+    const { container, deps, updates } = setUp();
+    container.registration.waiting = new FakeWorker();
+    registerCourierServiceWorker(deps);
+    await vi.advanceTimersByTimeAsync(0);
+    let installed = false;
+    void updates[0]?.().then(() => (installed = true));
+    await vi.advanceTimersByTimeAsync(TAKE_OVER_WAIT_MS - 1);
+    expect(installed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(installed).toBe(true);
+    vi.useRealTimers();
   });
 
   it.each([
@@ -85,9 +116,9 @@ describe("registerCourierServiceWorker", () => {
   it.each([
     ["while a worker controls the page", {}, true],
     ["on a first install", null, false],
-  ])("tells a newly installed worker to take over %s", async (_case, controller, told) => {
+  ])("reports a newly installed worker as an update %s", async (_case, controller, reported) => {
     vi.spyOn(console, "info").mockImplementation(() => undefined);
-    const { container, deps } = setUp({ controller });
+    const { container, deps, updates } = setUp({ controller });
     registerCourierServiceWorker(deps);
     await settle();
 
@@ -96,7 +127,9 @@ describe("registerCourierServiceWorker", () => {
     container.registration.dispatchEvent(new Event("updatefound"));
     worker.reach("installed");
 
-    expect(worker.postMessage.mock.calls).toEqual(told ? [[SKIP_WAITING_MESSAGE]] : []);
+    expect(updates).toHaveLength(reported ? 1 : 0);
+    // Nothing takes the page over until the courier restarts or the app is idle.
+    expect(worker.postMessage.mock.calls).toEqual([]);
   });
 
   it("turns the worker's sync requests, and only those, into the courier-sync event", async () => {

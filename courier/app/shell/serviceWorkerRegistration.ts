@@ -1,13 +1,17 @@
-// Registers the courier service worker, lets a new worker take over at once,
-// reloads a tab at most once for a new worker (never on a first install), and
-// turns the worker's sync requests into the page's "courier-sync" event.
+// Registers the courier service worker; a new version that waits behind the
+// worker controlling the page is reported to the update manager, which has it
+// take over on "Restart now" or when the courier is idle. A tab reloads at most
+// once for a new worker (never on a first install), and the worker's sync
+// requests become the page's "courier-sync" event.
 import { COURIER_SYNC_EVENT } from "../../core/OfflineProvider";
-import { runWhenSafe } from "../../core/updateManager";
+import { reportUpdateReady, runWhenSafe } from "../../core/updateManager";
 import { markPlannedReload } from "../../kit/bootState";
 import { COURIER_SW_SCOPE, COURIER_SW_URL, SKIP_WAITING_MESSAGE } from "./courierWorkerRules";
 
 export const SW_RELOADED_KEY = "courier-sw-reloaded";
 export const SYNC_REQUIRED_TYPE = "SYNC_REQUIRED";
+/** How long installing a waiting version waits for it to take the page over before reloading anyway. */
+export const TAKE_OVER_WAIT_MS = 10_000;
 
 type WorkerContainer = Pick<ServiceWorkerContainer, "controller" | "register" | "addEventListener" | "removeEventListener">;
 
@@ -17,6 +21,8 @@ export interface WorkerRegistrationDeps {
   pathname: string;
   session: Pick<Storage, "getItem" | "setItem"> | undefined;
   runWhenSafe(task: () => void): void;
+  /** Tells the update manager a new version waits, with how to let it take over. */
+  reportUpdateReady(install: () => Promise<void>): void;
   markPlannedReload(): void;
   reload(): void;
   /** Where the worker's sync requests go. */
@@ -29,6 +35,7 @@ function appDeps(): WorkerRegistrationDeps {
     pathname: globalThis.location?.pathname ?? "",
     session: sessionStorageOrNone(),
     runWhenSafe,
+    reportUpdateReady,
     markPlannedReload,
     reload: () => globalThis.location.reload(),
     dispatch: (event) => void window.dispatchEvent(event),
@@ -59,9 +66,29 @@ function claimTabReload(session: WorkerRegistrationDeps["session"]): boolean {
   }
 }
 
-function skipWaitingWhenInstalled(worker: ServiceWorker, container: WorkerContainer): void {
+/** Has the waiting worker take over, and answers once it controls the page (or after a while, whatever happened). */
+function takeOver(worker: Pick<ServiceWorker, "postMessage">, container: WorkerContainer): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      container.removeEventListener("controllerchange", done);
+      resolve();
+    };
+    const timer = setTimeout(done, TAKE_OVER_WAIT_MS);
+    container.addEventListener("controllerchange", done);
+    worker.postMessage(SKIP_WAITING_MESSAGE);
+  });
+}
+
+/** A worker that waits behind the controlling one is an update; with no controller it may take over at once. */
+function offerWaiting(deps: WorkerRegistrationDeps, container: WorkerContainer, worker: Pick<ServiceWorker, "postMessage">): void {
+  if (container.controller) deps.reportUpdateReady(() => takeOver(worker, container));
+  else worker.postMessage(SKIP_WAITING_MESSAGE);
+}
+
+function offerWhenInstalled(deps: WorkerRegistrationDeps, container: WorkerContainer, worker: ServiceWorker): void {
   worker.addEventListener("statechange", () => {
-    if (worker.state === "installed" && container.controller) worker.postMessage(SKIP_WAITING_MESSAGE);
+    if (worker.state === "installed" && container.controller) offerWaiting(deps, container, worker);
   });
 }
 
@@ -69,10 +96,10 @@ async function register(deps: WorkerRegistrationDeps, container: WorkerContainer
   try {
     const registration = await container.register(COURIER_SW_URL, { scope: COURIER_SW_SCOPE });
     console.info("[Courier SW] Registered:", registration.scope);
-    registration.waiting?.postMessage(SKIP_WAITING_MESSAGE);
+    if (registration.waiting) offerWaiting(deps, container, registration.waiting);
     registration.addEventListener("updatefound", () => {
       const installing = registration.installing;
-      if (installing) skipWaitingWhenInstalled(installing, container);
+      if (installing) offerWhenInstalled(deps, container, installing);
     });
     container.addEventListener("message", (event) => {
       if (isSyncRequired(event.data)) deps.dispatch(new Event(COURIER_SYNC_EVENT));

@@ -17,6 +17,7 @@ function recordingDeps() {
   const deps: CourierStartupDeps = {
     requestPersistentStorage: async () => void steps.push("persist"),
     setUpHardwareBack: () => (steps.push("back"), () => void steps.push("back off")),
+    startUpdateManager: () => (steps.push("updates"), () => void steps.push("updates off")),
     addHomeScreenMetas: () => void steps.push("metas"),
     registerServiceWorker: () => (steps.push("worker"), () => void steps.push("worker off")),
     recoverCommittedCompletions: () => {
@@ -37,14 +38,14 @@ describe("useCourierStartup", () => {
     const { steps, deps, finishRecovery } = recordingDeps();
     render(<Root deps={deps} />);
     await settle();
-    expect(steps).toEqual(["persist", "back", "metas", "worker", "recover"]);
+    expect(steps).toEqual(["persist", "back", "updates", "metas", "worker", "recover"]);
 
     finishRecovery();
     await settle();
     expect(steps.at(-1)).toBe("sync");
   });
 
-  it("stops the sync triggers, the worker watch and the back button at unmount", async () => {
+  it("stops the sync triggers, the worker watch, the update manager and the back button at unmount", async () => {
     const { steps, deps, page, worker } = recordingDeps();
     const view = render(<Root deps={deps} />);
     page.dispatchEvent(new Event("online"));
@@ -56,6 +57,6 @@ describe("useCourierStartup", () => {
     page.dispatchEvent(new Event("online"));
     await settle();
     expect(steps.filter((step) => step === "sync")).toHaveLength(2);
-    expect(steps.slice(-2)).toEqual(["worker off", "back off"]);
+    expect(steps.slice(-3)).toEqual(["worker off", "updates off", "back off"]);
   });
 });

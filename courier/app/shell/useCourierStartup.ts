@@ -9,6 +9,8 @@ export interface CourierStartupDeps {
   requestPersistentStorage(): Promise<unknown>;
   /** The native back button and minimise support; answers its teardown. */
   setUpHardwareBack(): () => void;
+  /** Starts the update manager; answers its stop. */
+  startUpdateManager(): () => void;
   addHomeScreenMetas(): void;
   /** Answers the teardown of the worker's controller watch. */
   registerServiceWorker(): () => void;
@@ -22,6 +24,7 @@ export function useCourierStartup(deps: CourierStartupDeps): void {
   useEffect(() => {
     void deps.requestPersistentStorage().catch(() => undefined);
     const stopBack = deps.setUpHardwareBack();
+    const stopUpdates = deps.startUpdateManager();
     deps.addHomeScreenMetas();
     const stopWorkerWatch = deps.registerServiceWorker();
     void runStartupSync(deps.recoverCommittedCompletions, deps.syncOnReconnect);
@@ -29,6 +32,7 @@ export function useCourierStartup(deps: CourierStartupDeps): void {
     return () => {
       stopTriggers();
       stopWorkerWatch();
+      stopUpdates();
       stopBack();
     };
   }, [deps]);
