@@ -48,10 +48,10 @@ afterEach(() => {
 });
 
 describe("the location engine", () => {
-  it("publishes the known position with the receipt time of each processed fix, the first one before it is confirmed", () => {
+  it("publishes the accepted position with the receipt time of each processed fix", () => {
     const { engine, runtime } = engineOn();
     deliver(runtime, 0, 1);
-    expect(engine.getSnapshot()).toMatchObject({ currentPosition: fixAt(0, 0, 1), lastFixAt: FIXTURE_T0 + 1000, path: [] });
+    expect(engine.getSnapshot()).toMatchObject({ currentPosition: null, lastFixAt: FIXTURE_T0 + 1000 });
     deliver(runtime, 10, 6);
     expect(engine.getSnapshot()).toMatchObject({ currentPosition: fixAt(10, 0, 6), lastFixAt: FIXTURE_T0 + 6000, path: [expect.anything(), expect.anything()] });
   });

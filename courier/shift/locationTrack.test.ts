@@ -23,12 +23,10 @@ function walk(track: LocationTrack, from: number, count: number, stepM = 20, eve
 }
 
 describe("handling the runtime's fixes", () => {
-  it("holds the first fix of a fresh track out of the path until a later one confirms it, yet tells where the phone is", () => {
+  it("holds the first fix of a fresh track until a later one confirms it", () => {
     const { track } = trackFor("s1");
     expect(track.handleFix(fixAt(0, 0, 1), at(1))).toEqual({ processed: true, accepted: null, imprecise: false });
-    // A phone standing still may send no second fix; the screens must not wait for one.
-    expect(track.currentPosition).toEqual(fixAt(0, 0, 1));
-    expect({ path: track.path, distance: track.totalDistance }).toEqual({ path: [], distance: 0 });
+    expect(track.currentPosition).toBeNull();
     const second = track.handleFix(fixAt(3, 0, 6), at(6));
     expect(second).toMatchObject({ processed: true, accepted: fixAt(3, 0, 6) });
     expect(track.currentPosition).toEqual(fixAt(3, 0, 6));
@@ -82,8 +80,7 @@ describe("handling the runtime's fixes", () => {
       session: "s2",
       path: [],
       distance: 0,
-      // Nothing of the last session's position is kept; the new session's first fix tells where the phone is.
-      position: fixAt(60, 0, 50),
+      position: null,
     });
     expect(JSON.parse(store.get(STORAGE_KEYS.PATH_COORDINATES) ?? "")).toEqual({ sessionId: "s2", points: [] });
     expect(store.get(STORAGE_KEYS.TOTAL_DISTANCE)).toBe("0");

@@ -98,9 +98,6 @@ export class LocationTrack {
     } else {
       this.impreciseSince ??= now;
       imprecise = now - this.impreciseSince >= TRACKING_TUNING.SOFT_GPS_ERROR_GRACE_MS;
-      // With nothing trusted yet the first fix waits for a second one, which a phone standing
-      // still may never send; the screens still need to know where the courier is.
-      if (this.currentPosition === null && this.filter.trusted === null) this.currentPosition = this.filter.holding;
     }
     storeFixState(this.store, fix, this.lastMovementTime, this.totalDistance);
     return { processed: true, accepted, imprecise };
