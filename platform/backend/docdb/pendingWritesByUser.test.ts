@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestBackend, type TestBackend } from "../testing";
 import type { AccessHook } from "../../../server/docdb/access";
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut, type Auth } from "../auth";
@@ -61,8 +61,8 @@ describe("pending writes belong to the user who made them", () => {
     expect(stored("c/ana")).toBeNull();
     await signOut(again.auth);
     await signInWithEmailAndPassword(again.auth, "ana@example.com", PASSWORD);
-    for (let i = 0; i < 50 && stored("c/ana") === null; i++) await settle();
-    expect(stored("c/ana")).toEqual({ by: ana });
+    // Waited for by time, not by a count of turns: a loaded machine takes more turns to sign in.
+    await vi.waitFor(() => expect(stored("c/ana")).toEqual({ by: ana }), { timeout: 10_000 });
   });
 
   it("sends the writes of the user signed in now while another user's wait, in the order each made them", async () => {
