@@ -2,23 +2,39 @@
 // build directory then holds another (its worker script changed), the worker
 // of the new build installs and waits, the app shows that an update is ready,
 // and "Restart now" lets the new version take over and restarts the page.
-import { readFileSync, writeFileSync } from "node:fs";
+// The server of this test serves a copy of the build of its own, so the pages
+// of the other browser tests never see the second version.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { COURIER_SW_SCOPE, COURIER_SW_URL } from "../courier/app/shell/courierWorkerRules";
 import { UPDATE_READY_TEXT } from "../courier/app/update/UpdateReadyBanner";
 import { BUILD_DIRS } from "../scripts/ensureBuild";
+import { startServerProcess, type ServerProcess } from "../server/testing/serverProcess";
 import { browserPerFile } from "./browser";
 
 const COURIER_PAGE = "/courier/courier/login";
-const WORKER_FILE = join(BUILD_DIRS["browser-tests"], resolve("/", COURIER_SW_URL).slice(1));
 
 /** The courier caches the page's origin holds. */
 const courierCaches = () => caches.keys().then((names) => names.filter((name) => name.startsWith("courier-")).sort());
 
 describe("an update of the courier app", () => {
-  const baseUrl = inject("baseUrl");
   const browser = browserPerFile();
+  const build = mkdtempSync(join(tmpdir(), "vandrel-update-build-"));
+  const WORKER_FILE = join(build, resolve("/", COURIER_SW_URL).slice(1));
+  let server: ServerProcess;
+  let baseUrl = "";
+
+  beforeAll(async () => {
+    cpSync(BUILD_DIRS["browser-tests"], build, { recursive: true });
+    server = await startServerProcess({ env: { DIST_DIR: build } });
+    baseUrl = server.baseUrl;
+  });
+  afterAll(async () => {
+    await server?.dispose();
+    rmSync(build, { recursive: true, force: true });
+  });
 
   it("is reported once the new build's worker waits, and Restart now brings the new version in", async () => {
     const context = await browser.newContext();
