@@ -3,8 +3,7 @@
 // real access rules.
 import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import type { Fields, EncodedValue } from "../../platform/docdb/core/encoding";
-import { createTestBackend, type TestBackend, type TestClient } from "../../platform/backend/testing";
-import { SERVER_IDENTITY } from "../../server/rules";
+import { createTestBackend, SERVER_IDENTITY, type TestBackend, type TestClient } from "../../platform/backend/testing";
 import { CourierDB } from "../core/courierDb";
 import { createWriteTracker, type WriteTracker } from "../core/writeTracker";
 import { hasQueuedEndShift } from "./queuedEnd";

@@ -21,6 +21,8 @@ import { createMemoryStore } from "../../server/docdb/memoryStore";
 import { DocDbSession, type IdentityResolver } from "../../server/docdb/session";
 import { NO_IDENTITY, OPEN_ACCESS, type AccessHook, type Identity } from "../../server/docdb/access";
 import { enforcedRules, SERVER_IDENTITY } from "../../server/rules";
+/** The server's own identity, for test kits that seed what only the server writes. */
+export { SERVER_IDENTITY };
 import { TriggerRegistry, type TriggerDefinition } from "../../server/functions/triggers";
 import { TriggerRunner } from "../../server/functions/triggerRunner";
 import { PRODUCTION_TRIGGERS } from "../../server/functions/productionTriggers";

@@ -2,8 +2,7 @@
 // real access rules with couriers' phones on it.
 import { encodeTimestamp, type EncodedValue, type Fields } from "../../../platform/docdb/core/encoding";
 import type { PaySession } from "../../../domain/pay/payRules";
-import { createTestBackend, type TestBackend, type TestClient } from "../../../platform/backend/testing";
-import { SERVER_IDENTITY } from "../../../server/rules";
+import { createTestBackend, SERVER_IDENTITY, type TestBackend, type TestClient } from "../../../platform/backend/testing";
 import { TRACKING_SESSIONS } from "../../shift/sessionTypes";
 
 const HOUR_MS = 3_600_000;
