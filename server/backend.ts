@@ -46,6 +46,8 @@ export interface BackendOverrides {
   clock?: () => number;
   /** Document triggers beside the backend's own. */
   triggers?: readonly TriggerDefinition[];
+  /** Benchmarks only: false leaves the backend's own triggers out, to measure what they cost. */
+  productionTriggers?: boolean;
   /** Test servers only: wraps each trigger, e.g. to hold it where a test kills the server. */
   wrapTrigger?: (definition: TriggerDefinition) => TriggerDefinition;
 }
@@ -61,7 +63,7 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   let db: Database;
   let signingKey: Uint8Array;
   const registry = new TriggerRegistry();
-  const definitions = [...PRODUCTION_TRIGGERS, ...(overrides.triggers ?? [])];
+  const definitions = [...(overrides.productionTriggers === false ? [] : PRODUCTION_TRIGGERS), ...(overrides.triggers ?? [])];
   registry.registerAll(overrides.wrapTrigger ? definitions.map(overrides.wrapTrigger) : definitions);
   const triggers = new TriggerRunner({ registry, identity: SERVER_IDENTITY, ...(overrides.clock ? { clock: overrides.clock } : {}) });
   try {

@@ -7,15 +7,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { Timestamp, doc, setDoc, terminate, updateDoc, writeBatch, type Firestore } from "../../../platform/backend/docdb";
-import { inMemoryPersistence, initializeAuth, signInWithCustomToken } from "../../../platform/backend/auth";
-import { getFunctions, httpsCallable } from "../../../platform/backend/functions";
+import { Timestamp, doc, setDoc, terminate, updateDoc, writeBatch } from "../../../platform/backend/docdb";
 import { DOCDB_FILE_NAME } from "../../backend";
 import { makeDistFixture } from "../../testing/distFixture";
-import { adminPasswordOf, connectAdminDbClient, connectNodeDbClient } from "../../testing/nodeDbClient";
+import { adminPasswordOf, connectAdminDbClient } from "../../testing/nodeDbClient";
+import { connectCourierDbClient } from "../../testing/courierSignIn";
 import { startServerProcess, type ServerProcess } from "../../testing/serverProcess";
-import { lastCodeTexted } from "../../testing/smsFolder";
-import { smsNumber } from "../../../platform/sms";
 import { waitForFileState } from "../../testing/waitForFile";
 import { HELD_TRIGGERS_ENTRY, TRIGGER_HOLD_VARIABLE } from "../../testing/heldTriggers";
 
@@ -68,18 +65,6 @@ async function seedOffice(baseUrl: string, password: string): Promise<void> {
   await terminate(office);
 }
 
-/** The first password, set with the code the server texts the courier. */
-async function signedInCourier(baseUrl: string, dataDir: string): Promise<Firestore> {
-  const db = connectNodeDbClient(baseUrl, "courier-phone");
-  const auth = initializeAuth(db.app, { persistence: inMemoryPersistence });
-  const functions = getFunctions(db.app);
-  await httpsCallable<{ phone: string }, unknown>(functions, "courierRequestFirstPasswordCode")({ phone: PHONE });
-  const code = lastCodeTexted(dataDir, smsNumber(PHONE) ?? PHONE);
-  const reply = await httpsCallable<{ phone: string; password: string; code: string }, { token: string }>(functions, "courierSetPassword")({ phone: PHONE, password: "first-pass", code });
-  await signInWithCustomToken(auth, reply.data.token);
-  return db;
-}
-
 describe("courier figures of a killed server", () => {
   const distDir = makeDistFixture();
   const dataDir = mkdtempSync(join(tmpdir(), "vandrel-figures-"));
@@ -94,7 +79,7 @@ describe("courier figures of a killed server", () => {
   it("runs the street's triggers after a restart and counts the street once", async () => {
     server = await startServerProcess({ entry: HELD_TRIGGERS_ENTRY, dataDir, env: { DIST_DIR: distDir, [TRIGGER_HOLD_VARIABLE]: HOLD } });
     await seedOffice(server.baseUrl, adminPasswordOf(server));
-    const phone = await signedInCourier(server.baseUrl, dataDir);
+    const phone = await connectCourierDbClient(server.baseUrl, dataDir, PHONE);
     // What the phone commits for a completed street: the completion, the street, the ledger entry.
     const now = Timestamp.now();
     await setDoc(doc(phone, "streetCompletions/k1"), { courierId: "c1", courierName: "Ada", streetName: "Elm St", streetId: "s1", campaignId: "camp1", sidesCompleted: 2, estimatedHouses: 12, photos: ["https://photos.test/elm.jpg"], timestamp: now });
