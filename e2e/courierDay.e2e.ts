@@ -6,21 +6,25 @@
 // network, ticks and completes the second street, reloads the app, gets the
 // network back, continues the shift on a second phone for a moment, takes it
 // back and ends it. The server then holds each completion, its ledger entry,
-// the counters, the photos and the session exactly once.
+// the photos and the session exactly once, and its triggers have counted them
+// once into the courier's totals, the campaign's counters and the roll-up on
+// the campaign's order and the client's portal copy.
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { COURIER_DB_NAME } from "../courier/core/courierDb";
 import type { ShiftSummary } from "../courier/shift/shiftSummary";
 import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { signInByPhone } from "./sentCode";
 import { browserPerFile } from "./browser";
-import { cameraPicture, type CameraPicture } from "./cameraPicture";
+import { cameraPicture } from "./cameraPicture";
+import { DOOR_TO_DOOR_M, METERS_PER_DEGREE, Walker, metersBetween, positionAt, slideToFinish, takePhoto, waitingRows, type LatLng } from "./courierWalkKit";
 
 const COURIER_ID = "courier_e2e_courier_day";
 const COURIER_NAME = "Robin Dayfield";
 const CAMPAIGN_ID = "campaign_e2e_courier_day";
+const CLIENT_ID = "client_e2e_courier_day";
+const ORDER_ID = "order_e2e_courier_day";
 const PHONE = "6045550201";
 const PHONE_SIZE = { width: 390, height: 844 };
 const WAIT = { timeout: 30_000 };
@@ -80,11 +84,6 @@ function streetRecord(street: SeededStreet): DocumentData {
   };
 }
 
-interface LatLng {
-  lat: number;
-  lng: number;
-}
-
 const parcelIds = (street: SeededStreet): string[] => street.doors.map((door) => door.parcelId).sort();
 
 function streetAt(index: number): SeededStreet {
@@ -93,43 +92,12 @@ function streetAt(index: number): SeededStreet {
   return street;
 }
 
+/** The courier's pay totals from earlier shifts: today's shift adds to them. */
+const EARLIER_TOTALS = { totalEarnings: 412.5, totalHours: 24.25, totalDistance: 61.5 };
+
 /** The two streets the courier works today; the other two stay open. */
 const WORKED = [streetAt(0), streetAt(1)] as const;
 const [FIRST, SECOND] = WORKED;
-
-/** The types of the phone's outbox rows not sent yet, read straight from the app's database. */
-function waitingRows(page: Page): Promise<string[]> {
-  return page.evaluate(
-    (name) =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open(name);
-        opening.onerror = () => reject(opening.error ?? new Error("the database did not open"));
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const reading = database.transaction("syncQueue").objectStore("syncQueue").getAll();
-          reading.onerror = () => reject(reading.error ?? new Error("the outbox did not read"));
-          reading.onsuccess = () => {
-            database.close();
-            const rows = reading.result as { type: string; status: string }[];
-            resolve(rows.filter((row) => row.status !== "completed").map((row) => row.type).sort());
-          };
-        };
-      }),
-    COURIER_DB_NAME,
-  );
-}
-
-/** Taps the sheet's camera button and hands the picture to the file chooser it opens, as the camera app would. */
-async function takePhoto(page: Page, picture: CameraPicture): Promise<void> {
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId("street-completion-sheet").getByRole("button", { name: "Take photo" }).click();
-  await (await chooser).setFiles(picture);
-}
-
-async function slideToFinish(page: Page): Promise<void> {
-  await page.getByRole("slider", { name: "Slide right to finish" }).focus();
-  await page.keyboard.press("Enter");
-}
 
 const doorList = (page: Page, street: SeededStreet) => page.getByRole("region", { name: `Doors of ${street.name}` });
 
@@ -156,29 +124,13 @@ async function pictureOf(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/courierDay-${name}.png`, animations: "disabled" });
 }
 
-/** One step of the walk every STEP_MS. */
-const STEP_MS = 2500;
-/** Along a street, about 8 m a step: the geofence, which looks at most every 5 s, sees the courier within 15 m of every door. */
-const DOOR_TO_DOOR_M = 8;
-/** Between streets, a brisk 22 m a step, still a pace the fix filter trusts. */
-const STREET_TO_STREET_M = 22;
-const METERS_PER_DEGREE = 111_320;
-
-function metersBetween(from: LatLng, to: LatLng): number {
-  const north = (to.lat - from.lat) * METERS_PER_DEGREE;
-  const east = (to.lng - from.lng) * METERS_PER_DEGREE * Math.cos((from.lat * Math.PI) / 180);
-  return Math.hypot(north, east);
-}
-
-const positionAt = ({ lat, lng }: LatLng) => ({ latitude: lat, longitude: lng, accuracy: 5 });
-
 /** The browser and page the steps of the day share, in order. */
 interface Day {
   context: BrowserContext;
   page: Page;
   pageErrors: string[];
-  /** Where Chromium puts the courier now. */
-  at: LatLng;
+  /** Moves Chromium's position, where the courier is now. */
+  walker: Walker;
   /** What the phone kept of the shift once it ended. */
   summary?: ShiftSummary;
 }
@@ -199,9 +151,13 @@ describe("a courier's whole day in the browser", () => {
       status: "inactive",
       totalHouses: 0,
       completedStreets: [],
+      ...EARLIER_TOTALS,
     });
-    await setDoc(doc(admin, "campaignTracking", CAMPAIGN_ID), { streetsCompleted: 0, housesDelivered: 0 });
+    await setDoc(doc(admin, "campaignTracking", CAMPAIGN_ID), { campaignId: CAMPAIGN_ID, streetsCompleted: 0, housesDelivered: 0, totalStreets: STREETS.length, totalHouses: STREETS.length * DOORS_PER_STREET });
     for (const street of STREETS) await setDoc(doc(admin, "streets", street.id), streetRecord(street));
+    // The office's order for the campaign, of a client with a portal: the roll-up reaches both.
+    await setDoc(doc(admin, "clients", CLIENT_ID), { businessName: "Dayfield Dental", portalAccessCode: "DD1-AY23-F1E4" });
+    await setDoc(doc(admin, "orders", ORDER_ID), { campaignId: CAMPAIGN_ID, clientId: CLIENT_ID, campaignName: "Dayfield spring drop" });
   });
   afterAll(async () => {
     if (admin) await terminate(admin);
@@ -220,24 +176,9 @@ describe("a courier's whole day in the browser", () => {
     return day;
   }
 
-  /** Moves Chromium's position to the point in steps of about stepM metres, one every STEP_MS. */
-  async function walkTo(to: LatLng, stepM: number): Promise<void> {
-    const walker = currentDay();
-    const from = walker.at;
-    const steps = Math.max(1, Math.ceil(metersBetween(from, to) / stepM));
-    for (let step = 1; step <= steps; step += 1) {
-      const fraction = step / steps;
-      walker.at = { lat: from.lat + (to.lat - from.lat) * fraction, lng: from.lng + (to.lng - from.lng) * fraction };
-      await walker.context.setGeolocation(positionAt(walker.at));
-      await walker.page.waitForTimeout(STEP_MS);
-    }
-  }
-
   /** Walks to the street's first door, then past every door to the last. */
   async function walkStreet(street: SeededStreet): Promise<void> {
-    const [first, ...rest] = street.doors;
-    if (first) await walkTo(first, STREET_TO_STREET_M);
-    for (const door of rest) await walkTo(door, DOOR_TO_DOOR_M);
+    await currentDay().walker.walkDoors(street.doors);
   }
 
   async function shot(name: string): Promise<void> {
@@ -253,7 +194,7 @@ describe("a courier's whole day in the browser", () => {
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on("pageerror", (error) => pageErrors.push(error.message));
-    day = { context, page, pageErrors, at: { lat: firstDoor.lat, lng: firstDoor.lng } };
+    day = { context, page, pageErrors, walker: new Walker(context, page, { lat: firstDoor.lat, lng: firstDoor.lng }) };
 
     await page.goto(`${baseUrl}/courier/courier/login`);
     await page.getByRole("heading", { name: "Courier sign in" }).waitFor(WAIT);
@@ -385,6 +326,8 @@ describe("a courier's whole day in the browser", () => {
     await shot("10-offline-done");
     await expect.poll(() => waitingRows(page), SERVER_WAIT).toEqual([...Array<string>(DOORS_PER_STREET).fill("houseDelivery"), "photo", "streetCompletion"]);
     expect(await stored(`streets/${SECOND.id}`)).toMatchObject({ status: "assigned", deliveredParcelIds: [] });
+    // The phone raises no counter itself: the server counts the street when its ledger entry arrives.
+    expect(await stored(`campaignTracking/${CAMPAIGN_ID}`)).toMatchObject({ streetsCompleted: 1, housesDelivered: DOORS_PER_STREET });
     expect(pageErrors).toEqual([]);
   }, WALK_TIMEOUT_MS);
 
@@ -480,7 +423,11 @@ describe("a courier's whole day in the browser", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("holds on the server two completions, their ledger entries, the campaign counters, the photos and the ended session with its path and final figures, each once", async () => {
+  it("holds on the server two completions, their ledger entries, the photos and the ended session with its path and final figures, each once, and the courier's totals, the campaign counters and the order's roll-up and portal copy counted from them once", async () => {
+    // The triggers are through once the ended session's pay totals and the roll-up's portal copy have landed.
+    await expect.poll(async () => (await stored(`couriers/${COURIER_ID}`))?.["totalHours"], SERVER_WAIT).toBeGreaterThan(EARLIER_TOTALS.totalHours);
+    await expect.poll(async () => (await stored(`clientOrders/${ORDER_ID}`))?.["distribution"], SERVER_WAIT).toMatchObject({ streetsCompleted: WORKED.length, housesDelivered: WORKED.length * DOORS_PER_STREET });
+
     const completions = await storedWhere("streetCompletions", "courierId", COURIER_ID);
     expect(completions.map((completion) => completion["streetId"]).sort()).toEqual(WORKED.map((street) => street.id).sort());
     const ledger = await storedWhere("deliveriesLedger", "campaignId", CAMPAIGN_ID);
@@ -504,7 +451,6 @@ describe("a courier's whole day in the browser", () => {
     }
     expect(photoIndex).toHaveLength(WORKED.length);
     expect(ledger.filter((entry) => entry["type"] === "street")).toHaveLength(WORKED.length);
-    expect(await stored(`campaignTracking/${CAMPAIGN_ID}`)).toMatchObject({ streetsCompleted: WORKED.length, housesDelivered: WORKED.length * DOORS_PER_STREET });
     for (const street of STREETS.slice(WORKED.length)) expect(await stored(`streets/${street.id}`)).toMatchObject({ status: "assigned", deliveredParcelIds: [] });
 
     await expect.poll(async () => (await sessionsOfCourier()).map((session) => session["status"]), SERVER_WAIT).toEqual(["completed"]);
@@ -526,6 +472,25 @@ describe("a courier's whole day in the browser", () => {
     expect(path.length).toBeGreaterThan(DOORS_PER_STREET * 2);
     // A step shorter than the phone's accuracy circle adds no point, so the path may stop one step short.
     expect(metersBetween(path.at(-1) ?? ORIGIN, lastDoor)).toBeLessThan(2 * DOOR_TO_DOOR_M);
-    expect(await stored(`couriers/${COURIER_ID}`)).toMatchObject({ status: "inactive", currentSessionId: null, totalHouses: WORKED.length * DOORS_PER_STREET });
+
+    // The courier's figures: each street once, the shift's pay added once to the earlier totals.
+    const courier = (await stored(`couriers/${COURIER_ID}`)) ?? {};
+    expect(courier).toMatchObject({ status: "inactive", currentSessionId: null, totalHouses: WORKED.length * DOORS_PER_STREET, lastStreetCompleted: SECOND.name });
+    expect([...(courier["completedStreets"] as string[])].sort()).toEqual(WORKED.map((street) => street.name).sort());
+    expect(summary.earnings).toBeGreaterThan(0);
+    expect(courier["totalEarnings"]).toBeCloseTo(EARLIER_TOTALS.totalEarnings + summary.earnings, 6);
+    expect(courier["totalHours"]).toBeCloseTo(EARLIER_TOTALS.totalHours + summary.activeTime / 3600, 6);
+    expect(courier["totalDistance"]).toBeCloseTo(EARLIER_TOTALS.totalDistance + summary.distanceTraveled, 6);
+
+    // The campaign's counters, and their roll-up on the order and the client's portal copy, with the day's photos.
+    const counters = { streetsCompleted: WORKED.length, housesDelivered: WORKED.length * DOORS_PER_STREET, totalStreets: STREETS.length, totalHouses: STREETS.length * DOORS_PER_STREET };
+    expect(await stored(`campaignTracking/${CAMPAIGN_ID}`)).toMatchObject(counters);
+    const order = (await stored(`orders/${ORDER_ID}`)) ?? {};
+    const { deliveryPhotos, ...figures } = order["distribution"] as { deliveryPhotos: string[] } & Record<string, unknown>;
+    expect(figures).toMatchObject({ ...counters, progress: 50 });
+    expect([...deliveryPhotos].sort()).toEqual(completions.flatMap((completion) => completion["photos"] as string[]).sort());
+    const copy = (await stored(`clientOrders/${ORDER_ID}`)) ?? {};
+    expect(copy).toMatchObject({ clientId: CLIENT_ID, campaignName: "Dayfield spring drop" });
+    expect(copy["distribution"]).toEqual(order["distribution"]);
   });
 });

@@ -16,7 +16,7 @@ export const STEP_MS = 2500;
 export const DOOR_TO_DOOR_M = 8;
 /** Between streets, a brisk 22 m a step, still a pace the fix filter trusts. */
 export const STREET_TO_STREET_M = 22;
-const METERS_PER_DEGREE = 111_320;
+export const METERS_PER_DEGREE = 111_320;
 
 export function metersBetween(from: LatLng, to: LatLng): number {
   const north = (to.lat - from.lat) * METERS_PER_DEGREE;
