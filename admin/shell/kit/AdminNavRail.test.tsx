@@ -4,25 +4,10 @@ import { ThemeProvider } from "../theme/ThemeProvider";
 import { AdminNavRail } from "./AdminNavRail";
 import { RAIL_COLLAPSED_STORAGE_KEY } from "./railCollapsed";
 import type { AdminSectionKey } from "./adminSections";
-import { refuseLocalStorage } from "../storageTestKit";
+import { refuseLocalStorage, setWindowWidth } from "../browserTestKit";
 
-/** A window as wide as a desk, or as narrow as a phone: the kit's medium breakpoint decides. */
-function setWindowWide(wide: boolean) {
-  Object.defineProperty(window, "matchMedia", {
-    configurable: true,
-    writable: true,
-    value: (query: string) => ({
-      media: query,
-      matches: wide && query.includes("min-width:900px"),
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-      onchange: null,
-      dispatchEvent: () => false,
-    }),
-  });
-}
+const DESK = 1440;
+const PHONE = 390;
 
 interface RailOptions {
   role?: string | null;
@@ -51,7 +36,7 @@ afterEach(() => {
 });
 
 describe("AdminNavRail on a wide screen", () => {
-  beforeEach(() => setWindowWide(true));
+  beforeEach(() => setWindowWidth(DESK));
 
   it("shows an orders admin four items, without the admin-only sections", () => {
     mountRail({ role: "ordersadmin" });
@@ -102,7 +87,7 @@ describe("AdminNavRail on a wide screen", () => {
 });
 
 describe("AdminNavRail on a narrow screen", () => {
-  beforeEach(() => setWindowWide(false));
+  beforeEach(() => setWindowWidth(PHONE));
 
   it("draws no rail, only a drawer that stays mounted while closed", () => {
     mountRail();

@@ -5,7 +5,7 @@ import { ThemeProvider } from "./ThemeProvider";
 import { useTheme } from "./ThemeModeContext";
 import { DashboardSettingsDialog } from "./DashboardSettingsDialog";
 import { THEME_MODE_STORAGE_KEY } from "./themeMode";
-import { refuseLocalStorage } from "../storageTestKit";
+import { refuseLocalStorage } from "../browserTestKit";
 
 function ModeProbe() {
   const { mode, toggleMode, setMode } = useTheme();
