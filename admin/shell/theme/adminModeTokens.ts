@@ -62,9 +62,10 @@ const DARK: AdminModeTokens = {
   stripeRow: "#141416",
   hoverRow: "#19191C",
   placeholder: "rgba(255, 255, 255, 0.06)",
-  successText: P.successText,
-  warningText: P.warningText,
-  brandText: P.brandDark,
+  // The chips' darker text colours sink into a dark page; their bright hues read there.
+  successText: P.success,
+  warningText: P.warning,
+  brandText: P.brandLight,
 };
 
 export function adminModeTokens(mode: ThemeMode): AdminModeTokens {
