@@ -109,6 +109,7 @@ describe("admin frame in the browser", () => {
     expect((await stylesOf(page, "body", ["background-color"]))["background-color"]).toBe("rgb(250, 250, 250)");
     await page.click("text=Settings");
     await page.waitForSelector('[role="dialog"]');
+    await page.waitForTimeout(400); // the dialog's fade-in
     await page.screenshot({ path: join(SHOTS, "settings-light.png") });
     await page.click('[role="dialog"] button[data-mode="dark"]');
     expect((await stylesOf(page, "body", ["background-color"]))["background-color"]).toBe("rgb(10, 10, 11)");

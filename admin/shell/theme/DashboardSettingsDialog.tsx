@@ -6,6 +6,7 @@ import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Switch from "@mui/material/Switch";
@@ -43,15 +44,13 @@ export function DashboardSettingsDialog({ open, onClose }: { open: boolean; onCl
       aria-labelledby="dashboard-settings-title"
       slotProps={{ paper: { sx: { borderRadius: "16px", minWidth: { sm: 450 }, maxWidth: 600, width: "100%" } } }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 3, pt: 2.5, pb: 1 }}>
+      <DialogTitle id="dashboard-settings-title" sx={{ display: "flex", alignItems: "center", gap: 1.5, pr: 7 }}>
         <SettingsOutlined sx={{ color: P.brandRed }} />
-        <Typography id="dashboard-settings-title" variant="h5" component="h2" sx={{ flex: 1 }}>
-          Dashboard Settings
-        </Typography>
-        <IconButton size="small" aria-label="close" onClick={onClose}>
-          <CloseRounded fontSize="small" />
-        </IconButton>
-      </Box>
+        Dashboard Settings
+      </DialogTitle>
+      <IconButton size="small" aria-label="close" onClick={onClose} sx={{ position: "absolute", top: 18, right: 18 }}>
+        <CloseRounded fontSize="small" />
+      </IconButton>
       <DialogContent>
         <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1.5, mb: 2 }}>
           <PaletteOutlined sx={{ color: "text.secondary", mt: 0.25 }} />

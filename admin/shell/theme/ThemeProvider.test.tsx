@@ -101,6 +101,7 @@ describe("DashboardSettingsDialog", () => {
     expect(screen.getByRole("switch", { name: "Auto Refresh" })).toHaveProperty("checked", true);
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: "Done" }));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 });
