@@ -4,9 +4,10 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+import type { Browser, BrowserContextOptions } from "playwright-core";
 import { darkPalette, lightPalette, type ColorToken } from "../courier/kit/colorTokens";
 import { launchBrowser } from "./browser";
+import { stylesOf } from "./computedStyles";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "courier-kit");
 const PHONE = { width: 390, height: 844 };
@@ -23,22 +24,6 @@ function cssColor(value: string): string {
 /** The colours a gradient token is made of, as computed. */
 function gradientStops(value: string): string[] {
   return [...cssColor(value).matchAll(/rgb\([^)]+\)/g)].map((match) => match[0]);
-}
-
-type Styles = Record<string, string>;
-
-async function stylesOf(page: Page, selector: string, props: string[]): Promise<Styles & { width: string; height: string }> {
-  return page.$eval(
-    selector,
-    (element, names) => {
-      const computed = getComputedStyle(element);
-      const box = element.getBoundingClientRect();
-      const result: Record<string, string> = { width: String(Math.round(box.width)), height: String(Math.round(box.height)) };
-      for (const name of names) result[name] = name.startsWith("--") ? computed.getPropertyValue(name).trim() : computed.getPropertyValue(name);
-      return result;
-    },
-    props,
-  ) as Promise<Styles & { width: string; height: string }>;
 }
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;

@@ -9,7 +9,7 @@ import { compressImage } from "./photoCompression";
 import { DELIVERY_PHOTOS_INDEX } from "./photoSettings";
 import { MISSED, raceDeadline } from "./raceDeadline";
 import { proofPhotoStoragePath, type ProofPhoto } from "./proofPhoto";
-import { isRecord } from "./staffBackend";
+import { isRecord } from "../../platform/unknownValues";
 import type { WriteTracker } from "./writeTracker";
 
 export const DEFAULT_UPLOAD_DEADLINE_MS = 15000;

@@ -8,7 +8,8 @@ import {
 } from "../../platform/backend/auth";
 import { collection, deleteDoc, doc, getDoc, getDocs, serverTimestamp, setDoc, Timestamp, type DocumentData } from "../../platform/backend/docdb";
 import { backendOriginOf, HTTP_TIMEOUT_MS } from "../../platform/backend/http";
-import { failureMessageOf, failureTextOf, isRecord, nonEmptyText, type StaffBackend } from "./staffBackend";
+import { failureMessageOf, failureTextOf, isRecord, nonEmptyText } from "../../platform/unknownValues";
+import type { StaffBackend } from "./staffBackend";
 
 export type UserRole = "admin" | "sales" | "ordersadmin" | "courier";
 export const USER_ROLES: readonly UserRole[] = ["admin", "sales", "ordersadmin", "courier"];

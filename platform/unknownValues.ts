@@ -1,15 +1,5 @@
-// What the staff-side data operations need of the backend: the page's database
-// and authentication handles, and the configuration they were started with.
-import type { BackendOptions } from "../../platform/backend/app";
-import type { Auth } from "../../platform/backend/auth";
-import type { Firestore } from "../../platform/backend/docdb";
-
-export interface StaffBackend {
-  db: Firestore;
-  auth: Auth;
-  /** The fixed configuration, for apps started beside the page's own. */
-  config: BackendOptions;
-}
+// Reading values whose shape nobody promised: failures caught from anywhere and
+// fields of stored or received records.
 
 /** The failure's own message, or null when it carries none. */
 export function failureMessageOf(error: unknown): string | null {

@@ -1,7 +1,7 @@
 // The staff app's shared data operations on the page's backend handles:
 // accounts and roles, draft orders and the paid mark, leads of both cities.
-import { auth, db } from "./backendService";
-import { backendAppOptions } from "./backendConfig";
+import { backendAppOptions } from "../../platform/backend/backendConfig";
+import { auth, db } from "./staffService";
 import { draftOrderOperations } from "./draftOrders";
 import { leadOperations } from "./leads";
 import type { StaffBackend } from "./staffBackend";

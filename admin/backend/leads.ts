@@ -4,7 +4,8 @@ import {
   addDoc, collection, doc, getDoc, getDocs, limit, orderBy, query, serverTimestamp, updateDoc, where,
   type DocumentData, type QueryConstraint,
 } from "../../platform/backend/docdb";
-import { failureMessageOf, failureTextOf, nonEmptyText, type StaffBackend } from "./staffBackend";
+import { failureMessageOf, failureTextOf, nonEmptyText } from "../../platform/unknownValues";
+import type { StaffBackend } from "./staffBackend";
 
 /** The most leads one list holds. */
 export const LEADS_LIST_LIMIT = 100;

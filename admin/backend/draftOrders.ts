@@ -6,7 +6,8 @@ import {
 } from "../../platform/backend/docdb";
 import { buildDraftName } from "../../domain/orders/draftName";
 import { safeStorageGet, safeStorageSet } from "../../platform/safeStorage";
-import { failureMessageOf, isRecord, nonEmptyText, type StaffBackend } from "./staffBackend";
+import { failureMessageOf, isRecord, nonEmptyText } from "../../platform/unknownValues";
+import type { StaffBackend } from "./staffBackend";
 
 /** The staff app's orders kept on this device, as JSON text of a list of records with ids. */
 export const LOCAL_ORDERS_KEY = "tq_orders";

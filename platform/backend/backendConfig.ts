@@ -1,6 +1,6 @@
 // The backend project's web configuration and the app options built from it.
-import type { BackendOptions } from "../../platform/backend/app";
-import { backendWebConfig, browserSettings, type BackendWebConfig } from "../../platform/settings";
+import type { BackendOptions } from "./app";
+import { backendWebConfig, browserSettings, type BackendWebConfig } from "../settings";
 
 export const backendConfig: BackendWebConfig = backendWebConfig();
 

@@ -23,10 +23,10 @@ async function loadStaffPage() {
   const page = installTestPage("http:");
   vi.stubEnv("VITE_BACKEND_ORIGIN", lender.app.options.backendOrigin ?? "");
   const apps = await import("../../platform/backend/app");
-  const { backendAppOptions } = await import("./backendConfig");
+  const { backendAppOptions } = await import("../../platform/backend/backendConfig");
   apps.initializeApp(backendAppOptions()).link = lender.app.link;
   for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-  const service = await import("./backendService");
+  const service = await import("./staffService");
   const staffData = await import("./staffData");
   await service.auth.authStateReady();
   started = {

@@ -1,0 +1,2 @@
+export { AdminHeader, ADMIN_HEADER_HEIGHT, type AdminHeaderProps } from "./AdminHeader";
+export { toBusinessDayKey } from "./toBusinessDayKey";
