@@ -1,0 +1,18 @@
+// Connections to the backend's PostgreSQL database, reading its bigints as numbers.
+import pg from "pg";
+
+const INT8_OID = 20;
+
+/** Versions, times and sizes are bigint columns well below 2^53: read them as numbers, not strings. */
+const TYPES = {
+  getTypeParser: ((oid: number, format?: "text" | "binary") =>
+    oid === INT8_OID && format !== "binary" ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format ?? "text")) as pg.CustomTypesConfig["getTypeParser"],
+};
+
+export function openPgPool(connectionString: string, max = 10): pg.Pool {
+  return new pg.Pool({ connectionString, max, types: TYPES });
+}
+
+export function openPgClient(connectionString: string): pg.Client {
+  return new pg.Client({ connectionString, types: TYPES });
+}
