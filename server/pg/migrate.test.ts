@@ -102,7 +102,7 @@ describe("index keys in PostgreSQL", () => {
     const url = await cluster.createDatabase();
     return withClient(url, async (client) => {
       await migrate(client);
-      await client.query("INSERT INTO declared_indexes (id, definition) VALUES (1, 'probe')");
+      await client.query("INSERT INTO declared_indexes (id, definition, collection_id) VALUES (1, 'probe', 'p')");
       // Through the real table and its primary key; equal keys are one entry, so each row's key is made unique by its number.
       await client.query(
         "INSERT INTO index_entries (index_id, key, path, version) SELECT 1, k || int4send(n::int), 'p/' || n, n FROM unnest($1::bytea[]) WITH ORDINALITY AS t(k, n)",

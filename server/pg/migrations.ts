@@ -18,13 +18,13 @@ const DOCUMENTS = `
     path text COLLATE "C" PRIMARY KEY,
     parent text COLLATE "C" NOT NULL,
     collection_id text COLLATE "C" NOT NULL,
-    -- The fields as jsonb, or null when jsonb cannot hold them and exact_data keeps them.
-    data jsonb,
+    -- The fields as jsonb; when jsonb cannot hold them as they are, data has the
+    -- offending strings replaced (for narrowing scans) and exact_data keeps them.
+    data jsonb NOT NULL,
     exact_data text,
     version bigint NOT NULL,
     create_time bigint NOT NULL,
-    update_time bigint NOT NULL,
-    CHECK ((data IS NULL) <> (exact_data IS NULL))
+    update_time bigint NOT NULL
   );
   CREATE INDEX documents_by_parent ON documents (parent);
   CREATE INDEX documents_by_collection_id ON documents (collection_id, path);
@@ -59,8 +59,11 @@ const DOCUMENTS = `
   CREATE TABLE declared_indexes (
     id serial PRIMARY KEY,
     definition text NOT NULL UNIQUE,
+    -- Commits look up the indexes of the collections they change by this.
+    collection_id text COLLATE "C" NOT NULL,
     built boolean NOT NULL DEFAULT false
   );
+  CREATE INDEX declared_indexes_by_collection_id ON declared_indexes (collection_id);
   -- bytea compares bytewise, shorter first on a common prefix: the keys' own order.
   CREATE TABLE index_entries (
     index_id integer NOT NULL REFERENCES declared_indexes (id) ON DELETE CASCADE,

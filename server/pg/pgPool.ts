@@ -10,7 +10,10 @@ const TYPES = {
 };
 
 export function openPgPool(connectionString: string, max = 10): pg.Pool {
-  return new pg.Pool({ connectionString, max, types: TYPES });
+  const pool = new pg.Pool({ connectionString, max, types: TYPES });
+  // An idle connection the server drops must not end the process; the pool opens another.
+  pool.on("error", (error) => console.error("[pg] idle connection lost:", error.message));
+  return pool;
 }
 
 export function openPgClient(connectionString: string): pg.Client {
