@@ -193,7 +193,7 @@ function readText(raw: unknown, fallback: string): string {
 function readDatabaseUrl(name: string, raw: unknown): string | null {
   const text = readText(raw, "");
   if (text === "") return null;
-  let url: URL | null = null;
+  let url: URL | null;
   try {
     url = new URL(text);
   } catch {
