@@ -27,7 +27,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await cluster?.stop();
   rmSync(scratch, { recursive: true, force: true });
-});
+}, 60_000);
 
 const AWKWARD: Fields = { "nul\0key": "a\0b", lone: "\ud800", list: [1, { $ts: [5, 6] }] };
 

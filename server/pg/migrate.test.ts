@@ -14,7 +14,7 @@ let cluster: PgCluster;
 beforeAll(async () => {
   cluster = await startPgCluster();
 }, 60_000);
-afterAll(() => cluster?.stop());
+afterAll(() => cluster?.stop(), 60_000);
 
 async function withClient<T>(url: string, use: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = openPgClient(url);

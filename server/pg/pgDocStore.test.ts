@@ -11,7 +11,7 @@ let cluster: PgCluster;
 beforeAll(async () => {
   cluster = await startPgCluster();
 }, 60_000);
-afterAll(() => cluster?.stop());
+afterAll(() => cluster?.stop(), 60_000);
 
 async function migratedDatabase(): Promise<string> {
   const url = await cluster.createDatabase();
@@ -25,7 +25,37 @@ async function migratedDatabase(): Promise<string> {
   return url;
 }
 
-describeAsyncStoreContract("PostgreSQL", async () => openPgDocStore(await migratedDatabase()), { changeLog: true });
+/** Databases a closed store left, emptied again before the next store takes one: a new database per test costs seconds on a busy machine. */
+const free: string[] = [];
+const DOCUMENT_TABLES = "documents, change_log, batch_outcomes, declared_indexes, index_entries, trigger_queue";
+
+async function emptied(url: string): Promise<string> {
+  const client = openPgClient(url);
+  await client.connect();
+  try {
+    await client.query(`TRUNCATE ${DOCUMENT_TABLES} RESTART IDENTITY`);
+    await client.query("UPDATE commit_version SET version = 0");
+  } finally {
+    await client.end();
+  }
+  return url;
+}
+
+describeAsyncStoreContract(
+  "PostgreSQL",
+  async () => {
+    const url = await (free.length > 0 ? emptied(free.pop() as string) : migratedDatabase());
+    const store = await openPgDocStore(url, { poolSize: 4 });
+    return {
+      ...store,
+      close: async () => {
+        await store.close();
+        free.push(url);
+      },
+    };
+  },
+  { changeLog: true },
+);
 
 class Conflict extends Error {}
 
@@ -71,6 +101,29 @@ describe("PostgreSQL store", () => {
       await Promise.all(stores.map((store) => store.close()));
     }
   }, 60_000);
+
+  it("keeps nothing of a commit whose connection is cut midway, and goes on committing on a new one", async () => {
+    const url = await migratedDatabase();
+    const store = await openPgDocStore(url, { poolSize: 2 });
+    const admin = openPgClient(url);
+    await admin.connect();
+    const put = (path: string, version: number): StoredDoc => ({ path, data: { n: version }, version, createTime: 1, updateTime: version });
+    try {
+      await store.commit([], ({ version }) => ({ puts: [put("things/kept", version)], deletes: [] }));
+      const cut = store.commit(["things/kept"], async ({ version }) => {
+        await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()");
+        return { puts: [put("things/cut", version)], deletes: ["things/kept"] };
+      });
+      await expect(cut).rejects.toThrow(/terminat|Connection/i);
+      expect(await store.get("things/kept")).toEqual(put("things/kept", 1));
+      expect(await store.get("things/cut")).toBeNull();
+      expect(await store.currentVersion()).toBe(1);
+      expect(await store.commit([], () => ({ puts: [], deletes: [] }))).toBe(2);
+    } finally {
+      await admin.end();
+      await store.close();
+    }
+  });
 
   it("refuses to open a database whose schema is not made yet, naming the command", async () => {
     const url = await cluster.createDatabase();

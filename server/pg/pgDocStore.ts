@@ -71,7 +71,7 @@ function toDoc(row: DocRow): StoredDoc {
  * text too. Every string the scans narrow on is one jsonb holds, so the holdable
  * copy keeps each document a scan must find.
  */
-function encodeFields(data: Fields): { jsonb: string; exact: string | null } {
+export function encodeFields(data: Fields): { jsonb: string; exact: string | null } {
   const safe = holdable(data);
   return safe === null ? { jsonb: JSON.stringify(data), exact: null } : { jsonb: JSON.stringify(safe), exact: JSON.stringify(data) };
 }
@@ -121,6 +121,14 @@ function canonical(index: IndexDefinition): string {
 
 async function inTransaction<T>(pool: pg.Pool, run: (client: pg.PoolClient) => Promise<T>): Promise<T> {
   const client = await pool.connect();
+  // A connection lost while the commit decides, or whose rollback failed, is in no known
+  // state: the pool drops it rather than lend it again. Lost between queries, its error
+  // comes as an event, which must not go unheard (that would end the process).
+  let broken: Error | undefined;
+  const lost = (error: Error) => {
+    broken = error;
+  };
+  client.on("error", lost);
   try {
     await client.query("BEGIN");
     try {
@@ -128,11 +136,14 @@ async function inTransaction<T>(pool: pg.Pool, run: (client: pg.PoolClient) => P
       await client.query("COMMIT");
       return result;
     } catch (error) {
-      await client.query("ROLLBACK");
+      await client.query("ROLLBACK").catch((rollbackError: unknown) => {
+        broken = rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
+      });
       throw error;
     }
   } finally {
-    client.release();
+    client.off("error", lost);
+    client.release(broken);
   }
 }
 

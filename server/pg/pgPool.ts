@@ -17,5 +17,8 @@ export function openPgPool(connectionString: string, max = 10): pg.Pool {
 }
 
 export function openPgClient(connectionString: string): pg.Client {
-  return new pg.Client({ connectionString, types: TYPES });
+  const client = new pg.Client({ connectionString, types: TYPES });
+  // Lost between queries, the error comes as an event; the next query fails with it.
+  client.on("error", (error) => console.error("[pg] connection lost:", error.message));
+  return client;
 }

@@ -143,7 +143,9 @@ export async function startPgCluster(): Promise<PgCluster> {
     process.off("exit", onExit);
     if (server && server.exitCode === null) {
       const exited = new Promise((done) => server?.once("exit", done));
-      server.kill("SIGINT");
+      // Immediate shutdown: a cluster thrown away needs no final checkpoint, which after
+      // many test databases would write every page they made.
+      server.kill("SIGQUIT");
       const timer = setTimeout(() => server?.kill("SIGKILL"), STOP_TIMEOUT_MS);
       await exited;
       clearTimeout(timer);
