@@ -7,6 +7,8 @@ describe("resolveServerSettings", () => {
     ["environment over file", { PORT: "9000" }, { port: 7000, sitePort: 7001 }, { ...DEFAULT_SERVER_SETTINGS, port: 9000, sitePort: 7001 }],
     ["file over defaults", {}, { adminEmail: "boss@example.com", smtpUrl: "smtp://mail" }, { ...DEFAULT_SERVER_SETTINGS, adminEmail: "boss@example.com", smtpUrl: "smtp://mail" }],
     ["blank values fall back", { PORT: "", ADMIN_EMAIL: "  " }, {}, DEFAULT_SERVER_SETTINGS],
+    ["a PostgreSQL database from the environment", { DATABASE_URL: " postgres://app:s%40cret@db.internal:5432/vandrel " }, {}, { ...DEFAULT_SERVER_SETTINGS, databaseUrl: "postgres://app:s%40cret@db.internal:5432/vandrel" }],
+    ["a PostgreSQL database from the file", {}, { databaseUrl: "postgresql://db.internal/vandrel" }, { ...DEFAULT_SERVER_SETTINGS, databaseUrl: "postgresql://db.internal/vandrel" }],
     ["port 0 asks for any free port", { PORT: "0" }, {}, { ...DEFAULT_SERVER_SETTINGS, port: 0 }],
     [
       "dispatch line from the environment",
@@ -77,6 +79,9 @@ describe("resolveServerSettings", () => {
     [{ COURIER_PASSWORD_LOGIN: "maybe" }, 'COURIER_PASSWORD_LOGIN must be on or off, not "maybe"'],
     [{ SMS_API_ADDRESS: "http://sms.example", SMS_ACCOUNT: "AC1", SMS_API_KEY: "key", SMS_FROM: "+1" }, "SMS_API_ADDRESS must be an https:// address"],
     [{ SMS_API_ADDRESS: "https://sms.example", SMS_ACCOUNT: "AC1" }, "SMS_API_ADDRESS needs SMS_ACCOUNT, SMS_API_KEY and SMS_FROM too"],
+    [{ DATABASE_URL: "mysql://app:pw@db/vandrel" }, "DATABASE_URL must be a postgres:// connection string with a host"],
+    [{ DATABASE_URL: "postgres:///vandrel" }, "DATABASE_URL must be a postgres:// connection string with a host"],
+    [{ DATABASE_URL: "./data/store.db" }, "DATABASE_URL must be a postgres:// connection string with a host"],
     [{ DIRECT_SIGNER_SHA256: "AB:CD" }, "DIRECT_SIGNER_SHA256 must be a SHA-256 digest as 64 lower-case hexadecimal characters"],
   ])("refuses %j with a message naming it", (env, message) => {
     expect(() => resolveServerSettings(env)).toThrow(new SettingsError(message));

@@ -54,6 +54,8 @@ export interface ServerSettings {
   port: number;
   sitePort: number;
   dataDir: string;
+  /** Null: the documents and the backend's own tables live in SQLite in the data folder; else a PostgreSQL connection string. */
+  databaseUrl: string | null;
   /** The built fronts; empty means the project's own dist/ folder. */
   distDir: string;
   adminEmail: string;
@@ -124,6 +126,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   port: 8080,
   sitePort: 8081,
   dataDir: "./data",
+  databaseUrl: null,
   distDir: "",
   adminEmail: "admin@localhost",
   smtpUrl: null,
@@ -184,6 +187,22 @@ function readPort(name: string, raw: unknown, fallback: number): number {
 
 function readText(raw: unknown, fallback: string): string {
   return typeof raw === "string" && raw.trim() !== "" ? raw.trim() : fallback;
+}
+
+/** A PostgreSQL connection string, or null when none is set; the message never repeats it (it may hold a password). */
+function readDatabaseUrl(name: string, raw: unknown): string | null {
+  const text = readText(raw, "");
+  if (text === "") return null;
+  let url: URL | null;
+  try {
+    url = new URL(text);
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== "postgres:" && url.protocol !== "postgresql:") || url.hostname === "") {
+    throw new SettingsError(`${name} must be a postgres:// connection string with a host`);
+  }
+  return text;
 }
 
 function readTimeZone(name: string, raw: unknown, fallback: string): string {
@@ -286,6 +305,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     port: readPort("PORT", pick("PORT", "port"), d.port),
     sitePort: readPort("SITE_PORT", pick("SITE_PORT", "sitePort"), d.sitePort),
     dataDir: readText(env["DATA_DIR"], d.dataDir),
+    databaseUrl: readDatabaseUrl("DATABASE_URL", pick("DATABASE_URL", "databaseUrl")),
     distDir: readText(pick("DIST_DIR", "distDir"), d.distDir),
     adminEmail: readText(pick("ADMIN_EMAIL", "adminEmail"), d.adminEmail),
     smtpUrl: smtp === "" ? null : smtp,

@@ -21,7 +21,8 @@ import type { SmsSender } from "../platform/sms";
 import type { RequestHandler } from "./http/json";
 import type { MailSender } from "./mail";
 import { enforcedStorageRules, type StorageAccess } from "./rules/storageRules";
-import { ObjectStore } from "./storage/objectStore";
+import { ObjectMetadataStore } from "./storage/objectMetadata";
+import { FolderObjectStore } from "./storage/objectStore";
 import { StorageService } from "./storage/storageService";
 import { storageHttpHandler } from "./storage/storageHttp";
 
@@ -67,7 +68,7 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
     clock,
   });
   const storage = new StorageService({
-    objects: new ObjectStore(db, join(options.dataDir, STORAGE_FOLDER), clock),
+    objects: new ObjectMetadataStore(db, new FolderObjectStore(join(options.dataDir, STORAGE_FOLDER, "objects")), join(options.dataDir, STORAGE_FOLDER, "uploads"), clock),
     rules: options.storageRules ?? enforcedStorageRules,
     context: engine.context,
     maxUploadBytes: options.maxUploadBytes,

@@ -2,7 +2,7 @@ import { resolve } from "node:path";
 import type { AddressInfo } from "node:net";
 import { loadServerSettings } from "../platform/serverSettings";
 import { browserSettingsFor, primeBrowserSettings, SettingsError } from "../platform/settings";
-import { checkBuild, prepareDataDir, StartupError } from "./startupChecks";
+import { checkBuild, checkDatabaseChoice, prepareDataDir, StartupError } from "./startupChecks";
 import { createWebServer } from "./webServer";
 import { openBackend, type BackendOverrides } from "./backend";
 import { createCompanySite } from "./site/companySite";
@@ -26,6 +26,7 @@ async function serve(overrides: BackendOverrides): Promise<void> {
   // Modules shared with the browser (the business clock) read the deployment's values here too.
   primeBrowserSettings(browserSettingsFor(settings, settings.host));
   prepareDataDir(settings.dataDir);
+  checkDatabaseChoice(settings.databaseUrl);
   const distDir = settings.distDir === "" ? PROJECT_DIST_DIR : resolve(settings.distDir);
   checkBuild(distDir);
 

@@ -64,6 +64,12 @@ describe("server start-up", { timeout: 30000 }, () => {
     expect(message).not.toMatch(/\n\s+at /);
   });
 
+  it("refuses to start on SQLite while the deployment names a PostgreSQL database", async () => {
+    const message = await failedStart({ DIST_DIR: dist, DATABASE_URL: "postgres://app:secret-pw@db.example/vandrel" });
+    expect(message).toContain("Cannot start: DATABASE_URL is set, but this server runs on SQLite");
+    expect(message).not.toContain("secret-pw");
+  });
+
   it("names a config file that is not JSON", async () => {
     const dataDir = join(scratch, "bad-config");
     const server = await startServerProcess({ dataDir, env: { DIST_DIR: dist } });

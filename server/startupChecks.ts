@@ -33,3 +33,14 @@ export function checkBuild(distDir: string): void {
     throw new StartupError(`the build is missing (${join(distDir, page)} not found); run "npm run build" or "npm start"`);
   }
 }
+
+/**
+ * The server's engine and stores run on SQLite only so far; PostgreSQL has its
+ * schema, store and copy tools but no server yet. Starting on SQLite while the
+ * deployment names PostgreSQL would split its data, so that start is refused.
+ */
+export function checkDatabaseChoice(databaseUrl: string | null): void {
+  if (databaseUrl !== null) {
+    throw new StartupError("DATABASE_URL is set, but this server runs on SQLite in the data folder only so far; unset DATABASE_URL to start it");
+  }
+}

@@ -16,7 +16,7 @@ const MIXED_VALUES: (EncodedValue | undefined)[] = [
   undefined, undefined,
 ];
 
-function mixedDocs(): { path: string; data: Fields }[] {
+export function mixedDocs(): { path: string; data: Fields }[] {
   const docs = MIXED_VALUES.map((v, i) => {
     const data: Fields = { tags: i % 3 === 0 ? ["red", i] : ["blue"] };
     if (v !== undefined) data.v = v;
@@ -34,7 +34,7 @@ const eq = (field: string, value: EncodedValue): FilterSpec => ({ field: [field]
 const by = (field: string, direction: OrderSpec["direction"] = "asc"): OrderSpec => ({ field: [field], direction });
 const group: QuerySpec = { ...collectionQuery("m"), allDescendants: true };
 
-const MIXED_QUERIES: [string, QuerySpec][] = [
+export const MIXED_QUERIES: [string, QuerySpec][] = [
   ["== and an order across kinds", { ...m, filters: [eq("g", "x")], orderBy: [by("v")] }],
   ["== and a descending order, limited", { ...m, filters: [eq("g", "x")], orderBy: [by("v", "desc")], limit: 4 }],
   ["== and limitToLast", { ...m, filters: [eq("g", "y")], orderBy: [by("v")], limit: 3, limitType: "last" }],
@@ -62,7 +62,7 @@ const MIXED_QUERIES: [string, QuerySpec][] = [
 ];
 
 /** Every case of the engine's table, and each again with an order and a limit that an index can serve. */
-function tableQueries(): [string, QuerySpec][] {
+export function tableQueries(): [string, QuerySpec][] {
   return QUERY_CASES.flatMap(({ name, query }): [string, QuerySpec][] => {
     if (query.orderBy.length > 0 || query.limit !== null || query.startAt || query.endAt) return [[name, query]];
     return [
@@ -74,7 +74,7 @@ function tableQueries(): [string, QuerySpec][] {
 }
 
 /** The index with every direction turned, which the planner must read backwards. */
-function turned(index: IndexDefinition): IndexDefinition {
+export function turned(index: IndexDefinition): IndexDefinition {
   return { ...index, fields: index.fields.map((f) => ({ ...f, direction: f.direction === "asc" ? "desc" : "asc" })) };
 }
 

@@ -21,9 +21,9 @@ export const TRIGGER_QUEUE_SCHEMA = `
 `;
 
 const ROW_COLUMNS = "id, handler, path, version, before, after, queued_at, due_at, attempts, last_error, parked";
-const ROW_ORDER = "ORDER BY due_at, version, id";
+export const ROW_ORDER = "ORDER BY due_at, version, id";
 
-interface QueueRow {
+export interface QueueRow {
   id: string;
   handler: string;
   path: string;
@@ -39,7 +39,7 @@ interface QueueRow {
 
 const docOf = (json: string | null) => (json === null ? null : (JSON.parse(json) as StoredDoc));
 
-function toTriggerRow(row: QueueRow): TriggerRow {
+export function toTriggerRow(row: QueueRow): TriggerRow {
   return {
     id: row.id,
     handler: row.handler,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { EncodedValue, Fields } from "../../platform/docdb/core/encoding";
 import type { BatchKey, BatchRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
-function doc(path: string, data: Fields, version = 1): StoredDoc {
+export function doc(path: string, data: Fields, version = 1): StoredDoc {
   return { path, data, version, createTime: 1_000 + version, updateTime: 2_000 + version };
 }
 
@@ -35,7 +35,7 @@ function tamper(change: () => void): void {
   }
 }
 
-const TAGGED: Fields = {
+export const TAGGED: Fields = {
   at: { $ts: [1_700_000_000, 5] },
   blob: { $bytes: "AAEC" },
   ref: { $ref: "clients/c1" },
@@ -46,7 +46,7 @@ const TAGGED: Fields = {
   n: -0.5,
 };
 
-const COLLECTIONS: Record<string, Fields> = {
+export const COLLECTIONS: Record<string, Fields> = {
   "orders/o1": { n: 1 },
   "orders/o2": { n: 2 },
   "orders2/x1": { n: 3 },
@@ -55,7 +55,7 @@ const COLLECTIONS: Record<string, Fields> = {
   "clients/c1/orders/o3": { n: 6 },
 };
 
-const GROUPS: Record<string, Fields> = {
+export const GROUPS: Record<string, Fields> = {
   "orders/o1": { kind: "order" },
   "orders/o1/notes/n1": { kind: "note" },
   "orders/o1/notes/n1/notes/deep": { kind: "note" },
@@ -72,7 +72,7 @@ const GROUPS: Record<string, Fields> = {
   "a/b/xnotes/q": { kind: "note" },
 };
 
-const JOBS: Record<string, Fields> = {
+export const JOBS: Record<string, Fields> = {
   "jobs/j1": {
     status: "open",
     size: 3,
@@ -90,19 +90,70 @@ const JOBS: Record<string, Fields> = {
   "jobs/j4": { status: "3", size: "3", urgent: "true", at: { $ts: [1, 0] } },
   "other/j5": { status: "open", size: 3, urgent: true },
 };
-const ALL_JOBS = ["jobs/j1", "jobs/j2", "jobs/j3", "jobs/j4"];
+export const ALL_JOBS = ["jobs/j1", "jobs/j2", "jobs/j3", "jobs/j4"];
 
-function hint(field: string[], value: EncodedValue): EqualityHint {
+export function hint(field: string[], value: EncodedValue): EqualityHint {
   return { field, value };
 }
 
-const OWNER = "uid:u1";
+/** Collection path, and the documents of COLLECTIONS a scan of it finds. */
+export const COLLECTION_SCAN_CASES: [string, string[]][] = [
+  ["orders", ["orders/o1", "orders/o2"]],
+  ["orders2", ["orders2/x1"]],
+  ["orders/o1/notes", ["orders/o1/notes/n1"]],
+  ["clients/c1/orders", ["clients/c1/orders/o3"]],
+  ["missing", []],
+];
 
-function batch(clientId: string, seq: number, extra: Partial<BatchRecord> = {}): BatchRecord {
+const ALL_NOTES = Object.keys(GROUPS).filter((path) => path.split("/").at(-2) === "notes").sort();
+/** Collection id, the path below which, and the documents of GROUPS a group scan finds. */
+export const GROUP_SCAN_CASES: [string, string, string[]][] = [
+  ["notes", "", ALL_NOTES],
+  ["notes", "orders/o1", ["orders/o1/notes/n1", "orders/o1/notes/n1/notes/deep"]],
+  ["notes", "orders/o1/notes/n1", ["orders/o1/notes/n1/notes/deep"]],
+  ["notes", "clients/c%", ["clients/c%/notes/pct"]],
+  ["notes", "clients/c_", ["clients/c_/notes/under"]],
+  ["notes", "clients/c'\"", ["clients/c'\"/notes/quotes"]],
+  ["notes", "clients/c1", ["clients/c1/notes/one"]],
+  ["n_tes", "", ["clients/c1/n_tes/odd"]],
+  ["n%", "", []],
+  ["notes", "nowhere/x", []],
+];
+
+/** Hints over JOBS: what they must keep, and decoys they must leave out. */
+export const HINT_CASES: [string, EqualityHint[], string[], string[]][] = [
+  ["a string", [hint(["status"], "open")], ["jobs/j1", "jobs/j3"], ["jobs/j2", "jobs/j4"]],
+  ["a number, not its text", [hint(["size"], 3)], ["jobs/j1", "jobs/j2"], ["jobs/j3", "jobs/j4"]],
+  ["a whole number past 2^53", [hint(["big"], 2 ** 62)], ["jobs/j1"], ["jobs/j2"]],
+  ["a fraction", [hint(["ratio"], 0.1)], ["jobs/j1"], ["jobs/j2"]],
+  ["true, not 1 or its text", [hint(["urgent"], true)], ["jobs/j1"], ["jobs/j2", "jobs/j3", "jobs/j4"]],
+  ["false", [hint(["urgent"], false)], ["jobs/j2"], ["jobs/j1", "jobs/j3"]],
+  ["a nested field, also in a wrapped map", [hint(["area", "zone"], "north")], ["jobs/j1", "jobs/j3"], ["jobs/j2"]],
+  ["a field named with a dot", [hint(["a.b"], "dot")], ["jobs/j1"], ["jobs/j2"]],
+  ["a field named with quotes", [hint(['say "hi"'], "quote")], ["jobs/j1"], ["jobs/j2"]],
+  ["a field named with a backslash", [hint(["back\\slash"], "bs")], ["jobs/j1"], ["jobs/j2"]],
+  ["a field named with a NUL", [hint(["nul\0key"], "nul")], ["jobs/j1"], []],
+  ["two fields at once", [hint(["status"], "open"), hint(["size"], 3)], ["jobs/j1"], ["jobs/j2", "jobs/j3"]],
+  ["an absent field", [hint(["nope"], "open")], [], ["jobs/j1", "jobs/j3"]],
+];
+
+/** Hint values a store does not narrow on: every job of the scope comes back. */
+export const IGNORED_HINT_CASES: [string, EncodedValue][] = [
+  ["a timestamp", { $ts: [1, 0] }],
+  ["a wrapped map", { $map: { $kind: "x", zone: "north" } }],
+  ["a plain map", { zone: "north", level: 2 }],
+  ["an array", ["open"]],
+  ["null", null],
+  ["a non-finite number", Infinity],
+];
+
+export const OWNER = "uid:u1";
+
+export function batch(clientId: string, seq: number, extra: Partial<BatchRecord> = {}): BatchRecord {
   return { owner: OWNER, clientId, seq, digest: `digest-${seq}`, outcome: { ok: true, version: seq }, recordedAt: 5_000, firstPending: 0, forgetBefore: 0, ...extra };
 }
 
-function key(clientId: string, seq: number, owner = OWNER): BatchKey {
+export function key(clientId: string, seq: number, owner = OWNER): BatchKey {
   return { owner, clientId, seq };
 }
 
@@ -171,32 +222,14 @@ export function describeStoreContract(name: string, makeStore: () => DocStore): 
     });
 
     describe("collection scans", () => {
-      it.each([
-        ["orders", ["orders/o1", "orders/o2"]],
-        ["orders2", ["orders2/x1"]],
-        ["orders/o1/notes", ["orders/o1/notes/n1"]],
-        ["clients/c1/orders", ["clients/c1/orders/o3"]],
-        ["missing", []],
-      ])("scans %s alone, without subcollections or look-alike names", (collectionPath, expected) => {
+      it.each(COLLECTION_SCAN_CASES)("scans %s alone, without subcollections or look-alike names", (collectionPath, expected) => {
         seed(store, COLLECTIONS);
         expect(pathsOf(store.scan({ kind: "collection", collectionPath, equals: [] }))).toEqual(expected);
       });
     });
 
     describe("group scans", () => {
-      const ALL_NOTES = Object.keys(GROUPS).filter((path) => path.split("/").at(-2) === "notes").sort();
-      it.each([
-        ["notes", "", ALL_NOTES],
-        ["notes", "orders/o1", ["orders/o1/notes/n1", "orders/o1/notes/n1/notes/deep"]],
-        ["notes", "orders/o1/notes/n1", ["orders/o1/notes/n1/notes/deep"]],
-        ["notes", "clients/c%", ["clients/c%/notes/pct"]],
-        ["notes", "clients/c_", ["clients/c_/notes/under"]],
-        ["notes", "clients/c'\"", ["clients/c'\"/notes/quotes"]],
-        ["notes", "clients/c1", ["clients/c1/notes/one"]],
-        ["n_tes", "", ["clients/c1/n_tes/odd"]],
-        ["n%", "", []],
-        ["notes", "nowhere/x", []],
-      ])("finds %s below %j", (collectionId, underPath, expected) => {
+      it.each(GROUP_SCAN_CASES)("finds %s below %j", (collectionId, underPath, expected) => {
         seed(store, GROUPS);
         expect(pathsOf(store.scan({ kind: "group", collectionId, underPath, equals: [] }))).toEqual(expected);
       });
@@ -205,21 +238,7 @@ export function describeStoreContract(name: string, makeStore: () => DocStore): 
     describe("equality hints", () => {
       const jobs = (equals: EqualityHint[]): StoreScan => ({ kind: "collection", collectionPath: "jobs", equals });
 
-      it.each<[string, EqualityHint[], string[], string[]]>([
-        ["a string", [hint(["status"], "open")], ["jobs/j1", "jobs/j3"], ["jobs/j2", "jobs/j4"]],
-        ["a number, not its text", [hint(["size"], 3)], ["jobs/j1", "jobs/j2"], ["jobs/j3", "jobs/j4"]],
-        ["a whole number past 2^53", [hint(["big"], 2 ** 62)], ["jobs/j1"], ["jobs/j2"]],
-        ["a fraction", [hint(["ratio"], 0.1)], ["jobs/j1"], ["jobs/j2"]],
-        ["true, not 1 or its text", [hint(["urgent"], true)], ["jobs/j1"], ["jobs/j2", "jobs/j3", "jobs/j4"]],
-        ["false", [hint(["urgent"], false)], ["jobs/j2"], ["jobs/j1", "jobs/j3"]],
-        ["a nested field, also in a wrapped map", [hint(["area", "zone"], "north")], ["jobs/j1", "jobs/j3"], ["jobs/j2"]],
-        ["a field named with a dot", [hint(["a.b"], "dot")], ["jobs/j1"], ["jobs/j2"]],
-        ["a field named with quotes", [hint(['say "hi"'], "quote")], ["jobs/j1"], ["jobs/j2"]],
-        ["a field named with a backslash", [hint(["back\\slash"], "bs")], ["jobs/j1"], ["jobs/j2"]],
-        ["a field named with a NUL", [hint(["nul\0key"], "nul")], ["jobs/j1"], []],
-        ["two fields at once", [hint(["status"], "open"), hint(["size"], 3)], ["jobs/j1"], ["jobs/j2", "jobs/j3"]],
-        ["an absent field", [hint(["nope"], "open")], [], ["jobs/j1", "jobs/j3"]],
-      ])("narrow on %s and keep every true match", (_label, equals, matches, decoys) => {
+      it.each(HINT_CASES)("narrow on %s and keep every true match", (_label, equals, matches, decoys) => {
         seed(store, JOBS);
         const found = pathsOf(store.scan(jobs(equals)));
         expect(found).toEqual(expect.arrayContaining(matches));
@@ -227,14 +246,7 @@ export function describeStoreContract(name: string, makeStore: () => DocStore): 
         expect(ALL_JOBS).toEqual(expect.arrayContaining(found));
       });
 
-      it.each<[string, EncodedValue]>([
-        ["a timestamp", { $ts: [1, 0] }],
-        ["a wrapped map", { $map: { $kind: "x", zone: "north" } }],
-        ["a plain map", { zone: "north", level: 2 }],
-        ["an array", ["open"]],
-        ["null", null],
-        ["a non-finite number", Infinity],
-      ])("ignore %s and give the whole scope", (_label, value) => {
+      it.each(IGNORED_HINT_CASES)("ignore %s and give the whole scope", (_label, value) => {
         seed(store, JOBS);
         const equals = ["at", "area", "status", "size"].map((field) => hint([field], value));
         expect(pathsOf(store.scan(jobs(equals)))).toEqual(ALL_JOBS);

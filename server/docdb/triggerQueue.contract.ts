@@ -4,18 +4,18 @@ import type { CommitRecord, DocStore, StoredDoc } from "./store";
 import { unstorable } from "./store.contract";
 import { triggerRowId, type QueuedTrigger, type TriggerRow } from "./triggerQueue";
 
-const TAGGED: Fields = { at: { $ts: [1_700_000_000, 5] }, blob: { $bytes: "AAEC" }, meta: { $map: { $kind: "x" } }, text: 'é😀\n"\\' };
-const FAR_FUTURE = Number.MAX_SAFE_INTEGER;
+export const TRIGGER_TAGGED: Fields = { at: { $ts: [1_700_000_000, 5] }, blob: { $bytes: "AAEC" }, meta: { $map: { $kind: "x" } }, text: 'é😀\n"\\' };
+export const FAR_FUTURE = Number.MAX_SAFE_INTEGER;
 
-function stored(path: string, data: Fields, version: number): StoredDoc {
+export function stored(path: string, data: Fields, version: number): StoredDoc {
   return { path, data, version, createTime: 10, updateTime: 20 + version };
 }
 
-function trigger(version: number, handler: string, path: string, queuedAt: number, change: Partial<QueuedTrigger> = {}): QueuedTrigger {
+export function trigger(version: number, handler: string, path: string, queuedAt: number, change: Partial<QueuedTrigger> = {}): QueuedTrigger {
   return { id: triggerRowId(version, handler, path), handler, path, version, before: null, after: stored(path, { n: version }, version), queuedAt, ...change };
 }
 
-function fresh(queued: QueuedTrigger): TriggerRow {
+export function fresh(queued: QueuedTrigger): TriggerRow {
   return { ...queued, attempts: 0, dueAt: queued.queuedAt, lastError: null, parked: false };
 }
 
@@ -35,11 +35,11 @@ export function describeTriggerQueueContract(name: string, makeStore: () => DocS
     afterEach(() => store.close());
 
     it("queues a commit's triggers with it, documents intact, due from the commit time, earliest first", () => {
-      const created = trigger(1, "count", "orders/o1", 300, { after: stored("orders/o1", TAGGED, 1) });
+      const created = trigger(1, "count", "orders/o1", 300, { after: stored("orders/o1", TRIGGER_TAGGED, 1) });
       commitWith(store, [created]);
       const updated = trigger(2, "count", "orders/o2", 100, { before: stored("orders/o2", { n: 0 }, 1) });
       const sameChange = trigger(2, "audit", "orders/o2", 100, { before: stored("orders/o2", { n: 0 }, 1) });
-      const deleted = trigger(2, "audit", "orders/gone", 100, { before: stored("orders/gone", TAGGED, 1), after: null });
+      const deleted = trigger(2, "audit", "orders/gone", 100, { before: stored("orders/gone", TRIGGER_TAGGED, 1), after: null });
       commitWith(store, [updated, sameChange, deleted]);
 
       const all = [deleted, sameChange, updated, created].map(fresh);

@@ -1,166 +1,101 @@
-import type { Database } from "better-sqlite3";
-import { mkdirSync, renameSync, rmSync } from "node:fs";
+// Where stored files' bytes live, by key: a folder on this machine (or one that
+// several server processes mount), or later a bucket of an S3-style service.
+// Keys are random ids chosen by the server, never an object's own path.
+import { createWriteStream, mkdirSync } from "node:fs";
+import { copyFile, open, rename, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
-import type { WireObjectMetadata } from "../../platform/backend/storage/wire";
+import type { Readable } from "node:stream";
+import { pipeline } from "node:stream/promises";
 import { randomToken } from "../auth/secrets";
 
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS storage_objects (
-    bucket TEXT NOT NULL,
-    path TEXT NOT NULL,
-    file_id TEXT NOT NULL,
-    size INTEGER NOT NULL,
-    content_type TEXT,
-    custom_metadata TEXT NOT NULL,
-    download_tokens TEXT NOT NULL,
-    md5 TEXT NOT NULL,
-    generation INTEGER NOT NULL,
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL,
-    PRIMARY KEY (bucket, path)
-  ) WITHOUT ROWID;
-`;
-
-export interface StoredObject {
-  bucket: string;
-  path: string;
-  fileId: string;
+export interface ObjectStat {
   size: number;
-  contentType: string | null;
-  customMetadata: Record<string, string>;
-  downloadTokens: string[];
-  md5: string;
-  generation: number;
-  createdAt: number;
-  updatedAt: number;
 }
 
-interface ObjectRow {
-  bucket: string;
-  path: string;
-  file_id: string;
-  size: number;
-  content_type: string | null;
-  custom_metadata: string;
-  download_tokens: string;
-  md5: string;
-  generation: number;
-  created_at: number;
-  updated_at: number;
+/** A file on this machine whose bytes go in (the store may take the file itself), or a stream of them. */
+export type ObjectSource = { file: string } | Readable;
+
+export interface ObjectStore {
+  /** Stores the bytes under key, replacing what was there; readers see the old bytes or the new, never part. */
+  put(key: string, source: ObjectSource): Promise<void>;
+  /** The bytes under key; fails with code "ENOENT" when there are none. */
+  get(key: string): Promise<Readable>;
+  stat(key: string): Promise<ObjectStat | null>;
+  /** Removes the bytes under key; a missing key is no fault. */
+  delete(key: string): Promise<void>;
 }
 
-function toObject(row: ObjectRow): StoredObject {
-  return {
-    bucket: row.bucket,
-    path: row.path,
-    fileId: row.file_id,
-    size: row.size,
-    contentType: row.content_type,
-    customMetadata: JSON.parse(row.custom_metadata) as Record<string, string>,
-    downloadTokens: JSON.parse(row.download_tokens) as string[],
-    md5: row.md5,
-    generation: row.generation,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-  };
+const KEY_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
+
+/** Refuses a key that could name anything but one file of the store's own folder. */
+export function checkObjectKey(key: string): string {
+  if (!KEY_PATTERN.test(key)) throw new Error(`Not an object key: ${JSON.stringify(key.slice(0, 40))}`);
+  return key;
 }
 
-export function wireMetadata(object: StoredObject): WireObjectMetadata {
-  return {
-    bucket: object.bucket,
-    fullPath: object.path,
-    size: object.size,
-    contentType: object.contentType,
-    customMetadata: object.customMetadata,
-    timeCreated: new Date(object.createdAt).toISOString(),
-    updated: new Date(object.updatedAt).toISOString(),
-    md5Hash: object.md5,
-    generation: String(object.generation),
-    downloadTokens: object.downloadTokens,
-  };
+function isFileSource(source: ObjectSource): source is { file: string } {
+  return "file" in source && typeof source.file === "string";
 }
 
-export interface NewObject {
-  size: number;
-  contentType: string | null;
-  customMetadata: Record<string, string>;
-  md5: string;
+function errorCode(error: unknown): unknown {
+  return typeof error === "object" && error !== null && "code" in error ? (error as { code: unknown }).code : undefined;
 }
 
-/**
- * Stored objects: metadata in the service database, bytes in files under the
- * storage folder named by random ids (never by the object's path).
- */
-export class ObjectStore {
-  readonly objectsDir: string;
-  readonly uploadsDir: string;
-
-  constructor(
-    private readonly db: Database,
-    storageDir: string,
-    private readonly clock: () => number = () => Date.now(),
-  ) {
-    db.exec(SCHEMA);
-    this.objectsDir = join(storageDir, "objects");
-    this.uploadsDir = join(storageDir, "uploads");
-    mkdirSync(this.objectsDir, { recursive: true, mode: 0o700 });
-    mkdirSync(this.uploadsDir, { recursive: true, mode: 0o700 });
+/** Objects as files of one folder, each written beside its place and renamed into it. */
+export class FolderObjectStore implements ObjectStore {
+  constructor(readonly dir: string) {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
   }
 
-  fileOf(object: StoredObject): string {
-    return join(this.objectsDir, object.fileId);
+  private fileOf(key: string): string {
+    return join(this.dir, checkObjectKey(key));
   }
 
-  /** A fresh file in the uploads folder for bytes on their way in. */
-  newUploadFile(): string {
-    return join(this.uploadsDir, randomToken(16));
-  }
-
-  get(bucket: string, path: string): StoredObject | null {
-    const row = this.db.prepare<[string, string], ObjectRow>("SELECT * FROM storage_objects WHERE bucket = ? AND path = ?").get(bucket, path);
-    return row ? toObject(row) : null;
-  }
-
-  /** Moves a finished upload into place as the object at path, replacing what was there. */
-  put(bucket: string, path: string, uploadFile: string, fields: NewObject): StoredObject {
-    const fileId = randomToken(16);
-    renameSync(uploadFile, join(this.objectsDir, fileId));
-    const now = this.clock();
-    const previous = this.get(bucket, path);
-    const object: StoredObject = {
-      bucket,
-      path,
-      fileId,
-      ...fields,
-      downloadTokens: [crypto.randomUUID()],
-      generation: (previous?.generation ?? 0) + 1,
-      createdAt: now,
-      updatedAt: now,
-    };
-    this.db
-      .prepare(`INSERT INTO storage_objects (bucket, path, file_id, size, content_type, custom_metadata, download_tokens, md5, generation, created_at, updated_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-        ON CONFLICT (bucket, path) DO UPDATE SET file_id = excluded.file_id, size = excluded.size, content_type = excluded.content_type,
-          custom_metadata = excluded.custom_metadata, download_tokens = excluded.download_tokens, md5 = excluded.md5,
-          generation = excluded.generation, created_at = excluded.created_at, updated_at = excluded.updated_at`)
-      .run(bucket, path, fileId, object.size, object.contentType, JSON.stringify(object.customMetadata), JSON.stringify(object.downloadTokens), object.md5, object.generation, now, now);
-    if (previous) this.removeFile(previous);
-    return object;
-  }
-
-  delete(bucket: string, path: string): boolean {
-    const object = this.get(bucket, path);
-    if (!object) return false;
-    this.db.prepare("DELETE FROM storage_objects WHERE bucket = ? AND path = ?").run(bucket, path);
-    this.removeFile(object);
-    return true;
-  }
-
-  private removeFile(object: StoredObject): void {
-    try {
-      rmSync(this.fileOf(object), { force: true });
-    } catch (error) {
-      console.warn("[storage] could not remove a replaced file:", error instanceof Error ? error.message : error);
+  async put(key: string, source: ObjectSource): Promise<void> {
+    const target = this.fileOf(key);
+    if (isFileSource(source)) {
+      try {
+        await rename(source.file, target);
+        return;
+      } catch (error) {
+        // Another file system: copy beside the place, then take the file's place at once.
+        if (errorCode(error) !== "EXDEV") throw error;
+      }
+      const partial = `${target}.${randomToken(8)}.part`;
+      try {
+        await copyFile(source.file, partial);
+        await rename(partial, target);
+      } finally {
+        await rm(partial, { force: true });
+      }
+      await rm(source.file, { force: true });
+      return;
     }
+    const partial = `${target}.${randomToken(8)}.part`;
+    try {
+      await pipeline(source, createWriteStream(partial, { mode: 0o600 }));
+      await rename(partial, target);
+    } finally {
+      await rm(partial, { force: true });
+    }
+  }
+
+  async get(key: string): Promise<Readable> {
+    // Opened first, so a missing file fails here rather than midway through a reply.
+    const handle = await open(this.fileOf(key), "r");
+    return handle.createReadStream();
+  }
+
+  async stat(key: string): Promise<ObjectStat | null> {
+    try {
+      return { size: (await stat(this.fileOf(key))).size };
+    } catch (error) {
+      if (errorCode(error) === "ENOENT") return null;
+      throw error;
+    }
+  }
+
+  async delete(key: string): Promise<void> {
+    await rm(this.fileOf(key), { force: true });
   }
 }

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { createReadStream, createWriteStream, rmSync } from "node:fs";
+import { createWriteStream, rmSync } from "node:fs";
 import { finished } from "node:stream/promises";
 import busboy from "busboy";
 import { STORAGE_PREFIX, type WireUploadStart } from "../../platform/backend/storage/wire";
@@ -52,11 +52,13 @@ async function identityOf(auth: AuthService, request: IncomingMessage): Promise<
   }
 }
 
-function sendDownload(request: IncomingMessage, response: ServerResponse, storage: StorageService, bucket: string, path: string, token: string | null): Promise<void> {
-  const { object, file } = storage.download(bucket, path, token);
+async function sendDownload(request: IncomingMessage, response: ServerResponse, storage: StorageService, bucket: string, path: string, token: string | null): Promise<void> {
+  const { object, open } = storage.download(bucket, path, token);
   const type = object.contentType ?? "application/octet-stream";
   const name = encodeURIComponent(path.slice(path.lastIndexOf("/") + 1));
   const active = ACTIVE_TYPES.test(type);
+  // The bytes are opened before the head goes out, so a store that fails answers with an error, not a cut-off file.
+  const stream = request.method === "HEAD" ? null : await open();
   response.writeHead(200, {
     "Content-Type": type,
     "Content-Length": object.size,
@@ -65,11 +67,10 @@ function sendDownload(request: IncomingMessage, response: ServerResponse, storag
     "Content-Disposition": `${active ? "attachment" : "inline"}; filename*=UTF-8''${name}`,
     ...(active ? { "Content-Security-Policy": "sandbox; default-src 'none'" } : {}),
   });
-  if (request.method === "HEAD") {
+  if (!stream) {
     response.end();
-    return Promise.resolve();
+    return;
   }
-  const stream = createReadStream(file);
   stream.pipe(response);
   return finished(stream);
 }
@@ -128,7 +129,7 @@ async function answer(storage: StorageService, auth: AuthService, route: Route, 
     const identity = await identityOf(auth, request);
     if (method === "GET") return sendJson(response, 200, storage.getMetadata(identity, route.bucket, route.path));
     if (method === "DELETE") {
-      storage.deleteObject(identity, route.bucket, route.path);
+      await storage.deleteObject(identity, route.bucket, route.path);
       return sendJson(response, 200, {});
     }
   } else if (route.kind === "objects" && method === "POST") {

@@ -4,8 +4,8 @@ import { objectPathProblem, type WireObjectMetadata, type WireUploadStart } from
 import type { Identity, RuleContext } from "../docdb/access";
 import type { StorageAccess, StoredObjectInfo } from "../rules/storageRules";
 import { randomToken } from "../auth/secrets";
-import type { ObjectStore} from "./objectStore";
-import { wireMetadata, type StoredObject } from "./objectStore";
+import type { Readable } from "node:stream";
+import { wireMetadata, type ObjectMetadataStore, type StoredObject } from "./objectMetadata";
 import { notFound, StorageFailure } from "./storageErrors";
 
 /** An upload left this long without a chunk is dropped with its bytes. */
@@ -28,7 +28,7 @@ interface UploadSession {
 }
 
 export interface StorageServiceOptions {
-  objects: ObjectStore;
+  objects: ObjectMetadataStore;
   rules: StorageAccess;
   context: RuleContext;
   maxUploadBytes: number;
@@ -81,7 +81,7 @@ function infoOf(object: StoredObject): StoredObjectInfo {
 
 /** File storage: uploads (whole or in chunks), metadata, deletion and downloads, each checked against the rules. */
 export class StorageService {
-  readonly objects: ObjectStore;
+  readonly objects: ObjectMetadataStore;
   readonly maxUploadBytes: number;
   private readonly rules: StorageAccess;
   private readonly context: RuleContext;
@@ -206,7 +206,7 @@ export class StorageService {
     const actual = { ...info, size };
     this.checkWrite(identity, bucket, path, actual);
     const md5 = await md5Of(file);
-    return wireMetadata(this.objects.put(bucket, path, file, { size, contentType: actual.contentType, customMetadata: actual.customMetadata, md5 }));
+    return wireMetadata(await this.objects.put(bucket, path, file, { size, contentType: actual.contentType, customMetadata: actual.customMetadata, md5 }));
   }
 
   getMetadata(identity: Identity, bucket: string, path: string): WireObjectMetadata {
@@ -216,17 +216,17 @@ export class StorageService {
     return wireMetadata(object);
   }
 
-  deleteObject(identity: Identity, bucket: string, path: string): void {
+  async deleteObject(identity: Identity, bucket: string, path: string): Promise<void> {
     const object = this.existing(bucket, path);
     const verdict = this.rules.delete(identity, path, infoOf(object), this.context);
     if (verdict !== true) throw new StorageFailure("storage/unauthorized", `User does not have permission to delete "${path}": ${verdict}`);
-    this.objects.delete(bucket, path);
+    await this.objects.delete(bucket, path);
   }
 
   /** The object a download address names; a wrong token answers like a missing object, so an address gives nothing away. */
-  download(bucket: string, path: string, token: string | null): { object: StoredObject; file: string } {
+  download(bucket: string, path: string, token: string | null): { object: StoredObject; open: () => Promise<Readable> } {
     const object = this.existing(bucket, path);
     if (token === null || !object.downloadTokens.includes(token)) throw notFound(path);
-    return { object, file: this.objects.fileOf(object) };
+    return { object, open: () => this.objects.open(object) };
   }
 }

@@ -1,0 +1,37 @@
+// Answers a query from an asynchronous store: through a declared index when one
+// serves it, else by a scan, as the engine does over a synchronous store.
+import { kindOf } from "../../platform/docdb/core/encoding";
+import { isDocumentIdField } from "../../platform/docdb/core/fieldPath";
+import { collectionPathOf, effectiveOrder, matchesQuery, runQuery, type QuerySpec } from "../../platform/docdb/core/query";
+import type { AsyncDocStore } from "./asyncStore";
+import type { IndexDefinition } from "./indexDefinitions";
+import { planQuery } from "./queryPlanner";
+import type { StoredDoc, StoreScan } from "./store";
+
+const NARROWING_KINDS = new Set(["string", "number", "boolean"]);
+
+function scanOf(query: QuerySpec): StoreScan {
+  const equals = [];
+  for (const { field, op, value } of query.filters) {
+    if (op === "==" && !isDocumentIdField(field) && NARROWING_KINDS.has(kindOf(value))) equals.push({ field, value });
+  }
+  if (!query.allDescendants) return { kind: "collection", collectionPath: collectionPathOf(query), equals };
+  return { kind: "group", collectionId: query.collectionId, underPath: query.parent, equals };
+}
+
+/** The query's documents in its order, its limit applied. */
+export async function queryAsyncStore(store: AsyncDocStore, query: QuerySpec, indexes: readonly IndexDefinition[]): Promise<StoredDoc[]> {
+  const plan = planQuery(query, indexes);
+  if (!plan) return runQuery(query, await store.scan(scanOf(query)));
+  if (query.limit === 0) return [];
+  const fromEnd = query.limit !== null && query.limitType === "last";
+  const order = effectiveOrder(query);
+  const found: StoredDoc[] = [];
+  const read = { index: plan.index, lower: plan.lower, upper: plan.upper, reverse: plan.reverse !== fromEnd, expected: query.limit };
+  for await (const doc of store.readIndex(read)) {
+    if (!plan.exact && !matchesQuery(query, doc, order)) continue;
+    found.push(doc);
+    if (query.limit !== null && found.length >= query.limit) break;
+  }
+  return fromEnd ? found.reverse() : found;
+}

@@ -1,0 +1,117 @@
+// The storage contract a network database can fill: every call answers later,
+// and a commit's reads and writes run in one database transaction, so several
+// server processes may commit to one store at once.
+import type { IndexDefinition } from "./indexDefinitions";
+import type { BatchKey, BatchRecord, DocStore, IndexRead, RecordedBatch, StoredDoc, StoreScan } from "./store";
+import type { QueuedTrigger, TriggerCounts, TriggerRow } from "./triggerQueue";
+
+/** What a commit sees once it holds its documents: the version it gets and their current state. */
+export interface CommitView {
+  version: number;
+  /** Every path the commit named, null when no document is there. */
+  docs: ReadonlyMap<string, StoredDoc | null>;
+}
+
+/** What a commit writes; every put carries the view's version. */
+export interface CommitWrites {
+  puts: StoredDoc[];
+  deletes: string[];
+  batch?: BatchRecord;
+  /** Triggers this commit fires, queued in the same transaction. */
+  triggers?: QueuedTrigger[];
+}
+
+/** Decides a commit from its view; throws to refuse it (nothing is written). May run again on a retry. */
+export type DecideCommit = (view: CommitView) => CommitWrites | Promise<CommitWrites>;
+
+/** One document a commit changed. */
+export interface ChangeLogEntry {
+  version: number;
+  path: string;
+  deleted: boolean;
+}
+
+export interface AsyncDocStore {
+  get(path: string): Promise<StoredDoc | null>;
+  /** A superset of the documents in scope that satisfy the hints, in no particular order. */
+  scan(scan: StoreScan): Promise<StoredDoc[]>;
+  /** The version of the last commit (0 for an empty store). */
+  currentVersion(): Promise<number>;
+  /**
+   * Reads the named documents and holds them (no other commit changes them until
+   * this one ends), takes the next version, asks decide what to write, and writes
+   * it whole with its outcome, its triggers and its change-log rows, or nothing.
+   * Answers the commit's version.
+   */
+  commit(paths: readonly string[], decide: DecideCommit): Promise<number>;
+  /** Records a batch outcome alone (a refused batch writes no documents). */
+  recordBatch(batch: BatchRecord): Promise<void>;
+  batchOutcome(key: BatchKey): Promise<RecordedBatch | null>;
+  /** Keeps these indexes from now on (building any not yet built) and drops the others. */
+  declareIndexes(indexes: readonly IndexDefinition[], log: (line: string) => void): Promise<void>;
+  /** The documents of a declared index's key range, in key order, read as they are consumed. */
+  readIndex(read: IndexRead): AsyncIterable<StoredDoc>;
+  /** The changes of the commits after `version`, in version order (then by path); absent where no log is kept. */
+  changesSince?(version: number, limit: number): Promise<ChangeLogEntry[]>;
+  dueTriggers(now: number, limit: number): Promise<TriggerRow[]>;
+  completeTrigger(id: string): Promise<void>;
+  failTrigger(id: string, error: string, retryAt: number): Promise<void>;
+  parkTrigger(id: string, error: string): Promise<void>;
+  parkedTriggers(): Promise<TriggerRow[]>;
+  triggerCounts(): Promise<TriggerCounts>;
+  close(): Promise<void>;
+}
+
+/** Refuses writes that do not carry the commit's own version. */
+export function checkWrites(view: CommitView, writes: CommitWrites): void {
+  for (const put of writes.puts) {
+    if (put.version !== view.version) throw new Error(`A put of ${put.path} carries version ${put.version}, not the commit's ${view.version}`);
+  }
+  for (const trigger of writes.triggers ?? []) {
+    if (trigger.version !== view.version) throw new Error(`A trigger of ${trigger.path} carries version ${trigger.version}, not the commit's ${view.version}`);
+  }
+}
+
+/**
+ * A synchronous store behind the asynchronous contract. Commits run one at a
+ * time (a commit's decide may wait), so no other commit of this process comes
+ * between a commit's reads and its write.
+ */
+export function asyncFromSyncStore(store: DocStore): AsyncDocStore {
+  let queue: Promise<unknown> = Promise.resolve();
+  const oneAtATime = <T>(run: () => Promise<T>): Promise<T> => {
+    const result = queue.then(run);
+    queue = result.catch(() => undefined);
+    return result;
+  };
+  const later = <T>(run: () => T): Promise<T> => Promise.resolve().then(run);
+
+  return {
+    get: (path) => later(() => store.get(path)),
+    scan: (scan) => later(() => [...store.scan(scan)]),
+    currentVersion: () => later(() => store.currentVersion()),
+    commit: (paths, decide) =>
+      oneAtATime(async () => {
+        const version = store.currentVersion() + 1;
+        const view: CommitView = { version, docs: new Map(paths.map((path) => [path, store.get(path)])) };
+        const writes = await decide(view);
+        checkWrites(view, writes);
+        store.commit({ version, ...writes });
+        return version;
+      }),
+    recordBatch: (batch) => oneAtATime(() => later(() => store.recordBatch(batch))),
+    batchOutcome: (key) => later(() => store.batchOutcome(key)),
+    declareIndexes: (indexes, log) => oneAtATime(() => later(() => store.declareIndexes?.(indexes, log))),
+    async *readIndex(read) {
+      if (!store.readIndex) throw new Error("This store keeps no declared indexes");
+      yield* store.readIndex(read);
+    },
+    dueTriggers: (now, limit) => later(() => store.dueTriggers(now, limit)),
+    completeTrigger: (id) => later(() => store.completeTrigger(id)),
+    failTrigger: (id, error, retryAt) => later(() => store.failTrigger(id, error, retryAt)),
+    parkTrigger: (id, error) => later(() => store.parkTrigger(id, error)),
+    parkedTriggers: () => later(() => store.parkedTriggers()),
+    triggerCounts: () => later(() => store.triggerCounts()),
+    close: () => oneAtATime(() => later(() => store.close())),
+  };
+}

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describeAsyncStoreContract } from "../docdb/asyncStore.contract";
+import type { AsyncDocStore } from "../docdb/asyncStore";
+import type { StoredDoc } from "../docdb/store";
+import { startPgCluster, type PgCluster } from "../testing/pgCluster";
+import { migrate } from "./migrate";
+import { openPgClient } from "./pgPool";
+import { openPgDocStore } from "./pgDocStore";
+
+let cluster: PgCluster;
+beforeAll(async () => {
+  cluster = await startPgCluster();
+}, 60_000);
+afterAll(() => cluster?.stop(), 60_000);
+
+async function migratedDatabase(): Promise<string> {
+  const url = await cluster.createDatabase();
+  const client = openPgClient(url);
+  await client.connect();
+  try {
+    await migrate(client);
+  } finally {
+    await client.end();
+  }
+  return url;
+}
+
+/** Databases a closed store left, emptied again before the next store takes one: a new database per test costs seconds on a busy machine. */
+const free: string[] = [];
+const DOCUMENT_TABLES = "documents, change_log, batch_outcomes, declared_indexes, index_entries, trigger_queue";
+
+async function emptied(url: string): Promise<string> {
+  const client = openPgClient(url);
+  await client.connect();
+  try {
+    await client.query(`TRUNCATE ${DOCUMENT_TABLES} RESTART IDENTITY`);
+    await client.query("UPDATE commit_version SET version = 0");
+  } finally {
+    await client.end();
+  }
+  return url;
+}
+
+describeAsyncStoreContract(
+  "PostgreSQL",
+  async () => {
+    const url = await (free.length > 0 ? emptied(free.pop() as string) : migratedDatabase());
+    const store = await openPgDocStore(url, { poolSize: 4 });
+    return {
+      ...store,
+      close: async () => {
+        await store.close();
+        free.push(url);
+      },
+    };
+  },
+  { changeLog: true },
+);
+
+class Conflict extends Error {}
+
+/** Reads the counter, then commits n + 1 on the condition that the counter is still as read; retries on a conflict. */
+async function incrementWithPrecondition(store: AsyncDocStore, path: string): Promise<number> {
+  for (let tries = 1; ; tries++) {
+    const seen = await store.get(path);
+    try {
+      await store.commit([path], ({ version, docs }) => {
+        const now = docs.get(path) ?? null;
+        if ((now?.version ?? 0) !== (seen?.version ?? 0)) throw new Conflict("changed since read");
+        const n = Number(seen?.data["n"] ?? 0);
+        const put: StoredDoc = { path, data: { n: n + 1 }, version, createTime: seen?.createTime ?? 1, updateTime: version };
+        return { puts: [put], deletes: [] };
+      });
+      return tries;
+    } catch (error) {
+      if (!(error instanceof Conflict)) throw error;
+    }
+  }
+}
+
+describe("PostgreSQL store", () => {
+  it("loses no increment of 200 sent at once from two connection pools, each checked against what it read", async () => {
+    const url = await migratedDatabase();
+    const stores = [await openPgDocStore(url, { poolSize: 8 }), await openPgDocStore(url, { poolSize: 8 })];
+    try {
+      // Four writers on each pool, 25 increments each, one after another.
+      const writer = async (store: AsyncDocStore) => {
+        const tries: number[] = [];
+        for (let i = 0; i < 25; i++) tries.push(await incrementWithPrecondition(store, "counters/shared"));
+        return tries;
+      };
+      const tries = (await Promise.all(Array.from({ length: 8 }, (_, i) => writer(stores[i % 2] as AsyncDocStore)))).flat();
+      const [first, second] = stores as [AsyncDocStore, AsyncDocStore];
+      expect((await first.get("counters/shared"))?.data).toEqual({ n: 200 });
+      // Every success is one commit; the conflicts were real (both pools raced on the one document).
+      expect(await second.currentVersion()).toBe(200);
+      expect(tries.some((count) => count > 1)).toBe(true);
+      const log = await second.changesSince?.(0, 1000);
+      expect(log?.map((entry) => entry.version)).toEqual(Array.from({ length: 200 }, (_, i) => i + 1));
+    } finally {
+      await Promise.all(stores.map((store) => store.close()));
+    }
+  }, 60_000);
+
+  it("keeps nothing of a commit whose connection is cut midway, and goes on committing on a new one", async () => {
+    const url = await migratedDatabase();
+    const store = await openPgDocStore(url, { poolSize: 2 });
+    const admin = openPgClient(url);
+    await admin.connect();
+    const put = (path: string, version: number): StoredDoc => ({ path, data: { n: version }, version, createTime: 1, updateTime: version });
+    try {
+      await store.commit([], ({ version }) => ({ puts: [put("things/kept", version)], deletes: [] }));
+      const cut = store.commit(["things/kept"], async ({ version }) => {
+        await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()");
+        return { puts: [put("things/cut", version)], deletes: ["things/kept"] };
+      });
+      await expect(cut).rejects.toThrow(/terminat|Connection/i);
+      expect(await store.get("things/kept")).toEqual(put("things/kept", 1));
+      expect(await store.get("things/cut")).toBeNull();
+      expect(await store.currentVersion()).toBe(1);
+      expect(await store.commit([], () => ({ puts: [], deletes: [] }))).toBe(2);
+    } finally {
+      await admin.end();
+      await store.close();
+    }
+  });
+
+  it("refuses to open a database whose schema is not made yet, naming the command", async () => {
+    const url = await cluster.createDatabase();
+    await expect(openPgDocStore(url)).rejects.toThrow(/schema is at version 0, this server needs \d+: run npm run migrate/);
+  });
+});

@@ -1,0 +1,419 @@
+// The document store on PostgreSQL: documents as jsonb beside their index
+// entries, commits in one transaction each that first raises the one-row commit
+// version (so every commit of every process runs in turn, in version order),
+// then reads and locks its documents, decides, and writes documents, index
+// entries, the batch outcome, its triggers and its change-log rows together.
+import type pg from "pg";
+import { TAG_MAP, type EncodedValue, type Fields } from "../../platform/docdb/core/encoding";
+import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
+import { checkWrites, type AsyncDocStore, type ChangeLogEntry, type CommitView, type CommitWrites } from "../docdb/asyncStore";
+import { describeIndex, type IndexDefinition } from "../docdb/indexDefinitions";
+import { entryKey, justAfter } from "../docdb/indexKeys";
+import type { BatchOutcome, BatchRecord, EqualityHint, IndexRead, StoredDoc, StoreScan } from "../docdb/store";
+import { ROW_ORDER, toTriggerRow, type QueueRow } from "../docdb/sqliteTriggerQueue";
+import { MIGRATIONS } from "./migrations";
+import { openPgPool } from "./pgPool";
+
+/** Outcomes kept from before owners were recorded answer any owner's resend (see the SQLite store). */
+const UNOWNED = "";
+/** Hints past these limits are left out: the scan stays a superset and its SQL small. */
+const MAX_HINTS = 4;
+const MAX_FIELD_DEPTH = 4;
+/** Documents read and indexed per step of a build. */
+const BUILD_STEP = 2_000;
+const MAX_PAGE = 2_048;
+const MIN_PAGE = 16;
+/** Tries of a commit that PostgreSQL ended for a deadlock or a serialisation failure. */
+const MAX_ATTEMPTS = 5;
+const RETRIED_CODES = new Set(["40001", "40P01"]);
+
+/** jsonb holds no NUL and no lone surrogate in a string. */
+const NOT_FOR_JSONB = /\0|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const NOT_FOR_JSONB_ALL = new RegExp(NOT_FOR_JSONB.source, "g");
+
+/** The value with every string jsonb cannot hold made holdable; null when nothing needed it. */
+function holdable(value: EncodedValue): EncodedValue | null {
+  if (typeof value === "string") return NOT_FOR_JSONB.test(value) ? value.replace(NOT_FOR_JSONB_ALL, "\ufffd") : null;
+  if (value === null || typeof value !== "object") return null;
+  if (Array.isArray(value)) {
+    const items = value.map(holdable);
+    return items.some((item) => item !== null) ? items.map((item, i) => item ?? (value[i] as EncodedValue)) : null;
+  }
+  let changed = false;
+  const fields: Record<string, EncodedValue> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    const safeKey = holdable(key) as string | null;
+    const safe = holdable(inner);
+    if (safeKey !== null || safe !== null) changed = true;
+    fields[safeKey ?? key] = safe ?? inner;
+  }
+  return changed ? fields : null;
+}
+
+interface DocRow {
+  path: string;
+  data: Fields;
+  exact_data: string | null;
+  version: number;
+  create_time: number;
+  update_time: number;
+}
+
+const DOC_COLUMNS = "path, data, exact_data, version, create_time, update_time";
+
+function toDoc(row: DocRow): StoredDoc {
+  const data = row.exact_data !== null ? (JSON.parse(row.exact_data) as Fields) : row.data;
+  return { path: row.path, data, version: row.version, createTime: row.create_time, updateTime: row.update_time };
+}
+
+/**
+ * The fields as jsonb text and, when jsonb cannot hold them as they are, as exact
+ * text too. Every string the scans narrow on is one jsonb holds, so the holdable
+ * copy keeps each document a scan must find.
+ */
+export function encodeFields(data: Fields): { jsonb: string; exact: string | null } {
+  const safe = holdable(data);
+  return safe === null ? { jsonb: JSON.stringify(data), exact: null } : { jsonb: JSON.stringify(safe), exact: JSON.stringify(data) };
+}
+
+/** Every shape the field may be stored in: a nested map with a "$" key is wrapped as {"$map": {...}}. */
+function containments(field: readonly string[], value: EncodedValue): string[] {
+  let shapes: EncodedValue[] = [value];
+  for (let i = field.length - 1; i >= 0; i--) {
+    const segment = field[i] as string;
+    const wrapped = shapes.map((inner) => ({ [segment]: inner }));
+    shapes = i > 0 ? [...wrapped, ...wrapped.map((inner) => ({ [TAG_MAP]: inner }))] : wrapped;
+  }
+  return shapes.map((shape) => JSON.stringify(shape));
+}
+
+function hintShapes(hint: EqualityHint): string[] | null {
+  const { field, value } = hint;
+  if (field.length === 0 || field.length > MAX_FIELD_DEPTH) return null;
+  if (typeof value === "number" ? !Number.isFinite(value) : typeof value !== "string" && typeof value !== "boolean") return null;
+  if ([...field, value].some((part) => typeof part === "string" && NOT_FOR_JSONB.test(part))) return null;
+  return containments(field, value);
+}
+
+interface Condition {
+  sql: (next: () => string) => string;
+  params: unknown[];
+}
+
+function scopeCondition(scan: StoreScan): Condition {
+  if (scan.kind === "collection") return { sql: (p) => `parent = ${p()}`, params: [scan.collectionPath] };
+  if (scan.underPath === "") return { sql: (p) => `collection_id = ${p()}`, params: [scan.collectionId] };
+  // Paths below P are exactly those in [P + "/", P + "0"): "0" follows "/" in byte order.
+  return { sql: (p) => `collection_id = ${p()} AND path > ${p()} AND path < ${p()}`, params: [scan.collectionId, scan.underPath + "/", scan.underPath + "0"] };
+}
+
+function hintCondition(shapes: string[]): Condition {
+  return { sql: (p) => `(${shapes.map(() => `data @> ${p()}::jsonb`).join(" OR ")})`, params: shapes };
+}
+
+// parked is a boolean here, a number where the row mapping comes from.
+const QUEUE_COLUMNS = "id, handler, path, version, before, after, queued_at, due_at, attempts, last_error, parked::int AS parked";
+
+/** One text per definition, so a definition is known again whatever object it came in. */
+function canonical(index: IndexDefinition): string {
+  return JSON.stringify({ scope: index.scope, collectionId: index.collectionId, fields: index.fields.map((f) => ({ field: f.field, direction: f.direction })) });
+}
+
+async function inTransaction<T>(pool: pg.Pool, run: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  // A connection lost while the commit decides, or whose rollback failed, is in no known
+  // state: the pool drops it rather than lend it again. Lost between queries, its error
+  // comes as an event, which must not go unheard (that would end the process).
+  let broken: Error | undefined;
+  const lost = (error: Error) => {
+    broken = error;
+  };
+  client.on("error", lost);
+  try {
+    await client.query("BEGIN");
+    try {
+      const result = await run(client);
+      await client.query("COMMIT");
+      return result;
+    } catch (error) {
+      await client.query("ROLLBACK").catch((rollbackError: unknown) => {
+        broken = rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
+      });
+      throw error;
+    }
+  } finally {
+    client.off("error", lost);
+    client.release(broken);
+  }
+}
+
+function pgCode(error: unknown): string | undefined {
+  return typeof error === "object" && error !== null && "code" in error ? String((error as { code: unknown }).code) : undefined;
+}
+
+async function writeEntries(client: pg.ClientBase, puts: readonly StoredDoc[], changed: readonly string[]): Promise<void> {
+  await client.query("DELETE FROM index_entries WHERE path = ANY($1::text[])", [changed]);
+  if (puts.length === 0) return;
+  const collections = [...new Set(puts.map((put) => collectionIdOf(put.path)))];
+  const kept = await client.query<{ id: number; definition: string }>("SELECT id, definition FROM declared_indexes WHERE collection_id = ANY($1::text[])", [collections]);
+  if (kept.rows.length === 0) return;
+  const ids: number[] = [];
+  const keys: Buffer[] = [];
+  const paths: string[] = [];
+  const versions: number[] = [];
+  for (const { id, definition } of kept.rows) {
+    const index = JSON.parse(definition) as IndexDefinition;
+    for (const put of puts) {
+      if (collectionIdOf(put.path) !== index.collectionId) continue;
+      const key = entryKey(index, put);
+      if (!key) continue;
+      ids.push(id);
+      keys.push(key);
+      paths.push(put.path);
+      versions.push(put.version);
+    }
+  }
+  if (ids.length === 0) return;
+  await client.query(
+    "INSERT INTO index_entries (index_id, key, path, version) SELECT * FROM unnest($1::integer[], $2::bytea[], $3::text[], $4::bigint[])",
+    [ids, keys, paths, versions],
+  );
+}
+
+async function rememberBatch(client: pg.ClientBase, batch: BatchRecord): Promise<void> {
+  await client.query("DELETE FROM batch_outcomes WHERE owner IN ($1, $2) AND client_id = $3 AND seq < $4 AND recorded_at < $5", [
+    batch.owner, UNOWNED, batch.clientId, batch.firstPending, batch.forgetBefore,
+  ]);
+  await client.query(
+    `INSERT INTO batch_outcomes (owner, client_id, seq, digest, outcome, recorded_at) VALUES ($1, $2, $3, $4, $5, $6)
+     ON CONFLICT (owner, client_id, seq) DO UPDATE SET digest = excluded.digest, outcome = excluded.outcome, recorded_at = excluded.recorded_at`,
+    [batch.owner, batch.clientId, batch.seq, batch.digest, JSON.stringify(batch.outcome), batch.recordedAt],
+  );
+}
+
+async function writeCommit(client: pg.ClientBase, version: number, writes: CommitWrites): Promise<void> {
+  const { puts, deletes } = writes;
+  if (puts.length > 0) {
+    const encoded = puts.map((put) => encodeFields(put.data));
+    await client.query(
+      `INSERT INTO documents (path, parent, collection_id, data, exact_data, version, create_time, update_time)
+       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::jsonb[], $5::text[], $6::bigint[], $7::bigint[], $8::bigint[])
+       ON CONFLICT (path) DO UPDATE SET data = excluded.data, exact_data = excluded.exact_data, version = excluded.version,
+         create_time = excluded.create_time, update_time = excluded.update_time`,
+      [
+        puts.map((put) => put.path), puts.map((put) => parentOf(put.path)), puts.map((put) => collectionIdOf(put.path)),
+        encoded.map((e) => e.jsonb), encoded.map((e) => e.exact),
+        puts.map((put) => put.version), puts.map((put) => put.createTime), puts.map((put) => put.updateTime),
+      ],
+    );
+  }
+  if (deletes.length > 0) await client.query("DELETE FROM documents WHERE path = ANY($1::text[])", [deletes]);
+  const changed = [...puts.map((put) => put.path), ...deletes];
+  await writeEntries(client, puts, changed);
+  if (changed.length > 0) {
+    await client.query("INSERT INTO change_log (version, path, deleted) SELECT $1, * FROM unnest($2::text[], $3::boolean[])", [
+      version, changed, changed.map((_path, i) => i >= puts.length),
+    ]);
+  }
+  if (writes.batch) await rememberBatch(client, writes.batch);
+  for (const t of writes.triggers ?? []) {
+    const json = (doc: StoredDoc | null) => (doc === null ? null : JSON.stringify(doc));
+    await client.query("INSERT INTO trigger_queue (id, handler, path, version, before, after, queued_at, due_at) VALUES ($1, $2, $3, $4, $5, $6, $7, $7)", [
+      t.id, t.handler, t.path, t.version, json(t.before), json(t.after), t.queuedAt,
+    ]);
+  }
+}
+
+export interface PgDocStoreOptions {
+  /** Connections kept open to the database. */
+  poolSize?: number;
+}
+
+/** Checks that the database's schema is the one this server knows. */
+async function checkSchema(pool: pg.Pool): Promise<void> {
+  let version = 0;
+  try {
+    version = (await pool.query<{ v: number | null }>("SELECT max(version) AS v FROM schema_migrations")).rows[0]?.v ?? 0;
+  } catch (error) {
+    if (pgCode(error) !== "42P01") throw error;
+  }
+  if (version !== MIGRATIONS.length) throw new Error(`The database's schema is at version ${version}, this server needs ${MIGRATIONS.length}: run npm run migrate`);
+}
+
+/** The store in the database of the connection string, whose schema `npm run migrate` has made. */
+export async function openPgDocStore(connectionString: string, options: PgDocStoreOptions = {}): Promise<AsyncDocStore> {
+  const pool = openPgPool(connectionString, options.poolSize);
+  try {
+    await checkSchema(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+
+  async function commitOnce(paths: readonly string[], decide: (view: CommitView) => CommitWrites | Promise<CommitWrites>): Promise<number> {
+    return inTransaction(pool, async (client) => {
+      const raised = await client.query<{ version: number }>("UPDATE commit_version SET version = version + 1 RETURNING version");
+      const version = (raised.rows[0] as { version: number }).version;
+      const docs = new Map<string, StoredDoc | null>(paths.map((path) => [path, null]));
+      if (paths.length > 0) {
+        const held = await client.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = ANY($1::text[]) ORDER BY path FOR UPDATE`, [[...paths]]);
+        for (const row of held.rows) docs.set(row.path, toDoc(row));
+      }
+      const view: CommitView = { version, docs };
+      const writes = await decide(view);
+      checkWrites(view, writes);
+      await writeCommit(client, version, writes);
+      return version;
+    });
+  }
+
+  async function build(client: pg.ClientBase, id: number, definition: IndexDefinition, log: (line: string) => void): Promise<void> {
+    const total = (await client.query<{ n: number }>("SELECT count(*) AS n FROM documents WHERE collection_id = $1", [definition.collectionId])).rows[0]?.n ?? 0;
+    const tell = total > 0 ? log : () => undefined;
+    const started = performance.now();
+    tell(`[docdb] building index ${describeIndex(definition)} over ${total} documents`);
+    await client.query("DELETE FROM index_entries WHERE index_id = $1", [id]);
+    let after = "";
+    let done = 0;
+    for (;;) {
+      const rows = (await client.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE collection_id = $1 AND path > $2 ORDER BY path LIMIT $3`, [definition.collectionId, after, BUILD_STEP])).rows;
+      const docs = rows.map(toDoc);
+      const kept = docs.flatMap((doc) => {
+        const key = entryKey(definition, doc);
+        return key ? [{ key, doc }] : [];
+      });
+      if (kept.length > 0) {
+        await client.query("INSERT INTO index_entries (index_id, key, path, version) SELECT $1, * FROM unnest($2::bytea[], $3::text[], $4::bigint[])", [
+          id, kept.map((k) => k.key), kept.map((k) => k.doc.path), kept.map((k) => k.doc.version),
+        ]);
+      }
+      done += rows.length;
+      if (rows.length < BUILD_STEP) break;
+      after = (rows[rows.length - 1] as DocRow).path;
+    }
+    await client.query("UPDATE declared_indexes SET built = true WHERE id = $1", [id]);
+    tell(`[docdb] built index ${describeIndex(definition)}: ${done} documents in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  }
+
+  async function indexId(index: IndexDefinition): Promise<number> {
+    const row = (await pool.query<{ id: number }>("SELECT id FROM declared_indexes WHERE definition = $1", [canonical(index)])).rows[0];
+    if (!row) throw new Error(`The index ${describeIndex(index)} is not declared in this store`);
+    return row.id;
+  }
+
+  return {
+    async get(path) {
+      const row = (await pool.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = $1`, [path])).rows[0];
+      return row ? toDoc(row) : null;
+    },
+
+    async scan(scan) {
+      const hints = scan.equals.map(hintShapes).filter((shapes) => shapes !== null).slice(0, MAX_HINTS);
+      const conditions = [scopeCondition(scan), ...hints.map(hintCondition)];
+      let n = 0;
+      const next = () => `$${++n}`;
+      const where = conditions.map((condition) => condition.sql(next)).join(" AND ");
+      const rows = (await pool.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE ${where}`, conditions.flatMap((c) => c.params))).rows;
+      return rows.map(toDoc);
+    },
+
+    async currentVersion() {
+      return (await pool.query<{ version: number }>("SELECT version FROM commit_version")).rows[0]?.version ?? 0;
+    },
+
+    async commit(paths, decide) {
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await commitOnce(paths, decide);
+        } catch (error) {
+          if (attempt >= MAX_ATTEMPTS || !RETRIED_CODES.has(pgCode(error) ?? "")) throw error;
+        }
+      }
+    },
+
+    recordBatch: (batch) => inTransaction(pool, (client) => rememberBatch(client, batch)),
+
+    async batchOutcome(key) {
+      const row = (
+        await pool.query<{ digest: string | null; outcome: string }>(
+          "SELECT digest, outcome FROM batch_outcomes WHERE owner IN ($1, $2) AND client_id = $3 AND seq = $4 ORDER BY owner DESC LIMIT 1",
+          [key.owner, UNOWNED, key.clientId, key.seq],
+        )
+      ).rows[0];
+      return row ? { digest: row.digest, outcome: JSON.parse(row.outcome) as BatchOutcome } : null;
+    },
+
+    declareIndexes: (indexes, log) =>
+      inTransaction(pool, async (client) => {
+        // Commits wait while indexes change, so none writes entries a build misses.
+        await client.query("SELECT version FROM commit_version FOR UPDATE");
+        const wanted = new Set(indexes.map(canonical));
+        const kept = (await client.query<{ id: number; definition: string; built: boolean }>("SELECT id, definition, built FROM declared_indexes")).rows;
+        for (const row of kept) {
+          if (wanted.has(row.definition)) continue;
+          await client.query("DELETE FROM declared_indexes WHERE id = $1", [row.id]);
+          log(`[docdb] dropped index ${describeIndex(JSON.parse(row.definition) as IndexDefinition)}: no longer declared`);
+        }
+        for (const text of wanted) {
+          const found = kept.find((row) => row.definition === text);
+          if (found?.built) continue;
+          const definition = JSON.parse(text) as IndexDefinition;
+          const id =
+            found?.id ??
+            (await client.query<{ id: number }>("INSERT INTO declared_indexes (definition, collection_id) VALUES ($1, $2) RETURNING id", [text, definition.collectionId])).rows[0]?.id;
+          await build(client, id as number, definition, log);
+        }
+      }),
+
+    async *readIndex(request: IndexRead) {
+      const id = await indexId(request.index);
+      let lower: Buffer = Buffer.from(request.lower);
+      let upper: Buffer = Buffer.from(request.upper);
+      let page = Math.max(MIN_PAGE, request.expected ?? MAX_PAGE);
+      const order = request.reverse ? "DESC" : "ASC";
+      for (;;) {
+        const rows = (
+          await pool.query<DocRow & { key: Buffer }>(
+            `SELECT e.key, d.path, d.data, d.exact_data, d.version, d.create_time, d.update_time
+             FROM index_entries e JOIN documents d ON d.path = e.path
+             WHERE e.index_id = $1 AND e.key >= $2 AND e.key < $3 ORDER BY e.key ${order} LIMIT $4`,
+            [id, lower, upper, page],
+          )
+        ).rows;
+        for (const row of rows) yield toDoc(row);
+        if (rows.length < page) return;
+        const last = (rows[rows.length - 1] as { key: Buffer }).key;
+        if (request.reverse) upper = last;
+        else lower = justAfter(last);
+        page = Math.min(MAX_PAGE, page * 4);
+      }
+    },
+
+    async changesSince(version, limit) {
+      return (await pool.query<ChangeLogEntry>("SELECT version, path, deleted FROM change_log WHERE version > $1 ORDER BY version, path LIMIT $2", [version, limit])).rows;
+    },
+
+    async dueTriggers(now, limit) {
+      const rows = await pool.query<QueueRow>(`SELECT ${QUEUE_COLUMNS} FROM trigger_queue WHERE NOT parked AND due_at <= $1 ${ROW_ORDER} LIMIT $2`, [now, Math.max(0, limit)]);
+      return rows.rows.map(toTriggerRow);
+    },
+    async completeTrigger(id) {
+      await pool.query("DELETE FROM trigger_queue WHERE id = $1", [id]);
+    },
+    async failTrigger(id, error, retryAt) {
+      await pool.query("UPDATE trigger_queue SET attempts = attempts + 1, last_error = $1, due_at = $2 WHERE id = $3", [error, retryAt, id]);
+    },
+    async parkTrigger(id, error) {
+      await pool.query("UPDATE trigger_queue SET attempts = attempts + 1, last_error = $1, parked = true WHERE id = $2", [error, id]);
+    },
+    async parkedTriggers() {
+      return (await pool.query<QueueRow>(`SELECT ${QUEUE_COLUMNS} FROM trigger_queue WHERE parked ${ROW_ORDER}`)).rows.map(toTriggerRow);
+    },
+    async triggerCounts() {
+      const row = (await pool.query<{ total: number; parked: number }>("SELECT count(*) AS total, count(*) FILTER (WHERE parked) AS parked FROM trigger_queue")).rows[0];
+      return { waiting: (row?.total ?? 0) - (row?.parked ?? 0), parked: row?.parked ?? 0 };
+    },
+
+    close: () => pool.end(),
+  };
+}
