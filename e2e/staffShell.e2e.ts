@@ -6,6 +6,7 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { browserPerFile } from "./browser";
+import { savedMail, lastLinkTo } from "../server/testing/mailFolder";
 import type { StaffAccountsTestApi } from "./pages/staffAccountsMain";
 
 const browser = browserPerFile();
@@ -48,6 +49,10 @@ describe("the staff app shell", () => {
   it("lets a salesperson into the sales area and turns them away from the admin area", async () => {
     context = await browser.newContext({ viewport: DESK });
     const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
     await page.goto(`${baseUrl}/sales/login`);
     await expect.poll(() => page.getByRole("heading", { level: 1 }).textContent(), WAIT).toBe("Sign in to sales");
     await shot(page, "sales-login");
@@ -55,6 +60,8 @@ describe("the staff app shell", () => {
     await page.waitForURL(`${baseUrl}/sales/dashboard`, WAIT);
     await page.getByRole("heading", { name: "Sales dashboard" }).waitFor(WAIT);
     await shot(page, "sales-area");
+    // The login was written to the sales activity log under its rules.
+    expect(errors.filter((text) => text.includes("sales activity"))).toEqual([]);
 
     await page.goto(`${baseUrl}/admin/dashboard`);
     await page.waitForURL(`${baseUrl}/sales/dashboard`, WAIT);
@@ -67,6 +74,34 @@ describe("the staff app shell", () => {
     await page.goto(`${baseUrl}/sales/dashboard`);
     await page.waitForURL(`${baseUrl}/sales/login`, WAIT);
     await context.close();
+  });
+
+  it("completes a sign-in link in the browser that asked for it, and asks for the same device in another", async () => {
+    const dataDir = inject("dataDir");
+    const mailedTo = () => savedMail(dataDir).filter((mail) => mail.to === SALES.email).length;
+    const asking = await browser.newContext({ viewport: DESK });
+    const page = await asking.newPage();
+    await page.goto(`${baseUrl}/sales/login`);
+    await page.getByRole("tab", { name: "Email Link" }).click();
+    await page.getByRole("textbox", { name: "Email Address" }).fill(SALES.email);
+    const before = mailedTo();
+    await page.getByRole("button", { name: "Send Sign-in Link" }).click();
+    await expect.poll(() => page.getByRole("alert").textContent(), WAIT).toBe("Email link sent! Check your inbox.");
+    await expect.poll(mailedTo, WAIT).toBeGreaterThan(before);
+    const link = lastLinkTo(dataDir, SALES.email);
+    expect(new URL(link).pathname).toBe("/sales/login");
+
+    context = await browser.newContext({ viewport: DESK });
+    const other = await context.newPage();
+    await other.goto(link);
+    await expect.poll(() => other.getByRole("alert").textContent(), WAIT).toBe("Please use the email link from the same device where you requested it.");
+    await shot(other, "link-other-device");
+    await context.close();
+
+    await page.goto(link);
+    await page.waitForURL(`${baseUrl}/sales/dashboard`, WAIT);
+    await page.getByRole("heading", { name: "Sales dashboard" }).waitFor(WAIT);
+    await asking.close();
   });
 
   it("shows the landing page at desk size, and under reduced motion the glow and the cards hold still", async () => {
