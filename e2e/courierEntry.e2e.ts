@@ -59,10 +59,10 @@ describe("root page", () => {
     const context = await browser.newContext({ colorScheme: "light" });
     const page = await context.newPage();
     await watchBeforeApp(page);
-    await page.goto(`${baseUrl}/admin/orders?tab=2#top`);
-    await expect.poll(() => page.locator("h1").first().textContent()).toBe("Vandrel");
-    expect(page.url()).toBe(`${baseUrl}/admin/orders?tab=2#top`);
-    expect(await beforeApp(page)).toEqual({ href: `${baseUrl}/admin/orders?tab=2#top`, classes: "", theme: "#000000", manifest: "/courier/manifest.json" });
+    await page.goto(`${baseUrl}/admin/login?tab=2#top`);
+    await expect.poll(() => page.locator("h1").first().textContent()).toBe("Sign in");
+    expect(page.url()).toBe(`${baseUrl}/admin/login?tab=2#top`);
+    expect(await beforeApp(page)).toEqual({ href: `${baseUrl}/admin/login?tab=2#top`, classes: "", theme: "#000000", manifest: "/courier/manifest.json" });
     await context.close();
   });
 });

@@ -39,7 +39,7 @@ describe("page policy", () => {
   it.each([
     { front: "the courier app", path: "/courier/courier", ready: (page: Page) => page.getByRole("heading", { name: "Courier sign in" }).waitFor(WAIT) },
     { front: "the launcher", path: "/launcher/", ready: (page: Page) => page.waitForSelector("#launcher.is-ready", { state: "attached", ...WAIT }) },
-    { front: "the staff app", path: "/admin/orders", ready: (page: Page) => page.getByRole("heading", { name: "Vandrel" }).waitFor(WAIT) },
+    { front: "the staff app", path: "/admin/login", ready: (page: Page) => page.getByRole("heading", { name: "Sign in", level: 1 }).waitFor(WAIT) },
   ])("runs $front under its policy with no violation reported", async ({ path, ready }) => {
     const { page, violations } = await watchedPage();
     const response = await page.goto(`${baseUrl}${path}`);
@@ -83,9 +83,9 @@ describe("page policy", () => {
     page.on("console", (message) => {
       if (message.text().includes("frame-ancestors")) refusals.push(message.text());
     });
-    await page.setContent(`<iframe id="app" src="${baseUrl}/admin/orders" width="400" height="300"></iframe>`);
+    await page.setContent(`<iframe id="app" src="${baseUrl}/admin/login" width="400" height="300"></iframe>`);
     await expect.poll(() => refusals.length, WAIT).toBeGreaterThan(0);
     const framed = page.frames().find((frame) => frame !== page.mainFrame());
-    expect(await framed?.evaluate(() => document.querySelector("h1")?.textContent?.trim() ?? null).catch(() => null)).not.toBe("Vandrel");
+    expect(await framed?.evaluate(() => document.querySelector("h1")?.textContent?.trim() ?? null).catch(() => null)).not.toBe("Sign in");
   });
 });

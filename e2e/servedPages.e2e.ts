@@ -18,9 +18,9 @@ describe("served pages", () => {
 
   it("shows the web app on an app route and carries the page settings", async () => {
     const page = await browser.newPage();
-    await page.goto(`${baseUrl}/admin/orders`);
+    await page.goto(`${baseUrl}/admin/login`);
     await expect.poll(() => page.title()).toBe("Vandrel");
-    expect(await page.locator("h1").first().textContent()).toBe("Vandrel");
+    await expect.poll(() => page.locator("h1").first().textContent()).toBe("Sign in");
     const settings = JSON.parse((await page.locator("#app-settings").textContent()) ?? "{}") as Record<string, unknown>;
     expect(settings["projectId"]).toBe("dororuzudeveruv");
     await page.close();

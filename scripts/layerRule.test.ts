@@ -38,7 +38,7 @@ const UPWARD: [string, string, string][] = [
   ["courier/app/probe.ts", "../../launcher/launcherStorage", "courier/app"],
   ["admin/clients/probe.ts", "../../courier/core/outbox", "admin"],
   ["launcher/probe.ts", "../courier/kit/tokens", "launcher"],
-  ["launcher/scene/probe.ts", "../../admin/shell/StaffAppPlaceholder", "launcher"],
+  ["launcher/scene/probe.ts", "../../admin/shell/SalesAdminAppRoot", "launcher"],
   ["courier/core/probe.test.ts", "../streets/streetTestKit", "courier/core"],
 ];
 
@@ -53,9 +53,9 @@ const DOWNWARD: [string, string][] = [
   ["courier/shift/probe.ts", "../core/outbox"],
   ["courier/streets/probe.ts", "../shift/sessionTypes"],
   ["courier/app/probe.tsx", "../streets/streetTypes"],
-  ["courier/app/shell/probe.tsx", "../../../admin/shell/StaffAppPlaceholder"],
+  ["courier/app/shell/probe.tsx", "../../../admin/shell/SalesAdminAppRoot"],
   ["courier/app/sign-in/probe.tsx", "../../kit/tokens"],
-  ["admin/clients/probe.ts", "../shell/StaffAppPlaceholder"],
+  ["admin/clients/probe.ts", "../shell/SalesAdminAppRoot"],
   ["admin/clients/probe.ts", "../../domain/rollup/rollupFigures"],
   ["launcher/probe.ts", "../platform/native/bridge"],
   // Tests and test kits run against the real backend.

@@ -4,6 +4,7 @@ import { backendAppOptions } from "../../platform/backend/backendConfig";
 import { auth, db } from "./staffService";
 import { draftOrderOperations } from "./draftOrders";
 import { leadOperations } from "./leads";
+import { salesActivityOperations } from "./salesActivity";
 import type { StaffBackend } from "./staffBackend";
 import { staffAccountOperations } from "./staffAccounts";
 
@@ -12,3 +13,4 @@ const handles: StaffBackend = { db, auth, config: backendAppOptions() };
 export const { createStaffAccount, createUser, getUserRole, getUserAccessStartDate, getSalesTeam, deleteUser } = staffAccountOperations(handles);
 export const { saveIncompleteOrder, getIncompleteOrders, updateOrderStatus, deleteOrder } = draftOrderOperations(handles, getUserRole);
 export const { saveLead, saveAshmereLead, getLeads, getAshmereLeads } = leadOperations(handles);
+export const { logSalesActivity } = salesActivityOperations(db);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The courier session over the real sign-in service, clients and rules.
-import "./testDom";
+import "../../platform/testDom";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signInWithCustomToken } from "../../platform/backend/auth";

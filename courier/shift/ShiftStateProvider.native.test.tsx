@@ -2,7 +2,7 @@
 // The shift provider inside the simulated native shell: the plugin's clock
 // drives the value while it runs this shift, a state of another shift changes
 // nothing, and the browser clock takes over when the plugin reports none.
-import "../core/testDom";
+import "../../platform/testDom";
 import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ShiftPluginSimulator } from "../../platform/native/shift/shiftPluginSimulator";

@@ -3,7 +3,7 @@
 // clock, the counters, the auto-pause flag, the open shift, and the start and
 // breaks over a real harness phone.
 import "fake-indexeddb/auto";
-import "../core/testDom";
+import "../../platform/testDom";
 import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStorages, type FakeStorage } from "../../platform/testPage";

@@ -3,7 +3,7 @@
 // phone: found at the reload or after a long hidden spell, shown in the
 // modal while the courier is signed in, and closed for review from it.
 import "fake-indexeddb/auto";
-import "../core/testDom";
+import "../../platform/testDom";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ShiftPluginSimulator } from "../../platform/native/shift/shiftPluginSimulator";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The stale close against the simulated shell's plugin and a harness phone.
 import "fake-indexeddb/auto";
-import "../core/testDom";
+import "../../platform/testDom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ShiftPluginSimulator } from "../../platform/native/shift/shiftPluginSimulator";
 import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";

@@ -3,7 +3,7 @@
 // the heartbeat, its outbox rows, the location error, and a second phone
 // taking the shift over and back.
 import "fake-indexeddb/auto";
-import "../core/testDom";
+import "../../platform/testDom";
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb } from "../core/courierDb";

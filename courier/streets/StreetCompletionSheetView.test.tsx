@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The sheet as the courier sees it, on a harness phone with the real journal and photos.
 import "fake-indexeddb/auto";
-import "../core/testDom";
+import "../../platform/testDom";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stubMatchMedia, type MatchMediaStub } from "../kit/testMatchMedia";

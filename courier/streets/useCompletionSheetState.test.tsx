@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The sheet on a harness phone: real photos on the phone's store, the real journal and the real submission.
 import "fake-indexeddb/auto";
-import "../core/testDom";
+import "../../platform/testDom";
 import { act, cleanup, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb } from "../core/courierDb";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The photo list on the phone's real store (node's image objects survive the indexed database; jsdom's do not).
 import "fake-indexeddb/auto";
-import "../core/testDom";
+import "../../platform/testDom";
 import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { courierDb } from "../core/courierDb";

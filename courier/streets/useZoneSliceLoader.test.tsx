@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The zone slices hook over real clients and the enforced rules.
-import "../core/testDom";
+import "../../platform/testDom";
 import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Fields } from "../../platform/docdb/core/encoding";

@@ -2,7 +2,7 @@
 // The offline state over the real drain, a phone's own outbox and the real
 // backend: what it shows while the network is dead, and what happens when the
 // network comes back and when the courier revives a dead row.
-import "../core/testDom";
+import "../../platform/testDom";
 import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { CAMPAIGN_WORLD, StreetBackend } from "../streets/streetTestKit";

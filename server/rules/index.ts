@@ -7,6 +7,7 @@ import { withCourierShiftWrites } from "./courierShiftFields";
 import { documentRules, type CollectionRules } from "./documentRules";
 import { deliveryPhotoIndexRules } from "./deliveryPhotos";
 import { draftsAndLeadsRules } from "./draftsAndLeads";
+import { salesActivitiesRules } from "./salesActivities";
 import { incidentRules } from "./incidentRules";
 import { ordersRules } from "./orders";
 import { salesTeamRules } from "./salesTeam";
@@ -23,7 +24,7 @@ export { enforcedStorageRules, storageRules, type FolderRules, type StorageAcces
  * The rule module of each collection family. A collection without one is
  * refused to everyone but the server itself; each family adds its module here.
  */
-export const COLLECTION_RULES: readonly CollectionRules[] = [usersRules, configRules, salesTeamRules, clientsRules, portalClientsRules, clientOrdersRules, ordersRules, withCourierShiftWrites(couriersRules), ...draftsAndLeadsRules, trackingSessionsRules, ...STREET_DELIVERY_RULES, deliveryPhotoIndexRules, ...ZONE_RULES, incidentRules];
+export const COLLECTION_RULES: readonly CollectionRules[] = [usersRules, configRules, salesTeamRules, clientsRules, portalClientsRules, clientOrdersRules, ordersRules, withCourierShiftWrites(couriersRules), ...draftsAndLeadsRules, salesActivitiesRules, trackingSessionsRules, ...STREET_DELIVERY_RULES, deliveryPhotoIndexRules, ...ZONE_RULES, incidentRules];
 
 /** The enforced rule set: deny by default; each collection family adds what it allows. */
 export const enforcedRules: AccessHook = documentRules(COLLECTION_RULES);

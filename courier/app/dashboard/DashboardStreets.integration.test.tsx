@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The dashboard's hero card with the courier's work, fed by the real street
 // list and zone slices on a phone against the enforced rules.
-import "../../core/testDom";
+import "../../../platform/testDom";
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Fields } from "../../../platform/docdb/core/encoding";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The route options over real courier phones and the enforced rules, with the
 // courier session's own stored route choice.
-import "../../core/testDom";
+import "../../../platform/testDom";
 import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Fields } from "../../../platform/docdb/core/encoding";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The earnings screen on a courier's phone against the enforced access rules.
-import "../../core/testDom";
+import "../../../platform/testDom";
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { MemoryRouter } from "react-router-dom";
 import { afterEach, describe, expect, it } from "vitest";

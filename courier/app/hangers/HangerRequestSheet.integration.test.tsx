@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The request sheet on the real hanger client against the company website
 // stand-in: ask, reopen on the request, change its number, cancel it.
-import "../../core/testDom";
+import "../../../platform/testDom";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ANA, NOW, openSiteWithCouriers } from "../../../server/site/siteTestFixtures";

@@ -132,12 +132,12 @@ describe("sales and admin branch", () => {
 });
 
 describe("entry start", () => {
-  it("loads the staff app's stand-in on a staff path without counting a courier boot", async () => {
-    window.history.replaceState(null, "", "/admin/orders");
+  it("loads the staff app on a staff path without counting a courier boot", async () => {
+    window.history.replaceState(null, "", "/admin/login");
     const element = document.createElement("div");
     document.body.append(element);
     const root = startEntry(element);
-    await waitFor(() => expect(element.querySelector("h1")?.textContent).toBe("Vandrel"));
+    await waitFor(() => expect(element.querySelector("h1")?.textContent).toBe("Sign in"), { timeout: 5000 });
     expect(document.title).toBe("Vandrel");
     expect(localStorage.getItem(BOOT_MARKS_KEY)).toBeNull();
     act(() => root.unmount());

@@ -16,7 +16,15 @@ import { EntryErrorBoundary } from "./EntryErrorBoundary";
 import { EntryRoutes } from "./EntryRoutes";
 import { lazyWithRetry } from "./lazyWithRetry";
 
-const SalesAdminApp = lazyWithRetry(() => import("../../../admin/shell/StaffAppPlaceholder"));
+const SalesAdminApp = lazyWithRetry(async () => {
+  const staffApp = await import("../../../admin/shell/SalesAdminAppRoot");
+  // The staff app mounts the courier app and the design preview from here, on demand.
+  staffApp.provideCourierMounts({
+    loadCourierApp: () => import("./CourierApp"),
+    loadDesignPreview: () => import("../design-preview/DesignPreviewHarness"),
+  });
+  return staffApp;
+});
 
 export function CourierBranch({ loop }: { loop: boolean }) {
   return (

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The storage repair card on the app's real cache health, over a real
 // database client of the backend harness and the page's own storage.
-import "../../core/testDom";
+import "../../../platform/testDom";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { doc, setDoc } from "../../../platform/backend/docdb";

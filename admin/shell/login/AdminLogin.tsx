@@ -1,0 +1,5 @@
+import { StaffLoginPage } from "./StaffLoginPage";
+
+export function AdminLogin() {
+  return <StaffLoginPage kind="admin" />;
+}

@@ -1,0 +1,5 @@
+import { StaffLoginPage } from "./StaffLoginPage";
+
+export function SalesLogin() {
+  return <StaffLoginPage kind="sales" />;
+}

@@ -1,0 +1,94 @@
+// The staff app's route table. Pages that are not built yet show a plain page
+// naming them.
+import { Suspense, lazy, type ReactNode } from "react";
+import { Navigate, Outlet, Route, Routes } from "react-router-dom";
+import { PrivateRoute } from "../auth/PrivateRoute";
+import { SalesPrivateRoute } from "../auth/SalesPrivateRoute";
+import { AdminLogin } from "../login/AdminLogin";
+import { SalesLogin } from "../login/SalesLogin";
+import { courierMounts } from "./courierMounts";
+import { EmbeddedOrderFormRoute } from "./EmbeddedOrderFormRoute";
+import { LightThemeScope } from "./LightThemeScope";
+import { LoadingScreen } from "./LoadingScreen";
+import { AreaPendingPage, PendingPage } from "./PendingPage";
+import { RoleHomeRedirect } from "./RoleHomeRedirect";
+import { GuardedPage, StaffPage } from "./StaffPage";
+
+export const DESIGN_PREVIEW_PATH = "/courier/preview/des01";
+
+const LazyCourierApp = lazy(() => courierMounts().loadCourierApp());
+const LazyDesignPreview = lazy(() => courierMounts().loadDesignPreview());
+
+/** The wizard's steps under "/order-form", with the page each one is. */
+export const ORDER_FORM_STEPS: readonly (readonly [path: string, step: string])[] = [
+  ["product-type", "Product type"],
+  ["website-requirements", "Website requirements"],
+  ["digital-product-selection", "Digital product selection"],
+  ["customer-info", "Customer information"],
+  ["city-selection", "City selection"],
+  ["map-selection", "Zone selection"],
+  ["package-selection", "Package selection"],
+  ["website-link", "Website link"],
+  ["file-upload", "Artwork upload"],
+  ["add-ons", "Add-ons"],
+  ["digital-questions", "Digital questions"],
+  ["agreement", "Agreement"],
+  ["review-order", "Review order"],
+  ["payment", "Payment"],
+  ["book-appointment", "Book appointment"],
+];
+
+interface AreaPage {
+  path: string;
+  /** The name in the page's failure sentence. */
+  name: string;
+  element: ReactNode;
+}
+
+export const ADMIN_PAGES: readonly AreaPage[] = [
+  { path: "dashboard", name: "Admin Dashboard", element: <AreaPendingPage name="Admin dashboard" /> },
+  { path: "fix-leads", name: "Fix Leads Utility", element: <AreaPendingPage name="Fix leads utility" /> },
+  { path: "user-access", name: "Admin User Access page", element: <AreaPendingPage name="Admin user access" /> },
+  { path: "learning-materials", name: "Learning Materials Admin page", element: <AreaPendingPage name="Learning materials" /> },
+  { path: "clients", name: "Client Management page", element: <AreaPendingPage name="Client management" /> },
+];
+
+export const SALES_PAGES: readonly AreaPage[] = [
+  { path: "dashboard", name: "Sales Dashboard", element: <AreaPendingPage name="Sales dashboard" /> },
+  { path: "manage-portal", name: "Portal Management page", element: <AreaPendingPage name="Portal management" /> },
+];
+
+export function StaffRoutes() {
+  return (
+    <Routes>
+      <Route path="/" element={<RoleHomeRedirect />} />
+      <Route path="/order-form" element={<PendingPage name="Order wizard" withOutlet />}>
+        <Route index element={<Navigate to="product-type" replace />} />
+        {ORDER_FORM_STEPS.map(([path, step]) => (
+          <Route key={path} path={path} element={<PendingPage name={`Step: ${step}`} nested />} />
+        ))}
+      </Route>
+      <Route path="/confirmation" element={<PendingPage name="Order confirmation" />} />
+      <Route path={DESIGN_PREVIEW_PATH} element={<Suspense fallback={<LoadingScreen />}><LazyDesignPreview /></Suspense>} />
+      <Route path="/courier/*" element={<LightThemeScope><Suspense fallback={null}><LazyCourierApp /></Suspense></LightThemeScope>} />
+      <Route path="/portal" element={<GuardedPage sentence="Failed to load the Client Portal. Please refresh the page."><PendingPage name="Client portal" /></GuardedPage>} />
+      <Route path="/portal/auth/magic-link" element={<GuardedPage sentence="Authentication failed to load. Please try again."><PendingPage name="Portal magic-link sign-in" /></GuardedPage>} />
+      <Route path="/embedded-form" element={<EmbeddedOrderFormRoute />} />
+      <Route path="/admin/login" element={<AdminLogin />} />
+      <Route path="/admin" element={<PrivateRoute />}>
+        {ADMIN_PAGES.map((page) => (
+          <Route key={page.path} path={page.path} element={<StaffPage name={page.name}>{page.element}</StaffPage>} />
+        ))}
+        <Route path="zones" element={<LightThemeScope><GuardedPage sentence="Something went wrong loading the Zone Composer. Please try refreshing the page."><AreaPendingPage name="Zone composer" /></GuardedPage></LightThemeScope>} />
+        <Route path="quick-setup" element={<AreaPendingPage name="Quick client portal setup" />} />
+      </Route>
+      <Route path="/sales/login" element={<SalesLogin />} />
+      <Route path="/sales" element={<SalesPrivateRoute><Outlet /></SalesPrivateRoute>}>
+        {SALES_PAGES.map((page) => (
+          <Route key={page.path} path={page.path} element={<StaffPage name={page.name}>{page.element}</StaffPage>} />
+        ))}
+      </Route>
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </Routes>
+  );
+}
