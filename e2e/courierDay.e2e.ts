@@ -411,7 +411,7 @@ describe("a courier's whole day in the browser", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("continues the shift on a second phone near the third street, then takes it back on the first", async () => {
+  it("continues the shift on a second phone standing still near the third street, then takes it back on the first", async () => {
     const { page: firstPage, pageErrors } = currentDay();
     const third = streetAt(2);
     const [thirdDoor] = third.doors;
@@ -438,9 +438,7 @@ describe("a courier's whole day in the browser", () => {
       await disclosure.getByRole("button", { name: "I understand, continue my shift" }).click();
       await page.waitForURL(`${baseUrl}/courier/courier/shift`, WAIT);
 
-      // A step along the street confirms the phone's first position, which then names the street.
-      const nudged = { lat: standing.lat, lng: standing.lng + 3 / (METERS_PER_DEGREE * Math.cos((standing.lat * Math.PI) / 180)) };
-      await context.setGeolocation(positionAt(nudged));
+      // The phone never moves: its one, unconfirmed position is enough to name the street.
       const card = page.getByTestId("street-card");
       await card.getByText("Your street", { exact: true }).waitFor(WAIT);
       expect(await card.getByText(third.name, { exact: true }).isVisible()).toBe(true);

@@ -65,6 +65,15 @@ export class LocationTrack {
     this.filter = new FixFilter(seedFromPath(restored.path));
   }
 
+  /**
+   * Where the phone seems to be: the last accepted fix, else the first fix of a
+   * fresh track while it waits for a second one, which a phone standing still
+   * may never send. Enough to name the street; doors tick from accepted fixes only.
+   */
+  get likelyPosition(): LocationFix | null {
+    return this.currentPosition ?? (this.filter.trusted === null ? this.filter.holding : null);
+  }
+
   /** The id of the session the stored track belongs to now. */
   storedSession(): string | null {
     return storedSessionId(this.store);

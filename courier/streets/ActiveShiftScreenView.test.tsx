@@ -95,6 +95,26 @@ describe("ActiveShiftScreen", () => {
     expect(within(screen.getByTestId("progress-card")).getByText("0 / 2 streets")).toBeTruthy();
   });
 
+  it("names the street from a first fix still waiting for its confirmation, and ticks no door until it is confirmed", async () => {
+    // Standing still 30 m short of the first door: the phone sends one fix and no other.
+    const standing = fixAt(door("p1", -30));
+    const view = renderActiveShift(phoneSources(phone), { courier: ADA, location: { currentPosition: null, likelyPosition: standing } });
+    const card = screen.getByTestId("street-card");
+    await waitFor(() => expect(within(card).getByText("Your street")).toBeTruthy());
+    expect(within(card).getByText("Elm St")).toBeTruthy();
+    expect(screen.queryByText("You are not on one of your streets. Tap Pick a street.")).toBeNull();
+
+    // Starting at a door, its tick waits for the confirmed fix and is then kept.
+    const atDoor = fixAt(door("p1", 0));
+    view.locate({ currentPosition: null, likelyPosition: atDoor });
+    await settle();
+    expect(screen.queryByTestId("house-checklist")).toBeNull();
+    expect(world.stored("streets/s1")?.["deliveredParcelIds"]).toEqual([]);
+    view.locate({ currentPosition: atDoor });
+    await waitFor(() => expect(screen.getByTestId("house-checklist-ticked").textContent).toBe("1 of 3 doors ticked"));
+    await waitFor(() => expect(world.stored("streets/s1")?.["deliveredParcelIds"]).toEqual(["p1"]));
+  });
+
   it("unticks a door whose write reached neither the server nor the outbox and says so", async () => {
     const deps = phoneDeliveryDeps(phone);
     const refused = { ...deps, setParcelDelivered: () => Promise.reject(new Error("permission-denied")), enqueueSyncItem: () => Promise.reject(new Error("QuotaExceededError")) };

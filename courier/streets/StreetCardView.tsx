@@ -123,7 +123,7 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
   const { streets, targetStreet, streetsLoad, looksFinished, CompletionSheet, onPickedStreetChange, onSheetStreetChange } = props;
   const { courier } = useCourierAuth();
   const shift = useShiftContext();
-  const { currentPosition } = useLocationContext();
+  const { currentPosition, likelyPosition } = useLocationContext();
 
   const [picked, setPicked] = useState<StreetView | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -159,7 +159,7 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
     if (shift.isPaused) setPickerOpen(false);
   }, [shift.isPaused]);
 
-  const groups = useMemo(() => pickerGroups({ openStreets: open, position: currentPosition, courierId, ownStreetIds: ownIds }), [open, currentPosition, courierId, ownIds]);
+  const groups = useMemo(() => pickerGroups({ openStreets: open, position: likelyPosition, courierId, ownStreetIds: ownIds }), [open, likelyPosition, courierId, ownIds]);
 
   const openPicker = (): void => {
     setPickerOpen(true);

@@ -62,7 +62,7 @@ export function useActiveShift(sources: ActiveShiftSources) {
   const navigate = useNavigate();
   const { courier, isAuthenticated, isLoading } = useCourierAuth();
   const shift = useShiftContext();
-  const { currentPosition } = useLocationContext();
+  const { currentPosition, likelyPosition } = useLocationContext();
 
   const courierId = courier?.id ?? "";
   const campaignId = courier?.campaignId ?? "";
@@ -167,7 +167,9 @@ export function useActiveShift(sources: ActiveShiftSources) {
     [currentStreetId, writeDoor],
   );
 
-  const rounded = useRoundedPosition(currentPosition);
+  // Which street the courier is on may come from a first fix still waiting for its
+  // confirmation; the geofence, and so every door tick, waits for it.
+  const rounded = useRoundedPosition(likelyPosition);
   const target = useMemo(() => targetStreet(doorListStreet, lists.workList, doneStreetIds, rounded), [doorListStreet, lists.workList, doneStreetIds, rounded]);
   const nextStreetNameFor = useCallback((streetId: string) => nextStreetName(lists.workList, streetId, rounded), [lists.workList, rounded]);
   // The done-street warning names the nearest open street with nothing left out.
