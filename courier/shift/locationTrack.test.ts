@@ -39,12 +39,14 @@ describe("handling the runtime's fixes", () => {
       walk(track, 0, 3);
       track.handleFix(fixAt(2000, 0, 50), at(50));
     }, fixAt(40, 0, 30)],
-    ["a first fix after a restored path", (track: LocationTrack) => track.handleFix(fixAt(500, 0, 50), at(50)), null],
+    ["a far first fix after a reload", (track: LocationTrack) => track.handleFix(fixAt(500, 0, 50), at(50)), { ...fixAt(0, 0, 0), accuracy: null, timestamp: 0 }],
+    ["no fix at all after a reload", () => undefined, { ...fixAt(0, 0, 0), accuracy: null, timestamp: 0 }],
   ])("keeps a held fix out of the likely position when it is %s", (_case, feed, likely) => {
+    // The reloaded track ends where its restored path ends, a point without a time.
     const restored = { [STORAGE_KEYS.PATH_COORDINATES]: JSON.stringify({ sessionId: "s1", points: [pointAt(0, 0)] }) };
-    const { track } = trackFor("s1", likely === null ? restored : {});
+    const { track } = trackFor("s1", likely.timestamp === 0 ? restored : {});
     feed(track);
-    expect(track.likelyPosition).toEqual(likely);
+    expect({ current: track.currentPosition === null, likely: track.likelyPosition }).toEqual({ current: likely.timestamp === 0, likely });
   });
 
   it("does not move the known position to a far fix held once a trusted one exists", () => {
