@@ -52,7 +52,7 @@ function useTestOverlay(courier: OverlayCourier) {
 /** The door writes of the phone: live on its client, queued in the page's outbox. */
 export function phoneDeliveryDeps(phone: StreetPhone): HouseDeliveryDeps {
   return {
-    setParcelDelivered: (streetId, parcelId, delivered, at) => setParcelDelivered(phone.streets, streetId, parcelId, delivered, at),
+    setParcelDelivered: (streetId, parcelId, delivered, at, by) => setParcelDelivered(phone.streets, streetId, parcelId, delivered, at, by),
     seenDoorIntent: (streetId, parcelId) => seenDoorIntent(phone.streets, streetId, parcelId),
     track: phone.streets.track,
     enqueueSyncItem,
@@ -74,7 +74,7 @@ export function phoneSources(phone: StreetPhone, deliveryDeps: HouseDeliveryDeps
     useCannotDeliver: useTestOverlay,
     useOnRoutePhotos: (input) => useOnRoutePhotosWith(noPhotos, input),
     fetchCampaignStreets: (campaignId) => fetchCampaignStreets(phone.streets, campaignId),
-    writeHouseDelivery: (streetId, parcelId, delivered, onLateCommit) => writeHouseDelivery(deliveryDeps, streetId, parcelId, delivered, onLateCommit),
+    writeHouseDelivery: (streetId, parcelId, delivered, onLateCommit, by) => writeHouseDelivery(deliveryDeps, streetId, parcelId, delivered, onLateCommit, by),
     // No map library in jsdom: the strip stays on its loading look.
     loadMap: () => new Promise(() => undefined),
     // The completion sheet is not opened here; the card only needs a place for it.
