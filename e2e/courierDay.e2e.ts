@@ -395,6 +395,13 @@ describe("a courier's whole day in the browser", () => {
     await page.waitForURL(`${baseUrl}/courier/courier/shift`, WAIT);
     await page.getByText("Time on shift", { exact: true }).waitFor(WAIT);
     await page.getByText("Saved on this phone. It uploads when you have signal.", { exact: true }).waitFor(WAIT);
+    // At once, with no network: the finished street said done with the next street, its doors no
+    // longer offered, counted and drawn as done, and the walked path on the map.
+    await expectFinished(page, SECOND, streetAt(2));
+    await page.getByText(`2 / ${STREETS.length} streets`, { exact: true }).waitFor(WAIT);
+    const map = page.getByTestId("shift-map");
+    await map.locator(`[data-layer-key="done-${SECOND.id}"]`).waitFor({ state: "attached", ...WAIT });
+    await map.locator('[data-layer-key^="walk-"]').first().waitFor({ state: "attached", ...WAIT });
     await shot("11-offline-reloaded");
     expect(await waitingRows(page)).toEqual(waiting);
     expect(await stored(`streets/${SECOND.id}`)).toMatchObject({ status: "assigned", deliveredParcelIds: [] });

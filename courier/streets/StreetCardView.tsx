@@ -68,6 +68,8 @@ export interface StreetCardProps {
   onPickerOpen?(): void;
   /** A street this phone finished, so the screen stops treating it as open before the lists catch up. */
   onStreetFinished?(streetId: string): void;
+  /** The street this phone finished last in this shift, also from before a reload. */
+  lastFinishedStreetId?: string | null;
 }
 
 export type CompletionSheetComponent = ComponentType<StreetCompletionSheetProps>;
@@ -150,6 +152,15 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
     // The finished street leaving the card is the finish itself; the next change of street ends the note.
     setFinishedStreet((note) => (note && before !== note.streetId ? null : note));
   }, [targetId]);
+
+  // After a reload the last street finished here is said done again, until the courier moves on.
+  const restoredFinish = props.lastFinishedStreetId ? streets.find((street) => street.id === props.lastFinishedStreetId) : undefined;
+  const restoredFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!restoredFinish || restoredFor.current === restoredFinish.id) return;
+    restoredFor.current = restoredFinish.id;
+    if (targetId === null) setFinishedStreet((note) => note ?? { streetId: restoredFinish.id, name: streetNameOf(restoredFinish) });
+  }, [restoredFinish, targetId]);
 
   useReportedId(picked?.id ?? null, onPickedStreetChange);
   useReportedId(sheetOpen ? (sheetStreet?.id ?? null) : null, onSheetStreetChange);
