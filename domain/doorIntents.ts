@@ -6,20 +6,40 @@
 /** The street field holding the intents, keyed by door id. */
 export const DOOR_INTENTS_FIELD = "doorIntents";
 
+/** How a door came to be ticked: found by the phone's GPS, or tapped by the courier. */
+export type DoorTickedBy = "gps" | "hand";
+const TICKED_BY: readonly DoorTickedBy[] = ["gps", "hand"];
+const INTENT_KEYS: ReadonlySet<string> = new Set(["delivered", "at", "by"]);
+
 export interface DoorIntent {
   delivered: boolean;
   /** When the courier made it, in ms; never less than one more than any intent the phone had seen for the door. */
   at: number;
+  /** Absent on intents written before doors said how they were ticked. */
+  by?: DoorTickedBy;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
+const isTickedBy = (value: unknown): value is DoorTickedBy => TICKED_BY.some((by) => by === value);
+
+/** How the door was ticked, when the value says it; undefined otherwise. */
+export const asDoorTickedBy = (value: unknown): DoorTickedBy | undefined => (isTickedBy(value) ? value : undefined);
+
+/** The intent in the value, or null when it is not exactly an intent (no field beyond delivered, at and by). */
 export function asDoorIntent(value: unknown): DoorIntent | null {
-  if (!isRecord(value)) return null;
-  const { delivered, at } = value;
-  return typeof delivered === "boolean" && typeof at === "number" && Number.isFinite(at) && at >= 0 ? { delivered, at } : null;
+  if (!isRecord(value) || Object.keys(value).some((key) => !INTENT_KEYS.has(key))) return null;
+  const { delivered, at, by } = value;
+  if (typeof delivered !== "boolean" || typeof at !== "number" || !Number.isFinite(at) || at < 0) return null;
+  if (by === undefined) return { delivered, at };
+  return isTickedBy(by) ? { delivered, at, by } : null;
+}
+
+/** A new intent, with how the door was ticked when that is known. */
+export function doorIntent(delivered: boolean, at: number, by?: DoorTickedBy): DoorIntent {
+  return by === undefined ? { delivered, at } : { delivered, at, by };
 }
 
 /** The intent a street document holds for the door, or null. */

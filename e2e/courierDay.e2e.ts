@@ -338,6 +338,13 @@ describe("a courier's whole day in the browser", () => {
     await page.waitForURL(`${baseUrl}/courier/courier/shift`, WAIT);
     await page.getByText("Time on shift", { exact: true }).waitFor(WAIT);
     await page.getByText("Saved on this phone. It uploads when you have signal.", { exact: true }).waitFor(WAIT);
+    // At once, with no network: the finished street said done with the next street, its doors no
+    // longer offered, counted and drawn as done, and the walked path on the map.
+    await expectFinished(page, SECOND, streetAt(2));
+    await page.getByText(`2 / ${STREETS.length} streets`, { exact: true }).waitFor(WAIT);
+    const map = page.getByTestId("shift-map");
+    await map.locator(`[data-layer-key="done-${SECOND.id}"]`).waitFor({ state: "attached", ...WAIT });
+    await map.locator('[data-layer-key^="walk-"]').first().waitFor({ state: "attached", ...WAIT });
     await shot("11-offline-reloaded");
     expect(await waitingRows(page)).toEqual(waiting);
     expect(await stored(`streets/${SECOND.id}`)).toMatchObject({ status: "assigned", deliveredParcelIds: [] });
@@ -354,7 +361,7 @@ describe("a courier's whole day in the browser", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("continues the shift on a second phone near the third street, then takes it back on the first", async () => {
+  it("continues the shift on a second phone standing still near the third street, then takes it back on the first", async () => {
     const { page: firstPage, pageErrors } = currentDay();
     const third = streetAt(2);
     const [thirdDoor] = third.doors;
@@ -381,9 +388,7 @@ describe("a courier's whole day in the browser", () => {
       await disclosure.getByRole("button", { name: "I understand, continue my shift" }).click();
       await page.waitForURL(`${baseUrl}/courier/courier/shift`, WAIT);
 
-      // A step along the street confirms the phone's first position, which then names the street.
-      const nudged = { lat: standing.lat, lng: standing.lng + 3 / (METERS_PER_DEGREE * Math.cos((standing.lat * Math.PI) / 180)) };
-      await context.setGeolocation(positionAt(nudged));
+      // The phone never moves: its one, unconfirmed position is enough to name the street.
       const card = page.getByTestId("street-card");
       await card.getByText("Your street", { exact: true }).waitFor(WAIT);
       expect(await card.getByText(third.name, { exact: true }).isVisible()).toBe(true);

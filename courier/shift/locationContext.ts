@@ -23,6 +23,11 @@ export type LocationErrorCode = TrackingErrorCode;
 export interface LocationContext {
   /** Last accepted fix; null until one is accepted and after a session change. */
   readonly currentPosition: LocationFix | null;
+  /**
+   * currentPosition, else the unconfirmed first fix of a fresh track: for naming
+   * the street the courier stands on, never for ticking doors.
+   */
+  readonly likelyPosition: LocationFix | null;
   /** Last street name found under the courier; "" until one is found. */
   readonly currentStreet: string;
   /** Walked path of the current session. */

@@ -162,6 +162,7 @@ export class LocationEngine {
     const alerts = this.alerts.state;
     return {
       currentPosition: this.track.currentPosition,
+      likelyPosition: this.track.likelyPosition,
       currentStreet: this.currentStreet,
       path: this.track.path,
       totalDistance: this.track.totalDistance,

@@ -39,6 +39,7 @@ export function fixedLocationContext(overrides: Partial<LocationContext> = {}): 
     locationPermission: null,
     isIphoneApp: false,
     ...overrides,
+    likelyPosition: "likelyPosition" in overrides ? (overrides.likelyPosition ?? null) : (overrides.currentPosition ?? null),
   };
 }
 

@@ -23,13 +23,30 @@ function walk(track: LocationTrack, from: number, count: number, stepM = 20, eve
 }
 
 describe("handling the runtime's fixes", () => {
-  it("holds the first fix of a fresh track until a later one confirms it", () => {
+  it("holds the first fix of a fresh track until a later one confirms it, yet tells where the phone likely is", () => {
     const { track } = trackFor("s1");
     expect(track.handleFix(fixAt(0, 0, 1), at(1))).toEqual({ processed: true, accepted: null, imprecise: false });
-    expect(track.currentPosition).toBeNull();
+    // Doors tick from the accepted position only; the street can be named from the held fix,
+    // since a phone standing still may send no second one.
+    expect({ current: track.currentPosition, likely: track.likelyPosition, path: track.path }).toEqual({ current: null, likely: fixAt(0, 0, 1), path: [] });
     const second = track.handleFix(fixAt(3, 0, 6), at(6));
     expect(second).toMatchObject({ processed: true, accepted: fixAt(3, 0, 6) });
-    expect(track.currentPosition).toEqual(fixAt(3, 0, 6));
+    expect({ current: track.currentPosition, likely: track.likelyPosition }).toEqual({ current: fixAt(3, 0, 6), likely: fixAt(3, 0, 6) });
+  });
+
+  it.each([
+    ["a far fix after a trusted one", (track: LocationTrack) => {
+      walk(track, 0, 3);
+      track.handleFix(fixAt(2000, 0, 50), at(50));
+    }, fixAt(40, 0, 30)],
+    ["a far first fix after a reload", (track: LocationTrack) => track.handleFix(fixAt(500, 0, 50), at(50)), { ...fixAt(0, 0, 0), accuracy: null, timestamp: 0 }],
+    ["no fix at all after a reload", () => undefined, { ...fixAt(0, 0, 0), accuracy: null, timestamp: 0 }],
+  ])("keeps a held fix out of the likely position when it is %s", (_case, feed, likely) => {
+    // The reloaded track ends where its restored path ends, a point without a time.
+    const restored = { [STORAGE_KEYS.PATH_COORDINATES]: JSON.stringify({ sessionId: "s1", points: [pointAt(0, 0)] }) };
+    const { track } = trackFor("s1", likely.timestamp === 0 ? restored : {});
+    feed(track);
+    expect({ current: track.currentPosition === null, likely: track.likelyPosition }).toEqual({ current: likely.timestamp === 0, likely });
   });
 
   it("does not move the known position to a far fix held once a trusted one exists", () => {

@@ -51,6 +51,8 @@ export class LocationTrack {
   private streamStart: number | null = null;
   private impreciseSince: number | null = null;
   private promptShown = false;
+  /** The trusted position taken from a restored path, as a fix; kept so it stays the same object. */
+  private restoredEnd: { from: FixAnchor; fix: LocationFix } | null = null;
 
   constructor(
     private readonly store: KeyStore,
@@ -63,6 +65,22 @@ export class LocationTrack {
     this.lastMovementTime = restored.lastMovementTime;
     this.lastProcessedTime = restored.lastProcessedTime;
     this.filter = new FixFilter(seedFromPath(restored.path));
+  }
+
+  /**
+   * Where the phone seems to be: the last accepted fix; else the first fix of a
+   * fresh track while it waits for a second one, or, after a reload, where the
+   * restored path ends, since a phone standing still may send no new fix.
+   * Enough to name the street; doors tick from accepted fixes only.
+   */
+  get likelyPosition(): LocationFix | null {
+    if (this.currentPosition !== null) return this.currentPosition;
+    const trusted = this.filter.trusted;
+    if (trusted === null) return this.filter.holding;
+    if (this.restoredEnd?.from !== trusted) {
+      this.restoredEnd = { from: trusted, fix: { lat: trusted.lat, lng: trusted.lng, accuracy: trusted.accuracy, timestamp: trusted.timestamp ?? 0, heading: null } };
+    }
+    return this.restoredEnd.fix;
   }
 
   /** The id of the session the stored track belongs to now. */

@@ -44,6 +44,7 @@ let phone: StreetPhone;
 beforeEach(async () => {
   await courierDb.open();
   await courierDb.syncQueue.clear();
+  await courierDb.shiftState.clear();
   world = new StreetBackend();
   world.seed(structuredClone(WORLD));
   phone = await world.streetPhone("c1");
@@ -73,6 +74,14 @@ async function walkTo(view: ReturnType<typeof renderActiveShift>, point: { lat: 
   await settle();
 }
 
+/** A completion sheet that finishes at a tap, as one whose completion landed at once. */
+const FinishingSheet = (props: StreetCompletionSheetProps) =>
+  props.open ? (
+    <button type="button" onClick={() => props.onComplete(3, "")}>
+      Finish street
+    </button>
+  ) : null;
+
 const sectionOrder = () =>
   ["shift-clock", "street-card", "house-checklist", "progress-card"].map((id) => {
     const node = screen.queryByTestId(id);
@@ -87,12 +96,39 @@ describe("ActiveShiftScreen", () => {
     expect(within(checklist).getByText("Elm St")).toBeTruthy();
     await waitFor(() => expect(world.stored("streets/s1")?.["deliveredParcelIds"]).toEqual(["p1"]));
     await waitFor(() => expect(within(checklist).getByTestId("house-checklist-ticked").textContent).toBe("1 of 3 doors ticked"));
+    // The record says the door was found by GPS, so another phone can show it so.
+    expect(world.stored("streets/s1")?.["doorIntents"]).toEqual({ p1: { delivered: true, at: expect.any(Number), by: "gps" } });
+    // A tap is a tick by hand, with no auto mark.
+    fireEvent.click(within(checklist).getByTestId("door-row-p2"));
+    await waitFor(() => expect(world.stored("streets/s1")?.["doorIntents"]).toMatchObject({ p2: { delivered: true, by: "hand" } }));
+    expect(within(within(checklist).getByTestId("door-row-p1")).queryByText("auto")).toBeTruthy();
+    expect(within(within(checklist).getByTestId("door-row-p2")).queryByText("auto")).toBeNull();
 
     const nodes = sectionOrder();
     for (let index = 1; index < nodes.length; index++) {
       expect(nodes[index - 1]!.compareDocumentPosition(nodes[index]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     }
     expect(within(screen.getByTestId("progress-card")).getByText("0 / 2 streets")).toBeTruthy();
+  });
+
+  it("names the street from a first fix still waiting for its confirmation, and ticks no door until it is confirmed", async () => {
+    // Standing still 30 m short of the first door: the phone sends one fix and no other.
+    const standing = fixAt(door("p1", -30));
+    const view = renderActiveShift(phoneSources(phone), { courier: ADA, location: { currentPosition: null, likelyPosition: standing } });
+    const card = screen.getByTestId("street-card");
+    await waitFor(() => expect(within(card).getByText("Your street")).toBeTruthy());
+    expect(within(card).getByText("Elm St")).toBeTruthy();
+    expect(screen.queryByText("You are not on one of your streets. Tap Pick a street.")).toBeNull();
+
+    // Starting at a door, its tick waits for the confirmed fix and is then kept.
+    const atDoor = fixAt(door("p1", 0));
+    view.locate({ currentPosition: null, likelyPosition: atDoor });
+    await settle();
+    expect(screen.queryByTestId("house-checklist")).toBeNull();
+    expect(world.stored("streets/s1")?.["deliveredParcelIds"]).toEqual([]);
+    view.locate({ currentPosition: atDoor });
+    await waitFor(() => expect(screen.getByTestId("house-checklist-ticked").textContent).toBe("1 of 3 doors ticked"));
+    await waitFor(() => expect(world.stored("streets/s1")?.["deliveredParcelIds"]).toEqual(["p1"]));
   });
 
   it("unticks a door whose write reached neither the server nor the outbox and says so", async () => {
@@ -124,13 +160,6 @@ describe("ActiveShiftScreen", () => {
 
   it("once a street is finished here, drops its doors at once, says it is done and offers the next street", async () => {
     const sources = phoneSources(phone);
-    // A sheet that finishes at a tap, as one whose completion landed at once.
-    const FinishingSheet = (props: StreetCompletionSheetProps) =>
-      props.open ? (
-        <button type="button" onClick={() => props.onComplete(3, "")}>
-          Finish street
-        </button>
-      ) : null;
     renderActiveShift({ ...sources, StreetCard: (props) => <StreetCardView {...props} CompletionSheet={FinishingSheet} /> }, { courier: ADA, position: fixAt(door("p3", 80)) });
     await screen.findByTestId("house-checklist");
     fireEvent.click(screen.getByRole("button", { name: "Complete street" }));
@@ -143,6 +172,32 @@ describe("ActiveShiftScreen", () => {
     expect(screen.queryByText("You are not on one of your streets. Tap Pick a street.")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Go to Oak St" }));
     expect(within(screen.getByTestId("street-card")).getByText("Oak St")).toBeTruthy();
+  });
+
+  it.each([
+    ["the same shift", "session_c1_1", true],
+    ["a new shift", "session_c1_2", false],
+  ])("after a reload in %s, counts a street finished here as done or offers it again", async (_case, sessionId, stillDone) => {
+    const sources = phoneSources(phone);
+    const position = fixAt(door("p3", 80));
+    renderActiveShift({ ...sources, StreetCard: (props) => <StreetCardView {...props} CompletionSheet={FinishingSheet} /> }, { courier: ADA, position });
+    await screen.findByTestId("house-checklist");
+    fireEvent.click(screen.getByRole("button", { name: "Complete street" }));
+    fireEvent.click(screen.getByRole("button", { name: "Finish street" }));
+    await waitFor(() => expect(screen.queryByTestId("house-checklist")).toBeNull());
+    await settle();
+
+    // The page goes away; the server still holds the street as assigned.
+    cleanup();
+    renderActiveShift(sources, { courier: ADA, position, shift: { sessionId } });
+    if (stillDone) {
+      await waitFor(() => expect(screen.getByTestId("street-finished").textContent).toContain("Elm St is done. Next street: Oak St."));
+      expect(screen.queryByText("You are not on one of your streets. Tap Pick a street.")).toBeNull();
+      expect(screen.queryByTestId("house-checklist")).toBeNull();
+    } else {
+      expect(within(await screen.findByTestId("house-checklist")).getByText("Elm St")).toBeTruthy();
+    }
+    expect(world.stored("streets/s1")?.["status"]).toBe("assigned");
   });
 
   it("goes to the summary when the shift ends under it, where End Shift sends the courier", async () => {

@@ -131,6 +131,7 @@ export function ActiveShiftScreenView({ sources }: { sources: ActiveShiftSources
           onSheetStreetChange={model.setSheetStreetId}
           onPickerOpen={live.refresh}
           onStreetFinished={model.markFinished}
+          lastFinishedStreetId={model.lastFinishedId}
         />
         <div style={{ display: "flex", flexDirection: "column", gap: spacingTokens.scale[2] }}>
           <HouseChecklist

@@ -68,6 +68,8 @@ export interface StreetCardProps {
   onPickerOpen?(): void;
   /** A street this phone finished, so the screen stops treating it as open before the lists catch up. */
   onStreetFinished?(streetId: string): void;
+  /** The street this phone finished last in this shift, also from before a reload. */
+  lastFinishedStreetId?: string | null;
 }
 
 export type CompletionSheetComponent = ComponentType<StreetCompletionSheetProps>;
@@ -123,7 +125,7 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
   const { streets, targetStreet, streetsLoad, looksFinished, CompletionSheet, onPickedStreetChange, onSheetStreetChange } = props;
   const { courier } = useCourierAuth();
   const shift = useShiftContext();
-  const { currentPosition } = useLocationContext();
+  const { currentPosition, likelyPosition } = useLocationContext();
 
   const [picked, setPicked] = useState<StreetView | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -151,6 +153,15 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
     setFinishedStreet((note) => (note && before !== note.streetId ? null : note));
   }, [targetId]);
 
+  // After a reload the last street finished here is said done again, until the courier moves on.
+  const restoredFinish = props.lastFinishedStreetId ? streets.find((street) => street.id === props.lastFinishedStreetId) : undefined;
+  const restoredFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!restoredFinish || restoredFor.current === restoredFinish.id) return;
+    restoredFor.current = restoredFinish.id;
+    if (targetId === null) setFinishedStreet((note) => note ?? { streetId: restoredFinish.id, name: streetNameOf(restoredFinish) });
+  }, [restoredFinish, targetId]);
+
   useReportedId(picked?.id ?? null, onPickedStreetChange);
   useReportedId(sheetOpen ? (sheetStreet?.id ?? null) : null, onSheetStreetChange);
 
@@ -159,7 +170,7 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
     if (shift.isPaused) setPickerOpen(false);
   }, [shift.isPaused]);
 
-  const groups = useMemo(() => pickerGroups({ openStreets: open, position: currentPosition, courierId, ownStreetIds: ownIds }), [open, currentPosition, courierId, ownIds]);
+  const groups = useMemo(() => pickerGroups({ openStreets: open, position: likelyPosition, courierId, ownStreetIds: ownIds }), [open, likelyPosition, courierId, ownIds]);
 
   const openPicker = (): void => {
     setPickerOpen(true);

@@ -9,7 +9,7 @@ import type { CourierProfile } from "../core/courierProfile";
 import { enqueueSyncItem } from "../core/outbox";
 import { StaticCourierAuthProvider } from "../core/StaticCourierAuthProvider";
 import type { LocationFix } from "../shift/locationFix";
-import { LocationContextObject } from "../shift/locationContext";
+import { LocationContextObject, type LocationContext } from "../shift/locationContext";
 import { fixedLocationContext } from "../shift/locationTestKit";
 import { inactiveShiftState, ShiftContextObject, type ShiftContext } from "../shift/shiftContext";
 import { courierAuth } from "../shift/shiftTestKit";
@@ -52,7 +52,7 @@ function useTestOverlay(courier: OverlayCourier) {
 /** The door writes of the phone: live on its client, queued in the page's outbox. */
 export function phoneDeliveryDeps(phone: StreetPhone): HouseDeliveryDeps {
   return {
-    setParcelDelivered: (streetId, parcelId, delivered, at) => setParcelDelivered(phone.streets, streetId, parcelId, delivered, at),
+    setParcelDelivered: (streetId, parcelId, delivered, at, by) => setParcelDelivered(phone.streets, streetId, parcelId, delivered, at, by),
     seenDoorIntent: (streetId, parcelId) => seenDoorIntent(phone.streets, streetId, parcelId),
     track: phone.streets.track,
     enqueueSyncItem,
@@ -74,7 +74,7 @@ export function phoneSources(phone: StreetPhone, deliveryDeps: HouseDeliveryDeps
     useCannotDeliver: useTestOverlay,
     useOnRoutePhotos: (input) => useOnRoutePhotosWith(noPhotos, input),
     fetchCampaignStreets: (campaignId) => fetchCampaignStreets(phone.streets, campaignId),
-    writeHouseDelivery: (streetId, parcelId, delivered, onLateCommit) => writeHouseDelivery(deliveryDeps, streetId, parcelId, delivered, onLateCommit),
+    writeHouseDelivery: (streetId, parcelId, delivered, onLateCommit, by) => writeHouseDelivery(deliveryDeps, streetId, parcelId, delivered, onLateCommit, by),
     // No map library in jsdom: the strip stays on its loading look.
     loadMap: () => new Promise(() => undefined),
     // The completion sheet is not opened here; the card only needs a place for it.
@@ -90,6 +90,8 @@ export interface ScreenSetup {
   courier: CourierProfile | null;
   shift?: Partial<ShiftContext>;
   position?: LocationFix | null;
+  /** The whole location value, in place of `position`. */
+  location?: Partial<LocationContext>;
 }
 
 export function runningShift(overrides: Partial<ShiftContext> = {}): ShiftContext {
@@ -110,10 +112,10 @@ export function runningShift(overrides: Partial<ShiftContext> = {}): ShiftContex
   };
 }
 
-export function renderActiveShift(sources: ActiveShiftSources, { courier, shift = {}, position = null }: ScreenSetup) {
-  const tree = (fix: LocationFix | null, shiftValue: ShiftContext) => (
+export function renderActiveShift(sources: ActiveShiftSources, { courier, shift = {}, position = null, location }: ScreenSetup) {
+  const tree = (where: Partial<LocationContext>, shiftValue: ShiftContext) => (
     <StaticCourierAuthProvider value={courierAuth(courier)}>
-      <LocationContextObject.Provider value={fixedLocationContext({ currentPosition: fix })}>
+      <LocationContextObject.Provider value={fixedLocationContext(where)}>
         <ShiftContextObject.Provider value={shiftValue}>
           <MemoryRouter initialEntries={[SHIFT_PATH]}>
             <Routes>
@@ -125,15 +127,17 @@ export function renderActiveShift(sources: ActiveShiftSources, { courier, shift 
       </LocationContextObject.Provider>
     </StaticCourierAuthProvider>
   );
-  let current = { fix: position, shift: runningShift(shift) };
-  const view = render(tree(current.fix, current.shift));
+  let current = { where: location ?? { currentPosition: position }, shift: runningShift(shift) };
+  const view = render(tree(current.where, current.shift));
   const redraw = (next: Partial<typeof current>) => {
     current = { ...current, ...next };
-    view.rerender(tree(current.fix, current.shift));
+    view.rerender(tree(current.where, current.shift));
   };
   return {
     ...view,
-    moveTo: (fix: LocationFix | null) => redraw({ fix }),
+    moveTo: (fix: LocationFix | null) => redraw({ where: { currentPosition: fix } }),
+    /** Replaces the whole location value the screen reads. */
+    locate: (where: Partial<LocationContext>) => redraw({ where }),
     /** Gives the screen a changed shift value. */
     setShift: (overrides: Partial<ShiftContext>) => redraw({ shift: { ...current.shift, ...overrides } }),
   };

@@ -34,6 +34,18 @@ describe("checklistDoors", () => {
     expect(p1).toMatchObject({ ticked: true, delivered: true, auto: false });
   });
 
+  it.each([
+    ["ticked by GPS on another phone", ["p1"], { p1: { delivered: true, at: 5, by: "gps" } }, true],
+    ["ticked by hand on another phone", ["p1"], { p1: { delivered: true, at: 5, by: "hand" } }, false],
+    ["ticked before doors said how", ["p1"], { p1: { delivered: true, at: 5 } }, false],
+    ["with no intent at all", ["p1"], undefined, false],
+    ["ticked by GPS, then taken off the delivered list", [], { p1: { delivered: true, at: 5, by: "gps" } }, false],
+    ["unticked after a GPS tick", ["p1"], { p1: { delivered: false, at: 6, by: "gps" } }, false],
+  ])("reads the auto mark of a door %s from the street's record", (_case, deliveredParcelIds, doorIntents, auto) => {
+    const [door] = checklistDoors({ id: "s1", addresses: [{ parcelId: "p1", houseNumber: "1" }], deliveredParcelIds, doorIntents }, new Set());
+    expect(door?.auto).toBe(auto);
+  });
+
   it("keeps a waiting tick from showing as done or auto", () => {
     const [p1, p2] = checklistDoors(street, new Set(["p2"]), new Set(["p1", "p2"]));
     expect(p1).toMatchObject({ ticked: true, waiting: true, delivered: false });

@@ -1,5 +1,6 @@
 // The state of each door in a street's checklist: ticked by the courier or by
 // GPS, waiting in the outbox, or reported as not deliverable.
+import { storedDoorIntent } from "../../domain/doorIntents";
 import type { CantDeliverMark } from "./cantDeliverModel";
 import { deliveredParcelIdSet, streetDoors, type DoorStreet, type StreetDoor } from "./streetDoors";
 
@@ -10,7 +11,7 @@ export interface ChecklistDoor extends StreetDoor {
   waiting: boolean;
   /** Ticked and not waiting: shown as done. */
   delivered: boolean;
-  /** Detected by GPS, not waiting and not skipped. */
+  /** Ticked by GPS, as the street's record says, else as this phone found it; not waiting and not skipped. */
   auto: boolean;
 }
 
@@ -29,7 +30,11 @@ export function checklistDoors(street: DoorStreet, gpsDetectedParcelIds: Readonl
     const detected = gpsDetectedParcelIds.has(door.parcelId);
     const ticked = skip === null && (delivered.has(door.parcelId) || detected);
     const waiting = queuedParcelIds.has(door.parcelId);
-    return { ...door, skip, ticked, waiting, delivered: ticked && !waiting, auto: detected && !waiting && skip === null };
+    // The record says how the door was ticked, on this phone or another; a record from before
+    // doors said so leaves it to what this phone's GPS found.
+    const intent = storedDoorIntent(street, door.parcelId);
+    const byGps = intent?.by === undefined ? detected : intent.delivered && intent.by === "gps";
+    return { ...door, skip, ticked, waiting, delivered: ticked && !waiting, auto: ticked && byGps && !waiting };
   });
 }
 

@@ -3,7 +3,7 @@
 // supersedes every earlier queued write of the same door. Every write carries
 // the time of the courier's intent, so the server keeps the door's last one
 // whatever order the live write and the outbox's copies arrive in.
-import { nextDoorIntentAt, type DoorIntent } from "../../domain/doorIntents";
+import { nextDoorIntentAt, type DoorIntent, type DoorTickedBy } from "../../domain/doorIntents";
 import type { CourierDB, SyncItemType, SyncQueueItem } from "../core/courierDb";
 import { MISSED, raceDeadline } from "../core/raceDeadline";
 import { payloadRecord, textField } from "../core/syncPayload";
@@ -26,6 +26,7 @@ export interface DoorWrite {
 export interface HouseDelivery extends DoorWrite {
   /** When the courier made this intent (ms), later than any intent of the door the phone had seen. */
   at: number;
+  by: DoorTickedBy;
 }
 
 export type HouseDeliveryStatus = "committed" | "queued" | "failed";
@@ -40,7 +41,7 @@ export type LateCommitCallback = (result: HouseDeliveryResult) => void;
 
 export interface HouseDeliveryDeps {
   /** The live write: adds the parcel to, or removes it from, the street's delivered parcels, with the intent's time. */
-  setParcelDelivered(streetId: string, parcelId: string, delivered: boolean, at: number): Promise<void>;
+  setParcelDelivered(streetId: string, parcelId: string, delivered: boolean, at: number, by: DoorTickedBy): Promise<void>;
   /** The door's intent as this phone last saw it, or null. */
   seenDoorIntent(streetId: string, parcelId: string): Promise<DoorIntent | null>;
   /** Counts the write as unconfirmed until it settles; answers the same promise. */
@@ -54,7 +55,7 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 
 function startLiveWrite(deps: HouseDeliveryDeps, payload: HouseDelivery): Promise<void> {
   try {
-    return deps.track(deps.setParcelDelivered(payload.streetId, payload.parcelId, payload.delivered, payload.at));
+    return deps.track(deps.setParcelDelivered(payload.streetId, payload.parcelId, payload.delivered, payload.at, payload.by));
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
@@ -72,19 +73,23 @@ async function queueDelivery(deps: HouseDeliveryDeps, payload: HouseDelivery, re
   }
 }
 
-/** Ticks or unticks one door; never rejects. `onLateCommit` hears of a queued write that later landed live. */
+/**
+ * Ticks or unticks one door, by GPS or by hand (a tap, the default); never rejects.
+ * `onLateCommit` hears of a queued write that later landed live.
+ */
 export async function writeHouseDelivery(
   deps: HouseDeliveryDeps,
   streetId: string,
   parcelId: string,
   delivered: boolean,
   onLateCommit?: LateCommitCallback,
+  by: DoorTickedBy = "hand",
 ): Promise<HouseDeliveryResult> {
   const startedAt = deps.now();
   const write: DoorWrite = { streetId, parcelId, delivered };
   if (!streetId || !parcelId) return { ...write, status: "failed", error: MISSING_IDS_ERROR };
   const seen = await deps.seenDoorIntent(streetId, parcelId).catch(() => null);
-  const payload: HouseDelivery = { ...write, at: nextDoorIntentAt(startedAt, seen) };
+  const payload: HouseDelivery = { ...write, at: nextDoorIntentAt(startedAt, seen), by };
 
   const live = startLiveWrite(deps, payload);
   let answer: void | typeof MISSED;

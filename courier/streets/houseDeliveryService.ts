@@ -1,4 +1,5 @@
 // The door tick on the app's own database, write tracker and outbox.
+import type { DoorTickedBy } from "../../domain/doorIntents";
 import { courierDb } from "../core/courierDb";
 import { enqueueSyncItem } from "../core/outbox";
 import { writeTracker } from "../core/writeTracker";
@@ -6,7 +7,7 @@ import { completeQueuedHouseDeliveries, writeHouseDelivery as writeWith, type Ho
 import { streetService } from "./streetService";
 
 const deps: HouseDeliveryDeps = {
-  setParcelDelivered: (streetId, parcelId, delivered, at) => streetService.setParcelDelivered(streetId, parcelId, delivered, at),
+  setParcelDelivered: (streetId, parcelId, delivered, at, by) => streetService.setParcelDelivered(streetId, parcelId, delivered, at, by),
   seenDoorIntent: (streetId, parcelId) => streetService.seenDoorIntent(streetId, parcelId),
   track: (write) => writeTracker.track(write),
   enqueueSyncItem,
@@ -15,8 +16,8 @@ const deps: HouseDeliveryDeps = {
 };
 
 export const houseDeliveryService = {
-  writeHouseDelivery: (streetId: string, parcelId: string, delivered: boolean, onLateCommit?: LateCommitCallback): Promise<HouseDeliveryResult> =>
-    writeWith(deps, streetId, parcelId, delivered, onLateCommit),
+  writeHouseDelivery: (streetId: string, parcelId: string, delivered: boolean, onLateCommit?: LateCommitCallback, by?: DoorTickedBy): Promise<HouseDeliveryResult> =>
+    writeWith(deps, streetId, parcelId, delivered, onLateCommit, by),
   completeQueuedHouseDeliveries: (streetId: string, parcelId: string, upToMs: number, queuedRowId?: number): Promise<number> =>
     completeQueuedHouseDeliveries(deps, streetId, parcelId, upToMs, queuedRowId),
 };

@@ -7,6 +7,8 @@ export interface DoorStreet {
   name?: unknown;
   addresses?: unknown;
   deliveredParcelIds?: unknown;
+  /** Each door's last intent, with how it was ticked (see domain/doorIntents). */
+  doorIntents?: unknown;
   actualHouses?: unknown;
   skippedParcels?: Record<string, CantDeliverMark>;
 }

@@ -19,7 +19,7 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from "../../platform/backend/docdb";
-import { DOOR_INTENTS_FIELD, storedDoorIntent, type DoorIntent } from "../../domain/doorIntents";
+import { DOOR_INTENTS_FIELD, doorIntent, storedDoorIntent, type DoorIntent, type DoorTickedBy } from "../../domain/doorIntents";
 import { readCantDeliverFields } from "./cantDeliverModel";
 import { COLLECTIONS, type ReadSource, type StreetDeps, type StreetQueryAnswer, type StreetView } from "./streetTypes";
 
@@ -141,14 +141,16 @@ export interface DoorTick {
   parcelId: string;
   delivered: boolean;
   at: number;
+  /** How the door was ticked; absent on ticks queued before doors said so. */
+  by?: DoorTickedBy;
 }
 
 /**
  * The tick's fields: the server refuses them when the street already holds a
  * later intent for the door.
  */
-function doorTickFields({ parcelId, delivered, at }: DoorTick): unknown[] {
-  const intent: DoorIntent = { delivered, at };
+function doorTickFields({ parcelId, delivered, at, by }: DoorTick): unknown[] {
+  const intent: DoorIntent = doorIntent(delivered, at, by);
   return [
     "deliveredParcelIds", delivered ? arrayUnion(parcelId) : arrayRemove(parcelId),
     new FieldPath(DOOR_INTENTS_FIELD, parcelId), intent,
@@ -157,9 +159,9 @@ function doorTickFields({ parcelId, delivered, at }: DoorTick): unknown[] {
 }
 
 /** The door tick; its callers give it the durable-write rule. */
-export async function setParcelDelivered(deps: StreetDeps, streetId: string, parcelId: string, delivered: boolean, at: number): Promise<void> {
+export async function setParcelDelivered(deps: StreetDeps, streetId: string, parcelId: string, delivered: boolean, at: number, by?: DoorTickedBy): Promise<void> {
   if (!streetId || !parcelId) return;
-  await updateDoc(doc(deps.db, COLLECTIONS.STREETS, streetId), ...doorTickFields({ parcelId, delivered, at }));
+  await updateDoc(doc(deps.db, COLLECTIONS.STREETS, streetId), ...doorTickFields({ parcelId, delivered, at, by }));
 }
 
 /**

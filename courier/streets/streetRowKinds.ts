@@ -6,12 +6,13 @@ import { REPLAY_UPLOAD_DEADLINE_MS, type UploadOptions } from "../core/photoUplo
 import type { ProofPhoto } from "../core/proofPhoto";
 import type { ChunkedSend, SyncContext, SyncHandler, SyncRowKinds } from "../core/syncRowKinds";
 import { payloadFields, textField, type PayloadRecord } from "../core/syncPayload";
+import { asDoorTickedBy, type DoorTickedBy } from "../../domain/doorIntents";
 import { serverDoorIntent, type DoorTick } from "./streetQueries";
 import { COLLECTIONS, type CompletionPayload, type CompletionSource } from "./streetTypes";
 
 export interface SyncStreetService {
   submitStreetCompletion(payload: CompletionPayload, streetId: string, completionId: string, source: CompletionSource): Promise<unknown>;
-  setParcelDelivered(streetId: string, parcelId: string, delivered: boolean, at: number): Promise<void>;
+  setParcelDelivered(streetId: string, parcelId: string, delivered: boolean, at: number, by?: DoorTickedBy): Promise<void>;
   /** Door ticks of one street, in order, as one write. */
   setParcelsDelivered(streetId: string, ticks: readonly DoorTick[]): Promise<void>;
   /** The deliveries ledger's test for a refusal for missing permission. */
@@ -59,7 +60,7 @@ function doorTicksOf(services: StreetRowServices): ChunkedSend {
       if (streetId === null) return Promise.reject(new Error("houseDelivery sync payload missing streetId/parcelId"));
       return services.streets.setParcelsDelivered(
         streetId,
-        payloads.map((payload) => ({ parcelId: textField(payload, "parcelId") ?? "", delivered: payload["delivered"] === true, at: tickAt(payload) })),
+        payloads.map((payload) => ({ parcelId: textField(payload, "parcelId") ?? "", delivered: payload["delivered"] === true, at: tickAt(payload), by: asDoorTickedBy(payload["by"]) })),
       );
     },
   };
@@ -81,7 +82,7 @@ function streetHandlers({ outbox, db }: SyncContext, services: StreetRowServices
     if (streetId === null || parcelId === null) throw new Error("houseDelivery sync payload missing streetId/parcelId");
     const at = tickAt(row);
     try {
-      await services.streets.setParcelDelivered(streetId, parcelId, row["delivered"] === true, at);
+      await services.streets.setParcelDelivered(streetId, parcelId, row["delivered"] === true, at, asDoorTickedBy(row["by"]));
     } catch (error) {
       if (!services.streets.isPermissionDenied(error)) throw error;
       // Refused: when the server holds a later intent of this door, this row is spent, not rejected.

@@ -1,5 +1,6 @@
 // The courier app's street gateway on its own backend handles: the app's
 // database, its write tracker, and the company website for cannot-deliver.
+import type { DoorTickedBy } from "../../domain/doorIntents";
 import { waitForPendingWrites } from "../../platform/backend/docdb";
 import { siteOrigin } from "../core/companySiteClient";
 import { auth, db } from "../core/backendService";
@@ -22,7 +23,7 @@ export const streetService = {
   fetchOthersAssignedStreets: (courierId: string, campaignId: string) => fetchOthersAssignedStreets(deps, courierId, campaignId),
   fetchMyOpenStreets: (courierId: string, source: ReadSource = "default") => fetchMyOpenStreets(deps, courierId, source),
   fetchCampaignStreets: (campaignId: string) => fetchCampaignStreets(deps, campaignId),
-  setParcelDelivered: (streetId: string, parcelId: string, delivered: boolean, at: number) => setParcelDelivered(deps, streetId, parcelId, delivered, at),
+  setParcelDelivered: (streetId: string, parcelId: string, delivered: boolean, at: number, by?: DoorTickedBy) => setParcelDelivered(deps, streetId, parcelId, delivered, at, by),
   seenDoorIntent: (streetId: string, parcelId: string) => seenDoorIntent(deps, streetId, parcelId),
   setParcelsDelivered: (streetId: string, ticks: readonly DoorTick[]) => setParcelsDelivered(deps, streetId, ticks),
   recordAnytimePhoto: (input: AnytimePhotoInput, onLanded?: () => void) => recordAnytimePhoto(deps, input, onLanded),

@@ -16,13 +16,13 @@ import type { StreetView } from "./streetTypes";
 import { courierStreets, geofenceInput, holdList, isDone, nextStreetName, roundedPosition, targetStreet, workLists } from "./targetStreet";
 import { useDoneStreetWarning } from "./useActiveShiftDoneStreet";
 import { useDoorTicks } from "./useDoorTicks";
+import { useFinishedHere } from "./finishedHere";
 import { useGeofence } from "./useGeofence";
 
 export const LOGIN_PATH = "/courier/login";
 export const DASHBOARD_PATH = "/courier/dashboard";
 const LOG = "[ActiveShiftScreen]";
 const NO_STREETS: StreetView[] = [];
-const NO_IDS: ReadonlySet<string> = new Set();
 
 function sameIds(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((id, index) => id === b[index]);
@@ -62,7 +62,7 @@ export function useActiveShift(sources: ActiveShiftSources) {
   const navigate = useNavigate();
   const { courier, isAuthenticated, isLoading } = useCourierAuth();
   const shift = useShiftContext();
-  const { currentPosition } = useLocationContext();
+  const { currentPosition, likelyPosition } = useLocationContext();
 
   const courierId = courier?.id ?? "";
   const campaignId = courier?.campaignId ?? "";
@@ -102,16 +102,7 @@ export function useActiveShift(sources: ActiveShiftSources) {
   const overlaid = useMemo(() => streets.map((street) => withSkips(street)), [streets, withSkips]);
   const doneStreets = useMemo(() => campaign.streets.filter((street) => street.status === "completed"), [campaign.streets]);
   // Streets finished on this phone count as done at once, before the lists hear of it (offline, not for a while).
-  const [finishedHere, setFinishedHere] = useState<{ sessionId: string | null; ids: ReadonlySet<string> }>({ sessionId: null, ids: new Set() });
-  const finishedIds = finishedHere.sessionId === shift.sessionId ? finishedHere.ids : NO_IDS;
-  const markFinished = useCallback(
-    (streetId: string) =>
-      setFinishedHere((kept) => {
-        const ids = kept.sessionId === shift.sessionId ? kept.ids : NO_IDS;
-        return ids.has(streetId) ? kept : { sessionId: shift.sessionId, ids: new Set([...ids, streetId]) };
-      }),
-    [shift.sessionId],
-  );
+  const { finishedIds, lastFinishedId, markFinished } = useFinishedHere(shift.sessionId);
   const doneStreetIds = useMemo(() => new Set([...doneStreets.map((street) => street.id), ...finishedIds]), [doneStreets, finishedIds]);
 
   const lists = useMemo(
@@ -167,7 +158,9 @@ export function useActiveShift(sources: ActiveShiftSources) {
     [currentStreetId, writeDoor],
   );
 
-  const rounded = useRoundedPosition(currentPosition);
+  // Which street the courier is on may come from a first fix still waiting for its
+  // confirmation; the geofence, and so every door tick, waits for it.
+  const rounded = useRoundedPosition(likelyPosition);
   const target = useMemo(() => targetStreet(doorListStreet, lists.workList, doneStreetIds, rounded), [doorListStreet, lists.workList, doneStreetIds, rounded]);
   const nextStreetNameFor = useCallback((streetId: string) => nextStreetName(lists.workList, streetId, rounded), [lists.workList, rounded]);
   // The done-street warning names the nearest open street with nothing left out.
@@ -220,6 +213,7 @@ export function useActiveShift(sources: ActiveShiftSources) {
     doorListStreet,
     openDoorListStreet,
     markFinished,
+    lastFinishedId,
     target,
     nextStreetNameFor,
     nearestOpenName,

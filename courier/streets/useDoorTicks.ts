@@ -1,6 +1,7 @@
 // The door-tick bookkeeping as the active-shift screen holds it: each door
 // write started here, and each door the outbox delivers, changes it.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { DoorTickedBy } from "../../domain/doorIntents";
 import { SYNC_ITEM_LANDED_EVENT, type SyncItemLandedDetail } from "../core/syncTypes";
 import {
   applyDeliveryResult,
@@ -13,7 +14,7 @@ import {
 } from "./doorTicks";
 import type { HouseDeliveryResult, LateCommitCallback } from "./houseDelivery";
 
-export type WriteHouseDelivery = (streetId: string, parcelId: string, delivered: boolean, onLateCommit?: LateCommitCallback) => Promise<HouseDeliveryResult>;
+export type WriteHouseDelivery = (streetId: string, parcelId: string, delivered: boolean, onLateCommit?: LateCommitCallback, by?: DoorTickedBy) => Promise<HouseDeliveryResult>;
 
 export interface DoorTicksOptions {
   write: WriteHouseDelivery;
@@ -22,9 +23,9 @@ export interface DoorTicksOptions {
 }
 
 export interface DoorTicksControl extends DoorTickState {
-  /** Ticks (true) or unticks (false) one door: shown at once, then written. */
+  /** Ticks (true) or unticks (false) one door by hand: shown at once, then written. */
   writeDoor(streetId: string, parcelId: string, delivered: boolean): void;
-  /** Ticks and writes the doors not already ticked on this phone. */
+  /** Ticks and writes, as found by GPS, the doors not already ticked on this phone. */
   tickNewDoors(streetId: string, parcelIds: readonly string[]): void;
   /** Takes a door out of the ticked set without writing it. */
   forgetTick(parcelId: string): void;
@@ -63,22 +64,23 @@ export function useDoorTicks({ write, onLandingsSettled }: DoorTicksOptions): Do
     [update],
   );
 
-  const writeDoor = useCallback(
-    (streetId: string, parcelId: string, delivered: boolean) => {
+  const writeDoorBy = useCallback(
+    (streetId: string, parcelId: string, delivered: boolean, by: DoorTickedBy) => {
       update((current) => applyOptimisticTick(current, parcelId, delivered));
-      void writeRef.current(streetId, parcelId, delivered, applyResult).then(applyResult, (error: unknown) => {
+      void writeRef.current(streetId, parcelId, delivered, applyResult, by).then(applyResult, (error: unknown) => {
         console.error("[useDoorTicks] door write failed:", error);
         applyResult({ streetId, parcelId, delivered, status: "failed", error: String(error) });
       });
     },
     [applyResult, update],
   );
+  const writeDoor = useCallback((streetId: string, parcelId: string, delivered: boolean) => writeDoorBy(streetId, parcelId, delivered, "hand"), [writeDoorBy]);
 
   const tickNewDoors = useCallback(
     (streetId: string, parcelIds: readonly string[]) => {
-      for (const parcelId of new Set(parcelIds)) if (!latest.current.ticked.has(parcelId)) writeDoor(streetId, parcelId, true);
+      for (const parcelId of new Set(parcelIds)) if (!latest.current.ticked.has(parcelId)) writeDoorBy(streetId, parcelId, true, "gps");
     },
-    [writeDoor],
+    [writeDoorBy],
   );
 
   const forgetTick = useCallback((parcelId: string) => update((current) => applyOptimisticTick(current, parcelId, false)), [update]);

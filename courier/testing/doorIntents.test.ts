@@ -5,7 +5,7 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { waitForPendingWrites } from "../../platform/backend/docdb";
 import { seededRandom } from "../../platform/seededRandom";
-import { storedDoorIntent } from "../../domain/doorIntents";
+import { storedDoorIntent, type DoorTickedBy } from "../../domain/doorIntents";
 import { writeHouseDelivery, type HouseDeliveryDeps } from "../streets/houseDelivery";
 import { seenDoorIntent } from "../streets/streetQueries";
 import { CAMPAIGN_WORLD, StreetBackend } from "../streets/streetTestKit";
@@ -39,20 +39,21 @@ const deliveredOnServer = (): string[] => {
   return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === "string") : [];
 };
 
-/** One seeded day; answers what the courier last meant for each door. */
-async function runDay(seed: number): Promise<Map<string, boolean>> {
+/** One seeded day; answers what the courier last meant for each door, and how each door was last ticked here. */
+async function runDay(seed: number): Promise<{ intended: Map<string, boolean>; tickedBy: Map<string, DoorTickedBy> }> {
   const random = seededRandom(seed);
   const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
   const intended = new Map<string, boolean>([["p1", true], ["p5", false]]);
+  const tickedBy = new Map<string, DoorTickedBy>();
   const held: Array<() => void> = [];
   let holding = true;
   let online = true;
 
   const real = kit.deps.streets.setParcelDelivered;
   // A drain write that is held was taken "syncing" and is issued only when let go, after whatever the courier did meanwhile.
-  kit.deps.streets.setParcelDelivered = (streetId, parcelId, delivered, at) => {
-    if (!holding || random() < 0.4) return real(streetId, parcelId, delivered, at);
-    return new Promise<void>((resolve) => held.push(resolve)).then(() => real(streetId, parcelId, delivered, at));
+  kit.deps.streets.setParcelDelivered = (streetId, parcelId, delivered, at, by) => {
+    if (!holding || random() < 0.4) return real(streetId, parcelId, delivered, at, by);
+    return new Promise<void>((resolve) => held.push(resolve)).then(() => real(streetId, parcelId, delivered, at, by));
   };
   const realMany = kit.deps.streets.setParcelsDelivered;
   kit.deps.streets.setParcelsDelivered = (streetId, ticks) => {
@@ -74,8 +75,10 @@ async function runDay(seed: number): Promise<Map<string, boolean>> {
     if (roll < 0.45) {
       const door = pick(DOORS);
       const next = !intended.get(door);
+      const by: DoorTickedBy = random() < 0.5 ? "gps" : "hand";
       intended.set(door, next);
-      void writeHouseDelivery(deps, "s1", door, next);
+      tickedBy.set(door, by);
+      void writeHouseDelivery(deps, "s1", door, next, undefined, by);
     } else if (roll < 0.7) {
       drains.push(kit.sync.processQueue().catch(() => 0));
     } else if (roll < 0.85) {
@@ -101,18 +104,19 @@ async function runDay(seed: number): Promise<Map<string, boolean>> {
     if (open === 0 && held.length === 0) break;
   }
   await waitForPendingWrites(kit.phone.client.db);
-  return intended;
+  return { intended, tickedBy };
 }
 
 describe("a door's last intent", () => {
   it.each(SEEDS)("wins on the server whatever order the writes land in (seed %i)", async (seed) => {
-    const intended = await runDay(seed);
+    const { intended, tickedBy } = await runDay(seed);
     const delivered = deliveredOnServer();
     const street = world.stored("streets/s1");
     for (const door of DOORS) {
       expect({ door, delivered: delivered.includes(door) }).toEqual({ door, delivered: intended.get(door) });
       const stored = storedDoorIntent(street, door);
-      if (stored) expect(stored.delivered).toBe(intended.get(door));
+      // The replayed rows, alone or batched, say how the door was ticked, as the live writes do.
+      if (stored) expect({ door, delivered: stored.delivered, by: stored.by }).toEqual({ door, delivered: intended.get(door), by: tickedBy.get(door) });
     }
     // A write that a newer one beat is spent, not a dead row the courier is asked to revive.
     const rows = await kit.outbox.syncQueue.toArray();

@@ -24,7 +24,7 @@ beforeEach(async () => {
   phone = await world.streetPhone("c1");
   phone.tracker.follow(phone.client.db);
   deps = {
-    setParcelDelivered: (streetId, parcelId, delivered, at) => setParcelDelivered(phone.streets, streetId, parcelId, delivered, at),
+    setParcelDelivered: (streetId, parcelId, delivered, at, by) => setParcelDelivered(phone.streets, streetId, parcelId, delivered, at, by),
     seenDoorIntent: (streetId, parcelId) => seenDoorIntent(phone.streets, streetId, parcelId),
     track: phone.streets.track,
     enqueueSyncItem,
@@ -97,7 +97,7 @@ describe("writeHouseDelivery", () => {
     ticks = applyDeliveryResult(ticks, first);
     expect([...ticks.waiting]).toEqual(["p7"]);
     const queued = (await courierDb.syncQueue.toArray()).find((row) => row.id !== earlier);
-    expect(queued).toMatchObject({ type: "houseDelivery", data: JSON.stringify({ ...door("p7"), at: START }), timestamp: START + 5000, status: "pending" });
+    expect(queued).toMatchObject({ type: "houseDelivery", data: JSON.stringify({ ...door("p7"), at: START, by: "hand" }), timestamp: START + 5000, status: "pending" });
 
     await vi.advanceTimersByTimeAsync(2000);
     expect(late).toEqual([]);
@@ -127,7 +127,7 @@ describe("writeHouseDelivery", () => {
     await vi.waitFor(() => expect(phone.tracker.getState().unconfirmed).toBe(0));
     await vi.advanceTimersByTimeAsync(100);
     expect(late).toEqual([]);
-    expect(await courierDb.syncQueue.toArray()).toMatchObject([{ type: "houseDelivery", data: JSON.stringify({ ...door("p9"), at: START }), status: "pending" }]);
+    expect(await courierDb.syncQueue.toArray()).toMatchObject([{ type: "houseDelivery", data: JSON.stringify({ ...door("p9"), at: START, by: "hand" }), status: "pending" }]);
   });
 
   it("a tick whose outbox add fails answers failed, unticks the door and counts it for the warning", async () => {
@@ -151,7 +151,7 @@ describe("writeHouseDelivery", () => {
     const answer = writeHouseDelivery(deps, "s404", "p1", true);
     const result = await answerNow(answer);
     expect(result).toMatchObject({ ...door("p1", true, "s404"), status: "queued", error: expect.stringContaining("Missing or insufficient permissions") });
-    expect(await courierDb.syncQueue.toArray()).toMatchObject([{ type: "houseDelivery", data: JSON.stringify({ ...door("p1", true, "s404"), at: START }), status: "pending" }]);
+    expect(await courierDb.syncQueue.toArray()).toMatchObject([{ type: "houseDelivery", data: JSON.stringify({ ...door("p1", true, "s404"), at: START, by: "hand" }), status: "pending" }]);
   });
 
   it.each([

@@ -165,7 +165,7 @@ export class DayPhone {
         session,
         streets: {
           submitStreetCompletion: (payload, streetId, completionId, source) => submitStreetCompletion(streets, payload, streetId, completionId, source),
-          setParcelDelivered: (streetId, parcelId, delivered, at) => setParcelDelivered(streets, streetId, parcelId, delivered, at),
+          setParcelDelivered: (streetId, parcelId, delivered, at, by) => setParcelDelivered(streets, streetId, parcelId, delivered, at, by),
           setParcelsDelivered: (streetId, ticks) => setParcelsDelivered(streets, streetId, ticks),
           isPermissionDenied,
         },

@@ -44,9 +44,9 @@ const landedTypes = () => kit.landed.map((detail) => detail.type);
 function failTicksOnce(...parcelIds: string[]): void {
   const real = kit.deps.streets.setParcelDelivered;
   const left = new Set(parcelIds);
-  kit.deps.streets.setParcelDelivered = (streetId, parcelId, delivered, at) => {
+  kit.deps.streets.setParcelDelivered = (streetId, parcelId, delivered, at, by) => {
     if (left.delete(parcelId)) return Promise.reject(new Error("the link dropped"));
-    return real(streetId, parcelId, delivered, at);
+    return real(streetId, parcelId, delivered, at, by);
   };
 }
 
@@ -113,9 +113,9 @@ describe("door ticks in chunks", () => {
     const one = streets.setParcelDelivered;
     const many = streets.setParcelsDelivered;
     const door = (parcelId: string, delivered: boolean) => (delivered ? parcelId : `-${parcelId}`);
-    streets.setParcelDelivered = (streetId, parcelId, delivered, at) => {
+    streets.setParcelDelivered = (streetId, parcelId, delivered, at, by) => {
       sends.push(`${streetId}:${door(parcelId, delivered)}`);
-      return one(streetId, parcelId, delivered, at);
+      return one(streetId, parcelId, delivered, at, by);
     };
     streets.setParcelsDelivered = (streetId, ticks) => {
       sends.push(`${streetId}:${ticks.map((entry) => door(entry.parcelId, entry.delivered)).join(",")}`);
@@ -158,20 +158,21 @@ describe("door ticks in chunks", () => {
     expect(kit.landed.map((detail) => detail.data)).toEqual(landedOrder.map((at) => rows[at]?.payload));
   });
 
-  it("lands a tick and a later untick of one door in one chunk, each judged after the one before", async () => {
-    for (const row of [{ ...tick("p5"), at: 1 }, { ...untick("p5"), at: 2 }, { ...tick("p6"), at: 3 }]) await addRow(kit.outbox, { type: "houseDelivery" }, row);
+  it("lands a tick and a later untick of one door in one chunk, each judged after the one before, each saying how it was ticked", async () => {
+    // The last row was queued before doors said how they were ticked.
+    for (const row of [{ ...tick("p5"), at: 1, by: "gps" }, { ...untick("p5"), at: 2, by: "hand" }, { ...tick("p6"), at: 3 }]) await addRow(kit.outbox, { type: "houseDelivery" }, row);
     const sends = recordSends();
 
     expect(await kit.sync.processQueue()).toBe(3);
     expect(sends).toEqual(["s3:p5,-p5,p6"]);
     const street = world.stored("streets/s3");
     expect(street?.["deliveredParcelIds"]).toEqual(["p6"]);
-    expect(street?.["doorIntents"]).toEqual({ p5: { delivered: false, at: 2 }, p6: { delivered: true, at: 3 } });
+    expect(street?.["doorIntents"]).toEqual({ p5: { delivered: false, at: 2, by: "hand" }, p6: { delivered: true, at: 3 } });
   });
 
   it("sends a chunk refused for one outdated tick row by row: the fresh ones land, the outdated one is spent", async () => {
     world.seed({ "streets/s3": { ...WORLD["streets/s3"], doorIntents: { p2: { delivered: false, at: 50 } } } });
-    const rows = [{ ...tick("p1"), at: 10 }, { ...tick("p2"), at: 20 }, { ...tick("p3"), at: 30 }];
+    const rows = [{ ...tick("p1"), at: 10, by: "gps" }, { ...tick("p2"), at: 20, by: "gps" }, { ...tick("p3"), at: 30 }];
     const ids = [];
     for (const row of rows) ids.push(await addRow(kit.outbox, { type: "houseDelivery" }, row));
     const sends = recordSends();
@@ -180,7 +181,7 @@ describe("door ticks in chunks", () => {
     expect(sends).toEqual(["s3:p1,p2,p3", "s3:p1", "s3:p2", "s3:p3"]);
     const street = world.stored("streets/s3");
     expect(street?.["deliveredParcelIds"]).toEqual(["p1", "p3"]);
-    expect(street?.["doorIntents"]).toEqual({ p1: { delivered: true, at: 10 }, p2: { delivered: false, at: 50 }, p3: { delivered: true, at: 30 } });
+    expect(street?.["doorIntents"]).toEqual({ p1: { delivered: true, at: 10, by: "gps" }, p2: { delivered: false, at: 50 }, p3: { delivered: true, at: 30 } });
     for (const id of ids) expect(await rowOf(kit.outbox, id)).toMatchObject({ status: "completed", retryCount: 0 });
   });
 

@@ -60,7 +60,7 @@ export async function drainPhone(world: StreetBackend, courierId: string): Promi
     session: phone.service,
     streets: {
       submitStreetCompletion: (payload, streetId, completionId, source) => submitStreetCompletion(phone.streets, payload, streetId, completionId, source),
-      setParcelDelivered: (streetId, parcelId, delivered, at) => setParcelDelivered(phone.streets, streetId, parcelId, delivered, at),
+      setParcelDelivered: (streetId, parcelId, delivered, at, by) => setParcelDelivered(phone.streets, streetId, parcelId, delivered, at, by),
       setParcelsDelivered: (streetId, ticks) => setParcelsDelivered(phone.streets, streetId, ticks),
       isPermissionDenied,
     },

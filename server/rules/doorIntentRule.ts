@@ -13,7 +13,7 @@ function intentsOf(street: Fields | null | undefined): Record<string, unknown> {
 function sameIntent(a: unknown, b: unknown): boolean {
   const left = asDoorIntent(a);
   const right = asDoorIntent(b);
-  return left === null || right === null ? left === right && a === b : left.delivered === right.delivered && left.at === right.at;
+  return left === null || right === null ? left === right && a === b : left.delivered === right.delivered && left.at === right.at && left.by === right.by;
 }
 
 /** The doors a tick write touches: ticked or unticked, or given another intent. */
@@ -42,7 +42,7 @@ export function doorTickVerdict(before: Fields | null | undefined, after: Fields
   const nextIntents = intentsOf(after);
   for (const door of touchedDoors(before, after)) {
     const intent = asDoorIntent(nextIntents[door]);
-    if (!intent) return `streets: a door tick carries the door's intent and its time (${door})`;
+    if (!intent) return `streets: a door tick carries the door's intent and its time, and at most how it was ticked (${door})`;
     if (intent.delivered !== delivered.has(door)) return `streets: a door tick must match its intent (${door})`;
     if (!supersedes(intent, asDoorIntent(priorIntents[door]))) return `streets: the street holds a newer intent for this door (${door})`;
   }
