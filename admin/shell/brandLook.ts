@@ -1,5 +1,8 @@
-// The few brand values the shell's own pages draw with.
-export const BRAND_RED = "#FF1744";
-export const INK = "#0A0A0B";
-export const DISPLAY_FACE = "Syne, system-ui, -apple-system, \"Segoe UI\", Roboto, sans-serif";
+// The few brand values the shell's own pages draw with, taken from the admin palette.
+import { ADMIN_PALETTE } from "./theme/adminPalette";
+import { ADMIN_FONTS } from "./theme/adminTypography";
+
+export const BRAND_RED = ADMIN_PALETTE.brandRed;
+export const INK = ADMIN_PALETTE.ink;
+export const DISPLAY_FACE = ADMIN_FONTS.display;
 export const WORDMARK_SRC = "/vandrel-wordmark.png";

@@ -1,14 +1,14 @@
 // The staff app's start: "Initializing..." until the sign-in state has been
 // reported once, then the app-wide providers, outermost first, and the routes.
-import { Box, CssBaseline } from "@mui/material";
+import { Box } from "@mui/material";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { useEffect, useState, type ReactNode } from "react";
 import { onAuthChange } from "../../backend/staffService";
 import { FormProvider } from "../../order-form/FormContext";
 import { AuthProvider } from "../auth/AuthContext";
+import { ThemeProvider } from "../theme/ThemeProvider";
 import { CentredWait } from "./LoadingScreen";
 import { queryClient } from "./queryClient";
-import { ShellThemeProvider } from "./ShellThemeProvider";
 import { StaffRoutes } from "./StaffRoutes";
 
 export function AppProviders({ children }: { children: ReactNode }) {
@@ -16,10 +16,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <QueryClientProvider client={queryClient}>
       <FormProvider>
         <AuthProvider>
-          <ShellThemeProvider>
-            <CssBaseline />
+          <ThemeProvider>
             <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>{children}</Box>
-          </ShellThemeProvider>
+          </ThemeProvider>
         </AuthProvider>
       </FormProvider>
     </QueryClientProvider>
@@ -31,10 +30,9 @@ export function AppRouter() {
   useEffect(() => onAuthChange(() => setReady(true)), []);
   if (!ready) {
     return (
-      <ShellThemeProvider>
-        <CssBaseline />
+      <ThemeProvider>
         <CentredWait heading="Initializing..." size={60} />
-      </ShellThemeProvider>
+      </ThemeProvider>
     );
   }
   return (
