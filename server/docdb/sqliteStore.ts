@@ -286,6 +286,9 @@ export function openSqliteStore(file: string): SqliteDocStore {
 
     recordBatch: db.transaction(remember),
 
+    // Commits inside it nest as savepoints: a refused one undoes only itself.
+    transaction: (run) => db.transaction(run)(),
+
     batchOutcome(key) {
       const row = getBatch.get(key.owner, UNOWNED, key.clientId, key.seq);
       return row === undefined ? null : { digest: row.digest, outcome: JSON.parse(row.outcome) as BatchOutcome };
