@@ -8,6 +8,7 @@ import { CacheLoader } from "./cacheLoader";
 import { LocalStore, type LocalDoc, type PendingBatch, type RemoteEntry } from "./localStore";
 import { memoryPersistence, randomClientId, type CacheKind, type HeldByClient, type Persistence } from "./persistence";
 import type { DocDbTransport } from "./transport";
+import { HeldSequences } from "./heldSequences";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 /**
@@ -128,6 +129,8 @@ export class SyncClient {
   private readonly rejectionWatchers = new Set<(rejection: WriteRejection) => void>();
   /** Answered batches whose delete from the cache has not landed: the server must keep their outcomes. */
   private readonly deleting = new Map<string, PendingBatch>();
+  /** The sequences of the batches in the cache and of those being deleted from it. */
+  private readonly heldSequences = new HeldSequences();
   private retryDelay = WRITE_RETRY_DELAY_MS;
   /** Transaction commits are tagged under an id of this page alone, so a lost answer can be asked for again. */
   private readonly transactionClientId = randomClientId();
@@ -190,6 +193,7 @@ export class SyncClient {
     for (const doc of state.docs) this.store.acceptRemote(doc);
     for (const batch of state.batches) {
       this.store.addBatch(batch);
+      this.heldSequences.add(batch.clientId, batch.seq);
       this.persisted.add(batchKey(batch));
     }
     for (const target of state.targets) this.persistedTargets.add(target.key);
@@ -212,6 +216,7 @@ export class SyncClient {
     const batch: PendingBatch = { clientId: this.clientId, seq: this.nextSeq++, writes, localTime: Date.now(), ...(user !== undefined ? { uid: user } : {}) };
     const key = batchKey(batch);
     this.store.addBatch(batch);
+    this.heldSequences.add(batch.clientId, batch.seq);
     // The cached state under the writes, so the local view lays them on the right document.
     this.loader.docs(writes.map((w) => w.path))?.catch(() => undefined);
     this.raise(writes.map((w) => w.path));
@@ -295,10 +300,7 @@ export class SyncClient {
    * batch answered but not yet deleted from the cache comes back after a killed page.
    */
   private firstPending(clientId: string): number {
-    let first = Number.POSITIVE_INFINITY;
-    for (const batch of this.store.batches) if (batch.clientId === clientId) first = Math.min(first, batch.seq);
-    for (const batch of this.deleting.values()) if (batch.clientId === clientId) first = Math.min(first, batch.seq);
-    return first;
+    return this.heldSequences.lowest(clientId);
   }
 
   private onBatchConfirmed(batch: PendingBatch, result: unknown): void {
@@ -373,11 +375,14 @@ export class SyncClient {
     if (kept) {
       this.deleting.set(key, batch);
       this.persistence.removeBatch(batch).then(
-        () => this.deleting.delete(key),
+        () => {
+          this.deleting.delete(key);
+          this.heldSequences.delete(batch.clientId, batch.seq);
+        },
         // Still in the cache, so it may be sent again after a reload: keep its outcome asked for.
         (failure: unknown) => console.warn("[docdb] could not drop an answered write from the cache:", failure),
       );
-    }
+    } else this.heldSequences.delete(batch.clientId, batch.seq);
     const waiter = this.waiters.get(key);
     this.waiters.delete(key);
     if (waiter) {
@@ -479,6 +484,7 @@ export class SyncClient {
   }
 
   private announcePendingWrites(): void {
+    if (this.pendingWatchers.size === 0) return;
     const state = this.pendingWrites();
     for (const callback of [...this.pendingWatchers]) {
       try {
@@ -823,6 +829,7 @@ export class SyncClient {
     for (const batch of batches) {
       if (this.persisted.has(batchKey(batch))) continue;
       this.store.insertBatch(batch);
+      this.heldSequences.add(batch.clientId, batch.seq);
       this.persisted.add(batchKey(batch));
     }
     this.raise(batches.flatMap((b) => b.writes.map((w) => w.path)));
