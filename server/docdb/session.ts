@@ -54,8 +54,9 @@ export class DocDbSession {
   private waiting = 0;
   private closed = false;
   private readonly stopFeed: () => void;
-  /** Settles once every commit handled so far is answered. */
-  private commitsAnswered: Promise<void> = Promise.resolve();
+  /** Commits handed to the commit group and not yet answered, and the requests waiting for them. */
+  private unansweredCommits = 0;
+  private waitingForCommits: (() => void)[] = [];
 
   constructor(
     private readonly engine: DocDbEngine,
@@ -89,10 +90,11 @@ export class DocDbSession {
     }
     this.waiting++;
     this.queue = this.queue
-      .then(() => (checked.t === "commit" || checked.t === "unlisten" ? undefined : this.commitsAnswered))
       .then(() => {
         this.waiting--;
-        return this.handle(checked);
+        if (this.unansweredCommits === 0 || checked.t === "commit" || checked.t === "unlisten") return this.handle(checked);
+        // Answered in order, so once none is left every commit sent before this request is answered.
+        return new Promise<void>((resolve) => this.waitingForCommits.push(resolve)).then(() => this.handle(checked));
       })
       .catch((error: unknown) => console.error("[docdb] session error:", error));
   }
@@ -119,13 +121,13 @@ export class DocDbSession {
    * way round it would show the write twice for a moment).
    */
   private commit(message: Extract<ClientMessage, { t: "commit" }>): void {
-    let answered = (): void => undefined;
-    const previous = this.commitsAnswered;
-    const settled = new Promise<void>((resolve) => (answered = resolve));
-    this.commitsAnswered = previous.then(() => settled);
+    this.unansweredCommits++;
     this.engine.commits.submit(this.identity, message.writes, message.batch, (outcome) => {
       this.reply(outcome.ok ? { t: "result", id: message.id, result: outcome.result } : { t: "error", id: message.id, ...errorMessageOf(outcome.error) });
-      answered();
+      if (--this.unansweredCommits > 0) return;
+      const waiting = this.waitingForCommits;
+      this.waitingForCommits = [];
+      for (const resume of waiting) resume();
     });
   }
 
