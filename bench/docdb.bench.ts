@@ -14,6 +14,8 @@ import { formatMs } from "./docdb/stats";
 
 const LOCAL_WRITES = 2_000;
 const SERVER_COMMITS = 1_000;
+/** Pipelined, grouped commits from one client against one raw insert per transaction. */
+const COMMIT_RATIO_TARGET = 1.0;
 const QUERY_DOCUMENTS = 100_000;
 const QUERY_RUNS = 7;
 const INDEXED_SIZES = [100_000, 10_000];
@@ -44,7 +46,7 @@ try {
   row(
     `server commits on SQLite, one client, ${throughput.commits} single-document commits`,
     `${throughput.serverPerSecond.toFixed(0)}/s`,
-    `raw better-sqlite3 inserts ${throughput.rawPerSecond.toFixed(0)}/s, ratio ${(throughput.serverPerSecond / throughput.rawPerSecond).toFixed(2)}`,
+    `raw better-sqlite3 inserts ${throughput.rawPerSecond.toFixed(0)}/s, ratio ${(throughput.serverPerSecond / throughput.rawPerSecond).toFixed(2)} (target at least ${COMMIT_RATIO_TARGET.toFixed(1)})`,
   );
 
   const query = await measureQueryVersusScan(folder("query"), QUERY_DOCUMENTS, QUERY_RUNS);

@@ -110,7 +110,7 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
       closing ??= (async () => {
         await socket?.close();
         triggers.stop();
-        engine.store.close();
+        engine.close();
         db.close();
       })();
       return closing;

@@ -103,11 +103,17 @@ export type LinkOutcome = { ok: true; email: string } | { ok: false };
 
 /** Accounts, refresh tokens and sign-in link codes in the service database. Secrets are kept only as digests. */
 export class AccountStore {
+  // Asked on every request of a signed-in connection: prepared once.
+  private readonly selectByUid;
+  private readonly selectValidAfter;
+
   constructor(
     private readonly db: Database,
     private readonly clock: () => number,
   ) {
     db.exec(SCHEMA);
+    this.selectByUid = db.prepare<[string], AccountRow>("SELECT * FROM auth_accounts WHERE uid = ?");
+    this.selectValidAfter = db.prepare<[string], number>("SELECT valid_after FROM auth_valid_after WHERE uid = ?").pluck();
   }
 
   count(): number {
@@ -115,7 +121,7 @@ export class AccountStore {
   }
 
   byUid(uid: string): Account | null {
-    const row = this.db.prepare<[string], AccountRow>("SELECT * FROM auth_accounts WHERE uid = ?").get(uid);
+    const row = this.selectByUid.get(uid);
     return row ? toAccount(row) : null;
   }
 
@@ -188,7 +194,7 @@ export class AccountStore {
 
   /** The time before which the account's ID tokens are void (0: none are). */
   validAfter(uid: string): number {
-    return this.db.prepare<[string], number>("SELECT valid_after FROM auth_valid_after WHERE uid = ?").pluck().get(uid) ?? 0;
+    return this.selectValidAfter.get(uid) ?? 0;
   }
 
   /** Ends every session of the account: refresh tokens revoked, ID tokens void. */

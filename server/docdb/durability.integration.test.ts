@@ -1,5 +1,6 @@
-// The real server is killed with SIGKILL while a client streams commits; after
-// a restart on the same data folder every commit it acknowledged must be there.
+// The real server is killed with SIGKILL while clients stream commits, each with
+// many batches in flight that the server commits in groups; after a restart on
+// the same data folder every commit it acknowledged must be there.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -7,20 +8,23 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { collection, doc, getDocFromServer, getDocsFromServer, increment, setDoc, terminate, updateDoc, type Firestore } from "../../platform/backend/docdb";
 import { DOCDB_FILE_NAME } from "../backend";
+import { MAX_BATCHES_IN_FLIGHT } from "../../platform/backend/docdb/syncClient";
 import { makeDistFixture } from "../testing/distFixture";
 import { adminPasswordOf, connectAdminDbClient, connectNodeDbClient } from "../testing/nodeDbClient";
 import { startServerProcess, type ServerProcess } from "../testing/serverProcess";
 
 const ROUNDS = 3;
-/** Writes queued per round; the kill comes long before they are all through. */
+/** Writes queued per writer and round; the kill comes long before they are all through. */
 const WRITES_PER_ROUND = 2_000;
+/** Clients streaming at once, so a group holds batches of several of them. */
+const WRITERS = 2;
 /** The kill falls somewhere after this many acknowledgements. */
 const ACKS_BEFORE_KILL = [40, 150, 300];
 const PAYLOAD = "door hanger ".repeat(40);
 // The rules let the administrator write here and anyone read it.
 const COLLECTION = "config";
 const COUNTER_ID = "durability-counter";
-const STREAMED_ID = /^r(\d+)-(\d+)$/;
+const STREAMED_ID = /^r(\d+)-w(\d+)-(\d+)$/;
 const DURABILITY_LINE = /Document store journal_mode=(\w+) synchronous=(\d+)/;
 
 /** What the server's own store connection reports: a write-ahead log, and every commit synced (FULL is 2). */
@@ -29,11 +33,11 @@ function expectDurableStore(server: ServerProcess): void {
   expect({ journalMode, synchronous }, server.output()).toEqual({ journalMode: "wal", synchronous: "2" });
 }
 
-function docFor(round: number, n: number) {
-  return { round, n, label: `hanger ${round}-${n}`, payload: PAYLOAD, nested: { even: n % 2 === 0, tags: ["a", n] } };
+function docFor(round: number, writer: number, n: number) {
+  return { round, writer, n, label: `hanger ${round}-${writer}-${n}`, payload: PAYLOAD, nested: { even: n % 2 === 0, tags: ["a", n] } };
 }
 
-const idFor = (round: number, n: number) => `r${round}-${String(n).padStart(5, "0")}`;
+const idFor = (round: number, writer: number, n: number) => `r${round}-w${writer}-${String(n).padStart(5, "0")}`;
 
 interface RoundOutcome {
   acknowledged: Set<string>;
@@ -43,11 +47,11 @@ interface RoundOutcome {
 }
 
 /**
- * Streams numbered sets from one client and increments from another, and
- * kills the server with SIGKILL once enough sets are acknowledged.
+ * Streams numbered sets from each writer and increments from another client,
+ * and kills the server with SIGKILL once enough sets are acknowledged.
  */
 async function streamAndKill(server: ServerProcess, password: string, round: number, killAfter: number): Promise<RoundOutcome> {
-  const writer = await connectAdminDbClient(server.baseUrl, password, `writer-${round}`);
+  const writers = await Promise.all(Array.from({ length: WRITERS }, (_, w) => connectAdminDbClient(server.baseUrl, password, `writer-${round}-${w}`)));
   const counter = await connectAdminDbClient(server.baseUrl, password, `counter-${round}`);
   const outcome: RoundOutcome = { acknowledged: new Set(), issued: new Set(), incrementsAcknowledged: 0, incrementsIssued: 0 };
   let killed = false;
@@ -59,17 +63,19 @@ async function streamAndKill(server: ServerProcess, password: string, round: num
     };
     const writes: Promise<void>[] = [];
     for (let n = 0; n < WRITES_PER_ROUND; n++) {
-      const id = idFor(round, n);
-      outcome.issued.add(id);
-      writes.push(
-        setDoc(doc(writer, COLLECTION, id), docFor(round, n)).then(
-          () => {
-            outcome.acknowledged.add(id);
-            if (outcome.acknowledged.size >= killAfter) kill();
-          },
-          () => undefined,
-        ),
-      );
+      for (const [w, writer] of writers.entries()) {
+        const id = idFor(round, w, n);
+        outcome.issued.add(id);
+        writes.push(
+          setDoc(doc(writer, COLLECTION, id), docFor(round, w, n)).then(
+            () => {
+              outcome.acknowledged.add(id);
+              if (outcome.acknowledged.size >= killAfter) kill();
+            },
+            () => undefined,
+          ),
+        );
+      }
     }
     // Increments go one at a time, each sent once the last is answered, until the kill.
     const bump = () => {
@@ -88,7 +94,7 @@ async function streamAndKill(server: ServerProcess, password: string, round: num
     void Promise.all(writes).then(kill);
   });
   await killed$;
-  await Promise.all([terminate(writer), terminate(counter)]);
+  await Promise.all([...writers.map((writer) => terminate(writer)), terminate(counter)]);
   return outcome;
 }
 
@@ -140,13 +146,18 @@ describe("the server, killed mid-stream", () => {
 
       const missing = [...acknowledged].filter((id) => !docs.has(id));
       expect(missing, `acknowledged but lost after round ${round}`).toEqual([]);
+      const landed = new Map<string, number[]>();
       for (const [id, data] of docs) {
         expect(issued.has(id), `${id} was never written`).toBe(true);
-        const [, r, n] = STREAMED_ID.exec(id) ?? [];
-        expect(data, `${id} is damaged`).toEqual(docFor(Number(r), Number(n)));
+        const [, r, w, n] = STREAMED_ID.exec(id) ?? [];
+        expect(data, `${id} is damaged`).toEqual(docFor(Number(r), Number(w), Number(n)));
+        const stream = `${r}-${w}`;
+        landed.set(stream, [...(landed.get(stream) ?? []), Number(n)]);
       }
-      // One client sends one commit at a time, so at most one unanswered commit can have landed per round.
-      expect(docs.size).toBeLessThanOrEqual(acknowledged.size + round + 1);
+      // A writer's batches land in the order sent: what survived of each stream is its first writes, with no gap.
+      for (const [stream, ns] of landed) expect(ns.sort((a, b) => a - b), `stream ${stream}`).toEqual(ns.map((_, i) => i));
+      // Only batches in flight at the kill can have landed unanswered.
+      expect(docs.size).toBeLessThanOrEqual(acknowledged.size + (round + 1) * WRITERS * MAX_BATCHES_IN_FLIGHT);
       expect(count).toBeGreaterThanOrEqual(incrementsAcknowledged);
       expect(count).toBeLessThanOrEqual(Math.min(incrementsIssued, incrementsAcknowledged + round + 1));
     }

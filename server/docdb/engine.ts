@@ -12,6 +12,7 @@ import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, R
 import type { QueuedTrigger } from "./triggerQueue";
 import type { IndexDefinition } from "./indexDefinitions";
 import { QueryPlanner } from "./queryPlanner";
+import { CommitGroup } from "./commitGroup";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_WRITES_PER_COMMIT = 500;
@@ -83,7 +84,11 @@ export class DocDbEngine {
   private readonly listeners = new Set<(event: CommitEvent) => void>();
   private lastCommitTime = 0;
   private readonly planner: QueryPlanner | null;
+  /** Events of commits made inside commitTogether, told to listeners once it is durable. */
+  private held: CommitEvent[] | null = null;
   readonly context: RuleContext;
+  /** Clients' batches, committed together per turn of the event loop. */
+  readonly commits: CommitGroup;
 
   constructor(
     readonly store: DocStore,
@@ -94,6 +99,33 @@ export class DocDbEngine {
     this.planTriggers = options.triggers ?? (() => []);
     this.context = { get: (path) => this.store.get(path), find: (query) => this.evaluate(query) };
     this.planner = options.indexes ? new QueryPlanner(store, options.indexes, options.log ?? console.log) : null;
+    this.commits = new CommitGroup(this);
+  }
+
+  get groupsCommits(): boolean {
+    return this.store.transaction !== undefined;
+  }
+
+  /**
+   * Runs several commits in one store transaction, so they share one sync; each
+   * is still applied or refused whole, and sees the ones before it. Listeners
+   * hear of them only through announce, once the transaction is durable.
+   */
+  commitTogether<T>(run: () => T): { value: T; announce: () => void } {
+    const held: CommitEvent[] = [];
+    this.held = held;
+    try {
+      const value = this.store.transaction ? this.store.transaction(run) : run();
+      return { value, announce: () => held.forEach((event) => this.announce(event)) };
+    } finally {
+      this.held = null;
+    }
+  }
+
+  /** Commits what is queued, then closes the store. */
+  close(): void {
+    this.commits.flush();
+    this.store.close();
   }
 
   /** Subscribes to every commit, after it is durable. */
@@ -280,6 +312,12 @@ export class DocDbEngine {
     this.store.commit(record);
 
     const event: CommitEvent = { version, changes };
+    if (this.held) this.held.push(event);
+    else this.announce(event);
+    return { version, commitTime, docs: written.map((path) => toWireDoc(path, working.get(path) ?? null, version)) };
+  }
+
+  private announce(event: CommitEvent): void {
     for (const listener of this.listeners) {
       try {
         listener(event);
@@ -287,6 +325,5 @@ export class DocDbEngine {
         console.error("[docdb] commit listener failed:", error);
       }
     }
-    return { version, commitTime, docs: written.map((path) => toWireDoc(path, working.get(path) ?? null, version)) };
   }
 }

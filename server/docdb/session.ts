@@ -41,7 +41,9 @@ function errorMessageOf(error: unknown): { code: DocDbError["code"]; message: st
 /**
  * One client connection: its identity, its listeners, and the answers to its
  * requests. Messages are handled strictly in arrival order, so a client's
- * writes land in the order it sent them.
+ * writes land in the order it sent them. Commits go into the engine's commit
+ * group without waiting for each other; any other request waits until the
+ * commits before it are answered.
  */
 export class DocDbSession {
   private identity: Identity = NO_IDENTITY;
@@ -52,8 +54,9 @@ export class DocDbSession {
   private waiting = 0;
   private closed = false;
   private readonly stopFeed: () => void;
-  /** Listener updates caused by this session's own commit, held until the commit's answer is sent. */
-  private heldUpdates: ServerMessage[] | null = null;
+  /** Commits handed to the commit group and not yet answered, and the requests waiting for them. */
+  private unansweredCommits = 0;
+  private waitingForCommits: (() => void)[] = [];
 
   constructor(
     private readonly engine: DocDbEngine,
@@ -80,6 +83,8 @@ export class DocDbSession {
     }
     if (this.waiting >= MAX_WAITING_REQUESTS && checked.t !== "unlisten") {
       const refusal = { id: checked.id, code: "resource-exhausted" as const, message: `A connection may have at most ${MAX_WAITING_REQUESTS} requests waiting` };
+      // A later batch of this client must not land before this one comes again.
+      if (checked.t === "commit" && checked.batch) this.engine.commits.stall(this.identity, checked.batch);
       this.reply(checked.t === "listen" ? { t: "targetError", ...refusal } : { t: "error", ...refusal });
       return;
     }
@@ -87,7 +92,9 @@ export class DocDbSession {
     this.queue = this.queue
       .then(() => {
         this.waiting--;
-        return this.handle(checked);
+        if (this.unansweredCommits === 0 || checked.t === "commit" || checked.t === "unlisten") return this.handle(checked);
+        // Answered in order, so once none is left every commit sent before this request is answered.
+        return new Promise<void>((resolve) => this.waitingForCommits.push(resolve)).then(() => this.handle(checked));
       })
       .catch((error: unknown) => console.error("[docdb] session error:", error));
   }
@@ -105,28 +112,23 @@ export class DocDbSession {
   }
 
   private reply(message: ServerMessage): void {
-    if (this.heldUpdates && (message.t === "target" || message.t === "targetError")) this.heldUpdates.push(message);
-    else if (!this.closed) this.send(message);
+    if (!this.closed) this.send(message);
   }
 
   /**
-   * Commits and answers before the listener updates the commit causes, so the
-   * client has settled its pending write when it sees the write in a listener
-   * (the other way round it would show the write twice for a moment).
+   * The group answers a commit before listeners hear of it, so the client has
+   * settled its pending write when it sees the write in a listener (the other
+   * way round it would show the write twice for a moment).
    */
   private commit(message: Extract<ClientMessage, { t: "commit" }>): void {
-    const held: ServerMessage[] = [];
-    this.heldUpdates = held;
-    let answer: ServerMessage;
-    try {
-      answer = { t: "result", id: message.id, result: this.engine.commit(this.identity, message.writes, message.batch) };
-    } catch (error) {
-      answer = { t: "error", id: message.id, ...errorMessageOf(error) };
-    } finally {
-      this.heldUpdates = null;
-    }
-    this.reply(answer);
-    for (const update of held) this.reply(update);
+    this.unansweredCommits++;
+    this.engine.commits.submit(this.identity, message.writes, message.batch, (outcome) => {
+      this.reply(outcome.ok ? { t: "result", id: message.id, result: outcome.result } : { t: "error", id: message.id, ...errorMessageOf(outcome.error) });
+      if (--this.unansweredCommits > 0) return;
+      const waiting = this.waitingForCommits;
+      this.waitingForCommits = [];
+      for (const resume of waiting) resume();
+    });
   }
 
   private holdLease(lease: IdentityLease | null): void {

@@ -29,6 +29,8 @@ const SCHEMA = `
     recorded_at INTEGER NOT NULL,
     PRIMARY KEY (owner, client_id, seq)
   ) WITHOUT ROWID;
+  -- Pruning looks for a client's old outcomes: by age, not by walking every sequence below its first pending one.
+  CREATE INDEX IF NOT EXISTS batch_outcomes_by_age ON batch_outcomes (owner, client_id, recorded_at);
   CREATE TABLE IF NOT EXISTS meta (
     name TEXT PRIMARY KEY,
     value INTEGER NOT NULL
@@ -192,7 +194,7 @@ export function openSqliteStore(file: string): SqliteDocStore {
     "INSERT OR REPLACE INTO batch_outcomes (owner, client_id, seq, digest, outcome, recorded_at) VALUES (?, ?, ?, ?, ?, ?)",
   );
   const pruneBatches = db.prepare<[string, string, string, number, number]>(
-    "DELETE FROM batch_outcomes WHERE owner IN (?, ?) AND client_id = ? AND seq < ? AND recorded_at < ?",
+    "DELETE FROM batch_outcomes INDEXED BY batch_outcomes_by_age WHERE owner IN (?, ?) AND client_id = ? AND seq < ? AND recorded_at < ?",
   );
   // The owner's own outcome before an unowned one of the same tag.
   const getBatch = db.prepare<[string, string, string, number], { digest: string | null; outcome: string }>(
@@ -285,6 +287,9 @@ export function openSqliteStore(file: string): SqliteDocStore {
     commit: applyCommit,
 
     recordBatch: db.transaction(remember),
+
+    // Commits inside it nest as savepoints: a refused one undoes only itself.
+    transaction: (run) => db.transaction(run)(),
 
     batchOutcome(key) {
       const row = getBatch.get(key.owner, UNOWNED, key.clientId, key.seq);

@@ -90,6 +90,11 @@ export interface DocStore extends TriggerQueueStore {
   /** Records a batch outcome alone (a refused batch writes no documents). */
   recordBatch(batch: BatchRecord): void;
   batchOutcome(key: BatchKey): RecordedBatch | null;
+  /**
+   * Runs commits in one transaction with one sync, each commit inside it still
+   * whole or not at all (a savepoint). A store with nothing to sync leaves it out.
+   */
+  transaction?<T>(run: () => T): T;
   close(): void;
   /** Keeps these indexes from now on (building any not yet built) and drops the others. */
   declareIndexes?(indexes: readonly IndexDefinition[], log: (line: string) => void): void;

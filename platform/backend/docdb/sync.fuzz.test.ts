@@ -24,6 +24,13 @@ interface Device {
   issued: Set<string>;
 }
 
+const isBurst = (token: string): boolean => token.includes("-b-");
+
+/** The number a burst token ends in: tokens are numbered in the order the writes were made. */
+function burstOrder(token: string): number {
+  return Number(token.slice(token.lastIndexOf("-") + 1));
+}
+
 // The server refuses some writes, so rollbacks happen under all the other faults.
 const REFUSING_RULES: AccessHook = {
   read: () => true,
@@ -63,6 +70,9 @@ async function runSeed(seed: number): Promise<void> {
   const backend = createTestBackend({ rules: REFUSING_RULES });
   const acknowledged = new Set<string>();
   const refused = new Set<string>();
+  const burstAcknowledged = new Set<string>();
+  /** Burst writes the rules refuse, whether or not the page that made them lives to hear it. */
+  const blocked = new Set<string>();
   /** Tokens found in a killed page's cache by the page after it: they were kept, so they must land. */
   const kept = new Set<string>();
   let tokenCount = 0;
@@ -134,6 +144,23 @@ async function runSeed(seed: number): Promise<void> {
       }
       replacement.issued = new Set(device.issued);
       devices[devices.indexOf(device)] = replacement;
+    } else if (roll >= 0.92) {
+      // A burst of writes to the device's own log, one now and then refused, so several batches are
+      // in flight together; often the link fails right after, with some of them answered and some not.
+      const log = doc(db, `f/log-${device.id}`);
+      const count = 2 + Math.floor(random() * 6);
+      for (let i = 0; i < count; i++) {
+        const token = `${seed}-b-${++tokenCount}`;
+        const refuse = random() < 0.15;
+        device.issued.add(token);
+        if (refuse) blocked.add(token);
+        setDoc(log, { entries: arrayUnion(token), ...(refuse ? { blocked: true } : {}) }, { merge: true }).then(() => burstAcknowledged.add(token), () => refused.add(token));
+      }
+      if (random() < 0.6) {
+        await settle(Math.floor(random() * 3));
+        device.online = false;
+        device.client.setNetwork(false);
+      }
     }
     if (random() < 0.3) await settle(random() < 0.5 ? 1 : 5);
   }
@@ -156,8 +183,19 @@ async function runSeed(seed: number): Promise<void> {
   expect(counter!.tx).toBe(counter!.txTokens.length);
   const applied = new Set([...counter!.nTokens, ...counter!.txTokens]);
   for (const token of acknowledged) expect(applied.has(token), `acknowledged write ${token} is missing`).toBe(true);
-  for (const token of kept) expect(applied.has(token), `write ${token} kept by a killed page is missing`).toBe(true);
+  for (const token of kept) if (!isBurst(token)) expect(applied.has(token), `write ${token} kept by a killed page is missing`).toBe(true);
   for (const token of refused) expect(applied.has(token), `refused write ${token} was applied`).toBe(false);
+  // Each page's writes land in the order it made them, a refused one among them stopping none of the rest.
+  for (const id of new Set(devices.map((device) => device.id))) {
+    const entries = (serverDocs.get(`f/log-${id}`) as { entries?: string[] } | undefined)?.entries ?? [];
+    const landed = new Set(entries);
+    const issued = devices.find((d) => d.id === id)?.issued ?? new Set<string>();
+    for (const token of [...burstAcknowledged, ...kept]) {
+      if (isBurst(token) && issued.has(token) && !blocked.has(token)) expect(landed.has(token), `burst write ${token} of ${id} is missing`).toBe(true);
+    }
+    for (const token of [...refused, ...blocked]) expect(landed.has(token), `refused burst write ${token} was applied`).toBe(false);
+    expect(entries.map(burstOrder), `writes of ${id} in the order made`).toEqual([...entries.map(burstOrder)].sort((a, b) => a - b));
+  }
 
   for (const device of devices) {
     const cached = await getDocsFromCache(collection(device.client.db, "f"));

@@ -1,6 +1,6 @@
 import { DocDbError } from "../../docdb/core/errors";
 import { encodedSize, type Fields } from "../../docdb/core/encoding";
-import { isCommitResult, isWireDocList, type ListenTarget, type ServerMessage, type WireDoc } from "../../docdb/core/protocol";
+import { isCommitResult, isWireDocList, RETRIED_WRITE_CODES, type ListenTarget, type ServerMessage, type WireDoc } from "../../docdb/core/protocol";
 import { inQueryScope, matchesQuery, queryKey, type QuerySpec } from "../../docdb/core/query";
 import type { WriteSpec } from "../../docdb/core/writes";
 import { DocDbConnection, REQUEST_TIMEOUT_MS, type IdentityToken } from "./connection";
@@ -8,10 +8,15 @@ import { CacheLoader } from "./cacheLoader";
 import { LocalStore, type LocalDoc, type PendingBatch, type RemoteEntry } from "./localStore";
 import { memoryPersistence, randomClientId, type CacheKind, type HeldByClient, type Persistence } from "./persistence";
 import type { DocDbTransport } from "./transport";
+import { HeldSequences } from "./heldSequences";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
-/** Server answers after which a write is tried again later rather than rolled back. */
-const RETRY_CODES: ReadonlySet<string> = new Set(["unavailable", "deadline-exceeded", "internal", "resource-exhausted"]);
+/**
+ * Batches sent before the first is answered: the server commits those that
+ * arrive together in one transaction, so a steady writer is not held to one
+ * disk sync per round trip.
+ */
+export const MAX_BATCHES_IN_FLIGHT = 32;
 /** The first retry of a write the server could not take comes after this; each further one waits twice as long. */
 export const WRITE_RETRY_DELAY_MS = 1_000;
 export const WRITE_RETRY_MAX_DELAY_MS = 60_000;
@@ -101,7 +106,10 @@ export class SyncClient {
   private clientId = "";
   private nextSeq = 1;
   private readonly persisted = new Set<string>();
-  private inFlight: PendingBatch | null = null;
+  /** Batches sent and not yet answered, by key, in the order sent. */
+  private readonly inFlight = new Map<string, PendingBatch>();
+  /** A batch whose sending waits on the cache's word that this page may send it; nothing after it goes first. */
+  private asking: PendingBatch | null = null;
   private readonly waiters = new Map<string, Waiter>();
   private flushWaits: { keys: Set<string>; resolve(): void }[] = [];
   private readonly targets = new Map<string, Target>();
@@ -121,6 +129,8 @@ export class SyncClient {
   private readonly rejectionWatchers = new Set<(rejection: WriteRejection) => void>();
   /** Answered batches whose delete from the cache has not landed: the server must keep their outcomes. */
   private readonly deleting = new Map<string, PendingBatch>();
+  /** The sequences of the batches in the cache and of those being deleted from it. */
+  private readonly heldSequences = new HeldSequences();
   private retryDelay = WRITE_RETRY_DELAY_MS;
   /** Transaction commits are tagged under an id of this page alone, so a lost answer can be asked for again. */
   private readonly transactionClientId = randomClientId();
@@ -183,6 +193,7 @@ export class SyncClient {
     for (const doc of state.docs) this.store.acceptRemote(doc);
     for (const batch of state.batches) {
       this.store.addBatch(batch);
+      this.heldSequences.add(batch.clientId, batch.seq);
       this.persisted.add(batchKey(batch));
     }
     for (const target of state.targets) this.persistedTargets.add(target.key);
@@ -205,6 +216,7 @@ export class SyncClient {
     const batch: PendingBatch = { clientId: this.clientId, seq: this.nextSeq++, writes, localTime: Date.now(), ...(user !== undefined ? { uid: user } : {}) };
     const key = batchKey(batch);
     this.store.addBatch(batch);
+    this.heldSequences.add(batch.clientId, batch.seq);
     // The cached state under the writes, so the local view lays them on the right document.
     this.loader.docs(writes.map((w) => w.path))?.catch(() => undefined);
     this.raise(writes.map((w) => w.path));
@@ -232,35 +244,49 @@ export class SyncClient {
     if (this.stopped) throw this.lostError ?? new DocDbError("failed-precondition", "The client has already been terminated.");
   }
 
-  /** Sends the oldest batch of the user this connection speaks for; other users' batches wait for them. */
+  /**
+   * Sends the oldest unsent batches of the user this connection speaks for, in
+   * order, up to MAX_BATCHES_IN_FLIGHT; other users' batches wait for them.
+   */
   private pump(): void {
-    if (this.stopped || this.inFlight || !this.isOnline || this.retryTimer) return;
-    const socketUid = this.connection.socketUid;
-    const next = this.store.batches.find((b) => b.uid === undefined || b.uid === socketUid);
-    if (!next || !this.persisted.has(batchKey(next))) return;
-    this.inFlight = next;
-    const turn = ++this.sendTurn;
-    // Another page may have taken the cache over: it then sends this batch, never both.
-    const allowed = this.persistence.maySend(next);
-    if (allowed === true) this.send(next);
-    else {
-      const current = (): boolean => !this.stopped && this.inFlight === next && this.sendTurn === turn;
+    while (!this.stopped && !this.asking && this.isOnline && !this.retryTimer && this.inFlight.size < MAX_BATCHES_IN_FLIGHT) {
+      const socketUid = this.connection.socketUid;
+      const next = this.store.batches.find((b) => (b.uid === undefined || b.uid === socketUid) && !this.inFlight.has(batchKey(b)));
+      if (!next || !this.persisted.has(batchKey(next))) return;
+      // Another page may have taken the cache over: it then sends this batch, never both.
+      const allowed = this.persistence.maySend(next);
+      if (allowed === true) {
+        this.send(next);
+        continue;
+      }
+      this.asking = next;
+      const turn = ++this.sendTurn;
+      const current = (): boolean => !this.stopped && this.asking === next && this.sendTurn === turn;
       allowed.then(
         (mine) => {
           if (!current()) return;
+          this.asking = null;
           // The link, or the user it speaks for, may have changed while the cache was asked.
-          if (mine && this.isOnline && (next.uid === undefined || next.uid === this.connection.socketUid)) return this.send(next);
-          this.inFlight = null;
+          if (mine && this.isOnline && (next.uid === undefined || next.uid === this.connection.socketUid)) this.send(next);
           if (mine) this.pump();
         },
         () => {
-          if (current()) this.inFlight = null;
+          if (current()) this.asking = null;
         },
       );
+      return;
     }
   }
 
+  /** Forgets what was sent: after a lost link or a refusal to take them now, batches go again from the oldest. */
+  private clearInFlight(): void {
+    this.inFlight.clear();
+    this.asking = null;
+    this.sendTurn++;
+  }
+
   private send(next: PendingBatch): void {
+    this.inFlight.set(batchKey(next), next);
     const tag = { clientId: next.clientId, seq: next.seq, firstPending: this.firstPending(next.clientId) };
     // Handled as the answer arrives, so a listener update that follows it finds the batch settled.
     this.connection.requestNow({ t: "commit", writes: next.writes, batch: tag }, null, {
@@ -274,15 +300,12 @@ export class SyncClient {
    * batch answered but not yet deleted from the cache comes back after a killed page.
    */
   private firstPending(clientId: string): number {
-    let first = Number.POSITIVE_INFINITY;
-    for (const batch of this.store.batches) if (batch.clientId === clientId) first = Math.min(first, batch.seq);
-    for (const batch of this.deleting.values()) if (batch.clientId === clientId) first = Math.min(first, batch.seq);
-    return first;
+    return this.heldSequences.lowest(clientId);
   }
 
   private onBatchConfirmed(batch: PendingBatch, result: unknown): void {
     if (this.stopped) return;
-    this.inFlight = null;
+    this.inFlight.delete(batchKey(batch));
     this.retryDelay = WRITE_RETRY_DELAY_MS;
     if (isCommitResult(result)) {
       this.acceptDocs(result.docs);
@@ -297,10 +320,14 @@ export class SyncClient {
 
   private onBatchFailed(batch: PendingBatch, error: DocDbError): void {
     if (this.stopped) return;
-    this.inFlight = null;
+    this.inFlight.delete(batchKey(batch));
     if (error.code === "unavailable" && !this.isOnline) return; // sent again on reconnection
-    if (RETRY_CODES.has(error.code)) {
-      // The server could not take it now: try again later, waiting longer each time, in order.
+    if (RETRIED_WRITE_CODES.has(error.code)) {
+      // The server could not take it now, nor any batch of ours after it until it comes again:
+      // try again later, waiting longer each time, in order. Answers still on their way are
+      // taken as they come; whatever they leave unsettled is sent again.
+      if (this.retryTimer) return;
+      this.clearInFlight();
       console.warn(`[docdb] a write could not be committed (${error.code}); trying again in ${this.retryDelay} ms: ${error.message}`);
       this.retryTimer = setTimeout(() => {
         this.retryTimer = null;
@@ -348,11 +375,14 @@ export class SyncClient {
     if (kept) {
       this.deleting.set(key, batch);
       this.persistence.removeBatch(batch).then(
-        () => this.deleting.delete(key),
+        () => {
+          this.deleting.delete(key);
+          this.heldSequences.delete(batch.clientId, batch.seq);
+        },
         // Still in the cache, so it may be sent again after a reload: keep its outcome asked for.
         (failure: unknown) => console.warn("[docdb] could not drop an answered write from the cache:", failure),
       );
-    }
+    } else this.heldSequences.delete(batch.clientId, batch.seq);
     const waiter = this.waiters.get(key);
     this.waiters.delete(key);
     if (waiter) {
@@ -454,6 +484,7 @@ export class SyncClient {
   }
 
   private announcePendingWrites(): void {
+    if (this.pendingWatchers.size === 0) return;
     const state = this.pendingWrites();
     for (const callback of [...this.pendingWatchers]) {
       try {
@@ -672,7 +703,7 @@ export class SyncClient {
 
   private onOffline(): void {
     this.byServerId.clear();
-    this.inFlight = null;
+    this.clearInFlight();
     for (const target of this.targets.values()) {
       target.serverId = null;
       target.current = false;
@@ -798,6 +829,7 @@ export class SyncClient {
     for (const batch of batches) {
       if (this.persisted.has(batchKey(batch))) continue;
       this.store.insertBatch(batch);
+      this.heldSequences.add(batch.clientId, batch.seq);
       this.persisted.add(batchKey(batch));
     }
     this.raise(batches.flatMap((b) => b.writes.map((w) => w.path)));

@@ -24,6 +24,13 @@ export interface BatchTag {
   firstPending: number;
 }
 
+/**
+ * Codes on which a client sends a batch again later rather than rolling it back:
+ * the server did not decide on it. While one is outstanding the server takes no
+ * later batch of that client, so batches still land in the order they were made.
+ */
+export const RETRIED_WRITE_CODES: ReadonlySet<string> = new Set(["unavailable", "deadline-exceeded", "internal", "resource-exhausted"]);
+
 export type ClientMessage =
   | { t: "auth"; id: number; token: string | null }
   | { t: "get"; id: number; paths: string[] }

@@ -1,0 +1,118 @@
+// Batches that arrive in one turn of the event loop are committed together:
+// one store transaction and one disk sync for all of them.
+import { DocDbError } from "../../platform/docdb/core/errors";
+import { RETRIED_WRITE_CODES, type BatchTag, type CommitResult } from "../../platform/docdb/core/protocol";
+import type { WriteSpec } from "../../platform/docdb/core/writes";
+import type { Identity } from "./access";
+import { batchOwnerOf } from "./batchIdentity";
+
+export type CommitAnswer = { ok: true; result: CommitResult } | { ok: false; error: unknown };
+
+/** What the group needs of the engine. */
+export interface GroupedEngine {
+  commit(identity: Identity, writes: WriteSpec[], batch?: BatchTag): CommitResult;
+  /** Runs the commits in one durable transaction; announce tells listeners of them afterwards. */
+  commitTogether<T>(run: () => T): { value: T; announce: () => void };
+  /** Whether the store has a transaction to share; without one each batch is committed as it comes. */
+  readonly groupsCommits: boolean;
+}
+
+interface Entry {
+  identity: Identity;
+  writes: WriteSpec[];
+  batch: BatchTag | undefined;
+  answer: (answer: CommitAnswer) => void;
+}
+
+/** Clients held back after a batch the server did not decide on; past this many the oldest are forgotten. */
+const MAX_STALLED_CLIENTS = 10_000;
+
+function streamOf(identity: Identity, batch: BatchTag): string {
+  return JSON.stringify([batchOwnerOf(identity), batch.clientId]);
+}
+
+function notTakenYet(batch: BatchTag, stalledAt: number): DocDbError {
+  return new DocDbError("unavailable", `Batch ${batch.seq} waits for batch ${stalledAt} of the same client, which was not committed; send them again in order`);
+}
+
+export class CommitGroup {
+  private entries: Entry[] = [];
+  private scheduled: ReturnType<typeof setImmediate> | null = null;
+  /**
+   * The first batch of a client that failed undecided (a retry code): later
+   * batches of that client are refused until it comes again, so a resend can
+   * never land after a batch made after it.
+   */
+  private readonly stalled = new Map<string, number>();
+
+  constructor(private readonly engine: GroupedEngine) {}
+
+  /** Queues a commit; `answer` is called once it is durable, or refused, before listeners hear of it. */
+  submit(identity: Identity, writes: WriteSpec[], batch: BatchTag | undefined, answer: (answer: CommitAnswer) => void): void {
+    this.entries.push({ identity, writes, batch, answer });
+    if (!this.engine.groupsCommits) this.flush();
+    else this.scheduled ??= setImmediate(() => this.flush());
+  }
+
+  /** Holds back this client's later batches: one of its batches was turned away before the engine saw it. */
+  stall(identity: Identity, batch: BatchTag): void {
+    const stream = streamOf(identity, batch);
+    const at = this.stalled.get(stream);
+    if (at === undefined || batch.seq < at) this.markStalled(stream, batch.seq);
+  }
+
+  /** Commits what is queued now (closing the store calls this). */
+  flush(): void {
+    if (this.scheduled) clearImmediate(this.scheduled);
+    this.scheduled = null;
+    const entries = this.entries;
+    this.entries = [];
+    if (entries.length === 0) return;
+    let answers: CommitAnswer[];
+    let announce = (): void => undefined;
+    try {
+      ({ value: answers, announce } = this.engine.commitTogether(() => entries.map((entry) => this.run(entry))));
+    } catch (error) {
+      // The transaction did not become durable: none of its batches happened.
+      console.error("[docdb] a group of commits failed:", error);
+      const failure = new DocDbError("unavailable", "The commit could not be made durable; send it again");
+      answers = entries.map(() => ({ ok: false, error: failure }));
+      for (const entry of entries) if (entry.batch) this.stall(entry.identity, entry.batch);
+    }
+    entries.forEach((entry, i) => {
+      try {
+        entry.answer(answers[i] as CommitAnswer);
+      } catch (error) {
+        console.error("[docdb] a commit's answer failed:", error);
+      }
+    });
+    announce();
+  }
+
+  private run(entry: Entry): CommitAnswer {
+    const { identity, writes, batch } = entry;
+    const stream = batch ? streamOf(identity, batch) : null;
+    if (batch && stream) {
+      const at = this.stalled.get(stream);
+      if (at !== undefined && batch.seq > at) return { ok: false, error: notTakenYet(batch, at) };
+      // The stalled batch, or one before it, comes again: the client is resending in order.
+      if (at !== undefined) this.stalled.delete(stream);
+    }
+    try {
+      return { ok: true, result: this.engine.commit(identity, writes, batch) };
+    } catch (error) {
+      const code = error instanceof DocDbError ? error.code : "internal";
+      if (batch && stream && RETRIED_WRITE_CODES.has(code)) this.markStalled(stream, batch.seq);
+      return { ok: false, error };
+    }
+  }
+
+  private markStalled(stream: string, seq: number): void {
+    this.stalled.delete(stream);
+    this.stalled.set(stream, seq);
+    if (this.stalled.size > MAX_STALLED_CLIENTS) {
+      const oldest = this.stalled.keys().next().value;
+      if (oldest !== undefined) this.stalled.delete(oldest);
+    }
+  }
+}
