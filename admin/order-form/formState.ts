@@ -17,11 +17,12 @@ export interface CustomerInfo {
   [field: string]: unknown;
 }
 
-export interface PricingConfig {
+// a type rather than an interface, so it is a record to the draft store
+export type PricingConfig = {
   pageSize?: string;
   duration?: number;
   ratePerZone?: number;
-}
+};
 
 /** A sales zone as the wizard keeps it; the zone subsystem gives its other fields. */
 export type SalesZone = PricedZone;
