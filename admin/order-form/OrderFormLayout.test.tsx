@@ -182,3 +182,50 @@ describe("the last step", () => {
     expect(posted).not.toHaveBeenCalled();
   });
 });
+
+describe("the last step inside a frame", () => {
+  it("posts ORDER_COMPLETE to the host page and stays when embedded", async () => {
+    const w = await open("/order-form/product-type?embedded=true", null);
+    const host = { postMessage: vi.fn() };
+    vi.spyOn(window, "parent", "get").mockReturnValue(host as unknown as Window);
+    await change(() => w.form().updateFormState({ productType: "digitalMarketing" }));
+    await change(() => void w.navigate("/order-form/book-appointment?embedded=true"));
+    fireEvent.click(screen.getByRole("button", { name: "Confirm Booking" }));
+    expect(host.postMessage).toHaveBeenCalledWith({ type: "ORDER_COMPLETE" }, "*");
+    expect(await screen.findByText("Digital marketing order completed!")).toBeTruthy();
+    expect(w.address()).toBe("/order-form/book-appointment?embedded=true");
+  });
+});
+
+describe("leaving the wizard", () => {
+  async function typedAtCustomerStep(): Promise<MountedWizard> {
+    const w = await open("/order-form/product-type", "sales");
+    await change(() => w.form().updateFormState({ productType: "directMail" }));
+    await change(() => void w.navigate("/order-form/customer-info"));
+    await change(() => w.form().updateCustomerInfo({ businessName: "Acme" }));
+    return w;
+  }
+
+  it("drops the pending auto-save when the wizard is left for another page", async () => {
+    const w = await typedAtCustomerStep();
+    await change(() => void w.navigate("/sales/dashboard"));
+    await wait(2600);
+    expect(w.drafts()).toHaveLength(0);
+  });
+
+  it("saves once through Dashboard and then leaves", async () => {
+    const w = await typedAtCustomerStep();
+    fireEvent.click(screen.getByRole("button", { name: "Dashboard" }));
+    await waitFor(() => expect(w.address()).toBe("/sales/dashboard"));
+    await wait(2600);
+    expect(w.drafts()).toHaveLength(1);
+    expect(w.drafts()[0]).toMatchObject({ customerInfo: { businessName: "Acme" }, currentStep: "customer-info" });
+  });
+
+  it("saves at once when the page is left", async () => {
+    const w = await typedAtCustomerStep();
+    await change(() => void window.dispatchEvent(new Event("beforeunload")));
+    await waitFor(() => expect(w.drafts()).toHaveLength(1), { timeout: 1500 });
+    expect(w.drafts()[0]).toMatchObject({ customerInfo: { businessName: "Acme" }, currentStep: "customer-info", lastCompletedStep: "Product Type" });
+  });
+});
