@@ -172,14 +172,28 @@ describe("Back to Orders", () => {
 });
 
 describe("the last step", () => {
-  it("confirms a digital booking and goes to its confirmation outside a frame", async () => {
+  it.each([
+    ["a digital booking", "digitalMarketing", "book-appointment", "Confirm Booking", "/confirmation?type=digital_booking_confirmation"],
+    ["a door-hanger order", "directMail", "payment", "Submit Order", "/confirmation"],
+    ["a website order", "website", "book-appointment", "Submit Order", "/confirmation"],
+  ])("ends %s outside a frame at its confirmation", async (_case, productType, lastPath, button, exit) => {
     const w = await open("/order-form/product-type", null);
     const posted = vi.spyOn(window, "postMessage");
-    await change(() => w.form().updateFormState({ productType: "digitalMarketing" }));
-    await change(() => void w.navigate("/order-form/book-appointment"));
-    fireEvent.click(screen.getByRole("button", { name: "Confirm Booking" }));
-    expect(w.address()).toBe("/confirmation?type=digital_booking_confirmation");
+    await change(() => w.form().updateFormState({ productType }));
+    await change(() => void w.navigate(`/order-form/${lastPath}`));
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    expect(w.address()).toBe(exit);
     expect(posted).not.toHaveBeenCalled();
+  });
+});
+
+describe("a salesperson named in a later address", () => {
+  it("takes the order on as a sales order", async () => {
+    const w = await open("/order-form/product-type", "sales");
+    expect(screen.queryByText("Sales Representative Order")).toBeNull();
+    await change(() => void w.navigate("/order-form/product-type?salespersonId=rep5&source=sales"));
+    expect([w.form().formState.salespersonId, w.form().formState.orderSource]).toEqual(["rep5", "sales"]);
+    expect(screen.getByText("This order is being created by a Vandrel sales representative.")).toBeTruthy();
   });
 });
 
