@@ -5,7 +5,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, inject, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import type { WizardTestApi } from "./pages/orderWizardMain";
 import { browserPerFile } from "./browser";
 
@@ -25,10 +25,9 @@ describe("order wizard shell in the browser", () => {
     mkdirSync(SHOTS, { recursive: true });
   });
 
-  async function openWizard(): Promise<Page> {
-    const context = await browser.newContext({ viewport: DESK });
-    const page = await context.newPage();
-    await page.goto(`${baseUrl}/e2e/pages/orderWizard.html`);
+  async function openWizard(at?: string, context?: BrowserContext): Promise<Page> {
+    const page = await (context ?? (await browser.newContext({ viewport: DESK }))).newPage();
+    await page.goto(`${baseUrl}/e2e/pages/orderWizard.html${at ? `?at=${encodeURIComponent(at)}` : ""}`);
     await page.waitForSelector(STEPPER);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     return page;
@@ -56,6 +55,7 @@ describe("order wizard shell in the browser", () => {
     await page.getByRole("button", { name: "Save Progress" }).click();
     await page.getByText(/^Draft saved: New Order - .* - Direct Mail \(Product Type\)$/).waitFor();
     await expect.poll(() => address(page)).toMatch(/^\/order-form\/customer-info\?orderId=[\w-]+$/);
+    const saved = await address(page);
     await page.getByText("Draft Saved", { exact: true }).waitFor();
     await page.getByRole("button", { name: "Back to Orders" }).waitFor();
     await page.waitForTimeout(400); // the notice's grow-in settles
@@ -64,5 +64,13 @@ describe("order wizard shell in the browser", () => {
     await page.evaluate(() => (window.testWizard as WizardTestApi).go("/order-form/payment"));
     await page.getByRole("button", { name: "Submit Order" }).waitFor();
     await page.screenshot({ path: join(SHOTS, "payment-step.png") });
+
+    // a new page of the same signed-in browser resumes the draft at its step
+    const resumeAt = `/order-form/product-type?orderId=${saved.split("orderId=")[1] ?? ""}`;
+    const resumed = await openWizard(resumeAt, page.context());
+    await expect.poll(() => address(resumed)).toBe(saved);
+    expect(await stepLabels(resumed)).toHaveLength(11);
+    await resumed.getByText(`Continuing order: ${saved.split("orderId=")[1] ?? ""}`).waitFor();
+    await resumed.screenshot({ path: join(SHOTS, "resumed-draft.png") });
   });
 });

@@ -16,8 +16,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function open(entry: string, role: string | null): Promise<MountedWizard> {
-  wizard = await mountWizard(entry, role);
+async function open(entry: string, role: string | null, stored: Record<string, Fields> = {}): Promise<MountedWizard> {
+  wizard = await mountWizard(entry, role, stored);
   return wizard;
 }
 
@@ -97,6 +97,15 @@ describe("resuming", () => {
     expect(screen.getByText(`Last saved: ${new Date("2025-03-04T16:05:00.000Z").toLocaleString()}`)).toBeTruthy();
     expect(screen.getByText("Draft ID: draft123...")).toBeTruthy();
     expect(screen.getByText("Sales Representative Order")).toBeTruthy();
+  });
+
+  it("resumes a draft named by the address the page opens with", async () => {
+    const w = await open("/order-form/product-type?orderId=d5", "sales", {
+      "incompleteOrders/d5": { productType: "website", currentStep: "book-appointment", customerInfo: { businessName: "Corner Cafe" } },
+    });
+    await waitFor(() => expect(w.address()).toBe("/order-form/book-appointment?orderId=d5"));
+    expect(w.form().formState.customerInfo.businessName).toBe("Corner Cafe");
+    expect(screen.getByRole("region", { name: "Book Appointment" })).toBeTruthy();
   });
 
   it("keeps the order id when a deep step is opened before the draft has named its product type", async () => {

@@ -1,6 +1,7 @@
 // Test support: the wizard mounted as the app mounts it, on a page whose
 // backend is the real engine in process with the real rules, and a way to
 // sign a staff account in. Used only by tests.
+import { StrictMode } from "react";
 import { act, render } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFunction } from "react-router-dom";
 import { collectionQuery } from "../../platform/docdb/core/query";
@@ -25,8 +26,8 @@ export interface MountedWizard {
 
 let accounts = 0;
 
-/** Loads the wizard fresh on a wired page, signs in an account with the role unless none, and opens the entry address. */
-export async function mountWizard(entry: string, role: string | null, width = 1440): Promise<MountedWizard> {
+/** Loads the wizard fresh on a wired page, signs in an account with the role unless none, stores the given documents and opens the entry address. */
+export async function mountWizard(entry: string, role: string | null, stored: Record<string, Fields> = {}, width = 1440): Promise<MountedWizard> {
   setWindowWidth(width);
   const wired = await wirePageBackend({ protocol: false, rules: "enforce" });
   const { FormProvider, useFormContext } = await import("./FormProvider");
@@ -49,6 +50,8 @@ export async function mountWizard(entry: string, role: string | null, width = 14
     if (!signedIn.success) throw new Error(signedIn.error);
   }
 
+  for (const [path, data] of Object.entries(stored)) seed(path, data);
+
   let form: FormContextValue | undefined;
   let where = "";
   let navigate: NavigateFunction | undefined;
@@ -61,7 +64,9 @@ export async function mountWizard(entry: string, role: string | null, width = 14
   }
 
   await act(async () => {
+    // strict mode, as the app runs in development: effects mount, unmount and mount again
     render(
+      <StrictMode>
       <ThemeProvider>
         <AuthProvider>
           <FormProvider>
@@ -74,7 +79,8 @@ export async function mountWizard(entry: string, role: string | null, width = 14
             </MemoryRouter>
           </FormProvider>
         </AuthProvider>
-      </ThemeProvider>,
+      </ThemeProvider>
+      </StrictMode>,
     );
     await Promise.resolve();
   });

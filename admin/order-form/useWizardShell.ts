@@ -49,6 +49,7 @@ export function useWizardShell() {
   // what the unload save and the resume read when they run, not when they were set up
   const latest = useRef({ form, location, steps, savingId, signedIn, navigate });
   latest.current = { form, location, steps, savingId, signedIn, navigate };
+  /** The draft this shell created by Save Progress: it is in the form already, so it is not resumed. */
   const ownDraftId = useRef<string | null>(null);
   const exitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -76,7 +77,6 @@ export function useWizardShell() {
     let active = true;
     setResuming(true);
     setDraftId(orderId);
-    ownDraftId.current = orderId;
     console.log(`Loading order data for order ID: ${orderId}`);
     const fill = (record: unknown) => {
       const { form: context } = latest.current;
