@@ -71,6 +71,7 @@ describe("order wizard shell in the browser", () => {
     await expect.poll(() => address(resumed)).toBe(saved);
     expect(await stepLabels(resumed)).toHaveLength(11);
     await resumed.getByText(`Continuing order: ${saved.split("orderId=")[1] ?? ""}`).waitFor();
+    await resumed.waitForTimeout(400); // the stepper's and buttons' transitions settle
     await resumed.screenshot({ path: join(SHOTS, "resumed-draft.png") });
   });
 });

@@ -67,19 +67,19 @@ export async function mountWizard(entry: string, role: string | null, stored: Re
     // strict mode, as the app runs in development: effects mount, unmount and mount again
     render(
       <StrictMode>
-      <ThemeProvider>
-        <AuthProvider>
-          <FormProvider>
-            <MemoryRouter initialEntries={[entry]}>
-              <Probe />
-              <Routes>
-                <Route path="/order-form/*" element={<OrderFormPage />} />
-                <Route path="*" element={null} />
-              </Routes>
-            </MemoryRouter>
-          </FormProvider>
-        </AuthProvider>
-      </ThemeProvider>
+        <ThemeProvider>
+          <AuthProvider>
+            <FormProvider>
+              <MemoryRouter initialEntries={[entry]}>
+                <Probe />
+                <Routes>
+                  <Route path="/order-form/*" element={<OrderFormPage />} />
+                  <Route path="*" element={null} />
+                </Routes>
+              </MemoryRouter>
+            </FormProvider>
+          </AuthProvider>
+        </ThemeProvider>
       </StrictMode>,
     );
     await Promise.resolve();
