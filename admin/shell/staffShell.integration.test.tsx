@@ -127,13 +127,20 @@ describe("the route table", () => {
   it.each([
     ["an unknown path", "/no/such/page", "/", LANDING],
     ["an admin path naming no page", "/admin/orders", "/", LANDING],
-    ["the order form alone", "/order-form", "/order-form/product-type", "Order wizard"],
-    ["a step of the order form", "/order-form/payment", "/order-form/payment", "Order wizard"],
     ["the embeddable form", "/embedded-form", "/embedded-form", "Embedded order form"],
     ["the client portal", "/portal", "/portal", "Client portal"],
   ])("leads %s (%s) to %s", async (_name, path, end, heading) => {
     openApp(path);
     await settlesAt(end, heading);
+  });
+
+  it.each([
+    ["the order form alone", "/order-form"],
+    ["a later step before any product type is chosen", "/order-form/payment"],
+  ])("leads %s (%s) to the wizard's first step", async (_name, path) => {
+    openApp(path);
+    await waitFor(() => expect(screen.getByTestId("where").textContent).toBe("/order-form/product-type"), { timeout: 3000 });
+    expect(screen.getByRole("region", { name: "Product Type" })).toBeTruthy();
   });
 
   it.each([

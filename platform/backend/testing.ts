@@ -237,7 +237,8 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
     engine,
     db: serviceDb,
     dataDir,
-    signingKey: randomBytes(32),
+    // a plain byte array: a DOM environment's signer refuses a Buffer
+    signingKey: Uint8Array.from(randomBytes(32)),
     mail: {
       send: (message) => {
         mail.push(message);

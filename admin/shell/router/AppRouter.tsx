@@ -4,7 +4,7 @@ import { Box } from "@mui/material";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { useEffect, useState, type ReactNode } from "react";
 import { onAuthChange } from "../../backend/staffService";
-import { FormProvider } from "../../order-form/FormContext";
+import { FormProvider } from "../../order-form/FormProvider";
 import { AuthProvider } from "../auth/AuthContext";
 import { ThemeProvider } from "../theme/ThemeProvider";
 import { CentredWait } from "./LoadingScreen";

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { FormProvider, useFormContext, type FormContextValue } from "../../order-form/FormContext";
+import { FormProvider, useFormContext, type FormContextValue } from "../../order-form/FormProvider";
+import { INITIAL_FORM_STATE } from "../../order-form/formState";
 import { EmbeddedOrderFormRoute } from "./EmbeddedOrderFormRoute";
 
 afterEach(cleanup);
@@ -20,11 +21,14 @@ describe("the embeddable form's route", () => {
         <EmbeddedOrderFormRoute><Probe name="embedded" seen={seen} /></EmbeddedOrderFormRoute>
       </FormProvider>,
     );
-    act(() => seen["wizard"]?.updateFormState({ customerInfo: { businessName: "Fenwater Dental" } }));
-    expect(screen.getByTestId("embedded").textContent).toBe("{}");
+    const stateOf = (name: string): unknown => JSON.parse(screen.getByTestId(name).textContent ?? "");
+    const initial: unknown = JSON.parse(JSON.stringify(INITIAL_FORM_STATE));
+    act(() => seen["wizard"]?.updateCustomerInfo({ businessName: "Fenwater Dental" }));
+    expect(stateOf("embedded")).toEqual(initial);
     act(() => seen["embedded"]?.updateFormState({ productType: "directMail" }));
-    expect(JSON.parse(screen.getByTestId("wizard").textContent ?? "")).toEqual({ customerInfo: { businessName: "Fenwater Dental" } });
-    expect(JSON.parse(screen.getByTestId("embedded").textContent ?? "")).toEqual({ productType: "directMail" });
+    expect(stateOf("wizard")).toMatchObject({ customerInfo: { businessName: "Fenwater Dental" } });
+    expect(stateOf("wizard")).not.toMatchObject({ productType: "directMail" });
+    expect(stateOf("embedded")).toMatchObject({ productType: "directMail", customerInfo: INITIAL_FORM_STATE.customerInfo });
   });
 
   it("shows the embedded form's page when given nothing else", () => {

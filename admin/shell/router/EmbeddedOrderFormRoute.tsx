@@ -2,7 +2,7 @@
 // order form state of its own, so it never shares the wizard's.
 import { Box, CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import type { ReactNode } from "react";
-import { FormProvider } from "../../order-form/FormContext";
+import { FormProvider } from "../../order-form/FormProvider";
 import { PendingPage } from "./PendingPage";
 
 export const EMBEDDED_FORM_THEME = createTheme({

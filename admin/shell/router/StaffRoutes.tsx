@@ -4,6 +4,7 @@ import { Suspense, lazy, type ReactNode } from "react";
 import { Navigate, Outlet, Route, Routes } from "react-router-dom";
 import { PrivateRoute } from "../auth/PrivateRoute";
 import { SalesPrivateRoute } from "../auth/SalesPrivateRoute";
+import { OrderFormPage } from "../../order-form/OrderFormPage";
 import { AdminLogin } from "../login/AdminLogin";
 import { SalesLogin } from "../login/SalesLogin";
 import { courierMounts } from "./courierMounts";
@@ -18,25 +19,6 @@ export const DESIGN_PREVIEW_PATH = "/courier/preview/des01";
 
 const LazyCourierApp = lazy(() => courierMounts().loadCourierApp());
 const LazyDesignPreview = lazy(() => courierMounts().loadDesignPreview());
-
-/** The wizard's steps under "/order-form", with the page each one is. */
-export const ORDER_FORM_STEPS: readonly (readonly [path: string, step: string])[] = [
-  ["product-type", "Product type"],
-  ["website-requirements", "Website requirements"],
-  ["digital-product-selection", "Digital product selection"],
-  ["customer-info", "Customer information"],
-  ["city-selection", "City selection"],
-  ["map-selection", "Zone selection"],
-  ["package-selection", "Package selection"],
-  ["website-link", "Website link"],
-  ["file-upload", "Artwork upload"],
-  ["add-ons", "Add-ons"],
-  ["digital-questions", "Digital questions"],
-  ["agreement", "Agreement"],
-  ["review-order", "Review order"],
-  ["payment", "Payment"],
-  ["book-appointment", "Book appointment"],
-];
 
 interface AreaPage {
   path: string;
@@ -62,12 +44,7 @@ export function StaffRoutes() {
   return (
     <Routes>
       <Route path="/" element={<RoleHomeRedirect />} />
-      <Route path="/order-form" element={<PendingPage name="Order wizard" withOutlet />}>
-        <Route index element={<Navigate to="product-type" replace />} />
-        {ORDER_FORM_STEPS.map(([path, step]) => (
-          <Route key={path} path={path} element={<PendingPage name={`Step: ${step}`} nested />} />
-        ))}
-      </Route>
+      <Route path="/order-form/*" element={<OrderFormPage />} />
       <Route path="/confirmation" element={<PendingPage name="Order confirmation" />} />
       <Route path={DESIGN_PREVIEW_PATH} element={<Suspense fallback={<LoadingScreen />}><LazyDesignPreview /></Suspense>} />
       <Route path="/courier/*" element={<LightThemeScope><Suspense fallback={null}><LazyCourierApp /></Suspense></LightThemeScope>} />

@@ -1,0 +1,104 @@
+// Test support: the wizard mounted as the app mounts it, on a page whose
+// backend is the real engine in process with the real rules, and a way to
+// sign a staff account in. Used only by tests.
+import { StrictMode } from "react";
+import { act, render } from "@testing-library/react";
+import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFunction } from "react-router-dom";
+import { collectionQuery } from "../../platform/docdb/core/query";
+import type { Fields } from "../../platform/docdb/core/encoding";
+import { wirePageBackend, type WiredPage } from "../../platform/backend/pageTestBackend";
+import { setWindowWidth } from "../shell/browserTestKit";
+import type { FormContextValue } from "./FormProvider";
+
+export interface MountedWizard {
+  wired: WiredPage;
+  /** The form context as it stands now. */
+  form(): FormContextValue;
+  /** The router's address: path and query. */
+  address(): string;
+  /** Moves the router to an address, as a link would. */
+  navigate(to: string): void;
+  seed(path: string, data: Fields): unknown;
+  stored(path: string): Fields | null;
+  drafts(): Fields[];
+  uid: string | null;
+}
+
+let accounts = 0;
+
+/** Loads the wizard fresh on a wired page, signs in an account with the role unless none, stores the given documents and opens the entry address. */
+export async function mountWizard(entry: string, role: string | null, stored: Record<string, Fields> = {}, width = 1440): Promise<MountedWizard> {
+  setWindowWidth(width);
+  const wired = await wirePageBackend({ protocol: false, rules: "enforce" });
+  const { FormProvider, useFormContext } = await import("./FormProvider");
+  const { OrderFormPage } = await import("./OrderFormPage");
+  const { AuthProvider } = await import("../shell/auth/AuthContext");
+  const { ThemeProvider } = await import("../shell/theme/ThemeProvider");
+  const service = await import("../backend/staffService");
+  // the wiring's own module instance: the engine knows the server by this identity
+  const { SERVER_IDENTITY } = await import("../../platform/backend/testing");
+  await service.auth.authStateReady();
+  const seed = (path: string, data: Fields) => wired.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data, transforms: [] }]);
+
+  let uid: string | null = null;
+  if (role !== null) {
+    const email = `rep${++accounts}@vandrel.example`;
+    const account = await wired.backend.services.auth.createPasswordAccount(email, `pass-${accounts}-word`);
+    uid = account.uid;
+    seed(`users/${uid}`, { role, email, name: "Robin" });
+    const signedIn = await service.loginStaff(email, `pass-${accounts}-word`);
+    if (!signedIn.success) throw new Error(signedIn.error);
+  }
+
+  for (const [path, data] of Object.entries(stored)) seed(path, data);
+
+  let form: FormContextValue | undefined;
+  let where = "";
+  let navigate: NavigateFunction | undefined;
+  function Probe() {
+    form = useFormContext();
+    const location = useLocation();
+    where = `${location.pathname}${location.search}`;
+    navigate = useNavigate();
+    return null;
+  }
+
+  await act(async () => {
+    // strict mode, as the app runs in development: effects mount, unmount and mount again
+    render(
+      <StrictMode>
+        <ThemeProvider>
+          <AuthProvider>
+            <FormProvider>
+              <MemoryRouter initialEntries={[entry]}>
+                <Probe />
+                <Routes>
+                  <Route path="/order-form/*" element={<OrderFormPage />} />
+                  <Route path="*" element={null} />
+                </Routes>
+              </MemoryRouter>
+            </FormProvider>
+          </AuthProvider>
+        </ThemeProvider>
+      </StrictMode>,
+    );
+    await Promise.resolve();
+  });
+
+  return {
+    wired,
+    uid,
+    seed,
+    form: () => {
+      if (!form) throw new Error("no form context");
+      return form;
+    },
+    address: () => where,
+    navigate: (to: string) => {
+      if (!navigate) throw new Error("no router");
+      void navigate(to);
+    },
+    stored: (path) => wired.backend.engine.get(SERVER_IDENTITY, [path])[0]?.data ?? null,
+    drafts: () => wired.backend.engine.query(SERVER_IDENTITY, collectionQuery("incompleteOrders")).map((draft) => draft.data ?? {}),
+  };
+}
