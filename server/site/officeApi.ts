@@ -2,6 +2,7 @@
 // invitation and the client tracking e-mail. Only an operator (a signed-in
 // admin, by the backend ID token sent as a Bearer header) may ask for them.
 import type { IncomingMessage } from "node:http";
+import { bearerToken } from "../http/json";
 import type { MailSender } from "../mail";
 import { SERVER_TIME, type SiteDocuments } from "./siteDocuments";
 import { requiredText, SiteRequestError, type Body } from "./siteInput";
@@ -27,15 +28,9 @@ export const OPERATOR_ROLES: readonly string[] = ["admin"];
 const SIGN_IN = "Sign in as an admin to do this.";
 const NOT_OPERATOR = "Only an admin may do this.";
 
-function bearerOf(request: IncomingMessage): string | null {
-  const header = request.headers.authorization;
-  const match = typeof header === "string" ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
-  return match?.[1] ?? null;
-}
-
 /** The operator behind a request: a valid token (401) of an account whose role is an operator's (403). */
 export async function requireOperator(request: IncomingMessage, verify: StaffTokenVerifier | undefined, documents: SiteDocuments): Promise<string> {
-  const token = bearerOf(request);
+  const token = bearerToken(request);
   if (token === null || !verify) throw new SiteRequestError(401, SIGN_IN);
   let uid: string;
   try {
