@@ -11,6 +11,7 @@ import { TokenIssuer } from "./auth/tokens";
 import { CallableRegistry } from "./functions/callables";
 import { functionsHttpHandler } from "./functions/functionsHttp";
 import { deleteStaffUserHandler } from "./functions/deleteStaffUser";
+import { adminResetCourierPasswordFunctions } from "./functions/adminResetCourierPassword";
 import { courierAuthFunctions } from "./functions/courierAuth/courierAuthFunctions";
 import { CourierCredentialStore } from "./functions/courierAuth/courierCredentials";
 import { courierPhoneLoginFunctions } from "./functions/courierAuth/courierPhoneLogin";
@@ -81,6 +82,7 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
   const sendCode = codeSenderWith(codes, clock);
   callables.registerAll(courierAuthFunctions({ engine, auth, credentials: courierCredentials, codes, limits, clock }, sendCode));
   callables.registerAll(courierPhoneLoginFunctions({ engine, auth, codes, credentials: courierCredentials, limits, sendCode }));
+  callables.registerAll(adminResetCourierPasswordFunctions(engine, courierCredentials));
   return {
     engine,
     auth,

@@ -26,17 +26,18 @@ export function readCommunityBoundary(id: string, data: Record<string, unknown>)
   return { id, displayName: text("displayName") ?? id, slug: text("slug") ?? id, polygon: text("polygon") };
 }
 
-export function deserializePolygons(text: string | null | undefined, slug: string): MultiPolygon | null {
+export function deserializePolygons(text: string | null | undefined, slug?: string): MultiPolygon | null {
   if (!text) return null;
+  const named = slug ?? "(unknown)";
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch {
-    console.warn("[deserializePolygons] Failed to parse polygon for slug:", slug);
+  } catch (error) {
+    console.warn("[deserializePolygons] Failed to parse polygon for slug:", named, error instanceof Error ? error.message : String(error));
     return null;
   }
   if (typeof parsed !== "object" || parsed === null || (parsed as Record<string, unknown>)["type"] !== "MultiPolygon" || !Array.isArray((parsed as Record<string, unknown>)["coordinates"])) {
-    console.warn("[deserializePolygons] Polygon JSON parsed but shape is wrong for slug:", slug);
+    console.warn("[deserializePolygons] Polygon JSON parsed but shape is wrong for slug:", named);
     return null;
   }
   return { type: "MultiPolygon", coordinates: (parsed as { coordinates: unknown[] }).coordinates };
@@ -59,4 +60,29 @@ export function polygonsToPaths(multiPolygon: MultiPolygon | null): PathPoint[][
     if (ring.length > 0) paths.push(ring);
   }
   return paths;
+}
+
+/** Every usable position of a MultiPolygon, holes included. */
+function positionsOf(multiPolygon: MultiPolygon): PathPoint[] {
+  const points: PathPoint[] = [];
+  for (const polygon of multiPolygon.coordinates) {
+    if (!Array.isArray(polygon)) continue;
+    for (const ring of polygon as unknown[]) {
+      if (!Array.isArray(ring)) continue;
+      for (const pair of ring as unknown[]) {
+        const point = toPoint(pair);
+        if (point) points.push(point);
+      }
+    }
+  }
+  return points;
+}
+
+const mean = (values: number[]): number => values.reduce((sum, value) => sum + value, 0) / values.length;
+
+/** The mean of each MultiPolygon's plain centre, each weighing the same; null when none has a usable position. */
+export function centroidOfPolygons(list: readonly MultiPolygon[]): PathPoint | null {
+  const centres = list.map(positionsOf).filter((points) => points.length > 0).map((points) => ({ lat: mean(points.map((p) => p.lat)), lng: mean(points.map((p) => p.lng)) }));
+  if (centres.length === 0) return null;
+  return { lat: mean(centres.map((c) => c.lat)), lng: mean(centres.map((c) => c.lng)) };
 }

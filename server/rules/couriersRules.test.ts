@@ -31,7 +31,8 @@ const who = {
 type Who = keyof typeof who;
 const EVERYONE = Object.keys(who) as Who[];
 const STAFF: Who[] = ["sales", "ordersadmin", "admin"];
-const OFFICE: Who[] = ["ordersadmin", "admin"];
+/** Courier documents are written by admins alone. */
+const OFFICE: Who[] = ["admin"];
 
 type Action = RuleAction;
 

@@ -1,4 +1,5 @@
 import type { AccessHook } from "../docdb/access";
+import { campaignsRules } from "./campaigns";
 import { clientOrdersRules } from "./clientOrders";
 import { clientsRules, portalClientsRules } from "./clients";
 import { configRules } from "./config";
@@ -24,7 +25,7 @@ export { enforcedStorageRules, storageRules, type FolderRules, type StorageAcces
  * The rule module of each collection family. A collection without one is
  * refused to everyone but the server itself; each family adds its module here.
  */
-export const COLLECTION_RULES: readonly CollectionRules[] = [usersRules, configRules, salesTeamRules, clientsRules, portalClientsRules, clientOrdersRules, ordersRules, withCourierShiftWrites(couriersRules), ...draftsAndLeadsRules, salesActivitiesRules, trackingSessionsRules, ...STREET_DELIVERY_RULES, deliveryPhotoIndexRules, ...ZONE_RULES, incidentRules];
+export const COLLECTION_RULES: readonly CollectionRules[] = [usersRules, configRules, salesTeamRules, clientsRules, portalClientsRules, clientOrdersRules, ordersRules, withCourierShiftWrites(couriersRules), ...draftsAndLeadsRules, salesActivitiesRules, trackingSessionsRules, ...STREET_DELIVERY_RULES, deliveryPhotoIndexRules, ...ZONE_RULES, incidentRules, campaignsRules];
 
 /** The enforced rule set: deny by default; each collection family adds what it allows. */
 export const enforcedRules: AccessHook = documentRules(COLLECTION_RULES);

@@ -53,3 +53,8 @@ export const OWN_AND_OTHER_COURIER = {
 } satisfies Record<string, Identity>;
 export type OwnAndOtherCourier = keyof typeof OWN_AND_OTHER_COURIER;
 export const STAFF_NAMES: OwnAndOtherCourier[] = ["sales", "ordersadmin", "admin"];
+
+/** A client portal session tied to one client (signed in by its access code). */
+export function portalClientIdentity(clientId: string): Identity {
+  return { uid: `portal-${clientId}`, claims: { provider: "custom", portalClientId: clientId } };
+}

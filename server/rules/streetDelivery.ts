@@ -8,6 +8,10 @@ import { doorTickVerdict } from "./doorIntentRule";
 import { courierWorksCampaign } from "./courierCampaigns";
 import { hasRole, type Subject } from "./identity";
 import { isStaff } from "./staff";
+import { leavesFiguresAlone } from "./serverFigures";
+
+/** The counters the server raises from the deliveries ledger, at their starting values. */
+const CAMPAIGN_COUNTERS = { streetsCompleted: 0, housesDelivered: 0 } as const;
 
 /** What a door tick changes on a street. */
 export const STREET_TICK_FIELDS: readonly string[] = ["deliveredParcelIds", "doorIntents", "updatedAt"];
@@ -161,8 +165,9 @@ export const campaignTrackingRules: CollectionRules = {
   },
   write(subject, target) {
     if (target.segments.length !== 2) return "campaignTracking: no rule covers the collections below a campaign";
+    if (!isOffice(subject)) return "campaignTracking: only the office writes campaign counters";
     // The counters rise on the server, from the deliveries ledger.
-    return isOffice(subject) ? true : "campaignTracking: only the office writes campaign counters";
+    return leavesFiguresAlone(target, CAMPAIGN_COUNTERS) ? true : "campaignTracking: the delivery counters are the server's to keep";
   },
 };
 

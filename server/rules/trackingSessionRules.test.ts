@@ -37,7 +37,8 @@ const who = {
 type Who = keyof typeof who;
 const EVERYONE = Object.keys(who) as Who[];
 const STAFF: Who[] = ["sales", "ordersadmin", "admin"];
-const OFFICE: Who[] = ["ordersadmin", "admin"];
+/** Courier documents are written by admins alone. */
+const COURIER_OFFICE: Who[] = ["admin"];
 
 type Action = RuleAction;
 
@@ -75,18 +76,18 @@ const MATRIX: [rule: string, allowedFor: Who[], action: Action][] = [
   ["write a chunk of a missing session", [], { write: "trackingSessions/session_c1_404/pathChunks/k2", after: { n: 0, points: [] } }],
   ["delete a chunk", [], { write: `trackingSessions/${SESSION}/pathChunks/k1`, after: null }],
   ["read below a chunk", [], { read: `trackingSessions/${SESSION}/notes/n1` }],
-  ["update the own courier's shift fields", [...OFFICE, "ownCourier"], { write: "couriers/c1", after: { ...courier1, status: "active", currentSessionId: SESSION, lastActive: serverTime } }],
+  ["update the own courier's shift fields", [...COURIER_OFFICE, "ownCourier"], { write: "couriers/c1", after: { ...courier1, status: "active", currentSessionId: SESSION, lastActive: serverTime } }],
   // The pay totals rise on the server from the ended session; no phone writes them.
-  ["raise the own courier's earnings", OFFICE, { write: "couriers/c1", after: { ...courier1, totalEarnings: 42 } }],
-  ["raise the own courier's hours and distance with its shift fields", OFFICE, { write: "couriers/c1", after: { ...courier1, status: "inactive", lastActive: serverTime, totalHours: 2, totalDistance: 3 } }],
-  ["raise another courier's earnings", OFFICE, { write: "couriers/c2", after: { ...STORED["couriers/c2"], totalEarnings: 42 } }],
-  ["point the courier at its own session on a campaign with an assigned street", [...OFFICE, "foreignCampaignCourier"], { write: "couriers/c5", after: { ...foreignCourier, status: "active", currentSessionId: "session_c5_2" } }],
-  ["point the courier at its own session on a campaign it has no street in", OFFICE, { write: "couriers/c5", after: { ...foreignCourier, status: "active", currentSessionId: "session_c5_1" } }],
-  ["point the courier at another courier's session", OFFICE, { write: "couriers/c5", after: { ...foreignCourier, currentSessionId: SESSION } }],
-  ["point the courier at a session that does not exist", OFFICE, { write: "couriers/c5", after: { ...foreignCourier, currentSessionId: "session_c5_404" } }],
-  ["update the own courier's phone", OFFICE, { write: "couriers/c1", after: { ...courier1, phone: "+17805550199" } }],
-  ["create a courier document", OFFICE, { write: "couriers/c9", after: { status: "active" } }],
-  ["delete the own courier document", OFFICE, { write: "couriers/c1", after: null }],
+  ["raise the own courier's earnings", [], { write: "couriers/c1", after: { ...courier1, totalEarnings: 42 } }],
+  ["raise the own courier's hours and distance with its shift fields", [], { write: "couriers/c1", after: { ...courier1, status: "inactive", lastActive: serverTime, totalHours: 2, totalDistance: 3 } }],
+  ["raise another courier's earnings", [], { write: "couriers/c2", after: { ...STORED["couriers/c2"], totalEarnings: 42 } }],
+  ["point the courier at its own session on a campaign with an assigned street", [...COURIER_OFFICE, "foreignCampaignCourier"], { write: "couriers/c5", after: { ...foreignCourier, status: "active", currentSessionId: "session_c5_2" } }],
+  ["point the courier at its own session on a campaign it has no street in", COURIER_OFFICE, { write: "couriers/c5", after: { ...foreignCourier, status: "active", currentSessionId: "session_c5_1" } }],
+  ["point the courier at another courier's session", COURIER_OFFICE, { write: "couriers/c5", after: { ...foreignCourier, currentSessionId: SESSION } }],
+  ["point the courier at a session that does not exist", COURIER_OFFICE, { write: "couriers/c5", after: { ...foreignCourier, currentSessionId: "session_c5_404" } }],
+  ["update the own courier's phone", COURIER_OFFICE, { write: "couriers/c1", after: { ...courier1, phone: "+17805550199" } }],
+  ["create a courier document", COURIER_OFFICE, { write: "couriers/c9", after: { status: "active" } }],
+  ["delete the own courier document", COURIER_OFFICE, { write: "couriers/c1", after: null }],
 ];
 
 describe("tracking session and courier shift rules", () => {

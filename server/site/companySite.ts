@@ -4,7 +4,9 @@
 import type { Server } from "node:http";
 import type { DocDbEngine } from "../docdb/engine";
 import { SERVER_IDENTITY } from "../rules/identity";
-import type { ServerSettings } from "../../platform/settings";
+import { browserSettingsFor, type ServerSettings } from "../../platform/settings";
+import type { MailSender } from "../mail";
+import { staffTokenVerifier, type StaffTokenVerifying } from "./officeApi";
 import { courierTokenVerifier, type IdTokenVerifying } from "./courierAccess";
 import { siteAllowedOrigins } from "./siteCors";
 import { createSiteServer } from "./siteServer";
@@ -15,12 +17,16 @@ export interface CompanySite {
   allowWebAppPort(port: number): void;
 }
 
-export function createCompanySite(backend: { engine: DocDbEngine; auth: IdTokenVerifying }, settings: ServerSettings): CompanySite {
+export function createCompanySite(backend: { engine: DocDbEngine; auth: IdTokenVerifying & StaffTokenVerifying; mail: MailSender }, settings: ServerSettings): CompanySite {
+  const { siteOrigin, portalOrigin } = browserSettingsFor(settings, settings.host);
   let allowed: readonly string[] = [...settings.siteAllowedOrigins];
   const server = createSiteServer({
     engine: backend.engine,
     serverIdentity: SERVER_IDENTITY,
     verifyCourier: courierTokenVerifier(backend.auth),
+    verifyStaff: staffTokenVerifier(backend.auth),
+    mail: backend.mail,
+    links: { siteOrigin, portalOrigin },
     allowedOrigins: () => allowed,
     versionManifest: settings,
   });

@@ -16,6 +16,8 @@ import { SiteDocuments } from "./siteDocuments";
 import { bodyObject, SiteRequestError, type Body } from "./siteInput";
 import { requestUrl } from "../http/requestUrl";
 import { SITE_POLICY } from "../http/pagePolicy";
+import type { MailSender } from "../mail";
+import { inviteCourier, requireOperator, sendClientTracking, type StaffTokenVerifier } from "./officeApi";
 import { answerVersionManifest, VERSION_MANIFEST_PATH, type VersionManifestSettings } from "./versionManifest";
 
 export interface SiteServerOptions {
@@ -26,6 +28,12 @@ export interface SiteServerOptions {
   /** Origins whose pages may read the API's answers; asked on every request. */
   allowedOrigins: () => readonly string[];
   clock?: () => number;
+  /** Checks the ID tokens of the office's calls; without it they are refused. */
+  verifyStaff?: StaffTokenVerifier;
+  /** Where the site's e-mail goes; without it the office's e-mail calls fail. */
+  mail?: MailSender;
+  /** The addresses the site's e-mails link to. */
+  links?: { siteOrigin: string; portalOrigin: string };
   /** What the courier app's version manifest says; default: the settings' defaults. */
   versionManifest?: VersionManifestSettings;
 }
@@ -44,6 +52,10 @@ interface Call {
   body: () => Promise<Body>;
   /** The caller as a signed-in courier named in the given fields. */
   courier: (identity: Body) => Promise<CourierCaller>;
+  /** The caller as a signed-in operator. */
+  operator: () => Promise<string>;
+  mail: MailSender | undefined;
+  links: { siteOrigin: string; portalOrigin: string };
 }
 
 type Answer = (call: Call) => Promise<unknown> | unknown;
@@ -82,6 +94,18 @@ const ROUTES: Readonly<Record<string, Route>> = {
     POST: async (call) => {
       const body = await call.body();
       return reportCantDeliver(call.documents, await call.courier(body), body, call.now);
+    },
+  },
+  "/api/courier/onboard/invite": {
+    POST: async (call) => {
+      await call.operator();
+      return inviteCourier(call.documents, call.mail, await call.body(), call.links.siteOrigin);
+    },
+  },
+  "/api/client/send-tracking": {
+    POST: async (call) => {
+      await call.operator();
+      return sendClientTracking(call.documents, call.mail, await call.body(), call.links.portalOrigin);
     },
   },
   "/api/courier/cant-deliver/undo": {
@@ -138,6 +162,7 @@ export function createSiteServer(options: SiteServerOptions): Server {
   const documents = new SiteDocuments(options.engine, options.serverIdentity);
   const clock = options.clock ?? Date.now;
   const diagnosticsQuota = new DiagnosticsQuota(clock);
+  const links = options.links ?? { siteOrigin: "http://127.0.0.1:8081", portalOrigin: "http://127.0.0.1:8081" };
 
   async function answerApi(request: IncomingMessage, response: ServerResponse, url: URL, cors: Record<string, string>): Promise<void> {
     if (url.pathname === DIAGNOSTICS_PATH) {
@@ -167,6 +192,9 @@ export function createSiteServer(options: SiteServerOptions): Server {
         now: clock(),
         body: () => readJsonBody(request),
         courier: (identity) => requireCourier(request, identity, options.verifyCourier, documents),
+        operator: () => requireOperator(request, options.verifyStaff, documents),
+        mail: options.mail,
+        links,
       });
       sendJson(response, 200, cors, result);
     } catch (error) {

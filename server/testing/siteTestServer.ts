@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { courierUid } from "../functions/courierAuth/courierAuthFunctions";
 import { SERVER_IDENTITY } from "../rules/identity";
 import { courierTokenVerifier } from "../site/courierAccess";
+import { staffTokenVerifier } from "../site/officeApi";
 import { createSiteServer } from "../site/siteServer";
 import { encodedOf, plainFieldsOf, SiteDocuments, type PlainFields } from "../site/siteDocuments";
 import { startTestServer, type TestServer } from "./backendServer";
@@ -52,6 +53,8 @@ export async function startSiteTestServer(options: { now: () => number }): Promi
     engine,
     serverIdentity: SERVER_IDENTITY,
     verifyCourier: courierTokenVerifier(backend.backend.auth),
+    verifyStaff: staffTokenVerifier(backend.backend.auth),
+    mail: backend.backend.mail,
     allowedOrigins: () => [TEST_APP_ORIGIN],
     clock: options.now,
   });

@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+import { collectionQuery } from "../../platform/docdb/core/query";
+import { centroidOfPolygons, deserializePolygons, readCommunityBoundary, type MultiPolygon } from "../../domain/zones/communityBoundaries";
+import { SALES_AREAS, SALES_ZONES, parseZoneCommunities } from "../../domain/zones/salesCatalogue";
+import { isInCityBounds, quadrantOf } from "../../domain/zones/serviceArea";
+import { DocDbEngine } from "../docdb/engine";
+import { createMemoryStore } from "../docdb/memoryStore";
+import { SERVER_IDENTITY } from "../rules/identity";
+import { seedCommunityBoundaries } from "./seedGeography";
+
+describe("seedCommunityBoundaries", () => {
+  it("stores an outline for every community of every zone, inside the zone's quadrant of the home city, and the same again on a second run", () => {
+    const engine = new DocDbEngine(createMemoryStore());
+    const written = seedCommunityBoundaries(engine);
+    expect(seedCommunityBoundaries(engine)).toBe(written);
+    const docs = engine.query(SERVER_IDENTITY, collectionQuery("communityBoundaries"));
+    expect(docs).toHaveLength(written);
+    const byName = new Map(docs.map((doc) => [readCommunityBoundary(doc.path.split("/")[1] ?? "", doc.data as Record<string, unknown>).displayName, doc.data]));
+    const misplaced: string[] = [];
+    for (const zone of SALES_ZONES) {
+      const quadrant = SALES_AREAS.find((area) => area.id === zone.areaId)?.quadrantId;
+      for (const name of parseZoneCommunities(zone.location)) {
+        const stored = byName.get(name);
+        const centre = centroidOfPolygons([deserializePolygons(typeof stored?.["polygon"] === "string" ? stored["polygon"] : null, name)].filter((p): p is MultiPolygon => p !== null));
+        if (!centre || !isInCityBounds("tornvale", centre.lat, centre.lng) || quadrantOf(centre.lat, centre.lng) !== quadrant) misplaced.push(`${zone.id}: ${name}`);
+      }
+    }
+    expect(misplaced).toEqual([]);
+    // 150 names less the two pairs the boundary data joins.
+    expect(written).toBe(148);
+  });
+});
