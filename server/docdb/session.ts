@@ -2,8 +2,11 @@ import { DocDbError, isDocDbErrorCode } from "../../platform/docdb/core/errors";
 import { checkClientMessage, type ClientMessage, type ListenTarget, type ServerMessage, type WireDoc } from "../../platform/docdb/core/protocol";
 import { checkDocumentPath } from "../../platform/docdb/core/path";
 import { NO_IDENTITY, type Identity } from "./access";
-import { toWireDoc, type CommitEvent, type DocDbEngine } from "./engine";
+import { inQueryScope, type QuerySpec } from "../../platform/docdb/core/query";
+import { toWireDoc, type DocChange, type DocDbEngine } from "./engine";
 import type { StoredDoc } from "./store";
+import { listenerHubOf, type QueryChange } from "./listenerHub";
+import { QueryWindow } from "./queryWindow";
 
 /** Whether the identity a token gave still stands (the token not expired, its user not signed out since). */
 export interface IdentityLease {
@@ -19,16 +22,28 @@ export const LEASE_CHECK_MS = 500;
 
 export const anonymousResolver: IdentityResolver = () => NO_IDENTITY;
 
-/** Listeners one connection may hold; each is judged again on every commit. */
+/** Listeners one connection may hold; each is judged on every commit its query matches. */
 export const MAX_LISTENERS_PER_CONNECTION = 500;
 /** Requests one connection may have waiting behind the one being handled. */
 export const MAX_WAITING_REQUESTS = 1000;
 
-interface ActiveTarget {
-  target: ListenTarget;
+interface DocTarget {
+  kind: "doc";
+  path: string;
+  stop: () => void;
+}
+
+interface QueryTarget {
+  kind: "query";
+  query: QuerySpec;
   /** Paths and versions the client has been sent as the current result. */
   sent: Map<string, number>;
+  /** A limited query's window; null without a limit. */
+  window: QueryWindow | null;
+  stop: () => void;
 }
+
+type ActiveTarget = DocTarget | QueryTarget;
 
 function errorMessageOf(error: unknown): { code: DocDbError["code"]; message: string } {
   if (error instanceof DocDbError) return { code: error.code, message: error.message };
@@ -51,7 +66,6 @@ export class DocDbSession {
   private queue: Promise<void> = Promise.resolve();
   private waiting = 0;
   private closed = false;
-  private readonly stopFeed: () => void;
   /** Listener updates caused by this session's own commit, held until the commit's answer is sent. */
   private heldUpdates: ServerMessage[] | null = null;
 
@@ -62,7 +76,6 @@ export class DocDbSession {
     /** Closes the connection; without it an identity that lapses falls back to none. */
     private readonly end?: () => void,
   ) {
-    this.stopFeed = engine.onCommit((event) => this.onCommit(event));
   }
 
   /** Takes one parsed message from the client. */
@@ -100,7 +113,7 @@ export class DocDbSession {
   close(): void {
     this.closed = true;
     this.holdLease(null);
-    this.stopFeed();
+    for (const active of this.targets.values()) active.stop();
     this.targets.clear();
   }
 
@@ -185,10 +198,10 @@ export class DocDbSession {
           this.commit(message);
           return;
         case "listen":
-          this.listen(message.id, message.target);
+          this.listen(message.id, message.target, message.resume);
           return;
         case "unlisten":
-          this.targets.delete(message.id);
+          this.drop(message.id);
           return;
       }
     } catch (error) {
@@ -196,54 +209,109 @@ export class DocDbSession {
     }
   }
 
-  private listen(id: number, target: ListenTarget): void {
+  private listen(id: number, target: ListenTarget, resume: number | undefined): void {
     if (!this.targets.has(id) && this.targets.size >= MAX_LISTENERS_PER_CONNECTION) {
       this.reply({ t: "targetError", id, code: "resource-exhausted", message: `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners` });
       return;
     }
-    const active: ActiveTarget = { target, sent: new Map() };
-    this.targets.set(id, active);
+    this.drop(id);
     try {
-      this.sendReset(id, active);
+      const active = this.attach(id, target);
+      if (resume === undefined || !this.sendResumed(id, active, resume)) this.sendReset(id, active);
     } catch (error) {
-      this.targets.delete(id);
+      this.drop(id);
+      this.reply({ t: "targetError", id, ...errorMessageOf(error) });
+    }
+  }
+
+  /** Registers the target with the engine's listeners; its updates come through the hub. */
+  private attach(id: number, target: ListenTarget): ActiveTarget {
+    const hub = listenerHubOf(this.engine);
+    if ("doc" in target) {
+      checkDocumentPath(target.doc);
+      const active: DocTarget = { kind: "doc", path: target.doc, stop: () => undefined };
+      active.stop = hub.watchDoc(target.doc, { docChanged: (version, change) => this.guard(id, active, () => this.updateDoc(id, active, version, change)) });
+      this.targets.set(id, active);
+      return active;
+    }
+    const { query } = target;
+    const active: QueryTarget = { kind: "query", query, sent: new Map(), window: query.limit === null ? null : new QueryWindow(query), stop: () => undefined };
+    active.stop = hub.watchQuery(query, { queryChanged: (version, changes) => this.guard(id, active, () => this.updateQuery(id, active, version, changes)) });
+    this.targets.set(id, active);
+    return active;
+  }
+
+  private drop(id: number): void {
+    this.targets.get(id)?.stop();
+    this.targets.delete(id);
+  }
+
+  /** Runs a target's update; a failure ends that target alone. */
+  private guard(id: number, active: ActiveTarget, update: () => void): void {
+    if (this.closed || this.targets.get(id) !== active) return;
+    try {
+      update();
+    } catch (error) {
+      this.drop(id);
       this.reply({ t: "targetError", id, ...errorMessageOf(error) });
     }
   }
 
   /** The whole current state of a target, replacing what the client had. */
   private sendReset(id: number, active: ActiveTarget): void {
-    const docs = this.currentDocs(active.target);
-    active.sent = new Map(docs.filter((d) => d.data !== null || "doc" in active.target).map((d) => [d.path, d.version]));
-    this.reply({ t: "target", id, reset: true, docs, removed: [], outside: [] });
+    const version = this.engine.store.currentVersion();
+    if (active.kind === "doc") {
+      this.reply({ t: "target", id, reset: true, docs: this.engine.get(this.identity, [active.path]), removed: [], outside: [], version });
+      return;
+    }
+    const docs = this.engine.query(this.identity, active.query);
+    this.holdResult(active, docs);
+    this.reply({ t: "target", id, reset: true, docs, removed: [], outside: [], version });
   }
 
-  private currentDocs(target: ListenTarget): WireDoc[] {
-    if ("doc" in target) {
-      checkDocumentPath(target.doc);
-      return this.engine.get(this.identity, [target.doc]);
+  private holdResult(active: QueryTarget, docs: readonly WireDoc[]): void {
+    active.sent = new Map(docs.map((d) => [d.path, d.version]));
+    active.window?.reset(docs);
+  }
+
+  /**
+   * What changed since the version the client last saw, from the change log;
+   * false when the log no longer reaches back that far, or when a limited query
+   * was touched (its window is small, and documents the commits never touched may
+   * have come into it), and the client must get the whole state.
+   */
+  private sendResumed(id: number, active: ActiveTarget, since: number): boolean {
+    const version = this.engine.store.currentVersion();
+    const logged = this.engine.store.changesSince(since);
+    if (!logged) return false;
+    if (active.kind === "doc") {
+      const docs = this.engine.get(this.identity, [active.path]);
+      const changed = logged.some((change) => change.path === active.path);
+      this.reply({ t: "target", id, reset: false, docs: changed ? docs : [], removed: [], outside: [], version });
+      return true;
     }
-    return this.engine.query(this.identity, target.query);
+    const { query } = active;
+    const inScope = new Set(logged.filter((change) => inQueryScope(query, change.path)).map((change) => change.path));
+    if (active.window && inScope.size > 0) return false;
+    const current = this.engine.query(this.identity, query);
+    this.holdResult(active, current);
+    const docs = current.filter((doc) => doc.version > since);
+    const removed = [...inScope].filter((path) => !active.sent.has(path));
+    const outside: WireDoc[] = [];
+    for (const path of removed) {
+      const doc = this.engine.store.get(path);
+      if (doc && this.readable(doc, path)) outside.push(toWireDoc(path, doc, version));
+    }
+    this.reply({ t: "target", id, reset: false, docs, removed, outside, version });
+    return true;
   }
 
   private refreshTargets(): void {
-    for (const [id, active] of this.targets) {
+    for (const [id, active] of [...this.targets]) {
       try {
         this.sendReset(id, active);
       } catch (error) {
-        this.targets.delete(id);
-        this.reply({ t: "targetError", id, ...errorMessageOf(error) });
-      }
-    }
-  }
-
-  private onCommit(event: CommitEvent): void {
-    if (this.closed) return;
-    for (const [id, active] of this.targets) {
-      try {
-        this.updateTarget(id, active, event);
-      } catch (error) {
-        this.targets.delete(id);
+        this.drop(id);
         this.reply({ t: "targetError", id, ...errorMessageOf(error) });
       }
     }
@@ -253,48 +321,41 @@ export class DocDbSession {
     return this.engine.canRead(this.identity, path, doc);
   }
 
-  private updateTarget(id: number, active: ActiveTarget, event: CommitEvent): void {
-    const { target } = active;
-    if ("doc" in target) {
-      const change = event.changes.find((c) => c.path === target.doc);
-      if (!change) return;
-      if (!this.readable(change.after, change.path)) throw new DocDbError("permission-denied", "Missing or insufficient permissions: the document can no longer be read");
-      active.sent.set(change.path, event.version);
-      this.reply({ t: "target", id, reset: false, docs: [toWireDoc(change.path, change.after, event.version)], removed: [], outside: [] });
-      return;
-    }
-    const { query } = target;
-    const relevant = event.changes.filter((c) => this.engine.matches(query, c.before) || this.engine.matches(query, c.after) || active.sent.has(c.path));
-    if (relevant.length === 0) return;
+  private updateDoc(id: number, active: DocTarget, version: number, change: DocChange): void {
+    if (!this.readable(change.after, change.path)) throw new DocDbError("permission-denied", "Missing or insufficient permissions: the document can no longer be read");
+    this.reply({ t: "target", id, reset: false, docs: [toWireDoc(active.path, change.after, version)], removed: [], outside: [], version });
+  }
 
+  private updateQuery(id: number, active: QueryTarget, version: number, changes: readonly QueryChange[]): void {
     const docs: WireDoc[] = [];
     const removed: string[] = [];
-    const outside: WireDoc[] = [];
-    const changed = new Map(relevant.map((c) => [c.path, c]));
-    if (query.limit !== null) {
-      // A limit can pull in or push out documents the commit never touched: run it again.
-      const current = this.engine.query(this.identity, query);
-      const currentPaths = new Set(current.map((d) => d.path));
-      for (const doc of current) {
-        if (active.sent.get(doc.path) !== doc.version) docs.push(doc);
+    const { sent, window } = active;
+    if (window) {
+      let placed = true;
+      for (const { change, matchedAfter } of changes) {
+        const visible = matchedAfter && this.readable(change.after, change.path) ? toWireDoc(change.path, change.after, version) : null;
+        if (!(placed = window.apply(change.path, visible))) break;
       }
-      for (const path of active.sent.keys()) {
-        if (!currentPaths.has(path)) removed.push(path);
-      }
+      // A full window lost a document: the next one is found through the index.
+      if (!placed) window.reset(this.engine.query(this.identity, active.query));
+      const current = window.current();
+      const inWindow = new Set(current.map((doc) => doc.path));
+      for (const doc of current) if (sent.get(doc.path) !== doc.version) docs.push(doc);
+      for (const path of sent.keys()) if (!inWindow.has(path)) removed.push(path);
     } else {
-      for (const change of relevant) {
-        const readable = this.readable(change.after, change.path);
-        if (readable && this.engine.matches(query, change.after)) docs.push(toWireDoc(change.path, change.after, event.version));
-        else if (active.sent.has(change.path)) removed.push(change.path);
+      for (const { change, matchedAfter } of changes) {
+        if (matchedAfter && this.readable(change.after, change.path)) docs.push(toWireDoc(change.path, change.after, version));
+        else if (sent.has(change.path)) removed.push(change.path);
       }
-    }
-    for (const path of removed) {
-      const change = changed.get(path);
-      if (change && this.readable(change.after, path)) outside.push(toWireDoc(path, change.after, event.version));
     }
     if (docs.length === 0 && removed.length === 0) return;
-    for (const doc of docs) active.sent.set(doc.path, doc.version);
-    for (const path of removed) active.sent.delete(path);
-    this.reply({ t: "target", id, reset: false, docs, removed, outside });
+    const outside: WireDoc[] = [];
+    for (const path of removed) {
+      const change = changes.find((c) => c.change.path === path)?.change;
+      if (change && this.readable(change.after, path)) outside.push(toWireDoc(path, change.after, version));
+    }
+    for (const doc of docs) sent.set(doc.path, doc.version);
+    for (const path of removed) sent.delete(path);
+    this.reply({ t: "target", id, reset: false, docs, removed, outside, version });
   }
 }
