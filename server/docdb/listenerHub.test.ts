@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import type { ServerMessage, WireDoc } from "../../platform/docdb/core/protocol";
 import { collectionQuery, type FilterSpec, type OrderSpec, type QuerySpec } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
 import type { AccessHook, Identity } from "./access";
 import { DocDbEngine } from "./engine";
 import { listenerHubOf } from "./listenerHub";
 import { createMemoryStore } from "./memoryStore";
-import { DocDbSession } from "./session";
+import { listenAs } from "./sessionProbe";
 
 const ann: Identity = { uid: "ann", claims: {} };
 const ben: Identity = { uid: "ben", claims: {} };
@@ -56,35 +55,6 @@ function itemData(random: () => number): Fields {
   };
 }
 
-/** A listener's view built from the messages as a client builds it: a reset replaces, an update adds and removes. */
-class Listener {
-  readonly docs = new Map<string, WireDoc>();
-  readonly errors: string[] = [];
-
-  take(message: ServerMessage): void {
-    if (message.t === "targetError") this.errors.push(message.message);
-    if (message.t !== "target") return;
-    if (message.reset) this.docs.clear();
-    for (const doc of message.docs) this.docs.set(doc.path, doc);
-    for (const path of message.removed) this.docs.delete(path);
-  }
-
-  paths(): string[] {
-    return [...this.docs.keys()].sort();
-  }
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function listenAs(engine: DocDbEngine, identity: Identity, query: QuerySpec): Promise<{ listener: Listener; session: DocDbSession }> {
-  const listener = new Listener();
-  const session = new DocDbSession(engine, (message) => listener.take(message), () => identity);
-  session.receive({ t: "auth", id: 1, token: null });
-  session.receive({ t: "listen", id: 2, target: { query } });
-  await settle();
-  return { listener, session };
-}
-
 function world(documents: number, seed: number) {
   const engine = new DocDbEngine(createMemoryStore(), { access: RULES });
   const random = seeded(seed);
@@ -107,7 +77,7 @@ function world(documents: number, seed: number) {
 describe("listeners sharing one registration per query", () => {
   it.each(SHAPES)("keep every caller's view of %s equal to the query run afresh, through creates, moves and deletes", async (_label, query) => {
     const { engine, step } = world(30, 7);
-    const watchers = await Promise.all([listenAs(engine, ann, query), listenAs(engine, ann, query), listenAs(engine, ben, query)]);
+    const watchers = await Promise.all([listenAs(engine, ann, { query }), listenAs(engine, ann, { query }), listenAs(engine, ben, { query })]);
     expect(listenerHubOf(engine).distinctQueries).toBe(1);
     const seen = new Set<string>();
     for (let i = 0; i < 120; i++) {
@@ -138,7 +108,7 @@ describe("listeners sharing one registration per query", () => {
     const engine = new DocDbEngine(createMemoryStore(), { access: RULES });
     engine.commit(ann, Array.from({ length: 40 }, (_, i) => ({ kind: "set", path: `items/i${String(i).padStart(2, "0")}`, data: { n: i }, transforms: [] }) as WriteSpec));
     const query = items({ orderBy: [asc("n")], limit: 5 });
-    const { listener } = await listenAs(engine, ann, query);
+    const { listener } = await listenAs(engine, ann, { query });
     const evaluate = vi.spyOn(engine, "evaluate");
     engine.commit(ann, [data === null ? { kind: "delete", path } : { kind: "set", path, data, transforms: [] }]);
     expect(evaluate.mock.calls.length > 0).toBe(rerun);
@@ -147,7 +117,7 @@ describe("listeners sharing one registration per query", () => {
 
   it("hears nothing of commits to another collection, and each session stops hearing once closed", async () => {
     const { engine } = world(5, 3);
-    const { listener, session } = await listenAs(engine, ann, items({}));
+    const { listener, session } = await listenAs(engine, ann, { query: items({}) });
     const before = listener.paths();
     engine.commit(ann, [{ kind: "set", path: "others/o1", data: { n: 1 }, transforms: [] }]);
     expect(listener.paths()).toEqual(before);
