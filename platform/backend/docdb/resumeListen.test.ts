@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { Fields } from "../../docdb/core/encoding";
+import type { ServerMessage } from "../../docdb/core/protocol";
+import type { WriteSpec } from "../../docdb/core/writes";
+import { createTestBackend, SERVER_IDENTITY, type TestBackend } from "../testing";
+import { collection, onSnapshot, query, where, type QuerySnapshot } from "./index";
+import { settle } from "./testUtil";
+
+let backend: TestBackend;
+afterEach(async () => {
+  await backend?.close();
+});
+
+const JOBS = 10_000;
+const set = (path: string, data: Fields): WriteSpec => ({ kind: "set", path, data, transforms: [] });
+const jobPath = (i: number) => `jobs/j${String(i).padStart(5, "0")}`;
+
+function seedJobs(): void {
+  for (let first = 0; first < JOBS; first += 500) {
+    backend.engine.commit(SERVER_IDENTITY, Array.from({ length: 500 }, (_, i) => set(jobPath(first + i), { open: true, n: first + i })));
+  }
+  backend.engine.commit(SERVER_IDENTITY, [set("jobs/closed", { open: false, n: -1 })]);
+}
+
+async function until(what: string, done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(`Still waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** A client on a real socket listening to every open job, with every target message the server sent it. */
+async function watchOpenJobs() {
+  const client = await backend.connect({ link: "websocket" });
+  const heard: Extract<ServerMessage, { t: "target" }>[] = [];
+  client.faults.toClient = (message) => {
+    if (message.t === "target") heard.push(message);
+    return "deliver";
+  };
+  let latest: QuerySnapshot | null = null;
+  const stop = onSnapshot(query(collection(client.db, "jobs"), where("open", "==", true)), { includeMetadataChanges: true }, (snapshot) => (latest = snapshot));
+  const current = () => latest as QuerySnapshot | null;
+  await until("the first full answer", () => current()?.metadata.fromCache === false && current()?.size === JOBS);
+  return { client, heard, current, stop };
+}
+
+/** The listener's state: n of every open job it shows, by id. */
+function shown(snapshot: QuerySnapshot | null): Map<string, unknown> {
+  return new Map(snapshot?.docs.map((d) => [d.id, d.get("n")]) ?? []);
+}
+
+function expected(): Map<string, unknown> {
+  const all = backend.engine.query(SERVER_IDENTITY, { parent: "", collectionId: "jobs", allDescendants: false, filters: [{ field: ["open"], op: "==", value: true }], orderBy: [], limit: null, limitType: "first", startAt: null, endAt: null });
+  return new Map(all.map((d) => [d.path.slice("jobs/".length), d.data?.["n"]]));
+}
+
+describe("a listener cut off from a real socket", { timeout: 60_000 }, () => {
+  it("gets exactly what changed while it was away, and nothing of the rest", async () => {
+    backend = createTestBackend();
+    seedJobs();
+    const { client, heard, current, stop } = await watchOpenJobs();
+    client.setNetwork(false);
+    await until("the client to notice", () => current()?.metadata.fromCache === true);
+    const changed = [3, 77, 512, 1_000, 2_048, 4_999, 5_000, 7_777, 9_001, 9_999];
+    for (const i of changed) backend.engine.commit(SERVER_IDENTITY, [set(jobPath(i), { open: true, n: -i })]);
+    heard.length = 0;
+
+    client.setNetwork(true);
+    await until("the changes to show", () => current()?.metadata.fromCache === false && shown(current()).get("j09999") === -9_999);
+    await settle();
+    expect(heard.filter((m) => m.reset)).toEqual([]);
+    expect(heard.flatMap((m) => m.docs.map((d) => d.path)).sort()).toEqual(changed.map(jobPath).sort());
+    expect(shown(current())).toEqual(expected());
+    stop();
+  });
+
+  it("gets the whole state again when it was away for longer than the change log reaches", async () => {
+    backend = createTestBackend({ changeLogCommits: 5 });
+    seedJobs();
+    const { client, heard, current, stop } = await watchOpenJobs();
+    client.setNetwork(false);
+    await until("the client to notice", () => current()?.metadata.fromCache === true);
+    for (let i = 0; i < 8; i++) backend.engine.commit(SERVER_IDENTITY, [set(jobPath(i), { open: true, n: -i })]);
+    backend.engine.commit(SERVER_IDENTITY, [{ kind: "delete", path: jobPath(100) }, set(jobPath(101), { open: false }), set("jobs/late", { open: true, n: 1 })]);
+    heard.length = 0;
+
+    client.setNetwork(true);
+    await until("the whole state", () => heard.some((m) => m.reset));
+    await until("the changes to show", () => current()?.metadata.fromCache === false && shown(current()).has("late"));
+    expect(heard.filter((m) => m.reset).map((m) => m.docs.length)).toEqual([JOBS - 1]);
+    expect(shown(current())).toEqual(expected());
+    stop();
+  });
+});
