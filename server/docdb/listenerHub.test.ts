@@ -6,6 +6,7 @@ import type { AccessHook, Identity } from "./access";
 import { DocDbEngine } from "./engine";
 import { listenerHubOf } from "./listenerHub";
 import { createMemoryStore } from "./memoryStore";
+import { QueryWindow } from "./queryWindow";
 import { listenAs } from "./sessionProbe";
 
 const ann: Identity = { uid: "ann", claims: {} };
@@ -113,6 +114,23 @@ describe("listeners sharing one registration per query", () => {
     engine.commit(ann, [data === null ? { kind: "delete", path } : { kind: "set", path, data, transforms: [] }]);
     expect(evaluate.mock.calls.length > 0).toBe(rerun);
     expect(listener.paths()).toEqual(engine.query(ann, query).map((d) => d.path).sort());
+  });
+
+  it.each([
+    ["a document every caller may read", { n: -1 }, 1],
+    ["a private document only its owner may read", { n: -1, private: true, owner: "ben" }, 2],
+  ])("works a limited window's step out once for the listeners who hold it and see the change alike: %s", async (_label, data, steps) => {
+    const engine = new DocDbEngine(createMemoryStore(), { access: RULES });
+    engine.commit(ann, Array.from({ length: 20 }, (_, i) => ({ kind: "set", path: `items/i${String(i).padStart(2, "0")}`, data: { n: i }, transforms: [] }) as WriteSpec));
+    const query = items({ orderBy: [asc("n")], limit: 5 });
+    const watchers = await Promise.all([ann, ann, ben, ben, ann].map((who) => listenAs(engine, who, { query })));
+    const step = vi.spyOn(QueryWindow.prototype, "step");
+    engine.commit(ann, [{ kind: "set", path: "items/new", data, transforms: [] }]);
+    expect(step).toHaveBeenCalledTimes(steps);
+    for (const [n, { listener }] of watchers.entries()) {
+      expect(listener.paths()).toEqual(engine.query([ann, ann, ben, ben, ann][n] as Identity, query).map((d) => d.path).sort());
+    }
+    step.mockRestore();
   });
 
   it("hears nothing of commits to another collection, and each session stops hearing once closed", async () => {

@@ -1,14 +1,35 @@
 import { documentComparator, effectiveOrder, type MatchableDoc, type QuerySpec } from "../../platform/docdb/core/query";
 import type { WireDoc } from "../../platform/docdb/core/protocol";
 
+/** What one or more listeners of a limited query hold: its window, best first (the last ones first for limitToLast). Never changed once made. */
+export interface WindowState {
+  readonly docs: readonly WireDoc[];
+  readonly paths: ReadonlySet<string>;
+}
+
+/** How a changed document stands for one listener: not readable to it, readable but not in the results, or in them. */
+export type Sight = "hidden" | "outside" | "matching";
+
+export interface PlacedChange {
+  path: string;
+  doc: WireDoc;
+  sight: Sight;
+}
+
+/** A window after a commit, and what its listeners are told. */
+export interface WindowStep {
+  state: WindowState;
+  docs: WireDoc[];
+  removed: string[];
+  outside: WireDoc[];
+}
+
 /**
- * What one listener of a limited query holds: the documents in its window, best
- * first (the last ones first for limitToLast). A change is placed into it
- * without running the query again, unless a full window loses a document and
- * only the documents beyond it could say which one takes its place.
+ * The window of one limited query. A change is placed into a window without
+ * running the query again, unless a full window loses a document and only the
+ * documents beyond it could say which one takes its place.
  */
 export class QueryWindow {
-  private docs: WireDoc[] = [];
   private readonly rank: (a: WireDoc, b: WireDoc) => number;
   private readonly fromEnd: boolean;
   private readonly limit: number;
@@ -23,48 +44,84 @@ export class QueryWindow {
     this.limit = query.limit;
   }
 
-  /** Takes the query's whole answer, in the query's order. */
-  reset(docs: readonly WireDoc[]): void {
-    this.docs = this.fromEnd ? [...docs].reverse() : [...docs];
+  /** The state of the query's whole answer, given in the query's order. */
+  stateOf(docs: readonly WireDoc[]): WindowState {
+    const ordered = this.fromEnd ? [...docs].reverse() : [...docs];
+    return { docs: ordered, paths: new Set(ordered.map((doc) => doc.path)) };
   }
 
   /** The window in the query's order. */
-  current(): WireDoc[] {
-    return this.fromEnd ? [...this.docs].reverse() : [...this.docs];
+  inQueryOrder(state: WindowState): WireDoc[] {
+    return this.fromEnd ? [...state.docs].reverse() : [...state.docs];
   }
 
-  /**
-   * Places a changed document: `after` is its new state when the listener may
-   * see it in the query's results, else null. False when the query must be run again.
-   */
-  apply(path: string, after: WireDoc | null): boolean {
-    const full = this.docs.length >= this.limit;
-    const at = this.docs.findIndex((doc) => doc.path === path);
-    if (at < 0) {
+  /** The window after the changes, or null when the query must be run again. */
+  step(before: WindowState, changes: readonly PlacedChange[]): WindowStep | null {
+    const docs = [...before.docs];
+    const paths = new Set(before.paths);
+    const evicted: string[] = [];
+    for (const change of changes) {
+      if (!this.place(docs, paths, evicted, change.path, change.sight === "matching" ? change.doc : null)) return null;
+    }
+    const step: WindowStep = { state: { docs, paths }, docs: [], removed: [], outside: [] };
+    for (const change of changes) {
+      if (paths.has(change.path)) step.docs.push(change.doc);
+      else if (before.paths.has(change.path)) {
+        step.removed.push(change.path);
+        if (change.sight !== "hidden") step.outside.push(change.doc);
+      }
+    }
+    for (const path of evicted) if (before.paths.has(path) && !paths.has(path) && !step.removed.includes(path)) step.removed.push(path);
+    return step;
+  }
+
+  /** What listeners are told when their window was found again by running the query. */
+  diff(before: WindowState, after: WindowState, changes: readonly PlacedChange[]): WindowStep {
+    const step: WindowStep = { state: after, docs: [], removed: [], outside: [] };
+    const versions = new Map(before.docs.map((doc) => [doc.path, doc.version]));
+    for (const doc of after.docs) if (versions.get(doc.path) !== doc.version) step.docs.push(doc);
+    for (const path of before.paths) {
+      if (after.paths.has(path)) continue;
+      step.removed.push(path);
+      const change = changes.find((c) => c.path === path);
+      if (change && change.sight !== "hidden") step.outside.push(change.doc);
+    }
+    return step;
+  }
+
+  private place(docs: WireDoc[], paths: Set<string>, evicted: string[], path: string, after: WireDoc | null): boolean {
+    const full = docs.length >= this.limit;
+    if (!paths.has(path)) {
       if (!after) return true;
-      const last = this.docs[this.docs.length - 1];
+      const last = docs[docs.length - 1];
       if (full && last && this.rank(after, last) > 0) return true;
-      this.insert(after);
-      if (this.docs.length > this.limit) this.docs.pop();
+      this.insert(docs, paths, after);
+      if (docs.length > this.limit) {
+        const out = docs.pop() as WireDoc;
+        paths.delete(out.path);
+        evicted.push(out.path);
+      }
       return true;
     }
-    this.docs.splice(at, 1);
+    docs.splice(docs.findIndex((doc) => doc.path === path), 1);
+    paths.delete(path);
     // Not full: nothing lies beyond the window, so nothing comes in for what leaves.
     if (!after) return !full;
-    const last = this.docs[this.docs.length - 1];
+    const last = docs[docs.length - 1];
     if (full && (!last || this.rank(after, last) > 0)) return false;
-    this.insert(after);
+    this.insert(docs, paths, after);
     return true;
   }
 
-  private insert(doc: WireDoc): void {
+  private insert(docs: WireDoc[], paths: Set<string>, doc: WireDoc): void {
     let low = 0;
-    let high = this.docs.length;
+    let high = docs.length;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if (this.rank(this.docs[middle] as WireDoc, doc) < 0) low = middle + 1;
+      if (this.rank(docs[middle] as WireDoc, doc) < 0) low = middle + 1;
       else high = middle;
     }
-    this.docs.splice(low, 0, doc);
+    docs.splice(low, 0, doc);
+    paths.add(doc.path);
   }
 }

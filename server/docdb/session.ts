@@ -5,8 +5,8 @@ import { NO_IDENTITY, type Identity } from "./access";
 import { inQueryScope, type QuerySpec } from "../../platform/docdb/core/query";
 import { toWireDoc, type DocChange, type DocDbEngine } from "./engine";
 import type { StoredDoc } from "./store";
-import { listenerHubOf, type QueryChange } from "./listenerHub";
-import { QueryWindow } from "./queryWindow";
+import { listenerHubOf, type QueryChange, type StepMemo } from "./listenerHub";
+import { QueryWindow, type Sight, type WindowState } from "./queryWindow";
 
 /** Whether the identity a token gave still stands (the token not expired, its user not signed out since). */
 export interface IdentityLease {
@@ -38,8 +38,8 @@ interface QueryTarget {
   query: QuerySpec;
   /** Paths and versions the client has been sent as the current result. */
   sent: Map<string, number>;
-  /** A limited query's window; null without a limit. */
-  window: QueryWindow | null;
+  /** A limited query's window (what it holds stands for sent); null without a limit. */
+  window: { shape: QueryWindow; state: WindowState; intern: (state: WindowState) => WindowState } | null;
   stop: () => void;
 }
 
@@ -235,8 +235,13 @@ export class DocDbSession {
       return active;
     }
     const { query } = target;
-    const active: QueryTarget = { kind: "query", query, sent: new Map(), window: query.limit === null ? null : new QueryWindow(query), stop: () => undefined };
-    active.stop = hub.watchQuery(query, { queryChanged: (version, changes) => this.guard(id, active, () => this.updateQuery(id, active, version, changes)) });
+    const active: QueryTarget = { kind: "query", query, sent: new Map(), window: null, stop: () => undefined };
+    const watch = hub.watchQuery(query, { queryChanged: (version, changes, steps) => this.guard(id, active, () => this.updateQuery(id, active, version, changes, steps)) });
+    active.stop = watch.stop;
+    if (query.limit !== null) {
+      const shape = new QueryWindow(query);
+      active.window = { shape, state: shape.stateOf([]), intern: watch.intern };
+    }
     this.targets.set(id, active);
     return active;
   }
@@ -270,8 +275,8 @@ export class DocDbSession {
   }
 
   private holdResult(active: QueryTarget, docs: readonly WireDoc[]): void {
-    active.sent = new Map(docs.map((d) => [d.path, d.version]));
-    active.window?.reset(docs);
+    if (active.window) active.window.state = active.window.intern(active.window.shape.stateOf(docs));
+    else active.sent = new Map(docs.map((d) => [d.path, d.version]));
   }
 
   /**
@@ -296,7 +301,8 @@ export class DocDbSession {
     const current = this.engine.query(this.identity, query);
     this.holdResult(active, current);
     const docs = current.filter((doc) => doc.version > since);
-    const removed = [...inScope].filter((path) => !active.sent.has(path));
+    const present = new Set(current.map((doc) => doc.path));
+    const removed = [...inScope].filter((path) => !present.has(path));
     const outside: WireDoc[] = [];
     for (const path of removed) {
       const doc = this.engine.store.get(path);
@@ -326,36 +332,45 @@ export class DocDbSession {
     this.reply({ t: "target", id, reset: false, docs: [toWireDoc(active.path, change.after, version)], removed: [], outside: [], version });
   }
 
-  private updateQuery(id: number, active: QueryTarget, version: number, changes: readonly QueryChange[]): void {
+  private updateQuery(id: number, active: QueryTarget, version: number, changes: readonly QueryChange[], steps: StepMemo): void {
+    const message = (docs: WireDoc[], removed: string[], outside: WireDoc[]) => {
+      if (docs.length > 0 || removed.length > 0) this.reply({ t: "target", id, reset: false, docs, removed, outside, version });
+    };
+    const sightOf = (c: QueryChange): Sight => {
+      if (!this.readable(c.change.after, c.change.path)) return "hidden";
+      return c.matchedAfter ? "matching" : "outside";
+    };
+    const { window } = active;
+    if (window) {
+      // Listeners holding the same window who see the changes alike take the same step, worked out once.
+      const placed = changes.map((c) => ({ path: c.change.path, doc: c.sent, sight: sightOf(c) }));
+      const sights = placed.map((p) => p.sight[0]).join("");
+      let byState = steps.get(window.state);
+      if (!byState) steps.set(window.state, (byState = new Map()));
+      let step = byState.get(sights);
+      if (step === undefined) byState.set(sights, (step = window.shape.step(window.state, placed)));
+      // A full window lost a document: this caller's next one is found through the index.
+      step ??= window.shape.diff(window.state, window.intern(window.shape.stateOf(this.engine.query(this.identity, active.query))), placed);
+      window.state = step.state;
+      message(step.docs, step.removed, step.outside);
+      return;
+    }
+    const { sent } = active;
     const docs: WireDoc[] = [];
     const removed: string[] = [];
-    const { sent, window } = active;
-    if (window) {
-      let placed = true;
-      for (const { change, matchedAfter } of changes) {
-        const visible = matchedAfter && this.readable(change.after, change.path) ? toWireDoc(change.path, change.after, version) : null;
-        if (!(placed = window.apply(change.path, visible))) break;
-      }
-      // A full window lost a document: the next one is found through the index.
-      if (!placed) window.reset(this.engine.query(this.identity, active.query));
-      const current = window.current();
-      const inWindow = new Set(current.map((doc) => doc.path));
-      for (const doc of current) if (sent.get(doc.path) !== doc.version) docs.push(doc);
-      for (const path of sent.keys()) if (!inWindow.has(path)) removed.push(path);
-    } else {
-      for (const { change, matchedAfter } of changes) {
-        if (matchedAfter && this.readable(change.after, change.path)) docs.push(toWireDoc(change.path, change.after, version));
-        else if (sent.has(change.path)) removed.push(change.path);
-      }
-    }
-    if (docs.length === 0 && removed.length === 0) return;
     const outside: WireDoc[] = [];
-    for (const path of removed) {
-      const change = changes.find((c) => c.change.path === path)?.change;
-      if (change && this.readable(change.after, path)) outside.push(toWireDoc(path, change.after, version));
+    for (const c of changes) {
+      const sight = sightOf(c);
+      if (sight === "matching") docs.push(c.sent);
+      else if (sent.has(c.change.path)) {
+        removed.push(c.change.path);
+        if (sight === "outside") outside.push(c.sent);
+      }
     }
     for (const doc of docs) sent.set(doc.path, doc.version);
     for (const path of removed) sent.delete(path);
-    this.reply({ t: "target", id, reset: false, docs, removed, outside, version });
+    message(docs, removed, outside);
   }
+
+
 }
