@@ -1,3 +1,4 @@
+import { DEFAULT_SERVER_SETTINGS } from "../../platform/settings";
 import type { CommitRecord } from "./store";
 
 /** One document one commit changed, as the change log keeps it. */
@@ -11,7 +12,7 @@ export interface LoggedChange {
  * Commits the change log keeps by default. A listener that was away longer
  * (more commits than this) gets its whole state again instead of what changed.
  */
-export const DEFAULT_CHANGE_LOG_COMMITS = 10_000;
+export const DEFAULT_CHANGE_LOG_COMMITS = DEFAULT_SERVER_SETTINGS.docdbChangeLogCommits;
 
 export interface ChangeLogOptions {
   /** Commits kept in the change log; older ones are dropped as new ones come. */
