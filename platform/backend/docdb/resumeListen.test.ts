@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Fields } from "../../docdb/core/encoding";
 import type { ServerMessage } from "../../docdb/core/protocol";
 import type { WriteSpec } from "../../docdb/core/writes";
+import type { AccessHook } from "../../../server/docdb/access";
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut, type Auth } from "../auth";
 import { createTestBackend, SERVER_IDENTITY, type TestBackend } from "../testing";
 import { collection, onSnapshot, query, where, type QuerySnapshot } from "./index";
 import { settle } from "./testUtil";
@@ -20,6 +22,14 @@ function seedJobs(): void {
     backend.engine.commit(SERVER_IDENTITY, Array.from({ length: 500 }, (_, i) => set(jobPath(first + i), { open: true, n: first + i })));
   }
   backend.engine.commit(SERVER_IDENTITY, [set("jobs/closed", { open: false, n: -1 })]);
+}
+
+const PASSWORD = "a-long-password-1";
+
+async function account(auth: Auth, email: string): Promise<string> {
+  const { user } = await createUserWithEmailAndPassword(auth, email, PASSWORD);
+  await signOut(auth);
+  return user.uid;
 }
 
 async function until(what: string, done: () => boolean): Promise<void> {
@@ -90,6 +100,33 @@ describe("a listener cut off from a real socket", { timeout: 60_000 }, () => {
     await until("the changes to show", () => current()?.metadata.fromCache === false && shown(current()).has("late"));
     expect(heard.filter((m) => m.reset).map((m) => m.docs.length)).toEqual([JOBS - 1]);
     expect(shown(current())).toEqual(expected());
+    stop();
+  });
+});
+
+describe("a listener resuming after another user signed in meanwhile", { timeout: 30_000 }, () => {
+  it("gets the new user's whole state, never the old user's documents", async () => {
+    // A note is read by its owner alone.
+    const ownNotes: AccessHook = { read: (who, _path, stored) => stored === null || stored.data["owner"] === who.uid || "not yours", list: () => true, write: () => true };
+    backend = createTestBackend({ rules: ownNotes });
+    const phone = await backend.connect({ link: "websocket" });
+    const ana = await account(phone.auth, "ana@example.com");
+    const ben = await account(phone.auth, "ben@example.com");
+    backend.engine.commit(SERVER_IDENTITY, [set("notes/a1", { owner: ana }), set("notes/a2", { owner: ana }), set("notes/b1", { owner: ben })]);
+    await signInWithEmailAndPassword(phone.auth, "ana@example.com", PASSWORD);
+    let latest: QuerySnapshot | null = null;
+    const stop = onSnapshot(collection(phone.db, "notes"), { includeMetadataChanges: true }, (snapshot) => (latest = snapshot));
+    const ids = () => (latest as QuerySnapshot | null)?.docs.map((d) => d.id) ?? [];
+    const fromServer = () => (latest as QuerySnapshot | null)?.metadata.fromCache === false;
+    await until("ana's notes", () => fromServer() && ids().join() === "a1,a2");
+
+    phone.setNetwork(false);
+    await until("the client to notice", () => !fromServer());
+    await signOut(phone.auth);
+    await signInWithEmailAndPassword(phone.auth, "ben@example.com", PASSWORD);
+    phone.setNetwork(true);
+    await until("ben's notes from the server", () => fromServer() && !ids().includes("a1"));
+    expect(ids()).toEqual(["b1"]);
     stop();
   });
 });
