@@ -280,23 +280,21 @@ export class DocDbSession {
   }
 
   /**
-   * What changed since the version the client last saw, from the change log;
-   * false when the log no longer reaches back that far, or when a limited query
-   * was touched (its window is small, and documents the commits never touched may
-   * have come into it), and the client must get the whole state.
+   * What changed since the version the client last saw, from the change log.
+   * False, and the client gets the whole state, when the log no longer reaches
+   * back that far; when anything outside the query's collection changed (rules
+   * may read it, and a document nobody touched may have become readable or not);
+   * or when a limited query was touched (documents the commits never touched may
+   * have come into its small window).
    */
   private sendResumed(id: number, active: ActiveTarget, since: number): boolean {
     const version = this.engine.store.currentVersion();
     const logged = this.engine.store.changesSince(since);
     if (!logged) return false;
-    if (active.kind === "doc") {
-      const docs = this.engine.get(this.identity, [active.path]);
-      const changed = logged.some((change) => change.path === active.path);
-      this.reply({ t: "target", id, reset: false, docs: changed ? docs : [], removed: [], outside: [], version });
-      return true;
-    }
+    if (active.kind === "doc") return false;
     const { query } = active;
-    const inScope = new Set(logged.filter((change) => inQueryScope(query, change.path)).map((change) => change.path));
+    if (logged.some((change) => !inQueryScope(query, change.path))) return false;
+    const inScope = new Set(logged.map((change) => change.path));
     if (active.window && inScope.size > 0) return false;
     const current = this.engine.query(this.identity, query);
     this.holdResult(active, current);

@@ -130,3 +130,29 @@ describe("a listener resuming after another user signed in meanwhile", { timeout
     stop();
   });
 });
+
+describe("a listener resuming under rules that read other documents", () => {
+  it("shows a document nobody touched that became readable while it was away", async () => {
+    // A job is read when the board document lists its team.
+    const byBoard: AccessHook = {
+      read: (_who, path, stored, context) => !path.startsWith("jobs/") || stored === null || ((context.get("boards/open")?.data["teams"] as string[] | undefined) ?? []).includes(String(stored.data["team"])) || "not on the board",
+      list: () => true,
+      write: () => true,
+    };
+    backend = createTestBackend({ rules: byBoard });
+    backend.engine.commit(SERVER_IDENTITY, [set("boards/open", { teams: ["red"] }), set("jobs/r1", { team: "red" }), set("jobs/b1", { team: "blue" })]);
+    const client = await backend.connect({ link: "websocket" });
+    let latest: QuerySnapshot | null = null;
+    const stop = onSnapshot(collection(client.db, "jobs"), { includeMetadataChanges: true }, (snapshot) => (latest = snapshot));
+    const ids = () => (latest as QuerySnapshot | null)?.docs.map((d) => d.id).join() ?? "";
+    const fromServer = () => (latest as QuerySnapshot | null)?.metadata.fromCache === false;
+    await until("the red job", () => fromServer() && ids() === "r1");
+
+    client.setNetwork(false);
+    await until("the client to notice", () => !fromServer());
+    backend.engine.commit(SERVER_IDENTITY, [set("boards/open", { teams: ["red", "blue"] })]);
+    client.setNetwork(true);
+    await until("both jobs from the server", () => fromServer() && ids() === "b1,r1");
+    stop();
+  }, 30_000);
+});

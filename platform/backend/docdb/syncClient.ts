@@ -72,9 +72,9 @@ interface Target {
   serverPaths: Set<string>;
   /** A result of this query was cached earlier, so an empty cache answer is still an answer. */
   hasCachedResult: boolean;
-  /** The commit the server last said this target is current at, and the user it said so to; a listen after a reconnect resumes from it. */
+  /** The commit the server last said this target is current at, and the ID token it said so under; a listen after a reconnect resumes from it. */
   version: number | null;
-  versionUid: string | null | undefined;
+  versionToken: string | null | undefined;
 }
 
 interface Waiter {
@@ -555,7 +555,7 @@ export class SyncClient {
     const key = this.targetKey(spec);
     let target = this.targets.get(key);
     if (!target) {
-      target = { key, spec, listeners: new Set(), serverId: null, current: false, serverPaths: new Set(), hasCachedResult: false, version: null, versionUid: undefined };
+      target = { key, spec, listeners: new Set(), serverId: null, current: false, serverPaths: new Set(), hasCachedResult: false, version: null, versionToken: undefined };
       this.targets.set(key, target);
       const created = target;
       void this.ready.then(() => this.warm(spec)).then(() => {
@@ -593,8 +593,8 @@ export class SyncClient {
     target.serverId = id;
     target.current = false;
     this.byServerId.set(id, target);
-    // What another user was shown is no base for this one's view.
-    const resume = target.version !== null && target.versionUid === this.connection.socketUid ? target.version : null;
+    // What was shown under another token (another user, or other claims) is no base for this view.
+    const resume = target.version !== null && target.versionToken === this.connection.socketToken ? target.version : null;
     this.connection.send({ t: "listen", id, target: target.spec, ...(resume !== null ? { resume } : {}) });
   }
 
@@ -638,7 +638,7 @@ export class SyncClient {
     }
     if (message.version !== undefined) {
       target.version = message.reset || target.version === null ? message.version : Math.max(target.version, message.version);
-      target.versionUid = this.connection.socketUid;
+      target.versionToken = this.connection.socketToken;
     }
     if ("query" in target.spec && (message.reset || !target.current)) {
       // The first answer after a resume is what changed meanwhile: the whole result is what the target now holds.
