@@ -1,6 +1,7 @@
 // The document database's figures: local latency, commit throughput, query
 // against full scan, query through a declared index against none, index build
-// rate, and fan-out to many listeners. Ratios come from one run.
+// rate, fan-out to many listeners, and one commit to many limited listeners
+// against writing their messages directly. Ratios come from one run.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,6 +11,7 @@ import { measureFanOut } from "./docdb/fanOut";
 import { measureIndexedQuery } from "./docdb/indexedQuery";
 import { measureLocalLatency } from "./docdb/localLatency";
 import { measureQueryVersusScan } from "./docdb/queryVersusScan";
+import { measureSharedListeners } from "./docdb/sharedListeners";
 import { formatMs } from "./docdb/stats";
 
 const LOCAL_WRITES = 2_000;
@@ -22,6 +24,10 @@ const INDEXED_SIZES = [100_000, 10_000];
 const INDEXED_RUNS = 501;
 const FAN_OUT_LISTENERS = 1_000;
 const FAN_OUT_ROUNDS = 5;
+const SHARED_DOCUMENTS = 20_000;
+const SHARED_LISTENERS = 1_000;
+const SHARED_QUERIES = 10;
+const SHARED_ROUNDS = 9;
 
 const scratch = mkdtempSync(join(tmpdir(), "vandrel-bench-"));
 const distDir = makeDistFixture();
@@ -71,6 +77,13 @@ try {
     `one commit to ${fanOut.listeners} listeners on their own WebSockets, ${fanOut.rounds} rounds`,
     `median ${formatMs(fanOut.medianMs)} to the last listener`,
     `slowest ${formatMs(fanOut.slowestMs)}`,
+  );
+
+  const shared = await measureSharedListeners(folder("shared-listeners"), SHARED_DOCUMENTS, SHARED_LISTENERS, SHARED_QUERIES, SHARED_ROUNDS);
+  row(
+    `one commit to a collection of ${shared.documents} documents watched by ${shared.listeners} limit(50) listeners (${shared.queries} distinct queries) on loopback WebSockets, entering every window, median of ${shared.rounds}`,
+    `${formatMs(shared.engineMs)} until every one of the ${shared.affected} sockets was handed its change`,
+    `the same messages written to the same sockets with no engine: ${formatMs(shared.directMs)}; ratio ${(shared.engineMs / shared.directMs).toFixed(2)}`,
   );
 
   console.log(`\n| measure | figure | against |\n| --- | --- | --- |`);

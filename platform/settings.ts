@@ -71,6 +71,8 @@ export interface ServerSettings {
   maxUploadBytes: number;
   /** Database sockets not signed in that one address may hold open at once. */
   anonymousSocketsPerAddress: number;
+  /** Commits the database's change log keeps for listeners that resume after a reconnect. */
+  docdbChangeLogCommits: number;
   /** Host names a sign-in link may return to (ports are not compared). */
   authorizedHosts: string[];
   /** Sender address of the backend's own mail (sign-in links, reset codes). */
@@ -138,6 +140,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   hourlyRate: 17,
   maxUploadBytes: 25 * 1024 * 1024,
   anonymousSocketsPerAddress: 256,
+  docdbChangeLogCommits: 10_000,
   authorizedHosts: ["localhost", "127.0.0.1"],
   mailFrom: "Vandrel <no-reply@localhost>",
   siteAllowedOrigins: [],
@@ -322,6 +325,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
       d.anonymousSocketsPerAddress,
       "sockets",
     ),
+    docdbChangeLogCommits: readByteCount("DOCDB_CHANGE_LOG_COMMITS", pick("DOCDB_CHANGE_LOG_COMMITS", "docdbChangeLogCommits"), d.docdbChangeLogCommits, "commits"),
     authorizedHosts: readList(pick("AUTHORIZED_HOSTS", "authorizedHosts"), d.authorizedHosts),
     mailFrom: readText(pick("MAIL_FROM", "mailFrom"), d.mailFrom),
     siteAllowedOrigins: readList(pick("SITE_ALLOWED_ORIGINS", "siteAllowedOrigins"), d.siteAllowedOrigins),

@@ -68,7 +68,7 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   const triggers = new TriggerRunner({ registry, identity: SERVER_IDENTITY, ...(overrides.clock ? { clock: overrides.clock } : {}) });
   try {
     const indexes = loadIndexFile(INDEX_FILE);
-    store = openSqliteStore(file);
+    store = openSqliteStore(file, { changeLogCommits: settings.docdbChangeLogCommits });
     engine = new DocDbEngine(store, { access: overrides.access ?? enforcedRules, triggers: triggers.planner, indexes, ...(overrides.clock ? { clock: overrides.clock } : {}) });
     db = openServiceDatabase(file);
     signingKey = loadOrCreateSigningKey(settings.dataDir);

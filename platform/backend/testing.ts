@@ -49,6 +49,8 @@ export interface TestBackendOptions {
   maxUploadBytes?: number;
   /** Document triggers run after commits as the server runs them: "production" for the server's own, or a test's own list. */
   triggers?: "production" | readonly TriggerDefinition[];
+  /** Commits the store's change log keeps (the deployment's default unless set). */
+  changeLogCommits?: number;
 }
 
 export interface ConnectOptions {
@@ -224,7 +226,8 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
   const registry = new TriggerRegistry();
   registry.registerAll(options.triggers === "production" ? PRODUCTION_TRIGGERS : (options.triggers ?? []));
   const triggers = new TriggerRunner({ registry, identity: SERVER_IDENTITY });
-  const engine = new DocDbEngine(createMemoryStore(), { access, triggers: triggers.planner, ...(options.clock ? { clock: options.clock } : {}) });
+  const store = createMemoryStore(options.changeLogCommits !== undefined ? { changeLogCommits: options.changeLogCommits } : {});
+  const engine = new DocDbEngine(store, { access, triggers: triggers.planner, ...(options.clock ? { clock: options.clock } : {}) });
   triggers.start(engine);
   const devices = new Map<string, IDBFactory>();
   const clients = new Set<TestClient>();

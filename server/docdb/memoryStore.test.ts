@@ -2,5 +2,5 @@ import { createMemoryStore } from "./memoryStore";
 import { describeStoreContract } from "./store.contract";
 import { describeIndexContract } from "./index.contract";
 
-describeStoreContract("memory", createMemoryStore);
+describeStoreContract("memory", (options) => createMemoryStore(options));
 describeIndexContract("memory", createMemoryStore);

@@ -5,6 +5,7 @@ import { createMemoryTriggerQueue } from "./memoryTriggerQueue";
 import { triggerQueueMethods } from "./triggerQueue";
 import type { BatchKey, BatchRecord, CommitRecord, DocStore, EqualityHint, RecordedBatch, StoredDoc, StoreScan } from "./store";
 import { readIndexByScan } from "./memoryIndex";
+import { changeLogCommitsOf, MemoryChangeLog, type ChangeLogOptions } from "./changeLog";
 
 export function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === "object" && !Object.isFrozen(value)) {
@@ -33,11 +34,12 @@ function satisfies(doc: StoredDoc, hints: readonly EqualityHint[]): boolean {
 }
 
 /** A store in Maps, for tests; nothing survives the process. */
-export function createMemoryStore(): DocStore {
+export function createMemoryStore(options: ChangeLogOptions = {}): DocStore {
   const docs = new Map<string, StoredDoc>();
   const batches = new Map<string, Map<number, RecordedBatch & { recordedAt: number }>>();
   let version = 0;
   const triggers = createMemoryTriggerQueue(sealed);
+  const changeLog = new MemoryChangeLog(changeLogCommitsOf(options));
   const clientKey = (key: BatchKey) => JSON.stringify([key.owner, key.clientId]);
 
   /** Keeps an outcome already copied by the caller. */
@@ -73,6 +75,7 @@ export function createMemoryStore(): DocStore {
       for (const path of commit.deletes) docs.delete(path);
       if (batch) remember(batch);
       triggers.add(queued);
+      changeLog.record(commit);
       version = commit.version;
     },
 
@@ -82,6 +85,8 @@ export function createMemoryStore(): DocStore {
       const kept = batches.get(clientKey(key))?.get(key.seq);
       return kept ? { digest: kept.digest, outcome: kept.outcome } : null;
     },
+
+    changesSince: (since) => changeLog.since(since, version),
 
     ...triggerQueueMethods(triggers),
 

@@ -2,8 +2,11 @@ import { DocDbError, isDocDbErrorCode } from "../../platform/docdb/core/errors";
 import { checkClientMessage, type ClientMessage, type ListenTarget, type ServerMessage, type WireDoc } from "../../platform/docdb/core/protocol";
 import { checkDocumentPath } from "../../platform/docdb/core/path";
 import { NO_IDENTITY, type Identity } from "./access";
-import { toWireDoc, type CommitEvent, type DocDbEngine } from "./engine";
+import { inQueryScope, type QuerySpec } from "../../platform/docdb/core/query";
+import { toWireDoc, type DocChange, type DocDbEngine } from "./engine";
 import type { StoredDoc } from "./store";
+import { listenerHubOf, type QueryChange, type StepMemo } from "./listenerHub";
+import { QueryWindow, type Sight, type WindowState } from "./queryWindow";
 
 /** Whether the identity a token gave still stands (the token not expired, its user not signed out since). */
 export interface IdentityLease {
@@ -19,16 +22,28 @@ export const LEASE_CHECK_MS = 500;
 
 export const anonymousResolver: IdentityResolver = () => NO_IDENTITY;
 
-/** Listeners one connection may hold; each is judged again on every commit. */
+/** Listeners one connection may hold; each is judged on every commit its query matches. */
 export const MAX_LISTENERS_PER_CONNECTION = 500;
 /** Requests one connection may have waiting behind the one being handled. */
 export const MAX_WAITING_REQUESTS = 1000;
 
-interface ActiveTarget {
-  target: ListenTarget;
+interface DocTarget {
+  kind: "doc";
+  path: string;
+  stop: () => void;
+}
+
+interface QueryTarget {
+  kind: "query";
+  query: QuerySpec;
   /** Paths and versions the client has been sent as the current result. */
   sent: Map<string, number>;
+  /** A limited query's window (what it holds stands for sent); null without a limit. */
+  window: { shape: QueryWindow; state: WindowState; intern: (state: WindowState) => WindowState } | null;
+  stop: () => void;
 }
+
+type ActiveTarget = DocTarget | QueryTarget;
 
 function errorMessageOf(error: unknown): { code: DocDbError["code"]; message: string } {
   if (error instanceof DocDbError) return { code: error.code, message: error.message };
@@ -53,7 +68,6 @@ export class DocDbSession {
   private queue: Promise<void> = Promise.resolve();
   private waiting = 0;
   private closed = false;
-  private readonly stopFeed: () => void;
   /** Commits handed to the commit group and not yet answered, and the requests waiting for them. */
   private unansweredCommits = 0;
   private waitingForCommits: (() => void)[] = [];
@@ -65,7 +79,6 @@ export class DocDbSession {
     /** Closes the connection; without it an identity that lapses falls back to none. */
     private readonly end?: () => void,
   ) {
-    this.stopFeed = engine.onCommit((event) => this.onCommit(event));
   }
 
   /** Takes one parsed message from the client. */
@@ -107,7 +120,7 @@ export class DocDbSession {
   close(): void {
     this.closed = true;
     this.holdLease(null);
-    this.stopFeed();
+    for (const active of this.targets.values()) active.stop();
     this.targets.clear();
   }
 
@@ -187,10 +200,10 @@ export class DocDbSession {
           this.commit(message);
           return;
         case "listen":
-          this.listen(message.id, message.target);
+          this.listen(message.id, message.target, message.resume);
           return;
         case "unlisten":
-          this.targets.delete(message.id);
+          this.drop(message.id);
           return;
       }
     } catch (error) {
@@ -198,54 +211,113 @@ export class DocDbSession {
     }
   }
 
-  private listen(id: number, target: ListenTarget): void {
+  private listen(id: number, target: ListenTarget, resume: number | undefined): void {
     if (!this.targets.has(id) && this.targets.size >= MAX_LISTENERS_PER_CONNECTION) {
       this.reply({ t: "targetError", id, code: "resource-exhausted", message: `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners` });
       return;
     }
-    const active: ActiveTarget = { target, sent: new Map() };
-    this.targets.set(id, active);
+    this.drop(id);
     try {
-      this.sendReset(id, active);
+      const active = this.attach(id, target);
+      if (resume === undefined || !this.sendResumed(id, active, resume)) this.sendReset(id, active);
     } catch (error) {
-      this.targets.delete(id);
+      this.drop(id);
+      this.reply({ t: "targetError", id, ...errorMessageOf(error) });
+    }
+  }
+
+  /** Registers the target with the engine's listeners; its updates come through the hub. */
+  private attach(id: number, target: ListenTarget): ActiveTarget {
+    const hub = listenerHubOf(this.engine);
+    if ("doc" in target) {
+      checkDocumentPath(target.doc);
+      const active: DocTarget = { kind: "doc", path: target.doc, stop: () => undefined };
+      active.stop = hub.watchDoc(target.doc, { docChanged: (version, change) => this.guard(id, active, () => this.updateDoc(id, active, version, change)) });
+      this.targets.set(id, active);
+      return active;
+    }
+    const { query } = target;
+    const active: QueryTarget = { kind: "query", query, sent: new Map(), window: null, stop: () => undefined };
+    const watch = hub.watchQuery(query, { queryChanged: (version, changes, steps) => this.guard(id, active, () => this.updateQuery(id, active, version, changes, steps)) });
+    active.stop = watch.stop;
+    if (query.limit !== null) {
+      const shape = new QueryWindow(query);
+      active.window = { shape, state: shape.stateOf([]), intern: watch.intern };
+    }
+    this.targets.set(id, active);
+    return active;
+  }
+
+  private drop(id: number): void {
+    this.targets.get(id)?.stop();
+    this.targets.delete(id);
+  }
+
+  /** Runs a target's update; a failure ends that target alone. */
+  private guard(id: number, active: ActiveTarget, update: () => void): void {
+    if (this.closed || this.targets.get(id) !== active) return;
+    try {
+      update();
+    } catch (error) {
+      this.drop(id);
       this.reply({ t: "targetError", id, ...errorMessageOf(error) });
     }
   }
 
   /** The whole current state of a target, replacing what the client had. */
   private sendReset(id: number, active: ActiveTarget): void {
-    const docs = this.currentDocs(active.target);
-    active.sent = new Map(docs.filter((d) => d.data !== null || "doc" in active.target).map((d) => [d.path, d.version]));
-    this.reply({ t: "target", id, reset: true, docs, removed: [], outside: [] });
+    const version = this.engine.store.currentVersion();
+    if (active.kind === "doc") {
+      this.reply({ t: "target", id, reset: true, docs: this.engine.get(this.identity, [active.path]), removed: [], outside: [], version });
+      return;
+    }
+    const docs = this.engine.query(this.identity, active.query);
+    this.holdResult(active, docs);
+    this.reply({ t: "target", id, reset: true, docs, removed: [], outside: [], version });
   }
 
-  private currentDocs(target: ListenTarget): WireDoc[] {
-    if ("doc" in target) {
-      checkDocumentPath(target.doc);
-      return this.engine.get(this.identity, [target.doc]);
+  private holdResult(active: QueryTarget, docs: readonly WireDoc[]): void {
+    if (active.window) active.window.state = active.window.intern(active.window.shape.stateOf(docs));
+    else active.sent = new Map(docs.map((d) => [d.path, d.version]));
+  }
+
+  /**
+   * What changed since the version the client last saw, from the change log.
+   * False, and the client gets the whole state, when the log no longer reaches
+   * back that far; when anything outside the query's collection changed (rules
+   * may read it, and a document nobody touched may have become readable or not);
+   * or when a limited query was touched (documents the commits never touched may
+   * have come into its small window).
+   */
+  private sendResumed(id: number, active: ActiveTarget, since: number): boolean {
+    const version = this.engine.store.currentVersion();
+    const logged = this.engine.store.changesSince(since);
+    if (!logged) return false;
+    if (active.kind === "doc") return false;
+    const { query } = active;
+    if (logged.some((change) => !inQueryScope(query, change.path))) return false;
+    const inScope = new Set(logged.map((change) => change.path));
+    if (active.window && inScope.size > 0) return false;
+    const current = this.engine.query(this.identity, query);
+    this.holdResult(active, current);
+    const docs = current.filter((doc) => doc.version > since);
+    const present = new Set(current.map((doc) => doc.path));
+    const removed = [...inScope].filter((path) => !present.has(path));
+    const outside: WireDoc[] = [];
+    for (const path of removed) {
+      const doc = this.engine.store.get(path);
+      if (doc && this.readable(doc, path)) outside.push(toWireDoc(path, doc, version));
     }
-    return this.engine.query(this.identity, target.query);
+    this.reply({ t: "target", id, reset: false, docs, removed, outside, version });
+    return true;
   }
 
   private refreshTargets(): void {
-    for (const [id, active] of this.targets) {
+    for (const [id, active] of [...this.targets]) {
       try {
         this.sendReset(id, active);
       } catch (error) {
-        this.targets.delete(id);
-        this.reply({ t: "targetError", id, ...errorMessageOf(error) });
-      }
-    }
-  }
-
-  private onCommit(event: CommitEvent): void {
-    if (this.closed) return;
-    for (const [id, active] of this.targets) {
-      try {
-        this.updateTarget(id, active, event);
-      } catch (error) {
-        this.targets.delete(id);
+        this.drop(id);
         this.reply({ t: "targetError", id, ...errorMessageOf(error) });
       }
     }
@@ -255,48 +327,50 @@ export class DocDbSession {
     return this.engine.canRead(this.identity, path, doc);
   }
 
-  private updateTarget(id: number, active: ActiveTarget, event: CommitEvent): void {
-    const { target } = active;
-    if ("doc" in target) {
-      const change = event.changes.find((c) => c.path === target.doc);
-      if (!change) return;
-      if (!this.readable(change.after, change.path)) throw new DocDbError("permission-denied", "Missing or insufficient permissions: the document can no longer be read");
-      active.sent.set(change.path, event.version);
-      this.reply({ t: "target", id, reset: false, docs: [toWireDoc(change.path, change.after, event.version)], removed: [], outside: [] });
+  private updateDoc(id: number, active: DocTarget, version: number, change: DocChange): void {
+    if (!this.readable(change.after, change.path)) throw new DocDbError("permission-denied", "Missing or insufficient permissions: the document can no longer be read");
+    this.reply({ t: "target", id, reset: false, docs: [toWireDoc(active.path, change.after, version)], removed: [], outside: [], version });
+  }
+
+  private updateQuery(id: number, active: QueryTarget, version: number, changes: readonly QueryChange[], steps: StepMemo): void {
+    const message = (docs: WireDoc[], removed: string[], outside: WireDoc[]) => {
+      if (docs.length > 0 || removed.length > 0) this.reply({ t: "target", id, reset: false, docs, removed, outside, version });
+    };
+    const sightOf = (c: QueryChange): Sight => {
+      if (!this.readable(c.change.after, c.change.path)) return "hidden";
+      return c.matchedAfter ? "matching" : "outside";
+    };
+    const { window } = active;
+    if (window) {
+      // Listeners holding the same window who see the changes alike take the same step, worked out once.
+      const placed = changes.map((c) => ({ path: c.change.path, doc: c.sent, sight: sightOf(c) }));
+      const sights = placed.map((p) => p.sight[0]).join("");
+      let byState = steps.get(window.state);
+      if (!byState) steps.set(window.state, (byState = new Map()));
+      let step = byState.get(sights);
+      if (step === undefined) byState.set(sights, (step = window.shape.step(window.state, placed)));
+      // A full window lost a document: this caller's next one is found through the index.
+      step ??= window.shape.diff(window.state, window.intern(window.shape.stateOf(this.engine.query(this.identity, active.query))), placed);
+      window.state = step.state;
+      message(step.docs, step.removed, step.outside);
       return;
     }
-    const { query } = target;
-    const relevant = event.changes.filter((c) => this.engine.matches(query, c.before) || this.engine.matches(query, c.after) || active.sent.has(c.path));
-    if (relevant.length === 0) return;
-
+    const { sent } = active;
     const docs: WireDoc[] = [];
     const removed: string[] = [];
     const outside: WireDoc[] = [];
-    const changed = new Map(relevant.map((c) => [c.path, c]));
-    if (query.limit !== null) {
-      // A limit can pull in or push out documents the commit never touched: run it again.
-      const current = this.engine.query(this.identity, query);
-      const currentPaths = new Set(current.map((d) => d.path));
-      for (const doc of current) {
-        if (active.sent.get(doc.path) !== doc.version) docs.push(doc);
-      }
-      for (const path of active.sent.keys()) {
-        if (!currentPaths.has(path)) removed.push(path);
-      }
-    } else {
-      for (const change of relevant) {
-        const readable = this.readable(change.after, change.path);
-        if (readable && this.engine.matches(query, change.after)) docs.push(toWireDoc(change.path, change.after, event.version));
-        else if (active.sent.has(change.path)) removed.push(change.path);
+    for (const c of changes) {
+      const sight = sightOf(c);
+      if (sight === "matching") docs.push(c.sent);
+      else if (sent.has(c.change.path)) {
+        removed.push(c.change.path);
+        if (sight === "outside") outside.push(c.sent);
       }
     }
-    for (const path of removed) {
-      const change = changed.get(path);
-      if (change && this.readable(change.after, path)) outside.push(toWireDoc(path, change.after, event.version));
-    }
-    if (docs.length === 0 && removed.length === 0) return;
-    for (const doc of docs) active.sent.set(doc.path, doc.version);
-    for (const path of removed) active.sent.delete(path);
-    this.reply({ t: "target", id, reset: false, docs, removed, outside });
+    for (const doc of docs) sent.set(doc.path, doc.version);
+    for (const path of removed) sent.delete(path);
+    message(docs, removed, outside);
   }
+
+
 }

@@ -15,7 +15,7 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 let files = 0;
 const freshFile = () => join(scratch, `store-${++files}.db`);
 
-describeStoreContract("SQLite", () => openSqliteStore(freshFile()));
+describeStoreContract("SQLite", (options) => openSqliteStore(freshFile(), options));
 describeIndexContract("SQLite", () => openSqliteStore(freshFile()));
 
 describe("SQLite store file", () => {
@@ -35,12 +35,31 @@ describe("SQLite store file", () => {
       expect(() => reopened.commit({ version: 2, puts: [], deletes: [] })).toThrow(/version/);
       reopened.commit({ version: 3, puts: [], deletes: ["orders/o1"] });
       expect(reopened.currentVersion()).toBe(3);
+      expect(reopened.changesSince(0)).toEqual([{ path: "orders/o1", version: 1, deleted: false }, { path: "orders/o1", version: 3, deleted: true }]);
     } finally {
       reopened.close();
     }
     const raw = new Database(file, { readonly: true });
     expect(raw.pragma("journal_mode", { simple: true })).toBe("wal");
     raw.close();
+  });
+
+  it("starts the change log of a file written before it at the file's version", () => {
+    const file = freshFile();
+    const first = openSqliteStore(file);
+    first.commit({ version: 1, puts: [{ path: "orders/o1", data: {}, version: 1, createTime: 1, updateTime: 1 }], deletes: [] });
+    first.close();
+    const raw = new Database(file);
+    raw.exec("DROP TABLE change_log; DELETE FROM meta WHERE name = 'change_log_from'");
+    raw.close();
+
+    const reopened = openSqliteStore(file);
+    try {
+      expect(reopened.changesSince(0)).toBeNull();
+      expect(reopened.changesSince(1)).toEqual([]);
+    } finally {
+      reopened.close();
+    }
   });
 
   it("reads back WAL and full synchronous commits from its own connection", () => {

@@ -6,6 +6,8 @@ import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
 import { openSqliteTriggerQueue, TRIGGER_QUEUE_SCHEMA } from "./sqliteTriggerQueue";
 import { triggerQueueMethods } from "./triggerQueue";
 import { openSqliteIndexes } from "./sqliteIndex";
+import { CHANGE_LOG_SCHEMA, openSqliteChangeLog } from "./sqliteChangeLog";
+import { changeLogCommitsOf, type ChangeLogOptions } from "./changeLog";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
 const SCHEMA = `
@@ -170,6 +172,7 @@ function openConnection(file: string): Connection {
     if (synchronous !== SYNCHRONOUS_FULL) throw new Error(`synchronous stays ${String(synchronous)}`);
     db.exec(SCHEMA);
     db.exec(TRIGGER_QUEUE_SCHEMA);
+    db.exec(CHANGE_LOG_SCHEMA);
     migrateBatches(db, Date.now());
     return db;
   } catch (error) {
@@ -179,7 +182,8 @@ function openConnection(file: string): Connection {
 }
 
 /** A durable store in one SQLite file. */
-export function openSqliteStore(file: string): SqliteDocStore {
+export function openSqliteStore(file: string, options: ChangeLogOptions = {}): SqliteDocStore {
+  const kept = changeLogCommitsOf(options);
   const db = openConnection(file);
   const getDoc = db.prepare<[string], DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = ?`);
   const putDoc = db.prepare(`
@@ -223,6 +227,7 @@ export function openSqliteStore(file: string): SqliteDocStore {
     return doc;
   }
   const indexes = openSqliteIndexes(db, toDoc);
+  const changeLog = openSqliteChangeLog(db, kept);
 
   function currentVersion(): number {
     return readVersion.get() ?? 0;
@@ -261,6 +266,7 @@ export function openSqliteStore(file: string): SqliteDocStore {
     }
     if (record.batch) remember(record.batch);
     triggers.enqueue(record.triggers);
+    changeLog.record(record);
     writeVersion.run(record.version);
   });
 
@@ -295,6 +301,8 @@ export function openSqliteStore(file: string): SqliteDocStore {
       const row = getBatch.get(key.owner, UNOWNED, key.clientId, key.seq);
       return row === undefined ? null : { digest: row.digest, outcome: JSON.parse(row.outcome) as BatchOutcome };
     },
+
+    changesSince: (since) => changeLog.since(since, currentVersion()),
 
     ...triggerQueueMethods(triggers),
     durability: () => ({

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { EncodedValue, Fields } from "../../platform/docdb/core/encoding";
 import type { BatchKey, BatchRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
+import type { ChangeLogOptions } from "./changeLog";
 
 export function doc(path: string, data: Fields, version = 1): StoredDoc {
   return { path, data, version, createTime: 1_000 + version, updateTime: 2_000 + version };
@@ -158,7 +159,7 @@ export function key(clientId: string, seq: number, owner = OWNER): BatchKey {
 }
 
 /** The behaviour every DocStore must show, run against a fresh, empty store per test. */
-export function describeStoreContract(name: string, makeStore: () => DocStore): void {
+export function describeStoreContract(name: string, makeStore: (options?: ChangeLogOptions) => DocStore): void {
   describe(`${name} store`, () => {
     let store: DocStore;
     beforeEach(() => {
@@ -218,6 +219,51 @@ export function describeStoreContract(name: string, makeStore: () => DocStore): 
         expect(() => store.commit({ version: 2, puts, deletes: ["things/kept"], batch: batch("c", 9) })).toThrow();
         expect(state()).toEqual(before);
         expect(store.get("things/bad")).toBeNull();
+      });
+    });
+
+    describe("change log", () => {
+      /** Three commits: a create of two, an update and a delete. */
+      const history = (target: DocStore) => {
+        seed(target, { "things/a": { n: 1 }, "things/b": { n: 1 } });
+        seed(target, { "things/a": { n: 2 } });
+        target.commit({ version: 3, puts: [], deletes: ["things/b"] });
+      };
+
+      it.each([
+        ["every commit", 0, [["things/a", 1, false], ["things/b", 1, false], ["things/a", 2, false], ["things/b", 3, true]]],
+        ["the commits after the first", 1, [["things/a", 2, false], ["things/b", 3, true]]],
+        ["nothing at the current version", 3, []],
+      ])("reads %s", (_label, since, expected) => {
+        history(store);
+        expect(store.changesSince(since)?.map((c) => [c.path, c.version, c.deleted])).toEqual(expected);
+      });
+
+      it.each([
+        ["a version past the current one", 4],
+        ["a negative version", -1],
+        ["a version that is not a whole number", 1.5],
+      ])("does not answer for %s", (_label, since) => {
+        history(store);
+        expect(store.changesSince(since)).toBeNull();
+      });
+
+      it("forgets commits past its bound and says so for a version before them", () => {
+        const bounded = makeStore({ changeLogCommits: 2 });
+        try {
+          history(bounded);
+          expect(bounded.changesSince(0)).toBeNull();
+          expect(bounded.changesSince(1)?.map((c) => c.version)).toEqual([2, 3]);
+        } finally {
+          bounded.close();
+        }
+      });
+
+      it("logs nothing of a commit that failed", () => {
+        seed(store, { "things/kept": { n: 1 } });
+        expect(() => store.commit({ version: 2, puts: [doc("things/added", { n: 2 }, 2), doc("things/bad", unstorable(), 2)], deletes: [] })).toThrow();
+        seed(store, { "things/later": { n: 3 } });
+        expect(store.changesSince(1)?.map((c) => [c.path, c.version])).toEqual([["things/later", 2]]);
       });
     });
 

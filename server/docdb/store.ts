@@ -2,6 +2,7 @@ import type { DocDbErrorCode } from "../../platform/docdb/core/errors";
 import type { EncodedValue, Fields } from "../../platform/docdb/core/encoding";
 import type { QueuedTrigger, TriggerQueueStore } from "./triggerQueue";
 import type { IndexDefinition } from "./indexDefinitions";
+import type { LoggedChange } from "./changeLog";
 
 /** One document as the server keeps it. */
 export interface StoredDoc {
@@ -95,6 +96,8 @@ export interface DocStore extends TriggerQueueStore {
    * whole or not at all (a savepoint). A store with nothing to sync leaves it out.
    */
   transaction?<T>(run: () => T): T;
+  /** What the commits after the version changed, oldest first; null when the change log no longer reaches back that far. */
+  changesSince(version: number): LoggedChange[] | null;
   close(): void;
   /** Keeps these indexes from now on (building any not yet built) and drops the others. */
   declareIndexes?(indexes: readonly IndexDefinition[], log: (line: string) => void): void;

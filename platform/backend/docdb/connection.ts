@@ -62,6 +62,7 @@ export class DocDbConnection {
   private tokenUid: string | null | undefined = undefined;
   /** Who the open socket speaks for: the user of the last auth sent on it (commits after it run as that user). */
   private socketUidValue: string | null | undefined = undefined;
+  private socketTokenValue: string | null | undefined = undefined;
   private tokenSource: (() => Promise<IdentityToken>) | null = null;
   /** Counts setToken calls, so a token pushed while the source is asked wins over the source's answer. */
   private tokenPushes = 0;
@@ -89,6 +90,11 @@ export class DocDbConnection {
   /** The user the server takes this connection's commits to come from; undefined while offline. */
   get socketUid(): string | null | undefined {
     return this.stateValue === "online" ? this.socketUidValue : undefined;
+  }
+
+  /** The ID token last sent on the open socket (its claims are what the rules judge); undefined while offline. */
+  get socketToken(): string | null | undefined {
+    return this.stateValue === "online" ? this.socketTokenValue : undefined;
   }
 
   /** Says who is signed in before any token has been handed over (a page starting offline). */
@@ -169,6 +175,7 @@ export class DocDbConnection {
     if (this.stateValue !== "online") return Promise.resolve();
     const answered = this.sendRequest({ t: "auth", token: this.token }, REQUEST_TIMEOUT_MS);
     this.socketUidValue = this.tokenUid;
+    this.socketTokenValue = this.token;
     return answered.then(
       () => undefined,
       () => this.drop(),
@@ -247,6 +254,7 @@ export class DocDbConnection {
     });
     socket.send({ t: "auth", id, token: this.token });
     this.socketUidValue = this.tokenUid;
+    this.socketTokenValue = this.token;
     const ok = await answered;
     if (this.socket !== socket) return;
     if (!ok) {

@@ -77,6 +77,9 @@ interface Target {
   serverPaths: Set<string>;
   /** A result of this query was cached earlier, so an empty cache answer is still an answer. */
   hasCachedResult: boolean;
+  /** The commit the server last said this target is current at, and the ID token it said so under; a listen after a reconnect resumes from it. */
+  version: number | null;
+  versionToken: string | null | undefined;
 }
 
 interface Waiter {
@@ -583,7 +586,7 @@ export class SyncClient {
     const key = this.targetKey(spec);
     let target = this.targets.get(key);
     if (!target) {
-      target = { key, spec, listeners: new Set(), serverId: null, current: false, serverPaths: new Set(), hasCachedResult: false };
+      target = { key, spec, listeners: new Set(), serverId: null, current: false, serverPaths: new Set(), hasCachedResult: false, version: null, versionToken: undefined };
       this.targets.set(key, target);
       const created = target;
       void this.ready.then(() => this.warm(spec)).then(() => {
@@ -621,7 +624,9 @@ export class SyncClient {
     target.serverId = id;
     target.current = false;
     this.byServerId.set(id, target);
-    this.connection.send({ t: "listen", id, target: target.spec });
+    // What was shown under another token (another user, or other claims) is no base for this view.
+    const resume = target.version !== null && target.versionToken === this.connection.socketToken ? target.version : null;
+    this.connection.send({ t: "listen", id, target: target.spec, ...(resume !== null ? { resume } : {}) });
   }
 
   docView(spec: { doc: string }): DocView {
@@ -662,9 +667,14 @@ export class SyncClient {
       for (const doc of message.docs) target.serverPaths.add(doc.path);
       for (const path of message.removed) target.serverPaths.delete(path);
     }
-    if ("query" in target.spec && message.reset) {
+    if (message.version !== undefined) {
+      target.version = message.reset || target.version === null ? message.version : Math.max(target.version, message.version);
+      target.versionToken = this.connection.socketToken;
+    }
+    if ("query" in target.spec && (message.reset || !target.current)) {
+      // The first answer after a resume is what changed meanwhile: the whole result is what the target now holds.
       this.persistence.putTarget(target.key.slice("query:".length), [...target.serverPaths]);
-      this.resolveStale(target.spec.query, target.serverPaths);
+      if (message.reset) this.resolveStale(target.spec.query, target.serverPaths);
     }
     target.current = true;
     this.raise([...message.docs.map((d) => d.path), ...message.removed, ...message.outside.map((d) => d.path)], target);

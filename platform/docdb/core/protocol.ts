@@ -37,7 +37,8 @@ export type ClientMessage =
   | { t: "query"; id: number; query: QuerySpec }
   | { t: "count"; id: number; query: QuerySpec }
   | { t: "commit"; id: number; writes: WriteSpec[]; batch?: BatchTag }
-  | { t: "listen"; id: number; target: ListenTarget }
+  /** resume: the version the client last saw of this target; it then gets only what changed since, when the server still knows. */
+  | { t: "listen"; id: number; target: ListenTarget; resume?: number }
   | { t: "unlisten"; id: number }
   | { t: "ping" };
 
@@ -56,9 +57,10 @@ export type ServerMessage =
   /**
    * Listener data. docs are in the result (reset: they are the whole result);
    * removed are paths that left it; outside are fresh states of documents that
-   * left it because they changed, for the client's cache.
+   * left it because they changed, for the client's cache. version: the commit
+   * the target is current at (absent from servers before resuming).
    */
-  | { t: "target"; id: number; reset: boolean; docs: WireDoc[]; removed: string[]; outside: WireDoc[] }
+  | { t: "target"; id: number; reset: boolean; docs: WireDoc[]; removed: string[]; outside: WireDoc[]; version?: number }
   | { t: "targetError"; id: number; code: DocDbErrorCode; message: string }
   | { t: "pong" };
 
@@ -203,6 +205,7 @@ export function checkClientMessage(value: unknown): string | null {
       return firstReason(value["writes"], checkWrite);
     }
     case "listen":
+      if (value["resume"] !== undefined && !isId(value["resume"])) return "bad resume version";
       return checkTarget(value["target"]);
     case "unlisten":
       return null;
@@ -233,7 +236,10 @@ export function isServerMessage(value: unknown): value is ServerMessage {
     case "error":
       return (value["id"] === null || isId(value["id"])) && isDocDbErrorCode(value["code"]) && typeof value["message"] === "string";
     case "target":
-      return isId(value["id"]) && typeof value["reset"] === "boolean" && isWireDocList(value["docs"]) && isStringArray(value["removed"]) && isWireDocList(value["outside"]);
+      return (
+        isId(value["id"]) && typeof value["reset"] === "boolean" && isWireDocList(value["docs"]) && isStringArray(value["removed"]) &&
+        isWireDocList(value["outside"]) && (value["version"] === undefined || isId(value["version"]))
+      );
     case "targetError":
       return isId(value["id"]) && isDocDbErrorCode(value["code"]) && typeof value["message"] === "string";
     default:

@@ -1,0 +1,48 @@
+import type { Database as Connection } from "better-sqlite3";
+import { loggedChangesOf, type LoggedChange } from "./changeLog";
+import type { CommitRecord } from "./store";
+
+// change_log_from: every change after this version is in the log. A file from
+// before the log starts it at its current version.
+export const CHANGE_LOG_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS change_log (
+    version INTEGER NOT NULL,
+    path TEXT NOT NULL,
+    deleted INTEGER NOT NULL,
+    PRIMARY KEY (version, path)
+  ) WITHOUT ROWID;
+  INSERT OR IGNORE INTO meta (name, value) SELECT 'change_log_from', value FROM meta WHERE name = 'version';
+`;
+
+interface ChangeRow {
+  version: number;
+  path: string;
+  deleted: number;
+}
+
+export interface SqliteChangeLog {
+  /** Logs what the commit changed; called inside the commit's own transaction. */
+  record(record: CommitRecord): void;
+  since(version: number, current: number): LoggedChange[] | null;
+}
+
+export function openSqliteChangeLog(db: Connection, kept: number): SqliteChangeLog {
+  const insert = db.prepare<[number, string, number]>("INSERT OR REPLACE INTO change_log (version, path, deleted) VALUES (?, ?, ?)");
+  const prune = db.prepare<[number]>("DELETE FROM change_log WHERE version <= ?");
+  const readFrom = db.prepare<[], number>("SELECT value FROM meta WHERE name = 'change_log_from'").pluck();
+  const raiseFrom = db.prepare<[number]>("UPDATE meta SET value = max(value, ?) WHERE name = 'change_log_from'");
+  const read = db.prepare<[number], ChangeRow>("SELECT version, path, deleted FROM change_log WHERE version > ? ORDER BY version, path");
+  return {
+    record(record) {
+      for (const change of loggedChangesOf(record)) insert.run(change.version, change.path, change.deleted ? 1 : 0);
+      const floor = record.version - kept;
+      if (floor <= (readFrom.get() ?? 0)) return;
+      prune.run(floor);
+      raiseFrom.run(floor);
+    },
+    since(version, current) {
+      if (!Number.isSafeInteger(version) || version < (readFrom.get() ?? 0) || version > current) return null;
+      return read.all(version).map((row) => ({ path: row.path, version: row.version, deleted: row.deleted === 1 }));
+    },
+  };
+}
