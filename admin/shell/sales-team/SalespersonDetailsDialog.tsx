@@ -1,7 +1,6 @@
 // One member's figures, and the hand-off of a random share of their
 // untouched home-city leads to another salesperson.
 import { useCallback, useEffect, useMemo, useState } from "react";
-import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -10,7 +9,6 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
-import Snackbar from "@mui/material/Snackbar";
 import Stack from "@mui/material/Stack";
 import Table from "@mui/material/Table";
 import TableBody from "@mui/material/TableBody";
@@ -21,12 +19,11 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import Close from "@mui/icons-material/Close";
 import type { StoredLead } from "../../backend/leads";
-import { StatTile } from "../kit";
+import { StatTile, TimedMessage, type TimedMessageText } from "../kit";
 import { useStaffBackend } from "../staffBackendContext";
 import { salespersonOperations, type SalespersonStats } from "./salespersonRecords";
 import { DOLLARS, isUntouchedLead, memberLabel, pickRandom, requestedLeadCount, type NamedMember } from "./teamFigures";
 
-export const MESSAGE_SHOWN_MS = 6000;
 const FIRST_LEAD_COUNT = "5";
 
 export interface SalespersonDetailsDialogProps {
@@ -36,8 +33,6 @@ export interface SalespersonDetailsDialogProps {
   salespeople: readonly NamedMember[];
   refreshSalesData: () => void;
 }
-
-type Message = { text: string; severity: "success" | "error" };
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
@@ -51,7 +46,7 @@ export function SalespersonDetailsDialog({ open, onClose, salesperson, salespeop
   const [selected, setSelected] = useState<StoredLead[]>([]);
   const [targetId, setTargetId] = useState("");
   const [reassigning, setReassigning] = useState(false);
-  const [message, setMessage] = useState<Message | null>(null);
+  const [message, setMessage] = useState<TimedMessageText | null>(null);
   const memberId = salesperson?.id ?? null;
   const untouched = useMemo(() => leads.filter(isUntouchedLead), [leads]);
   const others = salespeople.filter((member) => member.id !== memberId);
@@ -168,9 +163,7 @@ export function SalespersonDetailsDialog({ open, onClose, salesperson, salespeop
         )}
       </DialogContent>
       <DialogActions><Button onClick={onClose}>Close</Button></DialogActions>
-      <Snackbar open={message !== null} autoHideDuration={MESSAGE_SHOWN_MS} onClose={() => setMessage(null)}>
-        {message === null ? undefined : <Alert severity={message.severity} onClose={() => setMessage(null)}>{message.text}</Alert>}
-      </Snackbar>
+      <TimedMessage message={message} onDone={() => setMessage(null)} />
     </Dialog>
   );
 }

@@ -17,9 +17,9 @@ import TableRow from "@mui/material/TableRow";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useAuth } from "../auth/AuthContext";
+import { TimedMessage, type TimedMessageText } from "../kit";
 import { useStaffBackend } from "../staffBackendContext";
 import { assignLead, loadSalespeople, scanProblemLeads, type ProblemLead, type SalespersonChoice } from "./problemLeads";
-import { ToolMessageBar, type ToolMessage } from "./toolMessage";
 
 export function FixLeadsUtility() {
   const { userRole } = useAuth();
@@ -29,7 +29,7 @@ export function FixLeadsUtility() {
   const [salespeople, setSalespeople] = useState<SalespersonChoice[]>([]);
   const [fixing, setFixing] = useState<ProblemLead | null>(null);
   const [chosen, setChosen] = useState("");
-  const [message, setMessage] = useState<ToolMessage | null>(null);
+  const [message, setMessage] = useState<TimedMessageText | null>(null);
   const isAdmin = userRole === "admin";
 
   const scan = useCallback(async () => {
@@ -126,7 +126,7 @@ export function FixLeadsUtility() {
           <Button variant="contained" disabled={chosen === "" || busy} onClick={() => void save()}>Save</Button>
         </DialogActions>
       </Dialog>
-      <ToolMessageBar message={message} onDone={() => setMessage(null)} />
+      <TimedMessage message={message} onDone={() => setMessage(null)} />
     </Box>
   );
 }
