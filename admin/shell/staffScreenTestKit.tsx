@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { render } from "@testing-library/react";
 import { MemoryRouter } from "react-router-dom";
-import type { StaffClient } from "../backend/staffTestBackend";
+import type { StaffClient, StaffTestBackend } from "../backend/staffTestBackend";
 import { AuthContext } from "./auth/AuthContext";
 import { StaffBackendContext } from "./staffBackendContext";
 import { ThemeProvider } from "./theme/ThemeProvider";
@@ -18,4 +18,11 @@ export function renderAsStaff(client: StaffClient, role: string | null, screen: 
       </StaffBackendContext.Provider>
     </AuthContext.Provider>,
   );
+}
+
+/** Signs a new account in with the role and mounts the screen as it sees it. */
+export async function mountAsRole(staff: StaffTestBackend, role: string, screen: ReactNode, options: { at?: string } = {}): Promise<StaffClient> {
+  const client = await staff.signIn(role);
+  renderAsStaff(client, role, screen, options);
+  return client;
 }

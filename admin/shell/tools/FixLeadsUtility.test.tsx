@@ -2,8 +2,8 @@
 import "../staffTestDom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../backend/staffTestBackend";
-import { renderAsStaff } from "../staffScreenTestKit";
+import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
+import { mountAsRole } from "../staffScreenTestKit";
 import { FixLeadsUtility } from "./FixLeadsUtility";
 import { SCAN_PAGE_SIZE } from "./problemLeads";
 
@@ -27,11 +27,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function mountAs(role: string): Promise<StaffClient> {
-  const client = await staff.signIn(role);
-  renderAsStaff(client, role, <FixLeadsUtility />, { at: "/admin/fix-leads" });
-  return client;
-}
+const mountAs = (role: string) => mountAsRole(staff, role, <FixLeadsUtility />, { at: "/admin/fix-leads" });
 
 const salespersonColumn = () =>
   Object.fromEntries(within(screen.getByRole("table", { name: "problem leads" })).getAllByRole("row").slice(1).map((row) => {

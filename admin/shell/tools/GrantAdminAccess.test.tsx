@@ -3,8 +3,8 @@ import "../staffTestDom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from "../../../platform/backend/auth";
-import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../backend/staffTestBackend";
-import { renderAsStaff } from "../staffScreenTestKit";
+import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
+import { mountAsRole } from "../staffScreenTestKit";
 import { GrantAdminAccess } from "./GrantAdminAccess";
 
 let staff: StaffTestBackend;
@@ -19,11 +19,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function mountAs(role: string): Promise<StaffClient> {
-  const client = await staff.signIn(role);
-  renderAsStaff(client, role, <GrantAdminAccess />, { at: "/admin/user-access" });
-  return client;
-}
+const mountAs = (role: string) => mountAsRole(staff, role, <GrantAdminAccess />, { at: "/admin/user-access" });
 
 function grantTo(email: string) {
   fireEvent.change(screen.getByLabelText("Email"), { target: { value: email } });
