@@ -117,6 +117,9 @@ describe("browser settings", () => {
     directSignerSha256: "b".repeat(64),
     usualMeetPointName: "Depot",
     usualMeetPointAddress: "1 Main Street, Town",
+    customOrdersShopUrl: "https://prints.example/",
+    supportPhoneDisplay: "555-555-0142",
+    defaultAdminEmail: "boss@example.com",
   };
 
   it("takes page values of the right type and ignores the rest", () => {
@@ -137,6 +140,14 @@ describe("browserSettingsFor", () => {
     expect(browserSettingsFor(DEFAULT_SERVER_SETTINGS, "10.0.0.5:8080").versionManifestUrl).toBe("http://10.0.0.5:8081/courier-app-version.json");
     const named = resolveServerSettings({ VERSION_MANIFEST_URL: "https://hosting.example/courier-app-version.json" });
     expect(browserSettingsFor(named, "10.0.0.5:8080").versionManifestUrl).toBe("https://hosting.example/courier-app-version.json");
+  });
+
+  it("hands the web shop's address to the page but never its shared password", () => {
+    const server = resolveServerSettings({ CUSTOM_ORDERS_SHOP_URL: "https://prints.example/", CUSTOM_ORDERS_SHOP_PASSWORD: "shop-secret-7731", ADMIN_EMAIL: "boss@example.com" });
+    expect(server.customOrdersShopPassword).toBe("shop-secret-7731");
+    const page = browserSettingsFor(server, "127.0.0.1:8080");
+    expect(page).toMatchObject({ customOrdersShopUrl: "https://prints.example/", defaultAdminEmail: "boss@example.com" });
+    expect(settingsScriptTag(page)).not.toContain("shop-secret-7731");
   });
 });
 

@@ -47,6 +47,12 @@ export interface BrowserSettings {
   /** The usual meet point's name and its address (house number and street, a comma and a space, the city). */
   usualMeetPointName: string;
   usualMeetPointAddress: string;
+  /** The print-orders web shop salespeople order custom prints from. */
+  customOrdersShopUrl: string;
+  /** The support line as salespeople read it. */
+  supportPhoneDisplay: string;
+  /** The e-mail the admin-access form starts with: the first administrator's. */
+  defaultAdminEmail: string;
 }
 
 export interface ServerSettings {
@@ -119,6 +125,11 @@ export interface ServerSettings {
   smsApiKey: string;
   /** The number or sender name text messages come from. */
   smsFrom: string;
+  /** Handed to the browsers: the print-orders web shop and the support line. */
+  customOrdersShopUrl: string;
+  supportPhoneDisplay: string;
+  /** The web shop's shared password: a secret, kept on the server and never written into a page. */
+  customOrdersShopPassword: string;
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -168,6 +179,9 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   smsAccount: "",
   smsApiKey: "",
   smsFrom: "",
+  customOrdersShopUrl: "https://prints.vandrel.example/",
+  supportPhoneDisplay: "555-555-0100",
+  customOrdersShopPassword: "",
 };
 
 /** The file name of the courier app's version manifest. */
@@ -350,6 +364,9 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     usualMeetPointAddress: readText(pick("USUAL_MEET_POINT_ADDRESS", "usualMeetPointAddress"), d.usualMeetPointAddress),
     courierPasswordLogin: readSwitch("COURIER_PASSWORD_LOGIN", pick("COURIER_PASSWORD_LOGIN", "courierPasswordLogin"), d.courierPasswordLogin),
     ...readSmsSettings(pick),
+    customOrdersShopUrl: readText(pick("CUSTOM_ORDERS_SHOP_URL", "customOrdersShopUrl"), d.customOrdersShopUrl),
+    supportPhoneDisplay: readText(pick("SUPPORT_PHONE_DISPLAY", "supportPhoneDisplay"), d.supportPhoneDisplay),
+    customOrdersShopPassword: readText(pick("CUSTOM_ORDERS_SHOP_PASSWORD", "customOrdersShopPassword"), d.customOrdersShopPassword),
   };
 }
 
@@ -381,6 +398,9 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     directSignerSha256: server.directSignerSha256,
     usualMeetPointName: server.usualMeetPointName,
     usualMeetPointAddress: server.usualMeetPointAddress,
+    customOrdersShopUrl: server.customOrdersShopUrl,
+    supportPhoneDisplay: server.supportPhoneDisplay,
+    defaultAdminEmail: server.adminEmail,
   };
 }
 
@@ -416,6 +436,9 @@ function buildTimeDefaults(): BrowserSettings {
     directSignerSha256: readText(env["VITE_DIRECT_SIGNER_SHA256"], DEFAULT_SERVER_SETTINGS.directSignerSha256),
     usualMeetPointName: readText(env["VITE_USUAL_MEET_POINT_NAME"], DEFAULT_SERVER_SETTINGS.usualMeetPointName),
     usualMeetPointAddress: readText(env["VITE_USUAL_MEET_POINT_ADDRESS"], DEFAULT_SERVER_SETTINGS.usualMeetPointAddress),
+    customOrdersShopUrl: readText(env["VITE_CUSTOM_ORDERS_SHOP_URL"], DEFAULT_SERVER_SETTINGS.customOrdersShopUrl),
+    supportPhoneDisplay: readText(env["VITE_SUPPORT_PHONE_DISPLAY"], DEFAULT_SERVER_SETTINGS.supportPhoneDisplay),
+    defaultAdminEmail: readText(env["VITE_DEFAULT_ADMIN_EMAIL"], DEFAULT_SERVER_SETTINGS.adminEmail),
   };
 }
 

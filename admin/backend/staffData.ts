@@ -8,7 +8,9 @@ import { salesActivityOperations } from "./salesActivity";
 import type { StaffBackend } from "./staffBackend";
 import { staffAccountOperations } from "./staffAccounts";
 
-const handles: StaffBackend = { db, auth, config: backendAppOptions() };
+/** The page's own handles, for the screens that build their operations on them. */
+export const staffHandles: StaffBackend = { db, auth, config: backendAppOptions() };
+const handles = staffHandles;
 
 export const { createStaffAccount, createUser, getUserRole, getUserAccessStartDate, getSalesTeam, deleteUser } = staffAccountOperations(handles);
 export const { saveIncompleteOrder, getIncompleteOrders, updateOrderStatus, deleteOrder } = draftOrderOperations(handles, getUserRole);

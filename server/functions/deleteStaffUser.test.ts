@@ -9,11 +9,19 @@ describe("the delete-user function", () => {
   let adminToken: string;
   let salesToken: string;
   let salesUid: string;
+  let adminUid: string;
+  let ordersAdminToken: string;
 
   beforeAll(async () => {
     server = await startTestServer();
     const admin = await server.connect();
-    adminToken = await (await signInWithEmailAndPassword(admin.auth, "admin@localhost", printedPassword(server.printed))).user.getIdToken();
+    const signedInAdmin = (await signInWithEmailAndPassword(admin.auth, "admin@localhost", printedPassword(server.printed))).user;
+    adminUid = signedInAdmin.uid;
+    adminToken = await signedInAdmin.getIdToken();
+    const ordersAdmin = await server.connect();
+    const { user: office } = await createUserWithEmailAndPassword(ordersAdmin.auth, "office@example.com", "office-pass");
+    server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `users/${office.uid}`, data: { role: "ordersadmin", email: "office@example.com" }, transforms: [] }]);
+    ordersAdminToken = await office.getIdToken();
     const sales = await server.connect();
     const { user } = await createUserWithEmailAndPassword(sales.auth, "leaving@example.com", "leaving-pass");
     salesUid = user.uid;
@@ -33,14 +41,17 @@ describe("the delete-user function", () => {
   }
 
   it.each([
-    ["no token", () => null, 401],
-    ["a token that is no ID token", () => "not-a-token", 401],
-    ["a salesperson's token", () => salesToken, 403],
-  ])("refuses a caller with %s and deletes nothing", async (_who, token, status) => {
-    const response = await post(token(), { userId: salesUid });
+    ["no token", () => null, () => salesUid, 401],
+    ["a token that is no ID token", () => "not-a-token", () => salesUid, 401],
+    ["a salesperson's token", () => salesToken, () => salesUid, 403],
+    ["an orders admin's token, for an admin", () => ordersAdminToken, () => adminUid, 403],
+    ["an orders admin's token, for a salesperson", () => ordersAdminToken, () => salesUid, 403],
+  ])("refuses a caller with %s and deletes nothing", async (_who, token, target, status) => {
+    const response = await post(token(), { userId: target() });
     expect(response.status).toBe(status);
     expect(typeof ((await response.json()) as { error?: unknown }).error).toBe("string");
-    expect(server.backend.auth.accounts.byUid(salesUid)).not.toBeNull();
+    expect(server.backend.auth.accounts.byUid(target())).not.toBeNull();
+    expect(server.backend.engine.get(SERVER_IDENTITY, [`users/${target()}`])[0]?.data).not.toBeNull();
   });
 
   it("refuses a request without a user id", async () => {

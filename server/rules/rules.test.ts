@@ -58,6 +58,8 @@ const DOCUMENT_MATRIX: [rule: string, allowed: Who[], check: (identity: Identity
   ["create users/plain1 without a role", ["roleless", "claimsAdmin", "admin"], (id) => writable(id, "users/plain1", null, { name: "Pat" })],
   ["create users/plain1 with a role", ["admin"], (id) => writable(id, "users/plain1", null, { name: "Pat", role: "admin" })],
   ["change the role in users/sales1", ["admin"], (id) => writable(id, "users/sales1", { role: "sales" }, { role: "admin" })],
+  ["raise the own role in users/oa1 to admin", ["admin"], (id) => writable(id, "users/oa1", { role: "ordersadmin" }, { role: "admin" })],
+  ["grant admin in users/sales1 with who and when", ["admin"], (id) => writable(id, "users/sales1", { role: "sales", email: "s@example.com" }, { role: "admin", email: "s@example.com", updatedBy: "boss@example.com", updatedAt: { $ts: [1766900000, 0] } })],
   ["set accessStartDate in users/sales1", ["admin"], (id) => writable(id, "users/sales1", { role: "sales" }, { role: "sales", accessStartDate: { $ts: [1759298400, 0] } })],
   ["delete users/sales1", ["admin"], (id) => writable(id, "users/sales1", { role: "sales" }, null)],
   ["read users/sales1/notifications/n1", [], (id) => readable(id, "users/sales1/notifications/n1")],

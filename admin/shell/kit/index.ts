@@ -18,3 +18,4 @@ export { StatusChip, type StatusChipProps } from "./StatusChip";
 export { STATUS_CHIP_KIND_NAMES, statusChipLook, type StatusChipKind, type StatusChipLook } from "./statusChipKinds";
 export { EmptyState, type EmptyStateProps } from "./EmptyState";
 export { StatTile, type StatTileProps } from "./StatTile";
+export { TimedMessage, TIMED_MESSAGE_MS, type TimedMessageText } from "./TimedMessage";

@@ -1,0 +1,81 @@
+// @vitest-environment node
+import "../staffTestDom";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
+import { mountAsRole, renderAsStaff } from "../staffScreenTestKit";
+import { ThemeProvider } from "../theme/ThemeProvider";
+import { SalesDashboardFrame } from "./SalesDashboardFrame";
+import { SalesDashboardPage } from "./SalesDashboardPage";
+import { SALES_TAB_STORAGE_KEY } from "./useSalesDashboard";
+
+let staff: StaffTestBackend;
+
+beforeEach(() => {
+  for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  localStorage.clear();
+  staff = startStaffTestBackend();
+});
+afterEach(async () => {
+  cleanup();
+  await staff.close();
+  vi.restoreAllMocks();
+});
+
+const mountSalesperson = (at: string) => mountAsRole(staff, "sales", <SalesDashboardPage />, { at });
+
+const selectedTab = () => screen.getByRole("tab", { selected: true }).textContent;
+
+describe("SalesDashboardPage", () => {
+  it("opens the Orders tab from ?tab=orders once loading ends, over a remembered tab", async () => {
+    localStorage.setItem(SALES_TAB_STORAGE_KEY, "1");
+    await mountSalesperson("/sales/dashboard?tab=orders");
+    await waitFor(() => expect(selectedTab()).toBe("Orders"));
+    expect(screen.getByRole("region", { name: "Orders" })).toBeTruthy();
+    expect(localStorage.getItem(SALES_TAB_STORAGE_KEY)).toBe("4");
+  });
+
+  it("shows the salesperson's own lead counts, 0 included, and keeps a chosen tab", async () => {
+    staff.seed("leads/other", { name: "Not mine", salespersonId: "someone-else", createdAtMs: 2 });
+    const client = await staff.signIn("sales");
+    staff.seed("leads/mine", { name: "Mine", salespersonId: client.uid, createdAtMs: 1 });
+    renderAsStaff(client, "sales", <SalesDashboardPage />, { at: "/sales/dashboard" });
+    expect(await screen.findByRole("tab", { name: "Leads (TVQ) (1)" })).toBeTruthy();
+    expect(screen.getByRole("tab", { name: "Leads (Ashmere) (0)" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("tab", { name: "Learning Materials" }));
+    expect(selectedTab()).toBe("Learning Materials");
+    expect(localStorage.getItem(SALES_TAB_STORAGE_KEY)).toBe("6");
+  });
+
+  it("leads to the print shop in a new context, without a referrer or a way back, and shows no password", async () => {
+    await mountSalesperson("/sales/dashboard");
+    fireEvent.click(await screen.findByRole("tab", { name: "Custom Orders" }));
+    const link = screen.getByRole("link", { name: "Open Custom Orders Portal" });
+    expect([link.getAttribute("href"), link.getAttribute("target"), link.getAttribute("rel")]).toEqual(["https://prints.vandrel.example/", "_blank", "noopener noreferrer"]);
+    expect(screen.getByText("Access your custom printing orders at prints.vandrel.example")).toBeTruthy();
+    expect(screen.getByText(/\[Your Ostlane Email\]/)).toBeTruthy();
+  });
+});
+
+describe("SalesDashboardFrame", () => {
+  const frame = (dashboard: { loading: boolean; error: string | null }, onConnectionTest = vi.fn()) =>
+    render(
+      <ThemeProvider>
+        <SalesDashboardFrame dashboard={{ ...dashboard, tabValue: 0, tabCounts: {} }} panels={[]} onTabChange={vi.fn()} onConnectionTest={onConnectionTest} />
+      </ThemeProvider>,
+    );
+
+  it("shows only the session-expired alert for an authentication error, even while loading", () => {
+    frame({ loading: true, error: "Firebase: authentication token expired" });
+    expect(screen.getByText("Your session has expired. Please log in again to continue.")).toBeTruthy();
+    expect(screen.queryByRole("tablist")).toBeNull();
+    expect(screen.queryByText("Loading Sales Dashboard...")).toBeNull();
+  });
+
+  it("offers the connection test while loading", () => {
+    const onConnectionTest = vi.fn();
+    frame({ loading: true, error: null }, onConnectionTest);
+    fireEvent.click(screen.getByRole("button", { name: "Test Firebase Connection" }));
+    expect(onConnectionTest).toHaveBeenCalledTimes(1);
+  });
+});

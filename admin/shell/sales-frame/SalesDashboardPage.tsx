@@ -1,0 +1,50 @@
+// "/sales/dashboard": the sales dashboard's frame on the signed-in
+// salesperson's state, opening the Orders tab when the address asks for it.
+import { useEffect, useMemo, type ReactNode } from "react";
+import { useLocation } from "react-router-dom";
+import { leadOperations } from "../../backend/leads";
+import { useAuth } from "../auth/AuthContext";
+import { useStaffBackend } from "../staffBackendContext";
+import { runConnectionTest } from "./connectionTest";
+import { CustomOrdersPortal } from "./CustomOrdersPortal";
+import { SalesDashboardFrame } from "./SalesDashboardFrame";
+import { SALES_DASHBOARD_TABS, tabAskedFor } from "./salesDashboardTabs";
+import { SalesTabPage } from "./SalesTabPage";
+import { useSalesDashboard } from "./useSalesDashboard";
+
+/** Each tab's panel: the custom-orders portal, and a named page for the tabs still to come. */
+function panelsFor(): ReactNode[] {
+  return SALES_DASHBOARD_TABS.map((tab) => (tab.id === "custom-orders" ? <CustomOrdersPortal key={tab.id} /> : <SalesTabPage key={tab.id} title={tab.label} />));
+}
+
+export function SalesDashboardPage() {
+  const { currentUser } = useAuth();
+  const backend = useStaffBackend();
+  const leads = useMemo(() => leadOperations(backend), [backend]);
+  const dashboard = useSalesDashboard(currentUser);
+  const { search } = useLocation();
+  const { setTabValue } = dashboard;
+  const panels = useMemo(panelsFor, []);
+
+  useEffect(() => {
+    const asked = tabAskedFor(search);
+    if (asked === null) return;
+    console.log("Navigating to Orders tab from URL parameter");
+    setTabValue(asked);
+  }, [search, setTabValue]);
+
+  const changeTab = (index: number) => {
+    setTabValue(index);
+    console.log(`Tab changed to: ${SALES_DASHBOARD_TABS[index]?.label ?? index}`);
+  };
+
+  return (
+    <SalesDashboardFrame
+      dashboard={dashboard}
+      panels={panels}
+      onTabChange={changeTab}
+      onConnectionTest={() => void runConnectionTest(currentUser, leads, (text) => window.alert(text))}
+    />
+  );
+}
+

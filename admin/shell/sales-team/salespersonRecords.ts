@@ -1,0 +1,75 @@
+// One salesperson's record with its figures, and the hand-off of home-city
+// leads to another salesperson. The figures are the server's to keep: reading
+// them only marks the member as seen.
+import { doc, getDoc, serverTimestamp, updateDoc, type DocumentData } from "../../../platform/backend/docdb";
+import { leadOperations, type StoredLead } from "../../backend/leads";
+import type { StaffBackend } from "../../backend/staffBackend";
+
+export interface SalespersonStats {
+  totalSales: number;
+  monthlyOrders: number;
+  conversionRate: number;
+  revenue: number;
+  clientCount: number;
+}
+
+export interface SalespersonData extends DocumentData {
+  id: string;
+  stats: SalespersonStats;
+}
+
+const LOG = "SalesService: ";
+
+const numberOr0 = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+
+export function statsOf(data: DocumentData): SalespersonStats {
+  return {
+    totalSales: numberOr0(data["totalSales"]),
+    monthlyOrders: numberOr0(data["monthlyOrders"]),
+    conversionRate: numberOr0(data["conversionRate"]),
+    revenue: numberOr0(data["totalRevenue"]),
+    clientCount: numberOr0(data["clientCount"]),
+  };
+}
+
+export function salespersonOperations(backend: StaffBackend) {
+  const { db } = backend;
+  const { getLeads } = leadOperations(backend);
+
+  async function getSalespersonData(uid: string): Promise<SalespersonData | null> {
+    try {
+      const member = doc(db, "users", uid);
+      const snapshot = await getDoc(member);
+      if (!snapshot.exists()) return null;
+      try {
+        await updateDoc(member, { lastActive: serverTimestamp() });
+      } catch (error) {
+        console.warn(`${LOG}could not mark the salesperson as seen:`, error);
+      }
+      const data = snapshot.data() ?? {};
+      return { id: uid, ...data, stats: statsOf(data) };
+    } catch (error) {
+      console.error(`${LOG}Error getting salesperson data:`, error);
+      return null;
+    }
+  }
+
+  async function getSalespersonLeads(uid: string): Promise<StoredLead[]> {
+    if (uid === "") return [];
+    try {
+      return await getLeads(uid);
+    } catch (error) {
+      console.error(`${LOG}Error getting salesperson leads:`, error);
+      return [];
+    }
+  }
+
+  /** One lead after the other; those written before a failure keep their new owner. */
+  async function reassignLeads(leadIds: readonly string[], targetId: string, notes: string): Promise<void> {
+    for (const id of leadIds) {
+      await updateDoc(doc(db, "leads", id), { salespersonId: targetId, lastUpdated: serverTimestamp(), reassignmentNotes: notes });
+    }
+  }
+
+  return { getSalespersonData, getSalespersonLeads, reassignLeads };
+}

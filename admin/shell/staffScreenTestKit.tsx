@@ -1,0 +1,28 @@
+// Mounts a staff screen as a signed-in staff member sees it, on a test
+// backend's handles with the real rules. Used only by tests.
+import type { ReactNode } from "react";
+import { render } from "@testing-library/react";
+import { MemoryRouter } from "react-router-dom";
+import type { StaffClient, StaffTestBackend } from "../backend/staffTestBackend";
+import { AuthContext } from "./auth/AuthContext";
+import { StaffBackendContext } from "./staffBackendContext";
+import { ThemeProvider } from "./theme/ThemeProvider";
+
+export function renderAsStaff(client: StaffClient, role: string | null, screen: ReactNode, { at = "/" }: { at?: string } = {}) {
+  return render(
+    <AuthContext.Provider value={{ currentUser: client.auth.currentUser, loading: false, userRole: role }}>
+      <StaffBackendContext.Provider value={client.handles}>
+        <ThemeProvider>
+          <MemoryRouter initialEntries={[at]}>{screen}</MemoryRouter>
+        </ThemeProvider>
+      </StaffBackendContext.Provider>
+    </AuthContext.Provider>,
+  );
+}
+
+/** Signs a new account in with the role and mounts the screen as it sees it. */
+export async function mountAsRole(staff: StaffTestBackend, role: string, screen: ReactNode, options: { at?: string } = {}): Promise<StaffClient> {
+  const client = await staff.signIn(role);
+  renderAsStaff(client, role, screen, options);
+  return client;
+}
