@@ -6,6 +6,9 @@ import { PrivateRoute } from "../auth/PrivateRoute";
 import { SalesPrivateRoute } from "../auth/SalesPrivateRoute";
 import { OrderFormPage } from "../../order-form/OrderFormPage";
 import { AdminLogin } from "../login/AdminLogin";
+import { SalesDashboardPage } from "../sales-frame/SalesDashboardPage";
+import { FixLeadsUtility } from "../tools/FixLeadsUtility";
+import { GrantAdminAccess } from "../tools/GrantAdminAccess";
 import { SalesLogin } from "../login/SalesLogin";
 import { courierMounts } from "./courierMounts";
 import { EmbeddedOrderFormRoute } from "./EmbeddedOrderFormRoute";
@@ -29,14 +32,14 @@ interface AreaPage {
 
 export const ADMIN_PAGES: readonly AreaPage[] = [
   { path: "dashboard", name: "Admin Dashboard", element: <AreaPendingPage name="Admin dashboard" /> },
-  { path: "fix-leads", name: "Fix Leads Utility", element: <AreaPendingPage name="Fix leads utility" /> },
-  { path: "user-access", name: "Admin User Access page", element: <AreaPendingPage name="Admin user access" /> },
+  { path: "fix-leads", name: "Fix Leads Utility", element: <FixLeadsUtility /> },
+  { path: "user-access", name: "Admin User Access page", element: <GrantAdminAccess /> },
   { path: "learning-materials", name: "Learning Materials Admin page", element: <AreaPendingPage name="Learning materials" /> },
   { path: "clients", name: "Client Management page", element: <AreaPendingPage name="Client management" /> },
 ];
 
 export const SALES_PAGES: readonly AreaPage[] = [
-  { path: "dashboard", name: "Sales Dashboard", element: <AreaPendingPage name="Sales dashboard" /> },
+  { path: "dashboard", name: "Sales Dashboard", element: <SalesDashboardPage /> },
   { path: "manage-portal", name: "Portal Management page", element: <AreaPendingPage name="Portal management" /> },
 ];
 
