@@ -60,7 +60,8 @@ const DOCUMENT_MATRIX: [rule: string, allowed: Who[], check: (identity: Identity
   ["change the role in users/sales1", ["admin"], (id) => writable(id, "users/sales1", { role: "sales" }, { role: "admin" })],
   ["set accessStartDate in users/sales1", ["admin"], (id) => writable(id, "users/sales1", { role: "sales" }, { role: "sales", accessStartDate: { $ts: [1759298400, 0] } })],
   ["delete users/sales1", ["admin"], (id) => writable(id, "users/sales1", { role: "sales" }, null)],
-  ["read users/sales1/notifications/n1", [], (id) => readable(id, "users/sales1/notifications/n1")],
+  // A user's notifications are its own: not even an admin reads another's.
+  ["read users/sales1/notifications/n1", ["sales"], (id) => readable(id, "users/sales1/notifications/n1")],
   ["read config/courierAuth", EVERYONE, (id) => readable(id, "config/courierAuth")],
   ["query config", EVERYONE, (id) => listable(id, collectionQuery("config"))],
   ["write config/courierAuth", ["admin"], (id) => writable(id, "config/courierAuth", null, { passwordLogin: true })],
