@@ -1,18 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { startStaffTestBackend, type StaffTestBackend } from "../backend/staffTestBackend";
+import { describe, expect, it } from "vitest";
+import { useStaffTestBackend } from "../backend/staffTestHooks";
 import { appendOrderActivity, orderActivityId } from "./orderActivityLog";
 
-let staff: StaffTestBackend | null = null;
-let warn: MockInstance<typeof console.warn>;
-
-beforeEach(() => {
-  warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await staff?.close();
-  staff = null;
-  vi.restoreAllMocks();
-});
+const hooks = useStaffTestBackend();
 
 const AT_MS = 1_767_000_000_123;
 const serverTime = expect.objectContaining({ $ts: expect.any(Array) as unknown }) as unknown;
@@ -34,7 +24,7 @@ describe("orderActivityId", () => {
 
 describe("appendOrderActivity", () => {
   it("adds an entry with an empty details map and stamps the order", async () => {
-    staff = startStaffTestBackend();
+    const staff = hooks.start();
     const salesperson = await staff.signIn("sales");
     staff.seed("orders/o1", ORDER);
     await appendOrderActivity(salesperson.handles.db, "o1", salesperson.uid, "team_assigned", undefined, { now: () => AT_MS });
@@ -43,11 +33,11 @@ describe("appendOrderActivity", () => {
     expect(stored?.["activityLog"]).toEqual([
       { id: expect.stringMatching(/^act_1767000000123_[0-9a-z]{6}$/) as unknown, timestamp: { $ts: [1767000000, 123_000_000] }, userId: salesperson.uid, action: "team_assigned", details: {} },
     ]);
-    expect(warn).not.toHaveBeenCalled();
+    expect(hooks.warn).not.toHaveBeenCalled();
   });
 
   it("keeps both of two appends from two browsers in the same millisecond", async () => {
-    staff = startStaffTestBackend();
+    const staff = hooks.start();
     const [first, second] = [await staff.signIn("sales"), await staff.signIn("admin")];
     staff.seed("orders/o1", { ...ORDER, activityLog: [] });
     const details = { from: "sales1", to: "sales2", keepPrevAsCollaborator: true };
@@ -58,19 +48,19 @@ describe("appendOrderActivity", () => {
   });
 
   it("logs and completes when the order is gone, creating nothing", async () => {
-    staff = startStaffTestBackend();
+    const staff = hooks.start();
     const salesperson = await staff.signIn("sales");
     await expect(appendOrderActivity(salesperson.handles.db, "o-gone", salesperson.uid, "team_unassigned", { userId: "u2" })).resolves.toBeUndefined();
     expect(staff.stored("orders/o-gone")).toBeNull();
-    expect(warn).toHaveBeenCalledWith("[pipeline] activityLog append failed", expect.objectContaining({ code: "not-found" }));
+    expect(hooks.warn).toHaveBeenCalledWith("[pipeline] activityLog append failed", expect.objectContaining({ code: "not-found" }));
   });
 
   it("logs and completes when the rules refuse the append", async () => {
-    staff = startStaffTestBackend();
+    const staff = hooks.start();
     const courierRole = await staff.signIn("courier");
     staff.seed("orders/o1", ORDER);
     await appendOrderActivity(courierRole.handles.db, "o1", courierRole.uid, "team_assigned");
     expect(staff.stored("orders/o1")).toEqual(ORDER);
-    expect(warn).toHaveBeenCalledWith("[pipeline] activityLog append failed", expect.objectContaining({ code: "permission-denied" }));
+    expect(hooks.warn).toHaveBeenCalledWith("[pipeline] activityLog append failed", expect.objectContaining({ code: "permission-denied" }));
   });
 });
