@@ -1,16 +1,18 @@
 // The salesperson's figures of the order transaction, kept on the server: a
 // salesperson may not write its own figures, so the order itself is the
 // source. A numbered order raises them once when it is created, and lowers
-// them once when it is first cancelled.
+// them once when it is first cancelled, if its creation raised them.
 import type { Fields } from "../../../platform/docdb/core/encoding";
 import type { TransformSpec, WriteSpec } from "../../../platform/docdb/core/writes";
 import { validateTrackingNumber } from "../../../domain/orders/trackingNumber";
 import type { TriggerContext, TriggerDefinition } from "../triggers";
-import { commitOnce, finiteNumber, textField } from "./figureReceipts";
+import { commitOnce, finiteNumber, receiptPath, textField } from "./figureReceipts";
 
 const ORDERS = "orders";
 const USERS = "users";
 const CANCELLED = "cancelled";
+const CREATED_FIGURE = "salesOrderCreated";
+const CANCELLED_FIGURE = "salesOrderCancelled";
 
 function figureWrite(userPath: string, orders: number, revenue: number, touchActive: boolean): WriteSpec {
   return {
@@ -52,12 +54,14 @@ export const salesFiguresTrigger: TriggerDefinition = {
     const total = finiteNumber(after["totalPrice"]);
     if (before === null && numberedByTransaction(after)) {
       const path = salespersonPath(context, after);
-      if (path !== null) commitOnce(context, event.path, "salesOrderCreated", [figureWrite(path, 1, total, true)]);
+      if (path !== null) commitOnce(context, event.path, CREATED_FIGURE, [figureWrite(path, 1, total, true)]);
       return;
     }
-    if (before !== null && before["status"] !== CANCELLED && after["status"] === CANCELLED) {
+    // Only what the order's creation added is taken back.
+    const counted = context.get(receiptPath(event.path, CREATED_FIGURE)) !== null;
+    if (counted && before !== null && before["status"] !== CANCELLED && after["status"] === CANCELLED) {
       const path = salespersonPath(context, after);
-      if (path !== null) commitOnce(context, event.path, "salesOrderCancelled", [figureWrite(path, -1, -total, false)]);
+      if (path !== null) commitOnce(context, event.path, CANCELLED_FIGURE, [figureWrite(path, -1, -total, false)]);
     }
   },
 };
