@@ -23,9 +23,9 @@ export interface StaffTestBackend {
   close(): Promise<void>;
 }
 
-/** The real rules unless a test brings its own. */
-export function startStaffTestBackend(rules: TestBackendOptions["rules"] = "enforce"): StaffTestBackend {
-  const backend = createTestBackend({ rules });
+/** The real rules unless a test brings its own; document triggers only when asked for. */
+export function startStaffTestBackend(rules: TestBackendOptions["rules"] = "enforce", triggers?: TestBackendOptions["triggers"]): StaffTestBackend {
+  const backend = createTestBackend(triggers === undefined ? { rules } : { rules, triggers });
   let accounts = 0;
   const seed = (path: string, data: Fields) => backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data, transforms: [] }]);
   return {

@@ -1,6 +1,7 @@
 // The document triggers every server runs.
 import type { TriggerDefinition } from "./triggers";
 import { courierPayTrigger, deliveryCountersTrigger, loneCompletionCountersTrigger } from "./figures/courierFigures";
+import { salesFiguresTrigger } from "./figures/salesFigures";
 import { rollupOnClientTrigger, rollupOnCompletionTrigger, rollupOnCountersTrigger, rollupOnOrderTrigger } from "./figures/campaignRollup";
 
 export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
@@ -11,4 +12,5 @@ export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
   rollupOnCompletionTrigger,
   rollupOnOrderTrigger,
   rollupOnClientTrigger,
+  salesFiguresTrigger,
 ];

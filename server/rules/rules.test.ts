@@ -62,7 +62,8 @@ const DOCUMENT_MATRIX: [rule: string, allowed: Who[], check: (identity: Identity
   ["grant admin in users/sales1 with who and when", ["admin"], (id) => writable(id, "users/sales1", { role: "sales", email: "s@example.com" }, { role: "admin", email: "s@example.com", updatedBy: "boss@example.com", updatedAt: { $ts: [1766900000, 0] } })],
   ["set accessStartDate in users/sales1", ["admin"], (id) => writable(id, "users/sales1", { role: "sales" }, { role: "sales", accessStartDate: { $ts: [1759298400, 0] } })],
   ["delete users/sales1", ["admin"], (id) => writable(id, "users/sales1", { role: "sales" }, null)],
-  ["read users/sales1/notifications/n1", [], (id) => readable(id, "users/sales1/notifications/n1")],
+  // A user's notifications are its own: not even an admin reads another's.
+  ["read users/sales1/notifications/n1", ["sales"], (id) => readable(id, "users/sales1/notifications/n1")],
   ["read config/courierAuth", EVERYONE, (id) => readable(id, "config/courierAuth")],
   ["query config", EVERYONE, (id) => listable(id, collectionQuery("config"))],
   ["write config/courierAuth", ["admin"], (id) => writable(id, "config/courierAuth", null, { passwordLogin: true })],

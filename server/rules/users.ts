@@ -3,6 +3,7 @@ import type { Fields } from "../../platform/docdb/core/encoding";
 import { changedFields } from "./changedFields";
 import type { CollectionRules } from "./documentRules";
 import { hasRole, isAdmin, uidOf } from "./identity";
+import { isNotificationPath, listNotifications, readNotification, writeNotification } from "./userNotifications";
 
 /** Fields only an administrator may set or change: what the rules themselves read. */
 export const ADMIN_ONLY_USER_FIELDS = ["role", "accessStartDate"] as const;
@@ -30,18 +31,23 @@ function changedOutside(before: Fields | null, after: Fields | null, allowed: re
  */
 export const usersRules: CollectionRules = {
   collection: "users",
-  read(subject, { segments }) {
+  read(subject, target) {
+    const { segments } = target;
+    if (isNotificationPath(segments)) return readNotification(subject, target);
     if (segments.length !== 2) return "users: no rule covers the collections below a user";
     if (hasRole(subject, "admin", "ordersadmin") || uidOf(subject) === segments[1]) return true;
     return "users: a user reads only its own document (admins read all)";
   },
   list(subject, _query, segments) {
+    if (isNotificationPath(segments)) return listNotifications(subject, segments);
     if (segments.length !== 1) return "users: no rule covers the collections below a user";
     // Each document of the answer is still judged by read, so a non-admin sees only its own.
     if (subject.kind === "account") return true;
     return "users: only signed-in staff may query users";
   },
-  write(subject, { segments, kind, before, after }) {
+  write(subject, target, context) {
+    const { segments, kind, before, after } = target;
+    if (isNotificationPath(segments)) return writeNotification(subject, target, context);
     if (segments.length !== 2) return "users: no rule covers the collections below a user";
     if (isAdmin(subject)) return true;
     const own = subject.kind === "account" && subject.uid === segments[1];

@@ -1,0 +1,67 @@
+// The salesperson's figures of the order transaction, kept on the server: a
+// salesperson may not write its own figures, so the order itself is the
+// source. A numbered order raises them once when it is created, and lowers
+// them once when it is first cancelled, if its creation raised them.
+import type { Fields } from "../../../platform/docdb/core/encoding";
+import type { TransformSpec, WriteSpec } from "../../../platform/docdb/core/writes";
+import { validateTrackingNumber } from "../../../domain/orders/trackingNumber";
+import type { TriggerContext, TriggerDefinition } from "../triggers";
+import { commitOnce, finiteNumber, receiptPath, textField } from "./figureReceipts";
+
+const ORDERS = "orders";
+const USERS = "users";
+const CANCELLED = "cancelled";
+const CREATED_FIGURE = "salesOrderCreated";
+const CANCELLED_FIGURE = "salesOrderCancelled";
+
+function figureWrite(userPath: string, orders: number, revenue: number, touchActive: boolean): WriteSpec {
+  return {
+    kind: "patch",
+    path: userPath,
+    data: {},
+    mask: [],
+    transforms: [
+      { field: ["stats", "totalSales"], op: "increment", by: orders },
+      { field: ["stats", "revenue"], op: "increment", by: revenue },
+      { field: ["stats", "monthlyOrders"], op: "increment", by: orders },
+      ...(touchActive ? [{ field: ["lastActive"], op: "serverTimestamp" } satisfies TransformSpec] : []),
+    ],
+    precondition: { exists: true },
+  };
+}
+
+/** The salesperson's document when the order names one that exists; a missing one is skipped, now and later. */
+function salespersonPath(context: TriggerContext, order: Fields): string | null {
+  const salespersonId = textField(order, "salespersonId");
+  if (salespersonId === "" || salespersonId.includes("/")) return null;
+  const path = `${USERS}/${salespersonId}`;
+  return context.get(path) ? path : null;
+}
+
+/** Orders the order transaction numbered; web bookings and campaign items carry other numbers and other figures. */
+function numberedByTransaction(order: Fields): boolean {
+  return validateTrackingNumber(textField(order, "trackingNumber"));
+}
+
+export const salesFiguresTrigger: TriggerDefinition = {
+  name: "salesperson-order-figures",
+  pattern: `${ORDERS}/{orderId}`,
+  on: "written",
+  handler(event, context) {
+    const before = event.before?.data ?? null;
+    const after = event.after?.data ?? null;
+    if (after === null) return;
+    const total = finiteNumber(after["totalPrice"]);
+    if (before === null && numberedByTransaction(after)) {
+      const path = salespersonPath(context, after);
+      if (path !== null) commitOnce(context, event.path, CREATED_FIGURE, [figureWrite(path, 1, total, true)]);
+      return;
+    }
+    // Only what the order's creation added is taken back.
+    const counted = context.get(receiptPath(event.path, CREATED_FIGURE)) !== null;
+    if (counted && before !== null && before["status"] !== CANCELLED && after["status"] === CANCELLED) {
+      const path = salespersonPath(context, after);
+      if (path !== null) commitOnce(context, event.path, CANCELLED_FIGURE, [figureWrite(path, -1, -total, false)]);
+    }
+  },
+};
