@@ -2,8 +2,11 @@
 // salesperson's state, opening the Orders tab when the address asks for it.
 import { useEffect, useMemo, type ReactNode } from "react";
 import { useLocation } from "react-router-dom";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
 import { leadOperations } from "../../backend/leads";
 import { useAuth } from "../auth/AuthContext";
+import { SignedInBar } from "../router/PendingPage";
 import { useStaffBackend } from "../staffBackendContext";
 import { runConnectionTest } from "./connectionTest";
 import { CustomOrdersPortal } from "./CustomOrdersPortal";
@@ -15,6 +18,16 @@ import { useSalesDashboard } from "./useSalesDashboard";
 /** Each tab's panel: the custom-orders portal, and a named page for the tabs still to come. */
 function panelsFor(): ReactNode[] {
   return SALES_DASHBOARD_TABS.map((tab) => (tab.id === "custom-orders" ? <CustomOrdersPortal key={tab.id} /> : <SalesTabPage key={tab.id} title={tab.label} />));
+}
+
+/** The page's name and a way out, until the dashboard's own app bar is built. */
+function SalesDashboardHeading() {
+  return (
+    <Box sx={{ p: 3, pb: 1 }}>
+      <Typography variant="h4" component="h1">Sales dashboard</Typography>
+      <SignedInBar />
+    </Box>
+  );
 }
 
 export function SalesDashboardPage() {
@@ -43,6 +56,7 @@ export function SalesDashboardPage() {
       dashboard={dashboard}
       panels={panels}
       onTabChange={changeTab}
+      headerContent={<SalesDashboardHeading />}
       onConnectionTest={() => void runConnectionTest(currentUser, leads, (text) => window.alert(text))}
     />
   );
