@@ -92,8 +92,8 @@ function streetAt(index: number): SeededStreet {
   return street;
 }
 
-/** The courier's pay totals from earlier shifts: today's shift adds to them. */
-const EARLIER_TOTALS = { totalEarnings: 412.5, totalHours: 24.25, totalDistance: 61.5 };
+/** A new courier's pay totals: only the server raises them, so the office can only create them at nothing. */
+const STARTING_TOTALS = { totalEarnings: 0, totalHours: 0, totalDistance: 0 };
 
 /** The two streets the courier works today; the other two stay open. */
 const WORKED = [streetAt(0), streetAt(1)] as const;
@@ -151,7 +151,7 @@ describe("a courier's whole day in the browser", () => {
       status: "inactive",
       totalHouses: 0,
       completedStreets: [],
-      ...EARLIER_TOTALS,
+      ...STARTING_TOTALS,
     });
     await setDoc(doc(admin, "campaignTracking", CAMPAIGN_ID), { campaignId: CAMPAIGN_ID, streetsCompleted: 0, housesDelivered: 0, totalStreets: STREETS.length, totalHouses: STREETS.length * DOORS_PER_STREET });
     for (const street of STREETS) await setDoc(doc(admin, "streets", street.id), streetRecord(street));
@@ -430,7 +430,7 @@ describe("a courier's whole day in the browser", () => {
 
   it("holds on the server two completions, their ledger entries, the photos and the ended session with its path and final figures, each once, and the courier's totals, the campaign counters and the order's roll-up and portal copy counted from them once", async () => {
     // The triggers are through once the ended session's pay totals and the roll-up's portal copy have landed.
-    await expect.poll(async () => (await stored(`couriers/${COURIER_ID}`))?.["totalHours"], SERVER_WAIT).toBeGreaterThan(EARLIER_TOTALS.totalHours);
+    await expect.poll(async () => (await stored(`couriers/${COURIER_ID}`))?.["totalHours"], SERVER_WAIT).toBeGreaterThan(STARTING_TOTALS.totalHours);
     await expect.poll(async () => (await stored(`clientOrders/${ORDER_ID}`))?.["distribution"], SERVER_WAIT).toMatchObject({ streetsCompleted: WORKED.length, housesDelivered: WORKED.length * DOORS_PER_STREET });
 
     const completions = await storedWhere("streetCompletions", "courierId", COURIER_ID);
@@ -478,14 +478,14 @@ describe("a courier's whole day in the browser", () => {
     // A step shorter than the phone's accuracy circle adds no point, so the path may stop one step short.
     expect(metersBetween(path.at(-1) ?? ORIGIN, lastDoor)).toBeLessThan(2 * DOOR_TO_DOOR_M);
 
-    // The courier's figures: each street once, the shift's pay added once to the earlier totals.
+    // The courier's figures: each street once, the shift's pay added once to the starting totals.
     const courier = (await stored(`couriers/${COURIER_ID}`)) ?? {};
     expect(courier).toMatchObject({ status: "inactive", currentSessionId: null, totalHouses: WORKED.length * DOORS_PER_STREET, lastStreetCompleted: SECOND.name });
     expect([...(courier["completedStreets"] as string[])].sort()).toEqual(WORKED.map((street) => street.name).sort());
     expect(summary.earnings).toBeGreaterThan(0);
-    expect(courier["totalEarnings"]).toBeCloseTo(EARLIER_TOTALS.totalEarnings + summary.earnings, 6);
-    expect(courier["totalHours"]).toBeCloseTo(EARLIER_TOTALS.totalHours + summary.activeTime / 3600, 6);
-    expect(courier["totalDistance"]).toBeCloseTo(EARLIER_TOTALS.totalDistance + summary.distanceTraveled, 6);
+    expect(courier["totalEarnings"]).toBeCloseTo(STARTING_TOTALS.totalEarnings + summary.earnings, 6);
+    expect(courier["totalHours"]).toBeCloseTo(STARTING_TOTALS.totalHours + summary.activeTime / 3600, 6);
+    expect(courier["totalDistance"]).toBeCloseTo(STARTING_TOTALS.totalDistance + summary.distanceTraveled, 6);
 
     // The campaign's counters, and their roll-up on the order and the client's portal copy, with the day's photos.
     const counters = { streetsCompleted: WORKED.length, housesDelivered: WORKED.length * DOORS_PER_STREET, totalStreets: STREETS.length, totalHouses: STREETS.length * DOORS_PER_STREET };
