@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { BUSINESS_CLOCK_SWITCH_MS, formatBusinessDateTime } from "../businessTime";
 import { buildPayrollRows, doorTotals, hoursBetween, payrollNote, sessionLabel, timestampToDate, withoutReviewAccounts, type CourierWithId, type PayrollRow, type SessionWithId } from "./payrollRows";
 
 const H = 3_600_000;
@@ -116,6 +117,11 @@ describe("small pay-run helpers", () => {
   it("labels a shift by its business-local start", () => {
     expect(sessionLabel(ts(Date.UTC(2026, 8, 3, 15, 5)))).toBe("Sep 3, 9:05 AM");
     expect(sessionLabel(undefined)).toBe("Unknown day");
+    // One kept formatter per zone reads the same on both sides of the business clock's switch.
+    const options = { month: "short", day: "numeric", hour: "numeric", minute: "2-digit" } as const;
+    for (const ms of [BUSINESS_CLOCK_SWITCH_MS - 3 * H, BUSINESS_CLOCK_SWITCH_MS + 3 * H, BUSINESS_CLOCK_SWITCH_MS - 3 * H]) {
+      expect(sessionLabel(ts(ms))).toBe(formatBusinessDateTime(ms, "en-US", options));
+    }
   });
 
   it("measures hours between stamps, never below 0", () => {

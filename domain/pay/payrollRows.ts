@@ -2,7 +2,7 @@
 // courier with its paid hours, pay at the rate in force at each shift's
 // start, warnings, and the shifts that wait for an office decision. Pure, so
 // the office page and the server compute the same figures.
-import { formatBusinessDateTime } from "../businessTime";
+import { businessDateTimeFormatter } from "../businessTime";
 import { DEFAULT_HOURLY_RATE, MAX_SHIFT_HOURS, activeHours, parseClockReview, shiftHours, shiftHoursWithReview, toDateOrNull, type PaySession, type ShiftHours } from "./payRules";
 import { checkSessionClocks, HOUR_MS, hourlyRateAt, isSetHoursSettled, sessionEvidenceOf, setHoursKindOf, streetCountOf, type ClockCheck, type SessionEvidence, type SessionFields, type SetHoursKind } from "./clockChecks";
 
@@ -69,9 +69,11 @@ export function timestampToDate(value: unknown): Date | null {
   return new Date(seconds * 1000 + nanos / 1e6);
 }
 
+const labelFormat = businessDateTimeFormatter("en-US", { month: "short", day: "numeric", hour: "numeric", minute: "2-digit" });
+
 export function sessionLabel(start: unknown): string {
   const date = timestampToDate(start);
-  return date ? formatBusinessDateTime(date, "en-US", { month: "short", day: "numeric", hour: "numeric", minute: "2-digit" }) : "Unknown day";
+  return date ? labelFormat(date) : "Unknown day";
 }
 
 /** The fields the pay rules read of a session. */
