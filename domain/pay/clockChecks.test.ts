@@ -177,6 +177,7 @@ describe("hourlyRateAt", () => {
     ["and then to the default", { hourlyRateHistory: [{ rate: 0, effectiveAt: june }] }, september, 17],
     ["an entry without a time counts as earlier", { hourlyRate: 30, hourlyRateHistory: [{ rate: 21 }, { rate: 22, effectiveAt: september }] }, june, 21],
     ["a shift's start given as {seconds}", courier, { seconds: september / 1000, nanoseconds: 0 }, 20],
+    ["a raise a fraction of a second after the start is not yet in force", { hourlyRateHistory: [{ rate: 18, effectiveAt: june }, { rate: 20, effectiveAt: { seconds: september / 1000, nanoseconds: 500_000_000 } }] }, { seconds: september / 1000, nanoseconds: 400_000_000 }, 18],
   ])("%s", (_name, record, at, rate) => {
     expect(hourlyRateAt(record, at)).toBe(rate);
   });

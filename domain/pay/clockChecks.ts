@@ -279,9 +279,18 @@ export function isSetHoursSettled(kind: SetHoursKind, storedReview: unknown): bo
   }
 }
 
+/** An instant to the millisecond, {seconds, nanoseconds} included. */
+function preciseMs(value: unknown): number | null {
+  if (isRecord(value) && typeof value["toDate"] !== "function" && isFiniteNumber(value["seconds"])) {
+    const nanos = isFiniteNumber(value["nanoseconds"]) ? value["nanoseconds"] : 0;
+    return value["seconds"] * 1000 + nanos / 1e6;
+  }
+  return msOf(value);
+}
+
 /** The hourly rate in force at an instant: the rate history first, then the courier's rate, then the default. */
 export function hourlyRateAt(courier: Readonly<Record<string, unknown>>, at: unknown, nowMs: number = Date.now()): number {
-  const atMs = msOf(at) ?? nowMs;
+  const atMs = preciseMs(at) ?? nowMs;
   const history = Array.isArray(courier["hourlyRateHistory"]) ? (courier["hourlyRateHistory"] as unknown[]) : [];
   // Binary search for the last entry in force; an entry without a time counts as earlier.
   let low = 0;
@@ -290,7 +299,7 @@ export function hourlyRateAt(courier: Readonly<Record<string, unknown>>, at: unk
   while (low <= high) {
     const mid = (low + high) >> 1;
     const entry = history[mid];
-    const effective = isRecord(entry) ? msOf(entry["effectiveAt"]) : null;
+    const effective = isRecord(entry) ? preciseMs(entry["effectiveAt"]) : null;
     if (effective === null || effective <= atMs) {
       found = mid;
       low = mid + 1;
