@@ -177,6 +177,25 @@ export function formatBusinessDateTime(instant: Instant, locale?: Intl.LocalesAr
   return date.toLocaleString(locale, { ...options, timeZone });
 }
 
+/**
+ * formatBusinessDateTime for one locale and set of options, keeping one
+ * formatter per zone: for long lists, where making a formatter per call
+ * costs far more than the formatting.
+ */
+export function businessDateTimeFormatter(locale: string, options: Intl.DateTimeFormatOptions): (instant: Instant) => string {
+  const byZone = new Map<string, Intl.DateTimeFormat>();
+  return (instant) => {
+    const { date, timeZone } = formattingView(instant);
+    if (Number.isNaN(date.getTime())) return INVALID_DATE_TEXT;
+    let formatter = byZone.get(timeZone);
+    if (!formatter) {
+      formatter = new Intl.DateTimeFormat(locale, { ...options, timeZone });
+      byZone.set(timeZone, formatter);
+    }
+    return formatter.format(date);
+  };
+}
+
 /** The locale's date text in business time. */
 export function formatBusinessDate(instant: Instant, locale?: Intl.LocalesArgument, options?: Intl.DateTimeFormatOptions): string {
   const { date, timeZone } = formattingView(instant);

@@ -10,7 +10,7 @@ export type Subject =
   /** Signed in with a token the server minted for one `couriers` document. */
   | { kind: "courier"; uid: string; courierId: string }
   /** A staff account (password or e-mail link); its role is read from `users/{uid}.role` on every check. */
-  | { kind: "account"; uid: string; role: string | null };
+  | { kind: "account"; uid: string; role: string | null; email?: string };
 
 /**
  * The server's own code (functions, start-up tasks). Recognised by reference,
@@ -33,7 +33,9 @@ export function subjectOf(identity: Identity, context: RuleContext): Subject {
   if (identity.claims["provider"] === "anonymous") return { kind: "anonymous", uid };
   const courierId = identity.claims["courierId"];
   if (typeof courierId === "string" && courierId !== "") return { kind: "courier", uid, courierId };
-  return { kind: "account", uid, role: roleOf(uid, context) };
+  // The server puts the account's e-mail into its tokens; no client can set that claim.
+  const email = identity.claims["email"];
+  return { kind: "account", uid, role: roleOf(uid, context), ...(typeof email === "string" && email.trim() !== "" ? { email } : {}) };
 }
 
 export function hasRole(subject: Subject, ...roles: StaffRole[]): boolean {

@@ -40,9 +40,9 @@ export const NON_COURIERS = {
   anonymous: { uid: "anon1", claims: { provider: "anonymous" } },
   roleless: { uid: "plain1", claims: { provider: "password" } },
   courierRole: { uid: "fleet1", claims: { provider: "password" } },
-  sales: { uid: "sales1", claims: { provider: "password" } },
-  ordersadmin: { uid: "oa1", claims: { provider: "password" } },
-  admin: { uid: "admin1", claims: { provider: "password" } },
+  sales: { uid: "sales1", claims: { provider: "password", email: "sales1@example.com" } },
+  ordersadmin: { uid: "oa1", claims: { provider: "password", email: "oa1@example.com" } },
+  admin: { uid: "admin1", claims: { provider: "password", email: "admin1@example.com" } },
 } satisfies Record<string, Identity>;
 
 /** The non-couriers plus courier c1 (the owner in the fixtures) and courier c2 (someone else). */

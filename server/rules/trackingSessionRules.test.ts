@@ -46,7 +46,7 @@ const byCourier = (courierId: string): QuerySpec => ({ ...collectionQuery("track
 const chunks = (sessionId: string): QuerySpec => collectionQuery(`trackingSessions/${sessionId}/pathChunks`);
 const serverTime = { $ts: [1780000000, 0] };
 const courier1 = STORED["couriers/c1"] ?? {};
-const review = { decision: "approved", payableHours: 6, decidedBy: "admin1", decidedAt: serverTime };
+const review = { decision: "phone", payableHours: 6, decidedBy: "admin1@example.com", decidedAt: serverTime };
 
 const MATRIX: [rule: string, allowedFor: Who[], action: Action][] = [
   ["read an own session", [...STAFF, "ownCourier"], { read: `trackingSessions/${SESSION}` }],

@@ -1,6 +1,7 @@
 import type { RuleContext } from "../docdb/access";
 import type { CollectionRules } from "./documentRules";
 import { changedFields } from "./changedFields";
+import { clockReviewProblem } from "./clockReviews";
 import { courierMayNameShiftCampaign } from "./courierCampaigns";
 import { isAdmin, type Subject } from "./identity";
 import { isStaff } from "./staff";
@@ -75,7 +76,8 @@ export const trackingSessionsRules: CollectionRules = {
       return changed.some((field) => PAYROLL_REVIEW_FIELDS.includes(field)) ? "trackingSessions: only an administrator writes the payroll review" : true;
     }
     if (isAdmin(subject) && target.kind === "update") {
-      return changed.every((field) => PAYROLL_REVIEW_FIELDS.includes(field)) ? true : "trackingSessions: an administrator changes only the payroll review";
+      if (!changed.every((field) => PAYROLL_REVIEW_FIELDS.includes(field))) return "trackingSessions: an administrator changes only the payroll review";
+      return clockReviewProblem(subject, target.after?.["clockReview"]) ?? true;
     }
     return "trackingSessions: only the session's courier writes it; an administrator only its payroll review";
   },
