@@ -1,5 +1,5 @@
 // The home city's sales areas on a map: each area's zones drawn from their
-// community outlines, coloured by quadrant. Picking an area, on the map or
+// community outlines, one colour per area. Picking an area, on the map or
 // in the list, tells the wizard that frames the page.
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
@@ -11,11 +11,13 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { MapContainer, Polygon, TileLayer, Tooltip } from "react-leaflet";
 import "leaflet/dist/leaflet.css";
-import { configuredTileSource, serviceAreaCenter } from "../../../platform/maps/vectorMap";
+import { SERVICE_AREA_BOUNDS } from "../../../domain/zones/serviceArea";
+import { configuredTileSource } from "../../../platform/maps/vectorMap";
 import { linkToParent, type ParentLink } from "./parentLink";
-import { QUADRANT_COLORS, mapRegions } from "./mapRegions";
+import { mapRegions } from "./mapRegions";
 
-const MAP_ZOOM = 10;
+/** The home city's box: every outline lies inside it. */
+const CITY_BOUNDS: [[number, number], [number, number]] = [[SERVICE_AREA_BOUNDS.latMin, SERVICE_AREA_BOUNDS.lngMin], [SERVICE_AREA_BOUNDS.latMax, SERVICE_AREA_BOUNDS.lngMax]];
 
 export function InteractiveMapPage() {
   const regions = useMemo(() => mapRegions(), []);
@@ -44,21 +46,21 @@ export function InteractiveMapPage() {
         <List dense sx={{ overflowY: "auto" }} aria-label="Sales areas">
           {regions.map((region) => (
             <ListItemButton key={region.regionId} data-region-id={region.regionId} selected={hovered === region.regionId} onClick={() => pick(region.regionId)}>
-              <Box sx={{ width: 12, height: 12, borderRadius: "2px", bgcolor: QUADRANT_COLORS[region.quadrantId], mr: 1.5, flexShrink: 0 }} />
-              <ListItemText primary={region.name} secondary={`${region.zones.length} zones • ${region.households.toLocaleString()} households`} />
+              <Box sx={{ width: 12, height: 12, borderRadius: "2px", bgcolor: region.color, mr: 1.5, flexShrink: 0 }} />
+              <ListItemText primary={region.name} secondary={`${region.quadrantName} • ${region.zones.length} zones • ${region.households.toLocaleString()} households`} />
             </ListItemButton>
           ))}
         </List>
       </Paper>
       <Box sx={{ flexGrow: 1, position: "relative" }}>
-        <MapContainer center={[serviceAreaCenter().lat, serviceAreaCenter().lng]} zoom={MAP_ZOOM} style={{ height: "100%", width: "100%", background: "#eef1f4" }}>
+        <MapContainer bounds={CITY_BOUNDS} style={{ height: "100%", width: "100%", background: "#eef1f4" }}>
           {tiles ? <TileLayer url={tiles.url} attribution={tiles.attribution} /> : null}
           {regions.flatMap((region) =>
             region.zones.map((zone) => (
               <Polygon
                 key={zone.zoneId}
-                positions={zone.rings.map((ring) => ring.map((point) => [point.lat, point.lng] as [number, number]))}
-                pathOptions={{ color: QUADRANT_COLORS[region.quadrantId], weight: hovered === region.regionId ? 2.5 : 1, fillOpacity: hovered === region.regionId ? 0.55 : 0.3, className: `map-region region-${region.regionId}` }}
+                positions={zone.rings.map((ring) => [ring.map((point) => [point.lat, point.lng] as [number, number])])}
+                pathOptions={{ color: region.color, weight: hovered === region.regionId ? 2.5 : 1, fillOpacity: hovered === region.regionId ? 0.55 : 0.3, className: `map-region region-${region.regionId}` }}
                 eventHandlers={{ click: () => pick(region.regionId), mouseover: () => setHovered(region.regionId), mouseout: () => setHovered(null) }}
               >
                 <Tooltip sticky>{`${region.name} — ${zone.name} (${zone.households.toLocaleString()} households)`}</Tooltip>
