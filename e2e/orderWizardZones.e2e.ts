@@ -91,6 +91,31 @@ describe("zones on the interactive map inside the wizard", () => {
     expect(problems).toEqual([]);
   });
 
+  it("walks a website order to its booking, where no day before today can be chosen", async () => {
+    const { page, problems } = await signedInPage();
+    await page.goto(`${baseUrl}/order-form/product-type`);
+    await page.getByRole("button", { name: "Select Website" }).click();
+    await page.waitForURL(`${baseUrl}/order-form/website-requirements`, WAIT);
+    await page.getByRole("checkbox", { name: "Live Chat" }).check();
+    await page.getByRole("checkbox", { name: "Blog" }).check();
+    await page.getByLabel("Selected Features").getByText("Blog").waitFor(WAIT);
+    await page.screenshot({ path: join(SHOTS, "website-requirements.png") });
+    await page.getByRole("button", { name: "Next" }).last().click();
+    await page.waitForURL(`${baseUrl}/order-form/customer-info`, WAIT);
+    await page.getByRole("region", { name: "Customer Info" }).getByRole("button", { name: "Next" }).click();
+    await page.waitForURL(`${baseUrl}/order-form/book-appointment`, WAIT);
+
+    const today = new Date();
+    const days = page.locator('button[role="gridcell"]');
+    const day = (n: number) => days.filter({ hasText: new RegExp(`^${n}$`) });
+    if (today.getDate() > 1) expect(await day(today.getDate() - 1).isDisabled()).toBe(true);
+    await day(today.getDate()).click();
+    await page.getByRole("button", { name: "09:30 AM" }).click();
+    await expect.poll(() => page.getByTestId("booking-selected").textContent()).toMatch(/^Selected: .+ at 09:30 AM$/);
+    await page.screenshot({ path: join(SHOTS, "booking.png") });
+    expect(problems).toEqual([]);
+  });
+
   it("serves the map page on its own with nothing to report to", async () => {
     const context = await browser.newContext({ viewport: DESK });
     await context.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: PNG }));
