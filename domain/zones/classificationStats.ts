@@ -28,3 +28,7 @@ export function classifyEach(parcels: readonly NormalizedParcel[], classify: (pa
   });
   return { classified, stats };
 }
+
+export function classification(decision: ParcelClassification["decision"], confidence: ParcelClassification["confidence"], reason: string, signals: string[]): ParcelClassification {
+  return { decision, reason, confidence, signals };
+}

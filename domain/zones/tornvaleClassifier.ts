@@ -1,7 +1,7 @@
 // Which home-city assessment rows are doors a courier can hang a door hanger
 // on, from the use code, land use and how many units share a civic address.
 import { addressSuffix, leadingNumericCount, normalizeAddress } from "./parcelAddresses";
-import { countClassification, emptyStats, type ClassifiedBatch } from "./classificationStats";
+import { classification as result, countClassification, emptyStats, type ClassifiedBatch } from "./classificationStats";
 import { DEFAULT_EXCLUDED_FILTERS, readFilters, type ExcludedFilters } from "./excludedFilters";
 import type { AssessmentRecord, NormalizedParcel, ParcelClassification } from "./parcels";
 
@@ -24,7 +24,6 @@ export interface ParcelOverrides {
 /** Address suffix to the number of stacked-rowhouse candidates sharing it, in one community. */
 export type SiblingCounts = ReadonlyMap<string, number>;
 
-const result = (decision: ParcelClassification["decision"], confidence: ParcelClassification["confidence"], reason: string, signals: string[]): ParcelClassification => ({ decision, reason, confidence, signals });
 
 export function classifyTornvaleParcel(record: AssessmentRecord, siblings: SiblingCounts, overrides: ParcelOverrides = {}, filters: ExcludedFilters = DEFAULT_EXCLUDED_FILTERS): ParcelClassification {
   const allowed = readFilters(filters);

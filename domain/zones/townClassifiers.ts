@@ -1,6 +1,6 @@
 // Which town address points are deliverable doors: Millbeck by its address
 // types, Quenby by its residential districts, Lorrimont by its land-use zones.
-import { classifyEach, type ClassifiedBatch } from "./classificationStats";
+import { classification as result, classifyEach, type ClassifiedBatch } from "./classificationStats";
 import { DEFAULT_EXCLUDED_FILTERS, readFilters, type ExcludedFilters, type FilterReadings } from "./excludedFilters";
 import { boundsContain, pointInRing, type LatLngPoint, type RingBounds } from "./parcelGeometry";
 import type { NormalizedParcel, ParcelClassification } from "./parcels";
@@ -24,7 +24,6 @@ export interface LandUsePolygon {
 
 type Attributes = Record<string, unknown>;
 
-const result = (decision: ParcelClassification["decision"], confidence: ParcelClassification["confidence"], reason: string, signals: string[]): ParcelClassification => ({ decision, reason, confidence, signals });
 const textOf = (value: unknown): string => (value === undefined || value === null ? "" : String(value)).trim();
 const orEmpty = (text: string): string => (text === "" ? "empty" : text);
 

@@ -2,7 +2,7 @@
 // fixed order, GET for short addresses and POST for long ones, offset paging.
 import {
   BODY_EXCERPT_CHARS, DEFAULT_BASE_DELAY_MS, DEFAULT_MAX_ATTEMPTS, DEFAULT_MAX_DELAY_MS, DEFAULT_TIMEOUT_MS, DEFAULT_USER_AGENT,
-  RETRYABLE_STATUSES, fetchText, formEncode, parseJsonText, runsInBrowserPage, withRetries, type FetchImpl,
+  OpenDataFailure, RETRYABLE_STATUSES, fetchText, formEncode, parseJsonText, runsInBrowserPage, withRetries, type FetchImpl,
 } from "./openDataRetry";
 
 /** Longest query address sent by GET. */
@@ -14,17 +14,8 @@ export const DEFAULT_MAX_PAGES = 50;
 /** A short page is asked again at half the size, but never below this. */
 export const MIN_PAGE_SIZE = 16;
 
-export class ArcGisError extends Error {
+export class ArcGisError extends OpenDataFailure {
   override name = "ArcGisError";
-  readonly status?: number;
-  readonly body?: string;
-  readonly retryable: boolean;
-  constructor(message: string, details: { status?: number; body?: string; retryable?: boolean } = {}) {
-    super(message);
-    if (details.status !== undefined) this.status = details.status;
-    if (details.body !== undefined) this.body = details.body;
-    this.retryable = details.retryable ?? false;
-  }
 }
 
 export interface FeatureServiceOptions {

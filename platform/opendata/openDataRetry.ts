@@ -18,11 +18,17 @@ export interface RetryTiming {
   maxDelayMs: number;
 }
 
-/** Errors of an open-data service, told apart by their class and `retryable`. */
-export interface OpenDataFailure extends Error {
-  status?: number;
-  body?: string;
-  retryable: boolean;
+/** A failure of an open-data service: the HTTP status or service code, the whole body, and whether to try again. */
+export class OpenDataFailure extends Error {
+  readonly status?: number;
+  readonly body?: string;
+  readonly retryable: boolean;
+  constructor(message: string, details: { status?: number; body?: string; retryable?: boolean } = {}) {
+    super(message);
+    if (details.status !== undefined) this.status = details.status;
+    if (details.body !== undefined) this.body = details.body;
+    this.retryable = details.retryable ?? false;
+  }
 }
 
 export function jitterDelay(ms: number, random: () => number = Math.random): number {

@@ -2,7 +2,7 @@
 // `$`-parameters, large results walked with a cursor on a unique column.
 import {
   BODY_EXCERPT_CHARS, DEFAULT_BASE_DELAY_MS, DEFAULT_MAX_ATTEMPTS, DEFAULT_MAX_DELAY_MS, DEFAULT_TIMEOUT_MS, DEFAULT_USER_AGENT,
-  RETRYABLE_STATUSES, fetchText, formEncode, parseJsonText, runsInBrowserPage, withRetries, type FetchImpl,
+  OpenDataFailure, RETRYABLE_STATUSES, fetchText, formEncode, parseJsonText, runsInBrowserPage, withRetries, type FetchImpl,
 } from "./openDataRetry";
 
 export const AUTH_FAILURE_STATUSES: ReadonlySet<number> = new Set([401, 403]);
@@ -10,17 +10,8 @@ export const SODA_MAX_PAGE_ROWS = 50_000;
 export const SODA_MAX_PAGES = 50;
 export const SODA_ROW_ID = ":id";
 
-export class SocrataError extends Error {
+export class SocrataError extends OpenDataFailure {
   override name = "SocrataError";
-  readonly status?: number;
-  readonly body?: string;
-  readonly retryable: boolean;
-  constructor(message: string, details: { status?: number; body?: string; retryable?: boolean } = {}) {
-    super(message);
-    if (details.status !== undefined) this.status = details.status;
-    if (details.body !== undefined) this.body = details.body;
-    this.retryable = details.retryable ?? false;
-  }
 }
 
 export interface SocrataClientOptions {
