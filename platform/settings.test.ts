@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { backendWebConfig, DEFAULT_BACKEND_WEB_CONFIG, DEFAULT_SERVER_SETTINGS, mergeBrowserSettings, resolveServerSettings, settingsScriptTag, SettingsError, browserSettings, browserSettingsFor, primeBrowserSettings } from "./settings";
+import { DEFAULT_OPEN_DATA_SETTINGS } from "./opendata/openDataSettings";
 
 describe("resolveServerSettings", () => {
   it.each([
@@ -10,6 +11,7 @@ describe("resolveServerSettings", () => {
     ["a PostgreSQL database from the environment", { DATABASE_URL: " postgres://app:s%40cret@db.internal:5432/vandrel " }, {}, { ...DEFAULT_SERVER_SETTINGS, databaseUrl: "postgres://app:s%40cret@db.internal:5432/vandrel" }],
     ["a PostgreSQL database from the file", {}, { databaseUrl: "postgresql://db.internal/vandrel" }, { ...DEFAULT_SERVER_SETTINGS, databaseUrl: "postgresql://db.internal/vandrel" }],
     ["port 0 asks for any free port", { PORT: "0" }, {}, { ...DEFAULT_SERVER_SETTINGS, port: 0 }],
+    ["open-data addresses and token, environment over file", { TORNVALE_SODA_APP_TOKEN: " tok ", QUENBY_ADDRESS_LAYER: "https://q/0" }, { tornvaleSodaResourceRoot: "https://data.tornvale/resource", quenbyAddressLayer: "https://file/0" }, { ...DEFAULT_SERVER_SETTINGS, tornvaleSodaAppToken: "tok", quenbyAddressLayer: "https://q/0", tornvaleSodaResourceRoot: "https://data.tornvale/resource" }],
     [
       "dispatch line from the environment",
       { DISPATCH_PHONE_E164: "+14035550199", DISPATCH_PHONE_DISPLAY: "403-555-0199" },
@@ -120,6 +122,7 @@ describe("browser settings", () => {
     customOrdersShopUrl: "https://prints.example/",
     supportPhoneDisplay: "555-555-0142",
     defaultAdminEmail: "boss@example.com",
+    ...DEFAULT_OPEN_DATA_SETTINGS,
   };
 
   it("takes page values of the right type and ignores the rest", () => {

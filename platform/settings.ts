@@ -1,9 +1,10 @@
 // Every deployment value the system reads. The browser gets its values from
 // the JSON the server writes into each page it serves, with build-time VITE_
 // values as defaults, so one build runs under any ports and origins.
+import { DEFAULT_OPEN_DATA_SETTINGS, openDataSettingsOf, readOpenDataSettings, type OpenDataSettings } from "./opendata/openDataSettings";
 
 /** What the browser may know: origins and keys meant for browsers, never a secret. */
-export interface BrowserSettings {
+export interface BrowserSettings extends OpenDataSettings {
   /** Backend origin (HTTP and WebSocket); empty means the page's own origin. */
   backendOrigin: string;
   /** Backend project identifier, part of local cache names. */
@@ -55,7 +56,7 @@ export interface BrowserSettings {
   defaultAdminEmail: string;
 }
 
-export interface ServerSettings {
+export interface ServerSettings extends OpenDataSettings {
   host: string;
   port: number;
   sitePort: number;
@@ -182,6 +183,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   customOrdersShopUrl: "https://prints.vandrel.example/",
   supportPhoneDisplay: "555-555-0100",
   customOrdersShopPassword: "",
+  ...DEFAULT_OPEN_DATA_SETTINGS,
 };
 
 /** The file name of the courier app's version manifest. */
@@ -367,6 +369,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     customOrdersShopUrl: readText(pick("CUSTOM_ORDERS_SHOP_URL", "customOrdersShopUrl"), d.customOrdersShopUrl),
     supportPhoneDisplay: readText(pick("SUPPORT_PHONE_DISPLAY", "supportPhoneDisplay"), d.supportPhoneDisplay),
     customOrdersShopPassword: readText(pick("CUSTOM_ORDERS_SHOP_PASSWORD", "customOrdersShopPassword"), d.customOrdersShopPassword),
+    ...readOpenDataSettings(pick),
   };
 }
 
@@ -401,6 +404,7 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     customOrdersShopUrl: server.customOrdersShopUrl,
     supportPhoneDisplay: server.supportPhoneDisplay,
     defaultAdminEmail: server.adminEmail,
+    ...openDataSettingsOf(server),
   };
 }
 
@@ -439,6 +443,7 @@ function buildTimeDefaults(): BrowserSettings {
     customOrdersShopUrl: readText(env["VITE_CUSTOM_ORDERS_SHOP_URL"], DEFAULT_SERVER_SETTINGS.customOrdersShopUrl),
     supportPhoneDisplay: readText(env["VITE_SUPPORT_PHONE_DISPLAY"], DEFAULT_SERVER_SETTINGS.supportPhoneDisplay),
     defaultAdminEmail: readText(env["VITE_DEFAULT_ADMIN_EMAIL"], DEFAULT_SERVER_SETTINGS.adminEmail),
+    ...readOpenDataSettings((envName) => env[`VITE_${envName}`]),
   };
 }
 

@@ -6,6 +6,7 @@ import { checkBuild, checkDatabaseChoice, prepareDataDir, StartupError } from ".
 import { createWebServer } from "./webServer";
 import { openBackend, type BackendOverrides } from "./backend";
 import { createCompanySite } from "./site/companySite";
+import { startOpenDataStandInIfUnset } from "./opendata/openDataStartup";
 
 const PROJECT_DIST_DIR = resolve(import.meta.dirname, "..", "dist");
 const SHUTDOWN_GRACE_MS = 5000;
@@ -37,6 +38,7 @@ async function serve(overrides: BackendOverrides): Promise<void> {
   const site = createCompanySite(backend, settings);
   // The pages learn the site's address from these settings; its port is known once it listens.
   const webSettings = { ...settings };
+  const openData = await startOpenDataStandInIfUnset(webSettings);
   const server = createWebServer({ settings: webSettings, distDir }, backend.handlers);
   backend.attach(server);
 
@@ -53,6 +55,8 @@ async function serve(overrides: BackendOverrides): Promise<void> {
     server.closeAllConnections();
     site.server.close();
     site.server.closeAllConnections();
+    openData?.close();
+    openData?.closeAllConnections();
     setTimeout(() => process.exit(0), SHUTDOWN_GRACE_MS).unref();
   };
   process.on("SIGINT", () => stop("SIGINT"));

@@ -30,4 +30,11 @@ describe("page policy sources", () => {
     const policy = pagePolicy({ ...browserSettingsFor(DEFAULT_SERVER_SETTINGS, "127.0.0.1:8080"), mapTileUrl: "off" }, "");
     expect(policy).toContain("img-src 'self' data: blob: http://127.0.0.1:8081 https://maps.googleapis.com;");
   });
+
+  it("lets the pages reach the open-data portal and layers, and only their origins", () => {
+    const settings = { ...browserSettingsFor(DEFAULT_SERVER_SETTINGS, "127.0.0.1:8080"), tornvaleSodaResourceRoot: "https://data.tornvale.example/resource", quenbyDistrictLayer: "https://gis.quenby.example/arcgis/rest/services/Zoning/FeatureServer/3" };
+    const connect = pagePolicy(settings, "").split("; ").find((directive) => directive.startsWith("connect-src")) ?? "";
+    expect(connect.split(" ")).toEqual(expect.arrayContaining(["https://data.tornvale.example", "https://gis.quenby.example"]));
+    expect(connect).not.toContain("/resource");
+  });
 });

@@ -4,6 +4,7 @@
 // settings. No other site may frame the pages.
 import { createHash } from "node:crypto";
 import type { BrowserSettings } from "../../platform/settings";
+import { OPEN_DATA_ADDRESS_KEYS } from "../../platform/opendata/openDataSettings";
 
 const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
 const HOST = /^(\*\.)?[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
@@ -56,7 +57,7 @@ export function pagePolicy(settings: BrowserSettings, html: string, frameAncesto
     ["img-src", "'self'", "data:", "blob:", ...sources(site, settings.mapsApiAddress, ...backend), ...tiles],
     ["font-src", "'self'", "data:"],
     ["media-src", "'self'", "data:", "blob:"],
-    ["connect-src", "'self'", "data:", "blob:", ...backend, ...sources(site, settings.mapsApiAddress, settings.diagnosticsEndpoint, settings.crashReporterAddress, settings.versionManifestUrl)],
+    ["connect-src", "'self'", "data:", "blob:", ...backend, ...sources(site, settings.mapsApiAddress, settings.diagnosticsEndpoint, settings.crashReporterAddress, settings.versionManifestUrl, ...OPEN_DATA_ADDRESS_KEYS.map((key) => settings[key]))],
     ["worker-src", "'self'"],
     ["manifest-src", "'self'"],
     ["object-src", "'none'"],
