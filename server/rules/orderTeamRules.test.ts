@@ -53,6 +53,7 @@ const STORAGE: [rule: string, allowedFor: Who[], check: (identity: Identity) => 
   ["upload to an order that does not exist", [], (id) => enforcedStorageRules.write(id, "orders/gone/documents/1_a.pdf", file(10), null, context) === true],
   ["upload beside the documents folder", [], (id) => enforcedStorageRules.write(id, "orders/o1/other/1_a.pdf", file(10), null, context) === true],
   ["read a document of o1", STAFF, (id) => enforcedStorageRules.read(id, "orders/o1/documents/1_proof.pdf", file(1000), context) === true],
+  ["delete a document of an order deleted meanwhile", STAFF, (id) => enforcedStorageRules.delete(id, "orders/gone/documents/1_a.pdf", file(10), context) === true],
   ["delete a document of o1", STAFF, (id) => enforcedStorageRules.delete(id, "orders/o1/documents/1_proof.pdf", file(1000), context) === true],
 ];
 
