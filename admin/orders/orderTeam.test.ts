@@ -8,7 +8,7 @@ import { teammateLabel, toggleCollaborator, transferChoiceError, transferOwnersh
 const hooks = useStaffTestBackend();
 
 const feedOf = (staff: StaffTestBackend, uid: string) =>
-  staff.backend.engine.query(SERVER_IDENTITY, { ...collectionQuery("notifications"), parent: `users/${uid}` }).map((entry) => entry.data["message"]);
+  staff.backend.engine.query(SERVER_IDENTITY, { ...collectionQuery("notifications"), parent: `users/${uid}` }).map((entry) => entry.data?.["message"]);
 const logOf = (staff: StaffTestBackend) => ((staff.stored("orders/o1")?.["activityLog"] ?? []) as { action: string; userId: string; details: unknown }[]).map(({ action, userId, details }) => ({ action, userId, details }));
 
 async function world() {
