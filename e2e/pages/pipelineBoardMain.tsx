@@ -5,7 +5,7 @@
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Alert, Box } from "@mui/material";
-import { collection, doc, limit, onSnapshot, query, setDoc, where } from "../../platform/backend/docdb";
+import { doc, onSnapshot, setDoc } from "../../platform/backend/docdb";
 import { normalizePipelineOrder, type PipelineOrder } from "../../domain/orders/pipeline";
 import { loginStaff, db } from "../../admin/backend/staffService";
 import { AuthProvider } from "../../admin/shell/auth/AuthContext";
@@ -14,11 +14,10 @@ import { PipelineBoard } from "../../admin/orders/PipelineBoard";
 import { requestStageChange } from "../../admin/orders/pipelineStageChange";
 
 const SIGN_IN_KEY = "pipeline-board-sign-in";
-const RUN_LIMIT = 50;
 
 function ordersOfRun(run: string, ownerId: string): Record<string, Record<string, unknown>> {
   const yesterday = new Date(Date.now() - 86_400_000).toISOString();
-  const base = { boardRun: run, salespersonId: ownerId, productType: "directMail", status: "active", totalPrice: 1470, createdAt: new Date().toISOString() };
+  const base = { salespersonId: ownerId, productType: "directMail", status: "active", totalPrice: 1470, createdAt: new Date().toISOString() };
   return {
     [`${run}-fresh`]: { ...base, stage: "new", trackingNumber: "DM-0101", customerInfo: { businessName: "Fenwater Dental" }, paymentStatus: "paid", outstandingBalance: 0 },
     [`${run}-unpaid`]: {
@@ -29,15 +28,20 @@ function ordersOfRun(run: string, ownerId: string): Record<string, Record<string
   };
 }
 
-function Board({ run }: { run: string }) {
-  const [orders, setOrders] = useState<PipelineOrder[]>([]);
+/** Each order of the run is followed by its id, so the page needs no index of its own. */
+function Board({ orderIds }: { orderIds: readonly string[] }) {
+  const [byId, setById] = useState<Record<string, PipelineOrder>>({});
   const [gate, setGate] = useState("");
-  useEffect(
-    () => onSnapshot(query(collection(db, "orders"), where("boardRun", "==", run), limit(RUN_LIMIT)), (snapshot) => {
-      setOrders(snapshot.docs.map((entry) => normalizePipelineOrder({ id: entry.id, ...entry.data() })).sort((a, b) => a.id.localeCompare(b.id)));
-    }),
-    [run],
-  );
+  useEffect(() => {
+    const stops = orderIds.map((id) =>
+      onSnapshot(doc(db, "orders", id), (snapshot) => {
+        const data = snapshot.data();
+        if (data !== undefined) setById((previous) => ({ ...previous, [id]: normalizePipelineOrder({ id, ...data }) }));
+      }),
+    );
+    return () => stops.forEach((stop) => stop());
+  }, [orderIds]);
+  const orders = orderIds.flatMap((id) => byId[id] ?? []);
   const onStageChange = (orderId: string, stage: string) => {
     setGate("");
     requestStageChange(db, orders, orderId, stage).then(
@@ -60,12 +64,13 @@ async function start(root: HTMLElement): Promise<void> {
   const signedIn = await loginStaff(signIn.email, signIn.password);
   if (!signedIn.success) throw new Error(signedIn.error);
   const ownerId = signedIn.user.uid;
-  await Promise.all(Object.entries(ordersOfRun(run, ownerId)).map(([id, order]) => setDoc(doc(db, "orders", id), order)));
+  const created = ordersOfRun(run, ownerId);
+  await Promise.all(Object.entries(created).map(([id, order]) => setDoc(doc(db, "orders", id), order)));
   createRoot(root).render(
     <StrictMode>
       <AuthProvider>
         <ThemeProvider>
-          <Board run={run} />
+          <Board orderIds={Object.keys(created)} />
         </ThemeProvider>
       </AuthProvider>
     </StrictMode>,
