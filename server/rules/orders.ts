@@ -1,7 +1,7 @@
 import type { Fields } from "../../platform/docdb/core/encoding";
 import type { CollectionRules } from "./documentRules";
 import { changedFields } from "./changedFields";
-import { hasRole } from "./identity";
+import { hasRole, type Subject } from "./identity";
 import { staffOnlyRules } from "./staff";
 
 const staff = staffOnlyRules("orders");
@@ -13,6 +13,27 @@ export const PAYMENT_MARK_FIELDS: readonly string[] = ["isPaid", "status"];
 /** Cancelling is the one status change open to all staff: the server takes the order out of the salesperson's figures. */
 function cancelsOrder(before: Fields | null, after: Fields | null, marked: readonly string[]): boolean {
   return marked.length === 1 && marked[0] === "status" && after?.["status"] === CANCELLED && before?.["status"] !== CANCELLED;
+}
+
+/** Who works an order: its owner and the teammates it lists. */
+const OWNER_FIELD = "salespersonId";
+const COLLABORATORS_FIELD = "assignedTo";
+
+function collaboratorsOf(order: Fields | null): readonly unknown[] {
+  const listed = order?.[COLLABORATORS_FIELD];
+  return Array.isArray(listed) ? listed : [];
+}
+
+/**
+ * Handing an order on stays with its owner or the office; its teammates may
+ * also bring in or let go of other teammates, but never take the order.
+ */
+function teamChangeRefusal(subject: Subject, before: Fields | null, changed: readonly string[]): true | string {
+  if (!changed.includes(OWNER_FIELD) && !changed.includes(COLLABORATORS_FIELD)) return true;
+  const uid = "uid" in subject ? subject.uid : null;
+  const isOwner = uid !== null && before?.[OWNER_FIELD] === uid;
+  if (changed.includes(OWNER_FIELD)) return isOwner ? true : "orders: only the order's owner or the office transfers an order";
+  return isOwner || (uid !== null && collaboratorsOf(before).includes(uid)) ? true : "orders: only the order's owner, its collaborators or the office assign teammates";
 }
 
 /**
@@ -28,9 +49,13 @@ export const ordersRules: CollectionRules = {
   write(subject, target, context) {
     const verdict = staff.write(subject, target, context);
     if (verdict !== true) return verdict;
-    if (hasRole(subject, "admin", "ordersadmin") || target.kind === "create") return true;
+    if (target.kind === "create") return true;
+    if (hasRole(subject, "admin", "ordersadmin")) return true;
     if (target.kind === "delete") return "orders: only an admin or orders admin may delete an order";
-    const marked = changedFields(target.before, target.after).filter((field) => PAYMENT_MARK_FIELDS.includes(field));
+    const changed = changedFields(target.before, target.after);
+    const teamVerdict = teamChangeRefusal(subject, target.before, changed);
+    if (teamVerdict !== true) return teamVerdict;
+    const marked = changed.filter((field) => PAYMENT_MARK_FIELDS.includes(field));
     return marked.length === 0 || cancelsOrder(target.before, target.after, marked) ? true : `orders: only an admin or orders admin may change ${PAYMENT_MARK_FIELDS.join(" or ")} of an order`;
   },
 };

@@ -2,6 +2,7 @@ import type { AccessVerdict, Identity, RuleContext } from "../docdb/access";
 import { isServer, subjectOf, type Subject } from "./identity";
 import { deliveryPhotoRules } from "./deliveryPhotos";
 import { profilePictureRules } from "./profilePictures";
+import { orderDocumentRules } from "./orderDocuments";
 
 /** What the rules know of a stored object, or of one about to be stored. */
 export interface StoredObjectInfo {
@@ -60,6 +61,6 @@ export function storageRules(modules: readonly FolderRules[]): StorageAccess {
 }
 
 /** The storage folders with rules; every other folder is refused. */
-export const FOLDER_RULES: readonly FolderRules[] = [profilePictureRules, deliveryPhotoRules];
+export const FOLDER_RULES: readonly FolderRules[] = [profilePictureRules, deliveryPhotoRules, orderDocumentRules];
 
 export const enforcedStorageRules: StorageAccess = storageRules(FOLDER_RULES);

@@ -1,0 +1,81 @@
+// Entry of the pipeline board page the browser tests drag on: signs in with
+// what the test left in session storage, creates this run's orders on the
+// real server, and draws the board over them live. A drop asks for the stage
+// change the way the orders page will, and shows what a closed gate waits for.
+import { StrictMode, useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { Alert, Box } from "@mui/material";
+import { doc, onSnapshot, setDoc } from "../../platform/backend/docdb";
+import { normalizePipelineOrder, type PipelineOrder } from "../../domain/orders/pipeline";
+import { loginStaff, db } from "../../admin/backend/staffService";
+import { AuthProvider } from "../../admin/shell/auth/AuthContext";
+import { ThemeProvider } from "../../admin/shell/theme";
+import { PipelineBoard } from "../../admin/orders/PipelineBoard";
+import { requestStageChange } from "../../admin/orders/pipelineStageChange";
+
+const SIGN_IN_KEY = "pipeline-board-sign-in";
+
+function ordersOfRun(run: string, ownerId: string): Record<string, Record<string, unknown>> {
+  const yesterday = new Date(Date.now() - 86_400_000).toISOString();
+  const base = { salespersonId: ownerId, productType: "directMail", status: "active", totalPrice: 1470, createdAt: new Date().toISOString() };
+  return {
+    [`${run}-fresh`]: { ...base, stage: "new", trackingNumber: "DM-0101", customerInfo: { businessName: "Fenwater Dental" }, paymentStatus: "paid", outstandingBalance: 0 },
+    [`${run}-unpaid`]: {
+      ...base, stage: "payment-collection", trackingNumber: "DM-0102", customerInfo: { businessName: "Harbour Bakery" }, paymentStatus: "partial", outstandingBalance: 735,
+      paymentDueDate: yesterday, assignedTo: ["ann", "bob", "cy", "dee", "eve"], priority: "high",
+    },
+    [`${run}-review`]: { ...base, stage: "under-review", trackingNumber: "DM-0103", customerInfo: { businessName: "Quarry Florist" } },
+  };
+}
+
+/** Each order of the run is followed by its id, so the page needs no index of its own. */
+function Board({ orderIds }: { orderIds: readonly string[] }) {
+  const [byId, setById] = useState<Record<string, PipelineOrder>>({});
+  const [gate, setGate] = useState("");
+  useEffect(() => {
+    const stops = orderIds.map((id) =>
+      onSnapshot(doc(db, "orders", id), (snapshot) => {
+        const data = snapshot.data();
+        if (data !== undefined) setById((previous) => ({ ...previous, [id]: normalizePipelineOrder({ id, ...data }) }));
+      }),
+    );
+    return () => stops.forEach((stop) => stop());
+  }, [orderIds]);
+  const orders = orderIds.flatMap((id) => byId[id] ?? []);
+  const onStageChange = (orderId: string, stage: string) => {
+    setGate("");
+    requestStageChange(db, orders, orderId, stage).then(
+      (outcome) => setGate(outcome !== null && !outcome.moved ? outcome.reason : ""),
+      (error: unknown) => setGate(error instanceof Error ? error.message : "The stage change failed"),
+    );
+  };
+  return (
+    <Box sx={{ p: 2 }} data-testid="board-ready" data-orders={orders.length}>
+      {gate !== "" && <Alert severity="warning" data-testid="gate" sx={{ mb: 2 }}>{gate}</Alert>}
+      <PipelineBoard orders={orders} onOrderClick={() => undefined} onStageChange={onStageChange} onQuickAction={() => undefined} />
+    </Box>
+  );
+}
+
+async function start(root: HTMLElement): Promise<void> {
+  const run = new URLSearchParams(location.search).get("run") ?? "";
+  const signIn = JSON.parse(sessionStorage.getItem(SIGN_IN_KEY) ?? "null") as { email: string; password: string } | null;
+  if (!/^[\w-]+$/.test(run) || !signIn) throw new Error("the page needs a run name and a sign-in");
+  const signedIn = await loginStaff(signIn.email, signIn.password);
+  if (!signedIn.success) throw new Error(signedIn.error);
+  const ownerId = signedIn.user.uid;
+  const created = ordersOfRun(run, ownerId);
+  await Promise.all(Object.entries(created).map(([id, order]) => setDoc(doc(db, "orders", id), order)));
+  createRoot(root).render(
+    <StrictMode>
+      <AuthProvider>
+        <ThemeProvider>
+          <Board orderIds={Object.keys(created)} />
+        </ThemeProvider>
+      </AuthProvider>
+    </StrictMode>,
+  );
+}
+
+const root = document.getElementById("root");
+if (root) void start(root);

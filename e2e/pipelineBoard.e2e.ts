@@ -1,0 +1,75 @@
+// The pipeline board in Chromium against the real server, signed in as the
+// printed first administrator, over orders the page creates: a card dragged
+// with the mouse onto the next column moves there once the server has the
+// new stage, and a drag onto a gated stage is answered with what it waits for.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, inject, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
+import { browserPerFile } from "./browser";
+
+const SHOTS = join(import.meta.dirname, "..", "test-results", "pipeline-board");
+const DESK = { width: 1440, height: 900 };
+const SIGN_IN_KEY = "pipeline-board-sign-in";
+const WAIT = { timeout: 15_000 };
+const DRAG_STEPS = 12;
+
+/** The pointer sensor starts a drag only after real moves, so the mouse goes in steps. */
+async function dragWithMouse(page: Page, from: Locator, to: Locator): Promise<void> {
+  const [start, end] = [await from.boundingBox(), await to.boundingBox()];
+  if (start === null || end === null) throw new Error("the card or the column is not on screen");
+  await page.mouse.move(start.x + start.width / 2, start.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(start.x + start.width / 2 + 10, start.y + 25, { steps: 3 });
+  await page.mouse.move(end.x + end.width / 2, end.y + 60, { steps: DRAG_STEPS });
+  await page.mouse.up();
+}
+
+describe("the pipeline board in the browser", () => {
+  const baseUrl = inject("baseUrl");
+  const browser = browserPerFile();
+
+  it("moves a dragged card to the next stage and asks for the gate of a gated one", async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const run = `board-${Date.now()}`;
+    const context = await browser.newContext({ viewport: DESK });
+    await context.addInitScript(
+      ([key, value]) => sessionStorage.setItem(key, value),
+      [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const,
+    );
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(`${baseUrl}/e2e/pages/pipelineBoard.html?run=${run}`);
+    await page.locator('[data-testid="board-ready"][data-orders="3"]').waitFor(WAIT);
+
+    const column = (stage: string) => page.locator(`[data-column="${stage}"]`);
+    const card = (name: string) => page.locator(`[data-order-card="${run}-${name}"]`);
+    await card("fresh").waitFor(WAIT);
+    expect(await page.locator('[data-part="counter"]').textContent()).toBe("3 of 3 orders");
+    expect(await card("unpaid").locator('[data-part="avatars"] .MuiAvatar-root').allTextContents()).toEqual(["A", "B", "+3"]);
+    expect(await card("unpaid").locator('[data-part="overdue"]').textContent()).toBe("⚠️ Payment overdue");
+    expect(await card("fresh").locator('[data-part="overdue"]').count()).toBe(0);
+    await page.screenshot({ path: join(SHOTS, "board.png"), animations: "disabled" });
+
+    await dragWithMouse(page, card("fresh"), column("in-progress").locator('[data-part="column-body"]'));
+    await column("in-progress").locator(`[data-order-card="${run}-fresh"]`).waitFor(WAIT);
+    expect(await column("new").getByText("No orders in this stage").count()).toBe(1);
+    await page.screenshot({ path: join(SHOTS, "moved.png"), animations: "disabled" });
+
+    await dragWithMouse(page, card("unpaid"), column("artwork-collection").locator('[data-part="column-body"]'));
+    await expect.poll(() => page.locator('[data-testid="gate"]').textContent(), WAIT).toBe("Artwork Collection needs the payment to be paid or set to pay later.");
+    expect(await column("payment-collection").locator(`[data-order-card="${run}-unpaid"]`).count()).toBe(1);
+    await page.screenshot({ path: join(SHOTS, "gate.png"), animations: "disabled" });
+
+    // The choice of jobs outlives a reload.
+    await page.getByRole("button", { name: "Team jobs" }).click();
+    expect(await page.locator('[data-part="counter"]').textContent()).toBe("0 of 3 orders");
+    await page.reload();
+    await page.locator('[data-testid="board-ready"][data-orders="3"]').waitFor(WAIT);
+    expect(await page.getByRole("button", { name: "Team jobs" }).getAttribute("aria-pressed")).toBe("true");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
