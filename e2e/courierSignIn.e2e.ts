@@ -5,7 +5,9 @@
 // sets a new one with a fresh code; a courier without an e-mail sets a first
 // password with the code the server texted; with password sign-in switched
 // off, a courier signs in by phone with the texted code once, and the device
-// keeps its session and signs the courier in again without a code.
+// keeps its session and signs the courier in again without a code; and a
+// courier switched off while the dashboard was open stays on the blocked view
+// after a reload on a slow phone.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { doc, setDoc, terminate, updateDoc, type Firestore } from "../platform/backend/docdb";
@@ -22,6 +24,10 @@ const FIRST_PASSWORD = "porch-light-1";
 const NEW_PASSWORD = "porch-light-2";
 const TEXTED_ID = "courier_e2e_sign_in_texted";
 const TEXTED_PHONE = "(604) 555-0188";
+const SWITCHED_OFF_ID = "courier_e2e_sign_in_switched_off";
+const SWITCHED_OFF_PHONE = "(604) 555-0166";
+/** A phone many times slower than the test machine, so the server's answers come late against the page's own work. */
+const SLOW_PHONE_CPU = 25;
 const WAIT = { timeout: 20_000 };
 
 describe("courier sign-in with a password", () => {
@@ -35,6 +41,7 @@ describe("courier sign-in with a password", () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "sign-in-admin");
     await setDoc(doc(admin, "couriers", COURIER_ID), { name: "Robin Signin", phone: "6045550177", email: EMAIL, employmentStatus: "active" });
     await setDoc(doc(admin, "couriers", TEXTED_ID), { name: "Tess Texted", phone: "6045550188", employmentStatus: "active" });
+    await setDoc(doc(admin, "couriers", SWITCHED_OFF_ID), { name: "Sam Switched", phone: "6045550166", employmentStatus: "active" });
     await setDoc(doc(admin, "config", "courierAuth"), { passwordLogin: true });
   });
   afterAll(async () => {
@@ -171,6 +178,52 @@ describe("courier sign-in with a password", () => {
     await reachDashboard(page);
     await context.close();
   });
+
+  it("keeps a courier switched off while the dashboard was open on the blocked view after a reload, even on a slow phone", async () => {
+    await setDoc(doc(admin, "config", "courierAuth"), { passwordLogin: false });
+    const context = await newContext();
+    const page = await context.newPage();
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+    // Every blocked view the page attaches, across loads.
+    await context.addInitScript(() => {
+      const seen = { blockedViews: 0 };
+      Object.assign(window, { __seen: seen });
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of Array.from(record.addedNodes))
+            if (node instanceof HTMLElement && (node.matches("[data-testid=sign-in-blocked]") || node.querySelector("[data-testid=sign-in-blocked]"))) seen.blockedViews += 1;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const blockedViewsAttached = () => page.evaluate(() => (window as unknown as { __seen: { blockedViews: number } }).__seen.blockedViews);
+
+    await page.goto(`${baseUrl}/courier/courier/login`);
+    await page.getByLabel("Phone number").fill(SWITCHED_OFF_PHONE);
+    const code = await codeTextedBy(dataDir, SWITCHED_OFF_PHONE, () => page.getByRole("button", { name: "Sign in" }).click());
+    await page.getByLabel("Code from the text").fill(code);
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await reachDashboard(page);
+    // Slowed from the reload on: the dashboard hears the switch-off but its database cache lags behind.
+    const cpu = await context.newCDPSession(page);
+    await cpu.send("Emulation.setCPUThrottlingRate", { rate: SLOW_PHONE_CPU });
+    await page.reload();
+    await page.getByTestId("pre-shift-dashboard").waitFor(WAIT);
+    await updateDoc(doc(admin, "couriers", SWITCHED_OFF_ID), { employmentStatus: "disabled" });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("tq_courier_profile") ?? ""), WAIT).toContain('"employmentStatus":"disabled"');
+
+    await page.goto(`${baseUrl}/courier/courier/login`);
+    await heading(page, "One more step").waitFor(WAIT);
+    const signOutButton = await page.getByRole("button", { name: "Sign out" }).elementHandle();
+    // Long enough for the page to hear the server on the slowed phone; nothing changes meanwhile.
+    await page.waitForTimeout(5_000);
+    expect(new URL(page.url()).pathname).toBe("/courier/courier/login");
+    expect(await signOutButton?.evaluate((button) => button.isConnected)).toBe(true);
+    expect(await blockedViewsAttached()).toBe(1);
+    await cpu.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await page.getByRole("button", { name: "Sign out" }).click();
+    await heading(page, "Courier sign in").waitFor(WAIT);
+    await updateDoc(doc(admin, "couriers", SWITCHED_OFF_ID), { employmentStatus: "active" });
+    await context.close();
+  }, 120_000);
 
   it("signs a courier in by phone with the texted code once the office switches password sign-in off, and the device keeps the session", async () => {
     await setDoc(doc(admin, "config", "courierAuth"), { passwordLogin: false });

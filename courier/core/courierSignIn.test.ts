@@ -171,6 +171,25 @@ describe("the courier document, read and followed", () => {
     detach();
   });
 
+  it("lets only the server replace the profile: an older copy in the phone's cache is never handed on nor cached", async () => {
+    const seen: unknown[] = [];
+    const first = service.subscribeCourierProfile("c1", (profile) => seen.push(profile));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    first();
+    // The office switches the courier off while the phone is away; the app's cached profile already says so.
+    phone.setNetwork(false);
+    seed("couriers/c1", { name: "Jamie Doe", phone: "+14035550101", employmentStatus: "disabled" });
+    rememberCourier({ id: "c1", name: "Jamie Doe", phone: "+14035550101", employmentStatus: "disabled" });
+    seen.length = 0;
+    const detach = service.subscribeCourierProfile("c1", (profile) => seen.push(profile));
+    await settle();
+    expect(seen).toEqual([]);
+    expect(readCachedCourierProfile()?.employmentStatus).toBe("disabled");
+    phone.setNetwork(true);
+    await vi.waitFor(() => expect(seen).toEqual([{ id: "c1", name: "Jamie Doe", phone: "+14035550101", employmentStatus: "disabled" }]));
+    detach();
+  });
+
   it("stops quietly when the rules refuse the listener", async () => {
     const seen: unknown[] = [];
     const detach = service.subscribeCourierProfile("c2", (profile) => seen.push(profile));

@@ -136,15 +136,20 @@ export function createCourierAuthService({ db, auth, functions }: CourierBackend
 
   function subscribeCourierProfile(courierId: string, callback: (profile: CourierProfile | null) => void): () => void {
     try {
+      // Metadata changes too, so the server's word arrives even when it matches the cache's.
       return onSnapshot(
         doc(db, "couriers", courierId),
+        { includeMetadataChanges: true },
         (snapshot) => {
+          // The database's cache on the phone can hold an older copy than the cached profile the
+          // app opened with (a switch-off heard just before a reload); only the server replaces it,
+          // and only the server may say the document is gone.
+          if (snapshot.metadata.fromCache) return;
           if (snapshot.exists()) {
             const profile = profileOf(snapshot);
             writeCachedCourierProfile(profile);
             callback(profile);
-          } else if (!snapshot.metadata.fromCache) {
-            // Only the server may say the document is gone; an empty cache must not sign anyone out.
+          } else {
             callback(null);
           }
         },
