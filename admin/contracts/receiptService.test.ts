@@ -64,6 +64,8 @@ describe("storing a receipt", () => {
     staff.seed("orders/o1", { trackingNumber: "T-001" });
     staff.seed("orders/o2", { trackingNumber: "T-002" });
     const other = await staff.signIn("ordersadmin");
+    // the first browser's write to the client arrives late, after the second has read and written the list
+    client.faults.toServer = (message) => (JSON.stringify(message).includes("receipts") && JSON.stringify(message).includes("clients/cl1") ? { delayMs: 300, overtake: true } : "deliver");
     const first = makeReceiptService({ db: client.db, storage: client.storage }, { now: NOW, random: draws(0.1) });
     const second = makeReceiptService({ db: other.db, storage: other.storage }, { now: NOW, random: draws(0.2) });
     const results = await Promise.all([first.generateAndSaveReceipt(order()), second.generateAndSaveReceipt(order({ id: "o2", trackingNumber: "T-002" }))]);
