@@ -1,5 +1,8 @@
 // Texts the printed documents share: money, money in words, page sizes,
 // document numbers and the digest of a file.
+import { GST_RATE } from "../../domain/orders/priceTables";
+
+export { GST_RATE };
 
 const UNITS = ["", "ONE", "TWO", "THREE", "FOUR", "FIVE", "SIX", "SEVEN", "EIGHT", "NINE"];
 const TEENS = ["TEN", "ELEVEN", "TWELVE", "THIRTEEN", "FOURTEEN", "FIFTEEN", "SIXTEEN", "SEVENTEEN", "EIGHTEEN", "NINETEEN"];
@@ -43,8 +46,6 @@ export function formatMoney(amount: number): string {
 export function roundToCent(amount: number): number {
   return Math.round(amount * 100) / 100;
 }
-
-export const GST_RATE = 0.05;
 
 /** A total that includes GST, split back into its subtotal and tax. */
 export function splitGst(total: number): { subtotal: number; tax: number } {
