@@ -2,6 +2,7 @@
 // route per step, and /order-form itself sent to the first step. The steps'
 // own screens come later; until then each shows its placeholder.
 import { Navigate, Route, Routes } from "react-router-dom";
+import { AgreementStep } from "../contracts/AgreementStep";
 import { OrderFormLayout } from "./OrderFormLayout";
 import { StepPlaceholder } from "./StepPlaceholder";
 import { FIRST_STEP_PATH, WIZARD_STEPS, WIZARD_STEP_PATHS } from "./wizardSteps";
@@ -14,7 +15,7 @@ export function OrderFormPage() {
       <Route element={<OrderFormLayout />}>
         <Route index element={<Navigate to={FIRST_STEP_PATH} replace />} />
         {WIZARD_STEP_PATHS.map((path) => (
-          <Route key={path} path={path} element={<StepPlaceholder label={labelOf(path)} />} />
+          <Route key={path} path={path} element={path === "agreement" ? <AgreementStep /> : <StepPlaceholder label={labelOf(path)} />} />
         ))}
         <Route path="*" element={null} />
       </Route>
