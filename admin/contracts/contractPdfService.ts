@@ -251,7 +251,7 @@ export class ContractPDFService {
     put(pdf, 11, "normal", "The Company and the Client are each a \"Party\" and together the \"Parties\".", 20, 123);
     put(pdf, 11, "bold", "RECITALS", 20, 135);
     put(pdf, 11, "bold", "WHEREAS", 20, 143);
-    put(pdf, 11, "normal", "the Company provides advertising design and distribution services throughout Westmark;", 60, 143);
+    put(pdf, 11, "normal", "the Company offers advertising design and distribution throughout Westmark;", 60, 143);
     put(pdf, 11, "bold", "WHEREAS", 20, 149);
     put(pdf, 11, "normal", "the Client wishes to engage the Company for local market advertising;", 60, 149);
     put(pdf, 11, "bold", "NOW, THEREFORE", 20, 155);
