@@ -3,6 +3,7 @@
 // itself sent to the first step.
 import type { ReactNode } from "react";
 import { Navigate, Route, Routes } from "react-router-dom";
+import { AgreementStep } from "../contracts/AgreementStep";
 import { OrderFormLayout } from "./OrderFormLayout";
 import { StepPlaceholder } from "./StepPlaceholder";
 import { BookAppointmentStep } from "./steps/booking/BookAppointmentStep";
@@ -26,6 +27,7 @@ const STEP_SCREENS: Readonly<Record<string, () => ReactNode>> = {
   "city-selection": () => <CitySelectionStep />,
   "map-selection": () => <ZoneSelectionStep />,
   "book-appointment": () => <BookAppointmentStep />,
+  agreement: () => <AgreementStep />,
 };
 
 function StepScreen({ path }: { path: string }) {

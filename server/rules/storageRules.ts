@@ -1,5 +1,6 @@
 import type { AccessVerdict, Identity, RuleContext } from "../docdb/access";
 import { isServer, subjectOf, type Subject } from "./identity";
+import { agreementFileRules, receiptFileRules } from "./contractFiles";
 import { deliveryPhotoRules } from "./deliveryPhotos";
 import { profilePictureRules } from "./profilePictures";
 import { orderDocumentRules } from "./orderDocuments";
@@ -61,6 +62,6 @@ export function storageRules(modules: readonly FolderRules[]): StorageAccess {
 }
 
 /** The storage folders with rules; every other folder is refused. */
-export const FOLDER_RULES: readonly FolderRules[] = [profilePictureRules, deliveryPhotoRules, orderDocumentRules];
+export const FOLDER_RULES: readonly FolderRules[] = [profilePictureRules, deliveryPhotoRules, orderDocumentRules, receiptFileRules, agreementFileRules];
 
 export const enforcedStorageRules: StorageAccess = storageRules(FOLDER_RULES);

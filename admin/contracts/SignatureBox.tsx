@@ -1,0 +1,126 @@
+// The drawn signature: a pad while none is held, the held one as an image
+// with "Clear & Re-sign" otherwise. A signature counts as finished once no new
+// stroke begins for a short while after the last one ends.
+import { useEffect, useRef } from "react";
+import SignaturePad from "signature_pad";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import { checkSignature, type SignatureStroke } from "./signatureChecks";
+import type { SignatureMetadata } from "./signatureMetadata";
+import { AGREEMENT_TEXTS } from "./agreementTexts";
+
+/** How long after a stroke ends without a new one that the signature is taken as finished. */
+export const SIGNATURE_SETTLE_MS = 1500;
+
+export interface PadSize {
+  width: number;
+  height: number;
+}
+
+export function padSizeFor(phone: boolean, tablet: boolean): PadSize {
+  if (phone) return { width: 350, height: 150 };
+  if (tablet) return { width: 600, height: 200 };
+  return { width: 500, height: 100 };
+}
+
+export interface FinishedSignature {
+  dataUrl: string;
+  startMark: number;
+  size: PadSize;
+}
+
+export interface SignatureBoxProps {
+  signatureUrl: string;
+  metadata: SignatureMetadata | null;
+  onCaptured(signature: FinishedSignature): void;
+  onCleared(): void;
+}
+
+export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: SignatureBoxProps) {
+  const phone = useMediaQuery("(max-width:599.95px)");
+  const tablet = useMediaQuery("(max-width:899.95px)");
+  const size = padSizeFor(phone, tablet);
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const pad = useRef<SignaturePad | null>(null);
+  const startMark = useRef(0);
+  const captured = useRef(onCaptured);
+  captured.current = onCaptured;
+
+  useEffect(() => {
+    if (signatureUrl !== "" || !canvas.current) return undefined;
+    let created: SignaturePad;
+    try {
+      created = new SignaturePad(canvas.current, {
+        minWidth: 0.5, maxWidth: 2.5, velocityFilterWeight: 0.7, dotSize: 1.5, penColor: "#000000", backgroundColor: "#ffffff", throttle: 16,
+      });
+    } catch (error) {
+      console.error("Signature pad could not start:", error);
+      return undefined;
+    }
+    pad.current = created;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      const strokes: SignatureStroke[] = created.toData().map((group) => ({ points: group.points }));
+      const verdict = checkSignature(strokes);
+      if (verdict.kind === "refuse") {
+        window.alert(verdict.message);
+        if (verdict.clearPad) created.clear();
+        return;
+      }
+      if (verdict.kind === "capture") captured.current({ dataUrl: created.toDataURL("image/png"), startMark: startMark.current, size });
+    };
+    const begin = () => {
+      clearTimeout(settle);
+      startMark.current = Date.now();
+    };
+    const end = () => {
+      clearTimeout(settle);
+      settle = setTimeout(finish, SIGNATURE_SETTLE_MS);
+    };
+    created.addEventListener("beginStroke", begin);
+    created.addEventListener("endStroke", end);
+    return () => {
+      clearTimeout(settle);
+      created.off();
+      pad.current = null;
+    };
+    // the pad is made again for a new size
+  }, [signatureUrl, size.width, size.height]);
+
+  const clear = () => {
+    pad.current?.clear();
+    startMark.current = 0;
+    onCleared();
+  };
+
+  return (
+    <Box sx={{ border: 1, borderColor: "divider", borderRadius: 1, p: 2, my: 2 }}>
+      <Typography variant="subtitle1" sx={{ fontWeight: "bold" }}>{phone ? AGREEMENT_TEXTS.signatureHeadingPhone : AGREEMENT_TEXTS.signatureHeading}</Typography>
+      <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>{phone || tablet ? AGREEMENT_TEXTS.signatureHintTouch : AGREEMENT_TEXTS.signatureHintMouse}</Typography>
+      {signatureUrl === "" ? (
+        <>
+          <canvas
+            ref={canvas}
+            width={size.width}
+            height={size.height}
+            data-signature-pad
+            style={{ width: "100%", aspectRatio: `${size.width} / ${size.height}`, touchAction: "none", border: "1px dashed #999", background: "#ffffff" }}
+          />
+          <Typography variant="caption" color="text.secondary">{AGREEMENT_TEXTS.signPrompt}</Typography>
+        </>
+      ) : (
+        <Box sx={{ position: "relative" }}>
+          <img src={signatureUrl} alt="Signature" style={{ maxHeight: 150, maxWidth: "100%" }} />
+          <Button size="small" onClick={clear} sx={{ position: "absolute", top: 0, right: 0 }}>{AGREEMENT_TEXTS.clearAndResign}</Button>
+          {metadata && (
+            <Typography variant="caption" sx={{ display: "block" }}>
+              {`Signed on ${new Date(metadata.timestamp).toLocaleString()}(Duration: ${metadata.signatureDuration.toFixed(1)}s)`}
+            </Typography>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,407 @@
+// The printable service agreement a client signs on paper: A4 pages laid out
+// top to bottom from one AgreementData record, handed back as an object
+// address of the PDF. Both parties and a witness sign on blank rules.
+import { jsPDF } from "jspdf";
+import { autoTable } from "jspdf-autotable";
+import { formatCount, formatMoney, numberToWords } from "./documentFormats";
+
+export interface AgreementCustomer {
+  businessName: string;
+  contactName: string;
+  email: string;
+  phone: string;
+  address: string;
+  city: string;
+  province: string;
+  postalCode: string;
+  website?: string;
+  title?: string;
+}
+
+export interface AgreementContractDetails {
+  contractNumber: string;
+  contractDate: Date | string;
+  tentativeDistributionDate: Date | string;
+  distributionWindow: number;
+  serviceFee: number;
+  pageSize: string;
+  duration: number;
+  ratePerZone: number;
+  artworkRevisions: number;
+  additionalRevisionFee: number;
+  distributionGuaranteePercentage: number;
+  minimumHouseholds: number;
+  gpsTracking: boolean;
+  weatherContingencyDays: number;
+}
+
+export interface AgreementData {
+  customerInfo: AgreementCustomer;
+  contractDetails: AgreementContractDetails;
+  selectedZones: { name: string; households: number }[];
+  companyInfo: { name: string; address: string; representative: string; title: string };
+  artworkPreference: string;
+  serviceFocus: string;
+  fontRequested: string;
+  websiteLink: string;
+}
+
+export const COMPANY_NAME = "RIVERAVEDERI ROVORER";
+const PAGE_SIZE_TEXTS: Record<string, string> = {
+  quarter: "Quarter Page", half: "Half Page", full: "Full Page", double: "Double Page", "all-areas": "All Areas Special", third: "Third Page (legacy)",
+};
+const MONTHS = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
+
+export function getPageSizeText(key: string): string {
+  return PAGE_SIZE_TEXTS[key] ?? key;
+}
+
+function dateOf(value: Date | string): Date {
+  const date = value instanceof Date ? value : new Date(value);
+  if (Number.isNaN(date.getTime())) throw new Error(`AgreementDocument: "${String(value)}" is no date`);
+  return date;
+}
+
+/** "March 07, 2026". */
+export function longDate(value: Date | string): string {
+  const date = dateOf(value);
+  return `${MONTHS[date.getMonth()]} ${String(date.getDate()).padStart(2, "0")}, ${date.getFullYear()}`;
+}
+
+/** "2026-03-07". */
+export function isoDay(value: Date | string): string {
+  const date = dateOf(value);
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
+}
+
+export class AgreementDocument {
+  readonly pdf: jsPDF;
+  readonly pageWidth = 210;
+  readonly pageHeight = 297;
+  readonly margin = 25;
+  readonly contentWidth = 160;
+  yPos = 25;
+
+  constructor(readonly data: AgreementData) {
+    this.pdf = new jsPDF({ orientation: "portrait", unit: "mm", format: "a4" });
+  }
+
+  private font(style: "normal" | "bold" | "italic", size: number): void {
+    this.pdf.setFont("helvetica", style);
+    this.pdf.setFontSize(size);
+  }
+
+  checkPageBreak(reserve = 30): void {
+    if (this.yPos + reserve > this.pageHeight - this.margin) {
+      this.pdf.addPage();
+      this.yPos = 25;
+      this.addHeader();
+    }
+  }
+
+  addHeader(): void {
+    const centre = this.pageWidth / 2;
+    this.font("bold", 16);
+    this.pdf.text(COMPANY_NAME, centre, this.yPos, { align: "center" });
+    this.yPos += 6;
+    this.font("italic", 10);
+    this.pdf.text("Professional Advertising & Distribution Services", centre, this.yPos, { align: "center" });
+    this.yPos += 8;
+    this.pdf.setLineWidth(0.5);
+    this.pdf.line(this.margin, this.yPos, this.pageWidth - this.margin, this.yPos);
+    this.yPos += 10;
+  }
+
+  addTitle(): void {
+    const { contractNumber, contractDate } = this.data.contractDetails;
+    this.font("bold", 14);
+    this.pdf.text("ADVERTISING SERVICE AGREEMENT", this.pageWidth / 2, this.yPos, { align: "center" });
+    this.yPos += 12;
+    this.font("normal", 10);
+    const right = this.pageWidth - this.margin;
+    this.pdf.text(`Contract No: ${contractNumber}`, right, this.yPos, { align: "right" });
+    this.yPos += 5;
+    this.pdf.text(`Date: ${isoDay(contractDate)}`, right, this.yPos, { align: "right" });
+    this.yPos += 10;
+  }
+
+  addText(text: string, bold = false, size = 10): void {
+    this.font(bold ? "bold" : "normal", size);
+    for (const line of this.pdf.splitTextToSize(text, this.contentWidth) as string[]) {
+      this.pdf.text(line, this.margin, this.yPos);
+      this.yPos += 0.4 * size;
+    }
+  }
+
+  addArticle(numeral: string, title: string): void {
+    this.checkPageBreak();
+    this.yPos += 5;
+    this.font("bold", 11);
+    this.pdf.text(`ARTICLE ${numeral} - ${title}`, this.margin, this.yPos);
+    this.yPos += 8;
+  }
+
+  addSection(number: string, title: string, text: string): void {
+    const label = `${number} ${title}.`;
+    this.font("bold", 10);
+    this.pdf.text(label, this.margin, this.yPos);
+    const indent = this.pdf.getTextWidth(`${label} `);
+    this.font("normal", 10);
+    const first = (this.pdf.splitTextToSize(text, this.contentWidth - indent) as string[])[0] ?? "";
+    this.pdf.text(first, this.margin + indent, this.yPos);
+    this.yPos += 5;
+    const rest = text.slice(first.length).trim();
+    if (rest !== "") {
+      for (const line of this.pdf.splitTextToSize(rest, this.contentWidth) as string[]) {
+        this.pdf.text(line, this.margin, this.yPos);
+        this.yPos += 5;
+      }
+    }
+    this.yPos += 2;
+  }
+
+  formatMoney(amount: number): string {
+    return formatMoney(amount);
+  }
+
+  getPageSizeText(key: string): string {
+    return getPageSizeText(key);
+  }
+
+  numberToWords(amount: number): string {
+    return numberToWords(amount);
+  }
+
+  private table(head: string[], body: string[][]): void {
+    autoTable(this.pdf, {
+      startY: this.yPos,
+      head: [head],
+      body,
+      theme: "grid",
+      styles: { fontSize: 9, cellPadding: 2, font: "helvetica" },
+      headStyles: { fillColor: [0, 0, 0], textColor: [255, 255, 255] },
+      margin: { left: this.margin, right: this.margin },
+    });
+    const last = (this.pdf as unknown as { lastAutoTable?: { finalY?: number } }).lastAutoTable;
+    this.yPos = last?.finalY ?? this.yPos;
+  }
+
+  private specificationRows(): string[][] {
+    const { contractDetails: details, selectedZones: zones, customerInfo } = this.data;
+    const households = zones.reduce((sum, zone) => sum + zone.households, 0);
+    return [
+      ["Advertisement Size", getPageSizeText(details.pageSize)],
+      ["Distribution Quantity", `Approximately ${formatCount(households)} units`],
+      ["Distribution Location", zones.length > 0 ? zones.map((zone) => zone.name).join(", ") : customerInfo.city],
+      ["Campaign Duration", `${details.duration} Month(s)`],
+      ["Tentative Distribution Date", longDate(details.tentativeDistributionDate)],
+      ["Distribution Window", `Within ${details.distributionWindow} days of Distribution Date`],
+      ["Design Status", this.data.artworkPreference === "own-artwork" ? "Client Provided" : "Custom Design"],
+    ];
+  }
+
+  private clientRows(): string[][] {
+    const customer = this.data.customerInfo;
+    const preference = this.data.artworkPreference;
+    return [
+      ["Business Name", customer.businessName],
+      ["Contact Person", customer.contactName],
+      ["Email Address", customer.email],
+      ["Telephone", customer.phone],
+      ["Business Address", [customer.address, customer.city, customer.province].join(", ")],
+      ["Website", customer.website || "Not Provided"],
+      ["Service Focus", this.data.serviceFocus || "General Business"],
+      ["Design Preference", preference === "custom" ? "Custom Design" : preference === "own-artwork" ? "Client Provided" : "Partial Redesign"],
+    ];
+  }
+
+  private addParties(): void {
+    const { customerInfo: customer, companyInfo: company } = this.data;
+    this.addText("This Advertising Service Agreement (the \"Agreement\") is entered into as of the date last signed below (the \"Effective Date\") by and between the following parties:", true);
+    this.yPos += 5;
+    this.addText(`${COMPANY_NAME}, a business organised under the laws of the Province of Westmark, Canada, with its place of business at ${company.address} (the "Company"), represented by ${company.representative}, ${company.title};`);
+    this.yPos += 5;
+    this.addText("AND", true);
+    this.yPos += 5;
+    const location = `${[customer.address, customer.city, customer.province].join(", ")} ${customer.postalCode}`.trim();
+    this.addText(`${customer.businessName}, located at ${location}, represented by ${customer.contactName}, ${customer.title || "authorized representative"} (the "Client").`);
+    this.yPos += 5;
+    this.addText("The Company and the Client are each referred to as a \"Party\" and together as the \"Parties\".");
+    this.yPos += 5;
+    this.addText("RECITALS", true, 11);
+    this.yPos += 5;
+    for (const recital of [
+      "WHEREAS the Company provides advertising design and distribution services throughout the Province of Westmark;",
+      `WHEREAS the Client operates ${this.data.serviceFocus || "a business"} and wishes to engage the Company's services for local market advertising;`,
+      "WHEREAS the Client requires advertising materials and distribution services as set out in this Agreement;",
+    ]) {
+      this.addText(recital);
+      this.yPos += 3;
+    }
+    this.addText("NOW, THEREFORE, in consideration of the mutual covenants set out below, and for other good and valuable consideration, the Parties agree to the following terms and conditions:");
+    this.yPos += 5;
+  }
+
+  private addTerms(): void {
+    const d = this.data.contractDetails;
+    this.addArticle("I", "SCOPE OF SERVICES");
+    this.addSection("1.1", "Services", "The Company shall provide advertising design, printing and door-to-door distribution services (the \"Services\") to the Client.");
+    this.checkPageBreak(60);
+    this.addSection("1.2", "Service Specifications", "The Services shall be performed according to the following specifications:");
+    this.table(["Service Component", "Specification"], this.specificationRows());
+    this.yPos += 8;
+    this.addSection("1.3", "Target Demographics", "Distribution shall target residential areas with high potential for customer conversion.");
+
+    this.addArticle("II", "COMPENSATION AND PAYMENT TERMS");
+    this.addSection("2.1", "Service Fee", `The Client shall pay the Company ${numberToWords(d.serviceFee)} (${formatMoney(d.serviceFee)} CAD) (the "Service Fee").`);
+    this.addSection("2.2", "Payment Schedule", "The Service Fee is due upon the Client's written approval of the final artwork. No payment is required before that approval.");
+    this.addSection("2.3", "Payment Methods", "Payment may be made by electronic funds transfer, certified cheque or credit card.");
+    this.addSection("2.4", "Condition Precedent", "No distribution shall take place before the Service Fee has been paid in full.");
+
+    this.addArticle("III", "ARTWORK DEVELOPMENT AND APPROVAL");
+    this.addSection("3.1", "Initial Design", "The Company shall prepare an initial design from the specifications the Client provides.");
+    this.addSection("3.2", "Brand Compliance", "All designs shall follow the Client's brand guidelines as provided to the Company.");
+    this.addSection("3.3", "Revision Rights", `The Client is entitled to ${d.artworkRevisions} rounds of revisions at no additional charge.`);
+    this.addSection("3.4", "Additional Revisions", `Revision rounds beyond ${d.artworkRevisions} cost ${formatMoney(d.additionalRevisionFee)} CAD per round.`);
+    this.addSection("3.5", "Response Timeline", "The Client shall respond to each design proof within forty-eight (48) hours.");
+
+    this.addArticle("IV", "DISTRIBUTION OBLIGATIONS");
+    this.addSection("4.1", "Distribution Commencement", `Distribution shall begin within ${d.distributionWindow} days of the tentative distribution date of ${longDate(d.tentativeDistributionDate)}.`);
+    this.addSection("4.2", "Coverage Guarantee", `The Company guarantees a minimum distribution to ${formatCount(d.minimumHouseholds)} households, being ${d.distributionGuaranteePercentage}% of target.`);
+    this.addSection("4.3", "Distribution Method", "Materials are delivered door to door through the Company's distribution network.");
+    this.addSection("4.4", "Weather Contingency", `Severe weather may delay distribution by up to ${d.weatherContingencyDays} business days.`);
+    if (d.gpsTracking) this.addSection("4.5", "Verification", "On request the Company provides a GPS-tracked distribution report.");
+
+    this.addArticle("V", "CANCELLATION AND REFUND POLICY");
+    this.addSection("5.1", "Pre-Approval Cancellation", "The Client may cancel this Agreement without charge before approving the artwork.");
+    this.addSection("5.2", "Post-Approval Refunds", "After artwork approval, refunds are given only in the following cases:");
+    this.yPos += 2;
+    this.font("normal", 10);
+    for (const line of [
+      "(a) the Company fails to meet the distribution timeline: full refund;",
+      `(b) distribution falls below the ${d.distributionGuaranteePercentage}% minimum: proportionate refund;`,
+      "(c) printing errors by the Company: full refund and re-print;",
+      "(d) force majeure prevents distribution: full refund or credit for future services.",
+    ]) {
+      this.pdf.text(line, this.margin + 5, this.yPos);
+      this.yPos += 5;
+    }
+    this.yPos += 3;
+
+    this.addArticle("VI", "INTELLECTUAL PROPERTY");
+    this.addSection("6.1", "Client Materials", "The Client keeps all rights to the logos, images and text it provides.");
+    this.addSection("6.2", "Design Ownership", "Custom designs become the property of the Client upon full payment.");
+    this.addSection("6.3", "Portfolio Rights", "The Company may show the finished work in its portfolio.");
+    this.addSection("6.4", "Confidentiality", "Each Party keeps the other's business information confidential.");
+
+    this.addArticle("VII", "LIABILITY AND INDEMNIFICATION");
+    this.addSection("7.1", "Limitation of Liability", "The Company's total liability is limited to the Service Fee.");
+    this.addSection("7.2", "Insurance Coverage", "The Company maintains general liability insurance of TWO MILLION DOLLARS ($2,000,000 CAD).");
+    this.addSection("7.3", "Indemnification", "Each Party indemnifies the other against claims arising from its own breach of this Agreement.");
+    this.addSection("7.4", "Consequential Damages", "Neither Party is liable for indirect or consequential damages.");
+
+    this.addArticle("VIII", "PERFORMANCE METRICS");
+    this.addSection("8.1", "Distribution Tracking", "The Company records each distribution route as it is walked.");
+    this.addSection("8.2", "Campaign Effectiveness", "On request the Company provides promotional codes to measure responses.");
+    this.addSection("8.3", "Reporting", "The Company reports the dates, times and areas covered by the distribution.");
+
+    this.addArticle("IX", "GENERAL PROVISIONS");
+    this.addSection("9.1", "Entire Agreement", "This Agreement is the entire agreement between the Parties.");
+    this.addSection("9.2", "Amendments", "Changes to this Agreement must be made in writing and signed by both Parties.");
+    this.addSection("9.3", "Governing Law", "This Agreement is governed by the laws of the Province of Westmark, Canada.");
+    this.addSection("9.4", "Severability", "An unenforceable provision does not affect the remaining provisions.");
+    this.addSection("9.5", "Notice", "Notices shall be sent to the addresses given in this Agreement.");
+    this.addSection("9.6", "Assignment", "Neither Party may assign this Agreement without the other's written consent.");
+
+    this.checkPageBreak(50);
+    this.addArticle("X", "CLIENT INFORMATION");
+    this.table(["Client Details", "Information"], this.clientRows());
+    this.yPos += 10;
+
+    this.checkPageBreak(40);
+    this.addArticle("XI", "SPECIAL PROVISIONS");
+    this.addSection("11.1", "Future Services", "The Client receives priority booking for future campaigns.");
+    this.addSection("11.2", "Referral Program", "The Client may earn credits for referring new clients to the Company.");
+    this.addSection("11.3", "Quality Guarantee", "The Company re-prints at no charge any materials with printing defects.");
+  }
+
+  private addSignatures(): void {
+    const { companyInfo: company, customerInfo: customer } = this.data;
+    this.checkPageBreak(80);
+    this.yPos += 10;
+    this.addText("IN WITNESS WHEREOF, the undersigned have executed this Agreement as of the date last written below.");
+    this.yPos += 15;
+    const top = this.yPos;
+    const rule = (x: number, y: number, end: number) => {
+      this.pdf.setLineWidth(0.3);
+      this.pdf.line(x, y, end, y);
+    };
+    const column = (x: number, end: number, name: string, person: string, title: string | null) => {
+      let y = top;
+      this.font("bold", 10);
+      this.pdf.text(name, x, y);
+      y += 15;
+      this.font("normal", 10);
+      this.pdf.text("By:", x, y);
+      rule(x + 10, y, end);
+      y += 7;
+      this.pdf.text(`Name: ${person}`, x, y);
+      y += 7;
+      if (title === null) {
+        this.pdf.text("Title:", x, y);
+        rule(x + 12, y, end);
+      } else {
+        this.pdf.text(`Title: ${title}`, x, y);
+      }
+      y += 7;
+      this.pdf.text("Date:", x, y);
+      rule(x + 12, y, end);
+      return y;
+    };
+    const centre = this.pageWidth / 2;
+    column(this.margin, centre - 5, COMPANY_NAME, company.representative, company.title);
+    const last = column(centre + 10, this.pageWidth - this.margin, customer.businessName.toUpperCase(), customer.contactName, null);
+    this.yPos = last + 20;
+    this.font("bold", 10);
+    this.pdf.text("WITNESS:", this.margin, this.yPos);
+    this.font("normal", 10);
+    for (const caption of ["Signature of Witness", "Print Name of Witness"]) {
+      this.yPos += 10;
+      rule(this.margin, this.yPos, this.margin + 70);
+      this.yPos += 5;
+      this.pdf.text(caption, this.margin, this.yPos);
+    }
+  }
+
+  private addPageNumbers(): void {
+    const total = this.pdf.getNumberOfPages();
+    for (let page = 1; page <= total; page += 1) {
+      this.pdf.setPage(page);
+      this.font("normal", 8);
+      this.pdf.setTextColor(128, 128, 128);
+      this.pdf.text(`Page ${page} of ${total}`, this.pageWidth / 2, this.pageHeight - 10, { align: "center" });
+      this.pdf.setTextColor(0, 0, 0);
+    }
+  }
+
+  /** Lays out the whole agreement; the PDF's bytes, for callers that store or check them. */
+  layout(): Uint8Array {
+    if (!this.data.customerInfo.businessName) throw new Error("AgreementDocument: the client's business name is missing");
+    if (typeof this.data.contractDetails.minimumHouseholds !== "number") throw new Error("AgreementDocument: the minimum households are missing");
+    this.addHeader();
+    this.addTitle();
+    this.addParties();
+    this.addTerms();
+    this.addSignatures();
+    this.addPageNumbers();
+    return new Uint8Array(this.pdf.output("arraybuffer"));
+  }
+
+  generate(): string {
+    return URL.createObjectURL(new Blob([this.layout() as Uint8Array<ArrayBuffer>], { type: "application/pdf" }));
+  }
+}
+
+export function generateAgreementPdf(data: AgreementData): string {
+  return new AgreementDocument(data).generate();
+}

@@ -1,0 +1,124 @@
+// The receipt of an order, built in memory from the stored order: its number,
+// the customer, the lines and the amounts split back out of the GST-inclusive
+// total. The amounts come from the order; a receipt shows them, never sets them.
+import { GST_RATE, randomWhole, roundToCent, splitGst } from "./documentFormats";
+import type { CustomerInfo } from "./orderRecord";
+
+export interface ReceiptItem {
+  description: string;
+  quantity: number;
+  unitPrice: number;
+  total: number;
+}
+
+export interface Receipt {
+  receiptNumber: string;
+  issueDate: string;
+  client: { name: string; company: string; email: string; phone: string; address: string };
+  items: ReceiptItem[];
+  subtotal: number;
+  tax: number;
+  taxRate: number;
+  total: number;
+  amountPaid: number;
+  balanceDue: number;
+  paymentMethod: string;
+  paymentDate?: string;
+  notes: string;
+}
+
+/** One entry of a client's `receipts` list. */
+export interface ClientReceipt {
+  receiptNumber: string;
+  receiptUrl: string;
+  orderTrackingNumber: string;
+  orderId: string;
+  amount: number;
+  issueDate: string;
+  isPaid: boolean;
+}
+
+/** The order fields a receipt reads. */
+export interface ReceiptOrder {
+  id?: string;
+  trackingNumber?: string;
+  customerInfo?: CustomerInfo;
+  selectedServices?: unknown;
+  productDetails?: unknown;
+  totalPrice?: number;
+  isPaid?: boolean;
+  paymentMethod?: string;
+  orderDate?: string;
+  clientId?: string;
+}
+
+export const DEFAULT_PRODUCT_TYPE = "Door Hangers";
+export const DEFAULT_PRODUCT_QUANTITY = 1000;
+
+/** "RCP-202603-4821": the local year and month and a number from 1000 to 9999. */
+export function generateReceiptNumber(now: Date = new Date(), random: () => number = Math.random): string {
+  return `RCP-${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, "0")}-${randomWhole(1000, 9999, random)}`;
+}
+
+export function calculateTax(amount: number, rate: number = GST_RATE): number {
+  return roundToCent(amount * rate);
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function serviceLines(services: unknown): ReceiptItem[] {
+  if (!Array.isArray(services)) return [];
+  return services.flatMap((service: unknown) => {
+    if (typeof service !== "object" || service === null) return [];
+    const { name, price } = service as { name?: unknown; price?: unknown };
+    const amount = typeof price === "number" && Number.isFinite(price) ? price : 0;
+    return [{ description: text(name), quantity: 1, unitPrice: amount, total: amount }];
+  });
+}
+
+function productLine(details: unknown, subtotal: number): ReceiptItem | null {
+  if (typeof details !== "object" || details === null) return null;
+  const { productType, type, quantity } = details as { productType?: unknown; type?: unknown; quantity?: unknown };
+  const kind = text(productType) || text(type) || DEFAULT_PRODUCT_TYPE;
+  const count = typeof quantity === "number" && quantity > 0 ? quantity : DEFAULT_PRODUCT_QUANTITY;
+  return { description: `${kind} - ${count} units`, quantity: 1, unitPrice: subtotal, total: subtotal };
+}
+
+export function receiptItemsOf(order: ReceiptOrder, subtotal: number): ReceiptItem[] {
+  const services = serviceLines(order.selectedServices);
+  if (services.length > 0) return services;
+  const product = productLine(order.productDetails, subtotal);
+  if (product) return [product];
+  return [{ description: "Marketing Services", quantity: 1, unitPrice: subtotal, total: subtotal }];
+}
+
+export function generateReceiptFromOrder(order: ReceiptOrder, receiptNumber: string = generateReceiptNumber(), now: Date = new Date()): Receipt {
+  const total = typeof order.totalPrice === "number" && Number.isFinite(order.totalPrice) ? order.totalPrice : 0;
+  const { subtotal, tax } = splitGst(total);
+  const paid = order.isPaid === true;
+  const customer = order.customerInfo ?? {};
+  const receipt: Receipt = {
+    receiptNumber,
+    issueDate: now.toISOString(),
+    client: {
+      name: customer.contactName || "Unknown",
+      company: customer.businessName ?? "",
+      email: customer.email ?? "",
+      phone: customer.phone ?? "",
+      address: customer.address ?? "",
+    },
+    items: receiptItemsOf(order, subtotal),
+    subtotal,
+    tax,
+    taxRate: GST_RATE,
+    total,
+    amountPaid: paid ? total : 0,
+    balanceDue: paid ? 0 : total,
+    paymentMethod: order.paymentMethod || "Pending",
+    notes: `Order Tracking: ${order.trackingNumber ?? ""}`,
+  };
+  if (paid && order.orderDate) receipt.paymentDate = order.orderDate;
+  return receipt;
+}
