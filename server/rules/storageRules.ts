@@ -2,6 +2,7 @@ import type { AccessVerdict, Identity, RuleContext } from "../docdb/access";
 import { isServer, subjectOf, type Subject } from "./identity";
 import { deliveryPhotoRules } from "./deliveryPhotos";
 import { profilePictureRules } from "./profilePictures";
+import { courierDocumentFileRules } from "./courierDocumentFiles";
 
 /** What the rules know of a stored object, or of one about to be stored. */
 export interface StoredObjectInfo {
@@ -19,6 +20,8 @@ export interface StorageTarget {
 /** The rules of one top-level storage folder; context reads documents a rule depends on. */
 export interface FolderRules {
   folder: string;
+  /** Downloads are judged by `read` for the caller, a download token alone opening nothing. */
+  accessCheckedDownloads?: boolean;
   read(subject: Subject, target: StorageTarget, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
   write(subject: Subject, target: StorageTarget, incoming: StoredObjectInfo, existing: StoredObjectInfo | null, context: RuleContext): AccessVerdict;
   delete(subject: Subject, target: StorageTarget, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
@@ -29,6 +32,8 @@ export interface StorageAccess {
   read(identity: Identity, path: string, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
   write(identity: Identity, path: string, incoming: StoredObjectInfo, existing: StoredObjectInfo | null, context: RuleContext): AccessVerdict;
   delete(identity: Identity, path: string, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
+  /** Whether a download of the path must pass `read` instead of showing a token. */
+  accessCheckedDownload?(path: string): boolean;
 }
 
 export const OPEN_STORAGE: StorageAccess = { read: () => true, write: () => true, delete: () => true };
@@ -41,6 +46,7 @@ export function storageRules(modules: readonly FolderRules[]): StorageAccess {
     return { target: { path, segments }, module: byFolder.get(segments[0] ?? "") };
   };
   return {
+    accessCheckedDownload: (path) => resolve(path).module?.accessCheckedDownloads === true,
     read(identity, path, existing, context) {
       if (isServer(identity)) return true;
       const { target, module } = resolve(path);
@@ -60,6 +66,6 @@ export function storageRules(modules: readonly FolderRules[]): StorageAccess {
 }
 
 /** The storage folders with rules; every other folder is refused. */
-export const FOLDER_RULES: readonly FolderRules[] = [profilePictureRules, deliveryPhotoRules];
+export const FOLDER_RULES: readonly FolderRules[] = [profilePictureRules, deliveryPhotoRules, courierDocumentFileRules];
 
 export const enforcedStorageRules: StorageAccess = storageRules(FOLDER_RULES);
