@@ -1,10 +1,11 @@
 // Adds a courier, optionally sending the onboarding invitation at once, or
 // edits one. Once an add has stored the courier the dialog edits that courier,
 // so saving again after a failed invitation changes it instead of adding a twin.
-import { Alert, Button, Checkbox, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, MenuItem, Stack, TextField } from "@mui/material";
+import { Checkbox, FormControlLabel, MenuItem, TextField } from "@mui/material";
 import { useEffect, useState } from "react";
 import { failureMessageOf } from "../../../../platform/unknownValues";
 import type { Courier, CourierFormInput } from "../courierRecords";
+import { SavingDialogFrame } from "./SavingDialogFrame";
 import { checkedCourierForm, courierFormFields, type CourierFormFields } from "./courierFormModel";
 
 export interface CourierFormDialogProps {
@@ -78,15 +79,16 @@ export function CourierFormDialog({ open, onClose, courier, campaigns, onSubmit,
   }
 
   return (
-    <Dialog open={open} onClose={() => !saving && onClose()} maxWidth="sm" fullWidth>
-      <DialogTitle>{adding && createdId === null ? "Add New Courier" : "Edit Courier"}</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ mt: 1 }}>
-          {error !== null && (
-            <Alert severity="error" onClose={() => setError(null)}>
-              {error}
-            </Alert>
-          )}
+    <SavingDialogFrame
+      open={open}
+      title={adding && createdId === null ? "Add New Courier" : "Edit Courier"}
+      error={error}
+      onErrorClose={() => setError(null)}
+      saving={saving}
+      onClose={onClose}
+      main={{ label: editingId !== undefined ? "Save Changes" : "Add Courier", savingLabel: "Saving...", disabled: fields.name === "" || fields.phone === "", onClick: () => void save() }}
+    >
+          
           <TextField label="Name" required value={fields.name} onChange={change("name")} placeholder="Enter courier's full name" disabled={saving} />
           <TextField label="Phone" required value={fields.phone} onChange={change("phone")} placeholder="Enter courier's phone number" disabled={saving} />
           <TextField label="Email" type="email" value={fields.email} onChange={change("email")} placeholder="Enter courier's email address" disabled={saving} />
@@ -114,16 +116,6 @@ export function CourierFormDialog({ open, onClose, courier, campaigns, onSubmit,
               </MenuItem>
             ))}
           </TextField>
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} disabled={saving}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={() => void save()} disabled={saving || fields.name === "" || fields.phone === ""} startIcon={saving ? <CircularProgress size={16} /> : undefined}>
-          {saving ? "Saving..." : editingId !== undefined ? "Save Changes" : "Add Courier"}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    </SavingDialogFrame>
   );
 }

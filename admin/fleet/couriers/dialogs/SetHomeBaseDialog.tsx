@@ -1,6 +1,6 @@
 // Sets the point the zone slicing measures a courier's distance from: found by
 // place search or typed by hand, always inside the service area.
-import { Alert, Button, Chip, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, List, ListItemButton, Stack, Switch, TextField, Typography } from "@mui/material";
+import { Alert, Chip, CircularProgress, FormControlLabel, List, ListItemButton, Stack, Switch, TextField, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { failureMessageOf } from "../../../../platform/unknownValues";
 import type { PlaceSearch, PlaceSuggestion } from "../../../../platform/maps/placeSearch";
@@ -9,6 +9,7 @@ import { setCourierHomeBase } from "../courierFieldWrites";
 import type { Courier } from "../courierRecords";
 import { choosePlace, homeBaseOf, quadrantOfTyped, rangeText, SERVICE_BOX, shownCourierName, validCoordinate } from "./homeBaseModel";
 import { loadPagePlaceSearch } from "./pagePlaceSearch";
+import { SavingDialogFrame } from "./SavingDialogFrame";
 
 export interface SetHomeBaseDialogProps {
   open: boolean;
@@ -119,15 +120,16 @@ export function SetHomeBaseDialog({ open, courier, onClose, onSaved, loadPlaces 
   }
 
   return (
-    <Dialog open={open} onClose={() => !saving && onClose()} maxWidth="sm" fullWidth>
-      <DialogTitle>{`Set Home Base${courier ? ` — ${shownCourierName(courier)}` : ""}`}</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ mt: 1 }}>
-          {error !== null && (
-            <Alert severity="error" onClose={() => setError(null)}>
-              {error}
-            </Alert>
-          )}
+    <SavingDialogFrame
+      open={open}
+      title={`Set Home Base${courier ? ` — ${shownCourierName(courier)}` : ""}`}
+      error={error}
+      onErrorClose={() => setError(null)}
+      saving={saving}
+      onClose={onClose}
+      main={{ label: "Save Home Base", savingLabel: "Saving…", disabled: quadrant === undefined, onClick: () => void save() }}
+    >
+          
           {failedToLoad && <Alert severity="warning">{`Google Places failed to load (${loaded.message}). Enter coordinates manually below.`}</Alert>}
           {!failedToLoad && <FormControlLabel control={<Switch checked={manual} onChange={(event) => setManual(event.target.checked)} disabled={saving} />} label="Enter coordinates manually" />}
           {!manualEntry && loaded.state === "loading" && <CircularProgress size={24} aria-label="Loading place search" />}
@@ -150,16 +152,6 @@ export function SetHomeBaseDialog({ open, courier, onClose, onSaved, loadPlaces 
           <TextField label="Longitude" type="number" value={point.lng} onChange={edit("lng")} error={lngBad} helperText={lngBad ? rangeText("lng") : undefined} disabled={saving} slotProps={{ htmlInput: { step: 0.0001, min: SERVICE_BOX.lngMin, max: SERVICE_BOX.lngMax } }} />
           <TextField label="Label (optional)" value={point.label} onChange={edit("label")} placeholder="e.g. NE Tornvale — Alder Park" disabled={saving} />
           {quadrant && <Chip label={`Quadrant: ${quadrant.toUpperCase()}`} sx={{ alignSelf: "flex-start" }} />}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} disabled={saving}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={() => void save()} disabled={saving || quadrant === undefined} startIcon={saving ? <CircularProgress size={16} /> : undefined}>
-          {saving ? "Saving…" : "Save Home Base"}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    </SavingDialogFrame>
   );
 }
