@@ -84,3 +84,14 @@ export function labelFromFileName(name: string): string {
   const dot = name.lastIndexOf(".");
   return (dot > 0 ? name.slice(0, dot) : name).replace(/[_-]+/g, " ").trim();
 }
+
+/** The stored path a download address of this storage names, or null for any other address. */
+export function storedPathOf(href: string): string | null {
+  const found = /\/v0\/b\/[^/]+\/o\/([^?#]+)/.exec(href);
+  if (!found?.[1]) return null;
+  try {
+    return decodeURIComponent(found[1]);
+  } catch {
+    return null;
+  }
+}
