@@ -16,7 +16,7 @@ export function backendOriginOf(app: BackendApp): string {
   throw new Error("No backend origin: set backendOrigin in the app options");
 }
 
-function fetchOf(app: BackendApp): typeof fetch {
+export function fetchOf(app: BackendApp): typeof fetch {
   const linked = (app.link as HttpLink | null)?.fetch;
   return linked ?? ((input, init) => fetch(input, init));
 }

@@ -3,6 +3,7 @@ import { isServer, subjectOf, type Subject } from "./identity";
 import { agreementFileRules, receiptFileRules } from "./contractFiles";
 import { deliveryPhotoRules } from "./deliveryPhotos";
 import { profilePictureRules } from "./profilePictures";
+import { courierDocumentFileRules } from "./courierDocumentFiles";
 import { orderDocumentRules } from "./orderDocuments";
 
 /** What the rules know of a stored object, or of one about to be stored. */
@@ -21,6 +22,8 @@ export interface StorageTarget {
 /** The rules of one top-level storage folder; context reads documents a rule depends on. */
 export interface FolderRules {
   folder: string;
+  /** Downloads are judged by `read` for the caller, a download token alone opening nothing. */
+  accessCheckedDownloads?: boolean;
   read(subject: Subject, target: StorageTarget, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
   write(subject: Subject, target: StorageTarget, incoming: StoredObjectInfo, existing: StoredObjectInfo | null, context: RuleContext): AccessVerdict;
   delete(subject: Subject, target: StorageTarget, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
@@ -31,6 +34,8 @@ export interface StorageAccess {
   read(identity: Identity, path: string, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
   write(identity: Identity, path: string, incoming: StoredObjectInfo, existing: StoredObjectInfo | null, context: RuleContext): AccessVerdict;
   delete(identity: Identity, path: string, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
+  /** Whether a download of the path must pass `read` instead of showing a token. */
+  accessCheckedDownload?(path: string): boolean;
 }
 
 export const OPEN_STORAGE: StorageAccess = { read: () => true, write: () => true, delete: () => true };
@@ -43,6 +48,7 @@ export function storageRules(modules: readonly FolderRules[]): StorageAccess {
     return { target: { path, segments }, module: byFolder.get(segments[0] ?? "") };
   };
   return {
+    accessCheckedDownload: (path) => resolve(path).module?.accessCheckedDownloads === true,
     read(identity, path, existing, context) {
       if (isServer(identity)) return true;
       const { target, module } = resolve(path);
@@ -62,6 +68,6 @@ export function storageRules(modules: readonly FolderRules[]): StorageAccess {
 }
 
 /** The storage folders with rules; every other folder is refused. */
-export const FOLDER_RULES: readonly FolderRules[] = [profilePictureRules, deliveryPhotoRules, orderDocumentRules, receiptFileRules, agreementFileRules];
+export const FOLDER_RULES: readonly FolderRules[] = [profilePictureRules, deliveryPhotoRules, orderDocumentRules, receiptFileRules, agreementFileRules, courierDocumentFileRules];
 
 export const enforcedStorageRules: StorageAccess = storageRules(FOLDER_RULES);

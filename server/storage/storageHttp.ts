@@ -52,8 +52,10 @@ async function identityOf(auth: AuthService, request: IncomingMessage): Promise<
   }
 }
 
-async function sendDownload(request: IncomingMessage, response: ServerResponse, storage: StorageService, bucket: string, path: string, token: string | null): Promise<void> {
-  const { object, open } = storage.download(bucket, path, token);
+async function sendDownload(request: IncomingMessage, response: ServerResponse, storage: StorageService, auth: AuthService, bucket: string, path: string, token: string | null): Promise<void> {
+  // Only an access-checked folder asks who is downloading; elsewhere the token is the key.
+  const identity = storage.checksDownloadAccess(path) ? await identityOf(auth, request) : NO_IDENTITY;
+  const { object, open } = storage.download(bucket, path, token, identity);
   const type = object.contentType ?? "application/octet-stream";
   const name = encodeURIComponent(path.slice(path.lastIndexOf("/") + 1));
   const active = ACTIVE_TYPES.test(type);
@@ -125,7 +127,7 @@ function receiveMultipart(request: IncomingMessage, storage: StorageService): Pr
 async function answer(storage: StorageService, auth: AuthService, route: Route, request: IncomingMessage, response: ServerResponse, query: URLSearchParams): Promise<void> {
   const method = request.method ?? "GET";
   if (route.kind === "object") {
-    if ((method === "GET" || method === "HEAD") && query.get("alt") === "media") return sendDownload(request, response, storage, route.bucket, route.path, query.get("token"));
+    if ((method === "GET" || method === "HEAD") && query.get("alt") === "media") return sendDownload(request, response, storage, auth, route.bucket, route.path, query.get("token"));
     const identity = await identityOf(auth, request);
     if (method === "GET") return sendJson(response, 200, storage.getMetadata(identity, route.bucket, route.path));
     if (method === "DELETE") {

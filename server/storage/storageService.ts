@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { appendFileSync, createReadStream, rmSync, statSync } from "node:fs";
 import { objectPathProblem, type WireObjectMetadata, type WireUploadStart } from "../../platform/backend/storage/wire";
-import type { Identity, RuleContext } from "../docdb/access";
+import { NO_IDENTITY, type Identity, type RuleContext } from "../docdb/access";
 import type { StorageAccess, StoredObjectInfo } from "../rules/storageRules";
 import { randomToken } from "../auth/secrets";
 import type { Readable } from "node:stream";
@@ -223,10 +223,20 @@ export class StorageService {
     await this.objects.delete(bucket, path);
   }
 
-  /** The object a download address names; a wrong token answers like a missing object, so an address gives nothing away. */
-  download(bucket: string, path: string, token: string | null): { object: StoredObject; open: () => Promise<Readable> } {
+  checksDownloadAccess(path: string): boolean {
+    return this.rules.accessCheckedDownload?.(path) === true;
+  }
+
+  /**
+   * The object a download address names; a wrong token answers like a missing
+   * object, so an address gives nothing away. In a folder whose downloads are
+   * access-checked the caller must be let read it, whatever token it shows.
+   */
+  download(bucket: string, path: string, token: string | null, identity: Identity = NO_IDENTITY): { object: StoredObject; open: () => Promise<Readable> } {
     const object = this.existing(bucket, path);
-    if (token === null || !object.downloadTokens.includes(token)) throw notFound(path);
+    if (this.checksDownloadAccess(path)) {
+      if (this.rules.read(identity, path, infoOf(object), this.context) !== true) throw notFound(path);
+    } else if (token === null || !object.downloadTokens.includes(token)) throw notFound(path);
     return { object, open: () => this.objects.open(object) };
   }
 }

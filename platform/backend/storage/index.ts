@@ -5,6 +5,7 @@ import type { StorageReference } from "./reference";
 import { decodeString, type StringFormat } from "./stringFormats";
 import { UploadTask } from "./uploadTask";
 import { downloadUrlFor, type WireObjectMetadata } from "./wire";
+import { fetchOf } from "../http";
 
 export { BackendStorage, getStorage } from "./storage";
 export { StorageReference, ref } from "./reference";
@@ -66,4 +67,22 @@ export async function getDownloadURL(ref: StorageReference): Promise<string> {
 export async function deleteObject(ref: StorageReference): Promise<void> {
   checkObject(ref);
   await ref.storage.request(ref.objectPath, { method: "DELETE" });
+}
+
+/**
+ * The object's bytes, fetched as the signed-in user: the way to open a file of
+ * a folder whose downloads are access-checked, where a token address opens nothing.
+ */
+export async function getBlob(ref: StorageReference): Promise<Blob> {
+  checkObject(ref);
+  const token = await ref.storage.idToken();
+  const address = `${ref.storage.origin}${ref.objectPath}?alt=media`;
+  let response: Response;
+  try {
+    response = await fetchOf(ref.storage.app)(address, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  } catch {
+    throw storageError("storage/retry-limit-exceeded", `The file "${ref.fullPath}" could not be fetched`);
+  }
+  if (!response.ok) throw storageError(response.status === 404 ? "storage/object-not-found" : "storage/unknown", `The file "${ref.fullPath}" could not be fetched (HTTP ${response.status})`);
+  return response.blob();
 }

@@ -1,0 +1,82 @@
+// What a courier handed in during onboarding, read only: the identity and
+// payment uploads and the signed contractor agreement.
+import { Alert, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Link, Stack, Typography } from "@mui/material";
+import { formatBusinessDateTime } from "../../../../domain/businessTime";
+import { toDateOrNull } from "../../../../domain/pay/payRules";
+import { isRecord } from "../../../../platform/unknownValues";
+import { shownFileSize } from "../courierDocuments";
+import type { Courier } from "../courierRecords";
+
+export const ONBOARDING_UPLOAD_SLOTS = [
+  { slot: "dlFront", label: "Driver's license — front" },
+  { slot: "dlBack", label: "Driver's license — back" },
+  { slot: "voidCheque", label: "Void cheque / direct deposit" },
+  { slot: "vehicleInsurance", label: "Vehicle insurance" },
+] as const;
+
+export interface OnboardingDocumentsDialogProps {
+  open: boolean;
+  onClose(): void;
+  courier: Courier | null;
+}
+
+const textOf = (value: unknown) => (typeof value === "string" ? value : "");
+const orDash = (text: string) => (text === "" ? "—" : text);
+
+function UploadSlot({ label, upload }: { label: string; upload: unknown }) {
+  const record = isRecord(upload) ? upload : {};
+  const name = textOf(record["name"]);
+  const size = typeof record["size"] === "number" ? record["size"] : 0;
+  const url = textOf(record["url"]);
+  return (
+    <Box sx={{ border: 1, borderColor: "divider", borderRadius: 1, p: 1.5 }} data-testid="onboarding-slot">
+      <Typography variant="subtitle2">{label}</Typography>
+      <Typography variant="body2">{name === "" ? "Not uploaded" : size > 0 ? `${name} · ${shownFileSize(size)}` : name}</Typography>
+      {url !== "" && (
+        <Stack spacing={1} sx={{ mt: 1 }}>
+          <Button size="small" variant="outlined" href={url} target="_blank" rel="noopener noreferrer" sx={{ alignSelf: "flex-start" }}>
+            Open
+          </Button>
+          {textOf(record["contentType"]).startsWith("image/") && <Box component="img" src={url} alt={label} sx={{ maxHeight: 220, maxWidth: "100%" }} />}
+        </Stack>
+      )}
+    </Box>
+  );
+}
+
+export function OnboardingDocumentsDialog({ open, onClose, courier }: OnboardingDocumentsDialogProps) {
+  if (!courier) return null;
+  const uploads = isRecord(courier["idDocuments"]) ? courier["idDocuments"] : {};
+  const signedAt = toDateOrNull(courier["agreementSignedAt"]);
+  const signature = textOf(courier["signatureImageUrl"]);
+  return (
+    <Dialog open={open} onClose={onClose} maxWidth="md" fullWidth>
+      <DialogTitle>{`${textOf(courier.name) || "Courier"} — onboarding documents`}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2}>
+          <Alert severity="info">These links are signed-link previews. The documents are confidential under PIPA and PIPEDA: do not share the links outside the admin team.</Alert>
+          {ONBOARDING_UPLOAD_SLOTS.map(({ slot, label }) => (
+            <UploadSlot key={slot} label={label} upload={uploads[slot]} />
+          ))}
+          <Box sx={{ border: 1, borderColor: "divider", borderRadius: 1, p: 1.5 }}>
+            <Typography variant="subtitle2">Signed contractor agreement</Typography>
+            <Typography variant="body2">{`Agreement version: ${orDash(textOf(courier["agreementVersion"]))}`}</Typography>
+            <Typography variant="body2">{`Typed name: ${orDash(textOf(courier["typedSignatureName"]))}`}</Typography>
+            <Typography variant="body2">{`Signed at: ${signedAt ? formatBusinessDateTime(signedAt) : "—"}`}</Typography>
+            {signature !== "" && (
+              <Stack spacing={1} sx={{ mt: 1 }}>
+                <Box component="img" src={signature} alt="Drawn signature" sx={{ maxWidth: 320, maxHeight: 120, bgcolor: "#fff" }} />
+                <Link href={signature} target="_blank" rel="noopener noreferrer">
+                  Open signature image →
+                </Link>
+              </Stack>
+            )}
+          </Box>
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Close</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
