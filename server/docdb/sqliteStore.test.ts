@@ -5,6 +5,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { openSqliteStore } from "./sqliteStore";
 import { DocDbEngine } from "./engine";
+import type { BatchRecord } from "./store";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import { describeStoreContract } from "./store.contract";
 import { describeIndexContract } from "./index.contract";
@@ -104,6 +105,27 @@ describe("SQLite store file", () => {
     const raw = new Database(file, { readonly: true });
     expect(raw.prepare("SELECT name FROM sqlite_master WHERE name = 'batches'").all()).toEqual([]);
     raw.close();
+  });
+
+  it("forgets a client's old outcomes at the end of a grouped transaction, as far as its batches in it said", () => {
+    const store = openSqliteStore(freshFile());
+    const outcome = (clientId: string, seq: number, extra: Partial<BatchRecord> = {}): BatchRecord => ({
+      owner: "uid:u1", clientId, seq, digest: `d${seq}`, outcome: { ok: true, version: 0 }, recordedAt: 1_000, firstPending: 0, forgetBefore: 0, ...extra,
+    });
+    try {
+      for (const seq of [1, 2, 3]) store.recordBatch(outcome("a", seq));
+      store.recordBatch(outcome("b", 1));
+      store.transaction?.(() => {
+        store.recordBatch(outcome("a", 4, { recordedAt: 9_000, firstPending: 2, forgetBefore: 5_000 }));
+        store.commit({ version: 1, puts: [], deletes: [], batch: outcome("a", 5, { recordedAt: 9_000, firstPending: 3, forgetBefore: 4_000 }) });
+      });
+      const kept = (clientId: string) => [1, 2, 3, 4, 5].filter((seq) => store.batchOutcome({ owner: "uid:u1", clientId, seq }) !== null);
+      // 3 is still pending as far as the client said.
+      expect(kept("a")).toEqual([3, 4, 5]);
+      expect(kept("b")).toEqual([1]);
+    } finally {
+      store.close();
+    }
   });
 
   function openingError(file: string): string {

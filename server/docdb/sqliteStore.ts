@@ -200,10 +200,13 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
   const pruneBatches = db.prepare<[string, string, string, number, number]>(
     "DELETE FROM batch_outcomes INDEXED BY batch_outcomes_by_age WHERE owner IN (?, ?) AND client_id = ? AND seq < ? AND recorded_at < ?",
   );
-  // The owner's own outcome before an unowned one of the same tag.
-  const getBatch = db.prepare<[string, string, string, number], { digest: string | null; outcome: string }>(
-    "SELECT digest, outcome FROM batch_outcomes WHERE owner IN (?, ?) AND client_id = ? AND seq = ? ORDER BY owner DESC LIMIT 1",
+  const getBatch = db.prepare<[string, string, number], { digest: string | null; outcome: string }>(
+    "SELECT digest, outcome FROM batch_outcomes WHERE owner = ? AND client_id = ? AND seq = ?",
   );
+  // Unowned outcomes come only from moving an old file's; with none, a tag is known in one look-up.
+  const unownedKept = db.prepare<[string], number>("SELECT 1 FROM batch_outcomes WHERE owner = ? LIMIT 1").pluck().get(UNOWNED) !== undefined;
+  /** Within a grouped transaction, each client's forgetting waits for its end, to be done once with the furthest bounds its batches gave. */
+  let heldPrunes: Map<string, BatchRecord> | null = null;
   const scans = new Map<string, Statement<(string | number)[], ScanRow>>();
   const reported = new Set<string>();
 
@@ -233,8 +236,19 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     return readVersion.get() ?? 0;
   }
 
-  function remember(batch: BatchRecord): void {
+  function prune(batch: BatchRecord): void {
     pruneBatches.run(batch.owner, UNOWNED, batch.clientId, batch.firstPending, batch.forgetBefore);
+  }
+
+  function holdPrune(held: Map<string, BatchRecord>, batch: BatchRecord): void {
+    const stream = JSON.stringify([batch.owner, batch.clientId]);
+    const before = held.get(stream);
+    held.set(stream, before ? { ...batch, firstPending: Math.max(before.firstPending, batch.firstPending), forgetBefore: Math.max(before.forgetBefore, batch.forgetBefore) } : batch);
+  }
+
+  function remember(batch: BatchRecord): void {
+    if (heldPrunes) holdPrune(heldPrunes, batch);
+    else prune(batch);
     putBatch.run(batch.owner, batch.clientId, batch.seq, batch.digest, JSON.stringify(batch.outcome), batch.recordedAt);
   }
 
@@ -295,10 +309,25 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     recordBatch: db.transaction(remember),
 
     // Commits inside it nest as savepoints: a refused one undoes only itself.
-    transaction: (run) => db.transaction(run)(),
+    transaction(run) {
+      if (heldPrunes) return db.transaction(run)();
+      const held = new Map<string, BatchRecord>();
+      heldPrunes = held;
+      try {
+        return db.transaction(() => {
+          const value = run();
+          heldPrunes = null;
+          for (const batch of held.values()) prune(batch);
+          return value;
+        })();
+      } finally {
+        heldPrunes = null;
+      }
+    },
 
     batchOutcome(key) {
-      const row = getBatch.get(key.owner, UNOWNED, key.clientId, key.seq);
+      // The owner's own outcome before an unowned one of the same tag.
+      const row = getBatch.get(key.owner, key.clientId, key.seq) ?? (unownedKept ? getBatch.get(UNOWNED, key.clientId, key.seq) : undefined);
       return row === undefined ? null : { digest: row.digest, outcome: JSON.parse(row.outcome) as BatchOutcome };
     },
 
