@@ -1,5 +1,5 @@
 // How a tagged batch is known again: whose it is, and what it wrote.
-import { createHash } from "node:crypto";
+import { hash } from "node:crypto";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
 import type { Identity } from "./access";
 
@@ -68,7 +68,7 @@ export function canonicalJson(value: unknown): string {
 
 /** A stable hash of a batch's writes: a resend of the same batch has the same, other writes another. */
 export function batchDigest(writes: readonly WriteSpec[]): string {
-  return createHash("sha256").update(canonicalJson(writes)).digest("base64url");
+  return hash("sha256", canonicalJson(writes), "base64url");
 }
 
 /** Whose batch outcomes these are: a signed-in account's, or the one shared by callers with no sign-in. */

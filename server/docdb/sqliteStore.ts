@@ -59,6 +59,9 @@ function migrateBatches(db: Connection, now: number): void {
 
 const DOC_COLUMNS = "path, data, version, create_time, update_time";
 
+/** The furthest forgetting each client's batches asked for, by owner and client. */
+type HeldPrunes = Map<string, Map<string, BatchRecord>>;
+
 /** Hints past these limits are left out: the scan stays a superset and its SQL stays small. */
 const MAX_HINTS = 4;
 const MAX_FIELD_DEPTH = 4;
@@ -206,7 +209,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
   // Unowned outcomes come only from moving an old file's; with none, a tag is known in one look-up.
   const unownedKept = db.prepare<[string], number>("SELECT 1 FROM batch_outcomes WHERE owner = ? LIMIT 1").pluck().get(UNOWNED) !== undefined;
   /** Within a grouped transaction, each client's forgetting waits for its end, to be done once with the furthest bounds its batches gave. */
-  let heldPrunes: Map<string, BatchRecord> | null = null;
+  let heldPrunes: HeldPrunes | null = null;
   const scans = new Map<string, Statement<(string | number)[], ScanRow>>();
   const reported = new Set<string>();
 
@@ -240,10 +243,15 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     pruneBatches.run(batch.owner, UNOWNED, batch.clientId, batch.firstPending, batch.forgetBefore);
   }
 
-  function holdPrune(held: Map<string, BatchRecord>, batch: BatchRecord): void {
-    const stream = JSON.stringify([batch.owner, batch.clientId]);
-    const before = held.get(stream);
-    held.set(stream, before ? { ...batch, firstPending: Math.max(before.firstPending, batch.firstPending), forgetBefore: Math.max(before.forgetBefore, batch.forgetBefore) } : batch);
+  function holdPrune(held: HeldPrunes, batch: BatchRecord): void {
+    let ofOwner = held.get(batch.owner);
+    if (!ofOwner) held.set(batch.owner, (ofOwner = new Map()));
+    const before = ofOwner.get(batch.clientId);
+    if (!before) ofOwner.set(batch.clientId, { ...batch });
+    else {
+      before.firstPending = Math.max(before.firstPending, batch.firstPending);
+      before.forgetBefore = Math.max(before.forgetBefore, batch.forgetBefore);
+    }
   }
 
   function remember(batch: BatchRecord): void {
@@ -311,13 +319,13 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     // Commits inside it nest as savepoints: a refused one undoes only itself.
     transaction(run) {
       if (heldPrunes) return db.transaction(run)();
-      const held = new Map<string, BatchRecord>();
+      const held: HeldPrunes = new Map();
       heldPrunes = held;
       try {
         return db.transaction(() => {
           const value = run();
           heldPrunes = null;
-          for (const batch of held.values()) prune(batch);
+          for (const ofOwner of held.values()) for (const batch of ofOwner.values()) prune(batch);
           return value;
         })();
       } finally {
