@@ -7,7 +7,8 @@ import { openSqliteStore } from "./sqliteStore";
 import { DocDbEngine } from "./engine";
 import type { BatchRecord } from "./store";
 import { collectionQuery } from "../../platform/docdb/core/query";
-import { describeStoreContract } from "./store.contract";
+import { describeStoreContract, unstorable } from "./store.contract";
+import type { Fields } from "../../platform/docdb/core/encoding";
 import { describeIndexContract } from "./index.contract";
 
 const scratch = mkdtempSync(join(tmpdir(), "docdb-store-"));
@@ -123,6 +124,29 @@ describe("SQLite store file", () => {
       // 3 is still pending as far as the client said.
       expect(kept("a")).toEqual([3, 4, 5]);
       expect(kept("b")).toEqual([1]);
+    } finally {
+      store.close();
+    }
+  });
+
+  it("reads within a grouped transaction what its commits wrote, and nothing of a commit undone in it", () => {
+    const store = openSqliteStore(freshFile());
+    const at = (path: string, data: Fields, version: number) => ({ path, data, version, createTime: 1, updateTime: version });
+    const read = () => store.get("orders/o1")?.data ?? null;
+    try {
+      store.commit({ version: 1, puts: [at("orders/o1", { n: 1 }, 1)], deletes: [] });
+      store.transaction?.(() => {
+        expect(read()).toEqual({ n: 1 });
+        store.commit({ version: 2, puts: [at("orders/o1", { n: 2 }, 2)], deletes: [] });
+        expect(read()).toEqual({ n: 2 });
+        // Written, then undone when the commit's next document fails.
+        expect(() => store.commit({ version: 3, puts: [at("orders/o1", { n: 3 }, 3), at("orders/o2", unstorable(), 3)], deletes: [] })).toThrow(/unstorable/);
+        expect(read()).toEqual({ n: 2 });
+        store.commit({ version: 3, puts: [], deletes: ["orders/o1"] });
+        expect(read()).toBeNull();
+      });
+      expect(read()).toBeNull();
+      expect(store.currentVersion()).toBe(3);
     } finally {
       store.close();
     }

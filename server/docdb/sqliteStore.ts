@@ -8,6 +8,7 @@ import { triggerQueueMethods } from "./triggerQueue";
 import { openSqliteIndexes } from "./sqliteIndex";
 import { CHANGE_LOG_SCHEMA, openSqliteChangeLog } from "./sqliteChangeLog";
 import { changeLogCommitsOf, type ChangeLogOptions } from "./changeLog";
+import { deepFreeze } from "./memoryStore";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
 const SCHEMA = `
@@ -210,6 +211,12 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
   const unownedKept = db.prepare<[string], number>("SELECT 1 FROM batch_outcomes WHERE owner = ? LIMIT 1").pluck().get(UNOWNED) !== undefined;
   /** Within a grouped transaction, each client's forgetting waits for its end, to be done once with the furthest bounds its batches gave. */
   let heldPrunes: HeldPrunes | null = null;
+  /**
+   * Within a grouped transaction, each document read once (the caller's own
+   * account, say, which the rules read on every commit); a write to its path
+   * forgets it. No other connection can write until the transaction ends.
+   */
+  let groupReads: Map<string, StoredDoc | null> | null = null;
   const scans = new Map<string, Statement<(string | number)[], ScanRow>>();
   const reported = new Set<string>();
 
@@ -279,10 +286,12 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
       throw new Error(`Commit version ${record.version} does not follow the current version ${current}`);
     }
     for (const doc of record.puts) {
+      groupReads?.delete(doc.path);
       putDoc.run(doc.path, parentOf(doc.path), collectionIdOf(doc.path), JSON.stringify(doc.data), doc.version, doc.createTime, doc.updateTime);
       indexes.put(doc);
     }
     for (const path of record.deletes) {
+      groupReads?.delete(path);
       deleteDoc.run(path);
       indexes.remove(path);
     }
@@ -294,8 +303,13 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
 
   return {
     get(path) {
+      const kept = groupReads?.get(path);
+      if (kept !== undefined) return kept;
       const row = getDoc.get(path);
-      return row ? toDoc(row) : null;
+      const doc = row ? toDoc(row) : null;
+      // Shared by the group's later readers, so no one of them may change it.
+      groupReads?.set(path, doc && deepFreeze(doc));
+      return doc;
     },
 
     scan(scan) {
@@ -321,6 +335,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
       if (heldPrunes) return db.transaction(run)();
       const held: HeldPrunes = new Map();
       heldPrunes = held;
+      groupReads = new Map();
       try {
         return db.transaction(() => {
           const value = run();
@@ -330,6 +345,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
         })();
       } finally {
         heldPrunes = null;
+        groupReads = null;
       }
     },
 
