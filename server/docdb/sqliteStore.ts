@@ -217,6 +217,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
    * forgets it. No other connection can write until the transaction ends.
    */
   let groupReads: Map<string, StoredDoc | null> | null = null;
+  let groupVersion: number | null = null;
   const scans = new Map<string, Statement<(string | number)[], ScanRow>>();
   const reported = new Set<string>();
 
@@ -243,7 +244,10 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
   const changeLog = openSqliteChangeLog(db, kept);
 
   function currentVersion(): number {
-    return readVersion.get() ?? 0;
+    if (!groupReads) return readVersion.get() ?? 0;
+    // Like the documents, the version changes within a group only by its own commits.
+    groupVersion ??= readVersion.get() ?? 0;
+    return groupVersion;
   }
 
   function prune(batch: BatchRecord): void {
@@ -299,6 +303,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     triggers.enqueue(record.triggers);
     changeLog.record(record);
     writeVersion.run(record.version);
+    if (groupReads) groupVersion = record.version;
   });
 
   return {
@@ -346,6 +351,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
       } finally {
         heldPrunes = null;
         groupReads = null;
+        groupVersion = null;
       }
     },
 
