@@ -16,6 +16,8 @@ import { formatMs } from "./docdb/stats";
 
 const LOCAL_WRITES = 2_000;
 const SERVER_COMMITS = 1_000;
+/** Alternating rounds of both sides: the disk's speed moves within a run as well as between runs. */
+const THROUGHPUT_ROUNDS = 5;
 /** Pipelined, grouped commits from one client against one raw insert per transaction. */
 const COMMIT_RATIO_TARGET = 1.0;
 const QUERY_DOCUMENTS = 100_000;
@@ -48,12 +50,16 @@ try {
   const latency = await measureLocalLatency(LOCAL_WRITES);
   row(`local write to local listener, ${latency.writes} writes`, `median ${formatMs(latency.medianMs)}, p99 ${formatMs(latency.p99Ms)}`, "");
 
-  const throughput = await measureCommitThroughput(folder("throughput"), distDir, SERVER_COMMITS);
+  const throughput = await measureCommitThroughput(folder("throughput"), distDir, SERVER_COMMITS, THROUGHPUT_ROUNDS);
+  const ratios = throughput.rounds.map((r) => r.ratio);
   row(
-    `server commits on SQLite, one client, ${throughput.commits} single-document commits`,
+    `server commits on SQLite, one client, ${throughput.commits} single-document commits a round, median of ${throughput.rounds.length} rounds`,
     `${throughput.serverPerSecond.toFixed(0)}/s`,
-    `raw better-sqlite3 inserts ${throughput.rawPerSecond.toFixed(0)}/s, ratio ${(throughput.serverPerSecond / throughput.rawPerSecond).toFixed(2)} (target at least ${COMMIT_RATIO_TARGET.toFixed(1)})`,
+    `raw better-sqlite3 inserts ${throughput.rawPerSecond.toFixed(0)}/s; ratio ${throughput.ratio.toFixed(2)}, rounds ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)} (target at least ${COMMIT_RATIO_TARGET.toFixed(1)})`,
   );
+  for (const [i, r] of throughput.rounds.entries()) {
+    console.log(`    round ${i + 1}: server ${r.serverPerSecond.toFixed(0)}/s, raw ${r.rawPerSecond.toFixed(0)}/s, ratio ${r.ratio.toFixed(2)}`);
+  }
 
   const query = await measureQueryVersusScan(folder("query"), QUERY_DOCUMENTS, QUERY_RUNS);
   row(

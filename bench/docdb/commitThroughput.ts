@@ -1,52 +1,93 @@
 // Single-document commits from one client over a loopback WebSocket to the real
-// server on SQLite, against raw better-sqlite3 inserts of the same JSON.
+// server on SQLite, against raw better-sqlite3 inserts of the same JSON. The
+// disk's speed moves from one moment to the next, so both sides run in
+// alternating rounds within one run and each round gives its own ratio.
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { doc, setDoc, terminate } from "../../platform/backend/docdb";
+import { doc, setDoc, terminate, type Firestore } from "../../platform/backend/docdb";
 import { adminPasswordOf, connectAdminDbClient } from "../../server/testing/nodeDbClient";
 import { startServerProcess } from "../../server/testing/serverProcess";
-import { timed } from "./stats";
+import { median, timed, timedSync } from "./stats";
+
+export interface ThroughputRound {
+  serverPerSecond: number;
+  rawPerSecond: number;
+  ratio: number;
+}
 
 export interface ThroughputFigures {
   commits: number;
+  rounds: ThroughputRound[];
+  /** Medians over the rounds, each taken by itself. */
   serverPerSecond: number;
   rawPerSecond: number;
+  ratio: number;
 }
 
-const WARM_UP_COMMITS = 20;
+/** Commits before the first round on each side: statements prepared, groups settled, code warm. */
+const WARM_UP_COMMITS = 200;
 
 function hangerDoc(n: number) {
   return { n, label: `door hanger ${n}`, zone: `z${n % 20}`, delivered: n % 3 === 0, note: "left at the door, blue bag".repeat(4) };
 }
 
-/** The baseline: one insert per transaction, with the server's pragmas. */
-function rawInserts(file: string, commits: number): number {
+/** The baseline: one insert per transaction, with the server's pragmas, on a connection kept open like the server's. */
+function openRawInserts(file: string): { insertOne: (path: string, json: string) => void; close: () => void } {
   const db = new Database(file);
-  try {
-    db.pragma("journal_mode = WAL");
-    db.pragma("synchronous = FULL");
-    db.exec("CREATE TABLE documents (path TEXT PRIMARY KEY, data TEXT NOT NULL)");
-    const insert = db.prepare<[string, string]>("INSERT INTO documents (path, data) VALUES (?, ?)");
-    const insertOne = db.transaction((path: string, json: string) => insert.run(path, json));
-    for (let n = 0; n < WARM_UP_COMMITS; n++) insertOne(`warm/${n}`, JSON.stringify(hangerDoc(n)));
-    const start = performance.now();
-    for (let n = 0; n < commits; n++) insertOne(`hangers/h${n}`, JSON.stringify(hangerDoc(n)));
-    return performance.now() - start;
-  } finally {
-    db.close();
-  }
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = FULL");
+  db.exec("CREATE TABLE documents (path TEXT PRIMARY KEY, data TEXT NOT NULL)");
+  const insert = db.prepare<[string, string]>("INSERT INTO documents (path, data) VALUES (?, ?)");
+  const insertOne = db.transaction((path: string, json: string) => void insert.run(path, json));
+  return { insertOne, close: () => db.close() };
 }
 
-export async function measureCommitThroughput(folder: string, distDir: string, commits: number): Promise<ThroughputFigures> {
-  const rawMs = rawInserts(join(folder, "raw.sqlite"), commits);
+function commitAll(db: Firestore, prefix: string, count: number): Promise<unknown> {
+  return Promise.all(Array.from({ length: count }, (_, n) => setDoc(doc(db, "config", `${prefix}-${n}`), hangerDoc(n))));
+}
+
+function insertAll(raw: ReturnType<typeof openRawInserts>, prefix: string, count: number): void {
+  for (let n = 0; n < count; n++) raw.insertOne(`config/${prefix}-${n}`, JSON.stringify(hangerDoc(n)));
+}
+
+export async function measureCommitThroughput(folder: string, distDir: string, commits: number, rounds: number): Promise<ThroughputFigures> {
+  const raw = openRawInserts(join(folder, "raw.sqlite"));
   const server = await startServerProcess({ dataDir: join(folder, "server"), env: { DIST_DIR: distDir } });
-  const db = await connectAdminDbClient(server.baseUrl, adminPasswordOf(server), "throughput");
+  let db: Firestore | null = null;
   try {
-    await Promise.all(Array.from({ length: WARM_UP_COMMITS }, (_, n) => setDoc(doc(db, "config", `warm-${n}`), hangerDoc(n))));
-    const serverMs = await timed(() => Promise.all(Array.from({ length: commits }, (_, n) => setDoc(doc(db, "config", `hanger-${n}`), hangerDoc(n)))));
-    return { commits, serverPerSecond: (commits / serverMs) * 1000, rawPerSecond: (commits / rawMs) * 1000 };
+    db = await connectAdminDbClient(server.baseUrl, adminPasswordOf(server), "throughput");
+    insertAll(raw, "warm", WARM_UP_COMMITS);
+    await commitAll(db, "warm", WARM_UP_COMMITS);
+    const measured: ThroughputRound[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const client = db;
+      const prefix = `hanger-${round}`;
+      const runServer = () => timed(() => commitAll(client, prefix, commits));
+      const runRaw = () => timedSync(() => insertAll(raw, prefix, commits));
+      // Alternating which side goes first, so neither always meets the disk after the other's writes.
+      let serverMs: number;
+      let rawMs: number;
+      if (round % 2 === 0) {
+        rawMs = runRaw();
+        serverMs = await runServer();
+      } else {
+        serverMs = await runServer();
+        rawMs = runRaw();
+      }
+      const serverPerSecond = (commits / serverMs) * 1000;
+      const rawPerSecond = (commits / rawMs) * 1000;
+      measured.push({ serverPerSecond, rawPerSecond, ratio: serverPerSecond / rawPerSecond });
+    }
+    return {
+      commits,
+      rounds: measured,
+      serverPerSecond: median(measured.map((r) => r.serverPerSecond)),
+      rawPerSecond: median(measured.map((r) => r.rawPerSecond)),
+      ratio: median(measured.map((r) => r.ratio)),
+    };
   } finally {
-    await terminate(db);
+    if (db) await terminate(db);
     await server.stop();
+    raw.close();
   }
 }

@@ -105,7 +105,7 @@ export type LinkOutcome = { ok: true; email: string } | { ok: false };
 export class AccountStore {
   // Asked on every request of a signed-in connection: prepared once.
   private readonly selectByUid;
-  private readonly selectValidAfter;
+  private readonly selectStanding;
 
   constructor(
     private readonly db: Database,
@@ -113,7 +113,9 @@ export class AccountStore {
   ) {
     db.exec(SCHEMA);
     this.selectByUid = db.prepare<[string], AccountRow>("SELECT * FROM auth_accounts WHERE uid = ?");
-    this.selectValidAfter = db.prepare<[string], number>("SELECT valid_after FROM auth_valid_after WHERE uid = ?").pluck();
+    this.selectStanding = db
+      .prepare<[string], number>("SELECT coalesce(v.valid_after, 0) FROM auth_accounts a LEFT JOIN auth_valid_after v ON v.uid = a.uid WHERE a.uid = ?")
+      .pluck();
   }
 
   count(): number {
@@ -192,9 +194,9 @@ export class AccountStore {
       .run(uid, this.clock());
   }
 
-  /** The time before which the account's ID tokens are void (0: none are). */
-  validAfter(uid: string): number {
-    return this.selectValidAfter.get(uid) ?? 0;
+  /** The time before which the account's ID tokens are void (0: none are), or null when the account is gone: one look-up. */
+  tokensValidAfter(uid: string): number | null {
+    return this.selectStanding.get(uid) ?? null;
   }
 
   /** Ends every session of the account: refresh tokens revoked, ID tokens void. */

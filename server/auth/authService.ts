@@ -251,8 +251,8 @@ export class AuthService {
   /** Whether a verified token still stands now: not expired, its account there, its user's sessions not ended since it was made. */
   stillHolds(verified: VerifiedToken): boolean {
     if (this.clock() >= verified.expiresAt) return false;
-    if (!this.accounts.byUid(verified.uid)) return false;
-    return verified.issuedAtMs >= this.accounts.validAfter(verified.uid);
+    const validAfter = this.accounts.tokensValidAfter(verified.uid);
+    return validAfter !== null && verified.issuedAtMs >= validAfter;
   }
 
   private async accountOf(idToken: unknown): Promise<Account> {

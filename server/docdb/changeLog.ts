@@ -19,6 +19,20 @@ export interface ChangeLogOptions {
   changeLogCommits?: number;
 }
 
+/**
+ * The log is cut back only once this many commits have fallen past its bound,
+ * not on every commit: it keeps at most a hundredth more than asked.
+ */
+function changeLogPruneStep(kept: number): number {
+  return Math.max(1, Math.floor(kept / 100));
+}
+
+/** The version below which the log may forget, when it is due to (null while the commits past its bound are fewer than a step). */
+export function changeLogFloorDue(version: number, kept: number, from: number): number | null {
+  const floor = version - kept;
+  return floor - from >= changeLogPruneStep(kept) ? floor : null;
+}
+
 export function changeLogCommitsOf(options: ChangeLogOptions): number {
   const kept = options.changeLogCommits ?? DEFAULT_CHANGE_LOG_COMMITS;
   if (!Number.isSafeInteger(kept) || kept < 1) throw new Error(`The change log must keep at least one commit, not ${kept}`);
@@ -42,8 +56,8 @@ export class MemoryChangeLog {
 
   record(record: CommitRecord): void {
     for (const change of loggedChangesOf(record)) this.entries.push(change);
-    const floor = record.version - this.kept;
-    if (floor <= this.from) return;
+    const floor = changeLogFloorDue(record.version, this.kept, this.from);
+    if (floor === null) return;
     this.from = floor;
     let first = 0;
     while (first < this.entries.length && (this.entries[first] as LoggedChange).version <= floor) first++;

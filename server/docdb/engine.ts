@@ -8,7 +8,7 @@ import { isDocumentIdField } from "../../platform/docdb/core/fieldPath";
 import { jsonEqual } from "../../platform/docdb/core/jsonEqual";
 import { OPEN_ACCESS, type AccessHook, type Identity, type RuleContext } from "./access";
 import { batchDigest, batchOwnerOf } from "./batchIdentity";
-import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, RecordedBatch, StoredDoc, StoreScan } from "./store";
+import type { BatchRecord, CommitRecord, DocStore, EqualityHint, RecordedBatch, StoredDoc, StoreScan } from "./store";
 import type { QueuedTrigger } from "./triggerQueue";
 import type { IndexDefinition } from "./indexDefinitions";
 import { QueryPlanner } from "./queryPlanner";
@@ -200,18 +200,11 @@ export class DocDbEngine {
     const seen = this.store.batchOutcome(key);
     if (seen) return this.answerResend(identity, writes, batch, digest, seen);
     const now = this.clock();
-    const recordFor = (outcome: BatchOutcome): BatchRecord => ({
-      ...key,
-      digest,
-      outcome,
-      recordedAt: now,
-      firstPending: batch.firstPending,
-      forgetBefore: now - BATCH_OUTCOME_MIN_AGE_MS,
-    });
+    const record: Omit<BatchRecord, "outcome"> = { ...key, digest, recordedAt: now, firstPending: batch.firstPending, forgetBefore: now - BATCH_OUTCOME_MIN_AGE_MS };
     try {
-      return this.apply(identity, writes, recordFor);
+      return this.apply(identity, writes, record);
     } catch (error) {
-      if (error instanceof DocDbError) this.store.recordBatch(recordFor({ ok: false, code: error.code, message: error.message }));
+      if (error instanceof DocDbError) this.store.recordBatch({ ...record, outcome: { ok: false, code: error.code, message: error.message } });
       throw error;
     }
   }
@@ -238,7 +231,8 @@ export class DocDbEngine {
     if (reason) throw invalidArgument(`Document ${path} cannot be stored: ${reason}`);
   }
 
-  private apply(identity: Identity, writes: WriteSpec[], recordFor: ((outcome: BatchOutcome) => BatchRecord) | null): CommitResult {
+  /** batch: the tagged batch's record, less the outcome this commit gives it. */
+  private apply(identity: Identity, writes: WriteSpec[], batch: Omit<BatchRecord, "outcome"> | null): CommitResult {
     if (writes.length > MAX_WRITES_PER_COMMIT) throw new DocDbError("invalid-argument", `A commit may hold at most ${MAX_WRITES_PER_COMMIT} writes`);
     const commitTime = this.nextCommitTime();
     const serverTime = timestampOfMillis(commitTime);
@@ -303,10 +297,10 @@ export class DocDbEngine {
     const written = [...new Set(writes.filter((w) => w.kind !== "verify").map((w) => w.path))];
     if (changes.length === 0) {
       // Nothing changed: no new version, nothing for listeners.
-      if (recordFor) this.store.recordBatch(recordFor({ ok: true, version: currentVersion }));
+      if (batch) this.store.recordBatch({ ...batch, outcome: { ok: true, version: currentVersion } });
       return { version: currentVersion, commitTime, docs: written.map((path) => toWireDoc(path, working.get(path) ?? null, currentVersion)) };
     }
-    if (recordFor) record.batch = recordFor({ ok: true, version });
+    if (batch) record.batch = { ...batch, outcome: { ok: true, version } };
     const triggers = this.planTriggers(changes, version, commitTime);
     if (triggers.length > 0) record.triggers = triggers;
     this.store.commit(record);

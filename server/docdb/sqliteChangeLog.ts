@@ -1,5 +1,5 @@
 import type { Database as Connection } from "better-sqlite3";
-import { loggedChangesOf, type LoggedChange } from "./changeLog";
+import { changeLogFloorDue, loggedChangesOf, type LoggedChange } from "./changeLog";
 import type { CommitRecord } from "./store";
 
 // change_log_from: every change after this version is in the log. A file from
@@ -35,8 +35,8 @@ export function openSqliteChangeLog(db: Connection, kept: number): SqliteChangeL
   return {
     record(record) {
       for (const change of loggedChangesOf(record)) insert.run(change.version, change.path, change.deleted ? 1 : 0);
-      const floor = record.version - kept;
-      if (floor <= (readFrom.get() ?? 0)) return;
+      const floor = changeLogFloorDue(record.version, kept, readFrom.get() ?? 0);
+      if (floor === null) return;
       prune.run(floor);
       raiseFrom.run(floor);
     },

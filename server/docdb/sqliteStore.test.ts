@@ -5,8 +5,10 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { openSqliteStore } from "./sqliteStore";
 import { DocDbEngine } from "./engine";
+import type { BatchRecord } from "./store";
 import { collectionQuery } from "../../platform/docdb/core/query";
-import { describeStoreContract } from "./store.contract";
+import { describeStoreContract, unstorable } from "./store.contract";
+import type { Fields } from "../../platform/docdb/core/encoding";
 import { describeIndexContract } from "./index.contract";
 
 const scratch = mkdtempSync(join(tmpdir(), "docdb-store-"));
@@ -104,6 +106,50 @@ describe("SQLite store file", () => {
     const raw = new Database(file, { readonly: true });
     expect(raw.prepare("SELECT name FROM sqlite_master WHERE name = 'batches'").all()).toEqual([]);
     raw.close();
+  });
+
+  it("forgets a client's old outcomes at the end of a grouped transaction, as far as its batches in it said", () => {
+    const store = openSqliteStore(freshFile());
+    const outcome = (clientId: string, seq: number, extra: Partial<BatchRecord> = {}): BatchRecord => ({
+      owner: "uid:u1", clientId, seq, digest: `d${seq}`, outcome: { ok: true, version: 0 }, recordedAt: 1_000, firstPending: 0, forgetBefore: 0, ...extra,
+    });
+    try {
+      for (const seq of [1, 2, 3]) store.recordBatch(outcome("a", seq));
+      store.recordBatch(outcome("b", 1));
+      store.transaction?.(() => {
+        store.recordBatch(outcome("a", 4, { recordedAt: 9_000, firstPending: 2, forgetBefore: 5_000 }));
+        store.commit({ version: 1, puts: [], deletes: [], batch: outcome("a", 5, { recordedAt: 9_000, firstPending: 3, forgetBefore: 4_000 }) });
+      });
+      const kept = (clientId: string) => [1, 2, 3, 4, 5].filter((seq) => store.batchOutcome({ owner: "uid:u1", clientId, seq }) !== null);
+      // 3 is still pending as far as the client said.
+      expect(kept("a")).toEqual([3, 4, 5]);
+      expect(kept("b")).toEqual([1]);
+    } finally {
+      store.close();
+    }
+  });
+
+  it("reads within a grouped transaction what its commits wrote, and nothing of a commit undone in it", () => {
+    const store = openSqliteStore(freshFile());
+    const at = (path: string, data: Fields, version: number) => ({ path, data, version, createTime: 1, updateTime: version });
+    const read = () => store.get("orders/o1")?.data ?? null;
+    try {
+      store.commit({ version: 1, puts: [at("orders/o1", { n: 1 }, 1)], deletes: [] });
+      store.transaction?.(() => {
+        expect(read()).toEqual({ n: 1 });
+        store.commit({ version: 2, puts: [at("orders/o1", { n: 2 }, 2)], deletes: [] });
+        expect(read()).toEqual({ n: 2 });
+        // Written, then undone when the commit's next document fails.
+        expect(() => store.commit({ version: 3, puts: [at("orders/o1", { n: 3 }, 3), at("orders/o2", unstorable(), 3)], deletes: [] })).toThrow(/unstorable/);
+        expect(read()).toEqual({ n: 2 });
+        store.commit({ version: 3, puts: [], deletes: ["orders/o1"] });
+        expect(read()).toBeNull();
+      });
+      expect(read()).toBeNull();
+      expect(store.currentVersion()).toBe(3);
+    } finally {
+      store.close();
+    }
   });
 
   function openingError(file: string): string {

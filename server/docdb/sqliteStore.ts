@@ -8,6 +8,7 @@ import { triggerQueueMethods } from "./triggerQueue";
 import { openSqliteIndexes } from "./sqliteIndex";
 import { CHANGE_LOG_SCHEMA, openSqliteChangeLog } from "./sqliteChangeLog";
 import { changeLogCommitsOf, type ChangeLogOptions } from "./changeLog";
+import { deepFreeze } from "./memoryStore";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
 const SCHEMA = `
@@ -58,6 +59,9 @@ function migrateBatches(db: Connection, now: number): void {
 }
 
 const DOC_COLUMNS = "path, data, version, create_time, update_time";
+
+/** The furthest forgetting each client's batches asked for, by owner and client. */
+type HeldPrunes = Map<string, Map<string, BatchRecord>>;
 
 /** Hints past these limits are left out: the scan stays a superset and its SQL stays small. */
 const MAX_HINTS = 4;
@@ -200,10 +204,20 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
   const pruneBatches = db.prepare<[string, string, string, number, number]>(
     "DELETE FROM batch_outcomes INDEXED BY batch_outcomes_by_age WHERE owner IN (?, ?) AND client_id = ? AND seq < ? AND recorded_at < ?",
   );
-  // The owner's own outcome before an unowned one of the same tag.
-  const getBatch = db.prepare<[string, string, string, number], { digest: string | null; outcome: string }>(
-    "SELECT digest, outcome FROM batch_outcomes WHERE owner IN (?, ?) AND client_id = ? AND seq = ? ORDER BY owner DESC LIMIT 1",
+  const getBatch = db.prepare<[string, string, number], { digest: string | null; outcome: string }>(
+    "SELECT digest, outcome FROM batch_outcomes WHERE owner = ? AND client_id = ? AND seq = ?",
   );
+  // Unowned outcomes come only from moving an old file's; with none, a tag is known in one look-up.
+  const unownedKept = db.prepare<[string], number>("SELECT 1 FROM batch_outcomes WHERE owner = ? LIMIT 1").pluck().get(UNOWNED) !== undefined;
+  /** Within a grouped transaction, each client's forgetting waits for its end, to be done once with the furthest bounds its batches gave. */
+  let heldPrunes: HeldPrunes | null = null;
+  /**
+   * Within a grouped transaction, each document read once (the caller's own
+   * account, say, which the rules read on every commit); a write to its path
+   * forgets it. No other connection can write until the transaction ends.
+   */
+  let groupReads: Map<string, StoredDoc | null> | null = null;
+  let groupVersion: number | null = null;
   const scans = new Map<string, Statement<(string | number)[], ScanRow>>();
   const reported = new Set<string>();
 
@@ -230,11 +244,30 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
   const changeLog = openSqliteChangeLog(db, kept);
 
   function currentVersion(): number {
-    return readVersion.get() ?? 0;
+    if (!groupReads) return readVersion.get() ?? 0;
+    // Like the documents, the version changes within a group only by its own commits.
+    groupVersion ??= readVersion.get() ?? 0;
+    return groupVersion;
+  }
+
+  function prune(batch: BatchRecord): void {
+    pruneBatches.run(batch.owner, UNOWNED, batch.clientId, batch.firstPending, batch.forgetBefore);
+  }
+
+  function holdPrune(held: HeldPrunes, batch: BatchRecord): void {
+    let ofOwner = held.get(batch.owner);
+    if (!ofOwner) held.set(batch.owner, (ofOwner = new Map()));
+    const before = ofOwner.get(batch.clientId);
+    if (!before) ofOwner.set(batch.clientId, { ...batch });
+    else {
+      before.firstPending = Math.max(before.firstPending, batch.firstPending);
+      before.forgetBefore = Math.max(before.forgetBefore, batch.forgetBefore);
+    }
   }
 
   function remember(batch: BatchRecord): void {
-    pruneBatches.run(batch.owner, UNOWNED, batch.clientId, batch.firstPending, batch.forgetBefore);
+    if (heldPrunes) holdPrune(heldPrunes, batch);
+    else prune(batch);
     putBatch.run(batch.owner, batch.clientId, batch.seq, batch.digest, JSON.stringify(batch.outcome), batch.recordedAt);
   }
 
@@ -257,10 +290,12 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
       throw new Error(`Commit version ${record.version} does not follow the current version ${current}`);
     }
     for (const doc of record.puts) {
+      groupReads?.delete(doc.path);
       putDoc.run(doc.path, parentOf(doc.path), collectionIdOf(doc.path), JSON.stringify(doc.data), doc.version, doc.createTime, doc.updateTime);
       indexes.put(doc);
     }
     for (const path of record.deletes) {
+      groupReads?.delete(path);
       deleteDoc.run(path);
       indexes.remove(path);
     }
@@ -268,12 +303,18 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     triggers.enqueue(record.triggers);
     changeLog.record(record);
     writeVersion.run(record.version);
+    if (groupReads) groupVersion = record.version;
   });
 
   return {
     get(path) {
+      const kept = groupReads?.get(path);
+      if (kept !== undefined) return kept;
       const row = getDoc.get(path);
-      return row ? toDoc(row) : null;
+      const doc = row ? toDoc(row) : null;
+      // Shared by the group's later readers, so no one of them may change it.
+      groupReads?.set(path, doc && deepFreeze(doc));
+      return doc;
     },
 
     scan(scan) {
@@ -295,10 +336,28 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     recordBatch: db.transaction(remember),
 
     // Commits inside it nest as savepoints: a refused one undoes only itself.
-    transaction: (run) => db.transaction(run)(),
+    transaction(run) {
+      if (heldPrunes) return db.transaction(run)();
+      const held: HeldPrunes = new Map();
+      heldPrunes = held;
+      groupReads = new Map();
+      try {
+        return db.transaction(() => {
+          const value = run();
+          heldPrunes = null;
+          for (const ofOwner of held.values()) for (const batch of ofOwner.values()) prune(batch);
+          return value;
+        })();
+      } finally {
+        heldPrunes = null;
+        groupReads = null;
+        groupVersion = null;
+      }
+    },
 
     batchOutcome(key) {
-      const row = getBatch.get(key.owner, UNOWNED, key.clientId, key.seq);
+      // The owner's own outcome before an unowned one of the same tag.
+      const row = getBatch.get(key.owner, key.clientId, key.seq) ?? (unownedKept ? getBatch.get(UNOWNED, key.clientId, key.seq) : undefined);
       return row === undefined ? null : { digest: row.digest, outcome: JSON.parse(row.outcome) as BatchOutcome };
     },
 

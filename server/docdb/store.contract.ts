@@ -248,6 +248,18 @@ export function describeStoreContract(name: string, makeStore: (options?: Change
         expect(store.changesSince(since)).toBeNull();
       });
 
+      it("cuts back in steps of a hundredth of its bound, never keeping less than the bound", () => {
+        const bounded = makeStore({ changeLogCommits: 200 });
+        try {
+          for (let n = 1; n <= 259; n++) seed(bounded, { [`things/t${n}`]: { n } });
+          // 59 commits are past the bound; the log was last cut back at 58, a step of two after 56.
+          expect(bounded.changesSince(58)?.map((c) => c.version)).toEqual(Array.from({ length: 201 }, (_, i) => 59 + i));
+          expect(bounded.changesSince(57)).toBeNull();
+        } finally {
+          bounded.close();
+        }
+      });
+
       it("forgets commits past its bound and says so for a version before them", () => {
         const bounded = makeStore({ changeLogCommits: 2 });
         try {

@@ -30,7 +30,25 @@ function refuseUpgrade(socket: Duplex, status: string): void {
 }
 
 /** One client connection: its session, its unread answers, and its allowance before it signs in. */
-function serveConnection(ws: WebSocket, address: string, engine: DocDbEngine, resolveIdentity: IdentityResolver, limits: SocketLimits, anonymous: AnonymousSocketCount): void {
+/**
+ * Holds what is sent to the socket until the current turn's work is done, so
+ * the answers and updates of one commit group leave in one write, not one each.
+ */
+function oneWritePerTurn(socket: Duplex): () => void {
+  let held = false;
+  const release = () => {
+    held = false;
+    socket.uncork();
+  };
+  return () => {
+    if (held) return;
+    held = true;
+    socket.cork();
+    process.nextTick(release);
+  };
+}
+
+function serveConnection(ws: WebSocket, socket: Duplex, address: string, engine: DocDbEngine, resolveIdentity: IdentityResolver, limits: SocketLimits, anonymous: AnonymousSocketCount): void {
   let signedIn = false;
   let refused = false;
   let ended = false;
@@ -42,10 +60,12 @@ function serveConnection(ws: WebSocket, address: string, engine: DocDbEngine, re
     slowSince = null;
     if (ws.bufferedAmount > limits.maxBufferedBytes) ws.terminate();
   };
+  const holdForTurn = oneWritePerTurn(socket);
   const send = (message: ServerMessage) => {
     if (ws.readyState !== ws.OPEN) return;
     // A client that leaves its answers unread must not make the server hold them without end.
     if (ws.bufferedAmount > limits.hardBufferedBytes) return void ws.terminate();
+    holdForTurn();
     ws.send(JSON.stringify(message));
     if (ws.bufferedAmount > limits.maxBufferedBytes && slowSince === null) slowSince = setTimeout(dropIfStillSlow, limits.slowSocketGraceMs);
   };
@@ -113,7 +133,7 @@ export function attachDocDbSocket(server: Server, engine: DocDbEngine, resolveId
   };
   server.on("upgrade", onUpgrade);
 
-  sockets.on("connection", (ws: WebSocket, request: IncomingMessage) => serveConnection(ws, request.socket.remoteAddress ?? "", engine, resolveIdentity, limits, anonymous));
+  sockets.on("connection", (ws: WebSocket, request: IncomingMessage) => serveConnection(ws, request.socket, request.socket.remoteAddress ?? "", engine, resolveIdentity, limits, anonymous));
 
   return {
     connections: () => sockets.clients.size,
