@@ -108,3 +108,23 @@ describe("SQLite declared indexes", () => {
     expect(entryCount(file)).toBe(2);
   });
 });
+
+describe("a grouped transaction that fails", () => {
+  it("leaves no document it read before the failure to answer for the version the next commit takes", () => {
+    const { engine } = open(freshFile(), [BY_NAME]);
+    const store = engine.store;
+    const byName: QuerySpec = { ...collectionQuery("streets"), orderBy: [{ field: ["name"], direction: "asc" }], limit: 5 };
+    write(store, [["streets/s1", { name: "Alpha" }]]);
+    expect(() =>
+      store.transaction!(() => {
+        write(store, [["streets/s1", { name: "Beta" }]]);
+        // A later batch of the group reads through the index before the group's COMMIT fails.
+        expect(engine.evaluate(byName).map((doc) => doc.data["name"])).toEqual(["Beta"]);
+        throw new Error("disk full");
+      }),
+    ).toThrow("disk full");
+    // The failed group's version is taken again, by other content.
+    write(store, [["streets/s1", { name: "Gamma" }]]);
+    expect(engine.evaluate(byName).map((doc) => doc.data["name"])).toEqual(["Gamma"]);
+  });
+});
