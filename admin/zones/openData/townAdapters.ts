@@ -10,6 +10,26 @@ import type { LandUsePolygon, ResidentialDistrict } from "../../../domain/zones/
 import { cleanNames, criteriaText, UnsupportedQueryError, type CityAdapter, type FetchCriteria } from "./cityAdapter";
 import { envelopeScope, firstFilled, joinFilled, PARCEL_QUERY, parcelFromFeature, polygonScope, ringAreas } from "./townParcels";
 
+/** The three ways a town's parcels are asked for, each by its own query. */
+interface TownParcelQueries {
+  byNames(names: string[]): Promise<NormalizedParcel[]>;
+  queryAddressPointsByEnvelope(bbox: BBox): Promise<NormalizedParcel[]>;
+  queryAddressPointsByGeoJSONPolygon(polygon: GeoJsonPolygon): Promise<NormalizedParcel[]>;
+}
+
+function townParcelsFor(adapter: string, queries: TownParcelQueries, criteria: FetchCriteria): Promise<NormalizedParcel[]> {
+  switch (criteria.kind) {
+    case "communities":
+      return queries.byNames(criteria.names);
+    case "bbox":
+      return queries.queryAddressPointsByEnvelope(criteria.bbox);
+    case "polygon":
+      return queries.queryAddressPointsByGeoJSONPolygon(criteria.polygon);
+    default:
+      return Promise.reject(new Error(`${adapter}.fetchNormalizedParcels: unknown criteria ${criteriaText(criteria)}`));
+  }
+}
+
 export const MILLBECK_ADDRESS_FILTER = "Residential='Yes' AND Status IN ('Approved','Approved Non-Reg')";
 export const MILLBECK_NEIGHBOURHOOD_PAGE = 2000;
 export const MILLBECK_NEIGHBOURHOOD_PAGES = 10;
@@ -132,16 +152,7 @@ export class MillbeckAdapter implements CityAdapter {
   }
 
   fetchNormalizedParcels(criteria: FetchCriteria): Promise<NormalizedParcel[]> {
-    switch (criteria.kind) {
-      case "communities":
-        return this.byCommunities(criteria.names);
-      case "bbox":
-        return this.queryAddressPointsByEnvelope(criteria.bbox);
-      case "polygon":
-        return this.queryAddressPointsByGeoJSONPolygon(criteria.polygon);
-      default:
-        return Promise.reject(new Error(`MillbeckAdapter.fetchNormalizedParcels: unknown criteria ${criteriaText(criteria)}`));
-    }
+    return townParcelsFor("MillbeckAdapter", { byNames: (names) => this.byCommunities(names), queryAddressPointsByEnvelope: (bbox) => this.queryAddressPointsByEnvelope(bbox), queryAddressPointsByGeoJSONPolygon: (polygon) => this.queryAddressPointsByGeoJSONPolygon(polygon) }, criteria);
   }
 
   fetchNormalizedParcelsByCommunities(names: string[]): Promise<NormalizedParcel[]> {
@@ -186,16 +197,7 @@ export class QuenbyAdapter implements CityAdapter {
   }
 
   fetchNormalizedParcels(criteria: FetchCriteria): Promise<NormalizedParcel[]> {
-    switch (criteria.kind) {
-      case "communities":
-        return this.fetchAssessmentsByCommunities(criteria.names);
-      case "bbox":
-        return this.queryAddressPointsByEnvelope(criteria.bbox);
-      case "polygon":
-        return this.queryAddressPointsByGeoJSONPolygon(criteria.polygon);
-      default:
-        return Promise.reject(new Error(`QuenbyAdapter.fetchNormalizedParcels: unknown criteria ${criteriaText(criteria)}`));
-    }
+    return townParcelsFor("QuenbyAdapter", { byNames: (names) => this.fetchAssessmentsByCommunities(names), queryAddressPointsByEnvelope: (bbox) => this.queryAddressPointsByEnvelope(bbox), queryAddressPointsByGeoJSONPolygon: (polygon) => this.queryAddressPointsByGeoJSONPolygon(polygon) }, criteria);
   }
 
   fetchNormalizedParcelsByCommunities(names: string[]): Promise<NormalizedParcel[]> {
@@ -245,16 +247,7 @@ export class LorrimontAdapter implements CityAdapter {
   }
 
   fetchNormalizedParcels(criteria: FetchCriteria): Promise<NormalizedParcel[]> {
-    switch (criteria.kind) {
-      case "communities":
-        return this.fetchAssessmentsByCommunities(criteria.names);
-      case "bbox":
-        return this.queryAddressPointsByEnvelope(criteria.bbox);
-      case "polygon":
-        return this.queryAddressPointsByGeoJSONPolygon(criteria.polygon);
-      default:
-        return Promise.reject(new Error(`LorrimontAdapter.fetchNormalizedParcels: unknown criteria ${criteriaText(criteria)}`));
-    }
+    return townParcelsFor("LorrimontAdapter", { byNames: (names) => this.fetchAssessmentsByCommunities(names), queryAddressPointsByEnvelope: (bbox) => this.queryAddressPointsByEnvelope(bbox), queryAddressPointsByGeoJSONPolygon: (polygon) => this.queryAddressPointsByGeoJSONPolygon(polygon) }, criteria);
   }
 
   fetchNormalizedParcelsByCommunities(names: string[]): Promise<NormalizedParcel[]> {
