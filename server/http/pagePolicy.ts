@@ -36,16 +36,8 @@ function sources(...addresses: string[]): string[] {
   return [...new Set(addresses.map(sourceOf).filter((source): source is string => source !== null))];
 }
 
-/** Built pages that the app's own pages frame: the order wizard's zone map. */
-export const SAME_ORIGIN_FRAMED_PAGES: ReadonlySet<string> = new Set(["interactive-map/index.html"]);
-
-/** Who may frame a page: our own pages for the few they frame, nobody for the rest. */
-export function frameAncestorsOf(page: string): "'self'" | "'none'" {
-  return SAME_ORIGIN_FRAMED_PAGES.has(page) ? "'self'" : "'none'";
-}
-
 /** The policy of one page, from the settings written into it and its inline scripts. */
-export function pagePolicy(settings: BrowserSettings, html: string, frameAncestors: "'self'" | "'none'" = "'none'"): string {
+export function pagePolicy(settings: BrowserSettings, html: string): string {
   const site = settings.siteOrigin;
   const backend = settings.backendOrigin === "" ? [] : sources(settings.backendOrigin, settings.backendOrigin.replace(/^http/i, "ws"));
   const tiles = settings.mapTileUrl === "off" ? [] : sources(settings.mapTileUrl);
@@ -63,7 +55,7 @@ export function pagePolicy(settings: BrowserSettings, html: string, frameAncesto
     ["object-src", "'none'"],
     ["base-uri", "'self'"],
     ["form-action", "'self'"],
-    ["frame-ancestors", frameAncestors],
+    ["frame-ancestors", "'none'"],
   ];
   return directives.map((directive) => directive.join(" ")).join("; ");
 }
