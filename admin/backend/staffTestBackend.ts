@@ -2,8 +2,7 @@
 // tests of the staff-side data operations. Used only by tests.
 import { createUserWithEmailAndPassword } from "../../platform/backend/auth";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import { createTestBackend, type TestBackend, type TestBackendOptions, type TestClient } from "../../platform/backend/testing";
-import { SERVER_IDENTITY } from "../../server/rules";
+import { createTestBackend, SERVER_IDENTITY, type TestBackend, type TestBackendOptions, type TestClient } from "../../platform/backend/testing";
 import type { StaffBackend } from "./staffBackend";
 
 export interface StaffClient extends TestClient {
