@@ -15,6 +15,7 @@ const STORED: Record<string, Fields> = {
   "orders/o1": { campaignId: "camp1", clientId: "cl1", totalPrice: 1470, distribution: { progress: 10 } },
   "orders/o9": { campaignId: "camp2", clientId: "cl1", totalPrice: 900 },
   "clients/cl1": { businessName: "Fenwater Dental", portalAccessCode: "AB1-CD23-EF45" },
+  "clients/cl2": { businessName: "Counted", totalRevenue: 300, syncedOrderIds: ["o9"] },
 };
 const { allowed } = ruleWorld(STORED);
 
@@ -50,6 +51,12 @@ const MATRIX: [rule: string, allowedFor: Who[], action: Action][] = [
   ["query clients", STAFF, { list: collectionQuery("clients") }],
   ["update clients/cl1", STAFF, { write: "clients/cl1", after: { businessName: "Fenwater Dental Ltd" } }],
   ["delete clients/cl1", STAFF, { write: "clients/cl1", after: null }],
+  ["create a client with its figures at their start", STAFF, { write: "clients/cl5", after: { company: "New", totalRevenue: 0, syncedOrderIds: [] } }],
+  ["create a client with revenue already counted", [], { write: "clients/cl5", after: { company: "New", totalRevenue: 300 } }],
+  ["create a client listing an order as counted", [], { write: "clients/cl5", after: { company: "New", syncedOrderIds: ["o1"] } }],
+  ["update a counted client's project and keep its figures", STAFF, { write: "clients/cl2", after: { ...STORED["clients/cl2"], currentProject: { progress: 35 } } }],
+  ["raise a client's counted revenue", [], { write: "clients/cl2", after: { ...STORED["clients/cl2"], totalRevenue: 600 } }],
+  ["mark an order counted on a client", [], { write: "clients/cl2", after: { ...STORED["clients/cl2"], syncedOrderIds: ["o9", "o1"] } }],
   ["read below clients/cl1", [], { read: "clients/cl1/notes/n1" }],
   ["read portalClients/cl1", STAFF, { read: "portalClients/cl1" }],
   ["query portalClients", STAFF, { list: collectionQuery("portalClients") }],

@@ -1,0 +1,42 @@
+// A client's revenue, kept on the server from the orders linked to it: an
+// order's total is counted into the client it names once, the first time the
+// order names that client, and the order's id is listed as counted there.
+import type { WriteSpec } from "../../../platform/docdb/core/writes";
+import type { TriggerDefinition } from "../triggers";
+import { commitOnce, finiteNumber, receiptPath, textField } from "./figureReceipts";
+
+const ORDERS = "orders";
+const CLIENTS = "clients";
+const REVENUE_FIGURE = "clientRevenue";
+
+function revenueWrite(clientPath: string, orderId: string, total: number): WriteSpec {
+  return {
+    kind: "patch",
+    path: clientPath,
+    data: {},
+    mask: [],
+    transforms: [
+      { field: ["totalRevenue"], op: "increment", by: total },
+      { field: ["syncedOrderIds"], op: "arrayUnion", values: [orderId] },
+    ],
+    precondition: { exists: true },
+  };
+}
+
+export const clientRevenueTrigger: TriggerDefinition = {
+  name: "client-order-revenue",
+  pattern: `${ORDERS}/{orderId}`,
+  on: "written",
+  handler(event, context) {
+    const after = event.after?.data;
+    if (!after) return;
+    const clientId = textField(after, "clientId");
+    if (clientId === "" || clientId.includes("/")) return;
+    const figure = `${REVENUE_FIGURE}~${encodeURIComponent(clientId)}`;
+    if (context.get(receiptPath(event.path, figure))) return;
+    const clientPath = `${CLIENTS}/${clientId}`;
+    // A client that does not exist yet is counted when the order is next written after it does.
+    if (!context.get(clientPath)) return;
+    commitOnce(context, event.path, figure, [revenueWrite(clientPath, event.params["orderId"] ?? "", finiteNumber(after["totalPrice"]))]);
+  },
+};
