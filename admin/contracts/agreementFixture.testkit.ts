@@ -1,5 +1,8 @@
-// A filled AgreementData for the tests of the printed agreement.
+// A filled AgreementData and a drawn signature for the tests of the printed agreement.
 import type { AgreementData } from "./agreementDocument";
+
+/** A 1 x 1 white PNG. */
+export const TINY_PNG = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==";
 
 export function agreementData(changes: Partial<AgreementData> = {}, details: Partial<AgreementData["contractDetails"]> = {}): AgreementData {
   return {

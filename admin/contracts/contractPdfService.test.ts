@@ -2,9 +2,8 @@ import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ContractPDFService, getPageSizeDisplay, type ContractOrder, type SignatureData } from "./contractPdfService";
 import { readPdf, type ReadPdf } from "./pdfTestKit";
+import { TINY_PNG } from "./agreementFixture.testkit";
 
-/** A 1 x 1 white PNG. */
-export const TINY_PNG = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==";
 
 const service = new ContractPDFService({ now: () => new Date(2026, 2, 14, 10, 0, 0) });
 const ORDER: ContractOrder = {

@@ -15,15 +15,20 @@ function staffFile(folder: string, subject: Subject, target: StorageTarget, dept
   return target.segments.slice(1).every((segment) => SAFE_NAME.test(segment)) ? true : `${folder}: the name holds characters a stored name may not`;
 }
 
-function folderRules(folder: string, depths: readonly number[], types: RegExp, typeText: string): FolderRules {
+/** Which stored files a staff write may replace; none unless a folder says so. */
+type Replaceable = (target: StorageTarget, contentType: string) => boolean;
+const NEVER_REPLACED: Replaceable = () => false;
+
+function folderRules(folder: string, depths: readonly number[], types: RegExp, typeText: string, replaceable: Replaceable = NEVER_REPLACED): FolderRules {
   return {
     folder,
     read: (subject, target) => staffFile(folder, subject, target, depths),
     write(subject, target, incoming, existing) {
       const verdict = staffFile(folder, subject, target, depths);
       if (verdict !== true) return verdict;
-      if (existing !== null) return `${folder}: a stored document is never replaced`;
-      return types.test(incoming.contentType ?? "") ? true : `${folder}: only ${typeText} may be stored here`;
+      const contentType = incoming.contentType ?? "";
+      if (existing !== null && !replaceable(target, contentType)) return `${folder}: a stored document is never replaced`;
+      return types.test(contentType) ? true : `${folder}: only ${typeText} may be stored here`;
     },
     delete: () => `${folder}: stored documents are kept`,
   };
@@ -33,10 +38,11 @@ function folderRules(folder: string, depths: readonly number[], types: RegExp, t
 export const receiptFileRules: FolderRules = folderRules("receipts", [2], PDF, "PDF documents");
 
 /**
- * `agreements/<trackingNumber>.pdf` (the stored agreement) and
- * `agreements/<order>/<name>` (a signed agreement uploaded in the wizard).
+ * `agreements/<trackingNumber>.pdf` (the stored agreement, which building it
+ * again replaces with a new PDF) and `agreements/<order>/<name>` (a signed
+ * agreement uploaded in the wizard, kept as it came).
  */
-export const agreementFileRules: FolderRules = folderRules("agreements", [2, 3], PDF_OR_IMAGE, "PDF documents and images");
+export const agreementFileRules: FolderRules = folderRules("agreements", [2, 3], PDF_OR_IMAGE, "PDF documents and images", (target, contentType) => target.segments.length === 2 && PDF.test(contentType));
 
 const RESERVATION_FIELDS = new Set(["orderId", "trackingNumber", "createdAt"]);
 

@@ -1,5 +1,6 @@
 // The company website's public pages that the apps link to. The real site
 // lies outside this system; these say plainly what each page is.
+import { escapeHtml } from "../../platform/htmlEscape";
 
 interface SitePage {
   title: string;
@@ -32,10 +33,6 @@ export const SITE_PAGES: Readonly<Record<string, SitePage>> = {
     text: "A sample client portal that needs no sign-in and changes nothing.",
   },
 };
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-}
 
 export function sitePageHtml(page: SitePage): string {
   const title = escapeHtml(page.title);
