@@ -1,0 +1,44 @@
+// The appointment a customer books in the wizard, as the booking e-mail and
+// the calendar event read it.
+import type { CustomerInfo } from "../contracts/orderRecord";
+
+export interface BookingRequest {
+  /** The booked day: a date, or text that reads as one ("2026-03-14" is that day at local midnight). */
+  date: Date | string | null;
+  /** A slot such as "09:30 AM" or "01:00 PM". */
+  time: string;
+  notes: string;
+  /** Answered marketing questions by key, in the order asked. */
+  questions: Record<string, string>;
+}
+
+export type BookingCustomer = Pick<CustomerInfo, "businessName" | "contactName" | "email" | "phone" | "address">;
+
+/** `primaryGoal` reads "Primary Goal". */
+export function questionLabel(key: string): string {
+  const spaced = key.replace(/([A-Z])/g, " $1");
+  return spaced.charAt(0).toUpperCase() + spaced.slice(1);
+}
+
+export function bookedDay(date: BookingRequest["date"]): Date | null {
+  if (date === null || date === "") return null;
+  if (date instanceof Date) return Number.isNaN(date.getTime()) ? null : new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  const dayOnly = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  const parsed = dayOnly ? new Date(Number(dayOnly[1]), Number(dayOnly[2]) - 1, Number(dayOnly[3])) : new Date(date);
+  return Number.isNaN(parsed.getTime()) ? null : new Date(parsed.getFullYear(), parsed.getMonth(), parsed.getDate());
+}
+
+/** The start of the booked slot in local time: the first hours:minutes of the time, afternoon when it says "pm". */
+export function bookedStart(date: BookingRequest["date"], time: string): Date | null {
+  const day = bookedDay(date);
+  if (!day) return null;
+  const clock = /(\d+):(\d+)/.exec(time);
+  let hour = clock ? Number(clock[1]) : 0;
+  const minute = clock ? Number(clock[2]) : 0;
+  if (/pm/i.test(time) && hour !== 12) hour += 12;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
+}
+
+export function meetingName(customer: BookingCustomer): string {
+  return customer.businessName || customer.contactName || "New Client";
+}
