@@ -22,9 +22,9 @@ export interface StaffTestBackend {
   close(): Promise<void>;
 }
 
-/** The real rules unless a test brings its own; document triggers only when asked for. */
-export function startStaffTestBackend(rules: TestBackendOptions["rules"] = "enforce", triggers?: TestBackendOptions["triggers"]): StaffTestBackend {
-  const backend = createTestBackend(triggers === undefined ? { rules } : { rules, triggers });
+/** The real rules unless a test brings its own; document triggers and other backend options only when asked for. */
+export function startStaffTestBackend(rules: TestBackendOptions["rules"] = "enforce", triggers?: TestBackendOptions["triggers"], options: Omit<TestBackendOptions, "rules" | "triggers"> = {}): StaffTestBackend {
+  const backend = createTestBackend({ ...options, rules, ...(triggers === undefined ? {} : { triggers }) });
   let accounts = 0;
   const seed = (path: string, data: Fields) => backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data, transforms: [] }]);
   return {

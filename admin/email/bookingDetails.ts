@@ -1,16 +1,10 @@
 // The appointment a customer books in the wizard, as the booking e-mail and
 // the calendar event read it.
+import type { BookingDetails } from "../clients/clientBooking";
 import type { CustomerInfo } from "../contracts/orderRecord";
 
-export interface BookingRequest {
-  /** The booked day: a date, or text that reads as one ("2026-03-14" is that day at local midnight). */
-  date: Date | string | null;
-  /** A slot such as "09:30 AM" or "01:00 PM". */
-  time: string;
-  notes: string;
-  /** Answered marketing questions by key, in the order asked. */
-  questions: Record<string, string>;
-}
+/** The booking as stored on the client; its day may also come as a date ("2026-03-14" is that day at local midnight). */
+export type BookingRequest = Omit<BookingDetails, "date"> & { date: Date | string | null };
 
 export type BookingCustomer = Pick<CustomerInfo, "businessName" | "contactName" | "email" | "phone" | "address">;
 

@@ -1,0 +1,186 @@
+// Submitting a finished wizard order: the order transaction alone decides
+// success; the client sync, the booking, the receipt, the agreement and the
+// confirmation e-mail follow one after the other, each logged and skipped when
+// it fails, none undoing the order. The caller's order object is completed in
+// place, so it reads the final tracking number and ids afterwards.
+import type { Firestore } from "../../platform/backend/docdb";
+import type { BackendStorage } from "../../platform/backend/storage";
+import { browserSettings } from "../../platform/settings";
+import { failureMessageOf, isRecord, nonEmptyText } from "../../platform/unknownValues";
+import { LOCAL_ORDER_PREFIX } from "../backend/draftOrders";
+import type { BookingDetails } from "../clients/clientBooking";
+import type { CalendarClient } from "../email/calendarEvent";
+import { agreementPdfOperations, agreementPath, type AgreementPdfDeps } from "./agreementPdf";
+import { clientSyncService } from "./clientSyncService";
+import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "./companyDetails";
+import { orderConfirmationHtml, orderConfirmationSubject } from "./orderConfirmationEmail";
+import { sendEmail } from "./orderEmail";
+import type { OrderInput } from "./orderRecord";
+import { orderTransactionService } from "./orderTransactionService";
+import { recordPdfRef } from "./pdfRefs";
+import { makeReceiptService } from "./receiptService";
+
+export type SubmissionResult = { success: boolean; message: string };
+
+/** The wizard's marketing answers that are copied onto the booking when answered. */
+const TEXT_QUESTIONS = ["primaryGoal", "targetAudience", "keyMessage", "competitors", "existingWebsite", "budgetRange", "additionalInfo"] as const;
+const LIST_QUESTIONS = ["socialMediaPlatforms", "desiredActions"] as const;
+
+export interface SubmissionDeps {
+  db: Firestore;
+  storage: BackendStorage;
+  now?: () => Date;
+  company?: CompanyDetails;
+  contracts?: AgreementPdfDeps["contracts"];
+  calendar?: CalendarClient;
+  timeZone?: string;
+  /** A page-local address of a document that could not be stored. */
+  createObjectUrl?: (document: Blob) => string;
+  /** The sender of the confirmation e-mails; the order module's own unless a test watches it. */
+  send?: typeof sendEmail;
+}
+
+export function bookingQuestionsOf(answers: unknown): Record<string, string> {
+  if (!isRecord(answers)) return {};
+  const questions: Record<string, string> = {};
+  for (const key of TEXT_QUESTIONS) {
+    const answer = nonEmptyText(answers[key]);
+    if (answer !== null) questions[key] = answer;
+  }
+  for (const key of LIST_QUESTIONS) {
+    const answer = answers[key];
+    if (Array.isArray(answer) && answer.length > 0) questions[key] = answer.join(", ");
+  }
+  return questions;
+}
+
+/** Defaults of a new order: its date, the review it waits for and where it came from. */
+export function completeNewOrder(order: OrderInput, now: Date): void {
+  order.orderDate ??= now.toISOString();
+  order.status = "under-review";
+  order.stage = "under-review";
+  order.reviewStatus = "pending";
+  const source = nonEmptyText(order.salespersonId) !== null ? "sales" : "internet";
+  order.orderSource ??= source;
+  order.createdBy = source;
+}
+
+/** Only an address that storage gave out is worth keeping on the order. */
+export function isStoredAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}
+
+export function orderSubmission(deps: SubmissionDeps) {
+  const now = deps.now ?? (() => new Date());
+  const company = deps.company ?? DEFAULT_COMPANY_DETAILS;
+  const transactions = orderTransactionService(deps.db, { now });
+  const clients = clientSyncService(deps.db, { now });
+  const receipts = makeReceiptService({ db: deps.db, storage: deps.storage }, { now, company });
+  const agreements = agreementPdfOperations({ db: deps.db, storage: deps.storage, now, ...(deps.contracts ? { contracts: deps.contracts } : {}) });
+  const createObjectUrl = deps.createObjectUrl ?? ((document: Blob) => URL.createObjectURL(document));
+  const send = deps.send ?? sendEmail;
+
+  async function syncClient(order: OrderInput): Promise<void> {
+    try {
+      const synced = await clients.syncOrderToClient(order);
+      if (synced.success) order.clientId = synced.clientId;
+      else console.error("Failed to sync order to client:", synced.error);
+    } catch (error) {
+      console.error("Error during order-client sync:", error);
+    }
+  }
+
+  async function bookAppointment(order: OrderInput, clientId: string, details: Record<string, unknown>): Promise<void> {
+    const booking: BookingDetails = {
+      date: nonEmptyText(details["date"]),
+      time: nonEmptyText(details["time"]) ?? "",
+      notes: nonEmptyText(details["notes"]) ?? "",
+      questions: bookingQuestionsOf(order["digitalMarketingQuestions"]),
+    };
+    try {
+      const { updateClientBookingDetails } = await import("../clients/clientBooking");
+      await updateClientBookingDetails(deps.db, clientId, booking, now);
+    } catch (error) {
+      console.error("Error updating client booking details:", error);
+      return;
+    }
+    if (!booking.date || !booking.time) return;
+    try {
+      const customer = order.customerInfo ?? {};
+      const { addToCalendar } = await import("../email/calendarEvent");
+      const event = await addToCalendar(booking, customer, { officeEmail: company.email, timeZone: deps.timeZone ?? browserSettings().businessTimeZone, ...(deps.calendar ? { client: deps.calendar } : {}) });
+      if (!event || !customer.email) return;
+      const { sendBookingConfirmationEmail } = await import("../email/bookingConfirmation");
+      if (await sendBookingConfirmationEmail(booking, customer, event.htmlLink, { officeEmail: company.email, officePhone: company.phone, now, send })) {
+        console.log("Booking confirmation email sent successfully");
+      }
+    } catch (error) {
+      console.error("Error adding appointment to calendar:", error);
+    }
+  }
+
+  async function storeReceipt(order: OrderInput & { id: string; trackingNumber: string }): Promise<void> {
+    const result = await receipts.generateAndSaveReceipt(order);
+    if (!result.success) console.error("Error generating receipt:", result.error);
+  }
+
+  /** Stores the agreement and links it; a document that could not be stored is kept on this device instead. */
+  async function storeAgreement(order: OrderInput & { id: string; trackingNumber: string }): Promise<void> {
+    let document: Blob;
+    try {
+      document = await agreements.buildAgreementPdfBlob(order);
+    } catch (error) {
+      console.error("Error generating PDF:", error);
+      return;
+    }
+    let address: string;
+    try {
+      address = await agreements.uploadAgreementPdf(agreementPath(order), document);
+    } catch {
+      // A page-local address dies with the page: it is kept on this device, never on the order.
+      if (!recordPdfRef(order.trackingNumber, createObjectUrl(document))) console.error("Error keeping the agreement on this device");
+      return;
+    }
+    if (isStoredAddress(address) && !order.id.startsWith(LOCAL_ORDER_PREFIX) && (await agreements.setOrderAgreementUrl(order.id, address))) {
+      order["agreementPdfUrl"] = address;
+    }
+  }
+
+  async function sendConfirmation(order: OrderInput): Promise<void> {
+    const email = nonEmptyText(order.customerInfo?.email);
+    if (email === null) {
+      console.log("Cannot send email: No customer email provided");
+      return;
+    }
+    try {
+      const sent = await send({ to: email, subject: orderConfirmationSubject(order), body: orderConfirmationHtml(order, company, now()) });
+      if (!sent.success) console.error("Error sending confirmation email:", sent.error);
+    } catch (error) {
+      console.error("Error sending confirmation email:", error);
+    }
+  }
+
+  async function processOrderSubmission(order: OrderInput): Promise<SubmissionResult> {
+    try {
+      completeNewOrder(order, now());
+      const created = await transactions.createOrder(order);
+      if (!created.success) {
+        console.error("Transaction failed:", created.error);
+        console.error("Failed operations:", created.failedOperations);
+        return { success: false, message: `Failed to process order. Error: ${created.error}` };
+      }
+      const stored = Object.assign(order, { id: created.orderId, trackingNumber: created.trackingNumber });
+      await syncClient(stored);
+      const booking: unknown = stored["bookingDetails"];
+      if (stored.clientId && isRecord(booking)) await bookAppointment(stored, stored.clientId, booking);
+      if (stored.isPaid === true) await storeReceipt(stored);
+      await storeAgreement(stored);
+      await sendConfirmation(stored);
+      return { success: true, message: `Order successfully submitted with tracking number ${stored.trackingNumber}` };
+    } catch (error) {
+      return { success: false, message: `Failed to process order. Error: ${failureMessageOf(error) ?? "Unknown error"}` };
+    }
+  }
+
+  return { processOrderSubmission };
+}
