@@ -152,6 +152,12 @@ describe("browserSettingsFor", () => {
     expect(page).toMatchObject({ customOrdersShopUrl: "https://prints.example/", defaultAdminEmail: "boss@example.com" });
     expect(settingsScriptTag(page)).not.toContain("shop-secret-7731");
   });
+
+  it("keeps the card-data passphrase on the server", () => {
+    const server = resolveServerSettings({ CARD_DATA_PASSPHRASE: "card-secret-5521" });
+    expect(server.cardDataPassphrase).toBe("card-secret-5521");
+    expect(settingsScriptTag(browserSettingsFor(server, "127.0.0.1:8080"))).not.toContain("card-secret-5521");
+  });
 });
 
 describe("backend web configuration", () => {

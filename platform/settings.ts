@@ -131,6 +131,8 @@ export interface ServerSettings extends OpenDataSettings {
   supportPhoneDisplay: string;
   /** The web shop's shared password: a secret, kept on the server and never written into a page. */
   customOrdersShopPassword: string;
+  /** The passphrase saved cards are enciphered under: a secret of the server's card service alone. */
+  cardDataPassphrase: string;
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -183,6 +185,8 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   customOrdersShopUrl: "https://prints.vandrel.example/",
   supportPhoneDisplay: "555-555-0100",
   customOrdersShopPassword: "",
+  // a development setup's passphrase; a deployment sets its own
+  cardDataPassphrase: "vandrel-development-card-data",
   ...DEFAULT_OPEN_DATA_SETTINGS,
 };
 
@@ -369,6 +373,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     customOrdersShopUrl: readText(pick("CUSTOM_ORDERS_SHOP_URL", "customOrdersShopUrl"), d.customOrdersShopUrl),
     supportPhoneDisplay: readText(pick("SUPPORT_PHONE_DISPLAY", "supportPhoneDisplay"), d.supportPhoneDisplay),
     customOrdersShopPassword: readText(pick("CUSTOM_ORDERS_SHOP_PASSWORD", "customOrdersShopPassword"), d.customOrdersShopPassword),
+    cardDataPassphrase: readText(pick("CARD_DATA_PASSPHRASE", "cardDataPassphrase"), d.cardDataPassphrase),
     ...readOpenDataSettings(pick),
   };
 }

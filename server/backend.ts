@@ -84,6 +84,7 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
     sms: overrides.sms ?? createSmsSender(settings),
     maxUploadBytes: settings.maxUploadBytes,
     authorizedHosts: settings.authorizedHosts,
+    cardDataPassphrase: settings.cardDataPassphrase,
     ...(overrides.storageRules ? { storageRules: overrides.storageRules } : {}),
     ...(overrides.clock ? { clock: overrides.clock } : {}),
   });

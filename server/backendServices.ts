@@ -12,6 +12,9 @@ import { CallableRegistry } from "./functions/callables";
 import { functionsHttpHandler } from "./functions/functionsHttp";
 import { deleteStaffUserHandler } from "./functions/deleteStaffUser";
 import { adminResetCourierPasswordFunctions } from "./functions/adminResetCourierPassword";
+import { testModeCardCharger, type CardCharger } from "./functions/savedCards/cardCharger";
+import { savedCardFunctions } from "./functions/savedCards/savedCardFunctions";
+import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { courierAuthFunctions } from "./functions/courierAuth/courierAuthFunctions";
 import { CourierCredentialStore } from "./functions/courierAuth/courierCredentials";
 import { courierPhoneLoginFunctions } from "./functions/courierAuth/courierPhoneLogin";
@@ -42,6 +45,10 @@ export interface BackendServiceOptions {
   authorizedHosts: readonly string[];
   storageRules?: StorageAccess;
   clock?: () => number;
+  /** The passphrase saved cards are enciphered under (the development default unless set). */
+  cardDataPassphrase?: string;
+  /** The card-payment provider's charges; its test mode on this machine unless set. */
+  cardCharger?: CardCharger;
 }
 
 /** Auth, storage and the functions over one database engine, with the HTTP handlers that serve them. */
@@ -83,6 +90,7 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
   callables.registerAll(courierAuthFunctions({ engine, auth, credentials: courierCredentials, codes, limits, clock }, sendCode));
   callables.registerAll(courierPhoneLoginFunctions({ engine, auth, codes, credentials: courierCredentials, limits, sendCode }));
   callables.registerAll(adminResetCourierPasswordFunctions(engine, courierCredentials));
+  callables.registerAll(savedCardFunctions({ engine, charger: options.cardCharger ?? testModeCardCharger(), passphrase: options.cardDataPassphrase ?? DEFAULT_SERVER_SETTINGS.cardDataPassphrase }));
   return {
     engine,
     auth,
