@@ -73,6 +73,12 @@ describe("storing and linking the agreement", () => {
     expect(staff.stored("orders/o1")?.["agreementPdfUrl"]).toBe(address);
   });
 
+  it.each(["blob:http://localhost/4f1c", "data:application/pdf;base64,JVBERi0=", ""])("never links the page-local address %j", async (address) => {
+    staff.seed("orders/o1", { trackingNumber: "TQ2026031400015" });
+    expect(await agreementPdfOperations({ db: sales.db, storage: sales.storage }).setOrderAgreementUrl("o1", address)).toBe(false);
+    expect(staff.stored("orders/o1")?.["agreementPdfUrl"]).toBeUndefined();
+  });
+
   it("throws a refused upload, and answers false for an order it cannot update", async () => {
     const stranger = await staff.signIn(null);
     const operations = agreementPdfOperations({ db: stranger.db, storage: stranger.storage, now: NOW });

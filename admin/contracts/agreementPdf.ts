@@ -23,6 +23,11 @@ export interface AgreementPdfDeps {
   now?: () => Date;
 }
 
+/** Only an address that storage gave out is worth keeping on an order. */
+export function isStoredAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}
+
 /** The storage path of an order's agreement: its tracking number, else its id. */
 export function agreementPath(order: { trackingNumber?: string; id?: string }): string {
   return `${AGREEMENTS_FOLDER}/${order.trackingNumber || order.id || "unknown"}.pdf`;
@@ -80,7 +85,12 @@ export function agreementPdfOperations(deps: AgreementPdfDeps) {
     }
   }
 
+  /** Links a stored document; a page-local address dies with its page, so it is never written on an order. */
   async function setOrderAgreementUrl(orderId: string, address: string): Promise<boolean> {
+    if (!isStoredAddress(address)) {
+      console.error("Error updating PDF URL: not a stored document's address");
+      return false;
+    }
     try {
       await updateDoc(doc(deps.db, ORDERS_COLLECTION, orderId), { agreementPdfUrl: address, updatedAt: serverTimestamp() });
       return true;

@@ -65,11 +65,6 @@ export function completeNewOrder(order: OrderInput, now: Date): void {
   order.createdBy = source;
 }
 
-/** Only an address that storage gave out is worth keeping on the order. */
-export function isStoredAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address);
-}
-
 export function orderSubmission(deps: SubmissionDeps) {
   const now = deps.now ?? (() => new Date());
   const company = deps.company ?? DEFAULT_COMPANY_DETAILS;
@@ -141,7 +136,7 @@ export function orderSubmission(deps: SubmissionDeps) {
       if (!recordPdfRef(order.trackingNumber, createObjectUrl(document))) console.error("Error keeping the agreement on this device");
       return;
     }
-    if (isStoredAddress(address) && !order.id.startsWith(LOCAL_ORDER_PREFIX) && (await agreements.setOrderAgreementUrl(order.id, address))) {
+    if (!order.id.startsWith(LOCAL_ORDER_PREFIX) && (await agreements.setOrderAgreementUrl(order.id, address))) {
       order["agreementPdfUrl"] = address;
     }
   }
