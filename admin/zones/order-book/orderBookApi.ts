@@ -1,7 +1,7 @@
 // The order book's endpoints on the company website. Ids from the site are
 // encoded into every path.
 import { adminApiData, adminApiRequest, AdminApiError, type AdminApiDeps, type AdminApiResult } from "./adminApi";
-import type { Company, CompanyDetail, CompanyDocument, DropKind, OrderBookBoard, OrderBookZone, Placement } from "./orderBookModel";
+import type { Company, CompanyDetail, CompanyDocument, DropKind, OrderBookBoard, OrderBookZone, Placement } from "../../../domain/orderBook/orderBookModel";
 
 const id = encodeURIComponent;
 

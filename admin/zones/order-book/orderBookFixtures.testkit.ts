@@ -1,5 +1,5 @@
 // Small order-book records for tests.
-import type { OrderBookCard, OrderBookDrop, Placement, PlacementRow } from "./orderBookModel";
+import type { OrderBookCard, OrderBookDrop, Placement, PlacementRow } from "../../../domain/orderBook/orderBookModel";
 
 let placements = 0;
 

@@ -1,6 +1,6 @@
 // How the order book writes money, dates and times.
 import { businessDateKey, formatBusinessDate, formatBusinessDateTime } from "../../../domain/businessTime";
-import type { OrderBookCard } from "./orderBookModel";
+import type { OrderBookCard } from "../../../domain/orderBook/orderBookModel";
 
 export function moneyText(amount: number | null | undefined): string {
   if (amount === null || amount === undefined) return "-";

@@ -5,7 +5,7 @@ import { useCallback } from "react";
 import { AdminApiError } from "./adminApi";
 import { fetchCompanies, fetchCompany, fetchCompanyDocuments, fetchOrderBook, fetchZones } from "./orderBookApi";
 import { useOrderBookApi } from "./OrderBookApiContext";
-import type { Company, CompanyDetail, CompanyDocument, OrderBookBoard, OrderBookZone } from "./orderBookModel";
+import type { Company, CompanyDetail, CompanyDocument, OrderBookBoard, OrderBookZone } from "../../../domain/orderBook/orderBookModel";
 
 export const ORDER_BOOK_STALE_MS = 60_000;
 export const ORDER_BOOK_REFRESH_MS = 120_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { billingStatus, capacityUnitsOf, gstOf, inventoryState, isDraftDrop, placementsToCollect, rateCardPrices } from "./orderBookRules";
+import { billingStatus, capacityUnitsOf, gstOf, inventoryState, isDraftDrop, placementsToCollect, rateCardPrices } from "../../../domain/orderBook/orderBookRules";
 import { dateText, dropDateAt, dropTitle, moneyText, relativeTimeText } from "./orderBookFormat";
 import { card, row } from "./orderBookFixtures.testkit";
 
