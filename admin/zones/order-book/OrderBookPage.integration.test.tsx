@@ -14,7 +14,7 @@ import { ThemeProvider } from "../../shell/theme/ThemeProvider";
 import type { AdminApiDeps } from "./adminApi";
 import { OrderBookApiProvider } from "./OrderBookApiContext";
 import { OrderBookPage } from "./OrderBookPage";
-import { createManualDrop, createPlacement, fetchOrderBook } from "./orderBookApi";
+import { createManualDrop, createPlacement, fetchOrderBook, updatePlacement } from "./orderBookApi";
 
 // The growing note fields measure themselves on animation frames, which the node page lacks.
 Object.assign(globalThis, { requestAnimationFrame: (run: () => void) => setTimeout(run, 0), cancelAnimationFrame: (id: number) => clearTimeout(id) });
@@ -161,5 +161,30 @@ describe("the Order Book section", () => {
     fireEvent.click(screen.getByRole("button", { name: /Audit trail/ }));
     expect(await screen.findByText("billing.amountPaid")).toBeTruthy();
     expect(screen.getByText("PARTIAL")).toBeTruthy();
+  });
+
+  it("offers to mark the agreement signed after an agreement is uploaded from the sheet, not after an invoice", { timeout: 30_000 }, async () => {
+    await createManualDrop(operator, { areaLabel: "Larch Lane", anchorZoneId: "ne-1-1", kind: "hanger", capacityUnits: 8 });
+    const card = (await allCards()).find((each) => each.campaign.areaLabel === "Larch Lane")!;
+    const sold = await createPlacement(operator, { campaignId: card.campaign.id, newCompany: { businessName: "Willow Yoga" }, slotSize: "quarter", customLabel: null, isLead: false, billing: { subtotal: 400, gst: 20, total: 420 }, notes: "" });
+    await updatePlacement(operator, sold.data!.placement!.id, { agreement: { status: "sent" } });
+    mount(operator);
+    fireEvent.click(within(await cardOnScreen(card.campaign.id)).getByRole("button", { name: "Manage Willow Yoga" }));
+    const documents = await screen.findByRole("region", { name: "Documents" });
+    const chooser = () => within(documents).getByTestId("document-file");
+    fireEvent.change(within(documents).getByLabelText("Type"), { target: { value: "invoice" } });
+    fireEvent.change(chooser(), { target: { files: [new File(["%PDF-1.4 invoice"], "invoice.pdf", { type: "application/pdf" })] } });
+    await within(documents).findByText("invoice.pdf");
+    expect(screen.queryByRole("button", { name: "Agreement uploaded: mark signed?" })).toBeNull();
+
+    fireEvent.change(within(documents).getByLabelText("Type"), { target: { value: "agreement" } });
+    fireEvent.change(chooser(), { target: { files: [new File(["%PDF-1.4 signed"], "signed.pdf", { type: "application/pdf" })] } });
+    await within(documents).findByText("signed.pdf", {}, { timeout: 5_000 });
+    fireEvent.click(await screen.findByRole("button", { name: "Agreement uploaded: mark signed?" }));
+    await waitFor(async () => {
+      const placement = (await allCards()).find((each) => each.campaign.id === card.campaign.id)!.placements[0]!.placement;
+      expect(placement.agreement).toEqual({ status: "signed", docId: expect.any(String) });
+    });
+    expect(screen.queryByText("Marked signed, but no signed PDF is on file. Upload it under Documents.")).toBeNull();
   });
 });
