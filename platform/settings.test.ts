@@ -122,12 +122,16 @@ describe("browser settings", () => {
     customOrdersShopUrl: "https://prints.example/",
     supportPhoneDisplay: "555-555-0142",
     defaultAdminEmail: "boss@example.com",
+    operatorAllowlist: ["boss@example.com"],
     ...DEFAULT_OPEN_DATA_SETTINGS,
   };
 
   it("takes page values of the right type and ignores the rest", () => {
     expect(mergeBrowserSettings(defaults, { projectId: "live", siteOrigin: 42, extra: "x" })).toEqual({ ...defaults, projectId: "live" });
     expect(mergeBrowserSettings(defaults, null)).toEqual(defaults);
+    expect(mergeBrowserSettings(defaults, { operatorAllowlist: ["a@example.com", "b@example.com"] }).operatorAllowlist).toEqual(["a@example.com", "b@example.com"]);
+    expect(mergeBrowserSettings(defaults, { operatorAllowlist: { 0: "x" } }).operatorAllowlist).toEqual(["boss@example.com"]);
+    expect(mergeBrowserSettings(defaults, { operatorAllowlist: ["ok", 7] }).operatorAllowlist).toEqual(["boss@example.com"]);
   });
 
   it("writes a script tag whose JSON cannot close the tag early", () => {

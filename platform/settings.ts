@@ -54,6 +54,8 @@ export interface BrowserSettings extends OpenDataSettings {
   supportPhoneDisplay: string;
   /** The e-mail the admin-access form starts with: the first administrator's. */
   defaultAdminEmail: string;
+  /** The accounts the company website lets manage the order book, as the refusal notice lists them. */
+  operatorAllowlist: string[];
 }
 
 export interface ServerSettings extends OpenDataSettings {
@@ -133,6 +135,8 @@ export interface ServerSettings extends OpenDataSettings {
   customOrdersShopPassword: string;
   /** The passphrase saved cards are enciphered under: a secret of the server's card service alone. */
   cardDataPassphrase: string;
+  /** E-mail addresses of the accounts the company website lets manage the order book; empty: the first administrator's. */
+  orderBookOperators: string[];
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -158,6 +162,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   authorizedHosts: ["localhost", "127.0.0.1"],
   mailFrom: "Vandrel <no-reply@localhost>",
   siteAllowedOrigins: [],
+  orderBookOperators: [],
   diagnosticsEndpoint: "",
   mapsApiAddress: "https://maps.googleapis.com",
   mapsApiKey: "",
@@ -349,6 +354,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     authorizedHosts: readList(pick("AUTHORIZED_HOSTS", "authorizedHosts"), d.authorizedHosts),
     mailFrom: readText(pick("MAIL_FROM", "mailFrom"), d.mailFrom),
     siteAllowedOrigins: readList(pick("SITE_ALLOWED_ORIGINS", "siteAllowedOrigins"), d.siteAllowedOrigins),
+    orderBookOperators: readList(pick("ORDER_BOOK_OPERATORS", "orderBookOperators"), d.orderBookOperators),
     diagnosticsEndpoint: readText(pick("DIAGNOSTICS_ENDPOINT", "diagnosticsEndpoint"), d.diagnosticsEndpoint),
     mapsApiAddress: readText(pick("MAPS_API_ADDRESS", "mapsApiAddress"), d.mapsApiAddress),
     mapsApiKey: readText(pick("MAPS_API_KEY", "mapsApiKey"), d.mapsApiKey),
@@ -376,6 +382,11 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     cardDataPassphrase: readText(pick("CARD_DATA_PASSPHRASE", "cardDataPassphrase"), d.cardDataPassphrase),
     ...readOpenDataSettings(pick),
   };
+}
+
+/** The order book's operators: the setting's list, else the first administrator alone. */
+export function orderBookOperatorsOf(server: Pick<ServerSettings, "orderBookOperators" | "adminEmail">): string[] {
+  return server.orderBookOperators.length > 0 ? [...server.orderBookOperators] : [server.adminEmail];
 }
 
 /** The browser settings a server writes into its pages. */
@@ -409,6 +420,7 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     customOrdersShopUrl: server.customOrdersShopUrl,
     supportPhoneDisplay: server.supportPhoneDisplay,
     defaultAdminEmail: server.adminEmail,
+    operatorAllowlist: orderBookOperatorsOf(server),
     ...openDataSettingsOf(server),
   };
 }
@@ -448,6 +460,7 @@ function buildTimeDefaults(): BrowserSettings {
     customOrdersShopUrl: readText(env["VITE_CUSTOM_ORDERS_SHOP_URL"], DEFAULT_SERVER_SETTINGS.customOrdersShopUrl),
     supportPhoneDisplay: readText(env["VITE_SUPPORT_PHONE_DISPLAY"], DEFAULT_SERVER_SETTINGS.supportPhoneDisplay),
     defaultAdminEmail: readText(env["VITE_DEFAULT_ADMIN_EMAIL"], DEFAULT_SERVER_SETTINGS.adminEmail),
+    operatorAllowlist: readList(env["VITE_ORDER_BOOK_OPERATORS"], [DEFAULT_SERVER_SETTINGS.adminEmail]),
     ...readOpenDataSettings((envName) => env[`VITE_${envName}`]),
   };
 }
@@ -484,7 +497,8 @@ export function mergeBrowserSettings(defaults: BrowserSettings, fromPage: unknow
   const result: BrowserSettings = { ...defaults };
   for (const key of Object.keys(defaults) as (keyof BrowserSettings)[]) {
     const value = page[key];
-    if (typeof value === typeof defaults[key]) (result as unknown as Record<string, unknown>)[key] = value;
+    const fits = Array.isArray(defaults[key]) ? Array.isArray(value) && value.every((item) => typeof item === "string") : typeof value === typeof defaults[key];
+    if (fits) (result as unknown as Record<string, unknown>)[key] = value;
   }
   return result;
 }

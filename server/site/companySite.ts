@@ -4,7 +4,9 @@
 import type { Server } from "node:http";
 import type { DocDbEngine } from "../docdb/engine";
 import { SERVER_IDENTITY } from "../rules/identity";
-import { browserSettingsFor, type ServerSettings } from "../../platform/settings";
+import { join } from "node:path";
+import { browserSettingsFor, orderBookOperatorsOf, type ServerSettings } from "../../platform/settings";
+import { OrderBookStore } from "./orderBook/orderBookStore";
 import type { MailSender } from "../mail";
 import { staffTokenVerifier, type StaffTokenVerifying } from "./officeApi";
 import { courierTokenVerifier, type IdTokenVerifying } from "./courierAccess";
@@ -16,6 +18,9 @@ export interface CompanySite {
   /** Lets the web app's pages on this port call the site. */
   allowWebAppPort(port: number): void;
 }
+
+/** The company website keeps its order book in its own file in the data folder. */
+export const ORDER_BOOK_FILE = "site-order-book.sqlite";
 
 export function createCompanySite(backend: { engine: DocDbEngine; auth: IdTokenVerifying & StaffTokenVerifying; mail: MailSender }, settings: ServerSettings): CompanySite {
   const { siteOrigin, portalOrigin } = browserSettingsFor(settings, settings.host);
@@ -29,6 +34,12 @@ export function createCompanySite(backend: { engine: DocDbEngine; auth: IdTokenV
     links: { siteOrigin, portalOrigin },
     allowedOrigins: () => allowed,
     versionManifest: settings,
+    orderBook: {
+      store: new OrderBookStore(join(settings.dataDir, ORDER_BOOK_FILE)),
+      auth: backend.auth,
+      operators: () => orderBookOperatorsOf(settings),
+      siteOrigin: () => siteOrigin,
+    },
   });
   return {
     server,

@@ -28,7 +28,7 @@ export function preflightHeaders(origin: string | undefined, allowed: readonly s
   if (origin === undefined || !allowed.includes(origin)) return null;
   return {
     ...corsHeaders(origin, allowed),
-    "Access-Control-Allow-Methods": "GET, POST",
+    "Access-Control-Allow-Methods": "GET, POST, PATCH",
     "Access-Control-Allow-Headers": "Authorization, Content-Type",
     "Access-Control-Max-Age": String(CORS_MAX_AGE_S),
   };

@@ -74,7 +74,7 @@ describe("cross-origin callers", () => {
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get("access-control-allow-origin")).toBe(TEST_APP_ORIGIN);
     expect(preflight.headers.get("access-control-allow-headers")).toBe("Authorization, Content-Type");
-    expect(preflight.headers.get("access-control-allow-methods")).toBe("GET, POST");
+    expect(preflight.headers.get("access-control-allow-methods")).toBe("GET, POST, PATCH");
     const refused = await site.call("GET", "/api/courier/schedule", { origin: TEST_APP_ORIGIN, query: ANA });
     expect(refused.status).toBe(401);
     expect(refused.headers.get("access-control-allow-origin")).toBe(TEST_APP_ORIGIN);

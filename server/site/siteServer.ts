@@ -19,6 +19,7 @@ import { SITE_POLICY } from "../http/pagePolicy";
 import type { MailSender } from "../mail";
 import { inviteCourier, requireOperator, sendClientTracking, type StaffTokenVerifier } from "./officeApi";
 import { answerVersionManifest, VERSION_MANIFEST_PATH, type VersionManifestSettings } from "./versionManifest";
+import { createOrderBookApi, ORDER_BOOK_PREFIX, type OrderBookAnswer, type OrderBookApiOptions } from "./orderBook/orderBookHttp";
 
 export interface SiteServerOptions {
   engine: DocDbEngine;
@@ -36,6 +37,8 @@ export interface SiteServerOptions {
   links?: { siteOrigin: string; portalOrigin: string };
   /** What the courier app's version manifest says; default: the settings' defaults. */
   versionManifest?: VersionManifestSettings;
+  /** The order book's store and operators; without it "/api/admin/" answers 404. */
+  orderBook?: Omit<OrderBookApiOptions, "readJson" | "clock">;
 }
 
 /** The largest JSON body the courier API takes. */
@@ -148,6 +151,20 @@ function sendJson(response: ServerResponse, status: number, headers: Record<stri
   send(response, status, headers, JSON.stringify(body), "application/json; charset=utf-8");
 }
 
+/** A filed document opens in the browser's own viewer and runs nothing. */
+function sendOrderBookAnswer(response: ServerResponse, cors: Record<string, string>, answer: OrderBookAnswer): void {
+  if (answer.kind === "json") return sendJson(response, answer.status, cors, answer.body);
+  response.writeHead(200, {
+    "Content-Type": answer.contentType,
+    "Content-Length": String(answer.bytes.length),
+    "Content-Disposition": "inline",
+    "Cache-Control": "private, no-store",
+    "X-Content-Type-Options": "nosniff",
+    "Content-Security-Policy": "default-src 'none'; sandbox",
+  });
+  response.end(answer.bytes);
+}
+
 function errorBody(shape: ErrorShape, message: string): Record<string, unknown> {
   return shape === "cantDeliver" ? { ok: false, error: message, message } : { error: message };
 }
@@ -163,6 +180,7 @@ export function createSiteServer(options: SiteServerOptions): Server {
   const clock = options.clock ?? Date.now;
   const diagnosticsQuota = new DiagnosticsQuota(clock);
   const links = options.links ?? { siteOrigin: "http://127.0.0.1:8081", portalOrigin: "http://127.0.0.1:8081" };
+  const orderBook = options.orderBook ? createOrderBookApi({ ...options.orderBook, clock, readJson: readJsonBody }) : null;
 
   async function answerApi(request: IncomingMessage, response: ServerResponse, url: URL, cors: Record<string, string>): Promise<void> {
     if (url.pathname === DIAGNOSTICS_PATH) {
@@ -179,6 +197,7 @@ export function createSiteServer(options: SiteServerOptions): Server {
       response.writeHead(204, { ...cors, "Cache-Control": "no-store" });
       return void response.end();
     }
+    if (orderBook && url.pathname.startsWith(ORDER_BOOK_PREFIX)) return sendOrderBookAnswer(response, cors, await orderBook(request, url));
     const route = ROUTES[url.pathname];
     if (!route) return sendJson(response, 404, cors, { error: "No such address on the company website." });
     const answer = request.method === "GET" || request.method === "POST" ? route[request.method] : undefined;

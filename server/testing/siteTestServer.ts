@@ -9,6 +9,7 @@ import { staffTokenVerifier } from "../site/officeApi";
 import { createSiteServer } from "../site/siteServer";
 import { encodedOf, plainFieldsOf, SiteDocuments, type PlainFields } from "../site/siteDocuments";
 import { startTestServer, type TestServer } from "./backendServer";
+import { OrderBookStore } from "../site/orderBook/orderBookStore";
 
 /** The web app's origin as the tests' pages claim it. */
 export const TEST_APP_ORIGIN = "http://app.example.test";
@@ -45,10 +46,18 @@ export interface SiteTestServer {
   close(): Promise<void>;
 }
 
-export async function startSiteTestServer(options: { now: () => number }): Promise<SiteTestServer> {
+export interface SiteTestOptions {
+  now: () => number;
+  /** Serves the order book on a store of its own, with these operators. */
+  orderBookOperators?: () => readonly string[];
+}
+
+export async function startSiteTestServer(options: SiteTestOptions): Promise<SiteTestServer & { orderBook: OrderBookStore | null }> {
   const backend = await startTestServer();
   const engine = backend.backend.engine;
   const documents = new SiteDocuments(engine, SERVER_IDENTITY);
+  const orderBook = options.orderBookOperators ? new OrderBookStore(":memory:") : null;
+  let siteOrigin = "";
   const site = createSiteServer({
     engine,
     serverIdentity: SERVER_IDENTITY,
@@ -57,14 +66,19 @@ export async function startSiteTestServer(options: { now: () => number }): Promi
     mail: backend.backend.mail,
     allowedOrigins: () => [TEST_APP_ORIGIN],
     clock: options.now,
+    ...(orderBook && options.orderBookOperators
+      ? { orderBook: { store: orderBook, auth: backend.backend.auth, operators: options.orderBookOperators, siteOrigin: () => siteOrigin } }
+      : {}),
   });
   await new Promise<void>((done) => site.listen(0, "127.0.0.1", done));
   const origin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+  siteOrigin = origin;
   let signIns = 0;
 
   return {
     origin,
     backend,
+    orderBook,
     seed(path, data) {
       const fields = encodedOf(data) as Record<string, never>;
       engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data: fields, transforms: [] }]);
@@ -108,6 +122,7 @@ export async function startSiteTestServer(options: { now: () => number }): Promi
       site.closeAllConnections();
       await new Promise((done) => site.close(done));
       await backend.close();
+      orderBook?.close();
     },
   };
 }
