@@ -2,7 +2,7 @@
 // The Order Book section over the company-website stand-in, as an operator
 // and as an account off the allowlist sees it.
 import "../../shell/staffTestDom";
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, configure, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createUserWithEmailAndPassword } from "../../../platform/backend/auth";
@@ -18,6 +18,9 @@ import { createManualDrop, createPlacement, fetchOrderBook, updatePlacement } fr
 
 // The growing note fields measure themselves on animation frames, which the node page lacks.
 Object.assign(globalThis, { requestAnimationFrame: (run: () => void) => setTimeout(run, 0), cancelAnimationFrame: (id: number) => clearTimeout(id) });
+
+// Every wait here is a round trip to the real site and backend, which a busy machine slows.
+configure({ asyncUtilTimeout: 10_000 });
 
 const OPERATOR = "desk@example.com";
 let site: SiteTestServer;
@@ -74,7 +77,7 @@ afterAll(async () => {
   await site.close();
 });
 
-describe("the Order Book section", () => {
+describe("the Order Book section", { timeout: 60_000 }, () => {
   it("asks the site nothing until it is first shown, and keeps the board once it was", async () => {
     const { spy, show, hide } = mount(operator, false);
     await new Promise((done) => setTimeout(done, 100));
@@ -130,7 +133,7 @@ describe("the Order Book section", () => {
     expect(sold.map((row) => [row.company.businessName, row.placement.slotSize, row.placement.billing.total])).toEqual([["Pine Books", "half", 735]]);
   });
 
-  it("offers the override when another operator filled the hanger meanwhile, and records a payment", { timeout: 30_000 }, async () => {
+  it("offers the override when another operator filled the hanger meanwhile, and records a payment", async () => {
     await createManualDrop(operator, { areaLabel: "Birch Flats", anchorZoneId: "ne-1-1", kind: "hanger", capacityUnits: 8 });
     const card = (await allCards()).find((each) => each.campaign.areaLabel === "Birch Flats")!;
     await createPlacement(operator, { campaignId: card.campaign.id, newCompany: { businessName: "Maple Vet" }, slotSize: "full", customLabel: null, isLead: false, billing: { subtotal: 1400, gst: 70, total: 1470 }, notes: "" });
@@ -163,7 +166,7 @@ describe("the Order Book section", () => {
     expect(screen.getByText("PARTIAL")).toBeTruthy();
   });
 
-  it("offers to mark the agreement signed after an agreement is uploaded from the sheet, not after an invoice", { timeout: 30_000 }, async () => {
+  it("offers to mark the agreement signed after an agreement is uploaded from the sheet, not after an invoice", async () => {
     await createManualDrop(operator, { areaLabel: "Larch Lane", anchorZoneId: "ne-1-1", kind: "hanger", capacityUnits: 8 });
     const card = (await allCards()).find((each) => each.campaign.areaLabel === "Larch Lane")!;
     const sold = await createPlacement(operator, { campaignId: card.campaign.id, newCompany: { businessName: "Willow Yoga" }, slotSize: "quarter", customLabel: null, isLead: false, billing: { subtotal: 400, gst: 20, total: 420 }, notes: "" });
@@ -179,7 +182,7 @@ describe("the Order Book section", () => {
 
     fireEvent.change(within(documents).getByLabelText("Type"), { target: { value: "agreement" } });
     fireEvent.change(chooser(), { target: { files: [new File(["%PDF-1.4 signed"], "signed.pdf", { type: "application/pdf" })] } });
-    await within(documents).findByText("signed.pdf", {}, { timeout: 5_000 });
+    await within(documents).findByText("signed.pdf");
     fireEvent.click(await screen.findByRole("button", { name: "Agreement uploaded: mark signed?" }));
     await waitFor(async () => {
       const placement = (await allCards()).find((each) => each.campaign.id === card.campaign.id)!.placements[0]!.placement;
