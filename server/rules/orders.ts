@@ -36,6 +36,18 @@ function teamChangeRefusal(subject: Subject, before: Fields | null, changed: rea
   return isOwner || (uid !== null && collaboratorsOf(before).includes(uid)) ? true : "orders: only the order's owner, its collaborators or the office assign teammates";
 }
 
+/** Who submitted an order: its creator and its salesperson. */
+const SUBMITTER_FIELDS: readonly string[] = ["createdBy", OWNER_FIELD];
+const REVIEW_FIELDS: readonly string[] = ["reviewStatus", "reviewedBy"];
+
+/** A review outcome is signed by the one writing it, and that is never whoever submitted the order, office or not. */
+function reviewRefusal(subject: Subject, before: Fields | null, after: Fields | null, changed: readonly string[]): true | string {
+  if (!changed.some((field) => REVIEW_FIELDS.includes(field))) return true;
+  const uid = "uid" in subject ? subject.uid : null;
+  if (uid === null || after?.["reviewedBy"] !== uid) return "orders: a review is signed by its reviewer";
+  return SUBMITTER_FIELDS.some((field) => before?.[field] === uid) ? "orders: an order is reviewed by someone other than its submitter" : true;
+}
+
 /**
  * `orders/{orderId}`: staff read and write orders; a salesperson creates them
  * and may cancel one, but neither deletes one nor otherwise changes the paid
@@ -50,9 +62,13 @@ export const ordersRules: CollectionRules = {
     const verdict = staff.write(subject, target, context);
     if (verdict !== true) return verdict;
     if (target.kind === "create") return true;
+    const changed = changedFields(target.before, target.after);
+    if (target.kind === "update") {
+      const reviewVerdict = reviewRefusal(subject, target.before, target.after, changed);
+      if (reviewVerdict !== true) return reviewVerdict;
+    }
     if (hasRole(subject, "admin", "ordersadmin")) return true;
     if (target.kind === "delete") return "orders: only an admin or orders admin may delete an order";
-    const changed = changedFields(target.before, target.after);
     const teamVerdict = teamChangeRefusal(subject, target.before, changed);
     if (teamVerdict !== true) return teamVerdict;
     const marked = changed.filter((field) => PAYMENT_MARK_FIELDS.includes(field));
