@@ -2,11 +2,11 @@
 // open production tasks rather than refusing, and asks for the balance to be
 // acknowledged unless the order is pay later.
 import { useEffect, useState, type ComponentType } from "react";
-import { Alert, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Step, StepLabel, Stepper } from "@mui/material";
-import CloseIcon from "@mui/icons-material/Close";
+import { Alert, Button, Dialog, DialogActions, DialogContent, Step, StepLabel, Stepper } from "@mui/material";
 import { failureMessageOf } from "../../platform/unknownValues";
 import type { PipelineOrder } from "../../domain/orders/pipeline";
 import { useAuth } from "../shell/auth/AuthContext";
+import { ClosableDialogTitle } from "./ClosableDialogTitle";
 import { useStaffBackend } from "../shell/staffBackendContext";
 import { DeliveryStep, FinalReviewStep, FinishStep, PaymentStep, QualityStep, type StepProps } from "./CompletionSteps";
 import {
@@ -70,12 +70,7 @@ export function CompleteOrderDialog({ open, order, onClose, onComplete }: Comple
   const Body = STEP_BODIES[step];
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="md">
-      <DialogTitle sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        {completionTitle(order)}
-        <IconButton aria-label="Close" onClick={onClose}>
-          <CloseIcon />
-        </IconButton>
-      </DialogTitle>
+      <ClosableDialogTitle title={completionTitle(order)} onClose={onClose} />
       <DialogContent>
         <Stepper activeStep={step} sx={{ mb: 2 }}>
           {COMPLETION_STEPS.map((label) => (

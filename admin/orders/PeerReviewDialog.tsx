@@ -1,8 +1,7 @@
 // The review of an order under review by someone other than its submitter:
 // the checklist by category, notes, and approve, revise or reject.
 import { useEffect, useState } from "react";
-import { Alert, Box, Button, Checkbox, Chip, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, IconButton, Stack, TextField, Typography } from "@mui/material";
-import CloseIcon from "@mui/icons-material/Close";
+import { Alert, Box, Button, Checkbox, Chip, Dialog, DialogActions, DialogContent, FormControlLabel, Stack, TextField, Typography } from "@mui/material";
 import FactCheckIcon from "@mui/icons-material/FactCheck";
 import GavelIcon from "@mui/icons-material/Gavel";
 import InventoryIcon from "@mui/icons-material/Inventory";
@@ -10,6 +9,7 @@ import StarIcon from "@mui/icons-material/Star";
 import RuleIcon from "@mui/icons-material/Rule";
 import type { StoredPipelineRecord } from "../../domain/orders/pipeline";
 import { useAuth } from "../shell/auth/AuthContext";
+import { ClosableDialogTitle } from "./ClosableDialogTitle";
 import { useStaffBackend } from "../shell/staffBackendContext";
 import { dollars } from "./orderCompletion";
 import {
@@ -70,15 +70,7 @@ export function PeerReviewDialog({ open, onClose, order, onReviewComplete }: Pee
 
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="md">
-      <DialogTitle sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <Box>
-          {reviewTitle(order)}
-          <Typography variant="body2" color="text.secondary">Review all aspects of the order before final approval</Typography>
-        </Box>
-        <IconButton aria-label="Close" onClick={onClose}>
-          <CloseIcon />
-        </IconButton>
-      </DialogTitle>
+      <ClosableDialogTitle title={reviewTitle(order)} subtitle="Review all aspects of the order before final approval" onClose={onClose} />
       <DialogContent>
         <Typography variant="subtitle1">Order Summary</Typography>
         <Stack direction="row" spacing={3} sx={{ mb: 2 }} data-part="summary">
