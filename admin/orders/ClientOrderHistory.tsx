@@ -46,7 +46,7 @@ export function ClientOrderHistory({ clientId, currentOrderId }: ClientOrderHist
   if (loading && orders.length === 0) return <CircularProgress size={20} />;
   if (orders.length === 0) return <Alert severity="info">No other orders found for this client</Alert>;
   return (
-    <Box data-part="order-history">
+    <Box data-part="order-history" sx={{ mt: 2 }}>
       <Typography variant="subtitle1">{`Client Order History (${count})`}</Typography>
       {orders.map((order) => {
         const row = historyRow(order, currentOrderId);

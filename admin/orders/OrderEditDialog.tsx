@@ -85,6 +85,7 @@ export function OrderEditDialog({ open, order, onClose, onSave }: OrderEditDialo
           helperText="Main area for distribution (visible to client in portal)"
           value={textOf(copy["deliveryLocation"])}
           onChange={(event) => field("deliveryLocation")(event.target.value)}
+          slotProps={{ inputLabel: { shrink: true } }}
           sx={{ mt: 1 }}
         />
         <Typography variant="subtitle1" sx={{ mt: 2 }}>Order Status</Typography>
