@@ -1,11 +1,10 @@
 // Editing a stored order's operational details: the working copy, re-pricing
 // on a new ad size and the one partial update holding only what changed.
-// A re-priced total keeps the order's add-ons and the 5 % GST, because the
-// receipts and the contract read `totalPrice` as the taxed total.
+// The server prices a new ad size again after the save, by the same rule.
 import { deleteField, doc, serverTimestamp, updateDoc, type DocumentData, type Firestore } from "../../platform/backend/docdb";
 import { isRecord } from "../../platform/unknownValues";
-import { calculateOrderSummary, type AddOn } from "../../domain/orders/addOnPricing";
-import { DOOR_HANGER_RATES, tableEntry, type PageSize } from "../../domain/orders/priceTables";
+import type { PageSize } from "../../domain/orders/priceTables";
+import { repricing } from "../../domain/orders/repricing";
 import type { StoredPipelineRecord } from "../../domain/orders/pipeline";
 import { ORDERS_COLLECTION } from "../contracts/orderRecord";
 import { orderTime } from "./orderTimes";
@@ -43,34 +42,6 @@ export function storedPageSize(record: StoredPipelineRecord): string | null {
 }
 
 const amount = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
-
-function addOnsOf(record: StoredPipelineRecord): AddOn[] {
-  const addOns: unknown = record["addOns"];
-  return Array.isArray(addOns) ? addOns.filter((entry): entry is AddOn => isRecord(entry) && typeof entry["type"] === "string" && typeof entry["enabled"] === "boolean") : [];
-}
-
-export interface Repricing {
-  duration: number;
-  ratePerZone: number;
-  /** The hanger space alone: the rate times the zones. */
-  packagePrice: number;
-  /** The package with the order's add-ons, GST on top. */
-  totalPrice: number;
-  outstandingBalance: number;
-}
-
-/** Prices the copy at a size from the hanger table; a size or length outside it prices the space at 0. */
-export function repricing(copy: OrderCopy, pageSize: string): Repricing {
-  const storedDuration = pricingOf(copy)?.["duration"];
-  const duration = typeof storedDuration === "number" ? storedDuration : 1;
-  const zones: unknown = copy["selectedZones"];
-  const zoneCount = Array.isArray(zones) && zones.length > 0 ? zones.length : 1;
-  const row = tableEntry(DOOR_HANGER_RATES, pageSize);
-  const ratePerZone = (row && tableEntry(row, duration)) ?? 0;
-  const packagePrice = ratePerZone * zoneCount;
-  const totalPrice = calculateOrderSummary(packagePrice, "", addOnsOf(copy)).total;
-  return { duration, ratePerZone, packagePrice, totalPrice, outstandingBalance: Math.max(0, totalPrice - amount(copy["paidAmount"])) };
-}
 
 export function repricedCopy(copy: OrderCopy, pageSize: string): OrderCopy {
   const priced = repricing(copy, pageSize);

@@ -2,6 +2,7 @@
 import type { TriggerDefinition } from "./triggers";
 import { courierPayTrigger, deliveryCountersTrigger, loneCompletionCountersTrigger } from "./figures/courierFigures";
 import { salesFiguresTrigger } from "./figures/salesFigures";
+import { orderRepricingTrigger } from "./figures/orderRepricing";
 import { rollupOnClientTrigger, rollupOnCompletionTrigger, rollupOnCountersTrigger, rollupOnOrderTrigger } from "./figures/campaignRollup";
 
 export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
@@ -13,4 +14,5 @@ export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
   rollupOnOrderTrigger,
   rollupOnClientTrigger,
   salesFiguresTrigger,
+  orderRepricingTrigger,
 ];
