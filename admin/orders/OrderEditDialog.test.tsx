@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { useState } from "react";
+import type { StoredPipelineRecord } from "../../domain/orders/pipeline";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { useStaffTestBackend } from "../backend/staffTestHooks";
 import { renderAsStaff } from "../shell/staffScreenTestKit";
@@ -32,7 +34,27 @@ async function draw(seeded: boolean) {
   return { staff, dialog, choose, caption, onSave, onClose };
 }
 
+function Refreshing({ order }: { order: StoredPipelineRecord }) {
+  const [shown, setShown] = useState(order);
+  return (
+    <>
+      <button onClick={() => setShown({ ...order, updatedAt: "refreshed" })}>refresh</button>
+      <OrderEditDialog open order={shown} onClose={() => undefined} onSave={() => undefined} />
+    </>
+  );
+}
+
 describe("OrderEditDialog", () => {
+  it("keeps the edits when the page hands in a fresh copy of the same order", async () => {
+    const staff = hooks.start();
+    const seller = await staff.signIn("sales");
+    renderAsStaff(seller, "sales", <Refreshing order={{ id: "a1b2c3d4e5", ...STORED }} />);
+    const dialog = await screen.findByRole("dialog");
+    fireEvent.change(within(dialog).getByLabelText("Public Notes (Visible to Client)"), { target: { value: "Starts Monday" } });
+    fireEvent.click(screen.getByText("refresh"));
+    expect((within(dialog).getByLabelText("Public Notes (Visible to Client)") as HTMLTextAreaElement).value).toBe("Starts Monday");
+  });
+
   it("re-prices a new ad size with GST kept, hides the change when the stored size is chosen again, and saves what changed", async () => {
     const { staff, dialog, choose, caption, onSave, onClose } = await draw(true);
     expect(within(dialog).getByText("Order #A1B2C3D4")).toBeTruthy();

@@ -47,7 +47,8 @@ export function OrderEditDialog({ open, order, onClose, onSave }: OrderEditDialo
   useEffect(() => {
     setCopy(order === null ? null : workingCopyOf(order));
     setError("");
-  }, [order]);
+    // Each opening or another order starts a new copy; a refreshed copy of the same order keeps the edits.
+  }, [open, order?.id]);
   if (order === null || copy === null) return null;
 
   const save = async () => {

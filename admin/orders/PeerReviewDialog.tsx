@@ -47,7 +47,8 @@ export function PeerReviewDialog({ open, onClose, order, onReviewComplete }: Pee
     if (order === null) return;
     setChecklist(reviewChecklistFor(order, reviewerId, new Date()));
     setNotes(storedNotes(order));
-  }, [order, reviewerId]);
+    // Each opening, another order or another reviewer starts from what is stored; a refreshed copy of the same order keeps the ticks.
+  }, [open, order?.id, reviewerId]);
   if (order === null) return null;
 
   const ownOrder = isOrderSubmitter(order, reviewerId);
