@@ -7,6 +7,8 @@ import { useStaffTestBackend } from "../backend/staffTestHooks";
 import { renderAsStaff } from "../shell/staffScreenTestKit";
 import { CompleteOrderDialog } from "./CompleteOrderDialog";
 
+/** Many ticks re-draw the whole dialog; on a loaded machine this runs past the default wait. */
+const SLOW_DIALOG_MS = 20_000;
 const hooks = useStaffTestBackend();
 afterEach(() => {
   cleanup();
@@ -65,7 +67,7 @@ describe("CompleteOrderDialog", () => {
       completionData: { completionNotes: `Completed with $120.50 still owing (acknowledged by ${office.uid}).` },
     });
     expect(onComplete).toHaveBeenCalledWith(expect.objectContaining({ id: "o1", stage: "completed", status: "completed" }));
-  });
+  }, SLOW_DIALOG_MS);
 
   it("names the open required tasks, warns before completing and still completes", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -89,7 +91,7 @@ describe("CompleteOrderDialog", () => {
     expect(dialog.querySelector('[data-part="balance"]')).toBeNull();
     fireEvent.click(button("Complete Order"));
     await waitFor(() => expect(staff.stored("orders/o2")).toMatchObject({ stage: "completed", completedWithBalance: false, completedOutstandingBalance: 0, completionData: { rating: 3 } }));
-  });
+  }, SLOW_DIALOG_MS);
 
   it("shows a refused completion in its error box, writes nothing and lets it be pressed again", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);

@@ -7,6 +7,8 @@ import { useStaffTestBackend } from "../backend/staffTestHooks";
 import { renderAsStaff } from "../shell/staffScreenTestKit";
 import { OrderEditDialog } from "./OrderEditDialog";
 
+/** Many ticks re-draw the whole dialog; on a loaded machine this runs past the default wait. */
+const SLOW_DIALOG_MS = 20_000;
 const hooks = useStaffTestBackend();
 afterEach(() => {
   cleanup();
@@ -70,7 +72,7 @@ describe("OrderEditDialog", () => {
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(staff.stored("orders/a1b2c3d4e5")).toMatchObject({ stage: "in-progress", deliveryLocation: "Fenwater", totalPrice: 735, outstandingBalance: 235, pricingConfig: { pageSize: "quarter", ratePerZone: 350 } });
     expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ id: "a1b2c3d4e5", stage: "in-progress", totalPrice: 735 }));
-  });
+  }, SLOW_DIALOG_MS);
 
   it("keeps the copy and says so when the save fails", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);

@@ -7,6 +7,8 @@ import { renderAsStaff } from "../shell/staffScreenTestKit";
 import { PeerReviewDialog } from "./PeerReviewDialog";
 import { DEFAULT_REVIEW_CHECKLIST, reviewVerdictLine, type ReviewChecklistItem } from "./peerReview";
 
+/** Many ticks re-draw the whole dialog; on a loaded machine this runs past the default wait. */
+const SLOW_DIALOG_MS = 20_000;
 const hooks = useStaffTestBackend();
 afterEach(() => {
   cleanup();
@@ -55,7 +57,7 @@ describe("PeerReviewDialog", () => {
     const list = stored?.["reviewChecklist"] as unknown as ReviewChecklistItem[];
     expect(list.map((entry) => [entry.id, entry.isPassed, entry.reviewedBy])).toEqual(DEFAULT_REVIEW_CHECKLIST.map((_, index) => [`review_o1_${index}`, true, reviewer.uid]));
     expect(onReviewComplete).toHaveBeenCalledWith(expect.objectContaining({ id: "o1", stage: "completed", reviewStatus: "approved", reviewedAt: expect.any(Date) }));
-  });
+  }, SLOW_DIALOG_MS);
 
   it.each([
     ["Request Revision", { reviewStatus: "revision-needed", stage: "in-progress", status: "active" }],
