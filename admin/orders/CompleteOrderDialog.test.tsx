@@ -95,8 +95,8 @@ describe("CompleteOrderDialog", () => {
 
   it("shows a refused completion in its error box, writes nothing and lets it be pressed again", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    // A salesperson may not change an order's status: the server refuses the whole batch.
-    const { staff, dialog, button } = await draw({ o3: { ...OPEN_TASKS, trackingNumber: "" } }, "sales");
+    // A salesperson may not reopen a cancelled order: the server refuses the whole batch.
+    const { staff, dialog, button } = await draw({ o3: { ...OPEN_TASKS, trackingNumber: "", status: "cancelled" } }, "sales");
     expect(within(dialog).getByText("Complete Order - #o3")).toBeTruthy();
     fireEvent.click(button("Next"));
     fireEvent.click(button("Next"));
@@ -107,7 +107,17 @@ describe("CompleteOrderDialog", () => {
     await waitFor(() => expect(dialog.querySelector('[data-part="error"]')?.textContent).toContain("permission"));
     expect(error).toHaveBeenCalledWith("Error completing order:", expect.anything());
     expect(button("Complete Order").disabled).toBe(false);
+    expect(staff.stored("orders/o3")).toMatchObject({ status: "cancelled" });
     expect(staff.stored("orders/o3")?.["stage"]).toBeUndefined();
+  });
+
+  it("lets a salesperson complete an order, signed as the one who completed it", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const { staff, office, dialog, button } = await draw({ o4: OPEN_TASKS }, "sales");
+    for (const name of ["Next", "Next"]) fireEvent.click(button(name));
+    fireEvent.click(within(dialog).getByLabelText("Quality check has been performed"));
+    for (const name of ["Next", "Next", "Complete Order"]) fireEvent.click(button(name));
+    await waitFor(() => expect(staff.stored("orders/o4")).toMatchObject({ stage: "completed", status: "completed", completedBy: office.uid }));
   });
 
   it("starts again at the first step with the other order's values after a cancel on the third", async () => {

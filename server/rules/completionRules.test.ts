@@ -13,6 +13,8 @@ const STORED: Record<string, Fields> = {
   "users/sales2": { role: "sales" },
   "orders/o1": underReview,
   "orders/o2": byAdmin,
+  "orders/o3": { ...underReview, stage: "delivery", status: "active", reviewStatus: "approved" },
+  "orders/o4": { ...underReview, stage: "delivery", status: "cancelled" },
   "tasks/t1": pendingTask("sales1"),
   "tasks/t2": pendingTask("oa1"),
 };
@@ -53,6 +55,14 @@ const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["approve the admin's order as the orders admin", ["ordersadmin"], review(byAdmin, "orders/o2", "oa1", { stage: "completed", status: "completed" })],
   ["ask a revision of sales1's order signed by sales1", [], review(underReview, "orders/o1", "sales1", { reviewStatus: "revision-needed", stage: "in-progress", status: "active" })],
   ["sign a review in the orders admin's name", [], review(underReview, "orders/o1", "oa1", { reviewedBy: "someone-else" })],
+  ["approve the admin's order as sales1", ["sales"], review(byAdmin, "orders/o2", "sales1", { stage: "completed", status: "completed", completedAt: serverTime })],
+  ["reject the admin's order as sales1", ["sales"], review(byAdmin, "orders/o2", "sales1", { reviewStatus: "rejected", status: "on-hold" })],
+  ["reject the admin's order as sales1 with a status of its own", [], review(byAdmin, "orders/o2", "sales1", { reviewStatus: "rejected", status: "archived" })],
+  ["complete sales1's order signed by sales1", STAFF, { write: "orders/o3", after: { ...STORED["orders/o3"], stage: "completed", status: "completed", completedBy: "sales1", completedAt: serverTime } }],
+  ["complete sales1's order signed by someone else", ["ordersadmin", "admin"], { write: "orders/o3", after: { ...STORED["orders/o3"], stage: "completed", status: "completed", completedBy: "oa1" } }],
+  ["mark sales1's order completed in another stage", ["ordersadmin", "admin"], { write: "orders/o3", after: { ...STORED["orders/o3"], status: "completed", completedBy: "sales1" } }],
+  ["put sales1's order on hold without a review", ["ordersadmin", "admin"], { write: "orders/o3", after: { ...STORED["orders/o3"], status: "on-hold" } }],
+  ["complete a cancelled order signed by sales1", ["ordersadmin", "admin"], { write: "orders/o4", after: { ...STORED["orders/o4"], stage: "completed", status: "completed", completedBy: "sales1" } }],
 ];
 
 describe("follow-up task and review signing rules", () => {
