@@ -1,7 +1,7 @@
 // Which client the order belongs to: its compact card with change and unlink,
 // or the line that offers to link one.
 import { useEffect, useState } from "react";
-import { Alert, Avatar, Box, Button, Card, Chip, IconButton, Stack, Tooltip, Typography } from "@mui/material";
+import { Alert, Avatar, Box, Button, Card, Chip, IconButton, LinearProgress, Stack, Tooltip, Typography } from "@mui/material";
 import LinkOffIcon from "@mui/icons-material/LinkOff";
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import { doc, getDoc } from "../../platform/backend/docdb";
@@ -24,6 +24,7 @@ export function ClientLinkPanel({ order, onUpdate }: ClientLinkPanelProps) {
   const [client, setClient] = useState<ClientWithId | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [reads, setReads] = useState(0);
+  const [reading, setReading] = useState(false);
 
   useEffect(() => {
     if (clientId === null) {
@@ -31,12 +32,20 @@ export function ClientLinkPanel({ order, onUpdate }: ClientLinkPanelProps) {
       return;
     }
     let current = true;
-    getDoc(doc(db, CLIENTS_COLLECTION, clientId)).then(
-      (snapshot) => {
-        if (current) setClient(snapshot.exists() ? clientFromDocument(snapshot.id, snapshot.data() as Client) : null);
-      },
-      (error: unknown) => console.error("Error loading client:", error),
-    );
+    setReading(true);
+    getDoc(doc(db, CLIENTS_COLLECTION, clientId))
+      .then(
+        (snapshot) => {
+          if (current) setClient(snapshot.exists() ? clientFromDocument(snapshot.id, snapshot.data() as Client) : null);
+        },
+        (error: unknown) => {
+          // What was shown stays; a read the panel no longer waits for is not worth a line.
+          if (current) console.error("Error loading client:", error);
+        },
+      )
+      .finally(() => {
+        if (current) setReading(false);
+      });
     return () => {
       current = false;
     };
@@ -57,7 +66,7 @@ export function ClientLinkPanel({ order, onUpdate }: ClientLinkPanelProps) {
   };
 
   return (
-    <Box data-part="client-link">
+    <Box data-part="client-link" aria-busy={reading}>
       {client !== null ? (
         <Card variant="outlined" sx={{ p: 1.5 }}>
           <Stack direction="row" spacing={1.5} sx={{ alignItems: "center" }}>
@@ -82,6 +91,8 @@ export function ClientLinkPanel({ order, onUpdate }: ClientLinkPanelProps) {
             </Tooltip>
           </Stack>
         </Card>
+      ) : reading ? (
+        <LinearProgress aria-label="Loading client" />
       ) : (
         <Alert severity="info" action={<Button onClick={() => setDialogOpen(true)}>Link Client</Button>}>This order is not linked to a client profile</Alert>
       )}
