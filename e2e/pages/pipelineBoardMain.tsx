@@ -2,12 +2,12 @@
 // what the test left in session storage, creates this run's orders on the
 // real server, and draws the board over them live. A drop asks for the stage
 // change the way the orders page will, and shows what a closed gate waits for.
-import { StrictMode, useEffect, useState } from "react";
+import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Alert, Box } from "@mui/material";
-import { doc, onSnapshot, setDoc } from "../../platform/backend/docdb";
-import { normalizePipelineOrder, type PipelineOrder } from "../../domain/orders/pipeline";
-import { loginStaff, db } from "../../admin/backend/staffService";
+import { doc, setDoc } from "../../platform/backend/docdb";
+import { db } from "../../admin/backend/staffService";
+import { signInForRun, useFollowedOrders } from "./followedOrders";
 import { AuthProvider } from "../../admin/shell/auth/AuthContext";
 import { ThemeProvider } from "../../admin/shell/theme";
 import { PipelineBoard } from "../../admin/orders/PipelineBoard";
@@ -30,17 +30,8 @@ function ordersOfRun(run: string, ownerId: string): Record<string, Record<string
 
 /** Each order of the run is followed by its id, so the page needs no index of its own. */
 function Board({ orderIds }: { orderIds: readonly string[] }) {
-  const [byId, setById] = useState<Record<string, PipelineOrder>>({});
+  const byId = useFollowedOrders(orderIds);
   const [gate, setGate] = useState("");
-  useEffect(() => {
-    const stops = orderIds.map((id) =>
-      onSnapshot(doc(db, "orders", id), (snapshot) => {
-        const data = snapshot.data();
-        if (data !== undefined) setById((previous) => ({ ...previous, [id]: normalizePipelineOrder({ id, ...data }) }));
-      }),
-    );
-    return () => stops.forEach((stop) => stop());
-  }, [orderIds]);
   const orders = orderIds.flatMap((id) => byId[id] ?? []);
   const onStageChange = (orderId: string, stage: string) => {
     setGate("");
@@ -58,13 +49,8 @@ function Board({ orderIds }: { orderIds: readonly string[] }) {
 }
 
 async function start(root: HTMLElement): Promise<void> {
-  const run = new URLSearchParams(location.search).get("run") ?? "";
-  const signIn = JSON.parse(sessionStorage.getItem(SIGN_IN_KEY) ?? "null") as { email: string; password: string } | null;
-  if (!/^[\w-]+$/.test(run) || !signIn) throw new Error("the page needs a run name and a sign-in");
-  const signedIn = await loginStaff(signIn.email, signIn.password);
-  if (!signedIn.success) throw new Error(signedIn.error);
-  const ownerId = signedIn.user.uid;
-  const created = ordersOfRun(run, ownerId);
+  const { run, uid } = await signInForRun(SIGN_IN_KEY);
+  const created = ordersOfRun(run, uid);
   await Promise.all(Object.entries(created).map(([id, order]) => setDoc(doc(db, "orders", id), order)));
   createRoot(root).render(
     <StrictMode>

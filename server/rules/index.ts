@@ -9,6 +9,7 @@ import { withCourierShiftWrites } from "./courierShiftFields";
 import { documentRules, type CollectionRules } from "./documentRules";
 import { deliveryPhotoIndexRules } from "./deliveryPhotos";
 import { draftsAndLeadsRules } from "./draftsAndLeads";
+import { followUpTasksRules } from "./followUpTasks";
 import { salesActivitiesRules } from "./salesActivities";
 import { incidentRules } from "./incidentRules";
 import { ordersRules } from "./orders";
@@ -28,7 +29,11 @@ export { enforcedStorageRules, storageRules, type FolderRules, type StorageAcces
  * The rule module of each collection family. A collection without one is
  * refused to everyone but the server itself; each family adds its module here.
  */
-export const COLLECTION_RULES: readonly CollectionRules[] = [usersRules, configRules, salesTeamRules, clientsRules, portalClientsRules, clientOrdersRules, ordersRules, ...ORDER_RECORD_RULES, withCourierShiftWrites(couriersRules), ...draftsAndLeadsRules, salesActivitiesRules, trackingSessionsRules, ...STREET_DELIVERY_RULES, deliveryPhotoIndexRules, ...ZONE_RULES, incidentRules, campaignsRules, receiptNumbersRules, paymentMethodsRules];
+export const COLLECTION_RULES: readonly CollectionRules[] = [
+  usersRules, configRules, salesTeamRules, clientsRules, portalClientsRules, clientOrdersRules, ordersRules, ...ORDER_RECORD_RULES, withCourierShiftWrites(couriersRules), ...draftsAndLeadsRules, salesActivitiesRules, trackingSessionsRules, ...STREET_DELIVERY_RULES, deliveryPhotoIndexRules, ...ZONE_RULES, incidentRules, campaignsRules, receiptNumbersRules,
+  paymentMethodsRules,
+  followUpTasksRules,
+];
 
 /** The enforced rule set: deny by default; each collection family adds what it allows. */
 export const enforcedRules: AccessHook = documentRules(COLLECTION_RULES);

@@ -15,6 +15,21 @@ function cancelsOrder(before: Fields | null, after: Fields | null, marked: reado
   return marked.length === 1 && marked[0] === "status" && after?.["status"] === CANCELLED && before?.["status"] !== CANCELLED;
 }
 
+const CLOSING_STATUSES: readonly string[] = ["completed", "active", "on-hold"];
+
+/**
+ * Closing an order moves no figure, so staff may: a completion signed by its
+ * writer, or a review outcome (already checked to be signed by a reviewer who
+ * is not the submitter). A cancelled order is never reopened this way.
+ */
+function closesOrder(subject: Subject, before: Fields | null, after: Fields | null, marked: readonly string[], changed: readonly string[]): boolean {
+  if (marked.length !== 1 || marked[0] !== "status" || before?.["status"] === CANCELLED) return false;
+  const uid = "uid" in subject ? subject.uid : null;
+  const status = after?.["status"];
+  if (changed.some((field) => REVIEW_FIELDS.includes(field))) return typeof status === "string" && CLOSING_STATUSES.includes(status);
+  return status === "completed" && after?.["stage"] === "completed" && uid !== null && after["completedBy"] === uid;
+}
+
 /** Who works an order: its owner and the teammates it lists. */
 const OWNER_FIELD = "salespersonId";
 const COLLABORATORS_FIELD = "assignedTo";
@@ -36,10 +51,23 @@ function teamChangeRefusal(subject: Subject, before: Fields | null, changed: rea
   return isOwner || (uid !== null && collaboratorsOf(before).includes(uid)) ? true : "orders: only the order's owner, its collaborators or the office assign teammates";
 }
 
+/** Who submitted an order: its creator and its salesperson. */
+const SUBMITTER_FIELDS: readonly string[] = ["createdBy", OWNER_FIELD];
+const REVIEW_FIELDS: readonly string[] = ["reviewStatus", "reviewedBy"];
+
+/** A review outcome is signed by the one writing it, and that is never whoever submitted the order, office or not. */
+function reviewRefusal(subject: Subject, before: Fields | null, after: Fields | null, changed: readonly string[]): true | string {
+  if (!changed.some((field) => REVIEW_FIELDS.includes(field))) return true;
+  const uid = "uid" in subject ? subject.uid : null;
+  if (uid === null || after?.["reviewedBy"] !== uid) return "orders: a review is signed by its reviewer";
+  return SUBMITTER_FIELDS.some((field) => before?.[field] === uid) ? "orders: an order is reviewed by someone other than its submitter" : true;
+}
+
 /**
  * `orders/{orderId}`: staff read and write orders; a salesperson creates them
- * and may cancel one, but neither deletes one nor otherwise changes the paid
- * mark or status of one, which move the salesperson's own counters. Couriers
+ * and may cancel, complete or review one, but neither deletes one nor
+ * otherwise changes the paid mark or status of one, which move the
+ * salesperson's own counters. Couriers
  * neither read nor write orders: the campaign roll-up runs on the server.
  */
 export const ordersRules: CollectionRules = {
@@ -50,12 +78,17 @@ export const ordersRules: CollectionRules = {
     const verdict = staff.write(subject, target, context);
     if (verdict !== true) return verdict;
     if (target.kind === "create") return true;
+    const changed = changedFields(target.before, target.after);
+    if (target.kind === "update") {
+      const reviewVerdict = reviewRefusal(subject, target.before, target.after, changed);
+      if (reviewVerdict !== true) return reviewVerdict;
+    }
     if (hasRole(subject, "admin", "ordersadmin")) return true;
     if (target.kind === "delete") return "orders: only an admin or orders admin may delete an order";
-    const changed = changedFields(target.before, target.after);
     const teamVerdict = teamChangeRefusal(subject, target.before, changed);
     if (teamVerdict !== true) return teamVerdict;
     const marked = changed.filter((field) => PAYMENT_MARK_FIELDS.includes(field));
-    return marked.length === 0 || cancelsOrder(target.before, target.after, marked) ? true : `orders: only an admin or orders admin may change ${PAYMENT_MARK_FIELDS.join(" or ")} of an order`;
+    const allowed = marked.length === 0 || cancelsOrder(target.before, target.after, marked) || closesOrder(subject, target.before, target.after, marked, changed);
+    return allowed ? true : `orders: only an admin or orders admin may change ${PAYMENT_MARK_FIELDS.join(" or ")} of an order`;
   },
 };

@@ -1,0 +1,54 @@
+// An order's price after its ad size changes is the server's: a browser picks
+// the size, and this trigger writes the rate, the taxed total and the balance
+// that the rate table, the order's zones, add-ons and payments give. Run
+// again, it finds the figures in place and writes nothing.
+import { kindOf, mapFields, numberOf, type EncodedValue, type Fields } from "../../../platform/docdb/core/encoding";
+import { repricing } from "../../../domain/orders/repricing";
+import type { TriggerDefinition } from "../triggers";
+import { finiteNumber, mapField } from "./figureReceipts";
+
+/** A stored value as the pricing rules read it; times and other tagged values are not read by them. */
+function plainValue(value: EncodedValue): unknown {
+  switch (kindOf(value)) {
+    case "number":
+      return numberOf(value);
+    case "array":
+      return (value as EncodedValue[]).map(plainValue);
+    case "map":
+      return Object.fromEntries(Object.entries(mapFields(value)).map(([name, inner]) => [name, plainValue(inner)]));
+    default:
+      return value;
+  }
+}
+
+function pageSizeOf(order: Fields | undefined): string | null {
+  const size = mapField(order, "pricingConfig")?.["pageSize"];
+  return typeof size === "string" ? size : null;
+}
+
+export const orderRepricingTrigger: TriggerDefinition = {
+  name: "order-repricing",
+  pattern: "orders/{orderId}",
+  on: "updated",
+  handler(event, context) {
+    const size = pageSizeOf(event.after?.data);
+    if (size === null || size === pageSizeOf(event.before?.data)) return;
+    // The order as it stands now, so a late run prices the newest version.
+    const latest = context.get(event.path);
+    const latestSize = pageSizeOf(latest?.data);
+    if (latest === null || latestSize === null) return;
+    const figures = repricing(plainValue(latest.data) as Record<string, unknown>, latestSize);
+    const pricing = mapField(latest.data, "pricingConfig");
+    const stored = [finiteNumber(pricing?.["ratePerZone"]), finiteNumber(pricing?.["duration"]), finiteNumber(latest.data["totalPrice"]), finiteNumber(latest.data["outstandingBalance"])];
+    const priced = [figures.ratePerZone, figures.duration, figures.totalPrice, figures.outstandingBalance];
+    if (stored.every((value, index) => value === priced[index])) return;
+    context.commit([{
+      kind: "patch",
+      path: event.path,
+      data: { pricingConfig: { ratePerZone: figures.ratePerZone, duration: figures.duration }, totalPrice: figures.totalPrice, outstandingBalance: figures.outstandingBalance },
+      mask: [["pricingConfig", "ratePerZone"], ["pricingConfig", "duration"], ["totalPrice"], ["outstandingBalance"]],
+      transforms: [],
+      precondition: { version: latest.version },
+    }]);
+  },
+};
