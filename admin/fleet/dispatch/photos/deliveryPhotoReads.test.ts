@@ -1,23 +1,15 @@
 // The photo reads on the real rules and engine: what each answers, in which
 // order, and that every query they send is limited and served by a declared index.
-import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import type { QuerySpec } from "../../../../platform/docdb/core/query";
-import type { AccessHook } from "../../../../server/docdb/access";
-import { INDEX_FILE_NAME, loadIndexFile } from "../../../../server/docdb/indexDefinitions";
-import { planQuery, suggestIndex } from "../../../../server/docdb/queryPlanner";
-import { enforcedRules } from "../../../../server/rules";
+import { recordingRules } from "../../../backend/queryRecordingTestKit";
 import { startStaffTestBackend } from "../../../backend/staffTestBackend";
 import { fetchDeliveryPhotos, subscribeDeliveryPhotos } from "./deliveryPhotoReads";
-
-const INDEXES = loadIndexFile(resolve(import.meta.dirname, "..", "..", "..", "..", INDEX_FILE_NAME));
 const T0 = 1_767_000_000;
 
 describe("the proof-photo reads", () => {
   it("answer one shift's photos or the newest of all, newest first, each query limited and indexed", async () => {
-    const asked: QuerySpec[] = [];
-    const recording: AccessHook = { ...enforcedRules, list: (identity, query, context) => (asked.push(query), enforcedRules.list(identity, query, context)) };
-    const world = startStaffTestBackend(recording);
+    const recording = recordingRules();
+    const world = startStaffTestBackend(recording.rules);
     try {
       for (let n = 0; n < 5; n += 1) world.seed(`delivery-photos/c1__s${n % 2}__${n}.jpg`, { courierId: "c1", sessionId: `s${n % 2}`, timestamp: { $ts: [T0 + n * 60, 0] }, storageUrl: `u${n}` });
       const admin = await world.signIn("admin");
@@ -29,11 +21,8 @@ describe("the proof-photo reads", () => {
         const stop = subscribeDeliveryPhotos(watcher.db, (photos) => (stop(), answer(photos.map((photo) => photo.id))), 2, fail);
       });
       expect(live).toEqual(["c1__s0__4.jpg", "c1__s1__3.jpg"]);
-      expect(asked.length).toBeGreaterThanOrEqual(3);
-      for (const query of asked) {
-        expect(query.limit, query.collectionId).not.toBeNull();
-        if (suggestIndex(query) !== null) expect(planQuery(query, INDEXES), JSON.stringify(query)).not.toBeNull();
-      }
+      expect(recording.asked.filter((query) => query.collectionId === "delivery-photos")).toHaveLength(3);
+      recording.expectLimitedAndIndexed();
     } finally {
       await world.close();
     }
