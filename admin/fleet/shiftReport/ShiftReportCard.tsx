@@ -23,7 +23,7 @@ import { NOT_YET_ATTRIBUTABLE } from "../../../domain/pay/payrollRows";
 import type { VectorMapFactory } from "../../../platform/maps/vectorMap";
 import { useMapLibrary } from "../dispatch/map/useMapLibrary";
 import { VectorMapView } from "../dispatch/map/VectorMapView";
-import { reportFiguresOf, type ReportCourier, type ReportSession } from "./reportFigures";
+import { reportFiguresOf, reportNameOf, type ReportCourier, type ReportSession } from "./reportFigures";
 import { formatCad, formatPaidHours, formatShiftDateTime } from "./reportFormats";
 import { REPORT_TEXTS as T } from "./reportTexts";
 import { ReportStatTile } from "./ReportStatTile";
@@ -50,7 +50,7 @@ function ShiftPicker({ label, value, sessions, couriers, onChange }: { label: st
       <MenuItem value="">{T.none}</MenuItem>
       {sessions.slice(0, PICKER_SHIFTS).map((session) => (
         <MenuItem key={session.id} value={session.id}>
-          {`${reportFiguresOf(session, couriers).name} · ${formatShiftDateTime(session["startTime"])}`}
+          {`${reportNameOf(session, couriers)} · ${formatShiftDateTime(session["startTime"])}`}
         </MenuItem>
       ))}
     </TextField>

@@ -51,9 +51,16 @@ function exclusionOf(hours: ShiftHours): string | null {
   return `${first}${T.excludedTail}`;
 }
 
+const courierOf = (session: ReportSession, couriers: readonly ReportCourier[]): ReportCourier | null => couriers.find((candidate) => candidate.id === session["courierId"]) ?? null;
+
+/** The courier's name, else the name the session carries, else the courier id. */
+export function reportNameOf(session: ReportSession, couriers: readonly ReportCourier[]): string {
+  return textOf(courierOf(session, couriers)?.["name"]) || textOf(session["courierName"]) || textOf(session["courierId"]);
+}
+
 export function reportFiguresOf(session: ReportSession, couriers: readonly ReportCourier[], nowMs: number = Date.now()): ReportFigures {
-  const courier = couriers.find((candidate) => candidate.id === session["courierId"]) ?? null;
-  const name = textOf(courier?.["name"]) || textOf(session["courierName"]) || textOf(session["courierId"]);
+  const courier = courierOf(session, couriers);
+  const name = reportNameOf(session, couriers);
   const hours = shiftHoursWithReview(payViewOf(session));
   const inProgress = inProgressForPay(session, nowMs);
   const rate = courier ? hourlyRateAt(courier, session["startTime"] ?? nowMs, nowMs) : DEFAULT_HOURLY_RATE;
