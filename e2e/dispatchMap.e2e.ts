@@ -141,4 +141,31 @@ describe("the live dispatch map in the browser", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("shows the report card of a running shift with its path from the stored chunks and the tail", async () => {
+    const [sessionId] = sessionIds;
+    const [phone] = phones;
+    if (!sessionId || !phone) throw new Error("the couriers were not seeded");
+    // The phone moved the first 300 m of the walk into a chunk; the card draws the chunk and the tail as one path.
+    const chunk = walked(0, 0, 300, started - 51 * FIX_MS).map((point) => ({ ...point, lat: point.lat - 20 * METRE_LAT }));
+    await setDoc(doc(phone, "trackingSessions", sessionId, "pathChunks", "chunk-1"), { points: chunk, firstT: chunk[0]?.t ?? null, createdAt: Timestamp.now() });
+    const context = await browser.newContext({ viewport: { width: 1440, height: 1600 } });
+    await context.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(`${baseUrl}/e2e/pages/dispatchMap.html?card=${sessionId}`);
+    const card = page.locator('[data-testid="shift-report-card"]');
+    await card.waitFor(WAIT);
+    await card.locator('[data-layer-key="shift-end"]').waitFor({ ...WAIT, state: "attached" });
+    expect(await card.locator('[data-layer-key="shift-start"]').getAttribute("aria-label")).toBe("Shift start");
+    expect(await card.getByText("Active", { exact: true }).count()).toBe(1);
+    expect(await card.getByText("In progress", { exact: true }).count()).toBe(1);
+    expect(await card.getByText(/never recorded a clock-out/).count()).toBe(0);
+    expect(await card.locator('[data-tile="Hours worked"] [data-part="sub"]').textContent()).toBe("in progress, paid once it ends");
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(SHOTS, "report-card.png"), fullPage: true, animations: "disabled" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -1,7 +1,8 @@
 // Entry of the live dispatch page the browser tests look at: signs in with
 // what the test left in session storage and draws the live map over the
 // running shifts, the couriers, the campaigns' streets and the newest photos,
-// as the Courier Ops page feeds it.
+// as the Courier Ops page feeds it; with "?card=<session id>" the shift
+// report card of that shift below it.
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Box } from "@mui/material";
@@ -14,12 +15,13 @@ import type { LiveSession } from "../../admin/fleet/dispatch/liveMap/liveSession
 import { subscribeDeliveryPhotos, type PhotoIndexEntry } from "../../admin/fleet/dispatch/photos/deliveryPhotoReads";
 import { fleetDataService } from "../../admin/fleet/couriers/fleetDataService";
 import { payrollService } from "../../admin/fleet/pay/payrollService";
+import { ShiftReportCard } from "../../admin/fleet/shiftReport/ShiftReportCard";
 import type { CourierWithId } from "../../domain/pay/payrollRows";
 
 const SIGN_IN_KEY = "dispatch-map-sign-in";
 const fleet = fleetDataService(db);
 
-function Dispatch() {
+function Dispatch({ cardSessionId }: { cardSessionId: string | null }) {
   const [sessions, setSessions] = useState<LiveSession[] | null>(null);
   const [couriers, setCouriers] = useState<CourierWithId[]>([]);
   const [photos, setPhotos] = useState<PhotoIndexEntry[]>([]);
@@ -36,6 +38,11 @@ function Dispatch() {
   return (
     <Box sx={{ p: 3 }} data-testid="dispatch-ready" data-sessions={sessions.length}>
       <LiveDispatchMap sessions={sessions} couriers={couriers} photos={photos} loadStreets={fleet.listCampaignStreetGeometry} />
+      {cardSessionId !== null ? (
+        <Box sx={{ mt: 4 }}>
+          <ShiftReportCard sessionId={cardSessionId} onSessionChange={() => undefined} sessions={sessions} couriers={couriers} />
+        </Box>
+      ) : null}
     </Box>
   );
 }
@@ -48,7 +55,7 @@ async function start(root: HTMLElement): Promise<void> {
   createRoot(root).render(
     <StrictMode>
       <ThemeProvider>
-        <Dispatch />
+        <Dispatch cardSessionId={new URLSearchParams(location.search).get("card")} />
       </ThemeProvider>
     </StrictMode>,
   );

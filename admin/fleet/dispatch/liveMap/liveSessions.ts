@@ -10,6 +10,8 @@ export interface LiveLocation {
 }
 
 export interface LiveSession {
+  /** The session's other stored fields, read by the screens beside the map. */
+  [field: string]: unknown;
   id: string;
   courierId?: unknown;
   campaignId?: unknown;
