@@ -94,8 +94,9 @@ class LeafletVectorMap implements VectorMap {
     if (tiles) tiles.style.filter = style.tileFilter;
   }
 
-  panTo(point: MapPoint): void {
-    this.map.panTo(toLatLng(point));
+  panTo(point: MapPoint, zoom?: number): void {
+    if (zoom === undefined) this.map.panTo(toLatLng(point));
+    else this.map.setView(toLatLng(point), zoom);
   }
 
   destroy(): void {

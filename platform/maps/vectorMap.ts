@@ -81,7 +81,8 @@ export interface VectorMap {
   /** Draws exactly these layers: new keys are added, changed ones updated, missing ones removed. */
   setLayers(layers: readonly VectorLayer[]): void;
   setBaseStyle(style: BaseMapStyle): void;
-  panTo(point: MapPoint): void;
+  /** Moves the view to the point, and to the zoom when one is given. */
+  panTo(point: MapPoint, zoom?: number): void;
   /** Releases the map and everything it drew. */
   destroy(): void;
 }

@@ -97,6 +97,21 @@ describe("LiveDispatchMap", () => {
     expect(links[23]?.getAttribute("href")).toBe("http://127.0.0.1/photo-23.jpg");
   });
 
+  it("opens on home at the idle zoom and moves to the couriers at the live zoom when the first one appears", async () => {
+    const views: unknown[] = [];
+    const watched: VectorMapFactory = (container, options) => {
+      views.push(["made", options.center, options.zoom]);
+      const map = createLeafletMap(container, options);
+      return { setLayers: (layers) => map.setLayers(layers), setBaseStyle: (style) => map.setBaseStyle(style), panTo: (at, zoom) => (views.push(["moved", at, zoom]), map.panTo(at, zoom)), destroy: () => map.destroy() };
+    };
+    const loadMap = () => Promise.resolve(watched);
+    const { update } = show({ sessions: [], homeCentre: { lat: 45, lng: -73 }, loadMap });
+    await screen.findByText("No couriers on an active shift");
+    update({ sessions: [session("a")], loadMap });
+    await screen.findByText("1 courier live");
+    expect(views).toEqual([["made", { lat: 45, lng: -73 }, 11], ["moved", { lat: LAT, lng: LNG + 190 * METRE_LNG }, 13]]);
+  });
+
   it("says so when there are no photos yet", async () => {
     show();
     await screen.findByText("No proof photos yet.");

@@ -1,6 +1,6 @@
 // One map drawn with the given layers: made when the view mounts, at the
-// first centre and zoom it is given, and moved to a new centre only when the
-// focus key changes, so live updates redraw the layers without jumping.
+// first centre and zoom it is given, and moved to a new centre and zoom only
+// when the focus key changes, so live updates redraw the layers without jumping.
 import { useEffect, useRef } from "react";
 import Box from "@mui/material/Box";
 import { configuredTileSource, type MapPoint, type VectorLayer, type VectorMap, type VectorMapFactory, type VectorMapOptions } from "../../../../platform/maps/vectorMap";
@@ -26,6 +26,8 @@ export function VectorMapView({ factory, center, zoom, layers, heightPx, wheelZo
   const first = useRef({ center, zoom, wheelZoom });
   const centerRef = useRef(center);
   centerRef.current = center;
+  const zoomRef = useRef(zoom);
+  zoomRef.current = zoom;
   const focused = useRef(focusKey);
 
   useEffect(() => {
@@ -45,7 +47,7 @@ export function VectorMapView({ factory, center, zoom, layers, heightPx, wheelZo
   useEffect(() => {
     if (focused.current === focusKey) return;
     focused.current = focusKey;
-    mapRef.current?.panTo(centerRef.current);
+    mapRef.current?.panTo(centerRef.current, zoomRef.current);
   }, [focusKey]);
 
   return <Box ref={containerRef} data-testid={testId} sx={{ width: "100%", height: heightPx, borderRadius: 1, overflow: "hidden", isolation: "isolate" }} />;
