@@ -2,7 +2,9 @@
 // document and overflow chunks below it, fed the whole local path each tick.
 import { safeStorageGet, safeStorageSet } from "../../platform/safeStorage";
 import { MISSED, raceDeadline } from "./raceDeadline";
-import { sanitizePathPoints, toWirePathPoint, type PathPoint } from "./pathPoints";
+import { pathPointKey, sanitizePathPoints, toWirePathPoint, type PathPoint } from "./pathPoints";
+
+export { mergePathChunks, pathPointKey, type MergeableChunk } from "./pathPoints";
 
 export const PATH_CHUNK_MARK = "tq_path_chunk_mark";
 export const PATH_DEVICE_ID = "tq_device_id";
@@ -28,11 +30,6 @@ export interface PathUploader {
 }
 
 const isTimed = (point: PathPoint): point is PathPoint & { t: number } => typeof point.t === "number" && Number.isFinite(point.t);
-
-/** Two points with the same key are the same point. */
-export function pathPointKey(point: PathPoint): string {
-  return isTimed(point) ? `t${point.t}` : `v${point.lat},${point.lng}`;
-}
 
 function chunkKey(point: PathPoint): string {
   return isTimed(point) ? `t${point.t}` : `p${Math.round(point.lat * 1e6)}_${Math.round(point.lng * 1e6)}`;
@@ -91,38 +88,6 @@ export function dropPointsBeforeShift(points: PathPoint[], shiftStartMs: number)
   const cutoff = shiftStartMs - SHIFT_START_GRACE_MS;
   if (!points.some((point) => isTimed(point) && point.t < cutoff)) return points;
   return points.filter((point) => !isTimed(point) || point.t >= cutoff);
-}
-
-export interface MergeableChunk {
-  id: string;
-  points: PathPoint[];
-  firstT: number | null;
-  createdAt: number | null;
-}
-
-function compareChunks(a: MergeableChunk, b: MergeableChunk): number {
-  if (a.firstT !== null && b.firstT !== null && a.firstT !== b.firstT) return a.firstT - b.firstT;
-  if (a.firstT === null && b.firstT !== null) return -1;
-  if (a.firstT !== null && b.firstT === null) return 1;
-  if (a.firstT === null && b.firstT === null && a.createdAt !== b.createdAt) {
-    if (a.createdAt === null) return 1;
-    if (b.createdAt === null) return -1;
-    return a.createdAt - b.createdAt;
-  }
-  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-}
-
-/** One ordered path from the chunks and the tail; a point seen in an earlier batch is dropped. */
-export function mergePathChunks(chunks: readonly MergeableChunk[], tail: readonly PathPoint[]): PathPoint[] {
-  const batches = [...chunks].sort(compareChunks).map((chunk) => chunk.points);
-  batches.push([...tail]);
-  const seen = new Set<string>();
-  const merged: PathPoint[] = [];
-  for (const batch of batches) {
-    merged.push(...batch.filter((point) => !seen.has(pathPointKey(point))));
-    for (const point of batch) seen.add(pathPointKey(point));
-  }
-  return merged;
 }
 
 interface UploaderState {

@@ -1,17 +1,11 @@
 // The walked path of a session: a short tail on the session document and the
 // whole path in chunk documents below it.
 import { Timestamp, arrayUnion, collection, doc, getDocFromServer, getDocs, serverTimestamp, setDoc, updateDoc } from "../../platform/backend/docdb";
-import { PATH_CHUNKS_SUBCOLLECTION, sanitizePathPoints, toWirePathPoint, type PathPoint } from "../core/pathPoints";
+import { PATH_CHUNKS_SUBCOLLECTION, pathChunkFromFields, sanitizePathPoints, toWirePathPoint, type MergeableChunk, type PathPoint } from "../core/pathPoints";
 import { sessionRef, type SessionDeps } from "./sessionDeps";
 import { TRACKING_SESSIONS } from "./sessionTypes";
-import { toMs } from "./sessionLife";
 
-export interface PathChunkRead {
-  id: string;
-  points: PathPoint[];
-  firstT: number | null;
-  createdAt: number | null;
-}
+export type PathChunkRead = MergeableChunk;
 
 const timeOf = (point: PathPoint | undefined): number | null => (point?.t !== undefined && Number.isFinite(point.t) ? point.t : null);
 
@@ -45,14 +39,5 @@ export async function writeSessionPathChunk(deps: SessionDeps, sessionId: string
 /** Every chunk in the database's order; the report card sorts and merges them. */
 export async function readSessionPathChunks(deps: SessionDeps, sessionId: string): Promise<PathChunkRead[]> {
   const chunks = await getDocs(collection(deps.db, TRACKING_SESSIONS, sessionId, PATH_CHUNKS_SUBCOLLECTION));
-  return chunks.docs.map((chunk) => {
-    const firstT: unknown = chunk.get("firstT");
-    const createdAt = toMs(chunk.get("createdAt"));
-    return {
-      id: chunk.id,
-      points: sanitizePathPoints(chunk.get("points")),
-      firstT: typeof firstT === "number" && Number.isFinite(firstT) ? firstT : null,
-      createdAt: createdAt > 0 ? createdAt : null,
-    };
-  });
+  return chunks.docs.map((chunk) => pathChunkFromFields(chunk.id, chunk.data()));
 }

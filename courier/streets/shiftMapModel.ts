@@ -1,7 +1,5 @@
 // What the shift map draws, worked out from the screen's streets, the zone
 // outlines and the walked path: one vector layer per thing, with a stable key.
-import { distanceKm } from "../core/distance";
-import type { PathPoint } from "../core/pathPoints";
 import type { DotLayer, MapPoint, PolygonLayer, PolylineLayer, VectorLayer } from "../../platform/maps/vectorMap";
 import { finiteLatLng, type GeoStreet } from "./streetGeometry";
 import {
@@ -43,40 +41,7 @@ export interface ClassifiedStreets {
   pending: StreetLine[];
 }
 
-/** A pause longer than this, or a jump longer than the step, starts a new line. */
-export const TRACK_MAX_GAP_MS = 60_000;
-export const TRACK_MAX_STEP_M = 150;
-
-export interface TrackSplitOptions {
-  maxGapMs?: number;
-  maxStepM?: number;
-}
-
-const isFiniteNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
-
-/** The walked trail as drawable lines: broken at long pauses and long jumps, single points left out. */
-export function splitTrackIntoSegments(path: readonly PathPoint[], options: TrackSplitOptions = {}): MapPoint[][] {
-  const maxGapMs = options.maxGapMs ?? TRACK_MAX_GAP_MS;
-  const maxStepM = options.maxStepM ?? TRACK_MAX_STEP_M;
-  const segments: MapPoint[][] = [];
-  let current: MapPoint[] = [];
-  let previous: PathPoint | null = null;
-  for (const point of path) {
-    if (!isFiniteNumber(point.lat) || !isFiniteNumber(point.lng)) continue;
-    if (previous) {
-      const gap = isFiniteNumber(point.t) && isFiniteNumber(previous.t) && Math.abs(point.t - previous.t) > maxGapMs;
-      const jump = distanceKm(previous, point) * 1000 > maxStepM;
-      if (gap || jump) {
-        segments.push(current);
-        current = [];
-      }
-    }
-    current.push({ lat: point.lat, lng: point.lng });
-    previous = point;
-  }
-  segments.push(current);
-  return segments.filter((segment) => segment.length >= 2);
-}
+export { TRACK_MAX_GAP_MS, TRACK_MAX_STEP_M, splitTrackIntoSegments, type TrackSplitOptions } from "../../domain/paths/trackSegments";
 
 const samePoints = (a: readonly MapPoint[], b: readonly MapPoint[]) => a.length === b.length && a.every((point, index) => point.lat === b[index]?.lat && point.lng === b[index]?.lng);
 

@@ -130,6 +130,13 @@ const WARNING_TEXT: Record<NonNullable<ShiftHours["reason"]>, string> = {
   "implausible-span": "implausible shift span, excluded from pay",
 };
 
+/** A running or paused shift counts nothing yet, unless it has run past the cap without an end: then it is paid as ended. */
+export function inProgressForPay(s: SessionFields, nowMs: number): boolean {
+  if (s["status"] !== "active" && s["status"] !== "paused") return false;
+  const start = toDateOrNull(s["startTime"])?.getTime();
+  return !(toDateOrNull(s["endTime"]) === null && start !== undefined && nowMs - start > MAX_SHIFT_MS);
+}
+
 /**
  * The rows of a pay run over sessions in query order (latest start first),
  * sorted by pay, highest first; equal pay keeps first-seen order.
@@ -148,14 +155,10 @@ export function buildPayrollRows(sessions: Iterable<SessionWithId>, couriers: Re
     const kind = setHoursKindOf(s, nowMs);
     row.sessions += 1;
     row.streets += streetCountOf(s);
-    if (s["status"] === "active" || s["status"] === "paused") {
-      const start = toDateOrNull(s["startTime"])?.getTime();
-      const abandoned = toDateOrNull(s["endTime"]) === null && start !== undefined && nowMs - start > MAX_SHIFT_MS;
-      if (!abandoned) {
-        row.hasInProgress = true;
-        if (kind) row.setHours.push(buildSetHoursItem(s, kind, null, null));
-        continue;
-      }
+    if (inProgressForPay(s, nowMs)) {
+      row.hasInProgress = true;
+      if (kind) row.setHours.push(buildSetHoursItem(s, kind, null, null));
+      continue;
     }
     const view = payViewOf(s);
     const hours = shiftHoursWithReview(view);

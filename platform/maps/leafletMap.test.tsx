@@ -79,6 +79,27 @@ describe("the Leaflet vector map", () => {
     expect((container.querySelector(".leaflet-tile-pane") as HTMLElement).style.filter).toBe("brightness(0.5)");
   });
 
+  it("names a titled dot for hover and takes pointer events only for it", () => {
+    const vectorMap = open();
+    vectorMap.setLayers([dot, { ...dot, key: "titled", title: "Ada Lovelace" }]);
+    expect(element("titled")?.getAttribute("aria-label")).toBe("Ada Lovelace");
+    expect(element("titled")?.classList.contains("leaflet-interactive")).toBe(true);
+    expect(element("dot")?.classList.contains("leaflet-interactive")).toBe(false);
+    vectorMap.setLayers([dot, { ...dot, key: "titled", title: "Grace Hopper" }]);
+    expect(element("titled")?.getAttribute("aria-label")).toBe("Grace Hopper");
+  });
+
+  it.each<[string, VectorMapOptions["wheelZoom"], boolean, boolean]>([
+    ["a cooperative map leaves a plain wheel to the page", "cooperative", false, false],
+    ["a cooperative map takes the wheel with Ctrl held", "cooperative", true, true],
+    ["a greedy map takes a plain wheel", "greedy", false, true],
+  ])("%s", (_name, wheelZoom, ctrlKey, taken) => {
+    open({ ...NO_TILES, wheelZoom });
+    const wheel = new WheelEvent("wheel", { deltaY: -100, ctrlKey, cancelable: true, bubbles: true });
+    container.querySelector(".leaflet-map-pane")?.dispatchEvent(wheel);
+    expect(wheel.defaultPrevented).toBe(taken);
+  });
+
   it("releases everything it drew", () => {
     const vectorMap = open();
     vectorMap.setLayers([ring, dot]);

@@ -57,7 +57,9 @@ class LeafletVectorMap implements VectorMap {
       zoom: options.zoom,
       zoomControl: false,
       attributionControl: false,
+      scrollWheelZoom: options.wheelZoom !== "cooperative",
     });
+    if (options.wheelZoom === "cooperative") container.addEventListener("wheel", this.zoomWithModifier, { passive: false });
     // The top corners are left to the screens' own buttons and legends.
     L.control.zoom({ position: "bottomright" }).addTo(this.map);
     if (options.tiles) {
@@ -92,15 +94,23 @@ class LeafletVectorMap implements VectorMap {
     if (tiles) tiles.style.filter = style.tileFilter;
   }
 
-  panTo(point: MapPoint): void {
-    this.map.panTo(toLatLng(point));
+  panTo(point: MapPoint, zoom?: number): void {
+    if (zoom === undefined) this.map.panTo(toLatLng(point));
+    else this.map.setView(toLatLng(point), zoom);
   }
 
   destroy(): void {
+    this.container.removeEventListener("wheel", this.zoomWithModifier);
     this.resizeObserver?.disconnect();
     this.drawn.clear();
     this.map.remove();
   }
+
+  private readonly zoomWithModifier = (event: WheelEvent): void => {
+    if (!event.ctrlKey && !event.metaKey) return;
+    event.preventDefault();
+    this.map.setZoom(this.map.getZoom() + (event.deltaY < 0 ? 1 : -1));
+  };
 
   private draw(layer: VectorLayer): void {
     const existing = this.drawn.get(layer.key);
@@ -111,11 +121,20 @@ class LeafletVectorMap implements VectorMap {
     existing?.path.remove();
     const path = this.create(layer).addTo(this.map);
     path.getElement()?.setAttribute(LAYER_KEY_ATTRIBUTE, layer.key);
+    if (layer.kind === "dot" && layer.title !== undefined) {
+      path.bindTooltip(layer.title);
+      path.getElement()?.setAttribute("aria-label", layer.title);
+    }
     this.drawn.set(layer.key, { layer, path });
   }
 
   private update(drawn: Drawn, layer: VectorLayer): void {
     if (drawn.layer === layer) return;
+    if (layer.kind === "dot" && drawn.layer.kind === "dot" && layer.title !== drawn.layer.title) {
+      if (layer.title === undefined) drawn.path.unbindTooltip();
+      else drawn.path.bindTooltip(layer.title);
+      drawn.path.getElement()?.setAttribute("aria-label", layer.title ?? "");
+    }
     if (!sameJson(geometryOf(drawn.layer), geometryOf(layer))) {
       if (layer.kind === "dot") {
         const marker = drawn.path as L.CircleMarker;
@@ -130,7 +149,7 @@ class LeafletVectorMap implements VectorMap {
   }
 
   private create(layer: VectorLayer): L.Path {
-    const base: L.PathOptions = { ...styleOf(layer), pane: this.paneFor(layer.stack), interactive: false };
+    const base: L.PathOptions = { ...styleOf(layer), pane: this.paneFor(layer.stack), interactive: layer.kind === "dot" && layer.title !== undefined };
     switch (layer.kind) {
       case "polygon":
         return L.polygon(layer.ring.map(toLatLng), base);

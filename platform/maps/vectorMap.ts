@@ -47,6 +47,8 @@ export interface DotLayer extends LayerBase {
   radiusPx: number;
   fill: MapFill;
   stroke: MapStroke;
+  /** Shown on hover; a dot without one takes no pointer events. */
+  title?: string;
 }
 
 export type VectorLayer = PolygonLayer | PolylineLayer | DotLayer;
@@ -71,13 +73,16 @@ export interface VectorMapOptions {
   /** null: no tiles at all, the layers draw on the plain ground. */
   tiles: TileSource | null;
   baseStyle: BaseMapStyle;
+  /** "greedy" (the default): the wheel always zooms; "cooperative": only with Ctrl or Cmd held, so the page scrolls past. */
+  wheelZoom?: "greedy" | "cooperative";
 }
 
 export interface VectorMap {
   /** Draws exactly these layers: new keys are added, changed ones updated, missing ones removed. */
   setLayers(layers: readonly VectorLayer[]): void;
   setBaseStyle(style: BaseMapStyle): void;
-  panTo(point: MapPoint): void;
+  /** Moves the view to the point, and to the zoom when one is given. */
+  panTo(point: MapPoint, zoom?: number): void;
   /** Releases the map and everything it drew. */
   destroy(): void;
 }

@@ -1,0 +1,74 @@
+// Finding the pieces near a point: a scan of every piece's box, or a grid of
+// cells that lists the pieces whose box reaches into each cell. Both answer
+// the same indexes in the same order; the grid only looks at fewer boxes.
+import { distance, type XY } from "./geometry";
+import { boxHolds, nearestOnPiece, piecesNear, type StreetPiece } from "./streetPieces";
+
+export interface PieceLookup {
+  readonly pieces: readonly StreetPiece[];
+  /** Indexes, ascending, of the pieces whose box holds the point (bounds inclusive). */
+  near(point: XY): readonly number[];
+}
+
+export type PieceLookupFactory = (pieces: readonly StreetPiece[]) => PieceLookup;
+
+export const scanLookup: PieceLookupFactory = (pieces) => ({ pieces, near: (point) => piecesNear(pieces, point) });
+
+/** Cells of about a block; a street's box then spans a handful of them. */
+export const GRID_CELL_M = 100;
+
+export function gridLookup(pieces: readonly StreetPiece[], cellM: number = GRID_CELL_M): PieceLookup {
+  const cells = new Map<string, number[]>();
+  const cellOf = (value: number) => Math.floor(value / cellM);
+  pieces.forEach((piece, index) => {
+    for (let cx = cellOf(piece.lo.x); cx <= cellOf(piece.hi.x); cx += 1) {
+      for (let cy = cellOf(piece.lo.y); cy <= cellOf(piece.hi.y); cy += 1) {
+        const key = `${cx},${cy}`;
+        const listed = cells.get(key);
+        // Pieces go in by index, so every cell's list is already ascending.
+        if (listed) listed.push(index);
+        else cells.set(key, [index]);
+      }
+    }
+  });
+  return {
+    pieces,
+    near(point) {
+      const listed = cells.get(`${cellOf(point.x)},${cellOf(point.y)}`);
+      return listed ? listed.filter((index) => boxHolds(pieces[index] as StreetPiece, point)) : [];
+    },
+  };
+}
+
+export interface Rival {
+  d: number;
+  /** Index of the rival piece, -1 when there is none within the radius. */
+  k: number;
+}
+
+/** Two pieces whose ends lie this close meet at a corner. */
+const JOINT_M = 10;
+/** Near such a corner the crossing street is no rival. */
+const JOINT_CLEAR_M = 45;
+
+function jointOf(own: StreetPiece, other: StreetPiece): XY | null {
+  const ownEnds = [own.pts[0] as XY, own.pts[own.pts.length - 1] as XY];
+  const otherEnds = [other.pts[0] as XY, other.pts[other.pts.length - 1] as XY];
+  for (const end of ownEnds) for (const candidate of otherEnds) if (distance(end, candidate) <= JOINT_M) return end;
+  return null;
+}
+
+/** The nearest piece of another street within the radius. */
+export function nearestRival(lookup: PieceLookup, point: XY, pieceIndex: number, radius: number): Rival {
+  const own = lookup.pieces[pieceIndex] as StreetPiece;
+  let best: Rival = { d: radius, k: -1 };
+  for (const index of lookup.near(point)) {
+    const other = lookup.pieces[index] as StreetPiece;
+    if (other.streetId === own.streetId) continue;
+    const joint = jointOf(own, other);
+    if (joint && distance(point, joint) <= JOINT_CLEAR_M) continue;
+    const d = nearestOnPiece(other, point).d;
+    if (d < best.d) best = { d, k: index };
+  }
+  return best;
+}

@@ -1,0 +1,160 @@
+// The stretches of a run that really walked along one piece: consecutive
+// points on the same piece, trimmed of ends that lie nearer another street,
+// and accepted only when they are long, close, clearly nearer their own
+// street than any rival, and walked at a walking pace.
+import { distance, median, type XY } from "./geometry";
+import { searchRadius, type PathMatchOptions } from "./matchOptions";
+import type { PieceHit } from "./pieceAssignment";
+import { nearestRival, type PieceLookup } from "./pieceLookup";
+import { nearestOnPiece, pieceLength, type StreetPiece } from "./streetPieces";
+
+export interface RunPoint {
+  lat: number;
+  lng: number;
+  t?: number;
+  device?: string;
+}
+
+export interface PathRun {
+  pts: RunPoint[];
+  xy: XY[];
+}
+
+export interface SnappedInterval {
+  piece: number;
+  from: number;
+  to: number;
+  s0: number;
+  s1: number;
+  /** Stretches [start, end] along the piece that the walk covered, ascending. */
+  spans: [number, number][];
+}
+
+const timeOf = (point: RunPoint | undefined): number | null => (point && typeof point.t === "number" && Number.isFinite(point.t) ? point.t : null);
+
+/** Moving slower than the dwell speed from a to b, both timed and b later. */
+function slowStep(run: PathRun, a: number, b: number, options: PathMatchOptions): boolean {
+  const ta = timeOf(run.pts[a]);
+  const tb = timeOf(run.pts[b]);
+  if (ta === null || tb === null || !(tb > ta)) return false;
+  return distance(run.xy[a] as XY, run.xy[b] as XY) / ((tb - ta) / 1000) < options.dwellSpeedMps;
+}
+
+/** The points waiting in place: slow to both neighbours, or to the one an end has. */
+export function dwellFlags(run: PathRun, options: PathMatchOptions): boolean[] {
+  const n = run.pts.length;
+  return run.pts.map((_, index) => {
+    if (n < 2) return false;
+    const steps: boolean[] = [];
+    if (index > 0) steps.push(slowStep(run, index - 1, index, options));
+    if (index < n - 1) steps.push(slowStep(run, index, index + 1, options));
+    return steps.every(Boolean);
+  });
+}
+
+const hitAt = (hits: readonly (PieceHit | null)[], index: number): PieceHit => hits[index] as PieceHit;
+
+/**
+ * The hop check of a contested stretch: an end inside the piece whose
+ * outside neighbours lie clearly on another street means the courier came
+ * from that street, crossed this one and went on.
+ */
+export function isHopAcross(from: number, to: number, piece: number, hits: readonly (PieceHit | null)[], run: PathRun, lookup: PieceLookup, options: PathMatchOptions, radius: number): boolean {
+  const own = lookup.pieces[piece] as StreetPiece;
+  const length = pieceLength(own);
+  const inside = (index: number) => {
+    const s = hitAt(hits, index).s;
+    return s > options.hopEndM && s < length - options.hopEndM;
+  };
+  const sideHolds = (start: number, step: number) => {
+    let looked = 0;
+    let onRival = 0;
+    for (let index = start; looked < options.marginContext && index >= 0 && index < run.xy.length; index += step) {
+      looked += 1;
+      const point = run.xy[index] as XY;
+      const rival = nearestRival(lookup, point, piece, radius);
+      if (rival.k !== -1 && nearestOnPiece(own, point).d - rival.d >= options.hopMarginM) onRival += 1;
+    }
+    return looked > 0 && onRival >= Math.min(2, looked);
+  };
+  return (inside(from) && sideHolds(from - 1, -1)) || (inside(to) && sideHolds(to + 1, 1));
+}
+
+function spansOf(values: number[], coverGapM: number): [number, number][] {
+  const spans: [number, number][] = [];
+  for (const value of values.sort((a, b) => a - b)) {
+    const current = spans[spans.length - 1];
+    if (current && value <= current[1] + coverGapM) current[1] = value;
+    else spans.push([value, value]);
+  }
+  return spans;
+}
+
+/** The accepted stretches in run order; the hits of trimmed ends are cleared. */
+export function extractSnappedIntervals(hits: (PieceHit | null)[], run: PathRun, lookup: PieceLookup, options: PathMatchOptions): SnappedInterval[] {
+  const radius = searchRadius(options);
+  const n = run.xy.length;
+  const dwell = dwellFlags(run, options);
+  const intervals: SnappedInterval[] = [];
+  let a = 0;
+  while (a < n) {
+    const first = hits[a];
+    if (!first) {
+      a += 1;
+      continue;
+    }
+    const piece = first.piece;
+    let d = a;
+    while (d + 1 < n && hits[d + 1]?.piece === piece) d += 1;
+    const resume = d + 1;
+    const nearerRival = (index: number) => {
+      const rival = nearestRival(lookup, run.xy[index] as XY, piece, radius);
+      return rival.k !== -1 && hitAt(hits, index).d - rival.d >= options.snapMarginM;
+    };
+    while (a <= d && nearerRival(a)) hits[a++] = null;
+    while (d >= a && nearerRival(d)) hits[d--] = null;
+    if (a <= d) {
+      const interval = judgeStretch(a, d, piece, hits, run, lookup, options, dwell);
+      if (interval) intervals.push(interval);
+    }
+    a = resume;
+  }
+  return intervals;
+}
+
+function judgeStretch(a: number, d: number, piece: number, hits: readonly (PieceHit | null)[], run: PathRun, lookup: PieceLookup, options: PathMatchOptions, dwell: readonly boolean[]): SnappedInterval | null {
+  const radius = searchRadius(options);
+  const own = lookup.pieces[piece] as StreetPiece;
+  const stretch: PieceHit[] = [];
+  for (let index = a; index <= d; index += 1) stretch.push(hitAt(hits, index));
+  const s0 = Math.min(...stretch.map((hit) => hit.s));
+  const s1 = Math.max(...stretch.map((hit) => hit.s));
+  const extent = s1 - s0;
+  const contextOwn: number[] = [];
+  const contextRival: number[] = [];
+  for (let index = Math.max(0, a - options.marginContext); index <= Math.min(run.xy.length - 1, d + options.marginContext); index += 1) {
+    const point = run.xy[index] as XY;
+    contextOwn.push(index >= a && index <= d ? hitAt(hits, index).d : Math.min(radius, nearestOnPiece(own, point).d));
+    contextRival.push(nearestRival(lookup, point, piece, radius).d);
+  }
+  const ta = timeOf(run.pts[a]);
+  const td = timeOf(run.pts[d]);
+  const tooFast = stretch.length >= 4 && ta !== null && td !== null && td > ta && extent / ((td - ta) / 1000) > options.maxSnapSpeedMps;
+  const rivalMedian = median(contextRival);
+  const contested = rivalMedian < options.contestedNearM;
+  if (contested && isHopAcross(a, d, piece, hits, run, lookup, options, radius)) return null;
+  const lead = rivalMedian - median(contextOwn);
+  const accepted =
+    extent >= options.minSnapExtentM &&
+    median(stretch.map((hit) => hit.d)) <= options.snapMedianM &&
+    lead >= (contested ? options.contestedMarginM : options.snapMarginM) &&
+    !tooFast &&
+    (!contested || (extent >= options.contestedMinM && stretch.length >= options.contestedMinPoints));
+  if (!accepted) return null;
+  const covered: number[] = [];
+  for (let index = a; index <= d; index += 1) {
+    const hit = hitAt(hits, index);
+    if (hit.d <= options.snapM && !dwell[index]) covered.push(hit.s);
+  }
+  return { piece, from: a, to: d, s0, s1, spans: spansOf(covered, options.coverGapM) };
+}

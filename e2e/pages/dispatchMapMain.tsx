@@ -1,0 +1,65 @@
+// Entry of the live dispatch page the browser tests look at: signs in with
+// what the test left in session storage and draws the live map over the
+// running shifts, the couriers, the campaigns' streets and the newest photos,
+// as the Courier Ops page feeds it; with "?card=<session id>" the shift
+// report card of that shift below it.
+import { StrictMode, useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { Box } from "@mui/material";
+import { db, loginStaff } from "../../admin/backend/staffService";
+import { staffHandles } from "../../admin/backend/staffData";
+import { ThemeProvider } from "../../admin/shell/theme";
+import { LiveDispatchMap } from "../../admin/fleet/dispatch/liveMap/LiveDispatchMap";
+import { subscribeActiveSessions } from "../../admin/fleet/dispatch/liveMap/liveSessionsFeed";
+import type { LiveSession } from "../../admin/fleet/dispatch/liveMap/liveSessions";
+import { subscribeDeliveryPhotos, type PhotoIndexEntry } from "../../admin/fleet/dispatch/photos/deliveryPhotoReads";
+import { fleetDataService } from "../../admin/fleet/couriers/fleetDataService";
+import { payrollService } from "../../admin/fleet/pay/payrollService";
+import { ShiftReportCard } from "../../admin/fleet/shiftReport/ShiftReportCard";
+import type { CourierWithId } from "../../domain/pay/payrollRows";
+
+const SIGN_IN_KEY = "dispatch-map-sign-in";
+const fleet = fleetDataService(db);
+
+function Dispatch({ cardSessionId }: { cardSessionId: string | null }) {
+  const [sessions, setSessions] = useState<LiveSession[] | null>(null);
+  const [couriers, setCouriers] = useState<CourierWithId[]>([]);
+  const [photos, setPhotos] = useState<PhotoIndexEntry[]>([]);
+  useEffect(() => {
+    void payrollService(staffHandles).fetchCouriers().then(setCouriers);
+    const stopSessions = subscribeActiveSessions(db, setSessions);
+    const stopPhotos = subscribeDeliveryPhotos(db, setPhotos);
+    return () => {
+      stopSessions();
+      stopPhotos();
+    };
+  }, []);
+  if (sessions === null) return null;
+  return (
+    <Box sx={{ p: 3 }} data-testid="dispatch-ready" data-sessions={sessions.length}>
+      <LiveDispatchMap sessions={sessions} couriers={couriers} photos={photos} loadStreets={fleet.listCampaignStreetGeometry} />
+      {cardSessionId !== null ? (
+        <Box sx={{ mt: 4 }}>
+          <ShiftReportCard sessionId={cardSessionId} onSessionChange={() => undefined} sessions={sessions} couriers={couriers} />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+async function start(root: HTMLElement): Promise<void> {
+  const signIn = JSON.parse(sessionStorage.getItem(SIGN_IN_KEY) ?? "null") as { email: string; password: string } | null;
+  if (!signIn) throw new Error("the page needs a sign-in");
+  const signedIn = await loginStaff(signIn.email, signIn.password);
+  if (!signedIn.success) throw new Error(signedIn.error);
+  createRoot(root).render(
+    <StrictMode>
+      <ThemeProvider>
+        <Dispatch cardSessionId={new URLSearchParams(location.search).get("card")} />
+      </ThemeProvider>
+    </StrictMode>,
+  );
+}
+
+const root = document.getElementById("root");
+if (root) void start(root);
