@@ -2,9 +2,10 @@
 // the JSON the server writes into each page it serves, with build-time VITE_
 // values as defaults, so one build runs under any ports and origins.
 import { DEFAULT_OPEN_DATA_SETTINGS, openDataSettingsOf, readOpenDataSettings, type OpenDataSettings } from "./opendata/openDataSettings";
+import { DEFAULT_ROUTING_SETTINGS, readRoutingSettings, routingSettingsOf, type RoutingSettings } from "./routing/routingSettings";
 
 /** What the browser may know: origins and keys meant for browsers, never a secret. */
-export interface BrowserSettings extends OpenDataSettings {
+export interface BrowserSettings extends OpenDataSettings, RoutingSettings {
   /** Backend origin (HTTP and WebSocket); empty means the page's own origin. */
   backendOrigin: string;
   /** Backend project identifier, part of local cache names. */
@@ -56,7 +57,7 @@ export interface BrowserSettings extends OpenDataSettings {
   defaultAdminEmail: string;
 }
 
-export interface ServerSettings extends OpenDataSettings {
+export interface ServerSettings extends OpenDataSettings, RoutingSettings {
   host: string;
   port: number;
   sitePort: number;
@@ -184,6 +185,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   supportPhoneDisplay: "555-555-0100",
   customOrdersShopPassword: "",
   ...DEFAULT_OPEN_DATA_SETTINGS,
+  ...DEFAULT_ROUTING_SETTINGS,
 };
 
 /** The file name of the courier app's version manifest. */
@@ -370,6 +372,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     supportPhoneDisplay: readText(pick("SUPPORT_PHONE_DISPLAY", "supportPhoneDisplay"), d.supportPhoneDisplay),
     customOrdersShopPassword: readText(pick("CUSTOM_ORDERS_SHOP_PASSWORD", "customOrdersShopPassword"), d.customOrdersShopPassword),
     ...readOpenDataSettings(pick),
+    ...readRoutingSettings(pick),
   };
 }
 
@@ -405,6 +408,7 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     supportPhoneDisplay: server.supportPhoneDisplay,
     defaultAdminEmail: server.adminEmail,
     ...openDataSettingsOf(server),
+    ...routingSettingsOf(server),
   };
 }
 
@@ -444,6 +448,7 @@ function buildTimeDefaults(): BrowserSettings {
     supportPhoneDisplay: readText(env["VITE_SUPPORT_PHONE_DISPLAY"], DEFAULT_SERVER_SETTINGS.supportPhoneDisplay),
     defaultAdminEmail: readText(env["VITE_DEFAULT_ADMIN_EMAIL"], DEFAULT_SERVER_SETTINGS.adminEmail),
     ...readOpenDataSettings((envName) => env[`VITE_${envName}`]),
+    ...readRoutingSettings((envName) => env[`VITE_${envName}`]),
   };
 }
 
