@@ -64,9 +64,11 @@ export class PathsFrom {
   private readonly distance: Float64Array;
   private readonly previous: Int32Array;
 
+  /** With `targets`, the search stops once their edges' ends are settled; only those may then be asked for. */
   constructor(
     private readonly graph: StreetGraph,
     private readonly source: Snapped,
+    targets?: readonly Snapped[],
   ) {
     this.distance = new Float64Array(graph.nodes.length).fill(Infinity);
     this.previous = new Int32Array(graph.nodes.length).fill(-1);
@@ -80,8 +82,10 @@ export class PathsFrom {
     };
     start(edge.from, source.t * edge.lengthM);
     start(edge.to, (1 - source.t) * edge.lengthM);
+    const waiting = new Set(targets?.flatMap((target) => [(graph.edges[target.edge] as GraphEdge).from, (graph.edges[target.edge] as GraphEdge).to]));
     for (let next = heap.pop(); next; next = heap.pop()) {
       if (next.priority > (this.distance[next.id] as number)) continue;
+      if (targets && waiting.delete(next.id) && waiting.size === 0) break;
       for (const e of graph.incident[next.id] ?? []) {
         const step = graph.edges[e] as GraphEdge;
         const other = step.from === next.id ? step.to : step.from;

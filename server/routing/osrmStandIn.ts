@@ -86,7 +86,7 @@ function answerRoute(graph: StreetGraph, points: { lat: number; lng: number }[],
   if (points.length > MAX_ROUTE_POINTS) throw new OsrmRefusal("TooBig", `Number of entries ${points.length} is higher than current maximum (${MAX_ROUTE_POINTS})`);
   const geometry = readGeometry(params);
   const snapped = snapAll(graph, points);
-  const legs = snapped.slice(1).map((target, i) => new PathsFrom(graph, snapped[i] as Snapped).legTo(target));
+  const legs = snapped.slice(1).map((target, i) => new PathsFrom(graph, snapped[i] as Snapped, [target]).legTo(target));
   return { code: "Ok", routes: [legsBody(legs, geometry)], waypoints: snapped.map(waypointOf) };
 }
 
@@ -96,7 +96,7 @@ function answerTrip(graph: StreetGraph, points: { lat: number; lng: number }[], 
   const geometry = readGeometry(params);
   const shape = readTripShape(params);
   const snapped = snapAll(graph, points);
-  const paths = snapped.map((source) => new PathsFrom(graph, source));
+  const paths = snapped.map((source) => new PathsFrom(graph, source, snapped));
   const matrix = paths.map((from) => Float64Array.from(snapped, (target) => from.legTo(target).distanceM));
   const order = tripOrder(matrix, shape);
   const visits = shape === "roundtrip" ? [...order, order[0] as number] : order;
