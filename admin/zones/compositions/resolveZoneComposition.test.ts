@@ -11,6 +11,8 @@ import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staf
 import { UnsupportedQueryError } from "../openData/cityAdapter";
 import { LorrimontAdapter } from "../openData/townAdapters";
 import { resolveZoneComposition } from "./resolveZoneComposition";
+import { fleetDataService } from "../../fleet/couriers/fleetDataService";
+import { campaignStreetDocId } from "../../../domain/fleet/streetIds";
 import type { StreetAddress } from "./resolveGrouping";
 
 const INDEXES = loadIndexFile(resolve(import.meta.dirname, "..", "..", "..", INDEX_FILE_NAME));
@@ -98,6 +100,15 @@ describe("resolveZoneComposition", () => {
     expect(numbers("s-birch-park")).toEqual(["1", "2"]);
     expect(addressesOf("s-birch-park")?.[0]?.parcelId).not.toBe(addressesOf("s-alder-park")?.[0]?.parcelId);
     expect(numbers("s-old")).toEqual(["1", "1", "2", "3"]);
+  });
+
+  it("fills the streets the office writes for a composition, one document per street and community", async () => {
+    world.seed("zoneCompositions/zc1", composition() as never);
+    const admin = await world.signIn("admin");
+    await fleetDataService(admin.handles.db).replaceCampaignStreets("camp1", [{ name: "Oak Way", neighborhood: "ALDER PARK", estimatedHouses: 2 }, { name: "Oak Way", neighborhood: "BIRCH PARK", estimatedHouses: 1 }], "zc1");
+    await resolveZoneComposition(admin.handles.db, "zc1", { tornvaleAdapter: adapterOf([house("2 Oak Way", "ALDER PARK"), house("4 Oak Way", "ALDER PARK"), house("3 Oak Way", "BIRCH PARK")]) });
+    expect(numbers(campaignStreetDocId("camp1", "zc1", "Oak Way", "ALDER PARK"))).toEqual(["2", "4"]);
+    expect(numbers(campaignStreetDocId("camp1", "zc1", "Oak Way", "BIRCH PARK"))).toEqual(["3"]);
   });
 
   it("gives a street of 201 doors 101 of them and says it sampled down from 201 to 200", async () => {
