@@ -148,6 +148,18 @@ describe("the optimistic check", () => {
     }
   });
 
+  it("lets exactly one of two editors saving the same copy at once through their own connections win", async () => {
+    seed();
+    const other = zoneCompositionStore((await world.signIn("admin")).handles.db);
+    const copy = await store.getZoneComposition("zc1");
+    const outcomes = await Promise.allSettled([store.updateZoneComposition("zc1", { name: "Mine" }, copy?.updatedAt), other.updateZoneComposition("zc1", { name: "Theirs" }, copy?.updatedAt)]);
+    const won = outcomes.filter((outcome) => outcome.status === "fulfilled");
+    const lost = outcomes.filter((outcome): outcome is PromiseRejectedResult => outcome.status === "rejected");
+    expect([won.length, lost.length]).toEqual([1, 1]);
+    expect(lost[0]?.reason).toBeInstanceOf(ZoneCompositionConcurrencyError);
+    expect(stored()?.["name"]).toBe(won[0]?.status === "fulfilled" ? won[0].value.name : "none");
+  });
+
   it("lets the second of two editors working from one copy fail and the first one's write stand", async () => {
     seed();
     const copy = await store.getZoneComposition("zc1");
