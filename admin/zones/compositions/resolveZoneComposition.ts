@@ -20,8 +20,11 @@ export interface ResolveResult {
 }
 
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : []);
-const filtersOf = (composition: StoredZoneComposition): ExcludedFilters => (typeof composition.excludedFilters === "object" && composition.excludedFilters !== null ? composition.excludedFilters : {});
-const fingerprintOf = (data: Record<string, unknown>): string => compositionInputFingerprint(texts(data["communityDisplayNames"]), filtersOf(data as StoredZoneComposition));
+const filtersOf = (data: Record<string, unknown>): ExcludedFilters => {
+  const filters = data["excludedFilters"];
+  return typeof filters === "object" && filters !== null ? (filters as ExcludedFilters) : {};
+};
+const fingerprintOf = (data: Record<string, unknown>): string => compositionInputFingerprint(texts(data["communityDisplayNames"]), filtersOf(data));
 
 const sortedAddresses = (groups: readonly StreetGroup[]): StreetAddress[] => groups.flatMap((group) => group.addresses).sort((a, b) => compareHouseNumbers(a.houseNumber, b.houseNumber));
 
