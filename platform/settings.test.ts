@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { backendWebConfig, DEFAULT_BACKEND_WEB_CONFIG, DEFAULT_SERVER_SETTINGS, mergeBrowserSettings, resolveServerSettings, settingsScriptTag, SettingsError, browserSettings, browserSettingsFor, primeBrowserSettings } from "./settings";
 import { DEFAULT_OPEN_DATA_SETTINGS } from "./opendata/openDataSettings";
+import { DEFAULT_ROUTING_SETTINGS } from "./routing/routingSettings";
 
 describe("resolveServerSettings", () => {
   it.each([
@@ -124,6 +125,7 @@ describe("browser settings", () => {
     defaultAdminEmail: "boss@example.com",
     operatorAllowlist: ["boss@example.com"],
     ...DEFAULT_OPEN_DATA_SETTINGS,
+    ...DEFAULT_ROUTING_SETTINGS,
   };
 
   it("takes page values of the right type and ignores the rest", () => {

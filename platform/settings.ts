@@ -2,9 +2,10 @@
 // the JSON the server writes into each page it serves, with build-time VITE_
 // values as defaults, so one build runs under any ports and origins.
 import { DEFAULT_OPEN_DATA_SETTINGS, openDataSettingsOf, readOpenDataSettings, type OpenDataSettings } from "./opendata/openDataSettings";
+import { DEFAULT_ROUTING_SETTINGS, readRoutingSettings, routingSettingsOf, type RoutingSettings } from "./routing/routingSettings";
 
 /** What the browser may know: origins and keys meant for browsers, never a secret. */
-export interface BrowserSettings extends OpenDataSettings {
+export interface BrowserSettings extends OpenDataSettings, RoutingSettings {
   /** Backend origin (HTTP and WebSocket); empty means the page's own origin. */
   backendOrigin: string;
   /** Backend project identifier, part of local cache names. */
@@ -58,7 +59,7 @@ export interface BrowserSettings extends OpenDataSettings {
   operatorAllowlist: string[];
 }
 
-export interface ServerSettings extends OpenDataSettings {
+export interface ServerSettings extends OpenDataSettings, RoutingSettings {
   host: string;
   port: number;
   sitePort: number;
@@ -193,6 +194,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   // a development setup's passphrase; a deployment sets its own
   cardDataPassphrase: "vandrel-development-card-data",
   ...DEFAULT_OPEN_DATA_SETTINGS,
+  ...DEFAULT_ROUTING_SETTINGS,
 };
 
 /** The file name of the courier app's version manifest. */
@@ -381,6 +383,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     customOrdersShopPassword: readText(pick("CUSTOM_ORDERS_SHOP_PASSWORD", "customOrdersShopPassword"), d.customOrdersShopPassword),
     cardDataPassphrase: readText(pick("CARD_DATA_PASSPHRASE", "cardDataPassphrase"), d.cardDataPassphrase),
     ...readOpenDataSettings(pick),
+    ...readRoutingSettings(pick),
   };
 }
 
@@ -422,6 +425,7 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     defaultAdminEmail: server.adminEmail,
     operatorAllowlist: orderBookOperatorsOf(server),
     ...openDataSettingsOf(server),
+    ...routingSettingsOf(server),
   };
 }
 
@@ -462,6 +466,7 @@ function buildTimeDefaults(): BrowserSettings {
     defaultAdminEmail: readText(env["VITE_DEFAULT_ADMIN_EMAIL"], DEFAULT_SERVER_SETTINGS.adminEmail),
     operatorAllowlist: readList(env["VITE_ORDER_BOOK_OPERATORS"], [DEFAULT_SERVER_SETTINGS.adminEmail]),
     ...readOpenDataSettings((envName) => env[`VITE_${envName}`]),
+    ...readRoutingSettings((envName) => env[`VITE_${envName}`]),
   };
 }
 

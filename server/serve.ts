@@ -7,6 +7,7 @@ import { createWebServer } from "./webServer";
 import { openBackend, type BackendOverrides } from "./backend";
 import { createCompanySite } from "./site/companySite";
 import { startOpenDataStandInIfUnset } from "./opendata/openDataStartup";
+import { startRoutingStandInIfUnset } from "./routing/routingStartup";
 
 const PROJECT_DIST_DIR = resolve(import.meta.dirname, "..", "dist");
 const SHUTDOWN_GRACE_MS = 5000;
@@ -39,6 +40,7 @@ async function serve(overrides: BackendOverrides): Promise<void> {
   // The pages learn the site's address from these settings; its port is known once it listens.
   const webSettings = { ...settings };
   const openData = await startOpenDataStandInIfUnset(webSettings);
+  const routing = await startRoutingStandInIfUnset(webSettings);
   const server = createWebServer({ settings: webSettings, distDir }, backend.handlers);
   backend.attach(server);
 
@@ -57,6 +59,8 @@ async function serve(overrides: BackendOverrides): Promise<void> {
     site.server.closeAllConnections();
     openData?.close();
     openData?.closeAllConnections();
+    routing?.close();
+    routing?.closeAllConnections();
     setTimeout(() => process.exit(0), SHUTDOWN_GRACE_MS).unref();
   };
   process.on("SIGINT", () => stop("SIGINT"));

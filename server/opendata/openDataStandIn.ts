@@ -2,7 +2,7 @@
 // their addresses are unset: the home city's SODA portal and the towns'
 // feature-service layers, all serving the deployment's fixture geography.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import { listenOnFreePort } from "../http/listenOnFreePort";
 import type { OPEN_DATA_ADDRESS_KEYS} from "../../platform/opendata/openDataSettings";
 import { DEFAULT_OPEN_DATA_SETTINGS, type OpenDataSettings } from "../../platform/opendata/openDataSettings";
 import { answerSoda, type SodaDatasets } from "./sodaStandIn";
@@ -118,12 +118,5 @@ export function createOpenDataStandIn(fixture: OpenDataFixture = deploymentOpenD
 
 /** Starts the stand-in on a free loopback port; resolves with the server and its origin. */
 export function listenOpenDataStandIn(host = "127.0.0.1", fixture?: OpenDataFixture): Promise<{ server: Server; origin: string }> {
-  const server = createOpenDataStandIn(fixture);
-  return new Promise((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(0, host, () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ server, origin: `http://${host}:${port}` });
-    });
-  });
+  return listenOnFreePort(createOpenDataStandIn(fixture), host);
 }

@@ -1,0 +1,49 @@
+// Resolve over the home city's open data as the stand-in serves it over HTTP:
+// the fixture geography's parcels of one community reach its streets.
+import { afterAll, beforeAll, expect, it, vi } from "vitest";
+import type { Server } from "node:http";
+import { SocrataClient } from "../../../platform/opendata/socrataClient";
+import { listenOpenDataStandIn, standInAddresses } from "../../../server/opendata/openDataStandIn";
+import { homeCityFixture } from "../../../server/opendata/fixtureGeography";
+import { startStaffTestBackend } from "../../backend/staffTestBackend";
+import { TornvaleAdapter } from "../openData/tornvaleAdapter";
+import { zoneCompositionStore } from "./zoneCompositionStore";
+import { resolveZoneComposition } from "./resolveZoneComposition";
+import { compareHouseNumbers, parseHouseNumber, parseStreetNameFromAddress } from "./streetNames";
+
+let server: Server;
+let adapter: TornvaleAdapter;
+
+beforeAll(async () => {
+  const started = await listenOpenDataStandIn();
+  server = started.server;
+  const addresses = standInAddresses(started.origin);
+  adapter = new TornvaleAdapter(new SocrataClient({ baseUrl: addresses.tornvaleSodaResourceRoot }), { assessments: addresses.tornvaleAssessmentDataset, communities: addresses.tornvaleCommunityDataset }, 7);
+});
+afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+it("gives a fixture community's streets the doors the classifiers include, in house-number order", async () => {
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  const rows = homeCityFixture().assessments;
+  const community = String(rows[0]?.["comm_name"]);
+  const streetNames = [...new Set(rows.filter((row) => row["comm_name"] === community).map((row) => String(row["address"]).replace(/^(\d+ )+/, "")))];
+  const world = startStaffTestBackend();
+  try {
+    const admin = await world.signIn("admin");
+    const { id } = await zoneCompositionStore(admin.handles.db).createZoneComposition({ baseSalesZoneId: "ne-1-1", city: "tornvale", communityDisplayNames: [community] }, admin.uid);
+    streetNames.forEach((name, n) => world.seed(`streets/st${n}`, { campaignId: "c1", zoneCompositionId: id, name, neighborhood: community, status: "pending" }));
+    const result = await resolveZoneComposition(admin.handles.db, id, { tornvaleAdapter: adapter });
+    const included = result.classified.filter((parcel) => parcel.classification.decision === "include");
+    expect(result.composition.actualHouses).toBe(included.length);
+    expect(included.length).toBeGreaterThan(0);
+    expect(result.stats.excluded).toBeGreaterThan(0);
+    streetNames.forEach((name, n) => {
+      const expected = [...new Set(included.filter((parcel) => parseStreetNameFromAddress(parcel.address) === parseStreetNameFromAddress(`1 ${name}`)).map((parcel) => parseHouseNumber(parcel.address) as string))].sort(compareHouseNumbers);
+      const written = (world.stored(`streets/st${n}`)?.["addresses"] as { houseNumber: string }[] | undefined)?.map((entry) => entry.houseNumber);
+      expect(written, name).toEqual(expected);
+    });
+  } finally {
+    vi.restoreAllMocks();
+    await world.close();
+  }
+});
