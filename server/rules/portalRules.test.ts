@@ -5,11 +5,10 @@ import { describe, expect, it } from "vitest";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import type { Identity } from "../docdb/access";
-import { NON_COURIERS, OFFICE_USERS, courierIdentity, ruleWorld, type RuleAction } from "./ruleMatrix";
+import { NON_COURIERS, OFFICE_USERS, courierIdentity, portalClientIdentity as portal, ruleWorld, type RuleAction } from "./ruleMatrix";
 
 const FAR = { $ts: [4102444800, 0] };
 const PAST = { $ts: [1600000000, 0] };
-const portal = (clientId: string, sessionId: string): Identity => ({ uid: `portal-${sessionId}`, claims: { provider: "custom", portalClientId: clientId, portalSessionId: sessionId } });
 
 const STORED: Record<string, Fields> = {
   ...OFFICE_USERS,

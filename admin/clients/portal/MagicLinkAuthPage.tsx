@@ -37,9 +37,8 @@ export function MagicLinkAuthPage() {
         if (!live) return;
         setBusy(false);
         if (result.success) {
+          // "/portal" shows the client from the kept sign-in; the link page stays on its spinner until then.
           storeSignIn(result.client, result.sessionToken);
-          setClient(result.client);
-          setState("authenticated");
           void navigate("/portal", { replace: true });
         } else {
           setError(result.error || T.linkInvalid);
@@ -119,14 +118,14 @@ export function MagicLinkAuthPage() {
               <Typography>{T.linkRequestLine}</Typography>
               <TextField
                 label={T.emailLabel}
-                type="email"
+                type="text"
                 value={email}
                 disabled={busy}
                 onChange={(event) => setEmail(event.target.value)}
                 onKeyDown={(event) => {
                   if (event.key === "Enter") void send();
                 }}
-                slotProps={{ htmlInput: { inputMode: "email" }, input: { startAdornment: <InputAdornment position="start"><Email /></InputAdornment> } }}
+                slotProps={{ htmlInput: { inputMode: "email", autoComplete: "email" }, input: { startAdornment: <InputAdornment position="start"><Email /></InputAdornment> } }}
               />
               <Button variant="contained" size="large" fullWidth disabled={busy} onClick={() => void send()} startIcon={busy ? <CircularProgress size={20} /> : undefined}>
                 {busy ? T.sending : T.sendLink}
