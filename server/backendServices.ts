@@ -14,6 +14,7 @@ import { deleteStaffUserHandler } from "./functions/deleteStaffUser";
 import { adminResetCourierPasswordFunctions } from "./functions/adminResetCourierPassword";
 import { testModeCardCharger, type CardCharger } from "./functions/savedCards/cardCharger";
 import { savedCardFunctions } from "./functions/savedCards/savedCardFunctions";
+import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { courierAuthFunctions } from "./functions/courierAuth/courierAuthFunctions";
 import { CourierCredentialStore } from "./functions/courierAuth/courierCredentials";
@@ -91,6 +92,7 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
   callables.registerAll(courierPhoneLoginFunctions({ engine, auth, codes, credentials: courierCredentials, limits, sendCode }));
   callables.registerAll(adminResetCourierPasswordFunctions(engine, courierCredentials));
   callables.registerAll(savedCardFunctions({ engine, charger: options.cardCharger ?? testModeCardCharger(), passphrase: options.cardDataPassphrase ?? DEFAULT_SERVER_SETTINGS.cardDataPassphrase }));
+  callables.registerAll(portalAuthFunctions({ engine, auth, mail, authorizedHosts: options.authorizedHosts, clock }));
   return {
     engine,
     auth,

@@ -128,7 +128,7 @@ describe("the route table", () => {
     ["an unknown path", "/no/such/page", "/", LANDING],
     ["an admin path naming no page", "/admin/orders", "/", LANDING],
     ["the embeddable form", "/embedded-form", "/embedded-form", "Embedded order form"],
-    ["the client portal", "/portal", "/portal", "Client portal"],
+    ["the client portal", "/portal", "/portal", "Client Portal"],
   ])("leads %s (%s) to %s", async (_name, path, end, heading) => {
     openApp(path);
     await settlesAt(end, heading);

@@ -9,6 +9,8 @@ export type Subject =
   | { kind: "anonymous"; uid: string }
   /** Signed in with a token the server minted for one `couriers` document. */
   | { kind: "courier"; uid: string; courierId: string }
+  /** A client signed in to the portal: its token names the client and the server-kept session it was minted for. */
+  | { kind: "portal"; uid: string; clientId: string; sessionId: string }
   /** A staff account (password or e-mail link); its role is read from `users/{uid}.role` on every check. */
   | { kind: "account"; uid: string; role: string | null; email?: string };
 
@@ -33,6 +35,13 @@ export function subjectOf(identity: Identity, context: RuleContext): Subject {
   if (identity.claims["provider"] === "anonymous") return { kind: "anonymous", uid };
   const courierId = identity.claims["courierId"];
   if (typeof courierId === "string" && courierId !== "") return { kind: "courier", uid, courierId };
+  const portalClientId = identity.claims["portalClientId"];
+  if (typeof portalClientId === "string" || identity.claims["portalSessionId"] !== undefined) {
+    const sessionId = identity.claims["portalSessionId"];
+    // A portal token that lost either half speaks for nobody.
+    if (typeof portalClientId !== "string" || portalClientId === "" || typeof sessionId !== "string" || sessionId === "") return { kind: "none" };
+    return { kind: "portal", uid, clientId: portalClientId, sessionId };
+  }
   // The server puts the account's e-mail into its tokens; no client can set that claim.
   const email = identity.claims["email"];
   return { kind: "account", uid, role: roleOf(uid, context), ...(typeof email === "string" && email.trim() !== "" ? { email } : {}) };

@@ -1,6 +1,7 @@
 import type { AccessHook } from "../docdb/access";
 import { campaignsRules } from "./campaigns";
 import { clientOrdersRules } from "./clientOrders";
+import { clientDocumentsRules, clientNotificationsRules } from "./clientPortalRecords";
 import { clientsRules, portalClientsRules } from "./clients";
 import { configRules } from "./config";
 import { receiptNumbersRules } from "./contractFiles";
@@ -33,6 +34,8 @@ export const COLLECTION_RULES: readonly CollectionRules[] = [
   usersRules, configRules, salesTeamRules, clientsRules, portalClientsRules, clientOrdersRules, ordersRules, ...ORDER_RECORD_RULES, withCourierShiftWrites(couriersRules), ...draftsAndLeadsRules, salesActivitiesRules, trackingSessionsRules, ...STREET_DELIVERY_RULES, deliveryPhotoIndexRules, ...ZONE_RULES, incidentRules, campaignsRules, receiptNumbersRules,
   paymentMethodsRules,
   followUpTasksRules,
+  clientDocumentsRules,
+  clientNotificationsRules,
 ];
 
 /** The enforced rule set: deny by default; each collection family adds what it allows. */

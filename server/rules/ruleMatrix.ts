@@ -54,7 +54,7 @@ export const OWN_AND_OTHER_COURIER = {
 export type OwnAndOtherCourier = keyof typeof OWN_AND_OTHER_COURIER;
 export const STAFF_NAMES: OwnAndOtherCourier[] = ["sales", "ordersadmin", "admin"];
 
-/** A client portal session tied to one client (signed in by its access code). */
-export function portalClientIdentity(clientId: string): Identity {
-  return { uid: `portal-${clientId}`, claims: { provider: "custom", portalClientId: clientId } };
+/** A client portal token tied to one client and the session the server opened for it. */
+export function portalClientIdentity(clientId: string, sessionId = `session-of-${clientId}`): Identity {
+  return { uid: `portal-${sessionId}`, claims: { provider: "custom", portalClientId: clientId, portalSessionId: sessionId } };
 }

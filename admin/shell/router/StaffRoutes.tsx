@@ -22,6 +22,8 @@ export const DESIGN_PREVIEW_PATH = "/courier/preview/des01";
 
 const LazyCourierApp = lazy(() => courierMounts().loadCourierApp());
 const LazyDesignPreview = lazy(() => courierMounts().loadDesignPreview());
+const LazyClientPortal = lazy(() => import("../../clients/portal/ClientPortal").then((module) => ({ default: module.ClientPortal })));
+const LazyMagicLinkAuthPage = lazy(() => import("../../clients/portal/MagicLinkAuthPage").then((module) => ({ default: module.MagicLinkAuthPage })));
 
 interface AreaPage {
   path: string;
@@ -51,8 +53,8 @@ export function StaffRoutes() {
       <Route path="/confirmation" element={<PendingPage name="Order confirmation" />} />
       <Route path={DESIGN_PREVIEW_PATH} element={<Suspense fallback={<LoadingScreen />}><LazyDesignPreview /></Suspense>} />
       <Route path="/courier/*" element={<LightThemeScope><Suspense fallback={null}><LazyCourierApp /></Suspense></LightThemeScope>} />
-      <Route path="/portal" element={<GuardedPage sentence="Failed to load the Client Portal. Please refresh the page."><PendingPage name="Client portal" /></GuardedPage>} />
-      <Route path="/portal/auth/magic-link" element={<GuardedPage sentence="Authentication failed to load. Please try again."><PendingPage name="Portal magic-link sign-in" /></GuardedPage>} />
+      <Route path="/portal" element={<GuardedPage sentence="Failed to load the Client Portal. Please refresh the page."><LazyClientPortal /></GuardedPage>} />
+      <Route path="/portal/auth/magic-link" element={<GuardedPage sentence="Authentication failed to load. Please try again."><LazyMagicLinkAuthPage /></GuardedPage>} />
       <Route path="/embedded-form" element={<EmbeddedOrderFormRoute />} />
       <Route path="/admin/login" element={<AdminLogin />} />
       <Route path="/admin" element={<PrivateRoute />}>
