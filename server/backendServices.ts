@@ -12,6 +12,7 @@ import { CallableRegistry } from "./functions/callables";
 import { functionsHttpHandler } from "./functions/functionsHttp";
 import { deleteStaffUserHandler } from "./functions/deleteStaffUser";
 import { adminResetCourierPasswordFunctions } from "./functions/adminResetCourierPassword";
+import { courierPaymentFunctions } from "./functions/crew/courierPayments";
 import { courierAuthFunctions } from "./functions/courierAuth/courierAuthFunctions";
 import { CourierCredentialStore } from "./functions/courierAuth/courierCredentials";
 import { courierPhoneLoginFunctions } from "./functions/courierAuth/courierPhoneLogin";
@@ -83,6 +84,7 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
   callables.registerAll(courierAuthFunctions({ engine, auth, credentials: courierCredentials, codes, limits, clock }, sendCode));
   callables.registerAll(courierPhoneLoginFunctions({ engine, auth, codes, credentials: courierCredentials, limits, sendCode }));
   callables.registerAll(adminResetCourierPasswordFunctions(engine, courierCredentials));
+  callables.registerAll(courierPaymentFunctions(engine));
   return {
     engine,
     auth,
