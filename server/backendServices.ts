@@ -16,6 +16,7 @@ import { testModeCardCharger, type CardCharger } from "./functions/savedCards/ca
 import { savedCardFunctions } from "./functions/savedCards/savedCardFunctions";
 import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
+import { courierPaymentFunctions } from "./functions/crew/courierPayments";
 import { courierAuthFunctions } from "./functions/courierAuth/courierAuthFunctions";
 import { CourierCredentialStore } from "./functions/courierAuth/courierCredentials";
 import { courierPhoneLoginFunctions } from "./functions/courierAuth/courierPhoneLogin";
@@ -93,6 +94,7 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
   callables.registerAll(adminResetCourierPasswordFunctions(engine, courierCredentials));
   callables.registerAll(savedCardFunctions({ engine, charger: options.cardCharger ?? testModeCardCharger(), passphrase: options.cardDataPassphrase ?? DEFAULT_SERVER_SETTINGS.cardDataPassphrase }));
   callables.registerAll(portalAuthFunctions({ engine, auth, mail, authorizedHosts: options.authorizedHosts, clock }));
+  callables.registerAll(courierPaymentFunctions(engine));
   return {
     engine,
     auth,

@@ -6,6 +6,7 @@ import { clientsRules, portalClientsRules } from "./clients";
 import { configRules } from "./config";
 import { receiptNumbersRules } from "./contractFiles";
 import { couriersRules } from "./couriers";
+import { CREW_RULES } from "./crewRecords";
 import { withCourierShiftWrites } from "./courierShiftFields";
 import { documentRules, type CollectionRules } from "./documentRules";
 import { deliveryPhotoIndexRules } from "./deliveryPhotos";
@@ -36,6 +37,7 @@ export const COLLECTION_RULES: readonly CollectionRules[] = [
   followUpTasksRules,
   clientDocumentsRules,
   clientNotificationsRules,
+  ...CREW_RULES,
 ];
 
 /** The enforced rule set: deny by default; each collection family adds what it allows. */

@@ -2,16 +2,20 @@
 // people the courier is on the office's lists (its own id and any registry
 // entry linked to it), the weekly availability grid, the weekly shift plans
 // and the hanger ledger.
-import { LEGACY_BLOCKS, type LegacyBlocks, type LegacyWeekly } from "../../domain/availability/availability";
+import { LEGACY_BLOCKS, type LegacyBlocks } from "../../domain/availability/availability";
+import { COURIER_HANGER_LEDGER as HANGER_LEDGER_COLLECTION, COURIER_REGISTRY as REGISTRY_COLLECTION, COURIER_SHIFTS as SHIFT_PLAN_COLLECTION, signedHangerQty } from "../../domain/crew/crewRecords";
 import { addDays, WEEKDAY_KEYS } from "../../domain/availability/availabilityDates";
 import { businessMidnightMs, businessTimeKey } from "../../domain/businessTime";
 import type { PlainValue, SiteDocuments } from "./siteDocuments";
 import { isRecord } from "./siteInput";
 
-export const AVAILABILITY_COLLECTION = "courierAvailability";
-export const SHIFT_PLAN_COLLECTION = "courierShifts";
-export const HANGER_LEDGER_COLLECTION = "courierHangerLedger";
-export const REGISTRY_COLLECTION = "courierRegistry";
+export {
+  COURIER_AVAILABILITY as AVAILABILITY_COLLECTION,
+  COURIER_SHIFTS as SHIFT_PLAN_COLLECTION,
+  COURIER_HANGER_LEDGER as HANGER_LEDGER_COLLECTION,
+  COURIER_REGISTRY as REGISTRY_COLLECTION,
+  normalizeWeekly,
+} from "../../domain/crew/crewRecords";
 
 type BlockKey = keyof LegacyBlocks;
 const BLOCK_KEYS: readonly BlockKey[] = LEGACY_BLOCKS.map((block) => block.key);
@@ -20,19 +24,6 @@ const BLOCK_KEYS: readonly BlockKey[] = LEGACY_BLOCKS.map((block) => block.key);
 export function personIdsOf(documents: SiteDocuments, courierId: string): string[] {
   const linked = documents.query(REGISTRY_COLLECTION, [["linkedCourierId", "==", courierId]]).map((doc) => doc.id);
   return [courierId, ...linked.filter((id) => id !== courierId)];
-}
-
-/** The weekly grid with all 21 blocks; a day stored as true means morning and afternoon. */
-export function normalizeWeekly(value: PlainValue | undefined): LegacyWeekly {
-  const grid = {} as LegacyWeekly;
-  const stored = isRecord(value) ? value : {};
-  for (const day of WEEKDAY_KEYS) {
-    const entry = stored[day];
-    if (entry === true) grid[day] = { am: true, pm: true, eve: false };
-    else if (isRecord(entry)) grid[day] = { am: entry["am"] === true, pm: entry["pm"] === true, eve: entry["eve"] === true };
-    else grid[day] = { am: false, pm: false, eve: false };
-  }
-  return grid;
 }
 
 /** The blocks of each day a plan assigns to any of the people. */
@@ -82,14 +73,6 @@ export function bookedDays(documents: SiteDocuments, personIds: readonly string[
   return booked.sort((a, b) => a.startsAt - b.startsAt);
 }
 
-/** An entry's count with its sign: given out adds, returned takes away, anything else counts as stored. */
-export function signedHangerQty(type: PlainValue | undefined, qty: PlainValue | undefined): number {
-  const amount = typeof qty === "number" && Number.isFinite(qty) ? qty : 0;
-  if (type === "issue") return Math.abs(amount);
-  if (type === "return") return -Math.abs(amount);
-  return amount;
-}
-
 /** The hangers the office's ledger says the courier holds. */
 export function hangersOut(documents: SiteDocuments, courierId: string, personIds: readonly string[]): number {
   const entries = new Map<string, { type: PlainValue | undefined; qty: PlainValue | undefined }>();
@@ -98,6 +81,6 @@ export function hangersOut(documents: SiteDocuments, courierId: string, personId
     for (const doc of documents.query(HANGER_LEDGER_COLLECTION, [["courierId", "==", personId]])) entries.set(doc.id, { type: doc.data["type"], qty: doc.data["qty"] });
   }
   let out = 0;
-  for (const entry of entries.values()) out += signedHangerQty(entry.type, entry.qty);
+  for (const entry of entries.values()) out += signedHangerQty(entry);
   return out;
 }
