@@ -3,7 +3,7 @@ import { describeAsyncStoreContract } from "../docdb/asyncStore.contract";
 import type { AsyncDocStore } from "../docdb/asyncStore";
 import type { StoredDoc } from "../docdb/store";
 import { startPgCluster, type PgCluster } from "../testing/pgCluster";
-import { migrate } from "./migrate";
+import { migratedDatabase as migratedTestDatabase } from "../testing/pgTestDatabase";
 import { openPgClient } from "./pgPool";
 import { openPgDocStore } from "./pgDocStore";
 
@@ -13,17 +13,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => cluster?.stop(), 60_000);
 
-async function migratedDatabase(): Promise<string> {
-  const url = await cluster.createDatabase();
-  const client = openPgClient(url);
-  await client.connect();
-  try {
-    await migrate(client);
-  } finally {
-    await client.end();
-  }
-  return url;
-}
+const migratedDatabase = () => migratedTestDatabase(cluster);
 
 /** Databases a closed store left, emptied again before the next store takes one: a new database per test costs seconds on a busy machine. */
 const free: string[] = [];
