@@ -1,6 +1,7 @@
 // The storage contract a network database can fill: every call answers later,
 // and a commit's reads and writes run in one database transaction, so several
 // server processes may commit to one store at once.
+import type { CommitEvent } from "./engine";
 import type { IndexDefinition } from "./indexDefinitions";
 import type { BatchKey, BatchRecord, DocStore, IndexRead, RecordedBatch, StoredDoc, StoreScan } from "./store";
 import type { QueuedTrigger, TriggerCounts, TriggerRow } from "./triggerQueue";
@@ -31,6 +32,13 @@ export interface ChangeLogEntry {
   deleted: boolean;
 }
 
+/** Commits read from the change log, in version order, each with every document it changed. */
+export interface FeedPage {
+  /** Every commit up to this version is told (some versions change no document). */
+  through: number;
+  commits: CommitEvent[];
+}
+
 export interface AsyncDocStore {
   get(path: string): Promise<StoredDoc | null>;
   /** A superset of the documents in scope that satisfy the hints, in no particular order. */
@@ -53,6 +61,11 @@ export interface AsyncDocStore {
   readIndex(read: IndexRead): AsyncIterable<StoredDoc>;
   /** The changes of the commits after `version`, in version order (then by path); absent where no log is kept. */
   changesSince?(version: number, limit: number): Promise<ChangeLogEntry[]>;
+  /**
+   * The commits after `after`, at most `most` versions of them, with each
+   * document before and after; absent where no process but this one commits.
+   */
+  readFeed?(after: number, most: number): Promise<FeedPage>;
   dueTriggers(now: number, limit: number): Promise<TriggerRow[]>;
   completeTrigger(id: string): Promise<void>;
   failTrigger(id: string, error: string, retryAt: number): Promise<void>;

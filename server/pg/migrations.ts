@@ -174,7 +174,18 @@ const SERVICE_TABLES = `
   CREATE INDEX growing_delays_by_last ON growing_delays (last_at);
 `;
 
+/**
+ * Each change carries the document before and after its commit (the engine's
+ * own JSON), so a process following the log tells its listeners of a commit
+ * exactly as the committing process saw it, however many commits came since.
+ * Rows logged before this step have neither and are not followed.
+ */
+const CHANGE_LOG_DOCUMENTS = `
+  ALTER TABLE change_log ADD COLUMN before text, ADD COLUMN after text;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "documents, indexes, outcomes, triggers and the change log", sql: DOCUMENTS },
   { version: 2, name: "accounts, files, courier credentials and rate limits", sql: SERVICE_TABLES },
+  { version: 3, name: "documents before and after each logged change", sql: CHANGE_LOG_DOCUMENTS },
 ];

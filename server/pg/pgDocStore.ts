@@ -7,6 +7,7 @@ import type pg from "pg";
 import { TAG_MAP, type EncodedValue, type Fields } from "../../platform/docdb/core/encoding";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
 import { checkWrites, type AsyncDocStore, type ChangeLogEntry, type CommitView, type CommitWrites } from "../docdb/asyncStore";
+import type { CommitEvent } from "../docdb/engine";
 import { describeIndex, type IndexDefinition } from "../docdb/indexDefinitions";
 import { entryKey, justAfter } from "../docdb/indexKeys";
 import type { BatchOutcome, BatchRecord, EqualityHint, IndexRead, StoredDoc, StoreScan } from "../docdb/store";
@@ -191,7 +192,13 @@ async function rememberBatch(client: pg.ClientBase, batch: BatchRecord): Promise
   );
 }
 
-async function writeCommit(client: pg.ClientBase, version: number, writes: CommitWrites): Promise<void> {
+/** The channel each commit notifies with its version once it is committed; every process listens on it. */
+export const COMMIT_CHANNEL = "docdb_commits";
+
+const docJson = (doc: StoredDoc | null | undefined): string | null => (doc ? JSON.stringify(doc) : null);
+
+/** held: the documents the commit held before it wrote, the state each change is logged with. */
+async function writeCommit(client: pg.ClientBase, version: number, writes: CommitWrites, held: ReadonlyMap<string, StoredDoc | null>): Promise<void> {
   const { puts, deletes } = writes;
   if (puts.length > 0) {
     const encoded = puts.map((put) => encodeFields(put.data));
@@ -211,15 +218,16 @@ async function writeCommit(client: pg.ClientBase, version: number, writes: Commi
   const changed = [...puts.map((put) => put.path), ...deletes];
   await writeEntries(client, puts, changed);
   if (changed.length > 0) {
-    await client.query("INSERT INTO change_log (version, path, deleted) SELECT $1, * FROM unnest($2::text[], $3::boolean[])", [
-      version, changed, changed.map((_path, i) => i >= puts.length),
+    await client.query("INSERT INTO change_log (version, path, deleted, before, after) SELECT $1, * FROM unnest($2::text[], $3::boolean[], $4::text[], $5::text[])", [
+      version, changed, changed.map((_path, i) => i >= puts.length), changed.map((path) => docJson(held.get(path))), changed.map((_path, i) => docJson(puts[i])),
     ]);
+    // Told to listeners once the transaction commits, never if it is rolled back.
+    await client.query("SELECT pg_notify($1, $2)", [COMMIT_CHANNEL, String(version)]);
   }
   if (writes.batch) await rememberBatch(client, writes.batch);
   for (const t of writes.triggers ?? []) {
-    const json = (doc: StoredDoc | null) => (doc === null ? null : JSON.stringify(doc));
     await client.query("INSERT INTO trigger_queue (id, handler, path, version, before, after, queued_at, due_at) VALUES ($1, $2, $3, $4, $5, $6, $7, $7)", [
-      t.id, t.handler, t.path, t.version, json(t.before), json(t.after), t.queuedAt,
+      t.id, t.handler, t.path, t.version, docJson(t.before), docJson(t.after), t.queuedAt,
     ]);
   }
 }
@@ -262,7 +270,7 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
       const view: CommitView = { version, docs };
       const writes = await decide(view);
       checkWrites(view, writes);
-      await writeCommit(client, version, writes);
+      await writeCommit(client, version, writes, docs);
       return version;
     });
   }
@@ -391,6 +399,26 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
 
     async changesSince(version, limit) {
       return (await pool.query<ChangeLogEntry>("SELECT version, path, deleted FROM change_log WHERE version > $1 ORDER BY version, path LIMIT $2", [version, limit])).rows;
+    },
+
+    async readFeed(after, most) {
+      const top = (await pool.query<{ version: number }>("SELECT version FROM commit_version")).rows[0]?.version ?? 0;
+      const through = Math.max(after, Math.min(top, after + most));
+      const rows = (
+        await pool.query<{ version: number; path: string; before: string | null; after: string | null; deleted: boolean }>(
+          "SELECT version, path, deleted, before, after FROM change_log WHERE version > $1 AND version <= $2 ORDER BY version, path",
+          [after, through],
+        )
+      ).rows;
+      const commits: CommitEvent[] = [];
+      for (const row of rows) {
+        // Rows logged before changes carried their documents cannot be told as they were.
+        if (!row.deleted && row.after === null) continue;
+        let last = commits[commits.length - 1];
+        if (last?.version !== row.version) commits.push((last = { version: row.version, changes: [] }));
+        last.changes.push({ path: row.path, before: row.before === null ? null : (JSON.parse(row.before) as StoredDoc), after: row.after === null ? null : (JSON.parse(row.after) as StoredDoc) });
+      }
+      return { through, commits };
     },
 
     async dueTriggers(now, limit) {
