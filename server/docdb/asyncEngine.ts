@@ -30,6 +30,10 @@ class NothingToWrite extends Error {}
 /** Clients held back after a batch that was not decided; past this many the oldest are forgotten. */
 const MAX_STALLED_CLIENTS = 10_000;
 
+function streamOf(identity: Identity, batch: BatchTag): string {
+  return JSON.stringify([batchOwnerOf(identity), batch.clientId]);
+}
+
 function undecided(error: unknown): DocDbError {
   if (error instanceof DocDbError) return error;
   console.error("[docdb] a commit failed:", error);
@@ -125,7 +129,7 @@ export class AsyncDocDbEngine {
    * whichever process took it first. Answered once durable.
    */
   commit(identity: Identity, writes: WriteSpec[], batch?: BatchTag): Promise<CommitResult> {
-    const stream = batch ? JSON.stringify([batchOwnerOf(identity), batch.clientId]) : null;
+    const stream = batch ? streamOf(identity, batch) : null;
     const result = this.queue.then(async () => {
       if (batch && stream !== null) {
         const at = this.stalled.get(stream);
@@ -138,7 +142,7 @@ export class AsyncDocDbEngine {
         return await this.commitNow(identity, writes, batch);
       } catch (error) {
         const refusal = undecided(error);
-        if (batch && stream !== null && RETRIED_WRITE_CODES.has(refusal.code)) this.stall(stream, batch.seq);
+        if (batch && stream !== null && RETRIED_WRITE_CODES.has(refusal.code)) this.markStalled(stream, batch.seq);
         throw refusal;
       }
     });
@@ -146,7 +150,14 @@ export class AsyncDocDbEngine {
     return result;
   }
 
-  private stall(stream: string, seq: number): void {
+  /** Holds back this client's later batches: one of its batches was turned away before the engine saw it. */
+  stall(identity: Identity, batch: BatchTag): void {
+    const stream = streamOf(identity, batch);
+    const at = this.stalled.get(stream);
+    if (at === undefined || batch.seq < at) this.markStalled(stream, batch.seq);
+  }
+
+  private markStalled(stream: string, seq: number): void {
     this.stalled.delete(stream);
     this.stalled.set(stream, seq);
     if (this.stalled.size > MAX_STALLED_CLIENTS) this.stalled.delete(this.stalled.keys().next().value as string);

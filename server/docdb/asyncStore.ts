@@ -59,8 +59,11 @@ export interface AsyncDocStore {
   declareIndexes(indexes: readonly IndexDefinition[], log: (line: string) => void): Promise<void>;
   /** The documents of a declared index's key range, in key order, read as they are consumed. */
   readIndex(read: IndexRead): AsyncIterable<StoredDoc>;
-  /** The changes of the commits after `version`, in version order (then by path); absent where no log is kept. */
-  changesSince?(version: number, limit: number): Promise<ChangeLogEntry[]>;
+  /**
+   * The changes of the commits after `version`, in version order (then by path);
+   * null when the log no longer reaches back that far; absent where no log is kept.
+   */
+  changesSince?(version: number, limit: number): Promise<ChangeLogEntry[] | null>;
   /**
    * The commits after `after`, at most `most` versions of them, with each
    * document before and after; absent where no process but this one commits.
@@ -119,6 +122,13 @@ export function asyncFromSyncStore(store: DocStore): AsyncDocStore {
       if (!store.readIndex) throw new Error("This store keeps no declared indexes");
       yield* store.readIndex(read);
     },
+    changesSince: (version, limit) =>
+      later(() => {
+        const changes = store.changesSince(version);
+        if (!changes) return null;
+        // A synchronous store keeps a commit's changes in the order it wrote them.
+        return changes.sort((a, b) => a.version - b.version || (a.path < b.path ? -1 : a.path > b.path ? 1 : 0)).slice(0, limit);
+      }),
     dueTriggers: (now, limit) => later(() => store.dueTriggers(now, limit)),
     completeTrigger: (id) => later(() => store.completeTrigger(id)),
     failTrigger: (id, error, retryAt) => later(() => store.failTrigger(id, error, retryAt)),
