@@ -4,6 +4,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { loadServerSettings } from "../../platform/serverSettings";
+import { anonymousResolver } from "../docdb/session";
 import { attachDocDbSocket } from "../docdb/wsEndpoint";
 import { openPgDocuments } from "../pg/pgDocuments";
 
@@ -14,7 +15,9 @@ const server = createServer((_request, response) => {
   response.statusCode = 404;
   response.end();
 });
-const sockets = attachDocDbSocket(server, documents.engine);
+// Its clients are all anonymous: the limits that hold back anonymous sockets would cut the tests' streams.
+const OPEN_LIMITS = { anonymousMessagesPerSecond: 1e9, anonymousMessageBurst: 1e9, maxAnonymousSocketsPerAddress: 10_000 };
+const sockets = attachDocDbSocket(server, documents.engine, anonymousResolver, OPEN_LIMITS);
 process.on("SIGTERM", () => {
   void sockets
     .close()
