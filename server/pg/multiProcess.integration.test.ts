@@ -121,14 +121,23 @@ describe("two server processes on one PostgreSQL database", () => {
       return batch.commit().then(() => void acknowledged.add(i));
     });
     await vi.waitFor(() => expect(acknowledged.size).toBeGreaterThan(50), { timeout: 20_000 });
+    // Answers are lost on the way while A goes on committing: those batches are applied but unanswered when A dies.
     const proxied = proxy;
+    proxied.dropReplies();
+    const acknowledgedBeforeDrop = acknowledged.size;
+    const direct = client(b.baseUrl, "direct");
+    await vi.waitFor(async () => {
+      const n = (await getDocFromServer(doc(direct, "counters", "c"))).data()?.["n"] as number;
+      expect(n).toBeGreaterThan(acknowledgedBeforeDrop + 10);
+    }, { timeout: 20_000 });
     proxied.pointAt(b.baseUrl);
     await a.stop("SIGKILL");
     const atKill = new Set(acknowledged);
     expect(atKill.size).toBeLessThan(total);
     await Promise.all(writes);
 
-    // Every write was sent again to the other process until it was taken, and each was applied once.
+    // Every write was sent again to the other process until it was taken, and each was applied once:
+    // those A applied without its answer arriving were answered again, not applied again.
     const reader = client(b.baseUrl, "reader");
     expect((await getDocFromServer(doc(reader, "counters", "c"))).data()).toEqual({ n: total });
     for (const i of atKill) expect((await getDocFromServer(doc(reader, "hangers", `h${i}`))).exists()).toBe(true);

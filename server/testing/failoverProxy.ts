@@ -8,21 +8,29 @@ export interface FailoverProxy {
   baseUrl: string;
   /** Sends new connections to this origin from now on. */
   pointAt(origin: string): void;
+  /** From now on the connections open now lose every byte their process sends back (answers dropped on the way). */
+  dropReplies(): void;
   close(): Promise<void>;
 }
 
 export async function startFailoverProxy(origin: string): Promise<FailoverProxy> {
   let target = new URL(origin);
   const open = new Set<Socket>();
+  const dropping = new Set<Socket>();
   const proxy = createServer((client) => {
     const upstream = connect(Number(target.port), target.hostname);
     for (const socket of [client, upstream]) {
       open.add(socket);
-      socket.on("close", () => open.delete(socket));
+      socket.on("close", () => {
+        open.delete(socket);
+        dropping.delete(socket);
+      });
       socket.on("error", () => undefined);
     }
     client.pipe(upstream);
-    upstream.pipe(client);
+    upstream.on("data", (chunk: Buffer) => {
+      if (!dropping.has(upstream)) client.write(chunk);
+    });
     client.on("close", () => upstream.destroy());
     upstream.on("close", () => client.destroy());
   });
@@ -32,6 +40,9 @@ export async function startFailoverProxy(origin: string): Promise<FailoverProxy>
     baseUrl: `http://127.0.0.1:${port}`,
     pointAt: (next) => {
       target = new URL(next);
+    },
+    dropReplies: () => {
+      for (const socket of open) dropping.add(socket);
     },
     close: () =>
       new Promise<void>((closed) => {
