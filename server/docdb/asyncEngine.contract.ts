@@ -121,6 +121,38 @@ export function describeAsyncEngine(name: string, openPair: OpenStorePair): void
       await expect(engine.get(courier, ["notes/n1"])).rejects.toMatchObject({ code: "permission-denied" });
     });
 
+    type Sent = [Identity, WriteSpec[], BatchTag?];
+    it.each<[string, Sent[], (string | true)[], Record<string, Fields | null>]>([
+      ["an increment after increments", [[courier, [bump]], [courier, [bump]], [courier, [bump]]], [true, true, true], { "counters/c": { n: 3 } }],
+      [
+        "a create of what an earlier commit created",
+        [[courier, [set("things/t", { n: 1 }, { precondition: { exists: false } })]], [courier, [set("things/t", { n: 2 }, { precondition: { exists: false } })]]],
+        [true, "already-exists"],
+        { "things/t": { n: 1 } },
+      ],
+      [
+        "a write a rule allows on what an earlier commit wrote",
+        [[admin, [set("users/cody", { role: "admin" })]], [courier, [set("boards/b", { title: "x" })]]],
+        [true, true],
+        { "boards/b": { title: "x" } },
+      ],
+      ["the same batch twice", [[courier, [bump], tag(5)], [courier, [bump], tag(5)]], [true, true], { "counters/c": { n: 1 } }],
+      ["a delete of what an earlier commit deleted", [[admin, [set("things/t", {})]], [admin, [{ kind: "delete", path: "things/t" }]], [admin, [{ kind: "delete", path: "things/t", precondition: { exists: true } }]]], [true, true, "not-found"], { "things/t": null }],
+    ])("decides each of commits sent together over the ones before it: %s", async (_label, sent, expected, after) => {
+      const [engine] = await engines();
+      // The first goes alone; those sent while it runs go together in the next group.
+      const first = engine.commit(admin, [set("things/first", {})]);
+      const answers = sent.map(([who, writes, batch]) => engine.commit(who, writes, batch).then((result) => result, (error: { code?: string }) => error.code ?? "?"));
+      const settled = await Promise.all(answers);
+      expect(settled.map((answer) => (typeof answer === "string" ? answer : true))).toEqual(expected);
+      const taken = settled.filter((answer) => typeof answer !== "string").map((answer) => answer.version);
+      const firstVersion = (await first).version;
+      // Versions run on without a gap: a refused commit takes none, a resent one keeps its first.
+      expect([...new Set(taken)]).toEqual(Array.from({ length: new Set(taken).size }, (_, i) => firstVersion + 1 + i));
+      const paths = Object.keys(after);
+      expect(Object.fromEntries((await engine.get(admin, paths)).map((doc) => [doc.path, doc.data]))).toEqual(after);
+    });
+
     it("queues a commit's triggers with it and tells its listeners once it is durable", async () => {
       const [engine] = await engines();
       const events: CommitEvent[] = [];

@@ -10,7 +10,8 @@ import type { QuerySpec } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
 import type { Identity } from "./access";
 import { queryAsyncStore } from "./asyncQuery";
-import type { AsyncDocStore, CommitWrites } from "./asyncStore";
+import { AsyncCommitGroups } from "./asyncCommitGroup";
+import type { AsyncDocStore, CommitView, CommitWrites, GroupedCommit, GroupedOutcome } from "./asyncStore";
 import { batchOwnerOf } from "./batchIdentity";
 import { DocDbEngine, toWireDoc, type CommitEvent, type EngineOptions } from "./engine";
 import { ReadView } from "./readView";
@@ -45,8 +46,8 @@ export class AsyncDocDbEngine {
   private readonly indexes: EngineOptions["indexes"];
   private readonly clock: () => number;
   private lastCommitTime = 0;
-  /** Commits run one at a time, so a client's batches land in the order it sent them. */
-  private queue: Promise<unknown> = Promise.resolve();
+  /** Commits run in groups, in the order they came, so a client's batches land in the order it sent them. */
+  private readonly groups: AsyncCommitGroups;
   /** The first batch of a client that failed undecided: its later batches wait for it to come again. */
   private readonly stalled = new Map<string, number>();
 
@@ -55,6 +56,7 @@ export class AsyncDocDbEngine {
     private readonly options: AsyncEngineOptions = {},
   ) {
     this.indexes = options.indexes;
+    this.groups = new AsyncCommitGroups(store);
     const clock = options.clock ?? Date.now;
     this.clock = () => (this.lastCommitTime = Math.max(clock(), this.lastCommitTime));
   }
@@ -129,25 +131,41 @@ export class AsyncDocDbEngine {
    * whichever process took it first. Answered once durable.
    */
   commit(identity: Identity, writes: WriteSpec[], batch?: BatchTag): Promise<CommitResult> {
-    const stream = batch ? streamOf(identity, batch) : null;
-    const result = this.queue.then(async () => {
-      if (batch && stream !== null) {
-        const at = this.stalled.get(stream);
-        if (at !== undefined && batch.seq > at) {
-          throw new DocDbError("unavailable", `Batch ${batch.seq} waits for batch ${at} of the same client, which was not committed; send them again in order`);
+    return new Promise((resolve, reject) => {
+      this.groups.submit(() => {
+        const stream = batch ? streamOf(identity, batch) : null;
+        if (batch && stream !== null) {
+          const at = this.stalled.get(stream);
+          if (at !== undefined && batch.seq > at) {
+            reject(new DocDbError("unavailable", `Batch ${batch.seq} waits for batch ${at} of the same client, which was not committed; send them again in order`));
+            return null;
+          }
+          this.stalled.delete(stream);
         }
-        this.stalled.delete(stream);
-      }
-      try {
-        return await this.commitNow(identity, writes, batch);
-      } catch (error) {
-        const refusal = undecided(error);
-        if (batch && stream !== null && RETRIED_WRITE_CODES.has(refusal.code)) this.markStalled(stream, batch.seq);
-        throw refusal;
-      }
+        const fail = (error: unknown) => {
+          const refusal = undecided(error);
+          if (batch && stream !== null && RETRIED_WRITE_CODES.has(refusal.code)) this.markStalled(stream, batch.seq);
+          reject(refusal);
+        };
+        const planned = this.plan(identity, writes, batch);
+        return {
+          commit: planned.commit,
+          fail,
+          settle: (outcome) => {
+            let answered: { result: CommitResult; event: CommitEvent | null };
+            try {
+              answered = planned.answer(outcome);
+            } catch (error) {
+              fail(error);
+              return;
+            }
+            // The caller hears its answer before listeners hear of the commit.
+            resolve(answered.result);
+            if (answered.event && !this.options.followsFeed) this.announce(answered.event);
+          },
+        };
+      });
     });
-    this.queue = result.catch(() => undefined);
-    return result;
   }
 
   /** Holds back this client's later batches: one of its batches was turned away before the engine saw it. */
@@ -163,44 +181,46 @@ export class AsyncDocDbEngine {
     if (this.stalled.size > MAX_STALLED_CLIENTS) this.stalled.delete(this.stalled.keys().next().value as string);
   }
 
-  private async commitNow(identity: Identity, writes: WriteSpec[], batch: BatchTag | undefined): Promise<CommitResult> {
+  /** How the commit decides inside the store's transaction, and its answer once the store is done. */
+  private plan(identity: Identity, writes: WriteSpec[], batch: BatchTag | undefined): { commit: GroupedCommit; answer: (outcome: GroupedOutcome) => { result: CommitResult; event: CommitEvent | null } } {
     let answer: { result: CommitResult } | { refusal: DocDbError } | null = null;
     let event: CommitEvent | null = null;
-    const paths = [...new Set(writes.map((write) => write.path))];
-    try {
-      await this.store.commit(paths, async (held): Promise<CommitWrites> => {
-        answer = null;
-        event = null;
-        const key = batch ? { owner: batchOwnerOf(identity), clientId: batch.clientId, seq: batch.seq } : null;
-        const view = new ReadView(this.store, held.version - 1, key ? await this.store.batchOutcome(key) : null);
-        view.hold(held.docs);
-        const engine = this.over(view);
-        engine.onCommit((told) => (event = told));
-        try {
-          answer = { result: await view.until(() => engine.commit(identity, writes, batch)) };
-        } catch (error) {
-          // A refused tagged batch keeps its refusal, so a resend is refused alike.
-          if (!(error instanceof DocDbError) || !view.recorded) throw error;
-          answer = { refusal: error };
-        }
-        const written = view.written;
-        if (written) return { puts: written.puts, deletes: written.deletes, ...(written.batch ? { batch: written.batch } : {}), ...(written.triggers ? { triggers: written.triggers } : {}) };
-        if (view.recorded) return { puts: [], deletes: [], batch: view.recorded };
-        throw new NothingToWrite();
-      });
-    } catch (error) {
-      if (!(error instanceof NothingToWrite)) throw error;
-    }
-    const settled = answer as { result: CommitResult } | { refusal: DocDbError } | null;
-    if (!settled) throw new Error("A commit ended without an answer");
-    if ("refusal" in settled) throw settled.refusal;
-    const told = event as CommitEvent | null;
-    if (told && !this.options.followsFeed) this.announce(told);
-    return settled.result;
+    const key = batch ? { owner: batchOwnerOf(identity), clientId: batch.clientId, seq: batch.seq } : null;
+    const decide = async (held: CommitView): Promise<CommitWrites> => {
+      answer = null;
+      event = null;
+      const reader = held.reader ?? this.store;
+      const view = new ReadView(reader, held.version - 1, key ? await reader.batchOutcome(key) : null);
+      view.hold(held.docs);
+      const engine = this.over(view);
+      engine.onCommit((told) => (event = told));
+      try {
+        answer = { result: await view.until(() => engine.commit(identity, writes, batch)) };
+      } catch (error) {
+        // A refused tagged batch keeps its refusal, so a resend is refused alike.
+        if (!(error instanceof DocDbError) || !view.recorded) throw error;
+        answer = { refusal: error };
+      }
+      const written = view.written;
+      if (written) return { puts: written.puts, deletes: written.deletes, ...(written.batch ? { batch: written.batch } : {}), ...(written.triggers ? { triggers: written.triggers } : {}) };
+      if (view.recorded) return { puts: [], deletes: [], batch: view.recorded };
+      throw new NothingToWrite();
+    };
+    const commit: GroupedCommit = { paths: [...new Set(writes.map((write) => write.path))], decide, ...(key ? { batch: key } : {}) };
+    return {
+      commit,
+      answer: (outcome) => {
+        if (!outcome.ok && !(outcome.error instanceof NothingToWrite)) throw outcome.error;
+        const settled = answer as { result: CommitResult } | { refusal: DocDbError } | null;
+        if (!settled) throw new Error("A commit ended without an answer");
+        if ("refusal" in settled) throw settled.refusal;
+        return { result: settled.result, event: event as CommitEvent | null };
+      },
+    };
   }
 
   async close(): Promise<void> {
-    await this.queue;
+    await this.groups.idle();
     await this.store.close();
   }
 }

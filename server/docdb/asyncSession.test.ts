@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import type { ListenTarget } from "../../platform/docdb/core/protocol";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
@@ -101,5 +101,22 @@ describe("a listener resumed on the engine over an asynchronous store", () => {
     await session.idle();
     expect(held(listener)).toEqual(held(fresh));
     if (!reset) expect(last?.docs.map((doc) => doc.path)).toEqual(["notes/a"]);
+  });
+});
+
+describe("a connection committing while it listens on the engine over an asynchronous store", () => {
+  it("hears each commit's answer before its listener's update, for commits sent together", async () => {
+    const engine = new AsyncDocDbEngine(asyncFromSyncStore(createMemoryStore()), { access: RULES });
+    const heard: string[] = [];
+    const session = new AsyncDocDbSession(engine, (message) => {
+      if (message.t === "result" && message.id !== null && message.id >= 10) heard.push(`answer ${message.id}`);
+      if (message.t === "target" && !message.reset) heard.push(`update ${String(message.docs[0]?.data?.["n"])}`);
+    }, () => cody);
+    session.receive({ t: "auth", id: 1, token: null });
+    session.receive({ t: "listen", id: 2, target: { doc: "things/t" } });
+    await session.idle();
+    for (let n = 0; n < 3; n++) session.receive({ t: "commit", id: 10 + n, writes: [set("things/t", { n })], batch: { clientId: "c", seq: n + 1, firstPending: n + 1 } });
+    await vi.waitFor(() => expect(heard).toHaveLength(6));
+    for (let n = 0; n < 3; n++) expect(heard.indexOf(`answer ${10 + n}`), heard.join()).toBeLessThan(heard.indexOf(`update ${n}`));
   });
 });

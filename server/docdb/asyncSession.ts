@@ -34,6 +34,8 @@ export class AsyncDocDbSession {
   private line: Promise<void> = Promise.resolve();
   private waiting = 0;
   private closed = false;
+  /** Settles once the last commit handed to the engine is answered. */
+  private lastCommit: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly engine: AsyncDocDbEngine,
@@ -49,6 +51,8 @@ export class AsyncDocDbSession {
     this.waiting++;
     this.inLine(async () => {
       this.waiting--;
+      // Any other request is answered after the commits sent before it.
+      if (checked.t !== "commit" && checked.t !== "unlisten") await this.lastCommit;
       await this.handle(checked);
     });
   }
@@ -92,6 +96,17 @@ export class AsyncDocDbSession {
     return true;
   }
 
+  /**
+   * Commits go to the engine without waiting for each other, so a client's
+   * batches in flight are committed together; their answers come in order.
+   */
+  private commit(message: Extract<ClientMessage, { t: "commit" }>): void {
+    this.lastCommit = this.engine.commit(this.identity, message.writes, message.batch).then(
+      (result) => this.reply({ t: "result", id: message.id, result }),
+      (error: unknown) => this.reply({ t: "error", id: message.id, ...errorMessageOf(error) }),
+    );
+  }
+
   private async handle(message: Exclude<ClientMessage, { t: "ping" }>): Promise<void> {
     if (this.closed) return;
     if (message.t !== "auth" && !(await this.leaseHolds())) return;
@@ -113,7 +128,7 @@ export class AsyncDocDbSession {
         case "count":
           return this.reply({ t: "result", id: message.id, result: await this.engine.count(this.identity, message.query) });
         case "commit":
-          return this.reply({ t: "result", id: message.id, result: await this.engine.commit(this.identity, message.writes, message.batch) });
+          return this.commit(message);
         case "listen":
           return this.listen(message.id, message.target, message.resume);
         case "unlisten":
@@ -154,6 +169,8 @@ export class AsyncDocDbSession {
     const hub = listenerHubOf(this.engine);
     const later = (update: (target: Target) => Promise<void>) => () =>
       this.inLine(async () => {
+        // The commit may be this connection's own: its answer goes first.
+        await this.lastCommit;
         if (this.closed || this.targets.get(id) !== target) return;
         await update(target).catch((error: unknown) => this.fail(id, error));
       });

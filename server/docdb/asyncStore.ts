@@ -6,12 +6,31 @@ import type { IndexDefinition } from "./indexDefinitions";
 import type { BatchKey, BatchRecord, DocStore, IndexRead, RecordedBatch, StoredDoc, StoreScan } from "./store";
 import type { QueuedTrigger, TriggerCounts, TriggerRow } from "./triggerQueue";
 
+/** Reads inside a commit's transaction: they see every commit before it, those of its own group among them. */
+export interface CommitReader {
+  get(path: string): Promise<StoredDoc | null>;
+  scan(scan: StoreScan): Promise<StoredDoc[]>;
+  batchOutcome(key: BatchKey): Promise<RecordedBatch | null>;
+}
+
 /** What a commit sees once it holds its documents: the version it gets and their current state. */
 export interface CommitView {
   version: number;
   /** Every path the commit named, null when no document is there. */
   docs: ReadonlyMap<string, StoredDoc | null>;
+  /** Other reads the commit makes; absent where the store's own reads serve (commits run one at a time). */
+  reader?: CommitReader;
 }
+
+/** One commit of a group: the documents it holds, its tagged batch (read ahead for the group), and its decision. */
+export interface GroupedCommit {
+  paths: readonly string[];
+  batch?: BatchKey;
+  decide: DecideCommit;
+}
+
+/** A grouped commit's version, or what its decide threw (that commit alone wrote nothing and took no version). */
+export type GroupedOutcome = { ok: true; version: number } | { ok: false; error: unknown };
 
 /** What a commit writes; every put carries the view's version. */
 export interface CommitWrites {
@@ -52,6 +71,12 @@ export interface AsyncDocStore {
    * Answers the commit's version.
    */
   commit(paths: readonly string[], decide: DecideCommit): Promise<number>;
+  /**
+   * Runs the commits in order in one transaction, each seeing those before it:
+   * all that decided land together, or none (it throws) when the transaction
+   * fails. Absent where commits are not grouped.
+   */
+  commitGroup?(commits: readonly GroupedCommit[]): Promise<GroupedOutcome[]>;
   /** Records a batch outcome alone (a refused batch writes no documents). */
   recordBatch(batch: BatchRecord): Promise<void>;
   batchOutcome(key: BatchKey): Promise<RecordedBatch | null>;

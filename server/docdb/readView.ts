@@ -33,7 +33,7 @@ export class ReadView implements DocStore {
   recorded: BatchRecord | null = null;
 
   constructor(
-    private readonly source: AsyncDocStore,
+    private readonly source: Pick<AsyncDocStore, "get" | "scan">,
     private readonly version: number,
     private readonly outcome: RecordedBatch | null = null,
   ) {}

@@ -104,7 +104,7 @@ describe("PostgreSQL store", () => {
         await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()");
         return { puts: [put("things/cut", version)], deletes: ["things/kept"] };
       });
-      await expect(cut).rejects.toThrow(/terminat|Connection/i);
+      await expect(cut).rejects.toThrow(/terminat|Connection|ECONNRESET/i);
       expect(await store.get("things/kept")).toEqual(put("things/kept", 1));
       expect(await store.get("things/cut")).toBeNull();
       expect(await store.currentVersion()).toBe(1);
