@@ -56,6 +56,8 @@ export interface FeedPage {
   /** Every commit up to this version is told (some versions change no document). */
   through: number;
   commits: CommitEvent[];
+  /** Commits after the version asked from were cut from the log before they were read. */
+  lost?: boolean;
 }
 
 export interface AsyncDocStore {

@@ -71,6 +71,8 @@ export class FeedFollower {
       for (;;) {
         const after = this.told;
         const page = await read.call(this.store, after, PAGE_VERSIONS);
+        // A process so far behind that the log moved on cannot tell its listeners what they missed.
+        if (page.lost) console.error(`[docdb] the change log no longer reaches back to version ${after}: listeners of this process may have missed commits`);
         for (const commit of page.commits) {
           if (this.closed) return;
           if (commit.version <= this.told) continue;

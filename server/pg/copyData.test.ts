@@ -99,6 +99,8 @@ describe("copying an installation from SQLite to PostgreSQL", () => {
         expect(await store.batchOutcome({ owner: "uid:u1", clientId: "c", seq: 4 })).toEqual(sqlite.batchOutcome({ owner: "uid:u1", clientId: "c", seq: 4 }));
         expect(await store.dueTriggers(Number.MAX_SAFE_INTEGER, 10)).toEqual(sqlite.dueTriggers(Number.MAX_SAFE_INTEGER, 10));
         sqlite.close();
+        // The log starts at the copy: a listener from before it gets its whole state, not "nothing changed".
+        expect({ before: await store.changesSince?.(1, 10), at: await store.changesSince?.(2, 10) }).toEqual({ before: null, at: [] });
         // The next commit follows the copied version.
         expect(await store.commit([], () => ({ puts: [], deletes: [] }))).toBe(3);
       } finally {

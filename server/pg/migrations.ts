@@ -178,10 +178,17 @@ const SERVICE_TABLES = `
  * Each change carries the document before and after its commit (the engine's
  * own JSON), so a process following the log tells its listeners of a commit
  * exactly as the committing process saw it, however many commits came since.
- * Rows logged before this step have neither and are not followed.
+ * Rows logged before this step have neither and are not followed. The log
+ * keeps the last commits only; change_log_from says from where it is whole.
  */
 const CHANGE_LOG_DOCUMENTS = `
   ALTER TABLE change_log ADD COLUMN before text, ADD COLUMN after text;
+  -- One row: every change after this version is in the log (older ones are cut back).
+  CREATE TABLE change_log_from (
+    only_row boolean PRIMARY KEY DEFAULT true CHECK (only_row),
+    version bigint NOT NULL
+  );
+  INSERT INTO change_log_from (version) SELECT version FROM commit_version;
 `;
 
 export const MIGRATIONS: readonly Migration[] = [

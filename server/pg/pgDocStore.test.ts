@@ -25,6 +25,7 @@ async function emptied(url: string): Promise<string> {
   try {
     await client.query(`TRUNCATE ${DOCUMENT_TABLES} RESTART IDENTITY`);
     await client.query("UPDATE commit_version SET version = 0");
+    await client.query("UPDATE change_log_from SET version = 0");
   } finally {
     await client.end();
   }
@@ -111,6 +112,24 @@ describe("PostgreSQL store", () => {
       expect(await store.commit([], () => ({ puts: [], deletes: [] }))).toBe(2);
     } finally {
       await admin.end();
+      await store.close();
+    }
+  });
+
+  it("keeps the change log's last commits only, and says so to a reader from before them", async () => {
+    const store = await openPgDocStore(await migratedDatabase(), { poolSize: 2, changeLogCommits: 4 });
+    try {
+      for (let n = 1; n <= 10; n++) {
+        await store.commit([], ({ version }) => ({ puts: [{ path: `things/t${n % 3}`, data: { n }, version, createTime: 1, updateTime: version }], deletes: [] }));
+      }
+      expect(await store.changesSince?.(5, 100)).toBeNull();
+      expect((await store.changesSince?.(6, 100))?.map((change) => change.version)).toEqual([7, 8, 9, 10]);
+      expect(await store.changesSince?.(11, 100)).toBeNull();
+      const behind = await store.readFeed?.(2, 100);
+      expect({ lost: behind?.lost, versions: behind?.commits.map((commit) => commit.version), through: behind?.through }).toEqual({ lost: true, versions: [7, 8, 9, 10], through: 10 });
+      const current = await store.readFeed?.(8, 100);
+      expect({ lost: current?.lost, versions: current?.commits.map((commit) => commit.version) }).toEqual({ lost: false, versions: [9, 10] });
+    } finally {
       await store.close();
     }
   });

@@ -6,7 +6,8 @@
 import type pg from "pg";
 import { TAG_MAP, type EncodedValue, type Fields } from "../../platform/docdb/core/encoding";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
-import type { AsyncDocStore, ChangeLogEntry, GroupedCommit, GroupedOutcome } from "../docdb/asyncStore";
+import type { AsyncDocStore, GroupedCommit, GroupedOutcome } from "../docdb/asyncStore";
+import { changeLogCommitsOf, changeLogFloorDue, type ChangeLogOptions } from "../docdb/changeLog";
 import type { CommitEvent } from "../docdb/engine";
 import { describeIndex, type IndexDefinition } from "../docdb/indexDefinitions";
 import { entryKey, justAfter } from "../docdb/indexKeys";
@@ -244,6 +245,15 @@ async function writeGroup(client: pg.ClientBase, writes: GroupWrites): Promise<v
   await client.query("UPDATE commit_version SET version = $1", [writes.last]);
 }
 
+/** Cuts the change log back to its last `kept` commits, in steps; answers the version it is whole from. */
+async function pruneLog(client: pg.ClientBase, last: number, kept: number, from: number): Promise<number> {
+  const floor = changeLogFloorDue(last, kept, from);
+  if (floor === null) return from;
+  await client.query("DELETE FROM change_log WHERE version <= $1", [floor]);
+  await client.query("UPDATE change_log_from SET version = $1", [floor]);
+  return floor;
+}
+
 async function scanIn(db: pg.Pool | pg.ClientBase, scan: StoreScan): Promise<StoredDoc[]> {
   const hints = scan.equals.map(hintShapes).filter((shapes) => shapes !== null).slice(0, MAX_HINTS);
   const conditions = [scopeCondition(scan), ...hints.map(hintCondition)];
@@ -278,19 +288,29 @@ async function outcomesIn(db: pg.Pool | pg.ClientBase, keys: readonly BatchKey[]
   return found;
 }
 
-function groupStatements(client: pg.ClientBase): GroupStatements {
+function groupStatements(client: pg.ClientBase, keptCommits: number): GroupStatements {
+  let logFrom = 0;
   return {
-    lockVersion: async () => (await client.query<{ version: number }>("SELECT version FROM commit_version FOR UPDATE")).rows[0]?.version ?? 0,
+    async lockVersion() {
+      const row = (
+        await client.query<{ version: number; log_from: number }>("SELECT c.version, f.version AS log_from FROM commit_version c, change_log_from f FOR UPDATE OF c")
+      ).rows[0];
+      logFrom = row?.log_from ?? 0;
+      return row?.version ?? 0;
+    },
     hold: async (paths) =>
       paths.length === 0 ? [] : (await client.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = ANY($1::text[]) ORDER BY path FOR UPDATE`, [[...paths]])).rows.map(toDoc),
     outcomes: (keys) => outcomesIn(client, keys),
     get: (path) => getIn(client, path),
     scan: (scan) => scanIn(client, scan),
-    write: (writes) => writeGroup(client, writes),
+    async write(writes) {
+      await writeGroup(client, writes);
+      logFrom = await pruneLog(client, writes.last, keptCommits, logFrom);
+    },
   };
 }
 
-export interface PgDocStoreOptions {
+export interface PgDocStoreOptions extends ChangeLogOptions {
   /** Connections kept open to the database. */
   poolSize?: number;
 }
@@ -308,6 +328,7 @@ async function checkSchema(pool: pg.Pool): Promise<void> {
 
 /** The store in the database of the connection string, whose schema `npm run migrate` has made. */
 export async function openPgDocStore(connectionString: string, options: PgDocStoreOptions = {}): Promise<AsyncDocStore> {
+  const keptCommits = changeLogCommitsOf(options);
   const pool = openPgPool(connectionString, options.poolSize);
   try {
     await checkSchema(pool);
@@ -320,7 +341,7 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
   async function commitGroup(commits: readonly GroupedCommit[]): Promise<GroupedOutcome[]> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await inTransaction(pool, (client) => runCommitGroup(groupStatements(client), commits));
+        return await inTransaction(pool, (client) => runCommitGroup(groupStatements(client, keptCommits), commits));
       } catch (error) {
         if (attempt >= MAX_ATTEMPTS || !RETRIED_CODES.has(pgCode(error) ?? "")) throw error;
       }
@@ -429,27 +450,42 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
     },
 
     async changesSince(version, limit) {
-      return (await pool.query<ChangeLogEntry>("SELECT version, path, deleted FROM change_log WHERE version > $1 ORDER BY version, path LIMIT $2", [version, limit])).rows;
+      // One statement, one snapshot: the log's bound and its rows agree.
+      const rows = (
+        await pool.query<{ top: number; log_from: number; version: number | null; path: string | null; deleted: boolean | null }>(
+          `SELECT c.version AS top, f.version AS log_from, l.version, l.path, l.deleted
+           FROM commit_version c CROSS JOIN change_log_from f
+           LEFT JOIN LATERAL (SELECT version, path, deleted FROM change_log WHERE version > $1 ORDER BY version, path LIMIT $2) l ON true`,
+          [version, limit],
+        )
+      ).rows;
+      const bounds = rows[0];
+      if (!bounds || !Number.isSafeInteger(version) || version < bounds.log_from || version > bounds.top) return null;
+      return rows.flatMap((row) => (row.version === null ? [] : [{ version: row.version, path: row.path as string, deleted: row.deleted === true }]));
     },
 
     async readFeed(after, most) {
-      const top = (await pool.query<{ version: number }>("SELECT version FROM commit_version")).rows[0]?.version ?? 0;
-      const through = Math.max(after, Math.min(top, after + most));
       const rows = (
-        await pool.query<{ version: number; path: string; before: string | null; after: string | null; deleted: boolean }>(
-          "SELECT version, path, deleted, before, after FROM change_log WHERE version > $1 AND version <= $2 ORDER BY version, path",
-          [after, through],
+        await pool.query<{ top: number; log_from: number; version: number | null; path: string; before: string | null; after: string | null; deleted: boolean }>(
+          `SELECT c.version AS top, f.version AS log_from, l.version, l.path, l.deleted, l.before, l.after
+           FROM commit_version c CROSS JOIN change_log_from f
+           LEFT JOIN LATERAL (SELECT version, path, deleted, before, after FROM change_log
+             WHERE version > $1 AND version <= LEAST(c.version, $1 + $2) ORDER BY version, path) l ON true`,
+          [after, most],
         )
       ).rows;
+      const bounds = rows[0];
+      const through = Math.max(after, Math.min(bounds?.top ?? 0, after + most));
       const commits: CommitEvent[] = [];
       for (const row of rows) {
+        if (row.version === null) continue;
         // Rows logged before changes carried their documents cannot be told as they were.
         if (!row.deleted && row.after === null) continue;
         let last = commits[commits.length - 1];
         if (last?.version !== row.version) commits.push((last = { version: row.version, changes: [] }));
         last.changes.push({ path: row.path, before: row.before === null ? null : (JSON.parse(row.before) as StoredDoc), after: row.after === null ? null : (JSON.parse(row.after) as StoredDoc) });
       }
-      return { through, commits };
+      return { through, commits, lost: after < (bounds?.log_from ?? 0) };
     },
 
     async dueTriggers(now, limit) {
