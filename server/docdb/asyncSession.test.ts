@@ -120,3 +120,27 @@ describe("a connection committing while it listens on the engine over an asynchr
     for (let n = 0; n < 3; n++) expect(heard.indexOf(`answer ${10 + n}`), heard.join()).toBeLessThan(heard.indexOf(`update ${n}`));
   });
 });
+
+describe("a connection whose identity lapses, on the engine over an asynchronous store", () => {
+  it.each<[string, boolean]>([
+    ["is ended when it can be", true],
+    ["falls back to no identity, its listeners told their state again, when it cannot", false],
+  ])("%s", async (_label, endable) => {
+    const engine = new AsyncDocDbEngine(asyncFromSyncStore(createMemoryStore()), { access: RULES });
+    await engine.commit(ada, [set("notes/a", { owner: "cody" })]);
+    let holds = true;
+    let ended = 0;
+    const listener = new ListenerProbe();
+    const session = new AsyncDocDbSession(engine, (message) => listener.take(message), () => ({ ...cody, lease: { holds: () => holds } }), endable ? () => void ended++ : undefined);
+    session.receive({ t: "auth", id: 1, token: "t" });
+    session.receive({ t: "listen", id: 2, target: { query: notes } });
+    await session.idle();
+    expect(listener.paths()).toEqual(["notes/a"]);
+    holds = false;
+    session.receive({ t: "get", id: 3, paths: ["notes/a"] });
+    await session.idle();
+    expect(ended).toBe(endable ? 1 : 0);
+    // Ended, it answers nothing more; fallen back, cody's note is no longer readable to nobody.
+    expect(listener.paths()).toEqual(endable ? ["notes/a"] : []);
+  });
+});
