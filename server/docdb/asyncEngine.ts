@@ -79,6 +79,11 @@ export class AsyncDocDbEngine {
     return new ReadView(this.store, await this.store.currentVersion());
   }
 
+  /** A view for rules alone: they read documents, never the version, so none is asked of the store. */
+  private rulesView(): ReadView {
+    return new ReadView(this.store, Number.NaN);
+  }
+
   onCommit(listener: (event: CommitEvent) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -102,14 +107,14 @@ export class AsyncDocDbEngine {
   }
 
   async canRead(identity: Identity, path: string, doc: StoredDoc | null): Promise<boolean> {
-    const view = await this.viewNow();
+    const view = this.rulesView();
     const engine = this.over(view);
     return view.until(() => engine.canRead(identity, path, doc));
   }
 
   /** The documents the caller may read, the limit counted over those alone. */
   async query(identity: Identity, query: QuerySpec): Promise<WireDoc[]> {
-    const view = await this.viewNow();
+    const view = this.rulesView();
     const engine = this.over(view);
     await view.until(() => engine.checkList(identity, query));
     const found = await queryAsyncStore(this.store, query, this.indexes ?? [], (doc) => view.until(() => engine.canRead(identity, doc.path, doc)));
