@@ -43,6 +43,7 @@ function undecided(error: unknown): DocDbError {
 
 export class AsyncDocDbEngine {
   private readonly listeners = new Set<(event: CommitEvent) => void>();
+  private readonly lostListeners = new Set<() => void>();
   private readonly indexes: EngineOptions["indexes"];
   private readonly clock: () => number;
   private lastCommitTime = 0;
@@ -82,6 +83,16 @@ export class AsyncDocDbEngine {
   /** A view for rules alone: they read documents, never the version, so none is asked of the store. */
   private rulesView(): ReadView {
     return new ReadView(this.store, Number.NaN);
+  }
+
+  /** Hears when the change feed lost commits before telling them: every listener's state is then sent again. */
+  onFeedLost(listener: () => void): () => void {
+    this.lostListeners.add(listener);
+    return () => this.lostListeners.delete(listener);
+  }
+
+  feedLost(): void {
+    for (const listener of this.lostListeners) listener();
   }
 
   onCommit(listener: (event: CommitEvent) => void): () => void {

@@ -144,3 +144,22 @@ describe("a connection whose identity lapses, on the engine over an asynchronous
     expect(listener.paths()).toEqual(endable ? ["notes/a"] : []);
   });
 });
+
+describe("a connection on an engine whose change feed lost commits", () => {
+  it("gets every listener's whole state again", async () => {
+    // The feed, not the engine, tells of commits: one the feed lost is heard of by no listener.
+    const engine = new AsyncDocDbEngine(asyncFromSyncStore(createMemoryStore()), { access: RULES, followsFeed: true });
+    const listener = new ListenerProbe();
+    const session = new AsyncDocDbSession(engine, (message) => listener.take(message), () => cody);
+    session.receive({ t: "auth", id: 1, token: null });
+    session.receive({ t: "listen", id: 2, target: { query: notes } });
+    await session.idle();
+    await engine.commit(ada, [set("notes/a", { owner: "cody" })]);
+    await session.idle();
+    expect(listener.paths()).toEqual([]);
+    engine.feedLost();
+    await session.idle();
+    expect(listener.paths()).toEqual(["notes/a"]);
+    expect(listener.messages.at(-1)?.reset).toBe(true);
+  });
+});

@@ -34,6 +34,7 @@ export class AsyncDocDbSession {
   private line: Promise<void> = Promise.resolve();
   private waiting = 0;
   private closed = false;
+  private readonly stopHearingLoss: () => void;
   /** Settles once the last commit handed to the engine is answered. */
   private lastCommit: Promise<void> = Promise.resolve();
 
@@ -43,7 +44,9 @@ export class AsyncDocDbSession {
     private readonly resolveIdentity: IdentityResolver = anonymousResolver,
     /** Closes the connection; without it an identity that lapses falls back to none. */
     private readonly end?: () => void,
-  ) {}
+  ) {
+    this.stopHearingLoss = engine.onFeedLost(() => this.inLine(() => this.resetAll()));
+  }
 
   receive(message: unknown): void {
     const checked = admitted(message, this.waiting, (answer) => this.reply(answer), (batch) => this.engine.stall(this.identity, batch));
@@ -63,6 +66,7 @@ export class AsyncDocDbSession {
 
   close(): void {
     this.closed = true;
+    this.stopHearingLoss();
     this.lease.hold(null);
     for (const target of this.targets.values()) target.stop();
     this.targets.clear();

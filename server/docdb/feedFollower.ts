@@ -14,6 +14,8 @@ const MOST_RETRY_MS = 5_000;
 export interface FeedFollowerOptions {
   /** Reads the log this often even when no notice came (a notice lost with its connection). */
   pollMs?: number;
+  /** The log moved on past commits not yet told: whoever listens must take the whole state again. */
+  lost?: () => void;
 }
 
 type FeedSource = Pick<AsyncDocStore, "readFeed">;
@@ -25,6 +27,7 @@ export class FeedFollower {
   private retryMs = FIRST_RETRY_MS;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly poll: ReturnType<typeof setInterval> | null;
+  private readonly lost: (() => void) | undefined;
 
   constructor(
     private readonly store: FeedSource,
@@ -34,6 +37,7 @@ export class FeedFollower {
     options: FeedFollowerOptions = {},
   ) {
     if (!store.readFeed) throw new Error("This store keeps no change log to follow");
+    this.lost = options.lost;
     this.poll = options.pollMs ? setInterval(() => this.wake(), options.pollMs) : null;
     (this.poll as { unref?: () => void } | null)?.unref?.();
   }
@@ -72,7 +76,10 @@ export class FeedFollower {
         const after = this.told;
         const page = await read.call(this.store, after, PAGE_VERSIONS);
         // A process so far behind that the log moved on cannot tell its listeners what they missed.
-        if (page.lost) console.error(`[docdb] the change log no longer reaches back to version ${after}: listeners of this process may have missed commits`);
+        if (page.lost) {
+          console.error(`[docdb] the change log no longer reaches back to version ${after}: this process's listeners get their whole state again`);
+          this.lost?.();
+        }
         for (const commit of page.commits) {
           if (this.closed) return;
           if (commit.version <= this.told) continue;

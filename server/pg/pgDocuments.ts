@@ -29,7 +29,7 @@ export async function openPgDocuments(connectionString: string, options: PgDocum
   try {
     await engine.declareIndexes();
     // Listeners start now: the commits after this version are theirs.
-    const feed = new FeedFollower(store, await store.currentVersion(), (event) => engine.announce(event), { pollMs: pollMs ?? POLL_MS });
+    const feed = new FeedFollower(store, await store.currentVersion(), (event) => engine.announce(event), { pollMs: pollMs ?? POLL_MS, lost: () => engine.feedLost() });
     const notices = await listenForCommits(connectionString, () => feed.wake());
     return {
       engine,
