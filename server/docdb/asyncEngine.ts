@@ -44,6 +44,7 @@ function undecided(error: unknown): DocDbError {
 export class AsyncDocDbEngine {
   private readonly listeners = new Set<(event: CommitEvent) => void>();
   private readonly lostListeners = new Set<() => void>();
+  private sharedView: ReadView | null = null;
   private readonly indexes: EngineOptions["indexes"];
   private readonly clock: () => number;
   private lastCommitTime = 0;
@@ -80,9 +81,13 @@ export class AsyncDocDbEngine {
     return new ReadView(this.store, await this.store.currentVersion());
   }
 
-  /** A view for rules alone: they read documents, never the version, so none is asked of the store. */
+  /**
+   * The view rules read through, shared until the next commit is told, so a
+   * commit judged for many listeners fetches each document its rules read once.
+   * Rules read documents, never the version, so none is asked of the store.
+   */
   private rulesView(): ReadView {
-    return new ReadView(this.store, Number.NaN);
+    return (this.sharedView ??= new ReadView(this.store, Number.NaN));
   }
 
   /** Hears when the change feed lost commits before telling them: every listener's state is then sent again. */
@@ -92,6 +97,7 @@ export class AsyncDocDbEngine {
   }
 
   feedLost(): void {
+    this.sharedView = null;
     for (const listener of this.lostListeners) listener();
   }
 
@@ -102,6 +108,7 @@ export class AsyncDocDbEngine {
 
   /** Tells listeners of a durable commit. */
   announce(event: CommitEvent): void {
+    this.sharedView = null;
     for (const listener of this.listeners) {
       try {
         listener(event);
@@ -175,6 +182,8 @@ export class AsyncDocDbEngine {
               fail(error);
               return;
             }
+            // What rules read before this commit is not what they read after it, for its caller first of all.
+            if (answered.event) this.sharedView = null;
             // The caller hears its answer before listeners hear of the commit.
             resolve(answered.result);
             if (answered.event && !this.options.followsFeed) this.announce(answered.event);

@@ -163,3 +163,30 @@ describe("a connection on an engine whose change feed lost commits", () => {
     expect(listener.messages.at(-1)?.reset).toBe(true);
   });
 });
+
+describe("listeners of many connections on the engine over an asynchronous store", () => {
+  it("fetch each document their rules read once per commit, and afresh after the next", async () => {
+    const inner = asyncFromSyncStore(createMemoryStore());
+    const fetched: string[] = [];
+    const store = { ...inner, get: (path: string) => (fetched.push(path), inner.get(path)) };
+    const engine = new AsyncDocDbEngine(store, { access: RULES });
+    await engine.commit(ada, [set("users/cody", { role: "courier" })]);
+    const listeners = Array.from({ length: 5 }, () => new ListenerProbe());
+    const sessions = listeners.map((listener) => new AsyncDocDbSession(engine, (message) => listener.take(message), () => cody));
+    for (const session of sessions) {
+      session.receive({ t: "auth", id: 1, token: null });
+      session.receive({ t: "listen", id: 2, target: { query: notes } });
+    }
+    await Promise.all(sessions.map((session) => session.idle()));
+    fetched.length = 0;
+    await engine.commit(ada, [set("notes/n1", { owner: "ada" })]);
+    await Promise.all(sessions.map((session) => session.idle()));
+    expect(fetched.filter((path) => path === "users/cody")).toHaveLength(1);
+    expect(listeners.map((listener) => listener.paths())).toEqual(listeners.map(() => []));
+    // cody becomes an admin: the next commit's rules read that, not what they read before.
+    await engine.commit(ada, [set("users/cody", { role: "admin" })]);
+    await engine.commit(ada, [set("notes/n2", { owner: "ada" })]);
+    await Promise.all(sessions.map((session) => session.idle()));
+    expect(listeners.map((listener) => listener.paths())).toEqual(listeners.map(() => ["notes/n2"]));
+  });
+});

@@ -29,6 +29,7 @@ const MAX_FETCHES = 1_000;
 export class ReadView implements DocStore {
   private readonly docs = new Map<string, StoredDoc | null>();
   private readonly scans = new Map<string, StoredDoc[]>();
+  private readonly fetching = new Map<string, Promise<void>>();
   written: CommitRecord | null = null;
   recorded: BatchRecord | null = null;
 
@@ -85,9 +86,18 @@ export class ReadView implements DocStore {
   parkedTriggers = notHere;
   triggerCounts = notHere;
 
-  async fetch(wanted: WantedRead): Promise<void> {
-    if (wanted.kind === "doc") this.docs.set(wanted.path, await this.source.get(wanted.path));
-    else this.scans.set(JSON.stringify(wanted.scan), await this.source.scan(wanted.scan));
+  /** Fetches what a check missed; checks that miss the same read at once share one fetch. */
+  fetch(wanted: WantedRead): Promise<void> {
+    const key = wanted.kind === "doc" ? `doc ${wanted.path}` : `scan ${JSON.stringify(wanted.scan)}`;
+    let pending = this.fetching.get(key);
+    if (!pending) {
+      pending = (async () => {
+        if (wanted.kind === "doc") this.docs.set(wanted.path, await this.source.get(wanted.path));
+        else this.scans.set(JSON.stringify(wanted.scan), await this.source.scan(wanted.scan));
+      })().finally(() => this.fetching.delete(key));
+      this.fetching.set(key, pending);
+    }
+    return pending;
   }
 
   /** Runs the check until it no longer misses a read, fetching each read it missed. */
