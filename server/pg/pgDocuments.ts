@@ -5,7 +5,7 @@ import { AsyncDocDbEngine } from "../docdb/asyncEngine";
 import type { EngineOptions } from "../docdb/engine";
 import { FeedFollower } from "../docdb/feedFollower";
 import { listenForCommits, type CommitNotices } from "./pgCommitNotices";
-import { openPgDocStore } from "./pgDocStore";
+import { openPgDocStore, type PgDocStoreOptions } from "./pgDocStore";
 
 /** Read the log this often when no notice came: the net under a notice lost with a silent connection. */
 const POLL_MS = 2_000;
@@ -17,14 +17,16 @@ export interface PgDocuments {
   close(): Promise<void>;
 }
 
-export interface PgDocumentsOptions extends EngineOptions {
-  poolSize?: number;
+export interface PgDocumentsOptions extends EngineOptions, PgDocStoreOptions {
   pollMs?: number;
 }
 
 export async function openPgDocuments(connectionString: string, options: PgDocumentsOptions = {}): Promise<PgDocuments> {
-  const { poolSize, pollMs, ...engineOptions } = options;
-  const store = await openPgDocStore(connectionString, poolSize === undefined ? {} : { poolSize });
+  const { poolSize, pollMs, changeLogCommits, ...engineOptions } = options;
+  const store = await openPgDocStore(connectionString, {
+    ...(poolSize === undefined ? {} : { poolSize }),
+    ...(changeLogCommits === undefined ? {} : { changeLogCommits }),
+  });
   const engine = new AsyncDocDbEngine(store, { ...engineOptions, followsFeed: true });
   try {
     await engine.declareIndexes();

@@ -10,7 +10,7 @@ import { openPgDocuments } from "../pg/pgDocuments";
 
 const settings = loadServerSettings();
 if (settings.databaseUrl === null) throw new Error("DATABASE_URL is not set");
-const documents = await openPgDocuments(settings.databaseUrl);
+const documents = await openPgDocuments(settings.databaseUrl, { changeLogCommits: settings.docdbChangeLogCommits });
 const server = createServer((_request, response) => {
   response.statusCode = 404;
   response.end();
