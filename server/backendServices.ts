@@ -2,7 +2,7 @@ import type { Database } from "better-sqlite3";
 import { join } from "node:path";
 import type { DocDbEngine } from "./docdb/engine";
 import type { IdentityResolver } from "./docdb/session";
-import { AccountStore } from "./auth/accounts";
+import { SqliteAccountStore } from "./auth/sqliteAccounts";
 import { AuthService } from "./auth/authService";
 import { authHttpHandler } from "./auth/authHttp";
 import { identityResolverFor } from "./auth/identityResolver";
@@ -62,7 +62,7 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
   const clock = options.clock ?? (() => Date.now());
   const { engine, db, mail } = options;
   const auth = new AuthService({
-    accounts: new AccountStore(db, clock),
+    accounts: new SqliteAccountStore(db, clock),
     tokens: new TokenIssuer(options.signingKey, clock),
     mail,
     authorizedHosts: options.authorizedHosts,

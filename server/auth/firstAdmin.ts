@@ -37,7 +37,7 @@ export async function createAdministrator(auth: AuthService, engine: DocDbEngine
 
 /** A new random password for an existing account; its sessions end. */
 export async function resetPassword(auth: AuthService, email: string): Promise<{ account: Account; password: string } | null> {
-  const account = auth.accounts.byEmail(email);
+  const account = await auth.accounts.byEmail(email);
   if (!account) return null;
   const password = randomPassword();
   await auth.setPassword(account.uid, password);
@@ -50,7 +50,7 @@ export function passwordNotice(email: string, password: string): string {
 
 /** On first start, with no account yet, creates the administrator of the setting and prints its password once. */
 export async function ensureFirstAdministrator(auth: AuthService, engine: DocDbEngine, email: string, print: (line: string) => void = console.log): Promise<boolean> {
-  if (auth.accounts.count() > 0) return false;
+  if ((await auth.accounts.count()) > 0) return false;
   const { password } = await createAdministrator(auth, engine, email);
   print(passwordNotice(email, password));
   return true;

@@ -1,0 +1,99 @@
+import { randomBytes } from "node:crypto";
+import type pg from "pg";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { AuthService, STANDING_RECHECK_MS } from "../auth/authService";
+import { TokenIssuer } from "../auth/tokens";
+import { describeAccountStoreContract } from "../auth/accountStore.contract";
+import { describeRateCountersContract } from "../auth/rateCounters.contract";
+import { startPgCluster, type PgCluster } from "../testing/pgCluster";
+import { migratedDatabase } from "../testing/pgTestDatabase";
+import { openPgPool } from "./pgPool";
+import { PgAccountStore } from "./pgAccountStore";
+import { pgRateCounters } from "./pgRateCounters";
+
+let cluster: PgCluster;
+let url: string;
+beforeAll(async () => {
+  cluster = await startPgCluster();
+  url = await migratedDatabase(cluster);
+}, 60_000);
+afterAll(() => cluster?.stop(), 60_000);
+
+/** Two pools on one database: what two server processes hold. */
+async function twoPools<T>(run: (pools: [pg.Pool, pg.Pool]) => Promise<T>): Promise<T> {
+  const pools: [pg.Pool, pg.Pool] = [openPgPool(url, 8), openPgPool(url, 8)];
+  try {
+    return await run(pools);
+  } finally {
+    await Promise.all(pools.map((pool) => pool.end()));
+  }
+}
+
+/** A pool on the shared test database with these tables emptied: each contract test starts from nothing. */
+async function emptied(tables: string): Promise<pg.Pool> {
+  const pool = openPgPool(url, 4);
+  await pool.query(`TRUNCATE ${tables}`);
+  return pool;
+}
+
+const ACCOUNT_TABLES = "auth_accounts, auth_refresh_tokens, auth_valid_after, auth_sign_in_links";
+
+describeAccountStoreContract("PostgreSQL", async (clock) => {
+  const pool = await emptied(ACCOUNT_TABLES);
+  return { accounts: new PgAccountStore(pool, clock), close: () => pool.end() };
+});
+
+describeRateCountersContract("PostgreSQL", async (clock) => {
+  const pool = openPgPool(url, 4);
+  return { counters: pgRateCounters(pool, clock), close: () => pool.end() };
+});
+
+describe("PostgreSQL rate counters shared by two processes", () => {
+  it("lets exactly the limit through of a burst spread over both, and both see the key blocked", async () => {
+    await twoPools(async (pools) => {
+      const limiters = pools.map((pool) => pgRateCounters(pool).window("shared-burst", 10, 60_000));
+      const taken = await Promise.all(Array.from({ length: 40 }, (_, i) => limiters[i % 2]!.take("caller")));
+      expect(taken.filter(Boolean)).toHaveLength(10);
+      expect(await Promise.all(limiters.map((limiter) => limiter.blocked("caller")))).toEqual([true, true]);
+    });
+  });
+
+  it("slows one account's password tries whichever process takes them", async () => {
+    await twoPools(async (pools) => {
+      const options = { freeTries: 3, baseDelayMs: 60_000, maxDelayMs: 600_000, forgetAfterMs: 600_000 };
+      const delays = pools.map((pool) => pgRateCounters(pool).growingDelay("shared-delay", options));
+      const reserved = await Promise.all(Array.from({ length: 20 }, (_, i) => delays[i % 2]!.reserve("pat@example.com")));
+      expect(reserved.filter(Boolean)).toHaveLength(3);
+      expect((await delays[0]!.waitMs("pat@example.com")) > 0).toBe(true);
+      await delays[1]!.succeeded("pat@example.com");
+      expect(await delays[0]!.waitMs("pat@example.com")).toBe(0);
+    });
+  });
+});
+
+describe("PostgreSQL accounts shared by two processes", () => {
+  it("lets exactly one of the takes of one link code sent through both win", async () => {
+    await twoPools(async (pools) => {
+      const stores = pools.map((pool) => new PgAccountStore(pool));
+      await stores[0]!.saveSignInLink("shared-code", "ann@example.com", Date.now() + 60_000);
+      const outcomes = await Promise.all(Array.from({ length: 20 }, (_, i) => stores[i % 2]!.takeSignInLink("shared-code", "ann@example.com")));
+      expect(outcomes.filter((outcome) => outcome.ok)).toHaveLength(1);
+    });
+  });
+
+  it("ends a connection's session on one process once the user signs out through the other", async () => {
+    await twoPools(async ([here, there]) => {
+      let now = Date.now();
+      const clock = () => now;
+      const auth = new AuthService({ accounts: new PgAccountStore(here, clock), tokens: new TokenIssuer(randomBytes(32), clock), mail: { send: async () => undefined }, authorizedHosts: [], clock });
+      const session = await auth.signInAnonymously("caller");
+      const lease = auth.leaseOf(await auth.verifyIdToken(session.idToken));
+      expect(lease.holds()).toBe(true);
+      now += 1;
+      await new PgAccountStore(there, clock).raiseValidAfter(session.user.uid);
+      now += STANDING_RECHECK_MS;
+      await vi.waitFor(() => expect(lease.holds()).toBe(false));
+      await expect(auth.verifyIdToken(session.idToken)).rejects.toMatchObject({ code: "auth/invalid-user-token" });
+    });
+  });
+});
