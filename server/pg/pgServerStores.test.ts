@@ -3,12 +3,16 @@ import type pg from "pg";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AuthService, STANDING_RECHECK_MS } from "../auth/authService";
 import { TokenIssuer } from "../auth/tokens";
+import { describeCourierCredentialContract } from "../functions/courierAuth/courierCredentials.contract";
+import { describeObjectRecordContract } from "../storage/objectRecords.contract";
 import { describeAccountStoreContract } from "../auth/accountStore.contract";
 import { describeRateCountersContract } from "../auth/rateCounters.contract";
 import { startPgCluster, type PgCluster } from "../testing/pgCluster";
 import { migratedDatabase } from "../testing/pgTestDatabase";
 import { openPgPool } from "./pgPool";
 import { PgAccountStore } from "./pgAccountStore";
+import { PgCourierCredentialStore } from "./pgCourierCredentialStore";
+import { PgObjectRecordStore } from "./pgObjectRecordStore";
 import { pgRateCounters } from "./pgRateCounters";
 
 let cluster: PgCluster;
@@ -41,6 +45,16 @@ const ACCOUNT_TABLES = "auth_accounts, auth_refresh_tokens, auth_valid_after, au
 describeAccountStoreContract("PostgreSQL", async (clock) => {
   const pool = await emptied(ACCOUNT_TABLES);
   return { accounts: new PgAccountStore(pool, clock), close: () => pool.end() };
+});
+
+describeCourierCredentialContract("PostgreSQL", async () => {
+  const pool = await emptied("courier_passwords, courier_devices, courier_reset_codes");
+  return { credentials: new PgCourierCredentialStore(pool, () => 1_000), close: () => pool.end() };
+});
+
+describeObjectRecordContract("PostgreSQL", async () => {
+  const pool = await emptied("storage_objects");
+  return { records: new PgObjectRecordStore(pool), close: () => pool.end() };
 });
 
 describeRateCountersContract("PostgreSQL", async (clock) => {
@@ -94,6 +108,17 @@ describe("PostgreSQL accounts shared by two processes", () => {
       now += STANDING_RECHECK_MS;
       await vi.waitFor(() => expect(lease.holds()).toBe(false));
       await expect(auth.verifyIdToken(session.idToken)).rejects.toMatchObject({ code: "auth/invalid-user-token" });
+    });
+  });
+});
+
+describe("PostgreSQL courier credentials shared by two processes", () => {
+  it("signs a courier in once with one texted code sent through both", async () => {
+    await twoPools(async (pools) => {
+      const stores = pools.map((pool) => new PgCourierCredentialStore(pool));
+      await stores[0]!.saveResetCode("shared", { digest: "abcdef12", expiresAt: Date.now() + 60_000, triesLeft: 5 });
+      const uses = await Promise.all(Array.from({ length: 20 }, (_, i) => stores[i % 2]!.useResetCode("shared", "abcdef12", Date.now())));
+      expect(uses.filter((use) => use.kind === "taken")).toHaveLength(1);
     });
   });
 });

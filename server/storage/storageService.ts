@@ -103,14 +103,14 @@ export class StorageService {
     }
   }
 
-  private checkWrite(identity: Identity, bucket: string, path: string, info: StoredObjectInfo): void {
-    const existing = this.objects.get(bucket, path);
+  private async checkWrite(identity: Identity, bucket: string, path: string, info: StoredObjectInfo): Promise<void> {
+    const existing = await this.objects.get(bucket, path);
     const verdict = this.rules.write(identity, path, info, existing ? infoOf(existing) : null, this.context);
     if (verdict !== true) throw new StorageFailure("storage/unauthorized", `User does not have permission to upload to "${path}": ${verdict}`);
   }
 
-  private existing(bucket: string, path: string): StoredObject {
-    const object = this.objects.get(checkBucket(bucket), checkPath(path));
+  private async existing(bucket: string, path: string): Promise<StoredObject> {
+    const object = await this.objects.get(checkBucket(bucket), checkPath(path));
     if (!object) throw notFound(path);
     return object;
   }
@@ -147,13 +147,13 @@ export class StorageService {
   }
 
   /** Opens an upload session; the bytes follow in chunks. */
-  startUpload(identity: Identity, bucket: string, path: string, start: Partial<WireUploadStart>): string {
+  async startUpload(identity: Identity, bucket: string, path: string, start: Partial<WireUploadStart>): Promise<string> {
     checkBucket(bucket);
     checkPath(path);
     const size = start.size ?? -1;
     this.checkSize(size);
     const info = checkedInfo(start, size);
-    this.checkWrite(identity, bucket, path, info);
+    await this.checkWrite(identity, bucket, path, info);
     this.sweepSessions();
     this.roomForUpload(identity.uid);
     const id = randomToken(24);
@@ -204,20 +204,20 @@ export class StorageService {
     const size = statSync(file).size;
     this.checkSize(size);
     const actual = { ...info, size };
-    this.checkWrite(identity, bucket, path, actual);
+    await this.checkWrite(identity, bucket, path, actual);
     const md5 = await md5Of(file);
     return wireMetadata(await this.objects.put(bucket, path, file, { size, contentType: actual.contentType, customMetadata: actual.customMetadata, md5 }));
   }
 
-  getMetadata(identity: Identity, bucket: string, path: string): WireObjectMetadata {
-    const object = this.existing(bucket, path);
+  async getMetadata(identity: Identity, bucket: string, path: string): Promise<WireObjectMetadata> {
+    const object = await this.existing(bucket, path);
     const verdict = this.rules.read(identity, path, infoOf(object), this.context);
     if (verdict !== true) throw new StorageFailure("storage/unauthorized", `User does not have permission to access "${path}": ${verdict}`);
     return wireMetadata(object);
   }
 
   async deleteObject(identity: Identity, bucket: string, path: string): Promise<void> {
-    const object = this.existing(bucket, path);
+    const object = await this.existing(bucket, path);
     const verdict = this.rules.delete(identity, path, infoOf(object), this.context);
     if (verdict !== true) throw new StorageFailure("storage/unauthorized", `User does not have permission to delete "${path}": ${verdict}`);
     await this.objects.delete(bucket, path);
@@ -232,8 +232,8 @@ export class StorageService {
    * object, so an address gives nothing away. In a folder whose downloads are
    * access-checked the caller must be let read it, whatever token it shows.
    */
-  download(bucket: string, path: string, token: string | null, identity: Identity = NO_IDENTITY): { object: StoredObject; open: () => Promise<Readable> } {
-    const object = this.existing(bucket, path);
+  async download(bucket: string, path: string, token: string | null, identity: Identity = NO_IDENTITY): Promise<{ object: StoredObject; open: () => Promise<Readable> }> {
+    const object = await this.existing(bucket, path);
     if (this.checksDownloadAccess(path)) {
       if (this.rules.read(identity, path, infoOf(object), this.context) !== true) throw notFound(path);
     } else if (token === null || !object.downloadTokens.includes(token)) throw notFound(path);
