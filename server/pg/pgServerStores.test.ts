@@ -3,6 +3,7 @@ import type pg from "pg";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AuthService, STANDING_RECHECK_MS } from "../auth/authService";
 import { TokenIssuer } from "../auth/tokens";
+import { describeTriggerClaimsContract } from "../docdb/triggerClaims.contract";
 import { describeCourierCredentialContract } from "../functions/courierAuth/courierCredentials.contract";
 import { describeObjectRecordContract } from "../storage/objectRecords.contract";
 import { describeAccountStoreContract } from "../auth/accountStore.contract";
@@ -13,7 +14,9 @@ import { openPgPool } from "./pgPool";
 import { PgAccountStore } from "./pgAccountStore";
 import { PgCourierCredentialStore } from "./pgCourierCredentialStore";
 import { PgObjectRecordStore } from "./pgObjectRecordStore";
+import { openPgDocStore } from "./pgDocStore";
 import { pgRateCounters } from "./pgRateCounters";
+import { pgTriggerQueue } from "./pgTriggerQueue";
 
 let cluster: PgCluster;
 let url: string;
@@ -56,6 +59,25 @@ describeObjectRecordContract("PostgreSQL", async () => {
   const pool = await emptied("storage_objects");
   return { records: new PgObjectRecordStore(pool), close: () => pool.end() };
 });
+
+describeTriggerClaimsContract(
+  "PostgreSQL",
+  async () => {
+    const truncate = await emptied("documents, change_log, trigger_queue");
+    await truncate.query("UPDATE commit_version SET version = 0");
+    await truncate.end();
+    const store = await openPgDocStore(url, { poolSize: 4 });
+    // Each view is another process's runner, on a pool of its own.
+    const pools: pg.Pool[] = [];
+    const queue = () => {
+      const pool = openPgPool(url, 2);
+      pools.push(pool);
+      return pgTriggerQueue(pool, store);
+    };
+    return { store, queue, close: async () => void (await Promise.all([store.close(), ...pools.map((pool) => pool.end())])) };
+  },
+  "many",
+);
 
 describeRateCountersContract("PostgreSQL", async (clock) => {
   const pool = openPgPool(url, 4);
