@@ -11,6 +11,7 @@ import { TAGGED } from "../docdb/store.contract";
 import { trigger } from "../docdb/triggerQueue.contract";
 import { SqliteCourierCredentialStore } from "../functions/courierAuth/sqliteCourierCredentials";
 import { openServiceDatabase } from "../serviceDatabase";
+import { sqliteServerStores } from "../serverStores";
 import { ObjectMetadataStore } from "../storage/objectMetadata";
 import { SqliteObjectRecords } from "../storage/sqliteObjectRecords";
 import { FolderObjectStore } from "../storage/objectStore";
@@ -18,7 +19,8 @@ import { startPgCluster, type PgCluster } from "../testing/pgCluster";
 import { copySqliteToPostgres, CopyRefused, summarizePostgres } from "./copyData";
 import { migrate } from "./migrate";
 import { openPgDocStore } from "./pgDocStore";
-import { openPgClient } from "./pgPool";
+import { openPgClient, openPgPool } from "./pgPool";
+import { openPgServerStores } from "./pgServerStores";
 
 const scratch = mkdtempSync(join(tmpdir(), "copy-data-"));
 let cluster: PgCluster;
@@ -113,6 +115,37 @@ describe("copying an installation from SQLite to PostgreSQL", () => {
       expect(await summarizePostgres(client)).toEqual(before);
     } finally {
       await client.end();
+    }
+  });
+
+  it("serves the copied accounts, credentials and files' rows through the PostgreSQL stores as the file did", async () => {
+    const file = await installation(`file-${++installations}`);
+    const { url, client } = await migratedDatabase();
+    const source = new Database(file, { readonly: true });
+    await copySqliteToPostgres(source, client);
+    source.close();
+    await client.end();
+    const db = openServiceDatabase(file);
+    const pool = openPgPool(url, 2);
+    try {
+      const stores = [sqliteServerStores(db, () => 3_000), openPgServerStores(pool, () => 3_000)];
+      const seen = await Promise.all(
+        stores.map(async ({ accounts, courierCredentials, objectRecords }) => [
+          await accounts.byUid("u1"),
+          await accounts.byUid("anon"),
+          await accounts.tokensValidAfter("u1"),
+          await accounts.takeSignInLink("code", "ann@example.com"),
+          await courierCredentials.passwordHash("k1"),
+          await courierCredentials.deviceTrusted("k1", "device-digest"),
+          await courierCredentials.resetCode("k1"),
+          await objectRecords.get("bucket", "photos/p1.jpg"),
+        ]),
+      );
+      expect(seen[1]).toEqual(seen[0]);
+      expect(seen[0]?.[3]).toEqual({ ok: true, email: "ann@example.com" });
+    } finally {
+      db.close();
+      await pool.end();
     }
   });
 
