@@ -8,6 +8,7 @@ import type pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SmsMessage } from "../../platform/sms";
 import { PASSWORD_FAILURE_LIMIT } from "../auth/authService";
+import { ensureFirstAdministrator } from "../auth/firstAdmin";
 import { createBackendServices, type BackendServices } from "../backendServices";
 import { OPEN_ACCESS } from "../docdb/access";
 import { DocDbEngine } from "../docdb/engine";
@@ -64,6 +65,12 @@ const reasonOf = (promise: Promise<unknown>) =>
   promise.then(() => "answered", (error: unknown) => String((error as { details?: { reason?: unknown } }).details?.reason ?? (error as { code?: unknown }).code));
 
 describe("two server processes on one PostgreSQL database", () => {
+  it("make one first administrator when they start together on an empty database, and both start", async () => {
+    const printed: string[] = [];
+    const made = await Promise.all(processes.map((process) => ensureFirstAdministrator(process.auth, process.engine, "boss@example.com", (line) => printed.push(line))));
+    expect([made.filter(Boolean).length, printed.length, await processes[1].auth.accounts.count()]).toEqual([1, 1, 1]);
+  });
+
   it("sign a courier in once with one texted code sent to both at once, and each honours the other's session", async () => {
     const login = (process: BackendServices, request: Record<string, string>, caller: string) => process.callables.get("courierPhoneLogin")!(request, context(caller));
     expect(await reasonOf(login(processes[0], { phone: "4035550101" }, "10.0.0.1"))).toBe("code-sent");
