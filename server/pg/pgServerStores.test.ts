@@ -85,6 +85,27 @@ describeRateCountersContract("PostgreSQL", async (clock) => {
 });
 
 describe("PostgreSQL rate counters shared by two processes", () => {
+  it("sweeps out finished windows and forgotten delays as it counts, keeping the live ones", async () => {
+    const pool = openPgPool(url, 8);
+    let now = 1_000_000;
+    try {
+      const counters = pgRateCounters(pool, () => now);
+      const window = counters.window("swept-window", 5, 1_000);
+      const delay = counters.growingDelay("swept-delay", { freeTries: 1, baseDelayMs: 10, maxDelayMs: 10, forgetAfterMs: 1_000 });
+      const keys = Array.from({ length: 999 }, (_, i) => `caller-${i}`);
+      for (let i = 0; i < keys.length; i += 111) await Promise.all(keys.slice(i, i + 111).flatMap((key) => [window.take(key), delay.reserve(key)]));
+      now += 1_000;
+      // The thousandth try of each sweeps what has run out by now.
+      await Promise.all([window.take("late"), delay.reserve("late")]);
+      const left = await pool.query<{ limiter: string; key: string }>(
+        "SELECT limiter, key FROM rate_limit_windows WHERE limiter = 'swept-window' UNION ALL SELECT limiter, key FROM growing_delays WHERE limiter = 'swept-delay' ORDER BY limiter",
+      );
+      expect(left.rows).toEqual([{ limiter: "swept-delay", key: "late" }, { limiter: "swept-window", key: "late" }]);
+    } finally {
+      await pool.end();
+    }
+  });
+
   it("lets exactly the limit through of a burst spread over both, and both see the key blocked", async () => {
     await twoPools(async (pools) => {
       const limiters = pools.map((pool) => pgRateCounters(pool).window("shared-burst", 10, 60_000));
