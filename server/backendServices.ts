@@ -75,6 +75,7 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
   });
   const storage = new StorageService({
     objects: new ObjectMetadataStore(stores.objectRecords, new FolderObjectStore(join(options.dataDir, STORAGE_FOLDER, "objects")), join(options.dataDir, STORAGE_FOLDER, "uploads"), clock),
+    uploads: stores.uploads,
     rules: options.storageRules ?? enforcedStorageRules,
     context: engine.context,
     maxUploadBytes: options.maxUploadBytes,

@@ -174,7 +174,24 @@ const SERVICE_TABLES = `
   CREATE INDEX growing_delays_by_last ON growing_delays (last_at);
 `;
 
+/** Uploads on their way in, so each chunk may reach any server process. */
+const UPLOAD_SESSIONS = `
+  CREATE TABLE upload_sessions (
+    id text COLLATE "C" PRIMARY KEY,
+    bucket text COLLATE "C" NOT NULL,
+    path text COLLATE "C" NOT NULL,
+    uid text COLLATE "C",
+    info text NOT NULL,
+    received bigint NOT NULL,
+    file text NOT NULL,
+    touched_at bigint NOT NULL
+  );
+  CREATE INDEX upload_sessions_by_uid ON upload_sessions (uid);
+  CREATE INDEX upload_sessions_by_touch ON upload_sessions (touched_at);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "documents, indexes, outcomes, triggers and the change log", sql: DOCUMENTS },
   { version: 2, name: "accounts, files, courier credentials and rate limits", sql: SERVICE_TABLES },
+  { version: 3, name: "uploads on their way in", sql: UPLOAD_SESSIONS },
 ];

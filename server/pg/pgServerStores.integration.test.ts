@@ -15,6 +15,7 @@ import { DocDbEngine } from "../docdb/engine";
 import { createMemoryStore } from "../docdb/memoryStore";
 import type { CallContext } from "../functions/callables";
 import { SERVER_IDENTITY } from "../rules/identity";
+import { OPEN_STORAGE } from "../rules/storageRules";
 import { startPgCluster, type PgCluster } from "../testing/pgCluster";
 import { migratedDatabase } from "../testing/pgTestDatabase";
 import { openPgPool } from "./pgPool";
@@ -27,8 +28,8 @@ const pools: pg.Pool[] = [];
 const texts: SmsMessage[] = [];
 let processes: [BackendServices, BackendServices];
 
-/** One process: its own pool and its own documents (the couriers it looks up), the shared key file's key. */
-function serverProcess(url: string, signingKey: Uint8Array, name: string): BackendServices {
+/** One process: its own pool and its own documents (the couriers it looks up), the shared key file's key and folder. */
+function serverProcess(url: string, signingKey: Uint8Array): BackendServices {
   const pool = openPgPool(url, 8);
   pools.push(pool);
   const engine = new DocDbEngine(createMemoryStore(), { access: OPEN_ACCESS });
@@ -39,7 +40,9 @@ function serverProcess(url: string, signingKey: Uint8Array, name: string): Backe
   return createBackendServices({
     engine,
     stores: openPgServerStores(pool),
-    dataDir: join(scratch, name),
+    // The data folder the processes share (its storage folder, in a deployment).
+    dataDir: scratch,
+    storageRules: OPEN_STORAGE,
     signingKey,
     mail: { send: async () => undefined },
     sms: { send: async (message) => void texts.push(message) },
@@ -52,7 +55,7 @@ beforeAll(async () => {
   cluster = await startPgCluster();
   const url = await migratedDatabase(cluster);
   const key = Uint8Array.from(randomBytes(32));
-  processes = [serverProcess(url, key, "a"), serverProcess(url, key, "b")];
+  processes = [serverProcess(url, key), serverProcess(url, key)];
 }, 60_000);
 afterAll(async () => {
   await Promise.all(pools.map((pool) => pool.end()));
@@ -95,5 +98,20 @@ describe("two server processes on one PostgreSQL database", () => {
     expect(reasons.filter((reason) => reason === "auth/too-many-requests")).toHaveLength(20 - PASSWORD_FAILURE_LIMIT);
     // The account waits on both, even with the right password.
     expect(await reasonOf(processes[1].auth.signInWithPassword("pat@example.com", "right-password", "10.0.3.99"))).toBe("auth/too-many-requests");
+  });
+
+  it("take an upload's chunks through either, count a chunk sent to both once, and store it once", async () => {
+    const [a, b] = processes;
+    const who = { uid: "u1", claims: {} };
+    const id = await a.storage.startUpload(who, "bucket", "photos/both.jpg", { size: 10, contentType: "image/jpeg" });
+    expect(await b.storage.appendChunk(who, id, 0, Buffer.from("01234"))).toBe(5);
+    const twice = await Promise.allSettled([a.storage.appendChunk(who, id, 5, Buffer.from("56789")), b.storage.appendChunk(who, id, 5, Buffer.from("56789"))]);
+    expect(twice.map((outcome) => outcome.status).sort()).toEqual(["fulfilled", "rejected"]);
+    const finished = await Promise.allSettled([b.storage.finishUpload(who, id), a.storage.finishUpload(who, id)]);
+    expect(finished.map((outcome) => outcome.status).sort()).toEqual(["fulfilled", "rejected"]);
+    const { object, open } = await a.storage.download("bucket", "photos/both.jpg", (await b.storage.objects.get("bucket", "photos/both.jpg"))!.downloadTokens[0]!);
+    const chunks: Buffer[] = [];
+    for await (const chunk of await open()) chunks.push(chunk as Buffer);
+    expect([Buffer.concat(chunks).toString(), object.generation]).toEqual(["0123456789", 1]);
   });
 });

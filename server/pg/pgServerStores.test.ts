@@ -6,6 +6,7 @@ import { TokenIssuer } from "../auth/tokens";
 import { describeTriggerClaimsContract } from "../docdb/triggerClaims.contract";
 import { describeCourierCredentialContract } from "../functions/courierAuth/courierCredentials.contract";
 import { describeObjectRecordContract } from "../storage/objectRecords.contract";
+import { describeUploadSessionContract } from "../storage/uploadSessions.contract";
 import { describeAccountStoreContract } from "../auth/accountStore.contract";
 import { describeRateCountersContract } from "../auth/rateCounters.contract";
 import { startPgCluster, type PgCluster } from "../testing/pgCluster";
@@ -17,6 +18,7 @@ import { PgObjectRecordStore } from "./pgObjectRecordStore";
 import { openPgDocStore } from "./pgDocStore";
 import { pgRateCounters } from "./pgRateCounters";
 import { pgTriggerQueue } from "./pgTriggerQueue";
+import { PgUploadSessionStore } from "./pgUploadSessionStore";
 
 let cluster: PgCluster;
 let url: string;
@@ -58,6 +60,11 @@ describeCourierCredentialContract("PostgreSQL", async () => {
 describeObjectRecordContract("PostgreSQL", async () => {
   const pool = await emptied("storage_objects");
   return { records: new PgObjectRecordStore(pool), close: () => pool.end() };
+});
+
+describeUploadSessionContract("PostgreSQL", async () => {
+  const pool = await emptied("upload_sessions");
+  return { uploads: new PgUploadSessionStore(pool), close: () => pool.end() };
 });
 
 describeTriggerClaimsContract(

@@ -1,14 +1,17 @@
 // The stores beside the documents when several server processes share one
-// PostgreSQL database: accounts, files' rows, courier credentials and the
-// sign-in counters, all on the one pool. (The token-signing key stays out of
-// the database: a copy of the tables must not forge sessions nor search the
-// keyed code digests, so every process reads the same key file.)
+// PostgreSQL database: accounts, files' rows, courier credentials, the sign-in
+// counters and uploads on their way in, all on the one pool. Uploads gather in
+// the storage folder, which the processes then share, mounted at one path. The
+// token-signing key stays out of the database (a copy of the tables must not
+// forge sessions nor search the keyed code digests): every process reads the
+// same key file.
 import type pg from "pg";
 import type { ServerStores } from "../serverStores";
 import { PgAccountStore } from "./pgAccountStore";
 import { PgCourierCredentialStore } from "./pgCourierCredentialStore";
 import { PgObjectRecordStore } from "./pgObjectRecordStore";
 import { pgRateCounters } from "./pgRateCounters";
+import { PgUploadSessionStore } from "./pgUploadSessionStore";
 
 /** The stores on a pool of a database `npm run migrate` has made. */
 export function openPgServerStores(pool: pg.Pool, clock: () => number = () => Date.now()): ServerStores {
@@ -17,5 +20,6 @@ export function openPgServerStores(pool: pg.Pool, clock: () => number = () => Da
     objectRecords: new PgObjectRecordStore(pool),
     courierCredentials: new PgCourierCredentialStore(pool, clock),
     counters: pgRateCounters(pool, clock),
+    uploads: new PgUploadSessionStore(pool),
   };
 }

@@ -151,15 +151,15 @@ async function answer(storage: StorageService, auth: AuthService, route: Route, 
   } else if (route.kind === "upload") {
     const identity = await identityOf(auth, request);
     if (method === "DELETE") {
-      storage.cancelUpload(identity, route.id);
+      await storage.cancelUpload(identity, route.id);
       return sendJson(response, 200, {});
     }
     if (method === "POST" && route.finalize) return sendJson(response, 200, await storage.finishUpload(identity, route.id));
     if (method === "PUT") {
       const offset = Number(query.get("offset") ?? "0");
-      const room = storage.chunkRoom(identity, route.id, offset);
+      const room = await storage.chunkRoom(identity, route.id, offset);
       const chunk = await readBody(request, Math.min(room, MAX_CHUNK_BYTES));
-      return sendJson(response, 200, { received: storage.appendChunk(identity, route.id, offset, chunk) });
+      return sendJson(response, 200, { received: await storage.appendChunk(identity, route.id, offset, chunk) });
     }
   }
   sendJson(response, 405, { error: { code: "storage/invalid-argument", message: `${method} is not answered here` } });
