@@ -177,7 +177,14 @@ export class StorageService {
   async appendChunk(identity: Identity, id: string, offset: number, chunk: Buffer): Promise<number> {
     const session = await this.sessionAt(identity, id, offset);
     if (chunk.length > session.info.size - session.received) throw new StorageFailure("storage/invalid-upload", "The chunk runs past the declared size of the upload.");
-    const handle = openSync(session.file, "r+");
+    let handle: number;
+    try {
+      handle = openSync(session.file, "r+");
+    } catch (error) {
+      // Cancelled (its bytes removed) while this chunk was on its way.
+      if ((error as NodeJS.ErrnoException).code === "ENOENT") throw new StorageFailure("storage/invalid-upload", "This upload does not exist or has expired.");
+      throw error;
+    }
     try {
       writeSync(handle, chunk, 0, chunk.length, offset);
     } finally {
