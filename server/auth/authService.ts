@@ -7,12 +7,11 @@ import { AuthFailure } from "./authErrors";
 import { hashPassword, verifyPassword } from "./passwords";
 import { memoryRateCounters, type DelayCounter, type RateCounters, type WindowCounter } from "./rateCounters";
 import { randomToken } from "./secrets";
+import { sessionLease, standsAfter } from "./sessionLease";
 import type { TokenIssuer} from "./tokens";
 import { ID_TOKEN_LIFETIME_S, TokenError, type VerifiedToken } from "./tokens";
 
 export const MIN_PASSWORD_LENGTH = 6;
-/** How stale an open connection's view of its session may grow when the accounts are shared by several processes. */
-export const STANDING_RECHECK_MS = 2_000;
 export const SIGN_IN_LINK_LIFETIME_MS = 60 * 60 * 1000;
 /** Wrong passwords per account taken at once; each one after that doubles the wait before the next try. */
 export const PASSWORD_FAILURE_LIMIT = 5;
@@ -42,11 +41,6 @@ export interface AuthServiceOptions {
   /** Where the sign-in limits count; this process's memory unless several processes share them. */
   counters?: RateCounters;
   clock?: () => number;
-}
-
-/** Whether a token made then still stands against its account's valid-after time (null: the account is gone). */
-function standsAfter(verified: VerifiedToken, validAfter: number | null): boolean {
-  return validAfter !== null && verified.issuedAtMs >= validAfter;
 }
 
 function isEmail(value: unknown): value is string {
@@ -264,33 +258,9 @@ export class AuthService {
     return this.clock() < verified.expiresAt && standsAfter(verified, await this.accounts.tokensValidAfter(verified.uid));
   }
 
-  /**
-   * What an open connection asks, at once, whether its token still stands. A
-   * store in this process's file answers at once; a shared one is asked again in
-   * the background at most every STANDING_RECHECK_MS, and the connection goes by
-   * its latest answer, so a sign-out on another process ends it within that time.
-   */
+  /** What an open connection asks, at once, whether its token still stands (see sessionLease). */
   leaseOf(verified: VerifiedToken): IdentityLease {
-    const accounts = this.accounts;
-    const now = accounts.tokensValidAfterNow?.bind(accounts);
-    if (now) return { holds: () => this.clock() < verified.expiresAt && standsAfter(verified, now(verified.uid)) };
-    let stands = true;
-    let askedAt = this.clock();
-    let asking = false;
-    return {
-      holds: () => {
-        if (!asking && this.clock() - askedAt >= STANDING_RECHECK_MS) {
-          asking = true;
-          askedAt = this.clock();
-          accounts
-            .tokensValidAfter(verified.uid)
-            .then((validAfter) => (stands = standsAfter(verified, validAfter)))
-            .catch((error: unknown) => console.warn("[auth] could not recheck a session:", error instanceof Error ? error.message : error))
-            .finally(() => (asking = false));
-        }
-        return stands && this.clock() < verified.expiresAt;
-      },
-    };
+    return sessionLease(this.accounts, verified, this.clock);
   }
 
   private async accountOf(idToken: unknown): Promise<Account> {

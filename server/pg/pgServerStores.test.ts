@@ -1,7 +1,8 @@
 import { randomBytes } from "node:crypto";
 import type pg from "pg";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { AuthService, STANDING_RECHECK_MS } from "../auth/authService";
+import { AuthService } from "../auth/authService";
+import { STANDING_RECHECK_MS } from "../auth/sessionLease";
 import { TokenIssuer } from "../auth/tokens";
 import { describeTriggerClaimsContract } from "../docdb/triggerClaims.contract";
 import { describeCourierCredentialContract } from "../functions/courierAuth/courierCredentials.contract";
