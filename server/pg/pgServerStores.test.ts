@@ -18,6 +18,7 @@ import { PgCourierCredentialStore } from "./pgCourierCredentialStore";
 import { PgObjectRecordStore } from "./pgObjectRecordStore";
 import { openPgDocStore } from "./pgDocStore";
 import { pgRateCounters } from "./pgRateCounters";
+import { checkSigningKeyShared } from "./pgSigningKeyCheck";
 import { pgTriggerQueue } from "./pgTriggerQueue";
 import { PgUploadSessionStore } from "./pgUploadSessionStore";
 
@@ -170,6 +171,19 @@ describe("PostgreSQL courier credentials shared by two processes", () => {
       await stores[0]!.saveResetCode("shared", { digest: "abcdef12", expiresAt: Date.now() + 60_000, triesLeft: 5 });
       const uses = await Promise.all(Array.from({ length: 20 }, (_, i) => stores[i % 2]!.useResetCode("shared", "abcdef12", Date.now())));
       expect(uses.filter((use) => use.kind === "taken")).toHaveLength(1);
+    });
+  });
+});
+
+describe("PostgreSQL signing key check", () => {
+  it("lets every process with the first process's key start, started at once, and stops one with another key", async () => {
+    await twoPools(async ([first, second]) => {
+      const key = Uint8Array.from(randomBytes(32));
+      await Promise.all([checkSigningKeyShared(first, key), checkSigningKeyShared(second, key), checkSigningKeyShared(second, Uint8Array.from(key))]);
+      await expect(checkSigningKeyShared(second, Uint8Array.from(randomBytes(32)))).rejects.toThrow(/auth-signing\.key is not the one the other server processes/);
+      const stored = await first.query<{ fingerprint: string }>("SELECT fingerprint FROM key_fingerprints");
+      expect(stored.rows).toHaveLength(1);
+      expect(stored.rows[0]!.fingerprint).not.toContain(Buffer.from(key).toString("hex"));
     });
   });
 });
