@@ -16,6 +16,7 @@ import { ROW_ORDER, toTriggerRow, type QueueRow } from "../docdb/sqliteTriggerQu
 import { batchKeyText, runCommitGroup, type GroupStatements, type GroupWrites } from "./pgCommitGroup";
 import { MIGRATIONS } from "./migrations";
 import { openPgPool } from "./pgPool";
+import { inPgTransaction, pgCode } from "./pgTransaction";
 
 /** Outcomes kept from before owners were recorded answer any owner's resend (see the SQLite store). */
 const UNOWNED = "";
@@ -120,38 +121,6 @@ const QUEUE_COLUMNS = "id, handler, path, version, before, after, queued_at, due
 /** One text per definition, so a definition is known again whatever object it came in. */
 function canonical(index: IndexDefinition): string {
   return JSON.stringify({ scope: index.scope, collectionId: index.collectionId, fields: index.fields.map((f) => ({ field: f.field, direction: f.direction })) });
-}
-
-async function inTransaction<T>(pool: pg.Pool, run: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-  const client = await pool.connect();
-  // A connection lost while the commit decides, or whose rollback failed, is in no known
-  // state: the pool drops it rather than lend it again. Lost between queries, its error
-  // comes as an event, which must not go unheard (that would end the process).
-  let broken: Error | undefined;
-  const lost = (error: Error) => {
-    broken = error;
-  };
-  client.on("error", lost);
-  try {
-    await client.query("BEGIN");
-    try {
-      const result = await run(client);
-      await client.query("COMMIT");
-      return result;
-    } catch (error) {
-      await client.query("ROLLBACK").catch((rollbackError: unknown) => {
-        broken = rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
-      });
-      throw error;
-    }
-  } finally {
-    client.off("error", lost);
-    client.release(broken);
-  }
-}
-
-function pgCode(error: unknown): string | undefined {
-  return typeof error === "object" && error !== null && "code" in error ? String((error as { code: unknown }).code) : undefined;
 }
 
 async function writeEntries(client: pg.ClientBase, puts: readonly StoredDoc[], changed: readonly string[]): Promise<void> {
@@ -341,7 +310,7 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
   async function commitGroup(commits: readonly GroupedCommit[]): Promise<GroupedOutcome[]> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await inTransaction(pool, (client) => runCommitGroup(groupStatements(client, keptCommits), commits));
+        return await inPgTransaction(pool, (client) => runCommitGroup(groupStatements(client, keptCommits), commits));
       } catch (error) {
         if (attempt >= MAX_ATTEMPTS || !RETRIED_CODES.has(pgCode(error) ?? "")) throw error;
       }
@@ -399,12 +368,12 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
 
     commitGroup,
 
-    recordBatch: (batch) => inTransaction(pool, (client) => rememberBatches(client, [batch])),
+    recordBatch: (batch) => inPgTransaction(pool, (client) => rememberBatches(client, [batch])),
 
     batchOutcome: async (key) => (await outcomesIn(pool, [key])).get(batchKeyText(key)) ?? null,
 
     declareIndexes: (indexes, log) =>
-      inTransaction(pool, async (client) => {
+      inPgTransaction(pool, async (client) => {
         // Commits wait while indexes change, so none writes entries a build misses.
         await client.query("SELECT version FROM commit_version FOR UPDATE");
         const wanted = new Set(indexes.map(canonical));
