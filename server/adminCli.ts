@@ -19,7 +19,7 @@ async function run(args: string[]): Promise<number> {
   const backend = openBackend(settings);
   try {
     if (mode === "create") {
-      if (backend.auth.accounts.byEmail(email)) {
+      if (await backend.auth.accounts.byEmail(email)) {
         console.error(`An account for ${email} already exists; use "reset" to give it a new password.`);
         return 1;
       }

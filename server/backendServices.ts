@@ -2,7 +2,6 @@ import type { Database } from "better-sqlite3";
 import { join } from "node:path";
 import type { DocDbEngine } from "./docdb/engine";
 import type { IdentityResolver } from "./docdb/session";
-import { AccountStore } from "./auth/accounts";
 import { AuthService } from "./auth/authService";
 import { authHttpHandler } from "./auth/authHttp";
 import { identityResolverFor } from "./auth/identityResolver";
@@ -18,7 +17,7 @@ import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions"
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { courierPaymentFunctions } from "./functions/crew/courierPayments";
 import { courierAuthFunctions } from "./functions/courierAuth/courierAuthFunctions";
-import { CourierCredentialStore } from "./functions/courierAuth/courierCredentials";
+import type { CourierCredentialStore } from "./functions/courierAuth/courierCredentials";
 import { courierPhoneLoginFunctions } from "./functions/courierAuth/courierPhoneLogin";
 import { courierCodes } from "./functions/courierAuth/courierCodes";
 import { CourierSignInLimits } from "./functions/courierAuth/courierSignInLimits";
@@ -30,14 +29,17 @@ import { enforcedStorageRules, type StorageAccess } from "./rules/storageRules";
 import { ObjectMetadataStore } from "./storage/objectMetadata";
 import { FolderObjectStore } from "./storage/objectStore";
 import { StorageService } from "./storage/storageService";
+import { sqliteServerStores, type ServerStores } from "./serverStores";
 import { storageHttpHandler } from "./storage/storageHttp";
 
 export const STORAGE_FOLDER = "storage";
 
 export interface BackendServiceOptions {
   engine: DocDbEngine;
-  /** The connection for the backend's own tables. */
-  db: Database;
+  /** The connection for the backend's own tables, when `stores` is not given. */
+  db?: Database;
+  /** Where accounts, files' rows, courier credentials and the sign-in counters are kept; unset: in `db`. */
+  stores?: ServerStores;
   /** Stored files go below this folder's "storage" folder. */
   dataDir: string;
   signingKey: Uint8Array;
@@ -69,26 +71,30 @@ export interface BackendServices {
 
 export function createBackendServices(options: BackendServiceOptions): BackendServices {
   const clock = options.clock ?? (() => Date.now());
-  const { engine, db, mail } = options;
+  const { engine, mail } = options;
+  const stores = options.stores ?? (options.db ? sqliteServerStores(options.db, clock) : null);
+  if (!stores) throw new Error("The backend's services need their stores or a service database");
   const auth = new AuthService({
-    accounts: new AccountStore(db, clock),
+    accounts: stores.accounts,
+    counters: stores.counters,
     tokens: new TokenIssuer(options.signingKey, clock),
     mail,
     authorizedHosts: options.authorizedHosts,
     clock,
   });
   const storage = new StorageService({
-    objects: new ObjectMetadataStore(db, new FolderObjectStore(join(options.dataDir, STORAGE_FOLDER, "objects")), join(options.dataDir, STORAGE_FOLDER, "uploads"), clock),
+    objects: new ObjectMetadataStore(stores.objectRecords, new FolderObjectStore(join(options.dataDir, STORAGE_FOLDER, "objects")), join(options.dataDir, STORAGE_FOLDER, "uploads"), clock),
+    uploads: stores.uploads,
     rules: options.storageRules ?? enforcedStorageRules,
     context: engine.context,
     maxUploadBytes: options.maxUploadBytes,
     clock,
   });
-  const courierCredentials = new CourierCredentialStore(db, clock);
+  const courierCredentials = stores.courierCredentials;
   const callables = new CallableRegistry();
   const codes = courierCodes({ credentials: courierCredentials, mail, sms: options.sms, codeKey: derivedKey(options.signingKey, "courier reset codes"), clock });
-  const limits = new CourierSignInLimits(clock);
-  const sendCode = codeSenderWith(codes, clock);
+  const limits = new CourierSignInLimits(stores.counters);
+  const sendCode = codeSenderWith(codes, stores.counters);
   callables.registerAll(courierAuthFunctions({ engine, auth, credentials: courierCredentials, codes, limits, clock }, sendCode));
   callables.registerAll(courierPhoneLoginFunctions({ engine, auth, codes, credentials: courierCredentials, limits, sendCode }));
   callables.registerAll(adminResetCourierPasswordFunctions(engine, courierCredentials));

@@ -35,9 +35,11 @@ export function checkBuild(distDir: string): void {
 }
 
 /**
- * The server's engine and stores run on SQLite only so far; PostgreSQL has its
- * schema, store and copy tools but no server yet. Starting on SQLite while the
- * deployment names PostgreSQL would split its data, so that start is refused.
+ * The documents can run on PostgreSQL (server/pg/pgDocuments.ts), but the
+ * server's functions, triggers, storage rules and site still call the engine
+ * synchronously and its other stores are SQLite files: it runs on SQLite only
+ * so far. Starting on SQLite while the deployment names PostgreSQL would split
+ * its data, so that start is refused.
  */
 export function checkDatabaseChoice(databaseUrl: string | null): void {
   if (databaseUrl !== null) {

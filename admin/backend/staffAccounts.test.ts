@@ -36,7 +36,7 @@ describe("createStaffAccount", () => {
     const { createStaffAccount } = staffAccountOperations(admin.handles);
     const refused = new Error("users write refused");
     await expect(createStaffAccount("gone@example.com", "gone-password", { afterCreate: () => Promise.reject(refused) })).rejects.toBe(refused);
-    expect(staff.backend.services.auth.accounts.byEmail("gone@example.com")).toBeNull();
+    expect(await staff.backend.services.auth.accounts.byEmail("gone@example.com")).toBeNull();
     expect(admin.auth.currentUser?.uid).toBe(admin.uid);
     expect(throwAwayApps()).toEqual([]);
   });
@@ -73,7 +73,7 @@ describe("createStaffAccount", () => {
     const { createStaffAccount } = staffAccountOperations(admin.handles, ops);
     const write = new Error("write refused");
     await expect(createStaffAccount("half@example.com", "half-password", { displayName: "Half", onWarning: (text) => warnings.push(text), afterCreate: () => Promise.reject(write) })).rejects.toBe(write);
-    const uid = staff.backend.services.auth.accounts.byEmail("half@example.com")?.uid;
+    const uid = (await staff.backend.services.auth.accounts.byEmail("half@example.com"))?.uid;
     expect(warnings).toEqual([
       `the account ${uid} was created, but its display name was not set: profile service down`,
       `the account ${uid} could not be removed after its /users write failed: delete refused`,
@@ -113,7 +113,7 @@ describe("createUser", () => {
     const result = await staffAccountOperations(salesperson.handles).createUser("sneaky@example.com", "sneaky-password", "Sneaky", "admin");
     expect(result.success).toBe(false);
     expect(!result.success && result.error).toMatch(/^Missing or insufficient permissions: users:/);
-    expect(staff.backend.services.auth.accounts.byEmail("sneaky@example.com")).toBeNull();
+    expect(await staff.backend.services.auth.accounts.byEmail("sneaky@example.com")).toBeNull();
     expect(salesperson.auth.currentUser?.uid).toBe(salesperson.uid);
   });
 
@@ -184,7 +184,7 @@ describe("deleteUser", () => {
     const admin = await staff.signIn("admin");
     const leaving = await staff.signIn("sales");
     expect(await staffAccountOperations(admin.handles).deleteUser(leaving.uid)).toEqual({ success: true });
-    expect(staff.backend.services.auth.accounts.byUid(leaving.uid)).toBeNull();
+    expect(await staff.backend.services.auth.accounts.byUid(leaving.uid)).toBeNull();
     expect(staff.stored(`users/${leaving.uid}`)).toBeNull();
   });
 
@@ -199,7 +199,7 @@ describe("deleteUser", () => {
     vi.unstubAllGlobals();
     expect(result).toEqual({ success: false, error: "The user's record was removed, but not their sign-in account (the delete-user function answered 500: function crashed)." });
     expect(staff.stored(`users/${leaving.uid}`)).toBeNull();
-    expect(staff.backend.services.auth.accounts.byUid(leaving.uid)).not.toBeNull();
+    expect(await staff.backend.services.auth.accounts.byUid(leaving.uid)).not.toBeNull();
   });
 
   it("removes nothing when a salesperson asks, and says why", async () => {
@@ -209,6 +209,6 @@ describe("deleteUser", () => {
     expect(result.success).toBe(false);
     expect(!result.success && result.error).toMatch(/^Missing or insufficient permissions: users:/);
     expect(staff.stored(`users/${other.uid}`)).not.toBeNull();
-    expect(staff.backend.services.auth.accounts.byUid(other.uid)).not.toBeNull();
+    expect(await staff.backend.services.auth.accounts.byUid(other.uid)).not.toBeNull();
   });
 });

@@ -15,7 +15,7 @@ export interface IndexedQueryFigures {
   buildPerSecond: number;
 }
 
-const BY_ZONE_AND_HOUSES: IndexDefinition = {
+export const BY_ZONE_AND_HOUSES: IndexDefinition = {
   scope: "collection",
   collectionId: STREETS_QUERY.collectionId,
   fields: [{ field: ["zone"], direction: "asc" }, { field: ["houses"], direction: "desc" }],

@@ -20,21 +20,24 @@ const ZONES = 20;
 const SEED_COMMIT_SIZE = 25_000;
 const LIMIT = 50;
 
+/** Street n of 20 zones, as a commit of the given version writes it. */
+export function streetDoc(n: number, version: number, now: number): StoredDoc {
+  return {
+    path: `${COLLECTION}/s${n}`,
+    data: { zone: `z${n % ZONES}`, houses: (n * 7919) % 500, name: `Street ${n}`, completed: n % 4 === 0 },
+    version,
+    createTime: now,
+    updateTime: now,
+  };
+}
+
 /** Streets in 20 zones, written in large commits. */
 export function seedStreets(engine: DocDbEngine, documents: number): void {
   const now = Date.now();
   for (let first = 0; first < documents; first += SEED_COMMIT_SIZE) {
     const version = engine.store.currentVersion() + 1;
     const puts: StoredDoc[] = [];
-    for (let n = first; n < Math.min(documents, first + SEED_COMMIT_SIZE); n++) {
-      puts.push({
-        path: `${COLLECTION}/s${n}`,
-        data: { zone: `z${n % ZONES}`, houses: (n * 7919) % 500, name: `Street ${n}`, completed: n % 4 === 0 },
-        version,
-        createTime: now,
-        updateTime: now,
-      });
-    }
+    for (let n = first; n < Math.min(documents, first + SEED_COMMIT_SIZE); n++) puts.push(streetDoc(n, version, now));
     engine.store.commit({ version, puts, deletes: [] });
   }
 }

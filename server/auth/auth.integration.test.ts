@@ -98,11 +98,11 @@ describe("e-mail and password accounts", () => {
     const { user } = await createUserWithEmailAndPassword(auth, "profile@example.com", "profile-pass");
     await updateProfile(user, { displayName: "Pat Profile", photoURL: "http://127.0.0.1/p.png" });
     expect([user.displayName, user.photoURL]).toEqual(["Pat Profile", "http://127.0.0.1/p.png"]);
-    expect(server.backend.auth.accounts.byUid(user.uid)?.displayName).toBe("Pat Profile");
+    expect((await server.backend.auth.accounts.byUid(user.uid))?.displayName).toBe("Pat Profile");
 
     await deleteUser(user);
     expect(auth.currentUser).toBeNull();
-    expect(server.backend.auth.accounts.byUid(user.uid)).toBeNull();
+    expect(await server.backend.auth.accounts.byUid(user.uid)).toBeNull();
     expect(await codeOf(signInWithEmailAndPassword(auth, "profile@example.com", "profile-pass"))).toBe("auth/invalid-credential");
   });
 });
@@ -194,7 +194,7 @@ describe("sessions and tokens", () => {
     await second.close();
     expect(main.auth.currentUser?.email).toBe(ADMIN);
     expect(created.user.uid).not.toBe(main.auth.currentUser?.uid);
-    expect(server.backend.auth.accounts.byEmail("new.staff@example.com")?.uid).toBe(created.user.uid);
+    expect((await server.backend.auth.accounts.byEmail("new.staff@example.com"))?.uid).toBe(created.user.uid);
   });
 
   it("refreshes an ID token that is about to expire, and the server takes only the fresh one", async () => {
@@ -215,7 +215,7 @@ describe("sessions and tokens", () => {
     const { user } = await createUserWithEmailAndPassword(auth, "revoked@example.com", "revoked-pass");
     const states: (User | null)[] = [];
     onAuthStateChanged(auth, (next) => states.push(next));
-    server.backend.auth.accounts.revokeAllRefreshTokens(user.uid);
+    await server.backend.auth.accounts.revokeAllRefreshTokens(user.uid);
     expect(await codeOf(user.getIdToken(true))).toBe("auth/user-token-expired");
     expect(auth.currentUser).toBeNull();
     await vi.waitFor(() => expect(states.at(-1)).toBeNull());
@@ -226,7 +226,7 @@ describe("sessions and tokens", () => {
     const { user } = await createUserWithEmailAndPassword(auth, "bye@example.com", "bye-pass");
     const refreshToken = user.refreshToken;
     await signOut(auth);
-    expect(server.backend.auth.accounts.refreshSession(refreshToken)).toBeNull();
+    expect(await server.backend.auth.accounts.refreshSession(refreshToken)).toBeNull();
   });
 
   it("lets the database rules see who signed in, over the real connection", async () => {

@@ -25,9 +25,9 @@ function operations(auth: AuthService): Record<AuthOperation, Operation> {
       await auth.deleteAccount(bearerToken(request));
       return {};
     },
-    signOut: (body) => {
-      auth.signOut(body["refreshToken"]);
-      return Promise.resolve({});
+    signOut: async (body) => {
+      await auth.signOut(body["refreshToken"]);
+      return {};
     },
   };
 }

@@ -1,13 +1,13 @@
 import type { SignInProvider, WireSession, WireUser } from "../../platform/backend/auth/wire";
 import { SIGN_IN_LINK_MODE } from "../../platform/backend/auth/wire";
 import type { MailSender } from "../mail";
-import type { AccountStore} from "./accounts";
-import { normalizeEmail, publicUser, type Account } from "./accounts";
+import { normalizeEmail, publicUser, type Account, type AccountStore } from "./accounts";
+import type { IdentityLease } from "../docdb/session";
 import { AuthFailure } from "./authErrors";
 import { hashPassword, verifyPassword } from "./passwords";
-import { GrowingDelay } from "./growingDelay";
-import { RateLimiter } from "./rateLimiter";
+import { memoryRateCounters, type DelayCounter, type RateCounters, type WindowCounter } from "./rateCounters";
 import { randomToken } from "./secrets";
+import { sessionLease, standsAfter } from "./sessionLease";
 import type { TokenIssuer} from "./tokens";
 import { ID_TOKEN_LIFETIME_S, TokenError, type VerifiedToken } from "./tokens";
 
@@ -38,6 +38,8 @@ export interface AuthServiceOptions {
   mail: MailSender;
   /** Host names a sign-in link may return to. */
   authorizedHosts: readonly string[];
+  /** Where the sign-in limits count; this process's memory unless several processes share them. */
+  counters?: RateCounters;
   clock?: () => number;
 }
 
@@ -61,12 +63,12 @@ export class AuthService {
   readonly tokens: TokenIssuer;
   private readonly mail: MailSender;
   private readonly authorizedHosts: ReadonlySet<string>;
-  private readonly passwordTries: GrowingDelay;
-  private readonly passwordCallers: RateLimiter;
-  private readonly linkRequestsByEmail: RateLimiter;
-  private readonly linkRequestsByCaller: RateLimiter;
-  private readonly newAccounts: RateLimiter;
-  private readonly tokenFailures: RateLimiter;
+  private readonly passwordTries: DelayCounter;
+  private readonly passwordCallers: WindowCounter;
+  private readonly linkRequestsByEmail: WindowCounter;
+  private readonly linkRequestsByCaller: WindowCounter;
+  private readonly newAccounts: WindowCounter;
+  private readonly tokenFailures: WindowCounter;
 
   constructor(options: AuthServiceOptions) {
     const clock = options.clock ?? (() => Date.now());
@@ -74,15 +76,18 @@ export class AuthService {
     this.tokens = options.tokens;
     this.mail = options.mail;
     this.authorizedHosts = new Set(options.authorizedHosts.map((host) => host.toLowerCase()));
-    this.passwordTries = new GrowingDelay(
-      { freeTries: PASSWORD_FAILURE_LIMIT, baseDelayMs: PASSWORD_DELAY_BASE_MS, maxDelayMs: PASSWORD_DELAY_MAX_MS, forgetAfterMs: PASSWORD_FAILURE_WINDOW_MS },
-      clock,
-    );
-    this.passwordCallers = new RateLimiter(PASSWORD_FAILURES_PER_CALLER, PASSWORD_FAILURE_WINDOW_MS, clock);
-    this.linkRequestsByEmail = new RateLimiter(LINK_REQUEST_LIMIT, LINK_REQUEST_WINDOW_MS, clock);
-    this.linkRequestsByCaller = new RateLimiter(LINK_REQUESTS_PER_CALLER, LINK_REQUEST_WINDOW_MS, clock);
-    this.newAccounts = new RateLimiter(NEW_ACCOUNT_LIMIT, NEW_ACCOUNT_WINDOW_MS, clock);
-    this.tokenFailures = new RateLimiter(TOKEN_FAILURE_LIMIT, TOKEN_FAILURE_WINDOW_MS, clock);
+    const counters = options.counters ?? memoryRateCounters(clock);
+    this.passwordTries = counters.growingDelay("auth-password-tries", {
+      freeTries: PASSWORD_FAILURE_LIMIT,
+      baseDelayMs: PASSWORD_DELAY_BASE_MS,
+      maxDelayMs: PASSWORD_DELAY_MAX_MS,
+      forgetAfterMs: PASSWORD_FAILURE_WINDOW_MS,
+    });
+    this.passwordCallers = counters.window("auth-password-callers", PASSWORD_FAILURES_PER_CALLER, PASSWORD_FAILURE_WINDOW_MS);
+    this.linkRequestsByEmail = counters.window("auth-link-emails", LINK_REQUEST_LIMIT, LINK_REQUEST_WINDOW_MS);
+    this.linkRequestsByCaller = counters.window("auth-link-callers", LINK_REQUESTS_PER_CALLER, LINK_REQUEST_WINDOW_MS);
+    this.newAccounts = counters.window("auth-new-accounts", NEW_ACCOUNT_LIMIT, NEW_ACCOUNT_WINDOW_MS);
+    this.tokenFailures = counters.window("auth-token-failures", TOKEN_FAILURE_LIMIT, TOKEN_FAILURE_WINDOW_MS);
     this.clock = clock;
   }
 
@@ -90,24 +95,24 @@ export class AuthService {
 
   private async session(account: Account, provider: SignInProvider, refreshToken?: string): Promise<WireSession> {
     const idToken = await this.tokens.idToken({ uid: account.uid, email: account.email, provider, claims: account.claims });
-    return { idToken, refreshToken: refreshToken ?? this.accounts.issueRefreshToken(account.uid, provider), expiresIn: ID_TOKEN_LIFETIME_S, user: publicUser(account) };
+    return { idToken, refreshToken: refreshToken ?? (await this.accounts.issueRefreshToken(account.uid, provider)), expiresIn: ID_TOKEN_LIFETIME_S, user: publicUser(account) };
   }
 
-  private signedIn(account: Account, provider: SignInProvider): Promise<WireSession> {
-    return this.session(this.accounts.markSignedIn(account.uid) ?? account, provider);
+  private async signedIn(account: Account, provider: SignInProvider): Promise<WireSession> {
+    return this.session((await this.accounts.markSignedIn(account.uid)) ?? account, provider);
   }
 
-  private countNewAccount(caller: string): void {
-    if (!this.newAccounts.take(caller)) throw new AuthFailure("auth/too-many-requests");
+  private async countNewAccount(caller: string): Promise<void> {
+    if (!(await this.newAccounts.take(caller))) throw new AuthFailure("auth/too-many-requests");
   }
 
-  private tokenRefused(caller: string, code: "auth/invalid-custom-token" | "auth/user-token-expired" | "auth/invalid-action-code"): never {
-    this.tokenFailures.hit(caller);
+  private async tokenRefused(caller: string, code: "auth/invalid-custom-token" | "auth/user-token-expired" | "auth/invalid-action-code"): Promise<never> {
+    await this.tokenFailures.hit(caller);
     throw new AuthFailure(code);
   }
 
-  private checkTokenTries(caller: string): void {
-    if (this.tokenFailures.blocked(caller)) throw new AuthFailure("auth/too-many-requests");
+  private async checkTokenTries(caller: string): Promise<void> {
+    if (await this.tokenFailures.blocked(caller)) throw new AuthFailure("auth/too-many-requests");
   }
 
   /** A new e-mail and password account, signed in. */
@@ -116,9 +121,9 @@ export class AuthService {
     const password = typeof passwordValue === "string" ? passwordValue : "";
     if (password === "") throw new AuthFailure("auth/missing-password");
     if (password.length < MIN_PASSWORD_LENGTH) throw new AuthFailure("auth/weak-password");
-    if (this.accounts.byEmail(email)) throw new AuthFailure("auth/email-already-in-use");
-    this.countNewAccount(caller);
-    const account = this.accounts.create({ email, passwordHash: await hashPassword(password) });
+    if (await this.accounts.byEmail(email)) throw new AuthFailure("auth/email-already-in-use");
+    await this.countNewAccount(caller);
+    const account = await this.accounts.create({ email, passwordHash: await hashPassword(password) });
     if (!account) throw new AuthFailure("auth/email-already-in-use");
     return this.signedIn(account, "password");
   }
@@ -128,39 +133,39 @@ export class AuthService {
     const password = typeof passwordValue === "string" ? passwordValue : "";
     if (password === "") throw new AuthFailure("auth/missing-password");
     // Both tries are taken before the slow hash, so a burst sent at once is counted as it arrives.
-    if (!this.passwordCallers.take(caller)) throw new AuthFailure("auth/too-many-requests");
-    if (!this.passwordTries.reserve(email)) {
-      this.passwordCallers.release(caller);
+    if (!(await this.passwordCallers.take(caller))) throw new AuthFailure("auth/too-many-requests");
+    if (!(await this.passwordTries.reserve(email))) {
+      await this.passwordCallers.release(caller);
       throw new AuthFailure("auth/too-many-requests");
     }
-    const account = this.accounts.byEmail(email);
+    const account = await this.accounts.byEmail(email);
     if (!(await verifyPassword(password, account?.passwordHash ?? null)) || !account) throw new AuthFailure("auth/invalid-credential");
-    this.passwordTries.succeeded(email);
-    this.passwordCallers.release(caller);
+    await this.passwordTries.succeeded(email);
+    await this.passwordCallers.release(caller);
     return this.signedIn(account, "password");
   }
 
   async signInAnonymously(caller: string): Promise<WireSession> {
-    this.countNewAccount(caller);
-    const account = this.accounts.create({ anonymous: true });
+    await this.countNewAccount(caller);
+    const account = await this.accounts.create({ anonymous: true });
     if (!account) throw new AuthFailure("auth/invalid-argument");
     return this.signedIn(account, "anonymous");
   }
 
   async signInWithCustomToken(tokenValue: unknown, caller: string): Promise<WireSession> {
     const token = requireText(tokenValue);
-    this.checkTokenTries(caller);
+    await this.checkTokenTries(caller);
     let verified: VerifiedToken;
     try {
       verified = await this.tokens.verifyCustomToken(token);
     } catch (error) {
-      if (error instanceof TokenError) this.tokenRefused(caller, "auth/invalid-custom-token");
+      if (error instanceof TokenError) await this.tokenRefused(caller, "auth/invalid-custom-token");
       throw error;
     }
-    const existing = this.accounts.byUid(verified.uid);
+    const existing = await this.accounts.byUid(verified.uid);
     const account = existing
-      ? this.accounts.update(verified.uid, { claims: verified.claims })
-      : this.accounts.create({ uid: verified.uid, claims: verified.claims });
+      ? await this.accounts.update(verified.uid, { claims: verified.claims })
+      : await this.accounts.create({ uid: verified.uid, claims: verified.claims });
     if (!account) throw new AuthFailure("auth/invalid-custom-token");
     return this.signedIn(account, "custom");
   }
@@ -187,9 +192,9 @@ export class AuthService {
   async sendSignInLink(emailValue: unknown, continueUrl: unknown, apiKey: unknown, caller: string): Promise<void> {
     const email = requireEmail(emailValue);
     const link = this.checkReturnAddress(continueUrl);
-    if (!this.linkRequestsByCaller.take(caller) || !this.linkRequestsByEmail.take(email)) throw new AuthFailure("auth/too-many-requests");
+    if (!(await this.linkRequestsByCaller.take(caller)) || !(await this.linkRequestsByEmail.take(email))) throw new AuthFailure("auth/too-many-requests");
     const code = randomToken(32);
-    this.accounts.saveSignInLink(code, email, this.clock() + SIGN_IN_LINK_LIFETIME_MS);
+    await this.accounts.saveSignInLink(code, email, this.clock() + SIGN_IN_LINK_LIFETIME_MS);
     link.searchParams.set("apiKey", typeof apiKey === "string" && apiKey !== "" ? apiKey : "local");
     link.searchParams.set("oobCode", code);
     link.searchParams.set("mode", SIGN_IN_LINK_MODE);
@@ -213,10 +218,10 @@ export class AuthService {
   async signInWithEmailLink(emailValue: unknown, codeValue: unknown, caller: string): Promise<WireSession> {
     const email = requireEmail(emailValue);
     const code = requireText(codeValue);
-    this.checkTokenTries(caller);
-    const outcome = this.accounts.takeSignInLink(code, email);
-    if (!outcome.ok) this.tokenRefused(caller, "auth/invalid-action-code");
-    const account = this.accounts.byEmail(email) ?? this.accounts.create({ email });
+    await this.checkTokenTries(caller);
+    const outcome = await this.accounts.takeSignInLink(code, email);
+    if (!outcome.ok) await this.tokenRefused(caller, "auth/invalid-action-code");
+    const account = (await this.accounts.byEmail(email)) ?? (await this.accounts.create({ email }));
     if (!account) throw new AuthFailure("auth/invalid-action-code");
     return this.signedIn(account, "emailLink");
   }
@@ -224,12 +229,12 @@ export class AuthService {
   /** A fresh ID token for a live refresh token; the refresh token stays the same. */
   async refresh(tokenValue: unknown, caller: string): Promise<WireSession> {
     const token = requireText(tokenValue);
-    this.checkTokenTries(caller);
-    const session = this.accounts.refreshSession(token);
-    if (!session) this.tokenRefused(caller, "auth/user-token-expired");
-    const account = this.accounts.byUid(session.uid);
+    await this.checkTokenTries(caller);
+    const session = await this.accounts.refreshSession(token);
+    if (!session) return this.tokenRefused(caller, "auth/user-token-expired");
+    const account = await this.accounts.byUid(session.uid);
     if (!account) {
-      this.accounts.revokeRefreshToken(token);
+      await this.accounts.revokeRefreshToken(token);
       throw new AuthFailure("auth/user-token-expired");
     }
     return this.session(account, session.provider, token);
@@ -244,20 +249,23 @@ export class AuthService {
       if (error instanceof TokenError || error instanceof AuthFailure) throw new AuthFailure("auth/invalid-user-token");
       throw error;
     }
-    if (!this.stillHolds(verified)) throw new AuthFailure("auth/invalid-user-token");
+    if (!(await this.stillHolds(verified))) throw new AuthFailure("auth/invalid-user-token");
     return verified;
   }
 
   /** Whether a verified token still stands now: not expired, its account there, its user's sessions not ended since it was made. */
-  stillHolds(verified: VerifiedToken): boolean {
-    if (this.clock() >= verified.expiresAt) return false;
-    const validAfter = this.accounts.tokensValidAfter(verified.uid);
-    return validAfter !== null && verified.issuedAtMs >= validAfter;
+  async stillHolds(verified: VerifiedToken): Promise<boolean> {
+    return this.clock() < verified.expiresAt && standsAfter(verified, await this.accounts.tokensValidAfter(verified.uid));
+  }
+
+  /** What an open connection asks, at once, whether its token still stands (see sessionLease). */
+  leaseOf(verified: VerifiedToken): IdentityLease {
+    return sessionLease(this.accounts, verified, this.clock);
   }
 
   private async accountOf(idToken: unknown): Promise<Account> {
     const { uid } = await this.verifyIdToken(idToken);
-    const account = this.accounts.byUid(uid);
+    const account = await this.accounts.byUid(uid);
     if (!account) throw new AuthFailure("auth/user-not-found");
     return account;
   }
@@ -275,14 +283,14 @@ export class AuthService {
       if (typeof value !== "string") throw new AuthFailure("auth/invalid-argument");
       return value;
     };
-    const updated = this.accounts.update(account.uid, { displayName: field(changes.displayName, account.displayName), photoURL: field(changes.photoURL, account.photoURL) });
+    const updated = await this.accounts.update(account.uid, { displayName: field(changes.displayName, account.displayName), photoURL: field(changes.photoURL, account.photoURL) });
     if (!updated) throw new AuthFailure("auth/user-not-found");
     return publicUser(updated);
   }
 
   async deleteAccount(idToken: unknown): Promise<void> {
     const account = await this.accountOf(idToken);
-    this.accounts.delete(account.uid);
+    await this.accounts.delete(account.uid);
   }
 
   /**
@@ -290,25 +298,25 @@ export class AuthService {
    * stop working, so no open connection goes on as the user. Other devices of
    * the user refresh their token and carry on. Unknown tokens are ignored.
    */
-  signOut(tokenValue: unknown): void {
+  async signOut(tokenValue: unknown): Promise<void> {
     if (typeof tokenValue !== "string" || tokenValue === "") return;
-    const session = this.accounts.refreshSession(tokenValue);
-    this.accounts.revokeRefreshToken(tokenValue);
-    if (session) this.accounts.raiseValidAfter(session.uid);
+    const session = await this.accounts.refreshSession(tokenValue);
+    await this.accounts.revokeRefreshToken(tokenValue);
+    if (session) await this.accounts.raiseValidAfter(session.uid);
   }
 
   /** Sets a new password for an account and ends its sessions (administrator tools). */
   async setPassword(uid: string, password: string): Promise<void> {
     if (password.length < MIN_PASSWORD_LENGTH) throw new AuthFailure("auth/weak-password");
-    this.accounts.update(uid, { passwordHash: await hashPassword(password) });
-    this.accounts.endAllSessions(uid);
+    await this.accounts.update(uid, { passwordHash: await hashPassword(password) });
+    await this.accounts.endAllSessions(uid);
   }
 
   /** A password account made by the server itself (the first administrator). */
   async createPasswordAccount(emailValue: string, password: string): Promise<Account> {
     const email = requireEmail(emailValue);
     if (password.length < MIN_PASSWORD_LENGTH) throw new AuthFailure("auth/weak-password");
-    const account = this.accounts.create({ email, passwordHash: await hashPassword(password) });
+    const account = await this.accounts.create({ email, passwordHash: await hashPassword(password) });
     if (!account) throw new AuthFailure("auth/email-already-in-use");
     return account;
   }

@@ -1,5 +1,6 @@
 import type { DocDbEngine } from "../docdb/engine";
 import { SERVER_IDENTITY } from "../rules/identity";
+import { AuthFailure } from "./authErrors";
 import type { AuthService } from "./authService";
 import type { Account } from "./accounts";
 import { randomId } from "./secrets";
@@ -37,7 +38,7 @@ export async function createAdministrator(auth: AuthService, engine: DocDbEngine
 
 /** A new random password for an existing account; its sessions end. */
 export async function resetPassword(auth: AuthService, email: string): Promise<{ account: Account; password: string } | null> {
-  const account = auth.accounts.byEmail(email);
+  const account = await auth.accounts.byEmail(email);
   if (!account) return null;
   const password = randomPassword();
   await auth.setPassword(account.uid, password);
@@ -50,8 +51,15 @@ export function passwordNotice(email: string, password: string): string {
 
 /** On first start, with no account yet, creates the administrator of the setting and prints its password once. */
 export async function ensureFirstAdministrator(auth: AuthService, engine: DocDbEngine, email: string, print: (line: string) => void = console.log): Promise<boolean> {
-  if (auth.accounts.count() > 0) return false;
-  const { password } = await createAdministrator(auth, engine, email);
+  if ((await auth.accounts.count()) > 0) return false;
+  let password: string;
+  try {
+    ({ password } = await createAdministrator(auth, engine, email));
+  } catch (error) {
+    // Another server process on the same database made it first.
+    if (error instanceof AuthFailure && error.code === "auth/email-already-in-use") return false;
+    throw error;
+  }
   print(passwordNotice(email, password));
   return true;
 }

@@ -18,6 +18,13 @@ export interface GrowingDelayOptions {
   forgetAfterMs: number;
 }
 
+/** The wait after this many failures: none within the free tries, then doubling up to the cap. */
+export function delayAfter(options: GrowingDelayOptions, failures: number): number {
+  const { freeTries, baseDelayMs, maxDelayMs } = options;
+  if (failures < freeTries) return 0;
+  return Math.min(maxDelayMs, baseDelayMs * 2 ** Math.min(failures - freeTries, 30));
+}
+
 /**
  * Slows the tries on one key (an account) rather than locking it: past the
  * free tries each failure doubles the wait before the next try, up to a cap,
@@ -43,12 +50,6 @@ export class GrowingDelay {
     return tries;
   }
 
-  private delayAfter(failures: number): number {
-    const { freeTries, baseDelayMs, maxDelayMs } = this.options;
-    if (failures < freeTries) return 0;
-    return Math.min(maxDelayMs, baseDelayMs * 2 ** Math.min(failures - freeTries, 30));
-  }
-
   /** How long the key must still wait before its next try (0: it may try now). */
   waitMs(key: string): number {
     return Math.max(0, (this.current(key)?.nextAt ?? 0) - this.clock());
@@ -66,7 +67,7 @@ export class GrowingDelay {
     }
     tries.failures += 1;
     tries.lastAt = now;
-    tries.nextAt = now + this.delayAfter(tries.failures);
+    tries.nextAt = now + delayAfter(this.options, tries.failures);
     return true;
   }
 

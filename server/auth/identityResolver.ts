@@ -10,7 +10,7 @@ export function identityResolverFor(auth: AuthService, withoutToken: Identity = 
     try {
       const verified = await auth.verifyIdToken(token);
       // The connection asks again while it is open, so it ends when the token ends or the user signs out.
-      return { uid: verified.uid, claims: verified.claims, lease: { holds: () => auth.stillHolds(verified) } };
+      return { uid: verified.uid, claims: verified.claims, lease: auth.leaseOf(verified) };
     } catch {
       throw new DocDbError("unauthenticated", "The ID token is not valid or has expired");
     }

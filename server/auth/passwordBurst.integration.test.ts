@@ -52,7 +52,7 @@ describe("a burst of password guesses", () => {
       { kind: "set", path: "config/courierAuth", data: { passwordLogin: true }, transforms: [] },
       { kind: "set", path: "couriers/burst", data: { name: "Bea Burst", phone: "4035550161" }, transforms: [] },
     ]);
-    server.backend.courierCredentials.setFirstPassword("burst", await hashPassword("courier-right"));
+    await server.backend.courierCredentials.setFirstPassword("burst", await hashPassword("courier-right"));
     const login = (guess: string) => post(`${FUNCTIONS_PATH}/courierLogin`, { data: { phone: "4035550161", password: guess } });
     const answers = await burst(login, "courier-right");
     const reasons = answers.map((answer) => String((answer.body["error"] as { details?: { reason?: unknown } } | undefined)?.details?.reason ?? answer.status));

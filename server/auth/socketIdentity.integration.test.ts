@@ -127,7 +127,7 @@ describe("an open socket's identity", () => {
 
   it("refuses a token whose account is gone, over HTTP as over the socket", async () => {
     const account = await staff();
-    server.backend.auth.accounts.delete(account.session.user.uid);
+    await server.backend.auth.accounts.delete(account.session.user.uid);
     expect((await authCall("lookup", {}, account.session.idToken)).status).toBe(401);
     const ws = new WebSocket(`${server.origin.replace(/^http/, "ws")}${DOCDB_SOCKET_PATH}`);
     await new Promise((open) => ws.once("open", open));

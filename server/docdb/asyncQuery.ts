@@ -2,7 +2,7 @@
 // serves it, else by a scan, as the engine does over a synchronous store.
 import { kindOf } from "../../platform/docdb/core/encoding";
 import { isDocumentIdField } from "../../platform/docdb/core/fieldPath";
-import { collectionPathOf, effectiveOrder, matchesQuery, runQuery, type QuerySpec } from "../../platform/docdb/core/query";
+import { collectionPathOf, effectiveOrder, limitResults, matchesQuery, runQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { AsyncDocStore } from "./asyncStore";
 import type { IndexDefinition } from "./indexDefinitions";
 import { planQuery } from "./queryPlanner";
@@ -19,10 +19,20 @@ function scanOf(query: QuerySpec): StoreScan {
   return { kind: "group", collectionId: query.collectionId, underPath: query.parent, equals };
 }
 
-/** The query's documents in its order, its limit applied. */
-export async function queryAsyncStore(store: AsyncDocStore, query: QuerySpec, indexes: readonly IndexDefinition[]): Promise<StoredDoc[]> {
+/** Whether a found document is handed out (the caller may read it, say). */
+export type KeepDoc = (doc: StoredDoc) => boolean | Promise<boolean>;
+
+async function keptOf(docs: readonly StoredDoc[], keep: KeepDoc): Promise<StoredDoc[]> {
+  const kept: StoredDoc[] = [];
+  for (const doc of docs) if (await keep(doc)) kept.push(doc);
+  return kept;
+}
+
+/** The query's documents in its order, its limit applied; with `keep`, only those it keeps, the limit counted over them alone. */
+export async function queryAsyncStore(store: AsyncDocStore, query: QuerySpec, indexes: readonly IndexDefinition[], keep?: KeepDoc): Promise<StoredDoc[]> {
   const plan = planQuery(query, indexes);
-  if (!plan) return runQuery(query, await store.scan(scanOf(query)));
+  if (!plan && !keep) return runQuery(query, await store.scan(scanOf(query)));
+  if (!plan) return limitResults(query, await keptOf(runQuery({ ...query, limit: null }, await store.scan(scanOf(query))), keep as KeepDoc));
   if (query.limit === 0) return [];
   const fromEnd = query.limit !== null && query.limitType === "last";
   const order = effectiveOrder(query);
@@ -30,6 +40,7 @@ export async function queryAsyncStore(store: AsyncDocStore, query: QuerySpec, in
   const read = { index: plan.index, lower: plan.lower, upper: plan.upper, reverse: plan.reverse !== fromEnd, expected: query.limit };
   for await (const doc of store.readIndex(read)) {
     if (!plan.exact && !matchesQuery(query, doc, order)) continue;
+    if (keep && !(await keep(doc))) continue;
     found.push(doc);
     if (query.limit !== null && found.length >= query.limit) break;
   }

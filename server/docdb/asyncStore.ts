@@ -1,16 +1,36 @@
 // The storage contract a network database can fill: every call answers later,
 // and a commit's reads and writes run in one database transaction, so several
 // server processes may commit to one store at once.
+import type { CommitEvent } from "./engine";
 import type { IndexDefinition } from "./indexDefinitions";
 import type { BatchKey, BatchRecord, DocStore, IndexRead, RecordedBatch, StoredDoc, StoreScan } from "./store";
 import type { QueuedTrigger, TriggerCounts, TriggerRow } from "./triggerQueue";
+
+/** Reads inside a commit's transaction: they see every commit before it, those of its own group among them. */
+export interface CommitReader {
+  get(path: string): Promise<StoredDoc | null>;
+  scan(scan: StoreScan): Promise<StoredDoc[]>;
+  batchOutcome(key: BatchKey): Promise<RecordedBatch | null>;
+}
 
 /** What a commit sees once it holds its documents: the version it gets and their current state. */
 export interface CommitView {
   version: number;
   /** Every path the commit named, null when no document is there. */
   docs: ReadonlyMap<string, StoredDoc | null>;
+  /** Other reads the commit makes; absent where the store's own reads serve (commits run one at a time). */
+  reader?: CommitReader;
 }
+
+/** One commit of a group: the documents it holds, its tagged batch (read ahead for the group), and its decision. */
+export interface GroupedCommit {
+  paths: readonly string[];
+  batch?: BatchKey;
+  decide: DecideCommit;
+}
+
+/** A grouped commit's version, or what its decide threw (that commit alone wrote nothing and took no version). */
+export type GroupedOutcome = { ok: true; version: number } | { ok: false; error: unknown };
 
 /** What a commit writes; every put carries the view's version. */
 export interface CommitWrites {
@@ -31,6 +51,15 @@ export interface ChangeLogEntry {
   deleted: boolean;
 }
 
+/** Commits read from the change log, in version order, each with every document it changed. */
+export interface FeedPage {
+  /** Every commit up to this version is told (some versions change no document). */
+  through: number;
+  commits: CommitEvent[];
+  /** Commits after the version asked from were cut from the log before they were read. */
+  lost?: boolean;
+}
+
 export interface AsyncDocStore {
   get(path: string): Promise<StoredDoc | null>;
   /** A superset of the documents in scope that satisfy the hints, in no particular order. */
@@ -44,6 +73,12 @@ export interface AsyncDocStore {
    * Answers the commit's version.
    */
   commit(paths: readonly string[], decide: DecideCommit): Promise<number>;
+  /**
+   * Runs the commits in order in one transaction, each seeing those before it:
+   * all that decided land together, or none (it throws) when the transaction
+   * fails. Absent where commits are not grouped.
+   */
+  commitGroup?(commits: readonly GroupedCommit[]): Promise<GroupedOutcome[]>;
   /** Records a batch outcome alone (a refused batch writes no documents). */
   recordBatch(batch: BatchRecord): Promise<void>;
   batchOutcome(key: BatchKey): Promise<RecordedBatch | null>;
@@ -51,8 +86,16 @@ export interface AsyncDocStore {
   declareIndexes(indexes: readonly IndexDefinition[], log: (line: string) => void): Promise<void>;
   /** The documents of a declared index's key range, in key order, read as they are consumed. */
   readIndex(read: IndexRead): AsyncIterable<StoredDoc>;
-  /** The changes of the commits after `version`, in version order (then by path); absent where no log is kept. */
-  changesSince?(version: number, limit: number): Promise<ChangeLogEntry[]>;
+  /**
+   * The changes of the commits after `version`, in version order (then by path);
+   * null when the log no longer reaches back that far; absent where no log is kept.
+   */
+  changesSince?(version: number, limit: number): Promise<ChangeLogEntry[] | null>;
+  /**
+   * The commits after `after`, at most `most` versions of them, with each
+   * document before and after; absent where no process but this one commits.
+   */
+  readFeed?(after: number, most: number): Promise<FeedPage>;
   dueTriggers(now: number, limit: number): Promise<TriggerRow[]>;
   completeTrigger(id: string): Promise<void>;
   failTrigger(id: string, error: string, retryAt: number): Promise<void>;
@@ -106,6 +149,13 @@ export function asyncFromSyncStore(store: DocStore): AsyncDocStore {
       if (!store.readIndex) throw new Error("This store keeps no declared indexes");
       yield* store.readIndex(read);
     },
+    changesSince: (version, limit) =>
+      later(() => {
+        const changes = store.changesSince(version);
+        if (!changes) return null;
+        // A synchronous store keeps a commit's changes in the order it wrote them.
+        return changes.sort((a, b) => a.version - b.version || (a.path < b.path ? -1 : a.path > b.path ? 1 : 0)).slice(0, limit);
+      }),
     dueTriggers: (now, limit) => later(() => store.dueTriggers(now, limit)),
     completeTrigger: (id) => later(() => store.completeTrigger(id)),
     failTrigger: (id, error, retryAt) => later(() => store.failTrigger(id, error, retryAt)),

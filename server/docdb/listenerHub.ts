@@ -1,7 +1,7 @@
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
 import { collectionPathOf, effectiveOrder, matchesQuery, queryKey, type OrderSpec, type QuerySpec } from "../../platform/docdb/core/query";
 import type { WireDoc } from "../../platform/docdb/core/protocol";
-import { toWireDoc, type CommitEvent, type DocChange, type DocDbEngine } from "./engine";
+import { toWireDoc, type CommitEvent, type DocChange } from "./engine";
 import type { StoredDoc } from "./store";
 import type { WindowState, WindowStep } from "./queryWindow";
 
@@ -67,7 +67,7 @@ export class ListenerHub {
   private readonly byGroup = new Map<string, Set<SharedQuery>>();
   private readonly docs = new Map<string, Set<DocMember>>();
 
-  constructor(engine: DocDbEngine) {
+  constructor(engine: CommitSource) {
     engine.onCommit((event) => this.onCommit(event));
   }
 
@@ -150,10 +150,15 @@ export class ListenerHub {
   }
 }
 
-const hubs = new WeakMap<DocDbEngine, ListenerHub>();
+/** Whatever tells of durable commits: an engine, or the change feed a process follows. */
+export interface CommitSource {
+  onCommit(listener: (event: CommitEvent) => void): () => void;
+}
+
+const hubs = new WeakMap<CommitSource, ListenerHub>();
 
 /** The engine's one hub, made with its first listener. */
-export function listenerHubOf(engine: DocDbEngine): ListenerHub {
+export function listenerHubOf(engine: CommitSource): ListenerHub {
   let hub = hubs.get(engine);
   if (!hub) hubs.set(engine, (hub = new ListenerHub(engine)));
   return hub;

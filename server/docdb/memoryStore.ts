@@ -24,7 +24,8 @@ function isNarrowing(value: EncodedValue): boolean {
   return typeof value === "string" || typeof value === "boolean" || (typeof value === "number" && Number.isFinite(value));
 }
 
-function inScope(path: string, scan: StoreScan): boolean {
+/** Whether a document at the path is in the scan's scope (its hints aside). */
+export function inScanScope(path: string, scan: StoreScan): boolean {
   if (scan.kind === "collection") return parentOf(path) === scan.collectionPath;
   return collectionIdOf(path) === scan.collectionId && (scan.underPath === "" || path.startsWith(scan.underPath + "/"));
 }
@@ -57,7 +58,7 @@ export function createMemoryStore(options: ChangeLogOptions = {}): DocStore {
     scan(scan) {
       const hints = scan.equals.filter((hint) => isNarrowing(hint.value));
       const found: StoredDoc[] = [];
-      for (const [path, doc] of docs) if (inScope(path, scan) && satisfies(doc, hints)) found.push(doc);
+      for (const [path, doc] of docs) if (inScanScope(path, scan) && satisfies(doc, hints)) found.push(doc);
       return found;
     },
 

@@ -1,5 +1,7 @@
 import { DocDbError, isDocDbErrorCode } from "../../platform/docdb/core/errors";
-import { checkClientMessage, type ClientMessage, type ListenTarget, type ServerMessage, type WireDoc } from "../../platform/docdb/core/protocol";
+import type { ClientMessage, ListenTarget, ServerMessage, WireDoc } from "../../platform/docdb/core/protocol";
+import { admitted } from "./sessionAdmission";
+import { LeaseWatch } from "./leaseWatch";
 import { checkDocumentPath } from "../../platform/docdb/core/path";
 import { NO_IDENTITY, type Identity } from "./access";
 import { inQueryScope, type QuerySpec } from "../../platform/docdb/core/query";
@@ -17,15 +19,13 @@ export interface IdentityLease {
 export type IdentityResolver = (token: string | null) => ResolvedIdentity | Promise<ResolvedIdentity>;
 export type ResolvedIdentity = Identity & { lease?: IdentityLease };
 
-/** How often an open connection asks whether its identity still stands. */
-export const LEASE_CHECK_MS = 500;
+export { LEASE_CHECK_MS } from "./leaseWatch";
 
 export const anonymousResolver: IdentityResolver = () => NO_IDENTITY;
 
 /** Listeners one connection may hold; each is judged on every commit its query matches. */
 export const MAX_LISTENERS_PER_CONNECTION = 500;
-/** Requests one connection may have waiting behind the one being handled. */
-export const MAX_WAITING_REQUESTS = 1000;
+export { MAX_WAITING_REQUESTS } from "./sessionAdmission";
 
 interface DocTarget {
   kind: "doc";
@@ -45,7 +45,7 @@ interface QueryTarget {
 
 type ActiveTarget = DocTarget | QueryTarget;
 
-function errorMessageOf(error: unknown): { code: DocDbError["code"]; message: string } {
+export function errorMessageOf(error: unknown): { code: DocDbError["code"]; message: string } {
   if (error instanceof DocDbError) return { code: error.code, message: error.message };
   const code = (error as { code?: unknown })?.code;
   if (isDocDbErrorCode(code)) return { code, message: String((error as Error).message) };
@@ -62,8 +62,7 @@ function errorMessageOf(error: unknown): { code: DocDbError["code"]; message: st
  */
 export class DocDbSession {
   private identity: Identity = NO_IDENTITY;
-  private lease: IdentityLease | null = null;
-  private leaseTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly lease = new LeaseWatch(() => this.checkLease());
   private readonly targets = new Map<number, ActiveTarget>();
   private queue: Promise<void> = Promise.resolve();
   private waiting = 0;
@@ -83,24 +82,8 @@ export class DocDbSession {
 
   /** Takes one parsed message from the client. */
   receive(message: unknown): void {
-    const reason = checkClientMessage(message);
-    if (reason) {
-      const id = (message as { id?: unknown } | null)?.id;
-      this.reply({ t: "error", id: typeof id === "number" ? id : null, code: "invalid-argument", message: `Malformed message: ${reason}` });
-      return;
-    }
-    const checked = message as ClientMessage;
-    if (checked.t === "ping") {
-      this.reply({ t: "pong" });
-      return;
-    }
-    if (this.waiting >= MAX_WAITING_REQUESTS && checked.t !== "unlisten") {
-      const refusal = { id: checked.id, code: "resource-exhausted" as const, message: `A connection may have at most ${MAX_WAITING_REQUESTS} requests waiting` };
-      // A later batch of this client must not land before this one comes again.
-      if (checked.t === "commit" && checked.batch) this.engine.commits.stall(this.identity, checked.batch);
-      this.reply(checked.t === "listen" ? { t: "targetError", ...refusal } : { t: "error", ...refusal });
-      return;
-    }
+    const checked = admitted(message, this.waiting, (answer) => this.reply(answer), (batch) => this.engine.commits.stall(this.identity, batch));
+    if (!checked) return;
     this.waiting++;
     this.queue = this.queue
       .then(() => {
@@ -119,7 +102,7 @@ export class DocDbSession {
 
   close(): void {
     this.closed = true;
-    this.holdLease(null);
+    this.lease.hold(null);
     for (const active of this.targets.values()) active.stop();
     this.targets.clear();
   }
@@ -144,19 +127,9 @@ export class DocDbSession {
     });
   }
 
-  private holdLease(lease: IdentityLease | null): void {
-    this.lease = lease;
-    if (this.leaseTimer) clearInterval(this.leaseTimer);
-    this.leaseTimer = null;
-    if (!lease) return;
-    this.leaseTimer = setInterval(() => this.checkLease(), LEASE_CHECK_MS);
-    (this.leaseTimer as { unref?: () => void }).unref?.();
-  }
-
   /** An identity whose token ended or whose user signed out is not served a moment longer. */
   private checkLease(): boolean {
-    if (this.closed || !this.lease || this.lease.holds()) return true;
-    this.holdLease(null);
+    if (this.closed || this.lease.stands()) return true;
     if (this.end) {
       this.end();
       this.close();
@@ -178,10 +151,10 @@ export class DocDbSession {
           if (resolved.lease) {
             const { lease, ...identity } = resolved;
             this.identity = identity;
-            this.holdLease(lease);
+            this.lease.hold(lease);
           } else {
             this.identity = resolved;
-            this.holdLease(null);
+            this.lease.hold(null);
           }
           this.reply({ t: "result", id: message.id, result: { uid: this.identity.uid } });
           this.refreshTargets();

@@ -5,6 +5,8 @@ import type { ServerMessage } from "../../platform/docdb/core/protocol";
 import { DOCDB_SOCKET_PATH } from "../../platform/docdb/core/endpoints";
 import { requestUrl } from "../http/requestUrl";
 import type { DocDbEngine } from "./engine";
+import { AsyncDocDbEngine } from "./asyncEngine";
+import { AsyncDocDbSession } from "./asyncSession";
 import { anonymousResolver, DocDbSession, type IdentityResolver } from "./session";
 import { AnonymousSocketCount, DEFAULT_SOCKET_LIMITS, isSignedIn, MAX_FRAME_BYTES, MAX_MESSAGE_BYTES, MessageBucket, type SocketLimits } from "./socketLimits";
 
@@ -48,7 +50,7 @@ function oneWritePerTurn(socket: Duplex): () => void {
   };
 }
 
-function serveConnection(ws: WebSocket, socket: Duplex, address: string, engine: DocDbEngine, resolveIdentity: IdentityResolver, limits: SocketLimits, anonymous: AnonymousSocketCount): void {
+function serveConnection(ws: WebSocket, socket: Duplex, address: string, engine: DocDbEngine | AsyncDocDbEngine, resolveIdentity: IdentityResolver, limits: SocketLimits, anonymous: AnonymousSocketCount): void {
   let signedIn = false;
   let refused = false;
   let ended = false;
@@ -82,7 +84,8 @@ function serveConnection(ws: WebSocket, socket: Duplex, address: string, engine:
     return identity;
   };
   // 4001: the identity ended (token expired, signed out); the client reconnects with a fresh token.
-  const session = new DocDbSession(engine, send, noteIdentity, () => ws.close(4001, "identity ended"));
+  const ended4001 = () => ws.close(4001, "identity ended");
+  const session = engine instanceof AsyncDocDbEngine ? new AsyncDocDbSession(engine, send, noteIdentity, ended4001) : new DocDbSession(engine, send, noteIdentity, ended4001);
 
   ws.on("message", (data: RawData, isBinary: boolean) => {
     if (refused) return;
@@ -113,7 +116,7 @@ function serveConnection(ws: WebSocket, socket: Duplex, address: string, engine:
 }
 
 /** Serves the database over WebSocket at its path on an HTTP server. */
-export function attachDocDbSocket(server: Server, engine: DocDbEngine, resolveIdentity: IdentityResolver = anonymousResolver, limitsGiven: Partial<SocketLimits> = {}): DocDbSocketServer {
+export function attachDocDbSocket(server: Server, engine: DocDbEngine | AsyncDocDbEngine, resolveIdentity: IdentityResolver = anonymousResolver, limitsGiven: Partial<SocketLimits> = {}): DocDbSocketServer {
   const limits: SocketLimits = { ...DEFAULT_SOCKET_LIMITS, ...limitsGiven };
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const anonymous = new AnonymousSocketCount(limits.maxAnonymousSocketsPerAddress);

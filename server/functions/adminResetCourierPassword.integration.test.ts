@@ -28,7 +28,7 @@ beforeAll(async () => {
   phone = await server.connect("phone");
   seed("config/courierAuth", { passwordLogin: true });
   seed("couriers/c1", { name: "Jamie Doe", phone: "4035550101", email: "jamie@example.com" });
-  server.backend.courierCredentials.replacePassword("c1", await hashPassword("old-secret"));
+  await server.backend.courierCredentials.replacePassword("c1", await hashPassword("old-secret"));
   for (const role of ["admin", "sales"]) {
     const client = await server.connect(role);
     const { user } = await createUserWithEmailAndPassword(client.auth, `${role}@example.com`, `${role}-pass-word`);

@@ -8,14 +8,14 @@ import type { CourierCredentialStore } from "./courierAuth/courierCredentials";
 
 export function adminResetCourierPasswordFunctions(engine: DocDbEngine, credentials: CourierCredentialStore): Record<string, CallableHandler> {
   return {
-    adminResetCourierPassword: (data, context) => {
+    adminResetCourierPassword: async (data, context) => {
       if (!context.identity) throw new CallableError("unauthenticated", "Sign in as an admin to reset a courier's password.");
       if (!isAdmin(subjectOf(context.identity, engine.context))) throw new CallableError("permission-denied", "Only an admin may reset a courier's password.");
       const courierId = requiredText(requestFields(data), "courierId");
       if (courierId.includes("/") || !engine.get(SERVER_IDENTITY, [`couriers/${courierId}`])[0]?.data) throw new CallableError("not-found", "There is no courier with this id.");
-      credentials.clearPassword(courierId);
+      await credentials.clearPassword(courierId);
       console.log("[functions] adminResetCourierPassword cleared a courier's password");
-      return Promise.resolve({ ok: true });
+      return { ok: true };
     },
   };
 }

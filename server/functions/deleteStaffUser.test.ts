@@ -50,7 +50,7 @@ describe("the delete-user function", () => {
     const response = await post(token(), { userId: target() });
     expect(response.status).toBe(status);
     expect(typeof ((await response.json()) as { error?: unknown }).error).toBe("string");
-    expect(server.backend.auth.accounts.byUid(target())).not.toBeNull();
+    expect(await server.backend.auth.accounts.byUid(target())).not.toBeNull();
     expect(server.backend.engine.get(SERVER_IDENTITY, [`users/${target()}`])[0]?.data).not.toBeNull();
   });
 
@@ -62,7 +62,7 @@ describe("the delete-user function", () => {
     const response = await post(adminToken, { userId: salesUid });
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ success: true });
-    expect(server.backend.auth.accounts.byUid(salesUid)).toBeNull();
+    expect(await server.backend.auth.accounts.byUid(salesUid)).toBeNull();
     expect(server.backend.engine.get(SERVER_IDENTITY, [`users/${salesUid}`])[0]?.data).toBeNull();
   });
 });

@@ -36,7 +36,7 @@ export function deleteStaffUserHandler(engine: DocDbEngine, auth: AuthService): 
     }
     const userId = body["userId"];
     if (typeof userId !== "string" || userId === "" || userId.includes("/")) return refuse(response, 400, "The request needs the userId of the user to delete");
-    auth.accounts.delete(userId);
+    await auth.accounts.delete(userId);
     engine.commit(SERVER_IDENTITY, [{ kind: "delete", path: `users/${userId}` }]);
     console.log("[functions] delete-user removed a staff user");
     sendJson(response, 200, { success: true });

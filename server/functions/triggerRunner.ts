@@ -1,5 +1,7 @@
 import type { Identity } from "../docdb/access";
+import { asyncFromSyncStore } from "../docdb/asyncStore";
 import type { DocDbEngine, TriggerPlanner } from "../docdb/engine";
+import { localTriggerQueue, type TriggerQueue } from "../docdb/triggerClaims";
 import type { TriggerRow } from "../docdb/triggerQueue";
 import { changeKindOf, eventIdOf, type TriggerContext, type TriggerEvent, type TriggerRegistry } from "./triggers";
 import { matchPathPattern } from "./triggerPattern";
@@ -13,6 +15,8 @@ export const TRIGGER_MAX_ATTEMPTS = 12;
 export const TRIGGER_RUN_TIMEOUT_MS = 60_000;
 /** Runs at once, so one slow handler leaves room for the others. */
 export const TRIGGER_CONCURRENCY = 8;
+/** A claimed run is held from other runners this long: past its timeout, so a live run is never run twice at once. */
+export const TRIGGER_HOLD_MS = 2 * TRIGGER_RUN_TIMEOUT_MS;
 /** Kept of a failure's message, in the queue and the log. */
 const ERROR_CHARS = 300;
 
@@ -31,6 +35,18 @@ export interface TriggerRunnerOptions {
   identity: Identity;
   clock?: () => number;
   log?: TriggerLog;
+}
+
+/** Where a runner claims its triggers and what its handlers read and write through. */
+export interface TriggerHost {
+  queue: TriggerQueue;
+  context: TriggerContext;
+  /**
+   * For a queue other processes add to and claim from: how often to look at
+   * it even when nothing here woke the runner, so what a stopped process left
+   * is run here once its hold ends.
+   */
+  pollMs?: number;
 }
 
 /** A failure no retry can mend (the handler is gone or watches elsewhere now): parked at once. */
@@ -61,7 +77,9 @@ export class TriggerRunner {
   private readonly clock: () => number;
   private readonly log: TriggerLog;
   private readonly running = new Set<string>();
-  private engine: DocDbEngine | null = null;
+  private host: TriggerHost | null = null;
+  private draining = false;
+  private drainAgain = false;
   private stopped = false;
   private timer: NodeJS.Timeout | null = null;
   private timerAt = Infinity;
@@ -82,12 +100,33 @@ export class TriggerRunner {
     return queued;
   };
 
-  /** Starts running what the queue holds, runs left over from before a restart among them. */
+  /** Starts running what the engine's queue holds, runs left over from before a restart among them. */
   start(engine: DocDbEngine): void {
-    this.engine = engine;
-    const { parked } = engine.store.triggerCounts();
-    if (parked > 0) this.log.error(`[triggers] ${parked} parked trigger runs wait in the queue, each with its last error`);
+    this.logParked(engine.store.triggerCounts().parked);
+    // Only this process runs this store's triggers: its claims can stay in memory.
+    this.begin({
+      queue: localTriggerQueue(asyncFromSyncStore(engine.store)),
+      context: {
+        get: (path) => engine.store.get(path),
+        query: (query) => engine.evaluate(query),
+        commit: (writes) => engine.commit(this.identity, writes),
+      },
+    });
+  }
+
+  /** Starts running from a queue several processes may share. */
+  async startShared(host: TriggerHost): Promise<void> {
+    this.logParked((await host.queue.triggerCounts()).parked);
+    this.begin(host);
+  }
+
+  private begin(host: TriggerHost): void {
+    this.host = host;
     this.wake(this.clock());
+  }
+
+  private logParked(parked: number): void {
+    if (parked > 0) this.log.error(`[triggers] ${parked} parked trigger runs wait in the queue, each with its last error`);
   }
 
   /** Takes no more runs; results of runs still going are dropped, so those run again after a restart. */
@@ -120,24 +159,43 @@ export class TriggerRunner {
     this.timer.unref();
   }
 
+  /** One look at the queue at a time; a wake during one looks again after it. */
   private drain(): void {
-    const engine = this.engine;
-    if (this.stopped || !engine) return;
+    if (this.draining) {
+      this.drainAgain = true;
+      return;
+    }
+    this.draining = true;
+    void this.drainOnce().finally(() => {
+      this.draining = false;
+      if (!this.drainAgain) return;
+      this.drainAgain = false;
+      this.drain();
+    });
+  }
+
+  private async drainOnce(): Promise<void> {
+    const host = this.host;
+    if (this.stopped || !host) return;
     const now = this.clock();
     const free = TRIGGER_CONCURRENCY - this.running.size;
-    let rows: TriggerRow[];
+    let due: TriggerRow[];
+    let next: TriggerRow | undefined;
     try {
-      // Sorted by due time: past the running ones, the rows to start now, then the next one due.
-      rows = engine.store.dueTriggers(Number.MAX_SAFE_INTEGER, this.running.size + free + 1).filter((row) => !this.running.has(row.id));
+      due = free > 0 ? await host.queue.claimDue(now, free, TRIGGER_HOLD_MS) : [];
+      // Sorted by due time: past the running and claimed ones, the next one due.
+      const taken = new Set([...this.running, ...due.map((row) => row.id)]);
+      const ahead = await host.queue.dueTriggers(Number.MAX_SAFE_INTEGER, taken.size + 1);
+      next = ahead.find((row) => !taken.has(row.id));
     } catch (error) {
       this.log.error(`[triggers] cannot read the trigger queue: ${oneLine(error)}`);
       this.wake(now + TRIGGER_FIRST_RETRY_MS);
       return;
     }
-    const due = rows.filter((row) => row.dueAt <= now).slice(0, free);
-    for (const row of due) void this.run(engine, row);
-    const next = rows[due.length];
+    if (this.stopped) return;
+    for (const row of due) void this.run(host, row);
     if (next && next.dueAt > now) this.wake(next.dueAt);
+    if (host.pollMs !== undefined) this.wake(now + host.pollMs);
     if (this.running.size === 0 && due.length === 0) this.releaseIdleWaiters();
   }
 
@@ -147,7 +205,7 @@ export class TriggerRunner {
     for (const done of waiters) done();
   }
 
-  private async run(engine: DocDbEngine, row: TriggerRow): Promise<void> {
+  private async run(host: TriggerHost, row: TriggerRow): Promise<void> {
     this.running.add(row.id);
     let failure: unknown = null;
     try {
@@ -165,39 +223,38 @@ export class TriggerRunner {
         after: row.after,
         attempt: row.attempts + 1,
       };
-      const context: TriggerContext = {
-        get: (path) => engine.store.get(path),
-        query: (query) => engine.evaluate(query),
-        commit: (writes) => engine.commit(this.identity, writes),
-      };
-      await withTimeout(Promise.resolve().then(() => trigger.handler(event, context)), TRIGGER_RUN_TIMEOUT_MS);
+      await withTimeout(Promise.resolve().then(() => trigger.handler(event, host.context)), TRIGGER_RUN_TIMEOUT_MS);
     } catch (error) {
       failure = error;
     }
-    this.running.delete(row.id);
-    if (this.stopped) return;
+    if (this.stopped) {
+      this.running.delete(row.id);
+      return;
+    }
     try {
-      this.record(engine, row, failure);
+      await this.record(host.queue, row, failure);
     } catch (error) {
       this.log.error(`[triggers] cannot record the run of ${row.handler} on ${row.path}: ${oneLine(error)}`);
     }
+    // Still running until recorded, so no look at the queue in between takes it for idle.
+    this.running.delete(row.id);
     this.wake(this.clock());
   }
 
-  private record(engine: DocDbEngine, row: TriggerRow, failure: unknown): void {
+  private async record(queue: TriggerQueue, row: TriggerRow, failure: unknown): Promise<void> {
     if (failure === null) {
-      engine.store.completeTrigger(row.id);
+      await queue.completeTrigger(row.id);
       return;
     }
     const message = oneLine(failure);
     const failures = row.attempts + 1;
     if (failure instanceof LostHandler || failures >= TRIGGER_MAX_ATTEMPTS) {
-      engine.store.parkTrigger(row.id, message);
+      await queue.parkTrigger(row.id, message);
       this.log.error(`[triggers] ${row.handler} on ${row.path} (commit ${row.version}) is parked after ${failures} failed runs: ${message}`);
       return;
     }
     const delay = retryDelayMs(failures);
-    engine.store.failTrigger(row.id, message, this.clock() + delay);
+    await queue.failTrigger(row.id, message, this.clock() + delay);
     this.log.warn(`[triggers] ${row.handler} failed on ${row.path} (commit ${row.version}, run ${failures} of ${TRIGGER_MAX_ATTEMPTS}), next try in ${delay} ms: ${message}`);
   }
 }

@@ -5,19 +5,22 @@ import Database from "better-sqlite3";
 import type pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import { AccountStore } from "../auth/accounts";
+import { SqliteAccountStore } from "../auth/sqliteAccounts";
 import { openSqliteStore } from "../docdb/sqliteStore";
 import { TAGGED } from "../docdb/store.contract";
 import { trigger } from "../docdb/triggerQueue.contract";
-import { CourierCredentialStore } from "../functions/courierAuth/courierCredentials";
+import { SqliteCourierCredentialStore } from "../functions/courierAuth/sqliteCourierCredentials";
 import { openServiceDatabase } from "../serviceDatabase";
+import { sqliteServerStores } from "../serverStores";
 import { ObjectMetadataStore } from "../storage/objectMetadata";
+import { SqliteObjectRecords } from "../storage/sqliteObjectRecords";
 import { FolderObjectStore } from "../storage/objectStore";
 import { startPgCluster, type PgCluster } from "../testing/pgCluster";
+import { migratedDatabase as migratedTestDatabase } from "../testing/pgTestDatabase";
 import { copySqliteToPostgres, CopyRefused, summarizePostgres } from "./copyData";
-import { migrate } from "./migrate";
 import { openPgDocStore } from "./pgDocStore";
-import { openPgClient } from "./pgPool";
+import { openPgClient, openPgPool } from "./pgPool";
+import { openPgServerStores } from "./pgServerStores";
 
 const scratch = mkdtempSync(join(tmpdir(), "copy-data-"));
 let cluster: PgCluster;
@@ -47,18 +50,18 @@ async function installation(name: string): Promise<string> {
   store.failTrigger("2/count/orders/o3", "down", 500);
   store.close();
   const db = openServiceDatabase(file);
-  const accounts = new AccountStore(db, () => 1_000);
-  accounts.create({ uid: "u1", email: "Ann@Example.com", passwordHash: "scrypt$x", claims: { role: "admin" } });
-  accounts.create({ uid: "anon", anonymous: true });
-  accounts.issueRefreshToken("u1", "password");
-  accounts.raiseValidAfter("u1");
-  accounts.saveSignInLink("code", "ann@example.com", 5_000);
-  const credentials = new CourierCredentialStore(db, () => 2_000);
-  credentials.setFirstPassword("k1", "scrypt$y");
-  credentials.trustDevice("k1", "device-digest");
-  credentials.saveResetCode("k1", { digest: "code-digest", expiresAt: 9_000, triesLeft: 3 });
+  const accounts = new SqliteAccountStore(db, () => 1_000);
+  await accounts.create({ uid: "u1", email: "Ann@Example.com", passwordHash: "scrypt$x", claims: { role: "admin" } });
+  await accounts.create({ uid: "anon", anonymous: true });
+  await accounts.issueRefreshToken("u1", "password");
+  await accounts.raiseValidAfter("u1");
+  await accounts.saveSignInLink("code", "ann@example.com", 5_000);
+  const credentials = new SqliteCourierCredentialStore(db, () => 2_000);
+  await credentials.setFirstPassword("k1", "scrypt$y");
+  await credentials.trustDevice("k1", "device-digest");
+  await credentials.saveResetCode("k1", { digest: "code-digest", expiresAt: 9_000, triesLeft: 3 });
   const storageDir = join(scratch, `${name}-storage`);
-  const objects = new ObjectMetadataStore(db, new FolderObjectStore(join(storageDir, "objects")), join(storageDir, "uploads"));
+  const objects = new ObjectMetadataStore(new SqliteObjectRecords(db), new FolderObjectStore(join(storageDir, "objects")), join(storageDir, "uploads"));
   const upload = objects.newUploadFile();
   writeFileSync(upload, "photo");
   await objects.put("bucket", "photos/p1.jpg", upload, { size: 5, contentType: "image/jpeg", customMetadata: { street: "Whyte" }, md5: "m" });
@@ -66,11 +69,11 @@ async function installation(name: string): Promise<string> {
   return file;
 }
 
+/** A migrated database, and a client connected to it. */
 async function migratedDatabase(): Promise<{ url: string; client: pg.Client }> {
-  const url = await cluster.createDatabase();
+  const url = await migratedTestDatabase(cluster);
   const client = openPgClient(url);
   await client.connect();
-  await migrate(client);
   return { url, client };
 }
 let installations = 0;
@@ -99,6 +102,8 @@ describe("copying an installation from SQLite to PostgreSQL", () => {
         expect(await store.batchOutcome({ owner: "uid:u1", clientId: "c", seq: 4 })).toEqual(sqlite.batchOutcome({ owner: "uid:u1", clientId: "c", seq: 4 }));
         expect(await store.dueTriggers(Number.MAX_SAFE_INTEGER, 10)).toEqual(sqlite.dueTriggers(Number.MAX_SAFE_INTEGER, 10));
         sqlite.close();
+        // The log starts at the copy: a listener from before it gets its whole state, not "nothing changed".
+        expect({ before: await store.changesSince?.(1, 10), at: await store.changesSince?.(2, 10) }).toEqual({ before: null, at: [] });
         // The next commit follows the copied version.
         expect(await store.commit([], () => ({ puts: [], deletes: [] }))).toBe(3);
       } finally {
@@ -112,6 +117,37 @@ describe("copying an installation from SQLite to PostgreSQL", () => {
       expect(await summarizePostgres(client)).toEqual(before);
     } finally {
       await client.end();
+    }
+  });
+
+  it("serves the copied accounts, credentials and files' rows through the PostgreSQL stores as the file did", async () => {
+    const file = await installation(`file-${++installations}`);
+    const { url, client } = await migratedDatabase();
+    const source = new Database(file, { readonly: true });
+    await copySqliteToPostgres(source, client);
+    source.close();
+    await client.end();
+    const db = openServiceDatabase(file);
+    const pool = openPgPool(url, 2);
+    try {
+      const stores = [sqliteServerStores(db, () => 3_000), openPgServerStores(pool, () => 3_000)];
+      const seen = await Promise.all(
+        stores.map(async ({ accounts, courierCredentials, objectRecords }) => [
+          await accounts.byUid("u1"),
+          await accounts.byUid("anon"),
+          await accounts.tokensValidAfter("u1"),
+          await accounts.takeSignInLink("code", "ann@example.com"),
+          await courierCredentials.passwordHash("k1"),
+          await courierCredentials.deviceTrusted("k1", "device-digest"),
+          await courierCredentials.resetCode("k1"),
+          await objectRecords.get("bucket", "photos/p1.jpg"),
+        ]),
+      );
+      expect(seen[1]).toEqual(seen[0]);
+      expect(seen[0]?.[3]).toEqual({ ok: true, email: "ann@example.com" });
+    } finally {
+      db.close();
+      await pool.end();
     }
   });
 

@@ -183,6 +183,8 @@ export async function copySqliteToPostgres(db: Database, client: pg.ClientBase, 
     }
     const version = sqliteHas(db, "meta") ? (db.prepare<[], number>("SELECT value FROM meta WHERE name = 'version'").pluck().get() ?? 0) : 0;
     await client.query("UPDATE commit_version SET version = $1", [version]);
+    // The file's change log is not copied: the log is whole from here on.
+    await client.query("UPDATE change_log_from SET version = $1", [version]);
 
     const expected = summarizeSqlite(db);
     const found = await summarizePostgres(client);

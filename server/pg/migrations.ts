@@ -174,7 +174,53 @@ const SERVICE_TABLES = `
   CREATE INDEX growing_delays_by_last ON growing_delays (last_at);
 `;
 
+/**
+ * Each change carries the document before and after its commit (the engine's
+ * own JSON), so a process following the log tells its listeners of a commit
+ * exactly as the committing process saw it, however many commits came since.
+ * Rows logged before this step have neither and are not followed. The log
+ * keeps the last commits only; change_log_from says from where it is whole.
+ */
+const CHANGE_LOG_DOCUMENTS = `
+  ALTER TABLE change_log ADD COLUMN before text, ADD COLUMN after text;
+  -- One row: every change after this version is in the log (older ones are cut back).
+  CREATE TABLE change_log_from (
+    only_row boolean PRIMARY KEY DEFAULT true CHECK (only_row),
+    version bigint NOT NULL
+  );
+  INSERT INTO change_log_from (version) SELECT version FROM commit_version;
+`;
+
+/**
+ * Uploads on their way in, so each chunk may reach any server process; and the
+ * fingerprint of the token-signing key the first process started with, so one
+ * started with another key (its own data folder's) is refused, not left to turn
+ * every session away that another process issued. The key itself is never here.
+ */
+const UPLOAD_SESSIONS = `
+  CREATE TABLE upload_sessions (
+    id text COLLATE "C" PRIMARY KEY,
+    bucket text COLLATE "C" NOT NULL,
+    path text COLLATE "C" NOT NULL,
+    uid text COLLATE "C",
+    info text NOT NULL,
+    received bigint NOT NULL,
+    file text NOT NULL,
+    touched_at bigint NOT NULL
+  );
+  CREATE INDEX upload_sessions_by_uid ON upload_sessions (uid);
+  CREATE INDEX upload_sessions_by_touch ON upload_sessions (touched_at);
+
+  CREATE TABLE key_fingerprints (
+    name text COLLATE "C" PRIMARY KEY,
+    fingerprint text NOT NULL,
+    created_at bigint NOT NULL
+  );
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "documents, indexes, outcomes, triggers and the change log", sql: DOCUMENTS },
   { version: 2, name: "accounts, files, courier credentials and rate limits", sql: SERVICE_TABLES },
+  { version: 3, name: "documents before and after each logged change", sql: CHANGE_LOG_DOCUMENTS },
+  { version: 4, name: "uploads on their way in and the signing key's fingerprint", sql: UPLOAD_SESSIONS },
 ];

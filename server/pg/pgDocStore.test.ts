@@ -3,7 +3,7 @@ import { describeAsyncStoreContract } from "../docdb/asyncStore.contract";
 import type { AsyncDocStore } from "../docdb/asyncStore";
 import type { StoredDoc } from "../docdb/store";
 import { startPgCluster, type PgCluster } from "../testing/pgCluster";
-import { migrate } from "./migrate";
+import { migratedDatabase as migratedTestDatabase } from "../testing/pgTestDatabase";
 import { openPgClient } from "./pgPool";
 import { openPgDocStore } from "./pgDocStore";
 
@@ -13,17 +13,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => cluster?.stop(), 60_000);
 
-async function migratedDatabase(): Promise<string> {
-  const url = await cluster.createDatabase();
-  const client = openPgClient(url);
-  await client.connect();
-  try {
-    await migrate(client);
-  } finally {
-    await client.end();
-  }
-  return url;
-}
+const migratedDatabase = () => migratedTestDatabase(cluster);
 
 /** Databases a closed store left, emptied again before the next store takes one: a new database per test costs seconds on a busy machine. */
 const free: string[] = [];
@@ -35,6 +25,7 @@ async function emptied(url: string): Promise<string> {
   try {
     await client.query(`TRUNCATE ${DOCUMENT_TABLES} RESTART IDENTITY`);
     await client.query("UPDATE commit_version SET version = 0");
+    await client.query("UPDATE change_log_from SET version = 0");
   } finally {
     await client.end();
   }
@@ -114,13 +105,31 @@ describe("PostgreSQL store", () => {
         await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()");
         return { puts: [put("things/cut", version)], deletes: ["things/kept"] };
       });
-      await expect(cut).rejects.toThrow(/terminat|Connection/i);
+      await expect(cut).rejects.toThrow(/terminat|Connection|ECONNRESET/i);
       expect(await store.get("things/kept")).toEqual(put("things/kept", 1));
       expect(await store.get("things/cut")).toBeNull();
       expect(await store.currentVersion()).toBe(1);
       expect(await store.commit([], () => ({ puts: [], deletes: [] }))).toBe(2);
     } finally {
       await admin.end();
+      await store.close();
+    }
+  });
+
+  it("keeps the change log's last commits only, and says so to a reader from before them", async () => {
+    const store = await openPgDocStore(await migratedDatabase(), { poolSize: 2, changeLogCommits: 4 });
+    try {
+      for (let n = 1; n <= 10; n++) {
+        await store.commit([], ({ version }) => ({ puts: [{ path: `things/t${n % 3}`, data: { n }, version, createTime: 1, updateTime: version }], deletes: [] }));
+      }
+      expect(await store.changesSince?.(5, 100)).toBeNull();
+      expect((await store.changesSince?.(6, 100))?.map((change) => change.version)).toEqual([7, 8, 9, 10]);
+      expect(await store.changesSince?.(11, 100)).toBeNull();
+      const behind = await store.readFeed?.(2, 100);
+      expect({ lost: behind?.lost, versions: behind?.commits.map((commit) => commit.version), through: behind?.through }).toEqual({ lost: true, versions: [7, 8, 9, 10], through: 10 });
+      const current = await store.readFeed?.(8, 100);
+      expect({ lost: current?.lost, versions: current?.commits.map((commit) => commit.version) }).toEqual({ lost: false, versions: [9, 10] });
+    } finally {
       await store.close();
     }
   });

@@ -6,13 +6,17 @@
 import type pg from "pg";
 import { TAG_MAP, type EncodedValue, type Fields } from "../../platform/docdb/core/encoding";
 import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
-import { checkWrites, type AsyncDocStore, type ChangeLogEntry, type CommitView, type CommitWrites } from "../docdb/asyncStore";
+import type { AsyncDocStore, GroupedCommit, GroupedOutcome } from "../docdb/asyncStore";
+import { changeLogCommitsOf, changeLogFloorDue, type ChangeLogOptions } from "../docdb/changeLog";
+import type { CommitEvent } from "../docdb/engine";
 import { describeIndex, type IndexDefinition } from "../docdb/indexDefinitions";
 import { entryKey, justAfter } from "../docdb/indexKeys";
-import type { BatchOutcome, BatchRecord, EqualityHint, IndexRead, StoredDoc, StoreScan } from "../docdb/store";
+import type { BatchKey, BatchOutcome, BatchRecord, EqualityHint, IndexRead, RecordedBatch, StoredDoc, StoreScan } from "../docdb/store";
 import { ROW_ORDER, toTriggerRow, type QueueRow } from "../docdb/sqliteTriggerQueue";
+import { batchKeyText, runCommitGroup, type GroupStatements, type GroupWrites } from "./pgCommitGroup";
 import { MIGRATIONS } from "./migrations";
 import { openPgPool } from "./pgPool";
+import { inPgTransaction, pgCode } from "./pgTransaction";
 
 /** Outcomes kept from before owners were recorded answer any owner's resend (see the SQLite store). */
 const UNOWNED = "";
@@ -119,38 +123,6 @@ function canonical(index: IndexDefinition): string {
   return JSON.stringify({ scope: index.scope, collectionId: index.collectionId, fields: index.fields.map((f) => ({ field: f.field, direction: f.direction })) });
 }
 
-async function inTransaction<T>(pool: pg.Pool, run: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-  const client = await pool.connect();
-  // A connection lost while the commit decides, or whose rollback failed, is in no known
-  // state: the pool drops it rather than lend it again. Lost between queries, its error
-  // comes as an event, which must not go unheard (that would end the process).
-  let broken: Error | undefined;
-  const lost = (error: Error) => {
-    broken = error;
-  };
-  client.on("error", lost);
-  try {
-    await client.query("BEGIN");
-    try {
-      const result = await run(client);
-      await client.query("COMMIT");
-      return result;
-    } catch (error) {
-      await client.query("ROLLBACK").catch((rollbackError: unknown) => {
-        broken = rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
-      });
-      throw error;
-    }
-  } finally {
-    client.off("error", lost);
-    client.release(broken);
-  }
-}
-
-function pgCode(error: unknown): string | undefined {
-  return typeof error === "object" && error !== null && "code" in error ? String((error as { code: unknown }).code) : undefined;
-}
-
 async function writeEntries(client: pg.ClientBase, puts: readonly StoredDoc[], changed: readonly string[]): Promise<void> {
   await client.query("DELETE FROM index_entries WHERE path = ANY($1::text[])", [changed]);
   if (puts.length === 0) return;
@@ -180,19 +152,31 @@ async function writeEntries(client: pg.ClientBase, puts: readonly StoredDoc[], c
   );
 }
 
-async function rememberBatch(client: pg.ClientBase, batch: BatchRecord): Promise<void> {
-  await client.query("DELETE FROM batch_outcomes WHERE owner IN ($1, $2) AND client_id = $3 AND seq < $4 AND recorded_at < $5", [
-    batch.owner, UNOWNED, batch.clientId, batch.firstPending, batch.forgetBefore,
-  ]);
+/** Forgets each client's outcomes it no longer waits on, then keeps these (the last of each batch). */
+async function rememberBatches(client: pg.ClientBase, given: readonly BatchRecord[]): Promise<void> {
+  const batches = [...new Map(given.map((batch) => [batchKeyText(batch), batch])).values()];
   await client.query(
-    `INSERT INTO batch_outcomes (owner, client_id, seq, digest, outcome, recorded_at) VALUES ($1, $2, $3, $4, $5, $6)
+    `DELETE FROM batch_outcomes b USING unnest($1::text[], $2::text[], $3::bigint[], $4::bigint[]) AS f(owner, client_id, first_pending, forget_before)
+     WHERE b.owner IN (f.owner, $5) AND b.client_id = f.client_id AND b.seq < f.first_pending AND b.recorded_at < f.forget_before`,
+    [batches.map((b) => b.owner), batches.map((b) => b.clientId), batches.map((b) => b.firstPending), batches.map((b) => b.forgetBefore), UNOWNED],
+  );
+  await client.query(
+    `INSERT INTO batch_outcomes (owner, client_id, seq, digest, outcome, recorded_at)
+     SELECT * FROM unnest($1::text[], $2::text[], $3::bigint[], $4::text[], $5::text[], $6::bigint[])
      ON CONFLICT (owner, client_id, seq) DO UPDATE SET digest = excluded.digest, outcome = excluded.outcome, recorded_at = excluded.recorded_at`,
-    [batch.owner, batch.clientId, batch.seq, batch.digest, JSON.stringify(batch.outcome), batch.recordedAt],
+    [batches.map((b) => b.owner), batches.map((b) => b.clientId), batches.map((b) => b.seq), batches.map((b) => b.digest), batches.map((b) => JSON.stringify(b.outcome)), batches.map((b) => b.recordedAt)],
   );
 }
 
-async function writeCommit(client: pg.ClientBase, version: number, writes: CommitWrites): Promise<void> {
-  const { puts, deletes } = writes;
+/** The channel each commit notifies with its version once it is committed; every process listens on it. */
+export const COMMIT_CHANNEL = "docdb_commits";
+
+const docJson = (doc: StoredDoc | null | undefined): string | null => (doc ? JSON.stringify(doc) : null);
+
+/** Writes what a group of commits wrote, and raises the version to its last commit's. */
+async function writeGroup(client: pg.ClientBase, writes: GroupWrites): Promise<void> {
+  const puts = [...writes.docs.values()].filter((doc) => doc !== null);
+  const deletes = [...writes.docs].filter(([, doc]) => doc === null).map(([path]) => path);
   if (puts.length > 0) {
     const encoded = puts.map((put) => encodeFields(put.data));
     await client.query(
@@ -208,23 +192,94 @@ async function writeCommit(client: pg.ClientBase, version: number, writes: Commi
     );
   }
   if (deletes.length > 0) await client.query("DELETE FROM documents WHERE path = ANY($1::text[])", [deletes]);
-  const changed = [...puts.map((put) => put.path), ...deletes];
-  await writeEntries(client, puts, changed);
-  if (changed.length > 0) {
-    await client.query("INSERT INTO change_log (version, path, deleted) SELECT $1, * FROM unnest($2::text[], $3::boolean[])", [
-      version, changed, changed.map((_path, i) => i >= puts.length),
+  if (writes.docs.size > 0) await writeEntries(client, puts, [...writes.docs.keys()]);
+  const { log } = writes;
+  if (log.length > 0) {
+    await client.query("INSERT INTO change_log (version, path, deleted, before, after) SELECT * FROM unnest($1::bigint[], $2::text[], $3::boolean[], $4::text[], $5::text[])", [
+      log.map((row) => row.version), log.map((row) => row.path), log.map((row) => row.after === null), log.map((row) => docJson(row.before)), log.map((row) => docJson(row.after)),
     ]);
+    // Told to listeners once the transaction commits, never if it is rolled back.
+    await client.query("SELECT pg_notify($1, $2)", [COMMIT_CHANNEL, String(writes.last)]);
   }
-  if (writes.batch) await rememberBatch(client, writes.batch);
-  for (const t of writes.triggers ?? []) {
-    const json = (doc: StoredDoc | null) => (doc === null ? null : JSON.stringify(doc));
-    await client.query("INSERT INTO trigger_queue (id, handler, path, version, before, after, queued_at, due_at) VALUES ($1, $2, $3, $4, $5, $6, $7, $7)", [
-      t.id, t.handler, t.path, t.version, json(t.before), json(t.after), t.queuedAt,
-    ]);
+  if (writes.batches.length > 0) await rememberBatches(client, writes.batches);
+  const { triggers } = writes;
+  if (triggers.length > 0) {
+    await client.query(
+      `INSERT INTO trigger_queue (id, handler, path, version, before, after, queued_at, due_at)
+       SELECT id, handler, path, version, before, after, queued_at, queued_at FROM unnest($1::text[], $2::text[], $3::text[], $4::bigint[], $5::text[], $6::text[], $7::bigint[])
+         AS t(id, handler, path, version, before, after, queued_at)`,
+      [triggers.map((t) => t.id), triggers.map((t) => t.handler), triggers.map((t) => t.path), triggers.map((t) => t.version), triggers.map((t) => docJson(t.before)), triggers.map((t) => docJson(t.after)), triggers.map((t) => t.queuedAt)],
+    );
   }
+  await client.query("UPDATE commit_version SET version = $1", [writes.last]);
 }
 
-export interface PgDocStoreOptions {
+/** Cuts the change log back to its last `kept` commits, in steps; answers the version it is whole from. */
+async function pruneLog(client: pg.ClientBase, last: number, kept: number, from: number): Promise<number> {
+  const floor = changeLogFloorDue(last, kept, from);
+  if (floor === null) return from;
+  await client.query("DELETE FROM change_log WHERE version <= $1", [floor]);
+  await client.query("UPDATE change_log_from SET version = $1", [floor]);
+  return floor;
+}
+
+async function scanIn(db: pg.Pool | pg.ClientBase, scan: StoreScan): Promise<StoredDoc[]> {
+  const hints = scan.equals.map(hintShapes).filter((shapes) => shapes !== null).slice(0, MAX_HINTS);
+  const conditions = [scopeCondition(scan), ...hints.map(hintCondition)];
+  let n = 0;
+  const next = () => `$${++n}`;
+  const where = conditions.map((condition) => condition.sql(next)).join(" AND ");
+  const rows = (await db.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE ${where}`, conditions.flatMap((c) => c.params))).rows;
+  return rows.map(toDoc);
+}
+
+async function getIn(db: pg.Pool | pg.ClientBase, path: string): Promise<StoredDoc | null> {
+  const row = (await db.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = $1`, [path])).rows[0];
+  return row ? toDoc(row) : null;
+}
+
+async function outcomesIn(db: pg.Pool | pg.ClientBase, keys: readonly BatchKey[]): Promise<Map<string, RecordedBatch>> {
+  // An outcome recorded under the owner answers before one kept from before owners were recorded.
+  const rows = (
+    await db.query<{ asked: string; client_id: string; seq: number; digest: string | null; outcome: string }>(
+      `SELECT k.owner AS asked, b.client_id, b.seq, b.digest, b.outcome
+       FROM unnest($1::text[], $2::text[], $3::bigint[]) AS k(owner, client_id, seq)
+       JOIN batch_outcomes b ON b.owner IN (k.owner, $4) AND b.client_id = k.client_id AND b.seq = k.seq
+       ORDER BY (b.owner = $4)`,
+      [keys.map((k) => k.owner), keys.map((k) => k.clientId), keys.map((k) => k.seq), UNOWNED],
+    )
+  ).rows;
+  const found = new Map<string, RecordedBatch>();
+  for (const row of rows) {
+    const text = batchKeyText({ owner: row.asked, clientId: row.client_id, seq: row.seq });
+    if (!found.has(text)) found.set(text, { digest: row.digest, outcome: JSON.parse(row.outcome) as BatchOutcome });
+  }
+  return found;
+}
+
+function groupStatements(client: pg.ClientBase, keptCommits: number): GroupStatements {
+  let logFrom = 0;
+  return {
+    async lockVersion() {
+      const row = (
+        await client.query<{ version: number; log_from: number }>("SELECT c.version, f.version AS log_from FROM commit_version c, change_log_from f FOR UPDATE OF c")
+      ).rows[0];
+      logFrom = row?.log_from ?? 0;
+      return row?.version ?? 0;
+    },
+    hold: async (paths) =>
+      paths.length === 0 ? [] : (await client.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = ANY($1::text[]) ORDER BY path FOR UPDATE`, [[...paths]])).rows.map(toDoc),
+    outcomes: (keys) => outcomesIn(client, keys),
+    get: (path) => getIn(client, path),
+    scan: (scan) => scanIn(client, scan),
+    async write(writes) {
+      await writeGroup(client, writes);
+      logFrom = await pruneLog(client, writes.last, keptCommits, logFrom);
+    },
+  };
+}
+
+export interface PgDocStoreOptions extends ChangeLogOptions {
   /** Connections kept open to the database. */
   poolSize?: number;
 }
@@ -242,6 +297,7 @@ async function checkSchema(pool: pg.Pool): Promise<void> {
 
 /** The store in the database of the connection string, whose schema `npm run migrate` has made. */
 export async function openPgDocStore(connectionString: string, options: PgDocStoreOptions = {}): Promise<AsyncDocStore> {
+  const keptCommits = changeLogCommitsOf(options);
   const pool = openPgPool(connectionString, options.poolSize);
   try {
     await checkSchema(pool);
@@ -250,21 +306,15 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
     throw error;
   }
 
-  async function commitOnce(paths: readonly string[], decide: (view: CommitView) => CommitWrites | Promise<CommitWrites>): Promise<number> {
-    return inTransaction(pool, async (client) => {
-      const raised = await client.query<{ version: number }>("UPDATE commit_version SET version = version + 1 RETURNING version");
-      const version = (raised.rows[0] as { version: number }).version;
-      const docs = new Map<string, StoredDoc | null>(paths.map((path) => [path, null]));
-      if (paths.length > 0) {
-        const held = await client.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = ANY($1::text[]) ORDER BY path FOR UPDATE`, [[...paths]]);
-        for (const row of held.rows) docs.set(row.path, toDoc(row));
+  /** Runs the group in one transaction, again from the start when PostgreSQL ends it for a deadlock or a serialisation failure. */
+  async function commitGroup(commits: readonly GroupedCommit[]): Promise<GroupedOutcome[]> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await inPgTransaction(pool, (client) => runCommitGroup(groupStatements(client, keptCommits), commits));
+      } catch (error) {
+        if (attempt >= MAX_ATTEMPTS || !RETRIED_CODES.has(pgCode(error) ?? "")) throw error;
       }
-      const view: CommitView = { version, docs };
-      const writes = await decide(view);
-      checkWrites(view, writes);
-      await writeCommit(client, version, writes);
-      return version;
-    });
+    }
   }
 
   async function build(client: pg.ClientBase, id: number, definition: IndexDefinition, log: (line: string) => void): Promise<void> {
@@ -302,49 +352,28 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
   }
 
   return {
-    async get(path) {
-      const row = (await pool.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = $1`, [path])).rows[0];
-      return row ? toDoc(row) : null;
-    },
+    get: (path) => getIn(pool, path),
 
-    async scan(scan) {
-      const hints = scan.equals.map(hintShapes).filter((shapes) => shapes !== null).slice(0, MAX_HINTS);
-      const conditions = [scopeCondition(scan), ...hints.map(hintCondition)];
-      let n = 0;
-      const next = () => `$${++n}`;
-      const where = conditions.map((condition) => condition.sql(next)).join(" AND ");
-      const rows = (await pool.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE ${where}`, conditions.flatMap((c) => c.params))).rows;
-      return rows.map(toDoc);
-    },
+    scan: (scan) => scanIn(pool, scan),
 
     async currentVersion() {
       return (await pool.query<{ version: number }>("SELECT version FROM commit_version")).rows[0]?.version ?? 0;
     },
 
     async commit(paths, decide) {
-      for (let attempt = 1; ; attempt++) {
-        try {
-          return await commitOnce(paths, decide);
-        } catch (error) {
-          if (attempt >= MAX_ATTEMPTS || !RETRIED_CODES.has(pgCode(error) ?? "")) throw error;
-        }
-      }
+      const [outcome] = await commitGroup([{ paths, decide }]);
+      if (!outcome?.ok) throw outcome?.error;
+      return outcome.version;
     },
 
-    recordBatch: (batch) => inTransaction(pool, (client) => rememberBatch(client, batch)),
+    commitGroup,
 
-    async batchOutcome(key) {
-      const row = (
-        await pool.query<{ digest: string | null; outcome: string }>(
-          "SELECT digest, outcome FROM batch_outcomes WHERE owner IN ($1, $2) AND client_id = $3 AND seq = $4 ORDER BY owner DESC LIMIT 1",
-          [key.owner, UNOWNED, key.clientId, key.seq],
-        )
-      ).rows[0];
-      return row ? { digest: row.digest, outcome: JSON.parse(row.outcome) as BatchOutcome } : null;
-    },
+    recordBatch: (batch) => inPgTransaction(pool, (client) => rememberBatches(client, [batch])),
+
+    batchOutcome: async (key) => (await outcomesIn(pool, [key])).get(batchKeyText(key)) ?? null,
 
     declareIndexes: (indexes, log) =>
-      inTransaction(pool, async (client) => {
+      inPgTransaction(pool, async (client) => {
         // Commits wait while indexes change, so none writes entries a build misses.
         await client.query("SELECT version FROM commit_version FOR UPDATE");
         const wanted = new Set(indexes.map(canonical));
@@ -390,7 +419,42 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
     },
 
     async changesSince(version, limit) {
-      return (await pool.query<ChangeLogEntry>("SELECT version, path, deleted FROM change_log WHERE version > $1 ORDER BY version, path LIMIT $2", [version, limit])).rows;
+      // One statement, one snapshot: the log's bound and its rows agree.
+      const rows = (
+        await pool.query<{ top: number; log_from: number; version: number | null; path: string | null; deleted: boolean | null }>(
+          `SELECT c.version AS top, f.version AS log_from, l.version, l.path, l.deleted
+           FROM commit_version c CROSS JOIN change_log_from f
+           LEFT JOIN LATERAL (SELECT version, path, deleted FROM change_log WHERE version > $1 ORDER BY version, path LIMIT $2) l ON true`,
+          [version, limit],
+        )
+      ).rows;
+      const bounds = rows[0];
+      if (!bounds || !Number.isSafeInteger(version) || version < bounds.log_from || version > bounds.top) return null;
+      return rows.flatMap((row) => (row.version === null ? [] : [{ version: row.version, path: row.path as string, deleted: row.deleted === true }]));
+    },
+
+    async readFeed(after, most) {
+      const rows = (
+        await pool.query<{ top: number; log_from: number; version: number | null; path: string; before: string | null; after: string | null; deleted: boolean }>(
+          `SELECT c.version AS top, f.version AS log_from, l.version, l.path, l.deleted, l.before, l.after
+           FROM commit_version c CROSS JOIN change_log_from f
+           LEFT JOIN LATERAL (SELECT version, path, deleted, before, after FROM change_log
+             WHERE version > $1 AND version <= LEAST(c.version, $1 + $2) ORDER BY version, path) l ON true`,
+          [after, most],
+        )
+      ).rows;
+      const bounds = rows[0];
+      const through = Math.max(after, Math.min(bounds?.top ?? 0, after + most));
+      const commits: CommitEvent[] = [];
+      for (const row of rows) {
+        if (row.version === null) continue;
+        // Rows logged before changes carried their documents cannot be told as they were.
+        if (!row.deleted && row.after === null) continue;
+        let last = commits[commits.length - 1];
+        if (last?.version !== row.version) commits.push((last = { version: row.version, changes: [] }));
+        last.changes.push({ path: row.path, before: row.before === null ? null : (JSON.parse(row.before) as StoredDoc), after: row.after === null ? null : (JSON.parse(row.after) as StoredDoc) });
+      }
+      return { through, commits, lost: after < (bounds?.log_from ?? 0) };
     },
 
     async dueTriggers(now, limit) {

@@ -55,7 +55,7 @@ async function identityOf(auth: AuthService, request: IncomingMessage): Promise<
 async function sendDownload(request: IncomingMessage, response: ServerResponse, storage: StorageService, auth: AuthService, bucket: string, path: string, token: string | null): Promise<void> {
   // Only an access-checked folder asks who is downloading; elsewhere the token is the key.
   const identity = storage.checksDownloadAccess(path) ? await identityOf(auth, request) : NO_IDENTITY;
-  const { object, open } = storage.download(bucket, path, token, identity);
+  const { object, open } = await storage.download(bucket, path, token, identity);
   const type = object.contentType ?? "application/octet-stream";
   const name = encodeURIComponent(path.slice(path.lastIndexOf("/") + 1));
   const active = ACTIVE_TYPES.test(type);
@@ -129,7 +129,7 @@ async function answer(storage: StorageService, auth: AuthService, route: Route, 
   if (route.kind === "object") {
     if ((method === "GET" || method === "HEAD") && query.get("alt") === "media") return sendDownload(request, response, storage, auth, route.bucket, route.path, query.get("token"));
     const identity = await identityOf(auth, request);
-    if (method === "GET") return sendJson(response, 200, storage.getMetadata(identity, route.bucket, route.path));
+    if (method === "GET") return sendJson(response, 200, await storage.getMetadata(identity, route.bucket, route.path));
     if (method === "DELETE") {
       await storage.deleteObject(identity, route.bucket, route.path);
       return sendJson(response, 200, {});
@@ -140,7 +140,7 @@ async function answer(storage: StorageService, auth: AuthService, route: Route, 
     checkBucket(route.bucket);
     if (query.get("uploadType") === "resumable") {
       const start = asObject(await readJson(request)) as Partial<WireUploadStart>;
-      return sendJson(response, 200, { uploadId: storage.startUpload(identity, route.bucket, path, start) });
+      return sendJson(response, 200, { uploadId: await storage.startUpload(identity, route.bucket, path, start) });
     }
     const { file, start } = await receiveMultipart(request, storage);
     try {
@@ -151,15 +151,15 @@ async function answer(storage: StorageService, auth: AuthService, route: Route, 
   } else if (route.kind === "upload") {
     const identity = await identityOf(auth, request);
     if (method === "DELETE") {
-      storage.cancelUpload(identity, route.id);
+      await storage.cancelUpload(identity, route.id);
       return sendJson(response, 200, {});
     }
     if (method === "POST" && route.finalize) return sendJson(response, 200, await storage.finishUpload(identity, route.id));
     if (method === "PUT") {
       const offset = Number(query.get("offset") ?? "0");
-      const room = storage.chunkRoom(identity, route.id, offset);
+      const room = await storage.chunkRoom(identity, route.id, offset);
       const chunk = await readBody(request, Math.min(room, MAX_CHUNK_BYTES));
-      return sendJson(response, 200, { received: storage.appendChunk(identity, route.id, offset, chunk) });
+      return sendJson(response, 200, { received: await storage.appendChunk(identity, route.id, offset, chunk) });
     }
   }
   sendJson(response, 405, { error: { code: "storage/invalid-argument", message: `${method} is not answered here` } });

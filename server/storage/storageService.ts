@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { appendFileSync, createReadStream, rmSync, statSync } from "node:fs";
+import { appendFileSync, closeSync, createReadStream, openSync, rmSync, statSync, writeSync } from "node:fs";
 import { objectPathProblem, type WireObjectMetadata, type WireUploadStart } from "../../platform/backend/storage/wire";
 import { NO_IDENTITY, type Identity, type RuleContext } from "../docdb/access";
 import type { StorageAccess, StoredObjectInfo } from "../rules/storageRules";
@@ -7,6 +7,7 @@ import { randomToken } from "../auth/secrets";
 import type { Readable } from "node:stream";
 import { wireMetadata, type ObjectMetadataStore, type StoredObject } from "./objectMetadata";
 import { notFound, StorageFailure } from "./storageErrors";
+import { memoryUploadSessions, type UploadSession, type UploadSessionStore } from "./uploadSessions";
 
 /** An upload left this long without a chunk is dropped with its bytes. */
 export const UPLOAD_SESSION_IDLE_MS = 60 * 60 * 1000;
@@ -16,19 +17,10 @@ export const MAX_UPLOAD_SESSIONS_PER_CALLER = 10;
 export const UPLOAD_SESSION_RECLAIM_MS = 2 * 60 * 1000;
 const MAX_CUSTOM_METADATA_BYTES = 8 * 1024;
 
-interface UploadSession {
-  id: string;
-  bucket: string;
-  path: string;
-  uid: string | null;
-  info: StoredObjectInfo;
-  received: number;
-  file: string;
-  touchedAt: number;
-}
-
 export interface StorageServiceOptions {
   objects: ObjectMetadataStore;
+  /** Uploads on their way in; this process's memory unless several processes share them. */
+  uploads?: UploadSessionStore;
   rules: StorageAccess;
   context: RuleContext;
   maxUploadBytes: number;
@@ -86,10 +78,11 @@ export class StorageService {
   private readonly rules: StorageAccess;
   private readonly context: RuleContext;
   private readonly clock: () => number;
-  private readonly sessions = new Map<string, UploadSession>();
+  private readonly sessions: UploadSessionStore;
 
   constructor(options: StorageServiceOptions) {
     this.objects = options.objects;
+    this.sessions = options.uploads ?? memoryUploadSessions();
     this.rules = options.rules;
     this.context = options.context;
     this.maxUploadBytes = options.maxUploadBytes;
@@ -103,88 +96,115 @@ export class StorageService {
     }
   }
 
-  private checkWrite(identity: Identity, bucket: string, path: string, info: StoredObjectInfo): void {
-    const existing = this.objects.get(bucket, path);
+  private async checkWrite(identity: Identity, bucket: string, path: string, info: StoredObjectInfo): Promise<void> {
+    const existing = await this.objects.get(bucket, path);
     const verdict = this.rules.write(identity, path, info, existing ? infoOf(existing) : null, this.context);
     if (verdict !== true) throw new StorageFailure("storage/unauthorized", `User does not have permission to upload to "${path}": ${verdict}`);
   }
 
-  private existing(bucket: string, path: string): StoredObject {
-    const object = this.objects.get(checkBucket(bucket), checkPath(path));
+  private async existing(bucket: string, path: string): Promise<StoredObject> {
+    const object = await this.objects.get(checkBucket(bucket), checkPath(path));
     if (!object) throw notFound(path);
     return object;
   }
 
-  private sweepSessions(): void {
-    const now = this.clock();
-    for (const session of this.sessions.values()) {
-      if (now - session.touchedAt > UPLOAD_SESSION_IDLE_MS) this.dropSession(session);
-    }
+  private async sweepSessions(): Promise<void> {
+    for (const session of await this.sessions.takeIdle(this.clock() - UPLOAD_SESSION_IDLE_MS)) rmSync(session.file, { force: true });
   }
 
-  private dropSession(session: UploadSession): void {
-    this.sessions.delete(session.id);
-    rmSync(session.file, { force: true });
+  private async dropSession(session: UploadSession): Promise<void> {
+    if (await this.sessions.take(session.id)) rmSync(session.file, { force: true });
   }
 
   /** Makes room for one more upload of the caller, or refuses it. */
-  private roomForUpload(uid: string | null): void {
-    const own = [...this.sessions.values()].filter((session) => session.uid === uid);
+  private async roomForUpload(uid: string | null): Promise<void> {
+    const own = await this.sessions.ofCaller(uid);
     if (own.length < MAX_UPLOAD_SESSIONS_PER_CALLER) return;
     const idlest = own.reduce((a, b) => (b.touchedAt < a.touchedAt ? b : a));
     if (this.clock() - idlest.touchedAt < UPLOAD_SESSION_RECLAIM_MS) {
       throw new StorageFailure("storage/quota-exceeded", `At most ${MAX_UPLOAD_SESSIONS_PER_CALLER} uploads may be open at once; finish or cancel one first.`);
     }
-    this.dropSession(idlest);
+    await this.dropSession(idlest);
   }
 
-  private session(identity: Identity, id: string): UploadSession {
-    this.sweepSessions();
-    const session = this.sessions.get(id);
+  private async session(identity: Identity, id: string): Promise<UploadSession> {
+    await this.sweepSessions();
+    const session = await this.sessions.get(id);
     if (!session || session.uid !== identity.uid) throw new StorageFailure("storage/invalid-upload", "This upload does not exist or has expired.");
     session.touchedAt = this.clock();
+    await this.sessions.touch(id, session.touchedAt);
     return session;
   }
 
   /** Opens an upload session; the bytes follow in chunks. */
-  startUpload(identity: Identity, bucket: string, path: string, start: Partial<WireUploadStart>): string {
+  async startUpload(identity: Identity, bucket: string, path: string, start: Partial<WireUploadStart>): Promise<string> {
     checkBucket(bucket);
     checkPath(path);
     const size = start.size ?? -1;
     this.checkSize(size);
     const info = checkedInfo(start, size);
-    this.checkWrite(identity, bucket, path, info);
-    this.sweepSessions();
-    this.roomForUpload(identity.uid);
+    await this.checkWrite(identity, bucket, path, info);
+    await this.sweepSessions();
+    await this.roomForUpload(identity.uid);
     const id = randomToken(24);
     const file = this.objects.newUploadFile();
     appendFileSync(file, Buffer.alloc(0), { mode: 0o600 });
-    this.sessions.set(id, { id, bucket, path, uid: identity.uid, info, received: 0, file, touchedAt: this.clock() });
+    await this.sessions.add({ id, bucket, path, uid: identity.uid, info, received: 0, file, touchedAt: this.clock() });
     return id;
   }
 
+  private static doesNotFollow(received: number, offset: number): StorageFailure {
+    return new StorageFailure("storage/invalid-upload", `The upload holds ${received} bytes; a chunk at ${offset} does not follow.`, { received });
+  }
+
+  /** The session, when a chunk at this offset follows what it holds. */
+  private async sessionAt(identity: Identity, id: string, offset: number): Promise<UploadSession> {
+    const session = await this.session(identity, id);
+    if (offset !== session.received) throw StorageService.doesNotFollow(session.received, offset);
+    return session;
+  }
+
   /** How many bytes a chunk at this offset may carry. */
-  chunkRoom(identity: Identity, id: string, offset: number): number {
-    const session = this.session(identity, id);
-    if (offset !== session.received) throw new StorageFailure("storage/invalid-upload", `The upload holds ${session.received} bytes; a chunk at ${offset} does not follow.`, { received: session.received });
+  async chunkRoom(identity: Identity, id: string, offset: number): Promise<number> {
+    const session = await this.sessionAt(identity, id, offset);
     return session.info.size - session.received;
   }
 
-  appendChunk(identity: Identity, id: string, offset: number, chunk: Buffer): number {
-    const room = this.chunkRoom(identity, id, offset);
-    if (chunk.length > room) throw new StorageFailure("storage/invalid-upload", "The chunk runs past the declared size of the upload.");
-    const session = this.session(identity, id);
-    appendFileSync(session.file, chunk);
-    session.received += chunk.length;
-    return session.received;
+  /**
+   * Writes the chunk at its offset and counts it if the upload still stands
+   * there: the same chunk sent twice at once (to two processes) is counted once.
+   */
+  async appendChunk(identity: Identity, id: string, offset: number, chunk: Buffer): Promise<number> {
+    const session = await this.sessionAt(identity, id, offset);
+    if (chunk.length > session.info.size - session.received) throw new StorageFailure("storage/invalid-upload", "The chunk runs past the declared size of the upload.");
+    let handle: number;
+    try {
+      handle = openSync(session.file, "r+");
+    } catch (error) {
+      // Cancelled (its bytes removed) while this chunk was on its way.
+      if ((error as NodeJS.ErrnoException).code === "ENOENT") throw new StorageFailure("storage/invalid-upload", "This upload does not exist or has expired.");
+      throw error;
+    }
+    try {
+      writeSync(handle, chunk, 0, chunk.length, offset);
+    } finally {
+      closeSync(handle);
+    }
+    const received = offset + chunk.length;
+    if (!(await this.sessions.advance(id, offset, received, this.clock()))) {
+      const now = await this.sessions.get(id);
+      throw StorageService.doesNotFollow(now?.received ?? session.received, offset);
+    }
+    return received;
   }
 
   async finishUpload(identity: Identity, id: string): Promise<WireObjectMetadata> {
-    const session = this.session(identity, id);
+    const session = await this.session(identity, id);
     if (session.received !== session.info.size) {
       throw new StorageFailure("storage/invalid-upload", `The upload holds ${session.received} of ${session.info.size} bytes.`, { received: session.received });
     }
-    this.sessions.delete(id);
+    // Only the one call that takes the session out stores the file.
+    if (!(await this.sessions.take(id))) throw new StorageFailure("storage/invalid-upload", "This upload does not exist or has expired.");
     try {
       return await this.store(identity, session.bucket, session.path, session.file, session.info);
     } finally {
@@ -192,9 +212,9 @@ export class StorageService {
     }
   }
 
-  cancelUpload(identity: Identity, id: string): void {
-    const session = this.sessions.get(id);
-    if (session && session.uid === identity.uid) this.dropSession(session);
+  async cancelUpload(identity: Identity, id: string): Promise<void> {
+    const session = await this.sessions.get(id);
+    if (session && session.uid === identity.uid) await this.dropSession(session);
   }
 
   /** Stores a whole file already received into the uploads folder. */
@@ -204,20 +224,20 @@ export class StorageService {
     const size = statSync(file).size;
     this.checkSize(size);
     const actual = { ...info, size };
-    this.checkWrite(identity, bucket, path, actual);
+    await this.checkWrite(identity, bucket, path, actual);
     const md5 = await md5Of(file);
     return wireMetadata(await this.objects.put(bucket, path, file, { size, contentType: actual.contentType, customMetadata: actual.customMetadata, md5 }));
   }
 
-  getMetadata(identity: Identity, bucket: string, path: string): WireObjectMetadata {
-    const object = this.existing(bucket, path);
+  async getMetadata(identity: Identity, bucket: string, path: string): Promise<WireObjectMetadata> {
+    const object = await this.existing(bucket, path);
     const verdict = this.rules.read(identity, path, infoOf(object), this.context);
     if (verdict !== true) throw new StorageFailure("storage/unauthorized", `User does not have permission to access "${path}": ${verdict}`);
     return wireMetadata(object);
   }
 
   async deleteObject(identity: Identity, bucket: string, path: string): Promise<void> {
-    const object = this.existing(bucket, path);
+    const object = await this.existing(bucket, path);
     const verdict = this.rules.delete(identity, path, infoOf(object), this.context);
     if (verdict !== true) throw new StorageFailure("storage/unauthorized", `User does not have permission to delete "${path}": ${verdict}`);
     await this.objects.delete(bucket, path);
@@ -232,8 +252,8 @@ export class StorageService {
    * object, so an address gives nothing away. In a folder whose downloads are
    * access-checked the caller must be let read it, whatever token it shows.
    */
-  download(bucket: string, path: string, token: string | null, identity: Identity = NO_IDENTITY): { object: StoredObject; open: () => Promise<Readable> } {
-    const object = this.existing(bucket, path);
+  async download(bucket: string, path: string, token: string | null, identity: Identity = NO_IDENTITY): Promise<{ object: StoredObject; open: () => Promise<Readable> }> {
+    const object = await this.existing(bucket, path);
     if (this.checksDownloadAccess(path)) {
       if (this.rules.read(identity, path, infoOf(object), this.context) !== true) throw notFound(path);
     } else if (token === null || !object.downloadTokens.includes(token)) throw notFound(path);

@@ -53,7 +53,7 @@ describe("uploading a signed document", () => {
     world.seed("couriers/c1", { name: "Ana", documents: [{ label: "Older", kind: "other", uploadedAt: "x", href: "" }] });
     const entry = await upload(pdf("my file (1).pdf"));
     expect(entry).toMatchObject({ label: "Signed agreement", kind: "agreement", uploadedAt: new Date(now).toISOString() });
-    const stored = world.backend.services.storage.objects.get(admin.storage.bucket, `clientDocuments/couriers/c1/${now}_my_file_1_.pdf`);
+    const stored = await world.backend.services.storage.objects.get(admin.storage.bucket, `clientDocuments/couriers/c1/${now}_my_file_1_.pdf`);
     expect(stored).toMatchObject({ size: 12, contentType: "application/pdf" });
     expect(world.stored("couriers/c1")?.["documents"]).toEqual([{ label: "Older", kind: "other", uploadedAt: "x", href: "" }, entry]);
   });
@@ -103,6 +103,6 @@ describe("removing an entry", () => {
     const second = await upload(pdf("b.pdf"), "Second");
     await removeCourierDocument(admin.db, "c1", first);
     expect(world.stored("couriers/c1")?.["documents"]).toEqual([second]);
-    expect(world.backend.services.storage.objects.get(admin.storage.bucket, `clientDocuments/couriers/c1/${now}_a.pdf`)).toBeTruthy();
+    expect(await world.backend.services.storage.objects.get(admin.storage.bucket, `clientDocuments/couriers/c1/${now}_a.pdf`)).toBeTruthy();
   });
 });

@@ -43,7 +43,7 @@ describe("AddTeamMemberDialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "Add Team Member" }));
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(onClose).toHaveBeenCalledTimes(1);
-    const account = staff.backend.services.auth.accounts.byEmail("mo@example.com");
+    const account = await staff.backend.services.auth.accounts.byEmail("mo@example.com");
     expect(account).not.toBeNull();
     expect(staff.stored(`users/${account?.uid ?? ""}`)).toMatchObject({ role: "sales", name: "Mo Grant", email: "mo@example.com" });
     expect(await teamRecords()).toEqual([expect.objectContaining({ name: "Mo Grant", email: "mo@example.com", role: "manager", status: "on leave" })]);
@@ -54,7 +54,7 @@ describe("AddTeamMemberDialog", () => {
     fill({ Name: "Short Pass", Email: "short@example.com", Password: "abcde", "Confirm Password": "abcde" });
     fireEvent.click(screen.getByRole("button", { name: "Add Team Member" }));
     expect(await screen.findByText("Password must be at least 6 characters")).toBeTruthy();
-    expect(staff.backend.services.auth.accounts.byEmail("short@example.com")).toBeNull();
+    expect(await staff.backend.services.auth.accounts.byEmail("short@example.com")).toBeNull();
     expect(onSuccess).not.toHaveBeenCalled();
     fill({ Password: "abcdef" });
     expect(screen.queryByText("Password must be at least 6 characters")).toBeNull();

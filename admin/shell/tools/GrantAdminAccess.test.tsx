@@ -54,7 +54,7 @@ describe("GrantAdminAccess", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "Create Admin User" }));
     expect(await screen.findByText("Successfully granted admin access to Kim@example.com")).toBeTruthy();
     const password = screen.getByText(/^[A-Za-z0-9]{24}$/).textContent ?? "";
-    const account = staff.backend.services.auth.accounts.byEmail("Kim@example.com");
+    const account = await staff.backend.services.auth.accounts.byEmail("Kim@example.com");
     const stored = staff.stored(`users/${account?.uid ?? ""}`);
     expect(stored).toMatchObject({ email: "Kim@example.com", role: "admin", createdBy: admin.auth.currentUser?.email });
     expect(JSON.stringify(stored)).not.toContain(password);

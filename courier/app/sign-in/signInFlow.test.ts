@@ -91,7 +91,7 @@ function textedCode(to: string): string {
 
 /** A password the courier set earlier. */
 async function passwordOf(courierId: string, password: string): Promise<void> {
-  backend.services.courierCredentials.setFirstPassword(courierId, await hashPassword(password));
+  await backend.services.courierCredentials.setFirstPassword(courierId, await hashPassword(password));
 }
 
 const EMAILED_TO_JAMIE = "We emailed a 6 digit code to ja***@example.com. It works for 15 minutes.";
@@ -269,7 +269,7 @@ describe("the password road", () => {
     await passwordOf("c1", "first-pass");
     const flow = openFlow();
     await toStepOf(flow, JAMIE);
-    backend.services.courierCredentials.clearPassword("c1");
+    await backend.services.courierCredentials.clearPassword("c1");
     flow.setField("password", "first-pass");
     await flow.submitPasswordStep();
     expect(flow.getState()).toMatchObject({ step: "create", notice: PASSWORD_WAS_RESET_NOTICE, error: null, password: "" });

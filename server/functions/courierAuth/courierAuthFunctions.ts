@@ -1,7 +1,7 @@
 import type { DocDbEngine } from "../../docdb/engine";
 import type { AuthService } from "../../auth/authService";
 import { hashPassword, verifyPassword } from "../../auth/passwords";
-import { RateLimiter } from "../../auth/rateLimiter";
+import { memoryRateCounters, type RateCounters } from "../../auth/rateCounters";
 import { CallableError, requestFields, requiredText, type CallableHandler, type CallContext } from "../callables";
 import { CODE_LIFETIME_MS, CODE_TRIES, type CourierCodes, type SentCode } from "./courierCodes";
 import type { CourierCredentialStore } from "./courierCredentials";
@@ -45,10 +45,10 @@ export function tokenReplyFor(auth: AuthService, courierId: string): Promise<Cou
 }
 
 /** Sends a courier's code at most a few times an hour, whichever road asks. */
-export function codeSenderWith(codes: CourierCodes, clock: () => number) {
-  const requests = new RateLimiter(CODE_REQUEST_LIMIT, CODE_REQUEST_WINDOW_MS, clock);
-  return (courier: FoundCourier, purpose: Parameters<CourierCodes["send"]>[1]): Promise<SentCode | null> => {
-    if (!requests.take(courier.id)) refuse("resource-exhausted", "Too many codes asked for. Wait a while, then try again.", "too-many-tries");
+export function codeSenderWith(codes: CourierCodes, counters: RateCounters) {
+  const requests = counters.window("courier-code-requests", CODE_REQUEST_LIMIT, CODE_REQUEST_WINDOW_MS);
+  return async (courier: FoundCourier, purpose: Parameters<CourierCodes["send"]>[1]): Promise<SentCode | null> => {
+    if (!(await requests.take(courier.id))) refuse("resource-exhausted", "Too many codes asked for. Wait a while, then try again.", "too-many-tries");
     return codes.send(courier, purpose);
   };
 }
@@ -59,18 +59,18 @@ function sentReply(sent: SentCode | null): { sent: boolean; emailHint: string; c
 }
 
 /** The server side of the courier sign-in screen's password callables. */
-export function courierAuthFunctions(deps: CourierAuthDeps, sendCode = codeSenderWith(deps.codes, deps.clock ?? (() => Date.now()))): Record<string, CallableHandler> {
+export function courierAuthFunctions(deps: CourierAuthDeps, sendCode = codeSenderWith(deps.codes, memoryRateCounters(deps.clock))): Record<string, CallableHandler> {
   const { limits } = deps;
 
   /** The courier of the typed phone, once password sign-in is known to be on; every call counts for the caller and the number. */
-  function courierFor(fields: Record<string, unknown>, context: CallContext): FoundCourier {
+  async function courierFor(fields: Record<string, unknown>, context: CallContext): Promise<FoundCourier> {
     const phone = requiredText(fields, "phone");
     if (!passwordLoginIsOn(deps.engine)) refuse("failed-precondition", "Password sign-in is switched off.", "password-login-off");
     if (phone.replace(/\D/g, "").length < MIN_PHONE_DIGITS) refuse("invalid-argument", "Enter your full phone number, 10 digits.", "bad-phone");
-    limits.call(context, phone);
+    await limits.call(context, phone);
     const courier = findCourierByPhone(deps.engine, phone);
     if (!courier) {
-      limits.miss(context);
+      await limits.miss(context);
       refuse("not-found", "We do not have this number.", "not-found");
     }
     return courier;
@@ -89,62 +89,62 @@ export function courierAuthFunctions(deps: CourierAuthDeps, sendCode = codeSende
   }
 
   /** Checks the typed code as one of the caller's secret tries. */
-  function takeCode(context: CallContext, courier: FoundCourier, code: string): void {
-    limits.secretTry(context);
-    deps.codes.take(courier, code);
-    limits.secretRight(context);
+  async function takeCode(context: CallContext, courier: FoundCourier, code: string): Promise<void> {
+    await limits.secretTry(context);
+    await deps.codes.take(courier, code);
+    await limits.secretRight(context);
   }
 
   return {
-    courierAuthStart: (data, context) => {
+    courierAuthStart: async (data, context) => {
       const fields = requestFields(data);
-      limits.lookup(context);
-      const courier = courierFor(fields, context);
-      return Promise.resolve({ hasEmail: courierEmail(courier) !== null, passwordSet: deps.credentials.passwordHash(courier.id) !== null });
+      await limits.lookup(context);
+      const courier = await courierFor(fields, context);
+      return { hasEmail: courierEmail(courier) !== null, passwordSet: (await deps.credentials.passwordHash(courier.id)) !== null };
     },
 
     courierLogin: async (data, context) => {
       const fields = requestFields(data);
-      const courier = courierFor(fields, context);
-      const hash = deps.credentials.passwordHash(courier.id);
+      const courier = await courierFor(fields, context);
+      const hash = await deps.credentials.passwordHash(courier.id);
       if (hash === null) refuse("failed-precondition", "This number has no password yet. Create one to sign in.", "no-password");
       const password = typeof fields["password"] === "string" ? fields["password"] : "";
       // Reserved before the slow hash: a burst of guesses sent at once is counted as it arrives.
-      limits.passwordTry(context, courier.id);
+      await limits.passwordTry(context, courier.id);
       if (!(await verifyPassword(password, hash))) refuse("permission-denied", "That password is not right. Try again, or use Forgot password.", "wrong-password");
-      limits.passwordRight(context, courier.id);
+      await limits.passwordRight(context, courier.id);
       return tokenReplyFor(deps.auth, courier.id);
     },
 
     /** The code for a first password: the courier proves the number (or e-mail) on file is theirs. */
     courierRequestFirstPasswordCode: async (data, context) => {
-      const courier = courierFor(requestFields(data), context);
-      if (deps.credentials.passwordHash(courier.id) !== null) refuse("already-exists", "This number already has a password.", "already-set");
+      const courier = await courierFor(requestFields(data), context);
+      if ((await deps.credentials.passwordHash(courier.id)) !== null) refuse("already-exists", "This number already has a password.", "already-set");
       return sentReply(await sendCode(courier, "first-password"));
     },
 
     courierSetPassword: async (data, context) => {
       const fields = requestFields(data);
-      const courier = courierFor(fields, context);
-      if (deps.credentials.passwordHash(courier.id) !== null) refuse("already-exists", "This number already has a password.", "already-set");
+      const courier = await courierFor(fields, context);
+      if ((await deps.credentials.passwordHash(courier.id)) !== null) refuse("already-exists", "This number already has a password.", "already-set");
       const password = newPassword(fields);
-      takeCode(context, courier, typedCode(fields));
-      if (!deps.credentials.setFirstPassword(courier.id, await hashPassword(password))) refuse("already-exists", "This number already has a password.", "already-set");
+      await takeCode(context, courier, typedCode(fields));
+      if (!(await deps.credentials.setFirstPassword(courier.id, await hashPassword(password)))) refuse("already-exists", "This number already has a password.", "already-set");
       return tokenReplyFor(deps.auth, courier.id);
     },
 
     courierRequestPasswordReset: async (data, context) => {
-      const courier = courierFor(requestFields(data), context);
+      const courier = await courierFor(requestFields(data), context);
       return sentReply(await sendCode(courier, "reset"));
     },
 
     courierResetPassword: async (data, context) => {
       const fields = requestFields(data);
-      const courier = courierFor(fields, context);
+      const courier = await courierFor(fields, context);
       const password = newPassword(fields);
-      takeCode(context, courier, requiredText(fields, "code"));
-      deps.credentials.replacePassword(courier.id, await hashPassword(password));
-      limits.passwordReplaced(courier.id);
+      await takeCode(context, courier, requiredText(fields, "code"));
+      await deps.credentials.replacePassword(courier.id, await hashPassword(password));
+      await limits.passwordReplaced(courier.id);
       return tokenReplyFor(deps.auth, courier.id);
     },
   };

@@ -2,7 +2,7 @@
 // file: sent before a first password, a new password or a phone-only
 // sign-in, kept only as a keyed digest, good for a few tries and 15 minutes.
 import { randomInt } from "node:crypto";
-import { keyedDigest, sameDigest } from "../../auth/secrets";
+import { keyedDigest } from "../../auth/secrets";
 import type { MailSender } from "../../mail";
 import { smsNumber, smsNumberHint, type SmsSender } from "../../../platform/sms";
 import { CallableError } from "../callables";
@@ -64,7 +64,7 @@ export function courierCodes(deps: CourierCodeDeps) {
     const destination = codeDestination(courier);
     if (destination === null) return null;
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, "0");
-    deps.credentials.saveResetCode(courier.id, { digest: digest(courier.id, code), expiresAt: deps.clock() + CODE_LIFETIME_MS, triesLeft: CODE_TRIES });
+    await deps.credentials.saveResetCode(courier.id, { digest: digest(courier.id, code), expiresAt: deps.clock() + CODE_LIFETIME_MS, triesLeft: CODE_TRIES });
     if (destination.channel === "email") {
       await deps.mail.send({
         to: destination.to,
@@ -78,19 +78,14 @@ export function courierCodes(deps: CourierCodeDeps) {
   }
 
   /** Uses up the courier's code when the typed one is right; refuses (and spends a try) when it is not. */
-  function take(courier: FoundCourier, typed: string): void {
+  async function take(courier: FoundCourier, typed: string): Promise<void> {
     const code = typed.replace(/\D/g, "");
-    const stored = deps.credentials.resetCode(courier.id);
-    if (!stored || stored.expiresAt <= deps.clock()) {
-      if (stored) deps.credentials.dropResetCode(courier.id);
-      refuse("failed-precondition", "This code has expired. Ask for a new one.", "code-expired");
-    }
-    if (!sameDigest(digest(courier.id, code), stored.digest)) {
-      const left = deps.credentials.spendResetTry(courier.id);
-      if (left === 0) refuse("failed-precondition", "That code is not right, and it no longer works. Ask for a new one.", "code-used-up");
+    const use = await deps.credentials.useResetCode(courier.id, digest(courier.id, code), deps.clock());
+    if (use.kind === "expired") refuse("failed-precondition", "This code has expired. Ask for a new one.", "code-expired");
+    if (use.kind === "wrong") {
+      if (use.triesLeft === 0) refuse("failed-precondition", "That code is not right, and it no longer works. Ask for a new one.", "code-used-up");
       refuse("permission-denied", "That code is not right. Check the message and try again.", "wrong-code");
     }
-    deps.credentials.dropResetCode(courier.id);
   }
 
   return { send, take };

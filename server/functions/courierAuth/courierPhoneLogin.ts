@@ -36,14 +36,14 @@ export function courierPhoneLoginFunctions(deps: CourierPhoneLoginDeps): Record<
       const fields = requestFields(data);
       const phone = requiredText(fields, "phone");
       if (passwordLoginIsOn(deps.engine)) throw new CallableError("failed-precondition", "Sign in with your password.", { reason: "password-login-on" });
-      limits.call(context, phone);
+      await limits.call(context, phone);
       const courier = findCourierByPhone(deps.engine, phone);
       if (!courier) {
-        limits.miss(context);
+        await limits.miss(context);
         throw new CallableError("not-found", "We do not have this number.", { reason: "not-found" });
       }
       const deviceKey = fields["deviceKey"];
-      if (typeof deviceKey === "string" && deviceKey !== "" && deps.credentials.deviceTrusted(courier.id, digestSecret(deviceKey))) {
+      if (typeof deviceKey === "string" && deviceKey !== "" && (await deps.credentials.deviceTrusted(courier.id, digestSecret(deviceKey)))) {
         return { ...(await tokenReplyFor(deps.auth, courier.id)), deviceKey };
       }
       const code = fields["code"];
@@ -52,11 +52,11 @@ export function courierPhoneLoginFunctions(deps: CourierPhoneLoginDeps): Record<
         if (sent === null) throw new CallableError("failed-precondition", "We cannot send you a code. Call dispatch to sign in.", { reason: "no-code-channel" });
         throw new CallableError("failed-precondition", sentMessage(sent), { reason: CODE_SENT_REASON, channel: sent.channel, hint: sent.hint });
       }
-      limits.secretTry(context);
-      deps.codes.take(courier, code);
-      limits.secretRight(context);
+      await limits.secretTry(context);
+      await deps.codes.take(courier, code);
+      await limits.secretRight(context);
       const key = randomToken(32);
-      deps.credentials.trustDevice(courier.id, digestSecret(key));
+      await deps.credentials.trustDevice(courier.id, digestSecret(key));
       return { ...(await tokenReplyFor(deps.auth, courier.id)), deviceKey: key };
     },
   };

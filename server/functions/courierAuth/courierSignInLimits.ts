@@ -2,8 +2,7 @@
 // tries over the roads: calls per caller address and per typed number (hits as
 // well as misses), number look-ups per caller, and wrong secrets (passwords,
 // codes) per caller and per courier, each counted before the slow check runs.
-import { GrowingDelay } from "../../auth/growingDelay";
-import { RateLimiter } from "../../auth/rateLimiter";
+import { memoryRateCounters, type DelayCounter, type RateCounters, type WindowCounter } from "../../auth/rateCounters";
 import { CallableError, type CallContext } from "../callables";
 import { numberKey } from "./phoneVariants";
 
@@ -28,61 +27,62 @@ function tooMany(): never {
 }
 
 export class CourierSignInLimits {
-  private readonly callers: RateLimiter;
-  private readonly numbers: RateLimiter;
-  private readonly lookups: RateLimiter;
-  private readonly misses: RateLimiter;
-  private readonly wrongSecrets: RateLimiter;
-  private readonly logins: GrowingDelay;
+  private readonly callers: WindowCounter;
+  private readonly numbers: WindowCounter;
+  private readonly lookups: WindowCounter;
+  private readonly misses: WindowCounter;
+  private readonly wrongSecrets: WindowCounter;
+  private readonly logins: DelayCounter;
 
-  constructor(clock: () => number = () => Date.now()) {
-    this.callers = new RateLimiter(CALLS_PER_CALLER, LIMIT_WINDOW_MS, clock);
-    this.numbers = new RateLimiter(CALLS_PER_NUMBER, LIMIT_WINDOW_MS, clock);
-    this.lookups = new RateLimiter(LOOKUPS_PER_CALLER, LIMIT_WINDOW_MS, clock);
-    this.misses = new RateLimiter(MISSES_PER_CALLER, LIMIT_WINDOW_MS, clock);
-    this.wrongSecrets = new RateLimiter(WRONG_SECRETS_PER_CALLER, LIMIT_WINDOW_MS, clock);
-    this.logins = new GrowingDelay({ freeTries: LOGIN_FAILURE_LIMIT, baseDelayMs: LOGIN_DELAY_BASE_MS, maxDelayMs: LOGIN_DELAY_MAX_MS, forgetAfterMs: LIMIT_WINDOW_MS }, clock);
+  /** Counts in `counters`: this process's memory unless several processes share them. */
+  constructor(counters: RateCounters = memoryRateCounters()) {
+    this.callers = counters.window("courier-callers", CALLS_PER_CALLER, LIMIT_WINDOW_MS);
+    this.numbers = counters.window("courier-numbers", CALLS_PER_NUMBER, LIMIT_WINDOW_MS);
+    this.lookups = counters.window("courier-lookups", LOOKUPS_PER_CALLER, LIMIT_WINDOW_MS);
+    this.misses = counters.window("courier-misses", MISSES_PER_CALLER, LIMIT_WINDOW_MS);
+    this.wrongSecrets = counters.window("courier-wrong-secrets", WRONG_SECRETS_PER_CALLER, LIMIT_WINDOW_MS);
+    this.logins = counters.growingDelay("courier-logins", { freeTries: LOGIN_FAILURE_LIMIT, baseDelayMs: LOGIN_DELAY_BASE_MS, maxDelayMs: LOGIN_DELAY_MAX_MS, forgetAfterMs: LIMIT_WINDOW_MS });
   }
 
   /** Counts one call of a road for the caller and the number; refuses once either is used up. */
-  call(context: CallContext, phone: string): void {
-    if (this.misses.blocked(context.caller) || this.wrongSecrets.blocked(context.caller)) tooMany();
-    if (!this.callers.take(context.caller) || !this.numbers.take(numberKey(phone))) tooMany();
+  async call(context: CallContext, phone: string): Promise<void> {
+    if ((await this.misses.blocked(context.caller)) || (await this.wrongSecrets.blocked(context.caller))) tooMany();
+    if (!(await this.callers.take(context.caller)) || !(await this.numbers.take(numberKey(phone)))) tooMany();
   }
 
-  lookup(context: CallContext): void {
-    if (!this.lookups.take(context.caller)) tooMany();
+  async lookup(context: CallContext): Promise<void> {
+    if (!(await this.lookups.take(context.caller))) tooMany();
   }
 
-  miss(context: CallContext): void {
-    this.misses.hit(context.caller);
+  miss(context: CallContext): Promise<void> {
+    return this.misses.hit(context.caller);
   }
 
   /** Reserves a secret check for the caller, counted as wrong until `secretRight`. */
-  secretTry(context: CallContext): void {
-    if (!this.wrongSecrets.take(context.caller)) tooMany();
+  async secretTry(context: CallContext): Promise<void> {
+    if (!(await this.wrongSecrets.take(context.caller))) tooMany();
   }
 
-  secretRight(context: CallContext): void {
-    this.wrongSecrets.release(context.caller);
+  secretRight(context: CallContext): Promise<void> {
+    return this.wrongSecrets.release(context.caller);
   }
 
   /** Reserves a password try on the courier with the caller's; the courier's tries slow down rather than lock. */
-  passwordTry(context: CallContext, courierId: string): void {
-    this.secretTry(context);
-    if (!this.logins.reserve(courierId)) {
-      this.secretRight(context);
+  async passwordTry(context: CallContext, courierId: string): Promise<void> {
+    await this.secretTry(context);
+    if (!(await this.logins.reserve(courierId))) {
+      await this.secretRight(context);
       tooMany();
     }
   }
 
-  passwordRight(context: CallContext, courierId: string): void {
-    this.logins.succeeded(courierId);
-    this.secretRight(context);
+  async passwordRight(context: CallContext, courierId: string): Promise<void> {
+    await this.logins.succeeded(courierId);
+    await this.secretRight(context);
   }
 
   /** A new password set with a code: the courier's earlier wrong tries no longer count. */
-  passwordReplaced(courierId: string): void {
-    this.logins.succeeded(courierId);
+  passwordReplaced(courierId: string): Promise<void> {
+    return this.logins.succeeded(courierId);
   }
 }

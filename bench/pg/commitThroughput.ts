@@ -1,0 +1,54 @@
+// Single-document commits from one client over a loopback WebSocket to a server
+// process whose documents are on PostgreSQL, against raw `pg` inserts of the same
+// JSON, one transaction each, in alternating rounds within one run.
+import { doc, setDoc, terminate } from "../../platform/backend/docdb";
+import { openPgClient } from "../../server/pg/pgPool";
+import { connectNodeDbClient } from "../../server/testing/nodeDbClient";
+import type { ServerProcess } from "../../server/testing/serverProcess";
+import { median, timed } from "../docdb/stats";
+
+const WARM_UP_COMMITS = 200;
+
+function hangerDoc(n: number) {
+  return { n, label: `door hanger ${n}`, zone: `z${n % 20}`, delivered: n % 3 === 0, note: "left at the door, blue bag".repeat(4) };
+}
+
+export interface PgThroughput {
+  commits: number;
+  serverPerSecond: number;
+  rawPerSecond: number;
+  /** Medians of each round's own ratio. */
+  ratio: number;
+}
+
+export async function measurePgCommitThroughput(server: ServerProcess, rawUrl: string, commits: number, rounds: number): Promise<PgThroughput> {
+  const raw = openPgClient(rawUrl);
+  await raw.connect();
+  const db = connectNodeDbClient(server.baseUrl, "pg-throughput");
+  try {
+    await raw.query("CREATE TABLE raw_documents (path text PRIMARY KEY, data jsonb NOT NULL)");
+    const commitAll = (prefix: string, count: number) => Promise.all(Array.from({ length: count }, (_, n) => setDoc(doc(db, "hangers", `${prefix}-${n}`), hangerDoc(n))));
+    const insertAll = async (prefix: string, count: number) => {
+      for (let n = 0; n < count; n++) await raw.query("INSERT INTO raw_documents (path, data) VALUES ($1, $2)", [`hangers/${prefix}-${n}`, JSON.stringify(hangerDoc(n))]);
+    };
+    await commitAll("warm", WARM_UP_COMMITS);
+    await insertAll("warm", WARM_UP_COMMITS);
+    const server: number[] = [];
+    const direct: number[] = [];
+    const ratios: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const sides = [() => timed(() => commitAll(`r${round}`, commits)), () => timed(() => insertAll(`r${round}`, commits))];
+      const [first, second] = round % 2 === 0 ? sides : [...sides].reverse();
+      const a = await (first as () => Promise<number>)();
+      const b = await (second as () => Promise<number>)();
+      const [serverMs, rawMs] = round % 2 === 0 ? [a, b] : [b, a];
+      server.push((commits / serverMs) * 1000);
+      direct.push((commits / rawMs) * 1000);
+      ratios.push(rawMs / serverMs);
+    }
+    return { commits, serverPerSecond: median(server), rawPerSecond: median(direct), ratio: median(ratios) };
+  } finally {
+    await terminate(db);
+    await raw.end();
+  }
+}

@@ -1,0 +1,4 @@
+import { describeUploadSessionContract } from "./uploadSessions.contract";
+import { memoryUploadSessions } from "./uploadSessions";
+
+describeUploadSessionContract("memory", async () => ({ uploads: memoryUploadSessions(), close: async () => undefined }));
