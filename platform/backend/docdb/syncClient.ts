@@ -14,9 +14,10 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 /**
  * Batches sent before the first is answered: the server commits those that
  * arrive together in one transaction, so a steady writer is not held to one
- * disk sync per round trip.
+ * disk sync per round trip. Half the window is in the group being committed
+ * and half arriving for the next, so this is about twice a group's size.
  */
-export const MAX_BATCHES_IN_FLIGHT = 32;
+export const MAX_BATCHES_IN_FLIGHT = 128;
 /** The first retry of a write the server could not take comes after this; each further one waits twice as long. */
 export const WRITE_RETRY_DELAY_MS = 1_000;
 export const WRITE_RETRY_MAX_DELAY_MS = 60_000;
