@@ -114,8 +114,13 @@ export class DocDbEngine {
   commitTogether<T>(run: () => T): { value: T; announce: () => void } {
     const held: CommitEvent[] = [];
     this.held = held;
+    // A run the store rolled back to run again told no one: its events go with it.
+    const fromStart = () => {
+      held.length = 0;
+      return run();
+    };
     try {
-      const value = this.store.transaction ? this.store.transaction(run) : run();
+      const value = this.store.transaction ? this.store.transaction(fromStart) : run();
       return { value, announce: () => held.forEach((event) => this.announce(event)) };
     } finally {
       this.held = null;
