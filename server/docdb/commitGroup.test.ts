@@ -231,4 +231,26 @@ describe("a connection's commits", () => {
     expect(w.transactions.count).toBe(1);
     session.close();
   });
+
+  it("ask once per run of frames whether the identity still stands, and refuse the first frame after it ended", async () => {
+    const w = world();
+    const sent: ServerMessage[] = [];
+    let asked = 0;
+    let standing = true;
+    let ended = false;
+    const lease = { holds: () => (asked++, standing) };
+    const session = new DocDbSession(w.engine, (message) => sent.push(message), () => ({ ...alice, lease }), () => (ended = true));
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    session.receive({ t: "auth", id: 1, token: "alice's token" });
+    await turn();
+    asked = 0;
+    for (const seq of [1, 2, 3]) session.receive({ t: "commit", id: 1 + seq, writes: [set(`c/s${seq}`, { n: seq })], batch: tag(seq) });
+    expect(asked).toBe(1);
+    await turn();
+    standing = false;
+    session.receive({ t: "commit", id: 5, writes: [set("c/s4", { n: 4 })], batch: tag(4) });
+    await turn();
+    expect(sent.map((m) => (m.t === "result" ? `result ${m.id}` : m.t))).toEqual(["result 1", "result 2", "result 3", "result 4"]);
+    expect([ended, w.committed("c/s3"), w.committed("c/s4")]).toEqual([true, { n: 3 }, null]);
+  });
 });

@@ -67,6 +67,8 @@ function logSessionError(error: unknown): void {
 export class DocDbSession {
   private identity: Identity = NO_IDENTITY;
   private lease: IdentityLease | null = null;
+  /** The lease held when last asked, in the code running now. */
+  private leaseHeldNow = false;
   private leaseTimer: ReturnType<typeof setInterval> | null = null;
   private readonly targets = new Map<number, ActiveTarget>();
   private queue: Promise<void> = Promise.resolve();
@@ -159,6 +161,7 @@ export class DocDbSession {
 
   private holdLease(lease: IdentityLease | null): void {
     this.lease = lease;
+    this.leaseHeldNow = false;
     if (this.leaseTimer) clearInterval(this.leaseTimer);
     this.leaseTimer = null;
     if (!lease) return;
@@ -168,7 +171,7 @@ export class DocDbSession {
 
   /** An identity whose token ended or whose user signed out is not served a moment longer. */
   private checkLease(): boolean {
-    if (this.closed || !this.lease || this.lease.holds()) return true;
+    if (this.closed || !this.lease || this.leaseHeldNow || this.holdsNow(this.lease)) return true;
     this.holdLease(null);
     if (this.end) {
       this.end();
@@ -177,6 +180,18 @@ export class DocDbSession {
     }
     this.identity = NO_IDENTITY;
     this.refreshTargets();
+    return true;
+  }
+
+  /**
+   * Asks the lease, and keeps a yes until the code running now ends (a
+   * microtask clears it): a socket's frames of one read are handled in one
+   * run, in which no sign-out can come between them.
+   */
+  private holdsNow(lease: IdentityLease): boolean {
+    if (!lease.holds()) return false;
+    this.leaseHeldNow = true;
+    queueMicrotask(() => (this.leaseHeldNow = false));
     return true;
   }
 
