@@ -120,7 +120,8 @@ export class CommitGroup {
 
   private run(entry: Entry, undo: StallUndo): CommitAnswer {
     const { identity, writes, batch } = entry;
-    const stream = batch ? streamOf(identity, batch) : null;
+    // Named only when some client is held back, or this one comes to be.
+    const stream = batch && this.stalled.size > 0 ? streamOf(identity, batch) : null;
     if (batch && stream) {
       const at = this.stalled.get(stream);
       if (at !== undefined && batch.seq > at) return { ok: false, error: notTakenYet(batch, at) };
@@ -134,7 +135,7 @@ export class CommitGroup {
       return { ok: true, result: this.engine.commit(identity, writes, batch) };
     } catch (error) {
       const code = error instanceof DocDbError ? error.code : "internal";
-      if (batch && stream && RETRIED_WRITE_CODES.has(code)) this.markStalled(stream, batch.seq, undo);
+      if (batch && RETRIED_WRITE_CODES.has(code)) this.markStalled(stream ?? streamOf(identity, batch), batch.seq, undo);
       return { ok: false, error };
     }
   }
