@@ -46,6 +46,27 @@ describe("SQLite store file", () => {
     raw.close();
   });
 
+  it("keeps what a commit's last write to a document left, however many writes it had", () => {
+    const file = freshFile();
+    const store = openSqliteStore(file);
+    const engine = new DocDbEngine(store);
+    const set = (path: string, data: Fields) => ({ kind: "set" as const, path, data, transforms: [] });
+    const system = { uid: null, claims: {} };
+    try {
+      engine.commit(system, [set("notes/a", { n: 1 }), { kind: "patch", path: "notes/a", data: { m: 2 }, mask: [["m"]], transforms: [] }]);
+      engine.commit(system, [set("notes/b", { x: 1 }), { kind: "delete", path: "notes/b" }, set("notes/b", { y: 2 })]);
+      engine.commit(system, [set("notes/c", { z: 1 }), { kind: "delete", path: "notes/c" }]);
+    } finally {
+      store.close();
+    }
+    const reopened = openSqliteStore(file);
+    try {
+      expect(["notes/a", "notes/b", "notes/c"].map((path) => reopened.get(path)?.data ?? null)).toEqual([{ n: 1, m: 2 }, { y: 2 }, null]);
+    } finally {
+      reopened.close();
+    }
+  });
+
   it("starts the change log of a file written before it at the file's version", () => {
     const file = freshFile();
     const first = openSqliteStore(file);

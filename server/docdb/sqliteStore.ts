@@ -297,7 +297,8 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     }
     for (const doc of record.puts) {
       groupReads?.delete(doc.path);
-      putDoc.run(doc.path, parentOf(doc.path), collectionIdOf(doc.path), JSON.stringify(doc.data), doc.version, doc.createTime, doc.updateTime);
+      const text = record.texts?.get(doc.path) ?? JSON.stringify(doc.data);
+      putDoc.run(doc.path, parentOf(doc.path), collectionIdOf(doc.path), text, doc.version, doc.createTime, doc.updateTime);
       indexes.put(doc);
     }
     for (const path of record.deletes) {

@@ -63,6 +63,8 @@ export interface CommitRecord {
   batch?: BatchRecord;
   /** Triggers this commit fires, queued in the same transaction. */
   triggers?: QueuedTrigger[];
+  /** The JSON text of put documents' data by path, where the engine made it already. */
+  texts?: ReadonlyMap<string, string>;
 }
 
 /** A stretch of one declared index's keys, lower bound included, upper excluded. */
