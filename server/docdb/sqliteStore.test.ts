@@ -150,6 +150,37 @@ describe("SQLite store file", () => {
     }
   });
 
+  it("knows a tag again once its outcome is kept, alone or in a group, and not when its group was rolled back", () => {
+    const file = freshFile();
+    let store = openSqliteStore(file);
+    const key = (seq: number) => ({ owner: "uid:u1", clientId: "c", seq });
+    const outcome = (seq: number, version: number): BatchRecord => ({ ...key(seq), digest: `d${seq}`, outcome: { ok: true, version }, recordedAt: 1, firstPending: 1, forgetBefore: 0 });
+    const known = (seq: number) => store.batchOutcome(key(seq))?.digest ?? null;
+    try {
+      expect(known(1)).toBeNull();
+      store.commit({ version: 1, puts: [], deletes: [], batch: outcome(1, 1) });
+      expect(known(1)).toBe("d1");
+      store.transaction?.(() => {
+        expect(known(2)).toBeNull();
+        store.commit({ version: 2, puts: [], deletes: [], batch: outcome(2, 2) });
+        store.recordBatch(outcome(3, 2));
+        expect([known(2), known(3)]).toEqual(["d2", "d3"]);
+      });
+      expect(() =>
+        store.transaction?.(() => {
+          store.commit({ version: 3, puts: [], deletes: [], batch: outcome(4, 3) });
+          throw new Error("the disk refused the commit");
+        }),
+      ).toThrow(/disk/);
+      expect([known(1), known(3), known(4)]).toEqual(["d1", "d3", null]);
+      store.close();
+      store = openSqliteStore(file);
+      expect([known(3), known(4)]).toEqual(["d3", null]);
+    } finally {
+      store.close();
+    }
+  });
+
   it("reads within a grouped transaction what its commits wrote, and nothing of a commit undone in it", () => {
     const store = openSqliteStore(freshFile());
     const at = (path: string, data: Fields, version: number) => ({ path, data, version, createTime: 1, updateTime: version });

@@ -9,6 +9,7 @@ import { openSqliteIndexes } from "./sqliteIndex";
 import { CHANGE_LOG_SCHEMA, openSqliteChangeLog } from "./sqliteChangeLog";
 import { changeLogCommitsOf, type ChangeLogOptions } from "./changeLog";
 import { deepFreeze } from "./memoryStore";
+import { SequenceCeilings } from "./sequenceCeilings";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
 const SCHEMA = `
@@ -214,6 +215,9 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
   );
   // Unowned outcomes come only from moving an old file's; with none, a tag is known in one look-up.
   const unownedKept = db.prepare<[string], number>("SELECT 1 FROM batch_outcomes WHERE owner = ? LIMIT 1").pluck().get(UNOWNED) !== undefined;
+  const highestSeq = db.prepare<[string, string], number | null>("SELECT max(seq) FROM batch_outcomes WHERE owner = ? AND client_id = ?").pluck();
+  /** A client's next batch is new without a look-up; an unowned outcome would count too, so with any kept every tag is looked up. */
+  const ceilings = new SequenceCeilings((owner, clientId) => highestSeq.get(owner, clientId) ?? null);
   /** Within a grouped transaction, each client's forgetting waits for its end, to be done once with the furthest bounds its batches gave. */
   let heldPrunes: HeldPrunes | null = null;
   /**
@@ -274,6 +278,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     if (heldPrunes) holdPrune(heldPrunes, batch);
     else prune(batch);
     putBatch.run(batch.owner, batch.clientId, batch.seq, batch.digest, JSON.stringify(batch.outcome), batch.recordedAt);
+    ceilings.kept(batch.owner, batch.clientId, batch.seq);
   }
 
   function scanStatement(conditions: readonly HintCondition[]): Statement<(string | number)[], ScanRow> {
@@ -411,6 +416,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     },
 
     batchOutcome(key) {
+      if (!unownedKept && ceilings.surelyNew(key.owner, key.clientId, key.seq)) return null;
       // The owner's own outcome before an unowned one of the same tag.
       const row = getBatch.get(key.owner, key.clientId, key.seq) ?? (unownedKept ? getBatch.get(UNOWNED, key.clientId, key.seq) : undefined);
       return row === undefined ? null : { digest: row.digest, outcome: JSON.parse(row.outcome) as BatchOutcome };
