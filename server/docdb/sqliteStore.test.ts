@@ -67,6 +67,20 @@ describe("SQLite store file", () => {
     }
   });
 
+  it("cuts the change log back within a grouped transaction as it does commit by commit", () => {
+    const store = openSqliteStore(freshFile(), { changeLogCommits: 2 });
+    const put = (version: number) => store.commit({ version, puts: [{ path: `notes/n${version}`, data: { version }, version, createTime: 1, updateTime: 1 }], deletes: [] });
+    try {
+      store.transaction?.(() => [1, 2, 3, 4, 5].forEach(put));
+      expect([store.changesSince(2), store.changesSince(3)?.map((change) => change.path)]).toEqual([null, ["notes/n4", "notes/n5"]]);
+      store.transaction?.(() => [6, 7].forEach(put));
+      put(8);
+      expect([store.changesSince(5), store.changesSince(6)?.map((change) => change.path)]).toEqual([null, ["notes/n7", "notes/n8"]]);
+    } finally {
+      store.close();
+    }
+  });
+
   it("starts the change log of a file written before it at the file's version", () => {
     const file = freshFile();
     const first = openSqliteStore(file);

@@ -351,6 +351,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     groupReads = new Map();
     groupWrites = writes;
     spoiled = false;
+    changeLog.grouped(true);
     try {
       return db.transaction((): T | typeof REDO => {
         let value: T;
@@ -375,6 +376,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
       groupVersion = null;
       groupWrites = null;
       spoiled = false;
+      changeLog.grouped(false);
     }
   }
 
