@@ -17,7 +17,7 @@ import { formatMs } from "./docdb/stats";
 const LOCAL_WRITES = 2_000;
 const SERVER_COMMITS = 1_000;
 /** Alternating rounds of both sides: the disk's speed moves within a run as well as between runs. */
-const THROUGHPUT_ROUNDS = 5;
+const THROUGHPUT_ROUNDS = 9;
 /** Pipelined, grouped commits from one client against one raw insert per transaction. */
 const COMMIT_RATIO_TARGET = 1.0;
 const QUERY_DOCUMENTS = 100_000;

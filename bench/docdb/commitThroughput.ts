@@ -24,8 +24,12 @@ export interface ThroughputFigures {
   ratio: number;
 }
 
-/** Commits before the first round on each side: statements prepared, groups settled, code warm. */
-const WARM_UP_COMMITS = 200;
+/**
+ * Commits before the first round on each side: statements prepared, groups
+ * settled, code warm. A round's worth: with fewer the server's first round
+ * still ran below its later ones.
+ */
+const WARM_UP_COMMITS = 1_000;
 
 function hangerDoc(n: number) {
   return { n, label: `door hanger ${n}`, zone: `z${n % 20}`, delivered: n % 3 === 0, note: "left at the door, blue bag".repeat(4) };

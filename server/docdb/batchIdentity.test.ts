@@ -40,6 +40,7 @@ describe("how a batch is known again", () => {
 
   it.each<[string, unknown]>([
     ["keys that read as array indexes beside others", { b: 1, "10": 2, "2": 3, a: 4, "01": 5, "4294967295": 6, "4294967294": 7, "-1": 8 }],
+    ["keys already in order, after index keys, and one map out of order inside", { "1": 0, "7": 1, a: 1, b: { c: 1, d: [{ y: 1, x: 2 }] }, c: 3 }],
     ["keys outside ASCII and needing escapes", { é: 1, z: 2, "e\u0301": 3, Z: 9, 'q"uote': 4, "\n": 5, "": 6, "😀": 7, "\ud800": 8 }],
     ["nested arrays and maps", [[], {}, [1, [2, { y: [{ b: 1, a: 2 }] }]], { $map: { $ts: [1, 2] } }]],
     ["numbers JSON writes its own way", [0, -0, 1e21, 1.5e-7, 2 ** 53 + 2, -123.456, NaN, Infinity]],

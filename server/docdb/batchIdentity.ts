@@ -47,18 +47,28 @@ function canonical(value: unknown): string | undefined {
   }
   if (value === null) return "null";
   if (!isPlainData(value)) return canonicalBySort(value);
-  if (Array.isArray(value)) return `[${value.map((item: unknown) => canonical(item) ?? "null").join(",")}]`;
+  if (Array.isArray(value)) {
+    let text = "[";
+    for (let i = 0; i < value.length; i++) text += (i === 0 ? "" : ",") + (canonical(value[i]) ?? "null");
+    return text + "]";
+  }
   const record = value as Record<string, unknown>;
   const keys = Object.keys(record);
   let indexKeys = 0;
   while (indexKeys < keys.length && isArrayIndex(keys[indexKeys] as string)) indexKeys++;
-  const ordered = indexKeys === 0 ? keys.sort() : [...keys.slice(0, indexKeys), ...keys.slice(indexKeys).sort()];
-  const members: string[] = [];
+  const ordered = isSortedFrom(keys, indexKeys) ? keys : indexKeys === 0 ? keys.sort() : [...keys.slice(0, indexKeys), ...keys.slice(indexKeys).sort()];
+  let text = "{";
   for (const key of ordered) {
-    const text = canonical(record[key]);
-    if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+    const member = canonical(record[key]);
+    if (member !== undefined) text += (text.length === 1 ? "" : ",") + JSON.stringify(key) + ":" + member;
   }
-  return `{${members.join(",")}}`;
+  return text + "}";
+}
+
+/** Whether the keys from `from` on are already in sort order (most documents' keys are not, but writes built in order are). */
+function isSortedFrom(keys: readonly string[], from: number): boolean {
+  for (let i = from + 1; i < keys.length; i++) if ((keys[i - 1] as string) > (keys[i] as string)) return false;
+  return true;
 }
 
 /** The writes as JSON with every object's keys in one order, so equal content gives equal text. */

@@ -173,6 +173,32 @@ describe("commits of one turn", () => {
     expect(w.committed("c/after")).toEqual({ n: 2 });
   });
 
+  it("runs a group again with a savepoint per batch when a batch fails midway inside the store, undoing only that batch", async () => {
+    const w = world();
+    // Fails the batch's change-log row, after its document row was written: only a rollback undoes that document.
+    const writer = new Database(w.file);
+    writer.exec("CREATE TRIGGER refuse_poison BEFORE INSERT ON change_log WHEN NEW.path = 'c/poison' BEGIN SELECT RAISE(ABORT, 'the disk refused the page'); END");
+    writer.close();
+    const carol: Identity = { uid: "carol", claims: {} };
+    const answers = await Promise.all([
+      w.submit(alice, [set("c/a", { n: 1 })], tag(9)),
+      w.submit(bob, [set("c/poison", { n: 1 })], tag(1, "device-2")),
+      w.submit(carol, [set("c/b", { n: 1 })], tag(1, "device-3")),
+      // Out of order after the failure: the first run held alice back at 3, which the second must not remember.
+      w.submit(alice, [bump("c/a")], tag(3)),
+      w.submit(bob, [set("c/later", { n: 1 })], tag(2, "device-2")),
+    ]);
+    expect(answers.map(codeOf)).toEqual(["ok", "SQLITE_CONSTRAINT_TRIGGER", "ok", "ok", "unavailable"]);
+    expect(w.transactions.count).toBe(2);
+    expect([w.committed("c/a"), w.committed("c/b"), w.committed("c/poison"), w.committed("c/later")]).toEqual([{ n: 2 }, { n: 1 }, null, null]);
+    expect(w.events.map((event) => `${event.version} ${event.changes.map((c) => c.path).join()}`)).toEqual(["1 c/a", "2 c/b", "3 c/a"]);
+    expect(w.store.currentVersion()).toBe(3);
+    expect(w.store.changesSince(0)?.map((change) => `${change.version} ${change.path}`)).toEqual(["1 c/a", "2 c/b", "3 c/a"]);
+    // The next group commits bare again, after the versions the second run gave.
+    expect(codeOf(await w.submit(carol, [bump("c/b")], tag(2, "device-3")))).toBe("ok");
+    expect([w.transactions.count, w.store.currentVersion(), w.committed("c/b")]).toEqual([3, 4, { n: 2 }]);
+  });
+
   it("commits a pending group when the database closes", () => {
     const w = world();
     const answers: string[] = [];
@@ -204,5 +230,27 @@ describe("a connection's commits", () => {
     expect(got?.t === "result" && (got.result as { data: Fields }[])[0]?.data).toEqual({ n: 2 });
     expect(w.transactions.count).toBe(1);
     session.close();
+  });
+
+  it("ask once per run of frames whether the identity still stands, and refuse the first frame after it ended", async () => {
+    const w = world();
+    const sent: ServerMessage[] = [];
+    let asked = 0;
+    let standing = true;
+    let ended = false;
+    const lease = { holds: () => (asked++, standing) };
+    const session = new DocDbSession(w.engine, (message) => sent.push(message), () => ({ ...alice, lease }), () => (ended = true));
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    session.receive({ t: "auth", id: 1, token: "alice's token" });
+    await turn();
+    asked = 0;
+    for (const seq of [1, 2, 3]) session.receive({ t: "commit", id: 1 + seq, writes: [set(`c/s${seq}`, { n: seq })], batch: tag(seq) });
+    expect(asked).toBe(1);
+    await turn();
+    standing = false;
+    session.receive({ t: "commit", id: 5, writes: [set("c/s4", { n: 4 })], batch: tag(4) });
+    await turn();
+    expect(sent.map((m) => (m.t === "result" ? `result ${m.id}` : m.t))).toEqual(["result 1", "result 2", "result 3", "result 4"]);
+    expect([ended, w.committed("c/s3"), w.committed("c/s4")]).toEqual([true, { n: 3 }, null]);
   });
 });

@@ -11,7 +11,11 @@ export type CommitAnswer = { ok: true; result: CommitResult } | { ok: false; err
 /** What the group needs of the engine. */
 export interface GroupedEngine {
   commit(identity: Identity, writes: WriteSpec[], batch?: BatchTag): CommitResult;
-  /** Runs the commits in one durable transaction; announce tells listeners of them afterwards. */
+  /**
+   * Runs the commits in one durable transaction; announce tells listeners of
+   * them afterwards. run may be called a second time after the store rolled
+   * the first back, and must then start from where it first started.
+   */
   commitTogether<T>(run: () => T): { value: T; announce: () => void };
   /** Whether the store has a transaction to share; without one each batch is committed as it comes. */
   readonly groupsCommits: boolean;
@@ -33,6 +37,27 @@ function streamOf(identity: Identity, batch: BatchTag): string {
 
 function notTakenYet(batch: BatchTag, stalledAt: number): DocDbError {
   return new DocDbError("unavailable", `Batch ${batch.seq} waits for batch ${stalledAt} of the same client, which was not committed; send them again in order`);
+}
+
+/** What a group's run changed of the held-back clients, so a run the store rolled back can be undone. */
+class StallUndo {
+  private readonly before = new Map<string, number | undefined>();
+
+  constructor(private readonly stalled: Map<string, number>) {}
+
+  /** Call before the run changes the stream's entry. */
+  keep(stream: string): void {
+    if (!this.before.has(stream)) this.before.set(stream, this.stalled.get(stream));
+  }
+
+  /** Puts back what the last run changed. */
+  rewind(): void {
+    for (const [stream, at] of this.before) {
+      this.stalled.delete(stream);
+      if (at !== undefined) this.stalled.set(stream, at);
+    }
+    this.before.clear();
+  }
 }
 
 export class CommitGroup {
@@ -71,7 +96,11 @@ export class CommitGroup {
     let answers: CommitAnswer[];
     let announce = (): void => undefined;
     try {
-      ({ value: answers, announce } = this.engine.commitTogether(() => entries.map((entry) => this.run(entry))));
+      const undo = new StallUndo(this.stalled);
+      ({ value: answers, announce } = this.engine.commitTogether(() => {
+        undo.rewind();
+        return entries.map((entry) => this.run(entry, undo));
+      }));
     } catch (error) {
       // The transaction did not become durable: none of its batches happened.
       console.error("[docdb] a group of commits failed:", error);
@@ -89,30 +118,38 @@ export class CommitGroup {
     announce();
   }
 
-  private run(entry: Entry): CommitAnswer {
+  private run(entry: Entry, undo: StallUndo): CommitAnswer {
     const { identity, writes, batch } = entry;
-    const stream = batch ? streamOf(identity, batch) : null;
+    // Named only when some client is held back, or this one comes to be.
+    const stream = batch && this.stalled.size > 0 ? streamOf(identity, batch) : null;
     if (batch && stream) {
       const at = this.stalled.get(stream);
       if (at !== undefined && batch.seq > at) return { ok: false, error: notTakenYet(batch, at) };
       // The stalled batch, or one before it, comes again: the client is resending in order.
-      if (at !== undefined) this.stalled.delete(stream);
+      if (at !== undefined) {
+        undo.keep(stream);
+        this.stalled.delete(stream);
+      }
     }
     try {
       return { ok: true, result: this.engine.commit(identity, writes, batch) };
     } catch (error) {
       const code = error instanceof DocDbError ? error.code : "internal";
-      if (batch && stream && RETRIED_WRITE_CODES.has(code)) this.markStalled(stream, batch.seq);
+      if (batch && RETRIED_WRITE_CODES.has(code)) this.markStalled(stream ?? streamOf(identity, batch), batch.seq, undo);
       return { ok: false, error };
     }
   }
 
-  private markStalled(stream: string, seq: number): void {
+  private markStalled(stream: string, seq: number, undo?: StallUndo): void {
+    undo?.keep(stream);
     this.stalled.delete(stream);
     this.stalled.set(stream, seq);
     if (this.stalled.size > MAX_STALLED_CLIENTS) {
       const oldest = this.stalled.keys().next().value;
-      if (oldest !== undefined) this.stalled.delete(oldest);
+      if (oldest !== undefined) {
+        undo?.keep(oldest);
+        this.stalled.delete(oldest);
+      }
     }
   }
 }

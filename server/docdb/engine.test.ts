@@ -4,7 +4,7 @@ import type { BatchTag } from "../../platform/docdb/core/protocol";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
 import type { AccessHook, Identity } from "./access";
-import { BATCH_OUTCOME_MIN_AGE_MS, DocDbEngine, type CommitEvent } from "./engine";
+import { BATCH_OUTCOME_MIN_AGE_MS, DocDbEngine, MAX_DOCUMENT_BYTES, type CommitEvent } from "./engine";
 import { createMemoryStore } from "./memoryStore";
 
 const alice: Identity = { uid: "alice", claims: {} };
@@ -203,5 +203,24 @@ describe("how deep a stored document may nest", () => {
     const { engine } = world();
     engine.commit(alice, [{ kind: "set", path: "counters/d", data: { m: nested(MAX_VALUE_DEPTH - 1) }, transforms: [{ field: pathOf(MAX_VALUE_DEPTH), op: "increment", by: 1 }] }]);
     expect(engine.store.get("counters/d")).not.toBeNull();
+  });
+});
+
+describe("how large a stored document may be", () => {
+  // The limit is in bytes of the stored JSON text as UTF-8: `{"t":"…"}` adds 8.
+  const text = (piece: string, bytesEach: number, bytes: number) => piece.repeat(Math.floor((bytes - 8) / bytesEach));
+  it.each<[string, string, boolean]>([
+    ["ASCII up to the limit", text("a", 1, MAX_DOCUMENT_BYTES), true],
+    ["ASCII one byte past it", text("a", 1, MAX_DOCUMENT_BYTES) + "a", false],
+    ["two-byte letters up to the limit, far fewer letters than bytes", text("é", 2, MAX_DOCUMENT_BYTES), true],
+    ["two-byte letters past it, though fewer letters than the limit", text("é", 2, MAX_DOCUMENT_BYTES) + "é", false],
+    ["three-byte letters past it by a third of the letters", text("€", 2, MAX_DOCUMENT_BYTES), false],
+    ["four-byte pairs past it, though fewer code units than the limit", text("😀", 2, MAX_DOCUMENT_BYTES), false],
+  ])("counts %s", (_label, value, kept) => {
+    const { engine, set } = world();
+    const commit = () => engine.commit(root, [set("counters/big", { t: value })]);
+    if (kept) commit();
+    else expect(commit).toThrow(expect.objectContaining({ code: "invalid-argument", message: expect.stringContaining(`larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes`) }));
+    expect(engine.store.get("counters/big") !== null).toBe(kept);
   });
 });

@@ -1,5 +1,5 @@
 import { DocDbError, invalidArgument } from "../../platform/docdb/core/errors";
-import { encodeTimestamp, encodedSize, invalidFieldsReason, kindOf, type Fields } from "../../platform/docdb/core/encoding";
+import { encodeTimestamp, invalidFieldsReason, kindOf, utf8Length, type Fields } from "../../platform/docdb/core/encoding";
 import { checkDocumentPath, checkCollectionPath, pathSegments } from "../../platform/docdb/core/path";
 import { checkFilter, collectionPathOf, effectiveOrder, limitResults, matchesQuery, runQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import { applyWrite, checkPrecondition, type WriteSpec } from "../../platform/docdb/core/writes";
@@ -51,6 +51,11 @@ export interface EngineOptions {
 export function toWireDoc(path: string, doc: StoredDoc | null, readVersion: number): WireDoc {
   if (!doc) return { path, data: null, version: readVersion, createTime: 0, updateTime: 0 };
   return { path: doc.path, data: doc.data, version: doc.version, createTime: doc.createTime, updateTime: doc.updateTime };
+}
+
+/** Whether a JSON text takes more than max bytes as UTF-8: at most 3 per UTF-16 unit, so a short one is not counted. */
+function storedBytesAbove(text: string, max: number): boolean {
+  return text.length * 3 > max && utf8Length(text) > max;
 }
 
 function timestampOfMillis(ms: number) {
@@ -114,8 +119,13 @@ export class DocDbEngine {
   commitTogether<T>(run: () => T): { value: T; announce: () => void } {
     const held: CommitEvent[] = [];
     this.held = held;
+    // A run the store rolled back to run again told no one: its events go with it.
+    const fromStart = () => {
+      held.length = 0;
+      return run();
+    };
     try {
-      const value = this.store.transaction ? this.store.transaction(run) : run();
+      const value = this.store.transaction ? this.store.transaction(fromStart) : run();
       return { value, announce: () => held.forEach((event) => this.announce(event)) };
     } finally {
       this.held = null;
@@ -240,6 +250,8 @@ export class DocDbEngine {
     const version = currentVersion + 1;
     const original = new Map<string, StoredDoc | null>();
     const working = new Map<string, StoredDoc | null>();
+    /** Each written document's data as JSON, made once for its size and kept for the store. */
+    const texts = new Map<string, string>();
 
     // Rules come before preconditions, so a refused caller learns nothing of a
     // document's existence or version. Writes run on copies: nothing reaches the store before every check passed.
@@ -268,8 +280,12 @@ export class DocDbEngine {
         this.refuse(verdict);
       }
       checkPrecondition(write.path, beforeState, write.precondition);
-      if (afterData && encodedSize(afterData) > MAX_DOCUMENT_BYTES) {
-        throw new DocDbError("invalid-argument", `Document ${write.path} is larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes`);
+      if (afterData) {
+        const text = JSON.stringify(afterData);
+        if (storedBytesAbove(text, MAX_DOCUMENT_BYTES)) {
+          throw new DocDbError("invalid-argument", `Document ${write.path} is larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes`);
+        }
+        texts.set(write.path, text);
       }
       working.set(write.path, afterData === null ? null : {
         path: write.path,
@@ -280,7 +296,7 @@ export class DocDbEngine {
       });
     }
 
-    const record: CommitRecord = { version, puts: [], deletes: [] };
+    const record: CommitRecord = { version, puts: [], deletes: [], texts };
     const changes: DocChange[] = [];
     for (const [path, after] of working) {
       const before = original.get(path) ?? null;

@@ -53,6 +53,10 @@ export function errorMessageOf(error: unknown): { code: DocDbError["code"]; mess
   return { code: "internal", message: "Internal error" };
 }
 
+function logSessionError(error: unknown): void {
+  console.error("[docdb] session error:", error);
+}
+
 /**
  * One client connection: its identity, its listeners, and the answers to its
  * requests. Messages are handled strictly in arrival order, so a client's
@@ -66,6 +70,8 @@ export class DocDbSession {
   private readonly targets = new Map<number, ActiveTarget>();
   private queue: Promise<void> = Promise.resolve();
   private waiting = 0;
+  /** Requests in the queue not yet handled to the end (waiting, or handling across an await). */
+  private chained = 0;
   private closed = false;
   /** Commits handed to the commit group and not yet answered, and the requests waiting for them. */
   private unansweredCommits = 0;
@@ -84,7 +90,13 @@ export class DocDbSession {
   receive(message: unknown): void {
     const checked = admitted(message, this.waiting, (answer) => this.reply(answer), (batch) => this.engine.commits.stall(this.identity, batch));
     if (!checked) return;
+    if (this.chained === 0 && checked.t === "commit") {
+      // Nothing is ahead of it: handled now, which is the order it came in, without a turn through the queue.
+      this.handle(checked).catch(logSessionError);
+      return;
+    }
     this.waiting++;
+    this.chained++;
     this.queue = this.queue
       .then(() => {
         this.waiting--;
@@ -92,7 +104,8 @@ export class DocDbSession {
         // Answered in order, so once none is left every commit sent before this request is answered.
         return new Promise<void>((resolve) => this.waitingForCommits.push(resolve)).then(() => this.handle(checked));
       })
-      .catch((error: unknown) => console.error("[docdb] session error:", error));
+      .catch(logSessionError)
+      .finally(() => this.chained--);
   }
 
   /** Reports an error that belongs to no request (a message that could not be read). */

@@ -24,6 +24,8 @@ export interface SqliteChangeLog {
   /** Logs what the commit changed; called inside the commit's own transaction. */
   record(record: CommitRecord): void;
   since(version: number, current: number): LoggedChange[] | null;
+  /** Within a grouped transaction, where the log starts is read once; pass false at the group's end. */
+  grouped(on: boolean): void;
 }
 
 export function openSqliteChangeLog(db: Connection, kept: number): SqliteChangeLog {
@@ -32,13 +34,22 @@ export function openSqliteChangeLog(db: Connection, kept: number): SqliteChangeL
   const readFrom = db.prepare<[], number>("SELECT value FROM meta WHERE name = 'change_log_from'").pluck();
   const raiseFrom = db.prepare<[number]>("UPDATE meta SET value = max(value, ?) WHERE name = 'change_log_from'");
   const read = db.prepare<[number], ChangeRow>("SELECT version, path, deleted FROM change_log WHERE version > ? ORDER BY version, path");
+  /** Where the log starts, as read in the current group; a rolled-back raise leaves it too high, which only delays a cut. */
+  let groupFrom: number | null = null;
+  let inGroup = false;
   return {
     record(record) {
       for (const change of loggedChangesOf(record)) insert.run(change.version, change.path, change.deleted ? 1 : 0);
-      const floor = changeLogFloorDue(record.version, kept, readFrom.get() ?? 0);
+      const from = inGroup ? (groupFrom ??= readFrom.get() ?? 0) : (readFrom.get() ?? 0);
+      const floor = changeLogFloorDue(record.version, kept, from);
       if (floor === null) return;
       prune.run(floor);
       raiseFrom.run(floor);
+      if (inGroup) groupFrom = floor;
+    },
+    grouped(on) {
+      inGroup = on;
+      groupFrom = null;
     },
     since(version, current) {
       if (!Number.isSafeInteger(version) || version < (readFrom.get() ?? 0) || version > current) return null;

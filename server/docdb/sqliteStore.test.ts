@@ -46,6 +46,41 @@ describe("SQLite store file", () => {
     raw.close();
   });
 
+  it("keeps what a commit's last write to a document left, however many writes it had", () => {
+    const file = freshFile();
+    const store = openSqliteStore(file);
+    const engine = new DocDbEngine(store);
+    const set = (path: string, data: Fields) => ({ kind: "set" as const, path, data, transforms: [] });
+    const system = { uid: null, claims: {} };
+    try {
+      engine.commit(system, [set("notes/a", { n: 1 }), { kind: "patch", path: "notes/a", data: { m: 2 }, mask: [["m"]], transforms: [] }]);
+      engine.commit(system, [set("notes/b", { x: 1 }), { kind: "delete", path: "notes/b" }, set("notes/b", { y: 2 })]);
+      engine.commit(system, [set("notes/c", { z: 1 }), { kind: "delete", path: "notes/c" }]);
+    } finally {
+      store.close();
+    }
+    const reopened = openSqliteStore(file);
+    try {
+      expect(["notes/a", "notes/b", "notes/c"].map((path) => reopened.get(path)?.data ?? null)).toEqual([{ n: 1, m: 2 }, { y: 2 }, null]);
+    } finally {
+      reopened.close();
+    }
+  });
+
+  it("cuts the change log back within a grouped transaction as it does commit by commit", () => {
+    const store = openSqliteStore(freshFile(), { changeLogCommits: 2 });
+    const put = (version: number) => store.commit({ version, puts: [{ path: `notes/n${version}`, data: { version }, version, createTime: 1, updateTime: 1 }], deletes: [] });
+    try {
+      store.transaction?.(() => [1, 2, 3, 4, 5].forEach(put));
+      expect([store.changesSince(2), store.changesSince(3)?.map((change) => change.path)]).toEqual([null, ["notes/n4", "notes/n5"]]);
+      store.transaction?.(() => [6, 7].forEach(put));
+      put(8);
+      expect([store.changesSince(5), store.changesSince(6)?.map((change) => change.path)]).toEqual([null, ["notes/n7", "notes/n8"]]);
+    } finally {
+      store.close();
+    }
+  });
+
   it("starts the change log of a file written before it at the file's version", () => {
     const file = freshFile();
     const first = openSqliteStore(file);
@@ -124,6 +159,37 @@ describe("SQLite store file", () => {
       // 3 is still pending as far as the client said.
       expect(kept("a")).toEqual([3, 4, 5]);
       expect(kept("b")).toEqual([1]);
+    } finally {
+      store.close();
+    }
+  });
+
+  it("knows a tag again once its outcome is kept, alone or in a group, and not when its group was rolled back", () => {
+    const file = freshFile();
+    let store = openSqliteStore(file);
+    const key = (seq: number) => ({ owner: "uid:u1", clientId: "c", seq });
+    const outcome = (seq: number, version: number): BatchRecord => ({ ...key(seq), digest: `d${seq}`, outcome: { ok: true, version }, recordedAt: 1, firstPending: 1, forgetBefore: 0 });
+    const known = (seq: number) => store.batchOutcome(key(seq))?.digest ?? null;
+    try {
+      expect(known(1)).toBeNull();
+      store.commit({ version: 1, puts: [], deletes: [], batch: outcome(1, 1) });
+      expect(known(1)).toBe("d1");
+      store.transaction?.(() => {
+        expect(known(2)).toBeNull();
+        store.commit({ version: 2, puts: [], deletes: [], batch: outcome(2, 2) });
+        store.recordBatch(outcome(3, 2));
+        expect([known(2), known(3)]).toEqual(["d2", "d3"]);
+      });
+      expect(() =>
+        store.transaction?.(() => {
+          store.commit({ version: 3, puts: [], deletes: [], batch: outcome(4, 3) });
+          throw new Error("the disk refused the commit");
+        }),
+      ).toThrow(/disk/);
+      expect([known(1), known(3), known(4)]).toEqual(["d1", "d3", null]);
+      store.close();
+      store = openSqliteStore(file);
+      expect([known(3), known(4)]).toEqual(["d3", null]);
     } finally {
       store.close();
     }

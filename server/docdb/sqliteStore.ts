@@ -9,6 +9,7 @@ import { openSqliteIndexes } from "./sqliteIndex";
 import { CHANGE_LOG_SCHEMA, openSqliteChangeLog } from "./sqliteChangeLog";
 import { changeLogCommitsOf, type ChangeLogOptions } from "./changeLog";
 import { deepFreeze } from "./memoryStore";
+import { SequenceCeilings } from "./sequenceCeilings";
 import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 
 const SCHEMA = `
@@ -59,6 +60,11 @@ function migrateBatches(db: Connection, now: number): void {
 }
 
 const DOC_COLUMNS = "path, data, version, create_time, update_time";
+
+/** What a group's run gives when it must be run again with savepoints. */
+const REDO: unique symbol = Symbol("redo the group with savepoints");
+/** Thrown inside the transaction to roll it back before the group is run again. */
+const REDO_SIGNAL = new Error("a commit of the group failed inside the store");
 
 /** The furthest forgetting each client's batches asked for, by owner and client. */
 type HeldPrunes = Map<string, Map<string, BatchRecord>>;
@@ -209,6 +215,9 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
   );
   // Unowned outcomes come only from moving an old file's; with none, a tag is known in one look-up.
   const unownedKept = db.prepare<[string], number>("SELECT 1 FROM batch_outcomes WHERE owner = ? LIMIT 1").pluck().get(UNOWNED) !== undefined;
+  const highestSeq = db.prepare<[string, string], number | null>("SELECT max(seq) FROM batch_outcomes WHERE owner = ? AND client_id = ?").pluck();
+  /** A client's next batch is new without a look-up; an unowned outcome would count too, so with any kept every tag is looked up. */
+  const ceilings = new SequenceCeilings((owner, clientId) => highestSeq.get(owner, clientId) ?? null);
   /** Within a grouped transaction, each client's forgetting waits for its end, to be done once with the furthest bounds its batches gave. */
   let heldPrunes: HeldPrunes | null = null;
   /**
@@ -269,6 +278,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     if (heldPrunes) holdPrune(heldPrunes, batch);
     else prune(batch);
     putBatch.run(batch.owner, batch.clientId, batch.seq, batch.digest, JSON.stringify(batch.outcome), batch.recordedAt);
+    ceilings.kept(batch.owner, batch.clientId, batch.seq);
   }
 
   function scanStatement(conditions: readonly HintCondition[]): Statement<(string | number)[], ScanRow> {
@@ -284,14 +294,16 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     return statement;
   }
 
-  const applyCommit = db.transaction((record: CommitRecord) => {
+  /** Writes one commit; a group writes the version once, at its end. */
+  function writeCommit(record: CommitRecord): void {
     const current = currentVersion();
     if (record.version !== current + 1) {
       throw new Error(`Commit version ${record.version} does not follow the current version ${current}`);
     }
     for (const doc of record.puts) {
       groupReads?.delete(doc.path);
-      putDoc.run(doc.path, parentOf(doc.path), collectionIdOf(doc.path), JSON.stringify(doc.data), doc.version, doc.createTime, doc.updateTime);
+      const text = record.texts?.get(doc.path) ?? JSON.stringify(doc.data);
+      putDoc.run(doc.path, parentOf(doc.path), collectionIdOf(doc.path), text, doc.version, doc.createTime, doc.updateTime);
       indexes.put(doc);
     }
     for (const path of record.deletes) {
@@ -302,9 +314,71 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     if (record.batch) remember(record.batch);
     triggers.enqueue(record.triggers);
     changeLog.record(record);
-    writeVersion.run(record.version);
     if (groupReads) groupVersion = record.version;
-  });
+    else writeVersion.run(record.version);
+  }
+  const commitAlone = db.transaction(writeCommit);
+  const recordAlone = db.transaction(remember);
+
+  /**
+   * How the group's commits are written: bare, with nothing to undo one of
+   * them alone (a savepoint each costs more than the rest of a commit's
+   * writes); or each in a savepoint, which only a group that had a commit fail
+   * inside the store is run again with. Null outside a group.
+   */
+  let groupWrites: "bare" | "savepoints" | null = null;
+  /** A bare group had a write fail midway: its transaction is rolled back and run again with savepoints. */
+  let spoiled = false;
+
+  function inGroup<A>(write: (arg: A) => void, alone: (arg: A) => void): (arg: A) => void {
+    return (arg) => {
+      // Inside a group's transaction, the one-commit transaction is a savepoint.
+      if (groupWrites !== "bare") return alone(arg);
+      if (spoiled) throw new Error("An earlier commit of this group failed inside the store; the group is run again");
+      try {
+        write(arg);
+      } catch (error) {
+        spoiled = true;
+        throw error;
+      }
+    };
+  }
+
+  /** One run of a group in one transaction; REDO when it must be run again with savepoints. */
+  function runGroup<T>(run: () => T, writes: "bare" | "savepoints"): T | typeof REDO {
+    const held: HeldPrunes = new Map();
+    heldPrunes = held;
+    groupReads = new Map();
+    groupWrites = writes;
+    spoiled = false;
+    changeLog.grouped(true);
+    try {
+      return db.transaction((): T | typeof REDO => {
+        let value: T;
+        try {
+          value = run();
+        } catch (error) {
+          if (spoiled) throw REDO_SIGNAL;
+          throw error;
+        }
+        if (spoiled) throw REDO_SIGNAL;
+        heldPrunes = null;
+        for (const ofOwner of held.values()) for (const batch of ofOwner.values()) prune(batch);
+        if (groupVersion !== null && groupVersion !== (readVersion.get() ?? 0)) writeVersion.run(groupVersion);
+        return value;
+      })();
+    } catch (error) {
+      if (error === REDO_SIGNAL) return REDO;
+      throw error;
+    } finally {
+      heldPrunes = null;
+      groupReads = null;
+      groupVersion = null;
+      groupWrites = null;
+      spoiled = false;
+      changeLog.grouped(false);
+    }
+  }
 
   return {
     get(path) {
@@ -331,31 +405,20 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
 
     currentVersion,
 
-    commit: applyCommit,
+    commit: inGroup(writeCommit, commitAlone),
 
-    recordBatch: db.transaction(remember),
+    recordBatch: inGroup(remember, recordAlone),
 
-    // Commits inside it nest as savepoints: a refused one undoes only itself.
-    transaction(run) {
-      if (heldPrunes) return db.transaction(run)();
-      const held: HeldPrunes = new Map();
-      heldPrunes = held;
-      groupReads = new Map();
-      try {
-        return db.transaction(() => {
-          const value = run();
-          heldPrunes = null;
-          for (const ofOwner of held.values()) for (const batch of ofOwner.values()) prune(batch);
-          return value;
-        })();
-      } finally {
-        heldPrunes = null;
-        groupReads = null;
-        groupVersion = null;
-      }
+    // A refused commit writes nothing, and one that fails inside the store makes the group run again with a savepoint per commit.
+    transaction<T>(run: () => T): T {
+      if (groupWrites !== null) return db.transaction(run)();
+      const fast = runGroup(run, "bare");
+      // A run with savepoints is never spoiled: each failing commit undoes itself.
+      return fast !== REDO ? fast : (runGroup(run, "savepoints") as T);
     },
 
     batchOutcome(key) {
+      if (!unownedKept && ceilings.surelyNew(key.owner, key.clientId, key.seq)) return null;
       // The owner's own outcome before an unowned one of the same tag.
       const row = getBatch.get(key.owner, key.clientId, key.seq) ?? (unownedKept ? getBatch.get(UNOWNED, key.clientId, key.seq) : undefined);
       return row === undefined ? null : { digest: row.digest, outcome: JSON.parse(row.outcome) as BatchOutcome };

@@ -63,6 +63,8 @@ export interface CommitRecord {
   batch?: BatchRecord;
   /** Triggers this commit fires, queued in the same transaction. */
   triggers?: QueuedTrigger[];
+  /** The JSON text of put documents' data by path, where the engine made it already. */
+  texts?: ReadonlyMap<string, string>;
 }
 
 /** A stretch of one declared index's keys, lower bound included, upper excluded. */
@@ -93,7 +95,10 @@ export interface DocStore extends TriggerQueueStore {
   batchOutcome(key: BatchKey): RecordedBatch | null;
   /**
    * Runs commits in one transaction with one sync, each commit inside it still
-   * whole or not at all (a savepoint). A store with nothing to sync leaves it out.
+   * whole or not at all. A store with nothing to sync leaves it out. run may be
+   * called a second time, once all the first call wrote is rolled back (a
+   * commit failed midway inside the store): it must start again from where it
+   * first started.
    */
   transaction?<T>(run: () => T): T;
   /** What the commits after the version changed, oldest first; null when the change log no longer reaches back that far. */

@@ -96,6 +96,19 @@ describe("document triggers", () => {
     ]);
   });
 
+  it("queue a pattern that starts with a name under every collection, beside the others in the order they were registered", () => {
+    const none = () => undefined;
+    const h = harness([trigger("any", "written", none, "{collection}/{id}"), trigger("count", "created", none), trigger("anyPhoto", "written", none, "{collection}/{id}/photos/{photoId}")]);
+    h.runner.stop();
+    h.commit(setDoc("streetCompletions/s1", {}), setDoc("orders/o1", {}), setDoc("streetCompletions/s1/photos/p1", {}), setDoc("orders/o1/notes/n1", {}));
+    expect(h.records[0]?.triggers?.map((queued) => queued.id)).toEqual([
+      triggerRowId(1, "any", "streetCompletions/s1"),
+      triggerRowId(1, "count", "streetCompletions/s1"),
+      triggerRowId(1, "any", "orders/o1"),
+      triggerRowId(1, "anyPhoto", "streetCompletions/s1/photos/p1"),
+    ]);
+  });
+
   it("write with the server's own identity, which the rules let through where a client is refused", async () => {
     const tally: TriggerHandler = (event, context) => {
       const streets = context.query(collectionQuery("streetCompletions")).length;

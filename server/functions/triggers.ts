@@ -65,16 +65,27 @@ function watches(on: TriggerEventKind, change: DocumentChangeKind): boolean {
 /** The document triggers by name, and which of them a commit fires. */
 export class TriggerRegistry {
   private readonly byName = new Map<string, RegisteredTrigger>();
-  /** By segment count, so a write to an unwatched depth costs one map look-up. */
-  private readonly byDepth = new Map<number, RegisteredTrigger[]>();
+  /** By segment count and top-level collection, so a write nobody watches costs one map look-up. */
+  private readonly byRoot = new Map<string, RegisteredTrigger[]>();
+  /** Those whose pattern starts with a {name}, by segment count: they may match under any collection. */
+  private readonly anyRootByDepth = new Map<number, RegisteredTrigger[]>();
+  /** Registration order, kept when both kinds match one change. */
+  private readonly order = new Map<RegisteredTrigger, number>();
 
   register(definition: TriggerDefinition): void {
     if (!TRIGGER_NAME.test(definition.name)) throw new Error(`"${definition.name}" is not a trigger name (a letter, then letters, digits, "-" or "_")`);
     if (this.byName.has(definition.name)) throw new Error(`A trigger named "${definition.name}" is already registered`);
     const registered = { ...definition, parsed: parsePathPattern(definition.pattern) };
     this.byName.set(definition.name, registered);
+    this.order.set(registered, this.order.size);
     const depth = registered.parsed.segments.length;
-    this.byDepth.set(depth, [...(this.byDepth.get(depth) ?? []), registered]);
+    const root = registered.parsed.segments[0];
+    if (root && "literal" in root) {
+      const key = rootKey(depth, root.literal);
+      this.byRoot.set(key, [...(this.byRoot.get(key) ?? []), registered]);
+    } else {
+      this.anyRootByDepth.set(depth, [...(this.anyRootByDepth.get(depth) ?? []), registered]);
+    }
   }
 
   registerAll(definitions: readonly TriggerDefinition[]): void {
@@ -90,7 +101,7 @@ export class TriggerRegistry {
     if (this.byName.size === 0) return [];
     const queued: QueuedTrigger[] = [];
     for (const change of changes) {
-      const candidates = this.byDepth.get(change.path.split("/").length);
+      const candidates = this.candidatesFor(change.path);
       if (!candidates) continue;
       const kind = changeKindOf(change);
       for (const trigger of candidates) {
@@ -100,4 +111,17 @@ export class TriggerRegistry {
     }
     return queued;
   }
+
+  private candidatesFor(path: string): readonly RegisteredTrigger[] | undefined {
+    const segments = path.split("/");
+    const rooted = this.byRoot.get(rootKey(segments.length, segments[0] ?? ""));
+    const anyRoot = this.anyRootByDepth.get(segments.length);
+    if (!anyRoot) return rooted;
+    if (!rooted) return anyRoot;
+    return [...rooted, ...anyRoot].sort((a, b) => (this.order.get(a) ?? 0) - (this.order.get(b) ?? 0));
+  }
+}
+
+function rootKey(depth: number, collection: string): string {
+  return `${depth}/${collection}`;
 }

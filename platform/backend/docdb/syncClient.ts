@@ -14,9 +14,10 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 /**
  * Batches sent before the first is answered: the server commits those that
  * arrive together in one transaction, so a steady writer is not held to one
- * disk sync per round trip.
+ * disk sync per round trip. Half the window is in the group being committed
+ * and half arriving for the next, so this is about twice a group's size.
  */
-export const MAX_BATCHES_IN_FLIGHT = 32;
+export const MAX_BATCHES_IN_FLIGHT = 128;
 /** The first retry of a write the server could not take comes after this; each further one waits twice as long. */
 export const WRITE_RETRY_DELAY_MS = 1_000;
 export const WRITE_RETRY_MAX_DELAY_MS = 60_000;
@@ -111,6 +112,8 @@ export class SyncClient {
   private readonly persisted = new Set<string>();
   /** Batches sent and not yet answered, by key, in the order sent. */
   private readonly inFlight = new Map<string, PendingBatch>();
+  /** The batches in inFlight, so finding the next to send makes no key for each one it passes. */
+  private readonly inFlightBatches = new Set<PendingBatch>();
   /** A batch whose sending waits on the cache's word that this page may send it; nothing after it goes first. */
   private asking: PendingBatch | null = null;
   private readonly waiters = new Map<string, Waiter>();
@@ -254,7 +257,7 @@ export class SyncClient {
   private pump(): void {
     while (!this.stopped && !this.asking && this.isOnline && !this.retryTimer && this.inFlight.size < MAX_BATCHES_IN_FLIGHT) {
       const socketUid = this.connection.socketUid;
-      const next = this.store.batches.find((b) => (b.uid === undefined || b.uid === socketUid) && !this.inFlight.has(batchKey(b)));
+      const next = this.store.batches.find((b) => (b.uid === undefined || b.uid === socketUid) && !this.inFlightBatches.has(b) && !this.inFlight.has(batchKey(b)));
       if (!next || !this.persisted.has(batchKey(next))) return;
       // Another page may have taken the cache over: it then sends this batch, never both.
       const allowed = this.persistence.maySend(next);
@@ -284,12 +287,14 @@ export class SyncClient {
   /** Forgets what was sent: after a lost link or a refusal to take them now, batches go again from the oldest. */
   private clearInFlight(): void {
     this.inFlight.clear();
+    this.inFlightBatches.clear();
     this.asking = null;
     this.sendTurn++;
   }
 
   private send(next: PendingBatch): void {
     this.inFlight.set(batchKey(next), next);
+    this.inFlightBatches.add(next);
     const tag = { clientId: next.clientId, seq: next.seq, firstPending: this.firstPending(next.clientId) };
     // Handled as the answer arrives, so a listener update that follows it finds the batch settled.
     this.connection.requestNow({ t: "commit", writes: next.writes, batch: tag }, null, {
@@ -306,9 +311,17 @@ export class SyncClient {
     return this.heldSequences.lowest(clientId);
   }
 
+  /** The batch is answered: no longer in flight. */
+  private landed(batch: PendingBatch): void {
+    const key = batchKey(batch);
+    const sent = this.inFlight.get(key);
+    if (sent) this.inFlightBatches.delete(sent);
+    this.inFlight.delete(key);
+  }
+
   private onBatchConfirmed(batch: PendingBatch, result: unknown): void {
     if (this.stopped) return;
-    this.inFlight.delete(batchKey(batch));
+    this.landed(batch);
     this.retryDelay = WRITE_RETRY_DELAY_MS;
     if (isCommitResult(result)) {
       this.acceptDocs(result.docs);
@@ -323,7 +336,7 @@ export class SyncClient {
 
   private onBatchFailed(batch: PendingBatch, error: DocDbError): void {
     if (this.stopped) return;
-    this.inFlight.delete(batchKey(batch));
+    this.landed(batch);
     if (error.code === "unavailable" && !this.isOnline) return; // sent again on reconnection
     if (RETRIED_WRITE_CODES.has(error.code)) {
       // The server could not take it now, nor any batch of ours after it until it comes again:
