@@ -3,6 +3,7 @@ import type { TriggerDefinition } from "./triggers";
 import { courierPayTrigger, deliveryCountersTrigger, loneCompletionCountersTrigger } from "./figures/courierFigures";
 import { salesFiguresTrigger } from "./figures/salesFigures";
 import { clientRevenueTrigger } from "./figures/clientRevenue";
+import { salespersonClientCountTrigger } from "./figures/salespersonClientCount";
 import { rollupOnClientTrigger, rollupOnCompletionTrigger, rollupOnCountersTrigger, rollupOnOrderTrigger } from "./figures/campaignRollup";
 
 export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
@@ -15,4 +16,5 @@ export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
   rollupOnClientTrigger,
   salesFiguresTrigger,
   clientRevenueTrigger,
+  salespersonClientCountTrigger,
 ];
