@@ -146,13 +146,12 @@ describe("updateOrderStatus", () => {
     return { totalRevenue, totalSales };
   };
 
-  it("counts a repeated paid mark once and takes it back when marked unpaid", async () => {
+  it("leaves the salesperson's figures to the server, however often the mark is set and taken back", async () => {
     const ops = await office({ isPaid: false });
     expect([await ops.updateOrderStatus("o1", true), await ops.updateOrderStatus("o1", true)]).toEqual([true, true]);
-    expect(figures()).toEqual({ totalRevenue: 1570.5, totalSales: 3 });
-    expect(staff.stored(`users/${REP}`)).toMatchObject({ lastOrderDate: serverTime, lastActive: serverTime });
-    expect([await ops.updateOrderStatus("o1", false), await ops.updateOrderStatus("o1", false)]).toEqual([true, true]);
-    expect(figures()).toEqual({ totalRevenue: 100, totalSales: 2 });
+    expect([await ops.updateOrderStatus("o1", false), await ops.updateOrderStatus("o1", true)]).toEqual([true, true]);
+    expect(staff.stored(`users/${REP}`)).toEqual({ role: "sales", totalRevenue: 100, totalSales: 2 });
+    expect(staff.stored("orders/o1")).toMatchObject({ isPaid: true });
   });
 
   it("keeps a stage held in status and the paid state in isPaid", async () => {
@@ -200,27 +199,26 @@ describe("deleteOrder", () => {
     return operationsOf(ordersAdmin);
   }
 
-  it("takes a paid order's total and sale back from its salesperson", async () => {
+  it("deletes a paid order and writes no figure of its salesperson, and answers false for a missing order", async () => {
     const ops = await office();
     staff.seed("orders/o1", { salespersonId: REP, totalPrice: 500, isPaid: true });
-    expect(await ops.deleteOrder("o1")).toBe(true);
-    expect(staff.stored("orders/o1")).toBeNull();
-    expect(staff.stored(`users/${REP}`)).toMatchObject({ totalRevenue: 1500, totalSales: 2, orderCount: 0 });
-  });
-
-  it("changes no figure for an unpaid order, and answers false for a missing one", async () => {
-    const ops = await office();
-    staff.seed("orders/o1", { salespersonId: REP, totalPrice: 500, isPaid: false });
     expect([await ops.deleteOrder("o1"), await ops.deleteOrder("o1")]).toEqual([true, false]);
-    expect(staff.stored(`users/${REP}`)).toMatchObject({ totalRevenue: 2000, totalSales: 3 });
+    expect(staff.stored("orders/o1")).toBeNull();
+    expect(staff.stored(`users/${REP}`)).toEqual({ role: "sales", totalRevenue: 2000, totalSales: 3, orderCount: 0 });
   });
 
-  it("marks paid, then deletes, and leaves the figures where they began", async () => {
+  it("marks paid, then deletes, and the server's figures end where they began", async () => {
+    await staff.close();
+    staff = startStaffTestBackend("enforce", "production");
     const ops = await office();
-    staff.seed("orders/o1", { salespersonId: REP, totalPrice: 250, isPaid: false });
+    staff.seed(`users/${REP}`, { role: "sales", stats: { totalSales: 3, revenue: 2000, monthlyOrders: 1 } });
+    staff.seed("orders/o1", { salespersonId: REP, trackingNumber: "TQ2025011500018", totalPrice: 250, isPaid: false });
+    await staff.backend.triggersIdle();
+    expect(staff.stored(`users/${REP}`)?.["stats"]).toEqual({ totalSales: 4, revenue: 2250, monthlyOrders: 2 });
     await ops.updateOrderStatus("o1", true);
     await ops.deleteOrder("o1");
-    expect(staff.stored(`users/${REP}`)).toMatchObject({ totalRevenue: 2000, totalSales: 3 });
+    await staff.backend.triggersIdle();
+    expect(staff.stored(`users/${REP}`)?.["stats"]).toEqual({ totalSales: 3, revenue: 2000, monthlyOrders: 1 });
   });
 
   it("removes a local order from this device's list, and answers false without a list", async () => {

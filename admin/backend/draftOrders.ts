@@ -1,8 +1,8 @@
 // Draft orders of the order wizard, and the paid mark and deletion of finished
-// orders with the salesperson's figures kept in step.
+// orders (the salesperson's figures follow on the server).
 import {
-  addDoc, collection, doc, getDoc, getDocs, increment, orderBy, query, runTransaction, serverTimestamp, updateDoc, where,
-  type DocumentData, type QueryConstraint, type Transaction,
+  addDoc, collection, deleteDoc, doc, getDoc, getDocs, increment, orderBy, query, runTransaction, serverTimestamp, updateDoc, where,
+  type DocumentData, type QueryConstraint,
 } from "../../platform/backend/docdb";
 import { buildDraftName } from "../../domain/orders/draftName";
 import { safeStorageGet, safeStorageSet } from "../../platform/safeStorage";
@@ -182,44 +182,21 @@ export function draftOrderOperations(backend: StaffBackend, getUserRole: DraftRo
     }
   }
 
-  /** The salesperson's document when the order names one and it exists; read inside the transaction. */
-  async function salespersonOf(transaction: Transaction, order: DocumentData) {
-    const salespersonId = nonEmptyText(order["salespersonId"]);
-    if (salespersonId === null) return null;
-    const ref = doc(users, salespersonId);
-    if ((await transaction.get(ref)).exists()) return ref;
-    console.warn(`Firebase: Salesperson document not found for ID: ${salespersonId}`);
-    return null;
-  }
-
   /**
-   * Sets the paid mark; the salesperson's figures move only when the paid state
-   * really changes, read and written in one transaction, so a repeated mark
-   * counts once and unpaid takes back what paid added.
+   * Sets the paid mark. The salesperson's figures are the server's to keep from
+   * the orders themselves, so no figure is written here and none can fail the mark.
    */
   async function updateOrderStatus(orderId: string, isPaid: boolean): Promise<boolean> {
     try {
       return await runTransaction(db, async (transaction) => {
         const ref = doc(orders, orderId);
-        const snapshot = await transaction.get(ref);
-        const order = snapshot.data();
+        const order = (await transaction.get(ref)).data();
         if (!order) {
           console.log(`Firebase: Order ${orderId} not found`);
           return false;
         }
-        const salesperson = await salespersonOf(transaction, order);
         const status = statusAfterPaidMark(order["status"], isPaid);
         transaction.update(ref, { isPaid, updatedAt: serverTimestamp(), ...(status !== null ? { status } : {}) });
-        const wasPaid = order["isPaid"] === true;
-        if (salesperson && wasPaid !== isPaid) {
-          const total = orderTotalOf(order["totalPrice"]);
-          transaction.update(
-            salesperson,
-            isPaid
-              ? { totalRevenue: increment(total), totalSales: increment(1), lastOrderDate: serverTimestamp(), lastActive: serverTimestamp() }
-              : { totalRevenue: increment(-total), totalSales: increment(-1) },
-          );
-        }
         return true;
       });
     } catch (error) {
@@ -236,19 +213,14 @@ export function draftOrderOperations(backend: StaffBackend, getUserRole: DraftRo
     return safeStorageSet(LOCAL_ORDERS_KEY, JSON.stringify(kept.filter((order: unknown) => !(isRecord(order) && order["id"] === orderId))));
   }
 
-  /** Deleting a paid order takes back from the salesperson what marking it paid added. */
+  /** The server takes a deleted order out of its salesperson's figures. */
   async function deleteOrder(orderId: string): Promise<boolean> {
     try {
       if (orderId.startsWith(LOCAL_ORDER_PREFIX)) return deleteLocalOrder(orderId);
-      return await runTransaction(db, async (transaction) => {
-        const ref = doc(orders, orderId);
-        const order = (await transaction.get(ref)).data();
-        if (!order) return false;
-        const salesperson = order["isPaid"] === true ? await salespersonOf(transaction, order) : null;
-        transaction.delete(ref);
-        if (salesperson) transaction.update(salesperson, { totalRevenue: increment(-orderTotalOf(order["totalPrice"])), totalSales: increment(-1) });
-        return true;
-      });
+      const ref = doc(orders, orderId);
+      if (!(await getDoc(ref)).exists()) return false;
+      await deleteDoc(ref);
+      return true;
     } catch (error) {
       console.error("Firebase: Error deleting order:", error);
       return false;

@@ -133,6 +133,16 @@ describe.each([
     expect((await leadOperations(salesperson.handles)[list]()).map((lead) => lead.id)).toEqual(["c", "d", "b", "a"]);
   });
 
+  it("lists a salesperson's leads written without creation ms, by their creation text, a lead with neither last", async () => {
+    const backend = start();
+    const salesperson = await backend.signIn("sales");
+    backend.seed(`${collection}/a`, { salespersonId: "rep1" });
+    backend.seed(`${collection}/b`, { salespersonId: "rep1", createdAtFallback: "2025-01-01T00:00:00.000Z" });
+    backend.seed(`${collection}/c`, { salespersonId: "rep1", createdAtMs: Date.parse("2025-03-01T00:00:00.000Z") });
+    backend.seed(`${collection}/d`, { salespersonId: "rep2", createdAtFallback: "2026-01-01T00:00:00.000Z" });
+    expect((await leadOperations(salesperson.handles)[list]("rep1")).map((lead) => lead.id)).toEqual(["c", "b", "a"]);
+  });
+
   it("answers an empty list when the rules refuse the read, and says why", async () => {
     const backend = start();
     const courierRole = await backend.signIn("courier");

@@ -109,13 +109,21 @@ export function leadOperations(backend: StaffBackend) {
     }
   }
 
-  /** The newest leads by creation time, at most the list limit, then in the list's own newest-first order. */
+  /**
+   * The newest leads by creation time, at most the list limit. An order on the
+   * server leaves out leads written without creation ms (imports, older
+   * screens), so a second read without order brings those in to be sorted here.
+   */
   async function list(city: LeadCity, salespersonId?: string): Promise<StoredLead[]> {
     const bySalesperson: QueryConstraint[] = salespersonId ? [where("salespersonId", "==", salespersonId)] : [];
     try {
-      const snapshot = await getDocs(query(collection(db, city.collection), ...bySalesperson, orderBy("createdAtMs", "desc"), limit(LEADS_LIST_LIMIT)));
-      const leads = snapshot.docs.map((lead): StoredLead => ({ id: lead.id, ...lead.data() }));
-      return leads.sort((a, b) => leadCreationKey(b) - leadCreationKey(a));
+      const leads = collection(db, city.collection);
+      const [newest, unordered] = await Promise.all([
+        getDocs(query(leads, ...bySalesperson, orderBy("createdAtMs", "desc"), limit(LEADS_LIST_LIMIT))),
+        getDocs(query(leads, ...bySalesperson, limit(LEADS_LIST_LIMIT))),
+      ]);
+      const byId = new Map([...newest.docs, ...unordered.docs].map((lead): [string, StoredLead] => [lead.id, { id: lead.id, ...lead.data() }]));
+      return [...byId.values()].sort((a, b) => leadCreationKey(b) - leadCreationKey(a)).slice(0, LEADS_LIST_LIMIT);
     } catch (error) {
       console.error(`${city.listName}Error fetching leads:`, error);
       const text = failureTextOf(error);

@@ -151,13 +151,15 @@ describe("saved cards", () => {
 });
 
 describe("removing an order and its paid mark", () => {
-  it("marks an order paid once on a real change and takes the order away", async () => {
+  it("marks an order paid, leaving the figures to the server, and takes the order away", async () => {
     start();
     staff.seed("orders/o1", { ...ORDER, salespersonId: "sp1" });
     staff.seed("users/sp1", { role: "sales", totalRevenue: 0, totalSales: 0 });
     const { services } = await servicesFor("ordersadmin");
     expect([await services.markOrderPaid("o1", true), await services.markOrderPaid("o1", true)]).toEqual([{ success: true }, { success: true }]);
-    expect(staff.stored("users/sp1")).toMatchObject({ totalRevenue: 1470, totalSales: 1 });
+    expect(staff.stored("orders/o1")).toMatchObject({ isPaid: true });
+    // The salesperson's figures are the server's to keep; the browser writes none.
+    expect(staff.stored("users/sp1")).toMatchObject({ totalRevenue: 0, totalSales: 0 });
     expect(await services.removeOrder("o1")).toBe(true);
     expect([staff.stored("orders/o1"), staff.stored("users/sp1")?.["totalRevenue"]]).toEqual([null, 0]);
     expect([await services.removeOrder("o1"), await services.markOrderPaid("o1", true)]).toEqual([false, { success: false }]);

@@ -4,6 +4,7 @@ import { courierPayTrigger, deliveryCountersTrigger, loneCompletionCountersTrigg
 import { salesFiguresTrigger } from "./figures/salesFigures";
 import { clientRevenueTrigger } from "./figures/clientRevenue";
 import { orderRepricingTrigger } from "./figures/orderRepricing";
+import { salespersonClientCountTrigger } from "./figures/salespersonClientCount";
 import { rollupOnClientTrigger, rollupOnCompletionTrigger, rollupOnCountersTrigger, rollupOnOrderTrigger } from "./figures/campaignRollup";
 
 export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
@@ -17,4 +18,5 @@ export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
   salesFiguresTrigger,
   clientRevenueTrigger,
   orderRepricingTrigger,
+  salespersonClientCountTrigger,
 ];

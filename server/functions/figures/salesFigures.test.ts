@@ -65,4 +65,16 @@ describe("the salesperson's order figures", () => {
     expect(figures.stored("users/sales-gone")).toBeNull();
     expect(figures.stored("users/sales1")).toEqual(START);
   });
+
+  it.each([
+    ["a counted order", [order()], { totalSales: 2, revenue: 500, monthlyOrders: 2 }],
+    ["an order cancelled before", [order(), order({ status: "cancelled" })], { totalSales: 2, revenue: 500, monthlyOrders: 2 }],
+    ["an order that never counted", [order({ trackingNumber: "VL-M5XK2" })], START.stats],
+  ])("takes back once what it added when %s is deleted", async (_case, writes, stats) => {
+    const figures = await started();
+    for (const data of writes) await figures.write([set("orders/o1", data)]);
+    const beforeDelete = (await figures.write([{ kind: "delete", path: "orders/o1" }])).get("orders/o1") ?? null;
+    await figures.runAgain(salesFiguresTrigger, "orders/o1", beforeDelete);
+    expect(figures.stored("users/sales1")?.["stats"]).toEqual(stats);
+  });
 });

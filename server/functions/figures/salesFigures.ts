@@ -1,7 +1,7 @@
 // The salesperson's figures of the order transaction, kept on the server: a
 // salesperson may not write its own figures, so the order itself is the
 // source. A numbered order raises them once when it is created, and lowers
-// them once when it is first cancelled, if its creation raised them.
+// them once when it is first cancelled or deleted, if its creation raised them.
 import type { Fields } from "../../../platform/docdb/core/encoding";
 import type { TransformSpec, WriteSpec } from "../../../platform/docdb/core/writes";
 import { validateTrackingNumber } from "../../../domain/orders/trackingNumber";
@@ -50,7 +50,13 @@ export const salesFiguresTrigger: TriggerDefinition = {
   handler(event, context) {
     const before = event.before?.data ?? null;
     const after = event.after?.data ?? null;
-    if (after === null) return;
+    if (after === null) {
+      // A deleted order leaves the figures like a cancelled one, and only once.
+      if (before === null || context.get(receiptPath(event.path, CREATED_FIGURE)) === null) return;
+      const path = salespersonPath(context, before);
+      if (path !== null) commitOnce(context, event.path, CANCELLED_FIGURE, [figureWrite(path, -1, -finiteNumber(before["totalPrice"]), false)]);
+      return;
+    }
     const total = finiteNumber(after["totalPrice"]);
     if (before === null && numberedByTransaction(after)) {
       const path = salespersonPath(context, after);
