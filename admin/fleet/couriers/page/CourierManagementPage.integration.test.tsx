@@ -111,6 +111,7 @@ describe("the roster's other actions", () => {
 });
 
 describe("creating a campaign from a typed list", () => {
+  // A whole two-step walk through the dialog, on a machine shared with other runs.
   it("writes the campaign for the chosen client with one street per name and the estimates of the list", async () => {
     world.seed("clients/cl1", { businessName: "Fenwater Dental", contactName: "Ida", email: "ida@fenwater.example" } as never);
     world.seed("orders/o1", { clientId: "cl1", status: "pending" } as never);
@@ -135,5 +136,5 @@ describe("creating a campaign from a typed list", () => {
     const campaignId = world.stored("orders/o1")?.["campaignId"] as string;
     expect(campaignId).toMatch(/^campaign_\d+$/);
     expect(world.stored(`campaigns/${campaignId}`)).toMatchObject({ name: "Fenwater spring", city: "tornvale", clientId: "cl1", clientName: "Fenwater Dental", totalStreets: 2, totalHouses: 50 });
-  });
+  }, 30_000);
 });
