@@ -15,6 +15,8 @@ export interface OpenDataSettings {
   quenbyDistrictLayer: string;
   lorrimontAddressLayer: string;
   lorrimontLandUseLayer: string;
+  /** The Overpass interpreter the Create Campaign dialog pulls streets from. */
+  overpassInterpreterUrl: string;
 }
 
 /** Setting to its environment name (the browser build reads VITE_ and the same name). */
@@ -29,6 +31,7 @@ export const OPEN_DATA_ENV_NAMES: Readonly<Record<keyof OpenDataSettings, string
   quenbyDistrictLayer: "QUENBY_DISTRICT_LAYER",
   lorrimontAddressLayer: "LORRIMONT_ADDRESS_LAYER",
   lorrimontLandUseLayer: "LORRIMONT_LAND_USE_LAYER",
+  overpassInterpreterUrl: "OVERPASS_INTERPRETER_URL",
 };
 
 export const DEFAULT_OPEN_DATA_SETTINGS: OpenDataSettings = {
@@ -42,12 +45,13 @@ export const DEFAULT_OPEN_DATA_SETTINGS: OpenDataSettings = {
   quenbyDistrictLayer: "",
   lorrimontAddressLayer: "",
   lorrimontLandUseLayer: "",
+  overpassInterpreterUrl: "",
 };
 
 /** The addresses that, left empty, the stand-in fills in. */
 export const OPEN_DATA_ADDRESS_KEYS = [
   "tornvaleSodaResourceRoot", "millbeckAddressLayer", "millbeckNeighbourhoodLayer", "quenbyAddressLayer",
-  "quenbyDistrictLayer", "lorrimontAddressLayer", "lorrimontLandUseLayer",
+  "quenbyDistrictLayer", "lorrimontAddressLayer", "lorrimontLandUseLayer", "overpassInterpreterUrl",
 ] as const satisfies readonly (keyof OpenDataSettings)[];
 
 const OPEN_DATA_KEYS = Object.keys(DEFAULT_OPEN_DATA_SETTINGS) as (keyof OpenDataSettings)[];

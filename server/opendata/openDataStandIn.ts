@@ -1,23 +1,28 @@
-// One loopback server that stands in for the cities' open-data services when
-// their addresses are unset: the home city's SODA portal and the towns'
-// feature-service layers, all serving the deployment's fixture geography.
+// One loopback server that stands in for the cities' open-data services and
+// the Overpass interpreter when their addresses are unset: the home city's
+// SODA portal, the towns' feature-service layers and the street ways, all
+// serving the deployment's fixture geography.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { listenOnFreePort } from "../http/listenOnFreePort";
 import type { OPEN_DATA_ADDRESS_KEYS} from "../../platform/opendata/openDataSettings";
 import { DEFAULT_OPEN_DATA_SETTINGS, type OpenDataSettings } from "../../platform/opendata/openDataSettings";
 import { answerSoda, type SodaDatasets } from "./sodaStandIn";
 import { answerFeatureQuery } from "./featureServiceStandIn";
+import { answerOverpass } from "../overpass/overpassStandIn";
+import { fixtureOverpassElements, type FixtureElement } from "../overpass/fixtureWays";
 import { homeCityFixture, lorrimontFixture, millbeckFixture, quenbyFixture, type SodaRow, type TownLayer } from "./fixtureGeography";
 
 /** Query bodies past this are refused; the clients only warn from 50 KB on. */
 const MAX_FORM_BODY_BYTES = 4 * 1024 * 1024;
 export const SODA_RESOURCE_PATH = "/resource";
+export const OVERPASS_PATH = "/api/interpreter";
 const LAYER_PATH = /^\/arcgis\/rest\/services\/([A-Za-z]+)\/FeatureServer\/(\d+)\/query$/;
 
 export interface OpenDataFixture {
   datasets: SodaDatasets;
   /** "<service>/<layer number>" to the layer. */
   layers: ReadonlyMap<string, TownLayer>;
+  overpassElements?: readonly FixtureElement[];
 }
 
 export function deploymentOpenDataFixture(): OpenDataFixture {
@@ -35,6 +40,7 @@ export function deploymentOpenDataFixture(): OpenDataFixture {
       ["Quenby/0", quenby.addressPoints], ["Quenby/1", quenby.areas],
       ["Lorrimont/0", lorrimont.addressPoints], ["Lorrimont/1", lorrimont.areas],
     ]),
+    overpassElements: fixtureOverpassElements(),
   };
 }
 
@@ -51,6 +57,7 @@ export function standInAddresses(origin: string): Pick<OpenDataSettings, (typeof
     quenbyDistrictLayer: layer("Quenby", 1),
     lorrimontAddressLayer: layer("Lorrimont", 0),
     lorrimontLandUseLayer: layer("Lorrimont", 1),
+    overpassInterpreterUrl: `${origin}${OVERPASS_PATH}`,
   };
 }
 
@@ -87,6 +94,12 @@ async function handle(fixture: OpenDataFixture, request: IncomingMessage, respon
   }
   if (request.method === "GET" && url.pathname.startsWith(`${SODA_RESOURCE_PATH}/`)) {
     answerSoda(fixture.datasets, url.pathname.slice(SODA_RESOURCE_PATH.length), url.searchParams, response);
+    return;
+  }
+  if (request.method === "POST" && url.pathname === OVERPASS_PATH) {
+    const form = await readForm(request);
+    if (form === null) response.writeHead(413, { Connection: "close" }).end();
+    else answerOverpass(fixture.overpassElements ?? [], form, response);
     return;
   }
   const match = LAYER_PATH.exec(url.pathname);

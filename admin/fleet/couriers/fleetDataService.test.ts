@@ -62,6 +62,14 @@ describe("replaceCampaignStreets", () => {
     expect(world.stored("campaignTracking/c1")).toEqual({ totalStreets: 3, totalHouses: 17 });
   });
 
+  it("stores a street's line pieces and hands them to the geometry list; a street without pieces reads null", async () => {
+    await start();
+    const parts = { parts: [{ points: [{ lat: 53.5, lng: -113.5 }, { lat: 53.51, lng: -113.5 }] }, { points: [{ lat: 53.6, lng: -113.4 }] }] };
+    await service.replaceCampaignStreets("c1", [{ name: "Elm", geometryParts: parts }, { name: "Oak" }]);
+    const geometry = await service.listCampaignStreetGeometry("c1");
+    expect(geometry.map((street) => [street.name, street.geometryParts]).sort()).toEqual([["Elm", parts], ["Oak", null]]);
+  });
+
   it("re-writes a stored street keeping its status, verification and creation time, and counts every street of the campaign", async () => {
     await start();
     await service.replaceCampaignStreets("c1", [{ name: "Oak", estimatedHouses: 4 }]);

@@ -75,7 +75,7 @@ export function fleetDataService(db: Firestore) {
     const createdAt = Timestamp.now();
     const writes = [
       ...kept.map(({ id, input, houses }) => (batch: WriteBatch) => {
-        const fields: DocumentData = { campaignId, zoneCompositionId: compositionId ?? null, name: input.name, estimatedHouses: houses, neighborhood: input.neighborhood ?? "", coordinates: input.coordinates ?? null };
+        const fields: DocumentData = { campaignId, zoneCompositionId: compositionId ?? null, name: input.name, estimatedHouses: houses, neighborhood: input.neighborhood ?? "", coordinates: input.coordinates ?? null, ...(input.geometryParts ? { geometryParts: input.geometryParts } : {}) };
         const born = storedHouses.has(id) ? {} : { status: "pending", verifiedByManager: false, createdAt };
         batch.set(doc(db, STREETS, id), { ...fields, ...born }, { merge: true });
       }),

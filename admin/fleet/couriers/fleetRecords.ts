@@ -18,11 +18,17 @@ export interface StreetCoordinates {
   path: LatLngPoint[];
 }
 
+/** A street's line in several pieces, one per mapped way. */
+export interface StreetGeometryParts {
+  parts: { points: LatLngPoint[] }[];
+}
+
 export interface CampaignStreetInput {
   name: string;
   estimatedHouses?: number;
   neighborhood?: string;
   coordinates?: StreetCoordinates;
+  geometryParts?: StreetGeometryParts;
 }
 
 export interface CampaignInput {

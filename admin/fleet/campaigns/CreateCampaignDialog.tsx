@@ -1,0 +1,228 @@
+// Create Campaign: details and client first, then the streets; on creation
+// the campaign, its streets and the client's tracking e-mail, in that order.
+import { Alert, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Step, StepLabel, Stepper } from "@mui/material";
+import { useEffect, useMemo, useState } from "react";
+import { browserSettings } from "../../../platform/settings";
+import { failureMessageOf } from "../../../platform/unknownValues";
+import { postOverpassQuery } from "../../../platform/overpass/overpassClient";
+import { useStaffBackend } from "../../shell/staffBackendContext";
+import type { CampaignInput, CampaignStreetInput } from "../couriers/fleetRecords";
+import { campaignDetailsProblem, createCampaignWithStreets, CREATE_FAILED } from "./campaignCreation";
+import { linkOpenOrdersToCampaign } from "./campaignOrderLink";
+import { loadCampaignClients, quickClientProblem, sortClientsByName } from "./campaignClients";
+import { CampaignDetailsStep, NEW_CLIENT_VALUE } from "./CampaignDetailsStep";
+import { CampaignStreetsStep, type StreetSource } from "./CampaignStreetsStep";
+import { overpassQueryText, readBoundingBox, streetsFromOverpass, type BoxTexts } from "./overpassStreets";
+import { parsePastedStreets } from "./pastedStreets";
+import { createQuickClient, type CampaignClient, type QuickClientInput } from "./quickClient";
+
+export interface CreateCampaignDialogProps {
+  open: boolean;
+  onClose(): void;
+  onCreate(input: CampaignInput): Promise<string | undefined>;
+  onAddStreets(campaignId: string, streets: CampaignStreetInput[]): Promise<number | undefined>;
+  onSendClientTracking?: (campaignId: string) => Promise<void> | void;
+}
+
+const EMPTY_BOX: BoxTexts = { south: "", west: "", north: "", east: "" };
+const EMPTY_CLIENT: Required<QuickClientInput> = { businessName: "", contactName: "", email: "", phone: "" };
+
+export function CreateCampaignDialog({ open, onClose, onCreate, onAddStreets, onSendClientTracking }: CreateCampaignDialogProps) {
+  const backend = useStaffBackend();
+  const [step, setStep] = useState(0);
+  const [name, setName] = useState("");
+  const [city, setCity] = useState("");
+  const [clients, setClients] = useState<CampaignClient[]>([]);
+  const [loadingClients, setLoadingClients] = useState(false);
+  const [clientId, setClientId] = useState("");
+  const [newClientOpen, setNewClientOpen] = useState(false);
+  const [newClient, setNewClient] = useState(EMPTY_CLIENT);
+  const [creatingClient, setCreatingClient] = useState(false);
+  const [source, setSource] = useState<StreetSource>("osm");
+  const [box, setBox] = useState(EMPTY_BOX);
+  const [pasted, setPasted] = useState("");
+  const [fetched, setFetched] = useState<CampaignStreetInput[]>([]);
+  const [fetching, setFetching] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+
+  useEffect(() => {
+    if (!open) return;
+    setStep(0);
+    setName("");
+    setCity("");
+    setClientId("");
+    setNewClientOpen(false);
+    setNewClient(EMPTY_CLIENT);
+    setSource("osm");
+    setBox(EMPTY_BOX);
+    setPasted("");
+    setFetched([]);
+    setError(null);
+    let live = true;
+    setLoadingClients(true);
+    loadCampaignClients(backend.db)
+      .then((loaded) => live && setClients(loaded))
+      .catch((failure: unknown) => {
+        console.error("Failed to load clients:", failure);
+        if (live) setClients([]);
+      })
+      .finally(() => live && setLoadingClients(false));
+    return () => {
+      live = false;
+    };
+  }, [open, backend.db]);
+
+  const parsed = useMemo(() => parsePastedStreets(pasted), [pasted]);
+  const streets: CampaignStreetInput[] = source === "osm" ? fetched : parsed;
+  const busy = submitting || fetching || creatingClient;
+  const detailsReady = name.trim() !== "" && city !== "" && clientId !== "";
+  const close = () => !busy && onClose();
+
+  function chooseClient(value: string) {
+    setError(null);
+    if (value === NEW_CLIENT_VALUE) {
+      setNewClientOpen(true);
+      setClientId("");
+    } else {
+      setNewClientOpen(false);
+      setClientId(value);
+    }
+  }
+
+  async function addClient() {
+    const problem = quickClientProblem(newClient);
+    if (problem) return setError(problem);
+    setCreatingClient(true);
+    setError(null);
+    try {
+      const made = await createQuickClient(backend, newClient);
+      setClients((list) => sortClientsByName([...list, made]));
+      setClientId(made.id);
+      setNewClientOpen(false);
+    } catch (failure) {
+      console.error("createQuickClient failed:", failure);
+      setError(failureMessageOf(failure) ?? "Could not create that client. Try again.");
+    } finally {
+      setCreatingClient(false);
+    }
+  }
+
+  async function fetchStreets() {
+    const area = readBoundingBox(box);
+    if (typeof area === "string") return setError(area);
+    setFetching(true);
+    setError(null);
+    setFetched([]);
+    try {
+      const found = streetsFromOverpass(await postOverpassQuery({ address: browserSettings().overpassInterpreterUrl }, overpassQueryText(area)));
+      setFetched(found);
+      if (found.length === 0) setError("No residential streets found in that area. Try a larger box or paste a list.");
+    } catch (failure) {
+      console.error("Overpass fetch failed:", failure);
+      setError("Could not fetch streets. Paste a list instead.");
+    } finally {
+      setFetching(false);
+    }
+  }
+
+  function next() {
+    const problem = campaignDetailsProblem({ name, city, clientId }, "Pick a client, or create a new one");
+    if (problem) return setError(problem);
+    setStep(1);
+  }
+
+  async function create() {
+    const problem = campaignDetailsProblem({ name, city, clientId });
+    if (problem) {
+      setError(problem);
+      return setStep(0);
+    }
+    setSubmitting(true);
+    setError(null);
+    try {
+      const clientName = clients.find((client) => client.id === clientId)?.businessName ?? "";
+      const linkClientOrders = (client: string, campaignId: string) => linkOpenOrdersToCampaign(backend.db, client, campaignId);
+      await createCampaignWithStreets({ onCreate, onAddStreets, linkClientOrders, ...(onSendClientTracking ? { onSendClientTracking } : {}) }, { name, city, clientId, clientName, streets });
+      onClose();
+    } catch (failure) {
+      setError(failureMessageOf(failure) ?? CREATE_FAILED);
+      setStep(1);
+    } finally {
+      setSubmitting(false);
+    }
+  }
+
+  return (
+    <Dialog open={open} onClose={close} maxWidth="sm" fullWidth>
+      <DialogTitle>Create Campaign</DialogTitle>
+      <DialogContent>
+        <Stepper activeStep={step} sx={{ my: 2 }}>
+          <Step>
+            <StepLabel>Campaign Details</StepLabel>
+          </Step>
+          <Step>
+            <StepLabel>Add Streets</StepLabel>
+          </Step>
+        </Stepper>
+        {error !== null && (
+          <Alert severity="error" onClose={() => setError(null)} sx={{ mb: 2 }}>
+            {error}
+          </Alert>
+        )}
+        {step === 0 ? (
+          <CampaignDetailsStep
+            name={name}
+            onName={(value) => (setName(value), setError(null))}
+            city={city}
+            onCity={(value) => (setCity(value), setError(null))}
+            clients={clients}
+            loadingClients={loadingClients}
+            clientId={clientId}
+            onClientChoice={chooseClient}
+            newClientOpen={newClientOpen}
+            newClient={newClient}
+            onNewClient={(change) => setNewClient((current) => ({ ...current, ...change }))}
+            creatingClient={creatingClient}
+            onAddClient={() => void addClient()}
+            onCancelNewClient={() => (setNewClientOpen(false), setNewClient(EMPTY_CLIENT))}
+            submitting={submitting}
+          />
+        ) : (
+          <CampaignStreetsStep
+            source={source}
+            onSource={(value) => (setSource(value), setError(null))}
+            box={box}
+            onBox={(change) => setBox((current) => ({ ...current, ...change }))}
+            onFetch={() => void fetchStreets()}
+            fetching={fetching}
+            fetched={fetched}
+            pasted={pasted}
+            onPasted={setPasted}
+            parsedCount={parsed.length}
+            submitting={submitting}
+          />
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close} disabled={busy}>
+          Cancel
+        </Button>
+        {step === 0 ? (
+          <Button variant="contained" onClick={next} disabled={!detailsReady || creatingClient}>
+            Next
+          </Button>
+        ) : (
+          <>
+            <Button onClick={() => (setError(null), setStep(0))} disabled={busy}>
+              Back
+            </Button>
+            <Button variant="contained" onClick={() => void create()} disabled={submitting || fetching || !detailsReady} startIcon={submitting ? <CircularProgress size={16} /> : undefined}>
+              {submitting ? "Creating..." : streets.length > 0 ? `Create Campaign (${streets.length} streets)` : "Create Campaign"}
+            </Button>
+          </>
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,50 @@
+// The order of work when the office creates a campaign: the campaign and its
+// tracking record, its streets (one per name), the client's open orders, then
+// the client's tracking e-mail. Only the first two can fail the creation.
+import type { CampaignInput, CampaignStreetInput } from "../couriers/fleetRecords";
+import { mergeStreetWays } from "./streetWayMerge";
+
+export interface CampaignCreationDeps {
+  onCreate(input: CampaignInput): Promise<string | undefined>;
+  onAddStreets(campaignId: string, streets: CampaignStreetInput[]): Promise<number | undefined>;
+  onSendClientTracking?: (campaignId: string) => Promise<void> | void;
+  linkClientOrders?: (clientId: string, campaignId: string) => Promise<unknown>;
+}
+
+export interface CampaignDraft {
+  name: string;
+  city: string;
+  clientId: string;
+  clientName: string;
+  streets: readonly CampaignStreetInput[];
+}
+
+export const CREATE_FAILED = "Failed to create campaign";
+
+/** The first missing detail's text, or null when the campaign can be created. */
+export function campaignDetailsProblem(draft: Pick<CampaignDraft, "name" | "city" | "clientId">, noClient = "Pick a client"): string | null {
+  if (draft.name.trim() === "") return "Campaign name is required";
+  if (draft.city === "") return "Pick a city";
+  if (draft.clientId === "") return noClient;
+  return null;
+}
+
+/** The new campaign's id; fails when the campaign or its streets could not be written. */
+export async function createCampaignWithStreets(deps: CampaignCreationDeps, draft: CampaignDraft): Promise<string> {
+  const id = await deps.onCreate({ name: draft.name.trim(), city: draft.city, clientId: draft.clientId, clientName: draft.clientName });
+  if (!id) throw new Error(CREATE_FAILED);
+  if (draft.streets.length > 0) await deps.onAddStreets(id, mergeStreetWays(draft.streets));
+  try {
+    await deps.linkClientOrders?.(draft.clientId, id);
+  } catch (error) {
+    console.error("Campaign created, but the client's open orders were not linked:", error);
+  }
+  if (deps.onSendClientTracking) {
+    try {
+      await deps.onSendClientTracking(id);
+    } catch (error) {
+      console.error("Campaign created, but tracking email failed to send:", error);
+    }
+  }
+  return id;
+}

@@ -1,0 +1,19 @@
+// A new campaign for a client takes in that client's open orders that belong
+// to no campaign yet, so the campaign's progress reaches the client's orders.
+import { collection, doc, getDocs, query, updateDoc, where, type Firestore } from "../../../platform/backend/docdb";
+
+export const ORDERS_COLLECTION = "orders";
+const CLOSED_ORDER_STATUSES: readonly string[] = ["completed", "cancelled"];
+
+/** The ids of the orders it linked. */
+export async function linkOpenOrdersToCampaign(db: Firestore, clientId: string, campaignId: string): Promise<string[]> {
+  if (clientId === "" || campaignId === "") return [];
+  const found = await getDocs(query(collection(db, ORDERS_COLLECTION), where("clientId", "==", clientId)));
+  const open = found.docs.filter((order) => {
+    const data = order.data();
+    const campaign = data["campaignId"];
+    return !CLOSED_ORDER_STATUSES.includes(String(data["status"] ?? "")) && (typeof campaign !== "string" || campaign === "");
+  });
+  for (const order of open) await updateDoc(doc(db, ORDERS_COLLECTION, order.id), { campaignId });
+  return open.map((order) => order.id);
+}

@@ -1,0 +1,75 @@
+// The campaigns table of the Courier Management page: progress as done over
+// total, and a status chip that opens the delivery-status dialog.
+import CampaignOutlined from "@mui/icons-material/CampaignOutlined";
+import { Button, Chip, Stack, Table, TableBody, TableCell, TableHead, TableRow, Typography } from "@mui/material";
+import { EmptyState } from "../../../shell/kit/EmptyState";
+import { campaignCityName } from "../../campaigns/campaignCities";
+import { deliveryChipLabel, deliveryTone, type DeliveryTone } from "../courierPageTexts";
+import type { CampaignProgress } from "../fleetRecords";
+
+const TONE_COLOURS: Readonly<Record<DeliveryTone, { color: string; bgcolor: string }>> = {
+  grey: { color: "#616161", bgcolor: "#eeeeee" },
+  slate: { color: "#546e7a", bgcolor: "#eceff1" },
+  amber: { color: "#8a5a00", bgcolor: "#fff3d6" },
+  green: { color: "#1b5e20", bgcolor: "#e3f4e4" },
+  red: { color: "#b71c1c", bgcolor: "#fde7e7" },
+};
+
+const figures = { textAlign: "right", fontVariantNumeric: "tabular-nums" } as const;
+
+export interface CampaignsBlockProps {
+  campaigns: readonly CampaignProgress[];
+  onCreate(): void;
+  onStatus(campaign: CampaignProgress): void;
+}
+
+export function CampaignsBlock({ campaigns, onCreate, onStatus }: CampaignsBlockProps) {
+  return (
+    <Stack spacing={1}>
+      <Stack direction="row" sx={{ justifyContent: "space-between", alignItems: "center" }}>
+        <Typography variant="h6">Campaigns ({campaigns.length})</Typography>
+        <Button variant="outlined" onClick={onCreate}>
+          Create Campaign
+        </Button>
+      </Stack>
+      <Table size="small" aria-label="Campaigns">
+        <TableHead>
+          <TableRow>
+            <TableCell>Name</TableCell>
+            <TableCell>City</TableCell>
+            <TableCell sx={figures}>Streets (done / total)</TableCell>
+            <TableCell sx={figures}>Houses (done / total)</TableCell>
+            <TableCell>Status</TableCell>
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {campaigns.length === 0 && (
+            <TableRow>
+              <TableCell colSpan={5}>
+                <EmptyState icon={<CampaignOutlined />} title="No campaigns yet" hint="Couriers have no work until you create one." action={<Button onClick={onCreate}>Create Your First Campaign</Button>} />
+              </TableCell>
+            </TableRow>
+          )}
+          {campaigns.map((campaign) => (
+            <TableRow key={campaign.id}>
+              <TableCell>
+                {campaign.name || "-"}
+                {campaign.clientName && (
+                  <Typography variant="caption" component="div" color="text.secondary">
+                    {campaign.clientName}
+                  </Typography>
+                )}
+              </TableCell>
+              <TableCell>{campaignCityName(campaign.city) || "-"}</TableCell>
+              <TableCell sx={figures}>{`${campaign.streetsCompleted} / ${campaign.totalStreets}`}</TableCell>
+              <TableCell sx={figures}>{`${campaign.housesDelivered} / ${campaign.totalHouses}`}</TableCell>
+              <TableCell>
+                <Chip size="small" clickable label={deliveryChipLabel(campaign.deliveryStatus)} onClick={() => onStatus(campaign)} sx={TONE_COLOURS[deliveryTone(campaign.deliveryStatus)]} />
+              </TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </Stack>
+  );
+}
