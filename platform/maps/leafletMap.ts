@@ -104,14 +104,18 @@ class LeafletVectorMap implements VectorMap {
 
   private draw(layer: VectorLayer): void {
     const existing = this.drawn.get(layer.key);
-    if (existing && existing.layer.kind === layer.kind && existing.layer.stack === layer.stack) {
+    const clickable = (candidate: VectorLayer) => candidate.kind === "polygon" && candidate.onClick !== undefined;
+    if (existing && existing.layer.kind === layer.kind && existing.layer.stack === layer.stack && clickable(existing.layer) === clickable(layer)) {
       this.update(existing, layer);
       return;
     }
     existing?.path.remove();
     const path = this.create(layer).addTo(this.map);
     path.getElement()?.setAttribute(LAYER_KEY_ATTRIBUTE, layer.key);
-    this.drawn.set(layer.key, { layer, path });
+    const drawn: Drawn = { layer, path };
+    // The newest layer's handler answers, so an updated layer needs no new path.
+    if (layer.kind === "polygon" && layer.onClick) path.on("click", () => (drawn.layer.kind === "polygon" ? drawn.layer.onClick?.() : undefined));
+    this.drawn.set(layer.key, drawn);
   }
 
   private update(drawn: Drawn, layer: VectorLayer): void {
@@ -130,7 +134,7 @@ class LeafletVectorMap implements VectorMap {
   }
 
   private create(layer: VectorLayer): L.Path {
-    const base: L.PathOptions = { ...styleOf(layer), pane: this.paneFor(layer.stack), interactive: false };
+    const base: L.PathOptions = { ...styleOf(layer), pane: this.paneFor(layer.stack), interactive: layer.kind === "polygon" && layer.onClick !== undefined };
     switch (layer.kind) {
       case "polygon":
         return L.polygon(layer.ring.map(toLatLng), base);
