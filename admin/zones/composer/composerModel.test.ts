@@ -7,10 +7,11 @@ import { moveStreetsBetweenCouriers } from "./sliceMoves";
 import { capacityReading, deliverableComparison, publishBlocker } from "./composerFigures";
 import { groupComposerStreets, streetNameOfAddress } from "./composerStreets";
 
-const stored: StoredZoneComposition = {
+// Stored documents may hold only some of the filters.
+const stored = {
   id: "zc1", communityDisplayNames: ["alder park", "BIRCH PARK"], targetHouses: 4000, excludedFilters: { apartments: false },
   courierSlices: [{ courierId: "c1", streetIds: ["B|X", "A|X"], houseCount: 30 }],
-};
+} as StoredZoneComposition;
 
 describe("local edits against the stored composition", () => {
   it("loads stored names upper-cased with the default filters under the stored ones, not dirty and stale", () => {
