@@ -17,6 +17,7 @@ import { LoadingScreen } from "./LoadingScreen";
 import { AreaPendingPage, PendingPage } from "./PendingPage";
 import { RoleHomeRedirect } from "./RoleHomeRedirect";
 import { GuardedPage, StaffPage } from "./StaffPage";
+import { ZoneComposerPage } from "../../zones/composer/ZoneComposerPage";
 
 export const DESIGN_PREVIEW_PATH = "/courier/preview/des01";
 
@@ -59,7 +60,7 @@ export function StaffRoutes() {
         {ADMIN_PAGES.map((page) => (
           <Route key={page.path} path={page.path} element={<StaffPage name={page.name}>{page.element}</StaffPage>} />
         ))}
-        <Route path="zones" element={<LightThemeScope><GuardedPage sentence="Something went wrong loading the Zone Composer. Please try refreshing the page."><AreaPendingPage name="Zone composer" /></GuardedPage></LightThemeScope>} />
+        <Route path="zones" element={<LightThemeScope><GuardedPage sentence="Something went wrong loading the Zone Composer. Please try refreshing the page."><ZoneComposerPage /></GuardedPage></LightThemeScope>} />
         <Route path="quick-setup" element={<AreaPendingPage name="Quick client portal setup" />} />
       </Route>
       <Route path="/sales/login" element={<SalesLogin />} />
