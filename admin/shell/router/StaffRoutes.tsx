@@ -17,12 +17,13 @@ import { LoadingScreen } from "./LoadingScreen";
 import { AreaPendingPage, PendingPage } from "./PendingPage";
 import { RoleHomeRedirect } from "./RoleHomeRedirect";
 import { GuardedPage, StaffPage } from "./StaffPage";
-import { ZoneComposerPage } from "../../zones/composer/ZoneComposerPage";
 
 export const DESIGN_PREVIEW_PATH = "/courier/preview/des01";
 
 const LazyCourierApp = lazy(() => courierMounts().loadCourierApp());
 const LazyDesignPreview = lazy(() => courierMounts().loadDesignPreview());
+// The composer brings the open-data clients and the drag kit; only its own page loads them.
+const LazyZoneComposerPage = lazy(() => import("../../zones/composer/ZoneComposerPage").then((module) => ({ default: module.ZoneComposerPage })));
 
 interface AreaPage {
   path: string;
@@ -60,7 +61,7 @@ export function StaffRoutes() {
         {ADMIN_PAGES.map((page) => (
           <Route key={page.path} path={page.path} element={<StaffPage name={page.name}>{page.element}</StaffPage>} />
         ))}
-        <Route path="zones" element={<LightThemeScope><GuardedPage sentence="Something went wrong loading the Zone Composer. Please try refreshing the page."><ZoneComposerPage /></GuardedPage></LightThemeScope>} />
+        <Route path="zones" element={<LightThemeScope><GuardedPage sentence="Something went wrong loading the Zone Composer. Please try refreshing the page."><Suspense fallback={<LoadingScreen />}><LazyZoneComposerPage /></Suspense></GuardedPage></LightThemeScope>} />
         <Route path="quick-setup" element={<AreaPendingPage name="Quick client portal setup" />} />
       </Route>
       <Route path="/sales/login" element={<SalesLogin />} />

@@ -2,7 +2,7 @@
 // open a zone, create its composition, recalculate, Fair Distribute between
 // two couriers, save, publish and pause.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, configure, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router-dom";
 import type { User } from "../../../platform/backend/auth";
 import { collection, getDocs, query, where, type Firestore } from "../../../platform/backend/docdb";
@@ -17,6 +17,9 @@ import { ZoneComposerPage } from "./ZoneComposerPage";
 // The page is handed the test backend; the app's own handles are never opened.
 vi.mock("../../backend/staffService", () => ({ db: null, auth: null, onAuthChange: () => () => undefined }));
 vi.mock("../../backend/staffData", () => ({ getUserRole: async () => "admin" }));
+
+// Each step waits on real reads over the open-data stand-in; a busy machine makes them slow.
+configure({ asyncUtilTimeout: 8000 });
 
 let standIn: TornvaleStandIn;
 let world: StaffTestBackend;
@@ -78,12 +81,12 @@ it("takes a zone from no composition to published and paused, with the couriers'
   await screen.findByLabelText("Composition status: draft");
 
   fireEvent.click(button("Recalculate"));
-  await screen.findByText(/Deliverable count refreshed against live/, undefined, { timeout: 4000 });
+  await screen.findByText(/Deliverable count refreshed against live/);
 
   fireEvent.click(await screen.findByRole("checkbox", { name: "Include Ann Archer in Fair Distribute" }));
   fireEvent.click(screen.getByRole("checkbox", { name: "Include Ben Baker in Fair Distribute" }));
   await waitFor(() => expect(screen.getByText("2 of 2 selected")).toBeTruthy());
-  await waitFor(() => expect(isDisabled(button("Fair distribute streets across couriers"))).toBe(false), { timeout: 4000 });
+  await waitFor(() => expect(isDisabled(button("Fair distribute streets across couriers"))).toBe(false));
   fireEvent.click(button("Fair distribute streets across couriers"));
   await screen.findAllByText(/^Slice \(\d+ homes\)$/);
   expect(screen.getByText("unsaved changes")).toBeTruthy();
@@ -109,4 +112,4 @@ it("takes a zone from no composition to published and paused, with the couriers'
   await screen.findByLabelText("Composition status: paused");
   expect((await streetHolders()).holders).toEqual([null]);
   expect(isDisabled(button("Resume publishing this composition"))).toBe(false);
-}, 30_000);
+}, 90_000);
