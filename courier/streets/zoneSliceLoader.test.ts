@@ -6,6 +6,7 @@ import { slicesFromSnapshot, ZoneSliceLoader, type ZoneSlicesState } from "./zon
 import { zoneSliceDeps, type ZoneSliceDeps } from "./zoneSliceStreets";
 import { buildStreetListSnapshot, type StreetListSnapshotEntry } from "./streetListSnapshot";
 import type { CourierZoneSlice } from "./zoneSliceStreets";
+import { zoneStreetDocId } from "../../domain/zones/zoneCompositions";
 
 const SESSION = "session_c1_1780000000000";
 const ring = (lng: number, lat: number) => [[lng, lat], [lng + 0.01, lat], [lng, lat + 0.01]];
@@ -110,6 +111,21 @@ describe("live zone slices", () => {
         { courierId: "c1", streetIds: ["s3"], zoneName: "South", compositionId: "zc2", polygons: [], streets: [{ id: "s3", name: "Pine", houseCount: 4, campaignId: "camp1", status: "completed" }] },
       ],
     });
+  });
+
+  it("joins the office's street keys to their composition's street documents, with their doors", async () => {
+    const mine = "MAIN ST|ELM PARK";
+    const door = { houseNumber: "12", lat: 53.5, lng: -113.5, parcelId: "tornvale:1" };
+    const { loader } = await loaderFor({
+      "zoneCompositions/zc1": composition([{ courierId: "c1", streetIds: [mine, "g01"] }, { courierId: "c2", streetIds: ["OAK AVE|ELM PARK"] }]),
+      [`streets/${zoneStreetDocId("zc1", mine)}`]: { name: "MAIN ST", zoneCompositionId: "zc1", campaignId: "", status: "pending", assignedToId: "c1", estimatedHouses: 1, addresses: [door] },
+      [`streets/${zoneStreetDocId("zc1", "OAK AVE|ELM PARK")}`]: { name: "OAK AVE", zoneCompositionId: "zc1", campaignId: "", status: "pending", assignedToId: "c2" },
+    });
+    await loader.load("c1", "");
+    await settlesTo(loader, { loading: false });
+    const [slice] = loader.state.slices;
+    expect(slice?.streetIds).toEqual([zoneStreetDocId("zc1", mine), "g01"]);
+    expect(slice?.streets.map((street) => [street.name, street.addresses?.map((entry) => entry.houseNumber)])).toEqual([["MAIN ST", ["12"]], ["Street g01", undefined]]);
   });
 
   it("gives no slices for a composition whose only slice naming the courier is the unassigned one", async () => {

@@ -3,7 +3,7 @@
 import { collection, documentId, getDocs, getDocsFromServer, query, where } from "../../platform/backend/docdb";
 import { MISSED, raceDeadline } from "../core/raceDeadline";
 import { COMMUNITY_BOUNDARIES, deserializePolygons, polygonsToPaths, readCommunityBoundary, type PathPoint } from "../../domain/zones/communityBoundaries";
-import { isUnassignedSlice, type ZoneComposition, type ZoneSlice } from "../../domain/zones/zoneCompositions";
+import { isUnassignedSlice, sliceStreetDocId, type ZoneComposition, type ZoneSlice } from "../../domain/zones/zoneCompositions";
 import { readCantDeliverFields, type CantDeliverMark } from "./cantDeliverModel";
 import type { SnapshotAddress } from "./streetListSnapshot";
 import { COLLECTIONS, type LatLng, type StreetDeps } from "./streetTypes";
@@ -147,7 +147,10 @@ async function readStreets(deps: ZoneSliceDeps, ids: readonly string[]): Promise
 }
 
 export async function hydrateComposition(deps: ZoneSliceDeps, composition: ZoneComposition, courierId: string): Promise<HydratedComposition> {
-  const own = composition.courierSlices.filter((slice) => !isUnassignedSlice(slice) && slice.courierId === courierId);
+  // The office's slices name streets by key; the courier works their documents.
+  const own = composition.courierSlices
+    .filter((slice) => !isUnassignedSlice(slice) && slice.courierId === courierId)
+    .map((slice) => ({ ...slice, streetIds: slice.streetIds.map((entry) => sliceStreetDocId(composition.id, entry)) }));
   if (own.length === 0) return { slices: [], failedReads: 0, missingStreetCount: 0 };
   const ids = [...new Set(own.flatMap((slice) => slice.streetIds))];
   const { found, failedReads } = await readStreets(deps, ids);

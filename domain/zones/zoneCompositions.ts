@@ -52,3 +52,9 @@ export function readZoneComposition(id: string, data: Record<string, unknown>): 
     communityDisplayNames: texts(data["communityDisplayNames"]),
   };
 }
+
+/** The `streets` document of a composition's street key (street name and community joined by "|"). */
+export const zoneStreetDocId = (compositionId: string, streetKey: string): string => `${compositionId}__${encodeURIComponent(streetKey)}`;
+
+/** A slice entry as a `streets` document id: street keys map to their composition's document, plain ids stay. */
+export const sliceStreetDocId = (compositionId: string, entry: string): string => (entry.includes("|") ? zoneStreetDocId(compositionId, entry) : entry);

@@ -63,6 +63,18 @@ describe("the Leaflet vector map", () => {
     expect(keysInDrawOrder()).toEqual(["second", "first"]);
   });
 
+  it("a clickable outline answers with the handler of its newest drawing; others take no pointer", () => {
+    const vectorMap = open();
+    const clicks: string[] = [];
+    vectorMap.setLayers([{ ...ring, onClick: () => clicks.push("first") }, { ...ring, key: "plain" }]);
+    vectorMap.setLayers([{ ...ring, onClick: () => clicks.push("second") }, { ...ring, key: "plain" }]);
+    element("ring")?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    element("plain")?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(clicks).toEqual(["second"]);
+    expect(element("ring")?.classList.contains("leaflet-interactive")).toBe(true);
+    expect(element("plain")?.classList.contains("leaflet-interactive")).toBe(false);
+  });
+
   it("without tiles draws no tile and no credit line, on the given ground", () => {
     open().setLayers([solid]);
     expect(container.querySelector(".leaflet-tile-pane img")).toBeNull();

@@ -114,7 +114,8 @@ class LeafletVectorMap implements VectorMap {
 
   private draw(layer: VectorLayer): void {
     const existing = this.drawn.get(layer.key);
-    if (existing && existing.layer.kind === layer.kind && existing.layer.stack === layer.stack) {
+    const clickable = (candidate: VectorLayer) => candidate.kind === "polygon" && candidate.onClick !== undefined;
+    if (existing && existing.layer.kind === layer.kind && existing.layer.stack === layer.stack && clickable(existing.layer) === clickable(layer)) {
       this.update(existing, layer);
       return;
     }
@@ -125,7 +126,10 @@ class LeafletVectorMap implements VectorMap {
       path.bindTooltip(layer.title);
       path.getElement()?.setAttribute("aria-label", layer.title);
     }
-    this.drawn.set(layer.key, { layer, path });
+    const drawn: Drawn = { layer, path };
+    // The newest layer's handler answers, so an updated layer needs no new path.
+    if (layer.kind === "polygon" && layer.onClick) path.on("click", () => (drawn.layer.kind === "polygon" ? drawn.layer.onClick?.() : undefined));
+    this.drawn.set(layer.key, drawn);
   }
 
   private update(drawn: Drawn, layer: VectorLayer): void {
@@ -149,7 +153,8 @@ class LeafletVectorMap implements VectorMap {
   }
 
   private create(layer: VectorLayer): L.Path {
-    const base: L.PathOptions = { ...styleOf(layer), pane: this.paneFor(layer.stack), interactive: layer.kind === "dot" && layer.title !== undefined };
+    const interactive = (layer.kind === "dot" && layer.title !== undefined) || (layer.kind === "polygon" && layer.onClick !== undefined);
+    const base: L.PathOptions = { ...styleOf(layer), pane: this.paneFor(layer.stack), interactive };
     switch (layer.kind) {
       case "polygon":
         return L.polygon(layer.ring.map(toLatLng), base);

@@ -33,6 +33,8 @@ export interface PolygonLayer extends LayerBase {
   ring: readonly MapPoint[];
   stroke: MapStroke;
   fill: MapFill;
+  /** Makes the outline clickable. */
+  onClick?: () => void;
 }
 
 export interface PolylineLayer extends LayerBase {

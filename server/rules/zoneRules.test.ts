@@ -22,6 +22,7 @@ type Who = keyof typeof who;
 const EVERYONE = Object.keys(who) as Who[];
 const STAFF: Who[] = ["sales", "ordersadmin", "admin"];
 const COURIERS: Who[] = ["listedCourier", "otherCourier"];
+const ZONE_OFFICE: Who[] = ["ordersadmin", "admin"];
 
 const compositions = (...filters: FilterSpec[]): QuerySpec => ({ ...collectionQuery("zoneCompositions"), filters });
 const containing = (courierId: string): FilterSpec => ({ field: ["assignedCourierIds"], op: "array-contains", value: courierId });
@@ -36,9 +37,9 @@ const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["query compositions by status only", STAFF, { list: compositions(working) }],
   ["query compositions naming c1 in another field", STAFF, { list: compositions({ field: ["createdBy"], op: "array-contains", value: "c1" }) }],
   ["query every composition", STAFF, { list: collectionQuery("zoneCompositions") }],
-  ["create a composition", STAFF, { write: "zoneCompositions/zc9", after: composition }],
-  ["change a composition", STAFF, { write: "zoneCompositions/zc1", after: { ...composition, status: "in_progress" } }],
-  ["delete a composition", STAFF, { write: "zoneCompositions/zc1", after: null }],
+  ["create a composition", ZONE_OFFICE, { write: "zoneCompositions/zc9", after: composition }],
+  ["change a composition", ZONE_OFFICE, { write: "zoneCompositions/zc1", after: { ...composition, status: "in_progress" } }],
+  ["delete a composition", ZONE_OFFICE, { write: "zoneCompositions/zc1", after: null }],
   ["read below a composition", [], { read: "zoneCompositions/zc1/notes/n1" }],
   ["read a boundary", [...STAFF, ...COURIERS], { read: "communityBoundaries/elm-park" }],
   ["query every boundary", [...STAFF, ...COURIERS], { list: collectionQuery("communityBoundaries") }],

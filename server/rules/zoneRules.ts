@@ -1,6 +1,6 @@
 import type { QuerySpec } from "../../platform/docdb/core/query";
 import type { CollectionRules } from "./documentRules";
-import type { Subject } from "./identity";
+import { hasRole, type Subject } from "./identity";
 import { isStaff } from "./staff";
 
 function listsCourier(subject: Subject, assigned: unknown): boolean {
@@ -15,8 +15,11 @@ function queriesOwnCompositions(subject: Subject, query: QuerySpec): boolean {
   );
 }
 
+/** The Zone Composer is an admin page: sales staff read compositions but do not write them. */
+const isZoneOffice = (subject: Subject): boolean => hasRole(subject, "admin", "ordersadmin");
+
 /**
- * `zoneCompositions/{compositionId}`: staff read and write them; a courier
+ * `zoneCompositions/{compositionId}`: staff read them and the office's admins write them; a courier
  * reads the compositions whose assignedCourierIds list it, and queries them
  * only by that list.
  */
@@ -34,7 +37,7 @@ export const zoneCompositionsRules: CollectionRules = {
   },
   write(subject, { segments }) {
     if (segments.length !== 2) return "zoneCompositions: no rule covers the collections below a composition";
-    return isStaff(subject) ? true : "zoneCompositions: only staff write compositions";
+    return isZoneOffice(subject) ? true : "zoneCompositions: only the office's admins write compositions";
   },
 };
 

@@ -24,6 +24,8 @@ const LazyCourierApp = lazy(() => courierMounts().loadCourierApp());
 const LazyDesignPreview = lazy(() => courierMounts().loadDesignPreview());
 const LazyClientPortal = lazy(() => import("../../clients/portal/ClientPortal").then((module) => ({ default: module.ClientPortal })));
 const LazyMagicLinkAuthPage = lazy(() => import("../../clients/portal/MagicLinkAuthPage").then((module) => ({ default: module.MagicLinkAuthPage })));
+// The composer brings the open-data clients and the drag kit; only its own page loads them.
+const LazyZoneComposerPage = lazy(() => import("../../zones/composer/ZoneComposerPage").then((module) => ({ default: module.ZoneComposerPage })));
 
 interface AreaPage {
   path: string;
@@ -61,7 +63,7 @@ export function StaffRoutes() {
         {ADMIN_PAGES.map((page) => (
           <Route key={page.path} path={page.path} element={<StaffPage name={page.name}>{page.element}</StaffPage>} />
         ))}
-        <Route path="zones" element={<LightThemeScope><GuardedPage sentence="Something went wrong loading the Zone Composer. Please try refreshing the page."><AreaPendingPage name="Zone composer" /></GuardedPage></LightThemeScope>} />
+        <Route path="zones" element={<LightThemeScope><GuardedPage sentence="Something went wrong loading the Zone Composer. Please try refreshing the page."><Suspense fallback={<LoadingScreen />}><LazyZoneComposerPage /></Suspense></GuardedPage></LightThemeScope>} />
         <Route path="quick-setup" element={<AreaPendingPage name="Quick client portal setup" />} />
       </Route>
       <Route path="/sales/login" element={<SalesLogin />} />

@@ -1,26 +1,22 @@
 // Resolve over the home city's open data as the stand-in serves it over HTTP:
 // the fixture geography's parcels of one community reach its streets.
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
-import type { Server } from "node:http";
-import { SocrataClient } from "../../../platform/opendata/socrataClient";
-import { listenOpenDataStandIn, standInAddresses } from "../../../server/opendata/openDataStandIn";
 import { homeCityFixture } from "../../../server/opendata/fixtureGeography";
 import { startStaffTestBackend } from "../../backend/staffTestBackend";
-import { TornvaleAdapter } from "../openData/tornvaleAdapter";
+import type { TornvaleAdapter } from "../openData/tornvaleAdapter";
+import { startTornvaleStandIn, type TornvaleStandIn } from "./openDataTestKit";
 import { zoneCompositionStore } from "./zoneCompositionStore";
 import { resolveZoneComposition } from "./resolveZoneComposition";
 import { compareHouseNumbers, parseHouseNumber, parseStreetNameFromAddress } from "./streetNames";
 
-let server: Server;
+let standIn: TornvaleStandIn;
 let adapter: TornvaleAdapter;
 
 beforeAll(async () => {
-  const started = await listenOpenDataStandIn();
-  server = started.server;
-  const addresses = standInAddresses(started.origin);
-  adapter = new TornvaleAdapter(new SocrataClient({ baseUrl: addresses.tornvaleSodaResourceRoot }), { assessments: addresses.tornvaleAssessmentDataset, communities: addresses.tornvaleCommunityDataset }, 7);
+  standIn = await startTornvaleStandIn();
+  adapter = standIn.adapter;
 });
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
+afterAll(() => standIn.close());
 
 it("gives a fixture community's streets the doors the classifiers include, in house-number order", async () => {
   vi.spyOn(console, "warn").mockImplementation(() => undefined);

@@ -1,0 +1,115 @@
+// The composer page's main road on the real rules and the open-data stand-in:
+// open a zone, create its composition, recalculate, Fair Distribute between
+// two couriers, save, publish and pause.
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
+import { cleanup, configure, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { MemoryRouter } from "react-router-dom";
+import type { User } from "../../../platform/backend/auth";
+import { collection, getDocs, query, where, type Firestore } from "../../../platform/backend/docdb";
+import { deploymentCommunityBoundaries } from "../../../domain/zones/communityFixtures";
+import { homeCityFixture } from "../../../server/opendata/fixtureGeography";
+import { SALES_ZONES, parseZoneCommunities } from "../../../domain/zones/salesCatalogue";
+import { AuthContext } from "../../shell/auth/AuthContext";
+import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
+import { startTornvaleStandIn, type TornvaleStandIn } from "../compositions/openDataTestKit";
+import { ZoneComposerPage } from "./ZoneComposerPage";
+
+// The page is handed the test backend; the app's own handles are never opened.
+vi.mock("../../backend/staffService", () => ({ db: null, auth: null, onAuthChange: () => () => undefined }));
+vi.mock("../../backend/staffData", () => ({ getUserRole: async () => "admin" }));
+
+// Each step waits on real reads over the open-data stand-in; a busy machine makes them slow.
+configure({ asyncUtilTimeout: 8000 });
+
+let standIn: TornvaleStandIn;
+let world: StaffTestBackend;
+let db: Firestore;
+let uid: string;
+
+const community = () => String(homeCityFixture().assessments[0]?.["comm_name"]).toUpperCase();
+
+beforeAll(async () => {
+  standIn = await startTornvaleStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  world = startStaffTestBackend();
+  const admin = await world.signIn("admin");
+  db = admin.handles.db;
+  uid = admin.uid;
+  // Only the fixture's first community is cached, so a new composition holds just it.
+  const boundary = deploymentCommunityBoundaries().find((record) => record.displayName.toUpperCase() === community());
+  if (!boundary) throw new Error("the fixture community has no outline");
+  world.seed(`communityBoundaries/${boundary.slug}`, { ...boundary });
+  world.seed("couriers/c1", { name: "Ann Archer", status: "active", homeBase: { lat: 53.6, lng: -113.4 } });
+  world.seed("couriers/c2", { name: "Ben Baker", status: "active" });
+});
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  await world.close();
+});
+
+function mount() {
+  render(
+    <AuthContext.Provider value={{ currentUser: { uid } as unknown as User, loading: false, userRole: "admin" }}>
+      <MemoryRouter initialEntries={["/admin/zones"]}>
+        <ZoneComposerPage db={db} sources={{ tornvaleAdapter: standIn.adapter }} />
+      </MemoryRouter>
+    </AuthContext.Provider>,
+  );
+}
+
+/** Who the streets of the one composition are handed to, and the couriers it stores. */
+async function streetHolders(): Promise<{ holders: unknown[]; assigned: unknown }> {
+  const [composition] = (await getDocs(collection(db, "zoneCompositions"))).docs;
+  const streets = await getDocs(query(collection(db, "streets"), where("zoneCompositionId", "==", composition?.id ?? "")));
+  return { holders: [...new Set(streets.docs.map((street) => street.data()["assignedToId"]))].sort(), assigned: composition?.data()["assignedCourierIds"] };
+}
+
+const button = (name: string | RegExp) => screen.getByRole("button", { name });
+const isDisabled = (element: HTMLElement): boolean => (element as HTMLButtonElement).disabled;
+
+it("takes a zone from no composition to published and paused, with the couriers' streets handed out and back", async () => {
+  const zone = SALES_ZONES.find((candidate) => parseZoneCommunities(candidate.location).some((name) => name.toUpperCase() === community()));
+  if (!zone) throw new Error("no zone lists the fixture community");
+  mount();
+  fireEvent.click(await screen.findByText(`${zone.id.toUpperCase()} · ${zone.name}`));
+  fireEvent.click(await screen.findByRole("button", { name: "Create composition with default communities" }));
+  await screen.findByLabelText("Composition status: draft");
+
+  fireEvent.click(button("Recalculate"));
+  await screen.findByText(/Deliverable count refreshed against live/);
+
+  fireEvent.click(await screen.findByRole("checkbox", { name: "Include Ann Archer in Fair Distribute" }));
+  fireEvent.click(screen.getByRole("checkbox", { name: "Include Ben Baker in Fair Distribute" }));
+  await waitFor(() => expect(screen.getByText("2 of 2 selected")).toBeTruthy());
+  await waitFor(() => expect(isDisabled(button("Fair distribute streets across couriers"))).toBe(false));
+  fireEvent.click(button("Fair distribute streets across couriers"));
+  await screen.findAllByText(/^Slice \(\d+ homes\)$/);
+  expect(screen.getByText("unsaved changes")).toBeTruthy();
+  expect(isDisabled(button("Publish composition to couriers"))).toBe(true);
+
+  fireEvent.click(button("Save composition"));
+  await screen.findByText("Composition saved. Click Recalculate to refresh the deliverable count.");
+  await waitFor(() => expect(isDisabled(button("Publish composition to couriers"))).toBe(false));
+  fireEvent.click(button("Publish composition to couriers"));
+  const dialog = await screen.findByRole("dialog", { name: "Publish composition?" });
+  expect(within(dialog).getByText(/couriers? · \d+ slices? · [\d,]+ homes?\.$/)).toBeTruthy();
+  fireEvent.click(within(dialog).getByRole("button", { name: "Publish" }));
+  await screen.findByText("Composition published — couriers see slices on next refresh.");
+  await screen.findByLabelText("Composition status: assigned");
+  const published = await streetHolders();
+  expect(published.holders.length).toBeGreaterThan(0);
+  expect(published.holders).toEqual(published.assigned);
+  expect(isDisabled(button("Save composition"))).toBe(true);
+  expect(isDisabled(button("Fair distribute streets across couriers"))).toBe(true);
+
+  fireEvent.click(button("Pause composition so it can be edited"));
+  fireEvent.click(within(await screen.findByRole("dialog", { name: "Pause composition?" })).getByRole("button", { name: "Pause" }));
+  await screen.findByLabelText("Composition status: paused");
+  expect((await streetHolders()).holders).toEqual([null]);
+  expect(isDisabled(button("Resume publishing this composition"))).toBe(false);
+}, 90_000);

@@ -1,0 +1,167 @@
+// The composer over the real rules and the open-data stand-in: create, edit,
+// save (and a concurrent save), recalculate, publish, pause and resume, and
+// what a courier can read of its published slice.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { collection, documentId, getDoc, getDocs, query, doc, where } from "../../../platform/backend/docdb";
+import { signInWithCustomToken } from "../../../platform/backend/auth";
+import { homeCityFixture } from "../../../server/opendata/fixtureGeography";
+import { zoneStreetDocId, type ZoneSlice } from "../../../domain/zones/zoneCompositions";
+import { SALES_ZONES, parseZoneCommunities } from "../../../domain/zones/salesCatalogue";
+import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
+import type { TornvaleAdapter } from "../openData/tornvaleAdapter";
+import { startTornvaleStandIn, type TornvaleStandIn } from "../compositions/openDataTestKit";
+import { composerStore, CONCURRENT_EDIT_TEXT, type ComposerStore } from "./composerStore";
+import { streetListLoader, type StreetListLoader } from "./streetList";
+
+let standIn: TornvaleStandIn;
+let adapter: TornvaleAdapter;
+let world: StaffTestBackend;
+let composer: ComposerStore;
+let streets: StreetListLoader;
+
+const community = () => String(homeCityFixture().assessments[0]?.["comm_name"]).toUpperCase();
+/** A catalogue zone one of whose communities is the fixture's first. */
+const zoneOfFixture = () => {
+  const zone = SALES_ZONES.find((candidate) => parseZoneCommunities(candidate.location).some((name) => name.toUpperCase() === community()));
+  if (!zone) throw new Error("no catalogue zone lists the fixture's first community");
+  return zone;
+};
+
+beforeAll(async () => {
+  standIn = await startTornvaleStandIn();
+  adapter = standIn.adapter;
+});
+afterAll(() => standIn.close());
+
+const storeFor = (db: Parameters<typeof composerStore>[0]["db"], uid: string) => composerStore({ db, uid, boundaryNames: () => new Set(), streets: () => streets.getState().streets, sources: { tornvaleAdapter: adapter }, wait: async () => undefined });
+
+beforeEach(async () => {
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  world = startStaffTestBackend();
+  const admin = await world.signIn("admin");
+  streets = streetListLoader(() => ({ lat: 0, lng: 0 }), { tornvaleAdapter: adapter });
+  composer = storeFor(admin.handles.db, admin.uid);
+  await composer.start();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await world.close();
+});
+
+async function openFreshComposition(): Promise<string> {
+  const zone = zoneOfFixture();
+  await composer.selectZone(zone.id);
+  await composer.createForZone(zone.id);
+  const opened = composer.getState().composition;
+  if (!opened) throw new Error(`create failed: ${composer.getState().error}`);
+  // Only the fixture's community, so its parcels are what the stand-in serves.
+  for (const name of composer.getState().localIncludedNames) if (name !== community()) composer.toggleCommunity(name);
+  if (!composer.getState().localIncludedNames.includes(community())) composer.toggleCommunity(community());
+  expect(await composer.save()).toEqual({ ok: true });
+  return opened.id;
+}
+
+/** Two slices, one per courier, over the street list's first four streets (at least three). */
+function twoSlices(): ZoneSlice[] {
+  const rows = streets.getState().streets.slice(0, 4);
+  const half = (from: number, to: number, courierId: string): ZoneSlice => ({ courierId, streetIds: rows.slice(from, to).map((row) => row.id), houseCount: rows.slice(from, to).reduce((sum, row) => sum + row.houseCount, 0), hoursEstimate: 1 });
+  return [half(0, 2, "c1"), half(2, Math.max(3, rows.length), "c2")];
+}
+
+describe("the composer's writes", () => {
+  it("creates a draft listed under its zone, and saving edits clears dirty without touching the stored count", async () => {
+    const id = await openFreshComposition();
+    const state = composer.getState();
+    expect(state.existingCompositionsByZoneId.get(zoneOfFixture().id)).toEqual({ id, status: "draft" });
+    expect(state.dirty).toBe(false);
+    composer.setTargetHouses(1234.4);
+    expect(composer.getState()).toMatchObject({ localTargetHouses: 1234, dirty: true });
+    expect(await composer.recalculate()).toEqual({ ok: false, error: "recalculate: save your changes first (resolve reads the persisted community list)" });
+    expect(await composer.save()).toEqual({ ok: true });
+    expect(world.stored(`zoneCompositions/${id}`)).toMatchObject({ targetHouses: 1234, actualHouses: 0 });
+  });
+
+  it("loading the street list writes nothing, so the next save still passes the concurrency check", async () => {
+    const id = await openFreshComposition();
+    const before = world.stored(`zoneCompositions/${id}`)?.["updatedAt"];
+    await streets.follow(composer.getState().composition, composer.getState().localExcludedFilters);
+    expect(streets.getState().streets.length).toBeGreaterThanOrEqual(3);
+    expect(world.stored(`zoneCompositions/${id}`)?.["updatedAt"]).toEqual(before);
+    composer.setCourierSlices(twoSlices());
+    expect(await composer.save()).toEqual({ ok: true });
+  });
+
+  it("a save over another admin's write is refused and shows the other version", async () => {
+    const id = await openFreshComposition();
+    const other = storeFor((await world.signIn("admin")).handles.db, "other");
+    await other.start();
+    await other.selectZone(zoneOfFixture().id);
+    other.setTargetHouses(5000);
+    expect(await other.save()).toEqual({ ok: true });
+    composer.setTargetHouses(700);
+    expect(await composer.save()).toEqual({ ok: false, error: CONCURRENT_EDIT_TEXT });
+    expect(composer.getState()).toMatchObject({ localTargetHouses: 5000, dirty: false, error: CONCURRENT_EDIT_TEXT });
+    expect(world.stored(`zoneCompositions/${id}`)).toMatchObject({ targetHouses: 5000 });
+  });
+
+  it("a sales account may not write a composition", async () => {
+    const id = await openFreshComposition();
+    const sales = storeFor((await world.signIn("sales")).handles.db, "s1");
+    await sales.start();
+    await sales.selectZone(zoneOfFixture().id);
+    sales.setTargetHouses(900);
+    const result = await sales.save();
+    expect(result.ok).toBe(false);
+    expect(world.stored(`zoneCompositions/${id}`)).toMatchObject({ targetHouses: 4000 });
+  });
+});
+
+describe("publishing to couriers", () => {
+  async function publishedWithTwoCouriers(): Promise<string> {
+    const id = await openFreshComposition();
+    await streets.follow(composer.getState().composition, composer.getState().localExcludedFilters);
+    expect(await composer.recalculate()).toEqual({ ok: true });
+    composer.setCourierSlices(twoSlices());
+    expect(await composer.save()).toEqual({ ok: true });
+    expect(await composer.setStatus("assigned")).toEqual({ ok: true });
+    return id;
+  }
+
+  async function courierDb(courierId: string) {
+    const phone = await world.backend.connect();
+    await signInWithCustomToken(phone.auth, await world.backend.services.auth.mintCustomToken(`courier-${courierId}`, { courierId }));
+    return phone.db;
+  }
+
+  it("gives each courier the streets of its own slice with their doors, and no other courier's", async () => {
+    const id = await publishedWithTwoCouriers();
+    const stored = world.stored(`zoneCompositions/${id}`);
+    expect(stored).toMatchObject({ status: "assigned", assignedCourierIds: ["c1", "c2"] });
+    const [mine, theirs] = twoSlices();
+    const c1 = await courierDb("c1");
+    const ids = (mine?.streetIds ?? []).map((key) => zoneStreetDocId(id, key));
+    const read = await getDocs(query(collection(c1, "streets"), where(documentId(), "in", ids)));
+    expect(read.docs.map((street) => street.id).sort()).toEqual([...ids].sort());
+    for (const street of read.docs) expect((street.data()["addresses"] as unknown[]).length).toBeGreaterThan(0);
+    const other = zoneStreetDocId(id, theirs?.streetIds[0] ?? "");
+    await expect(getDoc(doc(c1, "streets", other))).rejects.toThrow();
+  });
+
+  it("pausing takes the streets back and resuming hands them out again", async () => {
+    const id = await publishedWithTwoCouriers();
+    const key = twoSlices()[0]?.streetIds[0] ?? "";
+    const path = `streets/${zoneStreetDocId(id, key)}`;
+    expect(world.stored(path)?.["assignedToId"]).toBe("c1");
+    expect(await composer.setStatus("paused")).toEqual({ ok: true });
+    expect(world.stored(path)?.["assignedToId"]).toBeNull();
+    await expect(getDoc(doc(await courierDb("c1"), "streets", zoneStreetDocId(id, key)))).rejects.toThrow();
+    expect(await composer.setStatus("assigned")).toEqual({ ok: true });
+    expect(world.stored(path)?.["assignedToId"]).toBe("c1");
+  });
+
+  it("a move the status table forbids is answered, not thrown", async () => {
+    await openFreshComposition();
+    expect(await composer.setStatus("completed")).toEqual({ ok: false, error: 'Cannot transition status from "draft" to "completed".' });
+    expect(composer.getState().error).toBeNull();
+  });
+});

@@ -1,0 +1,17 @@
+// The home city's open data as its stand-in serves it over HTTP, read by the
+// real adapter. Used only by tests.
+import { SocrataClient } from "../../../platform/opendata/socrataClient";
+import { listenOpenDataStandIn, standInAddresses } from "../../../server/opendata/openDataStandIn";
+import { TornvaleAdapter } from "../openData/tornvaleAdapter";
+
+export interface TornvaleStandIn {
+  adapter: TornvaleAdapter;
+  close(): Promise<void>;
+}
+
+export async function startTornvaleStandIn(): Promise<TornvaleStandIn> {
+  const { server, origin } = await listenOpenDataStandIn();
+  const addresses = standInAddresses(origin);
+  const adapter = new TornvaleAdapter(new SocrataClient({ baseUrl: addresses.tornvaleSodaResourceRoot }), { assessments: addresses.tornvaleAssessmentDataset, communities: addresses.tornvaleCommunityDataset }, 7);
+  return { adapter, close: () => new Promise<void>((done) => server.close(() => done())) };
+}
