@@ -33,7 +33,7 @@ export interface DocDbCacheTestApi {
   countedWrite(counterPath: string, markPath: string): void;
   /** "pending", "ok" or "code: message" for each counted write this page issued. */
   outcomes(): Record<string, string>;
-  /** Writes queued here that the server has not answered. */
+  /** Writes kept in this page's cache that the server has not answered. */
   pendingCount(): number;
   listen(path: string): void;
   /** Every snapshot a listener saw, oldest first. */
