@@ -75,6 +75,7 @@ describe("the persistent database cache in the browser", () => {
     await page.reload();
     expect((await openPage(context, cache, page)).opened.error).toBeNull();
     await write(page, counter, marks);
+    // Counted once kept in the cache: a reload now keeps all three.
     await expect.poll(() => page.evaluate(() => window.cacheDb.pendingCount())).toBe(3);
 
     // Reloaded at once, long before any lease could run out.
@@ -88,6 +89,31 @@ describe("the persistent database cache in the browser", () => {
     await expect.poll(() => page.evaluate(() => window.cacheDb.pendingCount()), { timeout: PENDING_SENT_WITHIN_MS }).toBe(0);
     await expectExactlyOnce(page, counter, marks);
     expect(await page.evaluate(() => window.cacheDb.errors())).toEqual([]);
+  });
+
+  it("counts a write as pending only once the cache has kept it, so a reload loses none it counted", async () => {
+    const { context, setReachable } = await cuttableContext();
+    const page = await signedInPage(context, "single");
+    const { counter, marks } = namesFor(randomUUID(), 3);
+    setReachable(false);
+    await page.reload();
+    expect((await openPage(context, "single", page)).opened.error).toBeNull();
+    await write(page, counter, marks.slice(0, 2));
+    await expect.poll(() => page.evaluate(() => window.cacheDb.pendingCount())).toBe(2);
+    // The last write cannot be kept before the reload: the page shows it, but must not count it.
+    await page.evaluate(() => window.cacheDb.holdCache());
+    await write(page, counter, marks.slice(2));
+    expect(await page.evaluate(() => window.cacheDb.pendingCount())).toBe(2);
+
+    expect(await reopen(page, "single")).toMatchObject({ error: null });
+    await page.evaluate((p) => window.cacheDb.listen(p), counter);
+    await expect.poll(() => page.evaluate((p) => window.cacheDb.seen(p), counter)).not.toEqual([]);
+    expect((await page.evaluate((p) => window.cacheDb.seen(p), counter))[0]).toEqual({ exists: true, data: { n: 2 }, fromCache: true, hasPendingWrites: true });
+    expect(await page.evaluate(() => window.cacheDb.pendingCount())).toBe(2);
+
+    setReachable(true);
+    await expectExactlyOnce(page, counter, marks.slice(0, 2));
+    expect(await page.evaluate((m) => window.cacheDb.readFromServer(m), marks[2] as string)).toBeNull();
   });
 
   it("lets a running tab send the writes of a tab that was killed, without a new page", async () => {
