@@ -5,7 +5,7 @@ import { randomUUID } from "node:crypto";
 import { describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { DOCDB_SOCKET_PATH } from "../platform/docdb/core/endpoints";
-import type { CacheChoice, OpenAnswer } from "./pages/docdbCacheMain";
+import type { CacheChoice, OpenAnswer, SeenDoc } from "./pages/docdbCacheMain";
 import { browserPerFile } from "./browser";
 
 const PAGE_PATH = "/e2e/pages/docdbCache.html";
@@ -64,30 +64,59 @@ describe("the persistent database cache in the browser", () => {
     return page;
   }
 
+  /** A signed-in page reloaded while the database is unreachable, and the names of a run of counted writes. */
+  async function offlinePage(cache: CacheChoice, count: number) {
+    const { context, setReachable } = await cuttableContext();
+    const page = await signedInPage(context, cache);
+    setReachable(false);
+    await page.reload();
+    expect((await openPage(context, cache, page)).opened.error).toBeNull();
+    return { context, setReachable, page, ...namesFor(randomUUID(), count) };
+  }
+
+  /** The first snapshot a new listener of the document sees. */
+  async function firstSeen(page: Page, path: string): Promise<SeenDoc | undefined> {
+    await page.evaluate((p) => window.cacheDb.listen(p), path);
+    await expect.poll(() => page.evaluate((p) => window.cacheDb.seen(p), path)).not.toEqual([]);
+    return (await page.evaluate((p) => window.cacheDb.seen(p), path))[0];
+  }
+
   it.each([
     ["shared by tabs", "multi"],
     ["of a single tab", "single"],
   ] as const)("shows a reloaded page's offline writes as pending at once, then sends each once, on a cache %s", async (_label, cache) => {
-    const { context, setReachable } = await cuttableContext();
-    const page = await signedInPage(context, cache);
-    const { counter, marks } = namesFor(randomUUID(), 3);
-    setReachable(false);
-    await page.reload();
-    expect((await openPage(context, cache, page)).opened.error).toBeNull();
+    const { setReachable, page, counter, marks } = await offlinePage(cache, 3);
     await write(page, counter, marks);
+    // Counted once kept in the cache: a reload now keeps all three.
     await expect.poll(() => page.evaluate(() => window.cacheDb.pendingCount())).toBe(3);
 
     // Reloaded at once, long before any lease could run out.
     expect(await reopen(page, cache)).toMatchObject({ error: null });
-    await page.evaluate((p) => window.cacheDb.listen(p), counter);
-    await expect.poll(() => page.evaluate((p) => window.cacheDb.seen(p), counter)).not.toEqual([]);
-    expect((await page.evaluate((p) => window.cacheDb.seen(p), counter))[0]).toEqual({ exists: true, data: { n: 3 }, fromCache: true, hasPendingWrites: true });
+    expect(await firstSeen(page, counter)).toEqual({ exists: true, data: { n: 3 }, fromCache: true, hasPendingWrites: true });
     expect(await page.evaluate(() => window.cacheDb.pendingCount())).toBe(3);
 
     setReachable(true);
     await expect.poll(() => page.evaluate(() => window.cacheDb.pendingCount()), { timeout: PENDING_SENT_WITHIN_MS }).toBe(0);
     await expectExactlyOnce(page, counter, marks);
     expect(await page.evaluate(() => window.cacheDb.errors())).toEqual([]);
+  });
+
+  it("counts a write as pending only once the cache has kept it, so a reload loses none it counted", async () => {
+    const { setReachable, page, counter, marks } = await offlinePage("single", 3);
+    await write(page, counter, marks.slice(0, 2));
+    await expect.poll(() => page.evaluate(() => window.cacheDb.pendingCount())).toBe(2);
+    // The last write cannot be kept before the reload: the page shows it, but must not count it.
+    await page.evaluate(() => window.cacheDb.holdCache());
+    await write(page, counter, marks.slice(2));
+    expect(await page.evaluate(() => window.cacheDb.pendingCount())).toBe(2);
+
+    expect(await reopen(page, "single")).toMatchObject({ error: null });
+    expect(await firstSeen(page, counter)).toEqual({ exists: true, data: { n: 2 }, fromCache: true, hasPendingWrites: true });
+    expect(await page.evaluate(() => window.cacheDb.pendingCount())).toBe(2);
+
+    setReachable(true);
+    await expectExactlyOnce(page, counter, marks.slice(0, 2));
+    expect(await page.evaluate((m) => window.cacheDb.readFromServer(m), marks[2] as string)).toBeNull();
   });
 
   it("lets a running tab send the writes of a tab that was killed, without a new page", async () => {
@@ -117,12 +146,7 @@ describe("the persistent database cache in the browser", () => {
   });
 
   it("hands a single-tab cache to a page that forces ownership, losing and doubling no write", async () => {
-    const { context, setReachable } = await cuttableContext();
-    const first = await signedInPage(context, "single-force");
-    const { counter, marks } = namesFor(randomUUID(), 5);
-    setReachable(false);
-    await first.reload();
-    await openPage(context, "single-force", first);
+    const { context, setReachable, page: first, counter, marks } = await offlinePage("single-force", 5);
     await write(first, counter, marks.slice(0, 2));
     await expect.poll(() => first.evaluate(() => window.cacheDb.pendingCount())).toBe(2);
 

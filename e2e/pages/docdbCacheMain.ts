@@ -3,10 +3,11 @@
 // through window.cacheDb.
 import { initializeApp } from "../../platform/backend/app";
 import {
-  doc, getDocFromServer, getLocalCacheKind, increment, initializeFirestore, memoryLocalCache, onPendingWritesChange, onSnapshot,
+  cacheDatabaseName, doc, getDocFromServer, getLocalCacheKind, increment, initializeFirestore, memoryLocalCache, onPendingWritesChange, onSnapshot,
   persistentLocalCache, persistentMultipleTabManager, persistentSingleTabManager, writeBatch, type CacheKind, type DocumentData,
   type Firestore, type FirestoreError,
 } from "../../platform/backend/docdb";
+import { BATCHES } from "../../platform/backend/docdb/cacheOwnership";
 import { browserSettings } from "../../platform/settings";
 import { browserLocalPersistence, getAuth, initializeAuth, signInWithEmailAndPassword } from "../../platform/backend/auth";
 
@@ -33,7 +34,7 @@ export interface DocDbCacheTestApi {
   countedWrite(counterPath: string, markPath: string): void;
   /** "pending", "ok" or "code: message" for each counted write this page issued. */
   outcomes(): Record<string, string>;
-  /** Writes queued here that the server has not answered. */
+  /** Writes kept in this page's cache that the server has not answered. */
   pendingCount(): number;
   listen(path: string): void;
   /** Every snapshot a listener saw, oldest first. */
@@ -41,6 +42,8 @@ export interface DocDbCacheTestApi {
   /** Listener errors, as "code: message". */
   errors(): string[];
   readFromServer(path: string): Promise<DocumentData | null>;
+  /** Keeps the cache's write queue busy until the page goes, as a stalled disk: writes made meanwhile are never kept. */
+  holdCache(): Promise<void>;
 }
 
 declare global {
@@ -124,6 +127,23 @@ window.cacheDb = {
   errors: () => [...errors],
   async readFromServer(path) {
     return (await getDocFromServer(doc(opened(), path))).data() ?? null;
+  },
+  holdCache() {
+    return new Promise((resolve, reject) => {
+      const request = indexedDB.open(cacheDatabaseName(opened().app));
+      request.onerror = () => reject(request.error ?? new Error("cannot open the cache database"));
+      request.onsuccess = () => {
+        const batches = request.result.transaction([BATCHES], "readwrite").objectStore(BATCHES);
+        // A transaction that never runs out of requests never ends, so every later one over the queue waits.
+        const spin = (): void => {
+          batches.count().onsuccess = spin;
+        };
+        batches.count().onsuccess = () => {
+          spin();
+          resolve();
+        };
+      };
+    });
   },
 };
 

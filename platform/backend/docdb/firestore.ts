@@ -182,7 +182,7 @@ export async function namedQuery(db: Firestore, _name: string): Promise<null> {
   return null;
 }
 
-/** Watches the writes this client has queued that the server has not answered yet. */
+/** Watches the writes this client has kept in its cache that the server has not answered yet. */
 export function onPendingWritesChange(db: Firestore, callback: (state: PendingWritesState) => void): () => void {
   return db.client.watchPendingWrites(callback);
 }

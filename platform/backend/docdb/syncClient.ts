@@ -43,7 +43,7 @@ export interface WriteRejection {
   orphaned: boolean;
 }
 
-/** Writes queued here that the server has not answered yet. */
+/** Writes the cache has kept (a persistent one across reloads) that the server has not answered yet. */
 export interface PendingWritesState {
   count: number;
   /** Local time (ms) of the oldest of them, or null when there are none. */
@@ -226,11 +226,11 @@ export class SyncClient {
     // The cached state under the writes, so the local view lays them on the right document.
     this.loader.docs(writes.map((w) => w.path))?.catch(() => undefined);
     this.raise(writes.map((w) => w.path));
-    this.announcePendingWrites();
     const settled = new Promise<void>((resolve, reject) => this.waiters.set(key, { resolve, reject }));
     this.persistence.addBatch(batch, this.nextSeq).then(
       () => {
         this.persisted.add(key);
+        this.announcePendingWrites();
         this.pump();
       },
       (error: unknown) => {
@@ -483,9 +483,13 @@ export class SyncClient {
     return changed;
   }
 
-  /** The signed-in user's writes still waiting; another user's wait unseen until that user is back. */
+  /**
+   * The signed-in user's writes still waiting; another user's wait unseen until that user is back.
+   * A write counts once the cache has kept it: one still being kept is lost by a page killed or
+   * reloaded meanwhile, so it must not be reported as waiting yet.
+   */
   pendingWrites(): PendingWritesState {
-    const mine = this.store.batches.filter((b) => this.isCurrentUsers(b));
+    const mine = this.store.batches.filter((b) => this.isCurrentUsers(b) && this.persisted.has(batchKey(b)));
     const oldest = mine.reduce<number | null>((min, b) => (min === null || b.localTime < min ? b.localTime : min), null);
     return { count: mine.length, oldestAt: oldest };
   }
