@@ -66,7 +66,8 @@ export class DocDbSession {
   private leaseTimer: ReturnType<typeof setInterval> | null = null;
   private readonly targets = new Map<number, ActiveTarget>();
   private queue: Promise<void> = Promise.resolve();
-  private waiting = 0;
+  /** Requests taken and not yet done, the one being handled among them: counted so whether or not its turn has begun. */
+  private unfinished = 0;
   private closed = false;
   /** Commits handed to the commit group and not yet answered, and the requests waiting for them. */
   private unansweredCommits = 0;
@@ -94,22 +95,22 @@ export class DocDbSession {
       this.reply({ t: "pong" });
       return;
     }
-    if (this.waiting >= MAX_WAITING_REQUESTS && checked.t !== "unlisten") {
+    if (this.unfinished > MAX_WAITING_REQUESTS && checked.t !== "unlisten") {
       const refusal = { id: checked.id, code: "resource-exhausted" as const, message: `A connection may have at most ${MAX_WAITING_REQUESTS} requests waiting` };
       // A later batch of this client must not land before this one comes again.
       if (checked.t === "commit" && checked.batch) this.engine.commits.stall(this.identity, checked.batch);
       this.reply(checked.t === "listen" ? { t: "targetError", ...refusal } : { t: "error", ...refusal });
       return;
     }
-    this.waiting++;
+    this.unfinished++;
     this.queue = this.queue
       .then(() => {
-        this.waiting--;
         if (this.unansweredCommits === 0 || checked.t === "commit" || checked.t === "unlisten") return this.handle(checked);
         // Answered in order, so once none is left every commit sent before this request is answered.
         return new Promise<void>((resolve) => this.waitingForCommits.push(resolve)).then(() => this.handle(checked));
       })
-      .catch((error: unknown) => console.error("[docdb] session error:", error));
+      .catch((error: unknown) => console.error("[docdb] session error:", error))
+      .finally(() => this.unfinished--);
   }
 
   /** Reports an error that belongs to no request (a message that could not be read). */
