@@ -1,10 +1,19 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { mountWizard, type MountedWizard } from "./orderWizardTestKit";
 
 // each test loads the wizard and the kit fresh on a new page, the first one cold
 vi.setConfig({ testTimeout: 20_000 });
+/** The first load compiles every module of the wizard: long on a busy machine. */
+const COLD_LOAD_MS = 90_000;
+
+// The cold load once, before the tests and under its own bound, so no test pays for it.
+beforeAll(async () => {
+  const cold = await mountWizard("/order-form/product-type", null);
+  cleanup();
+  await cold.wired.close();
+}, COLD_LOAD_MS);
 
 let wizard: MountedWizard | null = null;
 
