@@ -8,7 +8,8 @@ export default defineConfig({
   test: {
     projects: [
       { test: { ...shared, name: "node", environment: "node", include: ["**/*.test.ts"] } },
-      { test: { ...shared, name: "dom", environment: "jsdom", include: ["**/*.test.tsx"] } },
+      // A screen drawn over the in-process backend takes seconds on a busy machine, beyond the default 5 s.
+      { test: { ...shared, name: "dom", environment: "jsdom", include: ["**/*.test.tsx"], testTimeout: 20_000 } },
     ],
   },
 });

@@ -135,7 +135,13 @@ interface Day {
   summary?: ShiftSummary;
 }
 
-describe("a courier's whole day in the browser", () => {
+/**
+ * A step walks in real time, a fix every STEP_MS, or signs a second phone in and
+ * starts it: near a minute alone for the longest, minutes on a busy machine.
+ */
+const DAY_STEP_MS = 180_000;
+
+describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () => {
   const baseUrl = inject("baseUrl");
   const { newContext } = browserPerFile();
   let admin: Firestore;

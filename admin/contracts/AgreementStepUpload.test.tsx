@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, waitFor } from "@testing-library/react";
-import { mountWizard, type MountedWizard } from "../order-form/orderWizardTestKit";
+import { COLD_WIZARD_LOAD_MS, loadWizardCold, mountWizard, type MountedWizard } from "../order-form/orderWizardTestKit";
 import { AGREEMENT_TEXTS } from "./agreementTexts";
 
 let wizard: MountedWizard | null = null;
 let alerts: string[] = [];
+
+// The cold load once, under its own bound, so the test below loads the wizard warm.
+beforeAll(loadWizardCold, COLD_WIZARD_LOAD_MS);
 
 afterEach(async () => {
   cleanup();

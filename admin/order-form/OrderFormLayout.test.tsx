@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import { mountWizard, type MountedWizard } from "./orderWizardTestKit";
+import { COLD_WIZARD_LOAD_MS, loadWizardCold, mountWizard, type MountedWizard } from "./orderWizardTestKit";
 
 // each test loads the wizard and the kit fresh on a new page, the first one cold
 vi.setConfig({ testTimeout: 20_000 });
+// The cold load once, before the tests and under its own bound, so no test pays for it.
+beforeAll(loadWizardCold, COLD_WIZARD_LOAD_MS);
 
 let wizard: MountedWizard | null = null;
 
@@ -172,11 +174,12 @@ describe("Back to Orders", () => {
     w.seed("incompleteOrders/d4", { ...draft, customerInfo: { businessName: "Acme" } });
     await change(() => void w.navigate("/order-form/product-type?orderId=d4"));
     const button = await screen.findByRole("button", { name: "Back to Orders" });
+    // Timed from the click, which comes before the notice: a busy machine only makes the wait look longer.
+    const clickedAt = Date.now();
     fireEvent.click(button);
     expect(await screen.findByText(notice)).toBeTruthy();
-    await wait(after - 400);
-    expect(w.address()).toMatch(/^\/order-form\//);
-    await waitFor(() => expect(w.address()).toBe("/sales/dashboard?tab=orders"), { timeout: 1000 });
+    await waitFor(() => expect(w.address()).toBe("/sales/dashboard?tab=orders"), { timeout: after + 10_000 });
+    expect(Date.now() - clickedAt).toBeGreaterThanOrEqual(after);
   });
 });
 

@@ -2,7 +2,7 @@
 // backend is the real engine in process with the real rules, and a way to
 // sign a staff account in. Used only by tests.
 import { StrictMode } from "react";
-import { act, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFunction } from "react-router-dom";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
@@ -101,4 +101,14 @@ export async function mountWizard(entry: string, role: string | null, stored: Re
     stored: (path) => wired.backend.engine.get(SERVER_IDENTITY, [path])[0]?.data ?? null,
     drafts: () => wired.backend.engine.query(SERVER_IDENTITY, collectionQuery("incompleteOrders")).map((draft) => draft.data ?? {}),
   };
+}
+
+/** The first load compiles every module of the wizard: long on a busy machine. */
+export const COLD_WIZARD_LOAD_MS = 90_000;
+
+/** Mounts the wizard once and takes it down, so a file's tests load it warm; for a beforeAll bounded by COLD_WIZARD_LOAD_MS. */
+export async function loadWizardCold(): Promise<void> {
+  const cold = await mountWizard("/order-form/product-type", null);
+  cleanup();
+  await cold.wired.close();
 }

@@ -35,7 +35,10 @@ async function choose(choice: HTMLElement, label: string) {
   fireEvent.click(await screen.findByRole("option", { name: label }));
 }
 
-describe("TransferOwnershipDialog", () => {
+/** Three accounts, a backend and a dialog over it per test: seconds on a busy machine. */
+const DIALOG_TEST_MS = 20_000;
+
+describe("TransferOwnershipDialog", { timeout: DIALOG_TEST_MS }, () => {
   it("offers every teammate but the owner, hands the order on and closes", async () => {
     const { staff, owner, next, choice } = await draw("o1");
     fireEvent.mouseDown(choice);

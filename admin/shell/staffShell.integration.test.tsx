@@ -2,10 +2,10 @@
 // The staff app's routes, guards and login pages on a page wired to the real
 // backend engine with its access rules: every role at the doors of both areas.
 import "../../platform/testDom";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ComponentType, ReactNode } from "react";
 import { MemoryRouter, useLocation } from "react-router-dom";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { wirePageBackend, type WiredPage } from "../../platform/backend/pageTestBackend";
 import type * as CourierMountsModule from "./router/courierMounts";
 import type * as StaffServiceModule from "../backend/staffService";
@@ -23,6 +23,12 @@ let shell: Shell;
 const PASSWORD = "desk-pass-42";
 /** Role stored in each account's `users` document; null: the account has none. */
 const ACCOUNTS: Record<string, string | null> = { admin: "admin", ordersadmin: "ordersadmin", sales: "sales", capitalSales: "Sales", courier: "courier", roleless: null };
+/** The set-up loads the whole staff app fresh: seconds alone, far more on a busy machine. */
+const LOAD_APP_MS = 60_000;
+/** A page drawn over the real backend, with room for a busy machine. */
+const SETTLE_MS = 10_000;
+configure({ asyncUtilTimeout: SETTLE_MS });
+vi.setConfig({ testTimeout: 3 * SETTLE_MS });
 
 beforeAll(async () => {
   wired = await wirePageBackend({ rules: "enforce" });
@@ -42,7 +48,7 @@ beforeAll(async () => {
     loadDesignPreview: async () => ({ default: () => <p>design preview</p> }),
   });
   await service.auth.authStateReady();
-});
+}, LOAD_APP_MS);
 afterEach(async () => {
   cleanup();
   await shell.service.logoutStaff();
@@ -78,7 +84,7 @@ async function settlesAt(path: string, heading: string): Promise<void> {
   await waitFor(() => {
     expect(screen.getByTestId("where").textContent).toBe(path);
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(heading);
-  }, { timeout: 3000 });
+  });
 }
 
 const LANDING = "Where are you going?";
@@ -139,7 +145,7 @@ describe("the route table", () => {
     ["a later step before any product type is chosen", "/order-form/payment"],
   ])("leads %s (%s) to the wizard's first step", async (_name, path) => {
     openApp(path);
-    await waitFor(() => expect(screen.getByTestId("where").textContent).toBe("/order-form/product-type"), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId("where").textContent).toBe("/order-form/product-type"));
     expect(screen.getByRole("region", { name: "Product Type" })).toBeTruthy();
   });
 

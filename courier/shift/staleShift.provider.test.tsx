@@ -59,7 +59,7 @@ afterEach(async () => {
 });
 
 describe("a shift left open", () => {
-  it("comes back after a reload as one to close, and the courier closes it at the typed stop time", async () => {
+  it("comes back after a reload as one to close, and the courier closes it at the typed stop time", { timeout: 15_000 }, async () => {
     // From 16:00 the day before, last seen alive at 01:00.
     const start = MORNING - 17 * HOUR;
     seedOpenSession(world, start, start + 9 * HOUR);
@@ -118,7 +118,7 @@ describe("a shift left open", () => {
     expect(local.getItem(STORAGE_KEYS.SESSION_ID)).toBe(SESSION);
   });
 
-  it("is found on the plugin's clock in the simulated shell, and its close ends the plugin's shift and keeps its clock", async () => {
+  it("is found on the plugin's clock in the simulated shell, and its close ends the plugin's shift and keeps its clock", { timeout: 15_000 }, async () => {
     // The plugin still runs the shift it started at 18:00 the evening before.
     const start = MORNING - 15 * HOUR;
     seedOpenSession(world, start, start + 9 * HOUR);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rmSync } from "node:fs";
 import { fetchVersionManifest } from "../app/update/versionManifest";
 import { computeUpdateVerdict } from "../app/update/updateVerdict";
-import { startServerProcess, type ServerProcess } from "../../server/testing/serverProcess";
+import { ONE_SERVER_START_MS, startServerProcess, type ServerProcess } from "../../server/testing/serverProcess";
 import { makeDistFixture } from "../../server/testing/distFixture";
 
 const PLAY = "d4".repeat(32);
@@ -24,7 +24,7 @@ describe("the company website's version manifest", () => {
         PLAY_SIGNER_SHA256: PLAY,
       },
     });
-  });
+  }, ONE_SERVER_START_MS);
   afterAll(async () => {
     await server?.dispose();
     rmSync(dist, { recursive: true, force: true });

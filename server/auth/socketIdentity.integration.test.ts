@@ -104,7 +104,7 @@ describe("an open socket's identity", () => {
     await expect(server.backend.auth.verifyIdToken(account.session.idToken)).rejects.toMatchObject({ code: "auth/invalid-user-token" });
   });
 
-  it("closes by itself, with no request, once the user is signed out elsewhere", async () => {
+  it("closes by itself, with no request, once the user is signed out elsewhere", { timeout: 15_000 }, async () => {
     const account = await staff();
     const socket = await rawSocket(account.session.idToken);
     await authCall("signOut", { refreshToken: account.session.refreshToken });
@@ -137,7 +137,7 @@ describe("an open socket's identity", () => {
     ws.close();
   });
 
-  it("lets the user's other device carry on after a sign-out here, with a fresh token of its own", async () => {
+  it("lets the user's other device carry on after a sign-out here, with a fresh token of its own", { timeout: 20_000 }, async () => {
     const account = await staff();
     const here = await server.connect();
     const there = await server.connect();

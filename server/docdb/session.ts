@@ -69,8 +69,7 @@ export class DocDbSession {
   private readonly lease = new LeaseWatch(() => this.checkLease());
   private readonly targets = new Map<number, ActiveTarget>();
   private queue: Promise<void> = Promise.resolve();
-  private waiting = 0;
-  /** Requests in the queue not yet handled to the end (waiting, or handling across an await). */
+  /** Requests in the queue not yet handled to the end (waiting, or handling across an await): the one being handled counts among them whether or not its turn has begun. */
   private chained = 0;
   private closed = false;
   /** Commits handed to the commit group and not yet answered, and the requests waiting for them. */
@@ -88,18 +87,17 @@ export class DocDbSession {
 
   /** Takes one parsed message from the client. */
   receive(message: unknown): void {
-    const checked = admitted(message, this.waiting, (answer) => this.reply(answer), (batch) => this.engine.commits.stall(this.identity, batch));
+    // The one being handled is not waiting: the bound is on those behind it.
+    const checked = admitted(message, Math.max(0, this.chained - 1), (answer) => this.reply(answer), (batch) => this.engine.commits.stall(this.identity, batch));
     if (!checked) return;
     if (this.chained === 0 && checked.t === "commit") {
       // Nothing is ahead of it: handled now, which is the order it came in, without a turn through the queue.
       this.handle(checked).catch(logSessionError);
       return;
     }
-    this.waiting++;
     this.chained++;
     this.queue = this.queue
       .then(() => {
-        this.waiting--;
         if (this.unansweredCommits === 0 || checked.t === "commit" || checked.t === "unlisten") return this.handle(checked);
         // Answered in order, so once none is left every commit sent before this request is answered.
         return new Promise<void>((resolve) => this.waitingForCommits.push(resolve)).then(() => this.handle(checked));

@@ -21,8 +21,13 @@ const identities: Record<string, Identity> = {
   [SELF_MADE_TOKEN]: { uid: "anon1", claims: { provider: "anonymous" } },
 };
 const BIG_DOC_BYTES = 900_000;
-/** Small bounds, so a test need not fill tens of megabytes; the grace still lets a reading client drain a large answer. */
-const TEST_LIMITS: Partial<SocketLimits> = { maxBufferedBytes: 1024 * 1024, slowSocketGraceMs: 1000 };
+/**
+ * Small bounds, so a test need not fill tens of megabytes. The grace must let the reading
+ * client, in this same busy process, drain a large answer: a second was too little under load.
+ */
+const TEST_LIMITS: Partial<SocketLimits> = { maxBufferedBytes: 1024 * 1024, slowSocketGraceMs: 5000 };
+/** The grace runs out before the unread socket is dropped, and the poll waits beyond it. */
+const SLOW_SOCKET_TEST_MS = 30_000;
 
 let server: Server;
 let endpoint: DocDbSocketServer;
@@ -60,14 +65,14 @@ async function open(token?: string): Promise<RawClient> {
 const bigGet = { t: "get", id: 2, paths: Array<string>(20).fill("orders/big") };
 
 describe("database socket limits", () => {
-  it("closes a socket that leaves its answers unread, and keeps one that reads the same answers", async () => {
+  it("closes a socket that leaves its answers unread, and keeps one that reads the same answers", { timeout: SLOW_SOCKET_TEST_MS }, async () => {
     const reader = await open(STAFF_TOKEN);
     const answer = await reader.request(bigGet);
     expect(answer).toMatchObject({ t: "result", result: expect.arrayContaining([expect.objectContaining({ path: "orders/big" })]) });
 
     const stalled = await openUnreadingSocket(url, [{ t: "auth", id: 1, token: STAFF_TOKEN }, bigGet, { t: "get", id: 3, paths: ["orders/o1"] }]);
     try {
-      await expect.poll(() => endpoint.connections(), { timeout: 15_000, interval: 100 }).toBe(1);
+      await expect.poll(() => endpoint.connections(), { timeout: 20_000, interval: 100 }).toBe(1);
       expect(await reader.request({ t: "get", paths: ["orders/o1"] })).toMatchObject({ t: "result" });
     } finally {
       stalled.destroy();

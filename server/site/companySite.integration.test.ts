@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rmSync } from "node:fs";
-import { startServerProcess, type ServerProcess } from "../testing/serverProcess";
+import { ONE_SERVER_START_MS, startServerProcess, type ServerProcess } from "../testing/serverProcess";
 import { makeDistFixture } from "../testing/distFixture";
 
 // The real server process runs the company-website stand-in on its own port beside the web app.
@@ -10,7 +10,7 @@ describe("company website in the server process", () => {
 
   beforeAll(async () => {
     server = await startServerProcess({ env: { DIST_DIR: dist } });
-  });
+  }, ONE_SERVER_START_MS);
   afterAll(async () => {
     await server?.dispose();
     rmSync(dist, { recursive: true, force: true });

@@ -23,6 +23,8 @@ export interface PgCluster {
   /** A superuser's connection string to the cluster's `postgres` database. */
   connectionString: string;
   port: number;
+  /** The temporary folder holding the data and the socket, removed on stop. */
+  folder: string;
   /** A new empty database in the cluster, and its connection string. */
   createDatabase(name?: string): Promise<string>;
   /** The server's log so far, for failure messages. */
@@ -177,6 +179,7 @@ export async function startPgCluster(): Promise<PgCluster> {
     return {
       connectionString,
       port,
+      folder,
       log: () => output,
       stop,
       async createDatabase(name = `test_${++made}`) {

@@ -7,6 +7,8 @@ import { join, resolve } from "node:path";
 
 const ROOT = resolve(import.meta.dirname, "..", "..");
 const START_TIMEOUT_MS = 30_000;
+/** For a hook or test that starts one server: the start bound and room for the rest (a busy machine starts slowly). */
+export const ONE_SERVER_START_MS = START_TIMEOUT_MS + 15_000;
 /** Test servers serve the browser tests' build, which carries the test pages. */
 const BROWSER_TEST_BUILD = join(ROOT, "dist-e2e");
 const READY_LINE = /Serving (http:\/\/[^/\s]+)\//;

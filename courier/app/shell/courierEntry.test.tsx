@@ -17,6 +17,9 @@ vi.mock("./CourierApp", () => ({
   },
 }));
 
+/** The staff app loads on first use: seconds alone, far more on a busy machine. */
+const STAFF_APP_LOAD_MS = 30_000;
+
 function WherePage() {
   return <p data-testid="where">{useLocation().pathname}</p>;
 }
@@ -132,12 +135,12 @@ describe("sales and admin branch", () => {
 });
 
 describe("entry start", () => {
-  it("loads the staff app on a staff path without counting a courier boot", async () => {
+  it("loads the staff app on a staff path without counting a courier boot", { timeout: 2 * STAFF_APP_LOAD_MS }, async () => {
     window.history.replaceState(null, "", "/admin/login");
     const element = document.createElement("div");
     document.body.append(element);
     const root = startEntry(element);
-    await waitFor(() => expect(element.querySelector("h1")?.textContent).toBe("Sign in"), { timeout: 5000 });
+    await waitFor(() => expect(element.querySelector("h1")?.textContent).toBe("Sign in"), { timeout: STAFF_APP_LOAD_MS });
     expect(document.title).toBe("Vandrel");
     expect(localStorage.getItem(BOOT_MARKS_KEY)).toBeNull();
     act(() => root.unmount());

@@ -31,7 +31,7 @@ function stored(path: string): unknown {
 }
 
 describe("pending writes belong to the user who made them", () => {
-  it("keeps a user's offline write through a sign-out, another user's session and a reload, and sends it as that user", async () => {
+  it("keeps a user's offline write through a sign-out, another user's session and a reload, and sends it as that user", { timeout: 20_000 }, async () => {
     backend = createTestBackend({ rules: signedByWriter });
     const phone = await backend.connect({ cache: "persistent", deviceId: "phone" });
     const ana = await account(phone.auth, "ana@example.com");
