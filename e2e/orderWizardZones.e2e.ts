@@ -123,7 +123,8 @@ describe("zones on the interactive map inside the wizard", () => {
     const response = await page.goto(`${baseUrl}/interactive-map/index.html`);
     expect(response?.headers()["content-security-policy"]).toContain("frame-ancestors 'self'");
     await page.getByText("Not inside the order form").waitFor(WAIT);
-    expect(await page.locator("path.map-region").count()).toBe(49);
+    // the outlines are drawn once the map has its view, a moment after the side panel
+    await expect.poll(() => page.locator("path.map-region").count(), WAIT).toBe(49);
     await page.screenshot({ path: join(SHOTS, "map-page.png") });
   });
 });

@@ -60,7 +60,9 @@ export function InteractiveMapPage() {
               <Polygon
                 key={zone.zoneId}
                 positions={zone.rings.map((ring) => [ring.map((point) => [point.lat, point.lng] as [number, number])])}
-                pathOptions={{ color: region.color, weight: hovered === region.regionId ? 2.5 : 1, fillOpacity: hovered === region.regionId ? 0.55 : 0.3, className: `map-region region-${region.regionId}` }}
+                // a class only lands when the outline is first drawn: as path options it is lost whenever the map already has its view
+                className={`map-region region-${region.regionId}`}
+                pathOptions={{ color: region.color, weight: hovered === region.regionId ? 2.5 : 1, fillOpacity: hovered === region.regionId ? 0.55 : 0.3 }}
                 eventHandlers={{ click: () => pick(region.regionId), mouseover: () => setHovered(region.regionId), mouseout: () => setHovered(null) }}
               >
                 <Tooltip sticky>{`${region.name} — ${zone.name} (${zone.households.toLocaleString()} households)`}</Tooltip>
