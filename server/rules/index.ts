@@ -3,6 +3,7 @@ import { campaignsRules } from "./campaigns";
 import { clientOrdersRules } from "./clientOrders";
 import { clientsRules, portalClientsRules } from "./clients";
 import { configRules } from "./config";
+import { contractNumbersRules } from "./contractNumbers";
 import { receiptNumbersRules } from "./contractFiles";
 import { couriersRules } from "./couriers";
 import { withCourierShiftWrites } from "./courierShiftFields";
@@ -27,7 +28,7 @@ export { enforcedStorageRules, storageRules, type FolderRules, type StorageAcces
  * The rule module of each collection family. A collection without one is
  * refused to everyone but the server itself; each family adds its module here.
  */
-export const COLLECTION_RULES: readonly CollectionRules[] = [usersRules, configRules, salesTeamRules, clientsRules, portalClientsRules, clientOrdersRules, ordersRules, ...ORDER_RECORD_RULES, withCourierShiftWrites(couriersRules), ...draftsAndLeadsRules, salesActivitiesRules, trackingSessionsRules, ...STREET_DELIVERY_RULES, deliveryPhotoIndexRules, ...ZONE_RULES, incidentRules, campaignsRules, receiptNumbersRules];
+export const COLLECTION_RULES: readonly CollectionRules[] = [usersRules, configRules, salesTeamRules, clientsRules, portalClientsRules, clientOrdersRules, ordersRules, ...ORDER_RECORD_RULES, withCourierShiftWrites(couriersRules), ...draftsAndLeadsRules, salesActivitiesRules, trackingSessionsRules, ...STREET_DELIVERY_RULES, deliveryPhotoIndexRules, ...ZONE_RULES, incidentRules, campaignsRules, receiptNumbersRules, contractNumbersRules];
 
 /** The enforced rule set: deny by default; each collection family adds what it allows. */
 export const enforcedRules: AccessHook = documentRules(COLLECTION_RULES);
