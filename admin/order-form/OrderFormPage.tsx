@@ -6,12 +6,17 @@ import { Navigate, Route, Routes } from "react-router-dom";
 import { AgreementStep } from "../contracts/AgreementStep";
 import { OrderFormLayout } from "./OrderFormLayout";
 import { StepPlaceholder } from "./StepPlaceholder";
+import { AddOnsStep } from "./steps/addons/AddOnsStep";
+import { FileUploadStep } from "./steps/artwork/FileUploadStep";
+import { WebsiteLinkStep } from "./steps/artwork/WebsiteLinkStep";
 import { BookAppointmentStep } from "./steps/booking/BookAppointmentStep";
 import { CitySelectionStep } from "./steps/city/CitySelectionStep";
 import { CustomerInfoStep } from "./steps/customer/CustomerInfoStep";
 import { DigitalProductStep } from "./steps/product/DigitalProductStep";
 import { DigitalQuestionsStep } from "./steps/product/DigitalQuestionsStep";
+import { PackageSelectionStep } from "./steps/package/PackageSelectionStep";
 import { ProductTypeStep } from "./steps/product/ProductTypeStep";
+import { ReviewOrderStep } from "./steps/review/ReviewOrderStep";
 import { WebsiteRequirementsStep } from "./steps/website/WebsiteRequirementsStep";
 import { ZoneSelectionStep } from "./steps/zones/ZoneSelectionStep";
 import { FIRST_STEP_PATH, WIZARD_STEPS, WIZARD_STEP_PATHS } from "./wizardSteps";
@@ -27,6 +32,11 @@ const STEP_SCREENS: Readonly<Record<string, () => ReactNode>> = {
   "city-selection": () => <CitySelectionStep />,
   "map-selection": () => <ZoneSelectionStep />,
   "book-appointment": () => <BookAppointmentStep />,
+  "package-selection": () => <PackageSelectionStep />,
+  "website-link": () => <WebsiteLinkStep />,
+  "file-upload": () => <FileUploadStep />,
+  "add-ons": () => <AddOnsStep />,
+  "review-order": () => <ReviewOrderStep />,
   agreement: () => <AgreementStep />,
 };
 
