@@ -30,6 +30,7 @@ export default defineConfig({
         main: `${root}index.html`,
         launcher: `${root}launcher/index.html`,
         courierStart: `${root}courier/index.html`,
+        interactiveMap: `${root}interactive-map/index.html`,
         ...(withTestPages ? testPages() : {}),
       },
     },

@@ -1,6 +1,7 @@
 // The pages under their Content-Security-Policy in Chromium: the courier
-// app, the launcher and the staff app run with no violation reported, images
-// load from every address the settings name, and no other page may frame them.
+// app, the launcher, the staff app and the wizard's zone map page run with no
+// violation reported, images load from every address the settings name, and
+// no other site may frame them.
 import { describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { browserPerFile } from "./browser";
@@ -40,10 +41,11 @@ describe("page policy", () => {
     { front: "the courier app", path: "/courier/courier", ready: (page: Page) => page.getByRole("heading", { name: "Courier sign in" }).waitFor(WAIT) },
     { front: "the launcher", path: "/launcher/", ready: (page: Page) => page.waitForSelector("#launcher.is-ready", { state: "attached", ...WAIT }) },
     { front: "the staff app", path: "/admin/login", ready: (page: Page) => page.getByRole("heading", { name: "Sign in", level: 1 }).waitFor(WAIT) },
-  ])("runs $front under its policy with no violation reported", async ({ path, ready }) => {
+    { front: "the zone map page", path: "/interactive-map/index.html", ready: (page: Page) => page.getByText("Not inside the order form").waitFor(WAIT), framedBy: "'self'" },
+  ])("runs $front under its policy with no violation reported", async ({ path, ready, framedBy }) => {
     const { page, violations } = await watchedPage();
     const response = await page.goto(`${baseUrl}${path}`);
-    expect(response?.headers()["content-security-policy"]).toContain("frame-ancestors 'none'");
+    expect(response?.headers()["content-security-policy"]).toContain(`frame-ancestors ${framedBy ?? "'none'"}`);
     await ready(page);
     // The lazy parts, the database socket and the service worker have had their turn.
     await page.waitForLoadState("networkidle");

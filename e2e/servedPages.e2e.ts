@@ -45,8 +45,11 @@ describe("the production build", () => {
       const addresses = ["/e2e/pages/", ...pages.map((name) => `/e2e/pages/${name}`)];
       const statuses = await Promise.all(addresses.map(async (path) => [path, (await fetch(`${server.baseUrl}${path}`)).status] as const));
       expect(statuses.filter(([, status]) => status !== 404)).toEqual([]);
-      // The apps themselves are still there.
+      // The apps themselves are still there, the wizard's zone map page among them.
       expect((await fetch(`${server.baseUrl}/courier/`)).status).toBe(200);
+      const map = await fetch(`${server.baseUrl}/interactive-map/index.html`);
+      expect([map.status, map.headers.get("x-frame-options")]).toEqual([200, "SAMEORIGIN"]);
+      expect(await map.text()).toContain("<title>Tornvale Interactive Map</title>");
     } finally {
       await server.dispose();
     }

@@ -107,11 +107,10 @@ describe("a whole shift in the browser", () => {
 
     // Back online, the outbox completes the end with the figures the phone kept.
     await context.setOffline(false);
-    // The end's fields and the transaction that marks the totals applied are two commits: wait for the second.
-    await expect.poll(async () => (await stored(`trackingSessions/${sessionId}`))?.["courierTotalsApplied"], SERVER_WAIT).toBe(true);
+    await expect.poll(async () => (await stored(`trackingSessions/${sessionId}`))?.["status"], SERVER_WAIT).toBe("completed");
     const completed = await stored(`trackingSessions/${sessionId}`);
     expect(completed?.["finalStats"]).toMatchObject({ activeTime: summary["activeTime"], distanceTraveled: summary["distanceTraveled"], earnings: summary["earnings"], streetsCompleted: 0, housesDelivered: 0 });
-    expect(completed).toMatchObject({ status: "completed", activeTime: summary["activeTime"], distanceTraveled: summary["distanceTraveled"], courierTotalsApplied: true });
+    expect(completed).toMatchObject({ activeTime: summary["activeTime"], distanceTraveled: summary["distanceTraveled"], courierTotalsApplied: true });
     const endTime = completed?.["endTime"] as { toMillis(): number } | undefined;
     expect(endTime?.toMillis()).toBe(summary["endedAt"]);
     expect(completed?.["breaks"]).toEqual(breaks);

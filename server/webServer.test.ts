@@ -32,6 +32,7 @@ describe("web host", () => {
       "assets/style.css": "body{}",
       "courier-manifest.json": "{}",
       "index.html": "<!doctype html><html><head><script>var boot = 1;</script><title>app</title></head><body>app</body></html>",
+      "interactive-map/index.html": "<!doctype html><html><head><title>map</title></head><body>map</body></html>",
     });
     server = createWebServer({ settings: DEFAULT_SERVER_SETTINGS, distDir: dist });
     await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
@@ -90,6 +91,19 @@ describe("web host", () => {
     expect(directives.get("img-src")).toEqual(["'self'", "data:", "blob:", "http://127.0.0.1:8081", "https://maps.googleapis.com", "https://tile.openstreetmap.org"]);
     expect(directives.get("connect-src")).toEqual(["'self'", "data:", "blob:", "http://127.0.0.1:8081", "https://maps.googleapis.com"]);
     expect(response.headers["x-frame-options"]).toBe("DENY");
+  });
+
+  it.each([
+    { path: "/interactive-map/index.html", ancestors: ["'self'"], frameOptions: "SAMEORIGIN" },
+    { path: "/interactive-map/", ancestors: ["'self'"], frameOptions: "SAMEORIGIN" },
+    { path: "/order-form/map-selection", ancestors: ["'none'"], frameOptions: "DENY" },
+    { path: "/launcher/", ancestors: ["'none'"], frameOptions: "DENY" },
+  ])("lets only our own pages frame the zone map page ($path)", async ({ path, ancestors, frameOptions }) => {
+    const response = await rawGet(base + path);
+    const policy = response.headers["content-security-policy"] ?? "";
+    const directives = new Map(policy.split("; ").map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1)]));
+    expect(directives.get("frame-ancestors")).toEqual(ancestors);
+    expect(response.headers["x-frame-options"]).toBe(frameOptions);
   });
 
   it("marks hashed assets immutable and pages no-cache", async () => {

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { browserSettingsFor, settingsScriptTag, type BrowserSettings, type ServerSettings } from "../platform/settings";
 import { createStaticSite } from "./http/staticSite";
 import { requestUrl } from "./http/requestUrl";
-import { pagePolicy } from "./http/pagePolicy";
+import { frameAncestorsOf, pagePolicy } from "./http/pagePolicy";
 import { addressHost, isReachableHostName } from "./http/hostNames";
 
 export interface WebServerOptions {
@@ -36,7 +36,10 @@ export function createWebServer(options: WebServerOptions, extraHandlers: Handle
   const staticSite = createStaticSite({
     distDir: options.distDir,
     headInjection: () => settingsScriptTag(pageSettings()),
-    pageHeaders: (html) => ({ "Content-Security-Policy": pagePolicy(pageSettings(), html), "X-Frame-Options": "DENY" }),
+    pageHeaders: (html, page) => {
+      const ancestors = frameAncestorsOf(page);
+      return { "Content-Security-Policy": pagePolicy(pageSettings(), html, ancestors), "X-Frame-Options": ancestors === "'self'" ? "SAMEORIGIN" : "DENY" };
+    },
   });
   const handlers: Handler[] = [health, ...extraHandlers, staticSite];
 

@@ -1,13 +1,51 @@
 // The order wizard's routes under /order-form: the shell around one child
-// route per step, and /order-form itself sent to the first step. The steps'
-// own screens come later; until then each shows its placeholder.
+// route per step, each in a region named after its label, and /order-form
+// itself sent to the first step.
+import type { ReactNode } from "react";
 import { Navigate, Route, Routes } from "react-router-dom";
 import { AgreementStep } from "../contracts/AgreementStep";
 import { OrderFormLayout } from "./OrderFormLayout";
 import { StepPlaceholder } from "./StepPlaceholder";
+import { AddOnsStep } from "./steps/addons/AddOnsStep";
+import { FileUploadStep } from "./steps/artwork/FileUploadStep";
+import { WebsiteLinkStep } from "./steps/artwork/WebsiteLinkStep";
+import { BookAppointmentStep } from "./steps/booking/BookAppointmentStep";
+import { CitySelectionStep } from "./steps/city/CitySelectionStep";
+import { CustomerInfoStep } from "./steps/customer/CustomerInfoStep";
+import { DigitalProductStep } from "./steps/product/DigitalProductStep";
+import { DigitalQuestionsStep } from "./steps/product/DigitalQuestionsStep";
+import { PackageSelectionStep } from "./steps/package/PackageSelectionStep";
+import { ProductTypeStep } from "./steps/product/ProductTypeStep";
+import { ReviewOrderStep } from "./steps/review/ReviewOrderStep";
+import { WebsiteRequirementsStep } from "./steps/website/WebsiteRequirementsStep";
+import { ZoneSelectionStep } from "./steps/zones/ZoneSelectionStep";
 import { FIRST_STEP_PATH, WIZARD_STEPS, WIZARD_STEP_PATHS } from "./wizardSteps";
 
 const labelOf = (path: string): string => WIZARD_STEPS.find((step) => step.path === path)?.label ?? path;
+
+const STEP_SCREENS: Readonly<Record<string, () => ReactNode>> = {
+  "product-type": () => <ProductTypeStep />,
+  "digital-product-selection": () => <DigitalProductStep />,
+  "digital-questions": () => <DigitalQuestionsStep />,
+  "website-requirements": () => <WebsiteRequirementsStep />,
+  "customer-info": () => <CustomerInfoStep />,
+  "city-selection": () => <CitySelectionStep />,
+  "map-selection": () => <ZoneSelectionStep />,
+  "book-appointment": () => <BookAppointmentStep />,
+  "package-selection": () => <PackageSelectionStep />,
+  "website-link": () => <WebsiteLinkStep />,
+  "file-upload": () => <FileUploadStep />,
+  "add-ons": () => <AddOnsStep />,
+  "review-order": () => <ReviewOrderStep />,
+  agreement: () => <AgreementStep />,
+};
+
+function StepScreen({ path }: { path: string }) {
+  const label = labelOf(path);
+  const screen = STEP_SCREENS[path];
+  if (!screen) return <StepPlaceholder label={label} />;
+  return <section aria-label={label}>{screen()}</section>;
+}
 
 export function OrderFormPage() {
   return (
@@ -15,7 +53,7 @@ export function OrderFormPage() {
       <Route element={<OrderFormLayout />}>
         <Route index element={<Navigate to={FIRST_STEP_PATH} replace />} />
         {WIZARD_STEP_PATHS.map((path) => (
-          <Route key={path} path={path} element={path === "agreement" ? <AgreementStep /> : <StepPlaceholder label={labelOf(path)} />} />
+          <Route key={path} path={path} element={<StepScreen path={path} />} />
         ))}
         <Route path="*" element={null} />
       </Route>

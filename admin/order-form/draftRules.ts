@@ -3,6 +3,7 @@ import { buildDraftName } from "../../domain/orders/draftName";
 import { cleanDraftValue, type DraftOrderInput } from "../backend/draftOrders";
 import { isRecord, nonEmptyText } from "../../platform/unknownValues";
 import type { FormState } from "./formState";
+import { withoutPageLocalFiles } from "./pageLocalAddresses";
 
 export interface DraftCheck {
   valid: boolean;
@@ -32,6 +33,7 @@ export function draftOf(formState: FormState, currentStep: string, lastCompleted
   const draftName = draftNameOf(formState, lastCompletedStep);
   return {
     ...formState,
+    uploadedFiles: withoutPageLocalFiles(formState.uploadedFiles),
     salespersonId: formState.salespersonId ?? undefined,
     currentStep,
     lastCompletedStep: nonEmptyText(lastCompletedStep) ?? currentStep,

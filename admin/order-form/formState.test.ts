@@ -37,6 +37,11 @@ describe("applyFormData", () => {
     ["an empty zone list counts as present", { selectedZones: [] }, { selectedZones: [] }],
     ["a pricing record replaces the whole record", { pricingConfig: { pageSize: "full" } }, { pricingConfig: { pageSize: "full" } }],
     [
+      "a file entry holding an address of the page that saved it is dropped",
+      { uploadedFiles: [{ id: "a", url: "blob:http://127.0.0.1:8080/3f2a" }, { id: "b", url: "http://127.0.0.1:8080/v0/b/p/o/b?alt=media" }] },
+      { uploadedFiles: [{ id: "b", url: "http://127.0.0.1:8080/v0/b/p/o/b?alt=media" }] },
+    ],
+    [
       "add-ons, city, contract and bookkeeping fields are ignored",
       { addOns: [], selectedCity: "Ashmere", contractDetails: {}, currentStep: "add-ons", draftName: "x", id: "d1" },
       { addOns: walked.addOns, selectedCity: "Fenwater", contractDetails: { signerName: "Ana" } },

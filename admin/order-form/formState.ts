@@ -3,6 +3,7 @@
 // from a stored draft or order.
 import type { AddOn, PricedZone } from "../../domain/orders/addOnPricing";
 import { isRecord, nonEmptyText } from "../../platform/unknownValues";
+import { withoutPageLocalFiles } from "./pageLocalAddresses";
 
 export type ProductType = "directMail" | "flyer" | "digitalMarketing" | "website";
 export type OrderSource = "sales" | "internet";
@@ -75,6 +76,8 @@ export interface FormState {
   websiteRequirements?: Record<string, unknown>;
   addOns?: AddOn[];
   contractDetails?: Record<string, unknown>;
+  /** The stored agreement the review step printed. */
+  contractPdfUrl?: string;
   signatureMetadata?: Record<string, unknown>;
 }
 
@@ -129,7 +132,8 @@ function takenWhenPresent(record: Record<string, unknown>): Partial<FormState> {
   const changes: Partial<FormState> = {};
   const lists = { selectedZones: record["selectedZones"], uploadedFiles: record["uploadedFiles"] };
   if (Array.isArray(lists.selectedZones)) changes.selectedZones = lists.selectedZones as SalesZone[];
-  if (Array.isArray(lists.uploadedFiles)) changes.uploadedFiles = lists.uploadedFiles as UploadedFile[];
+  // an object address of the page that saved the record points nowhere now
+  if (Array.isArray(lists.uploadedFiles)) changes.uploadedFiles = withoutPageLocalFiles(lists.uploadedFiles as UploadedFile[]);
   const records = {
     customerInfo: record["customerInfo"],
     pricingConfig: record["pricingConfig"],

@@ -15,6 +15,8 @@ export interface CommunityBoundaryRecord {
   polygon: string;
   rawHouseholds: number;
   filteredHouseholds: number;
+  /** The sales zone whose cell holds the outline. */
+  zoneId: string;
 }
 
 /** Share of a cell left as a margin on each side, so neighbours never touch. */
@@ -78,7 +80,7 @@ export function deploymentCommunityBoundaries(): CommunityBoundaryRecord[] {
       own.forEach((name, index) => {
         placed.add(name);
         const slug = communitySlug(name);
-        records.push({ id: slug, displayName: name, slug, city: DEPLOYMENT_GEOGRAPHY.homeCity, polygon: squareText(cellOf(zoneCell, index, own.length)), rawHouseholds: share, filteredHouseholds: Math.round(share * FILTERED_SHARE) });
+        records.push({ id: slug, displayName: name, slug, city: DEPLOYMENT_GEOGRAPHY.homeCity, polygon: squareText(cellOf(zoneCell, index, own.length)), rawHouseholds: share, filteredHouseholds: Math.round(share * FILTERED_SHARE), zoneId: zone.id });
       });
     });
   }

@@ -36,8 +36,16 @@ function sources(...addresses: string[]): string[] {
   return [...new Set(addresses.map(sourceOf).filter((source): source is string => source !== null))];
 }
 
+/** Built pages that the app's own pages frame: the order wizard's zone map. */
+export const SAME_ORIGIN_FRAMED_PAGES: ReadonlySet<string> = new Set(["interactive-map/index.html"]);
+
+/** Who may frame a page: our own pages for the few they frame, nobody for the rest. */
+export function frameAncestorsOf(page: string): "'self'" | "'none'" {
+  return SAME_ORIGIN_FRAMED_PAGES.has(page) ? "'self'" : "'none'";
+}
+
 /** The policy of one page, from the settings written into it and its inline scripts. */
-export function pagePolicy(settings: BrowserSettings, html: string): string {
+export function pagePolicy(settings: BrowserSettings, html: string, frameAncestors: "'self'" | "'none'" = "'none'"): string {
   const site = settings.siteOrigin;
   const backend = settings.backendOrigin === "" ? [] : sources(settings.backendOrigin, settings.backendOrigin.replace(/^http/i, "ws"));
   const tiles = settings.mapTileUrl === "off" ? [] : sources(settings.mapTileUrl);
@@ -55,7 +63,7 @@ export function pagePolicy(settings: BrowserSettings, html: string): string {
     ["object-src", "'none'"],
     ["base-uri", "'self'"],
     ["form-action", "'self'"],
-    ["frame-ancestors", "'none'"],
+    ["frame-ancestors", frameAncestors],
   ];
   return directives.map((directive) => directive.join(" ")).join("; ");
 }

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readFile, stat } from "node:fs/promises";
-import { join, resolve, sep, extname } from "node:path";
+import { join, relative, resolve, sep, extname } from "node:path";
 import { contentTypeFor } from "./contentTypes";
 import { decodedComponent, requestUrl } from "./requestUrl";
 
@@ -9,8 +9,8 @@ export interface StaticSiteOptions {
   distDir: string;
   /** Written into the head of every HTML page served. */
   headInjection: (request: IncomingMessage) => string;
-  /** Headers of an HTML page, given the page as it is served. */
-  pageHeaders?: (html: string) => Record<string, string>;
+  /** Headers of an HTML page, given the page as it is served and its path inside the build. */
+  pageHeaders?: (html: string, page: string) => Record<string, string>;
 }
 
 /** Page that answers a path with no file behind it, or null for a plain 404. */
@@ -59,7 +59,7 @@ export function createStaticSite(options: StaticSiteOptions) {
       const html = body.toString("utf8");
       const injection = options.headInjection(request);
       const page = html.includes("</head>") ? html.replace("</head>", `${injection}</head>`) : injection + html;
-      for (const [name, value] of Object.entries(options.pageHeaders?.(page) ?? {})) response.setHeader(name, value);
+      for (const [name, value] of Object.entries(options.pageHeaders?.(page, relative(root, file).split(sep).join("/")) ?? {})) response.setHeader(name, value);
       body = Buffer.from(page);
     }
     response.setHeader("Content-Length", body.length);

@@ -4,6 +4,7 @@ import { clientOrdersRules } from "./clientOrders";
 import { clientDocumentsRules, clientNotificationsRules } from "./clientPortalRecords";
 import { clientsRules, portalClientsRules } from "./clients";
 import { configRules } from "./config";
+import { contractNumbersRules } from "./contractNumbers";
 import { receiptNumbersRules } from "./contractFiles";
 import { couriersRules } from "./couriers";
 import { CREW_RULES } from "./crewRecords";
@@ -38,6 +39,7 @@ export const COLLECTION_RULES: readonly CollectionRules[] = [
   clientDocumentsRules,
   clientNotificationsRules,
   ...CREW_RULES,
+  contractNumbersRules,
 ];
 
 /** The enforced rule set: deny by default; each collection family adds what it allows. */

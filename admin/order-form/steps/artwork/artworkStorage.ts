@@ -1,0 +1,31 @@
+// Artwork goes to file storage the moment it is taken, into the uploader's
+// own folder, so a draft or an order only ever holds a stored address and
+// never an object address that dies with the page.
+import { storageFileName } from "../../../orders/orderDocuments";
+import type { UploadedFile } from "../../formState";
+import { bytesOf, type PageFiles } from "../pageFiles";
+
+export const ARTWORK_FOLDER = "order-artwork";
+
+/** `order-artwork/<uid>/<fileId>_<safe name>`. */
+export function artworkStoragePath(uid: string, fileId: string, name: string): string {
+  return `${ARTWORK_FOLDER}/${uid}/${fileId}_${storageFileName(name)}`;
+}
+
+export interface StoredArtwork extends UploadedFile {
+  name: string;
+  size: number;
+  type: string;
+  url: string;
+  lastModified: number;
+  storagePath: string;
+}
+
+/** Throws, as uploads do, when no one is signed in or the upload fails. */
+export async function storeArtwork(file: File, id: string, files: PageFiles): Promise<StoredArtwork> {
+  const uid = files.uid();
+  if (!uid) throw new Error("Sign in to upload artwork");
+  const storagePath = artworkStoragePath(uid, id, file.name);
+  const url = await files.store(await bytesOf(file), storagePath, file.type);
+  return { id, name: file.name, size: file.size, type: file.type, url, lastModified: file.lastModified, storagePath };
+}

@@ -1,0 +1,33 @@
+// Contract numbers are reserved, so no two contracts share one: the number
+// on the screen when it is still free, else freshly drawn ones until one is.
+import { doc, runTransaction, serverTimestamp, type Firestore } from "../../../../platform/backend/docdb";
+import { generateContractNumber } from "../../../contracts/documentFormats";
+
+export const CONTRACT_NUMBERS_COLLECTION = "contractNumbers";
+/** Draws before giving up; a thousand numbers a month make a run of clashes rare. */
+export const CONTRACT_NUMBER_ATTEMPTS = 5;
+
+class ContractNumberTaken extends Error {}
+
+/** A number can name a reservation when it is one path segment. */
+const usable = (number: string): boolean => number.trim() !== "" && !number.includes("/") && number !== "." && number !== "..";
+
+export async function reserveContractNumber(db: Firestore, wanted: string, reservedBy: string, now: Date = new Date(), random: () => number = Math.random): Promise<string> {
+  let candidate = usable(wanted) ? wanted : generateContractNumber(now, random);
+  for (let attempt = 1; attempt <= CONTRACT_NUMBER_ATTEMPTS; attempt += 1) {
+    try {
+      const number = candidate;
+      await runTransaction(db, async (transaction) => {
+        const target = doc(db, CONTRACT_NUMBERS_COLLECTION, number);
+        if ((await transaction.get(target)).exists()) throw new ContractNumberTaken(number);
+        transaction.set(target, { reservedBy, createdAt: serverTimestamp() });
+      });
+      return number;
+    } catch (error) {
+      if (!(error instanceof ContractNumberTaken)) throw error;
+      console.warn(`ReviewOrderStep: contract number ${candidate} is taken, drawing another`);
+      candidate = generateContractNumber(now, random);
+    }
+  }
+  throw new Error("No free contract number found");
+}

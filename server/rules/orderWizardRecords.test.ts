@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import type { Identity } from "../docdb/access";
+import { enforcedStorageRules } from ".";
+import { OFFICE_USERS, OWN_AND_OTHER_COURIER, portalClientIdentity, ruleWorld, STAFF_NAMES, type RuleAction } from "./ruleMatrix";
+import type { StoredObjectInfo } from "./storageRules";
+
+const TAKEN = "contractNumbers/TPX-2026-03-007";
+const { context, allowed } = ruleWorld({ ...OFFICE_USERS, [TAKEN]: { reservedBy: "sales1" } });
+const who = { ...OWN_AND_OTHER_COURIER, portalA: portalClientIdentity("client1"), portalB: portalClientIdentity("client2") };
+type Who = keyof typeof who;
+const EVERYONE = Object.keys(who) as Who[];
+
+const file = (contentType: string, size = 10): StoredObjectInfo => ({ size, contentType, customMetadata: {} });
+const png = file("image/png");
+const upload = (path: string, info: StoredObjectInfo, existing: StoredObjectInfo | null = null) => (id: Identity) => enforcedStorageRules.write(id, path, info, existing, context) === true;
+const read = (path: string) => (id: Identity) => enforcedStorageRules.read(id, path, png, context) === true;
+const remove = (path: string) => (id: Identity) => enforcedStorageRules.delete(id, path, png, context) === true;
+const doc = (action: RuleAction) => (id: Identity) => allowed(id, action);
+const reserve = (number: string, reservedBy: string) => doc({ write: `contractNumbers/${number}`, after: { reservedBy } });
+
+const MATRIX: [rule: string, allowedFor: Who[], check: (identity: Identity) => boolean][] = [
+  ["upload artwork into one's own folder", ["sales"], upload("order-artwork/sales1/file-1-abc_logo.png", png)],
+  ["upload a PDF and a JPEG as artwork", ["sales"], (id) => upload("order-artwork/sales1/file-1_a.pdf", file("application/pdf"))(id) && upload("order-artwork/sales1/file-2_b.jpg", file("image/jpeg"))(id)],
+  ["upload artwork of exactly 10 MB", ["admin"], upload("order-artwork/admin1/file-1_big.png", file("image/png", 10_485_760))],
+  ["upload artwork one byte over 10 MB", [], upload("order-artwork/admin1/file-1_big.png", file("image/png", 10_485_761))],
+  ["upload a page as artwork", [], upload("order-artwork/sales1/file-1_a.html", file("text/html"))],
+  ["upload artwork into the administrator's folder: the administrator's own only", ["admin"], upload("order-artwork/admin1/file-1_logo.png", png)],
+  ["replace stored artwork", [], upload("order-artwork/sales1/file-1_logo.png", png, png)],
+  ["upload artwork under an unsafe name", [], upload("order-artwork/sales1/logo (1).png", png)],
+  ["upload artwork a folder deeper", [], upload("order-artwork/sales1/x/logo.png", png)],
+  ["read stored artwork", STAFF_NAMES, read("order-artwork/sales1/file-1_logo.png")],
+  ["remove one's own artwork", ["sales"], remove("order-artwork/sales1/file-1_logo.png")],
+  ["reserve a free contract number in one's own name", STAFF_NAMES, (id) => reserve("TPX-2026-03-100", id.uid ?? "")(id)],
+  ["reserve a number in someone else's name", [], reserve("TPX-2026-03-100", "someone-else")],
+  ["reserve a number with a field of its own", [], doc({ write: "contractNumbers/TPX-2026-03-101", after: { reservedBy: "sales1", orderId: "o1" } })],
+  ["take over a reserved number", [], reserve("TPX-2026-03-007", "sales1")],
+  ["free a reserved number", [], doc({ write: TAKEN, after: null })],
+  ["look up a reserved number", STAFF_NAMES, doc({ read: TAKEN })],
+];
+
+describe("order artwork and contract number rules", () => {
+  it.each(MATRIX)("%s: allowed for %j, refused for everyone else", (_rule, allowedFor, check) => {
+    const outcome = Object.fromEntries(EVERYONE.map((name) => [name, check(who[name])]));
+    expect(outcome).toEqual(Object.fromEntries(EVERYONE.map((name) => [name, allowedFor.includes(name)])));
+  });
+});
