@@ -9,6 +9,7 @@ import { orderSubmission, type SubmissionDeps } from "./orderSubmission";
 import { PDF_REFS_KEY } from "./pdfRefs";
 import { readPdf } from "./pdfTestKit";
 import { downloadedBytes } from "./storedFiles.testkit";
+import { getDownloadURL, ref, uploadBytes } from "../../platform/backend/storage";
 
 const NOW = () => new Date(2026, 2, 14, 10, 0, 0);
 const TRACKING = /^TQ20260314\d{5}$/;
@@ -69,6 +70,16 @@ describe("submitting a card order", () => {
     expect(agreement.path).toBe(`agreements/${input.trackingNumber}.pdf`);
     expect(readPdf(agreement.bytes).pageCount).toBeGreaterThan(1);
     expect(staff.stored(`clients/${String(input.clientId)}`)).toMatchObject({ totalRevenue: 1470, syncedOrderIds: [input.id] });
+  });
+
+  it("files the wizard's stored artwork into the order's documents", async () => {
+    await start();
+    const path = `order-artwork/${sales.uid}/file-1-abc_logo.png`;
+    await uploadBytes(ref(sales.storage, path), new Uint8Array([7, 8, 9]), { contentType: "image/png" });
+    const files = [{ id: "file-1-abc", name: "logo.png", size: 3, type: "image/png", url: await getDownloadURL(ref(sales.storage, path)), lastModified: 0, storagePath: path }];
+    const input = order({ uploadedFiles: files, salespersonId: sales.uid });
+    const { stored } = await submitted(input);
+    expect(stored).toMatchObject({ artworkStatus: "uploaded", documents: [expect.objectContaining({ name: "logo.png", type: "artwork" })] });
   });
 
   it("counts the order into its client's revenue once, though the transaction made the client and the sync found it", async () => {

@@ -18,6 +18,8 @@ import { sendEmail } from "./orderEmail";
 import type { OrderInput } from "./orderRecord";
 import { orderTransactionService } from "./orderTransactionService";
 import { recordPdfRef } from "./pdfRefs";
+import { fileArtworkWithOrder } from "../order-form/steps/artwork/artworkFiling";
+import type { UploadedFile } from "../order-form/formState";
 import { makeReceiptService } from "./receiptService";
 
 export type SubmissionResult = { success: boolean; message: string };
@@ -114,6 +116,17 @@ export function orderSubmission(deps: SubmissionDeps) {
     }
   }
 
+  /** The wizard's stored artwork goes into the order's documents, where the orders screens review it. */
+  async function fileArtwork(order: OrderInput & { id: string }): Promise<void> {
+    const files: unknown = order["uploadedFiles"];
+    if (!Array.isArray(files) || files.length === 0 || order.id.startsWith(LOCAL_ORDER_PREFIX)) return;
+    try {
+      await fileArtworkWithOrder({ db: deps.db, storage: deps.storage }, order.id, files as UploadedFile[], nonEmptyText(order.salespersonId));
+    } catch (error) {
+      console.error("Error filing the artwork with the order:", error);
+    }
+  }
+
   async function storeReceipt(order: OrderInput & { id: string; trackingNumber: string }): Promise<void> {
     const result = await receipts.generateAndSaveReceipt(order);
     if (!result.success) console.error("Error generating receipt:", result.error);
@@ -166,6 +179,7 @@ export function orderSubmission(deps: SubmissionDeps) {
       }
       const stored = Object.assign(order, { id: created.orderId, trackingNumber: created.trackingNumber });
       await syncClient(stored);
+      await fileArtwork(stored);
       const booking: unknown = stored["bookingDetails"];
       if (stored.clientId && isRecord(booking)) await bookAppointment(stored, stored.clientId, booking);
       if (stored.isPaid === true) await storeReceipt(stored);
