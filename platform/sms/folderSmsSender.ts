@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import { randomBytes } from "node:crypto";
 import { join } from "node:path";
+import { orderedFileName } from "../orderedFileName";
 import type { SmsSender } from "./smsSender";
 
 export const SMS_FOLDER = "sms";
@@ -12,7 +12,7 @@ export function folderSmsSender(dataDir: string, log: (line: string) => void = (
     send(message) {
       mkdirSync(folder, { recursive: true, mode: 0o700 });
       const now = new Date();
-      const name = `${now.toISOString().replace(/[-:.]/g, "")}-${randomBytes(4).toString("hex")}.txt`;
+      const name = orderedFileName(now, "txt");
       writeFileSync(join(folder, name), `To: ${message.to}\nDate: ${now.toISOString()}\n\n${message.body}\n`, { mode: 0o600, flag: "wx" });
       log(`[sms] message written to ${join(SMS_FOLDER, name)}`);
       return Promise.resolve();

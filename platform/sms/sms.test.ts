@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createSmsSender, SMS_FOLDER, smsNumber, smsNumberHint } from ".";
 import { httpSmsSender } from "./httpSmsSender";
 
@@ -68,8 +68,14 @@ describe("the data-folder stand-in", () => {
     closers.push(() => rmSync(dataDir, { recursive: true, force: true }));
     const lines: string[] = [];
     const sender = createSmsSender({ dataDir, smsApiAddress: "", smsAccount: "", smsApiKey: "", smsFrom: "" }, (line) => lines.push(line));
-    await sender.send({ to: "+14035550101", body: "Your code is 111222." });
-    await sender.send({ to: "+14035550102", body: "Your code is 333444." });
+    // Both in one millisecond: the names must still sort in the order written.
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.UTC(2026, 8, 2, 16) });
+    try {
+      await sender.send({ to: "+14035550101", body: "Your code is 111222." });
+      await sender.send({ to: "+14035550102", body: "Your code is 333444." });
+    } finally {
+      vi.useRealTimers();
+    }
     const files = readdirSync(join(dataDir, SMS_FOLDER)).sort();
     expect(files).toHaveLength(2);
     expect(readFileSync(join(dataDir, SMS_FOLDER, files[0]!), "utf8")).toMatch(/^To: \+14035550101\n[\s\S]*\n\nYour code is 111222\.\n$/);

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import { randomBytes } from "node:crypto";
 import { join } from "node:path";
+import { orderedFileName } from "../../platform/orderedFileName";
 import { formatMessage, type MailSender } from "./message";
 
 export const MAIL_FOLDER = "mail";
@@ -12,7 +12,7 @@ export function fileMailSender(dataDir: string, from: string, log: (line: string
     async send(message) {
       mkdirSync(folder, { recursive: true, mode: 0o700 });
       const now = new Date();
-      const name = `${now.toISOString().replace(/[-:.]/g, "")}-${randomBytes(4).toString("hex")}.eml`;
+      const name = orderedFileName(now, "eml");
       writeFileSync(join(folder, name), formatMessage(from, message, now), { mode: 0o600, flag: "wx" });
       log(`[mail] message written to ${join(MAIL_FOLDER, name)}`);
     },
