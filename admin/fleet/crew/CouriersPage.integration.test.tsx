@@ -4,7 +4,8 @@ import "../../shell/staffTestDom";
 import { cleanup, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Timestamp } from "../../../platform/backend/docdb";
-import { weekIdOf } from "../../../domain/crew/crewRecords";
+import { shiftWeek, weekIdOf } from "../../../domain/crew/crewRecords";
+import { weekLabel } from "./crewTabsRules";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { renderAsStaff } from "../../shell/staffScreenTestKit";
 import { CouriersPage } from "./CouriersPage";
@@ -76,5 +77,27 @@ describe("the Couriers page", { timeout: 60_000 }, () => {
     fireEvent.click(await within(morning).findByRole("button", { name: "Add (1)" }));
     fireEvent.click(await screen.findByRole("menuitem", { name: /Ana Lopez/ }));
     await waitFor(() => expect(world.stored(`courierShifts/${weekIdOf()}`)).toMatchObject({ assignments: { mon: { am: ["r1"] } } }));
+  });
+
+  it("says so when the registry read is refused, listing the login rows only", async () => {
+    const desk = await world.signIn("ordersadmin");
+    renderAsStaff(desk, "ordersadmin", <CouriersPage />);
+    expect(await screen.findByText(/The courier registry read was rejected/)).toBeTruthy();
+    expect(screen.getByRole("tab", { name: "Roster (2)" })).toBeTruthy();
+    expect(screen.getByText(/The hanger ledger could not be loaded/, { selector: "div" })).toBeTruthy();
+  });
+
+  it("moves a week at a time and back to this week", async () => {
+    renderAsStaff(admin, "admin", <CouriersPage />);
+    fireEvent.click(await screen.findByRole("tab", { name: "Shifts" }));
+    const thisWeek = weekLabel(weekIdOf());
+    expect(screen.getByText(thisWeek)).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Next week" }));
+    expect(await screen.findByText(weekLabel(shiftWeek(weekIdOf(), 1)))).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Previous week" }));
+    fireEvent.click(screen.getByRole("button", { name: "Previous week" }));
+    expect(await screen.findByText(weekLabel(shiftWeek(weekIdOf(), -1)))).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "This week" }));
+    expect(await screen.findByText(thisWeek)).toBeTruthy();
   });
 });
