@@ -3,10 +3,7 @@
 import { resolve } from "node:path";
 import { expect } from "vitest";
 import type { QuerySpec } from "../../platform/docdb/core/query";
-import type { AccessHook } from "../../server/docdb/access";
-import { INDEX_FILE_NAME, loadIndexFile } from "../../server/docdb/indexDefinitions";
-import { planQuery, suggestIndex } from "../../server/docdb/queryPlanner";
-import { enforcedRules } from "../../server/rules";
+import { enforcedRules, INDEX_FILE_NAME, loadIndexFile, planQuery, suggestIndex, type AccessHook } from "../../platform/backend/testing";
 
 const INDEXES = loadIndexFile(resolve(import.meta.dirname, "..", "..", INDEX_FILE_NAME));
 

@@ -23,6 +23,12 @@ import { NO_IDENTITY, OPEN_ACCESS, type AccessHook, type Identity } from "../../
 import { enforcedRules, SERVER_IDENTITY } from "../../server/rules";
 /** The server's own identity, for test kits that seed what only the server writes. */
 export { SERVER_IDENTITY };
+/** The server's rules, index file and planner, for test kits that check what a screen asks of the database. */
+export { enforcedRules, type AccessHook };
+export { INDEX_FILE_NAME, loadIndexFile } from "../../server/docdb/indexDefinitions";
+export { planQuery, suggestIndex } from "../../server/docdb/queryPlanner";
+/** The open-data stand-in, for test kits that run the office's open-data clients against it. */
+export { listenOpenDataStandIn, standInAddresses } from "../../server/opendata/openDataStandIn";
 import { TriggerRegistry, type TriggerDefinition } from "../../server/functions/triggers";
 import { TriggerRunner } from "../../server/functions/triggerRunner";
 import { PRODUCTION_TRIGGERS } from "../../server/functions/productionTriggers";

@@ -1,7 +1,7 @@
 // The home city's open data as its stand-in serves it over HTTP, read by the
 // real adapter. Used only by tests.
 import { SocrataClient } from "../../../platform/opendata/socrataClient";
-import { listenOpenDataStandIn, standInAddresses } from "../../../server/opendata/openDataStandIn";
+import { listenOpenDataStandIn, standInAddresses } from "../../../platform/backend/testing";
 import { TornvaleAdapter } from "../openData/tornvaleAdapter";
 
 export interface TornvaleStandIn {
