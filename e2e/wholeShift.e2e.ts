@@ -108,6 +108,8 @@ describe("a whole shift in the browser", () => {
     // Back online, the outbox completes the end with the figures the phone kept.
     await context.setOffline(false);
     await expect.poll(async () => (await stored(`trackingSessions/${sessionId}`))?.["status"], SERVER_WAIT).toBe("completed");
+    // The totals are the server's trigger's, applied after the end's commit.
+    await expect.poll(async () => (await stored(`trackingSessions/${sessionId}`))?.["courierTotalsApplied"], SERVER_WAIT).toBe(true);
     const completed = await stored(`trackingSessions/${sessionId}`);
     expect(completed?.["finalStats"]).toMatchObject({ activeTime: summary["activeTime"], distanceTraveled: summary["distanceTraveled"], earnings: summary["earnings"], streetsCompleted: 0, housesDelivered: 0 });
     expect(completed).toMatchObject({ activeTime: summary["activeTime"], distanceTraveled: summary["distanceTraveled"], courierTotalsApplied: true });
