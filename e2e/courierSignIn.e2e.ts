@@ -29,6 +29,8 @@ const SWITCHED_OFF_PHONE = "(604) 555-0166";
 /** A phone many times slower than the test machine, so the server's answers come late against the page's own work. */
 const SLOW_PHONE_CPU = 25;
 const WAIT = { timeout: 20_000 };
+// A boot at a slow phone's pace, while other browser files share the machine, can take most of a minute.
+const SLOW_WAIT = { timeout: 60_000 };
 
 describe("courier sign-in with a password", () => {
   const baseUrl = inject("baseUrl");
@@ -206,12 +208,12 @@ describe("courier sign-in with a password", () => {
     const cpu = await context.newCDPSession(page);
     await cpu.send("Emulation.setCPUThrottlingRate", { rate: SLOW_PHONE_CPU });
     await page.reload();
-    await page.getByTestId("pre-shift-dashboard").waitFor(WAIT);
+    await page.getByTestId("pre-shift-dashboard").waitFor(SLOW_WAIT);
     await updateDoc(doc(admin, "couriers", SWITCHED_OFF_ID), { employmentStatus: "disabled" });
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("tq_courier_profile") ?? ""), WAIT).toContain('"employmentStatus":"disabled"');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("tq_courier_profile") ?? ""), SLOW_WAIT).toContain('"employmentStatus":"disabled"');
 
     await page.goto(`${baseUrl}/courier/courier/login`);
-    await heading(page, "One more step").waitFor(WAIT);
+    await heading(page, "One more step").waitFor(SLOW_WAIT);
     const signOutButton = await page.getByRole("button", { name: "Sign out" }).elementHandle();
     // Long enough for the page to hear the server on the slowed phone; nothing changes meanwhile.
     await page.waitForTimeout(5_000);
@@ -223,7 +225,7 @@ describe("courier sign-in with a password", () => {
     await heading(page, "Courier sign in").waitFor(WAIT);
     await updateDoc(doc(admin, "couriers", SWITCHED_OFF_ID), { employmentStatus: "active" });
     await context.close();
-  }, 120_000);
+  }, 240_000);
 
   it("signs a courier in by phone with the texted code once the office switches password sign-in off, and the device keeps the session", async () => {
     await setDoc(doc(admin, "config", "courierAuth"), { passwordLogin: false });
