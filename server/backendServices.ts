@@ -14,6 +14,7 @@ import { adminResetCourierPasswordFunctions } from "./functions/adminResetCourie
 import { testModeCardCharger, type CardCharger } from "./functions/savedCards/cardCharger";
 import { savedCardFunctions } from "./functions/savedCards/savedCardFunctions";
 import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions";
+import { portalDocumentsFunctions } from "./functions/portalDocuments/portalDocumentsFunctions";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { courierPaymentFunctions } from "./functions/crew/courierPayments";
 import { courierAuthFunctions } from "./functions/courierAuth/courierAuthFunctions";
@@ -100,6 +101,7 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
   callables.registerAll(adminResetCourierPasswordFunctions(engine, courierCredentials));
   callables.registerAll(savedCardFunctions({ engine, charger: options.cardCharger ?? testModeCardCharger(), passphrase: options.cardDataPassphrase ?? DEFAULT_SERVER_SETTINGS.cardDataPassphrase }));
   callables.registerAll(portalAuthFunctions({ engine, auth, mail, authorizedHosts: options.authorizedHosts, clock }));
+  callables.registerAll(portalDocumentsFunctions(engine, clock));
   callables.registerAll(courierPaymentFunctions(engine));
   return {
     engine,

@@ -2,8 +2,12 @@ import type { CollectionRules } from "./documentRules";
 import { withPortalReads } from "./portalReads";
 import { isStaff, staffOnlyRules } from "./staff";
 
-/** `clientDocuments/{id}`: files published to a client's portal; staff keep them, the client reads its own. */
-export const clientDocumentsRules: CollectionRules = withPortalReads(staffOnlyRules("clientDocuments"));
+/**
+ * `clientDocuments/{id}`: files published to a client's portal; staff only. The
+ * portal gets its own through the server, which keeps the file address of a
+ * view-only document back.
+ */
+export const clientDocumentsRules: CollectionRules = staffOnlyRules("clientDocuments");
 
 const NOTIFICATIONS = "notifications";
 const READ_ONLY = `${NOTIFICATIONS}: client notifications are read, never written, from here`;

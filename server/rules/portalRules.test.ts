@@ -60,9 +60,10 @@ const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["query another client's order copies", [...STAFF, "portalB"], { list: ofClient("clientOrders", "clB") }],
   ["query every order copy", STAFF, { list: collectionQuery("clientOrders") }],
   ["write an own order copy", STAFF, { write: "clientOrders/oA", after: { clientId: "clA", stage: "completed" } }],
-  ["read an own document", [...STAFF, "portalA"], { read: "clientDocuments/dA" }],
-  ["read another client's document", [...STAFF, "portalB"], { read: "clientDocuments/dB" }],
-  ["query own documents", [...STAFF, "portalA"], { list: ofClient("clientDocuments", "clA") }],
+  // The portal's documents come through the server, which holds a view-only file's address back.
+  ["read an own document", STAFF, { read: "clientDocuments/dA" }],
+  ["read another client's document", STAFF, { read: "clientDocuments/dB" }],
+  ["query own documents", STAFF, { list: ofClient("clientDocuments", "clA") }],
   ["publish a document", STAFF, { write: "clientDocuments/dC", after: { clientId: "clA", type: "other" } }],
   ["delete a document", STAFF, { write: "clientDocuments/dA", after: null }],
   ["read an own notification", [...STAFF, "portalA"], { read: "notifications/nA" }],

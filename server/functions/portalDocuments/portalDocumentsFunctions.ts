@@ -1,0 +1,69 @@
+// The signed-in portal client's documents. The portal never reads the
+// records itself: a document staff marked view-only goes out without its
+// file address, so the file cannot be fetched from the portal.
+import { collectionQuery, type QuerySpec } from "../../../platform/docdb/core/query";
+import { lastSegment } from "../../../platform/docdb/core/path";
+import type { Fields } from "../../../platform/docdb/core/encoding";
+import type { DocDbEngine } from "../../docdb/engine";
+import { SERVER_IDENTITY } from "../../rules/identity";
+import { portalAccessIsOn, sessionIsOpen, PORTAL_SESSIONS } from "../../rules/portalSessions";
+import { CallableError, type CallableHandler, type CallContext } from "../callables";
+import { CLIENTS, readDoc } from "../portalAuth/portalStore";
+
+export const CLIENT_DOCUMENTS = "clientDocuments";
+/** A client's documents handed out per call; a portal lists a handful. */
+export const PORTAL_DOCUMENTS_LIMIT = 200;
+
+export interface PortalDocumentView {
+  id: string;
+  type: string;
+  name: string;
+  description: string;
+  uploadedAt: string;
+  fileSize: number;
+  isDownloadable: boolean;
+  /** Only on documents that may be downloaded. */
+  downloadURL?: string;
+}
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+/** The client of the caller's portal token while its session is open and its access on; else a refusal. */
+export function portalCaller(engine: DocDbEngine, context: CallContext, nowMs: number): string {
+  const claims = context.identity?.claims ?? {};
+  const clientId = claims["portalClientId"];
+  const sessionId = claims["portalSessionId"];
+  if (typeof clientId !== "string" || clientId === "" || typeof sessionId !== "string" || sessionId === "" || clientId.includes("/") || sessionId.includes("/")) {
+    throw new CallableError("unauthenticated", "Sign in to the portal first.");
+  }
+  const open = sessionIsOpen(readDoc(engine, `${PORTAL_SESSIONS}/${sessionId}`)?.data, clientId, nowMs) && portalAccessIsOn(readDoc(engine, `${CLIENTS}/${clientId}`)?.data);
+  if (!open) throw new CallableError("unauthenticated", "The portal session has ended.");
+  return clientId;
+}
+
+export function portalDocumentView(id: string, data: Fields): PortalDocumentView {
+  const isDownloadable = data["isDownloadable"] !== false;
+  const fileSize = data["fileSize"];
+  const view: PortalDocumentView = {
+    id,
+    type: text(data["type"]),
+    name: text(data["name"]),
+    description: text(data["description"]),
+    uploadedAt: text(data["uploadedAt"]),
+    fileSize: typeof fileSize === "number" && Number.isFinite(fileSize) ? fileSize : 0,
+    isDownloadable,
+  };
+  if (isDownloadable && text(data["downloadURL"]) !== "") view.downloadURL = text(data["downloadURL"]);
+  return view;
+}
+
+export function portalDocumentsFunctions(engine: DocDbEngine, clock: () => number = Date.now): Record<string, CallableHandler> {
+  return {
+    portalDocuments: async (_data, context) => {
+      const clientId = portalCaller(engine, context, clock());
+      const query: QuerySpec = { ...collectionQuery(CLIENT_DOCUMENTS), filters: [{ field: ["clientId"], op: "==", value: clientId }], limit: PORTAL_DOCUMENTS_LIMIT };
+      const found = engine.query(SERVER_IDENTITY, query);
+      return { documents: found.flatMap((entry) => (entry.data ? [portalDocumentView(lastSegment(entry.path), entry.data)] : [])) };
+    },
+  };
+}
