@@ -1,4 +1,4 @@
-// "/portal": the access-code sign-in, then the client's orders. A reload shows
+// "/portal": the access-code sign-in, then the premium dashboard. A reload shows
 // the orders only after the server has confirmed the tab's session token.
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import Business from "@mui/icons-material/Business";
@@ -6,7 +6,7 @@ import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { Alert, Avatar, Box, Button, Card, CardContent, CircularProgress, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
 import { useEffect, useState, type FormEvent } from "react";
-import { PortalOrdersDashboard } from "./PortalOrdersDashboard";
+import { PremiumPortalDashboard } from "./PremiumPortalDashboard";
 import { usePortalServices } from "./portalServices";
 import { clearSignIn, storeSignIn, storedClient, storedSessionToken, type PortalClientView } from "./portalTabRecord";
 import { CODE_MAX_LENGTH, CODE_MIN_FOR_BUTTON, PORTAL_TEXTS as T } from "./portalTexts";
@@ -70,7 +70,7 @@ export function ClientPortal() {
     await auth.endSession(token);
   }
 
-  if (client) return <PortalOrdersDashboard db={backend.db} client={client} onLogout={() => void signOut()} logoutLabel={T.signOut} />;
+  if (client) return <PremiumPortalDashboard backend={backend} client={client} onLogout={() => void signOut()} />;
   if (checking) return <Box sx={{ display: "grid", placeItems: "center", minHeight: "60vh" }}><CircularProgress aria-label={T.checking} /></Box>;
   return (
     <Box component="main" sx={{ display: "grid", placeItems: "center", minHeight: "80vh", p: 2 }}>

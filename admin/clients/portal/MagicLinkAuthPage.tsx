@@ -1,12 +1,12 @@
 // "/portal/auth/magic-link": asks for a sign-in link, opens one, and while the
-// tab's session holds, shows the client's orders.
+// tab's session holds, shows the basic dashboard.
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import Email from "@mui/icons-material/Email";
 import LockOpen from "@mui/icons-material/LockOpen";
 import { Alert, Avatar, Box, Button, Card, CardContent, CircularProgress, Divider, InputAdornment, TextField, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router-dom";
-import { PortalOrdersDashboard } from "./PortalOrdersDashboard";
+import { ClientPortalDashboard } from "./ClientPortalDashboard";
 import { usePortalServices } from "./portalServices";
 import { clearSignIn, storeSignIn, storedSessionToken, type PortalClientView } from "./portalTabRecord";
 import { EMAIL_FORM, PORTAL_TEXTS as T, RESEND_SECONDS } from "./portalTexts";
@@ -96,7 +96,7 @@ export function MagicLinkAuthPage() {
     await auth.endSession(stored);
   }
 
-  if (state === "authenticated" && client) return <PortalOrdersDashboard db={backend.db} client={client} onLogout={() => void logout()} logoutLabel={T.logout} />;
+  if (state === "authenticated" && client) return <ClientPortalDashboard backend={backend} client={client} onLogout={() => void logout()} />;
   return (
     <Box component="main" sx={{ display: "grid", placeItems: "center", minHeight: "80vh", p: 2 }}>
       <Card sx={{ width: "100%", maxWidth: 480 }}>

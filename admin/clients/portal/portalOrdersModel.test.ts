@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { orderLabel, portalOrderOf, portalStageChipColor, portalTiles, welcomeName } from "./portalOrdersModel";
+import { getTrackingProgress, isTracked, orderLabel, portalOrderOf, portalStageChipColor, portalTiles, welcomeName } from "./portalOrdersModel";
 
 describe("portal orders", () => {
   it.each([
@@ -31,5 +31,27 @@ describe("portal orders", () => {
     [{}, "Valued Client"],
   ])("welcomes %j as %s", (client, name) => {
     expect(welcomeName(client)).toBe(name);
+  });
+});
+
+describe("the tracking tab", () => {
+  const now = new Date("2026-12-28T12:00:00Z");
+  const daysAgo = (days: number) => new Date(now.getTime() - days * 24 * 60 * 60 * 1000).toISOString();
+
+  it.each([
+    ["an order out for delivery", { stage: "delivery" }, true],
+    ["an order completed 10 days ago", { stage: "completed", completedAt: daysAgo(10) }, true],
+    ["an order completed 31 days ago", { stage: "completed", completedAt: daysAgo(31) }, false],
+    ["a completed order without its completion time", { stage: "completed" }, false],
+    ["a cancelled order", { stage: "cancelled", completedAt: daysAgo(1) }, false],
+    ["an order in quality check", { stage: "quality-check" }, true],
+  ])("%s: listed %s", (_case, data, listed) => {
+    expect(isTracked(portalOrderOf("o", data), now)).toBe(listed);
+  });
+
+  it.each([
+    ["quality-check", 75], ["new", 10], ["delivery", 90], ["completed", 100], ["cancelled", 0], ["on-hold", 0],
+  ])("a %s order's bar stands at %s", (stage, percent) => {
+    expect(getTrackingProgress(stage)).toBe(percent);
   });
 });

@@ -1,4 +1,5 @@
-// The signed-in client's orders as the portal dashboard shows them.
+// The signed-in client's orders as the basic portal dashboard shows them.
+import dayjs from "dayjs";
 import { storedTimeMs } from "../clientRecord";
 
 export type StageChipColor = "default" | "warning" | "info" | "success" | "error";
@@ -9,6 +10,9 @@ export interface PortalOrder {
   trackingNumber: string;
   totalPrice: number;
   createdAtMs: number | null;
+  updatedAtMs: number | null;
+  completedAtMs: number | null;
+  selectedZones: unknown[];
 }
 
 const STAGE_COLORS: Readonly<Record<string, StageChipColor>> = {
@@ -36,6 +40,9 @@ export function portalOrderOf(id: string, data: Record<string, unknown>): Portal
     trackingNumber: typeof data["trackingNumber"] === "string" ? data["trackingNumber"] : "",
     totalPrice: typeof price === "number" && Number.isFinite(price) ? price : 0,
     createdAtMs: storedTimeMs(data["createdAt"]),
+    updatedAtMs: storedTimeMs(data["updatedAt"]),
+    completedAtMs: storedTimeMs(data["completedAt"]),
+    selectedZones: Array.isArray(data["selectedZones"]) ? (data["selectedZones"] as unknown[]) : [],
   };
 }
 
@@ -62,4 +69,41 @@ export function portalTiles(orders: readonly PortalOrder[]): PortalTiles {
 
 export function welcomeName(client: { businessName?: string; contactName?: string }): string {
   return client.businessName || client.contactName || "Valued Client";
+}
+
+const TRACKING_PROGRESS: Readonly<Record<string, number>> = {
+  new: 10,
+  "in-progress": 25,
+  "payment-collection": 35,
+  "artwork-collection": 45,
+  production: 60,
+  "quality-check": 75,
+  delivery: 90,
+  "under-review": 50,
+  completed: 100,
+  cancelled: 0,
+};
+
+/** The tracking bar's percent for a stage; 0 for one it does not know. */
+export function getTrackingProgress(stage: unknown): number {
+  return typeof stage === "string" ? (TRACKING_PROGRESS[stage] ?? 0) : 0;
+}
+
+/** "quality-check" as "Quality Check"; an unknown or absent stage as "Unknown". */
+export function stageLabel(stage: unknown): string {
+  if (typeof stage !== "string" || stage === "") return "Unknown";
+  return stage
+    .split("-")
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join(" ");
+}
+
+/** Completed orders stay on the tracking tab this many calendar days. */
+export const TRACKING_COMPLETED_DAYS = 30;
+
+/** Orders out for delivery, recently completed, or still under way. */
+export function isTracked(order: PortalOrder, now: Date = new Date()): boolean {
+  if (order.stage === "delivery") return true;
+  if (order.stage === "completed") return order.completedAtMs !== null && order.completedAtMs >= dayjs(now).subtract(TRACKING_COMPLETED_DAYS, "day").valueOf();
+  return order.stage !== "cancelled";
 }

@@ -9,22 +9,11 @@ import { SERVER_IDENTITY } from "../../rules/identity";
 import { portalAccessIsOn, sessionIsOpen, PORTAL_SESSIONS } from "../../rules/portalSessions";
 import { CallableError, type CallableHandler, type CallContext } from "../callables";
 import { CLIENTS, readDoc } from "../portalAuth/portalStore";
+import type { PortalDocument } from "../../../domain/portal/portalDocument";
 
 export const CLIENT_DOCUMENTS = "clientDocuments";
 /** A client's documents handed out per call; a portal lists a handful. */
 export const PORTAL_DOCUMENTS_LIMIT = 200;
-
-export interface PortalDocumentView {
-  id: string;
-  type: string;
-  name: string;
-  description: string;
-  uploadedAt: string;
-  fileSize: number;
-  isDownloadable: boolean;
-  /** Only on documents that may be downloaded. */
-  downloadURL?: string;
-}
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
@@ -41,10 +30,10 @@ export function portalCaller(engine: DocDbEngine, context: CallContext, nowMs: n
   return clientId;
 }
 
-export function portalDocumentView(id: string, data: Fields): PortalDocumentView {
+export function portalDocumentView(id: string, data: Fields): PortalDocument {
   const isDownloadable = data["isDownloadable"] !== false;
   const fileSize = data["fileSize"];
-  const view: PortalDocumentView = {
+  const view: PortalDocument = {
     id,
     type: text(data["type"]),
     name: text(data["name"]),
