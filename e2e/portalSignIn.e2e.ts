@@ -45,7 +45,8 @@ describe("the client portal in the browser", () => {
     return { page, errors, close: () => context.close() };
   }
 
-  const orderRows = (page: Page) => page.getByRole("list", { name: "Orders" }).getByRole("listitem").allTextContents();
+  const orderRows = (page: Page) => page.getByTestId("premium-order-card").allTextContents();
+  const signedInAs = (page: Page) => page.getByText(`Fenwater Dental ${run} • Account #${clientId.slice(0, 8).toUpperCase()}`).waitFor(WAIT);
 
   it("signs a client in with its code, shows only its orders, keeps it over a reload and signs it out", async () => {
     const { page, errors, close } = await openPage("/portal");
@@ -53,20 +54,21 @@ describe("the client portal in the browser", () => {
     await field.fill(code.toLowerCase());
     expect(await field.inputValue()).toBe(code);
     await page.getByRole("button", { name: "Access Portal" }).click();
-    await page.getByText(`Welcome back, Fenwater Dental ${run}`).waitFor(WAIT);
+    await signedInAs(page);
     await expect.poll(() => orderRows(page), WAIT).toHaveLength(2);
     const rows = await orderRows(page);
-    expect(rows[0]).toContain(`Order #VD-${run}-2`);
-    expect(rows[1]).toContain(`Order #VD-${run}-1`);
+    expect(rows[0]).toContain(`#VD-${run}-2`);
+    expect(rows[1]).toContain(`#VD-${run}-1`);
     expect(rows.join(" ")).not.toContain(`VD-${run}-X`);
-    expect(await page.getByLabel("Total Spent").textContent()).toBe("$2,000.00");
+    expect(await page.getByLabel("Total Investment").textContent()).toBe("$2,000.00");
     await page.screenshot({ path: join(SHOTS, "signed-in.png"), animations: "disabled" });
 
     await page.reload();
-    await page.getByText(`Welcome back, Fenwater Dental ${run}`).waitFor(WAIT);
+    await signedInAs(page);
     await expect.poll(() => orderRows(page), WAIT).toHaveLength(2);
 
-    await page.getByRole("button", { name: "Sign Out" }).click();
+    await page.getByRole("button", { name: "Account" }).click();
+    await page.getByRole("menuitem", { name: "Sign Out" }).click();
     await page.getByLabel("Access Code", { exact: true }).waitFor(WAIT);
     expect(await page.evaluate(() => [sessionStorage.getItem("clientPortal"), sessionStorage.getItem("portalSessionToken")])).toEqual([null, null]);
     await page.reload();
@@ -92,7 +94,7 @@ describe("the client portal in the browser", () => {
     const link = lastLinkTo(inject("dataDir"), email);
     expect(link.startsWith(`${baseUrl}/portal/auth/magic-link?token=`)).toBe(true);
     await page.goto(link);
-    await page.getByText(`Welcome back, Fenwater Dental ${run}`).waitFor(WAIT);
+    await signedInAs(page);
     expect(new URL(page.url()).pathname).toBe("/portal");
     await expect.poll(() => orderRows(page), WAIT).toHaveLength(2);
     await page.screenshot({ path: join(SHOTS, "link-signed-in.png"), animations: "disabled" });

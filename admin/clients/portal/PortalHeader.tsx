@@ -23,10 +23,10 @@ export function PortalHeader({ heading, line, unread, profileLabel, signOutLabel
         <Typography sx={{ opacity: 0.9 }}>{line}</Typography>
       </Box>
       <Box sx={{ display: "flex", gap: 1 }}>
-        <IconButton color="inherit" aria-label={`${unread} unread notifications`}>
+        <IconButton aria-label={`${unread} unread notifications`} sx={{ color: "#fff" }}>
           <Badge badgeContent={unread} color="warning" invisible={unread === 0}><Notifications /></Badge>
         </IconButton>
-        <IconButton color="inherit" aria-label="Account" onClick={(event) => setMenuAnchor(event.currentTarget)}><AccountCircle /></IconButton>
+        <IconButton aria-label="Account" sx={{ color: "#fff" }} onClick={(event) => setMenuAnchor(event.currentTarget)}><AccountCircle /></IconButton>
         <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
           <MenuItem onClick={() => setMenuAnchor(null)}>{profileLabel}</MenuItem>
           <Divider />

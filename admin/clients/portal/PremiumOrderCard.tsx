@@ -57,7 +57,7 @@ export function PremiumOrderCard({ order, onTrack }: { order: ClientOrder; onTra
           {paid && <Chip label={paid} size="small" color={paid === "Paid" ? "success" : "warning"} />}
         </Box>
         <LinearProgress variant="determinate" value={bar} aria-label="Order progress" sx={{ height: 8, borderRadius: 4, "& .MuiLinearProgress-bar": { backgroundColor: bar >= 100 ? PORTAL_DONE : PORTAL_ACCENT } }} />
-        <Typography variant="caption" color="text.secondary">{delivered ?? "Delivery not started"}</Typography>
+        <Typography variant="caption" color="text.secondary">{delivered ?? (done ? "Delivery completed" : "Delivery not started")}</Typography>
         <Button variant="contained" onClick={() => onTrack(order.id)} sx={{ bgcolor: PORTAL_ACCENT, alignSelf: "flex-start" }}>Track Order</Button>
       </CardContent>
     </Card>

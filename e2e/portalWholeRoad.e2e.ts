@@ -1,0 +1,184 @@
+// The door's whole road in Chromium against the real server: the office
+// creates a campaign of imported streets for a client it adds with portal
+// access, and puts a courier on it; the client's order joins the campaign;
+// the client signs in to the portal; the courier completes a street with a
+// photo on the phone; and the portal, never reloaded, shows the progress, the
+// houses and the photo as the server's roll-up reaches the order's copy.
+import { mkdirSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { collection, doc, getDocFromServer, getDocsFromServer, query, serverTimestamp, setDoc, terminate, updateDoc, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
+import { connectAdminDbClient } from "../server/testing/nodeDbClient";
+import { browserPerFile } from "./browser";
+import { cameraPicture } from "./cameraPicture";
+import { positionAt, slideToFinish, takePhoto } from "./courierWalkKit";
+import { signInByPhone } from "./sentCode";
+
+const SHOTS = "test-results/portal-whole-road";
+const DESK = { width: 1440, height: 900 };
+const PHONE_SIZE = { width: 390, height: 844 };
+const SIGN_IN_KEY = "courier-management-sign-in";
+const WAIT = { timeout: 30_000 };
+const SERVER_WAIT = { timeout: 30_000, interval: 250 };
+const COURIER_ID = "courier_e2e_portal_road";
+const COURIER_NAME = "Noor Roadley";
+const PHONE = "6045550319";
+/** The Overpass stand-in's streets lie inside this box. */
+const BOX = { south: "53.535", west: "-113.51", north: "53.56", east: "-113.49" };
+/** Halfway along the stand-in's first street, Alder Crescent. */
+const ON_ALDER = { lat: 53.54, lng: -113.499 };
+const WORKED_STREET = "Alder Crescent";
+const ROAD_TIMEOUT_MS = 240_000;
+
+describe("the door's whole road, from the office to the client's portal", () => {
+  const baseUrl = inject("baseUrl");
+  const { newContext } = browserPerFile();
+  let admin: Firestore;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "portal-road-admin");
+    await setDoc(doc(admin, "couriers", COURIER_ID), { name: COURIER_NAME, phone: PHONE, status: "inactive", employmentStatus: "active", campaignId: "", hourlyRate: 17.5, totalEarnings: 0, totalHours: 0, totalDistance: 0, totalHouses: 0, completedStreets: [] });
+  });
+  afterAll(async () => {
+    if (admin) await terminate(admin);
+  });
+
+  const stored = async (path: string): Promise<DocumentData | undefined> => (await getDocFromServer(doc(admin, path))).data();
+  const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled" });
+
+  it("shows the client a street completed on the phone, its houses and its photo, without a reload", async () => {
+    const run = Date.now().toString(36);
+    const campaignName = `Lantern Books drop ${run}`;
+    const businessName = `Lantern Books ${run}`;
+
+    // The office: a campaign for a client added on the spot, with the stand-in's streets.
+    const office = await newContext({ viewport: DESK });
+    await office.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const);
+    const desk = await office.newPage();
+    const deskErrors: string[] = [];
+    desk.on("pageerror", (error) => deskErrors.push(error.message));
+    await desk.goto(`${baseUrl}/e2e/pages/courierManagement.html`);
+    await desk.getByRole("button", { name: "Create Campaign", exact: true }).click(WAIT);
+    const dialog = desk.getByRole("dialog", { name: "Create Campaign" });
+    await dialog.getByLabel("Campaign Name").fill(campaignName);
+    await dialog.getByRole("combobox", { name: "City" }).click();
+    await desk.getByRole("option", { name: "Tornvale" }).click();
+    await dialog.getByRole("combobox", { name: "Client" }).click();
+    await desk.getByRole("option", { name: "+ Add a new client" }).click();
+    await dialog.getByLabel("Business name").fill(businessName);
+    await dialog.getByLabel("Contact name").fill("Mira Lantern");
+    await dialog.getByLabel("Email").fill(`mira-${run}@lantern.example`);
+    await dialog.getByRole("button", { name: "Add client" }).click();
+    await dialog.getByText("Tracking email goes to:").waitFor(WAIT);
+    const code = (await dialog.locator("span", { hasText: /^[0-9A-F]{3}-[0-9A-F]{4}-[0-9A-F]{4}$/ }).textContent()) ?? "";
+    expect(code).not.toBe("");
+    await dialog.getByRole("button", { name: "Next" }).click();
+    await dialog.getByLabel("South (min lat)").fill(BOX.south);
+    await dialog.getByLabel("North (max lat)").fill(BOX.north);
+    await dialog.getByLabel("West (min lng)").fill(BOX.west);
+    await dialog.getByLabel("East (max lng)").fill(BOX.east);
+    await dialog.getByRole("button", { name: "Fetch streets from OpenStreetMap" }).click();
+    await dialog.getByText("11 streets found").waitFor(WAIT);
+    await dialog.getByRole("button", { name: "Create Campaign (11 streets)" }).click();
+    await dialog.waitFor({ state: "hidden", ...WAIT });
+
+    const campaign = (await getDocsFromServer(query(collection(admin, "campaigns"), where("name", "==", campaignName)))).docs[0];
+    const campaignId = campaign?.id ?? "";
+    const clientId = String(campaign?.data()["clientId"] ?? "");
+    expect(await stored(`clients/${clientId}`)).toMatchObject({ businessName, hasPortalAccess: true, portalAccessCode: code });
+    const streets = (await getDocsFromServer(query(collection(admin, "streets"), where("campaignId", "==", campaignId)))).docs;
+    expect(streets).toHaveLength(10);
+    const totalHouses = streets.reduce((sum, street) => sum + Number(street.data()["estimatedHouses"]), 0);
+
+    // The roster puts the courier on the campaign.
+    const courierRow = desk.locator(`[data-courier-id="${COURIER_ID}"]`);
+    await courierRow.getByRole("combobox").click(WAIT);
+    await desk.getByRole("option", { name: campaignName }).click();
+    await expect.poll(async () => (await stored(`couriers/${COURIER_ID}`))?.["campaignId"], SERVER_WAIT).toBe(campaignId);
+    expect(deskErrors).toEqual([]);
+    await office.close();
+
+    // The client's order for the campaign, as the order desk files it; the server copies it to the portal.
+    const orderId = `order_portal_road_${run}`;
+    await setDoc(doc(admin, "orders", orderId), { clientId, campaignId, campaignName, serviceName: "Door hangers", stage: "delivery", status: "active", totalPrice: 1470, quantity: totalHouses, deliveryLocation: "Tornvale, north side", createdAt: serverTimestamp(), updatedAt: serverTimestamp() });
+    await expect.poll(async () => (await stored(`clientOrders/${orderId}`))?.["distribution"], SERVER_WAIT).toMatchObject({ progress: 0, streetsCompleted: 0, totalStreets: 10, totalHouses });
+
+    // Dispatch hands the streets to the courier: nothing in the office writes this for a campaign's streets yet.
+    for (const street of streets) await updateDoc(doc(admin, "streets", street.id), { assignedToId: COURIER_ID, assignedToName: COURIER_NAME, status: "assigned" });
+
+    // The client signs in to the portal and watches the campaign.
+    const client = await newContext({ viewport: DESK });
+    const portal = await client.newPage();
+    const portalErrors: string[] = [];
+    portal.on("pageerror", (error) => portalErrors.push(error.message));
+    await portal.goto(`${baseUrl}/portal`);
+    await portal.getByLabel("Access Code", { exact: true }).fill(code);
+    await portal.getByRole("button", { name: "Access Portal" }).click();
+    await portal.getByRole("heading", { name: "Welcome to Your Premium Portal" }).waitFor(WAIT);
+    await portal.getByText(`${businessName} • Account #${clientId.slice(0, 8).toUpperCase()}`).waitFor(WAIT);
+    await expect.poll(() => portal.getByTestId("premium-order-card").count(), WAIT).toBe(1);
+    expect(await portal.getByLabel("Active Orders").textContent()).toBe("1");
+    await shot(portal, "01-portal-dashboard");
+    await portal.getByRole("tab", { name: "Streets Completed" }).click();
+    await portal.getByText("0% Complete").waitFor(WAIT);
+    expect(await portal.getByLabel("Streets completed").textContent()).toBe("0 / 10");
+    await portal.getByText("No proof photos yet").waitFor(WAIT);
+    await shot(portal, "02-portal-before");
+
+    // The courier: signs in on the phone, starts the shift, picks the street and completes it with a photo.
+    const phone = await newContext({ viewport: PHONE_SIZE, geolocation: positionAt(ON_ALDER), permissions: ["geolocation"] });
+    await phone.grantPermissions(["geolocation"], { origin: new URL(baseUrl).origin });
+    const courier = await phone.newPage();
+    const courierErrors: string[] = [];
+    courier.on("pageerror", (error) => courierErrors.push(error.message));
+    await courier.goto(`${baseUrl}/courier/courier/login`);
+    await signInByPhone(courier, inject("dataDir"), PHONE);
+    await courier.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
+    await expect.poll(() => courier.getByTestId("street-counts").textContent(), WAIT).toBe(`10 streets, ${totalHouses} doors`);
+    await courier.getByTestId("readiness-tile").getByRole("heading", { name: "Ready to go" }).waitFor(WAIT);
+    await courier.getByRole("button", { name: "Start Shift" }).click();
+    await courier.getByRole("dialog", { name: "How Vandrel uses your location" }).getByRole("button", { name: "I understand, start my shift" }).click();
+    await courier.waitForURL(`${baseUrl}/courier/courier/shift`, WAIT);
+    await courier.getByRole("button", { name: /^(Pick a street: choose the street you are working|Current street: .*Pick a different street\.)$/ }).click(WAIT);
+    await courier.getByTestId("street-picker").getByRole("button", { name: new RegExp(`^${WORKED_STREET}`) }).click(WAIT);
+    await courier.getByRole("button", { name: "Complete street" }).click(WAIT);
+    const sheet = courier.getByTestId("street-completion-sheet");
+    await sheet.getByText(WORKED_STREET).first().waitFor(WAIT);
+    await takePhoto(courier, await cameraPicture(courier, "alder-crescent.jpg", "#36a"));
+    await sheet.getByText("Photo added.").waitFor(WAIT);
+    await shot(courier, "03-phone-sheet");
+    await slideToFinish(courier);
+    await sheet.waitFor({ state: "hidden", ...WAIT });
+    await shot(courier, "04-phone-done");
+
+    // The server's roll-up reaches the order's copy with the street, its houses and the photo.
+    const alder = streets.find((street) => street.data()["name"] === WORKED_STREET);
+    await expect.poll(async () => ((await stored(`clientOrders/${orderId}`))?.["distribution"] as { streetsCompleted?: number; deliveryPhotos?: unknown[] } | undefined)?.deliveryPhotos?.length ?? 0, SERVER_WAIT).toBe(1);
+    await expect.poll(async () => ((await stored(`clientOrders/${orderId}`))?.["distribution"] as { streetsCompleted?: number } | undefined)?.streetsCompleted, SERVER_WAIT).toBe(1);
+    const distribution = (await stored(`clientOrders/${orderId}`))?.["distribution"] as { progress: number; housesDelivered: number; deliveryPhotos: string[] };
+    expect(alder && distribution.housesDelivered).toBeGreaterThan(0);
+
+    // The portal, still open and never reloaded, shows it.
+    await portal.getByText(`${distribution.progress}% Complete`).waitFor(WAIT);
+    await expect.poll(() => portal.getByLabel("Streets completed").textContent(), WAIT).toBe("1 / 10");
+    expect(await portal.getByLabel("Houses delivered").textContent()).toBe(`${distribution.housesDelivered.toLocaleString("en-US")} / ${totalHouses.toLocaleString("en-US")}`);
+    const photo = portal.getByRole("img", { name: "Delivery proof 1" });
+    await photo.waitFor(WAIT);
+    expect(await photo.getAttribute("src")).toBe(distribution.deliveryPhotos[0]);
+    await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), WAIT).toBe(true);
+    await shot(portal, "05-portal-after");
+    await photo.click();
+    await portal.getByRole("dialog").getByRole("img", { name: "Delivery proof" }).waitFor(WAIT);
+    await shot(portal, "06-portal-photo");
+    await portal.getByRole("dialog").getByRole("img", { name: "Delivery proof" }).click();
+    await portal.getByRole("tab", { name: "Live Couriers" }).click();
+    await portal.getByRole("heading", { name: distribution.progress >= 100 ? "Delivery completed" : "Delivery in progress" }).waitFor(WAIT);
+    await shot(portal, "07-portal-couriers");
+    expect(portalErrors).toEqual([]);
+    expect(courierErrors).toEqual([]);
+    await phone.close();
+    await client.close();
+  }, ROAD_TIMEOUT_MS);
+});
