@@ -7,7 +7,9 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signInWithCustomToken } from "../../../platform/backend/auth";
 import { httpsCallable } from "../../../platform/backend/functions";
-import { createTestBackend, SERVER_IDENTITY, type TestBackend, type TestClient } from "../../../platform/backend/testing";
+import { resolve } from "node:path";
+import type { QuerySpec } from "../../../platform/docdb/core/query";
+import { createTestBackend, enforcedRules, INDEX_FILE_NAME, loadIndexFile, planQuery, SERVER_IDENTITY, suggestIndex, type AccessHook, type TestBackend, type TestClient } from "../../../platform/backend/testing";
 import { installStorages, removeStorages } from "../../../platform/testPage";
 import { PremiumPortalDashboard } from "./PremiumPortalDashboard";
 
@@ -15,8 +17,10 @@ const CODE = "AB1-CD23-EF45";
 const PHOTO = "https://files.example/delivery_photos/c1/s1/door.jpg?token=t";
 const VIEW_ONLY_FILE = "https://files.example/clientDocuments/cl1/invoice.pdf?token=t2";
 const AT = { $ts: [1764000000, 0] };
+const INDEXES = loadIndexFile(resolve(import.meta.dirname, "..", "..", "..", INDEX_FILE_NAME));
 let backend: TestBackend;
 let page: TestClient;
+let asked: QuerySpec[];
 
 function seed(path: string, data: Record<string, unknown>): void {
   backend.engine.commit(SERVER_IDENTITY, [{ kind: "patch", path, data: data as never, mask: Object.keys(data).map((name) => [name]), transforms: [] }]);
@@ -25,7 +29,9 @@ function seed(path: string, data: Record<string, unknown>): void {
 beforeEach(async () => {
   installStorages();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  backend = createTestBackend({ rules: "enforce", triggers: "production" });
+  asked = [];
+  const recording: AccessHook = { ...enforcedRules, list: (identity, query, context) => (asked.push(query), enforcedRules.list(identity, query, context)) };
+  backend = createTestBackend({ rules: recording, triggers: "production" });
   seed("clients/cl1", { businessName: "Harbour Bakery", hasPortalAccess: true, portalAccessCode: CODE });
   seed("portalClients/cl1", { businessName: "Harbour Bakery", hasPortalAccess: true, portalAccessCode: CODE });
   seed("campaignTracking/camp1", { totalStreets: 30, totalHouses: 12000, streetsCompleted: 0, housesDelivered: 0 });
@@ -69,6 +75,11 @@ describe("the premium portal dashboard", () => {
     expect(invoice && within(invoice).queryByRole("link")).toBeNull();
     expect(document.body.innerHTML).not.toContain(VIEW_ONLY_FILE);
     expect(agreement && within(agreement).getByRole("link", { name: "Download" }).getAttribute("href")).toBe("https://files.example/a.pdf");
+
+    // What the screen asks of the database, each served by a declared index.
+    const screenQueries = asked.filter((query) => ["clientOrders", "notifications"].includes(query.collectionId));
+    expect(new Set(screenQueries.map((query) => query.collectionId))).toEqual(new Set(["clientOrders", "notifications"]));
+    for (const query of screenQueries) if (suggestIndex(query) !== null) expect(planQuery(query, INDEXES), JSON.stringify(query)).not.toBeNull();
   });
 
   it("changes the campaign views in place when a completed street is rolled up", async () => {

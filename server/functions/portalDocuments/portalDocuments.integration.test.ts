@@ -6,7 +6,11 @@ import { signInWithCustomToken, signOut } from "../../../platform/backend/auth";
 import { collection, doc, getDocFromServer, getDocsFromServer, query, where } from "../../../platform/backend/docdb";
 import { httpsCallable } from "../../../platform/backend/functions";
 import type { Fields } from "../../../platform/docdb/core/encoding";
+import { resolve } from "node:path";
+import { INDEX_FILE_NAME, loadIndexFile } from "../../docdb/indexDefinitions";
+import { planQuery } from "../../docdb/queryPlanner";
 import { SERVER_IDENTITY } from "../../rules";
+import { portalDocumentsQuery } from "./portalDocumentsFunctions";
 import { startTestServer, type AppClients, type TestServer } from "../../testing/backendServer";
 
 let server: TestServer;
@@ -56,6 +60,7 @@ describe("the portal's documents", () => {
     expect(byId["dAgreement"]).toEqual({ id: "dAgreement", type: "agreement", name: "Service agreement", description: "Signed", uploadedAt: "2026-12-02T10:00:00.000Z", fileSize: 2048, isDownloadable: true, downloadURL: FILE });
     expect(byId["dInvoice"]).toEqual({ id: "dInvoice", type: "invoice", name: "Invoice 12", description: "", uploadedAt: "2026-12-03T10:00:00.000Z", fileSize: 1024, isDownloadable: false });
     expect(JSON.stringify(documents)).not.toContain(INVOICE_FILE);
+    expect(planQuery(portalDocumentsQuery("clA"), loadIndexFile(resolve(import.meta.dirname, "..", "..", "..", INDEX_FILE_NAME)))).not.toBeNull();
   });
 
   it("keeps the records themselves from a portal client, so the address cannot be read around the list", async () => {

@@ -46,12 +46,15 @@ export function portalDocumentView(id: string, data: Fields): PortalDocument {
   return view;
 }
 
+export function portalDocumentsQuery(clientId: string): QuerySpec {
+  return { ...collectionQuery(CLIENT_DOCUMENTS), filters: [{ field: ["clientId"], op: "==", value: clientId }], limit: PORTAL_DOCUMENTS_LIMIT };
+}
+
 export function portalDocumentsFunctions(engine: DocDbEngine, clock: () => number = Date.now): Record<string, CallableHandler> {
   return {
     portalDocuments: async (_data, context) => {
       const clientId = portalCaller(engine, context, clock());
-      const query: QuerySpec = { ...collectionQuery(CLIENT_DOCUMENTS), filters: [{ field: ["clientId"], op: "==", value: clientId }], limit: PORTAL_DOCUMENTS_LIMIT };
-      const found = engine.query(SERVER_IDENTITY, query);
+      const found = engine.query(SERVER_IDENTITY, portalDocumentsQuery(clientId));
       return { documents: found.flatMap((entry) => (entry.data ? [portalDocumentView(lastSegment(entry.path), entry.data)] : [])) };
     },
   };
