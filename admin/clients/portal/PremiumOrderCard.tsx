@@ -46,7 +46,7 @@ export function PremiumOrderCard({ order, onTrack }: { order: ClientOrder; onTra
             <Typography variant="h6" component="h3" sx={{ color: PORTAL_ACCENT_DARK }}>{orderTitle(order)}</Typography>
             <Typography variant="body2" color="text.secondary">{`#${orderReference(order)}`}</Typography>
           </Box>
-          {done && <CheckCircle sx={{ color: PORTAL_DONE }} aria-label="Completed" />}
+          {done && <CheckCircle sx={{ color: PORTAL_DONE }} aria-label="Order completed" />}
         </Box>
         <Chip label={stageChipText(order)} size="small" color={done ? "success" : "default"} sx={{ alignSelf: "flex-start" }} />
         <TypeLines order={order} />

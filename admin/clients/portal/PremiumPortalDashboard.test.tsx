@@ -82,12 +82,14 @@ describe("the premium portal dashboard", () => {
     for (const query of screenQueries) if (suggestIndex(query) !== null) expect(planQuery(query, INDEXES), JSON.stringify(query)).not.toBeNull();
   });
 
-  it("changes the campaign views in place when a completed street is rolled up", async () => {
+  it("changes the chosen order's campaign views in place when a completed street is rolled up", async () => {
     render(<PremiumPortalDashboard backend={page} client={{ id: "cl1", businessName: "Harbour Bakery" }} onLogout={() => undefined} />);
     await waitFor(() => expect(screen.getAllByTestId("premium-order-card")).toHaveLength(2));
-    openTab("Streets Completed");
+    const cardOf = (title: string) => screen.getAllByTestId("premium-order-card").find((card) => within(card).queryByText(title));
+    const harbour = cardOf("Harbour spring drop");
+    if (harbour) fireEvent.click(within(harbour).getByRole("button", { name: "Track Order" }));
     await screen.findByText("0% Complete");
-    expect(screen.getByText("Harbour spring drop · Ashmere")).toBeTruthy();
+    expect(screen.getByLabelText("Location").textContent).toBe("Ashmere");
     expect(screen.getByText("No proof photos yet")).toBeTruthy();
 
     seed("streetCompletions/sc1", { campaignId: "camp1", timestamp: { $ts: [1764100000, 0] }, photos: [PHOTO] });
@@ -96,17 +98,30 @@ describe("the premium portal dashboard", () => {
     expect([screen.getByLabelText("Houses delivered").textContent, screen.getByLabelText("Streets completed").textContent]).toEqual(["4,500 / 12,000", "7 / 30"]);
     expect(screen.getByRole("img", { name: "Delivery proof 1" }).getAttribute("src")).toBe(PHOTO);
 
+    openTab("Streets Completed");
+    expect(screen.getByText("Harbour spring drop · Ashmere")).toBeTruthy();
+    expect(screen.getByText("38% Complete")).toBeTruthy();
     openTab("Live Couriers");
     expect(screen.getByText("Delivery in progress")).toBeTruthy();
     expect(screen.getByText("Campaign Progress — 38%")).toBeTruthy();
 
-    // The chosen order follows the live list too.
+    // Choosing an order without a roll-up shows the notice for it, though another order has figures.
     openTab("Dashboard");
-    const flyers = screen.getAllByTestId("premium-order-card").find((card) => within(card).queryByText("Flyers"));
+    const flyers = cardOf("Flyers");
     if (flyers) fireEvent.click(within(flyers).getByRole("button", { name: "Track Order" }));
     expect(await screen.findByText("Your campaign hasn’t started delivery yet")).toBeTruthy();
     openTab("Streets Completed");
     expect(screen.getByText("Your campaign hasn’t started delivery yet")).toBeTruthy();
+  });
+
+  it("draws six cards of seven orders on the dashboard and all seven in the history", async () => {
+    for (let n = 3; n <= 7; n += 1) seed(`clientOrders/o${n}`, { clientId: "cl1", campaignName: `Drop ${n}`, stage: "completed", totalPrice: 100, createdAt: { $ts: [1762000000 - n * 1000, 0] } });
+    render(<PremiumPortalDashboard backend={page} client={{ id: "cl1", businessName: "Harbour Bakery" }} onLogout={() => undefined} />);
+    await waitFor(() => expect(tile("Total Orders")).toBe("7"));
+    expect(screen.getAllByTestId("premium-order-card")).toHaveLength(6);
+    expect([tile("Active Orders"), tile("Completed")]).toEqual(["2", "5"]);
+    openTab("All Orders");
+    expect(screen.getAllByTestId("history-order-card")).toHaveLength(7);
   });
 
   it("shows a client whose orders cannot be read the empty banner, zero tiles and the notices", async () => {

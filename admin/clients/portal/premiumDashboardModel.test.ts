@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { clientOrderOf } from "./clientOrderList";
-import { campaignOrderOf, deliveredAgainstTarget, distributionPeriodText, distributionStatusText, premiumStageProgress, premiumTiles, quantityText, stageChipText } from "./premiumDashboardModel";
+import { campaignOrderOf, deliveredAgainstTarget, isPaidOrder, paidChip, distributionPeriodText, distributionStatusText, premiumStageProgress, premiumTiles, quantityText, stageChipText } from "./premiumDashboardModel";
 
 const order = (id: string, data: Record<string, unknown>) => clientOrderOf(id, data);
 
@@ -56,5 +56,14 @@ describe("the premium dashboard's figures come from the orders themselves", () =
     expect(campaignOrderOf(orders, orders[0] ?? null)?.id).toBe("a");
     expect(campaignOrderOf(orders.slice(0, 2), null)?.id).toBe("a");
     expect(campaignOrderOf([], null)).toBeNull();
+  });
+
+  it.each([
+    [{ isPaid: true }, "Paid", true],
+    [{ isPaid: false }, "Unpaid", false],
+    [{ paymentStatus: "paid" }, null, true],
+    [{}, null, false],
+  ])("%j: card chip %s, paid in the details %s", (data, chip, paid) => {
+    expect([paidChip(order("a", data)), isPaidOrder(order("a", data))]).toEqual([chip, paid]);
   });
 });
