@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
 import type { PortalBackend } from "./portalBackend";
 import type { PortalAuthClient } from "./portalAuthClient";
@@ -18,8 +19,8 @@ function fakeAuth() {
 }
 
 let auth: ReturnType<typeof fakeAuth>;
-function openPage(path = "/portal/auth/magic-link") {
-  render(
+function openPage(path = "/portal/auth/magic-link", strict = false) {
+  const page = (
     <PortalServicesContext.Provider value={{ backend: {} as PortalBackend, auth }}>
       <MemoryRouter initialEntries={[path]}>
         <Routes>
@@ -27,8 +28,9 @@ function openPage(path = "/portal/auth/magic-link") {
           <Route path="/portal" element={<p>portal page</p>} />
         </Routes>
       </MemoryRouter>
-    </PortalServicesContext.Provider>,
+    </PortalServicesContext.Provider>
   );
+  render(strict ? <StrictMode>{page}</StrictMode> : page);
 }
 
 beforeEach(() => {
@@ -88,5 +90,23 @@ describe("MagicLinkAuthPage", () => {
     openPage("/portal/auth/magic-link?token=abc&id=ml_1_00");
     expect(await screen.findByText("portal page")).toBeTruthy();
     expect([sessionStorage.getItem("portalSessionToken"), JSON.parse(sessionStorage.getItem("clientPortal") ?? "null")]).toEqual(["s".repeat(96), { id: "clA", businessName: "Fenwater" }]);
+  });
+
+  it.each([
+    ["its effects run twice", () => openPage("/portal/auth/magic-link?token=abc&id=ml_1_00", true)],
+    [
+      "it is mounted anew for the same address",
+      () => {
+        openPage("/portal/auth/magic-link?token=abc&id=ml_1_00");
+        cleanup();
+        openPage("/portal/auth/magic-link?token=abc&id=ml_1_00");
+      },
+    ],
+  ])("sends a single-use link to the server once, though %s, and signs in with it", async (_case, open) => {
+    auth.verifyMagicLink.mockResolvedValueOnce({ success: true, client: { id: "clA", businessName: "Fenwater" }, sessionToken: "s".repeat(96) });
+    open();
+    expect(await screen.findByText("portal page")).toBeTruthy();
+    expect(auth.verifyMagicLink).toHaveBeenCalledOnce();
+    expect(screen.queryByText("This link has already been used")).toBeNull();
   });
 });

@@ -7,11 +7,30 @@ import { Alert, Avatar, Box, Button, Card, CardContent, CircularProgress, Divide
 import { useEffect, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router-dom";
 import { ClientPortalDashboard } from "./ClientPortalDashboard";
+import type { PortalAuthClient, SignInResult } from "./portalAuthClient";
 import { usePortalServices } from "./portalServices";
 import { clearSignIn, storeSignIn, storedSessionToken, type PortalClientView } from "./portalTabRecord";
 import { EMAIL_FORM, PORTAL_TEXTS as T, RESEND_SECONDS } from "./portalTexts";
 
 type PageState = "request" | "sent" | "verifying" | "authenticated";
+
+/**
+ * A link is single use, so the tab sends each one to the server once: an
+ * effect that runs again, or a page mounted anew for the same address, waits
+ * for the same answer instead of spending the link a second time.
+ */
+const linkAnswers = new WeakMap<PortalAuthClient, Map<string, Promise<SignInResult>>>();
+
+function verifyLinkOnce(auth: PortalAuthClient, token: string, id: string): Promise<SignInResult> {
+  const answers = linkAnswers.get(auth) ?? new Map<string, Promise<SignInResult>>();
+  linkAnswers.set(auth, answers);
+  const key = `${id}\n${token}`;
+  const known = answers.get(key);
+  if (known) return known;
+  const answer = auth.verifyMagicLink(token, id);
+  answers.set(key, answer);
+  return answer;
+}
 
 export function MagicLinkAuthPage() {
   const { backend, auth } = usePortalServices();
@@ -28,41 +47,46 @@ export function MagicLinkAuthPage() {
   const [countdown, setCountdown] = useState(0);
 
   useEffect(() => {
+    if (!token || !id) return;
     let live = true;
-    if (token && id) {
-      setState("verifying");
-      setBusy(true);
-      setError("");
-      void auth.verifyMagicLink(token, id).then((result) => {
-        if (!live) return;
-        setBusy(false);
-        if (result.success) {
-          // "/portal" shows the client from the kept sign-in; the link page stays on its spinner until then.
-          storeSignIn(result.client, result.sessionToken);
-          void navigate("/portal", { replace: true });
-        } else {
-          setError(result.error || T.linkInvalid);
-          setState("request");
-        }
-      });
-    } else {
-      const stored = storedSessionToken();
-      if (stored !== null) {
-        setBusy(true);
-        void auth.verifySession(stored).then((result) => {
-          if (!live) return;
-          setBusy(false);
-          if (result.valid) {
-            setClient(result.client);
-            setState("authenticated");
-          }
-        });
+    setState("verifying");
+    setBusy(true);
+    setError("");
+    void verifyLinkOnce(auth, token, id).then((result) => {
+      if (!live) return;
+      setBusy(false);
+      if (result.success) {
+        // "/portal" shows the client from the kept sign-in; the link page stays on its spinner until then.
+        storeSignIn(result.client, result.sessionToken);
+        void navigate("/portal", { replace: true });
+      } else {
+        setError(result.error || T.linkInvalid);
+        setState("request");
       }
-    }
+    });
     return () => {
       live = false;
     };
   }, [auth, token, id, navigate]);
+
+  useEffect(() => {
+    if (token && id) return;
+    const stored = storedSessionToken();
+    if (stored === null) return;
+    let live = true;
+    setBusy(true);
+    void auth.verifySession(stored).then((result) => {
+      if (!live) return;
+      setBusy(false);
+      if (result.valid) {
+        setClient(result.client);
+        setState("authenticated");
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [auth, token, id]);
 
   useEffect(() => {
     if (countdown <= 0) return;
