@@ -6,9 +6,8 @@ import { lastSegment } from "../../../platform/docdb/core/path";
 import type { Fields } from "../../../platform/docdb/core/encoding";
 import type { DocDbEngine } from "../../docdb/engine";
 import { SERVER_IDENTITY } from "../../rules/identity";
-import { portalAccessIsOn, sessionIsOpen, PORTAL_SESSIONS } from "../../rules/portalSessions";
+import { portalSessionHolds } from "../../rules/portalSessions";
 import { CallableError, type CallableHandler, type CallContext } from "../callables";
-import { CLIENTS, readDoc } from "../portalAuth/portalStore";
 import type { PortalDocument } from "../../../domain/portal/portalDocument";
 
 export const CLIENT_DOCUMENTS = "clientDocuments";
@@ -22,11 +21,10 @@ export function portalCaller(engine: DocDbEngine, context: CallContext, nowMs: n
   const claims = context.identity?.claims ?? {};
   const clientId = claims["portalClientId"];
   const sessionId = claims["portalSessionId"];
-  if (typeof clientId !== "string" || clientId === "" || typeof sessionId !== "string" || sessionId === "" || clientId.includes("/") || sessionId.includes("/")) {
+  if (typeof clientId !== "string" || clientId === "" || typeof sessionId !== "string" || sessionId === "") {
     throw new CallableError("unauthenticated", "Sign in to the portal first.");
   }
-  const open = sessionIsOpen(readDoc(engine, `${PORTAL_SESSIONS}/${sessionId}`)?.data, clientId, nowMs) && portalAccessIsOn(readDoc(engine, `${CLIENTS}/${clientId}`)?.data);
-  if (!open) throw new CallableError("unauthenticated", "The portal session has ended.");
+  if (!portalSessionHolds(engine.context, sessionId, clientId, nowMs)) throw new CallableError("unauthenticated", "The portal session has ended.");
   return clientId;
 }
 
