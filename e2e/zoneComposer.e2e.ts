@@ -8,16 +8,14 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { collection, doc, getDocFromServer, getDocsFromServer, query, terminate, where, writeBatch, type Firestore } from "../platform/backend/docdb";
-import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { deploymentCommunityBoundaries } from "../domain/zones/communityFixtures";
 import { getSalesZone } from "../domain/zones/salesCatalogue";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
+import { signedInAdminPage } from "./adminDeskPage";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "zone-composer");
-const DESK = { width: 1440, height: 900 };
 const WAIT = { timeout: 20_000 };
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
 /** A zone of two fixture communities, each with parcels in the stand-in. */
 const ZONE_ID = "ne-1-1";
 /** Ada's small capacity leaves streets for Bram: Fair Distribute fills the nearest courier first. */
@@ -45,24 +43,6 @@ describe("the zone composer in the browser", () => {
     if (admin) await terminate(admin);
   });
 
-  async function signedInPage(): Promise<{ page: Page; problems: string[] }> {
-    const context = await newContext({ viewport: DESK });
-    // No tile server is reachable from here: every tile is a blank one.
-    await context.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: PNG }));
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on("console", (message) => {
-      if (message.type() === "error" || /no index serves this query/i.test(message.text())) problems.push(message.text());
-    });
-    page.on("pageerror", (error) => problems.push(error.message));
-    await page.goto(`${baseUrl}/admin/login`);
-    await page.getByRole("textbox", { name: "Email Address" }).fill(DEFAULT_SERVER_SETTINGS.adminEmail);
-    await page.locator('input[autocomplete="current-password"]').fill(inject("adminPassword"));
-    await page.getByRole("button", { name: "Sign In" }).click();
-    await page.waitForURL(`${baseUrl}/admin/dashboard`, WAIT);
-    return { page, problems };
-  }
-
   const row = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^Courier ${name},.*drop target$`));
   const chip = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^Slice with \\d+ homes for ${name}, draggable`));
   const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`), animations: "disabled" });
@@ -85,7 +65,7 @@ describe("the zone composer in the browser", () => {
     const zone = getSalesZone(ZONE_ID);
     if (!zone) throw new Error(`no sales zone ${ZONE_ID}`);
     const [ada, bram, cleo] = COURIERS;
-    const { page, problems } = await signedInPage();
+    const { page, problems } = await signedInAdminPage(newContext, baseUrl, inject("adminPassword"));
     await page.goto(`${baseUrl}/admin/zones`);
     await page.getByRole("heading", { name: "Zone Composer" }).waitFor(WAIT);
 
