@@ -2,7 +2,8 @@
 // stand-in: the printed first administrator opens a sales zone, creates its
 // composition, recalculates it, Fair Distributes it between two couriers,
 // drags one slice onto a third courier, saves and publishes; the couriers'
-// streets are then theirs. Screenshots in test-results/zone-composer/.
+// streets are then theirs, and the third courier's phone shows her slice.
+// Screenshots in test-results/zone-composer/.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
@@ -12,6 +13,7 @@ import { deploymentCommunityBoundaries } from "../domain/zones/communityFixtures
 import { getSalesZone } from "../domain/zones/salesCatalogue";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
+import { signedInPhone } from "./sentCode";
 import { signedInAdminPage } from "./adminDeskPage";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "zone-composer");
@@ -24,6 +26,8 @@ const COURIERS = [
   { id: "courier_e2e_composer_b", name: "Bram Composer", dailyCapacity: 800 },
   { id: "courier_e2e_composer_c", name: "Cleo Composer", dailyCapacity: 800 },
 ] as const;
+/** Cleo works from zone slices on a campaign (a courier without one has no work) and signs in on her phone with a texted code. */
+const CLEO_PHONE = "6045550341";
 
 describe("the zone composer in the browser", () => {
   const baseUrl = inject("baseUrl");
@@ -36,7 +40,10 @@ describe("the zone composer in the browser", () => {
     // The deployment's community outlines, as the seed writes them.
     const batch = writeBatch(admin);
     for (const { id, zoneId: _zoneId, ...fields } of deploymentCommunityBoundaries()) batch.set(doc(admin, "communityBoundaries", id), fields);
-    for (const courier of COURIERS) batch.set(doc(admin, "couriers", courier.id), { name: courier.name, dailyCapacity: courier.dailyCapacity, phone: "", status: "active", employmentStatus: "active", campaignId: "", homeBase: { lat: 53.56, lng: -113.45 } });
+    for (const courier of COURIERS) {
+      const cleo = courier.id === COURIERS[2].id;
+      batch.set(doc(admin, "couriers", courier.id), { name: courier.name, dailyCapacity: courier.dailyCapacity, phone: cleo ? CLEO_PHONE : "", useNewZoneUI: cleo, status: "active", employmentStatus: "active", campaignId: cleo ? "campaign_e2e_composer" : "", homeBase: { lat: 53.56, lng: -113.45 } });
+    }
     await batch.commit();
   });
   afterAll(async () => {
@@ -61,7 +68,7 @@ describe("the zone composer in the browser", () => {
     await page.mouse.up();
   }
 
-  it("composes a zone, slices it between two couriers with a drag, and publishes it to them", async () => {
+  it("composes a zone, slices it between two couriers with a drag, and publishes it to them", { timeout: 120_000 }, async () => {
     const zone = getSalesZone(ZONE_ID);
     if (!zone) throw new Error(`no sales zone ${ZONE_ID}`);
     const [ada, bram, cleo] = COURIERS;
@@ -122,5 +129,11 @@ describe("the zone composer in the browser", () => {
     expect(streets.length).toBe(holderOf.size);
     for (const street of streets) expect(street.data()["assignedToId"]).toBe(holderOf.get(street.data()["zoneStreetKey"] as string));
     expect(problems).toEqual([]);
+
+    // Cleo signs in on her phone and finds her slice: its streets and homes.
+    const cleoSlice = slices.find((slice) => slice.courierId === cleo.id);
+    const { page: courierPage } = await signedInPhone(newContext, baseUrl, inject("dataDir"), CLEO_PHONE, { lat: 53.56, lng: -113.45 });
+    await expect.poll(() => courierPage.getByTestId("zone-slice").textContent(), WAIT).toMatch(new RegExp(`^${stored?.["name"] as string}${cleoSlice?.streetIds.length} streets${adaHomes} houses`));
+    await courierPage.screenshot({ path: join(SHOTS, "06-phone.png"), animations: "disabled" });
   });
 });
