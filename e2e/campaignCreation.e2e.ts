@@ -9,12 +9,10 @@ import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, te
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
-import { positionAt } from "./courierWalkKit";
-import { signInByPhone } from "./sentCode";
+import { signedInPhone } from "./sentCode";
 
 const SHOTS = "test-results/campaign-creation";
 const DESK = { width: 1440, height: 900 };
-const PHONE_SIZE = { width: 390, height: 844 };
 const SIGN_IN_KEY = "courier-management-sign-in";
 const WAIT = { timeout: 20_000 };
 const SERVER_WAIT = { timeout: 20_000, interval: 250 };
@@ -114,12 +112,7 @@ describe("campaign creation in the browser", () => {
     // Dispatch hands the campaign's streets to the courier.
     for (const street of streets) await updateDoc(doc(admin, "streets", street.id), { assignedToId: COURIER_ID, assignedToName: COURIER_NAME, status: "assigned" });
 
-    const phone = await newContext({ viewport: PHONE_SIZE, geolocation: positionAt({ lat: 53.54, lng: -113.5 }), permissions: ["geolocation"] });
-    await phone.grantPermissions(["geolocation"], { origin: new URL(baseUrl).origin });
-    const courierPage = await phone.newPage();
-    await courierPage.goto(`${baseUrl}/courier/courier/login`);
-    await signInByPhone(courierPage, inject("dataDir"), PHONE);
-    await courierPage.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
+    const { context: phone, page: courierPage } = await signedInPhone(newContext, baseUrl, inject("dataDir"), PHONE, { lat: 53.54, lng: -113.5 });
     await expect.poll(() => courierPage.getByTestId("street-counts").textContent(), WAIT).toBe(`10 streets, ${houses} doors`);
     await courierPage.screenshot({ path: `${SHOTS}/04-phone.png`, animations: "disabled" });
     await phone.close();

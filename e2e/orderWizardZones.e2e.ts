@@ -6,14 +6,12 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, inject, it } from "vitest";
-import type { Page } from "playwright-core";
 import { getSalesZone } from "../domain/zones/salesCatalogue";
 import { browserPerFile } from "./browser";
+import { blankTiles, DESK, signedInAdminPage } from "./adminDeskPage";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "order-wizard-zones");
-const DESK = { width: 1440, height: 900 };
 const WAIT = { timeout: 20_000 };
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
 
 /** Each pick: the region clicked on the map, and the zone then added from its cards. */
 const PICKS = [
@@ -31,23 +29,7 @@ describe("zones on the interactive map inside the wizard", () => {
     mkdirSync(SHOTS, { recursive: true });
   });
 
-  async function signedInPage(): Promise<{ page: Page; problems: string[] }> {
-    const context = await browser.newContext({ viewport: DESK });
-    // no tile server is reachable from here: every tile is a blank one
-    await context.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: PNG }));
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on("console", (message) => {
-      if (message.type() === "error" || /no index serves this query/i.test(message.text())) problems.push(message.text());
-    });
-    page.on("pageerror", (error) => problems.push(error.message));
-    await page.goto(`${baseUrl}/admin/login`);
-    await page.getByRole("textbox", { name: "Email Address" }).fill("admin@localhost");
-    await page.locator('input[autocomplete="current-password"]').fill(adminPassword);
-    await page.getByRole("button", { name: "Sign In" }).click();
-    await page.waitForURL(`${baseUrl}/admin/dashboard`, WAIT);
-    return { page, problems };
-  }
+  const signedInPage = () => signedInAdminPage((options) => browser.newContext(options), baseUrl, adminPassword);
 
   it("picks three areas on the map page and shows a zone of each in the selected panel", async () => {
     const { page, problems } = await signedInPage();
@@ -118,7 +100,7 @@ describe("zones on the interactive map inside the wizard", () => {
 
   it("serves the map page on its own with nothing to report to", async () => {
     const context = await browser.newContext({ viewport: DESK });
-    await context.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: PNG }));
+    await blankTiles(context);
     const page = await context.newPage();
     const response = await page.goto(`${baseUrl}/interactive-map/index.html`);
     expect(response?.headers()["content-security-policy"]).toContain("frame-ancestors 'self'");

@@ -1,7 +1,7 @@
 // The one-time code a courier's sign-in waits for, read where the server's
 // SMS stand-in writes it, and the test pages' two-press phone sign-in.
 import { expect } from "vitest";
-import type { Page } from "playwright-core";
+import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { smsNumber } from "../platform/sms";
 import { savedSms } from "../server/testing/smsFolder";
 
@@ -38,4 +38,17 @@ export async function signInByPhone(page: Page, dataDir: string, phone: string):
   await page.getByRole("heading", { name: "Enter your code" }).waitFor(WAIT);
   await page.getByLabel("Code from the text").fill(code);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
+}
+
+const PHONE_SIZE = { width: 390, height: 844 };
+
+/** A phone-sized page at the point, with location allowed, signed in with the texted code and on the courier's dashboard. */
+export async function signedInPhone(newContext: (options: BrowserContextOptions) => Promise<BrowserContext>, baseUrl: string, dataDir: string, phone: string, at: { lat: number; lng: number }): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newContext({ viewport: PHONE_SIZE, geolocation: { latitude: at.lat, longitude: at.lng, accuracy: 5 }, permissions: ["geolocation"] });
+  await context.grantPermissions(["geolocation"], { origin: new URL(baseUrl).origin });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/courier/courier/login`);
+  await signInByPhone(page, dataDir, phone);
+  await page.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
+  return { context, page };
 }

@@ -50,7 +50,7 @@ function useTestOverlay(courier: OverlayCourier) {
 }
 
 /** The door writes of the phone: live on its client, queued in the page's outbox. */
-export function phoneDeliveryDeps(phone: StreetPhone): HouseDeliveryDeps {
+export function phoneDeliveryDeps(phone: Pick<StreetPhone, "streets">): HouseDeliveryDeps {
   return {
     setParcelDelivered: (streetId, parcelId, delivered, at, by) => setParcelDelivered(phone.streets, streetId, parcelId, delivered, at, by),
     seenDoorIntent: (streetId, parcelId) => seenDoorIntent(phone.streets, streetId, parcelId),
@@ -61,7 +61,7 @@ export function phoneDeliveryDeps(phone: StreetPhone): HouseDeliveryDeps {
   };
 }
 
-export function phoneSources(phone: StreetPhone, deliveryDeps: HouseDeliveryDeps = phoneDeliveryDeps(phone)): ActiveShiftSources {
+export function phoneSources(phone: Pick<StreetPhone, "streets">, deliveryDeps: HouseDeliveryDeps = phoneDeliveryDeps(phone)): ActiveShiftSources {
   const streets: StreetListSource = {
     fetchStreets: (courierId, campaignId, source) => fetchStreets(phone.streets, courierId, campaignId, source),
     subscribeStreets: (courierId, campaignId, onData, onError) => subscribeStreets(phone.streets, courierId, campaignId, onData, onError),

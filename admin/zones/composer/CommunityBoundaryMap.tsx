@@ -36,9 +36,13 @@ function MapPanel({ boundaries, includedNames, candidateNames, onToggleCommunity
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<VectorMap | null>(null);
   const [status, setStatus] = useState<"loading" | "ready" | string>("loading");
+  // Each map made counts up, so the layers and view go onto a new map even when nothing else changed.
+  const [mapNumber, setMapNumber] = useState(0);
   const layers = useMemo(() => boundaryLayers(boundaries, includedNames, candidateNames, onToggleCommunity), [boundaries, includedNames, candidateNames, onToggleCommunity]);
   const hasMap = status === "ready";
   const showMap = !(boundariesLoading && boundaries.length === 0) && boundaries.length > 0;
+  const view = useRef({ center, zoom });
+  view.current = { center, zoom };
 
   useEffect(() => {
     if (!showMap) return;
@@ -46,8 +50,9 @@ function MapPanel({ boundaries, includedNames, candidateNames, onToggleCommunity
     loadMap()
       .then((factory) => {
         if (cancelled || !container.current) return;
-        map.current = factory(container.current, { center, zoom, tiles: configuredTileSource(), baseStyle: { ground: "#f4f4f4", tileFilter: "none" } });
+        map.current = factory(container.current, { ...view.current, tiles: configuredTileSource(), baseStyle: { ground: "#f4f4f4", tileFilter: "none" } });
         setStatus("ready");
+        setMapNumber((made) => made + 1);
       })
       .catch((error: unknown) => !cancelled && setStatus(error instanceof Error ? error.message : String(error)));
     return () => {
@@ -55,14 +60,14 @@ function MapPanel({ boundaries, includedNames, candidateNames, onToggleCommunity
       map.current?.destroy();
       map.current = null;
     };
-    // The map is made once per showing; centre and zoom changes are applied below.
-  }, [loadMap, showMap, zoom]);
+    // One map per showing; centre and zoom changes move it below.
+  }, [loadMap, showMap]);
   useEffect(() => {
-    if (hasMap) map.current?.panTo(center);
-  }, [hasMap, center]);
+    if (hasMap) map.current?.panTo(center, zoom);
+  }, [hasMap, mapNumber, center, zoom]);
   useEffect(() => {
     if (hasMap) map.current?.setLayers(layers);
-  }, [hasMap, layers]);
+  }, [hasMap, mapNumber, layers]);
 
   if (status !== "loading" && status !== "ready") return <Alert severity="error">{`Map failed to load: ${status}`}</Alert>;
   if (boundariesLoading && boundaries.length === 0) return <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}><CircularProgress /></Box>;

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Alert, Box, Button, CircularProgress, Snackbar, Stack, Tooltip, Typography } from "@mui/material";
 import BalanceIcon from "@mui/icons-material/Balance";
-import { DndContext, KeyboardSensor, PointerSensor, closestCenter, useSensor, useSensors, type Announcements, type DragEndEvent, type DragOverEvent } from "@dnd-kit/core";
+import { DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type Announcements, type DragEndEvent, type DragOverEvent } from "@dnd-kit/core";
 import { SortableContext, sortableKeyboardCoordinates } from "@dnd-kit/sortable";
 import { isUnassignedSlice, UNASSIGNED_COURIER_ID } from "../../../domain/zones/zoneCompositions";
 import type { CourierSlicesController } from "./courierSlices";
@@ -12,6 +12,7 @@ import { CourierRow, UnassignedOverflowSlice } from "./CourierRows";
 import type { ZoneSlice } from "../../../domain/zones/zoneCompositions";
 import type { StoredZoneComposition } from "../compositions/zoneCompositionStore";
 import { LOCKED_TIP } from "./CompositionEditorPanel";
+import { COURIER_TARGET_PREFIX, courierRowUnderSlice } from "./sliceDropTarget";
 
 export const FAIR_DISTRIBUTE_MESSAGE_MS = 4000;
 export const DRAG_START_DISTANCE_PX = 8;
@@ -26,7 +27,7 @@ export interface CourierAssignmentPanelProps {
   editingDisabled?: boolean;
 }
 
-const courierIdOfTarget = (id: unknown): string | null => (typeof id === "string" && id.startsWith("courier-") ? id.slice("courier-".length) : null);
+const courierIdOfTarget = (id: unknown): string | null => (typeof id === "string" && id.startsWith(COURIER_TARGET_PREFIX) ? id.slice(COURIER_TARGET_PREFIX.length) : null);
 
 export function fairDistributeTip(locked: boolean, loading: boolean, rows: number, selected: number, error: string | null): string {
   if (locked) return LOCKED_TIP;
@@ -107,7 +108,7 @@ export function CourierAssignmentPanel({ controller, composition, slices, resolv
             <Tooltip title={editingDisabled ? LOCKED_TIP : ""}><span><Button size="small" aria-label="Clear courier selection" disabled={editingDisabled || view.selectedCourierIds.size === 0} onClick={controller.clearSelectedCouriers}>None</Button></span></Tooltip>
           </Stack>
           {overflow && overflow.streetIds.length > 0 ? <UnassignedOverflowSlice slice={overflow} couriers={view.couriers} onReassign={onReassign} disabled={editingDisabled} /> : null}
-          <DndContext sensors={sensors} collisionDetection={closestCenter} accessibility={{ announcements }} onDragStart={() => setDragOver(null)} onDragOver={onDragOver} onDragEnd={onDragEnd} onDragCancel={() => setDragOver(null)}>
+          <DndContext sensors={sensors} collisionDetection={courierRowUnderSlice} accessibility={{ announcements }} onDragStart={() => setDragOver(null)} onDragOver={onDragOver} onDragEnd={onDragEnd} onDragCancel={() => setDragOver(null)}>
             <SortableContext items={items}>
               <Box sx={{ overflowY: "auto", flex: 1 }}>
                 {view.couriers.map((courier) => (

@@ -12,6 +12,7 @@ import type { ZoneSlice } from "../../../domain/zones/zoneCompositions";
 import { quadrantOf } from "../../../domain/zones/serviceArea";
 import { capacityReading } from "./composerFigures";
 import type { PanelCourier } from "./courierSlices";
+import { COURIER_TARGET_PREFIX } from "./sliceDropTarget";
 
 const TONE_ICONS = { success: CheckCircleIcon, warning: WarningAmberIcon, error: ErrorIcon } as const;
 const plural = (count: number, word: string): string => `${count} ${word}${count === 1 ? "" : "s"}`;
@@ -68,7 +69,7 @@ function homeQuadrant(homeBase: unknown): string | null {
 }
 
 function CourierRowView({ courier, slice, capacity, isDragOver, selected, locked, onToggleSelected }: CourierRowProps) {
-  const { setNodeRef, isOver } = useDroppable({ id: `courier-${courier.id}`, data: { type: "courier", courierId: courier.id } });
+  const { setNodeRef, isOver } = useDroppable({ id: `${COURIER_TARGET_PREFIX}${courier.id}`, data: { type: "courier", courierId: courier.id } });
   const marked = isOver || isDragOver;
   const quadrant = homeQuadrant(courier.homeBase);
   const label = `Courier ${courier.name}, ${selected ? "included in Fair Distribute" : "excluded from Fair Distribute"}, ${slice ? `${slice.houseCount ?? 0} homes assigned` : "no slice assigned"}, drop target`;

@@ -111,5 +111,6 @@ it("takes a zone from no composition to published and paused, with the couriers'
   fireEvent.click(within(await screen.findByRole("dialog", { name: "Pause composition?" })).getByRole("button", { name: "Pause" }));
   await screen.findByLabelText("Composition status: paused");
   expect((await streetHolders()).holders).toEqual([null]);
-  expect(isDisabled(button("Resume publishing this composition"))).toBe(false);
+  // The pause dialog hides the page from the accessibility tree until its closing transition ends.
+  expect(isDisabled(await screen.findByRole("button", { name: "Resume publishing this composition" }))).toBe(false);
 }, 90_000);

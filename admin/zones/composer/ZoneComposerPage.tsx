@@ -26,6 +26,8 @@ import type { QuadrantFilter } from "./zoneLibraryModel";
 import type { ActionResult } from "./composerStore";
 
 export const PAGE_MESSAGE_MS = 5000;
+/** The message bar's height and its gap to the window's foot. */
+const MESSAGE_BAR_ROOM_PX = 76;
 export const STREET_LIST_FAILED = "Could not load street data. Please re-open the zone to retry.";
 type Message = { open: boolean; text: string; severity: "error" | "success" | "info" };
 
@@ -123,7 +125,8 @@ function ComposerLayout({ db, uid, sources }: { db: Firestore; uid: string; sour
         </Toolbar>
       </AppBar>
       {boundaries.error ? <Alert severity="error">{`Failed to load /communityBoundaries: ${boundaries.error}`}</Alert> : null}
-      <Box sx={{ flex: 1, minHeight: 0, display: "grid", gridTemplateColumns: "300px 1fr 340px", gap: 1, p: 1 }}>
+      {/* The foot is kept clear for the message bar, which would otherwise lie over the editor's buttons. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: "grid", gridTemplateColumns: "300px 1fr 340px", gap: 1, p: 1, pb: `${MESSAGE_BAR_ROOM_PX}px` }}>
         <ZoneLibrary selectedZoneId={state.selectedZoneId} onSelectZone={(id) => void composer.selectZone(id)} quadrantFilter={quadrant} onQuadrantFilterChange={setQuadrant} searchText={search} onSearchTextChange={setSearch} existingCompositionsByZoneId={state.existingCompositionsByZoneId} loadingComposition={state.loadingComposition} />
         <Box sx={{ display: "flex", flexDirection: "column", minHeight: 0, gap: 1 }}>
           <Box sx={{ flex: 1, minHeight: 280 }}>

@@ -3,29 +3,20 @@
 // what a courier can read of its published slice.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { collection, documentId, getDoc, getDocs, query, doc, where } from "../../../platform/backend/docdb";
-import { signInWithCustomToken } from "../../../platform/backend/auth";
-import { homeCityFixture } from "../../../server/opendata/fixtureGeography";
-import { zoneStreetDocId, type ZoneSlice } from "../../../domain/zones/zoneCompositions";
-import { SALES_ZONES, parseZoneCommunities } from "../../../domain/zones/salesCatalogue";
-import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
+import { zoneStreetDocId } from "../../../domain/zones/zoneCompositions";
+import type { StaffTestBackend } from "../../backend/staffTestBackend";
 import type { TornvaleAdapter } from "../openData/tornvaleAdapter";
 import { startTornvaleStandIn, type TornvaleStandIn } from "../compositions/openDataTestKit";
-import { composerStore, CONCURRENT_EDIT_TEXT, type ComposerStore } from "./composerStore";
-import { streetListLoader, type StreetListLoader } from "./streetList";
+import { CONCURRENT_EDIT_TEXT, type ComposerStore } from "./composerStore";
+import type { StreetListLoader } from "./streetList";
+import { startComposerWorld, zoneOfFixture, type ComposerWorld } from "./composerTestKit";
 
 let standIn: TornvaleStandIn;
 let adapter: TornvaleAdapter;
+let kit: ComposerWorld;
 let world: StaffTestBackend;
 let composer: ComposerStore;
 let streets: StreetListLoader;
-
-const community = () => String(homeCityFixture().assessments[0]?.["comm_name"]).toUpperCase();
-/** A catalogue zone one of whose communities is the fixture's first. */
-const zoneOfFixture = () => {
-  const zone = SALES_ZONES.find((candidate) => parseZoneCommunities(candidate.location).some((name) => name.toUpperCase() === community()));
-  if (!zone) throw new Error("no catalogue zone lists the fixture's first community");
-  return zone;
-};
 
 beforeAll(async () => {
   standIn = await startTornvaleStandIn();
@@ -33,40 +24,19 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 
-const storeFor = (db: Parameters<typeof composerStore>[0]["db"], uid: string) => composerStore({ db, uid, boundaryNames: () => new Set(), streets: () => streets.getState().streets, sources: { tornvaleAdapter: adapter }, wait: async () => undefined });
-
 beforeEach(async () => {
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
-  world = startStaffTestBackend();
-  const admin = await world.signIn("admin");
-  streets = streetListLoader(() => ({ lat: 0, lng: 0 }), { tornvaleAdapter: adapter });
-  composer = storeFor(admin.handles.db, admin.uid);
-  await composer.start();
+  kit = await startComposerWorld(adapter);
+  ({ world, composer, streets } = kit);
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  await world.close();
+  await kit.close();
 });
 
-async function openFreshComposition(): Promise<string> {
-  const zone = zoneOfFixture();
-  await composer.selectZone(zone.id);
-  await composer.createForZone(zone.id);
-  const opened = composer.getState().composition;
-  if (!opened) throw new Error(`create failed: ${composer.getState().error}`);
-  // Only the fixture's community, so its parcels are what the stand-in serves.
-  for (const name of composer.getState().localIncludedNames) if (name !== community()) composer.toggleCommunity(name);
-  if (!composer.getState().localIncludedNames.includes(community())) composer.toggleCommunity(community());
-  expect(await composer.save()).toEqual({ ok: true });
-  return opened.id;
-}
-
-/** Two slices, one per courier, over the street list's first four streets (at least three). */
-function twoSlices(): ZoneSlice[] {
-  const rows = streets.getState().streets.slice(0, 4);
-  const half = (from: number, to: number, courierId: string): ZoneSlice => ({ courierId, streetIds: rows.slice(from, to).map((row) => row.id), houseCount: rows.slice(from, to).reduce((sum, row) => sum + row.houseCount, 0), hoursEstimate: 1 });
-  return [half(0, 2, "c1"), half(2, Math.max(3, rows.length), "c2")];
-}
+const storeFor: ComposerWorld["storeFor"] = (db, uid) => kit.storeFor(db, uid);
+const openFreshComposition = () => kit.openFreshComposition();
+const twoSlices = () => kit.twoSlices();
 
 describe("the composer's writes", () => {
   it("creates a draft listed under its zone, and saving edits clears dirty without touching the stored count", async () => {
@@ -117,21 +87,8 @@ describe("the composer's writes", () => {
 });
 
 describe("publishing to couriers", () => {
-  async function publishedWithTwoCouriers(): Promise<string> {
-    const id = await openFreshComposition();
-    await streets.follow(composer.getState().composition, composer.getState().localExcludedFilters);
-    expect(await composer.recalculate()).toEqual({ ok: true });
-    composer.setCourierSlices(twoSlices());
-    expect(await composer.save()).toEqual({ ok: true });
-    expect(await composer.setStatus("assigned")).toEqual({ ok: true });
-    return id;
-  }
-
-  async function courierDb(courierId: string) {
-    const phone = await world.backend.connect();
-    await signInWithCustomToken(phone.auth, await world.backend.services.auth.mintCustomToken(`courier-${courierId}`, { courierId }));
-    return phone.db;
-  }
+  const publishedWithTwoCouriers = () => kit.publishedWithTwoCouriers();
+  const courierDb = async (courierId: string) => (await kit.courierClient(courierId)).db;
 
   it("gives each courier the streets of its own slice with their doors, and no other courier's", async () => {
     const id = await publishedWithTwoCouriers();
@@ -157,6 +114,19 @@ describe("publishing to couriers", () => {
     await expect(getDoc(doc(await courierDb("c1"), "streets", zoneStreetDocId(id, key)))).rejects.toThrow();
     expect(await composer.setStatus("assigned")).toEqual({ ok: true });
     expect(world.stored(path)?.["assignedToId"]).toBe("c1");
+  });
+
+  it("a publish refused over another admin's write leaves every street with nobody", async () => {
+    const id = await kit.slicedWithTwoCouriers();
+    const other = storeFor((await world.signIn("admin")).handles.db, "other");
+    await other.start();
+    await other.selectZone(zoneOfFixture().id);
+    other.setTargetHouses(5000);
+    expect(await other.save()).toEqual({ ok: true });
+    expect(await composer.setStatus("assigned")).toEqual({ ok: false, error: CONCURRENT_EDIT_TEXT });
+    expect(world.stored(`zoneCompositions/${id}`)).toMatchObject({ status: "draft" });
+    const keys = twoSlices().flatMap((slice) => slice.streetIds);
+    expect(keys.map((key) => world.stored(`streets/${zoneStreetDocId(id, key)}`)?.["assignedToId"])).toEqual(keys.map(() => null));
   });
 
   it("a move the status table forbids is answered, not thrown", async () => {

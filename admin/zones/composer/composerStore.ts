@@ -6,7 +6,7 @@ import { ZONE_COMPOSITIONS, type ZoneSlice } from "../../../domain/zones/zoneCom
 import { DEFAULT_TARGET_HOUSES } from "../../../domain/zones/zoneCompositionModel";
 import { getSalesZone, parseZoneCommunities } from "../../../domain/zones/salesCatalogue";
 import type { ExcludedFilters } from "../../../domain/zones/excludedFilters";
-import { zoneCompositionStore, type StoredZoneComposition } from "../compositions/zoneCompositionStore";
+import { isAllowedTransition, zoneCompositionStore, type StoredZoneComposition } from "../compositions/zoneCompositionStore";
 import { ZoneCompositionConcurrencyError, ZoneCompositionTransitionError } from "../compositions/zoneCompositionErrors";
 import { resolveZoneComposition } from "../compositions/resolveZoneComposition";
 import type { ParcelSources } from "../compositions/resolveParcels";
@@ -49,6 +49,8 @@ export interface ComposerDeps {
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 const statusText = (value: unknown): string => (typeof value === "string" ? value : String(value));
+/** Statuses in which the courier app lists a composition and reads its streets. */
+const LIVE_STATUSES: ReadonlySet<string> = new Set(["assigned", "in_progress"]);
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 export function composerStore(deps: ComposerDeps) {
@@ -235,6 +237,34 @@ export function composerStore(deps: ComposerDeps) {
     }
   }
 
+  /**
+   * Writes the status with the streets following it. A courier's app lists a
+   * live composition and reads its streets at once, so they are handed out
+   * before it goes live and taken back only once it no longer is.
+   */
+  async function moveStatus(open: StoredZoneComposition, status: string): Promise<void> {
+    const slices = local.storedSlicesOf(open);
+    const goingLive = LIVE_STATUSES.has(status) && isAllowedTransition(statusText(open.status), status);
+    if (goingLive) await handOutSliceStreets(deps.db, open.id, slices, true);
+    try {
+      await store.updateZoneComposition(open.id, { status }, open.updatedAt);
+    } catch (error) {
+      if (goingLive) await giveBackAsStored(open.id);
+      throw error;
+    }
+    if (!goingLive) await handOutSliceStreets(deps.db, open.id, slices, LIVE_STATUSES.has(status));
+  }
+
+  /** After a refused status write: the streets as the stored composition has them; a failure here leaves them. */
+  async function giveBackAsStored(id: string): Promise<void> {
+    try {
+      const stored = await store.getZoneComposition(id);
+      if (stored) await handOutSliceStreets(deps.db, id, local.storedSlicesOf(stored), LIVE_STATUSES.has(statusText(stored.status)));
+    } catch (error) {
+      console.warn(`setStatus: could not put the streets of ${id} back as stored: ${messageOf(error)}`);
+    }
+  }
+
   async function setStatus(status: string): Promise<ActionResult> {
     const open = view.composition;
     if (!open) return fail("setStatus: no composition selected");
@@ -242,9 +272,7 @@ export function composerStore(deps: ComposerDeps) {
     if (status === before) return { ok: true };
     set({ saving: true, error: null });
     try {
-      await store.updateZoneComposition(open.id, { status }, open.updatedAt);
-      // What the courier app reads follows the status: handed out while live, taken back otherwise.
-      await handOutSliceStreets(deps.db, open.id, local.storedSlicesOf(open), status === "assigned" || status === "in_progress");
+      await moveStatus(open, status);
       const fresh = await store.getZoneComposition(open.id);
       if (fresh) {
         load(fresh);

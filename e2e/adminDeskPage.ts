@@ -1,0 +1,35 @@
+// A desk-sized page of the staff app signed in as the printed first
+// administrator, with blank map tiles and a list of the problems it logs.
+import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
+
+export const DESK = { width: 1440, height: 900 };
+const WAIT = { timeout: 20_000 };
+/** One transparent pixel, served for every map tile. */
+export const BLANK_TILE = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
+
+export interface AdminDeskPage {
+  page: Page;
+  /** Console errors, "no index serves this query" lines and page errors, in order. */
+  problems: string[];
+}
+
+/** No tile server is reachable from here: every tile is a blank one. */
+export const blankTiles = (context: BrowserContext) => context.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: BLANK_TILE }));
+
+export async function signedInAdminPage(newContext: (options: BrowserContextOptions) => Promise<BrowserContext>, baseUrl: string, adminPassword: string): Promise<AdminDeskPage> {
+  const context = await newContext({ viewport: DESK });
+  await blankTiles(context);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error" || /no index serves this query/i.test(message.text())) problems.push(message.text());
+  });
+  page.on("pageerror", (error) => problems.push(error.message));
+  await page.goto(`${baseUrl}/admin/login`);
+  await page.getByRole("textbox", { name: "Email Address" }).fill(DEFAULT_SERVER_SETTINGS.adminEmail);
+  await page.locator('input[autocomplete="current-password"]').fill(adminPassword);
+  await page.getByRole("button", { name: "Sign In" }).click();
+  await page.waitForURL(`${baseUrl}/admin/dashboard`, WAIT);
+  return { page, problems };
+}
