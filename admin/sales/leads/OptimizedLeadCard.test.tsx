@@ -50,14 +50,15 @@ describe("OptimizedLeadCard", () => {
     expect(screen.getByRole("button", { name: "lead actions" })).toBeTruthy();
   });
 
-  it("offers Mark as only for the first four statuses, and hands the choice to the list", async () => {
+  it("offers Mark as only for the first four statuses, writes the choice and then tells the list", async () => {
     const onStatusChange = vi.fn();
-    await draw({ id: "l1", name: "Ann" }, { onStatusChange });
+    const { staff } = await draw({ id: "l1", name: "Ann" }, { onStatusChange });
     fireEvent.click(screen.getByRole("button", { name: "lead actions" }));
     const menu = screen.getByRole("menu");
     expect(within(menu).getAllByText(/^Mark as/).map((entry) => entry.textContent)).toEqual(["Mark as New", "Mark as Contacted", "Mark as Qualified", "Mark as Proposal"]);
     fireEvent.click(within(menu).getByText("Mark as Proposal"));
-    expect(onStatusChange).toHaveBeenCalledWith(expect.objectContaining({ id: "l1" }), "proposal");
+    await waitFor(() => expect(onStatusChange).toHaveBeenCalledWith(expect.objectContaining({ id: "l1" }), "proposal"));
+    expect(staff.stored("leads/l1")?.["status"]).toBe("proposal");
   });
 
   it("writes a status chosen in its dialog and then tells the list", async () => {

@@ -1,6 +1,6 @@
 // One lead in a city's list: who it is, its status, how to reach it, and what a
-// salesperson does with it. The status dialog writes through the card's own
-// lead actions; every other action is handed to the list.
+// salesperson does with it. The status dialog and the "Mark as" entries write
+// through the card's own lead actions; every other action is handed to the list.
 import { memo, useMemo, useState, type MouseEvent } from "react";
 import {
   alpha, Avatar, Box, Button, Card, CardContent, Chip, CircularProgress, Divider, IconButton, Link, ListItemIcon, Menu, MenuItem, Stack, Typography,
@@ -146,7 +146,7 @@ function LeadCardView({ lead, location, onEdit, onStartOrder, onOpenScript, onCo
         </MenuItem>
         <Divider />
         {MENU_STATUSES.map((entry) => (
-          <MenuItem key={entry.value} onClick={() => closeMenuThen(() => onStatusChange?.(lead, entry.value))}>{`Mark as ${entry.label}`}</MenuItem>
+          <MenuItem key={entry.value} onClick={() => closeMenuThen(() => void updateStatus(lead.id, entry.value))}>{`Mark as ${entry.label}`}</MenuItem>
         ))}
         <Divider />
         <MenuItem onClick={() => closeMenuThen(() => setDialogOpen(true))}>Update Status & Notes</MenuItem>
