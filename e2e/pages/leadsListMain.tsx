@@ -68,13 +68,19 @@ function page(content: React.ReactNode) {
 async function start(root: HTMLElement): Promise<void> {
   const count = Number(new URLSearchParams(location.search).get("count") ?? "");
   if (Number.isInteger(count) && count > 0) {
-    (window as { leadsMountedAt?: number }).leadsMountedAt = performance.now();
+    const mountedAt = performance.now();
     const leads = madeUpLeads(count, "bench", "nobody");
     createRoot(root).render(page(
       <Box data-testid="leads-ready" data-leads={leads.length}>
         <OptimizedLeadsTabContainer leads={leads} location="tvq" enableVirtualization pageSize={50} />
       </Box>,
     ));
+    // The first frame with cards on screen, for the benchmark.
+    const painted = () => {
+      if (document.querySelector("[data-lead-id]") === null) requestAnimationFrame(painted);
+      else requestAnimationFrame(() => Object.assign(window, { leadsFirstPaintMs: performance.now() - mountedAt }));
+    };
+    requestAnimationFrame(painted);
     return;
   }
   const { run, uid } = await signInForRun(SIGN_IN_KEY);
