@@ -12,10 +12,10 @@ import { salesTeamStatsOperations } from "./salesTeamStats";
 /** The sales service on other handles than the page's (a screen under a test backend, say). */
 export function salesServiceOn(backend: StaffBackend) {
   const leads = leadOperations(backend);
-  const { logSalesActivity } = salesActivityOperations(backend.db);
+  const { logSalesActivity, logSalesActivityOnce } = salesActivityOperations(backend.db);
   return {
     ...salespersonReadOperations(backend, leads, logSalesActivity, legacySalespersonOfSettings()),
-    ...salesLeadOperations(backend, leads, logSalesActivity),
+    ...salesLeadOperations(backend, leads, logSalesActivity, logSalesActivityOnce),
     ...salesTeamStatsOperations(backend),
     logSalesActivity,
   };
