@@ -98,4 +98,22 @@ describe("AddLeadDialog", () => {
     expect(storedIn(staff, "ashmereLeads")).toEqual([]);
     expect((within(dialog).getByRole("button", { name: "Add Lead" }) as HTMLButtonElement).disabled).toBe(false);
   });
+
+  it("in edit mode updates the stored lead in place: an emptied phone stays stored, an emptied e-mail is stored empty, the editor owns it", async () => {
+    const staff = hooks.start();
+    const rep = await staff.signIn("sales");
+    staff.seed("leads/l1", { name: "Ann", email: "ann@bakery.test", phone: "403-555-0199", salespersonId: "someone-else", status: "new" });
+    const onLeadAdded = vi.fn();
+    renderAsStaff(rep, "sales", <AddLeadDialog open editMode leadId="l1" location="tvq" initialData={{ name: "Ann", email: "ann@bakery.test", phone: "403-555-0199", status: "new" }} onClose={vi.fn()} onLeadAdded={onLeadAdded} />);
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Edit Lead")).toBeTruthy();
+    expect(within(dialog).queryByText("Draft auto-saved")).toBeNull();
+    fireEvent.change(within(dialog).getByLabelText("Phone Number"), { target: { value: "" } });
+    fireEvent.change(within(dialog).getByLabelText("Email Address"), { target: { value: "" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Update Lead" }));
+    await within(dialog).findByText("Lead updated successfully!");
+    expect(staff.stored("leads/l1")).toMatchObject({ name: "Ann", email: "", phone: "403-555-0199", salespersonId: rep.uid });
+    expect(storedIn(staff, "leads")).toHaveLength(1);
+    expect(localStorage.getItem(leadDraftKey("tvq"))).toBeNull();
+  });
 });

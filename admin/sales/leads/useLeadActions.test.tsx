@@ -94,17 +94,20 @@ describe("undo", () => {
     expect(staff.stored("leads/l2")?.["status"]).toBe("lost");
   });
 
-  it("answers false for a deletion, which it cannot bring back", async () => {
+  it("answers false for a conversion or a deletion, which it cannot bring back", async () => {
     const actions = mount();
     await act(async () => {
+      await actions.current.convertToClient(lead("l1"));
       await actions.current.deleteLead(lead("l2"), "tvq");
     });
-    let undone = true;
+    expect(actions.current.pendingActions.map((entry) => entry.type)).toEqual(["delete", "convert"]);
+    const undone: boolean[] = [];
     await act(async () => {
-      undone = await actions.current.undoAction(actions.current.pendingActions[0]?.id ?? "");
+      for (const entry of actions.current.pendingActions) undone.push(await actions.current.undoAction(entry.id));
     });
-    expect(undone).toBe(false);
+    expect(undone).toEqual([false, false]);
     expect(staff.stored("leads/l2")).toBeNull();
+    expect(staff.stored("leads/l1")?.["status"]).toBe("closed");
   });
 });
 
