@@ -157,9 +157,7 @@ function LeadCardView({ lead, location, onEdit, onStartOrder, onOpenScript, onCo
         </MenuItem>
         <MenuItem onClick={() => closeMenuThen(() => onDelete?.(lead))} sx={{ color: "error.main" }}>Delete Lead</MenuItem>
       </Menu>
-      {dialogOpen ? (
-        <StatusUpdateDialog open={dialogOpen} onClose={() => setDialogOpen(false)} lead={lead} onStatusUpdate={updateStatus} currentLocation={city} />
-      ) : null}
+      <StatusUpdateDialog open={dialogOpen} onClose={() => setDialogOpen(false)} lead={lead} onStatusUpdate={updateStatus} currentLocation={city} />
       {loading ? (
         <Box sx={{ position: "absolute", inset: 0, bgcolor: "rgba(255,255,255,0.8)", display: "flex", alignItems: "center", justifyContent: "center" }}>
           <CircularProgress sx={{ color: city.color }} />
