@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { collectionQuery } from "../../../platform/docdb/core/query";
 import type { Fields } from "../../../platform/docdb/core/encoding";
-import { SERVER_IDENTITY } from "../../../server/rules";
+import { SERVER_IDENTITY } from "../../../platform/backend/testing";
 import type { StaffClient, StaffTestBackend } from "../../backend/staffTestBackend";
 import { AuthContext } from "../../shell/auth/AuthContext";
 import { StaffBackendContext } from "../../shell/staffBackendContext";
