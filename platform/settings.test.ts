@@ -124,6 +124,8 @@ describe("browser settings", () => {
     supportPhoneDisplay: "555-555-0142",
     defaultAdminEmail: "boss@example.com",
     operatorAllowlist: ["boss@example.com"],
+    legacySalespersonAccountId: "",
+    legacySalespersonEmail: "",
     ...DEFAULT_OPEN_DATA_SETTINGS,
     ...DEFAULT_ROUTING_SETTINGS,
   };
@@ -145,6 +147,11 @@ describe("browser settings", () => {
 });
 
 describe("browserSettingsFor", () => {
+  it("hands the legacy salesperson named in the environment to the browsers", () => {
+    const server = resolveServerSettings({ LEGACY_SALESPERSON_ACCOUNT_ID: "old-account", LEGACY_SALESPERSON_EMAIL: "Rep@Example.com" });
+    expect(browserSettingsFor(server, "h:1")).toMatchObject({ legacySalespersonAccountId: "old-account", legacySalespersonEmail: "Rep@Example.com" });
+    expect(browserSettingsFor(DEFAULT_SERVER_SETTINGS, "h:1")).toMatchObject({ legacySalespersonAccountId: "", legacySalespersonEmail: "" });
+  });
   it("points the courier app at the company website's version manifest unless a setting names another", () => {
     expect(browserSettingsFor(DEFAULT_SERVER_SETTINGS, "10.0.0.5:8080").versionManifestUrl).toBe("http://10.0.0.5:8081/courier-app-version.json");
     const named = resolveServerSettings({ VERSION_MANIFEST_URL: "https://hosting.example/courier-app-version.json" });

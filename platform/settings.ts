@@ -57,6 +57,9 @@ export interface BrowserSettings extends OpenDataSettings, RoutingSettings {
   defaultAdminEmail: string;
   /** The accounts the company website lets manage the order book, as the refusal notice lists them. */
   operatorAllowlist: string[];
+  /** The legacy salesperson: the account id their older clients are filed under, and their e-mail; both empty names nobody. */
+  legacySalespersonAccountId: string;
+  legacySalespersonEmail: string;
 }
 
 export interface ServerSettings extends OpenDataSettings, RoutingSettings {
@@ -138,6 +141,9 @@ export interface ServerSettings extends OpenDataSettings, RoutingSettings {
   cardDataPassphrase: string;
   /** E-mail addresses of the accounts the company website lets manage the order book; empty: the first administrator's. */
   orderBookOperators: string[];
+  /** Handed to the browsers: the legacy salesperson's old account id and e-mail address. */
+  legacySalespersonAccountId: string;
+  legacySalespersonEmail: string;
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -164,6 +170,8 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   mailFrom: "Vandrel <no-reply@localhost>",
   siteAllowedOrigins: [],
   orderBookOperators: [],
+  legacySalespersonAccountId: "",
+  legacySalespersonEmail: "",
   diagnosticsEndpoint: "",
   mapsApiAddress: "https://maps.googleapis.com",
   mapsApiKey: "",
@@ -357,6 +365,8 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     mailFrom: readText(pick("MAIL_FROM", "mailFrom"), d.mailFrom),
     siteAllowedOrigins: readList(pick("SITE_ALLOWED_ORIGINS", "siteAllowedOrigins"), d.siteAllowedOrigins),
     orderBookOperators: readList(pick("ORDER_BOOK_OPERATORS", "orderBookOperators"), d.orderBookOperators),
+    legacySalespersonAccountId: readText(pick("LEGACY_SALESPERSON_ACCOUNT_ID", "legacySalespersonAccountId"), d.legacySalespersonAccountId),
+    legacySalespersonEmail: readText(pick("LEGACY_SALESPERSON_EMAIL", "legacySalespersonEmail"), d.legacySalespersonEmail),
     diagnosticsEndpoint: readText(pick("DIAGNOSTICS_ENDPOINT", "diagnosticsEndpoint"), d.diagnosticsEndpoint),
     mapsApiAddress: readText(pick("MAPS_API_ADDRESS", "mapsApiAddress"), d.mapsApiAddress),
     mapsApiKey: readText(pick("MAPS_API_KEY", "mapsApiKey"), d.mapsApiKey),
@@ -424,6 +434,8 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     supportPhoneDisplay: server.supportPhoneDisplay,
     defaultAdminEmail: server.adminEmail,
     operatorAllowlist: orderBookOperatorsOf(server),
+    legacySalespersonAccountId: server.legacySalespersonAccountId,
+    legacySalespersonEmail: server.legacySalespersonEmail,
     ...openDataSettingsOf(server),
     ...routingSettingsOf(server),
   };
@@ -465,6 +477,8 @@ function buildTimeDefaults(): BrowserSettings {
     supportPhoneDisplay: readText(env["VITE_SUPPORT_PHONE_DISPLAY"], DEFAULT_SERVER_SETTINGS.supportPhoneDisplay),
     defaultAdminEmail: readText(env["VITE_DEFAULT_ADMIN_EMAIL"], DEFAULT_SERVER_SETTINGS.adminEmail),
     operatorAllowlist: readList(env["VITE_ORDER_BOOK_OPERATORS"], [DEFAULT_SERVER_SETTINGS.adminEmail]),
+    legacySalespersonAccountId: readText(env["VITE_LEGACY_SALESPERSON_ACCOUNT_ID"], DEFAULT_SERVER_SETTINGS.legacySalespersonAccountId),
+    legacySalespersonEmail: readText(env["VITE_LEGACY_SALESPERSON_EMAIL"], DEFAULT_SERVER_SETTINGS.legacySalespersonEmail),
     ...readOpenDataSettings((envName) => env[`VITE_${envName}`]),
     ...readRoutingSettings((envName) => env[`VITE_${envName}`]),
   };

@@ -1,12 +1,13 @@
 // Draft orders of the order wizard, and the paid mark and deletion of finished
 // orders (the salesperson's figures follow on the server).
 import {
-  addDoc, collection, deleteDoc, doc, getDoc, getDocs, increment, orderBy, query, runTransaction, serverTimestamp, updateDoc, where,
+  addDoc, collection, deleteDoc, doc, getDoc, increment, orderBy, query, runTransaction, serverTimestamp, updateDoc, where,
   type DocumentData, type QueryConstraint,
 } from "../../platform/backend/docdb";
 import { buildDraftName } from "../../domain/orders/draftName";
 import { safeStorageGet, safeStorageSet } from "../../platform/safeStorage";
 import { failureMessageOf, isRecord, nonEmptyText } from "../../platform/unknownValues";
+import { readOrderedInPages } from "./pagedReads";
 import type { StaffBackend } from "./staffBackend";
 
 /** The staff app's orders kept on this device, as JSON text of a list of records with ids. */
@@ -174,8 +175,7 @@ export function draftOrderOperations(backend: StaffBackend, getUserRole: DraftRo
   async function getIncompleteOrders(salespersonId?: string): Promise<IncompleteOrder[]> {
     try {
       const constraints: QueryConstraint[] = salespersonId ? [where("salespersonId", "==", salespersonId)] : [];
-      const snapshot = await getDocs(query(incompleteOrders, ...constraints, orderBy("updatedAt", "desc")));
-      return snapshot.docs.map((draft) => ({ id: draft.id, ...draft.data() }));
+      return await readOrderedInPages(query(incompleteOrders, ...constraints, orderBy("updatedAt", "desc")));
     } catch (error) {
       console.error("Error fetching incomplete orders:", error);
       return [];

@@ -6,9 +6,10 @@ import {
   createUserWithEmailAndPassword, deleteUser as deleteAccount, initializeAuth, inMemoryPersistence, signOut, updateProfile,
   type Auth, type User, type UserCredential,
 } from "../../platform/backend/auth";
-import { collection, deleteDoc, doc, getDoc, getDocs, serverTimestamp, setDoc, Timestamp, type DocumentData } from "../../platform/backend/docdb";
+import { collection, deleteDoc, doc, getDoc, serverTimestamp, setDoc, Timestamp, type DocumentData } from "../../platform/backend/docdb";
 import { backendOriginOf, HTTP_TIMEOUT_MS } from "../../platform/backend/http";
 import { failureMessageOf, failureTextOf, isRecord, nonEmptyText } from "../../platform/unknownValues";
+import { readInPages } from "./pagedReads";
 import type { StaffBackend } from "./staffBackend";
 
 export type UserRole = "admin" | "sales" | "ordersadmin" | "courier";
@@ -223,13 +224,12 @@ export function staffAccountOperations(backend: StaffBackend, ops: StaffAccountO
 
   async function getSalesTeam(): Promise<SalesTeamMember[]> {
     try {
-      const snapshot = await getDocs(users);
-      const everyone = snapshot.docs.map((member): SalesTeamMember => {
-        const data = member.data();
+      // Read a page at a time: the role is matched loosely, so no query can pick the team out.
+      const everyone = (await readInPages(users)).map(({ id, ...data }): SalesTeamMember => {
         return {
-          id: member.id,
+          id,
           ...data,
-          name: nonEmptyText(data["name"]) ?? nonEmptyText(data["displayName"]) ?? `User ${member.id.slice(0, 6)}`,
+          name: nonEmptyText(data["name"]) ?? nonEmptyText(data["displayName"]) ?? `User ${id.slice(0, 6)}`,
           email: nonEmptyText(data["email"]) ?? "No email",
           role: roleOfData(data) ?? "unknown",
           lastActive: data["lastActive"] ?? null,

@@ -1,6 +1,7 @@
 // The sales team list: the team documents, then the staff accounts of the four
 // working roles, each person once (matched by id or by e-mail address).
-import { collection, getDocs, query, where, type DocumentData, type Firestore } from "../../../platform/backend/docdb";
+import { collection, query, where, type DocumentData, type Firestore } from "../../../platform/backend/docdb";
+import { readInPages } from "../../backend/pagedReads";
 
 export const TEAM_ROLES = ["sales", "admin", "ordersadmin", "courier"] as const;
 
@@ -24,15 +25,14 @@ export async function getSalesTeamMembers(db: Firestore): Promise<TeamMemberReco
     if (email !== "") emails.add(email);
   };
   try {
-    for (const member of (await getDocs(collection(db, "salesTeam"))).docs) add({ ...member.data(), id: member.id });
+    for (const member of await readInPages(collection(db, "salesTeam"))) add(member);
   } catch (error) {
     console.warn("Error fetching from salesTeam collection:", error);
   }
   try {
-    const byRole = await Promise.all(TEAM_ROLES.map((role) => getDocs(query(collection(db, "users"), where("role", "==", role)))));
-    for (const user of byRole.flatMap((snapshot) => snapshot.docs)) {
-      const data = user.data();
-      add({ id: user.id, name: textOr(data["name"], textOr(data["displayName"], "")), email: textOr(data["email"], ""), role: textOr(data["role"], "sales"), status: "active", ...data });
+    const byRole = await Promise.all(TEAM_ROLES.map((role) => readInPages(query(collection(db, "users"), where("role", "==", role)))));
+    for (const { id, ...data } of byRole.flat()) {
+      add({ id, name: textOr(data["name"], textOr(data["displayName"], "")), email: textOr(data["email"], ""), role: textOr(data["role"], "sales"), status: "active", ...data });
     }
   } catch (error) {
     console.warn("Error fetching from users collection:", error);

@@ -17,7 +17,8 @@ afterEach(async () => {
 });
 
 function operationsOf(client: StaffClient) {
-  return salesLeadOperations(client.handles, leadOperations(client.handles), salesActivityOperations(client.db).logSalesActivity);
+  const activity = salesActivityOperations(client.db);
+  return salesLeadOperations(client.handles, leadOperations(client.handles), activity.logSalesActivity, activity.logSalesActivityOnce);
 }
 const all = (collection: string) => staff.backend.engine.query(SERVER_IDENTITY, collectionQuery(collection)).map((stored) => stored.data ?? {});
 const serverTime = expect.objectContaining({ $ts: expect.any(Array) as unknown }) as unknown;
@@ -56,6 +57,21 @@ describe("convertLeadToClient", () => {
     const [first, second] = await Promise.all([ops.convertLeadToClient("l1"), ops.convertLeadToClient("l1")]);
     expect(all("clients")).toHaveLength(1);
     expect(first.success && second.success && first.clientId === second.clientId).toBe(true);
+  });
+
+  it("logs the conversion's entries once when a page gone after the commit is followed by a second conversion", async () => {
+    const { ops, rep } = await salesperson();
+    // The first page commits the conversion and is closed before it logs anything.
+    const never = () => new Promise<string | null>(() => undefined);
+    const gone = salesLeadOperations(rep.handles, leadOperations(rep.handles), never, never);
+    void gone.convertLeadToClient("l1");
+    await vi.waitFor(() => expect(staff.stored("leads/l1")?.["status"]).toBe("closed"));
+    const again = await ops.convertLeadToClient("l1");
+    const third = await ops.convertLeadToClient("l1");
+    expect(all("clients")).toHaveLength(1);
+    expect(again).toMatchObject({ success: true, clientId: staff.stored("leads/l1")?.["convertedToClientId"] });
+    expect(third).toEqual(again);
+    expect(all("salesActivities").map((entry) => entry["type"]).sort()).toEqual(["client_added", "lead_converted"]);
   });
 
   it("refuses a lead without salesperson and leaves it open", async () => {

@@ -11,6 +11,7 @@ export type LeadStatus = "new" | "contacted" | "qualified" | "proposal" | "close
 export type ConversionResult = { success: true; clientId: string; message: string } | { success: false; message: string };
 
 type ActivityLogger = (entry: SalesActivityEntry) => Promise<string | null>;
+type OnceLogger = (id: string, entry: SalesActivityEntry) => Promise<string | null>;
 
 const HOME_LEADS = "leads";
 const SECOND_LEADS = "ashmereLeads";
@@ -37,7 +38,7 @@ export function clientFromLead(lead: DocumentData, now: Date): Record<string, un
   return Object.fromEntries(Object.entries(client).filter(([, value]) => value !== undefined && value !== null));
 }
 
-export function salesLeadOperations(backend: StaffBackend, leads: LeadOperations, logSalesActivity: ActivityLogger) {
+export function salesLeadOperations(backend: StaffBackend, leads: LeadOperations, logSalesActivity: ActivityLogger, logSalesActivityOnce: OnceLogger) {
   const { db } = backend;
 
   async function add(city: CityWords, lead: Lead): Promise<string> {
@@ -117,10 +118,15 @@ export function salesLeadOperations(backend: StaffBackend, leads: LeadOperations
       if (outcome === null) return { success: false, message: "Lead not found" };
       const { clientId, client, lead } = outcome;
       if (client !== null) {
-        const salespersonId = String(client["salespersonId"]);
         await mirrorClientToPortal(db, clientId, client).catch((error: unknown) => console.error("Error mirroring client to portal:", error));
-        await logSalesActivity({ type: "client_added", salespersonId, details: { clientId, notes: `Added new client: ${String(client["name"] ?? "")}` } });
-        await logSalesActivity({ type: "lead_converted", salespersonId, details: { leadId, clientId, notes: `Converted lead "${String(lead["name"] ?? "")}" to client` } });
+      }
+      // Logged under ids of the conversion itself: a retry after a lost reply, which finds the
+      // lead already closed, still logs the entries the first attempt never got to, and only once.
+      const salespersonId = String(lead["salespersonId"] ?? "");
+      const name = String(lead["name"] ?? "");
+      if (salespersonId !== "") {
+        await logSalesActivityOnce(`${leadId}_client_added`, { type: "client_added", salespersonId, details: { clientId, notes: `Added new client: ${name}` } });
+        await logSalesActivityOnce(`${leadId}_lead_converted`, { type: "lead_converted", salespersonId, details: { leadId, clientId, notes: `Converted lead "${name}" to client` } });
       }
       return { success: true, clientId, message: CONVERTED_MESSAGE };
     } catch (error) {

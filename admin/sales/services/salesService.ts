@@ -1,19 +1,26 @@
 // The sales service of the open page: every sales screen's reads and writes of
 // salespeople, clients, leads, orders and the activity log, on the page's backend.
-import { staffHandles, logSalesActivity } from "../../backend/staffData";
+import { staffHandles } from "../../backend/staffData";
 import { leadOperations } from "../../backend/leads";
+import { salesActivityOperations } from "../../backend/salesActivity";
+import type { StaffBackend } from "../../backend/staffBackend";
+import { legacySalespersonOfSettings } from "./legacySalesperson";
 import { salesLeadOperations } from "./salesLeads";
-import { salespersonReadOperations, type LegacySalesperson } from "./salespersonReads";
+import { salespersonReadOperations } from "./salespersonReads";
 import { salesTeamStatsOperations } from "./salesTeamStats";
 
-/** No account counts as the legacy salesperson until the deployment names one. */
-export const NO_LEGACY_SALESPERSON: LegacySalesperson = { accountId: "", email: "" };
+/** The sales service on other handles than the page's (a screen under a test backend, say). */
+export function salesServiceOn(backend: StaffBackend) {
+  const leads = leadOperations(backend);
+  const { logSalesActivity, logSalesActivityOnce } = salesActivityOperations(backend.db);
+  return {
+    ...salespersonReadOperations(backend, leads, logSalesActivity, legacySalespersonOfSettings()),
+    ...salesLeadOperations(backend, leads, logSalesActivity, logSalesActivityOnce),
+    ...salesTeamStatsOperations(backend),
+    logSalesActivity,
+  };
+}
 
-const leads = leadOperations(staffHandles);
+export type SalesServiceOperations = ReturnType<typeof salesServiceOn>;
 
-export const SalesService = {
-  ...salespersonReadOperations(staffHandles, leads, logSalesActivity, NO_LEGACY_SALESPERSON),
-  ...salesLeadOperations(staffHandles, leads, logSalesActivity),
-  ...salesTeamStatsOperations(staffHandles),
-  logSalesActivity,
-};
+export const SalesService: SalesServiceOperations = salesServiceOn(staffHandles);

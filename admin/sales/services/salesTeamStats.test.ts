@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { collection } from "../../../platform/backend/docdb";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
-import { readInPages } from "./pagedReads";
 import { salesTeamStatsOperations } from "./salesTeamStats";
 
 let staff: StaffTestBackend;
@@ -40,14 +38,5 @@ describe("getSalesTeamStats", () => {
   it("answers the zero record when the reads are refused", async () => {
     const courier = await staff.signIn(null);
     expect(await salesTeamStatsOperations(courier.handles).getSalesTeamStats()).toEqual({ totalOrders: 0, totalRevenue: 0, pendingRevenue: 0, averageConversionRate: 0, salespeople: [] });
-  });
-});
-
-describe("readInPages", () => {
-  it.each([[0], [3], [4], [5]])("reads all of %i documents two at a time", async (count) => {
-    const admin = await staff.signIn("admin");
-    for (let index = 0; index < count; index += 1) staff.seed(`orders/o${index}`, { n: index });
-    const records = await readInPages(collection(admin.db, "orders"), 2);
-    expect(records.map((record) => record["n"])).toEqual(Array.from({ length: count }, (_, index) => index));
   });
 });

@@ -3,7 +3,7 @@
 import { collection, getCountFromServer, query, where, type DocumentData } from "../../../platform/backend/docdb";
 import { orderTotalOf } from "../../backend/draftOrders";
 import type { StaffBackend } from "../../backend/staffBackend";
-import { readInPages } from "./pagedReads";
+import { readInPages } from "../../backend/pagedReads";
 
 export interface SalespersonStats {
   totalSales: number;

@@ -1,13 +1,14 @@
 // The sales service's reads of one salesperson: its account with figures, its
 // clients, leads and orders, and the start of a draft order for a client.
 import {
-  addDoc, collection, doc, getDoc, getDocs, orderBy, query, serverTimestamp, updateDoc, where, type DocumentData,
+  addDoc, collection, doc, getDoc, orderBy, query, serverTimestamp, updateDoc, where, type DocumentData,
 } from "../../../platform/backend/docdb";
 import { failureMessageOf } from "../../../platform/unknownValues";
 import { orderTotalOf } from "../../backend/draftOrders";
 import type { LeadOperations, StoredLead } from "../../backend/leads";
 import type { SalesActivityEntry } from "../../backend/salesActivity";
 import type { StaffBackend } from "../../backend/staffBackend";
+import { readInPages, readOrderedInPages } from "../../backend/pagedReads";
 import { withLocalDrafts, withLocalPaidOrders } from "./localOrderLists";
 import type { SalespersonStats } from "./salesTeamStats";
 
@@ -32,7 +33,6 @@ function draftTime(draft: DocumentData): number {
 
 export function salespersonReadOperations(backend: StaffBackend, leads: LeadOperations, logSalesActivity: ActivityLogger, legacy: LegacySalesperson) {
   const { db, auth } = backend;
-  const listOf = async (found: Promise<{ docs: { id: string; data(): DocumentData }[] }>): Promise<Stored[]> => (await found).docs.map((record) => ({ id: record.id, ...record.data() }));
 
   async function getSalespersonData(id: string): Promise<(Stored & { stats: SalespersonStats }) | null> {
     try {
@@ -49,7 +49,7 @@ export function salespersonReadOperations(backend: StaffBackend, leads: LeadOper
         await updateDoc(ref, { lastActive: serverTimestamp() });
       }
       const user = (await getDoc(ref)).data() ?? before;
-      const unpaid = await listOf(getDocs(query(collection(db, "orders"), where("salespersonId", "==", id), where("isPaid", "==", false))));
+      const unpaid = await readInPages(query(collection(db, "orders"), where("salespersonId", "==", id), where("isPaid", "==", false)));
       const stats: SalespersonStats = {
         totalSales: numberOr0(user["totalSales"]),
         monthlyOrders: numberOr0(user["monthlyOrders"]),
@@ -67,10 +67,10 @@ export function salespersonReadOperations(backend: StaffBackend, leads: LeadOper
 
   async function getSalespersonClients(id: string): Promise<Stored[]> {
     try {
-      const clients = new Map((await listOf(getDocs(query(collection(db, "clients"), where("salespersonId", "==", id))))).map((client) => [client.id, client]));
+      const clients = new Map((await readInPages(query(collection(db, "clients"), where("salespersonId", "==", id)))).map((client) => [client.id, client]));
       if (auth.currentUser?.email?.toLowerCase() === legacy.email.toLowerCase() && legacy.email !== "") {
         try {
-          for (const client of await listOf(getDocs(query(collection(db, "clients"), where("salespersonId", "==", legacy.accountId))))) if (!clients.has(client.id)) clients.set(client.id, client);
+          for (const client of await readInPages(query(collection(db, "clients"), where("salespersonId", "==", legacy.accountId)))) if (!clients.has(client.id)) clients.set(client.id, client);
         } catch (error) {
           console.warn("SalesService: Error getting legacy clients:", error);
         }
@@ -94,7 +94,7 @@ export function salespersonReadOperations(backend: StaffBackend, leads: LeadOper
 
   async function getSalespersonIncompleteOrders(id: string) {
     try {
-      const drafts = await listOf(getDocs(query(collection(db, "incompleteOrders"), where("salespersonId", "==", id))));
+      const drafts = await readInPages(query(collection(db, "incompleteOrders"), where("salespersonId", "==", id)));
       return withLocalDrafts(drafts.sort((a, b) => draftTime(b) - draftTime(a)), id);
     } catch (error) {
       console.error("Error getting incomplete orders:", error);
@@ -104,7 +104,7 @@ export function salespersonReadOperations(backend: StaffBackend, leads: LeadOper
 
   async function getSalespersonCompletedOrders(id: string) {
     try {
-      const paid = await listOf(getDocs(query(collection(db, "orders"), where("salespersonId", "==", id), where("isPaid", "==", true), orderBy("orderDate", "desc"))));
+      const paid = await readOrderedInPages(query(collection(db, "orders"), where("salespersonId", "==", id), where("isPaid", "==", true), orderBy("orderDate", "desc")));
       return withLocalPaidOrders(paid, id);
     } catch (error) {
       console.error("SalesService: Error getting completed orders:", error);

@@ -1,0 +1,100 @@
+// The add-lead form: its fields, the checks the dialog and the CSV import share,
+// the record a save sends, and the per-city draft kept in local storage.
+import { isRecord } from "../../../platform/unknownValues";
+import type { Lead } from "../../backend/leads";
+
+export interface LeadFormData {
+  name: string;
+  email: string;
+  phone: string;
+  company: string;
+  source: string;
+  notes: string;
+  status: string;
+}
+
+export const LEAD_FORM_FIELDS = ["name", "email", "phone", "company", "source", "notes", "status"] as const;
+
+export const emptyLeadForm: LeadFormData = { name: "", email: "", phone: "", company: "", source: "", notes: "", status: "new" };
+
+export const MIN_PHONE_DIGITS = 10;
+
+/** No blank, one at sign with something before it, and after it a dot with something on each side. */
+export function isValidLeadEmail(text: string): boolean {
+  if (/\s/.test(text)) return false;
+  const parts = text.split("@");
+  if (parts.length !== 2) return false;
+  const [local = "", domain = ""] = parts;
+  return local.length > 0 && /.\../.test(domain);
+}
+
+export const isValidLeadPhone = (text: string) => text.replace(/\D/g, "").length >= MIN_PHONE_DIGITS;
+
+export function validateLead(record: { name?: string | undefined; email?: string | undefined; phone?: string | undefined }): string[] {
+  const errors: string[] = [];
+  if (!record.name || record.name.trim() === "") errors.push("Name is required");
+  if (record.email && !isValidLeadEmail(record.email)) errors.push("Invalid email format");
+  if (record.phone && !isValidLeadPhone(record.phone)) errors.push("Invalid phone format");
+  return errors;
+}
+
+/** What a save sends: blank optional fields are left out, a blank e-mail is sent empty. */
+export function leadRecordOf(form: LeadFormData, salespersonId: string, leadId?: string): Lead {
+  const record: Lead = { name: form.name.trim(), email: form.email.trim(), status: form.status, salespersonId };
+  for (const field of ["phone", "company", "source", "notes"] as const) {
+    const value = form[field].trim();
+    if (value !== "") record[field] = value;
+  }
+  if (leadId !== undefined) record.id = leadId;
+  return record;
+}
+
+/** The form filled from a lead: a missing field is empty, a missing status "new". */
+export function formOfLead(lead: Partial<Record<string, unknown>>): LeadFormData {
+  const text = (value: unknown) => (typeof value === "string" ? value : "");
+  return { name: text(lead["name"]), email: text(lead["email"]), phone: text(lead["phone"]), company: text(lead["company"]), source: text(lead["source"]), notes: text(lead["notes"]), status: text(lead["status"]) || "new" };
+}
+
+export const leadDraftKey = (location: string) => `addLead_${location}_draft`;
+
+export function readLeadDraft(location: string): LeadFormData | null {
+  try {
+    const stored = localStorage.getItem(leadDraftKey(location));
+    if (stored === null) return null;
+    const parsed: unknown = JSON.parse(stored);
+    if (!isRecord(parsed)) throw new Error("the stored draft is not a form");
+    return formOfLead({ ...emptyLeadForm, ...parsed });
+  } catch (error) {
+    console.warn("Failed to load form draft:", error);
+    return null;
+  }
+}
+
+export function writeLeadDraft(location: string, form: LeadFormData): void {
+  try {
+    localStorage.setItem(leadDraftKey(location), JSON.stringify(form));
+  } catch (error) {
+    console.warn("Failed to save form draft:", error);
+  }
+}
+
+export function clearLeadDraft(location: string): void {
+  try {
+    localStorage.removeItem(leadDraftKey(location));
+  } catch (error) {
+    console.warn("Failed to clear form draft:", error);
+  }
+}
+
+const SAVE_FAILURE_TEXTS: readonly [needles: readonly string[], shown: string][] = [
+  [["permission"], "Permission denied. Please check your login status."],
+  [["network"], "Network error. Please check your internet connection."],
+  [["salespersonId"], "User authentication error. Please log out and log back in."],
+  [["invalid data", "Unsupported field value"], "Invalid data format. Please check your input and try again."],
+];
+
+/** The one error a failed save shows; the first matching row wins. */
+export function saveFailureText(message: string | null): string {
+  if (message === null || message === "") return "Failed to save lead. Please try again.";
+  return SAVE_FAILURE_TEXTS.find(([needles]) => needles.some((needle) => message.includes(needle)))?.[1] ?? `Error: ${message}`;
+}
