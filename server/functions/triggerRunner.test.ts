@@ -109,10 +109,27 @@ describe("document triggers", () => {
     ]);
   });
 
+  it("run a handler again at once when another commit changed what it read before its own commit", async () => {
+    const seenValues: unknown[] = [];
+    let h: Harness | null = null;
+    const copy: TriggerHandler = async (_event, context) => {
+      const board = await context.get("boards/b");
+      seenValues.push(board?.data["n"]);
+      // Another run commits in between, once.
+      if (seenValues.length === 1) h?.commit(setDoc("boards/b", { n: 2 }));
+      await context.commit([setDoc("copies/b", { n: board?.data["n"] ?? null })]);
+    };
+    h = harness([trigger("copy", "created", copy)]);
+    h.commit(setDoc("boards/b", { n: 1 }));
+    h.commit(setDoc("streetCompletions/s1", {}));
+    await h.runner.whenIdle();
+    expect([seenValues, h.store.get("copies/b")?.data, h.logged]).toEqual([[1, 2], { n: 2 }, []]);
+  });
+
   it("write with the server's own identity, which the rules let through where a client is refused", async () => {
-    const tally: TriggerHandler = (event, context) => {
-      const streets = context.query(collectionQuery("streetCompletions")).length;
-      context.commit([setDoc(`streetTallies/${event.params["completionId"]}`, { doors: event.after?.data["doors"] ?? 0, streets })]);
+    const tally: TriggerHandler = async (event, context) => {
+      const streets = (await context.query(collectionQuery("streetCompletions"))).length;
+      await context.commit([setDoc(`streetTallies/${event.params["completionId"]}`, { doors: event.after?.data["doors"] ?? 0, streets })]);
     };
     const h = harness([trigger("tally", "created", tally)], { access: enforcedRules });
     h.commit(setDoc("streetCompletions/s1", { doors: 7 }));
