@@ -101,7 +101,7 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
       } catch (error) {
         throw new StartupError(`the first administrator ${settings.adminEmail} cannot be created (${error instanceof Error ? error.message : String(error)})`);
       }
-      writeCourierAuthConfig(engine, settings.courierPasswordLogin);
+      await writeCourierAuthConfig(engine, settings.courierPasswordLogin);
     },
     storeDurability: () => store.durability(),
     attach(server) {

@@ -86,7 +86,7 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
     objects: new ObjectMetadataStore(stores.objectRecords, new FolderObjectStore(join(options.dataDir, STORAGE_FOLDER, "objects")), join(options.dataDir, STORAGE_FOLDER, "uploads"), clock),
     uploads: stores.uploads,
     rules: options.storageRules ?? enforcedStorageRules,
-    context: engine.context,
+    documents: engine,
     maxUploadBytes: options.maxUploadBytes,
     clock,
   });
