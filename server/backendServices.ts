@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { join } from "node:path";
 import type { DocDbEngine } from "./docdb/engine";
+import type { ServerDocuments } from "./docdb/serverDocuments";
 import type { IdentityResolver } from "./docdb/session";
 import { AuthService } from "./auth/authService";
 import { authHttpHandler } from "./auth/authHttp";
@@ -14,6 +15,7 @@ import { adminResetCourierPasswordFunctions } from "./functions/adminResetCourie
 import { testModeCardCharger, type CardCharger } from "./functions/savedCards/cardCharger";
 import { savedCardFunctions } from "./functions/savedCards/savedCardFunctions";
 import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions";
+import { PortalSignInLimits } from "./functions/portalAuth/portalSignInLimits";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { courierPaymentFunctions } from "./functions/crew/courierPayments";
 import { courierAuthFunctions } from "./functions/courierAuth/courierAuthFunctions";
@@ -34,8 +36,8 @@ import { storageHttpHandler } from "./storage/storageHttp";
 
 export const STORAGE_FOLDER = "storage";
 
-export interface BackendServiceOptions {
-  engine: DocDbEngine;
+export interface BackendServiceOptions<E extends ServerDocuments = DocDbEngine> {
+  engine: E;
   /** The connection for the backend's own tables, when `stores` is not given. */
   db?: Database;
   /** Where accounts, files' rows, courier credentials and the sign-in counters are kept; unset: in `db`. */
@@ -56,8 +58,8 @@ export interface BackendServiceOptions {
 }
 
 /** Auth, storage and the functions over one database engine, with the HTTP handlers that serve them. */
-export interface BackendServices {
-  engine: DocDbEngine;
+export interface BackendServices<E extends ServerDocuments = DocDbEngine> {
+  engine: E;
   auth: AuthService;
   storage: StorageService;
   callables: CallableRegistry;
@@ -69,7 +71,7 @@ export interface BackendServices {
   resolveIdentity: IdentityResolver;
 }
 
-export function createBackendServices(options: BackendServiceOptions): BackendServices {
+export function createBackendServices<E extends ServerDocuments>(options: BackendServiceOptions<E>): BackendServices<E> {
   const clock = options.clock ?? (() => Date.now());
   const { engine, mail } = options;
   const stores = options.stores ?? (options.db ? sqliteServerStores(options.db, clock) : null);
@@ -99,7 +101,7 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
   callables.registerAll(courierPhoneLoginFunctions({ engine, auth, codes, credentials: courierCredentials, limits, sendCode }));
   callables.registerAll(adminResetCourierPasswordFunctions(engine, courierCredentials));
   callables.registerAll(savedCardFunctions({ engine, charger: options.cardCharger ?? testModeCardCharger(), passphrase: options.cardDataPassphrase ?? DEFAULT_SERVER_SETTINGS.cardDataPassphrase }));
-  callables.registerAll(portalAuthFunctions({ engine, auth, mail, authorizedHosts: options.authorizedHosts, clock }));
+  callables.registerAll(portalAuthFunctions({ engine, auth, mail, authorizedHosts: options.authorizedHosts, clock, limits: new PortalSignInLimits(stores.counters) }));
   callables.registerAll(courierPaymentFunctions(engine));
   return {
     engine,

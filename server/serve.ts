@@ -2,9 +2,11 @@ import { resolve } from "node:path";
 import type { AddressInfo } from "node:net";
 import { loadServerSettings } from "../platform/serverSettings";
 import { browserSettingsFor, primeBrowserSettings, SettingsError } from "../platform/settings";
-import { checkBuild, checkDatabaseChoice, prepareDataDir, StartupError } from "./startupChecks";
+import { checkBuild, prepareDataDir, StartupError } from "./startupChecks";
 import { createWebServer } from "./webServer";
-import { openBackend, type BackendOverrides } from "./backend";
+import { openBackend, type Backend, type BackendOverrides } from "./backend";
+import type { ServerDocuments } from "./docdb/serverDocuments";
+import { openPgBackend } from "./pg/pgBackend";
 import { createCompanySite } from "./site/companySite";
 import { startOpenDataStandInIfUnset } from "./opendata/openDataStartup";
 import { startRoutingStandInIfUnset } from "./routing/routingStartup";
@@ -28,13 +30,12 @@ async function serve(overrides: BackendOverrides): Promise<void> {
   // Modules shared with the browser (the business clock) read the deployment's values here too.
   primeBrowserSettings(browserSettingsFor(settings, settings.host));
   prepareDataDir(settings.dataDir);
-  checkDatabaseChoice(settings.databaseUrl);
   const distDir = settings.distDir === "" ? PROJECT_DIST_DIR : resolve(settings.distDir);
   checkBuild(distDir);
 
-  const backend = openBackend(settings, overrides);
-  const durability = backend.storeDurability();
-  console.log(`Document store journal_mode=${durability.journalMode} synchronous=${durability.synchronous}`);
+  // Unset, the documents and the rest live in the data folder's SQLite files.
+  const backend: Backend<ServerDocuments> = settings.databaseUrl === null ? openBackend(settings, overrides) : await openPgBackend(settings, settings.databaseUrl, overrides);
+  console.log(backend.storeSummary());
   await backend.bootstrap();
   const site = createCompanySite(backend, settings);
   // The pages learn the site's address from these settings; its port is known once it listens.

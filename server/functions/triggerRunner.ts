@@ -1,7 +1,8 @@
 import { DocDbError } from "../../platform/docdb/core/errors";
 import type { Identity } from "../docdb/access";
 import { asyncFromSyncStore } from "../docdb/asyncStore";
-import type { DocDbEngine, TriggerPlanner } from "../docdb/engine";
+import type { AsyncDocDbEngine } from "../docdb/asyncEngine";
+import type { DocChange, DocDbEngine, TriggerPlanner } from "../docdb/engine";
 import { guardedTriggerContext, type TriggerDocuments } from "./guardedTriggerContext";
 import { localTriggerQueue, type TriggerQueue } from "../docdb/triggerClaims";
 import type { TriggerRow } from "../docdb/triggerQueue";
@@ -62,6 +63,15 @@ export function engineTriggerDocuments(engine: DocDbEngine, identity: Identity):
   };
 }
 
+/** The asynchronous engine's documents for trigger runs, committed with the given identity. */
+export function asyncEngineTriggerDocuments(engine: AsyncDocDbEngine, identity: Identity): TriggerDocuments {
+  return {
+    get: (path) => engine.store.get(path),
+    evaluate: (query) => engine.evaluate(query),
+    commit: (writes) => engine.commit(identity, writes),
+  };
+}
+
 /** A failure no retry can mend (the handler is gone or watches elsewhere now): parked at once. */
 class LostHandler extends Error {}
 
@@ -112,6 +122,14 @@ export class TriggerRunner {
     if (queued.length > 0) this.wake(this.clock());
     return queued;
   };
+
+  /**
+   * For a commit told after it is durable (on a shared database, by any
+   * process): looks at the queue when one of its changes fires a trigger.
+   */
+  noteCommit(changes: readonly DocChange[]): void {
+    if (this.registry.plan(changes, 0, 0).length > 0) this.wake(this.clock());
+  }
 
   /** Starts running what the engine's queue holds, runs left over from before a restart among them. */
   start(engine: DocDbEngine): void {

@@ -10,6 +10,7 @@ import { magicLinkMessage, portalLinkBase } from "./magicLinkMail";
 import { CODE_MAX_LENGTH, checkAccessCode, recordPortalLogin } from "./portalCodeLogin";
 import { createSession, deleteSession, findSession, verifySession } from "./portalSessionStore";
 import { PortalSignInLimits } from "./portalSignInLimits";
+import { memoryRateCounters } from "../../auth/rateCounters";
 import { logAuthEvent } from "./portalStore";
 import type { Fields } from "../../../platform/docdb/core/encoding";
 
@@ -35,7 +36,7 @@ export function portalTokenFor(auth: AuthService, clientId: string, sessionId: s
 export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, CallableHandler> {
   const { engine, auth } = deps;
   const clock = deps.clock ?? (() => Date.now());
-  const limits = deps.limits ?? new PortalSignInLimits(clock);
+  const limits = deps.limits ?? new PortalSignInLimits(memoryRateCounters(clock));
   const hosts = new Set(deps.authorizedHosts.map((host) => host.toLowerCase()));
 
   async function signedIn(clientId: string, client: Fields, caller: string) {
@@ -47,10 +48,10 @@ export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, Callab
     portalCodeLogin: async (data, context) => {
       const code = requiredText(requestFields(data), "code");
       if (code.length > CODE_MAX_LENGTH) throw new CallableError("invalid-argument", `An access code has at most ${CODE_MAX_LENGTH} characters.`);
-      limits.codeTry(context, code);
+      await limits.codeTry(context, code);
       const found = await checkAccessCode(engine, code);
       if (!found.ok) return { success: false, error: found.error };
-      limits.codeRight(context);
+      await limits.codeRight(context);
       await recordPortalLogin(engine, found.clientId, found.client);
       return signedIn(found.clientId, found.client, context.caller);
     },
@@ -59,7 +60,7 @@ export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, Callab
       const fields = requestFields(data);
       const email = requiredText(fields, "email");
       const base = portalLinkBase(fields["portalBase"], hosts);
-      limits.linkRequest(context, email);
+      await limits.linkRequest(context, email);
       const link = await createMagicLink(engine, email, clock());
       // An unknown address gets the same answer, so the page tells nobody which addresses are clients.
       if (!link) return { success: true };
@@ -70,7 +71,7 @@ export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, Callab
 
     portalVerifyMagicLink: async (data, context) => {
       const fields = requestFields(data);
-      limits.check(context);
+      await limits.check(context);
       const taken = await takeMagicLink(engine, requiredText(fields, "id"), requiredText(fields, "token"), clock());
       if (!taken.ok) return { success: false, error: taken.error };
       try {
@@ -84,7 +85,7 @@ export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, Callab
     },
 
     portalVerifySession: async (data, context) => {
-      limits.check(context);
+      await limits.check(context);
       const checked = await verifySession(engine, requiredText(requestFields(data), "sessionToken"), clock());
       if (!checked.valid) return { valid: false };
       return { valid: true, client: checked.client, sessionId: checked.sessionId, token: await portalTokenFor(auth, checked.clientId, checked.sessionId) };
@@ -92,7 +93,7 @@ export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, Callab
 
     /** Ends the session the token belongs to; whoever holds the token may end it, nobody else. */
     portalLogout: async (data, context) => {
-      limits.check(context);
+      await limits.check(context);
       const session = await findSession(engine, requiredText(requestFields(data), "sessionToken"));
       if (session) await deleteSession(engine, session.id);
       return { ok: true };
