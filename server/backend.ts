@@ -49,6 +49,11 @@ export interface BackendOverrides {
   triggers?: readonly TriggerDefinition[];
   /** Benchmarks only: false leaves the backend's own triggers out, to measure what they cost. */
   productionTriggers?: boolean;
+  /**
+   * Commands that commit and leave (admin, seed): false keeps them off a shared
+   * trigger queue, whose runs they would claim and then hold from the servers.
+   */
+  runsSharedTriggers?: boolean;
   /** Test servers only: wraps each trigger, e.g. to hold it where a test kills the server. */
   wrapTrigger?: (definition: TriggerDefinition) => TriggerDefinition;
 }

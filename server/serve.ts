@@ -4,9 +4,8 @@ import { loadServerSettings } from "../platform/serverSettings";
 import { browserSettingsFor, primeBrowserSettings, SettingsError } from "../platform/settings";
 import { checkBuild, prepareDataDir, StartupError } from "./startupChecks";
 import { createWebServer } from "./webServer";
-import { openBackend, type Backend, type BackendOverrides } from "./backend";
-import type { ServerDocuments } from "./docdb/serverDocuments";
-import { openPgBackend } from "./pg/pgBackend";
+import type { BackendOverrides } from "./backend";
+import { openDeploymentBackend } from "./deploymentBackend";
 import { createCompanySite } from "./site/companySite";
 import { startOpenDataStandInIfUnset } from "./opendata/openDataStartup";
 import { startRoutingStandInIfUnset } from "./routing/routingStartup";
@@ -33,8 +32,7 @@ async function serve(overrides: BackendOverrides): Promise<void> {
   const distDir = settings.distDir === "" ? PROJECT_DIST_DIR : resolve(settings.distDir);
   checkBuild(distDir);
 
-  // Unset, the documents and the rest live in the data folder's SQLite files.
-  const backend: Backend<ServerDocuments> = settings.databaseUrl === null ? openBackend(settings, overrides) : await openPgBackend(settings, settings.databaseUrl, overrides);
+  const backend = await openDeploymentBackend(settings, overrides);
   console.log(backend.storeSummary());
   await backend.bootstrap();
   const site = createCompanySite(backend, settings);

@@ -1,11 +1,13 @@
 // The server itself on PostgreSQL: `npm start` with DATABASE_URL naming a
 // migrated database, several processes sharing it, and the one-line refusals
 // when the database or the key file does not fit.
+import { spawnSync } from "node:child_process";
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { doc, getDocFromServer, setDoc, terminate, type Firestore } from "../../platform/backend/docdb";
+import { DEFAULT_SERVER_SETTINGS } from "../../platform/settings";
 import { SIGNING_KEY_FILE } from "../auth/signingKey";
 import { makeDistFixture } from "../testing/distFixture";
 import { adminPasswordOf, connectAdminDbClient } from "../testing/nodeDbClient";
@@ -13,6 +15,7 @@ import { startPgCluster, type PgCluster } from "../testing/pgCluster";
 import { migratedDatabase } from "../testing/pgTestDatabase";
 import { ONE_SERVER_START_MS, startServerProcess, type ServerProcess } from "../testing/serverProcess";
 
+const ROOT = resolve(import.meta.dirname, "..", "..");
 let cluster: PgCluster;
 const dist = makeDistFixture();
 const scratch = mkdtempSync(join(tmpdir(), "vandrel-pg-start-"));
@@ -79,6 +82,18 @@ describe("the server on PostgreSQL", { timeout: 4 * ONE_SERVER_START_MS }, () =>
     await setDoc(doc(onSecond, "clients/fenwater"), { businessName: "Fenwater Dental", salespersonId: "sam" });
     // The client count is the server's trigger work, claimed by whichever process took it first.
     await vi.waitFor(async () => expect((await getDocFromServer(doc(onFirst, "users/sam"))).data()?.["clientCount"]).toBe(1), { timeout: 15_000, interval: 200 });
+  });
+
+  it("lets the admin command give the administrator a new password in the database the server runs on", async () => {
+    const url = await migratedDatabase(cluster);
+    const server = await serverOn(url, dataDir());
+    const email = DEFAULT_SERVER_SETTINGS.adminEmail;
+    const run = spawnSync(process.execPath, ["--import", "tsx", join(ROOT, "server", "adminCli.ts"), "reset", email], { cwd: ROOT, env: { ...process.env, DATA_DIR: server.dataDir, DATABASE_URL: url }, encoding: "utf8" });
+    expect([run.status, run.stderr]).toEqual([0, ""]);
+    const password = /one-time password (\S+)/.exec(run.stdout)?.[1] ?? "";
+    const client = await connectAdminDbClient(server.baseUrl, password, "admin-after-reset");
+    clients.push(client);
+    expect((await getDocFromServer(doc(client, "config/courierAuth"))).exists()).toBe(true);
   });
 
   it("refuses a process whose key file is not the one the database's other processes use", async () => {
