@@ -10,6 +10,7 @@ const RESULTS = join(ROOT, "test-results");
 interface Step {
   name: string;
   command: string[];
+  env?: Record<string, string>;
   report?: string;
 }
 
@@ -26,6 +27,12 @@ const steps: Step[] = [
     name: "browser tests",
     command: ["npx", "vitest", "run", "--config", "e2e/vitest.config.ts", "--reporter=default", "--reporter=json", `--outputFile.json=${join(RESULTS, "e2e.json")}`],
     report: join(RESULTS, "e2e.json"),
+  },
+  {
+    name: "whole-day browser test on PostgreSQL",
+    command: ["npx", "vitest", "run", "--config", "e2e/vitest.config.ts", "e2e/courierDay.e2e.ts", "--reporter=default", "--reporter=json", `--outputFile.json=${join(RESULTS, "e2e-postgres.json")}`],
+    env: { E2E_DATABASE: "postgres" },
+    report: join(RESULTS, "e2e-postgres.json"),
   },
 ];
 
@@ -48,7 +55,7 @@ let failed = 0;
 for (const step of steps) {
   console.log(`\n=== ${step.name} ===`);
   const [command, ...args] = step.command as [string, ...string[]];
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: "inherit", env: process.env });
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: "inherit", env: { ...process.env, ...step.env } });
   if (result.status !== 0) failedSteps.push(step.name);
   if (step.report) {
     const counts = readCounts(step.report);

@@ -2,7 +2,7 @@
 // an account a new password, and prints the password once.
 import { loadServerSettings } from "../platform/serverSettings";
 import { SettingsError } from "../platform/settings";
-import { openBackend } from "./backend";
+import { openDeploymentBackend } from "./deploymentBackend";
 import { createAdministrator, passwordNotice, resetPassword } from "./auth/firstAdmin";
 import { prepareDataDir, StartupError } from "./startupChecks";
 
@@ -16,7 +16,7 @@ async function run(args: string[]): Promise<number> {
   }
   const settings = loadServerSettings();
   prepareDataDir(settings.dataDir);
-  const backend = openBackend(settings);
+  const backend = await openDeploymentBackend(settings, { runsSharedTriggers: false });
   try {
     if (mode === "create") {
       if (await backend.auth.accounts.byEmail(email)) {

@@ -2,7 +2,8 @@ import { join, resolve } from "node:path";
 import type { Server } from "node:http";
 import type { Database } from "better-sqlite3";
 import { DocDbEngine } from "./docdb/engine";
-import { openSqliteStore, type SqliteDocStore, type StoreDurability } from "./docdb/sqliteStore";
+import { openSqliteStore, type SqliteDocStore } from "./docdb/sqliteStore";
+import type { ServerDocuments } from "./docdb/serverDocuments";
 import { INDEX_FILE_NAME, loadIndexFile } from "./docdb/indexDefinitions";
 import { attachDocDbSocket, type DocDbSocketServer } from "./docdb/wsEndpoint";
 import type { AccessHook } from "./docdb/access";
@@ -16,7 +17,7 @@ import { ensureFirstAdministrator } from "./auth/firstAdmin";
 import { createMailSender, type MailSender } from "./mail";
 import { createSmsSender, type SmsSender } from "../platform/sms";
 import { writeCourierAuthConfig } from "./functions/courierAuth/courierAuthConfig";
-import { createBackendServices, type BackendServices } from "./backendServices";
+import { createBackendServices, type BackendServiceOptions, type BackendServices } from "./backendServices";
 import { SERVER_IDENTITY } from "./rules/identity";
 import { TriggerRegistry, type TriggerDefinition } from "./functions/triggers";
 import { TriggerRunner } from "./functions/triggerRunner";
@@ -26,15 +27,15 @@ export const DOCDB_FILE_NAME = "docdb.sqlite";
 /** The composite indexes the queries of every feature need, beside the code. */
 const INDEX_FILE = resolve(import.meta.dirname, "..", INDEX_FILE_NAME);
 
-/** The backend services of one server process, over the data folder. */
-export interface Backend extends BackendServices {
+/** The backend services of one server process, over the data folder (and, with DATABASE_URL, PostgreSQL). */
+export interface Backend<E extends ServerDocuments = DocDbEngine> extends BackendServices<E> {
   /** Creates the first administrator when there is no account yet, printing its password once. */
   bootstrap(print?: (line: string) => void): Promise<void>;
   /** Runs the document triggers after their commits. */
   triggers: TriggerRunner;
   attach(server: Server): void;
-  /** How the document store keeps commits, as SQLite reports it for its own connection. */
-  storeDurability(): StoreDurability;
+  /** Where and how the documents are kept, for the start-up log. */
+  storeSummary(): string;
   close(): Promise<void>;
 }
 
@@ -48,12 +49,54 @@ export interface BackendOverrides {
   triggers?: readonly TriggerDefinition[];
   /** Benchmarks only: false leaves the backend's own triggers out, to measure what they cost. */
   productionTriggers?: boolean;
+  /**
+   * Commands that commit and leave (admin, seed): false keeps them off a shared
+   * trigger queue, whose runs they would claim and then hold from the servers.
+   */
+  runsSharedTriggers?: boolean;
   /** Test servers only: wraps each trigger, e.g. to hold it where a test kills the server. */
   wrapTrigger?: (definition: TriggerDefinition) => TriggerDefinition;
 }
 
-function startupFailure(error: unknown): StartupError {
+export function startupFailure(error: unknown): StartupError {
   return new StartupError(error instanceof Error ? error.message : String(error));
+}
+
+/** The runner of the backend's triggers and those the overrides add. */
+export function triggerRunnerFor(overrides: BackendOverrides): TriggerRunner {
+  const registry = new TriggerRegistry();
+  const definitions = [...(overrides.productionTriggers === false ? [] : PRODUCTION_TRIGGERS), ...(overrides.triggers ?? [])];
+  registry.registerAll(overrides.wrapTrigger ? definitions.map(overrides.wrapTrigger) : definitions);
+  return new TriggerRunner({ registry, identity: SERVER_IDENTITY, ...(overrides.clock ? { clock: overrides.clock } : {}) });
+}
+
+/** The composite indexes every feature's queries need. */
+export function declaredIndexes(): ReturnType<typeof loadIndexFile> {
+  return loadIndexFile(INDEX_FILE);
+}
+
+/** What the services take from the settings and overrides, whichever database they run on. */
+export function serviceOptionsOf(settings: ServerSettings, overrides: BackendOverrides): Omit<BackendServiceOptions, "engine" | "signingKey"> {
+  return {
+    dataDir: settings.dataDir,
+    mail: overrides.mail ?? createMailSender(settings),
+    sms: overrides.sms ?? createSmsSender(settings),
+    maxUploadBytes: settings.maxUploadBytes,
+    authorizedHosts: settings.authorizedHosts,
+    cardDataPassphrase: settings.cardDataPassphrase,
+    ...(overrides.storageRules ? { storageRules: overrides.storageRules } : {}),
+    ...(overrides.clock ? { clock: overrides.clock } : {}),
+  };
+}
+
+/** The first administrator when there is no account yet, and the courier sign-in flag from the setting. */
+export async function bootstrapBackend(services: BackendServices<ServerDocuments>, settings: ServerSettings, print?: (line: string) => void): Promise<void> {
+  try {
+    await ensureFirstAdministrator(services.auth, services.engine, settings.adminEmail, print);
+  } catch (error) {
+    throw new StartupError(`the first administrator ${settings.adminEmail} cannot be created (${error instanceof Error ? error.message : String(error)})`);
+  }
+  await writeCourierAuthConfig(services.engine, settings.courierPasswordLogin);
 }
 
 export function openBackend(settings: ServerSettings, overrides: BackendOverrides = {}): Backend {
@@ -62,12 +105,9 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   let engine: DocDbEngine;
   let db: Database;
   let signingKey: Uint8Array;
-  const registry = new TriggerRegistry();
-  const definitions = [...(overrides.productionTriggers === false ? [] : PRODUCTION_TRIGGERS), ...(overrides.triggers ?? [])];
-  registry.registerAll(overrides.wrapTrigger ? definitions.map(overrides.wrapTrigger) : definitions);
-  const triggers = new TriggerRunner({ registry, identity: SERVER_IDENTITY, ...(overrides.clock ? { clock: overrides.clock } : {}) });
+  const triggers = triggerRunnerFor(overrides);
   try {
-    const indexes = loadIndexFile(INDEX_FILE);
+    const indexes = declaredIndexes();
     store = openSqliteStore(file, { changeLogCommits: settings.docdbChangeLogCommits });
     engine = new DocDbEngine(store, { access: overrides.access ?? enforcedRules, triggers: triggers.planner, indexes, ...(overrides.clock ? { clock: overrides.clock } : {}) });
     db = openServiceDatabase(file);
@@ -75,19 +115,7 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   } catch (error) {
     throw startupFailure(error);
   }
-  const services = createBackendServices({
-    engine,
-    db,
-    dataDir: settings.dataDir,
-    signingKey,
-    mail: overrides.mail ?? createMailSender(settings),
-    sms: overrides.sms ?? createSmsSender(settings),
-    maxUploadBytes: settings.maxUploadBytes,
-    authorizedHosts: settings.authorizedHosts,
-    cardDataPassphrase: settings.cardDataPassphrase,
-    ...(overrides.storageRules ? { storageRules: overrides.storageRules } : {}),
-    ...(overrides.clock ? { clock: overrides.clock } : {}),
-  });
+  const services = createBackendServices({ engine, db, signingKey, ...serviceOptionsOf(settings, overrides) });
   let socket: DocDbSocketServer | null = null;
   let closing: Promise<void> | null = null;
   // Runs left in the queue by an earlier process go first.
@@ -95,15 +123,11 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   return {
     ...services,
     triggers,
-    async bootstrap(print) {
-      try {
-        await ensureFirstAdministrator(services.auth, engine, settings.adminEmail, print);
-      } catch (error) {
-        throw new StartupError(`the first administrator ${settings.adminEmail} cannot be created (${error instanceof Error ? error.message : String(error)})`);
-      }
-      writeCourierAuthConfig(engine, settings.courierPasswordLogin);
+    bootstrap: (print) => bootstrapBackend(services, settings, print),
+    storeSummary() {
+      const durability = store.durability();
+      return `Document store journal_mode=${durability.journalMode} synchronous=${durability.synchronous}`;
     },
-    storeDurability: () => store.durability(),
     attach(server) {
       socket = attachDocDbSocket(server, engine, services.resolveIdentity, { maxAnonymousSocketsPerAddress: settings.anonymousSocketsPerAddress });
     },

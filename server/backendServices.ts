@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { join } from "node:path";
 import type { DocDbEngine } from "./docdb/engine";
+import type { ServerDocuments } from "./docdb/serverDocuments";
 import type { IdentityResolver } from "./docdb/session";
 import { AuthService } from "./auth/authService";
 import { authHttpHandler } from "./auth/authHttp";
@@ -15,6 +16,7 @@ import { testModeCardCharger, type CardCharger } from "./functions/savedCards/ca
 import { savedCardFunctions } from "./functions/savedCards/savedCardFunctions";
 import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions";
 import { portalDocumentsFunctions } from "./functions/portalDocuments/portalDocumentsFunctions";
+import { PortalSignInLimits } from "./functions/portalAuth/portalSignInLimits";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { courierPaymentFunctions } from "./functions/crew/courierPayments";
 import { courierAuthFunctions } from "./functions/courierAuth/courierAuthFunctions";
@@ -35,8 +37,8 @@ import { storageHttpHandler } from "./storage/storageHttp";
 
 export const STORAGE_FOLDER = "storage";
 
-export interface BackendServiceOptions {
-  engine: DocDbEngine;
+export interface BackendServiceOptions<E extends ServerDocuments = DocDbEngine> {
+  engine: E;
   /** The connection for the backend's own tables, when `stores` is not given. */
   db?: Database;
   /** Where accounts, files' rows, courier credentials and the sign-in counters are kept; unset: in `db`. */
@@ -57,8 +59,8 @@ export interface BackendServiceOptions {
 }
 
 /** Auth, storage and the functions over one database engine, with the HTTP handlers that serve them. */
-export interface BackendServices {
-  engine: DocDbEngine;
+export interface BackendServices<E extends ServerDocuments = DocDbEngine> {
+  engine: E;
   auth: AuthService;
   storage: StorageService;
   callables: CallableRegistry;
@@ -70,7 +72,7 @@ export interface BackendServices {
   resolveIdentity: IdentityResolver;
 }
 
-export function createBackendServices(options: BackendServiceOptions): BackendServices {
+export function createBackendServices<E extends ServerDocuments>(options: BackendServiceOptions<E>): BackendServices<E> {
   const clock = options.clock ?? (() => Date.now());
   const { engine, mail } = options;
   const stores = options.stores ?? (options.db ? sqliteServerStores(options.db, clock) : null);
@@ -87,7 +89,7 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
     objects: new ObjectMetadataStore(stores.objectRecords, new FolderObjectStore(join(options.dataDir, STORAGE_FOLDER, "objects")), join(options.dataDir, STORAGE_FOLDER, "uploads"), clock),
     uploads: stores.uploads,
     rules: options.storageRules ?? enforcedStorageRules,
-    context: engine.context,
+    documents: engine,
     maxUploadBytes: options.maxUploadBytes,
     clock,
   });
@@ -100,7 +102,7 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
   callables.registerAll(courierPhoneLoginFunctions({ engine, auth, codes, credentials: courierCredentials, limits, sendCode }));
   callables.registerAll(adminResetCourierPasswordFunctions(engine, courierCredentials));
   callables.registerAll(savedCardFunctions({ engine, charger: options.cardCharger ?? testModeCardCharger(), passphrase: options.cardDataPassphrase ?? DEFAULT_SERVER_SETTINGS.cardDataPassphrase }));
-  callables.registerAll(portalAuthFunctions({ engine, auth, mail, authorizedHosts: options.authorizedHosts, clock }));
+  callables.registerAll(portalAuthFunctions({ engine, auth, mail, authorizedHosts: options.authorizedHosts, clock, limits: new PortalSignInLimits(stores.counters) }));
   callables.registerAll(portalDocumentsFunctions(engine, clock));
   callables.registerAll(courierPaymentFunctions(engine));
   return {

@@ -2,17 +2,17 @@
 // outlines of the sales zones) into the database of DATA_DIR.
 import { loadServerSettings } from "../platform/serverSettings";
 import { SettingsError } from "../platform/settings";
-import { openBackend } from "./backend";
+import { openDeploymentBackend } from "./deploymentBackend";
 import { seedCommunityBoundaries } from "./seed/seedGeography";
 import { prepareDataDir, StartupError } from "./startupChecks";
 
 async function run(): Promise<number> {
   const settings = loadServerSettings();
   prepareDataDir(settings.dataDir);
-  const backend = openBackend(settings);
+  const backend = await openDeploymentBackend(settings, { runsSharedTriggers: false });
   try {
-    const written = seedCommunityBoundaries(backend.engine);
-    console.log(`Seeded ${written} community boundaries into ${settings.dataDir}.`);
+    const written = await seedCommunityBoundaries(backend.engine);
+    console.log(`Seeded ${written} community boundaries into ${settings.databaseUrl === null ? settings.dataDir : "the database in DATABASE_URL"}.`);
     return 0;
   } finally {
     await backend.close();

@@ -2,9 +2,10 @@ import { resolve } from "node:path";
 import type { AddressInfo } from "node:net";
 import { loadServerSettings } from "../platform/serverSettings";
 import { browserSettingsFor, primeBrowserSettings, SettingsError } from "../platform/settings";
-import { checkBuild, checkDatabaseChoice, prepareDataDir, StartupError } from "./startupChecks";
+import { checkBuild, prepareDataDir, StartupError } from "./startupChecks";
 import { createWebServer } from "./webServer";
-import { openBackend, type BackendOverrides } from "./backend";
+import type { BackendOverrides } from "./backend";
+import { openDeploymentBackend } from "./deploymentBackend";
 import { createCompanySite } from "./site/companySite";
 import { startOpenDataStandInIfUnset } from "./opendata/openDataStartup";
 import { startRoutingStandInIfUnset } from "./routing/routingStartup";
@@ -28,13 +29,11 @@ async function serve(overrides: BackendOverrides): Promise<void> {
   // Modules shared with the browser (the business clock) read the deployment's values here too.
   primeBrowserSettings(browserSettingsFor(settings, settings.host));
   prepareDataDir(settings.dataDir);
-  checkDatabaseChoice(settings.databaseUrl);
   const distDir = settings.distDir === "" ? PROJECT_DIST_DIR : resolve(settings.distDir);
   checkBuild(distDir);
 
-  const backend = openBackend(settings, overrides);
-  const durability = backend.storeDurability();
-  console.log(`Document store journal_mode=${durability.journalMode} synchronous=${durability.synchronous}`);
+  const backend = await openDeploymentBackend(settings, overrides);
+  console.log(backend.storeSummary());
   await backend.bootstrap();
   const site = createCompanySite(backend, settings);
   // The pages learn the site's address from these settings; its port is known once it listens.

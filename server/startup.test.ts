@@ -64,9 +64,9 @@ describe("server start-up", { timeout: 30000 }, () => {
     expect(message).not.toMatch(/\n\s+at /);
   });
 
-  it("refuses to start on SQLite while the deployment names a PostgreSQL database", async () => {
-    const message = await failedStart({ DIST_DIR: dist, DATABASE_URL: "postgres://app:secret-pw@db.example/vandrel" });
-    expect(message).toContain("Cannot start: DATABASE_URL is set, but this server runs on SQLite");
+  it("names a PostgreSQL database it cannot reach, never its password", async () => {
+    const message = await failedStart({ DIST_DIR: dist, DATABASE_URL: "postgres://app:secret-pw@127.0.0.1:1/vandrel" });
+    expect(message).toContain("Cannot start: connect ECONNREFUSED 127.0.0.1:1");
     expect(message).not.toContain("secret-pw");
   });
 

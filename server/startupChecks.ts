@@ -33,16 +33,3 @@ export function checkBuild(distDir: string): void {
     throw new StartupError(`the build is missing (${join(distDir, page)} not found); run "npm run build" or "npm start"`);
   }
 }
-
-/**
- * The documents can run on PostgreSQL (server/pg/pgDocuments.ts), but the
- * server's functions, triggers, storage rules and site still call the engine
- * synchronously and its other stores are SQLite files: it runs on SQLite only
- * so far. Starting on SQLite while the deployment names PostgreSQL would split
- * its data, so that start is refused.
- */
-export function checkDatabaseChoice(databaseUrl: string | null): void {
-  if (databaseUrl !== null) {
-    throw new StartupError("DATABASE_URL is set, but this server runs on SQLite in the data folder only so far; unset DATABASE_URL to start it");
-  }
-}

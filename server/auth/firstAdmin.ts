@@ -1,4 +1,4 @@
-import type { DocDbEngine } from "../docdb/engine";
+import type { ServerDocuments } from "../docdb/serverDocuments";
 import { SERVER_IDENTITY } from "../rules/identity";
 import { AuthFailure } from "./authErrors";
 import type { AuthService } from "./authService";
@@ -13,10 +13,10 @@ export function randomPassword(): string {
 }
 
 /** Makes the account's `users` document an administrator's, keeping its other fields. */
-export function grantAdminRole(engine: DocDbEngine, account: Account): void {
+export async function grantAdminRole(engine: ServerDocuments, account: Account): Promise<void> {
   const path = `users/${account.uid}`;
-  const existing = engine.get(SERVER_IDENTITY, [path])[0]?.data;
-  engine.commit(SERVER_IDENTITY, [
+  const existing = (await engine.get(SERVER_IDENTITY, [path]))[0]?.data;
+  await engine.commit(SERVER_IDENTITY, [
     existing
       ? { kind: "patch", path, data: { role: "admin" }, mask: [["role"]], transforms: [] }
       : {
@@ -29,10 +29,10 @@ export function grantAdminRole(engine: DocDbEngine, account: Account): void {
 }
 
 /** A new administrator account with a random password, which is answered once and stored only as a hash. */
-export async function createAdministrator(auth: AuthService, engine: DocDbEngine, email: string): Promise<{ account: Account; password: string }> {
+export async function createAdministrator(auth: AuthService, engine: ServerDocuments, email: string): Promise<{ account: Account; password: string }> {
   const password = randomPassword();
   const account = await auth.createPasswordAccount(email, password);
-  grantAdminRole(engine, account);
+  await grantAdminRole(engine, account);
   return { account, password };
 }
 
@@ -50,7 +50,7 @@ export function passwordNotice(email: string, password: string): string {
 }
 
 /** On first start, with no account yet, creates the administrator of the setting and prints its password once. */
-export async function ensureFirstAdministrator(auth: AuthService, engine: DocDbEngine, email: string, print: (line: string) => void = console.log): Promise<boolean> {
+export async function ensureFirstAdministrator(auth: AuthService, engine: ServerDocuments, email: string, print: (line: string) => void = console.log): Promise<boolean> {
   if ((await auth.accounts.count()) > 0) return false;
   let password: string;
   try {

@@ -69,6 +69,13 @@ export function describeAsyncEngine(name: string, openPair: OpenStorePair): void
       expect(result.docs).toMatchObject([{ path: "boards/b", data: { title: "x" }, version: result.version }]);
     });
 
+    it("decides a check that reads documents and queries as rules do, seeing a commit made through another process", async () => {
+      const [a, b] = await engines();
+      await a.commit(admin, [set("users/cody", { role: "admin" }), set("boards/b1", { team: "north" })]);
+      const decided = await b.decide((context) => [context.get("users/cody")?.data["role"], context.get("users/none"), context.find(collectionQuery("boards")).map((doc) => doc.path)]);
+      expect(decided).toEqual(["admin", null, ["boards/b1"]]);
+    });
+
     it("answers a batch resent through another process with its first answer, applying it once", async () => {
       const [a, b] = await engines();
       const first = await a.commit(courier, [bump], tag(1));

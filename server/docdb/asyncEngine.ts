@@ -8,7 +8,7 @@ import { DocDbError } from "../../platform/docdb/core/errors";
 import { RETRIED_WRITE_CODES, type BatchTag, type CommitResult, type WireDoc } from "../../platform/docdb/core/protocol";
 import type { QuerySpec } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
-import type { Identity } from "./access";
+import type { Identity, RuleContext } from "./access";
 import { queryAsyncStore } from "./asyncQuery";
 import { AsyncCommitGroups } from "./asyncCommitGroup";
 import type { AsyncDocStore, CommitView, CommitWrites, GroupedCommit, GroupedOutcome } from "./asyncStore";
@@ -122,6 +122,13 @@ export class AsyncDocDbEngine {
     const view = await this.viewNow();
     const engine = this.over(view);
     return view.until(() => engine.get(identity, paths));
+  }
+
+  /** Runs a check that reads documents as the rules do, over what it fetches. */
+  async decide<T>(check: (context: RuleContext) => T): Promise<T> {
+    const view = new ReadView(this.store, Number.NaN);
+    const engine = this.over(view);
+    return view.until(() => check(engine.context));
   }
 
   async canRead(identity: Identity, path: string, doc: StoredDoc | null): Promise<boolean> {

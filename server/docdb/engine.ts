@@ -148,6 +148,11 @@ export class DocDbEngine {
     throw new DocDbError("permission-denied", `Missing or insufficient permissions: ${reason}`);
   }
 
+  /** Runs a check that reads documents as the rules do. */
+  decide<T>(check: (context: RuleContext) => T): T {
+    return check(this.context);
+  }
+
   canRead(identity: Identity, path: string, doc: StoredDoc | null): boolean {
     return this.access.read(identity, path, doc, this.context) === true;
   }

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { DocDbEngine } from "../docdb/engine";
+import type { ServerDocuments } from "../docdb/serverDocuments";
 import type { Identity } from "../docdb/access";
 import type { AuthService } from "../auth/authService";
 import { asObject, bearerToken, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
@@ -14,7 +14,7 @@ function refuse(response: ServerResponse, status: number, error: string): true {
 }
 
 /** POST {userId} with "Authorization: Bearer <ID token>" of an admin; answers {success: true} once the user is gone. */
-export function deleteStaffUserHandler(engine: DocDbEngine, auth: AuthService): RequestHandler {
+export function deleteStaffUserHandler(engine: ServerDocuments, auth: AuthService): RequestHandler {
   return async (request: IncomingMessage, response: ServerResponse) => {
     if (pathnameOf(request) !== DELETE_USER_PATH) return false;
     if (request.method !== "POST") return refuse(response, 405, "Use POST");
@@ -27,7 +27,7 @@ export function deleteStaffUserHandler(engine: DocDbEngine, auth: AuthService): 
     } catch {
       return refuse(response, 401, "The ID token is not valid or has expired");
     }
-    if (!isAdmin(subjectOf(caller, engine.context))) return refuse(response, 403, "Only an administrator may delete staff users");
+    if (!(await engine.decide((rules) => isAdmin(subjectOf(caller, rules))))) return refuse(response, 403, "Only an administrator may delete staff users");
     let body: Record<string, unknown>;
     try {
       body = asObject(await readJson(request));
@@ -37,7 +37,7 @@ export function deleteStaffUserHandler(engine: DocDbEngine, auth: AuthService): 
     const userId = body["userId"];
     if (typeof userId !== "string" || userId === "" || userId.includes("/")) return refuse(response, 400, "The request needs the userId of the user to delete");
     await auth.accounts.delete(userId);
-    engine.commit(SERVER_IDENTITY, [{ kind: "delete", path: `users/${userId}` }]);
+    await engine.commit(SERVER_IDENTITY, [{ kind: "delete", path: `users/${userId}` }]);
     console.log("[functions] delete-user removed a staff user");
     sendJson(response, 200, { success: true });
     return true;

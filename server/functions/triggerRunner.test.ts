@@ -10,7 +10,9 @@ import { triggerRowId } from "../docdb/triggerQueue";
 import { enforcedRules } from "../rules";
 import { SERVER_IDENTITY } from "../rules/identity";
 import { TriggerRegistry, type TriggerDefinition, type TriggerEvent, type TriggerHandler } from "./triggers";
-import { retryDelayMs, TRIGGER_FIRST_RETRY_MS, TRIGGER_MAX_ATTEMPTS, TRIGGER_RETRY_CEILING_MS, TRIGGER_RUN_TIMEOUT_MS, TriggerRunner } from "./triggerRunner";
+import { asyncFromSyncStore } from "../docdb/asyncStore";
+import { localTriggerQueue } from "../docdb/triggerClaims";
+import { engineTriggerDocuments, retryDelayMs, TRIGGER_FIRST_RETRY_MS, TRIGGER_MAX_ATTEMPTS, TRIGGER_RETRY_CEILING_MS, TRIGGER_RUN_TIMEOUT_MS, TriggerRunner } from "./triggerRunner";
 
 const COMPLETIONS = "streetCompletions/{completionId}";
 
@@ -109,10 +111,44 @@ describe("document triggers", () => {
     ]);
   });
 
+  it("run a handler again at once when another commit changed what it read before its own commit", async () => {
+    const seenValues: unknown[] = [];
+    let h: Harness | null = null;
+    const copy: TriggerHandler = async (_event, context) => {
+      const board = await context.get("boards/b");
+      seenValues.push(board?.data["n"]);
+      // Another run commits in between, once.
+      if (seenValues.length === 1) h?.commit(setDoc("boards/b", { n: 2 }));
+      await context.commit([setDoc("copies/b", { n: board?.data["n"] ?? null })]);
+    };
+    h = harness([trigger("copy", "created", copy)]);
+    h.commit(setDoc("boards/b", { n: 1 }));
+    h.commit(setDoc("streetCompletions/s1", {}));
+    await h.runner.whenIdle();
+    expect([seenValues, h.store.get("copies/b")?.data, h.logged]).toEqual([[1, 2], { n: 2 }, []]);
+  });
+
+  it("look at a shared queue when a commit told afterwards fires one of their triggers, however it was queued", async () => {
+    const registry = new TriggerRegistry();
+    const ran: string[] = [];
+    registry.registerAll([trigger("count", "created", (event) => void ran.push(event.path))]);
+    const runner = new TriggerRunner({ registry, identity: SERVER_IDENTITY });
+    running.push(runner);
+    const store = createMemoryStore();
+    await runner.startShared({ queue: localTriggerQueue(asyncFromSyncStore(store)), documents: engineTriggerDocuments(new DocDbEngine(store), SERVER_IDENTITY) });
+    await runner.whenIdle();
+    // Queued by another process's commit: nothing here planned it.
+    const after = { path: "streetCompletions/s1", data: {}, version: 1, createTime: 1, updateTime: 1 };
+    store.commit({ version: 1, puts: [after], deletes: [], triggers: [{ id: triggerRowId(1, "count", after.path), handler: "count", path: after.path, version: 1, before: null, after, queuedAt: 1 }] });
+    runner.noteCommit([{ path: "orders/o1", before: null, after: null }]);
+    runner.noteCommit([{ path: after.path, before: null, after }]);
+    await vi.waitFor(() => expect(ran).toEqual([after.path]));
+  });
+
   it("write with the server's own identity, which the rules let through where a client is refused", async () => {
-    const tally: TriggerHandler = (event, context) => {
-      const streets = context.query(collectionQuery("streetCompletions")).length;
-      context.commit([setDoc(`streetTallies/${event.params["completionId"]}`, { doors: event.after?.data["doors"] ?? 0, streets })]);
+    const tally: TriggerHandler = async (event, context) => {
+      const streets = (await context.query(collectionQuery("streetCompletions"))).length;
+      await context.commit([setDoc(`streetTallies/${event.params["completionId"]}`, { doors: event.after?.data["doors"] ?? 0, streets })]);
     };
     const h = harness([trigger("tally", "created", tally)], { access: enforcedRules });
     h.commit(setDoc("streetCompletions/s1", { doors: 7 }));

@@ -1,9 +1,12 @@
+import { DocDbError } from "../../platform/docdb/core/errors";
 import type { Identity } from "../docdb/access";
 import { asyncFromSyncStore } from "../docdb/asyncStore";
-import type { DocDbEngine, TriggerPlanner } from "../docdb/engine";
+import type { AsyncDocDbEngine } from "../docdb/asyncEngine";
+import type { DocChange, DocDbEngine, TriggerPlanner } from "../docdb/engine";
+import { guardedTriggerContext, type TriggerDocuments } from "./guardedTriggerContext";
 import { localTriggerQueue, type TriggerQueue } from "../docdb/triggerClaims";
 import type { TriggerRow } from "../docdb/triggerQueue";
-import { changeKindOf, eventIdOf, type TriggerContext, type TriggerEvent, type TriggerRegistry } from "./triggers";
+import { changeKindOf, eventIdOf, type RegisteredTrigger, type TriggerEvent, type TriggerRegistry } from "./triggers";
 import { matchPathPattern } from "./triggerPattern";
 
 /** The wait after a first failure; each further failure doubles it, up to the ceiling. */
@@ -15,6 +18,8 @@ export const TRIGGER_MAX_ATTEMPTS = 12;
 export const TRIGGER_RUN_TIMEOUT_MS = 60_000;
 /** Runs at once, so one slow handler leaves room for the others. */
 export const TRIGGER_CONCURRENCY = 8;
+/** Runs of one change in a row when another run's commit beat it to what it read; then the usual back-off. */
+export const TRIGGER_CONFLICT_RUNS = 5;
 /** A claimed run is held from other runners this long: past its timeout, so a live run is never run twice at once. */
 export const TRIGGER_HOLD_MS = 2 * TRIGGER_RUN_TIMEOUT_MS;
 /** Kept of a failure's message, in the queue and the log. */
@@ -40,13 +45,31 @@ export interface TriggerRunnerOptions {
 /** Where a runner claims its triggers and what its handlers read and write through. */
 export interface TriggerHost {
   queue: TriggerQueue;
-  context: TriggerContext;
+  documents: TriggerDocuments;
   /**
    * For a queue other processes add to and claim from: how often to look at
    * it even when nothing here woke the runner, so what a stopped process left
    * is run here once its hold ends.
    */
   pollMs?: number;
+}
+
+/** The synchronous engine's documents for trigger runs, committed with the given identity. */
+export function engineTriggerDocuments(engine: DocDbEngine, identity: Identity): TriggerDocuments {
+  return {
+    get: async (path) => engine.store.get(path),
+    evaluate: async (query) => engine.evaluate(query),
+    commit: async (writes) => engine.commit(identity, writes),
+  };
+}
+
+/** The asynchronous engine's documents for trigger runs, committed with the given identity. */
+export function asyncEngineTriggerDocuments(engine: AsyncDocDbEngine, identity: Identity): TriggerDocuments {
+  return {
+    get: (path) => engine.store.get(path),
+    evaluate: (query) => engine.evaluate(query),
+    commit: (writes) => engine.commit(identity, writes),
+  };
 }
 
 /** A failure no retry can mend (the handler is gone or watches elsewhere now): parked at once. */
@@ -100,17 +123,21 @@ export class TriggerRunner {
     return queued;
   };
 
+  /**
+   * For a commit told after it is durable (on a shared database, by any
+   * process): looks at the queue when one of its changes fires a trigger.
+   */
+  noteCommit(changes: readonly DocChange[]): void {
+    if (this.registry.plan(changes, 0, 0).length > 0) this.wake(this.clock());
+  }
+
   /** Starts running what the engine's queue holds, runs left over from before a restart among them. */
   start(engine: DocDbEngine): void {
     this.logParked(engine.store.triggerCounts().parked);
     // Only this process runs this store's triggers: its claims can stay in memory.
     this.begin({
       queue: localTriggerQueue(asyncFromSyncStore(engine.store)),
-      context: {
-        get: (path) => engine.store.get(path),
-        query: (query) => engine.evaluate(query),
-        commit: (writes) => engine.commit(this.identity, writes),
-      },
+      documents: engineTriggerDocuments(engine, this.identity),
     });
   }
 
@@ -223,7 +250,7 @@ export class TriggerRunner {
         after: row.after,
         attempt: row.attempts + 1,
       };
-      await withTimeout(Promise.resolve().then(() => trigger.handler(event, host.context)), TRIGGER_RUN_TIMEOUT_MS);
+      await withTimeout(this.runUntilCurrent(trigger, event, host.documents), TRIGGER_RUN_TIMEOUT_MS);
     } catch (error) {
       failure = error;
     }
@@ -239,6 +266,18 @@ export class TriggerRunner {
     // Still running until recorded, so no look at the queue in between takes it for idle.
     this.running.delete(row.id);
     this.wake(this.clock());
+  }
+
+  /** Runs the handler again, at once, while a commit of it finds what it read changed by another commit. */
+  private async runUntilCurrent(trigger: RegisteredTrigger, event: TriggerEvent, documents: TriggerDocuments): Promise<void> {
+    for (let run = 1; ; run++) {
+      try {
+        await trigger.handler(event, guardedTriggerContext(documents));
+        return;
+      } catch (error) {
+        if (this.stopped || run >= TRIGGER_CONFLICT_RUNS || !(error instanceof DocDbError && error.code === "aborted")) throw error;
+      }
+    }
   }
 
   private async record(queue: TriggerQueue, row: TriggerRow, failure: unknown): Promise<void> {

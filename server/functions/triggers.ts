@@ -25,11 +25,15 @@ export interface TriggerEvent {
   attempt: number;
 }
 
-/** What a handler may do: read documents as stored, unchecked, and commit with the server's own identity. */
+/**
+ * What a handler may do: read documents as stored, unchecked, and commit with
+ * the server's own identity. Each commit is refused ("aborted") when a document
+ * the run read has changed since; the runner then runs the handler again.
+ */
 export interface TriggerContext {
-  get(path: string): StoredDoc | null;
-  query(query: QuerySpec): StoredDoc[];
-  commit(writes: WriteSpec[]): CommitResult;
+  get(path: string): Promise<StoredDoc | null>;
+  query(query: QuerySpec): Promise<StoredDoc[]>;
+  commit(writes: WriteSpec[]): Promise<CommitResult>;
 }
 
 /** Runs at least once per change, possibly more often: write it idempotent. */

@@ -8,6 +8,7 @@ import type pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SmsMessage } from "../../platform/sms";
 import { PASSWORD_FAILURE_LIMIT } from "../auth/authService";
+import { CODE_TRIES_PER_CODE } from "../functions/portalAuth/portalSignInLimits";
 import { ensureFirstAdministrator } from "../auth/firstAdmin";
 import { createBackendServices, type BackendServices } from "../backendServices";
 import { OPEN_ACCESS } from "../docdb/access";
@@ -98,6 +99,13 @@ describe("two server processes on one PostgreSQL database", () => {
     expect(reasons.filter((reason) => reason === "auth/too-many-requests")).toHaveLength(20 - PASSWORD_FAILURE_LIMIT);
     // The account waits on both, even with the right password.
     expect(await reasonOf(processes[1].auth.signInWithPassword("pat@example.com", "right-password", "10.0.3.99"))).toBe("auth/too-many-requests");
+  });
+
+  it("count the tries of one portal access code across both, so a guesser cannot spread them over the processes", async () => {
+    const tryCode = (process: BackendServices, caller: string) => process.callables.get("portalCodeLogin")!({ code: "ZZ9-GUESS-0001" }, context(caller));
+    const first = await Promise.all(Array.from({ length: CODE_TRIES_PER_CODE }, (_, i) => reasonOf(tryCode(processes[i % 2]!, `10.0.4.${i}`))));
+    expect(first).toEqual(Array(CODE_TRIES_PER_CODE).fill("answered"));
+    expect(await reasonOf(tryCode(processes[1], "10.0.4.99"))).toBe("too-many-tries");
   });
 
   it("take an upload's chunks through either, count a chunk sent to both once, and store it once", async () => {

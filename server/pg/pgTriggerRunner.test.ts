@@ -4,7 +4,8 @@ import type { AsyncDocStore } from "../docdb/asyncStore";
 import { stored, trigger } from "../docdb/triggerQueue.contract";
 import type { QueuedTrigger } from "../docdb/triggerQueue";
 import { TRIGGER_HOLD_MS, TriggerRunner } from "../functions/triggerRunner";
-import { TriggerRegistry, type TriggerContext, type TriggerHandler } from "../functions/triggers";
+import { TriggerRegistry, type TriggerHandler } from "../functions/triggers";
+import type { TriggerDocuments } from "../functions/guardedTriggerContext";
 import { SERVER_IDENTITY } from "../rules/identity";
 import { startPgCluster, type PgCluster } from "../testing/pgCluster";
 import { migratedDatabase } from "../testing/pgTestDatabase";
@@ -19,16 +20,10 @@ beforeAll(async () => {
 afterAll(() => cluster?.stop(), 60_000);
 
 // These handlers only record what they were given.
-const unread: TriggerContext = {
-  get: () => {
-    throw new Error("not read here");
-  },
-  query: () => {
-    throw new Error("not read here");
-  },
-  commit: () => {
-    throw new Error("not written here");
-  },
+const unread: TriggerDocuments = {
+  get: () => Promise.reject(new Error("not read here")),
+  evaluate: () => Promise.reject(new Error("not read here")),
+  commit: () => Promise.reject(new Error("not written here")),
 };
 
 interface Process {
@@ -60,7 +55,7 @@ async function serverProcess(url: string, store: AsyncDocStore, handler: Trigger
     runner.stop();
     await pool.end();
   });
-  await runner.startShared({ queue: pgTriggerQueue(pool, store), context: unread, ...(pollMs === undefined ? {} : { pollMs }) });
+  await runner.startShared({ queue: pgTriggerQueue(pool, store), documents: unread, ...(pollMs === undefined ? {} : { pollMs }) });
   return { runner, now };
 }
 

@@ -9,10 +9,10 @@ import { SERVER_IDENTITY } from "../rules/identity";
 import { seedCommunityBoundaries } from "./seedGeography";
 
 describe("seedCommunityBoundaries", () => {
-  it("stores an outline for every community of every zone, inside the zone's quadrant of the home city, and the same again on a second run", () => {
+  it("stores an outline for every community of every zone, inside the zone's quadrant of the home city, and the same again on a second run", async () => {
     const engine = new DocDbEngine(createMemoryStore());
-    const written = seedCommunityBoundaries(engine);
-    expect(seedCommunityBoundaries(engine)).toBe(written);
+    const written = await seedCommunityBoundaries(engine);
+    expect(await seedCommunityBoundaries(engine)).toBe(written);
     const docs = engine.query(SERVER_IDENTITY, collectionQuery("communityBoundaries"));
     expect(docs).toHaveLength(written);
     const byName = new Map(docs.map((doc) => [readCommunityBoundary(doc.path.split("/")[1] ?? "", doc.data as Record<string, unknown>).displayName, doc.data]));

@@ -5,7 +5,7 @@ import { encodeNumber, type Fields } from "../../platform/docdb/core/encoding";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
 import { COMMUNITY_BOUNDARIES } from "../../domain/zones/communityBoundaries";
 import { deploymentCommunityBoundaries, type CommunityBoundaryRecord } from "../../domain/zones/communityFixtures";
-import type { DocDbEngine } from "../docdb/engine";
+import type { ServerDocuments } from "../docdb/serverDocuments";
 import { SERVER_IDENTITY } from "../rules/identity";
 
 /** Writes per commit; well below what one commit carries. */
@@ -23,8 +23,8 @@ function boundaryFields(record: CommunityBoundaryRecord): Fields {
 }
 
 /** Answers how many community documents were written. */
-export function seedCommunityBoundaries(engine: DocDbEngine): number {
+export async function seedCommunityBoundaries(engine: ServerDocuments): Promise<number> {
   const writes: WriteSpec[] = deploymentCommunityBoundaries().map((record) => ({ kind: "set", path: `${COMMUNITY_BOUNDARIES}/${record.id}`, data: boundaryFields(record), transforms: [] }));
-  for (let start = 0; start < writes.length; start += SEED_COMMIT_SIZE) engine.commit(SERVER_IDENTITY, writes.slice(start, start + SEED_COMMIT_SIZE));
+  for (let start = 0; start < writes.length; start += SEED_COMMIT_SIZE) await engine.commit(SERVER_IDENTITY, writes.slice(start, start + SEED_COMMIT_SIZE));
   return writes.length;
 }

@@ -22,11 +22,11 @@ interface CantDeliverTarget {
 }
 
 /** The street must exist and be the courier's, or one of the courier's campaign. */
-function readTarget(documents: SiteDocuments, caller: CourierCaller, body: Body): CantDeliverTarget {
+async function readTarget(documents: SiteDocuments, caller: CourierCaller, body: Body): Promise<CantDeliverTarget> {
   const scope = oneOf(body, "scope", ["door", "street"] as const);
   const streetId = requiredText(body, "streetId", 200);
   const parcelId = scope === "door" ? requiredText(body, "parcelId", 200) : null;
-  const street = streetId.includes("/") ? null : documents.get(`streets/${streetId}`);
+  const street = streetId.includes("/") ? null : await documents.get(`streets/${streetId}`);
   if (!street) throw new SiteRequestError(404, "streetId: no such street");
   const campaignId = caller.courier.data["campaignId"];
   const mine = street.data["assignedToId"] === caller.courierId || (typeof campaignId === "string" && campaignId !== "" && street.data["campaignId"] === campaignId);
@@ -84,8 +84,8 @@ export function streetState(street: PlainDoc): Record<string, unknown> {
   };
 }
 
-export function reportCantDeliver(documents: SiteDocuments, caller: CourierCaller, body: Body, now: number): Record<string, unknown> {
-  const target = readTarget(documents, caller, body);
+export async function reportCantDeliver(documents: SiteDocuments, caller: CourierCaller, body: Body, now: number): Promise<Record<string, unknown>> {
+  const target = await readTarget(documents, caller, body);
   const reason = oneOf(body, "reason", CANT_DELIVER_REASONS[target.scope]);
   const note = readNote(body, target.scope, reason);
   const clientId = requiredText(body, "clientId", 128);
@@ -98,19 +98,19 @@ export function reportCantDeliver(documents: SiteDocuments, caller: CourierCalle
   if (!(isRecord(current) && current["clientId"] === clientId)) {
     const mark: PlainFields = { reason, note, at: new Date(now), clientId, by: caller.courierId, ...(typeof label === "string" ? { label } : {}) };
     const fields: Record<string, WriteValue> = target.parcelId === null ? { cannotDeliver: mark } : { skippedParcels: { ...skippedOf(street), [target.parcelId]: mark } };
-    documents.commit([{ path: street.path, fields, expectVersion: street.version }]);
+    await documents.commit([{ path: street.path, fields, expectVersion: street.version }]);
   }
-  return { ok: true, street: streetState(documents.get(street.path) as PlainDoc) };
+  return { ok: true, street: streetState(await documents.get(street.path) as PlainDoc) };
 }
 
-export function undoCantDeliver(documents: SiteDocuments, caller: CourierCaller, body: Body): Record<string, unknown> {
-  const { street, parcelId } = readTarget(documents, caller, body);
+export async function undoCantDeliver(documents: SiteDocuments, caller: CourierCaller, body: Body): Promise<Record<string, unknown>> {
+  const { street, parcelId } = await readTarget(documents, caller, body);
   const skipped = skippedOf(street);
   const hasMark = parcelId === null ? street.data["cannotDeliver"] !== undefined && street.data["cannotDeliver"] !== null : Object.hasOwn(skipped, parcelId);
   if (hasMark) {
     if (parcelId !== null) delete skipped[parcelId];
     const fields: Record<string, WriteValue> = parcelId === null ? { cannotDeliver: null } : { skippedParcels: skipped };
-    documents.commit([{ path: street.path, fields, expectVersion: street.version }]);
+    await documents.commit([{ path: street.path, fields, expectVersion: street.version }]);
   }
-  return { ok: true, street: streetState(documents.get(street.path) as PlainDoc) };
+  return { ok: true, street: streetState(await documents.get(street.path) as PlainDoc) };
 }

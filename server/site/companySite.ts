@@ -2,7 +2,7 @@
 // backend's database and auth, as the server's own identity, open to the
 // web app's pages once the web app's port is known.
 import type { Server } from "node:http";
-import type { DocDbEngine } from "../docdb/engine";
+import type { ServerDocuments } from "../docdb/serverDocuments";
 import { SERVER_IDENTITY } from "../rules/identity";
 import { join } from "node:path";
 import { browserSettingsFor, orderBookOperatorsOf, type ServerSettings } from "../../platform/settings";
@@ -22,7 +22,7 @@ export interface CompanySite {
 /** The company website keeps its order book in its own file in the data folder. */
 export const ORDER_BOOK_FILE = "site-order-book.sqlite";
 
-export function createCompanySite(backend: { engine: DocDbEngine; auth: IdTokenVerifying & StaffTokenVerifying; mail: MailSender }, settings: ServerSettings): CompanySite {
+export function createCompanySite(backend: { engine: ServerDocuments; auth: IdTokenVerifying & StaffTokenVerifying; mail: MailSender }, settings: ServerSettings): CompanySite {
   const { siteOrigin, portalOrigin } = browserSettingsFor(settings, settings.host);
   let allowed: readonly string[] = [...settings.siteAllowedOrigins];
   const server = createSiteServer({

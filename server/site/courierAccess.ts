@@ -63,7 +63,7 @@ export async function requireCourier(request: IncomingMessage, identity: Body, v
     throw new SiteRequestError(401, NOT_ALLOWED);
   }
   if (boundTo !== courierId || courierId.includes("/")) throw new SiteRequestError(401, NOT_ALLOWED);
-  const courier = documents.get(`couriers/${courierId}`);
+  const courier = await documents.get(`couriers/${courierId}`);
   const storedPhone = courier?.data["phone"];
   if (!courier || typeof storedPhone !== "string" || !samePhone(storedPhone, phone)) throw new SiteRequestError(401, NOT_ALLOWED);
   return { courierId, phone, courier };

@@ -21,8 +21,8 @@ type BlockKey = keyof LegacyBlocks;
 const BLOCK_KEYS: readonly BlockKey[] = LEGACY_BLOCKS.map((block) => block.key);
 
 /** The courier's own id first, then the registry entries linked to it. */
-export function personIdsOf(documents: SiteDocuments, courierId: string): string[] {
-  const linked = documents.query(REGISTRY_COLLECTION, [["linkedCourierId", "==", courierId]]).map((doc) => doc.id);
+export async function personIdsOf(documents: SiteDocuments, courierId: string): Promise<string[]> {
+  const linked = (await documents.query(REGISTRY_COLLECTION, [["linkedCourierId", "==", courierId]])).map((doc) => doc.id);
   return [courierId, ...linked.filter((id) => id !== courierId)];
 }
 
@@ -59,11 +59,11 @@ export interface BookedDay {
 }
 
 /** The days the office's shift plans book the people on, from the Monday given, for the number of weeks. */
-export function bookedDays(documents: SiteDocuments, personIds: readonly string[], firstMonday: string, weeks: number): BookedDay[] {
+export async function bookedDays(documents: SiteDocuments, personIds: readonly string[], firstMonday: string, weeks: number): Promise<BookedDay[]> {
   const booked: BookedDay[] = [];
   for (let week = 0; week < weeks; week += 1) {
     const weekId = addDays(firstMonday, week * 7);
-    const plan = documents.get(`${SHIFT_PLAN_COLLECTION}/${weekId}`);
+    const plan = await documents.get(`${SHIFT_PLAN_COLLECTION}/${weekId}`);
     for (const [index, blocks] of assignedBlocks(plan?.data["assignments"], personIds)) {
       const date = addDays(weekId, index);
       const first = LEGACY_BLOCKS.find((block) => blocks.includes(block.key));
@@ -74,11 +74,11 @@ export function bookedDays(documents: SiteDocuments, personIds: readonly string[
 }
 
 /** The hangers the office's ledger says the courier holds. */
-export function hangersOut(documents: SiteDocuments, courierId: string, personIds: readonly string[]): number {
+export async function hangersOut(documents: SiteDocuments, courierId: string, personIds: readonly string[]): Promise<number> {
   const entries = new Map<string, { type: PlainValue | undefined; qty: PlainValue | undefined }>();
-  for (const doc of documents.query(HANGER_LEDGER_COLLECTION, [["linkedCourierId", "==", courierId]])) entries.set(doc.id, { type: doc.data["type"], qty: doc.data["qty"] });
+  for (const doc of await documents.query(HANGER_LEDGER_COLLECTION, [["linkedCourierId", "==", courierId]])) entries.set(doc.id, { type: doc.data["type"], qty: doc.data["qty"] });
   for (const personId of personIds) {
-    for (const doc of documents.query(HANGER_LEDGER_COLLECTION, [["courierId", "==", personId]])) entries.set(doc.id, { type: doc.data["type"], qty: doc.data["qty"] });
+    for (const doc of await documents.query(HANGER_LEDGER_COLLECTION, [["courierId", "==", personId]])) entries.set(doc.id, { type: doc.data["type"], qty: doc.data["qty"] });
   }
   let out = 0;
   for (const entry of entries.values()) out += signedHangerQty(entry);

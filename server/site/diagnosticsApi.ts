@@ -77,13 +77,15 @@ function eventIdOf(event: PlainFields): string {
 }
 
 /** Keeps the events of one batch; answers how many were new. Never throws. */
-export function storeDiagnostics(documents: SiteDocuments, text: string): number {
+export async function storeDiagnostics(documents: SiteDocuments, text: string): Promise<number> {
   try {
-    const fresh = readDiagnosticEvents(text)
+    const events = readDiagnosticEvents(text)
       .map((event) => ({ event, path: `${DIAGNOSTICS_COLLECTION}/${eventIdOf(event)}` }))
-      .filter(({ path }, index, all) => all.findIndex((other) => other.path === path) === index && documents.get(path) === null);
+      .filter(({ path }, index, all) => all.findIndex((other) => other.path === path) === index);
+    const kept = await Promise.all(events.map(({ path }) => documents.get(path)));
+    const fresh = events.filter((_event, index) => kept[index] === null);
     if (fresh.length === 0) return 0;
-    documents.commit(fresh.map(({ event, path }) => ({ path, replace: true, fields: { ...event, receivedAt: SERVER_TIME } })));
+    await documents.commit(fresh.map(({ event, path }) => ({ path, replace: true, fields: { ...event, receivedAt: SERVER_TIME } })));
     return fresh.length;
   } catch (error) {
     console.warn("[site] diagnostics could not be kept:", error instanceof Error ? error.message : String(error));

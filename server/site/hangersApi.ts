@@ -46,8 +46,8 @@ export function requestReply(doc: PlainDoc): Record<string, unknown> {
 }
 
 /** Doors still to deliver on the courier's open streets; null when the courier has none. */
-function routeDoors(documents: SiteDocuments, courierId: string): number | null {
-  const open = documents.query("streets", [["assignedToId", "==", courierId]]).filter((street) => street.data["status"] !== "completed");
+async function routeDoors(documents: SiteDocuments, courierId: string): Promise<number | null> {
+  const open = (await documents.query("streets", [["assignedToId", "==", courierId]])).filter((street) => street.data["status"] !== "completed");
   if (open.length === 0) return null;
   let doors = 0;
   for (const street of open) {
@@ -59,9 +59,9 @@ function routeDoors(documents: SiteDocuments, courierId: string): number | null 
 }
 
 /** The next shift the office has the courier booked on, counting today's while it has not begun. */
-function nextBookedDay(documents: SiteDocuments, personIds: readonly string[], now: number): BookedDay | null {
+async function nextBookedDay(documents: SiteDocuments, personIds: readonly string[], now: number): Promise<BookedDay | null> {
   const window = scheduleWindow(now);
-  return bookedDays(documents, personIds, window.from, 3).find((day) => day.date > window.today || (day.date === window.today && day.startsAt > now)) ?? null;
+  return (await bookedDays(documents, personIds, window.from, 3)).find((day) => day.date > window.today || (day.date === window.today && day.startsAt > now)) ?? null;
 }
 
 /** The meet of the next booked shift: its start time; the office's shift plans name no place. */
@@ -70,30 +70,30 @@ function meetOf(next: BookedDay | null): { time: string; place: null } | null {
 }
 
 /** The courier's latest request that is still about today or later. */
-function currentRequest(documents: SiteDocuments, courierId: string, today: string): PlainDoc | null {
-  const requests = documents.query(HANGER_REQUEST_COLLECTION, [["courierId", "==", courierId]]).filter((doc) => typeof doc.data["forDate"] === "string" && doc.data["forDate"] >= today);
+async function currentRequest(documents: SiteDocuments, courierId: string, today: string): Promise<PlainDoc | null> {
+  const requests = (await documents.query(HANGER_REQUEST_COLLECTION, [["courierId", "==", courierId]])).filter((doc) => typeof doc.data["forDate"] === "string" && doc.data["forDate"] >= today);
   const createdMs = (doc: PlainDoc) => (doc.data["createdAt"] instanceof Date ? doc.data["createdAt"].getTime() : 0);
   return requests.sort((a, b) => createdMs(b) - createdMs(a))[0] ?? null;
 }
 
-export function hangerSummary(documents: SiteDocuments, caller: CourierCaller, now: number): Record<string, unknown> {
-  const personIds = personIdsOf(documents, caller.courierId);
+export async function hangerSummary(documents: SiteDocuments, caller: CourierCaller, now: number): Promise<Record<string, unknown>> {
+  const personIds = await personIdsOf(documents, caller.courierId);
   const { today } = scheduleWindow(now);
-  const doors = routeDoors(documents, caller.courierId);
-  const request = currentRequest(documents, caller.courierId, today);
-  const next = nextBookedDay(documents, personIds, now);
+  const doors = await routeDoors(documents, caller.courierId);
+  const request = await currentRequest(documents, caller.courierId, today);
+  const next = await nextBookedDay(documents, personIds, now);
   return {
     today,
     nextShiftDate: next?.date ?? addDays(today, 1),
-    estimate: { out: hangersOut(documents, caller.courierId, personIds), routeDoorsToday: doors, routeDoorsNext: doors },
+    estimate: { out: await hangersOut(documents, caller.courierId, personIds), routeDoorsToday: doors, routeDoorsNext: doors },
     request: request ? requestReply(request) : null,
     meet: meetOf(next),
     rules: { bundle: HANGER_BUNDLE_DEFAULT, max: HANGER_MAX_DEFAULT, leftChoices: [...HANGER_LEFT_CHOICES] },
   };
 }
 
-function ownRequest(documents: SiteDocuments, caller: CourierCaller, requestId: string): PlainDoc {
-  const doc = requestId.includes("/") ? null : documents.get(`${HANGER_REQUEST_COLLECTION}/${requestId}`);
+async function ownRequest(documents: SiteDocuments, caller: CourierCaller, requestId: string): Promise<PlainDoc> {
+  const doc = requestId.includes("/") ? null : await documents.get(`${HANGER_REQUEST_COLLECTION}/${requestId}`);
   if (!doc || doc.data["courierId"] !== caller.courierId) throw badInput("requestId", "names no request of this courier");
   return doc;
 }
@@ -145,18 +145,18 @@ function readAsk(body: Body, today: string): HangerAsk {
   };
 }
 
-function campaignNameOf(documents: SiteDocuments, caller: CourierCaller): { campaignId: string | null; campaignName: string | null } {
+async function campaignNameOf(documents: SiteDocuments, caller: CourierCaller): Promise<{ campaignId: string | null; campaignName: string | null }> {
   const campaignId = caller.courier.data["campaignId"];
   if (typeof campaignId !== "string" || campaignId === "" || campaignId.includes("/")) return { campaignId: null, campaignName: null };
-  const name = documents.get(`campaigns/${campaignId}`)?.data["name"];
+  const name = (await documents.get(`campaigns/${campaignId}`))?.data["name"];
   return { campaignId, campaignName: typeof name === "string" && name !== "" ? name : null };
 }
 
 /** Asks for hangers, or changes the open request of the same day; answers the request as it now stands. */
-function ask(documents: SiteDocuments, caller: CourierCaller, body: Body, now: number): PlainDoc {
+async function ask(documents: SiteDocuments, caller: CourierCaller, body: Body, now: number): Promise<PlainDoc> {
   const { today } = scheduleWindow(now);
   const sent = readAsk(body, today);
-  const earlier = sent.requestId === null ? null : ownRequest(documents, caller, sent.requestId);
+  const earlier = sent.requestId === null ? null : await ownRequest(documents, caller, sent.requestId);
   const changes: Record<string, WriteValue> = {
     urgency: sent.urgency,
     forDate: sent.forDate,
@@ -168,12 +168,12 @@ function ask(documents: SiteDocuments, caller: CourierCaller, body: Body, now: n
   };
   if (sent.leftEstimate !== null) changes["leftEstimate"] = sent.leftEstimate;
   if (earlier && CHANGEABLE.has(String(earlier.data["status"])) && earlier.data["forDate"] === sent.forDate) {
-    documents.commit([{ path: earlier.path, fields: { ...changes, seenAt: null }, expectVersion: earlier.version }]);
-    return documents.get(earlier.path) as PlainDoc;
+    await documents.commit([{ path: earlier.path, fields: { ...changes, seenAt: null }, expectVersion: earlier.version }]);
+    return await documents.get(earlier.path) as PlainDoc;
   }
   const path = `${HANGER_REQUEST_COLLECTION}/${newDocumentId()}`;
   const name = caller.courier.data["name"];
-  documents.commit([
+  await documents.commit([
     {
       path,
       replace: true,
@@ -183,8 +183,8 @@ function ask(documents: SiteDocuments, caller: CourierCaller, body: Body, now: n
         courierId: caller.courierId,
         courierName: typeof name === "string" ? name : "",
         leftEstimate: sent.leftEstimate,
-        routeDoors: routeDoors(documents, caller.courierId),
-        ...campaignNameOf(documents, caller),
+        routeDoors: await routeDoors(documents, caller.courierId),
+        ...(await campaignNameOf(documents, caller)),
         createdAt: SERVER_TIME,
         seenAt: null,
         handedAt: null,
@@ -192,7 +192,7 @@ function ask(documents: SiteDocuments, caller: CourierCaller, body: Body, now: n
       },
     },
   ]);
-  return documents.get(path) as PlainDoc;
+  return await documents.get(path) as PlainDoc;
 }
 
 const CANNOT_CANCEL: Record<string, string> = {
@@ -200,18 +200,18 @@ const CANNOT_CANCEL: Record<string, string> = {
   declined: "Dispatch has already closed this request.",
 };
 
-function cancel(documents: SiteDocuments, caller: CourierCaller, body: Body): PlainDoc {
-  const request = ownRequest(documents, caller, requiredText(body, "requestId", 128));
+async function cancel(documents: SiteDocuments, caller: CourierCaller, body: Body): Promise<PlainDoc> {
+  const request = await ownRequest(documents, caller, requiredText(body, "requestId", 128));
   const status = String(request.data["status"]);
   if (status === "cancelled") return request;
   if (!CHANGEABLE.has(status)) throw new SiteRequestError(409, CANNOT_CANCEL[status] ?? "This request can no longer be cancelled.");
-  documents.commit([{ path: request.path, fields: { status: "cancelled", cancelledAt: SERVER_TIME, updatedAt: SERVER_TIME }, expectVersion: request.version }]);
-  return documents.get(request.path) as PlainDoc;
+  await documents.commit([{ path: request.path, fields: { status: "cancelled", cancelledAt: SERVER_TIME, updatedAt: SERVER_TIME }, expectVersion: request.version }]);
+  return await documents.get(request.path) as PlainDoc;
 }
 
 /** The write of the hanger endpoint: "ask" or "cancel". */
-export function hangerAction(documents: SiteDocuments, caller: CourierCaller, body: Body, now: number): Record<string, unknown> {
+export async function hangerAction(documents: SiteDocuments, caller: CourierCaller, body: Body, now: number): Promise<Record<string, unknown>> {
   const action = oneOf(body, "action", ["ask", "cancel"] as const);
-  const request = action === "ask" ? ask(documents, caller, body, now) : cancel(documents, caller, body);
+  const request = action === "ask" ? await ask(documents, caller, body, now) : await cancel(documents, caller, body);
   return { request: requestReply(request) };
 }

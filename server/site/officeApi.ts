@@ -38,7 +38,7 @@ export async function requireOperator(request: IncomingMessage, verify: StaffTok
   } catch {
     throw new SiteRequestError(401, SIGN_IN);
   }
-  const role = uid.includes("/") ? null : documents.get(`users/${uid}`)?.data["role"];
+  const role = uid.includes("/") ? null : (await documents.get(`users/${uid}`))?.data["role"];
   if (typeof role !== "string" || !OPERATOR_ROLES.includes(role)) throw new SiteRequestError(403, NOT_OPERATOR);
   return uid;
 }
@@ -64,28 +64,28 @@ async function sendMail(mail: MailSender | undefined, to: string, subject: strin
 /** E-mails the courier its invitation and records it in the onboarding fields. */
 export async function inviteCourier(documents: SiteDocuments, mail: MailSender | undefined, body: Body, siteOrigin: string): Promise<{ ok: true; courierId: string }> {
   const courierId = plainId(body, "courierId");
-  const courier = documents.get(`couriers/${courierId}`);
+  const courier = await documents.get(`couriers/${courierId}`);
   if (!courier) throw new SiteRequestError(404, "There is no courier with this id.");
   const email = emailOf(courier.data["email"]);
   if (email === "") throw new SiteRequestError(409, "The courier has no e-mail address on file. Add one, then send the invitation.");
   const name = typeof courier.data["name"] === "string" ? courier.data["name"] : "";
   await sendMail(mail, email, "Finish signing up with Vandrel", `Hello ${name},\n\nVandrel invited you to deliver with us. Open ${siteOrigin}/ to upload your documents and sign the contractor agreement, then sign in to the Vandrel courier app with your phone number.\n`);
-  documents.commit([{ path: courier.path, fields: { onboardingStatus: "invite_sent", inviteSentAt: SERVER_TIME } }]);
+  await documents.commit([{ path: courier.path, fields: { onboardingStatus: "invite_sent", inviteSentAt: SERVER_TIME } }]);
   return { ok: true, courierId };
 }
 
 /** E-mails the campaign's client the address of its tracking page. */
 export async function sendClientTracking(documents: SiteDocuments, mail: MailSender | undefined, body: Body, portalOrigin: string): Promise<{ ok: true; campaignId: string }> {
   const campaignId = plainId(body, "campaignId");
-  const campaign = documents.get(`campaigns/${campaignId}`);
+  const campaign = await documents.get(`campaigns/${campaignId}`);
   if (!campaign) throw new SiteRequestError(404, "There is no campaign with this id.");
   const clientId = campaign.data["clientId"];
-  const client = typeof clientId === "string" && clientId !== "" && !clientId.includes("/") ? documents.get(`clients/${clientId}`) : null;
+  const client = typeof clientId === "string" && clientId !== "" && !clientId.includes("/") ? await documents.get(`clients/${clientId}`) : null;
   if (!client) throw new SiteRequestError(409, "The campaign has no client to e-mail.");
   const email = emailOf(client.data["email"]);
   if (email === "") throw new SiteRequestError(409, "The client has no e-mail address on file.");
   const name = typeof campaign.data["name"] === "string" ? campaign.data["name"] : campaignId;
   await sendMail(mail, email, `Follow your campaign: ${name}`, `Hello,\n\nYou can follow the delivery of "${name}" on your client portal: ${portalOrigin}/\n`);
-  documents.commit([{ path: campaign.path, fields: { trackingEmailSentAt: SERVER_TIME } }]);
+  await documents.commit([{ path: campaign.path, fields: { trackingEmailSentAt: SERVER_TIME } }]);
   return { ok: true, campaignId };
 }

@@ -61,12 +61,12 @@ function storedDays(value: PlainValue | undefined): Record<string, DayPlan> {
 }
 
 /** The courier's availability document, and the one holding the office's grid (the same, or one under a registry id). */
-function availabilityOf(documents: SiteDocuments, courierId: string, personIds: readonly string[]): { own: PlainDoc | null; grid: PlainDoc | null } {
-  const own = documents.get(`${AVAILABILITY_COLLECTION}/${courierId}`);
+async function availabilityOf(documents: SiteDocuments, courierId: string, personIds: readonly string[]): Promise<{ own: PlainDoc | null; grid: PlainDoc | null }> {
+  const own = await documents.get(`${AVAILABILITY_COLLECTION}/${courierId}`);
   let grid = own && own.data["weekly"] !== undefined ? own : null;
   for (const personId of personIds) {
     if (grid) break;
-    const doc = documents.get(`${AVAILABILITY_COLLECTION}/${personId}`);
+    const doc = await documents.get(`${AVAILABILITY_COLLECTION}/${personId}`);
     if (doc && doc.data["weekly"] !== undefined) grid = doc;
   }
   return { own, grid };
@@ -78,16 +78,16 @@ function latest(...instants: (string | null)[]): string | null {
 }
 
 /** The whole schedule, as a load and a save answer it. */
-export function scheduleReply(documents: SiteDocuments, courierId: string, now: number): Record<string, unknown> {
+export async function scheduleReply(documents: SiteDocuments, courierId: string, now: number): Promise<Record<string, unknown>> {
   const window = scheduleWindow(now);
-  const personIds = personIdsOf(documents, courierId);
-  const { own, grid } = availabilityOf(documents, courierId, personIds);
+  const personIds = await personIdsOf(documents, courierId);
+  const { own, grid } = await availabilityOf(documents, courierId, personIds);
   const profile = own ?? grid;
   const weeklySetAt = grid ? iso(grid.data["updatedAt"]) : null;
   const usualSetAt = iso(own?.data["usualSetAt"]);
   const targetHours = profile?.data["targetHours"];
   const notes = profile?.data["notes"];
-  const booked = bookedDays(documents, personIds, window.from, SCHEDULE_WINDOW_DAYS / 7).map((day) => ({
+  const booked = (await bookedDays(documents, personIds, window.from, SCHEDULE_WINDOW_DAYS / 7)).map((day) => ({
     date: day.date,
     startsAt: new Date(day.startsAt).toISOString(),
     meetPoint: null,
@@ -183,9 +183,9 @@ export function readScheduleSave(body: Body, window: ScheduleWindow): ScheduleCh
 }
 
 /** Writes a checked save into the courier's availability document. */
-export function saveSchedule(documents: SiteDocuments, courierId: string, change: ScheduleChange): void {
+export async function saveSchedule(documents: SiteDocuments, courierId: string, change: ScheduleChange): Promise<void> {
   const path = `${AVAILABILITY_COLLECTION}/${courierId}`;
-  const current = documents.get(path);
+  const current = await documents.get(path);
   const fields: Record<string, WriteValue> = { courierId, scheduleUpdatedAt: SERVER_TIME };
   if (change.usual) {
     fields["usual"] = change.usual as unknown as PlainFields;
@@ -199,5 +199,5 @@ export function saveSchedule(documents: SiteDocuments, courierId: string, change
     }
     fields["days"] = days;
   }
-  documents.commit([{ path, fields, expectVersion: current?.version ?? 0 }]);
+  await documents.commit([{ path, fields, expectVersion: current?.version ?? 0 }]);
 }

@@ -2,7 +2,7 @@
 // directly on the engine, in plain values: maps as objects, timestamps as
 // Date values. Everything it writes is checked first, so it writes only
 // strings, numbers, booleans, null, lists, maps, dates and server times.
-import type { DocDbEngine } from "../docdb/engine";
+import type { ServerDocuments } from "../docdb/serverDocuments";
 import type { Identity } from "../docdb/access";
 import { encodeNumber, encodeTimestamp, kindOf, makeMap, mapFields, numberOf, timestampParts, type EncodedValue, type Fields } from "../../platform/docdb/core/encoding";
 import { collectionQuery, type FilterOp } from "../../platform/docdb/core/query";
@@ -97,34 +97,34 @@ export type Filter = [field: string, op: FilterOp, value: PlainValue];
 /** The site's view of the database, as the server's own identity. */
 export class SiteDocuments {
   constructor(
-    private readonly engine: DocDbEngine,
+    private readonly engine: ServerDocuments,
     private readonly identity: Identity,
   ) {}
 
-  get(path: string): PlainDoc | null {
-    const doc = this.engine.get(this.identity, [path])[0];
+  async get(path: string): Promise<PlainDoc | null> {
+    const doc = (await this.engine.get(this.identity, [path]))[0];
     if (!doc || doc.data === null) return null;
     return { id: path.slice(path.lastIndexOf("/") + 1), path, data: plainFieldsOf(doc.data), version: doc.version };
   }
 
   /** The document's version for a change based on this read; 0 when it does not exist. */
-  versionOf(path: string): number {
-    const doc = this.engine.get(this.identity, [path])[0];
+  async versionOf(path: string): Promise<number> {
+    const doc = (await this.engine.get(this.identity, [path]))[0];
     return doc && doc.data !== null ? doc.version : 0;
   }
 
   /** Documents of a collection matching every filter, in document-id order. */
-  query(collection: string, filters: Filter[] = []): PlainDoc[] {
+  async query(collection: string, filters: Filter[] = []): Promise<PlainDoc[]> {
     const spec = collectionQuery(collection);
     spec.filters = filters.map(([field, op, value]) => ({ field: field.split("."), op, value: encodedOf(value) }));
-    return this.engine.query(this.identity, spec).flatMap((doc) =>
+    return (await this.engine.query(this.identity, spec)).flatMap((doc) =>
       doc.data === null ? [] : [{ id: doc.path.slice(doc.path.lastIndexOf("/") + 1), path: doc.path, data: plainFieldsOf(doc.data), version: doc.version }],
     );
   }
 
   /** Applies the changes together, or none of them. */
-  commit(changes: FieldChanges[]): void {
-    this.engine.commit(this.identity, changes.map(writeOf));
+  async commit(changes: FieldChanges[]): Promise<void> {
+    await this.engine.commit(this.identity, changes.map(writeOf));
   }
 }
 

@@ -2,7 +2,7 @@
 // courier API, the diagnostics endpoint and the public pages, answered from
 // the backend's database.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { DocDbEngine } from "../docdb/engine";
+import type { ServerDocuments } from "../docdb/serverDocuments";
 import type { Identity } from "../docdb/access";
 import { requireCourier, type CourierCaller, type CourierTokenVerifier } from "./courierAccess";
 import { hangerAction, hangerSummary } from "./hangersApi";
@@ -22,7 +22,7 @@ import { answerVersionManifest, VERSION_MANIFEST_PATH, type VersionManifestSetti
 import { createOrderBookApi, ORDER_BOOK_PREFIX, type OrderBookAnswer, type OrderBookApiOptions } from "./orderBook/orderBookHttp";
 
 export interface SiteServerOptions {
-  engine: DocDbEngine;
+  engine: ServerDocuments;
   /** The identity the site reads and writes the database as. */
   serverIdentity: Identity;
   verifyCourier: CourierTokenVerifier;
@@ -81,7 +81,7 @@ const ROUTES: Readonly<Record<string, Route>> = {
     POST: async (call) => {
       const body = await call.body();
       const caller = await call.courier(body);
-      saveSchedule(call.documents, caller.courierId, readScheduleSave(body, scheduleWindow(call.now)));
+      await saveSchedule(call.documents, caller.courierId, readScheduleSave(body, scheduleWindow(call.now)));
       return scheduleReply(call.documents, caller.courierId, call.now);
     },
   },
@@ -193,7 +193,7 @@ export function createSiteServer(options: SiteServerOptions): Server {
         if (!(error instanceof HttpError)) return void response.destroy();
         return sendJson(response, 413, cors, { error: `A diagnostics body may be at most ${MAX_DIAGNOSTICS_BODY_BYTES} bytes.` });
       }
-      storeDiagnostics(documents, bytes.toString("utf8"));
+      await storeDiagnostics(documents, bytes.toString("utf8"));
       response.writeHead(204, { ...cors, "Cache-Control": "no-store" });
       return void response.end();
     }

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import type { RuleContext } from "../docdb/access";
 import { OPEN_STORAGE } from "../rules/storageRules";
 import { openServiceDatabase } from "../serviceDatabase";
 import { ObjectMetadataStore } from "./objectMetadata";
@@ -17,7 +18,7 @@ const WHO = { uid: "u1", claims: {} };
 
 function service(uploads: UploadSessionStore = memoryUploadSessions()): { storage: StorageService; uploads: UploadSessionStore } {
   const objects = new ObjectMetadataStore(new SqliteObjectRecords(openServiceDatabase(":memory:")), new FolderObjectStore(join(scratch, "objects")), join(scratch, "uploads"));
-  const storage = new StorageService({ objects, uploads, rules: OPEN_STORAGE, context: { get: () => null, find: () => [] }, maxUploadBytes: 1_000 });
+  const storage = new StorageService({ objects, uploads, rules: OPEN_STORAGE, documents: { decide: <T>(check: (context: RuleContext) => T) => check({ get: () => null, find: () => [] }) }, maxUploadBytes: 1_000 });
   return { storage, uploads };
 }
 

@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
 import { appendFileSync, closeSync, createReadStream, openSync, rmSync, statSync, writeSync } from "node:fs";
 import { objectPathProblem, type WireObjectMetadata, type WireUploadStart } from "../../platform/backend/storage/wire";
-import { NO_IDENTITY, type Identity, type RuleContext } from "../docdb/access";
+import { NO_IDENTITY, type Identity } from "../docdb/access";
+import type { ServerDocuments } from "../docdb/serverDocuments";
 import type { StorageAccess, StoredObjectInfo } from "../rules/storageRules";
 import { randomToken } from "../auth/secrets";
 import type { Readable } from "node:stream";
@@ -22,7 +23,8 @@ export interface StorageServiceOptions {
   /** Uploads on their way in; this process's memory unless several processes share them. */
   uploads?: UploadSessionStore;
   rules: StorageAccess;
-  context: RuleContext;
+  /** Where the rules read the documents they depend on (the caller's role, say). */
+  documents: Pick<ServerDocuments, "decide">;
   maxUploadBytes: number;
   clock?: () => number;
 }
@@ -76,7 +78,7 @@ export class StorageService {
   readonly objects: ObjectMetadataStore;
   readonly maxUploadBytes: number;
   private readonly rules: StorageAccess;
-  private readonly context: RuleContext;
+  private readonly documents: Pick<ServerDocuments, "decide">;
   private readonly clock: () => number;
   private readonly sessions: UploadSessionStore;
 
@@ -84,7 +86,7 @@ export class StorageService {
     this.objects = options.objects;
     this.sessions = options.uploads ?? memoryUploadSessions();
     this.rules = options.rules;
-    this.context = options.context;
+    this.documents = options.documents;
     this.maxUploadBytes = options.maxUploadBytes;
     this.clock = options.clock ?? (() => Date.now());
   }
@@ -98,7 +100,7 @@ export class StorageService {
 
   private async checkWrite(identity: Identity, bucket: string, path: string, info: StoredObjectInfo): Promise<void> {
     const existing = await this.objects.get(bucket, path);
-    const verdict = this.rules.write(identity, path, info, existing ? infoOf(existing) : null, this.context);
+    const verdict = await this.documents.decide((context) => this.rules.write(identity, path, info, existing ? infoOf(existing) : null, context));
     if (verdict !== true) throw new StorageFailure("storage/unauthorized", `User does not have permission to upload to "${path}": ${verdict}`);
   }
 
@@ -231,14 +233,14 @@ export class StorageService {
 
   async getMetadata(identity: Identity, bucket: string, path: string): Promise<WireObjectMetadata> {
     const object = await this.existing(bucket, path);
-    const verdict = this.rules.read(identity, path, infoOf(object), this.context);
+    const verdict = await this.documents.decide((context) => this.rules.read(identity, path, infoOf(object), context));
     if (verdict !== true) throw new StorageFailure("storage/unauthorized", `User does not have permission to access "${path}": ${verdict}`);
     return wireMetadata(object);
   }
 
   async deleteObject(identity: Identity, bucket: string, path: string): Promise<void> {
     const object = await this.existing(bucket, path);
-    const verdict = this.rules.delete(identity, path, infoOf(object), this.context);
+    const verdict = await this.documents.decide((context) => this.rules.delete(identity, path, infoOf(object), context));
     if (verdict !== true) throw new StorageFailure("storage/unauthorized", `User does not have permission to delete "${path}": ${verdict}`);
     await this.objects.delete(bucket, path);
   }
@@ -255,7 +257,7 @@ export class StorageService {
   async download(bucket: string, path: string, token: string | null, identity: Identity = NO_IDENTITY): Promise<{ object: StoredObject; open: () => Promise<Readable> }> {
     const object = await this.existing(bucket, path);
     if (this.checksDownloadAccess(path)) {
-      if (this.rules.read(identity, path, infoOf(object), this.context) !== true) throw notFound(path);
+      if ((await this.documents.decide((context) => this.rules.read(identity, path, infoOf(object), context))) !== true) throw notFound(path);
     } else if (token === null || !object.downloadTokens.includes(token)) throw notFound(path);
     return { object, open: () => this.objects.open(object) };
   }

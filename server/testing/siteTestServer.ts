@@ -7,7 +7,9 @@ import { SERVER_IDENTITY } from "../rules/identity";
 import { courierTokenVerifier } from "../site/courierAccess";
 import { staffTokenVerifier } from "../site/officeApi";
 import { createSiteServer } from "../site/siteServer";
-import { encodedOf, plainFieldsOf, SiteDocuments, type PlainFields } from "../site/siteDocuments";
+import { encodedOf, plainFieldsOf, type PlainFields } from "../site/siteDocuments";
+import { collectionQuery } from "../../platform/docdb/core/query";
+import { lastSegment } from "../../platform/docdb/core/path";
 import { startTestServer, type TestServer } from "./backendServer";
 import { OrderBookStore } from "../site/orderBook/orderBookStore";
 
@@ -55,7 +57,6 @@ export interface SiteTestOptions {
 export async function startSiteTestServer(options: SiteTestOptions): Promise<SiteTestServer & { orderBook: OrderBookStore | null }> {
   const backend = await startTestServer();
   const engine = backend.backend.engine;
-  const documents = new SiteDocuments(engine, SERVER_IDENTITY);
   const orderBook = options.orderBookOperators ? new OrderBookStore(":memory:") : null;
   let siteOrigin = "";
   const site = createSiteServer({
@@ -84,10 +85,10 @@ export async function startSiteTestServer(options: SiteTestOptions): Promise<Sit
       engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data: fields, transforms: [] }]);
     },
     versionOf(path) {
-      return documents.versionOf(path);
+      return engine.store.get(path)?.version ?? 0;
     },
     ids(collection) {
-      return documents.query(collection).map((doc) => doc.id);
+      return engine.query(SERVER_IDENTITY, collectionQuery(collection)).flatMap((doc) => (doc.data === null ? [] : [lastSegment(doc.path)]));
     },
     read(path) {
       const doc = engine.get(SERVER_IDENTITY, [path])[0];

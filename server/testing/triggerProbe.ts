@@ -32,7 +32,7 @@ export const probeTrigger: TriggerDefinition = {
     const hold = holding ? event.after?.data["hold"] : undefined;
     if (hold === "before") await never();
     try {
-      context.commit([
+      await context.commit([
         { kind: "set", path: `${PROBE_EFFECT_COLLECTION}/${event.params["sourceId"]}@${event.version}`, data: { source: event.path }, transforms: [], precondition: { exists: false } },
         { kind: "patch", path: `${PROBE_EFFECT_COLLECTION}/${PROBE_TALLY_ID}`, data: {}, mask: [], transforms: [{ field: ["count"], op: "increment", by: 1 }] },
       ]);

@@ -6,9 +6,9 @@ import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staf
 import { readZoneBoundaries } from "./zoneBoundaries";
 
 let world: StaffTestBackend;
-beforeEach(() => {
+beforeEach(async () => {
   world = startStaffTestBackend();
-  seedCommunityBoundaries(world.backend.engine);
+  await seedCommunityBoundaries(world.backend.engine);
 });
 afterEach(() => world.close());
 

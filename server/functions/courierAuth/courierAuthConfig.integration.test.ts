@@ -25,7 +25,7 @@ describe("the courier sign-in flag at start", () => {
   it("sets only the flag, keeping what else the office wrote into the document", async () => {
     server = await startTestServer({ settings: { courierPasswordLogin: false } });
     server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: COURIER_AUTH_CONFIG_PATH, data: { passwordLogin: "yes", note: "kept" }, transforms: [] }]);
-    writeCourierAuthConfig(server.backend.engine, true);
+    await writeCourierAuthConfig(server.backend.engine, true);
     expect(flagDoc(server)).toEqual({ passwordLogin: true, note: "kept" });
   });
 });

@@ -1,4 +1,4 @@
-import type { DocDbEngine } from "../../docdb/engine";
+import type { ServerDocuments } from "../../docdb/serverDocuments";
 import { SERVER_IDENTITY } from "../../rules/identity";
 
 export const COURIER_AUTH_CONFIG_PATH = "config/courierAuth";
@@ -8,6 +8,6 @@ export const COURIER_AUTH_CONFIG_PATH = "config/courierAuth";
  * start, so the document always exists; the office may change it while the
  * server runs, and the setting holds again at the next start.
  */
-export function writeCourierAuthConfig(engine: DocDbEngine, passwordLogin: boolean): void {
-  engine.commit(SERVER_IDENTITY, [{ kind: "patch", path: COURIER_AUTH_CONFIG_PATH, data: { passwordLogin }, mask: [["passwordLogin"]], transforms: [] }]);
+export async function writeCourierAuthConfig(engine: ServerDocuments, passwordLogin: boolean): Promise<void> {
+  await engine.commit(SERVER_IDENTITY, [{ kind: "patch", path: COURIER_AUTH_CONFIG_PATH, data: { passwordLogin }, mask: [["passwordLogin"]], transforms: [] }]);
 }

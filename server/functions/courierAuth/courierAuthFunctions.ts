@@ -1,4 +1,4 @@
-import type { DocDbEngine } from "../../docdb/engine";
+import type { ServerDocuments } from "../../docdb/serverDocuments";
 import type { AuthService } from "../../auth/authService";
 import { hashPassword, verifyPassword } from "../../auth/passwords";
 import { memoryRateCounters, type RateCounters } from "../../auth/rateCounters";
@@ -18,7 +18,7 @@ export const CODE_REQUEST_WINDOW_MS = 60 * 60 * 1000;
 const MIN_PHONE_DIGITS = 10;
 
 export interface CourierAuthDeps {
-  engine: DocDbEngine;
+  engine: ServerDocuments;
   auth: AuthService;
   credentials: CourierCredentialStore;
   codes: CourierCodes;
@@ -65,10 +65,10 @@ export function courierAuthFunctions(deps: CourierAuthDeps, sendCode = codeSende
   /** The courier of the typed phone, once password sign-in is known to be on; every call counts for the caller and the number. */
   async function courierFor(fields: Record<string, unknown>, context: CallContext): Promise<FoundCourier> {
     const phone = requiredText(fields, "phone");
-    if (!passwordLoginIsOn(deps.engine)) refuse("failed-precondition", "Password sign-in is switched off.", "password-login-off");
+    if (!(await passwordLoginIsOn(deps.engine))) refuse("failed-precondition", "Password sign-in is switched off.", "password-login-off");
     if (phone.replace(/\D/g, "").length < MIN_PHONE_DIGITS) refuse("invalid-argument", "Enter your full phone number, 10 digits.", "bad-phone");
     await limits.call(context, phone);
-    const courier = findCourierByPhone(deps.engine, phone);
+    const courier = await findCourierByPhone(deps.engine, phone);
     if (!courier) {
       await limits.miss(context);
       refuse("not-found", "We do not have this number.", "not-found");

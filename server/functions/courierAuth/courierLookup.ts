@@ -1,7 +1,7 @@
 import { collectionQuery, type QuerySpec } from "../../../platform/docdb/core/query";
 import { lastSegment } from "../../../platform/docdb/core/path";
 import type { Fields } from "../../../platform/docdb/core/encoding";
-import type { DocDbEngine } from "../../docdb/engine";
+import type { ServerDocuments } from "../../docdb/serverDocuments";
 import { SERVER_IDENTITY } from "../../rules/identity";
 import { phoneVariants } from "./phoneVariants";
 
@@ -15,17 +15,17 @@ function phoneQuery(variant: string): QuerySpec {
 }
 
 /** The first courier whose `phone` holds one of the typed number's forms, trying the forms in order. */
-export function findCourierByPhone(engine: DocDbEngine, typed: string): FoundCourier | null {
+export async function findCourierByPhone(engine: ServerDocuments, typed: string): Promise<FoundCourier | null> {
   for (const variant of phoneVariants(typed)) {
-    const first = engine.query(SERVER_IDENTITY, phoneQuery(variant))[0];
+    const first = (await engine.query(SERVER_IDENTITY, phoneQuery(variant)))[0];
     if (first?.data) return { id: lastSegment(first.path), data: first.data };
   }
   return null;
 }
 
 /** Whether the office has switched on password sign-in (`config/courierAuth.passwordLogin` exactly true). */
-export function passwordLoginIsOn(engine: DocDbEngine): boolean {
-  return engine.get(SERVER_IDENTITY, ["config/courierAuth"])[0]?.data?.["passwordLogin"] === true;
+export async function passwordLoginIsOn(engine: ServerDocuments): Promise<boolean> {
+  return (await engine.get(SERVER_IDENTITY, ["config/courierAuth"]))[0]?.data?.["passwordLogin"] === true;
 }
 
 /** The courier's e-mail on file, or null. */

@@ -5,7 +5,7 @@
 // key of its own lets it sign the same courier in again without a code.
 import { digestSecret, randomToken } from "../../auth/secrets";
 import type { AuthService } from "../../auth/authService";
-import type { DocDbEngine } from "../../docdb/engine";
+import type { ServerDocuments } from "../../docdb/serverDocuments";
 import { CallableError, requestFields, requiredText, type CallableHandler } from "../callables";
 import { tokenReplyFor, type CourierTokenReply } from "./courierAuthFunctions";
 import type { CourierCodes, SentCode } from "./courierCodes";
@@ -16,7 +16,7 @@ import type { CourierSignInLimits } from "./courierSignInLimits";
 export const CODE_SENT_REASON = "code-sent";
 
 export interface CourierPhoneLoginDeps {
-  engine: DocDbEngine;
+  engine: ServerDocuments;
   auth: AuthService;
   codes: CourierCodes;
   credentials: CourierCredentialStore;
@@ -35,9 +35,9 @@ export function courierPhoneLoginFunctions(deps: CourierPhoneLoginDeps): Record<
     courierPhoneLogin: async (data, context): Promise<CourierTokenReply & { deviceKey: string }> => {
       const fields = requestFields(data);
       const phone = requiredText(fields, "phone");
-      if (passwordLoginIsOn(deps.engine)) throw new CallableError("failed-precondition", "Sign in with your password.", { reason: "password-login-on" });
+      if (await passwordLoginIsOn(deps.engine)) throw new CallableError("failed-precondition", "Sign in with your password.", { reason: "password-login-on" });
       await limits.call(context, phone);
-      const courier = findCourierByPhone(deps.engine, phone);
+      const courier = await findCourierByPhone(deps.engine, phone);
       if (!courier) {
         await limits.miss(context);
         throw new CallableError("not-found", "We do not have this number.", { reason: "not-found" });

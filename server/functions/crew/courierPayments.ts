@@ -1,7 +1,7 @@
 // The couriers' payment details reach the office only through these calls,
 // and only an admin's: the list comes masked, one person's full details only
 // when asked for. No browser reads the collection itself.
-import type { DocDbEngine } from "../../docdb/engine";
+import type { ServerDocuments } from "../../docdb/serverDocuments";
 import { collectionQuery } from "../../../platform/docdb/core/query";
 import { isAdmin, SERVER_IDENTITY, subjectOf } from "../../rules/identity";
 import { plainFieldsOf } from "../../site/siteDocuments";
@@ -17,26 +17,27 @@ function paymentOf(courierId: string, data: Record<string, unknown>): CourierPay
   return record;
 }
 
-function requireAdmin(engine: DocDbEngine, context: CallContext): void {
-  if (!context.identity) throw new CallableError("unauthenticated", "Sign in as an admin to see payment details.");
-  if (!isAdmin(subjectOf(context.identity, engine.context))) throw new CallableError("permission-denied", "Only an admin may see payment details.");
+async function requireAdmin(engine: ServerDocuments, context: CallContext): Promise<void> {
+  const identity = context.identity;
+  if (!identity) throw new CallableError("unauthenticated", "Sign in as an admin to see payment details.");
+  if (!(await engine.decide((rules) => isAdmin(subjectOf(identity, rules))))) throw new CallableError("permission-denied", "Only an admin may see payment details.");
 }
 
-export function courierPaymentFunctions(engine: DocDbEngine): Record<string, CallableHandler> {
+export function courierPaymentFunctions(engine: ServerDocuments): Record<string, CallableHandler> {
   return {
-    listCourierPayments: (_data, context) => {
-      requireAdmin(engine, context);
-      const docs = engine.query(SERVER_IDENTITY, collectionQuery(COURIER_PAYMENT));
+    listCourierPayments: async (_data, context) => {
+      await requireAdmin(engine, context);
+      const docs = await engine.query(SERVER_IDENTITY, collectionQuery(COURIER_PAYMENT));
       const payments = docs.flatMap((doc) => (doc.data ? [maskedPayment(paymentOf(doc.path.slice(COURIER_PAYMENT.length + 1), plainFieldsOf(doc.data)))] : []));
-      return Promise.resolve({ payments });
+      return { payments };
     },
-    revealCourierPayment: (data, context) => {
-      requireAdmin(engine, context);
+    revealCourierPayment: async (data, context) => {
+      await requireAdmin(engine, context);
       const personKey = requiredText(requestFields(data), "personKey");
       if (personKey.includes("/")) throw new CallableError("invalid-argument", "personKey: is not an id");
-      const doc = engine.get(SERVER_IDENTITY, [`${COURIER_PAYMENT}/${personKey}`])[0];
+      const doc = (await engine.get(SERVER_IDENTITY, [`${COURIER_PAYMENT}/${personKey}`]))[0];
       console.log("[functions] revealCourierPayment showed one person's payment details to an admin");
-      return Promise.resolve({ payment: doc?.data ? paymentOf(personKey, plainFieldsOf(doc.data)) : null });
+      return { payment: doc?.data ? paymentOf(personKey, plainFieldsOf(doc.data)) : null };
     },
   };
 }

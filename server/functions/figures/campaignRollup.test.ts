@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Fields } from "../../../platform/docdb/core/encoding";
+import { guardedTriggerContext } from "../guardedTriggerContext";
+import { recomputeCampaignRollup } from "./campaignRollup";
 import { FigureWorld } from "./figureTestKit";
 
 const CAMPAIGN = "camp_spring";
@@ -77,5 +79,25 @@ describe("campaign roll-up on the server", () => {
   it("gives zeros with the campaign's photos when it has no counter document", async () => {
     await world.seed({ ...completions([[photo("a")]]), "orders/o1": { campaignId: CAMPAIGN } });
     expect(figuresOf("orders/o1")).toEqual({ housesDelivered: 0, totalHouses: 0, streetsCompleted: 0, totalStreets: 0, progress: 0, deliveryPhotos: [photo("a")] });
+  });
+
+  it("refuses a run that read the counters before a newer run wrote fresher figures, which stay", async () => {
+    await seedCampaign();
+    // This run reads the counters, then stalls while a street is counted and rolled up.
+    let resume = () => undefined as void;
+    const stalled = new Promise<void>((done) => (resume = done));
+    const documents = world.documents;
+    const late = recomputeCampaignRollup(guardedTriggerContext({
+      ...documents,
+      get: async (path) => {
+        const doc = await documents.get(path);
+        if (path === `campaignTracking/${CAMPAIGN}`) await stalled;
+        return doc;
+      },
+    }), CAMPAIGN);
+    await world.write([{ kind: "patch", path: `campaignTracking/${CAMPAIGN}`, data: {}, mask: [], transforms: [{ field: ["housesDelivered"], op: "increment", by: 401 }] }]);
+    resume();
+    await expect(late).rejects.toMatchObject({ code: "aborted" });
+    expect([figuresOf("orders/o-portal"), figuresOf("clientOrders/o-portal")]).toEqual([{ ...SPRING, housesDelivered: 800, progress: 100 }, { ...SPRING, housesDelivered: 800, progress: 100 }]);
   });
 });

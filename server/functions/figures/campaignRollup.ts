@@ -23,9 +23,9 @@ function plain(fields: Fields | undefined): Record<string, unknown> {
 }
 
 /** The campaign's figures as an order's distribution holds them, less the time of writing. */
-export function campaignDistribution(context: TriggerContext, campaignId: string): Fields {
-  const counters = readCampaignCounters(plain(context.get(`${CAMPAIGN_TRACKING}/${campaignId}`)?.data));
-  const newest = context.query({ ...collectionQuery(STREET_COMPLETIONS), filters: [equals("campaignId", campaignId)], orderBy: [{ field: ["timestamp"], direction: "desc" }], limit: ROLLUP_MAX_COMPLETIONS });
+export async function campaignDistribution(context: TriggerContext, campaignId: string): Promise<Fields> {
+  const counters = readCampaignCounters(plain((await context.get(`${CAMPAIGN_TRACKING}/${campaignId}`))?.data));
+  const newest = await context.query({ ...collectionQuery(STREET_COMPLETIONS), filters: [equals("campaignId", campaignId)], orderBy: [{ field: ["timestamp"], direction: "desc" }], limit: ROLLUP_MAX_COMPLETIONS });
   const deliveryPhotos = collectDeliveryPhotos(newest.map((completion) => plain(completion.data)));
   return { ...counters, progress: rollupProgress(counters), deliveryPhotos };
 }
@@ -52,11 +52,11 @@ function portalCopyWrite(orderId: string, record: Fields): WriteSpec {
  * client has a portal code. Skips an order that already holds these figures
  * and whose copy does too, so a repeat run writes nothing.
  */
-function rollUpOrder(context: TriggerContext, order: StoredDoc, figures: Fields, now: EncodedValue): void {
+async function rollUpOrder(context: TriggerContext, order: StoredDoc, figures: Fields, now: EncodedValue): Promise<void> {
   const orderId = order.path.slice(ORDERS.length + 1);
   const clientId = textField(order.data, "clientId");
-  const copied = clientId !== "" && hasPortalCode(context.get(`${CLIENTS}/${clientId}`)?.data);
-  const copy = copied ? context.get(`${CLIENT_ORDERS}/${orderId}`) : null;
+  const copied = clientId !== "" && hasPortalCode((await context.get(`${CLIENTS}/${clientId}`))?.data);
+  const copy = copied ? await context.get(`${CLIENT_ORDERS}/${orderId}`) : null;
   const orderCurrent = jsonEqual(withoutTime(mapField(order.data, "distribution")), figures);
   const copyCurrent = !copied || (copy !== null && jsonEqual(withoutTime(mapField(copy.data, "distribution")), figures));
   if (orderCurrent && copyCurrent) return;
@@ -64,18 +64,18 @@ function rollUpOrder(context: TriggerContext, order: StoredDoc, figures: Fields,
   const writes: WriteSpec[] = [{ kind: "patch", path: order.path, data: { distribution }, mask: [["distribution"]], transforms: [{ field: ["updatedAt"], op: "serverTimestamp" }], precondition: { exists: true } }];
   // The copy is the order as read, with its earlier updatedAt and the new figures.
   if (copied) writes.push(portalCopyWrite(orderId, { ...order.data, distribution }));
-  context.commit(writes);
+  await context.commit(writes);
 }
 
 /** Rolls the campaign up onto every order of it; nothing without a campaign id. */
-export function recomputeCampaignRollup(context: TriggerContext, campaignId: string, clock: () => number = Date.now): void {
+export async function recomputeCampaignRollup(context: TriggerContext, campaignId: string, clock: () => number = Date.now): Promise<void> {
   if (campaignId === "") return;
-  const orders = context.query({ ...collectionQuery(ORDERS), filters: [equals("campaignId", campaignId)] });
+  const orders = await context.query({ ...collectionQuery(ORDERS), filters: [equals("campaignId", campaignId)] });
   if (orders.length === 0) return;
-  const figures = campaignDistribution(context, campaignId);
+  const figures = await campaignDistribution(context, campaignId);
   const millis = clock();
   const now = encodeTimestamp(Math.floor(millis / 1000), (millis % 1000) * 1_000_000);
-  for (const order of orders) rollUpOrder(context, order, figures, now);
+  for (const order of orders) await rollUpOrder(context, order, figures, now);
 }
 
 const changed = (before: Fields | undefined, after: Fields | undefined, field: string): boolean => !jsonEqual(before?.[field], after?.[field]);
@@ -85,8 +85,8 @@ export const rollupOnCountersTrigger: TriggerDefinition = {
   name: "campaign-rollup-counters",
   pattern: `${CAMPAIGN_TRACKING}/{campaignId}`,
   on: "written",
-  handler(event, context) {
-    recomputeCampaignRollup(context, event.params["campaignId"] ?? "");
+  async handler(event, context) {
+    await recomputeCampaignRollup(context, event.params["campaignId"] ?? "");
   },
 };
 
@@ -95,11 +95,11 @@ export const rollupOnCompletionTrigger: TriggerDefinition = {
   name: "campaign-rollup-completion",
   pattern: `${STREET_COMPLETIONS}/{completionId}`,
   on: "written",
-  handler(event, context) {
+  async handler(event, context) {
     const before = event.before?.data;
     const after = event.after?.data;
     if (!changed(before, after, "photos") && !changed(before, after, "campaignId") && !changed(before, after, "timestamp")) return;
-    for (const campaignId of new Set([textField(before, "campaignId"), textField(after, "campaignId")])) recomputeCampaignRollup(context, campaignId);
+    for (const campaignId of new Set([textField(before, "campaignId"), textField(after, "campaignId")])) await recomputeCampaignRollup(context, campaignId);
   },
 };
 
@@ -108,11 +108,11 @@ export const rollupOnOrderTrigger: TriggerDefinition = {
   name: "campaign-rollup-order",
   pattern: `${ORDERS}/{orderId}`,
   on: "written",
-  handler(event, context) {
+  async handler(event, context) {
     const before = event.before?.data;
     const after = event.after?.data;
     if (!after || (!changed(before, after, "campaignId") && !changed(before, after, "clientId"))) return;
-    recomputeCampaignRollup(context, textField(after, "campaignId"));
+    await recomputeCampaignRollup(context, textField(after, "campaignId"));
   },
 };
 
@@ -121,10 +121,10 @@ export const rollupOnClientTrigger: TriggerDefinition = {
   name: "campaign-rollup-client",
   pattern: `${CLIENTS}/{clientId}`,
   on: "written",
-  handler(event, context) {
+  async handler(event, context) {
     const after = event.after?.data;
     if (!after || !changed(event.before?.data, after, "portalAccessCode") || !hasPortalCode(after)) return;
-    const orders = context.query({ ...collectionQuery(ORDERS), filters: [equals("clientId", event.params["clientId"] ?? "")] });
-    for (const campaignId of new Set(orders.map((order) => textField(order.data, "campaignId")))) recomputeCampaignRollup(context, campaignId);
+    const orders = await context.query({ ...collectionQuery(ORDERS), filters: [equals("clientId", event.params["clientId"] ?? "")] });
+    for (const campaignId of new Set(orders.map((order) => textField(order.data, "campaignId")))) await recomputeCampaignRollup(context, campaignId);
   },
 };

@@ -27,16 +27,16 @@ export const clientRevenueTrigger: TriggerDefinition = {
   name: "client-order-revenue",
   pattern: `${ORDERS}/{orderId}`,
   on: "written",
-  handler(event, context) {
+  async handler(event, context) {
     const after = event.after?.data;
     if (!after) return;
     const clientId = textField(after, "clientId");
     if (clientId === "" || clientId.includes("/")) return;
     const figure = `${REVENUE_FIGURE}~${encodeURIComponent(clientId)}`;
-    if (context.get(receiptPath(event.path, figure))) return;
+    if (await context.get(receiptPath(event.path, figure))) return;
     const clientPath = `${CLIENTS}/${clientId}`;
     // A client that does not exist yet is counted when the order is next written after it does.
-    if (!context.get(clientPath)) return;
-    commitOnce(context, event.path, figure, [revenueWrite(clientPath, event.params["orderId"] ?? "", finiteNumber(after["totalPrice"]))]);
+    if (!(await context.get(clientPath))) return;
+    await commitOnce(context, event.path, figure, [revenueWrite(clientPath, event.params["orderId"] ?? "", finiteNumber(after["totalPrice"]))]);
   },
 };

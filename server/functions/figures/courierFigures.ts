@@ -26,15 +26,15 @@ export const courierPayTrigger: TriggerDefinition = {
   name: "courier-pay-totals",
   pattern: `${TRACKING_SESSIONS}/{sessionId}`,
   on: "written",
-  handler(event, context) {
+  async handler(event, context) {
     const session = event.after?.data;
     const figures = session ? sessionPayFigures(session) : null;
     const courierId = textField(session, "courierId");
     if (!figures || courierId === "") return;
     const courierPath = `${COURIERS}/${courierId}`;
     // No courier to pay: nothing to count, now or later.
-    if (!context.get(courierPath)) return;
-    commitOnce(context, event.path, "courierPay", [
+    if (!(await context.get(courierPath))) return;
+    await commitOnce(context, event.path, "courierPay", [
       {
         kind: "patch",
         path: courierPath,
@@ -52,9 +52,9 @@ export const courierPayTrigger: TriggerDefinition = {
 };
 
 /** Whether the street is on record as completed by someone other than this courier. */
-function completedByOther(context: TriggerContext, streetId: string, courierId: string): boolean {
+async function completedByOther(context: TriggerContext, streetId: string, courierId: string): Promise<boolean> {
   if (streetId === "") return false;
-  const street = context.get(`${STREETS}/${streetId}`)?.data;
+  const street = (await context.get(`${STREETS}/${streetId}`))?.data;
   return street?.["status"] === "completed" && textField(street, "completedById") !== courierId;
 }
 
@@ -80,21 +80,21 @@ function millisOf(value: EncodedValue | undefined): number | null {
 }
 
 /** Whether the street was completed before this completion was tapped: an earlier completion counted it. */
-function completedBefore(context: TriggerContext, streetId: string, tapped: EncodedValue | undefined): boolean {
+async function completedBefore(context: TriggerContext, streetId: string, tapped: EncodedValue | undefined): Promise<boolean> {
   if (streetId === "") return false;
-  const street = context.get(`${STREETS}/${streetId}`)?.data;
+  const street = (await context.get(`${STREETS}/${streetId}`))?.data;
   const completedAt = millisOf(street?.["completedAt"]);
   const tappedAt = millisOf(tapped);
   return street?.["status"] === "completed" && completedAt !== null && tappedAt !== null && completedAt < tappedAt;
 }
 
 /** Counts the courier's street once per source, unless the courier or the street says it must not. */
-function countCourierStreet(context: TriggerContext, sourcePath: string, source: Fields, alreadyCounted = false): void {
+async function countCourierStreet(context: TriggerContext, sourcePath: string, source: Fields, alreadyCounted = false): Promise<void> {
   const courierId = textField(source, "courierId");
-  if (courierId === "" || !context.get(`${COURIERS}/${courierId}`)) return;
-  const counts = !alreadyCounted && !completedByOther(context, textField(source, "streetId"), courierId);
+  if (courierId === "" || !(await context.get(`${COURIERS}/${courierId}`))) return;
+  const counts = !alreadyCounted && !(await completedByOther(context, textField(source, "streetId"), courierId));
   const houses = finiteNumber(source["houses"] ?? source["estimatedHouses"]);
-  commitOnce(context, sourcePath, "courierStreet", counts ? [courierCounterWrite(courierId, textField(source, "streetName"), houses)] : [], counts);
+  await commitOnce(context, sourcePath, "courierStreet", counts ? [courierCounterWrite(courierId, textField(source, "streetName"), houses)] : [], counts);
 }
 
 /**
@@ -105,17 +105,17 @@ export const deliveryCountersTrigger: TriggerDefinition = {
   name: "street-delivery-counters",
   pattern: `${DELIVERIES_LEDGER}/{entryId}`,
   on: "created",
-  handler(event, context) {
+  async handler(event, context) {
     const entry = event.after?.data;
     if (!entry || entry["type"] !== "street") return;
-    countCourierStreet(context, event.path, entry);
+    await countCourierStreet(context, event.path, entry);
     const campaignId = textField(entry, "campaignId");
     const campaignPath = `${CAMPAIGN_TRACKING}/${campaignId}`;
     // A campaign without its counter document keeps no counters; the office recounts.
-    if (campaignId === "" || !context.get(campaignPath)) return;
-    const counts = !completedByOther(context, textField(entry, "streetId"), textField(entry, "courierId"));
+    if (campaignId === "" || !(await context.get(campaignPath))) return;
+    const counts = !(await completedByOther(context, textField(entry, "streetId"), textField(entry, "courierId")));
     const houses = finiteNumber(entry["houses"]);
-    commitOnce(
+    await commitOnce(
       context,
       event.path,
       "campaignStreet",
@@ -132,12 +132,12 @@ export const loneCompletionCountersTrigger: TriggerDefinition = {
   name: "lone-completion-counters",
   pattern: `${STREET_COMPLETIONS}/{completionId}`,
   on: "created",
-  handler(event, context) {
+  async handler(event, context) {
     const completion = event.after?.data;
     if (!completion || completion["adHoc"] === true) return;
     const streetId = textField(completion, "streetId");
     if (textField(completion, "campaignId") !== "" && streetId !== "") return;
     // No ledger entry guards the street: one completed before this tap was counted then.
-    countCourierStreet(context, event.path, completion, completedBefore(context, streetId, completion["timestamp"]));
+    await countCourierStreet(context, event.path, completion, await completedBefore(context, streetId, completion["timestamp"]));
   },
 };

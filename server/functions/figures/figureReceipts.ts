@@ -18,10 +18,10 @@ export function receiptPath(sourcePath: string, figure: string): string {
  * false when an earlier run holds the receipt. `counted` false records a
  * source that was judged not to count, with no writes.
  */
-export function commitOnce(context: TriggerContext, sourcePath: string, figure: string, writes: WriteSpec[], counted = writes.length > 0): boolean {
+export async function commitOnce(context: TriggerContext, sourcePath: string, figure: string, writes: WriteSpec[], counted = writes.length > 0): Promise<boolean> {
   const receipt: WriteSpec = { kind: "set", path: receiptPath(sourcePath, figure), data: { source: sourcePath, figure, counted }, transforms: [{ field: ["at"], op: "serverTimestamp" }], precondition: { exists: false } };
   try {
-    context.commit([receipt, ...writes]);
+    await context.commit([receipt, ...writes]);
     return true;
   } catch (error) {
     if (error instanceof DocDbError && error.code === "already-exists") return false;

@@ -6,6 +6,8 @@ import type { WriteSpec } from "../../../platform/docdb/core/writes";
 import { createTestBackend, type TestBackend } from "../../../platform/backend/testing";
 import { SERVER_IDENTITY } from "../../rules/identity";
 import type { TriggerContext, TriggerDefinition } from "../triggers";
+import { guardedTriggerContext, type TriggerDocuments } from "../guardedTriggerContext";
+import { engineTriggerDocuments } from "../triggerRunner";
 import { eventIdOf, changeKindOf } from "../triggers";
 import { matchPathPattern, parsePathPattern } from "../triggerPattern";
 import type { StoredDoc } from "../../docdb/store";
@@ -13,9 +15,14 @@ import type { StoredDoc } from "../../docdb/store";
 export class FigureWorld {
   readonly backend: TestBackend = createTestBackend({ rules: "enforce", triggers: "production" });
 
+  /** What the runner's handlers read and commit through. */
+  get documents(): TriggerDocuments {
+    return engineTriggerDocuments(this.backend.engine, SERVER_IDENTITY);
+  }
+
+  /** A context as one run of a handler gets it. */
   get context(): TriggerContext {
-    const engine = this.backend.engine;
-    return { get: (path) => engine.store.get(path), query: (query) => engine.evaluate(query), commit: (writes) => engine.commit(SERVER_IDENTITY, writes) };
+    return guardedTriggerContext(this.documents);
   }
 
   /** Commits as the server and waits until the triggers it fired have run; answers the documents before the commit. */

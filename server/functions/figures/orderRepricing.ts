@@ -30,11 +30,11 @@ export const orderRepricingTrigger: TriggerDefinition = {
   name: "order-repricing",
   pattern: "orders/{orderId}",
   on: "updated",
-  handler(event, context) {
+  async handler(event, context) {
     const size = pageSizeOf(event.after?.data);
     if (size === null || size === pageSizeOf(event.before?.data)) return;
     // The order as it stands now, so a late run prices the newest version.
-    const latest = context.get(event.path);
+    const latest = await context.get(event.path);
     const latestSize = pageSizeOf(latest?.data);
     if (latest === null || latestSize === null) return;
     const figures = repricing(plainValue(latest.data) as Record<string, unknown>, latestSize);
@@ -42,7 +42,7 @@ export const orderRepricingTrigger: TriggerDefinition = {
     const stored = [finiteNumber(pricing?.["ratePerZone"]), finiteNumber(pricing?.["duration"]), finiteNumber(latest.data["totalPrice"]), finiteNumber(latest.data["outstandingBalance"])];
     const priced = [figures.ratePerZone, figures.duration, figures.totalPrice, figures.outstandingBalance];
     if (stored.every((value, index) => value === priced[index])) return;
-    context.commit([{
+    await context.commit([{
       kind: "patch",
       path: event.path,
       data: { pricingConfig: { ratePerZone: figures.ratePerZone, duration: figures.duration }, totalPrice: figures.totalPrice, outstandingBalance: figures.outstandingBalance },

@@ -31,11 +31,11 @@ function figureWrite(userPath: string, orders: number, revenue: number, touchAct
 }
 
 /** The salesperson's document when the order names one that exists; a missing one is skipped, now and later. */
-function salespersonPath(context: TriggerContext, order: Fields): string | null {
+async function salespersonPath(context: TriggerContext, order: Fields): Promise<string | null> {
   const salespersonId = textField(order, "salespersonId");
   if (salespersonId === "" || salespersonId.includes("/")) return null;
   const path = `${USERS}/${salespersonId}`;
-  return context.get(path) ? path : null;
+  return (await context.get(path)) ? path : null;
 }
 
 /** Orders the order transaction numbered; web bookings and campaign items carry other numbers and other figures. */
@@ -47,27 +47,27 @@ export const salesFiguresTrigger: TriggerDefinition = {
   name: "salesperson-order-figures",
   pattern: `${ORDERS}/{orderId}`,
   on: "written",
-  handler(event, context) {
+  async handler(event, context) {
     const before = event.before?.data ?? null;
     const after = event.after?.data ?? null;
     if (after === null) {
       // A deleted order leaves the figures like a cancelled one, and only once.
-      if (before === null || context.get(receiptPath(event.path, CREATED_FIGURE)) === null) return;
-      const path = salespersonPath(context, before);
-      if (path !== null) commitOnce(context, event.path, CANCELLED_FIGURE, [figureWrite(path, -1, -finiteNumber(before["totalPrice"]), false)]);
+      if (before === null || (await context.get(receiptPath(event.path, CREATED_FIGURE))) === null) return;
+      const path = await salespersonPath(context, before);
+      if (path !== null) await commitOnce(context, event.path, CANCELLED_FIGURE, [figureWrite(path, -1, -finiteNumber(before["totalPrice"]), false)]);
       return;
     }
     const total = finiteNumber(after["totalPrice"]);
     if (before === null && numberedByTransaction(after)) {
-      const path = salespersonPath(context, after);
-      if (path !== null) commitOnce(context, event.path, CREATED_FIGURE, [figureWrite(path, 1, total, true)]);
+      const path = await salespersonPath(context, after);
+      if (path !== null) await commitOnce(context, event.path, CREATED_FIGURE, [figureWrite(path, 1, total, true)]);
       return;
     }
     // Only what the order's creation added is taken back.
-    const counted = context.get(receiptPath(event.path, CREATED_FIGURE)) !== null;
+    const counted = (await context.get(receiptPath(event.path, CREATED_FIGURE))) !== null;
     if (counted && before !== null && before["status"] !== CANCELLED && after["status"] === CANCELLED) {
-      const path = salespersonPath(context, after);
-      if (path !== null) commitOnce(context, event.path, CANCELLED_FIGURE, [figureWrite(path, -1, -total, false)]);
+      const path = await salespersonPath(context, after);
+      if (path !== null) await commitOnce(context, event.path, CANCELLED_FIGURE, [figureWrite(path, -1, -total, false)]);
     }
   },
 };

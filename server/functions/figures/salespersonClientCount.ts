@@ -27,12 +27,12 @@ export const salespersonClientCountTrigger: TriggerDefinition = {
   name: "salesperson-client-count",
   pattern: `${CLIENTS}/{clientId}`,
   on: "written",
-  handler(event, context) {
+  async handler(event, context) {
     if (event.before !== null || !event.after) return;
     const salespersonId = textField(event.after.data, "salespersonId");
     if (salespersonId === "" || salespersonId.includes("/")) return;
     const userPath = `${USERS}/${salespersonId}`;
-    if (!context.get(userPath)) return;
-    commitOnce(context, event.path, CLIENT_COUNT_FIGURE, [countWrite(userPath)]);
+    if (!(await context.get(userPath))) return;
+    await commitOnce(context, event.path, CLIENT_COUNT_FIGURE, [countWrite(userPath)]);
   },
 };

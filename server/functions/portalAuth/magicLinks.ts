@@ -1,7 +1,7 @@
 // Single-use sign-in links: the token is mailed once and stored as its hash;
 // the check and the marking as used are one commit against the read version,
 // so one link opens at most one session however often it is opened at once.
-import type { DocDbEngine } from "../../docdb/engine";
+import type { ServerDocuments } from "../../docdb/serverDocuments";
 import { MAGIC_LINKS, portalAccessIsOn, storedTimeMs } from "../../rules/portalSessions";
 import { CLIENTS, PORTAL_CLIENTS, commit, firstWhere, logAuthEvent, patch, portalView, readDoc, timeOf } from "./portalStore";
 import { LINK_TOKEN_BYTES, generateToken, recordId, tokenHash, tokenMatches } from "./portalSecrets";
@@ -25,12 +25,12 @@ export interface NewLink {
 }
 
 /** Stores a link for the client whose portal copy has exactly this address; null when none has. */
-export function createMagicLink(engine: DocDbEngine, email: string, nowMs: number): NewLink | null {
-  const copy = firstWhere(engine, PORTAL_CLIENTS, "email", email);
+export async function createMagicLink(engine: ServerDocuments, email: string, nowMs: number): Promise<NewLink | null> {
+  const copy = await firstWhere(engine, PORTAL_CLIENTS, "email", email);
   if (!copy) return null;
   const token = generateToken(LINK_TOKEN_BYTES);
   const linkId = recordId("ml", nowMs);
-  commit(engine, [{
+  await commit(engine, [{
     kind: "set",
     path: `${MAGIC_LINKS}/${linkId}`,
     data: { id: linkId, clientId: copy.id, tokenHash: tokenHash(token), email, createdAt: timeOf(nowMs), expiresAt: timeOf(nowMs + MAGIC_LINK_EXPIRY_HOURS * HOUR_MS), used: false },
@@ -43,32 +43,32 @@ export function createMagicLink(engine: DocDbEngine, email: string, nowMs: numbe
 export type LinkCheck = { ok: true; clientId: string; client: Fields } | { ok: false; error: string };
 
 /** Takes the link if it is open; the refusals are logged after the check. */
-export function takeMagicLink(engine: DocDbEngine, linkId: string, token: string, nowMs: number): LinkCheck {
+export async function takeMagicLink(engine: ServerDocuments, linkId: string, token: string, nowMs: number): Promise<LinkCheck> {
   if (linkId.includes("/")) return { ok: false, error: LINK_ERRORS.invalid };
-  const link = readDoc(engine, `${MAGIC_LINKS}/${linkId}`);
+  const link = await readDoc(engine, `${MAGIC_LINKS}/${linkId}`);
   if (!link) return { ok: false, error: LINK_ERRORS.invalid };
   if (!tokenMatches(token, link.data["tokenHash"])) {
-    logAuthEvent(engine, "magic_link_invalid_token", { linkId });
+    await logAuthEvent(engine, "magic_link_invalid_token", { linkId });
     return { ok: false, error: LINK_ERRORS.invalid };
   }
   if (link.data["used"] === true) {
-    logAuthEvent(engine, "magic_link_already_used", { linkId });
+    await logAuthEvent(engine, "magic_link_already_used", { linkId });
     return { ok: false, error: LINK_ERRORS.used };
   }
   const expiresAt = storedTimeMs(link.data["expiresAt"]);
   if (expiresAt === null || nowMs > expiresAt) {
-    logAuthEvent(engine, "magic_link_expired", { linkId });
+    await logAuthEvent(engine, "magic_link_expired", { linkId });
     return { ok: false, error: LINK_ERRORS.expired };
   }
   try {
-    commit(engine, [patch(`${MAGIC_LINKS}/${linkId}`, { used: true }, ["usedAt"], { version: link.version })]);
+    await commit(engine, [patch(`${MAGIC_LINKS}/${linkId}`, { used: true }, ["usedAt"], { version: link.version })]);
   } catch {
     // Another opening took it between the read and the commit.
-    logAuthEvent(engine, "magic_link_already_used", { linkId });
+    await logAuthEvent(engine, "magic_link_already_used", { linkId });
     return { ok: false, error: LINK_ERRORS.used };
   }
   const clientId = link.data["clientId"];
-  const record = typeof clientId === "string" && clientId !== "" ? readDoc(engine, `${CLIENTS}/${clientId}`) : null;
+  const record = typeof clientId === "string" && clientId !== "" ? await readDoc(engine, `${CLIENTS}/${clientId}`) : null;
   if (!record || !portalAccessIsOn(record.data)) return { ok: false, error: LINK_ERRORS.noClient };
   return { ok: true, clientId: record.id, client: portalView(record) };
 }

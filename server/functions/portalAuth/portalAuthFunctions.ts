@@ -2,7 +2,7 @@
 // server keeps and answers a custom token bound to that client and session;
 // the access rules honour the token only while the session stays open.
 import type { AuthService } from "../../auth/authService";
-import type { DocDbEngine } from "../../docdb/engine";
+import type { ServerDocuments } from "../../docdb/serverDocuments";
 import type { MailSender } from "../../mail";
 import { CallableError, requestFields, requiredText, type CallableHandler } from "../callables";
 import { createMagicLink, takeMagicLink, LINK_ERRORS } from "./magicLinks";
@@ -10,11 +10,12 @@ import { magicLinkMessage, portalLinkBase } from "./magicLinkMail";
 import { CODE_MAX_LENGTH, checkAccessCode, recordPortalLogin } from "./portalCodeLogin";
 import { createSession, deleteSession, findSession, verifySession } from "./portalSessionStore";
 import { PortalSignInLimits } from "./portalSignInLimits";
+import { memoryRateCounters } from "../../auth/rateCounters";
 import { logAuthEvent } from "./portalStore";
 import type { Fields } from "../../../platform/docdb/core/encoding";
 
 export interface PortalAuthDeps {
-  engine: DocDbEngine;
+  engine: ServerDocuments;
   auth: AuthService;
   mail: MailSender;
   /** Host names a mailed link may point at. */
@@ -35,11 +36,11 @@ export function portalTokenFor(auth: AuthService, clientId: string, sessionId: s
 export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, CallableHandler> {
   const { engine, auth } = deps;
   const clock = deps.clock ?? (() => Date.now());
-  const limits = deps.limits ?? new PortalSignInLimits(clock);
+  const limits = deps.limits ?? new PortalSignInLimits(memoryRateCounters(clock));
   const hosts = new Set(deps.authorizedHosts.map((host) => host.toLowerCase()));
 
   async function signedIn(clientId: string, client: Fields, caller: string) {
-    const session = createSession(engine, clientId, clock(), { ipAddress: caller });
+    const session = await createSession(engine, clientId, clock(), { ipAddress: caller });
     return { success: true, client, sessionToken: session.sessionToken, token: await portalTokenFor(auth, clientId, session.sessionId) };
   }
 
@@ -47,11 +48,11 @@ export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, Callab
     portalCodeLogin: async (data, context) => {
       const code = requiredText(requestFields(data), "code");
       if (code.length > CODE_MAX_LENGTH) throw new CallableError("invalid-argument", `An access code has at most ${CODE_MAX_LENGTH} characters.`);
-      limits.codeTry(context, code);
-      const found = checkAccessCode(engine, code);
+      await limits.codeTry(context, code);
+      const found = await checkAccessCode(engine, code);
       if (!found.ok) return { success: false, error: found.error };
-      limits.codeRight(context);
-      recordPortalLogin(engine, found.clientId, found.client);
+      await limits.codeRight(context);
+      await recordPortalLogin(engine, found.clientId, found.client);
       return signedIn(found.clientId, found.client, context.caller);
     },
 
@@ -59,23 +60,23 @@ export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, Callab
       const fields = requestFields(data);
       const email = requiredText(fields, "email");
       const base = portalLinkBase(fields["portalBase"], hosts);
-      limits.linkRequest(context, email);
-      const link = createMagicLink(engine, email, clock());
+      await limits.linkRequest(context, email);
+      const link = await createMagicLink(engine, email, clock());
       // An unknown address gets the same answer, so the page tells nobody which addresses are clients.
       if (!link) return { success: true };
       await deps.mail.send(magicLinkMessage(email, base, link));
-      logAuthEvent(engine, "magic_link_created", { linkId: link.linkId, clientId: link.clientId, email });
+      await logAuthEvent(engine, "magic_link_created", { linkId: link.linkId, clientId: link.clientId, email });
       return { success: true };
     },
 
     portalVerifyMagicLink: async (data, context) => {
       const fields = requestFields(data);
-      limits.check(context);
-      const taken = takeMagicLink(engine, requiredText(fields, "id"), requiredText(fields, "token"), clock());
+      await limits.check(context);
+      const taken = await takeMagicLink(engine, requiredText(fields, "id"), requiredText(fields, "token"), clock());
       if (!taken.ok) return { success: false, error: taken.error };
       try {
         const reply = await signedIn(taken.clientId, taken.client, context.caller);
-        logAuthEvent(engine, "magic_link_authenticated", { linkId: requiredText(fields, "id"), clientId: taken.clientId });
+        await logAuthEvent(engine, "magic_link_authenticated", { linkId: requiredText(fields, "id"), clientId: taken.clientId });
         return reply;
       } catch (error) {
         console.error("Error verifying magic link:", error);
@@ -84,18 +85,18 @@ export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, Callab
     },
 
     portalVerifySession: async (data, context) => {
-      limits.check(context);
-      const checked = verifySession(engine, requiredText(requestFields(data), "sessionToken"), clock());
+      await limits.check(context);
+      const checked = await verifySession(engine, requiredText(requestFields(data), "sessionToken"), clock());
       if (!checked.valid) return { valid: false };
       return { valid: true, client: checked.client, sessionId: checked.sessionId, token: await portalTokenFor(auth, checked.clientId, checked.sessionId) };
     },
 
     /** Ends the session the token belongs to; whoever holds the token may end it, nobody else. */
-    portalLogout: (data, context) => {
-      limits.check(context);
-      const session = findSession(engine, requiredText(requestFields(data), "sessionToken"));
-      if (session) deleteSession(engine, session.id);
-      return Promise.resolve({ ok: true });
+    portalLogout: async (data, context) => {
+      await limits.check(context);
+      const session = await findSession(engine, requiredText(requestFields(data), "sessionToken"));
+      if (session) await deleteSession(engine, session.id);
+      return { ok: true };
     },
   };
 }

@@ -1,6 +1,6 @@
 // Portal sessions kept by the server: the bearer token is handed out once and
 // stored only as its hash; expiry is judged by the server's clock.
-import type { DocDbEngine } from "../../docdb/engine";
+import type { ServerDocuments } from "../../docdb/serverDocuments";
 import { PORTAL_SESSIONS, portalAccessIsOn, sessionIsOpen } from "../../rules/portalSessions";
 import { CLIENTS, PORTAL_CLIENTS, commit, firstWhere, patch, portalView, readDoc, timeOf, type FoundDoc } from "./portalStore";
 import { SESSION_TOKEN_BYTES, generateToken, recordId, tokenHash } from "./portalSecrets";
@@ -20,10 +20,10 @@ export interface SessionMeta {
 }
 
 /** Opens a session for the client; a failed write fails the call. */
-export function createSession(engine: DocDbEngine, clientId: string, nowMs: number, meta: SessionMeta = {}): NewSession {
+export async function createSession(engine: ServerDocuments, clientId: string, nowMs: number, meta: SessionMeta = {}): Promise<NewSession> {
   const sessionToken = generateToken(SESSION_TOKEN_BYTES);
   const sessionId = recordId("session", nowMs);
-  commit(engine, [{
+  await commit(engine, [{
     kind: "set",
     path: `${PORTAL_SESSIONS}/${sessionId}`,
     data: {
@@ -43,13 +43,13 @@ export function createSession(engine: DocDbEngine, clientId: string, nowMs: numb
   return { sessionId, sessionToken };
 }
 
-export function findSession(engine: DocDbEngine, sessionToken: string): FoundDoc | null {
+export function findSession(engine: ServerDocuments, sessionToken: string): Promise<FoundDoc | null> {
   return firstWhere(engine, PORTAL_SESSIONS, "tokenHash", tokenHash(sessionToken));
 }
 
-export function deleteSession(engine: DocDbEngine, sessionId: string): void {
+export async function deleteSession(engine: ServerDocuments, sessionId: string): Promise<void> {
   try {
-    commit(engine, [patch(`${PORTAL_SESSIONS}/${sessionId}`, { deleted: true }, ["deletedAt"])]);
+    await commit(engine, [patch(`${PORTAL_SESSIONS}/${sessionId}`, { deleted: true }, ["deletedAt"])]);
   } catch (error) {
     console.error("Error deleting session:", error);
   }
@@ -58,18 +58,18 @@ export function deleteSession(engine: DocDbEngine, sessionId: string): void {
 export type SessionCheck = { valid: true; sessionId: string; clientId: string; client: Fields } | { valid: false };
 
 /** Checks a presented session token: open, unexpired, and its client still has a portal copy and portal access. */
-export function verifySession(engine: DocDbEngine, sessionToken: string, nowMs: number): SessionCheck {
-  const session = findSession(engine, sessionToken);
+export async function verifySession(engine: ServerDocuments, sessionToken: string, nowMs: number): Promise<SessionCheck> {
+  const session = await findSession(engine, sessionToken);
   if (!session || session.data["deleted"] === true) return { valid: false };
   const clientId = session.data["clientId"];
   if (typeof clientId !== "string" || clientId === "") return { valid: false };
   if (!sessionIsOpen(session.data, clientId, nowMs)) {
-    deleteSession(engine, session.id);
+    await deleteSession(engine, session.id);
     return { valid: false };
   }
-  commit(engine, [patch(`${PORTAL_SESSIONS}/${session.id}`, {}, ["lastActivity"])]);
-  const copy = readDoc(engine, `${PORTAL_CLIENTS}/${clientId}`);
-  const record = readDoc(engine, `${CLIENTS}/${clientId}`);
+  await commit(engine, [patch(`${PORTAL_SESSIONS}/${session.id}`, {}, ["lastActivity"])]);
+  const copy = await readDoc(engine, `${PORTAL_CLIENTS}/${clientId}`);
+  const record = await readDoc(engine, `${CLIENTS}/${clientId}`);
   if (!copy || !portalAccessIsOn(record?.data)) return { valid: false };
   return { valid: true, sessionId: session.id, clientId, client: portalView(copy) };
 }

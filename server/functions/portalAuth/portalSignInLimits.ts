@@ -1,6 +1,6 @@
 // How often the portal's sign-in roads answer one caller address, one typed
 // code and one e-mail address, so codes cannot be walked and inboxes not flooded.
-import { RateLimiter } from "../../auth/rateLimiter";
+import { memoryRateCounters, type RateCounters, type WindowCounter } from "../../auth/rateCounters";
 import { CallableError, type CallContext } from "../callables";
 
 export const PORTAL_LIMIT_WINDOW_MS = 15 * 60 * 1000;
@@ -19,35 +19,36 @@ function tooMany(): never {
 }
 
 export class PortalSignInLimits {
-  private readonly codeCallers: RateLimiter;
-  private readonly codes: RateLimiter;
-  private readonly linkCallers: RateLimiter;
-  private readonly addresses: RateLimiter;
-  private readonly checks: RateLimiter;
+  private readonly codeCallers: WindowCounter;
+  private readonly codes: WindowCounter;
+  private readonly linkCallers: WindowCounter;
+  private readonly addresses: WindowCounter;
+  private readonly checks: WindowCounter;
 
-  constructor(clock: () => number = () => Date.now()) {
-    this.codeCallers = new RateLimiter(CODE_TRIES_PER_CALLER, PORTAL_LIMIT_WINDOW_MS, clock);
-    this.codes = new RateLimiter(CODE_TRIES_PER_CODE, PORTAL_LIMIT_WINDOW_MS, clock);
-    this.linkCallers = new RateLimiter(LINKS_PER_CALLER, PORTAL_LIMIT_WINDOW_MS, clock);
-    this.addresses = new RateLimiter(LINKS_PER_ADDRESS, PORTAL_LIMIT_WINDOW_MS, clock);
-    this.checks = new RateLimiter(CHECKS_PER_CALLER, PORTAL_LIMIT_WINDOW_MS, clock);
+  /** Counts in `counters`: this process's memory unless several processes share them. */
+  constructor(counters: RateCounters = memoryRateCounters()) {
+    this.codeCallers = counters.window("portal-code-callers", CODE_TRIES_PER_CALLER, PORTAL_LIMIT_WINDOW_MS);
+    this.codes = counters.window("portal-codes", CODE_TRIES_PER_CODE, PORTAL_LIMIT_WINDOW_MS);
+    this.linkCallers = counters.window("portal-link-callers", LINKS_PER_CALLER, PORTAL_LIMIT_WINDOW_MS);
+    this.addresses = counters.window("portal-link-addresses", LINKS_PER_ADDRESS, PORTAL_LIMIT_WINDOW_MS);
+    this.checks = counters.window("portal-checks", CHECKS_PER_CALLER, PORTAL_LIMIT_WINDOW_MS);
   }
 
   /** Counts a code try for the caller and the code; a right code gives the caller's try back. */
-  codeTry(context: CallContext, code: string): void {
-    if (!this.codeCallers.take(context.caller)) tooMany();
-    if (!this.codes.take(code)) tooMany();
+  async codeTry(context: CallContext, code: string): Promise<void> {
+    if (!(await this.codeCallers.take(context.caller))) tooMany();
+    if (!(await this.codes.take(code))) tooMany();
   }
 
-  codeRight(context: CallContext): void {
-    this.codeCallers.release(context.caller);
+  codeRight(context: CallContext): Promise<void> {
+    return this.codeCallers.release(context.caller);
   }
 
-  linkRequest(context: CallContext, email: string): void {
-    if (!this.linkCallers.take(context.caller) || !this.addresses.take(email)) tooMany();
+  async linkRequest(context: CallContext, email: string): Promise<void> {
+    if (!(await this.linkCallers.take(context.caller)) || !(await this.addresses.take(email))) tooMany();
   }
 
-  check(context: CallContext): void {
-    if (!this.checks.take(context.caller)) tooMany();
+  async check(context: CallContext): Promise<void> {
+    if (!(await this.checks.take(context.caller))) tooMany();
   }
 }

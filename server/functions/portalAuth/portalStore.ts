@@ -4,7 +4,7 @@ import { collectionQuery, type QuerySpec } from "../../../platform/docdb/core/qu
 import { encodeTimestamp, type EncodedValue, type Fields } from "../../../platform/docdb/core/encoding";
 import type { WriteSpec } from "../../../platform/docdb/core/writes";
 import { lastSegment } from "../../../platform/docdb/core/path";
-import type { DocDbEngine } from "../../docdb/engine";
+import type { ServerDocuments } from "../../docdb/serverDocuments";
 import { SERVER_IDENTITY } from "../../rules/identity";
 import { AUTH_LOGS } from "../../rules/portalSessions";
 import { generateToken } from "./portalSecrets";
@@ -22,20 +22,20 @@ export function timeOf(ms: number): EncodedValue {
   return encodeTimestamp(Math.floor(ms / 1000), (ms % 1000) * 1_000_000);
 }
 
-export function readDoc(engine: DocDbEngine, path: string): FoundDoc | null {
-  const found = engine.get(SERVER_IDENTITY, [path])[0];
+export async function readDoc(engine: ServerDocuments, path: string): Promise<FoundDoc | null> {
+  const found = (await engine.get(SERVER_IDENTITY, [path]))[0];
   return found?.data ? { id: lastSegment(path), version: found.version, data: found.data } : null;
 }
 
 /** The first document (by id) whose field equals the value. */
-export function firstWhere(engine: DocDbEngine, collection: string, field: string, value: string): FoundDoc | null {
+export async function firstWhere(engine: ServerDocuments, collection: string, field: string, value: string): Promise<FoundDoc | null> {
   const query: QuerySpec = { ...collectionQuery(collection), filters: [{ field: [field], op: "==", value }], limit: 1 };
-  const first = engine.query(SERVER_IDENTITY, query)[0];
+  const first = (await engine.query(SERVER_IDENTITY, query))[0];
   return first?.data ? { id: lastSegment(first.path), version: first.version, data: first.data } : null;
 }
 
-export function commit(engine: DocDbEngine, writes: WriteSpec[]): void {
-  engine.commit(SERVER_IDENTITY, writes);
+export async function commit(engine: ServerDocuments, writes: WriteSpec[]): Promise<void> {
+  await engine.commit(SERVER_IDENTITY, writes);
 }
 
 /** A partial update of the named fields, with server times for the timed ones. */
@@ -57,9 +57,9 @@ export function portalView(found: FoundDoc): Fields {
 }
 
 /** Adds an audit entry; a failure is logged and never reaches the caller. */
-export function logAuthEvent(engine: DocDbEngine, event: string, data: Fields): void {
+export async function logAuthEvent(engine: ServerDocuments, event: string, data: Fields): Promise<void> {
   try {
-    commit(engine, [{ kind: "set", path: `${AUTH_LOGS}/${generateToken(10)}`, data: { event, data }, transforms: [{ field: ["timestamp"], op: "serverTimestamp" }], precondition: { exists: false } }]);
+    await commit(engine, [{ kind: "set", path: `${AUTH_LOGS}/${generateToken(10)}`, data: { event, data }, transforms: [{ field: ["timestamp"], op: "serverTimestamp" }], precondition: { exists: false } }]);
   } catch (error) {
     console.error("Error logging auth event:", error);
   }

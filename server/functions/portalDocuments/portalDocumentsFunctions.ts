@@ -4,7 +4,7 @@
 import { collectionQuery, type QuerySpec } from "../../../platform/docdb/core/query";
 import { lastSegment } from "../../../platform/docdb/core/path";
 import type { Fields } from "../../../platform/docdb/core/encoding";
-import type { DocDbEngine } from "../../docdb/engine";
+import type { ServerDocuments } from "../../docdb/serverDocuments";
 import { SERVER_IDENTITY } from "../../rules/identity";
 import { portalSessionHolds } from "../../rules/portalSessions";
 import { CallableError, type CallableHandler, type CallContext } from "../callables";
@@ -17,14 +17,14 @@ export const PORTAL_DOCUMENTS_LIMIT = 200;
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** The client of the caller's portal token while its session is open and its access on; else a refusal. */
-export function portalCaller(engine: DocDbEngine, context: CallContext, nowMs: number): string {
+export async function portalCaller(engine: ServerDocuments, context: CallContext, nowMs: number): Promise<string> {
   const claims = context.identity?.claims ?? {};
   const clientId = claims["portalClientId"];
   const sessionId = claims["portalSessionId"];
   if (typeof clientId !== "string" || clientId === "" || typeof sessionId !== "string" || sessionId === "") {
     throw new CallableError("unauthenticated", "Sign in to the portal first.");
   }
-  if (!portalSessionHolds(engine.context, sessionId, clientId, nowMs)) throw new CallableError("unauthenticated", "The portal session has ended.");
+  if (!(await engine.decide((rules) => portalSessionHolds(rules, sessionId, clientId, nowMs)))) throw new CallableError("unauthenticated", "The portal session has ended.");
   return clientId;
 }
 
@@ -48,11 +48,11 @@ export function portalDocumentsQuery(clientId: string): QuerySpec {
   return { ...collectionQuery(CLIENT_DOCUMENTS), filters: [{ field: ["clientId"], op: "==", value: clientId }], limit: PORTAL_DOCUMENTS_LIMIT };
 }
 
-export function portalDocumentsFunctions(engine: DocDbEngine, clock: () => number = Date.now): Record<string, CallableHandler> {
+export function portalDocumentsFunctions(engine: ServerDocuments, clock: () => number = Date.now): Record<string, CallableHandler> {
   return {
     portalDocuments: async (_data, context) => {
-      const clientId = portalCaller(engine, context, clock());
-      const found = engine.query(SERVER_IDENTITY, portalDocumentsQuery(clientId));
+      const clientId = await portalCaller(engine, context, clock());
+      const found = await engine.query(SERVER_IDENTITY, portalDocumentsQuery(clientId));
       return { documents: found.flatMap((entry) => (entry.data ? [portalDocumentView(lastSegment(entry.path), entry.data)] : [])) };
     },
   };

@@ -4,7 +4,7 @@
 // total once and marks the order paid as the server.
 import { collectionQuery, type QuerySpec } from "../../../platform/docdb/core/query";
 import { lastSegment } from "../../../platform/docdb/core/path";
-import type { DocDbEngine } from "../../docdb/engine";
+import type { ServerDocuments } from "../../docdb/serverDocuments";
 import { hasRole, SERVER_IDENTITY, subjectOf } from "../../rules/identity";
 import { isStaff } from "../../rules/staff";
 import { CallableError, requestFields, requiredText, type CallableHandler, type CallContext } from "../callables";
@@ -23,7 +23,7 @@ export interface SavedCardSummary {
 }
 
 export interface SavedCardOptions {
-  engine: DocDbEngine;
+  engine: ServerDocuments;
   charger: CardCharger;
   passphrase: string;
 }
@@ -35,9 +35,10 @@ function documentIdOf(fields: Record<string, unknown>, name: string): string {
   return id;
 }
 
-function caller(context: CallContext, engine: DocDbEngine, allowed: (subject: ReturnType<typeof subjectOf>) => boolean, refusal: string) {
-  if (!context.identity) throw new CallableError("unauthenticated", "Sign in to use saved cards.");
-  if (!allowed(subjectOf(context.identity, engine.context))) throw new CallableError("permission-denied", refusal);
+async function caller(context: CallContext, engine: ServerDocuments, allowed: (subject: ReturnType<typeof subjectOf>) => boolean, refusal: string): Promise<void> {
+  const identity = context.identity;
+  if (!identity) throw new CallableError("unauthenticated", "Sign in to use saved cards.");
+  if (!(await engine.decide((rules) => allowed(subjectOf(identity, rules))))) throw new CallableError("permission-denied", refusal);
 }
 
 const byCustomer = (customerId: string): QuerySpec => ({ ...collectionQuery(PAYMENT_METHODS), filters: [{ field: ["customerId"], op: "==", value: customerId }] });
@@ -46,28 +47,28 @@ const toCents = (amount: number): number => Math.round(amount * 100);
 
 export function savedCardFunctions(options: SavedCardOptions): Record<string, CallableHandler> {
   const { engine, charger, passphrase } = options;
-  const read = (path: string) => engine.get(SERVER_IDENTITY, [path])[0]?.data ?? null;
+  const read = async (path: string) => (await engine.get(SERVER_IDENTITY, [path]))[0]?.data ?? null;
 
   return {
-    listSavedPaymentMethods: (data, context) => {
-      caller(context, engine, isStaff, "Only staff may list saved cards.");
+    listSavedPaymentMethods: async (data, context) => {
+      await caller(context, engine, isStaff, "Only staff may list saved cards.");
       const customerId = requiredText(requestFields(data), "customerId");
-      const methods: SavedCardSummary[] = engine.query(SERVER_IDENTITY, byCustomer(customerId)).flatMap((found) =>
+      const methods: SavedCardSummary[] = (await engine.query(SERVER_IDENTITY, byCustomer(customerId))).flatMap((found) =>
         found.data ? [{ id: lastSegment(found.path), brand: textField(found.data, "brand"), lastFour: textField(found.data, "lastFour").slice(-4) }] : []);
-      return Promise.resolve({ methods });
+      return { methods };
     },
 
     chargeSavedCard: async (data, context) => {
-      caller(context, engine, (subject) => hasRole(subject, "admin", "ordersadmin"), "Only an admin or orders admin may charge a saved card.");
+      await caller(context, engine, (subject) => hasRole(subject, "admin", "ordersadmin"), "Only an admin or orders admin may charge a saved card.");
       const fields = requestFields(data);
       const paymentMethodId = documentIdOf(fields, "paymentMethodId");
       const orderId = documentIdOf(fields, "orderId");
       const amount = fields["amount"];
       if (typeof amount !== "number" || !Number.isFinite(amount) || amount <= 0) throw new CallableError("invalid-argument", "The amount must be a positive number.");
 
-      const card = read(`${PAYMENT_METHODS}/${paymentMethodId}`);
+      const card = await read(`${PAYMENT_METHODS}/${paymentMethodId}`);
       if (!card) throw new CallableError("not-found", PAYMENT_METHOD_NOT_FOUND);
-      const order = read(`${ORDERS}/${orderId}`);
+      const order = await read(`${ORDERS}/${orderId}`);
       if (!order) throw new CallableError("not-found", "Order not found");
       if (order["isPaid"] === true) throw new CallableError("failed-precondition", "The order is already paid.");
       // The amount is the order's, not the caller's: a different one is refused.
@@ -78,7 +79,7 @@ export function savedCardFunctions(options: SavedCardOptions): Record<string, Ca
 
       const outcome = await charger.charge({ card: cardData, amountCents: totalCents, currency: "cad", idempotencyKey: `order-${orderId}`, description: `Order ${textField(order, "trackingNumber") || orderId}` });
       if (!outcome.ok) throw new CallableError("failed-precondition", outcome.message, { declineCode: outcome.declineCode });
-      engine.commit(SERVER_IDENTITY, [{
+      await engine.commit(SERVER_IDENTITY, [{
         kind: "patch",
         path: `${ORDERS}/${orderId}`,
         data: { isPaid: true, paymentMethodId, paymentProcessor: "manual", chargeId: outcome.chargeId },
