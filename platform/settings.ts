@@ -2,10 +2,11 @@
 // the JSON the server writes into each page it serves, with build-time VITE_
 // values as defaults, so one build runs under any ports and origins.
 import { DEFAULT_OPEN_DATA_SETTINGS, openDataSettingsOf, readOpenDataSettings, type OpenDataSettings } from "./opendata/openDataSettings";
+import { clientMailSettingsOf, DEFAULT_CLIENT_MAIL_SETTINGS, readClientMailSettings, type ClientMailSettings } from "./mail/clientMailSettings";
 import { DEFAULT_ROUTING_SETTINGS, readRoutingSettings, routingSettingsOf, type RoutingSettings } from "./routing/routingSettings";
 
 /** What the browser may know: origins and keys meant for browsers, never a secret. */
-export interface BrowserSettings extends OpenDataSettings, RoutingSettings {
+export interface BrowserSettings extends OpenDataSettings, RoutingSettings, ClientMailSettings {
   /** Backend origin (HTTP and WebSocket); empty means the page's own origin. */
   backendOrigin: string;
   /** Backend project identifier, part of local cache names. */
@@ -59,7 +60,7 @@ export interface BrowserSettings extends OpenDataSettings, RoutingSettings {
   operatorAllowlist: string[];
 }
 
-export interface ServerSettings extends OpenDataSettings, RoutingSettings {
+export interface ServerSettings extends OpenDataSettings, RoutingSettings, ClientMailSettings {
   host: string;
   port: number;
   sitePort: number;
@@ -195,6 +196,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   cardDataPassphrase: "vandrel-development-card-data",
   ...DEFAULT_OPEN_DATA_SETTINGS,
   ...DEFAULT_ROUTING_SETTINGS,
+  ...DEFAULT_CLIENT_MAIL_SETTINGS,
 };
 
 /** The file name of the courier app's version manifest. */
@@ -384,6 +386,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     cardDataPassphrase: readText(pick("CARD_DATA_PASSPHRASE", "cardDataPassphrase"), d.cardDataPassphrase),
     ...readOpenDataSettings(pick),
     ...readRoutingSettings(pick),
+    ...readClientMailSettings(pick),
   };
 }
 
@@ -426,6 +429,7 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     operatorAllowlist: orderBookOperatorsOf(server),
     ...openDataSettingsOf(server),
     ...routingSettingsOf(server),
+    ...clientMailSettingsOf(server),
   };
 }
 
@@ -467,6 +471,7 @@ function buildTimeDefaults(): BrowserSettings {
     operatorAllowlist: readList(env["VITE_ORDER_BOOK_OPERATORS"], [DEFAULT_SERVER_SETTINGS.adminEmail]),
     ...readOpenDataSettings((envName) => env[`VITE_${envName}`]),
     ...readRoutingSettings((envName) => env[`VITE_${envName}`]),
+    ...readClientMailSettings((envName) => env[`VITE_${envName}`]),
   };
 }
 

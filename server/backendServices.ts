@@ -14,6 +14,7 @@ import { adminResetCourierPasswordFunctions } from "./functions/adminResetCourie
 import { testModeCardCharger, type CardCharger } from "./functions/savedCards/cardCharger";
 import { savedCardFunctions } from "./functions/savedCards/savedCardFunctions";
 import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions";
+import { staffRoleRepairFunctions } from "./functions/staffRoleRepair";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { courierPaymentFunctions } from "./functions/crew/courierPayments";
 import { courierAuthFunctions } from "./functions/courierAuth/courierAuthFunctions";
@@ -101,6 +102,7 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
   callables.registerAll(savedCardFunctions({ engine, charger: options.cardCharger ?? testModeCardCharger(), passphrase: options.cardDataPassphrase ?? DEFAULT_SERVER_SETTINGS.cardDataPassphrase }));
   callables.registerAll(portalAuthFunctions({ engine, auth, mail, authorizedHosts: options.authorizedHosts, clock }));
   callables.registerAll(courierPaymentFunctions(engine));
+  callables.registerAll(staffRoleRepairFunctions(engine));
   return {
     engine,
     auth,

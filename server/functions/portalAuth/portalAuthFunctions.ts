@@ -51,7 +51,7 @@ export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, Callab
       const found = checkAccessCode(engine, code);
       if (!found.ok) return { success: false, error: found.error };
       limits.codeRight(context);
-      recordPortalLogin(engine, found.clientId, found.client);
+      recordPortalLogin(engine, found.clientId);
       return signedIn(found.clientId, found.client, context.caller);
     },
 

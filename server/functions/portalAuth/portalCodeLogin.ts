@@ -2,8 +2,9 @@
 // signs in only while the client's own record still holds it with portal access on.
 import type { DocDbEngine } from "../../docdb/engine";
 import { portalAccessIsOn } from "../../rules/portalSessions";
-import { CLIENTS, PORTAL_CLIENTS, commit, firstWhere, patch, portalView, readDoc } from "./portalStore";
+import { CLIENTS, PORTAL_CLIENTS, commit, firstWhere, portalView, readDoc } from "./portalStore";
 import type { Fields } from "../../../platform/docdb/core/encoding";
+import type { WriteSpec } from "../../../platform/docdb/core/writes";
 
 export const CODE_MAX_LENGTH = 20;
 /** One answer for every refusal, so a guess learns nothing about which clients exist. */
@@ -19,16 +20,16 @@ export function checkAccessCode(engine: DocDbEngine, code: string): CodeCheck {
   return { ok: true, clientId: copy.id, client: portalView(copy) };
 }
 
-/** The sign-in's telemetry on the record and its copy; best effort. */
-export function recordPortalLogin(engine: DocDbEngine, clientId: string, copy: Fields): void {
-  const counted = copy["portalLoginCount"];
-  const portalLoginCount = (typeof counted === "number" && Number.isFinite(counted) ? counted : 0) + 1;
+/** The sign-in's telemetry on the record and its copy; best effort. Counted by increments, so sign-ins at once each count. */
+export function recordPortalLogin(engine: DocDbEngine, clientId: string): void {
   try {
-    commit(engine, [
-      patch(`${CLIENTS}/${clientId}`, { portalLoginCount }, ["lastPortalLogin"]),
-      patch(`${PORTAL_CLIENTS}/${clientId}`, { portalLoginCount }, ["lastPortalLogin", "mirroredAt"]),
-    ]);
+    commit(engine, [countedLogin(`${CLIENTS}/${clientId}`, ["lastPortalLogin"]), countedLogin(`${PORTAL_CLIENTS}/${clientId}`, ["lastPortalLogin", "mirroredAt"])]);
   } catch (error) {
     console.warn("[portal] login telemetry update failed:", error);
   }
+}
+
+function countedLogin(path: string, serverTimes: string[]): WriteSpec {
+  const transforms = [...serverTimes.map((name) => ({ field: [name], op: "serverTimestamp" as const })), { field: ["portalLoginCount"], op: "increment" as const, by: 1 }];
+  return { kind: "patch", path, data: {}, mask: [], transforms, precondition: { exists: true } };
 }
