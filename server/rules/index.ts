@@ -1,5 +1,6 @@
 import type { AccessHook } from "../docdb/access";
 import { campaignsRules } from "./campaigns";
+import { clientActivitiesRules, clientPaymentsRules } from "./clientActivities";
 import { clientOrdersRules } from "./clientOrders";
 import { clientDocumentsRules, clientNotificationsRules } from "./clientPortalRecords";
 import { clientsRules, portalClientsRules } from "./clients";
@@ -38,6 +39,8 @@ export const COLLECTION_RULES: readonly CollectionRules[] = [
   followUpTasksRules,
   clientDocumentsRules,
   clientNotificationsRules,
+  clientActivitiesRules,
+  clientPaymentsRules,
   ...CREW_RULES,
   contractNumbersRules,
 ];
