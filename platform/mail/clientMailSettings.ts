@@ -9,18 +9,22 @@ export interface ClientMailSettings {
   noReplyEmail: string;
   /** The support address printed and linked in e-mail footers. */
   supportEmail: string;
+  /** The billing address the receipt and reminder templates print. */
+  billingEmail: string;
 }
 
 export const CLIENT_MAIL_ENV_NAMES: Readonly<Record<keyof ClientMailSettings, string>> = {
   companyMailDomain: "COMPANY_MAIL_DOMAIN",
   noReplyEmail: "NO_REPLY_EMAIL",
   supportEmail: "SUPPORT_EMAIL",
+  billingEmail: "BILLING_EMAIL",
 };
 
 export const DEFAULT_CLIENT_MAIL_SETTINGS: ClientMailSettings = {
   companyMailDomain: "vandrel.example",
   noReplyEmail: "no-reply@vandrel.example",
   supportEmail: "support@vandrel.example",
+  billingEmail: "billing@vandrel.example",
 };
 
 /** Reads each setting through `pick` (environment, then config file); blank gives the default. */
@@ -34,5 +38,5 @@ export function readClientMailSettings(pick: (envName: string, key: keyof Client
 }
 
 export function clientMailSettingsOf(settings: ClientMailSettings): ClientMailSettings {
-  return { companyMailDomain: settings.companyMailDomain, noReplyEmail: settings.noReplyEmail, supportEmail: settings.supportEmail };
+  return { companyMailDomain: settings.companyMailDomain, noReplyEmail: settings.noReplyEmail, supportEmail: settings.supportEmail, billingEmail: settings.billingEmail };
 }

@@ -13,6 +13,7 @@ const { allowed } = ruleWorld({
   "portalSessions/sB": { clientId: "clB", expiresAt: FAR, deleted: false },
   "clientActivities/a1": { clientId: "clA", type: "note", description: "Called back", timestamp: "2026-12-01T10:00:00.000Z", userId: "sales1" },
   "clientPayments/p1": { clientId: "clA", date: "2026-12-01", amount: 500, method: "card", transactionId: "t1" },
+  "emailTemplates/t1": { type: "welcome", name: "Welcome Email", subject: "Hi", body: "<p>Hi</p>", isActive: true },
 });
 
 const who = {
@@ -43,9 +44,14 @@ const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["query a client's payments", STAFF, { list: ofClient("clientPayments") }],
   ["add a payment entry", [], { write: "clientPayments/n1", after: { clientId: "clA", amount: 5 } }],
   ["delete a payment entry", [], { write: "clientPayments/p1", after: null }],
+  ["read a template", STAFF, { read: "emailTemplates/t1" }],
+  ["query the templates of a type", STAFF, { list: { ...collectionQuery("emailTemplates"), filters: [{ field: ["type"], op: "==", value: "welcome" }] } }],
+  ["seed a template", STAFF, { write: "emailTemplates/n1", after: { type: "receipt", name: "Payment Receipt", subject: "Paid", body: "<p>Paid</p>", isActive: true } }],
+  ["edit a template", STAFF, { write: "emailTemplates/t1", after: { type: "welcome", name: "Welcome Email", subject: "Hello", body: "<p>Hi</p>", isActive: false } }],
+  ["delete a template", [], { write: "emailTemplates/t1", after: null }],
 ];
 
-describe("client activity and payment rules", () => {
+describe("client activity, payment and e-mail template rules", () => {
   it.each(MATRIX)("%s: allowed for %j, refused for everyone else", (_rule, allowedFor, action) => {
     const outcome = Object.fromEntries(EVERYONE.map((name) => [name, allowed(who[name], action)]));
     expect(outcome).toEqual(Object.fromEntries(EVERYONE.map((name) => [name, allowedFor.includes(name)])));

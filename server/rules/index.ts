@@ -1,6 +1,7 @@
 import type { AccessHook } from "../docdb/access";
 import { campaignsRules } from "./campaigns";
 import { clientActivitiesRules, clientPaymentsRules } from "./clientActivities";
+import { emailTemplatesRules } from "./emailTemplates";
 import { clientOrdersRules } from "./clientOrders";
 import { clientDocumentsRules, clientNotificationsRules } from "./clientPortalRecords";
 import { clientsRules, portalClientsRules } from "./clients";
@@ -41,6 +42,7 @@ export const COLLECTION_RULES: readonly CollectionRules[] = [
   clientNotificationsRules,
   clientActivitiesRules,
   clientPaymentsRules,
+  emailTemplatesRules,
   ...CREW_RULES,
   contractNumbersRules,
 ];
