@@ -1,8 +1,8 @@
-// The page's template store, on the staff app's own backend handles, with its
-// defaults seeded in the background the first time it is made.
+// The page's template store, on the staff app's own backend handles (the
+// defaults are seeded by the app once a staff member is signed in).
 import { browserSettings } from "../../platform/settings";
 import { staffHandles } from "../backend/staffData";
-import { EmailTemplateServiceImpl, startTemplateSeeding } from "./emailTemplateService";
+import { EmailTemplateServiceImpl } from "./emailTemplateService";
 
 let store: EmailTemplateServiceImpl | null = null;
 
@@ -10,6 +10,5 @@ export function pageTemplateStore(): EmailTemplateServiceImpl {
   if (store) return store;
   const settings = browserSettings();
   store = new EmailTemplateServiceImpl(staffHandles.db, { supportEmail: settings.supportEmail, billingEmail: settings.billingEmail });
-  startTemplateSeeding(store);
   return store;
 }
