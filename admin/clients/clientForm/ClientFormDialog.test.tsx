@@ -1,11 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { useEffect, useState } from "react";
 import { collectionQuery } from "../../../platform/docdb/core/query";
 import { useStaffTestBackend } from "../../backend/staffTestHooks";
 import { renderAsStaff } from "../../shell/staffScreenTestKit";
 import { ClientFormDialog } from "./ClientFormDialog";
 
 const hooks = useStaffTestBackend();
+
+/** The live list hands a fresh copy of the same client while the dialog still reads its orders. */
+function RefreshingHost() {
+  const [client, setClient] = useState({ id: "c1", businessName: "Ann's Bakery", contactName: "Ann", email: "ann@bakery.test" });
+  useEffect(() => setClient((previous) => ({ ...previous })), []);
+  return <ClientFormDialog open onClose={() => undefined} onSave={() => undefined} client={client} />;
+}
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -77,7 +85,7 @@ describe("the client form dialog", () => {
     const seller = await staff.signIn("sales");
     staff.seed("clients/c1", { businessName: "Ann's Bakery", contactName: "Ann", email: "ann@bakery.test", salespersonId: seller.uid });
     staff.seed("orders/o1", { clientId: "c1", productType: "Flyers", serviceName: "Flyers", amount: 300, isPaid: true, campaignType: "direct-mail", trackingNumber: "TRK1", quantity: 2500 });
-    renderAsStaff(seller, "sales", <ClientFormDialog open onClose={() => undefined} onSave={() => undefined} client={{ id: "c1", businessName: "Ann's Bakery", contactName: "Ann", email: "ann@bakery.test" }} />);
+    renderAsStaff(seller, "sales", <RefreshingHost />);
     fireEvent.click(screen.getByRole("tab", { name: /Orders/ }));
     expect(await screen.findByText(/Tracking: TRK1/)).toBeTruthy();
     expect(screen.getByText("Quantity: 2,500")).toBeTruthy();

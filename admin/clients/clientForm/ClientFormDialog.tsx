@@ -50,10 +50,14 @@ export function ClientFormDialog({ open, onClose, client = null, onSave }: Clien
     if (closeTimer.current !== null) clearTimeout(closeTimer.current);
   }, []);
 
+  // A fresh copy of the same client (the live list refreshing) neither refills the form nor drops a load under way.
+  const latestClient = useRef(client);
+  latestClient.current = client;
   const clientKey = client?.id ?? "";
   useEffect(() => {
     if (!open || filledFor.current === clientKey) return;
     filledFor.current = clientKey;
+    const client = latestClient.current;
     setValues(formValuesOf(client));
     setErrors({});
     setAddedIds(new Set());
@@ -72,7 +76,7 @@ export function ClientFormDialog({ open, onClose, client = null, onSave }: Clien
     return () => {
       current = false;
     };
-  }, [open, clientKey, client, db]);
+  }, [open, clientKey, db]);
 
   const change = (patch: Partial<ClientFormValues>) => setValues((previous) => ({ ...previous, ...patch }));
 
