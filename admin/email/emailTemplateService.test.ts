@@ -64,7 +64,7 @@ describe("the template store", () => {
   });
 
   it("stops at the first failure: the types after it are not seeded", async () => {
-    const backend = createTestBackend({ rules: openExcept({ list: (spec) => spec.filters.some((filter) => filter.value === "reminder") }) });
+    const backend = createTestBackend({ rules: openExcept({ list: (asked) => asked.filters.some((filter) => filter.value === "reminder") }) });
     const { db } = await backend.connect();
     try {
       await expect(new EmailTemplateServiceImpl(db, ADDRESSES).initializeDefaultTemplates()).rejects.toBeTruthy();
