@@ -1,3 +1,4 @@
+import { DEFAULT_CLIENT_MAIL_SETTINGS } from "./mail/clientMailSettings";
 import { describe, expect, it } from "vitest";
 import { backendWebConfig, DEFAULT_BACKEND_WEB_CONFIG, DEFAULT_SERVER_SETTINGS, mergeBrowserSettings, resolveServerSettings, settingsScriptTag, SettingsError, browserSettings, browserSettingsFor, primeBrowserSettings } from "./settings";
 import { DEFAULT_OPEN_DATA_SETTINGS } from "./opendata/openDataSettings";
@@ -128,6 +129,7 @@ describe("browser settings", () => {
     legacySalespersonEmail: "",
     ...DEFAULT_OPEN_DATA_SETTINGS,
     ...DEFAULT_ROUTING_SETTINGS,
+    ...DEFAULT_CLIENT_MAIL_SETTINGS,
   };
 
   it("takes page values of the right type and ignores the rest", () => {

@@ -2,10 +2,11 @@
 // the JSON the server writes into each page it serves, with build-time VITE_
 // values as defaults, so one build runs under any ports and origins.
 import { DEFAULT_OPEN_DATA_SETTINGS, openDataSettingsOf, readOpenDataSettings, type OpenDataSettings } from "./opendata/openDataSettings";
+import { clientMailSettingsOf, DEFAULT_CLIENT_MAIL_SETTINGS, readClientMailSettings, type ClientMailSettings } from "./mail/clientMailSettings";
 import { DEFAULT_ROUTING_SETTINGS, readRoutingSettings, routingSettingsOf, type RoutingSettings } from "./routing/routingSettings";
 
 /** What the browser may know: origins and keys meant for browsers, never a secret. */
-export interface BrowserSettings extends OpenDataSettings, RoutingSettings {
+export interface BrowserSettings extends OpenDataSettings, RoutingSettings, ClientMailSettings {
   /** Backend origin (HTTP and WebSocket); empty means the page's own origin. */
   backendOrigin: string;
   /** Backend project identifier, part of local cache names. */
@@ -62,7 +63,7 @@ export interface BrowserSettings extends OpenDataSettings, RoutingSettings {
   legacySalespersonEmail: string;
 }
 
-export interface ServerSettings extends OpenDataSettings, RoutingSettings {
+export interface ServerSettings extends OpenDataSettings, RoutingSettings, ClientMailSettings {
   host: string;
   port: number;
   sitePort: number;
@@ -203,6 +204,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   cardDataPassphrase: "vandrel-development-card-data",
   ...DEFAULT_OPEN_DATA_SETTINGS,
   ...DEFAULT_ROUTING_SETTINGS,
+  ...DEFAULT_CLIENT_MAIL_SETTINGS,
 };
 
 /** The file name of the courier app's version manifest. */
@@ -394,6 +396,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     cardDataPassphrase: readText(pick("CARD_DATA_PASSPHRASE", "cardDataPassphrase"), d.cardDataPassphrase),
     ...readOpenDataSettings(pick),
     ...readRoutingSettings(pick),
+    ...readClientMailSettings(pick),
   };
 }
 
@@ -438,6 +441,7 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     legacySalespersonEmail: server.legacySalespersonEmail,
     ...openDataSettingsOf(server),
     ...routingSettingsOf(server),
+    ...clientMailSettingsOf(server),
   };
 }
 
@@ -481,6 +485,7 @@ function buildTimeDefaults(): BrowserSettings {
     legacySalespersonEmail: readText(env["VITE_LEGACY_SALESPERSON_EMAIL"], DEFAULT_SERVER_SETTINGS.legacySalespersonEmail),
     ...readOpenDataSettings((envName) => env[`VITE_${envName}`]),
     ...readRoutingSettings((envName) => env[`VITE_${envName}`]),
+    ...readClientMailSettings((envName) => env[`VITE_${envName}`]),
   };
 }
 

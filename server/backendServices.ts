@@ -17,6 +17,7 @@ import { savedCardFunctions } from "./functions/savedCards/savedCardFunctions";
 import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions";
 import { portalDocumentsFunctions } from "./functions/portalDocuments/portalDocumentsFunctions";
 import { PortalSignInLimits } from "./functions/portalAuth/portalSignInLimits";
+import { staffRoleRepairFunctions } from "./functions/staffRoleRepair";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { courierPaymentFunctions } from "./functions/crew/courierPayments";
 import { courierAuthFunctions } from "./functions/courierAuth/courierAuthFunctions";
@@ -105,6 +106,7 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
   callables.registerAll(portalAuthFunctions({ engine, auth, mail, authorizedHosts: options.authorizedHosts, clock, limits: new PortalSignInLimits(stores.counters) }));
   callables.registerAll(portalDocumentsFunctions(engine, clock));
   callables.registerAll(courierPaymentFunctions(engine));
+  callables.registerAll(staffRoleRepairFunctions(engine));
   return {
     engine,
     auth,

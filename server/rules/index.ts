@@ -1,5 +1,7 @@
 import type { AccessHook } from "../docdb/access";
 import { campaignsRules } from "./campaigns";
+import { clientActivitiesRules, clientPaymentsRules } from "./clientActivities";
+import { emailTemplatesRules } from "./emailTemplates";
 import { clientOrdersRules } from "./clientOrders";
 import { clientDocumentsRules, clientNotificationsRules } from "./clientPortalRecords";
 import { clientsRules, portalClientsRules } from "./clients";
@@ -38,6 +40,9 @@ export const COLLECTION_RULES: readonly CollectionRules[] = [
   followUpTasksRules,
   clientDocumentsRules,
   clientNotificationsRules,
+  clientActivitiesRules,
+  clientPaymentsRules,
+  emailTemplatesRules,
   ...CREW_RULES,
   contractNumbersRules,
 ];

@@ -4,6 +4,7 @@ import { Box } from "@mui/material";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { useEffect, useState, type ReactNode } from "react";
 import { onAuthChange } from "../../backend/staffService";
+import { EmailTemplateSeeding } from "../../email/EmailTemplateSeeding";
 import { FormProvider } from "../../order-form/FormProvider";
 import { AuthProvider } from "../auth/AuthContext";
 import { ThemeProvider } from "../theme/ThemeProvider";
@@ -16,6 +17,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <QueryClientProvider client={queryClient}>
       <FormProvider>
         <AuthProvider>
+          <EmailTemplateSeeding />
           <ThemeProvider>
             <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>{children}</Box>
           </ThemeProvider>

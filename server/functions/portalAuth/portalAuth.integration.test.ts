@@ -108,6 +108,12 @@ describe("access code sign-in", () => {
     expect(await verifySession({ sessionToken: reply.sessionToken })).toEqual({ valid: false });
   });
 
+  it("counts a sign-in on each record by its own count, so a copy behind its record loses no sign-ins", async () => {
+    seed("clients/clA", { ...stored("clients/clA"), portalLoginCount: 5 });
+    signedIn(await codeLogin({ code: "AB1-CD23-EF45" }));
+    expect([stored("clients/clA")?.["portalLoginCount"], stored("portalClients/clA")?.["portalLoginCount"]]).toEqual([6, 3]);
+  });
+
   it("stops a code after its tries, whoever makes them", async () => {
     const answers: string[] = [];
     for (let i = 0; i < 11; i++) answers.push(await codeLogin({ code: "WALK-0000" }).then((reply) => (reply.success ? "in" : reply.error), (error: unknown) => String((error as { code?: unknown }).code)));

@@ -52,7 +52,7 @@ export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, Callab
       const found = await checkAccessCode(engine, code);
       if (!found.ok) return { success: false, error: found.error };
       await limits.codeRight(context);
-      await recordPortalLogin(engine, found.clientId, found.client);
+      await recordPortalLogin(engine, found.clientId);
       return signedIn(found.clientId, found.client, context.caller);
     },
 

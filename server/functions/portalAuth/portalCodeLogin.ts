@@ -2,8 +2,9 @@
 // signs in only while the client's own record still holds it with portal access on.
 import type { ServerDocuments } from "../../docdb/serverDocuments";
 import { portalAccessIsOn } from "../../rules/portalSessions";
-import { CLIENTS, PORTAL_CLIENTS, commit, firstWhere, patch, portalView, readDoc } from "./portalStore";
+import { CLIENTS, PORTAL_CLIENTS, commit, firstWhere, portalView, readDoc } from "./portalStore";
 import type { Fields } from "../../../platform/docdb/core/encoding";
+import type { WriteSpec } from "../../../platform/docdb/core/writes";
 
 export const CODE_MAX_LENGTH = 20;
 /** One answer for every refusal, so a guess learns nothing about which clients exist. */
@@ -19,16 +20,16 @@ export async function checkAccessCode(engine: ServerDocuments, code: string): Pr
   return { ok: true, clientId: copy.id, client: portalView(copy) };
 }
 
-/** The sign-in's telemetry on the record and its copy; best effort. */
-export async function recordPortalLogin(engine: ServerDocuments, clientId: string, copy: Fields): Promise<void> {
-  const counted = copy["portalLoginCount"];
-  const portalLoginCount = (typeof counted === "number" && Number.isFinite(counted) ? counted : 0) + 1;
+/** The sign-in's telemetry on the record and its copy; best effort. Counted by increments, so sign-ins at once each count. */
+export async function recordPortalLogin(engine: ServerDocuments, clientId: string): Promise<void> {
   try {
-    await commit(engine, [
-      patch(`${CLIENTS}/${clientId}`, { portalLoginCount }, ["lastPortalLogin"]),
-      patch(`${PORTAL_CLIENTS}/${clientId}`, { portalLoginCount }, ["lastPortalLogin", "mirroredAt"]),
-    ]);
+    await commit(engine, [countedLogin(`${CLIENTS}/${clientId}`, ["lastPortalLogin"]), countedLogin(`${PORTAL_CLIENTS}/${clientId}`, ["lastPortalLogin", "mirroredAt"])]);
   } catch (error) {
     console.warn("[portal] login telemetry update failed:", error);
   }
+}
+
+function countedLogin(path: string, serverTimes: string[]): WriteSpec {
+  const transforms = [...serverTimes.map((name) => ({ field: [name], op: "serverTimestamp" as const })), { field: ["portalLoginCount"], op: "increment" as const, by: 1 }];
+  return { kind: "patch", path, data: {}, mask: [], transforms, precondition: { exists: true } };
 }

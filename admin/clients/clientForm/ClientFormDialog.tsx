@@ -1,0 +1,186 @@
+// The dialog in which staff add or edit a client: five tabs over one working
+// copy, written only on save.
+import { Alert, Badge, Button, CircularProgress, Dialog, DialogActions, DialogContent, Tab, Tabs } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { collection, getDocs, query, where } from "../../../platform/backend/docdb";
+import { getFunctions } from "../../../platform/backend/functions";
+import { useAuth } from "../../shell/auth/AuthContext";
+import { useStaffBackend } from "../../shell/staffBackendContext";
+import { ClosableDialogTitle } from "../../orders/ClosableDialogTitle";
+import { readClientOrders, type CampaignType, type ClientWithId } from "../clientRecord";
+import { CampaignOrdersTab } from "./CampaignOrdersTab";
+import { BasicInfoTab, BusinessTab } from "./ClientDetailsTabs";
+import { NotesTagsTab, PortalPaymentTab } from "./ClientExtrasTabs";
+import { ClientFormTabPanel } from "./ClientFormTabPanel";
+import { DEFAULT_ITEM_DRAFT, campaignItemOf, formValuesOf, validateClientForm, type CampaignItemDraft, type ClientFormErrors, type ClientFormValues, type ListedItem } from "./clientFormModel";
+import { ORDERS_COLLECTION, saveClientForm } from "./clientFormSave";
+import { ensureUserRole } from "./ensureUserRole";
+
+/** How long the success banner shows before the dialog closes itself. */
+export const CLOSE_AFTER_SAVE_MS = 2000;
+
+export interface ClientFormDialogProps {
+  open: boolean;
+  onClose: () => void;
+  client?: ClientWithId | null;
+  onSave: (saved: ClientWithId) => void;
+}
+
+const TAB_LABELS = ["Basic Info", "Business", "Orders", "Portal & Payment", "Notes & Tags"] as const;
+const ORDERS_TAB = 2;
+
+export function ClientFormDialog({ open, onClose, client = null, onSave }: ClientFormDialogProps) {
+  const { db, auth } = useStaffBackend();
+  const { currentUser } = useAuth();
+  const [values, setValues] = useState<ClientFormValues>(() => formValuesOf(client));
+  const [errors, setErrors] = useState<ClientFormErrors>({});
+  const [items, setItems] = useState<ListedItem[]>([]);
+  const [addedIds, setAddedIds] = useState<ReadonlySet<string>>(new Set());
+  const [tab, setTab] = useState(0);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [panelType, setPanelType] = useState<CampaignType | "">("");
+  const [draft, setDraft] = useState<CampaignItemDraft>(DEFAULT_ITEM_DRAFT);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState("");
+  const [success, setSuccess] = useState("");
+  const filledFor = useRef<string | null>(null);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => () => {
+    if (closeTimer.current !== null) clearTimeout(closeTimer.current);
+  }, []);
+
+  // A fresh copy of the same client (the live list refreshing) neither refills the form nor drops a load under way.
+  const latestClient = useRef(client);
+  latestClient.current = client;
+  const clientKey = client?.id ?? "";
+  useEffect(() => {
+    if (!open || filledFor.current === clientKey) return;
+    filledFor.current = clientKey;
+    const client = latestClient.current;
+    setValues(formValuesOf(client));
+    setErrors({});
+    setAddedIds(new Set());
+    setItems([]);
+    if (!client) return;
+    let current = true;
+    getDocs(query(collection(db, ORDERS_COLLECTION), where("clientId", "==", client.id)))
+      .then((snapshot) => snapshot.docs.map((entry) => ({ ...entry.data(), id: entry.id }) as ListedItem))
+      .catch((failure: unknown) => {
+        console.error("Error loading orders:", failure);
+        return readClientOrders(client.orders).campaignItems as ListedItem[];
+      })
+      .then((loaded) => {
+        if (current) setItems((added) => [...loaded, ...added]);
+      }, () => undefined);
+    return () => {
+      current = false;
+    };
+  }, [open, clientKey, db]);
+
+  const change = (patch: Partial<ClientFormValues>) => setValues((previous) => ({ ...previous, ...patch }));
+
+  const close = () => {
+    setError("");
+    setSuccess("");
+    setTab(0);
+    onClose();
+  };
+
+  const togglePanel = () => {
+    if (!panelOpen) {
+      setPanelType("");
+      setDraft(DEFAULT_ITEM_DRAFT);
+    }
+    setPanelOpen(!panelOpen);
+  };
+
+  const addItem = () => {
+    if (draft.productType === "" || panelType === "") {
+      window.alert("Please select a product/service type");
+      return;
+    }
+    const item = campaignItemOf(draft, panelType);
+    setItems((previous) => [...previous, item]);
+    setAddedIds((previous) => new Set([...previous, item.id]));
+    setPanelOpen(false);
+    setPanelType("");
+    setDraft(DEFAULT_ITEM_DRAFT);
+  };
+
+  const save = async () => {
+    const found = validateClientForm(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    if (!currentUser) {
+      setError("You must be logged in to save clients.");
+      return;
+    }
+    await ensureUserRole({ db, functions: getFunctions(auth.app) }, { uid: currentUser.uid, email: currentUser.email });
+    setSaving(true);
+    setSuccess("");
+    setError("");
+    try {
+      const result = await saveClientForm(db, { values, items, addedItemIds: addedIds, client, user: { uid: currentUser.uid, email: currentUser.email } });
+      if (!result.ok) {
+        setError(result.error);
+        return;
+      }
+      setSuccess(result.message);
+      setAddedIds(new Set());
+      onSave(result.saved);
+      closeTimer.current = setTimeout(close, CLOSE_AFTER_SAVE_MS);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Dialog open={open} onClose={close} maxWidth="md" fullWidth>
+      <ClosableDialogTitle title={client ? "Edit Client" : "Add New Client"} onClose={close} />
+      <DialogContent dividers>
+        {error !== "" && <Alert severity="error" sx={{ mb: 2 }}>{error}</Alert>}
+        {success !== "" && <Alert severity="success" sx={{ mb: 2 }}>{success}</Alert>}
+        <Tabs value={tab} onChange={(_event, next: number) => setTab(next)} variant="scrollable">
+          {TAB_LABELS.map((label, index) => (
+            <Tab
+              key={label}
+              id={`client-form-tab-${index}`}
+              aria-controls={`client-form-tabpanel-${index}`}
+              label={index === ORDERS_TAB && items.length > 0 ? <Badge badgeContent={items.length} color="primary" sx={{ pr: 1.5 }}>{label}</Badge> : label}
+            />
+          ))}
+        </Tabs>
+        <ClientFormTabPanel value={tab} index={0}><BasicInfoTab values={values} errors={errors} onChange={change} /></ClientFormTabPanel>
+        <ClientFormTabPanel value={tab} index={1}><BusinessTab values={values} errors={errors} onChange={change} /></ClientFormTabPanel>
+        <ClientFormTabPanel value={tab} index={ORDERS_TAB}>
+          <CampaignOrdersTab
+            items={items}
+            panelOpen={panelOpen}
+            onTogglePanel={togglePanel}
+            onDelete={(index) => setItems((previous) => previous.filter((_item, at) => at !== index))}
+            panel={{
+              type: panelType,
+              draft,
+              onType: setPanelType,
+              onDraft: (patch) => setDraft((previous) => ({ ...previous, ...patch })),
+              onAdd: addItem,
+              onCancel: () => {
+                setPanelOpen(false);
+                setPanelType("");
+              },
+            }}
+          />
+        </ClientFormTabPanel>
+        <ClientFormTabPanel value={tab} index={3}><PortalPaymentTab values={values} onChange={change} /></ClientFormTabPanel>
+        <ClientFormTabPanel value={tab} index={4}><NotesTagsTab values={values} onChange={change} /></ClientFormTabPanel>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close} disabled={saving}>Cancel</Button>
+        <Button variant="contained" onClick={() => void save()} disabled={saving} startIcon={saving ? <CircularProgress size={16} /> : undefined}>
+          {saving ? "Saving..." : client ? "Update Client" : "Create Client"}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,54 @@
+// Entry of the client form and client e-mail dialogs the browser tests drive:
+// signs in with what the test left in session storage, then offers "Add client"
+// and, for the client saved last, "Send Email", with the page's message bar.
+import { StrictMode, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { Alert, Box, Button, Stack } from "@mui/material";
+import { loginStaff } from "../../admin/backend/staffService";
+import { AuthProvider } from "../../admin/shell/auth/AuthContext";
+import { ThemeProvider } from "../../admin/shell/theme";
+import { ClientFormDialog } from "../../admin/clients/clientForm/ClientFormDialog";
+import { SendClientEmailDialog } from "../../admin/clients/clientEmail/SendClientEmailDialog";
+import { INITIAL_CLIENT_EMAIL_FORM, type ClientEmailForm } from "../../admin/clients/clientEmail/clientEmailMessage";
+import type { PageNotice } from "../../admin/clients/clientEmail/clientEmailSend";
+import type { ClientWithId } from "../../admin/clients/clientRecord";
+
+const SIGN_IN_KEY = "client-dialogs-sign-in";
+
+function ClientDialogsPage() {
+  const [formOpen, setFormOpen] = useState(false);
+  const [emailOpen, setEmailOpen] = useState(false);
+  const [client, setClient] = useState<ClientWithId | null>(null);
+  const [emailForm, setEmailForm] = useState<ClientEmailForm>(INITIAL_CLIENT_EMAIL_FORM);
+  const [notice, setNotice] = useState<PageNotice | null>(null);
+  return (
+    <Box sx={{ p: 2 }} data-testid="page-ready">
+      <Stack direction="row" spacing={2}>
+        <Button variant="contained" onClick={() => setFormOpen(true)}>Add client</Button>
+        <Button variant="outlined" disabled={!client} onClick={() => setEmailOpen(true)}>Send Email</Button>
+      </Stack>
+      {notice && <Alert severity={notice.severity} sx={{ mt: 2 }} data-testid="page-notice">{notice.message}</Alert>}
+      <ClientFormDialog open={formOpen} onClose={() => setFormOpen(false)} onSave={(saved) => { setClient(saved); setFormOpen(false); }} />
+      <SendClientEmailDialog open={emailOpen} onClose={() => setEmailOpen(false)} client={client} onClientChange={setClient} form={emailForm} onFormChange={setEmailForm} notify={setNotice} />
+    </Box>
+  );
+}
+
+async function start(root: HTMLElement): Promise<void> {
+  const signIn = JSON.parse(sessionStorage.getItem(SIGN_IN_KEY) ?? "null") as { email: string; password: string } | null;
+  if (!signIn) throw new Error("the page needs a sign-in");
+  const signedIn = await loginStaff(signIn.email, signIn.password);
+  if (!signedIn.success) throw new Error(signedIn.error);
+  createRoot(root).render(
+    <StrictMode>
+      <AuthProvider>
+        <ThemeProvider>
+          <ClientDialogsPage />
+        </ThemeProvider>
+      </AuthProvider>
+    </StrictMode>,
+  );
+}
+
+const root = document.getElementById("root");
+if (root) void start(root);
