@@ -11,8 +11,10 @@ import { CallableRegistry } from "./functions/callables";
 import { functionsHttpHandler } from "./functions/functionsHttp";
 import { deleteStaffUserHandler } from "./functions/deleteStaffUser";
 import { adminResetCourierPasswordFunctions } from "./functions/adminResetCourierPassword";
-import { testModeCardCharger, type CardCharger } from "./functions/savedCards/cardCharger";
+import { testModeCardCharger, type CardCharger } from "./payments/cardCharger";
 import { savedCardFunctions } from "./functions/savedCards/savedCardFunctions";
+import { paymentEndpointsHandler } from "./payments/paymentEndpoints";
+import { orderPaymentFunctions } from "./functions/payments/orderPayments";
 import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { courierPaymentFunctions } from "./functions/crew/courierPayments";
@@ -98,9 +100,11 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
   callables.registerAll(courierAuthFunctions({ engine, auth, credentials: courierCredentials, codes, limits, clock }, sendCode));
   callables.registerAll(courierPhoneLoginFunctions({ engine, auth, codes, credentials: courierCredentials, limits, sendCode }));
   callables.registerAll(adminResetCourierPasswordFunctions(engine, courierCredentials));
-  callables.registerAll(savedCardFunctions({ engine, charger: options.cardCharger ?? testModeCardCharger(), passphrase: options.cardDataPassphrase ?? DEFAULT_SERVER_SETTINGS.cardDataPassphrase }));
+  const charger = options.cardCharger ?? testModeCardCharger();
+  callables.registerAll(savedCardFunctions({ engine, charger, passphrase: options.cardDataPassphrase ?? DEFAULT_SERVER_SETTINGS.cardDataPassphrase }));
   callables.registerAll(portalAuthFunctions({ engine, auth, mail, authorizedHosts: options.authorizedHosts, clock }));
   callables.registerAll(courierPaymentFunctions(engine));
+  callables.registerAll(orderPaymentFunctions({ engine, clock }));
   return {
     engine,
     auth,
@@ -108,7 +112,10 @@ export function createBackendServices(options: BackendServiceOptions): BackendSe
     callables,
     courierCredentials,
     mail,
-    handlers: [authHttpHandler(auth), storageHttpHandler(storage, auth), functionsHttpHandler(callables, auth), deleteStaffUserHandler(engine, auth)],
+    handlers: [
+      authHttpHandler(auth), storageHttpHandler(storage, auth), functionsHttpHandler(callables, auth), deleteStaffUserHandler(engine, auth),
+      paymentEndpointsHandler({ engine, auth, charger, authorizedHosts: options.authorizedHosts, clock }),
+    ],
     resolveIdentity: identityResolverFor(auth),
   };
 }
