@@ -3,9 +3,10 @@
 // values as defaults, so one build runs under any ports and origins.
 import { DEFAULT_OPEN_DATA_SETTINGS, openDataSettingsOf, readOpenDataSettings, type OpenDataSettings } from "./opendata/openDataSettings";
 import { DEFAULT_ROUTING_SETTINGS, readRoutingSettings, routingSettingsOf, type RoutingSettings } from "./routing/routingSettings";
+import { DEFAULT_PAYMENT_SETTINGS, paymentSettingsOf, readPaymentSettings, type PaymentSettings } from "./payments/paymentSettings";
 
 /** What the browser may know: origins and keys meant for browsers, never a secret. */
-export interface BrowserSettings extends OpenDataSettings, RoutingSettings {
+export interface BrowserSettings extends OpenDataSettings, RoutingSettings, PaymentSettings {
   /** Backend origin (HTTP and WebSocket); empty means the page's own origin. */
   backendOrigin: string;
   /** Backend project identifier, part of local cache names. */
@@ -59,7 +60,7 @@ export interface BrowserSettings extends OpenDataSettings, RoutingSettings {
   operatorAllowlist: string[];
 }
 
-export interface ServerSettings extends OpenDataSettings, RoutingSettings {
+export interface ServerSettings extends OpenDataSettings, RoutingSettings, PaymentSettings {
   host: string;
   port: number;
   sitePort: number;
@@ -195,6 +196,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   cardDataPassphrase: "vandrel-development-card-data",
   ...DEFAULT_OPEN_DATA_SETTINGS,
   ...DEFAULT_ROUTING_SETTINGS,
+  ...DEFAULT_PAYMENT_SETTINGS,
 };
 
 /** The file name of the courier app's version manifest. */
@@ -384,6 +386,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     cardDataPassphrase: readText(pick("CARD_DATA_PASSPHRASE", "cardDataPassphrase"), d.cardDataPassphrase),
     ...readOpenDataSettings(pick),
     ...readRoutingSettings(pick),
+    ...readPaymentSettings(pick),
   };
 }
 
@@ -426,6 +429,7 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     operatorAllowlist: orderBookOperatorsOf(server),
     ...openDataSettingsOf(server),
     ...routingSettingsOf(server),
+    ...paymentSettingsOf(server),
   };
 }
 
@@ -467,6 +471,7 @@ function buildTimeDefaults(): BrowserSettings {
     operatorAllowlist: readList(env["VITE_ORDER_BOOK_OPERATORS"], [DEFAULT_SERVER_SETTINGS.adminEmail]),
     ...readOpenDataSettings((envName) => env[`VITE_${envName}`]),
     ...readRoutingSettings((envName) => env[`VITE_${envName}`]),
+    ...readPaymentSettings((envName) => env[`VITE_${envName}`]),
   };
 }
 
