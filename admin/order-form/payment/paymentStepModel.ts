@@ -74,12 +74,16 @@ export interface OrderRecordInput {
   intentId?: string;
 }
 
-/** The whole form with the payment's fields; a salesperson id that is null is left out. */
-export function orderRecordOf(form: FormState, input: OrderRecordInput): Record<string, unknown> {
+/** The whole form as submission takes it: a salesperson id that is null is left out. */
+function submittedForm(form: FormState): Record<string, unknown> {
   const { salespersonId, ...rest } = form;
+  return { ...rest, ...(salespersonId !== null ? { salespersonId } : {}) };
+}
+
+/** The whole form with the payment's fields. */
+export function orderRecordOf(form: FormState, input: OrderRecordInput): Record<string, unknown> {
   return {
-    ...rest,
-    ...(salespersonId !== null ? { salespersonId } : {}),
+    ...submittedForm(form),
     paymentMethod: input.method,
     totalPrice: input.total,
     isPaid: input.method === "credit",
@@ -96,4 +100,12 @@ export function placedSummaryOf(record: Record<string, unknown>): PlacedOrderSum
 /** A summary the payment step placed, as against the agreement upload's provisional one, which has no status. */
 export function isPlacedOrderSummary(order: unknown): order is PlacedOrderSummary & { trackingNumber: string; status: string } {
   return isRecord(order) && typeof order["trackingNumber"] === "string" && typeof order["status"] === "string";
+}
+
+/** The product types whose wizard ends without a payment step. */
+export const placesWithoutPayment = (productType: string | undefined): boolean => productType === "website" || productType === "digitalMarketing";
+
+/** A website or digital marketing order as its last step submits it: the whole form, unpaid, dated now. */
+export function pendingPaymentOrderOf(form: FormState, now: Date): Record<string, unknown> {
+  return { ...submittedForm(form), isPaid: false, paymentStatus: "pending", orderDate: now.toISOString() };
 }
