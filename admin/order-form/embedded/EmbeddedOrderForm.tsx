@@ -154,7 +154,7 @@ export function EmbeddedOrderForm({ payment, reload = () => window.location.assi
       <Box component="section" sx={{ height: `calc(100vh - ${CHROME_HEIGHT_PX}px)`, overflowY: "auto", px: 2, py: 2 }} aria-label={step?.label}>
         {step?.render(actions)}
       </Box>
-      <Box sx={{ position: "fixed", bottom: 0, left: 0, right: 0, display: "flex", justifyContent: "space-between", p: 2, bgcolor: "background.paper", borderTop: 1, borderColor: "divider" }}>
+      <Box component="nav" aria-label="Form navigation" sx={{ position: "fixed", bottom: 0, left: 0, right: 0, display: "flex", justifyContent: "space-between", p: 2, bgcolor: "background.paper", borderTop: 1, borderColor: "divider" }}>
         <Button variant="outlined" onClick={actions.back} disabled={active === 0}>Back</Button>
         {onLastStep ? (
           placed && <Button variant="contained" onClick={actions.complete}>Finish</Button>
