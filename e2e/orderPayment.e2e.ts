@@ -27,6 +27,7 @@ describe("a card-paid order in the browser", () => {
   const browser = browserPerFile();
   let admin: Firestore;
   let sellerUid = "";
+  let sellerToken = "";
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
@@ -34,6 +35,7 @@ describe("a card-paid order in the browser", () => {
     const seller = connectNodeDbClient(baseUrl, "order-payment-seller");
     const { user } = await createUserWithEmailAndPassword(initializeAuth(seller.app, { persistence: inMemoryPersistence }), SELLER.email, SELLER.password);
     sellerUid = user.uid;
+    sellerToken = await user.getIdToken();
     await setDoc(doc(admin, "users", sellerUid), { role: "sales", name: "Pat Seller", email: SELLER.email });
   });
 
@@ -146,5 +148,33 @@ describe("a card-paid order in the browser", () => {
     expect(String(order["receiptUrl"])).toMatch(/receipts%2F/);
     expect(String(order["receiptNumber"])).toMatch(/^RCP-\d{6}-\d{4}$/);
     expect(problems).toEqual([]);
+  });
+
+  it("takes a payment link's card payment on the provider's checkout page", async () => {
+    await setDoc(doc(admin, "orders", "pay-link-order"), { totalPrice: 1050, trackingNumber: "TQ2026010100011" });
+    const response = await fetch(`${baseUrl}/api/create-payment-link`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${sellerToken}` },
+      body: JSON.stringify({ amount: 50000, description: "Payment for Order #TQ2026010100011", customerEmail: "", customerName: "Birch Bakery", orderId: "pay-link-order", metadata: {} }),
+    });
+    const { url } = (await response.json()) as { url: string };
+    const page = await (await browser.newContext({ viewport: DESK })).newPage();
+    const problems: string[] = [];
+    page.on("pageerror", (error) => problems.push(error.message));
+    page.on("console", (message) => {
+      if (message.type() === "error") problems.push(message.text());
+    });
+    await page.goto(url);
+    await page.getByRole("heading", { name: "Payment for Order #TQ2026010100011" }).waitFor(WAIT);
+    await page.getByLabel("Card number").fill("4000 0000 0000 0002");
+    await page.getByLabel("Expiration date (MM / YY)").fill(`12${String((new Date().getFullYear() + 3) % 100).padStart(2, "0")}`);
+    await page.getByLabel("CVC").fill("123");
+    await page.getByRole("button", { name: "Pay $500.00" }).click();
+    await page.getByText("Your card was declined.").waitFor(WAIT);
+    await page.getByLabel("Card number").fill("4242 4242 4242 4242");
+    await page.getByRole("button", { name: "Pay $500.00" }).click();
+    await page.getByText("Payment received. Thank you!").waitFor(WAIT);
+    await page.screenshot({ path: join(SHOTS, "payment-link-checkout.png") });
+    expect(problems.filter((problem) => !/402|Payment Required/.test(problem))).toEqual([]);
   });
 });

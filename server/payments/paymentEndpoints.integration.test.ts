@@ -126,6 +126,22 @@ describe("payment links and checkout sessions", () => {
     expect((await post(CREATE_PAYMENT_LINK_PATH, { ...body, orderId: "../users/x" }, salesToken)).status).toBe(400);
   });
 
+  it("lead to the provider's checkout page for the link's amount, which shows it paid once the card is confirmed", async () => {
+    seed("orders/link2", { totalPrice: 1000 });
+    const link = await post(CREATE_PAYMENT_LINK_PATH, { amount: 40000, description: "Payment for Order #TQ2", orderId: "link2", metadata: {} }, salesToken);
+    const url = String(link.body["url"]);
+    const page = await fetch(url);
+    expect(page.status).toBe(200);
+    const html = await page.text();
+    expect(html).toContain("Payment for Order #TQ2");
+    expect(html).toContain("Pay $400.00");
+    expect(page.headers.get("content-security-policy")).toMatch(/script-src 'sha256-/);
+    const secret = decodeURIComponent(url.split("/checkout/")[1] ?? "");
+    expect((await post(PROVIDER_CONFIRM_PATH, { clientSecret: secret, card: GOOD_CARD })).status).toBe(200);
+    expect(await (await fetch(url)).text()).toContain("This payment has been received.");
+    expect((await fetch(`${server.origin}/payment-provider/checkout/pi_000000000000000000000000_secret_00000000000000000000000000000000`)).status).toBe(404);
+  });
+
   it("send a checkout back only to this site", async () => {
     const body = { amount: 5000, description: "Deposit", successUrl: `${server.origin}/paid`, cancelUrl: `${server.origin}/cancelled`, metadata: {} };
     expect((await post(CREATE_CHECKOUT_SESSION_PATH, body, salesToken)).status).toBe(200);

@@ -12,11 +12,12 @@ import type { AuthService } from "../auth/authService";
 import { identityOfBearer } from "../auth/identityResolver";
 import type { Identity } from "../docdb/access";
 import type { DocDbEngine } from "../docdb/engine";
-import { finiteNumber } from "../functions/figures/figureReceipts";
+import { finiteNumber, textField } from "../functions/figures/figureReceipts";
 import { asObject, bearerToken, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
 import { SERVER_IDENTITY, subjectOf } from "../rules/identity";
 import { isStaff } from "../rules/staff";
 import type { CardCharger } from "./cardCharger";
+import { checkoutPage } from "./checkoutPage";
 import { cleanMetadata, confirmIntent, createIntent, intentOfSecret, isChargeableAmount, type IntentSource } from "./paymentIntents";
 
 export interface PaymentEndpointOptions {
@@ -147,8 +148,44 @@ export function paymentEndpointsHandler(options: PaymentEndpointOptions): Reques
     },
   };
 
+  function serveCheckout(pathname: string, response: ServerResponse): void {
+    let secret: string;
+    try {
+      secret = decodeURIComponent(pathname.slice(PROVIDER_CHECKOUT_PATH.length));
+    } catch {
+      secret = "";
+    }
+    const intent = intentOfSecret(engine, secret);
+    if (!intent) {
+      response.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+      response.end("No such checkout");
+      return;
+    }
+    const successUrl = textField(intent.data, "successUrl");
+    const page = checkoutPage({
+      clientSecret: secret,
+      amountCents: finiteNumber(intent.data["amount"]),
+      description: textField(intent.data, "description") || "Payment",
+      paid: textField(intent.data, "status") === "succeeded",
+      successUrl: successUrl === "" ? null : successUrl,
+    });
+    response.writeHead(200, {
+      "Content-Type": "text/html; charset=utf-8",
+      "Cache-Control": "no-store",
+      "Content-Security-Policy": page.policy,
+      "X-Frame-Options": "DENY",
+      "Referrer-Policy": "no-referrer",
+      "X-Content-Type-Options": "nosniff",
+    });
+    response.end(page.html);
+  }
+
   return async (request: IncomingMessage, response: ServerResponse) => {
     const pathname = pathnameOf(request);
+    if (pathname.startsWith(PROVIDER_CHECKOUT_PATH) && request.method === "GET") {
+      serveCheckout(pathname, response);
+      return true;
+    }
     const route = Object.hasOwn(routes, pathname) ? routes[pathname] : undefined;
     if (!route) return false;
     if (request.method !== "POST") {
