@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { backendWebConfig, DEFAULT_BACKEND_WEB_CONFIG, DEFAULT_SERVER_SETTINGS, mergeBrowserSettings, resolveServerSettings, settingsScriptTag, SettingsError, browserSettings, browserSettingsFor, primeBrowserSettings } from "./settings";
 import { DEFAULT_OPEN_DATA_SETTINGS } from "./opendata/openDataSettings";
 import { DEFAULT_ROUTING_SETTINGS } from "./routing/routingSettings";
+import { DEFAULT_PAYMENT_SETTINGS } from "./payments/paymentSettings";
 
 describe("resolveServerSettings", () => {
   it.each([
@@ -130,6 +131,7 @@ describe("browser settings", () => {
     ...DEFAULT_OPEN_DATA_SETTINGS,
     ...DEFAULT_ROUTING_SETTINGS,
     ...DEFAULT_CLIENT_MAIL_SETTINGS,
+    ...DEFAULT_PAYMENT_SETTINGS,
   };
 
   it("takes page values of the right type and ignores the rest", () => {

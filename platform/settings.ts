@@ -4,9 +4,10 @@
 import { DEFAULT_OPEN_DATA_SETTINGS, openDataSettingsOf, readOpenDataSettings, type OpenDataSettings } from "./opendata/openDataSettings";
 import { clientMailSettingsOf, DEFAULT_CLIENT_MAIL_SETTINGS, readClientMailSettings, type ClientMailSettings } from "./mail/clientMailSettings";
 import { DEFAULT_ROUTING_SETTINGS, readRoutingSettings, routingSettingsOf, type RoutingSettings } from "./routing/routingSettings";
+import { DEFAULT_PAYMENT_SETTINGS, paymentSettingsOf, readPaymentSettings, type PaymentSettings } from "./payments/paymentSettings";
 
 /** What the browser may know: origins and keys meant for browsers, never a secret. */
-export interface BrowserSettings extends OpenDataSettings, RoutingSettings, ClientMailSettings {
+export interface BrowserSettings extends OpenDataSettings, RoutingSettings, ClientMailSettings, PaymentSettings {
   /** Backend origin (HTTP and WebSocket); empty means the page's own origin. */
   backendOrigin: string;
   /** Backend project identifier, part of local cache names. */
@@ -63,7 +64,7 @@ export interface BrowserSettings extends OpenDataSettings, RoutingSettings, Clie
   legacySalespersonEmail: string;
 }
 
-export interface ServerSettings extends OpenDataSettings, RoutingSettings, ClientMailSettings {
+export interface ServerSettings extends OpenDataSettings, RoutingSettings, ClientMailSettings, PaymentSettings {
   host: string;
   port: number;
   sitePort: number;
@@ -205,6 +206,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   ...DEFAULT_OPEN_DATA_SETTINGS,
   ...DEFAULT_ROUTING_SETTINGS,
   ...DEFAULT_CLIENT_MAIL_SETTINGS,
+  ...DEFAULT_PAYMENT_SETTINGS,
 };
 
 /** The file name of the courier app's version manifest. */
@@ -397,6 +399,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     ...readOpenDataSettings(pick),
     ...readRoutingSettings(pick),
     ...readClientMailSettings(pick),
+    ...readPaymentSettings(pick),
   };
 }
 
@@ -442,6 +445,7 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     ...openDataSettingsOf(server),
     ...routingSettingsOf(server),
     ...clientMailSettingsOf(server),
+    ...paymentSettingsOf(server),
   };
 }
 
@@ -486,6 +490,7 @@ function buildTimeDefaults(): BrowserSettings {
     ...readOpenDataSettings((envName) => env[`VITE_${envName}`]),
     ...readRoutingSettings((envName) => env[`VITE_${envName}`]),
     ...readClientMailSettings((envName) => env[`VITE_${envName}`]),
+    ...readPaymentSettings((envName) => env[`VITE_${envName}`]),
   };
 }
 

@@ -12,8 +12,10 @@ import { CallableRegistry } from "./functions/callables";
 import { functionsHttpHandler } from "./functions/functionsHttp";
 import { deleteStaffUserHandler } from "./functions/deleteStaffUser";
 import { adminResetCourierPasswordFunctions } from "./functions/adminResetCourierPassword";
-import { testModeCardCharger, type CardCharger } from "./functions/savedCards/cardCharger";
+import { testModeCardCharger, type CardCharger } from "./payments/cardCharger";
 import { savedCardFunctions } from "./functions/savedCards/savedCardFunctions";
+import { paymentEndpointsHandler } from "./payments/paymentEndpoints";
+import { orderPaymentFunctions } from "./functions/payments/orderPayments";
 import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions";
 import { portalDocumentsFunctions } from "./functions/portalDocuments/portalDocumentsFunctions";
 import { PortalSignInLimits } from "./functions/portalAuth/portalSignInLimits";
@@ -102,11 +104,13 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
   callables.registerAll(courierAuthFunctions({ engine, auth, credentials: courierCredentials, codes, limits, clock }, sendCode));
   callables.registerAll(courierPhoneLoginFunctions({ engine, auth, codes, credentials: courierCredentials, limits, sendCode }));
   callables.registerAll(adminResetCourierPasswordFunctions(engine, courierCredentials));
-  callables.registerAll(savedCardFunctions({ engine, charger: options.cardCharger ?? testModeCardCharger(), passphrase: options.cardDataPassphrase ?? DEFAULT_SERVER_SETTINGS.cardDataPassphrase }));
+  const charger = options.cardCharger ?? testModeCardCharger();
+  callables.registerAll(savedCardFunctions({ engine, charger, passphrase: options.cardDataPassphrase ?? DEFAULT_SERVER_SETTINGS.cardDataPassphrase }));
   callables.registerAll(portalAuthFunctions({ engine, auth, mail, authorizedHosts: options.authorizedHosts, clock, limits: new PortalSignInLimits(stores.counters) }));
   callables.registerAll(portalDocumentsFunctions(engine, clock));
   callables.registerAll(courierPaymentFunctions(engine));
   callables.registerAll(staffRoleRepairFunctions(engine));
+  callables.registerAll(orderPaymentFunctions({ engine, clock }));
   return {
     engine,
     auth,
@@ -114,7 +118,10 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
     callables,
     courierCredentials,
     mail,
-    handlers: [authHttpHandler(auth), storageHttpHandler(storage, auth), functionsHttpHandler(callables, auth), deleteStaffUserHandler(engine, auth)],
+    handlers: [
+      authHttpHandler(auth), storageHttpHandler(storage, auth), functionsHttpHandler(callables, auth), deleteStaffUserHandler(engine, auth),
+      paymentEndpointsHandler({ engine, auth, charger, authorizedHosts: options.authorizedHosts, clock }),
+    ],
     resolveIdentity: identityResolverFor(auth),
   };
 }

@@ -21,6 +21,8 @@ let sent: OrderEmail[];
 async function start(options: { maxUploadBytes?: number } = {}): Promise<void> {
   staff = startStaffTestBackend("enforce", "production", options);
   sales = await staff.signIn("sales");
+  // the card payment the fixture order names, as the payment endpoints leave it once it succeeded
+  staff.seed("paymentIntents/pi_1", { amount: 147000, status: "succeeded" });
 }
 
 beforeEach(() => {
@@ -38,6 +40,7 @@ const order = (fields: Partial<OrderInput> = {}): OrderInput => ({
   productType: "directMail", trackingNumber: "TQ-123456", totalPrice: 1470, isPaid: true, paymentMethod: "credit", stripePaymentIntentId: "pi_1",
   customerInfo: { businessName: "Bakery Ltd", contactName: "Ann Baker", email: "ann@bakery.test", phone: "555-0101", address: "1 Main St" },
   selectedZones: [{ id: "z1", name: "Ritchie", households: 1200 }],
+  pricingConfig: { pageSize: "full", duration: 1 },
   bookingDetails: { date: null, time: "", notes: "" },
   ...fields,
 });

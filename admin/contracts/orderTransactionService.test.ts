@@ -45,9 +45,9 @@ function wizardOrder(client: StaffClient, fields: Partial<OrderInput> = {}): Ord
     selectedZones: [{ id: "z1", name: "Ritchie", households: 1200 }, { id: "z2", name: "Strathcona", households: 900 }],
     pricingConfig: { pageSize: "full", duration: 1, ratePerZone: 249 },
     salespersonId: client.uid,
-    paymentMethod: "credit",
+    paymentMethod: "cash",
     totalPrice: 522.9,
-    isPaid: true,
+    isPaid: false,
     trackingNumber: "TQ-482913",
     orderDate: "2025-01-15T14:30:00.000Z",
     status: "under-review",
@@ -72,7 +72,7 @@ describe("createOrder", () => {
     if (!result.success) return;
 
     const order = backend.stored(`orders/${result.orderId}`);
-    expect(order).toMatchObject({ id: result.orderId, trackingNumber: "TQ2025011500018", status: "under-review", stage: "under-review", reviewStatus: "pending", isPaid: true, totalPrice: 522.9, createdAt: serverTime, updatedAt: serverTime });
+    expect(order).toMatchObject({ id: result.orderId, trackingNumber: "TQ2025011500018", status: "under-review", stage: "under-review", reviewStatus: "pending", isPaid: false, totalPrice: 522.9, createdAt: serverTime, updatedAt: serverTime });
     expect(order).not.toHaveProperty("notes");
     expect(backend.stored(COUNTER)).toEqual({ count: 1, date: "20250115", updatedAt: serverTime });
 
@@ -80,7 +80,7 @@ describe("createOrder", () => {
     expect(otherTracking).toEqual([]);
     expect(tracking).toMatchObject({
       orderId: result.orderId, trackingNumber: "TQ2025011500018", clientName: "Fenwater Dental", clientEmail: "ada@fenwater.test", clientPhone: "780-555-0101",
-      status: "received", completionPercentage: 0, isPaid: true, distribution: { progress: 0 },
+      status: "received", completionPercentage: 0, isPaid: false, distribution: { progress: 0 },
       timeline: [{ status: "received", updatedBy: salesperson.uid, notes: "Order created", timestamp: serverTime }],
     });
     expect((tracking as Fields)["zones"]).toHaveLength(2);

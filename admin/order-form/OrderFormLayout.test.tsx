@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { COLD_WIZARD_LOAD_MS, loadWizardCold, mountWizard, type MountedWizard } from "./orderWizardTestKit";
+import type { SubmitOrder } from "./payment/PaymentStep";
 
 // each test loads the wizard and the kit fresh on a new page, the first one cold
 vi.setConfig({ testTimeout: 20_000 });
@@ -18,8 +19,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function open(entry: string, role: string | null, stored: Record<string, Fields> = {}): Promise<MountedWizard> {
-  wizard = await mountWizard(entry, role, stored);
+async function open(entry: string, role: string | null, stored: Record<string, Fields> = {}, submitOrder?: SubmitOrder): Promise<MountedWizard> {
+  wizard = await mountWizard(entry, role, stored, undefined, submitOrder);
   return wizard;
 }
 
@@ -183,19 +184,53 @@ describe("Back to Orders", () => {
   });
 });
 
+/** A submission that places the order as the pipeline does: it writes the tracking number and status into the record. */
+const placing = (submitted: Record<string, unknown>[]): SubmitOrder => (order) => {
+  submitted.push({ ...order });
+  Object.assign(order, { id: "o-placed", trackingNumber: "TQ2026031400017", status: "under-review" });
+  return Promise.resolve({ success: true, message: "Order successfully submitted with tracking number TQ2026031400017" });
+};
+
 describe("the last step", () => {
-  it.each([
-    ["a digital booking", "digitalMarketing", "book-appointment", "Confirm Booking", "/confirmation?type=digital_booking_confirmation"],
-    ["a door-hanger order", "directMail", "payment", "Submit Order", "/confirmation"],
-    ["a website order", "website", "book-appointment", "Submit Order", "/confirmation"],
-  ])("ends %s outside a frame at its confirmation", async (_case, productType, lastPath, button, exit) => {
+  it("goes on from a door-hanger order's payment step to its confirmation, which the payment step places", async () => {
     const w = await open("/order-form/product-type", null);
     const posted = vi.spyOn(window, "postMessage");
-    await change(() => w.form().updateFormState({ productType }));
-    await change(() => void w.navigate(`/order-form/${lastPath}`));
-    fireEvent.click(screen.getByRole("button", { name: button }));
-    expect(w.address()).toBe(exit);
+    await change(() => w.form().updateFormState({ productType: "directMail" }));
+    await change(() => void w.navigate("/order-form/payment"));
+    fireEvent.click(screen.getByRole("button", { name: "Submit Order" }));
+    await waitFor(() => expect(w.address()).toBe("/"));
     expect(posted).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a digital booking", "digitalMarketing", "Confirm Booking", "/confirmation?type=digital_booking_confirmation"],
+    ["a website order", "website", "Submit Order", "/confirmation"],
+  ])("places %s with payment pending, then shows its confirmation", async (_case, productType, button, exit) => {
+    const submitted: Record<string, unknown>[] = [];
+    const w = await open("/order-form/product-type", "sales", {}, placing(submitted));
+    const posted = vi.spyOn(window, "postMessage");
+    await change(() => w.form().updateFormState({ productType, customerInfo: { businessName: "Harbour Yoga", contactName: "Lee", email: "lee@harbour.test", phone: "", address: "" } }));
+    await change(() => void w.navigate("/order-form/book-appointment"));
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    await waitFor(() => expect(w.address()).toBe(exit), { timeout: 10_000 });
+    expect(await screen.findByText("Thank You for Your Order!")).toBeTruthy();
+    expect(screen.getByTestId("tracking-number").textContent).toBe("TQ2026031400017");
+    expect(screen.getByText("Pending")).toBeTruthy();
+    // the next order starts clean: this one's summary is not in the form any more
+    await waitFor(() => expect(w.form().formState.order).toBeNull());
+    expect(w.form().formState.customerInfo.businessName).toBe("");
+    expect(submitted).toEqual([expect.objectContaining({ productType, isPaid: false, paymentStatus: "pending", customerInfo: expect.objectContaining({ businessName: "Harbour Yoga" }) as unknown })]);
+    expect(posted).not.toHaveBeenCalled();
+  });
+
+  it("says so and stays when the order cannot be placed", async () => {
+    const w = await open("/order-form/product-type", null, {}, () => Promise.resolve({ success: false, message: "Failed to process order. Error: Missing or insufficient permissions" }));
+    await change(() => w.form().updateFormState({ productType: "website" }));
+    await change(() => void w.navigate("/order-form/book-appointment"));
+    fireEvent.click(screen.getByRole("button", { name: "Submit Order" }));
+    expect(await screen.findByText(/^Failed to process order\. Error: /)).toBeTruthy();
+    expect(w.address()).toBe("/order-form/book-appointment");
+    expect(w.form().formState.order).toBeNull();
   });
 });
 
@@ -211,13 +246,13 @@ describe("a salesperson named in a later address", () => {
 
 describe("the last step inside a frame", () => {
   it("posts ORDER_COMPLETE to the host page and stays when embedded", async () => {
-    const w = await open("/order-form/product-type?embedded=true", null);
+    const w = await open("/order-form/product-type?embedded=true", "sales", {}, placing([]));
     const host = { postMessage: vi.fn() };
     vi.spyOn(window, "parent", "get").mockReturnValue(host as unknown as Window);
     await change(() => w.form().updateFormState({ productType: "digitalMarketing" }));
     await change(() => void w.navigate("/order-form/book-appointment?embedded=true"));
     fireEvent.click(screen.getByRole("button", { name: "Confirm Booking" }));
-    expect(host.postMessage).toHaveBeenCalledWith({ type: "ORDER_COMPLETE" }, "*");
+    await waitFor(() => expect(host.postMessage).toHaveBeenCalledWith({ type: "ORDER_COMPLETE" }, "*"), { timeout: 10_000 });
     expect(await screen.findByText("Digital marketing order completed!")).toBeTruthy();
     expect(w.address()).toBe("/order-form/book-appointment?embedded=true");
   });

@@ -40,7 +40,7 @@ export function OrderFormLayout() {
             canReturnToOrders={shell.draftId !== null || shell.orderId !== null}
             loading={shell.loading}
             onBack={shell.goBack}
-            onNext={shell.goNext}
+            onNext={() => void shell.goNext()}
             onSave={() => void shell.saveProgress()}
             onDashboard={() => void shell.goToDashboard()}
             onBackToOrders={() => void shell.backToOrders()}

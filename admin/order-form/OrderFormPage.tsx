@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { Navigate, Route, Routes } from "react-router-dom";
 import { AgreementStep } from "../contracts/AgreementStep";
 import { OrderFormLayout } from "./OrderFormLayout";
+import { PaymentStepOnPage } from "./payment/PaymentStepRoute";
 import { StepPlaceholder } from "./StepPlaceholder";
 import { AddOnsStep } from "./steps/addons/AddOnsStep";
 import { FileUploadStep } from "./steps/artwork/FileUploadStep";
@@ -38,6 +39,7 @@ const STEP_SCREENS: Readonly<Record<string, () => ReactNode>> = {
   "add-ons": () => <AddOnsStep />,
   "review-order": () => <ReviewOrderStep />,
   agreement: () => <AgreementStep />,
+  payment: () => <PaymentStepOnPage />,
 };
 
 function StepScreen({ path }: { path: string }) {

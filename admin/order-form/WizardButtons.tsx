@@ -51,6 +51,7 @@ export function WizardButtons(props: WizardButtonsProps) {
       <Button
         variant="contained"
         onClick={props.onNext}
+        disabled={isLastStep && loading}
         sx={isLastStep ? { animation: `${bounce} 1.6s ease-in-out infinite` } : undefined}
       >
         {isLastStep ? lastStepLabel : WIZARD_TEXTS.next}

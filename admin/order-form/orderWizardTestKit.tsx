@@ -9,6 +9,7 @@ import type { Fields } from "../../platform/docdb/core/encoding";
 import { wirePageBackend, type WiredPage } from "../../platform/backend/pageTestBackend";
 import { setWindowWidth } from "../shell/browserTestKit";
 import type { FormContextValue } from "./FormProvider";
+import type { SubmitOrder } from "./payment/PaymentStep";
 
 export interface MountedWizard {
   wired: WiredPage;
@@ -27,11 +28,13 @@ export interface MountedWizard {
 let accounts = 0;
 
 /** Loads the wizard fresh on a wired page, signs in an account with the role unless none, stores the given documents and opens the entry address. */
-export async function mountWizard(entry: string, role: string | null, stored: Record<string, Fields> = {}, width = 1440): Promise<MountedWizard> {
+export async function mountWizard(entry: string, role: string | null, stored: Record<string, Fields> = {}, width = 1440, submitOrder?: SubmitOrder): Promise<MountedWizard> {
   setWindowWidth(width);
   const wired = await wirePageBackend({ protocol: false, rules: "enforce" });
   const { FormProvider, useFormContext } = await import("./FormProvider");
   const { OrderFormPage } = await import("./OrderFormPage");
+  const { OrderConfirmation } = await import("./confirmation/OrderConfirmation");
+  const { OrderSubmitContext } = await import("./payment/orderSubmitContext");
   const { AuthProvider } = await import("../shell/auth/AuthContext");
   const { ThemeProvider } = await import("../shell/theme/ThemeProvider");
   const service = await import("../backend/staffService");
@@ -73,7 +76,8 @@ export async function mountWizard(entry: string, role: string | null, stored: Re
               <MemoryRouter initialEntries={[entry]}>
                 <Probe />
                 <Routes>
-                  <Route path="/order-form/*" element={<OrderFormPage />} />
+                  <Route path="/order-form/*" element={submitOrder ? <OrderSubmitContext.Provider value={submitOrder}><OrderFormPage /></OrderSubmitContext.Provider> : <OrderFormPage />} />
+                  <Route path="/confirmation" element={<OrderConfirmation />} />
                   <Route path="*" element={null} />
                 </Routes>
               </MemoryRouter>

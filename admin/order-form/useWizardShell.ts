@@ -8,6 +8,8 @@ import { logoutStaff } from "../backend/staffService";
 import { useAuth } from "../shell/auth/AuthContext";
 import { useFormContext } from "./FormProvider";
 import { cancelDraftAutoSave, getOrder, loadDraft, saveDraft, saveDraftNow, scheduleDraftAutoSave } from "./orderFormBackend";
+import { useOrderSubmit } from "./payment/orderSubmitContext";
+import { pendingPaymentOrderOf, placedSummaryOf, placesWithoutPayment } from "./payment/paymentStepModel";
 import { FIRST_STEP_PATH, inferOrderStep, lastSegment, stepAddress, visibleSteps, type WizardStep } from "./wizardSteps";
 import {
   NOTICE_MS, ORDER_COMPLETE_MESSAGE, ORDERS_EXIT_AFTER_FAILURE_MS, ORDERS_EXIT_AFTER_SAVE_MS, WIZARD_EXITS, WIZARD_TEXTS,
@@ -25,6 +27,7 @@ const CLOSED_NOTICE: WizardNotice = { open: false, message: "", severity: "succe
 const labelBefore = (steps: readonly WizardStep[], index: number): string | undefined => (index > 0 ? steps[index - 1]?.label : undefined);
 
 export function useWizardShell() {
+  const submitOrder = useOrderSubmit();
   const form = useFormContext();
   const { currentUser, userRole } = useAuth();
   const location = useLocation();
@@ -216,12 +219,32 @@ export function useWizardShell() {
     if (previous) navigate(stepAddress(previous.path, orderId));
   };
 
-  const goNext = () => {
+  /** A website or digital marketing order has no payment step: its last step places it, with payment pending. */
+  const placeWithoutPayment = async (): Promise<boolean> => {
+    if (!form) return false;
+    setSaving(true);
+    cancelDraftAutoSave();
+    try {
+      const record = pendingPaymentOrderOf(form.formState, new Date());
+      const result = await submitOrder(record);
+      if (!result.success) {
+        showNotice(result.message || WIZARD_TEXTS.submissionFailed, "error");
+        return false;
+      }
+      form.updateFormState({ order: placedSummaryOf(record) });
+      return true;
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const goNext = async () => {
     const next = steps[currentStep + 1];
     if (next) {
       navigate(stepAddress(next.path, orderId));
       return;
     }
+    if (placesWithoutPayment(form?.formState.productType) && !(await placeWithoutPayment())) return;
     if (!isDigital) {
       navigate(WIZARD_EXITS.confirmation);
       return;

@@ -29,6 +29,7 @@ export const WIZARD_TEXTS = {
   returning: "Order saved successfully! Returning to Orders page...",
   returningUnsaved: "Error saving order, but navigating to orders anyway.",
   digitalDone: "Digital marketing order completed!",
+  submissionFailed: "Error processing your order. Please try again.",
   stepComing: "This step opens here once it is built.",
 } as const;
 

@@ -133,11 +133,27 @@ describe("the route table", () => {
   it.each([
     ["an unknown path", "/no/such/page", "/", LANDING],
     ["an admin path naming no page", "/admin/orders", "/", LANDING],
-    ["the embeddable form", "/embedded-form", "/embedded-form", "Embedded order form"],
     ["the client portal", "/portal", "/portal", "Client Portal"],
   ])("leads %s (%s) to %s", async (_name, path, end, heading) => {
     openApp(path);
     await settlesAt(end, heading);
+  });
+
+  it("leads the embeddable form (/embedded-form) to its first step", async () => {
+    // the form's address field sizes itself by animation frames, which this page lacks
+    const frames = globalThis as { requestAnimationFrame?: unknown; cancelAnimationFrame?: unknown };
+    const had = { request: frames.requestAnimationFrame, cancel: frames.cancelAnimationFrame };
+    frames.requestAnimationFrame = (run: (time: number) => void) => setTimeout(() => run(Date.now()), 0);
+    frames.cancelAnimationFrame = (id: ReturnType<typeof setTimeout>) => clearTimeout(id);
+    try {
+      openApp("/embedded-form");
+      await waitFor(() => expect(screen.getByTestId("where").textContent).toBe("/embedded-form"));
+      expect(await screen.findByRole("region", { name: "Customer Info" })).toBeTruthy();
+      cleanup();
+    } finally {
+      frames.requestAnimationFrame = had.request;
+      frames.cancelAnimationFrame = had.cancel;
+    }
   });
 
   it.each([

@@ -18,6 +18,7 @@ import { followUpTasksRules } from "./followUpTasks";
 import { salesActivitiesRules } from "./salesActivities";
 import { incidentRules } from "./incidentRules";
 import { ordersRules } from "./orders";
+import { paymentIntentsRules } from "./paymentIntents";
 import { paymentMethodsRules } from "./paymentMethods";
 import { ORDER_RECORD_RULES } from "./orderRecords";
 import { salesTeamRules } from "./salesTeam";
@@ -37,6 +38,7 @@ export { enforcedStorageRules, storageRules, type FolderRules, type StorageAcces
 export const COLLECTION_RULES: readonly CollectionRules[] = [
   usersRules, configRules, salesTeamRules, clientsRules, portalClientsRules, clientOrdersRules, ordersRules, ...ORDER_RECORD_RULES, withCourierShiftWrites(couriersRules), ...draftsAndLeadsRules, salesActivitiesRules, trackingSessionsRules, ...STREET_DELIVERY_RULES, deliveryPhotoIndexRules, ...ZONE_RULES, incidentRules, campaignsRules, receiptNumbersRules,
   paymentMethodsRules,
+  paymentIntentsRules,
   followUpTasksRules,
   clientDocumentsRules,
   clientNotificationsRules,

@@ -2,6 +2,7 @@ import type { Fields } from "../../platform/docdb/core/encoding";
 import type { CollectionRules } from "./documentRules";
 import { changedFields } from "./changedFields";
 import { hasRole, type Subject } from "./identity";
+import { paidOrderRefusal } from "./paymentIntents";
 import { staffOnlyRules } from "./staff";
 
 const staff = staffOnlyRules("orders");
@@ -67,7 +68,8 @@ function reviewRefusal(subject: Subject, before: Fields | null, after: Fields | 
  * `orders/{orderId}`: staff read and write orders; a salesperson creates them
  * and may cancel, complete or review one, but neither deletes one nor
  * otherwise changes the paid mark or status of one, which move the
- * salesperson's own counters. Couriers
+ * salesperson's own counters; a new order is paid only by a card payment the
+ * server saw succeed for its total. Couriers
  * neither read nor write orders: the campaign roll-up runs on the server.
  */
 export const ordersRules: CollectionRules = {
@@ -77,7 +79,7 @@ export const ordersRules: CollectionRules = {
   write(subject, target, context) {
     const verdict = staff.write(subject, target, context);
     if (verdict !== true) return verdict;
-    if (target.kind === "create") return true;
+    if (target.kind === "create") return paidOrderRefusal(target.after, context);
     const changed = changedFields(target.before, target.after);
     if (target.kind === "update") {
       const reviewVerdict = reviewRefusal(subject, target.before, target.after, changed);

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { MemoryRouter } from "react-router-dom";
 import { afterEach, describe, expect, it } from "vitest";
 import { FormProvider, useFormContext, type FormContextValue } from "../../order-form/FormProvider";
 import { INITIAL_FORM_STATE } from "../../order-form/formState";
@@ -31,8 +32,9 @@ describe("the embeddable form's route", () => {
     expect(stateOf("embedded")).toMatchObject({ productType: "directMail", customerInfo: INITIAL_FORM_STATE.customerInfo });
   });
 
-  it("shows the embedded form's page when given nothing else", () => {
-    render(<EmbeddedOrderFormRoute />);
-    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Embedded order form");
+  it("shows the embeddable form at its first step when given nothing else", () => {
+    render(<MemoryRouter><EmbeddedOrderFormRoute /></MemoryRouter>);
+    expect(screen.getByRole("region", { name: "Customer Info" })).toBeTruthy();
+    expect((screen.getByRole("button", { name: "Back" }) as HTMLButtonElement).disabled).toBe(true);
   });
 });

@@ -3,14 +3,17 @@
 import { Box, CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import type { ReactNode } from "react";
 import { FormProvider } from "../../order-form/FormProvider";
-import { PendingPage } from "./PendingPage";
+import { EmbeddedOrderForm } from "../../order-form/embedded/EmbeddedOrderForm";
+import { PaymentStepOnPage } from "../../order-form/payment/PaymentStepRoute";
 
 export const EMBEDDED_FORM_THEME = createTheme({
   palette: { primary: { main: "#d71111" }, secondary: { main: "#f50057" } },
   typography: { fontFamily: "Arial, sans-serif" },
 });
 
-export function EmbeddedOrderFormRoute({ children = <PendingPage name="Embedded order form" /> }: { children?: ReactNode }) {
+const PAGE_FORM = <EmbeddedOrderForm payment={(props) => <PaymentStepOnPage {...props} />} />;
+
+export function EmbeddedOrderFormRoute({ children = PAGE_FORM }: { children?: ReactNode }) {
   return (
     <ThemeProvider theme={EMBEDDED_FORM_THEME}>
       <CssBaseline />

@@ -5,6 +5,7 @@ import { Navigate, Outlet, Route, Routes } from "react-router-dom";
 import { PrivateRoute } from "../auth/PrivateRoute";
 import { SalesPrivateRoute } from "../auth/SalesPrivateRoute";
 import { OrderFormPage } from "../../order-form/OrderFormPage";
+import { OrderConfirmation } from "../../order-form/confirmation/OrderConfirmation";
 import { AdminLogin } from "../login/AdminLogin";
 import { SalesDashboardPage } from "../sales-frame/SalesDashboardPage";
 import { FixLeadsUtility } from "../tools/FixLeadsUtility";
@@ -14,7 +15,7 @@ import { courierMounts } from "./courierMounts";
 import { EmbeddedOrderFormRoute } from "./EmbeddedOrderFormRoute";
 import { LightThemeScope } from "./LightThemeScope";
 import { LoadingScreen } from "./LoadingScreen";
-import { AreaPendingPage, PendingPage } from "./PendingPage";
+import { AreaPendingPage } from "./PendingPage";
 import { RoleHomeRedirect } from "./RoleHomeRedirect";
 import { GuardedPage, StaffPage } from "./StaffPage";
 
@@ -52,7 +53,7 @@ export function StaffRoutes() {
     <Routes>
       <Route path="/" element={<RoleHomeRedirect />} />
       <Route path="/order-form/*" element={<OrderFormPage />} />
-      <Route path="/confirmation" element={<PendingPage name="Order confirmation" />} />
+      <Route path="/confirmation" element={<OrderConfirmation />} />
       <Route path={DESIGN_PREVIEW_PATH} element={<Suspense fallback={<LoadingScreen />}><LazyDesignPreview /></Suspense>} />
       <Route path="/courier/*" element={<LightThemeScope><Suspense fallback={null}><LazyCourierApp /></Suspense></LightThemeScope>} />
       <Route path="/portal" element={<GuardedPage sentence="Failed to load the Client Portal. Please refresh the page."><LazyClientPortal /></GuardedPage>} />

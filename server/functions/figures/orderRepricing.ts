@@ -8,7 +8,7 @@ import type { TriggerDefinition } from "../triggers";
 import { finiteNumber, mapField } from "./figureReceipts";
 
 /** A stored value as the pricing rules read it; times and other tagged values are not read by them. */
-function plainValue(value: EncodedValue): unknown {
+export function plainValue(value: EncodedValue): unknown {
   switch (kindOf(value)) {
     case "number":
       return numberOf(value);

@@ -2,18 +2,13 @@
 // AES-256-CBC under a key and IV derived from the passphrase and an 8-byte
 // salt (the OpenSSL "Salted__" form, MD5 key derivation), in Base64.
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from "node:crypto";
+import type { CardData } from "../../payments/cardCharger";
 
 const SALTED = Buffer.from("Salted__", "latin1");
 const KEY_BYTES = 32;
 const IV_BYTES = 16;
 
-export interface CardData {
-  number: string;
-  expMonth?: number;
-  expYear?: number;
-  cvc?: string;
-  [field: string]: unknown;
-}
+export type { CardData };
 
 function derive(passphrase: string, salt: Buffer): { key: Buffer; iv: Buffer } {
   const secret = Buffer.from(passphrase, "utf8");

@@ -9,7 +9,8 @@ import { hasRole, SERVER_IDENTITY, subjectOf } from "../../rules/identity";
 import { isStaff } from "../../rules/staff";
 import { CallableError, requestFields, requiredText, type CallableHandler, type CallContext } from "../callables";
 import { finiteNumber, textField } from "../figures/figureReceipts";
-import type { CardCharger } from "./cardCharger";
+import type { CardCharger } from "../../payments/cardCharger";
+import { toCents } from "../../../domain/orders/paymentFigures";
 import { decipherCardData } from "./cardDataCipher";
 
 export const PAYMENT_METHODS = "paymentMethods";
@@ -42,8 +43,6 @@ async function caller(context: CallContext, engine: ServerDocuments, allowed: (s
 }
 
 const byCustomer = (customerId: string): QuerySpec => ({ ...collectionQuery(PAYMENT_METHODS), filters: [{ field: ["customerId"], op: "==", value: customerId }] });
-
-const toCents = (amount: number): number => Math.round(amount * 100);
 
 export function savedCardFunctions(options: SavedCardOptions): Record<string, CallableHandler> {
   const { engine, charger, passphrase } = options;

@@ -3,7 +3,15 @@
 // as documented, any other number is refused, and a repeated idempotency key
 // answers the first charge again instead of charging twice.
 import { randomBytes } from "node:crypto";
-import type { CardData } from "./cardDataCipher";
+
+/** A card as the provider takes it: the number, and the expiry and security code when given. */
+export interface CardData {
+  number: string;
+  expMonth?: number;
+  expYear?: number;
+  cvc?: string;
+  [field: string]: unknown;
+}
 
 export interface ChargeRequest {
   card: CardData;

@@ -1,0 +1,208 @@
+// The web host's payment endpoints and the test-mode provider's own calls:
+// intents for the card form (open to the embeddable form's visitors, for the
+// amount the order's pricing gives), payment links and checkout sessions for
+// staff, and the card confirmation.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { paymentFigures, toCents } from "../../domain/orders/paymentFigures";
+import {
+  CREATE_CHECKOUT_SESSION_PATH, CREATE_PAYMENT_INTENT_PATH, CREATE_PAYMENT_LINK_PATH, PROVIDER_CHECKOUT_PATH, PROVIDER_CONFIRM_PATH,
+  type CardDetails, type ProviderError,
+} from "../../platform/payments/paymentWire";
+import type { AuthService } from "../auth/authService";
+import { identityOfBearer } from "../auth/identityResolver";
+import type { Identity } from "../docdb/access";
+import type { ServerDocuments } from "../docdb/serverDocuments";
+import { finiteNumber, textField } from "../functions/figures/figureReceipts";
+import { asObject, bearerToken, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
+import { SERVER_IDENTITY, subjectOf } from "../rules/identity";
+import { isStaff } from "../rules/staff";
+import type { CardCharger } from "./cardCharger";
+import { checkoutPage } from "./checkoutPage";
+import { cleanMetadata, confirmIntent, createIntent, intentOfSecret, isChargeableAmount, type IntentSource } from "./paymentIntents";
+
+export interface PaymentEndpointOptions {
+  engine: ServerDocuments;
+  auth: AuthService;
+  charger: CardCharger;
+  /** Host names a payment link or a checkout page may be addressed on (ports are not compared). */
+  authorizedHosts: readonly string[];
+  clock?: () => number;
+}
+
+class EndpointError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
+const LONGEST_CARD_NUMBER = 19;
+const SHORTEST_CARD_NUMBER = 12;
+
+/** The card a confirmation carries, checked as the provider's card field would before it sends. */
+export function cardDetailsOf(value: unknown, nowMs: number): CardDetails | ProviderError {
+  const card = asObject(value);
+  const number = typeof card["number"] === "string" ? card["number"].replace(/[\s-]/g, "") : "";
+  const expMonth = card["expMonth"];
+  const expYear = card["expYear"];
+  const cvc = typeof card["cvc"] === "string" ? card["cvc"] : "";
+  const invalid = (code: string, message: string): ProviderError => ({ type: "card_error", code, message });
+  if (!/^\d+$/.test(number) || number.length < SHORTEST_CARD_NUMBER || number.length > LONGEST_CARD_NUMBER) return invalid("incomplete_number", "Your card number is incomplete.");
+  if (typeof expMonth !== "number" || !Number.isInteger(expMonth) || expMonth < 1 || expMonth > 12 || typeof expYear !== "number" || !Number.isInteger(expYear)) {
+    return invalid("incomplete_expiry", "Your card's expiration date is incomplete.");
+  }
+  const now = new Date(nowMs);
+  if (expYear < now.getUTCFullYear() || (expYear === now.getUTCFullYear() && expMonth < now.getUTCMonth() + 1)) return invalid("invalid_expiry_year_past", "Your card's expiration date is in the past.");
+  if (!/^\d{3,4}$/.test(cvc)) return invalid("incomplete_cvc", "Your card's security code is incomplete.");
+  return { number, expMonth, expYear, cvc };
+}
+
+const isProviderError = (value: CardDetails | ProviderError): value is ProviderError => "type" in value;
+
+function originOf(request: IncomingMessage, authorizedHosts: readonly string[]): string {
+  const host = typeof request.headers.host === "string" ? request.headers.host : "";
+  const name = host.replace(/:\d+$/, "");
+  if (!authorizedHosts.includes(name)) throw new EndpointError(400, "The request's host is not one payment pages are served on");
+  return `http://${host}`;
+}
+
+/** A return address for a checkout: on the same origin as the page that asked. */
+function returnAddress(value: unknown, origin: string, name: string): string {
+  if (typeof value !== "string") throw new EndpointError(400, `The request needs ${name}`);
+  let address: URL;
+  try {
+    address = new URL(value, origin);
+  } catch {
+    throw new EndpointError(400, `${name} is not an address`);
+  }
+  if (address.origin !== origin) throw new EndpointError(400, `${name} must be on this site`);
+  return address.href;
+}
+
+export function paymentEndpointsHandler(options: PaymentEndpointOptions): RequestHandler {
+  const { engine, auth, charger } = options;
+  const clock = options.clock ?? (() => Date.now());
+
+  async function staffCaller(request: IncomingMessage): Promise<Identity> {
+    let identity: Identity | null;
+    try {
+      identity = await identityOfBearer(auth, bearerToken(request));
+    } catch {
+      throw new EndpointError(401, "The ID token is not valid or has expired");
+    }
+    if (!identity) throw new EndpointError(401, "Sign in first: the request carries no ID token");
+    if (!(await engine.decide((rules) => isStaff(subjectOf(identity, rules))))) throw new EndpointError(403, "Only staff may ask for this payment");
+    return identity;
+  }
+
+  function amountOf(body: Record<string, unknown>): number {
+    const amount = body["amount"];
+    if (!isChargeableAmount(amount)) throw new EndpointError(400, "The amount must be a whole number of cents above 0");
+    return amount;
+  }
+
+  const checkoutAddress = (origin: string, clientSecret: string) => `${origin}${PROVIDER_CHECKOUT_PATH}${encodeURIComponent(clientSecret)}`;
+
+  const routes: Record<string, (request: IncomingMessage, body: Record<string, unknown>) => Promise<{ status: number; body: unknown }>> = {
+    [CREATE_PAYMENT_INTENT_PATH]: async (_request, body) => {
+      const amount = amountOf(body);
+      // The charge is the order's, not the page's: the amount must be what its pricing gives.
+      const pricing = body["pricing"];
+      if (pricing === undefined) throw new EndpointError(400, "The request needs the order's pricing");
+      if (toCents(paymentFigures(pricing).total) !== amount) throw new EndpointError(400, "The amount does not match the order's pricing");
+      const created = await createIntent(engine, { amount, metadata: cleanMetadata(body["metadata"]), source: "card-form" });
+      return { status: 200, body: { id: created.id, clientSecret: created.clientSecret, amount, currency: "cad" } };
+    },
+    [CREATE_PAYMENT_LINK_PATH]: async (request, body) => {
+      await staffCaller(request);
+      const amount = amountOf(body);
+      const orderId = body["orderId"];
+      if (typeof orderId !== "string" || orderId === "" || orderId.includes("/") || orderId === "." || orderId === "..") throw new EndpointError(400, "The request needs the order's id");
+      const order = (await engine.get(SERVER_IDENTITY, [`orders/${orderId}`]))[0]?.data;
+      if (!order) throw new EndpointError(404, "Order not found");
+      if (amount > toCents(finiteNumber(order["totalPrice"]))) throw new EndpointError(400, "The amount is more than the order's total");
+      const origin = originOf(request, options.authorizedHosts);
+      const metadata = { ...cleanMetadata(body["metadata"]), orderId };
+      const description = typeof body["description"] === "string" ? body["description"].slice(0, 200) : `Order ${orderId}`;
+      const created = await createIntent(engine, { amount, metadata, source: "payment-link", description });
+      return { status: 200, body: { id: created.id, url: checkoutAddress(origin, created.clientSecret) } };
+    },
+    [CREATE_CHECKOUT_SESSION_PATH]: async (request, body) => {
+      await staffCaller(request);
+      const amount = amountOf(body);
+      const origin = originOf(request, options.authorizedHosts);
+      const successUrl = returnAddress(body["successUrl"], origin, "successUrl");
+      const cancelUrl = returnAddress(body["cancelUrl"], origin, "cancelUrl");
+      const description = typeof body["description"] === "string" ? body["description"].slice(0, 200) : "Payment";
+      const source: IntentSource = "checkout-session";
+      const created = await createIntent(engine, { amount, metadata: cleanMetadata(body["metadata"]), source, description, successUrl, cancelUrl });
+      return { status: 200, body: { id: created.clientSecret, url: checkoutAddress(origin, created.clientSecret) } };
+    },
+    [PROVIDER_CONFIRM_PATH]: async (_request, body) => {
+      const secret = body["clientSecret"];
+      const intent = typeof secret === "string" ? await intentOfSecret(engine, secret) : null;
+      if (!intent) return { status: 404, body: { error: { type: "invalid_request_error", code: "resource_missing", message: "No such payment_intent." } } };
+      const card = cardDetailsOf(body["card"], clock());
+      if (isProviderError(card)) return { status: 402, body: { error: card } };
+      const outcome = await confirmIntent(engine, charger, intent, card);
+      return outcome.ok ? { status: 200, body: { paymentIntent: outcome.paymentIntent } } : { status: outcome.status, body: { error: outcome.error } };
+    },
+  };
+
+  async function serveCheckout(pathname: string, response: ServerResponse): Promise<void> {
+    let secret: string;
+    try {
+      secret = decodeURIComponent(pathname.slice(PROVIDER_CHECKOUT_PATH.length));
+    } catch {
+      secret = "";
+    }
+    const intent = await intentOfSecret(engine, secret);
+    if (!intent) {
+      response.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+      response.end("No such checkout");
+      return;
+    }
+    const successUrl = textField(intent.data, "successUrl");
+    const page = checkoutPage({
+      clientSecret: secret,
+      amountCents: finiteNumber(intent.data["amount"]),
+      description: textField(intent.data, "description") || "Payment",
+      paid: textField(intent.data, "status") === "succeeded",
+      successUrl: successUrl === "" ? null : successUrl,
+    });
+    response.writeHead(200, {
+      "Content-Type": "text/html; charset=utf-8",
+      "Cache-Control": "no-store",
+      "Content-Security-Policy": page.policy,
+      "X-Frame-Options": "DENY",
+      "Referrer-Policy": "no-referrer",
+      "X-Content-Type-Options": "nosniff",
+    });
+    response.end(page.html);
+  }
+
+  return async (request: IncomingMessage, response: ServerResponse) => {
+    const pathname = pathnameOf(request);
+    if (pathname.startsWith(PROVIDER_CHECKOUT_PATH) && request.method === "GET") {
+      await serveCheckout(pathname, response);
+      return true;
+    }
+    const route = Object.hasOwn(routes, pathname) ? routes[pathname] : undefined;
+    if (!route) return false;
+    if (request.method !== "POST") {
+      sendJson(response, 405, { error: "Use POST" });
+      return true;
+    }
+    try {
+      const body = asObject(await readJson(request));
+      const answer = await route(request, body);
+      sendJson(response, answer.status, answer.body);
+    } catch (error) {
+      if (error instanceof EndpointError || error instanceof HttpError) sendJson(response, error.status, { error: error.message });
+      else {
+        console.error("[payments] a payment endpoint failed:", error instanceof Error ? error.message : error);
+        sendJson(response, 500, { error: "The payment endpoint failed" });
+      }
+    }
+    return true;
+  };
+}

@@ -1,0 +1,143 @@
+// Payment intents of the card-payment provider, kept in `paymentIntents`
+// where no browser reads or writes them. An intent is made for an amount the
+// server has checked; confirming it charges the card once, and a paid order
+// may name only an intent that succeeded, for its own total.
+import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import type { Fields } from "../../platform/docdb/core/encoding";
+import { intentIdOfSecret, type CardDetails, type PaymentRecord, type ProviderError } from "../../platform/payments/paymentWire";
+import type { ServerDocuments } from "../docdb/serverDocuments";
+import { finiteNumber, textField } from "../functions/figures/figureReceipts";
+import { SERVER_IDENTITY } from "../rules/identity";
+import type { CardCharger } from "./cardCharger";
+
+export const PAYMENT_INTENTS = "paymentIntents";
+/** The largest charge the provider takes, in cents. */
+export const MAX_AMOUNT_CENTS = 99_999_999;
+/** Metadata as the provider keeps it: at most this many keys, each value text of at most this length. */
+export const MAX_METADATA_KEYS = 50;
+export const MAX_METADATA_VALUE_LENGTH = 500;
+const CURRENCY = "cad";
+
+export type IntentSource = "card-form" | "payment-link" | "checkout-session";
+
+export interface NewIntent {
+  amount: number;
+  metadata: Record<string, string>;
+  source: IntentSource;
+  description?: string;
+  successUrl?: string;
+  cancelUrl?: string;
+}
+
+const digestOf = (secret: string): string => createHash("sha256").update(secret, "utf8").digest("hex");
+
+/** Metadata values as text, cut to the provider's limits; anything that is not a plain record gives none. */
+export function cleanMetadata(value: unknown): Record<string, string> {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return {};
+  const entries = Object.entries(value as Record<string, unknown>)
+    .filter(([, inner]) => inner !== undefined && inner !== null && typeof inner !== "object")
+    .slice(0, MAX_METADATA_KEYS)
+    .map(([key, inner]) => [key.slice(0, 40), String(inner as string | number | boolean).slice(0, MAX_METADATA_VALUE_LENGTH)] as const);
+  return Object.fromEntries(entries);
+}
+
+export function isChargeableAmount(value: unknown): value is number {
+  return typeof value === "number" && Number.isSafeInteger(value) && value > 0 && value <= MAX_AMOUNT_CENTS;
+}
+
+/** Creates an intent; the client secret is answered once and only its digest is kept. */
+export async function createIntent(engine: ServerDocuments, intent: NewIntent): Promise<{ id: string; clientSecret: string }> {
+  const id = `pi_${randomBytes(12).toString("hex")}`;
+  const clientSecret = `${id}_secret_${randomBytes(16).toString("hex")}`;
+  const data: Fields = {
+    amount: intent.amount,
+    currency: CURRENCY,
+    status: "requires_payment_method",
+    source: intent.source,
+    metadata: intent.metadata,
+    secretDigest: digestOf(clientSecret),
+    attempts: 0,
+    ...(intent.description !== undefined ? { description: intent.description } : {}),
+    ...(intent.successUrl !== undefined ? { successUrl: intent.successUrl } : {}),
+    ...(intent.cancelUrl !== undefined ? { cancelUrl: intent.cancelUrl } : {}),
+  };
+  await engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `${PAYMENT_INTENTS}/${id}`, data, transforms: [{ field: ["createdAt"], op: "serverTimestamp" }], precondition: { exists: false } }]);
+  return { id, clientSecret };
+}
+
+export interface StoredIntent {
+  id: string;
+  version: number;
+  data: Fields;
+}
+
+/** The intent a client secret opens, or null when the secret opens none. */
+export async function intentOfSecret(engine: ServerDocuments, clientSecret: string): Promise<StoredIntent | null> {
+  const id = intentIdOfSecret(clientSecret);
+  if (id === null) return null;
+  const found = (await engine.get(SERVER_IDENTITY, [`${PAYMENT_INTENTS}/${id}`]))[0];
+  if (!found?.data) return null;
+  const expected = Buffer.from(textField(found.data, "secretDigest"), "utf8");
+  const given = Buffer.from(digestOf(clientSecret), "utf8");
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
+  return { id, version: found.version, data: found.data };
+}
+
+export const paymentRecordOf = (intent: StoredIntent, status: PaymentRecord["status"]): PaymentRecord => ({
+  id: intent.id,
+  status,
+  amount: finiteNumber(intent.data["amount"]),
+  currency: textField(intent.data, "currency") || CURRENCY,
+});
+
+export type ConfirmOutcome = { ok: true; paymentIntent: PaymentRecord } | { ok: false; status: number; error: ProviderError };
+
+const refusal = (status: number, error: ProviderError): ConfirmOutcome => ({ ok: false, status, error });
+
+async function patchIntent(engine: ServerDocuments, intent: StoredIntent, fields: Fields, version?: number): Promise<void> {
+  await engine.commit(SERVER_IDENTITY, [{
+    kind: "patch",
+    path: `${PAYMENT_INTENTS}/${intent.id}`,
+    data: fields,
+    mask: Object.keys(fields).map((name) => [name]),
+    transforms: [{ field: ["updatedAt"], op: "serverTimestamp" }],
+    precondition: version === undefined ? { exists: true } : { version },
+  }]);
+}
+
+/**
+ * Confirms an intent with a card: marks it processing first (so a second
+ * confirmation at the same moment is refused rather than charging twice),
+ * charges it under a key of its own attempt, then records the outcome.
+ */
+export async function confirmIntent(engine: ServerDocuments, charger: CardCharger, intent: StoredIntent, card: CardDetails): Promise<ConfirmOutcome> {
+  const status = textField(intent.data, "status");
+  if (status === "succeeded") {
+    return refusal(400, { type: "invalid_request_error", code: "payment_intent_unexpected_state", message: "You cannot confirm this PaymentIntent because it has already succeeded after being previously confirmed." });
+  }
+  if (status !== "requires_payment_method") {
+    return refusal(409, { type: "invalid_request_error", code: "payment_intent_unexpected_state", message: "This PaymentIntent is being processed; try again in a moment." });
+  }
+  const attempt = finiteNumber(intent.data["attempts"]) + 1;
+  try {
+    await patchIntent(engine, intent, { status: "processing", attempts: attempt }, intent.version);
+  } catch {
+    return refusal(409, { type: "invalid_request_error", code: "payment_intent_unexpected_state", message: "This PaymentIntent is being processed; try again in a moment." });
+  }
+  const amountCents = finiteNumber(intent.data["amount"]);
+  let outcome;
+  try {
+    outcome = await charger.charge({ card: { ...card }, amountCents, currency: "cad", idempotencyKey: `${intent.id}:${attempt}`, description: textField(intent.data, "description") || `Payment ${intent.id}` });
+  } catch (error) {
+    await patchIntent(engine, intent, { status: "requires_payment_method" });
+    console.error("[payments] the charge failed:", error instanceof Error ? error.message : error);
+    return refusal(502, { type: "api_error", message: "An error occurred while processing your card. Try again in a little bit." });
+  }
+  if (!outcome.ok) {
+    await patchIntent(engine, intent, { status: "requires_payment_method", lastDeclineCode: outcome.declineCode });
+    return refusal(402, { type: "card_error", code: "card_declined", decline_code: outcome.declineCode, message: outcome.message });
+  }
+  await patchIntent(engine, intent, { status: "succeeded", chargeId: outcome.chargeId });
+  console.log("[payments] a payment intent succeeded");
+  return { ok: true, paymentIntent: paymentRecordOf(intent, "succeeded") };
+}
