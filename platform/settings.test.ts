@@ -109,6 +109,7 @@ describe("browser settings", () => {
     diagnosticsEndpoint: "",
     mapsApiAddress: "https://maps.googleapis.com",
     mapsApiKey: "",
+    mapsSearchAddress: "https://www.google.com",
     mapTileUrl: "off",
     mapTileAttribution: "",
     serviceAreaCenterLat: 53.5,

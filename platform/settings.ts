@@ -28,6 +28,8 @@ export interface BrowserSettings extends OpenDataSettings, RoutingSettings {
   diagnosticsEndpoint: string;
   /** Origin of the maps provider's web services (reverse geocoding). */
   mapsApiAddress: string;
+  /** Origin of the maps provider's public map search, for a link to a pair of coordinates. */
+  mapsSearchAddress: string;
   /** The maps provider's browser key; empty looks nothing up. */
   mapsApiKey: string;
   /** Base-map tile address with {z}, {x} and {y} (and optional {s}); "off" draws the map on a plain ground. */
@@ -97,6 +99,8 @@ export interface ServerSettings extends OpenDataSettings, RoutingSettings {
   /** Handed to the browsers: the maps provider's web-service origin and browser key. */
   mapsApiAddress: string;
   mapsApiKey: string;
+  /** Handed to the browsers: the maps provider's public map search origin. */
+  mapsSearchAddress: string;
   /** Handed to the browsers: the base-map tiles and the service area's centre. */
   mapTileUrl: string;
   mapTileAttribution: string;
@@ -167,6 +171,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   diagnosticsEndpoint: "",
   mapsApiAddress: "https://maps.googleapis.com",
   mapsApiKey: "",
+  mapsSearchAddress: "https://www.google.com",
   mapTileUrl: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
   mapTileAttribution: "© OpenStreetMap contributors",
   serviceAreaCenterLat: 53.5461,
@@ -359,6 +364,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     orderBookOperators: readList(pick("ORDER_BOOK_OPERATORS", "orderBookOperators"), d.orderBookOperators),
     diagnosticsEndpoint: readText(pick("DIAGNOSTICS_ENDPOINT", "diagnosticsEndpoint"), d.diagnosticsEndpoint),
     mapsApiAddress: readText(pick("MAPS_API_ADDRESS", "mapsApiAddress"), d.mapsApiAddress),
+    mapsSearchAddress: readText(pick("MAPS_SEARCH_ADDRESS", "mapsSearchAddress"), d.mapsSearchAddress),
     mapsApiKey: readText(pick("MAPS_API_KEY", "mapsApiKey"), d.mapsApiKey),
     mapTileUrl: readText(pick("MAP_TILE_URL", "mapTileUrl"), d.mapTileUrl),
     mapTileAttribution: readText(pick("MAP_TILE_ATTRIBUTION", "mapTileAttribution"), d.mapTileAttribution),
@@ -408,6 +414,7 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     hourlyRate: server.hourlyRate,
     diagnosticsEndpoint: server.diagnosticsEndpoint,
     mapsApiAddress: server.mapsApiAddress,
+    mapsSearchAddress: server.mapsSearchAddress,
     mapsApiKey: server.mapsApiKey,
     mapTileUrl: server.mapTileUrl,
     mapTileAttribution: server.mapTileAttribution,
@@ -449,6 +456,7 @@ function buildTimeDefaults(): BrowserSettings {
     hourlyRate: parseAmount(env["VITE_HOURLY_RATE"], DEFAULT_SERVER_SETTINGS.hourlyRate) ?? DEFAULT_SERVER_SETTINGS.hourlyRate,
     diagnosticsEndpoint: readText(env["VITE_DIAGNOSTICS_ENDPOINT"], DEFAULT_SERVER_SETTINGS.diagnosticsEndpoint),
     mapsApiAddress: readText(env["VITE_MAPS_API_ADDRESS"], DEFAULT_SERVER_SETTINGS.mapsApiAddress),
+    mapsSearchAddress: readText(env["VITE_MAPS_SEARCH_ADDRESS"], DEFAULT_SERVER_SETTINGS.mapsSearchAddress),
     mapsApiKey: readText(env["VITE_MAPS_API_KEY"], DEFAULT_SERVER_SETTINGS.mapsApiKey),
     mapTileUrl: readText(env["VITE_MAP_TILE_URL"], DEFAULT_SERVER_SETTINGS.mapTileUrl),
     mapTileAttribution: readText(env["VITE_MAP_TILE_ATTRIBUTION"], DEFAULT_SERVER_SETTINGS.mapTileAttribution),
