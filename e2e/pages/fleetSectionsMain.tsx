@@ -1,0 +1,63 @@
+// The office's fleet pages as the admin dashboard will hold them: each in
+// its own section, hidden and never unmounted while another shows, so the
+// incidents watcher keeps watching from a hidden section. Signs in with what
+// the test left in session storage.
+import { StrictMode, useState, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import Box from "@mui/material/Box";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import { loginStaff } from "../../admin/backend/staffService";
+import { AuthProvider } from "../../admin/shell/auth/AuthContext";
+import { ThemeProvider } from "../../admin/shell/theme";
+import { IncidentsPage } from "../../admin/fleet/dispatch/incidents/IncidentsPage";
+
+const SIGN_IN_KEY = "fleet-sections-sign-in";
+
+interface Section {
+  key: string;
+  label: string;
+  page: ReactNode;
+}
+
+const SECTIONS: readonly Section[] = [
+  { key: "elsewhere", label: "Elsewhere", page: <Box component="p">Another section of the dashboard.</Box> },
+  { key: "incidents", label: "Incidents / SOS", page: <IncidentsPage /> },
+];
+
+function Sections() {
+  const [shown, setShown] = useState(SECTIONS[0]?.key ?? "");
+  return (
+    <Box sx={{ p: 3 }} data-testid="sections-ready">
+      <Tabs value={shown} onChange={(_event, key: string) => setShown(key)} sx={{ mb: 2 }}>
+        {SECTIONS.map((section) => (
+          <Tab key={section.key} value={section.key} label={section.label} />
+        ))}
+      </Tabs>
+      {SECTIONS.map((section) => (
+        <Box key={section.key} data-section={section.key} hidden={section.key !== shown}>
+          {section.page}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+async function start(root: HTMLElement): Promise<void> {
+  const signIn = JSON.parse(sessionStorage.getItem(SIGN_IN_KEY) ?? "null") as { email: string; password: string } | null;
+  if (!signIn) throw new Error("the page needs a sign-in");
+  const signedIn = await loginStaff(signIn.email, signIn.password);
+  if (!signedIn.success) throw new Error(signedIn.error);
+  createRoot(root).render(
+    <StrictMode>
+      <AuthProvider>
+        <ThemeProvider>
+          <Sections />
+        </ThemeProvider>
+      </AuthProvider>
+    </StrictMode>,
+  );
+}
+
+const root = document.getElementById("root");
+if (root) void start(root);
