@@ -106,6 +106,7 @@ describe("browser settings", () => {
     phonePlaceholder: "(555) 555-0123",
     businessTimeZone: "America/Edmonton",
     hourlyRate: 17,
+    excludedCouriers: [],
     diagnosticsEndpoint: "",
     mapsApiAddress: "https://maps.googleapis.com",
     mapsApiKey: "",

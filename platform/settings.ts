@@ -24,6 +24,8 @@ export interface BrowserSettings extends OpenDataSettings, RoutingSettings {
   businessTimeZone: string;
   /** Dollars per payable hour where a shift names no rate of its own. */
   hourlyRate: number;
+  /** Couriers left out of the office's live views up to a business date, each "courierId:YYYY-MM-DD" (the last day left out). */
+  excludedCouriers: string[];
   /** Where the courier app sends its diagnostics: empty means the company website's own endpoint, "off" sends nothing. */
   diagnosticsEndpoint: string;
   /** Origin of the maps provider's web services (reverse geocoding). */
@@ -142,6 +144,8 @@ export interface ServerSettings extends OpenDataSettings, RoutingSettings {
   cardDataPassphrase: string;
   /** E-mail addresses of the accounts the company website lets manage the order book; empty: the first administrator's. */
   orderBookOperators: string[];
+  /** Handed to the browsers: couriers left out of the live views, each "courierId:YYYY-MM-DD". */
+  excludedCouriers: string[];
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -168,6 +172,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   mailFrom: "Vandrel <no-reply@localhost>",
   siteAllowedOrigins: [],
   orderBookOperators: [],
+  excludedCouriers: [],
   diagnosticsEndpoint: "",
   mapsApiAddress: "https://maps.googleapis.com",
   mapsApiKey: "",
@@ -362,6 +367,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     mailFrom: readText(pick("MAIL_FROM", "mailFrom"), d.mailFrom),
     siteAllowedOrigins: readList(pick("SITE_ALLOWED_ORIGINS", "siteAllowedOrigins"), d.siteAllowedOrigins),
     orderBookOperators: readList(pick("ORDER_BOOK_OPERATORS", "orderBookOperators"), d.orderBookOperators),
+    excludedCouriers: readList(pick("EXCLUDED_COURIERS", "excludedCouriers"), d.excludedCouriers),
     diagnosticsEndpoint: readText(pick("DIAGNOSTICS_ENDPOINT", "diagnosticsEndpoint"), d.diagnosticsEndpoint),
     mapsApiAddress: readText(pick("MAPS_API_ADDRESS", "mapsApiAddress"), d.mapsApiAddress),
     mapsSearchAddress: readText(pick("MAPS_SEARCH_ADDRESS", "mapsSearchAddress"), d.mapsSearchAddress),
@@ -412,6 +418,7 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     phonePlaceholder: server.phonePlaceholder,
     businessTimeZone: server.businessTimeZone,
     hourlyRate: server.hourlyRate,
+    excludedCouriers: [...server.excludedCouriers],
     diagnosticsEndpoint: server.diagnosticsEndpoint,
     mapsApiAddress: server.mapsApiAddress,
     mapsSearchAddress: server.mapsSearchAddress,
@@ -454,6 +461,7 @@ function buildTimeDefaults(): BrowserSettings {
     phonePlaceholder: readText(env["VITE_PHONE_PLACEHOLDER"], DEFAULT_SERVER_SETTINGS.phonePlaceholder),
     businessTimeZone: readText(env["VITE_BUSINESS_TIME_ZONE"], DEFAULT_SERVER_SETTINGS.businessTimeZone),
     hourlyRate: parseAmount(env["VITE_HOURLY_RATE"], DEFAULT_SERVER_SETTINGS.hourlyRate) ?? DEFAULT_SERVER_SETTINGS.hourlyRate,
+    excludedCouriers: readList(env["VITE_EXCLUDED_COURIERS"], DEFAULT_SERVER_SETTINGS.excludedCouriers),
     diagnosticsEndpoint: readText(env["VITE_DIAGNOSTICS_ENDPOINT"], DEFAULT_SERVER_SETTINGS.diagnosticsEndpoint),
     mapsApiAddress: readText(env["VITE_MAPS_API_ADDRESS"], DEFAULT_SERVER_SETTINGS.mapsApiAddress),
     mapsSearchAddress: readText(env["VITE_MAPS_SEARCH_ADDRESS"], DEFAULT_SERVER_SETTINGS.mapsSearchAddress),
