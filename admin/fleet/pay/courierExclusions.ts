@@ -39,13 +39,16 @@ export function isCourierExcluded(courierId: unknown, now: Date = new Date(), li
   return list.some((entry) => entry.courierId === courierId && today <= entry.through);
 }
 
-export function withoutExcludedCouriers<T extends { courierId?: unknown }>(items: readonly T[], now: Date = new Date(), list: readonly ExcludedCourier[] = EXCLUDED_COURIERS): readonly T[] {
-  return items.some((item) => isCourierExcluded(item.courierId, now, list)) ? items.filter((item) => !isCourierExcluded(item.courierId, now, list)) : items;
+type Keyed = Readonly<Record<string, unknown>>;
+
+export function withoutExcludedCouriers<T extends Keyed>(items: readonly T[], now: Date = new Date(), list: readonly ExcludedCourier[] = EXCLUDED_COURIERS): readonly T[] {
+  const dropped = (item: T) => isCourierExcluded(item["courierId"], now, list);
+  return items.some(dropped) ? items.filter((item) => !dropped(item)) : items;
 }
 
 const LIVE_STATUSES: readonly unknown[] = ["active", "paused"];
 
-export function withoutExcludedLiveSessions<T extends { courierId?: unknown; status?: unknown }>(sessions: readonly T[], now: Date = new Date(), list: readonly ExcludedCourier[] = EXCLUDED_COURIERS): readonly T[] {
-  const dropped = (session: T) => LIVE_STATUSES.includes(session.status) && isCourierExcluded(session.courierId, now, list);
+export function withoutExcludedLiveSessions<T extends Keyed>(sessions: readonly T[], now: Date = new Date(), list: readonly ExcludedCourier[] = EXCLUDED_COURIERS): readonly T[] {
+  const dropped = (session: T) => LIVE_STATUSES.includes(session["status"]) && isCourierExcluded(session["courierId"], now, list);
   return sessions.some(dropped) ? sessions.filter((session) => !dropped(session)) : sessions;
 }
