@@ -7,7 +7,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
-import { doc, setDoc, terminate, type Firestore } from "../platform/backend/docdb";
+import { Timestamp, doc, setDoc, terminate, type Firestore } from "../platform/backend/docdb";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { CourierSosView } from "./pages/courierSosMain";
@@ -73,7 +73,9 @@ describe("an SOS in the courier app rings in the office", () => {
 
   beforeAll(async () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "incidents-watcher-admin");
-    await setDoc(doc(admin, "couriers", COURIER_ID), { name: COURIER_NAME, phone: PHONE, campaignId: "campaign_e2e_watcher", status: "active" });
+    await setDoc(doc(admin, "couriers", COURIER_ID), { name: COURIER_NAME, phone: PHONE, campaignId: "campaign_e2e_watcher", status: "active", hourlyRate: 18 });
+    const shiftStart = Date.now() - 5 * 3_600_000;
+    await setDoc(doc(admin, "streets", "street_e2e_watcher_elm"), { campaignId: "campaign_e2e_watcher", name: "Elm Watch St", status: "completed", completedAt: Timestamp.fromMillis(shiftStart + 3_600_000), completedBy: COURIER_NAME, housesDelivered: 84, verifiedByManager: false });
   });
   afterAll(async () => {
     if (admin) await terminate(admin);
@@ -135,6 +137,20 @@ describe("an SOS in the courier app rings in the office", () => {
     await expect.poll(async () => (await alarmView(desk)).title, WAIT).toBe("Fleet sections test page");
     expect(await desk.locator('[data-open="false"]', { hasText: COURIER_NAME }).getByRole("button", { name: "Resolve" }).isEnabled()).toBe(true);
     await desk.screenshot({ path: join(SHOTS, "3-acknowledged.png") });
+
+    // The other fleet pages drew in their hidden sections all along.
+    const sections: [tab: string, check: () => Promise<unknown>][] = [
+      ["Ops Overview", () => expect.poll(() => desk.locator('[data-testid="ops-overview"] [data-part="loading"]').count(), WAIT).toBe(0)],
+      ["Courier Ops", () => desk.getByRole("tab", { name: "Shift History" }).waitFor(WAIT)],
+      ["Verify Streets", () => desk.getByRole("button", { name: "Approve Elm Watch St" }).waitFor(WAIT)],
+      // Refresh is enabled once the cards have loaded, and stays so: the cards load once.
+      ["Payroll", async () => (await desk.getByText("Next payday").waitFor(WAIT), await expect.poll(() => desk.getByRole("button", { name: "Refresh" }).isEnabled(), WAIT).toBe(true))],
+    ];
+    for (const [index, [tab, check]] of sections.entries()) {
+      await desk.getByRole("tab", { name: tab, exact: true }).click();
+      await check();
+      await desk.screenshot({ path: join(SHOTS, `${4 + index}-${tab.toLowerCase().replace(/\W+/g, "-")}.png`) });
+    }
     expect(errors).toEqual([]);
   }, TEST_TIMEOUT_MS);
 });

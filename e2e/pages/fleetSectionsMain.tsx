@@ -11,18 +11,27 @@ import { loginStaff } from "../../admin/backend/staffService";
 import { AuthProvider } from "../../admin/shell/auth/AuthContext";
 import { ThemeProvider } from "../../admin/shell/theme";
 import { IncidentsPage } from "../../admin/fleet/dispatch/incidents/IncidentsPage";
+import { CourierOpsPage } from "../../admin/fleet/dispatch/courierOps/CourierOpsPage";
+import { OpsOverviewPage } from "../../admin/fleet/dispatch/overview/OpsOverviewPage";
+import { VerifyStreetsPage } from "../../admin/fleet/dispatch/verify/VerifyStreetsPage";
+import { PayrollPage } from "../../admin/fleet/pay/PayrollPage";
+import { formatCad } from "../../domain/orders/priceCalculators";
 
 const SIGN_IN_KEY = "fleet-sections-sign-in";
 
 interface Section {
   key: string;
   label: string;
-  page: ReactNode;
+  page: (visible: boolean) => ReactNode;
 }
 
 const SECTIONS: readonly Section[] = [
-  { key: "elsewhere", label: "Elsewhere", page: <Box component="p">Another section of the dashboard.</Box> },
-  { key: "incidents", label: "Incidents / SOS", page: <IncidentsPage /> },
+  { key: "elsewhere", label: "Elsewhere", page: () => <Box component="p">Another section of the dashboard.</Box> },
+  { key: "dashboard", label: "Ops Overview", page: (visible) => <OpsOverviewPage visible={visible} formatCurrency={formatCad} salesPerformance={null} salesReps={[]} /> },
+  { key: "courierOps", label: "Courier Ops", page: () => <CourierOpsPage /> },
+  { key: "incidents", label: "Incidents / SOS", page: () => <IncidentsPage /> },
+  { key: "verify", label: "Verify Streets", page: () => <VerifyStreetsPage /> },
+  { key: "payroll", label: "Payroll", page: () => <PayrollPage /> },
 ];
 
 function Sections() {
@@ -36,7 +45,7 @@ function Sections() {
       </Tabs>
       {SECTIONS.map((section) => (
         <Box key={section.key} data-section={section.key} hidden={section.key !== shown}>
-          {section.page}
+          {section.page(section.key === shown)}
         </Box>
       ))}
     </Box>

@@ -26,7 +26,10 @@ export interface CustomRun {
 
 const messageOr = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
 
-export function usePayrollRuns(compute: ComputePayroll, now: () => Date = () => new Date()) {
+const currentTime = (): Date => new Date();
+
+/** `compute` and `now` must keep their identity across renders: a new one reloads the cards. */
+export function usePayrollRuns(compute: ComputePayroll, now: () => Date = currentTime) {
   const [cards, setCards] = useState<PaydayCard[] | null>(null);
   const [cardsLoading, setCardsLoading] = useState(false);
   const [cardsError, setCardsError] = useState("");
