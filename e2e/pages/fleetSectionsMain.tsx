@@ -3,11 +3,10 @@
 // incidents watcher keeps watching from a hidden section. Signs in with what
 // the test left in session storage.
 import { StrictMode, useState, type ReactNode } from "react";
-import { createRoot } from "react-dom/client";
 import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import { loginStaff } from "../../admin/backend/staffService";
+import { startSignedInStaffPage } from "./staffTestPage";
 import { AuthProvider } from "../../admin/shell/auth/AuthContext";
 import { ThemeProvider } from "../../admin/shell/theme";
 import { IncidentsPage } from "../../admin/fleet/dispatch/incidents/IncidentsPage";
@@ -52,21 +51,12 @@ function Sections() {
   );
 }
 
-async function start(root: HTMLElement): Promise<void> {
-  const signIn = JSON.parse(sessionStorage.getItem(SIGN_IN_KEY) ?? "null") as { email: string; password: string } | null;
-  if (!signIn) throw new Error("the page needs a sign-in");
-  const signedIn = await loginStaff(signIn.email, signIn.password);
-  if (!signedIn.success) throw new Error(signedIn.error);
-  createRoot(root).render(
-    <StrictMode>
-      <AuthProvider>
-        <ThemeProvider>
-          <Sections />
-        </ThemeProvider>
-      </AuthProvider>
-    </StrictMode>,
-  );
-}
-
-const root = document.getElementById("root");
-if (root) void start(root);
+void startSignedInStaffPage(SIGN_IN_KEY, () => (
+  <StrictMode>
+    <AuthProvider>
+      <ThemeProvider>
+        <Sections />
+      </ThemeProvider>
+    </AuthProvider>
+  </StrictMode>
+));

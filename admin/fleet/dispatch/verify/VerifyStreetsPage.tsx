@@ -1,6 +1,6 @@
 // The office checks each completed street against its proof photos and
 // approves it, rejects it back to the courier, or flags it for follow-up.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Dialog from "@mui/material/Dialog";
@@ -36,6 +36,27 @@ const PLACEHOLDER_ROWS = 6;
 const COLUMNS = ["Proof", "Street", "Courier", "Houses", "Completed", "Status", "Actions"];
 const messageOr = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
 const nameOf = (street: FieldsWithId): string => (typeof street["name"] === "string" ? street["name"] : street.id);
+
+interface DecisionButtonProps {
+  tooltip: string;
+  label: string;
+  colour: "success" | "error" | "warning";
+  icon: ReactNode;
+  disabled: boolean;
+  onClick(): void;
+}
+
+function DecisionButton({ tooltip, label, colour, icon, disabled, onClick }: DecisionButtonProps) {
+  return (
+    <Tooltip title={tooltip}>
+      <span>
+        <IconButton aria-label={label} color={colour} disabled={disabled} onClick={onClick}>
+          {icon}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
 
 function completedText(street: FieldsWithId): string {
   const at = timestampToDate(street["completedAt"]);
@@ -89,6 +110,11 @@ export function VerifyStreetsPage() {
     } finally {
       setBusyId(null);
     }
+  }
+
+  function askReason(street: FieldsWithId, decision: ReasonDecision): void {
+    setReason("");
+    setDialog({ street, decision });
   }
 
   async function confirmDialog(): Promise<void> {
@@ -174,27 +200,9 @@ export function VerifyStreetsPage() {
                       <StatusChip kind={status.kind} label={status.label} />
                     </TableCell>
                     <TableCell sx={{ whiteSpace: "nowrap" }}>
-                      <Tooltip title="Approve">
-                        <span>
-                          <IconButton aria-label={`Approve ${name}`} color="success" disabled={disabled} onClick={() => void record(street, "approve", null)}>
-                            <ApproveIcon />
-                          </IconButton>
-                        </span>
-                      </Tooltip>
-                      <Tooltip title="Reject">
-                        <span>
-                          <IconButton aria-label={`Reject ${name}`} color="error" disabled={disabled} onClick={() => (setReason(""), setDialog({ street, decision: "reject" }))}>
-                            <RejectIcon />
-                          </IconButton>
-                        </span>
-                      </Tooltip>
-                      <Tooltip title="Flag for follow-up">
-                        <span>
-                          <IconButton aria-label={`Flag ${name}`} color="warning" disabled={disabled} onClick={() => (setReason(""), setDialog({ street, decision: "flag" }))}>
-                            <FlagIcon />
-                          </IconButton>
-                        </span>
-                      </Tooltip>
+                      <DecisionButton tooltip="Approve" label={`Approve ${name}`} colour="success" icon={<ApproveIcon />} disabled={disabled} onClick={() => void record(street, "approve", null)} />
+                      <DecisionButton tooltip="Reject" label={`Reject ${name}`} colour="error" icon={<RejectIcon />} disabled={disabled} onClick={() => askReason(street, "reject")} />
+                      <DecisionButton tooltip="Flag for follow-up" label={`Flag ${name}`} colour="warning" icon={<FlagIcon />} disabled={disabled} onClick={() => askReason(street, "flag")} />
                     </TableCell>
                   </TableRow>
                 );
