@@ -26,10 +26,14 @@ export interface BrowserSettings extends OpenDataSettings, RoutingSettings, Clie
   businessTimeZone: string;
   /** Dollars per payable hour where a shift names no rate of its own. */
   hourlyRate: number;
+  /** Couriers left out of the office's live views up to a business date, each "courierId:YYYY-MM-DD" (the last day left out). */
+  excludedCouriers: string[];
   /** Where the courier app sends its diagnostics: empty means the company website's own endpoint, "off" sends nothing. */
   diagnosticsEndpoint: string;
   /** Origin of the maps provider's web services (reverse geocoding). */
   mapsApiAddress: string;
+  /** Origin of the maps provider's public map search, for a link to a pair of coordinates. */
+  mapsSearchAddress: string;
   /** The maps provider's browser key; empty looks nothing up. */
   mapsApiKey: string;
   /** Base-map tile address with {z}, {x} and {y} (and optional {s}); "off" draws the map on a plain ground. */
@@ -102,6 +106,8 @@ export interface ServerSettings extends OpenDataSettings, RoutingSettings, Clien
   /** Handed to the browsers: the maps provider's web-service origin and browser key. */
   mapsApiAddress: string;
   mapsApiKey: string;
+  /** Handed to the browsers: the maps provider's public map search origin. */
+  mapsSearchAddress: string;
   /** Handed to the browsers: the base-map tiles and the service area's centre. */
   mapTileUrl: string;
   mapTileAttribution: string;
@@ -146,6 +152,8 @@ export interface ServerSettings extends OpenDataSettings, RoutingSettings, Clien
   /** Handed to the browsers: the legacy salesperson's old account id and e-mail address. */
   legacySalespersonAccountId: string;
   legacySalespersonEmail: string;
+  /** Handed to the browsers: couriers left out of the live views, each "courierId:YYYY-MM-DD". */
+  excludedCouriers: string[];
 }
 
 export const SETTINGS_ELEMENT_ID = "app-settings";
@@ -174,9 +182,11 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   orderBookOperators: [],
   legacySalespersonAccountId: "",
   legacySalespersonEmail: "",
+  excludedCouriers: [],
   diagnosticsEndpoint: "",
   mapsApiAddress: "https://maps.googleapis.com",
   mapsApiKey: "",
+  mapsSearchAddress: "https://www.google.com",
   mapTileUrl: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
   mapTileAttribution: "© OpenStreetMap contributors",
   serviceAreaCenterLat: 53.5461,
@@ -371,8 +381,10 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     orderBookOperators: readList(pick("ORDER_BOOK_OPERATORS", "orderBookOperators"), d.orderBookOperators),
     legacySalespersonAccountId: readText(pick("LEGACY_SALESPERSON_ACCOUNT_ID", "legacySalespersonAccountId"), d.legacySalespersonAccountId),
     legacySalespersonEmail: readText(pick("LEGACY_SALESPERSON_EMAIL", "legacySalespersonEmail"), d.legacySalespersonEmail),
+    excludedCouriers: readList(pick("EXCLUDED_COURIERS", "excludedCouriers"), d.excludedCouriers),
     diagnosticsEndpoint: readText(pick("DIAGNOSTICS_ENDPOINT", "diagnosticsEndpoint"), d.diagnosticsEndpoint),
     mapsApiAddress: readText(pick("MAPS_API_ADDRESS", "mapsApiAddress"), d.mapsApiAddress),
+    mapsSearchAddress: readText(pick("MAPS_SEARCH_ADDRESS", "mapsSearchAddress"), d.mapsSearchAddress),
     mapsApiKey: readText(pick("MAPS_API_KEY", "mapsApiKey"), d.mapsApiKey),
     mapTileUrl: readText(pick("MAP_TILE_URL", "mapTileUrl"), d.mapTileUrl),
     mapTileAttribution: readText(pick("MAP_TILE_ATTRIBUTION", "mapTileAttribution"), d.mapTileAttribution),
@@ -422,8 +434,10 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     phonePlaceholder: server.phonePlaceholder,
     businessTimeZone: server.businessTimeZone,
     hourlyRate: server.hourlyRate,
+    excludedCouriers: [...server.excludedCouriers],
     diagnosticsEndpoint: server.diagnosticsEndpoint,
     mapsApiAddress: server.mapsApiAddress,
+    mapsSearchAddress: server.mapsSearchAddress,
     mapsApiKey: server.mapsApiKey,
     mapTileUrl: server.mapTileUrl,
     mapTileAttribution: server.mapTileAttribution,
@@ -467,8 +481,10 @@ function buildTimeDefaults(): BrowserSettings {
     phonePlaceholder: readText(env["VITE_PHONE_PLACEHOLDER"], DEFAULT_SERVER_SETTINGS.phonePlaceholder),
     businessTimeZone: readText(env["VITE_BUSINESS_TIME_ZONE"], DEFAULT_SERVER_SETTINGS.businessTimeZone),
     hourlyRate: parseAmount(env["VITE_HOURLY_RATE"], DEFAULT_SERVER_SETTINGS.hourlyRate) ?? DEFAULT_SERVER_SETTINGS.hourlyRate,
+    excludedCouriers: readList(env["VITE_EXCLUDED_COURIERS"], DEFAULT_SERVER_SETTINGS.excludedCouriers),
     diagnosticsEndpoint: readText(env["VITE_DIAGNOSTICS_ENDPOINT"], DEFAULT_SERVER_SETTINGS.diagnosticsEndpoint),
     mapsApiAddress: readText(env["VITE_MAPS_API_ADDRESS"], DEFAULT_SERVER_SETTINGS.mapsApiAddress),
+    mapsSearchAddress: readText(env["VITE_MAPS_SEARCH_ADDRESS"], DEFAULT_SERVER_SETTINGS.mapsSearchAddress),
     mapsApiKey: readText(env["VITE_MAPS_API_KEY"], DEFAULT_SERVER_SETTINGS.mapsApiKey),
     mapTileUrl: readText(env["VITE_MAP_TILE_URL"], DEFAULT_SERVER_SETTINGS.mapTileUrl),
     mapTileAttribution: readText(env["VITE_MAP_TILE_ATTRIBUTION"], DEFAULT_SERVER_SETTINGS.mapTileAttribution),

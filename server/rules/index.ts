@@ -25,6 +25,7 @@ import { salesTeamRules } from "./salesTeam";
 import { STREET_DELIVERY_RULES } from "./streetDelivery";
 import { trackingSessionsRules } from "./trackingSessions";
 import { usersRules } from "./users";
+import { verificationAuditRules } from "./verificationAudit";
 import { ZONE_RULES } from "./zoneRules";
 
 export { documentRules, type CollectionRules } from "./documentRules";
@@ -47,6 +48,7 @@ export const COLLECTION_RULES: readonly CollectionRules[] = [
   emailTemplatesRules,
   ...CREW_RULES,
   contractNumbersRules,
+  verificationAuditRules,
 ];
 
 /** The enforced rule set: deny by default; each collection family adds what it allows. */

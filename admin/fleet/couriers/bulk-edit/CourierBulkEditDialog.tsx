@@ -1,5 +1,6 @@
 // Changes the rate, capacity, home base and zone-screen switch of many
 // couriers from one CSV file: template, upload, a preview of every row, apply.
+import { downloadTextFile } from "../../../../platform/textDownload";
 import { Alert, Box, Button, Chip, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, LinearProgress, Stack, Table, TableBody, TableCell, TableContainer, TableHead, TableRow, Typography } from "@mui/material";
 import { useMemo, useRef, useState } from "react";
 import { failureMessageOf } from "../../../../platform/unknownValues";
@@ -29,12 +30,7 @@ const plural = (count: number, word: string, suffix = "s") => `${count} ${word}$
 const shownValue = (value: unknown) => (value === undefined || value === null ? "(unset)" : String(value));
 
 function downloadTemplate(couriers: readonly Courier[]) {
-  const address = URL.createObjectURL(new Blob([bulkEditTemplate(couriers)], { type: TEMPLATE_FILE_TYPE }));
-  const link = document.createElement("a");
-  link.href = address;
-  link.download = TEMPLATE_FILE_NAME;
-  link.click();
-  URL.revokeObjectURL(address);
+  downloadTextFile(bulkEditTemplate(couriers), TEMPLATE_FILE_NAME, TEMPLATE_FILE_TYPE);
 }
 
 function ChangeCell({ change, money }: { change: { before: unknown; after: unknown } | undefined; money?: boolean }) {

@@ -62,7 +62,8 @@ export function liveCountLabel(count: number): string {
   return `${count} courier${count === 1 ? "" : "s"} live`;
 }
 
-const kilometres = (session: LiveSession): number => {
+/** The distance walked: distanceTraveled, else totalDistance, else 0. */
+export const kilometres = (session: LiveSession): number => {
   for (const value of [session.distanceTraveled, session.totalDistance]) if (typeof value === "number" && Number.isFinite(value)) return value;
   return 0;
 };

@@ -1,0 +1,48 @@
+// The couriers on a live shift now, with how long and how far.
+import Table from "@mui/material/Table";
+import TableBody from "@mui/material/TableBody";
+import TableCell from "@mui/material/TableCell";
+import TableHead from "@mui/material/TableHead";
+import TableRow from "@mui/material/TableRow";
+import DirectionsWalkIcon from "@mui/icons-material/DirectionsWalk";
+import { NOT_YET_ATTRIBUTABLE, type CourierWithId } from "../../../../domain/pay/payrollRows";
+import { EmptyState, StatusChip } from "../../../shell/kit";
+import { completedStreetCount, formatDuration, formatKm, sessionHours, sessionKm, sessionStatusChip, type OpsSession } from "./courierOpsModel";
+import { opsCourierName } from "./opsCourierName";
+
+export function ActiveCouriersTable({ couriers, activeSessions, now = Date.now }: { couriers: readonly CourierWithId[]; activeSessions: readonly OpsSession[]; now?: () => number }) {
+  if (activeSessions.length === 0) return <EmptyState icon={<DirectionsWalkIcon />} title="No couriers on shift" hint="Active sessions appear here the moment a courier clocks in." />;
+  return (
+    <Table size="small" aria-label="Active couriers">
+      <TableHead>
+        <TableRow>
+          <TableCell>Courier</TableCell>
+          <TableCell>Status</TableCell>
+          <TableCell align="right">Session Duration</TableCell>
+          <TableCell align="right">Streets</TableCell>
+          <TableCell align="right">Doors delivered</TableCell>
+          <TableCell align="right">Distance</TableCell>
+        </TableRow>
+      </TableHead>
+      <TableBody>
+        {activeSessions.map((session) => {
+          const chip = sessionStatusChip(session["status"]);
+          return (
+            <TableRow key={session.id} data-active-session={session.id}>
+              <TableCell>{opsCourierName(session, couriers)}</TableCell>
+              <TableCell>
+                <StatusChip kind={chip.kind} label={chip.label} />
+              </TableCell>
+              <TableCell align="right">{formatDuration(sessionHours({ ...session, endTime: null }, now()))}</TableCell>
+              <TableCell align="right">{completedStreetCount(session)}</TableCell>
+              <TableCell align="right" sx={{ color: "text.secondary" }}>
+                {NOT_YET_ATTRIBUTABLE}
+              </TableCell>
+              <TableCell align="right">{formatKm(sessionKm(session))}</TableCell>
+            </TableRow>
+          );
+        })}
+      </TableBody>
+    </Table>
+  );
+}

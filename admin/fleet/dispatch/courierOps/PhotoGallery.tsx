@@ -1,0 +1,49 @@
+// The newest proof photos in a grid, filtered by courier; a click shows one whole.
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import Dialog from "@mui/material/Dialog";
+import ImageList from "@mui/material/ImageList";
+import ImageListItem from "@mui/material/ImageListItem";
+import ImageListItemBar from "@mui/material/ImageListItemBar";
+import PhotoLibraryIcon from "@mui/icons-material/PhotoLibrary";
+import type { CourierWithId } from "../../../../domain/pay/payrollRows";
+import { EmptyState } from "../../../shell/kit";
+import type { PhotoIndexEntry } from "../photos/deliveryPhotoReads";
+import { formatDayTime } from "./courierOpsModel";
+import { ALL_COURIERS, CourierFilter } from "./CourierFilter";
+
+const TILE_HEIGHT_PX = 200;
+const COLUMNS = 4;
+const GAP_PX = 12;
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+function photographer(photo: PhotoIndexEntry, couriers: readonly CourierWithId[]): string {
+  const courier = couriers.find((candidate) => candidate.id === photo["courierId"]);
+  return text(courier?.["name"]) || text(photo["courierId"]);
+}
+
+export function PhotoGallery({ photos, couriers }: { photos: readonly PhotoIndexEntry[]; couriers: readonly CourierWithId[] }) {
+  const [courierId, setCourierId] = useState(ALL_COURIERS);
+  const [open, setOpen] = useState<string | null>(null);
+  if (photos.length === 0) return <EmptyState icon={<PhotoLibraryIcon />} title="No delivery photos" hint="Proof photos taken by couriers on shift show up in this gallery." />;
+  const shown = courierId === ALL_COURIERS ? photos : photos.filter((photo) => photo["courierId"] === courierId);
+  return (
+    <Box>
+      <CourierFilter couriers={couriers} value={courierId} onChange={setCourierId} />
+      <ImageList cols={COLUMNS} gap={GAP_PX} rowHeight={TILE_HEIGHT_PX}>
+        {shown.map((photo) => {
+          const url = text(photo.storageUrl);
+          return (
+            <ImageListItem key={photo.id} data-photo={photo.id} onClick={() => setOpen(url)} sx={{ cursor: "pointer" }}>
+              <Box component="img" src={url} alt={text(photo.streetName) || "Delivery photo"} loading="lazy" sx={{ height: TILE_HEIGHT_PX, objectFit: "cover" }} />
+              <ImageListItemBar title={text(photo.streetName) || "Unknown Street"} subtitle={`${photographer(photo, couriers)} - ${formatDayTime(photo.timestamp)}`} />
+            </ImageListItem>
+          );
+        })}
+      </ImageList>
+      <Dialog open={open !== null} onClose={() => setOpen(null)} maxWidth="lg" fullWidth slotProps={{ paper: { sx: { bgcolor: "#000" } } }}>
+        {open !== null ? <Box component="img" src={open} alt="Delivery" sx={{ display: "block", maxWidth: "100%", maxHeight: "80vh", m: "auto", objectFit: "contain" }} /> : null}
+      </Dialog>
+    </Box>
+  );
+}

@@ -1,0 +1,61 @@
+// Every listed incident, newest first, as the office's history of reports.
+import Link from "@mui/material/Link";
+import Table from "@mui/material/Table";
+import TableBody from "@mui/material/TableBody";
+import TableCell from "@mui/material/TableCell";
+import TableContainer from "@mui/material/TableContainer";
+import TableHead from "@mui/material/TableHead";
+import TableRow from "@mui/material/TableRow";
+import { timestampToDate } from "../../../../domain/pay/payrollRows";
+import { StatusChip } from "../../../shell/kit";
+import type { FieldsWithId } from "../../couriers/fleetRecords";
+import { courierLabel, incidentAge, incidentMapLink, incidentStatusChip, incidentTypeChip } from "./incidentTexts";
+
+const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
+
+export const ackByOf = (incident: FieldsWithId): string => textOf(incident["acknowledgedByName"]) || textOf(incident["resolvedByName"]) || "-";
+
+export function IncidentsTable({ incidents, mapsSearchOrigin }: { incidents: readonly FieldsWithId[]; mapsSearchOrigin: string }) {
+  return (
+    <TableContainer sx={{ maxHeight: 480 }}>
+      <Table stickyHeader size="small" aria-label="Recent incidents">
+        <TableHead>
+          <TableRow>
+            {["Courier", "Type", "Status", "When", "Location", "Ack by"].map((column) => (
+              <TableCell key={column}>{column}</TableCell>
+            ))}
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {incidents.map((incident) => {
+            const type = incidentTypeChip(incident["type"]);
+            const status = incidentStatusChip(incident["status"]);
+            const link = incidentMapLink(incident["location"], mapsSearchOrigin);
+            return (
+              <TableRow key={incident.id} data-incident-row={incident.id}>
+                <TableCell>{courierLabel(incident)}</TableCell>
+                <TableCell>
+                  <StatusChip kind={type.kind} label={type.label} />
+                </TableCell>
+                <TableCell>
+                  <StatusChip kind={status.kind} label={status.label} />
+                </TableCell>
+                <TableCell>{incidentAge(timestampToDate(incident["createdAt"]))}</TableCell>
+                <TableCell>
+                  {link ? (
+                    <Link href={link} target="_blank" rel="noopener noreferrer">
+                      map
+                    </Link>
+                  ) : (
+                    "-"
+                  )}
+                </TableCell>
+                <TableCell>{ackByOf(incident)}</TableCell>
+              </TableRow>
+            );
+          })}
+        </TableBody>
+      </Table>
+    </TableContainer>
+  );
+}

@@ -1,0 +1,46 @@
+// How the verification page reads a completed street: its status chip, its
+// courier and house figures, the pending filter, and the row after a decision.
+import type { StatusChipKind } from "../../../shell/kit";
+import type { FieldsWithId } from "../../couriers/fleetRecords";
+import type { VerificationDecision } from "./verifyStreetCompletion";
+
+export const VERIFICATION_AUDIT = "verificationAudit";
+/** The most recently completed streets the page and the ops overview read. */
+export const VERIFY_STREETS_LIMIT = 300;
+
+export type VerifyFilter = "pending" | "all";
+
+export function rowStatus(street: FieldsWithId): { label: string; kind: StatusChipKind } {
+  if (street["verifiedByManager"] === true) return { label: "Verified", kind: "paid" };
+  if (street["verificationStatus"] === "rejected") return { label: "Rejected", kind: "warning" };
+  if (street["verificationStatus"] === "flagged" || street["flagged"] === true) return { label: "Flagged", kind: "warning" };
+  return { label: "Pending", kind: "pending" };
+}
+
+export const isPendingReview = (street: FieldsWithId): boolean => street["verifiedByManager"] !== true;
+
+export const shownStreets = (streets: readonly FieldsWithId[], filter: VerifyFilter): readonly FieldsWithId[] => (filter === "pending" ? streets.filter(isPendingReview) : streets);
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+const count = (value: unknown): number | null => (typeof value === "number" && Number.isFinite(value) ? value : null);
+
+export const courierOf = (street: FieldsWithId): string => text(street["completedBy"]) || text(street["assignedToName"]) || "Unknown courier";
+
+export const housesOf = (street: FieldsWithId): string => (count(street["housesDelivered"]) ?? count(street["estimatedHouses"]) ?? 0).toLocaleString();
+
+export function firstPhoto(street: FieldsWithId): string | null {
+  const photos = street["photoUrls"];
+  return Array.isArray(photos) && typeof photos[0] === "string" && photos[0] !== "" ? photos[0] : null;
+}
+
+/** The row as the decision left it, until the next load. */
+export function decidedRow(street: FieldsWithId, decision: VerificationDecision, reason: string | null): FieldsWithId {
+  return {
+    ...street,
+    verifiedByManager: decision === "approve",
+    verificationStatus: decision === "approve" ? "approved" : decision === "reject" ? "rejected" : "flagged",
+    status: decision === "reject" ? "assigned" : street["status"],
+    flagged: decision === "flag",
+    rejectionReason: reason ?? street["rejectionReason"],
+  };
+}
