@@ -9,6 +9,7 @@ import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, te
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
+import { startShiftAndOpenPicker } from "./courierWalkKit";
 import { signedInPhone } from "./sentCode";
 
 const SHOTS = "test-results/campaign-creation";
@@ -113,12 +114,7 @@ describe("campaign creation in the browser", () => {
     const { context: phone, page: courierPage } = await signedInPhone(newContext, baseUrl, inject("dataDir"), PHONE, { lat: 53.54, lng: -113.5 });
     await courierPage.getByText("No streets assigned to you yet. You can still pick up open streets once you start.").waitFor(WAIT);
     await courierPage.screenshot({ path: `${SHOTS}/04-phone.png`, animations: "disabled" });
-    await courierPage.getByTestId("readiness-tile").getByRole("heading", { name: "Ready to go" }).waitFor(WAIT);
-    await courierPage.getByRole("button", { name: "Start Shift" }).click();
-    await courierPage.getByRole("dialog", { name: "How Vandrel uses your location" }).getByRole("button", { name: "I understand, start my shift" }).click();
-    await courierPage.waitForURL(`${baseUrl}/courier/courier/shift`, WAIT);
-    await courierPage.getByRole("button", { name: /^(Pick a street: choose the street you are working|Current street: .*Pick a different street\.)$/ }).click(WAIT);
-    const picker = courierPage.getByTestId("street-picker");
+    const picker = await startShiftAndOpenPicker(courierPage, baseUrl);
     await expect.poll(() => picker.getByTestId("street-picker-row").count(), WAIT).toBe(streets.length);
     for (const street of streets) await picker.getByRole("button", { name: String(street.data()["name"]) }).first().waitFor(WAIT);
     await courierPage.screenshot({ path: `${SHOTS}/05-phone-picker.png`, animations: "disabled" });

@@ -12,7 +12,7 @@ import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
 import { cameraPicture } from "./cameraPicture";
-import { positionAt, slideToFinish, takePhoto } from "./courierWalkKit";
+import { positionAt, slideToFinish, startShiftAndOpenPicker, takePhoto } from "./courierWalkKit";
 import { signInByPhone } from "./sentCode";
 
 const SHOTS = "test-results/portal-whole-road";
@@ -136,12 +136,8 @@ describe("the door's whole road, from the office to the client's portal", () => 
     // Nobody hands the campaign's streets out one by one: they are all open to the courier the roster put on it.
     await courier.getByText("No streets assigned to you yet. You can still pick up open streets once you start.").waitFor(WAIT);
     await shot(courier, "03-phone-dashboard");
-    await courier.getByTestId("readiness-tile").getByRole("heading", { name: "Ready to go" }).waitFor(WAIT);
-    await courier.getByRole("button", { name: "Start Shift" }).click();
-    await courier.getByRole("dialog", { name: "How Vandrel uses your location" }).getByRole("button", { name: "I understand, start my shift" }).click();
-    await courier.waitForURL(`${baseUrl}/courier/courier/shift`, WAIT);
-    await courier.getByRole("button", { name: /^(Pick a street: choose the street you are working|Current street: .*Pick a different street\.)$/ }).click(WAIT);
-    await courier.getByTestId("street-picker").getByRole("button", { name: new RegExp(`^${WORKED_STREET}`) }).click(WAIT);
+    const picker = await startShiftAndOpenPicker(courier, baseUrl);
+    await picker.getByRole("button", { name: new RegExp(`^${WORKED_STREET}`) }).click(WAIT);
     await courier.getByRole("button", { name: "Complete street" }).click(WAIT);
     const sheet = courier.getByTestId("street-completion-sheet");
     await sheet.getByText(WORKED_STREET).first().waitFor(WAIT);
