@@ -1,14 +1,15 @@
 // Campaign creation in Chromium against the real server: the office approves
 // a new courier, creates a campaign for a client it adds on the spot with the
 // streets the Overpass stand-in serves for a box, and puts the courier on the
-// campaign; once dispatch hands the streets out, the courier's phone shows
-// all ten on its dashboard.
+// campaign; the courier's phone then offers all ten as open streets to pick
+// up once the shift has started.
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, terminate, updateDoc, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
+import { startShiftAndOpenPicker } from "./courierWalkKit";
 import { signedInPhone } from "./sentCode";
 
 const SHOTS = "test-results/campaign-creation";
@@ -109,12 +110,14 @@ describe("campaign creation in the browser", () => {
     expect(errors).toEqual([]);
     await office.close();
 
-    // Dispatch hands the campaign's streets to the courier.
-    for (const street of streets) await updateDoc(doc(admin, "streets", street.id), { assignedToId: COURIER_ID, assignedToName: COURIER_NAME, status: "assigned" });
-
+    // Nobody hands the streets out one by one: the campaign's open streets are the courier's to pick up.
     const { context: phone, page: courierPage } = await signedInPhone(newContext, baseUrl, inject("dataDir"), PHONE, { lat: 53.54, lng: -113.5 });
-    await expect.poll(() => courierPage.getByTestId("street-counts").textContent(), WAIT).toBe(`10 streets, ${houses} doors`);
+    await courierPage.getByText("No streets assigned to you yet. You can still pick up open streets once you start.").waitFor(WAIT);
     await courierPage.screenshot({ path: `${SHOTS}/04-phone.png`, animations: "disabled" });
+    const picker = await startShiftAndOpenPicker(courierPage, baseUrl);
+    await expect.poll(() => picker.getByTestId("street-picker-row").count(), WAIT).toBe(streets.length);
+    for (const street of streets) await picker.getByRole("button", { name: String(street.data()["name"]) }).first().waitFor(WAIT);
+    await courierPage.screenshot({ path: `${SHOTS}/05-phone-picker.png`, animations: "disabled" });
     await phone.close();
   });
 });

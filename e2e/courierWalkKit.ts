@@ -1,7 +1,7 @@
 // What a browser test needs to walk a courier through streets in Chromium:
 // the walk itself, the photo from the camera, the slide to finish and the
 // phone's outbox rows read from the app's own database.
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { COURIER_DB_NAME } from "../courier/core/courierDb";
 import type { CameraPicture } from "./cameraPicture";
 
@@ -85,4 +85,16 @@ export async function takePhoto(page: Page, picture: CameraPicture): Promise<voi
 export async function slideToFinish(page: Page): Promise<void> {
   await page.getByRole("slider", { name: "Slide right to finish" }).focus();
   await page.keyboard.press("Enter");
+}
+
+const PHONE_WAIT = { timeout: 30_000 };
+
+/** From a ready dashboard: Start Shift through the location disclosure, then the shift screen's street picker, open. */
+export async function startShiftAndOpenPicker(page: Page, baseUrl: string): Promise<Locator> {
+  await page.getByTestId("readiness-tile").getByRole("heading", { name: "Ready to go" }).waitFor(PHONE_WAIT);
+  await page.getByRole("button", { name: "Start Shift" }).click();
+  await page.getByRole("dialog", { name: "How Vandrel uses your location" }).getByRole("button", { name: "I understand, start my shift" }).click();
+  await page.waitForURL(`${baseUrl}/courier/courier/shift`, PHONE_WAIT);
+  await page.getByRole("button", { name: /^(Pick a street: choose the street you are working|Current street: .*Pick a different street\.)$/ }).click(PHONE_WAIT);
+  return page.getByTestId("street-picker");
 }

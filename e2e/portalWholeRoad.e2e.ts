@@ -7,12 +7,12 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
-import { collection, doc, getDocFromServer, getDocsFromServer, query, serverTimestamp, setDoc, terminate, updateDoc, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import { collection, doc, getDocFromServer, getDocsFromServer, query, serverTimestamp, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
 import { cameraPicture } from "./cameraPicture";
-import { positionAt, slideToFinish, takePhoto } from "./courierWalkKit";
+import { positionAt, slideToFinish, startShiftAndOpenPicker, takePhoto } from "./courierWalkKit";
 import { signInByPhone } from "./sentCode";
 
 const SHOTS = "test-results/portal-whole-road";
@@ -105,9 +105,6 @@ describe("the door's whole road, from the office to the client's portal", () => 
     await setDoc(doc(admin, "orders", orderId), { clientId, campaignId, campaignName, serviceName: "Door hangers", stage: "delivery", status: "active", totalPrice: 1470, quantity: totalHouses, deliveryLocation: "Tornvale, north side", createdAt: serverTimestamp(), updatedAt: serverTimestamp() });
     await expect.poll(async () => (await stored(`clientOrders/${orderId}`))?.["distribution"], SERVER_WAIT).toMatchObject({ progress: 0, streetsCompleted: 0, totalStreets: 10, totalHouses });
 
-    // Dispatch hands the streets to the courier: nothing in the office writes this for a campaign's streets yet.
-    for (const street of streets) await updateDoc(doc(admin, "streets", street.id), { assignedToId: COURIER_ID, assignedToName: COURIER_NAME, status: "assigned" });
-
     // The client signs in to the portal and watches the campaign.
     const client = await newContext({ viewport: DESK });
     const portal = await client.newPage();
@@ -136,22 +133,22 @@ describe("the door's whole road, from the office to the client's portal", () => 
     await courier.goto(`${baseUrl}/courier/courier/login`);
     await signInByPhone(courier, inject("dataDir"), PHONE);
     await courier.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
-    await expect.poll(() => courier.getByTestId("street-counts").textContent(), WAIT).toBe(`10 streets, ${totalHouses} doors`);
-    await courier.getByTestId("readiness-tile").getByRole("heading", { name: "Ready to go" }).waitFor(WAIT);
-    await courier.getByRole("button", { name: "Start Shift" }).click();
-    await courier.getByRole("dialog", { name: "How Vandrel uses your location" }).getByRole("button", { name: "I understand, start my shift" }).click();
-    await courier.waitForURL(`${baseUrl}/courier/courier/shift`, WAIT);
-    await courier.getByRole("button", { name: /^(Pick a street: choose the street you are working|Current street: .*Pick a different street\.)$/ }).click(WAIT);
-    await courier.getByTestId("street-picker").getByRole("button", { name: new RegExp(`^${WORKED_STREET}`) }).click(WAIT);
+    // Nobody hands the campaign's streets out one by one: they are all open to the courier the roster put on it.
+    await courier.getByText("No streets assigned to you yet. You can still pick up open streets once you start.").waitFor(WAIT);
+    await shot(courier, "03-phone-dashboard");
+    const picker = await startShiftAndOpenPicker(courier, baseUrl);
+    await picker.getByRole("button", { name: new RegExp(`^${WORKED_STREET}`) }).click(WAIT);
     await courier.getByRole("button", { name: "Complete street" }).click(WAIT);
     const sheet = courier.getByTestId("street-completion-sheet");
     await sheet.getByText(WORKED_STREET).first().waitFor(WAIT);
     await takePhoto(courier, await cameraPicture(courier, "alder-crescent.jpg", "#36a"));
     await sheet.getByText("Photo added.").waitFor(WAIT);
-    await shot(courier, "03-phone-sheet");
+    await shot(courier, "04-phone-sheet");
     await slideToFinish(courier);
     await sheet.waitFor({ state: "hidden", ...WAIT });
-    await shot(courier, "04-phone-done");
+    // The street was picked up from the open ones, never assigned to her, and still counts.
+    await expect.poll(() => courier.getByTestId("progress-card").textContent(), WAIT).toContain("1 / 10 streets");
+    await shot(courier, "05-phone-done");
 
     // The server's roll-up reaches the order's copy with the street, its houses and the photo.
     const alder = streets.find((street) => street.data()["name"] === WORKED_STREET);
@@ -168,14 +165,14 @@ describe("the door's whole road, from the office to the client's portal", () => 
     await photo.waitFor(WAIT);
     expect(await photo.getAttribute("src")).toBe(distribution.deliveryPhotos[0]);
     await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), WAIT).toBe(true);
-    await shot(portal, "05-portal-after");
+    await shot(portal, "06-portal-after");
     await photo.click();
     await portal.getByRole("dialog").getByRole("img", { name: "Delivery proof" }).waitFor(WAIT);
-    await shot(portal, "06-portal-photo");
+    await shot(portal, "07-portal-photo");
     await portal.getByRole("dialog").getByRole("img", { name: "Delivery proof" }).click();
     await portal.getByRole("tab", { name: "Live Couriers" }).click();
     await portal.getByRole("heading", { name: distribution.progress >= 100 ? "Delivery completed" : "Delivery in progress" }).waitFor(WAIT);
-    await shot(portal, "07-portal-couriers");
+    await shot(portal, "08-portal-couriers");
     expect(portalErrors).toEqual([]);
     expect(courierErrors).toEqual([]);
     await phone.close();

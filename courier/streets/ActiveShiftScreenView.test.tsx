@@ -239,6 +239,35 @@ describe("ActiveShiftScreen", () => {
     expect(screen.queryByTestId("no-slices")).toBeNull();
   });
 
+  // The campaign's open streets are anyone's to pick up: one this courier completed was never
+  // assigned to it, so it is on neither of the live list's queries any more.
+  it("counts in its progress an open street of the campaign that this courier completed", async () => {
+    world.seed({
+      "streets/o1": { name: "Ash St", campaignId: "camp1", status: "completed", completedById: "c1", completedBy: "Ada", coordinates: line(800), addresses: [] },
+      "streets/o2": { name: "Birch St", campaignId: "camp1", status: "completed", completedById: "c2", completedBy: "Bo", coordinates: line(900), addresses: [] },
+    });
+    renderActiveShift(phoneSources(phone), { courier: ADA, position: fixAt(door("p1", 0)) });
+    const progress = await screen.findByTestId("progress-card");
+    await waitFor(() => expect(within(progress).getByText("1 / 3 streets")).toBeTruthy());
+    expect(within(progress).getByText("2 left, 33% complete")).toBeTruthy();
+  });
+
+  it("counts an open street picked up and finished here once the street lists let go of it", async () => {
+    world.seed({ "streets/o1": { name: "Ash St", campaignId: "camp1", status: "pending", coordinates: line(800), addresses: [door("r1", 0, 800)] } });
+    const sources = phoneSources(phone);
+    renderActiveShift({ ...sources, StreetCard: (props) => <StreetCardView {...props} CompletionSheet={FinishingSheet} /> }, { courier: ADA, position: fixAt(door("r1", 0, 800)) });
+    const progress = await screen.findByTestId("progress-card");
+    await waitFor(() => expect(within(progress).getByText("0 / 3 streets")).toBeTruthy());
+    fireEvent.click(screen.getByRole("button", { name: /^(Pick a street: choose the street you are working|Current street: .*Pick a different street\.)$/ }));
+    fireEvent.click(await within(await screen.findByTestId("street-picker")).findByRole("button", { name: /^Ash St/ }));
+    fireEvent.click(await screen.findByRole("button", { name: "Complete street" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Finish street" }));
+    await settle();
+    // The server marks it completed; it is neither the courier's nor open, and leaves the live list.
+    world.seed({ "streets/o1": { name: "Ash St", campaignId: "camp1", status: "completed", completedById: "c1", coordinates: line(800), addresses: [door("r1", 0, 800)] } });
+    await waitFor(() => expect(within(progress).getByText("1 / 3 streets")).toBeTruthy());
+  });
+
   it("warns, after the dwell, of a street another courier finished, naming the next open street, until closed", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
     world.seed({ "streets/d1": { name: "Pine St", campaignId: "camp1", status: "completed", completedById: "c2", coordinates: line(-90), addresses: [] } });

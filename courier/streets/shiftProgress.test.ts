@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { orderByDistance, progressCountText, progressLeftText, shiftProgress, zoneRowCountText, zoneSliceRows } from "./shiftProgress";
+import { liveProgressStreets, orderByDistance, progressCountText, progressLeftText, shiftProgress, zoneRowCountText, zoneSliceRows } from "./shiftProgress";
 import type { CourierZoneSlice, SliceStreet } from "./zoneSliceStreets";
 
 const statuses = (...list: string[]) => list.map((status) => ({ status }));
@@ -15,6 +15,27 @@ describe("shift progress", () => {
     const progress = shiftProgress(streets);
     expect(progressCountText(progress)).toBe(count);
     expect(progressLeftText(progress)).toBe(left);
+  });
+});
+
+describe("progress over the live list", () => {
+  // The live list holds the courier's own streets and the campaign's open ones, so an
+  // open street the courier picked up and completed is on neither.
+  const live = [{ id: "open1", status: "pending" }, { id: "own", status: "completed", completedById: "c1" }];
+  const campaign = [
+    { id: "open1", status: "pending" },
+    { id: "own", status: "completed", completedById: "c1" },
+    { id: "picked", status: "completed", completedById: "c1" },
+    { id: "other", status: "completed", completedById: "c2" },
+  ];
+  it.each([
+    ["counts an open street this courier completed", campaign, new Set<string>(), "c1", "2 / 3 streets"],
+    ["counts a street finished on this phone before the lists hear of it", [], new Set(["picked"]), "c1", "2 / 3 streets"],
+    ["counts a street once when both say so", campaign, new Set(["picked", "own"]), "c1", "2 / 3 streets"],
+    ["counts for another courier only what that courier completed", campaign, new Set<string>(), "c2", "2 / 3 streets"],
+    ["without a courier, only the live list and this phone", campaign, new Set<string>(), "", "1 / 2 streets"],
+  ])("%s", (_case, campaignStreets, finished, courierId, count) => {
+    expect(progressCountText(shiftProgress(liveProgressStreets(live, campaignStreets, courierId, finished)))).toBe(count);
   });
 });
 

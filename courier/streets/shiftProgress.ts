@@ -21,6 +21,32 @@ export function shiftProgress(streets: readonly { status?: unknown }[]): ShiftPr
   return { completed, total, left: Math.max(0, total - completed), percent: percentOf(completed, total) };
 }
 
+interface ProgressStreet {
+  id: string;
+  status?: unknown;
+  completedById?: unknown;
+}
+
+/**
+ * The streets the live list's progress counts: the live list, then the
+ * campaign's streets this courier completed and the streets finished on this
+ * phone that it no longer holds. A street picked up from the campaign's open
+ * ones was never assigned to the courier, so once completed it leaves the live
+ * list, and the shift would not count it.
+ */
+export function liveProgressStreets(live: readonly ProgressStreet[], campaignStreets: readonly ProgressStreet[], courierId: string, finishedIds: ReadonlySet<string>): ProgressStreet[] {
+  const counted = [...live];
+  const seen = new Set(live.map((street) => street.id));
+  const add = (street: ProgressStreet) => {
+    if (seen.has(street.id)) return;
+    seen.add(street.id);
+    counted.push(street);
+  };
+  for (const street of campaignStreets) if (courierId && street.status === "completed" && street.completedById === courierId) add(street);
+  for (const id of finishedIds) add({ id, status: "completed" });
+  return counted;
+}
+
 export function progressCountText({ completed, total }: ShiftProgress): string {
   return `${completed} / ${total} streets`;
 }

@@ -11,7 +11,7 @@ import { activeShiftStreets, fixZoneMode, type FixedZoneMode } from "./activeShi
 import { doorsToAutoTick } from "./activeShiftTicks";
 import type { ActiveShiftSources } from "./activeShiftSources";
 import type { GeofenceDoor } from "./geofenceTypes";
-import { shiftProgress, zoneSliceRows } from "./shiftProgress";
+import { liveProgressStreets, shiftProgress, zoneSliceRows } from "./shiftProgress";
 import type { StreetView } from "./streetTypes";
 import { courierStreets, geofenceInput, holdList, isDone, nextStreetName, roundedPosition, targetStreet, workLists } from "./targetStreet";
 import { useDoneStreetWarning } from "./useActiveShiftDoneStreet";
@@ -174,8 +174,8 @@ export function useActiveShift(sources: ActiveShiftSources) {
   const doneWarning = useDoneStreetWarning(doneStreets, currentPosition, { openStreets: lists.workList, courierId });
 
   const progress = useMemo(
-    () => (zoneMode ? shiftProgress(slices.slices.flatMap((slice) => slice.streets)) : shiftProgress(live.streets.map((street) => ({ status: street.status })))),
-    [zoneMode, slices.slices, live.streets],
+    () => shiftProgress(zoneMode ? slices.slices.flatMap((slice) => slice.streets) : liveProgressStreets(live.streets, campaign.streets, courierId, finishedIds)),
+    [zoneMode, slices.slices, live.streets, campaign.streets, courierId, finishedIds],
   );
   const zoneRows = useMemo(() => zoneSliceRows(slices.slices, rounded), [slices.slices, rounded]);
 
