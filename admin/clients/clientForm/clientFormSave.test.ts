@@ -24,22 +24,25 @@ function ordersOf(clientId: string) {
 }
 
 describe("saving a new client from the form", () => {
-  it("stores the example figures and writes each item as an order at stage new, with its price, paid mark and date", async () => {
-    const sales = await world.signIn("sales");
+  it.each([
+    ["the office", "admin", ["new", 500, true, "paid", 0]],
+    ["a salesperson, whose paid item waits for the office's mark", "sales", ["new", 500, false, "unpaid", 500]],
+  ] as const)("stores the example figures and writes each item as an order at stage new, with its price, paid mark and date, for %s", async (_who, role, paidOrder) => {
+    const writer = await world.signIn(role);
     const paid = campaignItemOf({ ...DEFAULT_ITEM_DRAFT, productType: "Flyers", serviceName: "Flyers", amount: 500, isPaid: true }, "direct-mail", at(1));
     const unpaid = campaignItemOf({ ...DEFAULT_ITEM_DRAFT, productType: "SEO Package", serviceName: "SEO Package", amount: 200 }, "digital", at(2));
     const items: ListedItem[] = [paid, unpaid];
-    const result = await saveClientForm(sales.db, { values: typed, items, addedItemIds: new Set([paid.id, unpaid.id]), client: null, user: { uid: sales.uid }, now: () => at(10) });
+    const result = await saveClientForm(writer.db, { values: typed, items, addedItemIds: new Set([paid.id, unpaid.id]), client: null, user: { uid: writer.uid }, now: () => at(10) });
     if (!result.ok) throw new Error(result.error);
     expect(result.message).toBe("Client created successfully!");
     expect(world.stored(`clients/${result.saved.id}`)).toMatchObject({
       id: result.saved.id, totalOrders: 2, totalSpent: 500, outstandingBalance: 200, pendingPayment: 200, isPaid: false, activeOrdersCount: 2,
-      source: "direct", welcomeEmailSent: false, createdBy: sales.uid, salespersonId: sales.uid, communicationPreferences: { email: true, sms: false, phone: true },
+      source: "direct", welcomeEmailSent: false, createdBy: writer.uid, salespersonId: writer.uid, communicationPreferences: { email: true, sms: false, phone: true },
     });
     const orders = ordersOf(result.saved.id);
     expect(orders.map((order) => [order["stage"], order["totalPrice"], order["isPaid"], order["orderDate"], order["campaignItemId"], order["paymentStatus"], order["outstandingBalance"]])).toEqual(
       expect.arrayContaining([
-        ["new", 500, true, paid.createdAt, paid.id, "paid", 0],
+        [paidOrder[0], paidOrder[1], paidOrder[2], paid.createdAt, paid.id, paidOrder[3], paidOrder[4]],
         ["new", 200, false, unpaid.createdAt, unpaid.id, "unpaid", 200],
       ]),
     );

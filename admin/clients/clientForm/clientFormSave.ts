@@ -87,14 +87,31 @@ export function orderOfItem(item: ListedItem, orderId: string, saved: ClientWith
   };
 }
 
+/** What a paid item's order holds once the office marks it paid. */
+const PAID_MARK = { isPaid: true, paymentStatus: "paid", outstandingBalance: 0 } as const;
+const UNPAID_MARK = { isPaid: false, paymentStatus: "unpaid" } as const;
+
+/**
+ * A new order is created unpaid: only an order a card payment paid may be
+ * created paid. A paid item's order is then marked paid, which the rules give
+ * the office only (the server moves the salesperson's figures with it); a
+ * salesperson's paid item waits for the office's mark. Each item on its own,
+ * so one refusal loses no other order.
+ */
 async function writeAddedOrders(db: Firestore, items: readonly ListedItem[], saved: ClientWithId, userId: string, now: () => Date): Promise<void> {
-  try {
-    for (const item of items) {
-      const ref = doc(collection(db, ORDERS_COLLECTION));
-      await setDoc(ref, orderOfItem(item, ref.id, saved, userId, now().toISOString()));
+  for (const item of items) {
+    const ref = doc(collection(db, ORDERS_COLLECTION));
+    const order = orderOfItem(item, ref.id, saved, userId, now().toISOString());
+    try {
+      if (order["isPaid"] !== true) {
+        await setDoc(ref, order);
+        continue;
+      }
+      await setDoc(ref, { ...order, ...UNPAID_MARK, outstandingBalance: order["totalPrice"] });
+      await updateDoc(ref, { ...PAID_MARK });
+    } catch (error) {
+      console.error("Error saving orders:", error);
     }
-  } catch (error) {
-    console.error("Error saving orders:", error);
   }
 }
 
