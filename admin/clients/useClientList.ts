@@ -1,12 +1,13 @@
 // The signed-in salesperson's clients, live and enriched. Enrichments may
 // finish out of order; only the newest delivery's result replaces the list.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Firestore } from "../../platform/backend/docdb";
 import type { Auth } from "../../platform/backend/auth";
 import { subscribeToSalespersonClients } from "../sales/services/clientsService";
 import { legacySalespersonOfSettings } from "../sales/services/legacySalesperson";
 import { createClientEnrichmentCache, enrichClient, forgetEnrichedClient, type EnrichedClient } from "./clientEnrichment";
 import type { ClientWithId } from "./clientRecord";
+import { newestOnly } from "./newestOnly";
 
 export const NO_USER_ERROR = "No authenticated user found";
 export const LOAD_ERROR = "Failed to load clients. Please try again.";
@@ -24,17 +25,14 @@ export function useClientList(db: Firestore, auth: Auth, uid: string | null): Cl
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
   const cache = useRef(createClientEnrichmentCache());
-  const generation = useRef(0);
   const records = useRef<ClientWithId[]>([]);
-
-  const enrich = useCallback(async (delivered: ClientWithId[]) => {
-    const mine = ++generation.current;
-    const enriched = await enrichClient(db, delivered, cache.current);
-    if (mine !== generation.current) return;
+  const gate = useMemo(() => newestOnly<EnrichedClient[]>((enriched) => {
     setClients(enriched);
     setLoading(false);
     setLoadError(null);
-  }, [db]);
+  }), []);
+
+  const enrich = useCallback((delivered: ClientWithId[]) => gate.run(enrichClient(db, delivered, cache.current)), [db, gate]);
 
   useEffect(() => {
     if (!uid) {
@@ -51,10 +49,10 @@ export function useClientList(db: Firestore, auth: Auth, uid: string | null): Cl
       setLoading(false);
     });
     return () => {
-      generation.current++;
+      gate.cancel();
       stop();
     };
-  }, [db, auth, uid, enrich]);
+  }, [db, auth, uid, enrich, gate]);
 
   const refreshClient = useCallback((clientId: string) => {
     forgetEnrichedClient(cache.current, clientId);
