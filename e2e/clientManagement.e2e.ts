@@ -62,7 +62,7 @@ describe("the client management page in the browser", () => {
     const page = await office.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(`${baseUrl}/e2e/pages/clientManagement.html`);
+    await page.goto(`${baseUrl}/e2e/pages/clientManagement.html?run=${run}`);
     const owner = await page.getByTestId("page-uid").getAttribute("data-uid", WAIT);
     await seedClients(admin, run, owner ?? "");
 
