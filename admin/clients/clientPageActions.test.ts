@@ -4,7 +4,8 @@ import { collectionQuery } from "../../platform/docdb/core/query";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../backend/staffTestBackend";
 import { CLIENT_EMAIL_DISABLED } from "../email/emailService";
 import {
-  generateClientPortalCode, runClientBulkAction, sendClientMagicLink, toggleClientPortal, type ClientPageDeps, type MagicLinkSender,
+  generateClientPortalCode, runClientBulkAction, runStripeSync, sendClientMagicLink, toggleClientPortal,
+  type ClientPageDeps, type MagicLinkSender, type PaymentProviderSync, type SyncAnswer,
 } from "./clientPageActions";
 import type { ClientWithId } from "./clientRecord";
 import { portalCodeService } from "./portalCodeService";
@@ -113,5 +114,22 @@ describe("one client's portal", () => {
     expect(await generateClientPortalCode({ db: rep.db, codes, notify: (text, severity) => notices.push([text, severity]), copy: () => Promise.resolve() }, listed("c1"))).toBeNull();
     expect(world.stored("clients/c1")).not.toHaveProperty("hasPortalAccess");
     expect(notices).toEqual([]);
+  });
+});
+
+describe("runStripeSync", () => {
+  const answers = (customers: SyncAnswer | Error, payments: SyncAnswer): PaymentProviderSync => ({
+    syncStripeCustomers: () => (customers instanceof Error ? Promise.reject(customers) : Promise.resolve(customers)),
+    syncStripePayments: () => Promise.resolve(payments),
+  });
+
+  it.each([
+    ["both succeed", answers({ success: true, updatedClients: 3 }, { success: true, updatedClients: 2 }), [["Synced 3 customers from Stripe", "success"], ["Synced 2 payments", "success"]]],
+    ["the customers run refuses, the payments run still runs", answers({ success: false, message: "No key" }, { success: true, updatedClients: 1 }), [["No key", "error"], ["Synced 1 payments", "success"]]],
+    ["the payments run refuses quietly", answers({ success: true, updatedClients: 0 }, { success: false }), [["Synced 0 customers from Stripe", "success"]]],
+    ["a call fails outright", answers(new Error("down"), { success: true }), [["Failed to sync with Stripe", "error"]]],
+  ])("%s", async (_case, sync, expected) => {
+    await runStripeSync(sync, (text, severity) => notices.push([text, severity]));
+    expect(notices).toEqual(expected);
   });
 });
