@@ -1,6 +1,7 @@
 // Lead CSV files: the import's own line and cell rules, the export's quoting,
 // the template and the export's file name.
 import type { Lead } from "../../backend/leads";
+import { offerTextDownload, quoteCsvCell } from "../../../platform/csvCells";
 import { timestampToMillis } from "./leadCardModel";
 
 export const CSV_CONTENT_TYPE = "text/csv;charset=utf-8;";
@@ -56,15 +57,7 @@ export function parseLeadsCsv(text: string): ParsedLead[] {
 export const EXPORT_HEADER = ["Name", "Company", "Email", "Phone", "Status", "Source", "Notes", "Created Date"] as const;
 const EXPORTED_FIELDS = ["name", "company", "email", "phone", "status", "source", "notes"] as const;
 
-/**
- * A spreadsheet reads a cell that begins with =, +, - or @ as a formula. Such a
- * cell is written with a leading double quote, which the import drops again,
- * so a file exported and imported gives back the same texts.
- */
-const FORMULA_START = /^[=+\-@]/;
-const neutralised = (text: string) => (FORMULA_START.test(text) ? `"${text}` : text);
-
-export const quoteCsvCell = (text: string) => `"${neutralised(text).replace(/"/g, '""')}"`;
+export { quoteCsvCell };
 
 export function buildLeadsCsv(leads: readonly Lead[]): string {
   const text = (value: unknown) => (value === undefined || value === null ? "" : String(value));
@@ -86,18 +79,8 @@ export const LEAD_CSV_TEMPLATE = [
 
 export const templateFileName = (location: string) => `leads-template-${location}.csv`;
 
-/** Offers a text as a file through a link added, clicked and removed at once. */
 export function offerCsvDownload(text: string, fileName: string): void {
-  const link = document.createElement("a");
-  if (link.download === undefined) return;
-  const address = URL.createObjectURL(new Blob([text], { type: CSV_CONTENT_TYPE }));
-  link.href = address;
-  link.download = fileName;
-  link.style.visibility = "hidden";
-  document.body.appendChild(link);
-  link.click();
-  document.body.removeChild(link);
-  URL.revokeObjectURL(address);
+  offerTextDownload(text, fileName, CSV_CONTENT_TYPE);
 }
 
 export function exportLeadsCsv(leads: readonly Lead[], fileName: string): void {

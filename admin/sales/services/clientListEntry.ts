@@ -1,5 +1,5 @@
 // A stored client brought into the one complete shape the client list shows.
-// Only the current name fields are read; the older `name` and `company` are not.
+// The older `name` and `company` travel beside the current name fields.
 import type { DocumentData } from "../../../platform/backend/docdb";
 
 export interface ClientListEntry {
@@ -30,6 +30,7 @@ export interface ClientListEntry {
 const OPTIONAL_FIELDS = [
   "city", "province", "postalCode", "website", "salespersonName", "creditLimit", "paymentTerms", "lastPaymentDate", "lastOrderDate",
   "portalAccessCode", "portalUserId", "welcomeEmailSentAt", "lastPortalLogin", "portalLoginCount", "portalCreatedAt", "notes", "tags", "updatedBy",
+  "stripeCustomerId", "hasStripeAccount", "hasPaidViaStripe", "industry", "lifecycle", "leadSource", "company", "name",
 ] as const;
 
 const missing = (value: unknown) => value === undefined || value === null || value === "";

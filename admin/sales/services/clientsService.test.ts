@@ -23,10 +23,10 @@ function listen(rep: StaffClient, legacyEmail: string) {
 }
 
 describe("subscribeToSalespersonClients", () => {
-  it("lists a bare client with every default, and an older-named one with empty names", async () => {
+  it("lists a bare client with every default, and an older-named one with its older names and provider marks", async () => {
     const rep = await staff.signIn("sales");
     staff.seed("clients/c1", { salespersonId: rep.uid });
-    staff.seed("clients/c2", { salespersonId: rep.uid, name: "Ann", company: "Bakery", city: "Tvq", notes: "" });
+    staff.seed("clients/c2", { salespersonId: rep.uid, name: "Ann", company: "Bakery", city: "Tvq", notes: "", hasPaidViaStripe: true, hasStripeAccount: true, stripeCustomerId: "cus_1" });
     const { latest } = listen(rep, "");
     await vi.waitFor(() => expect(latest()).toHaveLength(2));
     const [bare, older] = latest();
@@ -36,9 +36,8 @@ describe("subscribeToSalespersonClients", () => {
       communicationPreferences: { email: true, sms: false, phone: false },
       acquisitionDate: expect.any(String) as unknown, createdAt: expect.any(String) as unknown, updatedAt: expect.any(String) as unknown,
     });
-    expect(older).toMatchObject({ businessName: "", contactName: "", city: "Tvq" });
+    expect(older).toMatchObject({ businessName: "", contactName: "", name: "Ann", company: "Bakery", city: "Tvq", hasPaidViaStripe: true, hasStripeAccount: true, stripeCustomerId: "cus_1" });
     expect(older).not.toHaveProperty("notes");
-    expect(older).not.toHaveProperty("name");
   });
 
   it.each([

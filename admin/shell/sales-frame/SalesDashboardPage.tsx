@@ -5,6 +5,7 @@ import { useLocation } from "react-router-dom";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { leadOperations } from "../../backend/leads";
+import { ClientManagement } from "../../clients/ClientManagement";
 import { useAuth } from "../auth/AuthContext";
 import { SignedInBar } from "../router/PendingPage";
 import { useStaffBackend } from "../staffBackendContext";
@@ -15,9 +16,13 @@ import { SALES_DASHBOARD_TABS, tabAskedFor } from "./salesDashboardTabs";
 import { SalesTabPage } from "./SalesTabPage";
 import { useSalesDashboard } from "./useSalesDashboard";
 
-/** Each tab's panel: the custom-orders portal, and a named page for the tabs still to come. */
+/** Each tab's panel: the clients and custom-orders pages, and a named page for the tabs still to come. */
 function panelsFor(): ReactNode[] {
-  return SALES_DASHBOARD_TABS.map((tab) => (tab.id === "custom-orders" ? <CustomOrdersPortal key={tab.id} /> : <SalesTabPage key={tab.id} title={tab.label} />));
+  return SALES_DASHBOARD_TABS.map((tab) => {
+    if (tab.id === "custom-orders") return <CustomOrdersPortal key={tab.id} />;
+    if (tab.id === "clients") return <ClientManagement key={tab.id} />;
+    return <SalesTabPage key={tab.id} title={tab.label} />;
+  });
 }
 
 /** The page's name and a way out, until the dashboard's own app bar is built. */
