@@ -7,6 +7,8 @@ import { Timestamp } from "../../../../platform/backend/docdb";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../../backend/staffTestBackend";
 import { renderAsStaff } from "../../../shell/staffScreenTestKit";
 import { storedIn } from "../../leads/leadScreensTestKit";
+import { MAX_BATCH_WRITES } from "../../../../platform/backend/docdb/writes";
+import { markAllNotificationsRead } from "./bellNotifications";
 import { NotificationBell } from "./NotificationBell";
 
 let staff: StaffTestBackend;
@@ -38,7 +40,7 @@ const mount = (client: StaffClient) =>
 
 const seedNotes = (uid: string, count: number, fields: Record<string, unknown> = {}) => {
   for (let i = 0; i < count; i += 1) {
-    staff.seed(`users/${uid}/notifications/n${String(i).padStart(2, "0")}`, { kind: "assigned", message: `Note ${i}`, orderId: `o${i}`, readAt: null, createdAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000), ...fields });
+    staff.seed(`users/${uid}/notifications/n${String(i).padStart(3, "0")}`, { kind: "assigned", message: `Note ${i}`, orderId: `o${i}`, readAt: null, createdAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000), ...fields });
   }
 };
 const notes = (uid: string) => storedIn(staff, `users/${uid}/notifications`);
@@ -76,5 +78,14 @@ describe("NotificationBell", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Notifications" }));
     expect(await screen.findByText("No notifications yet.")).toBeTruthy();
     expect(screen.queryByText("Mark all read")).toBeNull();
+  });
+});
+
+describe("markAllNotificationsRead", () => {
+  it("marks more unread notifications than one batch may hold, a batch-full at a time", async () => {
+    const client = await staff.signIn("sales");
+    seedNotes(client.uid, MAX_BATCH_WRITES + 1);
+    await expect(markAllNotificationsRead(client.handles.db, client.uid)).resolves.toBe(MAX_BATCH_WRITES + 1);
+    expect(notes(client.uid).filter((note) => note["readAt"] === null)).toHaveLength(0);
   });
 });
