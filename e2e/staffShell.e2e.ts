@@ -58,14 +58,14 @@ describe("the staff app shell", () => {
     await shot(page, "sales-login");
     await signIn(page, SALES.email, SALES.password);
     await page.waitForURL(`${baseUrl}/sales/dashboard`, WAIT);
-    await page.getByRole("heading", { name: "Sales dashboard" }).waitFor(WAIT);
+    await page.getByRole("tablist", { name: "sales dashboard tabs" }).waitFor(WAIT);
     await shot(page, "sales-area");
     // The login was written to the sales activity log under its rules.
     expect(errors.filter((text) => text.includes("sales activity"))).toEqual([]);
 
     await page.goto(`${baseUrl}/admin/dashboard`);
     await page.waitForURL(`${baseUrl}/sales/dashboard`, WAIT);
-    await page.getByRole("heading", { name: "Sales dashboard" }).waitFor(WAIT);
+    await page.getByRole("tablist", { name: "sales dashboard tabs" }).waitFor(WAIT);
 
     // The admin login signs a salesperson out again and says why.
     await page.goto(`${baseUrl}/admin/login`);
@@ -100,7 +100,7 @@ describe("the staff app shell", () => {
 
     await page.goto(link);
     await page.waitForURL(`${baseUrl}/sales/dashboard`, WAIT);
-    await page.getByRole("heading", { name: "Sales dashboard" }).waitFor(WAIT);
+    await page.getByRole("tablist", { name: "sales dashboard tabs" }).waitFor(WAIT);
     await asking.close();
   });
 

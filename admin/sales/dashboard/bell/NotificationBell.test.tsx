@@ -3,7 +3,7 @@ import "../../../shell/staffTestDom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Route, Routes, useLocation } from "react-router-dom";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { Timestamp } from "../../../../platform/backend/docdb";
+import type { Fields } from "../../../../platform/docdb/core/encoding";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../../backend/staffTestBackend";
 import { renderAsStaff } from "../../../shell/staffScreenTestKit";
 import { storedIn } from "../../leads/leadScreensTestKit";
@@ -38,9 +38,9 @@ const mount = (client: StaffClient) =>
     { at: "/sales/dashboard" },
   );
 
-const seedNotes = (uid: string, count: number, fields: Record<string, unknown> = {}) => {
+const seedNotes = (uid: string, count: number, fields: Fields = {}) => {
   for (let i = 0; i < count; i += 1) {
-    staff.seed(`users/${uid}/notifications/n${String(i).padStart(3, "0")}`, { kind: "assigned", message: `Note ${i}`, orderId: `o${i}`, readAt: null, createdAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000), ...fields });
+    staff.seed(`users/${uid}/notifications/n${String(i).padStart(3, "0")}`, { kind: "assigned", message: `Note ${i}`, orderId: `o${i}`, readAt: null, createdAt: { $ts: [1_700_000_000 + i, 0] }, ...fields });
   }
 };
 const notes = (uid: string) => storedIn(staff, `users/${uid}/notifications`);
