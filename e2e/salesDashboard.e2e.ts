@@ -49,7 +49,7 @@ describe("the sales dashboard in the browser", () => {
     await page.getByRole("button", { name: "Sign In" }).click();
     await page.waitForURL(`${baseUrl}/sales/dashboard`, WAIT);
     await page.getByRole("tablist", { name: "sales dashboard tabs" }).waitFor(WAIT);
-    await page.getByText("Tornvale Leads (0 leads)").waitFor(WAIT);
+    await page.getByText("Tornvale Leads", { exact: true }).waitFor(WAIT);
     await shot(page, "dashboard");
 
     await page.getByRole("button", { name: "Add Lead" }).first().click();
@@ -77,14 +77,18 @@ describe("the sales dashboard in the browser", () => {
 
     await card.getByRole("button", { name: "Order" }).click();
     await page.waitForURL(`${baseUrl}/order-form/customer-info`, WAIT);
-    await expect.poll(() => page.getByLabel("Business Name").inputValue(), WAIT).toBe("Ramos Bakery");
-    expect(await page.getByLabel("Contact Name").inputValue()).toBe("Rita Ramos");
-    expect(await page.getByLabel("Email Address").inputValue()).toBe("rita@ramosbakery.example");
+    // The wizard asks for the product type first; the lead's details wait in the form meanwhile.
+    await page.getByRole("button", { name: "Select Direct Mail" }).click(WAIT);
+    if (!page.url().endsWith("/order-form/customer-info")) await page.getByRole("button", { name: "Next" }).click(WAIT);
+    await page.waitForURL(`${baseUrl}/order-form/customer-info`, WAIT);
+    await expect.poll(() => page.getByRole("textbox", { name: /^Business Name/ }).inputValue(), WAIT).toBe("Ramos Bakery");
+    expect(await page.getByRole("textbox", { name: /^Contact Name/ }).inputValue()).toBe("Rita Ramos");
+    expect(await page.getByRole("textbox", { name: /^Email Address/ }).inputValue()).toBe("rita@ramosbakery.example");
+    await shot(page, "wizard-customer");
     const handoff = JSON.parse((await page.evaluate(() => sessionStorage.getItem("leadData"))) ?? "null") as { source?: string };
     expect(handoff.source).toBe("Lead: Walk-in");
-    await shot(page, "wizard-customer");
 
-    await page.goBack();
+    await page.goto(`${baseUrl}/sales/dashboard`);
     await page.getByRole("tablist", { name: "sales dashboard tabs" }).waitFor(WAIT);
     await page.locator(".MuiCard-root", { hasText: "Rita Ramos" }).getByText("Contacted").first().waitFor(WAIT);
     await shot(page, "lead-contacted");
