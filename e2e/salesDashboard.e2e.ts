@@ -92,6 +92,12 @@ describe("the sales dashboard in the browser", () => {
     await page.getByRole("tablist", { name: "sales dashboard tabs" }).waitFor(WAIT);
     await page.locator(".MuiCard-root", { hasText: "Rita Ramos" }).getByText("Contacted").first().waitFor(WAIT);
     await shot(page, "lead-contacted");
+
+    await page.getByRole("tab", { name: "Dashboard" }).click();
+    await page.getByText("Monthly Performance Target").waitFor(WAIT);
+    await page.getByText("New Order Created").first().waitFor(WAIT);
+    await page.waitForTimeout(900); // the overview's fade-in settles
+    await shot(page, "overview");
     expect(errors.filter((text) => !text.includes("favicon"))).toEqual([]);
     await context.close();
   });

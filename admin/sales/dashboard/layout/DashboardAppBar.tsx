@@ -39,7 +39,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({ isRefreshing, onR
   const closeMenu = () => setMenuAnchor(null);
 
   return (
-    <AppBar position="static" sx={{ bgcolor: "#1a1a1a" }}>
+    <AppBar position="static" sx={{ bgcolor: "#1a1a1a", color: "#fff", "& .MuiTypography-root": { color: "inherit" } }}>
       <Toolbar sx={{ gap: 1 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, flex: 1 }}>
           <Box sx={{ width: 36, height: 36, borderRadius: 1, bgcolor: BRAND_RED, display: "flex", alignItems: "center", justifyContent: "center", fontWeight: 800 }}>TQ</Box>

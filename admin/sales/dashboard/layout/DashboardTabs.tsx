@@ -66,7 +66,7 @@ export const DashboardTabs = memo(function DashboardTabs({ value, onChange, tabs
         allowScrollButtonsMobile={narrow}
         aria-label="sales dashboard tabs"
         textColor="inherit"
-        sx={{ color: "#fff", "& .MuiTabs-indicator": { height: 3, bgcolor: "#fff" }, "& .Mui-selected": { fontWeight: 700 } }}
+        sx={{ color: "#fff", "& .MuiTabs-indicator": { height: 3, bgcolor: "#fff" }, "& .MuiTab-root.Mui-selected": { fontWeight: 700, color: "#fff", bgcolor: "transparent" } }}
       >
         {shown.map((tab, index) => (
           <Tab

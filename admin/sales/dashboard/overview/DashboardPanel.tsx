@@ -77,7 +77,7 @@ export function DashboardHeader({ salesStats, loading = false }: { salesStats: S
             Active Session
           </Typography>
         </Box>
-        <Chip label={roleChipOf(userRole)} sx={{ color: "#fff", borderColor: "#fff" }} variant="outlined" />
+        <Chip label={roleChipOf(userRole)} sx={{ color: "#fff", borderColor: "#fff", bgcolor: "rgba(255,255,255,0.15)" }} variant="outlined" />
       </Box>
       <Box sx={{ display: "grid", gap: 2, mt: 2, gridTemplateColumns: { xs: "1fr", md: "repeat(3, 1fr)" } }}>
         {tiles.map((tile) => (
