@@ -1,9 +1,11 @@
 // @vitest-environment node
 import "../../shell/staffTestDom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useState } from "react";
 import { Route, Routes } from "react-router-dom";
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../backend/staffTestBackend";
+import { AuthContext } from "../../shell/auth/AuthContext";
 import { renderAsStaff } from "../../shell/staffScreenTestKit";
 import { storedIn } from "../leads/leadScreensTestKit";
 import { leadCacheKey } from "./leadListCache";
@@ -100,6 +102,26 @@ describe("the sales dashboard state", () => {
     await waitFor(() => expect(state().loading).toBe(false));
     expect(state().counts["tvq-leads"]).toBe(0);
     expect(localStorage.getItem(leadCacheKey("tvq", client.uid))).toBe("[]");
+  });
+});
+
+describe("the start-up load", () => {
+  it("waits for the sign-in state instead of reporting nobody signed in", async () => {
+    const client = await staff.signIn("sales");
+    function SigningIn() {
+      const [known, setKnown] = useState(false);
+      return (
+        <AuthContext.Provider value={{ currentUser: known ? client.auth.currentUser : null, loading: !known, userRole: known ? "sales" : null }}>
+          <button onClick={() => setKnown(true)}>signed in</button>
+          <SalesDashboardProvider><Probe /></SalesDashboardProvider>
+        </AuthContext.Provider>
+      );
+    }
+    renderAsStaff(client, "sales", <SigningIn />, { at: "/sales/dashboard" });
+    expect(state()).toMatchObject({ loading: true, error: null });
+    fireEvent.click(screen.getByText("signed in"));
+    await waitFor(() => expect(followUps(client.uid)).toHaveLength(1));
+    await waitFor(() => expect(state()).toMatchObject({ loading: false, error: null }));
   });
 });
 

@@ -69,7 +69,7 @@ const CLOSED_SNACKBAR: SnackbarState = { open: false, message: "", severity: "in
 function useDashboardState(): SalesDashboardState {
   const { sales } = useLeadServices();
   const backend = useStaffBackend();
-  const { currentUser } = useAuth();
+  const { currentUser, loading: authLoading } = useAuth();
   const navigate = useNavigate();
   const uid = currentUser?.uid ?? null;
   const [loading, setLoading] = useState(true);
@@ -155,21 +155,24 @@ function useDashboardState(): SalesDashboardState {
     [refreshData],
   );
 
-  const started = useRef(false);
+  // The start-up load runs once the sign-in state is known, and again only for another account.
+  const startedFor = useRef<string | null | undefined>(undefined);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (authLoading || startedFor.current === uid) return;
+    startedFor.current = uid;
+    lastRefreshStart.current = null;
     if (uid === null) {
       setLoading(false);
       setError(NO_USER);
       return;
     }
+    setError(null);
     const cachedHome = readCachedLeads("tvq", uid);
     const cachedSecond = readCachedLeads("ashmere", uid);
     if (cachedHome.length > 0) setLeads(cachedHome);
     if (cachedSecond.length > 0) setAshmereLeads(cachedSecond);
     void refreshDashboardData(true);
-  }, [uid, refreshDashboardData]);
+  }, [uid, authLoading, refreshDashboardData]);
 
   const setTabValue = useCallback((index: number) => {
     setTab(index);
