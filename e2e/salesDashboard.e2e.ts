@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { browserPerFile } from "./browser";
-import type { StaffAccountsTestApi } from "./pages/staffAccountsMain";
+import { createStaffAccount } from "./staffAccountSetup";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "sales-dashboard");
 const DESK = { width: 1440, height: 900 };
@@ -24,13 +24,7 @@ describe("the sales dashboard in the browser", () => {
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     ADMIN.password = inject("adminPassword");
-    const setup = await browser.newContext();
-    const page = await setup.newPage();
-    await page.goto(`${baseUrl}/e2e/pages/staffAccounts.html`);
-    await page.locator("#staff-accounts", { hasText: "ready" }).waitFor(WAIT);
-    const api = (given: Parameters<StaffAccountsTestApi["createAs"]>) => (window.staffAccounts as StaffAccountsTestApi).createAs(...given);
-    await page.evaluate(api, [ADMIN, SALES] as Parameters<StaffAccountsTestApi["createAs"]>);
-    await setup.close();
+    await createStaffAccount(() => browser.newContext(), baseUrl, ADMIN, SALES);
   });
 
   it("adds a lead, opens its call script and starts an order from it in the wizard", async () => {
