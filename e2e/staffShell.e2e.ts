@@ -6,8 +6,8 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { browserPerFile } from "./browser";
+import { createStaffAccount } from "./staffAccountSetup";
 import { savedMail, lastLinkTo } from "../server/testing/mailFolder";
-import type { StaffAccountsTestApi } from "./pages/staffAccountsMain";
 
 const browser = browserPerFile();
 const SHOTS = "test-results";
@@ -34,13 +34,7 @@ describe("the staff app shell", () => {
     mkdirSync(SHOTS, { recursive: true });
     ADMIN.password = inject("adminPassword");
     // The salesperson is made on a page of its own, so this test's pages start signed out.
-    const setup = await browser.newContext();
-    const page = await setup.newPage();
-    await page.goto(`${baseUrl}/e2e/pages/staffAccounts.html`);
-    await page.locator("#staff-accounts", { hasText: "ready" }).waitFor(WAIT);
-    const api = (given: Parameters<StaffAccountsTestApi["createAs"]>) => (window.staffAccounts as StaffAccountsTestApi).createAs(...given);
-    await page.evaluate(api, [ADMIN, SALES] as Parameters<StaffAccountsTestApi["createAs"]>);
-    await setup.close();
+    await createStaffAccount(() => browser.newContext(), baseUrl, ADMIN, SALES);
   });
   afterAll(async () => {
     await context?.close().catch(() => undefined);
@@ -58,14 +52,14 @@ describe("the staff app shell", () => {
     await shot(page, "sales-login");
     await signIn(page, SALES.email, SALES.password);
     await page.waitForURL(`${baseUrl}/sales/dashboard`, WAIT);
-    await page.getByRole("heading", { name: "Sales dashboard" }).waitFor(WAIT);
+    await page.getByRole("tablist", { name: "sales dashboard tabs" }).waitFor(WAIT);
     await shot(page, "sales-area");
     // The login was written to the sales activity log under its rules.
     expect(errors.filter((text) => text.includes("sales activity"))).toEqual([]);
 
     await page.goto(`${baseUrl}/admin/dashboard`);
     await page.waitForURL(`${baseUrl}/sales/dashboard`, WAIT);
-    await page.getByRole("heading", { name: "Sales dashboard" }).waitFor(WAIT);
+    await page.getByRole("tablist", { name: "sales dashboard tabs" }).waitFor(WAIT);
 
     // The admin login signs a salesperson out again and says why.
     await page.goto(`${baseUrl}/admin/login`);
@@ -100,7 +94,7 @@ describe("the staff app shell", () => {
 
     await page.goto(link);
     await page.waitForURL(`${baseUrl}/sales/dashboard`, WAIT);
-    await page.getByRole("heading", { name: "Sales dashboard" }).waitFor(WAIT);
+    await page.getByRole("tablist", { name: "sales dashboard tabs" }).waitFor(WAIT);
     await asking.close();
   });
 

@@ -1,23 +1,21 @@
-// The sales dashboard's frame: the seven tabs with their counts over the
-// selected panel, and the full-page session-expired and loading states.
+// The sales dashboard page's own full-page states: the session-expired alert
+// and the loading screen; past them, the dashboard layout.
 import type { ReactNode } from "react";
 import Alert from "@mui/material/Alert";
 import AlertTitle from "@mui/material/AlertTitle";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
-import type { SalesDashboardState } from "./useSalesDashboard";
-import { tabsWithCounts } from "./salesDashboardTabs";
+import { SalesDashboardLayout } from "../../sales/dashboard/layout/SalesDashboardLayout";
+import type { SalesDashboardState } from "../../sales/dashboard/useSalesDashboard";
+import { SALES_DASHBOARD_TABS } from "./salesDashboardTabs";
 
 const LOADING_RED = "#d71111";
 const LOADING_SPINNER_SIZE = 60;
-export const SALES_CONTENT_MAX_WIDTH = 1600;
 
 export interface SalesDashboardFrameProps {
-  dashboard: Pick<SalesDashboardState, "loading" | "error" | "tabValue" | "tabCounts">;
+  dashboard: Pick<SalesDashboardState, "loading" | "error">;
   panels: readonly ReactNode[];
   onTabChange: (index: number) => void;
   onConnectionTest: () => void;
@@ -25,6 +23,7 @@ export interface SalesDashboardFrameProps {
 }
 
 const fullPage = { display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", minHeight: "100vh", gap: 2, p: 3 } as const;
+const TAB_DESCRIPTORS = SALES_DASHBOARD_TABS.map(({ id, label }) => ({ id, label }));
 
 export function SalesDashboardFrame({ dashboard, panels, onTabChange, onConnectionTest, headerContent }: SalesDashboardFrameProps) {
   if (dashboard.error?.includes("authentication")) {
@@ -47,16 +46,5 @@ export function SalesDashboardFrame({ dashboard, panels, onTabChange, onConnecti
       </Box>
     );
   }
-  const tabs = tabsWithCounts(dashboard.tabCounts);
-  return (
-    <Box sx={{ maxWidth: SALES_CONTENT_MAX_WIDTH, mx: "auto" }}>
-      {headerContent}
-      <Tabs value={dashboard.tabValue} onChange={(_event, index: number) => onTabChange(index)} variant="scrollable" aria-label="Sales dashboard">
-        {tabs.map((tab) => (
-          <Tab key={tab.id} id={`sales-tab-${tab.id}`} label={tab.count === undefined ? tab.label : `${tab.label} (${tab.count})`} />
-        ))}
-      </Tabs>
-      <Box role="tabpanel" aria-labelledby={`sales-tab-${tabs[dashboard.tabValue]?.id ?? ""}`}>{panels[dashboard.tabValue]}</Box>
-    </Box>
-  );
+  return <SalesDashboardLayout tabs={TAB_DESCRIPTORS} tabPanels={panels} onTabChange={onTabChange} headerContent={headerContent} />;
 }

@@ -7,7 +7,7 @@ import { mountAsRole, renderAsStaff } from "../staffScreenTestKit";
 import { ThemeProvider } from "../theme/ThemeProvider";
 import { SalesDashboardFrame } from "./SalesDashboardFrame";
 import { SalesDashboardPage } from "./SalesDashboardPage";
-import { SALES_TAB_STORAGE_KEY } from "./useSalesDashboard";
+import { SALES_TAB_STORAGE_KEY } from "../../sales/dashboard/useSalesDashboard";
 
 let staff: StaffTestBackend;
 
@@ -40,8 +40,8 @@ describe("SalesDashboardPage", () => {
     const client = await staff.signIn("sales");
     staff.seed("leads/mine", { name: "Mine", salespersonId: client.uid, createdAtMs: 1 });
     renderAsStaff(client, "sales", <SalesDashboardPage />, { at: "/sales/dashboard" });
-    expect(await screen.findByRole("tab", { name: "Leads (TVQ) (1)" })).toBeTruthy();
-    expect(screen.getByRole("tab", { name: "Leads (Ashmere) (0)" })).toBeTruthy();
+    expect((await screen.findByRole("tab", { name: /^Leads \(TVQ\)/ })).textContent).toBe("Leads (TVQ)1");
+    expect(screen.getByRole("tab", { name: /^Leads \(Ashmere\)/ }).textContent).toBe("Leads (Ashmere)");
     fireEvent.click(screen.getByRole("tab", { name: "Learning Materials" }));
     expect(selectedTab()).toBe("Learning Materials");
     expect(localStorage.getItem(SALES_TAB_STORAGE_KEY)).toBe("6");
@@ -61,7 +61,7 @@ describe("SalesDashboardFrame", () => {
   const frame = (dashboard: { loading: boolean; error: string | null }, onConnectionTest = vi.fn()) =>
     render(
       <ThemeProvider>
-        <SalesDashboardFrame dashboard={{ ...dashboard, tabValue: 0, tabCounts: {} }} panels={[]} onTabChange={vi.fn()} onConnectionTest={onConnectionTest} />
+        <SalesDashboardFrame dashboard={dashboard} panels={[]} onTabChange={vi.fn()} onConnectionTest={onConnectionTest} />
       </ThemeProvider>,
     );
 

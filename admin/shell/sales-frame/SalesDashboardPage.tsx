@@ -1,48 +1,41 @@
-// "/sales/dashboard": the sales dashboard's frame on the signed-in
-// salesperson's state, opening the Orders tab when the address asks for it.
-import { useEffect, useMemo, type ReactNode } from "react";
+// "/sales/dashboard": the sales dashboard on the signed-in salesperson's one
+// dashboard state, opening the Orders tab when the address asks for it.
+import { useCallback, useEffect, useMemo, type ReactNode } from "react";
 import { useLocation } from "react-router-dom";
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { leadOperations } from "../../backend/leads";
 import { ClientManagement } from "../../clients/ClientManagement";
+import { AshmereLeadsTab, TvqLeadsTab } from "../../sales/dashboard/cityLeads/CityLeadsTab";
+import { DashboardPanel } from "../../sales/dashboard/overview/DashboardPanel";
+import { SalesDashboardProvider, useSalesDashboard } from "../../sales/dashboard/useSalesDashboard";
+import type { ScreenLead } from "../../sales/leads/leadActionWrites";
 import { useAuth } from "../auth/AuthContext";
-import { SignedInBar } from "../router/PendingPage";
 import { useStaffBackend } from "../staffBackendContext";
 import { runConnectionTest } from "./connectionTest";
 import { CustomOrdersPortal } from "./CustomOrdersPortal";
 import { SalesDashboardFrame } from "./SalesDashboardFrame";
 import { SALES_DASHBOARD_TABS, tabAskedFor } from "./salesDashboardTabs";
 import { SalesTabPage } from "./SalesTabPage";
-import { useSalesDashboard } from "./useSalesDashboard";
 
-/** Each tab's panel: the clients and custom-orders pages, and a named page for the tabs still to come. */
-function panelsFor(): ReactNode[] {
-  return SALES_DASHBOARD_TABS.map((tab) => {
-    if (tab.id === "custom-orders") return <CustomOrdersPortal key={tab.id} />;
-    if (tab.id === "clients") return <ClientManagement key={tab.id} />;
-    return <SalesTabPage key={tab.id} title={tab.label} />;
-  });
+/** What a city tab tells the page of a lead it changed: logged, then the city's leads read again. */
+function leadChangeReporters(city: string, reload: () => Promise<unknown>) {
+  const reloadAfter = (words: string, subject: unknown) => {
+    console.log(words, subject);
+    void reload();
+  };
+  return {
+    onLeadUpdated: (lead: ScreenLead) => reloadAfter(`${city} lead updated:`, lead.id),
+    onLeadDeleted: (leadId: string) => reloadAfter(`${city} lead deleted:`, leadId),
+    onLeadAdded: (lead: ScreenLead) => reloadAfter(`${city} lead added:`, lead.id),
+  };
 }
 
-/** The page's name and a way out, until the dashboard's own app bar is built. */
-function SalesDashboardHeading() {
-  return (
-    <Box sx={{ p: 3, pb: 1 }}>
-      <Typography variant="h4" component="h1">Sales dashboard</Typography>
-      <SignedInBar />
-    </Box>
-  );
-}
-
-export function SalesDashboardPage() {
+function SalesDashboardView() {
   const { currentUser } = useAuth();
   const backend = useStaffBackend();
-  const leads = useMemo(() => leadOperations(backend), [backend]);
-  const dashboard = useSalesDashboard(currentUser);
+  const leadReads = useMemo(() => leadOperations(backend), [backend]);
+  const dashboard = useSalesDashboard();
   const { search } = useLocation();
-  const { setTabValue } = dashboard;
-  const panels = useMemo(panelsFor, []);
+  const { setTabValue, leads, ashmereLeads, loading, error, refreshLeads, refreshAshmereLeads } = dashboard;
 
   useEffect(() => {
     const asked = tabAskedFor(search);
@@ -51,19 +44,48 @@ export function SalesDashboardPage() {
     setTabValue(asked);
   }, [search, setTabValue]);
 
-  const changeTab = (index: number) => {
-    setTabValue(index);
+  const homeReporters = useMemo(() => leadChangeReporters("TVQ", refreshLeads), [refreshLeads]);
+  const secondReporters = useMemo(() => leadChangeReporters("Ashmere", refreshAshmereLeads), [refreshAshmereLeads]);
+
+  const panels = useMemo<ReactNode[]>(
+    () =>
+      SALES_DASHBOARD_TABS.map((tab) => {
+        switch (tab.id) {
+          case "tvq-leads":
+            return <TvqLeadsTab key={tab.id} leads={leads as ScreenLead[]} loading={loading} error={error} onRefresh={refreshLeads} {...homeReporters} />;
+          case "ashmere-leads":
+            return <AshmereLeadsTab key={tab.id} leads={ashmereLeads as ScreenLead[]} loading={loading} error={error} onRefresh={refreshAshmereLeads} {...secondReporters} />;
+          case "dashboard":
+            return <DashboardPanel key={tab.id} />;
+          case "clients":
+            return <ClientManagement key={tab.id} />;
+          case "custom-orders":
+            return <CustomOrdersPortal key={tab.id} />;
+          default:
+            return <SalesTabPage key={tab.id} title={tab.label} />;
+        }
+      }),
+    [leads, ashmereLeads, loading, error, refreshLeads, refreshAshmereLeads, homeReporters, secondReporters],
+  );
+
+  const changeTab = useCallback((index: number) => {
     console.log(`Tab changed to: ${SALES_DASHBOARD_TABS[index]?.label ?? index}`);
-  };
+  }, []);
 
   return (
     <SalesDashboardFrame
       dashboard={dashboard}
       panels={panels}
       onTabChange={changeTab}
-      headerContent={<SalesDashboardHeading />}
-      onConnectionTest={() => void runConnectionTest(currentUser, leads, (text) => window.alert(text))}
+      onConnectionTest={() => void runConnectionTest(currentUser, leadReads, (text) => window.alert(text))}
     />
   );
 }
 
+export function SalesDashboardPage() {
+  return (
+    <SalesDashboardProvider>
+      <SalesDashboardView />
+    </SalesDashboardProvider>
+  );
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SALES_DASHBOARD_TABS, tabAskedFor, tabsWithCounts } from "./salesDashboardTabs";
+import { SALES_DASHBOARD_TABS, tabAskedFor } from "./salesDashboardTabs";
 
 describe("the sales dashboard's tabs", () => {
   it("keep their fixed order", () => {
@@ -14,10 +14,5 @@ describe("the sales dashboard's tabs", () => {
     ["", null],
   ])("the query %j opens tab %s", (search, index) => {
     expect(tabAskedFor(search)).toBe(index);
-  });
-
-  it("show a count of 0, and none on the tabs that have no count", () => {
-    const tabs = tabsWithCounts({ "tvq-leads": 0, "ashmere-leads": 3, orders: 2 });
-    expect(tabs.map((tab) => tab.count)).toEqual([0, 3, undefined, undefined, 2, undefined, undefined]);
   });
 });

@@ -2,9 +2,6 @@
 // address asks for.
 
 export type SalesTabId = "tvq-leads" | "ashmere-leads" | "dashboard" | "clients" | "orders" | "custom-orders" | "learning";
-/** The tabs that show a count, keyed as the dashboard keeps its counts. */
-export type CountedTabId = "tvq-leads" | "ashmere-leads" | "clients" | "orders";
-export type TabCounts = Partial<Record<CountedTabId, number>>;
 
 export interface SalesTab {
   id: SalesTabId;
@@ -29,12 +26,4 @@ export function tabIndexOf(id: SalesTabId): number {
 /** The tab an address's query text opens, or null when it names none the frame answers. */
 export function tabAskedFor(search: string): number | null {
   return new URLSearchParams(search).get("tab") === "orders" ? tabIndexOf("orders") : null;
-}
-
-/** The tabs with their counts; a tab without a known count shows none. */
-export function tabsWithCounts(counts: TabCounts): { id: SalesTabId; label: string; count?: number }[] {
-  return SALES_DASHBOARD_TABS.map((tab) => {
-    const count = tab.counted ? counts[tab.id as CountedTabId] : undefined;
-    return count === undefined ? { id: tab.id, label: tab.label } : { id: tab.id, label: tab.label, count };
-  });
 }

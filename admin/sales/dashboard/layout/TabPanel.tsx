@@ -1,0 +1,20 @@
+// One panel slot of the dashboard: its content exists only while selected,
+// so leaving a tab drops its inputs, dialogs and scroll position.
+import { memo, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+
+export interface TabPanelProps {
+  value: number;
+  index: number;
+  labelledBy?: string;
+  children?: ReactNode;
+}
+
+export const TabPanel = memo(function TabPanel({ value, index, labelledBy, children }: TabPanelProps) {
+  const selected = value === index;
+  return (
+    <div role="tabpanel" id={`sales-tabpanel-${index}`} aria-labelledby={labelledBy ?? `sales-tab-${index}`} hidden={!selected}>
+      {selected && <Box sx={{ p: 3 }}>{children}</Box>}
+    </div>
+  );
+});
