@@ -67,8 +67,8 @@ describe("useRealtimeSalesTeam", () => {
 describe("useRealtimeOrders", () => {
   it("lists orders newest created first, also those without an order date, in the fetched list's shape", async () => {
     const admin = await staff.signIn("admin");
-    staff.seed("orders/older", { createdAt: new Date("2025-10-01T10:00:00Z"), orderDate: "2025-10-01", clientName: "Old Co" });
-    staff.seed("orders/newer", { createdAt: new Date("2025-10-02T10:00:00Z"), clientName: "New Co" });
+    staff.seed("orders/older", { createdAt: "2025-10-01T10:00:00Z", orderDate: "2025-10-01", clientName: "Old Co" });
+    staff.seed("orders/newer", { createdAt: "2025-10-02T10:00:00Z", clientName: "New Co" });
     const { unmount } = renderHook(() => useRealtimeOrders(admin.db), { wrapper });
     await waitFor(() => expect(queryClient.getQueryData<{ id: string }[]>(["orders"])?.map((order) => order.id)).toEqual(["newer", "older"]));
     const listed = queryClient.getQueryData<{ id: string; customerInfo?: { businessName?: string } }[]>(["orders"]);
