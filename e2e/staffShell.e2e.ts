@@ -163,11 +163,11 @@ describe("the staff app shell", () => {
 
     await signIn(page, ADMIN.email, ADMIN.password);
     await page.waitForURL(`${baseUrl}/admin/dashboard`, WAIT);
-    await page.getByRole("heading", { name: "Direct Mail Orders" }).waitFor(WAIT);
+    await page.getByRole("heading", { name: "Direct Mail Orders", level: 1 }).waitFor(WAIT);
     await shot(page, "admin-area");
 
     await page.reload();
-    await page.getByRole("heading", { name: "Direct Mail Orders" }).waitFor(WAIT);
+    await page.getByRole("heading", { name: "Direct Mail Orders", level: 1 }).waitFor(WAIT);
     expect(page.url()).toBe(`${baseUrl}/admin/dashboard`);
 
     // An administrator opening "/" is sent on to the dashboard.
@@ -175,7 +175,7 @@ describe("the staff app shell", () => {
     await page.waitForURL(`${baseUrl}/admin/dashboard`, WAIT);
 
     // Signing out from the dashboard's account menu ends on the landing page.
-    await page.getByRole("heading", { name: "Direct Mail Orders" }).waitFor(WAIT);
+    await page.getByRole("heading", { name: "Direct Mail Orders", level: 1 }).waitFor(WAIT);
     await page.getByRole("button", { name: "account menu" }).click();
     await page.getByRole("menuitem", { name: "Sign out" }).click();
     await page.waitForURL(`${baseUrl}/`, WAIT);
