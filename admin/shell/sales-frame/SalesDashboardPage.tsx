@@ -9,6 +9,7 @@ import { useAuth } from "../auth/AuthContext";
 import { SignedInBar } from "../router/PendingPage";
 import { useStaffBackend } from "../staffBackendContext";
 import { runConnectionTest } from "./connectionTest";
+import { OrdersManagement } from "../../orders/management/OrdersManagement";
 import { CustomOrdersPortal } from "./CustomOrdersPortal";
 import { SalesDashboardFrame } from "./SalesDashboardFrame";
 import { SALES_DASHBOARD_TABS, tabAskedFor } from "./salesDashboardTabs";
@@ -17,7 +18,9 @@ import { useSalesDashboard } from "./useSalesDashboard";
 
 /** Each tab's panel: the custom-orders portal, and a named page for the tabs still to come. */
 function panelsFor(): ReactNode[] {
-  return SALES_DASHBOARD_TABS.map((tab) => (tab.id === "custom-orders" ? <CustomOrdersPortal key={tab.id} /> : <SalesTabPage key={tab.id} title={tab.label} />));
+  return SALES_DASHBOARD_TABS.map((tab) =>
+    tab.id === "custom-orders" ? <CustomOrdersPortal key={tab.id} /> : tab.id === "orders" ? <OrdersManagement key={tab.id} /> : <SalesTabPage key={tab.id} title={tab.label} />,
+  );
 }
 
 /** The page's name and a way out, until the dashboard's own app bar is built. */
