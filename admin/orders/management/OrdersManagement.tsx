@@ -1,7 +1,7 @@
 // The sales dashboard's "Orders" tab: the signed-in salesperson's drafts and
 // paid orders on the pipeline board or in three tables, with the order's
 // details and the dialogs that work on it.
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import Alert from "@mui/material/Alert";
 import Badge from "@mui/material/Badge";
@@ -41,7 +41,7 @@ import { PipelineBoard } from "../PipelineBoard";
 import { ProductionChecklistPanel } from "../ProductionChecklistPanel";
 import { stageRefusal } from "../pipelineStageChange";
 import { ClearAllOrdersDialog, DeleteOrderDialog } from "./OrdersManagementDialogs";
-import { clientText, continueAddressOf, matchesOrderSearch, orderNumberText, withOwnMoves } from "./ordersManagementModel";
+import { clientText, continueAddressOf, matchesOrderSearch, orderNumberText, withOwnUpdates } from "./ordersManagementModel";
 import { useOwnOrders, type OwnRecord } from "./useOwnOrders";
 
 const START_ORDER = "/order-form/product-type";
@@ -77,10 +77,13 @@ export function OrdersManagement() {
   const [marked, setMarked] = useState<PipelineOrder | null>(null);
   const [clearOpen, setClearOpen] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [moves, setMoves] = useState<Record<string, string>>({});
+  const [own, setOwn] = useState<Record<string, Record<string, unknown>>>({});
+  const ownWrite = (id: string, fields: Record<string, unknown>) => setOwn((previous) => ({ ...previous, [id]: { ...previous[id], ...fields } }));
+  // New lists from the source already hold the page's earlier writes.
+  useEffect(() => setOwn({}), [source.incompleteOrders, source.completedOrders]);
 
-  const drafts = withOwnMoves(source.incompleteOrders.map((record) => normalizePipelineOrder(record)), moves);
-  const paid = withOwnMoves(source.completedOrders.map((record) => normalizePipelineOrder(record)), moves);
+  const drafts = withOwnUpdates(source.incompleteOrders, own).map((record) => normalizePipelineOrder(record));
+  const paid = withOwnUpdates(source.completedOrders, own).map((record) => normalizePipelineOrder(record));
   const all = [...drafts, ...paid];
   const lists = [drafts, paid, all].map((list) => list.filter((order) => matchesOrderSearch(order, search)));
   const revenue = source.completedOrders.reduce((sum, order) => sum + (typeof order["total"] === "number" ? order["total"] : typeof order["totalPrice"] === "number" ? order["totalPrice"] : 0), 0);
@@ -91,6 +94,7 @@ export function OrdersManagement() {
   };
   const updated = (order: { id: string } & Record<string, unknown>) => {
     setSelected(normalizePipelineOrder(order));
+    ownWrite(order.id, order);
     void source.refreshData();
   };
   const continueOrder = (order: OwnRecord | PipelineOrder) => {
@@ -108,7 +112,7 @@ export function OrdersManagement() {
     }
     try {
       await updateDoc(doc(db, ORDERS_COLLECTION, orderId), { stage: target, updatedAt: serverTimestamp() });
-      setMoves((previous) => ({ ...previous, [orderId]: target }));
+      ownWrite(orderId, { stage: target });
       void source.refreshData();
     } catch (error) {
       console.error("Error updating order stage:", error);

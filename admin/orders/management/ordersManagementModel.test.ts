@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { normalizePipelineOrder } from "../../../domain/orders/pipeline";
 import { stageRefusal } from "../pipelineStageChange";
-import { clientText, continueAddressOf, continueStepOf, matchesOrderSearch, orderNumberText, withOwnMoves, type ManagedRecord } from "./ordersManagementModel";
+import { clientText, continueAddressOf, continueStepOf, matchesOrderSearch, orderNumberText, withOwnUpdates, type ManagedRecord } from "./ordersManagementModel";
 
 describe("continuing an order", () => {
   it.each<[string, ManagedRecord, string]>([
@@ -48,10 +48,10 @@ describe("drops on the board", () => {
     expect(stageRefusal(order(fields), target) !== null).toBe(refused);
   });
 
-  it("shows the page's own move at once and hands the source's record back once it agrees", () => {
-    const listed = [order({ stage: "new" }), { ...order({ stage: "new" }), id: "o2" }];
-    expect(withOwnMoves(listed, { o1: "payment-collection" }).map((entry) => entry.stage)).toEqual(["payment-collection", "new"]);
-    const agreeing = [order({ stage: "payment-collection" })];
-    expect(withOwnMoves(agreeing, { o1: "payment-collection" })[0]).toBe(agreeing[0]);
+  it("shows the page's own writes at once over the records the source still holds", () => {
+    const listed = [{ id: "o1", stage: "new", paymentStatus: "partial" }, { id: "o2", stage: "new" }];
+    const shown = withOwnUpdates(listed, { o1: { stage: "production", paymentStatus: "paid", id: "other" } });
+    expect(shown).toEqual([{ id: "o1", stage: "production", paymentStatus: "paid" }, { id: "o2", stage: "new" }]);
+    expect(shown[1]).toBe(listed[1]);
   });
 });

@@ -2,7 +2,6 @@
 // which records a search keeps, how a record is named, and the stage a move
 // leaves in the page's own view until the next reload.
 import { isRecord } from "../../../platform/unknownValues";
-import type { PipelineOrder } from "../../../domain/orders/pipeline";
 
 export type ManagedRecord = Record<string, unknown> & { id?: unknown };
 
@@ -49,10 +48,11 @@ export function matchesOrderSearch(record: ManagedRecord, search: string): boole
 }
 
 /**
- * The page's view after its own stage writes: the source ignores a reload
- * asked for less than 5 s after the previous one began, so a moved card would
- * otherwise stay in its old column. A move is dropped once the source shows it.
+ * The page's records after its own writes: the source ignores a reload asked
+ * for less than 5 s after the previous one began, so a moved card or a
+ * recorded payment would otherwise show as before. The page forgets its own
+ * writes once the source delivers new lists.
  */
-export function withOwnMoves(orders: readonly PipelineOrder[], moves: Readonly<Record<string, string>>): PipelineOrder[] {
-  return orders.map((order) => (moves[order.id] !== undefined && moves[order.id] !== order.stage ? { ...order, stage: moves[order.id] as PipelineOrder["stage"] } : order));
+export function withOwnUpdates<T extends { id: string }>(records: readonly T[], updates: Readonly<Record<string, Record<string, unknown>>>): T[] {
+  return records.map((record) => (updates[record.id] === undefined ? record : { ...record, ...updates[record.id], id: record.id }));
 }
