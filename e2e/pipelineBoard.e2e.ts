@@ -5,26 +5,14 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { browserPerFile } from "./browser";
+import { dragWithMouse } from "./mouseDrag";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "pipeline-board");
 const DESK = { width: 1440, height: 900 };
 const SIGN_IN_KEY = "pipeline-board-sign-in";
 const WAIT = { timeout: 15_000 };
-const DRAG_STEPS = 12;
-
-/** The pointer sensor starts a drag only after real moves, so the mouse goes in steps. */
-async function dragWithMouse(page: Page, from: Locator, to: Locator): Promise<void> {
-  const [start, end] = [await from.boundingBox(), await to.boundingBox()];
-  if (start === null || end === null) throw new Error("the card or the column is not on screen");
-  await page.mouse.move(start.x + start.width / 2, start.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(start.x + start.width / 2 + 10, start.y + 25, { steps: 3 });
-  await page.mouse.move(end.x + end.width / 2, end.y + 60, { steps: DRAG_STEPS });
-  await page.mouse.up();
-}
 
 describe("the pipeline board in the browser", () => {
   const baseUrl = inject("baseUrl");

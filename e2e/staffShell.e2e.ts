@@ -157,23 +157,22 @@ describe("the staff app shell", () => {
 
     await signIn(page, ADMIN.email, ADMIN.password);
     await page.waitForURL(`${baseUrl}/admin/dashboard`, WAIT);
-    await page.getByRole("heading", { name: "Admin dashboard" }).waitFor(WAIT);
+    await page.getByRole("heading", { name: "Direct Mail Orders", level: 1 }).waitFor(WAIT);
     await shot(page, "admin-area");
 
     await page.reload();
-    await page.getByRole("heading", { name: "Admin dashboard" }).waitFor(WAIT);
+    await page.getByRole("heading", { name: "Direct Mail Orders", level: 1 }).waitFor(WAIT);
     expect(page.url()).toBe(`${baseUrl}/admin/dashboard`);
 
     // An administrator opening "/" is sent on to the dashboard.
     await page.goto(`${baseUrl}/`);
     await page.waitForURL(`${baseUrl}/admin/dashboard`, WAIT);
 
-    // Signing out on an admin page: the guard hears it and sends the page to the admin login.
-    await page.getByRole("heading", { name: "Admin dashboard" }).waitFor(WAIT);
-    await page.getByRole("button", { name: "Sign out" }).click();
-    await page.waitForURL(`${baseUrl}/admin/login`, WAIT);
-    await page.reload();
-    await page.getByRole("heading", { name: "Sign in", level: 1 }).waitFor(WAIT);
+    // Signing out from the dashboard's account menu ends on the landing page.
+    await page.getByRole("heading", { name: "Direct Mail Orders", level: 1 }).waitFor(WAIT);
+    await page.getByRole("button", { name: "account menu" }).click();
+    await page.getByRole("menuitem", { name: "Sign out" }).click();
+    await page.waitForURL(`${baseUrl}/`, WAIT);
     await page.goto(`${baseUrl}/admin/dashboard`);
     await page.waitForURL(`${baseUrl}/admin/login`, WAIT);
     await context.close();

@@ -30,7 +30,16 @@ const SETTLE_MS = 10_000;
 configure({ asyncUtilTimeout: SETTLE_MS });
 vi.setConfig({ testTimeout: 3 * SETTLE_MS });
 
+/** The admin dashboard's incidents watcher keeps an alarm player; this page has no audio of its own. */
+class SilentAudio {
+  loop = false;
+  currentTime = 0;
+  play = () => Promise.resolve();
+  pause = () => undefined;
+}
+
 beforeAll(async () => {
+  vi.stubGlobal("Audio", SilentAudio);
   wired = await wirePageBackend({ rules: "enforce" });
   const { engine, services } = wired.backend;
   // The server's own identity of this module load, which the fresh engine recognises.
@@ -96,9 +105,9 @@ const LANDING = "Where are you going?";
 describe("who may enter which area", () => {
   // Sent to "/", a salesperson goes on to its own dashboard; everyone else stays on the landing page.
   it.each([
-    ["admin", "/admin/dashboard", "/admin/dashboard", "Admin dashboard"],
+    ["admin", "/admin/dashboard", "/admin/dashboard", "Direct Mail Orders"],
     ["admin", "/sales/dashboard", "/sales/dashboard", "Sales dashboard"],
-    ["ordersadmin", "/admin/dashboard", "/admin/dashboard", "Admin dashboard"],
+    ["ordersadmin", "/admin/dashboard", "/admin/dashboard", "Direct Mail Orders"],
     ["ordersadmin", "/sales/dashboard", "/sales/dashboard", "Sales dashboard"],
     ["sales", "/admin/dashboard", "/sales/dashboard", "Sales dashboard"],
     ["sales", "/sales/manage-portal", "/sales/manage-portal", "Portal management"],
@@ -120,8 +129,8 @@ describe("who may enter which area", () => {
 
   it("sends a page to its login when its user signs out there", async () => {
     await signInAs("admin");
-    openApp("/admin/dashboard");
-    await settlesAt("/admin/dashboard", "Admin dashboard");
+    openApp("/admin/clients");
+    await settlesAt("/admin/clients", "Client management");
     fireEvent.click(screen.getByRole("button", { name: "Sign out" }));
     await settlesAt("/admin/login", "Sign in");
     cleanup();
@@ -205,11 +214,11 @@ describe("the route table", () => {
 
 describe("the login pages", () => {
   it.each([
-    ["/admin/login", "admin", "/admin/dashboard", "Admin dashboard"],
+    ["/admin/login", "admin", "/admin/dashboard", "Direct Mail Orders"],
     ["/sales/login", "sales", "/sales/dashboard", "Sales dashboard"],
     // The page lower-cases the role and lets "Sales" on, but the guard compares exactly and sends it home.
     ["/sales/login", "capitalSales", "/", LANDING],
-    ["/sales/login", "ordersadmin", "/admin/dashboard", "Admin dashboard"],
+    ["/sales/login", "ordersadmin", "/admin/dashboard", "Direct Mail Orders"],
   ])("on %s let %s in to %s", async (page, who, end, heading) => {
     openApp(page);
     fireEvent.change(await screen.findByLabelText("Email Address"), { target: { value: `${who}@example.com` } });

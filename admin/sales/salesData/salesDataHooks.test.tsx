@@ -5,7 +5,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { zeroTeamStats, type SalesTeamStats } from "../services/salesTeamStats";
 import { SALES_TEAM_KEY, useCreateSalesTeamMember } from "./useCreateSalesTeamMember";
-import { useRealtimeSalesTeam } from "./useRealtimeEntries";
+import { useRealtimeOrders, useRealtimeSalesTeam } from "./useRealtimeEntries";
 import { LOAD_FAILED, useSalesData, type SalesDataSources } from "./useSalesData";
 
 let staff: StaffTestBackend;
@@ -60,6 +60,19 @@ describe("useRealtimeSalesTeam", () => {
     await waitFor(() => expect(teamIds()).toEqual(["t1"]));
     staff.seed("salesTeam/t2", { name: "Cy" });
     await waitFor(() => expect(teamIds()).toEqual(["t1", "t2"]));
+    unmount();
+  });
+});
+
+describe("useRealtimeOrders", () => {
+  it("lists orders newest created first, also those without an order date, in the fetched list's shape", async () => {
+    const admin = await staff.signIn("admin");
+    staff.seed("orders/older", { createdAt: "2025-10-01T10:00:00Z", orderDate: "2025-10-01", clientName: "Old Co" });
+    staff.seed("orders/newer", { createdAt: "2025-10-02T10:00:00Z", clientName: "New Co" });
+    const { unmount } = renderHook(() => useRealtimeOrders(admin.db), { wrapper });
+    await waitFor(() => expect(queryClient.getQueryData<{ id: string }[]>(["orders"])?.map((order) => order.id)).toEqual(["newer", "older"]));
+    const listed = queryClient.getQueryData<{ id: string; customerInfo?: { businessName?: string } }[]>(["orders"]);
+    expect(listed?.[0]?.customerInfo?.businessName).toBe("New Co");
     unmount();
   });
 });

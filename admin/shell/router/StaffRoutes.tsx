@@ -5,6 +5,7 @@ import { Navigate, Outlet, Route, Routes } from "react-router-dom";
 import { PrivateRoute } from "../auth/PrivateRoute";
 import { SalesPrivateRoute } from "../auth/SalesPrivateRoute";
 import { OrderFormPage } from "../../order-form/OrderFormPage";
+import { AdminDashboard } from "../../orders/dashboard/AdminDashboard";
 import { OrderConfirmation } from "../../order-form/confirmation/OrderConfirmation";
 import { AdminLogin } from "../login/AdminLogin";
 import { SalesDashboardPage } from "../sales-frame/SalesDashboardPage";
@@ -36,7 +37,7 @@ interface AreaPage {
 }
 
 export const ADMIN_PAGES: readonly AreaPage[] = [
-  { path: "dashboard", name: "Admin Dashboard", element: <AreaPendingPage name="Admin dashboard" /> },
+  { path: "dashboard", name: "Admin Dashboard", element: <AdminDashboard /> },
   { path: "fix-leads", name: "Fix Leads Utility", element: <FixLeadsUtility /> },
   { path: "user-access", name: "Admin User Access page", element: <GrantAdminAccess /> },
   { path: "learning-materials", name: "Learning Materials Admin page", element: <AreaPendingPage name="Learning materials" /> },

@@ -31,7 +31,7 @@ describe("SalesDashboardPage", () => {
     localStorage.setItem(SALES_TAB_STORAGE_KEY, "1");
     await mountSalesperson("/sales/dashboard?tab=orders");
     await waitFor(() => expect(selectedTab()).toBe("Orders"));
-    expect(screen.getByRole("region", { name: "Orders" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "Orders Management" })).toBeTruthy();
     expect(localStorage.getItem(SALES_TAB_STORAGE_KEY)).toBe("4");
   });
 

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, type ReactNode } from "react";
 import { useLocation } from "react-router-dom";
 import { leadOperations } from "../../backend/leads";
 import { ClientManagement } from "../../clients/ClientManagement";
+import { OrdersManagement } from "../../orders/management/OrdersManagement";
 import { AshmereLeadsTab, TvqLeadsTab } from "../../sales/dashboard/cityLeads/CityLeadsTab";
 import { DashboardPanel } from "../../sales/dashboard/overview/DashboardPanel";
 import { SalesDashboardProvider, useSalesDashboard } from "../../sales/dashboard/useSalesDashboard";
@@ -59,6 +60,8 @@ function SalesDashboardView() {
             return <DashboardPanel key={tab.id} />;
           case "clients":
             return <ClientManagement key={tab.id} />;
+          case "orders":
+            return <OrdersManagement key={tab.id} />;
           case "custom-orders":
             return <CustomOrdersPortal key={tab.id} />;
           default:

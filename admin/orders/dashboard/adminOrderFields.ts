@@ -1,0 +1,43 @@
+// Reading the loosely typed fields of an order as the admin dashboard lists it.
+import type { DocumentData } from "../../../platform/backend/docdb";
+import { isRecord } from "../../../platform/unknownValues";
+
+export type AdminOrder = DocumentData & { id: string };
+
+export type ProductFamily = "directMail" | "digitalMarketing";
+
+export const textField = (value: unknown): string => (typeof value === "string" ? value : "");
+
+const recordField = (order: AdminOrder, key: string): Record<string, unknown> => {
+  const value: unknown = order[key];
+  return isRecord(value) ? value : {};
+};
+
+export const customerOf = (order: AdminOrder) => {
+  const info = recordField(order, "customerInfo");
+  return {
+    businessName: textField(info["businessName"]),
+    contactName: textField(info["contactName"]),
+    email: textField(info["email"]),
+    phone: textField(info["phone"]),
+  };
+};
+
+/** The tracking number, else the first eight characters of the id. */
+export const orderNumberOf = (order: AdminOrder): string => textField(order["trackingNumber"]) || order.id.slice(0, 8);
+
+export const packageNameOf = (order: AdminOrder): string => textField(recordField(order, "packageSelection")["name"]);
+
+export const totalPriceOf = (order: AdminOrder): number => {
+  const total: unknown = order["totalPrice"];
+  return typeof total === "number" && Number.isFinite(total) ? total : 0;
+};
+
+export const zonesOf = (order: AdminOrder): unknown[] => {
+  const zones: unknown = order["selectedZones"];
+  return Array.isArray(zones) ? zones : [];
+};
+
+export const isPaidOrder = (order: AdminOrder): boolean => order["isPaid"] === true;
+
+export const salespersonIdOf = (order: AdminOrder): string => textField(order["salespersonId"]);

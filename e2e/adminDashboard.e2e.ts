@@ -1,0 +1,55 @@
+// The admin dashboard in Chromium against the real server, signed in as the
+// printed first administrator: a new order shows in the direct mail table,
+// its details open, and marking it paid moves it to the completed table once
+// the server has the mark.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, inject, it } from "vitest";
+import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
+import { browserPerFile } from "./browser";
+
+const SHOTS = join(import.meta.dirname, "..", "test-results", "admin-dashboard");
+const DESK = { width: 1440, height: 900 };
+const SIGN_IN_KEY = "admin-dashboard-sign-in";
+const WAIT = { timeout: 20_000 };
+
+describe("the admin dashboard in the browser", () => {
+  const baseUrl = inject("baseUrl");
+  const browser = browserPerFile();
+
+  it("finds a new order, opens its details and marks it paid", async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const run = `dash-${Date.now()}`;
+    const context = await browser.newContext({ viewport: DESK });
+    await context.addInitScript(
+      ([key, value]) => sessionStorage.setItem(key, value),
+      [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const,
+    );
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(`${baseUrl}/e2e/pages/adminDashboard.html?run=${run}`);
+
+    const directMail = page.locator('[data-section="directMail"]');
+    await directMail.getByRole("heading", { name: "Direct Mail Orders" }).waitFor(WAIT);
+    await directMail.getByLabel("Search Orders").fill(run);
+    const row = directMail.getByRole("region", { name: "Incomplete Orders" }).locator(`tr[data-order-id="${run}-new"]`);
+    await row.waitFor(WAIT);
+    await page.screenshot({ path: join(SHOTS, "found.png") });
+
+    await row.getByRole("button", { name: "View Details" }).click();
+    const details = page.getByRole("dialog", { name: "Order Details" });
+    await details.getByText(`Larchmont Optics ${run}`).waitFor(WAIT);
+    expect(await details.getByText("Pending Payment").count()).toBe(1);
+    await page.screenshot({ path: join(SHOTS, "details.png") });
+    await details.getByRole("button", { name: "Close" }).click();
+    await details.waitFor({ state: "hidden", ...WAIT });
+
+    await row.getByRole("button", { name: "Mark as Paid" }).click();
+    await page.getByText("Payment status updated to Paid").waitFor(WAIT);
+    await directMail.getByRole("region", { name: "Completed Orders" }).locator(`tr[data-order-id="${run}-new"]`).waitFor(WAIT);
+    await page.screenshot({ path: join(SHOTS, "paid.png") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,64 @@
+// The orders management page in Chromium against the real server, signed in
+// as the printed first administrator over an order of their own: found in the
+// table, opened, a payment recorded through the server, and dragged on the
+// board to production, where it shows at once.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, inject, it } from "vitest";
+import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
+import { browserPerFile } from "./browser";
+import { dragWithMouse } from "./mouseDrag";
+
+const SHOTS = join(import.meta.dirname, "..", "test-results", "orders-management");
+const DESK = { width: 1440, height: 900 };
+const SIGN_IN_KEY = "orders-management-sign-in";
+const WAIT = { timeout: 20_000 };
+
+describe("the orders management page in the browser", () => {
+  const baseUrl = inject("baseUrl");
+  const browser = browserPerFile();
+
+  it("finds an order, records its payment and moves it to production", async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const run = `manage-${Date.now()}`;
+    const context = await browser.newContext({ viewport: DESK });
+    await context.addInitScript(
+      ([key, value]) => sessionStorage.setItem(key, value),
+      [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const,
+    );
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(`${baseUrl}/e2e/pages/ordersManagement.html?run=${run}`);
+
+    await page.getByRole("heading", { name: "Orders Management" }).waitFor(WAIT);
+    await page.getByPlaceholder("Search orders by number, client, or ID...").fill(run);
+    await page.getByRole("button", { name: "List" }).click();
+    await page.getByRole("tab", { name: /Completed Orders/ }).click();
+    const row = page.locator(`tr[data-order-id="${run}-order"]`);
+    await row.waitFor(WAIT);
+    await page.screenshot({ path: join(SHOTS, "found.png") });
+
+    await row.getByRole("button", { name: "View details" }).click();
+    const details = page.getByRole("dialog", { name: /Order Details/ });
+    await details.getByRole("button", { name: "Payment needed" }).click();
+    await page.getByRole("button", { name: "Record Payment" }).click();
+    await page.getByRole("button", { name: "Record Payment" }).waitFor({ state: "detached", ...WAIT });
+    // The details opened again show the order as the payment left it.
+    await row.getByRole("button", { name: "View details" }).click();
+    await details.getByRole("button", { name: "Manage Documents" }).waitFor(WAIT);
+    expect(await details.getByRole("button", { name: "Payment needed" }).count()).toBe(0);
+    await page.screenshot({ path: join(SHOTS, "paid.png") });
+    await details.getByText("Close", { exact: true }).click();
+    await details.waitFor({ state: "hidden", ...WAIT });
+
+    await page.getByRole("button", { name: "Pipeline" }).click();
+    const card = page.locator(`[data-order-card="${run}-order"]`);
+    await card.waitFor(WAIT);
+    await dragWithMouse(page, card, page.locator('[data-column="production"] [data-part="column-body"]'));
+    await page.locator(`[data-column="production"] [data-order-card="${run}-order"]`).waitFor(WAIT);
+    await page.screenshot({ path: join(SHOTS, "production.png") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
