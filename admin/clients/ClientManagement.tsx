@@ -9,6 +9,7 @@ import {
 import { getFunctions } from "../../platform/backend/functions";
 import { useAuth } from "../shell/auth/AuthContext";
 import { useStaffBackend } from "../shell/staffBackendContext";
+import { QuickEmailDialog, type QuickEmailForm } from "../email/QuickEmailDialog";
 import { ClientFormDialog } from "./clientForm/ClientFormDialog";
 import { SendClientEmailDialog } from "./clientEmail/SendClientEmailDialog";
 import { INITIAL_CLIENT_EMAIL_FORM, type ClientEmailForm } from "./clientEmail/clientEmailMessage";
@@ -67,6 +68,7 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
   const [detailOpen, setDetailOpen] = useState(false);
   const [activityOpen, setActivityOpen] = useState(false);
   const [emailOpen, setEmailOpen] = useState(false);
+  const [quickEmailOpen, setQuickEmailOpen] = useState(false);
   const [editing, setEditing] = useState(false);
   const [adding, setAdding] = useState(false);
   const [syncing, setSyncing] = useState(false);
@@ -114,6 +116,16 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
   const openEmail = (client: EnrichedClient) => {
     select(client);
     setEmailOpen(true);
+  };
+  const openQuickEmail = (client: EnrichedClient) => {
+    select(client);
+    setQuickEmailOpen(true);
+  };
+  const sendQuick = async (form: QuickEmailForm) => {
+    const { sendQuickEmail } = await import("../email/quickEmail");
+    const answer = await sendQuickEmail({ ...form, clientId: selected?.id ?? "", salespersonId: uid ?? "" });
+    if (answer.success) notify("Email sent successfully", "success");
+    else notify(answer.error, "error");
   };
   const logActivity = async () => {
     if (!selected) return;
@@ -193,6 +205,7 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
                 onTogglePortal={() => void toggleClientPortal(deps, client)}
                 onSendMagicLink={() => void sendClientMagicLink(deps, client)}
                 onSendEmail={() => openEmail(client)}
+                onQuickEmail={() => openQuickEmail(client)}
                 onToggleSelect={() => setSelection((current) => toggleSelected(current, client.id))}
                 onEdit={() => { select(client); setEditing(true); }}
                 onDelete={() => void deleteListedClient(deps, client.id)}
@@ -245,6 +258,7 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
         onFormChange={setEmailForm}
         notify={(notice) => notify(notice.message, notice.severity)}
       />
+      <QuickEmailDialog open={quickEmailOpen} client={selected} onClose={() => setQuickEmailOpen(false)} onSend={sendQuick} />
       {editing && selected && (
         <ClientFormDialog
           open
