@@ -82,4 +82,17 @@ describe("the quick e-mail dialog", () => {
     expect(document.querySelector("img")).toBeNull();
     expect(screen.getByText("This email was sent to  at Acme", { normalizer: (text) => text })).toBeTruthy();
   });
+
+  it("takes another client's address and keeps the rest, but not for a fresh copy of the same client", () => {
+    const onSend = () => Promise.resolve();
+    const { rerender } = render(<QuickEmailDialog open client={{ ...ANN, id: "a" }} onClose={() => undefined} onSend={onSend} />);
+    fireEvent.click(screen.getByText("🙏 Thank You"));
+    const to = () => (screen.getByRole("textbox", { name: "To" }) as HTMLInputElement).value;
+    fireEvent.change(screen.getByRole("textbox", { name: "To" }), { target: { value: "typed@shop.test" } });
+    rerender(<QuickEmailDialog open client={{ ...ANN, id: "a" }} onClose={() => undefined} onSend={onSend} />);
+    expect(to()).toBe("typed@shop.test");
+    rerender(<QuickEmailDialog open client={{ id: "b", email: "bob@shop.test" }} onClose={() => undefined} onSend={onSend} />);
+    expect(to()).toBe("bob@shop.test");
+    expect((screen.getByLabelText(/Subject/) as HTMLInputElement).value).toBe("Thank you for choosing Vandrel!");
+  });
 });

@@ -50,11 +50,13 @@ export function QuickEmailDialog({ open, client, onClose, onSend }: QuickEmailDi
   const [showPreview, setShowPreview] = useState(false);
   const [error, setError] = useState("");
   const clientEmail = client?.email ?? "";
+  const clientId = client?.id;
 
-  // Another client takes over the address only; what was written stays.
+  // Another client takes over the address only; what was written stays. A fresh
+  // copy of the same client from the live list leaves a typed address alone.
   useEffect(() => {
     setForm((current) => (current.to === clientEmail ? current : { ...current, to: clientEmail }));
-  }, [clientEmail, client]);
+  }, [clientEmail, clientId]);
 
   const change = (field: "to" | "cc" | "bcc" | "subject" | "body") => (event: { target: { value: string } }) =>
     setForm((current) => ({ ...current, [field]: event.target.value }));

@@ -20,6 +20,7 @@ export const quickEmailTemplates: readonly QuickEmailTemplate[] = [
 export const QUICK_EMAIL_SIGNATURE = "\n\n---\nSent from Vandrel\n📧 Direct Marketing Solutions That Deliver";
 
 export interface QuickEmailClient {
+  id?: string;
   email?: string;
   contactName?: string;
   businessName?: string;
