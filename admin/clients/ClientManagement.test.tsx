@@ -80,4 +80,27 @@ describe("the Clients tab", () => {
     expect(within(dialog).getByRole("tab", { name: "Activity (1)" })).toBeTruthy();
     expect(staff.stored("clients/c00")).toMatchObject({ updatedAt: "2026-01-01T00:00:00.000Z" });
   });
+
+  it("closes the quick e-mail after the disabled answer and shows it as an error", async () => {
+    await mountWithClients(1);
+    fireEvent.click(screen.getByRole("button", { name: "Quick Email" }));
+    expect(await screen.findByText(`To: ${name(0)}`)).toBeTruthy();
+    fireEvent.click(screen.getByText("📧 Follow-Up"));
+    fireEvent.change(screen.getByRole("textbox", { name: "To" }), { target: { value: "owner@shop.test" } });
+    fireEvent.click(screen.getByRole("button", { name: "Send Email" }));
+    expect(await screen.findByText("Email sending is disabled in this legacy tool.")).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(`To: ${name(0)}`)).toBeNull());
+  });
+
+  it("opens the e-mail campaign for the ticked clients, or for every client when none is ticked", async () => {
+    await mountWithClients(3);
+    fireEvent.click(screen.getByRole("button", { name: "Email Campaign" }));
+    expect(await screen.findByText("Send to 3 clients")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByText("Send to 3 clients")).toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: "Table view" }));
+    fireEvent.click(screen.getByRole("checkbox", { name: `Select ${name(1)}` }));
+    fireEvent.click(screen.getByRole("button", { name: "Email Campaign" }));
+    expect(await screen.findByText("Send to 1 client")).toBeTruthy();
+  });
 });

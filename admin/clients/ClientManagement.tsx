@@ -9,6 +9,8 @@ import {
 import { getFunctions } from "../../platform/backend/functions";
 import { useAuth } from "../shell/auth/AuthContext";
 import { useStaffBackend } from "../shell/staffBackendContext";
+import { EmailCampaignDialog } from "../email/EmailCampaignDialog";
+import { QuickEmailDialog, type QuickEmailForm } from "../email/QuickEmailDialog";
 import { ClientFormDialog } from "./clientForm/ClientFormDialog";
 import { SendClientEmailDialog } from "./clientEmail/SendClientEmailDialog";
 import { INITIAL_CLIENT_EMAIL_FORM, type ClientEmailForm } from "./clientEmail/clientEmailMessage";
@@ -67,6 +69,8 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
   const [detailOpen, setDetailOpen] = useState(false);
   const [activityOpen, setActivityOpen] = useState(false);
   const [emailOpen, setEmailOpen] = useState(false);
+  const [quickEmailOpen, setQuickEmailOpen] = useState(false);
+  const [campaignOpen, setCampaignOpen] = useState(false);
   const [editing, setEditing] = useState(false);
   const [adding, setAdding] = useState(false);
   const [syncing, setSyncing] = useState(false);
@@ -84,6 +88,10 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
   const selected = (selectedCopy && list.clients.find((client) => client.id === selectedCopy.id)) ?? selectedCopy;
   const passing = useMemo(() => filterClients(list.clients, search, filters), [list.clients, search, filters]);
   const shown = pageOf(passing, page, pageSize);
+  const campaignRecipients = useMemo(
+    () => (selection.length > 0 ? list.clients.filter((client) => selection.includes(client.id)) : list.clients),
+    [list.clients, selection],
+  );
   const filterCount = activeFilterCount(filters);
 
   const exportClientsCsv = (ids?: readonly string[]) => {
@@ -115,6 +123,16 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
     select(client);
     setEmailOpen(true);
   };
+  const openQuickEmail = (client: EnrichedClient) => {
+    select(client);
+    setQuickEmailOpen(true);
+  };
+  const sendQuick = async (form: QuickEmailForm) => {
+    const { sendQuickEmail } = await import("../email/quickEmail");
+    const answer = await sendQuickEmail({ ...form, clientId: selected?.id ?? "", salespersonId: uid ?? "" });
+    if (answer.success) notify("Email sent successfully", "success");
+    else notify(answer.error, "error");
+  };
   const logActivity = async () => {
     if (!selected) return;
     if (await logClientActivity(deps, selected.id, draft)) {
@@ -139,8 +157,7 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
         <Stack direction="row" spacing={1} sx={{ flexWrap: "wrap" }}>
           <Button variant="outlined" disabled={syncing || !paymentSync} onClick={() => void syncStripe()} startIcon={syncing ? <CircularProgress size={16} /> : undefined}>Sync Stripe</Button>
           <Button variant="outlined" onClick={() => exportClientsCsv()}>Export All</Button>
-          {/* The e-mail campaign dialog is not part of the page yet. */}
-          <Button variant="outlined" disabled>Email Campaign</Button>
+          <Button variant="outlined" onClick={() => setCampaignOpen(true)}>Email Campaign</Button>
           <Button variant="outlined" onClick={() => navigate(MANAGE_PORTAL_PATH)}>Manage Portal</Button>
           <Button variant="contained" onClick={() => navigate(ADD_CLIENT_PATH)}>Add Client</Button>
         </Stack>
@@ -193,6 +210,7 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
                 onTogglePortal={() => void toggleClientPortal(deps, client)}
                 onSendMagicLink={() => void sendClientMagicLink(deps, client)}
                 onSendEmail={() => openEmail(client)}
+                onQuickEmail={() => openQuickEmail(client)}
                 onToggleSelect={() => setSelection((current) => toggleSelected(current, client.id))}
                 onEdit={() => { select(client); setEditing(true); }}
                 onDelete={() => void deleteListedClient(deps, client.id)}
@@ -245,6 +263,8 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
         onFormChange={setEmailForm}
         notify={(notice) => notify(notice.message, notice.severity)}
       />
+      <EmailCampaignDialog open={campaignOpen} onClose={() => setCampaignOpen(false)} selectedClients={campaignRecipients} onSendComplete={() => setCampaignOpen(false)} />
+      <QuickEmailDialog open={quickEmailOpen} client={selected} onClose={() => setQuickEmailOpen(false)} onSend={sendQuick} />
       {editing && selected && (
         <ClientFormDialog
           open

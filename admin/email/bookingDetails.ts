@@ -29,7 +29,10 @@ export function bookedStart(date: BookingRequest["date"], time: string): Date | 
   const clock = /(\d+):(\d+)/.exec(time);
   let hour = clock ? Number(clock[1]) : 0;
   const minute = clock ? Number(clock[2]) : 0;
-  if (/pm/i.test(time) && hour !== 12) hour += 12;
+  // "12:xx AM" is just after midnight, "12:xx PM" just after noon.
+  if (/pm/i.test(time)) {
+    if (hour !== 12) hour += 12;
+  } else if (/am/i.test(time) && hour === 12) hour = 0;
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
 }
 

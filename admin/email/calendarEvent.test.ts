@@ -25,6 +25,7 @@ describe("the calendar event of a booking", () => {
     ["an afternoon slot", "02:30 PM", [14, 30], [15, 30]],
     ["a morning slot", "09:00 AM", [9, 0], [10, 0]],
     ["noon", "12:00 PM", [12, 0], [13, 0]],
+    ["half past midnight", "12:30 AM", [0, 30], [1, 30]],
     ["a time without hours and minutes", "soon", [0, 0], [1, 0]],
   ])("books %s for one hour on the booked day", async (_case, time, start, end) => {
     const calendar = recordingCalendar();

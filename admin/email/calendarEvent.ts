@@ -1,31 +1,13 @@
 // The one-hour meeting of a booked appointment in the office's calendar. The
 // calendar service is not connected in this system: its client takes the
 // event and answers none, so no booking confirmation follows.
+import { UNCONNECTED_CALENDAR, type CalendarClient, type CalendarEvent, type CreatedCalendarEvent } from "../../platform/calendar/calendarClient";
 import { bookedStart, meetingName, questionLabel, type BookingCustomer, type BookingRequest } from "./bookingDetails";
 
 export const MEETING_LOCATION = "Vandrel Office or Client Location";
 const HOUR_MS = 60 * 60 * 1000;
 
-export interface CalendarEvent {
-  summary: string;
-  location: string;
-  description: string;
-  start: { dateTime: string; timeZone: string };
-  end: { dateTime: string; timeZone: string };
-  attendees: { email: string }[];
-}
-
-export interface CreatedCalendarEvent {
-  htmlLink?: string;
-  [field: string]: unknown;
-}
-
-export interface CalendarClient {
-  insertEvent(request: { calendarId: string; requestBody: CalendarEvent; sendUpdates: "all" }): Promise<{ data: CreatedCalendarEvent | null }>;
-}
-
-/** No calendar service is connected: every insert answers no event. */
-export const UNCONNECTED_CALENDAR: CalendarClient = { insertEvent: () => Promise.resolve({ data: null }) };
+export type { CalendarClient, CalendarEvent, CreatedCalendarEvent };
 
 export interface CalendarOptions {
   /** The office's address: the calendar booked in and the first attendee. */

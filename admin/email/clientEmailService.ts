@@ -66,7 +66,7 @@ export interface ClientEmailServiceOptions {
   activities?: () => Promise<ActivityWriter>;
 }
 
-function pageSite(): GeneratorSite {
+export function pageSite(): GeneratorSite {
   const settings = browserSettings();
   return { websiteUrl: settings.siteOrigin, supportEmail: settings.supportEmail, supportPhone: settings.supportPhoneDisplay };
 }

@@ -1,0 +1,108 @@
+// The Clients tab's two e-mail dialogs in Chromium against the real server: a
+// campaign edited in the rich-text editor, previewed in a frame that runs
+// nothing, and sent to three clients; then one quick e-mail from a card.
+import { mkdirSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { doc, terminate, writeBatch, type Firestore } from "../platform/backend/docdb";
+import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
+import { connectAdminDbClient } from "../server/testing/nodeDbClient";
+import { browserPerFile } from "./browser";
+
+const SHOTS = "test-results/client-email-dialogs";
+const DESK = { width: 1440, height: 900 };
+const SIGN_IN_KEY = "client-management-sign-in";
+const WAIT = { timeout: 20_000 };
+
+async function seedClients(admin: Firestore, run: string, owner: string): Promise<void> {
+  const batch = writeBatch(admin);
+  for (const number of [1, 2, 3]) {
+    batch.set(doc(admin, "clients", `${run}-${number}`), {
+      salespersonId: owner, businessName: `${run} Shop ${number}`, contactName: `Owner ${number}`, email: `shop${number}.${run.toLowerCase()}@example.com`,
+      communicationPreferences: { email: true, sms: false, phone: false }, status: "active", createdAt: "2026-01-01T10:00:00.000Z", updatedAt: "2026-01-01T10:00:00.000Z",
+    });
+  }
+  await batch.commit();
+}
+
+describe("the client e-mail dialogs in the browser", () => {
+  const baseUrl = inject("baseUrl");
+  const { newContext } = browserPerFile();
+  let admin: Firestore;
+
+  beforeAll(async () => {
+    admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "client-email-dialogs-admin");
+  });
+  afterAll(async () => {
+    if (admin) await terminate(admin);
+  });
+
+  it("sends a campaign to three clients and a quick e-mail, both refused", async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const run = `E${Date.now().toString(36).toUpperCase()}`;
+    const office = await newContext({ viewport: DESK });
+    // The init script also runs in the preview's sandboxed frame, which has no storage.
+    await office.addInitScript(([key, value]) => { if (window === window.top) sessionStorage.setItem(key, value); }, [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const);
+    const page = await office.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(`${baseUrl}/e2e/pages/clientManagement.html?run=${run}`);
+    const owner = await page.getByTestId("page-uid").getAttribute("data-uid", WAIT);
+    await seedClients(admin, run, owner ?? "");
+    await page.getByRole("textbox", { name: "Search clients" }).fill(run, WAIT);
+    await page.getByRole("heading", { name: "Clients (3)" }).waitFor(WAIT);
+
+    // With nothing ticked the campaign goes to every client of the list.
+    await page.getByRole("button", { name: "Email Campaign" }).click();
+    await page.getByText(/^Send to \d+ clients$/).waitFor(WAIT);
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.getByRole("button", { name: "Table view" }).click();
+    for (const number of [1, 2, 3]) await page.getByRole("checkbox", { name: `Select ${run} Shop ${number}` }).check();
+    await page.getByRole("button", { name: "Email Campaign" }).click();
+    await page.getByText("Send to 3 clients").waitFor(WAIT);
+    await page.getByRole("button", { name: /Custom Email/ }).click();
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("textbox", { name: "Subject Line" }).fill("Spring news for {{businessName}}");
+    const editor = page.getByRole("textbox", { name: "Email Content" });
+    await editor.click();
+    await page.keyboard.type("Hello {{contactName}}, spring routes are open.");
+    await page.keyboard.press("Control+A");
+    await page.getByRole("button", { name: "Bold" }).click();
+    expect(await editor.innerHTML()).toMatch(/<b>Hello \{\{contactName\}\}, spring routes are open\.<\/b>/);
+    // Pasted markup with a handler must not run in the page or in the preview.
+    await page.evaluate(() => {
+      const area = document.querySelector<HTMLElement>("[aria-label='Email Content'][contenteditable]");
+      if (area) { area.innerHTML += "<img src=\"missing.png\" onerror=\"window.handlerRan = true\">"; area.dispatchEvent(new Event("input", { bubbles: true })); }
+    });
+    await page.getByRole("tab", { name: "Preview" }).click();
+    const frame = page.frameLocator("iframe[title='Campaign preview']");
+    await frame.getByText("Hello Owner 1, spring routes are open.").waitFor(WAIT);
+    expect(await page.getByTestId("preview-subject").textContent()).toBe(`Spring news for ${run} Shop 1`);
+    expect(await frame.locator("img[onerror]").count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/01-preview.png`, animations: "disabled" });
+    await page.getByRole("button", { name: "Review" }).click();
+    await page.getByText("Review your campaign before sending to 3 recipients").waitFor(WAIT);
+    await page.screenshot({ path: `${SHOTS}/02-review.png`, animations: "disabled" });
+    await page.getByRole("button", { name: "Send to 3 Recipients" }).click();
+    // The page closes the dialog when the run ends; reopening shows the results.
+    await page.getByRole("dialog").waitFor({ state: "hidden", ...WAIT });
+    await page.getByRole("button", { name: "Email Campaign" }).click();
+    await page.getByText("Campaign Not Sent").waitFor(WAIT);
+    expect(await page.getByText("Client email is disabled in this legacy tool", { exact: true }).count()).toBe(3);
+    await page.screenshot({ path: `${SHOTS}/03-results.png`, animations: "disabled" });
+    await page.getByRole("button", { name: "Close", exact: true }).last().click();
+    await page.getByRole("dialog").waitFor({ state: "hidden", ...WAIT });
+    expect(await page.evaluate(() => (window as { handlerRan?: boolean }).handlerRan ?? false)).toBe(false);
+
+    await page.getByRole("button", { name: "Clear Selection" }).click();
+    await page.getByRole("button", { name: "Grid view" }).click();
+    await page.getByRole("button", { name: "Quick Email" }).first().click();
+    await page.getByText("📧 Follow-Up").click();
+    await page.getByRole("button", { name: "Show Preview" }).click();
+    await page.getByText("Email Preview").waitFor(WAIT);
+    await page.screenshot({ path: `${SHOTS}/04-quick-email.png`, animations: "disabled" });
+    await page.getByRole("button", { name: "Send Email" }).click();
+    await page.getByText("Email sending is disabled in this legacy tool.").waitFor(WAIT);
+    await page.getByRole("heading", { name: "Quick Email" }).waitFor({ state: "hidden", ...WAIT });
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
