@@ -7,7 +7,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
-import { Timestamp, doc, setDoc, terminate, type Firestore } from "../platform/backend/docdb";
+import { Timestamp, collection, doc, getDocsFromServer, query, setDoc, terminate, updateDoc, where, type Firestore } from "../platform/backend/docdb";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { CourierSosView } from "./pages/courierSosMain";
@@ -73,6 +73,9 @@ describe("an SOS in the courier app rings in the office", () => {
 
   beforeAll(async () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "incidents-watcher-admin");
+    // An open report another browser file left would ring the moment alerts are on: start from none.
+    const unresolved = await getDocsFromServer(query(collection(admin, "incidents"), where("status", "in", ["open", "acknowledged"])));
+    for (const report of unresolved.docs) await updateDoc(report.ref, { status: "resolved" });
     await setDoc(doc(admin, "couriers", COURIER_ID), { name: COURIER_NAME, phone: PHONE, campaignId: "campaign_e2e_watcher", status: "active", hourlyRate: 18 });
     const shiftStart = Date.now() - 5 * 3_600_000;
     await setDoc(doc(admin, "streets", "street_e2e_watcher_elm"), { campaignId: "campaign_e2e_watcher", name: "Elm Watch St", status: "completed", completedAt: Timestamp.fromMillis(shiftStart + 3_600_000), completedBy: COURIER_NAME, housesDelivered: 84, verifiedByManager: false });

@@ -76,7 +76,16 @@ describe("closing orders in the browser", () => {
 
     const area = page.locator('[data-part="client-area"]');
     await area.getByRole("button", { name: "Link Client" }).click();
-    await dialog.getByText("Harbour Bakery • mina@harbour.test").click();
+    // other browser files give this administrator thousands of clients; the dialog reads them a page at a time
+    await dialog.getByLabel("Search clients").fill("mina@harbour.test");
+    const harbour = dialog.getByText("Harbour Bakery • mina@harbour.test");
+    const more = dialog.getByRole("button", { name: "Load more clients" });
+    await expect.poll(async () => {
+      if (await harbour.isVisible()) return true;
+      if (await more.isVisible()) await more.click();
+      return false;
+    }, { timeout: 60_000, interval: 250 }).toBe(true);
+    await harbour.click();
     await dialog.getByRole("button", { name: "Link Client" }).click();
     await area.getByText("Client Order History (2)").waitFor(WAIT);
     expect(await area.locator(`[data-history-order="${run}-edit"]`).getByText("Current").count()).toBe(1);
