@@ -12,7 +12,8 @@ import { CLIENTS_COLLECTION, clientFromDocument, type Client, type ClientWithId 
 import type { PortalCodeService } from "../portalCodeService";
 import { mirrorClientToPortal } from "../portalMirror";
 
-export type ListedDocument = ClientDocument & { id: string };
+/** A stored record; older records may lack fields. */
+export type ListedDocument = Partial<ClientDocument> & { id: string };
 
 /** The switch reads `hasPortalAccess`; clients stored before it carry `portalEnabled` alone. */
 export function portalSwitchOn(client: Client): boolean {
@@ -27,7 +28,7 @@ export async function loadAllClientsByName(db: Firestore): Promise<ClientWithId[
 
 export async function loadClientDocuments(db: Firestore, clientId: string): Promise<ListedDocument[]> {
   const found = await getDocs(query(collection(db, CLIENT_DOCUMENTS_COLLECTION), where("clientId", "==", clientId)));
-  return found.docs.map((entry) => ({ ...(entry.data() as ClientDocument), id: entry.id }));
+  return found.docs.map((entry) => ({ ...(entry.data() as Partial<ClientDocument>), id: entry.id }));
 }
 
 /** The fields the details tab edits. */
@@ -91,12 +92,12 @@ export async function uploadClientDocument(db: Firestore, storage: BackendStorag
   const fileRef = ref(storage, `${CLIENT_DOCUMENTS_FOLDER}/${record.storagePath}`);
   await uploadBytes(fileRef, upload.file, { contentType: upload.file.type || "application/octet-stream" });
   const stored: ClientDocument = { ...record, downloadURL: await getDownloadURL(fileRef) };
-  await addDoc(collection(db, CLIENT_DOCUMENTS_COLLECTION), stored);
+  await addDoc(collection(db, CLIENT_DOCUMENTS_COLLECTION), { ...stored });
   return stored;
 }
 
 /** The stored file goes first; a file that cannot be removed is only logged, the record is deleted all the same. */
-export async function deleteClientDocument(db: Firestore, storage: BackendStorage, document: Pick<ListedDocument, "id"> & Partial<Pick<ListedDocument, "storagePath">>): Promise<void> {
+export async function deleteClientDocument(db: Firestore, storage: BackendStorage, document: Pick<ListedDocument, "id" | "storagePath">): Promise<void> {
   if (typeof document.storagePath === "string" && document.storagePath !== "") {
     try {
       await deleteObject(ref(storage, clientDocumentFilePath({ storagePath: document.storagePath })));
