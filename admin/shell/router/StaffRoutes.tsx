@@ -4,6 +4,7 @@ import { Suspense, lazy, type ReactNode } from "react";
 import { Navigate, Outlet, Route, Routes } from "react-router-dom";
 import { PrivateRoute } from "../auth/PrivateRoute";
 import { SalesPrivateRoute } from "../auth/SalesPrivateRoute";
+import { QuickClientPortalSetup } from "../../clients/quickSetup/QuickClientPortalSetup";
 import { OrderFormPage } from "../../order-form/OrderFormPage";
 import { OrderConfirmation } from "../../order-form/confirmation/OrderConfirmation";
 import { AdminLogin } from "../login/AdminLogin";
@@ -65,7 +66,7 @@ export function StaffRoutes() {
           <Route key={page.path} path={page.path} element={<StaffPage name={page.name}>{page.element}</StaffPage>} />
         ))}
         <Route path="zones" element={<LightThemeScope><GuardedPage sentence="Something went wrong loading the Zone Composer. Please try refreshing the page."><Suspense fallback={<LoadingScreen />}><LazyZoneComposerPage /></Suspense></GuardedPage></LightThemeScope>} />
-        <Route path="quick-setup" element={<AreaPendingPage name="Quick client portal setup" />} />
+        <Route path="quick-setup" element={<StaffPage name="Quick Client Portal Setup page"><QuickClientPortalSetup /></StaffPage>} />
       </Route>
       <Route path="/sales/login" element={<SalesLogin />} />
       <Route path="/sales" element={<SalesPrivateRoute><Outlet /></SalesPrivateRoute>}>
