@@ -4,7 +4,7 @@
 import {
   addDoc, collection, deleteDoc, doc, getDocs, query, updateDoc, where, type Firestore,
 } from "../../../platform/backend/docdb";
-import { deleteObject, getDownloadURL, ref, uploadBytes, type BackendStorage } from "../../../platform/backend/storage";
+import { deleteObject, getDownloadURL, ref, uploadBytesResumable, type BackendStorage } from "../../../platform/backend/storage";
 import {
   CLIENT_DOCUMENTS_COLLECTION, CLIENT_DOCUMENTS_FOLDER, clientDocumentFilePath, clientDocumentRecord, type ClientDocument, type ClientDocumentType,
 } from "../clientDocument";
@@ -90,7 +90,7 @@ export async function uploadClientDocument(db: Firestore, storage: BackendStorag
     file: { name: upload.file.name, size: upload.file.size, type: upload.file.type }, downloadURL: "", uploadedAtMs: nowMs,
   });
   const fileRef = ref(storage, `${CLIENT_DOCUMENTS_FOLDER}/${record.storagePath}`);
-  await uploadBytes(fileRef, upload.file, { contentType: upload.file.type || "application/octet-stream" });
+  await uploadBytesResumable(fileRef, upload.file, { contentType: upload.file.type || "application/octet-stream" });
   const stored: ClientDocument = { ...record, downloadURL: await getDownloadURL(fileRef) };
   await addDoc(collection(db, CLIENT_DOCUMENTS_COLLECTION), { ...stored });
   return stored;

@@ -4,6 +4,7 @@ import { Suspense, lazy, type ReactNode } from "react";
 import { Navigate, Outlet, Route, Routes } from "react-router-dom";
 import { PrivateRoute } from "../auth/PrivateRoute";
 import { SalesPrivateRoute } from "../auth/SalesPrivateRoute";
+import { ClientPortalManagement } from "../../clients/portalManagement/ClientPortalManagement";
 import { QuickClientPortalSetup } from "../../clients/quickSetup/QuickClientPortalSetup";
 import { OrderFormPage } from "../../order-form/OrderFormPage";
 import { OrderConfirmation } from "../../order-form/confirmation/OrderConfirmation";
@@ -46,7 +47,7 @@ export const ADMIN_PAGES: readonly AreaPage[] = [
 
 export const SALES_PAGES: readonly AreaPage[] = [
   { path: "dashboard", name: "Sales Dashboard", element: <SalesDashboardPage /> },
-  { path: "manage-portal", name: "Portal Management page", element: <AreaPendingPage name="Portal management" /> },
+  { path: "manage-portal", name: "Portal Management page", element: <ClientPortalManagement /> },
 ];
 
 export function StaffRoutes() {
