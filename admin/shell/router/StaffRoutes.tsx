@@ -4,6 +4,7 @@ import { Suspense, lazy, type ReactNode } from "react";
 import { Navigate, Outlet, Route, Routes } from "react-router-dom";
 import { PrivateRoute } from "../auth/PrivateRoute";
 import { SalesPrivateRoute } from "../auth/SalesPrivateRoute";
+import { AdminClientManagement } from "../../clients/adminClients/AdminClientManagement";
 import { ClientPortalManagement } from "../../clients/portalManagement/ClientPortalManagement";
 import { QuickClientPortalSetup } from "../../clients/quickSetup/QuickClientPortalSetup";
 import { OrderFormPage } from "../../order-form/OrderFormPage";
@@ -42,7 +43,7 @@ export const ADMIN_PAGES: readonly AreaPage[] = [
   { path: "fix-leads", name: "Fix Leads Utility", element: <FixLeadsUtility /> },
   { path: "user-access", name: "Admin User Access page", element: <GrantAdminAccess /> },
   { path: "learning-materials", name: "Learning Materials Admin page", element: <AreaPendingPage name="Learning materials" /> },
-  { path: "clients", name: "Client Management page", element: <AreaPendingPage name="Client management" /> },
+  { path: "clients", name: "Client Management page", element: <AdminClientManagement /> },
 ];
 
 export const SALES_PAGES: readonly AreaPage[] = [
