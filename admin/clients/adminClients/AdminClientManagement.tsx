@@ -1,6 +1,6 @@
 // The admin area's client management: every client with search, filters and
 // totals, the edit dialog, and a client's portal access code.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import {
   Badge, Box, Button, Card, CardContent, Chip, Grid, IconButton, MenuItem, Paper, Stack, Table, TableBody, TableCell, TableContainer, TableHead,
   TablePagination, TableRow, TextField, Tooltip, Typography,
@@ -16,6 +16,7 @@ import { ClientEmailService } from "../../email/clientEmailService";
 import { useStaffBackend } from "../../shell/staffBackendContext";
 import type { Client, ClientWithId } from "../clientRecord";
 import { portalCodeService } from "../portalCodeService";
+import { useLoadedClients } from "../useLoadedClients";
 import { AdminClientEditDialog } from "./AdminClientEditDialog";
 import {
   addClientFromDialog, loadClientsNewestFirst, saveEditedClient, sendWelcomeWithCode, setupPortalAccess, type WelcomeSender,
@@ -38,7 +39,7 @@ const defaultWelcome: WelcomeSender = (client, code) => ClientEmailService.sendP
 export function AdminClientManagement({ sendWelcome = defaultWelcome }: AdminClientManagementProps) {
   const { db } = useStaffBackend();
   const codes = useMemo(() => portalCodeService(db), [db]);
-  const [clients, setClients] = useState<ClientWithId[]>([]);
+  const { clients, reload } = useLoadedClients(useCallback(() => loadClientsNewestFirst(db), [db]));
   const [search, setSearch] = useState("");
   const [filter, setFilter] = useState<AdminClientFilter>(INITIAL_ADMIN_FILTER);
   const [page, setPage] = useState(0);
@@ -51,16 +52,6 @@ export function AdminClientManagement({ sendWelcome = defaultWelcome }: AdminCli
   const [welcomeError, setWelcomeError] = useState("");
   const portalClientId = useRef<string | null>(null);
 
-  const reload = useCallback(async () => {
-    try {
-      setClients(await loadClientsNewestFirst(db));
-    } catch (error) {
-      console.error("Error loading clients:", error);
-    }
-  }, [db]);
-  useEffect(() => {
-    void reload();
-  }, [reload]);
 
   const filtered = useMemo(() => filterAdminClients(clients, search, filter), [clients, search, filter]);
   const figures = useMemo(() => adminClientFigures(clients), [clients]);

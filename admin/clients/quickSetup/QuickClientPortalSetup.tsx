@@ -16,6 +16,7 @@ import { useStaffBackend } from "../../shell/staffBackendContext";
 import type { ClientWithId } from "../clientRecord";
 import { portalAuthClient } from "../portal/portalAuthClient";
 import { portalCodeService } from "../portalCodeService";
+import { useLoadedClients } from "../useLoadedClients";
 import {
   EMPTY_MANUAL_FORM, MANUAL_ADD_MESSAGES, addManualClient, bulkSetupMessage, loadQuickSetupClients, resendPortalAccess, setupPaidCustomers,
   type ManualClientForm, type QuickSetupDeps,
@@ -59,24 +60,12 @@ export function QuickClientPortalSetup({ customers = DEPLOYMENT_PAID_CUSTOMERS, 
   }, [db, auth, given.sendMagicLink, given.generateUniquePortalCode]);
   // The last payment date is the time the page was drawn.
   const [drawnAt] = useState(() => new Date().toISOString());
-  const [clients, setClients] = useState<ClientWithId[]>([]);
+  const { clients, reload } = useLoadedClients(useCallback(() => loadQuickSetupClients(db), [db]));
   const [busy, setBusy] = useState(false);
   const [form, setForm] = useState<ManualClientForm>(EMPTY_MANUAL_FORM);
   const [message, setMessage] = useState<PageMessage | null>(null);
   const [sentTo, setSentTo] = useState<Record<string, string>>({});
   const [copiedId, setCopiedId] = useState<string | null>(null);
-
-  const reload = useCallback(async () => {
-    try {
-      setClients(await loadQuickSetupClients(db));
-    } catch (error) {
-      console.error("Error loading clients:", error);
-    }
-  }, [db]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
 
   useEffect(() => {
     if (copiedId === null) return undefined;
