@@ -20,7 +20,9 @@ const STORAGE_MATRIX: [rule: string, allowedFor: Who[], check: (identity: Identi
   ["delete a courier's paper", [], (id) => enforcedStorageRules.delete(id, OWN_PAPER, paper, context) === true],
   ["upload beside the courier folders", [], upload("clientDocuments/couriers/1_loose.pdf")],
   ["upload below a courier's files", [], upload("clientDocuments/couriers/c1/deeper/1_a.pdf")],
-  ["upload to another part of the folder", [], upload("clientDocuments/cl1/1_a.pdf")],
+  ["upload a client's document", ["sales", "ordersadmin", "admin"], upload("clientDocuments/cl1/1_a.pdf")],
+  ["delete a client's document", ["sales", "ordersadmin", "admin"], (id) => enforcedStorageRules.delete(id, "clientDocuments/cl1/1_a.pdf", paper, context) === true],
+  ["upload below a client's documents", [], upload("clientDocuments/cl1/deeper/1_a.pdf")],
 ];
 
 describe("courier paper storage rules", () => {

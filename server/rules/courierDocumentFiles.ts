@@ -1,6 +1,20 @@
 import type { AccessVerdict } from "../docdb/access";
 import type { FolderRules, StorageTarget } from "./storageRules";
 import { hasRole, type Subject } from "./identity";
+import { isStaff } from "./staff";
+
+const COURIER_GROUP = "couriers";
+
+/** `clientDocuments/<clientId>/<file>`: what staff publish to a client's portal. */
+function isClientFile(target: StorageTarget): boolean {
+  const [, clientId, file, ...deeper] = target.segments;
+  return Boolean(clientId) && clientId !== COURIER_GROUP && Boolean(file) && deeper.length === 0;
+}
+
+function staffOnClientFile(subject: Subject, target: StorageTarget): AccessVerdict | null {
+  if (!isClientFile(target)) return null;
+  return isStaff(subject) ? true : "clientDocuments: a client's documents are published by staff";
+}
 
 /** Only `clientDocuments/couriers/<courierId>/<file>` has a rule; the rest of the folder is refused. */
 function adminsOnly(subject: Subject, target: StorageTarget): AccessVerdict {
@@ -12,12 +26,13 @@ function adminsOnly(subject: Subject, target: StorageTarget): AccessVerdict {
 /**
  * A courier's papers (ID, void cheque, insurance, agreements): admins upload
  * and read them, nobody deletes them, and their bytes are served only to a
- * caller these rules let read, never to a bare download token.
+ * caller these rules let read, never to a bare download token. A client's
+ * published documents lie beside them, kept by staff.
  */
 export const courierDocumentFileRules: FolderRules = {
   folder: "clientDocuments",
   accessCheckedDownloads: true,
-  read: (subject, target) => adminsOnly(subject, target),
-  write: (subject, target) => adminsOnly(subject, target),
-  delete: () => "clientDocuments: stored papers are kept",
+  read: (subject, target) => staffOnClientFile(subject, target) ?? adminsOnly(subject, target),
+  write: (subject, target) => staffOnClientFile(subject, target) ?? adminsOnly(subject, target),
+  delete: (subject, target) => staffOnClientFile(subject, target) ?? "clientDocuments: stored papers are kept",
 };

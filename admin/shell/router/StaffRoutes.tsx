@@ -4,6 +4,9 @@ import { Suspense, lazy, type ReactNode } from "react";
 import { Navigate, Outlet, Route, Routes } from "react-router-dom";
 import { PrivateRoute } from "../auth/PrivateRoute";
 import { SalesPrivateRoute } from "../auth/SalesPrivateRoute";
+import { AdminClientManagement } from "../../clients/adminClients/AdminClientManagement";
+import { ClientPortalManagement } from "../../clients/portalManagement/ClientPortalManagement";
+import { QuickClientPortalSetup } from "../../clients/quickSetup/QuickClientPortalSetup";
 import { OrderFormPage } from "../../order-form/OrderFormPage";
 import { AdminDashboard } from "../../orders/dashboard/AdminDashboard";
 import { OrderConfirmation } from "../../order-form/confirmation/OrderConfirmation";
@@ -41,12 +44,12 @@ export const ADMIN_PAGES: readonly AreaPage[] = [
   { path: "fix-leads", name: "Fix Leads Utility", element: <FixLeadsUtility /> },
   { path: "user-access", name: "Admin User Access page", element: <GrantAdminAccess /> },
   { path: "learning-materials", name: "Learning Materials Admin page", element: <AreaPendingPage name="Learning materials" /> },
-  { path: "clients", name: "Client Management page", element: <AreaPendingPage name="Client management" /> },
+  { path: "clients", name: "Client Management page", element: <AdminClientManagement /> },
 ];
 
 export const SALES_PAGES: readonly AreaPage[] = [
   { path: "dashboard", name: "Sales Dashboard", element: <SalesDashboardPage /> },
-  { path: "manage-portal", name: "Portal Management page", element: <AreaPendingPage name="Portal management" /> },
+  { path: "manage-portal", name: "Portal Management page", element: <ClientPortalManagement /> },
 ];
 
 export function StaffRoutes() {
@@ -66,7 +69,7 @@ export function StaffRoutes() {
           <Route key={page.path} path={page.path} element={<StaffPage name={page.name}>{page.element}</StaffPage>} />
         ))}
         <Route path="zones" element={<LightThemeScope><GuardedPage sentence="Something went wrong loading the Zone Composer. Please try refreshing the page."><Suspense fallback={<LoadingScreen />}><LazyZoneComposerPage /></Suspense></GuardedPage></LightThemeScope>} />
-        <Route path="quick-setup" element={<AreaPendingPage name="Quick client portal setup" />} />
+        <Route path="quick-setup" element={<StaffPage name="Quick Client Portal Setup page"><QuickClientPortalSetup /></StaffPage>} />
       </Route>
       <Route path="/sales/login" element={<SalesLogin />} />
       <Route path="/sales" element={<SalesPrivateRoute><Outlet /></SalesPrivateRoute>}>
