@@ -131,8 +131,8 @@ describe("who may enter which area", () => {
 
   it("sends a page to its login when its user signs out there", async () => {
     await signInAs("admin");
-    openApp("/admin/clients");
-    await settlesAt("/admin/clients", "Client management");
+    openApp("/admin/learning-materials");
+    await settlesAt("/admin/learning-materials", "Learning materials");
     fireEvent.click(screen.getByRole("button", { name: "Sign out" }));
     await settlesAt("/admin/login", "Sign in");
     cleanup();
