@@ -29,6 +29,8 @@ export { INDEX_FILE_NAME, loadIndexFile } from "../../server/docdb/indexDefiniti
 export { planQuery, suggestIndex } from "../../server/docdb/queryPlanner";
 /** The open-data stand-in, for test kits that run the office's open-data clients against it. */
 export { listenOpenDataStandIn, standInAddresses } from "../../server/opendata/openDataStandIn";
+/** The fixture geography the stand-in serves, for test kits that lay out its communities. */
+export { homeCityFixture } from "../../server/opendata/fixtureGeography";
 import { TriggerRegistry, type TriggerDefinition } from "../../server/functions/triggers";
 import { TriggerRunner } from "../../server/functions/triggerRunner";
 import { PRODUCTION_TRIGGERS } from "../../server/functions/productionTriggers";

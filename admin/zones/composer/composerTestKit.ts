@@ -4,7 +4,7 @@
 import { expect } from "vitest";
 import { signInWithCustomToken } from "../../../platform/backend/auth";
 import type { TestClient } from "../../../platform/backend/testing";
-import { homeCityFixture } from "../../../server/opendata/fixtureGeography";
+import { homeCityFixture } from "../../../platform/backend/testing";
 import type { ZoneSlice } from "../../../domain/zones/zoneCompositions";
 import { SALES_ZONES, parseZoneCommunities } from "../../../domain/zones/salesCatalogue";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
