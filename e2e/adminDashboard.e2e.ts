@@ -5,11 +5,10 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
-import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
+import { adminTestPage } from "./adminDeskPage";
 import { browserPerFile } from "./browser";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "admin-dashboard");
-const DESK = { width: 1440, height: 900 };
 const SIGN_IN_KEY = "admin-dashboard-sign-in";
 const WAIT = { timeout: 20_000 };
 
@@ -20,14 +19,7 @@ describe("the admin dashboard in the browser", () => {
   it("finds a new order, opens its details and marks it paid", async () => {
     mkdirSync(SHOTS, { recursive: true });
     const run = `dash-${Date.now()}`;
-    const context = await browser.newContext({ viewport: DESK });
-    await context.addInitScript(
-      ([key, value]) => sessionStorage.setItem(key, value),
-      [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const,
-    );
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
+    const { context, page, errors } = await adminTestPage(browser.newContext, SIGN_IN_KEY, inject("adminPassword"));
     await page.goto(`${baseUrl}/e2e/pages/adminDashboard.html?run=${run}`);
 
     const directMail = page.locator('[data-section="directMail"]');

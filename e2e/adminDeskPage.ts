@@ -33,3 +33,26 @@ export async function signedInAdminPage(newContext: (options: BrowserContextOpti
   await page.waitForURL(`${baseUrl}/admin/dashboard`, WAIT);
   return { page, problems };
 }
+
+export interface AdminTestPage {
+  context: BrowserContext;
+  page: Page;
+  /** Page errors, in order. */
+  errors: string[];
+}
+
+/**
+ * A desk-sized page for a test page under `e2e/pages/` that signs in by itself
+ * as the printed first administrator, reading the account from `signInKey`.
+ */
+export async function adminTestPage(newContext: (options: BrowserContextOptions) => Promise<BrowserContext>, signInKey: string, adminPassword: string): Promise<AdminTestPage> {
+  const context = await newContext({ viewport: DESK });
+  await context.addInitScript(
+    ([key, value]) => sessionStorage.setItem(key, value),
+    [signInKey, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: adminPassword })] as const,
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  return { context, page, errors };
+}

@@ -5,12 +5,11 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
-import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
+import { adminTestPage } from "./adminDeskPage";
 import { browserPerFile } from "./browser";
 import { dragWithMouse } from "./mouseDrag";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "orders-management");
-const DESK = { width: 1440, height: 900 };
 const SIGN_IN_KEY = "orders-management-sign-in";
 const WAIT = { timeout: 20_000 };
 
@@ -21,14 +20,7 @@ describe("the orders management page in the browser", () => {
   it("finds an order, records its payment and moves it to production", async () => {
     mkdirSync(SHOTS, { recursive: true });
     const run = `manage-${Date.now()}`;
-    const context = await browser.newContext({ viewport: DESK });
-    await context.addInitScript(
-      ([key, value]) => sessionStorage.setItem(key, value),
-      [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const,
-    );
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
+    const { context, page, errors } = await adminTestPage(browser.newContext, SIGN_IN_KEY, inject("adminPassword"));
     await page.goto(`${baseUrl}/e2e/pages/ordersManagement.html?run=${run}`);
 
     await page.getByRole("heading", { name: "Orders Management" }).waitFor(WAIT);

@@ -5,12 +5,11 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
-import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
+import { adminTestPage } from "./adminDeskPage";
 import { browserPerFile } from "./browser";
 import { dragWithMouse } from "./mouseDrag";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "pipeline-board");
-const DESK = { width: 1440, height: 900 };
 const SIGN_IN_KEY = "pipeline-board-sign-in";
 const WAIT = { timeout: 15_000 };
 
@@ -21,14 +20,7 @@ describe("the pipeline board in the browser", () => {
   it("moves a dragged card to the next stage and asks for the gate of a gated one", async () => {
     mkdirSync(SHOTS, { recursive: true });
     const run = `board-${Date.now()}`;
-    const context = await browser.newContext({ viewport: DESK });
-    await context.addInitScript(
-      ([key, value]) => sessionStorage.setItem(key, value),
-      [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const,
-    );
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
+    const { context, page, errors } = await adminTestPage(browser.newContext, SIGN_IN_KEY, inject("adminPassword"));
     await page.goto(`${baseUrl}/e2e/pages/pipelineBoard.html?run=${run}`);
     await page.locator('[data-testid="board-ready"][data-orders="3"]').waitFor(WAIT);
 
