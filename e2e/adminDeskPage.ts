@@ -47,8 +47,11 @@ export interface AdminTestPage {
  */
 export async function adminTestPage(newContext: (options: BrowserContextOptions) => Promise<BrowserContext>, signInKey: string, adminPassword: string): Promise<AdminTestPage> {
   const context = await newContext({ viewport: DESK });
+  // The init script also runs in sandboxed frames (previews), which have no storage.
   await context.addInitScript(
-    ([key, value]) => sessionStorage.setItem(key, value),
+    ([key, value]) => {
+      if (window === window.top) sessionStorage.setItem(key, value);
+    },
     [signInKey, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: adminPassword })] as const,
   );
   const page = await context.newPage();

@@ -4,12 +4,11 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { doc, terminate, writeBatch, type Firestore } from "../platform/backend/docdb";
-import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
+import { adminTestPage } from "./adminDeskPage";
 import { browserPerFile } from "./browser";
 
 const SHOTS = "test-results/client-email-dialogs";
-const DESK = { width: 1440, height: 900 };
 const SIGN_IN_KEY = "client-management-sign-in";
 const WAIT = { timeout: 20_000 };
 
@@ -39,10 +38,7 @@ describe("the client e-mail dialogs in the browser", () => {
   it("sends a campaign to three clients and a quick e-mail, both refused", async () => {
     mkdirSync(SHOTS, { recursive: true });
     const run = `E${Date.now().toString(36).toUpperCase()}`;
-    const office = await newContext({ viewport: DESK });
-    // The init script also runs in the preview's sandboxed frame, which has no storage.
-    await office.addInitScript(([key, value]) => { if (window === window.top) sessionStorage.setItem(key, value); }, [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const);
-    const page = await office.newPage();
+    const { page } = await adminTestPage(newContext, SIGN_IN_KEY, inject("adminPassword"));
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await page.goto(`${baseUrl}/e2e/pages/clientManagement.html?run=${run}`);

@@ -4,12 +4,11 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { doc, getDocFromServer, terminate, writeBatch, type Firestore } from "../platform/backend/docdb";
-import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
+import { adminTestPage } from "./adminDeskPage";
 import { browserPerFile } from "./browser";
 
 const SHOTS = "test-results/client-management";
-const DESK = { width: 1440, height: 900 };
 const SIGN_IN_KEY = "client-management-sign-in";
 const CLIENT_COUNT = 2000;
 const BATCH = 400;
@@ -57,9 +56,7 @@ describe("the client management page in the browser", () => {
   it("searches, filters and pages 2,000 clients, opens one and gives it a portal code", async () => {
     mkdirSync(SHOTS, { recursive: true });
     const run = `R${Date.now().toString(36).toUpperCase()}`;
-    const office = await newContext({ viewport: DESK });
-    await office.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const);
-    const page = await office.newPage();
+    const { page } = await adminTestPage(newContext, SIGN_IN_KEY, inject("adminPassword"));
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await page.goto(`${baseUrl}/e2e/pages/clientManagement.html?run=${run}`);
