@@ -16,9 +16,7 @@ export function formatPaidHours(hours: number): string {
   return minutes === 0 ? `${whole}h` : `${whole}h ${minutes}m`;
 }
 
-const CAD = new Intl.NumberFormat("en-CA", { style: "currency", currency: "CAD" });
-
-export const formatCad = (amount: number): string => CAD.format(amount);
+export { formatCad } from "../../../domain/orders/priceCalculators";
 
 const SHIFT_TIME: Intl.DateTimeFormatOptions = { year: "numeric", month: "short", day: "numeric", hour: "2-digit", minute: "2-digit", hour12: false };
 
