@@ -50,6 +50,8 @@ describe("convertWebBooking", () => {
       substages: { customerInfoVerified: false, paymentProcessed: false, deliveryConfirmed: false },
     });
     expect(order["trackingNumber"]).toMatch(/^VL-[0-9A-Z]+$/);
+    // the campaign's roll-up reaches the order through its campaign id
+    expect(order["distribution"]).toMatchObject({ totalStreets: 2, streetsCompleted: 0 });
     expect(order["payments"]).toEqual([expect.objectContaining({ id: `stripe_${paymentIntentId}`, amount: 1250, method: "card", stripePaymentId: paymentIntentId })]);
     expect(order["activityLog"]).toEqual([expect.objectContaining({ userId: "vandrel-web", action: "client_and_order_created", details: { clientId: ids.clientId, stage: "new" } })]);
 
@@ -128,11 +130,14 @@ describe("convertWebBooking", () => {
     expect(stored("bookingIntake/b8")).toEqual(siteBooking({ converted: true, orderId: "o-old", clientId: "c-old" }));
   });
 
-  it("reuses the client and order a booking already names", async () => {
-    booked("b9", { orderId: "o-old", clientId: "c-old" });
+  it("reuses the client and order a booking already names, and pays through it only an order the booking made", async () => {
+    const paymentIntentId = await cardPayment(world.backend.engine, 125000);
+    world.seed("orders/o-old", { totalPrice: 1250, paymentStatus: "pay-later" });
+    booked("b9", { orderId: "o-old", clientId: "c-old", stripe: { sessionId: "cs_9", paymentIntentId } });
     expect(await service.convertWebBooking("b9")).toEqual({ clientId: "c-old", orderId: "o-old" });
+    await world.backend.triggersIdle();
     expect(await all("clients")).toEqual([]);
-    expect(await all("orders")).toEqual([]);
+    expect(await all("orders")).toEqual([{ totalPrice: 1250, paymentStatus: "pay-later" }]);
     expect(stored("bookingIntake/b9")).toMatchObject({ converted: true, orderId: "o-old", clientId: "c-old", campaignId: null });
   });
 
