@@ -12,7 +12,8 @@ import { openBackend } from "../server/backend";
 import { SERVER_IDENTITY } from "../server/rules/identity";
 import { adminPasswordOf } from "../server/testing/nodeDbClient";
 import { ONE_SERVER_START_MS, startServerProcess, type ServerProcess } from "../server/testing/serverProcess";
-import { cardPayment, siteBooking } from "../admin/orders/webBookings/webBookingTestKit";
+import { cardPayment } from "../server/testing/cardPayments";
+import { siteBooking } from "../admin/orders/webBookings/webBookingTestKit";
 import { signedInAdminPage } from "./adminDeskPage";
 import { browserPerFile } from "./browser";
 

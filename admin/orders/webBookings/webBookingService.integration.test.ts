@@ -8,7 +8,8 @@ import { collectionQuery } from "../../../platform/docdb/core/query";
 import { SERVER_IDENTITY } from "../../../platform/backend/testing";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { webBookingService, type WebBookingService } from "./webBookingService";
-import { cardPayment, DECLINED_CARD, siteBooking } from "./webBookingTestKit";
+import { cardPayment, DECLINED_CARD } from "../../../server/testing/cardPayments";
+import { siteBooking } from "./webBookingTestKit";
 
 let world: StaffTestBackend;
 let admin: StaffClient;
