@@ -66,7 +66,7 @@ export function normalizeWebBooking(id: string, stored: Record<string, unknown>)
     schemaVersion: numberOr0(Number(stored["schemaVersion"] ?? 0)),
     confirmationId: text(stored["confirmationId"]),
     status: text(stored["status"]),
-    customer: { name: text(customer["name"]), email: text(customer["email"]), phone: text(customer["phone"]), ...(customer["company"] !== undefined ? { company: customer["company"] as string } : {}) },
+    customer: { name: text(customer["name"]), email: text(customer["email"]), phone: text(customer["phone"]), ...(typeof customer["company"] === "string" ? { company: customer["company"] } : {}) },
     address: { line1: text(address["line1"]), city: text(address["city"]), province: text(address["province"]), postal: text(address["postal"]) },
     product: { type: text(product["type"]), quantity: numberOr0(product["quantity"]), priceCents: numberOr0(product["priceCents"]), currency: text(product["currency"]) },
     selectedZoneIds: Array.isArray(zoneIds) ? zoneIds.filter((zoneId): zoneId is string => typeof zoneId === "string") : [],
@@ -100,7 +100,7 @@ export function toBaseSalesZoneId(zoneId: string): string {
 }
 
 export function bookingBusinessName(booking: WebBooking): string {
-  return text(booking.customer.company) || booking.customer.name;
+  return booking.customer.company || booking.customer.name;
 }
 
 export function bookingAddressText({ address }: WebBooking): string {
