@@ -155,9 +155,9 @@ describe("convertWebBooking", () => {
     await expect(service.convertWebBooking("b10")).rejects.toThrow("Already converted");
   });
 
-  it("two staff converting one booking at the same moment make one client and one order", async () => {
+  it("two staff converting one booking at the same moment make one client, one order and one composition per zone", async () => {
     const other = webBookingService((await world.signIn("ordersadmin")).db);
-    booked("b11");
+    booked("b11", { campaignId: "camp-b11", provisionCity: "tornvale" });
     const outcomes = await Promise.allSettled([service.convertWebBooking("b11"), other.convertWebBooking("b11"), service.convertWebBooking("b11")]);
     const done = outcomes.flatMap((outcome) => (outcome.status === "fulfilled" ? [outcome.value] : []));
     const refused = outcomes.flatMap((outcome) => (outcome.status === "rejected" ? [String(outcome.reason)] : []));
@@ -167,6 +167,8 @@ describe("convertWebBooking", () => {
     expect((await all("clients")).length).toBe(1);
     expect((await all("orders")).length).toBe(1);
     expect(stored("bookingIntake/b11")).toMatchObject({ converted: true, ...done[0] });
+    expect((await all("zoneCompositions")).map((made) => made["baseSalesZoneId"]).sort()).toEqual(["z07", "z12"]);
+    expect((await all("streets")).length).toBe(4);
   });
 
   it("is refused to a salesperson, who cannot read the bookings", async () => {

@@ -3,7 +3,7 @@
 // written and their ids land on the booking together, so a retry or a second
 // member of staff converting at the same moment reuses them and makes no
 // second client or order.
-import { collection, doc, getDocs, runTransaction, serverTimestamp, updateDoc, type DocumentData, type Firestore } from "../../../platform/backend/docdb";
+import { collection, doc, getDocs, runTransaction, serverTimestamp, type DocumentData, type Firestore } from "../../../platform/backend/docdb";
 import { normalizeCommunityNames } from "../../../domain/zones/zoneCompositionModel";
 import { fleetDataService } from "../../fleet/couriers/fleetDataService";
 import { zoneCompositionStore } from "../../zones/compositions/zoneCompositionStore";
@@ -81,17 +81,28 @@ export function webBookingService(db: Firestore) {
     if (deliveryStatus !== "draft") return;
     const names = normalizeCommunityNames((booking.selectedCommunityNames ?? []).filter((name): name is string => typeof name === "string"));
     if (names.length === 0) return;
-    for (const zoneId of booking.selectedZoneIds) {
-      const { id } = await compositions.createZoneComposition({ baseSalesZoneId: toBaseSalesZoneId(zoneId), city: HOME_CITY, communityDisplayNames: names, sourceCampaignId: campaignId }, WEB_ACTOR_ID);
+    for (const [index, zoneId] of booking.selectedZoneIds.entries()) {
+      // Under an id of the booking's own, so a conversion run again makes no second composition.
+      const input = { baseSalesZoneId: toBaseSalesZoneId(zoneId), city: HOME_CITY, communityDisplayNames: names, sourceCampaignId: campaignId };
+      const { id } = await compositions.createZoneComposition(input, WEB_ACTOR_ID, `webBooking_${booking.id}_${index}`);
       await fleet.replaceCampaignStreets(campaignId, names.map((name) => ({ name, neighborhood: name })), id);
     }
+  }
+
+  /** Another member of staff may have finished the same booking meanwhile. */
+  function markConverted(booking: WebBooking, ids: ConversionIds): Promise<void> {
+    return runTransaction(db, async (transaction) => {
+      const stored = await transaction.get(bookingRef(booking.id));
+      if (stored.get("converted") === true) throw new Error(ALREADY_CONVERTED);
+      transaction.update(bookingRef(booking.id), { converted: true, orderId: ids.orderId, clientId: ids.clientId, campaignId: booking.campaignId ?? null, convertedAt: serverTimestamp() });
+    });
   }
 
   async function convertWebBooking(bookingId: string): Promise<ConversionIds> {
     const { booking, ids, created } = await claimBooking(bookingId);
     if (created !== null) await mirrorNewRecords(created);
     if (booking.campaignId !== undefined) await provisionCampaign(booking, booking.campaignId, ids.clientId);
-    await updateDoc(bookingRef(bookingId), { converted: true, orderId: ids.orderId, clientId: ids.clientId, campaignId: booking.campaignId ?? null, convertedAt: serverTimestamp() });
+    await markConverted(booking, ids);
     return ids;
   }
 
