@@ -5,6 +5,7 @@ import { salesFiguresTrigger } from "./figures/salesFigures";
 import { clientRevenueTrigger } from "./figures/clientRevenue";
 import { orderRepricingTrigger } from "./figures/orderRepricing";
 import { salespersonClientCountTrigger } from "./figures/salespersonClientCount";
+import { paidWebBookingTrigger } from "./webBookings/paidWebBooking";
 import { rollupOnClientTrigger, rollupOnCompletionTrigger, rollupOnCountersTrigger, rollupOnOrderTrigger } from "./figures/campaignRollup";
 
 export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
@@ -19,4 +20,5 @@ export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
   clientRevenueTrigger,
   orderRepricingTrigger,
   salespersonClientCountTrigger,
+  paidWebBookingTrigger(),
 ];

@@ -18,6 +18,7 @@ import { followUpTasksRules } from "./followUpTasks";
 import { salesActivitiesRules } from "./salesActivities";
 import { incidentRules } from "./incidentRules";
 import { ordersRules } from "./orders";
+import { bookingIntakeRules } from "./bookingIntake";
 import { paymentIntentsRules } from "./paymentIntents";
 import { paymentMethodsRules } from "./paymentMethods";
 import { ORDER_RECORD_RULES } from "./orderRecords";
@@ -49,6 +50,7 @@ export const COLLECTION_RULES: readonly CollectionRules[] = [
   ...CREW_RULES,
   contractNumbersRules,
   verificationAuditRules,
+  bookingIntakeRules,
 ];
 
 /** The enforced rule set: deny by default; each collection family adds what it allows. */

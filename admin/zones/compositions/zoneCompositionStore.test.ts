@@ -35,6 +35,14 @@ describe("createZoneComposition and getZoneComposition", () => {
     expect(await store.getZoneComposition("missing")).toBeNull();
   });
 
+  it("under a given id, creates once and leaves the first creation as it is on a repeat", async () => {
+    const input = { baseSalesZoneId: "ne-1-1", city: "tornvale", communityDisplayNames: ["alder park"] };
+    expect((await store.createZoneComposition(input, "u7", "fixed")).id).toBe("fixed");
+    await store.updateZoneComposition("fixed", { status: "assigned" });
+    expect((await store.createZoneComposition({ ...input, communityDisplayNames: ["birch"] }, "u8", "fixed")).id).toBe("fixed");
+    expect(stored("fixed")).toMatchObject({ createdBy: "u7", status: "assigned", communityDisplayNames: ["ALDER PARK"] });
+  });
+
   it("reports a builder failure under its own name", async () => {
     await expect(store.createZoneComposition({ baseSalesZoneId: "z", city: "tornvale", communityDisplayNames: [] }, "u1")).rejects.toThrow(new Error("createZoneComposition: communityDisplayNames must contain at least one name"));
     await expect(store.createZoneComposition({ baseSalesZoneId: "z", city: "tornvale", communityDisplayNames: ["A"] }, "")).rejects.toThrow(new Error("createZoneComposition: createdByUid is required"));

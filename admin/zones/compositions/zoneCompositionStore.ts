@@ -95,7 +95,8 @@ function fieldsToWrite(stored: StoredZoneComposition, patch: ZoneCompositionPatc
 export function zoneCompositionStore(db: Firestore) {
   const compositionRef = (id: string) => doc(db, ZONE_COMPOSITIONS, id);
 
-  async function createZoneComposition(input: ZoneCompositionInput, createdByUid: string): Promise<{ id: string; composition: ZoneCompositionDoc }> {
+  /** With `underId`, a repeat of the same creation finds the first one and leaves it as it is. */
+  async function createZoneComposition(input: ZoneCompositionInput, createdByUid: string, underId?: string): Promise<{ id: string; composition: ZoneCompositionDoc }> {
     let composition: ZoneCompositionDoc;
     try {
       composition = buildZoneCompositionDoc(input, createdByUid);
@@ -103,8 +104,12 @@ export function zoneCompositionStore(db: Firestore) {
       const message = error instanceof Error ? error.message : String(error);
       throw new Error(message.replace(/^buildZoneCompositionDoc:/, "createZoneComposition:"), { cause: error });
     }
-    const added = await addDoc(collection(db, ZONE_COMPOSITIONS), { ...composition, createdAt: serverTimestamp(), updatedAt: serverTimestamp() });
-    return { id: added.id, composition };
+    const fields = { ...composition, createdAt: serverTimestamp(), updatedAt: serverTimestamp() };
+    if (underId === undefined) return { id: (await addDoc(collection(db, ZONE_COMPOSITIONS), fields)).id, composition };
+    await runTransaction(db, async (transaction) => {
+      if (!(await transaction.get(compositionRef(underId))).exists()) transaction.set(compositionRef(underId), fields);
+    });
+    return { id: underId, composition };
   }
 
   async function getZoneComposition(id: string): Promise<StoredZoneComposition | null> {

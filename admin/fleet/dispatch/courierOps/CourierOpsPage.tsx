@@ -11,9 +11,9 @@ import Skeleton from "@mui/material/Skeleton";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import RefreshIcon from "@mui/icons-material/Refresh";
-import WebIcon from "@mui/icons-material/Language";
 import { getFunctions, type Functions } from "../../../../platform/backend/functions";
-import { EmptyState, PageHeader } from "../../../shell/kit";
+import { PageHeader } from "../../../shell/kit";
+import { WebBookingsPage } from "../../../orders/webBookings/WebBookingsPage";
 import { useStaffBackend } from "../../../shell/staffBackendContext";
 import { CourierManagementPage } from "../../couriers/page/CourierManagementPage";
 import { fleetDataService } from "../../couriers/fleetDataService";
@@ -116,7 +116,7 @@ export function CourierOpsPage({ functions: given }: CourierOpsPageProps = {}) {
         <CourierManagementPage functions={functions} />
       </Panel>
       <Panel shown={tab === 6}>
-        <EmptyState icon={<WebIcon />} title="Web bookings are not in this view yet" hint="Bookings made on the website show here once the orders pipeline's bookings page is added." />
+        <WebBookingsPage />
       </Panel>
     </Box>
   );
