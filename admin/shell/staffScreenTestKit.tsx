@@ -51,3 +51,27 @@ export function staffBackendPerTest({ clearLocalStorage = false }: { clearLocalS
     return staff;
   };
 }
+
+/**
+ * A staff test backend with one account signed in with the role, for each
+ * test; after each test the screen is unmounted and the backend closed.
+ */
+export function signedInStaffPerTest(role: string): { world(): StaffTestBackend; client(): StaffClient } {
+  let world: StaffTestBackend | null = null;
+  let client: StaffClient | null = null;
+  beforeEach(async () => {
+    world = startStaffTestBackend();
+    client = await world.signIn(role);
+  });
+  afterEach(async () => {
+    cleanup();
+    await world?.close();
+    world = null;
+    client = null;
+  });
+  const running = <T,>(value: T | null): T => {
+    if (value === null) throw new Error("the staff backend runs only inside a test");
+    return value;
+  };
+  return { world: () => running(world), client: () => running(client) };
+}
