@@ -5,24 +5,20 @@
 // up once the shift has started.
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
-import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
+import { doc, getDocFromServer, setDoc, terminate, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
+import { campaignsNamed, fetchFixtureStreets, fillCampaignDetails, openCourierManagement, putCourierOnCampaign, saveFixtureCampaign, streetsOfCampaign } from "./campaignDeskKit";
 import { startShiftAndOpenPicker } from "./courierWalkKit";
 import { signedInPhone } from "./sentCode";
 
 const SHOTS = "test-results/campaign-creation";
-const DESK = { width: 1440, height: 900 };
-const SIGN_IN_KEY = "courier-management-sign-in";
 const WAIT = { timeout: 20_000 };
 const SERVER_WAIT = { timeout: 20_000, interval: 250 };
 const COURIER_ID = "courier_e2e_campaign_creation";
 const COURIER_NAME = "Sasha Brightwater";
 /** No e-mail on the record, so the sign-in code goes by text. */
 const PHONE = "6045550307";
-/** The stand-in's fixture streets lie inside this box; ten streets, one of them mapped as two ways. */
-const BOX = { south: "53.535", west: "-113.51", north: "53.56", east: "-113.49" };
 
 describe("campaign creation in the browser", () => {
   const baseUrl = inject("baseUrl");
@@ -42,12 +38,7 @@ describe("campaign creation in the browser", () => {
   it("creates a campaign with ten imported streets and puts an approved courier on it, who then sees them on the phone", async () => {
     mkdirSync(SHOTS, { recursive: true });
     const campaignName = `Harbour Bakery drop ${Date.now()}`;
-    const office = await newContext({ viewport: DESK });
-    await office.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const);
-    const page = await office.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(`${baseUrl}/e2e/pages/courierManagement.html`);
+    const { context: office, page, errors } = await openCourierManagement(newContext, baseUrl, inject("adminPassword"));
 
     // Awaiting Approval: Approve makes the courier active.
     const awaiting = page.getByRole("table", { name: "Awaiting Approval" });
@@ -55,41 +46,22 @@ describe("campaign creation in the browser", () => {
     await expect.poll(async () => (await stored(`couriers/${COURIER_ID}`))?.["status"], SERVER_WAIT).toBe("active");
 
     // Create Campaign, step one: name, city, and a client added on the spot.
-    await page.getByRole("button", { name: "Create Campaign", exact: true }).click(WAIT);
-    const dialog = page.getByRole("dialog", { name: "Create Campaign" });
-    await dialog.getByLabel("Campaign Name").fill(campaignName);
-    await dialog.getByRole("combobox", { name: "City" }).click();
-    await page.getByRole("option", { name: "Tornvale" }).click();
-    await dialog.getByRole("combobox", { name: "Client" }).click();
-    await page.getByRole("option", { name: "+ Add a new client" }).click();
-    await dialog.getByLabel("Business name").fill("Harbour Bakery");
-    await dialog.getByLabel("Contact name").fill("Ines Harbour");
-    await dialog.getByLabel("Email").fill("ines@harbour.example");
-    await dialog.getByRole("button", { name: "Add client" }).click();
-    await dialog.getByText("Tracking email goes to:").waitFor(WAIT);
-    const code = await dialog.locator("span", { hasText: /^[0-9A-F]{3}-[0-9A-F]{4}-[0-9A-F]{4}$/ }).textContent();
+    const { dialog, code } = await fillCampaignDetails(page, campaignName, { businessName: "Harbour Bakery", contactName: "Ines Harbour", email: "ines@harbour.example" }, WAIT);
     await page.screenshot({ path: `${SHOTS}/01-details.png`, animations: "disabled" });
-    await dialog.getByRole("button", { name: "Next" }).click();
 
     // Step two: the streets of the box from the Overpass stand-in.
-    await dialog.getByLabel("South (min lat)").fill(BOX.south);
-    await dialog.getByLabel("North (max lat)").fill(BOX.north);
-    await dialog.getByLabel("West (min lng)").fill(BOX.west);
-    await dialog.getByLabel("East (max lng)").fill(BOX.east);
-    await dialog.getByRole("button", { name: "Fetch streets from OpenStreetMap" }).click();
-    await dialog.getByText("11 streets found").waitFor(WAIT);
+    await fetchFixtureStreets(dialog, WAIT);
     await page.screenshot({ path: `${SHOTS}/02-streets.png`, animations: "disabled" });
-    await dialog.getByRole("button", { name: "Create Campaign (11 streets)" }).click();
-    await dialog.waitFor({ state: "hidden", ...WAIT });
+    await saveFixtureCampaign(dialog, WAIT);
 
     const campaignRow = page.getByRole("table", { name: "Campaigns" }).getByRole("row", { name: new RegExp(campaignName) });
     await campaignRow.waitFor(WAIT);
     expect(await campaignRow.getByRole("cell").allTextContents()).toEqual([`${campaignName}Harbour Bakery`, "Tornvale", "0 / 10", expect.stringMatching(/^0 \/ \d+$/), "Draft"]);
 
-    const campaigns = (await getDocsFromServer(query(collection(admin, "campaigns"), where("name", "==", campaignName)))).docs;
+    const campaigns = await campaignsNamed(admin, campaignName);
     expect(campaigns).toHaveLength(1);
     const campaignId = campaigns[0]?.id ?? "";
-    const streets = (await getDocsFromServer(query(collection(admin, "streets"), where("campaignId", "==", campaignId)))).docs;
+    const streets = await streetsOfCampaign(admin, campaignId);
     expect(streets.map((street) => street.data()["name"] as string).sort()).toEqual(["Alder Crescent", "Birch Lane", "Cedar Close", "Dogwood Way", "Elm Row", "Fir Gate", "Hazel Court", "Juniper Walk", "Larch Drive", "Maple Terrace"]);
     const maple = streets.find((street) => street.data()["name"] === "Maple Terrace")?.data();
     expect((maple?.["geometryParts"] as { parts: unknown[] } | undefined)?.parts).toHaveLength(2);
@@ -101,10 +73,7 @@ describe("campaign creation in the browser", () => {
     expect(await stored(`portalClients/${clientId}`)).toMatchObject({ portalAccessCode: code });
 
     // The roster's campaign choice puts the courier on the campaign.
-    const courierRow = page.locator(`[data-courier-id="${COURIER_ID}"]`);
-    await courierRow.getByRole("combobox").click();
-    await page.getByRole("option", { name: campaignName }).click();
-    await expect.poll(async () => (await stored(`couriers/${COURIER_ID}`))?.["campaignId"], SERVER_WAIT).toBe(campaignId);
+    const courierRow = await putCourierOnCampaign(page, admin, COURIER_ID, { id: campaignId, name: campaignName }, WAIT, SERVER_WAIT);
     await expect.poll(() => courierRow.getByRole("combobox").textContent(), WAIT).toBe(campaignName);
     await page.screenshot({ path: `${SHOTS}/03-page.png`, animations: "disabled" });
     expect(errors).toEqual([]);

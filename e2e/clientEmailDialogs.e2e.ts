@@ -2,14 +2,13 @@
 // campaign edited in the rich-text editor, previewed in a frame that runs
 // nothing, and sent to three clients; then one quick e-mail from a card.
 import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { doc, terminate, writeBatch, type Firestore } from "../platform/backend/docdb";
-import { connectAdminDbClient } from "../server/testing/nodeDbClient";
-import { adminTestPage } from "./adminDeskPage";
+import { describe, expect, inject, it } from "vitest";
+import { doc, writeBatch, type Firestore } from "../platform/backend/docdb";
+import { adminDbClientPerFile } from "./adminDbClient";
 import { browserPerFile } from "./browser";
+import { openClientManagementPage } from "./clientManagementPage";
 
 const SHOTS = "test-results/client-email-dialogs";
-const SIGN_IN_KEY = "client-management-sign-in";
 const WAIT = { timeout: 20_000 };
 
 async function seedClients(admin: Firestore, run: string, owner: string): Promise<void> {
@@ -26,24 +25,13 @@ async function seedClients(admin: Firestore, run: string, owner: string): Promis
 describe("the client e-mail dialogs in the browser", () => {
   const baseUrl = inject("baseUrl");
   const { newContext } = browserPerFile();
-  let admin: Firestore;
-
-  beforeAll(async () => {
-    admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "client-email-dialogs-admin");
-  });
-  afterAll(async () => {
-    if (admin) await terminate(admin);
-  });
+  const admin = adminDbClientPerFile(baseUrl, inject("adminPassword"), "client-email-dialogs-admin");
 
   it("sends a campaign to three clients and a quick e-mail, both refused", async () => {
     mkdirSync(SHOTS, { recursive: true });
     const run = `E${Date.now().toString(36).toUpperCase()}`;
-    const { page } = await adminTestPage(newContext, SIGN_IN_KEY, inject("adminPassword"));
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(`${baseUrl}/e2e/pages/clientManagement.html?run=${run}`);
-    const owner = await page.getByTestId("page-uid").getAttribute("data-uid", WAIT);
-    await seedClients(admin, run, owner ?? "");
+    const { page, errors, owner } = await openClientManagementPage(newContext, baseUrl, inject("adminPassword"), run);
+    await seedClients(admin(), run, owner);
     await page.getByRole("textbox", { name: "Search clients" }).fill(run, WAIT);
     await page.getByRole("heading", { name: "Clients (3)" }).waitFor(WAIT);
 

@@ -2,14 +2,13 @@
 // the signed-in user: search, filter, page, open one, and give it a portal
 // code that reaches its portal copy.
 import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { doc, getDocFromServer, terminate, writeBatch, type Firestore } from "../platform/backend/docdb";
-import { connectAdminDbClient } from "../server/testing/nodeDbClient";
-import { adminTestPage } from "./adminDeskPage";
+import { describe, expect, inject, it } from "vitest";
+import { doc, getDocFromServer, writeBatch, type Firestore } from "../platform/backend/docdb";
+import { adminDbClientPerFile } from "./adminDbClient";
 import { browserPerFile } from "./browser";
+import { openClientManagementPage } from "./clientManagementPage";
 
 const SHOTS = "test-results/client-management";
-const SIGN_IN_KEY = "client-management-sign-in";
 const CLIENT_COUNT = 2000;
 const BATCH = 400;
 const WAIT = { timeout: 20_000 };
@@ -44,24 +43,13 @@ async function seedClients(admin: Firestore, run: string, owner: string): Promis
 describe("the client management page in the browser", () => {
   const baseUrl = inject("baseUrl");
   const { newContext } = browserPerFile();
-  let admin: Firestore;
-
-  beforeAll(async () => {
-    admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "client-management-admin");
-  });
-  afterAll(async () => {
-    if (admin) await terminate(admin);
-  });
+  const admin = adminDbClientPerFile(baseUrl, inject("adminPassword"), "client-management-admin");
 
   it("searches, filters and pages 2,000 clients, opens one and gives it a portal code", async () => {
     mkdirSync(SHOTS, { recursive: true });
     const run = `R${Date.now().toString(36).toUpperCase()}`;
-    const { page } = await adminTestPage(newContext, SIGN_IN_KEY, inject("adminPassword"));
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(`${baseUrl}/e2e/pages/clientManagement.html?run=${run}`);
-    const owner = await page.getByTestId("page-uid").getAttribute("data-uid", WAIT);
-    await seedClients(admin, run, owner ?? "");
+    const { page, errors, owner } = await openClientManagementPage(newContext, baseUrl, inject("adminPassword"), run);
+    await seedClients(admin(), run, owner);
 
     const search = page.getByRole("textbox", { name: "Search clients" });
     await search.fill(run, WAIT);
@@ -112,7 +100,7 @@ describe("the client management page in the browser", () => {
     const code = (await notice.textContent())?.replace("Portal enabled! Access code: ", "") ?? "";
     expect(code).toMatch(/^[0-9A-F]{3}-[0-9A-F]{4}-[0-9A-F]{4}$/);
     await page.screenshot({ path: `${SHOTS}/05-code.png`, animations: "disabled" });
-    const stored = async (path: string) => (await getDocFromServer(doc(admin, path))).data();
+    const stored = async (path: string) => (await getDocFromServer(doc(admin(), path))).data();
     await expect.poll(async () => (await stored(`clients/${run}-1234`))?.["portalAccessCode"], SERVER_WAIT).toBe(code);
     expect(await stored(`portalClients/${run}-1234`)).toMatchObject({ hasPortalAccess: true, portalAccessCode: code });
     await page.getByText("Portal", { exact: true }).waitFor(WAIT);

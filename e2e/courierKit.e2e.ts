@@ -3,10 +3,10 @@
 // tokens, with screenshots in test-results/courier-kit/.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, BrowserContextOptions } from "playwright-core";
+import { beforeAll, describe, expect, inject, it } from "vitest";
+import type { BrowserContextOptions } from "playwright-core";
 import { darkPalette, lightPalette, type ColorToken } from "../courier/kit/colorTokens";
-import { launchBrowser } from "./browser";
+import { browserPerFile } from "./browser";
 import { stylesOf } from "./computedStyles";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "courier-kit");
@@ -30,18 +30,14 @@ const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 describe("courier kit in the browser", () => {
   const baseUrl = inject("baseUrl");
-  let browser: Browser;
+  const { newContext } = browserPerFile();
 
-  beforeAll(async () => {
+  beforeAll(() => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   async function openGallery(mode: Mode | null, query = "", options: BrowserContextOptions = {}) {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, ...options });
+    const context = await newContext({ viewport: PHONE, deviceScaleFactor: 2, ...options });
     if (mode !== null) {
       await context.addInitScript(([key, stored]) => localStorage.setItem(key, stored), [STORAGE_KEY, mode === "light" ? "true" : "false"] as const);
     }
@@ -200,7 +196,7 @@ describe("courier kit in the browser", () => {
   });
 
   it("starts in sun mode on a light phone before the first draw, and keeps the courier's choice over the phone", async () => {
-    const context = await browser.newContext({ viewport: PHONE, colorScheme: "light" });
+    const context = await newContext({ viewport: PHONE, colorScheme: "light" });
     await context.addInitScript(() => {
       const record = window as unknown as { daylightAtFirstDraw?: boolean };
       new MutationObserver((_changes, observer) => {

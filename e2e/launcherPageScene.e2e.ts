@@ -4,9 +4,9 @@
 // drag in real time that swings the card and lets it settle.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser } from "./browser";
+import { beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { browserPerFile } from "./browser";
 import { angleOf, dragHanger, waitUntilStill } from "./hangerMotion";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "launcher-scene");
@@ -23,18 +23,14 @@ const liftOf = (transform: string) => Number(/translate\([^,]+, (-?[\d.]+)px\)/.
 
 describe("the scene on the launcher page", () => {
   const baseUrl = inject("baseUrl");
-  let browser: Browser;
+  const { newContext } = browserPerFile();
 
-  beforeAll(async () => {
+  beforeAll(() => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it("plays the entrance in frozen time: the logo leaves the splash, the card drops, the flash fires", async () => {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
+    const context = await newContext({ viewport: PHONE, deviceScaleFactor: 2 });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
@@ -76,7 +72,7 @@ describe("the scene on the launcher page", () => {
   });
 
   it("swings the card with a pointer drag and lets it come to rest", async () => {
-    const page = await browser.newPage({ viewport: PHONE, deviceScaleFactor: 1 });
+    const page = await (await newContext({ viewport: PHONE, deviceScaleFactor: 1 })).newPage();
     await page.goto(`${baseUrl}/launcher/index.html`);
     await page.waitForFunction(() => document.getElementById("launcher")?.classList.contains("is-ready"));
     await page.waitForTimeout(3000); // the opening: drop and catch

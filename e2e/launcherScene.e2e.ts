@@ -4,27 +4,23 @@
 // test-results/launcher-scene/.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser } from "./browser";
+import { beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { browserPerFile } from "./browser";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "launcher-scene");
 const PHONE = { width: 390, height: 844 };
 
 describe("launcher scene in the browser", () => {
   const baseUrl = inject("baseUrl");
-  let browser: Browser;
+  const { newContext } = browserPerFile();
 
-  beforeAll(async () => {
+  beforeAll(() => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   async function open(query: string): Promise<{ page: Page; errors: string[] }> {
-    const page = await browser.newPage({ viewport: PHONE, deviceScaleFactor: 2 });
+    const page = await (await newContext({ viewport: PHONE, deviceScaleFactor: 2 })).newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await page.goto(`${baseUrl}/e2e/pages/launcherScene.html?${query}`);
@@ -124,7 +120,7 @@ describe("launcher scene in the browser", () => {
   });
 
   it("draws one still frame in reduced motion: lamp full, card still, no loop", async () => {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, reducedMotion: "reduce" });
+    const context = await newContext({ viewport: PHONE, deviceScaleFactor: 2, reducedMotion: "reduce" });
     const page = await context.newPage();
     await page.goto(`${baseUrl}/e2e/pages/launcherScene.html?frozen`);
     await page.waitForFunction(() => window.sceneTest !== undefined);

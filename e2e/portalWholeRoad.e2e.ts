@@ -7,10 +7,10 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
-import { collection, doc, getDocFromServer, getDocsFromServer, query, serverTimestamp, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
-import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
+import { doc, getDocFromServer, serverTimestamp, setDoc, terminate, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
+import { campaignsNamed, fetchFixtureStreets, fillCampaignDetails, openCourierManagement, putCourierOnCampaign, saveFixtureCampaign, streetsOfCampaign } from "./campaignDeskKit";
 import { cameraPicture } from "./cameraPicture";
 import { positionAt, slideToFinish, startShiftAndOpenPicker, takePhoto } from "./courierWalkKit";
 import { signInByPhone } from "./sentCode";
@@ -18,14 +18,11 @@ import { signInByPhone } from "./sentCode";
 const SHOTS = "test-results/portal-whole-road";
 const DESK = { width: 1440, height: 900 };
 const PHONE_SIZE = { width: 390, height: 844 };
-const SIGN_IN_KEY = "courier-management-sign-in";
 const WAIT = { timeout: 30_000 };
 const SERVER_WAIT = { timeout: 30_000, interval: 250 };
 const COURIER_ID = "courier_e2e_portal_road";
 const COURIER_NAME = "Noor Roadley";
 const PHONE = "6045550319";
-/** The Overpass stand-in's streets lie inside this box. */
-const BOX = { south: "53.535", west: "-113.51", north: "53.56", east: "-113.49" };
 /** Halfway along the stand-in's first street, Alder Crescent. */
 const ON_ALDER = { lat: 53.54, lng: -113.499 };
 const WORKED_STREET = "Alder Crescent";
@@ -54,49 +51,23 @@ describe("the door's whole road, from the office to the client's portal", () => 
     const businessName = `Lantern Books ${run}`;
 
     // The office: a campaign for a client added on the spot, with the stand-in's streets.
-    const office = await newContext({ viewport: DESK });
-    await office.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const);
-    const desk = await office.newPage();
-    const deskErrors: string[] = [];
-    desk.on("pageerror", (error) => deskErrors.push(error.message));
-    await desk.goto(`${baseUrl}/e2e/pages/courierManagement.html`);
-    await desk.getByRole("button", { name: "Create Campaign", exact: true }).click(WAIT);
-    const dialog = desk.getByRole("dialog", { name: "Create Campaign" });
-    await dialog.getByLabel("Campaign Name").fill(campaignName);
-    await dialog.getByRole("combobox", { name: "City" }).click();
-    await desk.getByRole("option", { name: "Tornvale" }).click();
-    await dialog.getByRole("combobox", { name: "Client" }).click();
-    await desk.getByRole("option", { name: "+ Add a new client" }).click();
-    await dialog.getByLabel("Business name").fill(businessName);
-    await dialog.getByLabel("Contact name").fill("Mira Lantern");
-    await dialog.getByLabel("Email").fill(`mira-${run}@lantern.example`);
-    await dialog.getByRole("button", { name: "Add client" }).click();
-    await dialog.getByText("Tracking email goes to:").waitFor(WAIT);
-    const code = (await dialog.locator("span", { hasText: /^[0-9A-F]{3}-[0-9A-F]{4}-[0-9A-F]{4}$/ }).textContent()) ?? "";
+    const { context: office, page: desk, errors: deskErrors } = await openCourierManagement(newContext, baseUrl, inject("adminPassword"));
+    const { dialog, code: shownCode } = await fillCampaignDetails(desk, campaignName, { businessName, contactName: "Mira Lantern", email: `mira-${run}@lantern.example` }, WAIT);
+    const code = shownCode ?? "";
     expect(code).not.toBe("");
-    await dialog.getByRole("button", { name: "Next" }).click();
-    await dialog.getByLabel("South (min lat)").fill(BOX.south);
-    await dialog.getByLabel("North (max lat)").fill(BOX.north);
-    await dialog.getByLabel("West (min lng)").fill(BOX.west);
-    await dialog.getByLabel("East (max lng)").fill(BOX.east);
-    await dialog.getByRole("button", { name: "Fetch streets from OpenStreetMap" }).click();
-    await dialog.getByText("11 streets found").waitFor(WAIT);
-    await dialog.getByRole("button", { name: "Create Campaign (11 streets)" }).click();
-    await dialog.waitFor({ state: "hidden", ...WAIT });
+    await fetchFixtureStreets(dialog, WAIT);
+    await saveFixtureCampaign(dialog, WAIT);
 
-    const campaign = (await getDocsFromServer(query(collection(admin, "campaigns"), where("name", "==", campaignName)))).docs[0];
+    const campaign = (await campaignsNamed(admin, campaignName))[0];
     const campaignId = campaign?.id ?? "";
     const clientId = String(campaign?.data()["clientId"] ?? "");
     expect(await stored(`clients/${clientId}`)).toMatchObject({ businessName, hasPortalAccess: true, portalAccessCode: code });
-    const streets = (await getDocsFromServer(query(collection(admin, "streets"), where("campaignId", "==", campaignId)))).docs;
+    const streets = await streetsOfCampaign(admin, campaignId);
     expect(streets).toHaveLength(10);
     const totalHouses = streets.reduce((sum, street) => sum + Number(street.data()["estimatedHouses"]), 0);
 
     // The roster puts the courier on the campaign.
-    const courierRow = desk.locator(`[data-courier-id="${COURIER_ID}"]`);
-    await courierRow.getByRole("combobox").click(WAIT);
-    await desk.getByRole("option", { name: campaignName }).click();
-    await expect.poll(async () => (await stored(`couriers/${COURIER_ID}`))?.["campaignId"], SERVER_WAIT).toBe(campaignId);
+    await putCourierOnCampaign(desk, admin, COURIER_ID, { id: campaignId, name: campaignName }, WAIT, SERVER_WAIT);
     expect(deskErrors).toEqual([]);
     await office.close();
 

@@ -1,41 +1,17 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { settle } from "../../platform/backend/docdb/testUtil";
 import type { TestBackend } from "../../platform/backend/testing";
-import type { TestPage } from "../../platform/testPage";
-import { wirePageBackend, type PageBackendWiring, type WiredPage } from "../../platform/backend/pageTestBackend";
+import { freshServicePerTest, type PageBackendWiring, type StartedService } from "../../platform/backend/pageTestBackend";
 import type * as ServiceModule from "./staffService";
-import type * as DocDbModule from "../../platform/backend/docdb";
-
-type Service = typeof ServiceModule;
-
-interface Started extends WiredPage {
-  service: Service;
-  page: TestPage;
-  docdb: typeof DocDbModule;
-}
-
-let current: Started | null = null;
-
-afterEach(async () => {
-  await current?.close();
-  current = null;
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-});
 
 interface StartOptions extends PageBackendWiring {
   protocol?: string;
 }
 
+type Started = StartedService<typeof ServiceModule>;
+
 /** Loads the service fresh, as a page load does, on a page wired to a test backend. */
-async function startService(options: StartOptions = {}): Promise<Started> {
-  const wired = await wirePageBackend(options);
-  const service = await import("./staffService");
-  const docdb = await import("../../platform/backend/docdb");
-  await service.auth.authStateReady();
-  current = { ...wired, page: wired.page as TestPage, service, docdb };
-  return current;
-}
+const startService: (options?: StartOptions) => Promise<Started> = freshServicePerTest(() => import("./staffService"));
 
 /** The address in the newest mail the backend sent to this person. */
 function mailedLink(backend: TestBackend, to: string): string {

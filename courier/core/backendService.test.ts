@@ -1,26 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { TestPage } from "../../platform/testPage";
-import { wirePageBackend, type PageBackendWiring, type WiredPage } from "../../platform/backend/pageTestBackend";
+import { freshServicePerTest, type PageBackendWiring, type StartedService } from "../../platform/backend/pageTestBackend";
 import type * as ServiceModule from "./backendService";
-import type * as DocDbModule from "../../platform/backend/docdb";
 import type * as AuthModule from "../../platform/backend/auth";
 
-type Service = typeof ServiceModule;
+const startFresh = freshServicePerTest(() => import("./backendService"));
 
-interface Started extends WiredPage {
-  service: Service;
-  page: TestPage;
-  docdb: typeof DocDbModule;
-}
-
-let current: Started | null = null;
-
-afterEach(async () => {
-  await current?.close();
-  current = null;
+afterEach(() => {
   vi.doUnmock("../../platform/backend/auth");
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
 });
 
 interface StartOptions extends PageBackendWiring {
@@ -30,14 +17,9 @@ interface StartOptions extends PageBackendWiring {
 }
 
 /** Loads the service fresh, as a page load does, on a page wired to a test backend. */
-async function startService(options: StartOptions = {}): Promise<Started> {
-  const wired = await wirePageBackend(options);
-  if (options.startedElsewhere) (await import("../../platform/backend/pageBackend")).startPageBackend();
-  const service = await import("./backendService");
-  const docdb = await import("../../platform/backend/docdb");
-  await service.auth.authStateReady();
-  current = { ...wired, page: wired.page as TestPage, service, docdb };
-  return current;
+function startService({ startedElsewhere = false, ...wiring }: StartOptions = {}): Promise<StartedService<typeof ServiceModule>> {
+  if (!startedElsewhere) return startFresh(wiring);
+  return startFresh({ ...wiring, beforeLoad: async () => void (await import("../../platform/backend/pageBackend")).startPageBackend() });
 }
 
 describe("the start", () => {

@@ -3,7 +3,8 @@ export { colorTokens, lightPalette, darkPalette, cssVarName, type ColorToken } f
 export { fontStacks, fontTokens, typeScale, textStyle, spacingTokens, radiusTokens, elevationTokens, sizeTokens, motionTokens, type TypeStyleName } from "./tokens";
 export { APP_COLORS } from "./appColors";
 export { COURIER_ROOT_CLASS, UI_CONTROL_CLASS } from "./courierStyleSheet";
-export { KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE } from "./dialogFrame";
+export { KIT_DIALOG_BODY_STYLE, KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE } from "./dialogFrame";
+export { KitDialog, type KitDialogProps } from "./KitDialog";
 export { DAYLIGHT_CLASS, DAYLIGHT_STORAGE_KEY } from "./daylight";
 export { useDaylight, type DaylightControl } from "./useDaylight";
 export { CourierThemeProvider } from "./CourierThemeProvider";

@@ -2,10 +2,9 @@
 // end itself or, once the end waits in the outbox, the courier's close; no app
 // update or reload may cut into it.
 import { useEffect, useId } from "react";
-import Dialog from "@mui/material/Dialog";
 import { holdBusy } from "../core/updateManager";
 import { useHardwareBack } from "../kit/useHardwareBack";
-import { BusyDots, colorTokens, COURIER_ROOT_CLASS, CourierButton, KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE, textStyle } from "../kit";
+import { BusyDots, colorTokens, CourierButton, KIT_DIALOG_BODY_STYLE, KitDialog, textStyle } from "../kit";
 import type { EndShiftStatus } from "./endShiftAttempt";
 
 export const END_SHIFT_SAVING_TEXTS = {
@@ -29,32 +28,20 @@ export interface EndShiftSavingModalProps {
 const takePress = (): boolean => true;
 
 export function EndShiftSavingModal({ open, status, errorMessage, onRetry, onClose }: EndShiftSavingModalProps) {
-  const titleId = useId();
   const bodyId = useId();
   useHardwareBack(open, takePress);
   useEffect(() => (open ? holdBusy() : undefined), [open]);
 
   const failed = status === "failed";
   return (
-    <Dialog
-      open={open}
-      // Neither Escape nor the backdrop closes it.
-      onClose={() => undefined}
-      className={COURIER_ROOT_CLASS}
-      aria-labelledby={titleId}
-      aria-describedby={bodyId}
-      data-testid="end-shift-saving-modal"
-      slotProps={KIT_DIALOG_SLOT_PROPS}
-    >
-      <h2 id={titleId} style={KIT_DIALOG_TITLE_STYLE}>
-        {END_SHIFT_SAVING_TEXTS.title}
-      </h2>
+    // No onClose: neither Escape nor the backdrop closes it.
+    <KitDialog open={open} title={END_SHIFT_SAVING_TEXTS.title} describedBy={bodyId} data-testid="end-shift-saving-modal">
       {failed ? null : (
         <div style={{ marginTop: 12, color: colorTokens.textSecondary }}>
           <BusyDots label={END_SHIFT_SAVING_TEXTS.spinner} />
         </div>
       )}
-      <p id={bodyId} style={{ ...textStyle("bodyL"), margin: "10px 0 0", color: colorTokens.textSecondary }}>
+      <p id={bodyId} style={KIT_DIALOG_BODY_STYLE}>
         {END_SHIFT_SAVING_TEXTS[status]}
       </p>
       {errorMessage !== null && errorMessage !== "" ? (
@@ -72,6 +59,6 @@ export function EndShiftSavingModal({ open, status, errorMessage, onRetry, onClo
           </CourierButton>
         </div>
       ) : null}
-    </Dialog>
+    </KitDialog>
   );
 }

@@ -1,9 +1,8 @@
 // The modal for a shift left open: it covers the app until the courier has
 // closed that shift, optionally saying when they really stopped working.
 import { useId, useState } from "react";
-import Dialog from "@mui/material/Dialog";
 import { businessDateKey, formatBusinessDateTime, formatBusinessTime } from "../../domain/businessTime";
-import { colorTokens, COURIER_ROOT_CLASS, CourierButton, fontTokens, KIT_DIALOG_SLOT_PROPS, KIT_DIALOG_TITLE_STYLE, radiusTokens, sizeTokens, textStyle } from "../kit";
+import { colorTokens, CourierButton, fontTokens, KIT_DIALOG_BODY_STYLE, KitDialog, radiusTokens, sizeTokens, textStyle } from "../kit";
 import { stopTimeFromClock, type StaleShiftRestore } from "./staleShift";
 import { NOT_SIGNED_IN_TEXT } from "./staleShiftClose";
 
@@ -43,7 +42,6 @@ export interface StaleShiftModalProps {
 }
 
 export function StaleShiftModal({ restore, onClose, now = Date.now }: StaleShiftModalProps) {
-  const titleId = useId();
   const bodyId = useId();
   const fieldId = useId();
   const helpId = useId();
@@ -64,20 +62,9 @@ export function StaleShiftModal({ restore, onClose, now = Date.now }: StaleShift
   };
 
   return (
-    <Dialog
-      open
-      // Only closing the shift takes the modal away.
-      onClose={() => undefined}
-      className={COURIER_ROOT_CLASS}
-      aria-labelledby={titleId}
-      aria-describedby={bodyId}
-      data-testid="stale-shift-modal"
-      slotProps={KIT_DIALOG_SLOT_PROPS}
-    >
-      <h2 id={titleId} style={KIT_DIALOG_TITLE_STYLE}>
-        {STALE_SHIFT_TEXTS.title}
-      </h2>
-      <p id={bodyId} style={{ ...textStyle("bodyL"), margin: "10px 0 0", color: colorTokens.textSecondary }}>
+    // No onClose: only closing the shift takes the modal away.
+    <KitDialog open title={STALE_SHIFT_TEXTS.title} describedBy={bodyId} data-testid="stale-shift-modal">
+      <p id={bodyId} style={KIT_DIALOG_BODY_STYLE}>
         {staleShiftBody(restore.startedAtMs, now())}
       </p>
       <label htmlFor={fieldId} style={{ ...textStyle("body"), display: "block", marginTop: 20, fontWeight: 600, color: colorTokens.text }}>
@@ -118,6 +105,6 @@ export function StaleShiftModal({ restore, onClose, now = Date.now }: StaleShift
         </CourierButton>
       </div>
       {busy ? <p style={{ ...textStyle("caption"), margin: "10px 0 0", textAlign: "center", color: colorTokens.textSecondary }}>{STALE_SHIFT_TEXTS.busyNote}</p> : null}
-    </Dialog>
+    </KitDialog>
   );
 }

@@ -2,26 +2,20 @@
 // the session, the outbox backstop with the modal's close, and the shift
 // cleared from the phone.
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { waitForPendingWrites } from "../../platform/backend/docdb";
-import type { ShiftPluginSimulator } from "../../platform/native/shift/shiftPluginSimulator";
-import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
+import { describe, expect, it, vi } from "vitest";
 import { courierDb } from "../core/courierDb";
 import { durableWrite } from "../core/durableWrite";
 import { createSyncService } from "../core/outboxDrain";
+import { shiftPhonePerTest } from "./shiftPhoneKit";
 import { drainPhone } from "./syncTestKit";
-import { installStorages, removeStorages } from "../../platform/testPage";
-import { StreetBackend } from "../streets/streetTestKit";
 import { createEndShift, type EndShiftControl, type EndShiftDeps } from "../shift/endShift";
 import type { EndShiftAttempt } from "../shift/endShiftAttempt";
-import { getShiftPlugin, NativeShiftRuntime } from "../shift/nativeShiftRuntime";
 import { USE_NEW_UI_AT_START_KEY } from "../shift/shiftClockKeys";
 import { inactiveShiftState, type ShiftValueState } from "../shift/shiftContext";
 import type { ShiftRuntime } from "../shift/shiftRuntime";
 import { readShiftSummary } from "../shift/shiftSummary";
 import { STORAGE_KEYS } from "../shift/shiftStorage";
 import { testWebRuntime } from "../shift/shiftTestWorld";
-import type { TestPhone } from "../shift/sessionTestKit";
 import { WEB_BREAK_MS_KEY, webShiftSnapshot } from "../shift/webBreakClock";
 
 const MINUTE = 60_000;
@@ -29,9 +23,7 @@ const HOUR = 60 * MINUTE;
 /** The live window of these ends: short, so an offline end is queued at once. */
 const WINDOW_MS = 40;
 
-let world: StreetBackend;
-let phone: TestPhone;
-const cleanups: (() => void)[] = [];
+const { world, phone, cleanups, openSession, nativeRuntime } = shiftPhonePerTest({ name: "Ada", campaignId: "camp1", status: "inactive", currentSessionId: null, totalEarnings: 0, totalHours: 0, totalDistance: 0 });
 
 interface EndRun {
   control: EndShiftControl;
@@ -59,7 +51,7 @@ function endRun(runtime: ShiftRuntime, value: Partial<ShiftValueState>, courier:
     },
     deps: {
       runtime,
-      endSession: (...args) => phone.service.endSession(...args),
+      endSession: (...args) => phone().service.endSession(...args),
       durableWrite: (type, payload, write) => durableWrite(type, payload, write, WINDOW_MS),
       sendPath: (sessionId, _path, final) => {
         run.paths.push({ sessionId, final });
@@ -68,8 +60,8 @@ function endRun(runtime: ShiftRuntime, value: Partial<ShiftValueState>, courier:
       recordNativeDiagnostics: (sessionId) => run.calls.push(`diagnostics ${sessionId}`),
       webSnapshot: () => webShiftSnapshot(),
       clearWebBreakClock: () => localStorage.removeItem(WEB_BREAK_MS_KEY),
-      clearShiftStorage: (sessionId) => phone.service.clearShiftStorage(sessionId),
-      store: phone.store,
+      clearShiftStorage: (sessionId) => phone().service.clearShiftStorage(sessionId),
+      store: phone().store,
       navigate: (path) => run.calls.push(`navigate ${path}`),
       now: () => Date.now(),
     },
@@ -91,40 +83,16 @@ function endRun(runtime: ShiftRuntime, value: Partial<ShiftValueState>, courier:
   return run;
 }
 
-async function openSession(): Promise<string> {
-  const { sessionId } = await phone.service.startOrContinueSession({ id: "c1", name: "Ada", campaignId: "camp1" });
-  await waitForPendingWrites(phone.client.db);
-  return sessionId;
-}
-
-const stored = (sessionId: string) => world.stored(`trackingSessions/${sessionId}`);
+const stored = (sessionId: string) => world().stored(`trackingSessions/${sessionId}`);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-beforeEach(async () => {
-  installStorages();
-  world = new StreetBackend();
-  world.seed({ "couriers/c1": { name: "Ada", campaignId: "camp1", status: "inactive", currentSessionId: null, totalEarnings: 0, totalHours: 0, totalDistance: 0 } });
-  phone = await world.phone("c1");
-  await courierDb.syncQueue.clear();
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  while (cleanups.length > 0) cleanups.pop()?.();
-  // Closed while the error log is still quiet: an end still waiting fails with the closing client.
-  await world.close();
-  removeStorages();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 describe("End Shift on the web", () => {
   it("ends the session with the final figures, stores the summary, clears the phone and shows the summary", async () => {
     const sessionId = await openSession();
     const endedAt = Date.now();
-    phone.store.set(STORAGE_KEYS.SESSION_ID, sessionId);
-    phone.store.set(STORAGE_KEYS.IS_ACTIVE, "true");
-    phone.store.set(USE_NEW_UI_AT_START_KEY, "true");
+    phone().store.set(STORAGE_KEYS.SESSION_ID, sessionId);
+    phone().store.set(STORAGE_KEYS.IS_ACTIVE, "true");
+    phone().store.set(USE_NEW_UI_AT_START_KEY, "true");
     const run = endRun(testWebRuntime(cleanups), { sessionId, shiftStartTime: endedAt - HOUR, activeTime: 3000, breakTime: 600, streetsCompleted: 2, housesDelivered: 40 });
     await run.control.endShift({ endedAt });
     await vi.waitFor(() => expect(run.attempt).toBeNull());
@@ -136,9 +104,9 @@ describe("End Shift on the web", () => {
     expect(run.paths).toEqual([{ sessionId, final: true }]);
     expect(run.calls).toEqual(["stopTracking", "releaseWakeLock", "resetShift", "navigate /courier/summary"]);
     // Only the phone's device id outlives the shift.
-    expect([...phone.store.items.keys()]).toEqual([STORAGE_KEYS.PATH_DEVICE_ID]);
+    expect([...phone().store.items.keys()]).toEqual([STORAGE_KEYS.PATH_DEVICE_ID]);
     // Waiting for the server's totals lets the profile refresh of the next turn run: check it last.
-    expect(await world.settled("couriers/c1")).toMatchObject({ status: "inactive", currentSessionId: null, totalEarnings: 17, totalDistance: 2.5 });
+    expect(await world().settled("couriers/c1")).toMatchObject({ status: "inactive", currentSessionId: null, totalEarnings: 17, totalDistance: 2.5 });
     await settle();
     expect(run.calls.at(-1)).toBe("refreshProfile");
     expect(await courierDb.syncQueue.count()).toBe(0);
@@ -216,7 +184,7 @@ describe("End Shift without a network", () => {
     const endedAt = Date.now();
     const run = endRun(testWebRuntime(cleanups), { sessionId, shiftStartTime: endedAt - HOUR, activeTime: 3600 });
     const ends = vi.spyOn(run.deps, "endSession");
-    phone.client.setNetwork(false);
+    phone().client.setNetwork(false);
     await run.control.endShift({ endedAt });
     expect(run.attempt).toMatchObject({ status: "failed", queued: true, errorMessage: null });
     const rows = await courierDb.syncQueue.toArray();
@@ -230,7 +198,7 @@ describe("End Shift without a network", () => {
     expect(run.calls.filter((call) => call.startsWith("navigate"))).toEqual(["navigate /courier/summary"]);
     expect(readShiftSummary()).toMatchObject({ activeTime: 3600, endedAt });
 
-    phone.client.setNetwork(true);
+    phone().client.setNetwork(true);
     await ends.mock.results[0]?.value;
     expect(stored(sessionId)).toMatchObject({ status: "completed", endTapAt: endedAt });
     expect(run.calls.filter((call) => call.startsWith("navigate"))).toHaveLength(1);
@@ -240,12 +208,12 @@ describe("End Shift without a network", () => {
   it("retries from the failed state without a second outbox row and finishes when the end lands", async () => {
     const sessionId = await openSession();
     const run = endRun(testWebRuntime(cleanups), { sessionId, shiftStartTime: Date.now() - HOUR, activeTime: 3600 });
-    phone.client.setNetwork(false);
+    phone().client.setNetwork(false);
     await run.control.endShift();
     expect(run.attempt).toMatchObject({ status: "failed", queued: true });
     run.control.retry();
     expect(run.attempt).toMatchObject({ status: "retrying", queued: true, errorMessage: null });
-    phone.client.setNetwork(true);
+    phone().client.setNetwork(true);
     await vi.waitFor(() => expect(run.attempt).toBeNull());
     expect(run.calls.filter((call) => call.startsWith("navigate"))).toEqual(["navigate /courier/summary"]);
     expect(await courierDb.syncQueue.count()).toBe(1);
@@ -254,7 +222,7 @@ describe("End Shift without a network", () => {
   it("offers the buttons again when a retry gets no answer within 5 s", async () => {
     const sessionId = await openSession();
     const run = endRun(testWebRuntime(cleanups), { sessionId, shiftStartTime: Date.now() - HOUR, activeTime: 3600 });
-    phone.client.setNetwork(false);
+    phone().client.setNetwork(false);
     await run.control.endShift();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
     run.control.retry();
@@ -268,34 +236,25 @@ describe("End Shift without a network", () => {
     const sessionId = await openSession();
     const endedAt = Date.now();
     const run = endRun(testWebRuntime(cleanups), { sessionId, shiftStartTime: endedAt - 2 * HOUR, activeTime: 7200 });
-    phone.client.setNetwork(false);
+    phone().client.setNetwork(false);
     await run.control.endShift({ endedAt });
     run.control.close();
     // The page dies with its unsent writes; only the outbox holds the end.
-    await phone.client.kill();
+    await phone().client.kill();
     expect(stored(sessionId)).toMatchObject({ status: "active" });
 
-    const next = await drainPhone(world, "c1");
+    const next = await drainPhone(world(), "c1");
     const drain = createSyncService({ ...next.deps, outbox: courierDb, now: () => Date.now() });
     await drain.processQueue();
     expect((await courierDb.syncQueue.toArray()).map((row) => row.status)).toEqual(["completed"]);
     // The same end again, as a second replay would send it: the totals stay.
     await next.phone.service.endSession(sessionId, "c1", { streetsCompleted: 0, housesDelivered: 0, distanceTraveled: 2.5, earnings: 34, activeTime: 7200 }, endedAt, { replay: true });
     expect(stored(sessionId)).toMatchObject({ status: "completed", endTapAt: endedAt, courierTotalsApplied: true });
-    expect(await world.settled("couriers/c1")).toMatchObject({ totalEarnings: 34, totalHours: 2, totalDistance: 2.5, status: "inactive", currentSessionId: null });
+    expect(await world().settled("couriers/c1")).toMatchObject({ totalEarnings: 34, totalHours: 2, totalDistance: 2.5, status: "inactive", currentSessionId: null });
   });
 });
 
 describe("End Shift on the native runtime", () => {
-  function nativeRuntime(): { sim: ShiftPluginSimulator; runtime: NativeShiftRuntime } {
-    const simulated = createSimulatedPhone({ platform: "android" });
-    cleanups.push(simulated.install());
-    const sim = simulated.shift as ShiftPluginSimulator;
-    const runtime = new NativeShiftRuntime(getShiftPlugin() ?? undefined, { now: () => sim.clock.now(), store: phone.store });
-    cleanups.push(() => runtime.destroy());
-    return { sim, runtime };
-  }
-
   it("ends the plugin's shift and takes its clock: one hour less a millisecond is 3599 s, kept as evidence", async () => {
     const sessionId = await openSession();
     const { sim, runtime } = nativeRuntime();

@@ -1,15 +1,10 @@
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { waitForPendingWrites } from "../../platform/backend/docdb";
-import type { ShiftPluginSimulator } from "../../platform/native/shift/shiftPluginSimulator";
-import { createSimulatedPhone } from "../../platform/native/simulator/simulatedPhone";
+import { describe, expect, it } from "vitest";
 import { courierDb } from "../core/courierDb";
 import { durableWrite } from "../core/durableWrite";
 import { createSyncService } from "../core/outboxDrain";
+import { shiftPhonePerTest } from "./shiftPhoneKit";
 import { drainPhone } from "./syncTestKit";
-import { installStorages, removeStorages } from "../../platform/testPage";
-import { StreetBackend } from "../streets/streetTestKit";
-import { getShiftPlugin, NativeShiftRuntime } from "../shift/nativeShiftRuntime";
 import type { TestPhone } from "../shift/sessionTestKit";
 import { resumeFromBreak, takeBreak, type BreakFields, type ShiftBreakDeps } from "../shift/shiftBreaks";
 import type { ShiftRuntime } from "../shift/shiftRuntime";
@@ -21,9 +16,7 @@ const MINUTE = 60_000;
 /** The live window of these breaks: short, so an offline break is queued at once. */
 const WINDOW_MS = 40;
 
-let world: StreetBackend;
-let phone: TestPhone;
-const cleanups: (() => void)[] = [];
+const { world, phone, cleanups, openSession, nativeRuntime } = shiftPhonePerTest({ name: "Ada", campaignId: "camp1", status: "inactive", currentSessionId: null });
 
 interface BreakRun {
   deps: ShiftBreakDeps;
@@ -32,7 +25,7 @@ interface BreakRun {
   tap: { at: number };
 }
 
-function breakRun(runtime: ShiftRuntime, on: TestPhone = phone): BreakRun {
+function breakRun(runtime: ShiftRuntime, on: TestPhone = phone()): BreakRun {
   const run: BreakRun = {
     shown: [],
     acknowledged: 0,
@@ -63,37 +56,6 @@ function webRuntime(failing = false): WebShiftRuntime {
   return runtime;
 }
 
-function nativeRuntime(): { sim: ShiftPluginSimulator; runtime: NativeShiftRuntime } {
-  const simulated = createSimulatedPhone({ platform: "android" });
-  cleanups.push(simulated.install());
-  const sim = simulated.shift as ShiftPluginSimulator;
-  const runtime = new NativeShiftRuntime(getShiftPlugin() ?? undefined, { now: () => sim.clock.now(), store: phone.store });
-  cleanups.push(() => runtime.destroy());
-  return { sim, runtime };
-}
-
-async function openSession(on: TestPhone = phone): Promise<string> {
-  const { sessionId } = await on.service.startOrContinueSession({ id: "c1", name: "Ada", campaignId: "camp1" });
-  await waitForPendingWrites(on.client.db);
-  return sessionId;
-}
-
-beforeEach(async () => {
-  installStorages();
-  world = new StreetBackend();
-  world.seed({ "couriers/c1": { name: "Ada", campaignId: "camp1", status: "inactive", currentSessionId: null } });
-  phone = await world.phone("c1");
-  await courierDb.syncQueue.clear();
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  while (cleanups.length > 0) cleanups.pop()?.();
-  removeStorages();
-  vi.restoreAllMocks();
-  await world.close();
-});
-
 describe("takeBreak and resumeFromBreak", () => {
   it.each([
     ["short", "on_break"],
@@ -110,7 +72,7 @@ describe("takeBreak and resumeFromBreak", () => {
     expect(await ended?.recorded).toBe("live");
     expect(run.shown[1]).toEqual({ isPaused: false, autoPaused: false, breakType: null, status: "active" });
     expect(run.acknowledged).toBe(1);
-    expect(world.stored(`trackingSessions/${sessionId}`)).toMatchObject({ status: "active", breaks: [{ type, startTime: startAt, endTime: startAt + 5 * MINUTE }] });
+    expect(world().stored(`trackingSessions/${sessionId}`)).toMatchObject({ status: "active", breaks: [{ type, startTime: startAt, endTime: startAt + 5 * MINUTE }] });
   });
 
   it("does nothing without a session or a courier", async () => {
@@ -148,7 +110,7 @@ describe("takeBreak and resumeFromBreak", () => {
 
   it("keeps the tap times of a break taken offline when the outbox replays it later on the next page", async () => {
     const sessionId = await openSession();
-    phone.client.setNetwork(false);
+    phone().client.setNetwork(false);
     const run = breakRun(webRuntime());
     const startTap = Date.now() - 20 * MINUTE;
     run.tap.at = startTap;
@@ -158,18 +120,18 @@ describe("takeBreak and resumeFromBreak", () => {
     const ended = await resumeFromBreak(run.deps, { sessionId, courierId: "c1" });
     expect(await ended?.recorded).toBe("queued");
     // The page dies with its unsent writes; only the outbox still holds the break.
-    await phone.client.kill();
+    await phone().client.kill();
     const rows = await courierDb.syncQueue.toArray();
     expect(rows.map((row) => [row.type, JSON.parse(row.data) as unknown])).toEqual([
       ["breakRecord", { action: "start", sessionId, courierId: "c1", breakType: "short", at: startTap }],
       ["breakRecord", { action: "end", sessionId, courierId: "c1", at: startTap + 15 * MINUTE }],
     ]);
-    expect(world.stored(`trackingSessions/${sessionId}`)).toMatchObject({ breaks: [] });
+    expect(world().stored(`trackingSessions/${sessionId}`)).toMatchObject({ breaks: [] });
 
-    const next = await drainPhone(world, "c1");
+    const next = await drainPhone(world(), "c1");
     const drain = createSyncService({ ...next.deps, outbox: courierDb, now: () => Date.now() });
     await drain.processQueue();
-    expect(world.stored(`trackingSessions/${sessionId}`)).toMatchObject({ status: "active", breaks: [{ type: "short", startTime: startTap, endTime: startTap + 15 * MINUTE }] });
+    expect(world().stored(`trackingSessions/${sessionId}`)).toMatchObject({ status: "active", breaks: [{ type: "short", startTime: startTap, endTime: startTap + 15 * MINUTE }] });
     expect((await courierDb.syncQueue.toArray()).map((row) => row.status)).toEqual(["completed", "completed"]);
   });
 });

@@ -2,9 +2,7 @@
 // signs in with what the test left in session storage, then offers "Add client"
 // and, for the client saved last, "Send Email", with the page's message bar.
 import { StrictMode, useState } from "react";
-import { createRoot } from "react-dom/client";
 import { Alert, Box, Button, Stack } from "@mui/material";
-import { loginStaff } from "../../admin/backend/staffService";
 import { AuthProvider } from "../../admin/shell/auth/AuthContext";
 import { ThemeProvider } from "../../admin/shell/theme";
 import { ClientFormDialog } from "../../admin/clients/clientForm/ClientFormDialog";
@@ -12,6 +10,7 @@ import { SendClientEmailDialog } from "../../admin/clients/clientEmail/SendClien
 import { INITIAL_CLIENT_EMAIL_FORM, type ClientEmailForm } from "../../admin/clients/clientEmail/clientEmailMessage";
 import type { PageNotice } from "../../admin/clients/clientEmail/clientEmailSend";
 import type { ClientWithId } from "../../admin/clients/clientRecord";
+import { startSignedInStaffPage } from "./staffTestPage";
 
 const SIGN_IN_KEY = "client-dialogs-sign-in";
 
@@ -34,21 +33,12 @@ function ClientDialogsPage() {
   );
 }
 
-async function start(root: HTMLElement): Promise<void> {
-  const signIn = JSON.parse(sessionStorage.getItem(SIGN_IN_KEY) ?? "null") as { email: string; password: string } | null;
-  if (!signIn) throw new Error("the page needs a sign-in");
-  const signedIn = await loginStaff(signIn.email, signIn.password);
-  if (!signedIn.success) throw new Error(signedIn.error);
-  createRoot(root).render(
-    <StrictMode>
-      <AuthProvider>
-        <ThemeProvider>
-          <ClientDialogsPage />
-        </ThemeProvider>
-      </AuthProvider>
-    </StrictMode>,
-  );
-}
-
-const root = document.getElementById("root");
-if (root) void start(root);
+void startSignedInStaffPage(SIGN_IN_KEY, () => (
+  <StrictMode>
+    <AuthProvider>
+      <ThemeProvider>
+        <ClientDialogsPage />
+      </ThemeProvider>
+    </AuthProvider>
+  </StrictMode>
+));

@@ -4,9 +4,8 @@
 // as the Courier Ops page feeds it; with "?card=<session id>" the shift
 // report card of that shift below it.
 import { StrictMode, useEffect, useState } from "react";
-import { createRoot } from "react-dom/client";
 import { Box } from "@mui/material";
-import { db, loginStaff } from "../../admin/backend/staffService";
+import { db } from "../../admin/backend/staffService";
 import { staffHandles } from "../../admin/backend/staffData";
 import { ThemeProvider } from "../../admin/shell/theme";
 import { LiveDispatchMap } from "../../admin/fleet/dispatch/liveMap/LiveDispatchMap";
@@ -17,6 +16,7 @@ import { fleetDataService } from "../../admin/fleet/couriers/fleetDataService";
 import { payrollService } from "../../admin/fleet/pay/payrollService";
 import { ShiftReportCard } from "../../admin/fleet/shiftReport/ShiftReportCard";
 import type { CourierWithId } from "../../domain/pay/payrollRows";
+import { startSignedInStaffPage } from "./staffTestPage";
 
 const SIGN_IN_KEY = "dispatch-map-sign-in";
 const fleet = fleetDataService(db);
@@ -47,19 +47,10 @@ function Dispatch({ cardSessionId }: { cardSessionId: string | null }) {
   );
 }
 
-async function start(root: HTMLElement): Promise<void> {
-  const signIn = JSON.parse(sessionStorage.getItem(SIGN_IN_KEY) ?? "null") as { email: string; password: string } | null;
-  if (!signIn) throw new Error("the page needs a sign-in");
-  const signedIn = await loginStaff(signIn.email, signIn.password);
-  if (!signedIn.success) throw new Error(signedIn.error);
-  createRoot(root).render(
-    <StrictMode>
-      <ThemeProvider>
-        <Dispatch cardSessionId={new URLSearchParams(location.search).get("card")} />
-      </ThemeProvider>
-    </StrictMode>,
-  );
-}
-
-const root = document.getElementById("root");
-if (root) void start(root);
+void startSignedInStaffPage(SIGN_IN_KEY, () => (
+  <StrictMode>
+    <ThemeProvider>
+      <Dispatch cardSessionId={new URLSearchParams(location.search).get("card")} />
+    </ThemeProvider>
+  </StrictMode>
+));

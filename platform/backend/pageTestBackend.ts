@@ -1,8 +1,9 @@
 // A page whose default backend app is wired to an in-process test backend, so a
 // test can load a front's backend start fresh, as a page load does. Used only by tests.
-import { vi } from "vitest";
+import { afterEach, vi } from "vitest";
 import { installTestPage, type TestPage } from "../testPage";
 import type * as AppsModule from "./app";
+import type * as DocDbModule from "./docdb";
 import type { TestBackend, TestBackendOptions } from "./testing";
 
 export interface PageBackendWiring {
@@ -60,5 +61,40 @@ export async function wirePageBackend(options: PageBackendWiring = {}): Promise<
       await backend.close();
       page?.remove();
     },
+  };
+}
+
+export interface StartedService<Service> extends WiredPage {
+  service: Service;
+  page: TestPage;
+  docdb: typeof DocDbModule;
+}
+
+export interface ServiceStart extends PageBackendWiring {
+  /** Runs after the wiring, before the service loads. */
+  beforeLoad?: () => Promise<void>;
+}
+
+/**
+ * Loads a front's backend service fresh, as a page load does, on a page wired
+ * to a test backend; after each test the page is closed, and stubbed settings
+ * and spies are restored.
+ */
+export function freshServicePerTest<Service extends { auth: { authStateReady(): Promise<void> } }>(loadService: () => Promise<Service>): (options?: ServiceStart) => Promise<StartedService<Service>> {
+  let current: StartedService<Service> | null = null;
+  afterEach(async () => {
+    await current?.close();
+    current = null;
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+  return async (options = {}) => {
+    const wired = await wirePageBackend(options);
+    await options.beforeLoad?.();
+    const service = await loadService();
+    const docdb = await import("./docdb");
+    await service.auth.authStateReady();
+    current = { ...wired, page: wired.page as TestPage, service, docdb };
+    return current;
   };
 }

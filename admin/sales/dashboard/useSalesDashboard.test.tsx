@@ -1,28 +1,17 @@
 // @vitest-environment node
 import "../../shell/staffTestDom";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useState } from "react";
 import { Route, Routes } from "react-router-dom";
-import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../backend/staffTestBackend";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { type StaffClient } from "../../backend/staffTestBackend";
 import { AuthContext } from "../../shell/auth/AuthContext";
-import { renderAsStaff } from "../../shell/staffScreenTestKit";
+import { renderAsStaff, staffBackendPerTest } from "../../shell/staffScreenTestKit";
 import { storedIn } from "../leads/leadScreensTestKit";
 import { leadCacheKey } from "./leadListCache";
 import { REFRESH_GUARD_MS, SALES_TAB_STORAGE_KEY, SalesDashboardProvider, storedTabOf, useSalesDashboard } from "./useSalesDashboard";
 
-let staff: StaffTestBackend;
-
-beforeEach(() => {
-  for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-  localStorage.clear();
-  staff = startStaffTestBackend();
-});
-afterEach(async () => {
-  cleanup();
-  await staff.close();
-  vi.restoreAllMocks();
-});
+const staff = staffBackendPerTest({ clearLocalStorage: true });
 
 function Probe() {
   const state = useSalesDashboard();
@@ -47,11 +36,11 @@ const mount = (client: StaffClient) =>
   );
 
 const state = () => JSON.parse(screen.getByLabelText("state").textContent ?? "{}") as { loading: boolean; partialLoading: boolean; error: string | null; counts: Record<string, number>; paid: number; tab: number };
-const followUps = (uid: string) => storedIn(staff, "salesActivities").filter((entry) => entry["type"] === "follow_up" && entry["salespersonId"] === uid && (entry["details"] as { notes?: string }).notes === "Dashboard data refreshed");
+const followUps = (uid: string) => storedIn(staff(), "salesActivities").filter((entry) => entry["type"] === "follow_up" && entry["salespersonId"] === uid && (entry["details"] as { notes?: string }).notes === "Dashboard data refreshed");
 
 describe("the sales dashboard state", () => {
   it("loads once, skips refreshes within 5 s of the last start, and logs one follow-up per refresh that runs", async () => {
-    const client = await staff.signIn("sales");
+    const client = await staff().signIn("sales");
     mount(client);
     await waitFor(() => expect(state().loading).toBe(false));
     expect(followUps(client.uid)).toHaveLength(1);
@@ -70,9 +59,9 @@ describe("the sales dashboard state", () => {
   });
 
   it("counts only the unfinished orders on the Orders badge", async () => {
-    const client = await staff.signIn("sales");
-    for (let i = 0; i < 5; i += 1) staff.seed(`incompleteOrders/d${i}`, { salespersonId: client.uid, status: "incomplete" });
-    for (let i = 0; i < 20; i += 1) staff.seed(`orders/p${i}`, { salespersonId: client.uid, isPaid: true, orderDate: `2025-01-${String(i + 1).padStart(2, "0")}` });
+    const client = await staff().signIn("sales");
+    for (let i = 0; i < 5; i += 1) staff().seed(`incompleteOrders/d${i}`, { salespersonId: client.uid, status: "incomplete" });
+    for (let i = 0; i < 20; i += 1) staff().seed(`orders/p${i}`, { salespersonId: client.uid, isPaid: true, orderDate: `2025-01-${String(i + 1).padStart(2, "0")}` });
     mount(client);
     await waitFor(() => expect(state().loading).toBe(false));
     expect(state().counts["orders"]).toBe(5);
@@ -80,7 +69,7 @@ describe("the sales dashboard state", () => {
   });
 
   it("signs out, removing only the signed-out user's keys, and goes to the sign-in page", async () => {
-    const client = await staff.signIn("sales");
+    const client = await staff().signIn("sales");
     localStorage.setItem(leadCacheKey("tvq", "someone-else"), "[]");
     localStorage.setItem(leadCacheKey("ashmere", "someone-else"), "[]");
     localStorage.setItem(SALES_TAB_STORAGE_KEY, "3");
@@ -95,7 +84,7 @@ describe("the sales dashboard state", () => {
   });
 
   it("shows the cached leads at once, before the backend answers", async () => {
-    const client = await staff.signIn("sales");
+    const client = await staff().signIn("sales");
     localStorage.setItem(leadCacheKey("tvq", client.uid), JSON.stringify([{ id: "cached", name: "Kept" }]));
     mount(client);
     expect(state().counts["tvq-leads"]).toBe(1);
@@ -107,7 +96,7 @@ describe("the sales dashboard state", () => {
 
 describe("the start-up load", () => {
   it("waits for the sign-in state instead of reporting nobody signed in", async () => {
-    const client = await staff.signIn("sales");
+    const client = await staff().signIn("sales");
     function SigningIn() {
       const [known, setKnown] = useState(false);
       return (

@@ -1,28 +1,16 @@
 // @vitest-environment node
 import "../staffTestDom";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
-import { mountAsRole, renderAsStaff } from "../staffScreenTestKit";
+import { describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { mountAsRole, renderAsStaff, staffBackendPerTest } from "../staffScreenTestKit";
 import { ThemeProvider } from "../theme/ThemeProvider";
 import { SalesDashboardFrame } from "./SalesDashboardFrame";
 import { SalesDashboardPage } from "./SalesDashboardPage";
 import { SALES_TAB_STORAGE_KEY } from "../../sales/dashboard/useSalesDashboard";
 
-let staff: StaffTestBackend;
+const staff = staffBackendPerTest({ clearLocalStorage: true });
 
-beforeEach(() => {
-  for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-  localStorage.clear();
-  staff = startStaffTestBackend();
-});
-afterEach(async () => {
-  cleanup();
-  await staff.close();
-  vi.restoreAllMocks();
-});
-
-const mountSalesperson = (at: string) => mountAsRole(staff, "sales", <SalesDashboardPage />, { at });
+const mountSalesperson = (at: string) => mountAsRole(staff(), "sales", <SalesDashboardPage />, { at });
 
 const selectedTab = () => screen.getByRole("tab", { selected: true }).textContent;
 
@@ -36,9 +24,9 @@ describe("SalesDashboardPage", () => {
   });
 
   it("shows the salesperson's own lead counts, 0 included, and keeps a chosen tab", async () => {
-    staff.seed("leads/other", { name: "Not mine", salespersonId: "someone-else", createdAtMs: 2 });
-    const client = await staff.signIn("sales");
-    staff.seed("leads/mine", { name: "Mine", salespersonId: client.uid, createdAtMs: 1 });
+    staff().seed("leads/other", { name: "Not mine", salespersonId: "someone-else", createdAtMs: 2 });
+    const client = await staff().signIn("sales");
+    staff().seed("leads/mine", { name: "Mine", salespersonId: client.uid, createdAtMs: 1 });
     renderAsStaff(client, "sales", <SalesDashboardPage />, { at: "/sales/dashboard" });
     expect((await screen.findByRole("tab", { name: /^Leads \(TVQ\)/ })).textContent).toBe("Leads (TVQ)1");
     expect(screen.getByRole("tab", { name: /^Leads \(Ashmere\)/ }).textContent).toBe("Leads (Ashmere)");

@@ -1,25 +1,14 @@
 // @vitest-environment node
 import "../staffTestDom";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from "../../../platform/backend/auth";
-import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
-import { mountAsRole } from "../staffScreenTestKit";
+import { mountAsRole, staffBackendPerTest } from "../staffScreenTestKit";
 import { GrantAdminAccess } from "./GrantAdminAccess";
 
-let staff: StaffTestBackend;
+const staff = staffBackendPerTest();
 
-beforeEach(() => {
-  for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-  staff = startStaffTestBackend();
-});
-afterEach(async () => {
-  cleanup();
-  await staff.close();
-  vi.restoreAllMocks();
-});
-
-const mountAs = (role: string) => mountAsRole(staff, role, <GrantAdminAccess />, { at: "/admin/user-access" });
+const mountAs = (role: string) => mountAsRole(staff(), role, <GrantAdminAccess />, { at: "/admin/user-access" });
 
 function grantTo(email: string) {
   fireEvent.change(screen.getByLabelText("Email"), { target: { value: email } });
@@ -28,15 +17,15 @@ function grantTo(email: string) {
 
 describe("GrantAdminAccess", () => {
   it("starts with the first administrator's e-mail and makes every user holding the e-mail an admin", async () => {
-    staff.seed("users/twin-1", { role: "sales", email: "twin@example.com" });
-    staff.seed("users/twin-2", { role: "ordersadmin", email: "twin@example.com" });
-    staff.seed("users/other", { role: "sales", email: "other@example.com" });
+    staff().seed("users/twin-1", { role: "sales", email: "twin@example.com" });
+    staff().seed("users/twin-2", { role: "ordersadmin", email: "twin@example.com" });
+    staff().seed("users/other", { role: "sales", email: "other@example.com" });
     const admin = await mountAs("admin");
     expect((screen.getByLabelText("Email") as HTMLInputElement).value).toBe("admin@localhost");
     grantTo("twin@example.com");
     expect(await screen.findByText("Successfully granted admin access to twin@example.com")).toBeTruthy();
-    for (const id of ["twin-1", "twin-2"]) expect(staff.stored(`users/${id}`)).toMatchObject({ role: "admin", updatedBy: admin.auth.currentUser?.email });
-    expect(staff.stored("users/other")?.["role"]).toBe("sales");
+    for (const id of ["twin-1", "twin-2"]) expect(staff().stored(`users/${id}`)).toMatchObject({ role: "admin", updatedBy: admin.auth.currentUser?.email });
+    expect(staff().stored("users/other")?.["role"]).toBe("sales");
   });
 
   it("asks for an e-mail before reading anything", async () => {
@@ -46,7 +35,7 @@ describe("GrantAdminAccess", () => {
   });
 
   it("finds nobody for an e-mail that differs in case, and creates an admin with a strong first password shown once", async () => {
-    staff.seed("users/kim", { role: "sales", email: "kim@example.com" });
+    staff().seed("users/kim", { role: "sales", email: "kim@example.com" });
     const admin = await mountAs("admin");
     grantTo("Kim@example.com");
     const dialog = await screen.findByRole("dialog");
@@ -54,12 +43,12 @@ describe("GrantAdminAccess", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "Create Admin User" }));
     expect(await screen.findByText("Successfully granted admin access to Kim@example.com")).toBeTruthy();
     const password = screen.getByText(/^[A-Za-z0-9]{24}$/).textContent ?? "";
-    const account = await staff.backend.services.auth.accounts.byEmail("Kim@example.com");
-    const stored = staff.stored(`users/${account?.uid ?? ""}`);
+    const account = await staff().backend.services.auth.accounts.byEmail("Kim@example.com");
+    const stored = staff().stored(`users/${account?.uid ?? ""}`);
     expect(stored).toMatchObject({ email: "Kim@example.com", role: "admin", createdBy: admin.auth.currentUser?.email });
     expect(JSON.stringify(stored)).not.toContain(password);
-    expect(staff.stored("users/kim")?.["role"]).toBe("sales");
-    const probe = await staff.backend.connect();
+    expect(staff().stored("users/kim")?.["role"]).toBe("sales");
+    const probe = await staff().backend.connect();
     await expect(signInWithEmailAndPassword(probe.auth, "Kim@example.com", password)).resolves.toBeTruthy();
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
@@ -67,7 +56,7 @@ describe("GrantAdminAccess", () => {
   });
 
   it("tells of an account that exists for sign-in but has no user document", async () => {
-    const elsewhere = await staff.backend.connect();
+    const elsewhere = await staff().backend.connect();
     await createUserWithEmailAndPassword(elsewhere.auth, "ghost@example.com", "ghost-pass");
     await mountAs("admin");
     grantTo("ghost@example.com");

@@ -1,33 +1,22 @@
 // @vitest-environment node
 import "../../../shell/staffTestDom";
-import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../../backend/staffTestBackend";
-import { renderAsStaff } from "../../../shell/staffScreenTestKit";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { renderAsStaff, signedInStaffPerTest } from "../../../shell/staffScreenTestKit";
 import type { Courier } from "../courierRecords";
 import { readCapacity, SetDailyCapacityDialog } from "./SetDailyCapacityDialog";
 
-let world: StaffTestBackend;
-let admin: StaffClient;
-
-beforeEach(async () => {
-  world = startStaffTestBackend();
-  admin = await world.signIn("admin");
-});
-afterEach(async () => {
-  cleanup();
-  await world.close();
-});
+const { world, client: admin } = signedInStaffPerTest("admin");
 
 /** Seeds the courier, then records every write the dialog makes to it. */
 function mount(fields: Record<string, unknown>) {
   const courier: Courier = { id: "c1", name: "Ana", phone: "4035550101", ...fields };
-  world.seed("couriers/c1", { name: "Ana", phone: "4035550101", ...fields } as never);
-  const before = JSON.stringify(world.stored("couriers/c1"));
+  world().seed("couriers/c1", { name: "Ana", phone: "4035550101", ...fields } as never);
+  const before = JSON.stringify(world().stored("couriers/c1"));
   const onSaved = vi.fn();
   const onClose = vi.fn();
-  renderAsStaff(admin, "admin", <SetDailyCapacityDialog open courier={courier} onClose={onClose} onSaved={onSaved} />);
-  return { onSaved, onClose, unchanged: () => JSON.stringify(world.stored("couriers/c1")) === before };
+  renderAsStaff(admin(), "admin", <SetDailyCapacityDialog open courier={courier} onClose={onClose} onSaved={onSaved} />);
+  return { onSaved, onClose, unchanged: () => JSON.stringify(world().stored("couriers/c1")) === before };
 }
 const setCapacity = (value: string) => fireEvent.change(screen.getByLabelText("Daily Capacity (houses)"), { target: { value } });
 const save = () => fireEvent.click(screen.getByRole("button", { name: "Save" }));
@@ -52,7 +41,7 @@ describe("the daily capacity dialog", () => {
     setCapacity("5000");
     save();
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(world.stored("couriers/c1")?.["dailyCapacity"]).toBe(5000);
+    expect(world().stored("couriers/c1")?.["dailyCapacity"]).toBe(5000);
   });
 
   it.each(["5001", "0", "12.5", "-3"])("refuses %s with the range text and a disabled Save", (value) => {
@@ -67,7 +56,7 @@ describe("the daily capacity dialog", () => {
     setCapacity("");
     save();
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(world.stored("couriers/c1")).not.toHaveProperty("dailyCapacity");
+    expect(world().stored("couriers/c1")).not.toHaveProperty("dailyCapacity");
   });
 
   it.each([
@@ -91,6 +80,6 @@ describe("the daily capacity dialog", () => {
     fireEvent.click(screen.getByLabelText("Enable new zone UI for this courier"));
     save();
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(world.stored("couriers/c1")?.["useNewZoneUI"]).toBe(true);
+    expect(world().stored("couriers/c1")?.["useNewZoneUI"]).toBe(true);
   });
 });

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import "../../../shell/staffTestDom";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../../backend/staffTestBackend";
-import { renderAsStaff } from "../../../shell/staffScreenTestKit";
+import { describe, expect, it, vi } from "vitest";
+import { renderAsStaff, signedInStaffPerTest } from "../../../shell/staffScreenTestKit";
 import { courierManagementModel } from "../courierManagementModel";
 import { courierOperations } from "../courierOperations";
 import { fleetDataService } from "../fleetDataService";
@@ -13,24 +12,14 @@ import { CourierManagementPage } from "./CourierManagementPage";
 globalThis.requestAnimationFrame ??= (callback: FrameRequestCallback) => setTimeout(() => callback(Date.now()), 0) as unknown as number;
 globalThis.cancelAnimationFrame ??= (handle: number) => clearTimeout(handle);
 
-let world: StaffTestBackend;
-let admin: StaffClient;
-
-beforeEach(async () => {
-  world = startStaffTestBackend();
-  admin = await world.signIn("admin");
-});
-afterEach(async () => {
-  cleanup();
-  await world.close();
-});
+const { world, client: admin } = signedInStaffPerTest("admin");
 
 function mount(couriers: Record<string, Record<string, unknown>>, answer = true) {
-  for (const [id, fields] of Object.entries(couriers)) world.seed(`couriers/${id}`, { phone: `40355501${id.slice(-2)}`, ...fields } as never);
-  const model = courierManagementModel({ couriers: courierOperations(admin.handles), fleet: fleetDataService(admin.handles.db), sendInvite: vi.fn(async () => undefined) });
+  for (const [id, fields] of Object.entries(couriers)) world().seed(`couriers/${id}`, { phone: `40355501${id.slice(-2)}`, ...fields } as never);
+  const model = courierManagementModel({ couriers: courierOperations(admin().handles), fleet: fleetDataService(admin().handles.db), sendInvite: vi.fn(async () => undefined) });
   const ask = vi.fn(() => answer);
   const tell = vi.fn();
-  renderAsStaff(admin, "admin", <CourierManagementPage model={model} functions={admin.functions} ask={ask} tell={tell} />);
+  renderAsStaff(admin(), "admin", <CourierManagementPage model={model} functions={admin().functions} ask={ask} tell={tell} />);
   return { ask, tell };
 }
 
@@ -43,7 +32,7 @@ describe("Awaiting Approval", () => {
     const table = await screen.findByRole("table", { name: "Awaiting Approval" });
     expect(within(table).getAllByRole("row").slice(1).map((row) => row.textContent)).toEqual([expect.stringContaining("Ana")]);
     fireEvent.click(within(table).getByRole("button", { name: "Approve" }));
-    await waitFor(() => expect(world.stored("couriers/c01")?.["status"]).toBe("active"));
+    await waitFor(() => expect(world().stored("couriers/c01")?.["status"]).toBe("active"));
     await waitFor(() => expect(screen.queryByRole("table", { name: "Awaiting Approval" })).toBeNull());
   });
 });
@@ -58,9 +47,9 @@ describe("the account action", () => {
     await press("Ana", "Deactivate account (blocks login)");
     if (refused) {
       expect(tell).toHaveBeenCalledWith("Cannot deactivate Ana while their shift is active. End the shift first.");
-      expect(world.stored("couriers/c01")?.["employmentStatus"]).toBeUndefined();
+      expect(world().stored("couriers/c01")?.["employmentStatus"]).toBeUndefined();
     } else {
-      await waitFor(() => expect(world.stored("couriers/c01")?.["employmentStatus"]).toBe("disabled"));
+      await waitFor(() => expect(world().stored("couriers/c01")?.["employmentStatus"]).toBe("disabled"));
       expect(tell).not.toHaveBeenCalled();
     }
   });
@@ -68,7 +57,7 @@ describe("the account action", () => {
   it("reactivates a disabled courier", async () => {
     mount({ c01: { name: "Ana", status: "inactive", employmentStatus: "disabled" } });
     await press("Ana", "Reactivate account (allows login)");
-    await waitFor(() => expect(world.stored("couriers/c01")?.["employmentStatus"]).toBe("active"));
+    await waitFor(() => expect(world().stored("couriers/c01")?.["employmentStatus"]).toBe("active"));
   });
 });
 
@@ -87,7 +76,7 @@ describe("the confirmed actions", () => {
   it("deletes a courier without recorded work once confirmed", async () => {
     mount({ c01: { name: "Ana", status: "inactive" } });
     await press("Ana", "Delete");
-    await waitFor(() => expect(world.stored("couriers/c01")).toBeNull());
+    await waitFor(() => expect(world().stored("couriers/c01")).toBeNull());
   });
 });
 
@@ -113,8 +102,8 @@ describe("the roster's other actions", () => {
 describe("creating a campaign from a typed list", () => {
   // A whole two-step walk through the dialog, on a machine shared with other runs.
   it("writes the campaign for the chosen client with one street per name and the estimates of the list", async () => {
-    world.seed("clients/cl1", { businessName: "Fenwater Dental", contactName: "Ida", email: "ida@fenwater.example" } as never);
-    world.seed("orders/o1", { clientId: "cl1", status: "pending" } as never);
+    world().seed("clients/cl1", { businessName: "Fenwater Dental", contactName: "Ida", email: "ida@fenwater.example" } as never);
+    world().seed("orders/o1", { clientId: "cl1", status: "pending" } as never);
     mount({});
     fireEvent.click(await screen.findByRole("button", { name: "Create Your First Campaign" }));
     const dialog = await screen.findByRole("dialog", { name: "Create Campaign" });
@@ -133,8 +122,8 @@ describe("creating a campaign from a typed list", () => {
     const row = await within(await screen.findByRole("table", { name: "Campaigns" })).findByRole("row", { name: /Fenwater spring/ });
     expect(within(row).getAllByRole("cell").map((cell) => cell.textContent)).toEqual(["Fenwater springFenwater Dental", "Tornvale", "0 / 2", "0 / 50", "Draft"]);
     // The client's open order joined the new campaign.
-    const campaignId = world.stored("orders/o1")?.["campaignId"] as string;
+    const campaignId = world().stored("orders/o1")?.["campaignId"] as string;
     expect(campaignId).toMatch(/^campaign_\d+$/);
-    expect(world.stored(`campaigns/${campaignId}`)).toMatchObject({ name: "Fenwater spring", city: "tornvale", clientId: "cl1", clientName: "Fenwater Dental", totalStreets: 2, totalHouses: 50 });
+    expect(world().stored(`campaigns/${campaignId}`)).toMatchObject({ name: "Fenwater spring", city: "tornvale", clientId: "cl1", clientName: "Fenwater Dental", totalStreets: 2, totalHouses: 50 });
   }, 30_000);
 });

@@ -1,27 +1,17 @@
 // @vitest-environment node
 import "../../../shell/staffTestDom";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Route, Routes, useLocation } from "react-router-dom";
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { Fields } from "../../../../platform/docdb/core/encoding";
-import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../../backend/staffTestBackend";
-import { renderAsStaff } from "../../../shell/staffScreenTestKit";
+import { type StaffClient } from "../../../backend/staffTestBackend";
+import { renderAsStaff, staffBackendPerTest } from "../../../shell/staffScreenTestKit";
 import { storedIn } from "../../leads/leadScreensTestKit";
 import { MAX_BATCH_WRITES } from "../../../../platform/backend/docdb/writes";
 import { markAllNotificationsRead } from "./bellNotifications";
 import { NotificationBell } from "./NotificationBell";
 
-let staff: StaffTestBackend;
-
-beforeEach(() => {
-  for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-  staff = startStaffTestBackend();
-});
-afterEach(async () => {
-  cleanup();
-  await staff.close();
-  vi.restoreAllMocks();
-});
+const staff = staffBackendPerTest();
 
 function Address() {
   const { pathname, search } = useLocation();
@@ -40,14 +30,14 @@ const mount = (client: StaffClient) =>
 
 const seedNotes = (uid: string, count: number, fields: Fields = {}) => {
   for (let i = 0; i < count; i += 1) {
-    staff.seed(`users/${uid}/notifications/n${String(i).padStart(3, "0")}`, { kind: "assigned", message: `Note ${i}`, orderId: `o${i}`, readAt: null, createdAt: { $ts: [1_700_000_000 + i, 0] }, ...fields });
+    staff().seed(`users/${uid}/notifications/n${String(i).padStart(3, "0")}`, { kind: "assigned", message: `Note ${i}`, orderId: `o${i}`, readAt: null, createdAt: { $ts: [1_700_000_000 + i, 0] }, ...fields });
   }
 };
-const notes = (uid: string) => storedIn(staff, `users/${uid}/notifications`);
+const notes = (uid: string) => storedIn(staff(), `users/${uid}/notifications`);
 
 describe("NotificationBell", () => {
   it("counts the 25 newest of 30 unread, and Mark all read marks all 30", async () => {
-    const client = await staff.signIn("sales");
+    const client = await staff().signIn("sales");
     seedNotes(client.uid, 30);
     mount(client);
     const bell = await screen.findByRole("button", { name: "Notifications" });
@@ -61,7 +51,7 @@ describe("NotificationBell", () => {
   });
 
   it("marks an opened entry read and goes to its order", async () => {
-    const client = await staff.signIn("sales");
+    const client = await staff().signIn("sales");
     seedNotes(client.uid, 1, { clientId: "c1", kind: "something_new" });
     mount(client);
     fireEvent.click(await screen.findByRole("button", { name: "Notifications" }));
@@ -73,7 +63,7 @@ describe("NotificationBell", () => {
   });
 
   it("says there are none, without Mark all read, on an empty list", async () => {
-    const client = await staff.signIn("sales");
+    const client = await staff().signIn("sales");
     mount(client);
     fireEvent.click(await screen.findByRole("button", { name: "Notifications" }));
     expect(await screen.findByText("No notifications yet.")).toBeTruthy();
@@ -83,7 +73,7 @@ describe("NotificationBell", () => {
 
 describe("markAllNotificationsRead", () => {
   it("marks more unread notifications than one batch may hold, a batch-full at a time", async () => {
-    const client = await staff.signIn("sales");
+    const client = await staff().signIn("sales");
     seedNotes(client.uid, MAX_BATCH_WRITES + 1);
     await expect(markAllNotificationsRead(client.handles.db, client.uid)).resolves.toBe(MAX_BATCH_WRITES + 1);
     expect(notes(client.uid).filter((note) => note["readAt"] === null)).toHaveLength(0);

@@ -1,26 +1,15 @@
 // @vitest-environment node
 import "../../../shell/staffTestDom";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useState, type ReactNode } from "react";
-import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../../backend/staffTestBackend";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { type StaffClient } from "../../../backend/staffTestBackend";
 import { AuthContext } from "../../../shell/auth/AuthContext";
-import { renderAsStaff } from "../../../shell/staffScreenTestKit";
+import { renderAsStaff, staffBackendPerTest } from "../../../shell/staffScreenTestKit";
 import { REFRESH_GUARD_MS, SalesDashboardProvider } from "../useSalesDashboard";
 import { SalesDashboardLayout } from "./SalesDashboardLayout";
 
-let staff: StaffTestBackend;
-
-beforeEach(() => {
-  for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-  localStorage.clear();
-  staff = startStaffTestBackend();
-});
-afterEach(async () => {
-  cleanup();
-  await staff.close();
-  vi.restoreAllMocks();
-});
+const staff = staffBackendPerTest({ clearLocalStorage: true });
 
 const TABS = [
   { id: "tvq-leads", label: "Leads (TVQ)" },
@@ -52,7 +41,7 @@ const tabs = () => screen.getAllByRole("tab");
 
 describe("SalesDashboardLayout", () => {
   it("shows the warning view for a page-level error, and the tabs after Continue Anyway", async () => {
-    const client = await staff.signIn("sales");
+    const client = await staff().signIn("sales");
     mount(client, PANELS, true);
     expect(await screen.findByText("Warning: No user authenticated")).toBeTruthy();
     expect(screen.queryByRole("tablist")).toBeNull();
@@ -62,7 +51,7 @@ describe("SalesDashboardLayout", () => {
   });
 
   it("disables every tab while a refresh runs, and ignores a refresh inside the guard", async () => {
-    const client = await staff.signIn("sales");
+    const client = await staff().signIn("sales");
     mount(client);
     await screen.findByRole("tablist");
     const refresh = screen.getByRole("button", { name: "Refresh Data" });
@@ -79,7 +68,7 @@ describe("SalesDashboardLayout", () => {
   });
 
   it("selects the first and last tab with Home and End, and rebuilds a panel on coming back", async () => {
-    const client = await staff.signIn("sales");
+    const client = await staff().signIn("sales");
     mount(client);
     await screen.findByRole("tablist");
     fireEvent.change(screen.getByLabelText("typed"), { target: { value: "draft" } });
@@ -91,7 +80,7 @@ describe("SalesDashboardLayout", () => {
   });
 
   it("replaces the whole view, app bar included, when a panel fails to draw", async () => {
-    const client = await staff.signIn("sales");
+    const client = await staff().signIn("sales");
     mount(client, [<Broken key="x" />]);
     expect(await screen.findByText("Something went wrong")).toBeTruthy();
     expect(screen.getByText("panel broke")).toBeTruthy();
@@ -100,7 +89,7 @@ describe("SalesDashboardLayout", () => {
   });
 
   it("names the user by the e-mail's local part and shows the role's label", async () => {
-    const client = await staff.signIn("sales");
+    const client = await staff().signIn("sales");
     mount(client);
     await screen.findByRole("tablist");
     const local = (client.auth.currentUser?.email ?? "").split("@")[0] ?? "";

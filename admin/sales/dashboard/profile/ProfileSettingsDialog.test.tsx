@@ -1,26 +1,15 @@
 // @vitest-environment node
 import "../../../shell/staffTestDom";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { startStaffTestBackend, type StaffTestBackend } from "../../../backend/staffTestBackend";
-import { renderAsStaff } from "../../../shell/staffScreenTestKit";
+import { describe, expect, it, vi } from "vitest";
+import { fireEvent, screen } from "@testing-library/react";
+import { renderAsStaff, staffBackendPerTest } from "../../../shell/staffScreenTestKit";
 import { ProfileSettingsDialog } from "./ProfileSettingsDialog";
 
-let staff: StaffTestBackend;
-
-beforeEach(() => {
-  for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-  staff = startStaffTestBackend();
-});
-afterEach(async () => {
-  cleanup();
-  await staff.close();
-  vi.restoreAllMocks();
-});
+const staff = staffBackendPerTest();
 
 describe("ProfileSettingsDialog", () => {
   it("keeps Save Changes off for the same name with blanks around it, and stores a new trimmed name", async () => {
-    const client = await staff.signIn("sales");
+    const client = await staff().signIn("sales");
     const onClose = vi.fn();
     renderAsStaff(client, "sales", <ProfileSettingsDialog open onClose={onClose} />);
     const save = screen.getByRole("button", { name: "Save Changes" });
