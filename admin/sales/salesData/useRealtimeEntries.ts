@@ -67,7 +67,7 @@ export function useRealtimeEntry(db: Firestore, entry: LiveEntry | null): void {
 }
 
 /** undefined while the access start loads: nothing is listened to yet. */
-export function useRealtimeOrders(db: Firestore, accessStart: Date | null | undefined = null): void {
+export function useRealtimeOrders(db: Firestore, accessStart: Date | null | undefined): void {
   const startMs = accessStart === undefined ? undefined : (accessStart?.getTime() ?? null);
   const entry = useMemo(() => (startMs === undefined ? null : liveOrdersEntry(startMs === null ? null : new Date(startMs))), [startMs]);
   useRealtimeEntry(db, entry);
