@@ -1,6 +1,6 @@
 // The admin dashboard in Chromium against the real server, signed in as the
 // printed first administrator: a new order shows in the direct mail table,
-// its details open, and marking it paid moves it to the completed table once
+// its details open, its edit stores a new phone number, and marking it paid moves it to the completed table once
 // the server has the mark.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -34,6 +34,14 @@ describe("the admin dashboard in the browser", () => {
     await details.getByText(`Larchmont Optics ${run}`).waitFor(WAIT);
     expect(await details.getByText("Pending Payment").count()).toBe(1);
     await page.screenshot({ path: join(SHOTS, "details.png") });
+
+    await details.getByRole("button", { name: "Edit Order" }).click();
+    const edit = page.getByRole("dialog", { name: `Edit Order: DM-${run.slice(-6)}` });
+    await edit.getByLabel("Phone").fill("555-0142");
+    await page.screenshot({ path: join(SHOTS, "edit.png") });
+    await edit.getByRole("button", { name: "Save Changes" }).click();
+    await edit.waitFor({ state: "detached", ...WAIT });
+    await details.getByText("555-0142").waitFor(WAIT);
     await details.getByRole("button", { name: "Close" }).click();
     await details.waitFor({ state: "hidden", ...WAIT });
 

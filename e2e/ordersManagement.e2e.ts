@@ -1,7 +1,7 @@
 // The orders management page in Chromium against the real server, signed in
 // as the printed first administrator over an order of their own: found in the
-// table, opened, a payment recorded through the server, and dragged on the
-// board to production, where it shows at once.
+// table, opened, a payment recorded through the server over its open details,
+// and dragged on the board to production, where it shows at once.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
@@ -36,10 +36,9 @@ describe("the orders management page in the browser", () => {
     await details.getByRole("button", { name: "Payment needed" }).click();
     await page.getByRole("button", { name: "Record Payment" }).click();
     await page.getByRole("button", { name: "Record Payment" }).waitFor({ state: "detached", ...WAIT });
-    // The details opened again show the order as the payment left it.
-    await row.getByRole("button", { name: "View details" }).click();
+    // The details stayed open under the payment dialog and show the order as the payment left it.
+    await details.getByRole("button", { name: "Payment needed" }).waitFor({ state: "detached", ...WAIT });
     await details.getByRole("button", { name: "Manage Documents" }).waitFor(WAIT);
-    expect(await details.getByRole("button", { name: "Payment needed" }).count()).toBe(0);
     await page.screenshot({ path: join(SHOTS, "paid.png") });
     await details.getByText("Close", { exact: true }).click();
     await details.waitFor({ state: "hidden", ...WAIT });

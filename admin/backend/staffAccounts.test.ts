@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getApps } from "../../platform/backend/app";
 import { signInWithEmailAndPassword } from "../../platform/backend/auth";
+import { businessDateKey } from "../../domain/businessTime";
 import { BACKEND_STAFF_ACCOUNT_OPS, ordersAdminAccessStart, staffAccountOperations, type StaffAccountOps } from "./staffAccounts";
 import { startStaffTestBackend, type StaffTestBackend } from "./staffTestBackend";
 
@@ -106,6 +107,9 @@ describe("createUser", () => {
     expect(result.success && result.user.role).toBe("ordersadmin");
     const uid = result.success ? result.user.uid : "";
     expect(await getUserAccessStartDate(uid)).toEqual(ordersAdminAccessStart());
+    // Whatever zone the office computer runs in, the access begins on the business day.
+    expect(businessDateKey(ordersAdminAccessStart())).toBe("2025-10-01");
+    expect(businessDateKey(ordersAdminAccessStart().getTime() - 1)).toBe("2025-09-30");
   });
 
   it("leaves no account behind when the rules refuse the users write", async () => {

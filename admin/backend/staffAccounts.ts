@@ -9,6 +9,7 @@ import {
 import { collection, deleteDoc, doc, getDoc, serverTimestamp, setDoc, Timestamp, type DocumentData } from "../../platform/backend/docdb";
 import { backendOriginOf, HTTP_TIMEOUT_MS } from "../../platform/backend/http";
 import { failureMessageOf, failureTextOf, isRecord, nonEmptyText } from "../../platform/unknownValues";
+import { businessMidnightMs } from "../../domain/businessTime";
 import { readInPages } from "./pagedReads";
 import type { StaffBackend } from "./staffBackend";
 
@@ -90,8 +91,9 @@ export type DeleteUserResult = { success: true } | { success: false; error: stri
 export const DELETE_USER_FUNCTION_PATH = "/.netlify/functions/delete-user";
 
 /** 1 October 2025, 00:00 on this device's clock: where an orders admin's view of the orders begins. */
+/** Business midnight of 1 October 2025, wherever the office computer's clock is set. */
 export function ordersAdminAccessStart(): Date {
-  return new Date(2025, 9, 1, 0, 0, 0, 0);
+  return new Date(businessMidnightMs(2025, 10, 1));
 }
 
 /** Lower-cased when it is one of the known roles, else the default role. */

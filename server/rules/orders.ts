@@ -2,6 +2,7 @@ import type { Fields } from "../../platform/docdb/core/encoding";
 import type { CollectionRules } from "./documentRules";
 import { changedFields } from "./changedFields";
 import { hasRole, type Subject } from "./identity";
+import { orderAccessWindowRefusal } from "./orderAccessWindow";
 import { paidOrderRefusal } from "./paymentIntents";
 import { staffOnlyRules } from "./staff";
 
@@ -69,13 +70,17 @@ function reviewRefusal(subject: Subject, before: Fields | null, after: Fields | 
  * and may cancel, complete or review one, but neither deletes one nor
  * otherwise changes the paid mark or status of one, which move the
  * salesperson's own counters; a new order is paid only by a card payment the
- * server saw succeed for its total. Couriers
+ * server saw succeed for its total. An orders admin lists orders by creation
+ * time only from the day their access began. Couriers
  * neither read nor write orders: the campaign roll-up runs on the server.
  */
 export const ordersRules: CollectionRules = {
   collection: "orders",
   read: staff.read,
-  list: staff.list,
+  list(subject, query, segments, context) {
+    const verdict = staff.list(subject, query, segments, context);
+    return verdict === true ? orderAccessWindowRefusal(subject, query, context) : verdict;
+  },
   write(subject, target, context) {
     const verdict = staff.write(subject, target, context);
     if (verdict !== true) return verdict;

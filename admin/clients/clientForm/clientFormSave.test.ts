@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { collectionQuery } from "../../../platform/docdb/core/query";
+import { kindOf } from "../../../platform/docdb/core/encoding";
 import type { ClientWithId } from "../clientRecord";
 import { EMPTY_CLIENT_FORM, campaignItemOf, DEFAULT_ITEM_DRAFT, type ClientFormValues, type ListedItem } from "./clientFormModel";
 import { saveClientForm } from "./clientFormSave";
@@ -47,6 +48,7 @@ describe("saving a new client from the form", () => {
       ]),
     );
     expect(orders.every((order) => typeof order["id"] === "string" && order["id"] !== order["campaignItemId"])).toBe(true);
+    expect(orders.map((order) => kindOf(order["createdAt"] ?? null))).toEqual(["timestamp", "timestamp"]);
   });
 
   it("grants portal access with a six-character code and makes the portal copy", async () => {

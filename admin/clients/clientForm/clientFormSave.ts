@@ -1,7 +1,7 @@
 // Saving the client form: the client write decides success; the portal code,
 // the placeholder provider id and the order documents are side writes whose
 // failures are logged and leave the client saved.
-import { collection, doc, setDoc, updateDoc, type Firestore } from "../../../platform/backend/docdb";
+import { collection, doc, serverTimestamp, setDoc, updateDoc, type Firestore } from "../../../platform/backend/docdb";
 import { CLIENTS_COLLECTION, type Client, type ClientWithId } from "../clientRecord";
 import { mirrorClientToPortal } from "../portalMirror";
 import { portalCodeService } from "../portalCodeService";
@@ -83,6 +83,8 @@ export function orderOfItem(item: ListedItem, orderId: string, saved: ClientWith
     isPaid: paid,
     orderDate: typeof item.createdAt === "string" && item.createdAt !== "" ? item.createdAt : nowIso,
     paymentStatus: paid ? "paid" : "unpaid",
+    // Created as the order transaction creates orders: at database time, which the order lists range over.
+    createdAt: serverTimestamp(),
     updatedAt: nowIso,
   };
 }

@@ -32,6 +32,7 @@ import { SalesTeamPage } from "../../shell/sales-team/SalesTeamPage";
 import { useStaffBackend } from "../../shell/staffBackendContext";
 import { OrderBookPage } from "../../zones/order-book/OrderBookPage";
 import { ordersInAccessWindow } from "./accessWindow";
+import { AdminOrderEditDialog } from "./AdminOrderEditDialog";
 import { isPaidOrder, type AdminOrder } from "./adminOrderFields";
 import { formatDashboardDate, formatDashboardMoney, salesRepNameIn } from "./dashboardFormatters";
 import { isDashboardRole, tabIndexOf, tabKeysFor, type DashboardRole } from "./dashboardTabs";
@@ -89,16 +90,18 @@ function DashboardFrame({ role, uid, services }: { role: DashboardRole | null; u
   const [message, setMessage] = useState<DashboardMessage | null>(null);
   const [selected, setSelected] = useState<AdminOrder | null>(null);
   const [detailsOpen, setDetailsOpen] = useState(false);
+  const [editOpen, setEditOpen] = useState(false);
   const [addMemberOpen, setAddMemberOpen] = useState(false);
   const [salesperson, setSalesperson] = useState<TeamMemberRecord | null>(null);
 
-  const orders = useQuery({ ...ordersQuery, queryFn: () => getOrders(backend.db) });
+  const accessStart = useAccessStart(uid);
+  // The rules let an orders admin list only the orders of its window, so nothing is asked before the window is known.
+  const orders = useQuery({ ...ordersQuery, queryFn: () => getOrders(backend.db, accessStart ?? null), enabled: accessStart !== undefined });
   const team = useQuery({ ...salesTeamQuery, queryFn: () => getSalesTeamMembers(backend.db) });
-  useRealtimeOrders(backend.db);
+  useRealtimeOrders(backend.db, accessStart);
   useRealtimeLeads(backend.db);
   useRealtimeSalesTeam(backend.db);
   const salesData = usePageSalesData();
-  const accessStart = useAccessStart(uid);
 
   const visible = useMemo(() => (accessStart === undefined ? [] : ordersInAccessWindow(orders.data ?? [], accessStart)), [orders.data, accessStart]);
   const paid = visible.filter(isPaidOrder);
@@ -227,6 +230,16 @@ function DashboardFrame({ role, uid, services }: { role: DashboardRole | null; u
         onClose={() => {
           setDetailsOpen(false);
           setSelected(null);
+        }}
+        onEdit={() => setEditOpen(true)}
+      />
+      <AdminOrderEditDialog
+        open={editOpen}
+        order={selected}
+        onClose={() => setEditOpen(false)}
+        onSuccess={(edited) => {
+          setSelected(edited);
+          void reloadOrders();
         }}
       />
       <SavedCardPaymentDialog state={actions.payment} onChoose={actions.choosePaymentMethod} onCancel={actions.closePayment} onProcess={() => void actions.processPayment()} />

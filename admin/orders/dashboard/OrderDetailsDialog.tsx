@@ -25,6 +25,8 @@ export interface OrderDetailsDialogProps {
   open: boolean;
   order: AdminOrder | null;
   onClose: () => void;
+  /** Opens the order's edit; without it the dialog offers none. */
+  onEdit?: () => void;
 }
 
 const orNa = (value: unknown): string => (typeof value === "string" && value !== "" ? value : typeof value === "number" ? String(value) : "N/A");
@@ -191,7 +193,7 @@ function DetailsBody({ order }: { order: AdminOrder }) {
   );
 }
 
-export function OrderDetailsDialog({ open, order, onClose }: OrderDetailsDialogProps) {
+export function OrderDetailsDialog({ open, order, onClose, onEdit }: OrderDetailsDialogProps) {
   if (order === null) return null;
   return (
     <Dialog open={open} onClose={onClose} maxWidth="md" fullWidth>
@@ -201,6 +203,7 @@ export function OrderDetailsDialog({ open, order, onClose }: OrderDetailsDialogP
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Close</Button>
+        {onEdit !== undefined && <Button onClick={onEdit}>Edit Order</Button>}
         <Button variant="contained" onClick={() => console.log("Download contract for order:", order.id)}>Download Contract</Button>
       </DialogActions>
     </Dialog>

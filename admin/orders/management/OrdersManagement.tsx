@@ -50,6 +50,8 @@ const TAB_LABELS = ["Active Orders", "Completed Orders", "All Orders"] as const;
 const REVENUE = new Intl.NumberFormat("en-US", { style: "currency", currency: "USD" });
 
 type DialogName = "details" | "payment" | "checklist" | "documents" | "complete" | "review";
+/** Each dialog opens and closes on its own: the details stay open under the dialogs opened from them. */
+const ALL_CLOSED: Readonly<Record<DialogName, boolean>> = { details: false, payment: false, checklist: false, documents: false, complete: false, review: false };
 
 const money = (value: unknown) => `$${(typeof value === "number" && Number.isFinite(value) ? value : 0).toFixed(2)}`;
 const dateText = (value: unknown): string => {
@@ -73,7 +75,8 @@ export function OrdersManagement() {
   const [view, setView] = useState<"pipeline" | "list">("pipeline");
   const [tab, setTab] = useState(0);
   const [selected, setSelected] = useState<PipelineOrder | null>(null);
-  const [open, setOpen] = useState<DialogName | null>(null);
+  const [opened, setOpened] = useState<Record<DialogName, boolean>>(ALL_CLOSED);
+  const setOpen = (dialog: DialogName, open: boolean) => setOpened((previous) => ({ ...previous, [dialog]: open }));
   const [marked, setMarked] = useState<PipelineOrder | null>(null);
   const [clearOpen, setClearOpen] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -88,9 +91,9 @@ export function OrdersManagement() {
   const lists = [drafts, paid, all].map((list) => list.filter((order) => matchesOrderSearch(order, search)));
   const revenue = source.completedOrders.reduce((sum, order) => sum + (typeof order["total"] === "number" ? order["total"] : typeof order["totalPrice"] === "number" ? order["totalPrice"] : 0), 0);
 
-  const select = (order: PipelineOrder, dialog: DialogName | null) => {
+  const select = (order: PipelineOrder, dialog: DialogName) => {
     setSelected(order);
-    setOpen(dialog);
+    setOpen(dialog, true);
   };
   const updated = (order: { id: string } & Record<string, unknown>) => {
     setSelected(normalizePipelineOrder(order));
@@ -125,7 +128,7 @@ export function OrdersManagement() {
     try {
       if (await removeOrder(marked.id)) {
         setMarked(null);
-        setOpen(null);
+        setOpen("details", false);
         void source.refreshData();
       } else window.alert("Failed to delete order. Please check the console for details.");
     } catch (error) {
@@ -255,8 +258,8 @@ export function OrdersManagement() {
 
       {selected !== null && (
         <>
-          <Dialog open={open === "details"} onClose={() => setOpen(null)} maxWidth="md" fullWidth>
-            <ClosableDialogTitle title={`Order Details - #${shortId(selected)}`} onClose={() => setOpen(null)} />
+          <Dialog open={opened.details} onClose={() => setOpen("details", false)} maxWidth="md" fullWidth>
+            <ClosableDialogTitle title={`Order Details - #${shortId(selected)}`} onClose={() => setOpen("details", false)} />
             <DialogContent dividers>
               <ClientLinkPanel order={selected} onUpdate={updated} />
               <Typography variant="h6" sx={{ mt: 2 }}>Order Information</Typography>
@@ -270,38 +273,38 @@ export function OrdersManagement() {
                 return <Typography key={field}>{`${["Business Name", "Contact", "Email"][index]}: ${typeof value === "string" && value !== "" ? value : "N/A"}`}</Typography>;
               })}
               <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, my: 2 }}>
-                {selected.paymentStatus !== "paid" && <Button variant="contained" onClick={() => setOpen("payment")}>Payment needed</Button>}
-                <Button onClick={() => setOpen("documents")}>Manage Documents</Button>
-                <Button onClick={() => setOpen("checklist")}>View Checklist</Button>
-                {(selected.stage === "under-review" || selected.status === "under-review") && <Button onClick={() => setOpen("review")}>Review Order</Button>}
-                {selected.stage !== "completed" && selected.stage !== "under-review" && <Button onClick={() => setOpen("complete")}>Complete Order</Button>}
+                {selected.paymentStatus !== "paid" && <Button variant="contained" onClick={() => setOpen("payment", true)}>Payment needed</Button>}
+                <Button onClick={() => setOpen("documents", true)}>Manage Documents</Button>
+                <Button onClick={() => setOpen("checklist", true)}>View Checklist</Button>
+                {(selected.stage === "under-review" || selected.status === "under-review") && <Button onClick={() => setOpen("review", true)}>Review Order</Button>}
+                {selected.stage !== "completed" && selected.stage !== "under-review" && <Button onClick={() => setOpen("complete", true)}>Complete Order</Button>}
               </Box>
               <ProductionChecklistPanel order={selected} onUpdate={updated} editable={false} compact />
               {typeof selected["clientId"] === "string" && selected["clientId"] !== "" && <ClientOrderHistory clientId={selected["clientId"]} currentOrderId={selected.id} />}
             </DialogContent>
             <DialogActions>
-              <Button onClick={() => setOpen(null)}>Close</Button>
+              <Button onClick={() => setOpen("details", false)}>Close</Button>
               <Button color="error" onClick={() => setMarked(selected)}>Delete Order</Button>
-              {!closedStatus(selected) && <Button variant="contained" onClick={() => { setOpen(null); continueOrder(selected); }}>Continue Order</Button>}
+              {!closedStatus(selected) && <Button variant="contained" onClick={() => { setOpen("details", false); continueOrder(selected); }}>Continue Order</Button>}
             </DialogActions>
           </Dialog>
-          <Dialog open={open === "checklist"} onClose={() => setOpen(null)} maxWidth="md" fullWidth>
-            <ClosableDialogTitle title="Production Checklist" onClose={() => setOpen(null)} />
+          <Dialog open={opened.checklist} onClose={() => setOpen("checklist", false)} maxWidth="md" fullWidth>
+            <ClosableDialogTitle title="Production Checklist" onClose={() => setOpen("checklist", false)} />
             <DialogContent><ProductionChecklistPanel order={selected} onUpdate={updated} editable /></DialogContent>
           </Dialog>
-          <Dialog open={open === "documents"} onClose={() => setOpen(null)} maxWidth="md" fullWidth>
-            <ClosableDialogTitle title="Documents & Artwork" onClose={() => setOpen(null)} />
+          <Dialog open={opened.documents} onClose={() => setOpen("documents", false)} maxWidth="md" fullWidth>
+            <ClosableDialogTitle title="Documents & Artwork" onClose={() => setOpen("documents", false)} />
             <DialogContent><OrderDocumentsManager order={selected} onUpdate={updated} editable /></DialogContent>
           </Dialog>
           <RecordPaymentDialog
-            open={open === "payment"}
-            onClose={() => setOpen(null)}
+            open={opened.payment}
+            onClose={() => setOpen("payment", false)}
             order={selected as RecordableOrder}
             onPaymentCollected={(order) => updated({ ...selected, ...order, id: selected.id })}
             deps={PAGE_RECORDING}
           />
-          <CompleteOrderDialog open={open === "complete"} order={selected} onClose={() => setOpen(null)} onComplete={(order) => { setOpen(null); updated(order); }} />
-          <PeerReviewDialog open={open === "review"} order={selected} onClose={() => setOpen(null)} onReviewComplete={(order) => { setOpen(null); updated(order); }} />
+          <CompleteOrderDialog open={opened.complete} order={selected} onClose={() => setOpen("complete", false)} onComplete={(order) => { setOpen("complete", false); updated(order); }} />
+          <PeerReviewDialog open={opened.review} order={selected} onClose={() => setOpen("review", false)} onReviewComplete={(order) => { setOpen("review", false); updated(order); }} />
         </>
       )}
       <DeleteOrderDialog open={marked !== null} number={marked === null ? "" : shortId(marked)} busy={busy} onCancel={() => setMarked(null)} onDelete={() => void deleteMarked()} />

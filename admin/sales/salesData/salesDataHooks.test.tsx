@@ -69,7 +69,7 @@ describe("useRealtimeOrders", () => {
     const admin = await staff.signIn("admin");
     staff.seed("orders/older", { createdAt: "2025-10-01T10:00:00Z", orderDate: "2025-10-01", clientName: "Old Co" });
     staff.seed("orders/newer", { createdAt: "2025-10-02T10:00:00Z", clientName: "New Co" });
-    const { unmount } = renderHook(() => useRealtimeOrders(admin.db), { wrapper });
+    const { unmount } = renderHook(() => useRealtimeOrders(admin.db, null), { wrapper });
     await waitFor(() => expect(queryClient.getQueryData<{ id: string }[]>(["orders"])?.map((order) => order.id)).toEqual(["newer", "older"]));
     const listed = queryClient.getQueryData<{ id: string; customerInfo?: { businessName?: string } }[]>(["orders"]);
     expect(listed?.[0]?.customerInfo?.businessName).toBe("New Co");

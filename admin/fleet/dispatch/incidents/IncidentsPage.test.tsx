@@ -170,6 +170,18 @@ describe("the incidents watcher", () => {
     expect(screen.getByTestId("open-incidents-banner")).toBeTruthy();
     expect(player.playing).toBe(false);
   });
+
+  it("opens silent, with its banner and buttons, in a page that has no audio", async () => {
+    vi.stubGlobal("Audio", undefined);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    world.seed("incidents/a", report("Ada", 5));
+    renderAsStaff(await world.signIn("admin"), "admin", <IncidentsPage />);
+    await waitFor(() => expect(openCount()).toBe(1));
+    fireEvent.click(screen.getByRole("button", { name: "Enable incident alerts" }));
+    expect(screen.getByTestId("open-incidents-banner").textContent).toContain("1 unacknowledged incident.");
+    // Desktop notices still come on; only the sound is missing.
+    await waitFor(() => expect(screen.getByRole("button", { name: "Mute alarm" })).toBeTruthy());
+  });
 });
 
 function Flash({ count }: { count: number }) {

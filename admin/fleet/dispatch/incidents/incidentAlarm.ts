@@ -9,6 +9,16 @@ export interface AlarmPlayer {
   loop: boolean;
 }
 
+/** Refuses every play, as a browser that blocks sound does, so the page shows the alarm as not allowed. */
+function silentPlayer(): AlarmPlayer {
+  return {
+    play: () => Promise.reject(new Error("no audio in this page")),
+    pause: () => undefined,
+    currentTime: 0,
+    loop: false,
+  };
+}
+
 export class IncidentAlarm {
   enabled = false;
   muted = false;
@@ -17,8 +27,14 @@ export class IncidentAlarm {
     player.loop = true;
   }
 
+  /** The page's own audio element; where the page has none (or refuses one) the alarm stays silent rather than take the page down. */
   static inPage(): IncidentAlarm {
-    return new IncidentAlarm(new Audio(buildAlarmTone()));
+    try {
+      if (typeof Audio === "function") return new IncidentAlarm(new Audio(buildAlarmTone()));
+    } catch (error) {
+      console.warn("[incidents] no audio for the alarm:", error);
+    }
+    return new IncidentAlarm(silentPlayer());
   }
 
   start(): void {
