@@ -112,6 +112,19 @@ describe("the Leaflet vector map", () => {
     expect(wheel.defaultPrevented).toBe(taken);
   });
 
+  it("throws nothing when removed just after a wheel turn", async () => {
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener("error", onError);
+    const vectorMap = open({ ...NO_TILES, wheelZoom: "greedy" });
+    container.querySelector(".leaflet-map-pane")?.dispatchEvent(new WheelEvent("wheel", { deltaY: -100, cancelable: true, bubbles: true }));
+    vectorMap.destroy();
+    map = null;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    window.removeEventListener("error", onError);
+    expect(errors).toEqual([]);
+  });
+
   it("releases everything it drew", () => {
     const vectorMap = open();
     vectorMap.setLayers([ring, dot]);

@@ -103,6 +103,8 @@ class LeafletVectorMap implements VectorMap {
     this.container.removeEventListener("wheel", this.zoomWithModifier);
     this.resizeObserver?.disconnect();
     this.drawn.clear();
+    // Leaflet zooms a moment after the last wheel turn; that timer firing on a removed map throws.
+    clearTimeout((this.map.scrollWheelZoom as unknown as { _timer?: ReturnType<typeof setTimeout> })._timer);
     this.map.remove();
   }
 
