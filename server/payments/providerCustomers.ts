@@ -72,6 +72,6 @@ export async function newestCustomers(engine: ServerDocuments): Promise<Provider
 }
 
 export async function customerOfEmail(engine: ServerDocuments, email: string): Promise<ProviderCustomer | null> {
-  const found = (await engine.get(SERVER_IDENTITY, [`${PAYMENT_CUSTOMERS}/${customerIdOf(email)}`]))[0];
-  return found?.data ? customerOf(customerIdOf(email), found.data) : null;
+  const found = (await engine.query(SERVER_IDENTITY, { ...collectionQuery(PAYMENT_CUSTOMERS), filters: [{ field: ["email"], op: "==", value: email }], limit: 1 }))[0];
+  return found?.data ? customerOf(found.path.slice(PAYMENT_CUSTOMERS.length + 1), found.data) : null;
 }
