@@ -114,7 +114,9 @@ export function paymentEndpointsHandler(options: PaymentEndpointOptions): Reques
       if (!order) throw new EndpointError(404, "Order not found");
       if (amount > toCents(finiteNumber(order["totalPrice"]))) throw new EndpointError(400, "The amount is more than the order's total");
       const origin = originOf(request, options.authorizedHosts);
-      const metadata = { ...cleanMetadata(body["metadata"]), orderId };
+      // the link's payer is the provider's customer of that address, as the sync finds it
+      const payer = cleanMetadata({ customerEmail: body["customerEmail"], customerName: body["customerName"] });
+      const metadata = { ...cleanMetadata(body["metadata"]), ...payer, orderId };
       const description = typeof body["description"] === "string" ? body["description"].slice(0, 200) : `Order ${orderId}`;
       const created = await createIntent(engine, { amount, metadata, source: "payment-link", description });
       return { status: 200, body: { id: created.id, url: checkoutAddress(origin, created.clientSecret) } };

@@ -3,7 +3,7 @@
 // payments, and that only staff may ask.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createUserWithEmailAndPassword } from "../../platform/backend/auth";
-import { CREATE_PAYMENT_INTENT_PATH, PROVIDER_CONFIRM_PATH } from "../../platform/payments/paymentWire";
+import { CREATE_PAYMENT_INTENT_PATH, CREATE_PAYMENT_LINK_PATH, PROVIDER_CHECKOUT_PATH, PROVIDER_CONFIRM_PATH } from "../../platform/payments/paymentWire";
 import { SERVER_IDENTITY } from "../rules";
 import { postJson } from "../testing/jsonPost";
 import { startTestServer, type AppClients, type TestServer } from "../testing/backendServer";
@@ -90,6 +90,16 @@ describe("the payment provider's functions", () => {
     const ids = ((await call("stripe-recent-payments", {})).body["payments"] as Record<string, unknown>[]).map((payment) => payment["id"]);
     expect(ids).toEqual(expect.arrayContaining([first, second]));
     expect(ids).not.toContain(untried);
+  });
+
+  it("list a paid payment link with its order and its payer's customer", async () => {
+    server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: "orders/o-link", data: { totalPrice: 4095 }, transforms: [] }]);
+    const link = await post(CREATE_PAYMENT_LINK_PATH, { amount: 409500, orderId: "o-link", customerEmail: "link@example.com", customerName: "Link Payer", metadata: {} }, staffToken);
+    const clientSecret = decodeURIComponent(String(link.body["url"]).split(PROVIDER_CHECKOUT_PATH)[1] ?? "");
+    await post(PROVIDER_CONFIRM_PATH, { clientSecret, card: GOOD_CARD });
+    const customerId = (await call("stripe-check-email", { email: "link@example.com" })).body["customerId"];
+    const recent = (await call("stripe-recent-payments", { days: 7 })).body["payments"] as Record<string, unknown>[];
+    expect(recent.find((payment) => payment["id"] === link.body["id"])).toMatchObject({ status: "succeeded", customer: customerId, metadata: { orderId: "o-link", customerEmail: "link@example.com" } });
   });
 
   it.each([
