@@ -17,7 +17,17 @@ export interface AdminDeskPage {
 /** No tile server is reachable from here: every tile is a blank one. */
 export const blankTiles = (context: BrowserContext) => context.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: BLANK_TILE }));
 
-export async function signedInAdminPage(newContext: (options: BrowserContextOptions) => Promise<BrowserContext>, baseUrl: string, adminPassword: string): Promise<AdminDeskPage> {
+export interface DeskSignIn {
+  /** "/admin/login" or "/sales/login". */
+  loginPath: string;
+  /** Where the sign-in lands. */
+  landingPath: string;
+  email: string;
+  password: string;
+}
+
+/** A desk-sized page of the staff app signed in through one of its login pages. */
+export async function signedInDeskPage(newContext: (options: BrowserContextOptions) => Promise<BrowserContext>, baseUrl: string, signIn: DeskSignIn): Promise<AdminDeskPage> {
   const context = await newContext({ viewport: DESK });
   await blankTiles(context);
   const page = await context.newPage();
@@ -26,12 +36,16 @@ export async function signedInAdminPage(newContext: (options: BrowserContextOpti
     if (message.type() === "error" || /no index serves this query/i.test(message.text())) problems.push(message.text());
   });
   page.on("pageerror", (error) => problems.push(error.message));
-  await page.goto(`${baseUrl}/admin/login`);
-  await page.getByRole("textbox", { name: "Email Address" }).fill(DEFAULT_SERVER_SETTINGS.adminEmail);
-  await page.locator('input[autocomplete="current-password"]').fill(adminPassword);
+  await page.goto(`${baseUrl}${signIn.loginPath}`);
+  await page.getByRole("textbox", { name: "Email Address" }).fill(signIn.email);
+  await page.locator('input[autocomplete="current-password"]').fill(signIn.password);
   await page.getByRole("button", { name: "Sign In" }).click();
-  await page.waitForURL(`${baseUrl}/admin/dashboard`, WAIT);
+  await page.waitForURL(`${baseUrl}${signIn.landingPath}`, WAIT);
   return { page, problems };
+}
+
+export function signedInAdminPage(newContext: (options: BrowserContextOptions) => Promise<BrowserContext>, baseUrl: string, adminPassword: string): Promise<AdminDeskPage> {
+  return signedInDeskPage(newContext, baseUrl, { loginPath: "/admin/login", landingPath: "/admin/dashboard", email: DEFAULT_SERVER_SETTINGS.adminEmail, password: adminPassword });
 }
 
 export interface AdminTestPage {

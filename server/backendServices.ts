@@ -15,6 +15,7 @@ import { adminResetCourierPasswordFunctions } from "./functions/adminResetCourie
 import { testModeCardCharger, type CardCharger } from "./payments/cardCharger";
 import { savedCardFunctions } from "./functions/savedCards/savedCardFunctions";
 import { paymentEndpointsHandler } from "./payments/paymentEndpoints";
+import { providerFunctionsHandler } from "./payments/providerFunctions";
 import { orderPaymentFunctions } from "./functions/payments/orderPayments";
 import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions";
 import { portalDocumentsFunctions } from "./functions/portalDocuments/portalDocumentsFunctions";
@@ -121,6 +122,7 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
     handlers: [
       authHttpHandler(auth), storageHttpHandler(storage, auth), functionsHttpHandler(callables, auth), deleteStaffUserHandler(engine, auth),
       paymentEndpointsHandler({ engine, auth, charger, authorizedHosts: options.authorizedHosts, clock }),
+      providerFunctionsHandler({ engine, auth, clock }),
     ],
     resolveIdentity: identityResolverFor(auth),
   };

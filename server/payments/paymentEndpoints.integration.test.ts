@@ -5,6 +5,7 @@ import { createUserWithEmailAndPassword } from "../../platform/backend/auth";
 import { httpsCallable } from "../../platform/backend/functions";
 import { CREATE_CHECKOUT_SESSION_PATH, CREATE_PAYMENT_INTENT_PATH, CREATE_PAYMENT_LINK_PATH, PROVIDER_CONFIRM_PATH } from "../../platform/payments/paymentWire";
 import { SERVER_IDENTITY } from "../rules";
+import { postJson } from "../testing/jsonPost";
 import { startTestServer, type AppClients, type TestServer } from "../testing/backendServer";
 import type { CardCharger } from "./cardCharger";
 import { confirmIntent, intentOfSecret, PAYMENT_INTENTS } from "./paymentIntents";
@@ -21,14 +22,7 @@ function seed(path: string, data: Record<string, unknown>): void {
 }
 const stored = (path: string) => server.backend.engine.get(SERVER_IDENTITY, [path])[0]?.data ?? null;
 
-async function post(path: string, body: unknown, token: string | null = null): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await fetch(`${server.origin}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const post = (path: string, body: unknown, token: string | null = null) => postJson(server.origin, path, body, token);
 
 const newIntent = async () => (await post(CREATE_PAYMENT_INTENT_PATH, { amount: 409500, metadata: { pageSize: "full" }, pricing: threeFullZonesTwoMonths })).body;
 

@@ -9,15 +9,14 @@ import {
   type CardDetails, type ProviderError,
 } from "../../platform/payments/paymentWire";
 import type { AuthService } from "../auth/authService";
-import { identityOfBearer } from "../auth/identityResolver";
 import type { Identity } from "../docdb/access";
 import type { ServerDocuments } from "../docdb/serverDocuments";
 import { finiteNumber, textField } from "../functions/figures/figureReceipts";
-import { asObject, bearerToken, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
-import { SERVER_IDENTITY, subjectOf } from "../rules/identity";
-import { isStaff } from "../rules/staff";
+import { asObject, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
+import { SERVER_IDENTITY } from "../rules/identity";
 import type { CardCharger } from "./cardCharger";
 import { checkoutPage } from "./checkoutPage";
+import { staffCallerOf } from "./staffCaller";
 import { cleanMetadata, confirmIntent, createIntent, intentOfSecret, isChargeableAmount, type IntentSource } from "./paymentIntents";
 
 export interface PaymentEndpointOptions {
@@ -83,15 +82,9 @@ export function paymentEndpointsHandler(options: PaymentEndpointOptions): Reques
   const clock = options.clock ?? (() => Date.now());
 
   async function staffCaller(request: IncomingMessage): Promise<Identity> {
-    let identity: Identity | null;
-    try {
-      identity = await identityOfBearer(auth, bearerToken(request));
-    } catch {
-      throw new EndpointError(401, "The ID token is not valid or has expired");
-    }
-    if (!identity) throw new EndpointError(401, "Sign in first: the request carries no ID token");
-    if (!(await engine.decide((rules) => isStaff(subjectOf(identity, rules))))) throw new EndpointError(403, "Only staff may ask for this payment");
-    return identity;
+    const caller = await staffCallerOf(engine, auth, request, "Only staff may ask for this payment");
+    if (!caller.ok) throw new EndpointError(caller.status, caller.error);
+    return caller.identity;
   }
 
   function amountOf(body: Record<string, unknown>): number {
@@ -121,7 +114,9 @@ export function paymentEndpointsHandler(options: PaymentEndpointOptions): Reques
       if (!order) throw new EndpointError(404, "Order not found");
       if (amount > toCents(finiteNumber(order["totalPrice"]))) throw new EndpointError(400, "The amount is more than the order's total");
       const origin = originOf(request, options.authorizedHosts);
-      const metadata = { ...cleanMetadata(body["metadata"]), orderId };
+      // the link's payer is the provider's customer of that address, as the sync finds it
+      const payer = cleanMetadata({ customerEmail: body["customerEmail"], customerName: body["customerName"] });
+      const metadata = { ...cleanMetadata(body["metadata"]), ...payer, orderId };
       const description = typeof body["description"] === "string" ? body["description"].slice(0, 200) : `Order ${orderId}`;
       const created = await createIntent(engine, { amount, metadata, source: "payment-link", description });
       return { status: 200, body: { id: created.id, url: checkoutAddress(origin, created.clientSecret) } };

@@ -6,9 +6,10 @@ import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { intentIdOfSecret, type CardDetails, type PaymentRecord, type ProviderError } from "../../platform/payments/paymentWire";
 import type { ServerDocuments } from "../docdb/serverDocuments";
-import { finiteNumber, textField } from "../functions/figures/figureReceipts";
+import { finiteNumber, mapField, textField } from "../functions/figures/figureReceipts";
 import { SERVER_IDENTITY } from "../rules/identity";
 import type { CardCharger } from "./cardCharger";
+import { customerEmailOf, ensureCustomer } from "./providerCustomers";
 
 export const PAYMENT_INTENTS = "paymentIntents";
 /** The largest charge the provider takes, in cents. */
@@ -105,6 +106,15 @@ async function patchIntent(engine: ServerDocuments, intent: StoredIntent, fields
   }]);
 }
 
+/** The customer a payment belongs to: the one it names already, else its e-mail address's. */
+async function customerOfIntent(engine: ServerDocuments, intent: StoredIntent): Promise<string | null> {
+  const named = textField(intent.data, "customer");
+  if (named !== "") return named;
+  const metadata = mapField(intent.data, "metadata");
+  const email = customerEmailOf(metadata);
+  return email === null ? null : ensureCustomer(engine, email, metadata);
+}
+
 /**
  * Confirms an intent with a card: marks it processing first (so a second
  * confirmation at the same moment is refused rather than charging twice),
@@ -119,8 +129,9 @@ export async function confirmIntent(engine: ServerDocuments, charger: CardCharge
     return refusal(409, { type: "invalid_request_error", code: "payment_intent_unexpected_state", message: "This PaymentIntent is being processed; try again in a moment." });
   }
   const attempt = finiteNumber(intent.data["attempts"]) + 1;
+  const customer = await customerOfIntent(engine, intent);
   try {
-    await patchIntent(engine, intent, { status: "processing", attempts: attempt }, intent.version);
+    await patchIntent(engine, intent, { status: "processing", attempts: attempt, ...(customer === null ? {} : { customer }) }, intent.version);
   } catch {
     return refusal(409, { type: "invalid_request_error", code: "payment_intent_unexpected_state", message: "This PaymentIntent is being processed; try again in a moment." });
   }

@@ -19,7 +19,7 @@ import { salesActivitiesRules } from "./salesActivities";
 import { incidentRules } from "./incidentRules";
 import { ordersRules } from "./orders";
 import { bookingIntakeRules } from "./bookingIntake";
-import { paymentIntentsRules } from "./paymentIntents";
+import { paymentCustomersRules, paymentIntentsRules } from "./paymentIntents";
 import { paymentMethodsRules } from "./paymentMethods";
 import { ORDER_RECORD_RULES } from "./orderRecords";
 import { salesTeamRules } from "./salesTeam";
@@ -41,6 +41,7 @@ export const COLLECTION_RULES: readonly CollectionRules[] = [
   usersRules, configRules, salesTeamRules, clientsRules, portalClientsRules, clientOrdersRules, ordersRules, ...ORDER_RECORD_RULES, withCourierShiftWrites(couriersRules), ...draftsAndLeadsRules, salesActivitiesRules, trackingSessionsRules, ...STREET_DELIVERY_RULES, deliveryPhotoIndexRules, ...ZONE_RULES, incidentRules, campaignsRules, receiptNumbersRules,
   paymentMethodsRules,
   paymentIntentsRules,
+  paymentCustomersRules,
   followUpTasksRules,
   clientDocumentsRules,
   clientNotificationsRules,

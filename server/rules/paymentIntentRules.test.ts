@@ -12,6 +12,7 @@ const { allowed } = ruleWorld({
   [INTENT]: { amount: 409500, status: "succeeded", secretDigest: "d" },
   "paymentIntents/pi_open": { amount: 409500, status: "requires_payment_method", secretDigest: "d" },
   "paymentIntents/pi_used": { amount: 409500, status: "succeeded", secretDigest: "d" },
+  "paymentCustomers/cus_1": { email: "payer@example.com", name: "Payer" },
   "orders/earlier": paidOrder({ stripePaymentIntentId: "pi_used" }),
 });
 const who = { ...OWN_AND_OTHER_COURIER, portalA: portalClientIdentity("client1") };
@@ -24,6 +25,9 @@ const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["list payment intents", [], { list: collectionQuery("paymentIntents") }],
   ["create a payment intent", [], { write: "paymentIntents/pi_2", after: { amount: 100, status: "succeeded" } }],
   ["mark an intent succeeded", [], { write: "paymentIntents/pi_open", after: { amount: 409500, status: "succeeded" } }],
+  ["read a payment customer", [], { read: "paymentCustomers/cus_1" }],
+  ["list payment customers", [], { list: collectionQuery("paymentCustomers") }],
+  ["create a payment customer", [], { write: "paymentCustomers/cus_2", after: { email: "a@example.com" } }],
   ["create an unpaid order", STAFF, { write: "orders/o1", after: { ...threeFullZonesTwoMonths, isPaid: false, totalPrice: 4095 } }],
   ["create an order paid by its succeeded card payment", STAFF, { write: "orders/o1", after: paidOrder() }],
   ["create a paid order naming no card payment", [], { write: "orders/o1", after: paidOrder({ stripePaymentIntentId: "" }) }],

@@ -17,6 +17,16 @@ export const paymentIntentsRules: CollectionRules = {
   write: () => SERVER_ONLY,
 };
 
+const CUSTOMERS_SERVER_ONLY = "paymentCustomers: the payment provider's customers are read and written only by the server";
+
+/** `paymentCustomers/{id}`: the test-mode provider's customers; browsers reach them only through the provider functions. */
+export const paymentCustomersRules: CollectionRules = {
+  collection: "paymentCustomers",
+  read: () => CUSTOMERS_SERVER_ONLY,
+  list: () => CUSTOMERS_SERVER_ONLY,
+  write: () => CUSTOMERS_SERVER_ONLY,
+};
+
 const byIntent = (intentId: string): QuerySpec => ({
   ...collectionQuery("orders"),
   filters: [{ field: ["stripePaymentIntentId"], op: "==", value: intentId }],

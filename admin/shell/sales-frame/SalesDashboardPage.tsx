@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, type ReactNode } from "react";
 import { useLocation } from "react-router-dom";
 import { leadOperations } from "../../backend/leads";
 import { ClientManagement } from "../../clients/ClientManagement";
+import { paymentProviderSyncOf } from "../../clients/paymentSync/paymentProviderSync";
 import { OrdersManagement } from "../../orders/management/OrdersManagement";
 import { AshmereLeadsTab, TvqLeadsTab } from "../../sales/dashboard/cityLeads/CityLeadsTab";
 import { DashboardPanel } from "../../sales/dashboard/overview/DashboardPanel";
@@ -34,6 +35,7 @@ function SalesDashboardView() {
   const { currentUser } = useAuth();
   const backend = useStaffBackend();
   const leadReads = useMemo(() => leadOperations(backend), [backend]);
+  const paymentSync = useMemo(() => paymentProviderSyncOf(backend), [backend]);
   const dashboard = useSalesDashboard();
   const { search } = useLocation();
   const { setTabValue, leads, ashmereLeads, loading, error, refreshLeads, refreshAshmereLeads } = dashboard;
@@ -59,7 +61,7 @@ function SalesDashboardView() {
           case "dashboard":
             return <DashboardPanel key={tab.id} />;
           case "clients":
-            return <ClientManagement key={tab.id} />;
+            return <ClientManagement key={tab.id} paymentSync={paymentSync} />;
           case "orders":
             return <OrdersManagement key={tab.id} />;
           case "custom-orders":
@@ -68,7 +70,7 @@ function SalesDashboardView() {
             return <SalesTabPage key={tab.id} title={tab.label} />;
         }
       }),
-    [leads, ashmereLeads, loading, error, refreshLeads, refreshAshmereLeads, homeReporters, secondReporters],
+    [leads, ashmereLeads, loading, error, refreshLeads, refreshAshmereLeads, homeReporters, secondReporters, paymentSync],
   );
 
   const changeTab = useCallback((index: number) => {

@@ -1,0 +1,90 @@
+// The payment provider sync in Chromium against the real server: two card
+// payments made with the test-mode provider, then "Sync Stripe" on the sales
+// dashboard's Clients tab makes a client of the new address and brings the
+// payment onto the salesperson's own client. Screenshots in test-results/payment-sync/.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth } from "../platform/backend/auth";
+import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, terminate, where, type Firestore } from "../platform/backend/docdb";
+import { CREATE_PAYMENT_INTENT_PATH, PROVIDER_CONFIRM_PATH } from "../platform/payments/paymentWire";
+import { connectAdminDbClient, connectNodeDbClient } from "../server/testing/nodeDbClient";
+import { postJson } from "../server/testing/jsonPost";
+import { signedInDeskPage } from "./adminDeskPage";
+import { browserPerFile } from "./browser";
+
+const SHOTS = join(import.meta.dirname, "..", "test-results", "payment-sync");
+const WAIT = { timeout: 20_000 };
+const SERVER_WAIT = { timeout: 20_000, interval: 250 };
+const threeFullZonesTwoMonths = { selectedZones: [{ id: "z1" }, { id: "z2" }, { id: "z3" }], pricingConfig: { pageSize: "full", duration: 2 } };
+const GOOD_CARD = { number: "4242424242424242", expMonth: 12, expYear: new Date().getUTCFullYear() + 2, cvc: "123" };
+
+describe("the payment provider sync in the browser", () => {
+  const baseUrl = inject("baseUrl");
+  const { newContext } = browserPerFile();
+  const run = Date.now().toString(36);
+  const seller = { email: `sync.seller.${run}@example.com`, password: "sync-seller-pass" };
+  const newAddress = `new.payer.${run}@example.com`;
+  const knownAddress = `known.payer.${run}@example.com`;
+  let admin: Firestore;
+  let sellerUid = "";
+
+  /** A card payment as the payment step makes it: an intent for the order's price, confirmed with the test card. */
+  async function cardPayment(email: string, name: string): Promise<void> {
+    const intent = await postJson(baseUrl, CREATE_PAYMENT_INTENT_PATH, { amount: 409500, metadata: { customerEmail: email, customerName: name }, pricing: threeFullZonesTwoMonths });
+    const paid = await postJson(baseUrl, PROVIDER_CONFIRM_PATH, { clientSecret: intent.body["clientSecret"], card: GOOD_CARD });
+    expect(paid.body).toMatchObject({ paymentIntent: { status: "succeeded" } });
+  }
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "payment-sync-admin");
+    const sellerClient = connectNodeDbClient(baseUrl, "payment-sync-seller");
+    const { user } = await createUserWithEmailAndPassword(initializeAuth(sellerClient.app, { persistence: inMemoryPersistence }), seller.email, seller.password);
+    sellerUid = user.uid;
+    await setDoc(doc(admin, "users", sellerUid), { role: "sales", name: "Sam Sync", email: seller.email });
+    await setDoc(doc(admin, "clients", `known-${run}`), {
+      salespersonId: sellerUid, businessName: `Known Bakery ${run}`, contactName: "Kim Known", email: knownAddress, status: "active", isPaid: false, totalSpent: 100,
+      createdAt: "2026-01-01T10:00:00.000Z", updatedAt: "2026-01-01T10:00:00.000Z",
+    });
+    await terminate(sellerClient);
+  });
+  afterAll(async () => {
+    if (admin) await terminate(admin);
+  });
+
+  it("makes a client of a new payer and brings a known payer's card payment onto its client", async () => {
+    await cardPayment(newAddress, `New Payer ${run}`);
+    await cardPayment(knownAddress, `Kim Known ${run}`);
+
+    const { page, problems } = await signedInDeskPage(newContext, baseUrl, { loginPath: "/sales/login", landingPath: "/sales/dashboard", ...seller });
+    await page.getByRole("tab", { name: /^Clients/ }).click();
+    const card = page.getByTestId("client-card").filter({ hasText: `Known Bakery ${run}` });
+    await card.waitFor(WAIT);
+    await page.screenshot({ path: join(SHOTS, "01-before-sync.png") });
+
+    await page.getByRole("button", { name: "Sync Stripe" }).click();
+    await page.getByText(/^Synced \d+ payments$/).waitFor({ timeout: 60_000 });
+    await card.getByText("Stripe", { exact: true }).waitFor(WAIT);
+    await page.screenshot({ path: join(SHOTS, "02-after-sync.png") });
+
+    const made = (await getDocsFromServer(query(collection(admin, "clients"), where("email", "==", newAddress)))).docs;
+    expect(made.map((client) => client.id)).toEqual([expect.stringMatching(/^stripe_cus_[0-9a-f]{24}$/)]);
+    expect(made[0]?.data()).toMatchObject({ createdBy: "stripe-sync", salespersonId: "system", contactName: `New Payer ${run}`, hasPortalAccess: true, isPaid: true, totalSpent: 4095 });
+    await expect.poll(async () => (await getDocFromServer(doc(admin, "clients", `known-${run}`))).data(), SERVER_WAIT).toMatchObject({
+      stripeCustomerId: expect.stringMatching(/^cus_/), hasStripeAccount: true, hasPaidViaStripe: true, isPaid: true, totalSpent: 4195,
+    });
+
+    // a second run counts nothing twice; the button is back once both of its syncs are done
+    const linkedAt = async () => JSON.stringify((await getDocFromServer(doc(admin, "clients", `known-${run}`))).data()?.["lastStripeSync"]);
+    const firstLink = await linkedAt();
+    const button = page.getByRole("button", { name: "Sync Stripe" });
+    await button.click();
+    await expect.poll(linkedAt, SERVER_WAIT).not.toBe(firstLink);
+    await expect.poll(() => button.isEnabled(), { timeout: 60_000 }).toBe(true);
+    expect((await getDocFromServer(doc(admin, "clients", `known-${run}`))).data()).toMatchObject({ totalSpent: 4195 });
+    // the dashboard's own salesperson-figures read is refused for a salesperson, which is no part of this
+    expect(problems.filter((line) => !line.startsWith("SalesService: Error getting salesperson data"))).toEqual([]);
+    await page.context().close();
+  });
+});
