@@ -2,7 +2,7 @@
 // tests of the staff-side data operations. Used only by tests.
 import { createUserWithEmailAndPassword } from "../../platform/backend/auth";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import { createTestBackend, SERVER_IDENTITY, type TestBackend, type TestBackendOptions, type TestClient } from "../../platform/backend/testing";
+import { createTestBackend, SERVER_IDENTITY, type ConnectOptions, type TestBackend, type TestBackendOptions, type TestClient } from "../../platform/backend/testing";
 import type { StaffBackend } from "./staffBackend";
 
 export interface StaffClient extends TestClient {
@@ -14,7 +14,7 @@ export interface StaffClient extends TestClient {
 export interface StaffTestBackend {
   backend: TestBackend;
   /** Connects a client signed in to a new account whose `users` document holds the role (none for a role-less account). */
-  signIn(role: string | null, fields?: Fields): Promise<StaffClient>;
+  signIn(role: string | null, fields?: Fields, connect?: ConnectOptions): Promise<StaffClient>;
   /** Writes a document as the server, past the rules. */
   seed(path: string, data: Fields): void;
   /** A document as the server holds it, or null. */
@@ -31,8 +31,8 @@ export function startStaffTestBackend(rules: TestBackendOptions["rules"] = "enfo
     backend,
     seed,
     stored: (path) => backend.engine.get(SERVER_IDENTITY, [path])[0]?.data ?? null,
-    async signIn(role, fields = {}) {
-      const client = await backend.connect();
+    async signIn(role, fields = {}, connect = {}) {
+      const client = await backend.connect(connect);
       const { user } = await createUserWithEmailAndPassword(client.auth, `staff${++accounts}@example.com`, `pass-${accounts}-word`);
       if (role !== null) seed(`users/${user.uid}`, { role, email: user.email ?? "", ...fields });
       return { ...client, uid: user.uid, handles: { db: client.db, auth: client.auth, config: client.app.options } };

@@ -36,6 +36,12 @@ function providerPayment(id: string, fields: { status?: string; amount?: number;
 
 const stored = (path: string) => world.stored(path);
 
+/** Three staff desks on real sockets to the server, so their transactions interleave as separate browsers' do. */
+async function desksOverSockets(): Promise<PaymentProviderSyncService[]> {
+  const roles = ["sales", "admin", "ordersadmin"];
+  return Promise.all(roles.map(async (role) => syncFor(await world.signIn(role, {}, { link: "websocket" }))));
+}
+
 beforeEach(async () => {
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
   vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -99,7 +105,7 @@ describe("the payment sync", () => {
     const created = providerPayment("pi_950", { customer: "cus_payer", orderId: "o1" });
 
     // three desks at once, then again the next day
-    const desks = [sync, syncFor(await world.signIn("admin")), syncFor(await world.signIn("ordersadmin"))];
+    const desks = await desksOverSockets();
     const answers = await Promise.all(desks.map((desk) => desk.syncStripePayments()));
     expect(answers).toEqual(desks.map(() => ({ success: true, message: "Successfully synced 1 payments", updatedClients: 1 })));
     await sync.syncStripePayments();
@@ -115,7 +121,7 @@ describe("the payment sync", () => {
   it("counts each of two payments once when desks bring both onto their client at the same moment", async () => {
     world.seed("clients/c5", { businessName: "Burst", stripeCustomerId: "cus_burst", totalSpent: 0 });
     const payment = (id: string, amount: number) => ({ id, status: "succeeded", created: nowS(), amount, receiptUrl: null, customer: "cus_burst", orderId: null });
-    const desks = [sync, syncFor(await world.signIn("admin")), syncFor(await world.signIn("ordersadmin"))];
+    const desks = await desksOverSockets();
     await Promise.all(desks.flatMap((desk) => [desk.updateClientPaymentStatus("cus_burst", payment("pi_a", 5000)), desk.updateClientPaymentStatus("cus_burst", payment("pi_b", 700))]));
     const client = stored("clients/c5");
     expect(client).toMatchObject({ totalSpent: 57 });
