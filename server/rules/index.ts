@@ -17,6 +17,7 @@ import { draftsAndLeadsRules } from "./draftsAndLeads";
 import { followUpTasksRules } from "./followUpTasks";
 import { salesActivitiesRules } from "./salesActivities";
 import { incidentRules } from "./incidentRules";
+import { learningMaterialsRules } from "./learningMaterials";
 import { ordersRules } from "./orders";
 import { paymentIntentsRules } from "./paymentIntents";
 import { paymentMethodsRules } from "./paymentMethods";
@@ -49,6 +50,7 @@ export const COLLECTION_RULES: readonly CollectionRules[] = [
   ...CREW_RULES,
   contractNumbersRules,
   verificationAuditRules,
+  learningMaterialsRules,
 ];
 
 /** The enforced rule set: deny by default; each collection family adds what it allows. */
