@@ -61,7 +61,7 @@ function Section({ category, admin }: { category: LearningMaterialCategory; admi
   const materials = admin.materials[category];
   const heading = LEARNING_MATERIAL_CATEGORY_LABELS[category].heading;
   return (
-    <Accordion defaultExpanded disableGutters>
+    <Accordion defaultExpanded disableGutters slotProps={{ heading: { component: "div" } }}>
       <AccordionSummary expandIcon={<ExpandMore />}>
         <Typography variant="h6" component="h2">{heading}</Typography>
       </AccordionSummary>
