@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import type { Identity } from "../docdb/access";
-import { OFFICE_USERS, OWN_AND_OTHER_COURIER, ruleWorld, type OwnAndOtherCourier, type RuleAction } from "./ruleMatrix";
+import { OFFICE_USERS, OWN_AND_OTHER_COURIER, portalClientIdentity, ruleWorld, type RuleAction } from "./ruleMatrix";
 import { enforcedStorageRules } from ".";
 import type { StoredObjectInfo } from "./storageRules";
 
 const deck = { title: "Door hanger pitch", description: "How to open", type: "directMail", url: "https://example.com/deck.pdf", fileType: "link", createdAt: { $ts: [1780000000, 0] }, updatedAt: { $ts: [1780000000, 0] } };
 const { allowed, context } = ruleWorld({ ...OFFICE_USERS, "learningMaterials/m1": deck });
 
-const who = OWN_AND_OTHER_COURIER;
-type Who = OwnAndOtherCourier;
+const who = { ...OWN_AND_OTHER_COURIER, portalClientA: portalClientIdentity("cl1"), portalClientB: portalClientIdentity("cl2") };
+type Who = keyof typeof who;
 const EVERYONE = Object.keys(who) as Who[];
 const STAFF: Who[] = ["sales", "ordersadmin", "admin"];
 const OFFICE: Who[] = ["ordersadmin", "admin"];
