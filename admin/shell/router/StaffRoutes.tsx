@@ -1,5 +1,4 @@
-// The staff app's route table. Pages that are not built yet show a plain page
-// naming them.
+// The staff app's route table.
 import { Suspense, lazy, type ReactNode } from "react";
 import { Navigate, Outlet, Route, Routes } from "react-router-dom";
 import { PrivateRoute } from "../auth/PrivateRoute";
@@ -20,7 +19,7 @@ import { courierMounts } from "./courierMounts";
 import { EmbeddedOrderFormRoute } from "./EmbeddedOrderFormRoute";
 import { LightThemeScope } from "./LightThemeScope";
 import { LoadingScreen } from "./LoadingScreen";
-import { SignedInBar } from "./PendingPage";
+import { SignedInBar } from "./SignedInBar";
 import { RoleHomeRedirect } from "./RoleHomeRedirect";
 import { GuardedPage, StaffPage } from "./StaffPage";
 
