@@ -95,4 +95,27 @@ describe("LearningMaterialsAdmin", () => {
     await waitFor(() => expect(materials(staff)).toEqual([]));
     expect(await within(section("General Resources")).findByText("No materials available in this category.")).toBeTruthy();
   });
+
+  it("refuses a link edit with the URL cleared, and after a cancelled edit adds the edited values as a new material", async () => {
+    const staff = hooks.start();
+    staff.seed("learningMaterials/l1", { title: "Call guide", description: "Openers", type: "directMail", url: "https://example.com/guide", fileType: "link", createdAt: at(1_000) });
+    await mountAsRole(staff, "admin", <LearningMaterialsAdmin />);
+    fireEvent.click(within((await screen.findByText("Call guide")).closest("li") as HTMLElement).getByRole("button", { name: "edit" }));
+    expect(within(dialog()).getByRole("heading", { name: "Edit Learning Material" })).toBeTruthy();
+    type("URL", "");
+    fireEvent.click(within(dialog()).getByRole("button", { name: "Update Material" }));
+    expect(await screen.findByText("URL is required for link type")).toBeTruthy();
+    expect(staff.stored("learningMaterials/l1")?.["url"]).toBe("https://example.com/guide");
+    type("URL", "https://example.com/guide-2");
+    type("Title", "Call guide, second edition");
+    fireEvent.click(within(dialog()).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: "Add Material" }));
+    expect(within(dialog()).getByRole("heading", { name: "Add Learning Material" })).toBeTruthy();
+    expect((within(dialog()).getByRole("textbox", { name: /^Title/ }) as HTMLInputElement).value).toBe("Call guide, second edition");
+    fireEvent.click(within(dialog()).getByRole("button", { name: "Add Material" }));
+    expect(await screen.findByText("Material added successfully")).toBeTruthy();
+    await waitFor(() => expect(materials(staff).map((stored) => [stored.data?.["title"], stored.data?.["url"]])).toEqual(expect.arrayContaining([["Call guide", "https://example.com/guide"], ["Call guide, second edition", "https://example.com/guide-2"]])));
+    expect(materials(staff)).toHaveLength(2);
+  });
 });
