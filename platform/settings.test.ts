@@ -126,6 +126,7 @@ describe("browser settings", () => {
     usualMeetPointAddress: "1 Main Street, Town",
     customOrdersShopUrl: "https://prints.example/",
     supportPhoneDisplay: "555-555-0142",
+    documentViewerHost: "viewer.example",
     defaultAdminEmail: "boss@example.com",
     operatorAllowlist: ["boss@example.com"],
     legacySalespersonAccountId: "",

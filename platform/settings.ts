@@ -59,6 +59,8 @@ export interface BrowserSettings extends OpenDataSettings, RoutingSettings, Clie
   customOrdersShopUrl: string;
   /** The support line as salespeople read it. */
   supportPhoneDisplay: string;
+  /** Host of the online document viewer whose "/viewer" addresses the learning materials open as PDFs. */
+  documentViewerHost: string;
   /** The e-mail the admin-access form starts with: the first administrator's. */
   defaultAdminEmail: string;
   /** The accounts the company website lets manage the order book, as the refusal notice lists them. */
@@ -143,6 +145,8 @@ export interface ServerSettings extends OpenDataSettings, RoutingSettings, Clien
   /** Handed to the browsers: the print-orders web shop and the support line. */
   customOrdersShopUrl: string;
   supportPhoneDisplay: string;
+  /** Handed to the browsers: the online document viewer's host. */
+  documentViewerHost: string;
   /** The web shop's shared password: a secret, kept on the server and never written into a page. */
   customOrdersShopPassword: string;
   /** The passphrase saved cards are enciphered under: a secret of the server's card service alone. */
@@ -210,6 +214,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   smsFrom: "",
   customOrdersShopUrl: "https://prints.vandrel.example/",
   supportPhoneDisplay: "555-555-0100",
+  documentViewerHost: "docs.google.com",
   customOrdersShopPassword: "",
   // a development setup's passphrase; a deployment sets its own
   cardDataPassphrase: "vandrel-development-card-data",
@@ -406,6 +411,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     ...readSmsSettings(pick),
     customOrdersShopUrl: readText(pick("CUSTOM_ORDERS_SHOP_URL", "customOrdersShopUrl"), d.customOrdersShopUrl),
     supportPhoneDisplay: readText(pick("SUPPORT_PHONE_DISPLAY", "supportPhoneDisplay"), d.supportPhoneDisplay),
+    documentViewerHost: readText(pick("DOCUMENT_VIEWER_HOST", "documentViewerHost"), d.documentViewerHost),
     customOrdersShopPassword: readText(pick("CUSTOM_ORDERS_SHOP_PASSWORD", "customOrdersShopPassword"), d.customOrdersShopPassword),
     cardDataPassphrase: readText(pick("CARD_DATA_PASSPHRASE", "cardDataPassphrase"), d.cardDataPassphrase),
     ...readOpenDataSettings(pick),
@@ -452,6 +458,7 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     usualMeetPointAddress: server.usualMeetPointAddress,
     customOrdersShopUrl: server.customOrdersShopUrl,
     supportPhoneDisplay: server.supportPhoneDisplay,
+    documentViewerHost: server.documentViewerHost,
     defaultAdminEmail: server.adminEmail,
     operatorAllowlist: orderBookOperatorsOf(server),
     legacySalespersonAccountId: server.legacySalespersonAccountId,
@@ -499,6 +506,7 @@ function buildTimeDefaults(): BrowserSettings {
     usualMeetPointAddress: readText(env["VITE_USUAL_MEET_POINT_ADDRESS"], DEFAULT_SERVER_SETTINGS.usualMeetPointAddress),
     customOrdersShopUrl: readText(env["VITE_CUSTOM_ORDERS_SHOP_URL"], DEFAULT_SERVER_SETTINGS.customOrdersShopUrl),
     supportPhoneDisplay: readText(env["VITE_SUPPORT_PHONE_DISPLAY"], DEFAULT_SERVER_SETTINGS.supportPhoneDisplay),
+    documentViewerHost: readText(env["VITE_DOCUMENT_VIEWER_HOST"], DEFAULT_SERVER_SETTINGS.documentViewerHost),
     defaultAdminEmail: readText(env["VITE_DEFAULT_ADMIN_EMAIL"], DEFAULT_SERVER_SETTINGS.adminEmail),
     operatorAllowlist: readList(env["VITE_ORDER_BOOK_OPERATORS"], [DEFAULT_SERVER_SETTINGS.adminEmail]),
     legacySalespersonAccountId: readText(env["VITE_LEGACY_SALESPERSON_ACCOUNT_ID"], DEFAULT_SERVER_SETTINGS.legacySalespersonAccountId),

@@ -132,7 +132,7 @@ describe("who may enter which area", () => {
   it("sends a page to its login when its user signs out there", async () => {
     await signInAs("admin");
     openApp("/admin/learning-materials");
-    await settlesAt("/admin/learning-materials", "Learning materials");
+    await settlesAt("/admin/learning-materials", "Learning Materials Administration");
     fireEvent.click(screen.getByRole("button", { name: "Sign out" }));
     await settlesAt("/admin/login", "Sign in");
     cleanup();

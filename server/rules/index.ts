@@ -17,6 +17,7 @@ import { draftsAndLeadsRules } from "./draftsAndLeads";
 import { followUpTasksRules } from "./followUpTasks";
 import { salesActivitiesRules } from "./salesActivities";
 import { incidentRules } from "./incidentRules";
+import { learningMaterialsRules } from "./learningMaterials";
 import { ordersRules } from "./orders";
 import { bookingIntakeRules } from "./bookingIntake";
 import { paymentCustomersRules, paymentIntentsRules } from "./paymentIntents";
@@ -52,6 +53,7 @@ export const COLLECTION_RULES: readonly CollectionRules[] = [
   contractNumbersRules,
   verificationAuditRules,
   bookingIntakeRules,
+  learningMaterialsRules,
 ];
 
 /** The enforced rule set: deny by default; each collection family adds what it allows. */

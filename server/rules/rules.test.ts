@@ -110,7 +110,7 @@ const STORAGE_MATRIX: [rule: string, allowed: Who[], check: (identity: Identity)
   ["delete profile_pictures/sales1.png", ["sales"], (id) => enforcedStorageRules.delete(id, "profile_pictures/sales1.png", image, context) === true],
   ["upload profile_pictures/anon1.png", [], (id) => enforcedStorageRules.write(id, "profile_pictures/anon1.png", image, null, context) === true],
   ["upload profile_pictures/sales1/a.png", [], (id) => enforcedStorageRules.write(id, "profile_pictures/sales1/a.png", image, null, context) === true],
-  ["upload to a folder without rules", [], (id) => enforcedStorageRules.write(id, "learning-materials/1_a.pdf", image, null, context) === true],
+  ["upload to a folder without rules", [], (id) => enforcedStorageRules.write(id, "unruled-folder/1_a.pdf", image, null, context) === true],
 ];
 
 describe("storage rules", () => {

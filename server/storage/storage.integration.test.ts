@@ -175,7 +175,7 @@ describe("storage on the enforced rules", () => {
     await expect(getMetadata(ref(other.storage, mine.fullPath))).rejects.toMatchObject({ code: "storage/unauthorized" });
     await expect(uploadString(ref(other.storage, mine.fullPath), "data:image/png;base64,AAAA", "data_url")).rejects.toThrow("only the account itself may use its picture");
     await expect(uploadString(mine, "<svg/>", "raw", { contentType: "text/html" })).rejects.toMatchObject({ code: "storage/unauthorized" });
-    await expect(uploadString(ref(owner.storage, "learning-materials/1_a.txt"), "x")).rejects.toThrow("no rule allows uploading to learning-materials/");
+    await expect(uploadString(ref(owner.storage, "unruled-folder/1_a.txt"), "x")).rejects.toThrow("no rule allows uploading to unruled-folder/");
   });
 });
 

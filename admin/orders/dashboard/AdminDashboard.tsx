@@ -8,7 +8,6 @@ import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Snackbar from "@mui/material/Snackbar";
-import Typography from "@mui/material/Typography";
 import { failureMessageOf } from "../../../platform/unknownValues";
 import { logoutStaff } from "../../backend/staffService";
 import { staffAccountOperations } from "../../backend/staffAccounts";
@@ -19,6 +18,7 @@ import { OpsOverviewPage } from "../../fleet/dispatch/overview/OpsOverviewPage";
 import { VerifyStreetsPage } from "../../fleet/dispatch/verify/VerifyStreetsPage";
 import { CouriersPage } from "../../fleet/crew/CouriersPage";
 import { PayrollPage } from "../../fleet/pay/PayrollPage";
+import { LearningMaterialsAdmin } from "../../sales/learning/LearningMaterialsAdmin";
 import { getOrders } from "../../sales/salesData/adminOrders";
 import { ordersQuery, salesTeamQuery, usePageSalesData } from "../../sales/salesData/adminSalesQueries";
 import { getSalesTeamMembers, type TeamMemberRecord } from "../../sales/salesData/salesTeamMembers";
@@ -202,7 +202,7 @@ function DashboardFrame({ role, uid, services }: { role: DashboardRole | null; u
     incidents: () => <IncidentsPage />,
     verify: () => <VerifyStreetsPage />,
     payroll: () => <PayrollPage />,
-    learning: () => <Typography sx={{ p: 3 }}>Learning Materials is not available yet.</Typography>,
+    learning: () => <LearningMaterialsAdmin />,
     orderBook: (shown) => <OrderBookPage visible={shown} />,
     couriers: () => <CouriersPage />,
   };

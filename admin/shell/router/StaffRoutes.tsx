@@ -1,5 +1,4 @@
-// The staff app's route table. Pages that are not built yet show a plain page
-// naming them.
+// The staff app's route table.
 import { Suspense, lazy, type ReactNode } from "react";
 import { Navigate, Outlet, Route, Routes } from "react-router-dom";
 import { PrivateRoute } from "../auth/PrivateRoute";
@@ -9,6 +8,7 @@ import { ClientPortalManagement } from "../../clients/portalManagement/ClientPor
 import { QuickClientPortalSetup } from "../../clients/quickSetup/QuickClientPortalSetup";
 import { OrderFormPage } from "../../order-form/OrderFormPage";
 import { AdminDashboard } from "../../orders/dashboard/AdminDashboard";
+import { LearningMaterialsAdmin } from "../../sales/learning/LearningMaterialsAdmin";
 import { OrderConfirmation } from "../../order-form/confirmation/OrderConfirmation";
 import { AdminLogin } from "../login/AdminLogin";
 import { SalesDashboardPage } from "../sales-frame/SalesDashboardPage";
@@ -19,7 +19,7 @@ import { courierMounts } from "./courierMounts";
 import { EmbeddedOrderFormRoute } from "./EmbeddedOrderFormRoute";
 import { LightThemeScope } from "./LightThemeScope";
 import { LoadingScreen } from "./LoadingScreen";
-import { AreaPendingPage } from "./PendingPage";
+import { SignedInBar } from "./SignedInBar";
 import { RoleHomeRedirect } from "./RoleHomeRedirect";
 import { GuardedPage, StaffPage } from "./StaffPage";
 
@@ -43,7 +43,7 @@ export const ADMIN_PAGES: readonly AreaPage[] = [
   { path: "dashboard", name: "Admin Dashboard", element: <AdminDashboard /> },
   { path: "fix-leads", name: "Fix Leads Utility", element: <FixLeadsUtility /> },
   { path: "user-access", name: "Admin User Access page", element: <GrantAdminAccess /> },
-  { path: "learning-materials", name: "Learning Materials Admin page", element: <AreaPendingPage name="Learning materials" /> },
+  { path: "learning-materials", name: "Learning Materials Admin page", element: <><LearningMaterialsAdmin /><SignedInBar /></> },
   { path: "clients", name: "Client Management page", element: <AdminClientManagement /> },
 ];
 

@@ -9,14 +9,15 @@ import { OrdersManagement } from "../../orders/management/OrdersManagement";
 import { AshmereLeadsTab, TvqLeadsTab } from "../../sales/dashboard/cityLeads/CityLeadsTab";
 import { DashboardPanel } from "../../sales/dashboard/overview/DashboardPanel";
 import { SalesDashboardProvider, useSalesDashboard } from "../../sales/dashboard/useSalesDashboard";
+import { LearningMaterialsBrowser } from "../../sales/learning/LearningMaterialsBrowser";
+import { NewLearningMaterialsAlert } from "../../sales/learning/NewLearningMaterialsAlert";
 import type { ScreenLead } from "../../sales/leads/leadActionWrites";
 import { useAuth } from "../auth/AuthContext";
 import { useStaffBackend } from "../staffBackendContext";
 import { runConnectionTest } from "./connectionTest";
 import { CustomOrdersPortal } from "./CustomOrdersPortal";
 import { SalesDashboardFrame } from "./SalesDashboardFrame";
-import { SALES_DASHBOARD_TABS, tabAskedFor } from "./salesDashboardTabs";
-import { SalesTabPage } from "./SalesTabPage";
+import { SALES_DASHBOARD_TABS, tabAskedFor, tabIndexOf } from "./salesDashboardTabs";
 
 /** What a city tab tells the page of a lead it changed: logged, then the city's leads read again. */
 function leadChangeReporters(city: string, reload: () => Promise<unknown>) {
@@ -66,12 +67,17 @@ function SalesDashboardView() {
             return <OrdersManagement key={tab.id} />;
           case "custom-orders":
             return <CustomOrdersPortal key={tab.id} />;
-          default:
-            return <SalesTabPage key={tab.id} title={tab.label} />;
+          case "learning":
+            return <LearningMaterialsBrowser key={tab.id} />;
         }
       }),
     [leads, ashmereLeads, loading, error, refreshLeads, refreshAshmereLeads, homeReporters, secondReporters, paymentSync],
   );
+
+  const openLearning = useCallback(() => {
+    const index = tabIndexOf("learning");
+    if (index >= 0) setTabValue(index);
+  }, [setTabValue]);
 
   const changeTab = useCallback((index: number) => {
     console.log(`Tab changed to: ${SALES_DASHBOARD_TABS[index]?.label ?? index}`);
@@ -82,6 +88,7 @@ function SalesDashboardView() {
       dashboard={dashboard}
       panels={panels}
       onTabChange={changeTab}
+      headerContent={<NewLearningMaterialsAlert onNavigateToLearning={openLearning} />}
       onConnectionTest={() => void runConnectionTest(currentUser, leadReads, (text) => window.alert(text))}
     />
   );
