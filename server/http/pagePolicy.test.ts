@@ -31,6 +31,12 @@ describe("page policy sources", () => {
     expect(policy).toContain("img-src 'self' data: blob: http://127.0.0.1:8081 https://maps.googleapis.com;");
   });
 
+  it("frames the backend's stored files and secure sites, and no plain-http site", () => {
+    const settings = { ...browserSettingsFor(DEFAULT_SERVER_SETTINGS, "127.0.0.1:8080"), backendOrigin: "http://backend.example:9000" };
+    const frames = pagePolicy(settings, "").split("; ").find((directive) => directive.startsWith("frame-src"));
+    expect(frames).toBe("frame-src 'self' http://backend.example:9000 https:");
+  });
+
   it("lets the pages reach the open-data portal and layers, and only their origins", () => {
     const settings = { ...browserSettingsFor(DEFAULT_SERVER_SETTINGS, "127.0.0.1:8080"), tornvaleSodaResourceRoot: "https://data.tornvale.example/resource", quenbyDistrictLayer: "https://gis.quenby.example/arcgis/rest/services/Zoning/FeatureServer/3" };
     const connect = pagePolicy(settings, "").split("; ").find((directive) => directive.startsWith("connect-src")) ?? "";

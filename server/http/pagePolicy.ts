@@ -58,6 +58,8 @@ export function pagePolicy(settings: BrowserSettings, html: string, frameAncesto
     ["font-src", "'self'", "data:"],
     ["media-src", "'self'", "data:", "blob:"],
     ["connect-src", "'self'", "data:", "blob:", ...backend, ...sources(site, settings.mapsApiAddress, settings.diagnosticsEndpoint, settings.crashReporterAddress, settings.versionManifestUrl, ...OPEN_DATA_ADDRESS_KEYS.map((key) => settings[key]))],
+    // The learning library shows its PDFs in a frame: stored ones from the backend, linked ones from any secure site.
+    ["frame-src", "'self'", ...sources(settings.backendOrigin), "https:"],
     ["worker-src", "'self'"],
     ["manifest-src", "'self'"],
     ["object-src", "'none'"],
