@@ -16,16 +16,21 @@ function countedOf(client: DocumentData): string[] {
 
 const storedNumber = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
-/** The client's update for the payment: a payment that did not succeed never sets a paying client back. */
-export function clientUpdateFor(client: DocumentData, payment: ProviderPayment): DocumentData {
+/**
+ * The client's update for the payment: a payment that did not succeed never
+ * sets a paying client back, and one booked on an order of ours is only
+ * marked counted, since booking the order added its total already.
+ */
+export function clientUpdateFor(client: DocumentData, payment: ProviderPayment, bookedOnAnOrder = false): DocumentData {
   const update: DocumentData = { lastPaymentDate: new Date(payment.created * 1000).toISOString(), updatedAt: serverTimestamp() };
   if (payment.status !== SUCCEEDED) return client["isPaid"] === true ? update : { ...update, isPaid: false };
   const counted = countedOf(client);
-  const raise = counted.includes(payment.id) ? {} : { totalSpent: storedNumber(client["totalSpent"]) + payment.amount / 100, [COUNTED_PAYMENTS_FIELD]: [...counted, payment.id] };
+  const amount = bookedOnAnOrder ? 0 : payment.amount / 100;
+  const raise = counted.includes(payment.id) ? {} : { totalSpent: storedNumber(client["totalSpent"]) + amount, [COUNTED_PAYMENTS_FIELD]: [...counted, payment.id] };
   return { ...update, isPaid: true, hasPortalAccess: true, ...raise };
 }
 
-export async function updateClientPaymentStatus(db: Firestore, customerId: string, payment: ProviderPayment): Promise<void> {
+export async function updateClientPaymentStatus(db: Firestore, customerId: string, payment: ProviderPayment, bookedOnAnOrder = false): Promise<void> {
   try {
     const matches = await getDocs(query(collection(db, CLIENTS_COLLECTION), where("stripeCustomerId", "==", customerId), limit(1)));
     const first = matches.docs[0];
@@ -34,7 +39,7 @@ export async function updateClientPaymentStatus(db: Firestore, customerId: strin
     await runTransaction(db, async (transaction) => {
       const snapshot = await transaction.get(clientRef);
       if (!snapshot.exists()) return;
-      transaction.update(clientRef, clientUpdateFor(snapshot.data() ?? {}, payment));
+      transaction.update(clientRef, clientUpdateFor(snapshot.data() ?? {}, payment, bookedOnAnOrder));
     });
   } catch (error) {
     console.error("Error updating client payment status:", error);

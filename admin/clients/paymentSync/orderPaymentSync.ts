@@ -1,7 +1,7 @@
 // One provider payment brought onto the order it names, read and written in
 // one transaction so a payment entry staff record meanwhile is kept and two
 // syncs at once add the payment's entry once.
-import { doc, runTransaction, serverTimestamp, Timestamp, type DocumentData, type Firestore } from "../../../platform/backend/docdb";
+import { collection, doc, getDoc, getDocs, limit, query, runTransaction, serverTimestamp, Timestamp, where, type DocumentData, type Firestore } from "../../../platform/backend/docdb";
 import { ORDERS_COLLECTION } from "../../contracts/orderRecord";
 import { SUCCEEDED, type ProviderPayment } from "./providerAnswers";
 
@@ -70,4 +70,15 @@ export async function syncOrderPayment(db: Firestore, payment: ProviderPayment):
     transaction.update(orderRef, update);
     return true;
   });
+}
+
+/**
+ * Whether the payment belongs to an order of ours: the order it names, or the
+ * order that recorded it when it was placed. Booking that order already added
+ * its total to the client's `totalSpent`.
+ */
+export async function isBookedOnAnOrder(db: Firestore, payment: ProviderPayment): Promise<boolean> {
+  if (payment.orderId !== null && isOrderId(payment.orderId) && (await getDoc(doc(db, ORDERS_COLLECTION, payment.orderId))).exists()) return true;
+  const recording = await getDocs(query(collection(db, ORDERS_COLLECTION), where("stripePaymentIntentId", "==", payment.id), limit(1)));
+  return !recording.empty;
 }

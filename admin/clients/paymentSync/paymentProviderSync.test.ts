@@ -99,7 +99,7 @@ describe("the customer sync", () => {
 describe("the payment sync", () => {
   const order = { salespersonId: "sales1", totalPrice: 1470, isPaid: false, status: "under-review", paymentStatus: "pending", payments: [] };
 
-  it("settles an order once with one entry, and raises its client's total by the payment once however many syncs see it", async () => {
+  it("settles an order once with one entry however many syncs see it, and leaves its client's total, which booking the order raised", async () => {
     world.seed("orders/o1", order);
     world.seed("clients/c1", { businessName: "Payer", stripeCustomerId: "cus_payer", totalSpent: 100, isPaid: false });
     const created = providerPayment("pi_950", { customer: "cus_payer", orderId: "o1" });
@@ -115,7 +115,7 @@ describe("the payment sync", () => {
     expect(paid?.["payments"]).toEqual([{
       id: "stripe_pi_950", amount: 1470, method: "card", reference: "stripe-sync", stripePaymentId: "pi_950", collectedAt: encodeTimestamp(created, 0), collectedBy: "stripe-sync", notes: "Stripe payment pi_950",
     }]);
-    expect(stored("clients/c1")).toMatchObject({ totalSpent: 109.5, isPaid: true, hasPortalAccess: true, lastPaymentDate: new Date(created * 1000).toISOString(), [COUNTED_PAYMENTS_FIELD]: ["pi_950"] });
+    expect(stored("clients/c1")).toMatchObject({ totalSpent: 100, isPaid: true, hasPortalAccess: true, lastPaymentDate: new Date(created * 1000).toISOString(), [COUNTED_PAYMENTS_FIELD]: ["pi_950"] });
   });
 
   it("counts each of two payments once when desks bring both onto their client at the same moment", async () => {
@@ -126,6 +126,16 @@ describe("the payment sync", () => {
     const client = stored("clients/c5");
     expect(client).toMatchObject({ totalSpent: 57 });
     expect(client?.[COUNTED_PAYMENTS_FIELD]).toEqual(expect.arrayContaining(["pi_a", "pi_b"]));
+  });
+
+  it("counts a card payment an order was placed with as that order's, and a payment of no order of ours on its own", async () => {
+    world.seed("orders/o6", { ...order, isPaid: true, paymentStatus: "paid", stripePaymentIntentId: "pi_wizard" });
+    world.seed("clients/c6", { businessName: "Wizard Payer", stripeCustomerId: "cus_wizard", totalSpent: 1470, isPaid: true });
+    providerPayment("pi_wizard", { customer: "cus_wizard", amount: 147000 });
+    providerPayment("pi_outside", { customer: "cus_wizard", amount: 3000 });
+    await sync.syncStripePayments();
+    await sync.syncStripePayments();
+    expect(stored("clients/c6")).toMatchObject({ totalSpent: 1500, [COUNTED_PAYMENTS_FIELD]: expect.arrayContaining(["pi_wizard", "pi_outside"]) });
   });
 
   it("keeps a payment entry staff recorded and adds none for a payment already listed", async () => {

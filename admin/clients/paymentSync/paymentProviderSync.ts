@@ -10,7 +10,7 @@ import type { PaymentProviderSync } from "../clientPageActions";
 import { CLIENTS_COLLECTION, timedClientId } from "../clientRecord";
 import { backendCallerOf, type CallBackend } from "./callBackend";
 import { updateClientPaymentStatus } from "./clientPaymentStatus";
-import { syncOrderPayment, SYNC_WRITER } from "./orderPaymentSync";
+import { isBookedOnAnOrder, syncOrderPayment, SYNC_WRITER } from "./orderPaymentSync";
 import { anySucceeded, customersOf, emailPaymentOf, paymentsOf, type EmailPaymentAnswer, type ProviderCustomer, type ProviderPayment } from "./providerAnswers";
 
 export const RECENT_PAYMENT_DAYS = 7;
@@ -161,7 +161,7 @@ export function createPaymentProviderSyncService(deps: PaymentSyncDeps): Payment
 
   async function syncPayment(payment: ProviderPayment): Promise<boolean> {
     const wroteOrder = await syncOrderPayment(db, payment);
-    if (payment.customer !== null) await updateClientPaymentStatus(db, payment.customer, payment);
+    if (payment.customer !== null) await updateClientPaymentStatus(db, payment.customer, payment, await isBookedOnAnOrder(db, payment));
     return wroteOrder;
   }
 
