@@ -15,6 +15,7 @@ import { adminResetCourierPasswordFunctions } from "./functions/adminResetCourie
 import { testModeCardCharger, type CardCharger } from "./payments/cardCharger";
 import { savedCardFunctions } from "./functions/savedCards/savedCardFunctions";
 import { paymentEndpointsHandler } from "./payments/paymentEndpoints";
+import { internetOrderFunctions } from "./payments/internetOrders";
 import { orderPaymentFunctions } from "./functions/payments/orderPayments";
 import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions";
 import { portalDocumentsFunctions } from "./functions/portalDocuments/portalDocumentsFunctions";
@@ -111,6 +112,7 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
   callables.registerAll(courierPaymentFunctions(engine));
   callables.registerAll(staffRoleRepairFunctions(engine));
   callables.registerAll(orderPaymentFunctions({ engine, clock }));
+  callables.registerAll(internetOrderFunctions({ engine, clock }));
   return {
     engine,
     auth,

@@ -18,6 +18,7 @@ import { sendEmail } from "./orderEmail";
 import type { OrderInput } from "./orderRecord";
 import { orderTransactionService } from "./orderTransactionService";
 import { recordPdfRef } from "./pdfRefs";
+import { completeNewOrder } from "../../domain/orders/newOrderRecords";
 import { fileArtworkWithOrder } from "../order-form/steps/artwork/artworkFiling";
 import type { UploadedFile } from "../order-form/formState";
 import { makeReceiptService } from "./receiptService";
@@ -54,17 +55,6 @@ export function bookingQuestionsOf(answers: unknown): Record<string, string> {
     if (Array.isArray(answer) && answer.length > 0) questions[key] = answer.join(", ");
   }
   return questions;
-}
-
-/** Defaults of a new order: its date, the review it waits for and where it came from. */
-export function completeNewOrder(order: OrderInput, now: Date): void {
-  order.orderDate ??= now.toISOString();
-  order.status = "under-review";
-  order.stage = "under-review";
-  order.reviewStatus = "pending";
-  const source = nonEmptyText(order.salespersonId) !== null ? "sales" : "internet";
-  order.orderSource ??= source;
-  order.createdBy = source;
 }
 
 export function orderSubmission(deps: SubmissionDeps) {
