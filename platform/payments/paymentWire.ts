@@ -30,7 +30,12 @@ export interface PaymentRecord {
   status: PaymentIntentStatus;
   amount: number;
   currency: string;
+  /** The secret the payment was confirmed with, which proves the payer to the order intake. */
+  clientSecret?: string;
 }
+
+/** The server's intake of orders a visitor of the embeddable form has paid by card: {clientSecret, order}. */
+export const PLACE_INTERNET_ORDER = "placeInternetOrder";
 
 export interface ProviderError {
   type: "card_error" | "invalid_request_error" | "api_error";

@@ -12,6 +12,7 @@ import { encodeTimestamp, makeMap, MAX_VALUE_DEPTH, type EncodedValue, type Fiel
 import { DocDbError } from "../../platform/docdb/core/errors";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
+import { PLACE_INTERNET_ORDER } from "../../platform/payments/paymentWire";
 import type { ServerDocuments } from "../docdb/serverDocuments";
 import { finiteNumber, textField } from "../functions/figures/figureReceipts";
 import { CallableError, requestFields, requiredText, type CallableHandler } from "../functions/callables";
@@ -20,7 +21,7 @@ import { isStaff } from "../rules/staff";
 import { newDocumentId } from "../site/siteDocuments";
 import { intentOfSecret, PAYMENT_INTENTS, type StoredIntent } from "./paymentIntents";
 
-export const PLACE_INTERNET_ORDER = "placeInternetOrder";
+export { PLACE_INTERNET_ORDER };
 /** Concurrent orders of the day (or the same payment sent twice at once) make the intake read again this many times. */
 export const INTAKE_ATTEMPTS = 5;
 
