@@ -37,6 +37,16 @@ export interface PaymentRecord {
 /** The server's intake of orders a visitor of the embeddable form has paid by card: {clientSecret, order}. */
 export const PLACE_INTERNET_ORDER = "placeInternetOrder";
 
+/** The intake's answer: the order as the server stored it. */
+export interface PlacedInternetOrder {
+  orderId: string;
+  trackingNumber: string;
+  status: string;
+  orderDate: string;
+  totalPrice: number;
+  isPaid: boolean;
+}
+
 export interface ProviderError {
   type: "card_error" | "invalid_request_error" | "api_error";
   code?: string;

@@ -12,7 +12,7 @@ import { encodeTimestamp, makeMap, MAX_VALUE_DEPTH, type EncodedValue, type Fiel
 import { DocDbError } from "../../platform/docdb/core/errors";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
-import { PLACE_INTERNET_ORDER } from "../../platform/payments/paymentWire";
+import { PLACE_INTERNET_ORDER, type PlacedInternetOrder } from "../../platform/payments/paymentWire";
 import type { ServerDocuments } from "../docdb/serverDocuments";
 import { finiteNumber, textField } from "../functions/figures/figureReceipts";
 import { CallableError, requestFields, requiredText, type CallableHandler } from "../functions/callables";
@@ -75,15 +75,6 @@ const firstWhere = (collection: string, field: string, value: string): QuerySpec
 
 /** Someone else's commit moved what this one read. */
 const isRace = (error: unknown): boolean => error instanceof DocDbError && (error.code === "aborted" || error.code === "already-exists");
-
-export interface PlacedInternetOrder {
-  orderId: string;
-  trackingNumber: string;
-  status: string;
-  orderDate: string;
-  totalPrice: number;
-  isPaid: boolean;
-}
 
 function placedOf(orderId: string, order: Fields): PlacedInternetOrder {
   return {

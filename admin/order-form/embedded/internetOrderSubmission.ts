@@ -2,7 +2,7 @@
 // page may not write orders: the server places the order for the card payment
 // that paid it, and answers the same order when the same payment comes again.
 import { httpsCallable, type Functions } from "../../../platform/backend/functions";
-import { PLACE_INTERNET_ORDER } from "../../../platform/payments/paymentWire";
+import { PLACE_INTERNET_ORDER, type PlacedInternetOrder } from "../../../platform/payments/paymentWire";
 import { failureMessageOf, isRecord } from "../../../platform/unknownValues";
 import type { SubmitOrder } from "../payment/PaymentStep";
 
@@ -11,16 +11,7 @@ export const INTERNET_ORDER_TEXTS = {
   noAnswer: "The order could not be confirmed. Please try again.",
 } as const;
 
-interface PlacedAnswer {
-  orderId: string;
-  trackingNumber: string;
-  status: string;
-  orderDate: string;
-  totalPrice: number;
-  isPaid: boolean;
-}
-
-function isPlacedAnswer(value: unknown): value is PlacedAnswer {
+function isPlacedAnswer(value: unknown): value is PlacedInternetOrder {
   return isRecord(value) && typeof value["orderId"] === "string" && typeof value["trackingNumber"] === "string" && typeof value["status"] === "string"
     && typeof value["orderDate"] === "string" && typeof value["totalPrice"] === "number" && typeof value["isPaid"] === "boolean";
 }
