@@ -59,6 +59,9 @@ export interface BrowserSettings extends OpenDataSettings, RoutingSettings, Clie
   customOrdersShopUrl: string;
   /** The support line as salespeople read it. */
   supportPhoneDisplay: string;
+  /** The company's contact e-mail address and telephone number, as the order confirmation gives them to customers. */
+  companyContactEmail: string;
+  companyContactPhone: string;
   /** The e-mail the admin-access form starts with: the first administrator's. */
   defaultAdminEmail: string;
   /** The accounts the company website lets manage the order book, as the refusal notice lists them. */
@@ -143,6 +146,8 @@ export interface ServerSettings extends OpenDataSettings, RoutingSettings, Clien
   /** Handed to the browsers: the print-orders web shop and the support line. */
   customOrdersShopUrl: string;
   supportPhoneDisplay: string;
+  companyContactEmail: string;
+  companyContactPhone: string;
   /** The web shop's shared password: a secret, kept on the server and never written into a page. */
   customOrdersShopPassword: string;
   /** The passphrase saved cards are enciphered under: a secret of the server's card service alone. */
@@ -210,6 +215,8 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   smsFrom: "",
   customOrdersShopUrl: "https://prints.vandrel.example/",
   supportPhoneDisplay: "555-555-0100",
+  companyContactEmail: "info@vavadori.example",
+  companyContactPhone: "555-555-0100",
   customOrdersShopPassword: "",
   // a development setup's passphrase; a deployment sets its own
   cardDataPassphrase: "vandrel-development-card-data",
@@ -406,6 +413,8 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     ...readSmsSettings(pick),
     customOrdersShopUrl: readText(pick("CUSTOM_ORDERS_SHOP_URL", "customOrdersShopUrl"), d.customOrdersShopUrl),
     supportPhoneDisplay: readText(pick("SUPPORT_PHONE_DISPLAY", "supportPhoneDisplay"), d.supportPhoneDisplay),
+    companyContactEmail: readText(pick("COMPANY_CONTACT_EMAIL", "companyContactEmail"), d.companyContactEmail),
+    companyContactPhone: readText(pick("COMPANY_CONTACT_PHONE", "companyContactPhone"), d.companyContactPhone),
     customOrdersShopPassword: readText(pick("CUSTOM_ORDERS_SHOP_PASSWORD", "customOrdersShopPassword"), d.customOrdersShopPassword),
     cardDataPassphrase: readText(pick("CARD_DATA_PASSPHRASE", "cardDataPassphrase"), d.cardDataPassphrase),
     ...readOpenDataSettings(pick),
@@ -452,6 +461,8 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     usualMeetPointAddress: server.usualMeetPointAddress,
     customOrdersShopUrl: server.customOrdersShopUrl,
     supportPhoneDisplay: server.supportPhoneDisplay,
+    companyContactEmail: server.companyContactEmail,
+    companyContactPhone: server.companyContactPhone,
     defaultAdminEmail: server.adminEmail,
     operatorAllowlist: orderBookOperatorsOf(server),
     legacySalespersonAccountId: server.legacySalespersonAccountId,
@@ -499,6 +510,8 @@ function buildTimeDefaults(): BrowserSettings {
     usualMeetPointAddress: readText(env["VITE_USUAL_MEET_POINT_ADDRESS"], DEFAULT_SERVER_SETTINGS.usualMeetPointAddress),
     customOrdersShopUrl: readText(env["VITE_CUSTOM_ORDERS_SHOP_URL"], DEFAULT_SERVER_SETTINGS.customOrdersShopUrl),
     supportPhoneDisplay: readText(env["VITE_SUPPORT_PHONE_DISPLAY"], DEFAULT_SERVER_SETTINGS.supportPhoneDisplay),
+    companyContactEmail: readText(env["VITE_COMPANY_CONTACT_EMAIL"], DEFAULT_SERVER_SETTINGS.companyContactEmail),
+    companyContactPhone: readText(env["VITE_COMPANY_CONTACT_PHONE"], DEFAULT_SERVER_SETTINGS.companyContactPhone),
     defaultAdminEmail: readText(env["VITE_DEFAULT_ADMIN_EMAIL"], DEFAULT_SERVER_SETTINGS.adminEmail),
     operatorAllowlist: readList(env["VITE_ORDER_BOOK_OPERATORS"], [DEFAULT_SERVER_SETTINGS.adminEmail]),
     legacySalespersonAccountId: readText(env["VITE_LEGACY_SALESPERSON_ACCOUNT_ID"], DEFAULT_SERVER_SETTINGS.legacySalespersonAccountId),
