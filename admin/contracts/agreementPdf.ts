@@ -3,8 +3,8 @@
 // stored under the agreements folder and linked from the order.
 import { doc, serverTimestamp, updateDoc, type Firestore } from "../../platform/backend/docdb";
 import { getDownloadURL, ref, uploadBytes, type BackendStorage } from "../../platform/backend/storage";
-import { ContractPDFService, type ContractOrder, type SignatureData } from "./contractPdfService";
-import { buildFallbackAgreementPdf } from "./fallbackAgreementPdf";
+import { ContractPDFService, type ContractOrder, type SignatureData } from "../../domain/contracts/contractPdfService";
+import { buildFallbackAgreementPdf } from "../../domain/contracts/fallbackAgreementPdf";
 import { ORDERS_COLLECTION, type CustomerInfo } from "./orderRecord";
 
 export const AGREEMENTS_FOLDER = "agreements";

@@ -2,6 +2,7 @@
 // the wizard's state and created through the order transaction, which gives
 // it its tracking number. Later writers add fields of their own.
 import type { DocumentData } from "../../platform/backend/docdb";
+import type { NewOrderCustomer } from "../../domain/orders/newOrderRecords";
 
 export const ORDERS_COLLECTION = "orders";
 export const TRACKING_ORDERS_COLLECTION = "trackingOrders";
@@ -14,14 +15,7 @@ export { NEW_ORDER_STAGE, NEW_ORDER_REVIEW_STATUS, type PostOrderTaskType } from
 export type ProductType = "directMail" | "digitalMarketing";
 export type PaymentMethod = "credit" | "bank" | "cash";
 
-export interface CustomerInfo {
-  businessName?: string;
-  contactName?: string;
-  email?: string;
-  phone?: string;
-  address?: string;
-  postalCode?: string;
-}
+export type CustomerInfo = NewOrderCustomer;
 
 /** A zone of the sales-zone catalogue as an order carries it. */
 export interface SalesZone {

@@ -12,7 +12,7 @@ import type { BookingDetails } from "../clients/clientBooking";
 import type { CalendarClient } from "../email/calendarEvent";
 import { agreementPdfOperations, agreementPath, type AgreementPdfDeps } from "./agreementPdf";
 import { clientSyncService } from "./clientSyncService";
-import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "./companyDetails";
+import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "../../domain/contracts/companyDetails";
 import { orderConfirmationHtml, orderConfirmationSubject } from "./orderConfirmationEmail";
 import { sendEmail } from "./orderEmail";
 import { ORDERS_COLLECTION, type OrderInput } from "./orderRecord";

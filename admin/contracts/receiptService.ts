@@ -7,10 +7,10 @@ import { getDownloadURL, ref, uploadBytes, type BackendStorage } from "../../pla
 import { failureMessageOf } from "../../platform/unknownValues";
 import { LOCAL_ORDER_PREFIX } from "../backend/draftOrders";
 import { CLIENTS_COLLECTION } from "../clients/clientRecord";
-import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "./companyDetails";
+import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "../../domain/contracts/companyDetails";
 import { ORDERS_COLLECTION } from "./orderRecord";
-import { generateReceiptFromOrder, generateReceiptNumber, type ClientReceipt, type ReceiptOrder } from "./receiptModel";
-import { generateReceiptPDF, pdfBytes } from "./receiptPdf";
+import { generateReceiptFromOrder, generateReceiptNumber, type ClientReceipt, type ReceiptOrder } from "../../domain/contracts/receiptModel";
+import { generateReceiptPDF, pdfBytes } from "../../domain/contracts/receiptPdf";
 import type { jsPDF } from "jspdf";
 
 export const RECEIPTS_FOLDER = "receipts";

@@ -22,6 +22,7 @@ export interface NewOrderCustomer {
   email?: string;
   phone?: string;
   address?: string;
+  postalCode?: string;
 }
 
 /** The fields of an order these records read. */

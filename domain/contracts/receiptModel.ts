@@ -2,7 +2,7 @@
 // the customer, the lines and the amounts split back out of the GST-inclusive
 // total. The amounts come from the order; a receipt shows them, never sets them.
 import { GST_RATE, randomWhole, roundToCent, splitGst } from "./documentFormats";
-import type { CustomerInfo } from "./orderRecord";
+import type { NewOrderCustomer as CustomerInfo } from "../orders/newOrderRecords";
 
 export interface ReceiptItem {
   description: string;
