@@ -1,7 +1,8 @@
 // A visitor of the company website, signed in to nothing, walks the embeddable
 // order form at desk size against the real server, pays with the card
 // provider's test card and sees the confirmation; the server placed the order,
-// stored paid with the payment that paid it. Screenshots in
+// stored paid with the payment that paid it, its receipt and its signed
+// agreement. Screenshots in
 // test-results/embedded-order/.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -108,6 +109,12 @@ describe("a visitor's order from the embeddable form", () => {
     const intentId = String(order["stripePaymentIntentId"]);
     expect(intentId).toMatch(/^pi_[0-9a-f]{24}$/);
     expect((await getDocs(query(collection(admin, "orders"), where("stripePaymentIntentId", "==", intentId)))).docs).toHaveLength(1);
+    // the receipt and the signed agreement, which the visitor could not store, stored by the server
+    expect(String(order["receiptUrl"])).toMatch(/receipts%2FRCP-/);
+    expect(String(order["agreementPdfUrl"])).toMatch(/agreements%2FTQ/);
+    const agreement = await fetch(String(order["agreementPdfUrl"]));
+    expect(agreement.status).toBe(200);
+    expect(Buffer.from(await agreement.arrayBuffer()).subarray(0, 5).toString()).toBe("%PDF-");
 
     await page.getByRole("button", { name: "Start New Order" }).click();
     await page.getByLabel("Business Name").waitFor(WAIT);

@@ -112,7 +112,7 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
   callables.registerAll(courierPaymentFunctions(engine));
   callables.registerAll(staffRoleRepairFunctions(engine));
   callables.registerAll(orderPaymentFunctions({ engine, clock }));
-  callables.registerAll(internetOrderFunctions({ engine, clock }));
+  callables.registerAll(internetOrderFunctions({ engine, storage, authorizedHosts: options.authorizedHosts, clock }));
   return {
     engine,
     auth,

@@ -32,7 +32,8 @@ async function payment(pricing: Record<string, unknown>, amount: number, pay = t
 }
 
 const orderFor = (email: string) => ({ ...threeZones, customerInfo: { businessName: "Corner Bakery", contactName: "Ada", email, phone: "555-0101", address: "1 Main St" }, addOns: [] });
-const place = (data: unknown) => httpsCallable(visitor.functions, PLACE_INTERNET_ORDER)(data).then((result) => result.data as Record<string, unknown>);
+const files = () => ({ origin: server.origin, bucket: "integration-files" });
+const place = (data: Record<string, unknown>) => httpsCallable(visitor.functions, PLACE_INTERNET_ORDER)({ files: files(), ...data }).then((result) => result.data as Record<string, unknown>);
 const stored = async (path: string) => (await server.backend.engine.get(SERVER_IDENTITY, [path]))[0]?.data ?? null;
 const byIntent = (intentId: string): QuerySpec => ({ ...collectionQuery("orders"), filters: [{ field: ["stripePaymentIntentId"], op: "==", value: intentId }] });
 
@@ -57,6 +58,15 @@ describe("placing an internet order", () => {
     expect(await stored(`${PAYMENT_INTENTS}/${paid.id}`)).toMatchObject({ orderId: placed["orderId"] });
     const client = await stored(`clients/${String(order?.["clientId"])}`);
     expect(client).toMatchObject({ email: "ada@bakery.example", company: "Corner Bakery", totalOrders: 1, currentProject: { trackingNumber: placed["trackingNumber"], paidAmount: 4095 } });
+    // the receipt and the signed agreement, stored by the server and linked as the page would link them
+    const receipt = await fetch(String(order?.["receiptUrl"]));
+    expect(receipt.status).toBe(200);
+    expect(Buffer.from(await receipt.arrayBuffer()).subarray(0, 5).toString()).toBe("%PDF-");
+    expect(String(order?.["receiptUrl"])).toContain(encodeURIComponent(`receipts/${String(order?.["receiptNumber"])}_${String(placed["trackingNumber"])}.pdf`));
+    const agreement = await fetch(String(order?.["agreementPdfUrl"]));
+    expect(Buffer.from(await agreement.arrayBuffer()).subarray(0, 5).toString()).toBe("%PDF-");
+    expect(String(order?.["agreementPdfUrl"])).toContain(encodeURIComponent(`agreements/${String(placed["trackingNumber"])}.pdf`));
+    expect(client?.["receipts"]).toMatchObject([{ receiptNumber: order?.["receiptNumber"], orderId: placed["orderId"], amount: 4095, isPaid: true }]);
     const tracking = await server.backend.engine.query(SERVER_IDENTITY, { ...collectionQuery("trackingOrders"), filters: [{ field: ["orderId"], op: "==", value: String(placed["orderId"]) }] });
     expect(tracking.map((entry) => entry.data)).toMatchObject([{ trackingNumber: placed["trackingNumber"], isPaid: true, status: "received" }]);
   });
@@ -97,6 +107,14 @@ describe("placing an internet order", () => {
     const before = (await server.backend.engine.query(SERVER_IDENTITY, collectionQuery("orders"))).length;
     await expect(place({ clientSecret, order: orderFor("refused@bakery.example") })).rejects.toMatchObject({ code, message });
     expect(await server.backend.engine.query(SERVER_IDENTITY, collectionQuery("orders"))).toHaveLength(before);
+  });
+
+  it("stores no documents for a page that names an address the site is not served on, and still places the order", async () => {
+    const placed = await place({ clientSecret: (await payment(threeZones, THREE_ZONES_CENTS)).clientSecret, order: orderFor("elsewhere@bakery.example"), files: { origin: "https://elsewhere.example", bucket: "integration-files" } });
+    const order = await stored(`orders/${String(placed["orderId"])}`);
+    expect(order).toMatchObject({ isPaid: true });
+    expect(order).not.toHaveProperty("receiptUrl");
+    expect(order).not.toHaveProperty("agreementPdfUrl");
   });
 
   it("keeps a salesperson's referral only when it names a staff account", async () => {

@@ -19,6 +19,8 @@ import { CallableError, requestFields, requiredText, type CallableHandler } from
 import { SERVER_IDENTITY, subjectOf } from "../rules/identity";
 import { isStaff } from "../rules/staff";
 import { newDocumentId } from "../site/siteDocuments";
+import type { StorageService } from "../storage/storageService";
+import { fileAddressingOf, internetOrderDocuments, type FileAddressing, type PlacedOrder } from "./internetOrderDocuments";
 import { intentOfSecret, PAYMENT_INTENTS, type StoredIntent } from "./paymentIntents";
 
 export { PLACE_INTERNET_ORDER };
@@ -89,12 +91,17 @@ function placedOf(orderId: string, order: Fields): PlacedInternetOrder {
 
 export interface InternetOrderOptions {
   engine: ServerDocuments;
+  /** Where the order's receipt and agreement are stored; without it the order has none until the office makes them. */
+  storage?: StorageService;
+  /** Host names the page's download addresses may name. */
+  authorizedHosts?: readonly string[];
   clock?: () => number;
 }
 
 export function internetOrderFunctions(options: InternetOrderOptions): Record<string, CallableHandler> {
   const { engine } = options;
   const clock = options.clock ?? (() => Date.now());
+  const documents = options.storage ? internetOrderDocuments({ engine, storage: options.storage }) : null;
 
   async function orderOfIntent(intent: StoredIntent): Promise<PlacedInternetOrder | null> {
     const orderId = textField(intent.data, "orderId");
@@ -121,7 +128,7 @@ export function internetOrderFunctions(options: InternetOrderOptions): Record<st
   }
 
   /** One try at creating the order and everything with it, in one commit that holds only if nothing it read has moved. */
-  async function createOnce(intent: StoredIntent, visitorOrder: Record<string, unknown>, salespersonId: string | null): Promise<PlacedInternetOrder> {
+  async function createOnce(intent: StoredIntent, visitorOrder: Record<string, unknown>, salespersonId: string | null): Promise<{ placed: PlacedInternetOrder; stored: PlacedOrder; at: Date }> {
     const nowMs = clock();
     const now = new Date(nowMs);
     const order: Record<string, unknown> = { ...visitorOrder, ...(salespersonId !== null ? { salespersonId } : {}), orderDate: now.toISOString() };
@@ -196,10 +203,11 @@ export function internetOrderFunctions(options: InternetOrderOptions): Record<st
     }
     await engine.commit(SERVER_IDENTITY, writes);
     console.log("[payments] an internet order was placed for a card payment");
-    return { orderId, trackingNumber, status: String(order["status"]), orderDate: now.toISOString(), totalPrice: total, isPaid: true };
+    const placed = { orderId, trackingNumber, status: String(order["status"]), orderDate: now.toISOString(), totalPrice: total, isPaid: true };
+    return { placed, stored: storedOrder as PlacedOrder, at: now };
   }
 
-  async function place(clientSecret: string, visitorOrder: Record<string, unknown>): Promise<PlacedInternetOrder> {
+  async function place(clientSecret: string, visitorOrder: Record<string, unknown>, addressing: FileAddressing | null): Promise<PlacedInternetOrder> {
     const salespersonId = await referringSalesperson(visitorOrder["salespersonId"]);
     const ownFields = Object.fromEntries(Object.entries(visitorOrder).filter(([name]) => !(SERVER_DECIDED as readonly string[]).includes(name)));
     for (let attempt = 1; ; attempt += 1) {
@@ -210,12 +218,17 @@ export function internetOrderFunctions(options: InternetOrderOptions): Record<st
       if (textField(intent.data, "status") !== "succeeded") throw new CallableError("failed-precondition", INTAKE_TEXTS.notPaid);
       if (toCents(paymentFigures(ownFields).total) !== finiteNumber(intent.data["amount"])) throw new CallableError("failed-precondition", INTAKE_TEXTS.otherAmount);
       if (await usedByAnotherOrder(intent.id)) throw new CallableError("already-exists", INTAKE_TEXTS.usedElsewhere);
+      let created;
       try {
-        return await createOnce(intent, ownFields, salespersonId);
+        created = await createOnce(intent, ownFields, salespersonId);
       } catch (error) {
         // another order of the day, or this payment's own other intake, committed first: read again
         if (!isRace(error) || attempt >= INTAKE_ATTEMPTS) throw error;
+        continue;
       }
+      if (documents && addressing) await documents.storeDocuments(created.stored, addressing, created.at);
+      else console.warn("[payments] an internet order's documents were not stored: the page named no file address");
+      return created.placed;
     }
   }
 
@@ -225,7 +238,7 @@ export function internetOrderFunctions(options: InternetOrderOptions): Record<st
       const clientSecret = requiredText(fields, "clientSecret");
       const order = fields["order"];
       if (!isRecord(order)) throw new CallableError("invalid-argument", INTAKE_TEXTS.noOrder);
-      return place(clientSecret, order);
+      return place(clientSecret, order, fileAddressingOf(fields["files"], options.authorizedHosts ?? []));
     },
   };
 }

@@ -3,7 +3,7 @@
 // server's intake of internet orders.
 import { useMemo } from "react";
 import { getFunctions } from "../../../platform/backend/functions";
-import { auth } from "../../backend/staffService";
+import { auth, storage } from "../../backend/staffService";
 import { useAuth } from "../../shell/auth/AuthContext";
 import { useOrderSubmit } from "../payment/orderSubmitContext";
 import { PaymentStep } from "../payment/PaymentStep";
@@ -16,7 +16,7 @@ const STAFF_ROLES: readonly string[] = ["admin", "ordersadmin", "sales"];
 export function EmbeddedPaymentStepOnPage(props: Omit<StepProps, "onNext"> & { onComplete?: () => void }) {
   const { currentUser, userRole } = useAuth();
   const staffSubmit = useOrderSubmit();
-  const visitorSubmit = useMemo(() => internetOrderSubmission(getFunctions(auth.app)), []);
+  const visitorSubmit = useMemo(() => internetOrderSubmission(getFunctions(auth.app), { origin: storage.origin, bucket: storage.bucket }), []);
   const staff = currentUser !== null && userRole !== null && STAFF_ROLES.includes(userRole);
   return <PaymentStep {...props} deps={{ submit: staff ? staffSubmit : visitorSubmit, service: paymentService, provider: pageCardProvider }} />;
 }

@@ -46,7 +46,7 @@ describe("a visitor's card order", () => {
       await answer.text();
       throw new TypeError("Failed to fetch");
     };
-    const submit = internetOrderSubmission(visitor.functions);
+    const submit = internetOrderSubmission(visitor.functions, { origin: visitor.storage.origin, bucket: visitor.storage.bucket });
     const payment = await paidCard();
     const lost = form();
     expect(await submit(lost, payment)).toMatchObject({ success: false });
@@ -60,6 +60,6 @@ describe("a visitor's card order", () => {
   });
 
   it("is refused on the page for bank transfer or pay later, which no card paid", async () => {
-    expect(await internetOrderSubmission(visitor.functions)(form())).toEqual({ success: false, message: INTERNET_ORDER_TEXTS.cardOnly });
+    expect(await internetOrderSubmission(visitor.functions, { origin: visitor.storage.origin, bucket: visitor.storage.bucket })(form())).toEqual({ success: false, message: INTERNET_ORDER_TEXTS.cardOnly });
   });
 });

@@ -16,13 +16,19 @@ function isPlacedAnswer(value: unknown): value is PlacedInternetOrder {
     && typeof value["orderDate"] === "string" && typeof value["totalPrice"] === "number" && typeof value["isPaid"] === "boolean";
 }
 
-export function internetOrderSubmission(functions: Functions): SubmitOrder {
-  const place = httpsCallable<{ clientSecret: string; order: Record<string, unknown> }, unknown>(functions, PLACE_INTERNET_ORDER);
+/** Where the page's files are addressed, so the server can link the order's receipt and agreement as the page would. */
+export interface PageFiles {
+  origin: string;
+  bucket: string;
+}
+
+export function internetOrderSubmission(functions: Functions, files: PageFiles): SubmitOrder {
+  const place = httpsCallable<{ clientSecret: string; order: Record<string, unknown>; files: PageFiles }, unknown>(functions, PLACE_INTERNET_ORDER);
   return async (order, payment) => {
     if (!payment?.clientSecret) return { success: false, message: INTERNET_ORDER_TEXTS.cardOnly };
     let answer: unknown;
     try {
-      answer = (await place({ clientSecret: payment.clientSecret, order })).data;
+      answer = (await place({ clientSecret: payment.clientSecret, order, files })).data;
     } catch (error) {
       console.error("Internet order failed:", error);
       return { success: false, message: failureMessageOf(error) ?? INTERNET_ORDER_TEXTS.noAnswer };
