@@ -11,16 +11,12 @@ import type { Locator, Page } from "playwright-core";
 import { collection, getDocs, query, where, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
+import { addZonesFromMap, fillTestCard, signAgreement } from "./orderWizardKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "embedded-order");
 const DESK = { width: 1440, height: 900 };
 const WAIT = { timeout: 20_000 };
 const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
-const PICKS = [
-  { regionId: "NorthWestAreaB", card: "Zone #3" },
-  { regionId: "NorthEastArea1", card: "Zone #2" },
-  { regionId: "SouthEastAreaA", card: "Zone #1" },
-] as const;
 
 describe("a visitor's order from the embeddable form", () => {
   const baseUrl = inject("baseUrl");
@@ -55,18 +51,7 @@ describe("a visitor's order from the embeddable form", () => {
     await page.getByLabel("Email Address").fill(`vera.${Date.now()}@visitor.example`);
     await nextUntil(page, page.getByRole("region", { name: "Map Selection" }));
 
-    const step = page.getByRole("region", { name: "Map Selection" });
-    for (const pick of PICKS) {
-      await step.getByRole("button", { name: "Interactive Map" }).click();
-      const map = page.frameLocator("#interactive-map-iframe");
-      await map.getByText("Connected to the order form").waitFor(WAIT);
-      await map.locator(`path.region-${pick.regionId}`).first().waitFor(WAIT);
-      await map.locator(`path.region-${pick.regionId}`).first().click({ position: { x: 3, y: 3 } });
-      await page.locator("#interactive-map-iframe").waitFor({ state: "detached", ...WAIT });
-      const card = page.locator("#zone-selection-section").getByLabel(pick.card, { exact: true });
-      await card.getByRole("button", { name: "Add" }).click();
-      await card.getByRole("button", { name: "Remove" }).waitFor(WAIT);
-    }
+    await addZonesFromMap(page);
     await nextUntil(page, page.getByRole("radiogroup", { name: "Page size" }));
     await page.getByRole("radiogroup", { name: "Page size" }).getByRole("radio", { name: "Full Page", exact: true }).check();
     await page.getByRole("radiogroup", { name: "Campaign duration" }).getByRole("radio", { name: /2 Months/i }).check();
@@ -75,23 +60,12 @@ describe("a visitor's order from the embeddable form", () => {
     await nextUntil(page, page.getByRole("heading", { name: "Review Order & Contract Details" }));
     await nextUntil(page, page.getByRole("checkbox", { name: /I consent to signing this agreement electronically/ }));
 
-    await page.getByRole("checkbox", { name: /I consent to signing this agreement electronically/ }).check();
-    const pad = page.locator("canvas").first();
-    await pad.scrollIntoViewIfNeeded();
-    const box = await pad.boundingBox();
-    if (!box) throw new Error("no signature pad");
-    await page.mouse.move(box.x + 30, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let stroke = 1; stroke <= 12; stroke += 1) await page.mouse.move(box.x + 30 + stroke * 20, box.y + box.height / 2 + (stroke % 2 === 0 ? 18 : -18));
-    await page.mouse.up();
-    await page.getByRole("checkbox", { name: /I agree to all terms and conditions/ }).check();
+    await signAgreement(page);
     await nextUntil(page, page.getByRole("region", { name: "Order Summary" }));
 
     const summary = page.getByRole("region", { name: "Order Summary" });
     await summary.getByText("CA$4,095.00").first().waitFor(WAIT);
-    await page.getByLabel("Card number").fill("4242 4242 4242 4242");
-    await page.getByLabel("Expiration date").fill(`12${String((new Date().getFullYear() + 3) % 100).padStart(2, "0")}`);
-    await page.getByLabel("CVC").fill("123");
+    await fillTestCard(page);
     await page.screenshot({ path: join(SHOTS, "payment.png") });
     await page.getByRole("button", { name: "Pay $4,095.00" }).click();
 
