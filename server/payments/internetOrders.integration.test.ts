@@ -49,12 +49,12 @@ afterAll(async () => {
 describe("placing an internet order", () => {
   it("creates the visitor's paid order once, with its tracking number, tracking record and client", async () => {
     const paid = await payment(threeZones, THREE_ZONES_CENTS);
-    const placed = await place({ clientSecret: paid.clientSecret, order: { ...orderFor("ada@bakery.example"), isPaid: true, totalPrice: 1, status: "completed", uploadedFiles: [{ url: "https://elsewhere.example/x.pdf" }] } });
+    const placed = await place({ clientSecret: paid.clientSecret, order: { ...orderFor("ada@bakery.example"), isPaid: true, totalPrice: 1, status: "completed", uploadedFiles: [{ url: "https://elsewhere.example/x.pdf" }], assignedTo: ["someone"], campaignId: "c1" } });
     expect(placed).toMatchObject({ status: "under-review", isPaid: true, totalPrice: 4095 });
     expect(String(placed["trackingNumber"])).toMatch(/^TQ\d{13}$/);
     const order = await stored(`orders/${String(placed["orderId"])}`);
     expect(order).toMatchObject({ isPaid: true, totalPrice: 4095, paymentMethod: "credit", stripePaymentIntentId: paid.id, orderSource: "internet", createdBy: "internet", stage: "under-review", reviewStatus: "pending" });
-    expect(order).not.toHaveProperty("uploadedFiles");
+    for (const dropped of ["uploadedFiles", "assignedTo", "campaignId"]) expect(order).not.toHaveProperty(dropped);
     expect(await stored(`${PAYMENT_INTENTS}/${paid.id}`)).toMatchObject({ orderId: placed["orderId"] });
     const client = await stored(`clients/${String(order?.["clientId"])}`);
     expect(client).toMatchObject({ email: "ada@bakery.example", company: "Corner Bakery", totalOrders: 1, currentProject: { trackingNumber: placed["trackingNumber"], paidAmount: 4095 } });

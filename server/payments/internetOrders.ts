@@ -35,13 +35,15 @@ export const INTAKE_TEXTS = {
   noOrder: "The request carries no order.",
 } as const;
 
-/** What the server decides of an internet order; the visitor's values for them are dropped. */
-const SERVER_DECIDED = [
-  "id", "trackingNumber", "status", "stage", "reviewStatus", "createdBy", "orderSource", "orderDate", "clientId", "isPaid", "totalPrice", "paymentMethod",
-  "paymentStatus", "paidAmount", "outstandingBalance", "payments", "stripePaymentIntentId", "agreementPdfUrl", "receiptUrl", "receiptNumber",
-  "createdAt", "updatedAt", "salespersonId",
-  // a visitor cannot upload, so any file address it sends points somewhere the office never stored
-  "uploadedFiles",
+/**
+ * What a visitor's form may say of its order: the wizard's answers. The rest
+ * (status, payment, tracking number, client, links to files, teammates, a
+ * campaign) is the server's, or the office's later; a visitor's value for any
+ * of it is dropped. A visitor cannot upload, so no file list is taken.
+ */
+const VISITOR_FIELDS = [
+  "productType", "customerInfo", "pricingConfig", "selectedZones", "websiteLink", "signatureUrl", "artworkPreference", "serviceFocus", "fontRequested",
+  "digitalProduct", "bookingDetails", "digitalMarketingQuestions", "selectedCity", "websiteRequirements", "addOns", "contractDetails", "signatureMetadata",
 ] as const;
 
 /** A value the intake made itself, already in stored form. */
@@ -209,7 +211,7 @@ export function internetOrderFunctions(options: InternetOrderOptions): Record<st
 
   async function place(clientSecret: string, visitorOrder: Record<string, unknown>, addressing: FileAddressing | null): Promise<PlacedInternetOrder> {
     const salespersonId = await referringSalesperson(visitorOrder["salespersonId"]);
-    const ownFields = Object.fromEntries(Object.entries(visitorOrder).filter(([name]) => !(SERVER_DECIDED as readonly string[]).includes(name)));
+    const ownFields = Object.fromEntries(Object.entries(visitorOrder).filter(([name]) => (VISITOR_FIELDS as readonly string[]).includes(name)));
     for (let attempt = 1; ; attempt += 1) {
       const intent = await intentOfSecret(engine, clientSecret);
       if (!intent) throw new CallableError("not-found", INTAKE_TEXTS.noIntent);
