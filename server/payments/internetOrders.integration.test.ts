@@ -102,6 +102,12 @@ describe("placing an internet order", () => {
       await server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: "orders/staff-placed", data: { stripePaymentIntentId: paid.id, isPaid: true }, transforms: [] }]);
       return { clientSecret: paid.clientSecret };
     }, "functions/already-exists", INTAKE_TEXTS.usedElsewhere],
+    ["a payment whose order the office has since deleted", async () => {
+      const paid = await payment(threeZones, THREE_ZONES_CENTS);
+      const first = await place({ clientSecret: paid.clientSecret, order: orderFor("deleted@bakery.example") });
+      await server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "delete", path: `orders/${String(first["orderId"])}` }]);
+      return { clientSecret: paid.clientSecret };
+    }, "functions/already-exists", INTAKE_TEXTS.usedElsewhere],
   ])("refuses %s and places nothing", async (_case, request, code, message) => {
     const { clientSecret } = await request();
     const before = (await server.backend.engine.query(SERVER_IDENTITY, collectionQuery("orders"))).length;

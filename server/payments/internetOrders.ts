@@ -107,9 +107,12 @@ export function internetOrderFunctions(options: InternetOrderOptions): Record<st
 
   async function orderOfIntent(intent: StoredIntent): Promise<PlacedInternetOrder | null> {
     const orderId = textField(intent.data, "orderId");
-    if (orderId === "" || orderId.includes("/")) return null;
+    if (orderId === "") return null;
+    if (orderId.includes("/")) throw new CallableError("already-exists", INTAKE_TEXTS.usedElsewhere);
     const stored = (await engine.get(SERVER_IDENTITY, [`orders/${orderId}`]))[0]?.data;
-    return stored ? placedOf(orderId, stored) : null;
+    // an order the office has since deleted was still this payment's one order
+    if (!stored) throw new CallableError("already-exists", INTAKE_TEXTS.usedElsewhere);
+    return placedOf(orderId, stored);
   }
 
   /** A salesperson's referral stands only when it names a staff account. */
