@@ -8,10 +8,10 @@ import { crc32, deflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { AgreementDocument } from "../admin/contracts/agreementDocument";
 import { agreementData } from "../admin/contracts/agreementFixture.testkit";
-import { ContractPDFService } from "../admin/contracts/contractPdfService";
+import { ContractPDFService } from "../domain/contracts/contractPdfService";
 import { readPdf } from "../admin/contracts/pdfTestKit";
-import { generateReceiptFromOrder } from "../admin/contracts/receiptModel";
-import { generateReceiptPDF, pdfBytes } from "../admin/contracts/receiptPdf";
+import { generateReceiptFromOrder } from "../domain/contracts/receiptModel";
+import { generateReceiptPDF, pdfBytes } from "../domain/contracts/receiptPdf";
 
 const OUT = join(import.meta.dirname, "..", "test-results", "contract-pdf");
 /** A grey-scale PNG of a black zig-zag on white, as a drawn signature. */

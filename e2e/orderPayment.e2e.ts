@@ -10,17 +10,13 @@ import { inMemoryPersistence, initializeAuth, createUserWithEmailAndPassword } f
 import { collection, doc, getDoc, getDocs, query, setDoc, where, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient, connectNodeDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
+import { addZonesFromMap, fillTestCard, signAgreement } from "./orderWizardKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "order-payment");
 const DESK = { width: 1440, height: 900 };
 const WAIT = { timeout: 20_000 };
 const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
 const SELLER = { email: "pay.seller@example.com", password: "pay-seller-pass" };
-const PICKS = [
-  { regionId: "NorthWestAreaB", card: "Zone #3" },
-  { regionId: "NorthEastArea1", card: "Zone #2" },
-  { regionId: "SouthEastAreaA", card: "Zone #1" },
-] as const;
 
 describe("a card-paid order in the browser", () => {
   const baseUrl = inject("baseUrl");
@@ -86,20 +82,9 @@ describe("a card-paid order in the browser", () => {
     await page.getByRole("button", { name: "Select Tornvale" }).click();
     await page.waitForURL(/\/order-form\/map-selection/, WAIT);
 
-    const step = page.getByRole("region", { name: "Map Selection" });
-    for (const pick of PICKS) {
-      await step.getByRole("button", { name: "Interactive Map" }).click();
-      const map = page.frameLocator("#interactive-map-iframe");
-      await map.getByText("Connected to the order form").waitFor(WAIT);
-      await map.locator(`path.region-${pick.regionId}`).first().waitFor(WAIT);
-      await map.locator(`path.region-${pick.regionId}`).first().click({ position: { x: 3, y: 3 } });
-      await page.locator("#interactive-map-iframe").waitFor({ state: "detached", ...WAIT });
-      const card = page.locator("#zone-selection-section").getByLabel(pick.card, { exact: true });
-      await card.getByRole("button", { name: "Add" }).click();
-      await card.getByRole("button", { name: "Remove" }).waitFor(WAIT);
-    }
+    await addZonesFromMap(page);
     await page.screenshot({ path: join(SHOTS, "zones.png"), fullPage: true });
-    await step.getByRole("button", { name: "Next", exact: true }).click();
+    await page.getByRole("region", { name: "Map Selection" }).getByRole("button", { name: "Next", exact: true }).click();
     await page.waitForURL(/\/order-form\/package-selection/, WAIT);
     await page.getByRole("radiogroup", { name: "Page size" }).getByRole("radio", { name: "Full Page", exact: true }).check();
     await page.getByRole("radiogroup", { name: "Campaign duration" }).getByRole("radio", { name: /2 Months/i }).check();
@@ -108,24 +93,13 @@ describe("a card-paid order in the browser", () => {
     }
 
     // the signature, drawn with the mouse, and both consents
-    await page.getByRole("checkbox", { name: /I consent to signing this agreement electronically/ }).check();
-    const pad = page.locator("canvas").first();
-    await pad.scrollIntoViewIfNeeded();
-    const box = await pad.boundingBox();
-    if (!box) throw new Error("no signature pad");
-    await page.mouse.move(box.x + 30, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + 30 + step * 20, box.y + box.height / 2 + (step % 2 === 0 ? 18 : -18));
-    await page.mouse.up();
-    await page.getByRole("checkbox", { name: /I agree to all terms and conditions/ }).check();
+    await signAgreement(page);
     await page.screenshot({ path: join(SHOTS, "agreement.png") });
     await nextTo(page, "payment");
     const summary = page.getByRole("region", { name: "Order Summary" });
     await summary.getByText("CA$4,095.00").first().waitFor(WAIT);
     expect(await summary.textContent()).toContain("Total:CA$4,095.00");
-    await page.getByLabel("Card number").fill("4242 4242 4242 4242");
-    await page.getByLabel("Expiration date").fill(`12${String((new Date().getFullYear() + 3) % 100).padStart(2, "0")}`);
-    await page.getByLabel("CVC").fill("123");
+    await fillTestCard(page);
     await page.screenshot({ path: join(SHOTS, "payment.png") });
     await page.getByRole("button", { name: "Pay $4,095.00" }).click();
 

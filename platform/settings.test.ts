@@ -23,6 +23,7 @@ describe("resolveServerSettings", () => {
     ],
     ["business clock and pay rate from the file", {}, { businessTimeZone: "America/Regina", hourlyRate: 0 }, { ...DEFAULT_SERVER_SETTINGS, businessTimeZone: "America/Regina", hourlyRate: 0 }],
     ["pay rate from the environment", { HOURLY_RATE: "18.5" }, {}, { ...DEFAULT_SERVER_SETTINGS, hourlyRate: 18.5 }],
+    ["company contact from the environment and the file", { COMPANY_CONTACT_EMAIL: " hello@example.com " }, { companyContactPhone: "555-555-0177" }, { ...DEFAULT_SERVER_SETTINGS, companyContactEmail: "hello@example.com", companyContactPhone: "555-555-0177" }],
     ["maps web services from the environment", { MAPS_API_ADDRESS: "https://maps.example", MAPS_API_KEY: " browser-key " }, {}, { ...DEFAULT_SERVER_SETTINGS, mapsApiAddress: "https://maps.example", mapsApiKey: "browser-key" }],
     [
       "base map and service area from the environment",
@@ -127,6 +128,8 @@ describe("browser settings", () => {
     customOrdersShopUrl: "https://prints.example/",
     supportPhoneDisplay: "555-555-0142",
     documentViewerHost: "viewer.example",
+    companyContactEmail: "hello@example.com",
+    companyContactPhone: "555-555-0177",
     defaultAdminEmail: "boss@example.com",
     operatorAllowlist: ["boss@example.com"],
     legacySalespersonAccountId: "",

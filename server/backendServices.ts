@@ -16,6 +16,7 @@ import { testModeCardCharger, type CardCharger } from "./payments/cardCharger";
 import { savedCardFunctions } from "./functions/savedCards/savedCardFunctions";
 import { paymentEndpointsHandler } from "./payments/paymentEndpoints";
 import { providerFunctionsHandler } from "./payments/providerFunctions";
+import { internetOrderFunctions } from "./payments/internetOrders";
 import { orderPaymentFunctions } from "./functions/payments/orderPayments";
 import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions";
 import { portalDocumentsFunctions } from "./functions/portalDocuments/portalDocumentsFunctions";
@@ -112,6 +113,7 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
   callables.registerAll(courierPaymentFunctions(engine));
   callables.registerAll(staffRoleRepairFunctions(engine));
   callables.registerAll(orderPaymentFunctions({ engine, clock }));
+  callables.registerAll(internetOrderFunctions({ engine, storage, authorizedHosts: options.authorizedHosts, clock }));
   return {
     engine,
     auth,

@@ -24,7 +24,7 @@ import { generateAgreementPdf } from "./agreementDocument";
 import { buildAgreementData, contractNumberOf, minimumHouseholds, stepPrice, totalHouseholds, DEFAULT_CITY } from "./agreementStepModel";
 import { AGREEMENT_TEXTS as T, DOCUSIGN_ADDRESS } from "./agreementTexts";
 import { monthsText, termsOf, timelineOf } from "./agreementTerms";
-import { provisionalTrackingNumber } from "./documentFormats";
+import { provisionalTrackingNumber } from "../../domain/contracts/documentFormats";
 import { SignatureBox, type FinishedSignature } from "./SignatureBox";
 import { makeSignatureMetadata, type SignatureMetadata } from "./signatureMetadata";
 import { uploadSignedAgreement, type AgreementUploadAccess } from "./agreementUpload";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AgreementDocument, getPageSizeText, type AgreementData } from "./agreementDocument";
 import { agreementData } from "./agreementFixture.testkit";
-import { formatMoney, generateContractNumber, numberToWords } from "./documentFormats";
+import { formatMoney, generateContractNumber, numberToWords } from "../../domain/contracts/documentFormats";
 import { readPdf, type ReadPdf } from "./pdfTestKit";
 
 const read = (data: AgreementData): ReadPdf => readPdf(new AgreementDocument(data).layout());

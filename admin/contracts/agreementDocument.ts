@@ -3,7 +3,7 @@
 // address of the PDF. Both parties and a witness sign on blank rules.
 import { jsPDF } from "jspdf";
 import { autoTable } from "jspdf-autotable";
-import { formatCount, formatMoney, numberToWords } from "./documentFormats";
+import { formatCount, formatMoney, numberToWords } from "../../domain/contracts/documentFormats";
 
 export interface AgreementCustomer {
   businessName: string;

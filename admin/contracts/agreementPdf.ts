@@ -1,50 +1,23 @@
-// The stored agreement of an order: built by the contract service with the
-// client's drawn signature, or as the one-page fallback when that fails;
-// stored under the agreements folder and linked from the order.
+// Storing an order's agreement from the page: the document as domain/contracts
+// builds it, stored under the agreements folder and linked from the order.
 import { doc, serverTimestamp, updateDoc, type Firestore } from "../../platform/backend/docdb";
 import { getDownloadURL, ref, uploadBytes, type BackendStorage } from "../../platform/backend/storage";
-import { ContractPDFService, type ContractOrder, type SignatureData } from "./contractPdfService";
-import { buildFallbackAgreementPdf } from "./fallbackAgreementPdf";
-import { ORDERS_COLLECTION, type CustomerInfo } from "./orderRecord";
+import { AGREEMENT_FILE_METADATA, AGREEMENTS_FOLDER, agreementPath, buildAgreementPdf, PDF_TYPE, signatureDataOf, type AgreementContracts, type AgreementOrder } from "../../domain/contracts/agreementFile";
+import { ContractPDFService } from "../../domain/contracts/contractPdfService";
+import { ORDERS_COLLECTION } from "./orderRecord";
 
-export const AGREEMENTS_FOLDER = "agreements";
-export const PDF_TYPE = "application/pdf";
-const UPLOAD_METADATA = { "Content-Disposition": "attachment", "Access-Control-Allow-Origin": "*" };
-
-export interface AgreementOrder extends ContractOrder {
-  signatureUrl?: unknown;
-  customerInfo?: CustomerInfo;
-}
+export { AGREEMENTS_FOLDER, PDF_TYPE, agreementPath, signatureDataOf, type AgreementOrder };
 
 export interface AgreementPdfDeps {
   db: Firestore;
   storage: BackendStorage;
-  contracts?: Pick<ContractPDFService, "generateProfessionalContract">;
+  contracts?: AgreementContracts;
   now?: () => Date;
 }
 
 /** Only an address that storage gave out is worth keeping on an order. */
 export function isStoredAddress(address: string): boolean {
   return /^https?:\/\//i.test(address);
-}
-
-/** The storage path of an order's agreement: its tracking number, else its id. */
-export function agreementPath(order: { trackingNumber?: string; id?: string }): string {
-  return `${AGREEMENTS_FOLDER}/${order.trackingNumber || order.id || "unknown"}.pdf`;
-}
-
-/** The client's signature when the order carries a drawn one; none otherwise. */
-export function signatureDataOf(order: AgreementOrder, now: Date): SignatureData | undefined {
-  const image = typeof order.signatureUrl === "string" ? order.signatureUrl : "";
-  if (!image.startsWith("data:image")) return undefined;
-  const signedAt = typeof order.orderDate === "string" && order.orderDate !== "" ? order.orderDate : now.toISOString();
-  return {
-    signatures: [{
-      role: "client", signerName: order.customerInfo?.contactName || "Unknown", signerEmail: order.customerInfo?.email || "",
-      signatureImage: image, signatureMethod: "electronic", timestamp: signedAt, isValid: true,
-    }],
-    metadata: { documentHash: "", createdAt: now.toISOString(), status: "completed", auditTrail: [] },
-  };
 }
 
 function errorDetails(error: unknown): { name?: string; message?: string; stack?: string } {
@@ -56,20 +29,7 @@ export function agreementPdfOperations(deps: AgreementPdfDeps) {
   const contracts = deps.contracts ?? new ContractPDFService({ now });
 
   async function buildAgreementPdfBlob(order: AgreementOrder): Promise<Blob> {
-    try {
-      const signatureData = signatureDataOf(order, now());
-      const result = await contracts.generateProfessionalContract(signatureData ? { orderData: order, signatureData } : { orderData: order });
-      return result.pdfBlob;
-    } catch (error) {
-      console.error("Error in new PDF generation service:", error);
-      console.log("Falling back to minimal PDF generation");
-    }
-    try {
-      return new Blob([buildFallbackAgreementPdf(order, now())], { type: PDF_TYPE });
-    } catch (error) {
-      console.error("Error generating fallback PDF:", error);
-      throw new Error("Failed to generate PDF", { cause: error });
-    }
+    return buildAgreementPdf(order, now(), contracts);
   }
 
   /** Stores the document and answers its download address; throws when the upload fails. */
@@ -77,7 +37,7 @@ export function agreementPdfOperations(deps: AgreementPdfDeps) {
     try {
       const pdf = document.type === PDF_TYPE ? document : new Blob([await document.arrayBuffer()], { type: PDF_TYPE });
       const target = ref(deps.storage, path);
-      await uploadBytes(target, pdf, { contentType: PDF_TYPE, customMetadata: UPLOAD_METADATA });
+      await uploadBytes(target, pdf, { contentType: PDF_TYPE, customMetadata: { ...AGREEMENT_FILE_METADATA } });
       return await getDownloadURL(target);
     } catch (error) {
       console.error("Error uploading PDF:", errorDetails(error));

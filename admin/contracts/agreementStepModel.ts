@@ -5,8 +5,8 @@ import { DOOR_HANGER_RATES } from "../../domain/orders/priceTables";
 import type { FormState } from "../order-form/formState";
 import type { AgreementContractDetails, AgreementData } from "./agreementDocument";
 import { COMPANY_NAME } from "./agreementDocument";
-import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "./companyDetails";
-import { generateContractNumber, GST_RATE, provisionalTrackingNumber, roundToCent } from "./documentFormats";
+import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "../../domain/contracts/companyDetails";
+import { generateContractNumber, GST_RATE, provisionalTrackingNumber, roundToCent } from "../../domain/contracts/documentFormats";
 import { sanitiseStorageName } from "./storageNames";
 
 export const DEFAULT_CITY = "Tornvale";

@@ -8,7 +8,8 @@ import {
 } from "../../platform/backend/docdb";
 import { failureMessageOf, nonEmptyText } from "../../platform/unknownValues";
 import { CLIENTS_COLLECTION } from "../clients/clientRecord";
-import { createCurrentProject, PAID_PROJECT_PROGRESS, type ClientProject, type ProjectOrder } from "./clientProject";
+import { createCurrentProject, PAID_PROJECT_PROGRESS, type ClientProject, type ProjectOrder } from "../../domain/orders/clientProject";
+import { clientProjectFieldsOf } from "../../domain/orders/newOrderRecords";
 import { ORDERS_COLLECTION, type CustomerInfo } from "./orderRecord";
 
 /** Orders read per page by the bulk sync. */
@@ -59,14 +60,7 @@ export function clientSyncService(db: Firestore, options: ClientSyncOptions = {}
   }
 
   async function updateExisting(clientId: string, project: ClientProject): Promise<void> {
-    await updateDoc(doc(clients, clientId), {
-      lastContact: serverTimestamp(),
-      updatedAt: serverTimestamp(),
-      currentProject: project,
-      portalVisible: true,
-      outstandingBalance: project.outstandingBalance,
-      ...(project.services.length > 0 ? { services: project.services } : {}),
-    });
+    await updateDoc(doc(clients, clientId), { ...clientProjectFieldsOf(project), lastContact: serverTimestamp(), updatedAt: serverTimestamp() });
   }
 
   async function createClient(order: SyncOrder, customer: CustomerInfo, project: ClientProject): Promise<string> {

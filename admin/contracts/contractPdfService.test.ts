@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ContractPDFService, getPageSizeDisplay, type ContractOrder, type SignatureData } from "./contractPdfService";
+import { ContractPDFService, getPageSizeDisplay, type ContractOrder, type SignatureData } from "../../domain/contracts/contractPdfService";
 import { readPdf, type ReadPdf } from "./pdfTestKit";
 import { TINY_PNG } from "./agreementFixture.testkit";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildFallbackAgreementPdf, pdfString } from "./fallbackAgreementPdf";
+import { buildFallbackAgreementPdf, pdfString } from "../../domain/contracts/fallbackAgreementPdf";
 import { readPdf } from "./pdfTestKit";
 
 const NOW = new Date(2026, 2, 14, 10, 0, 0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_COMPANY_DETAILS } from "./companyDetails";
+import { DEFAULT_COMPANY_DETAILS } from "../../domain/contracts/companyDetails";
 import { orderConfirmationHtml, orderConfirmationSubject, type ConfirmationOrder } from "./orderConfirmationEmail";
 
 const NOW = new Date(2026, 2, 14, 10, 0, 0);

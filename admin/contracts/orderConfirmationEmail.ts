@@ -1,7 +1,7 @@
 // The order confirmation e-mail: its subject and its HTML body, in one centred
 // column. Customer texts go in as escaped text.
 import { escapeHtml } from "../../platform/htmlEscape";
-import type { CompanyDetails } from "./companyDetails";
+import type { CompanyDetails } from "../../domain/contracts/companyDetails";
 import type { CustomerInfo } from "./orderRecord";
 
 export const COMPANY_TRADE_NAME = "Vavadori";

@@ -2,7 +2,7 @@
 // the wizard's state and created through the order transaction, which gives
 // it its tracking number. Later writers add fields of their own.
 import type { DocumentData } from "../../platform/backend/docdb";
-import type { OrderStage } from "../../domain/orders/pipeline";
+import type { NewOrderCustomer } from "../../domain/orders/newOrderRecords";
 
 export const ORDERS_COLLECTION = "orders";
 export const TRACKING_ORDERS_COLLECTION = "trackingOrders";
@@ -10,21 +10,12 @@ export const SYSTEM_COLLECTION = "system";
 export const RETRY_QUEUE_COLLECTION = "retryQueue";
 export const ACTIVITIES_COLLECTION = "activities";
 
-/** What a new order starts as, in both its status and its stage. */
-export const NEW_ORDER_STAGE = "under-review" satisfies OrderStage;
-export const NEW_ORDER_REVIEW_STATUS = "pending";
+export { NEW_ORDER_STAGE, NEW_ORDER_REVIEW_STATUS, type PostOrderTaskType } from "../../domain/orders/newOrderRecords";
 
 export type ProductType = "directMail" | "digitalMarketing";
 export type PaymentMethod = "credit" | "bank" | "cash";
 
-export interface CustomerInfo {
-  businessName?: string;
-  contactName?: string;
-  email?: string;
-  phone?: string;
-  address?: string;
-  postalCode?: string;
-}
+export type CustomerInfo = NewOrderCustomer;
 
 /** A zone of the sales-zone catalogue as an order carries it. */
 export interface SalesZone {
@@ -71,5 +62,3 @@ export type CreateOrderResult =
   | { success: false; error: string; failedOperations: string[] };
 
 export type OrderChangeResult = { success: true } | { success: false; error: string };
-
-export type PostOrderTaskType = "pdf" | "email" | "calendar";

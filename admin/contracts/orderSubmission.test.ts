@@ -10,6 +10,7 @@ import { PDF_REFS_KEY } from "./pdfRefs";
 import { readPdf } from "./pdfTestKit";
 import { downloadedBytes } from "./storedFiles.testkit";
 import { getDownloadURL, ref, uploadBytes } from "../../platform/backend/storage";
+import { collection, getDocs, query, where } from "../../platform/backend/docdb";
 
 const NOW = () => new Date(2026, 2, 14, 10, 0, 0);
 const TRACKING = /^TQ20260314\d{5}$/;
@@ -73,6 +74,19 @@ describe("submitting a card order", () => {
     expect(agreement.path).toBe(`agreements/${input.trackingNumber}.pdf`);
     expect(readPdf(agreement.bytes).pageCount).toBeGreaterThan(1);
     expect(staff.stored(`clients/${String(input.clientId)}`)).toMatchObject({ totalRevenue: 1470, syncedOrderIds: [input.id] });
+  });
+
+  it("answers the order its card payment already placed when the page submits it again after a lost answer", async () => {
+    await start();
+    const first = order();
+    await submitted(first);
+    // the page never heard of the first order: it submits the same payment again
+    const again = order();
+    const { result } = await submitted(again);
+    expect(result).toEqual({ success: true, message: `Order already placed with tracking number ${String(first.trackingNumber)}` });
+    expect(again).toMatchObject({ id: first.id, trackingNumber: first.trackingNumber, status: "under-review" });
+    const paidBy = await getDocs(query(collection(sales.db, "orders"), where("stripePaymentIntentId", "==", "pi_1")));
+    expect(paidBy.docs.map((stored) => stored.id)).toEqual([first.id]);
   });
 
   it("files the wizard's stored artwork into the order's documents", async () => {

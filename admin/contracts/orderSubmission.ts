@@ -3,7 +3,7 @@
 // confirmation e-mail follow one after the other, each logged and skipped when
 // it fails, none undoing the order. The caller's order object is completed in
 // place, so it reads the final tracking number and ids afterwards.
-import type { Firestore } from "../../platform/backend/docdb";
+import { collection, getDocs, limit, query, where, type DocumentData, type Firestore } from "../../platform/backend/docdb";
 import type { BackendStorage } from "../../platform/backend/storage";
 import { browserSettings } from "../../platform/settings";
 import { failureMessageOf, isRecord, nonEmptyText } from "../../platform/unknownValues";
@@ -12,12 +12,13 @@ import type { BookingDetails } from "../clients/clientBooking";
 import type { CalendarClient } from "../email/calendarEvent";
 import { agreementPdfOperations, agreementPath, type AgreementPdfDeps } from "./agreementPdf";
 import { clientSyncService } from "./clientSyncService";
-import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "./companyDetails";
+import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "../../domain/contracts/companyDetails";
 import { orderConfirmationHtml, orderConfirmationSubject } from "./orderConfirmationEmail";
 import { sendEmail } from "./orderEmail";
-import type { OrderInput } from "./orderRecord";
+import { ORDERS_COLLECTION, type OrderInput } from "./orderRecord";
 import { orderTransactionService } from "./orderTransactionService";
 import { recordPdfRef } from "./pdfRefs";
+import { completeNewOrder } from "../../domain/orders/newOrderRecords";
 import { fileArtworkWithOrder } from "../order-form/steps/artwork/artworkFiling";
 import type { UploadedFile } from "../order-form/formState";
 import { makeReceiptService } from "./receiptService";
@@ -54,17 +55,6 @@ export function bookingQuestionsOf(answers: unknown): Record<string, string> {
     if (Array.isArray(answer) && answer.length > 0) questions[key] = answer.join(", ");
   }
   return questions;
-}
-
-/** Defaults of a new order: its date, the review it waits for and where it came from. */
-export function completeNewOrder(order: OrderInput, now: Date): void {
-  order.orderDate ??= now.toISOString();
-  order.status = "under-review";
-  order.stage = "under-review";
-  order.reviewStatus = "pending";
-  const source = nonEmptyText(order.salespersonId) !== null ? "sales" : "internet";
-  order.orderSource ??= source;
-  order.createdBy = source;
 }
 
 export function orderSubmission(deps: SubmissionDeps) {
@@ -168,8 +158,27 @@ export function orderSubmission(deps: SubmissionDeps) {
     }
   }
 
+  /** The order a card payment already placed, when an answer was lost after it was stored. */
+  async function orderPaidBy(order: OrderInput): Promise<{ id: string; data: DocumentData } | null> {
+    const intentId = nonEmptyText(order["stripePaymentIntentId"]);
+    if (order.isPaid !== true || intentId === null) return null;
+    try {
+      const found = (await getDocs(query(collection(deps.db, ORDERS_COLLECTION), where("stripePaymentIntentId", "==", intentId), limit(1)))).docs[0];
+      return found ? { id: found.id, data: found.data() } : null;
+    } catch (error) {
+      console.error("Error looking for an order of this card payment:", error);
+      return null;
+    }
+  }
+
   async function processOrderSubmission(order: OrderInput): Promise<SubmissionResult> {
     try {
+      const placed = await orderPaidBy(order);
+      if (placed) {
+        const trackingNumber = nonEmptyText(placed.data["trackingNumber"]) ?? "";
+        Object.assign(order, { id: placed.id, trackingNumber, status: placed.data["status"], orderDate: placed.data["orderDate"] ?? order.orderDate, totalPrice: placed.data["totalPrice"] ?? order.totalPrice });
+        return { success: true, message: `Order already placed with tracking number ${trackingNumber}` };
+      }
       completeNewOrder(order, now());
       const created = await transactions.createOrder(order);
       if (!created.success) {

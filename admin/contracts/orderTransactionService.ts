@@ -11,17 +11,16 @@ import { failureMessageOf, isRecord, nonEmptyText } from "../../platform/unknown
 import { cleanDraftValue, LOCAL_ORDER_PREFIX } from "../backend/draftOrders";
 import { CLIENTS_COLLECTION } from "../clients/clientRecord";
 import {
+  newClientOf, orderActorOf, orderCreatedActivityOf, POST_ORDER_FIRST_RETRY_MS, POST_ORDER_MAX_ATTEMPTS, POST_ORDER_TASK_TYPES, trackingRecordOf,
+} from "../../domain/orders/newOrderRecords";
+import {
   ACTIVITIES_COLLECTION, NEW_ORDER_REVIEW_STATUS, NEW_ORDER_STAGE, ORDERS_COLLECTION, RETRY_QUEUE_COLLECTION, TRACKING_ORDERS_COLLECTION,
   type CreateOrderResult, type CustomerInfo, type OrderChangeResult, type OrderInput, type PostOrderTaskType,
 } from "./orderRecord";
 import { trackingNumberService } from "./trackingNumberService";
 
-export const POST_ORDER_TASK_TYPES: readonly PostOrderTaskType[] = ["pdf", "email", "calendar"];
-export const POST_ORDER_MAX_ATTEMPTS = 3;
-export const POST_ORDER_FIRST_RETRY_MS = 60_000;
+export { POST_ORDER_TASK_TYPES, POST_ORDER_MAX_ATTEMPTS, POST_ORDER_FIRST_RETRY_MS };
 export const ORDER_NOT_FOUND = "Order not found";
-/** The actor of records about an order without a salesperson. */
-const SYSTEM_ACTOR = "system";
 
 /** Which parts a failure's message points to, in this order. */
 const FAILURE_POINTERS: readonly [word: string, operation: string][] = [
@@ -40,7 +39,6 @@ export interface PostOrderTask {
   data: { trackingNumber: string };
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const amount = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 /** The customer's details when the input carries any. */
@@ -81,20 +79,7 @@ export function orderTransactionService(db: Firestore, options: OrderTransaction
       return;
     }
     const created = doc(clients);
-    const salespersonId = nonEmptyText(input.salespersonId);
-    transaction.set(created, {
-      id: created.id,
-      name: text(customer.contactName),
-      email: text(customer.email),
-      phone: text(customer.phone),
-      company: text(customer.businessName),
-      address: text(customer.address),
-      ...(salespersonId !== null ? { salespersonId } : {}),
-      createdAt: serverTimestamp(),
-      lastOrderId: orderId,
-      totalOrders: 1,
-      totalSpent: total,
-    });
+    transaction.set(created, { id: created.id, ...newClientOf(customer, input.salespersonId, orderId, total), createdAt: serverTimestamp() });
   }
 
   async function createInTransaction(input: OrderInput, knownClientId: string | null, customer: CustomerInfo | null): Promise<CreateOrderResult> {
@@ -122,34 +107,19 @@ export function orderTransactionService(db: Firestore, options: OrderTransaction
       });
 
       const zones = Array.isArray(input.selectedZones) ? input.selectedZones : [];
-      const actor = nonEmptyText(input.salespersonId) ?? SYSTEM_ACTOR;
+      const actor = orderActorOf(input);
       transaction.set(doc(collection(db, TRACKING_ORDERS_COLLECTION)), {
-        orderId: orderRef.id,
-        trackingNumber,
-        clientName: nonEmptyText(customer?.businessName) ?? "Unknown",
-        clientEmail: text(customer?.email),
-        clientPhone: text(customer?.phone),
-        status: "received",
-        completionPercentage: 0,
+        ...trackingRecordOf({ orderId: orderRef.id, trackingNumber, customer, zones, isPaid, actor }, Timestamp.fromDate(now())),
         createdAt: serverTimestamp(),
         updatedAt: serverTimestamp(),
-        zones,
-        isPaid,
-        distribution: { zones, progress: 0 },
-        timeline: [{ status: "received", timestamp: Timestamp.fromDate(now()), updatedBy: actor, notes: "Order created" }],
       });
 
       if (customer) writeClient(transaction, clientExists ? clientRef : null, customer, input, orderRef.id, total);
 
       const activityRef = doc(collection(db, ACTIVITIES_COLLECTION));
       transaction.set(activityRef, {
-        id: activityRef.id,
-        type: "order_created",
-        orderId: orderRef.id,
-        trackingNumber,
-        userId: actor,
+        ...orderCreatedActivityOf({ id: activityRef.id, orderId: orderRef.id, trackingNumber, actor, customer, total, zoneCount: zones.length }),
         timestamp: serverTimestamp(),
-        details: { customerName: text(customer?.businessName), amount: total, zones: zones.length },
       });
       return { orderId: orderRef.id, trackingNumber, success: true } as const;
     });

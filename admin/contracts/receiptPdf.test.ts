@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { generateReceiptFromOrder, type ReceiptOrder } from "./receiptModel";
-import { generateReceiptPDF, pdfBytes } from "./receiptPdf";
+import { generateReceiptFromOrder, type ReceiptOrder } from "../../domain/contracts/receiptModel";
+import { generateReceiptPDF, pdfBytes } from "../../domain/contracts/receiptPdf";
 import { readPdf } from "./pdfTestKit";
 
 const NOW = new Date(2026, 2, 14, 10, 0, 0);

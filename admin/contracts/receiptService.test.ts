@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../backend/staffTestBackend";
 import { makeReceiptService } from "./receiptService";
-import type { ReceiptOrder } from "./receiptModel";
+import type { ReceiptOrder } from "../../domain/contracts/receiptModel";
 import { readPdf } from "./pdfTestKit";
 import { downloadedBytes } from "./storedFiles.testkit";
 

@@ -7,16 +7,16 @@ import { getDownloadURL, ref, uploadBytes, type BackendStorage } from "../../pla
 import { failureMessageOf } from "../../platform/unknownValues";
 import { LOCAL_ORDER_PREFIX } from "../backend/draftOrders";
 import { CLIENTS_COLLECTION } from "../clients/clientRecord";
-import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "./companyDetails";
+import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "../../domain/contracts/companyDetails";
 import { ORDERS_COLLECTION } from "./orderRecord";
-import { generateReceiptFromOrder, generateReceiptNumber, type ClientReceipt, type ReceiptOrder } from "./receiptModel";
-import { generateReceiptPDF, pdfBytes } from "./receiptPdf";
+import {
+  clientReceiptOf, generateReceiptFromOrder, generateReceiptNumber, receiptFileName, RECEIPT_NUMBER_ATTEMPTS, RECEIPT_NUMBERS_COLLECTION, RECEIPTS_FOLDER,
+  type ClientReceipt, type ReceiptOrder,
+} from "../../domain/contracts/receiptModel";
+import { generateReceiptPDF, pdfBytes } from "../../domain/contracts/receiptPdf";
 import type { jsPDF } from "jspdf";
 
-export const RECEIPTS_FOLDER = "receipts";
-export const RECEIPT_NUMBERS_COLLECTION = "receiptNumbers";
-/** Draws of a new number before giving up; 9000 numbers a month make a second clash rare. */
-export const RECEIPT_NUMBER_ATTEMPTS = 5;
+export { RECEIPTS_FOLDER, RECEIPT_NUMBERS_COLLECTION, RECEIPT_NUMBER_ATTEMPTS };
 
 export type ReceiptResult = { success: true; receiptUrl: string } | { success: false; error: string };
 
@@ -90,20 +90,11 @@ export function makeReceiptService(backend: ReceiptBackend, options: ReceiptServ
     try {
       const receipt = generateReceiptFromOrder(order, await reserveReceiptNumber(order), now());
       const pdf = generateReceiptPDF(receipt, company);
-      const trackingNumber = order.trackingNumber ?? "";
-      const receiptUrl = await uploadReceiptPDF(pdf, `${receipt.receiptNumber}_${trackingNumber}.pdf`);
+      const receiptUrl = await uploadReceiptPDF(pdf, receiptFileName(receipt.receiptNumber, order.trackingNumber ?? ""));
       if (receiptUrl === null) return { success: false, error: "Failed to upload receipt" };
       if (order.id && !order.id.startsWith(LOCAL_ORDER_PREFIX)) await linkOrder(order.id, receiptUrl, receipt.receiptNumber);
       if (order.clientId) {
-        await linkClient(order.clientId, {
-          receiptNumber: receipt.receiptNumber,
-          receiptUrl,
-          orderTrackingNumber: trackingNumber,
-          orderId: order.id ?? "",
-          amount: receipt.total,
-          issueDate: receipt.issueDate,
-          isPaid: order.isPaid === true,
-        });
+        await linkClient(order.clientId, clientReceiptOf(receipt, receiptUrl, order));
       }
       return { success: true, receiptUrl };
     } catch (error) {

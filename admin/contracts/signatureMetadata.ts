@@ -1,4 +1,4 @@
-import { sha256Hex } from "./documentFormats";
+import { sha256Hex } from "../../domain/contracts/documentFormats";
 
 export interface SignatureMetadata {
   timestamp: string;

@@ -30,6 +30,21 @@ export interface PaymentRecord {
   status: PaymentIntentStatus;
   amount: number;
   currency: string;
+  /** The secret the payment was confirmed with, which proves the payer to the order intake. */
+  clientSecret?: string;
+}
+
+/** The server's intake of orders a visitor of the embeddable form has paid by card: {clientSecret, order}. */
+export const PLACE_INTERNET_ORDER = "placeInternetOrder";
+
+/** The intake's answer: the order as the server stored it. */
+export interface PlacedInternetOrder {
+  orderId: string;
+  trackingNumber: string;
+  status: string;
+  orderDate: string;
+  totalPrice: number;
+  isPaid: boolean;
 }
 
 export interface ProviderError {

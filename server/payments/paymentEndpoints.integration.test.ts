@@ -7,8 +7,8 @@ import { CREATE_CHECKOUT_SESSION_PATH, CREATE_PAYMENT_INTENT_PATH, CREATE_PAYMEN
 import { SERVER_IDENTITY } from "../rules";
 import { postJson } from "../testing/jsonPost";
 import { startTestServer, type AppClients, type TestServer } from "../testing/backendServer";
-import type { CardCharger } from "./cardCharger";
-import { confirmIntent, intentOfSecret, PAYMENT_INTENTS } from "./paymentIntents";
+import { testModeCardCharger, type CardCharger } from "./cardCharger";
+import { confirmIntent, intentOfSecret, PAYMENT_INTENTS, PROCESSING_LEASE_MS } from "./paymentIntents";
 
 let server: TestServer;
 let sales: AppClients;
@@ -97,6 +97,25 @@ describe("confirming a card payment in test mode", () => {
     expect(second).toMatchObject({ ok: false, status: 409 });
     expect(await first).toMatchObject({ ok: true });
     expect(charges).toHaveLength(1);
+  });
+
+  it("settles a charge left processing past its lease by asking again under the same key, and leaves a fresh one alone", async () => {
+    const { clientSecret, id } = await newIntent();
+    const engine = server.backend.engine;
+    const keys: string[] = [];
+    const provider = testModeCardCharger();
+    const recording: CardCharger = { charge: (request) => (keys.push(request.idempotencyKey), provider.charge(request)) };
+    const card = { ...GOOD_CARD, number: "4242424242424242" };
+    // the first charge went out, then the server died before it recorded the outcome
+    const firstCharge = await provider.charge({ card, amountCents: 409500, currency: "cad", idempotencyKey: `${String(id)}:1`, description: "" });
+    const startedAt = Date.now();
+    await engine.commit(SERVER_IDENTITY, [{ kind: "patch", path: `${PAYMENT_INTENTS}/${String(id)}`, data: { status: "processing", attempts: 1, processingSinceMs: startedAt }, mask: [["status"], ["attempts"], ["processingSinceMs"]], transforms: [] }]);
+    const withinLease = await confirmIntent(engine, recording, (await intentOfSecret(engine, String(clientSecret)))!, card, startedAt + PROCESSING_LEASE_MS - 1);
+    expect(withinLease).toMatchObject({ ok: false, status: 409 });
+    const afterLease = await confirmIntent(engine, recording, (await intentOfSecret(engine, String(clientSecret)))!, card, startedAt + PROCESSING_LEASE_MS);
+    expect(afterLease).toMatchObject({ ok: true, paymentIntent: { status: "succeeded" } });
+    expect(keys).toEqual([`${String(id)}:1`]);
+    expect(stored(`${PAYMENT_INTENTS}/${String(id)}`)).toMatchObject({ status: "succeeded", chargeId: firstCharge.ok ? firstCharge.chargeId : "" });
   });
 
   it.each([

@@ -138,7 +138,7 @@ export function paymentEndpointsHandler(options: PaymentEndpointOptions): Reques
       if (!intent) return { status: 404, body: { error: { type: "invalid_request_error", code: "resource_missing", message: "No such payment_intent." } } };
       const card = cardDetailsOf(body["card"], clock());
       if (isProviderError(card)) return { status: 402, body: { error: card } };
-      const outcome = await confirmIntent(engine, charger, intent, card);
+      const outcome = await confirmIntent(engine, charger, intent, card, clock());
       return outcome.ok ? { status: 200, body: { paymentIntent: outcome.paymentIntent } } : { status: outcome.status, body: { error: outcome.error } };
     },
   };

@@ -115,26 +115,34 @@ async function customerOfIntent(engine: ServerDocuments, intent: StoredIntent): 
   return email === null ? null : ensureCustomer(engine, email, metadata);
 }
 
+/** How long a charge may run before a later confirmation takes it as lost (the server died mid-charge) and asks the provider again. */
+export const PROCESSING_LEASE_MS = 60_000;
+
+const BEING_PROCESSED: ProviderError = { type: "invalid_request_error", code: "payment_intent_unexpected_state", message: "This PaymentIntent is being processed; try again in a moment." };
+
 /**
  * Confirms an intent with a card: marks it processing first (so a second
  * confirmation at the same moment is refused rather than charging twice),
- * charges it under a key of its own attempt, then records the outcome.
+ * charges it under a key of its own attempt, then records the outcome. A
+ * charge left processing past its lease is asked again under its own key,
+ * which the provider answers with that charge rather than making another.
  */
-export async function confirmIntent(engine: ServerDocuments, charger: CardCharger, intent: StoredIntent, card: CardDetails): Promise<ConfirmOutcome> {
+export async function confirmIntent(engine: ServerDocuments, charger: CardCharger, intent: StoredIntent, card: CardDetails, nowMs: number = Date.now()): Promise<ConfirmOutcome> {
   const status = textField(intent.data, "status");
   if (status === "succeeded") {
     return refusal(400, { type: "invalid_request_error", code: "payment_intent_unexpected_state", message: "You cannot confirm this PaymentIntent because it has already succeeded after being previously confirmed." });
   }
-  if (status !== "requires_payment_method") {
-    return refusal(409, { type: "invalid_request_error", code: "payment_intent_unexpected_state", message: "This PaymentIntent is being processed; try again in a moment." });
-  }
-  const attempt = finiteNumber(intent.data["attempts"]) + 1;
+  const stale = status === "processing" && nowMs - finiteNumber(intent.data["processingSinceMs"]) >= PROCESSING_LEASE_MS;
+  if (status !== "requires_payment_method" && !stale) return refusal(409, BEING_PROCESSED);
+  const attempt = finiteNumber(intent.data["attempts"]) + (stale ? 0 : 1);
   const customer = await customerOfIntent(engine, intent);
   try {
-    await patchIntent(engine, intent, { status: "processing", attempts: attempt, ...(customer === null ? {} : { customer }) }, intent.version);
+    // at the version read: of two confirmations (or two takers of a lost charge) one goes on
+    await patchIntent(engine, intent, { status: "processing", attempts: attempt, processingSinceMs: nowMs, ...(customer === null ? {} : { customer }) }, intent.version);
   } catch {
-    return refusal(409, { type: "invalid_request_error", code: "payment_intent_unexpected_state", message: "This PaymentIntent is being processed; try again in a moment." });
+    return refusal(409, BEING_PROCESSED);
   }
+  if (stale) console.warn("[payments] a charge was left processing; asking the provider again under its own key");
   const amountCents = finiteNumber(intent.data["amount"]);
   let outcome;
   try {

@@ -14,6 +14,7 @@ const { allowed } = ruleWorld({
   "paymentIntents/pi_used": { amount: 409500, status: "succeeded", secretDigest: "d" },
   "paymentCustomers/cus_1": { email: "payer@example.com", name: "Payer" },
   "orders/earlier": paidOrder({ stripePaymentIntentId: "pi_used" }),
+  "paymentIntents/pi_internet": { amount: 409500, status: "succeeded", secretDigest: "d", orderId: "web1" },
 });
 const who = { ...OWN_AND_OTHER_COURIER, portalA: portalClientIdentity("client1") };
 type Who = keyof typeof who;
@@ -36,6 +37,7 @@ const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["create a paid order for another amount than its payment", [], { write: "orders/o1", after: paidOrder({ totalPrice: 5000 }) }],
   ["create a paid order with more zones than were paid for", [], { write: "orders/o1", after: paidOrder({ selectedZones: [{ id: "z1" }, { id: "z2" }, { id: "z3" }, { id: "z4" }] }) }],
   ["create a second order with a payment that paid another", [], { write: "orders/o1", after: paidOrder({ stripePaymentIntentId: "pi_used" }) }],
+  ["create an order with a payment that placed an internet order", [], { write: "orders/o1", after: paidOrder({ stripePaymentIntentId: "pi_internet" }) }],
 ];
 
 describe("payment intent and paid order rules", () => {

@@ -47,6 +47,6 @@ export function paidOrderRefusal(after: Fields | null, context: RuleContext): tr
   const totalCents = toCents(finiteNumber(after["totalPrice"]));
   if (finiteNumber(intent["amount"]) !== totalCents) return "orders: the card payment was for another amount than the order's total";
   if (toCents(paymentFigures(plainValue(after)).total) !== totalCents) return "orders: the order's total is not what its zones, package and add-ons cost";
-  if (context.find(byIntent(intentId)).length > 0) return "orders: the card payment already paid another order";
+  if (textField(intent, "orderId") !== "" || context.find(byIntent(intentId)).length > 0) return "orders: the card payment already paid another order";
   return true;
 }

@@ -9,7 +9,7 @@ import LocalShipping from "@mui/icons-material/LocalShipping";
 import Print from "@mui/icons-material/Print";
 import { Alert, Avatar, Box, Button, Card, CardContent, Chip, CircularProgress, IconButton, LinearProgress, List, ListItem, ListItemAvatar, ListItemText, Paper, Tab, Tabs, Typography } from "@mui/material";
 import { useState, type ReactElement } from "react";
-import { formatMoney } from "../../contracts/documentFormats";
+import { formatMoney } from "../../../domain/contracts/documentFormats";
 import { longDateText, timeAgoText, zoneKey } from "./campaign/campaignFigures";
 import { PortalHeader, PortalTabPanel } from "./PortalHeader";
 import type { PortalBackend } from "./portalBackend";

@@ -7,7 +7,7 @@ import LocalShipping from "@mui/icons-material/LocalShipping";
 import Print from "@mui/icons-material/Print";
 import { Alert, Box, Card, CardContent, Paper, Skeleton, Tab, Tabs, Typography } from "@mui/material";
 import { useState, type ReactElement } from "react";
-import { formatMoney } from "../../contracts/documentFormats";
+import { formatMoney } from "../../../domain/contracts/documentFormats";
 import { CampaignProgressPanel } from "./campaign/CampaignProgressPanel";
 import { DeliveryNotStartedNotice } from "./campaign/DeliveryNotStartedNotice";
 import { LiveCourierStatusCard, campaignTitle } from "./campaign/LiveCourierStatusCard";

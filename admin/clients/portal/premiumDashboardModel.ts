@@ -1,7 +1,7 @@
 // The premium dashboard's figures and card texts, each taken from the order's
 // own stage, dates and campaign roll-up rather than from a delivered campaign.
 import dayjs from "dayjs";
-import { formatMoney } from "../../contracts/documentFormats";
+import { formatMoney } from "../../../domain/contracts/documentFormats";
 import { campaignFiguresOf, portalDate, type CampaignFigures } from "./campaign/campaignFigures";
 import type { ClientOrder } from "./clientOrderList";
 import { getTrackingProgress, stageLabel } from "./portalOrdersModel";

@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { User } from "../../../platform/backend/auth";
+import { browserSettings, primeBrowserSettings } from "../../../platform/settings";
 import { AuthContext } from "../../shell/auth/AuthContext";
 import { FormProvider, useFormContext } from "../FormProvider";
 import type { FormState } from "../formState";
@@ -63,6 +64,18 @@ describe("the order confirmation", () => {
     mount({ order: { ...PLACED, isPaid: true } });
     expect(screen.getByText("Paid")).toBeTruthy();
     expect(screen.queryByText(/our representative will contact you/)).toBeNull();
+  });
+
+  it("gives the company's contact e-mail and telephone from the deployment's settings", () => {
+    const before = browserSettings();
+    primeBrowserSettings({ ...before, companyContactEmail: "orders@tornvale-hangers.example", companyContactPhone: "403-555-0188" });
+    try {
+      mount({ order: PLACED });
+      expect(screen.getByText("Email: orders@tornvale-hangers.example")).toBeTruthy();
+      expect(screen.getByText("Phone: 403-555-0188")).toBeTruthy();
+    } finally {
+      primeBrowserSettings(before);
+    }
   });
 
   it("sends Home to the role's dashboard", () => {

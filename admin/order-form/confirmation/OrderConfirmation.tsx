@@ -16,7 +16,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { Navigate, useNavigate } from "react-router-dom";
-import { DEFAULT_COMPANY_DETAILS } from "../../contracts/companyDetails";
+import { browserSettings } from "../../../platform/settings";
 import { logoutStaff } from "../../backend/staffService";
 import { useAuth } from "../../shell/auth/AuthContext";
 import { useFormContext } from "../FormProvider";
@@ -103,8 +103,8 @@ export function OrderConfirmation({ embedded = false }: { embedded?: boolean }) 
           <Typography>Our team will review your order and contact you shortly.</Typography>
           {!placed.isPaid && <Typography>Since you selected a payment method that requires follow-up, our representative will contact you to complete the payment process.</Typography>}
           <Typography>If you have any questions, please contact us:</Typography>
-          <Typography>Email: {DEFAULT_COMPANY_DETAILS.email}</Typography>
-          <Typography>Phone: {DEFAULT_COMPANY_DETAILS.phone}</Typography>
+          <Typography>Email: {browserSettings().companyContactEmail}</Typography>
+          <Typography>Phone: {browserSettings().companyContactPhone}</Typography>
         </Paper>
         {!embedded && <Button variant="contained" onClick={() => navigate(home)} sx={{ justifySelf: "center" }}>Return to Home</Button>}
       </Box>

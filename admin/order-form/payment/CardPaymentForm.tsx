@@ -79,7 +79,7 @@ export function CardPaymentForm({ amount, onSuccess, onError = () => undefined, 
       }
       const result = await provider.confirmCardPayment(clientSecret, { payment_method: { card } });
       if (result.error) fail(result.error.message || CARD_TEXTS.declined);
-      else if (result.paymentIntent) onSuccess(result.paymentIntent);
+      else if (result.paymentIntent) onSuccess({ ...result.paymentIntent, clientSecret });
     } catch (thrown) {
       fail(thrown instanceof Error && thrown.message ? thrown.message : CARD_TEXTS.unexpected);
     } finally {

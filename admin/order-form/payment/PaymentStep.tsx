@@ -31,7 +31,8 @@ import {
   stepFigures, summaryAmount, type PaymentMethodChoice,
 } from "./paymentStepModel";
 
-export type SubmitOrder = (order: Record<string, unknown>) => Promise<{ success: boolean; message: string }>;
+/** Places the order; a card order also hands over the payment that paid it. */
+export type SubmitOrder = (order: Record<string, unknown>, payment?: PaymentRecord) => Promise<{ success: boolean; message: string }>;
 
 export interface PaymentStepDeps {
   submit: SubmitOrder;
@@ -73,7 +74,7 @@ export function PaymentStep({ onComplete, onBack, embedded = false, deps }: Omit
       const orderDate = orderDateOf({ salesOrder, ticked: backdate, day }, new Date());
       const record = orderRecordOf(form, { method: paidWith, total: figures.total, orderDate, ...(payment ? { intentId: payment.id } : {}) });
       const submitted = { ...record };
-      const result = await deps.submit(submitted);
+      const result = await deps.submit(submitted, payment);
       if (!result.success) {
         if (payment) setConfirmedPayment(payment);
         setError(result.message || PAYMENT_TEXTS.submissionFailed);

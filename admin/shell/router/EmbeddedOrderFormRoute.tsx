@@ -4,14 +4,14 @@ import { Box, CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import type { ReactNode } from "react";
 import { FormProvider } from "../../order-form/FormProvider";
 import { EmbeddedOrderForm } from "../../order-form/embedded/EmbeddedOrderForm";
-import { PaymentStepOnPage } from "../../order-form/payment/PaymentStepRoute";
+import { EmbeddedPaymentStepOnPage } from "../../order-form/embedded/EmbeddedPaymentStep";
 
 export const EMBEDDED_FORM_THEME = createTheme({
   palette: { primary: { main: "#d71111" }, secondary: { main: "#f50057" } },
   typography: { fontFamily: "Arial, sans-serif" },
 });
 
-const PAGE_FORM = <EmbeddedOrderForm payment={(props) => <PaymentStepOnPage {...props} />} />;
+const PAGE_FORM = <EmbeddedOrderForm payment={(props) => <EmbeddedPaymentStepOnPage {...props} />} />;
 
 export function EmbeddedOrderFormRoute({ children = PAGE_FORM }: { children?: ReactNode }) {
   return (

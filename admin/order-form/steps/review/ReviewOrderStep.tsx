@@ -14,7 +14,7 @@ import Typography from "@mui/material/Typography";
 import { useRef, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
 import { AgreementDocument } from "../../../contracts/agreementDocument";
-import { generateContractNumber } from "../../../contracts/documentFormats";
+import { generateContractNumber } from "../../../../domain/contracts/documentFormats";
 import { useFormContext } from "../../FormProvider";
 import { reviewAgreementData } from "./reviewAgreement";
 import { pageReviewBackend, printedAgreementPath, type ReviewBackend } from "./reviewBackend";

@@ -1,7 +1,7 @@
 // Contract numbers are reserved, so no two contracts share one: the number
 // on the screen when it is still free, else freshly drawn ones until one is.
 import { doc, runTransaction, serverTimestamp, type Firestore } from "../../../../platform/backend/docdb";
-import { generateContractNumber } from "../../../contracts/documentFormats";
+import { generateContractNumber } from "../../../../domain/contracts/documentFormats";
 
 export const CONTRACT_NUMBERS_COLLECTION = "contractNumbers";
 /** Draws before giving up; a thousand numbers a month make a run of clashes rare. */

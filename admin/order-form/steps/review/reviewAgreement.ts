@@ -3,7 +3,7 @@
 import type { AgreementData } from "../../../contracts/agreementDocument";
 import { COMPANY_NAME } from "../../../contracts/agreementDocument";
 import { COMPANY_TITLE } from "../../../contracts/agreementStepModel";
-import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "../../../contracts/companyDetails";
+import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "../../../../domain/contracts/companyDetails";
 import type { FormState } from "../../formState";
 import { minimumGuarantee, totalHouseholdsOf, type ReviewCopy } from "./reviewCopy";
 

@@ -2,7 +2,7 @@
 // the customer, the lines and the amounts split back out of the GST-inclusive
 // total. The amounts come from the order; a receipt shows them, never sets them.
 import { GST_RATE, randomWhole, roundToCent, splitGst } from "./documentFormats";
-import type { CustomerInfo } from "./orderRecord";
+import type { NewOrderCustomer as CustomerInfo } from "../orders/newOrderRecords";
 
 export interface ReceiptItem {
   description: string;
@@ -28,6 +28,14 @@ export interface Receipt {
 }
 
 /** One entry of a client's `receipts` list. */
+export const RECEIPTS_FOLDER = "receipts";
+export const RECEIPT_NUMBERS_COLLECTION = "receiptNumbers";
+/** Draws of a new number before giving up; 9000 numbers a month make a second clash rare. */
+export const RECEIPT_NUMBER_ATTEMPTS = 5;
+
+/** The name a receipt's document is stored under in the receipts folder. */
+export const receiptFileName = (receiptNumber: string, trackingNumber: string): string => `${receiptNumber}_${trackingNumber}.pdf`;
+
 export interface ClientReceipt {
   receiptNumber: string;
   receiptUrl: string;
@@ -36,6 +44,19 @@ export interface ClientReceipt {
   amount: number;
   issueDate: string;
   isPaid: boolean;
+}
+
+/** The entry a client's record lists for a stored receipt. */
+export function clientReceiptOf(receipt: Receipt, receiptUrl: string, order: { id?: string; trackingNumber?: string; isPaid?: boolean }): ClientReceipt {
+  return {
+    receiptNumber: receipt.receiptNumber,
+    receiptUrl,
+    orderTrackingNumber: order.trackingNumber ?? "",
+    orderId: order.id ?? "",
+    amount: receipt.total,
+    issueDate: receipt.issueDate,
+    isPaid: order.isPaid === true,
+  };
 }
 
 /** The order fields a receipt reads. */

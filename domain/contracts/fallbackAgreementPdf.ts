@@ -1,7 +1,7 @@
 // The one-page agreement written by hand when the contract service fails: a
 // plain PDF 1.4 file on US Letter with Helvetica, whose cross-reference
 // offsets and stream length are counted from the bytes themselves.
-import type { CustomerInfo } from "./orderRecord";
+import type { NewOrderCustomer as CustomerInfo } from "../orders/newOrderRecords";
 
 export interface FallbackAgreementOrder {
   customerInfo?: CustomerInfo;

@@ -1,6 +1,6 @@
 // Texts the printed documents share: money, money in words, page sizes,
 // document numbers and the digest of a file.
-import { GST_RATE } from "../../domain/orders/priceTables";
+import { GST_RATE } from "../orders/priceTables";
 
 export { GST_RATE };
 

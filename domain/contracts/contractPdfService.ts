@@ -5,7 +5,7 @@ import { jsPDF } from "jspdf";
 import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "./companyDetails";
 import { CONTRACT_LEGAL_TERMS } from "./contractLegalTerms";
 import { formatCount, sha256Hex, splitGst } from "./documentFormats";
-import type { CustomerInfo } from "./orderRecord";
+import type { NewOrderCustomer as CustomerInfo } from "../orders/newOrderRecords";
 
 export interface ContractSignature {
   role: string;

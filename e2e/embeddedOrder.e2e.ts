@@ -1,0 +1,98 @@
+// A visitor of the company website, signed in to nothing, walks the embeddable
+// order form at desk size against the real server, pays with the card
+// provider's test card and sees the confirmation; the server placed the order,
+// stored paid with the payment that paid it, its receipt and its signed
+// agreement. Screenshots in
+// test-results/embedded-order/.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { beforeAll, describe, expect, inject, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { collection, getDocs, query, where, type Firestore } from "../platform/backend/docdb";
+import { connectAdminDbClient } from "../server/testing/nodeDbClient";
+import { browserPerFile } from "./browser";
+import { addZonesFromMap, fillTestCard, signAgreement } from "./orderWizardKit";
+
+const SHOTS = join(import.meta.dirname, "..", "test-results", "embedded-order");
+const DESK = { width: 1440, height: 900 };
+const WAIT = { timeout: 20_000 };
+const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
+
+describe("a visitor's order from the embeddable form", () => {
+  const baseUrl = inject("baseUrl");
+  const browser = browserPerFile();
+  let admin: Firestore;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "embedded-order-admin");
+  });
+
+  /** The bottom bar's Next, until the next step shows what it waits for. */
+  async function nextUntil(page: Page, shown: Locator): Promise<void> {
+    await page.getByRole("navigation", { name: "Form navigation" }).getByRole("button", { name: "Next" }).click();
+    await shown.first().waitFor(WAIT);
+  }
+
+  it("is paid with the test card, confirmed with its tracking number, and stored paid with its payment", async () => {
+    const context = await browser.newContext({ viewport: DESK });
+    await context.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: PNG }));
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on("console", (message) => {
+      if (/no index serves this query/i.test(message.text())) problems.push(message.text());
+    });
+    page.on("pageerror", (error) => problems.push(error.message));
+    await page.goto(`${baseUrl}/embedded-form`);
+
+    const business = `Visitor Bakery ${Date.now()}`;
+    await page.getByLabel("Business Name").fill(business);
+    await page.getByLabel("Contact Name").fill("Vera Visitor");
+    await page.getByLabel("Email Address").fill(`vera.${Date.now()}@visitor.example`);
+    await nextUntil(page, page.getByRole("region", { name: "Map Selection" }));
+
+    await addZonesFromMap(page);
+    await nextUntil(page, page.getByRole("radiogroup", { name: "Page size" }));
+    await page.getByRole("radiogroup", { name: "Page size" }).getByRole("radio", { name: "Full Page", exact: true }).check();
+    await page.getByRole("radiogroup", { name: "Campaign duration" }).getByRole("radio", { name: /2 Months/i }).check();
+    await nextUntil(page, page.getByRole("heading", { name: "Website Link (Optional)" }));
+    await nextUntil(page, page.getByText("Please upload your artwork files for your door hangers."));
+    await nextUntil(page, page.getByRole("heading", { name: "Review Order & Contract Details" }));
+    await nextUntil(page, page.getByRole("checkbox", { name: /I consent to signing this agreement electronically/ }));
+
+    await signAgreement(page);
+    await nextUntil(page, page.getByRole("region", { name: "Order Summary" }));
+
+    const summary = page.getByRole("region", { name: "Order Summary" });
+    await summary.getByText("CA$4,095.00").first().waitFor(WAIT);
+    await fillTestCard(page);
+    await page.screenshot({ path: join(SHOTS, "payment.png") });
+    await page.getByRole("button", { name: "Pay $4,095.00" }).click();
+
+    await page.getByRole("heading", { name: "Thank You for Your Order!" }).waitFor({ timeout: 60_000 });
+    const trackingNumber = (await page.getByTestId("tracking-number").textContent()) ?? "";
+    expect(trackingNumber).toMatch(/^TQ\d{13}$/);
+    await page.getByText("Paid", { exact: true }).waitFor(WAIT);
+    await page.getByRole("button", { name: "Start New Order" }).waitFor(WAIT);
+    await page.screenshot({ path: join(SHOTS, "confirmation.png"), fullPage: true });
+
+    const placed = (await getDocs(query(collection(admin, "orders"), where("trackingNumber", "==", trackingNumber)))).docs;
+    expect(placed).toHaveLength(1);
+    const order = placed[0]?.data() ?? {};
+    expect(order).toMatchObject({ isPaid: true, totalPrice: 4095, paymentMethod: "credit", status: "under-review", orderSource: "internet", customerInfo: { businessName: business } });
+    const intentId = String(order["stripePaymentIntentId"]);
+    expect(intentId).toMatch(/^pi_[0-9a-f]{24}$/);
+    expect((await getDocs(query(collection(admin, "orders"), where("stripePaymentIntentId", "==", intentId)))).docs).toHaveLength(1);
+    // the receipt and the signed agreement, which the visitor could not store, stored by the server
+    expect(String(order["receiptUrl"])).toMatch(/receipts%2FRCP-/);
+    expect(String(order["agreementPdfUrl"])).toMatch(/agreements%2FTQ/);
+    const agreement = await fetch(String(order["agreementPdfUrl"]));
+    expect(agreement.status).toBe(200);
+    expect(Buffer.from(await agreement.arrayBuffer()).subarray(0, 5).toString()).toBe("%PDF-");
+
+    await page.getByRole("button", { name: "Start New Order" }).click();
+    await page.getByLabel("Business Name").waitFor(WAIT);
+    expect(await page.getByLabel("Business Name").inputValue()).toBe("");
+    expect(problems).toEqual([]);
+  });
+});

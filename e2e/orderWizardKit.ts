@@ -1,0 +1,49 @@
+// What the order wizard's browser tests do alike on its steps: zones picked on
+// the interactive map and added, and the agreement signed with the mouse.
+import type { Page } from "playwright-core";
+
+const WAIT = { timeout: 20_000 };
+
+/** Three regions of the home city's map and the zone cards they add. */
+export const MAP_PICKS = [
+  { regionId: "NorthWestAreaB", card: "Zone #3" },
+  { regionId: "NorthEastArea1", card: "Zone #2" },
+  { regionId: "SouthEastAreaA", card: "Zone #1" },
+] as const;
+
+/** Picks each region on the map dialog, then adds its zone from the card it brings up. */
+export async function addZonesFromMap(page: Page): Promise<void> {
+  const step = page.getByRole("region", { name: "Map Selection" });
+  for (const pick of MAP_PICKS) {
+    await step.getByRole("button", { name: "Interactive Map" }).click();
+    const map = page.frameLocator("#interactive-map-iframe");
+    await map.getByText("Connected to the order form").waitFor(WAIT);
+    await map.locator(`path.region-${pick.regionId}`).first().waitFor(WAIT);
+    await map.locator(`path.region-${pick.regionId}`).first().click({ position: { x: 3, y: 3 } });
+    await page.locator("#interactive-map-iframe").waitFor({ state: "detached", ...WAIT });
+    const card = page.locator("#zone-selection-section").getByLabel(pick.card, { exact: true });
+    await card.getByRole("button", { name: "Add" }).click();
+    await card.getByRole("button", { name: "Remove" }).waitFor(WAIT);
+  }
+}
+
+/** Both consents, and a signature drawn with the mouse across the pad. */
+export async function signAgreement(page: Page): Promise<void> {
+  await page.getByRole("checkbox", { name: /I consent to signing this agreement electronically/ }).check();
+  const pad = page.locator("canvas").first();
+  await pad.scrollIntoViewIfNeeded();
+  const box = await pad.boundingBox();
+  if (!box) throw new Error("no signature pad");
+  await page.mouse.move(box.x + 30, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let stroke = 1; stroke <= 12; stroke += 1) await page.mouse.move(box.x + 30 + stroke * 20, box.y + box.height / 2 + (stroke % 2 === 0 ? 18 : -18));
+  await page.mouse.up();
+  await page.getByRole("checkbox", { name: /I agree to all terms and conditions/ }).check();
+}
+
+/** The test card, good for years to come. */
+export async function fillTestCard(page: Page): Promise<void> {
+  await page.getByLabel("Card number").fill("4242 4242 4242 4242");
+  await page.getByLabel("Expiration date").fill(`12${String((new Date().getFullYear() + 3) % 100).padStart(2, "0")}`);
+  await page.getByLabel("CVC").fill("123");
+}
