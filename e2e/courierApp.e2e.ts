@@ -48,7 +48,10 @@ describe("courier app", () => {
     try {
       await page.reload();
       await signIn(page).waitFor();
-      expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+      // The page came from the worker's cache: the server itself cannot be reached.
+      // (Some Chromium builds report navigator.onLine true again after an offline reload.)
+      const probe = await page.evaluate(async () => fetch(`/courier-manifest.json?probe=${Date.now()}`, { cache: "no-store" }).then(() => "reached", () => "unreachable"));
+      expect(probe).toBe("unreachable");
     } finally {
       await context.setOffline(false);
     }
