@@ -127,6 +127,7 @@ describe("browser settings", () => {
     customOrdersShopUrl: "https://prints.example/",
     supportPhoneDisplay: "555-555-0142",
     documentViewerHost: "viewer.example",
+    portalFooterText: "© 2031 Example Co.",
     defaultAdminEmail: "boss@example.com",
     operatorAllowlist: ["boss@example.com"],
     legacySalespersonAccountId: "",

@@ -61,6 +61,8 @@ export interface BrowserSettings extends OpenDataSettings, RoutingSettings, Clie
   supportPhoneDisplay: string;
   /** Host of the online document viewer whose "/viewer" addresses the learning materials open as PDFs. */
   documentViewerHost: string;
+  /** The client portal's footer line: the business and the year. */
+  portalFooterText: string;
   /** The e-mail the admin-access form starts with: the first administrator's. */
   defaultAdminEmail: string;
   /** The accounts the company website lets manage the order book, as the refusal notice lists them. */
@@ -147,6 +149,8 @@ export interface ServerSettings extends OpenDataSettings, RoutingSettings, Clien
   supportPhoneDisplay: string;
   /** Handed to the browsers: the online document viewer's host. */
   documentViewerHost: string;
+  /** Handed to the browsers: the client portal's footer line. */
+  portalFooterText: string;
   /** The web shop's shared password: a secret, kept on the server and never written into a page. */
   customOrdersShopPassword: string;
   /** The passphrase saved cards are enciphered under: a secret of the server's card service alone. */
@@ -215,6 +219,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   customOrdersShopUrl: "https://prints.vandrel.example/",
   supportPhoneDisplay: "555-555-0100",
   documentViewerHost: "docs.google.com",
+  portalFooterText: "© 2025 Vavadori. All rights reserved.",
   customOrdersShopPassword: "",
   // a development setup's passphrase; a deployment sets its own
   cardDataPassphrase: "vandrel-development-card-data",
@@ -412,6 +417,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     customOrdersShopUrl: readText(pick("CUSTOM_ORDERS_SHOP_URL", "customOrdersShopUrl"), d.customOrdersShopUrl),
     supportPhoneDisplay: readText(pick("SUPPORT_PHONE_DISPLAY", "supportPhoneDisplay"), d.supportPhoneDisplay),
     documentViewerHost: readText(pick("DOCUMENT_VIEWER_HOST", "documentViewerHost"), d.documentViewerHost),
+    portalFooterText: readText(pick("PORTAL_FOOTER_TEXT", "portalFooterText"), d.portalFooterText),
     customOrdersShopPassword: readText(pick("CUSTOM_ORDERS_SHOP_PASSWORD", "customOrdersShopPassword"), d.customOrdersShopPassword),
     cardDataPassphrase: readText(pick("CARD_DATA_PASSPHRASE", "cardDataPassphrase"), d.cardDataPassphrase),
     ...readOpenDataSettings(pick),
@@ -459,6 +465,7 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     customOrdersShopUrl: server.customOrdersShopUrl,
     supportPhoneDisplay: server.supportPhoneDisplay,
     documentViewerHost: server.documentViewerHost,
+    portalFooterText: server.portalFooterText,
     defaultAdminEmail: server.adminEmail,
     operatorAllowlist: orderBookOperatorsOf(server),
     legacySalespersonAccountId: server.legacySalespersonAccountId,
@@ -507,6 +514,7 @@ function buildTimeDefaults(): BrowserSettings {
     customOrdersShopUrl: readText(env["VITE_CUSTOM_ORDERS_SHOP_URL"], DEFAULT_SERVER_SETTINGS.customOrdersShopUrl),
     supportPhoneDisplay: readText(env["VITE_SUPPORT_PHONE_DISPLAY"], DEFAULT_SERVER_SETTINGS.supportPhoneDisplay),
     documentViewerHost: readText(env["VITE_DOCUMENT_VIEWER_HOST"], DEFAULT_SERVER_SETTINGS.documentViewerHost),
+    portalFooterText: readText(env["VITE_PORTAL_FOOTER_TEXT"], DEFAULT_SERVER_SETTINGS.portalFooterText),
     defaultAdminEmail: readText(env["VITE_DEFAULT_ADMIN_EMAIL"], DEFAULT_SERVER_SETTINGS.adminEmail),
     operatorAllowlist: readList(env["VITE_ORDER_BOOK_OPERATORS"], [DEFAULT_SERVER_SETTINGS.adminEmail]),
     legacySalespersonAccountId: readText(env["VITE_LEGACY_SALESPERSON_ACCOUNT_ID"], DEFAULT_SERVER_SETTINGS.legacySalespersonAccountId),
