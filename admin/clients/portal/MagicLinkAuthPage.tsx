@@ -123,8 +123,8 @@ export function MagicLinkAuthPage() {
 
   if (state === "authenticated" && client) return <ClientPortalDashboard backend={backend} client={client} onLogout={() => void logout()} />;
   return (
-    <Box component="main" sx={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", minHeight: "80vh", p: 2 }}>
-      <Card sx={{ width: "100%", maxWidth: 480 }}>
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", minHeight: "80vh", p: 2 }}>
+      <Card component="main" sx={{ width: "100%", maxWidth: 480 }}>
         <CardContent sx={{ display: "flex", flexDirection: "column", gap: 2, p: 4 }}>
           <Avatar sx={{ bgcolor: "primary.main", width: 64, height: 64, alignSelf: "center" }}><LockOpen fontSize="large" /></Avatar>
           <Typography variant="h4" component="h1" align="center">{T.linkHeading}</Typography>
