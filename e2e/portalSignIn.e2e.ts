@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { doc, setDoc, type Firestore } from "../platform/backend/docdb";
+import { SETTINGS_ELEMENT_ID } from "../platform/settings";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { lastLinkTo } from "../server/testing/mailFolder";
 import { browserPerFile } from "./browser";
@@ -90,6 +91,15 @@ describe("the client portal in the browser", () => {
     await page.getByText("Check Your Email!").waitFor(WAIT);
     await page.getByRole("button", { name: /^Resend in \d+s$/ }).waitFor(WAIT);
     await page.screenshot({ path: join(SHOTS, "sent.png"), animations: "disabled" });
+    // the footer under the card carries the deployment's values the server wrote into the page
+    const served = JSON.parse((await page.textContent(`#${SETTINGS_ELEMENT_ID}`)) ?? "{}") as Record<string, string>;
+    const footer = page.getByRole("contentinfo");
+    expect(await footer.locator("p").textContent()).toBe(served["portalFooterText"]);
+    expect(await footer.getByRole("link").evaluateAll((links) => links.map((link) => [link.textContent, link.getAttribute("href")]))).toEqual([
+      ["Website", served["siteOrigin"]],
+      ["Support", `mailto:${served["supportEmail"]}`],
+      ["Privacy", "/privacy"],
+    ]);
 
     const link = lastLinkTo(inject("dataDir"), email);
     expect(link.startsWith(`${baseUrl}/portal/auth/magic-link?token=`)).toBe(true);

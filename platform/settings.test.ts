@@ -130,6 +130,7 @@ describe("browser settings", () => {
     documentViewerHost: "viewer.example",
     companyContactEmail: "hello@example.com",
     companyContactPhone: "555-555-0177",
+    portalFooterText: "© 2031 Example Co.",
     defaultAdminEmail: "boss@example.com",
     operatorAllowlist: ["boss@example.com"],
     legacySalespersonAccountId: "",

@@ -64,6 +64,8 @@ export interface BrowserSettings extends OpenDataSettings, RoutingSettings, Clie
   /** The company's contact e-mail address and telephone number, as the order confirmation gives them to customers. */
   companyContactEmail: string;
   companyContactPhone: string;
+  /** The client portal's footer line: the business and the year. */
+  portalFooterText: string;
   /** The e-mail the admin-access form starts with: the first administrator's. */
   defaultAdminEmail: string;
   /** The accounts the company website lets manage the order book, as the refusal notice lists them. */
@@ -152,6 +154,8 @@ export interface ServerSettings extends OpenDataSettings, RoutingSettings, Clien
   documentViewerHost: string;
   companyContactEmail: string;
   companyContactPhone: string;
+  /** Handed to the browsers: the client portal's footer line. */
+  portalFooterText: string;
   /** The web shop's shared password: a secret, kept on the server and never written into a page. */
   customOrdersShopPassword: string;
   /** The passphrase saved cards are enciphered under: a secret of the server's card service alone. */
@@ -222,6 +226,7 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   documentViewerHost: "docs.google.com",
   companyContactEmail: "info@vavadori.example",
   companyContactPhone: "555-555-0100",
+  portalFooterText: "© 2025 Vavadori. All rights reserved.",
   customOrdersShopPassword: "",
   // a development setup's passphrase; a deployment sets its own
   cardDataPassphrase: "vandrel-development-card-data",
@@ -421,6 +426,7 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     documentViewerHost: readText(pick("DOCUMENT_VIEWER_HOST", "documentViewerHost"), d.documentViewerHost),
     companyContactEmail: readText(pick("COMPANY_CONTACT_EMAIL", "companyContactEmail"), d.companyContactEmail),
     companyContactPhone: readText(pick("COMPANY_CONTACT_PHONE", "companyContactPhone"), d.companyContactPhone),
+    portalFooterText: readText(pick("PORTAL_FOOTER_TEXT", "portalFooterText"), d.portalFooterText),
     customOrdersShopPassword: readText(pick("CUSTOM_ORDERS_SHOP_PASSWORD", "customOrdersShopPassword"), d.customOrdersShopPassword),
     cardDataPassphrase: readText(pick("CARD_DATA_PASSPHRASE", "cardDataPassphrase"), d.cardDataPassphrase),
     ...readOpenDataSettings(pick),
@@ -470,6 +476,7 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     documentViewerHost: server.documentViewerHost,
     companyContactEmail: server.companyContactEmail,
     companyContactPhone: server.companyContactPhone,
+    portalFooterText: server.portalFooterText,
     defaultAdminEmail: server.adminEmail,
     operatorAllowlist: orderBookOperatorsOf(server),
     legacySalespersonAccountId: server.legacySalespersonAccountId,
@@ -520,6 +527,7 @@ function buildTimeDefaults(): BrowserSettings {
     documentViewerHost: readText(env["VITE_DOCUMENT_VIEWER_HOST"], DEFAULT_SERVER_SETTINGS.documentViewerHost),
     companyContactEmail: readText(env["VITE_COMPANY_CONTACT_EMAIL"], DEFAULT_SERVER_SETTINGS.companyContactEmail),
     companyContactPhone: readText(env["VITE_COMPANY_CONTACT_PHONE"], DEFAULT_SERVER_SETTINGS.companyContactPhone),
+    portalFooterText: readText(env["VITE_PORTAL_FOOTER_TEXT"], DEFAULT_SERVER_SETTINGS.portalFooterText),
     defaultAdminEmail: readText(env["VITE_DEFAULT_ADMIN_EMAIL"], DEFAULT_SERVER_SETTINGS.adminEmail),
     operatorAllowlist: readList(env["VITE_ORDER_BOOK_OPERATORS"], [DEFAULT_SERVER_SETTINGS.adminEmail]),
     legacySalespersonAccountId: readText(env["VITE_LEGACY_SALESPERSON_ACCOUNT_ID"], DEFAULT_SERVER_SETTINGS.legacySalespersonAccountId),

@@ -129,11 +129,28 @@ describe("who may enter which area", () => {
     await settlesAt(end, heading);
   });
 
+  // The header and rail belong to the dashboard; the other admin pages stand alone in their frame.
+  it.each([
+    ["/admin/dashboard", "Direct Mail Orders", true],
+    ["/admin/fix-leads", "Fix Leads Utility", false],
+    ["/admin/user-access", "Grant Admin Access", false],
+    ["/admin/learning-materials", "Learning Materials Administration", false],
+    ["/admin/clients", "Client Management", false],
+    ["/admin/quick-setup", "Quick Client Portal Setup", false],
+  ])("draws %s (%s) with the admin header and rail: %s", async (path, heading, withHeaderAndRail) => {
+    await signInAs("admin");
+    openApp(path);
+    await settlesAt(path, heading);
+    expect([screen.queryAllByRole("button", { name: "account menu" }).length > 0, screen.queryAllByText("VANDREL").length > 0]).toEqual([withHeaderAndRail, withHeaderAndRail]);
+  });
+
   it("sends a page to its login when its user signs out there", async () => {
     await signInAs("admin");
     openApp("/admin/learning-materials");
     await settlesAt("/admin/learning-materials", "Learning Materials Administration");
-    fireEvent.click(screen.getByRole("button", { name: "Sign out" }));
+    await act(async () => {
+      await shell.service.logoutStaff();
+    });
     await settlesAt("/admin/login", "Sign in");
     cleanup();
     await signInAs("sales");

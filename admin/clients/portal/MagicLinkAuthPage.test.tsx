@@ -6,6 +6,7 @@ import type { PortalBackend } from "./portalBackend";
 import type { PortalAuthClient } from "./portalAuthClient";
 import { MagicLinkAuthPage } from "./MagicLinkAuthPage";
 import { PortalServicesContext } from "./portalServices";
+import { browserSettings, primeBrowserSettings } from "../../../platform/settings";
 
 // The page's own decisions, with the sign-in roads stood in; the roads themselves are tested against the real server.
 function fakeAuth() {
@@ -83,6 +84,25 @@ describe("MagicLinkAuthPage", () => {
     expect(await screen.findByText("This link has already been used")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Send Magic Link" })).toBeTruthy();
     expect(auth.verifyMagicLink).toHaveBeenCalledWith("abc", "ml_1_00");
+  });
+
+  it.each([
+    ["the request form", "/portal/auth/magic-link", "Send Magic Link"],
+    ["a link being verified", "/portal/auth/magic-link?token=abc&id=ml_1_00", "Verifying your link..."],
+  ])("names the deployment's business, year, website and support address under %s", async (_case, path, cardText) => {
+    const deployed = browserSettings();
+    primeBrowserSettings({ ...deployed, portalFooterText: "© 2031 Fenwater Print Co.", siteOrigin: "https://fenwater.example", supportEmail: "help@fenwater.example" });
+    auth.verifyMagicLink.mockReturnValueOnce(new Promise(() => undefined));
+    try {
+      openPage(path);
+      expect(await screen.findAllByText(cardText)).not.toHaveLength(0);
+      const footer = screen.getByRole("contentinfo");
+      expect(footer.textContent).toContain("© 2031 Fenwater Print Co.");
+      const links = Array.from(footer.querySelectorAll("a"), (link) => [link.textContent, link.getAttribute("href")]);
+      expect(links).toEqual([["Website", "https://fenwater.example"], ["Support", "mailto:help@fenwater.example"], ["Privacy", "/privacy"]]);
+    } finally {
+      primeBrowserSettings(deployed);
+    }
   });
 
   it("moves to /portal with the tab's sign-in kept once a link verifies", async () => {

@@ -7,6 +7,7 @@ import { Alert, Avatar, Box, Button, Card, CardContent, CircularProgress, Divide
 import { useEffect, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router-dom";
 import { ClientPortalDashboard } from "./ClientPortalDashboard";
+import { MagicLinkFooter } from "./MagicLinkFooter";
 import type { PortalAuthClient, SignInResult } from "./portalAuthClient";
 import { usePortalServices } from "./portalServices";
 import { clearSignIn, storeSignIn, storedSessionToken, type PortalClientView } from "./portalTabRecord";
@@ -122,8 +123,8 @@ export function MagicLinkAuthPage() {
 
   if (state === "authenticated" && client) return <ClientPortalDashboard backend={backend} client={client} onLogout={() => void logout()} />;
   return (
-    <Box component="main" sx={{ display: "grid", placeItems: "center", minHeight: "80vh", p: 2 }}>
-      <Card sx={{ width: "100%", maxWidth: 480 }}>
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", minHeight: "80vh", p: 2 }}>
+      <Card component="main" sx={{ width: "100%", maxWidth: 480 }}>
         <CardContent sx={{ display: "flex", flexDirection: "column", gap: 2, p: 4 }}>
           <Avatar sx={{ bgcolor: "primary.main", width: 64, height: 64, alignSelf: "center" }}><LockOpen fontSize="large" /></Avatar>
           <Typography variant="h4" component="h1" align="center">{T.linkHeading}</Typography>
@@ -172,6 +173,7 @@ export function MagicLinkAuthPage() {
           )}
         </CardContent>
       </Card>
+      <MagicLinkFooter />
     </Box>
   );
 }

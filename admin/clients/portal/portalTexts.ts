@@ -29,6 +29,9 @@ export const PORTAL_TEXTS = {
   verifying: "Verifying your link...",
   verifyingLine: "Please wait while we authenticate you",
   linkInvalid: "Invalid or expired link",
+  website: "Website",
+  support: "Support",
+  privacy: "Privacy",
   logout: "Logout",
 } as const;
 
@@ -37,3 +40,4 @@ export const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const CODE_MAX_LENGTH = 20;
 export const CODE_MIN_FOR_BUTTON = 4;
 export const RESEND_SECONDS = 60;
+export const PRIVACY_PATH = "/privacy";

@@ -19,7 +19,6 @@ import { courierMounts } from "./courierMounts";
 import { EmbeddedOrderFormRoute } from "./EmbeddedOrderFormRoute";
 import { LightThemeScope } from "./LightThemeScope";
 import { LoadingScreen } from "./LoadingScreen";
-import { SignedInBar } from "./SignedInBar";
 import { RoleHomeRedirect } from "./RoleHomeRedirect";
 import { GuardedPage, StaffPage } from "./StaffPage";
 
@@ -43,7 +42,7 @@ export const ADMIN_PAGES: readonly AreaPage[] = [
   { path: "dashboard", name: "Admin Dashboard", element: <AdminDashboard /> },
   { path: "fix-leads", name: "Fix Leads Utility", element: <FixLeadsUtility /> },
   { path: "user-access", name: "Admin User Access page", element: <GrantAdminAccess /> },
-  { path: "learning-materials", name: "Learning Materials Admin page", element: <><LearningMaterialsAdmin /><SignedInBar /></> },
+  { path: "learning-materials", name: "Learning Materials Admin page", element: <LearningMaterialsAdmin /> },
   { path: "clients", name: "Client Management page", element: <AdminClientManagement /> },
 ];
 
