@@ -13,10 +13,13 @@ const ORDERS = "orders";
 /** Orders that live only in a browser's local list; no backend write names them. */
 const LOCAL_ORDER_PREFIX = "local-";
 
-/** An order id a payment's metadata may name: one plain document id, never a path. */
-export function isOrderId(value: string): boolean {
-  return value !== "" && value !== "." && value !== ".." && !value.includes("/") && !value.startsWith(LOCAL_ORDER_PREFIX);
+/** One plain document id, never a path. */
+export function isPlainId(value: string): boolean {
+  return value !== "" && value !== "." && value !== ".." && !value.includes("/");
 }
+
+/** An order id a payment's metadata may name. */
+export const isOrderId = (value: string): boolean => isPlainId(value) && !value.startsWith(LOCAL_ORDER_PREFIX);
 
 /** The order id the payment's metadata names, when it is one. */
 function namedOrderId(payment: ProviderPayment): string | null {

@@ -14,7 +14,7 @@ import { isStaff } from "../../../rules/staff";
 import { CallableError, requestFields, type CallableHandler, type CallContext } from "../../callables";
 import { updateClientPaymentStatus } from "./clientPaymentStatus";
 import { createClientFromStripeCustomer, syncCustomer } from "./customerSync";
-import { isBookedOnAnOrder, isOrderId, syncOrderPayment } from "./orderPaymentSync";
+import { isBookedOnAnOrder, isPlainId, syncOrderPayment } from "./orderPaymentSync";
 import { enablePortalAccessForPaidClient } from "./paidPortalAccess";
 
 const failureText = (error: unknown): string => (error instanceof Error && error.message !== "" ? error.message : "Unknown error");
@@ -106,12 +106,12 @@ export function paymentProviderSyncFunctions(options: PaymentProviderSyncOptions
     })),
     [CREATE_CLIENT_FROM_CUSTOMER_FUNCTION]: staffOnly(async (fields) => {
       const customer = await storedCustomer(textOf(fields, "customerId", isCustomerId));
-      await createClientFromStripeCustomer(engine, customer, textOf(fields, "clientId", isOrderId), clock());
+      await createClientFromStripeCustomer(engine, customer, textOf(fields, "clientId", isPlainId), clock());
       return {};
     }),
     [UPDATE_CLIENT_PAYMENT_FUNCTION]: staffOnly(async (fields) => {
       const customerId = textOf(fields, "customerId", isCustomerId);
-      const payment = await paymentById(engine, textOf(fields, "paymentId", (id) => isOrderId(id)));
+      const payment = await paymentById(engine, textOf(fields, "paymentId", isPlainId));
       // the provider's own record says whose payment it is and how much
       if (!payment || payment.customer !== customerId) throw new CallableError("not-found", `The provider has no payment of customer ${customerId} with that id`);
       await updateClientPaymentStatus(engine, customerId, payment, await isBookedOnAnOrder(engine, payment));
