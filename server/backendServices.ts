@@ -18,6 +18,7 @@ import { paymentEndpointsHandler } from "./payments/paymentEndpoints";
 import { providerFunctionsHandler } from "./payments/providerFunctions";
 import { internetOrderFunctions } from "./payments/internetOrders";
 import { orderPaymentFunctions } from "./functions/payments/orderPayments";
+import { paymentProviderSyncFunctions } from "./functions/payments/providerSync/paymentProviderSyncFunctions";
 import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions";
 import { portalDocumentsFunctions } from "./functions/portalDocuments/portalDocumentsFunctions";
 import { PortalSignInLimits } from "./functions/portalAuth/portalSignInLimits";
@@ -113,6 +114,7 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
   callables.registerAll(courierPaymentFunctions(engine));
   callables.registerAll(staffRoleRepairFunctions(engine));
   callables.registerAll(orderPaymentFunctions({ engine, clock }));
+  callables.registerAll(paymentProviderSyncFunctions({ engine, clock }));
   callables.registerAll(internetOrderFunctions({ engine, storage, authorizedHosts: options.authorizedHosts, clock }));
   return {
     engine,

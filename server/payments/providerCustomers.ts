@@ -71,6 +71,11 @@ export async function newestCustomers(engine: ServerDocuments): Promise<Provider
   return found.flatMap((doc) => (doc.data ? [customerOf(doc.path.slice(PAYMENT_CUSTOMERS.length + 1), doc.data)] : []));
 }
 
+export async function customerById(engine: ServerDocuments, id: string): Promise<ProviderCustomer | null> {
+  const data = (await engine.get(SERVER_IDENTITY, [`${PAYMENT_CUSTOMERS}/${id}`]))[0]?.data;
+  return data ? customerOf(id, data) : null;
+}
+
 export async function customerOfEmail(engine: ServerDocuments, email: string): Promise<ProviderCustomer | null> {
   const found = (await engine.query(SERVER_IDENTITY, { ...collectionQuery(PAYMENT_CUSTOMERS), filters: [{ field: ["email"], op: "==", value: email }], limit: 1 }))[0];
   return found?.data ? customerOf(found.path.slice(PAYMENT_CUSTOMERS.length + 1), found.data) : null;

@@ -2,72 +2,26 @@
 // customers and payments, answered from the test-mode provider's own records:
 // its customers, and the payment intents a card was tried on. Staff only.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { encodeTimestamp, type Fields } from "../../platform/docdb/core/encoding";
-import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
-import type { WireDoc } from "../../platform/docdb/core/protocol";
+import { NOT_STAFF_REFUSAL } from "../../domain/payments/providerSync";
 import type { AuthService } from "../auth/authService";
 import type { ServerDocuments } from "../docdb/serverDocuments";
-import { finiteNumber, mapField, textField } from "../functions/figures/figureReceipts";
 import { asObject, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
-import { SERVER_IDENTITY } from "../rules/identity";
-import { PAYMENT_INTENTS } from "./paymentIntents";
-import { customerOfEmail, LONGEST_EMAIL, newestCustomers, storedTimeMs } from "./providerCustomers";
+import { LONGEST_EMAIL, newestCustomers } from "./providerCustomers";
+import { emailPaymentStatus, paymentsOfCustomer, recentPayments, secondsOf } from "./providerPayments";
 import { staffCallerOf } from "./staffCaller";
 
 export const PROVIDER_FUNCTIONS_PREFIX = "/.netlify/functions/";
 export const DEFAULT_RECENT_DAYS = 7;
 /** The longest look back the recent payments take. */
 export const LONGEST_RECENT_DAYS = 90;
-/** Payments one answer lists at most, newest kept. */
-export const PAYMENTS_PER_ANSWER = 500;
-const DAY_MS = 86_400_000;
-
-export interface ProviderPayment {
-  id: string;
-  status: string;
-  created: number;
-  amount: number;
-  currency: string;
-  customer: string | null;
-  metadata: Record<string, string>;
-}
+/** How the provider's customer ids look. */
+export const CUSTOMER_ID_PATTERN = /^cus_[A-Za-z0-9]{1,64}$/;
 
 class FunctionError extends Error {
   constructor(readonly status: number, message: string) {
     super(message);
   }
 }
-
-const seconds = (ms: number) => Math.floor(ms / 1000);
-
-function textMap(fields: Fields | null): Record<string, string> {
-  return Object.fromEntries(Object.entries(fields ?? {}).flatMap(([key, value]) => (typeof value === "string" ? [[key, value]] : [])));
-}
-
-/** A payment as the provider lists it; intents no card was tried on are no payments yet. */
-function paymentOf(doc: WireDoc): ProviderPayment[] {
-  const data = doc.data;
-  if (!data || finiteNumber(data["attempts"]) < 1) return [];
-  const customer = textField(data, "customer");
-  return [{
-    id: doc.path.slice(PAYMENT_INTENTS.length + 1),
-    status: textField(data, "status"),
-    created: seconds(storedTimeMs(data["createdAt"])),
-    amount: finiteNumber(data["amount"]),
-    currency: textField(data, "currency"),
-    customer: customer === "" ? null : customer,
-    metadata: textMap(mapField(data, "metadata")),
-  }];
-}
-
-const oldestFirst = (payments: ProviderPayment[]) => [...payments].sort((a, b) => a.created - b.created || a.id.localeCompare(b.id));
-
-async function paymentsOf(engine: ServerDocuments, query: QuerySpec): Promise<ProviderPayment[]> {
-  return oldestFirst((await engine.query(SERVER_IDENTITY, { ...query, limit: PAYMENTS_PER_ANSWER })).flatMap(paymentOf));
-}
-
-const paymentsOfCustomer = (engine: ServerDocuments, customerId: string) =>
-  paymentsOf(engine, { ...collectionQuery(PAYMENT_INTENTS), filters: [{ field: ["customer"], op: "==", value: customerId }] });
 
 function daysOf(value: unknown): number {
   if (value === undefined) return DEFAULT_RECENT_DAYS;
@@ -76,7 +30,7 @@ function daysOf(value: unknown): number {
 }
 
 function customerIdOf(value: unknown): string {
-  if (typeof value !== "string" || !/^cus_[A-Za-z0-9]{1,64}$/.test(value)) throw new FunctionError(400, "The request needs the customerId");
+  if (typeof value !== "string" || !CUSTOMER_ID_PATTERN.test(value)) throw new FunctionError(400, "The request needs the customerId");
   return value;
 }
 
@@ -103,36 +57,17 @@ export function providerFunctionsHandler(options: ProviderFunctionOptions): Requ
         id: customer.id,
         email: customer.email,
         name: customer.name,
-        created: seconds(customer.createdAtMs),
+        created: secondsOf(customer.createdAtMs),
         metadata: customer.businessName === "" ? {} : { businessName: customer.businessName },
       })),
     }),
     "stripe-customer-payments": async (body) => ({ payments: await paymentsOfCustomer(engine, customerIdOf(body["customerId"])) }),
-    "stripe-recent-payments": async (body) => {
-      const since = clock() - daysOf(body["days"]) * DAY_MS;
-      const query: QuerySpec = {
-        ...collectionQuery(PAYMENT_INTENTS),
-        filters: [{ field: ["createdAt"], op: ">=", value: encodeTimestamp(seconds(since), 0) }],
-        orderBy: [{ field: ["createdAt"], direction: "desc" }],
-      };
-      return { payments: await paymentsOf(engine, query) };
-    },
-    "stripe-check-email": async (body) => {
-      const customer = await customerOfEmail(engine, emailOf(body["email"]));
-      if (!customer) return { hasPaid: false };
-      const succeeded = (await paymentsOfCustomer(engine, customer.id)).filter((payment) => payment.status === "succeeded");
-      const last = succeeded.at(-1);
-      return {
-        hasPaid: succeeded.length > 0,
-        customerId: customer.id,
-        totalSpent: succeeded.reduce((sum, payment) => sum + payment.amount, 0) / 100,
-        ...(last ? { lastPaymentDate: new Date(last.created * 1000).toISOString() } : {}),
-      };
-    },
+    "stripe-recent-payments": async (body) => ({ payments: await recentPayments(engine, daysOf(body["days"]), clock()) }),
+    "stripe-check-email": async (body) => emailPaymentStatus(engine, emailOf(body["email"])),
   };
 
   async function answer(request: IncomingMessage, route: Route): Promise<{ status: number; body: unknown }> {
-    const caller = await staffCallerOf(engine, auth, request, "Only staff may ask the payment provider");
+    const caller = await staffCallerOf(engine, auth, request, NOT_STAFF_REFUSAL);
     if (!caller.ok) return { status: caller.status, body: { error: caller.error } };
     return { status: 200, body: await route(asObject(await readJson(request))) };
   }

@@ -15,7 +15,7 @@ const STORED: Record<string, Fields> = {
   "orders/o1": { campaignId: "camp1", clientId: "cl1", totalPrice: 1470, distribution: { progress: 10 } },
   "orders/o9": { campaignId: "camp2", clientId: "cl1", totalPrice: 900 },
   "clients/cl1": { businessName: "Fenwater Dental", portalAccessCode: "AB1-CD23-EF45" },
-  "clients/cl2": { businessName: "Counted", totalRevenue: 300, syncedOrderIds: ["o9"] },
+  "clients/cl2": { businessName: "Counted", totalRevenue: 300, syncedOrderIds: ["o9"], stripeCountedPaymentIds: ["pi_1"] },
 };
 const { allowed } = ruleWorld(STORED);
 
@@ -57,6 +57,9 @@ const MATRIX: [rule: string, allowedFor: Who[], action: Action][] = [
   ["update a counted client's project and keep its figures", STAFF, { write: "clients/cl2", after: { ...STORED["clients/cl2"], currentProject: { progress: 35 } } }],
   ["raise a client's counted revenue", [], { write: "clients/cl2", after: { ...STORED["clients/cl2"], totalRevenue: 600 } }],
   ["mark an order counted on a client", [], { write: "clients/cl2", after: { ...STORED["clients/cl2"], syncedOrderIds: ["o9", "o1"] } }],
+  ["mark a provider payment counted on a client", [], { write: "clients/cl2", after: { ...STORED["clients/cl2"], stripeCountedPaymentIds: ["pi_1", "pi_2"] } }],
+  ["forget a client's counted provider payments", [], { write: "clients/cl2", after: { ...STORED["clients/cl2"], stripeCountedPaymentIds: [] } }],
+  ["create a client with a provider payment counted", [], { write: "clients/cl5", after: { company: "New", stripeCountedPaymentIds: ["pi_1"] } }],
   ["read below clients/cl1", [], { read: "clients/cl1/notes/n1" }],
   ["read portalClients/cl1", STAFF, { read: "portalClients/cl1" }],
   ["query portalClients", STAFF, { list: collectionQuery("portalClients") }],

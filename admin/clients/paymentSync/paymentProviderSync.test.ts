@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { COUNTED_PAYMENTS_FIELD } from "../../../domain/payments/providerSync";
 import { encodeTimestamp, type Fields } from "../../../platform/docdb/core/encoding";
+import { collectionQuery } from "../../../platform/docdb/core/query";
+import { SERVER_IDENTITY } from "../../../platform/backend/testing";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { backendCallerOf } from "./callBackend";
-import { COUNTED_PAYMENTS_FIELD } from "./clientPaymentStatus";
 import { createPaymentProviderSyncService, type PaymentProviderSyncService } from "./paymentProviderSync";
 
-const NOW = new Date("2026-03-10T12:00:00.000Z");
 const DAY_S = 86_400;
 const nowS = () => Math.floor(Date.now() / 1000);
 let world: StaffTestBackend;
 let rep: StaffClient;
 let sync: PaymentProviderSyncService;
 
-const syncFor = (client: StaffClient) => createPaymentProviderSyncService({ db: client.db, callBackend: backendCallerOf(client.auth), now: () => NOW });
+const syncFor = (client: StaffClient) => createPaymentProviderSyncService({ functions: client.functions, callBackend: backendCallerOf(client.auth) });
 
 /** A customer of the test-mode provider, as its card payments leave one. */
 function providerCustomer(id: string, email: string, fields: Fields = {}): void {
@@ -35,6 +36,10 @@ function providerPayment(id: string, fields: { status?: string; amount?: number;
 }
 
 const stored = (path: string) => world.stored(path);
+
+/** The ids of the clients with that address, as the server holds them. */
+const clientIdsOf = (email: string) =>
+  world.backend.engine.query(SERVER_IDENTITY, { ...collectionQuery("clients"), filters: [{ field: ["email"], op: "==", value: email }] }).map((client) => client.path.slice("clients/".length));
 
 /** Three staff desks on real sockets to the server, so their transactions interleave as separate browsers' do. */
 async function desksOverSockets(): Promise<PaymentProviderSyncService[]> {
@@ -120,7 +125,10 @@ describe("the payment sync", () => {
 
   it("counts each of two payments once when desks bring both onto their client at the same moment", async () => {
     world.seed("clients/c5", { businessName: "Burst", stripeCustomerId: "cus_burst", totalSpent: 0 });
-    const payment = (id: string, amount: number) => ({ id, status: "succeeded", created: nowS(), amount, receiptUrl: null, customer: "cus_burst", orderId: null });
+    const payment = (id: string, amount: number) => {
+      providerPayment(id, { customer: "cus_burst", amount, daysAgo: 0 });
+      return { id, status: "succeeded", created: nowS(), amount, receiptUrl: null, customer: "cus_burst", orderId: null };
+    };
     const desks = await desksOverSockets();
     await Promise.all(desks.flatMap((desk) => [desk.updateClientPaymentStatus("cus_burst", payment("pi_a", 5000)), desk.updateClientPaymentStatus("cus_burst", payment("pi_b", 700))]));
     const client = stored("clients/c5");
@@ -177,15 +185,20 @@ describe("portal access for a paid address", () => {
   it("makes a pending client for an address no client has, and updates the one that has it", async () => {
     providerCustomer("cus_paid", "paid@bakery.test");
     const created = providerPayment("pi_paid", { customer: "cus_paid", amount: 12_000 });
+    const before = Date.now();
     expect(await sync.enablePortalAccessForPaidClient("paid@bakery.test")).toEqual({ success: true, message: "Portal access enabled for new client", portalAccessEnabled: true });
-    expect(stored(`clients/client_${NOW.getTime()}`)).toMatchObject({
+    const made = clientIdsOf("paid@bakery.test");
+    expect(made).toEqual([expect.stringMatching(/^client_\d+$/)]);
+    const madeId = made[0] ?? "";
+    expect(Number(madeId.slice("client_".length))).toBeGreaterThanOrEqual(before);
+    expect(stored(`clients/${madeId}`)).toMatchObject({
       email: "paid@bakery.test", businessName: "Pending Setup", isPaid: true, hasPortalAccess: true, stripeCustomerId: "cus_paid", totalSpent: 120,
       lastPaymentDate: new Date(created * 1000).toISOString(), createdBy: "stripe-auto",
     });
 
-    world.seed(`clients/client_${NOW.getTime()}`, { email: "paid@bakery.test", totalSpent: 999 });
+    world.seed(`clients/${madeId}`, { email: "paid@bakery.test", totalSpent: 999 });
     expect(await sync.enablePortalAccessForPaidClient("paid@bakery.test")).toMatchObject({ success: true, message: "Portal access enabled for existing client" });
-    expect(stored(`clients/client_${NOW.getTime()}`)).toMatchObject({ totalSpent: 120, hasPortalAccess: true });
+    expect(stored(`clients/${madeId}`)).toMatchObject({ totalSpent: 120, hasPortalAccess: true });
     expect(await sync.enablePortalAccessForPaidClient("unpaid@bakery.test")).toEqual({ success: false, message: "No payment found for this email address", portalAccessEnabled: false });
   });
 });

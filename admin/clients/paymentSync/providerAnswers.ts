@@ -1,6 +1,7 @@
-// What the payment provider's functions answer, read as outside data: every
-// field checked before the sync relies on it. Times are seconds since 1970,
-// amounts cents.
+// What the payment provider's functions and the server's sync calls answer,
+// read as outside data: every field checked before the page relies on it.
+// Times are seconds since 1970, amounts cents.
+import type { PortalAccessResult, SyncResult } from "../../../domain/payments/providerSync";
 import { isRecord } from "../../../platform/unknownValues";
 
 export interface ProviderCustomer {
@@ -29,47 +30,8 @@ export interface EmailPaymentAnswer {
   lastPaymentDate?: Date;
 }
 
-export const SUCCEEDED = "succeeded";
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const finite = (value: unknown): number | null => (typeof value === "number" && Number.isFinite(value) ? value : null);
 const optionalText = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
-
-function listOf(answer: unknown, field: string): unknown[] {
-  const list = isRecord(answer) ? answer[field] : undefined;
-  if (!Array.isArray(list)) throw new Error(`The answer lists no ${field}`);
-  return list;
-}
-
-/** The customers of an answer; an entry without an id is no customer. */
-export function customersOf(answer: unknown): ProviderCustomer[] {
-  return listOf(answer, "customers").flatMap((entry) => {
-    if (!isRecord(entry) || text(entry["id"]) === "") return [];
-    const metadata = isRecord(entry["metadata"]) ? entry["metadata"] : {};
-    return [{ id: text(entry["id"]), email: text(entry["email"]), name: text(entry["name"]), created: finite(entry["created"]), businessName: text(metadata["businessName"]) }];
-  });
-}
-
-/** The payments of an answer; an entry without an id or a time is no payment. */
-export function paymentsOf(answer: unknown): ProviderPayment[] {
-  return listOf(answer, "payments").flatMap((entry) => {
-    const created = isRecord(entry) ? finite(entry["created"]) : null;
-    if (!isRecord(entry) || text(entry["id"]) === "" || created === null) return [];
-    const metadata = isRecord(entry["metadata"]) ? entry["metadata"] : {};
-    return [{
-      id: text(entry["id"]),
-      status: text(entry["status"]),
-      created,
-      amount: finite(entry["amount"]) ?? 0,
-      receiptUrl: optionalText(entry["receipt_url"]),
-      customer: optionalText(entry["customer"]),
-      orderId: optionalText(metadata["orderId"]),
-    }];
-  });
-}
-
-/** Whether any listed payment succeeded. */
-export const anySucceeded = (answer: unknown): boolean => listOf(answer, "payments").some((entry) => isRecord(entry) && entry["status"] === SUCCEEDED);
 
 export function emailPaymentOf(answer: unknown): EmailPaymentAnswer {
   if (!isRecord(answer)) return { hasPaid: false };
@@ -83,4 +45,23 @@ export function emailPaymentOf(answer: unknown): EmailPaymentAnswer {
     ...(totalSpent !== null ? { totalSpent } : {}),
     ...(lastPaymentDate !== null && !Number.isNaN(lastPaymentDate.getTime()) ? { lastPaymentDate } : {}),
   };
+}
+
+/** The server's sync answer; throws on one that is not. */
+export function syncResultOf(answer: unknown): SyncResult {
+  if (!isRecord(answer) || typeof answer["success"] !== "boolean" || typeof answer["message"] !== "string") throw new Error("The sync answered no result");
+  const updated = finite(answer["updatedClients"]);
+  const errors = Array.isArray(answer["errors"]) ? answer["errors"].filter((error): error is string => typeof error === "string") : null;
+  return {
+    success: answer["success"],
+    message: answer["message"],
+    ...(updated !== null ? { updatedClients: updated } : {}),
+    ...(errors !== null && errors.length > 0 ? { errors } : {}),
+  };
+}
+
+/** The server's portal-access answer; throws on one that is not. */
+export function portalAccessResultOf(answer: unknown): PortalAccessResult {
+  if (!isRecord(answer) || typeof answer["success"] !== "boolean" || typeof answer["message"] !== "string") throw new Error("The portal access call answered no result");
+  return { success: answer["success"], message: answer["message"], portalAccessEnabled: answer["portalAccessEnabled"] === true };
 }
