@@ -15,6 +15,9 @@ export function artworkStoragePath(uid: string, fileId: string, name: string): s
 
 export type StoredArtwork = UploadedFile & StoredArtworkEntry;
 
+/** Takes one accepted file, answers its entry in the form state; throws, as uploads do. */
+export type ArtworkStore = (file: File, id: string) => Promise<UploadedFile>;
+
 /** Throws, as uploads do, when no one is signed in or the upload fails. */
 export async function storeArtwork(file: File, id: string, files: PageFiles): Promise<StoredArtwork> {
   const uid = files.uid();
