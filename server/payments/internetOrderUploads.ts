@@ -3,6 +3,7 @@
 // folder that it really holds, and describes each from what it stored, with a
 // download address of its own making. An upload folder belongs to one order.
 import type { StoredArtworkEntry } from "../../domain/orders/artworkLimits";
+import { attachmentTypeOf } from "../../domain/orders/orderAttachments";
 import { internetUploadOf, isUploadId } from "../../domain/orders/internetOrderUploads";
 import { downloadUrlFor } from "../../platform/backend/storage/wire";
 import { CallableError } from "../functions/callables";
@@ -88,4 +89,23 @@ export async function linkedUploadsOf(named: NamedUploads, storage: StorageServi
     });
   }
   return linked;
+}
+
+/**
+ * The order's documents for its linked files, as the wizard files a staff
+ * member's artwork for the office to review. `uploadedAt` is the time as stored.
+ */
+export function orderDocumentsOf(linked: readonly LinkedUpload[], orderId: string, nowMs: number, uploadedAt: unknown): Record<string, unknown>[] {
+  return linked.map((file) => ({
+    id: `${nowMs}_${internetUploadOf(file.storagePath)?.name ?? file.id}`,
+    orderId,
+    name: file.name,
+    type: attachmentTypeOf(file.type),
+    url: file.url,
+    size: file.size,
+    mimeType: file.type,
+    uploadedAt,
+    uploadedBy: "internet",
+    status: "pending-review",
+  }));
 }

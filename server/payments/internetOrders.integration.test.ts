@@ -186,6 +186,11 @@ describe("a visitor's uploaded artwork", () => {
       { id: "file-1700000000000-abc123", name: "Flyer (final).pdf", size: ARTWORK.length, type: "application/pdf", url: expect.stringContaining(encodeURIComponent(flyer)) as string, lastModified: 1_700_000_000_000, storagePath: flyer },
     ]);
     const files = order?.["uploadedFiles"] as { url: string }[];
+    // filed for the office's review as the wizard files a staff member's artwork
+    expect(order).toMatchObject({ artworkStatus: "uploaded", documents: [
+      { id: expect.stringMatching(/^\d+_file-1_logo\.png$/) as string, orderId: placed["orderId"], name: "logo.png", type: "artwork", url: files[0]?.url, size: ARTWORK.length, mimeType: "image/png", uploadedBy: "internet", status: "pending-review" },
+      { id: expect.stringMatching(/^\d+_file-2_flyer\.pdf$/) as string, name: "Flyer (final).pdf", type: "proof", url: files[1]?.url, mimeType: "application/pdf", status: "pending-review" },
+    ] });
     const download = await fetch(files[0]?.url ?? "");
     expect(download.status).toBe(200);
     expect(new Uint8Array(await download.arrayBuffer())).toEqual(ARTWORK);

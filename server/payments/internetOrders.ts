@@ -22,7 +22,7 @@ import { isStaff } from "../rules/staff";
 import { newDocumentId } from "../site/siteDocuments";
 import type { StorageService } from "../storage/storageService";
 import { fileAddressingOf, internetOrderDocuments, type FileAddressing, type PlacedOrder } from "./internetOrderDocuments";
-import { INTERNET_UPLOAD_CLAIMS, linkedUploadsOf, namedUploadsOf, UPLOAD_TEXTS, type LinkedUpload, type NamedUploads } from "./internetOrderUploads";
+import { INTERNET_UPLOAD_CLAIMS, linkedUploadsOf, namedUploadsOf, orderDocumentsOf, UPLOAD_TEXTS, type LinkedUpload, type NamedUploads } from "./internetOrderUploads";
 import { intentOfSecret, PAYMENT_INTENTS, type StoredIntent } from "./paymentIntents";
 
 export { PLACE_INTERNET_ORDER };
@@ -169,6 +169,7 @@ export function internetOrderFunctions(options: InternetOrderOptions): Record<st
 
     const storedOrder = {
       ...order,
+      ...(uploads ? { documents: orderDocumentsOf(uploads.files, orderId, nowMs, timestampOf(nowMs)), artworkStatus: "uploaded" } : {}),
       id: orderId,
       trackingNumber,
       isPaid: true,
