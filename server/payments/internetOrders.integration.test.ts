@@ -171,6 +171,9 @@ describe("a visitor's uploaded artwork", () => {
     const answer = await fetch(`${server.origin}/v0/b/${visitor.storage.bucket}/o?uploadType=multipart&name=${encodeURIComponent(`${folderOf(newUploadId())}/file-2_logo.png`)}`, { method: "POST", body: form });
     expect(answer.status).toBe(200);
     expect(await answer.json()).toMatchObject({ size: ARTWORK.length, downloadTokens: [] });
+    // a leftover the server clears
+    await server.backend.storage.deleteObject(SERVER_IDENTITY, visitor.storage.bucket, path);
+    expect(await server.backend.storage.objects.get(visitor.storage.bucket, path)).toBeNull();
   });
 
   it("links the named files to the paid order once, each with a download address the server made", async () => {
