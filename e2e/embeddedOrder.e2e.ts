@@ -102,6 +102,7 @@ describe("a visitor's order from the embeddable form", () => {
     // the artwork, which the visitor may store but not read back, linked by the server
     const files = order["uploadedFiles"] as Record<string, unknown>[];
     expect(files).toEqual([expect.objectContaining({ name: artworkName, size: PNG.length, type: "image/png", storagePath: expect.stringMatching(/^internet-order-uploads\/[0-9a-f]{32}\/file-\d+-[0-9a-z]+_visitor-logo-\d+\.png$/) as string })]);
+    expect(order).toMatchObject({ artworkStatus: "uploaded", documents: [{ name: artworkName, type: "artwork", url: files[0]?.["url"], status: "pending-review" }] });
     const artwork = await fetch(String(files[0]?.["url"]));
     expect(artwork.status).toBe(200);
     expect(Buffer.from(await artwork.arrayBuffer()).equals(PNG)).toBe(true);
