@@ -2,7 +2,7 @@
 // order form at desk size against the real server, pays with the card
 // provider's test card and sees the confirmation; the server placed the order,
 // stored paid with the payment that paid it, its receipt and its signed
-// agreement. Screenshots in
+// agreement, and the artwork file the visitor uploaded. Screenshots in
 // test-results/embedded-order/.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -57,7 +57,16 @@ describe("a visitor's order from the embeddable form", () => {
     await page.getByRole("radiogroup", { name: "Campaign duration" }).getByRole("radio", { name: /2 Months/i }).check();
     await nextUntil(page, page.getByRole("heading", { name: "Website Link (Optional)" }));
     await nextUntil(page, page.getByText("Please upload your artwork files for your door hangers."));
+
+    const artworkName = `visitor-logo-${Date.now()}.png`;
+    await page.getByTestId("artwork-chooser").setInputFiles({ name: artworkName, mimeType: "image/png", buffer: PNG });
+    const uploaded = page.getByRole("list", { name: "Uploaded files" });
+    await uploaded.getByText(artworkName).waitFor(WAIT);
+    await page.getByLabel("Uploading artwork").waitFor({ state: "detached", ...WAIT });
+    expect(await page.getByRole("alert").count()).toBe(0);
+    await page.screenshot({ path: join(SHOTS, "artwork.png") });
     await nextUntil(page, page.getByRole("heading", { name: "Review Order & Contract Details" }));
+    await page.getByRole("region", { name: "Uploaded Assets" }).getByText(artworkName).waitFor(WAIT);
     await nextUntil(page, page.getByRole("checkbox", { name: /I consent to signing this agreement electronically/ }));
 
     await signAgreement(page);
@@ -89,6 +98,14 @@ describe("a visitor's order from the embeddable form", () => {
     const agreement = await fetch(String(order["agreementPdfUrl"]));
     expect(agreement.status).toBe(200);
     expect(Buffer.from(await agreement.arrayBuffer()).subarray(0, 5).toString()).toBe("%PDF-");
+
+    // the artwork, which the visitor may store but not read back, linked by the server
+    const files = order["uploadedFiles"] as Record<string, unknown>[];
+    expect(files).toEqual([expect.objectContaining({ name: artworkName, size: PNG.length, type: "image/png", storagePath: expect.stringMatching(/^internet-order-uploads\/[0-9a-f]{32}\/file-\d+-[0-9a-z]+_visitor-logo-\d+\.png$/) as string })]);
+    expect(order).toMatchObject({ artworkStatus: "uploaded", documents: [{ name: artworkName, type: "artwork", url: files[0]?.["url"], status: "pending-review" }] });
+    const artwork = await fetch(String(files[0]?.["url"]));
+    expect(artwork.status).toBe(200);
+    expect(Buffer.from(await artwork.arrayBuffer()).equals(PNG)).toBe(true);
 
     await page.getByRole("button", { name: "Start New Order" }).click();
     await page.getByLabel("Business Name").waitFor(WAIT);

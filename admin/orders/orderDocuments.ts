@@ -4,6 +4,7 @@
 // and reviews from two browsers all land.
 import { doc, runTransaction, serverTimestamp, type Firestore } from "../../platform/backend/docdb";
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable, type BackendStorage } from "../../platform/backend/storage";
+import { attachmentTypeOf, type AttachmentType } from "../../domain/orders/orderAttachments";
 import { ORDERS_COLLECTION } from "../contracts/orderRecord";
 
 export const MAX_DOCUMENT_BYTES = 52_428_800;
@@ -18,7 +19,7 @@ export const ACCEPTED_DOCUMENT_TYPES: Readonly<Record<string, readonly string[]>
   "application/x-indesign": [".indd"],
 };
 
-export type AttachmentType = "artwork" | "proof" | "other";
+export { attachmentTypeOf, type AttachmentType };
 export type AttachmentStatus = "pending-review" | "approved" | "rejected";
 
 export interface OrderAttachment {
@@ -64,11 +65,6 @@ export function attachmentId(uploadStartMs: number, fileName: string): string {
 
 export function documentPath(orderId: string, id: string): string {
   return `orders/${orderId}/documents/${id}`;
-}
-
-export function attachmentTypeOf(mimeType: string): AttachmentType {
-  if (mimeType.startsWith("image/")) return "artwork";
-  return mimeType === "application/pdf" ? "proof" : "other";
 }
 
 export function formatFileSize(bytes: number): string {

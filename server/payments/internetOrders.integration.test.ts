@@ -1,7 +1,9 @@
 // Internet orders through the real server: a visitor who is nobody to the
 // rules pays over the payment endpoints and places the order over the intake.
+import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collection, doc, getDocs, query, setDoc, where } from "../../platform/backend/docdb";
+import { deleteObject, getDownloadURL, ref, uploadBytes } from "../../platform/backend/storage";
 import { httpsCallable } from "../../platform/backend/functions";
 import { CREATE_PAYMENT_INTENT_PATH, PROVIDER_CONFIRM_PATH } from "../../platform/payments/paymentWire";
 import type { QuerySpec } from "../../platform/docdb/core/query";
@@ -9,6 +11,7 @@ import { collectionQuery } from "../../platform/docdb/core/query";
 import { SERVER_IDENTITY } from "../rules";
 import { startTestServer, type AppClients, type TestServer } from "../testing/backendServer";
 import { INTAKE_TEXTS, PLACE_INTERNET_ORDER } from "./internetOrders";
+import { INTERNET_UPLOAD_CLAIMS, UPLOAD_TEXTS } from "./internetOrderUploads";
 import { PAYMENT_INTENTS } from "./paymentIntents";
 
 let server: TestServer;
@@ -137,5 +140,96 @@ describe("placing an internet order", () => {
     await expect(setDoc(doc(visitor.db, "orders", "visitor-order"), order)).rejects.toMatchObject({ code: "permission-denied" });
     await expect(setDoc(doc(visitor.db, "orders", "visitor-unpaid"), { ...order, isPaid: false })).rejects.toMatchObject({ code: "permission-denied" });
     await expect(getDocs(query(collection(visitor.db, "orders"), where("stripePaymentIntentId", "==", paid.id)))).rejects.toMatchObject({ code: "permission-denied" });
+  });
+});
+
+describe("a visitor's uploaded artwork", () => {
+  const ARTWORK = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
+  const newUploadId = () => randomBytes(12).toString("hex");
+  const pageFiles = () => ({ origin: server.origin, bucket: visitor.storage.bucket });
+  const folderOf = (uploadId: string) => `internet-order-uploads/${uploadId}`;
+
+  async function uploadArtwork(path: string, contentType = "image/png"): Promise<string> {
+    await uploadBytes(ref(visitor.storage, path), ARTWORK, { contentType });
+    return path;
+  }
+  const named = (path: string, name = "logo.png") => ({ path, id: "file-1700000000000-abc123", name, lastModified: 1_700_000_000_000 });
+  const placeWith = async (uploads: Record<string, unknown>, email: string) =>
+    place({ clientSecret: (await payment(threeZones, THREE_ZONES_CENTS)).clientSecret, order: orderFor(email), files: pageFiles(), uploads });
+  const orderCount = async () => (await server.backend.engine.query(SERVER_IDENTITY, collectionQuery("orders"))).length;
+
+  it("lets the visitor add a file but never read, replace or remove it, nor learn its download token", async () => {
+    const path = await uploadArtwork(`${folderOf(newUploadId())}/file-1_logo.png`);
+    const target = ref(visitor.storage, path);
+    expect(await getDownloadURL(target).catch((error: { code?: string }) => error.code)).toBe("storage/unauthorized");
+    expect(await deleteObject(target).catch((error: { code?: string }) => error.code)).toBe("storage/unauthorized");
+    expect(await uploadBytes(target, ARTWORK, { contentType: "image/png" }).catch((error: { code?: string }) => error.code)).toBe("storage/unauthorized");
+    // the upload's own answer, as a script rather than the page reads it
+    const form = new FormData();
+    form.append("metadata", JSON.stringify({ contentType: "image/png" }));
+    form.append("file", new Blob([ARTWORK], { type: "image/png" }), "upload");
+    const answer = await fetch(`${server.origin}/v0/b/${visitor.storage.bucket}/o?uploadType=multipart&name=${encodeURIComponent(`${folderOf(newUploadId())}/file-2_logo.png`)}`, { method: "POST", body: form });
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toMatchObject({ size: ARTWORK.length, downloadTokens: [] });
+    // a leftover the server clears
+    await server.backend.storage.deleteObject(SERVER_IDENTITY, visitor.storage.bucket, path);
+    expect(await server.backend.storage.objects.get(visitor.storage.bucket, path)).toBeNull();
+  });
+
+  it("links the named files to the paid order once, each with a download address the server made", async () => {
+    const uploadId = newUploadId();
+    const logo = await uploadArtwork(`${folderOf(uploadId)}/file-1_logo.png`);
+    const flyer = await uploadArtwork(`${folderOf(uploadId)}/file-2_flyer.pdf`, "application/pdf");
+    const paid = await payment(threeZones, THREE_ZONES_CENTS);
+    const request = { clientSecret: paid.clientSecret, order: orderFor("artwork@bakery.example"), files: pageFiles(), uploads: { uploadId, files: [named(logo), named(flyer, "Flyer (final).pdf"), named(logo)] } };
+    const placed = await place(request);
+    const order = await stored(`orders/${String(placed["orderId"])}`);
+    expect(order?.["uploadedFiles"]).toEqual([
+      { id: "file-1700000000000-abc123", name: "logo.png", size: ARTWORK.length, type: "image/png", url: expect.stringContaining(encodeURIComponent(logo)) as string, lastModified: 1_700_000_000_000, storagePath: logo },
+      { id: "file-1700000000000-abc123", name: "Flyer (final).pdf", size: ARTWORK.length, type: "application/pdf", url: expect.stringContaining(encodeURIComponent(flyer)) as string, lastModified: 1_700_000_000_000, storagePath: flyer },
+    ]);
+    const files = order?.["uploadedFiles"] as { url: string }[];
+    // filed for the office's review as the wizard files a staff member's artwork
+    expect(order).toMatchObject({ artworkStatus: "uploaded", documents: [
+      { id: expect.stringMatching(/^\d+_file-1_logo\.png$/) as string, orderId: placed["orderId"], name: "logo.png", type: "artwork", url: files[0]?.url, size: ARTWORK.length, mimeType: "image/png", uploadedBy: "internet", status: "pending-review" },
+      { id: expect.stringMatching(/^\d+_file-2_flyer\.pdf$/) as string, name: "Flyer (final).pdf", type: "proof", url: files[1]?.url, mimeType: "application/pdf", status: "pending-review" },
+    ] });
+    const download = await fetch(files[0]?.url ?? "");
+    expect(download.status).toBe(200);
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(ARTWORK);
+    expect(await stored(`${INTERNET_UPLOAD_CLAIMS}/${uploadId}`)).toMatchObject({ orderId: placed["orderId"], paymentIntentId: paid.id });
+
+    // the same payment sent again answers the same order, its files included
+    expect(await place(request)).toEqual(placed);
+    expect(await server.backend.engine.query(SERVER_IDENTITY, byIntent(paid.id))).toHaveLength(1);
+    expect((await stored(`orders/${String(placed["orderId"])}`))?.["uploadedFiles"]).toEqual(order?.["uploadedFiles"]);
+
+    // another payment naming the same folder is refused, and places nothing
+    const before = await orderCount();
+    await expect(placeWith({ uploadId, files: [named(logo)] }, "again@artwork.example")).rejects.toMatchObject({ code: "functions/already-exists", message: UPLOAD_TEXTS.linkedElsewhere });
+    expect(await orderCount()).toBe(before);
+  });
+
+  it.each([
+    ["a file of another upload folder", (uploadId: string, other: string) => `${folderOf(other)}/file-1_logo.png`],
+    ["a path climbing out with ..", (uploadId: string) => `${folderOf(uploadId)}/../${newUploadId()}/file-1_logo.png`],
+    ["a dot segment as the file", (uploadId: string) => `${folderOf(uploadId)}/..`],
+    ["a staff member's artwork", () => "order-artwork/sales1/file-1_logo.png"],
+    ["a file a folder deeper", (uploadId: string) => `${folderOf(uploadId)}/x/file-1_logo.png`],
+  ])("refuses %s and places nothing", async (_case, pathOf) => {
+    const uploadId = newUploadId();
+    const other = newUploadId();
+    await uploadArtwork(`${folderOf(other)}/file-1_logo.png`);
+    const before = await orderCount();
+    await expect(placeWith({ uploadId, files: [named(pathOf(uploadId, other))] }, "outside@artwork.example")).rejects.toMatchObject({ code: "functions/invalid-argument", message: UPLOAD_TEXTS.outsideFolder });
+    expect(await orderCount()).toBe(before);
+  });
+
+  it("refuses a file the storage does not hold, and an upload id the page could not have made", async () => {
+    const uploadId = newUploadId();
+    const before = await orderCount();
+    await expect(placeWith({ uploadId, files: [named(`${folderOf(uploadId)}/file-1_logo.png`)] }, "missing@artwork.example")).rejects.toMatchObject({ code: "functions/failed-precondition", message: UPLOAD_TEXTS.missing("logo.png") });
+    await expect(placeWith({ uploadId: "short", files: [named(`${folderOf("short")}/file-1_logo.png`)] }, "short@artwork.example")).rejects.toMatchObject({ code: "functions/invalid-argument", message: UPLOAD_TEXTS.badUploadId });
+    expect(await orderCount()).toBe(before);
   });
 });

@@ -3,7 +3,8 @@
 // order with the server's rights, for the card payment alone: the intent must
 // have succeeded, for the total the order's own pricing gives, and name no
 // other order. The intent records the order it paid in the same commit, so the
-// same payment sent again (a lost answer, a retry) answers that order.
+// same payment sent again (a lost answer, a retry) answers that order. The
+// artwork the visitor uploaded is linked in that commit too.
 import { clientProjectFieldsOf, completeNewOrder, newClientOf, orderActorOf, orderCreatedActivityOf, POST_ORDER_FIRST_RETRY_MS, POST_ORDER_MAX_ATTEMPTS, POST_ORDER_TASK_TYPES, trackingRecordOf, type NewOrderCustomer } from "../../domain/orders/newOrderRecords";
 import { createCurrentProject, type ProjectOrder } from "../../domain/orders/clientProject";
 import { paymentFigures, toCents } from "../../domain/orders/paymentFigures";
@@ -21,6 +22,7 @@ import { isStaff } from "../rules/staff";
 import { newDocumentId } from "../site/siteDocuments";
 import type { StorageService } from "../storage/storageService";
 import { fileAddressingOf, internetOrderDocuments, type FileAddressing, type PlacedOrder } from "./internetOrderDocuments";
+import { INTERNET_UPLOAD_CLAIMS, linkedUploadsOf, namedUploadsOf, orderDocumentsOf, UPLOAD_TEXTS, type LinkedUpload, type NamedUploads } from "./internetOrderUploads";
 import { intentOfSecret, PAYMENT_INTENTS, type StoredIntent } from "./paymentIntents";
 
 export { PLACE_INTERNET_ORDER };
@@ -39,7 +41,8 @@ export const INTAKE_TEXTS = {
  * What a visitor's form may say of its order: the wizard's answers. The rest
  * (status, payment, tracking number, client, links to files, teammates, a
  * campaign) is the server's, or the office's later; a visitor's value for any
- * of it is dropped. A visitor cannot upload, so no file list is taken.
+ * of it is dropped. The file list is the server's too, made from the uploads
+ * the request names.
  */
 const VISITOR_FIELDS = [
   "productType", "customerInfo", "pricingConfig", "selectedZones", "websiteLink", "signatureUrl", "artworkPreference", "serviceFocus", "fontRequested",
@@ -91,6 +94,13 @@ function placedOf(orderId: string, order: Fields): PlacedInternetOrder {
   };
 }
 
+interface LinkedUploads {
+  uploadId: string;
+  files: LinkedUpload[];
+}
+
+const uploadClaimPath = (uploadId: string): string => `${INTERNET_UPLOAD_CLAIMS}/${uploadId}`;
+
 export interface InternetOrderOptions {
   engine: ServerDocuments;
   /** Where the order's receipt and agreement are stored; without it the order has none until the office makes them. */
@@ -133,10 +143,12 @@ export function internetOrderFunctions(options: InternetOrderOptions): Record<st
   }
 
   /** One try at creating the order and everything with it, in one commit that holds only if nothing it read has moved. */
-  async function createOnce(intent: StoredIntent, visitorOrder: Record<string, unknown>, salespersonId: string | null): Promise<{ placed: PlacedInternetOrder; stored: PlacedOrder; at: Date }> {
+  async function createOnce(intent: StoredIntent, visitorOrder: Record<string, unknown>, salespersonId: string | null, uploads: LinkedUploads | null): Promise<{ placed: PlacedInternetOrder; stored: PlacedOrder; at: Date }> {
     const nowMs = clock();
     const now = new Date(nowMs);
-    const order: Record<string, unknown> = { ...visitorOrder, ...(salespersonId !== null ? { salespersonId } : {}), orderDate: now.toISOString() };
+    const order: Record<string, unknown> = {
+      ...visitorOrder, ...(salespersonId !== null ? { salespersonId } : {}), ...(uploads ? { uploadedFiles: uploads.files } : {}), orderDate: now.toISOString(),
+    };
     completeNewOrder(order, now);
     order["orderSource"] = "internet";
     const total = paymentFigures(order).total;
@@ -157,6 +169,7 @@ export function internetOrderFunctions(options: InternetOrderOptions): Record<st
 
     const storedOrder = {
       ...order,
+      ...(uploads ? { documents: orderDocumentsOf(uploads.files, orderId, nowMs, timestampOf(nowMs)), artworkStatus: "uploaded" } : {}),
       id: orderId,
       trackingNumber,
       isPaid: true,
@@ -171,6 +184,8 @@ export function internetOrderFunctions(options: InternetOrderOptions): Record<st
       { kind: "patch", path: `${PAYMENT_INTENTS}/${intent.id}`, data: { orderId }, mask: [["orderId"]], transforms: SERVER_TIME("updatedAt"), precondition: { version: intent.version } },
       { kind: "set", path: counterPath, data: { count: counter, date: dateKey }, transforms: SERVER_TIME("updatedAt"), precondition: { version: counterDoc?.data ? counterDoc.version : 0 } },
       { kind: "set", path: `orders/${orderId}`, data: storedFieldsOf(storedOrder), transforms: SERVER_TIME("createdAt", "updatedAt"), precondition: { exists: false } },
+      // the upload folder names its one order: another payment cannot link it again
+      ...(uploads ? [{ kind: "set" as const, path: uploadClaimPath(uploads.uploadId), data: { orderId, paymentIntentId: intent.id }, transforms: SERVER_TIME("linkedAt"), precondition: { exists: false } }] : []),
       {
         kind: "set", path: `trackingOrders/${newDocumentId()}`,
         data: storedFieldsOf(trackingRecordOf({ orderId, trackingNumber, customer, zones, isPaid: true, actor }, timestampOf(nowMs))),
@@ -212,7 +227,14 @@ export function internetOrderFunctions(options: InternetOrderOptions): Record<st
     return { placed, stored: storedOrder as PlacedOrder, at: now };
   }
 
-  async function place(clientSecret: string, visitorOrder: Record<string, unknown>, addressing: FileAddressing | null): Promise<PlacedInternetOrder> {
+  /** The named files as the order links them; refused when the folder went to another order or a file is not stored. */
+  async function uploadsToLink(named: NamedUploads | null, addressing: FileAddressing | null): Promise<LinkedUploads | null> {
+    if (!named) return null;
+    if ((await engine.get(SERVER_IDENTITY, [uploadClaimPath(named.uploadId)]))[0]?.data) throw new CallableError("already-exists", UPLOAD_TEXTS.linkedElsewhere);
+    return { uploadId: named.uploadId, files: await linkedUploadsOf(named, options.storage, addressing) };
+  }
+
+  async function place(clientSecret: string, visitorOrder: Record<string, unknown>, addressing: FileAddressing | null, named: NamedUploads | null): Promise<PlacedInternetOrder> {
     const salespersonId = await referringSalesperson(visitorOrder["salespersonId"]);
     const ownFields = Object.fromEntries(Object.entries(visitorOrder).filter(([name]) => (VISITOR_FIELDS as readonly string[]).includes(name)));
     for (let attempt = 1; ; attempt += 1) {
@@ -223,9 +245,10 @@ export function internetOrderFunctions(options: InternetOrderOptions): Record<st
       if (textField(intent.data, "status") !== "succeeded") throw new CallableError("failed-precondition", INTAKE_TEXTS.notPaid);
       if (toCents(paymentFigures(ownFields).total) !== finiteNumber(intent.data["amount"])) throw new CallableError("failed-precondition", INTAKE_TEXTS.otherAmount);
       if (await usedByAnotherOrder(intent.id)) throw new CallableError("already-exists", INTAKE_TEXTS.usedElsewhere);
+      const uploads = await uploadsToLink(named, addressing);
       let created;
       try {
-        created = await createOnce(intent, ownFields, salespersonId);
+        created = await createOnce(intent, ownFields, salespersonId, uploads);
       } catch (error) {
         // another order of the day, or this payment's own other intake, committed first: read again
         if (!isRace(error) || attempt >= INTAKE_ATTEMPTS) throw error;
@@ -243,7 +266,7 @@ export function internetOrderFunctions(options: InternetOrderOptions): Record<st
       const clientSecret = requiredText(fields, "clientSecret");
       const order = fields["order"];
       if (!isRecord(order)) throw new CallableError("invalid-argument", INTAKE_TEXTS.noOrder);
-      return place(clientSecret, order, fileAddressingOf(fields["files"], options.authorizedHosts ?? []));
+      return place(clientSecret, order, fileAddressingOf(fields["files"], options.authorizedHosts ?? []), namedUploadsOf(fields["uploads"]));
     },
   };
 }

@@ -1,16 +1,13 @@
 import type { AccessVerdict } from "../docdb/access";
-import { ARTWORK_TYPES, MAX_ARTWORK_BYTES } from "../../domain/orders/artworkLimits";
+import { ARTWORK_TYPES, MAX_ARTWORK_BYTES, SAFE_STORED_NAME } from "../../domain/orders/artworkLimits";
 import { uidOf, type Subject } from "./identity";
 import { isStaff } from "./staff";
 import type { FolderRules, StorageTarget } from "./storageRules";
 
-/** A stored name: no dot segments, nothing but letters, digits, dots, dashes and underscores. */
-const SAFE_NAME = /^(?!\.)[\w.-]+$/;
-
 /** `order-artwork/<uid>/<name>`: each staff account keeps the artwork it took in its own folder. */
 function ownArtwork(subject: Subject, target: StorageTarget): AccessVerdict {
   const [, owner, name] = target.segments;
-  if (target.segments.length !== 3 || !owner || !name || !SAFE_NAME.test(name)) return "order-artwork: artwork lies in order-artwork/<uid>/<name>";
+  if (target.segments.length !== 3 || !owner || !name || !SAFE_STORED_NAME.test(name)) return "order-artwork: artwork lies in order-artwork/<uid>/<name>";
   if (!isStaff(subject)) return "order-artwork: only staff keep order artwork";
   return uidOf(subject) === owner ? true : "order-artwork: each account uploads into its own folder only";
 }

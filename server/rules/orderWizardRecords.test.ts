@@ -5,6 +5,7 @@ import { OFFICE_USERS, OWN_AND_OTHER_COURIER, portalClientIdentity, ruleWorld, S
 import type { StoredObjectInfo } from "./storageRules";
 
 const TAKEN = "contractNumbers/TPX-2026-03-007";
+const INTAKE = "internet-order-uploads/3f9c2a7b1e6d4c80a5b9e2f7";
 const { context, allowed } = ruleWorld({ ...OFFICE_USERS, [TAKEN]: { reservedBy: "sales1" } });
 const who = { ...OWN_AND_OTHER_COURIER, portalA: portalClientIdentity("client1"), portalB: portalClientIdentity("client2") };
 type Who = keyof typeof who;
@@ -30,6 +31,18 @@ const MATRIX: [rule: string, allowedFor: Who[], check: (identity: Identity) => b
   ["upload artwork a folder deeper", [], upload("order-artwork/sales1/x/logo.png", png)],
   ["read stored artwork", STAFF_NAMES, read("order-artwork/sales1/file-1_logo.png")],
   ["remove one's own artwork", ["sales"], remove("order-artwork/sales1/file-1_logo.png")],
+  ["a visitor's artwork into its upload's intake folder", EVERYONE, upload(`${INTAKE}/file-1_logo.png`, png)],
+  ["a visitor's PDF of exactly 10 MB", EVERYONE, upload(`${INTAKE}/file-1_flyer.pdf`, file("application/pdf", 10_485_760))],
+  ["a visitor's file one byte over 10 MB", [], upload(`${INTAKE}/file-1_big.png`, file("image/png", 10_485_761))],
+  ["a visitor's page or file of no type", [], (id) => upload(`${INTAKE}/file-1_a.html`, file("text/html"))(id) || upload(`${INTAKE}/file-2_a.png`, { ...png, contentType: null })(id)],
+  ["a visitor's file beside the upload folders, a folder deeper, or under a dot name", [], (id) =>
+    [`internet-order-uploads/file-1_logo.png`, `${INTAKE}/x/logo.png`, `${INTAKE}/..`, `internet-order-uploads/short/logo.png`, `${INTAKE}/logo (1).png`].some((path) => upload(path, png)(id))],
+  ["a visitor's file into another folder", ["sales"], upload("order-artwork/sales1/file-1_logo.png", png)],
+  ["replace a visitor's stored file", [], upload(`${INTAKE}/file-1_logo.png`, png, png)],
+  ["read a visitor's stored file", STAFF_NAMES, read(`${INTAKE}/file-1_logo.png`)],
+  ["remove a visitor's stored file", [], remove(`${INTAKE}/file-1_logo.png`)],
+  ["read, claim or free an upload folder's link to its order", [], (id) =>
+    [doc({ read: "internetOrderUploads/3f9c2a7b1e6d4c80a5b9e2f7" }), doc({ write: "internetOrderUploads/3f9c2a7b1e6d4c80a5b9e2f7", after: { orderId: "o1" } }), doc({ write: "internetOrderUploads/3f9c2a7b1e6d4c80a5b9e2f7", after: null })].some((check) => check(id))],
   ["reserve a free contract number in one's own name", STAFF_NAMES, (id) => reserve("TPX-2026-03-100", id.uid ?? "")(id)],
   ["reserve a number in someone else's name", [], reserve("TPX-2026-03-100", "someone-else")],
   ["reserve a number with a field of its own", [], doc({ write: "contractNumbers/TPX-2026-03-101", after: { reservedBy: "sales1", orderId: "o1" } })],

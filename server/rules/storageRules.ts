@@ -7,6 +7,7 @@ import { courierDocumentFileRules } from "./courierDocumentFiles";
 import { orderDocumentRules } from "./orderDocuments";
 import { orderArtworkRules } from "./orderArtwork";
 import { learningMaterialFileRules } from "./learningMaterials";
+import { internetOrderUploadRules } from "./internetOrderUploads";
 
 /** What the rules know of a stored object, or of one about to be stored. */
 export interface StoredObjectInfo {
@@ -70,6 +71,6 @@ export function storageRules(modules: readonly FolderRules[]): StorageAccess {
 }
 
 /** The storage folders with rules; every other folder is refused. */
-export const FOLDER_RULES: readonly FolderRules[] = [profilePictureRules, deliveryPhotoRules, orderDocumentRules, receiptFileRules, agreementFileRules, courierDocumentFileRules, orderArtworkRules, learningMaterialFileRules];
+export const FOLDER_RULES: readonly FolderRules[] = [profilePictureRules, deliveryPhotoRules, orderDocumentRules, receiptFileRules, agreementFileRules, courierDocumentFileRules, orderArtworkRules, learningMaterialFileRules, internetOrderUploadRules];
 
 export const enforcedStorageRules: StorageAccess = storageRules(FOLDER_RULES);

@@ -228,7 +228,10 @@ export class StorageService {
     const actual = { ...info, size };
     await this.checkWrite(identity, bucket, path, actual);
     const md5 = await md5Of(file);
-    return wireMetadata(await this.objects.put(bucket, path, file, { size, contentType: actual.contentType, customMetadata: actual.customMetadata, md5 }));
+    const stored = wireMetadata(await this.objects.put(bucket, path, file, { size, contentType: actual.contentType, customMetadata: actual.customMetadata, md5 }));
+    // a caller who may add a file but not read it gets no download token for it either
+    const readable = await this.documents.decide((context) => this.rules.read(identity, path, actual, context));
+    return readable === true ? stored : { ...stored, downloadTokens: [] };
   }
 
   async getMetadata(identity: Identity, bucket: string, path: string): Promise<WireObjectMetadata> {

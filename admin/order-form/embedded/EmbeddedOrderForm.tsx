@@ -41,13 +41,17 @@ export interface EmbeddedFormStep {
 /** The payment step as the page gives it; tests hand in their own. */
 export type PaymentStepSlot = (props: { onComplete: () => void; onBack: () => void; embedded: true }) => ReactNode;
 
-export function embeddedFormSteps(payment: PaymentStepSlot): readonly EmbeddedFormStep[] {
+/** The artwork step as the page gives it (where a visitor's files go); by default the wizard's. */
+export type ArtworkStepSlot = () => ReactNode;
+const WIZARD_ARTWORK: ArtworkStepSlot = () => <FileUploadStep />;
+
+export function embeddedFormSteps(payment: PaymentStepSlot, artwork: ArtworkStepSlot = WIZARD_ARTWORK): readonly EmbeddedFormStep[] {
   return [
     { label: "Customer Info", render: ({ next }) => <CustomerInfoStep onNext={next} embedded /> },
     { label: "Map Selection", render: ({ next, back }) => <ZoneSelectionStep onNext={next} onBack={back} embedded /> },
     { label: "Package Selection", render: () => <PackageSelectionStep /> },
     { label: "Website Link", render: () => <WebsiteLinkStep /> },
-    { label: "Upload Files", render: () => <FileUploadStep /> },
+    { label: "Upload Files", render: () => artwork() },
     { label: "Review Order", render: () => <ReviewOrderStep /> },
     { label: "Agreement", render: ({ next, back }) => <AgreementStep onNext={next} onBack={back} /> },
     { label: "Payment", render: ({ complete, back }) => payment({ onComplete: complete, onBack: back, embedded: true }) },
@@ -58,13 +62,13 @@ export function embeddedFormSteps(payment: PaymentStepSlot): readonly EmbeddedFo
 const CHROME_HEIGHT_PX = 180;
 export const EMBEDDED_FORM_PATH = "/embedded-form";
 
-export function EmbeddedOrderForm({ payment, reload = () => window.location.assign(EMBEDDED_FORM_PATH) }: { payment: PaymentStepSlot; reload?: () => void }) {
+export function EmbeddedOrderForm({ payment, artwork, reload = () => window.location.assign(EMBEDDED_FORM_PATH) }: { payment: PaymentStepSlot; artwork?: ArtworkStepSlot; reload?: () => void }) {
   const context = useFormContext();
   const theme = useTheme();
   const wide = useMediaQuery(theme.breakpoints.up("md"));
   const [active, setActive] = useState(0);
   const [completed, setCompleted] = useState(false);
-  const steps = embeddedFormSteps(payment);
+  const steps = embeddedFormSteps(payment, artwork);
   const lastIndex = steps.length - 1;
   const onLastStep = active === lastIndex;
   const placed = isPlacedOrderSummary(context?.formState.order);

@@ -7,6 +7,7 @@ import { collectionQuery } from "../../../platform/docdb/core/query";
 import { SERVER_IDENTITY } from "../../../server/rules";
 import { startTestServer, type AppClients, type TestServer } from "../../../server/testing/backendServer";
 import { INTERNET_ORDER_TEXTS, internetOrderSubmission } from "./internetOrderSubmission";
+import { newUploadId, visitorArtworkStore } from "./visitorArtwork";
 
 let server: TestServer;
 let visitor: AppClients;
@@ -46,7 +47,7 @@ describe("a visitor's card order", () => {
       await answer.text();
       throw new TypeError("Failed to fetch");
     };
-    const submit = internetOrderSubmission(visitor.functions, { origin: visitor.storage.origin, bucket: visitor.storage.bucket });
+    const submit = internetOrderSubmission(visitor.functions, { origin: visitor.storage.origin, bucket: visitor.storage.bucket }, newUploadId());
     const payment = await paidCard();
     const lost = form();
     expect(await submit(lost, payment)).toMatchObject({ success: false });
@@ -59,7 +60,21 @@ describe("a visitor's card order", () => {
     expect(again).toMatchObject({ id: stored[0]?.path.split("/")[1], trackingNumber: stored[0]?.data?.["trackingNumber"], status: "under-review", isPaid: true, totalPrice: 4095 });
   });
 
+  it("stores the visitor's artwork in the page's upload folder, and the placed order links it with the server's address", async () => {
+    const uploadId = newUploadId();
+    expect(uploadId).toMatch(/^[0-9a-f]{32}$/);
+    const store = visitorArtworkStore(visitor.storage, uploadId, () => "blob:page-copy");
+    const artwork = await store(new File([new Uint8Array([1, 2, 3])], "Logo (final).png", { type: "image/png", lastModified: 1_700_000_000_000 }), "file-1700000000000-abc");
+    expect(artwork).toEqual({ id: "file-1700000000000-abc", name: "Logo (final).png", size: 3, type: "image/png", url: "blob:page-copy", lastModified: 1_700_000_000_000, storagePath: `internet-order-uploads/${uploadId}/file-1700000000000-abc_Logo_final_.png` });
+    const submit = internetOrderSubmission(visitor.functions, { origin: visitor.storage.origin, bucket: visitor.storage.bucket }, uploadId);
+    // an entry of another folder is not the visitor's to name
+    const order: Record<string, unknown> = { ...form(), uploadedFiles: [artwork, { id: "file-2", name: "staff.png", storagePath: "order-artwork/sales1/file-2_staff.png" }] };
+    expect(await submit(order, await paidCard())).toMatchObject({ success: true });
+    const placed = await server.backend.engine.get(SERVER_IDENTITY, [`orders/${String(order["id"])}`]);
+    expect(placed[0]?.data?.["uploadedFiles"]).toEqual([{ ...artwork, url: expect.stringMatching(new RegExp(`^${server.origin}/v0/b/.+/o/internet-order-uploads%2F${uploadId}%2F.+\\?alt=media&token=`)) as string }]);
+  });
+
   it("is refused on the page for bank transfer or pay later, which no card paid", async () => {
-    expect(await internetOrderSubmission(visitor.functions, { origin: visitor.storage.origin, bucket: visitor.storage.bucket })(form())).toEqual({ success: false, message: INTERNET_ORDER_TEXTS.cardOnly });
+    expect(await internetOrderSubmission(visitor.functions, { origin: visitor.storage.origin, bucket: visitor.storage.bucket }, newUploadId())(form())).toEqual({ success: false, message: INTERNET_ORDER_TEXTS.cardOnly });
   });
 });

@@ -5,6 +5,7 @@ import { httpsCallable, type Functions } from "../../../platform/backend/functio
 import { PLACE_INTERNET_ORDER, type PlacedInternetOrder } from "../../../platform/payments/paymentWire";
 import { failureMessageOf, isRecord } from "../../../platform/unknownValues";
 import type { SubmitOrder } from "../payment/PaymentStep";
+import { namedUploads } from "./visitorArtwork";
 
 export const INTERNET_ORDER_TEXTS = {
   cardOnly: "Orders placed here are paid by card: choose Credit Card, or contact us to pay by bank transfer, cash or cheque.",
@@ -22,13 +23,14 @@ export interface PageFiles {
   bucket: string;
 }
 
-export function internetOrderSubmission(functions: Functions, files: PageFiles): SubmitOrder {
-  const place = httpsCallable<{ clientSecret: string; order: Record<string, unknown>; files: PageFiles }, unknown>(functions, PLACE_INTERNET_ORDER);
+/** `uploadId` names the page's upload folder, whose files the order links. */
+export function internetOrderSubmission(functions: Functions, files: PageFiles, uploadId: string): SubmitOrder {
+  const place = httpsCallable<{ clientSecret: string; order: Record<string, unknown>; files: PageFiles; uploads: ReturnType<typeof namedUploads> }, unknown>(functions, PLACE_INTERNET_ORDER);
   return async (order, payment) => {
     if (!payment?.clientSecret) return { success: false, message: INTERNET_ORDER_TEXTS.cardOnly };
     let answer: unknown;
     try {
-      answer = (await place({ clientSecret: payment.clientSecret, order, files })).data;
+      answer = (await place({ clientSecret: payment.clientSecret, order, files, uploads: namedUploads(order["uploadedFiles"], uploadId) })).data;
     } catch (error) {
       console.error("Internet order failed:", error);
       return { success: false, message: failureMessageOf(error) ?? INTERNET_ORDER_TEXTS.noAnswer };

@@ -4,6 +4,7 @@ import { Box, CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import type { ReactNode } from "react";
 import { FormProvider } from "../../order-form/FormProvider";
 import { EmbeddedOrderForm } from "../../order-form/embedded/EmbeddedOrderForm";
+import { EmbeddedArtworkStepOnPage } from "../../order-form/embedded/EmbeddedArtworkStep";
 import { EmbeddedPaymentStepOnPage } from "../../order-form/embedded/EmbeddedPaymentStep";
 
 export const EMBEDDED_FORM_THEME = createTheme({
@@ -11,7 +12,7 @@ export const EMBEDDED_FORM_THEME = createTheme({
   typography: { fontFamily: "Arial, sans-serif" },
 });
 
-const PAGE_FORM = <EmbeddedOrderForm payment={(props) => <EmbeddedPaymentStepOnPage {...props} />} />;
+const PAGE_FORM = <EmbeddedOrderForm payment={(props) => <EmbeddedPaymentStepOnPage {...props} />} artwork={() => <EmbeddedArtworkStepOnPage />} />;
 
 export function EmbeddedOrderFormRoute({ children = PAGE_FORM }: { children?: ReactNode }) {
   return (

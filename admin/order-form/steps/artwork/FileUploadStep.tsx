@@ -19,12 +19,13 @@ import { useRef, useState, type DragEvent } from "react";
 import { useFormContext } from "../../FormProvider";
 import { ARTWORK_TYPES, artworkFileError, artworkFileLine, newArtworkFileId } from "./artworkFiles";
 import { pageFiles, type PageFiles } from "../pageFiles";
-import { storeArtwork } from "./artworkStorage";
+import { storeArtwork, type ArtworkStore } from "./artworkStorage";
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const count = (value: unknown): number => (typeof value === "number" ? value : 0);
 
-export function FileUploadStep({ storage }: { storage?: PageFiles }) {
+/** `store` takes the place of the signed-in account's own folder (a visitor's upload folder, say). */
+export function FileUploadStep({ storage, store }: { storage?: PageFiles; store?: ArtworkStore }) {
   const form = useFormContext();
   const [error, setError] = useState<string | null>(null);
   const [dragging, setDragging] = useState(false);
@@ -43,7 +44,8 @@ export function FileUploadStep({ storage }: { storage?: PageFiles }) {
       setUploading((n) => n + 1);
       void (async () => {
         try {
-          const stored = await storeArtwork(file, newArtworkFileId(), storage ?? (await pageFiles()));
+          const id = newArtworkFileId();
+          const stored = store ? await store(file, id) : await storeArtwork(file, id, storage ?? (await pageFiles()));
           form.addFile(stored);
         } catch (failure) {
           console.error("Error uploading artwork:", failure);

@@ -1,6 +1,7 @@
 // Artwork goes to file storage the moment it is taken, into the uploader's
 // own folder, so a draft or an order only ever holds a stored address and
 // never an object address that dies with the page.
+import type { StoredArtworkEntry } from "../../../../domain/orders/artworkLimits";
 import { storageFileName } from "../../../orders/orderDocuments";
 import type { UploadedFile } from "../../formState";
 import { bytesOf, type PageFiles } from "../pageFiles";
@@ -12,14 +13,10 @@ export function artworkStoragePath(uid: string, fileId: string, name: string): s
   return `${ARTWORK_FOLDER}/${uid}/${fileId}_${storageFileName(name)}`;
 }
 
-export interface StoredArtwork extends UploadedFile {
-  name: string;
-  size: number;
-  type: string;
-  url: string;
-  lastModified: number;
-  storagePath: string;
-}
+export type StoredArtwork = UploadedFile & StoredArtworkEntry;
+
+/** Takes one accepted file, answers its entry in the form state; throws, as uploads do. */
+export type ArtworkStore = (file: File, id: string) => Promise<UploadedFile>;
 
 /** Throws, as uploads do, when no one is signed in or the upload fails. */
 export async function storeArtwork(file: File, id: string, files: PageFiles): Promise<StoredArtwork> {
