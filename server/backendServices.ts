@@ -97,6 +97,7 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
     rules: options.storageRules ?? enforcedStorageRules,
     documents: engine,
     maxUploadBytes: options.maxUploadBytes,
+    counters: stores.counters,
     clock,
   });
   const courierCredentials = stores.courierCredentials;

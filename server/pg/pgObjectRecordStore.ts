@@ -36,6 +36,12 @@ export class PgObjectRecordStore implements ObjectRecordStore {
     });
   }
 
+  async under(prefix: string): Promise<StoredObject[]> {
+    // left() rather than LIKE, so "_" and "%" in a prefix match only themselves
+    const rows = (await this.pool.query<ObjectRow>(`SELECT ${COLUMNS} FROM storage_objects WHERE left(path, length($1)) = $1`, [prefix])).rows;
+    return rows.map(toObject);
+  }
+
   async remove(bucket: string, path: string): Promise<StoredObject | null> {
     const row = (await this.pool.query<ObjectRow>(`DELETE FROM storage_objects WHERE bucket = $1 AND path = $2 RETURNING ${COLUMNS}`, [bucket, path])).rows[0];
     return row ? toObject(row) : null;

@@ -23,4 +23,6 @@ export const internetOrderUploadRules: FolderRules = {
     return incoming.size <= MAX_ARTWORK_BYTES ? true : `${INTERNET_UPLOADS_FOLDER}: a file holds at most 10 MB`;
   },
   delete: () => `${INTERNET_UPLOADS_FOLDER}: only the server removes a visitor's uploads`,
+  // anyone may upload here, so what one address sends is bounded; the office is not
+  countsUploads: (subject) => !isStaff(subject),
 };

@@ -30,6 +30,8 @@ export interface FolderRules {
   read(subject: Subject, target: StorageTarget, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
   write(subject: Subject, target: StorageTarget, incoming: StoredObjectInfo, existing: StoredObjectInfo | null, context: RuleContext): AccessVerdict;
   delete(subject: Subject, target: StorageTarget, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
+  /** Whether the caller's uploads here count against its address's hourly share. */
+  countsUploads?(subject: Subject, target: StorageTarget): boolean;
 }
 
 /** Asked on every metadata read, upload and deletion (a download by its token needs no rule). */
@@ -39,6 +41,8 @@ export interface StorageAccess {
   delete(identity: Identity, path: string, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
   /** Whether a download of the path must pass `read` instead of showing a token. */
   accessCheckedDownload?(path: string): boolean;
+  /** Whether this upload counts against its caller's address (the server's own never does). */
+  countedUpload?(identity: Identity, path: string, context: RuleContext): boolean;
 }
 
 export const OPEN_STORAGE: StorageAccess = { read: () => true, write: () => true, delete: () => true };
@@ -52,6 +56,11 @@ export function storageRules(modules: readonly FolderRules[]): StorageAccess {
   };
   return {
     accessCheckedDownload: (path) => resolve(path).module?.accessCheckedDownloads === true,
+    countedUpload(identity, path, context) {
+      if (isServer(identity)) return false;
+      const { target, module } = resolve(path);
+      return module?.countsUploads?.(subjectOf(identity, context), target) === true;
+    },
     read(identity, path, existing, context) {
       if (isServer(identity)) return true;
       const { target, module } = resolve(path);

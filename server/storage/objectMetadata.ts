@@ -59,6 +59,11 @@ export class ObjectMetadataStore {
     return this.records.get(bucket, path);
   }
 
+  /** The objects of every bucket whose path starts with the prefix. */
+  under(prefix: string): Promise<StoredObject[]> {
+    return this.records.under(prefix);
+  }
+
   /** Moves a finished upload into place as the object at path, replacing what was there. */
   async put(bucket: string, path: string, uploadFile: string, fields: NewObject): Promise<StoredObject> {
     const fileId = randomToken(16);

@@ -42,6 +42,15 @@ export function describeObjectRecordContract(name: string, open: OpenRecordStore
       expect((await records.replace(record("docs/a.pdf", "f2"))).stored.generation).toBe(1);
     });
 
+    it("lists the objects under a prefix in every bucket, a wildcard in the prefix matching only itself", async () => {
+      for (const [bucket, path] of [["b", "up_loads/a/1.png"], ["other", "up_loads/b/2.png"], ["b", "upXloads/c/3.png"], ["b", "up_loads"], ["b", "photos/up_loads/4.png"]]) {
+        await records.replace(record(path!, `f-${bucket}-${path}`, { bucket }));
+      }
+      const listed = (await records.under("up_loads/")).map((object) => `${object.bucket}:${object.path}`).sort();
+      expect(listed).toEqual(["b:up_loads/a/1.png", "other:up_loads/b/2.png"]);
+      expect(await records.under("up%/")).toEqual([]);
+    });
+
     it("gives replacements sent at once each its own generation, each replacing the one before", async () => {
       const outcomes = await Promise.all(Array.from({ length: 8 }, (_, i) => records.replace(record("photos/busy.jpg", `f${i}`))));
       const generations = outcomes.map((outcome) => outcome.stored.generation).sort((a, b) => a - b);

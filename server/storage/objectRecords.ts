@@ -52,6 +52,8 @@ export interface ObjectRecordStore {
   get(bucket: string, path: string): Promise<StoredObject | null>;
   /** Puts the object at its path with the generation after the one it replaces, in one step; answers it and what it replaced. */
   replace(record: NewRecord): Promise<{ stored: StoredObject; previous: StoredObject | null }>;
+  /** The objects of every bucket whose path starts with the prefix. */
+  under(prefix: string): Promise<StoredObject[]>;
   /** Removes the object's row; answers what it was. */
   remove(bucket: string, path: string): Promise<StoredObject | null>;
 }

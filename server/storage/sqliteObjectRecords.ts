@@ -52,6 +52,12 @@ export class SqliteObjectRecords implements ObjectRecordStore {
     })();
   }
 
+  async under(prefix: string): Promise<StoredObject[]> {
+    // substr rather than LIKE, so "_" and "%" in a prefix match only themselves
+    const rows = this.db.prepare<[string, string], ObjectRow>(`SELECT ${COLUMNS} FROM storage_objects WHERE substr(path, 1, length(?)) = ?`).all(prefix, prefix);
+    return rows.map(toObject);
+  }
+
   async remove(bucket: string, path: string): Promise<StoredObject | null> {
     const row = this.db.prepare<[string, string], ObjectRow>(`DELETE FROM storage_objects WHERE bucket = ? AND path = ? RETURNING ${COLUMNS}`).get(bucket, path);
     return row ? toObject(row) : null;

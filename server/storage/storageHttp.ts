@@ -4,7 +4,7 @@ import { finished } from "node:stream/promises";
 import busboy from "busboy";
 import { STORAGE_PREFIX, type WireUploadStart } from "../../platform/backend/storage/wire";
 import { NO_IDENTITY, type Identity } from "../docdb/access";
-import { asObject, bearerToken, HttpError, readBody, readJson, sendJson, type RequestHandler } from "../http/json";
+import { asObject, bearerToken, clientAddress, HttpError, readBody, readJson, sendJson, type RequestHandler } from "../http/json";
 import type { AuthService } from "../auth/authService";
 import { checkBucket, checkedInfo, checkPath, type StorageService } from "./storageService";
 import { StorageFailure } from "./storageErrors";
@@ -140,11 +140,11 @@ async function answer(storage: StorageService, auth: AuthService, route: Route, 
     checkBucket(route.bucket);
     if (query.get("uploadType") === "resumable") {
       const start = asObject(await readJson(request)) as Partial<WireUploadStart>;
-      return sendJson(response, 200, { uploadId: await storage.startUpload(identity, route.bucket, path, start) });
+      return sendJson(response, 200, { uploadId: await storage.startUpload(identity, route.bucket, path, start, clientAddress(request)) });
     }
     const { file, start } = await receiveMultipart(request, storage);
     try {
-      return sendJson(response, 200, await storage.store(identity, route.bucket, path, file, checkedInfo(start, 0)));
+      return sendJson(response, 200, await storage.store(identity, route.bucket, path, file, checkedInfo(start, 0), clientAddress(request)));
     } finally {
       rmSync(file, { force: true });
     }

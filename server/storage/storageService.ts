@@ -5,6 +5,7 @@ import { NO_IDENTITY, type Identity } from "../docdb/access";
 import type { ServerDocuments } from "../docdb/serverDocuments";
 import type { StorageAccess, StoredObjectInfo } from "../rules/storageRules";
 import { randomToken } from "../auth/secrets";
+import { memoryRateCounters, type RateCounters, type WindowCounter } from "../auth/rateCounters";
 import type { Readable } from "node:stream";
 import { wireMetadata, type ObjectMetadataStore, type StoredObject } from "./objectMetadata";
 import { notFound, StorageFailure } from "./storageErrors";
@@ -16,7 +17,12 @@ export const UPLOAD_SESSION_IDLE_MS = 60 * 60 * 1000;
 export const MAX_UPLOAD_SESSIONS_PER_CALLER = 10;
 /** At that bound, the caller's longest-idle upload gives way once it has sat this long (a page killed mid-upload). */
 export const UPLOAD_SESSION_RECLAIM_MS = 2 * 60 * 1000;
+/** Uploads one address may make in an hour into folders that count them (where anyone may upload). */
+export const COUNTED_UPLOADS_PER_ADDRESS = 30;
+export const COUNTED_UPLOAD_WINDOW_MS = 60 * 60 * 1000;
 const MAX_CUSTOM_METADATA_BYTES = 8 * 1024;
+
+export const TOO_MANY_UPLOADS = `Too many files were uploaded from this address: at most ${COUNTED_UPLOADS_PER_ADDRESS} an hour. Try again later.`;
 
 export interface StorageServiceOptions {
   objects: ObjectMetadataStore;
@@ -26,6 +32,8 @@ export interface StorageServiceOptions {
   /** Where the rules read the documents they depend on (the caller's role, say). */
   documents: Pick<ServerDocuments, "decide">;
   maxUploadBytes: number;
+  /** Where the uploads per address are counted; this process's memory unless several processes share them. */
+  counters?: RateCounters;
   clock?: () => number;
 }
 
@@ -81,6 +89,7 @@ export class StorageService {
   private readonly documents: Pick<ServerDocuments, "decide">;
   private readonly clock: () => number;
   private readonly sessions: UploadSessionStore;
+  private readonly addressUploads: WindowCounter;
 
   constructor(options: StorageServiceOptions) {
     this.objects = options.objects;
@@ -89,6 +98,7 @@ export class StorageService {
     this.documents = options.documents;
     this.maxUploadBytes = options.maxUploadBytes;
     this.clock = options.clock ?? (() => Date.now());
+    this.addressUploads = (options.counters ?? memoryRateCounters(this.clock)).window("storage-counted-uploads", COUNTED_UPLOADS_PER_ADDRESS, COUNTED_UPLOAD_WINDOW_MS);
   }
 
   checkSize(size: number): void {
@@ -102,6 +112,13 @@ export class StorageService {
     const existing = await this.objects.get(bucket, path);
     const verdict = await this.documents.decide((context) => this.rules.write(identity, path, info, existing ? infoOf(existing) : null, context));
     if (verdict !== true) throw new StorageFailure("storage/unauthorized", `User does not have permission to upload to "${path}": ${verdict}`);
+  }
+
+  /** Takes one of the address's uploads where the folder counts them; a caller without an address is the server's own. */
+  private async countUpload(identity: Identity, path: string, address: string | undefined): Promise<void> {
+    if (address === undefined) return;
+    const counted = await this.documents.decide((context) => this.rules.countedUpload?.(identity, path, context) === true);
+    if (counted && !(await this.addressUploads.take(address))) throw new StorageFailure("storage/quota-exceeded", TOO_MANY_UPLOADS);
   }
 
   private async existing(bucket: string, path: string): Promise<StoredObject> {
@@ -138,8 +155,8 @@ export class StorageService {
     return session;
   }
 
-  /** Opens an upload session; the bytes follow in chunks. */
-  async startUpload(identity: Identity, bucket: string, path: string, start: Partial<WireUploadStart>): Promise<string> {
+  /** Opens an upload session; the bytes follow in chunks. `address` is the caller's, counted where the folder says. */
+  async startUpload(identity: Identity, bucket: string, path: string, start: Partial<WireUploadStart>, address?: string): Promise<string> {
     checkBucket(bucket);
     checkPath(path);
     const size = start.size ?? -1;
@@ -148,6 +165,7 @@ export class StorageService {
     await this.checkWrite(identity, bucket, path, info);
     await this.sweepSessions();
     await this.roomForUpload(identity.uid);
+    await this.countUpload(identity, path, address);
     const id = randomToken(24);
     const file = this.objects.newUploadFile();
     appendFileSync(file, Buffer.alloc(0), { mode: 0o600 });
@@ -219,14 +237,15 @@ export class StorageService {
     if (session && session.uid === identity.uid) await this.dropSession(session);
   }
 
-  /** Stores a whole file already received into the uploads folder. */
-  async store(identity: Identity, bucket: string, path: string, file: string, info: StoredObjectInfo): Promise<WireObjectMetadata> {
+  /** Stores a whole file already received into the uploads folder; `address` as for `startUpload`. */
+  async store(identity: Identity, bucket: string, path: string, file: string, info: StoredObjectInfo, address?: string): Promise<WireObjectMetadata> {
     checkBucket(bucket);
     checkPath(path);
     const size = statSync(file).size;
     this.checkSize(size);
     const actual = { ...info, size };
     await this.checkWrite(identity, bucket, path, actual);
+    await this.countUpload(identity, path, address);
     const md5 = await md5Of(file);
     const stored = wireMetadata(await this.objects.put(bucket, path, file, { size, contentType: actual.contentType, customMetadata: actual.customMetadata, md5 }));
     // a caller who may add a file but not read it gets no download token for it either
