@@ -22,6 +22,7 @@ import { SERVER_IDENTITY } from "./rules/identity";
 import { TriggerRegistry, type TriggerDefinition } from "./functions/triggers";
 import { TriggerRunner } from "./functions/triggerRunner";
 import { PRODUCTION_TRIGGERS } from "./functions/productionTriggers";
+import { startUploadSweep, type UploadSweep } from "./payments/unlinkedUploadSweep";
 
 export const DOCDB_FILE_NAME = "docdb.sqlite";
 /** The composite indexes the queries of every feature need, beside the code. */
@@ -117,6 +118,7 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   }
   const services = createBackendServices({ engine, db, signingKey, ...serviceOptionsOf(settings, overrides) });
   let socket: DocDbSocketServer | null = null;
+  let uploadSweep: UploadSweep | null = null;
   let closing: Promise<void> | null = null;
   // Runs left in the queue by an earlier process go first.
   triggers.start(engine);
@@ -130,10 +132,13 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
     },
     attach(server) {
       socket = attachDocDbSocket(server, engine, services.resolveIdentity, { maxAnonymousSocketsPerAddress: settings.anonymousSocketsPerAddress });
+      // a serving process clears what visitors left unlinked; the command-line tools do not
+      uploadSweep = startUploadSweep({ documents: engine, objects: services.storage.objects, clock: overrides.clock ?? (() => Date.now()) });
     },
     close() {
       closing ??= (async () => {
         await socket?.close();
+        await uploadSweep?.stop();
         triggers.stop();
         engine.close();
         db.close();

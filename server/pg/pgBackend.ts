@@ -18,6 +18,7 @@ import { openPgPool } from "./pgPool";
 import { openPgServerStores } from "./pgServerStores";
 import { pgTriggerQueue } from "./pgTriggerQueue";
 import { checkSigningKeyShared } from "./pgSigningKeyCheck";
+import { startUploadSweep, type UploadSweep } from "../payments/unlinkedUploadSweep";
 
 /** Connections for accounts, files' rows, credentials, counters and the trigger queue, beside the documents' own pool. */
 export const SERVICE_POOL_SIZE = 6;
@@ -69,6 +70,7 @@ export async function openPgBackend(settings: ServerSettings, databaseUrl: strin
   const stopWaking = engine.onCommit((event) => triggers.noteCommit(event.changes));
   if (overrides.runsSharedTriggers !== false) await triggers.startShared({ queue: pgTriggerQueue(pool, engine.store), documents: asyncEngineTriggerDocuments(engine, SERVER_IDENTITY), pollMs: SHARED_TRIGGER_POLL_MS });
   let socket: DocDbSocketServer | null = null;
+  let uploadSweep: UploadSweep | null = null;
   let closing: Promise<void> | null = null;
   return {
     ...services,
@@ -77,10 +79,13 @@ export async function openPgBackend(settings: ServerSettings, databaseUrl: strin
     storeSummary: () => `Document store PostgreSQL at ${databaseName(databaseUrl)}`,
     attach(server: Server) {
       socket = attachDocDbSocket(server, engine, services.resolveIdentity, { maxAnonymousSocketsPerAddress: settings.anonymousSocketsPerAddress });
+      // a serving process clears what visitors left unlinked; the command-line tools do not
+      uploadSweep = startUploadSweep({ documents: engine, objects: services.storage.objects, clock });
     },
     close() {
       closing ??= (async () => {
         await socket?.close();
+        await uploadSweep?.stop();
         stopWaking();
         await closeAll();
       })();
