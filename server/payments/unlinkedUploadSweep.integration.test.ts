@@ -1,9 +1,15 @@
 // The sweep of visitors' uploads never linked to an order, on the real server's
 // storage with its clock moved forward.
-import { writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { internetUploadPath } from "../../domain/orders/internetOrderUploads";
+import { DEFAULT_SERVER_SETTINGS } from "../../platform/settings";
+import { openBackend } from "../backend";
 import { SERVER_IDENTITY } from "../rules";
+import type { StorageService } from "../storage/storageService";
 import { startTestServer, type TestServer } from "../testing/backendServer";
 import { INTERNET_UPLOAD_CLAIMS } from "./internetOrderUploads";
 import { startUploadSweep, sweepUnlinkedUploads, UNLINKED_UPLOAD_AGE_MS, type UploadSweepOptions } from "./unlinkedUploadSweep";
@@ -16,10 +22,10 @@ let offset = 0;
 const folder = (name: string) => `sweep-test-${name}`.padEnd(24, "0");
 const clock = () => Date.now() + offset;
 
-async function put(path: string): Promise<void> {
-  const file = server.backend.storage.objects.newUploadFile();
+async function put(path: string, storage: StorageService = server.backend.storage): Promise<void> {
+  const file = storage.objects.newUploadFile();
   writeFileSync(file, "artwork");
-  await server.backend.storage.store(SERVER_IDENTITY, BUCKET, path, file, { size: 7, contentType: "image/png", customMetadata: {} });
+  await storage.store(SERVER_IDENTITY, BUCKET, path, file, { size: 7, contentType: "image/png", customMetadata: {} });
 }
 
 async function present(paths: readonly string[]): Promise<string[]> {
@@ -69,5 +75,26 @@ describe("the sweep of unlinked uploads", () => {
     await sweep.stop();
     expect(await present([linked, ...stillFilling, fresh, ...outside])).toEqual([linked, ...outside]);
     expect(logged).toHaveLength(2);
+  });
+});
+
+describe("a serving process", () => {
+  it("sweeps as it starts serving", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "vandrel-sweep-"));
+    const settings = { ...DEFAULT_SERVER_SETTINGS, dataDir, port: 0 };
+    const path = internetUploadPath(folder("leftover"), "art.png");
+    try {
+      const before = openBackend(settings);
+      await put(path, before.storage);
+      await before.close();
+      const later = openBackend(settings, { clock: () => Date.now() + 2 * UNLINKED_UPLOAD_AGE_MS });
+      later.attach(createServer());
+      await later.close();
+      const reopened = openBackend(settings);
+      expect(await reopened.storage.objects.get(BUCKET, path)).toBeNull();
+      await reopened.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
