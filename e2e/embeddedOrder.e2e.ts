@@ -11,12 +11,10 @@ import type { Locator, Page } from "playwright-core";
 import { collection, getDocs, query, where, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
-import { addZonesFromMap, fillTestCard, signAgreement } from "./orderWizardKit";
+import { PNG, addZonesFromMap, fillTestCard, signAgreement, wizardDeskPage } from "./orderWizardKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "embedded-order");
-const DESK = { width: 1440, height: 900 };
 const WAIT = { timeout: 20_000 };
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
 
 describe("a visitor's order from the embeddable form", () => {
   const baseUrl = inject("baseUrl");
@@ -35,14 +33,7 @@ describe("a visitor's order from the embeddable form", () => {
   }
 
   it("is paid with the test card, confirmed with its tracking number, and stored paid with its payment", async () => {
-    const context = await browser.newContext({ viewport: DESK });
-    await context.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: PNG }));
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on("console", (message) => {
-      if (/no index serves this query/i.test(message.text())) problems.push(message.text());
-    });
-    page.on("pageerror", (error) => problems.push(error.message));
+    const { page, problems } = await wizardDeskPage(browser);
     await page.goto(`${baseUrl}/embedded-form`);
 
     const business = `Visitor Bakery ${Date.now()}`;

@@ -10,12 +10,10 @@ import { inMemoryPersistence, initializeAuth, createUserWithEmailAndPassword } f
 import { collection, doc, getDoc, getDocs, query, setDoc, where, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient, connectNodeDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
-import { addZonesFromMap, fillTestCard, signAgreement } from "./orderWizardKit";
+import { DESK, addZonesFromMap, fillTestCard, signAgreement, wizardDeskPage } from "./orderWizardKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "order-payment");
-const DESK = { width: 1440, height: 900 };
 const WAIT = { timeout: 20_000 };
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
 const SELLER = { email: "pay.seller@example.com", password: "pay-seller-pass" };
 
 describe("a card-paid order in the browser", () => {
@@ -36,14 +34,7 @@ describe("a card-paid order in the browser", () => {
   });
 
   async function signedInSeller(): Promise<{ page: Page; problems: string[] }> {
-    const context = await browser.newContext({ viewport: DESK });
-    await context.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: PNG }));
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on("console", (message) => {
-      if (/no index serves this query/i.test(message.text())) problems.push(message.text());
-    });
-    page.on("pageerror", (error) => problems.push(error.message));
+    const { page, problems } = await wizardDeskPage(browser);
     await page.goto(`${baseUrl}/sales/login`);
     await page.getByRole("textbox", { name: "Email Address" }).fill(SELLER.email);
     await page.locator('input[autocomplete="current-password"]').fill(SELLER.password);

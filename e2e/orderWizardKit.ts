@@ -1,6 +1,6 @@
 // What the order wizard's browser tests do alike on its steps: zones picked on
 // the interactive map and added, and the agreement signed with the mouse.
-import type { Page } from "playwright-core";
+import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 
 const WAIT = { timeout: 20_000 };
 
@@ -46,4 +46,22 @@ export async function fillTestCard(page: Page): Promise<void> {
   await page.getByLabel("Card number").fill("4242 4242 4242 4242");
   await page.getByLabel("Expiration date").fill(`12${String((new Date().getFullYear() + 3) % 100).padStart(2, "0")}`);
   await page.getByLabel("CVC").fill("123");
+}
+
+export const DESK = { width: 1440, height: 900 };
+
+/** A one-pixel PNG: the map's tiles and a small artwork file. */
+export const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
+
+/** A desk-size page whose map tiles come from here, collecting page errors and queries no index serves. */
+export async function wizardDeskPage(browser: { newContext(options?: BrowserContextOptions): Promise<BrowserContext> }): Promise<{ page: Page; problems: string[] }> {
+  const context = await browser.newContext({ viewport: DESK });
+  await context.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 200, contentType: "image/png", body: PNG }));
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    if (/no index serves this query/i.test(message.text())) problems.push(message.text());
+  });
+  page.on("pageerror", (error) => problems.push(error.message));
+  return { page, problems };
 }
