@@ -3,7 +3,7 @@ import type { AuthService } from "../../auth/authService";
 import { hashPassword, verifyPassword } from "../../auth/passwords";
 import { memoryRateCounters, type RateCounters } from "../../auth/rateCounters";
 import { CallableError, requestFields, requiredText, type CallableHandler, type CallContext } from "../callables";
-import { CODE_LIFETIME_MS, CODE_TRIES, type CourierCodes, type SentCode } from "./courierCodes";
+import { CODE_LIFETIME_MS, CODE_TRIES, type CodePurpose, type CourierCodes, type SentCode } from "./courierCodes";
 import type { CourierCredentialStore } from "./courierCredentials";
 import { courierEmail, findCourierByPhone, passwordLoginIsOn, type FoundCourier } from "./courierLookup";
 import type { CourierSignInLimits } from "./courierSignInLimits";
@@ -89,9 +89,9 @@ export function courierAuthFunctions(deps: CourierAuthDeps, sendCode = codeSende
   }
 
   /** Checks the typed code as one of the caller's secret tries. */
-  async function takeCode(context: CallContext, courier: FoundCourier, code: string): Promise<void> {
+  async function takeCode(context: CallContext, courier: FoundCourier, code: string, purpose: CodePurpose): Promise<void> {
     await limits.secretTry(context);
-    await deps.codes.take(courier, code);
+    await deps.codes.take(courier, code, purpose);
     await limits.secretRight(context);
   }
 
@@ -128,7 +128,7 @@ export function courierAuthFunctions(deps: CourierAuthDeps, sendCode = codeSende
       const courier = await courierFor(fields, context);
       if ((await deps.credentials.passwordHash(courier.id)) !== null) refuse("already-exists", "This number already has a password.", "already-set");
       const password = newPassword(fields);
-      await takeCode(context, courier, typedCode(fields));
+      await takeCode(context, courier, typedCode(fields), "first-password");
       if (!(await deps.credentials.setFirstPassword(courier.id, await hashPassword(password)))) refuse("already-exists", "This number already has a password.", "already-set");
       return tokenReplyFor(deps.auth, courier.id);
     },
@@ -142,7 +142,7 @@ export function courierAuthFunctions(deps: CourierAuthDeps, sendCode = codeSende
       const fields = requestFields(data);
       const courier = await courierFor(fields, context);
       const password = newPassword(fields);
-      await takeCode(context, courier, requiredText(fields, "code"));
+      await takeCode(context, courier, requiredText(fields, "code"), "reset");
       await deps.credentials.replacePassword(courier.id, await hashPassword(password));
       await limits.passwordReplaced(courier.id);
       return tokenReplyFor(deps.auth, courier.id);

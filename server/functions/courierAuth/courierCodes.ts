@@ -1,6 +1,8 @@
 // One-time codes that prove a courier holds the phone (or the e-mail) on
 // file: sent before a first password, a new password or a phone-only
 // sign-in, kept only as a keyed digest, good for a few tries and 15 minutes.
+// The digest binds the road the code was sent for, so a code texted for a
+// phone-only sign-in never sets a password, and the other way round.
 import { randomInt } from "node:crypto";
 import { keyedDigest } from "../../auth/secrets";
 import type { MailSender } from "../../mail";
@@ -57,14 +59,14 @@ export function codeDestination(courier: FoundCourier): { channel: CodeChannel; 
 }
 
 export function courierCodes(deps: CourierCodeDeps) {
-  const digest = (courierId: string, code: string) => keyedDigest(deps.codeKey, `${courierId}:${code}`);
+  const digest = (courierId: string, purpose: CodePurpose, code: string) => keyedDigest(deps.codeKey, `${courierId}:${purpose}:${code}`);
 
   /** Makes a new code (replacing any earlier one) and sends it; null when the courier has nowhere to receive it. */
   async function send(courier: FoundCourier, purpose: CodePurpose): Promise<SentCode | null> {
     const destination = codeDestination(courier);
     if (destination === null) return null;
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, "0");
-    await deps.credentials.saveResetCode(courier.id, { digest: digest(courier.id, code), expiresAt: deps.clock() + CODE_LIFETIME_MS, triesLeft: CODE_TRIES });
+    await deps.credentials.saveResetCode(courier.id, { digest: digest(courier.id, purpose, code), expiresAt: deps.clock() + CODE_LIFETIME_MS, triesLeft: CODE_TRIES });
     if (destination.channel === "email") {
       await deps.mail.send({
         to: destination.to,
@@ -77,10 +79,10 @@ export function courierCodes(deps: CourierCodeDeps) {
     return { channel: "sms", hint: smsNumberHint(destination.to) };
   }
 
-  /** Uses up the courier's code when the typed one is right; refuses (and spends a try) when it is not. */
-  async function take(courier: FoundCourier, typed: string): Promise<void> {
+  /** Uses up the courier's code when the typed one is right and was sent for this road; refuses (and spends a try) when not. */
+  async function take(courier: FoundCourier, typed: string, purpose: CodePurpose): Promise<void> {
     const code = typed.replace(/\D/g, "");
-    const use = await deps.credentials.useResetCode(courier.id, digest(courier.id, code), deps.clock());
+    const use = await deps.credentials.useResetCode(courier.id, digest(courier.id, purpose, code), deps.clock());
     if (use.kind === "expired") refuse("failed-precondition", "This code has expired. Ask for a new one.", "code-expired");
     if (use.kind === "wrong") {
       if (use.triesLeft === 0) refuse("failed-precondition", "That code is not right, and it no longer works. Ask for a new one.", "code-used-up");

@@ -95,6 +95,26 @@ describe("courierPhoneLogin", () => {
     expect(await codeOf(call({ phone: "(403) 555-0101" }))).toBe("functions/failed-precondition");
   });
 
+  it("keeps a code texted for the phone-only sign-in to that road once the office turns password sign-in on", async () => {
+    seed("couriers/c5", { name: "Rae Five", phone: "4035550105" });
+    await expect(call({ phone: "4035550105" })).rejects.toMatchObject({ details: { reason: "code-sent" } });
+    const texted = lastCodeTexted(server.dataDir, "+14035550105");
+    seed("config/courierAuth", { passwordLogin: true });
+    const passwordCall = (name: string, data: Record<string, unknown>) => reasonOf(httpsCallable(phone.functions, name)({ phone: "4035550105", ...data }));
+    expect(await passwordCall("courierSetPassword", { password: "taken-over", code: texted })).toBe("wrong-code");
+    expect(await passwordCall("courierResetPassword", { password: "taken-over", code: texted })).toBe("wrong-code");
+    expect(await passwordCall("courierLogin", { password: "taken-over" })).toBe("no-password");
+    // The road it was sent for still takes it.
+    seed("config/courierAuth", { passwordLogin: false });
+    expect((await call({ phone: "4035550105", code: texted })).courierId).toBe("c5");
+    // And a code sent for a first password never signs in by phone alone.
+    seed("config/courierAuth", { passwordLogin: true });
+    expect(await passwordCall("courierRequestFirstPasswordCode", {})).toBe("answered");
+    const firstPasswordCode = lastCodeTexted(server.dataDir, "+14035550105");
+    seed("config/courierAuth", { passwordLogin: false });
+    expect(await reasonOf(call({ phone: "4035550105", code: firstPasswordCode }))).toBe("wrong-code");
+  });
+
   it("tells an unknown number, and pauses a caller that tries too many", async () => {
     for (let tries = 0; tries < MISSES_PER_CALLER; tries++) expect(await codeOf(call({ phone: `555000${String(tries).padStart(4, "0")}` }))).toBe("functions/not-found");
     expect(await codeOf(call({ phone: "(403) 555-0101" }))).toBe("functions/resource-exhausted");

@@ -53,7 +53,7 @@ export function courierPhoneLoginFunctions(deps: CourierPhoneLoginDeps): Record<
         throw new CallableError("failed-precondition", sentMessage(sent), { reason: CODE_SENT_REASON, channel: sent.channel, hint: sent.hint });
       }
       await limits.secretTry(context);
-      await deps.codes.take(courier, code);
+      await deps.codes.take(courier, code, "sign-in");
       await limits.secretRight(context);
       const key = randomToken(32);
       await deps.credentials.trustDevice(courier.id, digestSecret(key));
