@@ -17,7 +17,11 @@ function seedShift(id: string, fields: Fields) {
   world.seed(`trackingSessions/${id}`, { status: "active", ...fields });
 }
 
+// Midday of a business day, so a five-hour shift that is still running started today whatever the hour of the run.
+const BUSINESS_MIDDAY_MS = Date.UTC(2026, 11, 29, 18, 0, 0);
+
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["Date"], now: BUSINESS_MIDDAY_MS, shouldAdvanceTime: true });
   world = startStaffTestBackend();
   admin = await world.signIn("admin");
   world.seed("couriers/ada", { name: "Ada Field", status: "active", hourlyRate: 20 });
@@ -32,6 +36,7 @@ afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
   await world.close();
+  vi.useRealTimers();
 });
 
 async function openPage() {
