@@ -70,7 +70,9 @@ const DEFAULT_WEBSITE_PAGES = 5;
 
 const grouped = (value: number): string => value.toLocaleString();
 const listed = (values: readonly string[] | undefined): string => (values && values.length > 0 ? values.join(", ") : "Not specified");
-const positive = (value: number | undefined): value is number => typeof value === "number" && value !== 0 && Number.isFinite(value);
+const positive = (value: number | undefined): value is number => typeof value === "number" && value > 0 && Number.isFinite(value);
+/** A stated amount as a price: never below zero, nothing for what is not a finite number. */
+const amountOf = (value: number | undefined): number => (positive(value) ? value : 0);
 
 function untaxedLine(type: string, description: string, price: number, details?: string, custom = false): AddOnPriceLine {
   return { type, description, price, preTaxPrice: price, gstIncluded: false, ...(details !== undefined ? { details } : {}), ...(custom ? { isCustomPricing: true } : {}) };
@@ -114,8 +116,8 @@ function socialMediaLine(settings: SocialMediaAddOnSettings | undefined): AddOnP
   if (settings.customPricing || settings.payLaterOnly) {
     return untaxedLine(type, CONSULTATION, 0, `${platforms}\nGoals: ${settings.goals || "To be discussed"}`, true);
   }
-  const monthlyPrice = settings.monthlyPrice ?? 0;
-  const months = settings.contractDuration || 1;
+  const monthlyPrice = amountOf(settings.monthlyPrice);
+  const months = positive(settings.contractDuration) ? settings.contractDuration : 1;
   const price = positive(settings.totalPrice) ? settings.totalPrice : monthlyPrice * months;
   return untaxedLine(type, `${settings.managementLevel || "Unknown"} tier - ${months} month(s)`, price, `$${monthlyPrice}/month × ${months} months\n${platforms}`);
 }
@@ -126,8 +128,8 @@ function digitalAdsLine(settings: DigitalAdsAddOnSettings | undefined): AddOnPri
   if (settings.customPricing || settings.payLaterOnly) {
     return untaxedLine(type, CONSULTATION, 0, `Budget Range: ${settings.estimatedBudget || "To be discussed"}\nPlatforms: ${listed(settings.platforms)}`, true);
   }
-  const budget = settings.budget ?? 0;
-  const fee = settings.managementFee ?? 0;
+  const budget = amountOf(settings.budget);
+  const fee = amountOf(settings.managementFee);
   const price = positive(settings.totalPrice) ? settings.totalPrice : budget + fee;
   const details = `Ad Budget: $${budget}\nManagement Fee: $${fee}\nDuration: ${settings.campaignDuration || 1} month(s)`;
   return untaxedLine(type, `Ad budget: $${grouped(budget)}`, price, details);

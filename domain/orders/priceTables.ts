@@ -108,3 +108,14 @@ export const EXTRA_PAGE_PRICES: Readonly<Record<string, number>> = {
 export function tableEntry<T>(table: Readonly<Record<string, T>>, key: string | number): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
+
+/** Social media management by the month, by level; any other level is priced as premium. */
+export const SOCIAL_MEDIA_MONTHLY = { basic: 500, standard: 800 } as const;
+export const SOCIAL_MEDIA_PREMIUM_MONTHLY = 1200;
+
+export function socialMediaMonthlyPrice(level: string): number {
+  return level === "basic" || level === "standard" ? SOCIAL_MEDIA_MONTHLY[level] : SOCIAL_MEDIA_PREMIUM_MONTHLY;
+}
+
+/** The digital ads management fee, as a share of the budget. */
+export const DIGITAL_ADS_FEE_SHARE = 1.25;

@@ -134,6 +134,26 @@ describe("placing an internet order", () => {
     expect(await stored(`orders/${String(made["orderId"])}`)).not.toHaveProperty("salespersonId");
   });
 
+  it("never gets a ten-zone order for a cent: a price below zero is refused, a forged price is the table's", async () => {
+    const tenZones = { selectedZones: Array.from({ length: 10 }, (_, index) => ({ id: `z${index}`, name: `Zone ${index}` })), pricingConfig: { pageSize: "full", duration: 1 } };
+    const customer = orderFor("cent@bakery.example").customerInfo;
+    const cheapAds = { type: "digitalAds", enabled: true, digitalAdsAddOn: { budget: -6222.2178, managementFee: -7777.7722, totalPrice: -13999.99 } };
+    // the page's card form cannot get an intent for it, and neither can the intake take it with a good payment
+    expect((await post(CREATE_PAYMENT_INTENT_PATH, { amount: 1, metadata: {}, pricing: { ...tenZones, addOns: [cheapAds] } }))["field"]).toBe("pricing.addOns[0].digitalAdsAddOn.budget");
+    const paid = await payment(tenZones, 1_470_000);
+    await expect(place({ clientSecret: paid.clientSecret, order: { ...tenZones, customerInfo: customer, addOns: [cheapAds] } }))
+      .rejects.toMatchObject({ code: "functions/invalid-argument", details: { field: "addOns[0].digitalAdsAddOn.budget" } });
+    expect(await server.backend.engine.query(SERVER_IDENTITY, byIntent(paid.id))).toHaveLength(0);
+
+    // premium social media for a year claimed at a dollar: charged and stored at the table's 14,400
+    const social = { type: "socialMedia", enabled: true, socialMediaAddOn: { managementLevel: "premium", contractDuration: 12, monthlyPrice: 0.01, totalPrice: 1 } };
+    const withSocial = { ...tenZones, addOns: [social] };
+    const paidWithSocial = await payment(withSocial, 2_982_000);
+    const placed = await place({ clientSecret: paidWithSocial.clientSecret, order: { ...withSocial, customerInfo: customer } });
+    expect(placed).toMatchObject({ totalPrice: 29820, isPaid: true });
+    expect(await stored(`orders/${String(placed["orderId"])}`)).toMatchObject({ totalPrice: 29820, addOns: [{ socialMediaAddOn: { monthlyPrice: 1200, totalPrice: 14400 } }] });
+  });
+
   it("leaves a visitor no other way to write an order, paid or not", async () => {
     const paid = await payment(threeZones, THREE_ZONES_CENTS);
     const order = { ...orderFor("direct@bakery.example"), isPaid: true, totalPrice: 4095, stripePaymentIntentId: paid.id };

@@ -7,6 +7,7 @@
 // artwork the visitor uploaded is linked in that commit too.
 import { clientProjectFieldsOf, completeNewOrder, newClientOf, orderActorOf, orderCreatedActivityOf, POST_ORDER_FIRST_RETRY_MS, POST_ORDER_MAX_ATTEMPTS, POST_ORDER_TASK_TYPES, trackingRecordOf, type NewOrderCustomer } from "../../domain/orders/newOrderRecords";
 import { createCurrentProject, type ProjectOrder } from "../../domain/orders/clientProject";
+import { checkPricedContents } from "../../domain/orders/orderPricingInput";
 import { paymentFigures, toCents } from "../../domain/orders/paymentFigures";
 import { dailyCounterId, formatTrackingNumber, localDateKey } from "../../domain/orders/trackingNumber";
 import { encodeTimestamp, makeMap, MAX_VALUE_DEPTH, type EncodedValue, type Fields } from "../../platform/docdb/core/encoding";
@@ -236,14 +237,18 @@ export function internetOrderFunctions(options: InternetOrderOptions): Record<st
 
   async function place(clientSecret: string, visitorOrder: Record<string, unknown>, addressing: FileAddressing | null, named: NamedUploads | null): Promise<PlacedInternetOrder> {
     const salespersonId = await referringSalesperson(visitorOrder["salespersonId"]);
-    const ownFields = Object.fromEntries(Object.entries(visitorOrder).filter(([name]) => (VISITOR_FIELDS as readonly string[]).includes(name)));
+    const given = Object.fromEntries(Object.entries(visitorOrder).filter(([name]) => (VISITOR_FIELDS as readonly string[]).includes(name)));
+    // the order is stored as priced here: its add-ons' prices are the tables', whatever the page wrote
+    const priced = checkPricedContents(given);
+    if (!priced.ok) throw new CallableError("invalid-argument", `The order's pricing is refused: ${priced.message}`, { field: priced.field });
+    const ownFields = { ...given, ...priced.contents };
     for (let attempt = 1; ; attempt += 1) {
       const intent = await intentOfSecret(engine, clientSecret);
       if (!intent) throw new CallableError("not-found", INTAKE_TEXTS.noIntent);
       const placed = await orderOfIntent(intent);
       if (placed) return placed;
       if (textField(intent.data, "status") !== "succeeded") throw new CallableError("failed-precondition", INTAKE_TEXTS.notPaid);
-      if (toCents(paymentFigures(ownFields).total) !== finiteNumber(intent.data["amount"])) throw new CallableError("failed-precondition", INTAKE_TEXTS.otherAmount);
+      if (toCents(priced.figures.total) !== finiteNumber(intent.data["amount"])) throw new CallableError("failed-precondition", INTAKE_TEXTS.otherAmount);
       if (await usedByAnotherOrder(intent.id)) throw new CallableError("already-exists", INTAKE_TEXTS.usedElsewhere);
       const uploads = await uploadsToLink(named, addressing);
       let created;

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createUserWithEmailAndPassword } from "../../platform/backend/auth";
 import { httpsCallable } from "../../platform/backend/functions";
 import { CREATE_CHECKOUT_SESSION_PATH, CREATE_PAYMENT_INTENT_PATH, CREATE_PAYMENT_LINK_PATH, PROVIDER_CONFIRM_PATH } from "../../platform/payments/paymentWire";
+import { collectionQuery } from "../../platform/docdb/core/query";
 import { SERVER_IDENTITY } from "../rules";
 import { postJson } from "../testing/jsonPost";
 import { startTestServer, type AppClients, type TestServer } from "../testing/backendServer";
@@ -56,6 +57,41 @@ describe("the payment intent endpoint", () => {
     ["no amount", { pricing: threeFullZonesTwoMonths }],
   ])("refuses %s", async (_case, body) => {
     expect((await post(CREATE_PAYMENT_INTENT_PATH, body)).status).toBe(400);
+  });
+});
+
+describe("the payment intent endpoint, asked by a signed-out caller with forged figures", () => {
+  // ten full-page zones for a month: 14,000 before GST, 14,700 with it
+  const tenZones = { selectedZones: Array.from({ length: 10 }, (_, index) => ({ id: `z${index}` })), pricingConfig: { pageSize: "full", duration: 1 } };
+  const withAddOn = (addOn: Record<string, unknown>) => ({ ...tenZones, addOns: [{ enabled: true, ...addOn }] });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["a digital ads budget below zero", withAddOn({ type: "digitalAds", digitalAdsAddOn: { budget: -6222.2, managementFee: 0, totalPrice: -13999.99 } }), "pricing.addOns[0].digitalAdsAddOn.budget"],
+    ["a digital ads fee below zero", withAddOn({ type: "digitalAds", digitalAdsAddOn: { budget: 0, managementFee: -13999.99 } }), "pricing.addOns[0].digitalAdsAddOn.managementFee"],
+    ["a social media monthly price below zero", withAddOn({ type: "socialMedia", socialMediaAddOn: { managementLevel: "basic", contractDuration: 1, monthlyPrice: -13999.99 } }), "pricing.addOns[0].socialMediaAddOn.monthlyPrice"],
+    ["a social media total below zero", withAddOn({ type: "socialMedia", socialMediaAddOn: { managementLevel: "basic", contractDuration: 1, totalPrice: -13999.99 } }), "pricing.addOns[0].socialMediaAddOn.totalPrice"],
+    ["a budget past any bound", withAddOn({ type: "digitalAds", digitalAdsAddOn: { budget: 1e300 } }), "pricing.addOns[0].digitalAdsAddOn.budget"],
+    ["a campaign of half a month", { ...tenZones, pricingConfig: { pageSize: "full", duration: 0.5 } }, "pricing.pricingConfig.duration"],
+    ["zones that are no list", { ...tenZones, selectedZones: { length: 10 } }, "pricing.selectedZones"],
+    ["the right pricing with an amount of one cent", tenZones, "amount"],
+  ])("refuses %s, naming the field, and makes no intent", async (_case, pricing, field) => {
+    const intents = async () => (await server.backend.engine.query(SERVER_IDENTITY, collectionQuery(PAYMENT_INTENTS))).length;
+    const before = await intents();
+    const answer = await post(CREATE_PAYMENT_INTENT_PATH, { amount: 1, metadata: {}, pricing });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ field });
+    expect(String(answer.body["error"])).toContain(field.replace(/^pricing\./, ""));
+    expect(await intents()).toBe(before);
+  });
+
+  it("charges an add-on at its table price, whatever price the page wrote on it", async () => {
+    // premium social media for 12 months is 14,400; the page claims 1
+    const pricing = withAddOn({ type: "socialMedia", socialMediaAddOn: { managementLevel: "premium", contractDuration: 12, monthlyPrice: 0.01, totalPrice: 1 } });
+    const forged = await post(CREATE_PAYMENT_INTENT_PATH, { amount: Math.round((14000 + 1) * 105), metadata: {}, pricing });
+    expect(forged).toMatchObject({ status: 400, body: { field: "amount" } });
+    const priced = await post(CREATE_PAYMENT_INTENT_PATH, { amount: (14000 + 14400) * 105, metadata: {}, pricing });
+    expect(priced).toMatchObject({ status: 200, body: { amount: 2982000 } });
+    expect(stored(`${PAYMENT_INTENTS}/${String(priced.body["id"])}`)).toMatchObject({ amount: 2982000 });
   });
 });
 

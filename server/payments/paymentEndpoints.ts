@@ -3,7 +3,8 @@
 // amount the order's pricing gives), payment links and checkout sessions for
 // staff, and the card confirmation.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { paymentFigures, toCents } from "../../domain/orders/paymentFigures";
+import { toCents } from "../../domain/orders/paymentFigures";
+import { checkPricedContents } from "../../domain/orders/orderPricingInput";
 import {
   CREATE_CHECKOUT_SESSION_PATH, CREATE_PAYMENT_INTENT_PATH, CREATE_PAYMENT_LINK_PATH, PROVIDER_CHECKOUT_PATH, PROVIDER_CONFIRM_PATH,
   type CardDetails, type ProviderError,
@@ -29,7 +30,7 @@ export interface PaymentEndpointOptions {
 }
 
 class EndpointError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(readonly status: number, message: string, readonly field?: string) {
     super(message);
   }
 }
@@ -97,11 +98,14 @@ export function paymentEndpointsHandler(options: PaymentEndpointOptions): Reques
 
   const routes: Record<string, (request: IncomingMessage, body: Record<string, unknown>) => Promise<{ status: number; body: unknown }>> = {
     [CREATE_PAYMENT_INTENT_PATH]: async (_request, body) => {
-      const amount = amountOf(body);
-      // The charge is the order's, not the page's: the amount must be what its pricing gives.
+      // The charge is the order's, worked out here from its zones, package and add-ons; the page's amount must agree.
       const pricing = body["pricing"];
-      if (pricing === undefined) throw new EndpointError(400, "The request needs the order's pricing");
-      if (toCents(paymentFigures(pricing).total) !== amount) throw new EndpointError(400, "The amount does not match the order's pricing");
+      if (pricing === undefined) throw new EndpointError(400, "The request needs the order's pricing", "pricing");
+      const priced = checkPricedContents(pricing);
+      if (!priced.ok) throw new EndpointError(400, `The order's pricing is refused: ${priced.message}`, `pricing.${priced.field}`);
+      const amount = toCents(priced.figures.total);
+      if (!isChargeableAmount(amount)) throw new EndpointError(400, "The order's total is not an amount that can be charged", "pricing");
+      if (body["amount"] !== amount) throw new EndpointError(400, `amount does not match the order's pricing (${amount} cents)`, "amount");
       const created = await createIntent(engine, { amount, metadata: cleanMetadata(body["metadata"]), source: "card-form" });
       return { status: 200, body: { id: created.id, clientSecret: created.clientSecret, amount, currency: "cad" } };
     },
@@ -192,7 +196,8 @@ export function paymentEndpointsHandler(options: PaymentEndpointOptions): Reques
       const answer = await route(request, body);
       sendJson(response, answer.status, answer.body);
     } catch (error) {
-      if (error instanceof EndpointError || error instanceof HttpError) sendJson(response, error.status, { error: error.message });
+      if (error instanceof EndpointError) sendJson(response, error.status, { error: error.message, ...(error.field !== undefined ? { field: error.field } : {}) });
+      else if (error instanceof HttpError) sendJson(response, error.status, { error: error.message });
       else {
         console.error("[payments] a payment endpoint failed:", error instanceof Error ? error.message : error);
         sendJson(response, 500, { error: "The payment endpoint failed" });

@@ -1,7 +1,8 @@
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { RuleContext } from "../docdb/access";
-import { paymentFigures, toCents } from "../../domain/orders/paymentFigures";
+import { checkPricedContents } from "../../domain/orders/orderPricingInput";
+import { toCents } from "../../domain/orders/paymentFigures";
 import { finiteNumber, textField } from "../functions/figures/figureReceipts";
 import { plainValue } from "../functions/figures/orderRepricing";
 import type { CollectionRules } from "./documentRules";
@@ -46,7 +47,9 @@ export function paidOrderRefusal(after: Fields | null, context: RuleContext): tr
   if (!intent || textField(intent, "status") !== "succeeded") return "orders: the card payment of a paid order must have succeeded";
   const totalCents = toCents(finiteNumber(after["totalPrice"]));
   if (finiteNumber(intent["amount"]) !== totalCents) return "orders: the card payment was for another amount than the order's total";
-  if (toCents(paymentFigures(plainValue(after)).total) !== totalCents) return "orders: the order's total is not what its zones, package and add-ons cost";
+  const priced = checkPricedContents(plainValue(after));
+  if (!priced.ok) return `orders: the order's pricing is refused: ${priced.message}`;
+  if (toCents(priced.figures.total) !== totalCents) return "orders: the order's total is not what its zones, package and add-ons cost";
   if (textField(intent, "orderId") !== "" || context.find(byIntent(intentId)).length > 0) return "orders: the card payment already paid another order";
   return true;
 }

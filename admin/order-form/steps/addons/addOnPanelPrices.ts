@@ -3,21 +3,17 @@ import type {
   DigitalAdsAddOnSettings, FlyerAddOnSettings, PricedZone, SocialMediaAddOnSettings, WebsiteAddOnSettings,
 } from "../../../../domain/orders/addOnPricing";
 import { calculateFlyerPrice, calculateWebsitePrice } from "../../../../domain/orders/priceCalculators";
+import { DIGITAL_ADS_FEE_SHARE, socialMediaMonthlyPrice } from "../../../../domain/orders/priceTables";
 import type { PricingConfig } from "../../formState";
 
-export const MANAGEMENT_MONTHLY = { basic: 500, standard: 800 } as const;
-export const PREMIUM_MONTHLY = 1200;
-/** The digital ads management fee, as a share of the budget. */
-export const MANAGEMENT_FEE_SHARE = 1.25;
-
 export function socialMediaReport(platforms: readonly string[], contractDuration: number, managementLevel: string): Required<Pick<SocialMediaAddOnSettings, "platforms" | "contractDuration" | "managementLevel" | "monthlyPrice" | "totalPrice">> {
-  const monthlyPrice = managementLevel === "basic" || managementLevel === "standard" ? MANAGEMENT_MONTHLY[managementLevel] : PREMIUM_MONTHLY;
+  const monthlyPrice = socialMediaMonthlyPrice(managementLevel);
   return { platforms: [...platforms], contractDuration, managementLevel, monthlyPrice, totalPrice: monthlyPrice * contractDuration };
 }
 
 /** The duration does not enter the price. */
 export function digitalAdsReport(budget: number, platforms: readonly string[], campaignDuration: number): Required<Pick<DigitalAdsAddOnSettings, "budget" | "managementFee" | "platforms" | "campaignDuration" | "totalPrice">> {
-  const managementFee = budget * MANAGEMENT_FEE_SHARE;
+  const managementFee = budget * DIGITAL_ADS_FEE_SHARE;
   return { budget, managementFee, platforms: [...platforms], campaignDuration, totalPrice: budget + managementFee };
 }
 
