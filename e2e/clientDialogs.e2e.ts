@@ -68,7 +68,7 @@ describe("client dialogs in the browser", () => {
     await form.waitFor({ state: "hidden", ...WAIT });
 
     const clients = async () => (await getDocsFromServer(query(collection(admin, "clients"), where("email", "==", email)))).docs;
-    await expect.poll(async () => (await clients())[0]?.get("portalAccessCode") as unknown, SERVER_WAIT).toMatch(/^[0-9A-Z]{6}$/);
+    await expect.poll(async () => (await clients())[0]?.get("portalAccessCode") as unknown, SERVER_WAIT).toMatch(/^[0-9A-F]{3}-[0-9A-F]{4}-[0-9A-F]{4}$/);
     const [saved] = await clients();
     expect(saved?.data()).toMatchObject({ totalOrders: 2, totalSpent: 500, outstandingBalance: 200, isPaid: false, hasPortalAccess: true });
     const orders = await getDocsFromServer(query(collection(admin, "orders"), where("clientId", "==", saved?.id ?? "")));

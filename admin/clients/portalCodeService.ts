@@ -2,12 +2,11 @@
 // uniqueness among the portal copies (a test that cannot run is a failure,
 // never a free code), and checked and tidied when typed.
 import { collection, getDocsFromServer, limit, query, where, type Firestore } from "../../platform/backend/docdb";
+import { accessCodeProblem } from "../../domain/portal/accessCodeRule";
 import { PORTAL_CLIENTS_COLLECTION } from "./portalMirror";
 
 /** Codes tried before falling back to the time-based form. */
 export const UNIQUE_CODE_TRIES = 10;
-/** The length of a generated code; staff may not set a shorter one by hand. */
-export const GENERATED_CODE_LENGTH = 13;
 const BASE36 = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ";
 const SECURE_FORM = /^[A-Z0-9]{3}-[A-Z0-9]{4}-[A-Z0-9]{4}$/;
 const FALLBACK_FORM = /^TP-[A-Z0-9]+-[A-Z0-9]+$/;
@@ -46,12 +45,8 @@ export function formatCode(code: string): string {
   return kept.length >= 11 ? `${kept.slice(0, 3)}-${kept.slice(3, 7)}-${kept.slice(7, 11)}` : upper;
 }
 
-/** The refusal of a code a staff member types, or null when it may be stored. */
-export function typedCodeProblem(code: string): string | null {
-  const trimmed = code.trim();
-  if (trimmed.length < GENERATED_CODE_LENGTH) return `An access code needs at least ${GENERATED_CODE_LENGTH} characters.`;
-  return null;
-}
+/** The refusal of a code a staff member types, or null when it may be stored; the server holds the same rule. */
+export const typedCodeProblem = accessCodeProblem;
 
 export interface PortalCodeService {
   codeExists(code: string): Promise<boolean>;

@@ -1,5 +1,7 @@
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { COUNTED_PAYMENTS_FIELD } from "../../domain/payments/providerSync";
+import { accessCodeProblem } from "../../domain/portal/accessCodeRule";
+import type { WriteTarget } from "./documentRules";
 import type { CollectionRules } from "./documentRules";
 import { leavesFiguresAlone } from "./serverFigures";
 import { staffOnlyRules } from "./staff";
@@ -9,12 +11,23 @@ export const CLIENT_SERVER_FIGURES: Readonly<Record<string, Fields[string]>> = {
 
 const staffClients = staffOnlyRules("clients");
 
+/** A portal code set or changed must be one that may sign in; removing one is always allowed. */
+function portalCodeRefusal(target: WriteTarget): true | string {
+  const code = target.after?.["portalAccessCode"];
+  if (target.kind === "delete" || code === undefined || code === null || code === "" || code === target.before?.["portalAccessCode"]) return true;
+  if (typeof code !== "string") return "clients: portalAccessCode is text";
+  const problem = accessCodeProblem(code);
+  return problem === null ? true : `clients: ${problem}`;
+}
+
 /** `clients/{clientId}`: the advertisers; staff only until the portal signs clients in, and never their counted revenue. */
 export const clientsRules: CollectionRules = {
   ...staffClients,
   write(subject, target, context) {
     const verdict = staffClients.write(subject, target, context);
     if (verdict !== true) return verdict;
+    const codeVerdict = portalCodeRefusal(target);
+    if (codeVerdict !== true) return codeVerdict;
     return leavesFiguresAlone(target, CLIENT_SERVER_FIGURES) ? true : `clients: the server counts totalRevenue, syncedOrderIds and ${COUNTED_PAYMENTS_FIELD}`;
   },
 };

@@ -51,12 +51,12 @@ describe("saving a new client from the form", () => {
     expect(orders.map((order) => kindOf(order["createdAt"] ?? null))).toEqual(["timestamp", "timestamp"]);
   });
 
-  it("grants portal access with a six-character code and makes the portal copy", async () => {
+  it("grants portal access with a generated code and makes the portal copy", async () => {
     const sales = await world.signIn("sales");
     const result = await saveClientForm(sales.db, { values: { ...typed, hasPortalAccess: true }, items: [], addedItemIds: new Set(), client: null, user: { uid: sales.uid } });
     if (!result.ok) throw new Error(result.error);
     const code = result.saved.portalAccessCode;
-    expect(code).toMatch(/^[0-9A-Z]{6}$/);
+    expect(code).toMatch(/^[0-9A-F]{3}-[0-9A-F]{4}-[0-9A-F]{4}$/);
     expect(world.stored(`clients/${result.saved.id}`)).toMatchObject({ hasPortalAccess: true, portalAccessCode: code });
     expect(world.stored(`portalClients/${result.saved.id}`)).toMatchObject({ portalAccessCode: code, businessName: "Ann's Bakery" });
   });

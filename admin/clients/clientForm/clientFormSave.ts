@@ -6,7 +6,6 @@ import { CLIENTS_COLLECTION, type Client, type ClientWithId } from "../clientRec
 import { mirrorClientToPortal } from "../portalMirror";
 import { portalCodeService } from "../portalCodeService";
 import { clientValuesOf, editValuesOf, itemAmountOf, saveFailureReason, stageOfItemStatus, type ClientFormValues, type ListedItem } from "./clientFormModel";
-import { newFormPortalCode } from "./formPortalCode";
 
 export const ORDERS_COLLECTION = "orders";
 
@@ -37,8 +36,8 @@ export function placeholderCustomerId(random: () => number = Math.random): strin
 
 async function grantPortalAccess(db: Firestore, saved: ClientWithId): Promise<ClientWithId> {
   try {
-    const codes = portalCodeService(db);
-    const code = await newFormPortalCode(codes.codeExists);
+    // The generated form, not six characters: the code is the client's only secret.
+    const code = await portalCodeService(db).generateUniquePortalCode();
     await updateDoc(doc(db, CLIENTS_COLLECTION, saved.id), { portalAccessCode: code, hasPortalAccess: true });
     const granted = { ...saved, portalAccessCode: code, hasPortalAccess: true };
     await mirrorClientToPortal(db, saved.id, granted);

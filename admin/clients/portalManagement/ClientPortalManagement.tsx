@@ -71,7 +71,7 @@ export function ClientPortalManagement() {
     try {
       const result = await saveClientDetails(db, codes, selected, copy);
       if (!result.saved) {
-        setError(`The access code ${result.codeTaken} is already taken by another client`);
+        setError(result.error);
         return;
       }
       setSelected(result.client);

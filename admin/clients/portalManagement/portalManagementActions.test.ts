@@ -26,7 +26,18 @@ describe("saveClientDetails", () => {
     await seedClients();
     const client = clientFromDocument("c1", { businessName: "Fenwater Dental", portalAccessCode: OWN_CODE });
     const result = await saveClientDetails(testDb.db, portalCodeService(testDb.db), client, { ...detailsCopyOf(client), businessName: "Renamed", portalAccessCode: TAKEN_CODE.toLowerCase() });
-    expect(result).toEqual({ saved: false, codeTaken: TAKEN_CODE });
+    expect(result).toEqual({ saved: false, error: `The access code ${TAKEN_CODE} is already taken by another client` });
+    expect(await testDb.read("clients/c1")).toMatchObject({ businessName: "Fenwater Dental", portalAccessCode: OWN_CODE });
+  });
+
+  it.each([
+    ["ab", "An access code needs at least 13 characters."],
+    ["aaaa-aaaa-aaaa", "An access code needs at least 4 different letters or digits."],
+  ])("refuses the typed code %j as too weak and writes nothing", async (typed, error) => {
+    await testDb.start();
+    await seedClients();
+    const client = clientFromDocument("c1", { businessName: "Fenwater Dental", portalAccessCode: OWN_CODE });
+    expect(await saveClientDetails(testDb.db, portalCodeService(testDb.db), client, { ...detailsCopyOf(client), businessName: "Renamed", portalAccessCode: typed })).toEqual({ saved: false, error });
     expect(await testDb.read("clients/c1")).toMatchObject({ businessName: "Fenwater Dental", portalAccessCode: OWN_CODE });
   });
 

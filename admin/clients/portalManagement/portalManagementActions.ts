@@ -9,7 +9,7 @@ import {
   CLIENT_DOCUMENTS_COLLECTION, CLIENT_DOCUMENTS_FOLDER, clientDocumentFilePath, clientDocumentRecord, type ClientDocument, type ClientDocumentType,
 } from "../clientDocument";
 import { CLIENTS_COLLECTION, clientFromDocument, type Client, type ClientWithId } from "../clientRecord";
-import type { PortalCodeService } from "../portalCodeService";
+import { typedCodeProblem, type PortalCodeService } from "../portalCodeService";
 import { mirrorClientToPortal } from "../portalMirror";
 
 /** A stored record; older records may lack fields. */
@@ -54,11 +54,17 @@ export function detailsCopyOf(client: Client): ClientDetailsCopy {
   };
 }
 
-export type SaveDetailsResult = { saved: true; client: ClientWithId } | { saved: false; codeTaken: string };
+export type SaveDetailsResult = { saved: true; client: ClientWithId } | { saved: false; error: string };
+
+export const codeTakenText = (code: string): string => `The access code ${code} is already taken by another client`;
 
 export async function saveClientDetails(db: Firestore, codes: PortalCodeService, client: ClientWithId, copy: ClientDetailsCopy, now: () => Date = () => new Date()): Promise<SaveDetailsResult> {
   const code = copy.portalAccessCode.trim().toUpperCase();
-  if (code !== "" && code !== client.portalAccessCode && (await codes.codeExists(code))) return { saved: false, codeTaken: code };
+  if (code !== "" && code !== client.portalAccessCode) {
+    const problem = typedCodeProblem(code);
+    if (problem !== null) return { saved: false, error: problem };
+    if (await codes.codeExists(code)) return { saved: false, error: codeTakenText(code) };
+  }
   const fields = {
     businessName: copy.businessName,
     contactName: copy.contactName,

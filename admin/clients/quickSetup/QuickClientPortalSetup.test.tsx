@@ -24,7 +24,7 @@ describe("the quick client portal setup", () => {
     const admin = await staff.signIn("admin");
     let answer: (value: { success: boolean }) => void = () => undefined;
     const sendMagicLink = vi.fn(() => new Promise<{ success: boolean }>((resolve) => { answer = resolve; }));
-    renderAsStaff(admin, "admin", <QuickClientPortalSetup customers={CUSTOMERS} deps={{ sendMagicLink, generateUniquePortalCode: () => Promise.resolve("AAA-BBBB-CCCC") }} />);
+    renderAsStaff(admin, "admin", <QuickClientPortalSetup customers={CUSTOMERS} deps={{ sendMagicLink, generateUniquePortalCode: () => Promise.resolve("AB1-CD23-EF45") }} />);
     await screen.findByRole("heading", { name: "Existing Clients (0)" });
     expect(screen.getByText("office@harbourline.ca • Paid: $1500")).toBeTruthy();
 

@@ -77,6 +77,8 @@ describe("access code sign-in", () => {
     ["the client's portal access is off", () => seed("clients/clA", { ...stored("clients/clA"), hasPortalAccess: false }), "AB1-CD23-EF45"],
     ["the client now holds another code", () => seed("clients/clA", { ...stored("clients/clA"), portalAccessCode: "NEW-CODE-0001" }), "AB1-CD23-EF45"],
     ["it is typed with a trailing blank", () => undefined, "AB1-CD23-EF45 "],
+    ["it is two characters, though stored on the record and its copy", () => seedClient("clShort", { portalAccessCode: "AB" }), "AB"],
+    ["it is long but one letter over and over", () => seedClient("clPlain", { portalAccessCode: "AAAA-AAAA-AAAA" }), "AAAA-AAAA-AAAA"],
   ])("refuses a code when %s, with the one answer for every refusal", async (_case, arrange, code) => {
     arrange();
     expect(await codeLogin({ code })).toEqual({ success: false, error: "Invalid access code" });
