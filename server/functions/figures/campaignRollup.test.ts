@@ -69,9 +69,13 @@ describe("campaign roll-up on the server", () => {
     expect(world.version()).toBe(version + 1);
   });
 
-  it("copies a client's orders once the client gets a portal code", async () => {
+  it("copies a client's orders once the client gets a portal code, and not while the code is the client form's empty default", async () => {
     await seedCampaign();
-    expect(world.stored("clientOrders/o-plain")).toBeNull();
+    await world.write([{ kind: "patch", path: "clients/c-plain", data: { portalAccessCode: "" }, mask: [["portalAccessCode"]], transforms: [] }]);
+    await world.seed({ "clients/c-empty": { businessName: "Empty Code Inc", portalAccessCode: "" } });
+    await world.seed({ "orders/o-empty": { campaignId: CAMPAIGN, clientId: "c-empty", updatedAt: EARLIER } });
+    expect(figuresOf("orders/o-empty")).toEqual(SPRING);
+    expect([world.stored("clientOrders/o-plain"), world.stored("clientOrders/o-empty")]).toEqual([null, null]);
     await world.write([{ kind: "patch", path: "clients/c-plain", data: { portalAccessCode: "ZZ9-PL41-NC0D" }, mask: [["portalAccessCode"]], transforms: [] }]);
     expect(figuresOf("clientOrders/o-plain")).toEqual(SPRING);
   });
