@@ -22,8 +22,12 @@ export interface CompanySite {
 /** The company website keeps its order book in its own file in the data folder. */
 export const ORDER_BOOK_FILE = "site-order-book.sqlite";
 
+/** The client portal's page in the web app. */
+const PORTAL_PATH = "/portal";
+
 export function createCompanySite(backend: { engine: ServerDocuments; auth: IdTokenVerifying & StaffTokenVerifying; mail: MailSender }, settings: ServerSettings): CompanySite {
-  const { siteOrigin, portalOrigin } = browserSettingsFor(settings, settings.host);
+  const { siteOrigin } = browserSettingsFor(settings, settings.host);
+  let webAppPort = settings.port;
   let allowed: readonly string[] = [...settings.siteAllowedOrigins];
   const server = createSiteServer({
     engine: backend.engine,
@@ -31,7 +35,7 @@ export function createCompanySite(backend: { engine: ServerDocuments; auth: IdTo
     verifyCourier: courierTokenVerifier(backend.auth),
     verifyStaff: staffTokenVerifier(backend.auth),
     mail: backend.mail,
-    links: { siteOrigin, portalOrigin },
+    links: { siteOrigin, portalAddress: () => `http://${settings.host}:${webAppPort}${PORTAL_PATH}` },
     allowedOrigins: () => allowed,
     versionManifest: settings,
     orderBook: {
@@ -44,6 +48,7 @@ export function createCompanySite(backend: { engine: ServerDocuments; auth: IdTo
   return {
     server,
     allowWebAppPort(port) {
+      webAppPort = port;
       allowed = siteAllowedOrigins(settings, port);
     },
   };

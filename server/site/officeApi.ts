@@ -74,8 +74,8 @@ export async function inviteCourier(documents: SiteDocuments, mail: MailSender |
   return { ok: true, courierId };
 }
 
-/** E-mails the campaign's client the address of its tracking page. */
-export async function sendClientTracking(documents: SiteDocuments, mail: MailSender | undefined, body: Body, portalOrigin: string): Promise<{ ok: true; campaignId: string }> {
+/** E-mails the campaign's client the address of the client portal, where the campaign's delivery shows. */
+export async function sendClientTracking(documents: SiteDocuments, mail: MailSender | undefined, body: Body, portalAddress: string): Promise<{ ok: true; campaignId: string }> {
   const campaignId = plainId(body, "campaignId");
   const campaign = await documents.get(`campaigns/${campaignId}`);
   if (!campaign) throw new SiteRequestError(404, "There is no campaign with this id.");
@@ -85,7 +85,7 @@ export async function sendClientTracking(documents: SiteDocuments, mail: MailSen
   const email = emailOf(client.data["email"]);
   if (email === "") throw new SiteRequestError(409, "The client has no e-mail address on file.");
   const name = typeof campaign.data["name"] === "string" ? campaign.data["name"] : campaignId;
-  await sendMail(mail, email, `Follow your campaign: ${name}`, `Hello,\n\nYou can follow the delivery of "${name}" on your client portal: ${portalOrigin}/\n`);
+  await sendMail(mail, email, `Follow your campaign: ${name}`, `Hello,\n\nYou can follow the delivery of "${name}" on your client portal: ${portalAddress}\n`);
   await documents.commit([{ path: campaign.path, fields: { trackingEmailSentAt: SERVER_TIME } }]);
   return { ok: true, campaignId };
 }

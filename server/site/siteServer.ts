@@ -34,7 +34,7 @@ export interface SiteServerOptions {
   /** Where the site's e-mail goes; without it the office's e-mail calls fail. */
   mail?: MailSender;
   /** The addresses the site's e-mails link to. */
-  links?: { siteOrigin: string; portalOrigin: string };
+  links?: SiteLinks;
   /** What the courier app's version manifest says; default: the settings' defaults. */
   versionManifest?: VersionManifestSettings;
   /** The order book's store and operators; without it "/api/admin/" answers 404. */
@@ -58,7 +58,7 @@ interface Call {
   /** The caller as a signed-in operator. */
   operator: () => Promise<string>;
   mail: MailSender | undefined;
-  links: { siteOrigin: string; portalOrigin: string };
+  links: SiteLinks;
 }
 
 type Answer = (call: Call) => Promise<unknown> | unknown;
@@ -108,7 +108,7 @@ const ROUTES: Readonly<Record<string, Route>> = {
   "/api/client/send-tracking": {
     POST: async (call) => {
       await call.operator();
-      return sendClientTracking(call.documents, call.mail, await call.body(), call.links.portalOrigin);
+      return sendClientTracking(call.documents, call.mail, await call.body(), call.links.portalAddress());
     },
   },
   "/api/courier/cant-deliver/undo": {
@@ -175,11 +175,18 @@ function queryOf(url: URL): Body {
   return query;
 }
 
+/** Where the site's e-mails send people: the site itself, and the client portal the web app serves. */
+export interface SiteLinks {
+  siteOrigin: string;
+  /** Known once the web app listens, so asked for when a mail goes. */
+  portalAddress: () => string;
+}
+
 export function createSiteServer(options: SiteServerOptions): Server {
   const documents = new SiteDocuments(options.engine, options.serverIdentity);
   const clock = options.clock ?? Date.now;
   const diagnosticsQuota = new DiagnosticsQuota(clock);
-  const links = options.links ?? { siteOrigin: "http://127.0.0.1:8081", portalOrigin: "http://127.0.0.1:8081" };
+  const links = options.links ?? { siteOrigin: "http://127.0.0.1:8081", portalAddress: () => "http://127.0.0.1:8080/portal" };
   const orderBook = options.orderBook ? createOrderBookApi({ ...options.orderBook, clock, readJson: readJsonBody }) : null;
 
   async function answerApi(request: IncomingMessage, response: ServerResponse, url: URL, cors: Record<string, string>): Promise<void> {

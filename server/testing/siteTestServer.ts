@@ -65,6 +65,7 @@ export async function startSiteTestServer(options: SiteTestOptions): Promise<Sit
     verifyCourier: courierTokenVerifier(backend.backend.auth),
     verifyStaff: staffTokenVerifier(backend.backend.auth),
     mail: backend.backend.mail,
+    links: { siteOrigin: "http://127.0.0.1:8081", portalAddress: () => `${backend.origin}/portal` },
     allowedOrigins: () => [TEST_APP_ORIGIN],
     clock: options.now,
     ...(orderBook && options.orderBookOperators

@@ -76,11 +76,13 @@ describe("the courier invitation", () => {
 });
 
 describe("the client tracking e-mail", () => {
-  it("mails the campaign's client, and only logs a failure", async () => {
+  it("mails the campaign's client the web app's client portal, and only logs a failure", async () => {
     const admin = await staff("admin");
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     await sendClientTrackingEmail(admin, "camp1");
-    expect(savedMail(site.backend.dataDir).filter((mail) => mail.to === "desk@fenwater.example").map((mail) => mail.subject)).toEqual(["Follow your campaign: Spring drop"]);
+    const sent = savedMail(site.backend.dataDir).filter((mail) => mail.to === "desk@fenwater.example");
+    expect(sent.map((mail) => mail.subject)).toEqual(["Follow your campaign: Spring drop"]);
+    expect(sent[0]?.body).toContain(`on your client portal: ${site.backend.origin}/portal\n`);
     expect(warn).not.toHaveBeenCalled();
 
     await expect(sendClientTrackingEmail(admin, "camp2")).resolves.toBeUndefined();
