@@ -1,4 +1,6 @@
-// The cities a campaign can be made for; the later ones wait for their zones.
+// The cities a campaign can be made for: those the order wizard sells; the
+// others wait for their zones.
+import { CITIES } from "../../order-form/steps/city/cities";
 
 export interface CampaignCity {
   id: string;
@@ -6,13 +8,12 @@ export interface CampaignCity {
   pickable: boolean;
 }
 
-export const CAMPAIGN_CITIES: readonly CampaignCity[] = [
-  { id: "tornvale", name: "Tornvale", pickable: true },
-  { id: "ashmere", name: "Ashmere", pickable: true },
-  { id: "nordhaven", name: "Nordhaven", pickable: false },
-  { id: "fenwater", name: "Fenwater", pickable: false },
-  { id: "millbeck", name: "Millbeck", pickable: false },
-];
+const LISTED = ["Tornvale", "Ashmere", "Nordhaven", "Fenwater", "Millbeck"] as const;
+
+/** A city the wizard takes orders for can carry their campaign. */
+const soldByWizard = (name: string): boolean => CITIES.some((city) => city.name === name && city.offered);
+
+export const CAMPAIGN_CITIES: readonly CampaignCity[] = LISTED.map((name) => ({ id: name.toLowerCase(), name, pickable: soldByWizard(name) }));
 
 /** A listed city's name, an unlisted id as itself, and empty text for no id. */
 export function campaignCityName(id: string | null | undefined): string {

@@ -6,6 +6,7 @@ import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "
 import { validateCode } from "../../clients/portalCodeService";
 import { createQuickClient } from "./quickClient";
 import { linkOpenOrdersToCampaign } from "./campaignOrderLink";
+import { loadCampaignClients } from "./campaignClients";
 
 let world: StaffTestBackend;
 let admin: StaffClient;
@@ -43,6 +44,18 @@ describe("createQuickClient", () => {
     const courierSide = await world.signIn(null);
     await expect(createQuickClient({ ...courierSide.handles, clock: () => evening }, { businessName: "A", contactName: "B", email: "a@b.example" })).rejects.toThrow();
     expect(world.stored(`clients/client_${evening}`)).toBeNull();
+  });
+});
+
+describe("loadCampaignClients", () => {
+  it("offers clients named in either vocabulary, an order's client among them, each once and in name order", async () => {
+    world.seed("clients/form", { businessName: "Birch Bakery", contactName: "Bea Birch", email: "bea@birch.example", company: "Birch Bakery" });
+    world.seed("clients/fromOrder", { company: "Alder Dental", name: "Al Alder", email: "al@alder.example", portalAccessCode: "" });
+    world.seed("clients/nameless", { email: "x@y.example" });
+    expect(await loadCampaignClients(admin.handles.db)).toEqual([
+      { id: "fromOrder", businessName: "Alder Dental", contactName: "Al Alder", email: "al@alder.example", phone: "", portalAccessCode: "" },
+      { id: "form", businessName: "Birch Bakery", contactName: "Bea Birch", email: "bea@birch.example", phone: "", portalAccessCode: "" },
+    ]);
   });
 });
 

@@ -1,24 +1,30 @@
-// The clients the Create Campaign dialog offers: those with a business name,
-// in name order.
-import { collection, getDocs, orderBy, query, type Firestore } from "../../../platform/backend/docdb";
+// The clients the Create Campaign dialog offers, in name order: those with a
+// business name in either vocabulary (the client form's `businessName`, the
+// order's `company`), each once.
+import { collection, getDocs, orderBy, query, type DocumentData, type Firestore } from "../../../platform/backend/docdb";
 import { CLIENTS_COLLECTION } from "../../clients/clientRecord";
 import type { CampaignClient } from "./quickClient";
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
+/** A client as the dialog shows it: the first vocabulary's names, else the second's. */
+export function campaignClientOf(id: string, data: DocumentData): CampaignClient {
+  return {
+    id,
+    businessName: text(data["businessName"]) || text(data["company"]) || text(data["contactName"]) || text(data["name"]) || id,
+    contactName: text(data["contactName"]) || text(data["name"]),
+    email: text(data["email"]),
+    phone: text(data["phone"]),
+    portalAccessCode: text(data["portalAccessCode"]),
+  };
+}
+
 export async function loadCampaignClients(db: Firestore): Promise<CampaignClient[]> {
-  const found = await getDocs(query(collection(db, CLIENTS_COLLECTION), orderBy("businessName")));
-  return found.docs.map((client) => {
-    const data = client.data();
-    return {
-      id: client.id,
-      businessName: text(data["businessName"]) || text(data["contactName"]) || client.id,
-      contactName: text(data["contactName"]),
-      email: text(data["email"]),
-      phone: text(data["phone"]),
-      portalAccessCode: text(data["portalAccessCode"]),
-    };
-  });
+  const clients = collection(db, CLIENTS_COLLECTION);
+  const [named, companies] = await Promise.all([getDocs(query(clients, orderBy("businessName"))), getDocs(query(clients, orderBy("company")))]);
+  const byId = new Map<string, CampaignClient>();
+  for (const client of [...named.docs, ...companies.docs]) if (!byId.has(client.id)) byId.set(client.id, campaignClientOf(client.id, client.data()));
+  return sortClientsByName([...byId.values()]);
 }
 
 export function sortClientsByName(clients: readonly CampaignClient[]): CampaignClient[] {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { BOX_INCOMPLETE, BOX_INVERTED, haversineMeters, overpassQueryText, readBoundingBox, streetsFromOverpass } from "./overpassStreets";
 import { parsePastedStreets } from "./pastedStreets";
 import { mergeStreetWays } from "./streetWayMerge";
-import { campaignCityName } from "./campaignCities";
+import { CAMPAIGN_CITIES, campaignCityName } from "./campaignCities";
 
 /** A way running due north for about `metres`. */
 const wayNorth = (name: string | undefined, metres: number, lat = 53.5) => ({
@@ -96,5 +96,11 @@ describe("campaignCityName", () => {
     [undefined, ""],
   ])("%s shows as %j", (id, name) => {
     expect(campaignCityName(id)).toBe(name);
+  });
+});
+
+describe("CAMPAIGN_CITIES", () => {
+  it("lets a campaign be made for every city the order wizard sells, and not for the one it shows as coming soon", () => {
+    expect(CAMPAIGN_CITIES.map((city) => [city.id, city.pickable])).toEqual([["tornvale", true], ["ashmere", true], ["nordhaven", false], ["fenwater", true], ["millbeck", true]]);
   });
 });
