@@ -31,8 +31,10 @@ export function draftNameOf(formState: FormState, lastCompletedStep?: string | n
 /** The whole form state and the draft's own fields, as the store takes them. */
 export function draftOf(formState: FormState, currentStep: string, lastCompletedStep: string | null | undefined, draftId: string | null | undefined): DraftOrderInput {
   const draftName = draftNameOf(formState, lastCompletedStep);
+  // the draft's own id is its document's, never one of its fields
+  const { draftId: _own, ...state } = formState;
   return {
-    ...formState,
+    ...state,
     uploadedFiles: withoutPageLocalFiles(formState.uploadedFiles),
     salespersonId: formState.salespersonId ?? undefined,
     currentStep,

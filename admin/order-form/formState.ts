@@ -76,6 +76,8 @@ export interface FormState {
   websiteRequirements?: Record<string, unknown>;
   addOns?: AddOn[];
   contractDetails?: Record<string, unknown>;
+  /** The wizard draft this order was saved as; the placed order names it so the server removes it. */
+  draftId?: string;
   /** The stored agreement the review step printed. */
   contractPdfUrl?: string;
   signatureMetadata?: Record<string, unknown>;

@@ -4,6 +4,8 @@ import { orderLookupOperations } from "../backend/orderLookup";
 import { staffAccountOperations } from "../backend/staffAccounts";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../backend/staffTestBackend";
 import type { Fields } from "../../platform/docdb/core/encoding";
+import { collectionQuery } from "../../platform/docdb/core/query";
+import { SERVER_IDENTITY } from "../../platform/backend/testing";
 import { INITIAL_FORM_STATE, type FormState } from "./formState";
 import { orderDraftService, type DraftStore } from "./orderDrafts";
 import { removeUndefinedDeep, validateDraft, validateOrderTypes } from "./draftRules";
@@ -171,6 +173,29 @@ describe("the auto-save", () => {
     await act(drafts);
     await vi.advanceTimersByTimeAsync(5000);
     expect(saves).toHaveLength(saveCount);
+  });
+
+  it("makes one draft of an order whose Save Progress comes while its first auto-save is still writing", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const salesperson = await staff.signIn("sales");
+    const real = storeOf(salesperson);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const drafts = orderDraftService({ ...real, saveIncompleteOrder: async (draft) => (await held, real.saveIncompleteOrder(draft)) });
+    let known: string | null = null;
+    const remember = (id: string) => void (known = id);
+    drafts.scheduleDraftAutoSave(acmeFlyer, "customer-info", "Product Type", () => known, undefined, remember);
+    await vi.advanceTimersByTimeAsync(2000);
+    const manual = drafts.saveDraft({ ...acmeFlyer, websiteLink: "https://acme.example", draftId: "stale" }, "website-link", "Package Selection", () => known, remember);
+    release();
+    const saved = await manual;
+    if (!saved.success) throw new Error(saved.error);
+    expect(saved.id).toBe(known);
+    const storedDrafts = staff.backend.engine.query(SERVER_IDENTITY, collectionQuery("incompleteOrders")).filter((doc) => doc.data !== null);
+    expect(storedDrafts.map((doc) => doc.path)).toEqual([`incompleteOrders/${saved.id}`]);
+    const stored = staff.stored(`incompleteOrders/${saved.id}`);
+    expect(stored).toMatchObject({ websiteLink: "https://acme.example", currentStep: "website-link" });
+    expect(stored).not.toHaveProperty("draftId");
   });
 
   it("keeps a newer schedule that arrives while a save is writing", async () => {

@@ -1,5 +1,7 @@
 // Saving the wizard's state as a draft, loading one back to resume it, and the
-// page's one pending auto-save.
+// page's one pending auto-save. Saves run one after another, each asking for
+// the draft id when it starts, so an order's first save creates its draft and
+// every later save, automatic or asked for, updates that one.
 import type { DraftOrderInput, SaveDraftResult } from "../backend/draftOrders";
 import type { StoredRecord } from "../backend/orderLookup";
 import { failureMessageOf, nonEmptyText } from "../../platform/unknownValues";
@@ -11,6 +13,11 @@ export const DRAFT_AUTO_SAVE_DELAY_MS = 2000;
 const FIRST_STEP = "product-type";
 
 export type DraftSaveResult = { success: true; id: string; draftName: string } | { success: false; error: string };
+/** The draft to update: an id, none for a new draft, or the one its holder knows when the save starts. */
+export type DraftIdSource = string | null | undefined | (() => string | null | undefined);
+/** Told the saved draft's id before the next save starts. */
+export type DraftSaved = (id: string) => void;
+
 export type DraftLoadResult = { success: true; orderData: StoredRecord; stepToNavigate: string } | { success: false; error: string };
 
 export interface DraftStore {
@@ -37,8 +44,19 @@ interface PendingAutoSave {
 
 export function orderDraftService(store: DraftStore) {
   let pending: PendingAutoSave | null = null;
+  let lastSave: Promise<unknown> = Promise.resolve();
 
-  async function saveDraft(formState: FormState, currentStep: string, lastCompletedStep?: string | null, draftId?: string | null): Promise<DraftSaveResult> {
+  function saveDraft(formState: FormState, currentStep: string, lastCompletedStep?: string | null, draftId?: DraftIdSource, onSaved?: DraftSaved): Promise<DraftSaveResult> {
+    const run = lastSave.then(async () => {
+      const result = await saveNow(formState, currentStep, lastCompletedStep, typeof draftId === "function" ? draftId() : draftId);
+      if (result.success) onSaved?.(result.id);
+      return result;
+    });
+    lastSave = run.catch(() => undefined);
+    return run;
+  }
+
+  async function saveNow(formState: FormState, currentStep: string, lastCompletedStep: string | null | undefined, draftId: string | null | undefined): Promise<DraftSaveResult> {
     try {
       const draft = draftOf(formState, currentStep, lastCompletedStep, draftId);
       const warnings = validateDraft(draft);
@@ -78,7 +96,7 @@ export function orderDraftService(store: DraftStore) {
 
   /** Replaces the pending auto-save and restarts its delay; its outcome only reaches the console. */
   function scheduleDraftAutoSave(
-    formState: FormState, currentStep: string, lastCompletedStep?: string | null, draftId?: string | null, delayMs = DRAFT_AUTO_SAVE_DELAY_MS,
+    formState: FormState, currentStep: string, lastCompletedStep?: string | null, draftId?: DraftIdSource, delayMs = DRAFT_AUTO_SAVE_DELAY_MS, onSaved?: DraftSaved,
   ): void {
     cancelDraftAutoSave();
     const slot: PendingAutoSave = {
@@ -87,7 +105,7 @@ export function orderDraftService(store: DraftStore) {
       timer: setTimeout(() => {
         if (pending !== slot) return;
         console.log("Auto-saving draft...");
-        void saveDraft(slot.formState, slot.currentStep, lastCompletedStep, draftId).then((result) => {
+        void saveDraft(slot.formState, slot.currentStep, lastCompletedStep, draftId, onSaved).then((result) => {
           if (result.success) console.log("Auto-save successful:", result.draftName);
           else console.warn("Auto-save failed:", result.error);
           // a newer schedule keeps its own slot
@@ -98,9 +116,9 @@ export function orderDraftService(store: DraftStore) {
     pending = slot;
   }
 
-  async function saveDraftNow(formState: FormState, currentStep: string, lastCompletedStep?: string | null, draftId?: string | null): Promise<DraftSaveResult> {
+  async function saveDraftNow(formState: FormState, currentStep: string, lastCompletedStep?: string | null, draftId?: DraftIdSource, onSaved?: DraftSaved): Promise<DraftSaveResult> {
     cancelDraftAutoSave();
-    return saveDraft(formState, currentStep, lastCompletedStep, draftId);
+    return saveDraft(formState, currentStep, lastCompletedStep, draftId, onSaved);
   }
 
   return { saveDraft, loadDraft, scheduleDraftAutoSave, cancelDraftAutoSave, saveDraftNow };

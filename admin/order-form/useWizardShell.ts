@@ -48,6 +48,9 @@ export function useWizardShell() {
   const steps = visibleSteps(form?.formState.productType);
   const savingId = draftId ?? orderId;
   const signedIn = currentUser !== null;
+  /** The draft every save updates once one exists, as known when the save starts. */
+  const knownDraft = useRef<string | null>(null);
+  knownDraft.current = savingId;
 
   // what the unload save and the resume read when they run, not when they were set up
   const latest = useRef({ form, location, steps, savingId, signedIn, navigate });
@@ -57,6 +60,15 @@ export function useWizardShell() {
   const exitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const showNotice = (message: string, severity: WizardNotice["severity"]) => setNotice({ open: true, message, severity });
+
+  const currentDraft = useCallback(() => knownDraft.current ?? undefined, []);
+  /** A save made the order's draft: later saves update it, and the placed order names it so it goes. */
+  const draftSaved = useCallback((id: string) => {
+    knownDraft.current = id;
+    setDraftId(id);
+    const context = latest.current.form;
+    if (context && context.formState.draftId !== id) context.updateFormState({ draftId: id });
+  }, []);
 
   // Following the address: the step it names, else the first step, the order id kept.
   const segment = lastSegment(location.pathname);
@@ -70,7 +82,7 @@ export function useWizardShell() {
     setCurrentStep(index);
     // a form still waiting for its draft must not be saved over that draft
     if (resuming) cancelDraftAutoSave();
-    else if (formState && signedIn) scheduleDraftAutoSave(formState, segment, labelBefore(steps, index), savingId ?? undefined);
+    else if (formState && signedIn) scheduleDraftAutoSave(formState, segment, labelBefore(steps, index), currentDraft, undefined, draftSaved);
     // steps follow formState.productType
   }, [segment, location.search, formState, signedIn, savingId, resuming]);
 
@@ -97,6 +109,7 @@ export function useWizardShell() {
         if (!active) return;
         if (draft.success) {
           fill(draft.orderData);
+          draftSaved(orderId);
           open(draft.stepToNavigate);
           const savedAt = nonEmptyText(draft.orderData["saveTimestamp"]);
           if (savedAt) setLastSaved(new Date(savedAt));
@@ -135,10 +148,10 @@ export function useWizardShell() {
   // Leaving the page saves once more; leaving the wizard drops the pending auto-save.
   useEffect(() => {
     const onUnload = () => {
-      const { form: context, location: where, steps: walked, savingId: id, signedIn: staff } = latest.current;
+      const { form: context, location: where, steps: walked, signedIn: staff } = latest.current;
       if (!context || !staff) return;
       const step = lastSegment(where.pathname) || FIRST_STEP_PATH;
-      void saveDraftNow(context.formState, step, labelBefore(walked, walked.findIndex((entry) => entry.path === step)), id ?? undefined);
+      void saveDraftNow(context.formState, step, labelBefore(walked, walked.findIndex((entry) => entry.path === step)), currentDraft);
     };
     window.addEventListener("beforeunload", onUnload);
     return () => {
@@ -161,14 +174,13 @@ export function useWizardShell() {
     console.log("Current step:", step);
     console.log("Last completed step:", lastCompleted);
     try {
-      const result = await saveDraft(form.formState, step, lastCompleted, savingId ?? undefined);
+      const result = await saveDraft(form.formState, step, lastCompleted, currentDraft, draftSaved);
       if (!result.success) {
         console.error("Failed to save draft:", result.error);
         showNotice(WIZARD_TEXTS.saveFailed(result.error || "Unknown error"), "error");
         return false;
       }
       console.log("Draft saved successfully:", result.draftName);
-      setDraftId(result.id);
       setLastSaved(new Date());
       if (!orderId && result.id) {
         console.log("Updating URL with new order ID:", result.id);
@@ -185,7 +197,7 @@ export function useWizardShell() {
     } finally {
       setSaving(false);
     }
-  }, [form, steps, currentStep, savingId, orderId, navigate]);
+  }, [form, steps, currentStep, currentDraft, draftSaved, orderId, navigate]);
 
   const goToDashboard = async () => {
     await saveProgress();

@@ -6,6 +6,7 @@ import { clientRevenueTrigger } from "./figures/clientRevenue";
 import { orderRepricingTrigger } from "./figures/orderRepricing";
 import { salespersonClientCountTrigger } from "./figures/salespersonClientCount";
 import { paidWebBookingTrigger } from "./webBookings/paidWebBooking";
+import { placedOrderDraftTrigger } from "./orders/placedOrderDraft";
 import { rollupOnClientTrigger, rollupOnCompletionTrigger, rollupOnCountersTrigger, rollupOnOrderTrigger } from "./figures/campaignRollup";
 
 export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
@@ -21,4 +22,5 @@ export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
   orderRepricingTrigger,
   salespersonClientCountTrigger,
   paidWebBookingTrigger(),
+  placedOrderDraftTrigger,
 ];
