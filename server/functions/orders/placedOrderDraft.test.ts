@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Fields } from "../../../platform/docdb/core/encoding";
 import { FigureWorld } from "../figures/figureTestKit";
 import { placedOrderDraftTrigger } from "./placedOrderDraft";
 
@@ -20,7 +21,7 @@ describe("a placed order and the draft it was saved as", () => {
     expect(world.stored("orders/o1")).toMatchObject({ draftId: "d-pat" });
   });
 
-  it.each([
+  it.each<{ case: string; order: Fields }>([
     { case: "another salesperson's draft", order: { salespersonId: "pat", draftId: "d-sam" } },
     { case: "an order with no salesperson", order: { draftId: "d-sam" } },
     { case: "a path for a draft id", order: { salespersonId: "sam", draftId: "d-sam/x" } },
