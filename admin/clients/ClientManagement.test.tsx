@@ -102,5 +102,13 @@ describe("the Clients tab", () => {
     fireEvent.click(screen.getByRole("checkbox", { name: `Select ${name(1)}` }));
     fireEvent.click(screen.getByRole("button", { name: "Email Campaign" }));
     expect(await screen.findByText("Send to 1 client")).toBeTruthy();
+
+    // Once the run has gone through, the page says so, closes the dialog and empties the selection.
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    fireEvent.click(screen.getByRole("button", { name: "Review" }));
+    fireEvent.click(screen.getByRole("button", { name: "Send to 1 Recipients" }));
+    expect(await screen.findByText("Email campaign sent successfully")).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText("Send to 1 client")).toBeNull());
+    expect(screen.queryByTestId("selection-bar")).toBeNull();
   });
 });

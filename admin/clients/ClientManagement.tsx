@@ -263,7 +263,12 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
         onFormChange={setEmailForm}
         notify={(notice) => notify(notice.message, notice.severity)}
       />
-      <EmailCampaignDialog open={campaignOpen} onClose={() => setCampaignOpen(false)} selectedClients={campaignRecipients} onSendComplete={() => setCampaignOpen(false)} />
+      <EmailCampaignDialog open={campaignOpen} onClose={() => setCampaignOpen(false)} selectedClients={campaignRecipients} onSendComplete={() => {
+          notify("Email campaign sent successfully", "success");
+          setCampaignOpen(false);
+          setSelection([]);
+        }}
+      />
       <QuickEmailDialog open={quickEmailOpen} client={selected} onClose={() => setQuickEmailOpen(false)} onSend={sendQuick} />
       {editing && selected && (
         <ClientFormDialog
