@@ -8,6 +8,7 @@ import { useStaffBackend } from "../../shell/staffBackendContext";
 import { payrollService, TRACKING_SESSIONS } from "../pay/payrollService";
 import { crewService, type CourierAvailability, type CourierRegistryEntry } from "./crewService";
 import { mergeRoster, type CourierRosterRow } from "./rosterMerge";
+import { visibleRosterShifts, type RosterShifts } from "./rosterShifts";
 
 export const ROSTER_SHIFT_REFRESH_MS = 30_000;
 export const RECENT_SHIFT_LIMIT = 500;
@@ -24,10 +25,7 @@ interface Loaded {
   hangerLoadFailed: boolean;
 }
 
-interface Shifts {
-  active: SessionWithId[];
-  recent: SessionWithId[];
-}
+type Shifts = RosterShifts;
 
 const messageOf = (error: unknown): string => (error instanceof Error && error.message !== "" ? error.message : LOAD_FAILED);
 const codeOf = (error: unknown): string => (typeof error === "object" && error !== null && typeof (error as { code?: unknown }).code === "string" ? (error as { code: string }).code : "");
@@ -48,7 +46,7 @@ export function useCourierRoster() {
       getDocs(query(sessions, orderBy("startTime", "desc"), limit(RECENT_SHIFT_LIMIT))),
     ]);
     const withId = (snapshot: { id: string; data(): Record<string, unknown> }): SessionWithId => ({ ...snapshot.data(), id: snapshot.id });
-    return { active: active.docs.map(withId), recent: recent.docs.map(withId) };
+    return visibleRosterShifts({ active: active.docs.map(withId), recent: recent.docs.map(withId) });
   }, [backend]);
 
   const load = useCallback(async () => {
