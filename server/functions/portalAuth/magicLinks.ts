@@ -18,6 +18,11 @@ export const LINK_ERRORS = {
   failed: "Failed to verify link",
 } as const;
 
+/** The ids `createMagicLink` makes; anything else (a path, "." or "..") names no link. */
+const LINK_ID = /^ml_\d+_[A-Za-z0-9_-]+$/;
+
+const codeOf = (error: unknown): unknown => (typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined);
+
 export interface NewLink {
   clientId: string;
   linkId: string;
@@ -44,7 +49,7 @@ export type LinkCheck = { ok: true; clientId: string; client: Fields } | { ok: f
 
 /** Takes the link if it is open; the refusals are logged after the check. */
 export async function takeMagicLink(engine: ServerDocuments, linkId: string, token: string, nowMs: number): Promise<LinkCheck> {
-  if (linkId.includes("/")) return { ok: false, error: LINK_ERRORS.invalid };
+  if (!LINK_ID.test(linkId)) return { ok: false, error: LINK_ERRORS.invalid };
   const link = await readDoc(engine, `${MAGIC_LINKS}/${linkId}`);
   if (!link) return { ok: false, error: LINK_ERRORS.invalid };
   if (!tokenMatches(token, link.data["tokenHash"])) {
@@ -62,8 +67,13 @@ export async function takeMagicLink(engine: ServerDocuments, linkId: string, tok
   }
   try {
     await commit(engine, [patch(`${MAGIC_LINKS}/${linkId}`, { used: true }, ["usedAt"], { version: link.version })]);
-  } catch {
-    // Another opening took it between the read and the commit.
+  } catch (error) {
+    // A version conflict means another opening took it between the read and the commit;
+    // any other failure leaves the link unused, to be opened again.
+    if (codeOf(error) !== "aborted") {
+      console.error("Error verifying magic link:", error);
+      return { ok: false, error: LINK_ERRORS.failed };
+    }
     await logAuthEvent(engine, "magic_link_already_used", { linkId });
     return { ok: false, error: LINK_ERRORS.used };
   }

@@ -1,5 +1,5 @@
 // The portal sign-in through the real clients, server, mail folder and access rules.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { signInWithCustomToken, signOut } from "../../../platform/backend/auth";
 import { collection, doc, getDocFromServer, getDocsFromServer, query, where } from "../../../platform/backend/docdb";
 import { httpsCallable } from "../../../platform/backend/functions";
@@ -153,6 +153,9 @@ describe("magic links", () => {
   it.each<[string, (link: { token: string; id: string }) => { token: string; id: string }, () => void, string, boolean]>([
     ["a wrong token", (link) => ({ ...link, token: link.token.replace(/^./, (digit) => (digit === "0" ? "1" : "0")) }), () => undefined, "Invalid or expired link", false],
     ["an unknown link id", (link) => ({ ...link, id: "ml_1_0000000000000000" }), () => undefined, "Invalid or expired link", false],
+    ["a link id of \"..\"", (link) => ({ ...link, id: ".." }), () => undefined, "Invalid or expired link", false],
+    ["a link id of \".\"", (link) => ({ ...link, id: "." }), () => undefined, "Invalid or expired link", false],
+    ["a link id that is a path", (link) => ({ ...link, id: `x/../${link.id}` }), () => undefined, "Invalid or expired link", false],
     ["24 hours and one millisecond later", (link) => link, () => { offsetMs = 24 * HOUR_MS + 1; }, "This link has expired", false],
     ["a client deleted from clients", (link) => link, () => server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "delete", path: "clients/clA" }]), "Client not found", true],
     ["a client whose portal access is off", (link) => link, () => seed("clients/clA", { ...stored("clients/clA"), hasPortalAccess: false }), "Client not found", true],
@@ -161,6 +164,21 @@ describe("magic links", () => {
     arrange();
     expect(await verifyLink(alter(link))).toEqual({ success: false, error });
     expect(stored(`magicLinks/${link.id}`)?.["used"]).toBe(usedAfter);
+  });
+
+  it("keeps the link open when marking it used fails for another reason than a concurrent opening", async () => {
+    const link = await mailedLink(deskEmail);
+    const engine = server.backend.engine;
+    const realCommit = engine.commit.bind(engine);
+    const failing = vi.spyOn(engine, "commit").mockImplementation((...args: Parameters<typeof engine.commit>) => {
+      if (args[1].some((write) => write.path === `magicLinks/${link.id}`)) throw Object.assign(new Error("disk I/O error"), { code: "internal" });
+      return realCommit(...args);
+    });
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    expect(await verifyLink(link)).toEqual({ success: false, error: "Failed to verify link" });
+    failing.mockRestore();
+    expect(stored(`magicLinks/${link.id}`)?.["used"]).toBe(false);
+    signedIn(await verifyLink(link));
   });
 
   it("opens one session when the same link is opened many times at once", async () => {
