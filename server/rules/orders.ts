@@ -1,4 +1,5 @@
 import type { Fields } from "../../platform/docdb/core/encoding";
+import { canMoveToStage, normalizePipelineOrder } from "../../domain/orders/pipeline";
 import type { CollectionRules } from "./documentRules";
 import { changedFields } from "./changedFields";
 import { hasRole, type Subject } from "./identity";
@@ -53,6 +54,28 @@ function teamChangeRefusal(subject: Subject, before: Fields | null, changed: rea
   return isOwner || (uid !== null && collaboratorsOf(before).includes(uid)) ? true : "orders: only the order's owner, its collaborators or the office assign teammates";
 }
 
+/** A stage before every stage, from which only the target's condition decides. */
+const OUTSIDE_PIPELINE = "";
+
+/**
+ * The pipeline's stage gates hold for every writer: an order enters a stage of
+ * the pipeline only when the order as written meets that stage's condition
+ * (paid or pay later, artwork approved, checklist and balance). Moving back is
+ * the edit dialog's correction and stays open; a completion and a review
+ * outcome are the office's own roads, each checked on its own.
+ */
+function stageGateRefusal(after: Fields | null, changed: readonly string[]): true | string {
+  if (!changed.includes("stage") || !after) return true;
+  const target = typeof after["stage"] === "string" ? after["stage"] : "";
+  if (changed.some((field) => REVIEW_FIELDS.includes(field))) return true;
+  // the completion's own checks (its signer, the paid mark) stand beside this one
+  const completedBy = after["completedBy"];
+  if (target === "completed" && after["status"] === "completed" && typeof completedBy === "string" && completedBy !== "") return true;
+  // the gate of the target as the board applies it from outside the pipeline: its own condition, on the order as written
+  const view = normalizePipelineOrder({ ...after, id: "" }, new Date(0));
+  return canMoveToStage(OUTSIDE_PIPELINE, target, view) ? true : `orders: an order enters ${target} only once the stage's condition is met`;
+}
+
 /** Who submitted an order: its creator and its salesperson. */
 const SUBMITTER_FIELDS: readonly string[] = ["createdBy", OWNER_FIELD];
 const REVIEW_FIELDS: readonly string[] = ["reviewStatus", "reviewedBy"];
@@ -89,6 +112,8 @@ export const ordersRules: CollectionRules = {
     if (target.kind === "update") {
       const reviewVerdict = reviewRefusal(subject, target.before, target.after, changed);
       if (reviewVerdict !== true) return reviewVerdict;
+      const gateVerdict = stageGateRefusal(target.after, changed);
+      if (gateVerdict !== true) return gateVerdict;
     }
     if (hasRole(subject, "admin", "ordersadmin")) return true;
     if (target.kind === "delete") return "orders: only an admin or orders admin may delete an order";
