@@ -68,7 +68,7 @@ export function StaffRoutes() {
           <Route key={page.path} path={page.path} element={<StaffPage name={page.name}>{page.element}</StaffPage>} />
         ))}
         <Route path="zones" element={<LightThemeScope><GuardedPage sentence="Something went wrong loading the Zone Composer. Please try refreshing the page."><Suspense fallback={<LoadingScreen />}><LazyZoneComposerPage /></Suspense></GuardedPage></LightThemeScope>} />
-        <Route path="quick-setup" element={<StaffPage name="Quick Client Portal Setup page"><QuickClientPortalSetup /></StaffPage>} />
+        <Route path="quick-setup" element={<QuickClientPortalSetup />} />
       </Route>
       <Route path="/sales/login" element={<SalesLogin />} />
       <Route path="/sales" element={<SalesPrivateRoute><Outlet /></SalesPrivateRoute>}>

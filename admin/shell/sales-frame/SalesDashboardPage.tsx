@@ -19,16 +19,16 @@ import { CustomOrdersPortal } from "./CustomOrdersPortal";
 import { SalesDashboardFrame } from "./SalesDashboardFrame";
 import { SALES_DASHBOARD_TABS, tabAskedFor, tabIndexOf } from "./salesDashboardTabs";
 
-/** What a city tab tells the page of a lead it changed: logged, then the city's leads read again. */
-function leadChangeReporters(city: string, reload: () => Promise<unknown>) {
+/** What a city tab tells the page of a lead it changed: logged (by id, not the whole record), then the city's leads read again. */
+function leadChangeReporters(lead: "Lead" | "Ashmere lead", reload: () => Promise<unknown>) {
   const reloadAfter = (words: string, subject: unknown) => {
     console.log(words, subject);
     void reload();
   };
   return {
-    onLeadUpdated: (lead: ScreenLead) => reloadAfter(`${city} lead updated:`, lead.id),
-    onLeadDeleted: (leadId: string) => reloadAfter(`${city} lead deleted:`, leadId),
-    onLeadAdded: (lead: ScreenLead) => reloadAfter(`${city} lead added:`, lead.id),
+    onLeadUpdated: (changed: ScreenLead) => reloadAfter(`${lead} updated:`, changed.id),
+    onLeadDeleted: (leadId: string) => reloadAfter(`${lead} deleted:`, leadId),
+    onLeadAdded: (added: ScreenLead) => reloadAfter(`${lead} added:`, added.id),
   };
 }
 
@@ -48,8 +48,8 @@ function SalesDashboardView() {
     setTabValue(asked);
   }, [search, setTabValue]);
 
-  const homeReporters = useMemo(() => leadChangeReporters("TVQ", refreshLeads), [refreshLeads]);
-  const secondReporters = useMemo(() => leadChangeReporters("Ashmere", refreshAshmereLeads), [refreshAshmereLeads]);
+  const homeReporters = useMemo(() => leadChangeReporters("Lead", refreshLeads), [refreshLeads]);
+  const secondReporters = useMemo(() => leadChangeReporters("Ashmere lead", refreshAshmereLeads), [refreshAshmereLeads]);
 
   const panels = useMemo<ReactNode[]>(
     () =>
