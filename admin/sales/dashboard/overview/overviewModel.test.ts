@@ -45,6 +45,15 @@ describe("timelineOf", () => {
     ]);
   });
 
+  it("reads an order's time stored as a seconds record, and an unreadable one as now rather than an invalid date", () => {
+    const orders = [
+      { id: "o-seconds", createdAt: { seconds: Date.parse("2025-03-08T09:30:00Z") / 1000, nanoseconds: 0 } },
+      { id: "o-garbled", createdAt: "not a time", isPaid: true, orderDate: { nanoseconds: 5 } },
+    ];
+    const times = Object.fromEntries(timelineOf([], orders, now).map((entry) => [entry.id, entry.timestamp.toISOString()]));
+    expect(times).toEqual({ "order-o-seconds": "2025-03-08T09:30:00.000Z", "order-o-garbled": now.toISOString(), "payment-o-garbled": now.toISOString() });
+  });
+
   it("offers Show All by the number of records, not of entries", () => {
     expect([offersShowAll(3, 8, 10), offersShowAll(4, 6, 10)]).toEqual([true, false]);
   });

@@ -61,16 +61,15 @@ export interface TimelineActivity {
   clickable: true;
 }
 
-function clientTime(value: unknown, now: Date): Date {
+/** A stored time as a date: a backend timestamp, a `{seconds}` record, a text or a number; anything unreadable is now. */
+function entryTime(value: unknown, now: Date): Date {
   if (value instanceof Timestamp) return value.toDate();
   if (isRecord(value) && typeof value["seconds"] === "number") return new Date(value["seconds"] * 1000);
-  if (typeof value === "string" || typeof value === "number") return new Date(value);
+  if (typeof value === "string" || typeof value === "number") {
+    const date = new Date(value);
+    if (!Number.isNaN(date.getTime())) return date;
+  }
   return now;
-}
-
-function orderTime(value: unknown): Date {
-  if (value instanceof Timestamp) return value.toDate();
-  return new Date(value as string | number);
 }
 
 export function timelineOf(clients: readonly Record<string, unknown>[], orders: readonly Record<string, unknown>[], now: Date): TimelineActivity[] {
@@ -78,17 +77,17 @@ export function timelineOf(clients: readonly Record<string, unknown>[], orders: 
   for (const client of clients) {
     const id = String(client["id"] ?? "");
     const name = String(client["name"] ?? "");
-    if (client["createdAt"]) entries.push({ id: `client-${id}`, type: "client", title: "New Client Added", description: `${name} became a client`, timestamp: clientTime(client["createdAt"], now), data: client, clickable: true });
-    if (client["lastContact"]) entries.push({ id: `contact-${id}`, type: "contact", title: "Client Contact", description: `Contacted ${name}`, timestamp: clientTime(client["lastContact"], now), data: client, clickable: true });
+    if (client["createdAt"]) entries.push({ id: `client-${id}`, type: "client", title: "New Client Added", description: `${name} became a client`, timestamp: entryTime(client["createdAt"], now), data: client, clickable: true });
+    if (client["lastContact"]) entries.push({ id: `contact-${id}`, type: "contact", title: "Client Contact", description: `Contacted ${name}`, timestamp: entryTime(client["lastContact"], now), data: client, clickable: true });
   }
   for (const order of orders) {
     const id = typeof order["id"] === "string" ? order["id"] : "";
     const reference = typeof order["trackingNumber"] === "string" && order["trackingNumber"] ? order["trackingNumber"] : id ? id.slice(0, 8) : "N/A";
     const amount = order["totalPrice"] || 0;
     const amountText = String(amount);
-    if (order["createdAt"]) entries.push({ id: `order-${id}`, type: "order", title: "New Order Created", description: `Order #${reference} - $${amountText}`, timestamp: orderTime(order["createdAt"]), data: order, clickable: true });
-    if (order["isPaid"] === true && order["orderDate"]) entries.push({ id: `payment-${id}`, type: "payment", title: "Payment Received", description: `Received $${amountText} for order #${reference}`, timestamp: orderTime(order["orderDate"]), data: order, clickable: true });
-    if (order["status"] && order["status"] !== "pending" && order["orderDate"]) entries.push({ id: `milestone-${id}`, type: "milestone", title: "Order Status Update", description: `Order #${reference} status: ${String(order["status"])}`, timestamp: orderTime(order["orderDate"]), data: order, clickable: true });
+    if (order["createdAt"]) entries.push({ id: `order-${id}`, type: "order", title: "New Order Created", description: `Order #${reference} - $${amountText}`, timestamp: entryTime(order["createdAt"], now), data: order, clickable: true });
+    if (order["isPaid"] === true && order["orderDate"]) entries.push({ id: `payment-${id}`, type: "payment", title: "Payment Received", description: `Received $${amountText} for order #${reference}`, timestamp: entryTime(order["orderDate"], now), data: order, clickable: true });
+    if (order["status"] && order["status"] !== "pending" && order["orderDate"]) entries.push({ id: `milestone-${id}`, type: "milestone", title: "Order Status Update", description: `Order #${reference} status: ${String(order["status"])}`, timestamp: entryTime(order["orderDate"], now), data: order, clickable: true });
   }
   // A stable sort keeps equal times in the order they were made.
   return entries.sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime());
