@@ -16,6 +16,7 @@ export interface BookingDetails {
 export async function updateClientBookingDetails(db: Firestore, clientId: string, booking: BookingDetails, now: () => Date = () => new Date()): Promise<void> {
   try {
     await updateDoc(doc(db, CLIENTS_COLLECTION, clientId), { bookingDetails: booking, updatedAt: Timestamp.fromDate(now()) });
+    console.log("Client booking details updated successfully:", clientId);
   } catch (error) {
     console.error("Error updating client booking details:", error);
     throw error;
