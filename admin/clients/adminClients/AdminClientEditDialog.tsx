@@ -1,6 +1,6 @@
 // The admin's edit dialog over a working copy of one client; a default shown
 // in a select is not put into the copy until picked.
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Grid, MenuItem, TextField } from "@mui/material";
+import { Alert, Button, Dialog, DialogActions, DialogContent, DialogTitle, Grid, MenuItem, TextField } from "@mui/material";
 import type { Client } from "../clientRecord";
 
 const STATUS_CHOICES: readonly [string, string][] = [["active", "Active"], ["inactive", "Inactive"], ["suspended", "Suspended"], ["prospect", "Prospect"]];
@@ -14,6 +14,8 @@ export interface AdminClientEditDialogProps {
   open: boolean;
   adding: boolean;
   copy: Client;
+  /** Why the last save failed; the typed values stay. */
+  error?: string;
   onChange(copy: Client): void;
   onClose(): void;
   onSave(): void;
@@ -21,11 +23,12 @@ export interface AdminClientEditDialogProps {
 
 const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 
-export function AdminClientEditDialog({ open, adding, copy, onChange, onClose, onSave }: AdminClientEditDialogProps) {
+export function AdminClientEditDialog({ open, adding, copy, error = "", onChange, onClose, onSave }: AdminClientEditDialogProps) {
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="md">
       <DialogTitle>{adding ? "Add New Client" : "Edit Client"}</DialogTitle>
       <DialogContent>
+        {error !== "" && <Alert severity="error" sx={{ mb: 1 }}>{error}</Alert>}
         <Grid container spacing={2} sx={{ mt: 0.5 }}>
           {TEXT_FIELDS.map(([name, label, type]) => (
             <Grid key={name} size={{ xs: 12, sm: 6 }}>

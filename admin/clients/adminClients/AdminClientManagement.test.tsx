@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useStaffTestBackend } from "../../backend/staffTestHooks";
 import { renderAsStaff } from "../../shell/staffScreenTestKit";
+import { SERVER_IDENTITY } from "../../../platform/backend/testing";
 import { AdminClientManagement } from "./AdminClientManagement";
 
 const hooks = useStaffTestBackend();
@@ -56,5 +57,18 @@ describe("the admin client management page", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "Save" }));
     await waitFor(() => expect(staff.stored("clients/c1")).toMatchObject({ city: "Halifax", id: "c1" }));
     expect(staff.stored("clients/c1")).not.toHaveProperty("paymentTerms");
+  });
+
+  it("says why a save failed and keeps the dialog open with the typed values", async () => {
+    const { staff } = await mount();
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    fireEvent.click(screen.getByRole("button", { name: "Edit Client Fenwater Dental" }));
+    const dialog = await screen.findByRole("dialog");
+    // Another admin removes the client while the dialog is open.
+    staff.backend.engine.commit(SERVER_IDENTITY, [{ kind: "delete", path: "clients/c1" }]);
+    fireEvent.change(within(dialog).getByRole("textbox", { name: "City" }), { target: { value: "Halifax" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Save" }));
+    expect(await within(dialog).findByText(/^The client was not saved: /)).toBeTruthy();
+    expect((within(dialog).getByRole("textbox", { name: "City" }) as HTMLInputElement).value).toBe("Halifax");
   });
 });

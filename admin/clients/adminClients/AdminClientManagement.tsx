@@ -33,6 +33,8 @@ export interface AdminClientManagementProps {
   sendWelcome?: WelcomeSender;
 }
 
+const saveFailureText = (error: unknown) => `The client was not saved: ${error instanceof Error && error.message !== "" ? error.message : "the change was refused"}`;
+
 const portalUrl = () => `${browserSettings().siteOrigin}/portal`;
 const defaultWelcome: WelcomeSender = (client, code) => ClientEmailService.sendPortalAccessEmail(client, portalUrl(), code);
 
@@ -50,6 +52,7 @@ export function AdminClientManagement({ sendWelcome = defaultWelcome }: AdminCli
   const [portalClient, setPortalClient] = useState<ClientWithId | null>(null);
   const [code, setCode] = useState<string | null>(null);
   const [welcomeError, setWelcomeError] = useState("");
+  const [saveError, setSaveError] = useState("");
   const portalClientId = useRef<string | null>(null);
 
 
@@ -60,17 +63,20 @@ export function AdminClientManagement({ sendWelcome = defaultWelcome }: AdminCli
   const openEdit = (client: ClientWithId | null) => {
     setEditing(client);
     setCopy(client ? { ...client } : {});
+    setSaveError("");
     setEditOpen(true);
   };
   const save = async () => {
+    setSaveError("");
     try {
-      if (editing) await saveEditedClient(db, editing.id, copy);
+      if (editing) await saveEditedClient(db, editing.id, editing, copy);
       else await addClientFromDialog(db, copy);
       await reload();
       setEditOpen(false);
       setCopy({});
     } catch (error) {
       console.error("Error updating client:", error);
+      setSaveError(saveFailureText(error));
     }
   };
   const openPortal = async (client: ClientWithId) => {
@@ -180,7 +186,7 @@ export function AdminClientManagement({ sendWelcome = defaultWelcome }: AdminCli
           onRowsPerPageChange={(event) => { setPageSize(Number(event.target.value)); setPage(0); }}
         />
       </TableContainer>
-      <AdminClientEditDialog open={editOpen} adding={editing === null} copy={copy} onChange={setCopy} onClose={() => setEditOpen(false)} onSave={() => void save()} />
+      <AdminClientEditDialog open={editOpen} adding={editing === null} copy={copy} error={saveError} onChange={setCopy} onClose={() => setEditOpen(false)} onSave={() => void save()} />
       <PortalAccessDialog
         open={portalClient !== null}
         businessName={portalClient?.businessName ?? ""}

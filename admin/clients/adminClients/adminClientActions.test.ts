@@ -63,10 +63,20 @@ describe("sendWelcomeWithCode", () => {
 });
 
 describe("saveEditedClient", () => {
-  it("writes back every loaded field, so a client loaded without an id field has one", async () => {
+  it("writes the changed fields and the id copy, so a client loaded without an id field has one", async () => {
     await testDb.start();
     await setDoc(doc(testDb.db, "clients/c1"), { businessName: "Fenwater", custom: 7 });
-    await saveEditedClient(testDb.db, "c1", { ...clientFromDocument("c1", { businessName: "Fenwater", custom: 7 }), businessName: "Fenwater Ltd" });
+    const loaded = clientFromDocument("c1", { businessName: "Fenwater", custom: 7 });
+    await saveEditedClient(testDb.db, "c1", loaded, { ...loaded, businessName: "Fenwater Ltd" });
     expect(await testDb.read("clients/c1")).toMatchObject({ id: "c1", businessName: "Fenwater Ltd", custom: 7 });
+  });
+
+  it("leaves a field the dialog did not change as stored, though it moved since the dialog opened", async () => {
+    await testDb.start();
+    await setDoc(doc(testDb.db, "clients/c1"), { businessName: "Fenwater", totalSpent: 100 });
+    const loaded = clientFromDocument("c1", { businessName: "Fenwater", totalSpent: 100 });
+    await setDoc(doc(testDb.db, "clients/c1"), { businessName: "Fenwater", totalSpent: 250 });
+    await saveEditedClient(testDb.db, "c1", loaded, { ...loaded, city: "Halifax" });
+    expect(await testDb.read("clients/c1")).toMatchObject({ businessName: "Fenwater", totalSpent: 250, city: "Halifax" });
   });
 });

@@ -13,9 +13,16 @@ export async function loadClientsNewestFirst(db: Firestore): Promise<ClientWithI
   return found.docs.map((entry) => clientFromDocument(entry.id, entry.data() as Client));
 }
 
-/** Writes the whole working copy back, its `id` copy of the document id among it. */
-export async function saveEditedClient(db: Firestore, clientId: string, copy: Client): Promise<void> {
-  await updateDoc(clientRef(db, clientId), { ...copy, id: clientId, updatedAt: serverTimestamp() });
+const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Writes the fields the office changed in the working copy, and the `id` copy
+ * of the document id. The rest stays as stored: a figure the server moved since
+ * the dialog opened is neither put back nor a reason to refuse the save.
+ */
+export async function saveEditedClient(db: Firestore, clientId: string, loaded: Client, copy: Client): Promise<void> {
+  const changed = Object.fromEntries(Object.entries(copy).filter(([name, value]) => !sameValue(value, (loaded as Record<string, unknown>)[name])));
+  await updateDoc(clientRef(db, clientId), { ...changed, id: clientId, updatedAt: serverTimestamp() });
 }
 
 export async function addClientFromDialog(db: Firestore, copy: Client): Promise<string> {
