@@ -4,6 +4,7 @@ import { agreementFileRules, receiptFileRules } from "./contractFiles";
 import { deliveryPhotoRules } from "./deliveryPhotos";
 import { profilePictureRules } from "./profilePictures";
 import { courierDocumentFileRules } from "./courierDocumentFiles";
+import { courierOnboardingFileRules } from "./courierOnboardingFiles";
 import { orderDocumentRules } from "./orderDocuments";
 import { orderArtworkRules } from "./orderArtwork";
 import { learningMaterialFileRules } from "./learningMaterials";
@@ -80,6 +81,6 @@ export function storageRules(modules: readonly FolderRules[]): StorageAccess {
 }
 
 /** The storage folders with rules; every other folder is refused. */
-export const FOLDER_RULES: readonly FolderRules[] = [profilePictureRules, deliveryPhotoRules, orderDocumentRules, receiptFileRules, agreementFileRules, courierDocumentFileRules, orderArtworkRules, learningMaterialFileRules, internetOrderUploadRules];
+export const FOLDER_RULES: readonly FolderRules[] = [profilePictureRules, deliveryPhotoRules, orderDocumentRules, receiptFileRules, agreementFileRules, courierDocumentFileRules, courierOnboardingFileRules, orderArtworkRules, learningMaterialFileRules, internetOrderUploadRules];
 
 export const enforcedStorageRules: StorageAccess = storageRules(FOLDER_RULES);

@@ -5,13 +5,14 @@ import type { Server } from "node:http";
 import type { ServerDocuments } from "../docdb/serverDocuments";
 import { SERVER_IDENTITY } from "../rules/identity";
 import { join } from "node:path";
-import { browserSettingsFor, orderBookOperatorsOf, type ServerSettings } from "../../platform/settings";
+import { browserSettingsFor, DEFAULT_BACKEND_WEB_CONFIG, orderBookOperatorsOf, type ServerSettings } from "../../platform/settings";
+import type { StorageService } from "../storage/storageService";
 import { OrderBookStore } from "./orderBook/orderBookStore";
 import type { MailSender } from "../mail";
 import { staffTokenVerifier, type StaffTokenVerifying } from "./officeApi";
 import { courierTokenVerifier, type IdTokenVerifying } from "./courierAccess";
 import { siteAllowedOrigins } from "./siteCors";
-import { createSiteServer } from "./siteServer";
+import { createSiteServer, type SiteLinks } from "./siteServer";
 
 export interface CompanySite {
   server: Server;
@@ -25,24 +26,38 @@ export const ORDER_BOOK_FILE = "site-order-book.sqlite";
 /** The client portal's page in the web app. */
 const PORTAL_PATH = "/portal";
 
-export function createCompanySite(backend: { engine: ServerDocuments; auth: IdTokenVerifying & StaffTokenVerifying; mail: MailSender }, settings: ServerSettings): CompanySite {
-  const { siteOrigin } = browserSettingsFor(settings, settings.host);
+export function createCompanySite(backend: { engine: ServerDocuments; auth: IdTokenVerifying & StaffTokenVerifying; mail: MailSender; storage?: StorageService }, settings: ServerSettings): CompanySite {
   let webAppPort = settings.port;
   let allowed: readonly string[] = [...settings.siteAllowedOrigins];
-  const server = createSiteServer({
+  let webAppHost: string | null = null;
+  // The ports may be chosen when listening; the addresses are asked for when needed.
+  const listeningSettings = (): ServerSettings => {
+    const address = server.address();
+    return typeof address === "object" && address !== null ? { ...settings, sitePort: address.port } : settings;
+  };
+  const links = (): SiteLinks => {
+    const { siteOrigin } = browserSettingsFor(listeningSettings(), settings.host);
+    return { siteOrigin, portalAddress: () => `http://${settings.host}:${webAppPort}${PORTAL_PATH}` };
+  };
+  const server: Server = createSiteServer({
     engine: backend.engine,
     serverIdentity: SERVER_IDENTITY,
     verifyCourier: courierTokenVerifier(backend.auth),
     verifyStaff: staffTokenVerifier(backend.auth),
     mail: backend.mail,
-    links: { siteOrigin, portalAddress: () => `http://${settings.host}:${webAppPort}${PORTAL_PATH}` },
+    links,
+    onboarding: {
+      ...(backend.storage ? { storage: backend.storage } : {}),
+      files: () => (webAppHost === null ? null : { origin: `http://${webAppHost}`, bucket: DEFAULT_BACKEND_WEB_CONFIG.storageBucket }),
+      courierAppAddress: () => browserSettingsFor(listeningSettings(), webAppHost ?? settings.host).courierWebAddress,
+    },
     allowedOrigins: () => allowed,
     versionManifest: settings,
     orderBook: {
       store: new OrderBookStore(join(settings.dataDir, ORDER_BOOK_FILE)),
       auth: backend.auth,
       operators: () => orderBookOperatorsOf(settings),
-      siteOrigin: () => siteOrigin,
+      siteOrigin: () => links().siteOrigin,
     },
   });
   return {
@@ -50,6 +65,7 @@ export function createCompanySite(backend: { engine: ServerDocuments; auth: IdTo
     allowWebAppPort(port) {
       webAppPort = port;
       allowed = siteAllowedOrigins(settings, port);
+      webAppHost = `${settings.host}:${port}`;
     },
   };
 }

@@ -6,6 +6,7 @@ import { bearerToken } from "../http/json";
 import type { MailSender } from "../mail";
 import { SERVER_TIME, type SiteDocuments } from "./siteDocuments";
 import { requiredText, SiteRequestError, type Body } from "./siteInput";
+import { mintOnboardingLink } from "./onboarding/onboardingInvites";
 
 /** The uid a valid staff ID token belongs to; a failure for an invalid one. */
 export type StaffTokenVerifier = (token: string) => Promise<string>;
@@ -61,15 +62,17 @@ async function sendMail(mail: MailSender | undefined, to: string, subject: strin
   }
 }
 
-/** E-mails the courier its invitation and records it in the onboarding fields. */
-export async function inviteCourier(documents: SiteDocuments, mail: MailSender | undefined, body: Body, siteOrigin: string): Promise<{ ok: true; courierId: string }> {
+/** E-mails the courier its personal sign-up link and records it in the onboarding fields. */
+export async function inviteCourier(documents: SiteDocuments, mail: MailSender | undefined, body: Body, siteOrigin: string, now: number): Promise<{ ok: true; courierId: string }> {
   const courierId = plainId(body, "courierId");
   const courier = await documents.get(`couriers/${courierId}`);
   if (!courier) throw new SiteRequestError(404, "There is no courier with this id.");
   const email = emailOf(courier.data["email"]);
   if (email === "") throw new SiteRequestError(409, "The courier has no e-mail address on file. Add one, then send the invitation.");
   const name = typeof courier.data["name"] === "string" ? courier.data["name"] : "";
-  await sendMail(mail, email, "Finish signing up with Vandrel", `Hello ${name},\n\nVandrel invited you to deliver with us. Open ${siteOrigin}/ to upload your documents and sign the contractor agreement, then sign in to the Vandrel courier app with your phone number.\n`);
+  if (!mail) throw new SiteRequestError(503, "The company website cannot send e-mail here.");
+  const link = await mintOnboardingLink(documents, courierId, siteOrigin, now);
+  await sendMail(mail, email, "Finish signing up with Vandrel", `Hello ${name},\n\nVandrel invited you to deliver with us. Open your personal sign-up page to upload your documents and sign the contractor agreement:\n\n${link}\n\nThe link is yours alone and works for 14 days. Once dispatch has activated you, sign in to the Vandrel courier app with your phone number.\n`);
   await documents.commit([{ path: courier.path, fields: { onboardingStatus: "invite_sent", inviteSentAt: SERVER_TIME } }]);
   return { ok: true, courierId };
 }

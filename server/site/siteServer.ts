@@ -18,6 +18,8 @@ import { requestUrl } from "../http/requestUrl";
 import { SITE_POLICY } from "../http/pagePolicy";
 import type { MailSender } from "../mail";
 import { inviteCourier, requireOperator, sendClientTracking, type StaffTokenVerifier } from "./officeApi";
+import { answerOnboarding, type OnboardingDeps } from "./onboarding/onboardingHttp";
+import { ONBOARDING_PATH } from "./onboarding/onboardingInvites";
 import { answerVersionManifest, VERSION_MANIFEST_PATH, type VersionManifestSettings } from "./versionManifest";
 import { createOrderBookApi, ORDER_BOOK_PREFIX, type OrderBookAnswer, type OrderBookApiOptions } from "./orderBook/orderBookHttp";
 
@@ -33,8 +35,10 @@ export interface SiteServerOptions {
   verifyStaff?: StaffTokenVerifier;
   /** Where the site's e-mail goes; without it the office's e-mail calls fail. */
   mail?: MailSender;
-  /** The addresses the site's e-mails link to. */
-  links?: SiteLinks;
+  /** The addresses the site's e-mails link to, asked when one is sent (the ports are known once listening). */
+  links?: () => SiteLinks;
+  /** Where the courier's sign-up page keeps the papers; without it the page cannot take them. */
+  onboarding?: Pick<OnboardingDeps, "storage" | "files" | "courierAppAddress">;
   /** What the courier app's version manifest says; default: the settings' defaults. */
   versionManifest?: VersionManifestSettings;
   /** The order book's store and operators; without it "/api/admin/" answers 404. */
@@ -102,7 +106,7 @@ const ROUTES: Readonly<Record<string, Route>> = {
   "/api/courier/onboard/invite": {
     POST: async (call) => {
       await call.operator();
-      return inviteCourier(call.documents, call.mail, await call.body(), call.links.siteOrigin);
+      return inviteCourier(call.documents, call.mail, await call.body(), call.links.siteOrigin, call.now);
     },
   },
   "/api/client/send-tracking": {
@@ -186,7 +190,8 @@ export function createSiteServer(options: SiteServerOptions): Server {
   const documents = new SiteDocuments(options.engine, options.serverIdentity);
   const clock = options.clock ?? Date.now;
   const diagnosticsQuota = new DiagnosticsQuota(clock);
-  const links = options.links ?? { siteOrigin: "http://127.0.0.1:8081", portalAddress: () => "http://127.0.0.1:8080/portal" };
+  const links = options.links ?? (() => ({ siteOrigin: "http://127.0.0.1:8081", portalAddress: () => "http://127.0.0.1:8080/portal" }));
+  const onboarding = options.onboarding ?? { files: () => null, courierAppAddress: () => "/" };
   const orderBook = options.orderBook ? createOrderBookApi({ ...options.orderBook, clock, readJson: readJsonBody }) : null;
 
   async function answerApi(request: IncomingMessage, response: ServerResponse, url: URL, cors: Record<string, string>): Promise<void> {
@@ -220,7 +225,7 @@ export function createSiteServer(options: SiteServerOptions): Server {
         courier: (identity) => requireCourier(request, identity, options.verifyCourier, documents),
         operator: () => requireOperator(request, options.verifyStaff, documents),
         mail: options.mail,
-        links,
+        links: links(),
       });
       sendJson(response, 200, cors, result);
     } catch (error) {
@@ -249,6 +254,7 @@ export function createSiteServer(options: SiteServerOptions): Server {
       const origin = typeof request.headers.origin === "string" ? request.headers.origin : undefined;
       try {
         if (url.pathname === VERSION_MANIFEST_PATH) return answerVersionManifest(request, response, options.versionManifest);
+        if (url.pathname === ONBOARDING_PATH) return await answerOnboarding({ ...onboarding, documents, now: clock() }, request, response, url);
         if (!url.pathname.startsWith("/api/")) return answerPage(request, response, url);
         const allowed = options.allowedOrigins();
         if (request.method === "OPTIONS") {

@@ -12,6 +12,7 @@ import { collectionQuery } from "../../platform/docdb/core/query";
 import { lastSegment } from "../../platform/docdb/core/path";
 import { startTestServer, type TestServer } from "./backendServer";
 import { OrderBookStore } from "../site/orderBook/orderBookStore";
+import { DEFAULT_BACKEND_WEB_CONFIG } from "../../platform/settings";
 
 /** The web app's origin as the tests' pages claim it. */
 export const TEST_APP_ORIGIN = "http://app.example.test";
@@ -65,9 +66,14 @@ export async function startSiteTestServer(options: SiteTestOptions): Promise<Sit
     verifyCourier: courierTokenVerifier(backend.backend.auth),
     verifyStaff: staffTokenVerifier(backend.backend.auth),
     mail: backend.backend.mail,
-    links: { siteOrigin: "http://127.0.0.1:8081", portalAddress: () => `${backend.origin}/portal` },
     allowedOrigins: () => [TEST_APP_ORIGIN],
     clock: options.now,
+    links: () => ({ siteOrigin, portalAddress: () => `${backend.origin}/portal` }),
+    onboarding: {
+      storage: backend.backend.storage,
+      files: () => ({ origin: backend.origin, bucket: DEFAULT_BACKEND_WEB_CONFIG.storageBucket }),
+      courierAppAddress: () => `${backend.origin}/courier/courier`,
+    },
     ...(orderBook && options.orderBookOperators
       ? { orderBook: { store: orderBook, auth: backend.backend.auth, operators: options.orderBookOperators, siteOrigin: () => siteOrigin } }
       : {}),

@@ -67,6 +67,20 @@ describe("uploading a signed document", () => {
     expect(world.stored("couriers/c1")?.["documents"]).toBeUndefined();
   });
 
+  it.each([
+    { case: "an agreement for an invited courier signs the onboarding", stage: "invite_sent", kind: "agreement", after: "agreement_signed", signed: true },
+    { case: "an agreement after an expired link signs it too", stage: "expired", kind: "agreement", after: "agreement_signed", signed: true },
+    { case: "an ID leaves an invited courier invited", stage: "invite_sent", kind: "id", after: "invite_sent", signed: false },
+    { case: "an agreement of a courier who signed online keeps the signing", stage: "agreement_signed", kind: "agreement", after: "agreement_signed", signed: false },
+    { case: "an agreement of a courier never invited changes no stage", stage: undefined, kind: "agreement", after: undefined, signed: false },
+  ])("$case", async ({ stage, kind, after, signed }) => {
+    world.seed("couriers/c1", { name: "Ana", agreementSignedAt: null, ...(stage ? { onboardingStatus: stage } : {}) });
+    await upload(pdf("signed.pdf"), "Signed agreement", kind);
+    const courier = world.stored("couriers/c1") ?? {};
+    expect(courier["onboardingStatus"]).toBe(after);
+    expect(courier["agreementSignedAt"] != null).toBe(signed);
+  });
+
   it("takes a file one byte under the limit", async () => {
     await expect(upload(pdf("a.pdf", 10485759))).resolves.toMatchObject({ label: "Signed agreement" });
   });

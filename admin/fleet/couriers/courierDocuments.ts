@@ -1,8 +1,9 @@
 // A courier's signed paperwork: files under the courier's documents folder,
 // and the entries of the courier's Documents page that point at them.
-import { arrayRemove, arrayUnion, doc, updateDoc, type Firestore } from "../../../platform/backend/docdb";
+import { arrayRemove, arrayUnion, doc, getDoc, serverTimestamp, updateDoc, type DocumentReference, type Firestore } from "../../../platform/backend/docdb";
 import { getDownloadURL, ref, uploadBytes, type BackendStorage } from "../../../platform/backend/storage";
 import { COURIERS } from "./fleetRecords";
+import { safeFileName, SIGNED_ONBOARDING_STAGES } from "../../../domain/fleet/courierPapers";
 
 export const COURIER_DOCUMENT_KINDS = [
   { kind: "agreement", label: "Agreement / contract" },
@@ -27,14 +28,7 @@ export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
 export const COURIER_DOCUMENTS_FOLDER = "clientDocuments/couriers";
 export const LABEL_REQUIRED = "A document label is required.";
 
-/** Only letters, digits, ".", "_" and "-" survive; everything else becomes one "_". */
-export function safeFileName(name: string): string {
-  const safe = name
-    .replace(/[^A-Za-z0-9._-]+/g, "_")
-    .replace(/_+/g, "_")
-    .replace(/^_+|_+$/g, "");
-  return safe === "" ? "file" : safe;
-}
+export { safeFileName };
 
 export const courierDocumentPath = (courierId: string, fileName: string, millis: number): string => `${COURIER_DOCUMENTS_FOLDER}/${courierId}/${millis}_${safeFileName(fileName)}`;
 
@@ -52,9 +46,17 @@ export async function uploadCourierSignedDocument(backend: CourierDocumentsBacke
   const stored = ref(backend.storage, courierDocumentPath(courierId, file.name, millis));
   await uploadBytes(stored, file, { contentType: file.type || "application/octet-stream" });
   const entry: CourierDocumentEntry = { label: label.trim(), kind, uploadedAt: new Date(millis).toISOString(), href: await getDownloadURL(stored) };
+  const courier = doc(backend.db, COURIERS, courierId);
   // A union creates a missing list; a missing courier is refused rather than made.
-  await updateDoc(doc(backend.db, COURIERS, courierId), { documents: arrayUnion(entry) });
+  await updateDoc(courier, { documents: arrayUnion(entry), ...(kind === "agreement" ? await paperSigning(courier) : {}) });
   return entry;
+}
+
+/** An agreement signed on paper ends an unfinished onboarding as the sign-up page would, so the office can activate the courier. */
+async function paperSigning(courier: DocumentReference): Promise<Record<string, unknown>> {
+  const stage: unknown = (await getDoc(courier)).data()?.["onboardingStatus"];
+  if (typeof stage !== "string" || SIGNED_ONBOARDING_STAGES.includes(stage)) return {};
+  return { onboardingStatus: "agreement_signed", agreementSignedAt: serverTimestamp() };
 }
 
 /**

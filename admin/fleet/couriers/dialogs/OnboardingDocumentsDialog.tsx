@@ -4,15 +4,11 @@ import { Alert, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, 
 import { formatBusinessDateTime } from "../../../../domain/businessTime";
 import { toDateOrNull } from "../../../../domain/pay/payRules";
 import { isRecord } from "../../../../platform/unknownValues";
+import { ONBOARDING_UPLOAD_SLOTS } from "../../../../domain/fleet/courierPapers";
 import { shownFileSize } from "../courierDocuments";
 import type { Courier } from "../courierRecords";
 
-export const ONBOARDING_UPLOAD_SLOTS = [
-  { slot: "dlFront", label: "Driver's license — front" },
-  { slot: "dlBack", label: "Driver's license — back" },
-  { slot: "voidCheque", label: "Void cheque / direct deposit" },
-  { slot: "vehicleInsurance", label: "Vehicle insurance" },
-] as const;
+export { ONBOARDING_UPLOAD_SLOTS };
 
 export interface OnboardingDocumentsDialogProps {
   open: boolean;
