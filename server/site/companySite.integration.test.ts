@@ -24,6 +24,14 @@ describe("company website in the server process", () => {
     expect(await page.text()).toContain("<h1>Privacy policy</h1>");
   });
 
+  it("leads a client's portal link on to the web app's portal with the access code to enter", async () => {
+    const page = await (await fetch(`${server.siteUrl}/portal?code=dd1-ay23-f1e4`)).text();
+    expect(page).toContain(`<a href="${server.baseUrl}/portal">Open the client portal</a>`);
+    expect(page).toContain("Your access code: <strong>DD1-AY23-F1E4</strong>");
+    const odd = await (await fetch(`${server.siteUrl}/portal?code=${encodeURIComponent("<script>")}`)).text();
+    expect(odd).not.toContain("Your access code");
+  });
+
   it("tells the web app's pages where it answers", async () => {
     const html = await (await fetch(`${server.baseUrl}/courier/courier/login`)).text();
     const settings = JSON.parse(/<script id="app-settings" type="application\/json">(.*?)<\/script>/.exec(html)?.[1] ?? "{}") as { siteOrigin?: string };

@@ -46,6 +46,7 @@ export function createCompanySite(backend: { engine: ServerDocuments; auth: IdTo
     verifyStaff: staffTokenVerifier(backend.auth),
     mail: backend.mail,
     links,
+    webAppOrigin: () => (webAppHost === null ? null : `http://${webAppHost}`),
     onboarding: {
       ...(backend.storage ? { storage: backend.storage } : {}),
       files: () => (webAppHost === null ? null : { origin: `http://${webAppHost}`, bucket: DEFAULT_BACKEND_WEB_CONFIG.storageBucket }),

@@ -5,6 +5,22 @@ import { escapeHtml } from "../../platform/htmlEscape";
 interface SitePage {
   title: string;
   text: string;
+  /** A way on into the web app, at this path of it. */
+  onward?: { label: string; path: string };
+}
+
+/** What a page's address adds to it: the web app's origin once known, and a client's access code. */
+export interface PageContext {
+  webAppOrigin: string | null;
+  accessCode: string | null;
+}
+
+const ACCESS_CODE = /^[A-Za-z0-9-]{4,40}$/;
+
+/** The `code` a portal link carries, when it looks like one. */
+export function accessCodeOf(url: URL): string | null {
+  const code = url.searchParams.get("code")?.trim() ?? "";
+  return ACCESS_CODE.test(code) ? code.toUpperCase() : null;
 }
 
 export const SITE_PAGES: Readonly<Record<string, SitePage>> = {
@@ -23,6 +39,7 @@ export const SITE_PAGES: Readonly<Record<string, SitePage>> = {
   "/portal": {
     title: "Client portal",
     text: "Clients sign in here to follow their door-hanger campaign.",
+    onward: { label: "Open the client portal", path: "/portal" },
   },
   "/track": {
     title: "Track an order",
@@ -34,7 +51,13 @@ export const SITE_PAGES: Readonly<Record<string, SitePage>> = {
   },
 };
 
-export function sitePageHtml(page: SitePage): string {
+function onwardHtml(page: SitePage, context: PageContext): string {
+  if (!page.onward || context.webAppOrigin === null) return "";
+  const code = context.accessCode ? `\n      <p>Your access code: <strong>${escapeHtml(context.accessCode)}</strong>. Enter it on the next page.</p>` : "";
+  return `${code}\n      <p><a href="${escapeHtml(`${context.webAppOrigin}${page.onward.path}`)}">${escapeHtml(page.onward.label)}</a></p>`;
+}
+
+export function sitePageHtml(page: SitePage, context: PageContext = { webAppOrigin: null, accessCode: null }): string {
   const title = escapeHtml(page.title);
   return `<!doctype html>
 <html lang="en">
@@ -47,7 +70,7 @@ export function sitePageHtml(page: SitePage): string {
     <main>
       <h1>${title}</h1>
       <p>${escapeHtml(page.text)}</p>
-      <p>This is the company website's ${title.toLowerCase()} page.</p>
+      <p>This is the company website's ${title.toLowerCase()} page.</p>${onwardHtml(page, context)}
     </main>
   </body>
 </html>

@@ -10,7 +10,7 @@ import { readScheduleSave, saveSchedule, scheduleReply, scheduleWindow } from ".
 import { reportCantDeliver, undoCantDeliver } from "./cantDeliverApi";
 import { DiagnosticsQuota, MAX_DIAGNOSTICS_BODY_BYTES, storeDiagnostics } from "./diagnosticsApi";
 import { clientAddress, HttpError, readBody } from "../http/json";
-import { SITE_PAGES, sitePageHtml } from "./sitePages";
+import { accessCodeOf, SITE_PAGES, sitePageHtml } from "./sitePages";
 import { corsHeaders, preflightHeaders } from "./siteCors";
 import { SiteDocuments } from "./siteDocuments";
 import { bodyObject, SiteRequestError, type Body } from "./siteInput";
@@ -37,6 +37,8 @@ export interface SiteServerOptions {
   mail?: MailSender;
   /** The addresses the site's e-mails link to, asked when one is sent (the ports are known once listening). */
   links?: () => SiteLinks;
+  /** The web app's origin, where the site's client pages lead on; none until it listens. */
+  webAppOrigin?: () => string | null;
   /** Where the courier's sign-up page keeps the papers; without it the page cannot take them. */
   onboarding?: Pick<OnboardingDeps, "storage" | "files" | "courierAppAddress">;
   /** What the courier app's version manifest says; default: the settings' defaults. */
@@ -239,7 +241,7 @@ export function createSiteServer(options: SiteServerOptions): Server {
     const page = SITE_PAGES[url.pathname.replace(/\/+$/, "") || "/"];
     if (!page) return send(response, 404, {}, "Not found", "text/plain; charset=utf-8");
     if (request.method !== "GET" && request.method !== "HEAD") return send(response, 405, { Allow: "GET, HEAD" }, "Method not allowed", "text/plain; charset=utf-8");
-    const html = sitePageHtml(page);
+    const html = sitePageHtml(page, { webAppOrigin: options.webAppOrigin?.() ?? null, accessCode: accessCodeOf(url) });
     if (request.method === "HEAD") {
       response.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Content-Length": String(Buffer.byteLength(html)), "Content-Security-Policy": SITE_POLICY, "X-Frame-Options": "DENY" });
       return void response.end();
