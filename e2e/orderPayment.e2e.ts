@@ -9,8 +9,12 @@ import type { Page } from "playwright-core";
 import { inMemoryPersistence, initializeAuth, createUserWithEmailAndPassword } from "../platform/backend/auth";
 import { collection, doc, getDoc, getDocs, query, setDoc, where, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient, connectNodeDbClient } from "../server/testing/nodeDbClient";
+import { readPdf } from "../admin/contracts/pdfTestKit";
 import { browserPerFile } from "./browser";
 import { DESK, addZonesFromMap, fillTestCard, signAgreement, wizardDeskPage } from "./orderWizardKit";
+
+/** A client name in three scripts, which the page's documents must print in three fonts. */
+const BUSINESS = "Birch Bäckerei Łódź 中文 شركة";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "order-payment");
 const WAIT = { timeout: 20_000 };
@@ -66,7 +70,7 @@ describe("a card-paid order in the browser", () => {
     await page.goto(`${baseUrl}/order-form/product-type?salespersonId=${sellerUid}&source=sales`);
     await page.getByRole("button", { name: "Select Direct Mail" }).click();
     await page.waitForURL(/\/order-form\/customer-info/, WAIT);
-    await page.getByLabel("Business Name").fill("Birch Bakery");
+    await page.getByLabel("Business Name").fill(BUSINESS);
     await page.getByLabel("Contact Name").fill("Bea Birch");
     await page.getByLabel("Email Address").fill("bea@birch.example");
     await page.getByRole("region", { name: "Customer Info" }).getByRole("button", { name: "Next" }).click();
@@ -112,6 +116,12 @@ describe("a card-paid order in the browser", () => {
     const order = await stored();
     expect(String(order["receiptUrl"])).toMatch(/receipts%2F/);
     expect(String(order["receiptNumber"])).toMatch(/^RCP-\d{6}-\d{4}$/);
+    // both documents made in the page, with the fonts it fetched, print the name as typed
+    for (const address of [order["agreementPdfUrl"], order["receiptUrl"]]) {
+      const read = readPdf(new Uint8Array(await (await fetch(String(address))).arrayBuffer()));
+      expect(read.embeddedFonts).toEqual(expect.arrayContaining(["NotoSans", "NotoSansSC", "NotoNaskhArabic"]));
+      expect(read.allText().replace(/\s+/g, " ")).toContain(BUSINESS);
+    }
     expect(problems).toEqual([]);
   });
 

@@ -21,6 +21,8 @@ import CloseIcon from "@mui/icons-material/Close";
 import { useFormContext } from "../order-form/FormProvider";
 import { INITIAL_FORM_STATE } from "../order-form/formState";
 import { generateAgreementPdf } from "./agreementDocument";
+import type { PdfFontSource } from "../../domain/pdf/pdfFonts";
+import { pageFontSource } from "./pageFontSource";
 import { buildAgreementData, contractNumberOf, minimumHouseholds, stepPrice, totalHouseholds, DEFAULT_CITY } from "./agreementStepModel";
 import { AGREEMENT_TEXTS as T, DOCUSIGN_ADDRESS } from "./agreementTexts";
 import { monthsText, termsOf, timelineOf } from "./agreementTerms";
@@ -36,6 +38,8 @@ export interface AgreementStepProps {
   onBack?: () => void;
   /** The storage access the upload uses; the page's own when not given. */
   backend?: AgreementStepBackend;
+  /** Where the printable agreement's fonts come from; the page's assets when not given. */
+  fonts?: PdfFontSource;
 }
 
 const CAD = new Intl.NumberFormat("en-US", { style: "currency", currency: "CAD", minimumFractionDigits: 2 });
@@ -55,7 +59,7 @@ function download(address: string, name: string): void {
   link.remove();
 }
 
-export function AgreementStep({ onNext, onBack, backend }: AgreementStepProps) {
+export function AgreementStep({ onNext, onBack, backend, fonts = pageFontSource }: AgreementStepProps) {
   const context = useFormContext();
   const form = context?.formState ?? INITIAL_FORM_STATE;
   const [consent, setConsent] = useState(false);
@@ -121,7 +125,7 @@ export function AgreementStep({ onNext, onBack, backend }: AgreementStepProps) {
         return;
       }
       const data = buildAgreementData(form);
-      const address = generateAgreementPdf(data);
+      const address = await generateAgreementPdf(data, fonts);
       setMadeContract(address);
       download(address, `vavadori-contract-${data.contractDetails.contractNumber}.pdf`);
     } catch (error) {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { serverFontSource } from "../../server/documents/pdfFontFiles";
 import { AgreementDocument, getPageSizeText, type AgreementData } from "./agreementDocument";
 import { agreementData } from "./agreementFixture.testkit";
 import { formatMoney, generateContractNumber, numberToWords } from "../../domain/contracts/documentFormats";
 import { readPdf, type ReadPdf } from "./pdfTestKit";
 
-const read = (data: AgreementData): ReadPdf => readPdf(new AgreementDocument(data).layout());
+const read = async (data: AgreementData): Promise<ReadPdf> => readPdf((await AgreementDocument.create(data, serverFontSource)).layout());
 const allText = (pdf: ReadPdf) => pdf.pages.map((_page, index) => pdf.textOf(index + 1)).join("\n");
 /** The cell right of a table label, on any page. */
 function cell(pdf: ReadPdf, label: string, nth = 0): string | undefined {
@@ -35,8 +36,8 @@ describe("money in words and figures", () => {
 });
 
 describe("agreement document", () => {
-  it("numbers every page once and repeats the header on pages the break rule begins", () => {
-    const pdf = read(agreementData());
+  it("numbers every page once and repeats the header on pages the break rule begins", async () => {
+    const pdf = await read(agreementData());
     expect(pdf.pageCount).toBeGreaterThanOrEqual(3);
     pdf.pages.forEach((page, index) => {
       expect(page.texts.filter((entry) => /^Page \d+ of \d+$/.test(entry.text)).map((entry) => entry.text)).toEqual([`Page ${index + 1} of ${pdf.pageCount}`]);
@@ -46,8 +47,8 @@ describe("agreement document", () => {
     });
   });
 
-  it("states the fee in words and figures and the figures of the order", () => {
-    const pdf = read(agreementData());
+  it("states the fee in words and figures and the figures of the order", async () => {
+    const pdf = await read(agreementData());
     const text = allText(pdf).replace(/\n/g, " ");
     expect(text).toContain("ONE THOUSAND FOUR HUNDRED SEVENTY DOLLARS");
     expect(text).toContain("($1,470.00 CAD)");
@@ -64,27 +65,27 @@ describe("agreement document", () => {
     ["own artwork", agreementData({ artworkPreference: "own-artwork" }), { "Design Status": "Client Provided", "Design Preference": "Client Provided" }],
     ["no focus and no website", agreementData({ serviceFocus: "", customerInfo: { ...agreementData().customerInfo, website: "" } }), { "Service Focus": "General Business", Website: "Not Provided" }],
     ["an unknown page size", agreementData({}, { pageSize: "poster" }), { "Advertisement Size": "poster" }],
-  ])("fills the tables for %s", (_label, data, cells) => {
-    const pdf = read(data);
+  ])("fills the tables for %s", async (_label, data, cells) => {
+    const pdf = await read(data);
     expect(Object.fromEntries(Object.keys(cells).map((label) => [label, cell(pdf, label)]))).toEqual(cells);
   });
 
   it.each([
     ["with GPS tracking", true, true],
     ["without GPS tracking", false, false],
-  ])("article IV %s ends with 4.5 or 4.4", (_label, gpsTracking, has45) => {
-    expect(allText(read(agreementData({}, { gpsTracking }))).includes("4.5 Verification.")).toBe(has45);
+  ])("article IV %s ends with 4.5 or 4.4", async (_label, gpsTracking, has45) => {
+    expect(allText(await read(agreementData({}, { gpsTracking }))).includes("4.5 Verification.")).toBe(has45);
   });
 
-  it("names the client's signatory as authorized representative without a title, and a fee of 0 as ZERO DOLLARS", () => {
-    const text = allText(read(agreementData({}, { serviceFee: 0 }))).replace(/\n/g, " ");
+  it("names the client's signatory as authorized representative without a title, and a fee of 0 as ZERO DOLLARS", async () => {
+    const text = allText(await read(agreementData({}, { serviceFee: 0 }))).replace(/\n/g, " ");
     expect(text).toContain("Ann Baker, authorized representative");
     expect(text).toContain("ZERO DOLLARS ($0.00 CAD)");
     expect(text).toContain("operates artisan baking and wishes");
-    expect(allText(read(agreementData({ serviceFocus: "" }))).replace(/\n/g, " ")).toContain("operates a business and wishes");
+    expect(allText(await read(agreementData({ serviceFocus: "" }))).replace(/\n/g, " ")).toContain("operates a business and wishes");
   });
 
-  it("refuses to lay out an agreement without the client's business name", () => {
-    expect(() => read(agreementData({ customerInfo: { ...agreementData().customerInfo, businessName: "" } }))).toThrow(/business name/);
+  it("refuses to lay out an agreement without the client's business name", async () => {
+    await expect(read(agreementData({ customerInfo: { ...agreementData().customerInfo, businessName: "" } }))).rejects.toThrow(/business name/);
   });
 });

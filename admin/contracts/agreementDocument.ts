@@ -2,8 +2,10 @@
 // top to bottom from one AgreementData record, handed back as an object
 // address of the PDF. Both parties and a witness sign on blank rules.
 import { jsPDF } from "jspdf";
-import { autoTable } from "jspdf-autotable";
 import { formatCount, formatMoney, numberToWords } from "../../domain/contracts/documentFormats";
+import { loadPdfFonts, textsIn, type PdfFontSource, type PdfFonts, type PdfFontStyle } from "../../domain/pdf/pdfFonts";
+import { drawTable, type TableStyle } from "../../domain/pdf/pdfTable";
+import { PdfText, pdfFileBytes } from "../../domain/pdf/pdfText";
 
 export interface AgreementCustomer {
   businessName: string;
@@ -50,6 +52,12 @@ export const COMPANY_NAME = "RIVERAVEDERI ROVORER";
 const PAGE_SIZE_TEXTS: Record<string, string> = {
   quarter: "Quarter Page", half: "Half Page", full: "Full Page", double: "Double Page", "all-areas": "All Areas Special", third: "Third Page (legacy)",
 };
+/** The label column keeps the width of its longest label; the values wrap in the rest. */
+const LABEL_COLUMN = 52;
+const TABLE_STYLE: TableStyle = {
+  size: 9, lineHeight: 4, padding: 2, minRowHeight: 8,
+  headFill: [0, 0, 0], headText: [255, 255, 255], headStyle: "bold", border: [200, 200, 200], borderWidth: 0.1,
+};
 const MONTHS = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
 
 export function getPageSizeText(key: string): string {
@@ -81,14 +89,20 @@ export class AgreementDocument {
   readonly margin = 25;
   readonly contentWidth = 160;
   yPos = 25;
+  private readonly text: PdfText;
 
-  constructor(readonly data: AgreementData) {
-    this.pdf = new jsPDF({ orientation: "portrait", unit: "mm", format: "a4" });
+  constructor(readonly data: AgreementData, fonts: PdfFonts) {
+    this.pdf = new jsPDF({ orientation: "portrait", unit: "mm", format: "a4", compress: true, putOnlyUsedFonts: true });
+    this.text = new PdfText(this.pdf, fonts);
   }
 
-  private font(style: "normal" | "bold" | "italic", size: number): void {
-    this.pdf.setFont("helvetica", style);
-    this.pdf.setFontSize(size);
+  /** The document with the fonts its texts need, read from the source. */
+  static async create(data: AgreementData, source: PdfFontSource): Promise<AgreementDocument> {
+    return new AgreementDocument(data, await loadPdfFonts(source, textsIn(data)));
+  }
+
+  private write(text: string, x: number, style: PdfFontStyle, size: number, align: "left" | "center" | "right" = "left"): void {
+    this.text.write(text, x, this.yPos, size, style, align);
   }
 
   checkPageBreak(reserve = 30): void {
@@ -101,11 +115,9 @@ export class AgreementDocument {
 
   addHeader(): void {
     const centre = this.pageWidth / 2;
-    this.font("bold", 16);
-    this.pdf.text(COMPANY_NAME, centre, this.yPos, { align: "center" });
+    this.write(COMPANY_NAME, centre, "bold", 16, "center");
     this.yPos += 6;
-    this.font("italic", 10);
-    this.pdf.text("Professional Advertising & Distribution Services", centre, this.yPos, { align: "center" });
+    this.write("Professional Advertising & Distribution Services", centre, "italic", 10, "center");
     this.yPos += 8;
     this.pdf.setLineWidth(0.5);
     this.pdf.line(this.margin, this.yPos, this.pageWidth - this.margin, this.yPos);
@@ -114,21 +126,19 @@ export class AgreementDocument {
 
   addTitle(): void {
     const { contractNumber, contractDate } = this.data.contractDetails;
-    this.font("bold", 14);
-    this.pdf.text("ADVERTISING SERVICE AGREEMENT", this.pageWidth / 2, this.yPos, { align: "center" });
+    this.write("ADVERTISING SERVICE AGREEMENT", this.pageWidth / 2, "bold", 14, "center");
     this.yPos += 12;
-    this.font("normal", 10);
     const right = this.pageWidth - this.margin;
-    this.pdf.text(`Contract No: ${contractNumber}`, right, this.yPos, { align: "right" });
+    this.write(`Contract No: ${contractNumber}`, right, "normal", 10, "right");
     this.yPos += 5;
-    this.pdf.text(`Date: ${isoDay(contractDate)}`, right, this.yPos, { align: "right" });
+    this.write(`Date: ${isoDay(contractDate)}`, right, "normal", 10, "right");
     this.yPos += 10;
   }
 
   addText(text: string, bold = false, size = 10): void {
-    this.font(bold ? "bold" : "normal", size);
-    for (const line of this.pdf.splitTextToSize(text, this.contentWidth) as string[]) {
-      this.pdf.text(line, this.margin, this.yPos);
+    for (const line of this.text.wrap(text, this.contentWidth, size, bold ? "bold" : "normal")) {
+      this.checkPageBreak(0.4 * size);
+      this.write(line, this.margin, bold ? "bold" : "normal", size);
       this.yPos += 0.4 * size;
     }
   }
@@ -136,26 +146,16 @@ export class AgreementDocument {
   addArticle(numeral: string, title: string): void {
     this.checkPageBreak();
     this.yPos += 5;
-    this.font("bold", 11);
-    this.pdf.text(`ARTICLE ${numeral} - ${title}`, this.margin, this.yPos);
+    this.write(`ARTICLE ${numeral} - ${title}`, this.margin, "bold", 11);
     this.yPos += 8;
   }
 
   addSection(number: string, title: string, text: string): void {
-    const label = `${number} ${title}.`;
-    this.font("bold", 10);
-    this.pdf.text(label, this.margin, this.yPos);
-    const indent = this.pdf.getTextWidth(`${label} `);
-    this.font("normal", 10);
-    const first = (this.pdf.splitTextToSize(text, this.contentWidth - indent) as string[])[0] ?? "";
-    this.pdf.text(first, this.margin + indent, this.yPos);
-    this.yPos += 5;
-    const rest = text.slice(first.length).trim();
-    if (rest !== "") {
-      for (const line of this.pdf.splitTextToSize(rest, this.contentWidth) as string[]) {
-        this.pdf.text(line, this.margin, this.yPos);
-        this.yPos += 5;
-      }
+    const lines = this.text.wrapSpans([{ text: `${number} ${title}.`, style: "bold" }, { text: ` ${text}`, style: "normal" }], this.contentWidth, 10);
+    for (const line of lines) {
+      this.checkPageBreak(5);
+      this.text.drawLine(line, this.margin, this.yPos, 10);
+      this.yPos += 5;
     }
     this.yPos += 2;
   }
@@ -173,17 +173,15 @@ export class AgreementDocument {
   }
 
   private table(head: string[], body: string[][]): void {
-    autoTable(this.pdf, {
-      startY: this.yPos,
-      head: [head],
-      body,
-      theme: "grid",
-      styles: { fontSize: 9, cellPadding: 2, font: "helvetica" },
-      headStyles: { fillColor: [0, 0, 0], textColor: [255, 255, 255] },
-      margin: { left: this.margin, right: this.margin },
-    });
-    const last = (this.pdf as unknown as { lastAutoTable?: { finalY?: number } }).lastAutoTable;
-    this.yPos = last?.finalY ?? this.yPos;
+    this.yPos = drawTable(this.text, [head, ...body], {
+      left: this.margin, top: this.yPos, widths: [LABEL_COLUMN, this.contentWidth - LABEL_COLUMN], bottom: this.pageHeight - this.margin,
+      nextPage: () => {
+        this.pdf.addPage();
+        this.yPos = 25;
+        this.addHeader();
+        return this.yPos;
+      },
+    }, TABLE_STYLE);
   }
 
   private specificationRows(): string[][] {
@@ -276,15 +274,17 @@ export class AgreementDocument {
     this.addSection("5.1", "Pre-Approval Cancellation", "The Client may cancel this Agreement without charge before approving the artwork.");
     this.addSection("5.2", "Post-Approval Refunds", "After artwork approval, refunds are given only in the following cases:");
     this.yPos += 2;
-    this.font("normal", 10);
     for (const line of [
       "(a) the Company fails to meet the distribution timeline: full refund;",
       `(b) distribution falls below the ${d.distributionGuaranteePercentage}% minimum: proportionate refund;`,
       "(c) printing errors by the Company: full refund and re-print;",
       "(d) force majeure prevents distribution: full refund or credit for future services.",
     ]) {
-      this.pdf.text(line, this.margin + 5, this.yPos);
-      this.yPos += 5;
+      for (const part of this.text.wrap(line, this.contentWidth - 5, 10)) {
+        this.checkPageBreak(5);
+        this.write(part, this.margin + 5, "normal", 10);
+        this.yPos += 5;
+      }
     }
     this.yPos += 3;
 
@@ -325,51 +325,48 @@ export class AgreementDocument {
     this.addSection("11.3", "Quality Guarantee", "The Company re-prints at no charge any materials with printing defects.");
   }
 
+  /** Two columns whose rows line up; a long name or title makes its row taller in both. */
   private addSignatures(): void {
     const { companyInfo: company, customerInfo: customer } = this.data;
-    this.checkPageBreak(80);
+    const centre = this.pageWidth / 2;
+    const columns = [
+      { x: this.margin, end: centre - 5, name: COMPANY_NAME, person: company.representative, title: company.title as string | null },
+      { x: centre + 10, end: this.pageWidth - this.margin, name: customer.businessName.toUpperCase(), person: customer.contactName, title: null },
+    ];
+    type Cell = { text: string; style: PdfFontStyle; rule: number | null };
+    const rows: { cells: Cell[]; after: number }[] = [
+      { cells: columns.map((column) => ({ text: column.name, style: "bold", rule: null })), after: 10 },
+      { cells: columns.map(() => ({ text: "By:", style: "normal", rule: 10 })), after: 2 },
+      { cells: columns.map((column) => ({ text: `Name: ${column.person}`, style: "normal", rule: null })), after: 2 },
+      { cells: columns.map((column) => (column.title === null ? { text: "Title:", style: "normal", rule: 12 } : { text: `Title: ${column.title}`, style: "normal", rule: null })), after: 2 },
+      { cells: columns.map(() => ({ text: "Date:", style: "normal", rule: 12 })), after: 0 },
+    ];
+    const laid = rows.map((row) => ({ ...row, lines: row.cells.map((cell, index) => this.text.wrap(cell.text, columns[index]!.end - columns[index]!.x, 10, cell.style)) }));
+    const height = laid.reduce((sum, row) => sum + Math.max(...row.lines.map((lines) => lines.length)) * 5 + row.after, 0);
+    this.checkPageBreak(height + 75);
     this.yPos += 10;
     this.addText("IN WITNESS WHEREOF, the undersigned have executed this Agreement as of the date last written below.");
     this.yPos += 15;
-    const top = this.yPos;
     const rule = (x: number, y: number, end: number) => {
       this.pdf.setLineWidth(0.3);
       this.pdf.line(x, y, end, y);
     };
-    const column = (x: number, end: number, name: string, person: string, title: string | null) => {
-      let y = top;
-      this.font("bold", 10);
-      this.pdf.text(name, x, y);
-      y += 15;
-      this.font("normal", 10);
-      this.pdf.text("By:", x, y);
-      rule(x + 10, y, end);
-      y += 7;
-      this.pdf.text(`Name: ${person}`, x, y);
-      y += 7;
-      if (title === null) {
-        this.pdf.text("Title:", x, y);
-        rule(x + 12, y, end);
-      } else {
-        this.pdf.text(`Title: ${title}`, x, y);
-      }
-      y += 7;
-      this.pdf.text("Date:", x, y);
-      rule(x + 12, y, end);
-      return y;
-    };
-    const centre = this.pageWidth / 2;
-    column(this.margin, centre - 5, COMPANY_NAME, company.representative, company.title);
-    const last = column(centre + 10, this.pageWidth - this.margin, customer.businessName.toUpperCase(), customer.contactName, null);
-    this.yPos = last + 20;
-    this.font("bold", 10);
-    this.pdf.text("WITNESS:", this.margin, this.yPos);
-    this.font("normal", 10);
+    let y = this.yPos;
+    laid.forEach((row, rowIndex) => {
+      row.cells.forEach((cell, index) => {
+        const column = columns[index]!;
+        row.lines[index]!.forEach((line, lineIndex) => this.text.write(line, column.x, y + lineIndex * 5, 10, cell.style));
+        if (cell.rule !== null) rule(column.x + cell.rule, y, column.end);
+      });
+      if (rowIndex < laid.length - 1) y += (Math.max(...row.lines.map((lines) => lines.length)) - 1) * 5 + 7 + row.after;
+    });
+    this.yPos = y + 20;
+    this.write("WITNESS:", this.margin, "bold", 10);
     for (const caption of ["Signature of Witness", "Print Name of Witness"]) {
       this.yPos += 10;
       rule(this.margin, this.yPos, this.margin + 70);
       this.yPos += 5;
-      this.pdf.text(caption, this.margin, this.yPos);
+      this.write(caption, this.margin, "normal", 10);
     }
   }
 
@@ -377,9 +374,8 @@ export class AgreementDocument {
     const total = this.pdf.getNumberOfPages();
     for (let page = 1; page <= total; page += 1) {
       this.pdf.setPage(page);
-      this.font("normal", 8);
       this.pdf.setTextColor(128, 128, 128);
-      this.pdf.text(`Page ${page} of ${total}`, this.pageWidth / 2, this.pageHeight - 10, { align: "center" });
+      this.text.write(`Page ${page} of ${total}`, this.pageWidth / 2, this.pageHeight - 10, 8, "normal", "center");
       this.pdf.setTextColor(0, 0, 0);
     }
   }
@@ -394,7 +390,7 @@ export class AgreementDocument {
     this.addTerms();
     this.addSignatures();
     this.addPageNumbers();
-    return new Uint8Array(this.pdf.output("arraybuffer"));
+    return pdfFileBytes(this.pdf);
   }
 
   generate(): string {
@@ -402,6 +398,6 @@ export class AgreementDocument {
   }
 }
 
-export function generateAgreementPdf(data: AgreementData): string {
-  return new AgreementDocument(data).generate();
+export async function generateAgreementPdf(data: AgreementData, fonts: PdfFontSource): Promise<string> {
+  return (await AgreementDocument.create(data, fonts)).generate();
 }

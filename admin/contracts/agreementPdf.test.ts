@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { serverFontSource } from "../../server/documents/pdfFontFiles";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../backend/staffTestBackend";
 import { agreementPdfOperations, signatureDataOf, type AgreementOrder } from "./agreementPdf";
 import { TINY_PNG } from "./agreementFixture.testkit";
@@ -37,7 +38,7 @@ describe("building an order's agreement", () => {
     ["an empty signature leaves the page without an image", "", 0],
     ["an address that is no data URL leaves the page without an image", "https://files.test/sig.png", 0],
   ])("%s", async (_case, signatureUrl, imageCount) => {
-    const operations = agreementPdfOperations({ db: sales.db, storage: sales.storage, now: NOW });
+    const operations = agreementPdfOperations({ db: sales.db, storage: sales.storage, now: NOW, fonts: serverFontSource });
     const blob = await operations.buildAgreementPdfBlob({ ...ORDER, signatureUrl });
     expect(blob.type).toBe("application/pdf");
     const read = await pdfOf(blob);
@@ -81,7 +82,7 @@ describe("storing and linking the agreement", () => {
 
   it("throws a refused upload, and answers false for an order it cannot update", async () => {
     const stranger = await staff.signIn(null);
-    const operations = agreementPdfOperations({ db: stranger.db, storage: stranger.storage, now: NOW });
+    const operations = agreementPdfOperations({ db: stranger.db, storage: stranger.storage, now: NOW, fonts: serverFontSource });
     await expect(operations.uploadAgreementPdf("agreements/x.pdf", new Blob(["%PDF-1.4"], { type: "application/pdf" }))).rejects.toThrow();
     expect(await agreementPdfOperations({ db: sales.db, storage: sales.storage }).setOrderAgreementUrl("missing", "https://x.test/a.pdf")).toBe(false);
   });

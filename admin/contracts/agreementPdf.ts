@@ -4,7 +4,9 @@ import { doc, serverTimestamp, updateDoc, type Firestore } from "../../platform/
 import { getDownloadURL, ref, uploadBytes, type BackendStorage } from "../../platform/backend/storage";
 import { AGREEMENT_FILE_METADATA, AGREEMENTS_FOLDER, agreementPath, buildAgreementPdf, PDF_TYPE, signatureDataOf, type AgreementContracts, type AgreementOrder } from "../../domain/contracts/agreementFile";
 import { ContractPDFService } from "../../domain/contracts/contractPdfService";
+import type { PdfFontSource } from "../../domain/pdf/pdfFonts";
 import { ORDERS_COLLECTION } from "./orderRecord";
+import { pageFontSource } from "./pageFontSource";
 
 export { AGREEMENTS_FOLDER, PDF_TYPE, agreementPath, signatureDataOf, type AgreementOrder };
 
@@ -12,6 +14,8 @@ export interface AgreementPdfDeps {
   db: Firestore;
   storage: BackendStorage;
   contracts?: AgreementContracts;
+  /** Where the contract's fonts come from; the page's assets unless a test gives its own. */
+  fonts?: PdfFontSource;
   now?: () => Date;
 }
 
@@ -26,7 +30,7 @@ function errorDetails(error: unknown): { name?: string; message?: string; stack?
 
 export function agreementPdfOperations(deps: AgreementPdfDeps) {
   const now = deps.now ?? (() => new Date());
-  const contracts = deps.contracts ?? new ContractPDFService({ now });
+  const contracts = deps.contracts ?? new ContractPDFService({ now, fonts: deps.fonts ?? pageFontSource });
 
   async function buildAgreementPdfBlob(order: AgreementOrder): Promise<Blob> {
     return buildAgreementPdf(order, now(), contracts);

@@ -1,11 +1,12 @@
 import { createHash } from "node:crypto";
+import { serverFontSource } from "../../server/documents/pdfFontFiles";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ContractPDFService, getPageSizeDisplay, type ContractOrder, type SignatureData } from "../../domain/contracts/contractPdfService";
 import { readPdf, type ReadPdf } from "./pdfTestKit";
 import { TINY_PNG } from "./agreementFixture.testkit";
 
 
-const service = new ContractPDFService({ now: () => new Date(2026, 2, 14, 10, 0, 0) });
+const service = new ContractPDFService({ now: () => new Date(2026, 2, 14, 10, 0, 0), fonts: serverFontSource });
 const ORDER: ContractOrder = {
   id: "o1", trackingNumber: "T-20260314-001", orderDate: "2026-03-14T09:00:00.000Z", totalPrice: 105,
   customerInfo: { businessName: "Bakery Ltd", contactName: "Ann Baker", email: "ann@bakery.test", phone: "555-0101", address: "1 Main St" },
@@ -70,7 +71,7 @@ describe("contract document", () => {
         return Array.from({ length: copies }, () => super.getEnhancedLegalTerms()).flat();
       }
     }
-    const long = new LongTerms({ now: () => new Date(2026, 2, 14) });
+    const long = new LongTerms({ now: () => new Date(2026, 2, 14), fonts: serverFontSource });
     const read = readPdf(new Uint8Array(await (await long.generateProfessionalContract({ orderData: ORDER })).pdfBlob.arrayBuffer()));
     const legalPages = read.pages.slice(1, -2);
     expect(legalPages.length).toBe(copies === 1 ? 2 : 4);

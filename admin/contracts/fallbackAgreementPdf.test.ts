@@ -17,7 +17,7 @@ describe("the one-page fallback agreement", () => {
       "Total: $105.00",
       "Tracking: TQ2026031400015",
       "Agreement to provide direct mail advertising services.",
-      `Customer Signature: _____________________ Date: ${NOW.toLocaleDateString()}`,
+      "Customer Signature: _____________________ Date: March 14, 2026",
     ]);
     const source = latin1(bytes);
     expect(source).toContain("/MediaBox [0 0 612 792]");
@@ -36,7 +36,8 @@ describe("the one-page fallback agreement", () => {
 
   it.each([
     ["parentheses and backslashes are escaped", "a (b) \\c", "(a \\(b\\) \\\\c)"],
-    ["characters outside Latin-1 become question marks", "Zoë 東京 ☕", "(Zoë ?? ?)"],
+    ["characters WinAnsi lacks become question marks", "Zoë 東京 ☕", "(Zoë ?? ?)"],
+    ["dashes, euro signs and curly quotes keep their WinAnsi codes", "A — B € “C”", "(A \x97 B \x80 \x93C\x94)"],
     ["line breaks cannot end the string", "one\ntwo", "(one two)"],
   ])("%s", (_case, text, written) => {
     expect(pdfString(text)).toBe(written);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { serverFontSource } from "../../server/documents/pdfFontFiles";
 import { installStorages, removeStorages, type FakeStorage } from "../../platform/testPage";
 import { draftOrderOperations } from "../backend/draftOrders";
 import { LOCAL_PLACED_ORDERS_KEY, orderLookupOperations } from "../backend/orderLookup";
@@ -33,7 +34,7 @@ async function servicesFor(role: string | null): Promise<{ client: StaffClient; 
   const services = orderServices({
     functions: client.functions,
     lookup: orderLookupOperations(client.handles),
-    agreements: agreementPdfOperations({ db: client.db, storage: client.storage }),
+    agreements: agreementPdfOperations({ db: client.db, storage: client.storage, fonts: serverFontSource }),
     deleteOrder: drafts.deleteOrder,
     updateOrderStatus: drafts.updateOrderStatus,
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { serverFontSource } from "../../server/documents/pdfFontFiles";
 import { installStorages, removeStorages, type FakeStorage } from "../../platform/testPage";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../backend/staffTestBackend";
 import { CLIENT_EMAIL_DISABLED, type EmailSendResult } from "../email/emailService";
@@ -51,7 +52,7 @@ function submitter(deps: Partial<SubmissionDeps> = {}) {
     sent.push(message);
     return Promise.resolve({ success: false, error: CLIENT_EMAIL_DISABLED });
   };
-  return orderSubmission({ db: sales.db, storage: sales.storage, now: NOW, timeZone: "America/Edmonton", createObjectUrl: () => "blob:http://localhost/4f1c", send, ...deps });
+  return orderSubmission({ db: sales.db, storage: sales.storage, now: NOW, timeZone: "America/Edmonton", createObjectUrl: () => "blob:http://localhost/4f1c", send, fonts: serverFontSource, ...deps });
 }
 
 async function submitted(input: OrderInput, deps: Partial<SubmissionDeps> = {}) {

@@ -35,6 +35,8 @@ export interface SubmissionDeps {
   now?: () => Date;
   company?: CompanyDetails;
   contracts?: AgreementPdfDeps["contracts"];
+  /** Where the documents' fonts come from; the page's assets unless a test gives its own. */
+  fonts?: AgreementPdfDeps["fonts"];
   calendar?: CalendarClient;
   timeZone?: string;
   /** A page-local address of a document that could not be stored. */
@@ -62,8 +64,8 @@ export function orderSubmission(deps: SubmissionDeps) {
   const company = deps.company ?? DEFAULT_COMPANY_DETAILS;
   const transactions = orderTransactionService(deps.db, { now });
   const clients = clientSyncService(deps.db, { now });
-  const receipts = makeReceiptService({ db: deps.db, storage: deps.storage }, { now, company });
-  const agreements = agreementPdfOperations({ db: deps.db, storage: deps.storage, now, ...(deps.contracts ? { contracts: deps.contracts } : {}) });
+  const receipts = makeReceiptService({ db: deps.db, storage: deps.storage }, { now, company, ...(deps.fonts ? { fonts: deps.fonts } : {}) });
+  const agreements = agreementPdfOperations({ db: deps.db, storage: deps.storage, now, ...(deps.contracts ? { contracts: deps.contracts } : {}), ...(deps.fonts ? { fonts: deps.fonts } : {}) });
   const createObjectUrl = deps.createObjectUrl ?? ((document: Blob) => URL.createObjectURL(document));
   const send = deps.send ?? sendEmail;
 

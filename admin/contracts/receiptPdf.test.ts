@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { generateReceiptFromOrder, type ReceiptOrder } from "../../domain/contracts/receiptModel";
 import { generateReceiptPDF, pdfBytes } from "../../domain/contracts/receiptPdf";
 import { readPdf } from "./pdfTestKit";
+import { serverFontSource } from "../../server/documents/pdfFontFiles";
 
 const NOW = new Date(2026, 2, 14, 10, 0, 0);
 const base: ReceiptOrder = {
@@ -13,13 +14,15 @@ const base: ReceiptOrder = {
   paymentMethod: "credit",
 };
 
-function drawn(order: ReceiptOrder) {
-  const read = readPdf(pdfBytes(generateReceiptPDF(generateReceiptFromOrder(order, "RCP-202603-1234", NOW))));
+async function drawn(order: ReceiptOrder) {
+  const read = readPdf(pdfBytes(await generateReceiptPDF(generateReceiptFromOrder(order, "RCP-202603-1234", NOW), serverFontSource)));
   expect(read.pageCount).toBe(1);
   return read.pages[0]!.texts;
 }
 
-function at(texts: ReturnType<typeof drawn>, text: string) {
+type Texts = Awaited<ReturnType<typeof drawn>>;
+
+function at(texts: Texts, text: string) {
   const found = texts.find((entry) => entry.text === text);
   if (!found) throw new Error(`"${text}" is not on the receipt: ${texts.map((entry) => entry.text).join(" | ")}`);
   return found;
@@ -27,7 +30,7 @@ function at(texts: ReturnType<typeof drawn>, text: string) {
 
 describe("receipt document", () => {
   /** The amount printed on the row of a totals label. */
-  function totalsRow(texts: ReturnType<typeof drawn>): Record<string, string> {
+  function totalsRow(texts: Texts): Record<string, string> {
     const rows: Record<string, string> = {};
     for (const label of texts.filter((entry) => entry.text.endsWith(":") && entry.x > 100 && entry.x < 150)) {
       const value = texts.find((entry) => entry.text.startsWith("$") && entry.x > 150 && Math.abs(entry.y - label.y) < 0.5);
@@ -39,23 +42,23 @@ describe("receipt document", () => {
   it.each([
     ["paid", true, { "Subtotal:": "$100.00", "GST (5%):": "$5.00", "Total:": "$105.00", "Amount Paid:": "$105.00" }, true],
     ["unpaid", false, { "Subtotal:": "$100.00", "GST (5%):": "$5.00", "Total:": "$105.00", "Amount Paid:": "$0.00", "Balance Due:": "$105.00" }, false],
-  ])("a %s order of 105 shows 100 + 5 GST", (_label, isPaid, rows, showsPayment) => {
-    const texts = drawn({ ...base, isPaid });
+  ])("a %s order of 105 shows 100 + 5 GST", async (_label, isPaid, rows, showsPayment) => {
+    const texts = await drawn({ ...base, isPaid });
     expect(totalsRow(texts)).toEqual(rows);
     const all = texts.map((entry) => entry.text);
-    expect(all.includes("Payment Method: credit")).toBe(showsPayment);
+    expect(all.includes("Payment Method: Credit Card")).toBe(showsPayment);
     expect(all.some((text) => text.startsWith("Payment Date: "))).toBe(showsPayment);
     expect(all).toContain("Order Tracking: TQ-20260314-001");
   });
 
-  it("names a customer without a company once under BILL TO", () => {
-    const all = drawn({ ...base, customerInfo: { contactName: "Ann Baker", email: "a@b.test" } }).map((entry) => entry.text);
+  it("names a customer without a company once under BILL TO", async () => {
+    const all = (await drawn({ ...base, customerInfo: { contactName: "Ann Baker", email: "a@b.test" } })).map((entry) => entry.text);
     expect(all.filter((text) => text === "Ann Baker")).toHaveLength(1);
   });
 
-  it("wraps a long service name and pushes the next line down", () => {
+  it("wraps a long service name and pushes the next line down", async () => {
     const long = "Premium full colour door hanger design with three rounds of revisions and rush printing";
-    const texts = drawn({ ...base, selectedServices: [{ name: long, price: 60 }, { name: "Delivery", price: 40 }] });
+    const texts = await drawn({ ...base, selectedServices: [{ name: long, price: 60 }, { name: "Delivery", price: 40 }] });
     const first = at(texts, "$60.00");
     const second = at(texts, "Delivery");
     expect(second.y - first.y).toBeCloseTo(6 + 6 + 2, 0);

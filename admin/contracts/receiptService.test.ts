@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { serverFontSource } from "../../server/documents/pdfFontFiles";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../backend/staffTestBackend";
 import { makeReceiptService } from "./receiptService";
 import type { ReceiptOrder } from "../../domain/contracts/receiptModel";
@@ -36,7 +37,7 @@ describe("storing a receipt", () => {
   it("stores a valid PDF and links it from the order and the client", async () => {
     staff.seed("orders/o1", { trackingNumber: "T-001", totalPrice: 105 });
     staff.seed("clients/cl1", { name: "Bakery Ltd" });
-    const service = makeReceiptService({ db: client.db, storage: client.storage }, { now: NOW, random: draws(0) });
+    const service = makeReceiptService({ db: client.db, storage: client.storage }, { now: NOW, random: draws(0), fonts: serverFontSource });
     const result = await service.generateAndSaveReceipt(order());
     if (!result.success) throw new Error(result.error);
     const stored = await downloadedBytes(staff.backend, result.receiptUrl);
@@ -52,7 +53,7 @@ describe("storing a receipt", () => {
 
   it("draws another number when the first is taken", async () => {
     staff.seed("receiptNumbers/RCP-202603-1000", { orderId: "earlier", trackingNumber: "T-000" });
-    const service = makeReceiptService({ db: client.db, storage: client.storage }, { now: NOW, random: draws(0, 0.9999) });
+    const service = makeReceiptService({ db: client.db, storage: client.storage }, { now: NOW, random: draws(0, 0.9999), fonts: serverFontSource });
     const result = await service.generateAndSaveReceipt({ ...order(), clientId: "" });
     expect(result.success).toBe(true);
     expect(staff.stored("receiptNumbers/RCP-202603-1000")).toMatchObject({ orderId: "earlier" });
@@ -66,8 +67,8 @@ describe("storing a receipt", () => {
     const other = await staff.signIn("ordersadmin");
     // the first browser's write to the client arrives late, after the second has read and written the list
     client.faults.toServer = (message) => (JSON.stringify(message).includes("receipts") && JSON.stringify(message).includes("clients/cl1") ? { delayMs: 300, overtake: true } : "deliver");
-    const first = makeReceiptService({ db: client.db, storage: client.storage }, { now: NOW, random: draws(0.1) });
-    const second = makeReceiptService({ db: other.db, storage: other.storage }, { now: NOW, random: draws(0.2) });
+    const first = makeReceiptService({ db: client.db, storage: client.storage }, { now: NOW, random: draws(0.1), fonts: serverFontSource });
+    const second = makeReceiptService({ db: other.db, storage: other.storage }, { now: NOW, random: draws(0.2), fonts: serverFontSource });
     const results = await Promise.all([first.generateAndSaveReceipt(order()), second.generateAndSaveReceipt(order({ id: "o2", trackingNumber: "T-002" }))]);
     expect(results.every((result) => result.success)).toBe(true);
     const entries = staff.stored("clients/cl1")?.["receipts"] as { orderId: string }[];
@@ -75,7 +76,7 @@ describe("storing a receipt", () => {
   });
 
   it("stores the receipt of a local order without linking the order", async () => {
-    const service = makeReceiptService({ db: client.db, storage: client.storage }, { now: NOW, random: draws(0.5) });
+    const service = makeReceiptService({ db: client.db, storage: client.storage }, { now: NOW, random: draws(0.5), fonts: serverFontSource });
     const result = await service.generateAndSaveReceipt(order({ id: "local-17", clientId: "missing" }));
     expect(result.success).toBe(true);
     expect(staff.stored("orders/local-17")).toBeNull();
@@ -87,7 +88,7 @@ describe("storing a receipt", () => {
     ["a missing order", "nope", false],
   ])("regenerates the receipt of %s", async (_label, orderId, found) => {
     staff.seed("orders/o1", { trackingNumber: "T-001", totalPrice: 105, isPaid: true });
-    const service = makeReceiptService({ db: client.db, storage: client.storage }, { now: NOW, random: draws(0.3) });
+    const service = makeReceiptService({ db: client.db, storage: client.storage }, { now: NOW, random: draws(0.3), fonts: serverFontSource });
     const result = await service.regenerateReceipt(orderId);
     expect(result).toEqual(found ? { success: true, receiptUrl: expect.any(String) as unknown } : { success: false, error: "Order not found" });
   });

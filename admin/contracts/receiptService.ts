@@ -15,6 +15,8 @@ import {
 } from "../../domain/contracts/receiptModel";
 import { generateReceiptPDF, pdfBytes } from "../../domain/contracts/receiptPdf";
 import type { jsPDF } from "jspdf";
+import type { PdfFontSource } from "../../domain/pdf/pdfFonts";
+import { pageFontSource } from "./pageFontSource";
 
 export { RECEIPTS_FOLDER, RECEIPT_NUMBERS_COLLECTION, RECEIPT_NUMBER_ATTEMPTS };
 
@@ -29,6 +31,8 @@ export interface ReceiptServiceOptions {
   now?: () => Date;
   random?: () => number;
   company?: CompanyDetails;
+  /** Where the receipt's fonts come from; the page's assets unless a test gives its own. */
+  fonts?: PdfFontSource;
 }
 
 class ReceiptNumberClash extends Error {}
@@ -37,6 +41,7 @@ export function makeReceiptService(backend: ReceiptBackend, options: ReceiptServ
   const now = options.now ?? (() => new Date());
   const random = options.random ?? Math.random;
   const company = options.company ?? DEFAULT_COMPANY_DETAILS;
+  const fonts = options.fonts ?? pageFontSource;
 
   /** A receipt number no earlier receipt holds, reserved for this order. */
   async function reserveReceiptNumber(order: ReceiptOrder): Promise<string> {
@@ -89,7 +94,7 @@ export function makeReceiptService(backend: ReceiptBackend, options: ReceiptServ
   async function generateAndSaveReceipt(order: ReceiptOrder): Promise<ReceiptResult> {
     try {
       const receipt = generateReceiptFromOrder(order, await reserveReceiptNumber(order), now());
-      const pdf = generateReceiptPDF(receipt, company);
+      const pdf = await generateReceiptPDF(receipt, fonts, company);
       const receiptUrl = await uploadReceiptPDF(pdf, receiptFileName(receipt.receiptNumber, order.trackingNumber ?? ""));
       if (receiptUrl === null) return { success: false, error: "Failed to upload receipt" };
       if (order.id && !order.id.startsWith(LOCAL_ORDER_PREFIX)) await linkOrder(order.id, receiptUrl, receipt.receiptNumber);

@@ -2,7 +2,7 @@
 // client's drawn signature, or as the one-page fallback when that fails, and
 // stored under the agreements folder. The wizard's submission and the
 // server's intake of internet orders both build it here.
-import { ContractPDFService, type ContractOrder, type SignatureData } from "./contractPdfService";
+import type { ContractOrder, ContractPDFService, SignatureData } from "./contractPdfService";
 import { buildFallbackAgreementPdf } from "./fallbackAgreementPdf";
 import type { NewOrderCustomer } from "../orders/newOrderRecords";
 
@@ -37,7 +37,7 @@ export function signatureDataOf(order: AgreementOrder, now: Date): SignatureData
 }
 
 /** The agreement's document; throws only when the fallback fails too. */
-export async function buildAgreementPdf(order: AgreementOrder, now: Date, contracts: AgreementContracts = new ContractPDFService({ now: () => now })): Promise<Blob> {
+export async function buildAgreementPdf(order: AgreementOrder, now: Date, contracts: AgreementContracts): Promise<Blob> {
   try {
     const signatureData = signatureDataOf(order, now);
     const result = await contracts.generateProfessionalContract(signatureData ? { orderData: order, signatureData } : { orderData: order });

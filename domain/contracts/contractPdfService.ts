@@ -4,7 +4,10 @@
 import { jsPDF } from "jspdf";
 import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "./companyDetails";
 import { CONTRACT_LEGAL_TERMS } from "./contractLegalTerms";
-import { formatCount, sha256Hex, splitGst } from "./documentFormats";
+import { formatCount, formatMoney, sha256Hex, splitGst } from "./documentFormats";
+import { loadPdfFonts, textsIn, type PdfFontSource } from "../pdf/pdfFonts";
+import { drawTable, type TableStyle } from "../pdf/pdfTable";
+import { PdfText, pdfFileBytes, type Span } from "../pdf/pdfText";
 import type { NewOrderCustomer as CustomerInfo } from "../orders/newOrderRecords";
 
 export interface ContractSignature {
@@ -83,7 +86,7 @@ const LEGAL_LIMIT = 270;
 const LEGAL_ROW = 5;
 const TABLE_ROW = 7;
 const DISTRIBUTION_LEAD_DAYS = 14;
-const UNDERSCORES = "_".repeat(39);
+const UNDERSCORES = "_".repeat(30);
 
 export function getPageSizeDisplay(size: string | undefined): string {
   return PAGE_SIZE_NAMES[size ?? "full"] ?? "Full Page";
@@ -149,24 +152,28 @@ export function createDefaultTemplate(now: Date = new Date()): ContractTemplate 
   };
 }
 
-type Style = "normal" | "bold" | "italic";
+const PAGE_TOP = 20;
+const PAGE_BOTTOM = 275;
+const TABLE_STYLE: TableStyle = {
+  size: 9, lineHeight: 4.2, padding: 2, minRowHeight: TABLE_ROW,
+  headFill: [230, 230, 230], headText: [0, 0, 0], headStyle: "bold", border: [0, 0, 0], borderWidth: 0.3,
+};
 
-function put(pdf: jsPDF, size: number, style: Style, text: string | string[], x: number, y: number, align?: "center") {
-  pdf.setFont("helvetica", style);
-  pdf.setFontSize(size);
-  pdf.text(text, x, y, align ? { align } : undefined);
-}
-
-/** Writes a bold label and, 2 mm after it, normal text on the same row. */
-function labelled(pdf: jsPDF, size: number, label: string, rest: string, x: number, y: number, gap = 2) {
-  put(pdf, size, "bold", label, x, y);
-  const width = pdf.getTextWidth(label);
-  put(pdf, size, "normal", rest, x + width + gap, y);
-}
+const bold = (text: string): Span => ({ text, style: "bold" });
+const normal = (text: string): Span => ({ text, style: "normal" });
+/** An address typed on several lines, as one line of running text. */
+const runningText = (text: string) => text.split(/\s*(?:\r\n|\r|\n)+\s*/).filter((part) => part !== "").join(", ");
 
 function hexColour(hex: string): [number, number, number] {
   const match = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   return match ? [parseInt(match[1]!, 16), parseInt(match[2]!, 16), parseInt(match[3]!, 16)] : [215, 17, 17];
+}
+
+export interface ContractServiceOptions {
+  /** Where the embedded fonts are read from. */
+  fonts: PdfFontSource;
+  company?: CompanyDetails;
+  now?: () => Date;
 }
 
 export class ContractPDFService {
@@ -174,12 +181,16 @@ export class ContractPDFService {
   readonly defaultCustomizations: ContractCustomizations;
   private readonly company: CompanyDetails;
   private readonly now: () => Date;
+  private readonly fonts: PdfFontSource;
   /** The order of the document being drawn, for the client-information table. */
   private currentOrder: ContractOrder = {};
+  /** The text writer of the document being drawn. */
+  private writer: PdfText | null = null;
 
-  constructor(options: { company?: CompanyDetails; now?: () => Date } = {}) {
+  constructor(options: ContractServiceOptions) {
     this.company = options.company ?? DEFAULT_COMPANY_DETAILS;
     this.now = options.now ?? (() => new Date());
+    this.fonts = options.fonts;
     this.defaultTemplate = createDefaultTemplate(this.now());
     this.defaultCustomizations = createDefaultCustomizations();
   }
@@ -188,21 +199,29 @@ export class ContractPDFService {
     return [...CONTRACT_LEGAL_TERMS];
   }
 
+  private get text(): PdfText {
+    if (!this.writer) throw new Error("ContractPDFService: no document is being drawn");
+    return this.writer;
+  }
+
   async generateProfessionalContract(input: ContractInput): Promise<ContractPdfResult> {
     try {
       const template = input.contractTemplate ?? this.defaultTemplate;
       const customizations = input.customizations ?? this.defaultCustomizations;
       const order = input.orderData;
-      const pdf = new jsPDF({ unit: "mm", orientation: customizations.layout.orientation ?? "portrait", format: (customizations.layout.pageSize || "A4").toLowerCase() });
+      const fonts = await loadPdfFonts(this.fonts, textsIn(order));
+      const pdf = new jsPDF({ unit: "mm", compress: true, putOnlyUsedFonts: true, orientation: customizations.layout.orientation ?? "portrait", format: (customizations.layout.pageSize || "A4").toLowerCase() });
+      // Drawing is synchronous from here, so one service can make documents one after another.
+      this.writer = new PdfText(pdf, fonts);
       this.currentOrder = order;
       this.addCompanyHeader(pdf, customizations, order);
       this.addContractTitle(pdf, template);
-      this.addCustomerInformation(pdf, order);
-      this.addOrderDetails(pdf, order);
+      const afterParties = this.addCustomerInformation(pdf, order);
+      this.addOrderDetails(pdf, order, afterParties);
       this.addLegalTerms(pdf, template);
       this.addSignatureSection(pdf, input.signatureData, order);
       this.addFooter(pdf);
-      const bytes = new Uint8Array(pdf.output("arraybuffer"));
+      const bytes = pdfFileBytes(pdf);
       const digest = await generateDocumentHash(bytes);
       const stamp = this.now().toISOString();
       return {
@@ -216,6 +235,8 @@ export class ContractPDFService {
     } catch (error) {
       console.error("Error generating professional PDF:", error);
       throw error;
+    } finally {
+      this.writer = null;
     }
   }
 
@@ -223,50 +244,43 @@ export class ContractPDFService {
     pdf.setFillColor(...hexColour(customizations.brandColors.primary));
     pdf.rect(0, 0, 210, 30, "F");
     pdf.setTextColor(255, 255, 255);
-    put(pdf, 24, "bold", "VAVADORI", 105, 15, "center");
-    put(pdf, 11, "normal", "Professional Advertising & Distribution Services", 105, 23, "center");
+    this.text.write("VAVADORI", 105, 15, 24, "bold", "center");
+    this.text.write("Professional Advertising & Distribution Services", 105, 23, 11, "normal", "center");
     pdf.setTextColor(0, 0, 0);
   }
 
   addContractTitle(pdf: jsPDF, _template: ContractTemplate): void {
     const title = "ADVERTISING SERVICE AGREEMENT";
-    put(pdf, 18, "bold", title, 105, 45, "center");
-    const half = pdf.getTextWidth(title) / 2;
+    const width = this.text.write(title, 105, 45, 18, "bold", "center");
     pdf.setLineWidth(0.5);
     pdf.setDrawColor(0, 0, 0);
-    pdf.line(105 - half - 5, 47, 105 + half + 5, 47);
+    pdf.line(105 - width / 2 - 5, 47, 105 + width / 2 + 5, 47);
   }
 
-  addCustomerInformation(pdf: jsPDF, order: ContractOrder): void {
+  /** The parties and recitals, wrapped to the page; answers the baseline below them. */
+  addCustomerInformation(_pdf: jsPDF, order: ContractOrder): number {
     const customer = order.customerInfo ?? {};
-    labelled(pdf, 10, "Contract No:", order.trackingNumber ?? "", 140, 60);
-    labelled(pdf, 10, "Date:", formatDate(order.orderDate), 140, 65);
-    labelled(pdf, 11, "THIS ADVERTISING SERVICE AGREEMENT", "(the \"Agreement\") is entered into as of the date last signed", 20, 75);
-    put(pdf, 11, "normal", "below (the \"Effective Date\"), by and between:", 20, 81);
-    put(pdf, 11, "bold", "VAVADORI", 20, 93);
-    put(pdf, 11, "normal", "a company organized under the laws of Westmark, Canada,", 90, 93);
-    put(pdf, 11, "normal", "with its principal place of business in Tornvale, Westmark (the \"Company\"); and", 20, 98);
-    labelled(pdf, 11, customer.businessName || "CLIENT NAME", `, located at ${customer.address || "Client Address"},`, 20, 108);
-    put(pdf, 11, "normal", `represented by ${customer.contactName || "Contact Name"} (the "Client").`, 20, 113);
-    put(pdf, 11, "normal", "The Company and the Client are each a \"Party\" and together the \"Parties\".", 20, 123);
-    put(pdf, 11, "bold", "RECITALS", 20, 135);
-    put(pdf, 11, "bold", "WHEREAS", 20, 143);
-    put(pdf, 11, "normal", "the Company offers advertising design and distribution throughout Westmark;", 60, 143);
-    put(pdf, 11, "bold", "WHEREAS", 20, 149);
-    put(pdf, 11, "normal", "the Client wishes to engage the Company for local market advertising;", 60, 149);
-    put(pdf, 11, "bold", "NOW, THEREFORE", 20, 155);
-    put(pdf, 11, "normal", "in consideration of the mutual promises in this Agreement,", 80, 155);
-    put(pdf, 11, "normal", "and for other good and valuable consideration, the receipt of which is acknowledged,", 20, 160);
-    put(pdf, 11, "normal", "the Parties agree as follows:", 20, 165);
+    const text = this.text;
+    text.paragraph([bold("Contract No:"), normal(` ${order.trackingNumber ?? ""}`)], 140, 60, 50, 10, 5);
+    text.paragraph([bold("Date:"), normal(` ${formatDate(order.orderDate)}`)], 140, 65, 50, 10, 5);
+    const paragraph = (spans: Span[], y: number, gap: number) => text.paragraph(spans, 20, y, 170, 11, 5.5) - 5.5 + gap;
+    let y = paragraph([bold("THIS ADVERTISING SERVICE AGREEMENT"), normal(" (the \"Agreement\") is entered into as of the date last signed below (the \"Effective Date\"), by and between:")], 75, 12);
+    y = paragraph([bold("VAVADORI"), normal(" a company organized under the laws of Westmark, Canada, with its principal place of business in Tornvale, Westmark (the \"Company\"); and")], y, 10);
+    y = paragraph([bold(customer.businessName || "CLIENT NAME"), normal(`, located at ${runningText(customer.address || "Client Address")}, represented by ${customer.contactName || "Contact Name"} (the "Client").`)], y, 10);
+    y = paragraph([normal("The Company and the Client are each a \"Party\" and together the \"Parties\".")], y, 12);
+    y = paragraph([bold("RECITALS")], y, 8);
+    y = paragraph([bold("WHEREAS"), normal(" the Company offers advertising design and distribution throughout Westmark;")], y, 6);
+    y = paragraph([bold("WHEREAS"), normal(" the Client wishes to engage the Company for local market advertising;")], y, 6);
+    y = paragraph([bold("NOW, THEREFORE"), normal(" in consideration of the mutual promises in this Agreement, and for other good and valuable consideration, the receipt of which is acknowledged, the Parties agree as follows:")], y, 15);
+    return y;
   }
 
-  addOrderDetails(pdf: jsPDF, order: ContractOrder): void {
-    put(pdf, 12, "bold", "ARTICLE I - SCOPE OF SERVICES", 20, 180);
-    put(pdf, 10, "bold", "1.1 Services.", 25, 188);
-    put(pdf, 10, "normal", "The Company shall provide advertising design, printing and door-to-door", 50, 188);
-    put(pdf, 10, "normal", "distribution services (the \"Services\") for the promotion of the Client's business.", 25, 193);
-    put(pdf, 10, "bold", "1.2 Service Specifications.", 25, 201);
-    put(pdf, 10, "normal", "The Services follow the parameters below.", 70, 201);
+  addOrderDetails(pdf: jsPDF, order: ContractOrder, top = 180): void {
+    const text = this.text;
+    const paragraph = (spans: Span[], y: number, gap: number) => text.paragraph(spans, 25, y, 165, 10, 5) - 5 + gap;
+    text.write("ARTICLE I - SCOPE OF SERVICES", 20, top, 12, "bold");
+    let y = paragraph([bold("1.1 Services."), normal(" The Company shall provide advertising design, printing and door-to-door distribution services (the \"Services\") for the promotion of the Client's business.")], top + 8, 8);
+    y = paragraph([bold("1.2 Service Specifications."), normal(" The Services follow the parameters below.")], y, 5);
     const zones = order.selectedZones ?? [];
     const households = zones.reduce((sum, zone) => sum + (typeof zone.households === "number" ? zone.households : 0), 0);
     const names = zones.map((zone) => zone.name ?? "").filter((name) => name !== "");
@@ -281,33 +295,26 @@ export class ContractPDFService {
       ["Campaign Duration", `${order.pricingConfig?.duration ?? 1} Month(s)`],
       ["Tentative Distribution Date", formatDate(distribution)],
       ["Distribution Window", "Within seven (7) days of Distribution Date"],
-      ["Service Fee (Subtotal)", `$${subtotal.toFixed(2)} CAD`],
-      ["GST (5%)", `$${tax.toFixed(2)} CAD`],
-      ["Total Investment", `$${total.toFixed(2)} CAD`],
-    ], 25, 211, 160);
+      ["Service Fee (Subtotal)", `${formatMoney(subtotal)} CAD`],
+      ["GST (5%)", `${formatMoney(tax)} CAD`],
+      ["Total Investment", `${formatMoney(total)} CAD`],
+    ], 25, y, 160);
   }
 
-  /** A two-column table of fixed 7 mm rows; the first row is the header. Answers the position below it. */
+  /** A two-column table whose cells wrap and whose rows grow; the first row is the header. Answers the position below it. */
   drawTable(pdf: jsPDF, rows: string[][], left: number, top: number, width: number): number {
     const first = width * 0.4;
-    rows.forEach((row, index) => {
-      const y = top + index * TABLE_ROW;
-      if (index === 0) {
-        pdf.setFillColor(230, 230, 230);
-        pdf.rect(left, y, width, TABLE_ROW, "F");
-      }
-      pdf.setDrawColor(0, 0, 0);
-      pdf.setLineWidth(0.3);
-      pdf.rect(left, y, first, TABLE_ROW);
-      pdf.rect(left + first, y, width - first, TABLE_ROW);
-      const style: Style = index === 0 ? "bold" : "normal";
-      put(pdf, 9, style, row[0] ?? "", left + 2, y + 5);
-      put(pdf, 9, style, row[1] ?? "", left + first + 2, y + 5);
-    });
-    return top + rows.length * TABLE_ROW;
+    return drawTable(this.text, rows, {
+      left, top, widths: [first, width - first], bottom: PAGE_BOTTOM,
+      nextPage: () => {
+        pdf.addPage();
+        return PAGE_TOP;
+      },
+    }, TABLE_STYLE);
   }
 
   addLegalTerms(pdf: jsPDF, _template: ContractTemplate): void {
+    const text = this.text;
     pdf.addPage();
     let y = LEGAL_TOP;
     const row = (draw: () => void) => {
@@ -323,32 +330,13 @@ export class ContractPDFService {
         y += 3;
       } else if (entry.startsWith("ARTICLE")) {
         if (y !== LEGAL_TOP) y += 8;
-        pdf.setFont("helvetica", "bold");
-        pdf.setFontSize(11);
-        for (const line of pdf.splitTextToSize(entry, 160) as string[]) row(() => put(pdf, 11, "bold", line, 20, y));
+        for (const line of text.wrap(entry, 160, 11, "bold")) row(() => text.write(line, 20, y, 11, "bold"));
       } else if (/^\d+\.\d+/.test(entry)) {
         const [head = "", ...rest] = entry.split(". ");
-        const heading = `${head}.`;
-        pdf.setFont("helvetica", "bold");
-        pdf.setFontSize(10);
-        const headWidth = pdf.getTextWidth(heading);
-        pdf.setFont("helvetica", "normal");
-        const body = rest.join(". ");
-        const firstWidth = 190 - (25 + headWidth + 3);
-        const firstLine = (pdf.splitTextToSize(body, firstWidth) as string[])[0] ?? "";
-        const remainder = body.slice(firstLine.length).trim();
-        row(() => {
-          put(pdf, 10, "bold", heading, 25, y);
-          put(pdf, 10, "normal", firstLine, 25 + headWidth + 3, y);
-        });
-        pdf.setFont("helvetica", "normal");
-        pdf.setFontSize(10);
-        const further = remainder === "" ? [] : (pdf.splitTextToSize(remainder, 165) as string[]);
-        for (const line of further) row(() => put(pdf, 10, "normal", line, 25, y));
+        const lines = text.wrapSpans([bold(`${head}.`), normal(` ${rest.join(". ")}`)], 165, 10);
+        for (const line of lines) row(() => text.drawLine(line, 25, y, 10));
       } else {
-        pdf.setFont("helvetica", "normal");
-        pdf.setFontSize(10);
-        for (const line of pdf.splitTextToSize(entry, 160) as string[]) row(() => put(pdf, 10, "normal", line, 20, y));
+        for (const line of text.wrap(entry, 160, 10)) row(() => text.write(line, 20, y, 10));
       }
     }
     this.addClientInfoTable(pdf);
@@ -358,7 +346,7 @@ export class ContractPDFService {
   addClientInfoTable(pdf: jsPDF): void {
     pdf.addPage();
     const customer = this.currentOrder.customerInfo ?? {};
-    put(pdf, 11, "bold", "ARTICLE IX - CLIENT INFORMATION", 20, 30);
+    this.text.write("ARTICLE IX - CLIENT INFORMATION", 20, 30, 11, "bold");
     const tbd = (value: string | undefined) => value || "TBD";
     this.drawTable(pdf, [
       ["Client Details", "Information"],
@@ -371,32 +359,38 @@ export class ContractPDFService {
     ], 25, 40, 160);
   }
 
+  /** Two columns, the Company's and the Client's; a long name or title pushes the rules below it down. */
   addSignatureSection(pdf: jsPDF, signatureData: SignatureData | undefined, order: ContractOrder): void {
+    const text = this.text;
     pdf.addPage();
     const customer = order.customerInfo ?? {};
-    put(pdf, 11, "bold", "IN WITNESS WHEREOF", 20, 30);
-    put(pdf, 11, "normal", "the undersigned have executed this Advertising Service Agreement", 85, 30);
-    put(pdf, 11, "normal", "as of the date last written below.", 20, 35);
-    put(pdf, 12, "bold", "VAVADORI", 20, 55);
-    put(pdf, 12, "bold", (customer.businessName || "CLIENT NAME").toUpperCase(), 120, 55);
+    text.paragraph([bold("IN WITNESS WHEREOF"), normal(" the undersigned have executed this Advertising Service Agreement as of the date last written below.")], 20, 30, 170, 11, 5);
+    const column = 70;
+    const nameLines = Math.max(text.wrap("VAVADORI", column, 12, "bold").length, text.wrap((customer.businessName || "CLIENT NAME").toUpperCase(), column, 12, "bold").length);
+    text.paragraph([bold("VAVADORI")], 20, 55, column, 12, 5.5);
+    text.paragraph([bold((customer.businessName || "CLIENT NAME").toUpperCase())], 120, 55, column, 12, 5.5);
+    const shift = (nameLines - 1) * 5.5;
+    const rule = 80 + shift;
     pdf.setLineWidth(0.5);
-    pdf.line(20, 80, 90, 80);
-    pdf.line(120, 80, 190, 80);
-    for (const x of [20, 120]) put(pdf, 10, "normal", `By: ${UNDERSCORES}`, x, 88);
-    put(pdf, 10, "normal", `Name: ${this.company.representative}`, 20, 100);
-    put(pdf, 10, "normal", `Name: ${customer.contactName || "Contact Name"}`, 120, 100);
-    put(pdf, 10, "normal", "Title: Authorized Representative", 20, 108);
-    put(pdf, 10, "normal", `Title: ${UNDERSCORES}`, 120, 108);
-    for (const x of [20, 120]) put(pdf, 10, "normal", `Date: ${UNDERSCORES}`, x, 116);
-    put(pdf, 10, "bold", "WITNESS:", 20, 141);
-    pdf.line(20, 156, 100, 156);
-    put(pdf, 10, "normal", "Signature of Witness", 20, 164);
-    pdf.line(20, 179, 100, 179);
-    put(pdf, 10, "normal", "Print Name of Witness", 20, 187);
+    pdf.line(20, rule, 90, rule);
+    pdf.line(120, rule, 190, rule);
+    for (const x of [20, 120]) text.write(`By: ${UNDERSCORES}`, x, rule + 8, 10);
+    const left = text.paragraph([normal(`Name: ${this.company.representative}`)], 20, rule + 20, column, 10, 5);
+    const right = text.paragraph([normal(`Name: ${customer.contactName || "Contact Name"}`)], 120, rule + 20, column, 10, 5);
+    const title = Math.max(left, right) + 3;
+    text.write("Title: Authorized Representative", 20, title, 10);
+    text.write(`Title: ${UNDERSCORES}`, 120, title, 10);
+    for (const x of [20, 120]) text.write(`Date: ${UNDERSCORES}`, x, title + 8, 10);
+    const witness = title + 33;
+    text.write("WITNESS:", 20, witness, 10, "bold");
+    pdf.line(20, witness + 15, 100, witness + 15);
+    text.write("Signature of Witness", 20, witness + 23, 10);
+    pdf.line(20, witness + 38, 100, witness + 38);
+    text.write("Print Name of Witness", 20, witness + 46, 10);
     const signature = signatureData?.signatures.find((entry) => entry.role === "client" && entry.signatureImage);
     if (signature) {
       try {
-        pdf.addImage(signature.signatureImage, "PNG", 125, 71, 60, 15);
+        pdf.addImage(signature.signatureImage, "PNG", 125, rule - 9, 60, 15);
       } catch (error) {
         console.error("Error adding signature image:", error);
       }
@@ -408,12 +402,9 @@ export class ContractPDFService {
     for (let page = 1; page <= total; page += 1) {
       pdf.setPage(page);
       pdf.setTextColor(128, 128, 128);
-      put(pdf, 8, "normal", `Page ${page} of ${total}`, 170, 285);
-      put(pdf, 8, "normal", `© ${this.company.copyrightYear} Vavadori. All rights reserved.`, 25, 285);
+      this.text.write(`Page ${page} of ${total}`, 190, 285, 8, "normal", "right");
+      this.text.write(`© ${this.company.copyrightYear} Vavadori. All rights reserved.`, 25, 285, 8);
       pdf.setTextColor(0, 0, 0);
     }
   }
 }
-
-/** The one instance the order module shares. */
-export const contractPDFService = new ContractPDFService();

@@ -1,6 +1,8 @@
 // The one-page agreement written by hand when the contract service fails: a
 // plain PDF 1.4 file on US Letter with Helvetica, whose cross-reference
 // offsets and stream length are counted from the bytes themselves.
+import { formatBusinessDate } from "../businessTime";
+import { formatMoney } from "./documentFormats";
 import type { NewOrderCustomer as CustomerInfo } from "../orders/newOrderRecords";
 
 export interface FallbackAgreementOrder {
@@ -12,22 +14,35 @@ export interface FallbackAgreementOrder {
 const LEFT = 50;
 const TOP = 750;
 
-/** A text as a PDF string in WinAnsi: delimiters escaped, characters outside Latin-1 as "?". */
+/** The WinAnsi codes of the characters it has beyond Latin-1. */
+const WIN_ANSI_EXTRA: Readonly<Record<string, number>> = {
+  "€": 0x80, "‚": 0x82, "ƒ": 0x83, "„": 0x84, "…": 0x85, "†": 0x86, "‡": 0x87, "ˆ": 0x88, "‰": 0x89, "Š": 0x8a, "‹": 0x8b, "Œ": 0x8c, "Ž": 0x8e,
+  "‘": 0x91, "’": 0x92, "“": 0x93, "”": 0x94, "•": 0x95, "–": 0x96, "—": 0x97, "˜": 0x98, "™": 0x99, "š": 0x9a, "›": 0x9b, "œ": 0x9c, "ž": 0x9e, "Ÿ": 0x9f,
+};
+
+function winAnsiChar(char: string): string {
+  const extra = WIN_ANSI_EXTRA[char];
+  if (extra !== undefined) return String.fromCharCode(extra);
+  const code = char.codePointAt(0)!;
+  return (code >= 0x20 && code < 0x7f) || (code >= 0xa0 && code <= 0xff) ? char : "?";
+}
+
+/** A text as a PDF string in WinAnsi: delimiters escaped, characters WinAnsi lacks as "?". */
 export function pdfString(text: string): string {
-  const latin = Array.from(text, (char) => (char.charCodeAt(0) <= 0xff && char.length === 1 ? char : "?")).join("");
-  return `(${latin.replace(/[\\()]/g, (char) => `\\${char}`).replace(/[\r\n]/g, " ")})`;
+  const latin = Array.from(text.replace(/\r\n|[\r\n\t]/g, " "), winAnsiChar).join("");
+  return `(${latin.replace(/[\\()]/g, (char) => `\\${char}`)})`;
 }
 
 function linesOf(order: FallbackAgreementOrder, now: Date): [size: number, down: number, text: string][] {
-  const total = typeof order.totalPrice === "number" && Number.isFinite(order.totalPrice) ? order.totalPrice.toFixed(2) : "0.00";
+  const total = formatMoney(typeof order.totalPrice === "number" && Number.isFinite(order.totalPrice) ? order.totalPrice : 0);
   return [
     [16, 0, "Vavadori Agreement"],
     [12, 30, `Customer: ${order.customerInfo?.businessName || "N/A"}`],
     [12, 20, `Contact: ${order.customerInfo?.contactName || "N/A"}`],
-    [12, 20, `Total: $${total}`],
+    [12, 20, `Total: ${total}`],
     [12, 20, `Tracking: ${order.trackingNumber || "N/A"}`],
     [12, 50, "Agreement to provide direct mail advertising services."],
-    [12, 30, `Customer Signature: ${"_".repeat(21)} Date: ${now.toLocaleDateString()}`],
+    [12, 30, `Customer Signature: ${"_".repeat(21)} Date: ${formatBusinessDate(now, "en-US", { year: "numeric", month: "long", day: "numeric" })}`],
   ];
 }
 

@@ -81,6 +81,19 @@ export function generateReceiptNumber(now: Date = new Date(), random: () => numb
   return `RCP-${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, "0")}-${randomWhole(1000, 9999, random)}`;
 }
 
+/** The names a receipt prints for the payment codes orders store. */
+const PAYMENT_METHOD_NAMES: Readonly<Record<string, string>> = {
+  credit: "Credit Card", card: "Credit/Debit Card", stripe: "Credit Card", cash: "Cash", check: "Check", cheque: "Cheque",
+  "e-transfer": "E-Transfer", etransfer: "E-Transfer", other: "Other", pending: "Pending",
+};
+
+/** "credit" → "Credit Card"; a code without a name is written in words ("bank_transfer" → "Bank Transfer"). */
+export function paymentMethodName(code: string): string {
+  const known = PAYMENT_METHOD_NAMES[code.trim().toLowerCase()];
+  if (known) return known;
+  return code.trim().split(/[\s_-]+/).filter((word) => word !== "").map((word) => word[0]!.toUpperCase() + word.slice(1)).join(" ");
+}
+
 export function calculateTax(amount: number, rate: number = GST_RATE): number {
   return roundToCent(amount * rate);
 }

@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { AGREEMENT_FILE_METADATA, agreementPath, buildAgreementPdf, PDF_TYPE, type AgreementOrder } from "../../domain/contracts/agreementFile";
 import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "../../domain/contracts/companyDetails";
+import { ContractPDFService } from "../../domain/contracts/contractPdfService";
 import {
   clientReceiptOf, generateReceiptFromOrder, generateReceiptNumber, receiptFileName, RECEIPT_NUMBER_ATTEMPTS, RECEIPT_NUMBERS_COLLECTION, RECEIPTS_FOLDER, type ReceiptOrder,
 } from "../../domain/contracts/receiptModel";
@@ -17,6 +18,7 @@ import { downloadUrlFor } from "../../platform/backend/storage/wire";
 import { DocDbError } from "../../platform/docdb/core/errors";
 import { makeMap, type EncodedValue } from "../../platform/docdb/core/encoding";
 import type { ServerDocuments } from "../docdb/serverDocuments";
+import { serverFontSource } from "../documents/pdfFontFiles";
 import { SERVER_IDENTITY } from "../rules/identity";
 import type { StorageService } from "../storage/storageService";
 
@@ -104,7 +106,7 @@ export function internetOrderDocuments(options: DocumentsOptions) {
   async function storeReceipt(order: PlacedOrder, addressing: FileAddressing, now: Date): Promise<void> {
     const receipt = generateReceiptFromOrder(order, await reserveReceiptNumber(order, now), now);
     const path = `${RECEIPTS_FOLDER}/${receiptFileName(receipt.receiptNumber, order.trackingNumber)}`;
-    const receiptUrl = await store(addressing, path, pdfBytes(generateReceiptPDF(receipt, company)), { generated: now.toISOString() });
+    const receiptUrl = await store(addressing, path, pdfBytes(await generateReceiptPDF(receipt, serverFontSource, company)), { generated: now.toISOString() });
     await linkOrder(order.id, { receiptUrl, receiptNumber: receipt.receiptNumber }, "receiptGeneratedAt");
     if (order.clientId) {
       await engine.commit(SERVER_IDENTITY, [{
@@ -116,7 +118,7 @@ export function internetOrderDocuments(options: DocumentsOptions) {
   }
 
   async function storeAgreement(order: PlacedOrder, addressing: FileAddressing, now: Date): Promise<void> {
-    const document = await buildAgreementPdf(order, now);
+    const document = await buildAgreementPdf(order, now, new ContractPDFService({ now: () => now, fonts: serverFontSource, company }));
     const address = await store(addressing, agreementPath(order), new Uint8Array(await document.arrayBuffer()), { ...AGREEMENT_FILE_METADATA });
     await linkOrder(order.id, { agreementPdfUrl: address }, null);
   }

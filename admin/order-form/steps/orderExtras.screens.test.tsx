@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { serverFontSource } from "../../../server/documents/pdfFontFiles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router-dom";
@@ -162,7 +163,7 @@ describe("the review step", () => {
       },
       storeAgreement: (pdf, path) => files.store(pdf, path, "application/pdf"),
     };
-    const form = await mountStep(<ReviewOrderStep backend={backend} />, { selectedZones: ZONES.slice(0, 3), pricingConfig: { pageSize: "full", duration: 2 }, customerInfo: { businessName: "Birch Bakery", contactName: "Ana", email: "a@b.example", phone: "555", address: "1 Main" } });
+    const form = await mountStep(<ReviewOrderStep backend={backend} fonts={serverFontSource} />, { selectedZones: ZONES.slice(0, 3), pricingConfig: { pageSize: "full", duration: 2 }, customerInfo: { businessName: "Birch Bakery", contactName: "Ana", email: "a@b.example", phone: "555", address: "1 Main" } });
     const opened = vi.spyOn(window, "open").mockImplementation(() => null);
     expect(screen.getByTestId("review-zone-summary").textContent).toBe("Total Zones: 3 | Total Households: 3,000 | Minimum Guarantee: 2,400 households (80%)");
     await click(screen.getByRole("button", { name: "Edit Details" }));
@@ -180,7 +181,7 @@ describe("the review step", () => {
   });
 
   it("restores the customer and price on Cancel and keeps the edited window", async () => {
-    const form = await mountStep(<ReviewOrderStep backend={{ reserveContractNumber: async (wanted) => wanted, storeAgreement: async () => "" }} />, { selectedZones: ZONES.slice(0, 2), pricingConfig: { pageSize: "half", duration: 1 }, customerInfo: { businessName: "Birch Bakery", contactName: "Ana", email: "", phone: "", address: "" } });
+    const form = await mountStep(<ReviewOrderStep backend={{ reserveContractNumber: async (wanted) => wanted, storeAgreement: async () => "" }} fonts={serverFontSource} />, { selectedZones: ZONES.slice(0, 2), pricingConfig: { pageSize: "half", duration: 1 }, customerInfo: { businessName: "Birch Bakery", contactName: "Ana", email: "", phone: "", address: "" } });
     await click(screen.getByRole("button", { name: "Edit Details" }));
     await act(async () => fireEvent.change(screen.getByLabelText("Business Name"), { target: { value: "Other" } }));
     await act(async () => fireEvent.change(screen.getByLabelText("Rate per Zone"), { target: { value: "500" } }));

@@ -14,6 +14,8 @@ import Typography from "@mui/material/Typography";
 import { useRef, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
 import { AgreementDocument } from "../../../contracts/agreementDocument";
+import { pageFontSource } from "../../../contracts/pageFontSource";
+import type { PdfFontSource } from "../../../../domain/pdf/pdfFonts";
 import { generateContractNumber } from "../../../../domain/contracts/documentFormats";
 import { useFormContext } from "../../FormProvider";
 import { reviewAgreementData } from "./reviewAgreement";
@@ -38,7 +40,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-export function ReviewOrderStep({ backend }: { backend?: ReviewBackend }) {
+export function ReviewOrderStep({ backend, fonts = pageFontSource }: { backend?: ReviewBackend; fonts?: PdfFontSource }) {
   const form = useFormContext();
   const navigate = useNavigate();
   const [copy, setCopy] = useState<ReviewCopy | null>(() => (form ? buildReviewCopy(form.formState, generateContractNumber()) : null));
@@ -83,7 +85,7 @@ export function ReviewOrderStep({ backend }: { backend?: ReviewBackend }) {
     try {
       const saved = await save();
       const now = new Date();
-      const bytes = new AgreementDocument(reviewAgreementData(saved, formState, now)).layout();
+      const bytes = (await AgreementDocument.create(reviewAgreementData(saved, formState, now), fonts)).layout();
       window.open(URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/pdf" })), "_blank");
       // the form keeps the stored file, never the page's own address of it
       const stored = await (await access()).storeAgreement(bytes, printedAgreementPath(saved.contractNumber, now));
