@@ -7,7 +7,7 @@ import type { ServerDocuments } from "./docdb/serverDocuments";
 import { INDEX_FILE_NAME, loadIndexFile } from "./docdb/indexDefinitions";
 import { attachDocDbSocket, type DocDbSocketServer } from "./docdb/wsEndpoint";
 import type { AccessHook } from "./docdb/access";
-import type { ServerSettings } from "../platform/settings";
+import { browserSettingsFor, type ServerSettings } from "../platform/settings";
 import { StartupError } from "./startupChecks";
 import { enforcedRules } from "./rules";
 import type { StorageAccess } from "./rules/storageRules";
@@ -85,6 +85,7 @@ export function serviceOptionsOf(settings: ServerSettings, overrides: BackendOve
     maxUploadBytes: settings.maxUploadBytes,
     authorizedHosts: settings.authorizedHosts,
     cardDataPassphrase: settings.cardDataPassphrase,
+    portalMailSite: { websiteUrl: browserSettingsFor(settings, settings.authorizedHosts[0] ?? settings.host).siteOrigin, supportEmail: settings.supportEmail },
     ...(overrides.storageRules ? { storageRules: overrides.storageRules } : {}),
     ...(overrides.clock ? { clock: overrides.clock } : {}),
   };

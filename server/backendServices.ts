@@ -20,6 +20,7 @@ import { internetOrderFunctions } from "./payments/internetOrders";
 import { orderPaymentFunctions } from "./functions/payments/orderPayments";
 import { paymentProviderSyncFunctions } from "./functions/payments/providerSync/paymentProviderSyncFunctions";
 import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions";
+import type { PortalMailSite } from "./functions/portalAuth/portalMailPages";
 import { portalDocumentsFunctions } from "./functions/portalDocuments/portalDocumentsFunctions";
 import { PortalSignInLimits } from "./functions/portalAuth/portalSignInLimits";
 import { staffRoleRepairFunctions } from "./functions/staffRoleRepair";
@@ -62,6 +63,8 @@ export interface BackendServiceOptions<E extends ServerDocuments = DocDbEngine> 
   cardDataPassphrase?: string;
   /** The card-payment provider's charges; its test mode on this machine unless set. */
   cardCharger?: CardCharger;
+  /** The company website and support address the portal e-mails name; the development defaults unless set. */
+  portalMailSite?: PortalMailSite;
 }
 
 /** Auth, storage and the functions over one database engine, with the HTTP handlers that serve them. */
@@ -110,7 +113,7 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
   callables.registerAll(adminResetCourierPasswordFunctions(engine, courierCredentials));
   const charger = options.cardCharger ?? testModeCardCharger();
   callables.registerAll(savedCardFunctions({ engine, charger, passphrase: options.cardDataPassphrase ?? DEFAULT_SERVER_SETTINGS.cardDataPassphrase }));
-  callables.registerAll(portalAuthFunctions({ engine, auth, mail, authorizedHosts: options.authorizedHosts, clock, limits: new PortalSignInLimits(stores.counters) }));
+  callables.registerAll(portalAuthFunctions({ engine, auth, mail, authorizedHosts: options.authorizedHosts, clock, limits: new PortalSignInLimits(stores.counters), ...(options.portalMailSite ? { site: options.portalMailSite } : {}) }));
   callables.registerAll(portalDocumentsFunctions(engine, clock));
   callables.registerAll(courierPaymentFunctions(engine));
   callables.registerAll(staffRoleRepairFunctions(engine));

@@ -60,6 +60,8 @@ export function StaffRoutes() {
       <Route path={DESIGN_PREVIEW_PATH} element={<Suspense fallback={<LoadingScreen />}><LazyDesignPreview /></Suspense>} />
       <Route path="/courier/*" element={<LightThemeScope><Suspense fallback={null}><LazyCourierApp /></Suspense></LightThemeScope>} />
       <Route path="/portal" element={<GuardedPage sentence="Failed to load the Client Portal. Please refresh the page."><LazyClientPortal /></GuardedPage>} />
+      {/* The welcome e-mail's sign-in address: the portal's own sign-in, where a client asks for a link. */}
+      <Route path="/portal/login" element={<Navigate to="/portal" replace />} />
       <Route path="/portal/auth/magic-link" element={<GuardedPage sentence="Authentication failed to load. Please try again."><LazyMagicLinkAuthPage /></GuardedPage>} />
       <Route path="/embedded-form" element={<EmbeddedOrderFormRoute />} />
       <Route path="/admin/login" element={<AdminLogin />} />

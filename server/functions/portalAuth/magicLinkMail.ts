@@ -3,6 +3,7 @@
 import type { MailMessage } from "../../mail";
 import { CallableError } from "../callables";
 import type { NewLink } from "./magicLinks";
+import { generateMagicLinkEmail, type PortalMailSite } from "./portalMailPages";
 
 export const MAGIC_LINK_SUBJECT = "Access Your Vavadori Client Portal";
 export const MAGIC_LINK_PATH = "/auth/magic-link";
@@ -23,18 +24,7 @@ export function magicLinkAddress(base: string, link: NewLink): string {
   return `${base}${MAGIC_LINK_PATH}?token=${link.token}&id=${encodeURIComponent(link.linkId)}`;
 }
 
-export function magicLinkMessage(to: string, base: string, link: NewLink): MailMessage {
+export function magicLinkMessage(to: string, base: string, link: NewLink, site: PortalMailSite): MailMessage {
   const address = magicLinkAddress(base, link);
-  return {
-    to,
-    subject: MAGIC_LINK_SUBJECT,
-    text: [
-      `Access your client portal: ${address}`,
-      "",
-      "This link will expire in 24 hours.",
-      "It can only be used once.",
-      "Never share this link with anyone.",
-      "If you didn't request this, please ignore this email.",
-    ].join("\n"),
-  };
+  return { to, subject: MAGIC_LINK_SUBJECT, text: `Access your client portal: ${address}`, html: generateMagicLinkEmail(link.client, address, site) };
 }

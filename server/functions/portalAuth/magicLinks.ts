@@ -27,6 +27,8 @@ export interface NewLink {
   clientId: string;
   linkId: string;
   token: string;
+  /** The portal copy the address matched, which the e-mail greets. */
+  client: Fields;
 }
 
 /** Stores a link for the client whose portal copy has exactly this address; null when none has. */
@@ -42,7 +44,7 @@ export async function createMagicLink(engine: ServerDocuments, email: string, no
     transforms: [],
     precondition: { exists: false },
   }]);
-  return { clientId: copy.id, linkId, token };
+  return { clientId: copy.id, linkId, token, client: copy.data };
 }
 
 export type LinkCheck = { ok: true; clientId: string; client: Fields } | { ok: false; error: string };

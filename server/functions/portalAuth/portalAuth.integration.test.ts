@@ -1,13 +1,16 @@
 // The portal sign-in through the real clients, server, mail folder and access rules.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { signInWithCustomToken, signOut } from "../../../platform/backend/auth";
+import { createUserWithEmailAndPassword, signInWithCustomToken, signOut } from "../../../platform/backend/auth";
 import { collection, doc, getDocFromServer, getDocsFromServer, query, where } from "../../../platform/backend/docdb";
 import { httpsCallable } from "../../../platform/backend/functions";
 import type { Fields } from "../../../platform/docdb/core/encoding";
 import { collectionQuery } from "../../../platform/docdb/core/query";
 import { SERVER_IDENTITY } from "../../rules";
 import { startTestServer, type AppClients, type TestServer } from "../../testing/backendServer";
-import { lastLinkTo, savedMail } from "../../testing/mailFolder";
+import { lastLinkTo, savedMail, type SavedMail } from "../../testing/mailFolder";
+import { MAIL_FOLDER } from "../../mail";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 
 const HOUR_MS = 60 * 60 * 1000;
 let offsetMs = 0;
@@ -34,6 +37,15 @@ const requestLink = callable<{ email: string; portalBase: string }, { success: b
 const verifyLink = callable<{ token: string; id: string }, SignInReply>("portalVerifyMagicLink");
 const verifySession = callable<{ sessionToken: string }, SessionReply>("portalVerifySession");
 const logout = callable<{ sessionToken: string }, { ok: boolean }>("portalLogout");
+const sendWelcome = callable<{ clientId: string; portalBase: string }, { success: boolean; error?: string }>("portalSendWelcomeEmail");
+
+/** The HTML part of a saved message, decoded from the whole stored file. */
+function htmlOf(mail: SavedMail | undefined): string {
+  const whole = mail ? readFileSync(join(server.dataDir, MAIL_FOLDER, mail.file), "utf8").replace(/\r\n/g, "\n") : "";
+  const part = /Content-Type: text\/html; charset=utf-8\nContent-Transfer-Encoding: base64\n\n([A-Za-z0-9+/=\n]+)/.exec(whole);
+  if (!part?.[1]) throw new Error("the message has no HTML part");
+  return Buffer.from(part[1].replace(/\n/g, ""), "base64").toString("utf8");
+}
 
 function seedClient(id: string, fields: Fields): void {
   seed(`clients/${id}`, { hasPortalAccess: true, ...fields });
@@ -138,6 +150,42 @@ describe("magic links", () => {
     expect(await verifySession({ sessionToken: reply.sessionToken })).toMatchObject({ valid: true, client: { id: "clA" } });
     const events = storedIn("authLogs").filter((entry) => (entry["data"] as Fields)["linkId"] === link.id).map((entry) => entry["event"]);
     expect(events.sort()).toEqual(["magic_link_already_used", "magic_link_authenticated", "magic_link_created"]);
+  });
+
+  it("mails the link as an HTML page beside the plain link: the greeting, the button, the four security points and the footer's addresses", async () => {
+    seedClient("clA", { ...stored("clients/clA"), contactName: "Dr <Ana> Reyes" });
+    const link = await mailedLink(deskEmail);
+    const mail = savedMail(server.dataDir).at(-1);
+    expect(mail?.body).toContain(`Access your client portal: ${link.address}\n`);
+    const html = htmlOf(mail);
+    expect(html).toContain("<title>Access Your Client Portal</title>");
+    expect(html).toContain("🏠 Vavadori Client Portal");
+    expect(html).toContain("Hello Dr &lt;Ana&gt; Reyes,");
+    expect(html).toContain(`href="${link.address.replace(/&/g, "&amp;")}"`);
+    expect(html).toContain(">Access Your Portal</a>");
+    for (const point of ["This link will expire in 24 hours", "It can only be used once", "Never share this link with anyone", "If you didn&#39;t request this, please ignore this email"]) expect(html).toContain(`<li>${point}</li>`);
+    expect(html).toContain("© 2025 Vavadori. All rights reserved.");
+    expect(html).toContain("mailto:support@vandrel.example");
+  });
+
+  it("sends the welcome e-mail for staff only, as HTML alone with the portal's sign-in address", async () => {
+    seedClient("clA", { ...stored("clients/clA"), contactName: "" });
+    const portalBase = `${server.origin}/portal`;
+    await expect(sendWelcome({ clientId: "clA", portalBase })).rejects.toMatchObject({ code: "functions/unauthenticated" });
+    const { user } = await createUserWithEmailAndPassword(page.auth, `office${mailboxes}@welcome.example`, "s3cret-pass-word");
+    seed(`users/${user.uid}`, { role: "ordersadmin" });
+    expect(await sendWelcome({ clientId: "clA", portalBase })).toEqual({ success: true });
+    expect(await sendWelcome({ clientId: "nobody", portalBase })).toEqual({ success: false, error: "The client has no e-mail address" });
+    const mail = savedMail(server.dataDir).filter((entry) => entry.to === deskEmail).at(-1);
+    expect(mail?.subject).toBe("Welcome to Vavadori - Your Client Portal Access");
+    expect(mail?.body).not.toContain("text/plain");
+    const html = htmlOf(mail);
+    expect(html).toContain("Welcome to Vavadori!");
+    expect(html).toContain("Hello Fenwater Dental,");
+    expect(html).toContain("<li>Download invoices and agreements</li>");
+    expect(html).toContain(`href="${portalBase}/login"`);
+    seed(`users/${user.uid}`, { role: "courier" });
+    await expect(sendWelcome({ clientId: "clA", portalBase })).rejects.toMatchObject({ code: "functions/permission-denied" });
   });
 
   it("answers an unknown address as a known one and mails nothing", async () => {

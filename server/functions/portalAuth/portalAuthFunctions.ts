@@ -7,6 +7,12 @@ import type { MailSender } from "../../mail";
 import { CallableError, requestFields, requiredText, type CallableHandler } from "../callables";
 import { createMagicLink, takeMagicLink, LINK_ERRORS } from "./magicLinks";
 import { magicLinkMessage, portalLinkBase } from "./magicLinkMail";
+import { generateWelcomeEmail, WELCOME_SUBJECT, type PortalMailSite } from "./portalMailPages";
+import { CLIENTS, readDoc } from "./portalStore";
+import { isStaff } from "../../rules/staff";
+import { subjectOf } from "../../rules/identity";
+import { DEFAULT_SERVER_SETTINGS } from "../../../platform/settings";
+import { DEFAULT_CLIENT_MAIL_SETTINGS } from "../../../platform/mail/clientMailSettings";
 import { CODE_MAX_LENGTH, checkAccessCode, recordPortalLogin } from "./portalCodeLogin";
 import { createSession, deleteSession, findSession, verifySession } from "./portalSessionStore";
 import { PortalSignInLimits } from "./portalSignInLimits";
@@ -22,7 +28,11 @@ export interface PortalAuthDeps {
   authorizedHosts: readonly string[];
   limits?: PortalSignInLimits;
   clock?: () => number;
+  /** What the portal e-mails name besides the client. */
+  site?: PortalMailSite;
 }
+
+const DEFAULT_SITE: PortalMailSite = { websiteUrl: `http://127.0.0.1:${DEFAULT_SERVER_SETTINGS.sitePort}`, supportEmail: DEFAULT_CLIENT_MAIL_SETTINGS.supportEmail };
 
 /** The auth account a portal session signs in as: one per session, so two sessions never share claims. */
 export function portalUid(sessionId: string): string {
@@ -38,6 +48,7 @@ export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, Callab
   const clock = deps.clock ?? (() => Date.now());
   const limits = deps.limits ?? new PortalSignInLimits(memoryRateCounters(clock));
   const hosts = new Set(deps.authorizedHosts.map((host) => host.toLowerCase()));
+  const site = deps.site ?? DEFAULT_SITE;
 
   async function signedIn(clientId: string, client: Fields, caller: string) {
     const session = await createSession(engine, clientId, clock(), { ipAddress: caller });
@@ -64,9 +75,29 @@ export function portalAuthFunctions(deps: PortalAuthDeps): Record<string, Callab
       const link = await createMagicLink(engine, email, clock());
       // An unknown address gets the same answer, so the page tells nobody which addresses are clients.
       if (!link) return { success: true };
-      await deps.mail.send(magicLinkMessage(email, base, link));
+      await deps.mail.send(magicLinkMessage(email, base, link, site));
       await logAuthEvent(engine, "magic_link_created", { linkId: link.linkId, clientId: link.clientId, email });
       return { success: true };
+    },
+
+    /** Staff only: the welcome e-mail to a client's address, HTML alone. */
+    portalSendWelcomeEmail: async (data, context) => {
+      const identity = context.identity;
+      if (!identity) throw new CallableError("unauthenticated", "Sign in to send a welcome e-mail.");
+      if (!(await engine.decide((rules) => isStaff(subjectOf(identity, rules))))) throw new CallableError("permission-denied", "Only staff may send a welcome e-mail.");
+      const fields = requestFields(data);
+      const clientId = requiredText(fields, "clientId");
+      const base = portalLinkBase(fields["portalBase"], hosts);
+      const record = /^[^/]+$/.test(clientId) && clientId !== "." && clientId !== ".." ? await readDoc(engine, `${CLIENTS}/${clientId}`) : null;
+      const email = typeof record?.data["email"] === "string" ? record.data["email"].trim() : "";
+      if (!record || email === "") return { success: false, error: "The client has no e-mail address" };
+      try {
+        await deps.mail.send({ to: email, subject: WELCOME_SUBJECT, text: "", html: generateWelcomeEmail(record.data, base, site) });
+        return { success: true };
+      } catch (error) {
+        console.error("Error sending welcome email:", error);
+        return { success: false, error: error instanceof Error && error.message !== "" ? error.message : "Failed to send welcome email" };
+      }
     },
 
     portalVerifyMagicLink: async (data, context) => {
