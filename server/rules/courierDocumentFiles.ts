@@ -27,11 +27,12 @@ function adminsOnly(subject: Subject, target: StorageTarget): AccessVerdict {
  * A courier's papers (ID, void cheque, insurance, agreements): admins upload
  * and read them, nobody deletes them, and their bytes are served only to a
  * caller these rules let read, never to a bare download token. A client's
- * published documents lie beside them, kept by staff.
+ * published documents lie beside them, kept by staff and opened by the
+ * unguessable download address staff hand to the client's portal.
  */
 export const courierDocumentFileRules: FolderRules = {
   folder: "clientDocuments",
-  accessCheckedDownloads: true,
+  accessCheckedDownloads: (target) => target.segments[1] === COURIER_GROUP,
   read: (subject, target) => staffOnClientFile(subject, target) ?? adminsOnly(subject, target),
   write: (subject, target) => staffOnClientFile(subject, target) ?? adminsOnly(subject, target),
   delete: (subject, target) => staffOnClientFile(subject, target) ?? "clientDocuments: stored papers are kept",

@@ -26,8 +26,8 @@ export interface StorageTarget {
 /** The rules of one top-level storage folder; context reads documents a rule depends on. */
 export interface FolderRules {
   folder: string;
-  /** Downloads are judged by `read` for the caller, a download token alone opening nothing. */
-  accessCheckedDownloads?: boolean;
+  /** Downloads are judged by `read` for the caller, a download token alone opening nothing (in the whole folder, or where the test says). */
+  accessCheckedDownloads?: boolean | ((target: StorageTarget) => boolean);
   read(subject: Subject, target: StorageTarget, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
   write(subject: Subject, target: StorageTarget, incoming: StoredObjectInfo, existing: StoredObjectInfo | null, context: RuleContext): AccessVerdict;
   delete(subject: Subject, target: StorageTarget, existing: StoredObjectInfo, context: RuleContext): AccessVerdict;
@@ -56,7 +56,11 @@ export function storageRules(modules: readonly FolderRules[]): StorageAccess {
     return { target: { path, segments }, module: byFolder.get(segments[0] ?? "") };
   };
   return {
-    accessCheckedDownload: (path) => resolve(path).module?.accessCheckedDownloads === true,
+    accessCheckedDownload(path) {
+      const { target, module } = resolve(path);
+      const checked = module?.accessCheckedDownloads;
+      return typeof checked === "function" ? checked(target) : checked === true;
+    },
     countedUpload(identity, path, context) {
       if (isServer(identity)) return false;
       const { target, module } = resolve(path);

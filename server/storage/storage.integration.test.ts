@@ -15,6 +15,7 @@ import {
   type UploadTaskSnapshot,
 } from "../../platform/backend/storage";
 import { OPEN_STORAGE } from "../rules/storageRules";
+import { SERVER_IDENTITY } from "../rules/identity";
 import { STORAGE_FOLDER } from "../backendServices";
 import { startTestServer, type AppClients, type TestServer } from "../testing/backendServer";
 import { MAX_UPLOAD_SESSIONS_PER_CALLER, UPLOAD_SESSION_RECLAIM_MS } from "./storageService";
@@ -176,6 +177,47 @@ describe("storage on the enforced rules", () => {
     await expect(uploadString(ref(other.storage, mine.fullPath), "data:image/png;base64,AAAA", "data_url")).rejects.toThrow("only the account itself may use its picture");
     await expect(uploadString(mine, "<svg/>", "raw", { contentType: "text/html" })).rejects.toMatchObject({ code: "storage/unauthorized" });
     await expect(uploadString(ref(owner.storage, "unruled-folder/1_a.txt"), "x")).rejects.toThrow("no rule allows uploading to unruled-folder/");
+  });
+});
+
+describe("downloads of the client documents folder", () => {
+  let server: TestServer;
+  let office: AppClients;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    office = await server.connect();
+    const { user } = await createUserWithEmailAndPassword(office.auth, "office@documents.example", "office-pass-word");
+    await server.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `users/${user.uid}`, data: { role: "admin" }, transforms: [] }]);
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it("serves a client's published document to whoever holds its address, and nothing to a guessed token", async () => {
+    const target = ref(office.storage, "clientDocuments/clA/invoice.pdf");
+    await uploadString(target, "%PDF-1.4 invoice", "raw", { contentType: "application/pdf" });
+    const address = await getDownloadURL(target);
+    const response = await fetch(address);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe("%PDF-1.4 invoice");
+    expect(response.headers.get("content-disposition")).toBe("inline; filename*=UTF-8''invoice.pdf");
+    expect((await fetch(address.replace(/token=[\w-]+/, "token=00000000-0000-4000-8000-000000000000"))).status).toBe(404);
+    expect((await fetch(address.replace(/&token=[\w-]+/, ""))).status).toBe(404);
+  });
+
+  it("serves a published page only as a sandboxed attachment", async () => {
+    const target = ref(office.storage, "clientDocuments/clA/notes.svg");
+    await uploadString(target, "<svg xmlns='http://www.w3.org/2000/svg'><script>alert(1)</script></svg>", "raw", { contentType: "image/svg+xml" });
+    const response = await fetch(await getDownloadURL(target));
+    expect(response.headers.get("content-security-policy")).toContain("sandbox");
+    expect(response.headers.get("content-disposition")).toMatch(/^attachment/);
+  });
+
+  it("keeps a courier's papers from a bare download address", async () => {
+    const target = ref(office.storage, "clientDocuments/couriers/c1/licence.pdf");
+    await uploadString(target, "%PDF-1.4 licence", "raw", { contentType: "application/pdf" });
+    expect((await fetch(await getDownloadURL(target))).status).toBe(404);
   });
 });
 
