@@ -4,7 +4,8 @@ import type { Fields } from "../../../../platform/docdb/core/encoding";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../../backend/staffTestBackend";
 import { renderAsStaff } from "../../../shell/staffScreenTestKit";
 import { CourierOpsPage } from "./CourierOpsPage";
-import { OPS_REFRESH_MS, useCourierOpsData } from "./useCourierOpsData";
+import { LIVE_SESSIONS_LIMIT } from "../liveMap/liveSessionsFeed";
+import { liveCapText, OPS_REFRESH_MS, useCourierOpsData } from "./useCourierOpsData";
 
 const MIN = 60_000;
 const stamp = (ms: number) => ({ $ts: [Math.floor(ms / 1000), 0] as [number, number] });
@@ -75,6 +76,13 @@ describe("the Courier Ops page", () => {
     fireEvent.click(history.querySelector('[data-history-session="s-ada"]') as HTMLElement);
     await waitFor(() => expect(screen.getByRole("tab", { name: "Report Card" }).getAttribute("aria-selected")).toBe("true"));
     expect(await within(panel(4)).findByTestId("shift-report-card")).toBeTruthy();
+  });
+
+  it("says so when the running shifts fill the live bound, and not before", async () => {
+    await openPage();
+    expect(screen.queryByText(liveCapText())).toBeNull();
+    for (let index = 0; index < LIVE_SESSIONS_LIMIT; index++) seedShift(`s-many-${index}`, { courierId: `many-${index}`, startTime: ago(5) });
+    expect(await screen.findByText(liveCapText())).toBeTruthy();
   });
 
   it("follows a new running shift live", async () => {

@@ -24,7 +24,7 @@ import { CourierOpsKpiStrip, KpiPlaceholders } from "./CourierOpsKpiStrip";
 import { isLiveSession, joinSessions } from "./courierOpsModel";
 import { PhotoGallery } from "./PhotoGallery";
 import { ShiftHistoryTable } from "./ShiftHistoryTable";
-import { useCourierOpsData } from "./useCourierOpsData";
+import { liveCapText, useCourierOpsData } from "./useCourierOpsData";
 
 export const COURIER_OPS_TABS = ["Live Map", "Active Couriers", "Shift History", "Photo Gallery", "Report Card", "Management", "Web Bookings"] as const;
 const REPORT_CARD_TAB = COURIER_OPS_TABS.indexOf("Report Card");
@@ -82,6 +82,11 @@ export function CourierOpsPage({ functions: given }: CourierOpsPageProps = {}) {
       {data.error ? (
         <Alert severity="error" sx={{ mb: 2 }}>
           {data.error}
+        </Alert>
+      ) : null}
+      {data.liveCapped ? (
+        <Alert severity="info" sx={{ mb: 2 }}>
+          {liveCapText()}
         </Alert>
       ) : null}
       <CourierOpsKpiStrip couriers={data.couriers} sessions={data.recentSessions} activeSessions={live} />

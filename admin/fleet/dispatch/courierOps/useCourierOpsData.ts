@@ -8,7 +8,7 @@ import type { CourierWithId } from "../../../../domain/pay/payrollRows";
 import type { StaffBackend } from "../../../backend/staffBackend";
 import { withoutExcludedCouriers, withoutExcludedLiveSessions } from "../../pay/courierExclusions";
 import { payrollService, TRACKING_SESSIONS } from "../../pay/payrollService";
-import { LIVE_SESSIONS_LIMIT, subscribeActiveSessions as subscribeRunningSessions } from "../liveMap/liveSessionsFeed";
+import { atLiveSessionsLimit, LIVE_SESSIONS_LIMIT, subscribeActiveSessions as subscribeRunningSessions } from "../liveMap/liveSessionsFeed";
 import { fetchDeliveryPhotos, subscribeDeliveryPhotos, LIVE_PHOTOS, type PhotoIndexEntry } from "../photos/deliveryPhotoReads";
 import type { OpsSession } from "./courierOpsModel";
 
@@ -21,10 +21,13 @@ export async function fetchActiveSessions(db: Firestore): Promise<OpsSession[]> 
   return docs.map((session) => ({ ...session.data(), id: session.id }));
 }
 
-/** The running shifts, live, without those of excluded couriers. */
-export function subscribeActiveSessions(db: Firestore, onSessions: (sessions: OpsSession[]) => void, onError?: (error: Error) => void) {
-  return subscribeRunningSessions(db, (sessions) => onSessions([...withoutExcludedLiveSessions(sessions)]), onError);
+/** The running shifts, live, without those of excluded couriers; `capped` as the feed says. */
+export function subscribeActiveSessions(db: Firestore, onSessions: (sessions: OpsSession[], capped: boolean) => void, onError?: (error: Error) => void) {
+  return subscribeRunningSessions(db, (sessions, capped) => onSessions([...withoutExcludedLiveSessions(sessions)], capped), onError);
 }
+
+export const liveCapText = (limit: number = LIVE_SESSIONS_LIMIT) =>
+  `Showing the first ${limit} running shifts: more couriers are on shift than the live map, the active list and today's figures take in.`;
 
 export interface CourierOpsData {
   loading: boolean;
@@ -33,6 +36,8 @@ export interface CourierOpsData {
   activeSessions: OpsSession[];
   recentSessions: OpsSession[];
   photos: PhotoIndexEntry[];
+  /** The running shifts stopped at their bound: more may be on shift than are shown. */
+  liveCapped: boolean;
   refresh(): void;
 }
 
@@ -46,6 +51,7 @@ export function useCourierOpsData(backend: StaffBackend, refreshMs: number = OPS
   const [activeSessions, setActiveSessions] = useState<OpsSession[]>([]);
   const [recentSessions, setRecentSessions] = useState<OpsSession[]>([]);
   const [photos, setPhotos] = useState<PhotoIndexEntry[]>([]);
+  const [liveCapped, setLiveCapped] = useState(false);
 
   const fullLoad = useCallback(async () => {
     setLoading(true);
@@ -55,6 +61,7 @@ export function useCourierOpsData(backend: StaffBackend, refreshMs: number = OPS
       const [foundCouriers, active, recent, newest] = await Promise.all([pay.fetchCouriers(), fetchActiveSessions(db), pay.fetchRecentSessions(RECENT_SESSIONS), fetchDeliveryPhotos(db)]);
       setCouriers(foundCouriers);
       setActiveSessions([...withoutExcludedLiveSessions(active)]);
+      setLiveCapped(atLiveSessionsLimit(active.length));
       setRecentSessions([...withoutExcludedLiveSessions(recent)]);
       setPhotos([...withoutExcludedCouriers(newest)]);
     } catch (failure) {
@@ -71,7 +78,10 @@ export function useCourierOpsData(backend: StaffBackend, refreshMs: number = OPS
 
   useEffect(() => {
     // The feed logs its own failures; the list keeps its last contents.
-    const stopSessions = subscribeActiveSessions(db, setActiveSessions);
+    const stopSessions = subscribeActiveSessions(db, (sessions, capped) => {
+      setActiveSessions(sessions);
+      setLiveCapped(capped);
+    });
     const stopPhotos = subscribeDeliveryPhotos(db, (list) => setPhotos([...withoutExcludedCouriers(list)]), LIVE_PHOTOS, (failure) => console.error("Live photos subscription error:", failure));
     return () => {
       stopSessions();
@@ -93,5 +103,5 @@ export function useCourierOpsData(backend: StaffBackend, refreshMs: number = OPS
     return () => clearInterval(timer);
   }, [backend, refreshMs]);
 
-  return { loading, error, couriers, activeSessions, recentSessions, photos, refresh: () => void fullLoad() };
+  return { loading, error, couriers, activeSessions, recentSessions, photos, liveCapped, refresh: () => void fullLoad() };
 }
