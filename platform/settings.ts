@@ -36,7 +36,7 @@ export interface BrowserSettings extends OpenDataSettings, RoutingSettings, Clie
   mapsSearchAddress: string;
   /** The maps provider's browser key; empty looks nothing up. */
   mapsApiKey: string;
-  /** Base-map tile address with {z}, {x} and {y} (and optional {s}); "off" draws the map on a plain ground. */
+  /** Vector tiles of the base map: an address with {z}, {x} and {y}, or a TileJSON address; "off" draws the map on a plain ground. */
   mapTileUrl: string;
   /** The tile source's credit line, shown while tiles are drawn. */
   mapTileAttribution: string;
@@ -115,7 +115,7 @@ export interface ServerSettings extends OpenDataSettings, RoutingSettings, Clien
   mapsApiKey: string;
   /** Handed to the browsers: the maps provider's public map search origin. */
   mapsSearchAddress: string;
-  /** Handed to the browsers: the base-map tiles and the service area's centre. */
+  /** Handed to the browsers: the base map's vector tiles (unset: the tile stand-in's) and the service area's centre. */
   mapTileUrl: string;
   mapTileAttribution: string;
   serviceAreaCenterLat: number;
@@ -200,8 +200,8 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   mapsApiAddress: "https://maps.googleapis.com",
   mapsApiKey: "",
   mapsSearchAddress: "https://www.google.com",
-  mapTileUrl: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
-  mapTileAttribution: "© OpenStreetMap contributors",
+  mapTileUrl: "",
+  mapTileAttribution: "",
   serviceAreaCenterLat: 53.5461,
   serviceAreaCenterLng: -113.4938,
   crashReporterAddress: "",

@@ -9,6 +9,7 @@ import { openDeploymentBackend } from "./deploymentBackend";
 import { createCompanySite } from "./site/companySite";
 import { startOpenDataStandInIfUnset } from "./opendata/openDataStartup";
 import { startRoutingStandInIfUnset } from "./routing/routingStartup";
+import { startTileStandInIfUnset } from "./tiles/tileStartup";
 
 const PROJECT_DIST_DIR = resolve(import.meta.dirname, "..", "dist");
 const SHUTDOWN_GRACE_MS = 5000;
@@ -40,6 +41,7 @@ async function serve(overrides: BackendOverrides): Promise<void> {
   const webSettings = { ...settings };
   const openData = await startOpenDataStandInIfUnset(webSettings);
   const routing = await startRoutingStandInIfUnset(webSettings);
+  const tiles = await startTileStandInIfUnset(webSettings);
   const server = createWebServer({ settings: webSettings, distDir }, backend.handlers);
   backend.attach(server);
 
@@ -60,6 +62,8 @@ async function serve(overrides: BackendOverrides): Promise<void> {
     openData?.closeAllConnections();
     routing?.close();
     routing?.closeAllConnections();
+    tiles?.close();
+    tiles?.closeAllConnections();
     setTimeout(() => process.exit(0), SHUTDOWN_GRACE_MS).unref();
   };
   process.on("SIGINT", () => stop("SIGINT"));

@@ -36,13 +36,47 @@ export const POSITION_STROKE: MapStroke = { color: C.WHITE, opacity: 1, widthPx:
 /** The legend's sample dash is a little stronger than the lines, so it reads at its small size. */
 export const LEGEND_SAMPLE_OPACITY = 0.7;
 
-/**
- * Raster tiles come as the source draws them: of the base-map rules only the
- * ground colour applies as it is; at night the tiles are darkened as a whole
- * instead of road by road, labels and points of interest stay as served.
- */
-export const NIGHT_BASE_STYLE: BaseMapStyle = { ground: "#0E0E12", tileFilter: "invert(1) hue-rotate(180deg) brightness(0.85) contrast(0.85)" };
-export const SUN_BASE_STYLE: BaseMapStyle = { ground: "#F2F3F5", tileFilter: "none" };
+/** Night: a near-black ground, dark streets with darker edges, dim labels; points of interest, transit and parcels hidden. */
+export const NIGHT_BASE_STYLE: BaseMapStyle = {
+  rules: [
+    { feature: "all", element: "geometry", color: "#0E0E12" },
+    { feature: "all", element: "labels.icon", visibility: "off" },
+    { feature: "all", element: "labels.text.fill", color: "#6C6C76" },
+    { feature: "all", element: "labels.text.stroke", color: "#0A0A0B" },
+    { feature: "administrative", element: "geometry", color: "#2A2A30" },
+    { feature: "administrative.land_parcel", visibility: "off" },
+    { feature: "administrative.locality", element: "labels.text.fill", color: "#8A8A94" },
+    { feature: "poi", visibility: "off" },
+    { feature: "poi.park", element: "geometry", color: "#11140F" },
+    { feature: "road", element: "geometry", color: "#1C1C20" },
+    { feature: "road", element: "geometry.stroke", color: "#16161A" },
+    { feature: "road", element: "labels.text.fill", color: "#6C6C76" },
+    { feature: "road.highway", element: "geometry", color: "#26262C" },
+    { feature: "road.highway", element: "geometry.stroke", color: "#1A1A1F" },
+    { feature: "road.highway", element: "labels.text.fill", color: "#7C7C86" },
+    { feature: "transit", visibility: "off" },
+    { feature: "water", element: "geometry", color: "#0A0A0B" },
+    { feature: "water", element: "labels.text.fill", color: "#4A4A52" },
+  ],
+};
+
+/** Sun: a light ground, white streets with grey edges, dark labels; points of interest and transit hidden. */
+export const SUN_BASE_STYLE: BaseMapStyle = {
+  rules: [
+    { feature: "all", element: "geometry", color: "#F2F3F5" },
+    { feature: "all", element: "labels.icon", visibility: "off" },
+    { feature: "all", element: "labels.text.fill", color: "#3A3B40" },
+    { feature: "all", element: "labels.text.stroke", color: "#FFFFFF" },
+    { feature: "poi", visibility: "off" },
+    { feature: "poi.park", element: "geometry", color: "#E3EFE1" },
+    { feature: "road", element: "geometry", color: "#FFFFFF" },
+    { feature: "road", element: "geometry.stroke", color: "#D9DBE0" },
+    { feature: "road", element: "labels.text.fill", color: "#3A3B40" },
+    { feature: "road.highway", element: "geometry", color: "#FFF3D6" },
+    { feature: "transit", visibility: "off" },
+    { feature: "water", element: "geometry", color: "#CFE2F3" },
+  ],
+};
 
 export function baseMapStyleFor(daylight: boolean): BaseMapStyle {
   return daylight ? SUN_BASE_STYLE : NIGHT_BASE_STYLE;

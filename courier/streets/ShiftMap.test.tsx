@@ -25,6 +25,8 @@ function watchedLeaflet() {
     return {
       setLayers: (layers) => map.setLayers(layers),
       setBaseStyle: (style) => map.setBaseStyle(style),
+      baseFeaturesAt: (point) => map.baseFeaturesAt(point),
+      baseLabels: () => map.baseLabels(),
       panTo: (point) => {
         pans.push(point);
         map.panTo(point);

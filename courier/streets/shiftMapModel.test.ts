@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PathPoint } from "../core/pathPoints";
+import { groundColor } from "../../platform/maps/baseMapStyle";
 import { baseMapStyleFor, NIGHT_BASE_STYLE, SUN_BASE_STYLE } from "../shift/shiftMapStyle";
 import { campaignDoneLines, classifyStreets, reuseSegments, ringKey, ringLayers, shiftMapLayers, splitTrackIntoSegments, zoneSliceMapInput, type MapStreet } from "./shiftMapModel";
 import type { CourierZoneSlice, SliceStreet } from "./zoneSliceStreets";
@@ -116,7 +117,7 @@ describe("baseMapStyleFor", () => {
     [false, NIGHT_BASE_STYLE, "#0E0E12"],
   ])("sun mode %s gives its base style", (daylight, style, ground) => {
     expect(baseMapStyleFor(daylight)).toBe(style);
-    expect(style.ground).toBe(ground);
+    expect(groundColor(style)).toBe(ground);
   });
 });
 

@@ -1,44 +1,63 @@
-// A few streets around the service area's default centre, as the shift map
-// gets them in zone mode: one slice with its community outline (stored as
-// MultiPolygon text, read as the zone slices read it), streets in each state,
-// a street another courier finished, and a walked trail with a long pause.
+// A few of the fixture geography's named streets, as the shift map gets them
+// in zone mode: one slice with its community outline (stored as MultiPolygon
+// text, read as the zone slices read it), streets in each state, a street
+// another courier finished, and a walked trail with a long pause.
 import { deserializePolygons, polygonsToPaths } from "../../domain/zones/communityBoundaries";
 import type { PathPoint } from "../../courier/core/pathPoints";
 import type { MapStreet } from "../../courier/streets/shiftMapModel";
 import type { CourierZoneSlice, SliceStreet } from "../../courier/streets/zoneSliceStreets";
 import type { LocationFix } from "../../courier/shift/locationFix";
+import { fixtureOverpassElements } from "../../server/overpass/fixtureWays";
 
-const LAT = 53.5461;
-const LNG = -113.4938;
-
-/** A street running east-west at the given rows north of the centre. */
-function eastWest(id: string, status: string, rowsNorth: number, fromCol = -12, toCol = 12): MapStreet {
-  const lat = LAT + rowsNorth * 0.0004;
-  const path = [fromCol, 0, toCol].map((col) => ({ lat, lng: LNG + col * 0.0003 }));
-  return { id, status, coordinates: { path } };
+/** A named street of the fixture, as one line through its ways, west to east. */
+export function fixtureStreet(name: string): { lat: number; lng: number }[] {
+  const points = fixtureOverpassElements()
+    .filter((element) => element.type === "way" && element.tags?.["name"] === name)
+    .flatMap((element) => (element.geometry ?? []).map((point) => ({ lat: point.lat, lng: point.lon })));
+  if (points.length < 2) throw new Error(`the fixture has no street ${name}`);
+  const sorted = [...points].sort((a, b) => a.lng - b.lng);
+  return [sorted[0] as { lat: number; lng: number }, sorted[sorted.length - 1] as { lat: number; lng: number }];
 }
 
+const street = (id: string, status: string, name: string): MapStreet => ({ id, status, coordinates: { path: fixtureStreet(name) } });
+
+/** Each drawn street's id and the fixture name of the street it lies on. */
+export const FIXTURE_STREET_NAMES: Readonly<Record<string, string>> = {
+  "birch-lane": "Birch Lane",
+  "cedar-close": "Cedar Close",
+  "dogwood-way": "Dogwood Way",
+  "elm-row": "Elm Row",
+  "alder-crescent": "Alder Crescent",
+};
+
 export const FIXTURE_STREETS: MapStreet[] = [
-  eastWest("maple-ave", "assigned", 2),
-  eastWest("birch-st", "in_progress", 0),
-  eastWest("cedar-cres", "completed", -2),
-  eastWest("aspen-rd", "assigned", 4, -12, 0),
-  { id: "short-lane", status: "assigned", coordinates: { path: [{ lat: LAT, lng: LNG }] } },
+  street("dogwood-way", "assigned", "Dogwood Way"),
+  street("birch-lane", "in_progress", "Birch Lane"),
+  street("cedar-close", "completed", "Cedar Close"),
+  street("elm-row", "assigned", "Elm Row"),
+  { id: "short-lane", status: "assigned", coordinates: { path: fixtureStreet("Fir Gate").slice(0, 1) } },
 ];
 
 /** Finished by another courier of the campaign, plus one of the courier's own that must not be drawn twice. */
-export const FIXTURE_DONE_STREETS: MapStreet[] = [eastWest("willow-way", "completed", -4), eastWest("cedar-cres", "completed", -2)];
+export const FIXTURE_DONE_STREETS: MapStreet[] = [street("alder-crescent", "completed", "Alder Crescent"), street("cedar-close", "completed", "Cedar Close")];
+
+const [WEST, EAST] = fixtureStreet("Birch Lane") as [{ lat: number; lng: number }, { lat: number; lng: number }];
+const CEDAR_LAT = (fixtureStreet("Cedar Close")[0] as { lat: number }).lat;
+const LAT = WEST.lat;
+const LNG = (WEST.lng + EAST.lng) / 2;
+/** A tenth of the street's length, in degrees of longitude. */
+const STEP = (EAST.lng - WEST.lng) / 10;
 
 const COMMUNITY_POLYGON_TEXT = JSON.stringify({
   type: "MultiPolygon",
   coordinates: [
     [
       [
-        [LNG - 0.0045, LAT - 0.0022],
-        [LNG + 0.0045, LAT - 0.0022],
-        [LNG + 0.0045, LAT + 0.0022],
-        [LNG - 0.0045, LAT + 0.0022],
-        [LNG - 0.0045, LAT - 0.0022],
+        [LNG - 0.002, LAT - 0.0015],
+        [LNG + 0.002, LAT - 0.0015],
+        [LNG + 0.002, LAT + 0.0045],
+        [LNG - 0.002, LAT + 0.0045],
+        [LNG - 0.002, LAT - 0.0015],
       ],
     ],
     // A sliver of two points: not drawn.
@@ -72,13 +91,13 @@ export const FIXTURE_SLICES: CourierZoneSlice[] = [
 
 const T0 = Date.UTC(2026, 11, 28, 15, 0, 0);
 
-/** Along birch-st, a 2-minute pause, then on along maple-ave. */
+/** Along Birch Lane, a 2-minute pause, then on along Cedar Close. */
 export const FIXTURE_PATH: PathPoint[] = [
-  ...[-10, -8, -6, -4].map((col, index) => ({ lat: LAT, lng: LNG + col * 0.0003, t: T0 + index * 10_000 })),
-  ...[-4, -2, 0].map((col, index) => ({ lat: LAT + 0.0008, lng: LNG + col * 0.0003, t: T0 + 150_000 + index * 10_000 })),
+  ...[-4, -2, 0, 2].map((col, index) => ({ lat: LAT, lng: LNG + col * STEP, t: T0 + index * 10_000 })),
+  ...[-4, -2, 0].map((col, index) => ({ lat: CEDAR_LAT, lng: LNG + col * STEP, t: T0 + 150_000 + index * 10_000 })),
 ];
 
-export const FIXTURE_POSITION: LocationFix = { lat: LAT + 0.0008, lng: LNG, accuracy: 6, timestamp: T0 + 170_000, speed: 1.2, heading: 90 };
+export const FIXTURE_POSITION: LocationFix = { lat: CEDAR_LAT, lng: LNG, accuracy: 6, timestamp: T0 + 170_000, speed: 1.2, heading: 90 };
 
 /** The keys the page should draw. */
-export const FIXTURE_DRAWN_KEYS = ["campaign-done-willow-way", "pending-maple-ave", "pending-aspen-rd", "prog-birch-st", "done-cedar-cres", "walk-0", "walk-1", "position"];
+export const FIXTURE_DRAWN_KEYS = ["campaign-done-alder-crescent", "pending-dogwood-way", "pending-elm-row", "prog-birch-lane", "done-cedar-close", "walk-0", "walk-1", "position"];

@@ -9,6 +9,7 @@ import { LocationContextObject } from "../../courier/shift/locationContext";
 import { fixedLocationContext } from "../../courier/shift/locationTestKit";
 import { ShiftMap } from "../../courier/streets/ShiftMap";
 import { zoneSliceMapInput } from "../../courier/streets/shiftMapModel";
+import { probedLoader } from "./mapProbe";
 import { FIXTURE_DONE_STREETS, FIXTURE_PATH, FIXTURE_POSITION, FIXTURE_SLICES, FIXTURE_STREETS } from "./shiftMapFixture";
 
 setDaylight(new URLSearchParams(window.location.search).get("sun") === "1");
@@ -23,7 +24,7 @@ if (root) {
       <CourierThemeProvider>
         <LocationContextObject.Provider value={location}>
           <div className={COURIER_ROOT_CLASS} style={{ height: "100vh" }}>
-            <ShiftMap streets={FIXTURE_STREETS} zonePolygons={zonePolygons} streetsByStatus={streetsByStatus} doneStreets={FIXTURE_DONE_STREETS} />
+            <ShiftMap streets={FIXTURE_STREETS} zonePolygons={zonePolygons} streetsByStatus={streetsByStatus} doneStreets={FIXTURE_DONE_STREETS} loadMap={probedLoader} />
           </div>
         </LocationContextObject.Provider>
       </CourierThemeProvider>

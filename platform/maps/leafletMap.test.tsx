@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createLeafletMap } from "./leafletMap";
-import { LAYER_KEY_ATTRIBUTE, type VectorLayer, type VectorMap, type VectorMapOptions } from "./vectorMap";
+import { BASE_MAP_STATE_ATTRIBUTE, LAYER_KEY_ATTRIBUTE, type VectorLayer, type VectorMap, type VectorMapOptions } from "./vectorMap";
 
 const A = { lat: 53.54, lng: -113.49 };
 const B = { lat: 53.541, lng: -113.491 };
 const C = { lat: 53.542, lng: -113.489 };
 const stroke = { color: "#112233", opacity: 0.5, widthPx: 4 };
 
-const NO_TILES: VectorMapOptions = { center: A, zoom: 16, tiles: null, baseStyle: { ground: "#0E0E12", tileFilter: "none" } };
+const NIGHT = { rules: [{ feature: "all", element: "geometry", color: "#0E0E12" }] };
+const NO_TILES: VectorMapOptions = { center: A, zoom: 16, tiles: null, baseStyle: NIGHT };
 
 let container: HTMLElement;
 let map: VectorMap | null = null;
@@ -83,12 +84,12 @@ describe("the Leaflet vector map", () => {
     expect(container.querySelector(".leaflet-control-zoom")).not.toBeNull();
   });
 
-  it("with tiles shows the credit line, and a new base style recolours the ground and filters the tiles", () => {
-    const vectorMap = open({ ...NO_TILES, tiles: { url: "http://127.0.0.1:9/{z}/{x}/{y}.png", attribution: "© Tile makers" } });
-    expect(container.querySelector(".leaflet-control-attribution")?.textContent).toBe("© Tile makers");
-    vectorMap.setBaseStyle({ ground: "#F2F3F5", tileFilter: "brightness(0.5)" });
+  it("without tiles says the base map is off, and a new base style recolours the ground", () => {
+    const vectorMap = open();
+    expect(container.getAttribute(BASE_MAP_STATE_ATTRIBUTE)).toBe("off");
+    expect(vectorMap.baseFeaturesAt(A)).toEqual([]);
+    vectorMap.setBaseStyle({ rules: [{ feature: "all", element: "geometry", color: "#F2F3F5" }] });
     expect(container.style.background).toBe("rgb(242, 243, 245)");
-    expect((container.querySelector(".leaflet-tile-pane") as HTMLElement).style.filter).toBe("brightness(0.5)");
   });
 
   it("names a titled dot for hover and takes pointer events only for it", () => {

@@ -1,13 +1,16 @@
 // The vector map on Leaflet: every layer is an SVG path in a pane of its
-// stacking value, so the lines draw whether or not a single tile arrives.
+// stacking value, so the lines draw whether or not a single tile arrives; the
+// base map is a WebGL layer under them.
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
-import { LAYER_KEY_ATTRIBUTE, type BaseMapStyle, type MapFill, type MapPoint, type MapStroke, type VectorLayer, type VectorMap, type VectorMapOptions } from "./vectorMap";
+import { groundColor, isRasterSource, type TileSource } from "./baseMapStyle";
+import { GlBaseLayer } from "./glBaseLayer";
+import { BASE_MAP_STATE_ATTRIBUTE, LAYER_KEY_ATTRIBUTE, type BaseMapFeature, type BaseMapStyle, type MapFill, type MapPoint, type MapStroke, type VectorLayer, type VectorMap, type VectorMapOptions } from "./vectorMap";
 
 /** Leaflet's overlay pane sits at 400 and its marker pane at 600; stacks go just above the overlays. */
 const STACK_PANE_BASE_Z = 410;
-/** Tiles of the usual sources go no deeper. */
-const TILE_MAX_ZOOM = 19;
+/** As deep as the streets' houses need; the base map's tiles are drawn larger past their own depth. */
+const MAX_ZOOM = 19;
 
 interface Drawn {
   layer: VectorLayer;
@@ -47,6 +50,7 @@ class LeafletVectorMap implements VectorMap {
   private readonly drawn = new Map<string, Drawn>();
   private drawnOrder = "";
   private readonly resizeObserver: ResizeObserver | null;
+  private readonly base: GlBaseLayer | null;
 
   constructor(
     private readonly container: HTMLElement,
@@ -58,15 +62,24 @@ class LeafletVectorMap implements VectorMap {
       zoomControl: false,
       attributionControl: false,
       scrollWheelZoom: options.wheelZoom !== "cooperative",
+      maxZoom: MAX_ZOOM,
     });
     if (options.wheelZoom === "cooperative") container.addEventListener("wheel", this.zoomWithModifier, { passive: false });
     // The top corners are left to the screens' own buttons and legends.
     L.control.zoom({ position: "bottomright" }).addTo(this.map);
+    this.container.style.background = groundColor(options.baseStyle);
+    if (options.tiles && isRasterSource(options.tiles)) {
+      this.base = null;
+      this.addRasterTiles(options.tiles);
+    } else if (options.tiles) {
+      this.base = new GlBaseLayer(this.map, options.tiles, options.baseStyle);
+    } else {
+      this.base = null;
+      container.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "off");
+    }
     if (options.tiles) {
-      L.tileLayer(options.tiles.url, { maxZoom: TILE_MAX_ZOOM }).addTo(this.map);
       if (options.tiles.attribution !== "") L.control.attribution({ prefix: false }).addAttribution(options.tiles.attribution).addTo(this.map);
     }
-    this.setBaseStyle(options.baseStyle);
     this.resizeObserver = typeof ResizeObserver === "function" ? new ResizeObserver(() => this.map.invalidateSize()) : null;
     this.resizeObserver?.observe(container);
   }
@@ -89,9 +102,16 @@ class LeafletVectorMap implements VectorMap {
   }
 
   setBaseStyle(style: BaseMapStyle): void {
-    this.container.style.background = style.ground;
-    const tiles = this.map.getPane("tilePane");
-    if (tiles) tiles.style.filter = style.tileFilter;
+    this.container.style.background = groundColor(style);
+    this.base?.setStyle(style);
+  }
+
+  baseFeaturesAt(point: MapPoint): BaseMapFeature[] {
+    return this.base?.featuresAt(point) ?? [];
+  }
+
+  baseLabels(): string[] {
+    return this.base?.labels() ?? [];
   }
 
   panTo(point: MapPoint, zoom?: number): void {
@@ -103,9 +123,19 @@ class LeafletVectorMap implements VectorMap {
     this.container.removeEventListener("wheel", this.zoomWithModifier);
     this.resizeObserver?.disconnect();
     this.drawn.clear();
+    this.base?.remove();
     // Leaflet zooms a moment after the last wheel turn; that timer firing on a removed map throws.
     clearTimeout((this.map.scrollWheelZoom as unknown as { _timer?: ReturnType<typeof setTimeout> })._timer);
     this.map.remove();
+  }
+
+  /** Picture tiles are drawn as served: the style's ground shows only where none has arrived. */
+  private addRasterTiles(tiles: TileSource): void {
+    this.container.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "drawing");
+    L.tileLayer(tiles.url, { maxZoom: MAX_ZOOM })
+      .on("loading", () => this.container.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "drawing"))
+      .on("load", () => this.container.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "drawn"))
+      .addTo(this.map);
   }
 
   private readonly zoomWithModifier = (event: WheelEvent): void => {

@@ -1,7 +1,10 @@
 // The interactive map as the apps draw on it: vector layers (outlines, lines,
-// a position dot) over optional base tiles. The library behind it is loaded on
-// demand, so a screen shows its placeholder until the map can be drawn.
+// a position dot) over a styled vector base map. The libraries behind it are
+// loaded on demand, so a screen shows its placeholder until the map can be drawn.
 import { browserSettings, type BrowserSettings } from "../settings";
+import type { BaseMapStyle, TileSource } from "./baseMapStyle";
+
+export type { BaseMapStyle, TileSource } from "./baseMapStyle";
 
 export interface MapPoint {
   lat: number;
@@ -55,34 +58,30 @@ export interface DotLayer extends LayerBase {
 
 export type VectorLayer = PolygonLayer | PolylineLayer | DotLayer;
 
-/** What the base map can show of a style: the ground under everything and a filter over the tiles. */
-export interface BaseMapStyle {
-  /** CSS colour of the ground, seen wherever no tile is drawn. */
-  ground: string;
-  /** CSS filter over the tiles ("none" leaves them as served). */
-  tileFilter: string;
-}
-
-export interface TileSource {
-  /** Template with {z}, {x}, {y} and optional {s}. */
-  url: string;
-  attribution: string;
-}
-
 export interface VectorMapOptions {
   center: MapPoint;
   zoom: number;
-  /** null: no tiles at all, the layers draw on the plain ground. */
+  /** null: no base map, the layers draw on the style's plain ground. */
   tiles: TileSource | null;
   baseStyle: BaseMapStyle;
   /** "greedy" (the default): the wheel always zooms; "cooperative": only with Ctrl or Cmd held, so the page scrolls past. */
   wheelZoom?: "greedy" | "cooperative";
 }
 
+/** A feature of the base map drawn on screen: its tile layer, and its name when it has one. */
+export interface BaseMapFeature {
+  sourceLayer: string;
+  name?: string;
+}
+
 export interface VectorMap {
   /** Draws exactly these layers: new keys are added, changed ones updated, missing ones removed. */
   setLayers(layers: readonly VectorLayer[]): void;
   setBaseStyle(style: BaseMapStyle): void;
+  /** The base map's features drawn within a few pixels of the point, topmost first. */
+  baseFeaturesAt(point: MapPoint): BaseMapFeature[];
+  /** The names the base map writes on screen now, each once. */
+  baseLabels(): string[];
   /** Moves the view to the point, and to the zoom when one is given. */
   panTo(point: MapPoint, zoom?: number): void;
   /** Releases the map and everything it drew. */
@@ -93,8 +92,10 @@ export type VectorMapFactory = (container: HTMLElement, options: VectorMapOption
 
 /** The attribute that names a drawn layer's key on its element, for the page and its tests. */
 export const LAYER_KEY_ATTRIBUTE = "data-layer-key";
+/** The attribute of the map's box that tells how far the base map is: "drawing", "drawn", "failed" or "off". */
+export const BASE_MAP_STATE_ATTRIBUTE = "data-base-map";
 
-/** The tile source of the settings; "off" or a blank address gives none. */
+/** The tile source of the settings; "off" or a blank address (no stand-in started) gives none. */
 export function tileSourceFrom(settings: Pick<BrowserSettings, "mapTileUrl" | "mapTileAttribution">): TileSource | null {
   const url = settings.mapTileUrl.trim();
   if (url === "" || url.toLowerCase() === "off") return null;

@@ -48,7 +48,7 @@ export function frameAncestorsOf(page: string): "'self'" | "'none'" {
 export function pagePolicy(settings: BrowserSettings, html: string, frameAncestors: "'self'" | "'none'" = "'none'"): string {
   const site = settings.siteOrigin;
   const backend = settings.backendOrigin === "" ? [] : sources(settings.backendOrigin, settings.backendOrigin.replace(/^http/i, "ws"));
-  const tiles = settings.mapTileUrl === "off" ? [] : sources(settings.mapTileUrl);
+  const tiles = settings.mapTileUrl.trim().toLowerCase() === "off" ? [] : sources(settings.mapTileUrl);
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'", ...inlineScriptHashes(html)],
@@ -57,7 +57,8 @@ export function pagePolicy(settings: BrowserSettings, html: string, frameAncesto
     ["img-src", "'self'", "data:", "blob:", ...sources(site, settings.mapsApiAddress, ...backend), ...tiles],
     ["font-src", "'self'", "data:"],
     ["media-src", "'self'", "data:", "blob:"],
-    ["connect-src", "'self'", "data:", "blob:", ...backend, ...sources(site, settings.mapsApiAddress, settings.diagnosticsEndpoint, settings.crashReporterAddress, settings.versionManifestUrl, ...OPEN_DATA_ADDRESS_KEYS.map((key) => settings[key]))],
+    // The base map's worker fetches its vector tiles.
+    ["connect-src", "'self'", "data:", "blob:", ...backend, ...tiles, ...sources(site, settings.mapsApiAddress, settings.diagnosticsEndpoint, settings.crashReporterAddress, settings.versionManifestUrl, ...OPEN_DATA_ADDRESS_KEYS.map((key) => settings[key]))],
     // The learning library shows its PDFs in a frame: stored ones from the backend, linked ones from any secure site.
     ["frame-src", "'self'", ...sources(settings.backendOrigin), "https:"],
     ["worker-src", "'self'"],

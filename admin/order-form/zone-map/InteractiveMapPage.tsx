@@ -9,10 +9,12 @@ import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { MapContainer, Polygon, TileLayer, Tooltip } from "react-leaflet";
+import { MapContainer, Polygon, Tooltip } from "react-leaflet";
 import "leaflet/dist/leaflet.css";
 import { SERVICE_AREA_BOUNDS } from "../../../domain/zones/serviceArea";
+import { groundColor, OFFICE_BASE_STYLE } from "../../../platform/maps/baseMapStyle";
 import { configuredTileSource } from "../../../platform/maps/vectorMap";
+import { OfficeBaseMap } from "./OfficeBaseMap";
 import { linkToParent, type ParentLink } from "./parentLink";
 import { mapRegions } from "./mapRegions";
 
@@ -53,8 +55,8 @@ export function InteractiveMapPage() {
         </List>
       </Paper>
       <Box sx={{ flexGrow: 1, position: "relative" }}>
-        <MapContainer bounds={CITY_BOUNDS} style={{ height: "100%", width: "100%", background: "#eef1f4" }}>
-          {tiles ? <TileLayer url={tiles.url} attribution={tiles.attribution} /> : null}
+        <MapContainer bounds={CITY_BOUNDS} style={{ height: "100%", width: "100%", background: groundColor(OFFICE_BASE_STYLE) }}>
+          {tiles ? <OfficeBaseMap tiles={tiles} /> : null}
           {regions.flatMap((region) =>
             region.zones.map((zone) => (
               <Polygon

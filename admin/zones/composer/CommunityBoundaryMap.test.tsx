@@ -21,6 +21,8 @@ const factory: VectorMapFactory = (_container, options) => {
     setLayers: (layers) => void (record.layers = layers),
     setBaseStyle: () => undefined,
     panTo: (center, zoom) => void (record.view = { center, zoom: zoom ?? record.view.zoom }),
+    baseFeaturesAt: () => [],
+    baseLabels: () => [],
     destroy: () => void (record.destroyed = true),
   };
   return map;

@@ -2,6 +2,7 @@
 // included, one of the zone's own, or another; a click includes or excludes it.
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { Alert, Box, CircularProgress } from "@mui/material";
+import { OFFICE_BASE_STYLE } from "../../../platform/maps/baseMapStyle";
 import { configuredTileSource, loadVectorMap, type MapPoint, type PolygonLayer, type VectorMap, type VectorMapFactory } from "../../../platform/maps/vectorMap";
 import type { LoadedBoundary } from "./communityBoundaryList";
 
@@ -50,7 +51,7 @@ function MapPanel({ boundaries, includedNames, candidateNames, onToggleCommunity
     loadMap()
       .then((factory) => {
         if (cancelled || !container.current) return;
-        map.current = factory(container.current, { ...view.current, tiles: configuredTileSource(), baseStyle: { ground: "#f4f4f4", tileFilter: "none" } });
+        map.current = factory(container.current, { ...view.current, tiles: configuredTileSource(), baseStyle: OFFICE_BASE_STYLE });
         setStatus("ready");
         setMapNumber((made) => made + 1);
       })

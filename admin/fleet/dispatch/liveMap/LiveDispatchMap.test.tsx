@@ -102,7 +102,7 @@ describe("LiveDispatchMap", () => {
     const watched: VectorMapFactory = (container, options) => {
       views.push(["made", options.center, options.zoom]);
       const map = createLeafletMap(container, options);
-      return { setLayers: (layers) => map.setLayers(layers), setBaseStyle: (style) => map.setBaseStyle(style), panTo: (at, zoom) => (views.push(["moved", at, zoom]), map.panTo(at, zoom)), destroy: () => map.destroy() };
+      return { setLayers: (layers) => map.setLayers(layers), setBaseStyle: (style) => map.setBaseStyle(style), baseFeaturesAt: (at) => map.baseFeaturesAt(at), baseLabels: () => map.baseLabels(), panTo: (at, zoom) => (views.push(["moved", at, zoom]), map.panTo(at, zoom)), destroy: () => map.destroy() };
     };
     const loadMap = () => Promise.resolve(watched);
     const { update } = show({ sessions: [], homeCentre: { lat: 45, lng: -73 }, loadMap });

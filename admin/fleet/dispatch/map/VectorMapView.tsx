@@ -3,10 +3,8 @@
 // when the focus key changes, so live updates redraw the layers without jumping.
 import { useEffect, useRef } from "react";
 import Box from "@mui/material/Box";
+import { OFFICE_BASE_STYLE } from "../../../../platform/maps/baseMapStyle";
 import { configuredTileSource, type MapPoint, type VectorLayer, type VectorMap, type VectorMapFactory, type VectorMapOptions } from "../../../../platform/maps/vectorMap";
-
-/** The office's maps sit on a light ground wherever no tile is drawn. */
-export const OFFICE_MAP_STYLE = { ground: "#E8EAED", tileFilter: "none" } as const;
 
 export interface VectorMapViewProps {
   factory: VectorMapFactory;
@@ -32,7 +30,7 @@ export function VectorMapView({ factory, center, zoom, layers, heightPx, wheelZo
 
   useEffect(() => {
     if (!containerRef.current) return;
-    const map = factory(containerRef.current, { ...first.current, tiles: configuredTileSource(), baseStyle: OFFICE_MAP_STYLE });
+    const map = factory(containerRef.current, { ...first.current, tiles: configuredTileSource(), baseStyle: OFFICE_BASE_STYLE });
     mapRef.current = map;
     return () => {
       map.destroy();

@@ -1,0 +1,71 @@
+// The styled vector base map as a Leaflet layer: a WebGL map in the tile pane,
+// kept on Leaflet's view, so the drawn layers above it stay Leaflet's own SVG
+// paths and Leaflet keeps every gesture. Its box tells how far it has drawn.
+import L from "leaflet";
+import { prewarm, setWorkerUrl, type Map as GlMap } from "maplibre-gl";
+import "@maplibre/maplibre-gl-leaflet";
+import "maplibre-gl/dist/maplibre-gl.css";
+import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
+import { baseMapStyleDocument, type BaseMapStyle, type TileSource } from "./baseMapStyle";
+import { BASE_MAP_STATE_ATTRIBUTE, type BaseMapFeature, type MapPoint } from "./vectorMap";
+
+// The worker is a file of the build, from the page's own origin. Its workers
+// outlive each map, so a map made again (a remount, the next screen) finds them
+// running instead of cutting a starting one short.
+setWorkerUrl(workerUrl);
+prewarm();
+
+/** Around a point, in pixels, that counts as "at" it. */
+const PICK_RADIUS_PX = 3;
+
+export class GlBaseLayer {
+  private readonly layer: L.MaplibreGL;
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly tiles: TileSource,
+    style: BaseMapStyle,
+  ) {
+    const box = map.getContainer();
+    box.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "drawing");
+    this.layer = L.maplibreGL({ style: baseMapStyleDocument(style, tiles), attributionControl: false, interactive: false });
+    this.layer.addTo(map);
+    const gl = this.glMap();
+    // Idle: every tile of the view is in and drawn; a later move draws again.
+    gl.on("idle", () => box.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "drawn"));
+    gl.on("dataloading", () => box.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "drawing"));
+    gl.on("error", (event) => {
+      console.warn("[map] base map:", event.error?.message ?? "error");
+      box.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "failed");
+    });
+  }
+
+  setStyle(style: BaseMapStyle): void {
+    this.glMap().setStyle(baseMapStyleDocument(style, this.tiles));
+  }
+
+  featuresAt(point: MapPoint): BaseMapFeature[] {
+    const gl = this.glMap();
+    const at = gl.project([point.lng, point.lat]);
+    const box: [[number, number], [number, number]] = [[at.x - PICK_RADIUS_PX, at.y - PICK_RADIUS_PX], [at.x + PICK_RADIUS_PX, at.y + PICK_RADIUS_PX]];
+    return gl.queryRenderedFeatures(box).map((feature) => {
+      const name = feature.properties["name"];
+      return { sourceLayer: feature.sourceLayer ?? "", ...(typeof name === "string" ? { name } : {}) };
+    });
+  }
+
+  labels(): string[] {
+    const gl = this.glMap();
+    const symbolLayers = (gl.getStyle().layers ?? []).filter((layer) => layer.type === "symbol").map((layer) => layer.id);
+    const names = gl.queryRenderedFeatures({ layers: symbolLayers }).map((feature) => feature.properties["name"]);
+    return [...new Set(names.filter((name): name is string => typeof name === "string"))];
+  }
+
+  remove(): void {
+    this.layer.remove();
+  }
+
+  private glMap(): GlMap {
+    return this.layer.getMaplibreMap();
+  }
+}

@@ -1,0 +1,160 @@
+// What the tile stand-in draws: the deployment's fixture geography as map
+// features. Community outlines and names, the streets of every community (as
+// the open-data fixture lays them), the named ways of the street stand-in and
+// the routing graph's streets are indexed whole; parcels are many, so they are
+// read per community only when a tile near them is asked for.
+import { deploymentCommunityBoundaries } from "../../domain/zones/communityFixtures";
+import type { CityBox } from "../../domain/zones/serviceArea";
+import { BASE_MAP_LAYERS, COMMUNITY_ADMIN_LEVEL } from "../../platform/maps/baseMapLayers";
+import { homeCityFixture, type HomeCityFixture, type SodaRow } from "../opendata/fixtureGeography";
+import { fixtureOverpassElements } from "../overpass/fixtureWays";
+import { generateStreetGraph } from "../routing/streetGraph";
+
+type Position = [number, number];
+type Properties = Record<string, string | number>;
+export type MapFeature = GeoJSON.Feature<GeoJSON.Geometry, Properties>;
+
+export interface FixtureStreetLine {
+  name: string;
+  path: { lat: number; lng: number }[];
+}
+
+export interface TileGeography {
+  /** Features of the layers indexed whole, by layer name. */
+  layers: ReadonlyMap<string, MapFeature[]>;
+  /** Parcel outlines overlapping the box. */
+  parcelsWithin(box: CityBox): MapFeature[];
+}
+
+/** Communities whose parcels are kept generated at once. */
+const PARCEL_COMMUNITIES_KEPT = 24;
+
+const line = (points: readonly { lat: number; lng: number }[], properties: Properties): MapFeature => ({
+  type: "Feature",
+  properties,
+  geometry: { type: "LineString", coordinates: points.map((point): Position => [point.lng, point.lat]) },
+});
+
+function outlineRings(polygonText: string): Position[][] {
+  const coordinates = (JSON.parse(polygonText) as { coordinates: Position[][][] }).coordinates;
+  return coordinates.flatMap((polygon) => polygon).filter((ring) => ring.length >= 3);
+}
+
+function boxOfRings(rings: readonly Position[][]): CityBox {
+  const points = rings.flat();
+  const lngs = points.map((point) => point[0]);
+  const lats = points.map((point) => point[1]);
+  return { lngMin: Math.min(...lngs), lngMax: Math.max(...lngs), latMin: Math.min(...lats), latMax: Math.max(...lats) };
+}
+
+const overlaps = (a: CityBox, b: CityBox): boolean => a.lngMin <= b.lngMax && b.lngMin <= a.lngMax && a.latMin <= b.latMax && b.latMin <= a.latMax;
+
+/** "104 MAPLE DRIVE NE" and "2 104 MAPLE DRIVE NE" are both on "MAPLE DRIVE NE". */
+const streetOfAddress = (address: string): string => address.replace(/^(\d+\s+)+/, "");
+
+/** The parcel's position: the first vertex of its outline. */
+function parcelPosition(row: SodaRow): Position | null {
+  const first = (row["multipolygon"] as { coordinates?: Position[][][] } | undefined)?.coordinates?.[0]?.[0]?.[0];
+  return first && Number.isFinite(first[0]) && Number.isFinite(first[1]) ? first : null;
+}
+
+/** Each community's assessment rows, by upper-case community name. */
+function assessmentsByCommunity(fixture: HomeCityFixture): Map<string, SodaRow[]> {
+  const byCommunity = new Map<string, SodaRow[]>();
+  for (const row of fixture.assessments) {
+    const name = String(row["comm_name"] ?? "");
+    const rows = byCommunity.get(name) ?? [];
+    rows.push(row);
+    byCommunity.set(name, rows);
+  }
+  return byCommunity;
+}
+
+/** A street per name through its houses' positions, west to east (or south to north). */
+export function streetsOfAssessments(rows: readonly SodaRow[]): FixtureStreetLine[] {
+  const byStreet = new Map<string, Position[]>();
+  for (const row of rows) {
+    const position = parcelPosition(row);
+    if (!position) continue;
+    const name = streetOfAddress(String(row["address"] ?? ""));
+    byStreet.set(name, [...(byStreet.get(name) ?? []), position]);
+  }
+  return [...byStreet].map(([name, positions]) => {
+    const box = boxOfRings([positions]);
+    const eastWest = box.lngMax - box.lngMin >= box.latMax - box.latMin;
+    const lat = (box.latMin + box.latMax) / 2;
+    const lng = (box.lngMin + box.lngMax) / 2;
+    const path = eastWest ? [{ lat, lng: box.lngMin }, { lat, lng: box.lngMax }] : [{ lat: box.latMin, lng }, { lat: box.latMax, lng }];
+    return { name, path };
+  });
+}
+
+function parcelFeatures(rows: readonly SodaRow[]): MapFeature[] {
+  return rows.flatMap((row): MapFeature[] => {
+    const outline = row["multipolygon"] as GeoJSON.MultiPolygon | undefined;
+    if (outline?.type !== "MultiPolygon") return [];
+    return [{ type: "Feature", properties: { address: String(row["address"] ?? "") }, geometry: outline }];
+  });
+}
+
+/** The fixture geography as map features. */
+export function fixtureTileGeography(fixture: HomeCityFixture = homeCityFixture()): TileGeography {
+  const communities = deploymentCommunityBoundaries().map((boundary) => {
+    const rings = outlineRings(boundary.polygon);
+    return { name: boundary.displayName, key: boundary.displayName.toUpperCase(), rings, box: boxOfRings(rings) };
+  });
+  const assessments = assessmentsByCommunity(fixture);
+
+  const streets: MapFeature[] = [];
+  const addStreet = (points: readonly { lat: number; lng: number }[], name: string, streetClass: string) => {
+    if (points.length < 2) return;
+    streets.push(line(points, { class: streetClass, name }));
+  };
+  for (const community of communities) for (const street of streetsOfAssessments(assessments.get(community.key) ?? [])) addStreet(street.path, street.name, "minor");
+  for (const element of fixtureOverpassElements()) {
+    if (element.type !== "way" || !element.geometry || !element.tags?.["highway"]) continue;
+    addStreet(element.geometry.map((point) => ({ lat: point.lat, lng: point.lon })), element.tags["name"] ?? "", "minor");
+  }
+  const graph = generateStreetGraph();
+  for (const edge of graph.edges) {
+    const from = graph.nodes[edge.from];
+    const to = graph.nodes[edge.to];
+    if (from && to) addStreet([from, to], edge.name, "secondary");
+  }
+
+  const layers = new Map<string, MapFeature[]>([
+    // The lines carry their names too, so what lies under a point can be named.
+    [BASE_MAP_LAYERS.transportation, streets],
+    [BASE_MAP_LAYERS.transportationName, streets.filter((street) => street.properties["name"] !== "")],
+    [BASE_MAP_LAYERS.boundary, communities.flatMap((community) => community.rings.map((ring) => line(ring.map(([lng, lat]) => ({ lat, lng })), { admin_level: COMMUNITY_ADMIN_LEVEL })))],
+    [
+      BASE_MAP_LAYERS.place,
+      communities.map((community): MapFeature => ({
+        type: "Feature",
+        properties: { class: "neighbourhood", name: community.name },
+        geometry: { type: "Point", coordinates: [(community.box.lngMin + community.box.lngMax) / 2, (community.box.latMin + community.box.latMax) / 2] },
+      })),
+    ],
+  ]);
+
+  // Most recently used last, so the oldest goes first.
+  const parcelCache = new Map<string, MapFeature[]>();
+  const parcelsOf = (key: string): MapFeature[] => {
+    const kept = parcelCache.get(key);
+    if (kept) parcelCache.delete(key);
+    const features = kept ?? parcelFeatures(assessments.get(key) ?? []);
+    parcelCache.set(key, features);
+    if (parcelCache.size > PARCEL_COMMUNITIES_KEPT) parcelCache.delete(parcelCache.keys().next().value as string);
+    return features;
+  };
+
+  return {
+    layers,
+    parcelsWithin(box) {
+      return communities
+        .filter((community) => overlaps(community.box, box))
+        .flatMap((community) => parcelsOf(community.key))
+        .filter((parcel) => overlaps(boxOfRings((parcel.geometry as GeoJSON.MultiPolygon).coordinates.flat() as Position[][]), box));
+    },
+  };
+}
