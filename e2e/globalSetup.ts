@@ -4,6 +4,11 @@ import { printedPassword } from "../server/testing/backendServer";
 import { startPgCluster, type PgCluster } from "../server/testing/pgCluster";
 import { migratedDatabase } from "../server/testing/pgTestDatabase";
 import { ensureBuilt } from "../scripts/ensureBuild";
+import { appendFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+/** Beside the data, outside the folders the server writes. */
+const SERVER_LOG_FILE = "browser-tests-server.log";
 
 /** "postgres" runs the server of these tests on a throw-away PostgreSQL cluster instead of SQLite. */
 export const E2E_DATABASE_VARIABLE = "E2E_DATABASE";
@@ -28,6 +33,17 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide("baseUrl", server.baseUrl);
   project.provide("adminPassword", printedPassword(server.output().split("\n")));
   project.provide("dataDir", server.dataDir);
+  project.provide("serverLog", keepServerLog(server));
+}
+
+/** The server's output, kept in a file the test files read after they ran. */
+function keepServerLog(running: ServerProcess): string {
+  const file = join(running.dataDir, SERVER_LOG_FILE);
+  writeFileSync(file, running.output());
+  const append = (chunk: Buffer) => appendFileSync(file, chunk);
+  running.child.stdout?.on("data", append);
+  running.child.stderr?.on("data", append);
+  return file;
 }
 
 export async function teardown(): Promise<void> {
@@ -42,5 +58,7 @@ declare module "vitest" {
     adminPassword: string;
     /** The server's data folder, where its mail is written as files. */
     dataDir: string;
+    /** The file the server's output is copied to as it prints. */
+    serverLog: string;
   }
 }

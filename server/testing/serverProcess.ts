@@ -36,6 +36,13 @@ export interface StartOptions {
   entry?: string;
 }
 
+const startedHere: ServerProcess[] = [];
+
+/** The output of every server this process started, for checks made after a test file ran. */
+export function startedServerOutputs(): string[] {
+  return startedHere.map((server) => server.output());
+}
+
 export async function startServerProcess(options: StartOptions = {}): Promise<ServerProcess> {
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "vandrel-test-"));
@@ -69,7 +76,7 @@ export async function startServerProcess(options: StartOptions = {}): Promise<Se
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     return exited;
   };
-  return {
+  const started: ServerProcess = {
     baseUrl,
     siteUrl,
     dataDir,
@@ -81,4 +88,6 @@ export async function startServerProcess(options: StartOptions = {}): Promise<Se
       if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  startedHere.push(started);
+  return started;
 }
