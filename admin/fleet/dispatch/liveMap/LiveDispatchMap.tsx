@@ -19,6 +19,7 @@ import { campaignIdsOf, cardFigures, courierNameOf, liveCountLabel, locatedSessi
 import { refreshOverlays, type OverlayEntry } from "./overlayCache";
 import { useCampaignStreets } from "./useCampaignStreets";
 import { LIVE_DISPATCH_TEXTS as T } from "./liveDispatchTexts";
+import { cardPlaceText } from "./cardPlace";
 
 export const MAP_HEIGHT_PX = 460;
 export const PHOTO_STRIP_COUNT = 24;
@@ -81,7 +82,7 @@ export function LiveDispatchMap({ sessions, couriers, photos, loadStreets, initi
                 <Box data-part="dot" sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: routeColour(index) }} />
                 <Typography sx={{ fontWeight: 600 }}>{name}</Typography>
               </Box>
-              <Typography variant="body2" data-part="street">{typeof session.currentLocation.streetName === "string" && session.currentLocation.streetName !== "" ? session.currentLocation.streetName : T.locating}</Typography>
+              <Typography variant="body2" data-part="street">{cardPlaceText(session.currentLocation, typeof session.campaignId === "string" ? (streets[session.campaignId] ?? []) : [])}</Typography>
               <Typography variant="caption" color="text.secondary" data-part="figures">{cardFigures(session, now())}</Typography>
             </Paper>
           ))}

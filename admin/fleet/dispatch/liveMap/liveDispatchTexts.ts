@@ -6,7 +6,6 @@ export const LIVE_DISPATCH_TEXTS = {
   mapFailed: "Map failed to load",
   emptyTitle: "No couriers on an active shift",
   emptyHint: "Live positions and walked routes appear here the moment a courier clocks in.",
-  locating: "Locating…",
   photosHeading: "Latest proof photos",
   noPhotos: "No proof photos yet.",
 } as const;
