@@ -315,6 +315,15 @@ export function hourlyRateAt(courier: Readonly<Record<string, unknown>>, at: unk
 }
 
 /** The shift's street count: what the session writes at its end first, then the older figures. */
+/** The doors the shift's phone counted: the end's tally, else the running one; null when neither was recorded. */
+export function doorCountOf(s: SessionFields): number | null {
+  const stats = s["finalStats"];
+  const ended = isRecord(stats) ? stats["housesDelivered"] : undefined;
+  if (isFiniteNumber(ended) && ended >= 0) return ended;
+  const running = s["housesEstimate"];
+  return isFiniteNumber(running) && running >= 0 ? running : null;
+}
+
 export function streetCountOf(s: SessionFields): number {
   const stats = s["finalStats"];
   if (isRecord(stats)) {

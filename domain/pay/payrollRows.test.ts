@@ -107,6 +107,20 @@ describe("buildPayrollRows: couriers, rates and order", () => {
   });
 });
 
+describe("buildPayrollRows: doors", () => {
+  it.each<[string, Record<string, unknown>[], number | null]>([
+    ["a day's ended tally", [{ finalStats: { housesDelivered: 11, streetsCompleted: 2 } }], 11],
+    ["the running tally of a shift still on", [{ status: "active", housesEstimate: 4 }], 4],
+    ["the end's tally over the running one", [{ finalStats: { housesDelivered: 11 }, housesEstimate: 9 }], 11],
+    ["two days summed", [{ finalStats: { housesDelivered: 11 } }, { housesEstimate: 0 }], 11],
+    ["a day that recorded none beside one that did", [{ finalStats: { housesDelivered: 7 } }, {}], 7],
+    ["nothing recorded, or nothing readable", [{}, { finalStats: { housesDelivered: "11" } }, { housesEstimate: -3 }], null],
+  ])("attributes %s", (_case, days, doors) => {
+    const row = only(run(days.map((fields, index) => ended("ada", NOW - (index + 2) * 24 * H, 3, fields))));
+    expect(row.doorsDelivered).toBe(doors);
+  });
+});
+
 describe("small pay-run helpers", () => {
   it("reads stored timestamps only", () => {
     expect(timestampToDate({ seconds: 10, nanoseconds: 5e8 })?.getTime()).toBe(10_500);

@@ -4,7 +4,7 @@
 // the office page and the server compute the same figures.
 import { businessDateTimeFormatter } from "../businessTime";
 import { DEFAULT_HOURLY_RATE, MAX_SHIFT_HOURS, activeHours, parseClockReview, shiftHours, shiftHoursWithReview, toDateOrNull, type PaySession, type ShiftHours } from "./payRules";
-import { checkSessionClocks, HOUR_MS, hourlyRateAt, isSetHoursSettled, sessionEvidenceOf, setHoursKindOf, streetCountOf, type ClockCheck, type SessionEvidence, type SessionFields, type SetHoursKind } from "./clockChecks";
+import { checkSessionClocks, doorCountOf, HOUR_MS, hourlyRateAt, isSetHoursSettled, sessionEvidenceOf, setHoursKindOf, streetCountOf, type ClockCheck, type SessionEvidence, type SessionFields, type SetHoursKind } from "./clockChecks";
 
 export const NOT_YET_ATTRIBUTABLE = "not yet attributable";
 const MAX_SHIFT_MS = MAX_SHIFT_HOURS * HOUR_MS;
@@ -155,6 +155,8 @@ export function buildPayrollRows(sessions: Iterable<SessionWithId>, couriers: Re
     const kind = setHoursKindOf(s, nowMs);
     row.sessions += 1;
     row.streets += streetCountOf(s);
+    const doors = doorCountOf(s);
+    if (doors !== null) row.doorsDelivered = (row.doorsDelivered ?? 0) + doors;
     if (inProgressForPay(s, nowMs)) {
       row.hasInProgress = true;
       if (kind) row.setHours.push(buildSetHoursItem(s, kind, null, null));

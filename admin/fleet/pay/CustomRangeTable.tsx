@@ -7,7 +7,7 @@ import TableCell from "@mui/material/TableCell";
 import TableContainer from "@mui/material/TableContainer";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
-import { NOT_YET_ATTRIBUTABLE, type PayrollRow } from "../../../domain/pay/payrollRows";
+import { doorTotals, NOT_YET_ATTRIBUTABLE, type PayrollRow } from "../../../domain/pay/payrollRows";
 import { formatCad } from "../shiftReport/reportFormats";
 import { PayrollCourierCell } from "./PayrollCourierCell";
 import { ReviewBanners } from "./PaydayCards";
@@ -30,6 +30,11 @@ function Header() {
       </TableRow>
     </TableHead>
   );
+}
+
+/** The doors the shifts' phones counted; a row whose shifts recorded none says so. */
+function DoorsCell({ doors }: { doors: number | null }) {
+  return <TableCell sx={doors === null ? muted : figure}>{doors === null ? NOT_YET_ATTRIBUTABLE : doors}</TableCell>;
 }
 
 export function CustomRangePlaceholder() {
@@ -64,7 +69,7 @@ export function CustomRangeTable({ rows, onSaved }: { rows: readonly PayrollRow[
               <TableCell sx={figure}>{row.sessions}</TableCell>
               <TableCell sx={figure}>{formatPayrollHours(row.payableHours)}</TableCell>
               <TableCell sx={muted}>{formatPayrollHours(row.appActiveHours)}</TableCell>
-              <TableCell sx={muted}>{NOT_YET_ATTRIBUTABLE}</TableCell>
+              <DoorsCell doors={row.doorsDelivered} />
               <TableCell sx={figure}>{row.streets}</TableCell>
               <TableCell sx={{ ...figure, fontWeight: 700 }}>{formatCad(row.pay)}</TableCell>
             </TableRow>
@@ -77,7 +82,7 @@ export function CustomRangeTable({ rows, onSaved }: { rows: readonly PayrollRow[
             <TableCell sx={figure}>{totals.sessions}</TableCell>
             <TableCell sx={figure}>{formatPayrollHours(totals.payableHours)}</TableCell>
             <TableCell sx={muted}>{formatPayrollHours(totals.appActiveHours)}</TableCell>
-            <TableCell sx={muted}>{NOT_YET_ATTRIBUTABLE}</TableCell>
+            <DoorsCell doors={doorTotals(rows).total} />
             <TableCell sx={figure}>{totals.streets}</TableCell>
             <TableCell sx={{ ...figure, fontWeight: 700 }}>{formatCad(totals.pay)}</TableCell>
           </TableRow>

@@ -68,6 +68,16 @@ describe("the Payroll page", () => {
     );
   });
 
+  it("shows the doors each courier's days counted, and their total", async () => {
+    world.seed("couriers/ben", { name: "Ben Mora", hourlyRate: 18 });
+    world.seed("trackingSessions/s2", { courierId: "ben", status: "completed", startTime: ts(Date.UTC(2026, 7, 5, 15)), endTime: ts(Date.UTC(2026, 7, 5, 15) + 4 * H), finalStats: { streetsCompleted: 2, housesDelivered: 11 } });
+    await mountAsRole(world, "admin", <PayrollPage />);
+    await run("2026-08-01", "2026-08-15");
+    const table = await screen.findByRole("table", { name: "Payroll" });
+    const doorsOf = (id: string) => (table.querySelector(`[data-payroll-row="${id}"]`)?.children[4] as HTMLElement | undefined)?.textContent;
+    expect([doorsOf("ada"), doorsOf("ben"), doorsOf("total")]).toEqual(["not yet attributable", "11", "11"]);
+  });
+
   it("refuses a start after the end and keeps the export off for a run with no sessions", async () => {
     await mountAsRole(world, "admin", <PayrollPage />);
     await run("2026-08-20", "2026-08-01");

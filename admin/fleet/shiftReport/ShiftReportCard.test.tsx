@@ -60,6 +60,15 @@ async function open(client: StaffClient, props: Partial<ShiftReportCardProps> = 
 }
 
 describe("ShiftReportCard", () => {
+  it("shows the doors the courier's phone counted for the shift", async () => {
+    const counted = { ...SHIFT, finalStats: { streetsCompleted: 3, housesDelivered: 11 } };
+    await open(await world.signIn("admin"), { sessions: [counted, OTHER] });
+    const tile = document.querySelector('[data-tile="Doors delivered"]') as HTMLElement;
+    expect(within(tile).getByText("11")).toBeTruthy();
+    expect(within(tile).getByText("counted by the courier's phone")).toBeTruthy();
+    expect(within(tile).queryByText("not yet attributable")).toBeNull();
+  });
+
   it("shows the shift's figures as payroll counts them", async () => {
     await open(await world.signIn("admin"));
     expect(screen.getByText("Ada Field, session session_")).toBeTruthy();

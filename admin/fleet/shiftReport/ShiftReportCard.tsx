@@ -20,6 +20,7 @@ import SignpostOutlined from "@mui/icons-material/SignpostOutlined";
 import { EmptyState, PageHeader, StatusChip } from "../../shell/kit";
 import { useStaffBackend } from "../../shell/staffBackendContext";
 import { NOT_YET_ATTRIBUTABLE } from "../../../domain/pay/payrollRows";
+import { doorCountOf } from "../../../domain/pay/clockChecks";
 import type { VectorMapFactory } from "../../../platform/maps/vectorMap";
 import { useMapLibrary } from "../dispatch/map/useMapLibrary";
 import { VectorMapView } from "../dispatch/map/VectorMapView";
@@ -79,6 +80,7 @@ export function ShiftReportCard({ sessionId, onSessionChange, sessions, couriers
   }
 
   const figures = reportFiguresOf(session, couriers, now());
+  const doors = doorCountOf(session);
   const middle = pathMiddle(path);
   const endText = session["endTime"] ? formatShiftDateTime(session["endTime"]) : figures.running ? T.inProgress : T.notRecorded;
   return (
@@ -112,7 +114,11 @@ export function ShiftReportCard({ sessionId, onSessionChange, sessions, couriers
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(180px, 1fr))", gap: 1.5 }}>
         <ReportStatTile label={T.hoursWorked} value={formatPaidHours(figures.paidHours)} icon={<AccessTimeOutlined fontSize="small" />} sub={figures.hoursSubLine} />
         <ReportStatTile label={T.payout} value={formatCad(figures.payout)} icon={<AttachMoneyOutlined fontSize="small" />} sub={`@ ${formatCad(figures.rate)}/hr`} accent />
-        <ReportStatTile label={T.doorsDelivered} value={NOT_YET_ATTRIBUTABLE} icon={<DoorFrontOutlined fontSize="small" />} sub={T.doorsSub} unavailable />
+        {doors === null ? (
+          <ReportStatTile label={T.doorsDelivered} value={NOT_YET_ATTRIBUTABLE} icon={<DoorFrontOutlined fontSize="small" />} sub={T.doorsSub} unavailable />
+        ) : (
+          <ReportStatTile label={T.doorsDelivered} value={doors} icon={<DoorFrontOutlined fontSize="small" />} sub={T.doorsCounted} />
+        )}
         <ReportStatTile label={T.streetsCompleted} value={figures.streets} icon={<SignpostOutlined fontSize="small" />} />
         <ReportStatTile label={T.distanceWalked} value={`${figures.distanceKm.toFixed(2)} km`} icon={<MapOutlined fontSize="small" />} />
         <ReportStatTile label={T.proofPhotos} value={photos.length} icon={<PhotoCameraOutlined fontSize="small" />} />

@@ -23,6 +23,7 @@ export const REPORT_TEXTS = {
   payout: "Payout",
   doorsDelivered: "Doors delivered",
   doorsSub: "confirmed doors are not yet stamped with a shift id",
+  doorsCounted: "counted by the courier's phone",
   streetsCompleted: "Streets completed",
   distanceWalked: "Distance walked",
   proofPhotos: "Proof photos",
