@@ -15,6 +15,8 @@ import { BASE_MAP_STATE_ATTRIBUTE, type BaseMapFeature, type MapPoint } from "./
 setWorkerUrl(workerUrl);
 prewarm();
 
+/** Sharper than this, a phone draws four times the pixels for lines and labels that read the same. */
+const MAX_PIXEL_RATIO = 2;
 /** Around a point, in pixels, that counts as "at" it. */
 const PICK_RADIUS_PX = 3;
 
@@ -28,7 +30,14 @@ export class GlBaseLayer {
   ) {
     const box = map.getContainer();
     box.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "drawing");
-    this.layer = L.maplibreGL({ style: baseMapStyleDocument(style, tiles), attributionControl: false, interactive: false });
+    this.layer = L.maplibreGL({
+      style: baseMapStyleDocument(style, tiles),
+      attributionControl: false,
+      interactive: false,
+      pixelRatio: Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO),
+      // Labels show at once rather than fading in after every move.
+      fadeDuration: 0,
+    });
     this.layer.addTo(map);
     const gl = this.glMap();
     // Idle: every tile of the view is in and drawn; a later move draws again.
