@@ -7,7 +7,7 @@ import { enqueueSyncItem } from "../core/outbox";
 import { sampleProofPhoto } from "../core/photoFixtures";
 import { createPhotoUploads } from "../core/photoUpload";
 import type { ProofPhoto } from "../core/proofPhoto";
-import { createWriteTracker } from "../core/writeTracker";
+import { createWriteTracker, type WriteTracker } from "../core/writeTracker";
 import { uploadAll, type ProofPhotoUploadDeps } from "./proofPhotoUploads";
 
 /** Lets every upload through except those of the named files, which the link drops. */
@@ -26,6 +26,7 @@ describe("uploading a submission's proof photos", () => {
   let client: TestClient;
   let deps: ProofPhotoUploadDeps;
   let statuses: Map<string, Partial<ProofPhoto>>;
+  let tracker: WriteTracker;
   const track = (id: string, change: Partial<ProofPhoto>) => statuses.set(id, { ...statuses.get(id), ...change });
 
   beforeEach(async () => {
@@ -33,13 +34,16 @@ describe("uploading a submission's proof photos", () => {
     await courierDb.offlinePhotos.clear();
     backend = createTestBackend();
     client = await backend.connect();
-    const { uploadProofPhoto } = createPhotoUploads({ db: client.db, storage: client.storage, tracker: createWriteTracker(), isOnline: () => true });
+    tracker = createWriteTracker();
+    const { uploadProofPhoto } = createPhotoUploads({ db: client.db, storage: client.storage, tracker, isOnline: () => true });
     deps = { uploadProofPhoto, saveOfflinePhoto, deleteOfflinePhoto, enqueueSyncItem };
     statuses = new Map();
     for (const photo of photos) await saveOfflinePhoto(photo);
   });
   afterEach(async () => {
     vi.restoreAllMocks();
+    // The uploads' background index writes land before the backend goes, so none of them fails into the next test's outbox.
+    await vi.waitFor(() => expect(tracker.getState().unconfirmed).toBe(0), { timeout: 10_000 });
     await backend.close();
   });
 
@@ -86,7 +90,8 @@ describe("uploading a submission's proof photos", () => {
     const { uploadProofPhoto } = createPhotoUploads({ db: client.db, storage: client.storage, tracker: createWriteTracker(), isOnline: () => false });
     const result = await uploadAll({ ...deps, uploadProofPhoto }, photos, "comp-1", "st-9", track);
     expect(result).toEqual({ urls: [], failed: 3, lost: 0 });
-    expect(await courierDb.syncQueue.count()).toBe(3);
+    // Photo rows only: an earlier upload's background index write may still be on its way to the outbox.
+    expect((await courierDb.syncQueue.toArray()).filter((row) => row.type === "photo").map((row) => JSON.parse(row.data) as unknown)).toEqual(photos.map((photo) => ({ photoId: photo.id })));
     expect((await courierDb.offlinePhotos.toArray()).every((copy) => copy.completionId === "comp-1")).toBe(true);
   });
 });
