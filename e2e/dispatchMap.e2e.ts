@@ -3,6 +3,8 @@
 // phone by the texted code, run shifts on their campaign's streets; the map
 // draws each walked path matched along its street, and a courier's live
 // position moves on the map and in its card as its phone writes new fixes.
+// The streets are the fixture geography's, so the base map draws each path's
+// street under it.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
@@ -13,26 +15,53 @@ import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { smsNumber } from "../platform/sms";
 import { connectAdminDbClient, connectNodeDbClient } from "../server/testing/nodeDbClient";
 import { lastCodeTexted } from "../server/testing/smsFolder";
+import { generateStreetGraph } from "../server/routing/streetGraph";
 import { browserPerFile } from "./browser";
+import { baseFeaturesAt, offMachineRequests, waitForBaseMap } from "./baseMapChecks";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "dispatch-map");
 const DESK = { width: 1440, height: 1000 };
 const SIGN_IN_KEY = "dispatch-map-sign-in";
 const WAIT = { timeout: 20_000 };
 const CAMPAIGN_ID = "campaign_e2e_dispatch";
-const ORIGIN = { lat: 45.53, lng: -73.58 };
+const STREETS = threeFixtureStreets();
+const ORIGIN = STREETS.origin;
 const METRE_LAT = 1 / 111_195;
 const METRE_LNG = METRE_LAT / Math.cos((ORIGIN.lat * Math.PI) / 180);
 const FIX_MS = 5000;
 
 const COURIERS = [
-  { id: "courier_e2e_dispatch_1", name: "Noor Lantern", phone: "6045550311", street: "Rue Lanterne" },
-  { id: "courier_e2e_dispatch_2", name: "Ivo Ormeau", phone: "6045550312", street: "Rue Ormeau" },
-  { id: "courier_e2e_dispatch_3", name: "Sade Verger", phone: "6045550313", street: "Rue Verger" },
+  { id: "courier_e2e_dispatch_1", name: "Noor Lantern", phone: "6045550311", street: STREETS.names[0] },
+  { id: "courier_e2e_dispatch_2", name: "Ivo Ormeau", phone: "6045550312", street: STREETS.names[1] },
+  { id: "courier_e2e_dispatch_3", name: "Sade Verger", phone: "6045550313", street: STREETS.names[2] },
 ] as const;
 
-/** Street i runs 2 km east, 400 m north of street i - 1: long enough to read at the map's city-wide zoom. */
-const streetPoint = (index: number, eastM: number, offM = 0) => ({ lat: ORIGIN.lat + (index * 400 + offM) * METRE_LAT, lng: ORIGIN.lng + eastM * METRE_LNG });
+/**
+ * Three east-west streets of the fixture's street grid near the service
+ * area's centre, one above the other, each open for two blocks (about 2 km)
+ * from the same corner: long enough to read at the map's city-wide zoom.
+ */
+function threeFixtureStreets(): { origin: { lat: number; lng: number }; rowStepDeg: number; names: [string, string, string] } {
+  const graph = generateStreetGraph();
+  const { cols, latMin, lngMin, latStep, lngStep } = graph.grid;
+  const open = new Set(graph.edges.map((edge) => `${edge.from}-${edge.to}`));
+  const blockOpen = (row: number, col: number) => open.has(`${row * cols + col}-${row * cols + col + 1}`);
+  const centreRow = Math.round((DEFAULT_SERVER_SETTINGS.serviceAreaCenterLat - latMin) / latStep);
+  const centreCol = Math.round((DEFAULT_SERVER_SETTINGS.serviceAreaCenterLng - lngMin) / lngStep);
+  for (let dr = 0; dr < 10; dr++) {
+    for (let dc = 0; dc < 10; dc++) {
+      const [row, col] = [centreRow + dr, centreCol + dc];
+      if ([0, 1, 2].every((i) => blockOpen(row + i, col) && blockOpen(row + i, col + 1))) {
+        const node = graph.nodes[row * cols + col];
+        if (node) return { origin: node, rowStepDeg: latStep, names: [`${row + 1} Street`, `${row + 2} Street`, `${row + 3} Street`] };
+      }
+    }
+  }
+  throw new Error("the fixture grid has no three open streets near the centre");
+}
+
+/** Street i runs 2 km east along its row of the grid. */
+const streetPoint = (index: number, eastM: number, offM = 0) => ({ lat: ORIGIN.lat + index * STREETS.rowStepDeg + offM * METRE_LAT, lng: ORIGIN.lng + eastM * METRE_LNG });
 
 /** A courier's walk along its street: a fix every 5 s, a metre or two off the line. */
 function walked(index: number, fromM: number, toM: number, startMs: number) {
@@ -96,6 +125,7 @@ describe("the live dispatch map in the browser", () => {
     mkdirSync(SHOTS, { recursive: true });
     const context = await browser.newContext({ viewport: DESK });
     await context.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [SIGN_IN_KEY, JSON.stringify({ email: DEFAULT_SERVER_SETTINGS.adminEmail, password: inject("adminPassword") })] as const);
+    const offMachine = offMachineRequests(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
@@ -111,6 +141,12 @@ describe("the live dispatch map in the browser", () => {
       expect(await page.locator(`[data-layer-key="${sessionId}-position"]`).getAttribute("aria-label")).toBe(COURIERS[index]?.name);
     }
     await page.locator('[data-testid="live-dispatch-map"]').scrollIntoViewIfNeeded();
+    await waitForBaseMap(page);
+    // Under each walked path the base map has the courier's street.
+    for (const [index, courier] of COURIERS.entries()) {
+      const names = (await baseFeaturesAt(page, streetPoint(index, 300))).filter((feature) => feature.sourceLayer === "transportation").map((feature) => feature.name);
+      expect(names, courier.street).toContain(courier.street);
+    }
     await page.screenshot({ path: join(SHOTS, "three-couriers.png"), animations: "disabled" });
 
     const [firstSession] = sessionIds;
@@ -125,10 +161,10 @@ describe("the live dispatch map in the browser", () => {
       path: arrayUnion(...onward),
       pathUpdatedAt: Timestamp.now(),
       distanceTraveled: 1.4,
-      currentLocation: { lat: last.lat, lng: last.lng, accuracy: 5, timestamp: Timestamp.now(), streetName: "Rue Lanterne Est" },
+      currentLocation: { lat: last.lat, lng: last.lng, accuracy: 5, timestamp: Timestamp.now(), streetName: `${STREETS.names[0]} East` },
     });
     const card = page.locator(`[data-courier-card="${firstSession}"]`);
-    await expect.poll(() => card.locator('[data-part="street"]').textContent(), WAIT).toBe("Rue Lanterne Est");
+    await expect.poll(() => card.locator('[data-part="street"]').textContent(), WAIT).toBe(`${STREETS.names[0]} East`);
     await expect.poll(() => dot.getAttribute("d"), WAIT).not.toBe(before);
     expect(await card.locator('[data-part="figures"]').textContent()).toMatch(/^1\.40 km · \ds ago$/);
 
@@ -139,6 +175,7 @@ describe("the live dispatch map in the browser", () => {
     await page.locator(`[data-layer-key="${firstSession}-street-0"]`).waitFor({ ...WAIT, state: "attached" });
     await page.screenshot({ path: join(SHOTS, "moved.png"), animations: "disabled" });
     expect(errors).toEqual([]);
+    expect(offMachine).toEqual([]);
     await context.close();
   });
 

@@ -16,6 +16,7 @@ import { fleetDataService } from "../../admin/fleet/couriers/fleetDataService";
 import { payrollService } from "../../admin/fleet/pay/payrollService";
 import { ShiftReportCard } from "../../admin/fleet/shiftReport/ShiftReportCard";
 import type { CourierWithId } from "../../domain/pay/payrollRows";
+import { probedLoader } from "./mapProbe";
 import { startSignedInStaffPage } from "./staffTestPage";
 
 const SIGN_IN_KEY = "dispatch-map-sign-in";
@@ -37,7 +38,7 @@ function Dispatch({ cardSessionId }: { cardSessionId: string | null }) {
   if (sessions === null) return null;
   return (
     <Box sx={{ p: 3 }} data-testid="dispatch-ready" data-sessions={sessions.length}>
-      <LiveDispatchMap sessions={sessions} couriers={couriers} photos={photos} loadStreets={fleet.listCampaignStreetGeometry} />
+      <LiveDispatchMap sessions={sessions} couriers={couriers} photos={photos} loadStreets={fleet.listCampaignStreetGeometry} loadMap={probedLoader} />
       {cardSessionId !== null ? (
         <Box sx={{ mt: 4 }}>
           <ShiftReportCard sessionId={cardSessionId} onSessionChange={() => undefined} sessions={sessions} couriers={couriers} />

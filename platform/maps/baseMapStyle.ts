@@ -66,8 +66,11 @@ function sourceOf(tiles: TileSource): SourceSpecification {
 
 /** Line widths in pixels by zoom, growing as a street's real width does. */
 const widthByZoom = (stops: readonly [number, number][]): ExpressionSpecification => ["interpolate", ["exponential", 1.6], ["zoom"], ...stops.flat()];
-const ROAD_WIDTH = widthByZoom([[11, 0.5], [14, 2.5], [16, 7], [18, 22]]);
-const ROAD_CASING_WIDTH = widthByZoom([[11, 1], [14, 3.5], [16, 9], [18, 26]]);
+const MAJOR_STREET: ExpressionSpecification = ["in", ["get", "class"], ["literal", ["secondary", "tertiary"]]];
+/** Widths by zoom as [zoom, through street, other street]: through streets a little wider than the streets between them. */
+const streetWidthByZoom = (stops: readonly [number, number, number][]): ExpressionSpecification => ["interpolate", ["exponential", 1.6], ["zoom"], ...stops.flatMap(([zoom, major, minor]) => [zoom, ["case", MAJOR_STREET, major, minor] as ExpressionSpecification])];
+const ROAD_WIDTH = streetWidthByZoom([[10, 1, 0.3], [14, 3.5, 2.5], [16, 8, 7], [18, 24, 22]]);
+const ROAD_CASING_WIDTH = streetWidthByZoom([[10, 2, 0.6], [14, 5, 3.5], [16, 10, 9], [18, 28, 26]]);
 const HIGHWAY_WIDTH = widthByZoom([[8, 1], [14, 4], [16, 10], [18, 28]]);
 const HIGHWAY_CASING_WIDTH = widthByZoom([[8, 1.5], [14, 5.5], [16, 12.5], [18, 32]]);
 
@@ -136,7 +139,7 @@ export const OFFICE_BASE_STYLE: BaseMapStyle = {
     { feature: "poi", visibility: "off" },
     { feature: "poi.park", element: "geometry", color: "#DCEBD8" },
     { feature: "road", element: "geometry", color: "#FFFFFF" },
-    { feature: "road", element: "geometry.stroke", color: "#D3D7DE" },
+    { feature: "road", element: "geometry.stroke", color: "#C4C9D2" },
     { feature: "road.highway", element: "geometry", color: "#FBEBC2" },
     { feature: "road.highway", element: "geometry.stroke", color: "#E6CF95" },
     { feature: "transit", visibility: "off" },

@@ -8,7 +8,7 @@ import type { CityBox } from "../../domain/zones/serviceArea";
 import { BASE_MAP_LAYERS, COMMUNITY_ADMIN_LEVEL } from "../../platform/maps/baseMapLayers";
 import { homeCityFixture, type HomeCityFixture, type SodaRow } from "../opendata/fixtureGeography";
 import { fixtureOverpassElements } from "../overpass/fixtureWays";
-import { generateStreetGraph } from "../routing/streetGraph";
+import { generateStreetGraph, type GraphNode, type StreetGraph } from "../routing/streetGraph";
 
 type Position = [number, number];
 type Properties = Record<string, string | number>;
@@ -89,6 +89,26 @@ export function streetsOfAssessments(rows: readonly SodaRow[]): FixtureStreetLin
   });
 }
 
+/** The graph's streets as unbroken runs of blocks, one line per run, so a long street is one feature with one label. */
+export function streetRuns(graph: StreetGraph): { name: string; points: GraphNode[] }[] {
+  const runs: { name: string; points: GraphNode[]; lastNode: number }[] = [];
+  const open = new Map<string, { name: string; points: GraphNode[]; lastNode: number }>();
+  for (const edge of [...graph.edges].sort((a, b) => a.from - b.from)) {
+    const [from, to] = [graph.nodes[edge.from], graph.nodes[edge.to]];
+    if (!from || !to) continue;
+    const run = open.get(edge.name);
+    if (run && run.lastNode === edge.from) {
+      run.points.push(to);
+      run.lastNode = edge.to;
+      continue;
+    }
+    const started = { name: edge.name, points: [from, to], lastNode: edge.to };
+    runs.push(started);
+    open.set(edge.name, started);
+  }
+  return runs.map(({ name, points }) => ({ name, points }));
+}
+
 function parcelFeatures(rows: readonly SodaRow[]): MapFeature[] {
   return rows.flatMap((row): MapFeature[] => {
     const outline = row["multipolygon"] as GeoJSON.MultiPolygon | undefined;
@@ -116,11 +136,7 @@ export function fixtureTileGeography(fixture: HomeCityFixture = homeCityFixture(
     addStreet(element.geometry.map((point) => ({ lat: point.lat, lng: point.lon })), element.tags["name"] ?? "", "minor");
   }
   const graph = generateStreetGraph();
-  for (const edge of graph.edges) {
-    const from = graph.nodes[edge.from];
-    const to = graph.nodes[edge.to];
-    if (from && to) addStreet([from, to], edge.name, "secondary");
-  }
+  for (const run of streetRuns(graph)) addStreet(run.points, run.name, "secondary");
 
   const layers = new Map<string, MapFeature[]>([
     // The lines carry their names too, so what lies under a point can be named.
