@@ -1,13 +1,17 @@
 // The geofence's step for one fix (pick the current street, note the doors
 // passed, check for a finished street) over a full index of 500 streets of 40
-// doors, against a bare linear scan that only finds the nearest of the same
-// 20,000 doors. Both over the same seeded fixes in one run.
+// doors, against a plain scan that passes over every street whose box lies
+// beyond the match radius and finds the nearest of the other streets' doors,
+// keeping the street before within the switch margin as the geofence does.
+// Both over the same seeded fixes in one run, with the same street fix for
+// fix; every geofence is built before the timed rounds.
 import { FIXTURE_T0 } from "../courier/shift/fixFixtures";
 import type { LocationFix } from "../courier/shift/locationFix";
 import { Geofence } from "../courier/streets/geofence";
 import { eastWestStreet, fixAtMeters, type TestStreet } from "../courier/streets/geofenceTestKit";
-import { GEOFENCE_EVAL_MIN_INTERVAL_MS } from "../courier/streets/geofenceTypes";
-import { haversineMeters } from "../courier/streets/streetGeometry";
+import { buildGeofenceIndex } from "../courier/streets/geofenceIndex";
+import { GEOFENCE_EVAL_MIN_INTERVAL_MS, STREET_MATCH_RADIUS_M, STREET_SWITCH_HYSTERESIS_M } from "../courier/streets/geofenceTypes";
+import { boxDistanceFloorM, haversineMeters } from "../courier/streets/streetGeometry";
 import { seededRandom } from "../platform/seededRandom";
 import { formatMs, median, printFigure, timedSync } from "./docdb/stats";
 
@@ -19,7 +23,7 @@ const DOOR_SPACING_M = 10;
 /** Neighbouring streets close enough that several are within reach of a fix. */
 const ROW_SPACING_M = 60;
 const COLUMN_SPACING_M = DOORS * DOOR_SPACING_M + 20;
-const FIXES = 200;
+const FIXES = 2000;
 const WARM_UP_ROUNDS = 2;
 const ROUNDS = 11;
 
@@ -30,6 +34,8 @@ for (let row = 0; row < ROWS; row += 1) {
   }
 }
 const doors = streets.flatMap((street) => street.addresses);
+/** The yardstick's own list of boxes and doors, in the geofence's order. */
+const boxed = buildGeofenceIndex(streets).map((entry) => ({ id: entry.id, bbox: entry.bbox, doors: entry.doors }));
 
 /** Fixes near random doors, a few metres off, each timed as the evaluation that takes it. */
 function makeFixes(): LocationFix[] {
@@ -44,44 +50,58 @@ function makeFixes(): LocationFix[] {
   });
 }
 
-function geofenceRound(fixes: readonly LocationFix[]): number {
-  const fence = new Geofence<TestStreet>();
-  fence.setStreets(streets);
-  let onStreet = 0;
-  for (const fix of fixes) if (fence.evaluate(fix, fix.timestamp).currentStreet) onStreet += 1;
-  return onStreet;
+/** The street of every fix, from a geofence set up before the round. */
+function geofenceRound(fence: Geofence<TestStreet>, fixes: readonly LocationFix[]): (string | null)[] {
+  return fixes.map((fix) => fence.evaluate(fix, fix.timestamp).currentStreet?.id ?? null);
 }
 
-function linearScanRound(fixes: readonly LocationFix[]): number {
-  let withinReach = 0;
-  for (const fix of fixes) {
-    let least = Infinity;
-    for (const door of doors) least = Math.min(least, haversineMeters(fix.lat, fix.lng, door.lat, door.lng));
-    if (least <= 60) withinReach += 1;
-  }
-  return withinReach;
+function boxedScanRound(fixes: readonly LocationFix[]): (string | null)[] {
+  let current: string | null = null;
+  return fixes.map((fix) => {
+    let best: string | null = null;
+    let bestM = Infinity;
+    let currentM = Infinity;
+    for (const street of boxed) {
+      if (boxDistanceFloorM(fix.lat, fix.lng, street.bbox) > STREET_MATCH_RADIUS_M) continue;
+      let least = Infinity;
+      for (const door of street.doors) least = Math.min(least, haversineMeters(fix.lat, fix.lng, door.lat, door.lng));
+      if (least < bestM) [best, bestM] = [street.id, least];
+      if (street.id === current) currentM = least;
+    }
+    if (best === null || bestM > STREET_MATCH_RADIUS_M) return null;
+    if (!(currentM <= STREET_MATCH_RADIUS_M && currentM <= bestM + STREET_SWITCH_HYSTERESIS_M)) current = best;
+    return current;
+  });
 }
 
 const started = performance.now();
 const fixes = makeFixes();
-let onStreet = 0;
-let withinReach = 0;
+const fences = Array.from({ length: WARM_UP_ROUNDS + ROUNDS }, () => {
+  const fence = new Geofence<TestStreet>();
+  fence.setStreets(streets);
+  return fence;
+});
+let fenceStreets: (string | null)[] = [];
+let scanStreets: (string | null)[] = [];
 for (let i = 0; i < WARM_UP_ROUNDS; i += 1) {
-  geofenceRound(fixes);
-  linearScanRound(fixes);
+  geofenceRound(fences[i] as Geofence<TestStreet>, fixes);
+  boxedScanRound(fixes);
 }
 // Interleaved, so that a busy moment of the machine falls on both.
 const fenceMs: number[] = [];
 const scanMs: number[] = [];
 for (let i = 0; i < ROUNDS; i += 1) {
-  fenceMs.push(timedSync(() => (onStreet = geofenceRound(fixes))));
-  scanMs.push(timedSync(() => (withinReach = linearScanRound(fixes))));
+  const fence = fences[WARM_UP_ROUNDS + i] as Geofence<TestStreet>;
+  fenceMs.push(timedSync(() => (fenceStreets = geofenceRound(fence, fixes))));
+  scanMs.push(timedSync(() => (scanStreets = boxedScanRound(fixes))));
 }
-if (onStreet !== FIXES || withinReach !== FIXES) throw new Error(`expected every fix on a street: geofence ${onStreet}, scan ${withinReach} of ${FIXES}`);
+const differing = fenceStreets.findIndex((id, index) => id !== scanStreets[index]);
+if (differing >= 0) throw new Error(`seed ${SEED}: fix ${differing} is on ${fenceStreets[differing]} for the geofence and on ${scanStreets[differing]} for the scan`);
+if (fenceStreets.some((id) => id === null)) throw new Error(`seed ${SEED}: expected every fix on a street`);
 
 const perFixFence = median(fenceMs) / FIXES;
 const perFixScan = median(scanMs) / FIXES;
 const what = `geofence step for one fix, ${streets.length} streets of ${DOORS} doors (${doors.length.toLocaleString("en-CA")} doors), median of ${ROUNDS} rounds of ${FIXES.toLocaleString("en-CA")} fixes`;
 const figure = formatMs(perFixFence);
-const against = `linear scan for the nearest of every door: ${formatMs(perFixScan)}; ratio ${(perFixFence / perFixScan).toFixed(2)}`;
+const against = `scan of the doors of the streets whose box lies within ${STREET_MATCH_RADIUS_M} m: ${formatMs(perFixScan)}, the same street fix for fix; ratio ${(perFixFence / perFixScan).toFixed(2)}`;
 printFigure(what, figure, against, started);

@@ -4,7 +4,7 @@
 // and some time outside, so GPS wobble between neighbouring streets does not
 // flip the screen.
 import type { LocationFix } from "../shift/locationFix";
-import { haversineMeters, type GeoStreet } from "./streetGeometry";
+import { boxDistanceFloorM, haversineMeters, type GeoStreet } from "./streetGeometry";
 import { buildGeofenceIndex, geofenceIndexKey } from "./geofenceIndex";
 import { isFixReliable } from "./geofenceTrust";
 import {
@@ -28,6 +28,9 @@ const NO_DOORS: readonly GeofenceDoor[] = [];
 export const INITIAL_GEOFENCE_RESULT: GeofenceResult<never> = { currentStreet: null, nearbyHouses: NO_DOORS, suggestedAction: null, isReliable: false };
 
 const outsideTracker = (): DwellTracker => ({ streetId: null, enteredAtMs: Number.NaN, outsideSinceMs: Number.NaN, outsideTickCount: 0 });
+
+/** Rounding room for the box floor, far below any distance that matters. */
+const FLOOR_SLACK_M = 0.001;
 
 const sameDoors = (a: readonly GeofenceDoor[], b: readonly GeofenceDoor[]) => a.length === b.length && a.every((door, index) => door === b[index]);
 
@@ -89,12 +92,17 @@ export class Geofence<S extends GeoStreet> {
     this.state = INITIAL_GEOFENCE_RESULT;
   }
 
+  /**
+   * A street whose box lies beyond the match radius can be neither the best
+   * within it nor the current one kept, so its doors are not measured.
+   */
   private pickStreet(position: LocationFix): GeofenceIndexEntry<S> | null {
     let best: GeofenceIndexEntry<S> | null = null;
     let bestM = Infinity;
     let currentM = Infinity;
     let current: GeofenceIndexEntry<S> | null = null;
     for (const entry of this.index) {
+      if (boxDistanceFloorM(position.lat, position.lng, entry.bbox) > STREET_MATCH_RADIUS_M + FLOOR_SLACK_M) continue;
       const metres = nearestDoorM(position, entry.doors);
       if (best === null || metres < bestM) {
         best = entry;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { seededRandom } from "../../platform/seededRandom";
 import { eastWestStreet, metersAt } from "./geofenceTestKit";
 import {
+  boxDistanceFloorM,
   distanceToStreetLineM,
   distanceToStreetM,
   haversineMeters,
@@ -29,6 +31,40 @@ describe("haversineMeters", () => {
 
   it("is the same both ways round", () => {
     expect(haversineMeters(a.lat, a.lng, b.lat, b.lng)).toBe(haversineMeters(b.lat, b.lng, a.lat, a.lng));
+  });
+});
+
+describe("boxDistanceFloorM", () => {
+  const box = { minLat: 53.5, maxLat: 53.51, minLng: -113.5, maxLng: -113.48 };
+
+  it.each([
+    ["inside the box", 53.505, -113.49, 0],
+    ["due north of it", 53.52, -113.49, haversineMeters(53.52, -113.49, 53.51, -113.49)],
+    ["due south of it", 53.49, -113.49, haversineMeters(53.49, -113.49, 53.5, -113.49)],
+  ])("%s", (_, lat, lng, metres) => {
+    expect(boxDistanceFloorM(lat, lng, box)).toBeCloseTo(metres, 6);
+  });
+
+  it("never exceeds the distance to a point of the box, from anywhere, poles and the date line included", () => {
+    const seed = 20261229;
+    const random = seededRandom(seed);
+    const spread = (centre: number, width: number, limit: number) => Math.max(-limit, Math.min(limit, centre + (random() - 0.5) * width));
+    for (let round = 0; round < 2000; round += 1) {
+      const lat = spread(0, 178, 89.9);
+      const lng = spread(0, 358, 179.9);
+      const size = [0.0001, 0.01, 1, 30][round % 4] as number;
+      const [lat1, lat2] = [spread(lat, size * 4, 90), spread(lat, size * 4, 90)];
+      const [lng1, lng2] = [spread(lng, size * 4, 180), spread(lng, size * 4, 180)];
+      const inside = { minLat: Math.min(lat1, lat2), maxLat: Math.max(lat1, lat2), minLng: Math.min(lng1, lng2), maxLng: Math.max(lng1, lng2) };
+      const [fromLat, fromLng] = [spread(lat, size * 8, 90), spread(lng, size * 8, 180)];
+      const floor = boxDistanceFloorM(fromLat, fromLng, inside);
+      for (let probe = 0; probe < 5; probe += 1) {
+        const pointLat = inside.minLat + random() * (inside.maxLat - inside.minLat);
+        const pointLng = inside.minLng + random() * (inside.maxLng - inside.minLng);
+        const metres = haversineMeters(fromLat, fromLng, pointLat, pointLng);
+        if (floor > metres + 1e-6) throw new Error(`seed ${seed}, round ${round}: floor ${floor} above ${metres}`);
+      }
+    }
   });
 });
 

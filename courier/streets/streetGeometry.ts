@@ -54,6 +54,21 @@ export function haversineMeters(lat1: number, lng1: number, lat2: number, lng2: 
 
 const metersBetween = (a: LatLng, b: LatLng) => haversineMeters(a.lat, a.lng, b.lat, b.lng);
 
+/**
+ * A floor under `haversineMeters` from the position to every point of the box,
+ * so a street whose box lies beyond a radius can be passed over unmeasured.
+ * The longitude term counts only within a quarter turn, where it cannot wrap.
+ */
+export function boxDistanceFloorM(lat: number, lng: number, box: GeoBox): number {
+  const dLat = toRadians(Math.max(0, box.minLat - lat, lat - box.maxLat));
+  const dLngDegrees = Math.max(0, box.minLng - lng, lng - box.maxLng);
+  const latTerm = Math.sin(dLat / 2) ** 2;
+  if (dLngDegrees === 0 || dLngDegrees > 90) return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(latTerm)));
+  const leastCos = Math.max(0, Math.min(Math.cos(toRadians(box.minLat)), Math.cos(toRadians(box.maxLat))));
+  const h = latTerm + Math.cos(toRadians(lat)) * leastCos * Math.sin(toRadians(dLngDegrees) / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
 /** The drawn line of a street: its path, else its start and end. */
 export function streetPolylinePoints(street: GeoStreet): LatLng[] {
   const coordinates = street.coordinates;
