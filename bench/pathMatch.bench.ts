@@ -9,7 +9,7 @@ import { matchWalkedPath } from "../admin/fleet/dispatch/matcher/walkedPathMatch
 import { refreshOverlays, type OverlayEntry } from "../admin/fleet/dispatch/liveMap/overlayCache";
 import type { LiveSession } from "../admin/fleet/dispatch/liveMap/liveSessions";
 import { formatMs, median, printFigure, timedSync } from "./docdb/stats";
-import { noisyShift, townStreets } from "./pathMatch/shiftFixture";
+import { noisyShift, townStreets } from "../admin/fleet/dispatch/matcher/shiftTestKit";
 
 const SEED = 20261228;
 const SHIFT_HOURS = 10;

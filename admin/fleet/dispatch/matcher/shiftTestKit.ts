@@ -1,8 +1,9 @@
 // A seeded town and a courier's whole shift in it: a grid of 500 street
 // segments 100 m apart, and a walk along them at a fix every 5 s with GPS
 // noise, dwells at doors, wild jumps, signal gaps, late and repeated fixes.
-import { createFrame, fromFrame } from "../../admin/fleet/dispatch/matcher/geometry";
-import { seededRandom } from "../../platform/seededRandom";
+import { createFrame, fromFrame } from "./geometry";
+import { seededRandom } from "../../../../platform/seededRandom";
+import type { PathMatchResult } from "./walkedPathMatcher";
 
 export const ORIGIN = { lat: 45.5, lng: -73.6 };
 const FRAME = createFrame(ORIGIN);
@@ -88,4 +89,14 @@ export function noisyShift(seed: number, hours: number, startMs = Date.UTC(2026,
     fixes[index + 1] = a;
   }
   return fixes;
+}
+
+/** The matcher's result in short: its lines to the centimetre, its connectors and figures. */
+export function matchSummary(result: PathMatchResult): { lines: string[]; connectors: string; stats: string } {
+  const { stats } = result;
+  return {
+    lines: result.intervals.map((line) => `${line.streetId}/${line.part} ${line.s0.toFixed(2)}-${line.s1.toFixed(2)} (${line.line.length})`),
+    connectors: `${result.connectors.length} lines, ${result.connectors.reduce((sum, line) => sum + line.length, 0)} points`,
+    stats: [stats.points, stats.outOfOrder, stats.spikesDropped, stats.stationaryCollapsed, stats.segments, stats.snappedShare.toFixed(6), stats.rawM.toFixed(2), stats.cleanedM.toFixed(2), stats.streetM.toFixed(2)].join(" "),
+  };
 }
