@@ -30,7 +30,12 @@ export const toFrame = (frame: LocalFrame, point: LatLng): XY => ({ x: (point.ln
 
 export const fromFrame = (frame: LocalFrame, point: XY): LatLng => ({ lat: frame.lat0 + point.y / METRES_PER_DEGREE, lng: frame.lng0 + point.x / frame.kx });
 
-export const distance = (a: XY, b: XY): number => Math.hypot(a.x - b.x, a.y - b.y);
+/** The square root of the sum: well over twice as fast as Math.hypot, and street distances never overflow. */
+export function distance(a: XY, b: XY): number {
+  const dx = a.x - b.x;
+  const dy = a.y - b.y;
+  return Math.sqrt(dx * dx + dy * dy);
+}
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
@@ -62,7 +67,9 @@ export function pointSegmentDistance(point: XY, a: XY, b: XY): number {
   const squared = dx * dx + dy * dy;
   if (squared === 0) return distance(point, a);
   const t = Math.min(1, Math.max(0, ((point.x - a.x) * dx + (point.y - a.y) * dy) / squared));
-  return Math.hypot(point.x - (a.x + t * dx), point.y - (a.y + t * dy));
+  const ex = point.x - (a.x + t * dx);
+  const ey = point.y - (a.y + t * dy);
+  return Math.sqrt(ex * ex + ey * ey);
 }
 
 export function polylineLength(points: readonly XY[]): number {
@@ -71,9 +78,9 @@ export function polylineLength(points: readonly XY[]): number {
   return total;
 }
 
-/** The middle value, or the mean of the two middle ones; callers pass a non-empty list. */
+/** The middle value, or the mean of the two middle ones; callers pass a non-empty list. A typed copy sorts numbers without a comparator. */
 export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = Float64Array.from(values).sort();
   const middle = Math.floor(sorted.length / 2);
   if (sorted.length % 2 === 1) return sorted[middle] as number;
   return ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;

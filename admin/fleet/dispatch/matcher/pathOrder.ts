@@ -52,13 +52,13 @@ export function rawPathLength(raw: unknown, frame: LocalFrame): number {
     if (entry === null || typeof entry !== "object") continue;
     const { lat, lng, t } = entry as Record<string, unknown>;
     if (!isFiniteNumber(lat) || !isFiniteNumber(lng)) continue;
-    const here = { ...toFrame(frame, { lat, lng }), t };
+    const { x, y } = toFrame(frame, { lat, lng });
     if (previous) {
-      const step = distance(previous, here);
+      const step = distance(previous, { x, y });
       const paused = isFiniteNumber(previous.t) && isFiniteNumber(t) && Math.abs(t - previous.t) > RAW_GAP_MS;
       if (!paused && step <= RAW_STEP_M) total += step;
     }
-    previous = here;
+    previous = { x, y, t };
   }
   return total;
 }

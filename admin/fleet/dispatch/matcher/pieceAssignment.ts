@@ -56,7 +56,13 @@ export function assignStreetPieces(xy: readonly XY[], lookup: PieceLookup, optio
       for (const state of states) {
         let from = bestIndex;
         let total = best.total + (best.piece === state.piece ? 0 : options.switchCost);
-        const samePiece = before.findIndex((candidate) => candidate.piece === state.piece);
+        let samePiece = -1;
+        for (let index = 0; index < before.length; index += 1) {
+          if ((before[index] as State).piece === state.piece) {
+            samePiece = index;
+            break;
+          }
+        }
         if (samePiece >= 0 && (before[samePiece] as State).total < total) {
           from = samePiece;
           total = (before[samePiece] as State).total;

@@ -43,56 +43,99 @@ export function dropSpikes(run: PathRun, options: PathMatchOptions): { run: Path
   return { run: { pts: kept.map((index) => run.pts[index] as RunPoint), xy: kept.map((index) => run.xy[index] as XY) }, dropped: run.pts.length - kept.length };
 }
 
-/** The last index of the window from l: every point timed and within the window's length of l. */
-function windowEnd(run: PathRun, l: number, lengthMs: number): number {
-  const start = timeOf(run.pts[l]) as number;
-  let end = l;
-  for (;;) {
-    const next = timeOf(run.pts[end + 1]);
-    if (next === null || next - start > lengthMs) return end;
-    end += 1;
-  }
-}
-
+/**
+ * Marks every window that holds. A window runs from a timed point l to the
+ * last point i with every point timed and within the window's length of l;
+ * times rise along a run, so each window ends no earlier than the one before.
+ */
 function markWindows(run: PathRun, lengthMs: number, marks: boolean[], holds: (l: number, i: number) => boolean, minPoints: number): void {
+  let end = -1;
+  let previousStart = -Infinity;
   run.pts.forEach((point, l) => {
     const start = timeOf(point);
     if (start === null) return;
-    const i = windowEnd(run, l, lengthMs);
-    if ((timeOf(run.pts[i]) as number) - start < WINDOW_MIN_SHARE * lengthMs || i - l + 1 < minPoints) return;
-    if (holds(l, i)) marks.fill(true, l, i + 1);
+    if (end < l || start < previousStart) end = l;
+    previousStart = start;
+    for (;;) {
+      const next = timeOf(run.pts[end + 1]);
+      if (next === null || next - start > lengthMs) break;
+      end += 1;
+    }
+    if ((timeOf(run.pts[end]) as number) - start < WINDOW_MIN_SHARE * lengthMs || end - l + 1 < minPoints) return;
+    if (holds(l, end)) marks.fill(true, l, end + 1);
   });
+}
+
+/** The mean of the frame points from index `from` to `to`, summed in order as `centroid` does. */
+function meanOf(xy: readonly XY[], from: number, to: number): XY {
+  let x = 0;
+  let y = 0;
+  for (let index = from; index <= to; index += 1) {
+    const point = xy[index] as XY;
+    x += point.x;
+    y += point.y;
+  }
+  const count = to - from + 1;
+  return { x: x / count, y: y / count };
+}
+
+/**
+ * Running sums of a run's frame points: the mean of any window in constant
+ * time, off the mean summed in order by far less than this slack, so a
+ * window it rules out by more than the slack is ruled out exactly.
+ */
+const ROUGH_SLACK_M = 1e-6;
+
+interface RunSums {
+  x: Float64Array;
+  y: Float64Array;
+}
+
+function runSums(xy: readonly XY[]): RunSums {
+  const sums = { x: new Float64Array(xy.length + 1), y: new Float64Array(xy.length + 1) };
+  xy.forEach((point, index) => {
+    sums.x[index + 1] = (sums.x[index] as number) + point.x;
+    sums.y[index + 1] = (sums.y[index] as number) + point.y;
+  });
+  return sums;
+}
+
+function roughMean(sums: RunSums, from: number, to: number): XY {
+  const count = to - from + 1;
+  return { x: ((sums.x[to + 1] as number) - (sums.x[from] as number)) / count, y: ((sums.y[to + 1] as number) - (sums.y[from] as number)) / count };
+}
+
+/** The window's halves stay together and most of its points keep near its centre. */
+function holdsStill(xy: readonly XY[], sums: RunSums, l: number, i: number, options: PathMatchOptions): boolean {
+  const m = Math.floor((l + i) / 2);
+  if (distance(roughMean(sums, l, m), roughMean(sums, m + 1, i)) > options.stationaryM + ROUGH_SLACK_M) return false;
+  if (distance(meanOf(xy, l, m), meanOf(xy, m + 1, i)) > options.stationaryM) return false;
+  const centre = meanOf(xy, l, i);
+  const radius = STATIONARY_RADIUS_FACTOR * options.stationaryM;
+  let inside = 0;
+  for (let index = l; index <= i; index += 1) if (distance(xy[index] as XY, centre) <= radius) inside += 1;
+  return inside >= STATIONARY_INSIDE_SHARE * (i - l + 1);
+}
+
+/** Every point of the window near its centre, and half of them nearer still; a walking window fails at its first point. */
+function staysClose(xy: readonly XY[], sums: RunSums, l: number, i: number, options: PathMatchOptions): boolean {
+  const rough = roughMean(sums, l, i);
+  for (let index = l; index <= i; index += 1) if (distance(xy[index] as XY, rough) > options.spreadM + ROUGH_SLACK_M) return false;
+  const centre = meanOf(xy, l, i);
+  const distances: number[] = [];
+  for (let index = l; index <= i; index += 1) {
+    const d = distance(xy[index] as XY, centre);
+    if (d > options.spreadM) return false;
+    distances.push(d);
+  }
+  return median(distances) <= options.spreadMedianM;
 }
 
 export function collapseStationary(run: PathRun, options: PathMatchOptions): { run: PathRun; collapsed: number } {
   const marks: boolean[] = new Array<boolean>(run.pts.length).fill(false);
-  const windowPoints = (l: number, i: number) => run.xy.slice(l, i + 1);
-  markWindows(
-    run,
-    options.stationaryMs,
-    marks,
-    (l, i) => {
-      const m = Math.floor((l + i) / 2);
-      if (distance(centroid(run.xy.slice(l, m + 1)), centroid(run.xy.slice(m + 1, i + 1))) > options.stationaryM) return false;
-      const points = windowPoints(l, i);
-      const centre = centroid(points);
-      const inside = points.filter((point) => distance(point, centre) <= STATIONARY_RADIUS_FACTOR * options.stationaryM).length;
-      return inside >= STATIONARY_INSIDE_SHARE * points.length;
-    },
-    STATIONARY_MIN_POINTS,
-  );
-  markWindows(
-    run,
-    options.spreadMs,
-    marks,
-    (l, i) => {
-      const points = windowPoints(l, i);
-      const centre = centroid(points);
-      const distances = points.map((point) => distance(point, centre));
-      return Math.max(...distances) <= options.spreadM && median(distances) <= options.spreadMedianM;
-    },
-    SPREAD_MIN_POINTS,
-  );
+  const sums = runSums(run.xy);
+  markWindows(run, options.stationaryMs, marks, (l, i) => holdsStill(run.xy, sums, l, i, options), STATIONARY_MIN_POINTS);
+  markWindows(run, options.spreadMs, marks, (l, i) => staysClose(run.xy, sums, l, i, options), SPREAD_MIN_POINTS);
   const pts: RunPoint[] = [];
   const xy: XY[] = [];
   let collapsed = 0;

@@ -17,6 +17,8 @@ const NOISE_M = 4;
 const CORNER_TURN_SHARE = 0.3;
 
 const at = (x: number, y: number) => fromFrame(FRAME, { x, y });
+/** A fix written out field by field, as a parsed stored path holds it (a spread copy reads several times slower). */
+const fixOf = ({ lat, lng }: { lat: number; lng: number }, t: number): ShiftFix => ({ lat, lng, t });
 
 export interface BenchStreet {
   id: string;
@@ -53,7 +55,7 @@ export function noisyShift(seed: number, hours: number, startMs = Date.UTC(2026,
   let [x, y] = [Math.floor(random() * LINES) * SPACING_M, Math.floor(random() * LINES) * SPACING_M];
   let heading: [number, number] = [1, 0];
   const noise = () => (random() * 2 - 1) * NOISE_M;
-  const push = (px: number, py: number, time: number) => fixes.push({ ...at(px + noise(), py + noise()), t: time });
+  const push = (px: number, py: number, time: number) => fixes.push(fixOf(at(px + noise(), py + noise()), time));
   while (t < end) {
     // At a corner: mostly carry on down the street, sometimes turn, never off the town.
     const ahead = [x + heading[0] * SPACING_M, y + heading[1] * SPACING_M];
@@ -76,9 +78,9 @@ export function noisyShift(seed: number, hours: number, startMs = Date.UTC(2026,
     const snapped = (value: number) => (Math.abs(value - Math.round(value / SPACING_M) * SPACING_M) < step / 2 ? Math.round(value / SPACING_M) * SPACING_M : value);
     if (heading[0] !== 0) x = snapped(x);
     else y = snapped(y);
-    if (roll > 0.995) fixes.push({ ...at(x + 80, y + 60), t }); // a wild fix
+    if (roll > 0.995) fixes.push(fixOf(at(x + 80, y + 60), t)); // a wild fix
     else push(x, y, t);
-    if (roll > 0.99 && roll <= 0.992) fixes.push({ ...(fixes[fixes.length - 1] as ShiftFix) }); // a repeat
+    if (roll > 0.99 && roll <= 0.992) fixes.push(fixOf(fixes[fixes.length - 1] as ShiftFix, (fixes[fixes.length - 1] as ShiftFix).t)); // a repeat
     t += FIX_MS;
   }
   // A few fixes uploaded late land out of order.

@@ -5,8 +5,8 @@
 import { distance, median, type XY } from "./geometry";
 import { searchRadius, type PathMatchOptions } from "./matchOptions";
 import type { PieceHit } from "./pieceAssignment";
-import { nearestRival, type PieceLookup } from "./pieceLookup";
-import { nearestOnPiece, pieceLength, type StreetPiece } from "./streetPieces";
+import { nearestRival, type PieceLookup, type Rival } from "./pieceLookup";
+import { distanceToPiece, pieceLength, type StreetPiece } from "./streetPieces";
 
 export interface RunPoint {
   lat: number;
@@ -43,25 +43,62 @@ function slowStep(run: PathRun, a: number, b: number, options: PathMatchOptions)
 /** The points waiting in place: slow to both neighbours, or to the one an end has. */
 export function dwellFlags(run: PathRun, options: PathMatchOptions): boolean[] {
   const n = run.pts.length;
-  return run.pts.map((_, index) => {
-    if (n < 2) return false;
-    const steps: boolean[] = [];
-    if (index > 0) steps.push(slowStep(run, index - 1, index, options));
-    if (index < n - 1) steps.push(slowStep(run, index, index + 1, options));
-    return steps.every(Boolean);
-  });
+  return run.pts.map((_, index) => n >= 2 && (index === 0 || slowStep(run, index - 1, index, options)) && (index === n - 1 || slowStep(run, index, index + 1, options)));
 }
 
 const hitAt = (hits: readonly (PieceHit | null)[], index: number): PieceHit => hits[index] as PieceHit;
+
+/**
+ * Distances of a run's points to one piece and to its nearest rival, each
+ * measured once: trimming a stretch, judging it and the hop check all ask
+ * about the same points.
+ */
+interface PieceProbe {
+  ownAt(index: number): number;
+  rivalAt(index: number): Rival;
+}
+
+function pieceProbe(run: PathRun, lookup: PieceLookup, piece: number, radius: number): PieceProbe {
+  const own = lookup.pieces[piece] as StreetPiece;
+  const owns = new Map<number, number>();
+  const rivals = new Map<number, Rival>();
+  return {
+    ownAt(index) {
+      let d = owns.get(index);
+      if (d === undefined) {
+        d = distanceToPiece(own, run.xy[index] as XY);
+        owns.set(index, d);
+      }
+      return d;
+    },
+    rivalAt(index) {
+      let rival = rivals.get(index);
+      if (rival === undefined) {
+        rival = nearestRival(lookup, run.xy[index] as XY, piece, radius);
+        rivals.set(index, rival);
+      }
+      return rival;
+    },
+  };
+}
 
 /**
  * The hop check of a contested stretch: an end inside the piece whose
  * outside neighbours lie clearly on another street means the courier came
  * from that street, crossed this one and went on.
  */
-export function isHopAcross(from: number, to: number, piece: number, hits: readonly (PieceHit | null)[], run: PathRun, lookup: PieceLookup, options: PathMatchOptions, radius: number): boolean {
-  const own = lookup.pieces[piece] as StreetPiece;
-  const length = pieceLength(own);
+export function isHopAcross(
+  from: number,
+  to: number,
+  piece: number,
+  hits: readonly (PieceHit | null)[],
+  run: PathRun,
+  lookup: PieceLookup,
+  options: PathMatchOptions,
+  radius: number,
+  probe: PieceProbe = pieceProbe(run, lookup, piece, radius),
+): boolean {
+  const length = pieceLength(lookup.pieces[piece] as StreetPiece);
   const inside = (index: number) => {
     const s = hitAt(hits, index).s;
     return s > options.hopEndM && s < length - options.hopEndM;
@@ -71,18 +108,17 @@ export function isHopAcross(from: number, to: number, piece: number, hits: reado
     let onRival = 0;
     for (let index = start; looked < options.marginContext && index >= 0 && index < run.xy.length; index += step) {
       looked += 1;
-      const point = run.xy[index] as XY;
-      const rival = nearestRival(lookup, point, piece, radius);
-      if (rival.k !== -1 && nearestOnPiece(own, point).d - rival.d >= options.hopMarginM) onRival += 1;
+      const rival = probe.rivalAt(index);
+      if (rival.k !== -1 && probe.ownAt(index) - rival.d >= options.hopMarginM) onRival += 1;
     }
     return looked > 0 && onRival >= Math.min(2, looked);
   };
   return (inside(from) && sideHolds(from - 1, -1)) || (inside(to) && sideHolds(to + 1, 1));
 }
 
-function spansOf(values: number[], coverGapM: number): [number, number][] {
+function spansOf(values: readonly number[], coverGapM: number): [number, number][] {
   const spans: [number, number][] = [];
-  for (const value of values.sort((a, b) => a - b)) {
+  for (const value of Float64Array.from(values).sort()) {
     const current = spans[spans.length - 1];
     if (current && value <= current[1] + coverGapM) current[1] = value;
     else spans.push([value, value]);
@@ -107,14 +143,15 @@ export function extractSnappedIntervals(hits: (PieceHit | null)[], run: PathRun,
     let d = a;
     while (d + 1 < n && hits[d + 1]?.piece === piece) d += 1;
     const resume = d + 1;
+    const probe = pieceProbe(run, lookup, piece, radius);
     const nearerRival = (index: number) => {
-      const rival = nearestRival(lookup, run.xy[index] as XY, piece, radius);
+      const rival = probe.rivalAt(index);
       return rival.k !== -1 && hitAt(hits, index).d - rival.d >= options.snapMarginM;
     };
     while (a <= d && nearerRival(a)) hits[a++] = null;
     while (d >= a && nearerRival(d)) hits[d--] = null;
     if (a <= d) {
-      const interval = judgeStretch(a, d, piece, hits, run, lookup, options, dwell);
+      const interval = judgeStretch(a, d, piece, hits, run, lookup, options, dwell, probe);
       if (interval) intervals.push(interval);
     }
     a = resume;
@@ -122,27 +159,30 @@ export function extractSnappedIntervals(hits: (PieceHit | null)[], run: PathRun,
   return intervals;
 }
 
-function judgeStretch(a: number, d: number, piece: number, hits: readonly (PieceHit | null)[], run: PathRun, lookup: PieceLookup, options: PathMatchOptions, dwell: readonly boolean[]): SnappedInterval | null {
+function judgeStretch(a: number, d: number, piece: number, hits: readonly (PieceHit | null)[], run: PathRun, lookup: PieceLookup, options: PathMatchOptions, dwell: readonly boolean[], probe: PieceProbe): SnappedInterval | null {
   const radius = searchRadius(options);
-  const own = lookup.pieces[piece] as StreetPiece;
   const stretch: PieceHit[] = [];
-  for (let index = a; index <= d; index += 1) stretch.push(hitAt(hits, index));
-  const s0 = Math.min(...stretch.map((hit) => hit.s));
-  const s1 = Math.max(...stretch.map((hit) => hit.s));
+  let s0 = Infinity;
+  let s1 = -Infinity;
+  for (let index = a; index <= d; index += 1) {
+    const hit = hitAt(hits, index);
+    stretch.push(hit);
+    s0 = Math.min(s0, hit.s);
+    s1 = Math.max(s1, hit.s);
+  }
   const extent = s1 - s0;
   const contextOwn: number[] = [];
   const contextRival: number[] = [];
   for (let index = Math.max(0, a - options.marginContext); index <= Math.min(run.xy.length - 1, d + options.marginContext); index += 1) {
-    const point = run.xy[index] as XY;
-    contextOwn.push(index >= a && index <= d ? hitAt(hits, index).d : Math.min(radius, nearestOnPiece(own, point).d));
-    contextRival.push(nearestRival(lookup, point, piece, radius).d);
+    contextOwn.push(index >= a && index <= d ? hitAt(hits, index).d : Math.min(radius, probe.ownAt(index)));
+    contextRival.push(probe.rivalAt(index).d);
   }
   const ta = timeOf(run.pts[a]);
   const td = timeOf(run.pts[d]);
   const tooFast = stretch.length >= 4 && ta !== null && td !== null && td > ta && extent / ((td - ta) / 1000) > options.maxSnapSpeedMps;
   const rivalMedian = median(contextRival);
   const contested = rivalMedian < options.contestedNearM;
-  if (contested && isHopAcross(a, d, piece, hits, run, lookup, options, radius)) return null;
+  if (contested && isHopAcross(a, d, piece, hits, run, lookup, options, radius, probe)) return null;
   const lead = rivalMedian - median(contextOwn);
   const accepted =
     extent >= options.minSnapExtentM &&

@@ -80,9 +80,11 @@ export function piecesNear(pieces: readonly StreetPiece[], point: XY): number[] 
   return found;
 }
 
-/** The nearest point of the piece; the first segment reaching the least distance wins. */
-export function nearestOnPiece(piece: StreetPiece, point: XY): PieceFoot {
-  let best: PieceFoot = { d: Infinity, s: 0, foot: piece.pts[0] as XY };
+/** The least distance of the point to each segment of the piece, by index; Infinity for a piece of no length. */
+function nearestSegment(piece: StreetPiece, point: XY): { d: number; index: number; t: number } {
+  let bestD = Infinity;
+  let bestIndex = -1;
+  let bestT = 0;
   for (let index = 0; index + 1 < piece.pts.length; index += 1) {
     const a = piece.pts[index] as XY;
     const b = piece.pts[index + 1] as XY;
@@ -91,11 +93,30 @@ export function nearestOnPiece(piece: StreetPiece, point: XY): PieceFoot {
     const squared = dx * dx + dy * dy;
     if (squared === 0) continue;
     const t = Math.min(1, Math.max(0, ((point.x - a.x) * dx + (point.y - a.y) * dy) / squared));
-    const foot = { x: a.x + t * dx, y: a.y + t * dy };
-    const d = distance(point, foot);
-    if (d < best.d) best = { d, s: (piece.cum[index] as number) + t * Math.sqrt(squared), foot };
+    const ex = point.x - (a.x + t * dx);
+    const ey = point.y - (a.y + t * dy);
+    const d = Math.sqrt(ex * ex + ey * ey);
+    if (d < bestD) {
+      bestD = d;
+      bestIndex = index;
+      bestT = t;
+    }
   }
-  return best;
+  return { d: bestD, index: bestIndex, t: bestT };
+}
+
+/** The distance of `nearestOnPiece`, without working out where along the piece. */
+export const distanceToPiece = (piece: StreetPiece, point: XY): number => nearestSegment(piece, point).d;
+
+/** The nearest point of the piece; the first segment reaching the least distance wins. */
+export function nearestOnPiece(piece: StreetPiece, point: XY): PieceFoot {
+  const { d, index, t } = nearestSegment(piece, point);
+  if (index < 0) return { d: Infinity, s: 0, foot: piece.pts[0] as XY };
+  const a = piece.pts[index] as XY;
+  const b = piece.pts[index + 1] as XY;
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  return { d, s: (piece.cum[index] as number) + t * Math.sqrt(dx * dx + dy * dy), foot: { x: a.x + t * dx, y: a.y + t * dy } };
 }
 
 function pointAlong(piece: StreetPiece, at: number): XY {
