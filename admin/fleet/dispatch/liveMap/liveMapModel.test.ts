@@ -4,7 +4,7 @@ import { CampaignStreetLoads } from "./campaignStreetLoads";
 import { dispatchLayers } from "./dispatchLayers";
 import { lastFixAgeLabel } from "./lastFixAge";
 import { campaignIdsOf, cardFigures, liveCountLabel, locatedSessions, mapViewOf, ROUTE_COLOURS, type LiveSession, type LocatedSession } from "./liveSessions";
-import { NO_STREETS, refreshOverlays, type OverlayCompute, type OverlayEntry } from "./overlayCache";
+import { NO_STREETS, refreshOverlays, type OverlayEntry, type RouteMatchOf } from "./overlayCache";
 import { pathFingerprint } from "./pathFingerprint";
 
 const NOW = 1_767_000_000_000;
@@ -114,28 +114,29 @@ describe("refreshOverlays", () => {
   const overlay = { streetLines: [], connectors: [], stats: { points: 0, outOfOrder: 0, spikesDropped: 0, stationaryCollapsed: 0, segments: 0, snappedShare: 0, rawM: 0, cleanedM: 0, streetM: 0 } };
   const path = (count: number) => Array.from({ length: count }, (_, index) => ({ lat: 45.5 + index * 1e-4, lng: -73.6, t: index * 5000 }));
 
-  it("matches a path again only when its fingerprint or its campaign's street list changes", () => {
-    const compute = vi.fn<OverlayCompute>(() => overlay);
+  it("matches a path again only when its fingerprint changes, and starts a new route when its campaign's street list does", () => {
+    const update = vi.fn((_path: readonly unknown[]) => overlay);
+    const routeOf = vi.fn<RouteMatchOf>(() => ({ update }));
     const cache = new Map<string, OverlayEntry>();
     const ada = { id: "ada", campaignId: "c1", path: path(3), currentLocation: here() };
     const bo = { id: "bo", campaignId: "c1", path: path(4), currentLocation: here() };
-    refreshOverlays(cache, [ada, bo], {}, compute);
-    expect(compute).toHaveBeenCalledTimes(2);
+    refreshOverlays(cache, [ada, bo], {}, routeOf);
+    expect([routeOf.mock.calls.length, update.mock.calls.length]).toEqual([2, 2]);
     expect(cache.get("ada")?.streets).toBe(NO_STREETS);
 
-    refreshOverlays(cache, [{ ...ada, path: path(3) }, bo], {}, compute);
-    expect(compute).toHaveBeenCalledTimes(2);
+    refreshOverlays(cache, [{ ...ada, path: path(3) }, bo], {}, routeOf);
+    expect([routeOf.mock.calls.length, update.mock.calls.length]).toEqual([2, 2]);
 
-    refreshOverlays(cache, [{ ...ada, path: path(4) }, bo], {}, compute);
-    expect(compute).toHaveBeenCalledTimes(3);
-    expect(compute.mock.lastCall?.[0].path).toHaveLength(4);
+    refreshOverlays(cache, [{ ...ada, path: path(4) }, bo], {}, routeOf);
+    expect([routeOf.mock.calls.length, update.mock.calls.length]).toEqual([2, 3]);
+    expect(update.mock.lastCall?.[0]).toHaveLength(4);
 
     const streets = [{ id: "s1" }];
-    refreshOverlays(cache, [{ ...ada, path: path(4) }, bo], { c1: streets }, compute);
-    expect(compute).toHaveBeenCalledTimes(5);
-    expect(compute.mock.lastCall?.[1]).toBe(streets);
+    refreshOverlays(cache, [{ ...ada, path: path(4) }, bo], { c1: streets }, routeOf);
+    expect([routeOf.mock.calls.length, update.mock.calls.length]).toEqual([4, 5]);
+    expect(routeOf.mock.lastCall?.[0]).toBe(streets);
 
-    refreshOverlays(cache, [bo], { c1: streets }, compute);
+    refreshOverlays(cache, [bo], { c1: streets }, routeOf);
     expect([...cache.keys()]).toEqual(["bo"]);
   });
 

@@ -44,21 +44,31 @@ export function orderPath(raw: unknown): { ordered: RunPoint[]; outOfOrder: numb
   return { ordered, outOfOrder };
 }
 
+/** The raw length added up entry by entry, so a path that grows at its end is measured only on its new entries. */
+export class RawPathLength {
+  metres = 0;
+  private previous: { x: number; y: number; t: unknown } | null = null;
+
+  constructor(private readonly frame: LocalFrame) {}
+
+  add(entry: unknown): void {
+    if (entry === null || typeof entry !== "object") return;
+    const { lat, lng, t } = entry as Record<string, unknown>;
+    if (!isFiniteNumber(lat) || !isFiniteNumber(lng)) return;
+    const here = { ...toFrame(this.frame, { lat, lng }), t };
+    const previous = this.previous;
+    if (previous) {
+      const step = distance(previous, here);
+      const paused = isFiniteNumber(previous.t) && isFiniteNumber(t) && Math.abs(t - previous.t) > RAW_GAP_MS;
+      if (!paused && step <= RAW_STEP_M) this.metres += step;
+    }
+    this.previous = here;
+  }
+}
+
 /** Metres walked by the raw path in its given order, every finite point counted. */
 export function rawPathLength(raw: unknown, frame: LocalFrame): number {
-  let total = 0;
-  let previous: { x: number; y: number; t: unknown } | null = null;
-  for (const entry of Array.isArray(raw) ? (raw as unknown[]) : []) {
-    if (entry === null || typeof entry !== "object") continue;
-    const { lat, lng, t } = entry as Record<string, unknown>;
-    if (!isFiniteNumber(lat) || !isFiniteNumber(lng)) continue;
-    const { x, y } = toFrame(frame, { lat, lng });
-    if (previous) {
-      const step = distance(previous, { x, y });
-      const paused = isFiniteNumber(previous.t) && isFiniteNumber(t) && Math.abs(t - previous.t) > RAW_GAP_MS;
-      if (!paused && step <= RAW_STEP_M) total += step;
-    }
-    previous = { x, y, t };
-  }
-  return total;
+  const length = new RawPathLength(frame);
+  for (const entry of Array.isArray(raw) ? (raw as unknown[]) : []) length.add(entry);
+  return length.metres;
 }

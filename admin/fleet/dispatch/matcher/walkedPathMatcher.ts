@@ -2,9 +2,9 @@
 // of the campaign's streets actually walked, thin connectors for the rest,
 // and figures about the cleaning. Pure; the live map keeps each result while
 // the path and the street list stay the same.
-import { createFrame, fromFrame, polylineLength, toFrame, type LatLng, type XY } from "./geometry";
+import { createFrame, fromFrame, polylineLength, toFrame, type LatLng, type LocalFrame, type XY } from "./geometry";
 import { matchOptionsWith, searchRadius, type PathMatchOptions } from "./matchOptions";
-import { gridLookup, type PieceLookupFactory } from "./pieceLookup";
+import { gridLookup, type PieceLookup, type PieceLookupFactory } from "./pieceLookup";
 import { assignStreetPieces } from "./pieceAssignment";
 import { buildConnectors } from "./connectors";
 import { orderPath, rawPathLength } from "./pathOrder";
@@ -39,7 +39,7 @@ export interface WalkedPathOverlay {
   stats: PathMatchStats;
 }
 
-const EMPTY_STATS: PathMatchStats = Object.freeze({ points: 0, outOfOrder: 0, spikesDropped: 0, stationaryCollapsed: 0, segments: 0, snappedShare: 0, rawM: 0, cleanedM: 0, streetM: 0 });
+export const EMPTY_STATS: Readonly<PathMatchStats> = Object.freeze({ points: 0, outOfOrder: 0, spikesDropped: 0, stationaryCollapsed: 0, segments: 0, snappedShare: 0, rawM: 0, cleanedM: 0, streetM: 0 });
 
 /** The cleaned runs, and what the cleaning dropped. */
 function cleanRuns(runs: readonly PathRun[], options: PathMatchOptions): { kept: PathRun[]; spikesDropped: number; stationaryCollapsed: number } {
@@ -64,14 +64,21 @@ function cleanRuns(runs: readonly PathRun[], options: PathMatchOptions): { kept:
   return { kept, spikesDropped, stationaryCollapsed };
 }
 
-/** The matcher with the way of finding nearby pieces given; the grid and the scan give the same result. */
-export function matchWalkedPath(rawPath: unknown, streets: readonly unknown[], overrides: Partial<PathMatchOptions>, lookupOf: PieceLookupFactory): PathMatchResult {
-  const options = matchOptionsWith(overrides);
-  const { ordered, outOfOrder } = orderPath(rawPath);
-  const origin = ordered[0];
-  if (!origin) return { runs: [], intervals: [], connectors: [], stats: { ...EMPTY_STATS } };
-  const frame = createFrame(origin);
-  const lookup = lookupOf(buildStreetPieces(Array.isArray(streets) ? streets : [], frame, searchRadius(options)));
+/** What matching a stretch of the ordered path gives before the lines are merged: the parts later stretches add to. */
+export interface OrderedMatch {
+  runs: RunPoint[][];
+  pieceIntervals: PieceInterval[];
+  /** In the frame. */
+  connectors: XY[][];
+  runPoints: number;
+  snappedPoints: number;
+  spikesDropped: number;
+  stationaryCollapsed: number;
+  segments: number;
+}
+
+/** Ordered points matched in a frame against pieces found through the lookup. */
+export function matchOrderedPoints(ordered: readonly RunPoint[], frame: LocalFrame, lookup: PieceLookup, options: PathMatchOptions): OrderedMatch {
   const { kept, spikesDropped, stationaryCollapsed } = cleanRuns(
     splitRunsByDevice(ordered, ordered.map((point) => toFrame(frame, point)), options),
     options,
@@ -90,23 +97,46 @@ export function matchWalkedPath(rawPath: unknown, streets: readonly unknown[], o
     }
     connectors.push(...buildConnectors(run, hits, intervals, lookup, options));
   }
-  const lines = mergeStreetIntervals(pieceIntervals, lookup.pieces, options, frame);
+  return { runs: kept.map((run) => run.pts), pieceIntervals, connectors, runPoints, snappedPoints, spikesDropped, stationaryCollapsed, segments: kept.length };
+}
+
+/** The figures of a match from its parts; rawM and the ordering's figures come from the whole raw path. */
+export function matchStats(match: Omit<OrderedMatch, "runs" | "pieceIntervals">, lines: readonly StreetLine[], order: { points: number; outOfOrder: number; rawM: number }): PathMatchStats {
   const streetM = lines.reduce((sum, line) => sum + (line.s1 - line.s0), 0);
   return {
-    runs: kept.map((run) => run.pts),
+    points: order.points,
+    outOfOrder: order.outOfOrder,
+    spikesDropped: match.spikesDropped,
+    stationaryCollapsed: match.stationaryCollapsed,
+    segments: match.segments,
+    snappedShare: match.runPoints > 0 ? match.snappedPoints / match.runPoints : 0,
+    rawM: order.rawM,
+    cleanedM: streetM + match.connectors.reduce((sum, line) => sum + polylineLength(line), 0),
+    streetM,
+  };
+}
+
+export const connectorsToLatLng = (frame: LocalFrame, connectors: readonly XY[][]): LatLng[][] => connectors.map((line) => line.map((point) => fromFrame(frame, point)));
+
+/** The campaign's streets as pieces in the frame, with the lookup given. */
+export const piecesLookup = (streets: readonly unknown[], frame: LocalFrame, options: PathMatchOptions, lookupOf: PieceLookupFactory): PieceLookup =>
+  lookupOf(buildStreetPieces(Array.isArray(streets) ? streets : [], frame, searchRadius(options)));
+
+/** The matcher with the way of finding nearby pieces given; the grid and the scan give the same result. */
+export function matchWalkedPath(rawPath: unknown, streets: readonly unknown[], overrides: Partial<PathMatchOptions>, lookupOf: PieceLookupFactory): PathMatchResult {
+  const options = matchOptionsWith(overrides);
+  const { ordered, outOfOrder } = orderPath(rawPath);
+  const origin = ordered[0];
+  if (!origin) return { runs: [], intervals: [], connectors: [], stats: { ...EMPTY_STATS } };
+  const frame = createFrame(origin);
+  const lookup = piecesLookup(streets, frame, options, lookupOf);
+  const match = matchOrderedPoints(ordered, frame, lookup, options);
+  const lines = mergeStreetIntervals(match.pieceIntervals, lookup.pieces, options, frame);
+  return {
+    runs: match.runs,
     intervals: lines,
-    connectors: connectors.map((line) => line.map((point) => fromFrame(frame, point))),
-    stats: {
-      points: ordered.length,
-      outOfOrder,
-      spikesDropped,
-      stationaryCollapsed,
-      segments: kept.length,
-      snappedShare: runPoints > 0 ? snappedPoints / runPoints : 0,
-      rawM: rawPathLength(rawPath, frame),
-      cleanedM: streetM + connectors.reduce((sum, line) => sum + polylineLength(line), 0),
-      streetM,
-    },
+    connectors: connectorsToLatLng(frame, match.connectors),
+    stats: matchStats(match, lines, { points: ordered.length, outOfOrder, rawM: rawPathLength(rawPath, frame) }),
   };
 }
 
