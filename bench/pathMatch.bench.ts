@@ -1,42 +1,120 @@
 // The walked-path matcher on a 10-hour shift at one fix per 5 s (about 7,200
 // noisy fixes with dwells, jumps, gaps and late fixes) against 500 campaign
-// streets: finding nearby pieces through the grid against scanning every
-// piece's box, the two results checked identical; then the live map's
-// refresh of 30 couriers' routes when each path has grown by a fix, against
-// a refresh where nothing changed. All from one run.
+// streets, against a naive matcher that snaps every fix to the nearest
+// segment of every street within the snap distance; then the live map's
+// refresh of 30 couriers two hours into their shifts when each path has
+// grown by one fix, against matching each path whole as the map did before;
+// and the whole 10-hour shift arriving at once, against one match of it.
+// All from one run, the rounds interleaved.
+import { GrowingPathMatch } from "../admin/fleet/dispatch/matcher/growingPathMatch";
+import { createFrame, isUsableCoordinate, toFrame } from "../admin/fleet/dispatch/matcher/geometry";
+import { PATH_MATCH_OPTIONS } from "../admin/fleet/dispatch/matcher/matchOptions";
 import { gridLookup, scanLookup } from "../admin/fleet/dispatch/matcher/pieceLookup";
-import { matchWalkedPath } from "../admin/fleet/dispatch/matcher/walkedPathMatcher";
+import { buildStreetPieces } from "../admin/fleet/dispatch/matcher/streetPieces";
+import { matchWalkedPath, walkedPathOverlay } from "../admin/fleet/dispatch/matcher/walkedPathMatcher";
 import { refreshOverlays, type OverlayEntry } from "../admin/fleet/dispatch/liveMap/overlayCache";
 import type { LiveSession } from "../admin/fleet/dispatch/liveMap/liveSessions";
-import { formatMs, median, printFigure, timedSync } from "./docdb/stats";
 import { noisyShift, townStreets } from "../admin/fleet/dispatch/matcher/shiftTestKit";
+import { formatMs, median, printFigure, timedSync } from "./docdb/stats";
 
 const SEED = 20261228;
 const SHIFT_HOURS = 10;
-const ROUNDS = 5;
+const ROUNDS = 7;
 const COURIERS = 30;
 /** Each live courier is two hours into the shift. */
 const LIVE_HOURS = 2;
-const LIVE_ROUNDS = 3;
+const LIVE_ROUNDS = 7;
+const AT_ONCE_ROUNDS = 3;
+
+interface NaiveResult {
+  snappedShare: number;
+  streetM: number;
+}
+
+/**
+ * Every usable fix snapped to the nearest segment of all streets when it lies
+ * within the snap distance; a street's length is the hull of each run of fixes
+ * in a row on it, overlapping hulls joined. No cleaning, no rivals, no grid.
+ */
+function naiveMatch(raw: readonly unknown[], streets: readonly unknown[]): NaiveResult {
+  const points = raw.filter(isUsableCoordinate);
+  const origin = points[0];
+  if (!origin) return { snappedShare: 0, streetM: 0 };
+  const frame = createFrame(origin);
+  const segments: { ax: number; ay: number; dx: number; dy: number; squared: number; piece: number; from: number }[] = [];
+  buildStreetPieces(streets, frame, 0).forEach((piece, index) => {
+    for (let at = 0; at + 1 < piece.pts.length; at += 1) {
+      const [a, b] = [piece.pts[at] as { x: number; y: number }, piece.pts[at + 1] as { x: number; y: number }];
+      const [dx, dy] = [b.x - a.x, b.y - a.y];
+      segments.push({ ax: a.x, ay: a.y, dx, dy, squared: dx * dx + dy * dy, piece: index, from: piece.cum[at] as number });
+    }
+  });
+  const limit = PATH_MATCH_OPTIONS.snapM * PATH_MATCH_OPTIONS.snapM;
+  const hulls: { piece: number; s0: number; s1: number }[] = [];
+  let open: { piece: number; s0: number; s1: number } | null = null;
+  let snapped = 0;
+  for (const point of points) {
+    const { x, y } = toFrame(frame, point);
+    let best = -1;
+    let bestSquared = Infinity;
+    let bestT = 0;
+    for (let index = 0; index < segments.length; index += 1) {
+      const segment = segments[index] as (typeof segments)[number];
+      const t = segment.squared > 0 ? Math.min(1, Math.max(0, ((x - segment.ax) * segment.dx + (y - segment.ay) * segment.dy) / segment.squared)) : 0;
+      const ex = segment.ax + t * segment.dx - x;
+      const ey = segment.ay + t * segment.dy - y;
+      const squared = ex * ex + ey * ey;
+      if (squared < bestSquared) {
+        best = index;
+        bestSquared = squared;
+        bestT = t;
+      }
+    }
+    const segment = segments[best];
+    if (!segment || bestSquared > limit) {
+      open = null;
+      continue;
+    }
+    snapped += 1;
+    const s = segment.from + bestT * Math.sqrt(segment.squared);
+    if (open && open.piece === segment.piece) [open.s0, open.s1] = [Math.min(open.s0, s), Math.max(open.s1, s)];
+    else hulls.push((open = { piece: segment.piece, s0: s, s1: s }));
+  }
+  hulls.sort((a, b) => a.piece - b.piece || a.s0 - b.s0);
+  let streetM = 0;
+  let joined: { piece: number; s0: number; s1: number } | null = null;
+  for (const hull of hulls) {
+    if (joined && joined.piece === hull.piece && hull.s0 <= joined.s1) joined.s1 = Math.max(joined.s1, hull.s1);
+    else {
+      if (joined) streetM += joined.s1 - joined.s0;
+      joined = { ...hull };
+    }
+  }
+  if (joined) streetM += joined.s1 - joined.s0;
+  return { snappedShare: snapped / points.length, streetM };
+}
 
 const started = performance.now();
 const streets = townStreets();
 const shift = noisyShift(SEED, SHIFT_HOURS);
 
 const viaGrid = matchWalkedPath(shift, streets, {}, gridLookup);
-const viaScan = matchWalkedPath(shift, streets, {}, scanLookup);
-if (JSON.stringify(viaGrid) !== JSON.stringify(viaScan)) throw new Error(`seed ${SEED}: the grid and the scan matched the shift differently`);
+if (JSON.stringify(viaGrid) !== JSON.stringify(matchWalkedPath(shift, streets, {}, scanLookup))) throw new Error(`seed ${SEED}: the grid and the scan matched the shift differently`);
 if (viaGrid.intervals.length === 0) throw new Error(`seed ${SEED}: the shift matched no street at all`);
+let naive = naiveMatch(shift, streets);
 
-const gridMs: number[] = [];
-const scanMs: number[] = [];
+const matcherMs: number[] = [];
+const naiveMs: number[] = [];
 for (let round = 0; round < ROUNDS; round += 1) {
-  gridMs.push(timedSync(() => void matchWalkedPath(shift, streets, {}, gridLookup)));
-  scanMs.push(timedSync(() => void matchWalkedPath(shift, streets, {}, scanLookup)));
+  matcherMs.push(timedSync(() => void matchWalkedPath(shift, streets, {}, gridLookup)));
+  naiveMs.push(timedSync(() => void (naive = naiveMatch(shift, streets))));
 }
 const { stats } = viaGrid;
-console.log(`  shift: ${stats.points} fixes, ${stats.segments} runs, ${stats.spikesDropped} spikes dropped, ${stats.stationaryCollapsed} collapsed, ${(stats.snappedShare * 100).toFixed(0)} % snapped, ${(stats.streetM / 1000).toFixed(1)} km of street`);
-console.log(`  one 10-hour shift, 500 streets: grid ${formatMs(median(gridMs))}, scan of every piece ${formatMs(median(scanMs))} (identical results)`);
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+const km = (metres: number) => `${(metres / 1000).toFixed(1)} km`;
+console.log(`  shift: ${stats.points} fixes, ${stats.segments} runs, ${stats.spikesDropped} spikes dropped, ${stats.stationaryCollapsed} collapsed`);
+console.log(`  matcher: ${formatMs(median(matcherMs))}, ${percent(stats.snappedShare)} of kept points snapped, ${km(stats.streetM)} of street`);
+console.log(`  naive nearest segment: ${formatMs(median(naiveMs))}, ${percent(naive.snappedShare)} of fixes snapped, ${km(naive.streetM)} of street`);
 
 // Thirty couriers of one campaign, each path one fix longer on every refresh.
 const streetsOfCampaign = { camp: streets };
@@ -45,17 +123,31 @@ const sessionsAt = (grown: number): LiveSession[] => paths.map((path, index) => 
 const cache = new Map<string, OverlayEntry>();
 refreshOverlays(cache, sessionsAt(0), streetsOfCampaign);
 const grownMs: number[] = [];
+const wholeMs: number[] = [];
 const unchangedMs: number[] = [];
 for (let round = 1; round <= LIVE_ROUNDS; round += 1) {
   const sessions = sessionsAt(round);
   grownMs.push(timedSync(() => void refreshOverlays(cache, sessions, streetsOfCampaign)));
   unchangedMs.push(timedSync(() => void refreshOverlays(cache, sessions.map((session) => ({ ...session })), streetsOfCampaign)));
+  wholeMs.push(timedSync(() => sessions.forEach((session) => void walkedPathOverlay(session, streets))));
 }
-console.log(`  30 couriers two hours in, every path one fix longer: ${formatMs(median(grownMs))} a refresh; nothing changed: ${formatMs(median(unchangedMs))}`);
+const last = sessionsAt(LIVE_ROUNDS);
+const differing = last.find((session) => JSON.stringify(cache.get(session.id)?.overlay) !== JSON.stringify(walkedPathOverlay(session, streets)));
+if (differing) throw new Error(`seed ${SEED}: the live route of ${differing.id} differs from matching its path whole`);
+console.log(`  ${COURIERS} couriers two hours in, every path one fix longer: ${formatMs(median(grownMs))} a refresh; every path matched whole: ${formatMs(median(wholeMs))}; nothing changed: ${formatMs(median(unchangedMs))}`);
+
+// The whole shift reaching a map that has not seen it.
+const atOnceMs: number[] = [];
+const onceMs: number[] = [];
+for (let round = 0; round < AT_ONCE_ROUNDS; round += 1) {
+  atOnceMs.push(timedSync(() => void new GrowingPathMatch(streets).update(shift)));
+  onceMs.push(timedSync(() => void walkedPathOverlay({ path: shift }, streets)));
+}
+console.log(`  the ${SHIFT_HOURS}-hour shift arriving at once: ${formatMs(median(atOnceMs))}, one match of it: ${formatMs(median(onceMs))}`);
 
 printFigure(
-  `walked-path match of a ${SHIFT_HOURS}-hour shift (${stats.points.toLocaleString("en-CA")} fixes) against ${streets.length} streets, median of ${ROUNDS}`,
-  formatMs(median(gridMs)),
-  `scan of every piece: ${formatMs(median(scanMs))}, ratio ${(median(gridMs) / median(scanMs)).toFixed(2)}; ${COURIERS} couriers re-matched live: ${formatMs(median(grownMs))}, unchanged: ${formatMs(median(unchangedMs))}`,
+  `walked-path match of a ${SHIFT_HOURS}-hour shift (${stats.points.toLocaleString("en-CA")} fixes) against ${streets.length} streets, median of ${ROUNDS}; the live map's refresh of ${COURIERS} couriers two hours in, every path one fix longer, median of ${LIVE_ROUNDS}`,
+  `${formatMs(median(matcherMs))}, ${percent(stats.snappedShare)} snapped, ${km(stats.streetM)}; refresh ${formatMs(median(grownMs))}`,
+  `naive nearest-segment matcher: ${formatMs(median(naiveMs))}, ratio ${(median(matcherMs) / median(naiveMs)).toFixed(2)} (${percent(naive.snappedShare)} of fixes, ${km(naive.streetM)}); every path matched whole: ${formatMs(median(wholeMs))}; the shift arriving at once ${formatMs(median(atOnceMs))} against one match ${formatMs(median(onceMs))}`,
   started,
 );

@@ -49,10 +49,16 @@ describe("changes that are not a fix at the end", () => {
     expect(growing.update(grown)).toEqual(whole(grown));
   });
 
-  it("a whole shift arriving at once is matched in one go, leaving a short tail", () => {
+  it.each([
+    [41, 1],
+    [42, 10],
+  ])("a whole shift arriving at once (seed %i, %s hours) is matched in one go, leaving a short tail", (seed, hours) => {
+    const path = noisyShift(seed, hours);
     const growing = new GrowingPathMatch(streets);
-    expect(growing.update(shift)).toEqual(whole(shift));
-    expect(growing.frozenCount).toBeGreaterThan(shift.length - 200);
+    expect(growing.update(path)).toEqual(whole(path));
+    expect(growing.frozenCount).toBeGreaterThan(path.length - 300);
+    const grown = [...path, { ...(path[path.length - 1] as { lat: number; lng: number; t: number }), t: (path[path.length - 1]?.t as number) + 5000 }];
+    expect(growing.update(grown)).toEqual(whole(grown));
   });
 
   it("the same path again answers the overlay held", () => {

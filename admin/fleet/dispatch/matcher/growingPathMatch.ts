@@ -6,7 +6,7 @@
 // windows of the cleaning can no longer reach it from a later fix. A path
 // that changes otherwise, gains a fix older than its tail, or carries
 // untimed or per-phone points is matched whole again.
-import { createFrame, isUsableCoordinate, type LatLng, type LocalFrame, type XY } from "./geometry";
+import { createFrame, distance, isUsableCoordinate, toFrame, type LatLng, type LocalFrame, type XY } from "./geometry";
 import { matchOptionsWith, type PathMatchOptions } from "./matchOptions";
 import { orderPath, RawPathLength } from "./pathOrder";
 import { gridLookup, type PieceLookup } from "./pieceLookup";
@@ -15,12 +15,22 @@ import { mergedPieceIntervals, mergeStreetIntervals, type PieceInterval } from "
 import { connectorsToLatLng, matchOrderedPoints, matchStats, piecesLookup, walkedPathOverlay, type OrderedMatch, type WalkedPathOverlay } from "./walkedPathMatcher";
 
 /** From this many points on, the tail gives up a frozen stretch. */
-const TAIL_MAX_POINTS = 100;
+const TAIL_MAX_POINTS = 80;
 /** Time of path kept after a cut beyond the stationary window, so no later fix can change what lies before it. */
-const SETTLE_MARGIN_MS = 60_000;
-/** Cuts tried one after another, this many points apart, walking back from the latest settled point. */
-const CUT_TRIES = 4;
-const CUT_STEP = 8;
+const SETTLE_MARGIN_MS = 15_000;
+/**
+ * Cuts are tried where one stretch along a street follows another with no
+ * connector between, or in the middle of a stretch where each half still
+ * reaches this far along it: a cut through a connector would split it, and
+ * a short half fails the checks the whole stretch passed (a stretch near
+ * crossing streets has to reach 100 m).
+ */
+const CUT_HALF_M = 110;
+const CUT_TRIES = 3;
+/** A path longer than this seen for the first time is cut in its last this many points. */
+const PROBE_POINTS = 300;
+/** A cut in that stretch keeps this far from its start, where matching it alone differs from matching the path. */
+const PROBE_CLEAR_POINTS = 60;
 /** After every cut failed, the tail grows by this many points before the next try. */
 const RETRY_POINTS = 12;
 
@@ -149,6 +159,10 @@ export class GrowingPathMatch {
         if (typeof t === "number" && Number.isFinite(t)) this.noteTime(t);
       }
     }
+    if (ordered.length > PROBE_POINTS && this.freezeFromProbe(ordered)) {
+      this.current = this.overlay();
+      return this.current;
+    }
     this.tail = ordered;
     return this.matchTail();
   }
@@ -159,37 +173,83 @@ export class GrowingPathMatch {
 
   private matchTail(): WalkedPathOverlay {
     this.tailMatch = this.matchOf(this.tail);
-    if (this.tail.length >= TAIL_MAX_POINTS && this.tail.length >= this.retryAt) this.freezeSettled();
+    if (this.tail.length >= TAIL_MAX_POINTS && this.tail.length >= this.retryAt) {
+      const found = this.verifiedCut(this.tail, this.tailMatch, 0);
+      if (found) this.freeze(found.before, found.cut, found);
+      else this.retryAt = this.tail.length + RETRY_POINTS;
+    }
     this.current = this.overlay();
     return this.current;
   }
 
-  /** Freezes the oldest stretch of the tail at the first cut that changes nothing. */
-  private freezeSettled(): void {
-    const whole = this.tailMatch as OrderedMatch;
-    const settledBy = (this.tail[this.tail.length - 1]?.t as number) - this.options.stationaryMs - SETTLE_MARGIN_MS;
-    let latestCut = this.tail.length - 1;
-    while (latestCut > 0 && (this.tail[latestCut]?.t as number) > settledBy) latestCut -= 1;
-    const wholeSpans = mergedPieceIntervals(whole.pieceIntervals, this.options);
-    for (let attempt = 0; attempt < CUT_TRIES; attempt += 1) {
-      const cut = latestCut - attempt * CUT_STEP;
-      if (cut < 2) break;
-      const before = this.matchOf(this.tail.slice(0, cut));
-      const after = this.matchOf(this.tail.slice(cut));
-      if (!sameSpans(mergedPieceIntervals([...before.pieceIntervals, ...after.pieceIntervals], this.options), wholeSpans)) continue;
-      if (!sameConnectors([...before.connectors, ...after.connectors], whole.connectors)) continue;
-      this.frozenIntervals.push(...before.pieceIntervals);
-      this.frozenConnectors.push(...before.connectors);
-      this.frozenLatLng.push(...connectorsToLatLng(this.frame as LocalFrame, before.connectors));
-      // What the whole tail counted less what the rest counts, so the figures stay those of the whole.
-      for (const key of TOTAL_KEYS) this.frozenTotals[key] += whole[key] - after[key];
-      this.frozenPoints += cut;
-      this.tail = this.tail.slice(cut);
-      this.tailMatch = after;
-      this.retryAt = 0;
-      return;
+  /**
+   * A long path seen for the first time: a cut is looked for in its last
+   * stretch only, and the part before it is matched once and frozen, so the
+   * whole path is not matched over again to find where to cut.
+   */
+  private freezeFromProbe(ordered: readonly RunPoint[]): boolean {
+    const start = ordered.length - PROBE_POINTS;
+    const window = ordered.slice(start);
+    const found = this.verifiedCut(window, this.matchOf(window), PROBE_CLEAR_POINTS);
+    if (!found) return false;
+    this.tail = [...ordered];
+    this.freeze(this.matchOf(ordered.slice(0, start + found.cut)), start + found.cut, found);
+    return true;
+  }
+
+  /** Where a cut may go in the points, at or after `from` and before the settled point, latest first. */
+  private cutsToTry(points: readonly RunPoint[], whole: OrderedMatch, from: number): number[] {
+    const frame = this.frame as LocalFrame;
+    const settledBy = (points[points.length - 1]?.t as number) - this.options.stationaryMs - SETTLE_MARGIN_MS;
+    const indexOf = new Map<RunPoint, number>();
+    points.forEach((point, index) => indexOf.set(point, index));
+    const cuts: number[] = [];
+    for (let at = whole.stretches.length - 1; at >= 0 && cuts.length < CUT_TRIES; at -= 1) {
+      const stretch = whole.stretches[at] as OrderedMatch["stretches"][number];
+      const [first, last] = [indexOf.get(stretch.first), indexOf.get(stretch.last)];
+      if (first === undefined || last === undefined || first < from || (points[first]?.t as number) > settledBy) continue;
+      if ((points[last + 1]?.t as number) <= settledBy && whole.stretches[at + 1]?.first === points[last + 1]) cuts.push(last + 1);
+      const [start, end] = [toFrame(frame, stretch.first), toFrame(frame, stretch.last)];
+      let best = -1;
+      let bestReach = CUT_HALF_M;
+      for (let cut = first + 1; cut < last && (points[cut]?.t as number) <= settledBy; cut += 1) {
+        const here = toFrame(frame, points[cut] as RunPoint);
+        const reach = Math.min(distance(start, here), distance(here, end));
+        if (reach >= bestReach) [best, bestReach] = [cut, reach];
+      }
+      if (best > 0) cuts.push(best);
     }
-    this.retryAt = this.tail.length + RETRY_POINTS;
+    return cuts.slice(0, CUT_TRIES);
+  }
+
+  /** The first cut of the points at which matching the two parts apart gives the lines and connectors of matching them whole. */
+  private verifiedCut(points: readonly RunPoint[], whole: OrderedMatch, from: number): { cut: number; before: OrderedMatch; after: OrderedMatch; whole: OrderedMatch } | null {
+    const cuts = this.cutsToTry(points, whole, from);
+    const wholeSpans = cuts.length > 0 ? mergedPieceIntervals(whole.pieceIntervals, this.options) : [];
+    for (const cut of cuts) {
+      const before = this.matchOf(points.slice(0, cut));
+      const after = this.matchOf(points.slice(cut));
+      if (!sameSpans(mergedPieceIntervals([...before.pieceIntervals, ...after.pieceIntervals], this.options), wholeSpans)) continue;
+      if (sameConnectors([...before.connectors, ...after.connectors], whole.connectors)) return { cut, before, after, whole };
+    }
+    return null;
+  }
+
+  /**
+   * Freezes the tail's points before `cut`, matched as `head`; the rest
+   * becomes the tail. The figures take what the verified cut showed: what
+   * the whole counted less what its two parts counted, so a run the cut
+   * went through is counted once.
+   */
+  private freeze(head: OrderedMatch, cut: number, seam: { before: OrderedMatch; after: OrderedMatch; whole: OrderedMatch }): void {
+    this.frozenIntervals.push(...head.pieceIntervals);
+    this.frozenConnectors.push(...head.connectors);
+    this.frozenLatLng.push(...connectorsToLatLng(this.frame as LocalFrame, head.connectors));
+    for (const key of TOTAL_KEYS) this.frozenTotals[key] += head[key] + seam.whole[key] - seam.before[key] - seam.after[key];
+    this.frozenPoints += cut;
+    this.tail = this.tail.slice(cut);
+    this.tailMatch = seam.after;
+    this.retryAt = 0;
   }
 
   private overlay(): WalkedPathOverlay {

@@ -4,7 +4,7 @@
 import type { XY } from "./geometry";
 import { candidateRadius, type PathMatchOptions } from "./matchOptions";
 import type { PieceLookup } from "./pieceLookup";
-import { nearestOnPiece } from "./streetPieces";
+import { distanceToPiece, nearestOnPiece } from "./streetPieces";
 
 export interface PieceHit {
   piece: number;
@@ -29,8 +29,11 @@ function statesOf(point: XY, lookup: PieceLookup, options: PathMatchOptions): St
   const states: State[] = [{ piece: NO_PIECE, cost: options.noStreetCost, hit: null, total: 0, from: -1 }];
   const radius = candidateRadius(options);
   for (const piece of lookup.near(point)) {
-    const foot = nearestOnPiece(lookup.pieces[piece] as (typeof lookup.pieces)[number], point);
-    if (foot.d <= radius) states.push({ piece, cost: foot.d, hit: { piece, s: foot.s, d: foot.d, foot: foot.foot }, total: 0, from: -1 });
+    const street = lookup.pieces[piece] as (typeof lookup.pieces)[number];
+    // Most pieces whose box holds the point lie beyond the radius: measured first, placed only when near.
+    if (!(distanceToPiece(street, point) <= radius)) continue;
+    const foot = nearestOnPiece(street, point);
+    states.push({ piece, cost: foot.d, hit: { piece, s: foot.s, d: foot.d, foot: foot.foot }, total: 0, from: -1 });
   }
   return states;
 }

@@ -82,14 +82,15 @@ function jointBetween(pieces: readonly StreetPiece[], own: number, other: number
 /** The nearest piece of another street within the radius. */
 export function nearestRival(lookup: PieceLookup, point: XY, pieceIndex: number, radius: number): Rival {
   const own = lookup.pieces[pieceIndex] as StreetPiece;
-  let best: Rival = { d: radius, k: -1 };
+  let bestD = radius;
+  let bestK = -1;
   for (const index of lookup.near(point)) {
     const other = lookup.pieces[index] as StreetPiece;
     if (other.streetId === own.streetId) continue;
     const joint = jointBetween(lookup.pieces, pieceIndex, index);
     if (joint && distance(point, joint) <= JOINT_CLEAR_M) continue;
     const d = distanceToPiece(other, point);
-    if (d < best.d) best = { d, k: index };
+    if (d < bestD) [bestD, bestK] = [d, index];
   }
-  return best;
+  return { d: bestD, k: bestK };
 }

@@ -80,11 +80,17 @@ export function piecesNear(pieces: readonly StreetPiece[], point: XY): number[] 
   return found;
 }
 
+/** The distance of `nearestOnPiece`, without working out where along the piece. */
+export const distanceToPiece = (piece: StreetPiece, point: XY): number => nearestSegment(piece, point).d;
+
+/** Where the nearest segment was found; one record reused by every search, as a search asked at every point of a path is a hot loop. */
+const found = { d: Infinity, index: -1, t: 0 };
+
 /** The least distance of the point to each segment of the piece, by index; Infinity for a piece of no length. */
-function nearestSegment(piece: StreetPiece, point: XY): { d: number; index: number; t: number } {
-  let bestD = Infinity;
-  let bestIndex = -1;
-  let bestT = 0;
+function nearestSegment(piece: StreetPiece, point: XY): typeof found {
+  found.d = Infinity;
+  found.index = -1;
+  found.t = 0;
   for (let index = 0; index + 1 < piece.pts.length; index += 1) {
     const a = piece.pts[index] as XY;
     const b = piece.pts[index + 1] as XY;
@@ -96,17 +102,14 @@ function nearestSegment(piece: StreetPiece, point: XY): { d: number; index: numb
     const ex = point.x - (a.x + t * dx);
     const ey = point.y - (a.y + t * dy);
     const d = Math.sqrt(ex * ex + ey * ey);
-    if (d < bestD) {
-      bestD = d;
-      bestIndex = index;
-      bestT = t;
+    if (d < found.d) {
+      found.d = d;
+      found.index = index;
+      found.t = t;
     }
   }
-  return { d: bestD, index: bestIndex, t: bestT };
+  return found;
 }
-
-/** The distance of `nearestOnPiece`, without working out where along the piece. */
-export const distanceToPiece = (piece: StreetPiece, point: XY): number => nearestSegment(piece, point).d;
 
 /** The nearest point of the piece; the first segment reaching the least distance wins. */
 export function nearestOnPiece(piece: StreetPiece, point: XY): PieceFoot {

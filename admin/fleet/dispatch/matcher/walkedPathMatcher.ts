@@ -70,6 +70,8 @@ export interface OrderedMatch {
   pieceIntervals: PieceInterval[];
   /** In the frame. */
   connectors: XY[][];
+  /** The first and last point of each accepted stretch along a street, in run order. */
+  stretches: { first: RunPoint; last: RunPoint }[];
   runPoints: number;
   snappedPoints: number;
   spikesDropped: number;
@@ -87,21 +89,23 @@ export function matchOrderedPoints(ordered: readonly RunPoint[], frame: LocalFra
   let snappedPoints = 0;
   const pieceIntervals: PieceInterval[] = [];
   const connectors: XY[][] = [];
+  const stretches: OrderedMatch["stretches"] = [];
   for (const run of kept) {
     runPoints += run.pts.length;
     const hits = assignStreetPieces(run.xy, lookup, options);
     const intervals = extractSnappedIntervals(hits, run, lookup, options);
     for (const interval of intervals) {
       snappedPoints += interval.to - interval.from + 1;
+      stretches.push({ first: run.pts[interval.from] as RunPoint, last: run.pts[interval.to] as RunPoint });
       pieceIntervals.push(...pieceIntervalsOf(interval, lookup.pieces, options));
     }
     connectors.push(...buildConnectors(run, hits, intervals, lookup, options));
   }
-  return { runs: kept.map((run) => run.pts), pieceIntervals, connectors, runPoints, snappedPoints, spikesDropped, stationaryCollapsed, segments: kept.length };
+  return { runs: kept.map((run) => run.pts), pieceIntervals, connectors, stretches, runPoints, snappedPoints, spikesDropped, stationaryCollapsed, segments: kept.length };
 }
 
 /** The figures of a match from its parts; rawM and the ordering's figures come from the whole raw path. */
-export function matchStats(match: Omit<OrderedMatch, "runs" | "pieceIntervals">, lines: readonly StreetLine[], order: { points: number; outOfOrder: number; rawM: number }): PathMatchStats {
+export function matchStats(match: Omit<OrderedMatch, "runs" | "pieceIntervals" | "stretches">, lines: readonly StreetLine[], order: { points: number; outOfOrder: number; rawM: number }): PathMatchStats {
   const streetM = lines.reduce((sum, line) => sum + (line.s1 - line.s0), 0);
   return {
     points: order.points,
