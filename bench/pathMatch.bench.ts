@@ -19,7 +19,7 @@ import { formatMs, median, printFigure, timedSync } from "./docdb/stats";
 
 const SEED = 20261228;
 const SHIFT_HOURS = 10;
-const ROUNDS = 7;
+const ROUNDS = 11;
 const COURIERS = 30;
 /** Each live courier is two hours into the shift. */
 const LIVE_HOURS = 2;

@@ -55,7 +55,9 @@ export class RawPathLength {
     if (entry === null || typeof entry !== "object") return;
     const { lat, lng, t } = entry as Record<string, unknown>;
     if (!isFiniteNumber(lat) || !isFiniteNumber(lng)) return;
-    const here = { ...toFrame(this.frame, { lat, lng }), t };
+    const { x, y } = toFrame(this.frame, { lat, lng });
+    // Written out: a spread copy here made the whole measure several times slower.
+    const here = { x, y, t };
     const previous = this.previous;
     if (previous) {
       const step = distance(previous, here);

@@ -2,7 +2,7 @@
 // points on the same piece, trimmed of ends that lie nearer another street,
 // and accepted only when they are long, close, clearly nearer their own
 // street than any rival, and walked at a walking pace.
-import { distance, median, type XY } from "./geometry";
+import { distance, type XY } from "./geometry";
 import { searchRadius, type PathMatchOptions } from "./matchOptions";
 import type { PieceHit } from "./pieceAssignment";
 import { nearestRival, type PieceLookup, type Rival } from "./pieceLookup";
@@ -58,28 +58,33 @@ interface PieceProbe {
   rivalAt(index: number): Rival;
 }
 
-function pieceProbe(run: PathRun, lookup: PieceLookup, piece: number, radius: number): PieceProbe {
+function pieceProbe(run: PathRun, lookup: PieceLookup, piece: number, radius: number, from = 0, to = run.xy.length - 1): PieceProbe {
   const own = lookup.pieces[piece] as StreetPiece;
-  const owns = new Map<number, number>();
-  const rivals = new Map<number, Rival>();
+  const size = Math.max(0, to - from + 1);
+  const owns = new Float64Array(size).fill(Number.NaN);
+  const rivals: (Rival | undefined)[] = new Array<Rival | undefined>(size);
+  const slot = (index: number) => (index >= from && index <= to ? index - from : -1);
   return {
     ownAt(index) {
-      let d = owns.get(index);
-      if (d === undefined) {
-        d = distanceToPiece(own, run.xy[index] as XY);
-        owns.set(index, d);
-      }
-      return d;
+      const at = slot(index);
+      if (at < 0) return distanceToPiece(own, run.xy[index] as XY);
+      if (Number.isNaN(owns[at] as number)) owns[at] = distanceToPiece(own, run.xy[index] as XY);
+      return owns[at] as number;
     },
     rivalAt(index) {
-      let rival = rivals.get(index);
-      if (rival === undefined) {
-        rival = nearestRival(lookup, run.xy[index] as XY, piece, radius);
-        rivals.set(index, rival);
-      }
-      return rival;
+      const at = slot(index);
+      if (at < 0) return nearestRival(lookup, run.xy[index] as XY, piece, radius);
+      return (rivals[at] ??= nearestRival(lookup, run.xy[index] as XY, piece, radius));
     },
   };
+}
+
+/** The median of values sorted in place. */
+function middleOf(values: Float64Array): number {
+  values.sort();
+  const middle = Math.floor(values.length / 2);
+  if (values.length % 2 === 1) return values[middle] as number;
+  return ((values[middle - 1] as number) + (values[middle] as number)) / 2;
 }
 
 /**
@@ -143,7 +148,7 @@ export function extractSnappedIntervals(hits: (PieceHit | null)[], run: PathRun,
     let d = a;
     while (d + 1 < n && hits[d + 1]?.piece === piece) d += 1;
     const resume = d + 1;
-    const probe = pieceProbe(run, lookup, piece, radius);
+    const probe = pieceProbe(run, lookup, piece, radius, a - options.marginContext, d + options.marginContext);
     const nearerRival = (index: number) => {
       const rival = probe.rivalAt(index);
       return rival.k !== -1 && hitAt(hits, index).d - rival.d >= options.snapMarginM;
@@ -161,35 +166,40 @@ export function extractSnappedIntervals(hits: (PieceHit | null)[], run: PathRun,
 
 function judgeStretch(a: number, d: number, piece: number, hits: readonly (PieceHit | null)[], run: PathRun, lookup: PieceLookup, options: PathMatchOptions, dwell: readonly boolean[], probe: PieceProbe): SnappedInterval | null {
   const radius = searchRadius(options);
-  const stretch: PieceHit[] = [];
+  const count = d - a + 1;
   let s0 = Infinity;
   let s1 = -Infinity;
   for (let index = a; index <= d; index += 1) {
     const hit = hitAt(hits, index);
-    stretch.push(hit);
     s0 = Math.min(s0, hit.s);
     s1 = Math.max(s1, hit.s);
   }
   const extent = s1 - s0;
-  const contextOwn: number[] = [];
-  const contextRival: number[] = [];
-  for (let index = Math.max(0, a - options.marginContext); index <= Math.min(run.xy.length - 1, d + options.marginContext); index += 1) {
-    contextOwn.push(index >= a && index <= d ? hitAt(hits, index).d : Math.min(radius, probe.ownAt(index)));
-    contextRival.push(probe.rivalAt(index).d);
+  const [first, last] = [Math.max(0, a - options.marginContext), Math.min(run.xy.length - 1, d + options.marginContext)];
+  const contextOwn = new Float64Array(last - first + 1);
+  const contextRival = new Float64Array(last - first + 1);
+  for (let index = first; index <= last; index += 1) {
+    contextOwn[index - first] = index >= a && index <= d ? hitAt(hits, index).d : Math.min(radius, probe.ownAt(index));
+    contextRival[index - first] = probe.rivalAt(index).d;
   }
   const ta = timeOf(run.pts[a]);
   const td = timeOf(run.pts[d]);
-  const tooFast = stretch.length >= 4 && ta !== null && td !== null && td > ta && extent / ((td - ta) / 1000) > options.maxSnapSpeedMps;
-  const rivalMedian = median(contextRival);
+  const tooFast = count >= 4 && ta !== null && td !== null && td > ta && extent / ((td - ta) / 1000) > options.maxSnapSpeedMps;
+  const rivalMedian = middleOf(contextRival);
   const contested = rivalMedian < options.contestedNearM;
   if (contested && isHopAcross(a, d, piece, hits, run, lookup, options, radius, probe)) return null;
-  const lead = rivalMedian - median(contextOwn);
+  const lead = rivalMedian - middleOf(contextOwn);
+  const stretchMedian = () => {
+    const distances = new Float64Array(count);
+    for (let index = a; index <= d; index += 1) distances[index - a] = hitAt(hits, index).d;
+    return middleOf(distances);
+  };
   const accepted =
     extent >= options.minSnapExtentM &&
-    median(stretch.map((hit) => hit.d)) <= options.snapMedianM &&
+    stretchMedian() <= options.snapMedianM &&
     lead >= (contested ? options.contestedMarginM : options.snapMarginM) &&
     !tooFast &&
-    (!contested || (extent >= options.contestedMinM && stretch.length >= options.contestedMinPoints));
+    (!contested || (extent >= options.contestedMinM && count >= options.contestedMinPoints));
   if (!accepted) return null;
   const covered: number[] = [];
   for (let index = a; index <= d; index += 1) {
