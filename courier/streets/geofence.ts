@@ -34,15 +34,22 @@ const FLOOR_SLACK_M = 0.001;
 
 const sameDoors = (a: readonly GeofenceDoor[], b: readonly GeofenceDoor[]) => a.length === b.length && a.every((door, index) => door === b[index]);
 
-function nearestDoorM(position: LocationFix, doors: readonly GeofenceDoor[]): number {
+/** The least distance to the doors, each door's distance kept in `metres` for the doors-passed check that follows. */
+function nearestDoorM(position: LocationFix, doors: readonly GeofenceDoor[], metres: Float64Array): number {
   let least = Infinity;
-  for (const door of doors) least = Math.min(least, haversineMeters(position.lat, position.lng, door.lat, door.lng));
+  doors.forEach((door, index) => {
+    const d = haversineMeters(position.lat, position.lng, door.lat, door.lng);
+    metres[index] = d;
+    least = Math.min(least, d);
+  });
   return least;
 }
 
 export class Geofence<S extends GeoStreet> {
   private indexKey: string | null = null;
   private index: GeofenceIndexEntry<S>[] = [];
+  /** Per entry, its doors' distances from the fix of the evaluation that measured them. */
+  private doorMetres = new Map<GeofenceIndexEntry<S>, Float64Array>();
   private tracker = outsideTracker();
   /** Parcel ids passed per street, kept across leaving and coming back. */
   private detected = new Map<string, Set<string>>();
@@ -60,6 +67,7 @@ export class Geofence<S extends GeoStreet> {
     if (key === this.indexKey) return false;
     this.indexKey = key;
     this.index = buildGeofenceIndex(streets);
+    this.doorMetres = new Map(this.index.map((entry) => [entry, new Float64Array(entry.doors.length)]));
     this.lastEvaluationMs = 0;
     return true;
   }
@@ -76,7 +84,7 @@ export class Geofence<S extends GeoStreet> {
       return this.state;
     }
     const entry = this.pickStreet(position);
-    if (entry) this.onStreet(entry, position, nowMs);
+    if (entry) this.onStreet(entry, nowMs);
     else this.offStreets(nowMs);
     return this.state;
   }
@@ -85,6 +93,7 @@ export class Geofence<S extends GeoStreet> {
   reset(): void {
     this.indexKey = null;
     this.index = [];
+    this.doorMetres = new Map();
     this.tracker = outsideTracker();
     this.detected = new Map();
     this.suggested = new Set();
@@ -103,7 +112,7 @@ export class Geofence<S extends GeoStreet> {
     let current: GeofenceIndexEntry<S> | null = null;
     for (const entry of this.index) {
       if (boxDistanceFloorM(position.lat, position.lng, entry.bbox) > STREET_MATCH_RADIUS_M + FLOOR_SLACK_M) continue;
-      const metres = nearestDoorM(position, entry.doors);
+      const metres = nearestDoorM(position, entry.doors, this.doorMetres.get(entry) as Float64Array);
       if (best === null || metres < bestM) {
         best = entry;
         bestM = metres;
@@ -130,7 +139,8 @@ export class Geofence<S extends GeoStreet> {
     this.update({ currentStreet: null, nearbyHouses: NO_DOORS });
   }
 
-  private onStreet(entry: GeofenceIndexEntry<S>, position: LocationFix, nowMs: number): void {
+  /** The street picked for this evaluation's fix, whose doors' distances the pick measured. */
+  private onStreet(entry: GeofenceIndexEntry<S>, nowMs: number): void {
     if (entry.id === this.tracker.streetId) {
       this.tracker.outsideTickCount = 0;
       this.tracker.outsideSinceMs = Number.NaN;
@@ -146,9 +156,10 @@ export class Geofence<S extends GeoStreet> {
       passed = new Set();
       this.detected.set(entry.id, passed);
     }
-    for (const door of entry.doors) {
-      if (haversineMeters(position.lat, position.lng, door.lat, door.lng) <= DOOR_DETECT_RADIUS_M) passed.add(door.parcelId);
-    }
+    const metres = this.doorMetres.get(entry) as Float64Array;
+    entry.doors.forEach((door, index) => {
+      if ((metres[index] as number) <= DOOR_DETECT_RADIUS_M) passed.add(door.parcelId);
+    });
     const doorsPassed = entry.doors.filter((door) => passed.has(door.parcelId));
     this.update({ nearbyHouses: doorsPassed });
 
