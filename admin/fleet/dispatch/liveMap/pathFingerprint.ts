@@ -13,8 +13,10 @@ const timeText = (point: unknown): string => {
 
 export function pathFingerprint(path: readonly unknown[]): string {
   let checksum = 0;
-  path.forEach((point, index) => {
+  // A plain loop: the live map takes the fingerprint of every path on every refresh.
+  for (let index = 0; index < path.length; index += 1) {
+    const point = path[index];
     checksum += (LAT_WEIGHT * numberOr0(fieldOf(point, "lat")) + numberOr0(fieldOf(point, "lng"))) * ((index % CHECKSUM_PERIOD) + 1);
-  });
+  }
   return `${path.length}|${timeText(path[0])}|${timeText(path[path.length - 1])}|${checksum.toFixed(9)}`;
 }

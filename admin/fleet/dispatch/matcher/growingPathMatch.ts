@@ -112,7 +112,13 @@ export class GrowingPathMatch {
       this.raw?.add(entry);
     }
     for (const point of ordered) this.noteTime(point.t as number);
-    this.tail = orderPath([...this.tail, ...ordered]).ordered;
+    const last = this.tail[this.tail.length - 1] as RunPoint;
+    const next = ordered[0] as RunPoint;
+    if ((next.t as number) >= (last.t as number)) {
+      // In time order already: the sort would keep the tail as it is and put the new points after it.
+      const repeat = next.t === last.t && next.lat === last.lat && next.lng === last.lng;
+      this.tail.push(...(repeat ? ordered.slice(1) : ordered));
+    } else this.tail = orderPath([...this.tail, ...ordered]).ordered;
     return this.matchTail();
   }
 
