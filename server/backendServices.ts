@@ -101,6 +101,7 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
     documents: engine,
     maxUploadBytes: options.maxUploadBytes,
     counters: stores.counters,
+    downloadKey: derivedKey(options.signingKey, "signed downloads"),
     clock,
   });
   const courierCredentials = stores.courierCredentials;

@@ -1,5 +1,6 @@
 import type { AccessVerdict } from "../docdb/access";
-import type { FolderRules, StorageTarget } from "./storageRules";
+import type { FolderRules, StorageTarget, StoredObjectInfo } from "./storageRules";
+import { isCourierPaperType } from "../../domain/crew/courierPapers";
 import { hasRole, type Subject } from "./identity";
 import { isStaff } from "./staff";
 
@@ -23,6 +24,12 @@ function adminsOnly(subject: Subject, target: StorageTarget): AccessVerdict {
   return hasRole(subject, "admin") ? true : "clientDocuments: a courier's papers are for admins only";
 }
 
+function paperUpload(subject: Subject, target: StorageTarget, incoming: StoredObjectInfo): AccessVerdict {
+  const allowed = adminsOnly(subject, target);
+  if (allowed !== true) return allowed;
+  return isCourierPaperType(incoming.contentType) ? true : "clientDocuments: a courier's paper is a PDF, an image or a Word document";
+}
+
 /**
  * A courier's papers (ID, void cheque, insurance, agreements): admins upload
  * and read them, nobody deletes them, and their bytes are served only to a
@@ -34,6 +41,6 @@ export const courierDocumentFileRules: FolderRules = {
   folder: "clientDocuments",
   accessCheckedDownloads: (target) => target.segments[1] === COURIER_GROUP,
   read: (subject, target) => staffOnClientFile(subject, target) ?? adminsOnly(subject, target),
-  write: (subject, target) => staffOnClientFile(subject, target) ?? adminsOnly(subject, target),
+  write: (subject, target, incoming) => staffOnClientFile(subject, target) ?? paperUpload(subject, target, incoming),
   delete: (subject, target) => staffOnClientFile(subject, target) ?? "clientDocuments: stored papers are kept",
 };

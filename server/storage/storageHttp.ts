@@ -52,10 +52,12 @@ async function identityOf(auth: AuthService, request: IncomingMessage): Promise<
   }
 }
 
-async function sendDownload(request: IncomingMessage, response: ServerResponse, storage: StorageService, auth: AuthService, bucket: string, path: string, token: string | null): Promise<void> {
-  // Only an access-checked folder asks who is downloading; elsewhere the token is the key.
-  const identity = storage.checksDownloadAccess(path) ? await identityOf(auth, request) : NO_IDENTITY;
-  const { object, open } = await storage.download(bucket, path, token, identity);
+async function sendDownload(request: IncomingMessage, response: ServerResponse, storage: StorageService, auth: AuthService, bucket: string, path: string, query: URLSearchParams): Promise<void> {
+  // Only an access-checked folder asks who is downloading (or for a signed address); elsewhere the token is the key.
+  const checked = storage.checksDownloadAccess(path);
+  const signed = checked ? query.get("signed") : null;
+  const identity = checked && signed === null ? await identityOf(auth, request) : NO_IDENTITY;
+  const { object, open } = await storage.download(bucket, path, query.get("token"), identity, signed);
   const type = object.contentType ?? "application/octet-stream";
   const name = encodeURIComponent(path.slice(path.lastIndexOf("/") + 1));
   const active = ACTIVE_TYPES.test(type);
@@ -127,8 +129,9 @@ function receiveMultipart(request: IncomingMessage, storage: StorageService): Pr
 async function answer(storage: StorageService, auth: AuthService, route: Route, request: IncomingMessage, response: ServerResponse, query: URLSearchParams): Promise<void> {
   const method = request.method ?? "GET";
   if (route.kind === "object") {
-    if ((method === "GET" || method === "HEAD") && query.get("alt") === "media") return sendDownload(request, response, storage, auth, route.bucket, route.path, query.get("token"));
+    if ((method === "GET" || method === "HEAD") && query.get("alt") === "media") return sendDownload(request, response, storage, auth, route.bucket, route.path, query);
     const identity = await identityOf(auth, request);
+    if (method === "POST" && query.get("alt") === "signedDownload") return sendJson(response, 200, await storage.signDownload(identity, route.bucket, route.path));
     if (method === "GET") return sendJson(response, 200, await storage.getMetadata(identity, route.bucket, route.path));
     if (method === "DELETE") {
       await storage.deleteObject(identity, route.bucket, route.path);

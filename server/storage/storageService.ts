@@ -10,6 +10,7 @@ import type { Readable } from "node:stream";
 import { wireMetadata, type ObjectMetadataStore, type StoredObject } from "./objectMetadata";
 import { notFound, StorageFailure } from "./storageErrors";
 import { memoryUploadSessions, type UploadSession, type UploadSessionStore } from "./uploadSessions";
+import { signedDownloadOpens, signedDownloadToken } from "./signedDownloads";
 
 /** An upload left this long without a chunk is dropped with its bytes. */
 export const UPLOAD_SESSION_IDLE_MS = 60 * 60 * 1000;
@@ -34,6 +35,8 @@ export interface StorageServiceOptions {
   maxUploadBytes: number;
   /** Where the uploads per address are counted; this process's memory unless several processes share them. */
   counters?: RateCounters;
+  /** Signs short-lived download addresses of access-checked files; none are made without it. */
+  downloadKey?: Uint8Array;
   clock?: () => number;
 }
 
@@ -90,6 +93,7 @@ export class StorageService {
   private readonly clock: () => number;
   private readonly sessions: UploadSessionStore;
   private readonly addressUploads: WindowCounter;
+  private readonly downloadKey: Uint8Array | null;
 
   constructor(options: StorageServiceOptions) {
     this.objects = options.objects;
@@ -98,6 +102,7 @@ export class StorageService {
     this.documents = options.documents;
     this.maxUploadBytes = options.maxUploadBytes;
     this.clock = options.clock ?? (() => Date.now());
+    this.downloadKey = options.downloadKey ?? null;
     this.addressUploads = (options.counters ?? memoryRateCounters(this.clock)).window("storage-counted-uploads", COUNTED_UPLOADS_PER_ADDRESS, COUNTED_UPLOAD_WINDOW_MS);
   }
 
@@ -260,6 +265,13 @@ export class StorageService {
     return wireMetadata(object);
   }
 
+  /** A short-lived download address token for a caller the rules let read the file. */
+  async signDownload(identity: Identity, bucket: string, path: string): Promise<{ token: string; expiresAtMs: number }> {
+    await this.getMetadata(identity, bucket, path);
+    if (this.downloadKey === null) throw new StorageFailure("storage/internal-error", "This server signs no download addresses.");
+    return signedDownloadToken(this.downloadKey, path, this.clock());
+  }
+
   async deleteObject(identity: Identity, bucket: string, path: string): Promise<void> {
     const object = await this.existing(bucket, path);
     const verdict = await this.documents.decide((context) => this.rules.delete(identity, path, infoOf(object), context));
@@ -276,10 +288,11 @@ export class StorageService {
    * object, so an address gives nothing away. In a folder whose downloads are
    * access-checked the caller must be let read it, whatever token it shows.
    */
-  async download(bucket: string, path: string, token: string | null, identity: Identity = NO_IDENTITY): Promise<{ object: StoredObject; open: () => Promise<Readable> }> {
+  async download(bucket: string, path: string, token: string | null, identity: Identity = NO_IDENTITY, signed: string | null = null): Promise<{ object: StoredObject; open: () => Promise<Readable> }> {
     const object = await this.existing(bucket, path);
     if (this.checksDownloadAccess(path)) {
-      if ((await this.documents.decide((context) => this.rules.read(identity, path, infoOf(object), context))) !== true) throw notFound(path);
+      const signedOpens = signed !== null && this.downloadKey !== null && signedDownloadOpens(this.downloadKey, path, signed, this.clock());
+      if (!signedOpens && (await this.documents.decide((context) => this.rules.read(identity, path, infoOf(object), context))) !== true) throw notFound(path);
     } else if (token === null || !object.downloadTokens.includes(token)) throw notFound(path);
     return { object, open: () => this.objects.open(object) };
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fetchOf } from "../../../platform/backend/http";
-import { getBlob, getDownloadURL, ref, uploadBytes } from "../../../platform/backend/storage";
+import { getBlob, getDownloadURL, getSignedDownloadURL, ref, uploadBytes } from "../../../platform/backend/storage";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { courierDocumentPath, labelFromFileName, removeCourierDocument, safeFileName, shownFileSize, uploadCourierSignedDocument, type CourierDocumentEntry } from "./courierDocuments";
 
@@ -99,6 +99,18 @@ describe("who may open a courier's papers", () => {
     await uploadBytes(ref(admin.storage, "profile_pictures/" + admin.uid + ".png"), new Blob(["me"], { type: "image/png" }), { contentType: "image/png" });
     const open = await getDownloadURL(ref(admin.storage, "profile_pictures/" + admin.uid + ".png"));
     expect(await (await fetcher(open)).text()).toBe("me");
+  });
+
+  it("a signed address an admin asks for opens the file without a sign-in, for that file only and for five minutes", async () => {
+    const path = `clientDocuments/couriers/c1/${now}_id.png`;
+    const signed = await getSignedDownloadURL(ref(admin.storage, path));
+    expect(await (await fetch(signed)).text()).toBe("licence scan");
+    expect((await fetch(signed.replace(`${now}_id.png`, `${now}_other.png`))).status).toBe(404);
+    expect((await fetch(signed.replace(/signed=\d+/, "signed=1"))).status).toBe(404);
+    for (const role of ["sales", "ordersadmin", null]) {
+      const other = await world.signIn(role);
+      await expect(getSignedDownloadURL(ref(other.storage, path))).rejects.toMatchObject({ code: "storage/unauthorized" });
+    }
   });
 
   it("an admin reads the bytes as itself; sales, an orders admin and a roleless account do not", async () => {

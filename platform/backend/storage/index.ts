@@ -64,6 +64,18 @@ export async function getDownloadURL(ref: StorageReference): Promise<string> {
   return downloadUrlFor(ref.storage.origin, wire.bucket, wire.fullPath, token);
 }
 
+/**
+ * A short-lived address of a file whose downloads are access-checked: the
+ * caller must be let read it now, and the address opens the file (in a new
+ * tab, say) for a few minutes without the caller's sign-in.
+ */
+export async function getSignedDownloadURL(ref: StorageReference): Promise<string> {
+  checkObject(ref);
+  const answer = (await ref.storage.request(`${ref.objectPath}?alt=signedDownload`, { method: "POST" })).body as { token?: unknown };
+  if (typeof answer.token !== "string" || answer.token === "") throw storageError("storage/no-download-url", `The object "${ref.fullPath}" has no download address`);
+  return `${ref.storage.origin}${ref.objectPath}?alt=media&signed=${encodeURIComponent(answer.token)}`;
+}
+
 export async function deleteObject(ref: StorageReference): Promise<void> {
   checkObject(ref);
   await ref.storage.request(ref.objectPath, { method: "DELETE" });

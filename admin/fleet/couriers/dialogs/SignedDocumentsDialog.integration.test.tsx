@@ -51,13 +51,22 @@ describe("the signed documents dialog", () => {
     expect(stored.map((entry) => entry.label)).toEqual(["Paper copy", undefined, "Signed contract final"]);
     expect(decodeURIComponent(stored[2]?.href ?? "")).toMatch(/\/o\/clientDocuments\/couriers\/c1\/\d+_Signed_contract-final\.pdf\?/);
 
+    // The new tab goes to the storage server's short-lived address, which opens the bytes with no sign-in of its own.
     const page = { location: { href: "" }, close: vi.fn() };
     vi.spyOn(window, "open").mockReturnValue(page as never);
-    const made: Blob[] = [];
-    vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => (made.push(blob as Blob), "blob:paper"));
     fireEvent.click(within(lines()[1] as HTMLElement).getByTitle("Open document"));
-    await waitFor(() => expect(page.location.href).toBe("blob:paper"));
-    expect(await made[0]?.text()).toBe("signed");
+    await waitFor(() => expect(page.location.href).toContain("alt=media&signed="));
+    expect(page.location.href.startsWith("blob:")).toBe(false);
+    expect(await (await fetch(page.location.href)).text()).toBe("signed");
+  });
+
+  it("refuses an SVG paper, which could carry script, with the reason", async () => {
+    mount();
+    await waitFor(() => expect(lines()).toHaveLength(1));
+    choose(new File(["<svg xmlns='http://www.w3.org/2000/svg'><script>alert(1)</script></svg>"], "scan.svg", { type: "image/svg+xml" }));
+    fireEvent.click(screen.getByRole("button", { name: "Upload" }));
+    expect(await screen.findByText(/a courier's paper is a PDF, an image or a Word document/)).toBeTruthy();
+    expect(world.stored("couriers/c1")?.["documents"]).toEqual([LINKLESS, { kind: "no label" }]);
   });
 
   it("refuses a file of 10 MB with its size", async () => {

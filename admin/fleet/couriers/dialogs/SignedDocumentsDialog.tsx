@@ -7,7 +7,8 @@ import DescriptionIcon from "@mui/icons-material/DescriptionOutlined";
 import OpenInNewIcon from "@mui/icons-material/OpenInNewRounded";
 import { useEffect, useRef, useState } from "react";
 import { doc, getDoc } from "../../../../platform/backend/docdb";
-import { getBlob, getStorage, ref } from "../../../../platform/backend/storage";
+import { getSignedDownloadURL, getStorage, ref } from "../../../../platform/backend/storage";
+import { COURIER_PAPER_ACCEPT } from "../../../../domain/crew/courierPapers";
 import { formatBusinessDate } from "../../../../domain/businessTime";
 import { failureMessageOf } from "../../../../platform/unknownValues";
 import { useStaffBackend } from "../../../shell/staffBackendContext";
@@ -127,8 +128,9 @@ export function SignedDocumentsDialog({ open, courier, onClose, onSaved }: Signe
     const page = window.open("", "_blank");
     try {
       if (!path) throw new Error("This document has no stored file.");
-      const blob = await getBlob(ref(getStorage(db.app), path));
-      if (page) page.location.href = URL.createObjectURL(blob);
+      // The storage server's own answer, under its download policy, never a copy of the bytes on this page's origin.
+      const address = await getSignedDownloadURL(ref(getStorage(db.app), path));
+      if (page) page.location.href = address;
     } catch (failure) {
       page?.close();
       setError(failureMessageOf(failure) ?? "Could not open the document.");
@@ -187,7 +189,7 @@ export function SignedDocumentsDialog({ open, courier, onClose, onSaved }: Signe
           <Stack direction="row" spacing={2} sx={{ alignItems: "center" }}>
             <Button variant="outlined" component="label" disabled={busy}>
               {file ? "Change file" : "Select file"}
-              <input ref={fileInput} hidden type="file" data-testid="document-file" accept=".pdf,.png,.jpg,.jpeg,.heic,.webp,.doc,.docx,application/pdf,image/*" onChange={(event) => chooseFile(event.target.files?.[0])} />
+              <input ref={fileInput} hidden type="file" data-testid="document-file" accept={COURIER_PAPER_ACCEPT} onChange={(event) => chooseFile(event.target.files?.[0])} />
             </Button>
             {file && <Typography variant="body2">{`${file.name} (${shownFileSize(file.size)})`}</Typography>}
           </Stack>
