@@ -26,6 +26,10 @@ export interface TileGeography {
   parcelsWithin(box: CityBox): MapFeature[];
 }
 
+/** Longer streets are served in pieces of about this length, each labelled at its middle, so a name shows wherever one looks along it. */
+const STREET_PIECE_M = 1200;
+const METRES_PER_DEGREE = 111_195;
+
 /** Communities whose parcels are kept generated at once. */
 const PARCEL_COMMUNITIES_KEPT = 24;
 
@@ -89,6 +93,35 @@ export function streetsOfAssessments(rows: readonly SodaRow[]): FixtureStreetLin
   });
 }
 
+const metresBetween = (a: { lat: number; lng: number }, b: { lat: number; lng: number }): number =>
+  Math.hypot((a.lat - b.lat) * METRES_PER_DEGREE, (a.lng - b.lng) * METRES_PER_DEGREE * Math.cos((((a.lat + b.lat) / 2) * Math.PI) / 180));
+
+/** A line cut into pieces of about the piece length, each a line of its own; a line of fewer than 2 points gives none. */
+export function streetPieces(points: readonly { lat: number; lng: number }[]): { lat: number; lng: number }[][] {
+  if (points.length < 2) return [];
+  const pieces: { lat: number; lng: number }[][] = [];
+  let piece = [points[0] as { lat: number; lng: number }];
+  let length = 0;
+  for (let i = 1; i < points.length; i++) {
+    const [from, to] = [points[i - 1] as { lat: number; lng: number }, points[i] as { lat: number; lng: number }];
+    const step = metresBetween(from, to);
+    // A single long stretch is cut into equal parts.
+    const parts = Math.max(1, Math.round(step / STREET_PIECE_M));
+    for (let part = 1; part <= parts; part++) {
+      const at = { lat: from.lat + ((to.lat - from.lat) * part) / parts, lng: from.lng + ((to.lng - from.lng) * part) / parts };
+      piece.push(at);
+      length += step / parts;
+      if (length >= STREET_PIECE_M * 0.75 && !(i === points.length - 1 && part === parts)) {
+        pieces.push(piece);
+        piece = [at];
+        length = 0;
+      }
+    }
+  }
+  if (piece.length >= 2) pieces.push(piece);
+  return pieces;
+}
+
 /** The graph's streets as unbroken runs of blocks, one line per run, so a long street is one feature with one label. */
 export function streetRuns(graph: StreetGraph): { name: string; points: GraphNode[] }[] {
   const runs: { name: string; points: GraphNode[]; lastNode: number }[] = [];
@@ -127,8 +160,7 @@ export function fixtureTileGeography(fixture: HomeCityFixture = homeCityFixture(
 
   const streets: MapFeature[] = [];
   const addStreet = (points: readonly { lat: number; lng: number }[], name: string, streetClass: string) => {
-    if (points.length < 2) return;
-    streets.push(line(points, { class: streetClass, name }));
+    for (const piece of streetPieces(points)) streets.push(line(piece, { class: streetClass, name }));
   };
   for (const community of communities) for (const street of streetsOfAssessments(assessments.get(community.key) ?? [])) addStreet(street.path, street.name, "minor");
   for (const element of fixtureOverpassElements()) {

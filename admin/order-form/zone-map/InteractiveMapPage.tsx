@@ -14,14 +14,19 @@ import "leaflet/dist/leaflet.css";
 import { SERVICE_AREA_BOUNDS } from "../../../domain/zones/serviceArea";
 import { groundColor, OFFICE_BASE_STYLE } from "../../../platform/maps/baseMapStyle";
 import { configuredTileSource } from "../../../platform/maps/vectorMap";
-import { OfficeBaseMap } from "./OfficeBaseMap";
+import { OfficeBaseMap, type OfficeBaseMapProps } from "./OfficeBaseMap";
 import { linkToParent, type ParentLink } from "./parentLink";
 import { mapRegions } from "./mapRegions";
 
 /** The home city's box: every outline lies inside it. */
 const CITY_BOUNDS: [[number, number], [number, number]] = [[SERVICE_AREA_BOUNDS.latMin, SERVICE_AREA_BOUNDS.lngMin], [SERVICE_AREA_BOUNDS.latMax, SERVICE_AREA_BOUNDS.lngMax]];
 
-export function InteractiveMapPage() {
+export interface InteractiveMapPageProps {
+  /** Told of the base map once it is made, for a page that asks what it drew. */
+  onBaseMap?: OfficeBaseMapProps["onBaseMap"];
+}
+
+export function InteractiveMapPage({ onBaseMap }: InteractiveMapPageProps = {}) {
   const regions = useMemo(() => mapRegions(), []);
   const tiles = useMemo(() => configuredTileSource(), []);
   const [connected, setConnected] = useState(false);
@@ -56,7 +61,7 @@ export function InteractiveMapPage() {
       </Paper>
       <Box sx={{ flexGrow: 1, position: "relative" }}>
         <MapContainer bounds={CITY_BOUNDS} style={{ height: "100%", width: "100%", background: groundColor(OFFICE_BASE_STYLE) }}>
-          {tiles ? <OfficeBaseMap tiles={tiles} /> : null}
+          {tiles ? <OfficeBaseMap tiles={tiles} onBaseMap={onBaseMap} /> : null}
           {regions.flatMap((region) =>
             region.zones.map((zone) => (
               <Polygon
