@@ -80,4 +80,21 @@ describe("shift map in the browser", () => {
 
     expect(offMachine).toEqual([]);
   });
+
+  it("switches the base map to the sun style at once when sun mode is turned on under it", async () => {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}/e2e/pages/shiftMap.html`);
+    await waitForBaseMap(page);
+    await hideOverlays(page);
+    const spots = async () => {
+      const [birch, cedar] = [await pointOfLayer(page, "prog-birch-lane", 0.06), await pointOfLayer(page, "done-cedar-close", 0.06)];
+      return pixelsAt(page, [birch, { x: birch.x, y: (birch.y + cedar.y) / 2 }]);
+    };
+    const colours = (style: typeof NIGHT_BASE_STYLE) => [rgbOf(resolvedColor(style, "road", "geometry.fill") ?? ""), rgbOf(groundColor(style))];
+    expect(await spots()).toEqual(colours(NIGHT_BASE_STYLE));
+    await page.evaluate(() => window.setSunMode?.(true));
+    await expect.poll(spots, { timeout: 10_000 }).toEqual(colours(SUN_BASE_STYLE));
+    await context.close();
+  });
 });

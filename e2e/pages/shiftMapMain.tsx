@@ -12,7 +12,15 @@ import { zoneSliceMapInput } from "../../courier/streets/shiftMapModel";
 import { probedLoader } from "./mapProbe";
 import { FIXTURE_DONE_STREETS, FIXTURE_PATH, FIXTURE_POSITION, FIXTURE_SLICES, FIXTURE_STREETS } from "./shiftMapFixture";
 
+declare global {
+  interface Window {
+    /** Switches sun mode while the map is shown, as the courier's toggle does. */
+    setSunMode?: (on: boolean) => void;
+  }
+}
+
 setDaylight(new URLSearchParams(window.location.search).get("sun") === "1");
+window.setSunMode = setDaylight;
 
 const location = fixedLocationContext({ currentPosition: FIXTURE_POSITION, path: FIXTURE_PATH, isTracking: true });
 const { zonePolygons, streetsByStatus } = zoneSliceMapInput(FIXTURE_SLICES);
