@@ -18,6 +18,7 @@ import {
   formatBusinessDateTime,
   formatBusinessTime,
   formatInBusinessZone,
+  businessDayOf,
 } from "./businessTime";
 
 const HOUR_MS = 3_600_000;
@@ -153,5 +154,20 @@ describe("formatters", () => {
 
   it.each([formatInBusinessZone, formatBusinessDate, formatBusinessDateTime, formatBusinessTime])("%o answers Invalid Date for an unreadable instant", (format) => {
     expect(format("not a date", "en-US")).toBe("Invalid Date");
+  });
+});
+
+describe("businessDayOf", () => {
+  it.each([
+    ["a day key stays itself", "2026-03-14", "2026-03-14"],
+    ["an instant late in the UTC evening is still the business day before", "2026-03-15T03:00:00.000Z", "2026-03-14"],
+    ["milliseconds", Date.UTC(2026, 11, 1, 5, 59), "2026-11-30"],
+    ["a stored timestamp", { toMillis: () => Date.UTC(2026, 11, 1, 6) }, "2026-12-01"],
+    ["a seconds record", { seconds: Date.UTC(2026, 11, 1, 6) / 1000, nanoseconds: 0 }, "2026-12-01"],
+    ["no date at all", "garbage", ""],
+    ["nothing", undefined, ""],
+    ["an empty text", "", ""],
+  ])("%s", (_label, value, day) => {
+    expect(businessDayOf(value)).toBe(day);
   });
 });

@@ -117,6 +117,26 @@ export function businessDateKey(instant: Instant): string {
   return formatDayKey(year, month, day);
 }
 
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The business day of a stored date, as a day key: a day key stays itself; an
+ * instant (a date, milliseconds, a date text, a stored timestamp with
+ * `toMillis` or `seconds`) falls on the business clock; "" for none or no date.
+ */
+export function businessDayOf(value: unknown): string {
+  if (typeof value === "string" && DAY_KEY.test(value.trim())) return value.trim();
+  let instant: Instant | null = null;
+  if (value instanceof Date || typeof value === "number" || (typeof value === "string" && value.trim() !== "")) instant = value;
+  else if (typeof value === "object" && value !== null) {
+    const stored = value as { toMillis?: unknown; seconds?: unknown };
+    if (typeof stored.toMillis === "function") instant = Number((stored.toMillis as () => unknown).call(value));
+    else if (typeof stored.seconds === "number") instant = stored.seconds * 1000;
+  }
+  if (instant === null || Number.isNaN(instantMs(instant))) return "";
+  return businessDateKey(instant);
+}
+
 export function businessHourMinute(instant: Instant): { hour: number; minute: number } {
   const { hour, minute } = businessDateParts(instant);
   return { hour, minute };

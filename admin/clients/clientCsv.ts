@@ -1,12 +1,14 @@
-// The client list as a CSV file, every cell quoted and neutralised.
-import { offerTextDownload, quoteCsvCell } from "../../platform/csvCells";
+// The client list as a CSV file: texts quoted and neutralised, figures as
+// numbers, the last order's date as a business day, the creation as an instant.
+import { businessDayOf } from "../../domain/businessTime";
+import { CSV_CONTENT_TYPE, csvMoney, offerCsvDownload, toCsv } from "../../platform/csv";
 import { clientBusinessName, clientContactName, storedTimeMs, type Client } from "./clientRecord";
 
 export const CLIENT_CSV_HEADER = [
   "Business Name", "Contact Name", "Email", "Phone", "Status", "Portal Access", "Is Paid",
   "Total Orders", "Total Spent", "Outstanding Balance", "Last Order Date", "Created At",
 ] as const;
-export const CLIENT_CSV_TYPE = "text/csv";
+export const CLIENT_CSV_TYPE = CSV_CONTENT_TYPE;
 
 function textOf(value: unknown): string {
   if (typeof value === "string") return value;
@@ -14,8 +16,8 @@ function textOf(value: unknown): string {
   return "";
 }
 
-function numberOf(value: unknown): string {
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "0";
+function countOf(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
 function isoOf(value: unknown): string {
@@ -23,22 +25,17 @@ function isoOf(value: unknown): string {
   return ms === null ? "" : new Date(ms).toISOString();
 }
 
-function lastOrderDateOf(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return typeof value === "string" ? value : isoOf(value);
-}
-
-function rowOf(client: Client): string[] {
+function rowOf(client: Client): (string | number)[] {
   return [
     clientBusinessName(client), clientContactName(client), textOf(client.email), textOf(client.phone), textOf(client.status),
     client.hasPortalAccess === true ? "Yes" : "No", client.isPaid === true ? "Yes" : "No",
-    numberOf(client.totalOrders), numberOf(client.totalSpent), numberOf(client.outstandingBalance),
-    lastOrderDateOf(client["lastOrderDate"]), isoOf(client.createdAt),
+    countOf(client.totalOrders), csvMoney(client.totalSpent), csvMoney(client.outstandingBalance),
+    businessDayOf(client["lastOrderDate"]), isoOf(client.createdAt),
   ];
 }
 
 export function buildClientsCsv(clients: readonly Client[]): string {
-  return [[...CLIENT_CSV_HEADER], ...clients.map(rowOf)].map((row) => row.map(quoteCsvCell).join(",")).join("\n");
+  return toCsv([[...CLIENT_CSV_HEADER], ...clients.map(rowOf)]);
 }
 
 /** "clients_<yyyy-MM-dd>.csv" in the browser's local calendar. */
@@ -48,5 +45,5 @@ export function clientsCsvFileName(now: Date = new Date()): string {
 }
 
 export function offerClientsCsv(text: string, fileName: string): void {
-  offerTextDownload(text, fileName, CLIENT_CSV_TYPE);
+  offerCsvDownload(text, fileName);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { parseCsv } from "../../../platform/csv";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { mountAsRole } from "../../shell/staffScreenTestKit";
@@ -57,15 +58,12 @@ describe("the Payroll page", () => {
     fireEvent.click(exportButton());
     await waitFor(() => expect(downloads).toHaveLength(1));
     const [file] = downloads;
-    expect([file?.name, file?.type]).toEqual(["vandrel-payroll-2026-08-01-to-2026-08-15.csv", "text/csv;charset=utf-8;"]);
-    expect(await file?.text).toBe(
-      [
-        '"Pay period: 2026-08-01 to 2026-08-15"',
-        '"Courier","Sessions","Hours","Doors delivered (confirmed)","Streets","Pay (CAD)"',
-        '"Ada ""Red"" Field","1","7.50","not yet attributable","3","$150.00"',
-        '"TOTAL","1","7.50","not yet attributable","3","$150.00"',
-      ].join("\n"),
-    );
+    expect([file?.name, file?.type]).toEqual(["vandrel-payroll-2026-08-01-to-2026-08-15.csv", "text/csv;charset=utf-8"]);
+    expect(parseCsv((await file?.text) ?? "").rows).toEqual([
+      ["Courier", "Sessions", "Hours", "Doors delivered (confirmed)", "Streets", "Pay (CAD)"],
+      ['Ada "Red" Field', "1", "7.5", "", "3", "150"],
+      ["TOTAL", "1", "7.5", "", "3", "150"],
+    ]);
   });
 
   it("shows the doors each courier's days counted, and their total", async () => {

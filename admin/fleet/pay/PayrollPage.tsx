@@ -14,12 +14,12 @@ import DownloadIcon from "@mui/icons-material/Download";
 import EventNoteIcon from "@mui/icons-material/EventNote";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import SearchOffIcon from "@mui/icons-material/SearchOff";
-import { downloadTextFile } from "../../../platform/textDownload";
+import { offerCsvDownload } from "../../../platform/csv";
 import { EmptyState, PageHeader } from "../../shell/kit";
 import { useStaffBackend } from "../../shell/staffBackendContext";
 import { CustomRangePlaceholder, CustomRangeTable } from "./CustomRangeTable";
 import { NextPaydayCard, PaydayPlaceholders, UpcomingPaydayCard } from "./PaydayCards";
-import { buildPayrollCsv, PAYROLL_CSV_TYPE, payrollCsvFileName } from "./payrollCsv";
+import { buildPayrollCsv, payrollCsvFileName } from "./payrollCsv";
 import { defaultPayrollRange } from "./payrollPageModel";
 import { payrollService } from "./payrollService";
 import { usePayrollRuns } from "./usePayrollRuns";
@@ -49,7 +49,7 @@ export function PayrollPage() {
   function exportCsv() {
     if (!custom || custom.rows.length === 0) return;
     // The file describes the run it holds, whatever the date fields say now.
-    downloadTextFile(buildPayrollCsv(custom.rows, custom.range), payrollCsvFileName(custom.range), PAYROLL_CSV_TYPE);
+    offerCsvDownload(buildPayrollCsv(custom.rows), payrollCsvFileName(custom.range));
   }
 
   const exportButton = (

@@ -1,5 +1,5 @@
+import Papa from "papaparse";
 import { describe, expect, it } from "vitest";
-import { businessDateRangeMs } from "../../../domain/businessTime";
 import type { PayrollRow } from "../../../domain/pay/payrollRows";
 import { buildPayrollCsv, payrollCsvFileName } from "./payrollCsv";
 
@@ -21,43 +21,37 @@ const row = (fields: Partial<PayrollRow>): PayrollRow => ({
   ...fields,
 });
 
-const AUGUST = businessDateRangeMs("2026-08-16", "2026-08-31");
+/** The file as a standard parser reads it, numbers as numbers. */
+function read(csv: string): unknown[][] {
+  expect(csv.startsWith("\uFEFF")).toBe(true);
+  const parsed = Papa.parse<unknown[]>(csv.slice(1), { skipEmptyLines: true, dynamicTyping: true });
+  expect(parsed.errors).toEqual([]);
+  return parsed.data;
+}
 
 describe("the payroll CSV", () => {
-  it("quotes every cell, doubles quotes, notes the clock checks and ends without a line feed", () => {
-    const csv = buildPayrollCsv(
-      [
-        row({ courierName: 'Ana "Red" Diaz', sessions: 2, totalHours: 7.5, streets: 6, pay: 1234.5, clockUnreviewed: 1 }),
-        row({ courierName: "Bo", totalHours: 3, streets: 1, pay: 51, hasInProgress: true }),
-      ],
-      AUGUST!,
-    );
-    expect(csv).toBe(
-      [
-        '"Pay period: 2026-08-16 to 2026-08-31"',
-        '"Courier","Sessions","Hours","Doors delivered (confirmed)","Streets","Pay (CAD)"',
-        '"Ana ""Red"" Diaz (1 shift needs a clock check, counted at phone hours)","2","7.50","not yet attributable","6","$1,234.50"',
-        '"Bo (has in-progress shift)","1","3.00","not yet attributable","1","$51.00"',
-        '"TOTAL (1 shift needs a clock check, counted at phone hours)","3","10.50","not yet attributable","7","$1,285.50"',
-      ].join("\n"),
-    );
+  it("puts the header first and hours, doors and pay as numbers, with the notes beside the name", () => {
+    const csv = buildPayrollCsv([
+      row({ courierName: 'Ana "Red" Diaz, Jr.', sessions: 2, totalHours: 7.499999, streets: 6, pay: 1234.5 + 0.004, clockUnreviewed: 1, doorsDelivered: 11 }),
+      row({ courierName: "Bo\nBoone", totalHours: 3, streets: 1, pay: 51, hasInProgress: true }),
+    ]);
+    expect(read(csv)).toEqual([
+      ["Courier", "Sessions", "Hours", "Doors delivered (confirmed)", "Streets", "Pay (CAD)"],
+      ['Ana "Red" Diaz, Jr. (1 shift needs a clock check, counted at phone hours)', 2, 7.5, 11, 6, 1234.5],
+      ["Bo\nBoone (has in-progress shift)", 1, 3, null, 1, 51],
+      ["TOTAL (1 shift needs a clock check, counted at phone hours)", 3, 10.5, 11, 7, 1285.5],
+    ]);
   });
 
-  it("writes a plain TOTAL and the plural note", () => {
-    const lines = buildPayrollCsv([row({ clockUnreviewed: 0 })], AUGUST!).split("\n");
-    expect(lines.at(-1)).toBe('"TOTAL","1","7.50","not yet attributable","4","$127.50"');
-    const two = buildPayrollCsv([row({ clockUnreviewed: 2 })], AUGUST!).split("\n");
-    expect(two.at(-1)?.startsWith('"TOTAL (2 shifts need a clock check, counted at phone hours)"')).toBe(true);
+  it("writes a plain TOTAL, the plural note, and no door count when none is known", () => {
+    expect(read(buildPayrollCsv([row({ clockUnreviewed: 0 })])).at(-1)).toEqual(["TOTAL", 1, 7.5, null, 4, 127.5]);
+    expect(read(buildPayrollCsv([row({ clockUnreviewed: 2 })])).at(-1)?.[0]).toBe("TOTAL (2 shifts need a clock check, counted at phone hours)");
   });
 
-  it.each([
-    ["=HYPERLINK(\"http://x\")", '"\'=HYPERLINK(""http://x"")"'],
-    ["+1 555", "\"'+1 555\""],
-    ["-Dee", "\"'-Dee\""],
-    ["@SUM(A1)", "\"'@SUM(A1)\""],
-  ])("neutralises a name a spreadsheet would run: %s", (name, cell) => {
-    const courierLine = buildPayrollCsv([row({ courierName: name })], AUGUST!).split("\n")[2] ?? "";
-    expect(courierLine.split(",")[0]).toBe(cell);
+  it.each(["=HYPERLINK(\"http://x\")", "+1 555", "-Dee", "@SUM(A1)", "\t=1", "\r=1", "=1+1\n=2+2"])("neutralises a name a spreadsheet would run: %j", (name) => {
+    const cell = String(read(buildPayrollCsv([row({ courierName: name })]))[1]?.[0]);
+    expect(cell).not.toMatch(/^[=+\-@\t\r]/);
+    expect(cell.replace(/^'/, "")).toBe(name);
   });
 
   it("names the file after the run's dates", () => {

@@ -1,12 +1,11 @@
-// The pay run's CSV file: every cell quoted, a line feed between lines and
-// none at the end, a cell a spreadsheet would take for a formula neutralised.
-import Papa from "papaparse";
-import { businessDateKey } from "../../../domain/businessTime";
-import { NOT_YET_ATTRIBUTABLE, payrollNote, type PayrollRow } from "../../../domain/pay/payrollRows";
-import { formatCad } from "../shiftReport/reportFormats";
+// The pay run's CSV file, for a spreadsheet or a payroll import: the header
+// on the first line, hours, doors and pay as numbers (the page keeps its
+// texts), the courier's notes beside the name.
+import { doorTotals, payrollNote, type PayrollRow } from "../../../domain/pay/payrollRows";
+import { CSV_CONTENT_TYPE, csvMoney, toCsv } from "../../../platform/csv";
 import { payrollTotals } from "./payrollPageModel";
 
-export const PAYROLL_CSV_TYPE = "text/csv;charset=utf-8;";
+export const PAYROLL_CSV_TYPE = CSV_CONTENT_TYPE;
 export const PAYROLL_CSV_HEADER = ["Courier", "Sessions", "Hours", "Doors delivered (confirmed)", "Streets", "Pay (CAD)"] as const;
 
 export interface PayrollRunRange {
@@ -24,18 +23,19 @@ function courierCell(row: PayrollRow): string {
   return `${row.courierName}${row.hasInProgress ? " (has in-progress shift)" : ""}${note !== "" ? ` (${note})` : ""}`;
 }
 
+const hoursOf = (hours: number): number => Math.round(hours * 100) / 100;
+
 function totalLabel(unreviewed: number): string {
   if (unreviewed <= 0) return "TOTAL";
   return `TOTAL (${unreviewed} ${unreviewed === 1 ? "shift needs" : "shifts need"} a clock check, counted at phone hours)`;
 }
 
-export function buildPayrollCsv(rows: readonly PayrollRow[], range: Pick<PayrollRunRange, "startMs" | "endMs">): string {
+/** The header first, then one line per courier and the total: figures as numbers, a door count not yet known left empty. */
+export function buildPayrollCsv(rows: readonly PayrollRow[]): string {
   const totals = payrollTotals(rows);
-  const lines: string[][] = [
-    [`Pay period: ${businessDateKey(range.startMs)} to ${businessDateKey(range.endMs)}`],
+  return toCsv([
     [...PAYROLL_CSV_HEADER],
-    ...rows.map((row) => [courierCell(row), String(row.sessions), row.totalHours.toFixed(2), NOT_YET_ATTRIBUTABLE, String(row.streets), formatCad(row.pay)]),
-    [totalLabel(totals.clockUnreviewed), String(totals.sessions), totals.totalHours.toFixed(2), NOT_YET_ATTRIBUTABLE, String(totals.streets), formatCad(totals.pay)],
-  ];
-  return Papa.unparse(lines, { quotes: true, newline: "\n", escapeFormulae: true });
+    ...rows.map((row) => [courierCell(row), row.sessions, hoursOf(row.totalHours), row.doorsDelivered, row.streets, csvMoney(row.pay)]),
+    [totalLabel(totals.clockUnreviewed), totals.sessions, hoursOf(totals.totalHours), doorTotals(rows).total, totals.streets, csvMoney(totals.pay)],
+  ]);
 }

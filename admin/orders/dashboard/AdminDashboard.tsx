@@ -123,7 +123,6 @@ function DashboardFrame({ role, uid, services }: { role: DashboardRole | null; u
     reload: reloadOrders,
     notify: setMessage,
     visibleOrders: visible,
-    formatDate: formatDashboardDate,
     confirm: (text) => window.confirm(text),
     fetchFile: (address, init) => fetch(address, init),
     saveFile: saveThroughLink,

@@ -1,3 +1,4 @@
+import Papa from "papaparse";
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 
@@ -50,15 +51,23 @@ describe("orders admin's access window", () => {
 });
 
 describe("orders CSV", () => {
-  it("writes a plain header, doubles quotes and neutralises formula cells", () => {
-    const csv = buildOrdersCsv(
-      [{ id: "abcdefghijk", customerInfo: { businessName: 'Joe "The Mover" Ltd', contactName: "=HYPERLINK(\"x\")", phone: "+1 555" }, totalPrice: 12.5, isPaid: true, selectedZones: [{}, {}] }],
-      () => "never",
-    );
-    const [header, line, extra] = csv.split("\n");
-    expect(header).toBe("Order ID,Date,Customer,Business,Email,Phone,Package,Amount,Status,Zones");
-    expect(line).toBe('"abcdefgh","","""=HYPERLINK(""x"")","Joe ""The Mover"" Ltd","","""+1 555","","12.5","Paid","2"');
-    expect(extra).toBeUndefined();
+  it("is read back by a standard parser: one business-day format, amounts to the cent, formulas neutralised", () => {
+    const csv = buildOrdersCsv([
+      { id: "abcdefghijk", orderDate: "2026-03-14", customerInfo: { businessName: 'Joe "The Mover", Ltd', contactName: "=HYPERLINK(\"x\")\n=2", phone: "+1 555" }, totalPrice: 0.1 + 0.2, isPaid: true, selectedZones: [{}, {}] },
+      { id: "second-order", trackingNumber: "TQ1", orderDate: "2026-03-15T03:00:00.000Z", customerInfo: { businessName: "中文贸易 شركة", contactName: "Zoë" }, totalPrice: 98_765_432.1 },
+      { id: "third-order", orderDate: { seconds: Date.UTC(2026, 2, 16, 12) / 1000, nanoseconds: 0 }, totalPrice: 0 },
+      { id: "fourth-order", orderDate: "garbage" },
+    ]);
+    expect(csv.startsWith("\uFEFF")).toBe(true);
+    const read = Papa.parse<string[]>(csv.slice(1), { skipEmptyLines: true });
+    expect(read.errors).toEqual([]);
+    expect(read.data).toEqual([
+      ["Order ID", "Date", "Customer", "Business", "Email", "Phone", "Package", "Amount", "Status", "Zones"],
+      ["abcdefgh", "2026-03-14", "'=HYPERLINK(\"x\")\n=2", 'Joe "The Mover", Ltd', "", "'+1 555", "", "0.3", "Paid", "2"],
+      ["TQ1", "2026-03-14", "Zoë", "中文贸易 شركة", "", "", "", "98765432.1", "Pending", "0"],
+      ["third-or", "2026-03-16", "", "", "", "", "", "0", "Pending", "0"],
+      ["fourth-o", "", "", "", "", "", "", "0", "Pending", "0"],
+    ]);
   });
 });
 

@@ -1,31 +1,30 @@
-// The orders export: one quoted line per order under a plain header line.
-import { quoteCsvCell } from "../../sales/leads/leadCsv";
+// The orders export: one line per order under the header, the order's
+// business day in one format, the amount rounded to the cent.
+import { businessDayOf } from "../../../domain/businessTime";
+import { CSV_CONTENT_TYPE, csvMoney, toCsv } from "../../../platform/csv";
 import { customerOf, isPaidOrder, packageNameOf, textField, totalPriceOf, zonesOf, type AdminOrder } from "./adminOrderFields";
 
-export const ORDERS_CSV_TYPE = "text/csv;charset=utf-8;";
+export const ORDERS_CSV_TYPE = CSV_CONTENT_TYPE;
 export const ORDERS_CSV_HEADER = ["Order ID", "Date", "Customer", "Business", "Email", "Phone", "Package", "Amount", "Status", "Zones"] as const;
 
 export const ordersCsvFileName = (now: Date): string => `tornvale-ostlane-orders-${now.toISOString().slice(0, 10)}.csv`;
 
-function cellsOf(order: AdminOrder, formatDate: (value: unknown) => string): string[] {
+function cellsOf(order: AdminOrder): (string | number)[] {
   const customer = customerOf(order);
-  const orderDate: unknown = order["orderDate"];
   return [
     textField(order["trackingNumber"]) || order.id.slice(0, 8),
-    orderDate === undefined || orderDate === null || orderDate === "" ? "" : formatDate(orderDate),
+    businessDayOf(order["orderDate"]),
     customer.contactName,
     customer.businessName,
     customer.email,
     customer.phone,
     packageNameOf(order),
-    String(totalPriceOf(order)),
+    csvMoney(totalPriceOf(order)),
     isPaidOrder(order) ? "Paid" : "Pending",
-    String(zonesOf(order).length),
+    zonesOf(order).length,
   ];
 }
 
-/** Cells that a spreadsheet would read as a formula are neutralised. */
-export function buildOrdersCsv(orders: readonly AdminOrder[], formatDate: (value: unknown) => string): string {
-  const lines = orders.map((order) => cellsOf(order, formatDate).map(quoteCsvCell).join(","));
-  return [ORDERS_CSV_HEADER.join(","), ...lines].join("\n");
+export function buildOrdersCsv(orders: readonly AdminOrder[]): string {
+  return toCsv([[...ORDERS_CSV_HEADER], ...orders.map(cellsOf)]);
 }

@@ -18,7 +18,6 @@ function setUp(overrides: Partial<DashboardOrderActionsDeps> = {}) {
     reload: vi.fn(() => Promise.resolve()),
     notify: (message) => messages.push(message),
     visibleOrders: [],
-    formatDate: String,
     confirm: () => true,
     fetchFile: vi.fn(() => Promise.reject(new Error("offline"))),
     saveFile: vi.fn(),

@@ -24,7 +24,6 @@ export interface DashboardOrderActionsDeps {
   reload: () => Promise<unknown>;
   notify: (message: DashboardMessage) => void;
   visibleOrders: readonly AdminOrder[];
-  formatDate: (value: unknown) => string;
   confirm: (text: string) => boolean;
   fetchFile: (address: string, init: RequestInit) => Promise<Response>;
   saveFile: (blob: Blob, name: string) => void;
@@ -163,7 +162,7 @@ export function useDashboardOrderActions(deps: DashboardOrderActionsDeps) {
       return;
     }
     try {
-      deps.saveFile(new Blob([buildOrdersCsv(deps.visibleOrders, deps.formatDate)], { type: ORDERS_CSV_TYPE }), ordersCsvFileName(new Date()));
+      deps.saveFile(new Blob([buildOrdersCsv(deps.visibleOrders)], { type: ORDERS_CSV_TYPE }), ordersCsvFileName(new Date()));
       notify({ text: "Orders exported successfully", severity: "success" });
     } catch (error) {
       console.error("Error exporting orders:", error);

@@ -3,6 +3,8 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/re
 import { useStaffTestBackend } from "../../backend/staffTestHooks";
 import { renderAsStaff } from "../../shell/staffScreenTestKit";
 import { LeadCsvImportDialog } from "./LeadCsvImportDialog";
+import { buildLeadsCsv } from "./leadCsv";
+import { AWKWARD_LEADS } from "./leadCsvFixture.testkit";
 import { storedIn } from "./leadScreensTestKit";
 
 const hooks = useStaffTestBackend();
@@ -56,6 +58,18 @@ describe("LeadCsvImportDialog", () => {
     expect(result.textContent).toBe("");
     expect(result.className).toMatch(/Success/);
     expect(onLeadsImported).not.toHaveBeenCalled();
+  });
+
+  it("imports an exported file of ten awkward leads as the same ten leads", async () => {
+    const { staff, dialog, choose } = await draw();
+    choose("tvq-leads-2026-03-14.csv", buildLeadsCsv(AWKWARD_LEADS.map((lead) => ({ ...lead, createdAt: Date.UTC(2026, 2, 14) }))));
+    await waitFor(() => expect((within(dialog).getByRole("button", { name: "Import Leads" }) as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(within(dialog).getByRole("button", { name: "Import Leads" }));
+    expect(within(await within(dialog).findByTestId("import-result")).getByText("Successfully imported 10 leads")).toBeTruthy();
+    const fields = ["name", "company", "email", "phone", "status", "source", "notes"] as const;
+    const stored = storedIn(staff, "ashmereLeads").map((lead) => Object.fromEntries(fields.map((field) => [field, lead[field]])));
+    expect(stored).toHaveLength(10);
+    expect(stored).toEqual(expect.arrayContaining(AWKWARD_LEADS));
   });
 
   it("refuses a file that is not CSV", async () => {

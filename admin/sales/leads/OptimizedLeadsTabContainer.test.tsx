@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { parseCsv } from "../../../platform/csv";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { Fields } from "../../../platform/docdb/core/encoding";
 import { useStaffTestBackend } from "../../backend/staffTestHooks";
@@ -75,8 +76,8 @@ describe("OptimizedLeadsTabContainer", () => {
     expect(screen.getByText("1 selected")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Export CSV" }));
     await waitFor(() => expect(downloads).toHaveLength(2));
-    expect(downloads[0]?.split("\n").map((row) => row.split(",")[0])).toEqual(['"Name"', '"Ann"', '"Bo"', '"Cy"']);
-    expect(downloads[1]?.split("\n").map((row) => row.split(",")[0])).toEqual(['"Name"', '"Bo"']);
+    expect(parseCsv(downloads[0] ?? "").rows.map((row) => row[0])).toEqual(["Name", "Ann", "Bo", "Cy"]);
+    expect(parseCsv(downloads[1] ?? "").rows.map((row) => row[0])).toEqual(["Name", "Bo"]);
   });
 
   it("cleans up B, which repeats A's e-mail, and the lost lead once, but keeps C, which shares only B's phone", async () => {

@@ -1,16 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { buildLeadsCsv, exportFileName, LEAD_CSV_TEMPLATE, parseLeadsCsv, splitCsvLine } from "./leadCsv";
+import Papa from "papaparse";
+import { BYTE_ORDER_MARK } from "../../../platform/csv";
+import { buildLeadsCsv, exportFileName, LEAD_CSV_TEMPLATE, parseLeadsCsv } from "./leadCsv";
+import { AWKWARD_LEADS } from "./leadCsvFixture.testkit";
 import { shownImportErrors } from "./leadImport";
-
-describe("splitCsvLine", () => {
-  it.each([
-    ["plain cells", "a,b,c", ["a", "b", "c"]],
-    ["a quoted cell keeps its commas", '"Dale, Cy",x', ["Dale, Cy", "x"]],
-    ["a doubled quote loses both quote characters", '"say ""hi""",x', ["say hi", "x"]],
-    ["an empty line is one empty cell", "", [""]],
-    ["a trailing comma ends in an empty cell", "a,", ["a", ""]],
-  ])("%s", (_case, line, cells) => expect(splitCsvLine(line)).toEqual(cells));
-});
 
 describe("parseLeadsCsv", () => {
   it.each([
@@ -30,31 +23,27 @@ describe("parseLeadsCsv", () => {
 });
 
 describe("buildLeadsCsv", () => {
-  it("quotes every cell, doubles inner quotes, ends without a line feed, and writes the local creation date", () => {
-    const created = new Date(2026, 2, 14, 9).getTime();
+  it("writes a byte-order mark, quotes every text, and the business day of creation, which a standard parser reads back", () => {
+    // 03:00 UTC on the 15th is still the 14th on the business clock
+    const created = Date.UTC(2026, 2, 15, 3);
     const text = buildLeadsCsv([{ name: 'Ann "the baker"', company: "Bakery, Ltd", createdAt: created }, { name: "Bo" }]);
-    expect(text.split("\n")).toEqual([
+    expect(text.startsWith(BYTE_ORDER_MARK)).toBe(true);
+    expect(text.slice(1).split("\r\n")).toEqual([
       '"Name","Company","Email","Phone","Status","Source","Notes","Created Date"',
-      `"Ann ""the baker""","Bakery, Ltd","","","","","","${new Date(created).toLocaleDateString()}"`,
+      '"Ann ""the baker""","Bakery, Ltd","","","","","","2026-03-14"',
       '"Bo","","","","","","",""',
+      "",
     ]);
   });
 
-  it("writes a cell that a spreadsheet would take for a formula after a quote, and the import gives the text back", () => {
-    const leads = [{ name: "=HYPERLINK(\"x\")", company: "@Acme", phone: "+1 403 555 0199", email: "ann@x.test", status: "new", source: "-referral", notes: "call, then mail" }];
-    const text = buildLeadsCsv(leads);
-    expect(text.split("\n")[1]?.startsWith('"""=HYPERLINK(')).toBe(true);
-    expect(text).toContain('"""@Acme"');
-    expect(parseLeadsCsv(text)).toEqual([{ ...leads[0], name: "=HYPERLINK(x)" }]);
-  });
-
-  it("round-trips the exported columns, leaving the creation date behind", () => {
-    const leads = [
-      { name: "Ann", company: "Bakery, Ltd", email: "ann@bakery.test", phone: "(403) 555-0199", status: "qualified", source: "Website", notes: "wants a quote", createdAt: 5 },
-      { name: "Bo", status: "new", source: "CSV Import" },
-    ];
-    const { createdAt: _dropped, ...first } = leads[0] as (typeof leads)[0];
-    expect(parseLeadsCsv(buildLeadsCsv(leads))).toEqual([first, leads[1]]);
+  it("imports its own export of ten awkward leads as the same ten leads, each formula start neutralised on the way", () => {
+    const text = buildLeadsCsv(AWKWARD_LEADS.map((lead, index) => ({ ...lead, createdAt: Date.UTC(2026, 2, index + 1, 18) })));
+    const read = Papa.parse<string[]>(text.slice(1), { skipEmptyLines: true });
+    expect(read.errors).toEqual([]);
+    expect(read.data).toHaveLength(11);
+    expect(read.data.slice(1).map((row) => row[7])).toEqual(AWKWARD_LEADS.map((_lead, index) => `2026-03-${String(index + 1).padStart(2, "0")}`));
+    for (const cell of read.data.flat()) expect(cell).not.toMatch(/^[=+\-@\t\r]/);
+    expect(parseLeadsCsv(text)).toEqual(AWKWARD_LEADS);
   });
 });
 

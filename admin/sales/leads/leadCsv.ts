@@ -1,10 +1,11 @@
-// Lead CSV files: the import's own line and cell rules, the export's quoting,
-// the template and the export's file name.
+// Lead CSV files: the import's header names and row rule, the export, the
+// template and the file names. Cells are written and read by the shared CSV
+// module, so an exported file imports back as the same leads.
 import type { Lead } from "../../backend/leads";
-import { offerTextDownload, quoteCsvCell } from "../../../platform/csvCells";
-import { timestampToMillis } from "./leadCardModel";
+import { businessDayOf } from "../../../domain/businessTime";
+import { CSV_CONTENT_TYPE, offerCsvDownload, parseCsv, toCsv, withoutPadding } from "../../../platform/csv";
 
-export const CSV_CONTENT_TYPE = "text/csv;charset=utf-8;";
+export { CSV_CONTENT_TYPE, offerCsvDownload };
 
 type CsvField = "name" | "company" | "email" | "phone" | "status" | "source" | "notes";
 export type ParsedLead = Partial<Record<CsvField, string>>;
@@ -17,36 +18,16 @@ const HEADER_FIELDS: Readonly<Record<string, CsvField>> = {
   status: "status", source: "source", notes: "notes",
 };
 
-/** A double quote toggles quoting and is dropped; a comma outside quotes ends the cell. */
-export function splitCsvLine(line: string): string[] {
-  const cells: string[] = [];
-  let cell = "";
-  let quoted = false;
-  for (const character of line) {
-    if (character === '"') quoted = !quoted;
-    else if (character === "," && !quoted) {
-      cells.push(cell);
-      cell = "";
-    } else cell += character;
-  }
-  cells.push(cell);
-  return cells;
-}
-
-const withoutQuotes = (text: string) => text.replace(/"/g, "").trim();
-
-/** Lines end at line feeds, blank lines are skipped, the header is cut at every comma; a row needs a name or a company. */
+/** The header names its columns; blank rows are skipped; a row needs a name or a company. */
 export function parseLeadsCsv(text: string): ParsedLead[] {
-  const lines = text.split("\n").filter((line) => line.trim() !== "");
-  const [header, ...rows] = lines;
+  const [header, ...rows] = parseCsv(text).rows;
   if (header === undefined || rows.length === 0) return [];
-  const fields = header.split(",").map((name) => HEADER_FIELDS[withoutQuotes(name).toLowerCase()]);
+  const fields = header.map((name) => HEADER_FIELDS[withoutPadding(name).toLowerCase()]);
   const leads: ParsedLead[] = [];
-  for (const row of rows) {
-    const cells = splitCsvLine(row);
+  for (const cells of rows) {
     const lead: ParsedLead = {};
     fields.forEach((field, index) => {
-      const value = withoutQuotes(cells[index] ?? "");
+      const value = withoutPadding(cells[index] ?? "");
       if (field !== undefined && value !== "") lead[field] = value;
     });
     if (lead.name !== undefined || lead.company !== undefined) leads.push(lead);
@@ -57,31 +38,23 @@ export function parseLeadsCsv(text: string): ParsedLead[] {
 export const EXPORT_HEADER = ["Name", "Company", "Email", "Phone", "Status", "Source", "Notes", "Created Date"] as const;
 const EXPORTED_FIELDS = ["name", "company", "email", "phone", "status", "source", "notes"] as const;
 
-export { quoteCsvCell };
-
+/** Every lead with its business day of creation (YYYY-MM-DD). */
 export function buildLeadsCsv(leads: readonly Lead[]): string {
   const text = (value: unknown) => (value === undefined || value === null ? "" : String(value));
-  const rows = leads.map((lead) => [
-    ...EXPORTED_FIELDS.map((field) => text(lead[field])),
-    lead["createdAt"] ? new Date(timestampToMillis(lead["createdAt"])).toLocaleDateString() : "",
-  ]);
-  return [[...EXPORT_HEADER], ...rows].map((row) => row.map(quoteCsvCell).join(",")).join("\n");
+  const rows = leads.map((lead) => [...EXPORTED_FIELDS.map((field) => text(lead[field])), businessDayOf(lead["createdAt"])]);
+  return toCsv([[...EXPORT_HEADER], ...rows]);
 }
 
 /** The day in UTC, so a late evening west of UTC is already the next day. */
 export const exportFileName = (location: string | undefined, now: Date) => (location ? `${location}-leads-${now.toISOString().slice(0, 10)}.csv` : "leads.csv");
 
-export const LEAD_CSV_TEMPLATE = [
-  "Name,Company,Email,Phone,Status,Source,Notes",
-  "Jordan Avery,Example Corp,jordan.avery@example.com,555-555-0101,new,Website,Follow up needed",
-  "Casey Morgan,Test Inc,casey.morgan@example.com,555-555-0102,contacted,Referral,Interested in service",
-].join("\n");
+export const LEAD_CSV_TEMPLATE = toCsv([
+  ["Name", "Company", "Email", "Phone", "Status", "Source", "Notes"],
+  ["Jordan Avery", "Example Corp", "jordan.avery@example.com", "555-555-0101", "new", "Website", "Follow up needed"],
+  ["Casey Morgan", "Test Inc", "casey.morgan@example.com", "555-555-0102", "contacted", "Referral", "Interested in service"],
+]);
 
 export const templateFileName = (location: string) => `leads-template-${location}.csv`;
-
-export function offerCsvDownload(text: string, fileName: string): void {
-  offerTextDownload(text, fileName, CSV_CONTENT_TYPE);
-}
 
 export function exportLeadsCsv(leads: readonly Lead[], fileName: string): void {
   if (leads.length === 0) {

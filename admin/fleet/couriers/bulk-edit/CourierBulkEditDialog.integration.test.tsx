@@ -1,5 +1,6 @@
 // @vitest-environment node
 import "../../../shell/staffTestDom";
+import { parseCsv } from "../../../../platform/csv";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../../backend/staffTestBackend";
@@ -54,7 +55,7 @@ describe("the bulk edit dialog", () => {
     mount(roster);
     fireEvent.click(screen.getByRole("button", { name: "Download template (2 couriers)" }));
     expect(made[0]?.type).toBe("text/csv;charset=utf-8");
-    expect(await made[0]?.text()).toBe(`${HEADER}\nc1,Courier 1,,,,,,\nc2,Courier 2,,,,,,\n`);
+    expect(parseCsv((await made[0]?.text()) ?? "").rows).toEqual([[...BULK_EDIT_COLUMNS], ["c1", "Courier 1", "", "", "", "", "", ""], ["c2", "Courier 2", "", "", "", "", "", ""]]);
   });
 
   it("lists every header error and stays at the upload step", async () => {

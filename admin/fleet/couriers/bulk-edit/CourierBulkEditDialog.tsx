@@ -1,6 +1,6 @@
 // Changes the rate, capacity, home base and zone-screen switch of many
 // couriers from one CSV file: template, upload, a preview of every row, apply.
-import { downloadTextFile } from "../../../../platform/textDownload";
+import { offerCsvDownload } from "../../../../platform/csv";
 import { Alert, Box, Button, Chip, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, LinearProgress, Stack, Table, TableBody, TableCell, TableContainer, TableHead, TableRow, Typography } from "@mui/material";
 import { useMemo, useRef, useState } from "react";
 import { failureMessageOf } from "../../../../platform/unknownValues";
@@ -9,7 +9,7 @@ import { PartialCommitError } from "../batchedWrites";
 import { BulkPatchValidationError, type BulkPatchFailure, type CourierPatch } from "../courierBulkUpdate";
 import { courierOperations } from "../courierOperations";
 import type { Courier } from "../courierRecords";
-import { BULK_EDIT_COLUMNS, bulkEditTemplate, parseBulkEditCsv, shownParseError, TEMPLATE_FILE_NAME, TEMPLATE_FILE_TYPE, type BulkEditParseError } from "./bulkEditCsv";
+import { BULK_EDIT_COLUMNS, bulkEditTemplate, parseBulkEditCsv, shownParseError, TEMPLATE_FILE_NAME, type BulkEditParseError } from "./bulkEditCsv";
 import { shownHomeBase, summariseBulkEdit, validateBulkEditRows, type BulkEditRow } from "./bulkEditRows";
 
 type Step = "upload" | "preview" | "applying" | "result";
@@ -30,7 +30,7 @@ const plural = (count: number, word: string, suffix = "s") => `${count} ${word}$
 const shownValue = (value: unknown) => (value === undefined || value === null ? "(unset)" : String(value));
 
 function downloadTemplate(couriers: readonly Courier[]) {
-  downloadTextFile(bulkEditTemplate(couriers), TEMPLATE_FILE_NAME, TEMPLATE_FILE_TYPE);
+  offerCsvDownload(bulkEditTemplate(couriers), TEMPLATE_FILE_NAME);
 }
 
 function ChangeCell({ change, money }: { change: { before: unknown; after: unknown } | undefined; money?: boolean }) {

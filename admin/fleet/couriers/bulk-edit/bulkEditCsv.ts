@@ -1,19 +1,19 @@
 // The bulk edit's file contract: the template the office downloads, and the
-// reading of the filled-in file back into rows, line by line.
-import Papa from "papaparse";
+// reading of the filled-in file back into rows, by the shared CSV module, so
+// a name with a comma, a quote or a line break comes back as written.
+import { parseCsv, toCsv, withoutPadding } from "../../../../platform/csv";
 
 export const BULK_EDIT_COLUMNS = ["courierId", "name", "hourlyRate", "dailyCapacity", "homeBaseLat", "homeBaseLng", "homeBaseLabel", "useNewZoneUI"] as const;
 export const TEMPLATE_FILE_NAME = "couriers-bulk-edit-template.csv";
-export const TEMPLATE_FILE_TYPE = "text/csv;charset=utf-8";
 
 export interface BulkEditParseError {
-  /** Position among the non-empty lines, the header being 0. */
+  /** Position among the rows, the header being 0. */
   line: number;
   message: string;
 }
 
 export interface ParsedBulkEditRow {
-  /** Position among the non-empty lines, counted from 1. */
+  /** Position among the rows, counted from 1. */
   lineNumber: number;
   courierId: string;
   name: string;
@@ -32,34 +32,11 @@ export const shownParseError = (error: BulkEditParseError): string => `Line ${er
 /**
  * The template: the header and one line per courier with every configurable
  * cell empty. A name that a spreadsheet would read as a formula is written
- * with a leading apostrophe, so opening the file runs nothing.
+ * neutralised, so opening the file runs nothing.
  */
 export function bulkEditTemplate(couriers: readonly { id: string; name?: unknown }[]): string {
   const rows = couriers.map((courier) => [courier.id, typeof courier.name === "string" ? courier.name : "", "", "", "", "", "", ""]);
-  return `${Papa.unparse({ fields: [...BULK_EDIT_COLUMNS], data: rows }, { newline: "\n", escapeFormulae: true })}\n`;
-}
-
-/** The cells of one line; a double quote opens a quoted stretch anywhere in a cell. */
-export function parseCsvCells(line: string): string[] {
-  const cells: string[] = [];
-  let cell = "";
-  let quoted = false;
-  for (let at = 0; at < line.length; at++) {
-    const char = line[at] as string;
-    if (quoted) {
-      if (char === '"' && line[at + 1] === '"') {
-        cell += '"';
-        at++;
-      } else if (char === '"') quoted = false;
-      else cell += char;
-    } else if (char === ",") {
-      cells.push(cell);
-      cell = "";
-    } else if (char === '"') quoted = true;
-    else cell += char;
-  }
-  cells.push(cell);
-  return cells.map((text) => text.trim());
+  return toCsv([[...BULK_EDIT_COLUMNS], ...rows]);
 }
 
 const TRUE_WORDS = new Set(["true", "1", "yes", "y"]);
@@ -88,24 +65,22 @@ function rowOf(cells: string[], lineNumber: number): ParsedBulkEditRow {
 
 /** Reads the whole file; any error refuses it. */
 export function parseBulkEditCsv(text: string): BulkEditParse {
-  const lines = text
-    .replace(/^\uFEFF/, "")
-    .split(/\r\n|\r|\n/)
-    .filter((line) => line !== "");
-  if (lines.length === 0) return { ok: false, errors: [{ line: 0, message: "CSV is empty." }] };
-  const header = headerErrors(parseCsvCells(lines[0] as string));
+  const parsed = parseCsv(text);
+  if (parsed.errors.length > 0) return { ok: false, errors: parsed.errors.map((error) => ({ line: error.row, message: error.message })) };
+  const rows = parsed.rows.map((cells) => cells.map(withoutPadding));
+  if (rows.length === 0) return { ok: false, errors: [{ line: 0, message: "CSV is empty." }] };
+  const header = headerErrors(rows[0]!);
   if (header.length > 0) return { ok: false, errors: header };
   const errors: BulkEditParseError[] = [];
-  const rows: ParsedBulkEditRow[] = [];
-  lines.slice(1).forEach((line, index) => {
+  const parsedRows: ParsedBulkEditRow[] = [];
+  rows.slice(1).forEach((cells, index) => {
     const position = index + 1;
-    const cells = parseCsvCells(line);
     if (cells.length !== COLUMN_COUNT) {
       errors.push({ line: position, message: `Row ${position + 1} has ${cells.length} columns; expected ${COLUMN_COUNT}. Did a stray comma sneak in? Wrap the field in double quotes.` });
       return;
     }
     if (cells.every((cell) => cell === "")) return;
-    rows.push(rowOf(cells, position));
+    parsedRows.push(rowOf(cells, position));
   });
-  return errors.length > 0 ? { ok: false, errors } : { ok: true, rows };
+  return errors.length > 0 ? { ok: false, errors } : { ok: true, rows: parsedRows };
 }
