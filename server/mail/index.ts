@@ -3,6 +3,7 @@ import { smtpMailSender } from "./smtpMailer";
 import type { MailSender } from "./message";
 
 export type { MailMessage, MailSender } from "./message";
+export { isPermanentMailFailure, MailError } from "./message";
 export { MAIL_FOLDER } from "./fileMailer";
 
 /** The backend's one mail sender: SMTP when a server is set, else files in the data folder. */

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { domainToASCII } from "node:url";
 
 export interface MailMessage {
   to: string;
@@ -14,13 +15,35 @@ export interface MailSender {
   send(message: MailMessage): Promise<void>;
 }
 
+/**
+ * "invalid-message": the message itself cannot be sent (an address that is
+ * none, a line break where none may be), so sending it again fails again;
+ * "refused": the mail server refused it for good (a 5xx reply);
+ * "unavailable": the server could not be reached or asked to try later.
+ */
+export type MailErrorCode = "invalid-message" | "refused" | "unavailable";
+
 export class MailError extends Error {
   override name = "MailError";
+  constructor(message: string, readonly code: MailErrorCode = "unavailable") {
+    super(message);
+  }
 }
 
-function headerValue(name: string, value: string): string {
+/** A failure that sending the same message again cannot mend. */
+export const isPermanentMailFailure = (error: unknown): error is MailError => error instanceof MailError && error.code !== "unavailable";
+
+/** Encoded words of at most 75 characters: 39 bytes of UTF-8 are 52 of base64. */
+const ENCODED_WORD_BYTES = 39;
+/** Lines are folded to stay within the recommended 78 characters where a word allows. */
+const LINE_LIMIT = 78;
+const PLAIN_TEXT = /^[\x20-\x7e]*$/;
+/** A display name that may stand as it is: atoms and spaces, no specials. */
+const PLAIN_NAME = /^[A-Za-z0-9!#$%&'*+\-/=?^_`{|}~ ]*$/;
+
+function noLineBreak(name: string, value: string): string {
   // A line break in a header would let the text add headers of its own.
-  if (/[\r\n]/.test(value)) throw new MailError(`The ${name} of a message may not hold a line break`);
+  if (/[\r\n]/.test(value)) throw new MailError(`The ${name} of a message may not hold a line break`, "invalid-message");
   return value;
 }
 
@@ -30,17 +53,73 @@ export function addressOf(mailbox: string): string {
   return (match?.[1] ?? mailbox).trim();
 }
 
-function encodedSubject(subject: string): string {
-  return /^[\x20-\x7e]*$/.test(subject) ? subject : `=?UTF-8?B?${Buffer.from(subject, "utf8").toString("base64")}?=`;
+/** The text as RFC 2047 encoded words, each at most 75 characters, never splitting a character. */
+export function encodedWords(text: string): string[] {
+  const words: string[] = [];
+  let chunk = "";
+  const flush = () => {
+    if (chunk !== "") words.push(`=?UTF-8?B?${Buffer.from(chunk, "utf8").toString("base64")}?=`);
+    chunk = "";
+  };
+  for (const char of text) {
+    if (Buffer.byteLength(chunk + char, "utf8") > ENCODED_WORD_BYTES) flush();
+    chunk += char;
+  }
+  flush();
+  return words;
+}
+
+/** "Name: " and the tokens, folded onto continuation lines between tokens. */
+function foldedHeader(name: string, tokens: readonly string[]): string {
+  const lines: string[] = [];
+  let line = `${name}:`;
+  for (const token of tokens) {
+    if (line.length + 1 + token.length > LINE_LIMIT && line !== `${name}:`) {
+      lines.push(line);
+      line = "";
+    }
+    line += ` ${token}`;
+  }
+  lines.push(line);
+  return lines.join("\r\n");
+}
+
+/** A subject: plain text as its words, anything else as encoded words; line breaks in it read as spaces. */
+function subjectTokens(subject: string): string[] {
+  const flat = subject.replace(/\s*[\r\n]+\s*/g, " ").trim();
+  return PLAIN_TEXT.test(flat) ? flat.split(/ +/).filter((word) => word !== "") : encodedWords(flat);
+}
+
+/** The address in ASCII for headers and the envelope: the domain in its punycode form. */
+export function asciiAddress(address: string): string {
+  const at = address.lastIndexOf("@");
+  const local = at < 0 ? address : address.slice(0, at);
+  const domain = at < 0 ? "" : address.slice(at + 1);
+  if (local === "" || domain === "" || /[\s<>(),;:\\"[\]]/.test(local)) throw new MailError(`"${address}" is not an e-mail address`, "invalid-message");
+  if (!PLAIN_TEXT.test(local)) throw new MailError(`The address "${address}" has characters this mail service cannot carry before the @`, "invalid-message");
+  const ascii = PLAIN_TEXT.test(domain) ? domain : domainToASCII(domain);
+  if (ascii === "") throw new MailError(`The address "${address}" has no valid domain`, "invalid-message");
+  return `${local}@${ascii}`;
+}
+
+/** "Name <address>" or a plain address as header tokens: the name as it is, quoted, or in encoded words. */
+function mailboxTokens(role: string, mailbox: string): string[] {
+  noLineBreak(role, mailbox);
+  const address = asciiAddress(addressOf(mailbox));
+  const bracket = mailbox.lastIndexOf("<");
+  const name = bracket < 0 ? "" : mailbox.slice(0, bracket).trim().replace(/^"(.*)"$/, "$1");
+  if (name === "") return [address];
+  const shown = PLAIN_NAME.test(name) ? [name] : PLAIN_TEXT.test(name) ? [`"${name.replace(/["\\]/g, "\\$&")}"`] : encodedWords(name);
+  return [...shown, `<${address}>`];
 }
 
 /** The message as a whole text, CRLF line ends, ready to store or send. */
 export function formatMessage(from: string, message: MailMessage, date: Date = new Date()): string {
-  const domain = addressOf(from).split("@")[1] ?? "localhost";
+  const domain = asciiAddress(addressOf(from)).split("@")[1] ?? "localhost";
   const headers = [
-    `From: ${headerValue("sender", from)}`,
-    `To: ${headerValue("recipient", message.to)}`,
-    `Subject: ${encodedSubject(headerValue("subject", message.subject))}`,
+    foldedHeader("From", mailboxTokens("sender", from)),
+    foldedHeader("To", mailboxTokens("recipient", message.to)),
+    foldedHeader("Subject", subjectTokens(message.subject)),
     `Date: ${date.toUTCString()}`,
     `Message-ID: <${randomBytes(12).toString("hex")}@${domain}>`,
     "MIME-Version: 1.0",

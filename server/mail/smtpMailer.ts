@@ -1,6 +1,6 @@
 import { connect as netConnect, type Socket } from "node:net";
 import { connect as tlsConnect } from "node:tls";
-import { addressOf, formatMessage, MailError, type MailSender } from "./message";
+import { addressOf, asciiAddress, formatMessage, MailError, type MailSender } from "./message";
 
 const SMTP_TIMEOUT_MS = 30_000;
 
@@ -68,7 +68,8 @@ export function smtpMailSender(address: string, from: string, log: (line: string
       const replies = new ReplyReader(socket);
       const expect = async (codes: number[], step: string) => {
         const reply = await Promise.race([replies.next(), failed]);
-        if (!codes.includes(reply.code)) throw new MailError(`The mail server refused ${step} (${reply.code})`);
+        // 5xx is a refusal for good; 4xx asks to try again later
+        if (!codes.includes(reply.code)) throw new MailError(`The mail server refused ${step} (${reply.code})`, reply.code >= 500 ? "refused" : "unavailable");
       };
       const command = async (line: string, codes: number[], step: string) => {
         socket.write(line + "\r\n");
@@ -78,8 +79,8 @@ export function smtpMailSender(address: string, from: string, log: (line: string
         await expect([220], "the connection");
         await command(`EHLO ${addressOf(from).split("@")[1] ?? "localhost"}`, [250], "the greeting");
         if (user !== "") await command(`AUTH PLAIN ${Buffer.from(`\0${user}\0${password}`, "utf8").toString("base64")}`, [235], "the sign-in");
-        await command(`MAIL FROM:<${addressOf(from)}>`, [250], "the sender");
-        await command(`RCPT TO:<${addressOf(message.to)}>`, [250, 251], "the recipient");
+        await command(`MAIL FROM:<${asciiAddress(addressOf(from))}>`, [250], "the sender");
+        await command(`RCPT TO:<${asciiAddress(addressOf(message.to))}>`, [250, 251], "the recipient");
         await command("DATA", [354], "the message");
         await command(`${dotStuffed(data)}.`, [250], "the message");
         socket.write("QUIT\r\n");

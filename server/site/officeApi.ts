@@ -3,7 +3,7 @@
 // admin, by the backend ID token sent as a Bearer header) may ask for them.
 import type { IncomingMessage } from "node:http";
 import { bearerToken } from "../http/json";
-import type { MailSender } from "../mail";
+import { isPermanentMailFailure, type MailSender } from "../mail";
 import { SERVER_TIME, type SiteDocuments } from "./siteDocuments";
 import { requiredText, SiteRequestError, type Body } from "./siteInput";
 import { mintOnboardingLink } from "./onboarding/onboardingInvites";
@@ -58,6 +58,8 @@ async function sendMail(mail: MailSender | undefined, to: string, subject: strin
     await mail.send({ to, subject, text });
   } catch (error) {
     console.error("[site] e-mail failed:", error instanceof Error ? error.message : String(error));
+    // Sending the same message again cannot mend a refusal for good, so the caller is told what to change.
+    if (isPermanentMailFailure(error)) throw new SiteRequestError(422, `The e-mail could not be sent: ${error.message}.`);
     throw new SiteRequestError(502, "The e-mail could not be sent. Try again in a minute.");
   }
 }

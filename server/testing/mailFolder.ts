@@ -9,6 +9,13 @@ export interface SavedMail {
   body: string;
 }
 
+/** A header's encoded words as the text they hold; the space between two of them is folding, not text. */
+function decodedWords(value: string): string {
+  return value
+    .replace(/(\?=)\s+(?==\?)/g, "$1")
+    .replace(/=\?UTF-8\?B\?([^?]*)\?=/gi, (_word, base64: string) => Buffer.from(base64, "base64").toString("utf8"));
+}
+
 /** The messages the backend wrote to its mail folder, oldest first. */
 export function savedMail(dataDir: string): SavedMail[] {
   const folder = join(dataDir, MAIL_FOLDER);
@@ -21,8 +28,8 @@ export function savedMail(dataDir: string): SavedMail[] {
   return files.map((file) => {
     const text = readFileSync(join(folder, file), "utf8");
     const split = text.indexOf("\r\n\r\n");
-    const headers = text.slice(0, split);
-    const header = (name: string) => new RegExp(`^${name}: (.*)$`, "m").exec(headers)?.[1]?.trim() ?? "";
+    const headers = text.slice(0, split).replace(/\r\n[ \t]/g, " ");
+    const header = (name: string) => decodedWords(new RegExp(`^${name}: (.*)$`, "m").exec(headers)?.[1]?.trim() ?? "");
     return { file, to: header("To"), subject: header("Subject"), body: text.slice(split + 4).replace(/\r\n/g, "\n") };
   });
 }

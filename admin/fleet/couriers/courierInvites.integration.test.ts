@@ -24,6 +24,9 @@ beforeAll(async () => {
   site.seed("clients/cl1", { businessName: "Fenwater Dental", email: "desk@fenwater.example" });
   site.seed("campaigns/camp1", { name: "Spring drop", clientId: "cl1" });
   site.seed("campaigns/camp2", { name: "No client" });
+  site.seed("clients/cl2", { businessName: "Broken Mail Ltd", email: "desk@broken.example\nBcc: all@example.com" });
+  site.seed("campaigns/camp3", { name: "Spring\ndrop — Zoë Łukasz 中文 شركة الأمل, the whole north end and the river flats", clientId: "cl1" });
+  site.seed("campaigns/camp4", { name: "Broken", clientId: "cl2" });
 });
 afterAll(async () => {
   for (const client of clients) await client.close();
@@ -95,6 +98,21 @@ describe("the client tracking e-mail", () => {
       ["Client tracking email failed:", "You must be signed in as an admin to send client emails."],
     ]);
     expect(savedMail(site.backend.dataDir).filter((mail) => mail.to === "desk@fenwater.example")).toHaveLength(1);
+    warn.mockRestore();
+  });
+
+  it("sends a campaign name in any script on one folded subject line, and says a refusal for good is no passing fault", async () => {
+    const admin = await staff("admin");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await sendClientTrackingEmail(admin, "camp3");
+    expect(savedMail(site.backend.dataDir).filter((mail) => mail.to === "desk@fenwater.example").map((mail) => mail.subject)).toContain(
+      "Follow your campaign: Spring drop — Zoë Łukasz 中文 شركة الأمل, the whole north end and the river flats",
+    );
+    await sendClientTrackingEmail(admin, "camp4");
+    expect(warn.mock.calls).toEqual([["Client tracking email failed:", "The e-mail could not be sent: The recipient of a message may not hold a line break."]]);
+    const answer = await site.call("POST", "/api/client/send-tracking", { token: await (await staff("admin")).auth.currentUser!.getIdToken(), body: { campaignId: "camp4" } });
+    expect(answer.status).toBe(422);
+    expect(JSON.stringify(answer.body)).not.toContain("Try again");
     warn.mockRestore();
   });
 });
