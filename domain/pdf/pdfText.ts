@@ -79,11 +79,12 @@ export class PdfText {
   private runsOf(spans: readonly Span[]): Run[] {
     const placed = spans.flatMap((span) => Array.from(span.text, (char) => this.place(char, span.style))).filter((entry) => entry.char !== "");
     // A space between two right-to-left letters stays in their run, so jsPDF orders the words.
-    placed.forEach((entry, index) => {
+    const latin = this.families[0]!.name;
+    if (placed.some((entry) => entry.family !== latin)) placed.forEach((entry, index) => {
       if (!BLANK.test(entry.char)) return;
       const before = placed.slice(0, index).reverse().find((other) => !BLANK.test(other.char));
       const after = placed.slice(index + 1).find((other) => !BLANK.test(other.char));
-      if (before && after && before.family === after.family && before.family !== this.families[0]!.name && before.style === entry.style) entry.family = before.family;
+      if (before && after && before.family === after.family && before.family !== latin && before.style === entry.style) entry.family = before.family;
     });
     const runs: Run[] = [];
     for (const entry of placed) {
