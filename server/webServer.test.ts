@@ -88,7 +88,7 @@ describe("web host", () => {
     expect(inline).toHaveLength(2);
     expect(directives.get("script-src")).toEqual(["'self'", ...inline]);
     expect(directives.get("frame-ancestors")).toEqual(["'none'"]);
-    expect(directives.get("img-src")).toEqual(["'self'", "data:", "blob:", "http://127.0.0.1:8081", "https://maps.googleapis.com", "https://tile.openstreetmap.org"]);
+    expect(directives.get("img-src")).toEqual(["'self'", "data:", "blob:", "http://127.0.0.1:8081", "https://maps.googleapis.com"]);
     expect(directives.get("connect-src")).toEqual(["'self'", "data:", "blob:", "http://127.0.0.1:8081", "https://maps.googleapis.com"]);
     expect(response.headers["x-frame-options"]).toBe("DENY");
   });
