@@ -37,7 +37,7 @@ export async function pixelsAt(page: Page, points: readonly { x: number; y: numb
 
 /** Hides the drawn layers and the page's own controls for a look at the base map alone. */
 export async function hideOverlays(page: Page): Promise<void> {
-  await page.addStyleTag({ content: ".leaflet-overlay-pane, [class*='leaflet-pane'][class*='stack'], .leaflet-marker-pane, .leaflet-tooltip-pane, .leaflet-control-container, [data-map-overlay] { visibility: hidden !important; }" });
+  await page.addStyleTag({ content: ".leaflet-overlay-pane, [class*='leaflet-pane'][class*='stack'], .leaflet-marker-pane, .leaflet-tooltip-pane, .leaflet-control-container { visibility: hidden !important; }" });
 }
 
 /** A screen point of a drawn layer's box: the share of its width from the left, at half its height. */

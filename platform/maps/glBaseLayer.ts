@@ -9,11 +9,14 @@ import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import { baseMapStyleDocument, type BaseMapStyle, type TileSource } from "./baseMapStyle";
 import { BASE_MAP_STATE_ATTRIBUTE, type BaseMapFeature, type MapPoint } from "./vectorMap";
 
-// The worker is a file of the build, from the page's own origin. Its workers
-// outlive each map, so a map made again (a remount, the next screen) finds them
-// running instead of cutting a starting one short.
+// The worker is a file of the build, from the page's own origin.
 setWorkerUrl(workerUrl);
-prewarm();
+let workersStarted = false;
+
+function canDrawWebGl(): boolean {
+  const canvas = document.createElement("canvas");
+  return (canvas.getContext("webgl2") ?? canvas.getContext("webgl")) !== null;
+}
 
 /** Sharper than this, a phone draws four times the pixels for lines and labels that read the same. */
 const MAX_PIXEL_RATIO = 2;
@@ -28,6 +31,13 @@ export class GlBaseLayer {
     private readonly tiles: TileSource,
     style: BaseMapStyle,
   ) {
+    // Checked first: a layer that fails half-way into the map could not be removed again.
+    if (!canDrawWebGl()) throw new Error("WebGL is not available");
+    if (!workersStarted) {
+      // The workers outlive each map, so a map made again (a remount, the next screen) finds them running instead of cutting a starting one short.
+      prewarm();
+      workersStarted = true;
+    }
     const box = map.getContainer();
     box.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "drawing");
     this.layer = L.maplibreGL({

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createLeafletMap } from "./leafletMap";
 import { BASE_MAP_STATE_ATTRIBUTE, LAYER_KEY_ATTRIBUTE, type VectorLayer, type VectorMap, type VectorMapOptions } from "./vectorMap";
 
@@ -24,6 +24,7 @@ afterEach(() => {
   map?.destroy();
   map = null;
   container.remove();
+  vi.restoreAllMocks();
 });
 
 const element = (key: string) => container.querySelector(`[${LAYER_KEY_ATTRIBUTE}="${key}"]`);
@@ -88,6 +89,19 @@ describe("the Leaflet vector map", () => {
     const vectorMap = open();
     expect(container.getAttribute(BASE_MAP_STATE_ATTRIBUTE)).toBe("off");
     expect(vectorMap.baseFeaturesAt(A)).toEqual([]);
+    vectorMap.setBaseStyle({ rules: [{ feature: "all", element: "geometry", color: "#F2F3F5" }] });
+    expect(container.style.background).toBe("rgb(242, 243, 245)");
+  });
+
+  it("without WebGL still draws the layers on the ground and says the base map failed", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    // The test DOM draws no canvas and says so.
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const vectorMap = open({ ...NO_TILES, tiles: { url: "http://127.0.0.1:9/tiles/{z}/{x}/{y}.pbf", attribution: "© Tile makers" } });
+    vectorMap.setLayers([solid]);
+    expect(element("solid")).not.toBeNull();
+    expect(container.getAttribute(BASE_MAP_STATE_ATTRIBUTE)).toBe("failed");
+    expect(container.querySelector(".leaflet-control-attribution")?.textContent).toBe("© Tile makers");
     vectorMap.setBaseStyle({ rules: [{ feature: "all", element: "geometry", color: "#F2F3F5" }] });
     expect(container.style.background).toBe("rgb(242, 243, 245)");
   });

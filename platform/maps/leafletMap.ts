@@ -72,7 +72,7 @@ class LeafletVectorMap implements VectorMap {
       this.base = null;
       this.addRasterTiles(options.tiles);
     } else if (options.tiles) {
-      this.base = new GlBaseLayer(this.map, options.tiles, options.baseStyle);
+      this.base = this.addVectorBase(options.tiles, options.baseStyle);
     } else {
       this.base = null;
       container.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "off");
@@ -127,6 +127,17 @@ class LeafletVectorMap implements VectorMap {
     // Leaflet zooms a moment after the last wheel turn; that timer firing on a removed map throws.
     clearTimeout((this.map.scrollWheelZoom as unknown as { _timer?: ReturnType<typeof setTimeout> })._timer);
     this.map.remove();
+  }
+
+  /** A device without WebGL keeps the drawn layers on the style's ground. */
+  private addVectorBase(tiles: TileSource, style: BaseMapStyle): GlBaseLayer | null {
+    try {
+      return new GlBaseLayer(this.map, tiles, style);
+    } catch (error) {
+      console.warn("[map] no base map on this device:", error instanceof Error ? error.message : String(error));
+      this.container.setAttribute(BASE_MAP_STATE_ATTRIBUTE, "failed");
+      return null;
+    }
   }
 
   /** Picture tiles are drawn as served: the style's ground shows only where none has arrived. */
