@@ -5,7 +5,7 @@ import { jsPDF } from "jspdf";
 import { formatCount, formatMoney, numberToWords } from "../../domain/contracts/documentFormats";
 import { loadPdfFonts, textsIn, type PdfFontSource, type PdfFonts, type PdfFontStyle } from "../../domain/pdf/pdfFonts";
 import { drawTable, type TableStyle } from "../../domain/pdf/pdfTable";
-import { PdfText, pdfFileBytes } from "../../domain/pdf/pdfText";
+import { asRunningText, PdfText, pdfFileBytes } from "../../domain/pdf/pdfText";
 
 export interface AgreementCustomer {
   businessName: string;
@@ -221,7 +221,7 @@ export class AgreementDocument {
     this.yPos += 5;
     this.addText("AND", true);
     this.yPos += 5;
-    const location = `${[customer.address, customer.city, customer.province].join(", ")} ${customer.postalCode}`.trim();
+    const location = asRunningText(`${[customer.address, customer.city, customer.province].join(", ")} ${customer.postalCode}`.trim());
     this.addText(`${customer.businessName}, located at ${location}, represented by ${customer.contactName}, ${customer.title || "authorized representative"} (the "Client").`);
     this.yPos += 5;
     this.addText("The Company and the Client are each referred to as a \"Party\" and together as the \"Parties\".");

@@ -64,6 +64,8 @@ describe("the printable agreement with awkward data", () => {
     const text = flat(read.allText());
     expect(text.replace(/ /g, "")).toContain(`Website${AWKWARD_WEBSITE}`);
     expect(text).toContain(`Business Name ${AWKWARD_BUSINESS_PRINTED}`);
+    // the two-line address runs on in the sentence that names the parties
+    expect(text).toContain(flat(`located at ${AWKWARD_ADDRESS.replace("\n", ", ")}, Montréal, Québec T1A 0A1, represented by`));
     expect(text).toContain("($98,765,432.10 CAD)");
     expect(text).toContain(AWKWARD_ZONES.map((zone) => zone.name).join(", "));
   });

@@ -7,7 +7,7 @@ import { CONTRACT_LEGAL_TERMS } from "./contractLegalTerms";
 import { formatCount, formatMoney, sha256Hex, splitGst } from "./documentFormats";
 import { loadPdfFonts, textsIn, type PdfFontSource } from "../pdf/pdfFonts";
 import { drawTable, type TableStyle } from "../pdf/pdfTable";
-import { PdfText, pdfFileBytes, type Span } from "../pdf/pdfText";
+import { asRunningText, PdfText, pdfFileBytes, type Span } from "../pdf/pdfText";
 import type { NewOrderCustomer as CustomerInfo } from "../orders/newOrderRecords";
 
 export interface ContractSignature {
@@ -161,8 +161,6 @@ const TABLE_STYLE: TableStyle = {
 
 const bold = (text: string): Span => ({ text, style: "bold" });
 const normal = (text: string): Span => ({ text, style: "normal" });
-/** An address typed on several lines, as one line of running text. */
-const runningText = (text: string) => text.split(/\s*(?:\r\n|\r|\n)+\s*/).filter((part) => part !== "").join(", ");
 
 function hexColour(hex: string): [number, number, number] {
   const match = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
@@ -266,7 +264,7 @@ export class ContractPDFService {
     const paragraph = (spans: Span[], y: number, gap: number) => text.paragraph(spans, 20, y, 170, 11, 5.5) - 5.5 + gap;
     let y = paragraph([bold("THIS ADVERTISING SERVICE AGREEMENT"), normal(" (the \"Agreement\") is entered into as of the date last signed below (the \"Effective Date\"), by and between:")], 75, 12);
     y = paragraph([bold("VAVADORI"), normal(" a company organized under the laws of Westmark, Canada, with its principal place of business in Tornvale, Westmark (the \"Company\"); and")], y, 10);
-    y = paragraph([bold(customer.businessName || "CLIENT NAME"), normal(`, located at ${runningText(customer.address || "Client Address")}, represented by ${customer.contactName || "Contact Name"} (the "Client").`)], y, 10);
+    y = paragraph([bold(customer.businessName || "CLIENT NAME"), normal(`, located at ${asRunningText(customer.address || "Client Address")}, represented by ${customer.contactName || "Contact Name"} (the "Client").`)], y, 10);
     y = paragraph([normal("The Company and the Client are each a \"Party\" and together the \"Parties\".")], y, 12);
     y = paragraph([bold("RECITALS")], y, 8);
     y = paragraph([bold("WHEREAS"), normal(" the Company offers advertising design and distribution throughout Westmark;")], y, 6);

@@ -24,6 +24,9 @@ interface Run {
 
 export type Align = "left" | "center" | "right";
 
+/** A text typed on several lines (an address, say) as one line of running text. */
+export const asRunningText = (text: string): string => text.split(/\s*(?:\r\n|\r|\n)+\s*/).filter((part) => part !== "").join(", ");
+
 /** Joiners, variation selectors, skin tones and tag characters: no mark of their own. */
 const SILENT_RANGES: readonly [number, number][] = [[0x200b, 0x200d], [0x2060, 0x2060], [0xfe00, 0xfe0f], [0x1f3fb, 0x1f3ff], [0xe0000, 0xe007f]];
 const isSilent = (char: string) => {
