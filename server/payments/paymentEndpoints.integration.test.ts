@@ -223,8 +223,9 @@ describe("recording a payment", () => {
 
   it.each([
     ["1200 on a total of 1000", { totalPrice: 1000 }, { amount: 1200 }, { paidAmount: 1200, outstandingBalance: 0, paymentStatus: "paid" }],
-    ["an order without a total, with the dialog's", {}, { amount: 300, dialogTotal: 1000 }, { paidAmount: 300, outstandingBalance: 700, paymentStatus: "partial" }],
-    ["an order without any total", {}, { amount: 1 }, { paymentStatus: "paid" }],
+    // no stored total: the zones' price, never the browser's total
+    ["a ten-zone order without a stored total, whatever total the dialog sends", { selectedZones: Array.from({ length: 10 }, (_, index) => ({ id: `z${index}` })), pricingConfig: { pageSize: "full", duration: 1 } }, { amount: 0.01, dialogTotal: 0.01 }, { paidAmount: 0.01, outstandingBalance: 14699.99, paymentStatus: "partial" }],
+    ["an order without any total or zones", {}, { amount: 1, dialogTotal: 5000 }, { paymentStatus: "paid" }],
     ["the full balance with a due date", { totalPrice: 500 }, { amount: 500, dueDate: "2026-02-01" }, { paymentStatus: "paid" }],
   ])("%s", async (_case, order, request, expected) => {
     const id = `pay-${Math.random().toString(36).slice(2)}`;
@@ -245,8 +246,13 @@ describe("recording a payment", () => {
   it.each([
     ["a deleted order", { orderId: "gone", amount: 10, method: "cash" }, "functions/not-found"],
     ["an amount of 0", { orderId: "pay3", amount: 0, method: "cash" }, "functions/invalid-argument"],
+    ["an amount past any payment", { orderId: "pay3", amount: 1e300, method: "cash" }, "functions/invalid-argument"],
+    ["an amount in parts of a cent", { orderId: "pay3", amount: 0.001, method: "cash" }, "functions/invalid-argument"],
+    ["an amount written as text", { orderId: "pay3", amount: "500", method: "cash" }, "functions/invalid-argument"],
     ["an unknown method", { orderId: "pay3", amount: 5, method: "barter" }, "functions/invalid-argument"],
-  ])("refuses %s", async (_case, data, code) => {
+  ])("refuses %s and records nothing", async (_case, data, code) => {
+    const before = stored("orders/pay3");
     await expect(record(data)).rejects.toMatchObject({ code });
+    expect(stored("orders/pay3")).toEqual(before);
   });
 });

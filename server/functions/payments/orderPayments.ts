@@ -1,9 +1,13 @@
 // Recording a payment collected on an order. The browser says what was
-// collected; the paid amount, the balance, the payment status and the stage
-// move are the server's, read and written in one step, so two recordings at
-// once both count. The client's copy of the balance follows, best effort.
+// collected, within bounds; the order's total, the paid amount, the balance,
+// the payment status and the stage move are the server's, read and written in
+// one step, so two recordings at once both count. The client's copy of the
+// balance follows, best effort.
+import { checkPricedContents } from "../../../domain/orders/orderPricingInput";
 import type { EncodedValue, Fields } from "../../../platform/docdb/core/encoding";
+import { MAX_AMOUNT_CENTS } from "../../payments/paymentIntents";
 import { mapField, textField, finiteNumber } from "../figures/figureReceipts";
+import { plainValue } from "../figures/orderRepricing";
 import type { ServerDocuments } from "../../docdb/serverDocuments";
 import { SERVER_IDENTITY, subjectOf } from "../../rules/identity";
 import { isStaff } from "../../rules/staff";
@@ -21,6 +25,10 @@ export const RECORDING_ATTEMPTS = 5;
 
 export const ORDER_GONE = "Order no longer exists";
 export const INVALID_AMOUNT = "Please enter a valid amount";
+/** The most one recording takes, in dollars: the provider's largest charge. */
+export const LARGEST_PAYMENT = MAX_AMOUNT_CENTS / 100;
+export const AMOUNT_TOO_LARGE = `amount must be at most ${LARGEST_PAYMENT} dollars`;
+export const AMOUNT_NOT_CENTS = "amount must be in whole cents";
 
 export interface PaymentEntry {
   id: string;
@@ -51,9 +59,8 @@ export interface PaymentFigures {
   paymentStatus: PaymentStatus;
 }
 
-/** The order's figures after a payment: total from the stored order, else the dialog's, else 0. */
-export function figuresAfterPayment(storedTotal: number | null, dialogTotal: number | null, storedPaid: number, amount: number, payLater: boolean): PaymentFigures {
-  const total = storedTotal ?? dialogTotal ?? 0;
+/** The order's figures after a payment, against the total the server holds for it. */
+export function figuresAfterPayment(total: number, storedPaid: number, amount: number, payLater: boolean): PaymentFigures {
   const paidAmount = storedPaid + amount;
   const fullyPaid = paidAmount >= total;
   return { paidAmount, outstandingBalance: Math.max(0, total - paidAmount), fullyPaid, paymentStatus: fullyPaid ? "paid" : payLater ? "pay-later" : "partial" };
@@ -64,8 +71,23 @@ const text = (fields: Record<string, unknown>, name: string): string => {
   return typeof value === "string" ? value.slice(0, LONGEST_NOTE) : "";
 };
 
-function storedNumber(order: Fields, name: string): number | null {
-  return typeof order[name] === "number" ? finiteNumber(order[name]) : null;
+/**
+ * The stored total, else what the order's zones, package and add-ons cost by
+ * the price tables; never a total the browser sends.
+ */
+function orderTotal(order: Fields): number {
+  if (typeof order["totalPrice"] === "number") return Math.max(0, finiteNumber(order["totalPrice"]));
+  const priced = checkPricedContents(plainValue(order));
+  if (!priced.ok) throw new CallableError("failed-precondition", `The order's total cannot be worked out: ${priced.message}`, { field: priced.field });
+  return priced.figures.total;
+}
+
+/** The amount collected, in dollars: above 0, whole cents, at most the largest payment. */
+function collectedAmount(value: unknown): number {
+  if (typeof value !== "number" || !Number.isFinite(value) || value <= 0) throw new CallableError("invalid-argument", INVALID_AMOUNT, { field: "amount" });
+  if (value > LARGEST_PAYMENT) throw new CallableError("invalid-argument", AMOUNT_TOO_LARGE, { field: "amount" });
+  if (Math.abs(value * 100 - Math.round(value * 100)) > 1e-6) throw new CallableError("invalid-argument", AMOUNT_NOT_CENTS, { field: "amount" });
+  return value;
 }
 
 /** A plain value as stored; the recording writes only text, numbers, flags, lists and maps. */
@@ -84,12 +106,12 @@ export function orderPaymentFunctions(options: OrderPaymentOptions): Record<stri
   const { engine } = options;
   const clock = options.clock ?? (() => Date.now());
 
-  async function record(orderId: string, entry: PaymentEntry, request: { payLater: boolean; dueDate: string | null; dialogTotal: number | null }) {
+  async function record(orderId: string, entry: PaymentEntry, request: { payLater: boolean; dueDate: string | null }) {
     for (let attempt = 1; ; attempt += 1) {
       const found = (await engine.get(SERVER_IDENTITY, [`orders/${orderId}`]))[0];
       if (!found?.data) throw new CallableError("not-found", ORDER_GONE);
       const order = found.data;
-      const figures = figuresAfterPayment(storedNumber(order, "totalPrice"), request.dialogTotal, finiteNumber(order["paidAmount"]), entry.amount, request.payLater);
+      const figures = figuresAfterPayment(orderTotal(order), finiteNumber(order["paidAmount"]), entry.amount, request.payLater);
       const storedPayments = Array.isArray(order["payments"]) ? order["payments"] : [];
       const written: RecordedPayment = {
         paidAmount: figures.paidAmount,
@@ -140,12 +162,10 @@ export function orderPaymentFunctions(options: OrderPaymentOptions): Record<stri
       const fields = requestFields(data);
       const orderId = fields["orderId"];
       if (typeof orderId !== "string" || orderId === "" || orderId.includes("/") || orderId === "." || orderId === "..") throw new CallableError("invalid-argument", "The request names no stored order.");
-      const amount = fields["amount"];
-      if (typeof amount !== "number" || !Number.isFinite(amount) || amount <= 0) throw new CallableError("invalid-argument", INVALID_AMOUNT);
+      const amount = collectedAmount(fields["amount"]);
       const method = fields["method"];
       if (typeof method !== "string" || !(PAYMENT_METHODS as readonly string[]).includes(method)) throw new CallableError("invalid-argument", "The payment method is not one the office takes.");
       const dueDate = typeof fields["dueDate"] === "string" && !Number.isNaN(Date.parse(fields["dueDate"])) ? fields["dueDate"] : null;
-      const dialogTotal = typeof fields["dialogTotal"] === "number" && Number.isFinite(fields["dialogTotal"]) ? fields["dialogTotal"] : null;
       const now = clock();
       const entry: PaymentEntry = {
         id: `payment_${now}`,
@@ -156,7 +176,7 @@ export function orderPaymentFunctions(options: OrderPaymentOptions): Record<stri
         reference: text(fields, "reference"),
         notes: text(fields, "notes"),
       };
-      const recorded = await record(orderId, entry, { payLater: fields["payLater"] === true, dueDate, dialogTotal });
+      const recorded = await record(orderId, entry, { payLater: fields["payLater"] === true, dueDate });
       if (recorded.clientId !== "" && !recorded.clientId.includes("/")) await mirrorToClient(recorded.clientId, recorded.written.paidAmount, recorded.written.outstandingBalance, recorded.fullyPaid);
       return recorded.written;
     },
