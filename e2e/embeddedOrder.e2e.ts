@@ -11,7 +11,7 @@ import type { Locator, Page } from "playwright-core";
 import { collection, getDocs, query, where, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
-import { PNG, addZonesFromMap, fillTestCard, signAgreement, wizardDeskPage } from "./orderWizardKit";
+import { PNG, addZonesFromMap, fillTestCard, signAgreement, walkWizardToPayment, wizardDeskPage } from "./orderWizardKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "embedded-order");
 const WAIT = { timeout: 20_000 };
@@ -101,6 +101,33 @@ describe("a visitor's order from the embeddable form", () => {
     await page.getByRole("button", { name: "Start New Order" }).click();
     await page.getByLabel("Business Name").waitFor(WAIT);
     expect(await page.getByLabel("Business Name").inputValue()).toBe("");
+    expect(problems).toEqual([]);
+  });
+
+  it("from the landing page's wizard is paid by card with a double press, and placed once by the server", async () => {
+    const { page, problems } = await wizardDeskPage(browser);
+    const business = `Landing Visitor Bakery ${Date.now()}`;
+    // "Start a campaign" opens "/order-form" for a visitor
+    await walkWizardToPayment(page, `${baseUrl}/order-form`, { businessName: business, contactName: "Lea Landing", email: `lea.${Date.now()}@visitor.example` });
+    await fillTestCard(page);
+    const confirmations: number[] = [];
+    page.on("response", (response) => {
+      if (response.url().includes("/payment_intents/confirm")) confirmations.push(response.status());
+    });
+    await page.getByRole("button", { name: "Pay $4,095.00" }).dblclick();
+    await page.waitForURL(`${baseUrl}/confirmation`, { timeout: 60_000 });
+    await page.getByRole("heading", { name: "Thank You for Your Order!" }).waitFor(WAIT);
+    await page.getByText("Paid", { exact: true }).waitFor(WAIT);
+    await page.screenshot({ path: join(SHOTS, "landing-visitor-confirmation.png"), fullPage: true });
+    const trackingNumber = (await page.getByTestId("tracking-number").textContent()) ?? "";
+    const placed = (await getDocs(query(collection(admin, "orders"), where("trackingNumber", "==", trackingNumber)))).docs;
+    expect(placed).toHaveLength(1);
+    const order = placed[0]?.data() ?? {};
+    expect(order).toMatchObject({ isPaid: true, totalPrice: 4095, orderSource: "internet", createdBy: "internet", customerInfo: { businessName: business } });
+    expect(order).not.toHaveProperty("salespersonId");
+    expect((await getDocs(query(collection(admin, "orders"), where("stripePaymentIntentId", "==", String(order["stripePaymentIntentId"]))))).docs).toHaveLength(1);
+    // the card was charged once: a second confirmation, had the press sent one, was refused
+    expect(confirmations.filter((status) => status === 200)).toHaveLength(1);
     expect(problems).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import { collection, doc, getDoc, getDocs, query, setDoc, where, type Firestore 
 import { connectAdminDbClient, connectNodeDbClient } from "../server/testing/nodeDbClient";
 import { readPdf } from "../admin/contracts/pdfTestKit";
 import { browserPerFile } from "./browser";
-import { DESK, addZonesFromMap, fillTestCard, signAgreement, wizardDeskPage } from "./orderWizardKit";
+import { DESK, fillTestCard, nextTo, walkWizardToPayment, wizardDeskPage } from "./orderWizardKit";
 
 /** A client name in three scripts, which the page's documents must print in three fonts. */
 const BUSINESS = "Birch Bäckerei Łódź 中文 شركة";
@@ -47,53 +47,11 @@ describe("a card-paid order in the browser", () => {
     return { page, problems };
   }
 
-  /** The shell's Next, pressed again only while the address still shows the step it was pressed on (a press during a step's first render can be lost). */
-  async function nextTo(page: Page, path: string): Promise<void> {
-    const target = new RegExp(`/order-form/${path}`);
-    for (let press = 1; ; press += 1) {
-      const before = page.url();
-      await page.getByRole("button", { name: "Next", exact: true }).last().click();
-      try {
-        await page.waitForURL(target, { timeout: 5_000 });
-        return;
-      } catch (error) {
-        if (press >= 3 || page.url() !== before) {
-          await page.screenshot({ path: join(SHOTS, `stuck-before-${path}.png`), fullPage: true });
-          throw error;
-        }
-      }
-    }
-  }
-
   it("walks the wizard, pays with the test card, and stores the order paid with its agreement and receipt", async () => {
     const { page, problems } = await signedInSeller();
-    await page.goto(`${baseUrl}/order-form/product-type?salespersonId=${sellerUid}&source=sales`);
-    await page.getByRole("button", { name: "Select Direct Mail" }).click();
-    await page.waitForURL(/\/order-form\/customer-info/, WAIT);
-    await page.getByLabel("Business Name").fill(BUSINESS);
-    await page.getByLabel("Contact Name").fill("Bea Birch");
-    await page.getByLabel("Email Address").fill("bea@birch.example");
-    await page.getByRole("region", { name: "Customer Info" }).getByRole("button", { name: "Next" }).click();
-    await page.getByRole("button", { name: "Select Tornvale" }).click();
-    await page.waitForURL(/\/order-form\/map-selection/, WAIT);
-
-    await addZonesFromMap(page);
-    await page.screenshot({ path: join(SHOTS, "zones.png"), fullPage: true });
-    await page.getByRole("region", { name: "Map Selection" }).getByRole("button", { name: "Next", exact: true }).click();
-    await page.waitForURL(/\/order-form\/package-selection/, WAIT);
-    await page.getByRole("radiogroup", { name: "Page size" }).getByRole("radio", { name: "Full Page", exact: true }).check();
-    await page.getByRole("radiogroup", { name: "Campaign duration" }).getByRole("radio", { name: /2 Months/i }).check();
-    for (const path of ["website-link", "file-upload", "add-ons", "review-order", "agreement"]) {
-      await nextTo(page, path);
-    }
-
-    // the signature, drawn with the mouse, and both consents
-    await signAgreement(page);
-    await page.screenshot({ path: join(SHOTS, "agreement.png") });
-    await nextTo(page, "payment");
-    const summary = page.getByRole("region", { name: "Order Summary" });
-    await summary.getByText("CA$4,095.00").first().waitFor(WAIT);
-    expect(await summary.textContent()).toContain("Total:CA$4,095.00");
+    await walkWizardToPayment(page, `${baseUrl}/order-form/product-type?salespersonId=${sellerUid}&source=sales`, { businessName: BUSINESS, contactName: "Bea Birch", email: "bea@birch.example" });
+    await page.screenshot({ path: join(SHOTS, "agreement-signed-payment.png") });
+    expect(await page.getByRole("region", { name: "Order Summary" }).textContent()).toContain("Total:CA$4,095.00");
     await fillTestCard(page);
     await page.screenshot({ path: join(SHOTS, "payment.png") });
     await page.getByRole("button", { name: "Pay $4,095.00" }).click();
@@ -122,6 +80,59 @@ describe("a card-paid order in the browser", () => {
       expect(read.embeddedFonts).toEqual(expect.arrayContaining(["NotoSans", "NotoSansSC", "NotoNaskhArabic"]));
       expect(read.allText().replace(/\s+/g, " ")).toContain(BUSINESS);
     }
+    expect(problems).toEqual([]);
+  });
+
+  /** The seller's orders whose customer is the business, as stored. */
+  async function sellerOrdersOf(business: string): Promise<Record<string, unknown>[]> {
+    const orders = await getDocs(query(collection(admin, "orders"), where("salespersonId", "==", sellerUid)));
+    return orders.docs.map((entry) => entry.data()).filter((order) => (order["customerInfo"] as { businessName?: string } | undefined)?.businessName === business);
+  }
+
+  it("stores a salesperson's order from the plain wizard as theirs once, though the page died right after the charge", async () => {
+    const { page } = await signedInSeller();
+    const business = `Closed Page Bakery ${Date.now()}`;
+    // "Start Order" opens the wizard with no salesperson in the address
+    await walkWizardToPayment(page, `${baseUrl}/order-form`, { businessName: business, contactName: "Cy Closed", email: `cy.${Date.now()}@closed.example` });
+    await fillTestCard(page);
+    const context = page.context();
+    // the page dies once the card is charged: the order call it would make next never reaches the server
+    await context.route(/\/placeCardOrder/, (route) => route.abort());
+    const charged = page.waitForResponse((response) => response.url().includes("/payment_intents/confirm"));
+    await page.getByRole("button", { name: "Pay $4,095.00" }).click();
+    expect((await charged).status()).toBe(200);
+    await context.close();
+
+    await expect.poll(() => sellerOrdersOf(business), WAIT).toHaveLength(1);
+    const [order] = await sellerOrdersOf(business);
+    expect(order).toMatchObject({ isPaid: true, totalPrice: 4095, paymentMethod: "credit", salespersonId: sellerUid, orderSource: "sales", createdBy: "sales", status: "under-review" });
+    const intentId = String(order?.["stripePaymentIntentId"]);
+    expect((await getDocs(query(collection(admin, "orders"), where("stripePaymentIntentId", "==", intentId)))).docs).toHaveLength(1);
+    // on the salesperson's figures, by the server
+    await expect.poll(async () => ((await getDoc(doc(admin, "users", sellerUid))).data()?.["stats"] as { revenue?: number } | undefined)?.revenue ?? 0, WAIT).toBeGreaterThanOrEqual(4095);
+  });
+
+  it("places a digital booking once when Confirm Booking is pressed twice before the page redraws", async () => {
+    const { page, problems } = await signedInSeller();
+    const business = `Twice Pressed Studio ${Date.now()}`;
+    await page.goto(`${baseUrl}/order-form/product-type`);
+    await page.getByRole("button", { name: "Select Digital Marketing" }).click();
+    await page.waitForURL(/\/order-form\/digital-product-selection/, WAIT);
+    await nextTo(page, "digital-questions");
+    await nextTo(page, "customer-info");
+    await page.getByLabel("Business Name").fill(business);
+    await page.getByLabel("Contact Name").fill("Tia Twice");
+    await page.getByLabel("Email Address").fill(`tia.${Date.now()}@twice.example`);
+    await nextTo(page, "book-appointment");
+    // two presses in one go; the last step's button bounces without end, so the presses go to it directly
+    await page.getByRole("button", { name: "Confirm Booking" }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await page.waitForURL(/\/confirmation\?type=digital_booking_confirmation/, WAIT);
+    await page.screenshot({ path: join(SHOTS, "digital-booking-confirmed.png") });
+    await expect.poll(() => sellerOrdersOf(business), WAIT).toHaveLength(1);
+    expect((await sellerOrdersOf(business))[0]).toMatchObject({ productType: "digitalMarketing", isPaid: false, salespersonId: sellerUid, orderSource: "sales" });
     expect(problems).toEqual([]);
   });
 

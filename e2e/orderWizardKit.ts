@@ -65,3 +65,44 @@ export async function wizardDeskPage(browser: { newContext(options?: BrowserCont
   page.on("pageerror", (error) => problems.push(error.message));
   return { page, problems };
 }
+
+/** The shell's Next, pressed again only while the address still shows the step it was pressed on (a press during a step's first render can be lost). */
+export async function nextTo(page: Page, path: string): Promise<void> {
+  const target = new RegExp(`/order-form/${path}`);
+  for (let press = 1; ; press += 1) {
+    const before = page.url();
+    await page.getByRole("button", { name: "Next", exact: true }).last().click();
+    try {
+      await page.waitForURL(target, { timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (press >= 3 || page.url() !== before) throw error;
+    }
+  }
+}
+
+/**
+ * A door-hanger order walked through the wizard from the address given (its
+ * product-type step) to the payment step: the customer, three zones on the
+ * map, a full page for two months (CA$4,095.00) and the signed agreement.
+ */
+export async function walkWizardToPayment(page: Page, address: string, customer: { businessName: string; contactName: string; email: string }): Promise<void> {
+  await page.goto(address);
+  await page.getByRole("button", { name: "Select Direct Mail" }).click();
+  await page.waitForURL(/\/order-form\/customer-info/, WAIT);
+  await page.getByLabel("Business Name").fill(customer.businessName);
+  await page.getByLabel("Contact Name").fill(customer.contactName);
+  await page.getByLabel("Email Address").fill(customer.email);
+  await page.getByRole("region", { name: "Customer Info" }).getByRole("button", { name: "Next" }).click();
+  await page.getByRole("button", { name: "Select Tornvale" }).click();
+  await page.waitForURL(/\/order-form\/map-selection/, WAIT);
+  await addZonesFromMap(page);
+  await page.getByRole("region", { name: "Map Selection" }).getByRole("button", { name: "Next", exact: true }).click();
+  await page.waitForURL(/\/order-form\/package-selection/, WAIT);
+  await page.getByRole("radiogroup", { name: "Page size" }).getByRole("radio", { name: "Full Page", exact: true }).check();
+  await page.getByRole("radiogroup", { name: "Campaign duration" }).getByRole("radio", { name: /2 Months/i }).check();
+  for (const path of ["website-link", "file-upload", "add-ons", "review-order", "agreement"]) await nextTo(page, path);
+  await signAgreement(page);
+  await nextTo(page, "payment");
+  await page.getByRole("region", { name: "Order Summary" }).getByText("CA$4,095.00").first().waitFor(WAIT);
+}

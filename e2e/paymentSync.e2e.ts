@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth } from "../platform/backend/auth";
 import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, terminate, where, type Firestore } from "../platform/backend/docdb";
-import { CREATE_PAYMENT_INTENT_PATH, PROVIDER_CONFIRM_PATH } from "../platform/payments/paymentWire";
+import { CREATE_CHECKOUT_SESSION_PATH, PROVIDER_CONFIRM_PATH } from "../platform/payments/paymentWire";
 import { connectAdminDbClient, connectNodeDbClient } from "../server/testing/nodeDbClient";
 import { postJson } from "../server/testing/jsonPost";
 import { signedInDeskPage } from "./adminDeskPage";
@@ -16,7 +16,6 @@ import { browserPerFile } from "./browser";
 const SHOTS = join(import.meta.dirname, "..", "test-results", "payment-sync");
 const WAIT = { timeout: 20_000 };
 const SERVER_WAIT = { timeout: 20_000, interval: 250 };
-const threeFullZonesTwoMonths = { selectedZones: [{ id: "z1" }, { id: "z2" }, { id: "z3" }], pricingConfig: { pageSize: "full", duration: 2 } };
 const GOOD_CARD = { number: "4242424242424242", expMonth: 12, expYear: new Date().getUTCFullYear() + 2, cvc: "123" };
 
 describe("the payment provider sync in the browser", () => {
@@ -28,11 +27,15 @@ describe("the payment provider sync in the browser", () => {
   const knownAddress = `known.payer.${run}@example.com`;
   let admin: Firestore;
   let sellerUid = "";
+  let sellerToken = "";
 
-  /** A card payment as the payment step makes it: an intent for the order's price, confirmed with the test card. */
+  /** A card payment booked on no order of ours (a checkout the office sent), confirmed with the test card. */
   async function cardPayment(email: string, name: string): Promise<void> {
-    const intent = await postJson(baseUrl, CREATE_PAYMENT_INTENT_PATH, { amount: 409500, metadata: { customerEmail: email, customerName: name }, pricing: threeFullZonesTwoMonths });
-    const paid = await postJson(baseUrl, PROVIDER_CONFIRM_PATH, { clientSecret: intent.body["clientSecret"], card: GOOD_CARD });
+    const session = await postJson(baseUrl, CREATE_CHECKOUT_SESSION_PATH, {
+      amount: 409500, description: "Deposit", successUrl: `${baseUrl}/paid`, cancelUrl: `${baseUrl}/cancelled`, metadata: { customerEmail: email, customerName: name },
+    }, sellerToken);
+    expect(session.status).toBe(200);
+    const paid = await postJson(baseUrl, PROVIDER_CONFIRM_PATH, { clientSecret: session.body["id"], card: GOOD_CARD });
     expect(paid.body).toMatchObject({ paymentIntent: { status: "succeeded" } });
   }
 
@@ -43,6 +46,7 @@ describe("the payment provider sync in the browser", () => {
     const { user } = await createUserWithEmailAndPassword(initializeAuth(sellerClient.app, { persistence: inMemoryPersistence }), seller.email, seller.password);
     sellerUid = user.uid;
     await setDoc(doc(admin, "users", sellerUid), { role: "sales", name: "Sam Sync", email: seller.email });
+    sellerToken = await user.getIdToken();
     await setDoc(doc(admin, "clients", `known-${run}`), {
       salespersonId: sellerUid, businessName: `Known Bakery ${run}`, contactName: "Kim Known", email: knownAddress, status: "active", isPaid: false, totalSpent: 100,
       createdAt: "2026-01-01T10:00:00.000Z", updatedAt: "2026-01-01T10:00:00.000Z",

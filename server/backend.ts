@@ -1,4 +1,5 @@
 import { join, resolve } from "node:path";
+import type { PaymentLimitValues } from "./payments/paymentLimits";
 import type { Server } from "node:http";
 import type { Database } from "better-sqlite3";
 import { DocDbEngine } from "./docdb/engine";
@@ -55,6 +56,8 @@ export interface BackendOverrides {
    * trigger queue, whose runs they would claim and then hold from the servers.
    */
   runsSharedTriggers?: boolean;
+  /** Tests only: the limits on payment requests, where a test asks for more payments from one address than a caller may. */
+  paymentLimits?: Partial<PaymentLimitValues>;
   /** Test servers only: wraps each trigger, e.g. to hold it where a test kills the server. */
   wrapTrigger?: (definition: TriggerDefinition) => TriggerDefinition;
 }
@@ -88,6 +91,7 @@ export function serviceOptionsOf(settings: ServerSettings, overrides: BackendOve
     portalMailSite: { websiteUrl: browserSettingsFor(settings, settings.authorizedHosts[0] ?? settings.host).siteOrigin, supportEmail: settings.supportEmail },
     ...(overrides.storageRules ? { storageRules: overrides.storageRules } : {}),
     ...(overrides.clock ? { clock: overrides.clock } : {}),
+    ...(overrides.paymentLimits ? { paymentLimits: overrides.paymentLimits } : {}),
   };
 }
 

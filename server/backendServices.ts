@@ -15,8 +15,9 @@ import { adminResetCourierPasswordFunctions } from "./functions/adminResetCourie
 import { testModeCardCharger, type CardCharger } from "./payments/cardCharger";
 import { savedCardFunctions } from "./functions/savedCards/savedCardFunctions";
 import { paymentEndpointsHandler } from "./payments/paymentEndpoints";
+import type { PaymentLimitValues } from "./payments/paymentLimits";
 import { providerFunctionsHandler } from "./payments/providerFunctions";
-import { internetOrderFunctions } from "./payments/internetOrders";
+import { cardOrders } from "./payments/cardOrders";
 import { orderPaymentFunctions } from "./functions/payments/orderPayments";
 import { paymentProviderSyncFunctions } from "./functions/payments/providerSync/paymentProviderSyncFunctions";
 import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions";
@@ -65,6 +66,8 @@ export interface BackendServiceOptions<E extends ServerDocuments = DocDbEngine> 
   cardCharger?: CardCharger;
   /** The company website and support address the portal e-mails name; the development defaults unless set. */
   portalMailSite?: PortalMailSite;
+  /** The limits on payment requests, the defaults unless a test sets them. */
+  paymentLimits?: Partial<PaymentLimitValues>;
 }
 
 /** Auth, storage and the functions over one database engine, with the HTTP handlers that serve them. */
@@ -120,7 +123,8 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
   callables.registerAll(staffRoleRepairFunctions(engine));
   callables.registerAll(orderPaymentFunctions({ engine, clock }));
   callables.registerAll(paymentProviderSyncFunctions({ engine, clock }));
-  callables.registerAll(internetOrderFunctions({ engine, storage, authorizedHosts: options.authorizedHosts, clock }));
+  const orders = cardOrders({ engine, storage, authorizedHosts: options.authorizedHosts, clock });
+  callables.registerAll(orders.callables);
   return {
     engine,
     auth,
@@ -130,7 +134,7 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
     mail,
     handlers: [
       authHttpHandler(auth), storageHttpHandler(storage, auth), functionsHttpHandler(callables, auth), deleteStaffUserHandler(engine, auth),
-      paymentEndpointsHandler({ engine, auth, charger, authorizedHosts: options.authorizedHosts, clock }),
+      paymentEndpointsHandler({ engine, auth, charger, orders, counters: stores.counters, ...(options.paymentLimits ? { limits: options.paymentLimits } : {}), authorizedHosts: options.authorizedHosts, clock }),
       providerFunctionsHandler({ engine, auth, clock }),
     ],
     resolveIdentity: identityResolverFor(auth),

@@ -9,7 +9,7 @@ import { useAuth } from "../shell/auth/AuthContext";
 import { useFormContext } from "./FormProvider";
 import { cancelDraftAutoSave, getOrder, loadDraft, saveDraft, saveDraftNow, scheduleDraftAutoSave } from "./orderFormBackend";
 import { useOrderSubmit } from "./payment/orderSubmitContext";
-import { pendingPaymentOrderOf, placedSummaryOf, placesWithoutPayment } from "./payment/paymentStepModel";
+import { pendingPaymentOrderOf, placedSummaryOf, placesWithoutPayment, withStaffOwner } from "./payment/paymentStepModel";
 import { FIRST_STEP_PATH, inferOrderStep, lastSegment, stepAddress, visibleSteps, type WizardStep } from "./wizardSteps";
 import {
   NOTICE_MS, ORDER_COMPLETE_MESSAGE, ORDERS_EXIT_AFTER_FAILURE_MS, ORDERS_EXIT_AFTER_SAVE_MS, WIZARD_EXITS, WIZARD_TEXTS,
@@ -231,21 +231,31 @@ export function useWizardShell() {
     if (previous) navigate(stepAddress(previous.path, orderId));
   };
 
+  /** The order the last step placed, by its contents, and whether a placing runs: a press that comes again places nothing more. */
+  const placedOrderKey = useRef<string | null>(null);
+  const placing = useRef(false);
+
   /** A website or digital marketing order has no payment step: its last step places it, with payment pending. */
   const placeWithoutPayment = async (): Promise<boolean> => {
-    if (!form) return false;
+    if (!form || placing.current) return false;
+    const orderKey = JSON.stringify({ ...form.formState, order: null });
+    if (placedOrderKey.current === orderKey) return true;
+    placing.current = true;
     setSaving(true);
     cancelDraftAutoSave();
     try {
       const record = pendingPaymentOrderOf(form.formState, new Date());
+      if (currentUser) withStaffOwner(record, { uid: currentUser.uid, role: userRole });
       const result = await submitOrder(record);
       if (!result.success) {
         showNotice(result.message || WIZARD_TEXTS.submissionFailed, "error");
         return false;
       }
+      placedOrderKey.current = orderKey;
       form.updateFormState({ order: placedSummaryOf(record) });
       return true;
     } finally {
+      placing.current = false;
       setSaving(false);
     }
   };

@@ -34,11 +34,11 @@ export interface PaymentRecord {
   clientSecret?: string;
 }
 
-/** The server's intake of orders a visitor of the embeddable form has paid by card: {clientSecret, order}. */
-export const PLACE_INTERNET_ORDER = "placeInternetOrder";
+/** The order a card payment of the wizard made, visitor's or staff member's: {clientSecret}. */
+export const PLACE_CARD_ORDER = "placeCardOrder";
 
-/** The intake's answer: the order as the server stored it. */
-export interface PlacedInternetOrder {
+/** The order as the server stored it. */
+export interface PlacedCardOrder {
   orderId: string;
   trackingNumber: string;
   status: string;

@@ -25,10 +25,11 @@ const stored = (path: string) => server.backend.engine.get(SERVER_IDENTITY, [pat
 
 const post = (path: string, body: unknown, token: string | null = null) => postJson(server.origin, path, body, token);
 
-const newIntent = async () => (await post(CREATE_PAYMENT_INTENT_PATH, { amount: 409500, metadata: { pageSize: "full" }, pricing: threeFullZonesTwoMonths })).body;
+const newIntent = async () => (await post(CREATE_PAYMENT_INTENT_PATH, { amount: 409500, metadata: { pageSize: "full" }, order: threeFullZonesTwoMonths })).body;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // these tests ask for more payments from one address than a caller may: the limits have tests of their own
+  server = await startTestServer({ paymentLimits: { intentsPerCaller: 1000, intentsPerOrder: 1000 } });
   sales = await server.connect("sales");
   const { user } = await createUserWithEmailAndPassword(sales.auth, "seller@example.com", "seller-pass-word");
   seed(`users/${user.uid}`, { role: "sales" });
@@ -51,10 +52,10 @@ describe("the payment intent endpoint", () => {
   });
 
   it.each([
-    ["an amount the pricing does not give", { amount: 100, pricing: threeFullZonesTwoMonths }],
-    ["no pricing", { amount: 409500 }],
-    ["dollars instead of cents", { amount: 4095.5, pricing: threeFullZonesTwoMonths }],
-    ["no amount", { pricing: threeFullZonesTwoMonths }],
+    ["an amount the pricing does not give", { amount: 100, order: threeFullZonesTwoMonths }],
+    ["no order", { amount: 409500 }],
+    ["dollars instead of cents", { amount: 4095.5, order: threeFullZonesTwoMonths }],
+    ["no amount", { order: threeFullZonesTwoMonths }],
   ])("refuses %s", async (_case, body) => {
     expect((await post(CREATE_PAYMENT_INTENT_PATH, body)).status).toBe(400);
   });
@@ -66,30 +67,30 @@ describe("the payment intent endpoint, asked by a signed-out caller with forged 
   const withAddOn = (addOn: Record<string, unknown>) => ({ ...tenZones, addOns: [{ enabled: true, ...addOn }] });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ["a digital ads budget below zero", withAddOn({ type: "digitalAds", digitalAdsAddOn: { budget: -6222.2, managementFee: 0, totalPrice: -13999.99 } }), "pricing.addOns[0].digitalAdsAddOn.budget"],
-    ["a digital ads fee below zero", withAddOn({ type: "digitalAds", digitalAdsAddOn: { budget: 0, managementFee: -13999.99 } }), "pricing.addOns[0].digitalAdsAddOn.managementFee"],
-    ["a social media monthly price below zero", withAddOn({ type: "socialMedia", socialMediaAddOn: { managementLevel: "basic", contractDuration: 1, monthlyPrice: -13999.99 } }), "pricing.addOns[0].socialMediaAddOn.monthlyPrice"],
-    ["a social media total below zero", withAddOn({ type: "socialMedia", socialMediaAddOn: { managementLevel: "basic", contractDuration: 1, totalPrice: -13999.99 } }), "pricing.addOns[0].socialMediaAddOn.totalPrice"],
-    ["a budget past any bound", withAddOn({ type: "digitalAds", digitalAdsAddOn: { budget: 1e300 } }), "pricing.addOns[0].digitalAdsAddOn.budget"],
-    ["a campaign of half a month", { ...tenZones, pricingConfig: { pageSize: "full", duration: 0.5 } }, "pricing.pricingConfig.duration"],
-    ["zones that are no list", { ...tenZones, selectedZones: { length: 10 } }, "pricing.selectedZones"],
+    ["a digital ads budget below zero", withAddOn({ type: "digitalAds", digitalAdsAddOn: { budget: -6222.2, managementFee: 0, totalPrice: -13999.99 } }), "order.addOns[0].digitalAdsAddOn.budget"],
+    ["a digital ads fee below zero", withAddOn({ type: "digitalAds", digitalAdsAddOn: { budget: 0, managementFee: -13999.99 } }), "order.addOns[0].digitalAdsAddOn.managementFee"],
+    ["a social media monthly price below zero", withAddOn({ type: "socialMedia", socialMediaAddOn: { managementLevel: "basic", contractDuration: 1, monthlyPrice: -13999.99 } }), "order.addOns[0].socialMediaAddOn.monthlyPrice"],
+    ["a social media total below zero", withAddOn({ type: "socialMedia", socialMediaAddOn: { managementLevel: "basic", contractDuration: 1, totalPrice: -13999.99 } }), "order.addOns[0].socialMediaAddOn.totalPrice"],
+    ["a budget past any bound", withAddOn({ type: "digitalAds", digitalAdsAddOn: { budget: 1e300 } }), "order.addOns[0].digitalAdsAddOn.budget"],
+    ["a campaign of half a month", { ...tenZones, pricingConfig: { pageSize: "full", duration: 0.5 } }, "order.pricingConfig.duration"],
+    ["zones that are no list", { ...tenZones, selectedZones: { length: 10 } }, "order.selectedZones"],
     ["the right pricing with an amount of one cent", tenZones, "amount"],
-  ])("refuses %s, naming the field, and makes no intent", async (_case, pricing, field) => {
+  ])("refuses %s, naming the field, and makes no intent", async (_case, order, field) => {
     const intents = async () => (await server.backend.engine.query(SERVER_IDENTITY, collectionQuery(PAYMENT_INTENTS))).length;
     const before = await intents();
-    const answer = await post(CREATE_PAYMENT_INTENT_PATH, { amount: 1, metadata: {}, pricing });
+    const answer = await post(CREATE_PAYMENT_INTENT_PATH, { amount: 1, metadata: {}, order });
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ field });
-    expect(String(answer.body["error"])).toContain(field.replace(/^pricing\./, ""));
+    expect(String(answer.body["error"])).toContain(field.replace(/^order\./, ""));
     expect(await intents()).toBe(before);
   });
 
   it("charges an add-on at its table price, whatever price the page wrote on it", async () => {
     // premium social media for 12 months is 14,400; the page claims 1
-    const pricing = withAddOn({ type: "socialMedia", socialMediaAddOn: { managementLevel: "premium", contractDuration: 12, monthlyPrice: 0.01, totalPrice: 1 } });
-    const forged = await post(CREATE_PAYMENT_INTENT_PATH, { amount: Math.round((14000 + 1) * 105), metadata: {}, pricing });
+    const order = withAddOn({ type: "socialMedia", socialMediaAddOn: { managementLevel: "premium", contractDuration: 12, monthlyPrice: 0.01, totalPrice: 1 } });
+    const forged = await post(CREATE_PAYMENT_INTENT_PATH, { amount: Math.round((14000 + 1) * 105), metadata: {}, order });
     expect(forged).toMatchObject({ status: 400, body: { field: "amount" } });
-    const priced = await post(CREATE_PAYMENT_INTENT_PATH, { amount: (14000 + 14400) * 105, metadata: {}, pricing });
+    const priced = await post(CREATE_PAYMENT_INTENT_PATH, { amount: (14000 + 14400) * 105, metadata: {}, order });
     expect(priced).toMatchObject({ status: 200, body: { amount: 2982000 } });
     expect(stored(`${PAYMENT_INTENTS}/${String(priced.body["id"])}`)).toMatchObject({ amount: 2982000 });
   });

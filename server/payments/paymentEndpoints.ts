@@ -4,26 +4,36 @@
 // staff, and the card confirmation.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { toCents } from "../../domain/orders/paymentFigures";
-import { checkPricedContents } from "../../domain/orders/orderPricingInput";
 import {
   CREATE_CHECKOUT_SESSION_PATH, CREATE_PAYMENT_INTENT_PATH, CREATE_PAYMENT_LINK_PATH, PROVIDER_CHECKOUT_PATH, PROVIDER_CONFIRM_PATH,
   type CardDetails, type ProviderError,
 } from "../../platform/payments/paymentWire";
 import type { AuthService } from "../auth/authService";
+import { identityOfBearer } from "../auth/identityResolver";
+import type { RateCounters } from "../auth/rateCounters";
+import { CallableError } from "../functions/callables";
 import type { Identity } from "../docdb/access";
 import type { ServerDocuments } from "../docdb/serverDocuments";
 import { finiteNumber, textField } from "../functions/figures/figureReceipts";
-import { asObject, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
+import { asObject, bearerToken, clientAddress, HttpError, pathnameOf, readJson, sendJson, type RequestHandler } from "../http/json";
 import { SERVER_IDENTITY } from "../rules/identity";
 import type { CardCharger } from "./cardCharger";
 import { checkoutPage } from "./checkoutPage";
 import { staffCallerOf } from "./staffCaller";
-import { cleanMetadata, confirmIntent, createIntent, intentOfSecret, isChargeableAmount, type IntentSource } from "./paymentIntents";
+import type { CardOrders } from "./cardOrders";
+import { paymentLimits, type PaymentLimits, type PaymentLimitValues } from "./paymentLimits";
+import { cleanMetadata, confirmIntent, createIntent, intentOfSecret, isChargeableAmount, TOO_MANY_DECLINES, type IntentSource } from "./paymentIntents";
 
 export interface PaymentEndpointOptions {
   engine: ServerDocuments;
   auth: AuthService;
   charger: CardCharger;
+  /** The orders card payments are made for, placed as their charges succeed. */
+  orders: CardOrders;
+  /** Where the limits on intents and declines are counted. */
+  counters: RateCounters;
+  /** The limits themselves, the defaults unless a test sets them. */
+  limits?: Partial<PaymentLimitValues>;
   /** Host names a payment link or a checkout page may be addressed on (ports are not compared). */
   authorizedHosts: readonly string[];
   clock?: () => number;
@@ -78,9 +88,26 @@ function returnAddress(value: unknown, origin: string, name: string): string {
   return address.href;
 }
 
+/** A refusal of the order intake, as the endpoint answers it. */
+function endpointErrorOf(error: CallableError): EndpointError {
+  const field = error.details?.["field"];
+  const status = error.code === "already-exists" ? 409 : error.code === "not-found" ? 404 : 400;
+  return new EndpointError(status, error.message, typeof field === "string" ? field : undefined);
+}
+
 export function paymentEndpointsHandler(options: PaymentEndpointOptions): RequestHandler {
-  const { engine, auth, charger } = options;
+  const { engine, auth, charger, orders } = options;
   const clock = options.clock ?? (() => Date.now());
+  const limits: PaymentLimits = paymentLimits(options.counters, options.limits);
+
+  /** The signed-in caller, or none; a token that does not verify is refused rather than taken for nobody. */
+  async function callerIdentity(request: IncomingMessage): Promise<Identity | null> {
+    try {
+      return await identityOfBearer(auth, bearerToken(request));
+    } catch {
+      throw new EndpointError(401, "The ID token is not valid or has expired");
+    }
+  }
 
   async function staffCaller(request: IncomingMessage): Promise<Identity> {
     const caller = await staffCallerOf(engine, auth, request, "Only staff may ask for this payment");
@@ -97,16 +124,22 @@ export function paymentEndpointsHandler(options: PaymentEndpointOptions): Reques
   const checkoutAddress = (origin: string, clientSecret: string) => `${origin}${PROVIDER_CHECKOUT_PATH}${encodeURIComponent(clientSecret)}`;
 
   const routes: Record<string, (request: IncomingMessage, body: Record<string, unknown>) => Promise<{ status: number; body: unknown }>> = {
-    [CREATE_PAYMENT_INTENT_PATH]: async (_request, body) => {
-      // The charge is the order's, worked out here from its zones, package and add-ons; the page's amount must agree.
-      const pricing = body["pricing"];
-      if (pricing === undefined) throw new EndpointError(400, "The request needs the order's pricing", "pricing");
-      const priced = checkPricedContents(pricing);
-      if (!priced.ok) throw new EndpointError(400, `The order's pricing is refused: ${priced.message}`, `pricing.${priced.field}`);
-      const amount = toCents(priced.figures.total);
-      if (!isChargeableAmount(amount)) throw new EndpointError(400, "The order's total is not an amount that can be charged", "pricing");
+    [CREATE_PAYMENT_INTENT_PATH]: async (request, body) => {
+      // The intent is for the order itself, checked and priced here; the page's amount must agree with that price.
+      const identity = await callerIdentity(request);
+      let prepared;
+      try {
+        prepared = await orders.prepare(identity, body);
+      } catch (error) {
+        throw error instanceof CallableError ? endpointErrorOf(error) : error;
+      }
+      const amount = toCents(prepared.figures.total);
+      if (!isChargeableAmount(amount)) throw new EndpointError(400, "The order's total is not an amount that can be charged", "order");
       if (body["amount"] !== amount) throw new EndpointError(400, `amount does not match the order's pricing (${amount} cents)`, "amount");
-      const created = await createIntent(engine, { amount, metadata: cleanMetadata(body["metadata"]), source: "card-form" });
+      const caller = prepared.placement.staffUid !== null ? `staff:${prepared.placement.staffUid}` : `address:${clientAddress(request)}`;
+      const refused = await limits.takeIntent(caller, prepared.order);
+      if (refused !== null) throw new EndpointError(429, refused);
+      const created = await createIntent(engine, { amount, metadata: cleanMetadata(body["metadata"]), source: "card-form", orderFields: orders.intentFieldsOf(prepared), caller });
       return { status: 200, body: { id: created.id, clientSecret: created.clientSecret, amount, currency: "cad" } };
     },
     [CREATE_PAYMENT_LINK_PATH]: async (request, body) => {
@@ -122,6 +155,8 @@ export function paymentEndpointsHandler(options: PaymentEndpointOptions): Reques
       const payer = cleanMetadata({ customerEmail: body["customerEmail"], customerName: body["customerName"] });
       const metadata = { ...cleanMetadata(body["metadata"]), ...payer, orderId };
       const description = typeof body["description"] === "string" ? body["description"].slice(0, 200) : `Order ${orderId}`;
+      const refused = await limits.takeLink(orderId);
+      if (refused !== null) throw new EndpointError(429, refused);
       const created = await createIntent(engine, { amount, metadata, source: "payment-link", description });
       return { status: 200, body: { id: created.id, url: checkoutAddress(origin, created.clientSecret) } };
     },
@@ -136,13 +171,22 @@ export function paymentEndpointsHandler(options: PaymentEndpointOptions): Reques
       const created = await createIntent(engine, { amount, metadata: cleanMetadata(body["metadata"]), source, description, successUrl, cancelUrl });
       return { status: 200, body: { id: created.clientSecret, url: checkoutAddress(origin, created.clientSecret) } };
     },
-    [PROVIDER_CONFIRM_PATH]: async (_request, body) => {
+    [PROVIDER_CONFIRM_PATH]: async (request, body) => {
       const secret = body["clientSecret"];
       const intent = typeof secret === "string" ? await intentOfSecret(engine, secret) : null;
       if (!intent) return { status: 404, body: { error: { type: "invalid_request_error", code: "resource_missing", message: "No such payment_intent." } } };
       const card = cardDetailsOf(body["card"], clock());
       if (isProviderError(card)) return { status: 402, body: { error: card } };
-      const outcome = await confirmIntent(engine, charger, intent, card, clock());
+      const address = clientAddress(request);
+      if (await limits.declinedTooOften(address)) return { status: 429, body: { error: TOO_MANY_DECLINES } };
+      // the order is placed in the commit that records the charge, so a page that dies now still has it
+      const placeOrder = async (processing: typeof intent, charged: { chargeId: string }) => {
+        if (!orders.isForOrder(processing)) return false;
+        await orders.placeOrderOf(processing, charged);
+        return true;
+      };
+      const outcome = await confirmIntent(engine, charger, intent, card, clock(), { placeOrder });
+      if (!outcome.ok && outcome.error.code === "card_declined") await limits.countDecline(address);
       return outcome.ok ? { status: 200, body: { paymentIntent: outcome.paymentIntent } } : { status: outcome.status, body: { error: outcome.error } };
     },
   };

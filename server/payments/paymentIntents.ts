@@ -28,6 +28,10 @@ export interface NewIntent {
   description?: string;
   successUrl?: string;
   cancelUrl?: string;
+  /** Fields kept with the intent: the order it is for, placed as the charge succeeds. */
+  orderFields?: Fields;
+  /** Who asked for it (an address or a staff account), for the limits. */
+  caller?: string;
 }
 
 const digestOf = (secret: string): string => createHash("sha256").update(secret, "utf8").digest("hex");
@@ -61,6 +65,8 @@ export async function createIntent(engine: ServerDocuments, intent: NewIntent): 
     ...(intent.description !== undefined ? { description: intent.description } : {}),
     ...(intent.successUrl !== undefined ? { successUrl: intent.successUrl } : {}),
     ...(intent.cancelUrl !== undefined ? { cancelUrl: intent.cancelUrl } : {}),
+    ...(intent.caller !== undefined ? { caller: intent.caller } : {}),
+    ...intent.orderFields,
   };
   await engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `${PAYMENT_INTENTS}/${id}`, data, transforms: [{ field: ["createdAt"], op: "serverTimestamp" }], precondition: { exists: false } }]);
   return { id, clientSecret };
@@ -115,8 +121,40 @@ async function customerOfIntent(engine: ServerDocuments, intent: StoredIntent): 
   return email === null ? null : ensureCustomer(engine, email, metadata);
 }
 
+/** The charge recorded in the commit of the intent's order, when it is for one and that order could be placed. */
+async function recordedWithOrder(engine: ServerDocuments, intentId: string, charged: ChargeRecord, options: ConfirmOptions): Promise<boolean> {
+  if (!options.placeOrder) return false;
+  const found = (await engine.get(SERVER_IDENTITY, [`${PAYMENT_INTENTS}/${intentId}`]))[0];
+  if (!found?.data || textField(found.data, "status") !== "processing") return false;
+  try {
+    return await options.placeOrder({ id: intentId, version: found.version, data: found.data }, charged);
+  } catch (error) {
+    // the charge stands and is recorded alone; completing the payment places the order then
+    console.error("[payments] the order of a charged payment was not placed:", error instanceof Error ? error.message : error);
+    return false;
+  }
+}
+
 /** How long a charge may run before a later confirmation takes it as lost (the server died mid-charge) and asks the provider again. */
 export const PROCESSING_LEASE_MS = 60_000;
+
+/** Declined cards one intent takes before it refuses every further card: a card tester's run stops here. */
+export const DECLINES_PER_INTENT = 5;
+export const TOO_MANY_DECLINES: ProviderError = { type: "card_error", code: "card_decline_rate_limit_exceeded", message: "This payment has been declined too many times. Try again later with another payment." };
+
+/** What the success of a charge records; a placer of the intent's order records it in the order's own commit. */
+export interface ChargeRecord {
+  chargeId: string;
+}
+
+export interface ConfirmOptions {
+  /**
+   * Records the succeeded charge together with the order the intent is for;
+   * answers false when the intent is for no order or the placing failed, and
+   * the success is then recorded alone.
+   */
+  placeOrder?: (processing: StoredIntent, charged: ChargeRecord) => Promise<boolean>;
+}
 
 const BEING_PROCESSED: ProviderError = { type: "invalid_request_error", code: "payment_intent_unexpected_state", message: "This PaymentIntent is being processed; try again in a moment." };
 
@@ -127,8 +165,9 @@ const BEING_PROCESSED: ProviderError = { type: "invalid_request_error", code: "p
  * charge left processing past its lease is asked again under its own key,
  * which the provider answers with that charge rather than making another.
  */
-export async function confirmIntent(engine: ServerDocuments, charger: CardCharger, intent: StoredIntent, card: CardDetails, nowMs: number = Date.now()): Promise<ConfirmOutcome> {
+export async function confirmIntent(engine: ServerDocuments, charger: CardCharger, intent: StoredIntent, card: CardDetails, nowMs: number = Date.now(), options: ConfirmOptions = {}): Promise<ConfirmOutcome> {
   const status = textField(intent.data, "status");
+  if (finiteNumber(intent.data["declines"]) >= DECLINES_PER_INTENT) return refusal(402, TOO_MANY_DECLINES);
   if (status === "succeeded") {
     return refusal(400, { type: "invalid_request_error", code: "payment_intent_unexpected_state", message: "You cannot confirm this PaymentIntent because it has already succeeded after being previously confirmed." });
   }
@@ -153,10 +192,10 @@ export async function confirmIntent(engine: ServerDocuments, charger: CardCharge
     return refusal(502, { type: "api_error", message: "An error occurred while processing your card. Try again in a little bit." });
   }
   if (!outcome.ok) {
-    await patchIntent(engine, intent, { status: "requires_payment_method", lastDeclineCode: outcome.declineCode });
+    await patchIntent(engine, intent, { status: "requires_payment_method", lastDeclineCode: outcome.declineCode, declines: finiteNumber(intent.data["declines"]) + 1 });
     return refusal(402, { type: "card_error", code: "card_declined", decline_code: outcome.declineCode, message: outcome.message });
   }
-  await patchIntent(engine, intent, { status: "succeeded", chargeId: outcome.chargeId });
+  if (!(await recordedWithOrder(engine, intent.id, { chargeId: outcome.chargeId }, options))) await patchIntent(engine, intent, { status: "succeeded", chargeId: outcome.chargeId });
   console.log("[payments] a payment intent succeeded");
   return { ok: true, paymentIntent: paymentRecordOf(intent, "succeeded") };
 }

@@ -26,7 +26,7 @@ const call = (name: string, body: unknown = {}) => post(`${PROVIDER_FUNCTIONS_PR
 
 /** A card payment as the payment step makes one: an intent for the order's price, then the card. */
 async function cardPayment(email: string, card = GOOD_CARD): Promise<string> {
-  const intent = (await post(CREATE_PAYMENT_INTENT_PATH, { amount: 409500, metadata: { customerEmail: email, customerName: "Harbour Bakery" }, pricing: threeFullZonesTwoMonths })).body;
+  const intent = (await post(CREATE_PAYMENT_INTENT_PATH, { amount: 409500, metadata: { customerEmail: email, customerName: "Harbour Bakery" }, order: threeFullZonesTwoMonths })).body;
   await post(PROVIDER_CONFIRM_PATH, { clientSecret: intent["clientSecret"], card });
   return String(intent["id"]);
 }
@@ -86,7 +86,7 @@ describe("the payment provider's functions", () => {
     const email = "twice@example.com";
     const [first, second] = await Promise.all([cardPayment(email), cardPayment(email)]);
     expect((await newestCustomers(server.backend.engine)).filter((customer) => customer.email === email)).toHaveLength(1);
-    const untried = (await post(CREATE_PAYMENT_INTENT_PATH, { amount: 409500, metadata: { customerEmail: email }, pricing: threeFullZonesTwoMonths })).body["id"];
+    const untried = (await post(CREATE_PAYMENT_INTENT_PATH, { amount: 409500, metadata: { customerEmail: email }, order: threeFullZonesTwoMonths })).body["id"];
     const ids = ((await call("stripe-recent-payments", {})).body["payments"] as Record<string, unknown>[]).map((payment) => payment["id"]);
     expect(ids).toEqual(expect.arrayContaining([first, second]));
     expect(ids).not.toContain(untried);

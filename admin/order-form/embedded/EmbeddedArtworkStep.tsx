@@ -4,7 +4,7 @@
 import { useMemo } from "react";
 import { storage } from "../../backend/staffService";
 import { FileUploadStep } from "../steps/artwork/FileUploadStep";
-import { useStaffSignedIn } from "./useStaffSignedIn";
+import { useStaffSignedIn } from "../payment/useStaffSignedIn";
 import { uploadIdOfPage, visitorArtworkStore } from "./visitorArtwork";
 
 export function EmbeddedArtworkStepOnPage() {

@@ -1,12 +1,13 @@
-// The card entry form: asks for a payment intent whenever the amount or the
-// metadata change, then confirms the card payment of the intent that answered
-// last with the card field, and reports the payment record or the refusal.
+// The card entry form: asks for a payment intent whenever the amount, the
+// metadata or the order change, then confirms the card payment of the intent
+// that answered last with the card field, and reports the payment record or
+// the refusal. A second press while one confirmation runs does nothing.
 import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState, type FormEvent } from "react";
+import { useEffect, useRef, useState, type FormEvent } from "react";
 import { CardField, useCardField, useCardProvider, type CardFieldStyle } from "../../../platform/payments/CardElements";
 import type { PaymentRecord } from "../../../platform/payments/paymentWire";
 import type { PaymentService } from "./paymentService";
@@ -33,24 +34,25 @@ export interface CardPaymentProps {
   onSuccess: (payment: PaymentRecord) => void;
   onError?: (message: string) => void;
   metadata: Record<string, string>;
-  /** What the amount was priced from, sent with the intent so the server checks the charge. */
-  pricing?: unknown;
+  /** The order the payment is for, sent with the intent so the server prices the charge and places the order with it. */
+  orderRequest?: Record<string, unknown>;
   service: PaymentService;
 }
 
-export function CardPaymentForm({ amount, onSuccess, onError = () => undefined, metadata, pricing, service }: CardPaymentProps) {
+export function CardPaymentForm({ amount, onSuccess, onError = () => undefined, metadata, orderRequest, service }: CardPaymentProps) {
   const provider = useCardProvider();
   const card = useCardField();
   const [clientSecret, setClientSecret] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const metadataKey = JSON.stringify(metadata);
-  const pricingKey = JSON.stringify(pricing ?? null);
+  const orderKey = JSON.stringify(orderRequest ?? null);
+  const confirming = useRef(false);
 
   useEffect(() => {
     if (!(amount > 0)) return;
     // overlapping answers: the one that arrives last is kept
-    service.createPaymentIntent(amount, metadata, pricing).then(
+    service.createPaymentIntent(amount, metadata, orderRequest).then(
       (answer) => {
         const secret = answer["clientSecret"];
         if (typeof secret === "string") setClientSecret(secret);
@@ -60,7 +62,7 @@ export function CardPaymentForm({ amount, onSuccess, onError = () => undefined, 
         setError(CARD_TEXTS.intentFailed);
       },
     );
-  }, [amount, metadataKey, pricingKey]);
+  }, [amount, metadataKey, orderKey]);
 
   const fail = (message: string) => {
     setError(message);
@@ -69,7 +71,8 @@ export function CardPaymentForm({ amount, onSuccess, onError = () => undefined, 
 
   const pay = async (event: FormEvent) => {
     event.preventDefault();
-    if (!provider || !clientSecret) return;
+    if (!provider || !clientSecret || confirming.current) return;
+    confirming.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -83,6 +86,7 @@ export function CardPaymentForm({ amount, onSuccess, onError = () => undefined, 
     } catch (thrown) {
       fail(thrown instanceof Error && thrown.message ? thrown.message : CARD_TEXTS.unexpected);
     } finally {
+      confirming.current = false;
       setBusy(false);
     }
   };

@@ -6,6 +6,7 @@ import { loadCardProvider, type ProviderEnvironment } from "../../../platform/pa
 import { CREATE_PAYMENT_INTENT_PATH, PROVIDER_CONFIRM_PATH } from "../../../platform/payments/paymentWire";
 import { FormProvider, useFormContext, type FormContextValue } from "../FormProvider";
 import type { FormState } from "../formState";
+import type { PlaceCardOrder } from "./cardOrderSubmission";
 import { PaymentStep, type SubmitOrder } from "./PaymentStep";
 import { createPaymentService } from "./paymentService";
 import { NOT_CONFIGURED } from "./SecurePaymentPanel";
@@ -60,9 +61,12 @@ function Seeded({ state, children, seen }: { state: Partial<FormState>; children
   return ready ? <>{children}</> : null;
 }
 
-async function mount(options: { submit?: SubmitOrder; noKey?: boolean; state?: Partial<FormState> } = {}) {
+const PLACED = { orderId: "o1", trackingNumber: "TQ2026031400012", status: "under-review", orderDate: "2026-03-14T10:00:00.000Z", totalPrice: 4095, isPaid: true };
+
+async function mount(options: { submit?: SubmitOrder; placeCardOrder?: PlaceCardOrder; noKey?: boolean; state?: Partial<FormState> } = {}) {
   const host = fakeHost();
   const submit = vi.fn(options.submit ?? (() => Promise.resolve({ success: true, message: "ok" })));
+  const placeCardOrder = vi.fn(options.placeCardOrder ?? (() => Promise.resolve({ success: true as const, message: "ok", placed: PLACED })));
   const seen: { form?: FormContextValue } = {};
   const provider = options.noKey ? null : host.service.getCardProvider();
   render(
@@ -70,7 +74,7 @@ async function mount(options: { submit?: SubmitOrder; noKey?: boolean; state?: P
       <FormProvider>
         <Seeded state={options.state ?? THREE_FULL_ZONES_TWO_MONTHS} seen={seen}>
           <Routes>
-            <Route path="/order-form/payment" element={<PaymentStep deps={{ submit, service: host.service, provider }} />} />
+            <Route path="/order-form/payment" element={<PaymentStep deps={{ submit, placeCardOrder, cardRequestExtras: () => ({ files: { origin: "https://app.example", bucket: "b" } }), service: host.service, provider }} />} />
             <Route path="/confirmation" element={<h1>Confirmation page</h1>} />
           </Routes>
         </Seeded>
@@ -78,7 +82,7 @@ async function mount(options: { submit?: SubmitOrder; noKey?: boolean; state?: P
     </MemoryRouter>,
   );
   await screen.findByRole("heading", { name: "Payment Details" });
-  return { ...host, submit, seen };
+  return { ...host, submit, placeCardOrder, seen };
 }
 
 async function payWith(number: string) {
@@ -101,7 +105,13 @@ describe("the payment step", () => {
     expect(summary).not.toContain("Add-On Services:");
     await waitFor(() => expect(sent.some((entry) => entry.path === CREATE_PAYMENT_INTENT_PATH)).toBe(true));
     const intent = sent.find((entry) => entry.path === CREATE_PAYMENT_INTENT_PATH);
-    expect(intent?.body).toMatchObject({ amount: 409500, metadata: { customerName: "Fenwater Dental", zones: "z1,z2,z3", pageSize: "full", duration: "2" }, pricing: { selectedZones: [{ id: "z1" }, { id: "z2" }, { id: "z3" }] } });
+    // the payment is asked for the order itself, which the server prices and places with the charge
+    expect(intent?.body).toMatchObject({
+      amount: 409500, metadata: { customerName: "Fenwater Dental", zones: "z1,z2,z3", pageSize: "full", duration: "2" },
+      order: { paymentMethod: "credit", selectedZones: [{ id: "z1" }, { id: "z2" }, { id: "z3" }], customerInfo: { businessName: "Fenwater Dental" } }, files: { bucket: "b" },
+    });
+    expect(intent?.body["order"]).not.toHaveProperty("orderDate");
+    expect(intent?.body["order"]).not.toHaveProperty("salespersonId");
     expect(screen.getByText("Amount to pay: $4,095.00")).toBeTruthy();
   });
 
@@ -113,26 +123,25 @@ describe("the payment step", () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it("submits a confirmed card order paid with its intent, and goes to the confirmation", async () => {
-    const { submit, seen } = await mount();
+  it("shows the order the server placed for the confirmed payment, and goes to the confirmation", async () => {
+    const { submit, placeCardOrder, seen } = await mount();
     await payWith("4242 4242 4242 4242");
     await screen.findByRole("heading", { name: "Confirmation page" });
-    expect(submit).toHaveBeenCalledTimes(1);
-    expect(submit.mock.calls[0]?.[0]).toMatchObject({ paymentMethod: "credit", isPaid: true, totalPrice: 4095, stripePaymentIntentId: "pi_paid" });
-    expect(seen.form?.formState.order).toMatchObject({ total: 4095, isPaid: true });
+    expect(placeCardOrder).toHaveBeenCalledTimes(1);
+    expect(placeCardOrder.mock.calls[0]?.[0]).toMatchObject({ id: "pi_paid", status: "succeeded" });
+    expect(submit).not.toHaveBeenCalled();
+    expect(seen.form?.formState.order).toEqual({ trackingNumber: "TQ2026031400012", date: PLACED.orderDate, total: 4095, isPaid: true, status: "under-review" });
   });
 
-  it("keeps a confirmed payment when the submission fails and submits again without charging again", async () => {
+  it("keeps a confirmed payment when its order cannot be fetched and asks again without charging again", async () => {
     let attempts = 0;
-    const submit: SubmitOrder = (order) => {
+    const placeCardOrder: PlaceCardOrder = () => {
       attempts += 1;
-      if (attempts === 1) return Promise.resolve({ success: false, message: "Failed to process order. Error: unavailable" });
-      Object.assign(order, { trackingNumber: "TQ2026031400012", status: "under-review" });
-      return Promise.resolve({ success: true, message: "ok" });
+      return Promise.resolve(attempts === 1 ? { success: false as const, message: "The order could not be confirmed. Please try again." } : { success: true as const, message: "ok", placed: PLACED });
     };
-    const { sent, seen } = await mount({ submit });
+    const { sent, seen } = await mount({ placeCardOrder });
     await payWith("4242424242424242");
-    await screen.findByText("Failed to process order. Error: unavailable");
+    await screen.findByText("The order could not be confirmed. Please try again.");
     expect(screen.queryByLabelText("Card number")).toBeNull();
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Submit Order Again" }));
@@ -144,10 +153,10 @@ describe("the payment step", () => {
   });
 
   it("shows a declined card's message and lets the card be tried again", async () => {
-    const { submit } = await mount();
+    const { placeCardOrder } = await mount();
     await payWith("4000 0000 0000 0002");
     expect((await screen.findAllByText("Your card was declined.")).length).toBeGreaterThan(0);
-    expect(submit).not.toHaveBeenCalled();
+    expect(placeCardOrder).not.toHaveBeenCalled();
     expect((screen.getByRole("button", { name: "Pay $4,095.00" }) as HTMLButtonElement).disabled).toBe(false);
   });
 

@@ -1,7 +1,8 @@
 // "Payment Details": how the order is paid, the order summary, and placing
-// the order. A card order is submitted once its payment is confirmed; if the
-// submission then fails, the confirmed payment is kept and the order can be
-// submitted again without a second charge.
+// the order. A card payment is asked for with the order itself, which the
+// server places as the charge succeeds; the step then fetches that order. If
+// that fails, the confirmed payment is kept and the order is asked for again
+// without a second charge. Bank transfer and pay later submit the order here.
 import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -16,7 +17,7 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import Paper from "@mui/material/Paper";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
 import type { PaymentRecord } from "../../../platform/payments/paymentWire";
 import { browserSettings } from "../../../platform/settings";
@@ -24,18 +25,23 @@ import type { CardProvider } from "../../../platform/payments/cardProvider";
 import { useFormContext } from "../FormProvider";
 import { INITIAL_FORM_STATE } from "../formState";
 import type { StepProps } from "../steps/stepProps";
+import type { PlaceCardOrder } from "./cardOrderSubmission";
 import type { PaymentService } from "./paymentService";
 import { SecurePaymentPanel } from "./SecurePaymentPanel";
 import {
-  PAYMENT_METHOD_CHOICES, PAYMENT_TEXTS, cardMetadata, localDateText, needsConsultation, orderDateOf, orderRecordOf, placedSummaryOf, pricingOf,
-  stepFigures, summaryAmount, type PaymentMethodChoice,
+  PAYMENT_METHOD_CHOICES, PAYMENT_TEXTS, cardMetadata, cardOrderOf, localDateText, needsConsultation, orderDateOf, orderRecordOf, placedSummaryOf,
+  placedSummaryOfCardOrder, stepFigures, summaryAmount, type PaymentMethodChoice,
 } from "./paymentStepModel";
 
-/** Places the order; a card order also hands over the payment that paid it. */
-export type SubmitOrder = (order: Record<string, unknown>, payment?: PaymentRecord) => Promise<{ success: boolean; message: string }>;
+/** Places an order not paid by card (bank transfer, pay later, or a product without a payment step). */
+export type SubmitOrder = (order: Record<string, unknown>) => Promise<{ success: boolean; message: string }>;
 
 export interface PaymentStepDeps {
   submit: SubmitOrder;
+  /** The order the server placed for a confirmed card payment. */
+  placeCardOrder: PlaceCardOrder;
+  /** What else the card payment is asked for with, beside the order (where the page keeps its files). */
+  cardRequestExtras?: (order: Record<string, unknown>) => Record<string, unknown>;
   service: PaymentService;
   provider: Promise<CardProvider> | null;
 }
@@ -67,31 +73,64 @@ export function PaymentStep({ onComplete, onBack, embedded = false, deps }: Omit
   const salesOrder = form.orderSource === "sales";
   const enabledLines = figures.summary?.addOns ?? [];
 
-  const submit = async (paidWith: PaymentMethodChoice, payment?: PaymentRecord) => {
+  const placed = (summary: ReturnType<typeof placedSummaryOf>) => {
+    context?.updateFormState({ order: summary });
+    if (embedded && onComplete) onComplete();
+    else navigate(CONFIRMATION_PATH);
+  };
+
+  /** One submission at a time, also when a press comes twice before the page redraws. */
+  const busy = useRef(false);
+
+  const submit = async (paidWith: Exclude<PaymentMethodChoice, "credit">) => {
+    if (busy.current) return;
+    busy.current = true;
     setSubmitting(true);
     setError(null);
     try {
       const orderDate = orderDateOf({ salesOrder, ticked: backdate, day }, new Date());
-      const record = orderRecordOf(form, { method: paidWith, total: figures.total, orderDate, ...(payment ? { intentId: payment.id } : {}) });
-      const submitted = { ...record };
-      const result = await deps.submit(submitted, payment);
+      const submitted = orderRecordOf(form, { method: paidWith, total: figures.total, orderDate });
+      const result = await deps.submit(submitted);
       if (!result.success) {
-        if (payment) setConfirmedPayment(payment);
+        setError(result.message || PAYMENT_TEXTS.submissionFailed);
+        return;
+      }
+      placed(placedSummaryOf(submitted));
+    } catch (thrown) {
+      console.error("Payment submission error:", thrown);
+      setError(PAYMENT_TEXTS.unexpected);
+    } finally {
+      busy.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  const placeCardOrder = async (payment: PaymentRecord) => {
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      const result = await deps.placeCardOrder(payment);
+      if (!result.success) {
+        setConfirmedPayment(payment);
         setError(result.message || PAYMENT_TEXTS.submissionFailed);
         return;
       }
       setConfirmedPayment(null);
-      context?.updateFormState({ order: placedSummaryOf(submitted) });
-      if (embedded && onComplete) onComplete();
-      else navigate(CONFIRMATION_PATH);
+      placed(placedSummaryOfCardOrder(result.placed));
     } catch (thrown) {
       console.error("Payment submission error:", thrown);
-      if (payment) setConfirmedPayment(payment);
+      setConfirmedPayment(payment);
       setError(PAYMENT_TEXTS.unexpected);
     } finally {
+      busy.current = false;
       setSubmitting(false);
     }
   };
+
+  const cardOrder = cardOrderOf(form, { salesOrder, ticked: backdate, day });
+  const cardRequest = { order: cardOrder, ...deps.cardRequestExtras?.(cardOrder) };
 
   const back = onBack && <Button variant="outlined" onClick={onBack} disabled={submitting}>Back</Button>;
 
@@ -118,7 +157,7 @@ export function PaymentStep({ onComplete, onBack, embedded = false, deps }: Omit
             ))}
           </Box>
           {method === "credit" && confirmedPayment && (
-            <Alert severity="warning" action={<Button color="inherit" onClick={() => void submit("credit", confirmedPayment)} disabled={submitting}>{PAYMENT_TEXTS.submitAgain}</Button>}>
+            <Alert severity="warning" action={<Button color="inherit" onClick={() => void placeCardOrder(confirmedPayment)} disabled={submitting}>{PAYMENT_TEXTS.submitAgain}</Button>}>
               {PAYMENT_TEXTS.paidNotPlaced}
             </Alert>
           )}
@@ -129,8 +168,8 @@ export function PaymentStep({ onComplete, onBack, embedded = false, deps }: Omit
               amount={figures.total}
               description={`Door Hanger Order - ${figures.zoneCount} zone(s)`}
               metadata={cardMetadata(form)}
-              pricing={pricingOf(form)}
-              onSuccess={(payment) => void submit("credit", payment)}
+              orderRequest={cardRequest}
+              onSuccess={(payment) => void placeCardOrder(payment)}
               onError={setError}
             />
           )}

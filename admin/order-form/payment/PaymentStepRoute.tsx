@@ -1,10 +1,8 @@
-// The payment step on the page's own submission and payment service.
+// The payment step on the page's own roads, in the wizard and the embeddable form alike.
 import type { StepProps } from "../steps/stepProps";
-import { useOrderSubmit } from "./orderSubmitContext";
+import { usePagePaymentDeps } from "./pagePaymentDeps";
 import { PaymentStep } from "./PaymentStep";
-import { pageCardProvider, paymentService } from "./paymentServiceOnPage";
 
 export function PaymentStepOnPage(props: Omit<StepProps, "onNext"> & { onComplete?: () => void }) {
-  const submit = useOrderSubmit();
-  return <PaymentStep {...props} deps={{ submit, service: paymentService, provider: pageCardProvider }} />;
+  return <PaymentStep {...props} deps={usePagePaymentDeps()} />;
 }

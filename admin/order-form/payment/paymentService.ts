@@ -84,9 +84,9 @@ export function createPaymentService(deps: PaymentServiceDeps) {
       return logged("Error creating payment link:", () => post(CREATE_PAYMENT_LINK_PATH, { ...request, amount: toCents(request.amount) }, "Failed to create payment link"));
     },
 
-    /** `pricing` is what the amount was priced from, so the server can check the charge against it. */
-    createPaymentIntent(amount: number, metadata: Record<string, string>, pricing?: unknown): Promise<PaymentAnswer> {
-      return logged("Error creating payment intent:", () => post(CREATE_PAYMENT_INTENT_PATH, { amount: toCents(amount), metadata, ...(pricing !== undefined ? { pricing } : {}) }, "Failed to create payment intent"));
+    /** `orderRequest` names the order the payment is for ({order, …}), which the server prices and places with the charge. */
+    createPaymentIntent(amount: number, metadata: Record<string, string>, orderRequest?: Record<string, unknown>): Promise<PaymentAnswer> {
+      return logged("Error creating payment intent:", () => post(CREATE_PAYMENT_INTENT_PATH, { ...orderRequest, amount: toCents(amount), metadata }, "Failed to create payment intent"));
     },
 
     async confirmPayment(clientSecret: string, paymentMethod: CardFieldHandle): Promise<ConfirmResult> {

@@ -2,7 +2,8 @@
 // order date, the record handed to submission and the summary kept after it.
 import type { AddOn } from "../../../domain/orders/addOnPricing";
 import { paymentFigures, type PaymentFigures } from "../../../domain/orders/paymentFigures";
-import { isRecord } from "../../../platform/unknownValues";
+import type { PlacedCardOrder } from "../../../platform/payments/paymentWire";
+import { isRecord, nonEmptyText } from "../../../platform/unknownValues";
 import type { FormState, PlacedOrderSummary } from "../formState";
 
 export type PaymentMethodChoice = "credit" | "bank" | "cash";
@@ -28,11 +29,6 @@ const SUMMARY_FORMAT = new Intl.NumberFormat("en-US", { style: "currency", curre
 export const summaryAmount = (amount: number): string => SUMMARY_FORMAT.format(amount);
 
 export const stepFigures = (form: FormState): PaymentFigures => paymentFigures(form);
-
-/** What the server prices the card charge from: the zones, the package and the add-ons. */
-export function pricingOf(form: FormState): { selectedZones: { id: string }[]; pricingConfig: FormState["pricingConfig"]; addOns: AddOn[] } {
-  return { selectedZones: form.selectedZones.map((zone) => ({ id: zone.id })), pricingConfig: form.pricingConfig, addOns: form.addOns ?? [] };
-}
 
 /** True when an enabled add-on's price waits for a consultation. */
 export function needsConsultation(addOns: readonly AddOn[] | undefined): boolean {
@@ -68,10 +64,9 @@ export function cardMetadata(form: FormState): Record<string, string> {
 }
 
 export interface OrderRecordInput {
-  method: PaymentMethodChoice;
+  method: Exclude<PaymentMethodChoice, "credit">;
   total: number;
   orderDate: string;
-  intentId?: string;
 }
 
 /** The whole form as submission takes it: a salesperson id that is null is left out. */
@@ -80,16 +75,38 @@ function submittedForm(form: FormState): Record<string, unknown> {
   return { ...rest, ...(salespersonId !== null ? { salespersonId } : {}) };
 }
 
-/** The whole form with the payment's fields. */
+/** Staff who own the orders they take, as the draft store takes its salesperson. */
+const SELLING_ROLES: readonly string[] = ["sales", "admin"];
+
+/**
+ * A signed-in staff member's order is theirs when it names no salesperson and
+ * they sell (sales, admin): they become its salesperson and it is a sales
+ * order. Completes the record in place, as submission does.
+ */
+export function withStaffOwner(order: Record<string, unknown>, staff: { uid: string; role: string | null }): Record<string, unknown> {
+  if (nonEmptyText(order["salespersonId"]) === null && staff.role !== null && SELLING_ROLES.includes(staff.role)) Object.assign(order, { salespersonId: staff.uid, orderSource: "sales" });
+  return order;
+}
+
+/** The whole form with the payment's fields, of an order not paid by card. */
 export function orderRecordOf(form: FormState, input: OrderRecordInput): Record<string, unknown> {
-  return {
-    ...submittedForm(form),
-    paymentMethod: input.method,
-    totalPrice: input.total,
-    isPaid: input.method === "credit",
-    orderDate: input.orderDate,
-    ...(input.method === "credit" && input.intentId ? { stripePaymentIntentId: input.intentId } : {}),
-  };
+  return { ...submittedForm(form), paymentMethod: input.method, totalPrice: input.total, isPaid: false, orderDate: input.orderDate };
+}
+
+/**
+ * The order a card payment is asked for: the whole form, paid by card. It is
+ * dated when the server places it, unless a sales order is backdated; so it
+ * stays the same while the step is shown, and the card form asks for no new
+ * payment.
+ */
+export function cardOrderOf(form: FormState, backdate: { salesOrder: boolean; ticked: boolean; day: string }): Record<string, unknown> {
+  const backdated = backdate.salesOrder && backdate.ticked && /^\d{4}-\d{2}-\d{2}$/.test(backdate.day);
+  return { ...submittedForm(form), paymentMethod: "credit", ...(backdated ? { orderDate: orderDateOf(backdate, new Date()) } : {}) };
+}
+
+/** The summary the confirmation shows of the order the server placed for a card payment. */
+export function placedSummaryOfCardOrder(placed: PlacedCardOrder): PlacedOrderSummary {
+  return { trackingNumber: placed.trackingNumber, date: placed.orderDate, total: placed.totalPrice, isPaid: placed.isPaid, status: placed.status };
 }
 
 /** The summary the confirmation shows, from the submitted record. */

@@ -5,14 +5,14 @@ import type { ReactNode } from "react";
 import { FormProvider } from "../../order-form/FormProvider";
 import { EmbeddedOrderForm } from "../../order-form/embedded/EmbeddedOrderForm";
 import { EmbeddedArtworkStepOnPage } from "../../order-form/embedded/EmbeddedArtworkStep";
-import { EmbeddedPaymentStepOnPage } from "../../order-form/embedded/EmbeddedPaymentStep";
+import { PaymentStepOnPage } from "../../order-form/payment/PaymentStepRoute";
 
 export const EMBEDDED_FORM_THEME = createTheme({
   palette: { primary: { main: "#d71111" }, secondary: { main: "#f50057" } },
   typography: { fontFamily: "Arial, sans-serif" },
 });
 
-const PAGE_FORM = <EmbeddedOrderForm payment={(props) => <EmbeddedPaymentStepOnPage {...props} />} artwork={() => <EmbeddedArtworkStepOnPage />} />;
+const PAGE_FORM = <EmbeddedOrderForm payment={(props) => <PaymentStepOnPage {...props} />} artwork={() => <EmbeddedArtworkStepOnPage />} />;
 
 export function EmbeddedOrderFormRoute({ children = PAGE_FORM }: { children?: ReactNode }) {
   return (

@@ -1,5 +1,5 @@
-// Whether the embeddable form runs for a staff member signed in on this site,
-// who orders as in the wizard, or for a visitor, whom the server's intake serves.
+// Whether the wizard or the embeddable form runs for a staff member signed in
+// on this site, whose orders are theirs, or for a visitor, who pays by card.
 import { useAuth } from "../../shell/auth/AuthContext";
 
 const STAFF_ROLES: readonly string[] = ["admin", "ordersadmin", "sales"];
