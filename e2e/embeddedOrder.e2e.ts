@@ -26,6 +26,11 @@ describe("a visitor's order from the embeddable form", () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "embedded-order-admin");
   });
 
+  /** The paid orders of that tracking number, read through the paid-mark index the office's lists use. */
+  async function paidOrdersNumbered(trackingNumber: string) {
+    return (await getDocs(query(collection(admin, "orders"), where("isPaid", "==", true)))).docs.filter((entry) => entry.data()["trackingNumber"] === trackingNumber);
+  }
+
   /** The bottom bar's Next, until the next step shows what it waits for. */
   async function nextUntil(page: Page, shown: Locator): Promise<void> {
     await page.getByRole("navigation", { name: "Form navigation" }).getByRole("button", { name: "Next" }).click();
@@ -76,7 +81,7 @@ describe("a visitor's order from the embeddable form", () => {
     await page.getByRole("button", { name: "Start New Order" }).waitFor(WAIT);
     await page.screenshot({ path: join(SHOTS, "confirmation.png"), fullPage: true });
 
-    const placed = (await getDocs(query(collection(admin, "orders"), where("trackingNumber", "==", trackingNumber)))).docs;
+    const placed = await paidOrdersNumbered(trackingNumber);
     expect(placed).toHaveLength(1);
     const order = placed[0]?.data() ?? {};
     expect(order).toMatchObject({ isPaid: true, totalPrice: 4095, paymentMethod: "credit", status: "under-review", orderSource: "internet", customerInfo: { businessName: business } });
@@ -120,7 +125,7 @@ describe("a visitor's order from the embeddable form", () => {
     await page.getByText("Paid", { exact: true }).waitFor(WAIT);
     await page.screenshot({ path: join(SHOTS, "landing-visitor-confirmation.png"), fullPage: true });
     const trackingNumber = (await page.getByTestId("tracking-number").textContent()) ?? "";
-    const placed = (await getDocs(query(collection(admin, "orders"), where("trackingNumber", "==", trackingNumber)))).docs;
+    const placed = await paidOrdersNumbered(trackingNumber);
     expect(placed).toHaveLength(1);
     const order = placed[0]?.data() ?? {};
     expect(order).toMatchObject({ isPaid: true, totalPrice: 4095, orderSource: "internet", createdBy: "internet", customerInfo: { businessName: business } });

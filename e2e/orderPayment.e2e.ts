@@ -83,9 +83,9 @@ describe("a card-paid order in the browser", () => {
     expect(problems).toEqual([]);
   });
 
-  /** The seller's orders whose customer is the business, as stored. */
-  async function sellerOrdersOf(business: string): Promise<Record<string, unknown>[]> {
-    const orders = await getDocs(query(collection(admin, "orders"), where("salespersonId", "==", sellerUid)));
+  /** The seller's orders, paid or not, whose customer is the business, as stored. */
+  async function sellerOrdersOf(business: string, isPaid: boolean): Promise<Record<string, unknown>[]> {
+    const orders = await getDocs(query(collection(admin, "orders"), where("salespersonId", "==", sellerUid), where("isPaid", "==", isPaid)));
     return orders.docs.map((entry) => entry.data()).filter((order) => (order["customerInfo"] as { businessName?: string } | undefined)?.businessName === business);
   }
 
@@ -103,8 +103,8 @@ describe("a card-paid order in the browser", () => {
     expect((await charged).status()).toBe(200);
     await context.close();
 
-    await expect.poll(() => sellerOrdersOf(business), WAIT).toHaveLength(1);
-    const [order] = await sellerOrdersOf(business);
+    await expect.poll(() => sellerOrdersOf(business, true), WAIT).toHaveLength(1);
+    const [order] = await sellerOrdersOf(business, true);
     expect(order).toMatchObject({ isPaid: true, totalPrice: 4095, paymentMethod: "credit", salespersonId: sellerUid, orderSource: "sales", createdBy: "sales", status: "under-review" });
     const intentId = String(order?.["stripePaymentIntentId"]);
     expect((await getDocs(query(collection(admin, "orders"), where("stripePaymentIntentId", "==", intentId)))).docs).toHaveLength(1);
@@ -131,8 +131,8 @@ describe("a card-paid order in the browser", () => {
     });
     await page.waitForURL(/\/confirmation\?type=digital_booking_confirmation/, WAIT);
     await page.screenshot({ path: join(SHOTS, "digital-booking-confirmed.png") });
-    await expect.poll(() => sellerOrdersOf(business), WAIT).toHaveLength(1);
-    expect((await sellerOrdersOf(business))[0]).toMatchObject({ productType: "digitalMarketing", isPaid: false, salespersonId: sellerUid, orderSource: "sales" });
+    await expect.poll(() => sellerOrdersOf(business, false), WAIT).toHaveLength(1);
+    expect((await sellerOrdersOf(business, false))[0]).toMatchObject({ productType: "digitalMarketing", isPaid: false, salespersonId: sellerUid, orderSource: "sales" });
     expect(problems).toEqual([]);
   });
 
