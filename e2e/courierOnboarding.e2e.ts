@@ -69,12 +69,29 @@ describe("a courier's onboarding through the office and the company website", { 
     await dialog.getByTestId("document-file").setInputFiles({ name: "Signed_contractor-agreement.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4 signed on paper") });
     await dialog.getByRole("button", { name: "Upload", exact: true }).click();
     await dialog.getByText(/^Uploaded "Signed contractor agreement"/).waitFor(WAIT);
+
+    // The paper opens in its own tab from the storage server, not as a copy on the office's origin.
+    const [opened] = await Promise.all([office.context().waitForEvent("page", WAIT), dialog.getByTitle("Open document").first().click()]);
+    await opened.waitForURL(/\/o\/clientDocuments%2Fcouriers%2F.*alt=media&signed=/, WAIT);
+    expect(new URL(opened.url()).origin).toBe(baseUrl);
+    expect(await opened.evaluate(() => fetch(location.href, { credentials: "omit" }).then((answer) => answer.text()))).toBe("%PDF-1.4 signed on paper");
+    await opened.close();
+
+    // An SVG, which could carry script, is not taken as a paper at all.
+    const dialogs: string[] = [];
+    office.on("dialog", (alert) => void alert.dismiss().then(() => dialogs.push(alert.message())));
+    await dialog.getByLabel(/^Label/).fill("Scan");
+    await dialog.getByTestId("document-file").setInputFiles({ name: "scan.svg", mimeType: "image/svg+xml", buffer: Buffer.from("<svg xmlns='http://www.w3.org/2000/svg'><script>alert(document.domain)</script></svg>") });
+    await dialog.getByRole("button", { name: "Upload", exact: true }).click();
+    await dialog.getByText(/a courier's paper is a PDF, an image or a Word document/).waitFor(WAIT);
+    expect(dialogs).toEqual([]);
     await dialog.getByRole("button", { name: "Close", exact: true }).last().click();
     await openCourierRoster(office);
     await row.getByText(/^Signed/).waitFor(WAIT);
     await row.getByRole("button", { name: "Activate", exact: true }).click();
     await row.getByRole("button", { name: "Activate", exact: true }).waitFor({ state: "detached", ...WAIT });
     await office.screenshot({ path: join(SHOTS, "courierOnboarding-6-paper-activated.png") });
-    expect(problems).toEqual([]);
+    // The refused SVG upload is the one refusal this road makes on purpose.
+    expect(problems).toEqual(["Failed to load resource: the server responded with a status of 403 (Forbidden)"]);
   });
 });
