@@ -37,17 +37,27 @@ export function isDoorTrip(stretch: readonly XY[], before: SnappedInterval | nul
   return stretch.every((point) => nearestOnPiece(piece, point).d <= options.doorTripM);
 }
 
-export function buildConnectors(run: PathRun, hits: readonly (PieceHit | null)[], intervals: readonly SnappedInterval[], lookup: PieceLookup, options: PathMatchOptions): XY[][] {
+/** The stretch along a street just before a run's first point, when the run goes on from one matched apart. */
+export interface LeadIn {
+  piece: number;
+  /** Where that stretch left its street. */
+  foot: XY;
+}
+
+export function buildConnectors(run: PathRun, hits: readonly (PieceHit | null)[], intervals: readonly SnappedInterval[], lookup: PieceLookup, options: PathMatchOptions, leadIn: LeadIn | null = null): XY[][] {
   const connectors: XY[][] = [];
-  let before: SnappedInterval | null = null;
+  let before: SnappedInterval | null = leadIn ? { piece: leadIn.piece, from: -1, to: -1, s0: 0, s1: 0, spans: [] } : null;
+  let start = 0;
+  let startFoot: XY | undefined = leadIn?.foot;
   for (const next of [...intervals, null]) {
-    const stretch = run.xy.slice(before ? before.to + 1 : 0, next ? next.from : run.xy.length);
-    const startFoot = before ? hits[before.to]?.foot : undefined;
+    const stretch = run.xy.slice(start, next ? next.from : run.xy.length);
     const endFoot = next ? hits[next.from]?.foot : undefined;
     const line = [...(startFoot ? [startFoot] : []), ...stretch, ...(endFoot ? [endFoot] : [])];
     const smoothed = smoothPolyline(line, options.smoothHalf);
     if (!isDoorTrip(stretch, before, next, lookup, options) && smoothed.length >= 2 && polylineLength(smoothed) >= options.minConnectorM) connectors.push(smoothed);
     before = next;
+    start = next ? next.to + 1 : 0;
+    startFoot = next ? hits[next.to]?.foot : undefined;
   }
   return connectors;
 }

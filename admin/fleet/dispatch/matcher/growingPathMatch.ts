@@ -10,6 +10,7 @@ import { createFrame, distance, isUsableCoordinate, toFrame, type LatLng, type L
 import { matchOptionsWith, type PathMatchOptions } from "./matchOptions";
 import { orderPath, RawPathLength } from "./pathOrder";
 import { gridLookup, type PieceLookup } from "./pieceLookup";
+import type { LeadIn } from "./connectors";
 import type { RunPoint } from "./snappedIntervals";
 import { mergedPieceIntervals, mergeStreetIntervals, type PieceInterval } from "./streetLines";
 import { connectorsToLatLng, matchOrderedPoints, matchStats, piecesLookup, walkedPathOverlay, type OrderedMatch, type WalkedPathOverlay } from "./walkedPathMatcher";
@@ -33,6 +34,21 @@ const PROBE_POINTS = 300;
 const PROBE_CLEAR_POINTS = 60;
 /** After every cut failed, the tail grows by this many points before the next try. */
 const RETRY_POINTS = 12;
+
+/** A place to cut the tail, with the stretch the rest's first connector starts from when the cut follows one. */
+interface Cut {
+  at: number;
+  leadIn: LeadIn | null;
+}
+
+/** A verified cut with what matching the whole and its two parts gave. */
+interface Seam {
+  cut: number;
+  leadIn: LeadIn | null;
+  before: OrderedMatch;
+  after: OrderedMatch;
+  whole: OrderedMatch;
+}
 
 type Totals = Pick<OrderedMatch, "runPoints" | "snappedPoints" | "spikesDropped" | "stationaryCollapsed" | "segments">;
 
@@ -83,6 +99,8 @@ export class GrowingPathMatch {
   private frozenTotals: Totals = { ...NO_TOTALS };
   private tail: RunPoint[] = [];
   private tailMatch: OrderedMatch | null = null;
+  /** The frozen stretch along a street the tail's first connector starts from, when the last cut was made where it left its street. */
+  private leadIn: LeadIn | null = null;
   private retryAt = 0;
   private current: WalkedPathOverlay;
 
@@ -143,6 +161,7 @@ export class GrowingPathMatch {
     this.frozenTotals = { ...NO_TOTALS };
     this.retryAt = 0;
     this.tailMatch = null;
+    this.leadIn = null;
     const { ordered } = orderPath(path);
     const origin = ordered[0];
     this.wholeOnly = !ordered.every(isPlainTimed);
@@ -173,14 +192,14 @@ export class GrowingPathMatch {
     return this.matchTail();
   }
 
-  private matchOf(points: readonly RunPoint[]): OrderedMatch {
-    return matchOrderedPoints(points, this.frame as LocalFrame, this.lookup as PieceLookup, this.options);
+  private matchOf(points: readonly RunPoint[], leadIn: LeadIn | null): OrderedMatch {
+    return matchOrderedPoints(points, this.frame as LocalFrame, this.lookup as PieceLookup, this.options, leadIn);
   }
 
   private matchTail(): WalkedPathOverlay {
-    this.tailMatch = this.matchOf(this.tail);
+    this.tailMatch = this.matchOf(this.tail, this.leadIn);
     if (this.tail.length >= TAIL_MAX_POINTS && this.tail.length >= this.retryAt) {
-      const found = this.verifiedCut(this.tail, this.tailMatch, 0);
+      const found = this.verifiedCut(this.tail, this.tailMatch, 0, this.leadIn);
       if (found) this.freeze(found.before, found.cut, found);
       else this.retryAt = this.tail.length + RETRY_POINTS;
     }
@@ -196,25 +215,29 @@ export class GrowingPathMatch {
   private freezeFromProbe(ordered: readonly RunPoint[]): boolean {
     const start = ordered.length - PROBE_POINTS;
     const window = ordered.slice(start);
-    const found = this.verifiedCut(window, this.matchOf(window), PROBE_CLEAR_POINTS);
+    const found = this.verifiedCut(window, this.matchOf(window, null), PROBE_CLEAR_POINTS, null);
     if (!found) return false;
     this.tail = [...ordered];
-    this.freeze(this.matchOf(ordered.slice(0, start + found.cut)), start + found.cut, found);
+    this.freeze(this.matchOf(ordered.slice(0, start + found.cut), null), start + found.cut, found);
     return true;
   }
 
   /** Where a cut may go in the points, at or after `from` and before the settled point, latest first. */
-  private cutsToTry(points: readonly RunPoint[], whole: OrderedMatch, from: number): number[] {
+  private cutsToTry(points: readonly RunPoint[], whole: OrderedMatch, from: number): Cut[] {
     const frame = this.frame as LocalFrame;
     const settledBy = (points[points.length - 1]?.t as number) - this.options.stationaryMs - SETTLE_MARGIN_MS;
     const indexOf = new Map<RunPoint, number>();
     points.forEach((point, index) => indexOf.set(point, index));
-    const cuts: number[] = [];
+    const cuts: Cut[] = [];
     for (let at = whole.stretches.length - 1; at >= 0 && cuts.length < CUT_TRIES; at -= 1) {
       const stretch = whole.stretches[at] as OrderedMatch["stretches"][number];
       const [first, last] = [indexOf.get(stretch.first), indexOf.get(stretch.last)];
       if (first === undefined || last === undefined || first < from || (points[first]?.t as number) > settledBy) continue;
-      if ((points[last + 1]?.t as number) <= settledBy && whole.stretches[at + 1]?.first === points[last + 1]) cuts.push(last + 1);
+      if ((points[last + 1]?.t as number) <= settledBy) {
+        // Where the next stretch starts at once there is no connector between; else the connector that follows starts from this one.
+        const adjoining = whole.stretches[at + 1]?.first === points[last + 1];
+        cuts.push({ at: last + 1, leadIn: adjoining ? null : { piece: stretch.piece, foot: stretch.lastFoot } });
+      }
       const [start, end] = [toFrame(frame, stretch.first), toFrame(frame, stretch.last)];
       let best = -1;
       let bestReach = CUT_HALF_M;
@@ -223,20 +246,20 @@ export class GrowingPathMatch {
         const reach = Math.min(distance(start, here), distance(here, end));
         if (reach >= bestReach) [best, bestReach] = [cut, reach];
       }
-      if (best > 0) cuts.push(best);
+      if (best > 0) cuts.push({ at: best, leadIn: null });
     }
     return cuts.slice(0, CUT_TRIES);
   }
 
   /** The first cut of the points at which matching the two parts apart gives the lines and connectors of matching them whole. */
-  private verifiedCut(points: readonly RunPoint[], whole: OrderedMatch, from: number): { cut: number; before: OrderedMatch; after: OrderedMatch; whole: OrderedMatch } | null {
+  private verifiedCut(points: readonly RunPoint[], whole: OrderedMatch, from: number, leadIn: LeadIn | null): Seam | null {
     const cuts = this.cutsToTry(points, whole, from);
     const wholeSpans = cuts.length > 0 ? mergedPieceIntervals(whole.pieceIntervals, this.options) : [];
     for (const cut of cuts) {
-      const before = this.matchOf(points.slice(0, cut));
-      const after = this.matchOf(points.slice(cut));
+      const before = this.matchOf(points.slice(0, cut.at), leadIn);
+      const after = this.matchOf(points.slice(cut.at), cut.leadIn);
       if (!sameSpans(mergedPieceIntervals([...before.pieceIntervals, ...after.pieceIntervals], this.options), wholeSpans)) continue;
-      if (sameConnectors([...before.connectors, ...after.connectors], whole.connectors)) return { cut, before, after, whole };
+      if (sameConnectors([...before.connectors, ...after.connectors], whole.connectors)) return { cut: cut.at, leadIn: cut.leadIn, before, after, whole };
     }
     return null;
   }
@@ -247,7 +270,7 @@ export class GrowingPathMatch {
    * the whole counted less what its two parts counted, so a run the cut
    * went through is counted once.
    */
-  private freeze(head: OrderedMatch, cut: number, seam: { before: OrderedMatch; after: OrderedMatch; whole: OrderedMatch }): void {
+  private freeze(head: OrderedMatch, cut: number, seam: Seam): void {
     this.frozenIntervals.push(...head.pieceIntervals);
     this.frozenConnectors.push(...head.connectors);
     this.frozenLatLng.push(...connectorsToLatLng(this.frame as LocalFrame, head.connectors));
@@ -255,6 +278,7 @@ export class GrowingPathMatch {
     this.frozenPoints += cut;
     this.tail = this.tail.slice(cut);
     this.tailMatch = seam.after;
+    this.leadIn = seam.leadIn;
     this.retryAt = 0;
   }
 

@@ -5,8 +5,8 @@
 import { createFrame, fromFrame, polylineLength, toFrame, type LatLng, type LocalFrame, type XY } from "./geometry";
 import { matchOptionsWith, searchRadius, type PathMatchOptions } from "./matchOptions";
 import { gridLookup, type PieceLookup, type PieceLookupFactory } from "./pieceLookup";
-import { assignStreetPieces } from "./pieceAssignment";
-import { buildConnectors } from "./connectors";
+import { assignStreetPieces, type PieceHit } from "./pieceAssignment";
+import { buildConnectors, type LeadIn } from "./connectors";
 import { orderPath, rawPathLength } from "./pathOrder";
 import { splitRunsByDevice } from "./pathRuns";
 import { collapseStationary, dropSpikes } from "./runCleaning";
@@ -70,8 +70,8 @@ export interface OrderedMatch {
   pieceIntervals: PieceInterval[];
   /** In the frame. */
   connectors: XY[][];
-  /** The first and last point of each accepted stretch along a street, in run order. */
-  stretches: { first: RunPoint; last: RunPoint }[];
+  /** The first and last point of each accepted stretch along a street, its piece and where it leaves the piece, in run order. */
+  stretches: { first: RunPoint; last: RunPoint; piece: number; lastFoot: XY }[];
   runPoints: number;
   snappedPoints: number;
   spikesDropped: number;
@@ -79,8 +79,8 @@ export interface OrderedMatch {
   segments: number;
 }
 
-/** Ordered points matched in a frame against pieces found through the lookup. */
-export function matchOrderedPoints(ordered: readonly RunPoint[], frame: LocalFrame, lookup: PieceLookup, options: PathMatchOptions): OrderedMatch {
+/** Ordered points matched in a frame against pieces found through the lookup; a lead-in joins the first run's first connector to the stretch before it. */
+export function matchOrderedPoints(ordered: readonly RunPoint[], frame: LocalFrame, lookup: PieceLookup, options: PathMatchOptions, leadIn: LeadIn | null = null): OrderedMatch {
   const { kept, spikesDropped, stationaryCollapsed } = cleanRuns(
     splitRunsByDevice(ordered, ordered.map((point) => toFrame(frame, point)), options),
     options,
@@ -96,10 +96,10 @@ export function matchOrderedPoints(ordered: readonly RunPoint[], frame: LocalFra
     const intervals = extractSnappedIntervals(hits, run, lookup, options);
     for (const interval of intervals) {
       snappedPoints += interval.to - interval.from + 1;
-      stretches.push({ first: run.pts[interval.from] as RunPoint, last: run.pts[interval.to] as RunPoint });
+      stretches.push({ first: run.pts[interval.from] as RunPoint, last: run.pts[interval.to] as RunPoint, piece: interval.piece, lastFoot: (hits[interval.to] as PieceHit).foot });
       pieceIntervals.push(...pieceIntervalsOf(interval, lookup.pieces, options));
     }
-    connectors.push(...buildConnectors(run, hits, intervals, lookup, options));
+    connectors.push(...buildConnectors(run, hits, intervals, lookup, options, run.pts[0] === ordered[0] ? leadIn : null));
   }
   return { runs: kept.map((run) => run.pts), pieceIntervals, connectors, stretches, runPoints, snappedPoints, spikesDropped, stationaryCollapsed, segments: kept.length };
 }
