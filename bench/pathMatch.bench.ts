@@ -14,7 +14,7 @@ import { buildStreetPieces } from "../admin/fleet/dispatch/matcher/streetPieces"
 import { matchWalkedPath, walkedPathOverlay } from "../admin/fleet/dispatch/matcher/walkedPathMatcher";
 import { refreshOverlays, type OverlayEntry } from "../admin/fleet/dispatch/liveMap/overlayCache";
 import type { LiveSession } from "../admin/fleet/dispatch/liveMap/liveSessions";
-import { noisyShift, townStreets } from "../admin/fleet/dispatch/matcher/shiftTestKit";
+import { noisyShift, townStreets, type WalkedStretch } from "../admin/fleet/dispatch/matcher/shiftTestKit";
 import { formatMs, median, printFigure, timedSync } from "./docdb/stats";
 
 const SEED = 20261228;
@@ -29,6 +29,33 @@ const AT_ONCE_ROUNDS = 3;
 interface NaiveResult {
   snappedShare: number;
   streetM: number;
+  lines: WalkedStretch[];
+}
+
+/** Each street's stretches joined where they overlap or touch. */
+function unionByStreet(stretches: readonly WalkedStretch[]): Map<string, [number, number][]> {
+  const byStreet = new Map<string, [number, number][]>();
+  for (const { streetId, s0, s1 } of [...stretches].sort((a, b) => a.s0 - b.s0)) {
+    const joined = byStreet.get(streetId) ?? [];
+    const last = joined[joined.length - 1];
+    if (last && s0 <= last[1]) last[1] = Math.max(last[1], s1);
+    else joined.push([s0, s1]);
+    byStreet.set(streetId, joined);
+  }
+  return byStreet;
+}
+
+/** Metres of the matched lines on the stretches really walked, and off them. */
+function againstWalked(lines: readonly WalkedStretch[], walked: Map<string, [number, number][]>): { onM: number; offM: number } {
+  let onM = 0;
+  let allM = 0;
+  for (const [streetId, spans] of unionByStreet(lines)) {
+    for (const [s0, s1] of spans) {
+      allM += s1 - s0;
+      for (const [w0, w1] of walked.get(streetId) ?? []) onM += Math.max(0, Math.min(s1, w1) - Math.max(s0, w0));
+    }
+  }
+  return { onM, offM: allM - onM };
 }
 
 /**
@@ -39,7 +66,7 @@ interface NaiveResult {
 function naiveMatch(raw: readonly unknown[], streets: readonly unknown[]): NaiveResult {
   const points = raw.filter(isUsableCoordinate);
   const origin = points[0];
-  if (!origin) return { snappedShare: 0, streetM: 0 };
+  if (!origin) return { snappedShare: 0, streetM: 0, lines: [] };
   const frame = createFrame(origin);
   const segments: { ax: number; ay: number; dx: number; dy: number; squared: number; piece: number; from: number }[] = [];
   buildStreetPieces(streets, frame, 0).forEach((piece, index) => {
@@ -91,12 +118,16 @@ function naiveMatch(raw: readonly unknown[], streets: readonly unknown[]): Naive
     }
   }
   if (joined) streetM += joined.s1 - joined.s0;
-  return { snappedShare: snapped / points.length, streetM };
+  const ids = streets.map((street) => (street as { id: string }).id);
+  return { snappedShare: snapped / points.length, streetM, lines: hulls.map((hull) => ({ streetId: ids[hull.piece] as string, s0: hull.s0, s1: hull.s1 })) };
 }
 
 const started = performance.now();
 const streets = townStreets();
-const shift = noisyShift(SEED, SHIFT_HOURS);
+const walkedStretches: WalkedStretch[] = [];
+const shift = noisyShift(SEED, SHIFT_HOURS, undefined, walkedStretches);
+const walked = unionByStreet(walkedStretches);
+const walkedM = [...walked.values()].flat().reduce((sum, [s0, s1]) => sum + (s1 - s0), 0);
 
 const viaGrid = matchWalkedPath(shift, streets, {}, gridLookup);
 if (JSON.stringify(viaGrid) !== JSON.stringify(matchWalkedPath(shift, streets, {}, scanLookup))) throw new Error(`seed ${SEED}: the grid and the scan matched the shift differently`);
@@ -113,8 +144,11 @@ const { stats } = viaGrid;
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 const km = (metres: number) => `${(metres / 1000).toFixed(1)} km`;
 console.log(`  shift: ${stats.points} fixes, ${stats.segments} runs, ${stats.spikesDropped} spikes dropped, ${stats.stationaryCollapsed} collapsed`);
-console.log(`  matcher: ${formatMs(median(matcherMs))}, ${percent(stats.snappedShare)} of kept points snapped, ${km(stats.streetM)} of street`);
-console.log(`  naive nearest segment: ${formatMs(median(naiveMs))}, ${percent(naive.snappedShare)} of fixes snapped, ${km(naive.streetM)} of street`);
+const matcherRoute = againstWalked(viaGrid.intervals, walked);
+const naiveRoute = againstWalked(naive.lines, walked);
+const route = ({ onM, offM }: { onM: number; offM: number }) => `${km(onM)} on the ${km(walkedM)} really walked, ${km(offM)} off it`;
+console.log(`  matcher: ${formatMs(median(matcherMs))}, ${percent(stats.snappedShare)} of kept points snapped, ${km(stats.streetM)} of street: ${route(matcherRoute)}`);
+console.log(`  naive nearest segment: ${formatMs(median(naiveMs))}, ${percent(naive.snappedShare)} of fixes snapped, ${km(naive.streetM)} of street: ${route(naiveRoute)}`);
 
 // Thirty couriers of one campaign, each path one fix longer on every refresh.
 const streetsOfCampaign = { camp: streets };
@@ -147,7 +181,7 @@ console.log(`  the ${SHIFT_HOURS}-hour shift arriving at once: ${formatMs(median
 
 printFigure(
   `walked-path match of a ${SHIFT_HOURS}-hour shift (${stats.points.toLocaleString("en-CA")} fixes) against ${streets.length} streets, median of ${ROUNDS}; the live map's refresh of ${COURIERS} couriers two hours in, every path one fix longer, median of ${LIVE_ROUNDS}`,
-  `${formatMs(median(matcherMs))}, ${percent(stats.snappedShare)} snapped, ${km(stats.streetM)}; refresh ${formatMs(median(grownMs))}`,
-  `naive nearest-segment matcher: ${formatMs(median(naiveMs))}, ratio ${(median(matcherMs) / median(naiveMs)).toFixed(2)} (${percent(naive.snappedShare)} of fixes, ${km(naive.streetM)}); every path matched whole: ${formatMs(median(wholeMs))}; the shift arriving at once ${formatMs(median(atOnceMs))} against one match ${formatMs(median(onceMs))}`,
+  `${formatMs(median(matcherMs))}, ${percent(stats.snappedShare)} snapped, ${km(stats.streetM)} (${route(matcherRoute)}); refresh ${formatMs(median(grownMs))}`,
+  `naive nearest-segment matcher: ${formatMs(median(naiveMs))}, ratio ${(median(matcherMs) / median(naiveMs)).toFixed(2)} (${percent(naive.snappedShare)} of fixes, ${km(naive.streetM)}: ${route(naiveRoute)}); every path matched whole: ${formatMs(median(wholeMs))}; the shift arriving at once ${formatMs(median(atOnceMs))} against one match ${formatMs(median(onceMs))}`,
   started,
 );

@@ -46,8 +46,29 @@ export interface ShiftFix {
   t: number;
 }
 
-/** A shift of the given hours from a seed; the same seed gives the same shift. */
-export function noisyShift(seed: number, hours: number, startMs = Date.UTC(2026, 8, 2, 13)): ShiftFix[] {
+/** Where along a street the courier really walked: metres from the street's first point. */
+export interface WalkedStretch {
+  streetId: string;
+  s0: number;
+  s1: number;
+}
+
+/** The town's stretches under one straight step of the walk, in the frame of the town. */
+function stretchesUnder(from: [number, number], to: [number, number]): WalkedStretch[] {
+  const step = SIDE_M / SEGMENTS_PER_LINE;
+  const [along, line, kind] = from[1] === to[1] ? [[from[0], to[0]], from[1], "ew"] : [[from[1], to[1]], from[0], "ns"];
+  if (line % SPACING_M !== 0) return [];
+  const [low, high] = [Math.min(...(along as number[])), Math.max(...(along as number[]))];
+  const stretches: WalkedStretch[] = [];
+  for (let segment = 0; segment < SEGMENTS_PER_LINE; segment += 1) {
+    const [start, end] = [Math.max(low, segment * step), Math.min(high, (segment + 1) * step)];
+    if (end > start) stretches.push({ streetId: `${kind}-${line / SPACING_M}-${segment}`, s0: start - segment * step, s1: end - segment * step });
+  }
+  return stretches;
+}
+
+/** A shift of the given hours from a seed; the same seed gives the same shift. The stretches really walked are added to `walked` when given. */
+export function noisyShift(seed: number, hours: number, startMs = Date.UTC(2026, 8, 2, 13), walked?: WalkedStretch[]): ShiftFix[] {
   const random = seededRandom(seed);
   const fixes: ShiftFix[] = [];
   const end = startMs + hours * 3_600_000;
@@ -72,12 +93,14 @@ export function noisyShift(seed: number, hours: number, startMs = Date.UTC(2026,
     }
     if (roll < 0.0105) t += 180_000 + random() * 420_000; // no signal for 3 to 10 minutes
     const step = WALK_MPS * (FIX_MS / 1000);
+    const before: [number, number] = [x, y];
     x = Math.round((x + heading[0] * step) * 1000) / 1000;
     y = Math.round((y + heading[1] * step) * 1000) / 1000;
     // Land exactly on a corner when one is crossed, so the next turn can happen.
     const snapped = (value: number) => (Math.abs(value - Math.round(value / SPACING_M) * SPACING_M) < step / 2 ? Math.round(value / SPACING_M) * SPACING_M : value);
     if (heading[0] !== 0) x = snapped(x);
     else y = snapped(y);
+    walked?.push(...stretchesUnder(before, [x, y]));
     if (roll > 0.995) fixes.push(fixOf(at(x + 80, y + 60), t)); // a wild fix
     else push(x, y, t);
     if (roll > 0.99 && roll <= 0.992) fixes.push(fixOf(fixes[fixes.length - 1] as ShiftFix, (fixes[fixes.length - 1] as ShiftFix).t)); // a repeat
