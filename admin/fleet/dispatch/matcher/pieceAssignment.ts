@@ -16,72 +16,101 @@ export interface PieceHit {
 /** No street is piece -1. */
 const NO_PIECE = -1;
 
-interface State {
-  piece: number;
-  cost: number;
-  hit: PieceHit | null;
-  total: number;
-  /** Index of the chosen state at the point before. */
-  from: number;
+/**
+ * The states of every point of a run, one after another in flat lists: a
+ * run's states live until the path is traced back, and as objects they
+ * outlived the young heap and cost more in collection than the search.
+ */
+class StateLayers {
+  /** Where each point's states start; point k's states end where point k + 1's start. */
+  readonly starts: number[] = [0];
+  piece = new Int32Array(256);
+  cost = new Float64Array(256);
+  total = new Float64Array(256);
+  /** Index, within the point before, of the state each state comes from. */
+  from = new Int32Array(256);
+  size = 0;
+
+  push(piece: number, cost: number): void {
+    if (this.size === this.piece.length) this.grow();
+    this.piece[this.size] = piece;
+    this.cost[this.size] = cost;
+    this.size += 1;
+  }
+
+  endPoint(): void {
+    this.starts.push(this.size);
+  }
+
+  private grow(): void {
+    const grown = <T extends Int32Array | Float64Array>(list: T, make: (length: number) => T): T => {
+      const bigger = make(list.length * 2);
+      bigger.set(list);
+      return bigger;
+    };
+    this.piece = grown(this.piece, (length) => new Int32Array(length));
+    this.cost = grown(this.cost, (length) => new Float64Array(length));
+    this.total = grown(this.total, (length) => new Float64Array(length));
+    this.from = grown(this.from, (length) => new Int32Array(length));
+  }
 }
 
-function statesOf(point: XY, lookup: PieceLookup, options: PathMatchOptions): State[] {
-  const states: State[] = [{ piece: NO_PIECE, cost: options.noStreetCost, hit: null, total: 0, from: -1 }];
+/** The point's states: no street first, then each piece within the candidate radius by ascending index. */
+function addStatesOf(layers: StateLayers, point: XY, lookup: PieceLookup, options: PathMatchOptions): void {
+  layers.push(NO_PIECE, options.noStreetCost);
   const radius = candidateRadius(options);
   for (const piece of lookup.near(point)) {
-    const street = lookup.pieces[piece] as (typeof lookup.pieces)[number];
-    // Most pieces whose box holds the point lie beyond the radius: measured first, placed only when near.
-    if (!(distanceToPiece(street, point) <= radius)) continue;
-    const foot = nearestOnPiece(street, point);
-    states.push({ piece, cost: foot.d, hit: { piece, s: foot.s, d: foot.d, foot: foot.foot }, total: 0, from: -1 });
+    const d = distanceToPiece(lookup.pieces[piece] as (typeof lookup.pieces)[number], point);
+    if (d <= radius) layers.push(piece, d);
   }
-  return states;
+  layers.endPoint();
 }
 
-/** The first state with the least total: earlier states win ties. */
-function cheapest(states: readonly State[]): number {
-  let best = 0;
-  for (let index = 1; index < states.length; index += 1) if ((states[index] as State).total < (states[best] as State).total) best = index;
+/** The first state of a point with the least total: earlier states win ties. */
+function cheapest(layers: StateLayers, start: number, end: number): number {
+  let best = start;
+  for (let index = start + 1; index < end; index += 1) if ((layers.total[index] as number) < (layers.total[best] as number)) best = index;
   return best;
 }
 
 export function assignStreetPieces(xy: readonly XY[], lookup: PieceLookup, options: PathMatchOptions): (PieceHit | null)[] {
   if (xy.length === 0) return [];
-  const layers: State[][] = [];
+  const layers = new StateLayers();
   xy.forEach((point, k) => {
-    const states = statesOf(point, lookup, options);
-    const before = layers[k - 1];
-    if (!before) {
-      for (const state of states) state.total = state.cost;
-    } else {
-      const bestIndex = cheapest(before);
-      const best = before[bestIndex] as State;
-      for (const state of states) {
-        let from = bestIndex;
-        let total = best.total + (best.piece === state.piece ? 0 : options.switchCost);
-        let samePiece = -1;
-        for (let index = 0; index < before.length; index += 1) {
-          if ((before[index] as State).piece === state.piece) {
-            samePiece = index;
-            break;
-          }
-        }
-        if (samePiece >= 0 && (before[samePiece] as State).total < total) {
-          from = samePiece;
-          total = (before[samePiece] as State).total;
-        }
-        state.total = total + state.cost;
-        state.from = from;
-      }
+    addStatesOf(layers, point, lookup, options);
+    const [start, end] = [layers.starts[k] as number, layers.starts[k + 1] as number];
+    if (k === 0) {
+      for (let state = start; state < end; state += 1) layers.total[state] = layers.cost[state] as number;
+      return;
     }
-    layers.push(states);
+    const previous = layers.starts[k - 1] as number;
+    const best = cheapest(layers, previous, start);
+    const bestTotal = layers.total[best] as number;
+    const bestPiece = layers.piece[best] as number;
+    for (let state = start; state < end; state += 1) {
+      const piece = layers.piece[state] as number;
+      let from = best;
+      let total = bestTotal + (bestPiece === piece ? 0 : options.switchCost);
+      for (let candidate = previous; candidate < start; candidate += 1) {
+        if (layers.piece[candidate] !== piece) continue;
+        if ((layers.total[candidate] as number) < total) [from, total] = [candidate, layers.total[candidate] as number];
+        break;
+      }
+      layers.total[state] = total + (layers.cost[state] as number);
+      layers.from[state] = from - previous;
+    }
   });
   const hits: (PieceHit | null)[] = new Array<PieceHit | null>(xy.length).fill(null);
-  let at = cheapest(layers[layers.length - 1] as State[]);
-  for (let k = layers.length - 1; k >= 0; k -= 1) {
-    const state = (layers[k] as State[])[at] as State;
-    hits[k] = state.hit;
-    at = state.from;
+  const last = xy.length - 1;
+  let at = cheapest(layers, layers.starts[last] as number, layers.starts[last + 1] as number) - (layers.starts[last] as number);
+  for (let k = last; k >= 0; k -= 1) {
+    const state = (layers.starts[k] as number) + at;
+    const piece = layers.piece[state] as number;
+    if (piece !== NO_PIECE) {
+      const foot = nearestOnPiece(lookup.pieces[piece] as (typeof lookup.pieces)[number], xy[k] as XY);
+      hits[k] = { piece, s: foot.s, d: foot.d, foot: foot.foot };
+    }
+    at = layers.from[state] as number;
   }
   return hits;
 }
