@@ -68,14 +68,19 @@ function naiveMatch(raw: readonly unknown[], streets: readonly unknown[]): Naive
   const origin = points[0];
   if (!origin) return { snappedShare: 0, streetM: 0, lines: [] };
   const frame = createFrame(origin);
-  const segments: { ax: number; ay: number; dx: number; dy: number; squared: number; piece: number; from: number }[] = [];
+  // Every segment as six numbers in one flat list (start, direction, squared length, distance along its piece at the start), and its piece.
+  const flat: number[] = [];
+  const pieceOf: number[] = [];
   buildStreetPieces(streets, frame, 0).forEach((piece, index) => {
     for (let at = 0; at + 1 < piece.pts.length; at += 1) {
       const [a, b] = [piece.pts[at] as { x: number; y: number }, piece.pts[at + 1] as { x: number; y: number }];
       const [dx, dy] = [b.x - a.x, b.y - a.y];
-      segments.push({ ax: a.x, ay: a.y, dx, dy, squared: dx * dx + dy * dy, piece: index, from: piece.cum[at] as number });
+      flat.push(a.x, a.y, dx, dy, dx * dx + dy * dy, piece.cum[at] as number);
+      pieceOf.push(index);
     }
   });
+  const segments = Float64Array.from(flat);
+  const count = pieceOf.length;
   const limit = PATH_MATCH_OPTIONS.snapM * PATH_MATCH_OPTIONS.snapM;
   const hulls: { piece: number; s0: number; s1: number }[] = [];
   let open: { piece: number; s0: number; s1: number } | null = null;
@@ -85,27 +90,31 @@ function naiveMatch(raw: readonly unknown[], streets: readonly unknown[]): Naive
     let best = -1;
     let bestSquared = Infinity;
     let bestT = 0;
-    for (let index = 0; index < segments.length; index += 1) {
-      const segment = segments[index] as (typeof segments)[number];
-      const t = segment.squared > 0 ? Math.min(1, Math.max(0, ((x - segment.ax) * segment.dx + (y - segment.ay) * segment.dy) / segment.squared)) : 0;
-      const ex = segment.ax + t * segment.dx - x;
-      const ey = segment.ay + t * segment.dy - y;
-      const squared = ex * ex + ey * ey;
-      if (squared < bestSquared) {
+    for (let index = 0, at = 0; index < count; index += 1, at += 6) {
+      const ax = segments[at] as number;
+      const ay = segments[at + 1] as number;
+      const dx = segments[at + 2] as number;
+      const dy = segments[at + 3] as number;
+      const squared = segments[at + 4] as number;
+      const t = squared > 0 ? Math.min(1, Math.max(0, ((x - ax) * dx + (y - ay) * dy) / squared)) : 0;
+      const ex = ax + t * dx - x;
+      const ey = ay + t * dy - y;
+      const distanceSquared = ex * ex + ey * ey;
+      if (distanceSquared < bestSquared) {
         best = index;
-        bestSquared = squared;
+        bestSquared = distanceSquared;
         bestT = t;
       }
     }
-    const segment = segments[best];
-    if (!segment || bestSquared > limit) {
+    if (best < 0 || bestSquared > limit) {
       open = null;
       continue;
     }
     snapped += 1;
-    const s = segment.from + bestT * Math.sqrt(segment.squared);
-    if (open && open.piece === segment.piece) [open.s0, open.s1] = [Math.min(open.s0, s), Math.max(open.s1, s)];
-    else hulls.push((open = { piece: segment.piece, s0: s, s1: s }));
+    const piece = pieceOf[best] as number;
+    const s = (segments[best * 6 + 5] as number) + bestT * Math.sqrt(segments[best * 6 + 4] as number);
+    if (open && open.piece === piece) [open.s0, open.s1] = [Math.min(open.s0, s), Math.max(open.s1, s)];
+    else hulls.push((open = { piece, s0: s, s1: s }));
   }
   hulls.sort((a, b) => a.piece - b.piece || a.s0 - b.s0);
   let streetM = 0;
