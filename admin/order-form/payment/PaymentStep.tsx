@@ -105,13 +105,13 @@ export function PaymentStep({ onComplete, onBack, embedded = false, deps }: Omit
     }
   };
 
-  const placeCardOrder = async (payment: PaymentRecord) => {
+  const placeCardOrder = async (payment: PaymentRecord, order: Record<string, unknown>) => {
     if (busy.current) return;
     busy.current = true;
     setSubmitting(true);
     setError(null);
     try {
-      const result = await deps.placeCardOrder(payment);
+      const result = await deps.placeCardOrder(payment, order);
       if (!result.success) {
         setConfirmedPayment(payment);
         setError(result.message || PAYMENT_TEXTS.submissionFailed);
@@ -157,7 +157,7 @@ export function PaymentStep({ onComplete, onBack, embedded = false, deps }: Omit
             ))}
           </Box>
           {method === "credit" && confirmedPayment && (
-            <Alert severity="warning" action={<Button color="inherit" onClick={() => void placeCardOrder(confirmedPayment)} disabled={submitting}>{PAYMENT_TEXTS.submitAgain}</Button>}>
+            <Alert severity="warning" action={<Button color="inherit" onClick={() => void placeCardOrder(confirmedPayment, cardOrder)} disabled={submitting}>{PAYMENT_TEXTS.submitAgain}</Button>}>
               {PAYMENT_TEXTS.paidNotPlaced}
             </Alert>
           )}
@@ -169,7 +169,7 @@ export function PaymentStep({ onComplete, onBack, embedded = false, deps }: Omit
               description={`Door Hanger Order - ${figures.zoneCount} zone(s)`}
               metadata={cardMetadata(form)}
               orderRequest={cardRequest}
-              onSuccess={(payment) => void placeCardOrder(payment)}
+              onSuccess={(payment) => void placeCardOrder(payment, cardOrder)}
               onError={setError}
             />
           )}

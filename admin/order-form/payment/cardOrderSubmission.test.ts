@@ -6,7 +6,7 @@ import { CREATE_PAYMENT_INTENT_PATH, PROVIDER_CONFIRM_PATH, type PaymentRecord }
 import { collectionQuery } from "../../../platform/docdb/core/query";
 import { SERVER_IDENTITY } from "../../../server/rules";
 import { startTestServer, type AppClients, type TestServer } from "../../../server/testing/backendServer";
-import { CARD_ORDER_TEXTS, cardOrderPlacement, visitorOrderWithoutCard } from "./cardOrderSubmission";
+import { CARD_ORDER_TEXTS, cardOrderPlacement, visitorOrderWithoutCard, withArtworkFiled, type CardOrderOutcome } from "./cardOrderSubmission";
 
 let server: TestServer;
 let visitor: AppClients;
@@ -47,9 +47,9 @@ describe("a card order", () => {
     };
     const place = cardOrderPlacement(visitor.functions);
     const payment = await paidCard();
-    expect(await place(payment)).toMatchObject({ success: false });
+    expect(await place(payment, order)).toMatchObject({ success: false });
     // "Submit Order Again"
-    const result = await place(payment);
+    const result = await place(payment, order);
     const stored = await server.backend.engine.query(SERVER_IDENTITY, { ...collectionQuery("orders"), filters: [{ field: ["stripePaymentIntentId"], op: "==", value: payment.id }] });
     expect(stored).toHaveLength(1);
     expect(result).toEqual({
@@ -61,5 +61,17 @@ describe("a card order", () => {
 
   it("is the only road of a visitor: bank transfer or pay later is refused on the page", async () => {
     expect(await visitorOrderWithoutCard(order)).toEqual({ success: false, message: CARD_ORDER_TEXTS.cardOnly });
+  });
+
+  it.each<[string, CardOrderOutcome, unknown[], boolean]>([
+    ["a placed order with stored artwork", { success: true, message: "ok", placed: { orderId: "o1", trackingNumber: "TQ1", status: "under-review", orderDate: "", totalPrice: 1, isPaid: true } }, [{ id: "f1" }], true],
+    ["a placed order without artwork", { success: true, message: "ok", placed: { orderId: "o2", trackingNumber: "TQ2", status: "under-review", orderDate: "", totalPrice: 1, isPaid: true } }, [], false],
+    ["an order not placed", { success: false, message: "no" }, [{ id: "f1" }], false],
+  ])("files a staff member's artwork with %s only when it was placed, and never fails the order over it", async (_case, outcome, files, filed) => {
+    const file = vi.fn(() => Promise.reject(new Error("storage down")));
+    const place = withArtworkFiled(() => Promise.resolve(outcome), file);
+    expect(await place({ id: "pi_x", status: "succeeded", amount: 100, currency: "cad" }, { uploadedFiles: files })).toEqual(outcome);
+    expect(file).toHaveBeenCalledTimes(filed ? 1 : 0);
+    if (filed) expect(file).toHaveBeenCalledWith("o1", files);
   });
 });

@@ -15,8 +15,8 @@ export const CARD_ORDER_TEXTS = {
 
 export type CardOrderOutcome = { success: true; message: string; placed: PlacedCardOrder } | { success: false; message: string };
 
-/** The order of a confirmed card payment, as the server placed it. */
-export type PlaceCardOrder = (payment: PaymentRecord) => Promise<CardOrderOutcome>;
+/** The order of a confirmed card payment, as the server placed it; `order` is the page's copy the payment was asked for with. */
+export type PlaceCardOrder = (payment: PaymentRecord, order: Record<string, unknown>) => Promise<CardOrderOutcome>;
 
 function isPlacedAnswer(value: unknown): value is PlacedCardOrder {
   return isRecord(value) && typeof value["orderId"] === "string" && typeof value["trackingNumber"] === "string" && typeof value["status"] === "string"
@@ -36,6 +36,26 @@ export function cardOrderPlacement(functions: Functions): PlaceCardOrder {
     }
     if (!isPlacedAnswer(answer)) return { success: false, message: CARD_ORDER_TEXTS.noAnswer };
     return { success: true, message: `Order successfully submitted with tracking number ${answer.trackingNumber}`, placed: answer };
+  };
+}
+
+/**
+ * A staff member's placed card order then files the wizard's stored artwork
+ * with the order's documents, as submission does for their other orders; best
+ * effort, so the order stands whatever becomes of it.
+ */
+export function withArtworkFiled(place: PlaceCardOrder, file: (orderId: string, files: unknown[]) => Promise<unknown>): PlaceCardOrder {
+  return async (payment, order) => {
+    const result = await place(payment, order);
+    const files = order["uploadedFiles"];
+    if (result.success && Array.isArray(files) && files.length > 0) {
+      try {
+        await file(result.placed.orderId, files);
+      } catch (error) {
+        console.error("Error filing the artwork with the order:", error);
+      }
+    }
+    return result;
   };
 }
 

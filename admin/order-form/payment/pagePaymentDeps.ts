@@ -4,10 +4,12 @@
 // visitor pays by card.
 import { useMemo } from "react";
 import { getFunctions } from "../../../platform/backend/functions";
-import { auth, storage } from "../../backend/staffService";
+import { auth, db, storage } from "../../backend/staffService";
 import { useAuth } from "../../shell/auth/AuthContext";
 import { namedUploads, uploadIdOfPage } from "../embedded/visitorArtwork";
-import { cardOrderPlacement, visitorOrderWithoutCard } from "./cardOrderSubmission";
+import type { UploadedFile } from "../formState";
+import { fileArtworkWithOrder } from "../steps/artwork/artworkFiling";
+import { cardOrderPlacement, visitorOrderWithoutCard, withArtworkFiled } from "./cardOrderSubmission";
 import { useOrderSubmit } from "./orderSubmitContext";
 import type { PaymentStepDeps } from "./PaymentStep";
 import { pageCardProvider, paymentService } from "./paymentServiceOnPage";
@@ -19,11 +21,15 @@ export function usePagePaymentDeps(): PaymentStepDeps {
   const { currentUser, userRole } = useAuth();
   const staffSubmit = useOrderSubmit();
   const uid = currentUser?.uid ?? null;
-  return useMemo<PaymentStepDeps>(() => ({
-    submit: staff && uid !== null ? (order) => staffSubmit(withStaffOwner(order, { uid, role: userRole })) : visitorOrderWithoutCard,
-    placeCardOrder: cardOrderPlacement(getFunctions(auth.app)),
-    cardRequestExtras: (order) => ({ files: { origin: storage.origin, bucket: storage.bucket }, uploads: namedUploads(order["uploadedFiles"], uploadIdOfPage()) }),
-    service: paymentService,
-    provider: pageCardProvider,
-  }), [staff, uid, userRole, staffSubmit]);
+  return useMemo<PaymentStepDeps>(() => {
+    const placeCardOrder = cardOrderPlacement(getFunctions(auth.app));
+    const staffMember = staff && uid !== null ? uid : null;
+    return {
+      submit: staffMember !== null ? (order) => staffSubmit(withStaffOwner(order, { uid: staffMember, role: userRole })) : visitorOrderWithoutCard,
+      placeCardOrder: staffMember !== null ? withArtworkFiled(placeCardOrder, (orderId, files) => fileArtworkWithOrder({ db, storage }, orderId, files as UploadedFile[], staffMember)) : placeCardOrder,
+      cardRequestExtras: (order) => ({ files: { origin: storage.origin, bucket: storage.bucket }, uploads: namedUploads(order["uploadedFiles"], uploadIdOfPage()) }),
+      service: paymentService,
+      provider: pageCardProvider,
+    };
+  }, [staff, uid, userRole, staffSubmit]);
 }
