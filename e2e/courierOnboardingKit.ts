@@ -109,3 +109,12 @@ export async function onboardCourier(office: Page, newContext: NewContext, dataD
   await activateCourier(office, id);
   return id;
 }
+
+/** The roster's Campaign choice on the courier's row; waits for the row to show it chosen (also from a test's setup hook). */
+export async function assignCampaign(office: Page, courierId: string, campaignName: string): Promise<void> {
+  await openCourierRoster(office);
+  const choice = rosterRow(office, courierId).getByRole("combobox", { name: "Campaign" });
+  await choice.click();
+  await office.getByRole("option", { name: campaignName, exact: true }).click();
+  await rosterRow(office, courierId).getByRole("combobox", { name: "Campaign" }).filter({ hasText: campaignName }).waitFor(WAIT);
+}
