@@ -1,20 +1,29 @@
 // The open data the stand-ins serve, generated from the deployment's own
 // geography: each home-city community's outline gets streets and parcels
-// inside it, in the assessment rows' recorded form; each town box gets
-// neighbourhoods, land-use areas and address points in feature form.
-import { deploymentCommunityBoundaries } from "../../domain/zones/communityFixtures";
+// inside it, in the assessment rows' recorded form, as many dwellings as the
+// community's households; each town box gets neighbourhoods, land-use areas
+// and address points in feature form.
+import { deploymentCommunityBoundaries, type CommunityBoundaryRecord } from "../../domain/zones/communityFixtures";
 import { CITY_BOUNDS, quadrantOf, type CityBox } from "../../domain/zones/serviceArea";
 import type { Feature } from "../../platform/opendata/arcGisClient";
 
 export type SodaRow = Record<string, unknown>;
 
-/** Streets laid across each community, and houses along each. */
-const STREETS_PER_COMMUNITY = 3;
-const HOUSES_PER_STREET = 8;
 const ROLL_YEAR = 2024;
 /** Size of a parcel's outline, in degrees. */
 const PARCEL_SIZE = 0.0002;
-const STREET_TYPES = ["Drive", "Way", "Crescent"] as const;
+/** Between neighbouring civic numbers on one side of a street, and between two streets, in degrees. */
+const HOUSE_SPACING = 0.00025;
+const STREET_SPACING = 0.0015;
+/** How far each side's houses stand from the street's line. */
+const SIDE_OFFSET = 0.0003;
+/** Dwellings on one street at least; more when a community would need more streets than it has names for. */
+const MIN_HOUSES_PER_STREET = 80;
+const STREET_TYPES = ["Drive", "Way", "Crescent", "Close", "Court", "Place", "Road", "Lane", "Gate", "Bay", "Green", "Grove", "Rise", "View", "Link", "Terrace", "Mews", "Common", "Point", "Gardens"] as const;
+const STREET_VARIANTS = ["", " North", " South", " East"] as const;
+const MAX_STREETS = STREET_TYPES.length * STREET_VARIANTS.length;
+/** Communities generated and kept at once; the others are made again when asked for. */
+const GENERATED_COMMUNITIES_KEPT = 16;
 
 const round = (value: number): number => Math.round(value * 1e6) / 1e6;
 
@@ -32,60 +41,158 @@ function parcelOutline(lat: number, lng: number): { type: "MultiPolygon"; coordi
   return { type: "MultiPolygon", coordinates: [[ring]] };
 }
 
-/** Which kind of dwelling the n-th house of a street is: mostly houses, a few of each other kind. */
-function useOf(house: number, street: number): { use: string; landUse: string } {
-  if (street === 2 && house >= 5) return { use: "R401", landUse: "R-CG" };
-  if (house === 7) return { use: "R201", landUse: "M-C1" };
-  if (house === 6 && street === 1) return { use: "R010", landUse: "R-C1" };
-  if (house === 3 && street === 0) return { use: "R120", landUse: "R-C2" };
-  return { use: "R110", landUse: "R-C1" };
+/** Which kind of dwelling the n-th civic number of a street is: mostly houses, a few of each other kind. */
+function useOf(house: number): { use: string; landUse: string; units: number } {
+  switch (house % 50) {
+    case 7:
+    case 32:
+      return { use: "R120", landUse: "R-C2", units: 1 };
+    case 13:
+    case 38:
+      return { use: "R201", landUse: "R-C1", units: 1 };
+    case 17:
+      // Stacked rowhouse units share one civic address and one roll number.
+      return { use: "R401", landUse: "R-CG", units: 3 };
+    case 29:
+      return { use: "R110", landUse: "M-C1", units: 1 };
+    case 45:
+      return { use: "R010", landUse: "R-C1", units: 1 };
+    default:
+      return { use: "R110", landUse: "R-C1", units: 1 };
+  }
 }
 
-export interface HomeCityFixture {
-  assessments: SodaRow[];
-  communities: SodaRow[];
+const titleCase = (text: string): string => text.toLowerCase().replace(/\b[a-z]/g, (letter) => letter.toUpperCase());
+
+/** One street of a generated community: its name and its line, west to east. */
+export interface FixtureStreet {
+  name: string;
+  community: string;
+  path: { lat: number; lng: number }[];
 }
 
-export function homeCityFixture(): HomeCityFixture {
-  const assessments: SodaRow[] = [];
-  const communities: SodaRow[] = [];
-  deploymentCommunityBoundaries().forEach((boundary, communityIndex) => {
-    const name = boundary.displayName.toUpperCase();
-    const commCode = `C${String(communityIndex + 1).padStart(3, "0")}`;
-    const box = boxOfOutline(boundary.polygon);
-    communities.push({ name, comm_code: commCode, sector: quadrantOf((box.latMin + box.latMax) / 2, (box.lngMin + box.lngMax) / 2).toUpperCase(), class: "Residential", multipolygon: JSON.parse(boundary.polygon) as unknown });
-    const quadrant = quadrantOf((box.latMin + box.latMax) / 2, (box.lngMin + box.lngMax) / 2).toUpperCase();
-    const stem = boundary.displayName.split(/[ /]/)[0] ?? boundary.displayName;
-    for (let street = 0; street < STREETS_PER_COMMUNITY; street += 1) {
-      const streetName = `${stem} ${STREET_TYPES[street] as string} ${quadrant}`.toUpperCase();
-      const lat = box.latMin + ((street + 1) / (STREETS_PER_COMMUNITY + 1)) * (box.latMax - box.latMin);
-      for (let house = 0; house < HOUSES_PER_STREET; house += 1) {
-        const lng = box.lngMin + ((house + 1) / (HOUSES_PER_STREET + 1)) * (box.lngMax - box.lngMin);
-        const civic = 100 + house * 4;
-        const { use, landUse } = useOf(house, street);
-        const roll = `${String(communityIndex + 1).padStart(3, "0")}${street}${String(house).padStart(2, "0")}0`;
-        // Rowhouse units at one civic address share its roll number; the unique key tells them apart.
-        const units = use === "R401" ? [1, 2, 3] : [0];
-        for (const unit of units) {
-          assessments.push({
-            roll_number: roll,
-            roll_year: String(ROLL_YEAR),
-            address: unit === 0 ? `${civic} ${streetName}` : `${unit} ${civic} ${streetName}`,
-            assessment_class: "RE",
-            comm_name: name,
-            comm_code: commCode,
-            land_use_designation: landUse,
-            sub_property_use: use,
-            cpid: `${roll}${unit}`,
-            unique_key: `${roll}-${unit}-${ROLL_YEAR}`,
-            year_of_construction: String(1960 + ((communityIndex + house) % 60)),
-            multipolygon: parcelOutline(round(lat), round(lng + unit * PARCEL_SIZE * 1.5)),
-          });
-        }
+interface LaidStreet {
+  name: string;
+  lat: number;
+  lngStart: number;
+  houses: number;
+}
+
+interface CommunityLayout {
+  boundary: CommunityBoundaryRecord;
+  index: number;
+  quadrant: string;
+  /** Between civic numbers along a street, and from a street's line to its houses, in degrees. */
+  houseSpacing: number;
+  sideOffset: number;
+  streets: LaidStreet[];
+}
+
+/** The streets of a community: rows of equal length, in columns when one column does not fit its outline, all inside it. */
+function layoutOf(boundary: CommunityBoundaryRecord, index: number): CommunityLayout {
+  const box = boxOfOutline(boundary.polygon);
+  const quadrant = quadrantOf((box.latMin + box.latMax) / 2, (box.lngMin + box.lngMax) / 2).toUpperCase();
+  const dwellings = Math.max(1, boundary.rawHouseholds);
+  const housesPerStreet = Math.max(MIN_HOUSES_PER_STREET, Math.ceil(dwellings / MAX_STREETS));
+  const count = Math.ceil(dwellings / housesPerStreet);
+  const latSpan = box.latMax - box.latMin;
+  const lngSpan = box.lngMax - box.lngMin;
+  const rows = Math.min(count, Math.max(1, Math.floor(latSpan / STREET_SPACING) - 1));
+  const columns = Math.ceil(count / rows);
+  const streetSpacing = Math.min(STREET_SPACING, latSpan / (rows + 1));
+  const civicsPerSide = Math.ceil(housesPerStreet / 2) + 1;
+  // A gap of four civic numbers between columns, and one at each end.
+  const houseSpacing = Math.min(HOUSE_SPACING, lngSpan / (columns * (civicsPerSide + 4) + 2));
+  const stem = titleCase(boundary.displayName.split("/")[0] ?? boundary.displayName);
+  const streets = Array.from({ length: count }, (_, street): LaidStreet => {
+    const name = `${stem} ${STREET_TYPES[street % STREET_TYPES.length] as string}${STREET_VARIANTS[Math.floor(street / STREET_TYPES.length)] as string} ${quadrant}`;
+    const houses = street === count - 1 ? dwellings - housesPerStreet * (count - 1) : housesPerStreet;
+    return { name, lat: box.latMin + ((street % rows) + 1) * streetSpacing, lngStart: box.lngMin + houseSpacing * (1 + Math.floor(street / rows) * (civicsPerSide + 4)), houses };
+  });
+  return { boundary, index, quadrant, houseSpacing, sideOffset: Math.min(SIDE_OFFSET, streetSpacing / 4), streets };
+}
+
+/** A street's houses: even numbers on its north side, odd ones on its south, pairs facing each other. */
+function housePosition(layout: CommunityLayout, street: LaidStreet, house: number): { lat: number; lng: number } {
+  return { lat: round(street.lat + (house % 2 === 0 ? layout.sideOffset : -layout.sideOffset)), lng: round(street.lngStart + Math.floor(house / 2) * layout.houseSpacing) };
+}
+
+function assessmentRows(layout: CommunityLayout): SodaRow[] {
+  const rows: SodaRow[] = [];
+  const name = layout.boundary.displayName.toUpperCase();
+  const commCode = `C${String(layout.index + 1).padStart(3, "0")}`;
+  layout.streets.forEach((street, streetIndex) => {
+    const streetName = street.name.toUpperCase();
+    let dwellings = 0;
+    for (let house = 0; dwellings < street.houses; house += 1) {
+      const { use, landUse, units } = useOf(house);
+      const civic = 100 + house;
+      const position = housePosition(layout, street, house);
+      const roll = `${String(layout.index + 1).padStart(3, "0")}${String(streetIndex).padStart(2, "0")}${String(house).padStart(3, "0")}`;
+      const unitNumbers = units === 1 ? [0] : Array.from({ length: Math.min(units, street.houses - dwellings) }, (_, unit) => unit + 1);
+      for (const unit of unitNumbers) {
+        rows.push({
+          roll_number: roll,
+          roll_year: String(ROLL_YEAR),
+          address: unit === 0 ? `${civic} ${streetName}` : `${unit} ${civic} ${streetName}`,
+          assessment_class: "RE",
+          comm_name: name,
+          comm_code: commCode,
+          land_use_designation: landUse,
+          sub_property_use: use,
+          cpid: `${roll}${unit}`,
+          unique_key: `${roll}-${unit}-${ROLL_YEAR}`,
+          year_of_construction: String(1960 + ((layout.index + house) % 60)),
+          multipolygon: parcelOutline(position.lat, position.lng),
+        });
+        dwellings += 1;
       }
     }
   });
-  return { assessments, communities };
+  return rows;
+}
+
+export interface HomeCityFixture {
+  communities: SodaRow[];
+  /** Upper-case community names, in the outlines' order. */
+  communityNames: string[];
+  /** The assessment rows of one community (upper-case name), generated on first use; none for a name it lacks. */
+  assessmentsOf(name: string): readonly SodaRow[];
+  /** The streets of one community, with their lines. */
+  streetsOf(name: string): readonly FixtureStreet[];
+}
+
+export function homeCityFixture(): HomeCityFixture {
+  const layouts = new Map(deploymentCommunityBoundaries().map((boundary, index) => [boundary.displayName.toUpperCase(), layoutOf(boundary, index)] as const));
+  const communities: SodaRow[] = [...layouts.values()].map(({ boundary, index, quadrant }) => ({ name: boundary.displayName.toUpperCase(), comm_code: `C${String(index + 1).padStart(3, "0")}`, sector: quadrant, class: "Residential", multipolygon: JSON.parse(boundary.polygon) as unknown }));
+  const generated = new Map<string, readonly SodaRow[]>();
+  return {
+    communities,
+    communityNames: [...layouts.keys()],
+    assessmentsOf(name) {
+      const kept = generated.get(name);
+      if (kept) {
+        // Most recently used last, so the oldest goes first.
+        generated.delete(name);
+        generated.set(name, kept);
+        return kept;
+      }
+      const layout = layouts.get(name);
+      if (!layout) return [];
+      const rows = assessmentRows(layout);
+      generated.set(name, rows);
+      if (generated.size > GENERATED_COMMUNITIES_KEPT) generated.delete(generated.keys().next().value as string);
+      return rows;
+    },
+    streetsOf(name) {
+      const layout = layouts.get(name);
+      if (!layout) return [];
+      return layout.streets.map((street) => {
+        const end = street.lngStart + Math.ceil(street.houses / 2) * layout.houseSpacing;
+        return { name: street.name, community: name, path: [{ lat: round(street.lat), lng: round(street.lngStart) }, { lat: round(street.lat), lng: round(end) }] };
+      });
+    },
+  };
 }
 
 export interface TownLayer {

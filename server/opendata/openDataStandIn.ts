@@ -6,11 +6,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { listenOnFreePort } from "../http/listenOnFreePort";
 import type { OPEN_DATA_ADDRESS_KEYS} from "../../platform/opendata/openDataSettings";
 import { DEFAULT_OPEN_DATA_SETTINGS, type OpenDataSettings } from "../../platform/opendata/openDataSettings";
-import { answerSoda, type SodaDatasets } from "./sodaStandIn";
+import { answerSoda, type SodaDataset, type SodaDatasets } from "./sodaStandIn";
 import { answerFeatureQuery } from "./featureServiceStandIn";
 import { answerOverpass } from "../overpass/overpassStandIn";
 import { fixtureOverpassElements, type FixtureElement } from "../overpass/fixtureWays";
-import { homeCityFixture, lorrimontFixture, millbeckFixture, quenbyFixture, type SodaRow, type TownLayer } from "./fixtureGeography";
+import { homeCityFixture, lorrimontFixture, millbeckFixture, quenbyFixture, type TownLayer } from "./fixtureGeography";
 
 /** Query bodies past this are refused; the clients only warn from 50 KB on. */
 const MAX_FORM_BODY_BYTES = 4 * 1024 * 1024;
@@ -31,8 +31,8 @@ export function deploymentOpenDataFixture(): OpenDataFixture {
   const quenby = quenbyFixture();
   const lorrimont = lorrimontFixture();
   return {
-    datasets: new Map<string, readonly SodaRow[]>([
-      [DEFAULT_OPEN_DATA_SETTINGS.tornvaleAssessmentDataset, home.assessments],
+    datasets: new Map<string, SodaDataset>([
+      [DEFAULT_OPEN_DATA_SETTINGS.tornvaleAssessmentDataset, { column: "comm_name", keys: home.communityNames, rowsOf: (name) => home.assessmentsOf(name.toUpperCase()) }],
       [DEFAULT_OPEN_DATA_SETTINGS.tornvaleCommunityDataset, home.communities],
     ]),
     layers: new Map([

@@ -7,7 +7,35 @@ import { parseWhere, WhereSyntaxError, type Row } from "./whereClause";
 export const SODA_DEFAULT_LIMIT = 1000;
 export const SODA_MAX_LIMIT = 50_000;
 
-export type SodaDatasets = ReadonlyMap<string, readonly Row[]>;
+/** Rows made on demand, one group per value of a column; a query naming values of it reads only their groups. */
+export interface PartitionedRows {
+  column: string;
+  keys: readonly string[];
+  rowsOf(key: string): readonly Row[];
+}
+
+export type SodaDataset = readonly Row[] | PartitionedRows;
+export type SodaDatasets = ReadonlyMap<string, SodaDataset>;
+
+const isPartitioned = (dataset: SodaDataset): dataset is PartitionedRows => !Array.isArray(dataset);
+
+const LITERAL = /'((?:[^']|'')*)'/g;
+
+/** The values a where clause holds the column to (`= 'x'` or `IN ('x', ...)`), or null when it names none. */
+export function valuesNamedIn(where: string, column: string): string[] | null {
+  const list = new RegExp(`(?:^|[\\s(])${column}\\s+IN\\s*\\(((?:'(?:[^']|'')*'|[^)'])*)\\)`, "i").exec(where);
+  const single = new RegExp(`(?:^|[\\s(])${column}\\s*=\\s*('(?:[^']|'')*')`, "i").exec(where);
+  const source = list?.[1] ?? single?.[1];
+  if (source === undefined) return null;
+  return [...source.matchAll(LITERAL)].map((match) => (match[1] as string).replace(/''/g, "'"));
+}
+
+/** Every row of the dataset the where clause can match, each with its row identifier. */
+function candidateRows(dataset: SodaDataset, where: string): Row[] {
+  if (!isPartitioned(dataset)) return dataset.map((row, index): Row => ({ ":id": `row-${String(index).padStart(8, "0")}`, ...row }));
+  const keys = valuesNamedIn(where, dataset.column) ?? dataset.keys;
+  return [...new Set(keys)].flatMap((key) => dataset.rowsOf(key).map((row, index): Row => ({ ":id": `row-${key.toLowerCase().replace(/[^a-z0-9]+/g, "-")}-${String(index).padStart(6, "0")}`, ...row })));
+}
 
 function send(response: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
@@ -37,14 +65,15 @@ function readCount(raw: string | null, fallback: number): number | null {
 /** Answers one SODA request; `path` is the part after the resource root. */
 export function answerSoda(datasets: SodaDatasets, path: string, query: URLSearchParams, response: ServerResponse): void {
   const match = /^\/([a-z0-9-]+)\.json$/.exec(path);
-  const rows = match ? datasets.get(match[1] as string) : undefined;
-  if (!rows) {
+  const dataset = match ? datasets.get(match[1] as string) : undefined;
+  if (!dataset) {
     refuse(response, 404, "not_found", `dataset ${path} not found`);
     return;
   }
+  const whereText = query.get("$where") ?? "";
   let where: ((row: Row) => boolean) | undefined;
   try {
-    where = parseWhere(query.get("$where") ?? "");
+    where = parseWhere(whereText);
   } catch (error) {
     if (!(error instanceof WhereSyntaxError)) throw error;
     refuse(response, 400, "query.compiler.malformed", `Could not parse SoQL query: ${error.message}`);
@@ -57,7 +86,7 @@ export function answerSoda(datasets: SodaDatasets, path: string, query: URLSearc
     return;
   }
   // Every row has a row identifier, as the portal gives one.
-  let selected: Row[] = rows.map((row, index): Row => ({ ":id": `row-${String(index).padStart(8, "0")}`, ...row })).filter(where);
+  let selected: Row[] = candidateRows(dataset, whereText).filter(where);
   const order = query.get("$order");
   if (order) selected = [...selected].sort(sorter(order));
   const page = selected.slice(offset, offset + limit);

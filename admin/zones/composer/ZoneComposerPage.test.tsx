@@ -26,7 +26,7 @@ let world: StaffTestBackend;
 let db: Firestore;
 let uid: string;
 
-const community = () => String(homeCityFixture().assessments[0]?.["comm_name"]).toUpperCase();
+const community = () => homeCityFixture().communityNames[0] ?? "";
 
 beforeAll(async () => {
   standIn = await startTornvaleStandIn();
@@ -43,8 +43,9 @@ beforeEach(async () => {
   const boundary = deploymentCommunityBoundaries().find((record) => record.displayName.toUpperCase() === community());
   if (!boundary) throw new Error("the fixture community has no outline");
   world.seed(`communityBoundaries/${boundary.slug}`, { ...boundary });
-  world.seed("couriers/c1", { name: "Ann Archer", status: "active", homeBase: { lat: 53.6, lng: -113.4 } });
-  world.seed("couriers/c2", { name: "Ben Baker", status: "active" });
+  // Between them the two can take every home of the community, so nothing overflows.
+  world.seed("couriers/c1", { name: "Ann Archer", status: "active", dailyCapacity: 2000, homeBase: { lat: 53.6, lng: -113.4 } });
+  world.seed("couriers/c2", { name: "Ben Baker", status: "active", dailyCapacity: 2000 });
 });
 afterEach(async () => {
   cleanup();

@@ -13,7 +13,7 @@ import { composerStore, type ComposerStore } from "./composerStore";
 import { streetListLoader, type StreetListLoader } from "./streetList";
 
 /** The fixture geography's first community, upper case. */
-export const fixtureCommunity = (): string => String(homeCityFixture().assessments[0]?.["comm_name"]).toUpperCase();
+export const fixtureCommunity = (): string => homeCityFixture().communityNames[0] ?? "";
 
 /** A catalogue zone one of whose communities is the fixture's first. */
 export const zoneOfFixture = () => {

@@ -20,9 +20,9 @@ afterAll(() => standIn.close());
 
 it("gives a fixture community's streets the doors the classifiers include, in house-number order", async () => {
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
-  const rows = homeCityFixture().assessments;
-  const community = String(rows[0]?.["comm_name"]);
-  const streetNames = [...new Set(rows.filter((row) => row["comm_name"] === community).map((row) => String(row["address"]).replace(/^(\d+ )+/, "")))];
+  const fixture = homeCityFixture();
+  const community = fixture.communityNames[0] ?? "";
+  const streetNames = [...new Set(fixture.assessmentsOf(community).map((row) => String(row["address"]).replace(/^(\d+ )+/, "")))];
   const world = startStaffTestBackend();
   try {
     const admin = await world.signIn("admin");

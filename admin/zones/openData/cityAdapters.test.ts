@@ -39,23 +39,24 @@ describe("TornvaleAdapter", () => {
 
   it("turns a community's assessment rows into parcels inside its outline, on its streets", async () => {
     const parcels = await tornvale().fetchNormalizedParcelsByCommunities([` ${name} `, "  "]);
-    // Three streets of eight houses; the three rowhouses of the third street hold three units each.
-    expect(parcels).toHaveLength(3 * 8 + 3 * 2);
+    // One parcel per household the community is sold with.
+    expect(parcels).toHaveLength(alder?.rawHouseholds ?? -1);
     const first = parcels[0];
     expect(first?.id).toMatch(/^tornvale:\d+-0-2024$/);
     expect(first?.city).toBe("tornvale");
     expect(first?.community).toBe(name);
-    expect(first?.address).toMatch(/^1\d\d [A-Z]+ (DRIVE|WAY|CRESCENT) (NE|NW|SE|SW)$/);
+    expect(first?.address).toMatch(/^\d+ [A-Z ]+ (NE|NW|SE|SW)$/);
     const outline = ring(alder?.polygon ?? "");
     for (const parcel of parcels) expect(pointInRing({ lat: parcel.lat as number, lng: parcel.lng as number }, outline)).toBe(true);
     expect(new Set(parcels.map((parcel) => parcel.id)).size).toBe(parcels.length);
   });
 
   it("keeps every unit of a shared roll number when pages end inside the group", async () => {
-    const expected = homeCityFixture().assessments.filter((row) => row["comm_name"] === name);
-    const shared = expected.filter((row) => expected.filter((other) => other["roll_number"] === row["roll_number"]).length > 1);
-    expect(shared.length).toBeGreaterThan(0);
-    const records = await tornvale(2).fetchAssessmentsByCommunities([name]);
+    const expected = [...homeCityFixture().assessmentsOf(name)].sort((a, b) => String(a["unique_key"]).localeCompare(String(b["unique_key"])));
+    // The first page size from 400 rows on whose last row shares its roll number with the next page's first.
+    const pageRows = expected.findIndex((row, index) => index >= 400 && row["roll_number"] === expected[index - 1]?.["roll_number"]);
+    expect(pageRows).toBeGreaterThan(0);
+    const records = await tornvale(pageRows).fetchAssessmentsByCommunities([name]);
     expect(records.map((record) => record.unique_key).sort()).toEqual(expected.map((row) => row["unique_key"]).sort());
     expect(records[0]?.roll_year).toBe(2024);
   });
@@ -83,10 +84,14 @@ describe("TornvaleAdapter", () => {
   it("classifies the fetched community: stacked rowhouse units and apartments out, houses in", async () => {
     const records = await tornvale().fetchAssessmentsByCommunities([name]);
     const { stats } = classifyTornvaleBatch(records, normalizeTornvaleParcel);
-    // Per street of eight: one apartment on M- land; one vacant lot on the second; three stacked rowhouses of three units on the third.
-    expect(stats).toMatchObject({ total: 30, included: 18, excluded: 12, manualReview: 0 });
-    expect(stats.byReason["vacant residential land (R010)"]).toBe(1);
-    expect(Object.entries(stats.byReason).filter(([reason]) => reason.startsWith("R401 stacked: 3 units share suffix")).map(([, count]) => count)).toEqual([3, 3, 3]);
+    // Mostly houses, so most of what the community is sold with is deliverable; each other kind is there and left out.
+    expect(stats).toMatchObject({ total: alder?.rawHouseholds, manualReview: 0 });
+    expect(stats.included / stats.total).toBeGreaterThan(0.8);
+    expect(stats.included / stats.total).toBeLessThan(0.95);
+    for (const reason of ["vacant residential land (R010)", "apartment/condo unit (R201)", "multi-residential land use M-C1"]) expect(stats.byReason[reason], reason).toBeGreaterThan(0);
+    const stacked = Object.entries(stats.byReason).filter(([reason]) => reason.startsWith("R401 stacked: 3 units share suffix"));
+    expect(stacked.length).toBeGreaterThan(0);
+    expect(stacked.every(([, count]) => count === 3)).toBe(true);
   });
 });
 
