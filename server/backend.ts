@@ -24,6 +24,7 @@ import { TriggerRegistry, type TriggerDefinition } from "./functions/triggers";
 import { TriggerRunner } from "./functions/triggerRunner";
 import { PRODUCTION_TRIGGERS } from "./functions/productionTriggers";
 import { startUploadSweep, type UploadSweep } from "./payments/unlinkedUploadSweep";
+import { seedCommunityBoundariesIfNone } from "./seed/seedGeography";
 
 export const DOCDB_FILE_NAME = "docdb.sqlite";
 /** The composite indexes the queries of every feature need, beside the code. */
@@ -95,14 +96,17 @@ export function serviceOptionsOf(settings: ServerSettings, overrides: BackendOve
   };
 }
 
-/** The first administrator when there is no account yet, and the courier sign-in flag from the setting. */
-export async function bootstrapBackend(services: BackendServices<ServerDocuments>, settings: ServerSettings, print?: (line: string) => void): Promise<void> {
+/** The first administrator when there is no account yet, the courier sign-in flag from the setting, and the deployment's geography when none is loaded. */
+export async function bootstrapBackend(services: BackendServices<ServerDocuments>, settings: ServerSettings, print: (line: string) => void = console.log): Promise<void> {
   try {
     await ensureFirstAdministrator(services.auth, services.engine, settings.adminEmail, print);
   } catch (error) {
     throw new StartupError(`the first administrator ${settings.adminEmail} cannot be created (${error instanceof Error ? error.message : String(error)})`);
   }
   await writeCourierAuthConfig(services.engine, settings.courierPasswordLogin);
+  // The zone composer's map and the order wizard's zones need the outlines from the first day.
+  const outlines = await seedCommunityBoundariesIfNone(services.engine);
+  if (outlines > 0) print(`Loaded the deployment's geography: ${outlines} community boundaries from domain/zones/deployment/tornvale.json`);
 }
 
 export function openBackend(settings: ServerSettings, overrides: BackendOverrides = {}): Backend {

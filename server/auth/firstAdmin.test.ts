@@ -7,6 +7,7 @@ import { DEFAULT_SERVER_SETTINGS, type ServerSettings } from "../../platform/set
 import { openBackend } from "../backend";
 import { SERVER_IDENTITY } from "../rules";
 import { printedPassword } from "../testing/backendServer";
+import { collectionQuery } from "../../platform/docdb/core/query";
 import { SIGNING_KEY_FILE } from "./signingKey";
 
 const ROOT = resolve(import.meta.dirname, "..", "..");
@@ -38,8 +39,11 @@ describe("the first administrator", () => {
     const first = openBackend(settingsIn(dataDir));
     await first.bootstrap((line) => printed.push(line));
     const password = printedPassword(printed);
-    expect(printed).toHaveLength(1);
+    // The password once, and the deployment's geography loaded with it.
+    expect(printed).toHaveLength(2);
     expect(printed[0]).toContain("boss@example.com");
+    expect(printed[1]).toMatch(/^Loaded the deployment's geography: 148 community boundaries/);
+    expect(first.engine.query(SERVER_IDENTITY, collectionQuery("communityBoundaries"))).toHaveLength(148);
     const session = await first.auth.signInWithPassword("boss@example.com", password, "test");
     expect(first.engine.get(SERVER_IDENTITY, [`users/${session.user.uid}`])[0]?.data).toMatchObject({ role: "admin", email: "boss@example.com" });
     await first.close();
