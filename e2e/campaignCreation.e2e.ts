@@ -56,7 +56,7 @@ describe("campaign creation in the browser", () => {
 
     const campaignRow = page.getByRole("table", { name: "Campaigns" }).getByRole("row", { name: new RegExp(campaignName) });
     await campaignRow.waitFor(WAIT);
-    expect(await campaignRow.getByRole("cell").allTextContents()).toEqual([`${campaignName}Harbour Bakery`, "Tornvale", "0 / 10", expect.stringMatching(/^0 \/ \d+$/), "Draft"]);
+    expect(await campaignRow.getByRole("cell").allTextContents()).toEqual([`${campaignName}Harbour Bakery`, "Tornvale", "0 / 10", expect.stringMatching(/^0 \/ \d+$/), "Draft", "Compose zones"]);
 
     const campaigns = await campaignsNamed(admin, campaignName);
     expect(campaigns).toHaveLength(1);

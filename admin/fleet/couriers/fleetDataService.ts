@@ -6,6 +6,7 @@ import { campaignStreetDocId, NO_COMPOSITION_KEY } from "../../../domain/fleet/s
 import { toDateOrNull } from "../../../domain/pay/payRules";
 import { CAMPAIGNS, CAMPAIGN_TRACKING, INCIDENTS, STREETS, campaignNameOf, numberOr, textOr, type CampaignInput, type CampaignProgress, type CampaignStreetInput, type CampaignSummary, type FieldsWithId, type StreetGeometry } from "./fleetRecords";
 import { commitInBatches } from "./batchedWrites";
+import { setCampaignTotals } from "./campaignTotals";
 
 export const DEFAULT_COMPLETED_STREETS_LIMIT = 200;
 export const DEFAULT_INCIDENTS_LIMIT = 100;
@@ -84,9 +85,7 @@ export function fleetDataService(db: Firestore) {
     await commitInBatches(db, writes);
     for (const id of removed) storedHouses.delete(id);
     for (const street of kept) storedHouses.set(street.id, street.houses);
-    const totals = { totalStreets: storedHouses.size, totalHouses: [...storedHouses.values()].reduce((sum, houses) => sum + houses, 0) };
-    await setDoc(doc(db, CAMPAIGNS, campaignId), totals, { merge: true });
-    await setDoc(doc(db, CAMPAIGN_TRACKING, campaignId), totals, { merge: true });
+    await setCampaignTotals(db, campaignId, { totalStreets: storedHouses.size, totalHouses: [...storedHouses.values()].reduce((sum, houses) => sum + houses, 0) });
     return kept.length;
   }
 

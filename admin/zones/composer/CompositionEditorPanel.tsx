@@ -1,14 +1,16 @@
 // Under the map: create a composition for the selected zone, tune its target
 // and filters against the deliverable count, and save, recalculate or publish it.
 import { useEffect, useState } from "react";
-import { Alert, Box, Button, Checkbox, Chip, CircularProgress, FormControlLabel, IconButton, LinearProgress, Slider, Stack, Tooltip, Typography } from "@mui/material";
+import { Alert, Box, Button, Checkbox, Chip, CircularProgress, FormControlLabel, IconButton, LinearProgress, MenuItem, Slider, Stack, TextField, Tooltip, Typography } from "@mui/material";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import type { SalesZone } from "../../../domain/zones/salesCatalogue";
 import type { ExcludedFilters } from "../../../domain/zones/excludedFilters";
 import type { StoredZoneComposition } from "../compositions/zoneCompositionStore";
 import { MAX_TARGET_HOUSES, MIN_TARGET_HOUSES, type FullFilters } from "./composerState";
-import { deliverableComparison, isEditingLocked } from "./composerFigures";
+import { deliverableComparison, isEditingLocked, publishBlocker, RECALCULATE_FIRST } from "./composerFigures";
+import { ordersLine } from "./composerCampaigns";
+import type { CampaignChoice } from "./useCampaignChoice";
 import type { ActionResult } from "./composerStore";
 import { LifecycleControls } from "./LifecycleControls";
 
@@ -48,6 +50,15 @@ export interface CompositionEditorPanelProps {
   courierSlicesCount: number;
   hasUnassignedOverflow: boolean;
   openDataHost: string;
+  campaign: CampaignChoice;
+}
+
+export const NO_CAMPAIGN_LABEL = "No campaign";
+
+/** The campaign line under the header: whose composition this is and what its order sold. */
+function CampaignLine({ campaign }: { campaign: CampaignChoice }) {
+  const text = campaign.shown ? `Campaign: ${campaign.shown.name}. ${ordersLine(campaign.orders)}` : "Campaign: none. Its streets reach couriers only in the zone view.";
+  return <Typography variant="body2" data-testid="composition-campaign">{text.trim()}</Typography>;
 }
 
 export function CompositionEditorPanel(props: CompositionEditorPanelProps) {
@@ -64,6 +75,12 @@ export function CompositionEditorPanel(props: CompositionEditorPanelProps) {
           <Chip size="small" label={props.loadingComposition ? "Loading…" : "No composition yet"} />
         </Stack>
         <Typography variant="body2">{`Communities (from sales portal): ${zone.location}`}</Typography>
+        <TextField select size="small" label="Campaign" value={props.campaign.chosenId} onChange={(event) => props.campaign.choose(event.target.value)} disabled={props.saving} sx={{ maxWidth: 420 }} helperText={props.campaign.chosenId !== "" ? ordersLine(props.campaign.orders) || " " : "The composition's streets become the campaign's."}>
+          <MenuItem value="">{NO_CAMPAIGN_LABEL}</MenuItem>
+          {props.campaign.campaigns.map((campaign) => (
+            <MenuItem key={campaign.id} value={campaign.id}>{campaign.name}</MenuItem>
+          ))}
+        </TextField>
         <Box>
           <Button variant="contained" disabled={props.saving || props.loadingComposition} onClick={props.onCreate}>
             {props.saving ? "Creating…" : props.loadingComposition ? "Loading…" : "Create composition with default communities"}
@@ -78,6 +95,12 @@ export function CompositionEditorPanel(props: CompositionEditorPanelProps) {
   const stored = typeof composition.actualHouses === "number" ? composition.actualHouses : 0;
   const comparison = deliverableComparison(slider, props.resolvedCount, stored);
   const recalcTip = locked ? LOCKED_TIP : props.dirty ? "Save changes first before recalculating." : "";
+  const recalcEnabled = !props.resolving && !props.dirty && !locked;
+  const publishable = status === "draft" || status === "paused";
+  const blocker = publishable ? publishBlocker({ sliceCount: props.courierSlicesCount, assignedCourierCount: props.assignedCourierIds.length, storedActualHouses: stored, overflow: props.hasUnassignedOverflow, dirty: props.dirty }) : null;
+  // The stale notice asks for Recalculate only where it can be pressed.
+  const staleNotice = comparison.stale && recalcEnabled;
+  const nextStep = blocker !== null && !(staleNotice && blocker === RECALCULATE_FIRST) ? blocker : null;
   return (
     <Stack spacing={1}>
       <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
@@ -85,6 +108,7 @@ export function CompositionEditorPanel(props: CompositionEditorPanelProps) {
         <Chip size="small" label={status.toUpperCase()} aria-label={`Composition status: ${status}`} sx={editorStatusChipStyle(status)} />
         {props.dirty ? <Chip size="small" color="warning" label="unsaved changes" /> : null}
       </Stack>
+      <CampaignLine campaign={props.campaign} />
       <Typography variant="caption">{`Target homes: ${slider.toLocaleString("en-US")}`}</Typography>
       <Slider aria-label="Target homes" min={MIN_TARGET_HOUSES} max={MAX_TARGET_HOUSES} step={100} value={slider} valueLabelDisplay="auto" disabled={locked} onChange={(_event, value) => setSlider(value as number)} onChangeCommitted={(_event, value) => props.onTargetHousesChange(value as number)} />
       <Stack direction="row" spacing={2} sx={{ alignItems: "baseline" }}>
@@ -102,11 +126,12 @@ export function CompositionEditorPanel(props: CompositionEditorPanelProps) {
           <FormControlLabel key={key} label={label} control={<Checkbox size="small" checked={props.excludedFilters[key]} disabled={locked} slotProps={{ input: { "aria-label": label } }} onChange={(event) => props.onExcludedFiltersChange({ [key]: event.target.checked })} />} />
         ))}
       </Stack>
-      {comparison.stale && !props.dirty ? <Alert severity="info">{`The deliverable count is stale. Click Recalculate to re-run the filter against live ${props.openDataHost}.`}</Alert> : null}
+      {staleNotice ? <Alert severity="info">{`The deliverable count is stale. Click Recalculate to re-run the filter against live ${props.openDataHost}.`}</Alert> : null}
+      {nextStep ? <Alert severity="info" variant="outlined" aria-label="Next step">{`Next: ${nextStep}`}</Alert> : null}
       <Stack direction="row" spacing={1}>
         <Tooltip title={recalcTip}>
           <span>
-            <Button variant="outlined" startIcon={props.resolving ? <CircularProgress size={16} /> : <RefreshIcon />} disabled={props.resolving || props.dirty || locked} onClick={props.onRecalculate}>
+            <Button variant="outlined" startIcon={props.resolving ? <CircularProgress size={16} /> : <RefreshIcon />} disabled={!recalcEnabled} onClick={props.onRecalculate}>
               {props.resolving ? "Resolving…" : "Recalculate"}
             </Button>
           </span>

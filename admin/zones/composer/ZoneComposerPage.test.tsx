@@ -71,6 +71,8 @@ async function streetHolders(): Promise<{ holders: unknown[]; assigned: unknown 
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
+/** The street list and the saves read a whole community's parcels from the stand-in; on a loaded machine that takes seconds. */
+const LOAD = { timeout: 20_000 };
 const isDisabled = (element: HTMLElement): boolean => (element as HTMLButtonElement).disabled;
 
 it("takes a zone from no composition to published and paused, with the couriers' streets handed out and back", async () => {
@@ -82,25 +84,25 @@ it("takes a zone from no composition to published and paused, with the couriers'
   await screen.findByLabelText("Composition status: draft");
 
   fireEvent.click(button("Recalculate"));
-  await screen.findByText(/Deliverable count refreshed against live/);
+  await screen.findByText(/Deliverable count refreshed against live/, undefined, LOAD);
 
   fireEvent.click(await screen.findByRole("checkbox", { name: "Include Ann Archer in Fair Distribute" }));
   fireEvent.click(screen.getByRole("checkbox", { name: "Include Ben Baker in Fair Distribute" }));
   await waitFor(() => expect(screen.getByText("2 of 2 selected")).toBeTruthy());
-  await waitFor(() => expect(isDisabled(button("Fair distribute streets across couriers"))).toBe(false));
+  await waitFor(() => expect(isDisabled(button("Fair distribute streets across couriers"))).toBe(false), LOAD);
   fireEvent.click(button("Fair distribute streets across couriers"));
-  await screen.findAllByText(/^Slice \(\d+ homes\)$/);
+  await screen.findAllByText(/^Slice \(\d+ homes\)$/, undefined, LOAD);
   expect(screen.getByText("unsaved changes")).toBeTruthy();
   expect(isDisabled(button("Publish composition to couriers"))).toBe(true);
 
   fireEvent.click(button("Save composition"));
-  await screen.findByText("Composition saved. Click Recalculate to refresh the deliverable count.");
-  await waitFor(() => expect(isDisabled(button("Publish composition to couriers"))).toBe(false));
+  await screen.findByText("Composition saved. Click Recalculate to refresh the deliverable count.", undefined, LOAD);
+  await waitFor(() => expect(isDisabled(button("Publish composition to couriers"))).toBe(false), LOAD);
   fireEvent.click(button("Publish composition to couriers"));
   const dialog = await screen.findByRole("dialog", { name: "Publish composition?" });
   expect(within(dialog).getByText(/couriers? · \d+ slices? · [\d,]+ homes?\.$/)).toBeTruthy();
   fireEvent.click(within(dialog).getByRole("button", { name: "Publish" }));
-  await screen.findByText("Composition published — couriers see slices on next refresh.");
+  await screen.findByText("Composition published — couriers see slices on next refresh.", undefined, LOAD);
   await screen.findByLabelText("Composition status: assigned");
   const published = await streetHolders();
   expect(published.holders.length).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 // The Zone Composer at /admin/zones: a sales zone of the home city becomes a
 // deliverable composition, sliced among couriers and published to their app.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useNavigate } from "react-router-dom";
+import { useNavigate, useSearchParams } from "react-router-dom";
 import { Alert, AppBar, Box, Chip, CircularProgress, IconButton, Snackbar, Toolbar, Tooltip, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import RefreshIcon from "@mui/icons-material/Refresh";
@@ -23,7 +23,11 @@ import { CommunityBoundaryMap } from "./CommunityBoundaryMap";
 import { CompositionEditorPanel } from "./CompositionEditorPanel";
 import { CourierAssignmentPanel } from "./CourierAssignmentPanel";
 import type { QuadrantFilter } from "./zoneLibraryModel";
-import type { ActionResult } from "./composerStore";
+import { campaignIdOf, type ActionResult } from "./composerStore";
+import { useCampaignChoice, type CampaignChoice } from "./useCampaignChoice";
+
+/** The page address's parameter naming the campaign whose zones are composed. */
+export const CAMPAIGN_PARAM = "campaign";
 
 export const PAGE_MESSAGE_MS = 5000;
 /** The message bar's height and its gap to the window's foot. */
@@ -44,8 +48,11 @@ export function ZoneComposerPage({ db = pageDb, sources }: ZoneComposerPageProps
 
 function ComposerLayout({ db, uid, sources }: { db: Firestore; uid: string; sources: ParcelSources | undefined }) {
   const navigate = useNavigate();
+  const [params] = useSearchParams();
   const boundaries = useCommunityBoundaries(db);
   const { composer, state, streets, streetView } = useComposerStores(db, uid, boundaries, sources);
+  const campaign = useCampaignChoice(db, params.get(CAMPAIGN_PARAM) ?? "", state.composition ? campaignIdOf(state.composition) : "");
+  useOrderZoneOpened(campaign, state, composer.selectZone);
   const [quadrant, setQuadrant] = useState<QuadrantFilter>("all");
   const [search, setSearch] = useState("");
   const [message, setMessage] = useState<Message>({ open: false, text: "", severity: "info" });
@@ -142,7 +149,7 @@ function ComposerLayout({ db, uid, sources }: { db: Firestore; uid: string; sour
             onRecalculate={() => void recalculate()}
             onSave={() => void save()}
             onCancel={composer.cancel}
-            onCreate={() => state.selectedZoneId && void composer.createForZone(state.selectedZoneId)}
+            onCreate={() => state.selectedZoneId && void composer.createForZone(state.selectedZoneId, campaign.campaigns.find((entry) => entry.id === campaign.chosenId))}
             dirty={state.dirty}
             saving={state.saving}
             includedCount={state.localIncludedNames.length}
@@ -155,6 +162,7 @@ function ComposerLayout({ db, uid, sources }: { db: Firestore; uid: string; sour
             courierSlicesCount={state.localCourierSlices.length}
             hasUnassignedOverflow={hasOverflow(state.localCourierSlices)}
             openDataHost={openDataHost}
+            campaign={campaign}
           />
         </Box>
         <CourierAssignmentPanel controller={controller} composition={state.composition} slices={state.localCourierSlices} resolvedStreets={streetView.streets} resolvedStreetsLoading={streetView.loading} resolvedStreetsError={streetView.error} editingDisabled={locked} />
@@ -164,4 +172,15 @@ function ComposerLayout({ db, uid, sources }: { db: Firestore; uid: string; sour
       </Snackbar>
     </Box>
   );
+}
+
+/** Opened for a campaign, the page opens the first zone its order sold, once the compositions are listed. */
+function useOrderZoneOpened(campaign: CampaignChoice, state: { loading: boolean; selectedZoneId: string | null }, selectZone: (zoneId: string) => Promise<void>): void {
+  const opened = useRef("");
+  const firstZone = campaign.chosenId !== "" ? campaign.orders.flatMap((order) => order.zoneIds)[0] : undefined;
+  useEffect(() => {
+    if (state.loading || state.selectedZoneId !== null || firstZone === undefined || opened.current === campaign.chosenId) return;
+    opened.current = campaign.chosenId;
+    void selectZone(firstZone);
+  }, [state.loading, state.selectedZoneId, firstZone, campaign.chosenId, selectZone]);
 }

@@ -58,6 +58,7 @@ export interface PublishInputs {
 }
 
 export const UNSAVED_BEFORE_PUBLISH = "Save your changes before publishing.";
+export const RECALCULATE_FIRST = "Recalculate first so the deliverable count is non-zero.";
 
 /**
  * Why Publish or Resume Publish is refused, or null when it may run. Unsaved
@@ -66,7 +67,7 @@ export const UNSAVED_BEFORE_PUBLISH = "Save your changes before publishing.";
  */
 export function publishBlocker(inputs: PublishInputs): string | null {
   if (inputs.overflow) return "Assign or remove the unassigned overflow before publishing.";
-  if (!(inputs.storedActualHouses > 0)) return "Recalculate first so the deliverable count is non-zero.";
+  if (!(inputs.storedActualHouses > 0)) return RECALCULATE_FIRST;
   if (inputs.sliceCount < 1 || inputs.assignedCourierCount < 1) return "Assign at least one courier (Fair Distribute or drag-drop) before publishing.";
   if (inputs.dirty) return UNSAVED_BEFORE_PUBLISH;
   return null;

@@ -35,7 +35,7 @@ afterEach(async () => {
 });
 
 const storeFor: ComposerWorld["storeFor"] = (db, uid) => kit.storeFor(db, uid);
-const openFreshComposition = () => kit.openFreshComposition();
+const openFreshComposition = (campaign?: { id: string; name: string }) => kit.openFreshComposition(campaign);
 const twoSlices = () => kit.twoSlices();
 
 describe("the composer's writes", () => {
@@ -83,6 +83,31 @@ describe("the composer's writes", () => {
     const result = await sales.save();
     expect(result.ok).toBe(false);
     expect(world.stored(`zoneCompositions/${id}`)).toMatchObject({ targetHouses: 4000 });
+  });
+});
+
+describe("a composition made for a campaign", () => {
+  it("is named after it and writes its streets as the campaign's, each with its line, and the campaign's totals count them", async () => {
+    world.seed("campaigns/camp1", { id: "camp1", name: "Harbour Bakery drop", status: "active", totalStreets: 0, totalHouses: 0 });
+    world.seed("campaignTracking/camp1", { campaignId: "camp1", streetsCompleted: 0, housesDelivered: 0, totalStreets: 0, totalHouses: 0 });
+    const id = await openFreshComposition({ id: "camp1", name: "Harbour Bakery drop" });
+    expect(world.stored(`zoneCompositions/${id}`)).toMatchObject({ sourceCampaignId: "camp1", name: `Harbour Bakery drop · ${zoneOfFixture().name}` });
+    await streets.follow(composer.getState().composition, composer.getState().localExcludedFilters);
+    const slices = twoSlices();
+    composer.setCourierSlices(slices);
+    expect(await composer.save()).toEqual({ ok: true });
+    const keys = slices.flatMap((slice) => slice.streetIds);
+    for (const key of keys) {
+      const street = world.stored(`streets/${zoneStreetDocId(id, key)}`);
+      expect(street?.["campaignId"], key).toBe("camp1");
+      const line = street?.["coordinates"] as { start: { lat: number; lng: number }; end: { lat: number; lng: number }; path: unknown[] };
+      // The fixture's streets run east-west: the line spans the street's doors.
+      expect(line.path).toHaveLength(2);
+      expect(line.end.lng - line.start.lng, key).toBeGreaterThan(0.001);
+      expect(Math.abs(line.end.lat - line.start.lat), key).toBeLessThan(0.0001);
+    }
+    const houses = slices.reduce((sum, slice) => sum + slice.houseCount, 0);
+    for (const path of ["campaigns/camp1", "campaignTracking/camp1"]) expect(world.stored(path), path).toMatchObject({ totalStreets: keys.length, totalHouses: houses });
   });
 });
 

@@ -49,6 +49,8 @@ export interface ComposerDeps {
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 const statusText = (value: unknown): string => (typeof value === "string" ? value : String(value));
+/** The campaign a composition was made for; empty when none. */
+export const campaignIdOf = (composition: { sourceCampaignId?: unknown }): string => (typeof composition.sourceCampaignId === "string" ? composition.sourceCampaignId : "");
 /** Statuses in which the courier app lists a composition and reads its streets. */
 const LIVE_STATUSES: ReadonlySet<string> = new Set(["assigned", "in_progress"]);
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -127,7 +129,8 @@ export function composerStore(deps: ComposerDeps) {
     }
   }
 
-  async function createForZone(zoneId: string): Promise<void> {
+  /** With a campaign, the composition is that campaign's: it carries its id and its name, and its streets become the campaign's. */
+  async function createForZone(zoneId: string, campaign?: { id: string; name: string }): Promise<void> {
     if (!deps.uid) return void set({ error: "createForZone: not signed in" });
     const zone = getSalesZone(zoneId);
     if (!zone) return void set({ error: `createForZone: unknown sales zone ${zoneId}` });
@@ -140,7 +143,8 @@ export function composerStore(deps: ComposerDeps) {
     }
     set({ saving: true, error: null });
     try {
-      const { id } = await store.createZoneComposition({ baseSalesZoneId: zoneId, city: local.COMPOSER_CITY, communityDisplayNames: names, targetHouses: DEFAULT_TARGET_HOUSES }, deps.uid);
+      const forCampaign = campaign ? { sourceCampaignId: campaign.id, ...(campaign.name.trim() !== "" ? { name: `${campaign.name.trim()} · ${zone.name}` } : {}) } : {};
+      const { id } = await store.createZoneComposition({ baseSalesZoneId: zoneId, city: local.COMPOSER_CITY, communityDisplayNames: names, targetHouses: DEFAULT_TARGET_HOUSES, ...forCampaign }, deps.uid);
       const created = await store.getZoneComposition(id);
       if (created) {
         load(created);
@@ -184,7 +188,7 @@ export function composerStore(deps: ComposerDeps) {
         }
         return fail(messageOf(error));
       }
-      await writeSliceStreets(deps.db, base.id, slices, deps.streets());
+      await writeSliceStreets(deps.db, base.id, campaignIdOf(base), slices, deps.streets());
       return await readBack(base.id);
     } catch (error) {
       return fail(messageOf(error));

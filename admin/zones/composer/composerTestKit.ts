@@ -32,7 +32,7 @@ export interface ComposerWorld {
   /** Another composer on the given handles, reading the same street list. */
   storeFor(db: Parameters<typeof composerStore>[0]["db"], uid: string): ComposerStore;
   /** Creates and saves a composition of the fixture's zone holding only the fixture's community. */
-  openFreshComposition(): Promise<string>;
+  openFreshComposition(campaign?: { id: string; name: string }): Promise<string>;
   /** Two slices, one per courier, over the street list's first four streets (at least three). */
   twoSlices(): ZoneSlice[];
   /** A fresh composition recalculated, sliced by `twoSlices` and saved, still a draft. */
@@ -52,10 +52,10 @@ export async function startComposerWorld(adapter: TornvaleAdapter): Promise<Comp
   const composer = storeFor(admin.handles.db, admin.uid);
   await composer.start();
 
-  async function openFreshComposition(): Promise<string> {
+  async function openFreshComposition(campaign?: { id: string; name: string }): Promise<string> {
     const zone = zoneOfFixture();
     await composer.selectZone(zone.id);
-    await composer.createForZone(zone.id);
+    await composer.createForZone(zone.id, campaign);
     const opened = composer.getState().composition;
     if (!opened) throw new Error(`create failed: ${composer.getState().error}`);
     // Only the fixture's community, so its parcels are what the stand-in serves.

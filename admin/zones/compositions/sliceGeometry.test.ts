@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { haversineKm, polygonCentroid, zonePolygonsCentroid } from "./sliceGeometry";
+import { haversineKm, polygonCentroid, streetLineOf, zonePolygonsCentroid } from "./sliceGeometry";
 
 const square = (lat: number, lng: number, size: number) => [{ lat, lng }, { lat, lng: lng + size }, { lat: lat + size, lng: lng + size }, { lat: lat + size, lng }];
 
@@ -45,5 +45,31 @@ describe("zonePolygonsCentroid", () => {
     const centre = zonePolygonsCentroid(rings, streets);
     expect(centre.lat).toBeCloseTo(expected.lat, 6);
     expect(centre.lng).toBeCloseTo(expected.lng, 6);
+  });
+});
+
+describe("streetLineOf", () => {
+  // Doors on both sides of a street, facing pairs 0.0006 degrees apart.
+  const sides = (bearing: "east" | "north") => [0, 1, 2, 3].flatMap((n) => {
+    const along = n * 0.00025;
+    return bearing === "east" ? [{ lat: 53.5003, lng: -113.4 + along }, { lat: 53.4997, lng: -113.4 + along }] : [{ lat: 53.5 + along, lng: -113.4003 }, { lat: 53.5 + along, lng: -113.3997 }];
+  });
+
+  it.each([
+    ["an east-west street", "east" as const, { start: { lat: 53.5, lng: -113.4 }, end: { lat: 53.5, lng: -113.39925 } }],
+    ["a north-south street", "north" as const, { start: { lat: 53.5, lng: -113.4 }, end: { lat: 53.50075, lng: -113.4 } }],
+  ])("runs along %s between both sides' doors, from first to last", (_case, bearing, expected) => {
+    const line = streetLineOf(sides(bearing));
+    const [a, b] = [line?.start, line?.end].sort((p, q) => (p?.lat ?? 0) + (p?.lng ?? 0) - ((q?.lat ?? 0) + (q?.lng ?? 0)));
+    for (const [got, want] of [[a, expected.start], [b, expected.end]] as const) {
+      expect(got?.lat).toBeCloseTo(want.lat, 6);
+      expect(got?.lng).toBeCloseTo(want.lng, 6);
+    }
+    expect(line?.path).toEqual([line?.start, line?.end]);
+  });
+
+  it("is one point for one door and nothing for none", () => {
+    expect(streetLineOf([{ lat: 53.5, lng: -113.4 }])).toEqual({ start: { lat: 53.5, lng: -113.4 }, end: { lat: 53.5, lng: -113.4 }, path: [{ lat: 53.5, lng: -113.4 }] });
+    expect(streetLineOf([])).toBeNull();
   });
 });

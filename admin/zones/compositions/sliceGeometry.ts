@@ -76,3 +76,36 @@ export function zonePolygonsCentroid(rings: readonly (readonly LatLng[])[], stre
   }
   return { lat: lat / weight, lng: lng / weight };
 }
+
+export interface StreetLine {
+  start: LatLng;
+  end: LatLng;
+  path: LatLng[];
+}
+
+/**
+ * The line a street's doors stand along, given in house-number order: its
+ * direction runs from the first half of the doors to the second (both sides
+ * of the street in each, so the sides cancel out), through their centre,
+ * from the first door's foot to the last's. Longitudes are scaled by the
+ * latitude's cosine so the direction is true.
+ */
+export function streetLineOf(points: readonly LatLng[]): StreetLine | null {
+  if (points.length === 0) return null;
+  const centre = meanPoint(points);
+  const scale = Math.cos(radians(centre.lat)) || 1;
+  const half = Math.floor(points.length / 2);
+  const first = half > 0 ? meanPoint(points.slice(0, half)) : centre;
+  const second = half > 0 ? meanPoint(points.slice(points.length - half)) : centre;
+  let dx = (second.lng - first.lng) * scale;
+  let dy = second.lat - first.lat;
+  const length = Math.hypot(dx, dy);
+  if (length === 0) return { start: centre, end: centre, path: [centre] };
+  dx /= length;
+  dy /= length;
+  const reach = points.map((point) => (point.lng - centre.lng) * scale * dx + (point.lat - centre.lat) * dy);
+  const at = (t: number): LatLng => ({ lat: centre.lat + t * dy, lng: centre.lng + (t * dx) / scale });
+  const start = at(Math.min(...reach));
+  const end = at(Math.max(...reach));
+  return { start, end, path: [start, end] };
+}

@@ -1,7 +1,8 @@
 // The campaigns table of the Courier Management page: progress as done over
-// total, and a status chip that opens the delivery-status dialog.
+// total, a status chip that opens the delivery-status dialog, and the way to
+// the Zone Composer for the zones the campaign delivers.
 import CampaignOutlined from "@mui/icons-material/CampaignOutlined";
-import { Button, Chip, Stack, Table, TableBody, TableCell, TableHead, TableRow, Typography } from "@mui/material";
+import { Button, Chip, Link, Stack, Table, TableBody, TableCell, TableHead, TableRow, Typography } from "@mui/material";
 import { EmptyState } from "../../../shell/kit/EmptyState";
 import { campaignCityName } from "../../campaigns/campaignCities";
 import { deliveryChipLabel, deliveryTone, type DeliveryTone } from "../courierPageTexts";
@@ -16,6 +17,9 @@ const TONE_COLOURS: Readonly<Record<DeliveryTone, { color: string; bgcolor: stri
 };
 
 const figures = { textAlign: "right", fontVariantNumeric: "tabular-nums" } as const;
+
+/** The Zone Composer opened for a campaign: its order's zones, composed into that campaign's streets. */
+export const composeZonesHref = (campaignId: string): string => `/admin/zones?campaign=${encodeURIComponent(campaignId)}`;
 
 export interface CampaignsBlockProps {
   campaigns: readonly CampaignProgress[];
@@ -40,12 +44,13 @@ export function CampaignsBlock({ campaigns, onCreate, onStatus }: CampaignsBlock
             <TableCell sx={figures}>Streets (done / total)</TableCell>
             <TableCell sx={figures}>Houses (done / total)</TableCell>
             <TableCell>Status</TableCell>
+            <TableCell>Zones</TableCell>
           </TableRow>
         </TableHead>
         <TableBody>
           {campaigns.length === 0 && (
             <TableRow>
-              <TableCell colSpan={5}>
+              <TableCell colSpan={6}>
                 <EmptyState icon={<CampaignOutlined />} title="No campaigns yet" hint="Couriers have no work until you create one." action={<Button onClick={onCreate}>Create Your First Campaign</Button>} />
               </TableCell>
             </TableRow>
@@ -65,6 +70,11 @@ export function CampaignsBlock({ campaigns, onCreate, onStatus }: CampaignsBlock
               <TableCell sx={figures}>{`${campaign.housesDelivered} / ${campaign.totalHouses}`}</TableCell>
               <TableCell>
                 <Chip size="small" clickable label={deliveryChipLabel(campaign.deliveryStatus)} onClick={() => onStatus(campaign)} sx={TONE_COLOURS[deliveryTone(campaign.deliveryStatus)]} />
+              </TableCell>
+              <TableCell>
+                <Link href={composeZonesHref(campaign.id)} aria-label={`Compose zones for ${campaign.name || campaign.id}`}>
+                  Compose zones
+                </Link>
               </TableCell>
             </TableRow>
           ))}

@@ -120,7 +120,7 @@ describe("creating a campaign from a typed list", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "Create Campaign (3 streets)" }));
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Create Campaign" })).toBeNull());
     const row = await within(await screen.findByRole("table", { name: "Campaigns" })).findByRole("row", { name: /Fenwater spring/ });
-    expect(within(row).getAllByRole("cell").map((cell) => cell.textContent)).toEqual(["Fenwater springFenwater Dental", "Tornvale", "0 / 2", "0 / 50", "Draft"]);
+    expect(within(row).getAllByRole("cell").map((cell) => cell.textContent)).toEqual(["Fenwater springFenwater Dental", "Tornvale", "0 / 2", "0 / 50", "Draft", "Compose zones"]);
     // The client's open order joined the new campaign.
     const campaignId = world().stored("orders/o1")?.["campaignId"] as string;
     expect(campaignId).toMatch(/^campaign_\d+$/);
