@@ -18,11 +18,11 @@ afterEach(() => world.close());
 const seedCourier = (id: string, fields: Record<string, unknown> = {}) => world.seed(`couriers/${id}`, { name: id, phone: "", hourlyRate: 17, hourlyRateHistory: [], ...fields } as never);
 
 describe("creating a courier", () => {
-  it("stores rate 17 with one creation entry, an empty e-mail, status inactive and no onboarding status", async () => {
+  it("stores rate 17 with one creation entry, an empty e-mail, the chosen campaign, status inactive and no onboarding status", async () => {
     const id = await ops.createCourier({ name: " Ana Ruiz ", phone: " 403-555-0101 ", campaignId: "camp1" });
     expect(id).toBe(`courier_${now}`);
     const stored = world.stored(`couriers/${id}`);
-    expect(stored).toMatchObject({ name: "Ana Ruiz", phone: "403-555-0101", email: "", status: "inactive", hourlyRate: 17, campaignId: "", totalEarnings: 0, inviteSentAt: null });
+    expect(stored).toMatchObject({ name: "Ana Ruiz", phone: "403-555-0101", email: "", status: "inactive", hourlyRate: 17, campaignId: "camp1", totalEarnings: 0, inviteSentAt: null });
     expect(stored?.["hourlyRateHistory"]).toEqual([{ rate: 17, effectiveAt: stored?.["createdAt"], updatedBy: "system-create" }]);
     expect(stored).not.toHaveProperty("onboardingStatus");
   });

@@ -50,7 +50,8 @@ export function courierOperations({ db, auth }: StaffBackend, clock: () => numbe
       status: "inactive",
       hourlyRate: rate,
       hourlyRateHistory: [{ rate, effectiveAt: now, updatedBy: CREATION_RATE_AUTHOR }],
-      campaignId: "",
+      // The campaign chosen in the Add dialog is the new courier's from the start.
+      campaignId: input.campaignId,
       createdAt: now,
       completedStreets: [],
       deliveryPhotos: [],
