@@ -1,11 +1,12 @@
-// Campaign creation in Chromium against the real server: the office approves
-// a new courier, creates a campaign for a client it adds on the spot with the
-// streets the Overpass stand-in serves for a box, and puts the courier on the
-// campaign; the courier's phone then offers all ten as open streets to pick
-// up once the shift has started.
+// Campaign creation in Chromium against the real server, through the pages
+// only: the office adds a courier in the Add Courier dialog and approves it,
+// creates a campaign for a client it adds on the spot with the streets the
+// Overpass stand-in serves for a box (one mapped as two ways, listed and
+// counted once), and puts the courier on the campaign; the courier's phone
+// then offers all ten as open streets to pick up once the shift has started.
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { doc, getDocFromServer, setDoc, terminate, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import { collection, doc, getDocFromServer, getDocsFromServer, query, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
 import { campaignsNamed, fetchFixtureStreets, fillCampaignDetails, openCourierManagement, putCourierOnCampaign, saveFixtureCampaign, streetsOfCampaign } from "./campaignDeskKit";
@@ -15,7 +16,6 @@ import { signedInPhone } from "./sentCode";
 const SHOTS = "test-results/campaign-creation";
 const WAIT = { timeout: 20_000 };
 const SERVER_WAIT = { timeout: 20_000, interval: 250 };
-const COURIER_ID = "courier_e2e_campaign_creation";
 const COURIER_NAME = "Sasha Brightwater";
 /** No e-mail on the record, so the sign-in code goes by text. */
 const PHONE = "6045550307";
@@ -26,8 +26,8 @@ describe("campaign creation in the browser", () => {
   let admin: Firestore;
 
   beforeAll(async () => {
-    admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "campaign-creation-admin");
-    await setDoc(doc(admin, "couriers", COURIER_ID), { name: COURIER_NAME, phone: PHONE, status: "inactive", employmentStatus: "active", campaignId: "", hourlyRate: 17.5, totalEarnings: 0, totalHours: 0, totalDistance: 0 });
+    // Read only: every record here is made by the pages.
+    admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "campaign-creation-reader");
   });
   afterAll(async () => {
     if (admin) await terminate(admin);
@@ -35,15 +35,25 @@ describe("campaign creation in the browser", () => {
 
   const stored = async (path: string): Promise<DocumentData | undefined> => (await getDocFromServer(doc(admin, path))).data();
 
-  it("creates a campaign with ten imported streets and puts an approved courier on it, who then sees them on the phone", async () => {
+  it("creates a campaign with ten imported streets and puts a courier added and approved on it, who then sees them on the phone", async () => {
     mkdirSync(SHOTS, { recursive: true });
     const campaignName = `Harbour Bakery drop ${Date.now()}`;
     const { context: office, page, errors } = await openCourierManagement(newContext, baseUrl, inject("adminPassword"));
 
-    // Awaiting Approval: Approve makes the courier active.
+    // Add Courier, without an invitation, then Approve in Awaiting Approval makes the courier active.
+    await page.getByRole("button", { name: "Add Courier", exact: true }).click(WAIT);
+    const courierDialog = page.getByRole("dialog", { name: "Add New Courier" });
+    await courierDialog.getByLabel("Name").fill(COURIER_NAME);
+    await courierDialog.getByLabel("Phone").fill(PHONE);
+    await courierDialog.getByLabel("Hourly Rate").fill("17.5");
+    await courierDialog.getByRole("checkbox", { name: /^Send onboarding email now/ }).uncheck();
+    await courierDialog.getByRole("button", { name: "Add Courier" }).click();
+    await courierDialog.waitFor({ state: "hidden", ...WAIT });
     const awaiting = page.getByRole("table", { name: "Awaiting Approval" });
     await awaiting.getByRole("row", { name: new RegExp(COURIER_NAME) }).getByRole("button", { name: "Approve" }).click(WAIT);
-    await expect.poll(async () => (await stored(`couriers/${COURIER_ID}`))?.["status"], SERVER_WAIT).toBe("active");
+    const withPhone = async () => (await getDocsFromServer(query(collection(admin, "couriers"), where("phone", "==", PHONE)))).docs;
+    await expect.poll(async () => (await withPhone()).map((courier) => courier.data()["status"]), SERVER_WAIT).toEqual(["active"]);
+    const courierId = (await withPhone())[0]?.id ?? "";
 
     // Create Campaign, step one: name, city, and a client added on the spot.
     const { dialog, code } = await fillCampaignDetails(page, campaignName, { businessName: "Harbour Bakery", contactName: "Ines Harbour", email: "ines@harbour.example" }, WAIT);
@@ -73,7 +83,7 @@ describe("campaign creation in the browser", () => {
     expect(await stored(`portalClients/${clientId}`)).toMatchObject({ portalAccessCode: code });
 
     // The roster's campaign choice puts the courier on the campaign.
-    const courierRow = await putCourierOnCampaign(page, admin, COURIER_ID, { id: campaignId, name: campaignName }, WAIT, SERVER_WAIT);
+    const courierRow = await putCourierOnCampaign(page, admin, courierId, { id: campaignId, name: campaignName }, WAIT, SERVER_WAIT);
     await expect.poll(() => courierRow.getByRole("combobox").textContent(), WAIT).toBe(campaignName);
     await page.screenshot({ path: `${SHOTS}/03-page.png`, animations: "disabled" });
     expect(errors).toEqual([]);

@@ -8,8 +8,8 @@ import { collection, doc, getDocFromServer, getDocsFromServer, query, where, typ
 import { adminTestPage, type AdminTestPage } from "./adminDeskPage";
 
 const SIGN_IN_KEY = "courier-management-sign-in";
-/** The Overpass stand-in's fixture streets lie inside this box: ten streets, one of them mapped as two ways. */
-export const FIXTURE_STREETS_BOX = { south: "53.535", west: "-113.51", north: "53.56", east: "-113.49" };
+/** The Overpass stand-in's grid between the communities lies inside this box: ten streets, one of them mapped as two ways. */
+export const FIXTURE_STREETS_BOX = { south: "53.538", west: "-113.502", north: "53.5505", east: "-113.495" };
 
 type Wait = { timeout: number };
 
@@ -51,11 +51,12 @@ export async function fetchFixtureStreets(dialog: Locator, wait: Wait): Promise<
   await dialog.getByLabel("West (min lng)").fill(FIXTURE_STREETS_BOX.west);
   await dialog.getByLabel("East (max lng)").fill(FIXTURE_STREETS_BOX.east);
   await dialog.getByRole("button", { name: "Fetch streets from OpenStreetMap" }).click();
-  await dialog.getByText("11 streets found").waitFor(wait);
+  // The street mapped as two ways is one street.
+  await dialog.getByText("10 streets found").waitFor(wait);
 }
 
 export async function saveFixtureCampaign(dialog: Locator, wait: Wait): Promise<void> {
-  await dialog.getByRole("button", { name: "Create Campaign (11 streets)" }).click();
+  await dialog.getByRole("button", { name: "Create Campaign (10 streets)" }).click();
   await dialog.waitFor({ state: "hidden", ...wait });
 }
 

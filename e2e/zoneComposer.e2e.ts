@@ -1,33 +1,44 @@
 // The Zone Composer at desk size against the real server and its open-data
-// stand-in: the printed first administrator opens a sales zone, creates its
-// composition, recalculates it, Fair Distributes it between two couriers,
-// drags one slice onto a third courier, saves and publishes; the couriers'
-// streets are then theirs, and the third courier's phone shows her slice.
+// stand-in, from what a new installation has and through the pages only:
+// the printed first administrator creates a campaign and adds two couriers
+// on it, opens the composer from the campaign's row, composes a sales zone
+// from the deployment's own outlines (loaded at the server's first start),
+// recalculates it to about the households the zone is sold with, slices it
+// fairly between the two couriers (a whole slice dragged across and
+// distributed again), saves and publishes; the campaign's streets are then
+// the composition's, with their lines, and each courier's phone shows its
+// own slice: one as its streets by name, one in the zone view.
 // Screenshots in test-results/zone-composer/.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { collection, doc, getDocFromServer, getDocsFromServer, query, terminate, where, writeBatch, type Firestore } from "../platform/backend/docdb";
-import { deploymentCommunityBoundaries } from "../domain/zones/communityFixtures";
+import { collection, getDocsFromServer, query, terminate, where, type Firestore } from "../platform/backend/docdb";
 import { getSalesZone } from "../domain/zones/salesCatalogue";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
 import { signedInPhone } from "./sentCode";
 import { signedInAdminPage } from "./adminDeskPage";
+import { campaignsNamed, fillCampaignDetails } from "./campaignDeskKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "zone-composer");
-const WAIT = { timeout: 20_000 };
-/** A zone of two fixture communities, each with parcels in the stand-in. */
+const WAIT = { timeout: 30_000 };
 const ZONE_ID = "ne-1-1";
-/** Ada's small capacity leaves streets for Bram: Fair Distribute fills the nearest courier first. */
+/** Between them the two can take the whole zone, so nothing overflows and Publish is open. */
+const DAILY_CAPACITY = 3000;
+const RUN = Date.now() % 100_000;
 const COURIERS = [
-  { id: "courier_e2e_composer_a", name: "Ada Composer", dailyCapacity: 30 },
-  { id: "courier_e2e_composer_b", name: "Bram Composer", dailyCapacity: 800 },
-  { id: "courier_e2e_composer_c", name: "Cleo Composer", dailyCapacity: 800 },
+  { name: `Ada Composer ${RUN}`, phone: `60455${String(RUN).padStart(5, "0")}`, zoneView: false },
+  { name: `Bram Composer ${RUN}`, phone: `60456${String(RUN).padStart(5, "0")}`, zoneView: true },
 ] as const;
-/** Cleo works from zone slices on a campaign (a courier without one has no work) and signs in on her phone with a texted code. */
-const CLEO_PHONE = "6045550341";
+/** Where the couriers stand: inside the zone's quadrant. */
+const NEAR_ZONE = { lat: 53.62, lng: -113.4 };
+
+interface StoredSlice {
+  courierId: string;
+  streetIds: string[];
+  houseCount: number;
+}
 
 describe("the zone composer in the browser", () => {
   const baseUrl = inject("baseUrl");
@@ -36,23 +47,17 @@ describe("the zone composer in the browser", () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "zone-composer-admin");
-    // The deployment's community outlines, as the seed writes them.
-    const batch = writeBatch(admin);
-    for (const { id, zoneId: _zoneId, ...fields } of deploymentCommunityBoundaries()) batch.set(doc(admin, "communityBoundaries", id), fields);
-    for (const courier of COURIERS) {
-      const cleo = courier.id === COURIERS[2].id;
-      batch.set(doc(admin, "couriers", courier.id), { name: courier.name, dailyCapacity: courier.dailyCapacity, phone: cleo ? CLEO_PHONE : "", useNewZoneUI: cleo, status: "active", employmentStatus: "active", campaignId: cleo ? "campaign_e2e_composer" : "", homeBase: { lat: 53.56, lng: -113.45 } });
-    }
-    await batch.commit();
+    // Read only: every record here is made by the pages.
+    admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "zone-composer-reader");
   });
   afterAll(async () => {
     if (admin) await terminate(admin);
   });
 
+  const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`), animations: "disabled" });
   const row = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^Courier ${name},.*drop target$`));
   const chip = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^Slice with \\d+ homes for ${name}, draggable`));
-  const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`), animations: "disabled" });
+  const rosterRow = (page: Page, name: string): Locator => page.locator("[data-courier-id]").filter({ hasText: name });
 
   /** Presses on the chip, moves past the drag's start distance in small steps, and lets go over the row's middle. */
   async function dragChipOnto(page: Page, from: Locator, onto: Locator): Promise<void> {
@@ -68,27 +73,73 @@ describe("the zone composer in the browser", () => {
     await page.mouse.up();
   }
 
-  it("composes a zone, slices it between two couriers with a drag, and publishes it to them", { timeout: 120_000 }, async () => {
+  /** Add Courier with the campaign chosen and no invitation, Approve, then the daily capacity and the zone view. */
+  async function addCourier(page: Page, courier: (typeof COURIERS)[number], campaignName: string): Promise<void> {
+    await page.getByRole("button", { name: "Add Courier", exact: true }).click();
+    const dialog = page.getByRole("dialog", { name: "Add New Courier" });
+    await dialog.getByLabel("Name").fill(courier.name);
+    await dialog.getByLabel("Phone").fill(courier.phone);
+    await dialog.getByRole("checkbox", { name: /^Send onboarding email now/ }).uncheck();
+    await dialog.getByRole("combobox", { name: "Campaign" }).click();
+    await page.getByRole("option", { name: campaignName }).click();
+    await dialog.getByRole("button", { name: "Add Courier" }).click();
+    await dialog.waitFor({ state: "hidden", ...WAIT });
+    await page.getByRole("table", { name: "Awaiting Approval" }).getByRole("row", { name: new RegExp(courier.name) }).getByRole("button", { name: "Approve" }).click(WAIT);
+    const roster = rosterRow(page, courier.name);
+    await expect.poll(() => roster.getByRole("combobox", { name: "Campaign" }).textContent(), WAIT).toBe(campaignName);
+    await roster.getByRole("button", { name: "Set daily capacity" }).click();
+    const capacity = page.getByRole("dialog", { name: /^Set Daily Capacity/ });
+    await capacity.getByLabel("Daily Capacity (houses)").fill(String(DAILY_CAPACITY));
+    if (courier.zoneView) await capacity.getByLabel("Enable new zone UI for this courier").check();
+    await capacity.getByRole("button", { name: "Save" }).click();
+    await capacity.waitFor({ state: "hidden", ...WAIT });
+  }
+
+  it("composes a sold zone for its campaign from the open data, slices it fairly between two couriers and shows each phone its slice", { timeout: 240_000 }, async () => {
     const zone = getSalesZone(ZONE_ID);
     if (!zone) throw new Error(`no sales zone ${ZONE_ID}`);
-    const [ada, bram, cleo] = COURIERS;
+    const [ada, bram] = COURIERS;
+    const campaignName = `Harbour Bakery zones ${RUN}`;
     const { page, problems } = await signedInAdminPage(newContext, baseUrl, inject("adminPassword"));
-    await page.goto(`${baseUrl}/admin/zones`);
-    await page.getByRole("heading", { name: "Zone Composer" }).waitFor(WAIT);
 
-    await page.getByPlaceholder("Search zone, community").fill(zone.name);
+    // The campaign, with no streets yet: the composition gives it its streets.
+    await page.goto(`${baseUrl}/admin/dashboard?tab=courierOps`);
+    await page.getByRole("tab", { name: "Management" }).click();
+    const { dialog } = await fillCampaignDetails(page, campaignName, { businessName: `Harbour Bakery ${RUN}`, contactName: "Ines Harbour", email: `ines.${RUN}@harbour.example` }, WAIT);
+    await dialog.getByRole("button", { name: "Next" }).click();
+    await dialog.getByRole("button", { name: "Create Campaign", exact: true }).click();
+    await dialog.waitFor({ state: "hidden", ...WAIT });
+    const [campaign] = await campaignsNamed(admin, campaignName);
+    const campaignId = campaign?.id ?? "";
+    expect(campaignId).not.toBe("");
+    for (const courier of COURIERS) await addCourier(page, courier, campaignName);
+    await shot(page, "01-campaign-and-couriers");
+
+    // The campaign's row opens the composer for it.
+    await page.getByRole("link", { name: `Compose zones for ${campaignName}` }).click();
+    await page.getByRole("heading", { name: "Zone Composer" }).waitFor(WAIT);
+    await page.locator("path.leaflet-interactive").first().waitFor(WAIT);
+    await page.getByPlaceholder("Search zone, community").fill(zone.id);
     await page.getByText(`${zone.id.toUpperCase()} · ${zone.name}`, { exact: true }).click();
+    await expect.poll(() => page.getByRole("combobox", { name: "Campaign" }).textContent(), WAIT).toBe(campaignName);
+    await shot(page, "02-zone-for-campaign");
     await page.getByRole("button", { name: "Create composition with default communities" }).click();
     await page.getByLabel("Composition status: draft").waitFor(WAIT);
-    await page.locator("path.leaflet-interactive").first().waitFor(WAIT);
-    await shot(page, "01-created");
+    const name = `${campaignName} · ${zone.name}`;
+    await page.getByText(`${zone.id.toUpperCase()} · ${name}`, { exact: true }).waitFor(WAIT);
+    await expect.poll(() => page.getByTestId("composition-campaign").textContent(), WAIT).toBe(`Campaign: ${campaignName}.`);
 
     await page.getByRole("button", { name: "Recalculate" }).click();
     await page.getByText(/^Deliverable count refreshed against live /).waitFor(WAIT);
-    const [composition] = (await getDocsFromServer(query(collection(admin, "zoneCompositions"), where("baseSalesZoneId", "==", ZONE_ID)))).docs;
+    const [composition] = (await getDocsFromServer(query(collection(admin, "zoneCompositions"), where("sourceCampaignId", "==", campaignId)))).docs;
     const id = composition?.id ?? "";
     const homes = composition?.data()["actualHouses"] as number;
-    expect(homes).toBeGreaterThan(0);
+    // Most of what the zone is sold with can be delivered; apartments, condos and the like are left out.
+    expect(homes).toBeGreaterThan(zone.households * 0.8);
+    expect(homes).toBeLessThanOrEqual(zone.households);
+    await page.getByText(homes.toLocaleString("en-US"), { exact: true }).waitFor(WAIT);
+    await page.getByLabel("Next step").getByText("Next: Assign at least one courier (Fair Distribute or drag-drop) before publishing.").waitFor(WAIT);
+    await shot(page, "03-recalculated");
 
     await row(page, ada.name).getByRole("checkbox").check();
     await row(page, bram.name).getByRole("checkbox").check();
@@ -97,43 +148,81 @@ describe("the zone composer in the browser", () => {
     await distribute.click();
     await chip(page, ada.name).waitFor(WAIT);
     await chip(page, bram.name).waitFor(WAIT);
-    await shot(page, "02-distributed");
-
-    // Ada's whole slice goes to Cleo, who has none.
-    const adaHomes = Number((await chip(page, ada.name).getAttribute("aria-label"))?.match(/^Slice with (\d+) homes/)?.[1]);
-    await dragChipOnto(page, chip(page, ada.name), row(page, cleo.name));
-    await row(page, cleo.name).and(page.getByLabel(new RegExp(`${adaHomes} homes assigned, drop target$`))).waitFor(WAIT);
+    // A whole slice dragged onto the other courier, who then holds every street; Fair Distribute shares them out again.
+    await dragChipOnto(page, chip(page, ada.name), row(page, bram.name));
     await row(page, ada.name).and(page.getByLabel(/no slice assigned, drop target$/)).waitFor(WAIT);
-    expect(await chip(page, ada.name).count()).toBe(0);
-    await shot(page, "03-dragged");
+    await row(page, bram.name).and(page.getByLabel(new RegExp(`, ${homes} homes assigned, drop target$`))).waitFor(WAIT);
+    await shot(page, "04-dragged");
+    await distribute.click();
+    await chip(page, ada.name).waitFor(WAIT);
+    expect(await page.getByLabel(/^Unassigned overflow/).count()).toBe(0);
+    await page.getByLabel("Next step").getByText("Next: Save your changes before publishing.").waitFor(WAIT);
+    await shot(page, "05-distributed");
 
     await page.getByRole("button", { name: "Save composition" }).click();
     await page.getByText("Composition saved. Click Recalculate to refresh the deliverable count.").waitFor(WAIT);
     const publish = page.getByRole("button", { name: "Publish composition to couriers" });
     await expect.poll(() => publish.isEnabled(), WAIT).toBe(true);
     await publish.click();
-    const dialog = page.getByRole("dialog", { name: "Publish composition?" });
-    await expect.poll(() => dialog.textContent(), WAIT).toContain(`2 couriers · 2 slices · ${homes.toLocaleString("en-US")} homes.`);
-    await shot(page, "04-publish-dialog");
-    await dialog.getByRole("button", { name: "Publish" }).click();
+    const confirm = page.getByRole("dialog", { name: "Publish composition?" });
+    await expect.poll(() => confirm.textContent(), WAIT).toContain(`2 couriers · 2 slices · ${homes.toLocaleString("en-US")} homes.`);
+    await confirm.getByRole("button", { name: "Publish" }).click();
     await page.getByText("Composition published — couriers see slices on next refresh.").waitFor(WAIT);
     await page.getByLabel("Composition status: assigned").waitFor(WAIT);
-    await page.getByRole("button", { name: "Pause composition so it can be edited" }).waitFor(WAIT);
-    await shot(page, "05-published");
+    expect(await page.getByText(/^The deliverable count is stale/).count()).toBe(0);
+    await shot(page, "06-published");
 
-    const stored = (await getDocFromServer(doc(admin, "zoneCompositions", id))).data();
-    expect(stored).toMatchObject({ status: "assigned", assignedCourierIds: [bram.id, cleo.id].sort() });
-    const slices = stored?.["courierSlices"] as { courierId: string; streetIds: string[] }[];
-    const holderOf = new Map(slices.flatMap((slice) => slice.streetIds.map((key) => [key, slice.courierId] as const)));
+    // Both couriers hold a fair share, each within its capacity, and the campaign's streets are the slices' streets.
+    const stored = (await getDocsFromServer(query(collection(admin, "zoneCompositions"), where("sourceCampaignId", "==", campaignId)))).docs[0]?.data();
+    const slices = stored?.["courierSlices"] as StoredSlice[];
+    expect(slices).toHaveLength(2);
+    for (const slice of slices) {
+      expect(slice.houseCount).toBeGreaterThan(homes * 0.3);
+      expect(slice.houseCount).toBeLessThanOrEqual(DAILY_CAPACITY);
+    }
+    expect(slices.reduce((sum, slice) => sum + slice.houseCount, 0)).toBe(homes);
     const streets = (await getDocsFromServer(query(collection(admin, "streets"), where("zoneCompositionId", "==", id)))).docs;
-    expect(streets.length).toBe(holderOf.size);
-    for (const street of streets) expect(street.data()["assignedToId"]).toBe(holderOf.get(street.data()["zoneStreetKey"] as string));
+    expect(streets).toHaveLength(slices.reduce((sum, slice) => sum + slice.streetIds.length, 0));
+    for (const street of streets) {
+      const data = street.data();
+      expect(data["campaignId"]).toBe(campaignId);
+      const line = data["coordinates"] as { start: { lat: number; lng: number }; end: { lat: number; lng: number }; path: unknown[] };
+      expect(line.path).toHaveLength(2);
+      expect(Math.abs(line.end.lng - line.start.lng) + Math.abs(line.end.lat - line.start.lat)).toBeGreaterThan(0.001);
+    }
+
+    // The campaign's row counts the composition's streets and homes.
+    await page.goto(`${baseUrl}/admin/dashboard?tab=courierOps`);
+    await page.getByRole("tab", { name: "Management" }).click();
+    const campaignRow = page.getByRole("table", { name: "Campaigns" }).getByRole("row", { name: new RegExp(campaignName) });
+    const houses = streets.reduce((sum, street) => sum + (street.data()["estimatedHouses"] as number), 0);
+    await expect.poll(async () => (await campaignRow.getByRole("cell").allTextContents()).slice(2, 4), WAIT).toEqual([`0 / ${streets.length}`, `0 / ${houses}`]);
+    await shot(page, "07-campaign-row");
     expect(problems).toEqual([]);
 
-    // Cleo signs in on her phone and finds her slice: its streets and homes.
-    const cleoSlice = slices.find((slice) => slice.courierId === cleo.id);
-    const { page: courierPage } = await signedInPhone(newContext, baseUrl, inject("dataDir"), CLEO_PHONE, { lat: 53.56, lng: -113.45 });
-    await expect.poll(() => courierPage.getByTestId("zone-slice").textContent(), WAIT).toMatch(new RegExp(`^${stored?.["name"] as string}${cleoSlice?.streetIds.length} streets${adaHomes} houses`));
-    await courierPage.screenshot({ path: join(SHOTS, "06-phone.png"), animations: "disabled" });
+    const courierIds = new Map((await getDocsFromServer(query(collection(admin, "couriers"), where("campaignId", "==", campaignId)))).docs.map((courier) => [courier.data()["name"] as string, courier.id]));
+    const sliceOf = (courierName: string): StoredSlice => {
+      const slice = slices.find((candidate) => candidate.courierId === courierIds.get(courierName));
+      if (!slice) throw new Error(`${courierName} has no slice`);
+      return slice;
+    };
+    const nameOfStreet = new Map(streets.map((street) => [street.data()["zoneStreetKey"] as string, street.data()["name"] as string]));
+
+    // Ada works her campaign's streets: the dashboard lists hers by name.
+    const adaSlice = sliceOf(ada.name);
+    const { context: adaPhone, page: adaPage } = await signedInPhone(newContext, baseUrl, inject("dataDir"), ada.phone, NEAR_ZONE);
+    await expect.poll(() => adaPage.getByTestId("street-counts").textContent(), WAIT).toBe(`${adaSlice.streetIds.length} streets, ${adaSlice.houseCount} doors`);
+    const chips = await adaPage.getByRole("list", { name: "Your streets" }).getByRole("listitem").allTextContents();
+    const adaNames = new Set(adaSlice.streetIds.map((key) => nameOfStreet.get(key)));
+    for (const shown of chips.filter((text) => !text.startsWith("+"))) expect(adaNames.has(shown), shown).toBe(true);
+    await adaPage.screenshot({ path: join(SHOTS, "08-phone-streets.png"), animations: "disabled" });
+    await adaPhone.close();
+
+    // Bram works from zone slices: the zone view shows his slice's streets and homes.
+    const bramSlice = sliceOf(bram.name);
+    const { context: bramPhone, page: bramPage } = await signedInPhone(newContext, baseUrl, inject("dataDir"), bram.phone, NEAR_ZONE);
+    await expect.poll(() => bramPage.getByTestId("zone-slice").textContent(), WAIT).toMatch(new RegExp(`${bramSlice.streetIds.length} streets${bramSlice.houseCount} houses`));
+    await bramPage.screenshot({ path: join(SHOTS, "09-phone-zone.png"), animations: "disabled" });
+    await bramPhone.close();
   });
 });

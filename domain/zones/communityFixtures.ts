@@ -1,7 +1,8 @@
 // The community outlines of the deployment's geography, as the offline
 // fetcher would store them in `communityBoundaries`: each zone's communities
-// laid out as squares inside the zone's cell of its quadrant, so every
-// outline lies in the quadrant and city box its zone belongs to.
+// laid out as rectangles of a town district's size inside the zone's cell of
+// its quadrant, so every outline lies in the quadrant and city box its zone
+// belongs to.
 import { SALES_AREAS, SALES_ZONES, parseZoneCommunities, type QuadrantId, type SalesZone } from "./salesCatalogue";
 import { HOME_CITY_QUADRANT_ORIGIN, SERVICE_AREA_BOUNDS } from "./serviceArea";
 import { DEPLOYMENT_GEOGRAPHY, type CityBox } from "./deploymentGeography";
@@ -21,6 +22,8 @@ export interface CommunityBoundaryRecord {
 
 /** Share of a cell left as a margin on each side, so neighbours never touch. */
 const CELL_MARGIN = 0.08;
+/** A community is at most this large, in degrees (about 2.8 by 2.6 km here), however large its cell. */
+const MAX_COMMUNITY_SPAN = { lat: 0.025, lng: 0.04 };
 /** Share of the raw households the fetcher's filter keeps. */
 const FILTERED_SHARE = 0.92;
 
@@ -48,6 +51,15 @@ function cellOf(box: CityBox, index: number, count: number): CityBox {
 }
 
 const round = (value: number): number => Math.round(value * 1e6) / 1e6;
+
+/** The cell's middle, no larger than a community is. */
+function communityBox(cell: CityBox): CityBox {
+  const lat = (cell.latMin + cell.latMax) / 2;
+  const lng = (cell.lngMin + cell.lngMax) / 2;
+  const halfLat = Math.min(cell.latMax - cell.latMin, MAX_COMMUNITY_SPAN.lat) / 2;
+  const halfLng = Math.min(cell.lngMax - cell.lngMin, MAX_COMMUNITY_SPAN.lng) / 2;
+  return { latMin: lat - halfLat, latMax: lat + halfLat, lngMin: lng - halfLng, lngMax: lng + halfLng };
+}
 
 function squareText(cell: CityBox): string {
   const ring = [
@@ -80,7 +92,7 @@ export function deploymentCommunityBoundaries(): CommunityBoundaryRecord[] {
       own.forEach((name, index) => {
         placed.add(name);
         const slug = communitySlug(name);
-        records.push({ id: slug, displayName: name, slug, city: DEPLOYMENT_GEOGRAPHY.homeCity, polygon: squareText(cellOf(zoneCell, index, own.length)), rawHouseholds: share, filteredHouseholds: Math.round(share * FILTERED_SHARE), zoneId: zone.id });
+        records.push({ id: slug, displayName: name, slug, city: DEPLOYMENT_GEOGRAPHY.homeCity, polygon: squareText(communityBox(cellOf(zoneCell, index, own.length))), rawHouseholds: share, filteredHouseholds: Math.round(share * FILTERED_SHARE), zoneId: zone.id });
       });
     });
   }

@@ -5,6 +5,8 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { OVERPASS_TIMED_OUT, OVERPASS_UNREADABLE, postOverpassQuery } from "../../platform/overpass/overpassClient";
 import { listenOpenDataStandIn, standInAddresses } from "../opendata/openDataStandIn";
+import { homeCityFixture } from "../opendata/fixtureGeography";
+import { deploymentCommunityBoundaries } from "../../domain/zones/communityFixtures";
 
 /** The query the office sends for a box, as the interpreter receives it. */
 const boxQuery = (box: string) => `\n[out:json][timeout:25];\n(\n  way["highway"~"^(residential|living_street|tertiary)$"](${box});\n);\nout geometry;\n`;
@@ -39,16 +41,36 @@ afterAll(async () => {
 });
 
 describe("the Overpass stand-in", () => {
-  it("answers a box with the fixture's ways inside it, ten streets one of which is two ways", async () => {
-    const ways = elementsOf(await postOverpassQuery({ address: interpreter }, boxQuery("53.535,-113.51,53.56,-113.49")));
+  it("answers the box of the grid between the communities with its ten streets, one of which is two ways", async () => {
+    const ways = elementsOf(await postOverpassQuery({ address: interpreter }, boxQuery("53.538,-113.502,53.5505,-113.495")));
     expect(ways.every((way) => way.type === "way" && (way.geometry?.length ?? 0) >= 2)).toBe(true);
     expect(ways).toHaveLength(11);
     expect(new Set(ways.map((way) => way.tags?.name)).size).toBe(10);
   });
 
-  it("a box holding one street's first points answers that street alone", async () => {
-    const ways = elementsOf(await postOverpassQuery({ address: interpreter }, boxQuery("53.5395,-113.5005,53.5405,-113.4995")));
-    expect(ways.map((way) => way.tags?.name)).toEqual(["Alder Crescent"]);
+  const fixture = homeCityFixture();
+  const community = fixture.communityNames[1] ?? "";
+  const outline = deploymentCommunityBoundaries().find((boundary) => boundary.displayName.toUpperCase() === community);
+  const ring = (JSON.parse(outline?.polygon ?? "{}") as { coordinates: number[][][][] }).coordinates[0]?.[0] ?? [];
+  const lats = ring.map((vertex) => vertex[1] as number);
+  const lngs = ring.map((vertex) => vertex[0] as number);
+
+  it("answers a community's box with its streets, the ones its doors stand on, the first of them as two ways", async () => {
+    const ways = elementsOf(await postOverpassQuery({ address: interpreter }, boxQuery(`${Math.min(...lats)},${Math.min(...lngs)},${Math.max(...lats)},${Math.max(...lngs)}`)));
+    expect(ways.every((way) => way.type === "way" && (way.geometry?.length ?? 0) >= 2)).toBe(true);
+    const names = fixture.streetsOf(community).map((street) => street.name);
+    expect(names.length).toBeGreaterThan(10);
+    expect([...new Set(ways.map((way) => way.tags?.name))].sort()).toEqual([...names].sort());
+    expect(ways).toHaveLength(names.length + 1);
+    const doorStreets = new Set(fixture.assessmentsOf(community).map((row) => String(row["address"]).replace(/^(\d+ )+/, "")));
+    expect(names.every((name) => doorStreets.has(name.toUpperCase()))).toBe(true);
+  });
+
+  it("a box holding one street's first point answers that street alone", async () => {
+    const [street] = fixture.streetsOf(community);
+    const start = street?.path[0] ?? { lat: 0, lng: 0 };
+    const ways = elementsOf(await postOverpassQuery({ address: interpreter }, boxQuery(`${start.lat - 0.0001},${start.lng - 0.0001},${start.lat + 0.0001},${start.lng + 0.0001}`)));
+    expect(ways.map((way) => way.tags?.name)).toEqual([street?.name]);
   });
 
   it("a box away from the fixture gives no streets; a query it cannot read is refused", async () => {

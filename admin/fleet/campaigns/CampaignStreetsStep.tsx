@@ -10,6 +10,8 @@ export interface CampaignStreetsStepProps {
   source: StreetSource;
   onSource(source: StreetSource): void;
   box: BoxTexts;
+  /** Where the box came from, when it was filled in for the office. */
+  boxNote?: string;
   onBox(change: Partial<BoxTexts>): void;
   onFetch(): void;
   fetching: boolean;
@@ -43,6 +45,7 @@ export function CampaignStreetsStep(props: CampaignStreetsStepProps) {
               <TextField key={key} label={label} type="number" size="small" value={props.box[key]} disabled={busy} onChange={(event) => props.onBox({ [key]: event.target.value })} />
             ))}
           </Box>
+          {props.boxNote ? <Typography variant="caption" data-testid="street-box-note">{props.boxNote}</Typography> : null}
           <Button variant="outlined" onClick={props.onFetch} disabled={busy} startIcon={props.fetching ? <CircularProgress size={16} /> : undefined}>
             {props.fetching ? "Fetching from OpenStreetMap..." : "Fetch streets from OpenStreetMap"}
           </Button>

@@ -14,6 +14,8 @@ import { CampaignDetailsStep, NEW_CLIENT_VALUE } from "./CampaignDetailsStep";
 import { CampaignStreetsStep, type StreetSource } from "./CampaignStreetsStep";
 import { overpassQueryText, readBoundingBox, streetsFromOverpass, type BoxTexts } from "./overpassStreets";
 import { parsePastedStreets } from "./pastedStreets";
+import { mergeStreetWays } from "./streetWayMerge";
+import { orderZoneBox } from "./orderZoneBox";
 import { createQuickClient, type CampaignClient, type QuickClientInput } from "./quickClient";
 
 export interface CreateCampaignDialogProps {
@@ -40,6 +42,7 @@ export function CreateCampaignDialog({ open, onClose, onCreate, onAddStreets, on
   const [creatingClient, setCreatingClient] = useState(false);
   const [source, setSource] = useState<StreetSource>("osm");
   const [box, setBox] = useState(EMPTY_BOX);
+  const [boxNote, setBoxNote] = useState("");
   const [pasted, setPasted] = useState("");
   const [fetched, setFetched] = useState<CampaignStreetInput[]>([]);
   const [fetching, setFetching] = useState(false);
@@ -56,6 +59,7 @@ export function CreateCampaignDialog({ open, onClose, onCreate, onAddStreets, on
     setNewClient(EMPTY_CLIENT);
     setSource("osm");
     setBox(EMPTY_BOX);
+    setBoxNote("");
     setPasted("");
     setFetched([]);
     setError(null);
@@ -115,7 +119,8 @@ export function CreateCampaignDialog({ open, onClose, onCreate, onAddStreets, on
     setError(null);
     setFetched([]);
     try {
-      const found = streetsFromOverpass(await postOverpassQuery({ address: browserSettings().overpassInterpreterUrl }, overpassQueryText(area)));
+      // One street per name, as they are written: the count shown is the count created.
+      const found = mergeStreetWays(streetsFromOverpass(await postOverpassQuery({ address: browserSettings().overpassInterpreterUrl }, overpassQueryText(area))));
       setFetched(found);
       if (found.length === 0) setError("No residential streets found in that area. Try a larger box or paste a list.");
     } catch (failure) {
@@ -130,6 +135,20 @@ export function CreateCampaignDialog({ open, onClose, onCreate, onAddStreets, on
     const problem = campaignDetailsProblem({ name, city, clientId }, "Pick a client, or create a new one");
     if (problem) return setError(problem);
     setStep(1);
+    void startFromOrderZones(clientId);
+  }
+
+  /** An empty box takes the outlines of the zones the client's open orders sold. */
+  async function startFromOrderZones(client: string) {
+    if (Object.values(box).some((text) => text !== "")) return;
+    try {
+      const found = await orderZoneBox(backend.db, client);
+      if (!found) return;
+      setBox((typed) => (Object.values(typed).every((text) => text === "") ? found.box : typed));
+      setBoxNote(`The box of the zones the client's order sold: ${found.zoneIds.map((id) => id.toUpperCase()).join(", ")}.`);
+    } catch (failure) {
+      console.warn("The order's zones could not be read:", failure);
+    }
   }
 
   async function create() {
@@ -193,6 +212,7 @@ export function CreateCampaignDialog({ open, onClose, onCreate, onAddStreets, on
             source={source}
             onSource={(value) => (setSource(value), setError(null))}
             box={box}
+            boxNote={boxNote}
             onBox={(change) => setBox((current) => ({ ...current, ...change }))}
             onFetch={() => void fetchStreets()}
             fetching={fetching}

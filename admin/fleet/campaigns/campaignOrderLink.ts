@@ -5,6 +5,9 @@ import { collection, doc, getDocs, query, updateDoc, where, type Firestore } fro
 export const ORDERS_COLLECTION = "orders";
 const CLOSED_ORDER_STATUSES: readonly string[] = ["completed", "cancelled"];
 
+/** An order neither completed nor cancelled. */
+export const isOpenOrder = (order: Record<string, unknown>): boolean => !CLOSED_ORDER_STATUSES.includes(String(order["status"] ?? ""));
+
 /** The ids of the orders it linked. */
 export async function linkOpenOrdersToCampaign(db: Firestore, clientId: string, campaignId: string): Promise<string[]> {
   if (clientId === "" || campaignId === "") return [];
@@ -12,7 +15,7 @@ export async function linkOpenOrdersToCampaign(db: Firestore, clientId: string, 
   const open = found.docs.filter((order) => {
     const data = order.data();
     const campaign = data["campaignId"];
-    return !CLOSED_ORDER_STATUSES.includes(String(data["status"] ?? "")) && (typeof campaign !== "string" || campaign === "");
+    return isOpenOrder(data) && (typeof campaign !== "string" || campaign === "");
   });
   for (const order of open) await updateDoc(doc(db, ORDERS_COLLECTION, order.id), { campaignId });
   return open.map((order) => order.id);

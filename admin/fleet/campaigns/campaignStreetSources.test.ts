@@ -69,6 +69,8 @@ describe("mergeStreetWays", () => {
     expect(merged.map((street) => [street.name, street.estimatedHouses, street.geometryParts?.parts.length])).toEqual([["Elm", 30, 2], ["Oak", 5, 1]]);
     expect(merged[0]?.coordinates).toEqual(ways[0]?.coordinates);
     expect(merged[0]?.geometryParts?.parts[1]?.points).toEqual(ways[2]?.coordinates?.path);
+    // The dialog merges what it fetched and creation merges again: the second merge changes nothing.
+    expect(mergeStreetWays(merged)).toEqual(merged);
   });
 
   it("keeps pasted streets without an estimate unestimated and without parts; equal names in other neighbourhoods stay apart", () => {

@@ -106,7 +106,7 @@ describe("a composition made for a campaign", () => {
       expect(line.end.lng - line.start.lng, key).toBeGreaterThan(0.001);
       expect(Math.abs(line.end.lat - line.start.lat), key).toBeLessThan(0.0001);
     }
-    const houses = slices.reduce((sum, slice) => sum + slice.houseCount, 0);
+    const houses = slices.reduce((sum, slice) => sum + (slice.houseCount ?? 0), 0);
     for (const path of ["campaigns/camp1", "campaignTracking/camp1"]) expect(world.stored(path), path).toMatchObject({ totalStreets: keys.length, totalHouses: houses });
   });
 });

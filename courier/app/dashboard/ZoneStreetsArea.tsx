@@ -64,7 +64,8 @@ export function ZoneStreetsArea({ slices, hourlyRate }: ZoneStreetsAreaProps) {
             ))}
           </ul>
         ) : null}
-        <div data-testid="zone-totals" style={{ display: "grid", gridTemplateColumns: "repeat(auto-fit, minmax(72px, 1fr))", gap: 8 }}>
+        {/* Two cards a row on a phone, so a zone's thousands of houses and their pay fit their cards. */}
+        <div data-testid="zone-totals" style={{ display: "grid", gridTemplateColumns: "repeat(auto-fit, minmax(132px, 1fr))", gap: 8 }}>
           <StatCard label="Areas" value={totals.sliceCount} />
           <StatCard label="Houses" value={totals.houseCount} />
           <StatCard label="Est. time" value={hoursText(totals.hoursEstimate)} />

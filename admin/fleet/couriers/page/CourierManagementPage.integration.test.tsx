@@ -7,6 +7,8 @@ import { courierManagementModel } from "../courierManagementModel";
 import { courierOperations } from "../courierOperations";
 import { fleetDataService } from "../fleetDataService";
 import { CourierManagementPage } from "./CourierManagementPage";
+import { deploymentCommunityBoundaries } from "../../../../domain/zones/communityFixtures";
+import { getSalesZone, parseZoneCommunities } from "../../../../domain/zones/salesCatalogue";
 
 // The multi-line street field measures itself on animation frames, which the test DOM lacks.
 globalThis.requestAnimationFrame ??= (callback: FrameRequestCallback) => setTimeout(() => callback(Date.now()), 0) as unknown as number;
@@ -99,21 +101,27 @@ describe("the roster's other actions", () => {
   });
 });
 
+/** Opens Create Campaign on an empty page, fills its first step for the client and goes on to the streets. */
+async function streetStepOf(campaignName: string, clientOption: string): Promise<HTMLElement> {
+  mount({});
+  fireEvent.click(await screen.findByRole("button", { name: "Create Your First Campaign" }));
+  const dialog = await screen.findByRole("dialog", { name: "Create Campaign" });
+  fireEvent.change(within(dialog).getByLabelText(/Campaign Name/), { target: { value: campaignName } });
+  fireEvent.mouseDown(within(dialog).getByRole("combobox", { name: /City/ }));
+  fireEvent.click(await screen.findByRole("option", { name: "Tornvale" }));
+  await waitFor(() => expect(within(dialog).getByRole("combobox", { name: /Client/ }).getAttribute("aria-disabled")).toBeNull());
+  fireEvent.mouseDown(within(dialog).getByRole("combobox", { name: /Client/ }));
+  fireEvent.click(await screen.findByRole("option", { name: clientOption }));
+  fireEvent.click(within(dialog).getByRole("button", { name: "Next" }));
+  return dialog;
+}
+
 describe("creating a campaign from a typed list", () => {
   // A whole two-step walk through the dialog, on a machine shared with other runs.
   it("writes the campaign for the chosen client with one street per name and the estimates of the list", async () => {
     world().seed("clients/cl1", { businessName: "Fenwater Dental", contactName: "Ida", email: "ida@fenwater.example" } as never);
     world().seed("orders/o1", { clientId: "cl1", status: "pending" } as never);
-    mount({});
-    fireEvent.click(await screen.findByRole("button", { name: "Create Your First Campaign" }));
-    const dialog = await screen.findByRole("dialog", { name: "Create Campaign" });
-    fireEvent.change(within(dialog).getByLabelText(/Campaign Name/), { target: { value: "Fenwater spring" } });
-    fireEvent.mouseDown(within(dialog).getByRole("combobox", { name: /City/ }));
-    fireEvent.click(await screen.findByRole("option", { name: "Tornvale" }));
-    await waitFor(() => expect(within(dialog).getByRole("combobox", { name: /Client/ }).getAttribute("aria-disabled")).toBeNull());
-    fireEvent.mouseDown(within(dialog).getByRole("combobox", { name: /Client/ }));
-    fireEvent.click(await screen.findByRole("option", { name: "Fenwater Dental (Ida)" }));
-    fireEvent.click(within(dialog).getByRole("button", { name: "Next" }));
+    const dialog = await streetStepOf("Fenwater spring", "Fenwater Dental (Ida)");
     fireEvent.click(within(dialog).getByRole("button", { name: "Paste list" }));
     fireEvent.change(within(dialog).getByLabelText("Streets"), { target: { value: "Maple Ave, 42\nOak Street\nMaple Ave, 8\n, 3" } });
     expect(within(dialog).getByText("3 streets parsed")).toBeTruthy();
@@ -125,5 +133,25 @@ describe("creating a campaign from a typed list", () => {
     const campaignId = world().stored("orders/o1")?.["campaignId"] as string;
     expect(campaignId).toMatch(/^campaign_\d+$/);
     expect(world().stored(`campaigns/${campaignId}`)).toMatchObject({ name: "Fenwater spring", city: "tornvale", clientId: "cl1", clientName: "Fenwater Dental", totalStreets: 2, totalHouses: 50 });
+  }, 30_000);
+});
+
+describe("the street step of a campaign for a client with an order", () => {
+  it("starts from the box around the outlines of the zones the order sold", async () => {
+    const zone = getSalesZone("ne-1-2");
+    const names = new Set(parseZoneCommunities(zone?.location ?? ""));
+    const outlines = deploymentCommunityBoundaries();
+    for (const { id, zoneId: _zone, ...fields } of outlines) world().seed(`communityBoundaries/${id}`, fields as never);
+    world().seed("clients/cl2", { businessName: "Quarry Cafe", contactName: "Jo", email: "jo@quarry.example" } as never);
+    world().seed("orders/o2", { clientId: "cl2", status: "pending", selectedZones: [{ id: "ne-1-2", name: zone?.name, households: zone?.households }] } as never);
+    const points = outlines.filter((outline) => names.has(outline.displayName)).flatMap((outline) => (JSON.parse(outline.polygon) as { coordinates: number[][][][] }).coordinates.flat(2));
+    expect(points.length).toBeGreaterThan(0);
+    const dialog = await streetStepOf("Quarry autumn", "Quarry Cafe (Jo)");
+    expect((await within(dialog).findByTestId("street-box-note")).textContent).toBe("The box of the zones the client's order sold: NE-1-2.");
+    const field = (label: string) => Number((within(dialog).getByLabelText(label) as HTMLInputElement).value);
+    expect(field("South (min lat)")).toBeCloseTo(Math.min(...points.map((point) => point[1] as number)), 5);
+    expect(field("North (max lat)")).toBeCloseTo(Math.max(...points.map((point) => point[1] as number)), 5);
+    expect(field("West (min lng)")).toBeCloseTo(Math.min(...points.map((point) => point[0] as number)), 5);
+    expect(field("East (max lng)")).toBeCloseTo(Math.max(...points.map((point) => point[0] as number)), 5);
   }, 30_000);
 });
