@@ -1,8 +1,9 @@
 // What the tile stand-in draws: the deployment's fixture geography as map
-// features. Community outlines and names, the streets of every community (as
-// the open-data fixture lays them), the named ways of the street stand-in and
-// the routing graph's streets are indexed whole; parcels are many, so they are
-// read per community only when a tile near them is asked for.
+// features. Community outlines and names, the named ways of the street
+// stand-in (every community's streets as the open-data fixture lays them, and
+// the grid between them) and the routing graph's streets are indexed whole;
+// parcels are many, so they are made per community only when a tile near
+// them is asked for.
 import { deploymentCommunityBoundaries } from "../../domain/zones/communityFixtures";
 import type { CityBox } from "../../domain/zones/serviceArea";
 import { BASE_MAP_LAYERS, COMMUNITY_ADMIN_LEVEL } from "../../platform/maps/baseMapLayers";
@@ -13,11 +14,6 @@ import { generateStreetGraph, type GraphNode, type StreetGraph } from "../routin
 type Position = [number, number];
 type Properties = Record<string, string | number>;
 export type MapFeature = GeoJSON.Feature<GeoJSON.Geometry, Properties>;
-
-export interface FixtureStreetLine {
-  name: string;
-  path: { lat: number; lng: number }[];
-}
 
 export interface TileGeography {
   /** Features of the layers indexed whole, by layer name. */
@@ -52,46 +48,6 @@ function boxOfRings(rings: readonly Position[][]): CityBox {
 }
 
 const overlaps = (a: CityBox, b: CityBox): boolean => a.lngMin <= b.lngMax && b.lngMin <= a.lngMax && a.latMin <= b.latMax && b.latMin <= a.latMax;
-
-/** "104 MAPLE DRIVE NE" and "2 104 MAPLE DRIVE NE" are both on "MAPLE DRIVE NE". */
-const streetOfAddress = (address: string): string => address.replace(/^(\d+\s+)+/, "");
-
-/** The parcel's position: the first vertex of its outline. */
-function parcelPosition(row: SodaRow): Position | null {
-  const first = (row["multipolygon"] as { coordinates?: Position[][][] } | undefined)?.coordinates?.[0]?.[0]?.[0];
-  return first && Number.isFinite(first[0]) && Number.isFinite(first[1]) ? first : null;
-}
-
-/** Each community's assessment rows, by upper-case community name. */
-function assessmentsByCommunity(fixture: HomeCityFixture): Map<string, SodaRow[]> {
-  const byCommunity = new Map<string, SodaRow[]>();
-  for (const row of fixture.assessments) {
-    const name = String(row["comm_name"] ?? "");
-    const rows = byCommunity.get(name) ?? [];
-    rows.push(row);
-    byCommunity.set(name, rows);
-  }
-  return byCommunity;
-}
-
-/** A street per name through its houses' positions, west to east (or south to north). */
-export function streetsOfAssessments(rows: readonly SodaRow[]): FixtureStreetLine[] {
-  const byStreet = new Map<string, Position[]>();
-  for (const row of rows) {
-    const position = parcelPosition(row);
-    if (!position) continue;
-    const name = streetOfAddress(String(row["address"] ?? ""));
-    byStreet.set(name, [...(byStreet.get(name) ?? []), position]);
-  }
-  return [...byStreet].map(([name, positions]) => {
-    const box = boxOfRings([positions]);
-    const eastWest = box.lngMax - box.lngMin >= box.latMax - box.latMin;
-    const lat = (box.latMin + box.latMax) / 2;
-    const lng = (box.lngMin + box.lngMax) / 2;
-    const path = eastWest ? [{ lat, lng: box.lngMin }, { lat, lng: box.lngMax }] : [{ lat: box.latMin, lng }, { lat: box.latMax, lng }];
-    return { name, path };
-  });
-}
 
 const metresBetween = (a: { lat: number; lng: number }, b: { lat: number; lng: number }): number =>
   Math.hypot((a.lat - b.lat) * METRES_PER_DEGREE, (a.lng - b.lng) * METRES_PER_DEGREE * Math.cos((((a.lat + b.lat) / 2) * Math.PI) / 180));
@@ -156,13 +112,11 @@ export function fixtureTileGeography(fixture: HomeCityFixture = homeCityFixture(
     const rings = outlineRings(boundary.polygon);
     return { name: boundary.displayName, key: boundary.displayName.toUpperCase(), rings, box: boxOfRings(rings) };
   });
-  const assessments = assessmentsByCommunity(fixture);
 
   const streets: MapFeature[] = [];
   const addStreet = (points: readonly { lat: number; lng: number }[], name: string, streetClass: string) => {
     for (const piece of streetPieces(points)) streets.push(line(piece, { class: streetClass, name }));
   };
-  for (const community of communities) for (const street of streetsOfAssessments(assessments.get(community.key) ?? [])) addStreet(street.path, street.name, "minor");
   for (const element of fixtureOverpassElements()) {
     if (element.type !== "way" || !element.geometry || !element.tags?.["highway"]) continue;
     addStreet(element.geometry.map((point) => ({ lat: point.lat, lng: point.lon })), element.tags["name"] ?? "", "minor");
@@ -190,7 +144,7 @@ export function fixtureTileGeography(fixture: HomeCityFixture = homeCityFixture(
   const parcelsOf = (key: string): MapFeature[] => {
     const kept = parcelCache.get(key);
     if (kept) parcelCache.delete(key);
-    const features = kept ?? parcelFeatures(assessments.get(key) ?? []);
+    const features = kept ?? parcelFeatures(fixture.assessmentsOf(key));
     parcelCache.set(key, features);
     if (parcelCache.size > PARCEL_COMMUNITIES_KEPT) parcelCache.delete(parcelCache.keys().next().value as string);
     return features;
