@@ -60,8 +60,9 @@ export async function saveFixtureCampaign(dialog: Locator, wait: Wait): Promise<
   await dialog.waitFor({ state: "hidden", ...wait });
 }
 
+/** Read whole and picked here: no page asks for campaigns by name, so no index serves that query. */
 export async function campaignsNamed(admin: Firestore, name: string): Promise<QueryDocumentSnapshot[]> {
-  return (await getDocsFromServer(query(collection(admin, "campaigns"), where("name", "==", name)))).docs;
+  return (await getDocsFromServer(collection(admin, "campaigns"))).docs.filter((campaign) => campaign.data()["name"] === name);
 }
 
 export async function streetsOfCampaign(admin: Firestore, campaignId: string): Promise<QueryDocumentSnapshot[]> {

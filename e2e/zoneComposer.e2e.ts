@@ -13,7 +13,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { collection, getDocsFromServer, query, terminate, where, type Firestore } from "../platform/backend/docdb";
+import { collection, getDocsFromServer, orderBy, query, terminate, where, type Firestore } from "../platform/backend/docdb";
 import { getSalesZone } from "../domain/zones/salesCatalogue";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
@@ -54,6 +54,8 @@ describe("the zone composer in the browser", () => {
     if (admin) await terminate(admin);
   });
 
+  /** The composer's own query, the city's compositions newest first, picked here by campaign. */
+  const compositionsOf = async (campaignId: string) => (await getDocsFromServer(query(collection(admin, "zoneCompositions"), where("city", "==", "tornvale"), orderBy("updatedAt", "desc")))).docs.filter((composition) => composition.data()["sourceCampaignId"] === campaignId);
   const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`), animations: "disabled" });
   const row = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^Courier ${name},.*drop target$`));
   const chip = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^Slice with \\d+ homes for ${name}, draggable`));
@@ -131,7 +133,7 @@ describe("the zone composer in the browser", () => {
 
     await page.getByRole("button", { name: "Recalculate" }).click();
     await page.getByText(/^Deliverable count refreshed against live /).waitFor(WAIT);
-    const [composition] = (await getDocsFromServer(query(collection(admin, "zoneCompositions"), where("sourceCampaignId", "==", campaignId)))).docs;
+    const [composition] = await compositionsOf(campaignId);
     const id = composition?.id ?? "";
     const homes = composition?.data()["actualHouses"] as number;
     // Most of what the zone is sold with can be delivered; apartments, condos and the like are left out.
@@ -173,7 +175,7 @@ describe("the zone composer in the browser", () => {
     await shot(page, "06-published");
 
     // Both couriers hold a fair share, each within its capacity, and the campaign's streets are the slices' streets.
-    const stored = (await getDocsFromServer(query(collection(admin, "zoneCompositions"), where("sourceCampaignId", "==", campaignId)))).docs[0]?.data();
+    const stored = (await compositionsOf(campaignId))[0]?.data();
     const slices = stored?.["courierSlices"] as StoredSlice[];
     expect(slices).toHaveLength(2);
     for (const slice of slices) {
@@ -200,7 +202,7 @@ describe("the zone composer in the browser", () => {
     await shot(page, "07-campaign-row");
     expect(problems).toEqual([]);
 
-    const courierIds = new Map((await getDocsFromServer(query(collection(admin, "couriers"), where("campaignId", "==", campaignId)))).docs.map((courier) => [courier.data()["name"] as string, courier.id]));
+    const courierIds = new Map((await getDocsFromServer(collection(admin, "couriers"))).docs.filter((courier) => courier.data()["campaignId"] === campaignId).map((courier) => [courier.data()["name"] as string, courier.id]));
     const sliceOf = (courierName: string): StoredSlice => {
       const slice = slices.find((candidate) => candidate.courierId === courierIds.get(courierName));
       if (!slice) throw new Error(`${courierName} has no slice`);
