@@ -1,7 +1,8 @@
 // The Zone Composer at desk size against the real server and its open-data
 // stand-in, from what a new installation has and through the pages only:
-// the printed first administrator creates a campaign and adds two couriers
-// on it, opens the composer from the campaign's row, composes a sales zone
+// the printed first administrator creates a campaign and onboards two
+// couriers on it (added with the campaign chosen, signed up on the company
+// website, activated), opens the composer from the campaign's row, composes a sales zone
 // from the deployment's own outlines (loaded at the server's first start),
 // recalculates it to about the households the zone is sold with, slices it
 // fairly between the two couriers (a whole slice dragged across and
@@ -20,6 +21,7 @@ import { browserPerFile } from "./browser";
 import { signedInPhone } from "./sentCode";
 import { signedInAdminPage } from "./adminDeskPage";
 import { campaignsNamed, fillCampaignDetails } from "./campaignDeskKit";
+import { onboardCourier, rosterRow } from "./courierOnboardingKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "zone-composer");
 const WAIT = { timeout: 30_000 };
@@ -28,8 +30,8 @@ const ZONE_ID = "ne-1-1";
 const DAILY_CAPACITY = 3000;
 const RUN = Date.now() % 100_000;
 const COURIERS = [
-  { name: `Ada Composer ${RUN}`, phone: `60455${String(RUN).padStart(5, "0")}`, zoneView: false },
-  { name: `Bram Composer ${RUN}`, phone: `60456${String(RUN).padStart(5, "0")}`, zoneView: true },
+  { name: `Ada Composer ${RUN}`, phone: `60455${String(RUN).padStart(5, "0")}`, email: `ada.${RUN}@couriers.example`, zoneView: false },
+  { name: `Bram Composer ${RUN}`, phone: `60456${String(RUN).padStart(5, "0")}`, email: `bram.${RUN}@couriers.example`, zoneView: true },
 ] as const;
 /** Where the couriers stand: inside the zone's quadrant. */
 const NEAR_ZONE = { lat: 53.62, lng: -113.4 };
@@ -59,7 +61,6 @@ describe("the zone composer in the browser", () => {
   const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`), animations: "disabled" });
   const row = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^Courier ${name},.*drop target$`));
   const chip = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^Slice with \\d+ homes for ${name}, draggable`));
-  const rosterRow = (page: Page, name: string): Locator => page.locator("[data-courier-id]").filter({ hasText: name });
 
   /** Presses on the chip, moves past the drag's start distance in small steps, and lets go over the row's middle. */
   async function dragChipOnto(page: Page, from: Locator, onto: Locator): Promise<void> {
@@ -75,19 +76,10 @@ describe("the zone composer in the browser", () => {
     await page.mouse.up();
   }
 
-  /** Add Courier with the campaign chosen and no invitation, Approve, then the daily capacity and the zone view. */
-  async function addCourier(page: Page, courier: (typeof COURIERS)[number], campaignName: string): Promise<void> {
-    await page.getByRole("button", { name: "Add Courier", exact: true }).click();
-    const dialog = page.getByRole("dialog", { name: "Add New Courier" });
-    await dialog.getByLabel("Name").fill(courier.name);
-    await dialog.getByLabel("Phone").fill(courier.phone);
-    await dialog.getByRole("checkbox", { name: /^Send onboarding email now/ }).uncheck();
-    await dialog.getByRole("combobox", { name: "Campaign" }).click();
-    await page.getByRole("option", { name: campaignName }).click();
-    await dialog.getByRole("button", { name: "Add Courier" }).click();
-    await dialog.waitFor({ state: "hidden", ...WAIT });
-    await page.getByRole("table", { name: "Awaiting Approval" }).getByRole("row", { name: new RegExp(courier.name) }).getByRole("button", { name: "Approve" }).click(WAIT);
-    const roster = rosterRow(page, courier.name);
+  /** Onboarded with the campaign chosen in Add Courier, then the daily capacity and the zone view; answers the courier's id. */
+  async function addCourier(page: Page, courier: (typeof COURIERS)[number], campaignName: string): Promise<string> {
+    const id = await onboardCourier(page, newContext, inject("dataDir"), { name: courier.name, phone: courier.phone, email: courier.email, campaignName });
+    const roster = rosterRow(page, id);
     await expect.poll(() => roster.getByRole("combobox", { name: "Campaign" }).textContent(), WAIT).toBe(campaignName);
     await roster.getByRole("button", { name: "Set daily capacity" }).click();
     const capacity = page.getByRole("dialog", { name: /^Set Daily Capacity/ });
@@ -95,6 +87,7 @@ describe("the zone composer in the browser", () => {
     if (courier.zoneView) await capacity.getByLabel("Enable new zone UI for this courier").check();
     await capacity.getByRole("button", { name: "Save" }).click();
     await capacity.waitFor({ state: "hidden", ...WAIT });
+    return id;
   }
 
   it("composes a sold zone for its campaign from the open data, slices it fairly between two couriers and shows each phone its slice", { timeout: 240_000 }, async () => {
@@ -114,7 +107,8 @@ describe("the zone composer in the browser", () => {
     const [campaign] = await campaignsNamed(admin, campaignName);
     const campaignId = campaign?.id ?? "";
     expect(campaignId).not.toBe("");
-    for (const courier of COURIERS) await addCourier(page, courier, campaignName);
+    const courierIds = new Map<string, string>();
+    for (const courier of COURIERS) courierIds.set(courier.name, await addCourier(page, courier, campaignName));
     await shot(page, "01-campaign-and-couriers");
 
     // The campaign's row opens the composer for it.
@@ -202,7 +196,6 @@ describe("the zone composer in the browser", () => {
     await shot(page, "07-campaign-row");
     expect(problems).toEqual([]);
 
-    const courierIds = new Map((await getDocsFromServer(collection(admin, "couriers"))).docs.filter((courier) => courier.data()["campaignId"] === campaignId).map((courier) => [courier.data()["name"] as string, courier.id]));
     const sliceOf = (courierName: string): StoredSlice => {
       const slice = slices.find((candidate) => candidate.courierId === courierIds.get(courierName));
       if (!slice) throw new Error(`${courierName} has no slice`);
@@ -212,7 +205,7 @@ describe("the zone composer in the browser", () => {
 
     // Ada works her campaign's streets: the dashboard lists hers by name.
     const adaSlice = sliceOf(ada.name);
-    const { context: adaPhone, page: adaPage } = await signedInPhone(newContext, baseUrl, inject("dataDir"), ada.phone, NEAR_ZONE);
+    const { context: adaPhone, page: adaPage } = await signedInPhone(newContext, baseUrl, inject("dataDir"), ada.phone, NEAR_ZONE, ada.email);
     await expect.poll(() => adaPage.getByTestId("street-counts").textContent(), WAIT).toBe(`${adaSlice.streetIds.length} streets, ${adaSlice.houseCount} doors`);
     const chips = await adaPage.getByRole("list", { name: "Your streets" }).getByRole("listitem").allTextContents();
     const adaNames = new Set(adaSlice.streetIds.map((key) => nameOfStreet.get(key)));
@@ -222,7 +215,7 @@ describe("the zone composer in the browser", () => {
 
     // Bram works from zone slices: the zone view shows his slice's streets and homes.
     const bramSlice = sliceOf(bram.name);
-    const { context: bramPhone, page: bramPage } = await signedInPhone(newContext, baseUrl, inject("dataDir"), bram.phone, NEAR_ZONE);
+    const { context: bramPhone, page: bramPage } = await signedInPhone(newContext, baseUrl, inject("dataDir"), bram.phone, NEAR_ZONE, bram.email);
     await expect.poll(() => bramPage.getByTestId("zone-slice").textContent(), WAIT).toMatch(new RegExp(`${bramSlice.streetIds.length} streets${bramSlice.houseCount} houses`));
     await bramPage.screenshot({ path: join(SHOTS, "09-phone-zone.png"), animations: "disabled" });
     await bramPhone.close();
