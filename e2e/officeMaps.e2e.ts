@@ -85,7 +85,8 @@ describe("the office's maps in the browser", () => {
     // With the outlines hidden: the street in the office's street colour, the ground beside it in its ground colour.
     await hideOverlays(page);
     const onStreet = screenOf(centre, centre, COMPOSER_ZOOM);
-    const [road, ground] = await pixelsAt(page, [{ x: onStreet.x + 100, y: onStreet.y }, { x: onStreet.x + 100, y: onStreet.y - 60 }]);
+    // A few metres in from the street's west end, before its name's label, which lies over the line.
+    const [road, ground] = await pixelsAt(page, [{ x: onStreet.x + 20, y: onStreet.y }, { x: onStreet.x + 20, y: onStreet.y - 60 }]);
     expect(road).toEqual(rgbOf(resolvedColor(OFFICE_BASE_STYLE, "road", "geometry.fill") ?? ""));
     expect(ground).toEqual(rgbOf(groundColor(OFFICE_BASE_STYLE)));
     expect(offMachine).toEqual([]);
