@@ -1,18 +1,19 @@
 // The schedule screen of the built courier app in Chromium, against the real
 // server and its company website: a courier signs in on the sign-in screen,
 // opens the schedule, sets next week's days and saves them; the website holds
-// them, and after a reload the screen shows them again from the website.
+// them, and after a reload the screen shows them again from the website. The
+// courier is one the office added, invited and activated through its pages.
 import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { addDays, mondayOf, todayKey, weekDates } from "../domain/availability/availabilityDates";
-import { doc, setDoc, terminate, type Firestore } from "../platform/backend/docdb";
-import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { signInByPhone } from "./sentCode";
 import { browserPerFile } from "./browser";
+import { signedInAdminPage } from "./adminDeskPage";
+import { onboardCourier } from "./courierOnboardingKit";
 
-const COURIER_ID = "courier_e2e_schedule";
-const PHONE = "6045550237";
+const COURIER = { name: "Sam Schedule", phone: "6045550237", email: "sam.schedule@example.com" };
+const PHONE = COURIER.phone;
 const WAIT = { timeout: 30_000 };
 const SHOTS = "test-results";
 const SCHEDULE_PATH = "/api/courier/schedule";
@@ -25,15 +26,15 @@ interface SiteCall {
 describe("the schedule screen in the browser", () => {
   const baseUrl = inject("baseUrl");
   const { newContext } = browserPerFile();
-  let admin: Firestore;
+  // The courier the office adds, invites, sees sign up on the website and activates.
+  let COURIER_ID = "";
 
   beforeAll(async () => {
-    admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "schedule-admin");
-    await setDoc(doc(admin, "couriers", COURIER_ID), { name: "Sam Schedule", phone: PHONE, employmentStatus: "active", status: "inactive" });
-  });
-  afterAll(async () => {
-    if (admin) await terminate(admin);
-  });
+    const office = await signedInAdminPage(newContext, baseUrl, inject("adminPassword"));
+    COURIER_ID = await onboardCourier(office.page, newContext, inject("dataDir"), COURIER);
+    expect(office.problems).toEqual([]);
+    await office.page.context().close();
+  }, 120_000);
 
   const row = (page: Page, date: string) => page.getByTestId(`schedule-day-${date}`);
   const status = (page: Page, date: string) => row(page, date).getByTestId("schedule-day-status").textContent();
@@ -55,7 +56,7 @@ describe("the schedule screen in the browser", () => {
 
     await page.goto(`${baseUrl}/courier/`);
     await page.getByRole("heading", { name: "Courier sign in" }).waitFor(WAIT);
-    await signInByPhone(page, inject("dataDir"), PHONE);
+    await signInByPhone(page, inject("dataDir"), PHONE, COURIER.email);
     await page.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
 
     await page.goto(`${baseUrl}/courier/courier/schedule`);
