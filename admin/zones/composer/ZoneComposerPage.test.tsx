@@ -53,10 +53,10 @@ afterEach(async () => {
   await world.close();
 });
 
-function mount() {
+function mount(address = "/admin/zones") {
   render(
     <AuthContext.Provider value={{ currentUser: { uid } as unknown as User, loading: false, userRole: "admin" }}>
-      <MemoryRouter initialEntries={["/admin/zones"]}>
+      <MemoryRouter initialEntries={[address]}>
         <ZoneComposerPage db={db} sources={{ tornvaleAdapter: standIn.adapter }} />
       </MemoryRouter>
     </AuthContext.Provider>,
@@ -117,3 +117,19 @@ it("takes a zone from no composition to published and paused, with the couriers'
   // The pause dialog hides the page from the accessibility tree until its closing transition ends.
   expect(isDisabled(await screen.findByRole("button", { name: "Resume publishing this composition" }))).toBe(false);
 }, 90_000);
+
+it("opened for a campaign, opens the first zone its order sold and makes that zone's composition the campaign's", async () => {
+  const zone = SALES_ZONES.find((candidate) => parseZoneCommunities(candidate.location).some((name) => name.toUpperCase() === community()));
+  if (!zone) throw new Error("no zone lists the fixture community");
+  world.seed("campaigns/camp1", { id: "camp1", name: "Harbour Bakery drop", status: "active" });
+  world.seed("orders/o1", { campaignId: "camp1", clientId: "cl1", trackingNumber: "TQ2026120001", status: "pending", selectedZones: [{ id: zone.id, name: zone.name, households: zone.households }, { id: "no-such-zone" }] });
+  mount("/admin/zones?campaign=camp1");
+  await screen.findByText(`Communities (from sales portal): ${zone.location}`);
+  expect(await screen.findByText(`Order TQ2026120001 sold ${zone.id.toUpperCase()}.`)).toBeTruthy();
+  fireEvent.click(screen.getByRole("button", { name: "Create composition with default communities" }));
+  await screen.findByLabelText("Composition status: draft");
+  expect(screen.getByTestId("composition-campaign").textContent).toBe(`Campaign: Harbour Bakery drop. Order TQ2026120001 sold ${zone.id.toUpperCase()}.`);
+  const [stored] = (await getDocs(collection(db, "zoneCompositions"))).docs;
+  expect(stored?.data()).toMatchObject({ baseSalesZoneId: zone.id, sourceCampaignId: "camp1", name: `Harbour Bakery drop · ${zone.name}` });
+}, 60_000);
+
