@@ -301,6 +301,8 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
   const pool = openPgPool(connectionString, options.poolSize);
   try {
     await checkSchema(pool);
+    // The one-row tables every change-log read joins: never analysed, the planner guesses millions of rows.
+    await pool.query("ANALYZE commit_version, change_log_from");
   } catch (error) {
     await pool.end();
     throw error;

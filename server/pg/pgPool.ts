@@ -9,15 +9,42 @@ const TYPES = {
     oid === INT8_OID && format !== "binary" ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format ?? "text")) as pg.CustomTypesConfig["getTypeParser"],
 };
 
+/** A process frozen or gone while it holds a transaction loses it after this long, and with it its locks. */
+export const IDLE_IN_TRANSACTION_MS = 3_000;
+/** Past the idle limit, so a lock held by a frozen process is waited out rather than failed. */
+export const LOCK_WAIT_MS = 6_000;
+/** Every statement of the pools is one short step (index builds go in pages). */
+export const STATEMENT_MS = 30_000;
+const KEEPALIVE_IDLE_MS = 5_000;
+
+/**
+ * Session settings the server applies at connect. JIT is off: the queries are
+ * small and keyed, and a poor estimate otherwise makes PostgreSQL spend 100 ms
+ * compiling a one-row read. The server's own keepalive notices a peer gone
+ * without a word in seconds, not hours.
+ */
+const SESSION_OPTIONS = "-c jit=off -c tcp_keepalives_idle=5 -c tcp_keepalives_interval=2 -c tcp_keepalives_count=3";
+
 export function openPgPool(connectionString: string, max = 10): pg.Pool {
-  const pool = new pg.Pool({ connectionString, max, types: TYPES });
+  const pool = new pg.Pool({
+    connectionString,
+    max,
+    types: TYPES,
+    options: SESSION_OPTIONS,
+    idle_in_transaction_session_timeout: IDLE_IN_TRANSACTION_MS,
+    lock_timeout: LOCK_WAIT_MS,
+    statement_timeout: STATEMENT_MS,
+    keepAlive: true,
+    keepAliveInitialDelayMillis: KEEPALIVE_IDLE_MS,
+  });
   // An idle connection the server drops must not end the process; the pool opens another.
   pool.on("error", (error) => console.error("[pg] idle connection lost:", error.message));
   return pool;
 }
 
+/** A single connection for long work (migrations, copies, listening): no statement limits, but keepalive. */
 export function openPgClient(connectionString: string): pg.Client {
-  const client = new pg.Client({ connectionString, types: TYPES });
+  const client = new pg.Client({ connectionString, types: TYPES, options: SESSION_OPTIONS, keepAlive: true, keepAliveInitialDelayMillis: KEEPALIVE_IDLE_MS });
   // Lost between queries, the error comes as an event; the next query fails with it.
   client.on("error", (error) => console.error("[pg] connection lost:", error.message));
   return client;
