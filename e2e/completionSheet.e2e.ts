@@ -5,13 +5,14 @@
 // and the ledger entry, each once.
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { BrowserContext, Page, Route } from "playwright-core";
+import type { BrowserContext, Locator, Page, Route } from "playwright-core";
 import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { CompletionSheetPageView, OutboxRowView } from "./pages/completionSheetMain";
 import { signInOnTestPage } from "./sentCode";
 import { browserPerFile } from "./browser";
 import { cameraPicture, type CameraPicture } from "./cameraPicture";
+import { seriousAxeFindings } from "./axeCheck";
 
 const PAGE_PATH = "/e2e/pages/completionSheet.html";
 const DOORS = 6;
@@ -35,6 +36,8 @@ const seeded = (name: string, phone: string, streetName: string): SeededCourier 
 
 const OFFLINE_COURIER = seeded("offline", "6045550121", "Birch Lane");
 const ONLINE_COURIER = seeded("online", "6045550122", "Cedar Row");
+const KEYBOARD_COURIER = seeded("keyboard", "6045550123", "Dogwood Court");
+const ASSISTIVE_COURIER = seeded("assistive", "6045550124", "Elm Crescent");
 const SERVER_WAIT = { timeout: 30_000, interval: 250 };
 const SCREENSHOT = "test-results/completionSheet.png";
 /** The offline delivered check waits up to 8 s and the answer 4 s more; the replay follows the reconnection. */
@@ -78,7 +81,7 @@ describe("the street completion sheet in the browser", () => {
   beforeAll(async () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "completion-sheet-admin");
     const addresses = Array.from({ length: DOORS }, (_, index) => ({ parcelId: `parcel_${index + 1}`, houseNumber: String(index + 1) }));
-    for (const { courierId, campaignId, streetId, streetName, phone } of [OFFLINE_COURIER, ONLINE_COURIER]) {
+    for (const { courierId, campaignId, streetId, streetName, phone } of [OFFLINE_COURIER, ONLINE_COURIER, KEYBOARD_COURIER, ASSISTIVE_COURIER]) {
       await setDoc(doc(admin, "couriers", courierId), { name: "Sheet Courier", phone, campaignId, status: "inactive", totalHouses: 0, completedStreets: [] });
       await setDoc(doc(admin, "streets", streetId), { name: streetName, campaignId, status: "assigned", assignedToId: courierId, addresses, deliveredParcelIds: [] });
       await setDoc(doc(admin, "campaignTracking", campaignId), { streetsCompleted: 0, housesDelivered: 0 });
@@ -216,5 +219,64 @@ describe("the street completion sheet in the browser", () => {
     // The live answer landed: no photo went to the outbox, and nothing there still waits.
     await expect.poll(async () => (await outboxRows(page)).filter((row) => row.status !== "completed"), SERVER_WAIT).toEqual([]);
     expect((await outboxRows(page)).filter((row) => row.type === "photo")).toEqual([]);
+  }, SHEET_TIMEOUT_MS);
+
+  /** Presses Tab until `target` has focus, as a keyboard user would reach it. */
+  async function tabTo(page: Page, target: Locator): Promise<void> {
+    for (let presses = 0; presses < 40; presses++) {
+      if (await target.evaluate((element) => element === document.activeElement)) return;
+      await page.keyboard.press("Tab");
+    }
+    throw new Error("Tab never reached the control");
+  }
+
+  const focusedInSheet = (page: Page): Promise<boolean> =>
+    page.evaluate(() => document.querySelector("[data-testid=street-completion-sheet]")?.contains(document.activeElement) ?? false);
+
+  it.each([
+    ["by keyboard alone", KEYBOARD_COURIER, "keyboard"],
+    ["by the activation an assistive tool sends (a plain click on each control)", ASSISTIVE_COURIER, "assistive"],
+  ] as const)("completes a street %s, with focus kept in the sheet", async (_name, courier, road) => {
+    const context = await newContext({ viewport: { width: 400, height: 860 }, permissions: ["local-network-access"] });
+    const page = await openSignedIn(context, courier);
+    const activate = async (target: Locator) => {
+      if (road === "keyboard") {
+        await tabTo(page, target);
+        await page.keyboard.press("Enter");
+      } else await target.evaluate((element: HTMLElement) => element.click());
+    };
+    const opener = page.getByRole("button", { name: "Complete street" });
+    const sheet = page.getByTestId("street-completion-sheet");
+
+    // Escape closes the sheet and focus goes back to the button that opened it (a click alone focuses nothing).
+    await activate(opener);
+    await sheet.getByText(courier.streetName).waitFor();
+    expect(await focusedInSheet(page)).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect.poll(async () => (await view(page)).open).toBe(false);
+    if (road === "keyboard") expect(await opener.evaluate((element) => element === document.activeElement)).toBe(true);
+
+    await activate(opener);
+    await sheet.getByText(courier.streetName).waitFor();
+    // Tab and Shift+Tab wrap inside the open sheet.
+    for (const key of ["Tab", "Tab", "Tab", "Tab", "Tab", "Tab", "Tab", "Tab", "Shift+Tab", "Shift+Tab", "Shift+Tab"]) {
+      await page.keyboard.press(key);
+      expect(await focusedInSheet(page)).toBe(true);
+    }
+    expect(await seriousAxeFindings(page, { within: "[data-testid=street-completion-sheet]" })).toEqual([]);
+
+    const chooser = page.waitForEvent("filechooser");
+    await activate(sheet.getByRole("button", { name: "Take photo" }));
+    await (await chooser).setFiles(await cameraPicture(page, `${road}.jpg`, "#6a2"));
+    await sheet.getByText("Photo added.").waitFor();
+    const slider = page.getByRole("slider", { name: "Slide right to finish" });
+    if (road === "keyboard") {
+      await tabTo(page, slider);
+      await page.keyboard.press("ArrowRight");
+      expect(await slider.getAttribute("aria-valuenow")).toBe("10");
+      await page.keyboard.press("End");
+    } else await slider.evaluate((element: HTMLElement) => element.click());
+    await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ open: false, credits: [{ houses: DOORS, streetId: courier.streetId }] });
+    expect(await stored(`streets/${courier.streetId}`)).toMatchObject({ status: "completed" });
   }, SHEET_TIMEOUT_MS);
 });

@@ -127,6 +127,62 @@ describe("SlideToConfirm", () => {
     expect(screen.queryByRole("alert")?.textContent).toBe(completes ? undefined : REFUSED.reason);
   });
 
+  const key = (track: HTMLElement, name: string) => {
+    const event = new KeyboardEvent("keydown", { key: name, bubbles: true, cancelable: true });
+    act(() => {
+      track.dispatchEvent(event);
+    });
+    return event;
+  };
+
+  it.each([
+    ["End completes at once", ["End"], 100, 1],
+    ["PageUp thrice passes the arming point and completes", ["PageUp", "PageUp", "PageUp"], 100, 1],
+    ["eight arrows stop short of the arming point", Array(8).fill("ArrowRight"), 80, 0],
+    ["the ninth arrow completes", Array(9).fill("ArrowUp"), 100, 1],
+    ["back down with the left arrow, PageDown and Home", ["PageUp", "ArrowLeft", "PageDown", "PageUp", "Home"], 0, 0],
+  ])("slider keys: %s", (_name, keys, value, completions) => {
+    const { onComplete, track } = renderSlide();
+    for (const name of keys) expect(key(track, name).defaultPrevented).toBe(true);
+    expect(track.getAttribute("aria-valuenow")).toBe(String(value));
+    expect(onComplete).toHaveBeenCalledTimes(completions);
+  });
+
+  it("a refused End shows the reason and leaves the slider at the start", () => {
+    const { onComplete, track } = renderSlide({ gate: () => REFUSED });
+    key(track, "PageUp");
+    key(track, "End");
+    expect(screen.getByRole("alert").textContent).toBe(REFUSED.reason);
+    expect(track.getAttribute("aria-valuenow")).toBe("0");
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it("an assistive activation (a click with no pointer on the control) confirms through the gate", () => {
+    let answer: GateResult = REFUSED;
+    const { onComplete, track } = renderSlide({ gate: () => answer });
+    act(() => track.click());
+    expect(screen.getByRole("alert").textContent).toBe(REFUSED.reason);
+    expect(onComplete).not.toHaveBeenCalled();
+    answer = { ok: true };
+    act(() => track.click());
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    act(() => track.click());
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it("the click that ends a tap or a short drag does not confirm", () => {
+    const { onComplete, track, press, moveTo, release } = renderSlide();
+    press();
+    release();
+    fireEvent.click(track.querySelector("[data-part=thumb]") as HTMLElement);
+    press();
+    moveTo(120);
+    release();
+    fireEvent.click(track.querySelector("[data-part=thumb]") as HTMLElement);
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(track.dataset["completed"]).toBe("false");
+  });
+
   it("cannot be focused or dragged while disabled", () => {
     const { onComplete, track, press, moveTo, release } = renderSlide({ disabled: true });
     expect(track.hasAttribute("tabindex")).toBe(false);

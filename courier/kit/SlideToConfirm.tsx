@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
 import { animate, motion, useMotionValue, useTransform, type AnimationPlaybackControls } from "motion/react";
 import { colorTokens } from "./colorTokens";
 import { UI_CONTROL_CLASS } from "./courierStyleSheet";
@@ -35,6 +35,22 @@ const REFUSAL_BUZZ_MS = 10;
 const COMPLETE_BUZZ = [12, 40, 12];
 const SHAKE_OFFSETS = [0, -6, 6, -4, 4, 0];
 const SHAKE_MS = 280;
+/** A click this soon after a pointer went down or up on the control is that pointer's own click. */
+const POINTER_CLICK_MS = 600;
+/** Slider steps, in percent, for the arrow keys and for PageUp / PageDown. */
+const ARROW_STEP = 10;
+const PAGE_STEP = 30;
+/** Where each key takes the value from the current one; keys not listed leave the slider alone. */
+const KEY_STEPS: Record<string, (value: number) => number> = {
+  ArrowRight: (value) => value + ARROW_STEP,
+  ArrowUp: (value) => value + ARROW_STEP,
+  ArrowLeft: (value) => value - ARROW_STEP,
+  ArrowDown: (value) => value - ARROW_STEP,
+  PageUp: (value) => value + PAGE_STEP,
+  PageDown: (value) => value - PAGE_STEP,
+  Home: () => 0,
+  End: () => 100,
+};
 
 /** How far the thumb can travel in a track of this inner width. */
 export function slideTravel(trackInnerWidth: number): number {
@@ -60,9 +76,13 @@ export function SlideToConfirm({ label, onComplete, gate, width = "100%", disabl
   const [hint, setHint] = useState<string | null>(null);
   const [refusal, setRefusal] = useState<string | null>(null);
   const [shaking, setShaking] = useState(false);
+  /** The value the slider's keys have moved it to, in percent. */
+  const [keyValue, setKeyValue] = useState(0);
 
   const trackRef = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
+  /** When a pointer last went down or up on the control: the click that follows is a tap or a drag's end. */
+  const lastPointerAt = useRef(Number.NEGATIVE_INFINITY);
   const armedRef = useRef(false);
   const completedRef = useRef(false);
   const thumbAnimation = useRef<AnimationPlaybackControls | null>(null);
@@ -192,17 +212,51 @@ export function SlideToConfirm({ label, onComplete, gate, width = "100%", disabl
     else if (!cancelled && !latest.current.disabled && !completedRef.current) setHint(tapHint);
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    if (disabled || completedRef.current) return;
-    event.preventDefault();
+  /** Confirms without a drag (Enter, Space, an assistive activation, keys past the arming point). */
+  const confirmAtOnce = () => {
     const result = checkGate();
     if (!result.ok) {
       refuse(result);
+      setKeyValue(0);
+      moveThumb(0);
       return;
     }
+    setHint(null);
+    setRefusal(null);
+    setKeyValue(100);
     moveThumb(travel());
     complete();
+  };
+
+  const stepByKey = (step: (value: number) => number) => {
+    const next = Math.min(Math.max(step(keyValue), 0), 100);
+    if (next >= ARM_PROGRESS * 100) {
+      confirmAtOnce();
+      return;
+    }
+    setKeyValue(next);
+    moveThumb((travel() * next) / 100);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = KEY_STEPS[event.key];
+    if (event.key !== "Enter" && event.key !== " " && !step) return;
+    if (disabled || completedRef.current) return;
+    event.preventDefault();
+    if (step) stepByKey(step);
+    else confirmAtOnce();
+  };
+
+  const notePointer = () => {
+    lastPointerAt.current = performance.now();
+  };
+
+  // Switch Access, TalkBack and VoiceOver activate a control with a click and no pointer on it.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (performance.now() - lastPointerAt.current < POINTER_CLICK_MS) return;
+    if (disabled || completedRef.current) return;
+    event.preventDefault();
+    confirmAtOnce();
   };
 
   const showRefusal = refusal !== null && refusal !== "";
@@ -216,7 +270,7 @@ export function SlideToConfirm({ label, onComplete, gate, width = "100%", disabl
         aria-label={label}
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={completed ? 100 : armed ? 90 : 0}
+        aria-valuenow={completed ? 100 : armed ? 90 : keyValue}
         aria-valuetext={completed ? "Completed" : showRefusal ? refusal : label}
         aria-disabled={disabled || undefined}
         tabIndex={disabled ? undefined : 0}
@@ -225,6 +279,9 @@ export function SlideToConfirm({ label, onComplete, gate, width = "100%", disabl
         data-completed={completed}
         data-shaking={shaking}
         onKeyDown={onKeyDown}
+        onClick={onClick}
+        onPointerDownCapture={notePointer}
+        onPointerUpCapture={notePointer}
         style={{
           x: trackX,
           position: "relative",

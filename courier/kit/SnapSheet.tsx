@@ -6,6 +6,7 @@ import { createPortal } from "react-dom";
 import { animate, motion, useMotionValue, type AnimationPlaybackControls } from "motion/react";
 import { releaseSpeed, type DragSample } from "./dragToCloseMath";
 import { exitTransition, springTransition } from "./motionPresets";
+import { useModalFocus } from "./useModalFocus";
 import { useReducedMotion } from "./useReducedMotion";
 
 export interface SnapSheetProps {
@@ -70,6 +71,9 @@ export function SnapSheet({
   const drag = useRef<SheetDrag | null>(null);
   const latest = useRef({ onClose, onSnap, snapPoints, reduced });
   latest.current = { onClose, onSnap, snapPoints, reduced };
+
+  // A sheet with a backdrop is modal: it keeps focus, and Escape closes it as the backdrop does.
+  useModalFocus(containerRef, mounted && isOpen && showBackdrop, { onEscape: onClose });
 
   const sheetHeight = () => containerRef.current?.offsetHeight || window.innerHeight;
 
@@ -176,6 +180,7 @@ export function SnapSheet({
         role="dialog"
         aria-modal={showBackdrop || undefined}
         aria-label={ariaLabel}
+        tabIndex={-1}
         data-testid={testId}
         style={{
           position: "absolute",
@@ -184,6 +189,7 @@ export function SnapSheet({
           bottom: 0,
           height: "calc(100% - env(safe-area-inset-top, 0px))",
           pointerEvents: "auto",
+          outline: "none",
           y,
           ...containerStyle,
         }}

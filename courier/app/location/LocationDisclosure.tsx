@@ -1,12 +1,13 @@
 // The full-screen notice before a courier's first Start Shift on a phone:
 // what location is collected, when, and what the browser or the app can keep
 // recording, with the choice to start or not.
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { isIosHost } from "../../shift/shiftRuntimeProbe";
 import { ClockIcon, PinIcon, TickIcon } from "../home/HomeIcons";
 import { colorTokens } from "../../kit/colorTokens";
 import { COURIER_ROOT_CLASS } from "../../kit/courierStyleSheet";
+import { useModalFocus } from "../../kit/useModalFocus";
 import { CourierButton } from "../../kit/CourierButton";
 import { fontTokens, sizeTokens, textStyle } from "../../kit/tokens";
 import {
@@ -46,9 +47,8 @@ export function LocationDisclosure({ isNativeTracking, onAccept, onDecline, iosA
   const dialog = useRef<HTMLDivElement>(null);
   const rows = disclosureRows(disclosureCase(isNativeTracking, iosApp ?? iosDefault));
 
-  useEffect(() => {
-    dialog.current?.focus();
-  }, []);
+  // Escape answers as "Not now" does; focus starts on the dialog so its heading is read first.
+  useModalFocus(dialog, true, { onEscape: onDecline, initialFocus: () => dialog.current });
 
   const screen = (
     <div
