@@ -23,6 +23,7 @@ const SCAN = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQV
 export interface NewCourier {
   name: string;
   phone: string;
+  /** Without one, no onboarding e-mail can go: the courier is added ready, as one who signed on paper. */
   email: string;
   /** Dollars an hour; the dialog's default when absent. */
   hourlyRate?: number;
@@ -52,7 +53,9 @@ export async function addCourier(office: Page, courier: NewCourier): Promise<str
   await dialog.getByRole("textbox", { name: "Phone" }).fill(courier.phone);
   await dialog.getByRole("textbox", { name: "Email" }).fill(courier.email);
   if (courier.hourlyRate !== undefined) await dialog.getByRole("spinbutton", { name: "Hourly Rate" }).fill(String(courier.hourlyRate));
-  expect(await dialog.getByRole("checkbox", { name: /^Send onboarding email now/ }).isChecked()).toBe(true);
+  const sendInvite = dialog.getByRole("checkbox", { name: /^Send onboarding email now/ });
+  expect(await sendInvite.isChecked()).toBe(true);
+  if (courier.email === "") await sendInvite.uncheck();
   if (courier.campaignName) {
     await dialog.getByRole("combobox", { name: "Campaign" }).click();
     await office.getByRole("option", { name: courier.campaignName, exact: true }).click();
@@ -60,7 +63,7 @@ export async function addCourier(office: Page, courier: NewCourier): Promise<str
   await dialog.getByRole("button", { name: "Add Courier", exact: true }).click();
   await dialog.waitFor({ state: "hidden", ...WAIT });
   const row = roster.locator("tr[data-courier-id]", { hasText: courier.phone });
-  await row.getByText(/^Invite sent/).waitFor(WAIT);
+  await row.getByText(courier.email === "" ? "Ready" : /^Invite sent/).waitFor(WAIT);
   const id = await row.getAttribute("data-courier-id");
   if (!id) throw new Error(`the roster shows no row for ${courier.name}`);
   return id;
@@ -117,4 +120,13 @@ export async function assignCampaign(office: Page, courierId: string, campaignNa
   await choice.click();
   await office.getByRole("option", { name: campaignName, exact: true }).click();
   await rosterRow(office, courierId).getByRole("combobox", { name: "Campaign" }).filter({ hasText: campaignName }).waitFor(WAIT);
+}
+
+/** The roster's account switch: off blocks the courier's sign-in, on allows it again. Waits for the row to show the new state. */
+export async function switchCourierAccount(office: Page, courierId: string, on: boolean): Promise<void> {
+  await openCourierRoster(office);
+  const row = rosterRow(office, courierId);
+  const [now, next] = on ? ["Reactivate account (allows login)", "Deactivate account (blocks login)"] : ["Deactivate account (blocks login)", "Reactivate account (allows login)"];
+  await row.getByRole("button", { name: now, exact: true }).click();
+  await row.getByRole("button", { name: next, exact: true }).waitFor(WAIT);
 }

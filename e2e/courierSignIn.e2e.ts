@@ -10,21 +10,20 @@
 // after a reload on a slow phone.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
-import { doc, setDoc, terminate, updateDoc, type Firestore } from "../platform/backend/docdb";
+import { doc, setDoc, terminate, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { savedMail } from "../server/testing/mailFolder";
 import { savedSms } from "../server/testing/smsFolder";
 import { codeTextedBy } from "./sentCode";
 import { browserPerFile } from "./browser";
+import { signedInAdminPage, type AdminDeskPage } from "./adminDeskPage";
+import { addCourier, onboardCourier, switchCourierAccount } from "./courierOnboardingKit";
 
-const COURIER_ID = "courier_e2e_sign_in";
 const PHONE = "(604) 555-0177";
 const EMAIL = "sign-in.courier@example.com";
 const FIRST_PASSWORD = "porch-light-1";
 const NEW_PASSWORD = "porch-light-2";
-const TEXTED_ID = "courier_e2e_sign_in_texted";
 const TEXTED_PHONE = "(604) 555-0188";
-const SWITCHED_OFF_ID = "courier_e2e_sign_in_switched_off";
 const SWITCHED_OFF_PHONE = "(604) 555-0166";
 /** A phone many times slower than the test machine, so the server's answers come late against the page's own work. */
 const SLOW_PHONE_CPU = 25;
@@ -38,14 +37,21 @@ describe("courier sign-in with a password", () => {
   const { newContext } = browserPerFile();
   let admin: Firestore;
   const pageErrors: string[] = [];
+  // The couriers and their switch, as the office's pages make and work them: the first invited and
+  // signed up on the website, the two without an e-mail added ready.
+  let office: AdminDeskPage;
+  let COURIER_ID = "";
+  let TEXTED_ID = "";
+  let SWITCHED_OFF_ID = "";
 
   beforeAll(async () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "sign-in-admin");
-    await setDoc(doc(admin, "couriers", COURIER_ID), { name: "Robin Signin", phone: "6045550177", email: EMAIL, employmentStatus: "active" });
-    await setDoc(doc(admin, "couriers", TEXTED_ID), { name: "Tess Texted", phone: "6045550188", employmentStatus: "active" });
-    await setDoc(doc(admin, "couriers", SWITCHED_OFF_ID), { name: "Sam Switched", phone: "6045550166", employmentStatus: "active" });
+    office = await signedInAdminPage(newContext, baseUrl, inject("adminPassword"));
+    COURIER_ID = await onboardCourier(office.page, newContext, dataDir, { name: "Robin Signin", phone: PHONE, email: EMAIL });
+    TEXTED_ID = await addCourier(office.page, { name: "Tess Texted", phone: TEXTED_PHONE, email: "" });
+    SWITCHED_OFF_ID = await addCourier(office.page, { name: "Sam Switched", phone: SWITCHED_OFF_PHONE, email: "" });
     await setDoc(doc(admin, "config", "courierAuth"), { passwordLogin: true });
-  });
+  }, 120_000);
   afterAll(async () => {
     if (admin) {
       // The other browser tests sign couriers in by phone only.
@@ -53,6 +59,7 @@ describe("courier sign-in with a password", () => {
       await terminate(admin);
     }
     expect(pageErrors).toEqual([]);
+    expect(office?.problems ?? []).toEqual([]);
   });
 
   const heading = (page: Page, name: string) => page.getByRole("heading", { name });
@@ -69,7 +76,7 @@ describe("courier sign-in with a password", () => {
 
   /** The office switches the account off, the courier signs out from the blocked view, and the office turns it back on. */
   async function signOut(page: Page, courierId = COURIER_ID, emailShown = EMAIL): Promise<void> {
-    await updateDoc(doc(admin, "couriers", courierId), { employmentStatus: "disabled" });
+    await switchCourierAccount(office.page, courierId, false);
     await expect.poll(() => page.evaluate(() => localStorage.getItem("tq_courier_profile") ?? ""), WAIT).toContain('"employmentStatus":"disabled"');
     await page.goto(`${baseUrl}/courier/courier/login`);
     await heading(page, "One more step").waitFor(WAIT);
@@ -77,7 +84,7 @@ describe("courier sign-in with a password", () => {
     await page.getByRole("button", { name: "Sign out" }).click();
     await heading(page, "Courier sign in").waitFor();
     expect(await page.getByLabel("Phone number").inputValue()).toBe("");
-    await updateDoc(doc(admin, "couriers", courierId), { employmentStatus: "active" });
+    await switchCourierAccount(office.page, courierId, true);
   }
 
   function newestCodeMailedTo(address: string): string {
@@ -209,7 +216,7 @@ describe("courier sign-in with a password", () => {
     await cpu.send("Emulation.setCPUThrottlingRate", { rate: SLOW_PHONE_CPU });
     await page.reload();
     await page.getByTestId("pre-shift-dashboard").waitFor(SLOW_WAIT);
-    await updateDoc(doc(admin, "couriers", SWITCHED_OFF_ID), { employmentStatus: "disabled" });
+    await switchCourierAccount(office.page, SWITCHED_OFF_ID, false);
     await expect.poll(() => page.evaluate(() => localStorage.getItem("tq_courier_profile") ?? ""), SLOW_WAIT).toContain('"employmentStatus":"disabled"');
 
     await page.goto(`${baseUrl}/courier/courier/login`);
@@ -223,7 +230,7 @@ describe("courier sign-in with a password", () => {
     await cpu.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await page.getByRole("button", { name: "Sign out" }).click();
     await heading(page, "Courier sign in").waitFor(WAIT);
-    await updateDoc(doc(admin, "couriers", SWITCHED_OFF_ID), { employmentStatus: "active" });
+    await switchCourierAccount(office.page, SWITCHED_OFF_ID, true);
     await context.close();
   }, 240_000);
 
