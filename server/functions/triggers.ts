@@ -1,3 +1,4 @@
+import type { Fields } from "../../platform/docdb/core/encoding";
 import type { CommitResult } from "../../platform/docdb/core/protocol";
 import type { QuerySpec } from "../../platform/docdb/core/query";
 import type { WriteSpec } from "../../platform/docdb/core/writes";
@@ -46,7 +47,15 @@ export interface TriggerDefinition {
   pattern: string;
   on: TriggerEventKind;
   handler: TriggerHandler;
+  /**
+   * Whether the handler can act on this change (null: the document is absent on
+   * that side). A change it answers no to is never queued, so it must hold for
+   * every change the handler might act on. Absent: every change is queued.
+   */
+  acts?: TriggerChangeFilter;
 }
+
+export type TriggerChangeFilter = (before: Fields | null, after: Fields | null) => boolean;
 
 export interface RegisteredTrigger extends TriggerDefinition {
   parsed: PathPattern;
@@ -110,6 +119,7 @@ export class TriggerRegistry {
       const kind = changeKindOf(change);
       for (const trigger of candidates) {
         if (!watches(trigger.on, kind) || matchPathPattern(trigger.parsed, change.path) === null) continue;
+        if (trigger.acts && !trigger.acts(change.before?.data ?? null, change.after?.data ?? null)) continue;
         queued.push({ id: triggerRowId(version, trigger.name, change.path), handler: trigger.name, path: change.path, version, before: change.before, after: change.after, queuedAt: commitTime });
       }
     }

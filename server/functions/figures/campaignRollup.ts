@@ -78,7 +78,16 @@ export async function recomputeCampaignRollup(context: TriggerContext, campaignI
   for (const order of orders) await rollUpOrder(context, order, figures, now);
 }
 
-const changed = (before: Fields | undefined, after: Fields | undefined, field: string): boolean => !jsonEqual(before?.[field], after?.[field]);
+const changed = (before: Fields | null | undefined, after: Fields | null | undefined, field: string): boolean => !jsonEqual(before?.[field], after?.[field]);
+
+const completionShownChanged = (before: Fields | null, after: Fields | null): boolean =>
+  changed(before, after, "photos") || changed(before, after, "campaignId") || changed(before, after, "timestamp");
+
+const orderLinkChanged = (before: Fields | null, after: Fields | null): boolean =>
+  after !== null && (changed(before, after, "campaignId") || changed(before, after, "clientId"));
+
+const portalCodeGiven = (before: Fields | null, after: Fields | null): boolean =>
+  after !== null && changed(before, after, "portalAccessCode") && hasPortalCode(after);
 
 /** The counters moved: a street counted, or the office set the campaign's totals. */
 export const rollupOnCountersTrigger: TriggerDefinition = {
@@ -95,10 +104,11 @@ export const rollupOnCompletionTrigger: TriggerDefinition = {
   name: "campaign-rollup-completion",
   pattern: `${STREET_COMPLETIONS}/{completionId}`,
   on: "written",
+  acts: completionShownChanged,
   async handler(event, context) {
     const before = event.before?.data;
     const after = event.after?.data;
-    if (!changed(before, after, "photos") && !changed(before, after, "campaignId") && !changed(before, after, "timestamp")) return;
+    if (!completionShownChanged(before ?? null, after ?? null)) return;
     for (const campaignId of new Set([textField(before, "campaignId"), textField(after, "campaignId")])) await recomputeCampaignRollup(context, campaignId);
   },
 };
@@ -108,10 +118,10 @@ export const rollupOnOrderTrigger: TriggerDefinition = {
   name: "campaign-rollup-order",
   pattern: `${ORDERS}/{orderId}`,
   on: "written",
+  acts: orderLinkChanged,
   async handler(event, context) {
-    const before = event.before?.data;
     const after = event.after?.data;
-    if (!after || (!changed(before, after, "campaignId") && !changed(before, after, "clientId"))) return;
+    if (!after || !orderLinkChanged(event.before?.data ?? null, after)) return;
     await recomputeCampaignRollup(context, textField(after, "campaignId"));
   },
 };
@@ -121,9 +131,9 @@ export const rollupOnClientTrigger: TriggerDefinition = {
   name: "campaign-rollup-client",
   pattern: `${CLIENTS}/{clientId}`,
   on: "written",
+  acts: portalCodeGiven,
   async handler(event, context) {
-    const after = event.after?.data;
-    if (!after || !changed(event.before?.data, after, "portalAccessCode") || !hasPortalCode(after)) return;
+    if (!portalCodeGiven(event.before?.data ?? null, event.after?.data ?? null)) return;
     const orders = await context.query({ ...collectionQuery(ORDERS), filters: [equals("clientId", event.params["clientId"] ?? "")] });
     for (const campaignId of new Set(orders.map((order) => textField(order.data, "campaignId")))) await recomputeCampaignRollup(context, campaignId);
   },

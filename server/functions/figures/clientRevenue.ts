@@ -1,6 +1,7 @@
 // A client's revenue, kept on the server from the orders linked to it: an
 // order's total is counted into the client it names once, the first time the
 // order names that client, and the order's id is listed as counted there.
+import type { Fields } from "../../../platform/docdb/core/encoding";
 import type { WriteSpec } from "../../../platform/docdb/core/writes";
 import type { TriggerDefinition } from "../triggers";
 import { commitOnce, finiteNumber, receiptPath, textField } from "./figureReceipts";
@@ -23,15 +24,20 @@ function revenueWrite(clientPath: string, orderId: string, total: number): Write
   };
 }
 
+const clientIdOf = (order: Fields | null): string | null => {
+  const clientId = textField(order ?? undefined, "clientId");
+  return clientId === "" || clientId.includes("/") ? null : clientId;
+};
+
 export const clientRevenueTrigger: TriggerDefinition = {
   name: "client-order-revenue",
   pattern: `${ORDERS}/{orderId}`,
   on: "written",
+  acts: (_before, after) => clientIdOf(after) !== null,
   async handler(event, context) {
     const after = event.after?.data;
-    if (!after) return;
-    const clientId = textField(after, "clientId");
-    if (clientId === "" || clientId.includes("/")) return;
+    const clientId = clientIdOf(after ?? null);
+    if (!after || clientId === null) return;
     const figure = `${REVENUE_FIGURE}~${encodeURIComponent(clientId)}`;
     if (await context.get(receiptPath(event.path, figure))) return;
     const clientPath = `${CLIENTS}/${clientId}`;

@@ -21,11 +21,15 @@ export function sessionPayFigures(session: Fields): { earnings: number; hours: n
   return { earnings: finiteNumber(stats["earnings"]), hours: finiteNumber(stats["activeTime"]) / 3600, distance: finiteNumber(stats["distanceTraveled"]) };
 }
 
+/** Only a session its End Shift closed pays; the shift's position and figures writes do not. */
+const paysOut = (_before: Fields | null, after: Fields | null): boolean => after !== null && sessionPayFigures(after) !== null && textField(after, "courierId") !== "";
+
 /** The totals rise once per session, when its End Shift lands (a stale close raises none). */
 export const courierPayTrigger: TriggerDefinition = {
   name: "courier-pay-totals",
   pattern: `${TRACKING_SESSIONS}/{sessionId}`,
   on: "written",
+  acts: paysOut,
   async handler(event, context) {
     const session = event.after?.data;
     const figures = session ? sessionPayFigures(session) : null;
@@ -97,6 +101,8 @@ async function countCourierStreet(context: TriggerContext, sourcePath: string, s
   await commitOnce(context, sourcePath, "courierStreet", counts ? [courierCounterWrite(courierId, textField(source, "streetName"), houses)] : [], counts);
 }
 
+const isStreetEntry = (_before: Fields | null, after: Fields | null): boolean => after?.["type"] === "street";
+
 /**
  * A street's ledger entry counts the street once per campaign: the courier's
  * street counters and the campaign's street and house counters rise once.
@@ -105,9 +111,10 @@ export const deliveryCountersTrigger: TriggerDefinition = {
   name: "street-delivery-counters",
   pattern: `${DELIVERIES_LEDGER}/{entryId}`,
   on: "created",
+  acts: isStreetEntry,
   async handler(event, context) {
     const entry = event.after?.data;
-    if (!entry || entry["type"] !== "street") return;
+    if (!entry || !isStreetEntry(null, entry)) return;
     await countCourierStreet(context, event.path, entry);
     const campaignId = textField(entry, "campaignId");
     const campaignPath = `${CAMPAIGN_TRACKING}/${campaignId}`;
@@ -128,15 +135,18 @@ export const deliveryCountersTrigger: TriggerDefinition = {
 };
 
 /** A completion without a campaign or a street has no ledger entry: the completion itself counts the courier's street. */
+const isLoneCompletion = (_before: Fields | null, after: Fields | null): boolean =>
+  after !== null && after["adHoc"] !== true && (textField(after, "campaignId") === "" || textField(after, "streetId") === "");
+
 export const loneCompletionCountersTrigger: TriggerDefinition = {
   name: "lone-completion-counters",
   pattern: `${STREET_COMPLETIONS}/{completionId}`,
   on: "created",
+  acts: isLoneCompletion,
   async handler(event, context) {
     const completion = event.after?.data;
-    if (!completion || completion["adHoc"] === true) return;
+    if (!completion || !isLoneCompletion(null, completion)) return;
     const streetId = textField(completion, "streetId");
-    if (textField(completion, "campaignId") !== "" && streetId !== "") return;
     // No ledger entry guards the street: one completed before this tap was counted then.
     await countCourierStreet(context, event.path, completion, await completedBefore(context, streetId, completion["timestamp"]));
   },

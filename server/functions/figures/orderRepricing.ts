@@ -21,18 +21,23 @@ export function plainValue(value: EncodedValue): unknown {
   }
 }
 
-function pageSizeOf(order: Fields | undefined): string | null {
-  const size = mapField(order, "pricingConfig")?.["pageSize"];
+function pageSizeOf(order: Fields | null | undefined): string | null {
+  const size = mapField(order ?? undefined, "pricingConfig")?.["pageSize"];
   return typeof size === "string" ? size : null;
 }
+
+const sizeChanged = (before: Fields | null, after: Fields | null): boolean => {
+  const size = pageSizeOf(after);
+  return size !== null && size !== pageSizeOf(before);
+};
 
 export const orderRepricingTrigger: TriggerDefinition = {
   name: "order-repricing",
   pattern: "orders/{orderId}",
   on: "updated",
+  acts: sizeChanged,
   async handler(event, context) {
-    const size = pageSizeOf(event.after?.data);
-    if (size === null || size === pageSizeOf(event.before?.data)) return;
+    if (!sizeChanged(event.before?.data ?? null, event.after?.data ?? null)) return;
     // The order as it stands now, so a late run prices the newest version.
     const latest = await context.get(event.path);
     const latestSize = pageSizeOf(latest?.data);

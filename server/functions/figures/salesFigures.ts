@@ -43,10 +43,18 @@ function numberedByTransaction(order: Fields): boolean {
   return validateTrackingNumber(textField(order, "trackingNumber"));
 }
 
+/** Only a numbered order's creation, a first cancel or a deletion can move the figures. */
+function movesFigures(before: Fields | null, after: Fields | null): boolean {
+  if (after === null) return before !== null;
+  if (before === null) return numberedByTransaction(after);
+  return before["status"] !== CANCELLED && after["status"] === CANCELLED;
+}
+
 export const salesFiguresTrigger: TriggerDefinition = {
   name: "salesperson-order-figures",
   pattern: `${ORDERS}/{orderId}`,
   on: "written",
+  acts: movesFigures,
   async handler(event, context) {
     const before = event.before?.data ?? null;
     const after = event.after?.data ?? null;

@@ -1,6 +1,7 @@
 // A salesperson's client count, kept on the server: a client created under a
 // salesperson raises that salesperson's `clientCount` once, however the client
 // was made (lead conversion, order submission, quick-add).
+import type { Fields } from "../../../platform/docdb/core/encoding";
 import type { WriteSpec } from "../../../platform/docdb/core/writes";
 import type { TriggerDefinition } from "../triggers";
 import { commitOnce, textField } from "./figureReceipts";
@@ -23,14 +24,21 @@ function countWrite(userPath: string): WriteSpec {
   };
 }
 
+/** The salesperson a newly made client counts for. */
+function countedSalesperson(before: Fields | null, after: Fields | null): string | null {
+  if (before !== null || after === null) return null;
+  const salespersonId = textField(after, "salespersonId");
+  return salespersonId === "" || salespersonId.includes("/") ? null : salespersonId;
+}
+
 export const salespersonClientCountTrigger: TriggerDefinition = {
   name: "salesperson-client-count",
   pattern: `${CLIENTS}/{clientId}`,
   on: "written",
+  acts: (before, after) => countedSalesperson(before, after) !== null,
   async handler(event, context) {
-    if (event.before !== null || !event.after) return;
-    const salespersonId = textField(event.after.data, "salespersonId");
-    if (salespersonId === "" || salespersonId.includes("/")) return;
+    const salespersonId = countedSalesperson(event.before?.data ?? null, event.after?.data ?? null);
+    if (salespersonId === null) return;
     const userPath = `${USERS}/${salespersonId}`;
     if (!(await context.get(userPath))) return;
     await commitOnce(context, event.path, CLIENT_COUNT_FIGURE, [countWrite(userPath)]);

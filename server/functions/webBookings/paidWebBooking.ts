@@ -78,6 +78,7 @@ export function paidWebBookingTrigger(clock: () => number = Date.now): TriggerDe
     name: "paid-web-booking",
     pattern: `${BOOKINGS}/{bookingId}`,
     on: "written",
+    acts: (_before, after) => after !== null && paidBookingOf(after) !== null,
     async handler(event, context) {
       const booking = event.after?.data;
       const paid = booking ? paidBookingOf(booking) : null;
