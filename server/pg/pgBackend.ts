@@ -68,7 +68,7 @@ export async function openPgBackend(settings: ServerSettings, databaseUrl: strin
   const services = createBackendServices({ engine, stores: openPgServerStores(pool, clock), signingKey, ...serviceOptionsOf(settings, overrides), clock });
   // Each commit, whichever process made it, may have queued runs: the first process to claim one runs it.
   const stopWaking = engine.onCommit((event) => triggers.noteCommit(event.changes));
-  if (overrides.runsSharedTriggers !== false) await triggers.startShared({ queue: pgTriggerQueue(pool, engine.store), documents: asyncEngineTriggerDocuments(engine, SERVER_IDENTITY), pollMs: SHARED_TRIGGER_POLL_MS });
+  if (overrides.runsSharedTriggers !== false) await triggers.startShared({ queue: pgTriggerQueue(pool, engine.store, clock), documents: asyncEngineTriggerDocuments(engine, SERVER_IDENTITY), pollMs: SHARED_TRIGGER_POLL_MS });
   let socket: DocDbSocketServer | null = null;
   let uploadSweep: UploadSweep | null = null;
   let closing: Promise<void> | null = null;

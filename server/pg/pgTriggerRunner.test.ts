@@ -1,4 +1,6 @@
 import type pg from "pg";
+import { spawn } from "node:child_process";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AsyncDocStore } from "../docdb/asyncStore";
 import { stored, trigger } from "../docdb/triggerQueue.contract";
@@ -11,7 +13,10 @@ import { startPgCluster, type PgCluster } from "../testing/pgCluster";
 import { migratedDatabase } from "../testing/pgTestDatabase";
 import { openPgDocStore } from "./pgDocStore";
 import { openPgPool } from "./pgPool";
-import { pgTriggerQueue } from "./pgTriggerQueue";
+import { CLAIM_LEASE_MS, pgTriggerQueue } from "./pgTriggerQueue";
+
+/** A process that claims the shared queue's triggers and runs each for ever. */
+const HOLDER_ENTRY = join(import.meta.dirname, "..", "testing", "pgTriggerHolder.ts");
 
 let cluster: PgCluster;
 beforeAll(async () => {
@@ -55,7 +60,7 @@ async function serverProcess(url: string, store: AsyncDocStore, handler: Trigger
     runner.stop();
     await pool.end();
   });
-  await runner.startShared({ queue: pgTriggerQueue(pool, store), documents: unread, ...(pollMs === undefined ? {} : { pollMs }) });
+  await runner.startShared({ queue: pgTriggerQueue(pool, store, () => now.at), documents: unread, ...(pollMs === undefined ? {} : { pollMs }) });
   return { runner, now };
 }
 
@@ -79,7 +84,7 @@ describe("trigger runners of several processes on one PostgreSQL database", () =
     expect([ran.length, new Set(ran).size, await store.triggerCounts()]).toEqual([30, 30, { waiting: 0, parked: 0 }]);
   });
 
-  it("run what a process stopped mid-run left once its hold ends, and not before", async () => {
+  it("leave a trigger to a live process that runs it, renewing its claim up to the hold, and then run it", async () => {
     const { url, store } = await sharedStore();
     const started: string[] = [];
     const stuck = await serverProcess(url, store, (event) => {
@@ -90,13 +95,44 @@ describe("trigger runners of several processes on one PostgreSQL database", () =
     await vi.waitFor(() => expect(started).toEqual(["stuck orders/o0"]));
     stuck.runner.stop();
     const other = await serverProcess(url, store, (event) => void started.push(`other ${event.path}`));
-    other.now.at = stuck.now.at + TRIGGER_HOLD_MS - 1;
+    const claimedAt = stuck.now.at;
+    // The clocks move on by half a lease at a time, and each time the holder's renewal moves its claim on.
+    for (let step = 1; step <= 4; step++) {
+      stuck.now.at = other.now.at = claimedAt + (step * CLAIM_LEASE_MS) / 2;
+      await vi.waitFor(async () => expect((await store.dueTriggers(Number.MAX_SAFE_INTEGER, 1))[0]?.dueAt).toBe(stuck.now.at + CLAIM_LEASE_MS), { timeout: 5_000, interval: 50 });
+    }
     await other.runner.whenIdle();
     expect(started).toEqual(["stuck orders/o0"]);
-    other.now.at = stuck.now.at + TRIGGER_HOLD_MS;
+    stuck.now.at = other.now.at = claimedAt + TRIGGER_HOLD_MS;
     await other.runner.whenIdle();
     expect([started, await store.triggerCounts()]).toEqual([["stuck orders/o0", "other orders/o0"], { waiting: 0, parked: 0 }]);
-  });
+  }, 30_000);
+
+  it("run within seconds what a killed process was running", async () => {
+    const { url, store } = await sharedStore();
+    const holder = spawn(process.execPath, ["--import", "tsx", HOLDER_ENTRY], { env: { ...process.env, DATABASE_URL: url }, stdio: ["ignore", "pipe", "inherit"] });
+    const exited = new Promise((done) => holder.once("exit", done));
+    opened.push(async () => {
+      holder.kill("SIGKILL");
+      await exited;
+    });
+    let said = "";
+    holder.stdout.on("data", (chunk: Buffer) => void (said += chunk.toString()));
+    await vi.waitFor(() => expect(said).toContain("ready"), { timeout: 20_000 });
+    await queue(store, 1);
+    await vi.waitFor(() => expect(said).toContain("holding orders/o0"), { timeout: 10_000 });
+    const ran: string[] = [];
+    const other = await serverProcess(url, store, (event) => void ran.push(event.path), 100);
+    other.now.at = Date.now();
+    const clock = setInterval(() => (other.now.at = Date.now()), 50);
+    opened.push(async () => clearInterval(clock));
+    holder.kill("SIGKILL");
+    await exited;
+    // The whole hold is two minutes; the dead process's claim lapses with its renewals.
+    await vi.waitFor(() => expect(ran).toEqual(["orders/o0"]), { timeout: CLAIM_LEASE_MS + 5_000, interval: 50 });
+    await other.runner.whenIdle();
+    expect(await store.triggerCounts()).toEqual({ waiting: 0, parked: 0 });
+  }, 40_000);
 
   it("look at the shared queue by themselves, running what another process queued", async () => {
     const { url, store } = await sharedStore();
