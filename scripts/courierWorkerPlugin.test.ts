@@ -4,7 +4,10 @@ import { manifestFor, pageFiles } from "./courierWorkerPlugin";
 
 type Entry = Rollup.OutputChunk | Rollup.OutputAsset;
 
-function chunk(fileName: string, fields: { entryOf?: string; imports?: string[]; dynamicImports?: string[]; css?: string[]; assets?: string[]; code?: string }): Entry {
+function chunk(
+  fileName: string,
+  fields: { entryOf?: string; imports?: string[]; dynamicImports?: string[]; css?: string[]; assets?: string[]; code?: string; modules?: string[] },
+): Entry {
   return {
     type: "chunk",
     fileName,
@@ -13,6 +16,7 @@ function chunk(fileName: string, fields: { entryOf?: string; imports?: string[];
     imports: fields.imports ?? [],
     dynamicImports: fields.dynamicImports ?? [],
     code: fields.code ?? `// ${fileName}`,
+    moduleIds: fields.modules ?? [],
     viteMetadata: { importedCss: new Set(fields.css ?? []), importedAssets: new Set(fields.assets ?? []) },
   } as unknown as Entry;
 }
@@ -48,6 +52,18 @@ describe("pageFiles", () => {
       "/assets/shared.js",
       "/index.html",
     ]);
+  });
+
+  it("leaves out a chunk loaded on demand that holds staff code, and what only it reaches, but keeps what the courier shares with it", () => {
+    const staffBundle = bundleOf(
+      asset("index.html"),
+      chunk("assets/main.js", { entryOf: "/src/index.html", imports: ["assets/ui.js"], dynamicImports: ["assets/staff.js", "assets/screen.js"] }),
+      chunk("assets/staff.js", { modules: ["/src/courier/kit/x.ts", "/src/admin/shell/App.tsx"], imports: ["assets/ui.js", "assets/zones.js"], css: ["assets/staff.css"] }),
+      chunk("assets/zones.js", { modules: ["/src/domain/zones.ts"] }),
+      chunk("assets/screen.js", { modules: ["/src/courier/app/screen.tsx"], imports: ["assets/ui.js"] }),
+      chunk("assets/ui.js", { modules: ["/src/node_modules/ui.js"] }),
+    );
+    expect(pageFiles(staffBundle, "index.html", "/src/index.html", ["/src/admin/"])).toEqual(["/assets/main.js", "/assets/screen.js", "/assets/ui.js", "/index.html"]);
   });
 
   it("lists the page alone when it has no script", () => {

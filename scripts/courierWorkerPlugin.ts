@@ -4,7 +4,7 @@
 // and its text changes whenever one of those files does, so the browser
 // installs a new worker for every new build.
 import { createHash } from "node:crypto";
-import { resolve } from "node:path";
+import { resolve, sep } from "node:path";
 import { build, type Plugin, type Rollup } from "vite";
 import { COURIER_SW_URL, type PrecacheManifest } from "../courier/app/shell/courierWorkerRules";
 
@@ -19,8 +19,21 @@ interface ChunkMetadata {
   importedAssets?: Set<string>;
 }
 
-/** A chunk's own file and every file it pulls in, statically or on demand, with their styles and assets. */
-function chunkFiles(bundle: Record<string, BundleEntry>, start: Rollup.OutputChunk): Set<string> {
+/** Source folders whose code the courier never runs: the staff app, loaded on demand from the shared entry, and the design previews. */
+const NOT_COURIER_SOURCES = [resolve(ROOT, "admin") + sep, resolve(ROOT, "courier/app/design-preview") + sep];
+
+/** Whether a chunk holds code of `sources`; such a chunk is not followed when it is loaded on demand. */
+export function holdsSourcesOf(entry: BundleEntry | undefined, sources: readonly string[]): boolean {
+  if (!entry || entry.type !== "chunk") return false;
+  return (entry.moduleIds ?? []).some((id) => sources.some((folder) => id.startsWith(folder)));
+}
+
+/**
+ * A chunk's own file and every file it pulls in, statically or on demand, with
+ * their styles and assets; a chunk loaded on demand that holds code of `left`
+ * is left out with all it alone leads to.
+ */
+function chunkFiles(bundle: Record<string, BundleEntry>, start: Rollup.OutputChunk, left: readonly string[]): Set<string> {
   const files = new Set<string>();
   const pending = [start.fileName];
   while (pending.length > 0) {
@@ -29,7 +42,7 @@ function chunkFiles(bundle: Record<string, BundleEntry>, start: Rollup.OutputChu
     files.add(fileName);
     const entry = bundle[fileName];
     if (!entry || entry.type !== "chunk") continue;
-    pending.push(...entry.imports, ...entry.dynamicImports);
+    pending.push(...entry.imports, ...entry.dynamicImports.filter((file) => !holdsSourcesOf(bundle[file], left)));
     const metadata = (entry as { viteMetadata?: ChunkMetadata }).viteMetadata;
     for (const file of metadata?.importedCss ?? []) files.add(file);
     for (const file of metadata?.importedAssets ?? []) files.add(file);
@@ -39,13 +52,13 @@ function chunkFiles(bundle: Record<string, BundleEntry>, start: Rollup.OutputChu
 
 /**
  * The built files of one HTML page: the page itself and everything its entry
- * chunk reaches, as site paths in a stable order.
+ * chunk reaches but code of `left`, as site paths in a stable order.
  */
-export function pageFiles(bundle: Record<string, BundleEntry>, htmlFileName: string, htmlSourcePath: string): string[] {
+export function pageFiles(bundle: Record<string, BundleEntry>, htmlFileName: string, htmlSourcePath: string, left: readonly string[] = NOT_COURIER_SOURCES): string[] {
   const files = new Set<string>([htmlFileName]);
   for (const entry of Object.values(bundle)) {
     if (entry.type === "chunk" && entry.isEntry && entry.facadeModuleId === htmlSourcePath) {
-      for (const file of chunkFiles(bundle, entry)) files.add(file);
+      for (const file of chunkFiles(bundle, entry, left)) files.add(file);
     }
   }
   return [...files].sort().map((file) => `/${file}`);
@@ -102,6 +115,9 @@ export function courierWorkerPlugin(pages: readonly [string, string][] = COURIER
       async handler(_options, bundle) {
         const built = bundle as Record<string, BundleEntry>;
         const files = [...new Set(pages.filter(([page]) => built[page] !== undefined).flatMap(([page, source]) => pageFiles(built, page, source)))].sort();
+        // A staff module reached by a static import would ride along on every courier's first install.
+        const staffFiles = files.filter((file) => holdsSourcesOf(built[file.slice(1)], NOT_COURIER_SOURCES));
+        if (staffFiles.length > 0) this.error(`the courier's precache would hold staff code: ${staffFiles.join(", ")}`);
         const manifest = manifestFor(built, files);
         this.emitFile({ type: "asset", fileName: WORKER_FILE, source: await bundleWorker(manifest, minify) });
       },

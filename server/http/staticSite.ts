@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { join, relative, resolve, sep, extname } from "node:path";
+import { CompressedFiles, chosenEncoding, compress, isCompressible } from "./contentEncoding";
 import { contentTypeFor } from "./contentTypes";
 import { decodedComponent, requestUrl } from "./requestUrl";
 
@@ -47,6 +48,7 @@ async function fileAt(path: string): Promise<string | null> {
 
 export function createStaticSite(options: StaticSiteOptions) {
   const root = resolve(options.distDir);
+  const compressed = new CompressedFiles();
 
   async function send(request: IncomingMessage, response: ServerResponse, file: string): Promise<void> {
     const type = contentTypeFor(file);
@@ -54,14 +56,20 @@ export function createStaticSite(options: StaticSiteOptions) {
     response.setHeader("Content-Type", type);
     response.setHeader("Cache-Control", hashedAsset ? "public, max-age=31536000, immutable" : "no-cache");
     response.setHeader("X-Content-Type-Options", "nosniff");
-    let body: Buffer = await readFile(file);
+    const info = await stat(file);
+    const encoding = isCompressible(type, info.size) ? chosenEncoding(request) : null;
+    if (isCompressible(type, info.size)) response.setHeader("Vary", "Accept-Encoding");
+    let body: Buffer;
     if (type.startsWith("text/html")) {
-      const html = body.toString("utf8");
+      const html = (await readFile(file)).toString("utf8");
       const injection = options.headInjection(request);
       const page = html.includes("</head>") ? html.replace("</head>", `${injection}</head>`) : injection + html;
       for (const [name, value] of Object.entries(options.pageHeaders?.(page, relative(root, file).split(sep).join("/")) ?? {})) response.setHeader(name, value);
-      body = Buffer.from(page);
+      body = encoding ? await compress(Buffer.from(page), encoding, false) : Buffer.from(page);
+    } else {
+      body = encoding ? await compressed.get(file, `${info.mtimeMs}:${info.size}`, encoding, () => readFile(file)) : await readFile(file);
     }
+    if (encoding) response.setHeader("Content-Encoding", encoding);
     response.setHeader("Content-Length", body.length);
     response.end(request.method === "HEAD" ? undefined : body);
   }

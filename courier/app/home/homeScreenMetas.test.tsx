@@ -20,6 +20,13 @@ describe("addHomeScreenMetas", () => {
     expect(courierManifests()).toEqual([COURIER_MANIFEST_URL]);
   });
 
+  it("marks the page's own link that already points to the courier manifest instead of linking it again", () => {
+    document.head.innerHTML = `<link rel="manifest" id="app-manifest" href="${COURIER_MANIFEST_URL}">`;
+    addHomeScreenMetas(document, "/courier/login");
+    expect([...document.head.querySelectorAll('link[rel="manifest"]')].map((link) => [link.id, link.getAttribute("href")])).toEqual([["app-manifest", COURIER_MANIFEST_URL]]);
+    expect(courierManifests()).toEqual([COURIER_MANIFEST_URL]);
+  });
+
   it("keeps the page's own metas and links no courier manifest outside the courier app", () => {
     document.head.innerHTML = '<meta name="apple-mobile-web-app-capable" content="yes">';
     addHomeScreenMetas(document, "/orders");
