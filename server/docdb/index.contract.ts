@@ -5,7 +5,7 @@ import { collectionQuery, runQuery, type FilterSpec, type OrderSpec, type QueryS
 import { NO_IDENTITY, OPEN_ACCESS, type AccessHook } from "./access";
 import { DocDbEngine } from "./engine";
 import type { IndexDefinition } from "./indexDefinitions";
-import { MAX_MISSING_TOLD, NO_INDEX_LINE, planQuery, suggestIndex } from "./queryPlanner";
+import { MAX_MISSING_TOLD, NO_INDEX_LINE, planQuery, readPlanned, suggestIndex } from "./queryPlanner";
 import type { DocStore, StoredDoc } from "./store";
 
 /** Documents whose "v" takes every kind of value, or none; "g" groups them, "tags" holds arrays. */
@@ -51,6 +51,11 @@ export const MIXED_QUERIES: [string, QuerySpec][] = [
   ["array-contains with an order", { ...m, filters: [{ field: ["tags"], op: "array-contains", value: "red" }], orderBy: [by("v")] }],
   ["array-contains-any with == and limitToLast", { ...m, filters: [eq("g", "x"), { field: ["tags"], op: "array-contains-any", value: ["red", "blue"] }], orderBy: [by("v")], limit: 2, limitType: "last" }],
   ["a range read on until the limit is met", { ...m, filters: [{ field: ["v"], op: ">=", value: 1 }], limit: 2 }],
+  ["a range between two numbers", { ...m, filters: [{ field: ["v"], op: ">", value: -2.5 }, { field: ["v"], op: "<=", value: 1 }] }],
+  ["a range on a descending order with a cursor", { ...m, filters: [{ field: ["v"], op: ">=", value: -2.5 }, { field: ["v"], op: "<", value: 2 ** 62 }], orderBy: [by("v", "desc")], startAt: { values: [1, "d09"], inclusive: false }, limit: 3 }],
+  ["== and a string range with an end cursor", { ...m, filters: [eq("g", "x"), { field: ["v"], op: ">=", value: "" }, { field: ["v"], op: "<", value: "é" }], orderBy: [by("v")], endAt: { values: ["a"], inclusive: true } }],
+  ["a range below null and above the last kind", { ...m, filters: [{ field: ["v"], op: "<", value: null }] }],
+  ["a timestamp range, limitToLast", { ...m, filters: [{ field: ["v"], op: ">", value: { $ts: [0, 5] } }], orderBy: [by("v")], limit: 1, limitType: "last" }],
   ["== on a number held equal to another", { ...m, filters: [eq("v", 1)] }],
   ["== on -0, equal to 0", { ...m, filters: [eq("v", 0)], orderBy: [by("__name__", "desc")] }],
   ["== on a wrapped map", { ...m, filters: [eq("v", { $map: { $k: "v" } })] }],
@@ -175,6 +180,25 @@ export function describeIndexContract(name: string, makeStore: () => DocStore): 
       const first = limitType === "first" ? 10 : 190;
       expect(planQuery(query, [index])?.exact).toBe(false);
       expect(paths(engineWith([index]), query)).toEqual(Array.from({ length: 100 }, (_, i) => `p/d${String(first + i).padStart(3, "0")}`));
+    });
+
+    it.each<[string, FilterSpec[], OrderSpec["direction"], string[]]>([
+      ["between two bounds", [{ field: ["v"], op: ">", value: 100 }, { field: ["v"], op: "<=", value: 104 }], "asc", ["s/d101", "s/d102", "s/d103", "s/d104"]],
+      ["from a bound on a descending index", [{ field: ["v"], op: ">=", value: 297 }], "desc", ["s/d299", "s/d298", "s/d297"]],
+      ["up to a bound on a descending index", [{ field: ["v"], op: "<", value: 2 }], "desc", ["s/d001", "s/d000"]],
+    ])("reads only the entries of a range %s", (_label, filters, direction, expected) => {
+      const version = store.currentVersion() + 1;
+      const puts = Array.from({ length: 300 }, (_, n): StoredDoc => ({ path: `s/d${String(n).padStart(3, "0")}`, data: { g: "x", v: n }, version, createTime: 1, updateTime: 1 }));
+      if (store.get("s/d000") === null) store.commit({ version, puts, deletes: [] });
+      const query: QuerySpec = { ...collectionQuery("s"), filters: [eq("g", "x"), ...filters], orderBy: [by("v", direction)] };
+      const index: IndexDefinition = { scope: "collection", collectionId: "s", fields: [{ field: ["g"], direction: "asc" }, { field: ["v"], direction }] };
+      new DocDbEngine(store, { indexes: [index], log: () => undefined });
+      const plan = planQuery(query, [index]);
+      if (!plan || !store.readIndex) throw new Error("the store reads no indexes");
+      let read = 0;
+      const readIndex = store.readIndex.bind(store);
+      const found = readPlanned(query, plan, { readIndex: (request) => [...readIndex(request)].map((doc) => (read++, doc)) });
+      expect([found.map((doc) => doc.path), read]).toEqual([expected, expected.length]);
     });
 
     it("counts a limit over the documents the caller may read, through an index as by a scan", () => {

@@ -99,6 +99,31 @@ function narrowByCursors(query: QuerySpec, shape: QueryShape, plan: IndexPlan): 
   return pushed;
 }
 
+const RANGE_OPS = new Set(["<", "<=", ">", ">="]);
+
+/**
+ * Narrows the range by the range filters on the first field after the `==`
+ * fields. The bounds are in key order, so a descending field turns them; what
+ * the bounds let through of other kinds is left to the check of each document.
+ */
+function narrowByRanges(query: QuerySpec, plan: IndexPlan, equalityPrefix: Buffer, leading: number): void {
+  const field = plan.index.fields[leading];
+  if (!field) return;
+  for (const filter of query.filters) {
+    if (!RANGE_OPS.has(filter.op) || fieldKey(filter.field) !== fieldKey(field.field)) continue;
+    const at = Buffer.concat([equalityPrefix, new KeyWriter().value(filter.value, field.direction).finish()]);
+    const above = filter.op === ">" || filter.op === ">=";
+    const inclusive = filter.op === ">=" || filter.op === "<=";
+    if (above === (field.direction === "asc")) {
+      const lower = inclusive ? at : pastPrefix(at);
+      if (Buffer.compare(lower, plan.lower) > 0) plan.lower = lower;
+    } else {
+      const upper = inclusive ? pastPrefix(at) : at;
+      if (Buffer.compare(upper, plan.upper) < 0) plan.upper = upper;
+    }
+  }
+}
+
 /** Whether the key prefix already holds every filter: each is a `==` on a leading field, with the value used there. */
 function filtersInPrefix(query: QuerySpec, shape: QueryShape, leading: readonly IndexField[]): boolean {
   const fixed = new Set(leading.map((f) => fieldKey(f.field)));
@@ -131,6 +156,7 @@ export function planQuery(query: QuerySpec, indexes: readonly IndexDefinition[])
   const prefix = writer.finish();
   const plan: IndexPlan = { index: best.index, lower: prefix, upper: pastPrefix(prefix), reverse: best.reverse, exact: false };
   const cursorsPushed = narrowByCursors(query, shape, plan);
+  narrowByRanges(query, plan, prefix, best.leading);
   const scopeInPrefix = best.index.scope === "collection" || query.parent === "";
   plan.exact = cursorsPushed && scopeInPrefix && filtersInPrefix(query, shape, best.index.fields.slice(0, best.leading));
   return plan;
