@@ -3,6 +3,8 @@
 import { createUserWithEmailAndPassword } from "../../platform/backend/auth";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { createTestBackend, SERVER_IDENTITY, type ConnectOptions, type TestBackend, type TestBackendOptions, type TestClient } from "../../platform/backend/testing";
+import type { AccessHook } from "../../server/docdb/access";
+import { enforcedRules } from "../../server/rules";
 import type { StaffBackend } from "./staffBackend";
 
 export interface StaffClient extends TestClient {
@@ -38,5 +40,21 @@ export function startStaffTestBackend(rules: TestBackendOptions["rules"] = "enfo
       return { ...client, uid: user.uid, handles: { db: client.db, auth: client.auth, config: client.app.options } };
     },
     close: () => backend.close(),
+  };
+}
+
+/** The real rules, with the first write to the collection refused as a server refuses it. */
+export function refusingFirstWriteTo(collection: string): AccessHook {
+  let refused = false;
+  return {
+    read: enforcedRules.read,
+    list: enforcedRules.list,
+    write(identity, request, context) {
+      if (!refused && request.path.startsWith(`${collection}/`)) {
+        refused = true;
+        return "refused once";
+      }
+      return enforcedRules.write(identity, request, context);
+    },
   };
 }

@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import type { AccessHook } from "../../server/docdb/access";
-import { enforcedRules } from "../../server/rules";
 import { SERVER_IDENTITY } from "../../platform/backend/testing";
-import { startStaffTestBackend, type StaffTestBackend } from "../backend/staffTestBackend";
+import { refusingFirstWriteTo, startStaffTestBackend, type StaffTestBackend } from "../backend/staffTestBackend";
 import { normalizePipelineOrder, type PipelineOrder, type ProductionChecklistItem } from "../../domain/orders/pipeline";
 import {
   acknowledgementMissingMessage, amountFromEntry, completeOrder, completionTitle, initialCompletionFields, needsBalanceAcknowledgement, orderBalance,
@@ -83,22 +82,6 @@ afterEach(async () => {
   staff = null;
   vi.restoreAllMocks();
 });
-
-/** The real rules, with the first write to the collection refused as a server refuses it. */
-function refusingFirstWriteTo(collection: string): AccessHook {
-  let refused = false;
-  return {
-    read: enforcedRules.read,
-    list: enforcedRules.list,
-    write(identity, request, context) {
-      if (!refused && request.path.startsWith(`${collection}/`)) {
-        refused = true;
-        return "refused once";
-      }
-      return enforcedRules.write(identity, request, context);
-    },
-  };
-}
 
 const STORED_ORDER: Fields = { trackingNumber: "TQ2026030200007", stage: "delivery", status: "active", paymentStatus: "partial", totalPrice: 735, outstandingBalance: 120.5, substages: { customerInfoVerified: true, paymentProcessed: false, legacyFlag: "kept" } };
 

@@ -22,6 +22,8 @@ export interface ComposerState {
   dirty: boolean;
   resolvedCount: number | null;
   stale: boolean;
+  /** The composition is stored but its street documents are not: Save stays open to write them. */
+  streetsUnwritten: boolean;
 }
 
 export const EMPTY_COMPOSER_STATE: ComposerState = Object.freeze({
@@ -33,6 +35,7 @@ export const EMPTY_COMPOSER_STATE: ComposerState = Object.freeze({
   dirty: false,
   resolvedCount: null,
   stale: false,
+  streetsUnwritten: false,
 });
 
 const upperTrim = (name: string): string => name.toUpperCase().trim();
@@ -65,6 +68,7 @@ export function loadComposition(composition: StoredZoneComposition | null): Comp
     dirty: false,
     resolvedCount: null,
     stale: false,
+    streetsUnwritten: false,
   };
 }
 
@@ -78,6 +82,7 @@ const slicesText = (slices: readonly ZoneSlice[]): string =>
 export function isComposerDirty(state: ComposerState): boolean {
   const stored = state.composition;
   if (stored === null) return false;
+  if (state.streetsUnwritten) return true;
   if (namesText(texts(stored.communityDisplayNames)) !== namesText(state.localIncludedNames)) return true;
   if (state.localTargetHouses !== stored.targetHouses) return true;
   const storedFilters = filtersOf(stored);
@@ -86,6 +91,8 @@ export function isComposerDirty(state: ComposerState): boolean {
 }
 
 const withDirty = (state: ComposerState): ComposerState => ({ ...state, dirty: isComposerDirty(state) });
+
+export const withStreetsUnwritten = (state: ComposerState, streetsUnwritten: boolean): ComposerState => withDirty({ ...state, streetsUnwritten });
 
 export function clampTargetHouses(value: number): number {
   const whole = Math.round(value);

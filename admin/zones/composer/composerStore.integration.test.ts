@@ -4,10 +4,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { collection, documentId, getDoc, getDocs, query, doc, where } from "../../../platform/backend/docdb";
 import { zoneStreetDocId } from "../../../domain/zones/zoneCompositions";
-import type { StaffTestBackend } from "../../backend/staffTestBackend";
+import { refusingFirstWriteTo, type StaffTestBackend } from "../../backend/staffTestBackend";
 import type { TornvaleAdapter } from "../openData/tornvaleAdapter";
 import { startTornvaleStandIn, type TornvaleStandIn } from "../compositions/openDataTestKit";
-import { CONCURRENT_EDIT_TEXT, type ComposerStore } from "./composerStore";
+import { CONCURRENT_EDIT_TEXT, streetsNotWrittenText, type ComposerStore } from "./composerStore";
 import type { StreetListLoader } from "./streetList";
 import { startComposerWorld, zoneOfFixture, type ComposerWorld } from "./composerTestKit";
 
@@ -83,6 +83,32 @@ describe("the composer's writes", () => {
     const result = await sales.save();
     expect(result.ok).toBe(false);
     expect(world.stored(`zoneCompositions/${id}`)).toMatchObject({ targetHouses: 4000 });
+  });
+});
+
+describe("a save whose composition is stored but whose streets are refused", () => {
+  it("says so, carries the stored version, and the next Save writes the streets instead of meeting another admin", async () => {
+    await kit.close();
+    kit = await startComposerWorld(adapter, refusingFirstWriteTo("streets"));
+    ({ world, composer, streets } = kit);
+    const id = await openFreshComposition();
+    await streets.follow(composer.getState().composition, composer.getState().localExcludedFilters);
+    const slices = twoSlices();
+    composer.setCourierSlices(slices);
+    const refused = await composer.save();
+    const error = refused.ok ? "" : refused.error;
+    expect(error).toContain("refused once");
+    expect(error).toBe(streetsNotWrittenText(/\((.*)\)/.exec(error)?.[1] ?? ""));
+    expect(composer.getState().error).toBe(error);
+    const keys = slices.flatMap((slice) => slice.streetIds);
+    expect(world.stored(`zoneCompositions/${id}`)?.["courierSlices"]).toHaveLength(2);
+    expect(keys.map((key) => world.stored(`streets/${zoneStreetDocId(id, key)}`))).toEqual(keys.map(() => null));
+    // Save stays open, and Cancel does not close it: the streets are still owed.
+    composer.cancel();
+    expect(composer.getState()).toMatchObject({ dirty: true, streetsUnwritten: true });
+    expect(await composer.save()).toEqual({ ok: true });
+    expect(composer.getState()).toMatchObject({ dirty: false, streetsUnwritten: false });
+    for (const key of keys) expect(world.stored(`streets/${zoneStreetDocId(id, key)}`)?.["zoneStreetKey"], key).toBe(key);
   });
 });
 

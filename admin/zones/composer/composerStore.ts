@@ -17,6 +17,8 @@ import { handOutSliceStreets, writeSliceStreets } from "./zoneStreetWrites";
 export const READ_BACK_RETRY_MS = 250;
 export const CONCURRENT_EDIT_TEXT = "Another admin modified this composition. Refresh to see the latest.";
 export const SAVED_NOT_REFRESHED_TEXT = "Saved. Could not refresh — your changes are persisted; re-open the zone if data looks stale.";
+/** The composition was stored but its streets were not, so couriers would not see the new slices. */
+export const streetsNotWrittenText = (cause: string): string => `Composition saved, but its streets could not be written (${cause}). Save again to write them.`;
 export const FETCHER_PATH = "scripts/parcels/run-community-fetcher";
 
 export interface CompositionEntry {
@@ -188,8 +190,19 @@ export function composerStore(deps: ComposerDeps) {
         }
         return fail(messageOf(error));
       }
-      await writeSliceStreets(deps.db, base.id, campaignIdOf(base), slices, deps.streets());
-      return await readBack(base.id);
+      let streetsFailure: string | null = null;
+      try {
+        await writeSliceStreets(deps.db, base.id, campaignIdOf(base), slices, deps.streets());
+      } catch (error) {
+        streetsFailure = messageOf(error);
+      }
+      // The stored composition has a new version either way; without it the next Save would be refused as another admin's.
+      const refreshed = await readBack(base.id);
+      if (streetsFailure !== null) {
+        setLocal(local.withStreetsUnwritten(view, true));
+        return fail(streetsNotWrittenText(streetsFailure));
+      }
+      return refreshed ? { ok: true } : fail(SAVED_NOT_REFRESHED_TEXT);
     } catch (error) {
       return fail(messageOf(error));
     } finally {
@@ -197,13 +210,14 @@ export function composerStore(deps: ComposerDeps) {
     }
   }
 
-  async function readBack(id: string): Promise<ActionResult> {
+  /** Loads the saved composition, trying twice; when it cannot, the state is marked stale so the next Save reads it first. */
+  async function readBack(id: string): Promise<boolean> {
     for (let attempt = 0; attempt < 2; attempt++) {
       try {
         const fresh = await store.getZoneComposition(id);
         if (fresh) {
           load(fresh);
-          return { ok: true };
+          return true;
         }
         break;
       } catch {
@@ -211,7 +225,7 @@ export function composerStore(deps: ComposerDeps) {
       }
     }
     set({ resolvedCount: null, stale: true, dirty: local.isComposerDirty(view) });
-    return fail(SAVED_NOT_REFRESHED_TEXT);
+    return false;
   }
 
   async function recalculate(): Promise<ActionResult> {
@@ -312,7 +326,8 @@ export function composerStore(deps: ComposerDeps) {
     setTargetHouses: (value: number) => setLocal(local.setTargetHouses(view, value)),
     setExcludedFilters: (change: ExcludedFilters) => setLocal(local.setExcludedFilters(view, change)),
     setCourierSlices: (slices: readonly ZoneSlice[]) => setLocal(local.setCourierSlices(view, slices)),
-    cancel: () => load(view.composition),
+    // Unwritten streets are not a local edit: Cancel keeps Save open for them.
+    cancel: () => setLocal(local.withStreetsUnwritten(local.loadComposition(view.composition), view.streetsUnwritten)),
   };
 }
 

@@ -44,8 +44,9 @@ export interface ComposerWorld {
   close(): Promise<void>;
 }
 
-export async function startComposerWorld(adapter: TornvaleAdapter): Promise<ComposerWorld> {
-  const world = startStaffTestBackend();
+/** With the real rules unless a test brings its own. */
+export async function startComposerWorld(adapter: TornvaleAdapter, rules?: Parameters<typeof startStaffTestBackend>[0]): Promise<ComposerWorld> {
+  const world = startStaffTestBackend(rules);
   const admin = await world.signIn("admin");
   const streets = streetListLoader(() => ({ lat: 0, lng: 0 }), { tornvaleAdapter: adapter });
   const storeFor = (db: Parameters<typeof composerStore>[0]["db"], uid: string) => composerStore({ db, uid, boundaryNames: () => new Set(), streets: () => streets.getState().streets, sources: { tornvaleAdapter: adapter }, wait: async () => undefined });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ZoneSlice } from "../../../domain/zones/zoneCompositions";
 import type { StoredZoneComposition } from "../compositions/zoneCompositionStore";
 import type { TripResult } from "../../../platform/routing/osrmClient";
@@ -7,7 +7,7 @@ import { courierSlicesController, type CourierSlicesController } from "./courier
 
 let world: StaffTestBackend;
 let slices: readonly ZoneSlice[];
-let trip: { resolve: (result: TripResult) => void } | null;
+let trips: { resolve: (result: TripResult) => void }[];
 let routingOn: boolean;
 let stop: () => void;
 
@@ -23,7 +23,7 @@ async function started(): Promise<CourierSlicesController> {
   const controller = courierSlicesController({
     db: admin.handles.db,
     inputs: () => ({ composition, slices, streets, zonePolygons: [], setCourierSlices: (next) => void (slices = next) }),
-    routing: () => (routingOn ? { getTrip: () => new Promise<TripResult>((resolve) => void (trip = { resolve })) } : null),
+    routing: () => (routingOn ? { getTrip: () => new Promise<TripResult>((resolve) => void trips.push({ resolve })) } : null),
   });
   stop = controller.listen();
   await new Promise<void>((done) => {
@@ -42,13 +42,16 @@ beforeEach(() => {
   world.seed("couriers/c1", { name: "Ann", homeBase: { lat: 53.55, lng: -113.5 }, dailyCapacity: 500 });
   world.seed("couriers/c2", { name: "Ben", homeBase: { lat: 53.57, lng: -113.5 } });
   slices = [];
-  trip = null;
+  trips = [];
   routingOn = false;
 });
 afterEach(async () => {
   stop();
   await world.close();
 });
+
+/** An answer without waypoints: the slice keeps no walking order. */
+const NO_TRIP = { code: "Ok", waypoints: [], trips: [] } as unknown as TripResult;
 
 describe("the courier assignment panel's working state", () => {
   it("an opened composition selects the couriers of its stored slices, never the overflow or an empty id", async () => {
@@ -86,10 +89,30 @@ describe("the courier assignment panel's working state", () => {
     await Promise.resolve();
     controller.moveStreetsBetweenCouriers(["C"], "c1", "c2");
     const afterMove = slices;
-    expect(trip).not.toBeNull();
-    trip?.resolve({ code: "Ok", waypoints: [], trips: [] } as unknown as TripResult);
+    expect(trips).toHaveLength(1);
+    trips[0]?.resolve(NO_TRIP);
     await running;
     expect(slices).toBe(afterMove);
     expect(afterMove.map((slice) => [slice.courierId, slice.streetIds, slice.capacityExceeded])).toEqual([["c1", ["A", "B"], true], ["c2", ["C"], undefined]]);
+  });
+
+  it("an older Fair Distribute ending leaves the newer one shown as running, and the newer one's slices stand", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    routingOn = true;
+    const controller = await started();
+    // Ben alone takes the two streets nearest his home, so each run asks for one trip.
+    controller.toggleCourierSelected("c2");
+    const older = controller.fairDistribute();
+    await vi.waitFor(() => expect(trips).toHaveLength(1));
+    const newer = controller.fairDistribute();
+    await vi.waitFor(() => expect(trips).toHaveLength(2));
+    trips[0]?.resolve(NO_TRIP);
+    await older;
+    expect(controller.getState().fairDistributing).toBe(true);
+    expect(slices).toEqual([]);
+    trips[1]?.resolve(NO_TRIP);
+    await newer;
+    expect(controller.getState().fairDistributing).toBe(false);
+    expect(slices.map((slice) => [slice.courierId, slice.streetIds])).toEqual([["c2", ["C", "B"]], ["__unassigned__", ["A"]]]);
   });
 });

@@ -48,6 +48,8 @@ export function courierSlicesController(deps: CourierSlicesDeps) {
   const listeners = new Set<() => void>();
   let view: CourierSlicesView = { couriers: [], loadingCouriers: true, couriersError: null, selectedCourierIds: new Set(), fairDistributing: false, fairDistributeError: null };
   let request = 0;
+  /** Fair Distribute runs only; moves and clears do not take one. */
+  let latestRun = 0;
   let openId: string | null = null;
   const set = (change: Partial<CourierSlicesView>) => {
     view = { ...view, ...change };
@@ -82,6 +84,7 @@ export function courierSlicesController(deps: CourierSlicesDeps) {
 
   async function fairDistribute(): Promise<void> {
     const mine = ++request;
+    const run = ++latestRun;
     set({ fairDistributeError: null });
     if (view.couriers.length === 0) return set({ fairDistributeError: "No couriers available" });
     const participants = view.couriers.filter((courier) => view.selectedCourierIds.has(courier.id));
@@ -97,7 +100,8 @@ export function courierSlicesController(deps: CourierSlicesDeps) {
     } catch (error) {
       set({ fairDistributeError: messageOf(error) });
     } finally {
-      set({ fairDistributing: false });
+      // An older run ending must not show a newer one as done.
+      if (run === latestRun) set({ fairDistributing: false });
     }
   }
 
