@@ -10,7 +10,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { WebSocket } from "ws";
 import { DEFAULT_SERVER_SETTINGS, type ServerSettings } from "../../platform/settings";
 import { createDetachedApp, type BackendApp, type BackendOptions } from "../../platform/backend/app";
-import { webSocketTransport, type WebSocketLike } from "../../platform/backend/docdb/transport";
+import { webSocketTransport, type WebSocketFactory, type WebSocketLike } from "../../platform/backend/docdb/transport";
 import { initializeFirestore, type Firestore } from "../../platform/backend/docdb";
 import { initializeAuth, type Auth, type Persistence } from "../../platform/backend/auth";
 import { getStorage, type BackendStorage } from "../../platform/backend/storage";
@@ -39,6 +39,8 @@ export interface ClientOptions {
   device?: IDBFactory;
   persistence?: Persistence | Persistence[];
   options?: Partial<BackendOptions>;
+  /** Opens the database socket; a real one to the server unless given. */
+  socket?: WebSocketFactory;
 }
 
 export interface TestServer {
@@ -78,7 +80,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     printed,
     async connect(name, clientOptions = {}) {
       const app = createDetachedApp({ projectId: "integration", apiKey: "test-api-key", backendOrigin: origin, ...clientOptions.options }, name ?? `app-${++appsMade}`);
-      app.link = { docdbTransport: webSocketTransport(origin, (url) => new WebSocket(url) as unknown as WebSocketLike), indexedDB: clientOptions.device ?? new IDBFactory() };
+      app.link = { docdbTransport: webSocketTransport(origin, clientOptions.socket ?? ((url) => new WebSocket(url) as unknown as WebSocketLike)), indexedDB: clientOptions.device ?? new IDBFactory() };
       const db = initializeFirestore(app);
       const auth = initializeAuth(app, clientOptions.persistence ? { persistence: clientOptions.persistence } : {});
       await auth.authStateReady();

@@ -480,7 +480,8 @@ export class SyncClient {
       this.announcePendingWrites();
     }
     this.pump();
-    return changed;
+    // A connection being made says who it is only once it is up: this user's writes go out after that.
+    return changed.then(() => this.pump());
   }
 
   /**
