@@ -55,32 +55,36 @@ describe("moving streets between couriers", () => {
     { id: "A", centroid: { lat: 1, lng: 1 }, houseCount: 500 },
     { id: "B", centroid: { lat: 3, lng: 3 }, houseCount: 400 },
     { id: "C", centroid: { lat: 5, lng: 5 }, houseCount: 100 },
+    { id: "D", centroid: { lat: 7, lng: 7 }, houseCount: 50 },
   ];
-  const capacityOf = (id: string) => (id === "c2" ? 1000 : 800);
+  // As Fair Distribute leaves them: an over-capacity slice with its walking order, and the marked overflow.
   const slices: ZoneSlice[] = [
     { courierId: "c1", streetIds: ["A", "B"], houseCount: 900, hoursEstimate: 9, capacityExceeded: true, walkingOrder: ["B", "A"] },
-    { courierId: UNASSIGNED_COURIER_ID, streetIds: ["C"], houseCount: 100, hoursEstimate: 1 },
+    { courierId: UNASSIGNED_COURIER_ID, streetIds: ["C", "D"], houseCount: 150, hoursEstimate: 1.5, capacityExceeded: true },
   ];
-  const move = (keys: string[], from: string, to: string) => moveStreetsBetweenCouriers({ slices, streets, keys, fromCourierId: from, toCourierId: to, capacityOf });
+  const move = (keys: string[], from: string, to: string, base: readonly ZoneSlice[] = slices) => moveStreetsBetweenCouriers({ slices: base, streets, keys, fromCourierId: from, toCourierId: to });
 
   it("to the same courier, or with no keys, changes nothing", () => {
     expect(move(["A"], "c1", "c1")).toBeNull();
     expect(move([], "c1", "c2")).toBeNull();
   });
 
-  it("works out houses, hours and the capacity mark again and drops the walking order of the changed slices", () => {
+  it("works out houses and hours again; the over-capacity mark and the walking order stay as they were", () => {
     expect(move(["B"], "c1", "c2")).toEqual([
-      { courierId: "c1", streetIds: ["A"], houseCount: 500, hoursEstimate: 5 },
+      { courierId: "c1", streetIds: ["A"], houseCount: 500, hoursEstimate: 5, capacityExceeded: true, walkingOrder: ["B", "A"] },
       slices[1],
       { courierId: "c2", streetIds: ["B"], houseCount: 400, hoursEstimate: 4, polygonCentroid: { lat: 3, lng: 3 } },
     ]);
   });
 
-  it("the overflow merged into a courier is judged against that courier's own capacity; a moved-out slice disappears", () => {
-    const merged = moveStreetsBetweenCouriers({ slices: move(["A", "B"], "c1", "c2") ?? [], streets, keys: ["C"], fromCourierId: UNASSIGNED_COURIER_ID, toCourierId: "c2", capacityOf });
-    expect(merged).toEqual([{ courierId: "c2", streetIds: ["A", "B", "C"], houseCount: 1000, hoursEstimate: 10, polygonCentroid: { lat: 2, lng: 2 } }]);
-    const over = moveStreetsBetweenCouriers({ slices: merged ?? [], streets, keys: ["A", "B", "C"], fromCourierId: "c2", toCourierId: "c1", capacityOf });
-    expect(over?.map((slice) => [slice.courierId, slice.houseCount, slice.capacityExceeded])).toEqual([["c1", 1000, true]]);
+  it("the overflow keeps its mark while it holds streets; merged into a courier, that slice's mark does not change; a moved-out slice disappears", () => {
+    const partly = move(["C"], UNASSIGNED_COURIER_ID, "c1");
+    expect(partly).toEqual([
+      { ...slices[0], streetIds: ["A", "B", "C"], houseCount: 1000, hoursEstimate: 10 },
+      { courierId: UNASSIGNED_COURIER_ID, streetIds: ["D"], houseCount: 50, hoursEstimate: 0.5, capacityExceeded: true },
+    ]);
+    const whole = move(["C", "D"], UNASSIGNED_COURIER_ID, "c2", move(["A", "B"], "c1", "c2") ?? []);
+    expect(whole).toEqual([{ courierId: "c2", streetIds: ["A", "B", "C", "D"], houseCount: 1050, hoursEstimate: 10.5, polygonCentroid: { lat: 2, lng: 2 } }]);
   });
 
   it("a key the street list does not know counts no houses and gives no centre", () => {

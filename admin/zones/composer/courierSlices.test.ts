@@ -93,7 +93,7 @@ describe("the courier assignment panel's working state", () => {
     trips[0]?.resolve(NO_TRIP);
     await running;
     expect(slices).toBe(afterMove);
-    expect(afterMove.map((slice) => [slice.courierId, slice.streetIds, slice.capacityExceeded])).toEqual([["c1", ["A", "B"], true], ["c2", ["C"], undefined]]);
+    expect(afterMove.map((slice) => [slice.courierId, slice.streetIds, slice.capacityExceeded])).toEqual([["c1", ["A", "B"], undefined], ["c2", ["C"], undefined]]);
   });
 
   it("an older Fair Distribute ending leaves the newer one shown as running, and the newer one's slices stand", async () => {

@@ -78,7 +78,7 @@ export function courierSlicesController(deps: CourierSlicesDeps) {
     if (keys.length === 0 || fromCourierId === toCourierId) return;
     request++;
     const inputs = deps.inputs();
-    const next = moveStreetsBetweenCouriers({ slices: inputs.slices, streets: inputs.streets, keys, fromCourierId, toCourierId, capacityOf });
+    const next = moveStreetsBetweenCouriers({ slices: inputs.slices, streets: inputs.streets, keys, fromCourierId, toCourierId });
     if (next) inputs.setCourierSlices(next);
   }
 

@@ -1,7 +1,8 @@
 // Moving street keys from one courier's slice to another's. The changed
-// slices get their houses, hours and over-capacity mark worked out again and
-// lose their walking order, which no longer fits their streets.
-import { UNASSIGNED_COURIER_ID, type ZoneSlice } from "../../../domain/zones/zoneCompositions";
+// slices get their houses and hours worked out again; their over-capacity
+// mark and walking order stay as Fair Distribute left them (the overflow
+// keeps its mark), and the capacity bar shows the new figure.
+import type { ZoneSlice } from "../../../domain/zones/zoneCompositions";
 import { DEFAULT_HOURS_PER_DAY, DEFAULT_HOUSES_PER_HOUR, type AssignableStreet, type SliceCourier } from "../compositions/zoneSlicing";
 import { meanPoint } from "../compositions/sliceGeometry";
 
@@ -20,19 +21,14 @@ export interface MoveInput {
   keys: readonly string[];
   fromCourierId: string;
   toCourierId: string;
-  /** Capacity of a courier id; the overflow slice is never marked over capacity. */
-  capacityOf: (courierId: string) => number;
 }
 
-function reworked(slice: ZoneSlice, streetIds: string[], houses: ReadonlyMap<string, number>, capacityOf: (courierId: string) => number): ZoneSlice {
-  const { walkingOrder: _dropped, capacityExceeded: _old, ...rest } = slice;
+function reworked(slice: ZoneSlice, streetIds: string[], houses: ReadonlyMap<string, number>): ZoneSlice {
   const houseCount = streetIds.reduce((sum, id) => sum + (houses.get(id) ?? 0), 0);
-  const next: ZoneSlice = { ...rest, streetIds, houseCount, hoursEstimate: houseCount / DEFAULT_HOUSES_PER_HOUR };
-  if (slice.courierId !== UNASSIGNED_COURIER_ID && houseCount > capacityOf(slice.courierId)) next.capacityExceeded = true;
-  return next;
+  return { ...slice, streetIds, houseCount, hoursEstimate: houseCount / DEFAULT_HOUSES_PER_HOUR };
 }
 
-export function moveStreetsBetweenCouriers({ slices, streets, keys, fromCourierId, toCourierId, capacityOf }: MoveInput): ZoneSlice[] | null {
+export function moveStreetsBetweenCouriers({ slices, streets, keys, fromCourierId, toCourierId }: MoveInput): ZoneSlice[] | null {
   if (keys.length === 0 || fromCourierId === toCourierId) return null;
   const houses = new Map(streets.map((street) => [street.id, street.houseCount]));
   const centroids = new Map(streets.map((street) => [street.id, street.centroid]));
@@ -40,16 +36,16 @@ export function moveStreetsBetweenCouriers({ slices, streets, keys, fromCourierI
   const movedOnce = [...moved];
   let targetSeen = false;
   const next = slices.map((slice) => {
-    if (slice.courierId === fromCourierId) return reworked(slice, slice.streetIds.filter((id) => !moved.has(id)), houses, capacityOf);
+    if (slice.courierId === fromCourierId) return reworked(slice, slice.streetIds.filter((id) => !moved.has(id)), houses);
     if (slice.courierId === toCourierId && !targetSeen) {
       targetSeen = true;
-      return reworked(slice, [...new Set([...slice.streetIds, ...movedOnce])], houses, capacityOf);
+      return reworked(slice, [...new Set([...slice.streetIds, ...movedOnce])], houses);
     }
     return slice;
   });
   if (!targetSeen) {
     const known = movedOnce.map((id) => centroids.get(id)).filter((point) => point !== undefined);
-    const added = reworked({ courierId: toCourierId, streetIds: [] }, movedOnce, houses, capacityOf);
+    const added = reworked({ courierId: toCourierId, streetIds: [] }, movedOnce, houses);
     next.push(known.length > 0 ? { ...added, polygonCentroid: meanPoint(known) } : added);
   }
   return next.filter((slice) => slice.streetIds.length > 0);
