@@ -30,8 +30,6 @@ async function seedClients(admin: Firestore, run: string, owner: string): Promis
         status: STATUSES[index % STATUSES.length] ?? "prospect",
         hasPortalAccess: index % 5 === 0,
         isPaid: index % 3 === 0,
-        totalOrders: index % 7,
-        totalSpent: index * 10,
         createdAt: "2026-01-01T10:00:00.000Z",
         updatedAt: "2026-01-01T10:00:00.000Z",
       });

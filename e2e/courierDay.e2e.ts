@@ -489,8 +489,11 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     expect(courier).toMatchObject({ status: "inactive", currentSessionId: null, totalHouses: WORKED.length * DOORS_PER_STREET, lastStreetCompleted: SECOND.name });
     expect([...(courier["completedStreets"] as string[])].sort()).toEqual(WORKED.map((street) => street.name).sort());
     expect(summary.earnings).toBeGreaterThan(0);
-    expect(courier["totalEarnings"]).toBeCloseTo(STARTING_TOTALS.totalEarnings + summary.earnings, 6);
-    expect(courier["totalHours"]).toBeCloseTo(STARTING_TOTALS.totalHours + summary.activeTime / 3600, 6);
+    // The server pays the stored start and end by the pay rules; the phone's own figure agrees to within a few milliseconds.
+    expect(courier["totalEarnings"]).toBeCloseTo(STARTING_TOTALS.totalEarnings + summary.earnings, 4);
+    // Hours by the pay rules from the shift's start and end (a short shift takes no break), not the app's active time.
+    const storedMs = (value: unknown): number => (value as { toMillis(): number }).toMillis();
+    expect(courier["totalHours"]).toBeCloseTo(STARTING_TOTALS.totalHours + (storedMs(session?.["endTime"]) - storedMs(session?.["startTime"])) / 3_600_000, 4);
     expect(courier["totalDistance"]).toBeCloseTo(STARTING_TOTALS.totalDistance + summary.distanceTraveled, 6);
 
     // The campaign's counters, and their roll-up on the order and the client's portal copy, with the day's photos.

@@ -65,7 +65,9 @@ describe("saveIncompleteOrder", () => {
     expect(staff.stored(`incompleteOrders/${id}`)).not.toHaveProperty("id");
   });
 
-  it("updates one document when saved again with its id, and raises the pending count once", async () => {
+  it("updates one document when saved again with its id, and the server raises the pending count once", async () => {
+    await staff.close();
+    staff = startStaffTestBackend("enforce", "production");
     const admin = await staff.signIn("admin");
     staff.seed(`users/${REP}`, { role: "sales", pendingOrderCount: 4 });
     const ops = operationsOf(admin);
@@ -74,16 +76,20 @@ describe("saveIncompleteOrder", () => {
     await ops.saveIncompleteOrder({ id, salespersonId: REP, customerInfo: { contactName: "Ada Lane" } });
     const drafts = await ops.getIncompleteOrders(REP);
     expect(drafts.map((draft) => [draft.id, (draft["customerInfo"] as { contactName: string }).contactName])).toEqual([[id, "Ada Lane"]]);
+    await staff.backend.triggersIdle();
     expect(staff.stored(`users/${REP}`)).toMatchObject({ pendingOrderCount: 5, lastActive: serverTime });
   });
 
-  it("saves a salesperson's own draft under its id even though its pending count is the office's to raise", async () => {
+  it("saves a salesperson's own draft under its id, and the server raises the salesperson's pending count with no refusal", async () => {
+    await staff.close();
+    staff = startStaffTestBackend("enforce", "production");
     const salesperson = await staff.signIn("sales", { pendingOrderCount: 0 });
     const result = await operationsOf(salesperson).saveIncompleteOrder({ customerInfo: { businessName: "Corner Cafe" } });
     expect(result.success).toBe(true);
     expect(staff.stored(`incompleteOrders/${result.success ? result.id : ""}`)).toMatchObject({ salespersonId: salesperson.uid });
-    expect(staff.stored(`users/${salesperson.uid}`)).toMatchObject({ pendingOrderCount: 0 });
-    expect(errors.map((line) => line[0])).toContain("Firebase: Error updating salesperson pending orders count:");
+    await staff.backend.triggersIdle();
+    expect(staff.stored(`users/${salesperson.uid}`)).toMatchObject({ pendingOrderCount: 1, lastActive: serverTime });
+    expect(errors).toEqual([]);
   });
 
   it.each([

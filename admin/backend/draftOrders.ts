@@ -1,7 +1,7 @@
 // Draft orders of the order wizard, and the paid mark and deletion of finished
 // orders (the salesperson's figures follow on the server).
 import {
-  addDoc, collection, deleteDoc, doc, getDoc, increment, orderBy, query, runTransaction, serverTimestamp, updateDoc, where,
+  addDoc, collection, deleteDoc, doc, getDoc, orderBy, query, runTransaction, serverTimestamp, updateDoc, where,
   type DocumentData, type QueryConstraint,
 } from "../../platform/backend/docdb";
 import { buildDraftName } from "../../domain/orders/draftName";
@@ -119,7 +119,6 @@ export function draftOrderOperations(backend: StaffBackend, getUserRole: DraftRo
   const { db, auth } = backend;
   const incompleteOrders = collection(db, "incompleteOrders");
   const orders = collection(db, "orders");
-  const users = collection(db, "users");
 
   async function draftSalesperson(data: DraftOrderInput): Promise<string | null> {
     const given = nonEmptyText(data.salespersonId);
@@ -128,17 +127,6 @@ export function draftOrderOperations(backend: StaffBackend, getUserRole: DraftRo
     if (!signedIn) return null;
     const role = await getUserRole(signedIn.uid);
     return role !== null && DRAFT_SALES_ROLES.includes(role) ? signedIn.uid : null;
-  }
-
-  /** Only a first save raises the salesperson's pending count; its failure leaves the saved draft alone. */
-  async function countPendingDraft(salespersonId: string): Promise<void> {
-    try {
-      const salesperson = doc(users, salespersonId);
-      if (!(await getDoc(salesperson)).exists()) return;
-      await updateDoc(salesperson, { pendingOrderCount: increment(1), lastActive: serverTimestamp() });
-    } catch (error) {
-      console.error("Firebase: Error updating salesperson pending orders count:", error);
-    }
   }
 
   async function saveIncompleteOrder(data: DraftOrderInput | null | undefined): Promise<SaveDraftResult> {
@@ -163,8 +151,8 @@ export function draftOrderOperations(backend: StaffBackend, getUserRole: DraftRo
       } catch (error) {
         return { success: false, error: `Error adding document: ${failureMessageOf(error) ?? String(error)}` };
       }
+      // The server raises the salesperson's pending count from the new draft.
       console.log(`Firebase: Saved draft order ${created}`);
-      await countPendingDraft(salespersonId);
       return { success: true, id: created };
     } catch (error) {
       return { success: false, error: `Firebase error: ${failureMessageOf(error) ?? String(error)}` };

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, vi, type MockInstance } from "vitest";
 import { startStaffTestBackend, type StaffTestBackend } from "./staffTestBackend";
 
 export interface StaffTestHooks {
-  /** Starts this test's backend with the real rules. */
-  start(): StaffTestBackend;
+  /** Starts this test's backend with the real rules, and the server's triggers when asked for. */
+  start(triggers?: "production"): StaffTestBackend;
   readonly warn: MockInstance<typeof console.warn>;
 }
 
@@ -21,8 +21,8 @@ export function useStaffTestBackend(): StaffTestHooks {
     warn?.mockRestore();
   });
   return {
-    start() {
-      staff = startStaffTestBackend();
+    start(triggers) {
+      staff = startStaffTestBackend("enforce", triggers);
       return staff;
     },
     get warn() {

@@ -44,6 +44,8 @@ const order = (fields: Partial<OrderInput> = {}): OrderInput => ({
   selectedZones: [{ id: "z1", name: "Ritchie", households: 1200 }],
   pricingConfig: { pageSize: "full", duration: 1 },
   bookingDetails: { date: null, time: "", notes: "" },
+  // only an order its card payment paid names that payment
+  ...(fields.isPaid === false ? { stripePaymentIntentId: undefined } : {}),
   ...fields,
 });
 

@@ -85,9 +85,11 @@ describe("createOrder", () => {
     });
     expect((tracking as Fields)["zones"]).toHaveLength(2);
 
+    await backend.backend.triggersIdle();
     const [client, ...otherClients] = docsIn(backend, "clients");
     expect(otherClients).toEqual([]);
-    expect(client).toMatchObject({ name: "Ada Fenwater", company: "Fenwater Dental", email: "ada@fenwater.test", salespersonId: salesperson.uid, lastOrderId: result.orderId, totalOrders: 1, totalSpent: 522.9 });
+    // The server counts the order into the client; an unpaid order adds nothing spent.
+    expect(client).toMatchObject({ name: "Ada Fenwater", company: "Fenwater Dental", email: "ada@fenwater.test", salespersonId: salesperson.uid, lastOrderId: result.orderId, totalOrders: 1, totalSpent: 0 });
     expect(client?.path).toBe(`clients/${String(client?.["id"])}`);
 
     const [activity] = docsIn(backend, "activities");
@@ -134,9 +136,10 @@ describe("createOrder", () => {
     const first = await orders.createOrder(wizardOrder(salesperson));
     const second = await orders.createOrder(wizardOrder(salesperson, { totalPrice: 300, isPaid: false }));
     expect([first.success, second.success]).toEqual([true, true]);
+    await backend.backend.triggersIdle();
     const clients = docsIn(backend, "clients");
     expect(clients).toHaveLength(1);
-    expect(clients[0]).toMatchObject({ totalOrders: 2, totalSpent: 822.9, lastOrderId: second.success ? second.orderId : "", lastOrderDate: serverTime });
+    expect(clients[0]).toMatchObject({ totalOrders: 2, totalSpent: 0, lastOrderId: second.success ? second.orderId : "", lastOrderDate: serverTime });
   });
 
   it("adds to the counters of the client the order names", async () => {
@@ -145,7 +148,8 @@ describe("createOrder", () => {
     backend.seed("clients/cl1", { company: "Fenwater Dental", email: "front@fenwater.test", totalOrders: 4, totalSpent: 2000 });
     const result = await service(salesperson).createOrder(wizardOrder(salesperson, { clientId: "cl1" }));
     expect(result.success).toBe(true);
-    expect(docsIn(backend, "clients")).toEqual([expect.objectContaining({ path: "clients/cl1", totalOrders: 5, totalSpent: 2522.9 })]);
+    await backend.backend.triggersIdle();
+    expect(docsIn(backend, "clients")).toEqual([expect.objectContaining({ path: "clients/cl1", totalOrders: 5, totalSpent: 2000 })]);
   });
 
   it("creates a client when the named client does not exist", async () => {
@@ -153,6 +157,7 @@ describe("createOrder", () => {
     const salesperson = await backend.signIn("sales");
     const result = await service(salesperson).createOrder(wizardOrder(salesperson, { clientId: "cl-gone" }));
     expect(result.success).toBe(true);
+    await backend.backend.triggersIdle();
     expect(docsIn(backend, "clients")).toEqual([expect.objectContaining({ company: "Fenwater Dental", totalOrders: 1 })]);
   });
 
@@ -280,13 +285,12 @@ describe("updateOrder and cancelOrder", () => {
     expect({ ...snapshotOf(backend), salesperson: backend.stored(`users/${salesperson.uid}`) }).toEqual(before);
   });
 
-  it("fails a cancellation whose client no longer exists as a whole", async () => {
+  it("cancels an order whose client no longer exists: the order's own figures are the server's", async () => {
     const { backend, orders, orderId } = await placed();
     await orders.updateOrder(orderId, { clientId: "cl-gone" });
-    const before = snapshotOf(backend);
-    const answer = await orders.cancelOrder(orderId, "duplicate");
-    expect(answer.success).toBe(false);
-    expect(snapshotOf(backend)).toEqual(before);
-    expect(errors.some(([label]) => label === "Cancellation transaction failed:")).toBe(true);
+    expect(await orders.cancelOrder(orderId, "duplicate")).toEqual({ success: true });
+    await backend.backend.triggersIdle();
+    expect(backend.stored(`orders/${orderId}`)).toMatchObject({ status: "cancelled", cancelReason: "duplicate" });
+    expect(backend.stored("clients/cl-gone")).toBeNull();
   });
 });

@@ -1,10 +1,10 @@
 // Creating an order together with everything that must agree with it (the
-// day's counter, the public tracking record, the client's counters, the
-// activity entry) in one transaction, and updating and cancelling orders in
-// transactions of their own. The salesperson's figures are raised and lowered
-// by the server from the order itself, not here.
+// day's counter, the public tracking record, the client, the activity entry)
+// in one transaction, and updating and cancelling orders in transactions of
+// their own. The salesperson's and the client's figures are raised and
+// lowered by the server from the order itself, not here.
 import {
-  Timestamp, addDoc, collection, doc, getDocs, increment, limit, query, runTransaction, serverTimestamp, where,
+  Timestamp, addDoc, collection, doc, getDocs, limit, query, runTransaction, serverTimestamp, where,
   type DocumentData, type DocumentReference, type Firestore, type Transaction,
 } from "../../platform/backend/docdb";
 import { failureMessageOf, isRecord, nonEmptyText } from "../../platform/unknownValues";
@@ -73,13 +73,14 @@ export function orderTransactionService(db: Firestore, options: OrderTransaction
     }
   }
 
-  function writeClient(transaction: Transaction, existing: DocumentReference | null, customer: CustomerInfo, input: OrderInput, orderId: string, total: number): void {
+  /** The client's order count and money spent are the server's, from the order itself. */
+  function writeClient(transaction: Transaction, existing: DocumentReference | null, customer: CustomerInfo, input: OrderInput, orderId: string): void {
     if (existing) {
-      transaction.update(existing, { lastOrderId: orderId, lastOrderDate: serverTimestamp(), totalOrders: increment(1), totalSpent: increment(total), updatedAt: serverTimestamp() });
+      transaction.update(existing, { lastOrderId: orderId, lastOrderDate: serverTimestamp(), updatedAt: serverTimestamp() });
       return;
     }
     const created = doc(clients);
-    transaction.set(created, { id: created.id, ...newClientOf(customer, input.salespersonId, orderId, total), createdAt: serverTimestamp() });
+    transaction.set(created, { id: created.id, ...newClientOf(customer, input.salespersonId, orderId), createdAt: serverTimestamp() });
   }
 
   async function createInTransaction(input: OrderInput, knownClientId: string | null, customer: CustomerInfo | null): Promise<CreateOrderResult> {
@@ -114,7 +115,7 @@ export function orderTransactionService(db: Firestore, options: OrderTransaction
         updatedAt: serverTimestamp(),
       });
 
-      if (customer) writeClient(transaction, clientExists ? clientRef : null, customer, input, orderRef.id, total);
+      if (customer) writeClient(transaction, clientExists ? clientRef : null, customer, input, orderRef.id);
 
       const activityRef = doc(collection(db, ACTIVITIES_COLLECTION));
       transaction.set(activityRef, {
@@ -191,15 +192,13 @@ export function orderTransactionService(db: Firestore, options: OrderTransaction
     }
   }
 
-  /** Cancels an order and takes it out of its client's counters; an order already cancelled stays as it is. */
+  /** Cancels an order (the server takes it out of its client's figures); an order already cancelled stays as it is. */
   async function cancelOrder(orderId: string, reason: string): Promise<OrderChangeResult> {
     try {
       await runTransaction(db, async (transaction) => {
         const { ref, order } = await readOrder(transaction, orderId);
         if (order["status"] === "cancelled") return;
         transaction.update(ref, { status: "cancelled", cancelledAt: serverTimestamp(), cancelReason: reason, updatedAt: serverTimestamp() });
-        const clientId = nonEmptyText(order["clientId"]);
-        if (clientId !== null) transaction.update(doc(clients, clientId), { totalOrders: increment(-1), totalSpent: increment(-amount(order["totalPrice"])) });
         transaction.set(doc(collection(db, ACTIVITIES_COLLECTION)), { type: "order_cancelled", orderId, timestamp: serverTimestamp(), reason });
       });
       return { success: true };

@@ -9,13 +9,15 @@ import { STORAGE_KEYS } from "./shiftStorage";
 const START = Date.UTC(2026, 11, 11, 15, 0);
 const TAP = START + 4 * 3_600_000;
 const stats = { streetsCompleted: 3, housesDelivered: 120, distanceTraveled: 6.5, earnings: 80, activeTime: 14_400 };
+/** The four hours from START to TAP pay 3.5 at the courier's $20, by the pay rules on the server. */
+const PAID = { totalEarnings: 170, totalHours: 13.5 };
 const evidence = { nativeWallClockMs: 14_500_000, nativeStartedAt: START, nativeAnomalies: ["clock-jump"] };
 
 let world: SessionBackend;
 
 function seed(session: Fields = {}, courier: Fields = {}): void {
   world.seed({
-    "couriers/c1": { name: "Ada", status: "active", currentSessionId: "session_c1_1", totalEarnings: 100, totalHours: 10, totalDistance: 20, ...courier },
+    "couriers/c1": { name: "Ada", status: "active", currentSessionId: "session_c1_1", hourlyRate: 20, totalEarnings: 100, totalHours: 10, totalDistance: 20, ...courier },
     "trackingSessions/session_c1_1": { courierId: "c1", status: "active", startTime: storedTime(START), breaks: [], ...session },
   });
 }
@@ -39,7 +41,7 @@ describe("endSession", () => {
     await phone.service.endSession("session_c1_1", "c1", stats, TAP, { clockEvidence: evidence });
     await phone.service.endSession("session_c1_1", "c1", stats, TAP, { replay: true, clockEvidence: evidence });
 
-    expect(await world.settled("couriers/c1")).toMatchObject({ totalEarnings: 180, totalHours: 14, totalDistance: 26.5, status: "inactive", currentSessionId: null });
+    expect(await world.settled("couriers/c1")).toMatchObject({ ...PAID, totalDistance: 26.5, status: "inactive", currentSessionId: null });
     const session = world.stored("trackingSessions/session_c1_1") ?? {};
     expect(session).toMatchObject({
       status: "completed", finalStats: stats, activeTime: 14_400, distanceTraveled: 6.5, housesEstimate: 120, endTapAt: TAP, courierTotalsApplied: true,
@@ -55,14 +57,14 @@ describe("endSession", () => {
     const first = await world.phone("c1");
     const second = await world.phone("c1");
     await Promise.all([first.service.endSession("session_c1_1", "c1", stats, TAP), second.service.endSession("session_c1_1", "c1", stats, TAP, { replay: true })]);
-    expect(await world.settled("couriers/c1")).toMatchObject({ totalEarnings: 180, totalHours: 14 });
+    expect(await world.settled("couriers/c1")).toMatchObject(PAID);
   });
 
   it("keeps a courier who already runs a newer session on it, while adding the totals", async () => {
     seed({}, { currentSessionId: "session_c1_2" });
     const phone = await world.phone("c1");
     await phone.service.endSession("session_c1_1", "c1", stats, TAP);
-    expect(await world.settled("couriers/c1")).toMatchObject({ totalEarnings: 180, status: "active", currentSessionId: "session_c1_2" });
+    expect(await world.settled("couriers/c1")).toMatchObject({ ...PAID, status: "active", currentSessionId: "session_c1_2" });
   });
 
   it("does not write endTimeServer or clock facts over a close", async () => {
@@ -103,7 +105,8 @@ describe("endSession", () => {
     const session = world.stored("trackingSessions/session_c1_1") ?? {};
     expect(session).toMatchObject({ needsPayrollReview: true, payrollReviewReason: reason, unrecordedEndTapAt: lateTap, endTapAt: TAP - 120_000 });
     expect(session["finalStats"]).toBeUndefined();
-    expect(await world.settled("couriers/c1")).toMatchObject({ totalEarnings: 100 });
+    // The end recorded elsewhere counted once (2 minutes short of four hours), the late tap adds nothing.
+    expect((await world.settled("couriers/c1"))?.["totalEarnings"]).toBeCloseTo(100 + (4 - 2 / 60 - 0.5) * 20, 6);
   });
 
   it("writes no end fields on a live end of a session another phone ended, and no flag without a reason", async () => {

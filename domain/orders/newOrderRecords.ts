@@ -79,8 +79,8 @@ export function trackingRecordOf<T>(input: TrackingRecordInput, createdAt: T): R
   };
 }
 
-/** A client opened by its first order; `createdAt` is the writer's. */
-export function newClientOf(customer: NewOrderCustomer, salespersonId: unknown, orderId: string, total: number): Record<string, unknown> {
+/** A client opened by its first order; `createdAt` is the writer's. The server counts the order into its figures. */
+export function newClientOf(customer: NewOrderCustomer, salespersonId: unknown, orderId: string): Record<string, unknown> {
   const owner = filled(salespersonId);
   return {
     name: text(customer.contactName),
@@ -90,8 +90,6 @@ export function newClientOf(customer: NewOrderCustomer, salespersonId: unknown, 
     address: text(customer.address),
     ...(owner !== null ? { salespersonId: owner } : {}),
     lastOrderId: orderId,
-    totalOrders: 1,
-    totalSpent: total,
   };
 }
 

@@ -2,7 +2,7 @@
 // timestamps and the phone's native shift clock, the figure to offer in place
 // of the phone's when they disagree, and the facts about a shift's end that
 // the office sees. Pure: the office's pay run and the server may both use it.
-import { DEFAULT_HOURLY_RATE, MAX_SHIFT_HOURS, parseClockReview, payableHoursFromSpan, shiftHours, toDateOrNull } from "./payRules";
+import { defaultHourlyRate, MAX_SHIFT_HOURS, parseClockReview, payableHoursFromSpan, shiftHours, toDateOrNull } from "./payRules";
 
 export const CLOCK_SKEW_THRESHOLD_MS = 300_000;
 export const NATIVE_DISAGREE_THRESHOLD_MS = 300_000;
@@ -288,8 +288,8 @@ function preciseMs(value: unknown): number | null {
   return msOf(value);
 }
 
-/** The hourly rate in force at an instant: the rate history first, then the courier's rate, then the default. */
-export function hourlyRateAt(courier: Readonly<Record<string, unknown>>, at: unknown, nowMs: number = Date.now()): number {
+/** The hourly rate in force at an instant: the rate history first, then the courier's rate, then the default given (else the page's). */
+export function hourlyRateAt(courier: Readonly<Record<string, unknown>>, at: unknown, nowMs: number = Date.now(), fallbackRate?: number): number {
   const atMs = preciseMs(at) ?? nowMs;
   const history = Array.isArray(courier["hourlyRateHistory"]) ? (courier["hourlyRateHistory"] as unknown[]) : [];
   // Binary search for the last entry in force; an entry without a time counts as earlier.
@@ -311,7 +311,7 @@ export function hourlyRateAt(courier: Readonly<Record<string, unknown>>, at: unk
   const entryRate = isRecord(entry) ? entry["rate"] : undefined;
   if (isFiniteNumber(entryRate) && entryRate > 0) return entryRate;
   const rate = courier["hourlyRate"];
-  return isFiniteNumber(rate) && rate > 0 ? rate : DEFAULT_HOURLY_RATE;
+  return isFiniteNumber(rate) && rate > 0 ? rate : (fallbackRate ?? defaultHourlyRate());
 }
 
 /** The shift's street count: what the session writes at its end first, then the older figures. */

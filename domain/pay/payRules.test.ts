@@ -10,7 +10,7 @@ import {
   activeHours,
   currentPaySummary,
   dayTotals,
-  DEFAULT_HOURLY_RATE,
+  defaultHourlyRate,
   monthTotals,
   nextPayday,
   parseClockReview,
@@ -159,7 +159,7 @@ describe("shiftEarnings and activeHours", () => {
   });
 
   it("pays the default at the setting's 17", () => {
-    expect(DEFAULT_HOURLY_RATE).toBe(17);
+    expect(defaultHourlyRate()).toBe(17);
   });
 
   it.each([

@@ -5,8 +5,10 @@
 import { businessDateParts, businessMidnightMs } from "../businessTime";
 import { browserSettings } from "../../platform/settings";
 
-/** Dollars per payable hour where no rate is given. */
-export const DEFAULT_HOURLY_RATE: number = browserSettings().hourlyRate;
+/** Dollars per payable hour where no rate is given; read when asked, so a process that never pays never reads the page's settings. */
+export function defaultHourlyRate(): number {
+  return browserSettings().hourlyRate;
+}
 /** Taken once from a span of BREAK_THRESHOLD_HOURS or more. */
 const UNPAID_BREAK_HOURS = 0.5;
 /** A span of exactly 3 hours already loses the break. */
@@ -148,7 +150,7 @@ export function shiftHoursWithReview(session: PaySession): ShiftHours {
   return { wallH: computed.wallH, netH: review.payableHours, excluded: false, review: "suggested" };
 }
 
-const rateOrDefault = (rate: number | null | undefined): number => rate ?? DEFAULT_HOURLY_RATE;
+const rateOrDefault = (rate: number | null | undefined): number => rate ?? defaultHourlyRate();
 
 /** Dollars for a span, without any review. */
 export function shiftEarnings(startMs: number, endMs: number, rate?: number | null): number {

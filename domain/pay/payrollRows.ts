@@ -3,7 +3,7 @@
 // start, warnings, and the shifts that wait for an office decision. Pure, so
 // the office page and the server compute the same figures.
 import { businessDateTimeFormatter } from "../businessTime";
-import { DEFAULT_HOURLY_RATE, MAX_SHIFT_HOURS, activeHours, parseClockReview, shiftHours, shiftHoursWithReview, toDateOrNull, type PaySession, type ShiftHours } from "./payRules";
+import { defaultHourlyRate, MAX_SHIFT_HOURS, activeHours, parseClockReview, shiftHours, shiftHoursWithReview, toDateOrNull, type PaySession, type ShiftHours } from "./payRules";
 import { checkSessionClocks, doorCountOf, HOUR_MS, hourlyRateAt, isSetHoursSettled, sessionEvidenceOf, setHoursKindOf, streetCountOf, type ClockCheck, type SessionEvidence, type SessionFields, type SetHoursKind } from "./clockChecks";
 
 export const NOT_YET_ATTRIBUTABLE = "not yet attributable";
@@ -178,7 +178,7 @@ export function buildPayrollRows(sessions: Iterable<SessionWithId>, couriers: Re
     }
     row.payableHours += hours.netH;
     row.totalHours += hours.netH;
-    const rate = courier ? hourlyRateAt(courier, s["startTime"] ?? rangeStart, nowMs) : DEFAULT_HOURLY_RATE;
+    const rate = courier ? hourlyRateAt(courier, s["startTime"] ?? rangeStart, nowMs) : defaultHourlyRate();
     row.pay += hours.netH * rate;
   }
   // Array sort is stable: equal pay keeps first-seen order.

@@ -1,7 +1,8 @@
 // What the order test pages share: the sign-in the test left in session
 // storage, and orders followed live by their ids, so a page needs no index.
 import { useEffect, useState } from "react";
-import { doc, onSnapshot } from "../../platform/backend/docdb";
+import { doc, getDoc, onSnapshot, setDoc } from "../../platform/backend/docdb";
+import { getFunctions, httpsCallable } from "../../platform/backend/functions";
 import { normalizePipelineOrder, type PipelineOrder } from "../../domain/orders/pipeline";
 import { loginStaff, db } from "../../admin/backend/staffService";
 
@@ -13,6 +14,27 @@ export async function signInForRun(signInKey: string): Promise<{ run: string; ui
   const signedIn = await loginStaff(signIn.email, signIn.password);
   if (!signedIn.success) throw new Error(signedIn.error);
   return { run, uid: signedIn.user.uid };
+}
+
+/** What the payment recording call takes in: the money paid so far, and when the rest is due. */
+export interface PaidSoFar {
+  paidAmount: number;
+  paymentDueDate?: string;
+}
+
+/**
+ * Stores a run's order as a page creates it, unpaid, then records what was
+ * paid through the server's payment call: only the server writes an order's
+ * payment figures.
+ */
+export async function placeOrder(id: string, order: Record<string, unknown>, paid: PaidSoFar | null = null): Promise<void> {
+  // A reload of the page finds the run's order placed already.
+  if ((await getDoc(doc(db, "orders", id))).exists()) return;
+  const { paidAmount: _paid, outstandingBalance: _outstanding, paymentDueDate: _due, ...unpaid } = order;
+  const state = order["paymentStatus"] === "pay-later" ? { paymentStatus: "pay-later" } : { paymentStatus: "pending" };
+  await setDoc(doc(db, "orders", id), { ...unpaid, ...state });
+  if (paid === null) return;
+  await httpsCallable(getFunctions(), "recordOrderPayment")({ orderId: id, amount: paid.paidAmount, method: "cash", ...(paid.paymentDueDate ? { dueDate: paid.paymentDueDate } : {}) });
 }
 
 /** The orders as the server holds them now, by id. */

@@ -7,7 +7,7 @@ import { createRoot } from "react-dom/client";
 import { Box, Button, Paper, Stack, Typography } from "@mui/material";
 import { doc, setDoc } from "../../platform/backend/docdb";
 import { db } from "../../admin/backend/staffService";
-import { signInForRun, useFollowedOrders } from "./followedOrders";
+import { placeOrder, signInForRun, useFollowedOrders } from "./followedOrders";
 import { AuthProvider } from "../../admin/shell/auth/AuthContext";
 import { ThemeProvider } from "../../admin/shell/theme";
 import { CompleteOrderDialog } from "../../admin/orders/CompleteOrderDialog";
@@ -77,7 +77,7 @@ async function start(root: HTMLElement): Promise<void> {
   const { orders, clients } = recordsOfRun(run, uid);
   await Promise.all([
     ...Object.entries(clients).map(([id, client]) => setDoc(doc(db, "clients", id), client)),
-    ...Object.entries(orders).map(([id, order]) => setDoc(doc(db, "orders", id), order)),
+    ...Object.entries(orders).map(([id, order]) => placeOrder(id, order, typeof order["paidAmount"] === "number" ? { paidAmount: order["paidAmount"] } : null)),
   ]);
   createRoot(root).render(
     <StrictMode>

@@ -4,34 +4,31 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MemoryRouter } from "react-router-dom";
-import { doc, setDoc, updateDoc } from "../../platform/backend/docdb";
+import { doc, updateDoc } from "../../platform/backend/docdb";
 import { db } from "../../admin/backend/staffService";
 import { AuthProvider } from "../../admin/shell/auth/AuthContext";
 import { ThemeProvider } from "../../admin/shell/theme";
 import { OrdersManagement } from "../../admin/orders/management/OrdersManagement";
-import { signInForRun } from "./followedOrders";
+import { placeOrder, signInForRun } from "./followedOrders";
 
 const SIGN_IN_KEY = "orders-management-sign-in";
 
 async function start(root: HTMLElement): Promise<void> {
   const { run, uid } = await signInForRun(SIGN_IN_KEY);
   const now = new Date().toISOString();
-  await setDoc(doc(db, "orders", `${run}-order`), {
+  await placeOrder(`${run}-order`, {
     salespersonId: uid,
     trackingNumber: `DM-${run.slice(-6)}`,
     productType: "directMail",
     isPaid: false,
     status: "active",
     stage: "payment-collection",
-    paymentStatus: "partial",
     artworkStatus: "approved",
     totalPrice: 880,
-    paidAmount: 440,
-    outstandingBalance: 440,
     createdAt: now,
     orderDate: now,
     customerInfo: { businessName: `Larchmont Optics ${run}`, contactName: "Ilse Varga", email: "ilse@example.com" },
-  });
+  }, { paidAmount: 440 });
   // A new order is paid only through a card payment; the office marks an existing one.
   await updateDoc(doc(db, "orders", `${run}-order`), { isPaid: true });
   createRoot(root).render(

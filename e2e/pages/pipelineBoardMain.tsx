@@ -5,9 +5,8 @@
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Alert, Box } from "@mui/material";
-import { doc, setDoc } from "../../platform/backend/docdb";
 import { db } from "../../admin/backend/staffService";
-import { signInForRun, useFollowedOrders } from "./followedOrders";
+import { placeOrder, signInForRun, useFollowedOrders, type PaidSoFar } from "./followedOrders";
 import { AuthProvider } from "../../admin/shell/auth/AuthContext";
 import { ThemeProvider } from "../../admin/shell/theme";
 import { PipelineBoard } from "../../admin/orders/PipelineBoard";
@@ -15,16 +14,16 @@ import { requestStageChange } from "../../admin/orders/pipelineStageChange";
 
 const SIGN_IN_KEY = "pipeline-board-sign-in";
 
-function ordersOfRun(run: string, ownerId: string): Record<string, Record<string, unknown>> {
+function ordersOfRun(run: string, ownerId: string): Record<string, { order: Record<string, unknown>; paid: PaidSoFar | null }> {
   const yesterday = new Date(Date.now() - 86_400_000).toISOString();
   const base = { salespersonId: ownerId, productType: "directMail", status: "active", totalPrice: 1470, createdAt: new Date().toISOString() };
   return {
-    [`${run}-fresh`]: { ...base, stage: "new", trackingNumber: "DM-0101", customerInfo: { businessName: "Fenwater Dental" }, paymentStatus: "paid", outstandingBalance: 0 },
+    [`${run}-fresh`]: { order: { ...base, stage: "new", trackingNumber: "DM-0101", customerInfo: { businessName: "Fenwater Dental" } }, paid: { paidAmount: 1470 } },
     [`${run}-unpaid`]: {
-      ...base, stage: "payment-collection", trackingNumber: "DM-0102", customerInfo: { businessName: "Harbour Bakery" }, paymentStatus: "partial", outstandingBalance: 735,
-      paymentDueDate: yesterday, assignedTo: ["ann", "bob", "cy", "dee", "eve"], priority: "high",
+      order: { ...base, stage: "payment-collection", trackingNumber: "DM-0102", customerInfo: { businessName: "Harbour Bakery" }, assignedTo: ["ann", "bob", "cy", "dee", "eve"], priority: "high" },
+      paid: { paidAmount: 735, paymentDueDate: yesterday },
     },
-    [`${run}-review`]: { ...base, stage: "under-review", trackingNumber: "DM-0103", customerInfo: { businessName: "Quarry Florist" } },
+    [`${run}-review`]: { order: { ...base, stage: "under-review", trackingNumber: "DM-0103", customerInfo: { businessName: "Quarry Florist" } }, paid: null },
   };
 }
 
@@ -51,7 +50,7 @@ function Board({ orderIds }: { orderIds: readonly string[] }) {
 async function start(root: HTMLElement): Promise<void> {
   const { run, uid } = await signInForRun(SIGN_IN_KEY);
   const created = ordersOfRun(run, uid);
-  await Promise.all(Object.entries(created).map(([id, order]) => setDoc(doc(db, "orders", id), order)));
+  await Promise.all(Object.entries(created).map(([id, { order, paid }]) => placeOrder(id, order, paid)));
   createRoot(root).render(
     <StrictMode>
       <AuthProvider>

@@ -3,6 +3,8 @@ import type { TriggerDefinition } from "./triggers";
 import { courierPayTrigger, deliveryCountersTrigger, loneCompletionCountersTrigger } from "./figures/courierFigures";
 import { salesFiguresTrigger } from "./figures/salesFigures";
 import { clientRevenueTrigger } from "./figures/clientRevenue";
+import { clientBookedOrderTrigger, clientOrderCountersTrigger } from "./figures/clientOrderCounters";
+import { pendingDraftTrigger } from "./figures/pendingDrafts";
 import { orderRepricingTrigger } from "./figures/orderRepricing";
 import { salespersonClientCountTrigger } from "./figures/salespersonClientCount";
 import { paidWebBookingTrigger } from "./webBookings/paidWebBooking";
@@ -19,6 +21,9 @@ export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
   rollupOnClientTrigger,
   salesFiguresTrigger,
   clientRevenueTrigger,
+  clientOrderCountersTrigger,
+  clientBookedOrderTrigger,
+  pendingDraftTrigger,
   orderRepricingTrigger,
   salespersonClientCountTrigger,
   paidWebBookingTrigger(),

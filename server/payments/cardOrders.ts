@@ -302,12 +302,13 @@ export function cardOrders(options: CardOrderOptions) {
         writes.push({
           kind: "patch", path: `clients/${clientId}`, data: { lastOrderId: orderId, ...projectFields },
           mask: [["lastOrderId"], ...Object.keys(projectFields).map((name) => [name])],
-          transforms: [...SERVER_TIME("lastOrderDate", "lastContact", "updatedAt"), { field: ["totalOrders"], op: "increment", by: 1 }, { field: ["totalSpent"], op: "increment", by: total }],
+          // Its order count and money spent follow from the order, as for every order.
+          transforms: SERVER_TIME("lastOrderDate", "lastContact", "updatedAt"),
           precondition: { version: existingClient.version },
         });
       } else {
         writes.push({
-          kind: "set", path: `clients/${clientId}`, data: { id: clientId, ...storedFieldsOf(newClientOf(customer, salespersonId, orderId, total)), ...projectFields },
+          kind: "set", path: `clients/${clientId}`, data: { id: clientId, ...storedFieldsOf(newClientOf(customer, salespersonId, orderId)), ...projectFields },
           transforms: SERVER_TIME("createdAt", "lastContact", "updatedAt"), precondition: { exists: false },
         });
       }

@@ -7,7 +7,7 @@ import { leavesFiguresAlone } from "./serverFigures";
 import { staffOnlyRules } from "./staff";
 
 /** What the server counts on a client from its linked orders and provider payments; a new client holds them only at their start. */
-export const CLIENT_SERVER_FIGURES: Readonly<Record<string, Fields[string]>> = { totalRevenue: 0, syncedOrderIds: [], [COUNTED_PAYMENTS_FIELD]: [] };
+export const CLIENT_SERVER_FIGURES: Readonly<Record<string, Fields[string]>> = { totalRevenue: 0, totalOrders: 0, totalSpent: 0, syncedOrderIds: [], [COUNTED_PAYMENTS_FIELD]: [] };
 
 const staffClients = staffOnlyRules("clients");
 
@@ -28,7 +28,7 @@ export const clientsRules: CollectionRules = {
     if (verdict !== true) return verdict;
     const codeVerdict = portalCodeRefusal(target);
     if (codeVerdict !== true) return codeVerdict;
-    return leavesFiguresAlone(target, CLIENT_SERVER_FIGURES) ? true : `clients: the server counts totalRevenue, syncedOrderIds and ${COUNTED_PAYMENTS_FIELD}`;
+    return leavesFiguresAlone(target, CLIENT_SERVER_FIGURES) ? true : `clients: the server counts ${Object.keys(CLIENT_SERVER_FIGURES).join(", ")}`;
   },
 };
 

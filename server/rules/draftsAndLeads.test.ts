@@ -68,13 +68,14 @@ const MATRIX: [rule: string, allowedFor: Who[], action: Action][] = [
   ["update other fields of orders/o1", STAFF, { write: "orders/o1", after: { ...order1, notes: "Call first", updatedAt: serverTime } }],
   ["delete orders/o1", OFFICE, { write: "orders/o1", after: null }],
   ["read users/sales1", ["sales", "ordersadmin", "admin"], { read: "users/sales1" }],
-  ["raise the figures of users/sales1", OFFICE, { write: "users/sales1", after: { ...sales1, totalRevenue: 1500, totalSales: 4, lastOrderDate: serverTime, lastActive: serverTime } }],
-  ["raise pendingOrderCount of users/sales1", OFFICE, { write: "users/sales1", after: { ...sales1, pendingOrderCount: 3, lastActive: serverTime } }],
-  ["add a clientCount to users/sales2", OFFICE, { write: "users/sales2", after: { ...sales2, clientCount: 1 } }],
+  ["raise the figures of users/sales1", [], { write: "users/sales1", after: { ...sales1, totalRevenue: 1500, totalSales: 4, lastOrderDate: serverTime, lastActive: serverTime } }],
+  ["raise pendingOrderCount of users/sales1", [], { write: "users/sales1", after: { ...sales1, pendingOrderCount: 3, lastActive: serverTime } }],
+  ["add a clientCount to users/sales2", [], { write: "users/sales2", after: { ...sales2, clientCount: 1 } }],
   ["set lastActive of users/sales1", ["sales", "ordersadmin", "admin"], { write: "users/sales1", after: { ...sales1, lastActive: serverTime } }],
   ["rename users/sales1", ["sales", "admin"], { write: "users/sales1", after: { ...sales1, name: "Sam S." } }],
   ["change the role of users/sales1", ["admin"], { write: "users/sales1", after: { ...sales1, role: "admin" } }],
-  ["create users/plain1 with figures", ["admin"], { write: "users/plain1", after: { name: "Pat", totalRevenue: 0 } }],
+  ["create users/plain1 with its figures at their start", ["roleless", "admin"], { write: "users/plain1", after: { name: "Pat", totalRevenue: 0 } }],
+  ["create users/plain1 with revenue already counted", [], { write: "users/plain1", after: { name: "Pat", totalRevenue: 50 } }],
   ["delete users/sales1", ["admin"], { write: "users/sales1", after: null }],
 ];
 
@@ -89,7 +90,7 @@ describe("draft, lead, paid-mark and sales-figure rules", () => {
       "orders: only an admin or orders admin may change isPaid or status of an order",
     );
     expect(enforcedRules.write(who.sales, { path: "users/sales1", kind: "update", before: sales1, after: { ...sales1, pendingOrderCount: 3 } }, context)).toBe(
-      "users: a user never changes its own sales figures",
+      "users: totalRevenue, totalSales, orderCount, clientCount, pendingCount, pendingOrderCount, stats, lastOrderDate are the server's to keep",
     );
     expect(enforcedRules.write(who.ordersadmin, { path: "users/sales1", kind: "update", before: sales1, after: { ...sales1, role: "ordersadmin" } }, context)).toBe(
       "users: a user writes only its own document (admins write all)",

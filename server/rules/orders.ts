@@ -4,6 +4,7 @@ import type { CollectionRules } from "./documentRules";
 import { changedFields } from "./changedFields";
 import { hasRole, type Subject } from "./identity";
 import { orderAccessWindowRefusal } from "./orderAccessWindow";
+import { orderFiguresRefusal } from "./orderPaymentFields";
 import { paidOrderRefusal } from "./paymentIntents";
 import { staffOnlyRules } from "./staff";
 
@@ -93,7 +94,9 @@ function reviewRefusal(subject: Subject, before: Fields | null, after: Fields | 
  * and may cancel, complete or review one, but neither deletes one nor
  * otherwise changes the paid mark or status of one, which move the
  * salesperson's own counters; a new order is paid only by a card payment the
- * server saw succeed for its total. An orders admin lists orders by creation
+ * server saw succeed for its total. Its payment figures and campaign progress
+ * are the server's; its price and payment state the office's or the server's.
+ * An orders admin lists orders by creation
  * time only from the day their access began. Couriers
  * neither read nor write orders: the campaign roll-up runs on the server.
  */
@@ -107,6 +110,8 @@ export const ordersRules: CollectionRules = {
   write(subject, target, context) {
     const verdict = staff.write(subject, target, context);
     if (verdict !== true) return verdict;
+    const figuresVerdict = orderFiguresRefusal(subject, target);
+    if (figuresVerdict !== true) return figuresVerdict;
     if (target.kind === "create") return paidOrderRefusal(target.after, context);
     const changed = changedFields(target.before, target.after);
     if (target.kind === "update") {

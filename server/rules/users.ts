@@ -1,6 +1,7 @@
 import { jsonEqual } from "../../platform/docdb/core/jsonEqual";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { changedFields } from "./changedFields";
+import { leavesFiguresAlone } from "./serverFigures";
 import type { CollectionRules } from "./documentRules";
 import { hasRole, isAdmin, uidOf } from "./identity";
 import { isNotificationPath, listNotifications, readNotification, writeNotification } from "./userNotifications";
@@ -8,13 +9,13 @@ import { isNotificationPath, listNotifications, readNotification, writeNotificat
 /** Fields only an administrator may set or change: what the rules themselves read. */
 export const ADMIN_ONLY_USER_FIELDS = ["role", "accessStartDate"] as const;
 
-/** A salesperson's figures: moved by the office's order tools, never by the salesperson itself. */
-export const SALES_COUNTER_FIELDS = ["totalRevenue", "totalSales", "orderCount", "clientCount", "pendingCount", "pendingOrderCount", "stats"] as const;
+/** A salesperson's figures, at the values a new account starts with: the server keeps them from the orders, drafts and clients. */
+export const SALES_FIGURES: Readonly<Record<string, Fields[string]>> = {
+  totalRevenue: 0, totalSales: 0, orderCount: 0, clientCount: 0, pendingCount: 0, pendingOrderCount: 0, stats: null, lastOrderDate: null,
+};
 
-/** What an orders admin may change on another user's document: the figures and the dates that go with them. */
-const ORDERS_ADMIN_USER_FIELDS: readonly string[] = [...SALES_COUNTER_FIELDS, "lastOrderDate", "lastActive"];
-
-const PROTECTED_FIELDS: readonly string[] = [...ADMIN_ONLY_USER_FIELDS, ...SALES_COUNTER_FIELDS];
+/** What an orders admin may change on another user's document: the stamp of the member's last activity its reads leave. */
+const ORDERS_ADMIN_USER_FIELDS: readonly string[] = ["lastActive"];
 
 function changed(before: Fields | null, after: Fields | null, fields: readonly string[]): string[] {
   return fields.filter((field) => !jsonEqual(before?.[field], after?.[field]));
@@ -25,9 +26,9 @@ function changedOutside(before: Fields | null, after: Fields | null, allowed: re
 }
 
 /**
- * `users/{uid}`: a user reads its own document and writes it but for its role
- * and its figures; admins read and write all; an orders admin reads all and
- * keeps the salespeople's figures in step with the orders it marks or deletes.
+ * `users/{uid}`: a user reads its own document and writes it but for its role;
+ * admins read and write all; an orders admin reads all and stamps another's
+ * last activity. Nobody but the server writes the salespeople's figures.
  */
 export const usersRules: CollectionRules = {
   collection: "users",
@@ -49,13 +50,13 @@ export const usersRules: CollectionRules = {
     const { segments, kind, before, after } = target;
     if (isNotificationPath(segments)) return writeNotification(subject, target, context);
     if (segments.length !== 2) return "users: no rule covers the collections below a user";
+    if (!leavesFiguresAlone(target, SALES_FIGURES)) return `users: ${Object.keys(SALES_FIGURES).join(", ")} are the server's to keep`;
     if (isAdmin(subject)) return true;
     const own = subject.kind === "account" && subject.uid === segments[1];
     if (!own && hasRole(subject, "ordersadmin") && kind === "update" && changedOutside(before, after, ORDERS_ADMIN_USER_FIELDS).length === 0) return true;
     if (!own) return "users: a user writes only its own document (admins write all)";
     if (kind === "delete") return "users: only an admin may delete a user document";
     if (changed(before, after, ADMIN_ONLY_USER_FIELDS).length > 0) return `users: only an admin may write ${ADMIN_ONLY_USER_FIELDS.join(" or ")}`;
-    if (changed(before, after, PROTECTED_FIELDS).length > 0) return "users: a user never changes its own sales figures";
     return true;
   },
 };

@@ -28,7 +28,7 @@ async function chooseOption(label: RegExp, option: string) {
 
 describe("the client form dialog", () => {
   it("creates a client with a paid and an unpaid campaign item, and writes both as orders", async () => {
-    const staff = hooks.start();
+    const staff = hooks.start("production");
     const seller = await staff.signIn("sales");
     const onSave = vi.fn();
     renderAsStaff(seller, "sales", <ClientFormDialog open onClose={() => undefined} onSave={onSave} />);
@@ -61,8 +61,10 @@ describe("the client form dialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "Create Client" }));
     expect(await screen.findByText("Client created successfully!")).toBeTruthy();
     const saved = onSave.mock.calls[0]?.[0] as { id: string };
-    expect(staff.stored(`clients/${saved.id}`)).toMatchObject({ email: "ann@bakery.test", postalCode: "T5K 0A1", totalSpent: 500, outstandingBalance: 200, totalOrders: 2 });
     await waitFor(() => expect(staff.backend.engine.evaluate(collectionQuery("orders")).map((order) => [order.data["stage"], order.data["totalPrice"]])).toEqual(expect.arrayContaining([["new", 500], ["new", 200]])));
+    await staff.backend.triggersIdle();
+    // The server counts both orders; the salesperson's paid item waits for the office's mark before it counts as spent.
+    expect(staff.stored(`clients/${saved.id}`)).toMatchObject({ email: "ann@bakery.test", postalCode: "T5K 0A1", totalSpent: 0, outstandingBalance: 200, totalOrders: 2 });
   });
 
   it("edits a client: lists its stored orders and says why a refused save failed", async () => {

@@ -217,7 +217,8 @@ export type ClientValues = Record<string, unknown>;
 
 /** The values a save writes, before the edit or create rules are applied. */
 export function clientValuesOf(values: ClientFormValues, items: readonly ListedItem[], userId: string): ClientValues {
-  const figures = itemFigures(items);
+  // The order count and money spent follow on the server from the orders the items become.
+  const { totalOrders: _orders, totalSpent: _spent, ...figures } = itemFigures(items);
   const result: ClientValues = {
     businessName: values.businessName.trim(),
     contactName: values.contactName.trim(),

@@ -8,7 +8,7 @@ import { saveClientForm } from "./clientFormSave";
 
 let world: StaffTestBackend;
 beforeEach(() => {
-  world = startStaffTestBackend("enforce");
+  world = startStaffTestBackend("enforce", "production");
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
@@ -26,9 +26,9 @@ function ordersOf(clientId: string) {
 
 describe("saving a new client from the form", () => {
   it.each([
-    ["the office", "admin", ["new", 500, true, "paid", 0]],
-    ["a salesperson, whose paid item waits for the office's mark", "sales", ["new", 500, false, "unpaid", 500]],
-  ] as const)("stores the example figures and writes each item as an order at stage new, with its price, paid mark and date, for %s", async (_who, role, paidOrder) => {
+    ["the office", "admin", ["new", 500, true, "paid", 0], 500],
+    ["a salesperson, whose paid item waits for the office's mark", "sales", ["new", 500, false, "unpaid", 500], 0],
+  ] as const)("stores the example figures and writes each item as an order at stage new, with its price, paid mark and date, for %s", async (_who, role, paidOrder, spent) => {
     const writer = await world.signIn(role);
     const paid = campaignItemOf({ ...DEFAULT_ITEM_DRAFT, productType: "Flyers", serviceName: "Flyers", amount: 500, isPaid: true }, "direct-mail", at(1));
     const unpaid = campaignItemOf({ ...DEFAULT_ITEM_DRAFT, productType: "SEO Package", serviceName: "SEO Package", amount: 200 }, "digital", at(2));
@@ -36,8 +36,9 @@ describe("saving a new client from the form", () => {
     const result = await saveClientForm(writer.db, { values: typed, items, addedItemIds: new Set([paid.id, unpaid.id]), client: null, user: { uid: writer.uid }, now: () => at(10) });
     if (!result.ok) throw new Error(result.error);
     expect(result.message).toBe("Client created successfully!");
+    await world.backend.triggersIdle();
     expect(world.stored(`clients/${result.saved.id}`)).toMatchObject({
-      id: result.saved.id, totalOrders: 2, totalSpent: 500, outstandingBalance: 200, pendingPayment: 200, isPaid: false, activeOrdersCount: 2,
+      id: result.saved.id, totalOrders: 2, totalSpent: spent, outstandingBalance: 200, pendingPayment: 200, isPaid: false, activeOrdersCount: 2,
       source: "direct", welcomeEmailSent: false, createdBy: writer.uid, salespersonId: writer.uid, communicationPreferences: { email: true, sms: false, phone: true },
     });
     const orders = ordersOf(result.saved.id);

@@ -1,7 +1,7 @@
 // The figures of one shift on the report card, computed by the same pay rules
 // and clock checks as the pay run, so the card and payroll always agree.
 import { checkSessionClocks, hourlyRateAt, streetCountOf } from "../../../domain/pay/clockChecks";
-import { DEFAULT_HOURLY_RATE, MAX_SHIFT_HOURS, shiftHoursWithReview, type ShiftHours } from "../../../domain/pay/payRules";
+import { defaultHourlyRate, MAX_SHIFT_HOURS, shiftHoursWithReview, type ShiftHours } from "../../../domain/pay/payRules";
 import { inProgressForPay, payViewOf } from "../../../domain/pay/payrollRows";
 import { REPORT_TEXTS as T } from "./reportTexts";
 
@@ -63,7 +63,7 @@ export function reportFiguresOf(session: ReportSession, couriers: readonly Repor
   const name = reportNameOf(session, couriers);
   const hours = shiftHoursWithReview(payViewOf(session));
   const inProgress = inProgressForPay(session, nowMs);
-  const rate = courier ? hourlyRateAt(courier, session["startTime"] ?? nowMs, nowMs) : DEFAULT_HOURLY_RATE;
+  const rate = courier ? hourlyRateAt(courier, session["startTime"] ?? nowMs, nowMs) : defaultHourlyRate();
   // A shift still under way is paid nothing yet, as in the pay run; it is not excluded either.
   const paidHours = hours.excluded || inProgress ? 0 : hours.netH;
   const exclusionWarning = inProgress ? null : exclusionOf(hours);

@@ -70,15 +70,18 @@ describe("startOrderForClient", () => {
 });
 
 describe("getSalespersonData and clients", () => {
-  it("starts a missing revenue at 0 and adds the pending revenue of the unpaid orders", async () => {
-    const admin = await staff.signIn("admin");
-    staff.seed("users/s1", { role: "sales", totalSales: 3, clientCount: 2 });
-    staff.seed("orders/o1", { salespersonId: "s1", isPaid: false, totalPrice: "40.5" });
-    staff.seed("orders/o2", { salespersonId: "s1", isPaid: true, totalPrice: 900 });
-    const data = await operationsOf(admin).getSalespersonData("s1");
-    expect(data?.stats).toEqual({ totalSales: 3, monthlyOrders: 0, conversionRate: 0, clientCount: 2, revenue: 0, pendingRevenue: 40.5 });
-    expect(staff.stored("users/s1")).toMatchObject({ totalRevenue: 0, totalSales: 3 });
-    expect(await operationsOf(admin).getSalespersonData("ghost")).toBeNull();
+  it.each([["an admin", "admin"], ["the salesperson itself", "sales"]] as const)("reads the figures the server keeps for %s, adds the pending revenue of the unpaid orders and writes no figure", async (_who, role) => {
+    const reader = await staff.signIn(role);
+    const id = role === "sales" ? reader.uid : "s1";
+    const kept = { role: "sales", stats: { totalSales: 3, revenue: 1470, monthlyOrders: 3 }, clientCount: 2 };
+    staff.seed(`users/${id}`, kept);
+    staff.seed("orders/o1", { salespersonId: id, isPaid: false, totalPrice: "40.5" });
+    staff.seed("orders/o2", { salespersonId: id, isPaid: true, totalPrice: 900 });
+    const data = await operationsOf(reader).getSalespersonData(id);
+    expect(data?.stats).toEqual({ totalSales: 3, monthlyOrders: 3, conversionRate: 0, clientCount: 2, revenue: 1470, pendingRevenue: 40.5 });
+    // Only the member's last activity is stamped: a record without totalRevenue still answers.
+    expect(staff.stored(`users/${id}`)).toEqual({ ...kept, lastActive: expect.objectContaining({ $ts: expect.any(Array) as unknown }) as unknown });
+    expect(await operationsOf(reader).getSalespersonData("ghost")).toBeNull();
   });
 
   it.each([["the legacy salesperson sees the legacy clients too", true, ["c1", "c2"]], ["anyone else sees only its own", false, ["c1"]]])("%s", async (_case, legacy, expected) => {

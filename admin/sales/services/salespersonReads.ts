@@ -4,6 +4,7 @@ import {
   addDoc, collection, doc, getDoc, orderBy, query, serverTimestamp, updateDoc, where, type DocumentData,
 } from "../../../platform/backend/docdb";
 import { failureMessageOf } from "../../../platform/unknownValues";
+import { keptSalespersonFigures } from "../../../domain/staff/salespersonFigures";
 import { orderTotalOf } from "../../backend/draftOrders";
 import type { LeadOperations, StoredLead } from "../../backend/leads";
 import type { SalesActivityEntry } from "../../backend/salesActivity";
@@ -21,7 +22,6 @@ export interface LegacySalesperson {
   email: string;
 }
 
-const numberOr0 = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 /** A draft's time: its first present save, creation or update field. */
 function draftTime(draft: DocumentData): number {
@@ -42,20 +42,17 @@ export function salespersonReadOperations(backend: StaffBackend, leads: LeadOper
         console.log(`SalesService: No user document found for ID ${id}`);
         return null;
       }
-      if (before["totalRevenue"] === undefined || before["totalRevenue"] === null) {
-        console.log("SalesService: totalRevenue is missing, setting to 0");
-        await updateDoc(ref, { totalRevenue: 0, totalSales: before["totalSales"] ?? 0, lastActive: serverTimestamp() });
-      } else {
+      // The figures are the server's to keep; reading them only marks the member as seen.
+      try {
         await updateDoc(ref, { lastActive: serverTimestamp() });
+      } catch (error) {
+        console.warn("SalesService: could not mark the salesperson as seen:", error);
       }
       const user = (await getDoc(ref)).data() ?? before;
       const unpaid = await readInPages(query(collection(db, "orders"), where("salespersonId", "==", id), where("isPaid", "==", false)));
+      const { totalSales, monthlyOrders, conversionRate, clientCount, revenue } = keptSalespersonFigures(user);
       const stats: SalespersonStats = {
-        totalSales: numberOr0(user["totalSales"]),
-        monthlyOrders: numberOr0(user["monthlyOrders"]),
-        conversionRate: numberOr0(user["conversionRate"]),
-        clientCount: numberOr0(user["clientCount"]),
-        revenue: orderTotalOf(user["totalRevenue"]),
+        totalSales, monthlyOrders, conversionRate, clientCount, revenue,
         pendingRevenue: unpaid.reduce((sum, order) => sum + orderTotalOf(order["totalPrice"]), 0),
       };
       return { ...user, id, stats };

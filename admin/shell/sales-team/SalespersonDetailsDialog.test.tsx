@@ -15,7 +15,8 @@ beforeEach(async () => {
   for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
   staff = startStaffTestBackend();
   admin = await staff.signIn("admin");
-  staff.seed("users/rep-a", { role: "sales", name: "Ada Rep", totalSales: 4, totalRevenue: 12345.6, clientCount: 2 });
+  // The figures as the server keeps them; the old top-level ones are no longer read.
+  staff.seed("users/rep-a", { role: "sales", name: "Ada Rep", stats: { totalSales: 4, revenue: 12345.6, monthlyOrders: 4 }, totalRevenue: 1, clientCount: 2 });
   staff.seed("users/rep-b", { role: "sales", name: "Ben Rep" });
   // Three untouched leads (new, no notes, never updated) and two worked ones.
   const leads: [string, Record<string, unknown>][] = [

@@ -2,6 +2,7 @@
 // leads to another salesperson. The figures are the server's to keep: reading
 // them only marks the member as seen.
 import { doc, getDoc, serverTimestamp, updateDoc, type DocumentData } from "../../../platform/backend/docdb";
+import { keptSalespersonFigures } from "../../../domain/staff/salespersonFigures";
 import { leadOperations, type StoredLead } from "../../backend/leads";
 import type { StaffBackend } from "../../backend/staffBackend";
 
@@ -20,16 +21,10 @@ export interface SalespersonData extends DocumentData {
 
 const LOG = "SalesService: ";
 
-const numberOr0 = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
-
+/** The figures the server keeps on the member's document. */
 export function statsOf(data: DocumentData): SalespersonStats {
-  return {
-    totalSales: numberOr0(data["totalSales"]),
-    monthlyOrders: numberOr0(data["monthlyOrders"]),
-    conversionRate: numberOr0(data["conversionRate"]),
-    revenue: numberOr0(data["totalRevenue"]),
-    clientCount: numberOr0(data["clientCount"]),
-  };
+  const { totalSales, monthlyOrders, conversionRate, revenue, clientCount } = keptSalespersonFigures(data);
+  return { totalSales, monthlyOrders, conversionRate, revenue, clientCount };
 }
 
 export function salespersonOperations(backend: StaffBackend) {

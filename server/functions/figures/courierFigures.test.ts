@@ -10,7 +10,7 @@ let world: FigureWorld;
 beforeEach(async () => {
   world = new FigureWorld();
   await world.seed({
-    "couriers/c1": { name: "Ada", totalEarnings: 100, totalHours: 10, totalDistance: 20, totalHouses: 3, completedStreets: ["Ash St"] },
+    "couriers/c1": { name: "Ada", hourlyRate: 20, totalEarnings: 100, totalHours: 10, totalDistance: 20, totalHouses: 3, completedStreets: ["Ash St"] },
     "couriers/c2": { name: "Bo", totalHouses: 0, completedStreets: [] },
     "campaignTracking/camp1": { streetsCompleted: 4, housesDelivered: 30, totalHouses: 100 },
     "streets/s1": { name: "Elm St", campaignId: "camp1", status: "completed", completedById: "c1" },
@@ -27,11 +27,18 @@ const figures = () => {
 };
 const UNCHANGED = { totalEarnings: 100, totalHours: 10, totalDistance: 20, totalHouses: 3, completedStreets: ["Ash St"], lastStreetCompleted: undefined, streetsCompleted: 4, housesDelivered: 30 };
 
-const endedSession: Fields = { courierId: "c1", status: "completed", courierTotalsApplied: true, finalStats: { streetsCompleted: 1, housesDelivered: 12, earnings: 80, activeTime: 14_400, distanceTraveled: 6.5 } };
+// Four hours on the clock pay 3.5 at the courier's $20, whatever the phone's own figures say.
+const SHIFT_START = 1_780_000_000;
+const endedSession: Fields = {
+  courierId: "c1", status: "completed", courierTotalsApplied: true, startTime: { $ts: [SHIFT_START, 0] }, endTime: { $ts: [SHIFT_START + 4 * 3600, 0] },
+  finalStats: { streetsCompleted: 1, housesDelivered: 12, earnings: 8000, activeTime: 86_400, distanceTraveled: 6.5 },
+};
 const streetEntry = (streetId: string, streetName: string): Fields => ({ type: "street", campaignId: "camp1", streetId, streetName, courierId: "c1", houses: 12, completionId: "k1" });
 
 const COUNTED: [source: string, trigger: TriggerDefinition, path: string, data: Fields, expected: Record<string, unknown>][] = [
-  ["an ended session raises the pay totals", courierPayTrigger, "trackingSessions/session_c1_1", endedSession, { totalEarnings: 180, totalHours: 14, totalDistance: 26.5 }],
+  ["an ended session raises the pay totals by the pay rules", courierPayTrigger, "trackingSessions/session_c1_1", endedSession, { totalEarnings: 170, totalHours: 13.5, totalDistance: 26.5 }],
+  ["an ended session the office set the hours of pays those", courierPayTrigger, "trackingSessions/session_c1_3", { ...endedSession, clockReview: { decision: "suggested", payableHours: 2 } }, { totalEarnings: 140, totalHours: 12, totalDistance: 26.5 }],
+  ["an ended session longer than a shift can be pays nothing", courierPayTrigger, "trackingSessions/session_c1_4", { ...endedSession, endTime: { $ts: [SHIFT_START + 20 * 3600, 0] } }, { totalEarnings: 100, totalHours: 10, totalDistance: 26.5 }],
   ["a street's ledger entry raises the courier's and the campaign's counters", deliveryCountersTrigger, "deliveriesLedger/camp1__street__s1", streetEntry("s1", "Elm St"), { totalHouses: 15, completedStreets: ["Ash St", "Elm St"], lastStreetCompleted: "Elm St", streetsCompleted: 5, housesDelivered: 42 }],
   ["a completion outside any campaign raises the courier's counters", loneCompletionCountersTrigger, "streetCompletions/k9", { courierId: "c1", campaignId: "", streetId: "s1", streetName: "Elm St", estimatedHouses: 7 }, { totalHouses: 10, completedStreets: ["Ash St", "Elm St"], lastStreetCompleted: "Elm St" }],
 ];

@@ -1,7 +1,12 @@
 // The courier's pay totals and street counters, and the campaign's counters,
 // raised on the server from the records they summarise: the ended tracking
 // session, the street's ledger entry, a completion outside any campaign.
-import { kindOf, timestampParts, type EncodedValue, type Fields } from "../../../platform/docdb/core/encoding";
+import { kindOf, makeMap, timestampParts, type EncodedValue, type Fields } from "../../../platform/docdb/core/encoding";
+import { hourlyRateAt } from "../../../domain/pay/clockChecks";
+import { loadServerSettings } from "../../../platform/serverSettings";
+import { plainValue } from "./orderRepricing";
+import { shiftHoursWithReview } from "../../../domain/pay/payRules";
+import { payViewOf } from "../../../domain/pay/payrollRows";
 import type { WriteSpec } from "../../../platform/docdb/core/writes";
 import type { TriggerContext, TriggerDefinition } from "../triggers";
 import { commitOnce, finiteNumber, mapField, textField } from "./figureReceipts";
@@ -13,18 +18,24 @@ export const DELIVERIES_LEDGER = "deliveriesLedger";
 export const STREET_COMPLETIONS = "streetCompletions";
 const STREETS = "streets";
 
-/** The pay totals of one ended session, as its End Shift wrote them. */
-export function sessionPayFigures(session: Fields): { earnings: number; hours: number; distance: number } | null {
+/**
+ * The pay of one ended session by the pay rules the payroll uses: its payable
+ * hours (the office's clock review applied) at the courier's rate in force at
+ * its start. Only the distance is the phone's own figure.
+ */
+export function sessionPayFigures(session: Fields, courier: Fields): { earnings: number; hours: number; distance: number } | null {
   if (session["courierTotalsApplied"] !== true) return null;
-  const stats = mapField(session, "finalStats");
-  if (!stats) return null;
-  return { earnings: finiteNumber(stats["earnings"]), hours: finiteNumber(stats["activeTime"]) / 3600, distance: finiteNumber(stats["distanceTraveled"]) };
+  const plain = plainValue(makeMap(session)) as Record<string, unknown>;
+  const hours = shiftHoursWithReview(payViewOf(plain));
+  const payable = hours.excluded ? 0 : hours.netH;
+  const rate = hourlyRateAt(plainValue(makeMap(courier)) as Record<string, unknown>, plain["startTime"], Date.now(), loadServerSettings().hourlyRate);
+  return { earnings: payable * rate, hours: payable, distance: finiteNumber(mapField(session, "finalStats")?.["distanceTraveled"]) };
 }
 
 /** Only a session its End Shift closed pays; the shift's position and figures writes do not. */
-const paysOut = (_before: Fields | null, after: Fields | null): boolean => after !== null && sessionPayFigures(after) !== null && textField(after, "courierId") !== "";
+const paysOut = (_before: Fields | null, after: Fields | null): boolean => after !== null && after["courierTotalsApplied"] === true && textField(after, "courierId") !== "";
 
-/** The totals rise once per session, when its End Shift lands (a stale close raises none). */
+/** The totals rise once per session, when its End Shift lands (a stale close raises none), by the pay rules. */
 export const courierPayTrigger: TriggerDefinition = {
   name: "courier-pay-totals",
   pattern: `${TRACKING_SESSIONS}/{sessionId}`,
@@ -32,12 +43,13 @@ export const courierPayTrigger: TriggerDefinition = {
   acts: paysOut,
   async handler(event, context) {
     const session = event.after?.data;
-    const figures = session ? sessionPayFigures(session) : null;
     const courierId = textField(session, "courierId");
-    if (!figures || courierId === "") return;
+    if (!session || courierId === "" || courierId.includes("/")) return;
     const courierPath = `${COURIERS}/${courierId}`;
     // No courier to pay: nothing to count, now or later.
-    if (!(await context.get(courierPath))) return;
+    const courier = await context.get(courierPath);
+    const figures = courier ? sessionPayFigures(session, courier.data) : null;
+    if (!figures) return;
     await commitOnce(context, event.path, "courierPay", [
       {
         kind: "patch",

@@ -104,7 +104,7 @@ describe("courier figures of a killed server", () => {
     const figures = { streetsCompleted: 1, housesDelivered: 12, totalStreets: 4, totalHouses: 48, progress: 25, deliveryPhotos: ["https://photos.test/elm.jpg"] };
     expect(settled.order["distribution"]).toMatchObject(figures);
     expect(settled.copy?.["distribution"]).toMatchObject(figures);
-    // The seeded order names its client, so its revenue is counted there once as well.
-    expect(settled.receipts).toEqual(["campaignStreet", "clientRevenue~cl1", "courierStreet"]);
+    // The seeded order names its client, so it and its revenue are counted there once as well.
+    expect(settled.receipts).toEqual(["campaignStreet", "clientOrderCounted", "clientRevenue~cl1", "courierStreet"]);
   }, 60_000);
 });

@@ -47,12 +47,13 @@ describe("the server's price of a new ad size", () => {
     expect(figures.stored("orders/o1")).toMatchObject({ totalPrice: 10 });
   });
 
-  it("overrides the totals a salesperson's browser writes with a new size", async () => {
+  it("refuses the totals a salesperson's browser writes with a new size, and prices the size it may set", async () => {
     const figures = await started();
     const seller = await figures.backend.connect();
     const { user } = await createUserWithEmailAndPassword(seller.auth, "seller@example.com", "seller-pass-1");
     await figures.seed({ [`users/${user.uid}`]: { role: "sales" } });
-    await updateDoc(doc(seller.db, "orders", "o1"), { "pricingConfig.pageSize": "quarter", totalPrice: 7, outstandingBalance: 0 });
+    await expect(updateDoc(doc(seller.db, "orders", "o1"), { "pricingConfig.pageSize": "quarter", totalPrice: 7, outstandingBalance: 0 })).rejects.toMatchObject({ code: "permission-denied" });
+    await updateDoc(doc(seller.db, "orders", "o1"), { "pricingConfig.pageSize": "quarter" });
     await figures.backend.triggersIdle();
     expect(figures.stored("orders/o1")).toMatchObject({ pricingConfig: { pageSize: "quarter", ratePerZone: 350 }, totalPrice: 735, outstandingBalance: 235 });
   });

@@ -2,14 +2,18 @@
 // the size, and this trigger writes the rate, the taxed total and the balance
 // that the rate table, the order's zones, add-ons and payments give. Run
 // again, it finds the figures in place and writes nothing.
-import { kindOf, mapFields, numberOf, type EncodedValue, type Fields } from "../../../platform/docdb/core/encoding";
+import { kindOf, mapFields, numberOf, timestampParts, type EncodedValue, type Fields } from "../../../platform/docdb/core/encoding";
 import { repricing } from "../../../domain/orders/repricing";
 import type { TriggerDefinition } from "../triggers";
 import { finiteNumber, mapField } from "./figureReceipts";
 
-/** A stored value as the pricing rules read it; times and other tagged values are not read by them. */
+/** A stored value as the shared rules read it: times as milliseconds; other tagged values as stored. */
 export function plainValue(value: EncodedValue): unknown {
   switch (kindOf(value)) {
+    case "timestamp": {
+      const [seconds, nanos] = timestampParts(value);
+      return seconds * 1000 + nanos / 1_000_000;
+    }
     case "number":
       return numberOf(value);
     case "array":

@@ -1,0 +1,94 @@
+// A client's order count and money spent, kept on the server from the orders
+// booked onto it: an order counts once into the first client it is booked
+// onto (named by the order, or naming the order as its last), its
+// total is added once when it is paid, and both come off again once when a
+// counted order is cancelled or deleted.
+import type { Fields } from "../../../platform/docdb/core/encoding";
+import type { TransformSpec, WriteSpec } from "../../../platform/docdb/core/writes";
+import type { TriggerContext, TriggerDefinition } from "../triggers";
+import { commitOnce, finiteNumber, receiptPath, textField } from "./figureReceipts";
+
+const ORDERS = "orders";
+const CLIENTS = "clients";
+const CANCELLED = "cancelled";
+const COUNTED = "clientOrderCounted";
+const PAID = "clientOrderPaid";
+const TAKEN_BACK = "clientOrderTakenBack";
+
+/** The change on the client, or none when the client is gone: the receipt alone then records the run. */
+async function clientWrites(context: TriggerContext, clientId: string, orders: number, spent: number): Promise<WriteSpec[]> {
+  const path = `${CLIENTS}/${clientId}`;
+  if (!(await context.get(path))) return [];
+  const transforms: TransformSpec[] = [{ field: ["totalOrders"], op: "increment", by: orders }, { field: ["totalSpent"], op: "increment", by: spent }];
+  return [{ kind: "patch", path, data: {}, mask: [], transforms, precondition: { exists: true } }];
+}
+
+async function receipt(context: TriggerContext, orderPath: string, figure: string): Promise<Fields | null> {
+  return (await context.get(receiptPath(orderPath, figure)))?.data ?? null;
+}
+
+/** Takes back what the order added to the client it counted into. */
+async function takeBack(context: TriggerContext, orderPath: string): Promise<void> {
+  const counted = await receipt(context, orderPath, COUNTED);
+  const clientId = textField(counted ?? undefined, "clientId");
+  if (clientId === "") return;
+  const paid = await receipt(context, orderPath, PAID);
+  const spent = paid ? finiteNumber(paid["total"]) : 0;
+  await commitOnce(context, orderPath, TAKEN_BACK, await clientWrites(context, clientId, -1, -spent), true);
+}
+
+/** The client the order names, when it is stored. */
+async function namedClient(context: TriggerContext, order: Fields): Promise<string | null> {
+  const named = textField(order, "clientId");
+  return named !== "" && !named.includes("/") && (await context.get(`${CLIENTS}/${named}`)) ? named : null;
+}
+
+/** Counts the order into its client (the one given, else the one it names), and its total once it is paid; each once. */
+async function countIn(context: TriggerContext, orderPath: string, order: Fields, bookedOnto: string | null): Promise<void> {
+  let clientId = textField((await receipt(context, orderPath, COUNTED)) ?? undefined, "clientId");
+  if (clientId === "") {
+    const found = bookedOnto ?? (await namedClient(context, order));
+    // A client not stored yet is counted when the order is next written after it is.
+    if (found === null) return;
+    if (!(await commitOnce(context, orderPath, COUNTED, await clientWrites(context, found, 1, 0), true, { clientId: found }))) return countIn(context, orderPath, order, null);
+    clientId = found;
+  }
+  if (order["isPaid"] !== true) return;
+  const total = finiteNumber(order["totalPrice"]);
+  await commitOnce(context, orderPath, PAID, await clientWrites(context, clientId, 0, total), true, { clientId, total });
+}
+
+async function countOrder(context: TriggerContext, orderPath: string, order: Fields | null, bookedOnto: string | null): Promise<void> {
+  // Once taken back, an order counts for its client no more.
+  if (await receipt(context, orderPath, TAKEN_BACK)) return;
+  if (order === null || order["status"] === CANCELLED) await takeBack(context, orderPath);
+  else await countIn(context, orderPath, order, bookedOnto);
+}
+
+export const clientOrderCountersTrigger: TriggerDefinition = {
+  name: "client-order-counters",
+  pattern: `${ORDERS}/{orderId}`,
+  on: "written",
+  async handler(event, context) {
+    await countOrder(context, event.path, event.after?.data ?? null, null);
+  },
+};
+
+/**
+ * The order transaction books an order without a client id onto a client
+ * (a new one, or the one of its e-mail) by naming it as the client's last
+ * order: that booking counts the order into this client.
+ */
+export const clientBookedOrderTrigger: TriggerDefinition = {
+  name: "client-booked-order-counters",
+  pattern: `${CLIENTS}/{clientId}`,
+  on: "written",
+  async handler(event, context) {
+    const orderId = textField(event.after?.data, "lastOrderId");
+    if (orderId === "" || orderId.includes("/") || orderId === textField(event.before?.data, "lastOrderId")) return;
+    const orderPath = `${ORDERS}/${orderId}`;
+    const order = await context.get(orderPath);
+    if (!order) return;
+    await countOrder(context, orderPath, order.data, event.params["clientId"] ?? null);
+  },
+};
