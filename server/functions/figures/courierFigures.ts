@@ -44,7 +44,7 @@ export const courierPayTrigger: TriggerDefinition = {
   async handler(event, context) {
     const session = event.after?.data;
     const courierId = textField(session, "courierId");
-    if (!session || courierId === "" || courierId.includes("/")) return;
+    if (!session || !paysOut(null, session) || courierId.includes("/")) return;
     const courierPath = `${COURIERS}/${courierId}`;
     // No courier to pay: nothing to count, now or later.
     const courier = await context.get(courierPath);
