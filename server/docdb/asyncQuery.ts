@@ -5,7 +5,7 @@ import { isDocumentIdField } from "../../platform/docdb/core/fieldPath";
 import { collectionPathOf, effectiveOrder, limitResults, matchesQuery, runQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { AsyncDocStore } from "./asyncStore";
 import type { IndexDefinition } from "./indexDefinitions";
-import { planQuery } from "./queryPlanner";
+import { planIdRange, planQuery, type IdRangePlan } from "./queryPlanner";
 import type { StoredDoc, StoreScan } from "./store";
 
 const NARROWING_KINDS = new Set(["string", "number", "boolean"]);
@@ -31,15 +31,19 @@ async function keptOf(docs: readonly StoredDoc[], keep: KeepDoc): Promise<Stored
 /** The query's documents in its order, its limit applied; with `keep`, only those it keeps, the limit counted over them alone. */
 export async function queryAsyncStore(store: AsyncDocStore, query: QuerySpec, indexes: readonly IndexDefinition[], keep?: KeepDoc): Promise<StoredDoc[]> {
   const plan = planQuery(query, indexes);
-  if (!plan && !keep) return runQuery(query, await store.scan(scanOf(query)));
-  if (!plan) return limitResults(query, await keptOf(runQuery({ ...query, limit: null }, await store.scan(scanOf(query))), keep as KeepDoc));
+  const idRange = plan ? null : planIdRange(query);
+  if (!plan && !idRange && !keep) return runQuery(query, await store.scan(scanOf(query)));
+  if (!plan && !idRange) return limitResults(query, await keptOf(runQuery({ ...query, limit: null }, await store.scan(scanOf(query))), keep as KeepDoc));
   if (query.limit === 0) return [];
   const fromEnd = query.limit !== null && query.limitType === "last";
   const order = effectiveOrder(query);
   const found: StoredDoc[] = [];
-  const read = { index: plan.index, lower: plan.lower, upper: plan.upper, reverse: plan.reverse !== fromEnd, expected: query.limit };
-  for await (const doc of store.readIndex(read)) {
-    if (!plan.exact && !matchesQuery(query, doc, order)) continue;
+  const docs = plan
+    ? store.readIndex({ index: plan.index, lower: plan.lower, upper: plan.upper, reverse: plan.reverse !== fromEnd, expected: query.limit })
+    : store.readChildren({ ...(idRange as IdRangePlan), reverse: (idRange as IdRangePlan).reverse !== fromEnd, expected: query.limit });
+  const exact = plan?.exact ?? false;
+  for await (const doc of docs) {
+    if (!exact && !matchesQuery(query, doc, order)) continue;
     if (keep && !(await keep(doc))) continue;
     found.push(doc);
     if (query.limit !== null && found.length >= query.limit) break;

@@ -3,7 +3,8 @@
 // server processes may commit to one store at once.
 import type { CommitEvent } from "./engine";
 import type { IndexDefinition } from "./indexDefinitions";
-import type { BatchKey, BatchRecord, DocStore, IndexRead, RecordedBatch, StoredDoc, StoreScan } from "./store";
+import type { BatchKey, BatchRecord, ChildRead, DocStore, IndexRead, RecordedBatch, StoredDoc, StoreScan } from "./store";
+import { readChildrenByScan } from "./memoryIndex";
 import type { QueuedTrigger, TriggerCounts, TriggerRow } from "./triggerQueue";
 
 /** Reads inside a commit's transaction: they see every commit before it, those of its own group among them. */
@@ -86,6 +87,8 @@ export interface AsyncDocStore {
   declareIndexes(indexes: readonly IndexDefinition[], log: (line: string) => void): Promise<void>;
   /** The documents of a declared index's key range, in key order, read as they are consumed. */
   readIndex(read: IndexRead): AsyncIterable<StoredDoc>;
+  /** The documents of a collection's path range, in path order, read as they are consumed. */
+  readChildren(read: ChildRead): AsyncIterable<StoredDoc>;
   /**
    * The changes of the commits after `version`, in version order (then by path);
    * null when the log no longer reaches back that far; absent where no log is kept.
@@ -148,6 +151,9 @@ export function asyncFromSyncStore(store: DocStore): AsyncDocStore {
     async *readIndex(read) {
       if (!store.readIndex) throw new Error("This store keeps no declared indexes");
       yield* store.readIndex(read);
+    },
+    async *readChildren(read) {
+      yield* store.readChildren ? store.readChildren(read) : readChildrenByScan(store.scan({ kind: "collection", collectionPath: read.collectionPath, equals: [] }), read);
     },
     changesSince: (version, limit) =>
       later(() => {

@@ -60,6 +60,13 @@ export const MIXED_QUERIES: [string, QuerySpec][] = [
   ["== on -0, equal to 0", { ...m, filters: [eq("v", 0)], orderBy: [by("__name__", "desc")] }],
   ["== on a wrapped map", { ...m, filters: [eq("v", { $map: { $k: "v" } })] }],
   ["an order by id descending with a bare id cursor", { ...m, filters: [eq("g", "x")], orderBy: [by("__name__", "desc")], startAt: { values: ["d10"], inclusive: false } }],
+  ["an id order alone, limited", { ...m, limit: 4 }],
+  ["an id order descending, startAfter an id", { ...m, orderBy: [by("__name__", "desc")], startAt: { values: ["d10"], inclusive: false }, limit: 5 }],
+  ["an id order, startAt a reference, endBefore an id", { ...m, orderBy: [by("__name__")], startAt: { values: [{ $ref: "m/d03" }], inclusive: true }, endAt: { values: ["d08"], inclusive: false } }],
+  ["an id order, endAt an id, limitToLast", { ...m, orderBy: [by("__name__")], endAt: { values: ["d20"], inclusive: true }, limit: 3, limitType: "last" }],
+  ["an id order with a cursor past the collection's ids", { ...m, startAt: { values: ["zz"], inclusive: true } }],
+  ["an id order with a reference cursor into another collection", { ...m, startAt: { values: [{ $ref: "m/d01/m/sub1" }], inclusive: false }, limit: 3 }],
+  ["an id order with a range filter on the id and a field filter", { ...m, filters: [{ field: ["__name__"], op: ">", value: { $ref: "m/d05" } }, { field: ["v"], op: "!=", value: null }], limit: 4 }],
   ["a group with == and an order", { ...group, filters: [eq("g", "x")], orderBy: [by("v")] }],
   ["a group below a subtree, limited", { ...group, parent: "m/d01", filters: [eq("g", "x")], orderBy: [by("v")], limit: 1 }],
   ["a group with a bare id cursor", { ...group, orderBy: [by("v")], startAt: { values: [null, "sub3"], inclusive: false } }],
@@ -199,6 +206,36 @@ export function describeIndexContract(name: string, makeStore: () => DocStore): 
       const readIndex = store.readIndex.bind(store);
       const found = readPlanned(query, plan, { readIndex: (request) => [...readIndex(request)].map((doc) => (read++, doc)) });
       expect([found.map((doc) => doc.path), read]).toEqual([expected, expected.length]);
+    });
+
+    it("pages a collection in id order reading each page's documents alone", () => {
+      const version = store.currentVersion() + 1;
+      const puts = Array.from({ length: 300 }, (_, n): StoredDoc => ({ path: `q/d${String(n).padStart(3, "0")}`, data: { n }, version, createTime: 1, updateTime: 1 }));
+      puts.push({ path: "q/d005/q/deeper", data: { n: -1 }, version, createTime: 1, updateTime: 1 });
+      store.commit({ version, puts, deletes: [] });
+      if (!store.readChildren) throw new Error("the store reads no collection in id order");
+      const readChildren = store.readChildren.bind(store);
+      let read = 0;
+      const counting: DocStore = Object.assign(Object.create(store) as DocStore, {
+        *readChildren(request: Parameters<typeof readChildren>[0]) {
+          for (const doc of readChildren(request)) {
+            read++;
+            yield doc;
+          }
+        },
+      });
+      const engine = new DocDbEngine(counting, { indexes: [], log: () => undefined });
+      const seen: string[] = [];
+      for (let last: string | null = null; ; ) {
+        const query: QuerySpec = { ...collectionQuery("q"), limit: 40, ...(last ? { startAt: { values: [last], inclusive: false } } : {}) };
+        read = 0;
+        const page = engine.query(NO_IDENTITY, query).map((doc) => doc.path);
+        expect(read).toBe(page.length);
+        seen.push(...page);
+        if (page.length < 40) break;
+        last = (page.at(-1) as string).slice(2);
+      }
+      expect(seen).toEqual(puts.slice(0, 300).map((doc) => doc.path));
     });
 
     it("counts a limit over the documents the caller may read, through an index as by a scan", () => {

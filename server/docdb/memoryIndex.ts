@@ -1,6 +1,7 @@
-import { collectionIdOf } from "../../platform/docdb/core/path";
+import { compareStrings } from "../../platform/docdb/core/order";
+import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
 import { entryKey } from "./indexKeys";
-import type { IndexRead, StoredDoc } from "./store";
+import type { ChildRead, IndexRead, StoredDoc } from "./store";
 
 /**
  * A declared index answered by scanning: every document of the collection id
@@ -19,4 +20,19 @@ export function readIndexByScan(docs: Iterable<StoredDoc>, read: IndexRead): Sto
   entries.sort((a, b) => Buffer.compare(a.key, b.key));
   if (read.reverse) entries.reverse();
   return entries.map((entry) => entry.doc);
+}
+
+/** Whether a path lies within a child read's bounds. */
+export function withinChildBounds(path: string, read: Pick<ChildRead, "lower" | "upper">): boolean {
+  const { lower, upper } = read;
+  if (lower && compareStrings(path, lower.path) < (lower.inclusive ? 0 : 1)) return false;
+  if (upper && compareStrings(path, upper.path) > (upper.inclusive ? 0 : -1)) return false;
+  return true;
+}
+
+/** A collection's documents in path order, found by scanning every document. */
+export function readChildrenByScan(docs: Iterable<StoredDoc>, read: ChildRead): StoredDoc[] {
+  const found = [...docs].filter((doc) => parentOf(doc.path) === read.collectionPath && withinChildBounds(doc.path, read));
+  found.sort((a, b) => compareStrings(a.path, b.path));
+  return read.reverse ? found.reverse() : found;
 }

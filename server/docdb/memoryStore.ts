@@ -4,7 +4,7 @@ import { collectionIdOf, parentOf } from "../../platform/docdb/core/path";
 import { createMemoryTriggerQueue } from "./memoryTriggerQueue";
 import { triggerQueueMethods } from "./triggerQueue";
 import type { BatchKey, BatchRecord, CommitRecord, DocStore, EqualityHint, RecordedBatch, StoredDoc, StoreScan } from "./store";
-import { readIndexByScan } from "./memoryIndex";
+import { readChildrenByScan, readIndexByScan } from "./memoryIndex";
 import { changeLogCommitsOf, MemoryChangeLog, type ChangeLogOptions } from "./changeLog";
 
 export function deepFreeze<T>(value: T): T {
@@ -97,5 +97,7 @@ export function createMemoryStore(options: ChangeLogOptions = {}): DocStore {
     declareIndexes() {},
 
     readIndex: (read) => readIndexByScan(docs.values(), read),
+
+    readChildren: (read) => readChildrenByScan(docs.values(), read),
   };
 }

@@ -1,11 +1,12 @@
-import { encodeReference, type EncodedValue } from "../../platform/docdb/core/encoding";
+import { encodeReference, kindOf, referencePath, type EncodedValue } from "../../platform/docdb/core/encoding";
 import { fieldKey, isDocumentIdField } from "../../platform/docdb/core/fieldPath";
 import {
   collectionPathOf, effectiveOrder, matchesQuery, type BoundSpec, type Direction, type OrderSpec, type QuerySpec,
 } from "../../platform/docdb/core/query";
 import { indexName, indexToJson, type IndexDefinition, type IndexField } from "./indexDefinitions";
 import { idDirection, KeyWriter, keyStart, pastPrefix } from "./indexKeys";
-import type { DocStore, StoredDoc } from "./store";
+import { parentOf } from "../../platform/docdb/core/path";
+import type { ChildRead, DocStore, StoredDoc } from "./store";
 
 /** How one query reads one index: a key range, and whether the query's order runs against the keys. */
 export interface IndexPlan {
@@ -185,20 +186,58 @@ export function suggestIndex(query: QuerySpec): IndexDefinition | null {
   return planQuery(query, [index]) ? index : null;
 }
 
-/** Reads the plan's range, checking every document against the whole query (and `keep`, when given), until the limit is met. */
-export function readPlanned(query: QuerySpec, plan: IndexPlan, store: Required<Pick<DocStore, "readIndex">>, keep?: (doc: StoredDoc) => boolean): StoredDoc[] {
+/** A collection's range of paths that an id-ordered query reads, and whether its order runs against the paths'. */
+export type IdRangePlan = Omit<ChildRead, "expected">;
+
+/** The path a cursor's id names within the collection, or null when it names none there. */
+function cursorPath(collectionPath: string, value: EncodedValue | undefined): string | null {
+  if (typeof value === "string") return value.includes("/") ? null : `${collectionPath}/${value}`;
+  if (value === undefined || kindOf(value) !== "reference") return null;
+  const path = referencePath(value);
+  return parentOf(path) === collectionPath ? path : null;
+}
+
+/**
+ * How a query of one collection ordered by document id alone reads the
+ * collection's documents in path order, its cursors pushed into the range;
+ * null for other queries, for `==` filters (a scan narrows by those) and for a
+ * cursor that names no document of the collection.
+ */
+export function planIdRange(query: QuerySpec): IdRangePlan | null {
+  const full = effectiveOrder(query);
+  if (query.allDescendants || full.length !== 1 || query.filters.some((f) => f.op === "==" && !isDocumentIdField(f.field))) return null;
+  const collectionPath = collectionPathOf(query);
+  const reverse = (full[0] as OrderSpec).direction === "desc";
+  const plan: IdRangePlan = { collectionPath, lower: null, upper: null, reverse };
+  for (const [bound, isStart] of [[query.startAt, true], [query.endAt, false]] as const) {
+    if (!bound) continue;
+    const path = cursorPath(collectionPath, bound.values[0]);
+    if (path === null) return null;
+    // In the query's order a start is a lower bound and an end an upper one; descending, the other way.
+    if (isStart !== reverse) plan.lower = { path, inclusive: bound.inclusive };
+    else plan.upper = { path, inclusive: bound.inclusive };
+  }
+  return plan;
+}
+
+/** Reads documents in the query's order, checking each against the whole query (and `keep`, when given), until the limit is met. */
+export function readInOrder(query: QuerySpec, exact: boolean, open: (reverse: boolean) => Iterable<StoredDoc>, keep?: (doc: StoredDoc) => boolean): StoredDoc[] {
   if (query.limit === 0) return [];
   const fromEnd = query.limit !== null && query.limitType === "last";
-  const order = plan.exact ? [] : effectiveOrder(query);
+  const order = exact ? [] : effectiveOrder(query);
   const found: StoredDoc[] = [];
-  const read = { index: plan.index, lower: plan.lower, upper: plan.upper, reverse: plan.reverse !== fromEnd, expected: query.limit };
-  for (const doc of store.readIndex(read)) {
-    if (!plan.exact && !matchesQuery(query, doc, order)) continue;
+  for (const doc of open(fromEnd)) {
+    if (!exact && !matchesQuery(query, doc, order)) continue;
     if (keep && !keep(doc)) continue;
     found.push(doc);
     if (query.limit !== null && found.length >= query.limit) break;
   }
   return fromEnd ? found.reverse() : found;
+}
+
+/** Reads the plan's range, checking every document against the whole query (and `keep`, when given), until the limit is met. */
+export function readPlanned(query: QuerySpec, plan: IndexPlan, store: Required<Pick<DocStore, "readIndex">>, keep?: (doc: StoredDoc) => boolean): StoredDoc[] {
+  return readInOrder(query, plan.exact, (fromEnd) => store.readIndex({ index: plan.index, lower: plan.lower, upper: plan.upper, reverse: plan.reverse !== fromEnd, expected: query.limit }), keep);
 }
 
 export const NO_INDEX_LINE = "[docdb] no index serves this query; declare:";
@@ -221,6 +260,11 @@ export class QueryPlanner {
   evaluate(query: QuerySpec, keep?: (doc: StoredDoc) => boolean): StoredDoc[] | null {
     const plan = this.store.readIndex ? planQuery(query, this.indexes) : null;
     if (plan && this.store.readIndex) return readPlanned(query, plan, { readIndex: this.store.readIndex.bind(this.store) }, keep);
+    const idRange = this.store.readChildren ? planIdRange(query) : null;
+    if (idRange && this.store.readChildren) {
+      const readChildren = this.store.readChildren.bind(this.store);
+      return readInOrder(query, false, (fromEnd) => readChildren({ ...idRange, reverse: idRange.reverse !== fromEnd, expected: query.limit }), keep);
+    }
     if (this.told.size > MAX_MISSING_TOLD) return null;
     const wanted = suggestIndex(query);
     if (wanted && !this.told.has(indexName(wanted))) {

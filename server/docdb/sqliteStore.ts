@@ -10,7 +10,8 @@ import { CHANGE_LOG_SCHEMA, openSqliteChangeLog } from "./sqliteChangeLog";
 import { changeLogCommitsOf, type ChangeLogOptions } from "./changeLog";
 import { deepFreeze } from "./memoryStore";
 import { SequenceCeilings } from "./sequenceCeilings";
-import type { BatchOutcome, BatchRecord, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
+import type { BatchOutcome, BatchRecord, ChildRead, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
+import { childRangeWhere, pastPage } from "./childRange";
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS documents (
@@ -60,6 +61,8 @@ function migrateBatches(db: Connection, now: number): void {
 }
 
 const DOC_COLUMNS = "path, data, version, create_time, update_time";
+const MAX_CHILD_PAGE = 2_048;
+const MIN_CHILD_PAGE = 16;
 
 /** What a group's run gives when it must be run again with savepoints. */
 const REDO: unique symbol = Symbol("redo the group with savepoints");
@@ -228,6 +231,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
   let groupReads: Map<string, StoredDoc | null> | null = null;
   let groupVersion: number | null = null;
   const scans = new Map<string, Statement<(string | number)[], ScanRow>>();
+  const childReads = new Map<string, Statement<(string | number)[], ScanRow>>();
   const reported = new Set<string>();
 
   /** Says once per document what is wrong with its stored text. */
@@ -389,6 +393,26 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
       // Shared by the group's later readers, so no one of them may change it.
       groupReads?.set(path, doc && deepFreeze(doc));
       return doc;
+    },
+
+    *readChildren(read) {
+      let range: ChildRead = read;
+      let page = Math.max(MIN_CHILD_PAGE, read.expected ?? MAX_CHILD_PAGE);
+      for (;;) {
+        const where = childRangeWhere(range, () => "?");
+        // Read a page whole before yielding: no statement stays open across the reader's next step.
+        const sql = `SELECT ${DOC_COLUMNS}, 1 AS json_ok FROM documents WHERE ${where.sql} ORDER BY path ${read.reverse ? "DESC" : "ASC"} LIMIT ?`;
+        let statement = childReads.get(sql);
+        if (!statement) childReads.set(sql, (statement = db.prepare<(string | number)[], ScanRow>(sql)));
+        const rows = statement.all(...where.params, page);
+        for (const row of rows) {
+          const doc = readRow(row);
+          if (doc) yield doc;
+        }
+        if (rows.length < page) return;
+        range = pastPage(range, (rows[rows.length - 1] as ScanRow).path);
+        page = Math.min(MAX_CHILD_PAGE, page * 4);
+      }
     },
 
     scan(scan) {

@@ -68,6 +68,17 @@ export interface CommitRecord {
 }
 
 /** A stretch of one declared index's keys, lower bound included, upper excluded. */
+/** A range of one collection's own documents, in path order (its ids' order). */
+export interface ChildRead {
+  collectionPath: string;
+  lower: { path: string; inclusive: boolean } | null;
+  upper: { path: string; inclusive: boolean } | null;
+  /** Highest path first. */
+  reverse: boolean;
+  /** How many documents the reader likely wants, to size the first read; null for all. */
+  expected: number | null;
+}
+
 export interface IndexRead {
   index: IndexDefinition;
   lower: Uint8Array;
@@ -108,4 +119,6 @@ export interface DocStore extends TriggerQueueStore {
   declareIndexes?(indexes: readonly IndexDefinition[], log: (line: string) => void): void;
   /** The documents of a declared index's key range, in key order, read as they are consumed. */
   readIndex?(read: IndexRead): Iterable<StoredDoc>;
+  /** The documents of a collection's path range, in path order, read as they are consumed. */
+  readChildren?(read: ChildRead): Iterable<StoredDoc>;
 }

@@ -11,7 +11,8 @@ import { changeLogCommitsOf, changeLogFloorDue, type ChangeLogOptions } from "..
 import type { CommitEvent } from "../docdb/engine";
 import { describeIndex, type IndexDefinition } from "../docdb/indexDefinitions";
 import { entryKey, justAfter } from "../docdb/indexKeys";
-import type { BatchKey, BatchOutcome, BatchRecord, EqualityHint, IndexRead, RecordedBatch, StoredDoc, StoreScan } from "../docdb/store";
+import type { BatchKey, BatchOutcome, BatchRecord, ChildRead, EqualityHint, IndexRead, RecordedBatch, StoredDoc, StoreScan } from "../docdb/store";
+import { childRangeWhere, pastPage } from "../docdb/childRange";
 import { ROW_ORDER, toTriggerRow, type QueueRow } from "../docdb/sqliteTriggerQueue";
 import { batchKeyText, runCommitGroup, type GroupStatements, type GroupWrites } from "./pgCommitGroup";
 import { MIGRATIONS } from "./migrations";
@@ -395,6 +396,21 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
           await build(client, id as number, definition, log);
         }
       }),
+
+    async *readChildren(request: ChildRead) {
+      let range: ChildRead = request;
+      let page = Math.max(MIN_PAGE, request.expected ?? MAX_PAGE);
+      for (;;) {
+        const where = childRangeWhere(range, (n) => `$${n}`);
+        const rows = (
+          await pool.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE ${where.sql} ORDER BY path ${request.reverse ? "DESC" : "ASC"} LIMIT $${where.params.length + 1}`, [...where.params, page])
+        ).rows;
+        for (const row of rows) yield toDoc(row);
+        if (rows.length < page) return;
+        range = pastPage(range, (rows[rows.length - 1] as DocRow).path);
+        page = Math.min(MAX_PAGE, page * 4);
+      }
+    },
 
     async *readIndex(request: IndexRead) {
       const id = await indexId(request.index);
