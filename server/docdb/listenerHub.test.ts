@@ -117,6 +117,26 @@ describe("listeners sharing one registration per query", () => {
   });
 
   it.each([
+    ["a document of the window moves out", "items/i00", { n: 100 }],
+    ["a document of the window is deleted", "items/i02", null],
+  ])("runs the refill of a window that lost a document once for the listeners the rules judge alike: %s", async (_label, path, data) => {
+    const engine = new DocDbEngine(createMemoryStore(), { access: RULES });
+    engine.commit(ann, Array.from({ length: 20 }, (_, i) => ({ kind: "set", path: `items/i${String(i).padStart(2, "0")}`, data: { n: i, private: i === 6, owner: "ben" }, transforms: [] }) as WriteSpec));
+    const query = items({ orderBy: [asc("n")], limit: 5 });
+    // Another connection of ann's account holds an identity of its own, equal to hers.
+    const who = [ann, { uid: "ann", claims: {} }, ben, ben, ann];
+    const watchers = await Promise.all(who.map((identity) => listenAs(engine, identity, { query })));
+    const evaluate = vi.spyOn(engine, "evaluate");
+    engine.commit(ann, [data === null ? { kind: "delete", path } : { kind: "set", path, data, transforms: [] }]);
+    expect(evaluate).toHaveBeenCalledTimes(2);
+    evaluate.mockRestore();
+    for (const [n, { listener }] of watchers.entries()) {
+      // ben reads the private i06 that refills his window; ann's window is refilled past it.
+      expect(listener.paths()).toEqual(engine.query(who[n] as Identity, query).map((d) => d.path).sort());
+    }
+  });
+
+  it.each([
     ["a document every caller may read", { n: -1 }, 1],
     ["a private document only its owner may read", { n: -1, private: true, owner: "ben" }, 2],
   ])("works a limited window's step out once for the listeners who hold it and see the change alike: %s", async (_label, data, steps) => {

@@ -57,6 +57,23 @@ function logSessionError(error: unknown): void {
   console.error("[docdb] session error:", error);
 }
 
+const rulesKeys = new WeakMap<Identity, string>();
+let unnamedIdentities = 0;
+
+/**
+ * Names the identities the rules cannot tell apart: the rules see an identity
+ * alone, so one account with the same claims is judged alike on every
+ * connection. One without an account is named by the object itself.
+ */
+function rulesKeyOf(identity: Identity): string {
+  let key = rulesKeys.get(identity);
+  if (key === undefined) {
+    key = identity.uid === null ? `#${++unnamedIdentities}` : JSON.stringify(identity);
+    rulesKeys.set(identity, key);
+  }
+  return key;
+}
+
 /**
  * One client connection: its identity, its listeners, and the answers to its
  * requests. Messages are handled strictly in arrival order, so a client's
@@ -334,7 +351,15 @@ export class DocDbSession {
       let step = byState.get(sights);
       if (step === undefined) byState.set(sights, (step = window.shape.step(window.state, placed)));
       // A full window lost a document: this caller's next one is found through the index.
-      step ??= window.shape.diff(window.state, window.intern(window.shape.stateOf(this.engine.query(this.identity, active.query))), placed);
+      if (step === null) {
+        // Listeners the rules cannot tell apart get the same refill: the query runs once for them all.
+        const refillKey = `${sights}\n${rulesKeyOf(this.identity)}`;
+        step = byState.get(refillKey) ?? null;
+        if (step === null) {
+          step = window.shape.diff(window.state, window.intern(window.shape.stateOf(this.engine.query(this.identity, active.query))), placed);
+          byState.set(refillKey, step);
+        }
+      }
       window.state = step.state;
       message(step.docs, step.removed, step.outside);
       return;
