@@ -67,17 +67,13 @@ describe("the client e-mail dialogs in the browser", () => {
     await page.getByText("Review your campaign before sending to 3 recipients").waitFor(WAIT);
     await page.screenshot({ path: `${SHOTS}/02-review.png`, animations: "disabled" });
     await page.getByRole("button", { name: "Send to 3 Recipients" }).click();
-    // The page closes the dialog when the run ends; reopening shows the results.
+    // When the run ends the page says so, closes the dialog and empties the selection.
+    await page.getByText("Email campaign sent successfully").waitFor(WAIT);
     await page.getByRole("dialog").waitFor({ state: "hidden", ...WAIT });
-    await page.getByRole("button", { name: "Email Campaign" }).click();
-    await page.getByText("Campaign Not Sent").waitFor(WAIT);
-    expect(await page.getByText("Client email is disabled in this legacy tool", { exact: true }).count()).toBe(3);
-    await page.screenshot({ path: `${SHOTS}/03-results.png`, animations: "disabled" });
-    await page.getByRole("button", { name: "Close", exact: true }).last().click();
-    await page.getByRole("dialog").waitFor({ state: "hidden", ...WAIT });
+    expect(await page.getByRole("button", { name: "Clear Selection" }).count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/03-sent.png`, animations: "disabled" });
     expect(await page.evaluate(() => (window as { handlerRan?: boolean }).handlerRan ?? false)).toBe(false);
 
-    await page.getByRole("button", { name: "Clear Selection" }).click();
     await page.getByRole("button", { name: "Grid view" }).click();
     await page.getByRole("button", { name: "Quick Email" }).first().click();
     await page.getByText("📧 Follow-Up").click();
