@@ -1,5 +1,6 @@
 // The pre-shift dashboard of the built courier app in Chromium, against the
-// real server: a courier the office gave a street in a campaign signs in on
+// real server: a courier the office added and onboarded through its pages and
+// gave a street in a campaign signs in on
 // the sign-in screen, finds the dashboard ready with the street, accepts the
 // location disclosure at the first Start Shift, passes the location check on
 // Chromium's own position, and starts a shift that the server records; the
@@ -10,10 +11,13 @@ import { collection, doc, getDocsFromServer, query, setDoc, terminate, where, ty
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { signInByPhone } from "./sentCode";
 import { browserPerFile } from "./browser";
+import { signedInAdminPage } from "./adminDeskPage";
+import { assignCampaign, onboardCourier } from "./courierOnboardingKit";
 
-const COURIER_ID = "courier_e2e_pre_shift_dashboard";
 const CAMPAIGN_ID = "campaign_e2e_pre_shift_dashboard";
-const PHONE = "6045550143";
+const CAMPAIGN_NAME = "Startwell spring drop";
+const COURIER = { name: "Dana Startwell", phone: "6045550143", email: "dana.startwell@example.com" };
+const PHONE = COURIER.phone;
 const HERE = { latitude: 45.5017, longitude: -73.5673, accuracy: 5 };
 const WAIT = { timeout: 30_000 };
 const SERVER_WAIT = { timeout: 30_000, interval: 250 };
@@ -23,17 +27,25 @@ describe("the pre-shift dashboard in the browser", () => {
   const baseUrl = inject("baseUrl");
   const { newContext } = browserPerFile();
   let admin: Firestore;
+  // The courier the office adds, invites, sees sign up on the website, activates and puts on the campaign.
+  let COURIER_ID = "";
 
   beforeAll(async () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "pre-shift-dashboard-admin");
-    await setDoc(doc(admin, "couriers", COURIER_ID), { name: "Dana Startwell", phone: PHONE, campaignId: CAMPAIGN_ID, employmentStatus: "active", status: "inactive" });
+    // The campaign and its streets as the zone slicing leaves them.
+    await setDoc(doc(admin, "campaigns", CAMPAIGN_ID), { name: CAMPAIGN_NAME, status: "active" });
+    const office = await signedInAdminPage(newContext, baseUrl, inject("adminPassword"));
+    COURIER_ID = await onboardCourier(office.page, newContext, inject("dataDir"), COURIER);
+    await assignCampaign(office.page, COURIER_ID, CAMPAIGN_NAME);
+    expect(office.problems).toEqual([]);
+    await office.page.context().close();
     for (const [id, name, houses] of [
       ["street_e2e_pre_shift_1", "Rue Belanger", 24],
       ["street_e2e_pre_shift_2", "Rue Saint-Zotique", 18],
     ] as const) {
       await setDoc(doc(admin, "streets", id), { name, campaignId: CAMPAIGN_ID, status: "assigned", assignedToId: COURIER_ID, estimatedHouses: houses, addresses: [], deliveredParcelIds: [] });
     }
-  });
+  }, 120_000);
   afterAll(async () => {
     if (admin) await terminate(admin);
   });
@@ -52,7 +64,7 @@ describe("the pre-shift dashboard in the browser", () => {
 
     await page.goto(`${baseUrl}/courier/`);
     await page.getByRole("heading", { name: "Courier sign in" }).waitFor(WAIT);
-    await signInByPhone(page, inject("dataDir"), PHONE);
+    await signInByPhone(page, inject("dataDir"), PHONE, COURIER.email);
     await page.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
 
     const dashboard = page.getByTestId("pre-shift-dashboard");
