@@ -50,6 +50,8 @@ export interface BackendOverrides {
   clock?: () => number;
   /** Document triggers beside the backend's own. */
   triggers?: readonly TriggerDefinition[];
+  /** Waiting trigger runs past which clients' commits that would queue more are refused for a while. */
+  maxTriggerBacklog?: number;
   /** Benchmarks only: false leaves the backend's own triggers out, to measure what they cost. */
   productionTriggers?: boolean;
   /**
@@ -72,7 +74,12 @@ export function triggerRunnerFor(overrides: BackendOverrides): TriggerRunner {
   const registry = new TriggerRegistry();
   const definitions = [...(overrides.productionTriggers === false ? [] : PRODUCTION_TRIGGERS), ...(overrides.triggers ?? [])];
   registry.registerAll(overrides.wrapTrigger ? definitions.map(overrides.wrapTrigger) : definitions);
-  return new TriggerRunner({ registry, identity: SERVER_IDENTITY, ...(overrides.clock ? { clock: overrides.clock } : {}) });
+  return new TriggerRunner({
+    registry,
+    identity: SERVER_IDENTITY,
+    ...(overrides.clock ? { clock: overrides.clock } : {}),
+    ...(overrides.maxTriggerBacklog !== undefined ? { maxBacklog: overrides.maxTriggerBacklog } : {}),
+  });
 }
 
 /** The composite indexes every feature's queries need. */

@@ -35,7 +35,8 @@ export interface CommitEvent {
 }
 
 /** Picks the triggers a commit fires, to be queued with it; none when nobody watches its paths. */
-export type TriggerPlanner = (changes: readonly DocChange[], version: number, commitTime: number) => QueuedTrigger[];
+/** May refuse the commit (it throws before anything is written), say while the queue is past its bound. */
+export type TriggerPlanner = (changes: readonly DocChange[], version: number, commitTime: number, identity: Identity) => QueuedTrigger[];
 
 export interface EngineOptions {
   access?: AccessHook;
@@ -322,7 +323,7 @@ export class DocDbEngine {
       return { version: currentVersion, commitTime, docs: written.map((path) => toWireDoc(path, working.get(path) ?? null, currentVersion)) };
     }
     if (batch) record.batch = { ...batch, outcome: { ok: true, version } };
-    const triggers = this.planTriggers(changes, version, commitTime);
+    const triggers = this.planTriggers(changes, version, commitTime, identity);
     if (triggers.length > 0) record.triggers = triggers;
     this.store.commit(record);
 

@@ -40,7 +40,13 @@ export interface TriggerRunnerOptions {
   identity: Identity;
   clock?: () => number;
   log?: TriggerLog;
+  /** Waiting runs past which a commit that would queue more is refused, to be sent again later; the runs' own commits always go. */
+  maxBacklog?: number;
 }
+
+export const MAX_TRIGGER_BACKLOG = 20_000;
+/** How often the queue is counted again while runs are taken from it. */
+const BACKLOG_RECOUNT_MS = 500;
 
 /** Where a runner claims its triggers and what its handlers read and write through. */
 export interface TriggerHost {
@@ -107,17 +113,33 @@ export class TriggerRunner {
   private timer: NodeJS.Timeout | null = null;
   private timerAt = Infinity;
   private idleWaiters: (() => void)[] = [];
+  private readonly maxBacklog: number;
+  private backlog = 0;
+  private countedAt = -Infinity;
 
   constructor(options: TriggerRunnerOptions) {
     this.registry = options.registry;
     this.identity = options.identity;
     this.clock = options.clock ?? Date.now;
     this.log = options.log ?? { warn: (line) => console.warn(line), error: (line) => console.error(line) };
+    this.maxBacklog = options.maxBacklog ?? MAX_TRIGGER_BACKLOG;
+  }
+
+  /** Waiting runs as last counted, plus those queued here since. */
+  get waitingRuns(): number {
+    return this.backlog;
   }
 
   /** For the engine: queues a commit's triggers with it and runs them once the commit is done. */
-  readonly planner: TriggerPlanner = (changes, version, commitTime) => {
+  readonly planner: TriggerPlanner = (changes, version, commitTime, identity) => {
     const queued = this.registry.plan(changes, version, commitTime);
+    if (queued.length > 0 && identity !== this.identity && this.backlog + queued.length > this.maxBacklog) {
+      // Counted afresh before the write comes again.
+      this.countedAt = -Infinity;
+      this.wake(this.clock());
+      throw new DocDbError("resource-exhausted", `The server is behind with ${this.backlog} waiting trigger runs; send the write again shortly`);
+    }
+    this.backlog += queued.length;
     // A timer fires only after the synchronous commit has returned.
     if (queued.length > 0) this.wake(this.clock());
     return queued;
@@ -214,6 +236,10 @@ export class TriggerRunner {
       const taken = new Set([...this.running, ...due.map((row) => row.id)]);
       const ahead = await host.queue.dueTriggers(Number.MAX_SAFE_INTEGER, taken.size + 1);
       next = ahead.find((row) => !taken.has(row.id));
+      if (now - this.countedAt >= BACKLOG_RECOUNT_MS) {
+        this.countedAt = now;
+        this.backlog = (await host.queue.triggerCounts()).waiting;
+      }
     } catch (error) {
       this.log.error(`[triggers] cannot read the trigger queue: ${oneLine(error)}`);
       this.wake(now + TRIGGER_FIRST_RETRY_MS);
@@ -283,12 +309,14 @@ export class TriggerRunner {
   private async record(queue: TriggerQueue, row: TriggerRow, failure: unknown): Promise<void> {
     if (failure === null) {
       await queue.completeTrigger(row.id);
+      this.backlog = Math.max(0, this.backlog - 1);
       return;
     }
     const message = oneLine(failure);
     const failures = row.attempts + 1;
     if (failure instanceof LostHandler || failures >= TRIGGER_MAX_ATTEMPTS) {
       await queue.parkTrigger(row.id, message);
+      this.backlog = Math.max(0, this.backlog - 1);
       this.log.error(`[triggers] ${row.handler} on ${row.path} (commit ${row.version}) is parked after ${failures} failed runs: ${message}`);
       return;
     }
