@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { makeDistFixture } from "../server/testing/distFixture";
 import { measureCommitThroughput } from "./docdb/commitThroughput";
 import { measureFanOut } from "./docdb/fanOut";
+import { measureIdPaging } from "./docdb/idPaging";
 import { measureIndexedQuery } from "./docdb/indexedQuery";
 import { measureLocalLatency } from "./docdb/localLatency";
 import { measureQueryVersusScan } from "./docdb/queryVersusScan";
@@ -24,6 +25,9 @@ const QUERY_DOCUMENTS = 100_000;
 const QUERY_RUNS = 7;
 const INDEXED_SIZES = [100_000, 10_000];
 const INDEXED_RUNS = 501;
+const PAGED_DOCUMENTS = 20_000;
+const PAGE_SIZE = 50;
+const PAGING_RUNS = 5;
 const FAN_OUT_LISTENERS = 1_000;
 const FAN_OUT_ROUNDS = 5;
 const SHARED_DOCUMENTS = 20_000;
@@ -77,6 +81,18 @@ try {
     );
     if (documents === INDEXED_SIZES[0]) row(`index build over ${documents} existing documents`, `${indexed.buildPerSecond.toFixed(0)} documents/s`, "");
   }
+
+  const paging = measureIdPaging(folder("paging"), PAGED_DOCUMENTS, PAGE_SIZE, PAGING_RUNS);
+  row(
+    `every page of ${paging.documents} documents in id order, ${paging.pageSize} a page, each after the last one's id, median of ${PAGING_RUNS}`,
+    formatMs(paging.idOrderedMs),
+    `the same pages ordered by a field through a declared index ${formatMs(paging.indexedMs)}; ratio ${(paging.idOrderedMs / paging.indexedMs).toFixed(2)} (target at most 2)`,
+  );
+  row(
+    `a month's range (${paging.rangeDocuments} of ${paging.documents} shifts over a year) through a declared index, the oldest month, median of ${PAGING_RUNS}`,
+    formatMs(paging.oldestRangeMs),
+    `the newest month ${formatMs(paging.newestRangeMs)}; ratio ${(paging.oldestRangeMs / paging.newestRangeMs).toFixed(2)}`,
+  );
 
   const fanOut = await measureFanOut(folder("fan-out"), distDir, FAN_OUT_LISTENERS, FAN_OUT_ROUNDS);
   row(

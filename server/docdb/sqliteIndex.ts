@@ -53,6 +53,8 @@ export interface SqliteIndexes {
   remove(path: string): void;
   declare(indexes: readonly IndexDefinition[], log: (line: string) => void): void;
   read(read: IndexRead): Iterable<StoredDoc>;
+  /** The document at the path, of the version given, parsed once and kept while it stays that version. */
+  docAt(path: string, version: number): StoredDoc | null;
 }
 
 /** One text per definition, so a definition is known again whatever object it came in. */
@@ -210,5 +212,6 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
     },
     declare,
     read,
+    docAt: (path, version) => decoded.get(path, version) ?? readDoc(path),
   };
 }

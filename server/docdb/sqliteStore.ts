@@ -231,7 +231,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
   let groupReads: Map<string, StoredDoc | null> | null = null;
   let groupVersion: number | null = null;
   const scans = new Map<string, Statement<(string | number)[], ScanRow>>();
-  const childReads = new Map<string, Statement<(string | number)[], ScanRow>>();
+  const childReads = new Map<string, Statement<(string | number)[], { path: string; version: number }>>();
   const reported = new Set<string>();
 
   /** Says once per document what is wrong with its stored text. */
@@ -399,18 +399,19 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
       let range: ChildRead = read;
       let page = Math.max(MIN_CHILD_PAGE, read.expected ?? MAX_CHILD_PAGE);
       for (;;) {
-        const where = childRangeWhere(range, () => "?");
+        const where = childRangeWhere(range, () => "?", "+parent");
         // Read a page whole before yielding: no statement stays open across the reader's next step.
-        const sql = `SELECT ${DOC_COLUMNS}, 1 AS json_ok FROM documents WHERE ${where.sql} ORDER BY path ${read.reverse ? "DESC" : "ASC"} LIMIT ?`;
+        // Paths and versions first: a document already parsed at that version is not parsed again.
+        const sql = `SELECT path, version FROM documents WHERE ${where.sql} ORDER BY path ${read.reverse ? "DESC" : "ASC"} LIMIT ?`;
         let statement = childReads.get(sql);
-        if (!statement) childReads.set(sql, (statement = db.prepare<(string | number)[], ScanRow>(sql)));
+        if (!statement) childReads.set(sql, (statement = db.prepare<(string | number)[], { path: string; version: number }>(sql)));
         const rows = statement.all(...where.params, page);
         for (const row of rows) {
-          const doc = readRow(row);
+          const doc = indexes.docAt(row.path, row.version);
           if (doc) yield doc;
         }
         if (rows.length < page) return;
-        range = pastPage(range, (rows[rows.length - 1] as ScanRow).path);
+        range = pastPage(range, (rows[rows.length - 1] as { path: string }).path);
         page = Math.min(MAX_CHILD_PAGE, page * 4);
       }
     },
