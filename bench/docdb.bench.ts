@@ -107,6 +107,11 @@ try {
     `${formatMs(shared.engineMs)} until every one of the ${shared.affected} sockets was handed its change`,
     `the same messages written to the same sockets with no engine: ${formatMs(shared.directMs)}; ratio ${(shared.engineMs / shared.directMs).toFixed(2)}`,
   );
+  row(
+    `the same, the document leaving every window (each refilled from the index), median of ${shared.rounds}`,
+    `${formatMs(shared.leavingEngineMs)} until every socket was handed its change`,
+    `the same messages written directly: ${formatMs(shared.leavingDirectMs)}; ratio ${(shared.leavingEngineMs / shared.leavingDirectMs).toFixed(2)} (target at most 2)`,
+  );
 
   console.log(`\n| measure | figure | against |\n| --- | --- | --- |`);
   for (const [what, figure, against] of rows) console.log(`| ${what} | ${figure} | ${against} |`);

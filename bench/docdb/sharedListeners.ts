@@ -24,6 +24,9 @@ export interface SharedListenerFigures {
   affected: number;
   engineMs: number;
   directMs: number;
+  /** The same for a document that leaves every window. */
+  leavingEngineMs: number;
+  leavingDirectMs: number;
 }
 
 const COLLECTION = "orders";
@@ -95,28 +98,41 @@ export async function measureSharedListeners(folder: string, documents: number, 
     }
     await within(listening, "listening");
 
-    const engineTimes: number[] = [];
-    const directTimes: number[] = [];
+    const times = { entering: [] as number[], enteringDirect: [] as number[], leaving: [] as number[], leavingDirect: [] as number[] };
     let affected = 0;
-    for (let round = 0; round < rounds; round++) {
-      // Each round's order becomes the largest, so it enters every window and pushes one out.
-      const write: WriteSpec = { kind: "set", path: `${COLLECTION}/o${round}`, data: { houses: 1_000_000 + round, zone: "z0", status: "open" }, transforms: [] };
+    /** One commit through the engine, then the same messages written with none; both times. */
+    const measure = async (write: WriteSpec, what: string): Promise<[number, number]> => {
       const sent: [WebSocket, ServerMessage][] = [];
       recording = sent;
       const reached = expect(listeners);
-      engineTimes.push(timedSync(() => engine.commit(NO_IDENTITY, [write])));
+      const engineMs = timedSync(() => engine.commit(NO_IDENTITY, [write]));
       recording = null;
       affected = sent.length;
-      if (affected !== listeners) throw new Error(`the commit reached ${affected} of ${listeners} listeners`);
-      await within(reached, `round ${round}`);
-
+      if (affected !== listeners) throw new Error(`${what}: the commit reached ${affected} of ${listeners} listeners`);
+      await within(reached, what);
       const again = expect(sent.length);
-      directTimes.push(timedSync(() => {
+      const directMs = timedSync(() => {
         for (const [ws, message] of sent) ws.send(JSON.stringify(message));
-      }));
-      await within(again, `round ${round} written directly`);
+      });
+      await within(again, `${what} written directly`);
+      return [engineMs, directMs];
+    };
+    for (let round = 0; round < rounds; round++) {
+      // Each round's order becomes the largest, so it enters every window and pushes one out;
+      // then it becomes the smallest, so it leaves every window and each must be refilled.
+      const path = `${COLLECTION}/o${round}`;
+      const [entering, enteringDirect] = await measure({ kind: "set", path, data: { houses: 1_000_000 + round, zone: "z0", status: "open" }, transforms: [] }, `round ${round} entering`);
+      const [leaving, leavingDirect] = await measure({ kind: "set", path, data: { houses: -1, zone: "z0", status: "open" }, transforms: [] }, `round ${round} leaving`);
+      times.entering.push(entering);
+      times.enteringDirect.push(enteringDirect);
+      times.leaving.push(leaving);
+      times.leavingDirect.push(leavingDirect);
     }
-    return { documents, listeners, queries, rounds, affected, engineMs: median(engineTimes), directMs: median(directTimes) };
+    return {
+      documents, listeners, queries, rounds, affected,
+      engineMs: median(times.entering), directMs: median(times.enteringDirect),
+      leavingEngineMs: median(times.leaving), leavingDirectMs: median(times.leavingDirect),
+    };
   } finally {
     for (const client of clients) client.terminate();
     for (const session of sessions) session.close();
