@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { makeDistFixture } from "../server/testing/distFixture";
-import { measureCommitThroughput } from "./docdb/commitThroughput";
+import { CLIENT_IN_FLIGHT, measureCommitThroughput } from "./docdb/commitThroughput";
 import { measureFanOut } from "./docdb/fanOut";
 import { measureIdPaging } from "./docdb/idPaging";
 import { measureIndexedQuery } from "./docdb/indexedQuery";
@@ -61,13 +61,18 @@ try {
     `${throughput.serverPerSecond.toFixed(0)}/s`,
     `raw better-sqlite3 inserts ${throughput.rawPerSecond.toFixed(0)}/s; ratio ${throughput.ratio.toFixed(2)}, rounds ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)} (target at least ${COMMIT_RATIO_TARGET.toFixed(1)})`,
   );
+  row(
+    `the same server commits against raw inserts grouped ${CLIENT_IN_FLIGHT} to a transaction (the client's commits in flight, the largest group the server can make), median of ${throughput.rounds.length} rounds`,
+    `${throughput.serverPerSecond.toFixed(0)}/s`,
+    `grouped raw inserts ${throughput.groupedPerSecond.toFixed(0)}/s; ratio ${throughput.groupedRatio.toFixed(2)} (target at least 0.5)`,
+  );
   for (const [i, r] of throughput.rounds.entries()) {
     console.log(`    round ${i + 1}: server ${r.serverPerSecond.toFixed(0)}/s, raw ${r.rawPerSecond.toFixed(0)}/s, ratio ${r.ratio.toFixed(2)}`);
   }
 
   const query = await measureQueryVersusScan(folder("query"), QUERY_DOCUMENTS, QUERY_RUNS);
   row(
-    `== filter, order, limit(50) over ${query.documents} documents (${query.matching} match)`,
+    `== filter, order, limit(50) over ${query.documents} documents (${query.matching} match) with no index declared, read by the engine's scan`,
     formatMs(query.queryMs),
     `full scan in JS ${formatMs(query.scanMs)}, ${(query.scanMs / query.queryMs).toFixed(1)}x faster`,
   );

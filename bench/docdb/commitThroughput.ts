@@ -5,6 +5,7 @@
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { doc, setDoc, terminate, type Firestore } from "../../platform/backend/docdb";
+import { MAX_BATCHES_IN_FLIGHT } from "../../platform/backend/docdb/syncClient";
 import { adminPasswordOf, connectAdminDbClient } from "../../server/testing/nodeDbClient";
 import { startServerProcess } from "../../server/testing/serverProcess";
 import { median, timed, timedSync } from "./stats";
@@ -13,6 +14,9 @@ export interface ThroughputRound {
   serverPerSecond: number;
   rawPerSecond: number;
   ratio: number;
+  /** Raw inserts in transactions as large as the client's commits in flight, as the server may group them at best. */
+  groupedPerSecond: number;
+  groupedRatio: number;
 }
 
 export interface ThroughputFigures {
@@ -22,7 +26,12 @@ export interface ThroughputFigures {
   serverPerSecond: number;
   rawPerSecond: number;
   ratio: number;
+  groupedPerSecond: number;
+  groupedRatio: number;
 }
+
+/** The client's commits in flight at most: the largest group the server can make of them. */
+export const CLIENT_IN_FLIGHT = MAX_BATCHES_IN_FLIGHT;
 
 /**
  * Commits before the first round on each side: statements prepared, groups
@@ -36,14 +45,17 @@ function hangerDoc(n: number) {
 }
 
 /** The baseline: one insert per transaction, with the server's pragmas, on a connection kept open like the server's. */
-function openRawInserts(file: string): { insertOne: (path: string, json: string) => void; close: () => void } {
+function openRawInserts(file: string): { insertOne: (path: string, json: string) => void; insertMany: (rows: readonly [string, string][]) => void; close: () => void } {
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = FULL");
   db.exec("CREATE TABLE documents (path TEXT PRIMARY KEY, data TEXT NOT NULL)");
   const insert = db.prepare<[string, string]>("INSERT INTO documents (path, data) VALUES (?, ?)");
   const insertOne = db.transaction((path: string, json: string) => void insert.run(path, json));
-  return { insertOne, close: () => db.close() };
+  const insertMany = db.transaction((rows: readonly [string, string][]) => {
+    for (const [path, json] of rows) insert.run(path, json);
+  });
+  return { insertOne, insertMany, close: () => db.close() };
 }
 
 function commitAll(db: Firestore, prefix: string, count: number): Promise<unknown> {
@@ -52,6 +64,14 @@ function commitAll(db: Firestore, prefix: string, count: number): Promise<unknow
 
 function insertAll(raw: ReturnType<typeof openRawInserts>, prefix: string, count: number): void {
   for (let n = 0; n < count; n++) raw.insertOne(`config/${prefix}-${n}`, JSON.stringify(hangerDoc(n)));
+}
+
+function insertGrouped(raw: ReturnType<typeof openRawInserts>, prefix: string, count: number): void {
+  for (let first = 0; first < count; first += CLIENT_IN_FLIGHT) {
+    const rows: [string, string][] = [];
+    for (let n = first; n < Math.min(count, first + CLIENT_IN_FLIGHT); n++) rows.push([`config/${prefix}-${n}`, JSON.stringify(hangerDoc(n))]);
+    raw.insertMany(rows);
+  }
 }
 
 export async function measureCommitThroughput(folder: string, distDir: string, commits: number, rounds: number): Promise<ThroughputFigures> {
@@ -78,9 +98,11 @@ export async function measureCommitThroughput(folder: string, distDir: string, c
         serverMs = await runServer();
         rawMs = runRaw();
       }
+      const groupedMs = timedSync(() => insertGrouped(raw, `${prefix}-grouped`, commits));
       const serverPerSecond = (commits / serverMs) * 1000;
       const rawPerSecond = (commits / rawMs) * 1000;
-      measured.push({ serverPerSecond, rawPerSecond, ratio: serverPerSecond / rawPerSecond });
+      const groupedPerSecond = (commits / groupedMs) * 1000;
+      measured.push({ serverPerSecond, rawPerSecond, ratio: serverPerSecond / rawPerSecond, groupedPerSecond, groupedRatio: serverPerSecond / groupedPerSecond });
     }
     return {
       commits,
@@ -88,6 +110,8 @@ export async function measureCommitThroughput(folder: string, distDir: string, c
       serverPerSecond: median(measured.map((r) => r.serverPerSecond)),
       rawPerSecond: median(measured.map((r) => r.rawPerSecond)),
       ratio: median(measured.map((r) => r.ratio)),
+      groupedPerSecond: median(measured.map((r) => r.groupedPerSecond)),
+      groupedRatio: median(measured.map((r) => r.groupedRatio)),
     };
   } finally {
     if (db) await terminate(db);
