@@ -4,15 +4,17 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { collection, doc, getDocsFromServer, query, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import { collection, getDocsFromServer, query, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { CourierSosView } from "./pages/courierSosMain";
 import { signInOnTestPage } from "./sentCode";
+import { signedInAdminPage } from "./adminDeskPage";
+import { onboardCourier } from "./courierOnboardingKit";
 import { browserPerFile } from "./browser";
 
 const PAGE_PATH = "/e2e/pages/courierSos.html";
-const COURIER_ID = "courier_e2e_sos";
-const PHONE = "6045550191";
+const COURIER = { name: "Sos Tester", phone: "6045550191", email: "sos.tester@example.com" };
+const PHONE = COURIER.phone;
 const SERVER_WAIT = { timeout: 30_000, interval: 250 };
 const SHOTS = "test-results";
 const SCREENSHOT = `${SHOTS}/courierSos-offline.png`;
@@ -24,11 +26,16 @@ describe("an SOS report from the browser", () => {
   const baseUrl = inject("baseUrl");
   const { newContext } = browserPerFile();
   let admin: Firestore;
+  // The courier the office adds, invites, sees sign up on the website and activates.
+  let COURIER_ID = "";
 
   beforeAll(async () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "courier-sos-admin");
-    await setDoc(doc(admin, "couriers", COURIER_ID), { name: "Sos Tester", phone: PHONE, campaignId: "campaign_e2e_sos", status: "active" });
-  });
+    const office = await signedInAdminPage(newContext, baseUrl, inject("adminPassword"));
+    COURIER_ID = await onboardCourier(office.page, newContext, inject("dataDir"), COURIER);
+    expect(office.problems).toEqual([]);
+    await office.page.context().close();
+  }, 120_000);
   afterAll(async () => {
     if (admin) await terminate(admin);
   });
@@ -65,7 +72,7 @@ describe("an SOS report from the browser", () => {
   it("keeps a report sent offline through a killed page and delivers it once when the app is back online", async () => {
     const context = await newContext();
     const first = await openPage(context);
-    await signInOnTestPage(first, inject("dataDir"), PHONE);
+    await signInOnTestPage(first, inject("dataDir"), PHONE, COURIER.email);
     await expect.poll(() => view(first), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, actionError: "" });
 
     await context.setOffline(true);

@@ -32,9 +32,9 @@ export async function codeTextedBy(dataDir: string, phone: string, action: () =>
 }
 
 /** A test page's phone-only sign-in: the number (the server texts a code), then the number with the code. */
-export async function signInOnTestPage(page: Page, dataDir: string, phone: string): Promise<void> {
+export async function signInOnTestPage(page: Page, dataDir: string, phone: string, email?: string): Promise<void> {
   await page.fill("#phone", phone);
-  const code = await codeTextedBy(dataDir, phone, () => page.getByRole("button", { name: "Sign in" }).click());
+  const code = await codeTextedBy(dataDir, phone, () => page.getByRole("button", { name: "Sign in" }).click(), email);
   await page.fill("#code", code);
   await page.getByRole("button", { name: "Sign in" }).click();
 }
