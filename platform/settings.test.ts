@@ -24,6 +24,12 @@ describe("resolveServerSettings", () => {
     ["business clock and pay rate from the file", {}, { businessTimeZone: "America/Regina", hourlyRate: 0 }, { ...DEFAULT_SERVER_SETTINGS, businessTimeZone: "America/Regina", hourlyRate: 0 }],
     ["pay rate from the environment", { HOURLY_RATE: "18.5" }, {}, { ...DEFAULT_SERVER_SETTINGS, hourlyRate: 18.5 }],
     ["company contact from the environment and the file", { COMPANY_CONTACT_EMAIL: " hello@example.com " }, { companyContactPhone: "555-555-0177" }, { ...DEFAULT_SERVER_SETTINGS, companyContactEmail: "hello@example.com", companyContactPhone: "555-555-0177" }],
+    [
+      "the documents' company address, representative and e-signature site, environment over file",
+      { COMPANY_ADDRESS: " 9 Harbour Road, Porthaven ", E_SIGNATURE_SITE_ADDRESS: "https://sign.example/" },
+      { companyAddress: "file address", companyRepresentative: "Dana Field", eSignatureSiteAddress: "https://file.example/" },
+      { ...DEFAULT_SERVER_SETTINGS, companyAddress: "9 Harbour Road, Porthaven", companyRepresentative: "Dana Field", eSignatureSiteAddress: "https://sign.example/" },
+    ],
     ["maps web services from the environment", { MAPS_API_ADDRESS: "https://maps.example", MAPS_API_KEY: " browser-key " }, {}, { ...DEFAULT_SERVER_SETTINGS, mapsApiAddress: "https://maps.example", mapsApiKey: "browser-key" }],
     [
       "base map and service area from the environment",
@@ -130,6 +136,9 @@ describe("browser settings", () => {
     documentViewerHost: "viewer.example",
     companyContactEmail: "hello@example.com",
     companyContactPhone: "555-555-0177",
+    companyAddress: "9 Harbour Road, Porthaven",
+    companyRepresentative: "Dana Field",
+    eSignatureSiteAddress: "https://sign.example/",
     portalFooterText: "© 2031 Example Co.",
     defaultAdminEmail: "boss@example.com",
     operatorAllowlist: ["boss@example.com"],

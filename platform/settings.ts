@@ -64,6 +64,11 @@ export interface BrowserSettings extends OpenDataSettings, RoutingSettings, Clie
   /** The company's contact e-mail address and telephone number, as the order confirmation gives them to customers. */
   companyContactEmail: string;
   companyContactPhone: string;
+  /** The company's street address and its signing representative, as the agreements print them. */
+  companyAddress: string;
+  companyRepresentative: string;
+  /** The e-signature site the agreement step shows in its dialog. */
+  eSignatureSiteAddress: string;
   /** The client portal's footer line: the business and the year. */
   portalFooterText: string;
   /** The e-mail the admin-access form starts with: the first administrator's. */
@@ -154,6 +159,11 @@ export interface ServerSettings extends OpenDataSettings, RoutingSettings, Clien
   documentViewerHost: string;
   companyContactEmail: string;
   companyContactPhone: string;
+  /** Handed to the browsers, and printed by the server's own documents: the company's address and signing representative. */
+  companyAddress: string;
+  companyRepresentative: string;
+  /** Handed to the browsers: the e-signature site's address. */
+  eSignatureSiteAddress: string;
   /** Handed to the browsers: the client portal's footer line. */
   portalFooterText: string;
   /** The web shop's shared password: a secret, kept on the server and never written into a page. */
@@ -226,6 +236,9 @@ export const DEFAULT_SERVER_SETTINGS: ServerSettings = {
   documentViewerHost: "docs.google.com",
   companyContactEmail: "info@vavadori.example",
   companyContactPhone: "555-555-0100",
+  companyAddress: "100 Main Street, Tornvale, Westmark",
+  companyRepresentative: "Sales Representative",
+  eSignatureSiteAddress: "https://www.docusign.com/",
   portalFooterText: "© 2025 Vavadori. All rights reserved.",
   customOrdersShopPassword: "",
   // a development setup's passphrase; a deployment sets its own
@@ -426,6 +439,9 @@ export function resolveServerSettings(env: Env, fileConfig: unknown = {}): Serve
     documentViewerHost: readText(pick("DOCUMENT_VIEWER_HOST", "documentViewerHost"), d.documentViewerHost),
     companyContactEmail: readText(pick("COMPANY_CONTACT_EMAIL", "companyContactEmail"), d.companyContactEmail),
     companyContactPhone: readText(pick("COMPANY_CONTACT_PHONE", "companyContactPhone"), d.companyContactPhone),
+    companyAddress: readText(pick("COMPANY_ADDRESS", "companyAddress"), d.companyAddress),
+    companyRepresentative: readText(pick("COMPANY_REPRESENTATIVE", "companyRepresentative"), d.companyRepresentative),
+    eSignatureSiteAddress: readText(pick("E_SIGNATURE_SITE_ADDRESS", "eSignatureSiteAddress"), d.eSignatureSiteAddress),
     portalFooterText: readText(pick("PORTAL_FOOTER_TEXT", "portalFooterText"), d.portalFooterText),
     customOrdersShopPassword: readText(pick("CUSTOM_ORDERS_SHOP_PASSWORD", "customOrdersShopPassword"), d.customOrdersShopPassword),
     cardDataPassphrase: readText(pick("CARD_DATA_PASSPHRASE", "cardDataPassphrase"), d.cardDataPassphrase),
@@ -476,6 +492,9 @@ export function browserSettingsFor(server: ServerSettings, pageHost: string): Br
     documentViewerHost: server.documentViewerHost,
     companyContactEmail: server.companyContactEmail,
     companyContactPhone: server.companyContactPhone,
+    companyAddress: server.companyAddress,
+    companyRepresentative: server.companyRepresentative,
+    eSignatureSiteAddress: server.eSignatureSiteAddress,
     portalFooterText: server.portalFooterText,
     defaultAdminEmail: server.adminEmail,
     operatorAllowlist: orderBookOperatorsOf(server),
@@ -527,6 +546,9 @@ function buildTimeDefaults(): BrowserSettings {
     documentViewerHost: readText(env["VITE_DOCUMENT_VIEWER_HOST"], DEFAULT_SERVER_SETTINGS.documentViewerHost),
     companyContactEmail: readText(env["VITE_COMPANY_CONTACT_EMAIL"], DEFAULT_SERVER_SETTINGS.companyContactEmail),
     companyContactPhone: readText(env["VITE_COMPANY_CONTACT_PHONE"], DEFAULT_SERVER_SETTINGS.companyContactPhone),
+    companyAddress: readText(env["VITE_COMPANY_ADDRESS"], DEFAULT_SERVER_SETTINGS.companyAddress),
+    companyRepresentative: readText(env["VITE_COMPANY_REPRESENTATIVE"], DEFAULT_SERVER_SETTINGS.companyRepresentative),
+    eSignatureSiteAddress: readText(env["VITE_E_SIGNATURE_SITE_ADDRESS"], DEFAULT_SERVER_SETTINGS.eSignatureSiteAddress),
     portalFooterText: readText(env["VITE_PORTAL_FOOTER_TEXT"], DEFAULT_SERVER_SETTINGS.portalFooterText),
     defaultAdminEmail: readText(env["VITE_DEFAULT_ADMIN_EMAIL"], DEFAULT_SERVER_SETTINGS.adminEmail),
     operatorAllowlist: readList(env["VITE_ORDER_BOOK_OPERATORS"], [DEFAULT_SERVER_SETTINGS.adminEmail]),

@@ -25,6 +25,7 @@ import { TriggerRunner } from "./functions/triggerRunner";
 import { PRODUCTION_TRIGGERS } from "./functions/productionTriggers";
 import { startUploadSweep, type UploadSweep } from "./payments/unlinkedUploadSweep";
 import { seedCommunityBoundariesIfNone } from "./seed/seedGeography";
+import { companyDetailsOf } from "../domain/contracts/companyDetails";
 
 export const DOCDB_FILE_NAME = "docdb.sqlite";
 /** The composite indexes the queries of every feature need, beside the code. */
@@ -96,6 +97,7 @@ export function serviceOptionsOf(settings: ServerSettings, overrides: BackendOve
     maxUploadBytes: settings.maxUploadBytes,
     authorizedHosts: settings.authorizedHosts,
     cardDataPassphrase: settings.cardDataPassphrase,
+    company: companyDetailsOf(settings),
     portalMailSite: { websiteUrl: browserSettingsFor(settings, settings.authorizedHosts[0] ?? settings.host).siteOrigin, supportEmail: settings.supportEmail },
     ...(overrides.storageRules ? { storageRules: overrides.storageRules } : {}),
     ...(overrides.clock ? { clock: overrides.clock } : {}),

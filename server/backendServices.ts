@@ -18,6 +18,7 @@ import { paymentEndpointsHandler } from "./payments/paymentEndpoints";
 import type { PaymentLimitValues } from "./payments/paymentLimits";
 import { providerFunctionsHandler } from "./payments/providerFunctions";
 import { cardOrders } from "./payments/cardOrders";
+import { companyDetailsOf, type CompanyDetails } from "../domain/contracts/companyDetails";
 import { orderPaymentFunctions } from "./functions/payments/orderPayments";
 import { paymentProviderSyncFunctions } from "./functions/payments/providerSync/paymentProviderSyncFunctions";
 import { portalAuthFunctions } from "./functions/portalAuth/portalAuthFunctions";
@@ -68,6 +69,8 @@ export interface BackendServiceOptions<E extends ServerDocuments = DocDbEngine> 
   portalMailSite?: PortalMailSite;
   /** The limits on payment requests, the defaults unless a test sets them. */
   paymentLimits?: Partial<PaymentLimitValues>;
+  /** The company the server's documents name (a card order's receipt and agreement); the default settings' unless set. */
+  company?: CompanyDetails;
 }
 
 /** Auth, storage and the functions over one database engine, with the HTTP handlers that serve them. */
@@ -123,7 +126,7 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
   callables.registerAll(staffRoleRepairFunctions(engine));
   callables.registerAll(orderPaymentFunctions({ engine, clock }));
   callables.registerAll(paymentProviderSyncFunctions({ engine, clock }));
-  const orders = cardOrders({ engine, storage, authorizedHosts: options.authorizedHosts, clock });
+  const orders = cardOrders({ engine, storage, authorizedHosts: options.authorizedHosts, company: options.company ?? companyDetailsOf(DEFAULT_SERVER_SETTINGS), clock });
   callables.registerAll(orders.callables);
   return {
     engine,

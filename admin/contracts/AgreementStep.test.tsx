@@ -4,6 +4,7 @@ import { FormProvider, useFormContext, type FormContextValue } from "../order-fo
 import type { FormState } from "../order-form/formState";
 import { AgreementStep } from "./AgreementStep";
 import { AGREEMENT_TEXTS } from "./agreementTexts";
+import { browserSettings, primeBrowserSettings } from "../../platform/settings";
 
 let form: FormContextValue | undefined;
 let alerts: string[];
@@ -46,6 +47,18 @@ const continueButton = () => screen.getByRole("button", { name: new RegExp(`${AG
 const CUSTOMER = { businessName: "Bakery Ltd", contactName: "Ann Baker", email: "ann@bakery.test", phone: "555-0101", address: "1 Main St" };
 
 describe("agreement step", () => {
+  it("opens the deployment's e-signature site", async () => {
+    const before = browserSettings();
+    primeBrowserSettings({ ...before, eSignatureSiteAddress: "https://sign.tornvale-hangers.example/start" });
+    try {
+      await mount({ customerInfo: CUSTOMER, contractPdfUrl: "https://files.test/contract-1.pdf" });
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: AGREEMENT_TEXTS.openDocuSign })));
+      expect(screen.getByTitle(AGREEMENT_TEXTS.docuSignTitle).getAttribute("src")).toBe("https://sign.tornvale-hangers.example/start");
+    } finally {
+      primeBrowserSettings(before);
+    }
+  });
+
   it("downloads the review step's contract again without building a new one", async () => {
     const created = vi.spyOn(URL, "createObjectURL");
     await mount({ customerInfo: CUSTOMER, contractPdfUrl: "https://files.test/contract-1.pdf", contractDetails: { contractNumber: "TPX-2026-03-007" } });

@@ -24,7 +24,8 @@ import { generateAgreementPdf } from "./agreementDocument";
 import type { PdfFontSource } from "../../domain/pdf/pdfFonts";
 import { pageFontSource } from "./pageFontSource";
 import { buildAgreementData, contractNumberOf, minimumHouseholds, stepPrice, totalHouseholds, DEFAULT_CITY } from "./agreementStepModel";
-import { AGREEMENT_TEXTS as T, DOCUSIGN_ADDRESS } from "./agreementTexts";
+import { AGREEMENT_TEXTS as T } from "./agreementTexts";
+import { browserSettings } from "../../platform/settings";
 import { monthsText, termsOf, timelineOf } from "./agreementTerms";
 import { provisionalTrackingNumber } from "../../domain/contracts/documentFormats";
 import { SignatureBox, type FinishedSignature } from "./SignatureBox";
@@ -260,7 +261,7 @@ export function AgreementStep({ onNext, onBack, backend, fonts = pageFontSource 
           <IconButton aria-label="close" onClick={() => setDialogOpen(false)}><CloseIcon /></IconButton>
         </DialogTitle>
         <DialogContent sx={{ p: 0 }}>
-          <iframe title={T.docuSignTitle} src={DOCUSIGN_ADDRESS} style={{ border: 0, width: "100%", height: "100%" }} />
+          <iframe title={T.docuSignTitle} src={browserSettings().eSignatureSiteAddress} style={{ border: 0, width: "100%", height: "100%" }} />
         </DialogContent>
       </Dialog>
     </Grid>

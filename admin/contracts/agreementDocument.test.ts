@@ -4,6 +4,11 @@ import { AgreementDocument, getPageSizeText, type AgreementData } from "./agreem
 import { agreementData } from "./agreementFixture.testkit";
 import { formatMoney, generateContractNumber, numberToWords } from "../../domain/contracts/documentFormats";
 import { readPdf, type ReadPdf } from "./pdfTestKit";
+import { browserSettings, primeBrowserSettings } from "../../platform/settings";
+import { buildAgreementData } from "./agreementStepModel";
+import { reviewAgreementData } from "../order-form/steps/review/reviewAgreement";
+import { INITIAL_FORM_STATE } from "../order-form/formState";
+import { buildReviewCopy } from "../order-form/steps/review/reviewCopy";
 
 const read = async (data: AgreementData): Promise<ReadPdf> => readPdf((await AgreementDocument.create(data, serverFontSource)).layout());
 const allText = (pdf: ReadPdf) => pdf.pages.map((_page, index) => pdf.textOf(index + 1)).join("\n");
@@ -87,5 +92,23 @@ describe("agreement document", () => {
 
   it("refuses to lay out an agreement without the client's business name", async () => {
     await expect(read(agreementData({ customerInfo: { ...agreementData().customerInfo, businessName: "" } }))).rejects.toThrow(/business name/);
+  });
+});
+
+describe("the company an agreement names", () => {
+  it("is the deployment's address and signing representative, in the agreement step's and the review step's agreements alike", async () => {
+    const before = browserSettings();
+    primeBrowserSettings({ ...before, companyAddress: "9 Harbour Road, Porthaven", companyRepresentative: "Dana Field" });
+    try {
+      const form = { ...INITIAL_FORM_STATE, customerInfo: { ...INITIAL_FORM_STATE.customerInfo, businessName: "Bakery Ltd", contactName: "Ann Baker" } };
+      const fromStep = buildAgreementData(form, new Date(2026, 2, 14));
+      const fromReview = reviewAgreementData(buildReviewCopy(form, "TPX-2026-03-007", new Date(2026, 2, 14)), form, new Date(2026, 2, 14));
+      for (const data of [fromStep, fromReview]) expect(data.companyInfo).toMatchObject({ address: "9 Harbour Road, Porthaven", representative: "Dana Field" });
+      const printed = allText(await read(agreementData({ companyInfo: fromStep.companyInfo })));
+      expect(printed).toContain("9 Harbour Road, Porthaven");
+      expect(printed).toContain("Dana Field");
+    } finally {
+      primeBrowserSettings(before);
+    }
   });
 });

@@ -4,6 +4,7 @@ import { doc, serverTimestamp, updateDoc, type Firestore } from "../../platform/
 import { getDownloadURL, ref, uploadBytes, type BackendStorage } from "../../platform/backend/storage";
 import { AGREEMENT_FILE_METADATA, AGREEMENTS_FOLDER, agreementPath, buildAgreementPdf, PDF_TYPE, signatureDataOf, type AgreementContracts, type AgreementOrder } from "../../domain/contracts/agreementFile";
 import { ContractPDFService } from "../../domain/contracts/contractPdfService";
+import type { CompanyDetails } from "../../domain/contracts/companyDetails";
 import type { PdfFontSource } from "../../domain/pdf/pdfFonts";
 import { ORDERS_COLLECTION } from "./orderRecord";
 import { pageFontSource } from "./pageFontSource";
@@ -14,6 +15,8 @@ export interface AgreementPdfDeps {
   db: Firestore;
   storage: BackendStorage;
   contracts?: AgreementContracts;
+  /** The company the contract names; the page's settings unless given. */
+  company?: CompanyDetails;
   /** Where the contract's fonts come from; the page's assets unless a test gives its own. */
   fonts?: PdfFontSource;
   now?: () => Date;
@@ -30,7 +33,7 @@ function errorDetails(error: unknown): { name?: string; message?: string; stack?
 
 export function agreementPdfOperations(deps: AgreementPdfDeps) {
   const now = deps.now ?? (() => new Date());
-  const contracts = deps.contracts ?? new ContractPDFService({ now, fonts: deps.fonts ?? pageFontSource });
+  const contracts = deps.contracts ?? new ContractPDFService({ now, fonts: deps.fonts ?? pageFontSource, ...(deps.company ? { company: deps.company } : {}) });
 
   async function buildAgreementPdfBlob(order: AgreementOrder): Promise<Blob> {
     return buildAgreementPdf(order, now(), contracts);

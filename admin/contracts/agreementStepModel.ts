@@ -5,7 +5,7 @@ import { DOOR_HANGER_RATES } from "../../domain/orders/priceTables";
 import type { FormState } from "../order-form/formState";
 import type { AgreementContractDetails, AgreementData } from "./agreementDocument";
 import { COMPANY_NAME } from "./agreementDocument";
-import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "../../domain/contracts/companyDetails";
+import { settingsCompanyDetails, type CompanyDetails } from "../../domain/contracts/companyDetails";
 import { generateContractNumber, GST_RATE, provisionalTrackingNumber, roundToCent } from "../../domain/contracts/documentFormats";
 import { sanitiseStorageName } from "./storageNames";
 
@@ -91,7 +91,7 @@ function contractDetailsOf(form: FormState, now: Date, random: () => number): Ag
   };
 }
 
-export function buildAgreementData(form: FormState, now: Date = new Date(), company: CompanyDetails = DEFAULT_COMPANY_DETAILS, random: () => number = Math.random): AgreementData {
+export function buildAgreementData(form: FormState, now: Date = new Date(), company: CompanyDetails = settingsCompanyDetails(), random: () => number = Math.random): AgreementData {
   const customer = form.customerInfo;
   return {
     customerInfo: {

@@ -47,5 +47,3 @@ export const AGREEMENT_TEXTS = {
   nextToPayment: "Next to Payment",
   signAndProceed: "Sign & Proceed",
 } as const;
-
-export const DOCUSIGN_ADDRESS = "https://www.docusign.com/";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_COMPANY_DETAILS } from "../../domain/contracts/companyDetails";
+import { settingsCompanyDetails } from "../../domain/contracts/companyDetails";
 import { orderConfirmationHtml, orderConfirmationSubject, type ConfirmationOrder } from "./orderConfirmationEmail";
 
 const NOW = new Date(2026, 2, 14, 10, 0, 0);
@@ -15,17 +15,17 @@ describe("the order confirmation e-mail", () => {
     ["a paid order", true, "Paid", false],
     ["an unpaid order", false, "Pending Payment", true],
   ])("shows %s with its payment status", (_case, isPaid, status, followUp) => {
-    const html = orderConfirmationHtml({ ...ORDER, isPaid }, DEFAULT_COMPANY_DETAILS, NOW);
+    const html = orderConfirmationHtml({ ...ORDER, isPaid }, settingsCompanyDetails(), NOW);
     expect(html).toContain(`<strong>Payment Status:</strong> ${status}`);
     expect(html.includes(FOLLOW_UP)).toBe(followUp);
   });
 
   it("shows the order's figures and the company's contact, with the customer's name escaped", () => {
-    const html = orderConfirmationHtml(ORDER, DEFAULT_COMPANY_DETAILS, NOW);
+    const html = orderConfirmationHtml(ORDER, settingsCompanyDetails(), NOW);
     expect(html).toContain("Dear Ann &#60;b&#62;Baker&#60;/b&#62;,");
     expect(html).toContain("<strong>Total Amount:</strong> $1470.00");
     expect(html).toContain(`<strong>Order Date:</strong> ${NOW.toLocaleDateString()}`);
-    expect(html).toContain(`Email: ${DEFAULT_COMPANY_DETAILS.email}<br>Phone: ${DEFAULT_COMPANY_DETAILS.phone}`);
+    expect(html).toContain(`Email: ${settingsCompanyDetails().email}<br>Phone: ${settingsCompanyDetails().phone}`);
     expect(html).toContain("max-width: 600px");
   });
 
@@ -34,6 +34,6 @@ describe("the order confirmation e-mail", () => {
     ["the business without a contact", { businessName: "Bakery" }, "Dear Bakery,"],
     ["Customer without either", {}, "Dear Customer,"],
   ])("greets %s", (_case, customerInfo, greeting) => {
-    expect(orderConfirmationHtml({ ...ORDER, customerInfo }, DEFAULT_COMPANY_DETAILS, NOW)).toContain(greeting);
+    expect(orderConfirmationHtml({ ...ORDER, customerInfo }, settingsCompanyDetails(), NOW)).toContain(greeting);
   });
 });

@@ -12,6 +12,7 @@ import { readPdf } from "./pdfTestKit";
 import { downloadedBytes } from "./storedFiles.testkit";
 import { getDownloadURL, ref, uploadBytes } from "../../platform/backend/storage";
 import { collection, getDocs, query, where } from "../../platform/backend/docdb";
+import { browserSettings, primeBrowserSettings } from "../../platform/settings";
 
 const NOW = () => new Date(2026, 2, 14, 10, 0, 0);
 const TRACKING = /^TQ20260314\d{5}$/;
@@ -109,6 +110,27 @@ describe("submitting a card order", () => {
     await submitted(input);
     expect(input.clientId).toBe("known");
     expect(staff.stored("clients/known")).toMatchObject({ totalRevenue: 1970, syncedOrderIds: ["earlier", input.id] });
+  });
+});
+
+describe("the company the documents name", () => {
+  it("is the deployment's: the receipt, the agreement and the confirmation e-mail print its settings", async () => {
+    await start();
+    const before = browserSettings();
+    primeBrowserSettings({ ...before, companyContactPhone: "403-555-0188", companyContactEmail: "orders@tornvale-hangers.example", companyRepresentative: "Dana Field" });
+    try {
+      const input = order();
+      const { stored } = await submitted(input);
+      const receipt = readPdf((await downloadedBytes(staff.backend, String(stored?.["receiptUrl"]))).bytes).textOf(1);
+      expect(receipt).toContain("403-555-0188");
+      expect(receipt).toContain("orders@tornvale-hangers.example");
+      const agreement = readPdf((await downloadedBytes(staff.backend, String(stored?.["agreementPdfUrl"]))).bytes);
+      expect(agreement.pages.map((_page, index) => agreement.textOf(index + 1)).join("\n")).toContain("Name: Dana Field");
+      expect(sent[0]?.body).toContain("Email: orders@tornvale-hangers.example<br>Phone: 403-555-0188");
+      for (const text of [receipt, sent[0]?.body ?? ""]) expect(text).not.toContain("555-555-0100");
+    } finally {
+      primeBrowserSettings(before);
+    }
   });
 });
 

@@ -12,7 +12,7 @@ import type { BookingDetails } from "../clients/clientBooking";
 import type { CalendarClient } from "../email/calendarEvent";
 import { agreementPdfOperations, agreementPath, type AgreementPdfDeps } from "./agreementPdf";
 import { clientSyncService } from "./clientSyncService";
-import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "../../domain/contracts/companyDetails";
+import { settingsCompanyDetails, type CompanyDetails } from "../../domain/contracts/companyDetails";
 import { orderConfirmationHtml, orderConfirmationSubject } from "./orderConfirmationEmail";
 import { sendEmail } from "./orderEmail";
 import { ORDERS_COLLECTION, type OrderInput } from "./orderRecord";
@@ -61,11 +61,11 @@ export function bookingQuestionsOf(answers: unknown): Record<string, string> {
 
 export function orderSubmission(deps: SubmissionDeps) {
   const now = deps.now ?? (() => new Date());
-  const company = deps.company ?? DEFAULT_COMPANY_DETAILS;
+  const company = deps.company ?? settingsCompanyDetails();
   const transactions = orderTransactionService(deps.db, { now });
   const clients = clientSyncService(deps.db, { now });
   const receipts = makeReceiptService({ db: deps.db, storage: deps.storage }, { now, company, ...(deps.fonts ? { fonts: deps.fonts } : {}) });
-  const agreements = agreementPdfOperations({ db: deps.db, storage: deps.storage, now, ...(deps.contracts ? { contracts: deps.contracts } : {}), ...(deps.fonts ? { fonts: deps.fonts } : {}) });
+  const agreements = agreementPdfOperations({ db: deps.db, storage: deps.storage, now, company, ...(deps.contracts ? { contracts: deps.contracts } : {}), ...(deps.fonts ? { fonts: deps.fonts } : {}) });
   const createObjectUrl = deps.createObjectUrl ?? ((document: Blob) => URL.createObjectURL(document));
   const send = deps.send ?? sendEmail;
 

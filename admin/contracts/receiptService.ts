@@ -7,7 +7,7 @@ import { getDownloadURL, ref, uploadBytes, type BackendStorage } from "../../pla
 import { failureMessageOf } from "../../platform/unknownValues";
 import { LOCAL_ORDER_PREFIX } from "../backend/draftOrders";
 import { CLIENTS_COLLECTION } from "../clients/clientRecord";
-import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "../../domain/contracts/companyDetails";
+import { settingsCompanyDetails, type CompanyDetails } from "../../domain/contracts/companyDetails";
 import { ORDERS_COLLECTION } from "./orderRecord";
 import {
   clientReceiptOf, generateReceiptFromOrder, generateReceiptNumber, receiptFileName, RECEIPT_NUMBER_ATTEMPTS, RECEIPT_NUMBERS_COLLECTION, RECEIPTS_FOLDER,
@@ -40,7 +40,7 @@ class ReceiptNumberClash extends Error {}
 export function makeReceiptService(backend: ReceiptBackend, options: ReceiptServiceOptions = {}) {
   const now = options.now ?? (() => new Date());
   const random = options.random ?? Math.random;
-  const company = options.company ?? DEFAULT_COMPANY_DETAILS;
+  const company = options.company ?? settingsCompanyDetails();
   const fonts = options.fonts ?? pageFontSource;
 
   /** A receipt number no earlier receipt holds, reserved for this order. */

@@ -1,4 +1,8 @@
-// How the printed documents name and reach the company.
+// How the printed documents name and reach the company: the deployment's
+// settings, so every receipt, contract, agreement and confirmation e-mail
+// prints the business that runs it.
+import { browserSettings, type BrowserSettings } from "../../platform/settings";
+
 export interface CompanyDetails {
   phone: string;
   email: string;
@@ -9,10 +13,18 @@ export interface CompanyDetails {
   copyrightYear: number;
 }
 
-export const DEFAULT_COMPANY_DETAILS: CompanyDetails = {
-  phone: "555-555-0100",
-  email: "info@vavadori.example",
-  address: "100 Main Street, Tornvale, Westmark",
-  representative: "Sales Representative",
-  copyrightYear: new Date().getFullYear(),
-};
+/** The settings the details come from; the server's settings hold the same fields. */
+export type CompanySettings = Pick<BrowserSettings, "companyContactPhone" | "companyContactEmail" | "companyAddress" | "companyRepresentative">;
+
+export function companyDetailsOf(settings: CompanySettings, now: Date = new Date()): CompanyDetails {
+  return {
+    phone: settings.companyContactPhone,
+    email: settings.companyContactEmail,
+    address: settings.companyAddress,
+    representative: settings.companyRepresentative,
+    copyrightYear: now.getFullYear(),
+  };
+}
+
+/** The details of the page's settings (on the server, those it primed from its own). */
+export const settingsCompanyDetails = (): CompanyDetails => companyDetailsOf(browserSettings());

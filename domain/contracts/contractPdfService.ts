@@ -2,7 +2,7 @@
 // client's drawn signature on the signature page and the SHA-256 digest of the
 // finished file. Positions are millimetres from the top left; y is a baseline.
 import { jsPDF } from "jspdf";
-import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "./companyDetails";
+import { settingsCompanyDetails, type CompanyDetails } from "./companyDetails";
 import { CONTRACT_LEGAL_TERMS } from "./contractLegalTerms";
 import { formatCount, formatMoney, sha256Hex, splitGst } from "./documentFormats";
 import { loadPdfFonts, textsIn, type PdfFontSource } from "../pdf/pdfFonts";
@@ -186,7 +186,7 @@ export class ContractPDFService {
   private writer: PdfText | null = null;
 
   constructor(options: ContractServiceOptions) {
-    this.company = options.company ?? DEFAULT_COMPANY_DETAILS;
+    this.company = options.company ?? settingsCompanyDetails();
     this.now = options.now ?? (() => new Date());
     this.fonts = options.fonts;
     this.defaultTemplate = createDefaultTemplate(this.now());

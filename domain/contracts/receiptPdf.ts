@@ -4,7 +4,7 @@
 // clear of the footer the same way. Dates are the business clock's.
 import { jsPDF } from "jspdf";
 import { formatBusinessDate } from "../businessTime";
-import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "./companyDetails";
+import { settingsCompanyDetails, type CompanyDetails } from "./companyDetails";
 import { formatMoney } from "./documentFormats";
 import { paymentMethodName, type Receipt } from "./receiptModel";
 import { loadPdfFonts, textsIn, type PdfFontSource } from "../pdf/pdfFonts";
@@ -32,7 +32,7 @@ export function receiptDate(value: string): string {
   return formatBusinessDate(value, "en-US", options);
 }
 
-export async function generateReceiptPDF(receipt: Receipt, fontSource: PdfFontSource, company: CompanyDetails = DEFAULT_COMPANY_DETAILS): Promise<jsPDF> {
+export async function generateReceiptPDF(receipt: Receipt, fontSource: PdfFontSource, company: CompanyDetails = settingsCompanyDetails()): Promise<jsPDF> {
   const fonts = await loadPdfFonts(fontSource, textsIn(receipt));
   const pdf = new jsPDF({ orientation: "portrait", unit: "mm", format: "a4", compress: true, putOnlyUsedFonts: true });
   const text = new PdfText(pdf, fonts);

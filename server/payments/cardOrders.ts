@@ -26,6 +26,7 @@ import { hasRole, SERVER_IDENTITY, subjectOf } from "../rules/identity";
 import { isStaff } from "../rules/staff";
 import { newDocumentId } from "../site/siteDocuments";
 import type { StorageService } from "../storage/storageService";
+import type { CompanyDetails } from "../../domain/contracts/companyDetails";
 import { fileAddressingOf, internetOrderDocuments, type FileAddressing, type PlacedOrder } from "./internetOrderDocuments";
 import { INTERNET_UPLOAD_CLAIMS, linkedUploadsOf, namedUploadsOf, orderDocumentsOf, UPLOAD_TEXTS, type LinkedUpload, type NamedUploads } from "./internetOrderUploads";
 import { intentOfSecret, PAYMENT_INTENTS, type ChargeRecord, type StoredIntent } from "./paymentIntents";
@@ -135,6 +136,8 @@ export interface CardOrderOptions {
   storage?: StorageService;
   /** Host names the page's download addresses may name. */
   authorizedHosts?: readonly string[];
+  /** The company the order's documents name: the server's settings. */
+  company?: CompanyDetails;
   clock?: () => number;
 }
 
@@ -150,7 +153,7 @@ function backdatedDay(value: unknown): string | null {
 export function cardOrders(options: CardOrderOptions) {
   const { engine } = options;
   const clock = options.clock ?? (() => Date.now());
-  const documents = options.storage ? internetOrderDocuments({ engine, storage: options.storage }) : null;
+  const documents = options.storage ? internetOrderDocuments({ engine, storage: options.storage, ...(options.company ? { company: options.company } : {}) }) : null;
 
   async function orderOfIntent(intent: StoredIntent): Promise<PlacedCardOrder | null> {
     const orderId = textField(intent.data, "orderId");

@@ -8,7 +8,7 @@ import { rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { AGREEMENT_FILE_METADATA, agreementPath, buildAgreementPdf, PDF_TYPE, type AgreementOrder } from "../../domain/contracts/agreementFile";
-import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "../../domain/contracts/companyDetails";
+import { settingsCompanyDetails, type CompanyDetails } from "../../domain/contracts/companyDetails";
 import { ContractPDFService } from "../../domain/contracts/contractPdfService";
 import {
   clientReceiptOf, generateReceiptFromOrder, generateReceiptNumber, receiptFileName, RECEIPT_NUMBER_ATTEMPTS, RECEIPT_NUMBERS_COLLECTION, RECEIPTS_FOLDER, type ReceiptOrder,
@@ -63,7 +63,7 @@ const plain = (value: unknown): EncodedValue => {
 
 export function internetOrderDocuments(options: DocumentsOptions) {
   const { engine, storage } = options;
-  const company = options.company ?? DEFAULT_COMPANY_DETAILS;
+  const company = options.company ?? settingsCompanyDetails();
   const random = options.random ?? Math.random;
 
   /** Stores a document as the server and answers the address the page would get for it. */

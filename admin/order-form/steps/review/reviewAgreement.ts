@@ -3,13 +3,13 @@
 import type { AgreementData } from "../../../contracts/agreementDocument";
 import { COMPANY_NAME } from "../../../contracts/agreementDocument";
 import { COMPANY_TITLE } from "../../../contracts/agreementStepModel";
-import { DEFAULT_COMPANY_DETAILS, type CompanyDetails } from "../../../../domain/contracts/companyDetails";
+import { settingsCompanyDetails, type CompanyDetails } from "../../../../domain/contracts/companyDetails";
 import type { FormState } from "../../formState";
 import { minimumGuarantee, totalHouseholdsOf, type ReviewCopy } from "./reviewCopy";
 
 const num = (value: number | undefined): number => value ?? 0;
 
-export function reviewAgreementData(copy: ReviewCopy, form: FormState, now: Date = new Date(), company: CompanyDetails = DEFAULT_COMPANY_DETAILS): AgreementData {
+export function reviewAgreementData(copy: ReviewCopy, form: FormState, now: Date = new Date(), company: CompanyDetails = settingsCompanyDetails()): AgreementData {
   const zones = form.selectedZones ?? [];
   return {
     customerInfo: {
