@@ -227,6 +227,23 @@ describe("deleteOrder", () => {
     expect(staff.stored(`users/${REP}`)?.["stats"]).toEqual({ totalSales: 3, revenue: 2000, monthlyOrders: 1 });
   });
 
+  it("the server keeps the salesperson's paid-mark figures: a mark adds the order once, deleting it takes it back", async () => {
+    await staff.close();
+    staff = startStaffTestBackend("enforce", "production");
+    const ops = await office();
+    staff.seed("orders/o1", { salespersonId: REP, totalPrice: 250, isPaid: false });
+    const paidFigures = () => {
+      const { totalRevenue, totalSales, orderCount } = staff.stored(`users/${REP}`) ?? {};
+      return { totalRevenue, totalSales, orderCount };
+    };
+    expect([await ops.updateOrderStatus("o1", true), await ops.updateOrderStatus("o1", true)]).toEqual([true, true]);
+    await staff.backend.triggersIdle();
+    expect(paidFigures()).toEqual({ totalRevenue: 2250, totalSales: 4, orderCount: 0 });
+    expect(await ops.deleteOrder("o1")).toBe(true);
+    await staff.backend.triggersIdle();
+    expect(paidFigures()).toEqual({ totalRevenue: 2000, totalSales: 4, orderCount: -1 });
+  });
+
   it("removes a local order from this device's list, and answers false without a list", async () => {
     const ops = await office();
     expect(await ops.deleteOrder("local-1")).toBe(false);

@@ -113,8 +113,9 @@ export function leadOperations(backend: StaffBackend) {
    * The newest leads by creation time, at most the list limit. An order on the
    * server leaves out leads written without creation ms (imports, older
    * screens), so a second read without order brings those in to be sorted here.
+   * A failure is logged with what it points to and handed on.
    */
-  async function list(city: LeadCity, salespersonId?: string): Promise<StoredLead[]> {
+  async function read(city: LeadCity, salespersonId?: string): Promise<StoredLead[]> {
     const bySalesperson: QueryConstraint[] = salespersonId ? [where("salespersonId", "==", salespersonId)] : [];
     try {
       const leads = collection(db, city.collection);
@@ -129,6 +130,15 @@ export function leadOperations(backend: StaffBackend) {
       const text = failureTextOf(error);
       if (salespersonId && (text.includes("index") || text.includes("failed-precondition"))) console.error(`${city.listName}the per-salesperson query needs a database index`);
       if (salespersonId && text.includes("permission-denied")) console.error(`${city.listName}the access rules refuse reading ${city.collection}`);
+      throw error;
+    }
+  }
+
+  /** The list answers empty on any failure, after the read's own log. */
+  async function list(city: LeadCity, salespersonId?: string): Promise<StoredLead[]> {
+    try {
+      return await read(city, salespersonId);
+    } catch {
       return [];
     }
   }
@@ -138,6 +148,9 @@ export function leadOperations(backend: StaffBackend) {
     saveAshmereLead: (lead: Lead) => save(SECOND_CITY, lead),
     getLeads: (salespersonId?: string) => list(HOME_CITY, salespersonId),
     getAshmereLeads: (salespersonId?: string) => list(SECOND_CITY, salespersonId),
+    /** The same reads, failing instead of answering empty, for callers that log the failure their own way. */
+    readLeads: (salespersonId?: string) => read(HOME_CITY, salespersonId),
+    readAshmereLeads: (salespersonId?: string) => read(SECOND_CITY, salespersonId),
   };
 }
 

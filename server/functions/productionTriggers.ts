@@ -2,6 +2,7 @@
 import type { TriggerDefinition } from "./triggers";
 import { courierPayTrigger, deliveryCountersTrigger, loneCompletionCountersTrigger } from "./figures/courierFigures";
 import { salesFiguresTrigger } from "./figures/salesFigures";
+import { paidMarkFiguresTrigger } from "./figures/paidMarkFigures";
 import { clientRevenueTrigger } from "./figures/clientRevenue";
 import { clientBookedOrderTrigger, clientOrderCountersTrigger } from "./figures/clientOrderCounters";
 import { pendingDraftTrigger } from "./figures/pendingDrafts";
@@ -20,6 +21,7 @@ export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
   rollupOnOrderTrigger,
   rollupOnClientTrigger,
   salesFiguresTrigger,
+  paidMarkFiguresTrigger,
   clientRevenueTrigger,
   clientOrderCountersTrigger,
   clientBookedOrderTrigger,

@@ -63,6 +63,14 @@ const CASES: Record<string, Case[]> = {
     ["an order cancelled", "orders/o1", order, { ...order, status: "cancelled" }, true],
     ["an order deleted", "orders/o1", order, null, true],
   ],
+  "salesperson-paid-mark-figures": [
+    ["an order placed paid", "orders/o1", null, { ...order, isPaid: true }, false],
+    ["a paid order edited", "orders/o1", { ...order, isPaid: true }, { ...order, isPaid: true, totalPrice: 120 }, false],
+    ["a paid mark taken back", "orders/o1", { ...order, isPaid: true }, { ...order, isPaid: false }, false],
+    ["an unpaid order deleted", "orders/o1", order, null, false],
+    ["a stored order marked paid", "orders/o1", order, { ...order, isPaid: true }, true],
+    ["a paid order deleted", "orders/o1", { ...order, isPaid: true }, null, true],
+  ],
   "client-order-revenue": [
     ["an order with no client", "orders/o1", null, { ...order, clientId: "" }, false],
     ["an order naming a path for a client", "orders/o1", null, { ...order, clientId: "a/b" }, false],

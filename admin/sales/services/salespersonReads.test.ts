@@ -92,6 +92,18 @@ describe("getSalespersonData and clients", () => {
     expect(clients.map((client) => client.id)).toEqual(expected);
   });
 
+  it.each([
+    ["leads", "getSalespersonLeads", "Firebase.getLeads: "],
+    ["Ashmere leads", "getSalespersonAshmereLeads", "Firebase.getAshmereLeads: "],
+  ] as const)("a refused read of %s is logged by the lead read and by the sales service, and answers none", async (words, read, leadLog) => {
+    // An account without a staff role: the rules refuse its lead queries.
+    const roleless = await staff.signIn(null);
+    expect(await operationsOf(roleless)[read](roleless.uid)).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith(`${leadLog}Error fetching leads:`, expect.anything());
+    expect(console.error).toHaveBeenCalledWith(`SalesService: Error getting ${words}:`, expect.objectContaining({ code: "permission-denied" }));
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining(`Retrieved 0 ${words}`));
+  });
+
   it("answers no leads for an empty salesperson id", async () => {
     const rep = await staff.signIn("sales");
     staff.seed("leads/l1", { salespersonId: "", createdAtMs: 1 });

@@ -84,9 +84,14 @@ export function salespersonReadOperations(backend: StaffBackend, leads: LeadOper
       console.error("SalesService: Error - salespersonId parameter is empty or undefined");
       return [];
     }
-    const found = await read(id);
-    console.log(`SalesService: Retrieved ${found.length} ${words} from Firebase service`);
-    return found;
+    try {
+      const found = await read(id);
+      console.log(`SalesService: Retrieved ${found.length} ${words} from Firebase service`);
+      return found;
+    } catch (error) {
+      console.error(`SalesService: Error getting ${words}:`, error);
+      return [];
+    }
   }
 
   async function getSalespersonIncompleteOrders(id: string) {
@@ -128,8 +133,8 @@ export function salespersonReadOperations(backend: StaffBackend, leads: LeadOper
   return {
     getSalespersonData,
     getSalespersonClients,
-    getSalespersonLeads: (id: string) => cityLeads(id, leads.getLeads, "leads"),
-    getSalespersonAshmereLeads: (id: string) => cityLeads(id, leads.getAshmereLeads, "Ashmere leads"),
+    getSalespersonLeads: (id: string) => cityLeads(id, leads.readLeads, "leads"),
+    getSalespersonAshmereLeads: (id: string) => cityLeads(id, leads.readAshmereLeads, "Ashmere leads"),
     getSalespersonIncompleteOrders,
     getSalespersonCompletedOrders,
     startOrderForClient,

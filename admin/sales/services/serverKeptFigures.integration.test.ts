@@ -71,8 +71,9 @@ describe("the server's keepers and the readers", () => {
     expect(await draftOrderOperations(admin.handles, () => Promise.resolve("admin")).updateOrderStatus(placed.orderId, true)).toBe(true);
     await expect.poll(() => stored("clients/cl1")?.["totalSpent"], WAIT).toBe(1470);
 
-    // The salesperson's record has no totalRevenue: its own dashboard's read answers it all the same.
-    expect(stored(`users/${sales.uid}`)?.["totalRevenue"]).toBeUndefined();
+    // The paid mark's own figures follow on the server too; the dashboard's readers answer from the kept stats.
+    await expect.poll(() => stored(`users/${sales.uid}`)?.["totalRevenue"], WAIT).toBe(1470);
+    expect(stored(`users/${sales.uid}`)?.["totalSales"]).toBe(1);
     const own = await salespersonReadOperations(sales.handles, leadOperations(sales.handles), salesActivityOperations(sales.clients.db).logSalesActivity, { accountId: "", email: "" }).getSalespersonData(sales.uid);
     expect(own?.stats).toMatchObject({ totalSales: 1, revenue: 1470, monthlyOrders: 1, pendingRevenue: 0 });
     const seenByAdmin = await salespersonOperations(admin.handles).getSalespersonData(sales.uid);

@@ -3,7 +3,7 @@
 // receipt must not exist yet, so a second run of the same source changes nothing.
 import { DocDbError } from "../../../platform/docdb/core/errors";
 import { kindOf, mapFields, numberOf, type EncodedValue, type Fields } from "../../../platform/docdb/core/encoding";
-import type { WriteSpec } from "../../../platform/docdb/core/writes";
+import type { TransformSpec, WriteSpec } from "../../../platform/docdb/core/writes";
 import type { TriggerContext } from "../triggers";
 
 /** Receipts of counted sources; no client reads or writes them. */
@@ -45,4 +45,9 @@ export function textField(fields: Fields | undefined, name: string): string {
 export function mapField(fields: Fields | undefined, name: string): Fields | null {
   const value = fields?.[name];
   return value !== undefined && value !== null && kindOf(value) === "map" ? mapFields(value) : null;
+}
+
+/** Moves figures of a document that must exist, touching none of its other fields. */
+export function figurePatch(path: string, transforms: TransformSpec[]): WriteSpec {
+  return { kind: "patch", path, data: {}, mask: [], transforms, precondition: { exists: true } };
 }
