@@ -1,0 +1,282 @@
+// A busy day: many couriers on shift at once against the real server (SQLite,
+// or PostgreSQL behind several processes), each signed in the way a phone signs
+// in and writing what the phone writes during a shift, with its phone's own
+// code: session figures, position and path at the heartbeat, door ticks, street
+// completions with their ledger entries; each listening to its streets; five
+// office clients holding the dispatch map's two listeners. Time runs faster
+// than a real shift by the given factor. Loopback only, bounded in count and time.
+//
+//   BUSY_COURIERS=40 BUSY_SPEED=10 BUSY_SECONDS=20 BUSY_STORE=sqlite|pg:3 npm run bench -- busyDay
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import pg from "pg";
+import { collection, doc, getDocFromServer, onSnapshot, query, terminate, where, writeBatch, type DocumentData, type Firestore, type Unsubscribe } from "../platform/backend/docdb";
+import { subscribeActiveSessions } from "../admin/fleet/dispatch/liveMap/liveSessionsFeed";
+import { submitStreetCompletion } from "../courier/streets/streetCompletion";
+import { setParcelDelivered } from "../courier/streets/streetQueries";
+import type { StreetDeps } from "../courier/streets/streetTypes";
+import { createSession } from "../courier/shift/sessionStart";
+import { updateSessionLocation, updateSessionStats } from "../courier/shift/sessionActivity";
+import { appendSessionPath } from "../courier/shift/sessionPath";
+import type { SessionDeps } from "../courier/shift/sessionDeps";
+import type { KeyStore } from "../courier/shift/shiftStorage";
+import { DOCDB_FILE_NAME } from "../server/backend";
+import { makeDistFixture } from "../server/testing/distFixture";
+import { connectCourierDbClient } from "../server/testing/courierSignIn";
+import { adminPasswordOf, connectAdminDbClient } from "../server/testing/nodeDbClient";
+import { startServerProcess, type ServerProcess } from "../server/testing/serverProcess";
+import { startPgCluster, type PgCluster } from "../server/testing/pgCluster";
+import { migratedDatabase } from "../server/testing/pgTestDatabase";
+import { percentile } from "./docdb/stats";
+
+function bounded(name: string, fallback: number, low: number, high: number): number {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isFinite(value) || value < low || value > high) throw new Error(`${name} must be a number from ${low} to ${high}`);
+  return value;
+}
+
+/** Couriers' sign-ins from one loopback address are limited (two calls each): no more than this. */
+const COURIERS = bounded("BUSY_COURIERS", 40, 1, 95);
+const SPEED = bounded("BUSY_SPEED", 10, 1, 60);
+const RUN_MS = bounded("BUSY_SECONDS", 20, 5, 120) * 1000;
+const STORE = process.env["BUSY_STORE"] ?? "sqlite";
+const PG_PROCESSES = STORE.startsWith("pg") ? bounded("BUSY_PG_PROCESSES", Number(STORE.split(":")[1] ?? 3), 1, 6) : 0;
+const OFFICES = 5;
+/** Phone time: the heartbeat writes figures and path, the position is published between. */
+const HEARTBEAT_MS = 30_000;
+const POSITION_MS = 10_000;
+const DOOR_MS = 20_000;
+const DOORS_PER_STREET = 12;
+const STREETS_PER_COURIER = 40;
+const CAMPAIGN_ID = "camp_busy";
+const SEED_BATCH = 200;
+/** Answers still missing this long after the run are counted as unanswered. */
+const ANSWER_GRACE_MS = 30_000;
+
+const courierId = (c: number) => `courier_busy_${c}`;
+const phoneOf = (c: number) => `+1403556${String(1000 + c)}`;
+const streetId = (c: number, n: number) => `street_busy_${c}_${n}`;
+const parcelId = (street: string, d: number) => `${street}_p${d}`;
+
+function officeRecords(): [string, DocumentData][] {
+  const records: [string, DocumentData][] = [[`campaignTracking/${CAMPAIGN_ID}`, { campaignId: CAMPAIGN_ID, streetsCompleted: 0, housesDelivered: 0 }]];
+  for (let c = 0; c < COURIERS; c++) {
+    records.push([`couriers/${courierId(c)}`, { name: `Courier ${c}`, phone: phoneOf(c), campaignId: CAMPAIGN_ID, employmentStatus: "active", status: "inactive", totalHouses: 0, completedStreets: [] }]);
+    for (let n = 0; n < STREETS_PER_COURIER; n++) {
+      const parcels = Array.from({ length: DOORS_PER_STREET }, (_, d) => ({ id: parcelId(streetId(c, n), d), address: `${d + 1} Busy St` }));
+      records.push([`streets/${streetId(c, n)}`, { name: `Busy Street ${c}-${n}`, campaignId: CAMPAIGN_ID, status: "assigned", assignedToId: courierId(c), estimatedHouses: DOORS_PER_STREET, parcels, deliveredParcelIds: [] }]);
+    }
+  }
+  return records;
+}
+
+async function seedOffice(office: Firestore): Promise<void> {
+  const records = officeRecords();
+  for (let at = 0; at < records.length; at += SEED_BATCH) {
+    const batch = writeBatch(office);
+    for (const [path, data] of records.slice(at, at + SEED_BATCH)) batch.set(doc(office, path), data);
+    await batch.commit();
+  }
+}
+
+const memoryKeys = (): KeyStore => {
+  const keys = new Map<string, string>();
+  return { get: (key) => keys.get(key) ?? null, set: (key, value) => (keys.set(key, value), true), remove: (key) => keys.delete(key) };
+};
+
+interface Tally {
+  latencies: number[];
+  refusals: number;
+  failures: number;
+  pending: number;
+}
+
+/** Times one write; a refusal or failure is counted, never thrown. */
+async function timedWrite(tally: Tally, write: () => Promise<unknown>): Promise<void> {
+  const start = performance.now();
+  tally.pending += 1;
+  try {
+    await write();
+    tally.latencies.push(performance.now() - start);
+  } catch (error) {
+    const code = (error as { code?: string }).code ?? "";
+    if (code === "resource-exhausted" || code === "unavailable") tally.refusals += 1;
+    else tally.failures += 1;
+  } finally {
+    tally.pending -= 1;
+  }
+}
+
+/** The positions sent, by session and latitude, and when: the office's listeners time their arrival. */
+const sentPositions = new Map<string, number>();
+const mapDelays: number[] = [];
+
+async function runShift(c: number, db: Firestore, tally: Tally, until: number): Promise<void> {
+  const streetDeps: StreetDeps = { db, track: (write) => write };
+  const deps: SessionDeps = { db, track: (write) => write, store: memoryKeys(), hasQueuedEnd: async () => false, primeDeviceInfo: async () => undefined, deviceInfo: () => ({}) };
+  const listening: Unsubscribe = onSnapshot(query(collection(db, "streets"), where("assignedToId", "==", courierId(c))), () => undefined);
+  const sessionId = await createSession(deps, { id: courierId(c), name: `Courier ${c}`, campaignId: CAMPAIGN_ID, currentSessionId: null }, {}, null);
+  const phoneStart = Date.now();
+  const phoneNow = () => phoneStart + (Date.now() - phoneStart) * SPEED;
+  const writes: Promise<void>[] = [];
+  let seq = 0;
+  let street = 0;
+  let door = 0;
+  let nextHeartbeat = phoneNow() + HEARTBEAT_MS * Math.random();
+  let nextPosition = phoneNow() + POSITION_MS * Math.random();
+  let nextDoor = phoneNow() + DOOR_MS * Math.random();
+  while (Date.now() < until) {
+    const now = phoneNow();
+    if (now >= nextPosition) {
+      nextPosition += POSITION_MS;
+      const lat = 53.5 + c * 1e-3 + ++seq * 1e-7;
+      sentPositions.set(`${sessionId}:${lat}`, performance.now());
+      writes.push(timedWrite(tally, () => updateSessionLocation(deps, sessionId, { lat, lng: -113.5, accuracy: 6, timestamp: now })));
+    }
+    if (now >= nextHeartbeat) {
+      nextHeartbeat += HEARTBEAT_MS;
+      const minutes = (now - phoneStart) / 60_000;
+      writes.push(timedWrite(tally, () => updateSessionStats(deps, sessionId, minutes * 60, minutes * 0.05, street * DOORS_PER_STREET + door)));
+      const points = Array.from({ length: 10 }, (_, i) => ({ lat: 53.5 + c * 1e-3 + i * 1e-5, lng: -113.5 + seq * 1e-6, t: now - (10 - i) * 3000 }));
+      writes.push(timedWrite(tally, () => appendSessionPath(deps, sessionId, points)));
+    }
+    if (now >= nextDoor && street < STREETS_PER_COURIER) {
+      nextDoor += DOOR_MS;
+      const id = streetId(c, street);
+      const ticked = door++;
+      writes.push(timedWrite(tally, () => setParcelDelivered(streetDeps, id, parcelId(id, ticked), true, now)));
+      if (door === DOORS_PER_STREET) {
+        const n = street++;
+        door = 0;
+        writes.push(
+          timedWrite(tally, () =>
+            submitStreetCompletion(streetDeps, { courierId: courierId(c), courierName: `Courier ${c}`, streetName: `Busy Street ${c}-${n}`, streetId: id, campaignId: CAMPAIGN_ID, sidesCompleted: 2, estimatedHouses: DOORS_PER_STREET, location: { lat: 53.5, lng: -113.5 }, streetSelection: "auto", gpsAccuracyM: 6, tappedAt: now, photos: [] }, id),
+          ),
+        );
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50 + Math.random() * 50));
+  }
+  await Promise.race([Promise.all(writes), new Promise((resolve) => setTimeout(resolve, ANSWER_GRACE_MS))]);
+  listening();
+}
+
+/** The dispatch map's two listeners: the running shifts and the campaign's streets. */
+function holdDispatchMap(office: Firestore): Unsubscribe {
+  const seen = new Map<string, number>();
+  const sessions = subscribeActiveSessions(office, (live) => {
+    for (const session of live) {
+      const lat = (session as { currentLocation?: { lat?: number } }).currentLocation?.lat;
+      const key = `${session.id}:${lat}`;
+      const sent = sentPositions.get(key);
+      if (sent !== undefined && seen.get(session.id) !== lat) mapDelays.push(performance.now() - sent);
+      if (lat !== undefined) seen.set(session.id, lat);
+    }
+  });
+  const streets = onSnapshot(query(collection(office, "streets"), where("campaignId", "==", CAMPAIGN_ID)), () => undefined);
+  return () => {
+    sessions();
+    streets();
+  };
+}
+
+/** Processor seconds and resident memory of a process, from /proc. */
+function processUse(pid: number): { cpuSeconds: number; rssMb: number } {
+  const stat = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.split(" ") ?? [];
+  const ticks = Number(stat[11]) + Number(stat[12]);
+  const rss = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1];
+  return { cpuSeconds: ticks / 100, rssMb: Number(rss ?? 0) / 1024 };
+}
+
+interface Store {
+  servers: ServerProcess[];
+  dataDir: string;
+  backlog(): Promise<number>;
+  close(): Promise<void>;
+}
+
+async function openStore(scratch: string, distDir: string): Promise<Store> {
+  const dataDir = join(scratch, "data");
+  if (PG_PROCESSES === 0) {
+    const server = await startServerProcess({ dataDir, env: { DIST_DIR: distDir } });
+    const file = new Database(join(dataDir, DOCDB_FILE_NAME), { readonly: true });
+    const count = file.prepare<[], number>("SELECT count(*) FROM trigger_queue WHERE parked = 0").pluck();
+    return { servers: [server], dataDir, backlog: async () => count.get() ?? 0, close: async () => (file.close(), void (await server.stop())) };
+  }
+  const cluster: PgCluster = await startPgCluster();
+  const url = await migratedDatabase(cluster);
+  const servers: ServerProcess[] = [];
+  for (let i = 0; i < PG_PROCESSES; i++) servers.push(await startServerProcess({ dataDir, env: { DIST_DIR: distDir, DATABASE_URL: url } }));
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  return {
+    servers,
+    dataDir,
+    backlog: async () => Number((await client.query<{ n: string }>("SELECT count(*) AS n FROM trigger_queue WHERE parked = false")).rows[0]?.n ?? 0),
+    close: async () => {
+      await client.end();
+      for (const server of servers) await server.stop();
+      await cluster.stop();
+    },
+  };
+}
+
+const scratch = mkdtempSync(join(tmpdir(), "vandrel-bench-busy-"));
+const distDir = makeDistFixture();
+const store = await openStore(scratch, distDir);
+const clients: Firestore[] = [];
+try {
+  const [first] = store.servers as [ServerProcess];
+  const office = await connectAdminDbClient(first.baseUrl, adminPasswordOf(first), "busy-office-0");
+  clients.push(office);
+  await seedOffice(office);
+  for (let i = 1; i < OFFICES; i++) clients.push(await connectAdminDbClient(store.servers[i % store.servers.length]?.baseUrl ?? first.baseUrl, adminPasswordOf(first), `busy-office-${i}`));
+  const maps = clients.map(holdDispatchMap);
+  const phones: Firestore[] = [];
+  for (let c = 0; c < COURIERS; c++) phones.push(await connectCourierDbClient(store.servers[c % store.servers.length]?.baseUrl ?? first.baseUrl, store.dataDir, phoneOf(c), `busy-courier-${c}`));
+  clients.push(...phones);
+
+  const tally: Tally = { latencies: [], refusals: 0, failures: 0, pending: 0 };
+  const before = store.servers.map((server) => processUse(server.child.pid ?? 0));
+  let peakBacklog = 0;
+  let peakRss = 0;
+  const sampler = setInterval(() => {
+    void store.backlog().then((n) => (peakBacklog = Math.max(peakBacklog, n)));
+    peakRss = Math.max(peakRss, store.servers.reduce((sum, server) => sum + processUse(server.child.pid ?? 0).rssMb, 0));
+  }, 500);
+  const started = performance.now();
+  const ownBefore = process.cpuUsage();
+  const until = Date.now() + RUN_MS;
+  await Promise.all(phones.map((db, c) => runShift(c, db, tally, until)));
+  const elapsed = (performance.now() - started) / 1000;
+  clearInterval(sampler);
+  const after = store.servers.map((server) => processUse(server.child.pid ?? 0));
+  const own = process.cpuUsage(ownBefore);
+  const ownCpu = (own.user + own.system) / 1e6 / elapsed;
+  const cpu = after.reduce((sum, use, i) => sum + use.cpuSeconds - (before[i]?.cpuSeconds ?? 0), 0) / elapsed;
+  const drainStart = performance.now();
+  let backlog = await store.backlog();
+  while (backlog > 0 && performance.now() - drainStart < 30_000) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    backlog = await store.backlog();
+  }
+  for (const stop of maps) stop();
+  const counted = (await getDocFromServer(doc(office, `campaignTracking/${CAMPAIGN_ID}`))).get("streetsCompleted") as number;
+
+  const lat = tally.latencies;
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  const storeName = PG_PROCESSES === 0 ? "SQLite, 1 process" : `PostgreSQL, ${PG_PROCESSES} processes`;
+  console.log(`\nbusy day: ${COURIERS} couriers, ${SPEED}× time, ${RUN_MS / 1000} s, ${storeName}, ${OFFICES} office maps; ${counted} streets completed and counted`);
+  console.log("| writes/s | write p50 | p95 | p99 | map delay p99 | refusals | unanswered | failed | server CPU | server memory (peak) | trigger backlog peak | drained after run | load generator CPU |");
+  console.log("| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |");
+  console.log(
+    `| ${(lat.length / elapsed).toFixed(0)} | ${ms(percentile(lat, 0.5))} | ${ms(percentile(lat, 0.95))} | ${ms(percentile(lat, 0.99))} | ${mapDelays.length > 0 ? ms(percentile(mapDelays, 0.99)) : "none seen"} | ${tally.refusals} | ${tally.pending} | ${tally.failures} | ${(cpu * 100).toFixed(0)} % of a core | ${peakRss.toFixed(0)} MB | ${peakBacklog} | ${backlog === 0 ? `yes, ${ms(performance.now() - drainStart)}` : `no, ${backlog} left`} | ${(ownCpu * 100).toFixed(0)} % of a core |`,
+  );
+} finally {
+  await Promise.all(clients.map((db) => terminate(db).catch(() => undefined)));
+  await store.close();
+  rmSync(scratch, { recursive: true, force: true });
+  rmSync(distDir, { recursive: true, force: true });
+}
