@@ -40,6 +40,7 @@ import { PeerReviewDialog } from "../PeerReviewDialog";
 import { PipelineBoard } from "../PipelineBoard";
 import { ProductionChecklistPanel } from "../ProductionChecklistPanel";
 import { stageRefusal } from "../pipelineStageChange";
+import { CampaignLinkPanel } from "../CampaignLinkPanel";
 import { ClearAllOrdersDialog, DeleteOrderDialog } from "./OrdersManagementDialogs";
 import { clientText, continueAddressOf, matchesOrderSearch, orderNumberText, withOwnUpdates } from "./ordersManagementModel";
 import { useOwnOrders, type OwnRecord } from "./useOwnOrders";
@@ -262,6 +263,7 @@ export function OrdersManagement() {
             <ClosableDialogTitle title={`Order Details - #${shortId(selected)}`} onClose={() => setOpen("details", false)} />
             <DialogContent dividers>
               <ClientLinkPanel order={selected} onUpdate={updated} />
+              <CampaignLinkPanel order={selected} onUpdate={updated} />
               <Typography variant="h6" sx={{ mt: 2 }}>Order Information</Typography>
               <Typography>{`Stage: ${String(selected.stage)}`}</Typography>
               <Typography component="div">Payment Status: <Chip size="small" color={selected.paymentStatus === "paid" ? "success" : "warning"} label={String(selected.paymentStatus)} /></Typography>
