@@ -75,15 +75,21 @@ const click = (element: HTMLElement) => act(async () => {
 describe("the package step", () => {
   it("totals the rate over the chosen zones, and its preview tabs leave the page size alone", async () => {
     const w = await open("/order-form/package-selection", { selectedZones: ZONES });
+    const previewed = () => within(screen.getByTestId("page-size-preview")).getByRole("img").getAttribute("alt");
+    // the order starts on a full page, and the preview with it
+    expect(previewed()).toBe("Full Page");
+    await click(screen.getByRole("radio", { name: "Half Page" }));
+    expect(previewed()).toBe("Half Page");
     await click(screen.getByRole("radio", { name: "Full Page" }));
     await click(screen.getByRole("radio", { name: /^3 Months/ }));
     expect(screen.getByTestId("package-total").textContent).toBe("$4,800");
     expect(within(screen.getByLabelText("Your Package Summary")).getByText("$1,200")).toBeTruthy();
     await click(screen.getByRole("tab", { name: "Quarter Page" }));
-    expect(within(screen.getByTestId("page-size-preview")).getByRole("img").getAttribute("alt")).toBe("Quarter Page");
+    expect(previewed()).toBe("Quarter Page");
     expect(w.form().formState.pricingConfig).toMatchObject({ pageSize: "full", duration: 3 });
     await click(screen.getByRole("radio", { name: /^All Areas/ }));
     expect(within(screen.getByLabelText("Your Package Summary")).getByText("All-areas Page")).toBeTruthy();
+    expect(previewed()).toBe("Double Page Spread");
     expect(screen.getByTestId("package-total").textContent).toBe("$6,000");
   });
 });

@@ -13,11 +13,11 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { useFormContext } from "../../FormProvider";
 import { PAGE_SIZE_CATALOGUE } from "../../pageSizeCatalogue";
 import {
-  ARTWORK_CHOICES, DURATION_CHOICES, PAGE_SIZE_CHOICES, PREVIEW_TABS, artworkSummary, durationSummary, packageRate, pageSizeSummary, wholeDollars,
+  ARTWORK_CHOICES, DURATION_CHOICES, PAGE_SIZE_CHOICES, PREVIEW_TABS, artworkSummary, previewTabOf, durationSummary, packageRate, pageSizeSummary, wholeDollars,
 } from "./packageChoices";
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -49,8 +49,10 @@ function TwoLineLabel({ label, detail }: { label: string; detail: string }) {
   );
 }
 
-function SizePreview() {
-  const [tab, setTab] = useState(0);
+function SizePreview({ chosen }: { chosen: string | undefined }) {
+  const [tab, setTab] = useState(() => previewTabOf(chosen));
+  // a size chosen on the radio row is the one previewed; a tab alone chooses nothing
+  useEffect(() => setTab(previewTabOf(chosen)), [chosen]);
   const shown = PREVIEW_TABS[tab] ?? PREVIEW_TABS[0];
   const card = shown ? PAGE_SIZE_CATALOGUE[shown.size] : undefined;
   return (
@@ -86,7 +88,7 @@ export function PackageSelectionStep() {
       <Box sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", md: "2fr 1fr" }, gap: 3 }}>
         <Box sx={{ display: "grid", gap: 3, alignContent: "start" }}>
           <Section title="Step 1: Select Page Size">
-            <SizePreview />
+            <SizePreview chosen={pageSize} />
             <Typography sx={{ mt: 2 }}>Choose your page size:</Typography>
             <RadioGroup row aria-label="Page size" value={pageSize ?? ""} onChange={(event) => form.setPageSize(event.target.value)}>
               {PAGE_SIZE_CHOICES.map((choice) => (

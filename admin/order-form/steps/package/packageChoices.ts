@@ -8,6 +8,12 @@ export const PREVIEW_TABS: readonly { size: PageSize; label: string; title: stri
   { size: "quarter", label: "Quarter Page", title: "Quarter Page" },
 ];
 
+/** The preview tab of a chosen size; the all-areas special is a double page. */
+export function previewTabOf(pageSize: string | undefined): number {
+  const size = pageSize === "all-areas" ? "double" : pageSize;
+  return Math.max(0, PREVIEW_TABS.findIndex((entry) => entry.size === size));
+}
+
 export const PAGE_SIZE_CHOICES: readonly { value: PageSize; label: string; caption?: string }[] = [
   { value: "all-areas", label: "All Areas", caption: "Double Page - $1,500" },
   { value: "double", label: "Double Page" },
