@@ -1,12 +1,8 @@
 // The name a saved, unfinished order goes by in the drafts list.
 import { formatDayKey } from "../businessTime";
+import { PRODUCT_TYPE_LABELS } from "./orderLabels";
 
-const KIND_LABELS: Readonly<Record<string, string>> = {
-  directMail: "Direct Mail",
-  digitalMarketing: "Digital Marketing",
-  website: "Website",
-  flyer: "Flyer",
-};
+const KIND_LABELS = PRODUCT_TYPE_LABELS;
 const UNKNOWN_KIND_LABEL = "Order";
 const UNNAMED_CUSTOMER = "New Order";
 

@@ -35,4 +35,14 @@ describe("OrderDetailsDialog", () => {
     expect(within(addOns).queryByText("City")).toBeNull();
     expect(within(addOns).getByText("Banner")).toBeTruthy();
   });
+
+  it("names the wizard's keys in words, the package by its page size, the time on the business clock, and shows no add-on heading over no add-on", () => {
+    // 02:30 UTC on 29 December is still the 28th in the business's evening
+    draw({ id: "o4", productType: "directMail", artworkPreference: "own-artwork", pricingConfig: { pageSize: "full", duration: 2 }, orderDate: "2026-12-29T02:30:00.000Z", addOns: [{ type: "flyer", enabled: false }] });
+    const details = section("Order Details");
+    expect(within(details).getByText("Direct Mail")).toBeTruthy();
+    expect(within(details).getByText("Full Page")).toBeTruthy();
+    expect(within(details).getByText("December 28, 2026 at 08:30 PM")).toBeTruthy();
+    expect(screen.queryByRole("region", { name: "Add-On Services" })).toBeNull();
+  });
 });

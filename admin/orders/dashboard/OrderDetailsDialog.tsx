@@ -18,6 +18,7 @@ import ShareIcon from "@mui/icons-material/Share";
 import StyleIcon from "@mui/icons-material/Style";
 import DoorFrontIcon from "@mui/icons-material/DoorFront";
 import { isRecord } from "../../../platform/unknownValues";
+import { PRODUCT_TYPE_LABELS, labelOf } from "../../../domain/orders/orderLabels";
 import { customerOf, isPaidOrder, packageNameOf, textField, zonesOf, type AdminOrder } from "./adminOrderFields";
 import { detailsDateTime, detailsMoney } from "./orderDetailsFormat";
 
@@ -114,7 +115,8 @@ function DetailsBody({ order }: { order: AdminOrder }) {
   const zones = zonesOf(order);
   const website = order["websiteRequirements"];
   const site = recordOf(website);
-  const addOns = listOf(order["addOns"]).filter(isRecord);
+  // a heading over no service says nothing: only chosen add-ons are listed
+  const enabledAddOns = listOf(order["addOns"]).filter(isRecord).filter((addOn) => addOn["enabled"] === true);
   const digital = order["digitalProduct"];
   const social = recordOf(recordOf(digital)["socialMediaInfo"]);
   const seo = recordOf(digital)["websiteSEOInfo"];
@@ -133,7 +135,7 @@ function DetailsBody({ order }: { order: AdminOrder }) {
       </Section>
       <Section title="Order Details">
         <Field label="Order Date" value={detailsDateTime(order["orderDate"])} />
-        <Field label="Product Type" value={orNa(productType)} />
+        <Field label="Product Type" value={orNa(labelOf(PRODUCT_TYPE_LABELS, productType))} />
         <Field label="Package" value={orNa(packageNameOf(order))} />
         <Field label="Total Amount" value={<Typography component="span" variant="h6">{detailsMoney(order["totalPrice"])}</Typography>} />
         {textField(order["salespersonId"]) !== "" && <Field label="Salesperson ID" value={textField(order["salespersonId"])} />}
@@ -159,9 +161,9 @@ function DetailsBody({ order }: { order: AdminOrder }) {
           <Field label="Zones" value={zoneCount(order["selectedZones"])} />
         </Section>
       )}
-      {addOns.length > 0 && (
+      {enabledAddOns.length > 0 && (
         <Section title="Add-On Services">
-          {addOns.filter((addOn) => addOn["enabled"] === true).map((addOn, index) => <AddOnPanel key={index} addOn={addOn} />)}
+          {enabledAddOns.map((addOn, index) => <AddOnPanel key={index} addOn={addOn} />)}
         </Section>
       )}
       {productType === "digitalMarketing" && isRecord(digital) && (

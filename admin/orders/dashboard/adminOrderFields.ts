@@ -1,6 +1,7 @@
 // Reading the loosely typed fields of an order as the admin dashboard lists it.
 import type { DocumentData } from "../../../platform/backend/docdb";
 import { isRecord } from "../../../platform/unknownValues";
+import { PAGE_SIZE_NAMES, labelOf } from "../../../domain/orders/orderLabels";
 
 export type AdminOrder = DocumentData & { id: string };
 
@@ -26,7 +27,9 @@ export const customerOf = (order: AdminOrder) => {
 /** The tracking number, else the first eight characters of the id. */
 export const orderNumberOf = (order: AdminOrder): string => textField(order["trackingNumber"]) || order.id.slice(0, 8);
 
-export const packageNameOf = (order: AdminOrder): string => textField(recordField(order, "packageSelection")["name"]);
+/** The package's own name, else the page size the wizard priced it by. */
+export const packageNameOf = (order: AdminOrder): string =>
+  textField(recordField(order, "packageSelection")["name"]) || labelOf(PAGE_SIZE_NAMES, recordField(order, "pricingConfig")["pageSize"]);
 
 export const totalPriceOf = (order: AdminOrder): number => {
   const total: unknown = order["totalPrice"];

@@ -1,4 +1,5 @@
 // The details dialog's money and date-time texts.
+import { formatBusinessDateTime } from "../../../domain/businessTime";
 const MONEY = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const DATE_TIME: Intl.DateTimeFormatOptions = { month: "long", day: "numeric", year: "numeric", hour: "2-digit", minute: "2-digit", hour12: true };
 
@@ -19,5 +20,6 @@ function dateOf(value: unknown): Date {
 export function detailsDateTime(value: unknown): string {
   if (value === undefined || value === null || value === "") return "N/A";
   const date = dateOf(value);
-  return Number.isNaN(date.getTime()) ? "Invalid Date" : date.toLocaleString("en-US", DATE_TIME);
+  // the business's clock, whatever the browser's
+  return Number.isNaN(date.getTime()) ? "Invalid Date" : formatBusinessDateTime(date, "en-US", DATE_TIME);
 }

@@ -18,6 +18,7 @@ import { pageFontSource } from "../../../contracts/pageFontSource";
 import type { PdfFontSource } from "../../../../domain/pdf/pdfFonts";
 import { generateContractNumber } from "../../../../domain/contracts/documentFormats";
 import { useFormContext } from "../../FormProvider";
+import { ARTWORK_PREFERENCE_LABELS, labelOf } from "../../../../domain/orders/orderLabels";
 import { reviewAgreementData } from "./reviewAgreement";
 import { pageReviewBackend, printedAgreementPath, type ReviewBackend } from "./reviewBackend";
 import {
@@ -165,7 +166,7 @@ export function ReviewOrderStep({ backend, fonts = pageFontSource }: { backend?:
         {fixed("Payment Terms", "100% due upon artwork approval")}
       </Section>
       <Section title="Artwork Development">
-        {fixed("Artwork Preference", formState.artworkPreference || "Custom")}
+        {fixed("Artwork Preference", labelOf(ARTWORK_PREFERENCE_LABELS, formState.artworkPreference) || "Custom")}
         {field("Included Revisions", copy.artworkRevisions, edit("artworkRevisions"))}
         {field("Additional Revision Fee", copy.additionalRevisionFee, edit("additionalRevisionFee"), { money: true })}
         {formState.serviceFocus ? fixed("Service Focus", formState.serviceFocus) : null}
