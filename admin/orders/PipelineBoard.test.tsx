@@ -29,10 +29,11 @@ const counter = () => document.querySelector('[data-part="counter"]')?.textConte
 const cards = () => Array.from(document.querySelectorAll("[data-order-card]")).map((card) => card.getAttribute("data-order-card"));
 
 describe("PipelineBoard", () => {
-  it("starts at My jobs, counts an order under review that stands in no column, and keeps a new choice", async () => {
+  it("starts at My jobs, shows a placed order under review in its own column, and keeps a new choice", async () => {
     await draw();
     expect(counter()).toBe("2 of 4 orders");
-    expect(cards()).toEqual(["mine-1"]);
+    expect(cards()).toEqual(["mine-1", "mine-2"]);
+    expect(document.querySelector('[data-column="under-review"] [data-order-card="mine-2"]')).not.toBeNull();
     fireEvent.click(screen.getByText("Team jobs"));
     expect([counter(), cards()]).toEqual(["1 of 4 orders", ["shared"]]);
     expect(localStorage.getItem(PIPELINE_FILTER_KEY)).toBe("team");

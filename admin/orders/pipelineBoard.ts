@@ -37,6 +37,8 @@ export const BOARD_COLUMNS: readonly { stage: string; emoji: string }[] = [
   { stage: "production", emoji: "🏭" },
   { stage: "quality-check", emoji: "✅" },
   { stage: "delivery", emoji: "🚚" },
+  // every placed order waits here for its review: without the column it would be on no board
+  { stage: "under-review", emoji: "🔍" },
   { stage: "completed", emoji: "🎉" },
 ];
 
