@@ -47,7 +47,9 @@ describe("order wizard shell in the browser", () => {
     await page.getByRole("button", { name: "Logout" }).waitFor();
     await page.evaluate(() => (window.testWizard as WizardTestApi).chooseProductType("directMail"));
     expect(await stepLabels(page)).toHaveLength(11);
-    await page.getByRole("button", { name: "Next" }).click();
+    // the product step moves on by its own choice; the shell draws no second Next
+    expect(await page.getByRole("button", { name: "Next" }).count()).toBe(0);
+    await page.getByRole("button", { name: "Select Direct Mail" }).click();
     await page.getByRole("region", { name: "Customer Info" }).waitFor();
     expect(await address(page)).toBe("/order-form/customer-info");
     await page.screenshot({ path: join(SHOTS, "customer-step.png") });

@@ -27,8 +27,8 @@ export async function addZonesFromMap(page: Page): Promise<void> {
   }
 }
 
-/** Both consents, and a signature drawn with the mouse across the pad. */
-export async function signAgreement(page: Page): Promise<void> {
+/** Both consents, and a signature drawn with the mouse across the pad; `afterDrawing` runs before the pad takes the drawing. */
+export async function signAgreement(page: Page, afterDrawing?: () => Promise<void>): Promise<void> {
   await page.getByRole("checkbox", { name: /I consent to signing this agreement electronically/ }).check();
   const pad = page.locator("canvas").first();
   await pad.scrollIntoViewIfNeeded();
@@ -38,6 +38,7 @@ export async function signAgreement(page: Page): Promise<void> {
   await page.mouse.down();
   for (let stroke = 1; stroke <= 12; stroke += 1) await page.mouse.move(box.x + 30 + stroke * 20, box.y + box.height / 2 + (stroke % 2 === 0 ? 18 : -18));
   await page.mouse.up();
+  await afterDrawing?.();
   await page.getByRole("checkbox", { name: /I agree to all terms and conditions/ }).check();
 }
 
@@ -66,12 +67,12 @@ export async function wizardDeskPage(browser: { newContext(options?: BrowserCont
   return { page, problems };
 }
 
-/** The shell's Next, pressed again only while the address still shows the step it was pressed on (a press during a step's first render can be lost). */
-export async function nextTo(page: Page, path: string): Promise<void> {
+/** The step's way on (the shell's Next unless the step has its own), pressed again only while the address still shows the step it was pressed on (a press during a step's first render can be lost). */
+export async function nextTo(page: Page, path: string, button = "Next"): Promise<void> {
   const target = new RegExp(`/order-form/${path}`);
   for (let press = 1; ; press += 1) {
     const before = page.url();
-    await page.getByRole("button", { name: "Next", exact: true }).last().click();
+    await page.getByRole("button", { name: button, exact: true }).last().click();
     try {
       await page.waitForURL(target, { timeout: 5_000 });
       return;
@@ -86,7 +87,7 @@ export async function nextTo(page: Page, path: string): Promise<void> {
  * product-type step) to the payment step: the customer, three zones on the
  * map, a full page for two months (CA$4,095.00) and the signed agreement.
  */
-export async function walkWizardToPayment(page: Page, address: string, customer: { businessName: string; contactName: string; email: string }): Promise<void> {
+export async function walkWizardToPayment(page: Page, address: string, customer: { businessName: string; contactName: string; email: string }, signing: { afterDrawing?: () => Promise<void> } = {}): Promise<void> {
   await page.goto(address);
   await page.getByRole("button", { name: "Select Direct Mail" }).click();
   await page.waitForURL(/\/order-form\/customer-info/, WAIT);
@@ -101,8 +102,10 @@ export async function walkWizardToPayment(page: Page, address: string, customer:
   await page.waitForURL(/\/order-form\/package-selection/, WAIT);
   await page.getByRole("radiogroup", { name: "Page size" }).getByRole("radio", { name: "Full Page", exact: true }).check();
   await page.getByRole("radiogroup", { name: "Campaign duration" }).getByRole("radio", { name: /2 Months/i }).check();
-  for (const path of ["website-link", "file-upload", "add-ons", "review-order", "agreement"]) await nextTo(page, path);
-  await signAgreement(page);
-  await nextTo(page, "payment");
+  for (const path of ["website-link", "file-upload", "add-ons"]) await nextTo(page, path);
+  await nextTo(page, "review-order", "Continue to Review");
+  await nextTo(page, "agreement", "Proceed to Agreement");
+  await signAgreement(page, signing.afterDrawing);
+  await nextTo(page, "payment", "Sign & Proceed");
   await page.getByRole("region", { name: "Order Summary" }).getByText("CA$4,095.00").first().waitFor(WAIT);
 }

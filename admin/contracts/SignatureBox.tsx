@@ -2,7 +2,7 @@
 // with "Clear & Re-sign" otherwise. A signature counts as finished once no new
 // stroke begins for a short while after the last one ends.
 import { useEffect, useRef } from "react";
-import SignaturePad from "signature_pad";
+import SignaturePad, { type PointGroup } from "signature_pad";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
@@ -38,6 +38,13 @@ export interface SignatureBoxProps {
   onCleared(): void;
 }
 
+/** Strokes drawn on a pad of one size, as they fall on a pad of another. */
+export function scaledStrokes(strokes: readonly PointGroup[], from: PadSize, to: PadSize): PointGroup[] {
+  const sx = to.width / from.width;
+  const sy = to.height / from.height;
+  return strokes.map((group) => ({ ...group, points: group.points.map((point) => ({ ...point, x: point.x * sx, y: point.y * sy })) }));
+}
+
 export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: SignatureBoxProps) {
   const phone = useMediaQuery("(max-width:599.95px)");
   const tablet = useMediaQuery("(max-width:899.95px)");
@@ -47,8 +54,11 @@ export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: 
   const startMark = useRef(0);
   const captured = useRef(onCaptured);
   captured.current = onCaptured;
+  /** What was drawn on a pad that a new size replaced, to be drawn again on the new one. */
+  const drawn = useRef<{ strokes: PointGroup[]; size: PadSize } | null>(null);
 
   useEffect(() => {
+    if (signatureUrl !== "") drawn.current = null;
     if (signatureUrl !== "" || !canvas.current) return undefined;
     let created: SignaturePad;
     try {
@@ -60,6 +70,9 @@ export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: 
       return undefined;
     }
     pad.current = created;
+    const restored = drawn.current;
+    drawn.current = null;
+    if (restored) created.fromData(scaledStrokes(restored.strokes, restored.size, size));
     let settle: ReturnType<typeof setTimeout> | undefined;
     const finish = () => {
       const strokes: SignatureStroke[] = created.toData().map((group) => ({ points: group.points }));
@@ -81,8 +94,13 @@ export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: 
     };
     created.addEventListener("beginStroke", begin);
     created.addEventListener("endStroke", end);
+    // a drawing carried over from the pad before is checked as if its last stroke just ended
+    if (restored) end();
     return () => {
       clearTimeout(settle);
+      // a window that crosses a size keeps the drawing: the next pad draws it again
+      const strokes = created.toData();
+      drawn.current = strokes.length > 0 ? { strokes, size } : null;
       created.off();
       pad.current = null;
     };
@@ -91,6 +109,7 @@ export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: 
 
   const clear = () => {
     pad.current?.clear();
+    drawn.current = null;
     startMark.current = 0;
     onCleared();
   };

@@ -6,7 +6,9 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import Snackbar from "@mui/material/Snackbar";
 import Typography from "@mui/material/Typography";
+import { useState } from "react";
 import { Outlet } from "react-router-dom";
+import { StepForwardScope } from "./stepForward";
 import { useWizardShell } from "./useWizardShell";
 import { WizardButtons } from "./WizardButtons";
 import { WizardProgress } from "./WizardProgress";
@@ -16,6 +18,7 @@ import { WIZARD_TEXTS } from "./wizardTexts";
 
 export function OrderFormLayout() {
   const shell = useWizardShell();
+  const [stepOwnsForward, setStepOwnsForward] = useState(false);
   if (shell.resuming) {
     return (
       <Box role="status" sx={{ minHeight: "60vh", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2 }}>
@@ -31,10 +34,13 @@ export function OrderFormLayout() {
         <Paper variant="outlined" sx={{ p: { xs: 2, md: 4 } }}>
           <WizardStatus salesOrder={shell.salesOrder} draftId={shell.draftId} lastSaved={shell.lastSaved} orderId={shell.orderId} />
           <WizardProgress steps={shell.steps} currentStep={shell.currentStep} />
-          <Outlet />
+          <StepForwardScope onClaim={setStepOwnsForward}>
+            <Outlet />
+          </StepForwardScope>
           <WizardButtons
             isFirstStep={shell.isFirstStep}
             isLastStep={shell.isLastStep}
+            showNext={!stepOwnsForward}
             lastStepLabel={shell.lastStepLabel}
             signedIn={shell.signedIn}
             canReturnToOrders={shell.draftId !== null || shell.orderId !== null}

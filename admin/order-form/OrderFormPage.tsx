@@ -2,7 +2,8 @@
 // route per step, each in a region named after its label, and /order-form
 // itself sent to the first step.
 import type { ReactNode } from "react";
-import { Navigate, Route, Routes } from "react-router-dom";
+import { Navigate, Route, Routes, useNavigate, useSearchParams } from "react-router-dom";
+import { useOwnForward } from "./stepForward";
 import { AgreementStep } from "../contracts/AgreementStep";
 import { OrderFormLayout } from "./OrderFormLayout";
 import { PaymentStepOnPage } from "./payment/PaymentStepRoute";
@@ -20,7 +21,7 @@ import { ProductTypeStep } from "./steps/product/ProductTypeStep";
 import { ReviewOrderStep } from "./steps/review/ReviewOrderStep";
 import { WebsiteRequirementsStep } from "./steps/website/WebsiteRequirementsStep";
 import { ZoneSelectionStep } from "./steps/zones/ZoneSelectionStep";
-import { FIRST_STEP_PATH, WIZARD_STEPS, WIZARD_STEP_PATHS } from "./wizardSteps";
+import { FIRST_STEP_PATH, WIZARD_STEPS, WIZARD_STEP_PATHS, stepAddress } from "./wizardSteps";
 
 const labelOf = (path: string): string => WIZARD_STEPS.find((step) => step.path === path)?.label ?? path;
 
@@ -38,9 +39,17 @@ const STEP_SCREENS: Readonly<Record<string, () => ReactNode>> = {
   "file-upload": () => <FileUploadStep />,
   "add-ons": () => <AddOnsStep />,
   "review-order": () => <ReviewOrderStep />,
-  agreement: () => <AgreementStep />,
+  agreement: () => <AgreementInWizard />,
   payment: () => <PaymentStepOnPage />,
 };
+
+/** The agreement moves on by its own "Sign & Proceed", once signed and agreed, and back by its own "Back". */
+function AgreementInWizard() {
+  useOwnForward();
+  const navigate = useNavigate();
+  const orderId = useSearchParams()[0].get("orderId");
+  return <AgreementStep onNext={() => void navigate(stepAddress("payment", orderId))} onBack={() => void navigate(stepAddress("review-order", orderId))} />;
+}
 
 function StepScreen({ path }: { path: string }) {
   const label = labelOf(path);

@@ -13,6 +13,8 @@ const bounce = keyframes`
 export interface WizardButtonsProps {
   isFirstStep: boolean;
   isLastStep: boolean;
+  /** False while the step moves on by its own button. */
+  showNext?: boolean;
   lastStepLabel: string;
   signedIn: boolean;
   canReturnToOrders: boolean;
@@ -48,14 +50,14 @@ export function WizardButtons(props: WizardButtonsProps) {
           </>
         ) : null}
       </Box>
-      <Button
+      {props.showNext === false ? null : <Button
         variant="contained"
         onClick={props.onNext}
         disabled={isLastStep && loading}
         sx={isLastStep ? { animation: `${bounce} 1.6s ease-in-out infinite` } : undefined}
       >
         {isLastStep ? lastStepLabel : WIZARD_TEXTS.next}
-      </Button>
+      </Button>}
     </Box>
   );
 }

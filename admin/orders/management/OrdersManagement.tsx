@@ -68,10 +68,10 @@ const closedStatus = (order: PipelineOrder) => order.status === "completed" || o
 const shortId = (order: PipelineOrder) => (typeof order["trackingNumber"] === "string" && order["trackingNumber"] !== "" ? order["trackingNumber"] : order.id.slice(0, 8));
 
 export function OrdersManagement() {
-  const { currentUser } = useAuth();
+  const { currentUser, userRole } = useAuth();
   const { db } = useStaffBackend();
   const navigate = useNavigate();
-  const source = useOwnOrders(currentUser?.uid ?? null);
+  const source = useOwnOrders(currentUser?.uid ?? null, userRole === "admin");
   const [search, setSearch] = useState("");
   const [view, setView] = useState<"pipeline" | "list">("pipeline");
   const [tab, setTab] = useState(0);

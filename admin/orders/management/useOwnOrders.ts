@@ -1,16 +1,19 @@
 // The signed-in salesperson's drafts and paid orders for the orders page, with
 // its own reload guard: a reload asked for less than 5 s after the previous
-// one began is ignored.
+// one began is ignored. The administrator's page holds every paid order, so
+// the office's pipeline shows each salesperson's orders.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { salesServiceOn } from "../../sales/services/salesService";
 import { useStaffBackend } from "../../shell/staffBackendContext";
+import { collection, orderBy, query, where } from "../../../platform/backend/docdb";
+import { readOrderedInPages } from "../../backend/pagedReads";
 
 export const RELOAD_GUARD_MS = 5000;
 export const OWN_ORDERS_FAILED = "Failed to load orders. Please try again.";
 
 export type OwnRecord = Record<string, unknown> & { id: string };
 
-export function useOwnOrders(uid: string | null) {
+export function useOwnOrders(uid: string | null, everyonesPaidOrders = false) {
   const backend = useStaffBackend();
   const service = useMemo(() => salesServiceOn(backend), [backend]);
   const [incompleteOrders, setIncomplete] = useState<OwnRecord[]>([]);
@@ -25,7 +28,10 @@ export function useOwnOrders(uid: string | null) {
     if (lastStart.current !== null && now - lastStart.current < RELOAD_GUARD_MS) return;
     lastStart.current = now;
     try {
-      const [drafts, paid] = await Promise.all([service.getSalespersonIncompleteOrders(uid), service.getSalespersonCompletedOrders(uid)]);
+      const paidOrders = everyonesPaidOrders
+        ? readOrderedInPages(query(collection(backend.db, "orders"), where("isPaid", "==", true), orderBy("orderDate", "desc")))
+        : service.getSalespersonCompletedOrders(uid);
+      const [drafts, paid] = await Promise.all([service.getSalespersonIncompleteOrders(uid), paidOrders]);
       setIncomplete(drafts as OwnRecord[]);
       setCompleted(paid as OwnRecord[]);
       setError(null);
@@ -34,7 +40,7 @@ export function useOwnOrders(uid: string | null) {
     } finally {
       setLoading(false);
     }
-  }, [service, uid]);
+  }, [service, uid, backend, everyonesPaidOrders]);
 
   useEffect(() => {
     void refreshData();

@@ -26,6 +26,7 @@ import type { FormState } from "../../formState";
 import type { StepProps } from "../stepProps";
 import { ADD_ON_TYPES, addOnOf, mergeAddOnSettings, startingAddOns, toggleAddOn } from "./addOnList";
 import { CustomQuoteAddOnPanel, DigitalAdsAddOnPanel, FlyerAddOnPanel, SocialMediaAddOnPanel, WebsiteAddOnPanel, type PanelProps } from "./AddOnPanels";
+import { useOwnForward } from "../../stepForward";
 
 export const BACK_ROUTE = "/order-form/file-upload";
 export const REVIEW_ROUTE = "/order-form/review-order";
@@ -75,6 +76,7 @@ function AddOnCard({ type, entry, formState, onToggle, onReport }: { type: AddOn
 }
 
 export function AddOnsStep({ onBack, onNext }: StepProps) {
+  useOwnForward();
   const form = useFormContext();
   const navigate = useNavigate();
   const [start] = useState(() => startingAddOns(form?.formState.addOns));

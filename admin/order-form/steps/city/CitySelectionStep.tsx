@@ -16,10 +16,12 @@ import type { ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
 import { useFormContext } from "../../FormProvider";
 import { CITIES, ZONE_ROUTE, type CityChoice } from "./cities";
+import { useOwnForward } from "../../stepForward";
 
 const ICONS: Record<string, ReactNode> = { Tornvale: <Apartment />, Fenwater: <Water />, Ashmere: <Forest />, Millbeck: <Factory />, Nordhaven: <Castle /> };
 
 export function CitySelectionStep() {
+  useOwnForward();
   const form = useFormContext();
   const navigate = useNavigate();
   const choose = (city: CityChoice) => {

@@ -10,6 +10,7 @@ import { useNavigate } from "react-router-dom";
 import { useFormContext } from "../../FormProvider";
 import type { StepProps } from "../stepProps";
 import { takeLeadHandoff } from "./leadHandoff";
+import { useOwnForward } from "../../stepForward";
 
 const DOOR_HANGER_TYPES = ["directMail", "flyer"];
 
@@ -20,6 +21,7 @@ export function customerNextRoute(productType: string | undefined): string | nul
 }
 
 export function CustomerInfoStep({ onNext }: StepProps) {
+  useOwnForward();
   const form = useFormContext();
   const navigate = useNavigate();
   const [prefilled, setPrefilled] = useState(false);

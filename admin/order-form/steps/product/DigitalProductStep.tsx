@@ -10,8 +10,10 @@ import { useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { useFormContext } from "../../FormProvider";
 import { DIGITAL_PRODUCTS, DIGITAL_QUESTIONS_ROUTE, type DigitalProductType } from "./productChoices";
+import { useOwnForward } from "../../stepForward";
 
 export function DigitalProductStep() {
+  useOwnForward();
   const form = useFormContext();
   const navigate = useNavigate();
   const [choice, setChoice] = useState<DigitalProductType | null>(null);

@@ -9,8 +9,10 @@ import Typography from "@mui/material/Typography";
 import { useNavigate } from "react-router-dom";
 import { useFormContext } from "../../FormProvider";
 import { PRODUCT_CHOICES, type ProductChoice } from "./productChoices";
+import { useOwnForward } from "../../stepForward";
 
 export function ProductTypeStep() {
+  useOwnForward();
   const form = useFormContext();
   const navigate = useNavigate();
   const choose = (choice: ProductChoice) => {

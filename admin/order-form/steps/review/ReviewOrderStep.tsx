@@ -25,6 +25,7 @@ import {
   buildReviewCopy, cancelReview, editDistributionDate, editReview, minimumGuarantee, reviewSaveChanges, totalHouseholdsOf,
   type DecimalField, type ReviewCopy, type TextField as CopyTextField, type WholeField,
 } from "./reviewCopy";
+import { useOwnForward } from "../../stepForward";
 
 export const AGREEMENT_ROUTE = "/order-form/agreement";
 const SIZES: readonly [string, string][] = [["quarter", "Quarter Page"], ["half", "Half Page"], ["full", "Full Page"], ["double", "Double Page"]];
@@ -42,6 +43,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 export function ReviewOrderStep({ backend, fonts = pageFontSource }: { backend?: ReviewBackend; fonts?: PdfFontSource }) {
+  useOwnForward();
   const form = useFormContext();
   const navigate = useNavigate();
   const [copy, setCopy] = useState<ReviewCopy | null>(() => (form ? buildReviewCopy(form.formState, generateContractNumber()) : null));

@@ -25,6 +25,7 @@ import { regionToArea } from "./regionPick";
 import { SelectedZonesPanel } from "./SelectedZonesPanel";
 import { ZoneCard, ZoneDetailsDialog } from "./ZoneCards";
 import { areasOf, cityZoneView, quadrantsOf, zoneCityOf, zonesOf } from "./zoneCatalogue";
+import { useOwnForward } from "../../stepForward";
 
 export const PACKAGE_ROUTE = "/order-form/package-selection";
 export const ZONE_GRID_ID = "zone-selection-section";
@@ -51,6 +52,7 @@ function Picker({ label, value, entries, disabled, emptyText, onChange }: { labe
 }
 
 export function ZoneSelectionStep({ onNext, onBack, embedded = false }: StepProps) {
+  useOwnForward();
   const form = useFormContext();
   const navigate = useNavigate();
   const city = zoneCityOf(form?.formState.selectedCity);

@@ -1,0 +1,123 @@
+// The business's road in Chromium against the real server, through the pages
+// only: the office adds a salesperson, whose wizard order is paid by the test
+// card; it shows once on the salesperson's pipeline and the office's, goes
+// through the board's gates and into a campaign made for its client; a
+// courier completes a street of it with a photo on the phone; and the
+// client's portal shows the order, the street and the photo.
+// Screenshots in test-results/business-road/.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { collection, getDocsFromServer, query, terminate, where, type Firestore } from "../platform/backend/docdb";
+import { connectAdminDbClient } from "../server/testing/nodeDbClient";
+import { browserPerFile } from "./browser";
+import {
+  ROAD_WAIT, accountIdOf, addCourierToCampaign, addSalesRep, cardsOf, createCampaignFor, dragToStage, givePortalCode, linkToCampaign, officeDesk,
+  openPipeline, openPortal, pipelineColumn, reviewIntoWork, roadProblems, sellerDesk, takeWizardOrder, walkStreetWithPhoto,
+} from "./businessRoadKit";
+
+const SHOTS = join(import.meta.dirname, "..", "test-results", "business-road");
+const SERVER_WAIT = { timeout: 30_000, interval: 250 };
+/** Halfway along the stand-in's first street. */
+const STREET = { name: "Alder Crescent", at: { lat: 53.54, lng: -113.499 } };
+
+describe("the business's road from a salesperson's order to the client's portal", () => {
+  const baseUrl = inject("baseUrl");
+  const { newContext } = browserPerFile();
+  let admin: Firestore;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "business-road-admin");
+  });
+  afterAll(async () => {
+    if (admin) await terminate(admin);
+  });
+
+  const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`), animations: "disabled" });
+  const where1 = async (path: string, field: string, value: string) => (await getDocsFromServer(query(collection(admin, path), where(field, "==", value)))).docs;
+
+  it("takes a paid wizard order through the pipeline into a campaign whose delivered street the client's portal shows", async () => {
+    const run = Date.now().toString(36);
+    const seller = { name: "Pat Roadway", email: `pat.${run}@vandrel.example`, password: `road-${run}-pass` };
+    const customer = { businessName: `Birch Bakery ${run}`, contactName: "Bea Birch", email: `bea.${run}@birch.example` };
+    const campaignName = `Birch drop ${run}`;
+
+    const office = await officeDesk(newContext, baseUrl, inject("adminPassword"));
+    await addSalesRep(office.page, baseUrl, seller);
+    const sellerId = await accountIdOf(admin, seller.email);
+
+    // The salesperson's order, paid by the test card.
+    const sales = await sellerDesk(newContext, baseUrl, seller);
+    const placed = await takeWizardOrder(sales.page, baseUrl, sellerId, customer, (name) => shot(sales.page, name));
+    expect(placed.trackingNumber).toMatch(/^TQ\d{13}$/);
+    const [order] = await where1("orders", "trackingNumber", placed.trackingNumber);
+    expect(order?.data()).toMatchObject({ salespersonId: sellerId, orderSource: "sales", isPaid: true, pricingConfig: { pageSize: "full", duration: 2 } });
+    expect((order?.data()["selectedZones"] as unknown[]).length).toBe(3);
+    const orderId = order?.id ?? "";
+    // the draft the wizard kept is gone once the order stands
+    await expect.poll(async () => (await where1("incompleteOrders", "salespersonId", sellerId)).length, SERVER_WAIT).toBe(0);
+
+    // Once on the salesperson's pipeline, waiting for its review.
+    const onBoard = (page: Page, stage: string) => pipelineColumn(page, stage).locator(`[data-order-card="${orderId}"]`).waitFor({ state: "attached", ...ROAD_WAIT });
+    await openPipeline(sales.page, baseUrl);
+    await onBoard(sales.page, "under-review");
+    expect(await cardsOf(sales.page, customer.businessName).count()).toBe(1);
+    await shot(sales.page, "seller-pipeline");
+
+    // The office's pipeline shows it once too; its review sends it into the work.
+    await openPipeline(office.page, baseUrl, "All");
+    await onBoard(office.page, "under-review");
+    expect(await cardsOf(office.page, customer.businessName).count()).toBe(1);
+    await reviewIntoWork(office.page, customer.businessName);
+    // Stage by stage on the board: paid, so artwork collection opens; production waits for approved artwork.
+    for (const stage of ["payment-collection", "artwork-collection"]) {
+      expect(await dragToStage(office.page, customer.businessName, stage)).toBeNull();
+      await onBoard(office.page, stage);
+    }
+    expect(await dragToStage(office.page, customer.businessName, "production")).toBe("Cannot move to this stage yet. Please complete required tasks first.");
+    expect(await pipelineColumn(office.page, "artwork-collection").locator(`[data-order-card="${orderId}"]`).count()).toBe(1);
+    await shot(office.page, "office-gate");
+    for (const stage of ["quality-check", "delivery"]) {
+      expect(await dragToStage(office.page, customer.businessName, stage)).toBeNull();
+      await onBoard(office.page, stage);
+    }
+    await shot(office.page, "office-delivery");
+
+    // A campaign for the order's client, which the order joins.
+    await createCampaignFor(office.page, baseUrl, campaignName, customer.businessName);
+    const [campaign] = await where1("campaigns", "name", campaignName);
+    const clientId = String(order?.data()["clientId"] ?? "");
+    expect(clientId).not.toBe("");
+    expect(campaign?.data()).toMatchObject({ clientId });
+    await openPipeline(office.page, baseUrl, "All");
+    await linkToCampaign(office.page, customer.businessName, campaignName);
+    await shot(office.page, "office-campaign-linked");
+    await expect.poll(async () => (await where1("orders", "campaignId", campaign?.id ?? "")).map((linked) => linked.id), SERVER_WAIT).toEqual([orderId]);
+
+    // The client's portal code, and a courier on the campaign.
+    const code = await givePortalCode(office.page, baseUrl, customer.businessName);
+    const phone = `604555${String(Date.now() % 10_000).padStart(4, "0")}`;
+    await addCourierToCampaign(office.page, baseUrl, { name: `Noor ${run}`, phone }, campaignName);
+    expect(roadProblems(office)).toEqual([]);
+
+    const portal = await openPortal(newContext, baseUrl, code);
+    await expect.poll(() => portal.page.getByTestId("premium-order-card").count(), ROAD_WAIT).toBe(1);
+    await shot(portal.page, "portal-before");
+
+    const courier = await walkStreetWithPhoto(newContext, baseUrl, inject("dataDir"), phone, STREET, shot);
+    await portal.page.getByRole("tab", { name: "Streets Completed" }).click();
+    await expect.poll(() => portal.page.getByLabel("Streets completed").textContent(), ROAD_WAIT).toMatch(/^1 \/ \d+$/);
+    const photo = portal.page.getByRole("img", { name: "Delivery proof 1" });
+    await photo.waitFor(ROAD_WAIT);
+    await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), ROAD_WAIT).toBe(true);
+    await shot(portal.page, "portal-after");
+
+    expect(courier.errors).toEqual([]);
+    expect(portal.errors).toEqual([]);
+    expect(roadProblems(sales)).toEqual([]);
+    await courier.context.close();
+    await portal.context.close();
+  }, 420_000);
+});

@@ -1,0 +1,295 @@
+// The business's road through the pages, one step a function, for the browser
+// tests that walk it: the office adds a salesperson, who takes a wizard order
+// paid by the test card; the order reaches the pipelines, goes through its
+// gates and into a campaign for its client; a courier walks a street of it
+// with a proof photo; and the client's portal shows it. Every write is a
+// page's; the tests read the server only to check what a page wrote.
+import { expect } from "vitest";
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
+import { collection, getDocsFromServer, query, where, type Firestore } from "../platform/backend/docdb";
+import { signedInAdminPage, signedInDeskPage, type AdminDeskPage } from "./adminDeskPage";
+import { FIXTURE_STREETS_BOX } from "./campaignDeskKit";
+import { cameraPicture } from "./cameraPicture";
+import { positionAt, slideToFinish, startShiftAndOpenPicker, takePhoto } from "./courierWalkKit";
+import { dragWithMouse } from "./mouseDrag";
+import { DESK, addZonesFromMap, fillTestCard, signAgreement } from "./orderWizardKit";
+import { signInByPhone } from "./sentCode";
+
+export const ROAD_WAIT = { timeout: 30_000 };
+const SERVER_WAIT = { timeout: 30_000, interval: 250 };
+const PHONE_SIZE = { width: 390, height: 844 };
+
+type NewContext = (options: BrowserContextOptions) => Promise<BrowserContext>;
+
+export interface RoadSeller {
+  name: string;
+  email: string;
+  password: string;
+}
+
+export interface RoadCustomer {
+  businessName: string;
+  contactName: string;
+  email: string;
+}
+
+/** What a desk page logs that the road must not: errors, refused writes, queries no index serves. */
+export function roadProblems(desk: AdminDeskPage): string[] {
+  return desk.problems.filter((line) => !/favicon/.test(line));
+}
+
+export const officeDesk = (newContext: NewContext, baseUrl: string, adminPassword: string): Promise<AdminDeskPage> => signedInAdminPage(newContext, baseUrl, adminPassword);
+
+/** The Sales Team tab's "Add Sales Rep": a salesperson who can sign in at once. */
+export async function addSalesRep(office: Page, baseUrl: string, seller: RoadSeller): Promise<void> {
+  await office.goto(`${baseUrl}/admin/dashboard?tab=salesTeam`);
+  await office.getByRole("button", { name: /Add (Sales Rep|Your First Sales Rep)/ }).first().click(ROAD_WAIT);
+  const dialog = office.getByRole("dialog", { name: "Add New Team Member" });
+  await dialog.getByLabel("Name").fill(seller.name);
+  await dialog.getByLabel("Email").fill(seller.email);
+  await dialog.getByLabel("Password", { exact: true }).fill(seller.password);
+  await dialog.getByLabel("Confirm Password").fill(seller.password);
+  await dialog.getByLabel("Role").selectOption("sales");
+  await dialog.getByRole("button", { name: "Add Team Member" }).click();
+  await dialog.waitFor({ state: "hidden", ...ROAD_WAIT });
+  await office.getByText(seller.email).first().waitFor(ROAD_WAIT);
+}
+
+export const sellerDesk = (newContext: NewContext, baseUrl: string, seller: RoadSeller): Promise<AdminDeskPage> =>
+  signedInDeskPage(newContext, baseUrl, { loginPath: "/sales/login", landingPath: "/sales/dashboard", email: seller.email, password: seller.password });
+
+/** The account id the office gave the salesperson, read back from the server. */
+export async function accountIdOf(admin: Firestore, email: string): Promise<string> {
+  let uid = "";
+  await expect.poll(async () => {
+    uid = (await getDocsFromServer(query(collection(admin, "users"), where("email", "==", email)))).docs[0]?.id ?? "";
+    return uid;
+  }, SERVER_WAIT).not.toBe("");
+  return uid;
+}
+
+/** The step's way on (the shell's Next unless the step has its own), pressed again only while the address still shows the step it was pressed on (a press during a step's first render can be lost). */
+async function nextTo(page: Page, path: string, button = "Next"): Promise<void> {
+  const target = new RegExp(`/order-form/${path}`);
+  for (let press = 1; ; press += 1) {
+    const before = page.url();
+    await page.getByRole("button", { name: button, exact: true }).last().click();
+    try {
+      await page.waitForURL(target, { timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (press >= 3 || page.url() !== before) throw error;
+    }
+  }
+}
+
+export interface PlacedOrder {
+  trackingNumber: string;
+  total: string;
+}
+
+/**
+ * The salesperson's wizard order, on the salesperson's behalf as the wizard's
+ * address names it: direct mail, three zones on the map, a full page for two
+ * months, the agreement signed and the test card paid.
+ */
+export async function takeWizardOrder(page: Page, baseUrl: string, sellerId: string, customer: RoadCustomer, shot: (name: string) => Promise<unknown>): Promise<PlacedOrder> {
+  await page.goto(`${baseUrl}/order-form/product-type?salespersonId=${sellerId}&source=sales`);
+  await page.getByRole("button", { name: "Select Direct Mail" }).click(ROAD_WAIT);
+  await page.waitForURL(/\/order-form\/customer-info/, ROAD_WAIT);
+  await page.getByLabel("Business Name").fill(customer.businessName);
+  await page.getByLabel("Contact Name").fill(customer.contactName);
+  await page.getByLabel("Email Address").fill(customer.email);
+  await page.getByRole("region", { name: "Customer Info" }).getByRole("button", { name: "Next" }).click();
+  await page.getByRole("button", { name: "Select Tornvale" }).click(ROAD_WAIT);
+  await page.waitForURL(/\/order-form\/map-selection/, ROAD_WAIT);
+  await addZonesFromMap(page);
+  await page.getByRole("region", { name: "Map Selection" }).getByRole("button", { name: "Next", exact: true }).click();
+  await page.waitForURL(/\/order-form\/package-selection/, ROAD_WAIT);
+  await page.getByRole("radiogroup", { name: "Page size" }).getByRole("radio", { name: "Full Page", exact: true }).check();
+  await page.getByRole("radiogroup", { name: "Campaign duration" }).getByRole("radio", { name: /2 Months/i }).check();
+  await shot("wizard-package");
+  for (const path of ["website-link", "file-upload", "add-ons"]) await nextTo(page, path);
+  await nextTo(page, "review-order", "Continue to Review");
+  await shot("wizard-review");
+  await nextTo(page, "agreement", "Proceed to Agreement");
+  // the window narrowed to a tablet's and widened again while the pad still holds the drawing: it is kept and taken
+  await signAgreement(page, async () => {
+    await page.setViewportSize({ width: 800, height: DESK.height });
+    await page.setViewportSize(DESK);
+  });
+  await page.getByRole("img", { name: "Signature" }).waitFor(ROAD_WAIT);
+  await shot("wizard-agreement");
+  await nextTo(page, "payment", "Sign & Proceed");
+  await fillTestCard(page);
+  const pay = page.getByRole("button", { name: /^Pay \$/ });
+  const total = ((await pay.textContent()) ?? "").replace(/^Pay /, "");
+  await pay.click();
+  await page.waitForURL(`${baseUrl}/confirmation`, { timeout: 60_000 });
+  await page.getByRole("heading", { name: "Thank You for Your Order!" }).waitFor(ROAD_WAIT);
+  const trackingNumber = (await page.getByTestId("tracking-number").textContent()) ?? "";
+  await shot("wizard-confirmation");
+  return { trackingNumber, total };
+}
+
+/** The pipeline board of the orders tab, with its cards: the own jobs, or all of them. */
+export async function openPipeline(page: Page, baseUrl: string, show: "My jobs" | "All" = "My jobs"): Promise<void> {
+  await page.goto(`${baseUrl}/sales/dashboard?tab=orders`);
+  await page.getByTestId("orders-management").waitFor(ROAD_WAIT);
+  await page.getByRole("button", { name: show, exact: true }).click();
+}
+
+export const pipelineColumn = (page: Page, stage: string): Locator => page.locator(`[data-column="${stage}"]`);
+
+/** Every card of the board that names the business. */
+export const cardsOf = (page: Page, businessName: string): Locator => page.locator("[data-order-card]", { hasText: businessName });
+
+/** The order's details from its one card. */
+export async function openOrderDetails(page: Page, businessName: string): Promise<Locator> {
+  await cardsOf(page, businessName).first().click();
+  const details = page.getByRole("dialog", { name: /^Order Details - #/ });
+  await details.waitFor(ROAD_WAIT);
+  return details;
+}
+
+/** The office's peer review sends a new order into the pipeline's work: "Request Revision" opens it in progress. */
+export async function reviewIntoWork(page: Page, businessName: string): Promise<void> {
+  const details = await openOrderDetails(page, businessName);
+  await details.getByRole("button", { name: "Review Order" }).click();
+  const review = page.getByRole("dialog").filter({ hasText: "Review all aspects of the order before final approval" });
+  await review.getByRole("button", { name: "Request Revision" }).click();
+  await review.waitFor({ state: "hidden", ...ROAD_WAIT });
+  await closeDetails(page);
+  await pipelineColumn(page, "in-progress").locator("[data-order-card]", { hasText: businessName }).waitFor({ state: "attached", ...ROAD_WAIT });
+}
+
+export async function closeDetails(page: Page): Promise<void> {
+  const details = page.getByRole("dialog", { name: /^Order Details - #/ });
+  if (await details.isVisible()) {
+    await details.getByRole("button", { name: "Close", exact: true }).last().click();
+    await details.waitFor({ state: "hidden", ...ROAD_WAIT });
+  }
+}
+
+/** A card dragged with the mouse onto a stage's column; gives the alert the board answered with, if any. */
+export async function dragToStage(page: Page, businessName: string, stage: string): Promise<string | null> {
+  let alerted: string | null = null;
+  const onDialog = (dialog: { message(): string; accept(): Promise<void> }) => {
+    alerted = dialog.message();
+    void dialog.accept();
+  };
+  page.on("dialog", onDialog);
+  try {
+    const card = cardsOf(page, businessName).first();
+    const from = await card.evaluate((element) => element.closest("[data-column]")?.getAttribute("data-column") ?? "");
+    await dragWithMouse(page, card, pipelineColumn(page, stage).locator('[data-part="column-body"]'));
+    // the board answers a drop with the move or with its alert
+    await expect.poll(async () => alerted !== null || (await pipelineColumn(page, from).locator("[data-order-card]", { hasText: businessName }).count()) === 0, ROAD_WAIT).toBe(true);
+    return alerted;
+  } finally {
+    page.off("dialog", onDialog);
+  }
+}
+
+/** Create Campaign on the Couriers tab, for a client of the list, with the Overpass stand-in's streets. */
+export async function createCampaignFor(office: Page, baseUrl: string, campaignName: string, businessName: string): Promise<void> {
+  await office.goto(`${baseUrl}/admin/dashboard?tab=couriers`);
+  await office.getByRole("button", { name: "Create Campaign", exact: true }).click(ROAD_WAIT);
+  const dialog = office.getByRole("dialog", { name: "Create Campaign" });
+  await dialog.getByLabel("Campaign Name").fill(campaignName);
+  await dialog.getByRole("combobox", { name: "City" }).click();
+  await office.getByRole("option", { name: "Tornvale" }).click();
+  await dialog.getByRole("combobox", { name: "Client" }).click(ROAD_WAIT);
+  await office.getByRole("option", { name: new RegExp(`^${businessName}`) }).click(ROAD_WAIT);
+  await dialog.getByText("Tracking email goes to:").waitFor(ROAD_WAIT);
+  await dialog.getByRole("button", { name: "Next" }).click();
+  await dialog.getByLabel("South (min lat)").fill(FIXTURE_STREETS_BOX.south);
+  await dialog.getByLabel("North (max lat)").fill(FIXTURE_STREETS_BOX.north);
+  await dialog.getByLabel("West (min lng)").fill(FIXTURE_STREETS_BOX.west);
+  await dialog.getByLabel("East (max lng)").fill(FIXTURE_STREETS_BOX.east);
+  await dialog.getByRole("button", { name: "Fetch streets from OpenStreetMap" }).click();
+  await dialog.getByText("11 streets found").waitFor(ROAD_WAIT);
+  await dialog.getByRole("button", { name: "Create Campaign (11 streets)" }).click();
+  await dialog.waitFor({ state: "hidden", ...ROAD_WAIT });
+}
+
+/** "Link to Campaign" on the order's details. */
+export async function linkToCampaign(page: Page, businessName: string, campaignName: string): Promise<void> {
+  const details = await openOrderDetails(page, businessName);
+  const panel = details.getByRole("region", { name: "Campaign" });
+  if (!(await panel.getByText(campaignName).isVisible())) {
+    await panel.getByRole("combobox", { name: "Campaign" }).click(ROAD_WAIT);
+    await page.getByRole("option", { name: campaignName }).click();
+    await panel.getByRole("button", { name: "Link to Campaign" }).click();
+  }
+  await panel.getByText(campaignName).waitFor(ROAD_WAIT);
+  await closeDetails(page);
+}
+
+/** The Clients page's "Generate Portal Code" for the client; gives the code its notice shows. */
+export async function givePortalCode(office: Page, baseUrl: string, businessName: string): Promise<string> {
+  await office.goto(`${baseUrl}/admin/clients`);
+  await office.getByRole("textbox", { name: "Search clients" }).fill(businessName, ROAD_WAIT);
+  await office.getByRole("heading", { name: "Clients (1)" }).waitFor(ROAD_WAIT);
+  await office.getByRole("button", { name: "Client actions" }).click();
+  await office.getByRole("menuitem", { name: "Generate Portal Code" }).click();
+  const notice = office.getByText(/^Portal enabled! Access code: /);
+  await notice.waitFor(ROAD_WAIT);
+  return ((await notice.textContent()) ?? "").replace("Portal enabled! Access code: ", "");
+}
+
+/** The Couriers tab's "Add Courier", without the onboarding e-mail, then the roster puts the courier on the campaign. */
+export async function addCourierToCampaign(office: Page, baseUrl: string, courier: { name: string; phone: string }, campaignName: string): Promise<void> {
+  await office.goto(`${baseUrl}/admin/dashboard?tab=couriers`);
+  await office.getByRole("button", { name: "Add Courier" }).first().click(ROAD_WAIT);
+  const dialog = office.getByRole("dialog", { name: "Add New Courier" });
+  await dialog.getByLabel("Name").fill(courier.name);
+  await dialog.getByLabel("Phone").fill(courier.phone);
+  await dialog.getByRole("checkbox").uncheck();
+  await dialog.getByRole("button", { name: "Add Courier" }).click();
+  await dialog.waitFor({ state: "hidden", ...ROAD_WAIT });
+  const row = office.locator("[data-courier-id]", { hasText: courier.name });
+  await row.getByRole("combobox").click(ROAD_WAIT);
+  await office.getByRole("option", { name: campaignName }).click();
+  await row.getByText(campaignName).waitFor(ROAD_WAIT);
+}
+
+/** The courier on the phone: signs in by the texted code, starts the shift and completes the street with a photo. */
+export async function walkStreetWithPhoto(newContext: NewContext, baseUrl: string, dataDir: string, phone: string, street: { name: string; at: { lat: number; lng: number } }, shot: (page: Page, name: string) => Promise<unknown>): Promise<{ context: BrowserContext; errors: string[] }> {
+  const context = await newContext({ viewport: PHONE_SIZE, geolocation: positionAt(street.at), permissions: ["geolocation"] });
+  await context.grantPermissions(["geolocation"], { origin: new URL(baseUrl).origin });
+  const courier = await context.newPage();
+  const errors: string[] = [];
+  courier.on("pageerror", (error) => errors.push(error.message));
+  await courier.goto(`${baseUrl}/courier/courier/login`);
+  await signInByPhone(courier, dataDir, phone);
+  await courier.waitForURL(`${baseUrl}/courier/courier/dashboard`, ROAD_WAIT);
+  const picker = await startShiftAndOpenPicker(courier, baseUrl);
+  await picker.getByRole("button", { name: new RegExp(`^${street.name}`) }).click(ROAD_WAIT);
+  await courier.getByRole("button", { name: "Complete street" }).click(ROAD_WAIT);
+  const sheet = courier.getByTestId("street-completion-sheet");
+  await sheet.getByText(street.name).first().waitFor(ROAD_WAIT);
+  await takePhoto(courier, await cameraPicture(courier, "road-street.jpg", "#36a"));
+  await sheet.getByText("Photo added.").waitFor(ROAD_WAIT);
+  await slideToFinish(courier);
+  await sheet.waitFor({ state: "hidden", ...ROAD_WAIT });
+  await courier.getByTestId("progress-card").getByText(/^1 \/ \d+ streets/).waitFor(ROAD_WAIT);
+  await shot(courier, "courier-done");
+  return { context, errors };
+}
+
+/** The client's portal, signed in with the access code. */
+export async function openPortal(newContext: NewContext, baseUrl: string, code: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await newContext({ viewport: DESK });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error" || /no index serves this query/i.test(message.text())) errors.push(message.text());
+  });
+  await page.goto(`${baseUrl}/portal`);
+  await page.getByLabel("Access Code", { exact: true }).fill(code);
+  await page.getByRole("button", { name: "Access Portal" }).click();
+  await page.getByRole("heading", { name: "Welcome to Your Premium Portal" }).waitFor(ROAD_WAIT);
+  return { context, page, errors };
+}
