@@ -53,15 +53,20 @@ describe("the product type step", () => {
 });
 
 describe("the digital steps", () => {
-  it("keeps Next off until a service is chosen and then stores it", async () => {
+  it("keeps its one Next off until a service is chosen, stores the choice at once and shows it again on return", async () => {
     const w = await open("digitalMarketing", "/order-form/digital-product-selection");
     const region = screen.getByRole("region", { name: "Digital Products" });
+    // the step's own Next is the only one: the shell draws none beside it
+    expect(screen.getAllByRole("button", { name: "Next" })).toHaveLength(1);
     const next = within(region).getByRole("button", { name: "Next" });
     expect(next.hasAttribute("disabled")).toBe(true);
     await click(within(region).getByText("Complete Digital Package"));
-    await click(next);
     expect(w.form().formState.digitalProduct).toEqual({ type: "both" });
+    await click(next);
     await waitFor(() => expect(w.address()).toBe("/order-form/digital-questions"));
+    await act(async () => w.navigate("/order-form/digital-product-selection"));
+    const back = screen.getByRole("region", { name: "Digital Products" });
+    expect(within(back).getByRole("button", { name: "Next" }).hasAttribute("disabled")).toBe(false);
   });
 
   it("keeps ticked platforms in ticking order and shows the answers again on return", async () => {

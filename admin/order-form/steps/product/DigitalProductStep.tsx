@@ -1,5 +1,5 @@
-// A digital marketing order's service. The choice stays on this screen until
-// Next takes it into the form.
+// A digital marketing order's service: a choice goes into the form at once, so
+// no way off the step loses it, and coming back shows it chosen.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -16,10 +16,14 @@ export function DigitalProductStep() {
   useOwnForward();
   const form = useFormContext();
   const navigate = useNavigate();
-  const [choice, setChoice] = useState<DigitalProductType | null>(null);
+  const stored = DIGITAL_PRODUCTS.find((product) => product.type === form?.formState.digitalProduct?.type)?.type ?? null;
+  const [choice, setChoice] = useState<DigitalProductType | null>(stored);
+  const choose = (type: DigitalProductType) => {
+    setChoice(type);
+    form?.updateFormState({ digitalProduct: { type } });
+  };
   const next = () => {
     if (choice === null) return;
-    form?.updateFormState({ digitalProduct: { type: choice } });
     void navigate(DIGITAL_QUESTIONS_ROUTE);
   };
   return (
@@ -31,7 +35,7 @@ export function DigitalProductStep() {
           const chosen = product.type === choice;
           return (
             <Card key={product.type} variant="outlined" sx={{ borderColor: chosen ? "primary.main" : undefined, borderWidth: chosen ? 2 : 1, bgcolor: chosen ? "action.selected" : undefined }}>
-              <CardActionArea onClick={() => setChoice(product.type)} aria-pressed={chosen} sx={{ height: "100%" }}>
+              <CardActionArea onClick={() => choose(product.type)} aria-pressed={chosen} sx={{ height: "100%" }}>
                 <CardContent>
                   <Typography variant="h6" component="h3" gutterBottom>{product.title}</Typography>
                   <Typography variant="body2" color="text.secondary">{product.text}</Typography>
