@@ -27,17 +27,20 @@ export async function addZonesFromMap(page: Page): Promise<void> {
   }
 }
 
-/** Both consents, and a signature drawn with the mouse across the pad; `afterDrawing` runs before the pad takes the drawing. */
+/** Both consents, and a signature of three strokes drawn with the mouse across the pad; `afterDrawing` runs before the pad takes the drawing. */
 export async function signAgreement(page: Page, afterDrawing?: () => Promise<void>): Promise<void> {
   await page.getByRole("checkbox", { name: /I consent to signing this agreement electronically/ }).check();
   const pad = page.locator("canvas").first();
   await pad.scrollIntoViewIfNeeded();
   const box = await pad.boundingBox();
   if (!box) throw new Error("no signature pad");
-  await page.mouse.move(box.x + 30, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let stroke = 1; stroke <= 12; stroke += 1) await page.mouse.move(box.x + 30 + stroke * 20, box.y + box.height / 2 + (stroke % 2 === 0 ? 18 : -18));
-  await page.mouse.up();
+  // three strokes, as the pad takes no signature of fewer
+  for (const [from, offset] of [[30, 0], [110, 6], [190, -6]] as const) {
+    await page.mouse.move(box.x + from, box.y + box.height / 2 + offset);
+    await page.mouse.down();
+    for (let step = 1; step <= 6; step += 1) await page.mouse.move(box.x + from + step * 12, box.y + box.height / 2 + offset + (step % 2 === 0 ? 18 : -18));
+    await page.mouse.up();
+  }
   await afterDrawing?.();
   await page.getByRole("checkbox", { name: /I agree to all terms and conditions/ }).check();
 }

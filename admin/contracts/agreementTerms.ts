@@ -43,10 +43,15 @@ export function timelineOf(input: TermsInput): LabelledParagraph[] {
   ];
 }
 
+/** The agreement's payment terms, which the review shows too: one fact, one text. */
+export function paymentTermsOf(digital: boolean): string {
+  return `${digital ? "Payment within 30 days of invoice; monthly retainers are due on the 1st." : "50% deposit on signing and 50% on completion of distribution; 5% discount for full payment up front."} Late balances carry a 2% monthly penalty.`;
+}
+
 export function termsOf(input: TermsInput): { label: string; text: string }[] {
   const pick = (mail: string, digital: string) => (input.digital ? digital : mail);
   return [
-    { label: "1. Payment Terms:", text: `${pick("50% deposit on signing and 50% on completion of distribution; 5% discount for full payment up front.", "Payment within 30 days of invoice; monthly retainers are due on the 1st.")} Late balances carry a 2% monthly penalty.` },
+    { label: "1. Payment Terms:", text: paymentTermsOf(input.digital) },
     { label: "2. Artwork & Content Requirements:", text: pick("Your own artwork is due at least 7 days before distribution, print-ready (300 DPI, CMYK, PDF); custom designs include 2 free revision rounds.", "Content is due within 3 business days of strategy approval.") },
     { label: "3. Service Execution & Timeline:", text: pick("Distribution runs as scheduled unless weather, municipal rules or force majeure prevent it; weather extends the window by up to 3 days at no charge.", "Timelines depend on your timely materials and feedback.") },
     { label: "4. Performance Guarantee:", text: pick("At least 80% of targeted households with GPS verification; redistribution at no cost when short through our error.", "Measurable results within 90 days or further work at no cost.") },

@@ -63,8 +63,9 @@ function yearMonth(now: Date): string {
 }
 
 /** "TPX-2025-03-007". */
-export function generateContractNumber(now: Date = new Date(), random: () => number = Math.random): string {
-  return `TPX-${yearMonth(now)}-${String(randomWhole(0, 999, random)).padStart(3, "0")}`;
+/** "TPX-", year and month and a drawn number of three digits, or of more once a month's three-digit ones run short. */
+export function generateContractNumber(now: Date = new Date(), random: () => number = Math.random, digits = 3): string {
+  return `TPX-${yearMonth(now)}-${String(randomWhole(0, 10 ** digits - 1, random)).padStart(digits, "0")}`;
 }
 
 /** "TQ-" and six digits, shown until submission assigns the real tracking number. */

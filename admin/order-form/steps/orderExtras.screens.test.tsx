@@ -186,6 +186,12 @@ describe("the review step", () => {
     expect(JSON.stringify(form().formState)).not.toContain("blob:");
   });
 
+  it("keeps the contract number saved on an earlier visit and shows the agreement's payment terms", async () => {
+    await mountStep(<ReviewOrderStep backend={{ reserveContractNumber: async (wanted) => wanted, storeAgreement: async () => "" }} />, { selectedZones: ZONES.slice(0, 1), contractDetails: { contractNumber: "TPX-2026-12-042" } });
+    expect((screen.getByLabelText("Contract Number") as HTMLInputElement).value).toBe("TPX-2026-12-042");
+    expect((screen.getByLabelText("Payment Terms") as HTMLInputElement).value).toBe("50% deposit on signing and 50% on completion of distribution; 5% discount for full payment up front. Late balances carry a 2% monthly penalty.");
+  });
+
   it("restores the customer and price on Cancel and keeps the edited window", async () => {
     const form = await mountStep(<ReviewOrderStep backend={{ reserveContractNumber: async (wanted) => wanted, storeAgreement: async () => "" }} fonts={serverFontSource} />, { selectedZones: ZONES.slice(0, 2), pricingConfig: { pageSize: "half", duration: 1 }, customerInfo: { businessName: "Birch Bakery", contactName: "Ana", email: "", phone: "", address: "" } });
     await click(screen.getByRole("button", { name: "Edit Details" }));

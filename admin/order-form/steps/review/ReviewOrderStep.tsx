@@ -16,8 +16,10 @@ import { useNavigate } from "react-router-dom";
 import { AgreementDocument } from "../../../contracts/agreementDocument";
 import { pageFontSource } from "../../../contracts/pageFontSource";
 import type { PdfFontSource } from "../../../../domain/pdf/pdfFonts";
+import { paymentTermsOf } from "../../../contracts/agreementTerms";
 import { generateContractNumber } from "../../../../domain/contracts/documentFormats";
 import { useFormContext } from "../../FormProvider";
+import { nonEmptyText } from "../../../../platform/unknownValues";
 import { ARTWORK_PREFERENCE_LABELS, labelOf } from "../../../../domain/orders/orderLabels";
 import { reviewAgreementData } from "./reviewAgreement";
 import { pageReviewBackend, printedAgreementPath, type ReviewBackend } from "./reviewBackend";
@@ -46,7 +48,9 @@ export function ReviewOrderStep({ backend, fonts = pageFontSource }: { backend?:
   useOwnForward();
   const form = useFormContext();
   const navigate = useNavigate();
-  const [copy, setCopy] = useState<ReviewCopy | null>(() => (form ? buildReviewCopy(form.formState, generateContractNumber()) : null));
+  // a number saved on an earlier visit stays this order's: a return to the step draws no new one
+  const savedNumber = nonEmptyText(form?.formState.contractDetails?.["contractNumber"]);
+  const [copy, setCopy] = useState<ReviewCopy | null>(() => (form ? buildReviewCopy(form.formState, savedNumber ?? generateContractNumber()) : null));
   const [editing, setEditing] = useState(false);
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
@@ -165,7 +169,7 @@ export function ReviewOrderStep({ backend, fonts = pageFontSource }: { backend?:
       <Section title="Compensation and Payment Terms">
         {field("Rate per Zone", copy.ratePerZone, edit("ratePerZone"), { money: true })}
         {field("Total Service Fee", copy.serviceFee, edit("serviceFee"), { money: true })}
-        {fixed("Payment Terms", "100% due upon artwork approval")}
+        {fixed("Payment Terms", paymentTermsOf(formState.productType === "digitalMarketing"))}
       </Section>
       <Section title="Artwork Development">
         {fixed("Artwork Preference", labelOf(ARTWORK_PREFERENCE_LABELS, formState.artworkPreference) || "Custom")}

@@ -17,13 +17,15 @@ const draws = (...numbers: number[]) => {
 };
 
 describe("contract number reservations", () => {
-  it("keeps a free number, and draws another for a number already reserved", async () => {
+  it("keeps a free number, gives its holder the same number again, and draws another for someone else's", async () => {
     backend = startStaffTestBackend();
-    const sales = await backend.signIn("sales");
+    const [sales, other] = await Promise.all([backend.signIn("sales"), backend.signIn("sales")]);
     vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(await reserveContractNumber(sales.db, "TPX-2026-03-007", sales.uid, MARCH, draws(8))).toBe("TPX-2026-03-007");
-    expect(await reserveContractNumber(sales.db, "TPX-2026-03-007", sales.uid, MARCH, draws(7, 9))).toBe("TPX-2026-03-009");
-    expect(backend.stored("contractNumbers/TPX-2026-03-009")).toMatchObject({ reservedBy: sales.uid });
+    // the same contract saved again, or its review step opened again
+    expect(await reserveContractNumber(sales.db, "TPX-2026-03-007", sales.uid, MARCH, draws(8))).toBe("TPX-2026-03-007");
+    expect(await reserveContractNumber(other.db, "TPX-2026-03-007", other.uid, MARCH, draws(7, 9))).toBe("TPX-2026-03-009");
+    expect(backend.stored("contractNumbers/TPX-2026-03-009")).toMatchObject({ reservedBy: other.uid });
   });
 
   it("gives two salespeople asking for one number at once two numbers", async () => {
@@ -38,12 +40,15 @@ describe("contract number reservations", () => {
     expect(numbers).toContain("TPX-2026-03-100");
   });
 
-  it("gives up after its draws all clash, and never reserves a number a path would split", async () => {
+  it("takes a longer number once the three-digit draws clash, gives up only when those clash too, and never reserves a number a path would split", async () => {
     backend = startStaffTestBackend();
     const sales = await backend.signIn("sales");
     vi.spyOn(console, "warn").mockImplementation(() => {});
     backend.seed("contractNumbers/TPX-2026-03-005", { reservedBy: "someone" });
-    await expect(reserveContractNumber(sales.db, "TPX-2026-03-005", sales.uid, MARCH, draws(...Array(CONTRACT_NUMBER_ATTEMPTS).fill(5)))).rejects.toThrow("No free contract number found");
+    backend.seed("contractNumbers/TPX-2026-03-005100", { reservedBy: "someone" });
+    // a month whose three-digit numbers are taken still numbers its contracts
+    expect(await reserveContractNumber(sales.db, "TPX-2026-03-005", sales.uid, MARCH, draws(...Array(CONTRACT_NUMBER_ATTEMPTS).fill(5), 6))).toBe("TPX-2026-03-006100");
+    await expect(reserveContractNumber(sales.db, "TPX-2026-03-005", sales.uid, MARCH, draws(...Array(2 * CONTRACT_NUMBER_ATTEMPTS).fill(5)))).rejects.toThrow("No free contract number found");
     expect(await reserveContractNumber(sales.db, "a/b", sales.uid, MARCH, draws(6))).toBe("TPX-2026-03-006");
   });
 
