@@ -191,9 +191,16 @@ export async function dragToStage(page: Page, businessName: string, stage: strin
   }
 }
 
-/** Create Campaign on the Couriers tab, for a client of the list, with the Overpass stand-in's streets. */
+/** Courier Ops, on one of its tabs. */
+export async function openCourierOps(office: Page, baseUrl: string, tab: "Live Map" | "Management"): Promise<void> {
+  await office.goto(`${baseUrl}/admin/dashboard?tab=courierOps`);
+  await office.getByTestId("courier-ops-page").waitFor(ROAD_WAIT);
+  await office.getByRole("tab", { name: tab, exact: true }).click();
+}
+
+/** Create Campaign on Courier Ops' Management tab, for a client of the list, with the Overpass stand-in's streets. */
 export async function createCampaignFor(office: Page, baseUrl: string, campaignName: string, businessName: string): Promise<void> {
-  await office.goto(`${baseUrl}/admin/dashboard?tab=couriers`);
+  await openCourierOps(office, baseUrl, "Management");
   await office.getByRole("button", { name: "Create Campaign", exact: true }).click(ROAD_WAIT);
   const dialog = office.getByRole("dialog", { name: "Create Campaign" });
   await dialog.getByLabel("Campaign Name").fill(campaignName);
@@ -238,9 +245,9 @@ export async function givePortalCode(office: Page, baseUrl: string, businessName
   return ((await notice.textContent()) ?? "").replace("Portal enabled! Access code: ", "");
 }
 
-/** The Couriers tab's "Add Courier", without the onboarding e-mail, then the roster puts the courier on the campaign. */
+/** Courier Ops' "Add Courier", without the onboarding e-mail, then the roster puts the courier on the campaign. */
 export async function addCourierToCampaign(office: Page, baseUrl: string, courier: { name: string; phone: string }, campaignName: string): Promise<void> {
-  await office.goto(`${baseUrl}/admin/dashboard?tab=couriers`);
+  await openCourierOps(office, baseUrl, "Management");
   await office.getByRole("button", { name: "Add Courier" }).first().click(ROAD_WAIT);
   const dialog = office.getByRole("dialog", { name: "Add New Courier" });
   await dialog.getByLabel("Name").fill(courier.name);

@@ -69,6 +69,17 @@ describe("courier and campaign figures", () => {
     expect(figures()).toEqual(UNCHANGED);
   });
 
+  it("adds a counted street to the shift it was walked in, once, for the office's figures of the day", async () => {
+    await world.seed({ "trackingSessions/session_c1_5": { courierId: "c1", status: "active" } });
+    const entry = { ...streetEntry("s1", "Elm St"), sessionId: "session_c1_5" };
+    const before = await world.write([{ kind: "set", path: "deliveriesLedger/camp1__street__s1", data: entry, transforms: [] }]);
+    await world.runAgain(deliveryCountersTrigger, "deliveriesLedger/camp1__street__s1", before.get("deliveriesLedger/camp1__street__s1") ?? null);
+    expect(world.stored("trackingSessions/session_c1_5")).toMatchObject({ status: "active", completedStreets: ["Elm St"] });
+    // a street someone else completed is counted in no shift of this courier
+    await world.seed({ "deliveriesLedger/camp1__street__s2": { ...streetEntry("s2", "Oak St"), sessionId: "session_c1_5" } });
+    expect(world.stored("trackingSessions/session_c1_5")?.["completedStreets"]).toEqual(["Elm St"]);
+  });
+
   it("counts the courier and leaves a campaign without its counter document uncounted", async () => {
     await world.write([{ kind: "delete", path: "campaignTracking/camp1" }]);
     await world.write([{ kind: "set", path: "deliveriesLedger/camp1__street__s1", data: streetEntry("s1", "Elm St"), transforms: [] }]);

@@ -104,13 +104,22 @@ async function completedBefore(context: TriggerContext, streetId: string, tapped
   return street?.["status"] === "completed" && completedAt !== null && tappedAt !== null && completedAt < tappedAt;
 }
 
+/** The shift's own list of the streets it completed, which the office's figures of the day count while the shift runs. */
+async function sessionStreetWrite(context: TriggerContext, source: Fields, streetName: string): Promise<WriteSpec[]> {
+  const sessionId = textField(source, "sessionId");
+  if (sessionId === "" || sessionId.includes("/") || !(await context.get(`${TRACKING_SESSIONS}/${sessionId}`))) return [];
+  return [{ kind: "patch", path: `${TRACKING_SESSIONS}/${sessionId}`, data: {}, mask: [], transforms: [{ field: ["completedStreets"], op: "arrayUnion", values: [streetName] }], precondition: { exists: true } }];
+}
+
 /** Counts the courier's street once per source, unless the courier or the street says it must not. */
 async function countCourierStreet(context: TriggerContext, sourcePath: string, source: Fields, alreadyCounted = false): Promise<void> {
   const courierId = textField(source, "courierId");
   if (courierId === "" || !(await context.get(`${COURIERS}/${courierId}`))) return;
   const counts = !alreadyCounted && !(await completedByOther(context, textField(source, "streetId"), courierId));
   const houses = finiteNumber(source["houses"] ?? source["estimatedHouses"]);
-  await commitOnce(context, sourcePath, "courierStreet", counts ? [courierCounterWrite(courierId, textField(source, "streetName"), houses)] : [], counts);
+  const streetName = textField(source, "streetName");
+  const writes = counts ? [courierCounterWrite(courierId, streetName, houses), ...(await sessionStreetWrite(context, source, streetName))] : [];
+  await commitOnce(context, sourcePath, "courierStreet", writes, counts);
 }
 
 const isStreetEntry = (_before: Fields | null, after: Fields | null): boolean => after?.["type"] === "street";
