@@ -7,7 +7,7 @@
 // Screenshots in test-results/business-road/.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFailed } from "vitest";
 import type { Page } from "playwright-core";
 import { collection, getDocsFromServer, query, terminate, where, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
@@ -39,17 +39,24 @@ describe("the business's road from a salesperson's order to the client's portal"
   const where1 = async (path: string, field: string, value: string) => (await getDocsFromServer(query(collection(admin, path), where(field, "==", value)))).docs;
 
   it("takes a paid wizard order through the pipeline into a campaign whose delivered street the client's portal shows", async () => {
+    /** What the pages showed when a step failed. */
+    const failureShots: (() => Promise<unknown>)[] = [];
+    onTestFailed(async () => {
+      for (const take of failureShots) await take().catch(() => undefined);
+    });
     const run = Date.now().toString(36);
     const seller = { name: "Pat Roadway", email: `pat.${run}@vandrel.example`, password: `road-${run}-pass` };
     const customer = { businessName: `Birch Bakery ${run}`, contactName: "Bea Birch", email: `bea.${run}@birch.example` };
     const campaignName = `Birch drop ${run}`;
 
     const office = await officeDesk(newContext, baseUrl, inject("adminPassword"));
+    failureShots.push(() => shot(office.page, "failed-office"));
     await addSalesRep(office.page, baseUrl, seller);
     const sellerId = await accountIdOf(admin, seller.email);
 
     // The salesperson's order, paid by the test card.
     const sales = await sellerDesk(newContext, baseUrl, seller);
+    failureShots.push(() => shot(sales.page, "failed-seller"));
     const placed = await takeWizardOrder(sales.page, baseUrl, sellerId, customer, (name) => shot(sales.page, name));
     expect(placed.trackingNumber).toMatch(/^TQ\d{13}$/);
     const [order] = await where1("orders", "trackingNumber", placed.trackingNumber);
@@ -97,7 +104,7 @@ describe("the business's road from a salesperson's order to the client's portal"
     await expect.poll(async () => (await where1("orders", "campaignId", campaign?.id ?? "")).map((linked) => linked.id), SERVER_WAIT).toEqual([orderId]);
 
     // The client's portal code, and a courier on the campaign.
-    const code = await givePortalCode(office.page, baseUrl, customer.businessName);
+    const code = await givePortalCode(sales.page, baseUrl, customer.businessName);
     const phone = `604555${String(Date.now() % 10_000).padStart(4, "0")}`;
     await addCourierToCampaign(office.page, baseUrl, { name: `Noor ${run}`, phone }, campaignName);
     expect(roadProblems(office)).toEqual([]);

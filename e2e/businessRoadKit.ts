@@ -224,7 +224,10 @@ export async function createCampaignFor(office: Page, baseUrl: string, campaignN
 export async function linkToCampaign(page: Page, businessName: string, campaignName: string): Promise<void> {
   const details = await openOrderDetails(page, businessName);
   const panel = details.getByRole("region", { name: "Campaign" });
-  if (!(await panel.getByText(campaignName).isVisible())) {
+  const choice = panel.getByRole("combobox", { name: "Campaign" });
+  // the campaign made for the order's client may have taken the order in already
+  await panel.getByText(campaignName).or(choice).waitFor(ROAD_WAIT);
+  if (await choice.isVisible()) {
     await panel.getByRole("combobox", { name: "Campaign" }).click(ROAD_WAIT);
     await page.getByRole("option", { name: campaignName }).click();
     await panel.getByRole("button", { name: "Link to Campaign" }).click();
@@ -233,9 +236,10 @@ export async function linkToCampaign(page: Page, businessName: string, campaignN
   await closeDetails(page);
 }
 
-/** The Clients page's "Generate Portal Code" for the client; gives the code its notice shows. */
+/** The salesperson's Clients tab: the order's client, and its "Generate Portal Code"; gives the code its notice shows. */
 export async function givePortalCode(office: Page, baseUrl: string, businessName: string): Promise<string> {
-  await office.goto(`${baseUrl}/admin/clients`);
+  await office.goto(`${baseUrl}/sales/dashboard`);
+  await office.getByRole("tab", { name: "Clients" }).click(ROAD_WAIT);
   await office.getByRole("textbox", { name: "Search clients" }).fill(businessName, ROAD_WAIT);
   await office.getByRole("heading", { name: "Clients (1)" }).waitFor(ROAD_WAIT);
   await office.getByRole("button", { name: "Client actions" }).click();

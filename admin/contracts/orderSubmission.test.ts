@@ -145,7 +145,8 @@ describe("submitting an order paid later", () => {
     expect(sent.map((message) => message.subject)).toEqual([`Vavadori - Order Confirmation #${input.trackingNumber}`]);
     expect(sent[0]?.body).toContain("<strong>Payment Status:</strong> Pending Payment");
     expect(sent[0]?.body).toContain("requires follow-up");
-    expect(console.error).toHaveBeenCalledWith("Error sending confirmation email:", CLIENT_EMAIL_DISABLED);
+    expect(console.warn).toHaveBeenCalledWith("Error sending confirmation email:", CLIENT_EMAIL_DISABLED);
+    expect(console.error).not.toHaveBeenCalledWith("Error sending confirmation email:", expect.anything());
   });
 });
 

@@ -22,6 +22,7 @@ import { completeNewOrder } from "../../domain/orders/newOrderRecords";
 import { fileArtworkWithOrder } from "../order-form/steps/artwork/artworkFiling";
 import type { UploadedFile } from "../order-form/formState";
 import { makeReceiptService } from "./receiptService";
+import { CLIENT_EMAIL_DISABLED } from "../email/emailService";
 
 export type SubmissionResult = { success: boolean; message: string };
 
@@ -154,7 +155,8 @@ export function orderSubmission(deps: SubmissionDeps) {
     }
     try {
       const sent = await send({ to: email, subject: orderConfirmationSubject(order), body: orderConfirmationHtml(order, company, now()) });
-      if (!sent.success) console.error("Error sending confirmation email:", sent.error);
+      // client e-mail switched off is this tool's standing state, not a fault of this order
+      if (!sent.success) (sent.error === CLIENT_EMAIL_DISABLED ? console.warn : console.error)("Error sending confirmation email:", sent.error);
     } catch (error) {
       console.error("Error sending confirmation email:", error);
     }

@@ -21,7 +21,6 @@ export function CampaignLinkPanel<T extends StoredPipelineRecord>({ order, onUpd
   const [error, setError] = useState<string | null>(null);
 
   useEffect(() => {
-    if (linkedId !== null) return;
     let current = true;
     listCampaignChoices(db).then(
       (found) => current && setCampaigns(found),
@@ -33,7 +32,7 @@ export function CampaignLinkPanel<T extends StoredPipelineRecord>({ order, onUpd
     return () => {
       current = false;
     };
-  }, [db, linkedId]);
+  }, [db]);
 
   const link = async () => {
     const campaign = campaigns?.find((choice) => choice.id === chosen);
@@ -54,7 +53,7 @@ export function CampaignLinkPanel<T extends StoredPipelineRecord>({ order, onUpd
     <Box component="section" aria-label={T.heading} sx={{ mt: 2 }}>
       <Typography variant="h6">{T.heading}</Typography>
       {linkedId !== null ? (
-        <Typography>{nonEmptyText(order["campaignName"]) ?? linkedId}</Typography>
+        <Typography>{nonEmptyText(order["campaignName"]) ?? campaigns?.find((campaign) => campaign.id === linkedId)?.name ?? linkedId}</Typography>
       ) : (
         <>
           <Typography color="text.secondary" gutterBottom>{T.none}</Typography>
