@@ -110,6 +110,7 @@ describe("the business's road from a salesperson's order to the client's portal"
     expect(roadProblems(office)).toEqual([]);
 
     const portal = await openPortal(newContext, baseUrl, code);
+    await portal.page.getByText(new RegExp(`^${customer.businessName} • Account #`)).waitFor(ROAD_WAIT);
     await expect.poll(() => portal.page.getByTestId("premium-order-card").count(), ROAD_WAIT).toBe(1);
     await shot(portal.page, "portal-before");
 

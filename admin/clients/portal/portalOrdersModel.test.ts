@@ -28,6 +28,8 @@ describe("portal orders", () => {
   it.each([
     [{ businessName: "Fenwater", contactName: "Ada" }, "Fenwater"],
     [{ businessName: "", contactName: "Ada" }, "Ada"],
+    [{ company: "Birch Bakery", name: "Bea Birch" }, "Birch Bakery"],
+    [{ name: "Bea Birch" }, "Bea Birch"],
     [{}, "Valued Client"],
   ])("welcomes %j as %s", (client, name) => {
     expect(welcomeName(client)).toBe(name);

@@ -67,8 +67,10 @@ export function portalTiles(orders: readonly PortalOrder[]): PortalTiles {
   };
 }
 
-export function welcomeName(client: { businessName?: string; contactName?: string }): string {
-  return client.businessName || client.contactName || "Valued Client";
+/** The client's name in either vocabulary: a client an order made carries `company` and `name`. */
+export function welcomeName(client: { businessName?: string; contactName?: string; company?: unknown; name?: unknown }): string {
+  const other = (value: unknown): string => (typeof value === "string" ? value : "");
+  return client.businessName || other(client.company) || client.contactName || other(client.name) || "Valued Client";
 }
 
 const TRACKING_PROGRESS: Readonly<Record<string, number>> = {
