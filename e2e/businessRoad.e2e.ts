@@ -14,7 +14,7 @@ import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
 import {
   ROAD_WAIT, accountIdOf, addCourierToCampaign, addSalesRep, cardsOf, createCampaignFor, dragToStage, givePortalCode, linkToCampaign, officeDesk,
-  openPipeline, openPortal, pipelineColumn, reviewIntoWork, roadProblems, sellerDesk, takeWizardOrder, walkStreetWithPhoto,
+  officeOrderRow, openPipeline, openPortal, pipelineColumn, reviewIntoWork, roadProblems, sellerDesk, streetsToday, takeWizardOrder, walkStreetWithPhoto,
 } from "./businessRoadKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "business-road");
@@ -73,6 +73,11 @@ describe("the business's road from a salesperson's order to the client's portal"
     expect(await cardsOf(sales.page, customer.businessName).count()).toBe(1);
     await shot(sales.page, "seller-pipeline");
 
+    // The office's order list has it with its salesperson, zones and package.
+    const cells = await officeOrderRow(office.page, baseUrl, orderId);
+    expect(cells.slice(3, 6)).toEqual([seller.name, "3 zones", "Full Page"]);
+    await shot(office.page, "office-orders");
+
     // The office's pipeline shows it once too; its review sends it into the work.
     await openPipeline(office.page, baseUrl, "All");
     await onBoard(office.page, "under-review");
@@ -122,9 +127,14 @@ describe("the business's road from a salesperson's order to the client's portal"
     await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), ROAD_WAIT).toBe(true);
     await shot(portal.page, "portal-after");
 
+    // The office's figures of the day count the street.
+    await expect.poll(() => streetsToday(office.page, baseUrl), ROAD_WAIT).toMatch(/^Streets Today 1 completed$/);
+    await shot(office.page, "office-streets-today");
+
     expect(courier.errors).toEqual([]);
     expect(portal.errors).toEqual([]);
     expect(roadProblems(sales)).toEqual([]);
+    expect(roadProblems(office)).toEqual([]);
     await courier.context.close();
     await portal.context.close();
   }, 420_000);

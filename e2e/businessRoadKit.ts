@@ -132,6 +132,21 @@ export async function takeWizardOrder(page: Page, baseUrl: string, sellerId: str
   return { trackingNumber, total };
 }
 
+/** The order's row in the office's Direct Mail Orders list: its cells as shown. */
+export async function officeOrderRow(office: Page, baseUrl: string, orderId: string): Promise<string[]> {
+  await office.goto(`${baseUrl}/admin/dashboard?tab=directMail`);
+  const row = office.locator(`tr[data-order-id="${orderId}"]`).first();
+  await row.waitFor(ROAD_WAIT);
+  return row.locator("td").allInnerTexts();
+}
+
+/** Courier Ops' "Streets Today" figure. */
+export async function streetsToday(office: Page, baseUrl: string): Promise<string> {
+  await openCourierOps(office, baseUrl, "Live Map");
+  const tile = office.getByTestId("courier-ops-kpis").locator("> *", { hasText: "Streets Today" });
+  return (await tile.innerText()).replace(/\s+/g, " ");
+}
+
 /** The pipeline board of the orders tab, with its cards: the own jobs, or all of them. */
 export async function openPipeline(page: Page, baseUrl: string, show: "My jobs" | "All" = "My jobs"): Promise<void> {
   await page.goto(`${baseUrl}/sales/dashboard?tab=orders`);

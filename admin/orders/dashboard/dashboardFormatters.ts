@@ -11,6 +11,8 @@ export function formatDashboardDate(value: unknown): string {
 
 export interface TeamMemberName {
   id: string;
+  /** The staff account of a person listed by a team document of another id. */
+  accountId?: unknown;
   name?: unknown;
   email?: unknown;
 }
@@ -18,7 +20,7 @@ export interface TeamMemberName {
 export function salesRepNameIn(team: readonly TeamMemberName[]): (salespersonId: string) => string {
   return (salespersonId) => {
     if (salespersonId === "") return "Not assigned";
-    const member = team.find((candidate) => candidate.id === salespersonId);
+    const member = team.find((candidate) => candidate.id === salespersonId || candidate.accountId === salespersonId);
     const name = typeof member?.name === "string" ? member.name : "";
     const email = typeof member?.email === "string" ? member.email : "";
     return name || email || "Unknown";

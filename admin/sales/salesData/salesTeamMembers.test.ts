@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { adminOrderRecordOf, getOrders } from "./adminOrders";
 import { getSalesTeamMembers } from "./salesTeamMembers";
+import { salesRepNameIn } from "../../orders/dashboard/dashboardFormatters";
 
 let staff: StaffTestBackend;
 beforeEach(() => {
@@ -24,6 +25,9 @@ describe("getSalesTeamMembers", () => {
     staff.seed("users/u4", { role: "portal", name: "Client" });
     const members = await getSalesTeamMembers(admin.db);
     expect(members.map((member) => [member.id, member["name"]])).toEqual([["u3", ""], ["t1", "Bea"], ["u2", "Team copy"], [admin.uid, "zed admin"]]);
+    // a person's team document knows the account the person's orders name, so the order lists name the rep
+    expect(salesRepNameIn(members)("u1")).toBe("Bea");
+    expect(members.find((member) => member.id === "t1")?.["accountId"]).toBe("u1");
   });
 
   it("keeps the users when the team documents are refused", async () => {

@@ -18,11 +18,18 @@ export function sortMembers(members: TeamMemberRecord[]): TeamMemberRecord[] {
 export async function getSalesTeamMembers(db: Firestore): Promise<TeamMemberRecord[]> {
   const members = new Map<string, TeamMemberRecord>();
   const emails = new Set<string>();
-  const add = (member: TeamMemberRecord) => {
+  const byEmail = new Map<string, TeamMemberRecord>();
+  const add = (member: TeamMemberRecord, accountId?: string) => {
     const email = emailKey(member);
+    const known = email !== "" ? byEmail.get(email) : undefined;
+    // the team document stays the person's entry, and learns the account its orders name
+    if (known && accountId !== undefined && known["accountId"] === undefined) known["accountId"] = accountId;
     if (members.has(member.id) || (email !== "" && emails.has(email))) return;
     members.set(member.id, member);
-    if (email !== "") emails.add(email);
+    if (email !== "") {
+      emails.add(email);
+      byEmail.set(email, member);
+    }
   };
   try {
     for (const member of await readInPages(collection(db, "salesTeam"))) add(member);
@@ -32,7 +39,7 @@ export async function getSalesTeamMembers(db: Firestore): Promise<TeamMemberReco
   try {
     const byRole = await Promise.all(TEAM_ROLES.map((role) => readInPages(query(collection(db, "users"), where("role", "==", role)))));
     for (const { id, ...data } of byRole.flat()) {
-      add({ id, name: textOr(data["name"], textOr(data["displayName"], "")), email: textOr(data["email"], ""), role: textOr(data["role"], "sales"), status: "active", ...data });
+      add({ id, name: textOr(data["name"], textOr(data["displayName"], "")), email: textOr(data["email"], ""), role: textOr(data["role"], "sales"), status: "active", ...data }, id);
     }
   } catch (error) {
     console.warn("Error fetching from users collection:", error);
