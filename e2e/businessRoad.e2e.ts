@@ -14,7 +14,7 @@ import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
 import {
   ROAD_WAIT, accountIdOf, addCourierToCampaign, addSalesRep, cardsOf, createCampaignFor, dragToStage, givePortalCode, linkToCampaign, officeDesk,
-  officeOrderRow, openPipeline, openPortal, pipelineColumn, reviewIntoWork, roadProblems, sellerDesk, streetsToday, takeWizardOrder, walkStreetWithPhoto,
+  officeOrderRow, openPipeline, openPortal, pipelineColumn, reviewIntoWork, roadProblems, salesTeamRow, sellerDesk, streetsToday, takeWizardOrder, walkStreetWithPhoto,
 } from "./businessRoadKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "business-road");
@@ -128,8 +128,12 @@ describe("the business's road from a salesperson's order to the client's portal"
     await shot(portal.page, "portal-after");
 
     // The office's figures of the day count the street.
-    await expect.poll(() => streetsToday(office.page, baseUrl), ROAD_WAIT).toMatch(/^Streets Today 1 completed$/);
+    await expect.poll(() => streetsToday(office.page, baseUrl), ROAD_WAIT).toMatch(/^Streets Today ?1 ?completed$/);
     await shot(office.page, "office-streets-today");
+
+    // The salesperson's figures on the office's Sales Team tab hold the order.
+    await expect.poll(() => salesTeamRow(office.page, baseUrl, seller.email), ROAD_WAIT).toEqual([seller.name, seller.email, "1", placed.total]);
+    await shot(office.page, "office-sales-team");
 
     expect(courier.errors).toEqual([]);
     expect(portal.errors).toEqual([]);

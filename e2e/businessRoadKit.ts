@@ -140,11 +140,19 @@ export async function officeOrderRow(office: Page, baseUrl: string, orderId: str
   return row.locator("td").allInnerTexts();
 }
 
+/** The salesperson's row of the office's Sales Team tab: name, e-mail, orders and revenue. */
+export async function salesTeamRow(office: Page, baseUrl: string, email: string): Promise<string[]> {
+  await office.goto(`${baseUrl}/admin/dashboard?tab=salesTeam`);
+  const row = office.getByRole("row").filter({ hasText: email });
+  await row.first().waitFor(ROAD_WAIT);
+  return (await row.first().locator("td").allInnerTexts()).slice(0, 4);
+}
+
 /** Courier Ops' "Streets Today" figure. */
 export async function streetsToday(office: Page, baseUrl: string): Promise<string> {
   await openCourierOps(office, baseUrl, "Live Map");
   const tile = office.getByTestId("courier-ops-kpis").locator("> *", { hasText: "Streets Today" });
-  return (await tile.innerText()).replace(/\s+/g, " ");
+  return ((await tile.textContent()) ?? "").replace(/\s+/g, " ").trim();
 }
 
 /** The pipeline board of the orders tab, with its cards: the own jobs, or all of them. */

@@ -99,7 +99,7 @@ export function SalesTeamPage<M extends NamedMember>(props: SalesTeamPageProps<M
                     </TableRow>
                   )
                   : salesReps.map((member) => {
-                    const figures = memberOrderFigures(member.id, orders);
+                    const figures = memberOrderFigures(member.id, orders, member.accountId);
                     const busy = deleting.has(member.id);
                     return (
                       <TableRow key={member.id} hover sx={{ cursor: "pointer" }} onClick={() => onSalespersonClick(member)}>

@@ -15,6 +15,10 @@ describe("memberOrderFigures", () => {
   ])("%s", (_case, member, figures) => {
     expect(memberOrderFigures(member, orders)).toEqual(figures);
   });
+
+  it("counts the orders of the account a team document of another id stands for", () => {
+    expect(memberOrderFigures("team-doc-7", orders, "rep-b")).toEqual({ orders: 1, revenue: 99 });
+  });
 });
 
 describe("isUntouchedLead", () => {

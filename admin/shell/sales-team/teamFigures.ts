@@ -8,13 +8,15 @@ export interface AttributedOrder {
 
 export interface NamedMember {
   id: string;
+  /** The staff account of a person whose team document has another id. */
+  accountId?: unknown;
   name?: unknown;
   email?: unknown;
 }
 
-/** The member's orders and the sum of their prices; a missing price counts 0. */
-export function memberOrderFigures(memberId: string, orders: readonly AttributedOrder[]): { orders: number; revenue: number } {
-  const own = orders.filter((order) => order.salespersonId === memberId);
+/** The member's orders (those naming the member's id, or the staff account its team document knows) and the sum of their prices; a missing price counts 0. */
+export function memberOrderFigures(memberId: string, orders: readonly AttributedOrder[], accountId?: unknown): { orders: number; revenue: number } {
+  const own = orders.filter((order) => order.salespersonId === memberId || (typeof accountId === "string" && accountId !== "" && order.salespersonId === accountId));
   const revenue = own.reduce((sum, order) => sum + (typeof order.totalPrice === "number" && Number.isFinite(order.totalPrice) ? order.totalPrice : 0), 0);
   return { orders: own.length, revenue };
 }
