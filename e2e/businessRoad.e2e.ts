@@ -57,7 +57,12 @@ describe("the business's road from a salesperson's order to the client's portal"
     // The salesperson's order, paid by the test card.
     const sales = await sellerDesk(newContext, baseUrl, seller);
     failureShots.push(() => shot(sales.page, "failed-seller"));
-    const placed = await takeWizardOrder(sales.page, baseUrl, sellerId, customer, (name) => shot(sales.page, name));
+    // the package step's pictures are served under the names it asks for
+    for (const picture of ["Double Page", "Full Page", "Half-Page", "Quater-Page"]) {
+      const answer = await fetch(`${baseUrl}/images/${encodeURIComponent(picture)}.png`);
+      expect([answer.status, answer.headers.get("content-type")]).toEqual([200, "image/png"]);
+    }
+    const placed = await takeWizardOrder(sales.page, baseUrl, customer, (name) => shot(sales.page, name));
     expect(placed.trackingNumber).toMatch(/^TQ\d{13}$/);
     const [order] = await where1("orders", "trackingNumber", placed.trackingNumber);
     expect(order?.data()).toMatchObject({ salespersonId: sellerId, orderSource: "sales", isPaid: true, pricingConfig: { pageSize: "full", duration: 2 } });

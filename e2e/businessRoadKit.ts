@@ -12,7 +12,7 @@ import { FIXTURE_STREETS_BOX } from "./campaignDeskKit";
 import { cameraPicture } from "./cameraPicture";
 import { positionAt, slideToFinish, startShiftAndOpenPicker, takePhoto } from "./courierWalkKit";
 import { dragWithMouse } from "./mouseDrag";
-import { DESK, addZonesFromMap, fillTestCard, signAgreement } from "./orderWizardKit";
+import { DESK, fillTestCard, walkWizardToPayment } from "./orderWizardKit";
 import { signInByPhone } from "./sentCode";
 
 export const ROAD_WAIT = { timeout: 30_000 };
@@ -68,59 +68,29 @@ export async function accountIdOf(admin: Firestore, email: string): Promise<stri
   return uid;
 }
 
-/** The step's way on (the shell's Next unless the step has its own), pressed again only while the address still shows the step it was pressed on (a press during a step's first render can be lost). */
-async function nextTo(page: Page, path: string, button = "Next"): Promise<void> {
-  const target = new RegExp(`/order-form/${path}`);
-  for (let press = 1; ; press += 1) {
-    const before = page.url();
-    await page.getByRole("button", { name: button, exact: true }).last().click();
-    try {
-      await page.waitForURL(target, { timeout: 5_000 });
-      return;
-    } catch (error) {
-      if (press >= 3 || page.url() !== before) throw error;
-    }
-  }
-}
-
 export interface PlacedOrder {
   trackingNumber: string;
   total: string;
 }
 
 /**
- * The salesperson's wizard order, on the salesperson's behalf as the wizard's
- * address names it: direct mail, three zones on the map, a full page for two
- * months, the agreement signed and the test card paid.
+ * The signed-in salesperson's wizard order, started from the orders tab:
+ * direct mail, three zones on the map, a full page for two months, the
+ * agreement signed and the test card paid.
  */
-export async function takeWizardOrder(page: Page, baseUrl: string, sellerId: string, customer: RoadCustomer, shot: (name: string) => Promise<unknown>): Promise<PlacedOrder> {
-  await page.goto(`${baseUrl}/order-form/product-type?salespersonId=${sellerId}&source=sales`);
-  await page.getByRole("button", { name: "Select Direct Mail" }).click(ROAD_WAIT);
-  await page.waitForURL(/\/order-form\/customer-info/, ROAD_WAIT);
-  await page.getByLabel("Business Name").fill(customer.businessName);
-  await page.getByLabel("Contact Name").fill(customer.contactName);
-  await page.getByLabel("Email Address").fill(customer.email);
-  await page.getByRole("region", { name: "Customer Info" }).getByRole("button", { name: "Next" }).click();
-  await page.getByRole("button", { name: "Select Tornvale" }).click(ROAD_WAIT);
-  await page.waitForURL(/\/order-form\/map-selection/, ROAD_WAIT);
-  await addZonesFromMap(page);
-  await page.getByRole("region", { name: "Map Selection" }).getByRole("button", { name: "Next", exact: true }).click();
-  await page.waitForURL(/\/order-form\/package-selection/, ROAD_WAIT);
-  await page.getByRole("radiogroup", { name: "Page size" }).getByRole("radio", { name: "Full Page", exact: true }).check();
-  await page.getByRole("radiogroup", { name: "Campaign duration" }).getByRole("radio", { name: /2 Months/i }).check();
-  await shot("wizard-package");
-  for (const path of ["website-link", "file-upload", "add-ons"]) await nextTo(page, path);
-  await nextTo(page, "review-order", "Continue to Review");
-  await shot("wizard-review");
-  await nextTo(page, "agreement", "Proceed to Agreement");
+export async function takeWizardOrder(page: Page, baseUrl: string, customer: RoadCustomer, shot: (name: string) => Promise<unknown>): Promise<PlacedOrder> {
+  // the orders tab's Start Order, as the signed-in salesperson
+  await openPipeline(page, baseUrl);
+  await page.getByRole("button", { name: "Start Order" }).click();
+  await page.waitForURL(/\/order-form\/product-type$/, ROAD_WAIT);
   // the window narrowed to a tablet's and widened again while the pad still holds the drawing: it is kept and taken
-  await signAgreement(page, async () => {
-    await page.setViewportSize({ width: 800, height: DESK.height });
-    await page.setViewportSize(DESK);
+  await walkWizardToPayment(page, page.url(), customer, {
+    afterDrawing: async () => {
+      await page.setViewportSize({ width: 800, height: DESK.height });
+      await page.setViewportSize(DESK);
+    },
   });
-  await page.getByRole("img", { name: "Signature" }).waitFor(ROAD_WAIT);
-  await shot("wizard-agreement");
-  await nextTo(page, "payment", "Sign & Proceed");
+  await shot("wizard-payment");
   await fillTestCard(page);
   const pay = page.getByRole("button", { name: /^Pay \$/ });
   const total = ((await pay.textContent()) ?? "").replace(/^Pay /, "");
