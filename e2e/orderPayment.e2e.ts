@@ -118,6 +118,8 @@ describe("a card-paid order in the browser", () => {
     await page.goto(`${baseUrl}/order-form/product-type`);
     await page.getByRole("button", { name: "Select Digital Marketing" }).click();
     await page.waitForURL(/\/order-form\/digital-product-selection/, WAIT);
+    // the step's one Next waits for a service
+    await page.getByText("Complete Digital Package").click();
     await nextTo(page, "digital-questions");
     await nextTo(page, "customer-info");
     await page.getByLabel("Business Name").fill(business);
@@ -132,7 +134,7 @@ describe("a card-paid order in the browser", () => {
     await page.waitForURL(/\/confirmation\?type=digital_booking_confirmation/, WAIT);
     await page.screenshot({ path: join(SHOTS, "digital-booking-confirmed.png") });
     await expect.poll(() => sellerOrdersOf(business, false), WAIT).toHaveLength(1);
-    expect((await sellerOrdersOf(business, false))[0]).toMatchObject({ productType: "digitalMarketing", isPaid: false, salespersonId: sellerUid, orderSource: "sales" });
+    expect((await sellerOrdersOf(business, false))[0]).toMatchObject({ productType: "digitalMarketing", digitalProduct: { type: "both" }, isPaid: false, salespersonId: sellerUid, orderSource: "sales" });
     expect(problems).toEqual([]);
   });
 

@@ -55,7 +55,8 @@ const ORDER_FIELDS = [
   "productType", "customerInfo", "pricingConfig", "selectedZones", "websiteLink", "signatureUrl", "artworkPreference", "serviceFocus", "fontRequested",
   "digitalProduct", "bookingDetails", "digitalMarketingQuestions", "selectedCity", "websiteRequirements", "addOns", "contractDetails", "signatureMetadata",
 ] as const;
-const STAFF_ORDER_FIELDS = [...ORDER_FIELDS, "uploadedFiles"] as const;
+// the draft a staff member saved the order as, which the order replaces once placed
+const STAFF_ORDER_FIELDS = [...ORDER_FIELDS, "uploadedFiles", "draftId"] as const;
 /** Staff who own the orders they take, as the draft store takes its salesperson. */
 const SELLING_ROLES = ["sales", "admin"] as const;
 
