@@ -64,7 +64,8 @@ describe("the business's road from a salesperson's order to the client's portal"
     }
     const placed = await takeWizardOrder(sales.page, baseUrl, customer, (name) => shot(sales.page, name));
     expect(placed.trackingNumber).toMatch(/^TQ\d{13}$/);
-    const [order] = await where1("orders", "trackingNumber", placed.trackingNumber);
+    const paidOrders = await getDocsFromServer(query(collection(admin, "orders"), where("salespersonId", "==", sellerId), where("isPaid", "==", true)));
+    const order = paidOrders.docs.find((entry) => entry.data()["trackingNumber"] === placed.trackingNumber);
     expect(order?.data()).toMatchObject({ salespersonId: sellerId, orderSource: "sales", isPaid: true, pricingConfig: { pageSize: "full", duration: 2 } });
     expect((order?.data()["selectedZones"] as unknown[]).length).toBe(3);
     const orderId = order?.id ?? "";

@@ -8,7 +8,7 @@ import { expect } from "vitest";
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
 import { collection, getDocsFromServer, query, where, type Firestore } from "../platform/backend/docdb";
 import { signedInAdminPage, signedInDeskPage, type AdminDeskPage } from "./adminDeskPage";
-import { FIXTURE_STREETS_BOX } from "./campaignDeskKit";
+import { fetchFixtureStreets, saveFixtureCampaign } from "./campaignDeskKit";
 import { cameraPicture } from "./cameraPicture";
 import { positionAt, slideToFinish, startShiftAndOpenPicker, takePhoto } from "./courierWalkKit";
 import { dragWithMouse } from "./mouseDrag";
@@ -202,15 +202,8 @@ export async function createCampaignFor(office: Page, baseUrl: string, campaignN
   await dialog.getByRole("combobox", { name: "Client" }).click(ROAD_WAIT);
   await office.getByRole("option", { name: new RegExp(`^${businessName}`) }).click(ROAD_WAIT);
   await dialog.getByText("Tracking email goes to:").waitFor(ROAD_WAIT);
-  await dialog.getByRole("button", { name: "Next" }).click();
-  await dialog.getByLabel("South (min lat)").fill(FIXTURE_STREETS_BOX.south);
-  await dialog.getByLabel("North (max lat)").fill(FIXTURE_STREETS_BOX.north);
-  await dialog.getByLabel("West (min lng)").fill(FIXTURE_STREETS_BOX.west);
-  await dialog.getByLabel("East (max lng)").fill(FIXTURE_STREETS_BOX.east);
-  await dialog.getByRole("button", { name: "Fetch streets from OpenStreetMap" }).click();
-  await dialog.getByText("11 streets found").waitFor(ROAD_WAIT);
-  await dialog.getByRole("button", { name: "Create Campaign (11 streets)" }).click();
-  await dialog.waitFor({ state: "hidden", ...ROAD_WAIT });
+  await fetchFixtureStreets(dialog, ROAD_WAIT);
+  await saveFixtureCampaign(dialog, ROAD_WAIT);
 }
 
 /** "Link to Campaign" on the order's details. */
