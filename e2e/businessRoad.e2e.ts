@@ -12,6 +12,7 @@ import type { Page } from "playwright-core";
 import { collection, getDocsFromServer, query, terminate, where, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
+import { campaignsNamed } from "./campaignDeskKit";
 import {
   ROAD_WAIT, accountIdOf, addCourierToCampaign, addSalesRep, cardsOf, createCampaignFor, dragToStage, givePortalCode, linkToCampaign, officeDesk,
   officeOrderRow, openPipeline, openPortal, pipelineColumn, reviewIntoWork, roadProblems, salesTeamRow, sellerDesk, streetsToday, takeWizardOrder, walkStreetWithPhoto,
@@ -105,7 +106,7 @@ describe("the business's road from a salesperson's order to the client's portal"
 
     // A campaign for the order's client, which the order joins.
     await createCampaignFor(office.page, baseUrl, campaignName, customer.businessName);
-    const [campaign] = await where1("campaigns", "name", campaignName);
+    const [campaign] = await campaignsNamed(admin, campaignName);
     const clientId = String(order?.data()["clientId"] ?? "");
     expect(clientId).not.toBe("");
     expect(campaign?.data()).toMatchObject({ clientId });
