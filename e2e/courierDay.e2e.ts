@@ -104,10 +104,13 @@ const doorList = (page: Page, street: SeededStreet) => page.getByRole("region", 
 const NOT_ON_STREET = "You are not on one of your streets. Tap Pick a street.";
 
 /** After the slide: the card says the street is done and offers the next one, and the street's doors are no longer offered. */
-async function expectFinished(page: Page, street: SeededStreet, next: SeededStreet): Promise<void> {
+async function expectFinished(page: Page, street: SeededStreet, next: SeededStreet, reloaded = false): Promise<void> {
   const card = page.getByTestId("street-card");
   await expect.poll(() => card.getByTestId("street-finished-text").textContent(), WAIT).toBe(`${street.name} is done. Next street: ${next.name}.`);
   expect(await card.getByRole("button", { name: `Go to ${next.name}` }).isVisible()).toBe(true);
+  // Read out from a live region that was there before the finish, and focus stayed on the screen (a reload focuses nothing).
+  expect(await card.getByRole("status").textContent()).toBe(`${street.name} is done. Next street: ${next.name}.`);
+  if (!reloaded) expect(await page.evaluate(() => document.activeElement !== null && document.activeElement !== document.body)).toBe(true);
   expect(await page.getByText(NOT_ON_STREET).count()).toBe(0);
   expect(await doorList(page, street).count()).toBe(0);
   expect(await page.getByRole("button", { name: /^Cannot deliver to/ }).count()).toBe(0);
@@ -346,7 +349,7 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     await page.getByText("Saved on this phone. It uploads when you have signal.", { exact: true }).waitFor(WAIT);
     // At once, with no network: the finished street said done with the next street, its doors no
     // longer offered, counted and drawn as done, and the walked path on the map.
-    await expectFinished(page, SECOND, streetAt(2));
+    await expectFinished(page, SECOND, streetAt(2), true);
     await page.getByText(`2 / ${STREETS.length} streets`, { exact: true }).waitFor(WAIT);
     const map = page.getByTestId("shift-map");
     await map.locator(`[data-layer-key="done-${SECOND.id}"]`).waitFor({ state: "attached", ...WAIT });

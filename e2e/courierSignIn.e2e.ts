@@ -18,6 +18,7 @@ import { codeTextedBy } from "./sentCode";
 import { browserPerFile } from "./browser";
 import { signedInAdminPage, type AdminDeskPage } from "./adminDeskPage";
 import { addCourier, onboardCourier, switchCourierAccount } from "./courierOnboardingKit";
+import { seriousAxeFindings } from "./axeCheck";
 
 const PHONE = "(604) 555-0177";
 const EMAIL = "sign-in.courier@example.com";
@@ -107,6 +108,10 @@ describe("courier sign-in with a password", () => {
     await startWithPhone(page);
     await heading(page, "Create a password").waitFor(WAIT);
     expect(await page.getByTestId("sign-in-notice").textContent()).toBe("We emailed a 6 digit code to si***@example.com. It works for 15 minutes.");
+    // The field's box draws the focus ring its input leaves out.
+    await page.getByLabel("New password").focus();
+    expect(await page.getByLabel("New password").evaluate((input) => getComputedStyle(input.parentElement as HTMLElement).outlineStyle)).toBe("solid");
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByLabel("New password").fill(FIRST_PASSWORD);
     await page.getByLabel("Type it again").fill(FIRST_PASSWORD);
     await page.getByRole("button", { name: "Save and sign in" }).click();

@@ -9,6 +9,7 @@ import { doc, getDocFromServer, setDoc, terminate, type DocumentData, type Fires
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { LocationReadinessView } from "./pages/locationReadinessMain";
 import { signInOnTestPage } from "./sentCode";
+import { seriousAxeFindings } from "./axeCheck";
 import { browserPerFile } from "./browser";
 
 const PAGE_PATH = "/e2e/pages/locationReadiness.html";
@@ -71,8 +72,25 @@ describe("location readiness before a shift, in the browser", () => {
     await tile.getByRole("heading", { name: "Ready to go" }).waitFor();
     expect(await tile.getByText("GPS is on.").count()).toBe(1);
 
-    await page.getByRole("button", { name: "Start Shift" }).click();
+    // The notice keeps focus while open, Escape answers as "Not now", and focus goes back to Start Shift.
+    const startShift = page.getByRole("button", { name: "Start Shift" });
+    await startShift.focus();
+    await page.keyboard.press("Enter");
     const disclosure = page.getByRole("dialog", { name: "How Vandrel uses your location" });
+    await disclosure.waitFor();
+    const focusInNotice = () => page.evaluate(() => document.querySelector("[data-testid=location-disclosure]")?.contains(document.activeElement) ?? false);
+    expect(await focusInNotice()).toBe(true);
+    for (const key of ["Tab", "Tab", "Tab", "Tab", "Shift+Tab", "Shift+Tab", "Shift+Tab"]) {
+      await page.keyboard.press(key);
+      expect(await focusInNotice()).toBe(true);
+    }
+    expect(await seriousAxeFindings(page, { within: "[data-testid=location-disclosure]" })).toEqual([]);
+    await page.keyboard.press("Escape");
+    await disclosure.waitFor({ state: "detached" });
+    expect(await startShift.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await view(page)).toMatchObject({ isActive: false, sessionId: null });
+
+    await page.getByRole("button", { name: "Start Shift" }).click();
     await disclosure.getByRole("button", { name: "Not now" }).click();
     await disclosure.waitFor({ state: "detached" });
     expect(await view(page)).toMatchObject({ isActive: false, sessionId: null });

@@ -9,6 +9,8 @@ export const UI_CONTROL_CLASS = "ui-control";
 export const SKELETON_CLASS = "tq-skel";
 export const BUSY_CLASS = "tq-busy";
 export const BLANK_CLASS = "tq-blank";
+/** A field's box whose input draws no outline of its own: the box shows where focus is. */
+export const FIELD_BOX_CLASS = "tq-field";
 
 /** `ui-control` first, then the caller's own classes. */
 export function controlClassName(extra?: string): string {
@@ -71,7 +73,7 @@ ${control} {
   -webkit-user-select: none;
   user-select: none;
 }
-${root} .${UI_CONTROL_CLASS}:focus-visible {
+${root} .${UI_CONTROL_CLASS}:focus-visible, ${root} .${FIELD_BOX_CLASS}:focus-within {
   outline: 2px solid var(--red);
   outline-offset: 2px;
 }

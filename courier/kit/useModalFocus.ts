@@ -2,6 +2,7 @@
 // opens, Tab and Shift+Tab wrap at its ends, Escape asks it to close, and
 // focus goes back to where it was when the modal closes.
 import { useEffect, useRef, type RefObject } from "react";
+import { focusIsLost, moveLostFocus } from "./focusFallback";
 
 const FOCUSABLE = [
   "a[href]",
@@ -68,9 +69,10 @@ export function useModalFocus(root: RefObject<HTMLElement | null>, active: boole
     document.addEventListener("keydown", onKeyDown, true);
     return () => {
       document.removeEventListener("keydown", onKeyDown, true);
-      if (opener?.isConnected && (document.activeElement === document.body || document.activeElement === null || modal.contains(document.activeElement))) {
-        opener.focus({ preventScroll: true });
-      }
+      if (!focusIsLost() && !modal.contains(document.activeElement)) return;
+      // The opener may have left with the change the modal made (a street completed, a step passed).
+      if (opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+      else moveLostFocus(modal);
     };
   }, [active, root]);
 }

@@ -7,6 +7,7 @@ import { useCourierAuth } from "../core/useCourierAuth";
 import { useLocationContext } from "../shift/useLocationContext";
 import type { LocationFix } from "../shift/locationFix";
 import { useShiftContext } from "../shift/useShiftContext";
+import { FOCUS_RETURN_ATTRIBUTE } from "../kit/focusFallback";
 import { colorTokens, CourierButton, dispatchPhoneDisplay, dispatchPhoneE164, radiusTokens, spacingTokens, textStyle } from "../kit";
 import type { HouseChecklistCounts } from "./houseChecklistModel";
 import { StreetCantDeliverControl } from "./StreetCantDeliverControl";
@@ -102,6 +103,8 @@ const cardStyle: CSSProperties = {
 const headingStyle: CSSProperties = { ...textStyle("labelLoud"), color: colorTokens.textTertiary, margin: 0 };
 const nameStyle: CSSProperties = { ...textStyle("display"), margin: 0, overflowWrap: "anywhere" };
 const lineStyle: CSSProperties = { ...textStyle("bodyL"), color: colorTokens.textSecondary, margin: 0 };
+const SCREEN_READER_ONLY: CSSProperties = { position: "absolute", width: 1, height: 1, margin: -1, padding: 0, overflow: "hidden", clipPath: "inset(50%)", whiteSpace: "nowrap", border: 0 };
+
 const finishedStyle: CSSProperties = {
   display: "flex",
   flexDirection: "column",
@@ -195,9 +198,9 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
 
   return (
     <>
-      <section style={cardStyle} aria-label="Street card" data-testid="street-card">
+      <section style={cardStyle} aria-label="Street card" data-testid="street-card" {...{ [FOCUS_RETURN_ATTRIBUTE]: "" }}>
         {finishedStreet ? (
-          <div role="status" data-testid="street-finished" style={finishedStyle}>
+          <div data-testid="street-finished" style={finishedStyle}>
             <p data-testid="street-finished-text" style={{ ...textStyle("bodyL"), fontWeight: 700, margin: 0 }}>
               {finishedText(finishedStreet, nextAfterFinish)}
             </p>
@@ -206,6 +209,10 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
             ) : null}
           </div>
         ) : null}
+        {/* Always in the page, so a finish written into it is read out; the box above shows it. */}
+        <div role="status" data-testid="street-finished-live" style={SCREEN_READER_ONLY}>
+          {finishedStreet ? finishedText(finishedStreet, nextAfterFinish) : ""}
+        </div>
         {target ? (
           <>
             <h2 style={headingStyle}>{YOUR_STREET_HEADING}</h2>

@@ -99,7 +99,18 @@ export function CardField({ style }: { style: CardFieldStyle }) {
   const numberInvalid = digitsOf(number).length >= 15 && !passesLuhn(digitsOf(number));
   const inputSx = { fontSize: style.fontSize, fontFamily: style.fontFamily, color: style.color, "& input::placeholder": { color: style.placeholderColor, opacity: 1 } };
   return (
-    <Box sx={{ display: "flex", gap: 1, padding: style.padding, border: 1, borderColor: numberInvalid ? style.invalidColor : "divider", borderRadius: 1 }}>
+    <Box
+      sx={{
+        display: "flex",
+        gap: 1,
+        padding: style.padding,
+        border: 1,
+        borderColor: numberInvalid ? style.invalidColor : "divider",
+        borderRadius: 1,
+        // The inputs draw no outline: the box shows which card field has focus.
+        "&:focus-within": { outline: `2px solid ${style.color}`, outlineOffset: 2 },
+      }}
+    >
       <InputBase sx={{ ...inputSx, flex: 3 }} placeholder="Card number" value={number} onChange={(event) => setNumber(groupedNumber(event.target.value))} inputProps={{ "aria-label": "Card number", inputMode: "numeric", autoComplete: "cc-number" }} />
       <InputBase sx={{ ...inputSx, flex: 1 }} placeholder="MM / YY" value={expiry} onChange={(event) => setExpiry(expiryText(event.target.value))} inputProps={{ "aria-label": "Expiration date", inputMode: "numeric", autoComplete: "cc-exp" }} />
       <InputBase sx={{ ...inputSx, flex: 1 }} placeholder="CVC" value={cvc} onChange={(event) => setCvc(digitsOf(event.target.value).slice(0, 4))} inputProps={{ "aria-label": "CVC", inputMode: "numeric", autoComplete: "cc-csc" }} />

@@ -5,6 +5,7 @@ import { useId, type CSSProperties, type InputHTMLAttributes, type ReactNode } f
 import { browserSettings } from "../../../platform/settings";
 import { nativePlatformName } from "../../../platform/native/bridge";
 import { colorTokens } from "../../kit/colorTokens";
+import { FIELD_BOX_CLASS } from "../../kit/courierStyleSheet";
 import { CheckIcon } from "../../kit/KitIcons";
 import { fontTokens, radiusTokens, sizeTokens } from "../../kit/tokens";
 import { phoneIsComplete, RESET_CODE_DIGITS } from "./signInRules";
@@ -61,7 +62,7 @@ function Field({ label, value, onValue, start, end, ...input }: FieldProps) {
       <label htmlFor={id} style={labelStyle}>
         {label}
       </label>
-      <div style={boxStyle}>
+      <div className={FIELD_BOX_CLASS} style={boxStyle}>
         {start}
         <input id={id} {...input} value={value} onChange={(event) => onValue(event.target.value)} style={inputStyle} />
         {end}
