@@ -7,6 +7,7 @@
 // than a real shift by the given factor. Loopback only, bounded in count and time.
 //
 //   BUSY_COURIERS=40 BUSY_SPEED=10 BUSY_SECONDS=20 BUSY_STORE=sqlite|pg:3 npm run bench -- busyDay
+import { fork } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -44,6 +45,8 @@ const RUN_MS = bounded("BUSY_SECONDS", 20, 5, 120) * 1000;
 const STORE = process.env["BUSY_STORE"] ?? "sqlite";
 const PG_PROCESSES = STORE.startsWith("pg") ? bounded("BUSY_PG_PROCESSES", Number(STORE.split(":")[1] ?? 3), 1, 6) : 0;
 const OFFICES = 5;
+/** The couriers run in this many processes of their own, so the load does not wait on one core. */
+const WORKERS = bounded("BUSY_WORKERS", Math.ceil(COURIERS / 15), 1, 8);
 /** Phone time: the heartbeat writes figures and path, the position is published between. */
 const HEARTBEAT_MS = 30_000;
 const POSITION_MS = 10_000;
@@ -109,8 +112,6 @@ async function timedWrite(tally: Tally, write: () => Promise<unknown>): Promise<
   }
 }
 
-/** The positions sent, by session and latitude, and when: the office's listeners time their arrival. */
-const sentPositions = new Map<string, number>();
 const mapDelays: number[] = [];
 
 async function runShift(c: number, db: Firestore, tally: Tally, until: number): Promise<void> {
@@ -132,7 +133,6 @@ async function runShift(c: number, db: Firestore, tally: Tally, until: number): 
     if (now >= nextPosition) {
       nextPosition += POSITION_MS;
       const lat = 53.5 + c * 1e-3 + ++seq * 1e-7;
-      sentPositions.set(`${sessionId}:${lat}`, performance.now());
       writes.push(timedWrite(tally, () => updateSessionLocation(deps, sessionId, { lat, lng: -113.5, accuracy: 6, timestamp: now })));
     }
     if (now >= nextHeartbeat) {
@@ -168,11 +168,12 @@ function holdDispatchMap(office: Firestore): Unsubscribe {
   const seen = new Map<string, number>();
   const sessions = subscribeActiveSessions(office, (live) => {
     for (const session of live) {
-      const lat = (session as { currentLocation?: { lat?: number } }).currentLocation?.lat;
-      const key = `${session.id}:${lat}`;
-      const sent = sentPositions.get(key);
-      if (sent !== undefined && seen.get(session.id) !== lat) mapDelays.push(performance.now() - sent);
-      if (lat !== undefined) seen.set(session.id, lat);
+      // The phone's clock is this machine's: the delay is from the write to the map.
+      const location = (session as { currentLocation?: { lat?: number; publishedAt?: { toMillis(): number } } }).currentLocation;
+      const lat = location?.lat;
+      if (lat === undefined || seen.get(session.id) === lat) continue;
+      if (seen.has(session.id) && location?.publishedAt) mapDelays.push(Date.now() - location.publishedAt.toMillis());
+      seen.set(session.id, lat);
     }
   });
   const streets = onSnapshot(query(collection(office, "streets"), where("campaignId", "==", CAMPAIGN_ID)), () => undefined);
@@ -223,60 +224,124 @@ async function openStore(scratch: string, distDir: string): Promise<Store> {
   };
 }
 
-const scratch = mkdtempSync(join(tmpdir(), "vandrel-bench-busy-"));
-const distDir = makeDistFixture();
-const store = await openStore(scratch, distDir);
-const clients: Firestore[] = [];
-try {
-  const [first] = store.servers as [ServerProcess];
-  const office = await connectAdminDbClient(first.baseUrl, adminPasswordOf(first), "busy-office-0");
-  clients.push(office);
-  await seedOffice(office);
-  for (let i = 1; i < OFFICES; i++) clients.push(await connectAdminDbClient(store.servers[i % store.servers.length]?.baseUrl ?? first.baseUrl, adminPasswordOf(first), `busy-office-${i}`));
-  const maps = clients.map(holdDispatchMap);
-  const phones: Firestore[] = [];
-  for (let c = 0; c < COURIERS; c++) phones.push(await connectCourierDbClient(store.servers[c % store.servers.length]?.baseUrl ?? first.baseUrl, store.dataDir, phoneOf(c), `busy-courier-${c}`));
-  clients.push(...phones);
-
-  const tally: Tally = { latencies: [], refusals: 0, failures: 0, pending: 0 };
-  const before = store.servers.map((server) => processUse(server.child.pid ?? 0));
-  let peakBacklog = 0;
-  let peakRss = 0;
-  const sampler = setInterval(() => {
-    void store.backlog().then((n) => (peakBacklog = Math.max(peakBacklog, n)));
-    peakRss = Math.max(peakRss, store.servers.reduce((sum, server) => sum + processUse(server.child.pid ?? 0).rssMb, 0));
-  }, 500);
-  const started = performance.now();
-  const ownBefore = process.cpuUsage();
-  const until = Date.now() + RUN_MS;
-  await Promise.all(phones.map((db, c) => runShift(c, db, tally, until)));
-  const elapsed = (performance.now() - started) / 1000;
-  clearInterval(sampler);
-  const after = store.servers.map((server) => processUse(server.child.pid ?? 0));
-  const own = process.cpuUsage(ownBefore);
-  const ownCpu = (own.user + own.system) / 1e6 / elapsed;
-  const cpu = after.reduce((sum, use, i) => sum + use.cpuSeconds - (before[i]?.cpuSeconds ?? 0), 0) / elapsed;
-  const drainStart = performance.now();
-  let backlog = await store.backlog();
-  while (backlog > 0 && performance.now() - drainStart < 30_000) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    backlog = await store.backlog();
-  }
-  for (const stop of maps) stop();
-  const counted = (await getDocFromServer(doc(office, `campaignTracking/${CAMPAIGN_ID}`))).get("streetsCompleted") as number;
-
-  const lat = tally.latencies;
-  const ms = (value: number) => `${value.toFixed(0)} ms`;
-  const storeName = PG_PROCESSES === 0 ? "SQLite, 1 process" : `PostgreSQL, ${PG_PROCESSES} processes`;
-  console.log(`\nbusy day: ${COURIERS} couriers, ${SPEED}× time, ${RUN_MS / 1000} s, ${storeName}, ${OFFICES} office maps; ${counted} streets completed and counted`);
-  console.log("| writes/s | write p50 | p95 | p99 | map delay p99 | refusals | unanswered | failed | server CPU | server memory (peak) | trigger backlog peak | drained after run | load generator CPU |");
-  console.log("| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |");
-  console.log(
-    `| ${(lat.length / elapsed).toFixed(0)} | ${ms(percentile(lat, 0.5))} | ${ms(percentile(lat, 0.95))} | ${ms(percentile(lat, 0.99))} | ${mapDelays.length > 0 ? ms(percentile(mapDelays, 0.99)) : "none seen"} | ${tally.refusals} | ${tally.pending} | ${tally.failures} | ${(cpu * 100).toFixed(0)} % of a core | ${peakRss.toFixed(0)} MB | ${peakBacklog} | ${backlog === 0 ? `yes, ${ms(performance.now() - drainStart)}` : `no, ${backlog} left`} | ${(ownCpu * 100).toFixed(0)} % of a core |`,
-  );
-} finally {
-  await Promise.all(clients.map((db) => terminate(db).catch(() => undefined)));
-  await store.close();
-  rmSync(scratch, { recursive: true, force: true });
-  rmSync(distDir, { recursive: true, force: true });
+interface WorkerTask {
+  from: number;
+  to: number;
+  urls: string[];
+  dataDir: string;
 }
+
+type WorkerMessage = { t: "ready" } | { t: "done"; tally: Tally; cpuSeconds: number };
+
+/** One share of the couriers, in a process of its own: signs them in, waits for the start, runs their shifts. */
+async function workerMain(task: WorkerTask): Promise<void> {
+  const phones: Firestore[] = [];
+  for (let c = task.from; c < task.to; c++) phones.push(await connectCourierDbClient(task.urls[c % task.urls.length] ?? "", task.dataDir, phoneOf(c), `busy-courier-${c}`));
+  const until = await new Promise<number>((resolve) => {
+    process.once("message", (message: { until: number }) => resolve(message.until));
+    process.send?.({ t: "ready" } satisfies WorkerMessage);
+  });
+  const tally: Tally = { latencies: [], refusals: 0, failures: 0, pending: 0 };
+  const cpuBefore = process.cpuUsage();
+  await Promise.all(phones.map((db, i) => runShift(task.from + i, db, tally, until)));
+  const cpu = process.cpuUsage(cpuBefore);
+  await new Promise<void>((resolve) => process.send?.({ t: "done", tally, cpuSeconds: (cpu.user + cpu.system) / 1e6 } satisfies WorkerMessage, () => resolve()));
+  await Promise.all(phones.map((db) => terminate(db).catch(() => undefined)));
+  process.exit(0);
+}
+
+interface Workers {
+  start(until: number): Promise<{ tally: Tally; cpuSeconds: number }>;
+  stop(): void;
+}
+
+async function startWorkers(urls: string[], dataDir: string): Promise<Workers> {
+  const share = Math.ceil(COURIERS / WORKERS);
+  const children = Array.from({ length: WORKERS }, (_, w) => {
+    const task: WorkerTask = { from: w * share, to: Math.min(COURIERS, (w + 1) * share), urls, dataDir };
+    return fork(import.meta.filename, [], { execArgv: ["--import", "tsx"], env: { ...process.env, BUSY_WORKER: JSON.stringify(task) } });
+  });
+  const next = (child: ReturnType<typeof fork>, kind: WorkerMessage["t"]) =>
+    new Promise<WorkerMessage>((resolve, reject) => {
+      child.once("exit", (code) => reject(new Error(`a courier process ended early (${code})`)));
+      child.on("message", (message: WorkerMessage) => message.t === kind && resolve(message));
+    });
+  await Promise.all(children.map((child) => next(child, "ready")));
+  return {
+    async start(until) {
+      const done = children.map((child) => next(child, "done"));
+      for (const child of children) child.send({ until });
+      const reports = (await Promise.all(done)) as Extract<WorkerMessage, { t: "done" }>[];
+      const tally: Tally = { latencies: reports.flatMap((report) => report.tally.latencies), refusals: 0, failures: 0, pending: 0 };
+      for (const { tally: part } of reports) {
+        tally.refusals += part.refusals;
+        tally.failures += part.failures;
+        tally.pending += part.pending;
+      }
+      return { tally, cpuSeconds: reports.reduce((sum, report) => sum + report.cpuSeconds, 0) };
+    },
+    stop: () => children.forEach((child) => child.exitCode === null && child.kill()),
+  };
+}
+
+async function main(): Promise<void> {
+  const scratch = mkdtempSync(join(tmpdir(), "vandrel-bench-busy-"));
+  const distDir = makeDistFixture();
+  const store = await openStore(scratch, distDir);
+  const clients: Firestore[] = [];
+  let stopWorkers = (): void => undefined;
+  try {
+    const [first] = store.servers as [ServerProcess];
+    const office = await connectAdminDbClient(first.baseUrl, adminPasswordOf(first), "busy-office-0");
+    clients.push(office);
+    await seedOffice(office);
+    for (let i = 1; i < OFFICES; i++) clients.push(await connectAdminDbClient(store.servers[i % store.servers.length]?.baseUrl ?? first.baseUrl, adminPasswordOf(first), `busy-office-${i}`));
+    const maps = clients.map(holdDispatchMap);
+    const workers = await startWorkers(store.servers.map((server) => server.baseUrl), store.dataDir);
+    stopWorkers = workers.stop;
+    const before = store.servers.map((server) => processUse(server.child.pid ?? 0));
+    let peakBacklog = 0;
+    let peakRss = 0;
+    const sampler = setInterval(() => {
+      void store.backlog().then((n) => (peakBacklog = Math.max(peakBacklog, n)));
+      peakRss = Math.max(peakRss, store.servers.reduce((sum, server) => sum + processUse(server.child.pid ?? 0).rssMb, 0));
+    }, 500);
+    const started = performance.now();
+    const ownBefore = process.cpuUsage();
+    const until = Date.now() + RUN_MS;
+    const { tally, cpuSeconds: workerCpu } = await workers.start(until);
+    const elapsed = (performance.now() - started) / 1000;
+    clearInterval(sampler);
+    const after = store.servers.map((server) => processUse(server.child.pid ?? 0));
+    const own = process.cpuUsage(ownBefore);
+    const ownCpu = ((own.user + own.system) / 1e6 + workerCpu) / elapsed;
+    const cpu = after.reduce((sum, use, i) => sum + use.cpuSeconds - (before[i]?.cpuSeconds ?? 0), 0) / elapsed;
+    const drainStart = performance.now();
+    let backlog = await store.backlog();
+    while (backlog > 0 && performance.now() - drainStart < 30_000) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      backlog = await store.backlog();
+    }
+    for (const stop of maps) stop();
+    const counted = (await getDocFromServer(doc(office, `campaignTracking/${CAMPAIGN_ID}`))).get("streetsCompleted") as number;
+
+    const lat = tally.latencies;
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    const storeName = PG_PROCESSES === 0 ? "SQLite, 1 process" : `PostgreSQL, ${PG_PROCESSES} processes`;
+    console.log(`\nbusy day: ${COURIERS} couriers in ${WORKERS} processes, ${SPEED}× time, ${RUN_MS / 1000} s, ${storeName}, ${OFFICES} office maps; ${counted} streets completed and counted`);
+    console.log("| writes/s | write p50 | p95 | p99 | map delay p99 | refusals | unanswered | failed | server CPU | server memory (peak) | trigger backlog peak | drained after run | load generator CPU (all its processes) |");
+    console.log("| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |");
+    console.log(
+      `| ${(lat.length / elapsed).toFixed(0)} | ${ms(percentile(lat, 0.5))} | ${ms(percentile(lat, 0.95))} | ${ms(percentile(lat, 0.99))} | ${mapDelays.length > 0 ? ms(percentile(mapDelays, 0.99)) : "none seen"} | ${tally.refusals} | ${tally.pending} | ${tally.failures} | ${(cpu * 100).toFixed(0)} % of a core | ${peakRss.toFixed(0)} MB | ${peakBacklog} | ${backlog === 0 ? `yes, ${ms(performance.now() - drainStart)}` : `no, ${backlog} left`} | ${(ownCpu * 100).toFixed(0)} % of a core |`,
+    );
+  } finally {
+    stopWorkers();
+    await Promise.all(clients.map((db) => terminate(db).catch(() => undefined)));
+    await store.close();
+    rmSync(scratch, { recursive: true, force: true });
+    rmSync(distDir, { recursive: true, force: true });
+  }
+}
+
+const workerTask = process.env["BUSY_WORKER"];
+await (workerTask ? workerMain(JSON.parse(workerTask) as WorkerTask) : main());
