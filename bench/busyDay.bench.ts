@@ -290,6 +290,7 @@ async function main(): Promise<void> {
   const store = await openStore(scratch, distDir);
   const clients: Firestore[] = [];
   let stopWorkers = (): void => undefined;
+  let sampler: ReturnType<typeof setInterval> | undefined;
   try {
     const [first] = store.servers as [ServerProcess];
     const office = await connectAdminDbClient(first.baseUrl, adminPasswordOf(first), "busy-office-0");
@@ -302,8 +303,8 @@ async function main(): Promise<void> {
     const before = store.servers.map((server) => processUse(server.child.pid ?? 0));
     let peakBacklog = 0;
     let peakRss = 0;
-    const sampler = setInterval(() => {
-      void store.backlog().then((n) => (peakBacklog = Math.max(peakBacklog, n)));
+    sampler = setInterval(() => {
+      store.backlog().then((n) => (peakBacklog = Math.max(peakBacklog, n)), () => undefined);
       peakRss = Math.max(peakRss, store.servers.reduce((sum, server) => sum + processUse(server.child.pid ?? 0).rssMb, 0));
     }, 500);
     const started = performance.now();
@@ -334,7 +335,12 @@ async function main(): Promise<void> {
     console.log(
       `| ${(lat.length / elapsed).toFixed(0)} | ${ms(percentile(lat, 0.5))} | ${ms(percentile(lat, 0.95))} | ${ms(percentile(lat, 0.99))} | ${mapDelays.length > 0 ? ms(percentile(mapDelays, 0.99)) : "none seen"} | ${tally.refusals} | ${tally.pending} | ${tally.failures} | ${(cpu * 100).toFixed(0)} % of a core | ${peakRss.toFixed(0)} MB | ${peakBacklog} | ${backlog === 0 ? `yes, ${ms(performance.now() - drainStart)}` : `no, ${backlog} left`} | ${(ownCpu * 100).toFixed(0)} % of a core |`,
     );
+  } catch (error) {
+    console.error(error);
+    for (const server of store.servers) console.error(`--- server ${server.baseUrl}, last output:\n${server.output().slice(-3000)}`);
+    throw error;
   } finally {
+    clearInterval(sampler);
     stopWorkers();
     await Promise.all(clients.map((db) => terminate(db).catch(() => undefined)));
     await store.close();
