@@ -53,6 +53,27 @@ describe("the office's maps in the browser", () => {
     expect(offMachine).toEqual([]);
   });
 
+  it("takes a map off the page between a resize and the frame that finishes it without a page error", async () => {
+    const context = await browser.newContext({ viewport: DESK });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(`${baseUrl}/e2e/pages/officeMaps.html?map=wizard`);
+    await page.locator(".map-region").first().waitFor({ state: "attached" });
+    await waitForBaseMap(page);
+    await page.evaluate(async () => {
+      // The map's box shrinks; the map sees it on its next frame and the base map finishes a frame after that.
+      const box = document.querySelector<HTMLElement>(".leaflet-container");
+      if (box) box.style.height = `${box.clientHeight - 120}px`;
+      window.dispatchEvent(new Event("resize"));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      window.mapProbe?.destroy();
+      for (let frame = 0; frame < 3; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("draws the composer's community over its named streets in the office's colours, its outline on the base map's", async () => {
     const [community] = deploymentCommunityBoundaries();
     if (!community) throw new Error("the deployment has no community");

@@ -5,6 +5,8 @@ import { loadVectorMap, type BaseMapFeature, type MapPoint, type VectorMapFactor
 export interface MapProbe {
   baseFeaturesAt(point: MapPoint): BaseMapFeature[];
   baseLabels(): string[];
+  /** Takes the map off the page, as a screen change does. */
+  destroy(): void;
 }
 
 declare global {
@@ -18,7 +20,7 @@ export async function probedLoader(): Promise<VectorMapFactory> {
   const factory = await loadVectorMap();
   return (container, options) => {
     const map = factory(container, options);
-    window.mapProbe = { baseFeaturesAt: (point) => map.baseFeaturesAt(point), baseLabels: () => map.baseLabels() };
+    window.mapProbe = { baseFeaturesAt: (point) => map.baseFeaturesAt(point), baseLabels: () => map.baseLabels(), destroy: () => map.destroy() };
     return map;
   };
 }

@@ -18,7 +18,7 @@ const COMPOSER_ZOOM = 16;
 
 const query = new URLSearchParams(window.location.search);
 const probe = (base: GlBaseLayer) => {
-  window.mapProbe = { baseFeaturesAt: (point) => base.featuresAt(point), baseLabels: () => base.labels() };
+  window.mapProbe = { baseFeaturesAt: (point) => base.featuresAt(point), baseLabels: () => base.labels(), destroy: () => base.remove() };
 };
 
 function Composer() {

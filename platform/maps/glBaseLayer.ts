@@ -23,6 +23,42 @@ const MAX_PIXEL_RATIO = 2;
 /** Around a point, in pixels, that counts as "at" it. */
 const PICK_RADIUS_PX = 3;
 
+/** The plugin's own members that its late frames use. */
+interface LateFrameParts {
+  _map: L.Map | null;
+  _glMap: (GlMap & { _actualCanvas: HTMLElement }) | null;
+  _resizeContainer(): void;
+  _zoomEnd(): void;
+  _transitionEnd(event: unknown): void;
+}
+
+/**
+ * The plugin ends a zoom or a resize one frame later, and again once the GL
+ * map has moved; a layer taken off its map in between (the screen changed)
+ * has no map left there, so those late steps do nothing instead of throwing.
+ */
+function finishLateFramesSafely(layer: L.MaplibreGL): void {
+  const parts = layer as unknown as LateFrameParts;
+  const zoomEnd = parts._zoomEnd;
+  parts._zoomEnd = function (this: LateFrameParts) {
+    if (this._map && this._glMap) zoomEnd.call(this);
+  };
+  parts._transitionEnd = function (this: LateFrameParts) {
+    L.Util.requestAnimFrame(() => {
+      const map = this._map;
+      const gl = this._glMap;
+      if (!map || !gl) return;
+      const zoom = map.getZoom();
+      const center = map.getCenter();
+      const offset = map.latLngToContainerPoint(map.getBounds().getNorthWest());
+      this._resizeContainer();
+      L.DomUtil.setTransform(gl._actualCanvas, offset, 1);
+      gl.once("moveend", () => this._zoomEnd());
+      gl.jumpTo({ center: [center.lng, center.lat], zoom: zoom - 1 });
+    });
+  };
+}
+
 export class GlBaseLayer {
   private readonly layer: L.MaplibreGL;
 
@@ -48,6 +84,7 @@ export class GlBaseLayer {
       // Labels show at once rather than fading in after every move.
       fadeDuration: 0,
     });
+    finishLateFramesSafely(this.layer);
     this.layer.addTo(map);
     const gl = this.glMap();
     // Idle: every tile of the view is in and drawn; a later move draws again.
