@@ -51,6 +51,9 @@ describe("PipelineBoard", () => {
     expect(Array.from(avatars).map((avatar) => avatar.textContent)).toEqual(["A", "B", "+3"]);
     expect([card("mine-1"), card("shared"), card("theirs")].map((each) => each.querySelector('[data-part="overdue"]')?.textContent ?? null)).toEqual(["⚠️ Payment overdue", null, null]);
     expect(card("mine-1").textContent).toContain("Artwork Needed");
+    // Each card's progress bar is named after its order.
+    const bar = card("mine-1").querySelector('[role="progressbar"]');
+    expect(bar?.getAttribute("aria-label")).toMatch(/^Progress of \S/);
   });
 
   it("opens an order on a click and hands menu choices to the page", async () => {

@@ -61,7 +61,7 @@ export function PipelineOrderCard({ order, onClick, onMenu, onAvatars }: Pipelin
           <Typography variant="caption">Progress</Typography>
           <Typography variant="caption">{`${progress}%`}</Typography>
         </Stack>
-        <LinearProgress variant="determinate" value={progress} color={cardProgressTone(progress)} />
+        <LinearProgress variant="determinate" value={progress} color={cardProgressTone(progress)} aria-label={`Progress of ${orderNumber(order)}`} />
         <Stack direction="row" sx={{ justifyContent: "flex-end", mt: 0.5 }}>
           <Tooltip title="Assign teammates">
             <IconButton size="small" aria-label="Assign teammates" data-part="avatars" onPointerDown={(event) => event.stopPropagation()} onClick={(event) => { event.stopPropagation(); onAvatars(event.currentTarget, order); }}>
