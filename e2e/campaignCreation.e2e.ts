@@ -80,7 +80,7 @@ describe("campaign creation in the browser", () => {
     // The client was written with its code and copied to the portal.
     const clientId = campaigns[0]?.data()["clientId"] as string;
     expect(await stored(`clients/${clientId}`)).toMatchObject({ businessName: "Harbour Bakery", portalAccessCode: code, createdVia: "campaign-modal-quick-add" });
-    expect(await stored(`portalClients/${clientId}`)).toMatchObject({ portalAccessCode: code });
+    await expect.poll(async () => (await stored(`portalClients/${clientId}`))?.["portalAccessCode"], SERVER_WAIT).toBe(code);
 
     // The roster's campaign choice puts the courier on the campaign.
     const courierRow = await putCourierOnCampaign(page, admin, courierId, { id: campaignId, name: campaignName }, WAIT, SERVER_WAIT);

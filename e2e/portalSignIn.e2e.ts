@@ -5,9 +5,9 @@
 import { mkdirSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
-import { beforeAll, describe, expect, inject, it } from "vitest";
+import { beforeAll, describe, expect, inject, it, vi } from "vitest";
 import type { Page } from "playwright-core";
-import { doc, setDoc, type Firestore } from "../platform/backend/docdb";
+import { doc, getDocFromServer, setDoc, type Firestore } from "../platform/backend/docdb";
 import { SETTINGS_ELEMENT_ID } from "../platform/settings";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { lastLinkTo } from "../server/testing/mailFolder";
@@ -31,10 +31,14 @@ describe("the client portal in the browser", () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), `portal-e2e-${run}`);
     const client = { businessName: `Fenwater Dental ${run}`, contactName: "Ada Fen", email, hasPortalAccess: true, portalAccessCode: code };
     await setDoc(doc(admin, "clients", clientId), { ...client, totalRevenue: 0, syncedOrderIds: [] });
-    await setDoc(doc(admin, "portalClients", clientId), client);
-    await setDoc(doc(admin, "clientOrders", `${clientId}-o1`), { clientId, trackingNumber: `VD-${run}-1`, stage: "production", totalPrice: 1470, createdAt: "2026-12-01T10:00:00.000Z" });
-    await setDoc(doc(admin, "clientOrders", `${clientId}-o2`), { clientId, trackingNumber: `VD-${run}-2`, stage: "completed", totalPrice: 530, createdAt: "2026-12-10T10:00:00.000Z" });
-    await setDoc(doc(admin, "clientOrders", `${clientId}-other`), { clientId: `${clientId}-other`, trackingNumber: `VD-${run}-X`, stage: "new", totalPrice: 99, createdAt: "2026-12-11T10:00:00.000Z" });
+    await setDoc(doc(admin, "clients", `${clientId}-other`), { businessName: `Other Co ${run}`, hasPortalAccess: true, portalAccessCode: `ZQ9-${run.slice(0, 4)}-OTH1` });
+    // The office's orders; the server copies them, and the clients, to the portal.
+    await setDoc(doc(admin, "orders", `${clientId}-o1`), { clientId, trackingNumber: `VD-${run}-1`, stage: "production", totalPrice: 1470, createdAt: "2026-12-01T10:00:00.000Z" });
+    await setDoc(doc(admin, "orders", `${clientId}-o2`), { clientId, trackingNumber: `VD-${run}-2`, stage: "completed", totalPrice: 530, createdAt: "2026-12-10T10:00:00.000Z" });
+    await setDoc(doc(admin, "orders", `${clientId}-other`), { clientId: `${clientId}-other`, trackingNumber: `VD-${run}-X`, stage: "new", totalPrice: 99, createdAt: "2026-12-11T10:00:00.000Z" });
+    for (const path of [`portalClients/${clientId}`, `clientOrders/${clientId}-o1`, `clientOrders/${clientId}-o2`, `clientOrders/${clientId}-other`]) {
+      await vi.waitFor(async () => expect((await getDocFromServer(doc(admin, path))).exists()).toBe(true), { timeout: 20_000, interval: 250 });
+    }
   });
 
   async function openPage(path: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {

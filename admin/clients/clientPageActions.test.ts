@@ -26,7 +26,7 @@ const activities = () => world.backend.engine.query(SERVER_IDENTITY, collectionQ
 beforeEach(async () => {
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
-  world = startStaffTestBackend("enforce");
+  world = startStaffTestBackend("enforce", "production");
   rep = await world.signIn("sales");
   notices = [];
   for (const [id, email] of [["c1", "one@c.test"], ["c2", ""], ["c3", "three@c.test"]] as const) {
@@ -44,6 +44,7 @@ describe("bulk actions", () => {
   it("switches portal access on for every selected client, leaving updatedAt, codes and the portal alone", async () => {
     const done = await runClientBulkAction(depsWith(mailOff), { action: "enablePortal", selection: ["c3", "c1"], clients: [], exportSelected: () => undefined });
     expect(done).toBe(true);
+    await world.backend.triggersIdle();
     for (const id of ["c1", "c3"]) {
       expect(world.stored(`clients/${id}`)).toMatchObject({ hasPortalAccess: true, updatedAt: STAMP });
       expect(world.stored(`clients/${id}`)).not.toHaveProperty("portalAccessCode");
@@ -104,6 +105,7 @@ describe("one client's portal", () => {
     const code = await generateClientPortalCode({ db: rep.db, codes: portalCodeService(rep.db), notify: (text, severity) => notices.push([text, severity]), copy: () => Promise.reject(new Error("denied")) }, enriched);
     expect(code).toMatch(/^[0-9A-F]{3}-[0-9A-F]{4}-[0-9A-F]{4}$/);
     expect(world.stored("clients/c1")).toMatchObject({ hasPortalAccess: true, portalAccessCode: code });
+    await world.backend.triggersIdle();
     expect(world.stored("portalClients/c1")).toMatchObject({ hasPortalAccess: true, portalAccessCode: code });
     expect(world.stored("portalClients/c1")).not.toHaveProperty("activeOrders");
     expect(notices).toEqual([[`Portal enabled! Access code: ${code ?? ""}`, "success"]]);

@@ -3,9 +3,7 @@
 import { doc, serverTimestamp, updateDoc, type Firestore } from "../../platform/backend/docdb";
 import { deleteClient } from "../sales/services/clientsService";
 import { addClientActivity, type ClientActivityType } from "./clientActivity";
-import type { EnrichedClient } from "./clientEnrichment";
 import { CLIENTS_COLLECTION, type ClientWithId } from "./clientRecord";
-import { mirrorClientToPortal } from "./portalMirror";
 import type { PortalCodeService } from "./portalCodeService";
 
 export type NoticeSeverity = "success" | "error" | "info";
@@ -126,13 +124,7 @@ export interface PortalCodeDeps {
   now?: () => Date;
 }
 
-/** The client's own record: what the page read beside it is no part of the portal copy. */
-function storedFieldsOf(client: ClientWithId): Record<string, unknown> {
-  const { activeOrders: _active, completedOrders: _completed, pendingPayment: _pending, activities: _activities, payments: _payments, revenueHistory: _revenue, ...stored } = client as EnrichedClient;
-  return stored;
-}
-
-/** A new code replaces any old one; a failure before the write shows nothing, a failed copy to the portal is only logged. */
+/** A new code replaces any old one; a failure before the write shows nothing. The server copies the client to the portal. */
 export async function generateClientPortalCode(deps: PortalCodeDeps, client: ClientWithId): Promise<string | null> {
   let code: string;
   try {
@@ -142,7 +134,6 @@ export async function generateClientPortalCode(deps: PortalCodeDeps, client: Cli
     console.error("Error generating portal code:", error);
     return null;
   }
-  await mirrorClientToPortal(deps.db, client.id, { ...storedFieldsOf(client), hasPortalAccess: true, portalAccessCode: code });
   deps.notify(`Portal enabled! Access code: ${code}`, "success");
   try {
     await deps.copy(code);

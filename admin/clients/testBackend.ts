@@ -63,10 +63,12 @@ export function useTestDb(): TestDb {
       return started(warn);
     },
     async start(refusals = {}) {
-      backend = createTestBackend({ rules: openExcept(refusals) });
+      // The server's triggers run as on the server: they keep the portal's copies.
+      backend = createTestBackend({ rules: openExcept(refusals), triggers: "production" });
       db = (await backend.connect()).db;
     },
     async read(path) {
+      await started(backend).triggersIdle();
       return (await getDoc(doc(started(db), path))).data();
     },
   };

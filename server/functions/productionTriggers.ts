@@ -6,6 +6,7 @@ import { paidMarkFiguresTrigger } from "./figures/paidMarkFigures";
 import { clientRevenueTrigger } from "./figures/clientRevenue";
 import { clientBookedOrderTrigger, clientOrderCountersTrigger } from "./figures/clientOrderCounters";
 import { pendingDraftTrigger } from "./figures/pendingDrafts";
+import { portalClientCopyTrigger, portalOrderCopyTrigger, portalOrdersOfClientTrigger } from "./figures/portalCopies";
 import { orderRepricingTrigger } from "./figures/orderRepricing";
 import { salespersonClientCountTrigger } from "./figures/salespersonClientCount";
 import { paidWebBookingTrigger } from "./webBookings/paidWebBooking";
@@ -26,6 +27,9 @@ export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
   clientOrderCountersTrigger,
   clientBookedOrderTrigger,
   pendingDraftTrigger,
+  portalClientCopyTrigger,
+  portalOrderCopyTrigger,
+  portalOrdersOfClientTrigger,
   orderRepricingTrigger,
   salespersonClientCountTrigger,
   paidWebBookingTrigger(),

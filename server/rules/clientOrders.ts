@@ -1,9 +1,12 @@
 import { withPortalReads } from "./portalReads";
 import { staffOnlyRules } from "./staff";
 
+const SERVER_COPIES = "clientOrders: the portal's copies of orders are the server's to write";
+const copies = staffOnlyRules("clientOrders");
+
 /**
- * `clientOrders/{orderId}`: the portal's copies of orders. Staff read and
- * write them; the server's campaign roll-up refreshes them, so no courier does.
- * A signed-in portal client reads its own.
+ * `clientOrders/{orderId}`: the portal's copies of orders. Staff read them;
+ * the server copies each order of a client with a portal code, and the
+ * campaign roll-up refreshes them. A signed-in portal client reads its own.
  */
-export const clientOrdersRules = withPortalReads(staffOnlyRules("clientOrders"));
+export const clientOrdersRules = withPortalReads({ ...copies, write: () => SERVER_COPIES });

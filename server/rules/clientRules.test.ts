@@ -68,7 +68,7 @@ const MATRIX: [rule: string, allowedFor: Who[], action: Action][] = [
   ["read below clients/cl1", [], { read: "clients/cl1/notes/n1" }],
   ["read portalClients/cl1", STAFF, { read: "portalClients/cl1" }],
   ["query portalClients", STAFF, { list: collectionQuery("portalClients") }],
-  ["write portalClients/cl1", STAFF, { write: "portalClients/cl1", after: { businessName: "Fenwater Dental", portalAccessCode: "AB1-CD23-EF45" } }],
+  ["write portalClients/cl1", [], { write: "portalClients/cl1", after: { businessName: "Fenwater Dental", portalAccessCode: "AB1-CD23-EF45" } }],
   ["read clientOrders/o1", STAFF, { read: "clientOrders/o1" }],
   ["query clientOrders", STAFF, { list: collectionQuery("clientOrders") }],
   // The campaign roll-up runs on the server: couriers reach no order and no client.
@@ -83,10 +83,10 @@ const MATRIX: [rule: string, allowedFor: Who[], action: Action][] = [
   ["create orders/o5 in camp1", STAFF, { write: "orders/o5", after: { campaignId: "camp1" } }],
   ["create orders/o5 in camp1 with progress", [], { write: "orders/o5", after: { campaignId: "camp1", distribution: rolledUp } }],
   ["delete orders/o1", ["ordersadmin", "admin"], { write: "orders/o1", after: null }],
-  ["copy orders/o1 into clientOrders/o1", STAFF, { write: "clientOrders/o1", after: { ...order1, updatedAt: serverTime, mirroredAt: serverTime } }],
-  ["write clientOrders/o1 with a value the order lacks", STAFF, { write: "clientOrders/o1", after: { ...order1, totalPrice: 0, mirroredAt: serverTime } }],
-  ["copy an order that does not exist", STAFF, { write: "clientOrders/o404", after: { campaignId: "camp1", mirroredAt: serverTime } }],
-  ["delete clientOrders/o1", STAFF, { write: "clientOrders/o1", after: null }],
+  ["copy orders/o1 into clientOrders/o1", [], { write: "clientOrders/o1", after: { ...order1, updatedAt: serverTime, mirroredAt: serverTime } }],
+  ["write clientOrders/o1 with a value the order lacks", [], { write: "clientOrders/o1", after: { ...order1, totalPrice: 0, mirroredAt: serverTime } }],
+  ["copy an order that does not exist", [], { write: "clientOrders/o404", after: { campaignId: "camp1", mirroredAt: serverTime } }],
+  ["delete clientOrders/o1", [], { write: "clientOrders/o1", after: null }],
 ];
 
 describe("client, portal copy and order rules", () => {

@@ -32,5 +32,8 @@ export const clientsRules: CollectionRules = {
   },
 };
 
-/** `portalClients/{clientId}`: the portal's copies of clients; they hold access codes, so staff only for now. */
-export const portalClientsRules: CollectionRules = staffOnlyRules("portalClients");
+const PORTAL_COPIES = "portalClients: the portal's copies of clients are the server's to write";
+const portalCopies = staffOnlyRules("portalClients");
+
+/** `portalClients/{clientId}`: the portal's copies of clients; they hold access codes, so staff read them, and the server alone writes them. */
+export const portalClientsRules: CollectionRules = { ...portalCopies, write: () => PORTAL_COPIES };

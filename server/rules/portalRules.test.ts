@@ -59,7 +59,7 @@ const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["query own order copies", [...STAFF, "portalA"], { list: ofClient("clientOrders", "clA") }],
   ["query another client's order copies", [...STAFF, "portalB"], { list: ofClient("clientOrders", "clB") }],
   ["query every order copy", STAFF, { list: collectionQuery("clientOrders") }],
-  ["write an own order copy", STAFF, { write: "clientOrders/oA", after: { clientId: "clA", stage: "completed" } }],
+  ["write an own order copy", [], { write: "clientOrders/oA", after: { clientId: "clA", stage: "completed" } }],
   // The portal's documents come through the server, which holds a view-only file's address back.
   ["read an own document", STAFF, { read: "clientDocuments/dA" }],
   ["read another client's document", STAFF, { read: "clientDocuments/dB" }],

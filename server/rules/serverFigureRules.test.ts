@@ -1,6 +1,6 @@
 // Every figure the server keeps, written directly by each identity: an order's
 // payment fields and campaign progress, a client's counters, a salesperson's
-// figures and a courier's pay totals. Only the server's
+// figures, a courier's pay totals and the portal's copies. Only the server's
 // functions and triggers write them; the office keeps its manual paid mark.
 import { describe, expect, it } from "vitest";
 import type { Fields } from "../../platform/docdb/core/encoding";
@@ -79,6 +79,13 @@ const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
   ["raise courier A's totalEarnings", [], changed("couriers/c1", { totalEarnings: 900 })],
   ["raise courier A's totalHours", [], changed("couriers/c1", { totalHours: 90 })],
   ["raise courier B's totalEarnings", [], changed("couriers/c2", { totalEarnings: 900 })],
+  // The portal's copies.
+  ["write a client's portal copy", [], changed("portalClients/clA", { businessName: "Renamed" })],
+  ["create a portal copy", [], { write: "portalClients/clB", after: { businessName: "Other Co", portalAccessCode: "BB2-CD23-EF45" } }],
+  ["delete a portal copy", [], { write: "portalClients/clA", after: null }],
+  ["write an order's portal copy", [], changed("clientOrders/o1", { distribution: { progress: 100 } })],
+  ["create an order's portal copy", [], { write: "clientOrders/o9", after: { clientId: "clA", totalPrice: 1 } }],
+  ["delete an order's portal copy", [], { write: "clientOrders/o1", after: null }],
 ];
 
 describe("figures the server keeps", () => {

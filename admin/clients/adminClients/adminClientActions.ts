@@ -4,7 +4,6 @@ import {
   addDoc, collection, doc, getDoc, getDocs, orderBy, query, serverTimestamp, updateDoc, type Firestore,
 } from "../../../platform/backend/docdb";
 import { CLIENTS_COLLECTION, clientFromDocument, hasPortalAccessCode, type Client, type ClientWithId } from "../clientRecord";
-import { mirrorClientToPortal } from "../portalMirror";
 
 const clientRef = (db: Firestore, id: string) => doc(db, CLIENTS_COLLECTION, id);
 
@@ -44,13 +43,12 @@ export async function setupPortalAccess(db: Firestore, generateUniquePortalCode:
   if (hasPortalAccessCode(client.portalAccessCode)) {
     if (client.hasPortalAccess !== true) {
       await updateDoc(clientRef(db, clientId), { hasPortalAccess: true, portalAccessUpdatedAt: serverTimestamp() });
-      await mirrorClientToPortal(db, clientId, { ...client, hasPortalAccess: true });
     }
     return client.portalAccessCode;
   }
   const code = await generateUniquePortalCode();
+  // The server copies the client to the portal once its code is stored.
   await updateDoc(clientRef(db, clientId), { portalAccessCode: code, hasPortalAccess: true, portalCreatedAt: serverTimestamp(), welcomeEmailSent: false });
-  await mirrorClientToPortal(db, clientId, { ...client, portalAccessCode: code, hasPortalAccess: true });
   return code;
 }
 

@@ -49,7 +49,7 @@ describe("who sends a client e-mail, and to whom", () => {
 describe("sending from the dialog", () => {
   let world: StaffTestBackend;
   beforeEach(() => {
-    world = startStaffTestBackend("enforce");
+    world = startStaffTestBackend("enforce", "production");
     vi.spyOn(console, "error").mockImplementation(() => undefined);
   });
   afterEach(async () => {
@@ -74,6 +74,7 @@ describe("sending from the dialog", () => {
     expect(first.sent).toBe(false);
     const code = first.client.portalAccessCode;
     expect(world.stored("clients/c1")).toMatchObject({ hasPortalAccess: true, portalAccessCode: code, portalCreatedAt: expect.any(String) as unknown });
+    await world.backend.triggersIdle();
     expect(world.stored("portalClients/c1")).toMatchObject({ portalAccessCode: code });
     expect(activities()).toEqual([]);
 

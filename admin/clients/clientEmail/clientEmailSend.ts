@@ -7,7 +7,6 @@ import type { EmailMessage, EmailSendResult } from "../../email/emailService";
 import type { QuickEmailRequest, QuickEmailResult } from "../../email/quickEmail";
 import { addClientActivity } from "../clientActivity";
 import { CLIENTS_COLLECTION, hasPortalAccessCode, type ClientWithId } from "../clientRecord";
-import { mirrorClientToPortal } from "../portalMirror";
 import { composeClientEmail, copyAddress, type ClientEmailForm, type ClientMailAddresses, type EmailSender } from "./clientEmailMessage";
 
 export const SEND_FAILED = "Failed to send email";
@@ -39,7 +38,6 @@ async function givePortalCode(deps: ClientEmailDeps, client: ClientWithId): Prom
   const now = deps.now?.() ?? new Date();
   await updateDoc(doc(deps.db, CLIENTS_COLLECTION, client.id), { hasPortalAccess: true, portalAccessCode: code, portalCreatedAt: now.toISOString(), updatedAt: serverTimestamp() });
   const granted: ClientWithId = { ...client, hasPortalAccess: true, portalAccessCode: code, portalCreatedAt: now.toISOString() };
-  await mirrorClientToPortal(deps.db, client.id, granted);
   return granted;
 }
 

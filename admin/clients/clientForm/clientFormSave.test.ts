@@ -59,6 +59,7 @@ describe("saving a new client from the form", () => {
     const code = result.saved.portalAccessCode;
     expect(code).toMatch(/^[0-9A-F]{3}-[0-9A-F]{4}-[0-9A-F]{4}$/);
     expect(world.stored(`clients/${result.saved.id}`)).toMatchObject({ hasPortalAccess: true, portalAccessCode: code });
+    await world.backend.triggersIdle();
     expect(world.stored(`portalClients/${result.saved.id}`)).toMatchObject({ portalAccessCode: code, businessName: "Ann's Bakery" });
   });
 
@@ -95,15 +96,17 @@ describe("editing a client", () => {
     if (!result.ok) throw new Error(result.error);
     expect(world.stored("clients/c1")).toMatchObject({ hasPortalAccess: true, portalAccessCode: result.saved.portalAccessCode });
     expect(result.saved.portalAccessCode).not.toBe("OLD111");
+    await world.backend.triggersIdle();
     expect(world.stored("portalClients/c1")?.["portalAccessCode"]).toBe(result.saved.portalAccessCode);
   });
 
-  it("switching access off stores false and leaves the code and the copy alone", async () => {
+  it("switching access off stores false and keeps the code, and the server's copy follows the client", async () => {
     const { client, uid, db } = await storedClient({ hasPortalAccess: true, portalAccessCode: "OLD111" });
     world.seed("portalClients/c1", { portalAccessCode: "OLD111" });
     await saveClientForm(db, { values: { ...typed, hasPortalAccess: false, portalAccessCode: "OLD111" }, items: [], addedItemIds: new Set(), client, user: { uid } });
     expect(world.stored("clients/c1")).toMatchObject({ hasPortalAccess: false, portalAccessCode: "OLD111" });
-    expect(world.stored("portalClients/c1")).toEqual({ portalAccessCode: "OLD111" });
+    await world.backend.triggersIdle();
+    expect(world.stored("portalClients/c1")).toMatchObject({ portalAccessCode: "OLD111", hasPortalAccess: false });
   });
 
   it("a refused client write shows the reason and writes no orders", async () => {

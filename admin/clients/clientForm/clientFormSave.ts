@@ -3,7 +3,6 @@
 // failures are logged and leave the client saved.
 import { collection, doc, serverTimestamp, setDoc, updateDoc, type Firestore } from "../../../platform/backend/docdb";
 import { CLIENTS_COLLECTION, type Client, type ClientWithId } from "../clientRecord";
-import { mirrorClientToPortal } from "../portalMirror";
 import { portalCodeService } from "../portalCodeService";
 import { clientValuesOf, editValuesOf, itemAmountOf, saveFailureReason, stageOfItemStatus, type ClientFormValues, type ListedItem } from "./clientFormModel";
 
@@ -40,7 +39,6 @@ async function grantPortalAccess(db: Firestore, saved: ClientWithId): Promise<Cl
     const code = await portalCodeService(db).generateUniquePortalCode();
     await updateDoc(doc(db, CLIENTS_COLLECTION, saved.id), { portalAccessCode: code, hasPortalAccess: true });
     const granted = { ...saved, portalAccessCode: code, hasPortalAccess: true };
-    await mirrorClientToPortal(db, saved.id, granted);
     return granted;
   } catch (error) {
     console.error("Error setting up portal access:", error);

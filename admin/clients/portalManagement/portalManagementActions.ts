@@ -10,7 +10,6 @@ import {
 } from "../clientDocument";
 import { CLIENTS_COLLECTION, clientFromDocument, type Client, type ClientWithId } from "../clientRecord";
 import { typedCodeProblem, type PortalCodeService } from "../portalCodeService";
-import { mirrorClientToPortal } from "../portalMirror";
 
 /** A stored record; older records may lack fields. */
 export type ListedDocument = Partial<ClientDocument> & { id: string };
@@ -78,7 +77,6 @@ export async function saveClientDetails(db: Firestore, codes: PortalCodeService,
   };
   await updateDoc(doc(db, CLIENTS_COLLECTION, client.id), fields);
   const saved: ClientWithId = { ...client, ...fields };
-  await mirrorClientToPortal(db, client.id, saved);
   return { saved: true, client: saved };
 }
 

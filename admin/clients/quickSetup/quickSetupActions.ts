@@ -9,7 +9,6 @@ import {
 import type { PaidCustomer } from "../../../domain/portal/paidCustomers";
 import type { MagicLinkSender } from "../clientPageActions";
 import { CLIENTS_COLLECTION, clientFromDocument, hasPortalAccessCode, type Client, type ClientWithId } from "../clientRecord";
-import { mirrorClientToPortal } from "../portalMirror";
 
 export const QUICK_SETUP_CREATOR = "admin-quick-setup";
 /** Clients matched by one e-mail: the first is the one updated. */
@@ -32,15 +31,11 @@ async function firstWithEmail(db: Firestore, email: string): Promise<ClientWithI
   return first ? clientFromDocument(first.id, first.data() as Client) : null;
 }
 
-/** Gives the client a code when it has none and refreshes its portal copy. */
+/** Gives the client a code when it has none; the server refreshes its portal copy from the client. */
 async function openPortal(deps: QuickSetupDeps, clientId: string, client: Client): Promise<void> {
-  if (hasPortalAccessCode(client.portalAccessCode)) {
-    await mirrorClientToPortal(deps.db, clientId, client);
-    return;
-  }
+  if (hasPortalAccessCode(client.portalAccessCode)) return;
   const code = await deps.generateUniquePortalCode();
   await updateDoc(doc(deps.db, CLIENTS_COLLECTION, clientId), { portalAccessCode: code, portalCreatedAt: serverTimestamp() });
-  await mirrorClientToPortal(deps.db, clientId, { ...client, portalAccessCode: code });
 }
 
 async function bringInCustomer(deps: QuickSetupDeps, customer: PaidCustomer, lastPaymentDate: string): Promise<void> {

@@ -12,7 +12,7 @@ let world: StaffTestBackend;
 let admin: StaffClient;
 
 beforeEach(async () => {
-  world = startStaffTestBackend();
+  world = startStaffTestBackend("enforce", "production");
   admin = await world.signIn("admin");
 });
 afterEach(() => world.close());
@@ -29,6 +29,7 @@ describe("createQuickClient", () => {
       id: made.id, acquisitionDate: "2026-06-02", source: "direct", status: "active", hasPortalAccess: true, portalAccessCode: made.portalAccessCode,
       totalOrders: 0, isPaid: false, createdBy: admin.uid, salespersonId: admin.uid, createdVia: "campaign-modal-quick-add", communicationPreferences: { email: true, sms: false, phone: false },
     });
+    await world.backend.triggersIdle();
     expect(world.stored(`portalClients/${made.id}`)).toMatchObject({ businessName: "Fenwater Dental", portalAccessCode: made.portalAccessCode });
   });
 

@@ -5,7 +5,6 @@ import { doc, runTransaction, serverTimestamp, Timestamp, type Firestore } from 
 import type { Auth } from "../../../platform/backend/auth";
 import { CLIENTS_COLLECTION } from "../../clients/clientRecord";
 import { portalCodeService } from "../../clients/portalCodeService";
-import { mirrorClientToPortal } from "../../clients/portalMirror";
 
 export interface QuickClientInput {
   businessName: string;
@@ -64,10 +63,8 @@ export async function createQuickClient(deps: { db: Firestore; auth: Auth; clock
       transaction.set(ref, { id, ...record, serverCreatedAt: serverTimestamp() });
       return true;
     });
-    if (created) {
-      await mirrorClientToPortal(db, id, { id, ...record });
-      return { id, ...shown };
-    }
+    // The server copies the client to the portal, so the code signs in once the copy lands.
+    if (created) return { id, ...shown };
   }
   throw new Error("Could not find a free client id; try again.");
 }

@@ -7,8 +7,6 @@ import { collection, doc, getDocs, runTransaction, serverTimestamp, type Documen
 import { normalizeCommunityNames } from "../../../domain/zones/zoneCompositionModel";
 import { fleetDataService } from "../../fleet/couriers/fleetDataService";
 import { zoneCompositionStore } from "../../zones/compositions/zoneCompositionStore";
-import { mirrorClientToPortal, mirrorOrderToPortal } from "../../clients/portalMirror";
-import { hasPortalAccessCode } from "../../clients/clientRecord";
 import { createClientAndOrder, conversionClientOf, conversionOrderOf, WEB_ACTOR_ID, type CreatedClientAndOrder } from "./conversionRecords";
 import { BOOKING_INTAKE_COLLECTION, HOME_CITY, bookingBusinessName, newestBookingsFirst, normalizeWebBooking, storedConversionIds, toBaseSalesZoneId, type WebBooking } from "./webBookingRecord";
 
@@ -63,11 +61,6 @@ export function webBookingService(db: Firestore) {
     });
   }
 
-  async function mirrorNewRecords(created: CreatedClientAndOrder): Promise<void> {
-    await mirrorClientToPortal(db, created.clientId, created.client);
-    await mirrorOrderToPortal(db, created.orderId, created.order, { parentHasPortalCode: hasPortalAccessCode(created.client["portalAccessCode"]), skipLookup: true });
-  }
-
   async function provisionCampaign(booking: WebBooking, campaignId: string, clientId: string): Promise<void> {
     const deliveryStatus = campaignDeliveryStatusOf(booking);
     await fleet.upsertCampaign({
@@ -99,8 +92,8 @@ export function webBookingService(db: Firestore) {
   }
 
   async function convertWebBooking(bookingId: string): Promise<ConversionIds> {
-    const { booking, ids, created } = await claimBooking(bookingId);
-    if (created !== null) await mirrorNewRecords(created);
+    // The server copies the new client and order to the portal.
+    const { booking, ids } = await claimBooking(bookingId);
     if (booking.campaignId !== undefined) await provisionCampaign(booking, booking.campaignId, ids.clientId);
     await markConverted(booking, ids);
     return ids;

@@ -6,7 +6,7 @@ import { deleteClient, subscribeToSalespersonClients } from "./clientsService";
 let staff: StaffTestBackend;
 const stops: (() => void)[] = [];
 beforeEach(() => {
-  staff = startStaffTestBackend();
+  staff = startStaffTestBackend("enforce", "production");
   for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
 });
 afterEach(async () => {
@@ -62,6 +62,7 @@ describe("subscribeToSalespersonClients", () => {
     await deleteClient(rep.db, "c1");
     await deleteClient(rep.db, "c2");
     await vi.waitFor(() => expect(latest()).toEqual([]));
+    await staff.backend.triggersIdle();
     expect(staff.stored("portalClients/c2")).toBeNull();
   });
 

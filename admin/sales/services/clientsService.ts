@@ -3,7 +3,6 @@
 // with its portal copy.
 import { collection, deleteDoc, doc, onSnapshot, query, where, type Firestore, type QuerySnapshot, type Unsubscribe } from "../../../platform/backend/docdb";
 import type { Auth } from "../../../platform/backend/auth";
-import { PORTAL_CLIENTS_COLLECTION } from "../../clients/portalMirror";
 import { clientListEntryOf, type ClientListEntry } from "./clientListEntry";
 import type { LegacySalesperson } from "./salespersonReads";
 
@@ -60,7 +59,7 @@ export function subscribeToSalespersonClients(
   };
 }
 
-/** A missing portal copy, or one that cannot be deleted, never fails the delete. */
+/** The server deletes the client's portal copy with it. */
 export async function deleteClient(db: Firestore, clientId: string): Promise<void> {
   try {
     await deleteDoc(doc(db, "clients", clientId));
@@ -68,10 +67,5 @@ export async function deleteClient(db: Firestore, clientId: string): Promise<voi
   } catch (error) {
     console.error("Error deleting client:", error);
     throw error;
-  }
-  try {
-    await deleteDoc(doc(db, PORTAL_CLIENTS_COLLECTION, clientId));
-  } catch (error) {
-    console.warn("Failed to delete portal mirror for client:", clientId, error);
   }
 }

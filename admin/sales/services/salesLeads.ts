@@ -2,7 +2,6 @@
 // with an activity entry, and the conversion of a home-city lead into a client.
 import { collection, doc, getDoc, runTransaction, serverTimestamp, updateDoc, type DocumentData } from "../../../platform/backend/docdb";
 import { failureMessageOf, nonEmptyText } from "../../../platform/unknownValues";
-import { mirrorClientToPortal } from "../../clients/portalMirror";
 import type { Lead, LeadOperations } from "../../backend/leads";
 import type { SalesActivityEntry } from "../../backend/salesActivity";
 import type { StaffBackend } from "../../backend/staffBackend";
@@ -116,10 +115,8 @@ export function salesLeadOperations(backend: StaffBackend, leads: LeadOperations
         return { clientId: clientRef.id, client, lead };
       });
       if (outcome === null) return { success: false, message: "Lead not found" };
-      const { clientId, client, lead } = outcome;
-      if (client !== null) {
-        await mirrorClientToPortal(db, clientId, client).catch((error: unknown) => console.error("Error mirroring client to portal:", error));
-      }
+      // The server copies a client with a portal code to the portal; a converted lead has none.
+      const { clientId, lead } = outcome;
       // Logged under ids of the conversion itself: a retry after a lost reply, which finds the
       // lead already closed, still logs the entries the first attempt never got to, and only once.
       const salespersonId = String(lead["salespersonId"] ?? "");

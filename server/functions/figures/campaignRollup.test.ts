@@ -49,7 +49,8 @@ describe("campaign roll-up on the server", () => {
     expect(figuresOf("orders/o-plain")).toEqual(SPRING);
     // Another campaign, with no counters or completions: its own zeros.
     expect(figuresOf("orders/o-other")).toEqual({ housesDelivered: 0, totalHouses: 0, streetsCompleted: 0, totalStreets: 0, progress: 0, deliveryPhotos: [] });
-    expect(world.stored("clientOrders/o-portal")).toMatchObject({ clientId: "c-portal", campaignName: "Spring drop", updatedAt: EARLIER });
+    // The copy follows the order as stored, its roll-up's time included.
+    expect(world.stored("clientOrders/o-portal")).toMatchObject({ clientId: "c-portal", campaignName: "Spring drop", updatedAt: world.stored("orders/o-portal")?.["updatedAt"] });
     expect(figuresOf("clientOrders/o-portal")).toEqual(SPRING);
     expect(world.stored("clientOrders/o-plain")).toBeNull();
   });

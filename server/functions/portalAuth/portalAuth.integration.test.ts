@@ -122,10 +122,11 @@ describe("access code sign-in", () => {
     expect(await verifySession({ sessionToken: reply.sessionToken })).toEqual({ valid: false });
   });
 
-  it("counts a sign-in on each record by its own count, so a copy behind its record loses no sign-ins", async () => {
+  it("counts a sign-in on the record, and the server's copy follows the record", async () => {
     seed("clients/clA", { ...stored("clients/clA"), portalLoginCount: 5 });
     signedIn(await codeLogin({ code: "AB1-CD23-EF45" }));
-    expect([stored("clients/clA")?.["portalLoginCount"], stored("portalClients/clA")?.["portalLoginCount"]]).toEqual([6, 3]);
+    expect(stored("clients/clA")?.["portalLoginCount"]).toBe(6);
+    await expect.poll(() => stored("portalClients/clA")?.["portalLoginCount"], { timeout: 10_000, interval: 50 }).toBe(6);
   });
 
   it("stops a code after its tries, whoever makes them", async () => {
