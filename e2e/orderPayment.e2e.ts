@@ -11,6 +11,7 @@ import { collection, doc, getDoc, getDocs, query, setDoc, where, type Firestore 
 import { connectAdminDbClient, connectNodeDbClient } from "../server/testing/nodeDbClient";
 import { readPdf } from "../admin/contracts/pdfTestKit";
 import { browserPerFile } from "./browser";
+import { seriousAxeFindings } from "./axeCheck";
 import { DESK, fillTestCard, nextTo, walkWizardToPayment, wizardDeskPage } from "./orderWizardKit";
 
 /** A client name in three scripts, which the page's documents must print in three fonts. */
@@ -93,7 +94,15 @@ describe("a card-paid order in the browser", () => {
     const { page } = await signedInSeller();
     const business = `Closed Page Bakery ${Date.now()}`;
     // "Start Order" opens the wizard with no salesperson in the address
-    await walkWizardToPayment(page, `${baseUrl}/order-form`, { businessName: business, contactName: "Cy Closed", email: `cy.${Date.now()}@closed.example` });
+    // signed from the keyboard, on an agreement step that gets the focus on its heading and passes axe
+    await walkWizardToPayment(page, `${baseUrl}/order-form`, { businessName: business, contactName: "Cy Closed", email: `cy.${Date.now()}@closed.example` }, {
+      byKeyboard: true,
+      onAgreementStep: async () => {
+        await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? ""), WAIT).toBe("Vavadori Service Agreement");
+        // the theme's brand red and success green on white fall short of 4.5:1, and the theme's colours are given
+        expect(await seriousAxeFindings(page, { allowed: ["color-contrast"] })).toEqual([]);
+      },
+    });
     await fillTestCard(page);
     const context = page.context();
     // the page dies once the card is charged: the order call it would make next never reaches the server

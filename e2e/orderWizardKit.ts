@@ -27,6 +27,17 @@ export async function addZonesFromMap(page: Page): Promise<void> {
   }
 }
 
+/** Both consents, and the signer's name typed and drawn into the pad from the keyboard alone. */
+export async function signAgreementByKeyboard(page: Page, name: string): Promise<void> {
+  await page.getByRole("checkbox", { name: /I consent to signing this agreement electronically/ }).check();
+  const field = page.getByRole("textbox", { name: "Your full name" });
+  await field.focus();
+  await page.keyboard.type(name);
+  await page.keyboard.press("Enter");
+  await page.getByRole("img", { name: "Signature" }).waitFor(WAIT);
+  await page.getByRole("checkbox", { name: /I agree to all terms and conditions/ }).check();
+}
+
 /** Both consents, and a signature of three strokes drawn with the mouse across the pad; `afterDrawing` runs before the pad takes the drawing. */
 export async function signAgreement(page: Page, afterDrawing?: () => Promise<void>): Promise<void> {
   await page.getByRole("checkbox", { name: /I consent to signing this agreement electronically/ }).check();
@@ -90,7 +101,7 @@ export async function nextTo(page: Page, path: string, button = "Next"): Promise
  * product-type step) to the payment step: the customer, three zones on the
  * map, a full page for two months (CA$4,095.00) and the signed agreement.
  */
-export async function walkWizardToPayment(page: Page, address: string, customer: { businessName: string; contactName: string; email: string }, signing: { afterDrawing?: () => Promise<void> } = {}): Promise<void> {
+export async function walkWizardToPayment(page: Page, address: string, customer: { businessName: string; contactName: string; email: string }, signing: { afterDrawing?: () => Promise<void>; byKeyboard?: boolean; onAgreementStep?: () => Promise<void> } = {}): Promise<void> {
   await page.goto(address);
   await page.getByRole("button", { name: "Select Direct Mail" }).click();
   await page.waitForURL(/\/order-form\/customer-info/, WAIT);
@@ -108,7 +119,9 @@ export async function walkWizardToPayment(page: Page, address: string, customer:
   for (const path of ["website-link", "file-upload", "add-ons"]) await nextTo(page, path);
   await nextTo(page, "review-order", "Continue to Review");
   await nextTo(page, "agreement", "Proceed to Agreement");
-  await signAgreement(page, signing.afterDrawing);
+  await signing.onAgreementStep?.();
+  if (signing.byKeyboard) await signAgreementByKeyboard(page, customer.contactName);
+  else await signAgreement(page, signing.afterDrawing);
   await nextTo(page, "payment", "Sign & Proceed");
   await page.getByRole("region", { name: "Order Summary" }).getByText("CA$4,095.00").first().waitFor(WAIT);
 }

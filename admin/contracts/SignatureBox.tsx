@@ -1,15 +1,19 @@
 // The drawn signature: a pad while none is held, the held one as an image
 // with "Clear & Re-sign" otherwise. A signature counts as finished once no new
 // stroke begins for a short while after the last one ends.
-import { useEffect, useRef } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import SignaturePad, { type PointGroup } from "signature_pad";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { checkSignature, type SignatureStroke } from "./signatureChecks";
 import type { SignatureMetadata } from "./signatureMetadata";
 import { AGREEMENT_TEXTS } from "./agreementTexts";
+import { letterName, strokesFromInk } from "./typedSignature";
+
+const PEN = { minWidth: 0.5, maxWidth: 2.5, velocityFilterWeight: 0.7, dotSize: 1.5, penColor: "#000000" } as const;
 
 /** How long after a stroke ends without a new one that the signature is taken as finished. */
 export const SIGNATURE_SETTLE_MS = 1500;
@@ -56,6 +60,10 @@ export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: 
   captured.current = onCaptured;
   /** What was drawn on a pad that a new size replaced, to be drawn again on the new one. */
   const drawn = useRef<{ strokes: PointGroup[]; size: PadSize } | null>(null);
+  /** Checks and captures what the pad holds now, as when the last stroke has settled. */
+  const finishNow = useRef<(() => void) | null>(null);
+  const [typedName, setTypedName] = useState("");
+  const hintId = useId();
 
   useEffect(() => {
     if (signatureUrl !== "") drawn.current = null;
@@ -63,7 +71,7 @@ export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: 
     let created: SignaturePad;
     try {
       created = new SignaturePad(canvas.current, {
-        minWidth: 0.5, maxWidth: 2.5, velocityFilterWeight: 0.7, dotSize: 1.5, penColor: "#000000", backgroundColor: "#ffffff", throttle: 16,
+        ...PEN, backgroundColor: "#ffffff", throttle: 16,
       });
     } catch (error) {
       console.error("Signature pad could not start:", error);
@@ -92,6 +100,10 @@ export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: 
       clearTimeout(settle);
       settle = setTimeout(finish, SIGNATURE_SETTLE_MS);
     };
+    finishNow.current = () => {
+      clearTimeout(settle);
+      finish();
+    };
     created.addEventListener("beginStroke", begin);
     created.addEventListener("endStroke", end);
     // a drawing carried over from the pad before is checked as if its last stroke just ended
@@ -103,6 +115,7 @@ export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: 
       drawn.current = strokes.length > 0 ? { strokes, size } : null;
       created.off();
       pad.current = null;
+      finishNow.current = null;
     };
     // the pad is made again for a new size
   }, [signatureUrl, size.width, size.height]);
@@ -112,6 +125,19 @@ export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: 
     drawn.current = null;
     startMark.current = 0;
     onCleared();
+  };
+
+  const signWithTypedName = () => {
+    const name = typedName.trim();
+    const current = pad.current;
+    if (name === "" || !current) return;
+    const ink = letterName(name, size.width, size.height);
+    if (!ink) return;
+    startMark.current = Date.now();
+    const strokes = strokesFromInk(ink, startMark.current).map((points) => ({ ...PEN, compositeOperation: "source-over" as const, points }));
+    current.clear();
+    current.fromData(strokes);
+    finishNow.current?.();
   };
 
   return (
@@ -125,9 +151,29 @@ export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: 
             width={size.width}
             height={size.height}
             data-signature-pad
+            tabIndex={0}
+            role="img"
+            aria-label={AGREEMENT_TEXTS.signaturePadLabel}
+            aria-describedby={hintId}
             style={{ width: "100%", aspectRatio: `${size.width} / ${size.height}`, touchAction: "none", border: "1px dashed #999", background: "#ffffff" }}
           />
           <Typography variant="caption" color="text.secondary">{AGREEMENT_TEXTS.signPrompt}</Typography>
+          <Typography id={hintId} variant="body2" sx={{ mt: 2 }}>{AGREEMENT_TEXTS.typedSignatureHint}</Typography>
+          <Box sx={{ display: "flex", gap: 1, alignItems: "center", flexWrap: "wrap", mt: 1 }}>
+            <TextField
+              size="small"
+              label={AGREEMENT_TEXTS.typedSignatureField}
+              value={typedName}
+              onChange={(event) => setTypedName(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key !== "Enter") return;
+                event.preventDefault();
+                signWithTypedName();
+              }}
+              autoComplete="name"
+            />
+            <Button variant="outlined" onClick={signWithTypedName} disabled={typedName.trim() === ""}>{AGREEMENT_TEXTS.typedSignatureButton}</Button>
+          </Box>
         </>
       ) : (
         <Box sx={{ position: "relative" }}>

@@ -51,15 +51,22 @@ describe("the steps of each product type", () => {
     expect(screen.getByRole("button", { name: "Back" }).hasAttribute("disabled")).toBe(true);
   });
 
-  it("walks Next and Back between visible steps, keeping the order id", async () => {
+  it("walks Next and Back between visible steps, keeping the order id and putting the focus on each new step's heading", async () => {
     const w = await open("/order-form/product-type", "sales");
     w.seed("incompleteOrders/o7", { productType: "digitalMarketing", currentStep: "digital-questions" });
     await change(() => void w.navigate("/order-form/digital-questions?orderId=o7"));
     await screen.findByRole("region", { name: "Service Questions" });
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
     expect(w.address()).toBe("/order-form/customer-info?orderId=o7");
+    const focusedHeadingOf = (region: string) => {
+      const focused = document.activeElement;
+      expect(focused?.tagName).toMatch(/^H[1-6]$/);
+      expect(screen.getByRole("region", { name: region }).contains(focused)).toBe(true);
+    };
+    await waitFor(() => focusedHeadingOf("Customer Info"));
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(w.address()).toBe("/order-form/digital-questions?orderId=o7");
+    await waitFor(() => focusedHeadingOf("Service Questions"));
   });
 });
 

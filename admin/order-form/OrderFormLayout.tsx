@@ -6,9 +6,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import Snackbar from "@mui/material/Snackbar";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Outlet } from "react-router-dom";
 import { StepForwardScope } from "./stepForward";
+import { useStepHeadingFocus } from "./useStepHeadingFocus";
 import { useWizardShell } from "./useWizardShell";
 import { WizardButtons } from "./WizardButtons";
 import { WizardProgress } from "./WizardProgress";
@@ -19,6 +20,8 @@ import { WIZARD_TEXTS } from "./wizardTexts";
 export function OrderFormLayout() {
   const shell = useWizardShell();
   const [stepOwnsForward, setStepOwnsForward] = useState(false);
+  const stepArea = useRef<HTMLDivElement | null>(null);
+  useStepHeadingFocus(stepArea, shell.currentStep);
   if (shell.resuming) {
     return (
       <Box role="status" sx={{ minHeight: "60vh", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2 }}>
@@ -34,9 +37,11 @@ export function OrderFormLayout() {
         <Paper variant="outlined" sx={{ p: { xs: 2, md: 4 } }}>
           <WizardStatus salesOrder={shell.salesOrder} draftId={shell.draftId} lastSaved={shell.lastSaved} orderId={shell.orderId} />
           <WizardProgress steps={shell.steps} currentStep={shell.currentStep} />
-          <StepForwardScope onClaim={setStepOwnsForward}>
-            <Outlet />
-          </StepForwardScope>
+          <Box ref={stepArea}>
+            <StepForwardScope onClaim={setStepOwnsForward}>
+              <Outlet />
+            </StepForwardScope>
+          </Box>
           <WizardButtons
             isFirstStep={shell.isFirstStep}
             isLastStep={shell.isLastStep}
