@@ -13,6 +13,7 @@ import type { CourierProfile } from "../core/courierProfile";
 import { createWriteTracker } from "../core/writeTracker";
 import { phoneSources, renderActiveShift } from "../streets/activeShiftTestKit";
 import { NO_SLICES_TEXT } from "../streets/ActiveShiftScreenView";
+import { CHECKLIST_ROW_CUT } from "../streets/HouseChecklist";
 import { pickStreetLabel } from "../streets/streetCard";
 
 // Every step reads over the open-data stand-in and the in-process backend; a busy machine makes them slow.
@@ -81,6 +82,8 @@ it.each([0, 1])("the courier of slice %i sees its own streets, each with its doo
   // Standing at the street's first door opens its door list, one row per door.
   if (first.firstDoor) view.moveTo({ lat: first.firstDoor.lat, lng: first.firstDoor.lng, accuracy: 5, timestamp: Date.now(), heading: null });
   const doors = await screen.findByRole("region", { name: `Doors of ${first.name}` });
+  // A long street lists its first doors until the courier asks for all of them.
+  if (first.doors.length > CHECKLIST_ROW_CUT) fireEvent.click(within(doors).getByRole("button", { name: `Show all ${first.doors.length} doors` }));
   for (const parcelId of first.doors) expect(within(doors).getByTestId(`door-row-${parcelId}`)).toBeTruthy();
 });
 
