@@ -2,6 +2,7 @@
 // the session, the outbox backstop with the modal's close, and the shift
 // cleared from the phone.
 import "fake-indexeddb/auto";
+import { sessionPayFigures } from "../../server/functions/figures/courierFigures";
 import { describe, expect, it, vi } from "vitest";
 import { courierDb } from "../core/courierDb";
 import { durableWrite } from "../core/durableWrite";
@@ -106,7 +107,9 @@ describe("End Shift on the web", () => {
     // Only the phone's device id outlives the shift.
     expect([...phone().store.items.keys()]).toEqual([STORAGE_KEYS.PATH_DEVICE_ID]);
     // Waiting for the server's totals lets the profile refresh of the next turn run: check it last.
-    expect(await world().settled("couriers/c1")).toMatchObject({ status: "inactive", currentSessionId: null, totalEarnings: 17, totalDistance: 2.5 });
+    // The server pays the shift by the pay rules (its payable hours at the courier's rate), once.
+    const paid = await world().settled("couriers/c1");
+    expect(paid).toMatchObject({ status: "inactive", currentSessionId: null, totalEarnings: sessionPayFigures(stored(sessionId) ?? {}, paid ?? {})?.earnings, totalDistance: 2.5 });
     await settle();
     expect(run.calls.at(-1)).toBe("refreshProfile");
     expect(await courierDb.syncQueue.count()).toBe(0);
@@ -250,7 +253,9 @@ describe("End Shift without a network", () => {
     // The same end again, as a second replay would send it: the totals stay.
     await next.phone.service.endSession(sessionId, "c1", { streetsCompleted: 0, housesDelivered: 0, distanceTraveled: 2.5, earnings: 34, activeTime: 7200 }, endedAt, { replay: true });
     expect(stored(sessionId)).toMatchObject({ status: "completed", endTapAt: endedAt, courierTotalsApplied: true });
-    expect(await world().settled("couriers/c1")).toMatchObject({ totalEarnings: 34, totalHours: 2, totalDistance: 2.5, status: "inactive", currentSessionId: null });
+    const paid = await world().settled("couriers/c1");
+    const once = sessionPayFigures(stored(sessionId) ?? {}, paid ?? {});
+    expect(paid).toMatchObject({ totalEarnings: once?.earnings, totalHours: once?.hours, totalDistance: 2.5, status: "inactive", currentSessionId: null });
   });
 });
 

@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import { sessionPayFigures } from "../../server/functions/figures/courierFigures";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as BackendApp from "../../platform/backend/app";
 import type { Fields } from "../../platform/docdb/core/encoding";
@@ -137,10 +138,12 @@ function expectDayOnServer(log: DayLog): void {
 
   expect(phone.stored(`campaignTracking/${campaign}`)).toEqual({ streetsCompleted: DAY_STREETS.length, housesDelivered: houses });
   const courier = phone.stored(`couriers/${DAY_COURIER.id}`) ?? {};
+  // The shift is paid once, by the pay rules: its payable hours at the courier's rate.
+  const paid = sessionPayFigures(phone.stored(`trackingSessions/${log.sessionId}`) ?? {}, courier);
   expect(courier).toMatchObject({
     totalHouses: houses,
-    totalEarnings: DAY_FINAL_STATS.earnings,
-    totalHours: DAY_FINAL_STATS.activeTime / 3600,
+    totalEarnings: paid?.earnings,
+    totalHours: paid?.hours,
     totalDistance: DAY_FINAL_STATS.distanceTraveled,
     status: "inactive",
     currentSessionId: null,

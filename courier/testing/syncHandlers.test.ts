@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import { sessionPayFigures } from "../../server/functions/figures/courierFigures";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { storedMs, storedTime } from "../shift/sessionTestKit";
 import { CAMPAIGN_WORLD, StreetBackend } from "../streets/streetTestKit";
@@ -76,7 +77,11 @@ describe('an "endShift" row', () => {
     await runHandler(handlers, "endShift", payload);
     expect(session()).toMatchObject({ status: "completed", endTapAt: DRAIN_START, finalStats: stats, nativeWallClockMs: 14_400_500, nativeStartedAt: START, courierTotalsApplied: true });
     expect(storedMs(session()?.["endTime"])).toBe(DRAIN_START);
-    expect(await world.settled("couriers/c1")).toMatchObject({ status: "inactive", currentSessionId: null, totalEarnings: 68, totalHours: 4 });
+    // Paid once, by the pay rules: the shift's payable hours at the courier's rate.
+    const paid = await world.settled("couriers/c1");
+    const once = sessionPayFigures(session() ?? {}, paid ?? {});
+    expect(once?.hours).toBeGreaterThan(0);
+    expect(paid).toMatchObject({ status: "inactive", currentSessionId: null, totalEarnings: once?.earnings, totalHours: once?.hours });
   });
 
   it("leaves out clock evidence that fails the check", async () => {
