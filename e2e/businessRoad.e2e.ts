@@ -126,6 +126,8 @@ describe("the business's road from a salesperson's order to the client's portal"
     await expect.poll(() => portal.page.getByTestId("premium-order-card").count(), ROAD_WAIT).toBe(1);
     await shot(portal.page, "portal-before");
 
+    // Other roads on this server may have counted streets today already: this one adds one.
+    const streetsBefore = Number(/\d+/.exec(await streetsToday(office.page, baseUrl))?.[0] ?? "0");
     const courier = await walkStreetWithPhoto(newContext, baseUrl, inject("dataDir"), phone, STREET, shot);
     await portal.page.getByRole("tab", { name: "Streets Completed" }).click();
     await expect.poll(() => portal.page.getByLabel("Streets completed").textContent(), ROAD_WAIT).toMatch(/^1 \/ \d+$/);
@@ -135,7 +137,7 @@ describe("the business's road from a salesperson's order to the client's portal"
     await shot(portal.page, "portal-after");
 
     // The office's figures of the day count the street.
-    await expect.poll(() => streetsToday(office.page, baseUrl), ROAD_WAIT).toMatch(/^Streets Today ?1 ?completed$/);
+    await expect.poll(() => streetsToday(office.page, baseUrl), ROAD_WAIT).toMatch(new RegExp(`^Streets Today ?${streetsBefore + 1} ?completed$`));
     await shot(office.page, "office-streets-today");
 
     // The salesperson's figures on the office's Sales Team tab hold the order.

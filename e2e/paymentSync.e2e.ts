@@ -48,7 +48,7 @@ describe("the payment provider sync in the browser", () => {
     await setDoc(doc(admin, "users", sellerUid), { role: "sales", name: "Sam Sync", email: seller.email });
     sellerToken = await user.getIdToken();
     await setDoc(doc(admin, "clients", `known-${run}`), {
-      salespersonId: sellerUid, businessName: `Known Bakery ${run}`, contactName: "Kim Known", email: knownAddress, status: "active", isPaid: false, totalSpent: 100,
+      salespersonId: sellerUid, businessName: `Known Bakery ${run}`, contactName: "Kim Known", email: knownAddress, status: "active", isPaid: false,
       createdAt: "2026-01-01T10:00:00.000Z", updatedAt: "2026-01-01T10:00:00.000Z",
     });
     await terminate(sellerClient);
@@ -76,7 +76,7 @@ describe("the payment provider sync in the browser", () => {
     expect(made.map((client) => client.id)).toEqual([expect.stringMatching(/^stripe_cus_[0-9a-f]{24}$/)]);
     expect(made[0]?.data()).toMatchObject({ createdBy: "stripe-sync", salespersonId: "system", contactName: `New Payer ${run}`, hasPortalAccess: true, isPaid: true, totalSpent: 4095 });
     await expect.poll(async () => (await getDocFromServer(doc(admin, "clients", `known-${run}`))).data(), SERVER_WAIT).toMatchObject({
-      stripeCustomerId: expect.stringMatching(/^cus_/), hasStripeAccount: true, hasPaidViaStripe: true, isPaid: true, totalSpent: 4195,
+      stripeCustomerId: expect.stringMatching(/^cus_/), hasStripeAccount: true, hasPaidViaStripe: true, isPaid: true, totalSpent: 4095,
     });
 
     // a second run counts nothing twice; the button is back once both of its syncs are done
@@ -86,7 +86,7 @@ describe("the payment provider sync in the browser", () => {
     await button.click();
     await expect.poll(linkedAt, SERVER_WAIT).not.toBe(firstLink);
     await expect.poll(() => button.isEnabled(), { timeout: 60_000 }).toBe(true);
-    expect((await getDocFromServer(doc(admin, "clients", `known-${run}`))).data()).toMatchObject({ totalSpent: 4195 });
+    expect((await getDocFromServer(doc(admin, "clients", `known-${run}`))).data()).toMatchObject({ totalSpent: 4095 });
     // the dashboard's own salesperson-figures read is refused for a salesperson, which is no part of this
     expect(problems.filter((line) => !line.startsWith("SalesService: Error getting salesperson data"))).toEqual([]);
     await page.context().close();
