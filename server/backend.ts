@@ -7,6 +7,7 @@ import { openSqliteStore, type SqliteDocStore } from "./docdb/sqliteStore";
 import type { ServerDocuments } from "./docdb/serverDocuments";
 import { INDEX_FILE_NAME, loadIndexFile } from "./docdb/indexDefinitions";
 import { attachDocDbSocket, type DocDbSocketServer } from "./docdb/wsEndpoint";
+import type { SocketLimits } from "./docdb/socketLimits";
 import type { AccessHook } from "./docdb/access";
 import { browserSettingsFor, type ServerSettings } from "../platform/settings";
 import { StartupError } from "./startupChecks";
@@ -53,6 +54,8 @@ export interface BackendOverrides {
   triggers?: readonly TriggerDefinition[];
   /** Waiting trigger runs past which clients' commits that would queue more are refused for a while. */
   maxTriggerBacklog?: number;
+  /** Tests only: how far behind (ms) the server may be before it turns clients' commits away. */
+  maxServerLagMs?: number;
   /** Benchmarks only: false leaves the backend's own triggers out, to measure what they cost. */
   productionTriggers?: boolean;
   /**
@@ -81,6 +84,11 @@ export function triggerRunnerFor(overrides: BackendOverrides): TriggerRunner {
     ...(overrides.clock ? { clock: overrides.clock } : {}),
     ...(overrides.maxTriggerBacklog !== undefined ? { maxBacklog: overrides.maxTriggerBacklog } : {}),
   });
+}
+
+/** What the database socket lets one connection cost, from the settings and overrides. */
+export function socketLimitsOf(settings: ServerSettings, overrides: BackendOverrides): Partial<SocketLimits> {
+  return { maxAnonymousSocketsPerAddress: settings.anonymousSocketsPerAddress, ...(overrides.maxServerLagMs !== undefined ? { maxServerLagMs: overrides.maxServerLagMs } : {}) };
 }
 
 /** The composite indexes every feature's queries need. */
@@ -149,7 +157,7 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
       return `Document store journal_mode=${durability.journalMode} synchronous=${durability.synchronous}`;
     },
     attach(server) {
-      socket = attachDocDbSocket(server, engine, services.resolveIdentity, { maxAnonymousSocketsPerAddress: settings.anonymousSocketsPerAddress });
+      socket = attachDocDbSocket(server, engine, services.resolveIdentity, socketLimitsOf(settings, overrides));
       // a serving process clears what visitors left unlinked; the command-line tools do not
       uploadSweep = startUploadSweep({ documents: engine, objects: services.storage.objects, clock: overrides.clock ?? (() => Date.now()) });
     },

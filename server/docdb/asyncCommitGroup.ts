@@ -19,13 +19,21 @@ export type PlanCommit = () => PlannedCommit | null;
 
 export class AsyncCommitGroups {
   private waiting: PlanCommit[] = [];
+  /** When each waiting commit was handed in, in the same order. */
+  private waitingSince: number[] = [];
   private running: Promise<void> | null = null;
 
   constructor(private readonly store: AsyncDocStore) {}
 
   submit(plan: PlanCommit): void {
     this.waiting.push(plan);
+    this.waitingSince.push(performance.now());
     this.next();
+  }
+
+  /** When the commit waiting longest for its group was handed in (performance.now); null when none waits. */
+  oldestWaiting(): number | null {
+    return this.waitingSince[0] ?? null;
   }
 
   /** Resolves once every commit submitted so far is settled. */
@@ -36,6 +44,7 @@ export class AsyncCommitGroups {
   private next(): void {
     if (this.running || this.waiting.length === 0) return;
     const group = this.waiting.splice(0, MAX_GROUP);
+    this.waitingSince.splice(0, MAX_GROUP);
     this.running = this.run(group).finally(() => {
       this.running = null;
       this.next();

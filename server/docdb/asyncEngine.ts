@@ -63,6 +63,11 @@ export class AsyncDocDbEngine {
     this.clock = () => (this.lastCommitTime = Math.max(clock(), this.lastCommitTime));
   }
 
+  /** When the commit waiting longest for its turn was handed in (performance.now), or null. */
+  oldestWaitingCommit(): number | null {
+    return this.groups.oldestWaiting();
+  }
+
   /** Keeps the declared indexes in the store (building those not built yet). */
   async declareIndexes(): Promise<void> {
     if (this.indexes) await this.store.declareIndexes(this.indexes, this.options.log ?? console.log);

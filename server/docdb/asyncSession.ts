@@ -12,7 +12,7 @@ import { toWireDoc, type DocChange } from "./engine";
 import { listenerHubOf, type QueryChange } from "./listenerHub";
 import { LeaseWatch } from "./leaseWatch";
 import { anonymousResolver, errorMessageOf, MAX_LISTENERS_PER_CONNECTION, type IdentityResolver } from "./session";
-import { admitted } from "./sessionAdmission";
+import { admitted, NO_SHEDDING, type CommitShedding } from "./sessionAdmission";
 
 /** Past this many logged changes a resumed listener gets its whole state instead. */
 const MAX_RESUMED_CHANGES = 5_000;
@@ -37,6 +37,8 @@ export class AsyncDocDbSession {
   private readonly stopHearingLoss: () => void;
   /** Settles once the last commit handed to the engine is answered. */
   private lastCommit: Promise<void> = Promise.resolve();
+  /** Commits taken in and not yet answered, those still waiting in line among them. */
+  private commitsInHand = 0;
 
   constructor(
     private readonly engine: AsyncDocDbEngine,
@@ -44,13 +46,16 @@ export class AsyncDocDbSession {
     private readonly resolveIdentity: IdentityResolver = anonymousResolver,
     /** Closes the connection; without it an identity that lapses falls back to none. */
     private readonly end?: () => void,
+    private readonly shedding: CommitShedding = NO_SHEDDING,
   ) {
     this.stopHearingLoss = engine.onFeedLost(() => this.inLine(() => this.resetAll()));
   }
 
   receive(message: unknown): void {
-    const checked = admitted(message, this.waiting, (answer) => this.reply(answer), (batch) => this.engine.stall(this.identity, batch));
+    const load = { waiting: this.waiting, unansweredCommits: this.commitsInHand, shedding: this.shedding };
+    const checked = admitted(message, load, (answer) => this.reply(answer), (batch) => this.engine.stall(this.identity, batch));
     if (!checked) return;
+    if (checked.t === "commit") this.commitsInHand++;
     this.waiting++;
     this.inLine(async () => {
       this.waiting--;
@@ -105,10 +110,13 @@ export class AsyncDocDbSession {
    * batches in flight are committed together; their answers come in order.
    */
   private commit(message: Extract<ClientMessage, { t: "commit" }>): void {
-    this.lastCommit = this.engine.commit(this.identity, message.writes, message.batch).then(
-      (result) => this.reply({ t: "result", id: message.id, result }),
-      (error: unknown) => this.reply({ t: "error", id: message.id, ...errorMessageOf(error) }),
-    );
+    this.lastCommit = this.engine
+      .commit(this.identity, message.writes, message.batch)
+      .then(
+        (result) => this.reply({ t: "result", id: message.id, result }),
+        (error: unknown) => this.reply({ t: "error", id: message.id, ...errorMessageOf(error) }),
+      )
+      .finally(() => this.commitsInHand--);
   }
 
   private async handle(message: Exclude<ClientMessage, { t: "ping" }>): Promise<void> {

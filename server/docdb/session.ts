@@ -1,6 +1,6 @@
 import { DocDbError, isDocDbErrorCode } from "../../platform/docdb/core/errors";
 import type { ClientMessage, ListenTarget, ServerMessage, WireDoc } from "../../platform/docdb/core/protocol";
-import { admitted } from "./sessionAdmission";
+import { admitted, NO_SHEDDING, type CommitShedding } from "./sessionAdmission";
 import { LeaseWatch } from "./leaseWatch";
 import { checkDocumentPath } from "../../platform/docdb/core/path";
 import { NO_IDENTITY, type Identity } from "./access";
@@ -92,6 +92,8 @@ export class DocDbSession {
   /** Commits handed to the commit group and not yet answered, and the requests waiting for them. */
   private unansweredCommits = 0;
   private waitingForCommits: (() => void)[] = [];
+  /** Commits taken in and not yet answered, those still waiting for their turn among them: the bound is on these. */
+  private commitsInHand = 0;
 
   constructor(
     private readonly engine: DocDbEngine,
@@ -99,14 +101,17 @@ export class DocDbSession {
     private readonly resolveIdentity: IdentityResolver = anonymousResolver,
     /** Closes the connection; without it an identity that lapses falls back to none. */
     private readonly end?: () => void,
+    private readonly shedding: CommitShedding = NO_SHEDDING,
   ) {
   }
 
   /** Takes one parsed message from the client. */
   receive(message: unknown): void {
     // The one being handled is not waiting: the bound is on those behind it.
-    const checked = admitted(message, Math.max(0, this.chained - 1), (answer) => this.reply(answer), (batch) => this.engine.commits.stall(this.identity, batch));
+    const load = { waiting: Math.max(0, this.chained - 1), unansweredCommits: this.commitsInHand, shedding: this.shedding };
+    const checked = admitted(message, load, (answer) => this.reply(answer), (batch) => this.engine.commits.stall(this.identity, batch));
     if (!checked) return;
+    if (checked.t === "commit") this.commitsInHand++;
     if (this.chained === 0 && checked.t === "commit") {
       // Nothing is ahead of it: handled now, which is the order it came in, without a turn through the queue.
       this.handle(checked).catch(logSessionError);
@@ -147,6 +152,7 @@ export class DocDbSession {
   private commit(message: Extract<ClientMessage, { t: "commit" }>): void {
     this.unansweredCommits++;
     this.engine.commits.submit(this.identity, message.writes, message.batch, (outcome) => {
+      this.commitsInHand--;
       this.reply(outcome.ok ? { t: "result", id: message.id, result: outcome.result } : { t: "error", id: message.id, ...errorMessageOf(outcome.error) });
       if (--this.unansweredCommits > 0) return;
       const waiting = this.waitingForCommits;

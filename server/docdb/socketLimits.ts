@@ -1,6 +1,7 @@
 // What one client connection of the database socket may cost the server: its
 // frames, the answers it leaves unread, and, before it signs in, how many
-// messages it sends and how many such sockets one address holds open.
+// messages it sends and how many such sockets one address holds open; and how
+// far behind the server may be before it turns clients' commits away.
 import type { Identity } from "./access";
 
 /** Messages larger than this get an error answer; the socket stays open. */
@@ -22,6 +23,9 @@ export const ANONYMOUS_MESSAGE_BURST = 60;
  */
 export const MAX_ANONYMOUS_SOCKETS_PER_ADDRESS = 256;
 
+/** Behind by more than this (a late event loop, a commit waiting for its turn), the server takes no client commit. */
+export const MAX_SERVER_LAG_MS = 1_000;
+
 export interface SocketLimits {
   maxBufferedBytes: number;
   slowSocketGraceMs: number;
@@ -29,6 +33,7 @@ export interface SocketLimits {
   anonymousMessagesPerSecond: number;
   anonymousMessageBurst: number;
   maxAnonymousSocketsPerAddress: number;
+  maxServerLagMs: number;
 }
 
 export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
@@ -38,6 +43,7 @@ export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   anonymousMessagesPerSecond: ANONYMOUS_MESSAGES_PER_SECOND,
   anonymousMessageBurst: ANONYMOUS_MESSAGE_BURST,
   maxAnonymousSocketsPerAddress: MAX_ANONYMOUS_SOCKETS_PER_ADDRESS,
+  maxServerLagMs: MAX_SERVER_LAG_MS,
 };
 
 /** A staff account or a courier; nobody and a self-made anonymous account are not. */

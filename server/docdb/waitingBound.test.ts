@@ -1,11 +1,19 @@
-// The bound on a connection's waiting requests must not depend on how the
-// network cut the client's frames: one read may hand the session a whole burst
-// before the first request's turn has begun.
+// The bounds on a connection's waiting requests and unanswered commits must
+// not depend on how the network cut the client's frames: one read may hand the
+// session a whole burst before the first request's turn has begun.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { ServerMessage } from "../../platform/docdb/core/protocol";
+import { AsyncDocDbEngine } from "./asyncEngine";
+import { AsyncDocDbSession } from "./asyncSession";
+import { asyncFromSyncStore } from "./asyncStore";
 import { DocDbEngine } from "./engine";
 import { createMemoryStore } from "./memoryStore";
 import { DocDbSession, MAX_WAITING_REQUESTS, type ResolvedIdentity } from "./session";
+import { MAX_UNANSWERED_COMMITS } from "./sessionAdmission";
+import { openSqliteStore } from "./sqliteStore";
 
 const STAFF: ResolvedIdentity = { uid: "u1", claims: { provider: "password" } };
 const turn = () => new Promise((done) => setImmediate(done));
@@ -41,6 +49,38 @@ describe("waiting requests of one connection", () => {
     await release();
     await expect.poll(() => answerTo(MAX_WAITING_REQUESTS + 1)).toMatchObject({ t: "result" });
     expect(answerTo(2)).toMatchObject({ t: "result" });
+    session.close();
+  });
+});
+
+/** A session whose commits are not answered until release: the commit group's turn, or a store held at its commit. */
+function heldCommits(kind: "sync" | "async") {
+  const answers: ServerMessage[] = [];
+  const send = (message: ServerMessage) => answers.push(message);
+  // SQLite groups commits: those of one turn wait for the group's flush in the next.
+  if (kind === "sync") return { session: new DocDbSession(new DocDbEngine(openSqliteStore(join(mkdtempSync(join(tmpdir(), "vandrel-bound-")), "docdb.sqlite"))), send), answers, release: () => undefined };
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((done) => (release = done));
+  const store = asyncFromSyncStore(createMemoryStore());
+  const held = { ...store, commit: async (...args: Parameters<typeof store.commit>) => (await gate, store.commit(...args)) };
+  return { session: new AsyncDocDbSession(new AsyncDocDbEngine(held), send), answers, release };
+}
+
+describe("unanswered commits of one connection", () => {
+  it.each(["sync", "async"] as const)("takes in the bound and refuses the rest of a burst until answers come (%s engine)", async (kind) => {
+    const { session, answers, release } = heldCommits(kind);
+    const commit = (id: number) => ({ t: "commit", id, writes: [{ kind: "set", path: `notes/n${id}`, data: { id }, transforms: [] }] });
+    const burst = MAX_UNANSWERED_COMMITS + 20;
+    for (let id = 1; id <= burst; id++) session.receive(commit(id));
+    const answerTo = (id: number) => answers.find((message) => "id" in message && message.id === id);
+    expect(answerTo(burst)).toMatchObject({ t: "error", code: "resource-exhausted", message: expect.stringContaining("commits unanswered") });
+    expect(answers.filter((message) => message.t === "error")).toHaveLength(20);
+    release();
+    await expect.poll(() => answerTo(MAX_UNANSWERED_COMMITS)).toMatchObject({ t: "result" });
+    expect(answers.filter((message) => message.t === "result")).toHaveLength(MAX_UNANSWERED_COMMITS);
+    // Once answered, the connection takes commits again.
+    session.receive(commit(burst + 1));
+    await expect.poll(() => answerTo(burst + 1)).toMatchObject({ t: "result" });
     session.close();
   });
 });

@@ -8,6 +8,8 @@ import type { DocDbEngine } from "./engine";
 import { AsyncDocDbEngine } from "./asyncEngine";
 import { AsyncDocDbSession } from "./asyncSession";
 import { anonymousResolver, DocDbSession, type IdentityResolver } from "./session";
+import type { CommitShedding } from "./sessionAdmission";
+import { ServerLag } from "./serverLag";
 import { AnonymousSocketCount, DEFAULT_SOCKET_LIMITS, isSignedIn, MAX_FRAME_BYTES, MAX_MESSAGE_BYTES, MessageBucket, type SocketLimits } from "./socketLimits";
 
 export { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES } from "./socketLimits";
@@ -50,7 +52,15 @@ function oneWritePerTurn(socket: Duplex): () => void {
   };
 }
 
-function serveConnection(ws: WebSocket, socket: Duplex, address: string, engine: DocDbEngine | AsyncDocDbEngine, resolveIdentity: IdentityResolver, limits: SocketLimits, anonymous: AnonymousSocketCount): void {
+/** Refuses clients' commits while the server is behind by more than the bound; the trigger runner's commits and every read go on. */
+function sheddingOver(lag: ServerLag, boundMs: number): CommitShedding {
+  return () => {
+    const behind = lag.behindMs();
+    return behind > boundMs ? `The server is ${Math.round(behind)} ms behind; send the write again shortly` : null;
+  };
+}
+
+function serveConnection(ws: WebSocket, socket: Duplex, address: string, engine: DocDbEngine | AsyncDocDbEngine, resolveIdentity: IdentityResolver, limits: SocketLimits, anonymous: AnonymousSocketCount, shedding: CommitShedding): void {
   let signedIn = false;
   let refused = false;
   let ended = false;
@@ -85,7 +95,7 @@ function serveConnection(ws: WebSocket, socket: Duplex, address: string, engine:
   };
   // 4001: the identity ended (token expired, signed out); the client reconnects with a fresh token.
   const ended4001 = () => ws.close(4001, "identity ended");
-  const session = engine instanceof AsyncDocDbEngine ? new AsyncDocDbSession(engine, send, noteIdentity, ended4001) : new DocDbSession(engine, send, noteIdentity, ended4001);
+  const session = engine instanceof AsyncDocDbEngine ? new AsyncDocDbSession(engine, send, noteIdentity, ended4001, shedding) : new DocDbSession(engine, send, noteIdentity, ended4001, shedding);
 
   ws.on("message", (data: RawData, isBinary: boolean) => {
     if (refused) return;
@@ -120,6 +130,9 @@ export function attachDocDbSocket(server: Server, engine: DocDbEngine | AsyncDoc
   const limits: SocketLimits = { ...DEFAULT_SOCKET_LIMITS, ...limitsGiven };
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const anonymous = new AnonymousSocketCount(limits.maxAnonymousSocketsPerAddress);
+  const lag = new ServerLag(engine instanceof AsyncDocDbEngine ? () => engine.oldestWaitingCommit() : undefined);
+  lag.start();
+  const shedding = sheddingOver(lag, limits.maxServerLagMs);
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = requestUrl(request);
@@ -136,13 +149,14 @@ export function attachDocDbSocket(server: Server, engine: DocDbEngine | AsyncDoc
   };
   server.on("upgrade", onUpgrade);
 
-  sockets.on("connection", (ws: WebSocket, request: IncomingMessage) => serveConnection(ws, request.socket, request.socket.remoteAddress ?? "", engine, resolveIdentity, limits, anonymous));
+  sockets.on("connection", (ws: WebSocket, request: IncomingMessage) => serveConnection(ws, request.socket, request.socket.remoteAddress ?? "", engine, resolveIdentity, limits, anonymous, shedding));
 
   return {
     connections: () => sockets.clients.size,
     close: () =>
       new Promise<void>((done) => {
         server.off("upgrade", onUpgrade);
+        lag.stop();
         for (const client of sockets.clients) client.terminate();
         sockets.close(() => done());
       }),

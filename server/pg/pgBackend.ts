@@ -6,7 +6,7 @@ import type { Server } from "node:http";
 import type pg from "pg";
 import type { ServerSettings } from "../../platform/settings";
 import { loadOrCreateSigningKey } from "../auth/signingKey";
-import { bootstrapBackend, declaredIndexes, serviceOptionsOf, startupFailure, triggerRunnerFor, type Backend, type BackendOverrides } from "../backend";
+import { bootstrapBackend, declaredIndexes, serviceOptionsOf, socketLimitsOf, startupFailure, triggerRunnerFor, type Backend, type BackendOverrides } from "../backend";
 import { createBackendServices } from "../backendServices";
 import type { AsyncDocDbEngine } from "../docdb/asyncEngine";
 import { attachDocDbSocket, type DocDbSocketServer } from "../docdb/wsEndpoint";
@@ -78,7 +78,7 @@ export async function openPgBackend(settings: ServerSettings, databaseUrl: strin
     bootstrap: (print) => bootstrapBackend(services, settings, print),
     storeSummary: () => `Document store PostgreSQL at ${databaseName(databaseUrl)}`,
     attach(server: Server) {
-      socket = attachDocDbSocket(server, engine, services.resolveIdentity, { maxAnonymousSocketsPerAddress: settings.anonymousSocketsPerAddress });
+      socket = attachDocDbSocket(server, engine, services.resolveIdentity, socketLimitsOf(settings, overrides));
       // a serving process clears what visitors left unlinked; the command-line tools do not
       uploadSweep = startUploadSweep({ documents: engine, objects: services.storage.objects, clock });
     },
