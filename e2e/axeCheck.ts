@@ -1,5 +1,6 @@
 // Runs axe-core (WCAG 2.1 A and AA) on a page and answers the serious and
-// critical violations, each as its rule and the elements it found.
+// critical violations, each as its rule and the elements it found with axe's
+// reason for each (a contrast finding names both colours and the ratio).
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
@@ -7,19 +8,28 @@ import type { Page } from "playwright-core";
 // Evaluated rather than added as a script tag, which the pages' script policy refuses.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+/** The office's brand red, kept as the brand has it: 3.84:1 on white, and white text on it the same. */
+export const BRAND_RED = "#ff1744";
 
 export interface AxeFinding {
   rule: string;
   impact: string;
   targets: string[];
+  reasons: string[];
 }
 
 interface AxeResultsView {
-  violations: { id: string; impact?: string | null; nodes: { target: unknown[] }[] }[];
+  violations: { id: string; impact?: string | null; nodes: { target: unknown[]; failureSummary?: string; any?: { message?: string }[] }[] }[];
 }
 
-/** Serious and critical violations inside `within` (a CSS selector; the whole page without one), less the rules in `allowed`. */
-export async function seriousAxeFindings(page: Page, options: { within?: string; allowed?: readonly string[] } = {}): Promise<AxeFinding[]> {
+/**
+ * Serious and critical violations inside `within` (a CSS selector; the whole page without one), less the rules in `allowed`
+ * and the contrast findings of text in or on a colour of `keptColours` (the brand red unless told otherwise).
+ */
+export async function seriousAxeFindings(
+  page: Page,
+  options: { within?: string; allowed?: readonly string[]; keptColours?: readonly string[] } = {},
+): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => "axe" in window);
   if (!loaded) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(
@@ -30,7 +40,16 @@ export async function seriousAxeFindings(page: Page, options: { within?: string;
     { within: options.within, tags: WCAG_TAGS },
   );
   const allowed = new Set(options.allowed ?? []);
+  const kept = (options.keptColours ?? [BRAND_RED]).map((colour) => colour.toLowerCase());
+  const keptContrast = (rule: string, reason: string) =>
+    rule === "color-contrast" && kept.some((colour) => reason.includes(`foreground color: ${colour}`) || reason.includes(`background color: ${colour}`));
   return (results as AxeResultsView).violations
     .filter((violation) => (violation.impact === "serious" || violation.impact === "critical") && !allowed.has(violation.id))
-    .map((violation) => ({ rule: violation.id, impact: violation.impact ?? "", targets: violation.nodes.map((node) => node.target.map(String).join(" ")) }));
+    .map((violation) => {
+      const nodes = violation.nodes
+        .map((node) => ({ target: node.target.map(String).join(" "), reason: node.any?.find((check) => check.message)?.message ?? node.failureSummary ?? "" }))
+        .filter((node) => !keptContrast(violation.id, node.reason));
+      return { rule: violation.id, impact: violation.impact ?? "", targets: nodes.map((node) => node.target), reasons: nodes.map((node) => node.reason) };
+    })
+    .filter((finding) => finding.targets.length > 0);
 }

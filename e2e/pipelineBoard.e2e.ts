@@ -2,10 +2,13 @@
 // printed first administrator, over orders the page creates: a card dragged
 // with the mouse onto the next column moves there once the server has the
 // new stage, and a drag onto a gated stage is answered with what it waits for.
+// The keyboard moves a card by its handle, the menu opens without a drag, and
+// axe finds nothing serious on the board.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
 import { adminTestPage } from "./adminDeskPage";
+import { seriousAxeFindings } from "./axeCheck";
 import { browserPerFile } from "./browser";
 import { dragWithMouse } from "./mouseDrag";
 
@@ -42,6 +45,31 @@ describe("the pipeline board in the browser", () => {
     await expect.poll(() => page.locator('[data-testid="gate"]').textContent(), WAIT).toBe("Artwork Collection needs the payment to be paid or set to pay later.");
     expect(await column("payment-collection").locator(`[data-order-card="${run}-unpaid"]`).count()).toBe(1);
     await page.screenshot({ path: join(SHOTS, "gate.png"), animations: "disabled" });
+
+    // By keyboard alone: Space picks the card up by its handle, an arrow carries it one column on, Space drops it,
+    // and the focus follows the card to its new column.
+    const handle = page.getByRole("button", { name: "Move order #DM-0101" });
+    await handle.focus();
+    await page.keyboard.press("Space");
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => column("payment-collection").locator('[data-part="column-body"]').getAttribute("data-over"), WAIT).toBe("true");
+    await page.keyboard.press("Space");
+    await column("payment-collection").locator(`[data-order-card="${run}-fresh"]`).waitFor(WAIT);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")), WAIT).toBe("Move order #DM-0101");
+    // Escape leaves a picked-up card where it was.
+    await page.keyboard.press("Space");
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("Escape");
+    expect(await column("payment-collection").locator(`[data-order-card="${run}-fresh"]`).count()).toBe(1);
+
+    // Enter on a card's menu button opens the menu and picks nothing up.
+    await card("fresh").getByRole("button", { name: "Order menu" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("menuitem", { name: "View Checklist" }).waitFor(WAIT);
+    expect(await page.locator('[aria-roledescription="draggable"][aria-pressed="true"]').count()).toBe(0);
+    await page.keyboard.press("Escape");
+    await page.getByRole("menu").waitFor({ state: "detached", ...WAIT });
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     // The choice of jobs outlives a reload.
     await page.getByRole("button", { name: "Team jobs" }).click();

@@ -68,4 +68,17 @@ describe("PipelineBoard", () => {
     expect(handlers.onQuickAction).toHaveBeenCalledWith("view-checklist", expect.objectContaining({ id: "shared" }));
     expect(handlers.onOrderClick).toHaveBeenCalledTimes(1);
   });
+
+  it("holds no control inside another: the card's move handle, open button and menu sit side by side", async () => {
+    localStorage.setItem(PIPELINE_FILTER_KEY, "all");
+    const handlers = await draw();
+    const card = document.querySelector('[data-order-card="theirs"]') as HTMLElement;
+    expect(card.getAttribute("role")).toBeNull();
+    const controls = Array.from(card.querySelectorAll<HTMLElement>('button, [role="button"], a[href]'));
+    expect(controls.filter((control) => controls.some((other) => other !== control && other.contains(control)))).toEqual([]);
+    const handle = screen.getByRole("button", { name: "Move order #DM-4" });
+    expect([handle.getAttribute("aria-roledescription"), handle.tabIndex]).toEqual(["draggable", 0]);
+    fireEvent.click(screen.getByRole("button", { name: "#DM-4 Unknown Client" }));
+    expect(handlers.onOrderClick).toHaveBeenCalledWith(expect.objectContaining({ id: "theirs" }));
+  });
 });

@@ -1,11 +1,12 @@
 // Orders as cards in one column per stage. The board writes no order itself:
 // a drop asks the page for a stage change, the menu hands quick actions to
 // the page, and the collaborator tools do their own writes.
-import { Fragment, useState } from "react";
+import { Fragment, useCallback, useState } from "react";
 import { Box, Divider, Menu, MenuItem, Stack, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
-import { DndContext, PointerSensor, useSensor, useSensors, type DragEndEvent } from "@dnd-kit/core";
+import { DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent } from "@dnd-kit/core";
 import type { PipelineOrder } from "../../domain/orders/pipeline";
 import { useAuth } from "../shell/auth/AuthContext";
+import { BOARD_DRAG_INSTRUCTIONS, boardDragAnnouncements, columnKeyboardCoordinates } from "./boardKeyboardDrag";
 import { CollaboratorsPopover } from "./CollaboratorsPopover";
 import { PipelineColumn } from "./PipelineColumn";
 import { PipelineOrderCard } from "./PipelineOrderCard";
@@ -32,7 +33,13 @@ export function PipelineBoard({ orders, onOrderClick, onStageChange, onQuickActi
   const [menu, setMenu] = useState<{ anchor: HTMLElement; order: PipelineOrder } | null>(null);
   const [popover, setPopover] = useState<{ anchor: HTMLElement; order: PipelineOrder } | null>(null);
   const [transferOrder, setTransferOrder] = useState<PipelineOrder | null>(null);
-  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: DRAG_START_DISTANCE_PX } }));
+  // A card moved from the keyboard stands in a new column once the page's data says so: its handle takes the focus there.
+  const [keyboardMoved, setKeyboardMoved] = useState<{ orderId: string; stage: string } | null>(null);
+  const movedFocused = useCallback(() => setKeyboardMoved(null), []);
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { distance: DRAG_START_DISTANCE_PX } }),
+    useSensor(KeyboardSensor, { coordinateGetter: columnKeyboardCoordinates }),
+  );
   const shown = filterOrders(orders, filter, userId);
 
   const choose = (next: PipelineFilter | null) => {
@@ -40,9 +47,11 @@ export function PipelineBoard({ orders, onOrderClick, onStageChange, onQuickActi
     setFilter(next);
     keepPipelineFilter(next);
   };
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
+  const onDragEnd = ({ active, over, activatorEvent }: DragEndEvent) => {
     const request = dropRequest(active.data.current, over?.data.current);
-    if (request !== null) onStageChange(request.orderId, request.stage);
+    if (request === null) return;
+    setKeyboardMoved(activatorEvent instanceof KeyboardEvent ? request : null);
+    onStageChange(request.orderId, request.stage);
   };
 
   return (
@@ -54,14 +63,22 @@ export function PipelineBoard({ orders, onOrderClick, onStageChange, onQuickActi
         </ToggleButtonGroup>
         <Typography variant="body2" data-part="counter" sx={{ ml: "auto" }}>{`${shown.length} of ${orders.length} orders`}</Typography>
       </Stack>
-      <DndContext sensors={sensors} onDragEnd={onDragEnd}>
+      <DndContext sensors={sensors} onDragEnd={onDragEnd} accessibility={{ announcements: boardDragAnnouncements, screenReaderInstructions: { draggable: BOARD_DRAG_INSTRUCTIONS } }}>
         <Stack direction="row" spacing={1.5} sx={{ overflowX: "auto", pb: 1, alignItems: "stretch" }}>
           {BOARD_COLUMNS.map(({ stage, emoji }) => {
             const cards = columnOrders(shown, stage);
             return (
               <PipelineColumn key={stage} stage={stage} emoji={emoji} count={cards.length}>
                 {cards.map((order) => (
-                  <PipelineOrderCard key={order.id} order={order} onClick={onOrderClick} onMenu={(anchor, card) => setMenu({ anchor, order: card })} onAvatars={(anchor, card) => setPopover({ anchor, order: card })} />
+                  <PipelineOrderCard
+                    key={order.id}
+                    order={order}
+                    onClick={onOrderClick}
+                    onMenu={(anchor, card) => setMenu({ anchor, order: card })}
+                    onAvatars={(anchor, card) => setPopover({ anchor, order: card })}
+                    focusMoveHandle={keyboardMoved !== null && keyboardMoved.orderId === order.id && keyboardMoved.stage === stage}
+                    onMoveHandleFocused={movedFocused}
+                  />
                 ))}
               </PipelineColumn>
             );

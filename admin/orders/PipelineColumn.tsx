@@ -2,6 +2,7 @@
 import type { ReactNode } from "react";
 import { Badge, Box, Paper, Typography } from "@mui/material";
 import { useDroppable } from "@dnd-kit/core";
+import { readableTextOn } from "../shell/theme/readableText";
 import { getStageColor } from "./pipelineModel";
 import { stageTitle } from "./pipelineBoard";
 
@@ -16,7 +17,7 @@ export function PipelineColumn({ stage, emoji, count, children }: PipelineColumn
   const { setNodeRef, isOver } = useDroppable({ id: `column-${stage}`, data: { stage } });
   return (
     <Paper variant="outlined" data-column={stage} sx={{ minWidth: 260, width: 260, flexShrink: 0, display: "flex", flexDirection: "column" }}>
-      <Box sx={{ bgcolor: getStageColor(stage), color: "#fff", px: 1.5, py: 1, display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+      <Box sx={{ bgcolor: getStageColor(stage), color: readableTextOn(getStageColor(stage)), px: 1.5, py: 1, display: "flex", alignItems: "center", justifyContent: "space-between" }}>
         <Typography variant="subtitle2">{`${emoji} ${stageTitle(stage)}`}</Typography>
         <Badge badgeContent={String(count)} color="default" sx={{ "& .MuiBadge-badge": { bgcolor: "rgba(255,255,255,0.85)", color: "#000", position: "static", transform: "none" } }} />
       </Box>

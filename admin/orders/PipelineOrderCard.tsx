@@ -1,6 +1,10 @@
-// One order on the board: draggable by its whole body, clickable, with its
-// chips, money, due time, progress, collaborators and overdue band.
-import { Avatar, Box, Card, CardContent, Chip, IconButton, LinearProgress, Stack, Tooltip, Typography } from "@mui/material";
+// One order on the board: draggable by its whole body with the mouse and by
+// its move handle from the keyboard, clickable, with its chips, money, due
+// time, progress, collaborators and overdue band. The card itself is no
+// control: the handle, the open button and the menu sit side by side in it,
+// so none of them holds another.
+import { Fragment, useEffect, useRef, type KeyboardEventHandler } from "react";
+import { Avatar, Box, ButtonBase, Card, CardContent, Chip, IconButton, LinearProgress, Stack, Tooltip, Typography } from "@mui/material";
 import DragIndicatorIcon from "@mui/icons-material/DragIndicator";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import PersonAddAlt1Icon from "@mui/icons-material/PersonAddAlt1";
@@ -15,12 +19,32 @@ export interface PipelineOrderCardProps {
   onClick: (order: PipelineOrder) => void;
   onMenu: (anchor: HTMLElement, order: PipelineOrder) => void;
   onAvatars: (anchor: HTMLElement, order: PipelineOrder) => void;
+  /** Set once the card stands where a keyboard move put it, so the focus follows it there. */
+  focusMoveHandle?: boolean;
+  onMoveHandleFocused?: () => void;
+}
+
+/** The button's name says what the avatars show, so a voice user can name it by what they see. */
+function teamLabel({ initials, more }: { initials: string[]; more: number }): string {
+  const shown = [...initials, ...(more > 0 ? [`+${more}`] : [])];
+  return shown.length === 0 ? "Assign teammates" : `Assign teammates: ${shown.join(" ")}`;
 }
 
 const money = (value: unknown) => (typeof value === "number" ? value : 0).toFixed(2);
 
-export function PipelineOrderCard({ order, onClick, onMenu, onAvatars }: PipelineOrderCardProps) {
-  const { attributes, listeners, setNodeRef, isDragging } = useDraggable({ id: order.id, data: { orderId: order.id } });
+export function PipelineOrderCard({ order, onClick, onMenu, onAvatars, focusMoveHandle = false, onMoveHandleFocused }: PipelineOrderCardProps) {
+  const number = orderNumber(order);
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, isDragging } = useDraggable({ id: order.id, data: { orderId: order.id, label: `Order ${number}` } });
+  // The pointer drags from anywhere on the card, the keyboard only from the handle.
+  const { onKeyDown, ...pointerListeners } = listeners ?? {};
+  // dnd-kit types its listeners as bare functions; this one is the keyboard sensor's key handler
+  const onHandleKeyDown = onKeyDown as KeyboardEventHandler<HTMLElement> | undefined;
+  const handle = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!focusMoveHandle || handle.current === null) return;
+    handle.current.focus();
+    onMoveHandleFocused?.();
+  }, [focusMoveHandle, onMoveHandleFocused]);
   const progress = getChecklistProgress(order);
   const assigned = Array.isArray(order["assignedTo"]) ? (order["assignedTo"] as string[]) : [];
   const avatars = avatarGroup(assigned);
@@ -29,20 +53,34 @@ export function PipelineOrderCard({ order, onClick, onMenu, onAvatars }: Pipelin
   return (
     <Card
       ref={setNodeRef}
-      {...attributes}
-      {...listeners}
+      {...pointerListeners}
       data-order-card={order.id}
       variant="outlined"
+      // the open button's click lands here too, as does a click anywhere else on the card
       onClick={() => onClick(order)}
       sx={{ cursor: "grab", opacity: isDragging ? 0.5 : 1, borderWidth: high ? 2 : 1, borderColor: high ? "error.main" : "divider", mb: 1 }}
     >
       <CardContent sx={{ p: 1.5, "&:last-child": { pb: 1.5 } }}>
         <Stack direction="row" spacing={0.5} sx={{ alignItems: "center" }}>
-          <DragIndicatorIcon fontSize="small" color="action" />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="subtitle2" noWrap>{orderNumber(order)}</Typography>
-            <Typography variant="body2" noWrap>{clientNameOf(order)}</Typography>
+          <Box
+            ref={(node: HTMLElement | null) => {
+              handle.current = node;
+              setActivatorNodeRef(node);
+            }}
+            {...attributes}
+            onKeyDown={onHandleKeyDown}
+            aria-label={`Move order ${number}`}
+            data-part="move"
+            sx={{ display: "inline-flex", borderRadius: 1, cursor: "grab", "&:focus-visible": { outline: "2px solid", outlineColor: "primary.main" } }}
+          >
+            <DragIndicatorIcon fontSize="small" color="action" />
           </Box>
+          <ButtonBase data-part="open" sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", textAlign: "left", borderRadius: 1, "&.Mui-focusVisible": { outline: "2px solid", outlineColor: "primary.main" } }}>
+            <Box component="span" sx={{ display: "block", minWidth: 0 }}>
+              <Typography component="span" variant="subtitle2" noWrap sx={{ display: "block" }}>{number}</Typography>
+              <Typography component="span" variant="body2" noWrap sx={{ display: "block" }}>{clientNameOf(order)}</Typography>
+            </Box>
+          </ButtonBase>
           <IconButton size="small" aria-label="Order menu" onPointerDown={(event) => event.stopPropagation()} onClick={(event) => { event.stopPropagation(); onMenu(event.currentTarget, order); }}>
             <MoreVertIcon fontSize="small" />
           </IconButton>
@@ -61,16 +99,17 @@ export function PipelineOrderCard({ order, onClick, onMenu, onAvatars }: Pipelin
           <Typography variant="caption">Progress</Typography>
           <Typography variant="caption">{`${progress}%`}</Typography>
         </Stack>
-        <LinearProgress variant="determinate" value={progress} color={cardProgressTone(progress)} aria-label={`Progress of ${orderNumber(order)}`} />
+        <LinearProgress variant="determinate" value={progress} color={cardProgressTone(progress)} aria-label={`Progress of ${number}`} />
         <Stack direction="row" sx={{ justifyContent: "flex-end", mt: 0.5 }}>
           <Tooltip title="Assign teammates">
-            <IconButton size="small" aria-label="Assign teammates" data-part="avatars" onPointerDown={(event) => event.stopPropagation()} onClick={(event) => { event.stopPropagation(); onAvatars(event.currentTarget, order); }}>
+            <IconButton size="small" aria-label={teamLabel(avatars)} data-part="avatars" onPointerDown={(event) => event.stopPropagation()} onClick={(event) => { event.stopPropagation(); onAvatars(event.currentTarget, order); }}>
               {assigned.length === 0 ? (
                 <PersonAddAlt1Icon fontSize="small" sx={{ opacity: 0.5 }} />
               ) : (
-                <Stack direction="row" sx={{ "& .MuiAvatar-root": { width: 22, height: 22, fontSize: 12, ml: -0.5, border: "2px solid", borderColor: "background.paper" } }}>
-                  {avatars.initials.map((initial, index) => <Avatar key={index}>{initial}</Avatar>)}
-                  {avatars.more > 0 && <Avatar data-part="more">{`+${avatars.more}`}</Avatar>}
+                <Stack direction="row" sx={{ "& .MuiAvatar-root": { width: 22, height: 22, fontSize: 12, ml: -0.5, border: "2px solid", borderColor: "background.paper", bgcolor: "grey.700", color: "#FFFFFF" } }}>
+                  {/* the blanks between the avatars lay out as nothing and keep the letters apart as words */}
+                  {avatars.initials.map((initial, index) => <Fragment key={index}>{index > 0 && " "}<Avatar>{initial}</Avatar></Fragment>)}
+                  {avatars.more > 0 && <>{" "}<Avatar data-part="more">{`+${avatars.more}`}</Avatar></>}
                 </Stack>
               )}
             </IconButton>

@@ -7,7 +7,7 @@ export {
   type ArtworkStatus, type OrderPriority, type OrderStage, type OrderSubstages, type PaymentStatus, type PipelineOrder, type ProductionChecklistItem,
 } from "../../domain/orders/pipeline";
 
-/** Column-header backgrounds of the board, drawn with white text. */
+/** Column-header backgrounds of the board, each under the text colour that reads best on it. */
 export const STAGE_COLORS: Readonly<Record<OrderStage, string>> = {
   new: "#2196F3",
   "in-progress": "#FF9800",

@@ -32,9 +32,10 @@ type AlertSeverity = "success" | "warning" | "info" | "error";
 
 export function createAdminTheme(mode: ThemeMode): Theme {
   const t = adminModeTokens(mode);
+  // Success and warning words are written in their tones' text colours: the bright hues themselves read under 2:1 on their tints in light mode.
   const chipLooks: Record<"success" | "warning" | "info" | "error" | "primary" | "default", ChipLook> = {
-    success: { background: P.successTint, color: P.success, border: P.successBorder },
-    warning: { background: P.warningTint, color: P.warning, border: P.warningBorder },
+    success: { background: P.successTint, color: t.successText, border: P.successBorder },
+    warning: { background: P.warningTint, color: t.warningText, border: P.warningBorder },
     info: { background: P.infoTint, color: t.ink2, border: P.infoBorder },
     error: { background: P.brandTint, color: P.brandRed, border: P.brandBorder },
     primary: { background: P.brandTint, color: P.brandRed, border: P.brandBorder },
