@@ -5,7 +5,7 @@ import { isDocumentIdField } from "../../platform/docdb/core/fieldPath";
 import { collectionPathOf, effectiveOrder, limitResults, matchesQuery, runQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { AsyncDocStore } from "./asyncStore";
 import type { IndexDefinition } from "./indexDefinitions";
-import { planIdRange, planQuery, type IdRangePlan } from "./queryPlanner";
+import { idRangeExact, planIdRange, planQuery, type IdRangePlan } from "./queryPlanner";
 import type { StoredDoc, StoreScan } from "./store";
 
 const NARROWING_KINDS = new Set(["string", "number", "boolean"]);
@@ -41,7 +41,7 @@ export async function queryAsyncStore(store: AsyncDocStore, query: QuerySpec, in
   const docs = plan
     ? store.readIndex({ index: plan.index, lower: plan.lower, upper: plan.upper, reverse: plan.reverse !== fromEnd, expected: query.limit })
     : store.readChildren({ ...(idRange as IdRangePlan), reverse: (idRange as IdRangePlan).reverse !== fromEnd, expected: query.limit });
-  const exact = plan?.exact ?? false;
+  const exact = plan ? plan.exact : idRangeExact(query);
   for await (const doc of docs) {
     if (!exact && !matchesQuery(query, doc, order)) continue;
     if (keep && !(await keep(doc))) continue;

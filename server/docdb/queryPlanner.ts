@@ -189,6 +189,9 @@ export function suggestIndex(query: QuerySpec): IndexDefinition | null {
 /** A collection's range of paths that an id-ordered query reads, and whether its order runs against the paths'. */
 export type IdRangePlan = Omit<ChildRead, "expected">;
 
+/** Whether the documents of the query's id range are its documents, without checking each: true when it has no filters, its cursors being the range. */
+export const idRangeExact = (query: QuerySpec): boolean => query.filters.length === 0;
+
 /** The path a cursor's id names within the collection, or null when it names none there. */
 function cursorPath(collectionPath: string, value: EncodedValue | undefined): string | null {
   if (typeof value === "string") return value.includes("/") ? null : `${collectionPath}/${value}`;
@@ -263,7 +266,7 @@ export class QueryPlanner {
     const idRange = this.store.readChildren ? planIdRange(query) : null;
     if (idRange && this.store.readChildren) {
       const readChildren = this.store.readChildren.bind(this.store);
-      return readInOrder(query, false, (fromEnd) => readChildren({ ...idRange, reverse: idRange.reverse !== fromEnd, expected: query.limit }), keep);
+      return readInOrder(query, idRangeExact(query), (fromEnd) => readChildren({ ...idRange, reverse: idRange.reverse !== fromEnd, expected: query.limit }), keep);
     }
     if (this.told.size > MAX_MISSING_TOLD) return null;
     const wanted = suggestIndex(query);

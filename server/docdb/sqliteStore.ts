@@ -231,7 +231,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
   let groupReads: Map<string, StoredDoc | null> | null = null;
   let groupVersion: number | null = null;
   const scans = new Map<string, Statement<(string | number)[], ScanRow>>();
-  const childReads = new Map<string, Statement<(string | number)[], { path: string; version: number }>>();
+  const childReads = new Map<string, Statement<(string | number)[], string>>();
   const reported = new Set<string>();
 
   /** Says once per document what is wrong with its stored text. */
@@ -401,17 +401,21 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
       for (;;) {
         const where = childRangeWhere(range, () => "?", "+parent");
         // Read a page whole before yielding: no statement stays open across the reader's next step.
-        // Paths and versions first: a document already parsed at that version is not parsed again.
-        const sql = `SELECT path, version FROM documents WHERE ${where.sql} ORDER BY path ${read.reverse ? "DESC" : "ASC"} LIMIT ?`;
+        // Versions and paths first: a document already parsed at that version is not parsed again.
+        // One text a row ("version path"), as index entries are read: two columns cost the driver more than the range itself.
+        const sql = `SELECT version || ' ' || path FROM documents WHERE ${where.sql} ORDER BY path ${read.reverse ? "DESC" : "ASC"} LIMIT ?`;
         let statement = childReads.get(sql);
-        if (!statement) childReads.set(sql, (statement = db.prepare<(string | number)[], { path: string; version: number }>(sql)));
+        if (!statement) childReads.set(sql, (statement = db.prepare<(string | number)[], string>(sql).pluck()));
         const rows = statement.all(...where.params, page);
+        let path = "";
         for (const row of rows) {
-          const doc = indexes.docAt(row.path, row.version);
+          const space = row.indexOf(" ");
+          path = row.slice(space + 1);
+          const doc = indexes.docAt(path, Number(row.slice(0, space)));
           if (doc) yield doc;
         }
         if (rows.length < page) return;
-        range = pastPage(range, (rows[rows.length - 1] as { path: string }).path);
+        range = pastPage(range, path);
         page = Math.min(MAX_CHILD_PAGE, page * 4);
       }
     },
