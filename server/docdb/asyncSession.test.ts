@@ -190,3 +190,35 @@ describe("listeners of many connections on the engine over an asynchronous store
     expect(listeners.map((listener) => listener.paths())).toEqual(listeners.map(() => ["notes/n2"]));
   });
 });
+
+describe("limited windows of many connections on the engine over an asynchronous store", () => {
+  /** A note marked private is read by its owner alone. */
+  const PRIVATE_NOTES: AccessHook = { read: (who, _path, doc) => doc === null || doc.data["private"] !== true || doc.data["owner"] === who.uid || "private", list: () => true, write: () => true };
+
+  it.each<[string, WriteSpec]>([
+    ["a document of the window moves out", set("notes/n00", { rank: 100 })],
+    ["a document of the window is deleted", { kind: "delete", path: "notes/n02" }],
+  ])("read the query again once for the listeners the rules judge alike: %s", async (_label, write) => {
+    const engine = new AsyncDocDbEngine(asyncFromSyncStore(createMemoryStore()), { access: PRIVATE_NOTES });
+    await engine.commit(ada, Array.from({ length: 20 }, (_, i) => set(`notes/n${String(i).padStart(2, "0")}`, { rank: i, private: i === 6, owner: "cody" })));
+    const query = ranked({ limit: 5 });
+    // Another connection of ada's account holds an identity of its own, equal to hers.
+    const who = [ada, { uid: "ada", claims: {} }, cody, cody, ada];
+    const listeners = who.map(() => new ListenerProbe());
+    const sessions = who.map((identity, n) => new AsyncDocDbSession(engine, (message) => listeners[n]?.take(message), () => identity));
+    for (const session of sessions) {
+      session.receive({ t: "auth", id: 1, token: null });
+      session.receive({ t: "listen", id: 2, target: { query } });
+    }
+    await Promise.all(sessions.map((session) => session.idle()));
+    const reads = vi.spyOn(engine, "query");
+    await engine.commit(ada, [write]);
+    await Promise.all(sessions.map((session) => session.idle()));
+    expect(reads).toHaveBeenCalledTimes(2);
+    reads.mockRestore();
+    for (const [n, listener] of listeners.entries()) {
+      // cody reads the private n06 that refills his window; ada's is refilled past it.
+      expect(listener.paths()).toEqual((await engine.query(who[n] as Identity, query)).map((doc) => doc.path).sort());
+    }
+  });
+});

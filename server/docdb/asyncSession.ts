@@ -11,11 +11,27 @@ import type { AsyncDocDbEngine } from "./asyncEngine";
 import { toWireDoc, type DocChange } from "./engine";
 import { listenerHubOf, type QueryChange } from "./listenerHub";
 import { LeaseWatch } from "./leaseWatch";
-import { anonymousResolver, errorMessageOf, MAX_LISTENERS_PER_CONNECTION, type IdentityResolver } from "./session";
+import { anonymousResolver, errorMessageOf, MAX_LISTENERS_PER_CONNECTION, rulesKeyOf, type IdentityResolver } from "./session";
 import { admitted, NO_SHEDDING, type CommitShedding } from "./sessionAdmission";
 
 /** Past this many logged changes a resumed listener gets its whole state instead. */
 const MAX_RESUMED_CHANGES = 5_000;
+
+/**
+ * A limited query read again after a commit, once for the listeners the rules
+ * judge alike: the hub hands every listener of the query the same list of the
+ * commit's changes, so the reads are kept by that list.
+ */
+const rereads = new WeakMap<readonly QueryChange[], Map<string, Promise<WireDoc[]>>>();
+
+function sharedReread(changes: readonly QueryChange[], identity: Identity, read: () => Promise<WireDoc[]>): Promise<WireDoc[]> {
+  let byRules = rereads.get(changes);
+  if (!byRules) rereads.set(changes, (byRules = new Map()));
+  const key = rulesKeyOf(identity);
+  let found = byRules.get(key);
+  if (!found) byRules.set(key, (found = read()));
+  return found;
+}
 
 interface Target {
   path: string | null;
@@ -261,7 +277,8 @@ export class AsyncDocDbSession {
     const readable = new Map<string, boolean>();
     for (const { change } of changes) readable.set(change.path, change.after !== null && (await this.engine.canRead(this.identity, change.path, change.after)));
     // A limited query's window may take in documents the commit never touched: it is read again.
-    const now = query.limit === null ? null : new Map((await this.engine.query(this.identity, query)).map((doc) => [doc.path, doc]));
+    const identity = this.identity;
+    const now = query.limit === null ? null : new Map((await sharedReread(changes, identity, () => this.engine.query(identity, query))).map((doc) => [doc.path, doc]));
     const docs: WireDoc[] = [];
     const removed: string[] = [];
     const outside: WireDoc[] = [];

@@ -65,7 +65,7 @@ let unnamedIdentities = 0;
  * alone, so one account with the same claims is judged alike on every
  * connection. One without an account is named by the object itself.
  */
-function rulesKeyOf(identity: Identity): string {
+export function rulesKeyOf(identity: Identity): string {
   let key = rulesKeys.get(identity);
   if (key === undefined) {
     key = identity.uid === null ? `#${++unnamedIdentities}` : JSON.stringify(identity);
