@@ -147,6 +147,21 @@ describe("a card-paid order in the browser", () => {
     expect(problems).toEqual([]);
   });
 
+  it("stores a salesperson's pay-later order at the total the server's pricing gives it", async () => {
+    const { page, problems } = await signedInSeller();
+    const business = `Pay Later Florist ${Date.now()}`;
+    await walkWizardToPayment(page, `${baseUrl}/order-form`, { businessName: business, contactName: "Lu Later", email: `lu.${Date.now()}@later.example` });
+    await page.getByRole("radio", { name: "Pay Later (Cash/Check)" }).click();
+    await page.getByText("A representative will contact you within 1-2 business days to arrange payment.").waitFor(WAIT);
+    await page.getByRole("button", { name: "Complete Order" }).click();
+    await page.waitForURL(`${baseUrl}/confirmation`, { timeout: 60_000 });
+    await page.getByText("Pending", { exact: true }).waitFor(WAIT);
+    await page.screenshot({ path: join(SHOTS, "pay-later-confirmation.png") });
+    await expect.poll(() => sellerOrdersOf(business, false), WAIT).toHaveLength(1);
+    expect((await sellerOrdersOf(business, false))[0]).toMatchObject({ totalPrice: 4095, isPaid: false, paymentMethod: "cash", salespersonId: sellerUid, status: "under-review" });
+    expect(problems).toEqual([]);
+  });
+
   it("takes a payment link's card payment on the provider's checkout page", async () => {
     await setDoc(doc(admin, "orders", "pay-link-order"), { totalPrice: 1050, trackingNumber: "TQ2026010100011" });
     const response = await fetch(`${baseUrl}/api/create-payment-link`, {

@@ -46,7 +46,8 @@ function wizardOrder(client: StaffClient, fields: Partial<OrderInput> = {}): Ord
     pricingConfig: { pageSize: "full", duration: 1, ratePerZone: 249 },
     salespersonId: client.uid,
     paymentMethod: "cash",
-    totalPrice: 522.9,
+    // 2 zones of a full page for a month, GST on top: the rate table's, not the form's stale 249
+    totalPrice: 2940,
     isPaid: false,
     trackingNumber: "TQ-482913",
     orderDate: "2025-01-15T14:30:00.000Z",
@@ -72,7 +73,7 @@ describe("createOrder", () => {
     if (!result.success) return;
 
     const order = backend.stored(`orders/${result.orderId}`);
-    expect(order).toMatchObject({ id: result.orderId, trackingNumber: "TQ2025011500018", status: "under-review", stage: "under-review", reviewStatus: "pending", isPaid: false, totalPrice: 522.9, createdAt: serverTime, updatedAt: serverTime });
+    expect(order).toMatchObject({ id: result.orderId, trackingNumber: "TQ2025011500018", status: "under-review", stage: "under-review", reviewStatus: "pending", isPaid: false, totalPrice: 2940, createdAt: serverTime, updatedAt: serverTime });
     expect(order).not.toHaveProperty("notes");
     expect(backend.stored(COUNTER)).toEqual({ count: 1, date: "20250115", updatedAt: serverTime });
 
@@ -93,7 +94,7 @@ describe("createOrder", () => {
     expect(client?.path).toBe(`clients/${String(client?.["id"])}`);
 
     const [activity] = docsIn(backend, "activities");
-    expect(activity).toMatchObject({ type: "order_created", orderId: result.orderId, trackingNumber: "TQ2025011500018", userId: salesperson.uid, details: { customerName: "Fenwater Dental", amount: 522.9, zones: 2 } });
+    expect(activity).toMatchObject({ type: "order_created", orderId: result.orderId, trackingNumber: "TQ2025011500018", userId: salesperson.uid, details: { customerName: "Fenwater Dental", amount: 2940, zones: 2 } });
     expect(activity?.path).toBe(`activities/${String(activity?.["id"])}`);
 
     await vi.waitFor(() => expect(docsIn(backend, "retryQueue")).toHaveLength(3));
@@ -104,7 +105,7 @@ describe("createOrder", () => {
     expect(nextRetry.$ts[0] * 1000).toBe(ORDER_DAY().getTime() + 60_000);
 
     await backend.backend.triggersIdle();
-    expect(backend.stored(`users/${salesperson.uid}`)?.["stats"]).toEqual({ totalSales: 3, revenue: 1522.9, monthlyOrders: 3 });
+    expect(backend.stored(`users/${salesperson.uid}`)?.["stats"]).toEqual({ totalSales: 3, revenue: 3940, monthlyOrders: 3 });
   });
 
   it("gives orders placed at the same moment on one date their own counters, 0001 and 0002 first", async () => {
@@ -134,7 +135,7 @@ describe("createOrder", () => {
     const salesperson = await backend.signIn("sales");
     const orders = service(salesperson);
     const first = await orders.createOrder(wizardOrder(salesperson));
-    const second = await orders.createOrder(wizardOrder(salesperson, { totalPrice: 300, isPaid: false }));
+    const second = await orders.createOrder(wizardOrder(salesperson, { selectedZones: [{ id: "z3", name: "Garneau", households: 700 }], totalPrice: 1470, isPaid: false }));
     expect([first.success, second.success]).toEqual([true, true]);
     await backend.backend.triggersIdle();
     const clients = docsIn(backend, "clients");
@@ -185,7 +186,7 @@ describe("createOrder", () => {
   it("gives an order of the public form the system as its actor and leaves every figure alone", async () => {
     const backend = start();
     const admin = await backend.signIn("admin", { stats: { totalSales: 1, revenue: 10, monthlyOrders: 1 } });
-    const { salespersonId: _none, ...input } = wizardOrder(admin, { status: undefined, stage: undefined, isPaid: undefined, totalPrice: undefined });
+    const { salespersonId: _none, ...input } = wizardOrder(admin, { status: undefined, stage: undefined, isPaid: undefined, selectedZones: [], totalPrice: undefined });
     const result = await service(admin).createOrder(input);
     expect(result.success).toBe(true);
     expect(docsIn(backend, "orders")[0]).toMatchObject({ status: "under-review", stage: "under-review", isPaid: false, totalPrice: 0 });

@@ -18,9 +18,11 @@ describe("re-pricing on a new ad size", () => {
     ["2 zones for 3 months, 500 paid, to quarter", fullFor3Months(500), "quarter", { duration: 3, ratePerZone: 350 }, 735, 235],
     ["the same with 900 paid: nothing owing, never less", fullFor3Months(900), "quarter", { duration: 3, ratePerZone: 350 }, 735, 0],
     ["no pricing and no zones, to double: one month, one zone", { id: "o2", totalPrice: 0 }, "double", { duration: 1, ratePerZone: 2900 }, 3045, 3045],
-    ["5 months is outside the table", { id: "o3", selectedZones: zones(2), pricingConfig: { pageSize: "half", duration: 5 }, totalPrice: 100 }, "full", { duration: 5, ratePerZone: 0 }, 0, 0],
+    // as the wizard charged it: never the price of nothing
+    ["5 months at the 4-month rate", { id: "o3", selectedZones: zones(2), pricingConfig: { pageSize: "half", duration: 5 }, totalPrice: 100 }, "full", { duration: 5, ratePerZone: 1100 }, 2310, 2310],
     ["a stored length of 0 stays 0 and prices at 0", { id: "o4", pricingConfig: { pageSize: "half", duration: 0 } }, "full", { duration: 0, ratePerZone: 0 }, 0, 0],
-    ["an add-on stays in the taxed total", { ...fullFor3Months(0), addOns: [socialMedia] }, "quarter", { duration: 3, ratePerZone: 350 }, 1050, 1050],
+    // the stored 100 a month is not the basic level's 500
+    ["an add-on stays in the taxed total at its table's price", { ...fullFor3Months(0), addOns: [socialMedia] }, "quarter", { duration: 3, ratePerZone: 350 }, 2310, 2310],
   ] as const)("%s", (_case, order, size, pricing, total, owing) => {
     const copy = repricedCopy(workingCopyOf(order), size);
     expect(copy["pricingConfig"]).toMatchObject({ ...pricing, pageSize: size });

@@ -95,7 +95,9 @@ function reviewRefusal(subject: Subject, before: Fields | null, after: Fields | 
  * otherwise changes the paid mark or status of one, which move the
  * salesperson's own counters; a new order is paid only by a card payment the
  * server saw succeed for its total. Its payment figures and campaign progress
- * are the server's; its price and payment state the office's or the server's.
+ * are the server's; its price is what the rate tables make of its zones,
+ * package and add-ons when created, and afterwards the office's or the
+ * server's; its payment state the office's or the server's.
  * An orders admin lists orders by creation
  * time only from the day their access began. Couriers
  * neither read nor write orders: the campaign roll-up runs on the server.

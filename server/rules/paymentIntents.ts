@@ -1,11 +1,10 @@
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import type { RuleContext } from "../docdb/access";
-import { checkPricedContents } from "../../domain/orders/orderPricingInput";
 import { toCents } from "../../domain/orders/paymentFigures";
 import { finiteNumber, textField } from "../functions/figures/figureReceipts";
-import { plainValue } from "../functions/figures/orderRepricing";
 import type { CollectionRules } from "./documentRules";
+import { tablesTotalRefusal } from "./orderPaymentFields";
 
 const PAYMENT_INTENTS = "paymentIntents";
 const SERVER_ONLY = "paymentIntents: payment intents are read and written only by the server's payment endpoints";
@@ -47,9 +46,8 @@ export function paidOrderRefusal(after: Fields | null, context: RuleContext): tr
   if (!intent || textField(intent, "status") !== "succeeded") return "orders: the card payment of a paid order must have succeeded";
   const totalCents = toCents(finiteNumber(after["totalPrice"]));
   if (finiteNumber(intent["amount"]) !== totalCents) return "orders: the card payment was for another amount than the order's total";
-  const priced = checkPricedContents(plainValue(after));
-  if (!priced.ok) return `orders: the order's pricing is refused: ${priced.message}`;
-  if (toCents(priced.figures.total) !== totalCents) return "orders: the order's total is not what its zones, package and add-ons cost";
+  const pricing = tablesTotalRefusal(after, totalCents);
+  if (pricing !== true) return pricing;
   if (textField(intent, "orderId") !== "" || context.find(byIntent(intentId)).length > 0) return "orders: the card payment already paid another order";
   return true;
 }

@@ -14,6 +14,7 @@ const STORED: Record<string, Fields> = {
   ...OFFICE_USERS,
   "users/sales1": { role: "sales", stats: { totalSales: 3, revenue: 1470, monthlyOrders: 3 }, clientCount: 2, pendingOrderCount: 1 },
   "orders/o1": order1,
+  "orders/o2": { ...order1, selectedZones: [{ id: "z1", households: 1000 }], pricingConfig: { pageSize: "full", duration: 1, ratePerZone: 1400 } },
   "clients/clA": { businessName: "Fenwater Dental", hasPortalAccess: true, portalAccessCode: "AB1-CD23-EF45", totalOrders: 2, totalSpent: 1470, totalRevenue: 1470 },
   "clients/clB": { businessName: "Other Co", hasPortalAccess: true, portalAccessCode: "BB2-CD23-EF45" },
   "portalClients/clA": { businessName: "Fenwater Dental", portalAccessCode: "AB1-CD23-EF45" },
@@ -41,7 +42,27 @@ const OFFICE: Who[] = ["ordersadmin", "admin"];
 const changed = (path: string, fields: Fields): RuleAction => ({ write: path, after: { ...STORED[path], ...fields } });
 const newOrder = (fields: Fields): RuleAction => ({ write: "orders/o9", after: { salespersonId: "sales1", totalPrice: 1470, isPaid: false, status: "under-review", stage: "under-review", ...fields } });
 
+const tenZones = Array.from({ length: 10 }, (_, index) => ({ id: `z${index}`, name: `Zone ${index}`, households: 1000 }));
+/** The wizard's bank order of ten full-page zones for a month: 10 × 1400, 5 % GST on top. */
+const bankOrder = (fields: Fields): RuleAction => newOrder({ selectedZones: tenZones, pricingConfig: { pageSize: "full", duration: 1, ratePerZone: 249 }, paymentMethod: "bank", totalPrice: 14700, outstandingBalance: 14700, ...fields });
+const pricedChange = (fields: Fields): RuleAction => changed("orders/o2", fields);
+
 const MATRIX: [rule: string, allowedFor: Who[], action: RuleAction][] = [
+  // An order's price: what the rate tables make of its zones, package and add-ons.
+  ["create a bank order at the tables' total", STAFF, bankOrder({})],
+  ["create a bank order of ten zones at 0.01", [], bankOrder({ totalPrice: 0.01, outstandingBalance: 0.01 })],
+  ["create a bank order at the form's stale rate per zone", [], bankOrder({ totalPrice: 2614.5, outstandingBalance: 2614.5 })],
+  ["create a bank order whose add-on says it costs 0.01", [], bankOrder({ addOns: [{ type: "socialMedia", enabled: true, socialMediaAddOn: { managementLevel: "premium", monthlyPrice: 0.01, totalPrice: 0.01, contractDuration: 1 } }], totalPrice: 14700.01, outstandingBalance: 14700.01 })],
+  ["create a bank order with a negative ad budget", [], bankOrder({ addOns: [{ type: "digitalAds", enabled: true, digitalAdsAddOn: { budget: -10000 } }], totalPrice: 4200, outstandingBalance: 4200 })],
+  ["create a digital marketing order with a price of its own", [], newOrder({ productType: "digitalMarketing", selectedZones: [], pricingConfig: { pageSize: "full", duration: 1 }, totalPrice: 500, outstandingBalance: 500 })],
+  ["create a digital marketing order at 0, zones left in the form", STAFF, newOrder({ productType: "digitalMarketing", selectedZones: tenZones, pricingConfig: { pageSize: "full", duration: 1 }, totalPrice: 0, outstandingBalance: 0 })],
+  ["create a campaign item's order at its typed amount", STAFF, newOrder({ campaignItemId: "item1", totalPrice: 0.01, outstandingBalance: 0.01 })],
+  ["add zones to a stored order", OFFICE, pricedChange({ selectedZones: tenZones })],
+  ["take the add-ons off a stored order", OFFICE, pricedChange({ addOns: [] })],
+  ["change a stored order's length alone", OFFICE, pricedChange({ pricingConfig: { pageSize: "full", duration: 4, ratePerZone: 1400 } })],
+  ["change a stored order's ad size, the server to price it", STAFF, pricedChange({ pricingConfig: { pageSize: "quarter", duration: 1, ratePerZone: 1400 } })],
+  ["change a stored order's ad size at the table's total", STAFF, pricedChange({ pricingConfig: { pageSize: "quarter", duration: 1, ratePerZone: 400 }, totalPrice: 420, outstandingBalance: 420 })],
+  ["change a stored order's ad size at 0.01", OFFICE, pricedChange({ pricingConfig: { pageSize: "quarter", duration: 1, ratePerZone: 400 }, totalPrice: 0.01, outstandingBalance: 0.01 })],
   // An order's payment figures and progress.
   ["set an order's paidAmount", [], changed("orders/o1", { paidAmount: 1470 })],
   ["add a payment to an order", [], changed("orders/o1", { payments: [{ amount: 1470, method: "cash" }] })],

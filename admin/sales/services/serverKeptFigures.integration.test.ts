@@ -81,3 +81,33 @@ describe("the server's keepers and the readers", () => {
     expect(stored(`users/${sales.uid}`)).toMatchObject({ pendingOrderCount: 1, stats: { totalSales: 1, revenue: 1470, monthlyOrders: 1 } });
   });
 });
+
+describe("an order's total, weighed by the server against the rate tables", () => {
+  const tenZones = Array.from({ length: 10 }, (_, index) => ({ id: `z${index}`, name: `Zone ${index}`, households: 1000 }));
+  const bankOrder = (uid: string, totalPrice: number) => ({
+    salespersonId: uid, totalPrice, isPaid: false, paymentMethod: "bank", productType: "directMail",
+    selectedZones: tenZones, pricingConfig: { pageSize: "full", duration: 1, ratePerZone: 249 },
+    customerInfo: { businessName: "Ashmere Bakery", contactName: "Bo Ash", email: "bo@ashmere.test", phone: "780-555-0102", address: "2 Main St" },
+  });
+
+  it("refuses a salesperson's 0.01 on a ten-zone bank order, as created and as edited, and keeps the honest one", async () => {
+    const { sales } = staff;
+    const orders = orderTransactionService(sales.clients.db);
+    const cheap = await orders.createOrder(bankOrder(sales.uid, 0.01));
+    expect(cheap).toMatchObject({ success: false });
+    expect(cheap.success ? "" : cheap.error).toContain("permission");
+
+    const honest = await orders.createOrder(bankOrder(sales.uid, 14700));
+    if (!honest.success) throw new Error(honest.error);
+    expect(stored(`orders/${honest.orderId}`)).toMatchObject({ totalPrice: 14700, isPaid: false });
+    // the total itself, the zones it was priced on, a new ad size at a total of its own
+    const edits: Record<string, unknown>[] = [
+      { totalPrice: 0.01, outstandingBalance: 0.01 },
+      { selectedZones: tenZones.slice(0, 1) },
+      { "pricingConfig.pageSize": "quarter", totalPrice: 0.01, outstandingBalance: 0.01 },
+    ];
+    for (const change of edits) expect(await refusal(updateDoc(doc(sales.clients.db, "orders", honest.orderId), change))).toBe("permission-denied");
+    expect(await orders.updateOrder(honest.orderId, { totalPrice: 0.01 })).toMatchObject({ success: false });
+    expect(stored(`orders/${honest.orderId}`)).toMatchObject({ totalPrice: 14700, selectedZones: tenZones, pricingConfig: { pageSize: "full" } });
+  });
+});

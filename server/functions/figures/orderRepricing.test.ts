@@ -31,10 +31,11 @@ describe("the server's price of a new ad size", () => {
     expect(figures.stored("orders/o1")).toMatchObject({ pricingConfig: { ratePerZone: expected.ratePerZone, promo: "spring" }, totalPrice: expected.total, outstandingBalance: expected.owing });
   });
 
-  it("prices an order without pricing or zones as one zone for one month, with its add-ons", async () => {
+  it("prices an order without pricing or zones as one zone for one month, with its add-ons at their tables' price", async () => {
+    // no level is priced as premium, 1200 a month, whatever monthly price was stored
     const figures = await started({ totalPrice: 0, addOns: [{ type: "socialMedia", enabled: true, socialMediaAddOn: { monthlyPrice: 100, contractDuration: 1 } }] });
     await figures.write([patch({ pricingConfig: { pageSize: "double" } }, [["pricingConfig"]])]);
-    expect(figures.stored("orders/o1")).toMatchObject({ pricingConfig: { pageSize: "double", duration: 1, ratePerZone: 2900 }, totalPrice: 3150, outstandingBalance: 3150 });
+    expect(figures.stored("orders/o1")).toMatchObject({ pricingConfig: { pageSize: "double", duration: 1, ratePerZone: 2900 }, totalPrice: 4305, outstandingBalance: 4305 });
   });
 
   it("writes nothing when the figures are right already, when the size did not change, or when run again", async () => {
