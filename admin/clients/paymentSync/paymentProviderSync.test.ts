@@ -104,7 +104,7 @@ describe("the customer sync", () => {
 describe("the payment sync", () => {
   const order = { salespersonId: "sales1", totalPrice: 1470, isPaid: false, status: "under-review", paymentStatus: "pending", payments: [] };
 
-  it("settles an order once with one entry however many syncs see it, and leaves its client's total, which booking the order raised", async () => {
+  it("settles an order once with one entry however many syncs see it, and leaves its client's total, which the order raises once paid", async () => {
     world.seed("orders/o1", order);
     world.seed("clients/c1", { businessName: "Payer", stripeCustomerId: "cus_payer", totalSpent: 100, isPaid: false });
     const created = providerPayment("pi_950", { customer: "cus_payer", orderId: "o1" });
@@ -120,7 +120,8 @@ describe("the payment sync", () => {
     expect(paid?.["payments"]).toEqual([{
       id: "stripe_pi_950", amount: 1470, method: "card", reference: "stripe-sync", stripePaymentId: "pi_950", collectedAt: encodeTimestamp(created, 0), collectedBy: "stripe-sync", notes: "Stripe payment pi_950",
     }]);
-    expect(stored("clients/c1")).toMatchObject({ totalSpent: 100, isPaid: true, hasPortalAccess: true, lastPaymentDate: new Date(created * 1000).toISOString(), [COUNTED_PAYMENTS_FIELD]: ["pi_950"] });
+    expect(stored("clients/c1")).toMatchObject({ totalSpent: 100, isPaid: true, hasPortalAccess: true, lastPaymentDate: new Date(created * 1000).toISOString() });
+    expect(stored("clients/c1")?.[COUNTED_PAYMENTS_FIELD]).toBeUndefined();
   });
 
   it("counts each of two payments once when desks bring both onto their client at the same moment", async () => {
@@ -143,7 +144,7 @@ describe("the payment sync", () => {
     providerPayment("pi_outside", { customer: "cus_wizard", amount: 3000 });
     await sync.syncStripePayments();
     await sync.syncStripePayments();
-    expect(stored("clients/c6")).toMatchObject({ totalSpent: 1500, [COUNTED_PAYMENTS_FIELD]: expect.arrayContaining(["pi_wizard", "pi_outside"]) });
+    expect(stored("clients/c6")).toMatchObject({ totalSpent: 1500, [COUNTED_PAYMENTS_FIELD]: ["pi_outside"] });
   });
 
   it("keeps a payment entry staff recorded and adds none for a payment already listed", async () => {
@@ -192,13 +193,14 @@ describe("portal access for a paid address", () => {
     const madeId = made[0] ?? "";
     expect(Number(madeId.slice("client_".length))).toBeGreaterThanOrEqual(before);
     expect(stored(`clients/${madeId}`)).toMatchObject({
-      email: "paid@bakery.test", businessName: "Pending Setup", isPaid: true, hasPortalAccess: true, stripeCustomerId: "cus_paid", totalSpent: 120,
+      email: "paid@bakery.test", businessName: "Pending Setup", isPaid: true, hasPortalAccess: true, stripeCustomerId: "cus_paid", totalSpent: 120, stripeCountedPaymentIds: ["pi_paid"],
       lastPaymentDate: new Date(created * 1000).toISOString(), createdBy: "stripe-auto",
     });
 
+    // a stored client's money spent is the server's count of its paid orders and payments, not the provider's total
     world.seed(`clients/${madeId}`, { email: "paid@bakery.test", totalSpent: 999 });
     expect(await sync.enablePortalAccessForPaidClient("paid@bakery.test")).toMatchObject({ success: true, message: "Portal access enabled for existing client" });
-    expect(stored(`clients/${madeId}`)).toMatchObject({ totalSpent: 120, hasPortalAccess: true });
+    expect(stored(`clients/${madeId}`)).toMatchObject({ totalSpent: 999, hasPortalAccess: true });
     expect(await sync.enablePortalAccessForPaidClient("unpaid@bakery.test")).toEqual({ success: false, message: "No payment found for this email address", portalAccessEnabled: false });
   });
 });

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Fields } from "../../../platform/docdb/core/encoding";
 import type { WriteSpec } from "../../../platform/docdb/core/writes";
+import { COUNTED_PAYMENTS_FIELD } from "../../../domain/payments/providerSync";
+import { paymentById } from "../../payments/providerPayments";
+import { updateClientPaymentStatus } from "../payments/providerSync/clientPaymentStatus";
+import { isBookedOnAnOrder } from "../payments/providerSync/orderPaymentSync";
 import { clientOrderCountersTrigger } from "./clientOrderCounters";
 import { FigureWorld } from "./figureTestKit";
 import { pendingDraftTrigger } from "./pendingDrafts";
@@ -57,6 +61,58 @@ describe("a client's order count and money spent", () => {
     await figures.write([set("orders/o1", order({ isPaid: true }))]);
     await figures.runAgain(clientOrderCountersTrigger, "orders/o1", null);
     await figures.runAgain(clientOrderCountersTrigger, "orders/o1", null);
+    expect(counters(figures)).toEqual([3, 1000]);
+  });
+});
+
+describe("a card payment counted by the provider sync and by its order", () => {
+  /** The provider's succeeded payment of 700 dollars by the client's customer. */
+  async function paidByCard(): Promise<FigureWorld> {
+    const figures = await started();
+    await figures.seed({
+      "clients/c1": { businessName: "Harbour Bakery", totalOrders: 2, totalSpent: 300, stripeCustomerId: "cus_1" },
+      "paymentIntents/pi_1": { amount: 70_000, currency: "cad", status: "succeeded", attempts: 1, customer: "cus_1", metadata: {}, createdAt: { $ts: [1780000000, 0] } },
+    });
+    return figures;
+  }
+  /** The sync of the payment, its booking judged when it reads (the order may come between that and its write). */
+  async function synced(figures: FigureWorld, booked?: boolean): Promise<void> {
+    const engine = figures.backend.engine;
+    const payment = await paymentById(engine, "pi_1");
+    if (!payment) throw new Error("no payment");
+    await updateClientPaymentStatus(engine, "cus_1", payment, booked ?? (await isBookedOnAnOrder(engine, payment)));
+    await figures.backend.triggersIdle();
+  }
+  const cardOrder = order({ isPaid: true, stripePaymentIntentId: "pi_1" });
+
+  it("counts once when the sync saw the payment before its order was placed, and takes it back once", async () => {
+    const figures = await paidByCard();
+    await synced(figures);
+    expect(counters(figures)).toEqual([2, 1000]);
+    await figures.write([set("orders/o1", cardOrder)]);
+    expect(counters(figures)).toEqual([3, 1000]);
+    await figures.write([set("orders/o1", { ...cardOrder, status: "cancelled" })]);
+    expect(counters(figures)).toEqual([2, 300]);
+  });
+
+  it.each<[string, boolean | undefined]>([
+    ["a sync after the order", undefined],
+    ["a sync that judged the payment before the order was placed", false],
+  ])("counts once with %s", async (_case, booked) => {
+    const figures = await paidByCard();
+    await figures.write([set("orders/o1", cardOrder)]);
+    await synced(figures, booked);
+    await synced(figures);
+    expect(counters(figures)).toEqual([3, 1000]);
+    expect(figures.stored("clients/c1")?.[COUNTED_PAYMENTS_FIELD]).toEqual(["pi_1"]);
+  });
+
+  it("counts a payment booked on an unpaid order when the order is paid", async () => {
+    const figures = await paidByCard();
+    await figures.write([set("orders/o1", order({}))]);
+    await synced(figures, true);
+    expect(counters(figures)).toEqual([3, 300]);
+    await figures.write([set("orders/o1", order({ isPaid: true }))]);
     expect(counters(figures)).toEqual([3, 1000]);
   });
 });

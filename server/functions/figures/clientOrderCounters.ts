@@ -2,8 +2,11 @@
 // booked onto it: an order counts once into the first client it is booked
 // onto (named by the order, or naming the order as its last), its
 // total is added once when it is paid, and both come off again once when a
-// counted order is cancelled or deleted.
-import type { Fields } from "../../../platform/docdb/core/encoding";
+// counted order is cancelled or deleted. A card payment is money spent once:
+// the provider sync may have counted it before its order was placed, and the
+// client's list of counted payments says so.
+import { COUNTED_PAYMENTS_FIELD } from "../../../domain/payments/providerSync";
+import type { EncodedValue, Fields } from "../../../platform/docdb/core/encoding";
 import type { TransformSpec, WriteSpec } from "../../../platform/docdb/core/writes";
 import type { TriggerContext, TriggerDefinition } from "../triggers";
 import { commitOnce, finiteNumber, receiptPath, textField } from "./figureReceipts";
@@ -21,6 +24,28 @@ async function clientWrites(context: TriggerContext, clientId: string, orders: n
   if (!(await context.get(path))) return [];
   const transforms: TransformSpec[] = [{ field: ["totalOrders"], op: "increment", by: orders }, { field: ["totalSpent"], op: "increment", by: spent }];
   return [{ kind: "patch", path, data: {}, mask: [], transforms, precondition: { exists: true } }];
+}
+
+function countedPaymentsOf(client: Fields): string[] {
+  const counted: EncodedValue | undefined = client[COUNTED_PAYMENTS_FIELD];
+  return Array.isArray(counted) ? counted.filter((id): id is string => typeof id === "string") : [];
+}
+
+/**
+ * The paid order's total onto its client, unless the card payment it names is
+ * counted there already; that payment is then marked counted, so a sync that
+ * sees it later adds nothing. The client is read in the run, so a sync's write
+ * meanwhile makes the run read again.
+ */
+async function paidWrites(context: TriggerContext, clientId: string, total: number, intentId: string): Promise<WriteSpec[]> {
+  if (intentId === "" || intentId.includes("/")) return clientWrites(context, clientId, 0, total);
+  const path = `${CLIENTS}/${clientId}`;
+  const client = await context.get(path);
+  if (!client) return [];
+  const counted = countedPaymentsOf(client.data);
+  if (counted.includes(intentId)) return [];
+  const data: Fields = { [COUNTED_PAYMENTS_FIELD]: [...counted, intentId] };
+  return [{ kind: "patch", path, data, mask: [[COUNTED_PAYMENTS_FIELD]], transforms: [{ field: ["totalSpent"], op: "increment", by: total }], precondition: { exists: true } }];
 }
 
 async function receipt(context: TriggerContext, orderPath: string, figure: string): Promise<Fields | null> {
@@ -55,7 +80,7 @@ async function countIn(context: TriggerContext, orderPath: string, order: Fields
   }
   if (order["isPaid"] !== true) return;
   const total = finiteNumber(order["totalPrice"]);
-  await commitOnce(context, orderPath, PAID, await clientWrites(context, clientId, 0, total), true, { clientId, total });
+  await commitOnce(context, orderPath, PAID, await paidWrites(context, clientId, total, textField(order, "stripePaymentIntentId")), true, { clientId, total });
 }
 
 async function countOrder(context: TriggerContext, orderPath: string, order: Fields | null, bookedOnto: string | null): Promise<void> {

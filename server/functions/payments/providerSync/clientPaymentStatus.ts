@@ -20,15 +20,15 @@ function countedOf(client: Fields): string[] {
 
 /**
  * The client's update for the payment: a payment that did not succeed never
- * sets a paying client back, and one booked on an order of ours is only
- * marked counted, since booking the order added its total already.
+ * sets a paying client back, and one booked on an order of ours adds nothing,
+ * since the order's total counts when the order is paid. A payment counted
+ * already, by an earlier sync or by its order, adds nothing either.
  */
 export function clientUpdateFor(client: Fields, payment: ProviderPayment, bookedOnAnOrder: boolean): FieldUpdate {
   const data: Fields = { lastPaymentDate: new Date(payment.created * 1000).toISOString() };
   if (payment.status !== SUCCEEDED) return { data: client["isPaid"] === true ? data : { ...data, isPaid: false }, stamped: ["updatedAt"] };
   const counted = countedOf(client);
-  const amount = bookedOnAnOrder ? 0 : payment.amount / 100;
-  const raise: Fields = counted.includes(payment.id) ? {} : { totalSpent: finiteNumber(client["totalSpent"]) + amount, [COUNTED_PAYMENTS_FIELD]: [...counted, payment.id] };
+  const raise: Fields = counted.includes(payment.id) || bookedOnAnOrder ? {} : { totalSpent: finiteNumber(client["totalSpent"]) + payment.amount / 100, [COUNTED_PAYMENTS_FIELD]: [...counted, payment.id] };
   return { data: { ...data, isPaid: true, hasPortalAccess: true, ...raise }, stamped: ["updatedAt"] };
 }
 

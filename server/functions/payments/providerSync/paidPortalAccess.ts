@@ -1,10 +1,10 @@
 // Portal access for whoever paid from an address: the one client of that
-// address is marked paid with the provider's figures, or a pending client is
-// made for it. The flag alone; no access code is made here.
+// address is marked paid, or a pending client is made for it with the
+// provider's total. The flag alone; no access code is made here.
 import type { Fields } from "../../../../platform/docdb/core/encoding";
-import type { PortalAccessResult } from "../../../../domain/payments/providerSync";
+import { COUNTED_PAYMENTS_FIELD, type PortalAccessResult } from "../../../../domain/payments/providerSync";
 import type { ServerDocuments } from "../../../docdb/serverDocuments";
-import { emailPaymentStatus, type EmailPaymentStatus } from "../../../payments/providerPayments";
+import { emailPaymentStatus, paymentsOfCustomer, SUCCEEDED, type EmailPaymentStatus } from "../../../payments/providerPayments";
 import { SERVER_IDENTITY } from "../../../rules/identity";
 import { CLIENTS } from "./clientPaymentStatus";
 import { clientsOfEmail, duplicateWarning, ONLY_EMAIL_CHANNEL } from "./customerSync";
@@ -52,13 +52,15 @@ export async function enablePortalAccessForPaidClient(engine: ServerDocuments, e
       console.warn(duplicateWarning(email));
       return refused("Multiple clients matched this email; manual review required.");
     }
-    // the provider's total replaces the stored one; what the provider lacks is not written
+    // what the provider lacks is not written
     const fromProvider: Fields = {
       ...(status.customerId !== undefined ? { stripeCustomerId: status.customerId } : {}),
-      totalSpent: status.totalSpent ?? 0,
       ...(status.lastPaymentDate !== undefined ? { lastPaymentDate: status.lastPaymentDate } : {}),
     };
     const match = matches[0];
+    // A stored client's money spent is kept by the server from its paid orders
+    // and synced payments; the provider's total would count some twice and
+    // drop the rest, so it starts only a new client, its payments counted.
     if (match) {
       const data: Fields = { isPaid: true, hasPortalAccess: true, ...fromProvider };
       await engine.commit(SERVER_IDENTITY, [{
@@ -66,7 +68,9 @@ export async function enablePortalAccessForPaidClient(engine: ServerDocuments, e
       }]);
       return { success: true, message: "Portal access enabled for existing client", portalAccessEnabled: true };
     }
-    await engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `${CLIENTS}/client_${nowMs}`, data: pendingClient(email, fromProvider, nowMs), transforms: [], precondition: { exists: false } }]);
+    const counted = status.customerId !== undefined ? (await paymentsOfCustomer(engine, status.customerId)).filter((payment) => payment.status === SUCCEEDED).map((payment) => payment.id) : [];
+    const spent: Fields = { totalSpent: status.totalSpent ?? 0, [COUNTED_PAYMENTS_FIELD]: counted };
+    await engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `${CLIENTS}/client_${nowMs}`, data: pendingClient(email, { ...fromProvider, ...spent }, nowMs), transforms: [], precondition: { exists: false } }]);
     return { success: true, message: "Portal access enabled for new client", portalAccessEnabled: true };
   } catch (error) {
     console.error("Error enabling portal access:", error instanceof Error ? error.message : error);

@@ -164,6 +164,8 @@ describe("the payment sync's server calls", () => {
     const answers = await Promise.all(desks.map((desk) => call(desk, SYNC_PAYMENTS_FUNCTION)));
     expect(answers).toEqual(desks.map(() => expect.objectContaining({ success: true, updatedClients: 1 })));
     expect(stored("orders/burst-order")?.["payments"]).toEqual([expect.objectContaining({ id: "stripe_pi_booked", amount: 1470 })]);
-    expect(stored("clients/booked")).toMatchObject({ totalSpent: 1470, [COUNTED_PAYMENTS_FIELD]: ["pi_booked"] });
+    // the order's total counts when the order is paid, so the payment is not counted on its own
+    expect(stored("clients/booked")).toMatchObject({ totalSpent: 1470 });
+    expect(stored("clients/booked")?.[COUNTED_PAYMENTS_FIELD]).toBeUndefined();
   });
 });
