@@ -4,7 +4,7 @@ import type { WriteSpec } from "../../../platform/docdb/core/writes";
 import { COUNTED_PAYMENTS_FIELD } from "../../../domain/payments/providerSync";
 import { paymentById } from "../../payments/providerPayments";
 import { updateClientPaymentStatus } from "../payments/providerSync/clientPaymentStatus";
-import { isBookedOnAnOrder } from "../payments/providerSync/orderPaymentSync";
+import { isBookedOnAnOrder, syncOrderPayment } from "../payments/providerSync/orderPaymentSync";
 import { clientOrderCountersTrigger } from "./clientOrderCounters";
 import { FigureWorld } from "./figureTestKit";
 import { pendingDraftTrigger } from "./pendingDrafts";
@@ -34,6 +34,7 @@ describe("a client's order count and money spent", () => {
     ["an unpaid order counts, its total does not", [order({})], [3, 300]],
     ["an order paid later adds its total once", [order({}), order({ isPaid: true }), order({ isPaid: true, notes: "x" })], [3, 1000]],
     ["an order created paid counts both at once", [order({ isPaid: true })], [3, 1000]],
+    ["an order whose recorded payments reach its total adds it once", [order({ paymentStatus: "partial" }), order({ paymentStatus: "paid" }), order({ paymentStatus: "paid", isPaid: true })], [3, 1000]],
     ["a cancelled paid order takes both back, once", [order({ isPaid: true }), order({ isPaid: true, status: "cancelled" }), order({ isPaid: true, status: "new" })], [2, 300]],
     ["a cancelled unpaid order takes the count back", [order({}), order({ status: "cancelled" })], [2, 300]],
     ["an order created cancelled counts nothing", [order({ status: "cancelled" })], [2, 300]],
@@ -107,12 +108,15 @@ describe("a card payment counted by the provider sync and by its order", () => {
     expect(figures.stored("clients/c1")?.[COUNTED_PAYMENTS_FIELD]).toEqual(["pi_1"]);
   });
 
-  it("counts a payment booked on an unpaid order when the order is paid", async () => {
+  it("counts a payment of an unpaid order once, when the sync settles the order with it", async () => {
     const figures = await paidByCard();
-    await figures.write([set("orders/o1", order({}))]);
-    await synced(figures, true);
-    expect(counters(figures)).toEqual([3, 300]);
-    await figures.write([set("orders/o1", order({ isPaid: true }))]);
+    await figures.write([set("orders/o1", order({})), set("paymentIntents/pi_1", { ...figures.stored("paymentIntents/pi_1"), metadata: { orderId: "o1" } })]);
+    const payment = await paymentById(figures.backend.engine, "pi_1");
+    if (!payment) throw new Error("no payment");
+    await syncOrderPayment(figures.backend.engine, payment);
+    await synced(figures);
+    await synced(figures);
+    expect(figures.stored("orders/o1")).toMatchObject({ paymentStatus: "paid", paidAmount: 700 });
     expect(counters(figures)).toEqual([3, 1000]);
   });
 });

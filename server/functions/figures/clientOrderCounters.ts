@@ -1,7 +1,8 @@
 // A client's order count and money spent, kept on the server from the orders
 // booked onto it: an order counts once into the first client it is booked
 // onto (named by the order, or naming the order as its last), its
-// total is added once when it is paid, and both come off again once when a
+// total is added once when it is paid (marked paid, or its payments reach
+// its total), and both come off again once when a
 // counted order is cancelled or deleted. A card payment is money spent once:
 // the provider sync may have counted it before its order was placed, and the
 // client's list of counted payments says so.
@@ -78,7 +79,8 @@ async function countIn(context: TriggerContext, orderPath: string, order: Fields
     if (!(await commitOnce(context, orderPath, COUNTED, await clientWrites(context, found, 1, 0), true, { clientId: found }))) return countIn(context, orderPath, order, null);
     clientId = found;
   }
-  if (order["isPaid"] !== true) return;
+  // paid by the office's mark, by recorded payments reaching the total, or by a card payment the sync settled it with
+  if (order["isPaid"] !== true && order["paymentStatus"] !== "paid") return;
   const total = finiteNumber(order["totalPrice"]);
   await commitOnce(context, orderPath, PAID, await paidWrites(context, clientId, total, textField(order, "stripePaymentIntentId")), true, { clientId, total });
 }
