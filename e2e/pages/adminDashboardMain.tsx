@@ -19,11 +19,13 @@ async function start(root: HTMLElement): Promise<void> {
     trackingNumber: `DM-${run.slice(-6)}`,
     productType: "directMail",
     isPaid: false,
-    totalPrice: 880,
+    // a quarter page for a month in one zone, GST on top
+    totalPrice: 420,
     createdAt: new Date().toISOString(),
     customerInfo: { businessName: `Larchmont Optics ${run}`, contactName: "Ilse Varga", email: "ilse@example.com" },
     packageSelection: { name: "Neighbourhood 2k" },
-    selectedZones: [{ name: "Larchmont" }],
+    selectedZones: [{ id: "larchmont", name: "Larchmont" }],
+    pricingConfig: { pageSize: "quarter", duration: 1 },
   });
   createRoot(root).render(
     <StrictMode>

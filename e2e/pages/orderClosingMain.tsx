@@ -21,13 +21,16 @@ const zones = [{ id: "fen-1", name: "Fenwater North", households: 420 }, { id: "
 
 function recordsOfRun(run: string, ownerId: string): { orders: Record<string, Record<string, unknown>>; clients: Record<string, Record<string, unknown>> } {
   const customerInfo = { businessName: "Harbour Bakery", contactName: "Mina Osei", email: "mina@harbour.test", phone: "555-0199" };
-  const base = { salespersonId: ownerId, productType: "directMail", status: "active", customerInfo, selectedZones: zones, createdAt: new Date() };
+  const unzoned = { salespersonId: ownerId, productType: "directMail", status: "active", customerInfo, createdAt: new Date() };
+  const base = { ...unzoned, selectedZones: zones };
   return {
     orders: {
-      [`${run}-close`]: { ...base, stage: "delivery", trackingNumber: "DM-0201", paymentStatus: "partial", totalPrice: 735, paidAmount: 614.5, outstandingBalance: 120.5 },
-      [`${run}-review`]: { ...base, salespersonId: "seller-elsewhere", createdBy: "seller-elsewhere", stage: "under-review", status: "under-review", reviewStatus: "pending", trackingNumber: "DM-0202", paymentStatus: "pay-later", totalPrice: 1470 },
+      // each total the rate table's for its two zones, GST on top
+      [`${run}-close`]: { ...base, stage: "delivery", trackingNumber: "DM-0201", pricingConfig: { pageSize: "quarter", duration: 3, ratePerZone: 350 }, paymentStatus: "partial", totalPrice: 735, paidAmount: 614.5, outstandingBalance: 120.5 },
+      [`${run}-review`]: { ...base, salespersonId: "seller-elsewhere", createdBy: "seller-elsewhere", stage: "under-review", status: "under-review", reviewStatus: "pending", trackingNumber: "DM-0202", pricingConfig: { pageSize: "half", duration: 1, ratePerZone: 700 }, paymentStatus: "pay-later", totalPrice: 1470 },
       [`${run}-edit`]: { ...base, stage: "production", trackingNumber: "DM-0203", pricingConfig: { pageSize: "full", duration: 3, ratePerZone: 1200 }, totalPrice: 2520, paidAmount: 500, outstandingBalance: 2020 },
-      [`${run}-old`]: { ...base, clientId: `${run}-client`, stage: "completed", trackingNumber: "DM-0101", totalPrice: 300, createdAt: new Date(Date.now() - 40 * 86_400_000) },
+      // an older campaign item of the client, at the amount typed for it
+      [`${run}-old`]: { ...unzoned, clientId: `${run}-client`, stage: "completed", trackingNumber: "DM-0101", totalPrice: 300, createdAt: new Date(Date.now() - 40 * 86_400_000) },
     },
     clients: {
       [`${run}-client`]: { name: "Mina Osei", company: "Harbour Bakery", email: "mina@harbour.test", phone: "555-0199", salespersonId: ownerId, orders: { active: [], completed: [`${run}-old`], total: 1, totalRevenue: 300 } },
