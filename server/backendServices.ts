@@ -18,6 +18,7 @@ import { paymentEndpointsHandler } from "./payments/paymentEndpoints";
 import type { PaymentLimitValues } from "./payments/paymentLimits";
 import { providerFunctionsHandler } from "./payments/providerFunctions";
 import { cardOrders } from "./payments/cardOrders";
+import { trackingReservationFunctions } from "./functions/orders/trackingReservations";
 import { companyDetailsOf, type CompanyDetails } from "../domain/contracts/companyDetails";
 import { orderPaymentFunctions } from "./functions/payments/orderPayments";
 import { paymentProviderSyncFunctions } from "./functions/payments/providerSync/paymentProviderSyncFunctions";
@@ -128,6 +129,7 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
   callables.registerAll(paymentProviderSyncFunctions({ engine, clock }));
   const orders = cardOrders({ engine, storage, authorizedHosts: options.authorizedHosts, company: options.company ?? companyDetailsOf(DEFAULT_SERVER_SETTINGS), clock });
   callables.registerAll(orders.callables);
+  callables.registerAll(trackingReservationFunctions({ engine, clock }));
   return {
     engine,
     auth,

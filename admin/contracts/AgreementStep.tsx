@@ -1,7 +1,7 @@
 // The wizard's agreement step: the order and its price, the agreement on
 // screen, two consents and a drawn signature, or an uploaded signed agreement;
 // it also offers the printable agreement and the e-signature site.
-import { useMemo, useRef, useState, type ChangeEvent } from "react";
+import { useRef, useState, type ChangeEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
@@ -27,7 +27,7 @@ import { buildAgreementData, contractNumberOf, minimumHouseholds, stepPrice, tot
 import { AGREEMENT_TEXTS as T } from "./agreementTexts";
 import { browserSettings } from "../../platform/settings";
 import { monthsText, termsOf, timelineOf } from "./agreementTerms";
-import { provisionalTrackingNumber } from "../../domain/contracts/documentFormats";
+import { trackingNumberText, useReservedTrackingNumber, type ReserveTrackingNumber } from "../order-form/trackingNumberReservation";
 import { SignatureBox, type FinishedSignature } from "./SignatureBox";
 import { makeSignatureMetadata, type SignatureMetadata } from "./signatureMetadata";
 import { uploadSignedAgreement, type AgreementUploadAccess } from "./agreementUpload";
@@ -41,6 +41,8 @@ export interface AgreementStepProps {
   backend?: AgreementStepBackend;
   /** Where the printable agreement's fonts come from; the page's assets when not given. */
   fonts?: PdfFontSource;
+  /** Reserves the order's tracking number; the page's own server call when not given. */
+  reserveTrackingNumber?: ReserveTrackingNumber;
 }
 
 const CAD = new Intl.NumberFormat("en-US", { style: "currency", currency: "CAD", minimumFractionDigits: 2 });
@@ -60,7 +62,7 @@ function download(address: string, name: string): void {
   link.remove();
 }
 
-export function AgreementStep({ onNext, onBack, backend, fonts = pageFontSource }: AgreementStepProps) {
+export function AgreementStep({ onNext, onBack, backend, fonts = pageFontSource, reserveTrackingNumber }: AgreementStepProps) {
   const context = useFormContext();
   const form = context?.formState ?? INITIAL_FORM_STATE;
   const [consent, setConsent] = useState(false);
@@ -74,7 +76,7 @@ export function AgreementStep({ onNext, onBack, backend, fonts = pageFontSource 
   const [generating, setGenerating] = useState(false);
   const [metadata, setMetadata] = useState<SignatureMetadata | null>(null);
   const chooser = useRef<HTMLInputElement | null>(null);
-  const trackingNumber = useMemo(() => provisionalTrackingNumber(), []);
+  const tracking = useReservedTrackingNumber(reserveTrackingNumber);
 
   const reviewContract: unknown = (form as unknown as Record<string, unknown>)["contractPdfUrl"];
   const contractAddress = madeContract ?? (typeof reviewContract === "string" && reviewContract !== "" ? reviewContract : null);
@@ -159,7 +161,7 @@ export function AgreementStep({ onNext, onBack, backend, fonts = pageFontSource 
             </Grid>
             <Grid size={{ xs: 12, sm: 6 }}>
               <Typography variant="body2"><strong>Order Date:</strong> {new Date().toLocaleDateString("en-US", { year: "numeric", month: "long", day: "numeric" })}</Typography>
-              <Typography variant="body2"><strong>Tracking #:</strong> {trackingNumber}</Typography>
+              <Typography variant="body2"><strong>Tracking #:</strong> <span data-testid="agreement-tracking-number">{trackingNumberText(tracking)}</span></Typography>
               <Typography variant="body2"><strong>Package:</strong> {`${capitalised(form.pricingConfig.pageSize ?? "")} Page`}</Typography>
               <Typography variant="body2"><strong>Duration:</strong> {monthsText(duration)}</Typography>
             </Grid>

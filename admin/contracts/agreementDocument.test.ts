@@ -112,3 +112,23 @@ describe("the company an agreement names", () => {
     }
   });
 });
+
+describe("the order an agreement names", () => {
+  const form = {
+    ...INITIAL_FORM_STATE, trackingNumber: "TQ2026122900168", selectedCity: "Ashmere",
+    customerInfo: { ...INITIAL_FORM_STATE.customerInfo, businessName: "Bakery Ltd", contactName: "Ann Baker", address: "12 Harbour Rd, Fenwater" },
+  };
+
+  it("prints the order's reserved tracking number under the contract number, and the customer's city as the review shows it, from the step and the review alike", async () => {
+    const fromStep = buildAgreementData(form, new Date(2026, 2, 14));
+    const fromReview = reviewAgreementData(buildReviewCopy(form, "TPX-2026-03-007", new Date(2026, 2, 14)), form, new Date(2026, 2, 14));
+    for (const data of [fromStep, fromReview]) {
+      expect(data.customerInfo.city).toBe("Fenwater");
+      expect(allText(await read(data))).toContain("Tracking #: TQ2026122900168");
+    }
+  });
+
+  it("prints no tracking line before a number is reserved", async () => {
+    expect(allText(await read(agreementData()))).not.toContain("Tracking #");
+  });
+});

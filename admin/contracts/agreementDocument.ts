@@ -46,6 +46,8 @@ export interface AgreementData {
   serviceFocus: string;
   fontRequested: string;
   websiteLink: string;
+  /** The order's reserved tracking number, printed beside the contract's own number; none before one is reserved. */
+  trackingNumber?: string;
 }
 
 export const COMPANY_NAME = "RIVERAVEDERI ROVORER";
@@ -131,6 +133,10 @@ export class AgreementDocument {
     const right = this.pageWidth - this.margin;
     this.write(`Contract No: ${contractNumber}`, right, "normal", 10, "right");
     this.yPos += 5;
+    if (this.data.trackingNumber) {
+      this.write(`Tracking #: ${this.data.trackingNumber}`, right, "normal", 10, "right");
+      this.yPos += 5;
+    }
     this.write(`Date: ${isoDay(contractDate)}`, right, "normal", 10, "right");
     this.yPos += 10;
   }

@@ -6,6 +6,7 @@ import type { FormState } from "../order-form/formState";
 import type { AgreementContractDetails, AgreementData } from "./agreementDocument";
 import { COMPANY_NAME } from "./agreementDocument";
 import { settingsCompanyDetails, type CompanyDetails } from "../../domain/contracts/companyDetails";
+import { customerCityOf } from "../order-form/steps/customer/customerCity";
 import { generateContractNumber, GST_RATE, provisionalTrackingNumber, roundToCent } from "../../domain/contracts/documentFormats";
 import { sanitiseStorageName } from "./storageNames";
 
@@ -96,7 +97,7 @@ export function buildAgreementData(form: FormState, now: Date = new Date(), comp
   return {
     customerInfo: {
       businessName: customer.businessName, contactName: customer.contactName, email: customer.email, phone: customer.phone, address: customer.address,
-      city: form.selectedCity || DEFAULT_CITY, province: PROVINCE, postalCode: customer.postalCode ?? "", website: form.websiteLink,
+      city: customerCityOf(form), province: PROVINCE, postalCode: customer.postalCode ?? "", website: form.websiteLink,
     },
     contractDetails: contractDetailsOf(form, now, random),
     selectedZones: form.selectedZones.map((zone) => ({ name: zone.name ?? "", households: typeof zone.households === "number" ? zone.households : 0 })),
@@ -105,18 +106,19 @@ export function buildAgreementData(form: FormState, now: Date = new Date(), comp
     serviceFocus: form.serviceFocus,
     fontRequested: form.fontRequested,
     websiteLink: form.websiteLink,
+    ...(form.trackingNumber ? { trackingNumber: form.trackingNumber } : {}),
   };
 }
 
 /** The contract number a download is named after. */
 export function contractNumberOf(form: FormState, random: () => number = Math.random): string {
-  return text(form.contractDetails?.["contractNumber"]) || provisionalTrackingNumber(random);
+  return text(form.contractDetails?.["contractNumber"]) || text(form.trackingNumber) || provisionalTrackingNumber(random);
 }
 
 /** Where an uploaded signed agreement is stored: the order's folder and a name storage can keep. */
 export function agreementUploadPath(form: FormState, fileName: string, now: Date, random: () => number = Math.random): string {
   const orderId = text(form.order?.["id"]);
-  const folder = sanitiseStorageName(orderId || provisionalTrackingNumber(random));
+  const folder = sanitiseStorageName(orderId || text(form.trackingNumber) || provisionalTrackingNumber(random));
   return `${AGREEMENTS_FOLDER}/${folder}/agreement_${now.getTime()}_${sanitiseStorageName(fileName)}`;
 }
 
@@ -127,7 +129,7 @@ export function uploadedAgreementChanges(form: FormState, address: string, fileN
     signatureUrl: address,
     order: {
       ...order,
-      trackingNumber: text(order["trackingNumber"]) || provisionalTrackingNumber(random),
+      trackingNumber: text(order["trackingNumber"]) || text(form.trackingNumber) || provisionalTrackingNumber(random),
       total: typeof order["total"] === "number" ? order["total"] : stepPrice(form).total,
       isPaid: typeof order["isPaid"] === "boolean" ? order["isPaid"] : false,
       agreementUrl: address,

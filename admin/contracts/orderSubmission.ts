@@ -44,6 +44,8 @@ export interface SubmissionDeps {
   createObjectUrl?: (document: Blob) => string;
   /** The sender of the confirmation e-mails; the order module's own unless a test watches it. */
   send?: typeof sendEmail;
+  /** The signed-in account placing the order. */
+  placer?: () => string | null;
 }
 
 export function bookingQuestionsOf(answers: unknown): Record<string, string> {
@@ -63,7 +65,7 @@ export function bookingQuestionsOf(answers: unknown): Record<string, string> {
 export function orderSubmission(deps: SubmissionDeps) {
   const now = deps.now ?? (() => new Date());
   const company = deps.company ?? settingsCompanyDetails();
-  const transactions = orderTransactionService(deps.db, { now });
+  const transactions = orderTransactionService(deps.db, { now, ...(deps.placer ? { placer: deps.placer } : {}) });
   const clients = clientSyncService(deps.db, { now });
   const receipts = makeReceiptService({ db: deps.db, storage: deps.storage }, { now, company, ...(deps.fonts ? { fonts: deps.fonts } : {}) });
   const agreements = agreementPdfOperations({ db: deps.db, storage: deps.storage, now, company, ...(deps.contracts ? { contracts: deps.contracts } : {}), ...(deps.fonts ? { fonts: deps.fonts } : {}) });

@@ -1,7 +1,7 @@
 // Order submission and the order-to-client sync on the page's own backend handles, for the wizard's payment step.
-import { db, storage } from "../backend/staffService";
+import { db, getCurrentUser, storage } from "../backend/staffService";
 import { clientSyncService } from "./clientSyncService";
 import { orderSubmission } from "./orderSubmission";
 
-export const { processOrderSubmission } = orderSubmission({ db, storage });
+export const { processOrderSubmission } = orderSubmission({ db, storage, placer: () => getCurrentUser()?.uid ?? null });
 export const ClientSyncService = clientSyncService(db);

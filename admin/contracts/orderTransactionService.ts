@@ -18,6 +18,7 @@ import {
   type CreateOrderResult, type CustomerInfo, type OrderChangeResult, type OrderInput, type PostOrderTaskType,
 } from "./orderRecord";
 import { trackingNumberService } from "./trackingNumberService";
+import { reservableNumber, reservationUseFor, TRACKING_RESERVATIONS } from "../../domain/orders/trackingReservations";
 
 export { POST_ORDER_TASK_TYPES, POST_ORDER_MAX_ATTEMPTS, POST_ORDER_FIRST_RETRY_MS };
 export const ORDER_NOT_FOUND = "Order not found";
@@ -55,10 +56,13 @@ function withoutAbsentFields<T extends DocumentData>(record: T): T {
 export interface OrderTransactionOptions {
   /** The creating device's clock. */
   now?: () => Date;
+  /** The signed-in account placing the order: a number it reserved is the order's. */
+  placer?: () => string | null;
 }
 
 export function orderTransactionService(db: Firestore, options: OrderTransactionOptions = {}) {
   const now = options.now ?? (() => new Date());
+  const placer = options.placer ?? (() => null);
   const tracking = trackingNumberService(db, now);
   const orders = collection(db, ORDERS_COLLECTION);
   const clients = collection(db, CLIENTS_COLLECTION);
@@ -85,15 +89,22 @@ export function orderTransactionService(db: Firestore, options: OrderTransaction
 
   async function createInTransaction(input: OrderInput, knownClientId: string | null, customer: CustomerInfo | null): Promise<CreateOrderResult> {
     return runTransaction(db, async (transaction) => {
-      const prepared = await tracking.prepareTrackingNumber(transaction);
+      // the number the wizard reserved, while it is the placer's and no order has it; else the day's next
+      const reserved = reservableNumber(input.trackingNumber);
+      const reservationRef = reserved !== null ? doc(db, TRACKING_RESERVATIONS, reserved) : null;
+      const reservation = reservationRef ? await transaction.get(reservationRef) : null;
+      const reservedData = reservation?.data();
+      const takesReserved = reservedData !== undefined && reservationUseFor(reservedData, placer()) === "free";
+      const prepared = takesReserved ? null : await tracking.prepareTrackingNumber(transaction);
       const clientRef = customer && knownClientId !== null ? doc(clients, knownClientId) : null;
       const clientExists = clientRef !== null && (await transaction.get(clientRef)).exists();
-      tracking.reserveCounter(transaction, prepared.counterRef, prepared.counter, prepared.dateStr);
 
       const orderRef = doc(orders);
+      if (prepared) tracking.reserveCounter(transaction, prepared.counterRef, prepared.counter, prepared.dateStr);
+      else if (reservationRef) transaction.update(reservationRef, { orderId: orderRef.id, usedAt: serverTimestamp() });
       const total = amount(input.totalPrice);
       const isPaid = typeof input.isPaid === "boolean" ? input.isPaid : false;
-      const { trackingNumber } = prepared;
+      const trackingNumber = prepared?.trackingNumber ?? reserved ?? "";
       transaction.set(orderRef, {
         ...input,
         id: orderRef.id,

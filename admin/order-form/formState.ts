@@ -2,6 +2,7 @@
 // its start, the pick-up of a salesperson from the address, and the restore
 // from a stored draft or order.
 import type { AddOn, PricedZone } from "../../domain/orders/addOnPricing";
+import { reservableNumber } from "../../domain/orders/trackingReservations";
 import { isRecord, nonEmptyText } from "../../platform/unknownValues";
 import { withoutPageLocalFiles } from "./pageLocalAddresses";
 
@@ -78,6 +79,8 @@ export interface FormState {
   contractDetails?: Record<string, unknown>;
   /** The wizard draft this order was saved as; the placed order names it so the server removes it. */
   draftId?: string;
+  /** The order's tracking number, reserved before the agreement names it; the placed order takes it. */
+  trackingNumber?: string;
   /** The stored agreement the review step printed. */
   contractPdfUrl?: string;
   signatureMetadata?: Record<string, unknown>;
@@ -151,6 +154,12 @@ function takenWhenPresent(record: Record<string, unknown>): Partial<FormState> {
   return changes;
 }
 
+/** A draft's reserved tracking number stays the order's when the draft is resumed. */
+function reservedNumber(record: Record<string, unknown>): Partial<FormState> {
+  const trackingNumber = reservableNumber(record["trackingNumber"]);
+  return trackingNumber !== null ? { trackingNumber } : {};
+}
+
 function ownership(record: Record<string, unknown>): Partial<FormState> {
   const salespersonId = nonEmptyText(record["salespersonId"]);
   const orderSource = nonEmptyText(record["orderSource"]);
@@ -161,9 +170,10 @@ function ownership(record: Record<string, unknown>): Partial<FormState> {
 /**
  * The state restored from a stored draft or order: each taken field replaces
  * the current one whole; add-ons, the city, the website requirements, the
- * contract and signature details and the records' bookkeeping stay as they are.
+ * contract and signature details and the records' bookkeeping stay as they are;
+ * the order's reserved tracking number comes back with it.
  */
 export function applyFormData(state: FormState, record: unknown): FormState {
   if (!isRecord(record)) return state;
-  return { ...state, ...alwaysTaken(record), ...takenWhenPresent(record), ...ownership(record) };
+  return { ...state, ...alwaysTaken(record), ...takenWhenPresent(record), ...reservedNumber(record), ...ownership(record) };
 }

@@ -11,7 +11,7 @@ import { clientProjectFieldsOf, completeNewOrder, newClientOf, orderActorOf, ord
 import { createCurrentProject, type ProjectOrder } from "../../domain/orders/clientProject";
 import { checkPricedContents } from "../../domain/orders/orderPricingInput";
 import { paymentFigures, toCents, type PaymentFigures } from "../../domain/orders/paymentFigures";
-import { dailyCounterId, formatTrackingNumber, localDateKey } from "../../domain/orders/trackingNumber";
+import { reservableNumber, reservationPath, reservationUseFor } from "../../domain/orders/trackingReservations";
 import { encodeTimestamp, makeMap, MAX_VALUE_DEPTH, type EncodedValue, type Fields } from "../../platform/docdb/core/encoding";
 import { DocDbError } from "../../platform/docdb/core/errors";
 import { collectionQuery, type QuerySpec } from "../../platform/docdb/core/query";
@@ -21,6 +21,7 @@ import type { Identity } from "../docdb/access";
 import type { ServerDocuments } from "../docdb/serverDocuments";
 import { finiteNumber, mapField, textField } from "../functions/figures/figureReceipts";
 import { plainValue } from "../functions/figures/orderRepricing";
+import { nextDailyNumber } from "../functions/orders/trackingReservations";
 import { CallableError, requestFields, requiredText, type CallableHandler } from "../functions/callables";
 import { hasRole, SERVER_IDENTITY, subjectOf } from "../rules/identity";
 import { isStaff } from "../rules/staff";
@@ -70,6 +71,8 @@ export interface CardOrderPlacement {
   orderDate: string | null;
   files: FileAddressing | null;
   uploads: NamedUploads | null;
+  /** The number the staff member's wizard reserved for this order; the order takes it when it is still theirs and unused. */
+  reservedTrackingNumber?: string | null;
 }
 
 /** An order made ready for its card payment: its own fields, priced, and its placement. */
@@ -194,7 +197,10 @@ export function cardOrders(options: CardOrderOptions) {
     const own = named === null && (await isStaffAccount(staffUid, SELLING_ROLES)) ? staffUid : null;
     const given = typeof order["orderSource"] === "string" && SOURCES.includes(order["orderSource"]) ? (order["orderSource"] as "sales" | "internet") : "internet";
     const orderSource = own !== null ? "sales" : given;
-    return { staffUid, salespersonId: named ?? own, orderSource, orderDate: orderSource === "sales" ? backdatedDay(order["orderDate"]) : null, files, uploads: null };
+    return {
+      staffUid, salespersonId: named ?? own, orderSource, orderDate: orderSource === "sales" ? backdatedDay(order["orderDate"]) : null, files, uploads: null,
+      reservedTrackingNumber: reservableNumber(order["trackingNumber"]),
+    };
   }
 
   /** The named files as the order links them; refused when the folder went to another order or a file is not stored. */
@@ -246,6 +252,26 @@ export function cardOrders(options: CardOrderOptions) {
     return first ? { id: first.path.split("/")[1] ?? "", version: first.version } : null;
   }
 
+  /**
+   * The order's tracking number: the one its staff member reserved, while it
+   * is theirs and no order has it (the order's commit marks it used), else the
+   * day's next. Either write holds only if nothing it read has moved.
+   */
+  async function numberingOf(placement: CardOrderPlacement, orderId: string, now: Date): Promise<{ trackingNumber: string; write: WriteSpec }> {
+    const reserved = placement.reservedTrackingNumber ?? null;
+    if (reserved !== null) {
+      const reservation = (await engine.get(SERVER_IDENTITY, [reservationPath(reserved)]))[0];
+      if (reservation?.data && reservationUseFor(reservation.data, placement.staffUid) === "free") {
+        return {
+          trackingNumber: reserved,
+          write: { kind: "patch", path: reservationPath(reserved), data: { orderId }, mask: [["orderId"]], transforms: SERVER_TIME("usedAt"), precondition: { version: reservation.version } },
+        };
+      }
+      console.warn("[payments] a card order's reserved tracking number was used already or not its staff member's; it takes the day's next");
+    }
+    return nextDailyNumber(engine, now);
+  }
+
   /** One try at creating the order and everything with it, in one commit that holds only if nothing it read has moved. */
   async function createOnce(intent: StoredIntent, ownFields: Record<string, unknown>, placement: CardOrderPlacement, uploads: LinkedUploads | null, charged: ChargeRecord | null): Promise<{ placed: PlacedCardOrder; stored: PlacedOrder; at: Date }> {
     const nowMs = clock();
@@ -256,17 +282,14 @@ export function cardOrders(options: CardOrderOptions) {
       orderSource: placement.orderSource, orderDate: placement.orderDate ?? now.toISOString(),
     };
     completeNewOrder(order, now);
+    const orderId = newDocumentId();
     const total = paymentFigures(order).total;
-    const dateKey = localDateKey(now);
-    const counterPath = `system/${dailyCounterId(dateKey)}`;
-    const counterDoc = (await engine.get(SERVER_IDENTITY, [counterPath]))[0];
-    const counter = (counterDoc?.data ? finiteNumber(counterDoc.data["count"]) : 0) + 1;
-    const trackingNumber = formatTrackingNumber(dateKey, counter);
+    const numbering = await numberingOf(placement, orderId, now);
+    const { trackingNumber } = numbering;
 
     const customer: NewOrderCustomer | null = isRecord(order["customerInfo"]) ? (order["customerInfo"] as NewOrderCustomer) : null;
     const email = typeof customer?.email === "string" && customer.email.trim() !== "" ? customer.email : null;
     const existingClient = customer && email !== null ? await clientByEmail(email) : null;
-    const orderId = newDocumentId();
     const clientId = customer ? (existingClient?.id ?? newDocumentId()) : null;
     const zones = Array.isArray(order["selectedZones"]) ? (order["selectedZones"] as unknown[]) : [];
     const actor = orderActorOf(order);
@@ -290,7 +313,7 @@ export function cardOrders(options: CardOrderOptions) {
         kind: "patch", path: `${PAYMENT_INTENTS}/${intent.id}`, data: { orderId, ...(charged ? { status: "succeeded", chargeId: charged.chargeId } : {}) },
         mask: [["orderId"], ...(charged ? [["status"], ["chargeId"]] : [])], transforms: SERVER_TIME("updatedAt"), precondition: { version: intent.version },
       },
-      { kind: "set", path: counterPath, data: { count: counter, date: dateKey }, transforms: SERVER_TIME("updatedAt"), precondition: { version: counterDoc?.data ? counterDoc.version : 0 } },
+      numbering.write,
       { kind: "set", path: `orders/${orderId}`, data: storedFieldsOf(storedOrder), transforms: SERVER_TIME("createdAt", "updatedAt"), precondition: { exists: false } },
       // the upload folder names its one order: another payment cannot link it again
       ...(uploads ? [{ kind: "set" as const, path: uploadClaimPath(uploads.uploadId), data: { orderId, paymentIntentId: intent.id }, transforms: SERVER_TIME("linkedAt"), precondition: { exists: false } }] : []),

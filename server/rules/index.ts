@@ -7,6 +7,7 @@ import { clientDocumentsRules, clientNotificationsRules } from "./clientPortalRe
 import { clientsRules, portalClientsRules } from "./clients";
 import { configRules } from "./config";
 import { contractNumbersRules } from "./contractNumbers";
+import { trackingReservationsRules } from "./trackingReservations";
 import { receiptNumbersRules } from "./contractFiles";
 import { couriersRules } from "./couriers";
 import { CREW_RULES } from "./crewRecords";
@@ -51,6 +52,7 @@ export const COLLECTION_RULES: readonly CollectionRules[] = [
   emailTemplatesRules,
   ...CREW_RULES,
   contractNumbersRules,
+  trackingReservationsRules,
   verificationAuditRules,
   bookingIntakeRules,
   learningMaterialsRules,

@@ -3,10 +3,21 @@ import type { Identity } from "../docdb/access";
 import { enforcedStorageRules } from ".";
 import { OFFICE_USERS, OWN_AND_OTHER_COURIER, portalClientIdentity, ruleWorld, STAFF_NAMES, type RuleAction } from "./ruleMatrix";
 import type { StoredObjectInfo } from "./storageRules";
+import { encodeTimestamp } from "../../platform/docdb/core/encoding";
+import { collectionQuery } from "../../platform/docdb/core/query";
+import { formatTrackingNumber } from "../../domain/orders/trackingNumber";
+import { reservationPath, TRACKING_RESERVATIONS } from "../../domain/orders/trackingReservations";
 
 const TAKEN = "contractNumbers/TPX-2026-03-007";
 const INTAKE = "internet-order-uploads/3f9c2a7b1e6d4c80a5b9e2f7";
-const { context, allowed } = ruleWorld({ ...OFFICE_USERS, [TAKEN]: { reservedBy: "sales1" } });
+const [FREE_NUMBER, USED_NUMBER] = [formatTrackingNumber("20261229", 7), formatTrackingNumber("20261229", 8)];
+const [FREE, USED] = [reservationPath(FREE_NUMBER), reservationPath(USED_NUMBER)];
+const RESERVED_AT = encodeTimestamp(1_798_000_000, 0);
+const { context, allowed } = ruleWorld({
+  ...OFFICE_USERS, [TAKEN]: { reservedBy: "sales1" },
+  [FREE]: { trackingNumber: FREE_NUMBER, reservedBy: "sales1", date: "20261229", reservedAt: RESERVED_AT },
+  [USED]: { trackingNumber: USED_NUMBER, reservedBy: "sales1", date: "20261229", reservedAt: RESERVED_AT, orderId: "o-first", usedAt: RESERVED_AT },
+});
 const who = { ...OWN_AND_OTHER_COURIER, portalA: portalClientIdentity("client1"), portalB: portalClientIdentity("client2") };
 type Who = keyof typeof who;
 const EVERYONE = Object.keys(who) as Who[];
@@ -49,9 +60,18 @@ const MATRIX: [rule: string, allowedFor: Who[], check: (identity: Identity) => b
   ["take over a reserved number", [], reserve("TPX-2026-03-007", "sales1")],
   ["free a reserved number", [], doc({ write: TAKEN, after: null })],
   ["look up a reserved number", STAFF_NAMES, doc({ read: TAKEN })],
+  ["look up a reserved tracking number", STAFF_NAMES, doc({ read: FREE })],
+  ["list reserved tracking numbers", [], doc({ list: collectionQuery(TRACKING_RESERVATIONS) })],
+  ["reserve a tracking number from the page", [], doc({ write: reservationPath(formatTrackingNumber("20261229", 9)), after: { trackingNumber: "x", reservedBy: "sales1", date: "20261229" } })],
+  ["mark one's own reserved tracking number used by one's order", ["sales"], doc({ write: FREE, after: { ...context.get(FREE)?.data, orderId: "o-new", usedAt: RESERVED_AT } })],
+  ["mark a reserved tracking number used with another change", [], doc({ write: FREE, after: { ...context.get(FREE)?.data, reservedBy: "admin1", orderId: "o-new", usedAt: RESERVED_AT } })],
+  ["mark a used tracking number used again", [], doc({ write: USED, after: { ...context.get(USED)?.data, orderId: "o-new" } })],
+  ["free a reserved tracking number", [], doc({ write: FREE, after: null })],
+  ["place an order under one's own reserved tracking number", ["sales"], doc({ write: "orders/o-new", after: { trackingNumber: FREE_NUMBER, isPaid: false } })],
+  ["place an order under a used reserved tracking number", [], doc({ write: "orders/o-new", after: { trackingNumber: USED_NUMBER, isPaid: false } })],
 ];
 
-describe("order artwork and contract number rules", () => {
+describe("order artwork, contract number and tracking number rules", () => {
   it.each(MATRIX)("%s: allowed for %j, refused for everyone else", (_rule, allowedFor, check) => {
     const outcome = Object.fromEntries(EVERYONE.map((name) => [name, check(who[name])]));
     expect(outcome).toEqual(Object.fromEntries(EVERYONE.map((name) => [name, allowedFor.includes(name)])));

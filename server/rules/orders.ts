@@ -7,6 +7,7 @@ import { orderAccessWindowRefusal } from "./orderAccessWindow";
 import { orderFiguresRefusal } from "./orderPaymentFields";
 import { paidOrderRefusal } from "./paymentIntents";
 import { staffOnlyRules } from "./staff";
+import { reservedNumberRefusal } from "./trackingReservations";
 
 const staff = staffOnlyRules("orders");
 const CANCELLED = "cancelled";
@@ -114,7 +115,10 @@ export const ordersRules: CollectionRules = {
     if (verdict !== true) return verdict;
     const figuresVerdict = orderFiguresRefusal(subject, target);
     if (figuresVerdict !== true) return figuresVerdict;
-    if (target.kind === "create") return paidOrderRefusal(target.after, context);
+    if (target.kind === "create") {
+      const numberVerdict = reservedNumberRefusal(subject, target.after, context);
+      return numberVerdict === true ? paidOrderRefusal(target.after, context) : numberVerdict;
+    }
     const changed = changedFields(target.before, target.after);
     if (target.kind === "update") {
       const reviewVerdict = reviewRefusal(subject, target.before, target.after, changed);

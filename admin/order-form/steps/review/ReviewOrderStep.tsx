@@ -28,6 +28,7 @@ import {
   type DecimalField, type ReviewCopy, type TextField as CopyTextField, type WholeField,
 } from "./reviewCopy";
 import { useOwnForward } from "../../stepForward";
+import { trackingNumberText, useReservedTrackingNumber, type ReserveTrackingNumber } from "../../trackingNumberReservation";
 
 export const AGREEMENT_ROUTE = "/order-form/agreement";
 const SIZES: readonly [string, string][] = [["quarter", "Quarter Page"], ["half", "Half Page"], ["full", "Full Page"], ["double", "Double Page"]];
@@ -44,9 +45,10 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-export function ReviewOrderStep({ backend, fonts = pageFontSource }: { backend?: ReviewBackend; fonts?: PdfFontSource }) {
+export function ReviewOrderStep({ backend, fonts = pageFontSource, reserveTrackingNumber }: { backend?: ReviewBackend; fonts?: PdfFontSource; reserveTrackingNumber?: ReserveTrackingNumber }) {
   useOwnForward();
   const form = useFormContext();
+  const tracking = useReservedTrackingNumber(reserveTrackingNumber);
   const navigate = useNavigate();
   // a number saved on an earlier visit stays this order's: a return to the step draws no new one
   const savedNumber = nonEmptyText(form?.formState.contractDetails?.["contractNumber"]);
@@ -133,6 +135,7 @@ export function ReviewOrderStep({ backend, fonts = pageFontSource }: { backend?:
       {problem ? <Alert severity="warning" onClose={() => setProblem(null)}>{problem}</Alert> : null}
       <Section title="Contract Information">
         {field("Contract Number", copy.contractNumber, edit("contractNumber"))}
+        {fixed("Tracking #", trackingNumberText(tracking))}
         {fixed("Contract Date", localDay(new Date()))}
       </Section>
       <Section title="Customer Information">

@@ -38,5 +38,6 @@ export function reviewAgreementData(copy: ReviewCopy, form: FormState, now: Date
     serviceFocus: form.serviceFocus,
     fontRequested: form.fontRequested,
     websiteLink: form.websiteLink,
+    ...(form.trackingNumber ? { trackingNumber: form.trackingNumber } : {}),
   };
 }

@@ -72,15 +72,37 @@ describe("the review's working copy", () => {
   });
 });
 
+describe("the customer's city beside the address", () => {
+  const withAddress = (address: string, selectedCity?: string) =>
+    buildReviewCopy(formWith({ customerInfo: { ...INITIAL_FORM_STATE.customerInfo, address }, ...(selectedCity ? { selectedCity } : {}) }), "TPX-2026-03-001", NOW).city;
+
+  it.each([
+    ["an address in another city than the campaign's", "12 Harbour Rd, Fenwater", "Ashmere", "Fenwater"],
+    ["a city written in small letters", "12 harbour rd\nmillbeck WM", "Tornvale", "Millbeck"],
+    ["two cities: the last one is the address's own", "Ashmere Plaza, 4 Main St, Fenwater", undefined, "Fenwater"],
+    ["an address naming no city: the campaign's", "12 Harbour Rd", "Ashmere", "Ashmere"],
+    ["a word that only contains a city's name", "7 Fenwaterside Lane", "Millbeck", "Millbeck"],
+    ["no address and no campaign city", "", undefined, "Tornvale"],
+  ])("%s", (_case, address, campaignCity, city) => {
+    expect(withAddress(address, campaignCity)).toBe(city);
+  });
+
+  it("moves the city with an edited address that names one, and leaves it for one that names none", () => {
+    const copy = buildReviewCopy(formWith({ selectedCity: "Ashmere" }), "TPX-2026-03-001", NOW);
+    expect(editReview(copy, "address", "9 Elm St, Millbeck", 0).city).toBe("Millbeck");
+    expect(editReview({ ...copy, city: "Fenwater" }, "address", "9 Elm St", 0).city).toBe("Fenwater");
+  });
+});
+
 describe("saving and cancelling the review", () => {
   const form = formWith({
     customerInfo: { businessName: "Birch Bakery", contactName: "Ana", email: "ana@birch.example", phone: "555", address: "1 Main", postalCode: "T1X", website: "kept" },
     pricingConfig: { pageSize: "full", duration: 2, ratePerZone: 249 }, selectedZones: zones(3), selectedCity: "Fenwater",
   });
 
-  it("merges the customer and price into the form and replaces the contract details, leaving city and province out", () => {
+  it("merges the customer and price into the form and replaces the contract details; a city the address and campaign give and the province stay out", () => {
     let copy = buildReviewCopy(form, "TPX-2026-03-042", NOW);
-    copy = editReview(editReview(editReview(copy, "businessName", "Birch & Co", 3), "duration", "7", 3), "city", "Ashmere", 3);
+    copy = editReview(editReview(copy, "businessName", "Birch & Co", 3), "duration", "7", 3);
     const changes = reviewSaveChanges(copy, form);
     expect(changes.customerInfo).toEqual({ ...form.customerInfo, businessName: "Birch & Co" });
     expect(changes.pricingConfig).toEqual({ pageSize: "full", duration: 7, ratePerZone: 1100 });
@@ -88,7 +110,13 @@ describe("saving and cancelling the review", () => {
       contractNumber: "TPX-2026-03-042", tentativeDistributionDate: new Date(2026, 2, 28, 10, 30), distributionWindow: 7, serviceFee: 3300,
       artworkRevisions: 2, additionalRevisionFee: 50, distributionGuaranteePercentage: 80, gpsTracking: true, weatherContingencyDays: 3,
     });
-    expect(JSON.stringify(changes)).not.toContain("Ashmere");
+    expect(JSON.stringify(changes)).not.toContain("Westmark");
+  });
+
+  it("keeps a hand-typed city with the customer, so a return to the step and the agreement show it", () => {
+    const typed = reviewSaveChanges(editReview(buildReviewCopy(form, "TPX-2026-03-042", NOW), "city", "Ashmere", 3), form);
+    expect(typed.customerInfo.city).toBe("Ashmere");
+    expect(buildReviewCopy({ ...form, customerInfo: typed.customerInfo }, "TPX-2026-03-042", NOW).city).toBe("Ashmere");
   });
 
   it("leaves a number field emptied out of the saved details rather than writing nothing into it", () => {

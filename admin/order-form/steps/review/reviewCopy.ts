@@ -4,8 +4,8 @@
 import { campaignRatePerZone } from "../../../../domain/orders/priceCalculators";
 import type { AgreementCustomer } from "../../../contracts/agreementDocument";
 import type { CustomerInfo, FormState, PricingConfig } from "../../formState";
+import { cityNamedIn, customerCityOf } from "../customer/customerCity";
 
-export const DEFAULT_REVIEW_CITY = "Tornvale";
 export const REVIEW_PROVINCE = "Westmark";
 const DAY_MS = 86_400_000;
 const DISTRIBUTION_LEAD_DAYS = 14;
@@ -44,14 +44,14 @@ export function reviewRate(pageSize: string, duration: number | undefined): numb
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** The price and customer fields as the form holds them. */
-function fromForm(form: Form): Pick<ReviewCopy, "businessName" | "contactName" | "email" | "phone" | "address" | "postalCode" | "pageSize" | "duration" | "ratePerZone" | "serviceFee"> {
+function fromForm(form: Form): Pick<ReviewCopy, "businessName" | "contactName" | "email" | "phone" | "address" | "city" | "postalCode" | "pageSize" | "duration" | "ratePerZone" | "serviceFee"> {
   const customer: Partial<CustomerInfo> = form.customerInfo;
   const pageSize = form.pricingConfig.pageSize || "half";
   const duration = form.pricingConfig.duration || 1;
   const ratePerZone = reviewRate(pageSize, duration);
   return {
     businessName: textOf(customer.businessName), contactName: textOf(customer.contactName), email: textOf(customer.email), phone: textOf(customer.phone),
-    address: textOf(customer.address), postalCode: textOf(customer.postalCode),
+    address: textOf(customer.address), city: customerCityOf(form), postalCode: textOf(customer.postalCode),
     pageSize, duration, ratePerZone, serviceFee: ratePerZone * form.selectedZones.length,
   };
 }
@@ -59,7 +59,6 @@ function fromForm(form: Form): Pick<ReviewCopy, "businessName" | "contactName" |
 export function buildReviewCopy(form: Form, contractNumber: string, now: Date = new Date()): ReviewCopy {
   return {
     ...fromForm(form),
-    city: form.selectedCity || DEFAULT_REVIEW_CITY,
     province: REVIEW_PROVINCE,
     contractNumber,
     tentativeDistributionDate: new Date(now.getTime() + DISTRIBUTION_LEAD_DAYS * DAY_MS),
@@ -98,6 +97,8 @@ export function editReview(copy: ReviewCopy, field: TextField | WholeField | Dec
   else if (WHOLE_FIELDS.includes(field)) value = leadingWhole(text);
   else if (DECIMAL_FIELDS.includes(field)) value = leadingDecimal(text);
   const next = { ...copy, [field]: value } as ReviewCopy;
+  // an address that names a city moves the city with it, so the two name one place
+  if (field === "address") return { ...next, city: cityNamedIn(text) ?? copy.city };
   if (field === "pageSize" || field === "duration") {
     const ratePerZone = reviewRate(next.pageSize, next.duration);
     return { ...next, ratePerZone, serviceFee: ratePerZone * zoneCount };
@@ -112,8 +113,12 @@ export function editDistributionDate(copy: ReviewCopy, day: string): ReviewCopy 
   return { ...copy, tentativeDistributionDate: match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null };
 }
 
-/** What a save writes: the customer and price merged in, the contract details replaced whole; city and province stay on the screen. */
-export function reviewSaveChanges(copy: ReviewCopy, form: Pick<FormState, "customerInfo" | "pricingConfig">): Pick<FormState, "customerInfo" | "pricingConfig" | "contractDetails"> {
+/**
+ * What a save writes: the customer and price merged in, the contract details
+ * replaced whole. The city is kept only when it is not the one the address
+ * and the campaign already give; the province stays on the screen.
+ */
+export function reviewSaveChanges(copy: ReviewCopy, form: Pick<FormState, "customerInfo" | "pricingConfig" | "selectedCity">): Pick<FormState, "customerInfo" | "pricingConfig" | "contractDetails"> {
   const pricing: PricingConfig = { pageSize: copy.pageSize };
   if (copy.duration !== undefined) pricing.duration = copy.duration;
   if (copy.ratePerZone !== undefined) pricing.ratePerZone = copy.ratePerZone;
@@ -121,8 +126,13 @@ export function reviewSaveChanges(copy: ReviewCopy, form: Pick<FormState, "custo
   for (const field of CONTRACT_DETAIL_FIELDS) {
     if (copy[field] !== undefined) contractDetails[field] = copy[field];
   }
+  const { city: _saved, ...customer } = form.customerInfo;
+  const givenCity = customerCityOf({ customerInfo: { address: copy.address }, selectedCity: form.selectedCity });
   return {
-    customerInfo: { ...form.customerInfo, businessName: copy.businessName, contactName: copy.contactName, email: copy.email, phone: copy.phone, address: copy.address, postalCode: copy.postalCode },
+    customerInfo: {
+      ...customer, businessName: copy.businessName, contactName: copy.contactName, email: copy.email, phone: copy.phone, address: copy.address, postalCode: copy.postalCode,
+      ...(copy.city !== givenCity ? { city: copy.city } : {}),
+    },
     pricingConfig: { ...form.pricingConfig, ...pricing },
     contractDetails,
   };
