@@ -47,7 +47,8 @@ describe("the business's road from a salesperson's order to the client's portal"
     });
     const run = Date.now().toString(36);
     const seller = { name: "Pat Roadway", email: `pat.${run}@vandrel.example`, password: `road-${run}-pass` };
-    const customer = { businessName: `Birch Bakery ${run}`, contactName: "Bea Birch", email: `bea.${run}@birch.example` };
+    // the bakery is in another city than the campaign the salesperson sells it (Tornvale's zones)
+    const customer = { businessName: `Birch Bakery ${run}`, contactName: "Bea Birch", email: `bea.${run}@birch.example`, address: "12 Harbour Rd, Fenwater" };
     const campaignName = `Birch drop ${run}`;
 
     const office = await officeDesk(newContext, baseUrl, inject("adminPassword"));
@@ -65,6 +66,8 @@ describe("the business's road from a salesperson's order to the client's portal"
     }
     const placed = await takeWizardOrder(sales.page, baseUrl, customer, (name) => shot(sales.page, name));
     expect(placed.trackingNumber).toMatch(/^TQ\d{13}$/);
+    // one number from the review on: the review and the agreement showed the number the confirmation gives
+    expect(placed.shown).toEqual({ reviewNumber: placed.trackingNumber, agreementNumber: placed.trackingNumber, reviewCity: "Fenwater" });
     const paidOrders = await getDocsFromServer(query(collection(admin, "orders"), where("salespersonId", "==", sellerId), where("isPaid", "==", true)));
     const order = paidOrders.docs.find((entry) => entry.data()["trackingNumber"] === placed.trackingNumber);
     expect(order?.data()).toMatchObject({ salespersonId: sellerId, orderSource: "sales", isPaid: true, pricingConfig: { pageSize: "full", duration: 2 } });
@@ -82,8 +85,16 @@ describe("the business's road from a salesperson's order to the client's portal"
 
     // The office's order list has it with its salesperson, zones and package.
     const cells = await officeOrderRow(office.page, baseUrl, orderId);
+    expect(cells[0]).toBe(placed.trackingNumber);
     expect(cells.slice(3, 6)).toEqual([seller.name, "3 zones", "Full Page"]);
     await shot(office.page, "office-orders");
+    // and its details name the same number
+    await office.page.locator(`tr[data-order-id="${orderId}"]`).first().getByRole("button", { name: "View Details" }).click();
+    const details = office.page.getByRole("dialog");
+    await details.getByText(placed.trackingNumber, { exact: true }).waitFor(ROAD_WAIT);
+    await shot(office.page, "office-order-details");
+    await office.page.keyboard.press("Escape");
+    await details.waitFor({ state: "hidden", ...ROAD_WAIT });
 
     // The office's pipeline shows it once too; its review sends it into the work.
     await openPipeline(office.page, baseUrl, "All");
@@ -124,6 +135,7 @@ describe("the business's road from a salesperson's order to the client's portal"
     const portal = await openPortal(newContext, baseUrl, code);
     await portal.page.getByText(new RegExp(`^${customer.businessName} • Account #`)).waitFor(ROAD_WAIT);
     await expect.poll(() => portal.page.getByTestId("premium-order-card").count(), ROAD_WAIT).toBe(1);
+    await portal.page.getByTestId("premium-order-card").getByText(`#${placed.trackingNumber}`, { exact: true }).waitFor(ROAD_WAIT);
     await shot(portal.page, "portal-before");
 
     // Other roads on this server may have counted streets today already: this one adds one.

@@ -31,6 +31,7 @@ export interface RoadCustomer {
   businessName: string;
   contactName: string;
   email: string;
+  address?: string;
 }
 
 /** What a desk page logs that the road must not: errors, refused writes, queries no index serves. */
@@ -71,6 +72,15 @@ export async function accountIdOf(admin: Firestore, email: string): Promise<stri
 export interface PlacedOrder {
   trackingNumber: string;
   total: string;
+  /** What the review and the agreement showed before the order was placed. */
+  shown: { reviewNumber: string; reviewCity: string; agreementNumber: string };
+}
+
+/** A page's tracking number once the server has reserved it. */
+async function reservedNumber(read: () => Promise<string | null>): Promise<string> {
+  let number = "";
+  await expect.poll(async () => (number = (await read()) ?? ""), ROAD_WAIT).toMatch(/^TQ\d{13}$/);
+  return number;
 }
 
 /**
@@ -84,7 +94,17 @@ export async function takeWizardOrder(page: Page, baseUrl: string, customer: Roa
   await page.getByRole("button", { name: "Start Order" }).click();
   await page.waitForURL(/\/order-form\/product-type$/, ROAD_WAIT);
   // the window narrowed to a tablet's and widened again while the pad still holds the drawing: it is kept and taken
+  const shown = { reviewNumber: "", reviewCity: "", agreementNumber: "" };
   await walkWizardToPayment(page, page.url(), customer, {
+    onReviewStep: async () => {
+      shown.reviewNumber = await reservedNumber(() => page.getByLabel("Tracking #").inputValue());
+      shown.reviewCity = await page.getByLabel("City", { exact: true }).inputValue();
+      await shot("wizard-review");
+    },
+    onAgreementStep: async () => {
+      shown.agreementNumber = await reservedNumber(() => page.getByTestId("agreement-tracking-number").textContent());
+      await shot("wizard-agreement");
+    },
     afterDrawing: async () => {
       await page.setViewportSize({ width: 800, height: DESK.height });
       await page.setViewportSize(DESK);
@@ -99,7 +119,7 @@ export async function takeWizardOrder(page: Page, baseUrl: string, customer: Roa
   await page.getByRole("heading", { name: "Thank You for Your Order!" }).waitFor(ROAD_WAIT);
   const trackingNumber = (await page.getByTestId("tracking-number").textContent()) ?? "";
   await shot("wizard-confirmation");
-  return { trackingNumber, total };
+  return { trackingNumber, total, shown };
 }
 
 /** The order's row in the office's Direct Mail Orders list: its cells as shown. */

@@ -101,13 +101,14 @@ export async function nextTo(page: Page, path: string, button = "Next"): Promise
  * product-type step) to the payment step: the customer, three zones on the
  * map, a full page for two months (CA$4,095.00) and the signed agreement.
  */
-export async function walkWizardToPayment(page: Page, address: string, customer: { businessName: string; contactName: string; email: string }, signing: { afterDrawing?: () => Promise<void>; byKeyboard?: boolean; onAgreementStep?: () => Promise<void> } = {}): Promise<void> {
+export async function walkWizardToPayment(page: Page, address: string, customer: { businessName: string; contactName: string; email: string; address?: string }, signing: { afterDrawing?: () => Promise<void>; byKeyboard?: boolean; onReviewStep?: () => Promise<void>; onAgreementStep?: () => Promise<void> } = {}): Promise<void> {
   await page.goto(address);
   await page.getByRole("button", { name: "Select Direct Mail" }).click();
   await page.waitForURL(/\/order-form\/customer-info/, WAIT);
   await page.getByLabel("Business Name").fill(customer.businessName);
   await page.getByLabel("Contact Name").fill(customer.contactName);
   await page.getByLabel("Email Address").fill(customer.email);
+  if (customer.address !== undefined) await page.getByLabel("Business Address").fill(customer.address);
   await page.getByRole("region", { name: "Customer Info" }).getByRole("button", { name: "Next" }).click();
   await page.getByRole("button", { name: "Select Tornvale" }).click();
   await page.waitForURL(/\/order-form\/map-selection/, WAIT);
@@ -118,6 +119,7 @@ export async function walkWizardToPayment(page: Page, address: string, customer:
   await page.getByRole("radiogroup", { name: "Campaign duration" }).getByRole("radio", { name: /2 Months/i }).check();
   for (const path of ["website-link", "file-upload", "add-ons"]) await nextTo(page, path);
   await nextTo(page, "review-order", "Continue to Review");
+  await signing.onReviewStep?.();
   await nextTo(page, "agreement", "Proceed to Agreement");
   await signing.onAgreementStep?.();
   if (signing.byKeyboard) await signAgreementByKeyboard(page, customer.contactName);
