@@ -153,13 +153,33 @@ async function writeEntries(client: pg.ClientBase, puts: readonly StoredDoc[], c
   );
 }
 
+/**
+ * Each client's forgetting once, with the furthest bounds its batches gave: a
+ * client's batches of one group each name nearly the same bounds, and every
+ * one of them would walk the client's kept outcomes again.
+ */
+function furthestPrunes(batches: readonly BatchRecord[]): BatchRecord[] {
+  const byClient = new Map<string, BatchRecord>();
+  for (const batch of batches) {
+    const key = JSON.stringify([batch.owner, batch.clientId]);
+    const before = byClient.get(key);
+    if (!before) byClient.set(key, { ...batch });
+    else {
+      before.firstPending = Math.max(before.firstPending, batch.firstPending);
+      before.forgetBefore = Math.max(before.forgetBefore, batch.forgetBefore);
+    }
+  }
+  return [...byClient.values()];
+}
+
 /** Forgets each client's outcomes it no longer waits on, then keeps these (the last of each batch). */
 async function rememberBatches(client: pg.ClientBase, given: readonly BatchRecord[]): Promise<void> {
   const batches = [...new Map(given.map((batch) => [batchKeyText(batch), batch])).values()];
+  const prunes = furthestPrunes(batches);
   await client.query(
     `DELETE FROM batch_outcomes b USING unnest($1::text[], $2::text[], $3::bigint[], $4::bigint[]) AS f(owner, client_id, first_pending, forget_before)
      WHERE b.owner IN (f.owner, $5) AND b.client_id = f.client_id AND b.seq < f.first_pending AND b.recorded_at < f.forget_before`,
-    [batches.map((b) => b.owner), batches.map((b) => b.clientId), batches.map((b) => b.firstPending), batches.map((b) => b.forgetBefore), UNOWNED],
+    [prunes.map((b) => b.owner), prunes.map((b) => b.clientId), prunes.map((b) => b.firstPending), prunes.map((b) => b.forgetBefore), UNOWNED],
   );
   await client.query(
     `INSERT INTO batch_outcomes (owner, client_id, seq, digest, outcome, recorded_at)
