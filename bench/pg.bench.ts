@@ -11,6 +11,7 @@ import { startServerProcess, type ServerProcess } from "../server/testing/server
 import { measureCrossProcessListener } from "./pg/crossProcessListener";
 import { measurePgCommitThroughput } from "./pg/commitThroughput";
 import { measurePgIndexedQuery } from "./pg/indexedQuery";
+import { MAX_BATCHES_IN_FLIGHT as CLIENT_IN_FLIGHT } from "../platform/backend/docdb/syncClient";
 import { formatMs } from "./docdb/stats";
 
 const COMMITS = 1_000;
@@ -40,6 +41,11 @@ try {
     `${commits.serverPerSecond.toFixed(0)}/s`,
     `raw pg inserts of the same JSON, one transaction each, ${commits.rawPerSecond.toFixed(0)}/s; ratio ${commits.ratio.toFixed(2)}`,
   );
+  row(
+    `the same server commits against raw inserts grouped ${CLIENT_IN_FLIGHT} to a transaction in one statement (the client's commits in flight, the largest group the server can make), median of ${COMMIT_ROUNDS} rounds`,
+    `${commits.serverPerSecond.toFixed(0)}/s`,
+    `grouped raw pg inserts ${commits.groupedPerSecond.toFixed(0)}/s; ratio ${commits.groupedRatio.toFixed(2)} (target at least 0.5)`,
+  );
 
   const query = await measurePgIndexedQuery(scratch, await migratedDatabase(cluster), QUERY_DOCUMENTS, QUERY_RUNS);
   row(
@@ -53,6 +59,11 @@ try {
     `a commit through process A to a listener on process B, median of ${listener.rounds}`,
     formatMs(listener.otherMs),
     `to a listener on process A ${formatMs(listener.sameMs)}; ratio ${(listener.otherMs / listener.sameMs).toFixed(2)}`,
+  );
+  row(
+    `the same commit heard on process B against its own answer to the writer on process A, median of ${listener.rounds} rounds' ratios`,
+    `${formatMs(listener.otherMs)}`,
+    `the commit answered in ${formatMs(listener.answerMs)}; ratio ${listener.otherToAnswer.toFixed(2)} (target: heard within 10 ms)`,
   );
 
   console.log(`\n| measure | figure | against |\n| --- | --- | --- |`);

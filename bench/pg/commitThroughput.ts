@@ -1,10 +1,13 @@
 // Single-document commits from one client over a loopback WebSocket to a server
 // process whose documents are on PostgreSQL, against raw `pg` inserts of the same
-// JSON, one transaction each, in alternating rounds within one run.
+// JSON, one transaction each, and against the same inserts grouped as the server
+// groups commits at best (the client's commits in flight to a transaction, one
+// statement each), in alternating rounds within one run.
 import { doc, setDoc, terminate } from "../../platform/backend/docdb";
 import { openPgClient } from "../../server/pg/pgPool";
 import { connectNodeDbClient } from "../../server/testing/nodeDbClient";
 import type { ServerProcess } from "../../server/testing/serverProcess";
+import { MAX_BATCHES_IN_FLIGHT as CLIENT_IN_FLIGHT } from "../../platform/backend/docdb/syncClient";
 import { median, timed } from "../docdb/stats";
 
 const WARM_UP_COMMITS = 200;
@@ -19,6 +22,8 @@ export interface PgThroughput {
   rawPerSecond: number;
   /** Medians of each round's own ratio. */
   ratio: number;
+  groupedPerSecond: number;
+  groupedRatio: number;
 }
 
 export async function measurePgCommitThroughput(server: ServerProcess, rawUrl: string, commits: number, rounds: number): Promise<PgThroughput> {
@@ -31,11 +36,22 @@ export async function measurePgCommitThroughput(server: ServerProcess, rawUrl: s
     const insertAll = async (prefix: string, count: number) => {
       for (let n = 0; n < count; n++) await raw.query("INSERT INTO raw_documents (path, data) VALUES ($1, $2)", [`hangers/${prefix}-${n}`, JSON.stringify(hangerDoc(n))]);
     };
+    const insertGrouped = async (prefix: string, count: number) => {
+      for (let first = 0; first < count; first += CLIENT_IN_FLIGHT) {
+        const n = Array.from({ length: Math.min(CLIENT_IN_FLIGHT, count - first) }, (_, i) => first + i);
+        await raw.query("BEGIN");
+        await raw.query("INSERT INTO raw_documents (path, data) SELECT * FROM unnest($1::text[], $2::jsonb[])", [n.map((i) => `hangers/${prefix}-${i}`), n.map((i) => JSON.stringify(hangerDoc(i)))]);
+        await raw.query("COMMIT");
+      }
+    };
     await commitAll("warm", WARM_UP_COMMITS);
     await insertAll("warm", WARM_UP_COMMITS);
+    await insertGrouped("warm-grouped", WARM_UP_COMMITS);
     const server: number[] = [];
     const direct: number[] = [];
     const ratios: number[] = [];
+    const grouped: number[] = [];
+    const groupedRatios: number[] = [];
     for (let round = 0; round < rounds; round++) {
       const sides = [() => timed(() => commitAll(`r${round}`, commits)), () => timed(() => insertAll(`r${round}`, commits))];
       const [first, second] = round % 2 === 0 ? sides : [...sides].reverse();
@@ -45,8 +61,18 @@ export async function measurePgCommitThroughput(server: ServerProcess, rawUrl: s
       server.push((commits / serverMs) * 1000);
       direct.push((commits / rawMs) * 1000);
       ratios.push(rawMs / serverMs);
+      const groupedMs = await timed(() => insertGrouped(`r${round}-grouped`, commits));
+      grouped.push((commits / groupedMs) * 1000);
+      groupedRatios.push(groupedMs / serverMs);
     }
-    return { commits, serverPerSecond: median(server), rawPerSecond: median(direct), ratio: median(ratios) };
+    return {
+      commits,
+      serverPerSecond: median(server),
+      rawPerSecond: median(direct),
+      ratio: median(ratios),
+      groupedPerSecond: median(grouped),
+      groupedRatio: median(groupedRatios),
+    };
   } finally {
     await terminate(db);
     await raw.end();

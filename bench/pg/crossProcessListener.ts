@@ -1,5 +1,6 @@
 // One commit made through process A, heard by a listener on process A and by one
-// on process B at once: the same commit times both, round after round.
+// on process B at once, and answered to its writer: the same commit times all
+// three, round after round.
 import { DOCDB_SOCKET_PATH } from "../../platform/docdb/core/endpoints";
 import type { ServerMessage } from "../../platform/docdb/core/protocol";
 import { RawClient } from "../../server/testing/rawDocDbSocket";
@@ -10,6 +11,10 @@ export interface CrossProcessFigures {
   rounds: number;
   sameMs: number;
   otherMs: number;
+  /** From sending the commit to its answer on the writer's connection. */
+  answerMs: number;
+  /** Medians of each round's own ratio of the other process's hearing to the answer. */
+  otherToAnswer: number;
 }
 
 const TARGET = { doc: "bench/ping" };
@@ -33,15 +38,20 @@ export async function measureCrossProcessListener(a: ServerProcess, b: ServerPro
     await writer.request({ t: "auth", token: null });
     const same: number[] = [];
     const other: number[] = [];
+    const answers: number[] = [];
+    const ratios: number[] = [];
     for (let n = 0; n < rounds; n++) {
       const both = Promise.all([heard(onA, n), heard(onB, n)]);
       const start = performance.now();
       await writer.request({ t: "commit", writes: [{ kind: "set", path: TARGET.doc, data: { n }, transforms: [] }] });
+      const answered = performance.now() - start;
       const [atA, atB] = await both;
       same.push(atA - start);
       other.push(atB - start);
+      answers.push(answered);
+      ratios.push((atB - start) / answered);
     }
-    return { rounds, sameMs: median(same), otherMs: median(other) };
+    return { rounds, sameMs: median(same), otherMs: median(other), answerMs: median(answers), otherToAnswer: median(ratios) };
   } finally {
     for (const client of [writer, onA, onB]) client.close();
   }
