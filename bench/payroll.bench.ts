@@ -1,11 +1,23 @@
 // A month's pay run: 10,000 seeded shifts of 60 couriers (a few flagged,
 // marked, unended or reviewed, each courier with a raise mid-month) read a page
-// at a time from the in-process backend under the enforced rules and turned
-// into pay-run rows, against reading the same sessions the same way and only
-// summing their hours. The pure row building is timed against a plain sum over
-// the same sessions in memory too. All from one run.
-import { writeBatch, doc, Timestamp } from "../platform/backend/docdb";
-import { createUserWithEmailAndPassword } from "../platform/backend/auth";
+// at a time under the enforced rules and turned into pay-run rows, against
+// reading the same sessions the same way and only summing their hours: from the
+// in-process backend, and from the real server on SQLite over its socket. The
+// pure row building is timed against a plain sum over the same sessions in
+// memory too. All from one run.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { writeBatch, doc, terminate, Timestamp } from "../platform/backend/docdb";
+import { parseSet } from "../platform/backend/docdb/userData";
+import { createUserWithEmailAndPassword, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword } from "../platform/backend/auth";
+import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
+import { DOCDB_FILE_NAME } from "../server/backend";
+import { DocDbEngine } from "../server/docdb/engine";
+import { openSqliteStore } from "../server/docdb/sqliteStore";
+import { makeDistFixture } from "../server/testing/distFixture";
+import { adminPasswordOf, connectNodeDbClient } from "../server/testing/nodeDbClient";
+import { startServerProcess } from "../server/testing/serverProcess";
 import { createTestBackend } from "../platform/backend/testing";
 import { seededRandom } from "../platform/seededRandom";
 import { SERVER_IDENTITY } from "../server/rules";
@@ -79,16 +91,11 @@ for (let i = 0; i < records.length; i += WRITE_BATCH) {
   await batch.commit();
 }
 
+type PayrollService = ReturnType<typeof payrollService>;
 const service = payrollService({ db: client.db, auth: client.auth, config: client.app.options });
 const from = new Date(MONTH_START);
 const to = new Date(MONTH_END);
 
-/** The least any pay run does: read the same sessions and couriers the same way, then add up end minus start. */
-async function plainSum(): Promise<number> {
-  const sessions = await service.fetchSessionsStartedBetween(from, to);
-  await service.fetchCouriers();
-  return plainHours(sessions);
-}
 function plainHours(sessions: readonly SessionWithId[]): number {
   let hours = 0;
   for (const s of sessions) {
@@ -99,18 +106,31 @@ function plainHours(sessions: readonly SessionWithId[]): number {
   return hours;
 }
 
-const runs: number[] = [];
-const sums: number[] = [];
-let rowCount = 0;
-for (let round = 0; round < ROUNDS + 1; round += 1) {
-  const payroll = await timed(async () => {
-    rowCount = (await service.computePayroll(from, to)).length;
-  });
-  const sum = await timed(plainSum);
-  if (round === 0) continue; // warm-up
-  runs.push(payroll);
-  sums.push(sum);
+/** The least any pay run does: read the same sessions and couriers the same way, then add up end minus start. */
+async function plainSumOf(through: PayrollService): Promise<number> {
+  const sessions = await through.fetchSessionsStartedBetween(from, to);
+  await through.fetchCouriers();
+  return plainHours(sessions);
 }
+
+/** Pay runs against plain sums, alternating, after a warm-up of each; the medians, and the rows of the last run. */
+async function payRuns(through: PayrollService): Promise<{ run: number; sum: number; rows: number }> {
+  const runs: number[] = [];
+  const sums: number[] = [];
+  let rows = 0;
+  for (let round = 0; round < ROUNDS + 1; round += 1) {
+    const payroll = await timed(async () => {
+      rows = (await through.computePayroll(from, to)).length;
+    });
+    const sum = await timed(() => plainSumOf(through));
+    if (round === 0) continue; // warm-up
+    runs.push(payroll);
+    sums.push(sum);
+  }
+  return { run: median(runs), sum: median(sums), rows };
+}
+
+const inProcess = await payRuns(service);
 
 const sessions = await service.fetchSessionsStartedBetween(from, to);
 const couriers = new Map((await service.fetchCouriers()).map((courier): [string, CourierWithId] => [courier.id, courier]));
@@ -127,13 +147,42 @@ await client.close();
 await seeder.close();
 await backend.close();
 
+/**
+ * The same records in a fresh server's file, written before it starts (as a
+ * server's own trusted writes, which the rules would not take from a client),
+ * then the same pay runs by the first administrator over the server's socket.
+ */
+async function onServer(): Promise<{ run: number; sum: number; rows: number }> {
+  const dataDir = mkdtempSync(join(tmpdir(), "vandrel-payroll-bench-"));
+  const seeding = new DocDbEngine(openSqliteStore(join(dataDir, DOCDB_FILE_NAME)), { log: () => undefined });
+  try {
+    for (let i = 0; i < records.length; i += WRITE_BATCH) {
+      seeding.commit(SERVER_IDENTITY, records.slice(i, i + WRITE_BATCH).map(([path, data]) => parseSet(path, data, undefined, "setDoc")));
+    }
+  } finally {
+    seeding.store.close();
+  }
+  const server = await startServerProcess({ dataDir, env: { DIST_DIR: makeDistFixture() } });
+  const db = connectNodeDbClient(server.baseUrl, "payroll-bench");
+  try {
+    const auth = initializeAuth(db.app, { persistence: inMemoryPersistence });
+    await signInWithEmailAndPassword(auth, DEFAULT_SERVER_SETTINGS.adminEmail, adminPasswordOf(server));
+    return await payRuns(payrollService({ db, auth, config: db.app.options }));
+  } finally {
+    await terminate(db);
+    await server.dispose();
+  }
+}
+const served = await onServer();
+
 const fmt = (ms: number) => (ms < 100 ? `${ms.toFixed(2)} ms` : `${ms.toFixed(0)} ms`);
-const [run, sum, built, summed] = [median(runs), median(sums), median(memoryRuns), median(memorySums)];
-if (sessions.length !== SESSIONS || rowCount !== COURIERS - 1) throw new Error(`payroll bench: read ${sessions.length} sessions into ${rowCount} rows`);
+const [built, summed] = [median(memoryRuns), median(memorySums)];
+for (const [where, figures] of [["in-process", inProcess], ["server", served]] as const) {
+  if (figures.rows !== COURIERS - 1) throw new Error(`payroll bench (${where}): ${figures.rows} rows`);
+}
+if (sessions.length !== SESSIONS) throw new Error(`payroll bench: read ${sessions.length} sessions`);
+const what = (from: string) => `pay run over ${SESSIONS.toLocaleString("en-US")} sessions of ${COURIERS} couriers in a month, paged reads ${from} under the rules, median of ${ROUNDS}`;
+const against = (figures: { run: number; sum: number }) => `the same reads with a plain sum of the sessions' hours: ${fmt(figures.sum)}; ratio ${(figures.run / figures.sum).toFixed(2)}`;
 console.log(`  rows building alone, in memory, median of ${MEMORY_ROUNDS}: ${fmt(built)} (plain sum of the same sessions' hours: ${fmt(summed)}; ${(built / summed).toFixed(1)}×)`);
-printFigure(
-  `pay run over ${SESSIONS.toLocaleString("en-US")} sessions of ${COURIERS} couriers in a month, paged reads from the in-process backend under the rules, median of ${ROUNDS}`,
-  fmt(run),
-  `the same reads with a plain sum of the sessions' hours: ${fmt(sum)}; ratio ${(run / sum).toFixed(2)}`,
-  startedAt,
-);
+console.log(`  ${what("from the in-process backend")}: ${fmt(inProcess.run)} (${against(inProcess)})`);
+printFigure(what("from the server on SQLite over its socket"), fmt(served.run), `${against(served)}; the in-process pay run ${fmt(inProcess.run)}`, startedAt);
