@@ -5,6 +5,7 @@ import { createUserWithEmailAndPassword } from "../../platform/backend/auth";
 import { httpsCallable } from "../../platform/backend/functions";
 import { CREATE_CHECKOUT_SESSION_PATH, CREATE_PAYMENT_INTENT_PATH, CREATE_PAYMENT_LINK_PATH, PROVIDER_CONFIRM_PATH } from "../../platform/payments/paymentWire";
 import { collectionQuery } from "../../platform/docdb/core/query";
+import { SYNC_PAYMENTS_FUNCTION } from "../../domain/payments/providerSync";
 import { SERVER_IDENTITY } from "../rules";
 import { postJson } from "../testing/jsonPost";
 import { startTestServer, type AppClients, type TestServer } from "../testing/backendServer";
@@ -192,6 +193,15 @@ describe("payment links and checkout sessions", () => {
     expect((await post(PROVIDER_CONFIRM_PATH, { clientSecret: secret, card: GOOD_CARD })).status).toBe(200);
     expect(await (await fetch(url)).text()).toContain("This payment has been received.");
     expect((await fetch(`${server.origin}/payment-provider/checkout/pi_000000000000000000000000_secret_00000000000000000000000000000000`)).status).toBe(404);
+  });
+
+  it("leave an order partly paid when a link for a cent of it is paid and the provider sync brings the payment in", async () => {
+    seed("orders/link3", { totalPrice: 14700, isPaid: false, paymentStatus: "pending", payments: [] });
+    const link = await post(CREATE_PAYMENT_LINK_PATH, { amount: 1, description: "A cent", orderId: "link3", metadata: {} }, salesToken);
+    const secret = decodeURIComponent(String(link.body["url"]).split("/checkout/")[1] ?? "");
+    expect((await post(PROVIDER_CONFIRM_PATH, { clientSecret: secret, card: GOOD_CARD })).status).toBe(200);
+    expect((await httpsCallable(sales.functions, SYNC_PAYMENTS_FUNCTION)({})).data).toMatchObject({ success: true });
+    expect(stored("orders/link3")).toMatchObject({ paymentStatus: "partial", paidAmount: 0.01, outstandingBalance: 14699.99, isPaid: false });
   });
 
   it("send a checkout back only to this site", async () => {

@@ -104,9 +104,10 @@ describe("the customer sync", () => {
 describe("the payment sync", () => {
   const order = { salespersonId: "sales1", totalPrice: 1470, isPaid: false, status: "under-review", paymentStatus: "pending", payments: [] };
 
-  it("settles an order once with one entry however many syncs see it, and leaves its client's total, which the order raises once paid", async () => {
+  it("brings each payment onto its order once for its own amount however many syncs see it, and settles the order when they reach its total", async () => {
     world.seed("orders/o1", order);
     world.seed("clients/c1", { businessName: "Payer", stripeCustomerId: "cus_payer", totalSpent: 100, isPaid: false });
+    // a payment link for 9.50 of the 1470: partly paid, never settled in full by it
     const created = providerPayment("pi_950", { customer: "cus_payer", orderId: "o1" });
 
     // three desks at once, then again the next day
@@ -115,13 +116,17 @@ describe("the payment sync", () => {
     expect(answers).toEqual(desks.map(() => ({ success: true, message: "Successfully synced 1 payments", updatedClients: 1 })));
     await sync.syncStripePayments();
 
-    const paid = stored("orders/o1");
-    expect(paid).toMatchObject({ stripePaymentId: "pi_950", paymentStatus: "paid", paymentMethod: "stripe", paidAmount: 1470, outstandingBalance: 0, paidAt: encodeTimestamp(created, 0) });
-    expect(paid?.["payments"]).toEqual([{
-      id: "stripe_pi_950", amount: 1470, method: "card", reference: "stripe-sync", stripePaymentId: "pi_950", collectedAt: encodeTimestamp(created, 0), collectedBy: "stripe-sync", notes: "Stripe payment pi_950",
-    }]);
+    const entry = { id: "stripe_pi_950", amount: 9.5, method: "card", reference: "stripe-sync", stripePaymentId: "pi_950", collectedAt: encodeTimestamp(created, 0), collectedBy: "stripe-sync", notes: "Stripe payment pi_950" };
+    expect(stored("orders/o1")).toMatchObject({ stripePaymentId: "pi_950", paymentStatus: "partial", paymentMethod: "stripe", paidAmount: 9.5, outstandingBalance: 1460.5, payments: [entry] });
+    expect(stored("orders/o1")?.["paidAt"]).toBeUndefined();
     expect(stored("clients/c1")).toMatchObject({ totalSpent: 100, isPaid: true, hasPortalAccess: true, lastPaymentDate: new Date(created * 1000).toISOString() });
     expect(stored("clients/c1")?.[COUNTED_PAYMENTS_FIELD]).toBeUndefined();
+
+    const rest = providerPayment("pi_rest", { customer: "cus_payer", orderId: "o1", amount: 146_050 });
+    await sync.syncStripePayments();
+    await sync.syncStripePayments();
+    expect(stored("orders/o1")).toMatchObject({ paymentStatus: "paid", paidAmount: 1470, outstandingBalance: 0, paidAt: encodeTimestamp(rest, 0) });
+    expect((stored("orders/o1")?.["payments"] as unknown[]).length).toBe(2);
   });
 
   it("counts each of two payments once when desks bring both onto their client at the same moment", async () => {
@@ -153,7 +158,7 @@ describe("the payment sync", () => {
     world.seed("orders/o2", { ...order, payments: [byStaff, bySync], paymentStatus: "partial" });
     providerPayment("pi_known", { orderId: "o2" });
     await sync.syncStripePayments();
-    expect(stored("orders/o2")).toMatchObject({ paymentStatus: "paid", payments: [byStaff, bySync] });
+    expect(stored("orders/o2")).toMatchObject({ paymentStatus: "partial", payments: [byStaff, bySync] });
   });
 
   it.each([

@@ -1,5 +1,7 @@
-// One provider payment brought onto the order it names. A payment entry
-// staff record meanwhile is kept, and two syncs at once add one entry.
+// One provider payment brought onto the order it names, for its own amount:
+// it settles the order when the payments reach the order's total, and a
+// payment link for less leaves it partly paid. A payment entry staff record
+// meanwhile is kept, and two syncs at once add one entry.
 import { collectionQuery } from "../../../../platform/docdb/core/query";
 import { encodeTimestamp, kindOf, mapFields, type EncodedValue, type Fields } from "../../../../platform/docdb/core/encoding";
 import { SYNC_WRITER } from "../../../../domain/payments/providerSync";
@@ -7,6 +9,7 @@ import type { ServerDocuments } from "../../../docdb/serverDocuments";
 import { SUCCEEDED, type ProviderPayment } from "../../../payments/providerPayments";
 import { SERVER_IDENTITY } from "../../../rules/identity";
 import { finiteNumber } from "../../figures/figureReceipts";
+import { figuresAfterPayment } from "../orderPayments";
 import { updateAtVersion, type FieldUpdate } from "./documentUpdate";
 
 const ORDERS = "orders";
@@ -35,35 +38,39 @@ function listsPayment(entry: EncodedValue, paymentId: string): boolean {
   return entry !== null && kindOf(entry) === "map" && mapFields(entry)["stripePaymentId"] === paymentId;
 }
 
-function withPaymentEntry(order: Fields, payment: ProviderPayment): EncodedValue[] | null {
-  const payments = Array.isArray(order["payments"]) ? order["payments"] : [];
-  if (payments.some((entry) => listsPayment(entry, payment.id))) return null;
-  return [...payments, {
+function paymentEntryOf(payment: ProviderPayment): EncodedValue {
+  return {
     id: `stripe_${payment.id}`,
-    amount: finiteNumber(order["totalPrice"]),
+    amount: payment.amount / 100,
     method: "card",
     reference: SYNC_WRITER,
     stripePaymentId: payment.id,
     collectedAt: providerTime(payment.created),
     collectedBy: SYNC_WRITER,
     notes: `Stripe payment ${payment.id}`,
-  }];
+  };
 }
 
-/** The order's update for the payment, or null when it must stay as it is: a paid order is never set back by a payment that did not succeed. */
+/**
+ * The order's update for the payment, or null when it must stay as it is: a
+ * paid order is never set back by a payment that did not succeed, and a
+ * payment listed on it already moves none of its figures again.
+ */
 export function orderUpdateFor(order: Fields, payment: ProviderPayment): FieldUpdate | null {
   const succeeded = payment.status === SUCCEEDED;
   if (!succeeded && isPaidOrder(order)) return null;
-  const data: Fields = {
-    stripePaymentId: payment.id,
-    paymentStatus: succeeded ? "paid" : "pending",
-    paymentMethod: "stripe",
-    paidAt: succeeded ? providerTime(payment.created) : null,
-  };
-  if (succeeded) {
-    const payments = withPaymentEntry(order, payment);
-    Object.assign(data, { paidAmount: finiteNumber(order["totalPrice"]), outstandingBalance: 0 }, payments ? { payments } : {});
-  }
+  const data: Fields = { stripePaymentId: payment.id, paymentMethod: "stripe" };
+  if (!succeeded) return { data: { ...data, paymentStatus: "pending", paidAt: null }, stamped: ["updatedAt"] };
+  const payments = Array.isArray(order["payments"]) ? order["payments"] : [];
+  if (payments.some((entry) => listsPayment(entry, payment.id))) return { data, stamped: ["updatedAt"] };
+  const figures = figuresAfterPayment(Math.max(0, finiteNumber(order["totalPrice"])), finiteNumber(order["paidAmount"]), payment.amount / 100, false);
+  Object.assign(data, {
+    paymentStatus: figures.paymentStatus,
+    paidAmount: figures.paidAmount,
+    outstandingBalance: figures.outstandingBalance,
+    payments: [...payments, paymentEntryOf(payment)],
+    ...(figures.fullyPaid ? { paidAt: providerTime(payment.created) } : {}),
+  });
   return { data, stamped: ["updatedAt"] };
 }
 
