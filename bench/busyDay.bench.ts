@@ -2,9 +2,11 @@
 // or PostgreSQL behind several processes), each signed in the way a phone signs
 // in and writing what the phone writes during a shift, with its phone's own
 // code: session figures, position and path at the heartbeat, door ticks, street
-// completions with their ledger entries; each listening to its streets; five
-// office clients holding the dispatch map's two listeners. Time runs faster
-// than a real shift by the given factor. Loopback only, bounded in count and time.
+// completions with their ledger entries; each listening to its streets, and
+// calling from a loopback address of its own; five office clients holding the
+// dispatch map's two listeners. Couriers and offices run in processes of their
+// own. Time runs faster than a real shift by the given factor. Loopback only,
+// bounded in count and time.
 //
 //   BUSY_COURIERS=40 BUSY_SPEED=10 BUSY_SECONDS=20 BUSY_STORE=sqlite|pg:3 npm run bench -- busyDay
 import { fork } from "node:child_process";
@@ -38,15 +40,15 @@ function bounded(name: string, fallback: number, low: number, high: number): num
   return value;
 }
 
-/** Couriers' sign-ins from one loopback address are limited (two calls each): no more than this. */
-const COURIERS = bounded("BUSY_COURIERS", 40, 1, 95);
+/** Each courier's phone calls from a loopback address of its own, as phones on their own networks do. */
+const COURIERS = bounded("BUSY_COURIERS", 40, 1, 3000);
 const SPEED = bounded("BUSY_SPEED", 10, 1, 60);
 const RUN_MS = bounded("BUSY_SECONDS", 20, 5, 120) * 1000;
 const STORE = process.env["BUSY_STORE"] ?? "sqlite";
 const PG_PROCESSES = STORE.startsWith("pg") ? bounded("BUSY_PG_PROCESSES", Number(STORE.split(":")[1] ?? 3), 1, 6) : 0;
 const OFFICES = 5;
 /** The couriers run in this many processes of their own, so the load does not wait on one core. */
-const WORKERS = bounded("BUSY_WORKERS", Math.ceil(COURIERS / 15), 1, 8);
+const WORKERS = bounded("BUSY_WORKERS", Math.min(12, Math.ceil(COURIERS / 15)), 1, 16);
 /** Phone time: the heartbeat writes figures and path, the position is published between. */
 const HEARTBEAT_MS = 30_000;
 const POSITION_MS = 10_000;
@@ -59,7 +61,9 @@ const SEED_BATCH = 200;
 const ANSWER_GRACE_MS = 30_000;
 
 const courierId = (c: number) => `courier_busy_${c}`;
-const phoneOf = (c: number) => `+1403556${String(1000 + c)}`;
+const phoneOf = (c: number) => `+140355${String(10000 + c)}`;
+/** The courier's own caller address: the server counts sign-in calls by address. */
+const addressOf = (c: number) => `127.1.${Math.floor(c / 250)}.${(c % 250) + 1}`;
 const streetId = (c: number, n: number) => `street_busy_${c}_${n}`;
 const parcelId = (street: string, d: number) => `${street}_p${d}`;
 
@@ -112,8 +116,6 @@ async function timedWrite(tally: Tally, write: () => Promise<unknown>): Promise<
   }
 }
 
-const mapDelays: number[] = [];
-
 async function runShift(c: number, db: Firestore, tally: Tally, until: number): Promise<void> {
   const streetDeps: StreetDeps = { db, track: (write) => write };
   const deps: SessionDeps = { db, track: (write) => write, store: memoryKeys(), hasQueuedEnd: async () => false, primeDeviceInfo: async () => undefined, deviceInfo: () => ({}) };
@@ -163,8 +165,8 @@ async function runShift(c: number, db: Firestore, tally: Tally, until: number): 
   listening();
 }
 
-/** The dispatch map's two listeners: the running shifts and the campaign's streets. */
-function holdDispatchMap(office: Firestore): Unsubscribe {
+/** The dispatch map's two listeners: the running shifts and the campaign's streets; each position's delay from the phone to the map goes into mapDelays. */
+function holdDispatchMap(office: Firestore, mapDelays: number[]): Unsubscribe {
   const seen = new Map<string, number>();
   const sessions = subscribeActiveSessions(office, (live) => {
     for (const session of live) {
@@ -224,46 +226,48 @@ async function openStore(scratch: string, distDir: string): Promise<Store> {
   };
 }
 
-interface WorkerTask {
-  from: number;
-  to: number;
-  urls: string[];
-  dataDir: string;
-}
+/** A share of the couriers, or one office's dispatch map, each run in a process of its own. */
+type WorkerTask = { kind: "couriers"; from: number; to: number; urls: string[]; dataDir: string } | { kind: "office"; url: string; password: string; name: string };
 
-type WorkerMessage = { t: "ready" } | { t: "done"; tally: Tally; cpuSeconds: number };
+type WorkerMessage = { t: "ready" } | { t: "done"; kind: WorkerTask["kind"]; tally: Tally; mapDelays: number[]; cpuSeconds: number };
 
-/** One share of the couriers, in a process of its own: signs them in, waits for the start, runs their shifts. */
+const emptyTally = (): Tally => ({ latencies: [], refusals: 0, failures: 0, pending: 0 });
+
+/** Signs in, waits for the start, then runs the couriers' shifts or holds the office's map until the end. */
 async function workerMain(task: WorkerTask): Promise<void> {
-  const phones: Firestore[] = [];
-  for (let c = task.from; c < task.to; c++) phones.push(await connectCourierDbClient(task.urls[c % task.urls.length] ?? "", task.dataDir, phoneOf(c), `busy-courier-${c}`));
+  const clients: Firestore[] = [];
+  if (task.kind === "office") clients.push(await connectAdminDbClient(task.url, task.password, task.name));
+  else for (let c = task.from; c < task.to; c++) clients.push(await connectCourierDbClient(task.urls[c % task.urls.length] ?? "", task.dataDir, phoneOf(c), `busy-courier-${c}`, "first-pass", addressOf(c)));
+  const mapDelays: number[] = [];
+  const stopMap = task.kind === "office" && clients[0] ? holdDispatchMap(clients[0], mapDelays) : () => undefined;
   const until = await new Promise<number>((resolve) => {
     process.once("message", (message: { until: number }) => resolve(message.until));
     process.send?.({ t: "ready" } satisfies WorkerMessage);
   });
-  const tally: Tally = { latencies: [], refusals: 0, failures: 0, pending: 0 };
+  const tally = emptyTally();
+  // A refused write is sent again by the client itself, which says so each time it backs off.
+  const warn = console.warn.bind(console);
+  console.warn = (...parts: unknown[]) => (String(parts[0]).startsWith("[docdb] a write could not be committed") ? void (tally.refusals += 1) : warn(...parts));
   const cpuBefore = process.cpuUsage();
-  await Promise.all(phones.map((db, i) => runShift(task.from + i, db, tally, until)));
+  if (task.kind === "office") await new Promise((resolve) => setTimeout(resolve, until - Date.now()));
+  else await Promise.all(clients.map((db, i) => runShift(task.from + i, db, tally, until)));
   const cpu = process.cpuUsage(cpuBefore);
-  await new Promise<void>((resolve) => process.send?.({ t: "done", tally, cpuSeconds: (cpu.user + cpu.system) / 1e6 } satisfies WorkerMessage, () => resolve()));
-  await Promise.all(phones.map((db) => terminate(db).catch(() => undefined)));
+  stopMap();
+  await new Promise<void>((resolve) => process.send?.({ t: "done", kind: task.kind, tally, mapDelays, cpuSeconds: (cpu.user + cpu.system) / 1e6 } satisfies WorkerMessage, () => resolve()));
+  await Promise.all(clients.map((db) => terminate(db).catch(() => undefined)));
   process.exit(0);
 }
 
 interface Workers {
-  start(until: number): Promise<{ tally: Tally; cpuSeconds: number }>;
+  start(until: number): Promise<{ tally: Tally; mapDelays: number[]; cpuSeconds: number; officeCpuSeconds: number }>;
   stop(): void;
 }
 
-async function startWorkers(urls: string[], dataDir: string): Promise<Workers> {
-  const share = Math.ceil(COURIERS / WORKERS);
-  const children = Array.from({ length: WORKERS }, (_, w) => {
-    const task: WorkerTask = { from: w * share, to: Math.min(COURIERS, (w + 1) * share), urls, dataDir };
-    return fork(import.meta.filename, [], { execArgv: ["--import", "tsx"], env: { ...process.env, BUSY_WORKER: JSON.stringify(task) } });
-  });
+async function startWorkers(tasks: WorkerTask[]): Promise<Workers> {
+  const children = tasks.map((task) => fork(import.meta.filename, [], { execArgv: ["--import", "tsx"], env: { ...process.env, BUSY_WORKER: JSON.stringify(task) } }));
   const next = (child: ReturnType<typeof fork>, kind: WorkerMessage["t"]) =>
     new Promise<WorkerMessage>((resolve, reject) => {
-      child.once("exit", (code) => reject(new Error(`a courier process ended early (${code})`)));
+      child.once("exit", (code, signal) => reject(new Error(`a load process ended early (exit code ${code}, signal ${signal}); its own output above says why`)));
       child.on("message", (message: WorkerMessage) => message.t === kind && resolve(message));
     });
   await Promise.all(children.map((child) => next(child, "ready")));
@@ -272,16 +276,23 @@ async function startWorkers(urls: string[], dataDir: string): Promise<Workers> {
       const done = children.map((child) => next(child, "done"));
       for (const child of children) child.send({ until });
       const reports = (await Promise.all(done)) as Extract<WorkerMessage, { t: "done" }>[];
-      const tally: Tally = { latencies: reports.flatMap((report) => report.tally.latencies), refusals: 0, failures: 0, pending: 0 };
+      const tally: Tally = { ...emptyTally(), latencies: reports.flatMap((report) => report.tally.latencies) };
       for (const { tally: part } of reports) {
         tally.refusals += part.refusals;
         tally.failures += part.failures;
         tally.pending += part.pending;
       }
-      return { tally, cpuSeconds: reports.reduce((sum, report) => sum + report.cpuSeconds, 0) };
+      return { tally, mapDelays: reports.flatMap((report) => report.mapDelays), cpuSeconds: reports.reduce((sum, report) => sum + report.cpuSeconds, 0), officeCpuSeconds: reports.reduce((sum, report) => sum + (report.kind === "office" ? report.cpuSeconds : 0), 0) };
     },
     stop: () => children.forEach((child) => child.exitCode === null && child.kill()),
   };
+}
+
+function workerTasks(urls: string[], dataDir: string, password: string): WorkerTask[] {
+  const share = Math.ceil(COURIERS / WORKERS);
+  const couriers = Array.from({ length: WORKERS }, (_, w): WorkerTask => ({ kind: "couriers", from: w * share, to: Math.min(COURIERS, (w + 1) * share), urls, dataDir }));
+  const offices = Array.from({ length: OFFICES }, (_, i): WorkerTask => ({ kind: "office", url: urls[i % urls.length] ?? "", password, name: `busy-office-${i + 1}` }));
+  return [...couriers.filter((task) => task.kind === "couriers" && task.from < task.to), ...offices];
 }
 
 async function main(): Promise<void> {
@@ -296,9 +307,10 @@ async function main(): Promise<void> {
     const office = await connectAdminDbClient(first.baseUrl, adminPasswordOf(first), "busy-office-0");
     clients.push(office);
     await seedOffice(office);
-    for (let i = 1; i < OFFICES; i++) clients.push(await connectAdminDbClient(store.servers[i % store.servers.length]?.baseUrl ?? first.baseUrl, adminPasswordOf(first), `busy-office-${i}`));
-    const maps = clients.map(holdDispatchMap);
-    const workers = await startWorkers(store.servers.map((server) => server.baseUrl), store.dataDir);
+    const idleRss = store.servers.reduce((sum, server) => sum + processUse(server.child.pid ?? 0).rssMb, 0);
+    const signInStart = performance.now();
+    const workers = await startWorkers(workerTasks(store.servers.map((server) => server.baseUrl), store.dataDir, adminPasswordOf(first)));
+    const signInSeconds = (performance.now() - signInStart) / 1000;
     stopWorkers = workers.stop;
     const before = store.servers.map((server) => processUse(server.child.pid ?? 0));
     let peakBacklog = 0;
@@ -310,7 +322,7 @@ async function main(): Promise<void> {
     const started = performance.now();
     const ownBefore = process.cpuUsage();
     const until = Date.now() + RUN_MS;
-    const { tally, cpuSeconds: workerCpu } = await workers.start(until);
+    const { tally, mapDelays, cpuSeconds: workerCpu, officeCpuSeconds } = await workers.start(until);
     const elapsed = (performance.now() - started) / 1000;
     clearInterval(sampler);
     const after = store.servers.map((server) => processUse(server.child.pid ?? 0));
@@ -323,17 +335,16 @@ async function main(): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 100));
       backlog = await store.backlog();
     }
-    for (const stop of maps) stop();
     const counted = (await getDocFromServer(doc(office, `campaignTracking/${CAMPAIGN_ID}`))).get("streetsCompleted") as number;
 
     const lat = tally.latencies;
     const ms = (value: number) => `${value.toFixed(0)} ms`;
     const storeName = PG_PROCESSES === 0 ? "SQLite, 1 process" : `PostgreSQL, ${PG_PROCESSES} processes`;
-    console.log(`\nbusy day: ${COURIERS} couriers in ${WORKERS} processes, ${SPEED}× time, ${RUN_MS / 1000} s, ${storeName}, ${OFFICES} office maps; ${counted} streets completed and counted`);
-    console.log("| writes/s | write p50 | p95 | p99 | map delay p99 | refusals | unanswered | failed | server CPU | server memory (peak) | trigger backlog peak | drained after run | load generator CPU (all its processes) |");
-    console.log("| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |");
+    console.log(`\nbusy day: ${COURIERS} couriers in ${WORKERS} processes, ${SPEED}× time, ${RUN_MS / 1000} s, ${storeName}, ${OFFICES} office maps; ${counted} streets completed and counted; signed in within ${signInSeconds.toFixed(0)} s; server memory ${idleRss.toFixed(0)} MB before the sign-ins; the office maps' processes used ${((officeCpuSeconds / elapsed) * 100).toFixed(0)} % of a core`);
+    console.log("| writes/s | write p50 | p95 | p99 | map delay p99 | refusals | unanswered | failed | server CPU | server memory (peak) | memory per courier | trigger backlog peak | drained after run | load generator CPU (all its processes) |");
+    console.log("| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |");
     console.log(
-      `| ${(lat.length / elapsed).toFixed(0)} | ${ms(percentile(lat, 0.5))} | ${ms(percentile(lat, 0.95))} | ${ms(percentile(lat, 0.99))} | ${mapDelays.length > 0 ? ms(percentile(mapDelays, 0.99)) : "none seen"} | ${tally.refusals} | ${tally.pending} | ${tally.failures} | ${(cpu * 100).toFixed(0)} % of a core | ${peakRss.toFixed(0)} MB | ${peakBacklog} | ${backlog === 0 ? `yes, ${ms(performance.now() - drainStart)}` : `no, ${backlog} left`} | ${(ownCpu * 100).toFixed(0)} % of a core |`,
+      `| ${(lat.length / elapsed).toFixed(0)} | ${ms(percentile(lat, 0.5))} | ${ms(percentile(lat, 0.95))} | ${ms(percentile(lat, 0.99))} | ${mapDelays.length > 0 ? ms(percentile(mapDelays, 0.99)) : "none seen"} | ${tally.refusals} | ${tally.pending} | ${tally.failures} | ${(cpu * 100).toFixed(0)} % of a core | ${peakRss.toFixed(0)} MB | ${(((peakRss - idleRss) * 1024) / COURIERS).toFixed(0)} KB | ${peakBacklog} | ${backlog === 0 ? `yes, ${ms(performance.now() - drainStart)}` : `no, ${backlog} left`} | ${(ownCpu * 100).toFixed(0)} % of a core |`,
     );
   } catch (error) {
     console.error(error);

@@ -8,13 +8,18 @@ import { inMemoryPersistence, initializeAuth, signInWithEmailAndPassword } from 
 import { DEFAULT_SERVER_SETTINGS } from "../../platform/settings";
 import { printedPassword } from "./backendServer";
 import type { ServerProcess } from "./serverProcess";
+import { fetchFrom } from "./fetchFrom";
 
 export const NODE_CLIENT_PROJECT_ID = DEFAULT_SERVER_SETTINGS.projectId;
 
-/** Opens a client with a memory cache on the server at baseUrl (e.g. "http://127.0.0.1:40123"), signed in as nobody. */
-export function connectNodeDbClient(baseUrl: string, name = "node-client"): Firestore {
+/**
+ * Opens a client with a memory cache on the server at baseUrl (e.g. "http://127.0.0.1:40123"), signed in as nobody;
+ * with `fromAddress` (a loopback address such as 127.1.0.9) its socket and its HTTP calls leave from that address.
+ */
+export function connectNodeDbClient(baseUrl: string, name = "node-client", fromAddress?: string): Firestore {
   const app = createDetachedApp({ projectId: NODE_CLIENT_PROJECT_ID, backendOrigin: baseUrl }, name);
-  app.link = { docdbTransport: webSocketTransport(baseUrl, (url) => new WebSocket(url) as never) };
+  const socketOptions = fromAddress ? { localAddress: fromAddress } : {};
+  app.link = { docdbTransport: webSocketTransport(baseUrl, (url) => new WebSocket(url, socketOptions) as never), ...(fromAddress ? { fetch: fetchFrom(fromAddress) } : {}) };
   return initializeFirestore(app, { localCache: memoryLocalCache() });
 }
 
