@@ -9,6 +9,7 @@
 // bounded in count and time.
 //
 //   BUSY_COURIERS=40 BUSY_SPEED=10 BUSY_SECONDS=20 BUSY_STORE=sqlite|pg:3 npm run bench -- busyDay
+//   BUSY_SERVER_PROFILE=<folder>: each server process writes a CPU profile there when it stops.
 import { fork } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -47,6 +48,8 @@ const RUN_MS = bounded("BUSY_SECONDS", 20, 5, 120) * 1000;
 const STORE = process.env["BUSY_STORE"] ?? "sqlite";
 const PG_PROCESSES = STORE.startsWith("pg") ? bounded("BUSY_PG_PROCESSES", Number(STORE.split(":")[1] ?? 3), 1, 6) : 0;
 const OFFICES = 5;
+const PROFILE_DIR = process.env["BUSY_SERVER_PROFILE"];
+const nodeArgs = PROFILE_DIR ? ["--cpu-prof", `--cpu-prof-dir=${PROFILE_DIR}`] : [];
 /** The couriers run in this many processes of their own, so the load does not wait on one core. */
 const WORKERS = bounded("BUSY_WORKERS", Math.min(12, Math.ceil(COURIERS / 15)), 1, 16);
 /** Phone time: the heartbeat writes figures and path, the position is published between. */
@@ -96,6 +99,8 @@ const memoryKeys = (): KeyStore => {
 interface Tally {
   latencies: number[];
   refusals: number;
+  /** Why the server refused, by the refusal's words up to its first figure. */
+  refusedFor: Record<string, number>;
   failures: number;
   pending: number;
 }
@@ -203,7 +208,7 @@ interface Store {
 async function openStore(scratch: string, distDir: string): Promise<Store> {
   const dataDir = join(scratch, "data");
   if (PG_PROCESSES === 0) {
-    const server = await startServerProcess({ dataDir, env: { DIST_DIR: distDir } });
+    const server = await startServerProcess({ dataDir, env: { DIST_DIR: distDir }, nodeArgs });
     const file = new Database(join(dataDir, DOCDB_FILE_NAME), { readonly: true });
     const count = file.prepare<[], number>("SELECT count(*) FROM trigger_queue WHERE parked = 0").pluck();
     return { servers: [server], dataDir, backlog: async () => count.get() ?? 0, close: async () => (file.close(), void (await server.stop())) };
@@ -211,7 +216,7 @@ async function openStore(scratch: string, distDir: string): Promise<Store> {
   const cluster: PgCluster = await startPgCluster();
   const url = await migratedDatabase(cluster);
   const servers: ServerProcess[] = [];
-  for (let i = 0; i < PG_PROCESSES; i++) servers.push(await startServerProcess({ dataDir, env: { DIST_DIR: distDir, DATABASE_URL: url } }));
+  for (let i = 0; i < PG_PROCESSES; i++) servers.push(await startServerProcess({ dataDir, env: { DIST_DIR: distDir, DATABASE_URL: url }, nodeArgs }));
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   return {
@@ -231,7 +236,7 @@ type WorkerTask = { kind: "couriers"; from: number; to: number; urls: string[]; 
 
 type WorkerMessage = { t: "ready" } | { t: "done"; kind: WorkerTask["kind"]; tally: Tally; mapDelays: number[]; cpuSeconds: number };
 
-const emptyTally = (): Tally => ({ latencies: [], refusals: 0, failures: 0, pending: 0 });
+const emptyTally = (): Tally => ({ latencies: [], refusals: 0, refusedFor: {}, failures: 0, pending: 0 });
 
 /** Signs in, waits for the start, then runs the couriers' shifts or holds the office's map until the end. */
 async function workerMain(task: WorkerTask): Promise<void> {
@@ -247,7 +252,13 @@ async function workerMain(task: WorkerTask): Promise<void> {
   const tally = emptyTally();
   // A refused write is sent again by the client itself, which says so each time it backs off.
   const warn = console.warn.bind(console);
-  console.warn = (...parts: unknown[]) => (String(parts[0]).startsWith("[docdb] a write could not be committed") ? void (tally.refusals += 1) : warn(...parts));
+  console.warn = (...parts: unknown[]) => {
+    const line = String(parts[0]);
+    if (!line.startsWith("[docdb] a write could not be committed")) return warn(...parts);
+    tally.refusals += 1;
+    const reason = /ms: (.*)$/.exec(line)?.[1]?.replace(/\d.*$/, "…") ?? line;
+    tally.refusedFor[reason] = (tally.refusedFor[reason] ?? 0) + 1;
+  };
   const cpuBefore = process.cpuUsage();
   if (task.kind === "office") await new Promise((resolve) => setTimeout(resolve, until - Date.now()));
   else await Promise.all(clients.map((db, i) => runShift(task.from + i, db, tally, until)));
@@ -279,6 +290,7 @@ async function startWorkers(tasks: WorkerTask[]): Promise<Workers> {
       const tally: Tally = { ...emptyTally(), latencies: reports.flatMap((report) => report.tally.latencies) };
       for (const { tally: part } of reports) {
         tally.refusals += part.refusals;
+        for (const [reason, n] of Object.entries(part.refusedFor)) tally.refusedFor[reason] = (tally.refusedFor[reason] ?? 0) + n;
         tally.failures += part.failures;
         tally.pending += part.pending;
       }
@@ -341,6 +353,7 @@ async function main(): Promise<void> {
     const ms = (value: number) => `${value.toFixed(0)} ms`;
     const storeName = PG_PROCESSES === 0 ? "SQLite, 1 process" : `PostgreSQL, ${PG_PROCESSES} processes`;
     console.log(`\nbusy day: ${COURIERS} couriers in ${WORKERS} processes, ${SPEED}× time, ${RUN_MS / 1000} s, ${storeName}, ${OFFICES} office maps; ${counted} streets completed and counted; signed in within ${signInSeconds.toFixed(0)} s; server memory ${idleRss.toFixed(0)} MB before the sign-ins; the office maps' processes used ${((officeCpuSeconds / elapsed) * 100).toFixed(0)} % of a core`);
+    for (const [reason, n] of Object.entries(tally.refusedFor)) console.log(`refused ${n} times: ${reason}`);
     console.log("| writes/s | write p50 | p95 | p99 | map delay p99 | refusals | unanswered | failed | server CPU | server memory (peak) | memory per courier | trigger backlog peak | drained after run | load generator CPU (all its processes) |");
     console.log("| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |");
     console.log(

@@ -49,6 +49,16 @@ const TARGETS: [string, ListenTarget][] = [
 /** What a client shows: each document's path, data and version, in path order. */
 const held = (probe: ListenerProbe) => [...probe.docs.values()].map((doc) => [doc.path, doc.data, doc.version]).sort((a, b) => String(a[0]).localeCompare(String(b[0])));
 
+/** Cody's connection to the engine on an asynchronous store, listening to the target. */
+async function listenAsync(engine: AsyncDocDbEngine, target: ListenTarget): Promise<{ listener: ListenerProbe; session: AsyncDocDbSession }> {
+  const listener = new ListenerProbe();
+  const session = new AsyncDocDbSession(engine, (message) => listener.take(message), () => cody);
+  session.receive({ t: "auth", id: 1, token: null });
+  session.receive({ t: "listen", id: 2, target });
+  await session.idle();
+  return { listener, session };
+}
+
 describe("a connection over the engine on an asynchronous store", () => {
   it.each(TARGETS)("leaves a listener of %s holding what a connection to the synchronous engine holds, after every commit", async (_label, target) => {
     const reference = new DocDbEngine(createMemoryStore(), { access: RULES });
@@ -57,11 +67,7 @@ describe("a connection over the engine on an asynchronous store", () => {
     reference.commit(ada, seed);
     await engine.commit(ada, seed);
     const { listener: expected } = await listenAs(reference, cody, target);
-    const listener = new ListenerProbe();
-    const session = new AsyncDocDbSession(engine, (message) => listener.take(message), () => cody);
-    session.receive({ t: "auth", id: 1, token: null });
-    session.receive({ t: "listen", id: 2, target });
-    await session.idle();
+    const { listener, session } = await listenAsync(engine, target);
     for (const writes of SCRIPT) {
       reference.commit(ada, writes);
       await engine.commit(ada, writes);
@@ -220,5 +226,38 @@ describe("limited windows of many connections on the engine over an asynchronous
       // cody reads the private n06 that refills his window; ada's is refilled past it.
       expect(listener.paths()).toEqual((await engine.query(who[n] as Identity, query)).map((doc) => doc.path).sort());
     }
+  });
+});
+
+describe("a limited listener on the engine over an asynchronous store", () => {
+  it("takes changes into its window without reading the query again, unless a full window loses a document", async () => {
+    const store = asyncFromSyncStore(createMemoryStore());
+    let reads = 0;
+    const counted = { ...store, scan: (...args: Parameters<typeof store.scan>) => (reads++, store.scan(...args)) };
+    const engine = new AsyncDocDbEngine(counted, { access: RULES });
+    const reference = new DocDbEngine(createMemoryStore(), { access: RULES });
+    const seed = [1, 2, 3, 4, 5].map((rank) => set(`notes/n${rank}`, { owner: "cody", rank }));
+    reference.commit(ada, seed);
+    await engine.commit(ada, seed);
+    const target: ListenTarget = { query: ranked({ limit: 3 }) };
+    const { listener: expected } = await listenAs(reference, cody, target);
+    const { listener, session } = await listenAsync(engine, target);
+    const step = async (writes: WriteSpec[]) => {
+      const before = reads;
+      reference.commit(ada, writes);
+      await engine.commit(ada, writes);
+      await session.idle();
+      expect(held(listener)).toEqual(held(expected));
+      return reads - before;
+    };
+    // Changed in place, coming in ahead, moving within, and one beyond the window: placed, nothing read.
+    expect(await step([set("notes/n2", { owner: "cody", rank: 2, note: "seen" })])).toBe(0);
+    expect(await step([set("notes/n0", { owner: "cody", rank: 0 })])).toBe(0);
+    expect(await step([set("notes/n1", { owner: "cody", rank: 1.5 })])).toBe(0);
+    expect(await step([set("notes/n9", { owner: "cody", rank: 9 })])).toBe(0);
+    // A full window losing a document reads the query once to find the one that takes its place.
+    expect(await step([{ kind: "delete", path: "notes/n0" }])).toBeGreaterThan(0);
+    expect(listener.paths()).toEqual(["notes/n1", "notes/n2", "notes/n3"]);
+    session.close();
   });
 });

@@ -11,6 +11,7 @@ import type { AsyncDocDbEngine } from "./asyncEngine";
 import { toWireDoc, type DocChange } from "./engine";
 import { listenerHubOf, type QueryChange } from "./listenerHub";
 import { LeaseWatch } from "./leaseWatch";
+import { QueryWindow, type PlacedChange, type WindowState, type WindowStep } from "./queryWindow";
 import { anonymousResolver, errorMessageOf, MAX_LISTENERS_PER_CONNECTION, rulesKeyOf, type IdentityResolver } from "./session";
 import { admitted, NO_SHEDDING, type CommitShedding } from "./sessionAdmission";
 
@@ -36,8 +37,10 @@ function sharedReread(changes: readonly QueryChange[], identity: Identity, read:
 interface Target {
   path: string | null;
   query: QuerySpec | null;
-  /** What the client holds as the current result, by path. */
+  /** What the client holds as the current result, by path (for a limited query, its window stands for it). */
   sent: Map<string, WireDoc>;
+  /** A limited query's window; null without a limit. */
+  window: { shape: QueryWindow; state: WindowState } | null;
   /** Commits up to this version are in what the client holds. */
   told: number;
   stop: () => void;
@@ -205,10 +208,11 @@ export class AsyncDocDbSession {
     let target: Target;
     if ("doc" in spec) {
       checkDocumentPath(spec.doc);
-      target = { path: spec.doc, query: null, sent: new Map(), told: 0, stop: () => undefined };
+      target = { path: spec.doc, query: null, sent: new Map(), window: null, told: 0, stop: () => undefined };
       target.stop = hub.watchDoc(spec.doc, { docChanged: (version, change) => later((t) => this.docChanged(id, t, version, change))() });
     } else {
-      target = { path: null, query: spec.query, sent: new Map(), told: 0, stop: () => undefined };
+      const shape = spec.query.limit === null ? null : new QueryWindow(spec.query);
+      target = { path: null, query: spec.query, sent: new Map(), window: shape && { shape, state: shape.stateOf([]) }, told: 0, stop: () => undefined };
       target.stop = hub.watchQuery(spec.query, { queryChanged: (version, changes) => later((t) => this.queryChanged(id, t, version, changes))() }).stop;
     }
     return target;
@@ -224,7 +228,7 @@ export class AsyncDocDbSession {
     const docs = await this.stateOf(target);
     if (this.targets.get(id) !== target) return;
     target.told = version;
-    target.sent = new Map(docs.map((doc) => [doc.path, doc]));
+    this.hold(target, docs);
     this.reply({ t: "target", id, reset: true, docs, removed: [], outside: [], version });
   }
 
@@ -256,9 +260,15 @@ export class AsyncDocDbSession {
     }
     if (this.targets.get(id) !== target) return true;
     target.told = version;
-    target.sent = new Map(current.map((doc) => [doc.path, doc]));
+    this.hold(target, current);
     this.reply({ t: "target", id, reset: false, docs: current.filter((doc) => doc.version > since), removed, outside, version });
     return true;
+  }
+
+  /** The client now holds these documents as the target's result. */
+  private hold(target: Target, docs: readonly WireDoc[]): void {
+    if (target.window) target.window.state = target.window.shape.stateOf(docs);
+    else target.sent = new Map(docs.map((doc) => [doc.path, doc]));
   }
 
   private async docChanged(id: number, target: Target, version: number, change: DocChange): Promise<void> {
@@ -273,37 +283,43 @@ export class AsyncDocDbSession {
   private async queryChanged(id: number, target: Target, version: number, changes: readonly QueryChange[]): Promise<void> {
     if (version <= target.told) return;
     target.told = version;
-    const query = target.query as QuerySpec;
     const readable = new Map<string, boolean>();
     for (const { change } of changes) readable.set(change.path, change.after !== null && (await this.engine.canRead(this.identity, change.path, change.after)));
-    // A limited query's window may take in documents the commit never touched: it is read again.
-    const identity = this.identity;
-    const now = query.limit === null ? null : new Map((await sharedReread(changes, identity, () => this.engine.query(identity, query))).map((doc) => [doc.path, doc]));
+    const { docs, removed, outside } = target.window ? await this.windowChanged(target, target.window, changes, readable) : this.resultChanged(target, changes, readable);
+    if (docs.length > 0 || removed.length > 0) this.reply({ t: "target", id, reset: false, docs, removed, outside, version });
+  }
+
+  /** An unlimited query: each change comes in, stays, or leaves by itself. */
+  private resultChanged(target: Target, changes: readonly QueryChange[], readable: ReadonlyMap<string, boolean>): Omit<WindowStep, "state"> {
     const docs: WireDoc[] = [];
     const removed: string[] = [];
     const outside: WireDoc[] = [];
-    const leave = (path: string, still: WireDoc | null) => {
-      removed.push(path);
-      if (still) outside.push(still);
-      target.sent.delete(path);
-    };
     for (const c of changes) {
       const path = c.change.path;
-      const inResult = now ? now.has(path) : c.matchedAfter && readable.get(path) === true;
-      if (inResult) {
+      if (c.matchedAfter && readable.get(path) === true) {
         docs.push(c.sent);
         target.sent.set(path, c.sent);
-      } else if (target.sent.has(path)) leave(path, readable.get(path) ? c.sent : null);
-    }
-    if (now) {
-      const touched = new Set(changes.map((c) => c.change.path));
-      for (const [path, doc] of now) {
-        if (touched.has(path) || target.sent.has(path)) continue;
-        docs.push(doc);
-        target.sent.set(path, doc);
+      } else if (target.sent.has(path)) {
+        removed.push(path);
+        if (readable.get(path)) outside.push(c.sent);
+        target.sent.delete(path);
       }
-      for (const [path, doc] of [...target.sent]) if (!now.has(path)) leave(path, doc);
     }
-    if (docs.length > 0 || removed.length > 0) this.reply({ t: "target", id, reset: false, docs, removed, outside, version });
+    return { docs, removed, outside };
   }
+
+  /**
+   * A limited query's window takes each change in place; only a full window
+   * that lost a document is read again, since only the documents beyond it
+   * could say which one takes its place.
+   */
+  private async windowChanged(target: Target, window: NonNullable<Target["window"]>, changes: readonly QueryChange[], readable: ReadonlyMap<string, boolean>): Promise<WindowStep> {
+    const placed: PlacedChange[] = changes.map((c) => ({ path: c.change.path, doc: c.sent, sight: readable.get(c.change.path) !== true ? "hidden" : c.matchedAfter ? "matching" : "outside" }));
+    const identity = this.identity;
+    const query = target.query as QuerySpec;
+    const step = window.shape.step(window.state, placed) ?? window.shape.diff(window.state, window.shape.stateOf(await sharedReread(changes, identity, () => this.engine.query(identity, query))), placed);
+    window.state = step.state;
+    return step;
+  }
+
 }

@@ -10,6 +10,7 @@ import { AsyncDocDbSession } from "./asyncSession";
 import { anonymousResolver, DocDbSession, type IdentityResolver } from "./session";
 import type { CommitShedding } from "./sessionAdmission";
 import { ServerLag } from "./serverLag";
+import { serverMessageText } from "./wireJson";
 import { AnonymousSocketCount, DEFAULT_SOCKET_LIMITS, isSignedIn, MAX_FRAME_BYTES, MAX_MESSAGE_BYTES, MessageBucket, type SocketLimits } from "./socketLimits";
 
 export { MAX_FRAME_BYTES, MAX_MESSAGE_BYTES } from "./socketLimits";
@@ -78,7 +79,7 @@ function serveConnection(ws: WebSocket, socket: Duplex, address: string, engine:
     // A client that leaves its answers unread must not make the server hold them without end.
     if (ws.bufferedAmount > limits.hardBufferedBytes) return void ws.terminate();
     holdForTurn();
-    ws.send(JSON.stringify(message));
+    ws.send(serverMessageText(message));
     if (ws.bufferedAmount > limits.maxBufferedBytes && slowSince === null) slowSince = setTimeout(dropIfStillSlow, limits.slowSocketGraceMs);
   };
 

@@ -34,6 +34,8 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** Another start script than server/main.ts, e.g. one that adds test triggers. */
   entry?: string;
+  /** Options for node itself, e.g. --cpu-prof for a benchmark's profile. */
+  nodeArgs?: string[];
 }
 
 const startedHere: ServerProcess[] = [];
@@ -46,7 +48,7 @@ export function startedServerOutputs(): string[] {
 export async function startServerProcess(options: StartOptions = {}): Promise<ServerProcess> {
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "vandrel-test-"));
-  const child = spawn(process.execPath, ["--import", "tsx", options.entry ?? join(ROOT, "server", "main.ts")], {
+  const child = spawn(process.execPath, [...(options.nodeArgs ?? []), "--import", "tsx", options.entry ?? join(ROOT, "server", "main.ts")], {
     cwd: ROOT,
     env: { ...process.env, PORT: "0", SITE_PORT: "0", DATA_DIR: dataDir, DIST_DIR: BROWSER_TEST_BUILD, ...options.env },
     stdio: ["ignore", "pipe", "pipe"],
