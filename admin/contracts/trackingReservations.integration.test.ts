@@ -27,6 +27,7 @@ const orderFor = (email: string, extra: Record<string, unknown> = {}) => ({
 });
 
 const stored = async (path: string) => (await server.backend.engine.get(SERVER_IDENTITY, [path]))[0]?.data ?? null;
+const refusedForItsNumber = { code: "permission-denied", message: expect.stringContaining("orders: tracking number") as unknown };
 const reserve = async (clients: AppClients): Promise<string> => {
   const answer = (await httpsCallable(clients.functions, RESERVE_TRACKING_NUMBER)({})).data as { trackingNumber: string };
   return answer.trackingNumber;
@@ -113,11 +114,19 @@ describe("an order taking its reserved number", () => {
 
   it("refuses an order written straight with someone else's or a used reserved number, and a reservation marked by another", async () => {
     const alices = await reserve(staff.alice.clients);
-    const order = { ...orderFor("direct@bakery.example"), trackingNumber: alices, salespersonId: staff.bruno.uid, isPaid: false };
-    await expect(setDoc(doc(staff.bruno.clients.db, "orders", "bruno-direct"), order)).rejects.toMatchObject({ code: "permission-denied" });
+    const order = { ...orderFor("direct@bakery.example"), trackingNumber: alices, salespersonId: staff.bruno.uid, isPaid: false, totalPrice: 4095 };
+    await expect(setDoc(doc(staff.bruno.clients.db, "orders", "bruno-direct"), order)).rejects.toMatchObject(refusedForItsNumber);
     await expect(setDoc(doc(staff.bruno.clients.db, reservationPath(alices)), { orderId: "bruno-direct" }, { merge: true })).rejects.toMatchObject({ code: "permission-denied" });
     const used = await reserve(staff.alice.clients);
     expect(await browserOrder("alice", orderFor("used@bakery.example", { trackingNumber: used }))).toBe(used);
-    await expect(setDoc(doc(staff.alice.clients.db, "orders", "alice-again"), { ...order, trackingNumber: used, salespersonId: staff.alice.uid })).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(setDoc(doc(staff.alice.clients.db, "orders", "alice-again"), { ...order, trackingNumber: used, salespersonId: staff.alice.uid })).rejects.toMatchObject(refusedForItsNumber);
+  });
+
+  it("is held by an order whose page wrote it without marking the reservation, so a second order cannot take it", async () => {
+    const number = await reserve(staff.alice.clients);
+    const order = { ...orderFor("unmarked@bakery.example"), trackingNumber: number, salespersonId: staff.alice.uid, isPaid: false, totalPrice: 4095 };
+    await setDoc(doc(staff.alice.clients.db, "orders", "alice-unmarked"), order);
+    await expect.poll(async () => (await stored(reservationPath(number)))?.["orderId"]).toBe("alice-unmarked");
+    await expect(setDoc(doc(staff.alice.clients.db, "orders", "alice-unmarked-2"), order)).rejects.toMatchObject(refusedForItsNumber);
   });
 });

@@ -11,6 +11,7 @@ import { orderRepricingTrigger } from "./figures/orderRepricing";
 import { salespersonClientCountTrigger } from "./figures/salespersonClientCount";
 import { paidWebBookingTrigger } from "./webBookings/paidWebBooking";
 import { placedOrderDraftTrigger } from "./orders/placedOrderDraft";
+import { reservedNumberTakenTrigger } from "./orders/reservedNumberTaken";
 import { rollupOnClientTrigger, rollupOnCompletionTrigger, rollupOnCountersTrigger, rollupOnOrderTrigger } from "./figures/campaignRollup";
 
 export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
@@ -34,4 +35,5 @@ export const PRODUCTION_TRIGGERS: readonly TriggerDefinition[] = [
   salespersonClientCountTrigger,
   paidWebBookingTrigger(),
   placedOrderDraftTrigger,
+  reservedNumberTakenTrigger,
 ];

@@ -99,6 +99,11 @@ const CASES: Record<string, Case[]> = {
     ["an order naming a path for a draft", "orders/o1", null, { ...order, draftId: "a/b" }, false],
     ["an order placed from a draft", "orders/o1", null, { ...order, draftId: "d1" }, true],
   ],
+  "reserved-number-taken": [
+    ["an order with no tracking number", "orders/o1", null, { ...order, trackingNumber: "" }, false],
+    ["an order under a number of another form", "orders/o1", null, { ...order, trackingNumber: "VL-K2J9" }, false],
+    ["an order under a tracking number of the day", "orders/o1", null, order, true],
+  ],
 };
 
 const stored = (path: string, data: Fields | null, version: number): StoredDoc | null => (data === null ? null : { path, data, version, createTime: 1, updateTime: 1 });
