@@ -8,8 +8,12 @@ import type { Page } from "playwright-core";
 // Evaluated rather than added as a script tag, which the pages' script policy refuses.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
-/** The office's brand red, kept as the brand has it: 3.84:1 on white, and white text on it the same. */
-export const BRAND_RED = "#ff1744";
+const SETTLE_TIMEOUT_MS = 5_000;
+/**
+ * The office theme's brand red and secondary orange, kept as the brand has them though they fall short of 4.5:1:
+ * brand red on white and white on it 3.84:1 (3.29:1 on its own tint), white on the orange 3.16:1.
+ */
+export const BRAND_COLOURS = ["#ff1744", "#ff5722"] as const;
 
 export interface AxeFinding {
   rule: string;
@@ -24,12 +28,18 @@ interface AxeResultsView {
 
 /**
  * Serious and critical violations inside `within` (a CSS selector; the whole page without one), less the rules in `allowed`
- * and the contrast findings of text in or on a colour of `keptColours` (the brand red unless told otherwise).
+ * and the contrast findings of text in or on a colour of `keptColours` (the brand's colours unless told otherwise).
  */
 export async function seriousAxeFindings(
   page: Page,
   options: { within?: string; allowed?: readonly string[]; keptColours?: readonly string[] } = {},
 ): Promise<AxeFinding[]> {
+  // colours read in the middle of a fade or a hover transition are neither the start nor the end
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: SETTLE_TIMEOUT_MS },
+  );
   const loaded = await page.evaluate(() => "axe" in window);
   if (!loaded) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(
@@ -40,7 +50,7 @@ export async function seriousAxeFindings(
     { within: options.within, tags: WCAG_TAGS },
   );
   const allowed = new Set(options.allowed ?? []);
-  const kept = (options.keptColours ?? [BRAND_RED]).map((colour) => colour.toLowerCase());
+  const kept = (options.keptColours ?? BRAND_COLOURS).map((colour) => colour.toLowerCase());
   const keptContrast = (rule: string, reason: string) =>
     rule === "color-contrast" && kept.some((colour) => reason.includes(`foreground color: ${colour}`) || reason.includes(`background color: ${colour}`));
   return (results as AxeResultsView).violations

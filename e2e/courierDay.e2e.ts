@@ -17,6 +17,7 @@ import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, te
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { signInByPhone } from "./sentCode";
 import { browserPerFile } from "./browser";
+import { seriousAxeFindings } from "./axeCheck";
 import { cameraPicture } from "./cameraPicture";
 import { DOOR_TO_DOOR_M, METERS_PER_DEGREE, Walker, metersBetween, positionAt, slideToFinish, takePhoto, waitingRows, type LatLng } from "./courierWalkKit";
 
@@ -262,6 +263,7 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     const ticked = doorList(page, FIRST).getByTestId("house-checklist-ticked");
     await expect.poll(() => ticked.textContent(), WAIT).toBe(`${DOORS_PER_STREET} of ${DOORS_PER_STREET} doors ticked`);
     await shot("06-first-street-ticked");
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await expect.poll(() => deliveredOn(FIRST), SERVER_WAIT).toEqual(parcelIds(FIRST));
     expect(pageErrors).toEqual([]);
   }, WALK_TIMEOUT_MS);

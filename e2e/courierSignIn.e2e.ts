@@ -64,6 +64,8 @@ describe("courier sign-in with a password", () => {
   });
 
   const heading = (page: Page, name: string) => page.getByRole("heading", { name });
+  /** Where the focus is once a step gave way to the next: on the page, not dropped to its body. */
+  const focusKept = (page: Page) => expect.poll(() => page.evaluate(() => (document.activeElement === null || document.activeElement === document.body ? "body" : "kept")), WAIT).toBe("kept");
 
   async function startWithPhone(page: Page): Promise<void> {
     await page.getByLabel("Phone number").fill(PHONE);
@@ -107,6 +109,7 @@ describe("courier sign-in with a password", () => {
     // First time: no password yet, so the courier makes one, with the code the server mailed.
     await startWithPhone(page);
     await heading(page, "Create a password").waitFor(WAIT);
+    await focusKept(page);
     expect(await page.getByTestId("sign-in-notice").textContent()).toBe("We emailed a 6 digit code to si***@example.com. It works for 15 minutes.");
     // The field's box draws the focus ring its input leaves out.
     await page.getByLabel("New password").focus();
@@ -134,10 +137,12 @@ describe("courier sign-in with a password", () => {
     // Again, with the password just made.
     await startWithPhone(page);
     await heading(page, "Your password").waitFor(WAIT);
+    await focusKept(page);
     expect(await page.getByTestId("sign-in-phone").textContent()).toBe(PHONE);
     await page.getByLabel("Password", { exact: true }).fill(FIRST_PASSWORD);
-    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.keyboard.press("Enter");
     await reachDashboard(page);
+    await focusKept(page);
 
     await signOut(page);
 

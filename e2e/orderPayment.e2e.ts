@@ -94,13 +94,15 @@ describe("a card-paid order in the browser", () => {
     const { page } = await signedInSeller();
     const business = `Closed Page Bakery ${Date.now()}`;
     // "Start Order" opens the wizard with no salesperson in the address
-    // signed from the keyboard, on an agreement step that gets the focus on its heading and passes axe
+    // signed from the keyboard; each new step puts the focus on its heading, and axe finds nothing serious on any step
     await walkWizardToPayment(page, `${baseUrl}/order-form`, { businessName: business, contactName: "Cy Closed", email: `cy.${Date.now()}@closed.example` }, {
       byKeyboard: true,
+      onEachStep: async (step) => {
+        if (step !== "product-type") await expect.poll(() => page.evaluate(() => /^H[1-6]$/.test(document.activeElement?.tagName ?? "")), WAIT).toBe(true);
+        expect({ step, findings: await seriousAxeFindings(page) }).toEqual({ step, findings: [] });
+      },
       onAgreementStep: async () => {
-        await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? ""), WAIT).toBe("Vavadori Service Agreement");
-        // the theme's brand red and success green on white fall short of 4.5:1, and the theme's colours are given
-        expect(await seriousAxeFindings(page, { allowed: ["color-contrast"] })).toEqual([]);
+        expect(await page.evaluate(() => document.activeElement?.textContent ?? "")).toBe("Vavadori Service Agreement");
       },
     });
     await fillTestCard(page);

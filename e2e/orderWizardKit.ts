@@ -101,29 +101,48 @@ export async function nextTo(page: Page, path: string, button = "Next"): Promise
  * product-type step) to the payment step: the customer, three zones on the
  * map, a full page for two months (CA$4,095.00) and the signed agreement.
  */
-export async function walkWizardToPayment(page: Page, address: string, customer: { businessName: string; contactName: string; email: string; address?: string }, signing: { afterDrawing?: () => Promise<void>; byKeyboard?: boolean; onReviewStep?: () => Promise<void>; onAgreementStep?: () => Promise<void> } = {}): Promise<void> {
+export async function walkWizardToPayment(
+  page: Page,
+  address: string,
+  customer: { businessName: string; contactName: string; email: string; address?: string },
+  signing: { afterDrawing?: () => Promise<void>; byKeyboard?: boolean; onReviewStep?: () => Promise<void>; onAgreementStep?: () => Promise<void>; onEachStep?: (step: string) => Promise<void> } = {},
+): Promise<void> {
+  const arrived = async (step: string) => {
+    await page.waitForURL(new RegExp(`/order-form/${step}`), WAIT);
+    await signing.onEachStep?.(step);
+  };
   await page.goto(address);
+  await page.getByRole("button", { name: "Select Direct Mail" }).waitFor(WAIT);
+  await signing.onEachStep?.("product-type");
   await page.getByRole("button", { name: "Select Direct Mail" }).click();
-  await page.waitForURL(/\/order-form\/customer-info/, WAIT);
+  await arrived("customer-info");
   await page.getByLabel("Business Name").fill(customer.businessName);
   await page.getByLabel("Contact Name").fill(customer.contactName);
   await page.getByLabel("Email Address").fill(customer.email);
   if (customer.address !== undefined) await page.getByLabel("Business Address").fill(customer.address);
   await page.getByRole("region", { name: "Customer Info" }).getByRole("button", { name: "Next" }).click();
+  await page.getByRole("button", { name: "Select Tornvale" }).waitFor(WAIT);
+  await signing.onEachStep?.("service-area");
   await page.getByRole("button", { name: "Select Tornvale" }).click();
-  await page.waitForURL(/\/order-form\/map-selection/, WAIT);
+  await arrived("map-selection");
   await addZonesFromMap(page);
   await page.getByRole("region", { name: "Map Selection" }).getByRole("button", { name: "Next", exact: true }).click();
-  await page.waitForURL(/\/order-form\/package-selection/, WAIT);
+  await arrived("package-selection");
   await page.getByRole("radiogroup", { name: "Page size" }).getByRole("radio", { name: "Full Page", exact: true }).check();
   await page.getByRole("radiogroup", { name: "Campaign duration" }).getByRole("radio", { name: /2 Months/i }).check();
-  for (const path of ["website-link", "file-upload", "add-ons"]) await nextTo(page, path);
+  for (const path of ["website-link", "file-upload", "add-ons"]) {
+    await nextTo(page, path);
+    await arrived(path);
+  }
   await nextTo(page, "review-order", "Continue to Review");
+  await arrived("review-order");
   await signing.onReviewStep?.();
   await nextTo(page, "agreement", "Proceed to Agreement");
+  await arrived("agreement");
   await signing.onAgreementStep?.();
   if (signing.byKeyboard) await signAgreementByKeyboard(page, customer.contactName);
   else await signAgreement(page, signing.afterDrawing);
   await nextTo(page, "payment", "Sign & Proceed");
   await page.getByRole("region", { name: "Order Summary" }).getByText("CA$4,095.00").first().waitFor(WAIT);
+  await signing.onEachStep?.("payment");
 }

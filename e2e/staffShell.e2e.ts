@@ -6,6 +6,7 @@ import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { browserPerFile } from "./browser";
+import { seriousAxeFindings } from "./axeCheck";
 import { createStaffAccount } from "./staffAccountSetup";
 import { savedMail, lastLinkTo } from "../server/testing/mailFolder";
 
@@ -109,13 +110,15 @@ describe("the staff app shell", () => {
     const glowAt = () => glow.evaluate((element) => getComputedStyle(element).transform);
     const before = await glowAt();
     const sales = page.getByRole("link", { name: "Sales — Sign in to sales" });
-    const box = await sales.boundingBox();
+    const salesCard = sales.locator("xpath=ancestor::*[@data-tilt][1]");
+    const box = await salesCard.boundingBox();
     if (!box) throw new Error("the sales card is not drawn");
     await page.mouse.move(box.x + box.width * 0.9, box.y + box.height * 0.1);
     await page.waitForTimeout(600);
-    expect(await sales.evaluate((element) => getComputedStyle(element).transform)).toBe("none");
+    expect(await salesCard.evaluate((element) => getComputedStyle(element).transform)).toBe("none");
     expect(await glowAt()).toBe(before);
     await shot(page, "landing");
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     // Space on the focused Sales card moves inside the app.
     await sales.focus();
@@ -131,7 +134,7 @@ describe("the staff app shell", () => {
     await page.getByRole("heading", { name: "Where are you going?" }).waitFor(WAIT);
     const glow = page.locator("[data-glow]");
     expect(await glow.getAttribute("data-glow")).toBe("drift");
-    const sales = page.getByRole("link", { name: "Sales — Sign in to sales" });
+    const sales = page.getByRole("link", { name: "Sales — Sign in to sales" }).locator("xpath=ancestor::*[@data-tilt][1]");
     const box = await sales.boundingBox();
     if (!box) throw new Error("the sales card is not drawn");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -30,3 +30,4 @@ export { CallDispatchCard, type CallDispatchCardProps } from "./CallDispatchCard
 export { dispatchPhoneDisplay, dispatchPhoneE164 } from "./dispatchPhone";
 export { isNativeRuntime, isShiftFlagSet, goToLauncher } from "./nativeShell";
 export { useMenuOpenClass, MENU_OPEN_CLASS, REDESIGNED_SCREEN_CLASS } from "./useMenuOpenClass";
+export { nameWithVisibleText } from "./nameWithVisibleText";

@@ -258,7 +258,7 @@ describe("ActiveShiftScreen", () => {
     renderActiveShift({ ...sources, StreetCard: (props) => <StreetCardView {...props} CompletionSheet={FinishingSheet} /> }, { courier: ADA, position: fixAt(door("r1", 0, 800)) });
     const progress = await screen.findByTestId("progress-card");
     await waitFor(() => expect(within(progress).getByText("0 / 3 streets")).toBeTruthy());
-    fireEvent.click(screen.getByRole("button", { name: /^(Pick a street: choose the street you are working|Current street: .*Pick a different street\.)$/ }));
+    fireEvent.click(screen.getByRole("button", { name: /^(Pick a street: choose the street you are working|Pick a street — Current street: .*Pick a different street\.)$/ }));
     fireEvent.click(await within(await screen.findByTestId("street-picker")).findByRole("button", { name: /^Ash St/ }));
     fireEvent.click(await screen.findByRole("button", { name: "Complete street" }));
     fireEvent.click(await screen.findByRole("button", { name: "Finish street" }));

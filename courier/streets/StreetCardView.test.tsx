@@ -90,7 +90,7 @@ describe("StreetCard", () => {
     expect(card().getByText("Your street")).toBeTruthy();
     expect(card().getByText("Elm St")).toBeTruthy();
     expect(screen.getByTestId("street-card-progress").textContent).toBe("4 of 12 doors ticked 1 waiting to upload.");
-    expect(card().getByRole("button", { name: "Current street: Elm St. Pick a different street." })).toBeTruthy();
+    expect(card().getByRole("button", { name: "Pick a street — Current street: Elm St. Pick a different street." })).toBeTruthy();
     expect(card().getByRole("button", { name: "Cannot deliver this street" })).toBeTruthy();
     expect(completeButton().hasAttribute("disabled")).toBe(false);
   });

@@ -8,7 +8,7 @@ import { useLocationContext } from "../shift/useLocationContext";
 import type { LocationFix } from "../shift/locationFix";
 import { useShiftContext } from "../shift/useShiftContext";
 import { FOCUS_RETURN_ATTRIBUTE } from "../kit/focusFallback";
-import { colorTokens, CourierButton, dispatchPhoneDisplay, dispatchPhoneE164, radiusTokens, spacingTokens, textStyle } from "../kit";
+import { colorTokens, CourierButton, dispatchPhoneDisplay, dispatchPhoneE164, nameWithVisibleText, radiusTokens, spacingTokens, textStyle } from "../kit";
 import type { HouseChecklistCounts } from "./houseChecklistModel";
 import { StreetCantDeliverControl } from "./StreetCantDeliverControl";
 import type { StreetCompletionSheetProps } from "./StreetCompletionSheetView";
@@ -27,6 +27,7 @@ import {
   nextStreetName,
   NOT_ON_STREET_TEXT,
   openStreets,
+  PICK_STREET_TEXT,
   pickStreetLabel,
   STREETS_NOT_LOADED_TEXT,
   streetNameOf,
@@ -228,8 +229,8 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
                 {note}
               </p>
             ) : null}
-            <CourierButton variant="ghost" aria-label={pickStreetLabel(target)} onClick={openPicker}>
-              Pick a street
+            <CourierButton variant="ghost" aria-label={nameWithVisibleText(PICK_STREET_TEXT, pickStreetLabel(target))} onClick={openPicker}>
+              {PICK_STREET_TEXT}
             </CourierButton>
             <StreetCantDeliverControl
               mark={target.cannotDeliver}
@@ -244,8 +245,8 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
           <>
             {finishedStreet ? null : <p style={lineStyle}>{NOT_ON_STREET_TEXT}</p>}
             {/* Beside the offered next street, picking another is the second choice. */}
-            <CourierButton variant={finishedStreet ? "ghost" : "primary"} aria-label={pickStreetLabel(null)} onClick={openPicker}>
-              Pick a street
+            <CourierButton variant={finishedStreet ? "ghost" : "primary"} aria-label={nameWithVisibleText(PICK_STREET_TEXT, pickStreetLabel(null))} onClick={openPicker}>
+              {PICK_STREET_TEXT}
             </CourierButton>
           </>
         ) : (

@@ -32,7 +32,7 @@ describe("ThumbActionBar", () => {
   it("holds the photo controls, Break / End and Complete street", () => {
     const { props } = renderBar();
     expect(button("Door photo")).toBeTruthy();
-    expect(button("Break or end shift").textContent).toBe("Break / End");
+    expect(button("Break / End — Break or end shift").textContent).toBe("Break / End");
     fireEvent.click(button("Complete street"));
     expect(props.onCompleteStreet).toHaveBeenCalledTimes(1);
     expect(screen.queryByText("Looks finished. Tap Complete street.")).toBeNull();
@@ -53,7 +53,7 @@ describe("ThumbActionBar", () => {
     ["Go to lunch", "Go to lunch?", "Start lunch", "lunch"],
   ])("%s asks first, then starts the break", async (row, title, confirm, type) => {
     const { props } = renderBar();
-    fireEvent.click(button("Break or end shift"));
+    fireEvent.click(button("Break / End — Break or end shift"));
     expect(screen.getByRole("dialog", { name: "Break or end your shift" })).toBeTruthy();
     fireEvent.click(screen.getByText(row));
     const question = await screen.findByRole("alertdialog", { name: title });
@@ -64,13 +64,13 @@ describe("ThumbActionBar", () => {
 
   it("cancelling a break or the menu does nothing", async () => {
     const { props } = renderBar();
-    fireEvent.click(button("Break or end shift"));
+    fireEvent.click(button("Break / End — Break or end shift"));
     fireEvent.click(screen.getByText("Take a break"));
     await screen.findByRole("alertdialog", { name: "Start a break?" });
     fireEvent.click(button("Keep working"));
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    fireEvent.click(button("Break or end shift"));
+    fireEvent.click(button("Break / End — Break or end shift"));
     fireEvent.click(button("Keep working"));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(props.onTakeBreak).not.toHaveBeenCalled();
@@ -78,7 +78,7 @@ describe("ThumbActionBar", () => {
 
   it("End shift asks with the photo count and the streets completed, then ends the shift", async () => {
     const { props } = renderBar({ sessionPhotoCount: 3, streetsCompleted: 0 });
-    fireEvent.click(button("Break or end shift"));
+    fireEvent.click(button("Break / End — Break or end shift"));
     fireEvent.click(screen.getByText("End shift"));
     const question = await screen.findByRole("alertdialog", { name: "Nothing is marked complete" });
     expect(question.textContent).toContain("You uploaded 3 photos but marked 0 streets complete.");

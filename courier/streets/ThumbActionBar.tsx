@@ -4,7 +4,7 @@
 // keep its content clear of it.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { EndShiftDialog } from "../shift/EndShiftDialog";
-import { colorTokens, ConfirmDialog, CourierButton, radiusTokens, spacingTokens, textStyle } from "../kit";
+import { colorTokens, ConfirmDialog, CourierButton, nameWithVisibleText, radiusTokens, spacingTokens, textStyle } from "../kit";
 import type { BreakType } from "../shift/sessionTypes";
 import { BreakEndMenu, type BreakEndChoice } from "./ThumbActionBarMenu";
 import { LOOKS_FINISHED_HINT } from "./streetCard";
@@ -54,6 +54,7 @@ const BREAK_CONFIRMS: Record<Exclude<BreakEndChoice, "end">, { type: BreakType; 
   lunch: { type: "lunch", title: "Go to lunch?", confirm: "Start lunch" },
 };
 const BREAK_MESSAGE = "The timer pauses until you tap Resume.";
+const BREAK_END_TEXT = "Break / End";
 
 /** Writes the bar's height onto the page root while the bar is shown. */
 function useBarHeightProperty(paused: boolean) {
@@ -116,8 +117,8 @@ export function ThumbActionBar(props: ThumbActionBarProps) {
       <div style={{ display: "flex", gap: 8, alignItems: "stretch" }}>
         {photoControls ? <div style={{ flex: 1, minWidth: 0 }}>{photoControls}</div> : null}
         <div style={photoControls ? { flex: "none" } : { flex: 1 }}>
-          <CourierButton variant="ghost" fullWidth={!photoControls} aria-label="Break or end shift" onClick={() => setMenuOpen(true)} style={photoControls ? { padding: "0 14px" } : undefined}>
-            Break / End
+          <CourierButton variant="ghost" fullWidth={!photoControls} aria-label={nameWithVisibleText(BREAK_END_TEXT, "Break or end shift")} onClick={() => setMenuOpen(true)} style={photoControls ? { padding: "0 14px" } : undefined}>
+            {BREAK_END_TEXT}
           </CourierButton>
         </div>
       </div>

@@ -136,6 +136,7 @@ export function streetsNotLoaded(streets: readonly StreetView[], load: StreetsLo
   return streets.length === 0 && (load.loading || Boolean(load.error));
 }
 
+export const PICK_STREET_TEXT = "Pick a street";
 export const pickStreetLabel = (target: StreetView | null): string =>
   target ? `Current street: ${streetNameOf(target)}. Pick a different street.` : "Pick a street: choose the street you are working";
 

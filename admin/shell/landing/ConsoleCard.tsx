@@ -1,5 +1,7 @@
 // A large tilting link to one console; Enter and Space open it too. Courier
-// links load a new page, since the courier app starts outside this app.
+// links load a new page, since the courier app starts outside this app. The
+// title and description are the card's text around its link, so the link's
+// name holds all the words it shows.
 import { Box, Typography } from "@mui/material";
 import { motion, useMotionValue, useSpring, useTransform } from "motion/react";
 import { useState, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
@@ -57,17 +59,12 @@ export function ConsoleCard({ icon, title, description, ctaLabel, href, prospect
   return (
     <motion.div variants={CARD_RISE} style={{ perspective: TILT_PERSPECTIVE_PX }}>
       <motion.div
-        role="link"
-        tabIndex={0}
-        aria-label={`${title} — ${ctaLabel}`}
         data-tilt={reduced ? "off" : "on"}
-        onClick={open}
-        onKeyDown={onKeyDown}
         onPointerEnter={() => setHover(true)}
         onPointerMove={onPointerMove}
         onPointerLeave={onPointerLeave}
         whileTap={CARD_PRESS}
-        style={reduced ? {} : { rotateX, rotateY }}
+        style={reduced ? { position: "relative" } : { position: "relative", rotateX, rotateY }}
       >
         <Box
           sx={{
@@ -76,6 +73,7 @@ export function ConsoleCard({ icon, title, description, ctaLabel, href, prospect
             border: "1px solid", borderColor: hover ? "rgba(255,23,68,0.5)" : "rgba(255,255,255,0.08)",
             boxShadow: hover ? "0 0 32px rgba(255,23,68,0.25)" : "none",
             transition: "border-color 200ms, box-shadow 200ms",
+            "&:has(:focus-visible)": { outline: "2px solid", outlineColor: BRAND_RED, outlineOffset: 2 },
           }}
         >
           <Box>
@@ -85,10 +83,22 @@ export function ConsoleCard({ icon, title, description, ctaLabel, href, prospect
             <Typography component="h2" sx={{ fontFamily: DISPLAY_FACE, fontWeight: 700, fontSize: 24, mt: 2 }}>{title}</Typography>
             <Typography sx={{ color: "#A0A0A8", maxWidth: 220, mt: 1 }}>{description}</Typography>
           </Box>
-          <Typography component="span" sx={{ color: hover ? BRAND_RED : "#FAFAFA", fontWeight: 600, transition: "color 180ms" }}>
+          {/* The link holds only the action words its name repeats; its box stretches over the whole card, so a click anywhere follows it. */}
+          <Box
+            component="span"
+            role="link"
+            tabIndex={0}
+            aria-label={`${title} — ${ctaLabel}`}
+            onClick={open}
+            onKeyDown={onKeyDown}
+            sx={{
+              color: hover ? BRAND_RED : "#FAFAFA", fontWeight: 600, transition: "color 180ms", outline: "none",
+              "&::after": { content: '""', position: "absolute", inset: 0, borderRadius: "16px" },
+            }}
+          >
             {ctaLabel}{" "}
             <Box component="span" data-arrow sx={{ display: "inline-block", transition: "transform 180ms", transform: hover && !reduced ? "translateX(4px)" : "none" }}>→</Box>
-          </Typography>
+          </Box>
         </Box>
       </motion.div>
     </motion.div>

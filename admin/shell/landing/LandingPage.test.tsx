@@ -37,7 +37,7 @@ describe("the landing page", () => {
     const { container } = open();
     expect(container.querySelector("[data-glow]")?.getAttribute("data-glow")).toBe(glow);
     const cards = screen.getAllByRole("link");
-    expect(cards.map((card) => card.getAttribute("data-tilt"))).toEqual([tilt, tilt, tilt, tilt]);
+    expect(cards.map((card) => card.closest("[data-tilt]")?.getAttribute("data-tilt"))).toEqual([tilt, tilt, tilt, tilt]);
   });
 
   it("offers the four consoles in order, each labelled with its title and action", () => {

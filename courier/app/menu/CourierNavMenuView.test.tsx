@@ -393,7 +393,7 @@ describe("the SOS row", () => {
     const send = vi.fn(() => new Promise<void>(() => undefined));
     mountMenu({ sosControl: (props) => <SosReporter {...props} send={send} /> });
     await openAndEnter();
-    expect(screen.queryByRole("button", { name: "Report emergency" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "SOS — Report emergency" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "SOS, report an emergency" }));
     act(() => {
       panel()?.dispatchEvent(Object.assign(new Event("transitionend"), { propertyName: "transform" }));

@@ -80,14 +80,14 @@ function tapOutside(): void {
 }
 
 function openAndPick(label: string): void {
-  fireEvent.click(screen.getByRole("button", { name: "Report emergency" }));
+  fireEvent.click(screen.getByRole("button", { name: "SOS — Report emergency" }));
   fireEvent.click(action(label));
 }
 
 describe("SosControl", () => {
   it("shows the dialog with the dispatch line first and the three kinds of report", () => {
     render(<Control />);
-    const button = screen.getByRole("button", { name: "Report emergency" });
+    const button = screen.getByRole("button", { name: "SOS — Report emergency" });
     expect(button.textContent).toBe("SOS");
     fireEvent.click(button);
     expect(screen.getByRole("heading", { name: "Report Emergency" })).toBeDefined();
@@ -203,7 +203,7 @@ describe("SosControl", () => {
   ])("closes on %s when nothing is being sent", async (_way, close) => {
     const changes: boolean[] = [];
     render(<Control onOpenChange={(next) => changes.push(next)} />);
-    fireEvent.click(screen.getByRole("button", { name: "Report emergency" }));
+    fireEvent.click(screen.getByRole("button", { name: "SOS — Report emergency" }));
     close();
     await advance(500);
     expect(dialog()).toBeNull();
@@ -214,7 +214,7 @@ describe("SosControl", () => {
   it("with hideTrigger has no button and follows open, telling every change", async () => {
     const changes: boolean[] = [];
     const view = render(<Control hideTrigger open={false} onOpenChange={(next) => changes.push(next)} />);
-    expect(screen.queryByRole("button", { name: "Report emergency" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "SOS — Report emergency" })).toBeNull();
     expect(dialog()).toBeNull();
     view.rerender(<Control hideTrigger open onOpenChange={(next) => changes.push(next)} />);
     expect(dialog()).not.toBeNull();

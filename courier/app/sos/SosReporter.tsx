@@ -3,12 +3,15 @@
 import { useRef, useState } from "react";
 import { colorTokens } from "../../kit/colorTokens";
 import { controlClassName } from "../../kit/courierStyleSheet";
+import { nameWithVisibleText } from "../../kit/nameWithVisibleText";
 import { fontTokens, radiusTokens, sizeTokens } from "../../kit/tokens";
 import type { IncidentInput, IncidentPosition, IncidentType } from "./incidentRecord";
 import { SosDialog } from "./SosDialog";
 import { SosResultBanner } from "./SosResultBanner";
 import { raceSosSend } from "./sosSendRace";
 import { sosSendErrorText, type SosResult } from "./sosTexts";
+
+const SOS_TEXT = "SOS";
 
 export interface SosControlProps {
   courierId: string;
@@ -84,7 +87,7 @@ export function SosReporter({ courierId, courierName, courierPhone, sessionId, c
       {hideTrigger ? null : (
         <button
           type="button"
-          aria-label="Report emergency"
+          aria-label={nameWithVisibleText(SOS_TEXT, "Report emergency")}
           className={controlClassName()}
           data-testid="sos-button"
           onClick={() => setDialogOpen(true)}
@@ -104,7 +107,7 @@ export function SosReporter({ courierId, courierName, courierPhone, sessionId, c
             cursor: "pointer",
           }}
         >
-          SOS
+          {SOS_TEXT}
         </button>
       )}
       <SosDialog open={dialogOpen} sending={sending} error={error} onPick={report} onClose={() => setDialogOpen(false)} />

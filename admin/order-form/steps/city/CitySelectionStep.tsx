@@ -20,6 +20,8 @@ import { useOwnForward } from "../../stepForward";
 
 const ICONS: Record<string, ReactNode> = { Tornvale: <Apartment />, Fenwater: <Water />, Ashmere: <Forest />, Millbeck: <Factory />, Nordhaven: <Castle /> };
 
+const DIMMED_BADGE_OPACITY = 0.45;
+
 export function CitySelectionStep() {
   useOwnForward();
   const form = useFormContext();
@@ -34,9 +36,10 @@ export function CitySelectionStep() {
       <Typography color="text.secondary" sx={{ mb: 3 }}>Please select the city where you want to run your direct mail campaign.</Typography>
       <Box sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", sm: "1fr 1fr", md: "repeat(4, 1fr)" }, gap: 2 }}>
         {CITIES.map((city) => (
-          <Card key={city.name} variant="outlined" aria-label={city.name} sx={{ display: "flex", flexDirection: "column", opacity: city.offered ? 1 : 0.55 }}>
+          // a city not offered is dimmed by a grey card and a faded badge, its words kept readable
+          <Card key={city.name} variant="outlined" aria-label={city.name} data-offered={city.offered} sx={{ display: "flex", flexDirection: "column", bgcolor: city.offered ? undefined : "action.selected" }}>
             <CardContent sx={{ flexGrow: 1, textAlign: "center" }}>
-              <Avatar sx={{ bgcolor: city.color, width: 56, height: 56, mx: "auto", mb: 1.5 }}>{ICONS[city.name]}</Avatar>
+              <Avatar sx={{ bgcolor: city.color, width: 56, height: 56, mx: "auto", mb: 1.5, opacity: city.offered ? 1 : DIMMED_BADGE_OPACITY }}>{ICONS[city.name]}</Avatar>
               <Typography variant="h6" component="h3">{city.name}</Typography>
               <Typography variant="body2" color="text.secondary">{city.description}</Typography>
               {city.offered ? null : <Alert severity="info" sx={{ mt: 1.5, justifyContent: "center" }}>Coming soon</Alert>}

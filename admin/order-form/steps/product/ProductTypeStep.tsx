@@ -26,7 +26,7 @@ export function ProductTypeStep() {
       <Box sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", sm: "1fr 1fr", lg: "repeat(4, 1fr)" }, gap: 2 }}>
         {PRODUCT_CHOICES.map((choice) => (
           <Card key={choice.type} variant="outlined" sx={{ display: "flex", flexDirection: "column" }}>
-            <CardActionArea onClick={() => choose(choice)} sx={{ flexGrow: 1, alignItems: "flex-start" }} aria-label={choice.title}>
+            <CardActionArea onClick={() => choose(choice)} sx={{ flexGrow: 1, alignItems: "flex-start" }}>
               <CardContent>
                 <Typography variant="h6" component="h3" gutterBottom>{choice.title}</Typography>
                 <Typography variant="body2" color="text.secondary">{choice.text}</Typography>

@@ -21,7 +21,7 @@ export function SelectedZonesPanel({ zones, duration, onRemove }: { zones: reado
     <Paper variant="outlined" sx={{ p: 2 }} aria-label="Selected zones panel" role="region">
       <Box sx={{ display: "flex", alignItems: "center", gap: 2, mb: 1 }}>
         <Typography variant="h6" component="h3">Selected Zones</Typography>
-        <Badge badgeContent={zones.length} color="primary" showZero aria-label={`${zones.length} selected`} sx={{ ml: 1 }} />
+        <Badge badgeContent={zones.length} color="primary" showZero role="img" aria-label={`${zones.length} selected`} sx={{ ml: 1 }} />
       </Box>
       <List dense sx={{ maxHeight: 400, overflowY: "auto" }} aria-label="Selected zones list">
         {zones.length === 0 ? (
