@@ -80,6 +80,15 @@ describe("the order's reserved tracking number", () => {
     expect(reserve).not.toHaveBeenCalled();
   });
 
+  it("keeps the number of a draft resumed while a reservation was on its way", async () => {
+    let answer: (number: string) => void = () => undefined;
+    const reserve = vi.fn(() => new Promise<string | null>((resolve) => { answer = resolve; }));
+    mount(reserve);
+    await act(async () => form?.setFormData({ id: "draft-1", trackingNumber: RESERVED }));
+    await act(async () => answer(formatTrackingNumber("20261229", 18)));
+    expect([shown(), form?.formState.trackingNumber]).toEqual([RESERVED, RESERVED]);
+  });
+
   it.each([
     ["a visitor, whom the server reserves none for", () => Promise.resolve(null)],
     ["a reservation that failed", () => Promise.reject(new Error("unavailable"))],

@@ -44,7 +44,12 @@ export function useReservedTrackingNumber(reserve: ReserveTrackingNumber = pageR
   const held = reservableNumber(form?.formState.trackingNumber);
   const [failed, setFailed] = useState(false);
   const update = useRef(form?.updateFormState);
-  useEffect(() => { update.current = form?.updateFormState; });
+  // a draft resumed while the reservation was on its way keeps the number it was saved with
+  const heldNow = useRef(held);
+  useEffect(() => {
+    update.current = form?.updateFormState;
+    heldNow.current = held;
+  });
   const hasForm = form !== undefined;
 
   useEffect(() => {
@@ -53,8 +58,9 @@ export function useReservedTrackingNumber(reserve: ReserveTrackingNumber = pageR
     pending ??= reserve().finally(() => { pending = null; });
     pending.then(
       (number) => {
-        if (number !== null) update.current?.({ trackingNumber: number });
-        else if (active) setFailed(true);
+        if (number === null) {
+          if (active) setFailed(true);
+        } else if (heldNow.current === null) update.current?.({ trackingNumber: number });
       },
       (error: unknown) => {
         console.warn("The tracking number could not be reserved yet:", failureMessageOf(error) ?? error);
