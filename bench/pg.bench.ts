@@ -9,9 +9,8 @@ import { startPgCluster } from "../server/testing/pgCluster";
 import { migratedDatabase } from "../server/testing/pgTestDatabase";
 import { startServerProcess, type ServerProcess } from "../server/testing/serverProcess";
 import { measureCrossProcessListener } from "./pg/crossProcessListener";
-import { measurePgCommitThroughput } from "./pg/commitThroughput";
+import { measurePgCommitThroughput, PG_GROUP } from "./pg/commitThroughput";
 import { measurePgIndexedQuery } from "./pg/indexedQuery";
-import { MAX_BATCHES_IN_FLIGHT as CLIENT_IN_FLIGHT } from "../platform/backend/docdb/syncClient";
 import { formatMs } from "./docdb/stats";
 
 const COMMITS = 1_000;
@@ -42,7 +41,7 @@ try {
     `raw pg inserts of the same JSON, one transaction each, ${commits.rawPerSecond.toFixed(0)}/s; ratio ${commits.ratio.toFixed(2)}`,
   );
   row(
-    `the same server commits against raw inserts grouped ${CLIENT_IN_FLIGHT} to a transaction in one statement (the client's commits in flight, the largest group the server can make), median of ${COMMIT_ROUNDS} rounds`,
+    `the same server commits against raw inserts grouped ${PG_GROUP} to a transaction in one statement (the largest group the server makes of one client's commits in flight), median of ${COMMIT_ROUNDS} rounds`,
     `${commits.serverPerSecond.toFixed(0)}/s`,
     `grouped raw pg inserts ${commits.groupedPerSecond.toFixed(0)}/s; ratio ${commits.groupedRatio.toFixed(2)} (target at least 0.5)`,
   );

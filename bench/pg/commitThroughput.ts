@@ -1,16 +1,19 @@
 // Single-document commits from one client over a loopback WebSocket to a server
 // process whose documents are on PostgreSQL, against raw `pg` inserts of the same
 // JSON, one transaction each, and against the same inserts grouped as the server
-// groups commits at best (the client's commits in flight to a transaction, one
-// statement each), in alternating rounds within one run.
+// groups commits at best (the client's commits in flight to a transaction, up to
+// the server's largest group, in one statement), in alternating rounds within one run.
 import { doc, setDoc, terminate } from "../../platform/backend/docdb";
 import { openPgClient } from "../../server/pg/pgPool";
 import { connectNodeDbClient } from "../../server/testing/nodeDbClient";
 import type { ServerProcess } from "../../server/testing/serverProcess";
-import { MAX_BATCHES_IN_FLIGHT as CLIENT_IN_FLIGHT } from "../../platform/backend/docdb/syncClient";
+import { MAX_BATCHES_IN_FLIGHT } from "../../platform/backend/docdb/syncClient";
+import { MAX_GROUP } from "../../server/docdb/asyncCommitGroup";
 import { median, timed } from "../docdb/stats";
 
 const WARM_UP_COMMITS = 200;
+/** The largest group the server makes of one client's commits. */
+export const PG_GROUP = Math.min(MAX_BATCHES_IN_FLIGHT, MAX_GROUP);
 
 function hangerDoc(n: number) {
   return { n, label: `door hanger ${n}`, zone: `z${n % 20}`, delivered: n % 3 === 0, note: "left at the door, blue bag".repeat(4) };
@@ -37,8 +40,8 @@ export async function measurePgCommitThroughput(server: ServerProcess, rawUrl: s
       for (let n = 0; n < count; n++) await raw.query("INSERT INTO raw_documents (path, data) VALUES ($1, $2)", [`hangers/${prefix}-${n}`, JSON.stringify(hangerDoc(n))]);
     };
     const insertGrouped = async (prefix: string, count: number) => {
-      for (let first = 0; first < count; first += CLIENT_IN_FLIGHT) {
-        const n = Array.from({ length: Math.min(CLIENT_IN_FLIGHT, count - first) }, (_, i) => first + i);
+      for (let first = 0; first < count; first += PG_GROUP) {
+        const n = Array.from({ length: Math.min(PG_GROUP, count - first) }, (_, i) => first + i);
         await raw.query("BEGIN");
         await raw.query("INSERT INTO raw_documents (path, data) SELECT * FROM unnest($1::text[], $2::jsonb[])", [n.map((i) => `hangers/${prefix}-${i}`), n.map((i) => JSON.stringify(hangerDoc(i)))]);
         await raw.query("COMMIT");

@@ -4,7 +4,7 @@
 import type { AsyncDocStore, GroupedCommit, GroupedOutcome } from "./asyncStore";
 
 /** Commits in one group at the most. */
-const MAX_GROUP = 64;
+export const MAX_GROUP = 64;
 
 /** One commit as the store runs it, and how its caller hears the outcome. */
 export interface PlannedCommit {
