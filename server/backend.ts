@@ -24,7 +24,9 @@ import { SERVER_IDENTITY } from "./rules/identity";
 import { TriggerRegistry, type TriggerDefinition } from "./functions/triggers";
 import { TriggerRunner } from "./functions/triggerRunner";
 import { PRODUCTION_TRIGGERS } from "./functions/productionTriggers";
-import { startUploadSweep, type UploadSweep } from "./payments/unlinkedUploadSweep";
+import { startUploadSweep } from "./payments/unlinkedUploadSweep";
+import { startLostCardOrderSweep } from "./payments/lostCardOrders";
+import type { Sweep } from "./payments/periodicSweep";
 import { seedCommunityBoundariesIfNone } from "./seed/seedGeography";
 import { companyDetailsOf } from "../domain/contracts/companyDetails";
 
@@ -144,7 +146,7 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
   }
   const services = createBackendServices({ engine, db, signingKey, ...serviceOptionsOf(settings, overrides) });
   let socket: DocDbSocketServer | null = null;
-  let uploadSweep: UploadSweep | null = null;
+  let sweeps: Sweep[] = [];
   let closing: Promise<void> | null = null;
   // Runs left in the queue by an earlier process go first.
   triggers.start(engine);
@@ -159,12 +161,13 @@ export function openBackend(settings: ServerSettings, overrides: BackendOverride
     attach(server) {
       socket = attachDocDbSocket(server, engine, services.resolveIdentity, socketLimitsOf(settings, overrides));
       // a serving process clears what visitors left unlinked; the command-line tools do not
-      uploadSweep = startUploadSweep({ documents: engine, objects: services.storage.objects, clock: overrides.clock ?? (() => Date.now()) });
+      // and places the orders of card payments charged without one
+      sweeps = [startUploadSweep({ documents: engine, objects: services.storage.objects, clock: overrides.clock ?? (() => Date.now()) }), startLostCardOrderSweep({ engine, orders: services.cardOrders })];
     },
     close() {
       closing ??= (async () => {
         await socket?.close();
-        await uploadSweep?.stop();
+        await Promise.all(sweeps.map((sweep) => sweep.stop()));
         triggers.stop();
         engine.close();
         db.close();

@@ -17,7 +17,7 @@ import { savedCardFunctions } from "./functions/savedCards/savedCardFunctions";
 import { paymentEndpointsHandler } from "./payments/paymentEndpoints";
 import type { PaymentLimitValues } from "./payments/paymentLimits";
 import { providerFunctionsHandler } from "./payments/providerFunctions";
-import { cardOrders } from "./payments/cardOrders";
+import { cardOrders, type CardOrders } from "./payments/cardOrders";
 import { trackingReservationFunctions } from "./functions/orders/trackingReservations";
 import { companyDetailsOf, type CompanyDetails } from "../domain/contracts/companyDetails";
 import { orderPaymentFunctions } from "./functions/payments/orderPayments";
@@ -86,6 +86,8 @@ export interface BackendServices<E extends ServerDocuments = DocDbEngine> {
   handlers: RequestHandler[];
   /** How the database's connections learn who they serve, from the ID token they send. */
   resolveIdentity: IdentityResolver;
+  /** The orders card payments make, which the serving process places for payments charged without one. */
+  cardOrders: CardOrders;
 }
 
 export function createBackendServices<E extends ServerDocuments>(options: BackendServiceOptions<E>): BackendServices<E> {
@@ -143,5 +145,6 @@ export function createBackendServices<E extends ServerDocuments>(options: Backen
       providerFunctionsHandler({ engine, auth, clock }),
     ],
     resolveIdentity: identityResolverFor(auth),
+    cardOrders: orders,
   };
 }

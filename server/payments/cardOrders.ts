@@ -30,7 +30,7 @@ import type { StorageService } from "../storage/storageService";
 import type { CompanyDetails } from "../../domain/contracts/companyDetails";
 import { fileAddressingOf, internetOrderDocuments, type FileAddressing, type PlacedOrder } from "./internetOrderDocuments";
 import { INTERNET_UPLOAD_CLAIMS, linkedUploadsOf, namedUploadsOf, orderDocumentsOf, UPLOAD_TEXTS, type LinkedUpload, type NamedUploads } from "./internetOrderUploads";
-import { intentOfSecret, PAYMENT_INTENTS, type ChargeRecord, type StoredIntent } from "./paymentIntents";
+import { intentOfSecret, ORDER_PENDING_FIELD, PAYMENT_INTENTS, type ChargeRecord, type StoredIntent } from "./paymentIntents";
 
 export { PLACE_CARD_ORDER };
 /** Concurrent orders of the day (or the same payment sent twice at once) make the intake read again this many times. */
@@ -310,8 +310,8 @@ export function cardOrders(options: CardOrderOptions) {
       // the payment names its order: a second intake of it finds this one
       // and, placed as the charge succeeds, the success with it: never a charge recorded without its order
       {
-        kind: "patch", path: `${PAYMENT_INTENTS}/${intent.id}`, data: { orderId, ...(charged ? { status: "succeeded", chargeId: charged.chargeId } : {}) },
-        mask: [["orderId"], ...(charged ? [["status"], ["chargeId"]] : [])], transforms: SERVER_TIME("updatedAt"), precondition: { version: intent.version },
+        kind: "patch", path: `${PAYMENT_INTENTS}/${intent.id}`, data: { orderId, [ORDER_PENDING_FIELD]: false, ...(charged ? { status: "succeeded", chargeId: charged.chargeId } : {}) },
+        mask: [["orderId"], [ORDER_PENDING_FIELD], ...(charged ? [["status"], ["chargeId"]] : [])], transforms: SERVER_TIME("updatedAt"), precondition: { version: intent.version },
       },
       numbering.write,
       { kind: "set", path: `orders/${orderId}`, data: storedFieldsOf(storedOrder), transforms: SERVER_TIME("createdAt", "updatedAt"), precondition: { exists: false } },

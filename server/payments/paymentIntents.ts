@@ -121,19 +121,25 @@ async function customerOfIntent(engine: ServerDocuments, intent: StoredIntent): 
   return email === null ? null : ensureCustomer(engine, email, metadata);
 }
 
+/** Whether the charge's success went into its order's commit, the intent is for no order, or its order failed to be placed. */
+type OrderRecording = "placed" | "no-order" | "failed";
+
 /** The charge recorded in the commit of the intent's order, when it is for one and that order could be placed. */
-async function recordedWithOrder(engine: ServerDocuments, intentId: string, charged: ChargeRecord, options: ConfirmOptions): Promise<boolean> {
-  if (!options.placeOrder) return false;
+async function recordedWithOrder(engine: ServerDocuments, intentId: string, charged: ChargeRecord, options: ConfirmOptions): Promise<OrderRecording> {
+  if (!options.placeOrder) return "no-order";
   const found = (await engine.get(SERVER_IDENTITY, [`${PAYMENT_INTENTS}/${intentId}`]))[0];
-  if (!found?.data || textField(found.data, "status") !== "processing") return false;
+  if (!found?.data || textField(found.data, "status") !== "processing") return "no-order";
   try {
-    return await options.placeOrder({ id: intentId, version: found.version, data: found.data }, charged);
+    return (await options.placeOrder({ id: intentId, version: found.version, data: found.data }, charged)) ? "placed" : "no-order";
   } catch (error) {
-    // the charge stands and is recorded alone; completing the payment places the order then
+    // the charge stands and is recorded alone, marked for the server to place its order later
     console.error("[payments] the order of a charged payment was not placed:", error instanceof Error ? error.message : error);
-    return false;
+    return "failed";
   }
 }
+
+/** Marks a succeeded intent whose order is still to be placed; the server's sweep looks for it. */
+export const ORDER_PENDING_FIELD = "orderPending";
 
 /** How long a charge may run before a later confirmation takes it as lost (the server died mid-charge) and asks the provider again. */
 export const PROCESSING_LEASE_MS = 60_000;
@@ -195,7 +201,8 @@ export async function confirmIntent(engine: ServerDocuments, charger: CardCharge
     await patchIntent(engine, intent, { status: "requires_payment_method", lastDeclineCode: outcome.declineCode, declines: finiteNumber(intent.data["declines"]) + 1 });
     return refusal(402, { type: "card_error", code: "card_declined", decline_code: outcome.declineCode, message: outcome.message });
   }
-  if (!(await recordedWithOrder(engine, intent.id, { chargeId: outcome.chargeId }, options))) await patchIntent(engine, intent, { status: "succeeded", chargeId: outcome.chargeId });
+  const recording = await recordedWithOrder(engine, intent.id, { chargeId: outcome.chargeId }, options);
+  if (recording !== "placed") await patchIntent(engine, intent, { status: "succeeded", chargeId: outcome.chargeId, ...(recording === "failed" ? { [ORDER_PENDING_FIELD]: true } : {}) });
   console.log("[payments] a payment intent succeeded");
   return { ok: true, paymentIntent: paymentRecordOf(intent, "succeeded") };
 }

@@ -6,6 +6,7 @@ import type { ServerDocuments } from "../docdb/serverDocuments";
 import { SERVER_IDENTITY } from "../rules";
 import type { ObjectMetadataStore, StoredObject } from "../storage/objectMetadata";
 import { INTERNET_UPLOAD_CLAIMS } from "./internetOrderUploads";
+import { startSweep, type Sweep } from "./periodicSweep";
 
 /** How long an upload folder may lie unlinked; a visitor may take a while to pay. */
 export const UNLINKED_UPLOAD_AGE_MS = 24 * 60 * 60 * 1000;
@@ -51,29 +52,7 @@ export async function sweepUnlinkedUploads(options: UploadSweepOptions): Promise
   return files;
 }
 
-export interface UploadSweep {
-  /** Stops the timer and waits for a sweep under way. */
-  stop(): Promise<void>;
-}
-
-/** Sweeps now and then every interval, on a timer that keeps no process alive. */
-export function startUploadSweep(options: UploadSweepOptions, intervalMs: number = UPLOAD_SWEEP_INTERVAL_MS): UploadSweep {
-  let running: Promise<void> | null = null;
-  const sweep = () => {
-    running ??= sweepUnlinkedUploads(options)
-      .then(
-        () => undefined,
-        (error: unknown) => console.warn("[uploads] the sweep of unlinked uploads failed:", error instanceof Error ? error.message : error),
-      )
-      .finally(() => (running = null));
-  };
-  sweep();
-  const timer = setInterval(sweep, intervalMs);
-  timer.unref();
-  return {
-    async stop() {
-      clearInterval(timer);
-      await running;
-    },
-  };
+/** Sweeps now and then every interval. */
+export function startUploadSweep(options: UploadSweepOptions, intervalMs: number = UPLOAD_SWEEP_INTERVAL_MS): Sweep {
+  return startSweep(() => sweepUnlinkedUploads(options), intervalMs, "[uploads] the sweep of unlinked uploads failed:");
 }

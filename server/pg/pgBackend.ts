@@ -18,7 +18,9 @@ import { openPgPool } from "./pgPool";
 import { openPgServerStores } from "./pgServerStores";
 import { pgTriggerQueue } from "./pgTriggerQueue";
 import { checkSigningKeyShared } from "./pgSigningKeyCheck";
-import { startUploadSweep, type UploadSweep } from "../payments/unlinkedUploadSweep";
+import { startUploadSweep } from "../payments/unlinkedUploadSweep";
+import { startLostCardOrderSweep } from "../payments/lostCardOrders";
+import type { Sweep } from "../payments/periodicSweep";
 
 /** Connections for accounts, files' rows, credentials, counters and the trigger queue, beside the documents' own pool. */
 export const SERVICE_POOL_SIZE = 6;
@@ -70,7 +72,7 @@ export async function openPgBackend(settings: ServerSettings, databaseUrl: strin
   const stopWaking = engine.onCommit((event) => triggers.noteCommit(event.changes));
   if (overrides.runsSharedTriggers !== false) await triggers.startShared({ queue: pgTriggerQueue(pool, engine.store, clock), documents: asyncEngineTriggerDocuments(engine, SERVER_IDENTITY), pollMs: SHARED_TRIGGER_POLL_MS });
   let socket: DocDbSocketServer | null = null;
-  let uploadSweep: UploadSweep | null = null;
+  let sweeps: Sweep[] = [];
   let closing: Promise<void> | null = null;
   return {
     ...services,
@@ -80,12 +82,13 @@ export async function openPgBackend(settings: ServerSettings, databaseUrl: strin
     attach(server: Server) {
       socket = attachDocDbSocket(server, engine, services.resolveIdentity, socketLimitsOf(settings, overrides));
       // a serving process clears what visitors left unlinked; the command-line tools do not
-      uploadSweep = startUploadSweep({ documents: engine, objects: services.storage.objects, clock });
+      // and places the orders of card payments charged without one
+      sweeps = [startUploadSweep({ documents: engine, objects: services.storage.objects, clock }), startLostCardOrderSweep({ engine, orders: services.cardOrders })];
     },
     close() {
       closing ??= (async () => {
         await socket?.close();
-        await uploadSweep?.stop();
+        await Promise.all(sweeps.map((sweep) => sweep.stop()));
         stopWaking();
         await closeAll();
       })();
