@@ -11,7 +11,7 @@
 //   BUSY_COURIERS=40 BUSY_SPEED=10 BUSY_SECONDS=20 BUSY_STORE=sqlite|pg:3 npm run bench -- busyDay
 //   BUSY_SERVER_PROFILE=<folder>: each server process writes a CPU profile there when it stops.
 import { fork } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -198,10 +198,28 @@ function processUse(pid: number): { cpuSeconds: number; rssMb: number } {
   return { cpuSeconds: ticks / 100, rssMb: Number(rss ?? 0) / 1024 };
 }
 
+/** Processor seconds of PostgreSQL: the postmaster and every process it started (the connections' backends among them). */
+function clusterCpuSeconds(cluster: PgCluster): number {
+  const postmaster = Number(readFileSync(join(cluster.folder, "data", "postmaster.pid"), "utf8").split("\n")[0]);
+  let seconds = 0;
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, "utf8").split(") ")[1]?.split(" ") ?? [];
+      if (Number(entry) === postmaster || Number(stat[1]) === postmaster) seconds += (Number(stat[11]) + Number(stat[12])) / 100;
+    } catch {
+      // The process ended while the list was read.
+    }
+  }
+  return seconds;
+}
+
 interface Store {
   servers: ServerProcess[];
   dataDir: string;
   backlog(): Promise<number>;
+  /** Processor seconds the database's own processes used so far; 0 for SQLite, which runs inside the server. */
+  databaseCpuSeconds(): number;
   close(): Promise<void>;
 }
 
@@ -211,7 +229,7 @@ async function openStore(scratch: string, distDir: string): Promise<Store> {
     const server = await startServerProcess({ dataDir, env: { DIST_DIR: distDir }, nodeArgs });
     const file = new Database(join(dataDir, DOCDB_FILE_NAME), { readonly: true });
     const count = file.prepare<[], number>("SELECT count(*) FROM trigger_queue WHERE parked = 0").pluck();
-    return { servers: [server], dataDir, backlog: async () => count.get() ?? 0, close: async () => (file.close(), void (await server.stop())) };
+    return { servers: [server], dataDir, backlog: async () => count.get() ?? 0, databaseCpuSeconds: () => 0, close: async () => (file.close(), void (await server.stop())) };
   }
   const cluster: PgCluster = await startPgCluster();
   const url = await migratedDatabase(cluster);
@@ -223,6 +241,7 @@ async function openStore(scratch: string, distDir: string): Promise<Store> {
     servers,
     dataDir,
     backlog: async () => Number((await client.query<{ n: string }>("SELECT count(*) AS n FROM trigger_queue WHERE parked = false")).rows[0]?.n ?? 0),
+    databaseCpuSeconds: () => clusterCpuSeconds(cluster),
     close: async () => {
       await client.end();
       for (const server of servers) await server.stop();
@@ -325,6 +344,7 @@ async function main(): Promise<void> {
     const signInSeconds = (performance.now() - signInStart) / 1000;
     stopWorkers = workers.stop;
     const before = store.servers.map((server) => processUse(server.child.pid ?? 0));
+    const databaseBefore = store.databaseCpuSeconds();
     let peakBacklog = 0;
     let peakRss = 0;
     sampler = setInterval(() => {
@@ -338,6 +358,7 @@ async function main(): Promise<void> {
     const elapsed = (performance.now() - started) / 1000;
     clearInterval(sampler);
     const after = store.servers.map((server) => processUse(server.child.pid ?? 0));
+    const databaseCpu = (store.databaseCpuSeconds() - databaseBefore) / elapsed;
     const own = process.cpuUsage(ownBefore);
     const ownCpu = ((own.user + own.system) / 1e6 + workerCpu) / elapsed;
     const cpu = after.reduce((sum, use, i) => sum + use.cpuSeconds - (before[i]?.cpuSeconds ?? 0), 0) / elapsed;
@@ -354,10 +375,10 @@ async function main(): Promise<void> {
     const storeName = PG_PROCESSES === 0 ? "SQLite, 1 process" : `PostgreSQL, ${PG_PROCESSES} processes`;
     console.log(`\nbusy day: ${COURIERS} couriers in ${WORKERS} processes, ${SPEED}× time, ${RUN_MS / 1000} s, ${storeName}, ${OFFICES} office maps; ${counted} streets completed and counted; signed in within ${signInSeconds.toFixed(0)} s; server memory ${idleRss.toFixed(0)} MB before the sign-ins; the office maps' processes used ${((officeCpuSeconds / elapsed) * 100).toFixed(0)} % of a core`);
     for (const [reason, n] of Object.entries(tally.refusedFor)) console.log(`refused ${n} times: ${reason}`);
-    console.log("| writes/s | write p50 | p95 | p99 | map delay p99 | refusals | unanswered | failed | server CPU | server memory (peak) | memory per courier | trigger backlog peak | drained after run | load generator CPU (all its processes) |");
-    console.log("| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |");
+    console.log("| writes/s | write p50 | p95 | p99 | map delay p99 | refusals | unanswered | failed | server CPU | PostgreSQL CPU | server memory (peak) | memory per courier | trigger backlog peak | drained after run | load generator CPU (all its processes) |");
+    console.log("| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |");
     console.log(
-      `| ${(lat.length / elapsed).toFixed(0)} | ${ms(percentile(lat, 0.5))} | ${ms(percentile(lat, 0.95))} | ${ms(percentile(lat, 0.99))} | ${mapDelays.length > 0 ? ms(percentile(mapDelays, 0.99)) : "none seen"} | ${tally.refusals} | ${tally.pending} | ${tally.failures} | ${(cpu * 100).toFixed(0)} % of a core | ${peakRss.toFixed(0)} MB | ${(((peakRss - idleRss) * 1024) / COURIERS).toFixed(0)} KB | ${peakBacklog} | ${backlog === 0 ? `yes, ${ms(performance.now() - drainStart)}` : `no, ${backlog} left`} | ${(ownCpu * 100).toFixed(0)} % of a core |`,
+      `| ${(lat.length / elapsed).toFixed(0)} | ${ms(percentile(lat, 0.5))} | ${ms(percentile(lat, 0.95))} | ${ms(percentile(lat, 0.99))} | ${mapDelays.length > 0 ? ms(percentile(mapDelays, 0.99)) : "none seen"} | ${tally.refusals} | ${tally.pending} | ${tally.failures} | ${(cpu * 100).toFixed(0)} % of a core | ${PG_PROCESSES === 0 ? "—" : `${(databaseCpu * 100).toFixed(0)} % of a core`} | ${peakRss.toFixed(0)} MB | ${(((peakRss - idleRss) * 1024) / COURIERS).toFixed(0)} KB | ${peakBacklog} | ${backlog === 0 ? `yes, ${ms(performance.now() - drainStart)}` : `no, ${backlog} left`} | ${(ownCpu * 100).toFixed(0)} % of a core |`,
     );
   } catch (error) {
     console.error(error);
