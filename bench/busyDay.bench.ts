@@ -60,8 +60,8 @@ const DOORS_PER_STREET = 12;
 const STREETS_PER_COURIER = 40;
 const CAMPAIGN_ID = "camp_busy";
 const SEED_BATCH = 200;
-/** Answers still missing this long after the run are counted as unanswered. */
-const ANSWER_GRACE_MS = 30_000;
+/** Writes not landed this long after the run are counted as unanswered (a refused write the client is still backing off on among them; its back-off grows to a minute). */
+const ANSWER_GRACE_MS = 60_000;
 
 const courierId = (c: number) => `courier_busy_${c}`;
 const phoneOf = (c: number) => `+140355${String(10000 + c)}`;
