@@ -9,7 +9,8 @@ export default defineConfig({
     projects: [
       { test: { ...shared, name: "node", environment: "node", include: ["**/*.test.ts"] } },
       // A screen drawn over the in-process backend takes seconds on a busy machine, beyond the default 5 s.
-      { test: { ...shared, name: "dom", environment: "jsdom", include: ["**/*.test.tsx"], testTimeout: 20_000 } },
+      { test: { ...shared, name: "dom", environment: "jsdom", include: ["**/*.test.tsx"], testTimeout: 20_000,
+        setupFiles: ["scripts/domTestSetup.ts"] } },
     ],
   },
 });
