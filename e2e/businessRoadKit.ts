@@ -272,14 +272,14 @@ export async function addCourierToCampaign(office: Page, baseUrl: string, courie
 }
 
 /** The courier on the phone: signs in by the texted code, starts the shift and completes the street with a photo. */
-export async function walkStreetWithPhoto(newContext: NewContext, baseUrl: string, dataDir: string, phone: string, street: { name: string; at: { lat: number; lng: number } }, shot: (page: Page, name: string) => Promise<unknown>): Promise<{ context: BrowserContext; errors: string[] }> {
+export async function walkStreetWithPhoto(newContext: NewContext, baseUrl: string, dataDir: string, phone: string, street: { name: string; at: { lat: number; lng: number } }, shot: (page: Page, name: string) => Promise<unknown>, email?: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await newContext({ viewport: PHONE_SIZE, geolocation: positionAt(street.at), permissions: ["geolocation"] });
   await context.grantPermissions(["geolocation"], { origin: new URL(baseUrl).origin });
   const courier = await context.newPage();
   const errors: string[] = [];
   courier.on("pageerror", (error) => errors.push(error.message));
   await courier.goto(`${baseUrl}/courier/courier/login`);
-  await signInByPhone(courier, dataDir, phone);
+  await signInByPhone(courier, dataDir, phone, email);
   await courier.waitForURL(`${baseUrl}/courier/courier/dashboard`, ROAD_WAIT);
   const picker = await startShiftAndOpenPicker(courier, baseUrl);
   await picker.getByRole("button", { name: new RegExp(`^${street.name}`) }).click(ROAD_WAIT);
@@ -292,7 +292,7 @@ export async function walkStreetWithPhoto(newContext: NewContext, baseUrl: strin
   await sheet.waitFor({ state: "hidden", ...ROAD_WAIT });
   await courier.getByTestId("progress-card").getByText(/^1 \/ \d+ streets/).waitFor(ROAD_WAIT);
   await shot(courier, "courier-done");
-  return { context, errors };
+  return { context, page: courier, errors };
 }
 
 /** The client's portal, signed in with the access code. */

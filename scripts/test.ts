@@ -29,8 +29,8 @@ const steps: Step[] = [
     report: join(RESULTS, "e2e.json"),
   },
   {
-    name: "whole-day browser test on PostgreSQL",
-    command: ["npx", "vitest", "run", "--config", "e2e/vitest.config.ts", "e2e/courierDay.e2e.ts", "--reporter=default", "--reporter=json", `--outputFile.json=${join(RESULTS, "e2e-postgres.json")}`],
+    name: "whole-day and whole-business browser tests on PostgreSQL",
+    command: ["npx", "vitest", "run", "--config", "e2e/vitest.config.ts", "e2e/courierDay.e2e.ts", "e2e/wholeBusiness.e2e.ts", "--reporter=default", "--reporter=json", `--outputFile.json=${join(RESULTS, "e2e-postgres.json")}`],
     env: { E2E_DATABASE: "postgres" },
     report: join(RESULTS, "e2e-postgres.json"),
   },
