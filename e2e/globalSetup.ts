@@ -34,6 +34,7 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide("adminPassword", printedPassword(server.output().split("\n")));
   project.provide("dataDir", server.dataDir);
   project.provide("serverLog", keepServerLog(server));
+  project.provide("pgCluster", cluster?.connectionString ?? "");
 }
 
 /** The server's output, kept in a file the test files read after they ran. */
@@ -60,5 +61,7 @@ declare module "vitest" {
     dataDir: string;
     /** The file the server's output is copied to as it prints. */
     serverLog: string;
+    /** On PostgreSQL, a superuser's connection string to the cluster, for a test's database of its own; else "". */
+    pgCluster: string;
   }
 }

@@ -113,6 +113,25 @@ async function waitUntilReady(connectionString: string, server: ChildProcess, lo
   }
 }
 
+/**
+ * A new empty database in the cluster a superuser's connection string reaches,
+ * and its connection string; also from a process other than the one that
+ * started the cluster.
+ */
+export async function createDatabaseIn(connectionString: string, name: string): Promise<string> {
+  if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`Not a plain database name: ${name}`);
+  const admin = new pg.Client({ connectionString });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(connectionString);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
 /** Creates and starts a cluster; fails with a plain message when the server programs are missing. */
 export async function startPgCluster(): Promise<PgCluster> {
   const bin = findServerPrograms();
@@ -172,8 +191,7 @@ export async function startPgCluster(): Promise<PgCluster> {
     );
     server.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
     server.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
-    const base = `postgres://${SUPERUSER}:${encodeURIComponent(password)}@127.0.0.1:${port}`;
-    const connectionString = `${base}/postgres`;
+    const connectionString = `postgres://${SUPERUSER}:${encodeURIComponent(password)}@127.0.0.1:${port}/postgres`;
     await waitUntilReady(connectionString, server, () => output);
     let made = 0;
     return {
@@ -182,17 +200,7 @@ export async function startPgCluster(): Promise<PgCluster> {
       folder,
       log: () => output,
       stop,
-      async createDatabase(name = `test_${++made}`) {
-        if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`Not a plain database name: ${name}`);
-        const admin = new pg.Client({ connectionString });
-        await admin.connect();
-        try {
-          await admin.query(`CREATE DATABASE ${name}`);
-        } finally {
-          await admin.end();
-        }
-        return `${base}/${name}`;
-      },
+      createDatabase: (name = `test_${++made}`) => createDatabaseIn(connectionString, name),
     };
   } catch (error) {
     await stop();

@@ -5,7 +5,11 @@ import type { PgCluster } from "./pgCluster";
 
 /** A new database in the cluster with the backend's schema, and its connection string. */
 export async function migratedDatabase(cluster: PgCluster): Promise<string> {
-  const url = await cluster.createDatabase();
+  return migrateDatabase(await cluster.createDatabase());
+}
+
+/** The backend's schema in the empty database at the url; answers the url. */
+export async function migrateDatabase(url: string): Promise<string> {
   const client = openPgClient(url);
   await client.connect();
   try {
