@@ -74,7 +74,7 @@ async function courierPhone(baseUrl: string, dataDir: string, phone: string, nam
   const db = connectNodeDbClient(baseUrl, name);
   const auth = initializeAuth(db.app, { persistence: inMemoryPersistence });
   const login = httpsCallable<{ phone: string; code?: string }, { token: string }>(getFunctions(db.app), "courierPhoneLogin");
-  await expect(login({ phone })).rejects.toMatchObject({ details: { reason: "code-sent" } });
+  expect((await login({ phone })).data).toMatchObject({ codeSent: true });
   const reply = await login({ phone, code: lastCodeTexted(dataDir, smsNumber(phone) ?? phone) });
   await signInWithCustomToken(auth, reply.data.token);
   return db;

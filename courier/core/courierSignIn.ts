@@ -14,7 +14,6 @@ export const COURIER_NOT_FOUND = "courier/not-found";
 export const COURIER_LOOKUP_OFFLINE = "courier/lookup-offline";
 /** The phone-only road's first answer on a device: the server sent the courier a code to type. */
 export const COURIER_CODE_SENT = "courier/code-sent";
-const CODE_SENT_REASON = "code-sent";
 const LOOKUP_MESSAGES = {
   [COURIER_NOT_FOUND]: "We do not have this number.",
   [COURIER_LOOKUP_OFFLINE]: "No internet. Check your signal and try again.",
@@ -60,12 +59,24 @@ export class CourierCodeSentError extends Error {
   }
 }
 
-function codeSentOf(error: unknown): CourierCodeSentError | null {
-  const details = error !== null && typeof error === "object" ? (error as { details?: unknown }).details : undefined;
-  if (details === null || typeof details !== "object") return null;
-  const { reason, channel, hint } = details as Record<string, unknown>;
-  if (reason !== CODE_SENT_REASON) return null;
-  return new CourierCodeSentError(String((error as Error).message), channel === "sms" ? "sms" : "email", typeof hint === "string" ? hint : "");
+/** The server's first answer without a code: the code is on its way. */
+interface CodeSentReply {
+  codeSent: true;
+  channel?: unknown;
+  hint?: unknown;
+  message?: unknown;
+}
+
+interface TokenReply {
+  token: string;
+  courierId: string;
+  deviceKey?: unknown;
+}
+
+const isCodeSent = (reply: TokenReply | CodeSentReply): reply is CodeSentReply => (reply as { codeSent?: unknown }).codeSent === true;
+
+function codeSentError(reply: CodeSentReply): CourierCodeSentError {
+  return new CourierCodeSentError(typeof reply.message === "string" ? reply.message : "", reply.channel === "sms" ? "sms" : "email", typeof reply.hint === "string" ? reply.hint : "");
 }
 
 export interface CourierAuthService {
@@ -80,7 +91,7 @@ export interface CourierAuthService {
 }
 
 export function createCourierAuthService({ db, auth, functions }: CourierBackend): CourierAuthService {
-  const phoneLogin = httpsCallable<{ phone: string; code?: string; deviceKey?: string }, { token: string; courierId: string; deviceKey?: unknown }>(functions, PHONE_LOGIN_CALLABLE);
+  const phoneLogin = httpsCallable<{ phone: string; code?: string; deviceKey?: string }, TokenReply | CodeSentReply>(functions, PHONE_LOGIN_CALLABLE);
 
   async function ensureBackendAuth(): Promise<void> {
     await auth.authStateReady();
@@ -92,20 +103,20 @@ export function createCourierAuthService({ db, auth, functions }: CourierBackend
    * is out of reach, so the lookup can only answer from the phone's cache.
    */
   async function signInAsCourierOf(phone: string, code: string | undefined): Promise<boolean> {
+    let reply: TokenReply | CodeSentReply;
     try {
       const deviceKey = deviceKeyFor(phone);
-      const reply = (await phoneLogin({ phone, ...(code === undefined ? {} : { code }), ...(deviceKey === null ? {} : { deviceKey }) })).data;
-      await signInWithCustomToken(auth, reply.token);
-      if (typeof reply.deviceKey === "string" && reply.deviceKey !== "") rememberDeviceKey(phone, reply.deviceKey);
-      return true;
+      reply = (await phoneLogin({ phone, ...(code === undefined ? {} : { code }), ...(deviceKey === null ? {} : { deviceKey }) })).data;
     } catch (error) {
       const code = codeOf(error);
       if (code === "functions/not-found") throw new CourierLookupError(COURIER_NOT_FOUND);
-      const sent = codeSentOf(error);
-      if (sent) throw sent;
       if (typeof code === "string" && SERVER_OUT_OF_REACH.includes(code)) return false;
       throw error;
     }
+    if (isCodeSent(reply)) throw codeSentError(reply);
+    await signInWithCustomToken(auth, reply.token);
+    if (typeof reply.deviceKey === "string" && reply.deviceKey !== "") rememberDeviceKey(phone, reply.deviceKey);
+    return true;
   }
 
   async function loginCourierByPhone(phone: string, code?: string): Promise<CourierProfile> {

@@ -66,7 +66,7 @@ afterAll(async () => {
 
 const context = (caller: string): CallContext => ({ identity: null, caller });
 const reasonOf = (promise: Promise<unknown>) =>
-  promise.then(() => "answered", (error: unknown) => String((error as { details?: { reason?: unknown } }).details?.reason ?? (error as { code?: unknown }).code));
+  promise.then((answer) => ((answer as { codeSent?: unknown } | null)?.codeSent === true ? "code-sent" : "answered"), (error: unknown) => String((error as { details?: { reason?: unknown } }).details?.reason ?? (error as { code?: unknown }).code));
 
 describe("two server processes on one PostgreSQL database", () => {
   it("make one first administrator when they start together on an empty database, and both start", async () => {

@@ -18,12 +18,13 @@ function seed(path: string, data: Record<string, unknown>): void {
 const call = (request: { phone: string; code?: string; deviceKey?: string }) =>
   httpsCallable<{ phone: string; code?: string; deviceKey?: string }, { token: string; courierId: string; deviceKey: string }>(phone.functions, "courierPhoneLogin")(request).then((result) => result.data);
 const codeOf = (promise: Promise<unknown>) => promise.then(() => "answered", (error: unknown) => String((error as { code?: unknown }).code));
+/** A code on its way is an answer (no failed request in the phone's browser), named here like the refusals. */
 const reasonOf = (promise: Promise<unknown>) =>
-  promise.then(() => "answered", (error: unknown) => String((error as { details?: { reason?: unknown } }).details?.reason ?? (error as { code?: unknown }).code));
+  promise.then((answer) => ((answer as { codeSent?: unknown } | null)?.codeSent === true ? "code-sent" : "answered"), (error: unknown) => String((error as { details?: { reason?: unknown } }).details?.reason ?? (error as { code?: unknown }).code));
 
 /** The phone-only road as the screen walks it: the number, then the code texted to the courier. */
 async function login(typed: string, texted = "+14035550101") {
-  await expect(call({ phone: typed })).rejects.toMatchObject({ details: { reason: "code-sent", channel: "sms", hint: `***-***-${texted.slice(-4)}` } });
+  expect(await call({ phone: typed })).toMatchObject({ codeSent: true, channel: "sms", hint: `***-***-${texted.slice(-4)}`, message: `We texted a 6 digit code to ***-***-${texted.slice(-4)}. It works for 15 minutes.` });
   return call({ phone: typed, code: lastCodeTexted(server.dataDir, texted) });
 }
 
@@ -50,7 +51,7 @@ describe("courierPhoneLogin", () => {
   });
 
   it("mints nothing for a number alone or a guessed code, and stops the number's calls after their limit", async () => {
-    await expect(call({ phone: "4035550102" })).rejects.toMatchObject({ details: { reason: "code-sent" } });
+    expect(await reasonOf(call({ phone: "4035550102" }))).toBe("code-sent");
     const code = lastCodeTexted(server.dataDir, "+14035550102");
     const wrong = code === "000000" ? "111111" : "000000";
     const reasons: string[] = [];
@@ -97,7 +98,7 @@ describe("courierPhoneLogin", () => {
 
   it("keeps a code texted for the phone-only sign-in to that road once the office turns password sign-in on", async () => {
     seed("couriers/c5", { name: "Rae Five", phone: "4035550105" });
-    await expect(call({ phone: "4035550105" })).rejects.toMatchObject({ details: { reason: "code-sent" } });
+    expect(await reasonOf(call({ phone: "4035550105" }))).toBe("code-sent");
     const texted = lastCodeTexted(server.dataDir, "+14035550105");
     seed("config/courierAuth", { passwordLogin: true });
     const passwordCall = (name: string, data: Record<string, unknown>) => reasonOf(httpsCallable(phone.functions, name)({ phone: "4035550105", ...data }));

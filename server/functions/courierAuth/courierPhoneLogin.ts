@@ -13,7 +13,16 @@ import type { CourierCredentialStore } from "./courierCredentials";
 import { findCourierByPhone, passwordLoginIsOn, type FoundCourier } from "./courierLookup";
 import type { CourierSignInLimits } from "./courierSignInLimits";
 
-export const CODE_SENT_REASON = "code-sent";
+/**
+ * The first answer of the road: a code is on its way. It is an answer, not a
+ * refusal, so the phone's browser logs no failed request for it.
+ */
+export interface CourierCodeSentReply {
+  codeSent: true;
+  channel: SentCode["channel"];
+  hint: string;
+  message: string;
+}
 
 export interface CourierPhoneLoginDeps {
   engine: ServerDocuments;
@@ -32,7 +41,7 @@ function sentMessage(sent: SentCode): string {
 export function courierPhoneLoginFunctions(deps: CourierPhoneLoginDeps): Record<string, CallableHandler> {
   const { limits } = deps;
   return {
-    courierPhoneLogin: async (data, context): Promise<CourierTokenReply & { deviceKey: string }> => {
+    courierPhoneLogin: async (data, context): Promise<(CourierTokenReply & { deviceKey: string }) | CourierCodeSentReply> => {
       const fields = requestFields(data);
       const phone = requiredText(fields, "phone");
       if (await passwordLoginIsOn(deps.engine)) throw new CallableError("failed-precondition", "Sign in with your password.", { reason: "password-login-on" });
@@ -50,7 +59,7 @@ export function courierPhoneLoginFunctions(deps: CourierPhoneLoginDeps): Record<
       if (typeof code !== "string" || code.trim() === "") {
         const sent = await deps.sendCode(courier, "sign-in");
         if (sent === null) throw new CallableError("failed-precondition", "We cannot send you a code. Call dispatch to sign in.", { reason: "no-code-channel" });
-        throw new CallableError("failed-precondition", sentMessage(sent), { reason: CODE_SENT_REASON, channel: sent.channel, hint: sent.hint });
+        return { codeSent: true, channel: sent.channel, hint: sent.hint, message: sentMessage(sent) };
       }
       await limits.secretTry(context);
       await deps.codes.take(courier, code, "sign-in");
