@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { LocationFix } from "./locationFix";
 import { fixedLocationContext } from "./locationTestKit";
-import { createHeartbeatState, HEARTBEAT_INTERVAL_MS, IDLE_AFTER_MS, runHeartbeat, type HeartbeatInput, type HeartbeatWrites, type SessionStatsRow } from "./shiftHeartbeat";
+import { createHeartbeatState, HEARTBEAT_INTERVAL_MS, IDLE_AFTER_MS, publishFirstPosition, runHeartbeat, type HeartbeatInput, type HeartbeatWrites, type SessionStatsRow } from "./shiftHeartbeat";
 
 const T0 = Date.UTC(2026, 11, 11, 15, 0);
 const fix = (lat: number): LocationFix => ({ lat, lng: -75, accuracy: 8, timestamp: T0, heading: null });
@@ -98,6 +98,22 @@ describe("the published position", () => {
       { sessionId: "s1", fix: fix(45), streetName: "Elm Street" },
       { sessionId: "s1", fix: fix(45), streetName: undefined },
     ]);
+  });
+
+  it("publishes the fix the filter holds while none is accepted yet: a phone standing still sends one", () => {
+    const state = createHeartbeatState();
+    const record = recordingWrites();
+    runHeartbeat(state, record.writes, input({}, { currentPosition: null, likelyPosition: fix(44) }), T0);
+    runHeartbeat(state, record.writes, input({}, { currentPosition: fix(45), likelyPosition: fix(45) }), T0 + 30_000);
+    expect(record.positions.map((published) => published.fix.lat)).toEqual([44, 45]);
+  });
+
+  it("publishes a shift's first position at once, once per shift, and the next shift's too", () => {
+    const state = createHeartbeatState();
+    const record = recordingWrites();
+    const first = (sessionId: string, location: Partial<HeartbeatInput["location"]>) => publishFirstPosition(state, record.writes, input({ sessionId }, location));
+    expect([first("s1", {}), first("s1", { likelyPosition: fix(44) }), first("s1", { currentPosition: fix(45) }), first("s2", { currentPosition: fix(46) })]).toEqual([false, true, false, true]);
+    expect(record.positions.map((published) => [published.sessionId, published.fix.lat])).toEqual([["s1", 44], ["s2", 46]]);
   });
 
   it("does not publish an earlier shift's position for a new one", () => {

@@ -40,7 +40,7 @@ export interface HeartbeatWrites {
   sendPath: ShiftPathSend;
 }
 
-export type HeartbeatLocation = Pick<LocationContext, "currentPosition" | "currentStreet" | "path" | "totalDistance" | "lastMovementTime" | "isTracking">;
+export type HeartbeatLocation = Pick<LocationContext, "currentPosition" | "likelyPosition" | "currentStreet" | "path" | "totalDistance" | "lastMovementTime" | "isTracking">;
 
 export interface HeartbeatInput {
   sessionId: string;
@@ -67,15 +67,33 @@ function accrueIdle(state: HeartbeatState, input: HeartbeatInput, now: number): 
   if (step > 0 && step < MAX_IDLE_STEP_MS) state.idleSeconds += step / 1000;
 }
 
-function publishPosition(state: HeartbeatState, writes: HeartbeatWrites, input: HeartbeatInput): void {
+/**
+ * Where the office sees the courier: the last accepted fix, else the fix the
+ * filter holds until a second one confirms it. A phone standing still may send
+ * that one fix only; doors still tick from accepted fixes alone.
+ */
+export const shownPosition = (location: Pick<HeartbeatLocation, "currentPosition" | "likelyPosition">): LocationFix | null => location.currentPosition ?? location.likelyPosition;
+
+function publishPosition(state: HeartbeatState, writes: HeartbeatWrites, input: Pick<HeartbeatInput, "sessionId" | "location">): void {
   const { sessionId, location } = input;
   const earlier = state.lastPublished?.sessionId === sessionId ? state.lastPublished.position : null;
-  const position = location.currentPosition ?? earlier;
+  const position = shownPosition(location) ?? earlier;
   if (!position) return;
   state.lastPublished = { sessionId, position };
   const street = location.currentStreet === "" ? undefined : location.currentStreet;
   // A lost position write is not worth keeping: the next heartbeat publishes a newer one.
   writes.updateSessionLocation(sessionId, position, street).catch(() => undefined);
+}
+
+/**
+ * The shift's first position goes out as soon as the phone has one, not a
+ * heartbeat later: the office's live map shows a courier only once a position
+ * is published. Answers whether it went.
+ */
+export function publishFirstPosition(state: HeartbeatState, writes: HeartbeatWrites, input: Pick<HeartbeatInput, "sessionId" | "location">): boolean {
+  if (state.lastPublished?.sessionId === input.sessionId || shownPosition(input.location) === null) return false;
+  publishPosition(state, writes, input);
+  return true;
 }
 
 /** Runs a heartbeat unless the last one is less than an interval old; answers whether it ran. */

@@ -79,6 +79,18 @@ describe("the heartbeat", () => {
     expect(storedMs(world.stored(`trackingSessions/${sessionId}`)?.["lastHeartbeatAt"])).toBe(MORNING + HEARTBEAT_INTERVAL_MS);
   });
 
+  it("publishes the shift's first position as soon as the phone has one, a heartbeat before the first beat, though no second fix confirmed it", async () => {
+    const phone = await world.phone("c1");
+    const { shift, sessionId } = await startedShift(phone);
+    await pass(1000);
+    expect(world.stored(`trackingSessions/${sessionId}`)?.["currentLocation"]).toBeUndefined();
+    // A phone standing still: one fix, held by the filter, none accepted.
+    shift.setLocation({ currentPosition: null, likelyPosition: fix, currentStreet: "Elm Street" });
+    await until(() => expect(world.stored(`trackingSessions/${sessionId}`)).toMatchObject({ currentLocation: { lat: fix.lat, lng: fix.lng, streetName: "Elm Street" } }));
+    expect(Date.now() - MORNING).toBeLessThan(HEARTBEAT_INTERVAL_MS);
+    expect(world.stored(`trackingSessions/${sessionId}`)?.["lastHeartbeatAt"]).toBeUndefined();
+  });
+
   it("queues the figures of two failed heartbeats as two session rows, the later with the newer figures", async () => {
     // A restored shift whose session the server does not have: every update is refused.
     for (const [key, value] of Object.entries({ [STORAGE_KEYS.SESSION_ID]: "session_c1_9", [STORAGE_KEYS.IS_ACTIVE]: "true", [STORAGE_KEYS.SHIFT_START_TIME]: String(MORNING), [STORAGE_KEYS.ACTIVE_TIME]: "0" })) {

@@ -8,6 +8,7 @@ import { UNTRACKED_SESSION, type ShiftTrackingDeps } from "./shiftHeartbeatDeps"
 import type { ShiftPathSend } from "./shiftPathSend";
 import { useOtherPhoneWatch } from "./useOtherPhoneWatch";
 import { useSessionLocationError } from "./useSessionLocationError";
+import { shownPosition } from "./shiftHeartbeat";
 import { useShiftHeartbeat } from "./useShiftHeartbeat";
 
 export interface RunningShiftSyncOptions {
@@ -40,6 +41,7 @@ export function useRunningShiftSync(options: RunningShiftSyncOptions): RunningSh
     deps,
     isActive: shift.isActive,
     sessionId: shift.sessionId,
+    hasPosition: shownPosition(location) !== null,
     held: () => watch.heldNow() || latest.current.endShiftRunning(),
     input: () => {
       const { activeTime, housesDelivered, isPaused } = latest.current.latestShift();
