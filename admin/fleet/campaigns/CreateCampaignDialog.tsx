@@ -161,7 +161,7 @@ export function CreateCampaignDialog({ open, onClose, onCreate, onAddStreets, on
     setError(null);
     try {
       const clientName = clients.find((client) => client.id === clientId)?.businessName ?? "";
-      const linkClientOrders = (client: string, campaignId: string) => linkOpenOrdersToCampaign(backend.db, client, campaignId);
+      const linkClientOrders = (client: string, campaign: { id: string; name: string }) => linkOpenOrdersToCampaign(backend.db, client, campaign);
       await createCampaignWithStreets({ onCreate, onAddStreets, linkClientOrders, ...(onSendClientTracking ? { onSendClientTracking } : {}) }, { name, city, clientId, clientName, streets });
       onClose();
     } catch (failure) {

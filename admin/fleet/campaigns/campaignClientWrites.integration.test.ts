@@ -61,15 +61,22 @@ describe("loadCampaignClients", () => {
 });
 
 describe("linkOpenOrdersToCampaign", () => {
-  it("gives the campaign to the client's open orders that have none, and leaves the rest", async () => {
+  it("gives the campaign and its name to the client's open orders that have none, and leaves the rest", async () => {
     world.seed("orders/open", { clientId: "cl1", status: "pending" });
     world.seed("orders/openEmpty", { clientId: "cl1", status: "in-production", campaignId: "" });
     world.seed("orders/done", { clientId: "cl1", status: "completed" });
     world.seed("orders/dropped", { clientId: "cl1", status: "cancelled" });
     world.seed("orders/taken", { clientId: "cl1", status: "pending", campaignId: "campaign_old" });
     world.seed("orders/other", { clientId: "cl2", status: "pending" });
-    expect((await linkOpenOrdersToCampaign(admin.handles.db, "cl1", "campaign_new")).sort()).toEqual(["open", "openEmpty"]);
-    const campaignOf = (id: string) => world.stored(`orders/${id}`)?.["campaignId"];
-    expect(["open", "openEmpty", "done", "dropped", "taken", "other"].map(campaignOf)).toEqual(["campaign_new", "campaign_new", undefined, undefined, "campaign_old", undefined]);
+    expect((await linkOpenOrdersToCampaign(admin.handles.db, "cl1", { id: "campaign_new", name: "Spring drop" })).sort()).toEqual(["open", "openEmpty"]);
+    const campaignOf = (id: string) => [world.stored(`orders/${id}`)?.["campaignId"], world.stored(`orders/${id}`)?.["campaignName"]];
+    expect(["open", "openEmpty", "done", "dropped", "taken", "other"].map(campaignOf)).toEqual([
+      ["campaign_new", "Spring drop"],
+      ["campaign_new", "Spring drop"],
+      [undefined, undefined],
+      [undefined, undefined],
+      ["campaign_old", undefined],
+      [undefined, undefined],
+    ]);
   });
 });

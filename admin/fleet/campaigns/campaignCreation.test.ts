@@ -45,6 +45,7 @@ describe("createCampaignWithStreets", () => {
     expect(calls).toEqual(["create", "streets", "orders", "tracking"]);
     expect(made.onCreate).toHaveBeenCalledWith({ name: "Fenwater Spring", city: "tornvale", clientId: "cl1", clientName: "Fenwater" });
     expect(made.onAddStreets).toHaveBeenCalledWith("campaign_1", [{ name: "Elm", estimatedHouses: 10 }, { name: "Oak" }]);
+    expect(made.linkClientOrders).toHaveBeenCalledWith("cl1", { id: "campaign_1", name: "Fenwater Spring" });
   });
 
   it("without streets writes none and still sends the tracking e-mail", async () => {

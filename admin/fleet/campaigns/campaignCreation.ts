@@ -8,7 +8,7 @@ export interface CampaignCreationDeps {
   onCreate(input: CampaignInput): Promise<string | undefined>;
   onAddStreets(campaignId: string, streets: CampaignStreetInput[]): Promise<number | undefined>;
   onSendClientTracking?: (campaignId: string) => Promise<void> | void;
-  linkClientOrders?: (clientId: string, campaignId: string) => Promise<unknown>;
+  linkClientOrders?: (clientId: string, campaign: { id: string; name: string }) => Promise<unknown>;
 }
 
 export interface CampaignDraft {
@@ -31,11 +31,12 @@ export function campaignDetailsProblem(draft: Pick<CampaignDraft, "name" | "city
 
 /** The new campaign's id; fails when the campaign or its streets could not be written. */
 export async function createCampaignWithStreets(deps: CampaignCreationDeps, draft: CampaignDraft): Promise<string> {
-  const id = await deps.onCreate({ name: draft.name.trim(), city: draft.city, clientId: draft.clientId, clientName: draft.clientName });
+  const name = draft.name.trim();
+  const id = await deps.onCreate({ name, city: draft.city, clientId: draft.clientId, clientName: draft.clientName });
   if (!id) throw new Error(CREATE_FAILED);
   if (draft.streets.length > 0) await deps.onAddStreets(id, mergeStreetWays(draft.streets));
   try {
-    await deps.linkClientOrders?.(draft.clientId, id);
+    await deps.linkClientOrders?.(draft.clientId, { id, name });
   } catch (error) {
     console.error("Campaign created, but the client's open orders were not linked:", error);
   }
