@@ -14,8 +14,8 @@ import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
 import { campaignsNamed } from "./campaignDeskKit";
 import {
-  ROAD_WAIT, accountIdOf, addCourierToCampaign, addSalesRep, cardsOf, createCampaignFor, dragToStage, givePortalCode, linkToCampaign, officeDesk,
-  officeOrderRow, openPipeline, openPortal, pipelineColumn, reviewIntoWork, roadProblems, salesTeamRow, sellerDesk, streetsToday, takeWizardOrder, walkStreetWithPhoto,
+  ROAD_WAIT, accountIdOf, addCourierToCampaign, addSalesRep, cardsOf, createCampaignFor, givePortalCode, linkToCampaign, moveThroughGates, officeDesk,
+  officeOrderRow, openPipeline, openPortal, paidOrderOf, reviewIntoWork, roadProblems, salesTeamRow, sellerDesk, streetsToday, takeWizardOrder, waitOnBoard, walkStreetWithPhoto,
 } from "./businessRoadKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "business-road");
@@ -68,18 +68,16 @@ describe("the business's road from a salesperson's order to the client's portal"
     expect(placed.trackingNumber).toMatch(/^TQ\d{13}$/);
     // one number from the review on: the review and the agreement showed the number the confirmation gives
     expect(placed.shown).toEqual({ reviewNumber: placed.trackingNumber, agreementNumber: placed.trackingNumber, reviewCity: "Fenwater" });
-    const paidOrders = await getDocsFromServer(query(collection(admin, "orders"), where("salespersonId", "==", sellerId), where("isPaid", "==", true)));
-    const order = paidOrders.docs.find((entry) => entry.data()["trackingNumber"] === placed.trackingNumber);
-    expect(order?.data()).toMatchObject({ salespersonId: sellerId, orderSource: "sales", isPaid: true, pricingConfig: { pageSize: "full", duration: 2 } });
-    expect((order?.data()["selectedZones"] as unknown[]).length).toBe(3);
-    const orderId = order?.id ?? "";
+    const order = await paidOrderOf(admin, sellerId, placed.trackingNumber);
+    expect(order.data()).toMatchObject({ salespersonId: sellerId, orderSource: "sales", isPaid: true, pricingConfig: { pageSize: "full", duration: 2 } });
+    expect((order.data()["selectedZones"] as unknown[]).length).toBe(3);
+    const orderId = order.id;
     // the draft the wizard kept is gone once the order stands
     await expect.poll(async () => (await where1("incompleteOrders", "salespersonId", sellerId)).length, SERVER_WAIT).toBe(0);
 
     // Once on the salesperson's pipeline, waiting for its review.
-    const onBoard = (page: Page, stage: string) => pipelineColumn(page, stage).locator(`[data-order-card="${orderId}"]`).waitFor({ state: "attached", ...ROAD_WAIT });
     await openPipeline(sales.page, baseUrl);
-    await onBoard(sales.page, "under-review");
+    await waitOnBoard(sales.page, "under-review", orderId);
     expect(await cardsOf(sales.page, customer.businessName).count()).toBe(1);
     await shot(sales.page, "seller-pipeline");
 
@@ -98,27 +96,17 @@ describe("the business's road from a salesperson's order to the client's portal"
 
     // The office's pipeline shows it once too; its review sends it into the work.
     await openPipeline(office.page, baseUrl, "All");
-    await onBoard(office.page, "under-review");
+    await waitOnBoard(office.page, "under-review", orderId);
     expect(await cardsOf(office.page, customer.businessName).count()).toBe(1);
     await reviewIntoWork(office.page, customer.businessName);
     // Stage by stage on the board: paid, so artwork collection opens; production waits for approved artwork.
-    for (const stage of ["payment-collection", "artwork-collection"]) {
-      expect(await dragToStage(office.page, customer.businessName, stage)).toBeNull();
-      await onBoard(office.page, stage);
-    }
-    expect(await dragToStage(office.page, customer.businessName, "production")).toBe("Cannot move to this stage yet. Please complete required tasks first.");
-    expect(await pipelineColumn(office.page, "artwork-collection").locator(`[data-order-card="${orderId}"]`).count()).toBe(1);
-    await shot(office.page, "office-gate");
-    for (const stage of ["quality-check", "delivery"]) {
-      expect(await dragToStage(office.page, customer.businessName, stage)).toBeNull();
-      await onBoard(office.page, stage);
-    }
+    await moveThroughGates(office.page, customer.businessName, orderId, () => shot(office.page, "office-gate"));
     await shot(office.page, "office-delivery");
 
     // A campaign for the order's client, which the order joins.
     await createCampaignFor(office.page, baseUrl, campaignName, customer.businessName);
     const [campaign] = await campaignsNamed(admin, campaignName);
-    const clientId = String(order?.data()["clientId"] ?? "");
+    const clientId = String(order.data()["clientId"] ?? "");
     expect(clientId).not.toBe("");
     expect(campaign?.data()).toMatchObject({ clientId });
     await openPipeline(office.page, baseUrl, "All");

@@ -6,7 +6,7 @@
 // page's; the tests read the server only to check what a page wrote.
 import { expect } from "vitest";
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
-import { collection, getDocsFromServer, query, where, type Firestore } from "../platform/backend/docdb";
+import { collection, getDocsFromServer, query, where, type Firestore, type QueryDocumentSnapshot } from "../platform/backend/docdb";
 import { signedInAdminPage, signedInDeskPage, type AdminDeskPage } from "./adminDeskPage";
 import { fetchFixtureStreets, saveFixtureCampaign } from "./campaignDeskKit";
 import { cameraPicture } from "./cameraPicture";
@@ -32,6 +32,16 @@ export interface RoadCustomer {
   contactName: string;
   email: string;
   address?: string;
+}
+
+/** The page's errors and console errors (refused writes and failed requests among them) and queries no index serves, as they come. */
+export function pageProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on("pageerror", (error) => problems.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error" || /no index serves this query/i.test(message.text())) problems.push(message.text());
+  });
+  return problems;
 }
 
 /** What a desk page logs that the road must not: errors, refused writes, queries no index serves. */
@@ -67,6 +77,18 @@ export async function accountIdOf(admin: Firestore, email: string): Promise<stri
     return uid;
   }, SERVER_WAIT).not.toBe("");
   return uid;
+}
+
+/** The salesperson's paid order of the tracking number, once the server holds it. */
+export async function paidOrderOf(admin: Firestore, sellerId: string, trackingNumber: string): Promise<QueryDocumentSnapshot> {
+  let found: QueryDocumentSnapshot | undefined;
+  await expect.poll(async () => {
+    const paid = await getDocsFromServer(query(collection(admin, "orders"), where("salespersonId", "==", sellerId), where("isPaid", "==", true)));
+    found = paid.docs.find((entry) => entry.data()["trackingNumber"] === trackingNumber);
+    return found !== undefined;
+  }, SERVER_WAIT).toBe(true);
+  if (!found) throw new Error(`no paid order ${trackingNumber}`);
+  return found;
 }
 
 export interface PlacedOrder {
@@ -204,6 +226,32 @@ export async function dragToStage(page: Page, businessName: string, stage: strin
   }
 }
 
+/** Waits for the order's card in the stage's column. */
+export const waitOnBoard = (page: Page, stage: string, orderId: string): Promise<void> =>
+  pipelineColumn(page, stage).locator(`[data-order-card="${orderId}"]`).waitFor({ state: "attached", ...ROAD_WAIT });
+
+export const GATE_REFUSAL = "Cannot move to this stage yet. Please complete required tasks first.";
+
+/**
+ * The order dragged stage by stage from In Progress to Delivery: paid, so
+ * artwork collection opens; production is refused until the artwork is
+ * approved (`atGate` runs while the board shows the refusal), and the order
+ * goes on by quality check.
+ */
+export async function moveThroughGates(page: Page, businessName: string, orderId: string, atGate?: () => Promise<unknown>): Promise<void> {
+  for (const stage of ["payment-collection", "artwork-collection"]) {
+    expect(await dragToStage(page, businessName, stage)).toBeNull();
+    await waitOnBoard(page, stage, orderId);
+  }
+  expect(await dragToStage(page, businessName, "production")).toBe(GATE_REFUSAL);
+  expect(await pipelineColumn(page, "artwork-collection").locator(`[data-order-card="${orderId}"]`).count()).toBe(1);
+  await atGate?.();
+  for (const stage of ["quality-check", "delivery"]) {
+    expect(await dragToStage(page, businessName, stage)).toBeNull();
+    await waitOnBoard(page, stage, orderId);
+  }
+}
+
 /** Courier Ops, on one of its tabs. */
 export async function openCourierOps(office: Page, baseUrl: string, tab: "Live Map" | "Management"): Promise<void> {
   await office.goto(`${baseUrl}/admin/dashboard?tab=courierOps`);
@@ -276,8 +324,7 @@ export async function walkStreetWithPhoto(newContext: NewContext, baseUrl: strin
   const context = await newContext({ viewport: PHONE_SIZE, geolocation: positionAt(street.at), permissions: ["geolocation"] });
   await context.grantPermissions(["geolocation"], { origin: new URL(baseUrl).origin });
   const courier = await context.newPage();
-  const errors: string[] = [];
-  courier.on("pageerror", (error) => errors.push(error.message));
+  const errors = pageProblems(courier);
   await courier.goto(`${baseUrl}/courier/courier/login`);
   await signInByPhone(courier, dataDir, phone, email);
   await courier.waitForURL(`${baseUrl}/courier/courier/dashboard`, ROAD_WAIT);
@@ -299,11 +346,7 @@ export async function walkStreetWithPhoto(newContext: NewContext, baseUrl: strin
 export async function openPortal(newContext: NewContext, baseUrl: string, code: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await newContext({ viewport: DESK });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error" || /no index serves this query/i.test(message.text())) errors.push(message.text());
-  });
+  const errors = pageProblems(page);
   await page.goto(`${baseUrl}/portal`);
   await page.getByLabel("Access Code", { exact: true }).fill(code);
   await page.getByRole("button", { name: "Access Portal" }).click();

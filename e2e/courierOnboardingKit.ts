@@ -113,6 +113,16 @@ export async function onboardCourier(office: Page, newContext: NewContext, dataD
   return id;
 }
 
+/** The roster's "Set daily capacity": the houses a day the composer may give the courier, and whether its phone shows zone slices. */
+export async function setDailyCapacity(office: Page, courierId: string, houses: number, options: { zoneView?: boolean } = {}): Promise<void> {
+  await rosterRow(office, courierId).getByRole("button", { name: "Set daily capacity" }).click();
+  const capacity = office.getByRole("dialog", { name: /^Set Daily Capacity/ });
+  await capacity.getByLabel("Daily Capacity (houses)").fill(String(houses));
+  if (options.zoneView) await capacity.getByLabel("Enable new zone UI for this courier").check();
+  await capacity.getByRole("button", { name: "Save" }).click();
+  await capacity.waitFor({ state: "hidden", ...WAIT });
+}
+
 /** The roster's Campaign choice on the courier's row; waits for the row to show it chosen (also from a test's setup hook). */
 export async function assignCampaign(office: Page, courierId: string, campaignName: string): Promise<void> {
   await openCourierRoster(office);

@@ -14,14 +14,18 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { collection, getDocsFromServer, orderBy, query, terminate, where, type Firestore } from "../platform/backend/docdb";
+import { collection, getDocsFromServer, query, terminate, where, type Firestore } from "../platform/backend/docdb";
 import { getSalesZone } from "../domain/zones/salesCatalogue";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
 import { signedInPhone } from "./sentCode";
 import { signedInAdminPage } from "./adminDeskPage";
 import { campaignsNamed, fillCampaignDetails } from "./campaignDeskKit";
-import { onboardCourier, rosterRow } from "./courierOnboardingKit";
+import { onboardCourier, rosterRow, setDailyCapacity } from "./courierOnboardingKit";
+import {
+  composerCourierRow, compositionsOf, createDefaultComposition, fairDistribute, fairDistributeButton, openComposerFor, publishComposition, recalculate, saveComposition, sliceChip,
+  type StoredSlice,
+} from "./zoneComposerKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "zone-composer");
 const WAIT = { timeout: 30_000 };
@@ -35,12 +39,6 @@ const COURIERS = [
 ] as const;
 /** Where the couriers stand: inside the zone's quadrant. */
 const NEAR_ZONE = { lat: 53.62, lng: -113.4 };
-
-interface StoredSlice {
-  courierId: string;
-  streetIds: string[];
-  houseCount: number;
-}
 
 describe("the zone composer in the browser", () => {
   const baseUrl = inject("baseUrl");
@@ -56,11 +54,7 @@ describe("the zone composer in the browser", () => {
     if (admin) await terminate(admin);
   });
 
-  /** The composer's own query, the city's compositions newest first, picked here by campaign. */
-  const compositionsOf = async (campaignId: string) => (await getDocsFromServer(query(collection(admin, "zoneCompositions"), where("city", "==", "tornvale"), orderBy("updatedAt", "desc")))).docs.filter((composition) => composition.data()["sourceCampaignId"] === campaignId);
   const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`), animations: "disabled" });
-  const row = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^Courier ${name},.*drop target$`));
-  const chip = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^Slice with \\d+ homes for ${name}, draggable`));
 
   /** Presses on the chip, moves past the drag's start distance in small steps, and lets go over the row's middle. */
   async function dragChipOnto(page: Page, from: Locator, onto: Locator): Promise<void> {
@@ -81,12 +75,7 @@ describe("the zone composer in the browser", () => {
     const id = await onboardCourier(page, newContext, inject("dataDir"), { name: courier.name, phone: courier.phone, email: courier.email, campaignName });
     const roster = rosterRow(page, id);
     await expect.poll(() => roster.getByRole("combobox", { name: "Campaign" }).textContent(), WAIT).toBe(campaignName);
-    await roster.getByRole("button", { name: "Set daily capacity" }).click();
-    const capacity = page.getByRole("dialog", { name: /^Set Daily Capacity/ });
-    await capacity.getByLabel("Daily Capacity (houses)").fill(String(DAILY_CAPACITY));
-    if (courier.zoneView) await capacity.getByLabel("Enable new zone UI for this courier").check();
-    await capacity.getByRole("button", { name: "Save" }).click();
-    await capacity.waitFor({ state: "hidden", ...WAIT });
+    await setDailyCapacity(page, id, DAILY_CAPACITY, { zoneView: courier.zoneView });
     return id;
   }
 
@@ -112,22 +101,15 @@ describe("the zone composer in the browser", () => {
     await shot(page, "01-campaign-and-couriers");
 
     // The campaign's row opens the composer for it.
-    await page.getByRole("link", { name: `Compose zones for ${campaignName}` }).click();
-    await page.getByRole("heading", { name: "Zone Composer" }).waitFor(WAIT);
-    await page.locator("path.leaflet-interactive").first().waitFor(WAIT);
-    await page.getByPlaceholder("Search zone, community").fill(zone.id);
-    await page.getByText(`${zone.id.toUpperCase()} · ${zone.name}`, { exact: true }).click();
-    await expect.poll(() => page.getByRole("combobox", { name: "Campaign" }).textContent(), WAIT).toBe(campaignName);
+    await openComposerFor(page, campaignName, zone);
     await shot(page, "02-zone-for-campaign");
-    await page.getByRole("button", { name: "Create composition with default communities" }).click();
-    await page.getByLabel("Composition status: draft").waitFor(WAIT);
+    await createDefaultComposition(page);
     const name = `${campaignName} · ${zone.name}`;
     await page.getByText(`${zone.id.toUpperCase()} · ${name}`, { exact: true }).waitFor(WAIT);
     await expect.poll(() => page.getByTestId("composition-campaign").textContent(), WAIT).toBe(`Campaign: ${campaignName}.`);
 
-    await page.getByRole("button", { name: "Recalculate" }).click();
-    await page.getByText(/^Deliverable count refreshed against live /).waitFor(WAIT);
-    const [composition] = await compositionsOf(campaignId);
+    await recalculate(page);
+    const [composition] = await compositionsOf(admin, campaignId);
     const id = composition?.id ?? "";
     const homes = composition?.data()["actualHouses"] as number;
     // Most of what the zone is sold with can be delivered; apartments, condos and the like are left out.
@@ -137,39 +119,26 @@ describe("the zone composer in the browser", () => {
     await page.getByLabel("Next step").getByText("Next: Assign at least one courier (Fair Distribute or drag-drop) before publishing.").waitFor(WAIT);
     await shot(page, "03-recalculated");
 
-    await row(page, ada.name).getByRole("checkbox").check();
-    await row(page, bram.name).getByRole("checkbox").check();
-    const distribute = page.getByRole("button", { name: "Fair distribute streets across couriers" });
-    await expect.poll(() => distribute.isEnabled(), WAIT).toBe(true);
-    await distribute.click();
-    await chip(page, ada.name).waitFor(WAIT);
-    await chip(page, bram.name).waitFor(WAIT);
+    await fairDistribute(page, [ada.name, bram.name]);
     // A whole slice dragged onto the other courier, who then holds every street; Fair Distribute shares them out again.
-    await dragChipOnto(page, chip(page, ada.name), row(page, bram.name));
-    await row(page, ada.name).and(page.getByLabel(/no slice assigned, drop target$/)).waitFor(WAIT);
-    await row(page, bram.name).and(page.getByLabel(new RegExp(`, ${homes} homes assigned, drop target$`))).waitFor(WAIT);
+    await dragChipOnto(page, sliceChip(page, ada.name), composerCourierRow(page, bram.name));
+    await composerCourierRow(page, ada.name).and(page.getByLabel(/no slice assigned, drop target$/)).waitFor(WAIT);
+    await composerCourierRow(page, bram.name).and(page.getByLabel(new RegExp(`, ${homes} homes assigned, drop target$`))).waitFor(WAIT);
     await shot(page, "04-dragged");
-    await distribute.click();
-    await chip(page, ada.name).waitFor(WAIT);
+    await fairDistributeButton(page).click();
+    await sliceChip(page, ada.name).waitFor(WAIT);
     expect(await page.getByLabel(/^Unassigned overflow/).count()).toBe(0);
     await page.getByLabel("Next step").getByText("Next: Save your changes before publishing.").waitFor(WAIT);
     await shot(page, "05-distributed");
 
-    await page.getByRole("button", { name: "Save composition" }).click();
-    await page.getByText("Composition saved. Click Recalculate to refresh the deliverable count.").waitFor(WAIT);
-    const publish = page.getByRole("button", { name: "Publish composition to couriers" });
-    await expect.poll(() => publish.isEnabled(), WAIT).toBe(true);
-    await publish.click();
-    const confirm = page.getByRole("dialog", { name: "Publish composition?" });
-    await expect.poll(() => confirm.textContent(), WAIT).toContain(`2 couriers · 2 slices · ${homes.toLocaleString("en-US")} homes.`);
-    await confirm.getByRole("button", { name: "Publish" }).click();
-    await page.getByText("Composition published — couriers see slices on next refresh.").waitFor(WAIT);
+    await saveComposition(page);
+    await publishComposition(page, `2 couriers · 2 slices · ${homes.toLocaleString("en-US")} homes.`);
     await page.getByLabel("Composition status: assigned").waitFor(WAIT);
     expect(await page.getByText(/^The deliverable count is stale/).count()).toBe(0);
     await shot(page, "06-published");
 
     // Both couriers hold a fair share, each within its capacity, and the campaign's streets are the slices' streets.
-    const stored = (await compositionsOf(campaignId))[0]?.data();
+    const stored = (await compositionsOf(admin, campaignId))[0]?.data();
     const slices = stored?.["courierSlices"] as StoredSlice[];
     expect(slices).toHaveLength(2);
     for (const slice of slices) {
