@@ -9,7 +9,8 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFailed } from "vitest";
 import type { Page } from "playwright-core";
-import { collection, getDocsFromServer, query, terminate, where, type Firestore } from "../platform/backend/docdb";
+import { collection, doc, getDocFromServer, getDocsFromServer, query, terminate, where, type Firestore } from "../platform/backend/docdb";
+import { readPdf } from "../admin/contracts/pdfTestKit";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
 import { campaignsNamed } from "./campaignDeskKit";
@@ -72,6 +73,11 @@ describe("the business's road from a salesperson's order to the client's portal"
     expect(order.data()).toMatchObject({ salespersonId: sellerId, orderSource: "sales", isPaid: true, pricingConfig: { pageSize: "full", duration: 2 } });
     expect((order.data()["selectedZones"] as unknown[]).length).toBe(3);
     const orderId = order.id;
+    // the order's stored agreement names it by the same number
+    let agreementUrl = "";
+    await expect.poll(async () => (agreementUrl = String((await getDocFromServer(doc(admin, "orders", orderId))).data()?.["agreementPdfUrl"] ?? "")), SERVER_WAIT).toMatch(/agreements%2F/);
+    const agreement = readPdf(new Uint8Array(await (await fetch(agreementUrl)).arrayBuffer()));
+    expect(agreement.allText().replace(/\s+/g, " ")).toContain(`Contract No: ${placed.trackingNumber}`);
     // the draft the wizard kept is gone once the order stands
     await expect.poll(async () => (await where1("incompleteOrders", "salespersonId", sellerId)).length, SERVER_WAIT).toBe(0);
 

@@ -95,6 +95,6 @@ export async function startShiftAndOpenPicker(page: Page, baseUrl: string): Prom
   await page.getByRole("button", { name: "Start Shift" }).click();
   await page.getByRole("dialog", { name: "How Vandrel uses your location" }).getByRole("button", { name: "I understand, start my shift" }).click();
   await page.waitForURL(`${baseUrl}/courier/courier/shift`, PHONE_WAIT);
-  await page.getByRole("button", { name: /^(Pick a street: choose the street you are working|Current street: .*Pick a different street\.)$/ }).click(PHONE_WAIT);
+  await page.getByRole("button", { name: /^(Pick a street: choose the street you are working|(Pick a street — )?Current street: .*Pick a different street\.)$/ }).click(PHONE_WAIT);
   return page.getByTestId("street-picker");
 }
