@@ -6,6 +6,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
 import { adminTestPage } from "./adminDeskPage";
+import { seriousAxeFindings } from "./axeCheck";
 import { browserPerFile } from "./browser";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "admin-dashboard");
@@ -28,12 +29,14 @@ describe("the admin dashboard in the browser", () => {
     const row = directMail.getByRole("region", { name: "Incomplete Orders" }).locator(`tr[data-order-id="${run}-new"]`);
     await row.waitFor(WAIT);
     await page.screenshot({ path: join(SHOTS, "found.png") });
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     await row.getByRole("button", { name: "View Details" }).click();
     const details = page.getByRole("dialog", { name: "Order Details" });
     await details.getByText(`Larchmont Optics ${run}`).waitFor(WAIT);
     expect(await details.getByText("Pending Payment").count()).toBe(1);
     await page.screenshot({ path: join(SHOTS, "details.png") });
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     await details.getByRole("button", { name: "Edit Order" }).click();
     const edit = page.getByRole("dialog", { name: `Edit Order: DM-${run.slice(-6)}` });

@@ -9,6 +9,8 @@ import type { Page } from "playwright-core";
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 const SETTLE_TIMEOUT_MS = 5_000;
+/** How much of each element a finding quotes, enough to find it in the code. */
+const HTML_SHOWN = 160;
 /**
  * The office theme's brand red and secondary orange, kept as the brand has them though they fall short of 4.5:1:
  * brand red on white and white on it 3.84:1 (3.29:1 on its own tint), white on the orange 3.16:1.
@@ -23,7 +25,7 @@ export interface AxeFinding {
 }
 
 interface AxeResultsView {
-  violations: { id: string; impact?: string | null; nodes: { target: unknown[]; failureSummary?: string; any?: { message?: string }[] }[] }[];
+  violations: { id: string; impact?: string | null; nodes: { target: unknown[]; html?: string; failureSummary?: string; any?: { message?: string }[] }[] }[];
 }
 
 /**
@@ -57,7 +59,7 @@ export async function seriousAxeFindings(
     .filter((violation) => (violation.impact === "serious" || violation.impact === "critical") && !allowed.has(violation.id))
     .map((violation) => {
       const nodes = violation.nodes
-        .map((node) => ({ target: node.target.map(String).join(" "), reason: node.any?.find((check) => check.message)?.message ?? node.failureSummary ?? "" }))
+        .map((node) => ({ target: `${node.target.map(String).join(" ")} ${(node.html ?? "").slice(0, HTML_SHOWN)}`, reason: node.any?.find((check) => check.message)?.message ?? node.failureSummary ?? "" }))
         .filter((node) => !keptContrast(violation.id, node.reason));
       return { rule: violation.id, impact: violation.impact ?? "", targets: nodes.map((node) => node.target), reasons: nodes.map((node) => node.reason) };
     })

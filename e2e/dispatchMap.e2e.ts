@@ -16,6 +16,7 @@ import { smsNumber } from "../platform/sms";
 import { connectAdminDbClient, connectNodeDbClient } from "../server/testing/nodeDbClient";
 import { lastCodeTexted } from "../server/testing/smsFolder";
 import { generateStreetGraph } from "../server/routing/streetGraph";
+import { seriousAxeFindings } from "./axeCheck";
 import { browserPerFile } from "./browser";
 import { baseFeaturesAt, offMachineRequests, waitForBaseMap } from "./baseMapChecks";
 
@@ -148,6 +149,7 @@ describe("the live dispatch map in the browser", () => {
       expect(names, courier.street).toContain(courier.street);
     }
     await page.screenshot({ path: join(SHOTS, "three-couriers.png"), animations: "disabled" });
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     const [firstSession] = sessionIds;
     const [firstPhone] = phones;
@@ -202,6 +204,7 @@ describe("the live dispatch map in the browser", () => {
     expect(await card.locator('[data-tile="Hours worked"] [data-part="sub"]').textContent()).toBe("in progress, paid once it ends");
     await card.scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(SHOTS, "report-card.png"), fullPage: true, animations: "disabled" });
+    expect(await seriousAxeFindings(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

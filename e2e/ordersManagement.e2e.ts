@@ -6,6 +6,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
 import { adminTestPage } from "./adminDeskPage";
+import { seriousAxeFindings } from "./axeCheck";
 import { browserPerFile } from "./browser";
 import { dragWithMouse } from "./mouseDrag";
 
@@ -30,6 +31,7 @@ describe("the orders management page in the browser", () => {
     const row = page.locator(`tr[data-order-id="${run}-order"]`);
     await row.waitFor(WAIT);
     await page.screenshot({ path: join(SHOTS, "found.png") });
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     await row.getByRole("button", { name: "View details" }).click();
     const details = page.getByRole("dialog", { name: /Order Details/ });
@@ -40,6 +42,7 @@ describe("the orders management page in the browser", () => {
     await details.getByRole("button", { name: "Payment needed" }).waitFor({ state: "detached", ...WAIT });
     await details.getByRole("button", { name: "Manage Documents" }).waitFor(WAIT);
     await page.screenshot({ path: join(SHOTS, "paid.png") });
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await details.getByText("Close", { exact: true }).click();
     await details.waitFor({ state: "hidden", ...WAIT });
 
@@ -49,6 +52,7 @@ describe("the orders management page in the browser", () => {
     await dragWithMouse(page, card, page.locator('[data-column="production"] [data-part="column-body"]'));
     await page.locator(`[data-column="production"] [data-order-card="${run}-order"]`).waitFor(WAIT);
     await page.screenshot({ path: join(SHOTS, "production.png") });
+    expect(await seriousAxeFindings(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -6,6 +6,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
+import { seriousAxeFindings } from "./axeCheck";
 import { browserPerFile } from "./browser";
 import { createStaffAccount } from "./staffAccountSetup";
 
@@ -45,6 +46,7 @@ describe("the sales dashboard in the browser", () => {
     await page.getByRole("tablist", { name: "sales dashboard tabs" }).waitFor(WAIT);
     await page.getByText("Tornvale Leads", { exact: true }).waitFor(WAIT);
     await shot(page, "dashboard");
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     await page.getByRole("button", { name: "Add Lead" }).first().click();
     const dialog = page.getByRole("dialog");
@@ -92,6 +94,7 @@ describe("the sales dashboard in the browser", () => {
     await page.getByText("New Order Created").first().waitFor(WAIT);
     await page.waitForTimeout(900); // the overview's fade-in settles
     await shot(page, "overview");
+    expect(await seriousAxeFindings(page)).toEqual([]);
     expect(errors.filter((text) => !text.includes("favicon"))).toEqual([]);
     await context.close();
   });

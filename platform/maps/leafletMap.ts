@@ -45,6 +45,19 @@ function styleOf(layer: VectorLayer): L.PathOptions {
 const geometryOf = (layer: VectorLayer): unknown => (layer.kind === "polygon" ? layer.ring : layer.kind === "polyline" ? layer.points : [layer.at, layer.radiusPx]);
 const sameJson = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
 
+/** A titled dot is a picture with a name to assistive tools; an untitled one is plain drawing. */
+function nameDot(path: L.Path, title: string | undefined): void {
+  const element = path.getElement();
+  if (!element) return;
+  if (title === undefined) {
+    element.removeAttribute("role");
+    element.removeAttribute("aria-label");
+    return;
+  }
+  element.setAttribute("role", "img");
+  element.setAttribute("aria-label", title);
+}
+
 class LeafletVectorMap implements VectorMap {
   private readonly map: L.Map;
   private readonly drawn = new Map<string, Drawn>();
@@ -167,7 +180,7 @@ class LeafletVectorMap implements VectorMap {
     path.getElement()?.setAttribute(LAYER_KEY_ATTRIBUTE, layer.key);
     if (layer.kind === "dot" && layer.title !== undefined) {
       path.bindTooltip(layer.title);
-      path.getElement()?.setAttribute("aria-label", layer.title);
+      nameDot(path, layer.title);
     }
     const drawn: Drawn = { layer, path };
     // The newest layer's handler answers, so an updated layer needs no new path.
@@ -180,7 +193,7 @@ class LeafletVectorMap implements VectorMap {
     if (layer.kind === "dot" && drawn.layer.kind === "dot" && layer.title !== drawn.layer.title) {
       if (layer.title === undefined) drawn.path.unbindTooltip();
       else drawn.path.bindTooltip(layer.title);
-      drawn.path.getElement()?.setAttribute("aria-label", layer.title ?? "");
+      nameDot(drawn.path, layer.title);
     }
     if (!sameJson(geometryOf(drawn.layer), geometryOf(layer))) {
       if (layer.kind === "dot") {

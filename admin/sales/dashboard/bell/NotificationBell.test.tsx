@@ -40,8 +40,10 @@ describe("NotificationBell", () => {
     const client = await staff().signIn("sales");
     seedNotes(client.uid, 30);
     mount(client);
-    const bell = await screen.findByRole("button", { name: "Notifications" });
+    const bell = await screen.findByRole("button", { name: /^Notifications/ });
     await waitFor(() => expect(within(bell).getByText("25")).toBeTruthy());
+    // the name says the count the badge shows
+    expect(bell.getAttribute("aria-label")).toBe("Notifications: 25 unread");
     fireEvent.click(bell);
     fireEvent.click(await screen.findByText("Mark all read"));
     await waitFor(() => expect(notes(client.uid).filter((note) => note["readAt"] === null)).toHaveLength(0));
@@ -54,7 +56,7 @@ describe("NotificationBell", () => {
     const client = await staff().signIn("sales");
     seedNotes(client.uid, 1, { clientId: "c1", kind: "something_new" });
     mount(client);
-    fireEvent.click(await screen.findByRole("button", { name: "Notifications" }));
+    fireEvent.click(await screen.findByRole("button", { name: /^Notifications/ }));
     const entry = await screen.findByText("Note 0");
     expect(entry.closest("li")?.querySelector('[data-kind-icon="bell"]')).not.toBeNull();
     fireEvent.click(entry);

@@ -28,6 +28,9 @@ dayjs.extend(relativeTime);
 
 const MENU_WIDTH = 360;
 const MENU_MAX_HEIGHT = 480;
+/** The badge shows "99+" past this, and the button's name says what the badge shows. */
+const BADGE_MAX = 99;
+const shownCount = (unread: number) => (unread > BADGE_MAX ? `${BADGE_MAX}+` : String(unread));
 
 export function notificationKindIcon(kind: string): ReactElement {
   switch (kind) {
@@ -86,8 +89,8 @@ export function NotificationBell() {
   return (
     <>
       <Tooltip title="Notifications">
-        <IconButton color="inherit" onClick={(event) => setAnchor(event.currentTarget)} aria-label="Notifications">
-          <Badge badgeContent={unread} color="error" invisible={unread === 0}>
+        <IconButton color="inherit" onClick={(event) => setAnchor(event.currentTarget)} aria-label={unread === 0 ? "Notifications" : `Notifications: ${shownCount(unread)} unread`}>
+          <Badge badgeContent={unread === 0 ? undefined : unread} max={BADGE_MAX} color="error">
             <NotificationsIcon />
           </Badge>
         </IconButton>

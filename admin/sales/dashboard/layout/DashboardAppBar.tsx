@@ -56,7 +56,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({ isRefreshing, onR
             </IconButton>
           </span>
         </Tooltip>
-        <ButtonBase onClick={(event) => setMenuAnchor(event.currentTarget)} aria-label="Account menu" sx={{ borderRadius: 2, px: 1, py: 0.5, gap: 1 }}>
+        <ButtonBase onClick={(event) => setMenuAnchor(event.currentTarget)} aria-haspopup="menu" sx={{ borderRadius: 2, px: 1, py: 0.5, gap: 1 }}>
           <Avatar sx={{ width: 32, height: 32, bgcolor: BRAND_RED, fontSize: 14 }}>{initialsOf(name)}</Avatar>
           <Box sx={{ display: { xs: "none", sm: "block" }, textAlign: "left" }}>
             <Typography variant="body2" sx={{ fontWeight: 600 }}>{name}</Typography>

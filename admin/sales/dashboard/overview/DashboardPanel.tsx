@@ -53,7 +53,7 @@ export function DashboardHeader({ salesStats, loading = false }: { salesStats: S
           </Box>
           <Chip label="Loading" sx={{ color: "#fff" }} />
         </Box>
-        <LinearProgress sx={{ mt: 2 }} />
+        <LinearProgress aria-label="Loading" sx={{ mt: 2 }} />
       </Card>
     );
   }
@@ -121,7 +121,7 @@ export function PerformanceMetrics({ salesStats, clients = [], orders = [], load
               </Box>
               <Typography variant="h5">{metric.value}</Typography>
               <Typography variant="caption">{metric.title.toUpperCase()}</Typography>
-              <LinearProgress variant="determinate" value={metric.bar} sx={{ mt: 1, height: 3 }} />
+              <LinearProgress variant="determinate" value={metric.bar} aria-label={metric.title} sx={{ mt: 1, height: 3 }} />
               <Box className="trend-row" sx={{ display: "none", alignItems: "center", gap: 1, mt: 1 }}>
                 <Chip size="small" icon={metric.trend === "up" ? <ArrowUpward /> : <ArrowDownward />} label={metric.trendText} />
                 <Typography variant="caption">vs last month</Typography>
