@@ -198,7 +198,7 @@ function processUse(pid: number): { cpuSeconds: number; rssMb: number } {
   return { cpuSeconds: ticks / 100, rssMb: Number(rss ?? 0) / 1024 };
 }
 
-/** Processor seconds of PostgreSQL: the postmaster and every process it started (the connections' backends among them). */
+/** Processor seconds of PostgreSQL: the postmaster and every process it started, running or ended (the connections' backends among them). */
 function clusterCpuSeconds(cluster: PgCluster): number {
   const postmaster = Number(readFileSync(join(cluster.folder, "data", "postmaster.pid"), "utf8").split("\n")[0]);
   let seconds = 0;
@@ -206,7 +206,10 @@ function clusterCpuSeconds(cluster: PgCluster): number {
     if (!/^\d+$/.test(entry)) continue;
     try {
       const stat = readFileSync(`/proc/${entry}/stat`, "utf8").split(") ")[1]?.split(" ") ?? [];
-      if (Number(entry) === postmaster || Number(stat[1]) === postmaster) seconds += (Number(stat[11]) + Number(stat[12])) / 100;
+      const own = Number(stat[11]) + Number(stat[12]);
+      // The postmaster's own count holds its ended children (a connection's backend that closed).
+      if (Number(entry) === postmaster) seconds += (own + Number(stat[13]) + Number(stat[14])) / 100;
+      else if (Number(stat[1]) === postmaster) seconds += own / 100;
     } catch {
       // The process ended while the list was read.
     }
