@@ -109,9 +109,11 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
   reload();
 
   function put(doc: StoredDoc): void {
+    // Forgotten whatever the collection: id-ordered reads keep parsed documents too, and a group
+    // rolled back gives its versions out again, so a version alone does not name one document.
+    decoded.forget(doc.path);
     const kept = byCollection.get(collectionIdOf(doc.path));
     if (!kept) return;
-    decoded.forget(doc.path);
     removeEntries.run(doc.path);
     for (const { id, definition } of kept) {
       const key = entryKey(definition, doc);
@@ -206,8 +208,8 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
   return {
     put,
     remove(path) {
-      if (!byCollection.has(collectionIdOf(path))) return;
       decoded.forget(path);
+      if (!byCollection.has(collectionIdOf(path))) return;
       removeEntries.run(path);
     },
     declare,

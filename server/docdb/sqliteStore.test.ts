@@ -6,6 +6,8 @@ import Database from "better-sqlite3";
 import { openSqliteStore } from "./sqliteStore";
 import { DocDbEngine } from "./engine";
 import type { BatchRecord } from "./store";
+import { NO_IDENTITY } from "./access";
+import type { IndexDefinition } from "./indexDefinitions";
 import { collectionQuery } from "../../platform/docdb/core/query";
 import { describeStoreContract, unstorable } from "./store.contract";
 import type { Fields } from "../../platform/docdb/core/encoding";
@@ -213,6 +215,30 @@ describe("SQLite store file", () => {
       });
       expect(read()).toBeNull();
       expect(store.currentVersion()).toBe(3);
+    } finally {
+      store.close();
+    }
+  });
+
+  it.each<[string, IndexDefinition[]]>([
+    ["in id order", []],
+    ["through a declared index", [{ scope: "collection", collectionId: "q", fields: [{ field: ["n"], direction: "asc" }] }]],
+  ])("reads %s what a later commit wrote under a version a rolled-back group had read a document at", (_label, indexes) => {
+    const store = openSqliteStore(freshFile());
+    const engine = new DocDbEngine(store, { indexes, log: () => undefined });
+    const set = (n: number) => [{ kind: "set" as const, path: "q/a", data: { n }, transforms: [] }];
+    const query = indexes.length === 0 ? collectionQuery("q") : { ...collectionQuery("q"), orderBy: [{ field: ["n"], direction: "asc" as const }] };
+    const found = () => engine.query(NO_IDENTITY, query).map((doc) => doc.data);
+    try {
+      engine.commit(NO_IDENTITY, set(0));
+      // A rule's query inside the group reads the group's own write; then the disk fails the group.
+      expect(() => store.transaction?.(() => {
+        engine.commit(NO_IDENTITY, set(1));
+        expect(found()).toEqual([{ n: 1 }]);
+        throw new Error("disk I/O error");
+      })).toThrow(/disk/);
+      engine.commit(NO_IDENTITY, set(2));
+      expect(found()).toEqual([{ n: 2 }]);
     } finally {
       store.close();
     }
