@@ -99,6 +99,28 @@ describe("listeners sharing one registration per query", () => {
     expect(listenerHubOf(engine).distinctQueries).toBe(0);
   });
 
+  it("keep the views of many queries asking for different values of a field right as documents move between the values", async () => {
+    const { engine, step } = world(30, 11);
+    const queries = [
+      ...["a", "b", "c", "d"].map((tag) => items({ filters: [filter("tag", "==", tag)] })),
+      // 7 and 7.0 are one value; a second equality and a range narrow further.
+      items({ filters: [filter("n", "==", 7)] }),
+      items({ filters: [filter("n", "==", 7.0), filter("tag", "==", "a")] }),
+      items({ filters: [filter("owner", "==", "ann"), filter("n", ">=", 20)] }),
+      items({ filters: [filter("labels", "==", ["hot", "new"])] }),
+      items({ filters: [filter("tag", "in", ["a", "b"])] }),
+    ];
+    const watchers = await Promise.all(queries.map((query) => listenAs(engine, ann, { query })));
+    for (let i = 0; i < 150; i++) {
+      step();
+      for (const [n, { listener }] of watchers.entries()) {
+        expect(listener.paths(), `step ${i}, query ${n}`).toEqual(engine.query(ann, queries[n] as QuerySpec).map((d) => d.path).sort());
+      }
+    }
+    for (const { session } of watchers) session.close();
+    expect(listenerHubOf(engine).distinctQueries).toBe(0);
+  });
+
   it.each([
     ["a document beyond a full window changes", "items/i39", { n: 100 }, false],
     ["a document enters a full window", "items/i39", { n: -1 }, false],

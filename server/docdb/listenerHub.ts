@@ -4,6 +4,7 @@ import type { WireDoc } from "../../platform/docdb/core/protocol";
 import { toWireDoc, type CommitEvent, type DocChange } from "./engine";
 import type { StoredDoc } from "./store";
 import type { WindowState, WindowStep } from "./queryWindow";
+import { ScopeQueries } from "./scopeQueries";
 
 /** A change as one shared query judged it, once for all its listeners. */
 export interface QueryChange {
@@ -55,16 +56,30 @@ function removeFrom<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
   if (set.size === 0) map.delete(key);
 }
 
+function addToScope(scopes: Map<string, ScopeQueries<SharedQuery>>, scope: string, shared: SharedQuery): void {
+  let queries = scopes.get(scope);
+  if (!queries) scopes.set(scope, (queries = new ScopeQueries()));
+  queries.add(shared);
+}
+
+function removeFromScope(scopes: Map<string, ScopeQueries<SharedQuery>>, scope: string, shared: SharedQuery): void {
+  const queries = scopes.get(scope);
+  if (!queries) return;
+  queries.remove(shared);
+  if (queries.size === 0) scopes.delete(scope);
+}
+
 /**
  * Every listener of one engine. A commit is matched once against each distinct
- * query whose collection it touched, found through the collection's subscription,
+ * query whose collection it touched and whose equality filter, if any, a changed
+ * document meets before or after, found through the collection's subscription,
  * and only the listeners of queries it matched hear of it.
  */
 export class ListenerHub {
   private readonly queries = new Map<string, SharedQuery>();
   /** Collection queries by collection path, group queries by collection id. */
-  private readonly byCollection = new Map<string, Set<SharedQuery>>();
-  private readonly byGroup = new Map<string, Set<SharedQuery>>();
+  private readonly byCollection = new Map<string, ScopeQueries<SharedQuery>>();
+  private readonly byGroup = new Map<string, ScopeQueries<SharedQuery>>();
   private readonly docs = new Map<string, Set<DocMember>>();
 
   constructor(engine: CommitSource) {
@@ -77,8 +92,7 @@ export class ListenerHub {
     if (!shared) {
       shared = { key, query, order: effectiveOrder(query), members: new Set(), interned: new Map() };
       this.queries.set(key, shared);
-      if (query.allDescendants) addTo(this.byGroup, query.collectionId, shared);
-      else addTo(this.byCollection, collectionPathOf(query), shared);
+      addToScope(query.allDescendants ? this.byGroup : this.byCollection, query.allDescendants ? query.collectionId : collectionPathOf(query), shared);
     }
     shared.members.add(member);
     const owner = shared;
@@ -86,8 +100,7 @@ export class ListenerHub {
       owner.members.delete(member);
       if (owner.members.size > 0 || this.queries.get(key) !== owner) return;
       this.queries.delete(key);
-      if (query.allDescendants) removeFrom(this.byGroup, query.collectionId, owner);
-      else removeFrom(this.byCollection, collectionPathOf(query), owner);
+      removeFromScope(query.allDescendants ? this.byGroup : this.byCollection, query.allDescendants ? query.collectionId : collectionPathOf(query), owner);
     };
     const intern = (state: WindowState) => {
       const content = state.docs.map((doc) => `${doc.version}:${doc.path}`).join("\n");
@@ -129,8 +142,8 @@ export class ListenerHub {
     const docHits: [DocMember, DocChange][] = [];
     for (const change of event.changes) {
       for (const member of this.docs.get(change.path) ?? []) docHits.push([member, change]);
-      for (const shared of this.byCollection.get(parentOf(change.path)) ?? []) judge(shared, change);
-      for (const shared of this.byGroup.get(collectionIdOf(change.path)) ?? []) judge(shared, change);
+      for (const shared of this.byCollection.get(parentOf(change.path))?.candidates(change.before, change.after) ?? []) judge(shared, change);
+      for (const shared of this.byGroup.get(collectionIdOf(change.path))?.candidates(change.before, change.after) ?? []) judge(shared, change);
     }
     for (const [shared, changes] of touched) {
       // Windows taken before this commit are no longer current: equal ones now come from shared steps.
