@@ -2,6 +2,7 @@
 // administrator, with blank map tiles and a list of the problems it logs.
 import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
+import { pageProblems } from "./pageProblems";
 
 export const DESK = { width: 1440, height: 900 };
 const WAIT = { timeout: 20_000 };
@@ -31,11 +32,7 @@ export async function signedInDeskPage(newContext: (options: BrowserContextOptio
   const context = await newContext({ viewport: DESK });
   await blankTiles(context);
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error" || /no index serves this query/i.test(message.text())) problems.push(message.text());
-  });
-  page.on("pageerror", (error) => problems.push(error.message));
+  const problems = pageProblems(page);
   await page.goto(`${baseUrl}${signIn.loginPath}`);
   await page.getByRole("textbox", { name: "Email Address" }).fill(signIn.email);
   await page.locator('input[autocomplete="current-password"]').fill(signIn.password);

@@ -10,14 +10,15 @@ import { collection, getDocsFromServer, query, where, type Firestore, type Query
 import { signedInAdminPage, signedInDeskPage, type AdminDeskPage } from "./adminDeskPage";
 import { fetchFixtureStreets, saveFixtureCampaign } from "./campaignDeskKit";
 import { cameraPicture } from "./cameraPicture";
-import { positionAt, slideToFinish, startShiftAndOpenPicker, takePhoto } from "./courierWalkKit";
+import { addCourier, assignCampaign } from "./courierOnboardingKit";
+import { slideToFinish, startShiftAndOpenPicker, takePhoto } from "./courierWalkKit";
 import { dragWithMouse } from "./mouseDrag";
+import { pageProblems } from "./pageProblems";
 import { DESK, fillTestCard, walkWizardToPayment } from "./orderWizardKit";
-import { signInByPhone } from "./sentCode";
+import { signedInPhone } from "./sentCode";
 
 export const ROAD_WAIT = { timeout: 30_000 };
 const SERVER_WAIT = { timeout: 30_000, interval: 250 };
-const PHONE_SIZE = { width: 390, height: 844 };
 
 type NewContext = (options: BrowserContextOptions) => Promise<BrowserContext>;
 
@@ -32,16 +33,6 @@ export interface RoadCustomer {
   contactName: string;
   email: string;
   address?: string;
-}
-
-/** The page's errors and console errors (refused writes and failed requests among them) and queries no index serves, as they come. */
-export function pageProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on("pageerror", (error) => problems.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error" || /no index serves this query/i.test(message.text())) problems.push(message.text());
-  });
-  return problems;
 }
 
 /** What a desk page logs that the road must not: errors, refused writes, queries no index serves. */
@@ -303,31 +294,17 @@ export async function givePortalCode(office: Page, baseUrl: string, businessName
   return ((await notice.textContent()) ?? "").replace("Portal enabled! Access code: ", "");
 }
 
-/** Courier Ops' "Add Courier", without the onboarding e-mail, then the roster puts the courier on the campaign. */
-export async function addCourierToCampaign(office: Page, baseUrl: string, courier: { name: string; phone: string }, campaignName: string): Promise<void> {
+/** Courier Ops' "Add Courier" for a courier who signed on paper (no onboarding e-mail), then the roster puts the courier on the campaign; answers the courier's id. */
+export async function addCourierToCampaign(office: Page, baseUrl: string, courier: { name: string; phone: string }, campaignName: string): Promise<string> {
   await openCourierOps(office, baseUrl, "Management");
-  await office.getByRole("button", { name: "Add Courier" }).first().click(ROAD_WAIT);
-  const dialog = office.getByRole("dialog", { name: "Add New Courier" });
-  await dialog.getByLabel("Name").fill(courier.name);
-  await dialog.getByLabel("Phone").fill(courier.phone);
-  await dialog.getByRole("checkbox").uncheck();
-  await dialog.getByRole("button", { name: "Add Courier" }).click();
-  await dialog.waitFor({ state: "hidden", ...ROAD_WAIT });
-  const row = office.locator("[data-courier-id]", { hasText: courier.name });
-  await row.getByRole("combobox").click(ROAD_WAIT);
-  await office.getByRole("option", { name: campaignName }).click();
-  await row.getByText(campaignName).waitFor(ROAD_WAIT);
+  const id = await addCourier(office, { ...courier, email: "" });
+  await assignCampaign(office, id, campaignName);
+  return id;
 }
 
 /** The courier on the phone: signs in by the texted code, starts the shift and completes the street with a photo. */
 export async function walkStreetWithPhoto(newContext: NewContext, baseUrl: string, dataDir: string, phone: string, street: { name: string; at: { lat: number; lng: number } }, shot: (page: Page, name: string) => Promise<unknown>, email?: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await newContext({ viewport: PHONE_SIZE, geolocation: positionAt(street.at), permissions: ["geolocation"] });
-  await context.grantPermissions(["geolocation"], { origin: new URL(baseUrl).origin });
-  const courier = await context.newPage();
-  const errors = pageProblems(courier);
-  await courier.goto(`${baseUrl}/courier/courier/login`);
-  await signInByPhone(courier, dataDir, phone, email);
-  await courier.waitForURL(`${baseUrl}/courier/courier/dashboard`, ROAD_WAIT);
+  const { context, page: courier, problems: errors } = await signedInPhone(newContext, baseUrl, dataDir, phone, street.at, email);
   const picker = await startShiftAndOpenPicker(courier, baseUrl);
   await picker.getByRole("button", { name: new RegExp(`^${street.name}`) }).click(ROAD_WAIT);
   await courier.getByRole("button", { name: "Complete street" }).click(ROAD_WAIT);

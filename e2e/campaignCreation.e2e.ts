@@ -90,13 +90,14 @@ describe("campaign creation in the browser", () => {
     await office.close();
 
     // Nobody hands the streets out one by one: the campaign's open streets are the courier's to pick up.
-    const { context: phone, page: courierPage } = await signedInPhone(newContext, baseUrl, inject("dataDir"), PHONE, { lat: 53.54, lng: -113.5 });
+    const { context: phone, page: courierPage, problems: phoneProblems } = await signedInPhone(newContext, baseUrl, inject("dataDir"), PHONE, { lat: 53.54, lng: -113.5 });
     await courierPage.getByText("No streets assigned to you yet. You can still pick up open streets once you start.").waitFor(WAIT);
     await courierPage.screenshot({ path: `${SHOTS}/04-phone.png`, animations: "disabled" });
     const picker = await startShiftAndOpenPicker(courierPage, baseUrl);
     await expect.poll(() => picker.getByTestId("street-picker-row").count(), WAIT).toBe(streets.length);
     for (const street of streets) await picker.getByRole("button", { name: String(street.data()["name"]) }).first().waitFor(WAIT);
     await courierPage.screenshot({ path: `${SHOTS}/05-phone-picker.png`, animations: "disabled" });
+    expect(phoneProblems).toEqual([]);
     await phone.close();
   });
 });

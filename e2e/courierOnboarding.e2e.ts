@@ -58,6 +58,7 @@ describe("a courier's onboarding through the office and the company website", { 
     await phone.page.getByTestId("pre-shift-dashboard").waitFor(WAIT);
     await phone.page.screenshot({ path: shot("5-courier-in") });
     expect(problems).toEqual([]);
+    expect(phone.problems).toEqual([]);
   });
 
   it("lets an agreement signed on paper and uploaded by the office stand for the website's signature", async () => {

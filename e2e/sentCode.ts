@@ -5,6 +5,7 @@ import type { BrowserContext, BrowserContextOptions, Page } from "playwright-cor
 import { smsNumber } from "../platform/sms";
 import { savedSms } from "../server/testing/smsFolder";
 import { savedMail } from "../server/testing/mailFolder";
+import { pageProblems } from "./pageProblems";
 
 const WAIT = { timeout: 20_000 };
 
@@ -50,13 +51,18 @@ export async function signInByPhone(page: Page, dataDir: string, phone: string, 
 
 const PHONE_SIZE = { width: 390, height: 844 };
 
-/** A phone-sized page at the point, with location allowed, signed in with the texted code and on the courier's dashboard. */
-export async function signedInPhone(newContext: (options: BrowserContextOptions) => Promise<BrowserContext>, baseUrl: string, dataDir: string, phone: string, at: { lat: number; lng: number }, email?: string): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A phone-sized page at the point, with location allowed, signed in with the
+ * texted code and on the courier's dashboard; `problems` gathers what the page
+ * logged that a test must not let pass, from its first load on.
+ */
+export async function signedInPhone(newContext: (options: BrowserContextOptions) => Promise<BrowserContext>, baseUrl: string, dataDir: string, phone: string, at: { lat: number; lng: number }, email?: string): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
   const context = await newContext({ viewport: PHONE_SIZE, geolocation: { latitude: at.lat, longitude: at.lng, accuracy: 5 }, permissions: ["geolocation"] });
   await context.grantPermissions(["geolocation"], { origin: new URL(baseUrl).origin });
   const page = await context.newPage();
+  const problems = pageProblems(page);
   await page.goto(`${baseUrl}/courier/courier/login`);
   await signInByPhone(page, dataDir, phone, email);
   await page.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
-  return { context, page };
+  return { context, page, problems };
 }

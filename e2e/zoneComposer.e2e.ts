@@ -174,19 +174,21 @@ describe("the zone composer in the browser", () => {
 
     // Ada works her campaign's streets: the dashboard lists hers by name.
     const adaSlice = sliceOf(ada.name);
-    const { context: adaPhone, page: adaPage } = await signedInPhone(newContext, baseUrl, inject("dataDir"), ada.phone, NEAR_ZONE, ada.email);
+    const { context: adaPhone, page: adaPage, problems: adaProblems } = await signedInPhone(newContext, baseUrl, inject("dataDir"), ada.phone, NEAR_ZONE, ada.email);
     await expect.poll(() => adaPage.getByTestId("street-counts").textContent(), WAIT).toBe(`${adaSlice.streetIds.length} streets, ${adaSlice.houseCount} doors`);
     const chips = await adaPage.getByRole("list", { name: "Your streets" }).getByRole("listitem").allTextContents();
     const adaNames = new Set(adaSlice.streetIds.map((key) => nameOfStreet.get(key)));
     for (const shown of chips.filter((text) => !text.startsWith("+"))) expect(adaNames.has(shown), shown).toBe(true);
     await adaPage.screenshot({ path: join(SHOTS, "08-phone-streets.png"), animations: "disabled" });
+    expect(adaProblems).toEqual([]);
     await adaPhone.close();
 
     // Bram works from zone slices: the zone view shows his slice's streets and homes.
     const bramSlice = sliceOf(bram.name);
-    const { context: bramPhone, page: bramPage } = await signedInPhone(newContext, baseUrl, inject("dataDir"), bram.phone, NEAR_ZONE, bram.email);
+    const { context: bramPhone, page: bramPage, problems: bramProblems } = await signedInPhone(newContext, baseUrl, inject("dataDir"), bram.phone, NEAR_ZONE, bram.email);
     await expect.poll(() => bramPage.getByTestId("zone-slice").textContent(), WAIT).toMatch(new RegExp(`${bramSlice.streetIds.length} streets${bramSlice.houseCount} houses`));
     await bramPage.screenshot({ path: join(SHOTS, "09-phone-zone.png"), animations: "disabled" });
+    expect(bramProblems).toEqual([]);
     await bramPhone.close();
   });
 });

@@ -1,0 +1,16 @@
+// What a page logs that a browser test must not let pass: page errors, console
+// errors (refused writes and failed requests among them) and queries no
+// declared index serves.
+import type { Page } from "playwright-core";
+
+const NO_INDEX = /no index serves this query/i;
+
+/** Collects the page's problems from now on, in order. */
+export function pageProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on("pageerror", (error) => problems.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error" || NO_INDEX.test(message.text())) problems.push(message.text());
+  });
+  return problems;
+}
