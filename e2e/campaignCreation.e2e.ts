@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { collection, doc, getDocFromServer, getDocsFromServer, query, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
+import { seriousAxeFindings } from "./axeCheck";
 import { campaignsNamed, fetchFixtureStreets, fillCampaignDetails, openCourierManagement, putCourierOnCampaign, saveFixtureCampaign, streetsOfCampaign } from "./campaignDeskKit";
 import { startShiftAndOpenPicker } from "./courierWalkKit";
 import { signedInPhone } from "./sentCode";
@@ -58,6 +59,7 @@ describe("campaign creation in the browser", () => {
     // Create Campaign, step one: name, city, and a client added on the spot.
     const { dialog, code } = await fillCampaignDetails(page, campaignName, { businessName: "Harbour Bakery", contactName: "Ines Harbour", email: "ines@harbour.example" }, WAIT);
     await page.screenshot({ path: `${SHOTS}/01-details.png`, animations: "disabled" });
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     // Step two: the streets of the box from the Overpass stand-in.
     await fetchFixtureStreets(dialog, WAIT);
@@ -86,6 +88,7 @@ describe("campaign creation in the browser", () => {
     const courierRow = await putCourierOnCampaign(page, admin, courierId, { id: campaignId, name: campaignName }, WAIT, SERVER_WAIT);
     await expect.poll(() => courierRow.getByRole("combobox").textContent(), WAIT).toBe(campaignName);
     await page.screenshot({ path: `${SHOTS}/03-page.png`, animations: "disabled" });
+    expect(await seriousAxeFindings(page)).toEqual([]);
     expect(errors).toEqual([]);
     await office.close();
 

@@ -6,6 +6,7 @@ import { describe, expect, inject, it } from "vitest";
 import { doc, getDocFromServer, writeBatch, type Firestore } from "../platform/backend/docdb";
 import { adminDbClientPerFile } from "./adminDbClient";
 import { browserPerFile } from "./browser";
+import { seriousAxeFindings } from "./axeCheck";
 import { openClientManagementPage } from "./clientManagementPage";
 
 const SHOTS = "test-results/client-management";
@@ -54,6 +55,7 @@ describe("the client management page in the browser", () => {
     await page.getByRole("heading", { name: `Clients (${CLIENT_COUNT})` }).waitFor(LIST_WAIT);
     expect(await page.getByTestId("client-card").count()).toBe(10);
     await page.screenshot({ path: `${SHOTS}/01-grid.png`, animations: "disabled" });
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     await page.getByRole("button", { name: "Filters" }).click();
     await page.getByRole("combobox", { name: "Status", exact: true }).click();
@@ -88,6 +90,7 @@ describe("the client management page in the browser", () => {
     await detail.getByRole("tab", { name: "Overview" }).waitFor(WAIT);
     await detail.getByText("c1234", { exact: false }).waitFor(WAIT);
     await page.screenshot({ path: `${SHOTS}/04-detail.png`, animations: "disabled" });
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await detail.getByRole("button", { name: "Close" }).first().click();
     await detail.waitFor({ state: "hidden", ...WAIT });
 

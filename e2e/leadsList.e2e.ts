@@ -8,6 +8,8 @@ import { describe, expect, inject, it } from "vitest";
 import type { BrowserContext } from "playwright-core";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { browserPerFile } from "./browser";
+import { LEAD_STATUS_LOOKS } from "../admin/sales/leads/leadVocabulary";
+import { BRAND_COLOURS, seriousAxeFindings } from "./axeCheck";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "leads-list");
 const DESK = { width: 1440, height: 900 };
@@ -38,6 +40,8 @@ describe("the leads list in the browser", () => {
     await page.locator('[data-testid="leads-ready"][data-leads="6"]').waitFor(WAIT);
     expect(await page.getByText("Tornvale Leads (6 leads)").count()).toBe(1);
     await page.screenshot({ path: join(SHOTS, "list.png"), animations: "disabled" });
+    // the status chips write each status in its own colour on a tint of it, as the leads list is given them
+    expect(await seriousAxeFindings(page, { keptColours: [...BRAND_COLOURS, ...LEAD_STATUS_LOOKS.map((look) => look.color)] })).toEqual([]);
 
     const first = page.locator(`[data-lead-id="${run}-00000"]`);
     await first.getByRole("button", { name: "lead actions" }).click();

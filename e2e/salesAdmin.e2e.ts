@@ -9,6 +9,7 @@ import { doc, setDoc, type Firestore } from "../platform/backend/docdb";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
+import { seriousAxeFindings } from "./axeCheck";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "sales-admin");
 const DESK = { width: 1440, height: 900 };
@@ -47,18 +48,21 @@ describe("sales administration in the browser", () => {
     expect(names).toEqual(expect.arrayContaining(["Nobody's Bakery", "Gone Rep Garage"]));
     expect(names).not.toContain("Kept Florist");
     await page.screenshot({ path: join(SHOTS, "fix-leads.png"), animations: "disabled" });
+    expect(await seriousAxeFindings(page)).toEqual([]);
   });
 
   it("starts the admin access form with the first administrator's e-mail", async () => {
     const page = await open("user-access");
     expect(await page.getByLabel("Email").inputValue()).toBe(DEFAULT_SERVER_SETTINGS.adminEmail);
     await page.screenshot({ path: join(SHOTS, "user-access.png"), animations: "disabled" });
+    expect(await seriousAxeFindings(page)).toEqual([]);
   });
 
   it("opens the sales dashboard on its Orders tab from ?tab=orders", async () => {
     const page = await open("sales-dashboard", "?tab=orders");
     await page.getByRole("tab", { name: /^Orders/, selected: true }).waitFor();
     await page.screenshot({ path: join(SHOTS, "sales-dashboard-orders.png"), animations: "disabled" });
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByRole("tab", { name: "Custom Orders" }).click();
     expect(await page.getByRole("link", { name: "Open Custom Orders Portal" }).getAttribute("rel")).toBe("noopener noreferrer");
     await page.screenshot({ path: join(SHOTS, "sales-dashboard-custom-orders.png"), animations: "disabled" });

@@ -16,6 +16,7 @@ import { cardPayment } from "../server/testing/cardPayments";
 import { siteBooking } from "../admin/orders/webBookings/webBookingTestKit";
 import { signedInAdminPage } from "./adminDeskPage";
 import { browserPerFile } from "./browser";
+import { seriousAxeFindings } from "./axeCheck";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "web-bookings");
 const WAIT = { timeout: 30_000 };
@@ -67,6 +68,7 @@ describe("web bookings in the browser", () => {
     const row = bookings.locator(`[data-booking="${RUN}-paid"]`);
     expect(await row.locator("td").allTextContents()).toEqual([expect.any(String), BUSINESS, `Ida Mossida.${RUN}@fenwater.example780-555-0142`, "Tornvale, AB", "Door hanger drop ×5000", "$1,250.00", "Convert to Order"]);
     await page.screenshot({ path: join(SHOTS, "01-pending.png") });
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     await row.getByRole("button", { name: "Convert to Order" }).click();
     await bookings.getByText("1 converted").waitFor(WAIT);
@@ -82,6 +84,7 @@ describe("web bookings in the browser", () => {
     await order.waitFor(WAIT);
     expect(await order.textContent()).toContain(BUSINESS);
     await page.screenshot({ path: join(SHOTS, "03-order.png") });
+    expect(await seriousAxeFindings(page)).toEqual([]);
     expect(problems).toEqual([]);
     await page.context().close();
   });

@@ -64,7 +64,8 @@ export function PipelineBoard({ orders, onOrderClick, onStageChange, onQuickActi
         <Typography variant="body2" data-part="counter" sx={{ ml: "auto" }}>{`${shown.length} of ${orders.length} orders`}</Typography>
       </Stack>
       <DndContext sensors={sensors} onDragEnd={onDragEnd} accessibility={{ announcements: boardDragAnnouncements, screenReaderInstructions: { draggable: BOARD_DRAG_INSTRUCTIONS } }}>
-        <Stack direction="row" spacing={1.5} sx={{ overflowX: "auto", pb: 1, alignItems: "stretch" }}>
+        {/* the row scrolls sideways, so the keyboard can reach it even when no card in view takes the focus */}
+        <Stack direction="row" spacing={1.5} tabIndex={0} role="group" aria-label="Pipeline columns" sx={{ overflowX: "auto", pb: 1, alignItems: "stretch", "&:focus-visible": { outline: "2px solid", outlineColor: "primary.main" } }}>
           {BOARD_COLUMNS.map(({ stage, emoji }) => {
             const cards = columnOrders(shown, stage);
             return (

@@ -106,7 +106,7 @@ export function PipelineOrderCard({ order, onClick, onMenu, onAvatars, focusMove
               {assigned.length === 0 ? (
                 <PersonAddAlt1Icon fontSize="small" sx={{ opacity: 0.5 }} />
               ) : (
-                <Stack direction="row" sx={{ "& .MuiAvatar-root": { width: 22, height: 22, fontSize: 12, ml: -0.5, border: "2px solid", borderColor: "background.paper", bgcolor: "grey.700", color: "#FFFFFF" } }}>
+                <Stack direction="row" sx={{ "& .MuiAvatar-root": { width: 22, height: 22, fontSize: 12, ml: -0.5, border: "2px solid", borderColor: "background.paper" } }}>
                   {/* the blanks between the avatars lay out as nothing and keep the letters apart as words */}
                   {avatars.initials.map((initial, index) => <Fragment key={index}>{index > 0 && " "}<Avatar>{initial}</Avatar></Fragment>)}
                   {avatars.more > 0 && <>{" "}<Avatar data-part="more">{`+${avatars.more}`}</Avatar></>}

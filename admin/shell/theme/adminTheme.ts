@@ -192,6 +192,8 @@ export function createAdminTheme(mode: ThemeMode): Theme {
         styleOverrides: { paper: { borderRadius: 16, border: `1px solid ${t.hairline}`, boxShadow: DIALOG_SHADOW } },
       },
       MuiDialogTitle: { styleOverrides: { root: { fontFamily: ADMIN_FONTS.display, fontSize: 20, fontWeight: 600 } } },
+      // The kit's grey avatar reads 1.8:1 under its light letters; the muted ink holds them at 5.3:1 in both modes.
+      MuiAvatar: { styleOverrides: { colorDefault: { backgroundColor: P.ink3, color: "#FFFFFF" } } },
       MuiAlert: { styleOverrides: { root: { borderRadius: 12, fontFamily: ADMIN_FONTS.body } }, variants: alertVariants },
       MuiDivider: { styleOverrides: { root: { borderColor: t.hairline } } },
       MuiLinearProgress: {
