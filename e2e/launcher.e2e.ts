@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./browser";
+import { seriousAxeFindings } from "./axeCheck";
 import { LAUNCHER_PAGE_PATH } from "../courier/kit/goToLauncher";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "launcher");
@@ -55,6 +56,7 @@ describe("launcher page", () => {
       await page.waitForSelector("#splash", { state: "detached" });
       if (motion === "no-preference") await page.waitForTimeout(ENTRANCE_DONE_MS);
       await page.screenshot({ path: join(SHOTS, `${name}-${motion === "reduce" ? "still" : "moving"}.png`), fullPage: true });
+      if (motion === "reduce") expect(await seriousAxeFindings(page)).toEqual([]);
 
       const outside = requests.filter((url) => !url.startsWith(baseUrl) && !url.startsWith("data:"));
       expect(outside).toEqual([]);
