@@ -13,6 +13,7 @@ import type { QueuedTrigger } from "./triggerQueue";
 import type { IndexDefinition } from "./indexDefinitions";
 import { QueryPlanner } from "./queryPlanner";
 import { CommitGroup } from "./commitGroup";
+import { deepFreeze } from "./memoryStore";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_WRITES_PER_COMMIT = 500;
@@ -92,6 +93,11 @@ export class DocDbEngine {
   private readonly planner: QueryPlanner | null;
   /** Events of commits made inside commitTogether, told to listeners once it is durable. */
   private held: CommitEvent[] | null = null;
+  /**
+   * Documents the rules read while listeners hear of commits: nothing is
+   * written meanwhile, so each listener judged does not read them again.
+   */
+  private announceReads: Map<string, StoredDoc | null> | null = null;
   readonly context: RuleContext;
   /** Clients' batches, committed together per turn of the event loop. */
   readonly commits: CommitGroup;
@@ -103,7 +109,7 @@ export class DocDbEngine {
     this.access = options.access ?? OPEN_ACCESS;
     this.clock = options.clock ?? Date.now;
     this.planTriggers = options.triggers ?? (() => []);
-    this.context = { get: (path) => this.store.get(path), find: (query) => this.evaluate(query) };
+    this.context = { get: (path) => this.ruleRead(path), find: (query) => this.evaluate(query) };
     this.planner = options.indexes ? new QueryPlanner(store, options.indexes, options.log ?? console.log) : null;
     this.commits = new CommitGroup(this);
   }
@@ -127,7 +133,7 @@ export class DocDbEngine {
     };
     try {
       const value = this.store.transaction ? this.store.transaction(fromStart) : run();
-      return { value, announce: () => held.forEach((event) => this.announce(event)) };
+      return { value, announce: () => this.announceAll(held) };
     } finally {
       this.held = null;
     }
@@ -325,12 +331,32 @@ export class DocDbEngine {
     if (batch) record.batch = { ...batch, outcome: { ok: true, version } };
     const triggers = this.planTriggers(changes, version, commitTime, identity);
     if (triggers.length > 0) record.triggers = triggers;
+    // A commit made while listeners hear of another one changes what its rules read.
+    this.announceReads?.clear();
     this.store.commit(record);
 
     const event: CommitEvent = { version, changes };
     if (this.held) this.held.push(event);
-    else this.announce(event);
+    else this.announceAll([event]);
     return { version, commitTime, docs: written.map((path) => toWireDoc(path, working.get(path) ?? null, version)) };
+  }
+
+  private ruleRead(path: string): StoredDoc | null {
+    const reads = this.announceReads;
+    if (!reads) return this.store.get(path);
+    let doc = reads.get(path);
+    if (doc === undefined) reads.set(path, (doc = deepFreeze(this.store.get(path))));
+    return doc;
+  }
+
+  private announceAll(events: readonly CommitEvent[]): void {
+    const outer = this.announceReads;
+    this.announceReads = outer ?? new Map();
+    try {
+      for (const event of events) this.announce(event);
+    } finally {
+      this.announceReads = outer;
+    }
   }
 
   private announce(event: CommitEvent): void {

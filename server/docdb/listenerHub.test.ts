@@ -186,3 +186,45 @@ describe("listeners sharing one registration per query", () => {
     expect(listener.paths()).toEqual(before);
   });
 });
+
+describe("the rules' reads while listeners hear of a commit", () => {
+  /** items/* are read by accounts whose users/{uid} says reader. */
+  const BY_ROLE: AccessHook = {
+    read: (who, path, _doc, context) => !path.startsWith("items/") || context.get(`users/${who.uid ?? ""}`)?.data["role"] === "reader" || "not a reader",
+    list: () => true,
+    write: () => true,
+  };
+  const set = (path: string, data: Fields): WriteSpec => ({ kind: "set", path, data, transforms: [] });
+
+  it("reads each document once for all the listeners judged after one commit", async () => {
+    const engine = new DocDbEngine(createMemoryStore(), { access: BY_ROLE });
+    engine.commit(ann, [set("users/ann", { role: "reader" })]);
+    const query = items({ filters: [filter("n", ">=", 0)] });
+    // Equal identities of three connections, each judged by the rules on its own.
+    const anns = await Promise.all([1, 2, 3].map(() => listenAs(engine, { uid: "ann", claims: {} }, { query })));
+    const reads = vi.spyOn(engine.store, "get");
+    engine.commit(ann, [set("items/first", { n: 1 })]);
+    expect(reads.mock.calls.filter(([path]) => path === "users/ann")).toHaveLength(1);
+    reads.mockRestore();
+    for (const { listener } of anns) expect(listener.paths()).toEqual(["items/first"]);
+  });
+
+  it("reads afresh after a commit a listener made while the others were still being told", async () => {
+    const engine = new DocDbEngine(createMemoryStore(), { access: BY_ROLE });
+    engine.commit(ann, [set("users/ann", { role: "reader" }), set("users/ben", { role: "reader" })]);
+    const query = items({ filters: [filter("n", ">=", 0)] });
+    const early = await listenAs(engine, ben, { query });
+    // Told next, ann's connection takes ben's reading away at once.
+    const { listener: taker } = await listenAs(engine, ann, { query });
+    const take = taker.take.bind(taker);
+    taker.take = (message) => {
+      take(message);
+      if (message.t === "target" && message.docs.some((d) => d.path === "items/first")) engine.commit(ann, [set("users/ben", { role: "none" })]);
+    };
+    const late = await listenAs(engine, ben, { query });
+    engine.commit(ann, [set("items/first", { n: 1 })]);
+    expect(early.listener.paths()).toEqual(["items/first"]);
+    expect(taker.paths()).toEqual(["items/first"]);
+    expect(late.listener.paths()).toEqual([]);
+  });
+});
