@@ -135,6 +135,25 @@ describe("doors passed", () => {
     expect(parcels(at(0, north, east)).map((id) => id.replace("main-", ""))).toEqual(expected);
   });
 
+  // Doors 16 m apart; the courier passes one every 2.5 s, so half its fixes come inside the 5 s between evaluations.
+  it("counts a door passed on the current street between two evaluations", () => {
+    const { at } = walk([eastWestStreet("main", 0, 4, { spacingM: 16 }), eastWestStreet("other", 300, 3)]);
+    expect(parcels(at(0, 0, 0))).toEqual(["main-p1"]);
+    // A fix a little under 5 s after the last evaluation: not evaluated, but its door is passed.
+    at(2.5, 0, 16);
+    expect(parcels(at(4.99, 0, 32))).toEqual(["main-p1", "main-p2", "main-p3"]);
+    expect(parcels(at(7.5, 0, 48))).toEqual(["main-p1", "main-p2", "main-p3", "main-p4"]);
+  });
+
+  it("keeps the street between evaluations, and a door of another street passed then is not counted", () => {
+    const { at } = walk([eastWestStreet("main", 0, 3), eastWestStreet("other", 300, 3)]);
+    at(0, 0, 0);
+    const between = at(2, 300, 0);
+    expect(between.currentStreet?.id).toBe("main");
+    expect(parcels(between)).toEqual(["main-p1", "main-p2"]);
+    expect(parcels(at(5, 300, 0))).toEqual(["other-p1", "other-p2"]);
+  });
+
   it("lists every door passed since the start, in address order, also after leaving and coming back", () => {
     const { at, events } = walk([eastWestStreet("main", 0, 10), eastWestStreet("other", 400, 3)]);
     at(0, 12, 60);

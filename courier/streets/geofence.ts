@@ -77,7 +77,11 @@ export class Geofence<S extends GeoStreet> {
     const reliable = isFixReliable(position, nowMs);
     this.update({ isReliable: reliable });
     if (!reliable) return this.state;
-    if (nowMs - this.lastEvaluationMs < GEOFENCE_EVAL_MIN_INTERVAL_MS) return this.state;
+    if (nowMs - this.lastEvaluationMs < GEOFENCE_EVAL_MIN_INTERVAL_MS) {
+      // The street waits for the next evaluation; a door passed on it in between is not lost.
+      this.notePassedOnCurrent(position);
+      return this.state;
+    }
     this.lastEvaluationMs = nowMs;
     if (this.index.length === 0) {
       this.update({ currentStreet: null, nearbyHouses: NO_DOORS });
@@ -151,11 +155,7 @@ export class Geofence<S extends GeoStreet> {
       this.update({ currentStreet: entry.street });
     }
 
-    let passed = this.detected.get(entry.id);
-    if (!passed) {
-      passed = new Set();
-      this.detected.set(entry.id, passed);
-    }
+    const passed = this.passedOn(entry.id);
     const metres = this.doorMetres.get(entry) as Float64Array;
     entry.doors.forEach((door, index) => {
       if ((metres[index] as number) <= DOOR_DETECT_RADIUS_M) passed.add(door.parcelId);
@@ -171,6 +171,29 @@ export class Geofence<S extends GeoStreet> {
     }
 
     if (this.state.currentStreet !== entry.street) this.update({ currentStreet: entry.street });
+  }
+
+  private passedOn(streetId: string): Set<string> {
+    let passed = this.detected.get(streetId);
+    if (!passed) {
+      passed = new Set();
+      this.detected.set(streetId, passed);
+    }
+    return passed;
+  }
+
+  /**
+   * A fix between evaluations marks the current street's doors within reach:
+   * at a brisk pace, or with fixes coming a little under the interval apart,
+   * the courier can be past a door by the next evaluation.
+   */
+  private notePassedOnCurrent(position: LocationFix): void {
+    const entry = this.state.currentStreet === null ? undefined : this.index.find((each) => each.id === this.tracker.streetId);
+    if (!entry) return;
+    const passed = this.passedOn(entry.id);
+    const before = passed.size;
+    for (const door of entry.doors) if (haversineMeters(position.lat, position.lng, door.lat, door.lng) <= DOOR_DETECT_RADIUS_M) passed.add(door.parcelId);
+    if (passed.size !== before) this.update({ nearbyHouses: entry.doors.filter((door) => passed.has(door.parcelId)) });
   }
 
   /** Consumers act on a changed `suggestedAction`. */
