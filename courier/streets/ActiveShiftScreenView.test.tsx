@@ -74,6 +74,19 @@ async function walkTo(view: ReturnType<typeof renderActiveShift>, point: { lat: 
   await settle();
 }
 
+/** At Elm St's last door, the courier finishes the street on this phone; the screen drops its doors. */
+async function finishElmHere() {
+  const sources = phoneSources(phone);
+  const position = fixAt(door("p3", 80));
+  renderActiveShift({ ...sources, StreetCard: (props) => <StreetCardView {...props} CompletionSheet={FinishingSheet} /> }, { courier: ADA, position });
+  await screen.findByTestId("house-checklist");
+  fireEvent.click(screen.getByRole("button", { name: "Complete street" }));
+  fireEvent.click(screen.getByRole("button", { name: "Finish street" }));
+  await waitFor(() => expect(screen.queryByTestId("house-checklist")).toBeNull());
+  await settle();
+  return { sources, position };
+}
+
 /** A completion sheet that finishes at a tap, as one whose completion landed at once. */
 const FinishingSheet = (props: StreetCompletionSheetProps) =>
   props.open ? (
@@ -178,14 +191,7 @@ describe("ActiveShiftScreen", () => {
     ["the same shift", "session_c1_1", true],
     ["a new shift", "session_c1_2", false],
   ])("after a reload in %s, counts a street finished here as done or offers it again", async (_case, sessionId, stillDone) => {
-    const sources = phoneSources(phone);
-    const position = fixAt(door("p3", 80));
-    renderActiveShift({ ...sources, StreetCard: (props) => <StreetCardView {...props} CompletionSheet={FinishingSheet} /> }, { courier: ADA, position });
-    await screen.findByTestId("house-checklist");
-    fireEvent.click(screen.getByRole("button", { name: "Complete street" }));
-    fireEvent.click(screen.getByRole("button", { name: "Finish street" }));
-    await waitFor(() => expect(screen.queryByTestId("house-checklist")).toBeNull());
-    await settle();
+    const { sources, position } = await finishElmHere();
 
     // The page goes away; the server still holds the street as assigned.
     cleanup();
@@ -198,6 +204,21 @@ describe("ActiveShiftScreen", () => {
       expect(within(await screen.findByTestId("house-checklist")).getByText("Elm St")).toBeTruthy();
     }
     expect(world.stored("streets/s1")?.["status"]).toBe("assigned");
+  });
+
+  it("after a reload, says a street of the campaign's open pool finished here is done, though the live lists dropped it", async () => {
+    world.seed({
+      "streets/s1": { ...WORLD["streets/s1"], status: "pending", assignedToId: null },
+      "streets/s2": { ...WORLD["streets/s2"], status: "pending", assignedToId: null },
+    });
+    const { sources, position } = await finishElmHere();
+
+    // As the phone's own completion leaves it: no longer pending, so out of the pool's live list.
+    cleanup();
+    world.seed({ "streets/s1": { ...WORLD["streets/s1"], status: "completed", assignedToId: null, completedById: "c1" } });
+    renderActiveShift(sources, { courier: ADA, position });
+    await waitFor(() => expect(screen.getByTestId("street-finished").textContent).toContain("Elm St is done. Next street: Oak St."));
+    expect(screen.queryByTestId("house-checklist")).toBeNull();
   });
 
   it("goes to the summary when the shift ends under it, where End Shift sends the courier", async () => {

@@ -132,6 +132,7 @@ export function ActiveShiftScreenView({ sources }: { sources: ActiveShiftSources
           onPickerOpen={live.refresh}
           onStreetFinished={model.markFinished}
           lastFinishedStreetId={model.lastFinishedId}
+          campaignStreets={model.campaignStreets}
         />
         <div style={{ display: "flex", flexDirection: "column", gap: spacingTokens.scale[2] }}>
           <HouseChecklist

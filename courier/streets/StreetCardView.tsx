@@ -72,6 +72,12 @@ export interface StreetCardProps {
   onStreetFinished?(streetId: string): void;
   /** The street this phone finished last in this shift, also from before a reload. */
   lastFinishedStreetId?: string | null;
+  /**
+   * The campaign's streets, where a finished street is still found after a
+   * reload once the live lists dropped it (a street of the open pool leaves
+   * them with its completion).
+   */
+  campaignStreets?: readonly StreetView[];
 }
 
 export type CompletionSheetComponent = ComponentType<StreetCompletionSheetProps>;
@@ -158,7 +164,7 @@ export function StreetCardView(props: StreetCardProps & { CompletionSheet: Compl
   }, [targetId]);
 
   // After a reload the last street finished here is said done again, until the courier moves on.
-  const restoredFinish = props.lastFinishedStreetId ? streets.find((street) => street.id === props.lastFinishedStreetId) : undefined;
+  const restoredFinish = props.lastFinishedStreetId ? [...streets, ...(props.campaignStreets ?? [])].find((street) => street.id === props.lastFinishedStreetId) : undefined;
   const restoredFor = useRef<string | null>(null);
   useEffect(() => {
     if (!restoredFinish || restoredFor.current === restoredFinish.id) return;
