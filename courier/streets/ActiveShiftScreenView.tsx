@@ -161,7 +161,7 @@ export function ActiveShiftScreenView({ sources }: { sources: ActiveShiftSources
           ) : null}
         </div>
         <div style={{ height: "24vh", minHeight: MAP_MIN_PX }}>
-          <ShiftMap streets={model.overlaid} zonePolygons={zonePolygons} streetsByStatus={streetsByStatus} doneStreets={model.doneStreets} loadMap={sources.loadMap} />
+          <ShiftMap streets={model.mapStreets} zonePolygons={zonePolygons} streetsByStatus={streetsByStatus} doneStreets={model.doneStreets} loadMap={sources.loadMap} />
         </div>
         {zoneMode && !slices.loading && shift.isActive && slices.slices.length === 0 ? (
           <ActiveShiftNotice data-testid="no-slices" action={{ label: "Refresh", onPress: slices.refresh }}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { liveProgressStreets, orderByDistance, progressCountText, progressLeftText, shiftProgress, zoneRowCountText, zoneSliceRows } from "./shiftProgress";
+import { liveProgressStreets, orderByDistance, withOwnFinished, progressCountText, progressLeftText, shiftProgress, zoneRowCountText, zoneSliceRows } from "./shiftProgress";
 import type { CourierZoneSlice, SliceStreet } from "./zoneSliceStreets";
 
 const statuses = (...list: string[]) => list.map((status) => ({ status }));
@@ -36,6 +36,20 @@ describe("progress over the live list", () => {
     ["without a courier, only the live list and this phone", campaign, new Set<string>(), "", "1 / 2 streets"],
   ])("%s", (_case, campaignStreets, finished, courierId, count) => {
     expect(progressCountText(shiftProgress(liveProgressStreets(live, campaignStreets, courierId, finished)))).toBe(count);
+  });
+});
+
+describe("the streets the map draws as the courier's own", () => {
+  it("adds the campaign's streets this courier finished that the live list dropped, as completed, each once", () => {
+    const live = [{ id: "open1", status: "pending" }, { id: "own", status: "completed", completedById: "c1" }];
+    const campaign = [
+      { id: "own", status: "completed", completedById: "c1" },
+      { id: "picked", status: "completed", completedById: "c1" },
+      // Finished here; the campaign's list was read before the completion.
+      { id: "here", status: "pending" },
+      { id: "other", status: "completed", completedById: "c2" },
+    ];
+    expect(withOwnFinished(live, campaign, "c1", new Set(["here"]))).toEqual([...live, { id: "picked", status: "completed", completedById: "c1" }, { id: "here", status: "completed" }]);
   });
 });
 

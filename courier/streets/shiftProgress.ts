@@ -35,16 +35,21 @@ interface ProgressStreet {
  * list, and the shift would not count it.
  */
 export function liveProgressStreets(live: readonly ProgressStreet[], campaignStreets: readonly ProgressStreet[], courierId: string, finishedIds: ReadonlySet<string>): ProgressStreet[] {
-  const counted = [...live];
-  const seen = new Set(live.map((street) => street.id));
-  const add = (street: ProgressStreet) => {
-    if (seen.has(street.id)) return;
-    seen.add(street.id);
-    counted.push(street);
-  };
-  for (const street of campaignStreets) if (courierId && street.status === "completed" && street.completedById === courierId) add(street);
-  for (const id of finishedIds) add({ id, status: "completed" });
+  const counted: ProgressStreet[] = withOwnFinished(live, campaignStreets, courierId, finishedIds);
+  const seen = new Set(counted.map((street) => street.id));
+  for (const id of finishedIds) if (!seen.has(id)) counted.push({ id, status: "completed" });
   return counted;
+}
+
+/**
+ * The live list, then the campaign's streets it no longer holds that this
+ * courier finished, by the server's record or on this phone, as completed:
+ * what the shift's map draws as the courier's own.
+ */
+export function withOwnFinished<S extends ProgressStreet>(live: readonly S[], campaignStreets: readonly S[], courierId: string, finishedIds: ReadonlySet<string>): S[] {
+  const held = new Set(live.map((street) => street.id));
+  const finished = campaignStreets.filter((street) => !held.has(street.id) && (finishedIds.has(street.id) || (courierId !== "" && street.status === "completed" && street.completedById === courierId)));
+  return [...live, ...finished.map((street) => ({ ...street, status: "completed" }))];
 }
 
 export function progressCountText({ completed, total }: ShiftProgress): string {

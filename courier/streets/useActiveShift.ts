@@ -11,7 +11,7 @@ import { activeShiftStreets, fixZoneMode, type FixedZoneMode } from "./activeShi
 import { doorsToAutoTick } from "./activeShiftTicks";
 import type { ActiveShiftSources } from "./activeShiftSources";
 import type { GeofenceDoor } from "./geofenceTypes";
-import { liveProgressStreets, shiftProgress, zoneSliceRows } from "./shiftProgress";
+import { liveProgressStreets, shiftProgress, withOwnFinished, zoneSliceRows } from "./shiftProgress";
 import type { StreetView } from "./streetTypes";
 import { courierStreets, geofenceInput, holdList, isDone, nextStreetName, roundedPosition, targetStreet, workLists } from "./targetStreet";
 import { useDoneStreetWarning } from "./useActiveShiftDoneStreet";
@@ -173,6 +173,8 @@ export function useActiveShift(sources: ActiveShiftSources) {
 
   const doneWarning = useDoneStreetWarning(doneStreets, currentPosition, { openStreets: lists.workList, courierId });
 
+  // The map draws a street of the open pool finished here as the courier's own, though the live list dropped it.
+  const mapStreets = useMemo(() => (zoneMode ? overlaid : withOwnFinished(overlaid, campaign.streets, courierId, finishedIds)), [zoneMode, overlaid, campaign.streets, courierId, finishedIds]);
   const progress = useMemo(
     () => shiftProgress(zoneMode ? slices.slices.flatMap((slice) => slice.streets) : liveProgressStreets(live.streets, campaign.streets, courierId, finishedIds)),
     [zoneMode, slices.slices, live.streets, campaign.streets, courierId, finishedIds],
@@ -206,6 +208,7 @@ export function useActiveShift(sources: ActiveShiftSources) {
     cannot,
     overlaid,
     campaignStreets: campaign.streets,
+    mapStreets,
     doneStreets,
     doneStreetIds,
     lists,
