@@ -8,9 +8,9 @@ import { expect } from "vitest";
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
 import { collection, getDocsFromServer, query, where, type Firestore, type QueryDocumentSnapshot } from "../platform/backend/docdb";
 import { signedInAdminPage, signedInDeskPage, type AdminDeskPage } from "./adminDeskPage";
-import { fetchFixtureStreets, saveFixtureCampaign } from "./campaignDeskKit";
+import { campaignsNamed, fetchFixtureStreets, fillCampaignDetails, saveFixtureCampaign } from "./campaignDeskKit";
 import { cameraPicture } from "./cameraPicture";
-import { addCourier, assignCampaign } from "./courierOnboardingKit";
+import { addCourier, assignCampaign, onboardCourier, type NewCourier } from "./courierOnboardingKit";
 import { slideToFinish, startShiftAndOpenPicker, takePhoto } from "./courierWalkKit";
 import { dragWithMouse } from "./mouseDrag";
 import { pageProblems } from "./pageProblems";
@@ -250,8 +250,18 @@ export async function openCourierOps(office: Page, baseUrl: string, tab: "Live M
   await office.getByRole("tab", { name: tab, exact: true }).click();
 }
 
-/** Create Campaign on Courier Ops' Management tab, for a client of the list, with the Overpass stand-in's streets. */
-export async function createCampaignFor(office: Page, baseUrl: string, campaignName: string, businessName: string): Promise<void> {
+/** A street typed into Create Campaign's list, with its house estimate. */
+export interface ListedStreet {
+  name: string;
+  houses: number;
+}
+
+/**
+ * Create Campaign on Courier Ops' Management tab, for a client of the list:
+ * with the Overpass stand-in's streets, or with the streets given typed in as
+ * a list.
+ */
+export async function createCampaignFor(office: Page, baseUrl: string, campaignName: string, businessName: string, listed?: readonly ListedStreet[]): Promise<void> {
   await openCourierOps(office, baseUrl, "Management");
   await office.getByRole("button", { name: "Create Campaign", exact: true }).click(ROAD_WAIT);
   const dialog = office.getByRole("dialog", { name: "Create Campaign" });
@@ -261,8 +271,32 @@ export async function createCampaignFor(office: Page, baseUrl: string, campaignN
   await dialog.getByRole("combobox", { name: "Client" }).click(ROAD_WAIT);
   await office.getByRole("option", { name: new RegExp(`^${businessName}`) }).click(ROAD_WAIT);
   await dialog.getByText("Tracking email goes to:").waitFor(ROAD_WAIT);
+  if (listed) return saveListedCampaign(dialog, listed);
   await fetchFixtureStreets(dialog, ROAD_WAIT);
   await saveFixtureCampaign(dialog, ROAD_WAIT);
+}
+
+/** Create Campaign's street step with the streets typed in as a list (none at all is a campaign without streets yet), then saved. */
+async function saveListedCampaign(dialog: Locator, listed: readonly ListedStreet[]): Promise<void> {
+  await dialog.getByRole("button", { name: "Next" }).click();
+  await dialog.getByRole("button", { name: "Paste list" }).click();
+  await dialog.getByRole("textbox", { name: "Streets" }).fill(listed.map((street) => `${street.name}, ${street.houses}`).join("\n"));
+  await dialog.getByText(`${listed.length} ${listed.length === 1 ? "street" : "streets"} parsed`).waitFor(ROAD_WAIT);
+  await dialog.getByRole("button", { name: listed.length > 0 ? `Create Campaign (${listed.length} streets)` : "Create Campaign", exact: true }).click();
+  await dialog.waitFor({ state: "hidden", ...ROAD_WAIT });
+}
+
+/**
+ * Create Campaign on Courier Ops' Management tab for a client added on the
+ * spot, with the streets given as a list; answers the campaign's id.
+ */
+export async function createCampaignForNewClient(office: Page, baseUrl: string, admin: Firestore, campaignName: string, client: RoadCustomer, listed: readonly ListedStreet[]): Promise<string> {
+  await openCourierOps(office, baseUrl, "Management");
+  const { dialog } = await fillCampaignDetails(office, campaignName, client, ROAD_WAIT);
+  await saveListedCampaign(dialog, listed);
+  const [campaign] = await campaignsNamed(admin, campaignName);
+  if (!campaign) throw new Error(`Create Campaign stored no campaign named ${campaignName}`);
+  return campaign.id;
 }
 
 /** "Link to Campaign" on the order's details. */
@@ -329,4 +363,86 @@ export async function openPortal(newContext: NewContext, baseUrl: string, code: 
   await page.getByRole("button", { name: "Access Portal" }).click();
   await page.getByRole("heading", { name: "Welcome to Your Premium Portal" }).waitFor(ROAD_WAIT);
   return { context, page, errors };
+}
+
+/** A campaign the office made for a paid order's client, as the server stored it. */
+export interface OrderedCampaign {
+  campaignId: string;
+  orderId: string;
+  clientId: string;
+  portalCode: string;
+}
+
+export interface CampaignRoad {
+  seller: RoadSeller;
+  customer: RoadCustomer;
+  campaignName: string;
+  /** The campaign's streets typed in as a list; the Overpass stand-in's otherwise. */
+  streets?: readonly ListedStreet[];
+}
+
+/**
+ * From the office's signed-in page: a salesperson added, whose paid wizard
+ * order's client gets a campaign (which takes the open order in) and a portal
+ * code. The salesperson's page is closed after, the office's left open.
+ */
+export async function campaignOfPaidOrder(office: Page, newContext: NewContext, baseUrl: string, admin: Firestore, road: CampaignRoad): Promise<OrderedCampaign> {
+  await addSalesRep(office, baseUrl, road.seller);
+  const sales = await sellerDesk(newContext, baseUrl, road.seller);
+  await takeWizardOrder(sales.page, baseUrl, road.customer, async () => undefined);
+  await createCampaignFor(office, baseUrl, road.campaignName, road.customer.businessName, road.streets);
+  const [campaign] = await campaignsNamed(admin, road.campaignName);
+  const campaignId = campaign?.id ?? "";
+  // The dialog closes once the campaign has taken the client's open order in.
+  const [order] = (await getDocsFromServer(query(collection(admin, "orders"), where("campaignId", "==", campaignId)))).docs;
+  if (!order) throw new Error(`${road.campaignName} took in no order of ${road.customer.businessName}`);
+  const portalCode = await givePortalCode(sales.page, baseUrl, road.customer.businessName);
+  expect(roadProblems(sales)).toEqual([]);
+  await sales.page.context().close();
+  return { campaignId, orderId: order.id, clientId: String(order.data()["clientId"] ?? ""), portalCode };
+}
+
+export interface CourierOnCampaign {
+  campaignId: string;
+  courierId: string;
+}
+
+/**
+ * The office's pages from sign-in to a courier at work: a campaign made for a
+ * client added on the spot, with the streets given as a list, and the courier
+ * added on it, onboarded through the website and activated. The office's page
+ * is closed after; its problems fail the road.
+ */
+export async function courierOnNewCampaign(
+  newContext: NewContext,
+  baseUrl: string,
+  adminPassword: string,
+  admin: Firestore,
+  dataDir: string,
+  road: CourierRoad,
+): Promise<CourierOnCampaign> {
+  const [made] = await couriersOnNewCampaigns(newContext, baseUrl, adminPassword, admin, dataDir, [road]);
+  if (!made) throw new Error("the office made no courier");
+  return made;
+}
+
+export interface CourierRoad {
+  campaignName: string;
+  client: RoadCustomer;
+  streets: readonly ListedStreet[];
+  courier: NewCourier;
+}
+
+/** The same for several couriers, each on a campaign of its own, in one sitting of the office. */
+export async function couriersOnNewCampaigns(newContext: NewContext, baseUrl: string, adminPassword: string, admin: Firestore, dataDir: string, roads: readonly CourierRoad[]): Promise<CourierOnCampaign[]> {
+  const office = await officeDesk(newContext, baseUrl, adminPassword);
+  const made: CourierOnCampaign[] = [];
+  for (const road of roads) {
+    const campaignId = await createCampaignForNewClient(office.page, baseUrl, admin, road.campaignName, road.client, road.streets);
+    const courierId = await onboardCourier(office.page, newContext, dataDir, { ...road.courier, campaignName: road.campaignName });
+    made.push({ campaignId, courierId });
+  }
+  expect(roadProblems(office)).toEqual([]);
+  await office.page.context().close();
+  return made;
 }

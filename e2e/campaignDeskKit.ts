@@ -4,7 +4,7 @@
 // the saved campaign and its streets read back, and a courier put on it.
 import { expect } from "vitest";
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
-import { collection, doc, getDocFromServer, getDocsFromServer, query, where, type Firestore, type QueryDocumentSnapshot } from "../platform/backend/docdb";
+import { collection, doc, getDocFromServer, getDocsFromServer, query, updateDoc, where, type DocumentData, type Firestore, type QueryDocumentSnapshot } from "../platform/backend/docdb";
 import { adminTestPage, type AdminTestPage } from "./adminDeskPage";
 
 const SIGN_IN_KEY = "courier-management-sign-in";
@@ -67,6 +67,22 @@ export async function campaignsNamed(admin: Firestore, name: string): Promise<Qu
 
 export async function streetsOfCampaign(admin: Firestore, campaignId: string): Promise<QueryDocumentSnapshot[]> {
   return (await getDocsFromServer(query(collection(admin, "streets"), where("campaignId", "==", campaignId)))).docs;
+}
+
+/**
+ * Gives each of the campaign's streets typed into Create Campaign its doors
+ * (and line), as the open data the zone composer reads would: a typed street
+ * list brings names alone, and no page adds doors to a typed street. Answers
+ * each street's id by its name.
+ */
+export async function addOpenDataDoors(admin: Firestore, campaignId: string, geographyOf: (streetName: string) => DocumentData): Promise<Map<string, string>> {
+  const ids = new Map<string, string>();
+  for (const street of await streetsOfCampaign(admin, campaignId)) {
+    const name = String(street.data()["name"]);
+    await updateDoc(street.ref, geographyOf(name));
+    ids.set(name, street.id);
+  }
+  return ids;
 }
 
 /** The roster's campaign choice, waited for until the server has it on the courier. */

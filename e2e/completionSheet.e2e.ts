@@ -1,38 +1,37 @@
 // The street completion sheet in Chromium on the app's own providers, against
-// the real server: a seeded courier completes a street with two camera photos
+// the real server: a courier the office put on a campaign of one street and
+// onboarded through its pages completes a street with two camera photos
 // while the phone has no network, the page is reloaded without a network, and
 // once the phone is back online the server holds the completion, both photos
 // and the ledger entry, each once.
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Locator, Page, Route } from "playwright-core";
-import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import { collection, doc, getDocFromServer, getDocsFromServer, query, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { CompletionSheetPageView, OutboxRowView } from "./pages/completionSheetMain";
 import { signInOnTestPage } from "./sentCode";
 import { browserPerFile } from "./browser";
 import { cameraPicture, type CameraPicture } from "./cameraPicture";
 import { seriousAxeFindings } from "./axeCheck";
+import { couriersOnNewCampaigns } from "./businessRoadKit";
+import { addOpenDataDoors } from "./campaignDeskKit";
 
 const PAGE_PATH = "/e2e/pages/completionSheet.html";
 const DOORS = 6;
 
-/** A courier of its own campaign with one street of DOORS doors. */
+/** A courier of its own campaign with one street of DOORS doors; the ids are the ones the office's pages gave. */
 interface SeededCourier {
+  name: string;
   courierId: string;
   campaignId: string;
   streetId: string;
   streetName: string;
   phone: string;
+  email: string;
 }
 
-const seeded = (name: string, phone: string, streetName: string): SeededCourier => ({
-  courierId: `courier_e2e_sheet_${name}`,
-  campaignId: `campaign_e2e_sheet_${name}`,
-  streetId: `street_e2e_sheet_${name}`,
-  streetName,
-  phone,
-});
+const seeded = (name: string, phone: string, streetName: string): SeededCourier => ({ name, courierId: "", campaignId: "", streetId: "", streetName, phone, email: `sheet.${name}@example.com` });
 
 const OFFLINE_COURIER = seeded("offline", "6045550121", "Birch Lane");
 const ONLINE_COURIER = seeded("online", "6045550122", "Cedar Row");
@@ -80,13 +79,27 @@ describe("the street completion sheet in the browser", () => {
 
   beforeAll(async () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "completion-sheet-admin");
+    const run = Date.now().toString(36);
+    const couriers = [OFFLINE_COURIER, ONLINE_COURIER, KEYBOARD_COURIER, ASSISTIVE_COURIER];
+    const made = await couriersOnNewCampaigns(
+      newContext,
+      baseUrl,
+      inject("adminPassword"),
+      admin,
+      inject("dataDir"),
+      couriers.map((courier) => ({
+        campaignName: `Sheet drop ${courier.name} ${run}`,
+        client: { businessName: `Sheet Signs ${courier.name} ${run}`, contactName: "Shea Sheet", email: `shea.${courier.name}.${run}@sheet.example` },
+        streets: [{ name: courier.streetName, houses: DOORS }],
+        courier: { name: "Sheet Courier", phone: courier.phone, email: courier.email },
+      })),
+    );
     const addresses = Array.from({ length: DOORS }, (_, index) => ({ parcelId: `parcel_${index + 1}`, houseNumber: String(index + 1) }));
-    for (const { courierId, campaignId, streetId, streetName, phone } of [OFFLINE_COURIER, ONLINE_COURIER, KEYBOARD_COURIER, ASSISTIVE_COURIER]) {
-      await setDoc(doc(admin, "couriers", courierId), { name: "Sheet Courier", phone, campaignId, status: "inactive", totalHouses: 0, completedStreets: [] });
-      await setDoc(doc(admin, "streets", streetId), { name: streetName, campaignId, status: "assigned", assignedToId: courierId, addresses, deliveredParcelIds: [] });
-      await setDoc(doc(admin, "campaignTracking", campaignId), { streetsCompleted: 0, housesDelivered: 0 });
+    for (const [index, courier] of couriers.entries()) {
+      Object.assign(courier, made[index]);
+      courier.streetId = (await addOpenDataDoors(admin, courier.campaignId, () => ({ addresses }))).get(courier.streetName) ?? "";
     }
-  });
+  }, 240_000);
   afterAll(async () => {
     if (admin) await terminate(admin);
   });
@@ -108,7 +121,7 @@ describe("the street completion sheet in the browser", () => {
 
   async function openSignedIn(context: BrowserContext, courier: SeededCourier): Promise<Page> {
     const page = await openPage(context);
-    await signInOnTestPage(page, inject("dataDir"), courier.phone);
+    await signInOnTestPage(page, inject("dataDir"), courier.phone, courier.email);
     await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ courierId: courier.courierId, streetId: courier.streetId, actionError: "" });
     return page;
   }
@@ -169,7 +182,7 @@ describe("the street completion sheet in the browser", () => {
     // The start-up recovery finds nothing more to queue: the outbox already holds the street.
     await page.waitForTimeout(1000);
     expect((await outboxRows(page)).map((row) => row.type)).toEqual(waiting.map((row) => row.type));
-    expect(await stored(`streets/${streetId}`)).toMatchObject({ status: "assigned" });
+    expect(await stored(`streets/${streetId}`)).toMatchObject({ status: "pending" });
 
     await context.setOffline(false);
     pageFiles.offline = false;

@@ -7,19 +7,23 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
-import { Timestamp, collection, doc, getDocsFromServer, query, setDoc, terminate, updateDoc, where, type Firestore } from "../platform/backend/docdb";
+import { collection, getDocsFromServer, query, terminate, updateDoc, where, type Firestore } from "../platform/backend/docdb";
 import { DEFAULT_SERVER_SETTINGS } from "../platform/settings";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { CourierSosView } from "./pages/courierSosMain";
 import { signInOnTestPage } from "./sentCode";
 import { browserPerFile } from "./browser";
+import { courierOnNewCampaign, walkStreetWithPhoto } from "./businessRoadKit";
+import { addOpenDataDoors } from "./campaignDeskKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "incidents-watcher");
 const DESK = { width: 1440, height: 1000 };
 const SIGN_IN_KEY = "fleet-sections-sign-in";
-const COURIER_ID = "courier_e2e_watcher";
 const COURIER_NAME = "Watcher Tester";
 const PHONE = "6045550193";
+const EMAIL = "watcher.tester@example.com";
+/** The street the courier finishes before the report, which the office's Verify Streets then offers. */
+const STREET = { name: "Elm Watch St", at: { lat: 45.5, lng: -73.6 } };
 const WAIT = { timeout: 20_000, interval: 200 };
 /** How soon the office must hear of the report once the courier sent it. */
 const RING_WITHIN_MS = 10_000;
@@ -70,18 +74,32 @@ describe("an SOS in the courier app rings in the office", () => {
   const baseUrl = inject("baseUrl");
   const { newContext } = browserPerFile();
   let admin: Firestore;
+  let COURIER_ID = "";
 
   beforeAll(async () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "incidents-watcher-admin");
     // An open report another browser file left would ring the moment alerts are on: start from none.
     const unresolved = await getDocsFromServer(query(collection(admin, "incidents"), where("status", "in", ["open", "acknowledged"])));
     for (const report of unresolved.docs) await updateDoc(report.ref, { status: "resolved" });
-    await setDoc(doc(admin, "couriers", COURIER_ID), { name: COURIER_NAME, phone: PHONE, campaignId: "campaign_e2e_watcher", status: "active", hourlyRate: 18 });
-    const shiftStart = Date.now() - 5 * 3_600_000;
-    await setDoc(doc(admin, "streets", "street_e2e_watcher_elm"), { campaignId: "campaign_e2e_watcher", name: "Elm Watch St", status: "completed", completedAt: Timestamp.fromMillis(shiftStart + 3_600_000), completedBy: COURIER_NAME, housesDelivered: 84, verifiedByManager: false });
-  });
+    const run = Date.now().toString(36);
+    const made = await courierOnNewCampaign(newContext, baseUrl, inject("adminPassword"), admin, inject("dataDir"), {
+      campaignName: `Watch drop ${run}`,
+      client: { businessName: `Watch Repairs ${run}`, contactName: "Wat Cher", email: `wat.${run}@watch.example` },
+      streets: [{ name: STREET.name, houses: 84 }],
+      courier: { name: COURIER_NAME, phone: PHONE, email: EMAIL, hourlyRate: 18 },
+    });
+    COURIER_ID = made.courierId;
+    const { lat, lng } = STREET.at;
+    await addOpenDataDoors(admin, made.campaignId, () => ({ coordinates: { start: { lat, lng: lng - 0.001 }, end: { lat, lng: lng + 0.001 }, path: [] } }));
+  }, 120_000);
   afterAll(async () => {
     if (admin) await terminate(admin);
+  });
+
+  it("has the courier finish a street on the phone, which then waits for the office's check", async () => {
+    const walked = await walkStreetWithPhoto(newContext, baseUrl, inject("dataDir"), PHONE, STREET, async () => undefined, EMAIL);
+    expect(walked.errors).toEqual([]);
+    await walked.context.close();
   });
 
   it("rings, notifies and flashes the title from a hidden section within seconds, and stops on acknowledge", async () => {
@@ -112,7 +130,7 @@ describe("an SOS in the courier app rings in the office", () => {
     const phone = await phoneContext.newPage();
     await phone.goto(`${baseUrl}/e2e/pages/courierSos.html`);
     await phone.waitForFunction(() => "testCourierSos" in window && document.getElementById("sos-view") !== null);
-    await signInOnTestPage(phone, inject("dataDir"), PHONE);
+    await signInOnTestPage(phone, inject("dataDir"), PHONE, EMAIL);
     await expect.poll(() => phone.evaluate(() => window.testCourierSos.view()).then((view: CourierSosView) => view.courierId), WAIT).toBe(COURIER_ID);
     await phone.getByRole("button", { name: "Report emergency" }).click();
     const sentAt = Date.now();

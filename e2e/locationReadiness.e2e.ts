@@ -1,21 +1,21 @@
 // The location pieces of the pre-shift dashboard in Chromium, against the
-// real server: a courier whose browser keeps location off sees the explainer
+// real server: a courier the office put on a campaign and onboarded through
+// its pages, whose browser keeps location off sees the explainer
 // before any tap; once location is allowed, Retry clears it and the tile is
 // ready; the first Start Shift opens the location disclosure, and accepting
 // it starts a shift that the server records.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
-import { doc, getDocFromServer, setDoc, terminate, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import { doc, getDocFromServer, terminate, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { LocationReadinessView } from "./pages/locationReadinessMain";
 import { signInOnTestPage } from "./sentCode";
 import { seriousAxeFindings } from "./axeCheck";
 import { browserPerFile } from "./browser";
+import { courierOnNewCampaign } from "./businessRoadKit";
 
 const PAGE_PATH = "/e2e/pages/locationReadiness.html";
-const COURIER_ID = "courier_e2e_location_readiness";
-const CAMPAIGN_ID = "campaign_e2e_location_readiness";
-const PHONE = "6045550131";
+const COURIER = { name: "Ready Courier", phone: "6045550131", email: "ready.courier@example.com" };
 const SERVER_WAIT = { timeout: 30_000, interval: 250 };
 const HERE = { latitude: 45.5, longitude: -73.6, accuracy: 5 };
 
@@ -23,19 +23,20 @@ describe("location readiness before a shift, in the browser", () => {
   const baseUrl = inject("baseUrl");
   const { newContext } = browserPerFile();
   let admin: Firestore;
+  // The campaign with its one street and the courier on it, as the office's pages made them.
+  let CAMPAIGN_ID = "";
+  let COURIER_ID = "";
 
   beforeAll(async () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "location-readiness-admin");
-    await setDoc(doc(admin, "couriers", COURIER_ID), { name: "Ready Courier", phone: PHONE, campaignId: CAMPAIGN_ID, status: "inactive" });
-    await setDoc(doc(admin, "streets", "street_e2e_location_readiness"), {
-      name: "Rue Readiness",
-      campaignId: CAMPAIGN_ID,
-      status: "assigned",
-      assignedToId: COURIER_ID,
-      addresses: [],
-      deliveredParcelIds: [],
-    });
-  });
+    const run = Date.now().toString(36);
+    ({ campaignId: CAMPAIGN_ID, courierId: COURIER_ID } = await courierOnNewCampaign(newContext, baseUrl, inject("adminPassword"), admin, inject("dataDir"), {
+      campaignName: `Readiness drop ${run}`,
+      client: { businessName: `Readiness Optics ${run}`, contactName: "Rae Dean", email: `rae.${run}@readiness.example` },
+      streets: [{ name: "Rue Readiness", houses: 12 }],
+      courier: COURIER,
+    }));
+  }, 120_000);
   afterAll(async () => {
     if (admin) await terminate(admin);
   });
@@ -55,7 +56,7 @@ describe("location readiness before a shift, in the browser", () => {
 
     await page.goto(`${baseUrl}${PAGE_PATH}`);
     await page.waitForFunction(() => "testLocationReadiness" in window);
-    await signInOnTestPage(page, inject("dataDir"), PHONE);
+    await signInOnTestPage(page, inject("dataDir"), COURIER.phone, COURIER.email);
     await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, permissionRead: true, permissionState: "denied" });
 
     const explainer = page.getByTestId("location-blocked-card");

@@ -1,20 +1,21 @@
 // One whole courier shift in Chromium on the app's own providers and the web
-// shift runtime, against the real server: a seeded courier signs in, starts,
+// shift runtime, against the real server: a courier the office put on a
+// campaign and onboarded through its pages signs in, starts,
 // takes a break, walks a track and ends the shift with no network; once the
 // phone is back online the server holds the completed session with its final
 // figures, its break and its walked path.
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { doc, getDocFromServer, setDoc, terminate, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import { doc, getDocFromServer, terminate, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { WholeShiftView } from "./pages/wholeShiftMain";
 import { signInOnTestPage } from "./sentCode";
 import { browserPerFile } from "./browser";
+import { courierOnNewCampaign } from "./businessRoadKit";
 
 const PAGE_PATH = "/e2e/pages/wholeShift.html";
-const COURIER_ID = "courier_e2e_whole_shift";
-const CAMPAIGN_ID = "campaign_e2e_whole_shift";
-const PHONE = "6045550142";
+const COURIER = { name: "Whole Shift", phone: "6045550142", email: "whole.shift@example.com" };
+const PHONE = COURIER.phone;
 const SERVER_WAIT = { timeout: 30_000, interval: 250 };
 /** The walk and the offline end take half a minute on their own. */
 const WHOLE_SHIFT_TIMEOUT_MS = 120_000;
@@ -27,11 +28,20 @@ describe("a whole shift in the browser", () => {
   const baseUrl = inject("baseUrl");
   const { newContext } = browserPerFile();
   let admin: Firestore;
+  // The campaign, with no streets yet, and the courier on it, as the office's pages made them.
+  let CAMPAIGN_ID = "";
+  let COURIER_ID = "";
 
   beforeAll(async () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "whole-shift-admin");
-    await setDoc(doc(admin, "couriers", COURIER_ID), { name: "Whole Shift", phone: PHONE, campaignId: CAMPAIGN_ID, status: "inactive" });
-  });
+    const run = Date.now().toString(36);
+    ({ campaignId: CAMPAIGN_ID, courierId: COURIER_ID } = await courierOnNewCampaign(newContext, baseUrl, inject("adminPassword"), admin, inject("dataDir"), {
+      campaignName: `Whole shift drop ${run}`,
+      client: { businessName: `Whole Shift Hardware ${run}`, contactName: "Wynn Shift", email: `wynn.${run}@wholeshift.example` },
+      streets: [],
+      courier: COURIER,
+    }));
+  }, 120_000);
   afterAll(async () => {
     if (admin) await terminate(admin);
   });
@@ -44,7 +54,7 @@ describe("a whole shift in the browser", () => {
     page.on("pageerror", (error) => console.error("[wholeShift page]", error));
     await page.goto(`${baseUrl}${PAGE_PATH}`);
     await page.waitForFunction(() => "testWholeShift" in window && document.getElementById("shift-view") !== null);
-    await signInOnTestPage(page, inject("dataDir"), PHONE);
+    await signInOnTestPage(page, inject("dataDir"), PHONE, COURIER.email);
     await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ courierId: COURIER_ID, campaignId: CAMPAIGN_ID, actionError: "" });
     return page;
   }
