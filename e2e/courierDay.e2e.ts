@@ -1,7 +1,8 @@
 // A courier's whole day in the built courier app, in Chromium on a phone-sized
 // screen, against the real server, the way a newcomer goes through it: the
-// office has a campaign with four streets of doors for the courier; the
-// courier signs in, finds the dashboard ready, starts the shift, walks the
+// office makes a campaign of four streets for a salesperson's paid order,
+// gives its client a portal, and adds, onboards and activates the courier on
+// the campaign, all through its pages; the courier signs in, finds the dashboard ready, starts the shift, walks the
 // first street with its doors ticking, completes it with a photo, loses the
 // network, ticks and completes the second street, reloads the app, gets the
 // network back, continues the shift on a second phone for a moment, takes it
@@ -12,20 +13,21 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
+import { NO_STREETS_YET_TEXT } from "../courier/app/dashboard/DashboardStreetsArea";
 import type { ShiftSummary } from "../courier/shift/shiftSummary";
-import { collection, doc, getDocFromServer, getDocsFromServer, query, setDoc, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import { collection, doc, getDocFromServer, getDocsFromServer, query, terminate, where, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { signInByPhone } from "./sentCode";
 import { browserPerFile } from "./browser";
 import { seriousAxeFindings } from "./axeCheck";
+import { campaignOfPaidOrder, officeDesk, roadProblems } from "./businessRoadKit";
+import { addOpenDataDoors } from "./campaignDeskKit";
+import { onboardCourier } from "./courierOnboardingKit";
 import { cameraPicture } from "./cameraPicture";
 import { DOOR_TO_DOOR_M, METERS_PER_DEGREE, Walker, metersBetween, positionAt, slideToFinish, takePhoto, waitingRows, type LatLng } from "./courierWalkKit";
 
-const COURIER_ID = "courier_e2e_courier_day";
 const COURIER_NAME = "Robin Dayfield";
-const CAMPAIGN_ID = "campaign_e2e_courier_day";
-const CLIENT_ID = "client_e2e_courier_day";
-const ORDER_ID = "order_e2e_courier_day";
+const COURIER_EMAIL = "robin.dayfield@example.com";
 const PHONE = "6045550201";
 const PHONE_SIZE = { width: 390, height: 844 };
 const WAIT = { timeout: 30_000 };
@@ -49,6 +51,7 @@ interface SeededDoor {
 }
 
 interface SeededStreet {
+  /** The id Create Campaign gave the street. */
   id: string;
   name: string;
   doors: SeededDoor[];
@@ -57,7 +60,6 @@ interface SeededStreet {
 const STREET_NAMES = ["Rue Dayfield", "Rue Lanterne", "Rue Ormeau", "Rue Verger"] as const;
 
 const STREETS: SeededStreet[] = STREET_NAMES.map((name, streetIndex) => {
-  const id = `street_e2e_courier_day_${streetIndex + 1}`;
   const lat = ORIGIN.lat + streetIndex * STREET_SPACING_LAT;
   const doors = Array.from({ length: DOORS_PER_STREET }, (_, doorIndex) => ({
     parcelId: `parcel_e2e_courier_day_${streetIndex + 1}_${doorIndex + 1}`,
@@ -65,23 +67,23 @@ const STREETS: SeededStreet[] = STREET_NAMES.map((name, streetIndex) => {
     lat,
     lng: ORIGIN.lng + doorIndex * DOOR_SPACING_LNG,
   }));
-  return { id, name, doors };
+  return { id: "", name, doors };
 });
 
-function streetRecord(street: SeededStreet): DocumentData {
+function streetNamed(name: string): SeededStreet {
+  const street = STREETS.find((each) => each.name === name);
+  if (!street) throw new Error(`the campaign holds a street the list did not name: ${name}`);
+  return street;
+}
+
+/** The street's doors in a row and the line along them. */
+function streetGeography(street: SeededStreet): DocumentData {
   const first = street.doors[0];
   const last = street.doors.at(-1);
   if (!first || !last) throw new Error(`${street.name} has no doors`);
   return {
-    name: street.name,
-    campaignId: CAMPAIGN_ID,
-    status: "assigned",
-    assignedToId: COURIER_ID,
-    estimatedHouses: street.doors.length,
-    neighborhood: "Rosemont",
     coordinates: { start: { lat: first.lat, lng: first.lng }, end: { lat: last.lat, lng: last.lng }, path: street.doors.map(({ lat, lng }) => ({ lat, lng })) },
     addresses: street.doors,
-    deliveredParcelIds: [],
   };
 }
 
@@ -93,7 +95,7 @@ function streetAt(index: number): SeededStreet {
   return street;
 }
 
-/** A new courier's pay totals: only the server raises them, so the office can only create them at nothing. */
+/** A new courier's pay totals: only the server raises them from nothing. */
 const STARTING_TOTALS = { totalEarnings: 0, totalHours: 0, totalDistance: 0 };
 
 /** The two streets the courier works today; the other two stay open. */
@@ -150,25 +152,31 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
   const { newContext } = browserPerFile();
   let admin: Firestore;
   let day: Day | undefined;
+  // What the office's pages made: the campaign of four streets for the paid order of a client with a portal, and the courier on it.
+  let CAMPAIGN_ID = "";
+  let CLIENT_ID = "";
+  let ORDER_ID = "";
+  let COURIER_ID = "";
 
   beforeAll(async () => {
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "courier-day-admin");
-    await setDoc(doc(admin, "couriers", COURIER_ID), {
-      name: COURIER_NAME,
-      phone: PHONE,
-      campaignId: CAMPAIGN_ID,
-      employmentStatus: "active",
-      status: "inactive",
-      totalHouses: 0,
-      completedStreets: [],
-      ...STARTING_TOTALS,
+    const run = Date.now().toString(36);
+    const office = await officeDesk(newContext, baseUrl, inject("adminPassword"));
+    const campaignName = `Dayfield spring drop ${run}`;
+    const made = await campaignOfPaidOrder(office.page, newContext, baseUrl, admin, {
+      seller: { name: "Sam Dayfield", email: `sam.${run}@vandrel.example`, password: `day-${run}-pass` },
+      customer: { businessName: `Dayfield Dental ${run}`, contactName: "Dana Dayfield", email: `dana.${run}@dayfield.example` },
+      campaignName,
+      streets: STREETS.map((street) => ({ name: street.name, houses: street.doors.length })),
     });
-    await setDoc(doc(admin, "campaignTracking", CAMPAIGN_ID), { campaignId: CAMPAIGN_ID, streetsCompleted: 0, housesDelivered: 0, totalStreets: STREETS.length, totalHouses: STREETS.length * DOORS_PER_STREET });
-    for (const street of STREETS) await setDoc(doc(admin, "streets", street.id), streetRecord(street));
-    // The office's order for the campaign, of a client with a portal: the roll-up reaches both.
-    await setDoc(doc(admin, "clients", CLIENT_ID), { businessName: "Dayfield Dental", portalAccessCode: "DD1-AY23-F1E4" });
-    await setDoc(doc(admin, "orders", ORDER_ID), { campaignId: CAMPAIGN_ID, clientId: CLIENT_ID, campaignName: "Dayfield spring drop" });
-  });
+    ({ campaignId: CAMPAIGN_ID, clientId: CLIENT_ID, orderId: ORDER_ID } = made);
+    const ids = await addOpenDataDoors(admin, CAMPAIGN_ID, (name) => streetGeography(streetNamed(name)));
+    for (const street of STREETS) street.id = ids.get(street.name) ?? "";
+    expect(STREETS.map((street) => street.id)).not.toContain("");
+    COURIER_ID = await onboardCourier(office.page, newContext, inject("dataDir"), { name: COURIER_NAME, phone: PHONE, email: COURIER_EMAIL, campaignName });
+    expect(roadProblems(office)).toEqual([]);
+    await office.page.context().close();
+  }, 300_000);
   afterAll(async () => {
     if (admin) await terminate(admin);
   });
@@ -195,7 +203,7 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     await pictureOf(currentDay().page, name);
   }
 
-  it("signs in on the sign-in screen and finds the dashboard ready with the four streets", async () => {
+  it("signs in on the sign-in screen and finds the dashboard ready, the campaign's four streets open to pick up once started", async () => {
     mkdirSync(SHOTS, { recursive: true });
     const [firstDoor] = FIRST.doors;
     if (!firstDoor) throw new Error("the first street has no doors");
@@ -210,14 +218,15 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     await page.getByRole("heading", { name: "Courier sign in" }).waitFor(WAIT);
     await page.getByLabel("Phone number").fill(PHONE);
     await shot("01-sign-in");
-    await signInByPhone(page, inject("dataDir"), PHONE);
+    await signInByPhone(page, inject("dataDir"), PHONE, COURIER_EMAIL);
     await page.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
 
     const dashboard = page.getByTestId("pre-shift-dashboard");
     await dashboard.waitFor(WAIT);
     await expect.poll(() => dashboard.getAttribute("data-revealed"), WAIT).toBe("true");
     expect(await page.getByRole("heading", { level: 1 }).innerText()).toBe("Robin");
-    await expect.poll(() => page.getByTestId("street-counts").textContent(), WAIT).toBe(`4 streets, ${4 * DOORS_PER_STREET} doors`);
+    // The campaign's streets are open to every courier on it; none is the courier's own until a composition hands them out.
+    await page.getByText(NO_STREETS_YET_TEXT, { exact: true }).waitFor(WAIT);
     await page.getByTestId("readiness-tile").getByRole("heading", { name: "Ready to go" }).waitFor(WAIT);
     expect(await page.getByRole("button", { name: "Start Shift" }).isEnabled()).toBe(true);
     // The body fades in once revealed; the picture is taken when it has.
@@ -336,7 +345,8 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     await expectFinished(page, SECOND, streetAt(2));
     await shot("10-offline-done");
     await expect.poll(() => waitingRows(page), SERVER_WAIT).toEqual([...Array<string>(DOORS_PER_STREET).fill("houseDelivery"), "photo", "streetCompletion"]);
-    expect(await stored(`streets/${SECOND.id}`)).toMatchObject({ status: "assigned", deliveredParcelIds: [] });
+    expect(await stored(`streets/${SECOND.id}`)).toMatchObject({ status: "pending" });
+    expect(await deliveredOn(SECOND)).toEqual([]);
     // The phone raises no counter itself: the server counts the street when its ledger entry arrives.
     expect(await stored(`campaignTracking/${CAMPAIGN_ID}`)).toMatchObject({ streetsCompleted: 1, housesDelivered: DOORS_PER_STREET });
     expect(pageErrors).toEqual([]);
@@ -358,7 +368,8 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     await map.locator('[data-layer-key^="walk-"]').first().waitFor({ state: "attached", ...WAIT });
     await shot("11-offline-reloaded");
     expect(await waitingRows(page)).toEqual(waiting);
-    expect(await stored(`streets/${SECOND.id}`)).toMatchObject({ status: "assigned", deliveredParcelIds: [] });
+    expect(await stored(`streets/${SECOND.id}`)).toMatchObject({ status: "pending" });
+    expect(await deliveredOn(SECOND)).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 
@@ -387,7 +398,7 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
       page.on("pageerror", (error) => secondErrors.push(error.message));
       await page.goto(`${baseUrl}/courier/courier/login`);
       // A new device: the code texted to the courier, once.
-      await signInByPhone(page, inject("dataDir"), PHONE);
+      await signInByPhone(page, inject("dataDir"), PHONE, COURIER_EMAIL);
       await page.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
       const start = page.getByTestId("start-shift-button");
       await expect.poll(() => start.textContent(), WAIT).toBe("Continue shift");
@@ -416,7 +427,8 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     await shot("12c-first-phone-elsewhere");
     await firstPage.getByRole("button", { name: "Use this phone" }).click();
     await banner.waitFor({ state: "hidden", ...WAIT });
-    expect(await stored(`streets/${third.id}`)).toMatchObject({ status: "assigned", deliveredParcelIds: [] });
+    expect(await stored(`streets/${third.id}`)).toMatchObject({ status: "pending" });
+    expect(await deliveredOn(third)).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 
@@ -467,7 +479,10 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     }
     expect(photoIndex).toHaveLength(WORKED.length);
     expect(ledger.filter((entry) => entry["type"] === "street")).toHaveLength(WORKED.length);
-    for (const street of STREETS.slice(WORKED.length)) expect(await stored(`streets/${street.id}`)).toMatchObject({ status: "assigned", deliveredParcelIds: [] });
+    for (const street of STREETS.slice(WORKED.length)) {
+      expect(await stored(`streets/${street.id}`)).toMatchObject({ status: "pending" });
+      expect(await deliveredOn(street)).toEqual([]);
+    }
 
     await expect.poll(async () => (await sessionsOfCourier()).map((session) => session["status"]), SERVER_WAIT).toEqual(["completed"]);
     const [session] = await sessionsOfCourier();
@@ -509,7 +524,7 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     expect(figures).toMatchObject({ ...counters, progress: 50 });
     expect([...deliveryPhotos].sort()).toEqual(completions.flatMap((completion) => completion["photos"] as string[]).sort());
     const copy = (await stored(`clientOrders/${ORDER_ID}`)) ?? {};
-    expect(copy).toMatchObject({ clientId: CLIENT_ID, campaignName: "Dayfield spring drop" });
+    expect(copy).toMatchObject({ clientId: CLIENT_ID, campaignId: CAMPAIGN_ID });
     expect(copy["distribution"]).toEqual(order["distribution"]);
   });
 });
