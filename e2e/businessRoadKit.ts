@@ -4,7 +4,7 @@
 // gates and into a campaign for its client; a courier walks a street of it
 // with a proof photo; and the client's portal shows it. Every write is a
 // page's; the tests read the server only to check what a page wrote.
-import { expect } from "vitest";
+import { expect, vi } from "vitest";
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from "playwright-core";
 import { collection, getDocsFromServer, query, where, type Firestore, type QueryDocumentSnapshot } from "../platform/backend/docdb";
 import { signedInAdminPage, signedInDeskPage, type AdminDeskPage } from "./adminDeskPage";
@@ -89,11 +89,13 @@ export interface PlacedOrder {
   shown: { reviewNumber: string; reviewCity: string; agreementNumber: string };
 }
 
-/** A page's tracking number once the server has reserved it. */
+/** A page's tracking number once the server has reserved it; waited for without expect.poll, so the road also runs in a file's setup hook. */
 async function reservedNumber(read: () => Promise<string | null>): Promise<string> {
-  let number = "";
-  await expect.poll(async () => (number = (await read()) ?? ""), ROAD_WAIT).toMatch(/^TQ\d{13}$/);
-  return number;
+  return vi.waitFor(async () => {
+    const number = (await read()) ?? "";
+    if (!/^TQ\d{13}$/.test(number)) throw new Error(`no tracking number reserved yet: "${number}"`);
+    return number;
+  }, { ...ROAD_WAIT, interval: 250 });
 }
 
 /**

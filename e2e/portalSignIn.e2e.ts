@@ -1,17 +1,20 @@
-// The client portal in Chromium against the real server: a client signs in at
+// The client portal in Chromium against the real server: a salesperson's two
+// paid wizard orders for one client and one for another, the first client's
+// portal code given on the Clients tab; the client signs in at
 // "/portal" with its access code, sees its own orders (and no other client's),
 // survives a reload, signs out; a magic link read from the server's mail folder
 // signs in once and is refused the second time.
 import { mkdirSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
-import { beforeAll, describe, expect, inject, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
-import { doc, getDocFromServer, setDoc, type Firestore } from "../platform/backend/docdb";
+import { collection, getDocsFromServer, query, terminate, where, type Firestore } from "../platform/backend/docdb";
 import { SETTINGS_ELEMENT_ID } from "../platform/settings";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { lastLinkTo } from "../server/testing/mailFolder";
 import { browserPerFile } from "./browser";
+import { addSalesRep, givePortalCode, officeDesk, roadProblems, sellerDesk, takeWizardOrder } from "./businessRoadKit";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "portal-sign-in");
 const DESK = { width: 1440, height: 900 };
@@ -21,24 +24,36 @@ describe("the client portal in the browser", () => {
   const baseUrl = inject("baseUrl");
   const browser = browserPerFile();
   const run = randomBytes(4).toString("hex").toUpperCase();
-  const code = `${run.slice(0, 3)}-${run.slice(3)}-E2E1`.slice(0, 13);
   const email = `desk-${run.toLowerCase()}@fenwater.test`;
-  const clientId = `portal-e2e-${run}`;
+  const customer = { businessName: `Fenwater Dental ${run}`, contactName: "Ada Fen", email };
+  const other = { businessName: `Other Co ${run}`, contactName: "Otto Other", email: `otto-${run.toLowerCase()}@other.test` };
   let admin: Firestore;
+  // What the pages made: the client's two orders (the older first), the other client's order, the client's id and portal code.
+  const ownTracking: string[] = [];
+  let otherTracking = "";
+  let clientId = "";
+  let code = "";
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), `portal-e2e-${run}`);
-    const client = { businessName: `Fenwater Dental ${run}`, contactName: "Ada Fen", email, hasPortalAccess: true, portalAccessCode: code };
-    await setDoc(doc(admin, "clients", clientId), { ...client, totalRevenue: 0, syncedOrderIds: [] });
-    await setDoc(doc(admin, "clients", `${clientId}-other`), { businessName: `Other Co ${run}`, hasPortalAccess: true, portalAccessCode: `ZQ9-${run.slice(0, 4)}-OTH1` });
-    // The office's orders; the server copies them, and the clients, to the portal.
-    await setDoc(doc(admin, "orders", `${clientId}-o1`), { clientId, trackingNumber: `VD-${run}-1`, stage: "production", totalPrice: 1470, createdAt: "2026-12-01T10:00:00.000Z" });
-    await setDoc(doc(admin, "orders", `${clientId}-o2`), { clientId, trackingNumber: `VD-${run}-2`, stage: "completed", totalPrice: 530, createdAt: "2026-12-10T10:00:00.000Z" });
-    await setDoc(doc(admin, "orders", `${clientId}-other`), { clientId: `${clientId}-other`, trackingNumber: `VD-${run}-X`, stage: "new", totalPrice: 99, createdAt: "2026-12-11T10:00:00.000Z" });
-    for (const path of [`portalClients/${clientId}`, `clientOrders/${clientId}-o1`, `clientOrders/${clientId}-o2`, `clientOrders/${clientId}-other`]) {
-      await vi.waitFor(async () => expect((await getDocFromServer(doc(admin, path))).exists()).toBe(true), { timeout: 20_000, interval: 250 });
-    }
+    const office = await officeDesk(browser.newContext, baseUrl, inject("adminPassword"));
+    const seller = { name: "Fen Seller", email: `fen.seller.${run.toLowerCase()}@vandrel.example`, password: `fen-${run}-pass` };
+    await addSalesRep(office.page, baseUrl, seller);
+    const sales = await sellerDesk(browser.newContext, baseUrl, seller);
+    const skipShots = async () => undefined;
+    for (let order = 0; order < 2; order += 1) ownTracking.push((await takeWizardOrder(sales.page, baseUrl, customer, skipShots)).trackingNumber);
+    otherTracking = (await takeWizardOrder(sales.page, baseUrl, other, skipShots)).trackingNumber;
+    code = await givePortalCode(sales.page, baseUrl, customer.businessName);
+    const [first] = (await getDocsFromServer(query(collection(admin, "orders"), where("trackingNumber", "==", ownTracking[0])))).docs;
+    clientId = String(first?.data()["clientId"] ?? "");
+    expect(clientId).not.toBe("");
+    expect([...roadProblems(office), ...roadProblems(sales)]).toEqual([]);
+    await office.page.context().close();
+    await sales.page.context().close();
+  }, 400_000);
+  afterAll(async () => {
+    if (admin) await terminate(admin);
   });
 
   async function openPage(path: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
@@ -61,11 +76,12 @@ describe("the client portal in the browser", () => {
     await page.getByRole("button", { name: "Access Portal" }).click();
     await signedInAs(page);
     await expect.poll(() => orderRows(page), WAIT).toHaveLength(2);
+    // The newest first, and nothing of the other client's.
     const rows = await orderRows(page);
-    expect(rows[0]).toContain(`#VD-${run}-2`);
-    expect(rows[1]).toContain(`#VD-${run}-1`);
-    expect(rows.join(" ")).not.toContain(`VD-${run}-X`);
-    expect(await page.getByLabel("Total Investment").textContent()).toBe("$2,000.00");
+    expect(rows[0]).toContain(`#${ownTracking[1]}`);
+    expect(rows[1]).toContain(`#${ownTracking[0]}`);
+    expect(rows.join(" ")).not.toContain(otherTracking);
+    expect(await page.getByLabel("Total Investment").textContent()).toBe("$8,190.00");
     await page.screenshot({ path: join(SHOTS, "signed-in.png"), animations: "disabled" });
 
     await page.reload();

@@ -1,16 +1,19 @@
-// The door's whole road in Chromium against the real server: the office
-// creates a campaign of imported streets for a client it adds with portal
-// access, and puts a courier on it; the client's order joins the campaign;
-// the client signs in to the portal; the courier completes a street with a
+// The door's whole road in Chromium against the real server, through the
+// pages: a salesperson's paid wizard order; the office creates a campaign of
+// imported streets for its client, which takes the order in, gives the client
+// its portal code, and adds, onboards and activates a courier on the
+// campaign; the client signs in to the portal; the courier completes a street with a
 // photo on the phone; and the portal, never reloaded, shows the progress, the
 // houses and the photo as the server's roll-up reaches the order's copy.
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
-import { doc, getDocFromServer, serverTimestamp, setDoc, terminate, type DocumentData, type Firestore } from "../platform/backend/docdb";
+import { doc, getDocFromServer, terminate, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { browserPerFile } from "./browser";
-import { campaignsNamed, fetchFixtureStreets, fillCampaignDetails, openCourierManagement, putCourierOnCampaign, saveFixtureCampaign, streetsOfCampaign } from "./campaignDeskKit";
+import { campaignOfPaidOrder, officeDesk, roadProblems } from "./businessRoadKit";
+import { streetsOfCampaign } from "./campaignDeskKit";
+import { onboardCourier } from "./courierOnboardingKit";
 import { cameraPicture } from "./cameraPicture";
 import { positionAt, slideToFinish, startShiftAndOpenPicker, takePhoto } from "./courierWalkKit";
 import { signInByPhone } from "./sentCode";
@@ -20,13 +23,14 @@ const DESK = { width: 1440, height: 900 };
 const PHONE_SIZE = { width: 390, height: 844 };
 const WAIT = { timeout: 30_000 };
 const SERVER_WAIT = { timeout: 30_000, interval: 250 };
-const COURIER_ID = "courier_e2e_portal_road";
 const COURIER_NAME = "Noor Roadley";
 const PHONE = "6045550319";
+const EMAIL = "noor.roadley@example.com";
 /** Halfway along the stand-in's first street, Alder Crescent. */
 const ON_ALDER = { lat: 53.54, lng: -113.499 };
 const WORKED_STREET = "Alder Crescent";
-const ROAD_TIMEOUT_MS = 240_000;
+/** The wizard order and the courier's onboarding come first. */
+const ROAD_TIMEOUT_MS = 360_000;
 
 describe("the door's whole road, from the office to the client's portal", () => {
   const baseUrl = inject("baseUrl");
@@ -36,7 +40,6 @@ describe("the door's whole road, from the office to the client's portal", () => 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     admin = await connectAdminDbClient(baseUrl, inject("adminPassword"), "portal-road-admin");
-    await setDoc(doc(admin, "couriers", COURIER_ID), { name: COURIER_NAME, phone: PHONE, status: "inactive", employmentStatus: "active", campaignId: "", hourlyRate: 17.5, totalEarnings: 0, totalHours: 0, totalDistance: 0, totalHouses: 0, completedStreets: [] });
   });
   afterAll(async () => {
     if (admin) await terminate(admin);
@@ -50,30 +53,25 @@ describe("the door's whole road, from the office to the client's portal", () => 
     const campaignName = `Lantern Books drop ${run}`;
     const businessName = `Lantern Books ${run}`;
 
-    // The office: a campaign for a client added on the spot, with the stand-in's streets.
-    const { context: office, page: desk, errors: deskErrors } = await openCourierManagement(newContext, baseUrl, inject("adminPassword"));
-    const { dialog, code: shownCode } = await fillCampaignDetails(desk, campaignName, { businessName, contactName: "Mira Lantern", email: `mira-${run}@lantern.example` }, WAIT);
-    const code = shownCode ?? "";
-    expect(code).not.toBe("");
-    await fetchFixtureStreets(dialog, WAIT);
-    await saveFixtureCampaign(dialog, WAIT);
-
-    const campaign = (await campaignsNamed(admin, campaignName))[0];
-    const campaignId = campaign?.id ?? "";
-    const clientId = String(campaign?.data()["clientId"] ?? "");
-    expect(await stored(`clients/${clientId}`)).toMatchObject({ businessName, hasPortalAccess: true, portalAccessCode: code });
+    // The salesperson's paid order; the office's campaign for its client, with the stand-in's streets, takes it in; the client's portal code.
+    const office = await officeDesk(newContext, baseUrl, inject("adminPassword"));
+    const { campaignId, clientId, orderId, portalCode: code } = await campaignOfPaidOrder(office.page, newContext, baseUrl, admin, {
+      seller: { name: "Lee Lantern", email: `lee.${run}@vandrel.example`, password: `lantern-${run}-pass` },
+      customer: { businessName, contactName: "Mira Lantern", email: `mira-${run}@lantern.example` },
+      campaignName,
+    });
+    expect(await stored(`clients/${clientId}`)).toMatchObject({ company: businessName, hasPortalAccess: true, portalAccessCode: code });
     const streets = await streetsOfCampaign(admin, campaignId);
     expect(streets).toHaveLength(10);
     const totalHouses = streets.reduce((sum, street) => sum + Number(street.data()["estimatedHouses"]), 0);
 
-    // The roster puts the courier on the campaign.
-    await putCourierOnCampaign(desk, admin, COURIER_ID, { id: campaignId, name: campaignName }, WAIT, SERVER_WAIT);
-    expect(deskErrors).toEqual([]);
-    await office.close();
+    // The courier, added on the campaign, onboarded on the website and activated.
+    const courierId = await onboardCourier(office.page, newContext, inject("dataDir"), { name: COURIER_NAME, phone: PHONE, email: EMAIL, hourlyRate: 17.5, campaignName });
+    expect(await stored(`couriers/${courierId}`)).toMatchObject({ campaignId });
+    expect(roadProblems(office)).toEqual([]);
+    await office.page.context().close();
 
-    // The client's order for the campaign, as the order desk files it; the server copies it to the portal.
-    const orderId = `order_portal_road_${run}`;
-    await setDoc(doc(admin, "orders", orderId), { clientId, campaignId, campaignName, serviceName: "Door hangers", stage: "delivery", status: "active", totalPrice: 1470, quantity: totalHouses, deliveryLocation: "Tornvale, north side", createdAt: serverTimestamp(), updatedAt: serverTimestamp() });
+    // The server copies the order with the campaign's figures to the portal.
     await expect.poll(async () => (await stored(`clientOrders/${orderId}`))?.["distribution"], SERVER_WAIT).toMatchObject({ progress: 0, streetsCompleted: 0, totalStreets: 10, totalHouses });
 
     // The client signs in to the portal and watches the campaign.
@@ -102,7 +100,7 @@ describe("the door's whole road, from the office to the client's portal", () => 
     const courierErrors: string[] = [];
     courier.on("pageerror", (error) => courierErrors.push(error.message));
     await courier.goto(`${baseUrl}/courier/courier/login`);
-    await signInByPhone(courier, inject("dataDir"), PHONE);
+    await signInByPhone(courier, inject("dataDir"), PHONE, EMAIL);
     await courier.waitForURL(`${baseUrl}/courier/courier/dashboard`, WAIT);
     // Nobody hands the campaign's streets out one by one: they are all open to the courier the roster put on it.
     await courier.getByText("No streets assigned to you yet. You can still pick up open streets once you start.").waitFor(WAIT);
