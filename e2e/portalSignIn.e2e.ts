@@ -45,8 +45,8 @@ describe("the client portal in the browser", () => {
     for (let order = 0; order < 2; order += 1) ownTracking.push((await takeWizardOrder(sales.page, baseUrl, customer, skipShots)).trackingNumber);
     otherTracking = (await takeWizardOrder(sales.page, baseUrl, other, skipShots)).trackingNumber;
     code = await givePortalCode(sales.page, baseUrl, customer.businessName);
-    const [first] = (await getDocsFromServer(query(collection(admin, "orders"), where("trackingNumber", "==", ownTracking[0])))).docs;
-    clientId = String(first?.data()["clientId"] ?? "");
+    const [client] = (await getDocsFromServer(query(collection(admin, "clients"), where("email", "==", email)))).docs;
+    clientId = client?.id ?? "";
     expect(clientId).not.toBe("");
     expect([...roadProblems(office), ...roadProblems(sales)]).toEqual([]);
     await office.page.context().close();
