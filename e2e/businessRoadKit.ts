@@ -101,9 +101,10 @@ async function reservedNumber(read: () => Promise<string | null>): Promise<strin
 /**
  * The signed-in salesperson's wizard order, started from the orders tab:
  * direct mail, three zones on the map, a full page for two months, the
- * agreement signed and the test card paid.
+ * agreement signed and the test card paid, or left to pay later by cash or
+ * cheque.
  */
-export async function takeWizardOrder(page: Page, baseUrl: string, customer: RoadCustomer, shot: (name: string) => Promise<unknown>): Promise<PlacedOrder> {
+export async function takeWizardOrder(page: Page, baseUrl: string, customer: RoadCustomer, shot: (name: string) => Promise<unknown>, pay: "test card" | "later" = "test card"): Promise<PlacedOrder> {
   // the orders tab's Start Order, as the signed-in salesperson
   await openPipeline(page, baseUrl);
   await page.getByRole("button", { name: "Start Order" }).click();
@@ -126,10 +127,15 @@ export async function takeWizardOrder(page: Page, baseUrl: string, customer: Roa
     },
   });
   await shot("wizard-payment");
-  await fillTestCard(page);
-  const pay = page.getByRole("button", { name: /^Pay \$/ });
-  const total = ((await pay.textContent()) ?? "").replace(/^Pay /, "");
-  await pay.click();
+  const payButton = page.getByRole("button", { name: /^Pay \$/ });
+  const total = ((await payButton.textContent()) ?? "").replace(/^Pay /, "");
+  if (pay === "later") {
+    await page.getByRole("radiogroup", { name: "Payment method" }).getByRole("radio", { name: "Pay Later (Cash/Check)" }).click();
+    await page.getByRole("button", { name: "Complete Order" }).click();
+  } else {
+    await fillTestCard(page);
+    await payButton.click();
+  }
   await page.waitForURL(`${baseUrl}/confirmation`, { timeout: 60_000 });
   await page.getByRole("heading", { name: "Thank You for Your Order!" }).waitFor(ROAD_WAIT);
   const trackingNumber = (await page.getByTestId("tracking-number").textContent()) ?? "";
