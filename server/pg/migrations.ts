@@ -218,9 +218,117 @@ const UPLOAD_SESSIONS = `
   );
 `;
 
+/**
+ * A commit group in two calls instead of a dozen statements, each statement a
+ * wait on the database while the process has frames to take in: one opens the
+ * group (locks the version row first, then reads and locks its documents, its
+ * batches' outcomes and the declared indexes, each statement on a snapshot of
+ * its own, so every read sees the commits before the version lock), the other
+ * writes what the group wrote. Outcomes are forgotten by age through an index,
+ * not by walking a client's whole day of them. Both make keyed look-ups only:
+ * on a table with no statistics yet the planner would scan it instead.
+ */
+const GROUP_FUNCTIONS = `
+  -- Keyed on an expression of owner, so a look-up by owner, client and seq never
+  -- takes it for the primary key (with no statistics yet the planner finds them equal).
+  CREATE INDEX batch_outcomes_by_age ON batch_outcomes ((owner || ''), client_id, recorded_at);
+
+  -- kind 'version': version and log_from; 'doc': a document; 'outcome': path is
+  -- the owner asked for, with client_id, seq, digest and outcome; 'index': path is
+  -- a declared index's definition, version its id.
+  CREATE FUNCTION docdb_open_group(held text[], owners text[], client_ids text[], seqs bigint[], unowned text)
+  RETURNS TABLE (kind text, path text, data jsonb, exact_data text, version bigint, create_time bigint, update_time bigint,
+    log_from bigint, client_id text, seq bigint, digest text, outcome text)
+  LANGUAGE plpgsql SET enable_seqscan = off AS $$
+  #variable_conflict use_column
+  BEGIN
+    RETURN QUERY SELECT 'version', NULL::text, NULL::jsonb, NULL::text, c.version, NULL::bigint, NULL::bigint, f.version,
+      NULL::text, NULL::bigint, NULL::text, NULL::text
+      FROM commit_version c, change_log_from f FOR UPDATE OF c;
+    IF cardinality(held) > 0 THEN
+      RETURN QUERY SELECT 'doc', d.path, d.data, d.exact_data, d.version, d.create_time, d.update_time, NULL::bigint,
+        NULL::text, NULL::bigint, NULL::text, NULL::text
+        FROM documents d WHERE d.path = ANY(held) ORDER BY d.path FOR UPDATE;
+    END IF;
+    IF cardinality(owners) > 0 THEN
+      RETURN QUERY SELECT 'outcome', k.owner, NULL::jsonb, NULL::text, NULL::bigint, NULL::bigint, NULL::bigint, NULL::bigint,
+        b.client_id, b.seq, b.digest, b.outcome
+        FROM unnest(owners, client_ids, seqs) AS k(owner, client_id, seq)
+        -- A look-up per key through the primary key (the LIMIT keeps it one: joined, it is
+        -- planned as a scan of the table); the outcome recorded under the owner first.
+        CROSS JOIN LATERAL (SELECT o.client_id, o.seq, o.digest, o.outcome FROM batch_outcomes o
+          WHERE o.owner IN (k.owner, unowned) AND o.client_id = k.client_id AND o.seq = k.seq ORDER BY (o.owner = unowned) LIMIT 1) b;
+    END IF;
+    RETURN QUERY SELECT 'index', i.definition, NULL::jsonb, NULL::text, i.id::bigint, NULL::bigint, NULL::bigint, NULL::bigint,
+      NULL::text, NULL::bigint, NULL::text, NULL::text
+      FROM declared_indexes i;
+  END $$;
+
+  -- Last of all the version row, raised to the group's last commit (none for an
+  -- outcome recorded alone); the change log cut back to log_floor when given.
+  CREATE FUNCTION docdb_write_group(
+    put_paths text[], put_parents text[], put_collections text[], put_data jsonb[], put_exact text[],
+    put_versions bigint[], put_created bigint[], put_updated bigint[],
+    deleted_paths text[], changed_paths text[],
+    entry_indexes integer[], entry_keys bytea[], entry_paths text[], entry_versions bigint[],
+    log_versions bigint[], log_paths text[], log_deleted boolean[], log_before text[], log_after text[],
+    prune_owners text[], prune_clients text[], prune_first_pending bigint[], prune_forget_before bigint[], unowned text,
+    batch_owners text[], batch_clients text[], batch_seqs bigint[], batch_digests text[], batch_results text[], batch_recorded bigint[],
+    trigger_ids text[], trigger_handlers text[], trigger_paths text[], trigger_versions bigint[], trigger_before text[], trigger_after text[], trigger_queued bigint[],
+    last bigint, log_floor bigint, channel text)
+  RETURNS void LANGUAGE plpgsql SET enable_seqscan = off AS $$
+  BEGIN
+    IF cardinality(put_paths) > 0 THEN
+      INSERT INTO documents (path, parent, collection_id, data, exact_data, version, create_time, update_time)
+      SELECT * FROM unnest(put_paths, put_parents, put_collections, put_data, put_exact, put_versions, put_created, put_updated)
+      ON CONFLICT (path) DO UPDATE SET data = excluded.data, exact_data = excluded.exact_data, version = excluded.version,
+        create_time = excluded.create_time, update_time = excluded.update_time;
+    END IF;
+    IF cardinality(deleted_paths) > 0 THEN
+      DELETE FROM documents WHERE path = ANY(deleted_paths);
+    END IF;
+    IF cardinality(changed_paths) > 0 THEN
+      DELETE FROM index_entries WHERE path = ANY(changed_paths);
+    END IF;
+    IF cardinality(entry_indexes) > 0 THEN
+      INSERT INTO index_entries (index_id, key, path, version) SELECT * FROM unnest(entry_indexes, entry_keys, entry_paths, entry_versions);
+    END IF;
+    IF cardinality(log_versions) > 0 THEN
+      INSERT INTO change_log (version, path, deleted, before, after) SELECT * FROM unnest(log_versions, log_paths, log_deleted, log_before, log_after);
+      -- Told to listeners once the transaction commits, never if it is rolled back.
+      PERFORM pg_notify(channel, last::text);
+    END IF;
+    -- One client at a time, through the age index: the client's whole day of outcomes is
+    -- not walked in seq order for the few old enough.
+    FOR i IN 1 .. coalesce(cardinality(prune_owners), 0) LOOP
+      DELETE FROM batch_outcomes WHERE (owner || '') = ANY(ARRAY[prune_owners[i], unowned]) AND client_id = prune_clients[i]
+        AND recorded_at < prune_forget_before[i] AND seq < prune_first_pending[i];
+    END LOOP;
+    IF cardinality(batch_owners) > 0 THEN
+      INSERT INTO batch_outcomes (owner, client_id, seq, digest, outcome, recorded_at)
+      SELECT * FROM unnest(batch_owners, batch_clients, batch_seqs, batch_digests, batch_results, batch_recorded)
+      ON CONFLICT (owner, client_id, seq) DO UPDATE SET digest = excluded.digest, outcome = excluded.outcome, recorded_at = excluded.recorded_at;
+    END IF;
+    IF cardinality(trigger_ids) > 0 THEN
+      INSERT INTO trigger_queue (id, handler, path, version, before, after, queued_at, due_at)
+      SELECT id, handler, path, version, before, after, queued_at, queued_at
+      FROM unnest(trigger_ids, trigger_handlers, trigger_paths, trigger_versions, trigger_before, trigger_after, trigger_queued)
+        AS t(id, handler, path, version, before, after, queued_at);
+    END IF;
+    IF log_floor IS NOT NULL THEN
+      DELETE FROM change_log WHERE version <= log_floor;
+      UPDATE change_log_from SET version = log_floor;
+    END IF;
+    IF last IS NOT NULL THEN
+      UPDATE commit_version SET version = last;
+    END IF;
+  END $$;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "documents, indexes, outcomes, triggers and the change log", sql: DOCUMENTS },
   { version: 2, name: "accounts, files, courier credentials and rate limits", sql: SERVICE_TABLES },
   { version: 3, name: "documents before and after each logged change", sql: CHANGE_LOG_DOCUMENTS },
   { version: 4, name: "uploads on their way in and the signing key's fingerprint", sql: UPLOAD_SESSIONS },
+  { version: 5, name: "a commit group's reads and writes as one call each", sql: GROUP_FUNCTIONS },
 ];

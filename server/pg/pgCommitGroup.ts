@@ -1,8 +1,8 @@
 // A group of commits in one PostgreSQL transaction: the version row is locked
-// once, every document the group names is read and locked in one query and
-// every tagged batch's outcome in another, each commit decides in turn over
+// once and, in the same call, every document the group names is read and
+// locked and every tagged batch's outcome read, each commit decides in turn over
 // what the ones before it wrote (kept here, not yet in the database), and what
-// they all wrote goes to the database in one set of statements at the end.
+// they all wrote goes to the database in one call at the end.
 import type { CommitReader, CommitView, GroupedCommit, GroupedOutcome } from "../docdb/asyncStore";
 import { checkWrites } from "../docdb/asyncStore";
 import { inScanScope } from "../docdb/memoryStore";
@@ -28,12 +28,19 @@ export interface GroupWrites {
   triggers: QueuedTrigger[];
 }
 
+/** What a group finds once it holds the version row. */
+export interface OpenedGroup {
+  /** The version of the last commit. */
+  version: number;
+  /** The named documents that are there, now locked. */
+  docs: StoredDoc[];
+  outcomes: Map<string, RecordedBatch>;
+}
+
 /** The statements a group needs, all inside its transaction. */
 export interface GroupStatements {
-  /** Locks the version row; answers the version of the last commit. */
-  lockVersion(): Promise<number>;
-  /** Reads and locks the documents that are there. */
-  hold(paths: readonly string[]): Promise<StoredDoc[]>;
+  /** Locks the version row, then reads and locks the documents and reads the batches' outcomes. */
+  open(paths: readonly string[], keys: readonly BatchKey[]): Promise<OpenedGroup>;
   outcomes(keys: readonly BatchKey[]): Promise<Map<string, RecordedBatch>>;
   get(path: string): Promise<StoredDoc | null>;
   scan(scan: StoreScan): Promise<StoredDoc[]>;
@@ -43,15 +50,16 @@ export interface GroupStatements {
 export const batchKeyText = (key: BatchKey): string => JSON.stringify([key.owner, key.clientId, key.seq]);
 
 export async function runCommitGroup(sql: GroupStatements, commits: readonly GroupedCommit[]): Promise<GroupedOutcome[]> {
-  let version = await sql.lockVersion();
-  const known = new Map<string, StoredDoc | null>();
   const allPaths = [...new Set(commits.flatMap((commit) => commit.paths))];
-  for (const path of allPaths) known.set(path, null);
-  for (const doc of await sql.hold(allPaths)) known.set(doc.path, doc);
   const keys = commits.flatMap((commit) => (commit.batch ? [commit.batch] : []));
+  const opened = await sql.open(allPaths, keys);
+  let version = opened.version;
+  const known = new Map<string, StoredDoc | null>();
+  for (const path of allPaths) known.set(path, null);
+  for (const doc of opened.docs) known.set(doc.path, doc);
   // Every key read ahead is known from here on, found or not.
   const outcomes = new Map<string, RecordedBatch | null>(keys.map((key) => [batchKeyText(key), null]));
-  if (keys.length > 0) for (const [text, recorded] of await sql.outcomes(keys)) outcomes.set(text, recorded);
+  for (const [text, recorded] of opened.outcomes) outcomes.set(text, recorded);
   const written: GroupWrites = { last: version, docs: new Map(), log: [], batches: [], triggers: [] };
 
   const current = async (path: string): Promise<StoredDoc | null> => {

@@ -124,33 +124,21 @@ function canonical(index: IndexDefinition): string {
   return JSON.stringify({ scope: index.scope, collectionId: index.collectionId, fields: index.fields.map((f) => ({ field: f.field, direction: f.direction })) });
 }
 
-async function writeEntries(client: pg.ClientBase, puts: readonly StoredDoc[], changed: readonly string[]): Promise<void> {
-  await client.query("DELETE FROM index_entries WHERE path = ANY($1::text[])", [changed]);
-  if (puts.length === 0) return;
-  const collections = [...new Set(puts.map((put) => collectionIdOf(put.path)))];
-  const kept = await client.query<{ id: number; definition: string }>("SELECT id, definition FROM declared_indexes WHERE collection_id = ANY($1::text[])", [collections]);
-  if (kept.rows.length === 0) return;
-  const ids: number[] = [];
-  const keys: Buffer[] = [];
-  const paths: string[] = [];
-  const versions: number[] = [];
-  for (const { id, definition } of kept.rows) {
-    const index = JSON.parse(definition) as IndexDefinition;
+/** The index entries of the documents written, for the declared indexes (id → definition). */
+function entriesOf(puts: readonly StoredDoc[], indexes: ReadonlyMap<number, IndexDefinition>) {
+  const entries = { ids: [] as number[], keys: [] as Buffer[], paths: [] as string[], versions: [] as number[] };
+  for (const [id, index] of indexes) {
     for (const put of puts) {
       if (collectionIdOf(put.path) !== index.collectionId) continue;
       const key = entryKey(index, put);
       if (!key) continue;
-      ids.push(id);
-      keys.push(key);
-      paths.push(put.path);
-      versions.push(put.version);
+      entries.ids.push(id);
+      entries.keys.push(key);
+      entries.paths.push(put.path);
+      entries.versions.push(put.version);
     }
   }
-  if (ids.length === 0) return;
-  await client.query(
-    "INSERT INTO index_entries (index_id, key, path, version) SELECT * FROM unnest($1::integer[], $2::bytea[], $3::text[], $4::bigint[])",
-    [ids, keys, paths, versions],
-  );
+  return entries;
 }
 
 /**
@@ -172,77 +160,63 @@ function furthestPrunes(batches: readonly BatchRecord[]): BatchRecord[] {
   return [...byClient.values()];
 }
 
-/** Forgets each client's outcomes it no longer waits on, then keeps these (the last of each batch). */
-async function rememberBatches(client: pg.ClientBase, given: readonly BatchRecord[]): Promise<void> {
-  const batches = [...new Map(given.map((batch) => [batchKeyText(batch), batch])).values()];
-  const prunes = furthestPrunes(batches);
-  await client.query(
-    `DELETE FROM batch_outcomes b USING unnest($1::text[], $2::text[], $3::bigint[], $4::bigint[]) AS f(owner, client_id, first_pending, forget_before)
-     WHERE b.owner IN (f.owner, $5) AND b.client_id = f.client_id AND b.seq < f.first_pending AND b.recorded_at < f.forget_before`,
-    [prunes.map((b) => b.owner), prunes.map((b) => b.clientId), prunes.map((b) => b.firstPending), prunes.map((b) => b.forgetBefore), UNOWNED],
-  );
-  await client.query(
-    `INSERT INTO batch_outcomes (owner, client_id, seq, digest, outcome, recorded_at)
-     SELECT * FROM unnest($1::text[], $2::text[], $3::bigint[], $4::text[], $5::text[], $6::bigint[])
-     ON CONFLICT (owner, client_id, seq) DO UPDATE SET digest = excluded.digest, outcome = excluded.outcome, recorded_at = excluded.recorded_at`,
-    [batches.map((b) => b.owner), batches.map((b) => b.clientId), batches.map((b) => b.seq), batches.map((b) => b.digest), batches.map((b) => JSON.stringify(b.outcome)), batches.map((b) => b.recordedAt)],
-  );
-}
-
 /** The channel each commit notifies with its version once it is committed; every process listens on it. */
 export const COMMIT_CHANNEL = "docdb_commits";
 
 const docJson = (doc: StoredDoc | null | undefined): string | null => (doc ? JSON.stringify(doc) : null);
 
-/** Writes what a group of commits wrote, and raises the version to its last commit's. */
-async function writeGroup(client: pg.ClientBase, writes: GroupWrites): Promise<void> {
-  const puts = [...writes.docs.values()].filter((doc) => doc !== null);
-  const deletes = [...writes.docs].filter(([, doc]) => doc === null).map(([path]) => path);
-  if (puts.length > 0) {
-    const encoded = puts.map((put) => encodeFields(put.data));
-    await client.query(
-      `INSERT INTO documents (path, parent, collection_id, data, exact_data, version, create_time, update_time)
-       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::jsonb[], $5::text[], $6::bigint[], $7::bigint[], $8::bigint[])
-       ON CONFLICT (path) DO UPDATE SET data = excluded.data, exact_data = excluded.exact_data, version = excluded.version,
-         create_time = excluded.create_time, update_time = excluded.update_time`,
-      [
-        puts.map((put) => put.path), puts.map((put) => parentOf(put.path)), puts.map((put) => collectionIdOf(put.path)),
-        encoded.map((e) => e.jsonb), encoded.map((e) => e.exact),
-        puts.map((put) => put.version), puts.map((put) => put.createTime), puts.map((put) => put.updateTime),
-      ],
-    );
-  }
-  if (deletes.length > 0) await client.query("DELETE FROM documents WHERE path = ANY($1::text[])", [deletes]);
-  if (writes.docs.size > 0) await writeEntries(client, puts, [...writes.docs.keys()]);
-  const { log } = writes;
-  if (log.length > 0) {
-    await client.query("INSERT INTO change_log (version, path, deleted, before, after) SELECT * FROM unnest($1::bigint[], $2::text[], $3::boolean[], $4::text[], $5::text[])", [
-      log.map((row) => row.version), log.map((row) => row.path), log.map((row) => row.after === null), log.map((row) => docJson(row.before)), log.map((row) => docJson(row.after)),
-    ]);
-    // Told to listeners once the transaction commits, never if it is rolled back.
-    await client.query("SELECT pg_notify($1, $2)", [COMMIT_CHANNEL, String(writes.last)]);
-  }
-  if (writes.batches.length > 0) await rememberBatches(client, writes.batches);
-  const { triggers } = writes;
-  if (triggers.length > 0) {
-    await client.query(
-      `INSERT INTO trigger_queue (id, handler, path, version, before, after, queued_at, due_at)
-       SELECT id, handler, path, version, before, after, queued_at, queued_at FROM unnest($1::text[], $2::text[], $3::text[], $4::bigint[], $5::text[], $6::text[], $7::bigint[])
-         AS t(id, handler, path, version, before, after, queued_at)`,
-      [triggers.map((t) => t.id), triggers.map((t) => t.handler), triggers.map((t) => t.path), triggers.map((t) => t.version), triggers.map((t) => docJson(t.before)), triggers.map((t) => docJson(t.after)), triggers.map((t) => t.queuedAt)],
-    );
-  }
-  await client.query("UPDATE commit_version SET version = $1", [writes.last]);
+/** What one call of docdb_write_group writes; a group's writes, or an outcome recorded alone. */
+interface WriteCall {
+  docs: ReadonlyMap<string, StoredDoc | null>;
+  indexes: ReadonlyMap<number, IndexDefinition>;
+  log: GroupWrites["log"];
+  batches: readonly BatchRecord[];
+  triggers: GroupWrites["triggers"];
+  /** The version row's new value; null leaves it. */
+  last: number | null;
+  logFloor: number | null;
 }
 
-/** Cuts the change log back to its last `kept` commits, in steps; answers the version it is whole from. */
-async function pruneLog(client: pg.ClientBase, last: number, kept: number, from: number): Promise<number> {
-  const floor = changeLogFloorDue(last, kept, from);
-  if (floor === null) return from;
-  await client.query("DELETE FROM change_log WHERE version <= $1", [floor]);
-  await client.query("UPDATE change_log_from SET version = $1", [floor]);
-  return floor;
+const WRITE_GROUP = `SELECT docdb_write_group(${[
+  "text[]", "text[]", "text[]", "jsonb[]", "text[]", "bigint[]", "bigint[]", "bigint[]",
+  "text[]", "text[]",
+  "integer[]", "bytea[]", "text[]", "bigint[]",
+  "bigint[]", "text[]", "boolean[]", "text[]", "text[]",
+  "text[]", "text[]", "bigint[]", "bigint[]", "text",
+  "text[]", "text[]", "bigint[]", "text[]", "text[]", "bigint[]",
+  "text[]", "text[]", "text[]", "bigint[]", "text[]", "text[]", "bigint[]",
+  "bigint", "bigint", "text",
+].map((type, i) => `$${i + 1}::${type}`).join(", ")})`;
+
+function writeParams(call: WriteCall): unknown[] {
+  const puts = [...call.docs.values()].filter((doc) => doc !== null);
+  const deletes = [...call.docs].filter(([, doc]) => doc === null).map(([path]) => path);
+  const encoded = puts.map((put) => encodeFields(put.data));
+  const entries = entriesOf(puts, call.indexes);
+  const batches = [...new Map(call.batches.map((batch) => [batchKeyText(batch), batch])).values()];
+  const prunes = furthestPrunes(batches);
+  const { log, triggers } = call;
+  return [
+    puts.map((put) => put.path), puts.map((put) => parentOf(put.path)), puts.map((put) => collectionIdOf(put.path)),
+    encoded.map((e) => e.jsonb), encoded.map((e) => e.exact),
+    puts.map((put) => put.version), puts.map((put) => put.createTime), puts.map((put) => put.updateTime),
+    deletes, [...call.docs.keys()],
+    entries.ids, entries.keys, entries.paths, entries.versions,
+    log.map((row) => row.version), log.map((row) => row.path), log.map((row) => row.after === null), log.map((row) => docJson(row.before)), log.map((row) => docJson(row.after)),
+    prunes.map((b) => b.owner), prunes.map((b) => b.clientId), prunes.map((b) => b.firstPending), prunes.map((b) => b.forgetBefore), UNOWNED,
+    batches.map((b) => b.owner), batches.map((b) => b.clientId), batches.map((b) => b.seq), batches.map((b) => b.digest), batches.map((b) => JSON.stringify(b.outcome)), batches.map((b) => b.recordedAt),
+    triggers.map((t) => t.id), triggers.map((t) => t.handler), triggers.map((t) => t.path), triggers.map((t) => t.version), triggers.map((t) => docJson(t.before)), triggers.map((t) => docJson(t.after)), triggers.map((t) => t.queuedAt),
+    call.last, call.logFloor, COMMIT_CHANNEL,
+  ];
 }
+
+async function writeCall(db: pg.Pool | pg.ClientBase, call: WriteCall): Promise<void> {
+  await db.query(WRITE_GROUP, writeParams(call));
+}
+
+/** Forgets the client's outcomes it no longer waits on and keeps this one, in one statement. */
+const recordBatchIn = (db: pg.Pool, batch: BatchRecord) =>
+  writeCall(db, { docs: new Map(), indexes: new Map(), log: [], batches: [batch], triggers: [], last: null, logFloor: null });
 
 async function scanIn(db: pg.Pool | pg.ClientBase, scan: StoreScan): Promise<StoredDoc[]> {
   const hints = scan.equals.map(hintShapes).filter((shapes) => shapes !== null).slice(0, MAX_HINTS);
@@ -259,43 +233,78 @@ async function getIn(db: pg.Pool | pg.ClientBase, path: string): Promise<StoredD
   return row ? toDoc(row) : null;
 }
 
-async function outcomesIn(db: pg.Pool | pg.ClientBase, keys: readonly BatchKey[]): Promise<Map<string, RecordedBatch>> {
-  // An outcome recorded under the owner answers before one kept from before owners were recorded.
-  const rows = (
-    await db.query<{ asked: string; client_id: string; seq: number; digest: string | null; outcome: string }>(
-      `SELECT k.owner AS asked, b.client_id, b.seq, b.digest, b.outcome
-       FROM unnest($1::text[], $2::text[], $3::bigint[]) AS k(owner, client_id, seq)
-       JOIN batch_outcomes b ON b.owner IN (k.owner, $4) AND b.client_id = k.client_id AND b.seq = k.seq
-       ORDER BY (b.owner = $4)`,
-      [keys.map((k) => k.owner), keys.map((k) => k.clientId), keys.map((k) => k.seq), UNOWNED],
-    )
-  ).rows;
-  const found = new Map<string, RecordedBatch>();
-  for (const row of rows) {
-    const text = batchKeyText({ owner: row.asked, clientId: row.client_id, seq: row.seq });
-    if (!found.has(text)) found.set(text, { digest: row.digest, outcome: JSON.parse(row.outcome) as BatchOutcome });
-  }
-  return found;
+interface OutcomeRow {
+  /** The owner the key asked for. */
+  asked: string;
+  client_id: string;
+  seq: number;
+  digest: string | null;
+  outcome: string;
 }
+
+function outcomesOf(rows: readonly OutcomeRow[]): Map<string, RecordedBatch> {
+  return new Map(rows.map((row) => [batchKeyText({ owner: row.asked, clientId: row.client_id, seq: row.seq }), { digest: row.digest, outcome: JSON.parse(row.outcome) as BatchOutcome }]));
+}
+
+/**
+ * Each key's outcome looked up through the primary key: the LIMIT keeps it a
+ * look-up per key (joined, it is planned as a scan of the table). One recorded
+ * under the owner answers before one kept from before owners were recorded.
+ */
+async function outcomesIn(db: pg.Pool | pg.ClientBase, keys: readonly BatchKey[]): Promise<Map<string, RecordedBatch>> {
+  const rows = await db.query<OutcomeRow>(
+    `SELECT k.owner AS asked, b.* FROM unnest($1::text[], $2::text[], $3::bigint[]) AS k(owner, client_id, seq)
+     CROSS JOIN LATERAL (SELECT o.client_id, o.seq, o.digest, o.outcome FROM batch_outcomes o
+       WHERE o.owner IN (k.owner, $4) AND o.client_id = k.client_id AND o.seq = k.seq ORDER BY (o.owner = $4) LIMIT 1) b`,
+    [keys.map((k) => k.owner), keys.map((k) => k.clientId), keys.map((k) => k.seq), UNOWNED],
+  );
+  return outcomesOf(rows.rows);
+}
+
+/** A row of docdb_open_group: the columns of its kind are set. */
+interface OpenRow extends DocRow, Omit<OutcomeRow, "asked"> {
+  kind: "version" | "doc" | "outcome" | "index";
+  log_from: number;
+}
+
+/** Parsed once: the same few definitions come back with every group. */
+const definitions = new Map<string, IndexDefinition>();
+const definitionOf = (text: string): IndexDefinition => {
+  let known = definitions.get(text);
+  if (!known) definitions.set(text, (known = JSON.parse(text) as IndexDefinition));
+  return known;
+};
 
 function groupStatements(client: pg.ClientBase, keptCommits: number): GroupStatements {
   let logFrom = 0;
+  const indexes = new Map<number, IndexDefinition>();
   return {
-    async lockVersion() {
-      const row = (
-        await client.query<{ version: number; log_from: number }>("SELECT c.version, f.version AS log_from FROM commit_version c, change_log_from f FOR UPDATE OF c")
-      ).rows[0];
-      logFrom = row?.log_from ?? 0;
-      return row?.version ?? 0;
+    async open(paths, keys) {
+      const rows = (
+        await client.query<OpenRow>("SELECT * FROM docdb_open_group($1::text[], $2::text[], $3::text[], $4::bigint[], $5::text)", [
+          [...paths], keys.map((k) => k.owner), keys.map((k) => k.clientId), keys.map((k) => k.seq), UNOWNED,
+        ])
+      ).rows;
+      let version = 0;
+      const docs: StoredDoc[] = [];
+      const outcomes: OutcomeRow[] = [];
+      for (const row of rows) {
+        if (row.kind === "version") {
+          version = row.version;
+          logFrom = row.log_from;
+        } else if (row.kind === "doc") docs.push(toDoc(row));
+        else if (row.kind === "index") indexes.set(row.version, definitionOf(row.path));
+        else outcomes.push({ ...row, asked: row.path });
+      }
+      return { version, docs, outcomes: outcomesOf(outcomes) };
     },
-    hold: async (paths) =>
-      paths.length === 0 ? [] : (await client.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = ANY($1::text[]) ORDER BY path FOR UPDATE`, [[...paths]])).rows.map(toDoc),
     outcomes: (keys) => outcomesIn(client, keys),
     get: (path) => getIn(client, path),
     scan: (scan) => scanIn(client, scan),
     async write(writes) {
-      await writeGroup(client, writes);
-      logFrom = await pruneLog(client, writes.last, keptCommits, logFrom);
+      const logFloor = changeLogFloorDue(writes.last, keptCommits, logFrom);
+      await writeCall(client, { ...writes, indexes, logFloor });
+      if (logFloor !== null) logFrom = logFloor;
     },
   };
 }
@@ -391,7 +400,7 @@ export async function openPgDocStore(connectionString: string, options: PgDocSto
 
     commitGroup,
 
-    recordBatch: (batch) => inPgTransaction(pool, (client) => rememberBatches(client, [batch])),
+    recordBatch: (batch) => recordBatchIn(pool, batch),
 
     batchOutcome: async (key) => (await outcomesIn(pool, [key])).get(batchKeyText(key)) ?? null,
 
