@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { collectionQuery } from "../../../platform/docdb/core/query";
 import { useStaffTestBackend } from "../../backend/staffTestHooks";
 import { renderAsStaff } from "../../shell/staffScreenTestKit";
-import { ClientFormDialog } from "./ClientFormDialog";
+import { CLOSE_AFTER_SAVE_MS, ClientFormDialog } from "./ClientFormDialog";
 
 const hooks = useStaffTestBackend();
 
@@ -13,6 +13,16 @@ function RefreshingHost() {
   const [client, setClient] = useState({ id: "c1", businessName: "Ann's Bakery", contactName: "Ann", email: "ann@bakery.test" });
   useEffect(() => setClient((previous) => ({ ...previous })), []);
   return <ClientFormDialog open onClose={() => undefined} onSave={() => undefined} client={client} />;
+}
+/** The Clients tab's way with its add dialog: one dialog, closed as soon as it saved, opened again for the next client. */
+function AddingHost({ onSave }: { onSave: () => void }) {
+  const [adding, setAdding] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setAdding(true)}>Add New Client</button>
+      <ClientFormDialog open={adding} onClose={() => setAdding(false)} onSave={() => (onSave(), setAdding(false))} />
+    </>
+  );
 }
 afterEach(() => {
   cleanup();
@@ -65,6 +75,31 @@ describe("the client form dialog", () => {
     await staff.backend.triggersIdle();
     // The server counts both orders; the salesperson's paid item waits for the office's mark before it counts as spent.
     expect(staff.stored(`clients/${saved.id}`)).toMatchObject({ email: "ann@bakery.test", postalCode: "T5K 0A1", totalSpent: 0, outstandingBalance: 200, totalOrders: 2 });
+  });
+
+  it("opened again right after a save, starts empty and stays open past the saved one's close", async () => {
+    const staff = hooks.start("production");
+    const seller = await staff.signIn("sales");
+    const onSave = vi.fn();
+    renderAsStaff(seller, "sales", <AddingHost onSave={onSave} />);
+    type(/Business Name/, "Ann's Bakery");
+    type(/Contact Name/, "Ann Baker");
+    type(/^Email/, "ann@bakery.test");
+    fireEvent.click(screen.getByRole("button", { name: "Create Client" }));
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      fireEvent.click(screen.getByRole("button", { name: "Add New Client" }));
+      expect((screen.getByLabelText(/Business Name/) as HTMLInputElement).value).toBe("");
+      type(/Business Name/, "Bo's Books");
+      vi.advanceTimersByTime(CLOSE_AFTER_SAVE_MS + 100);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    expect((screen.getByLabelText(/Business Name/) as HTMLInputElement).value).toBe("Bo's Books");
   });
 
   it("edits a client: lists its stored orders and says why a refused save failed", async () => {

@@ -50,6 +50,15 @@ export function ClientFormDialog({ open, onClose, client = null, onSave }: Clien
     if (closeTimer.current !== null) clearTimeout(closeTimer.current);
   }, []);
 
+  // Closed, the dialog forgets its opening: the next one fills from its own client (an empty form to add one),
+  // and the close that follows a save cannot reach it.
+  useEffect(() => {
+    if (open) return;
+    if (closeTimer.current !== null) clearTimeout(closeTimer.current);
+    closeTimer.current = null;
+    filledFor.current = null;
+  }, [open]);
+
   // A fresh copy of the same client (the live list refreshing) neither refills the form nor drops a load under way.
   const latestClient = useRef(client);
   latestClient.current = client;
