@@ -1,37 +1,23 @@
-// The Clients tab's two e-mail dialogs in Chromium against the real server: a
-// campaign edited in the rich-text editor, previewed in a frame that runs
+// The Clients tab's two e-mail dialogs in Chromium against the real server:
+// three clients added with the tab's own dialog; a campaign edited in the rich-text editor, previewed in a frame that runs
 // nothing, and sent to three clients; then one quick e-mail from a card.
 import { mkdirSync } from "node:fs";
 import { describe, expect, inject, it } from "vitest";
-import { doc, writeBatch, type Firestore } from "../platform/backend/docdb";
-import { adminDbClientPerFile } from "./adminDbClient";
 import { browserPerFile } from "./browser";
-import { openClientManagementPage } from "./clientManagementPage";
+import { addClientByDialog, openClientManagementPage } from "./clientManagementPage";
 
 const SHOTS = "test-results/client-email-dialogs";
 const WAIT = { timeout: 20_000 };
 
-async function seedClients(admin: Firestore, run: string, owner: string): Promise<void> {
-  const batch = writeBatch(admin);
-  for (const number of [1, 2, 3]) {
-    batch.set(doc(admin, "clients", `${run}-${number}`), {
-      salespersonId: owner, businessName: `${run} Shop ${number}`, contactName: `Owner ${number}`, email: `shop${number}.${run.toLowerCase()}@example.com`,
-      communicationPreferences: { email: true, sms: false, phone: false }, status: "active", createdAt: "2026-01-01T10:00:00.000Z", updatedAt: "2026-01-01T10:00:00.000Z",
-    });
-  }
-  await batch.commit();
-}
-
 describe("the client e-mail dialogs in the browser", () => {
   const baseUrl = inject("baseUrl");
   const { newContext } = browserPerFile();
-  const admin = adminDbClientPerFile(baseUrl, inject("adminPassword"), "client-email-dialogs-admin");
 
   it("sends a campaign to three clients and a quick e-mail, both refused", async () => {
     mkdirSync(SHOTS, { recursive: true });
     const run = `E${Date.now().toString(36).toUpperCase()}`;
-    const { page, errors, owner } = await openClientManagementPage(newContext, baseUrl, inject("adminPassword"), run);
-    await seedClients(admin(), run, owner);
+    const { page, errors } = await openClientManagementPage(newContext, baseUrl, inject("adminPassword"), run);
+    for (const number of [1, 2, 3]) await addClientByDialog(page, { businessName: `${run} Shop ${number}`, contactName: `Owner ${number}`, email: `shop${number}.${run.toLowerCase()}@example.com` });
     await page.getByRole("textbox", { name: "Search clients" }).fill(run, WAIT);
     await page.getByRole("heading", { name: "Clients (3)" }).waitFor(WAIT);
 

@@ -20,3 +20,20 @@ export async function openClientManagementPage(newContext: (options: BrowserCont
   const owner = await page.getByTestId("page-uid").getAttribute("data-uid", WAIT);
   return { page, errors, owner: owner ?? "" };
 }
+
+export interface NewClient {
+  businessName: string;
+  contactName: string;
+  email: string;
+}
+
+/** The Clients tab's "Add New Client" dialog, filled and saved; waits for it to close. */
+export async function addClientByDialog(page: Page, client: NewClient): Promise<void> {
+  await page.getByRole("button", { name: "Add New Client", exact: true }).click();
+  const dialog = page.getByRole("dialog", { name: "Add New Client" });
+  await dialog.getByRole("textbox", { name: "Business Name" }).fill(client.businessName);
+  await dialog.getByRole("textbox", { name: "Contact Name" }).fill(client.contactName);
+  await dialog.getByRole("textbox", { name: "Email" }).fill(client.email);
+  await dialog.getByRole("button", { name: "Create Client" }).click();
+  await dialog.waitFor({ state: "hidden", ...WAIT });
+}
