@@ -148,6 +148,7 @@ describe("admin frame in the browser", () => {
     await page.screenshot({ path: join(SHOTS, "orders-admin-menu.png") });
     expect(await page.$$eval('[role="menuitem"]', (items) => items.map((item) => item.textContent))).toEqual(["View Sales Dashboard", "Public Site", "User Access", "Sign out"]);
     await page.click('[role="menuitem"]:has-text("User Access")');
+    await page.waitForFunction(() => document.querySelector('[data-testid="where"]')?.textContent === "/admin/user-access", undefined, { timeout: 5000 }).catch(() => undefined);
     expect(await page.textContent('[data-testid="where"]')).toBe("/admin/user-access");
     await page.waitForSelector('[role="menu"]', { state: "detached" });
     await context.close();

@@ -93,7 +93,8 @@ describe("a server process frozen mid-transaction", () => {
       const frozenAtFreeze = onFrozen.answered.count;
       // PostgreSQL ends the frozen session and the other process commits again, while this one is still stopped.
       await vi.waitFor(() => expect(onOther.answered.count).toBeGreaterThan(otherAtFreeze + 20), { timeout: 15_000 });
-      expect(await heldByFrozen()).toBe(0);
+      // Stopped before its group took the version lock, it held nobody up; its idle session still ends.
+      await vi.waitFor(async () => expect(await heldByFrozen()).toBe(0), { timeout: 10_000 });
       expect(onFrozen.answered.count).toBe(frozenAtFreeze);
 
       frozen.child.kill("SIGCONT");
