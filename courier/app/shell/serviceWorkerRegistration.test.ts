@@ -145,6 +145,18 @@ describe("registerCourierServiceWorker", () => {
     expect(dispatched).toEqual(["courier-sync"]);
   });
 
+  it("hears a sync request once after the startup was torn down and run again", async () => {
+    vi.spyOn(console, "info").mockImplementation(() => undefined);
+    const { container, dispatched, deps } = setUp();
+    registerCourierServiceWorker(deps)();
+    registerCourierServiceWorker(deps);
+    await settle();
+
+    container.dispatchEvent(new MessageEvent("message", { data: { type: "SYNC_REQUIRED" } }));
+
+    expect(dispatched).toEqual(["courier-sync"]);
+  });
+
   it("logs a failed registration and carries on without a worker", async () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { container, deps } = setUp();

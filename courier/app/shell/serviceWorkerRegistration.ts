@@ -101,15 +101,12 @@ async function register(deps: WorkerRegistrationDeps, container: WorkerContainer
       const installing = registration.installing;
       if (installing) offerWhenInstalled(deps, container, installing);
     });
-    container.addEventListener("message", (event) => {
-      if (isSyncRequired(event.data)) deps.dispatch(new Event(COURIER_SYNC_EVENT));
-    });
   } catch (error) {
     console.error("[Courier SW] Registration failed:", error);
   }
 }
 
-/** Starts the worker on courier pages; answers the teardown of the controller-change listener. */
+/** Starts the worker on courier pages; answers the teardown of its controller-change and message listeners. */
 export function registerCourierServiceWorker(deps: WorkerRegistrationDeps = appDeps()): () => void {
   const { container } = deps;
   if (!container || !deps.pathname.startsWith("/courier")) return () => undefined;
@@ -121,7 +118,15 @@ export function registerCourierServiceWorker(deps: WorkerRegistrationDeps = appD
       deps.reload();
     });
   };
+  // Kept with the watch's lifetime: a startup that runs again must not hear each sync request twice.
+  const onMessage = (event: Event) => {
+    if (isSyncRequired((event as MessageEvent).data)) deps.dispatch(new Event(COURIER_SYNC_EVENT));
+  };
   container.addEventListener("controllerchange", onControllerChange);
+  container.addEventListener("message", onMessage);
   void register(deps, container);
-  return () => container.removeEventListener("controllerchange", onControllerChange);
+  return () => {
+    container.removeEventListener("controllerchange", onControllerChange);
+    container.removeEventListener("message", onMessage);
+  };
 }
