@@ -13,6 +13,7 @@ import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import type { CourierSosView } from "./pages/courierSosMain";
 import { signInOnTestPage } from "./sentCode";
 import { browserPerFile } from "./browser";
+import { pageProblems } from "./pageProblems";
 import { courierOnNewCampaign, walkStreetWithPhoto } from "./businessRoadKit";
 import { addOpenDataDoors } from "./campaignDeskKit";
 
@@ -128,6 +129,7 @@ describe("an SOS in the courier app rings in the office", () => {
 
     const phoneContext = await newContext({ viewport: { width: 400, height: 800 } });
     const phone = await phoneContext.newPage();
+    const phoneProblems = pageProblems(phone);
     await phone.goto(`${baseUrl}/e2e/pages/courierSos.html`);
     await phone.waitForFunction(() => "testCourierSos" in window && document.getElementById("sos-view") !== null);
     await signInOnTestPage(phone, inject("dataDir"), PHONE, EMAIL);
@@ -173,5 +175,6 @@ describe("an SOS in the courier app rings in the office", () => {
       await desk.screenshot({ path: join(SHOTS, `${4 + index}-${tab.toLowerCase().replace(/\W+/g, "-")}.png`) });
     }
     expect(errors).toEqual([]);
+    expect(phoneProblems).toEqual([]);
   }, TEST_TIMEOUT_MS);
 });

@@ -4,7 +4,7 @@
 // before any tap; once location is allowed, Retry clears it and the tile is
 // ready; the first Start Shift opens the location disclosure, and accepting
 // it starts a shift that the server records.
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { doc, getDocFromServer, terminate, type DocumentData, type Firestore } from "../platform/backend/docdb";
 import { connectAdminDbClient } from "../server/testing/nodeDbClient";
@@ -12,6 +12,7 @@ import type { LocationReadinessView } from "./pages/locationReadinessMain";
 import { signInOnTestPage } from "./sentCode";
 import { seriousAxeFindings } from "./axeCheck";
 import { browserPerFile } from "./browser";
+import { problemsOfPages } from "./pageProblems";
 import { courierOnNewCampaign } from "./businessRoadKit";
 
 const PAGE_PATH = "/e2e/pages/locationReadiness.html";
@@ -37,6 +38,11 @@ describe("location readiness before a shift, in the browser", () => {
       courier: COURIER,
     }));
   }, 120_000);
+  // Every page error, console error and missing-index line of the file's pages fails the test it came in.
+  const phones = problemsOfPages();
+  afterEach(() => {
+    expect(phones.take()).toEqual([]);
+  });
   afterAll(async () => {
     if (admin) await terminate(admin);
   });
@@ -47,7 +53,7 @@ describe("location readiness before a shift, in the browser", () => {
   it("explains a blocked location, clears it on Retry, and starts a shift through the disclosure", async () => {
     const context = await newContext({ geolocation: HERE });
     const page = await context.newPage();
-    page.on("pageerror", (error) => console.error("[locationReadiness page]", error));
+    phones.watch(page);
     const origin = new URL(baseUrl).origin;
     const cdp = await context.newCDPSession(page);
     // The permission has to be refused in this page's own browser context.

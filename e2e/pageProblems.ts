@@ -14,3 +14,12 @@ export function pageProblems(page: Page): string[] {
   });
   return problems;
 }
+
+/** The problems of every page watched, for a file whose pages open in helpers: `take` answers them all and starts afresh. */
+export function problemsOfPages(): { watch: (page: Page) => void; take: () => string[] } {
+  const lists: string[][] = [];
+  return {
+    watch: (page) => void lists.push(pageProblems(page)),
+    take: () => lists.flatMap((list) => list.splice(0)),
+  };
+}
