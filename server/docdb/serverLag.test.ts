@@ -28,8 +28,11 @@ describe("how far behind the server is", () => {
     // Waits for the first, held at the store, to finish.
     const second = engine.commit(nobody, note(2));
     expect(engine.oldestWaitingCommit()).not.toBeNull();
+    const afterCommits = performance.now();
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(lag.behindMs()).toBeGreaterThanOrEqual(200);
+    // A timer may fire a fraction of a millisecond early by this clock: weigh the wait as measured.
+    const waited = performance.now() - afterCommits;
+    expect(lag.behindMs()).toBeGreaterThanOrEqual(waited);
     release();
     await Promise.all([first, second]);
     expect(engine.oldestWaitingCommit()).toBeNull();
