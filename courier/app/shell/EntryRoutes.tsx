@@ -7,7 +7,7 @@ import { CourierApp } from "./CourierApp";
 import { BlankScreen } from "../../kit/BlankScreen";
 import { CourierThemeProvider } from "../../kit/CourierThemeProvider";
 import { COURIER_LOGIN_ROUTE } from "./bootPath";
-import { lazyWithRetry } from "./lazyWithRetry";
+import { lazyWithRetry } from "../../../platform/lazyWithRetry";
 
 export const DESIGN_PREVIEW_ROUTE = "/courier/preview/des01";
 

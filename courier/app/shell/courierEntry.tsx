@@ -14,7 +14,7 @@ import { startBootWatch } from "./bootWatch";
 import { captureCrash, initCrashReporter } from "./crashReporter";
 import { EntryErrorBoundary } from "./EntryErrorBoundary";
 import { EntryRoutes } from "./EntryRoutes";
-import { lazyWithRetry } from "./lazyWithRetry";
+import { lazyWithRetry } from "../../../platform/lazyWithRetry";
 
 const SalesAdminApp = lazyWithRetry(async () => {
   const staffApp = await import("../../../admin/shell/SalesAdminAppRoot");

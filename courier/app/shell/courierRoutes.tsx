@@ -3,7 +3,7 @@
 import { Suspense, type ComponentType, type LazyExoticComponent } from "react";
 import { Navigate, Route, Routes } from "react-router-dom";
 import { BlankScreen } from "../../kit/BlankScreen";
-import { lazyWithRetry } from "./lazyWithRetry";
+import { lazyWithRetry } from "../../../platform/lazyWithRetry";
 import { CourierIndexRedirect, DASHBOARD_PATH } from "./CourierIndexRedirect";
 
 type Screen = LazyExoticComponent<ComponentType>;
