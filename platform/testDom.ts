@@ -2,6 +2,7 @@
 // harness, whose token signing needs node's own typed arrays (the jsdom
 // environment replaces them). Import it before React.
 import { createRequire } from "node:module";
+import { lengthenScreenWaits } from "./screenTestWaits";
 
 type JsdomModule = { JSDOM: new (html: string, options: { url: string }) => { window: unknown } };
 // jsdom ships without type declarations; this is the one constructor used.
@@ -14,3 +15,6 @@ for (const name of ["window", "document", "HTMLElement", "HTMLIFrameElement", "N
   Object.defineProperty(globalThis, name, { configurable: true, writable: true, value: name === "window" ? page : page[name] });
 }
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The screen tests' longer wait for a condition, now that the document exists.
+await lengthenScreenWaits();
