@@ -4,6 +4,7 @@
 import { existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { spawnSync } from "node:child_process";
+import { answerHelp } from "../platform/cliUsage";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const INPUTS = ["index.html", "launcher", "interactive-map", "courier", "admin", "platform", "domain", "public", "vite.config.ts", "scripts/courierWorkerPlugin.ts", "scripts/buildInfoPlugin.ts", "package-lock.json", "tsconfig.json"];
@@ -54,6 +55,10 @@ export function ensureBuilt(target: BuildTarget): void {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  answerHelp(`Usage: tsx scripts/ensureBuild.ts [--force | --test-pages]
+Builds the fronts into dist/ when the build is missing or older than any of its inputs (npm start runs this first).
+  --force       builds dist/ and the browser tests' dist-e2e/ again (npm run build)
+  --test-pages  builds dist-e2e/, with the browser tests' pages, when it is missing or stale`);
   // --force rebuilds both: the one `npm start` serves and the browser tests' own.
   if (process.argv.includes("--force")) {
     build("production");

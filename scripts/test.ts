@@ -3,6 +3,12 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { answerHelp } from "../platform/cliUsage";
+
+answerHelp(`Usage: npm test
+Runs the type check, lint, unit tests, the production build, the browser tests, and the whole-day and
+whole-business browser tests again on a throw-away PostgreSQL cluster; ends with one line of totals.
+Its reports go to test-results/.`);
 
 const ROOT = resolve(import.meta.dirname, "..");
 const RESULTS = join(ROOT, "test-results");

@@ -1,12 +1,20 @@
 // npm run admin -- create|reset EMAIL: makes an administrator account, or gives
 // an account a new password, and prints the password once.
-import { loadServerSettings } from "../platform/serverSettings";
-import { SettingsError } from "../platform/settings";
-import { openDeploymentBackend } from "./deploymentBackend";
-import { createAdministrator, passwordNotice, resetPassword } from "./auth/firstAdmin";
-import { prepareDataDir, StartupError } from "./startupChecks";
+import { answerHelp } from "../platform/cliUsage";
 
 const USAGE = "Usage: npm run admin -- create EMAIL | reset EMAIL";
+
+answerHelp(`${USAGE}
+  create EMAIL  makes another administrator and prints its one-time password once
+  reset EMAIL   gives the account a new one-time password, printed once, and ends its sessions
+Works on the database of DATA_DIR, or the PostgreSQL database DATABASE_URL names.`);
+
+// Loaded after the usage check, so --help answers without loading the server.
+const { loadServerSettings } = await import("../platform/serverSettings");
+const { SettingsError } = await import("../platform/settings");
+const { openDeploymentBackend } = await import("./deploymentBackend");
+const { createAdministrator, passwordNotice, resetPassword } = await import("./auth/firstAdmin");
+const { prepareDataDir, StartupError } = await import("./startupChecks");
 
 async function run(args: string[]): Promise<number> {
   const [mode, email] = args;

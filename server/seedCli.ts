@@ -1,10 +1,17 @@
 // npm run seed: loads the deployment's fixed geography (the community
 // outlines of the sales zones) into the database of DATA_DIR.
-import { loadServerSettings } from "../platform/serverSettings";
-import { SettingsError } from "../platform/settings";
-import { openDeploymentBackend } from "./deploymentBackend";
-import { seedCommunityBoundaries } from "./seed/seedGeography";
-import { prepareDataDir, StartupError } from "./startupChecks";
+import { answerHelp } from "../platform/cliUsage";
+
+answerHelp(`Usage: npm run seed
+Loads the deployment's community outlines (domain/zones/deployment/tornvale.json) into the database of DATA_DIR,
+or the PostgreSQL database DATABASE_URL names; running it again writes the same documents.`);
+
+// Loaded after the usage check, so --help answers without loading the server.
+const { loadServerSettings } = await import("../platform/serverSettings");
+const { SettingsError } = await import("../platform/settings");
+const { openDeploymentBackend } = await import("./deploymentBackend");
+const { seedCommunityBoundaries } = await import("./seed/seedGeography");
+const { prepareDataDir, StartupError } = await import("./startupChecks");
 
 async function run(): Promise<number> {
   const settings = loadServerSettings();

@@ -1,15 +1,22 @@
 // `npm run copy-data -- --from sqlite --to postgres`: moves the data folder's
 // SQLite database into the (new, empty) DATABASE_URL database, after migrating it.
-import Database from "better-sqlite3";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { loadServerSettings } from "../../platform/serverSettings";
-import { DOCDB_FILE_NAME } from "../backend";
-import { copySqliteToPostgres } from "./copyData";
-import { migrate } from "./migrate";
-import { openPgClient } from "./pgPool";
+import { answerHelp } from "../../platform/cliUsage";
 
-const USAGE = "usage: npm run copy-data -- --from sqlite --to postgres   (stop the server first; DATABASE_URL names the target)";
+const USAGE = "Usage: npm run copy-data -- --from sqlite --to postgres   (stop the server first; DATABASE_URL names the target)";
+
+answerHelp(`${USAGE}
+Migrates the new, empty PostgreSQL database, copies the SQLite database of DATA_DIR into it
+and checks every table by row counts and digests; nothing is kept when a check fails.`);
+
+// Loaded after the usage check, so --help answers without loading the server.
+const { default: Database } = await import("better-sqlite3");
+const { loadServerSettings } = await import("../../platform/serverSettings");
+const { DOCDB_FILE_NAME } = await import("../backend");
+const { copySqliteToPostgres } = await import("./copyData");
+const { migrate } = await import("./migrate");
+const { openPgClient } = await import("./pgPool");
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);

@@ -1,7 +1,14 @@
 // `npm run migrate`: creates or upgrades the schema of the DATABASE_URL database.
-import { loadServerSettings } from "../../platform/serverSettings";
-import { migrate } from "./migrate";
-import { openPgClient } from "./pgPool";
+import { answerHelp } from "../../platform/cliUsage";
+
+answerHelp(`Usage: npm run migrate
+Creates or upgrades the schema of the PostgreSQL database DATABASE_URL names; run it once, and after each upgrade.
+Processes starting at once apply each step once.`);
+
+// Loaded after the usage check, so --help answers without loading the server.
+const { loadServerSettings } = await import("../../platform/serverSettings");
+const { migrate } = await import("./migrate");
+const { openPgClient } = await import("./pgPool");
 
 const settings = loadServerSettings();
 if (settings.databaseUrl === null) {
