@@ -30,7 +30,7 @@ export function timedSync(fn: () => void): number {
   return performance.now() - start;
 }
 
-/** Prints one figure as a line and as the performance table's row, then the whole run's time. */
+/** Prints one figure as a line and as a table row (measure, figure, against), then the whole run's time. */
 export function printFigure(what: string, figure: string, against: string, startedAt: number): void {
   console.log(`  ${what}: ${figure} (${against})`);
   console.log(`\n| measure | figure | against |\n| --- | --- | --- |\n| ${what} | ${figure} | ${against} |`);
