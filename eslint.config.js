@@ -13,14 +13,15 @@ export const LAYERS = [
   { folder: "courier/core", may: ["platform", "domain", "courier/kit"] },
   { folder: "courier/shift", may: ["platform", "domain", "courier/kit", "courier/core"] },
   { folder: "courier/streets", may: ["platform", "domain", "courier/kit", "courier/core", "courier/shift"] },
-  // The shared entry loads the staff app's shell on demand.
-  { folder: "courier/app", may: ["platform", "domain", "courier/kit", "courier/core", "courier/shift", "courier/streets", "admin/shell"] },
+  { folder: "courier/app", may: ["platform", "domain", "courier/kit", "courier/core", "courier/shift", "courier/streets"] },
   { folder: "admin", may: ["platform", "domain"] },
   { folder: "launcher", may: ["platform", "domain"] },
+  // The web entry above both fronts, the one folder that knows both.
+  { folder: "web", may: ["platform", "domain", "courier/kit", "courier/app", "admin"] },
 ];
 
 // What no layer's code may import unless its row names it.
-const TARGETS = ["platform", "domain", "server", "courier/kit", "courier/core", "courier/shift", "courier/streets", "courier/app", "courier/testing", "admin", "launcher", "e2e", "bench", "scripts"];
+const TARGETS = ["platform", "domain", "server", "courier/kit", "courier/core", "courier/shift", "courier/streets", "courier/app", "courier/testing", "admin", "launcher", "web", "e2e", "bench", "scripts"];
 
 // Tests and test kits run against the real backend, so they may import server/ too.
 const TEST_NAMES = ["*.test.ts", "*.test.tsx", "*TestKit.ts", "*TestKit.tsx", "*TestBackend.ts", "testBackend.ts"];

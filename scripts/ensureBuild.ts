@@ -7,7 +7,7 @@ import { spawnSync } from "node:child_process";
 import { answerHelp } from "../platform/cliUsage";
 
 const ROOT = resolve(import.meta.dirname, "..");
-const INPUTS = ["index.html", "launcher", "interactive-map", "courier", "admin", "platform", "domain", "public", "vite.config.ts", "scripts/courierWorkerPlugin.ts", "scripts/buildInfoPlugin.ts", "package-lock.json", "tsconfig.json"];
+const INPUTS = ["index.html", "launcher", "interactive-map", "web", "courier", "admin", "platform", "domain", "public", "vite.config.ts", "scripts/courierWorkerPlugin.ts", "scripts/buildInfoPlugin.ts", "package-lock.json", "tsconfig.json"];
 const SKIPPED = /(\.test\.tsx?|\.e2e\.ts)$/;
 
 export type BuildTarget = "production" | "browser-tests";

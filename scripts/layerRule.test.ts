@@ -36,7 +36,13 @@ const UPWARD: [string, string, string][] = [
   ["courier/streets/probe.ts", "../testing/syncTestKit", "courier/streets"],
   ["courier/app/sign-in/probe.tsx", "../../../admin/clients/clientRecord", "courier/app"],
   ["courier/app/probe.ts", "../../launcher/launcherStorage", "courier/app"],
+  ["courier/app/shell/probe.tsx", "../../../admin/shell/SalesAdminAppRoot", "courier/app"],
+  ["courier/app/shell/probe.tsx", "../../../web/entry", "courier/app"],
   ["admin/clients/probe.ts", "../../courier/core/outbox", "admin"],
+  ["admin/shell/router/probe.ts", "../../../courier/app/shell/CourierApp", "admin"],
+  ["admin/shell/probe.ts", "../../web/entry", "admin"],
+  ["web/probe.ts", "../server/rules", "web"],
+  ["web/probe.ts", "../courier/core/outbox", "web"],
   ["launcher/probe.ts", "../courier/kit/tokens", "launcher"],
   ["launcher/scene/probe.ts", "../../admin/shell/SalesAdminAppRoot", "launcher"],
   ["courier/core/probe.test.ts", "../streets/streetTestKit", "courier/core"],
@@ -53,11 +59,13 @@ const DOWNWARD: [string, string][] = [
   ["courier/shift/probe.ts", "../core/outbox"],
   ["courier/streets/probe.ts", "../shift/sessionTypes"],
   ["courier/app/probe.tsx", "../streets/streetTypes"],
-  ["courier/app/shell/probe.tsx", "../../../admin/shell/SalesAdminAppRoot"],
   ["courier/app/sign-in/probe.tsx", "../../kit/tokens"],
   ["admin/clients/probe.ts", "../shell/SalesAdminAppRoot"],
   ["admin/clients/probe.ts", "../../domain/rollup/rollupFigures"],
   ["launcher/probe.ts", "../platform/native/bridge"],
+  ["web/probe.tsx", "../admin/shell/SalesAdminAppRoot"],
+  ["web/probe.tsx", "../courier/app/shell/CourierBranch"],
+  ["web/probe.tsx", "../courier/kit/bootState"],
   // Tests and test kits run against the real backend.
   ["courier/core/probe.test.ts", "../../server/rules"],
   ["courier/streets/probeTestKit.ts", "../../server/rules"],
@@ -87,6 +95,14 @@ describe("the layer rule", () => {
     const messages = await lint("courier/shift/probe.ts", code);
     expect(messages.map((message) => message.ruleId).filter((rule) => rule !== null && LAYER_RULES.has(rule))).toHaveLength(1);
     expect(messages[0]?.message).toContain("Layer rule: courier/shift/ may import only ");
+  });
+
+  it("refuses the courier app loading the staff app on demand, which only the web entry may", async () => {
+    const lazy = "export const load = () => import(\"../../../admin/shell/SalesAdminAppRoot\");\n";
+    const messages = await lint("courier/app/shell/probe.ts", lazy);
+    expect(messages.map((message) => message.ruleId)).toEqual(["no-restricted-syntax"]);
+    expect(messages[0]?.message).toContain("Layer rule: courier/app/ may import only ");
+    expect(await lint("web/probe.ts", lazy.replace("../../../", "../"))).toEqual([]);
   });
 
   it("names only the layers a layer may import", async () => {

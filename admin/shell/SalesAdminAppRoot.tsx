@@ -1,4 +1,4 @@
-// The sales and admin app as the shared entry mounts it, inside the entry's
+// The sales and admin app as the web entry mounts it, inside the entry's
 // router: the date pickers' localisation around the app's start.
 import { LocalizationProvider } from "@mui/x-date-pickers";
 import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";

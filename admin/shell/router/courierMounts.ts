@@ -1,6 +1,6 @@
 // The courier screens the staff app mounts at "/courier/*" and the design
-// preview. They live in the courier layers above this one, so the entry hands
-// their loaders in before the app draws.
+// preview. They live in the courier layers, which this app may not import, so
+// the web entry hands their loaders in before the app draws.
 import type { ComponentType } from "react";
 
 export type ScreenLoader = () => Promise<{ default: ComponentType }>;

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-const page = readFileSync(join(__dirname, "../../../index.html"), "utf8");
+const page = readFileSync(join(__dirname, "../index.html"), "utf8");
 const inlineScripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? "");
 const [bootPathScript, prePaintScript, manifestScript] = inlineScripts;
 

@@ -1,17 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { useState } from "react";
-import { MemoryRouter, useLocation } from "react-router-dom";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BOOT_MARKS_KEY, bootState, resetBootStateForTests } from "../../kit/bootState";
-import { BootGate } from "./BootGate";
-import { stopBootWatchForTests } from "./bootWatch";
-import { startEntry, SalesAdminBranch } from "./courierEntry";
-import { queuedDiagnostics, resetDiagnosticsForTests } from "./diagnosticsOutbox";
-import { EntryRoutes } from "./EntryRoutes";
-import { RECOVERY_TEXT } from "./recoveryTexts";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useLocation } from "react-router-dom";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BOOT_MARKS_KEY, bootState } from "../courier/kit/bootState";
+import { stopBootWatchForTests } from "../courier/app/shell/bootWatch";
+import { queuedDiagnostics } from "../courier/app/shell/diagnosticsOutbox";
+import { RECOVERY_TEXT } from "../courier/app/shell/recoveryTexts";
+import { quietShellPage } from "../courier/app/shell/shellTestKit";
+import { startEntry, SalesAdminBranch } from "./entry";
 
 // The courier app's own providers are tested with it; here it only says where the router put it.
-vi.mock("./CourierApp", () => ({
+vi.mock("../courier/app/shell/CourierApp", () => ({
   CourierApp: function CourierAppAt() {
     return <p data-testid="courier-app">{useLocation().pathname}</p>;
   },
@@ -24,80 +22,11 @@ function WherePage() {
   return <p data-testid="where">{useLocation().pathname}</p>;
 }
 
-/** Throws while rendering once told to. */
-function Fragile() {
-  const [broken, setBroken] = useState(false);
-  if (broken) throw new Error("screen broke");
-  return (
-    <button type="button" onClick={() => setBroken(true)}>
-      Break
-    </button>
-  );
-}
-
-beforeEach(() => {
-  vi.stubGlobal("fetch", () => Promise.reject(new Error("no network in tests")));
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
-});
+quietShellPage();
 
 afterEach(() => {
-  cleanup();
   stopBootWatchForTests();
-  resetBootStateForTests();
-  resetDiagnosticsForTests();
-  localStorage.clear();
-  sessionStorage.clear();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
   window.history.replaceState(null, "", "/");
-});
-
-describe("courier entry routes", () => {
-  it.each([
-    ["/courier/dashboard", "/courier/dashboard"],
-    ["/courier/login", "/courier/login"],
-    ["/dashboard", "/courier/login"],
-    ["/", "/courier/login"],
-  ])("shows the router path %s as %s", (routerPath, shown) => {
-    render(
-      <MemoryRouter initialEntries={[routerPath]}>
-        <EntryRoutes />
-      </MemoryRouter>,
-    );
-    expect(screen.getByTestId("courier-app").textContent).toBe(shown);
-  });
-});
-
-describe("boot gate", () => {
-  it("shows only the loop screen after a boot loop, carries on with Continue, and a later crash shows the crash form", async () => {
-    render(
-      <BootGate loop>
-        <Fragile />
-      </BootGate>,
-    );
-    expect(screen.getByRole("heading").textContent).toBe(RECOVERY_TEXT.loopTitle);
-    expect(screen.queryByRole("button", { name: "Break" })).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "Break" }));
-    });
-    expect(screen.getByRole("heading").textContent).toBe(RECOVERY_TEXT.crashTitle);
-    expect(screen.getByRole("button", { name: "Reload" })).toBeTruthy();
-    expect(bootState().crashed).toBe(true);
-    const boundary = queuedDiagnostics().find(({ event }) => event.kind === "boundary");
-    expect(boundary?.event.message).toBe("screen broke");
-    expect(boundary?.event.componentStack).toContain("Fragile");
-    expect(console.error).toHaveBeenCalledWith("[observability] uncaught error:", expect.objectContaining({ message: "screen broke" }), expect.objectContaining({ componentStack: expect.stringContaining("Fragile") }));
-  });
-
-  it("renders the app straight away without a loop", () => {
-    render(
-      <BootGate loop={false}>
-        <Fragile />
-      </BootGate>,
-    );
-    expect(screen.getByRole("button", { name: "Break" })).toBeTruthy();
-  });
 });
 
 describe("sales and admin branch", () => {

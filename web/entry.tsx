@@ -1,40 +1,29 @@
-// The one entry of both web apps. A page under "/courier" starts the courier
-// app behind the boot watch and its recovery screen; any other page loads the
-// sales and admin app on demand. The staff app routes from "/" itself and
-// mounts the courier app at "/courier/*", so it never runs under the
-// courier router's base.
+// The one entry of both web apps, and the only code that knows both. A page
+// under "/courier" starts the courier app behind the boot watch and its
+// recovery screen; any other page loads the sales and admin app on demand.
+// The staff app routes from "/" itself and mounts the courier app at
+// "/courier/*", so it never runs under the courier router's base.
 import { StrictMode, Suspense, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { BrowserRouter } from "react-router-dom";
 import { AppErrorFallback } from "./AppErrorFallback";
-import { BootGate } from "./BootGate";
-import { registerCourierRowKinds } from "./courierRowKinds";
-import { COURIER_ROUTER_BASE, isCourierPath } from "./bootPath";
-import { startBootWatch } from "./bootWatch";
-import { captureCrash, initCrashReporter } from "./crashReporter";
-import { EntryErrorBoundary } from "./EntryErrorBoundary";
-import { EntryRoutes } from "./EntryRoutes";
-import { lazyWithRetry } from "../../../platform/lazyWithRetry";
+import { CourierBranch } from "../courier/app/shell/CourierBranch";
+import { registerCourierRowKinds } from "../courier/app/shell/courierRowKinds";
+import { isCourierPath } from "../courier/app/shell/bootPath";
+import { startBootWatch } from "../courier/app/shell/bootWatch";
+import { captureCrash, initCrashReporter } from "../courier/app/shell/crashReporter";
+import { EntryErrorBoundary } from "../courier/app/shell/EntryErrorBoundary";
+import { lazyWithRetry } from "../platform/lazyWithRetry";
 
 const SalesAdminApp = lazyWithRetry(async () => {
-  const staffApp = await import("../../../admin/shell/SalesAdminAppRoot");
+  const staffApp = await import("../admin/shell/SalesAdminAppRoot");
   // The staff app mounts the courier app and the design preview from here, on demand.
   staffApp.provideCourierMounts({
-    loadCourierApp: () => import("./CourierApp"),
-    loadDesignPreview: () => import("../design-preview/DesignPreviewHarness"),
+    loadCourierApp: () => import("../courier/app/shell/CourierApp"),
+    loadDesignPreview: () => import("../courier/app/design-preview/DesignPreviewHarness"),
   });
   return staffApp;
 });
-
-export function CourierBranch({ loop }: { loop: boolean }) {
-  return (
-    <BootGate loop={loop}>
-      <BrowserRouter basename={COURIER_ROUTER_BASE}>
-        <EntryRoutes />
-      </BrowserRouter>
-    </BootGate>
-  );
-}
 
 export function SalesAdminBranch({ children = <SalesAdminApp /> }: { children?: ReactNode }) {
   return (
