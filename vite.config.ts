@@ -1,8 +1,8 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { courierWorkerPlugin } from "./scripts/courierWorkerPlugin";
-import { buildInfoPlugin } from "./scripts/buildInfoPlugin";
-import { manifestPlugin } from "./scripts/manifestPlugin";
+import { courierWorkerPlugin } from "./scripts/courierWorkerPlugin.ts";
+import { buildInfoPlugin } from "./scripts/buildInfoPlugin.ts";
+import { manifestPlugin } from "./scripts/manifestPlugin.ts";
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 

@@ -1,10 +1,10 @@
 // Every deployment value the system reads. The browser gets its values from
 // the JSON the server writes into each page it serves, with build-time VITE_
 // values as defaults, so one build runs under any ports and origins.
-import { DEFAULT_OPEN_DATA_SETTINGS, openDataSettingsOf, readOpenDataSettings, type OpenDataSettings } from "./opendata/openDataSettings";
-import { clientMailSettingsOf, DEFAULT_CLIENT_MAIL_SETTINGS, readClientMailSettings, type ClientMailSettings } from "./mail/clientMailSettings";
-import { DEFAULT_ROUTING_SETTINGS, readRoutingSettings, routingSettingsOf, type RoutingSettings } from "./routing/routingSettings";
-import { DEFAULT_PAYMENT_SETTINGS, paymentSettingsOf, readPaymentSettings, type PaymentSettings } from "./payments/paymentSettings";
+import { DEFAULT_OPEN_DATA_SETTINGS, openDataSettingsOf, readOpenDataSettings, type OpenDataSettings } from "./opendata/openDataSettings.ts";
+import { clientMailSettingsOf, DEFAULT_CLIENT_MAIL_SETTINGS, readClientMailSettings, type ClientMailSettings } from "./mail/clientMailSettings.ts";
+import { DEFAULT_ROUTING_SETTINGS, readRoutingSettings, routingSettingsOf, type RoutingSettings } from "./routing/routingSettings.ts";
+import { DEFAULT_PAYMENT_SETTINGS, paymentSettingsOf, readPaymentSettings, type PaymentSettings } from "./payments/paymentSettings.ts";
 
 /** What the browser may know: origins and keys meant for browsers, never a secret. */
 export interface BrowserSettings extends OpenDataSettings, RoutingSettings, ClientMailSettings, PaymentSettings {

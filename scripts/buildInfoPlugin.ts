@@ -6,7 +6,7 @@ import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { resolve } from "node:path";
 import type { Plugin, Rollup } from "vite";
-import { pageFiles } from "./courierWorkerPlugin";
+import { pageFiles } from "./courierWorkerPlugin.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
 export const BUILD_RECORD_PATH = "courier/build-info.json";

@@ -6,7 +6,7 @@
 import { createHash } from "node:crypto";
 import { resolve, sep } from "node:path";
 import { build, type Plugin, type Rollup } from "vite";
-import { COURIER_SW_URL, type PrecacheManifest } from "../courier/app/shell/courierWorkerRules";
+import { COURIER_SW_URL, type PrecacheManifest } from "../courier/app/shell/courierWorkerRules.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const WORKER_SOURCE = resolve(ROOT, "courier/app/shell/courierServiceWorker.ts");
