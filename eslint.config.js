@@ -2,7 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
 
-// The layers of architecture.md's Layout, each importing only those it names
+// The layers of docs/layers.md, each importing only those it names
 // (and itself). A folder that is not a layer here (e2e, bench, scripts,
 // courier/testing, the root configs) may import anything.
 export const LAYERS = [
@@ -60,7 +60,7 @@ function specifierRegexes(layer, below, { target, except }) {
 
 function message(layer, extra) {
   const may = [...layer.may, ...extra].map((folder) => `${folder}/`).join(", ") || "nothing outside itself";
-  return `Layer rule: ${layer.folder}/ may import only ${may} (architecture.md, Layout); move what both sides need down a layer instead.`;
+  return `Layer rule: ${layer.folder}/ may import only ${may} (docs/layers.md); move what both sides need down a layer instead.`;
 }
 
 function restrictions(layer, below, extra) {
