@@ -12,7 +12,7 @@ import type { Identity, RuleContext } from "./access";
 import { queryAsyncStore } from "./asyncQuery";
 import { AsyncCommitGroups } from "./asyncCommitGroup";
 import type { AsyncDocStore, CommitView, CommitWrites, GroupedCommit, GroupedOutcome } from "./asyncStore";
-import { batchOwnerOf } from "./batchIdentity";
+import { batchDigest, batchOwnerOf } from "./batchIdentity";
 import { DocDbEngine, toWireDoc, type CommitEvent, type EngineOptions } from "./engine";
 import { ReadView } from "./readView";
 import type { StoredDoc } from "./store";
@@ -34,6 +34,9 @@ const MAX_STALLED_CLIENTS = 10_000;
 function streamOf(identity: Identity, batch: BatchTag): string {
   return JSON.stringify([batchOwnerOf(identity), batch.clientId]);
 }
+
+const waitsFor = (batch: BatchTag, at: number): DocDbError =>
+  new DocDbError("unavailable", `Batch ${batch.seq} waits for batch ${at} of the same client, which was not committed; send them again in order`);
 
 function undecided(error: unknown): DocDbError {
   if (error instanceof DocDbError) return error;
@@ -172,17 +175,23 @@ export class AsyncDocDbEngine {
         if (batch && stream !== null) {
           const at = this.stalled.get(stream);
           if (at !== undefined && batch.seq > at) {
-            reject(new DocDbError("unavailable", `Batch ${batch.seq} waits for batch ${at} of the same client, which was not committed; send them again in order`));
+            reject(waitsFor(batch, at));
             return null;
           }
           this.stalled.delete(stream);
         }
         const fail = (error: unknown) => {
           const refusal = undecided(error);
-          if (batch && stream !== null && RETRIED_WRITE_CODES.has(refusal.code)) this.markStalled(stream, batch.seq);
+          if (batch && RETRIED_WRITE_CODES.has(refusal.code)) this.stall(identity, batch);
           reject(refusal);
         };
-        const planned = this.plan(identity, writes, batch);
+        // The group before this one may not have been told yet when this one formed: a batch of it that
+        // failed undecided holds this client's later ones back as well.
+        const inTurn = () => {
+          const at = stream === null ? undefined : this.stalled.get(stream);
+          if (batch && at !== undefined && batch.seq > at) throw waitsFor(batch, at);
+        };
+        const planned = this.plan(identity, writes, batch, inTurn);
         return {
           commit: planned.commit,
           fail,
@@ -219,13 +228,21 @@ export class AsyncDocDbEngine {
   }
 
   /** How the commit decides inside the store's transaction, and its answer once the store is done. */
-  private plan(identity: Identity, writes: WriteSpec[], batch: BatchTag | undefined): { commit: GroupedCommit; answer: (outcome: GroupedOutcome) => { result: CommitResult; event: CommitEvent | null } } {
+  private plan(
+    identity: Identity,
+    writes: WriteSpec[],
+    batch: BatchTag | undefined,
+    inTurn: () => void,
+  ): { commit: GroupedCommit; answer: (outcome: GroupedOutcome) => { result: CommitResult; event: CommitEvent | null } } {
     let answer: { result: CommitResult } | { refusal: DocDbError } | null = null;
     let event: CommitEvent | null = null;
     const key = batch ? { owner: batchOwnerOf(identity), clientId: batch.clientId, seq: batch.seq } : null;
+    // Taken now, before the commit's turn, while another group may hold the store's.
+    if (batch) batchDigest(writes);
     const decide = async (held: CommitView): Promise<CommitWrites> => {
       answer = null;
       event = null;
+      inTurn();
       const reader = held.reader ?? this.store;
       const view = new ReadView(reader, held.version - 1, key ? await reader.batchOutcome(key) : null);
       view.hold(held.docs);

@@ -76,9 +76,18 @@ export function canonicalJson(value: unknown): string {
   return canonical(value) as string;
 }
 
-/** A stable hash of a batch's writes: a resend of the same batch has the same, other writes another. */
+/** Digests taken, by the writes they were taken of: a commit's writes are not changed once handed in. */
+const digests = new WeakMap<readonly WriteSpec[], string>();
+
+/**
+ * A stable hash of a batch's writes: a resend of the same batch has the same,
+ * other writes another. Kept with the writes, so one taken before a commit's
+ * turn (see the asynchronous engine) is not taken again in it.
+ */
 export function batchDigest(writes: readonly WriteSpec[]): string {
-  return hash("sha256", canonicalJson(writes), "base64url");
+  let digest = digests.get(writes);
+  if (digest === undefined) digests.set(writes, (digest = hash("sha256", canonicalJson(writes), "base64url")));
+  return digest;
 }
 
 /** Whose batch outcomes these are: a signed-in account's, or the one shared by callers with no sign-in. */

@@ -134,6 +134,29 @@ describe("PostgreSQL store", () => {
     }
   });
 
+  it("tells each commit of a group in the change log with its documents before and after as they were, strings jsonb cannot hold among them", async () => {
+    const store = await openPgDocStore(await migratedDatabase(), { poolSize: 2 });
+    const awkward = { "nul\0key": "a\0b", lone: "\ud800", quote: 'say "hi" \\ then', nested: { "\0": ["\udc00", 1.5, null] } };
+    const put = (path: string, data: StoredDoc["data"], version: number, createTime = version): StoredDoc => ({ path, data, version, createTime, updateTime: version });
+    try {
+      const outcomes = await store.commitGroup?.([
+        { paths: ["things/a"], decide: ({ version }) => ({ puts: [put("things/a", awkward, version)], deletes: [] }) },
+        { paths: ["things/a", "things/b"], decide: ({ version }) => ({ puts: [put("things/a", { n: 2 }, version, 1), put("things/b", awkward, version)], deletes: [] }) },
+        { paths: ["things/b"], decide: () => ({ puts: [], deletes: ["things/b"] }) },
+      ]);
+      expect(outcomes).toEqual([1, 2, 3].map((version) => ({ ok: true, version })));
+      const feed = await store.readFeed?.(0, 10);
+      expect(feed?.commits).toEqual([
+        { version: 1, changes: [{ path: "things/a", before: null, after: put("things/a", awkward, 1) }] },
+        { version: 2, changes: [{ path: "things/a", before: put("things/a", awkward, 1), after: put("things/a", { n: 2 }, 2, 1) }, { path: "things/b", before: null, after: put("things/b", awkward, 2) }] },
+        { version: 3, changes: [{ path: "things/b", before: put("things/b", awkward, 2), after: null }] },
+      ]);
+      expect(await store.get("things/a")).toEqual(put("things/a", { n: 2 }, 2, 1));
+    } finally {
+      await store.close();
+    }
+  });
+
   it("refuses to open a database whose schema is not made yet, naming the command", async () => {
     const url = await cluster.createDatabase();
     await expect(openPgDocStore(url)).rejects.toThrow(/schema is at version 0, this server needs \d+: run npm run migrate/);

@@ -177,16 +177,35 @@ interface WriteCall {
   logFloor: number | null;
 }
 
+/**
+ * The documents' fields, the logged and queued documents and the outcomes go as
+ * one JSON array each, of the JSON texts themselves: as SQL arrays of text the
+ * driver escapes every quote of every document in script. PostgreSQL's json
+ * keeps each element's text exactly as it came, so a logged document reads back
+ * as the text the engine wrote; fields become jsonb.
+ */
+const FIELDS = "fields";
+const TEXTS = "texts";
+const elements = (n: number, kind: string): string =>
+  kind === FIELDS
+    ? `ARRAY(SELECT e::jsonb FROM json_array_elements($${n}::json) WITH ORDINALITY AS t(e, i) ORDER BY i)`
+    : kind === TEXTS
+      ? `ARRAY(SELECT CASE WHEN json_typeof(e) = 'null' THEN NULL ELSE e::text END FROM json_array_elements($${n}::json) WITH ORDINALITY AS t(e, i) ORDER BY i)`
+      : `$${n}::${kind}`;
+
 const WRITE_GROUP = `SELECT docdb_write_group(${[
-  "text[]", "text[]", "text[]", "jsonb[]", "text[]", "bigint[]", "bigint[]", "bigint[]",
+  "text[]", "text[]", "text[]", FIELDS, "text[]", "bigint[]", "bigint[]", "bigint[]",
   "text[]", "text[]",
   "integer[]", "bytea[]", "text[]", "bigint[]",
-  "bigint[]", "text[]", "boolean[]", "text[]", "text[]",
+  "bigint[]", "text[]", "boolean[]", TEXTS, TEXTS,
   "text[]", "text[]", "bigint[]", "bigint[]", "text",
-  "text[]", "text[]", "bigint[]", "text[]", "text[]", "bigint[]",
-  "text[]", "text[]", "text[]", "bigint[]", "text[]", "text[]", "bigint[]",
+  "text[]", "text[]", "bigint[]", "text[]", TEXTS, "bigint[]",
+  "text[]", "text[]", "text[]", "bigint[]", TEXTS, TEXTS, "bigint[]",
   "bigint", "bigint", "text",
-].map((type, i) => `$${i + 1}::${type}`).join(", ")})`;
+].map((kind, i) => elements(i + 1, kind)).join(", ")})`;
+
+/** JSON texts (null for none) as one JSON array of them. */
+const jsonArray = (texts: readonly (string | null)[]): string => `[${texts.map((text) => text ?? "null").join(",")}]`;
 
 function writeParams(call: WriteCall): unknown[] {
   const puts = [...call.docs.values()].filter((doc) => doc !== null);
@@ -198,14 +217,14 @@ function writeParams(call: WriteCall): unknown[] {
   const { log, triggers } = call;
   return [
     puts.map((put) => put.path), puts.map((put) => parentOf(put.path)), puts.map((put) => collectionIdOf(put.path)),
-    encoded.map((e) => e.jsonb), encoded.map((e) => e.exact),
+    jsonArray(encoded.map((e) => e.jsonb)), encoded.map((e) => e.exact),
     puts.map((put) => put.version), puts.map((put) => put.createTime), puts.map((put) => put.updateTime),
     deletes, [...call.docs.keys()],
     entries.ids, entries.keys, entries.paths, entries.versions,
-    log.map((row) => row.version), log.map((row) => row.path), log.map((row) => row.after === null), log.map((row) => docJson(row.before)), log.map((row) => docJson(row.after)),
+    log.map((row) => row.version), log.map((row) => row.path), log.map((row) => row.after === null), jsonArray(log.map((row) => docJson(row.before))), jsonArray(log.map((row) => docJson(row.after))),
     prunes.map((b) => b.owner), prunes.map((b) => b.clientId), prunes.map((b) => b.firstPending), prunes.map((b) => b.forgetBefore), UNOWNED,
-    batches.map((b) => b.owner), batches.map((b) => b.clientId), batches.map((b) => b.seq), batches.map((b) => b.digest), batches.map((b) => JSON.stringify(b.outcome)), batches.map((b) => b.recordedAt),
-    triggers.map((t) => t.id), triggers.map((t) => t.handler), triggers.map((t) => t.path), triggers.map((t) => t.version), triggers.map((t) => docJson(t.before)), triggers.map((t) => docJson(t.after)), triggers.map((t) => t.queuedAt),
+    batches.map((b) => b.owner), batches.map((b) => b.clientId), batches.map((b) => b.seq), batches.map((b) => b.digest), jsonArray(batches.map((b) => JSON.stringify(b.outcome))), batches.map((b) => b.recordedAt),
+    triggers.map((t) => t.id), triggers.map((t) => t.handler), triggers.map((t) => t.path), triggers.map((t) => t.version), jsonArray(triggers.map((t) => docJson(t.before))), jsonArray(triggers.map((t) => docJson(t.after))), triggers.map((t) => t.queuedAt),
     call.last, call.logFloor, COMMIT_CHANNEL,
   ];
 }
