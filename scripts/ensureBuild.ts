@@ -1,13 +1,32 @@
 // Builds the fronts when a build is missing or older than any of its inputs.
 // The production build (dist/) carries the apps only; the browser tests get a
 // build of their own (dist-e2e/) that adds the test pages under e2e/pages/.
-import { existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
 import { spawnSync } from "node:child_process";
 import { answerHelp } from "../platform/cliUsage";
 
 const ROOT = resolve(import.meta.dirname, "..");
-const INPUTS = ["index.html", "launcher", "interactive-map", "web", "courier", "admin", "platform", "domain", "public", "vite.config.ts", "scripts/courierWorkerPlugin.ts", "scripts/buildInfoPlugin.ts", "package-lock.json", "tsconfig.json"];
+const SOURCE_INPUTS = ["index.html", "launcher", "interactive-map", "web", "courier", "admin", "platform", "domain", "public", "package-lock.json", "tsconfig.json"];
+const RELATIVE_IMPORT = /from "(\.{1,2}\/[^"]+)"/g;
+
+/** The build config and every scripts/ file it imports, followed through their own imports. */
+export function buildConfigFiles(): string[] {
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    if (found.has(file) || !existsSync(join(ROOT, file))) return;
+    found.add(file);
+    const text = readFileSync(join(ROOT, file), "utf8");
+    for (const [, specifier] of text.matchAll(RELATIVE_IMPORT)) {
+      const target = relative(ROOT, resolve(ROOT, dirname(file), specifier ?? ""));
+      if (target.startsWith("scripts/")) visit(target);
+    }
+  };
+  visit("vite.config.ts");
+  return [...found];
+}
+
+const INPUTS = [...SOURCE_INPUTS, ...buildConfigFiles()];
 const SKIPPED = /(\.test\.tsx?|\.e2e\.ts)$/;
 
 export type BuildTarget = "production" | "browser-tests";
