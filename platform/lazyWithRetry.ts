@@ -24,3 +24,9 @@ export async function loadWithRetry<T>(load: () => Promise<T>, attempts = LAZY_L
 export function lazyWithRetry<P = any>(load: Loader<P>): LazyExoticComponent<ComponentType<P>> {
   return lazy(() => loadWithRetry(load));
 }
+
+/** The same for a component its module exports by name. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+export function lazyExport<M extends Record<K, ComponentType<any>>, K extends keyof M>(load: () => Promise<M>, name: K): LazyExoticComponent<M[K]> {
+  return lazy(() => loadWithRetry(load).then((module) => ({ default: module[name] })));
+}

@@ -1,7 +1,8 @@
 // The admin dashboard at /admin/dashboard: a rail of tabs, every tab the role
-// may see mounted from the start and only the active one shown. It owns the
-// order list of its two order tabs and every action they offer.
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+// may see mounted from the start (each as soon as its code arrives) and only
+// the active one shown. It owns the order list of its two order tabs and
+// every action they offer.
+import { Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { Navigate, useNavigate } from "react-router-dom";
 import { useQuery } from "@tanstack/react-query";
 import Alert from "@mui/material/Alert";
@@ -12,13 +13,6 @@ import { failureMessageOf } from "../../../platform/unknownValues";
 import { logoutStaff } from "../../backend/staffService";
 import { staffAccountOperations } from "../../backend/staffAccounts";
 import * as pageOrderServices from "../../contracts/orderServicesOnPage";
-import { CourierOpsPage } from "../../fleet/dispatch/courierOps/CourierOpsPage";
-import { IncidentsPage } from "../../fleet/dispatch/incidents/IncidentsPage";
-import { OpsOverviewPage } from "../../fleet/dispatch/overview/OpsOverviewPage";
-import { VerifyStreetsPage } from "../../fleet/dispatch/verify/VerifyStreetsPage";
-import { CouriersPage } from "../../fleet/crew/CouriersPage";
-import { PayrollPage } from "../../fleet/pay/PayrollPage";
-import { LearningMaterialsAdmin } from "../../sales/learning/LearningMaterialsAdmin";
 import { getOrders } from "../../sales/salesData/adminOrders";
 import { ordersQuery, salesTeamQuery, usePageSalesData } from "../../sales/salesData/adminSalesQueries";
 import { getSalesTeamMembers, type TeamMemberRecord } from "../../sales/salesData/salesTeamMembers";
@@ -29,10 +23,11 @@ import { AdminNavRail, ADMIN_SECTION_LABELS, type AdminSectionKey } from "../../
 import { AddTeamMemberDialog } from "../../shell/sales-team/AddTeamMemberDialog";
 import { SalespersonDetailsDialog } from "../../shell/sales-team/SalespersonDetailsDialog";
 import { SalesTeamPage } from "../../shell/sales-team/SalesTeamPage";
+import { SectionLoading } from "../../shell/router/LoadingScreen";
 import { useStaffBackend } from "../../shell/staffBackendContext";
-import { OrderBookPage } from "../../zones/order-book/OrderBookPage";
 import { ordersInAccessWindow } from "./accessWindow";
 import { AdminOrderEditDialog } from "./AdminOrderEditDialog";
+import { CourierOpsPage, CouriersPage, IncidentsPage, LearningMaterialsAdmin, OpsOverviewPage, OrderBookPage, PayrollPage, VerifyStreetsPage } from "./dashboardSectionPages";
 import { isPaidOrder, type AdminOrder } from "./adminOrderFields";
 import { formatDashboardDate, formatDashboardMoney, salesRepNameIn } from "./dashboardFormatters";
 import { isDashboardRole, tabIndexOf, tabKeysFor, type DashboardRole } from "./dashboardTabs";
@@ -70,7 +65,7 @@ function useAccessStart(uid: string | null): Date | null | undefined {
 function Panel({ shown, sectionKey, children }: { shown: boolean; sectionKey: AdminSectionKey; children: ReactNode }) {
   return (
     <Box role="tabpanel" data-section={sectionKey} hidden={!shown} aria-label={ADMIN_SECTION_LABELS[sectionKey]}>
-      {children}
+      <Suspense fallback={<SectionLoading />}>{children}</Suspense>
     </Box>
   );
 }

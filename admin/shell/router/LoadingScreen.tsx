@@ -13,3 +13,12 @@ export function CentredWait({ heading, size = 50, color }: { heading: string; si
 export function LoadingScreen() {
   return <CentredWait heading="Loading..." />;
 }
+
+/** A spinner in place of one section while its code arrives, inside a page that is already drawn. */
+export function SectionLoading() {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}>
+      <CircularProgress aria-label="Loading..." />
+    </Box>
+  );
+}

@@ -3,33 +3,20 @@ import { Suspense, lazy, type ReactNode } from "react";
 import { Navigate, Outlet, Route, Routes } from "react-router-dom";
 import { PrivateRoute } from "../auth/PrivateRoute";
 import { SalesPrivateRoute } from "../auth/SalesPrivateRoute";
-import { AdminClientManagement } from "../../clients/adminClients/AdminClientManagement";
-import { ClientPortalManagement } from "../../clients/portalManagement/ClientPortalManagement";
-import { QuickClientPortalSetup } from "../../clients/quickSetup/QuickClientPortalSetup";
-import { OrderFormPage } from "../../order-form/OrderFormPage";
-import { AdminDashboard } from "../../orders/dashboard/AdminDashboard";
-import { LearningMaterialsAdmin } from "../../sales/learning/LearningMaterialsAdmin";
-import { OrderConfirmation } from "../../order-form/confirmation/OrderConfirmation";
-import { AdminLogin } from "../login/AdminLogin";
-import { SalesDashboardPage } from "../sales-frame/SalesDashboardPage";
-import { FixLeadsUtility } from "../tools/FixLeadsUtility";
-import { GrantAdminAccess } from "../tools/GrantAdminAccess";
-import { SalesLogin } from "../login/SalesLogin";
 import { courierMounts } from "./courierMounts";
-import { EmbeddedOrderFormRoute } from "./EmbeddedOrderFormRoute";
 import { LightThemeScope } from "./LightThemeScope";
 import { LoadingScreen } from "./LoadingScreen";
-import { RoleHomeRedirect } from "./RoleHomeRedirect";
 import { GuardedPage, StaffPage } from "./StaffPage";
+import {
+  AdminClientManagement, AdminDashboard, AdminLogin, ClientPortal, ClientPortalManagement, EmbeddedOrderFormRoute, FixLeadsUtility,
+  GrantAdminAccess, LearningMaterialsAdmin, MagicLinkAuthPage, OrderConfirmation, OrderFormPage, QuickClientPortalSetup, RoleHomeRedirect,
+  SalesDashboardPage, SalesLogin, ZoneComposerPage,
+} from "./staffPages";
 
 export const DESIGN_PREVIEW_PATH = "/courier/preview/des01";
 
 const LazyCourierApp = lazy(() => courierMounts().loadCourierApp());
 const LazyDesignPreview = lazy(() => courierMounts().loadDesignPreview());
-const LazyClientPortal = lazy(() => import("../../clients/portal/ClientPortal").then((module) => ({ default: module.ClientPortal })));
-const LazyMagicLinkAuthPage = lazy(() => import("../../clients/portal/MagicLinkAuthPage").then((module) => ({ default: module.MagicLinkAuthPage })));
-// The composer brings the open-data clients and the drag kit; only its own page loads them.
-const LazyZoneComposerPage = lazy(() => import("../../zones/composer/ZoneComposerPage").then((module) => ({ default: module.ZoneComposerPage })));
 
 interface AreaPage {
   path: string;
@@ -51,28 +38,33 @@ export const SALES_PAGES: readonly AreaPage[] = [
   { path: "manage-portal", name: "Portal Management page", element: <ClientPortalManagement /> },
 ];
 
+/** A page outside the staff frames: the loading screen while its code arrives. */
+function Loaded({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<LoadingScreen />}>{children}</Suspense>;
+}
+
 export function StaffRoutes() {
   return (
     <Routes>
-      <Route path="/" element={<RoleHomeRedirect />} />
-      <Route path="/order-form/*" element={<OrderFormPage />} />
-      <Route path="/confirmation" element={<OrderConfirmation />} />
-      <Route path={DESIGN_PREVIEW_PATH} element={<Suspense fallback={<LoadingScreen />}><LazyDesignPreview /></Suspense>} />
+      <Route path="/" element={<Loaded><RoleHomeRedirect /></Loaded>} />
+      <Route path="/order-form/*" element={<Loaded><OrderFormPage /></Loaded>} />
+      <Route path="/confirmation" element={<Loaded><OrderConfirmation /></Loaded>} />
+      <Route path={DESIGN_PREVIEW_PATH} element={<Loaded><LazyDesignPreview /></Loaded>} />
       <Route path="/courier/*" element={<LightThemeScope><Suspense fallback={null}><LazyCourierApp /></Suspense></LightThemeScope>} />
-      <Route path="/portal" element={<GuardedPage sentence="Failed to load the Client Portal. Please refresh the page."><LazyClientPortal /></GuardedPage>} />
+      <Route path="/portal" element={<GuardedPage sentence="Failed to load the Client Portal. Please refresh the page."><ClientPortal /></GuardedPage>} />
       {/* The welcome e-mail's sign-in address: the portal's own sign-in, where a client asks for a link. */}
       <Route path="/portal/login" element={<Navigate to="/portal" replace />} />
-      <Route path="/portal/auth/magic-link" element={<GuardedPage sentence="Authentication failed to load. Please try again."><LazyMagicLinkAuthPage /></GuardedPage>} />
-      <Route path="/embedded-form" element={<EmbeddedOrderFormRoute />} />
-      <Route path="/admin/login" element={<AdminLogin />} />
+      <Route path="/portal/auth/magic-link" element={<GuardedPage sentence="Authentication failed to load. Please try again."><MagicLinkAuthPage /></GuardedPage>} />
+      <Route path="/embedded-form" element={<Loaded><EmbeddedOrderFormRoute /></Loaded>} />
+      <Route path="/admin/login" element={<Loaded><AdminLogin /></Loaded>} />
       <Route path="/admin" element={<PrivateRoute />}>
         {ADMIN_PAGES.map((page) => (
           <Route key={page.path} path={page.path} element={<StaffPage name={page.name}>{page.element}</StaffPage>} />
         ))}
-        <Route path="zones" element={<LightThemeScope><GuardedPage sentence="Something went wrong loading the Zone Composer. Please try refreshing the page."><Suspense fallback={<LoadingScreen />}><LazyZoneComposerPage /></Suspense></GuardedPage></LightThemeScope>} />
-        <Route path="quick-setup" element={<QuickClientPortalSetup />} />
+        <Route path="zones" element={<LightThemeScope><GuardedPage sentence="Something went wrong loading the Zone Composer. Please try refreshing the page."><ZoneComposerPage /></GuardedPage></LightThemeScope>} />
+        <Route path="quick-setup" element={<Loaded><QuickClientPortalSetup /></Loaded>} />
       </Route>
-      <Route path="/sales/login" element={<SalesLogin />} />
+      <Route path="/sales/login" element={<Loaded><SalesLogin /></Loaded>} />
       <Route path="/sales" element={<SalesPrivateRoute><Outlet /></SalesPrivateRoute>}>
         {SALES_PAGES.map((page) => (
           <Route key={page.path} path={page.path} element={<StaffPage name={page.name}>{page.element}</StaffPage>} />

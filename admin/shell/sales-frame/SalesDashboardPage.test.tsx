@@ -38,7 +38,7 @@ describe("SalesDashboardPage", () => {
   it("leads to the print shop in a new context, without a referrer or a way back, and shows no password", async () => {
     await mountSalesperson("/sales/dashboard");
     fireEvent.click(await screen.findByRole("tab", { name: "Custom Orders" }));
-    const link = screen.getByRole("link", { name: "Open Custom Orders Portal" });
+    const link = await screen.findByRole("link", { name: "Open Custom Orders Portal" });
     expect([link.getAttribute("href"), link.getAttribute("target"), link.getAttribute("rel")]).toEqual(["https://prints.vandrel.example/", "_blank", "noopener noreferrer"]);
     expect(screen.getByText("Access your custom printing orders at prints.vandrel.example")).toBeTruthy();
     expect(screen.getByText(/\[Your Ostlane Email\]/)).toBeTruthy();

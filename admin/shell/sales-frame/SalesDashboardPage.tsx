@@ -3,20 +3,15 @@
 import { useCallback, useEffect, useMemo, type ReactNode } from "react";
 import { useLocation } from "react-router-dom";
 import { leadOperations } from "../../backend/leads";
-import { ClientManagement } from "../../clients/ClientManagement";
 import { paymentProviderSyncOf } from "../../clients/paymentSync/paymentProviderSync";
-import { OrdersManagement } from "../../orders/management/OrdersManagement";
-import { AshmereLeadsTab, TvqLeadsTab } from "../../sales/dashboard/cityLeads/CityLeadsTab";
-import { DashboardPanel } from "../../sales/dashboard/overview/DashboardPanel";
 import { SalesDashboardProvider, useSalesDashboard } from "../../sales/dashboard/useSalesDashboard";
-import { LearningMaterialsBrowser } from "../../sales/learning/LearningMaterialsBrowser";
 import { NewLearningMaterialsAlert } from "../../sales/learning/NewLearningMaterialsAlert";
 import type { ScreenLead } from "../../sales/leads/leadActionWrites";
 import { useAuth } from "../auth/AuthContext";
 import { useStaffBackend } from "../staffBackendContext";
 import { runConnectionTest } from "./connectionTest";
-import { CustomOrdersPortal } from "./CustomOrdersPortal";
 import { SalesDashboardFrame } from "./SalesDashboardFrame";
+import { AshmereLeadsTab, ClientManagement, CustomOrdersPortal, DashboardPanel, LearningMaterialsBrowser, OrdersManagement, TvqLeadsTab } from "./salesTabPages";
 import { SALES_DASHBOARD_TABS, tabAskedFor, tabIndexOf } from "./salesDashboardTabs";
 
 /** What a city tab tells the page of a lead it changed: logged (by id, not the whole record), then the city's leads read again. */

@@ -1,7 +1,8 @@
 // One panel slot of the dashboard: its content exists only while selected,
 // so leaving a tab drops its inputs, dialogs and scroll position.
-import { memo, type ReactNode } from "react";
+import { memo, Suspense, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import { SectionLoading } from "../../../shell/router/LoadingScreen";
 
 export interface TabPanelProps {
   value: number;
@@ -14,7 +15,7 @@ export const TabPanel = memo(function TabPanel({ value, index, labelledBy, child
   const selected = value === index;
   return (
     <div role="tabpanel" id={`sales-tabpanel-${index}`} aria-labelledby={labelledBy ?? `sales-tab-${index}`} hidden={!selected}>
-      {selected && <Box sx={{ p: 3 }}>{children}</Box>}
+      {selected && <Box sx={{ p: 3 }}><Suspense fallback={<SectionLoading />}>{children}</Suspense></Box>}
     </div>
   );
 });
