@@ -57,11 +57,20 @@ export function buildIsStale(target: BuildTarget = "production"): boolean {
   return inputsOf(target).some((input) => newestMtime(join(ROOT, input)) > built);
 }
 
-export function build(target: BuildTarget = "production"): void {
-  const env = { ...process.env };
+/**
+ * The build's environment. A build started from a test runner (which sets
+ * NODE_ENV to "test") would otherwise bundle React's development build, and
+ * `npm start` would serve that build as its own.
+ */
+export function buildEnv(target: BuildTarget, given: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const env = { ...given, NODE_ENV: "production" };
   if (target === "browser-tests") env[TEST_PAGES_FLAG] = "1";
   else delete env[TEST_PAGES_FLAG];
-  const result = spawnSync("npx", ["vite", "build"], { cwd: ROOT, stdio: "inherit", env });
+  return env;
+}
+
+export function build(target: BuildTarget = "production"): void {
+  const result = spawnSync("npx", ["vite", "build"], { cwd: ROOT, stdio: "inherit", env: buildEnv(target, process.env) });
   if (result.status !== 0) {
     console.error("The build failed.");
     process.exit(result.status ?? 1);
