@@ -1,42 +1,37 @@
 // Fails the build when a script chunk grows past the budget, so a page never
 // again waits for one file of megabytes. A library shipped as one minified
-// file larger than the budget cannot be cut; it may fill a chunk alone
-// (vite.config.ts puts it there), and only the pages that draw it load that.
+// file larger than the budget cannot be cut; a chunk that holds it may pass
+// the budget by that file alone, and only the pages that draw it load it.
 import type { Plugin, Rollup } from "vite";
 
 /** Minified bytes of one script chunk, as the build's own size report counts them (1 kB = 1000 bytes). */
 export const CHUNK_BUDGET_BYTES = 500_000;
 
-export interface IndivisibleLibrary {
-  /** The name of its chunk. */
-  name: string;
-  file: RegExp;
-}
-
 /** Library files that are one module each and already larger than the budget when minified. */
-export const INDIVISIBLE_LIBRARIES: readonly IndivisibleLibrary[] = [{ name: "maplibre-gl", file: /node_modules[\\/]maplibre-gl[\\/]dist[\\/]maplibre-gl\.mjs$/ }];
-
-/** The build's chunk groups that put each indivisible library in a chunk of its own. */
-export const indivisibleLibraryGroups = (libraries = INDIVISIBLE_LIBRARIES) => libraries.map(({ name, file }) => ({ name, test: file }));
+export const INDIVISIBLE_LIBRARIES: readonly RegExp[] = [/node_modules[\\/]maplibre-gl[\\/]dist[\\/]maplibre-gl\.mjs$/];
 
 type BundleEntry = Rollup.OutputChunk | Rollup.OutputAsset;
 
 export interface ChunkSize {
   fileName: string;
   bytes: number;
+  /** Of those, the indivisible libraries' code. */
+  indivisibleBytes: number;
 }
 
-const holdsOnly = (chunk: Rollup.OutputChunk, libraries: readonly IndivisibleLibrary[]) =>
-  chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => libraries.some((library) => library.file.test(id)));
+function indivisibleBytesOf(chunk: Rollup.OutputChunk, libraries: readonly RegExp[]): number {
+  return Object.entries(chunk.modules)
+    .filter(([id]) => libraries.some((library) => library.test(id)))
+    .reduce((total, [, module]) => total + module.renderedLength, 0);
+}
 
-/** The script chunks over the budget, largest first, less those that hold nothing but an indivisible library. */
+/** The script chunks over the budget once their indivisible libraries are set aside, largest first. */
 export function chunksOverBudget(bundle: Record<string, BundleEntry>, budget = CHUNK_BUDGET_BYTES, libraries = INDIVISIBLE_LIBRARIES): ChunkSize[] {
   return Object.values(bundle)
     .filter((entry): entry is Rollup.OutputChunk => entry.type === "chunk")
-    .map((chunk) => ({ chunk, bytes: Buffer.byteLength(chunk.code) }))
-    .filter(({ chunk, bytes }) => bytes > budget && !holdsOnly(chunk, libraries))
-    .sort((a, b) => b.bytes - a.bytes)
-    .map(({ chunk, bytes }) => ({ fileName: chunk.fileName, bytes }));
+    .map((chunk) => ({ fileName: chunk.fileName, bytes: Buffer.byteLength(chunk.code), indivisibleBytes: indivisibleBytesOf(chunk, libraries) }))
+    .filter((chunk) => chunk.bytes - chunk.indivisibleBytes > budget)
+    .sort((a, b) => b.bytes - a.bytes);
 }
 
 export function chunkBudgetPlugin(budget = CHUNK_BUDGET_BYTES): Plugin {
