@@ -19,6 +19,8 @@ import { startServerProcess } from "../server/testing/serverProcess";
 const PHONE = { width: 390, height: 844 };
 const WAIT = { timeout: 60_000 };
 const LARGEST_LISTED = 6;
+/** This long with no answer arriving counts as loaded. */
+const QUIET_MS = 2000;
 
 type Kind = "html" | "js" | "css" | "other";
 
@@ -31,26 +33,40 @@ interface Received {
 
 const KIND_OF_TYPE: Record<string, Kind> = { Document: "html", Script: "js", Stylesheet: "css" };
 
-/** Every response the page received, with its bytes over the wire, as Chromium's network log reports them. */
-async function receivedBy(context: BrowserContext, page: Page): Promise<Received[]> {
+interface Receiving {
+  received: Received[];
+  /** When the last answer finished arriving. */
+  lastAt: number;
+}
+
+/** Every response the page receives, with its bytes over the wire, as Chromium's network log reports them. */
+async function receivedBy(context: BrowserContext, page: Page): Promise<Receiving> {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   const answered = new Map<string, Omit<Received, "bytes">>();
-  const received: Received[] = [];
+  const receiving: Receiving = { received: [], lastAt: performance.now() };
   cdp.on("Network.responseReceived", ({ requestId, type, response }) => {
     const encoding = Object.entries(response.headers).find(([name]) => name.toLowerCase() === "content-encoding")?.[1] ?? "none";
     answered.set(requestId, { path: new URL(response.url).pathname, kind: KIND_OF_TYPE[type] ?? "other", encoding: String(encoding) });
   });
   cdp.on("Network.loadingFinished", ({ requestId, encodedDataLength }) => {
     const answer = answered.get(requestId);
-    if (answer) received.push({ ...answer, bytes: encodedDataLength });
+    if (answer) receiving.received.push({ ...answer, bytes: encodedDataLength });
+    receiving.lastAt = performance.now();
   });
-  return received;
+  return receiving;
 }
 
-async function quiet(page: Page): Promise<void> {
+/** What the page received once nothing more has arrived for a while: a section's map or PDF code comes after the first paint. */
+async function settled(page: Page, receiving: Receiving): Promise<Received[]> {
   await page.waitForLoadState("networkidle", WAIT);
+  const deadline = performance.now() + WAIT.timeout;
+  while (performance.now() - receiving.lastAt < QUIET_MS) {
+    if (performance.now() > deadline) throw new Error(`${page.url()} kept loading for ${WAIT.timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS / 10));
+  }
+  return [...receiving.received];
 }
 
 interface PageLoad {
@@ -60,26 +76,24 @@ interface PageLoad {
 
 async function courierSignIn(context: BrowserContext, baseUrl: string): Promise<PageLoad & { precached: Set<string> }> {
   const page = await context.newPage();
-  const received = await receivedBy(context, page);
+  const receiving = await receivedBy(context, page);
   await page.goto(`${baseUrl}/courier/`);
   await page.getByLabel("Phone number").waitFor({ state: "visible", ...WAIT });
-  await quiet(page);
-  const snapshot = [...received];
+  const received = await settled(page, receiving);
   const precached = (await page.evaluate(`navigator.serviceWorker.ready.then(async () => {
     const paths = [];
     for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
     return paths;
   })`)) as string[];
-  return { name: "courier app, sign-in (/courier/, 390 × 844)", received: snapshot, precached: new Set(precached) };
+  return { name: "courier app, sign-in (/courier/, 390 × 844)", received, precached: new Set(precached) };
 }
 
 async function staffLogin(context: BrowserContext, baseUrl: string): Promise<PageLoad> {
   const page = await context.newPage();
-  const received = await receivedBy(context, page);
+  const receiving = await receivedBy(context, page);
   await page.goto(`${baseUrl}/admin/login`);
   await page.getByRole("textbox", { name: "Email Address" }).waitFor({ state: "visible", ...WAIT });
-  await quiet(page);
-  return { name: "staff login (/admin/login, 1440 × 900)", received: [...received] };
+  return { name: "staff login (/admin/login, 1440 × 900)", received: await settled(page, receiving) };
 }
 
 /** Signed in once, then the dashboard opened afresh in a new page with the cache emptied: the session is kept, no file is. */
@@ -91,11 +105,10 @@ async function adminDashboard(baseUrl: string, adminPassword: string, newContext
   await cleaner.send("Network.clearBrowserCache");
   await signedIn.close();
   const page = await context.newPage();
-  const received = await receivedBy(context, page);
+  const receiving = await receivedBy(context, page);
   await page.goto(`${baseUrl}/admin/dashboard`);
   await directMailHeading(page).waitFor(WAIT);
-  await quiet(page);
-  return { name: "admin dashboard, signed in as the first administrator (/admin/dashboard, 1440 × 900)", received: [...received] };
+  return { name: "admin dashboard, signed in as the first administrator (/admin/dashboard, 1440 × 900)", received: await settled(page, receiving) };
 }
 
 const directMailHeading = (page: Page) => page.locator('[data-section="directMail"]').getByRole("heading", { name: "Direct Mail Orders" });

@@ -63,7 +63,7 @@ export function buildIsStale(target: BuildTarget = "production"): boolean {
  * `npm start` would serve that build as its own.
  */
 export function buildEnv(target: BuildTarget, given: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  const env = { ...given, NODE_ENV: "production" };
+  const env: NodeJS.ProcessEnv = { ...given, NODE_ENV: "production" };
   if (target === "browser-tests") env[TEST_PAGES_FLAG] = "1";
   else delete env[TEST_PAGES_FLAG];
   return env;

@@ -35,13 +35,13 @@ describe("courier entry routes", () => {
     ["/courier/login", "/courier/login"],
     ["/dashboard", "/courier/login"],
     ["/", "/courier/login"],
-  ])("shows the router path %s as %s", (routerPath, shown) => {
+  ])("shows the router path %s as %s", async (routerPath, shown) => {
     render(
       <MemoryRouter initialEntries={[routerPath]}>
         <EntryRoutes />
       </MemoryRouter>,
     );
-    expect(screen.getByTestId("courier-app").textContent).toBe(shown);
+    expect((await screen.findByTestId("courier-app")).textContent).toBe(shown);
   });
 });
 

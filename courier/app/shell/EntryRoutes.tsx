@@ -3,15 +3,16 @@
 // sign-in route.
 import { Suspense } from "react";
 import { Navigate, Route, Routes } from "react-router-dom";
-import { CourierApp } from "./CourierApp";
 import { BlankScreen } from "../../kit/BlankScreen";
 import { CourierThemeProvider } from "../../kit/CourierThemeProvider";
 import { COURIER_LOGIN_ROUTE } from "./bootPath";
-import { lazyWithRetry } from "../../../platform/lazyWithRetry";
+import { lazyExport, lazyWithRetry } from "../../../platform/lazyWithRetry";
 
 export const DESIGN_PREVIEW_ROUTE = "/courier/preview/des01";
 
 const DesignPreviewHarness = lazyWithRetry(() => import("../design-preview/DesignPreviewHarness"));
+// Its own chunk, so the shared entry that also starts the staff app carries none of the courier screens' code.
+const CourierApp = lazyExport(() => import("./CourierApp"), "CourierApp");
 
 function DesignPreviewRoute() {
   return (
@@ -27,7 +28,7 @@ export function EntryRoutes() {
   return (
     <Routes>
       <Route path={DESIGN_PREVIEW_ROUTE} element={<DesignPreviewRoute />} />
-      <Route path="/courier/*" element={<CourierApp />} />
+      <Route path="/courier/*" element={<Suspense fallback={<BlankScreen />}><CourierApp /></Suspense>} />
       <Route path="*" element={<Navigate to={COURIER_LOGIN_ROUTE} replace />} />
     </Routes>
   );
