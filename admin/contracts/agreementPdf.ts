@@ -3,7 +3,7 @@
 import { doc, serverTimestamp, updateDoc, type Firestore } from "../../platform/backend/docdb";
 import { getDownloadURL, ref, uploadBytes, type BackendStorage } from "../../platform/backend/storage";
 import { AGREEMENT_FILE_METADATA, AGREEMENTS_FOLDER, agreementPath, buildAgreementPdf, PDF_TYPE, signatureDataOf, type AgreementContracts, type AgreementOrder } from "../../domain/contracts/agreementFile";
-import { ContractPDFService } from "../../domain/contracts/contractPdfService";
+import type { ContractServiceOptions } from "../../domain/contracts/contractPdfService";
 import type { CompanyDetails } from "../../domain/contracts/companyDetails";
 import type { PdfFontSource } from "../../domain/pdf/pdfFonts";
 import { ORDERS_COLLECTION } from "./orderRecord";
@@ -31,9 +31,20 @@ function errorDetails(error: unknown): { name?: string; message?: string; stack?
   return error instanceof Error ? { name: error.name, message: error.message, ...(error.stack ? { stack: error.stack } : {}) } : { message: String(error) };
 }
 
+/** The contract writer and its PDF library arrive with the first agreement, not with every page that can make one. */
+function contractsOnDemand(options: ContractServiceOptions): AgreementContracts {
+  let loading: Promise<AgreementContracts> | null = null;
+  return {
+    async generateProfessionalContract(input) {
+      loading ??= import("../../domain/contracts/contractPdfService").then(({ ContractPDFService }) => new ContractPDFService(options));
+      return (await loading).generateProfessionalContract(input);
+    },
+  };
+}
+
 export function agreementPdfOperations(deps: AgreementPdfDeps) {
   const now = deps.now ?? (() => new Date());
-  const contracts = deps.contracts ?? new ContractPDFService({ now, fonts: deps.fonts ?? pageFontSource, ...(deps.company ? { company: deps.company } : {}) });
+  const contracts = deps.contracts ?? contractsOnDemand({ now, fonts: deps.fonts ?? pageFontSource, ...(deps.company ? { company: deps.company } : {}) });
 
   async function buildAgreementPdfBlob(order: AgreementOrder): Promise<Blob> {
     return buildAgreementPdf(order, now(), contracts);

@@ -13,12 +13,14 @@ import {
   clientReceiptOf, generateReceiptFromOrder, generateReceiptNumber, receiptFileName, RECEIPT_NUMBER_ATTEMPTS, RECEIPT_NUMBERS_COLLECTION, RECEIPTS_FOLDER,
   type ClientReceipt, type ReceiptOrder,
 } from "../../domain/contracts/receiptModel";
-import { generateReceiptPDF, pdfBytes } from "../../domain/contracts/receiptPdf";
 import type { jsPDF } from "jspdf";
 import type { PdfFontSource } from "../../domain/pdf/pdfFonts";
 import { pageFontSource } from "./pageFontSource";
 
 export { RECEIPTS_FOLDER, RECEIPT_NUMBERS_COLLECTION, RECEIPT_NUMBER_ATTEMPTS };
+
+/** The PDF writer arrives with the first receipt, not with every page that offers one. */
+const receiptPdf = () => import("../../domain/contracts/receiptPdf");
 
 export type ReceiptResult = { success: true; receiptUrl: string } | { success: false; error: string };
 
@@ -65,6 +67,7 @@ export function makeReceiptService(backend: ReceiptBackend, options: ReceiptServ
   async function uploadReceiptPDF(pdf: jsPDF, fileName: string): Promise<string | null> {
     try {
       const target = ref(backend.storage, `${RECEIPTS_FOLDER}/${fileName}`);
+      const { pdfBytes } = await receiptPdf();
       await uploadBytes(target, pdfBytes(pdf), { contentType: "application/pdf", customMetadata: { generated: now().toISOString() } });
       return await getDownloadURL(target);
     } catch (error) {
@@ -94,6 +97,7 @@ export function makeReceiptService(backend: ReceiptBackend, options: ReceiptServ
   async function generateAndSaveReceipt(order: ReceiptOrder): Promise<ReceiptResult> {
     try {
       const receipt = generateReceiptFromOrder(order, await reserveReceiptNumber(order), now());
+      const { generateReceiptPDF } = await receiptPdf();
       const pdf = await generateReceiptPDF(receipt, fonts, company);
       const receiptUrl = await uploadReceiptPDF(pdf, receiptFileName(receipt.receiptNumber, order.trackingNumber ?? ""));
       if (receiptUrl === null) return { success: false, error: "Failed to upload receipt" };
