@@ -14,6 +14,7 @@ import type { IndexDefinition } from "./indexDefinitions";
 import { QueryPlanner } from "./queryPlanner";
 import { CommitGroup } from "./commitGroup";
 import { deepFreeze } from "./memoryStore";
+import { noteDataText } from "./wireJson";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_WRITES_PER_COMMIT = 500;
@@ -50,9 +51,14 @@ export interface EngineOptions {
   log?: (line: string) => void;
 }
 
+/** One wire form per stored document: a commit's answer and its listeners share it, and so its text. */
+const wireForms = new WeakMap<StoredDoc, WireDoc>();
+
 export function toWireDoc(path: string, doc: StoredDoc | null, readVersion: number): WireDoc {
   if (!doc) return { path, data: null, version: readVersion, createTime: 0, updateTime: 0 };
-  return { path: doc.path, data: doc.data, version: doc.version, createTime: doc.createTime, updateTime: doc.updateTime };
+  let wire = wireForms.get(doc);
+  if (!wire) wireForms.set(doc, (wire = { path: doc.path, data: doc.data, version: doc.version, createTime: doc.createTime, updateTime: doc.updateTime }));
+  return wire;
 }
 
 /** Whether a JSON text takes more than max bytes as UTF-8: at most 3 per UTF-16 unit, so a short one is not counted. */
@@ -298,6 +304,7 @@ export class DocDbEngine {
           throw new DocDbError("invalid-argument", `Document ${write.path} is larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes`);
         }
         texts.set(write.path, text);
+        noteDataText(afterData, text);
       }
       working.set(write.path, afterData === null ? null : {
         path: write.path,
@@ -308,7 +315,8 @@ export class DocDbEngine {
       });
     }
 
-    const record: CommitRecord = { version, puts: [], deletes: [], texts };
+    // Nothing changes a committed document afterwards: the store may keep it parsed.
+    const record: CommitRecord = { version, puts: [], deletes: [], texts, handedOver: true };
     const changes: DocChange[] = [];
     for (const [path, after] of working) {
       const before = original.get(path) ?? null;

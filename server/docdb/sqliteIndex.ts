@@ -55,6 +55,8 @@ export interface SqliteIndexes {
   read(read: IndexRead): Iterable<StoredDoc>;
   /** The document at the path, of the version given, parsed once and kept while it stays that version. */
   docAt(path: string, version: number): StoredDoc | null;
+  /** Keeps a document a commit wrote, once that commit is durable (never before: a rolled-back version is given out again). */
+  keepWritten(doc: StoredDoc, bytes: number): void;
 }
 
 /** One text per definition, so a definition is known again whatever object it came in. */
@@ -215,5 +217,6 @@ export function openSqliteIndexes(db: Connection, toDoc: (row: IndexedRow) => St
     declare,
     read,
     docAt: (path, version) => decoded.get(path, version) ?? readDoc(path),
+    keepWritten: (doc, bytes) => void decoded.keep(doc, bytes),
   };
 }

@@ -9,6 +9,7 @@ import { openSqliteIndexes } from "./sqliteIndex";
 import { CHANGE_LOG_SCHEMA, openSqliteChangeLog } from "./sqliteChangeLog";
 import { changeLogCommitsOf, type ChangeLogOptions } from "./changeLog";
 import { deepFreeze } from "./memoryStore";
+import { noteDataText } from "./wireJson";
 import { SequenceCeilings } from "./sequenceCeilings";
 import type { BatchOutcome, BatchRecord, ChildRead, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 import { childRangeWhere, pastPage } from "./childRange";
@@ -90,7 +91,9 @@ interface ScanRow extends DocRow {
 }
 
 function toDoc(row: DocRow): StoredDoc {
-  return { path: row.path, data: JSON.parse(row.data) as Fields, version: row.version, createTime: row.create_time, updateTime: row.update_time };
+  const data = JSON.parse(row.data) as Fields;
+  if (data !== null && typeof data === "object") noteDataText(data, row.data);
+  return { path: row.path, data, version: row.version, createTime: row.create_time, updateTime: row.update_time };
 }
 
 function jsonPath(segments: readonly string[]): string {
@@ -198,7 +201,8 @@ function openConnection(file: string): Connection {
 export function openSqliteStore(file: string, options: ChangeLogOptions = {}): SqliteDocStore {
   const kept = changeLogCommitsOf(options);
   const db = openConnection(file);
-  const getDoc = db.prepare<[string], DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = ?`);
+  // A document's version alone: one parsed before at that version is not read and parsed again.
+  const versionAt = db.prepare<[string], number>("SELECT version FROM documents WHERE path = ?").pluck();
   const putDoc = db.prepare(`
     INSERT INTO documents (path, parent, collection_id, data, version, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)
     ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
@@ -309,6 +313,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
       const text = record.texts?.get(doc.path) ?? JSON.stringify(doc.data);
       putDoc.run(doc.path, parentOf(doc.path), collectionIdOf(doc.path), text, doc.version, doc.createTime, doc.updateTime);
       indexes.put(doc);
+      if (record.handedOver) unsettled.push([doc, text.length]);
     }
     for (const path of record.deletes) {
       groupReads?.delete(path);
@@ -321,7 +326,28 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     if (groupReads) groupVersion = record.version;
     else writeVersion.run(record.version);
   }
-  const commitAlone = db.transaction(writeCommit);
+  /**
+   * Documents written by commits whose transaction has not ended: kept as
+   * parsed once it is durable (the next read then neither reads nor parses
+   * them), dropped if it rolls back, since its versions are given out again.
+   */
+  const unsettled: [StoredDoc, number][] = [];
+  function settle(durable: boolean, from = 0): void {
+    if (durable) for (let i = from; i < unsettled.length; i++) indexes.keepWritten(...(unsettled[i] as [StoredDoc, number]));
+    unsettled.length = from;
+  }
+  const commitTransaction = db.transaction(writeCommit);
+  /** One commit in its own transaction, or in a savepoint of a group's; only the outermost transaction makes it durable. */
+  function commitAlone(record: CommitRecord): void {
+    const from = unsettled.length;
+    try {
+      commitTransaction(record);
+    } catch (error) {
+      settle(false, from);
+      throw error;
+    }
+    if (!db.inTransaction) settle(true, from);
+  }
   const recordAlone = db.transaction(remember);
 
   /**
@@ -357,7 +383,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     spoiled = false;
     changeLog.grouped(true);
     try {
-      return db.transaction((): T | typeof REDO => {
+      const result = db.transaction((): T | typeof REDO => {
         let value: T;
         try {
           value = run();
@@ -371,7 +397,10 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
         if (groupVersion !== null && groupVersion !== (readVersion.get() ?? 0)) writeVersion.run(groupVersion);
         return value;
       })();
+      settle(true);
+      return result;
     } catch (error) {
+      settle(false);
       if (error === REDO_SIGNAL) return REDO;
       throw error;
     } finally {
@@ -388,8 +417,8 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     get(path) {
       const kept = groupReads?.get(path);
       if (kept !== undefined) return kept;
-      const row = getDoc.get(path);
-      const doc = row ? toDoc(row) : null;
+      const version = versionAt.get(path);
+      const doc = version === undefined ? null : indexes.docAt(path, version);
       // Shared by the group's later readers, so no one of them may change it.
       groupReads?.set(path, doc && deepFreeze(doc));
       return doc;

@@ -65,6 +65,8 @@ export interface CommitRecord {
   triggers?: QueuedTrigger[];
   /** The JSON text of put documents' data by path, where the engine made it already. */
   texts?: ReadonlyMap<string, string>;
+  /** The put documents are handed over: their committer never changes them, so the store may keep them as they are. */
+  handedOver?: boolean;
 }
 
 /** A stretch of one declared index's keys, lower bound included, upper excluded. */
