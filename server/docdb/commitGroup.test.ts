@@ -58,19 +58,20 @@ function world(): World {
   const file = join(scratch, `group-${++files}.db`);
   const store = openSqliteStore(file);
   const transactions = { count: 0, failNext: false };
+  const counting = <T,>(run: () => T) => () => {
+    transactions.count++;
+    const value = run();
+    if (transactions.failNext) {
+      transactions.failNext = false;
+      // Stands for a COMMIT the disk refuses: everything in the transaction is rolled back.
+      throw new Error("disk I/O error");
+    }
+    return value;
+  };
   const counted: DocStore = {
     ...store,
-    transaction: <T,>(run: () => T): T =>
-      store.transaction!(() => {
-        transactions.count++;
-        const value = run();
-        if (transactions.failNext) {
-          transactions.failNext = false;
-          // Stands for a COMMIT the disk refuses: everything in the transaction is rolled back.
-          throw new Error("disk I/O error");
-        }
-        return value;
-      }),
+    transaction: (run) => store.transaction(counting(run)),
+    transactionSyncedLater: (run) => store.transactionSyncedLater(counting(run)),
   };
   const engine = new DocDbEngine(counted, { access: RULES });
   const events: CommitEvent[] = [];
@@ -127,7 +128,7 @@ describe("commits of one turn", () => {
       );
     }
     expect(seen).toEqual([]);
-    await new Promise((resolve) => setImmediate(resolve));
+    await vi.waitFor(() => expect(seen).toHaveLength(6));
     expect(seen).toEqual([
       "answer ok durable",
       "answer ok durable",
@@ -223,7 +224,7 @@ describe("a connection's commits", () => {
     session.receive({ t: "commit", id: 2, writes: [set("c/a", { n: 1 })], batch: tag(1) });
     session.receive({ t: "commit", id: 3, writes: [bump("c/a")], batch: tag(2) });
     session.receive({ t: "get", id: 4, paths: ["c/a"] });
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    await vi.waitFor(() => expect(sent).toHaveLength(5));
     const summary = sent.map((m) => (m.t === "result" ? `result ${m.id}` : m.t === "target" ? `target n=${String(m.docs[0]?.data?.["n"])}` : m.t));
     expect(summary).toEqual(["result 2", "result 3", "target n=1", "target n=2", "result 4"]);
     const got = sent.find((m) => m.t === "result" && m.id === 4);
@@ -246,7 +247,7 @@ describe("a connection's commits", () => {
     asked = 0;
     for (const seq of [1, 2, 3]) session.receive({ t: "commit", id: 1 + seq, writes: [set(`c/s${seq}`, { n: seq })], batch: tag(seq) });
     expect(asked).toBe(1);
-    await turn();
+    await vi.waitFor(() => expect(sent).toHaveLength(4));
     standing = false;
     session.receive({ t: "commit", id: 5, writes: [set("c/s4", { n: 4 })], batch: tag(4) });
     await turn();

@@ -5,6 +5,7 @@ import { RETRIED_WRITE_CODES, type BatchTag, type CommitResult } from "../../pla
 import type { WriteSpec } from "../../platform/docdb/core/writes";
 import type { Identity } from "./access";
 import { batchOwnerOf } from "./batchIdentity";
+import type { GroupCommitted } from "./engine";
 
 export type CommitAnswer = { ok: true; result: CommitResult } | { ok: false; error: unknown };
 
@@ -16,7 +17,7 @@ export interface GroupedEngine {
    * them afterwards. run may be called a second time after the store rolled
    * the first back, and must then start from where it first started.
    */
-  commitTogether<T>(run: () => T): { value: T; announce: () => void };
+  commitTogether<T>(run: () => T): GroupCommitted<T>;
   /** Whether the store has a transaction to share; without one each batch is committed as it comes. */
   readonly groupsCommits: boolean;
 }
@@ -33,6 +34,10 @@ const MAX_STALLED_CLIENTS = 10_000;
 
 function streamOf(identity: Identity, batch: BatchTag): string {
   return JSON.stringify([batchOwnerOf(identity), batch.clientId]);
+}
+
+function notDurable(): DocDbError {
+  return new DocDbError("unavailable", "The commit could not be made durable; send it again");
 }
 
 function notTakenYet(batch: BatchTag, stalledAt: number): DocDbError {
@@ -93,21 +98,31 @@ export class CommitGroup {
     const entries = this.entries;
     this.entries = [];
     if (entries.length === 0) return;
-    let answers: CommitAnswer[];
-    let announce = (): void => undefined;
+    let committed: GroupCommitted<CommitAnswer[]>;
     try {
       const undo = new StallUndo(this.stalled);
-      ({ value: answers, announce } = this.engine.commitTogether(() => {
+      committed = this.engine.commitTogether(() => {
         undo.rewind();
         return entries.map((entry) => this.run(entry, undo));
-      }));
+      });
     } catch (error) {
       // The transaction did not become durable: none of its batches happened.
       console.error("[docdb] a group of commits failed:", error);
-      const failure = new DocDbError("unavailable", "The commit could not be made durable; send it again");
-      answers = entries.map(() => ({ ok: false, error: failure }));
+      this.answerAll(entries, entries.map(() => ({ ok: false, error: notDurable() })));
       for (const entry of entries) if (entry.batch) this.stall(entry.identity, entry.batch);
+      return;
     }
+    committed.durable((failure) => {
+      if (failure) {
+        // Written but perhaps not kept: a resend finds its recorded outcome, never a second commit.
+        console.error("[docdb] the disk did not keep a group of commits:", failure);
+        this.answerAll(entries, committed.value.map((answer) => (answer.ok ? { ok: false, error: notDurable() } : answer)));
+      } else this.answerAll(entries, committed.value);
+      committed.announce();
+    });
+  }
+
+  private answerAll(entries: readonly Entry[], answers: readonly CommitAnswer[]): void {
     entries.forEach((entry, i) => {
       try {
         entry.answer(answers[i] as CommitAnswer);
@@ -115,7 +130,6 @@ export class CommitGroup {
         console.error("[docdb] a commit's answer failed:", error);
       }
     });
-    announce();
   }
 
   private run(entry: Entry, undo: StallUndo): CommitAnswer {

@@ -3,7 +3,7 @@ import { encodeTimestamp, invalidFieldsReason, kindOf, utf8Length, type Fields }
 import { checkDocumentPath, checkCollectionPath, pathSegments } from "../../platform/docdb/core/path";
 import { checkFilter, collectionPathOf, effectiveOrder, limitResults, matchesQuery, runQuery, type QuerySpec } from "../../platform/docdb/core/query";
 import { applyWrite, checkPrecondition, type WriteSpec } from "../../platform/docdb/core/writes";
-import type { BatchTag, CommitResult, WireDoc } from "../../platform/docdb/core/protocol";
+import { RETRIED_WRITE_CODES, type BatchTag, type CommitResult, type WireDoc } from "../../platform/docdb/core/protocol";
 import { isDocumentIdField } from "../../platform/docdb/core/fieldPath";
 import { jsonEqual } from "../../platform/docdb/core/jsonEqual";
 import { OPEN_ACCESS, type AccessHook, type Identity, type RuleContext } from "./access";
@@ -34,6 +34,20 @@ export interface DocChange {
 export interface CommitEvent {
   version: number;
   changes: DocChange[];
+}
+
+/** A group of commits made in one transaction: answered once durable, then told to listeners. */
+export interface GroupCommitted<T> {
+  value: T;
+  /** Calls back once the group is on disk, or with the disk's failure. */
+  durable(then: (failure: Error | null) => void): void;
+  /** Tells listeners, after every commit before the group is told. */
+  announce(): void;
+}
+
+/** Commits waiting their turn to be told; events null while the group still waits for the disk. */
+interface TellTurn {
+  events: readonly CommitEvent[] | null;
 }
 
 /** Picks the triggers a commit fires, to be queued with it; none when nobody watches its paths. */
@@ -97,6 +111,8 @@ export class DocDbEngine {
   private readonly listeners = new Set<(event: CommitEvent) => void>();
   private lastCommitTime = 0;
   private readonly planner: QueryPlanner | null;
+  /** Commits not yet told, in commit order: a group waiting for the disk holds back those after it. */
+  private readonly toTell: TellTurn[] = [];
   /** Events of commits made inside commitTogether, told to listeners once it is durable. */
   private held: CommitEvent[] | null = null;
   /**
@@ -129,7 +145,7 @@ export class DocDbEngine {
    * is still applied or refused whole, and sees the ones before it. Listeners
    * hear of them only through announce, once the transaction is durable.
    */
-  commitTogether<T>(run: () => T): { value: T; announce: () => void } {
+  commitTogether<T>(run: () => T): GroupCommitted<T> {
     const held: CommitEvent[] = [];
     this.held = held;
     // A run the store rolled back to run again told no one: its events go with it.
@@ -138,11 +154,29 @@ export class DocDbEngine {
       return run();
     };
     try {
+      if (this.store.transactionSyncedLater) {
+        const { value, synced } = this.store.transactionSyncedLater(fromStart);
+        // Its place among the commits to tell is taken now: a commit after it waits behind it.
+        const turn: TellTurn = { events: null };
+        this.toTell.push(turn);
+        return { value, durable: synced, announce: () => this.tellTurn(turn, held) };
+      }
       const value = this.store.transaction ? this.store.transaction(fromStart) : run();
-      return { value, announce: () => this.announceAll(held) };
+      return { value, durable: (then) => then(null), announce: () => this.tellInOrder(held) };
     } finally {
       this.held = null;
     }
+  }
+
+  /** Tells listeners of commits in the order they were made, each once it is durable. */
+  private tellInOrder(events: readonly CommitEvent[]): void {
+    if (this.toTell.length === 0) this.announceAll(events);
+    else this.toTell.push({ events });
+  }
+
+  private tellTurn(turn: TellTurn, events: readonly CommitEvent[]): void {
+    turn.events = events;
+    while (this.toTell[0]?.events) this.announceAll((this.toTell.shift() as TellTurn).events as readonly CommitEvent[]);
   }
 
   /** Commits what is queued, then closes the store. */
@@ -232,7 +266,8 @@ export class DocDbEngine {
     try {
       return this.apply(identity, writes, record);
     } catch (error) {
-      if (error instanceof DocDbError) this.store.recordBatch({ ...record, outcome: { ok: false, code: error.code, message: error.message } });
+      // A refusal to try again later (the trigger queue too long, say) is not the batch's outcome: its resend is judged afresh.
+      if (error instanceof DocDbError && !RETRIED_WRITE_CODES.has(error.code)) this.store.recordBatch({ ...record, outcome: { ok: false, code: error.code, message: error.message } });
       throw error;
     }
   }
@@ -345,7 +380,7 @@ export class DocDbEngine {
 
     const event: CommitEvent = { version, changes };
     if (this.held) this.held.push(event);
-    else this.announceAll([event]);
+    else this.tellInOrder([event]);
     return { version, commitTime, docs: written.map((path) => toWireDoc(path, working.get(path) ?? null, version)) };
   }
 

@@ -10,6 +10,7 @@ import { CHANGE_LOG_SCHEMA, openSqliteChangeLog } from "./sqliteChangeLog";
 import { changeLogCommitsOf, type ChangeLogOptions } from "./changeLog";
 import { deepFreeze } from "./memoryStore";
 import { noteDataText } from "./wireJson";
+import { walSyncOf, type FileSync } from "./walSync";
 import { SequenceCeilings } from "./sequenceCeilings";
 import type { BatchOutcome, BatchRecord, ChildRead, CommitRecord, DocStore, EqualityHint, StoredDoc, StoreScan } from "./store";
 import { childRangeWhere, pastPage } from "./childRange";
@@ -175,6 +176,8 @@ export interface StoreDurability {
 
 export interface SqliteDocStore extends DocStore {
   durability(): StoreDurability;
+  transaction: NonNullable<DocStore["transaction"]>;
+  transactionSyncedLater: NonNullable<DocStore["transactionSyncedLater"]>;
 }
 
 function openConnection(file: string): Connection {
@@ -197,8 +200,13 @@ function openConnection(file: string): Connection {
   }
 }
 
+export interface SqliteStoreOptions extends ChangeLogOptions {
+  /** Syncs the write-ahead log after a transaction synced later; tests may hold it. */
+  syncLog?: FileSync;
+}
+
 /** A durable store in one SQLite file. */
-export function openSqliteStore(file: string, options: ChangeLogOptions = {}): SqliteDocStore {
+export function openSqliteStore(file: string, options: SqliteStoreOptions = {}): SqliteDocStore {
   const kept = changeLogCommitsOf(options);
   const db = openConnection(file);
   // A document's version alone: one parsed before at that version is not read and parsed again.
@@ -339,6 +347,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
   const commitTransaction = db.transaction(writeCommit);
   /** One commit in its own transaction, or in a savepoint of a group's; only the outermost transaction makes it durable. */
   function commitAlone(record: CommitRecord): void {
+    checkKept();
     const from = unsettled.length;
     try {
       commitTransaction(record);
@@ -413,6 +422,25 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     }
   }
 
+  /** After the disk failed to keep the log, no write is taken and no earlier answer repeated: neither could be vouched for. */
+  function checkKept(): void {
+    const failure = wal.failure();
+    if (failure) throw new Error(`The disk did not keep the document store's log: ${oneLine(failure)}`, { cause: failure });
+  }
+
+  function grouped<T>(run: () => T): T {
+    if (groupWrites !== null) return db.transaction(run)();
+    checkKept();
+    const fast = runGroup(run, "bare");
+    // A run with savepoints is never spoiled: each failing commit undoes itself.
+    return fast !== REDO ? fast : (runGroup(run, "savepoints") as T);
+  }
+
+  // The log is synced after the transaction, off the event loop; checkpoints still sync themselves.
+  const wal = walSyncOf(file, options.syncLog);
+  const unsyncedCommits = db.prepare("PRAGMA synchronous = NORMAL");
+  const syncedCommits = db.prepare(`PRAGMA synchronous = ${SYNCHRONOUS_FULL}`);
+
   return {
     get(path) {
       const kept = groupReads?.get(path);
@@ -468,14 +496,22 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     recordBatch: inGroup(remember, recordAlone),
 
     // A refused commit writes nothing, and one that fails inside the store makes the group run again with a savepoint per commit.
-    transaction<T>(run: () => T): T {
-      if (groupWrites !== null) return db.transaction(run)();
-      const fast = runGroup(run, "bare");
-      // A run with savepoints is never spoiled: each failing commit undoes itself.
-      return fast !== REDO ? fast : (runGroup(run, "savepoints") as T);
+    transaction: grouped,
+
+    transactionSyncedLater<T>(run: () => T) {
+      if (groupWrites !== null) throw new Error("A transaction synced later cannot run inside another");
+      unsyncedCommits.run();
+      let value: T;
+      try {
+        value = grouped(run);
+      } finally {
+        syncedCommits.run();
+      }
+      return { value, synced: (then: (failure: Error | null) => void) => wal.afterSync(then) };
     },
 
     batchOutcome(key) {
+      checkKept();
       if (!unownedKept && ceilings.surelyNew(key.owner, key.clientId, key.seq)) return null;
       // The owner's own outcome before an unowned one of the same tag.
       const row = getBatch.get(key.owner, key.clientId, key.seq) ?? (unownedKept ? getBatch.get(UNOWNED, key.clientId, key.seq) : undefined);
@@ -491,6 +527,7 @@ export function openSqliteStore(file: string, options: ChangeLogOptions = {}): S
     }),
 
     close() {
+      wal.close();
       db.close();
     },
 

@@ -114,6 +114,12 @@ export interface DocStore extends TriggerQueueStore {
    * first started.
    */
   transaction?<T>(run: () => T): T;
+  /**
+   * Like transaction, but returns before the disk has the commits; `synced`
+   * calls back once it has them (or with the disk's failure), in the order
+   * the transactions were made. Every other write still waits for the disk.
+   */
+  transactionSyncedLater?<T>(run: () => T): { value: T; synced(then: (failure: Error | null) => void): void };
   /** What the commits after the version changed, oldest first; null when the change log no longer reaches back that far. */
   changesSince(version: number): LoggedChange[] | null;
   close(): void;

@@ -1,7 +1,7 @@
 // A server whose trigger queue is past its bound turns away, over the socket,
 // the writes that would queue more, with an error the client backs off on; the
 // write comes again by itself and lands once the queue has drained.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { doc, setDoc } from "../../platform/backend/docdb";
 import { DOCDB_SOCKET_PATH } from "../../platform/docdb/core/endpoints";
 import { OPEN_ACCESS } from "../docdb/access";
@@ -47,7 +47,10 @@ describe("a trigger queue past its bound", () => {
 
     // The app's client backs off and sends the refused write again by itself.
     const phone = await server.connect("backlog-phone");
+    const backOffs = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const landed = setDoc(doc(phone.db, "probes/p5"), { n: 5 });
+    // Refused once while the queue is full: the resend after the drain is judged afresh, not answered the same.
+    await vi.waitFor(() => expect(backOffs.mock.calls.some(([line]) => String(line).includes("(resource-exhausted)"))).toBe(true), { timeout: 10_000 });
     expect(await raw.request(set("probes/p6"))).toMatchObject({ t: "error", code: "resource-exhausted" });
     release();
     await landed;
@@ -55,5 +58,6 @@ describe("a trigger queue past its bound", () => {
     while (server.backend.engine.get(SERVER_IDENTITY, ["probeRuns/p5"])[0]?.data?.["ran"] !== true) await new Promise((resolve) => setTimeout(resolve, 10));
     const runs = server.backend.engine.get(SERVER_IDENTITY, paths);
     expect(runs.map((run) => run.data?.["ran"] ?? null)).toEqual([true, true, true, null, true]);
-  });
+    backOffs.mockRestore();
+  }, 20_000);
 });
