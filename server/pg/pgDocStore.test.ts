@@ -5,7 +5,7 @@ import type { StoredDoc } from "../docdb/store";
 import { startPgCluster, type PgCluster } from "../testing/pgCluster";
 import { migratedDatabase as migratedTestDatabase } from "../testing/pgTestDatabase";
 import { openPgClient } from "./pgPool";
-import { openPgDocStore } from "./pgDocStore";
+import { encodeFields, openPgDocStore } from "./pgDocStore";
 
 let cluster: PgCluster;
 beforeAll(async () => {
@@ -160,5 +160,22 @@ describe("PostgreSQL store", () => {
   it("refuses to open a database whose schema is not made yet, naming the command", async () => {
     const url = await cluster.createDatabase();
     await expect(openPgDocStore(url)).rejects.toThrow(/schema is at version 0, this server needs \d+: run npm run migrate/);
+  });
+});
+
+describe("document fields as jsonb", () => {
+  it.each<[string, StoredDoc["data"], boolean]>([
+    ["plain text", { a: "door hanger", n: 1 }, false],
+    ["a surrogate pair", { a: "\ud83d\ude00" }, false],
+    ["a backslash before u0000 in the text", { a: "\\u0000 and \\ud800" }, false],
+    ["a NUL in a value", { a: "x\0y" }, true],
+    ["a NUL in a key", { "k\0": 1 }, true],
+    ["a lone high surrogate", { a: ["\ud800"] }, true],
+    ["a lone low surrogate deep down", { a: { b: { c: "z\udc00" } } }, true],
+  ])("keeps %s exact only where jsonb cannot hold it", (_label, data, exact) => {
+    const encoded = encodeFields(data);
+    expect(encoded.exact).toBe(exact ? JSON.stringify(data) : null);
+    expect(/\\u0000|\\ud[89a-f]/i.test(encoded.jsonb.replace(/\\\\/g, ""))).toBe(false);
+    if (!exact) expect(JSON.parse(encoded.jsonb)).toEqual(data);
   });
 });

@@ -35,6 +35,8 @@ const RETRIED_CODES = new Set(["40001", "40P01"]);
 /** jsonb holds no NUL and no lone surrogate in a string. */
 const NOT_FOR_JSONB = /\0|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const NOT_FOR_JSONB_ALL = new RegExp(NOT_FOR_JSONB.source, "g");
+/** In JSON text, any escape a NUL or a surrogate is written as (a superset: a pair, or an escaped backslash before "u", matches too). */
+const MAY_NOT_HOLD = /\\u(?:0000|d[89a-f])/i;
 
 /** The value with every string jsonb cannot hold made holdable; null when nothing needed it. */
 function holdable(value: EncodedValue): EncodedValue | null {
@@ -77,8 +79,12 @@ function toDoc(row: DocRow): StoredDoc {
  * copy keeps each document a scan must find.
  */
 export function encodeFields(data: Fields): { jsonb: string; exact: string | null } {
+  const text = JSON.stringify(data);
+  // JSON.stringify writes a NUL and a lone surrogate as \u escapes: with none of
+  // those in the text there is nothing to make holdable, and no walk is needed.
+  if (!MAY_NOT_HOLD.test(text)) return { jsonb: text, exact: null };
   const safe = holdable(data);
-  return safe === null ? { jsonb: JSON.stringify(data), exact: null } : { jsonb: JSON.stringify(safe), exact: JSON.stringify(data) };
+  return safe === null ? { jsonb: text, exact: null } : { jsonb: JSON.stringify(safe), exact: text };
 }
 
 /** Every shape the field may be stored in: a nested map with a "$" key is wrapped as {"$map": {...}}. */
