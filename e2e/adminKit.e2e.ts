@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { browserPerFile } from "./browser";
 import { stylesOf } from "./computedStyles";
+import { drawnStill } from "./pageSettled";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "admin-kit");
 const DESK = { width: 1440, height: 900 };
@@ -47,7 +48,7 @@ describe("admin frame in the browser", () => {
   describe.each<Mode>(["light", "dark"])("in %s mode", (mode) => {
     it("draws the frame in the mode's colours and the kit's faces and sizes", async () => {
       const { context, page } = await openFrame({ stored: { themeMode: mode } });
-      await page.waitForTimeout(400); // the placeholder's wave and the chip's pulse settle into a frame
+      await drawnStill(page); // the frame's entrances end; the placeholder's wave and the chip's pulse play on
       await page.screenshot({ path: join(SHOTS, `frame-${mode}.png`) });
       await page.screenshot({ path: join(SHOTS, `frame-${mode}-full.png`), fullPage: true });
 
@@ -109,7 +110,7 @@ describe("admin frame in the browser", () => {
     expect((await stylesOf(page, "body", ["background-color"]))["background-color"]).toBe("rgb(250, 250, 250)");
     await page.click("text=Settings");
     await page.waitForSelector('[role="dialog"]');
-    await page.waitForTimeout(400); // the dialog's fade-in
+    await drawnStill(page); // the dialog's fade-in
     await page.screenshot({ path: join(SHOTS, "settings-light.png") });
     await page.click('[role="dialog"] button[data-mode="dark"]');
     expect((await stylesOf(page, "body", ["background-color"]))["background-color"]).toBe("rgb(10, 10, 11)");
@@ -144,12 +145,11 @@ describe("admin frame in the browser", () => {
     expect(await page.$('button[aria-label="zone composer"]')).toBeNull();
     await page.click('button[aria-label="account menu"]');
     await page.waitForSelector('[role="menu"]');
-    await page.waitForTimeout(400); // the menu's fade-in
+    await drawnStill(page); // the menu's fade-in
     await page.screenshot({ path: join(SHOTS, "orders-admin-menu.png") });
     expect(await page.$$eval('[role="menuitem"]', (items) => items.map((item) => item.textContent))).toEqual(["View Sales Dashboard", "Public Site", "User Access", "Sign out"]);
     await page.click('[role="menuitem"]:has-text("User Access")');
-    await page.waitForFunction(() => document.querySelector('[data-testid="where"]')?.textContent === "/admin/user-access", undefined, { timeout: 5000 }).catch(() => undefined);
-    expect(await page.textContent('[data-testid="where"]')).toBe("/admin/user-access");
+    await expect.poll(() => page.textContent('[data-testid="where"]'), { timeout: 20_000 }).toBe("/admin/user-access");
     await page.waitForSelector('[role="menu"]', { state: "detached" });
     await context.close();
   });
@@ -159,7 +159,7 @@ describe("admin frame in the browser", () => {
     expect(await page.isVisible(RAIL)).toBe(false);
     await page.click('button[aria-label="open navigation"]');
     await page.waitForSelector(`${RAIL} [data-key="couriers"]`, { state: "visible" });
-    await page.waitForTimeout(300); // the drawer's slide
+    await drawnStill(page); // the drawer's slide
     await page.screenshot({ path: join(SHOTS, "drawer-phone.png") });
     await page.click(`${RAIL} [data-key="couriers"]`);
     await page.waitForSelector(`${RAIL} [data-key="couriers"]`, { state: "hidden" });

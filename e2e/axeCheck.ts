@@ -4,11 +4,11 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
+import { animationsSettled } from "./pageSettled";
 
 // Evaluated rather than added as a script tag, which the pages' script policy refuses.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
-const SETTLE_TIMEOUT_MS = 5_000;
 /** How much of each element a finding quotes, enough to find it in the code. */
 const HTML_SHOWN = 160;
 /**
@@ -37,11 +37,7 @@ export async function seriousAxeFindings(
   options: { within?: string; allowed?: readonly string[]; keptColours?: readonly string[] } = {},
 ): Promise<AxeFinding[]> {
   // colours read in the middle of a fade or a hover transition are neither the start nor the end
-  await page.waitForFunction(
-    () => document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
-    undefined,
-    { timeout: SETTLE_TIMEOUT_MS },
-  );
+  await animationsSettled(page);
   const loaded = await page.evaluate(() => "axe" in window);
   if (!loaded) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(

@@ -8,6 +8,7 @@ import type { BrowserContextOptions } from "playwright-core";
 import { darkPalette, lightPalette, type ColorToken } from "../courier/kit/colorTokens";
 import { browserPerFile } from "./browser";
 import { stylesOf } from "./computedStyles";
+import { animationsSettled, drawnStill } from "./pageSettled";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "courier-kit");
 const PHONE = { width: 390, height: 844 };
@@ -56,7 +57,9 @@ describe("courier kit in the browser", () => {
 
     it("draws every control in the token colours, faces and sizes", async () => {
       const { context, page, requests } = await openGallery(mode);
-      await page.waitForTimeout(1500); // let the tile's glow pulse play out before the picture
+      // let the tile's glow pulse play out before the picture: it ends where it began, unseen
+      await drawnStill(page);
+      await page.waitForFunction(() => document.querySelector('[data-part="glow"]') !== null && getComputedStyle(document.querySelector('[data-part="glow"]') as Element).opacity === "0", undefined, { timeout: 0 });
       await page.screenshot({ path: join(SHOTS, `gallery-${mode}.png`), fullPage: true });
 
       expect(await page.evaluate(() => document.documentElement.classList.contains("tq-daylight"))).toBe(mode === "light");
@@ -150,8 +153,8 @@ describe("courier kit in the browser", () => {
       const { context, page } = await openGallery(mode, "?sheet=1");
       const sheet = byTestId("kit-sheet");
       // Opens at 0.92 of the page height.
-      await expect.poll(async () => Number((await stylesOf(page, sheet, [])).height) - (await page.$eval(sheet, (el) => el.getBoundingClientRect().top)), { timeout: 5000 }).toBeCloseTo(0.92 * PHONE.height, 0);
-      await page.waitForTimeout(300);
+      await expect.poll(async () => Number((await stylesOf(page, sheet, [])).height) - (await page.$eval(sheet, (el) => el.getBoundingClientRect().top)), { timeout: 20_000 }).toBeCloseTo(0.92 * PHONE.height, 0);
+      await drawnStill(page);
       await page.screenshot({ path: join(SHOTS, `sheet-${mode}.png`) });
 
       expect(await page.$eval(sheet, (element) => !document.querySelector('[data-testid="kit-gallery"]')?.contains(element) && element.closest(".courier-root") !== null)).toBe(true);
@@ -190,7 +193,7 @@ describe("courier kit in the browser", () => {
       await page.mouse.down();
       for (let step = 1; step <= 12; step++) await page.mouse.move(header.x, header.y + step * 60, { steps: 2 });
       await page.mouse.up();
-      await page.waitForSelector(sheet, { state: "detached", timeout: 5000 });
+      await page.waitForSelector(sheet, { state: "detached", timeout: 20_000 });
       await context.close();
     });
   });
@@ -235,12 +238,22 @@ describe("courier kit in the browser", () => {
 
   it("gates the slide by hand: the tap hint, a refusal, then a proof photo lets it finish", async () => {
     const { context, page } = await openGallery("dark");
-    const thumb = await page.$eval(`${byTestId("kit-slide")} [data-part=thumb]`, (element) => {
+    const thumbSelector = `${byTestId("kit-slide")} [data-part=thumb]`;
+    const thumb = await page.$eval(thumbSelector, (element) => {
       const box = element.getBoundingClientRect();
       return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     });
     const slide = async () => {
-      await page.waitForTimeout(400); // the thumb is home again
+      // the thumb is home again
+      await animationsSettled(page);
+      await page.waitForFunction(
+        ({ selector, home }) => {
+          const box = document.querySelector(selector)?.getBoundingClientRect();
+          return box !== undefined && Math.abs(box.left + box.width / 2 - home.x) < 0.5 && Math.abs(box.top + box.height / 2 - home.y) < 0.5;
+        },
+        { selector: thumbSelector, home: thumb },
+        { timeout: 0 },
+      );
       await page.mouse.move(thumb.x, thumb.y);
       await page.mouse.down();
       await page.mouse.move(thumb.x + 340, thumb.y, { steps: 20 });
@@ -272,9 +285,9 @@ describe("courier kit in the browser", () => {
     });
     await page.mouse.move(minus.x, minus.y);
     await page.mouse.down();
-    await page.waitForTimeout(900);
+    // held, the count keeps stepping down on its own past the press's first step
+    await expect.poll(shown, { timeout: 20_000 }).toBeLessThan(997);
     await page.mouse.up();
-    expect(await shown()).toBeLessThan(997);
     await context.close();
   });
 

@@ -7,13 +7,13 @@ import { join } from "node:path";
 import { describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { browserPerFile } from "./browser";
+import { drawnStill } from "./pageSettled";
 import { PREVIEW_STATES } from "../courier/app/design-preview/designPreviewStates";
 import { SCHEDULE_DRAFT_PREFIX } from "../courier/app/schedule/scheduleDraft";
 
 const browser = browserPerFile();
 const SHOTS = join(import.meta.dirname, "..", "test-results", "designPreview");
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
-const SETTLE_MS = 400;
 
 interface Drawn {
   text: string;
@@ -34,7 +34,7 @@ async function drawn(page: Page, rootTestId: string): Promise<Drawn> {
   const root = page.getByTestId(rootTestId);
   await root.waitFor({ state: "visible", timeout: 20_000 });
   await page.waitForFunction(`(${shownText.toString()})(${JSON.stringify(rootTestId)}) !== ""`, undefined, { timeout: 20_000 });
-  await page.waitForTimeout(SETTLE_MS);
+  await drawnStill(page);
   const text = await page.evaluate(`(${shownText.toString()})(${JSON.stringify(rootTestId)})`);
   const facts = await page.evaluate((id) => ({
     sun: document.documentElement.classList.contains("tq-daylight"),

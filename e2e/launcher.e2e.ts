@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./browser";
 import { seriousAxeFindings } from "./axeCheck";
+import { drawnStill } from "./pageSettled";
 import { LAUNCHER_PAGE_PATH } from "../courier/kit/goToLauncher";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "launcher");
@@ -19,9 +20,6 @@ const SCREENS: Screen[] = [
   { name: "short", width: 390, height: 480 },
   { name: "wide", width: 900, height: 860 },
 ];
-
-/** How long the opening takes from the reveal until the arrow has leaned in. */
-const ENTRANCE_DONE_MS = 4200;
 
 describe("launcher page", () => {
   const baseUrl = inject("baseUrl");
@@ -54,7 +52,7 @@ describe("launcher page", () => {
       const { page, requests } = await openLauncher(screen, motion);
       await revealed(page);
       await page.waitForSelector("#splash", { state: "detached" });
-      if (motion === "no-preference") await page.waitForTimeout(ENTRANCE_DONE_MS);
+      if (motion === "no-preference") await drawnStill(page);
       await page.screenshot({ path: join(SHOTS, `${name}-${motion === "reduce" ? "still" : "moving"}.png`), fullPage: true });
       if (motion === "reduce") expect(await seriousAxeFindings(page)).toEqual([]);
 
@@ -110,7 +108,8 @@ describe("launcher page", () => {
     expect(atReveal.line).not.toBe("none");
     expect(atReveal.sub).toBe("0");
     expect(atReveal.top).toBe("0");
-    await page.waitForTimeout(ENTRANCE_DONE_MS);
+    // the entrance's transitions and animations run out, the arrow's lean the last of them
+    await drawnStill(page);
     expect(await look()).toEqual({ line: "none", sub: "1", top: "1" });
     await page.context().close();
   });

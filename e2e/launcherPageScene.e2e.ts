@@ -8,6 +8,7 @@ import { beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { browserPerFile } from "./browser";
 import { angleOf, dragHanger, waitUntilStill } from "./hangerMotion";
+import { OPENED_MS } from "../launcher/scene/timeline";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "launcher-scene");
 const PHONE = { width: 390, height: 844 };
@@ -75,7 +76,9 @@ describe("the scene on the launcher page", () => {
     const page = await (await newContext({ viewport: PHONE, deviceScaleFactor: 1 })).newPage();
     await page.goto(`${baseUrl}/launcher/index.html`);
     await page.waitForFunction(() => document.getElementById("launcher")?.classList.contains("is-ready"));
-    await page.waitForTimeout(3000); // the opening: drop and catch
+    // the opening, drop and catch, is over on the scene's own clock
+    const revealedAt = await page.evaluate(() => performance.now());
+    await page.waitForFunction(({ from, opened }) => performance.now() - from >= opened, { from: revealedAt, opened: OPENED_MS }, { timeout: 0 });
     const dragged = await dragHanger(page, -112);
     expect(angleOf(dragged)).toBeGreaterThan(0.1);
     const still = await waitUntilStill(page);

@@ -12,6 +12,7 @@ import { connectAdminDbClient } from "../server/testing/nodeDbClient";
 import { DESK, signedInAdminPage } from "./adminDeskPage";
 import { browserPerFile } from "./browser";
 import { createStaffAccount } from "./staffAccountSetup";
+import { drawnStill } from "./pageSettled";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "learning-materials");
 const WAIT = { timeout: 20_000 };
@@ -120,7 +121,11 @@ describe("learning materials in the browser", () => {
     await viewer.getByText("Document Viewer").waitFor(WAIT);
     expect(await viewer.locator('iframe[title="PDF Viewer"]').getAttribute("src")).toBe(`${url}#toolbar=1&navpanes=1&view=FitH`);
     expect((await served).headers()["content-type"]).toBe("application/pdf");
-    await page.waitForTimeout(1000); // the frame draws the document
+    // the frame has loaded the document and the dialog's fade-in is over
+    const pdfFrame = await (await viewer.locator('iframe[title="PDF Viewer"]').elementHandle())?.contentFrame();
+    if (!pdfFrame) throw new Error("the viewer has no frame");
+    await pdfFrame.waitForLoadState("load", WAIT);
+    await drawnStill(page);
     await shot(page, "4-pdf-viewer");
     await viewer.getByRole("button", { name: "close" }).click();
     await viewer.waitFor({ state: "hidden", ...WAIT });

@@ -8,6 +8,7 @@ import { beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import type { WizardTestApi } from "./pages/orderWizardMain";
 import { browserPerFile } from "./browser";
+import { drawnStill } from "./pageSettled";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "order-wizard");
 const DESK = { width: 1440, height: 900 };
@@ -60,7 +61,7 @@ describe("order wizard shell in the browser", () => {
     const saved = await address(page);
     await page.getByText("Draft Saved", { exact: true }).waitFor();
     await page.getByRole("button", { name: "Back to Orders" }).waitFor();
-    await page.waitForTimeout(400); // the notice's grow-in settles
+    await drawnStill(page); // the notice's grow-in settles
     await page.screenshot({ path: join(SHOTS, "saved-draft.png") });
 
     await page.evaluate(() => (window.testWizard as WizardTestApi).go("/order-form/payment"));
@@ -73,7 +74,7 @@ describe("order wizard shell in the browser", () => {
     await expect.poll(() => address(resumed)).toBe(saved);
     expect(await stepLabels(resumed)).toHaveLength(11);
     await resumed.getByText(`Continuing order: ${saved.split("orderId=")[1] ?? ""}`).waitFor();
-    await resumed.waitForTimeout(400); // the stepper's and buttons' transitions settle
+    await drawnStill(resumed); // the stepper's and buttons' transitions settle
     await resumed.screenshot({ path: join(SHOTS, "resumed-draft.png") });
   });
 });

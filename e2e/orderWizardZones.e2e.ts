@@ -9,6 +9,7 @@ import { beforeAll, describe, expect, inject, it } from "vitest";
 import { getSalesZone } from "../domain/zones/salesCatalogue";
 import { browserPerFile } from "./browser";
 import { blankTiles, DESK, signedInAdminPage } from "./adminDeskPage";
+import { drawnStill, scrollSettled } from "./pageSettled";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "order-wizard-zones");
 const WAIT = { timeout: 20_000 };
@@ -51,7 +52,11 @@ describe("zones on the interactive map inside the wizard", () => {
       await map.getByText("Connected to the order form").waitFor(WAIT);
       await map.locator(`path.region-${pick.regionId}`).first().waitFor(WAIT);
       if (index === 0) {
-        await page.waitForTimeout(500); // tiles and outlines settle for the picture
+        // tiles and outlines settle for the picture
+        const mapFrame = await (await page.locator("#interactive-map-iframe").elementHandle())?.contentFrame();
+        if (!mapFrame) throw new Error("the map's frame is not there");
+        await mapFrame.waitForFunction(() => document.querySelector('[data-base-map="drawing"]') === null, undefined, { timeout: 0 });
+        await drawnStill(mapFrame);
         await page.screenshot({ path: join(SHOTS, "map-open.png") });
       }
       // a zone is several community squares: its outline's top left corner lies in one of them
@@ -68,7 +73,7 @@ describe("zones on the interactive map inside the wizard", () => {
     const total = zones.reduce((sum, zone) => sum + (zone?.households ?? 0), 0);
     expect(await page.getByTestId("total-households").textContent()).toBe(total.toLocaleString("en-US"));
     await expect.poll(() => page.getByText("Selected Zones (3)").count()).toBe(1);
-    await page.waitForTimeout(400); // the smooth scroll to the cards ends
+    await scrollSettled(page); // the smooth scroll to the cards ends
     await page.screenshot({ path: join(SHOTS, "three-zones.png"), fullPage: true });
     expect(problems).toEqual([]);
   });

@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { seriousAxeFindings } from "./axeCheck";
 import { browserPerFile } from "./browser";
 import { createStaffAccount } from "./staffAccountSetup";
+import { drawnStill } from "./pageSettled";
 
 const SHOTS = join(import.meta.dirname, "..", "test-results", "sales-dashboard");
 const DESK = { width: 1440, height: 900 };
@@ -92,7 +93,7 @@ describe("the sales dashboard in the browser", () => {
     await page.getByRole("tab", { name: "Dashboard" }).click();
     await page.getByText("Monthly Performance Target").waitFor(WAIT);
     await page.getByText("New Order Created").first().waitFor(WAIT);
-    await page.waitForTimeout(900); // the overview's fade-in settles
+    await drawnStill(page); // the overview's fade-in settles
     await shot(page, "overview");
     expect(await seriousAxeFindings(page)).toEqual([]);
     expect(errors.filter((text) => !text.includes("favicon"))).toEqual([]);
