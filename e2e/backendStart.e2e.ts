@@ -24,11 +24,17 @@ describe("backend start in the browser", () => {
     return { page, console: lines };
   }
 
+  /** The cache health once the start's probe has settled. */
+  async function settledHealth(page: Page) {
+    await page.waitForFunction(() => window.testBackend.health().state !== "pending", undefined, { timeout: 30_000 });
+    return page.evaluate(() => window.testBackend.health());
+  }
+
   const databaseNames = (page: Page) => page.evaluate(async () => (await indexedDB.databases()).map((info) => info.name));
 
   it("runs on a persistent cache in the indexed database, and the repair deletes it and reloads once, as a planned reload", async () => {
     const { page, console: lines } = await openPage();
-    expect(await page.evaluate(() => window.testBackend.health())).toEqual({ state: "ok", kind: "persistent-multi" });
+    expect(await settledHealth(page)).toEqual({ state: "ok", kind: "persistent-multi" });
     expect(await databaseNames(page)).toContain(CACHE_DATABASE);
     expect(lines.filter((line) => line.startsWith("[firebase]"))).toEqual([]);
 
@@ -39,14 +45,14 @@ describe("backend start in the browser", () => {
     await page.waitForFunction(() => "testBackend" in window);
     expect(await page.evaluate(() => sessionStorage.getItem("vl_planned_reload"))).toBe("1");
     expect(await page.evaluate(() => localStorage.getItem("tq_fs_cache_bad"))).toBeNull();
-    expect(await page.evaluate(() => window.testBackend.health())).toEqual({ state: "ok", kind: "persistent-multi" });
+    expect(await settledHealth(page)).toEqual({ state: "ok", kind: "persistent-multi" });
   });
 
   it("starts a device marked bad within the day on the memory cache with one warning", async () => {
     const { page, console: lines } = await openPage((context) =>
       context.addInitScript(() => localStorage.setItem("tq_fs_cache_bad", JSON.stringify({ at: Date.now(), message: "Error: disk" }))),
     );
-    expect(await page.evaluate(() => window.testBackend.health())).toEqual({ state: "not-run", kind: "memory" });
+    expect(await settledHealth(page)).toEqual({ state: "not-run", kind: "memory" });
     expect(lines.filter((line) => line.startsWith("[firebase]"))).toEqual(["[firebase] Firestore on the memory cache (marked-bad)."]);
     expect(await databaseNames(page)).not.toContain(CACHE_DATABASE);
   });

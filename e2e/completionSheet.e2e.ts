@@ -180,7 +180,7 @@ describe("the street completion sheet in the browser", () => {
     await page.waitForFunction(() => "testCompletionSheet" in window && document.getElementById("sheet-page-view") !== null);
     await expect.poll(() => view(page), SERVER_WAIT).toMatchObject({ courierId, online: false });
     // The start-up recovery finds nothing more to queue: the outbox already holds the street.
-    await page.waitForTimeout(1000);
+    await page.waitForFunction(() => window.testCompletionSheet.recovered(), undefined, { timeout: SERVER_WAIT.timeout });
     expect((await outboxRows(page)).map((row) => row.type)).toEqual(waiting.map((row) => row.type));
     expect(await stored(`streets/${streetId}`)).toMatchObject({ status: "pending" });
 

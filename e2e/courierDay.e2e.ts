@@ -24,7 +24,7 @@ import { campaignOfPaidOrder, officeDesk, roadProblems } from "./businessRoadKit
 import { addOpenDataDoors } from "./campaignDeskKit";
 import { onboardCourier } from "./courierOnboardingKit";
 import { cameraPicture } from "./cameraPicture";
-import { DOOR_TO_DOOR_M, METERS_PER_DEGREE, Walker, metersBetween, positionAt, slideToFinish, takePhoto, waitingRows, type LatLng } from "./courierWalkKit";
+import { DOOR_TO_DOOR_M, METERS_PER_DEGREE, Walker, metersBetween, noteHeardFixes, positionAt, slideToFinish, takePhoto, waitingRows, type LatLng } from "./courierWalkKit";
 
 const COURIER_NAME = "Robin Dayfield";
 const COURIER_EMAIL = "robin.dayfield@example.com";
@@ -209,6 +209,7 @@ describe("a courier's whole day in the browser", { timeout: DAY_STEP_MS }, () =>
     if (!firstDoor) throw new Error("the first street has no doors");
     const context = await newContext({ viewport: PHONE_SIZE, geolocation: positionAt(firstDoor), permissions: ["geolocation"] });
     await context.grantPermissions(["geolocation"], { origin: new URL(baseUrl).origin });
+    await noteHeardFixes(context);
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on("pageerror", (error) => pageErrors.push(error.message));

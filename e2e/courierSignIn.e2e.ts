@@ -19,6 +19,7 @@ import { browserPerFile } from "./browser";
 import { signedInAdminPage, type AdminDeskPage } from "./adminDeskPage";
 import { addCourier, onboardCourier, switchCourierAccount } from "./courierOnboardingKit";
 import { seriousAxeFindings } from "./axeCheck";
+import { pageIdle } from "./pageSettled";
 
 const PHONE = "(604) 555-0177";
 const EMAIL = "sign-in.courier@example.com";
@@ -203,10 +204,15 @@ describe("courier sign-in with a password", () => {
     const context = await newContext();
     const page = await context.newPage();
     page.on("pageerror", (error) => pageErrors.push(error.message));
-    // Every blocked view the page attaches, across loads.
+    // Every blocked view the page attaches, across loads; and on each load, how often the page stored the courier's profile.
     await context.addInitScript(() => {
-      const seen = { blockedViews: 0 };
+      const seen = { blockedViews: 0, profileWrites: 0 };
       Object.assign(window, { __seen: seen });
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (key === "tq_courier_profile") seen.profileWrites += 1;
+        setItem.call(this, key, value);
+      };
       new MutationObserver((records) => {
         for (const record of records)
           for (const node of Array.from(record.addedNodes))
@@ -232,8 +238,10 @@ describe("courier sign-in with a password", () => {
     await page.goto(`${baseUrl}/courier/courier/login`);
     await heading(page, "One more step").waitFor(SLOW_WAIT);
     const signOutButton = await page.getByRole("button", { name: "Sign out" }).elementHandle();
-    // Long enough for the page to hear the server on the slowed phone; nothing changes meanwhile.
-    await page.waitForTimeout(5_000);
+    // The page hears the server on the slowed phone: its confirming read and its live watch each store
+    // the profile the server sent. Once both have and the page has drawn since, nothing has changed.
+    await page.waitForFunction(() => (window as unknown as { __seen: { profileWrites: number } }).__seen.profileWrites >= 2, undefined, SLOW_WAIT);
+    await pageIdle(page);
     expect(new URL(page.url()).pathname).toBe("/courier/courier/login");
     expect(await signOutButton?.evaluate((button) => button.isConnected)).toBe(true);
     expect(await blockedViewsAttached()).toBe(1);

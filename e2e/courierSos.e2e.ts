@@ -19,7 +19,7 @@ const SERVER_WAIT = { timeout: 30_000, interval: 250 };
 const SHOTS = "test-results";
 const SCREENSHOT = `${SHOTS}/courierSos-offline.png`;
 const STILL_SENDING = "Still sending your report. It is saved on this phone and goes as soon as there is signal. If you are in danger, call 911.";
-/** The dialog waits 6 s, then the next page's drain ticks every 10 s. */
+/** The dialog waits 6 s before the banner; the rest is the two pages' sign-in and drain against a busy server. */
 const SOS_TIMEOUT_MS = 90_000;
 
 describe("an SOS report from the browser", () => {
@@ -82,7 +82,8 @@ describe("an SOS report from the browser", () => {
     const banner = first.getByTestId("sos-result-banner");
     await banner.waitFor({ timeout: 15_000 });
     expect(await banner.innerText()).toContain(STILL_SENDING);
-    expect(await first.getByRole("alertdialog").count()).toBe(0);
+    // The banner shows as the dialog starts to close; its fade-out ends on a busy machine's time.
+    await first.getByRole("alertdialog").waitFor({ state: "hidden", timeout: 15_000 });
     mkdirSync(SHOTS, { recursive: true });
     await first.screenshot({ path: SCREENSHOT });
     expect(await reports()).toEqual([]);
@@ -98,8 +99,13 @@ describe("an SOS report from the browser", () => {
     const [report, ...more] = await reports();
     expect(more).toEqual([]);
     expect(report).toMatchObject({ courierId: COURIER_ID, courierName: "Sos Tester", courierPhone: PHONE, sessionId: null, type: "sos", status: "open", location: { lat: 45.5, lng: -73.6 } });
-    // A replay after the first copy landed makes no second report.
-    await second.waitForTimeout(11_000);
+    // A replay after the first copy landed makes no second report: the outbox runs once more, as the
+    // service worker asks it to, and has ended, with nothing of the report left waiting on the phone.
+    await expect.poll(async () => (await view(second)).isSyncing, SERVER_WAIT).toBe(false);
+    const ranBefore = (await view(second)).lastSyncTime;
+    await second.evaluate(() => window.testCourierSos.requestSync());
+    await expect.poll(async () => { const { lastSyncTime, isSyncing } = await view(second); return lastSyncTime !== ranBefore && !isSyncing; }, SERVER_WAIT).toBe(true);
+    expect(await queuedReports(second)).not.toContain("pending");
     expect(await reports()).toHaveLength(1);
   }, SOS_TIMEOUT_MS);
 });

@@ -10,7 +10,7 @@ export interface LatLng {
   lng: number;
 }
 
-/** One step of the walk every STEP_MS. */
+/** The walk's pace: a step every STEP_MS of the page's own clock. */
 export const STEP_MS = 2500;
 /** Along a street, about 8 m a step: the geofence sees the courier within 15 m of every door. */
 export const DOOR_TO_DOOR_M = 8;
@@ -26,7 +26,46 @@ export function metersBetween(from: LatLng, to: LatLng): number {
 
 export const positionAt = ({ lat, lng }: LatLng) => ({ latitude: lat, longitude: lng, accuracy: 5 });
 
-/** A courier walking in one browser context: moves Chromium's position in steps, one every STEP_MS. */
+interface HeardFix extends LatLng {
+  /** When the page first heard this position (the fix's own time). */
+  since: number;
+}
+
+/** From each page load on, notes in the page where its geolocation last placed the courier and since when. Call before the page opens. */
+export async function noteHeardFixes(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const slot = window as unknown as { heardFix?: HeardFix };
+    const note =
+      (success: PositionCallback): PositionCallback =>
+      (position) => {
+        const { latitude: lat, longitude: lng } = position.coords;
+        const last = slot.heardFix;
+        if (!last || last.lat !== lat || last.lng !== lng) slot.heardFix = { lat, lng, since: position.timestamp };
+        success(position);
+      };
+    const { watchPosition, getCurrentPosition } = Geolocation.prototype;
+    Geolocation.prototype.watchPosition = function (this: Geolocation, success, error, options) {
+      return watchPosition.call(this, note(success), error, options);
+    };
+    Geolocation.prototype.getCurrentPosition = function (this: Geolocation, success, error, options) {
+      getCurrentPosition.call(this, note(success), error, options);
+    };
+  });
+}
+
+/** One step of the walk is over: the page heard the courier at `at`, and its clock has gone STEP_MS past that fix, the walk's pace. */
+export async function stepTaken(page: Page, at: LatLng): Promise<void> {
+  await page.waitForFunction(
+    ({ lat, lng, pace }) => {
+      const heard = (window as unknown as { heardFix?: HeardFix }).heardFix;
+      return heard !== undefined && Math.abs(heard.lat - lat) < 1e-9 && Math.abs(heard.lng - lng) < 1e-9 && Date.now() - heard.since >= pace;
+    },
+    { lat: at.lat, lng: at.lng, pace: STEP_MS },
+    { timeout: 0 },
+  );
+}
+
+/** A courier walking in one browser context: moves Chromium's position in steps, each once the page heard the last, at STEP_MS a step. Its page must note heard fixes (noteHeardFixes). */
 export class Walker {
   constructor(
     private readonly context: BrowserContext,
@@ -41,7 +80,7 @@ export class Walker {
       const fraction = step / steps;
       this.at = { lat: from.lat + (to.lat - from.lat) * fraction, lng: from.lng + (to.lng - from.lng) * fraction };
       await this.context.setGeolocation(positionAt(this.at));
-      await this.page.waitForTimeout(STEP_MS);
+      await stepTaken(this.page, this.at);
     }
   }
 

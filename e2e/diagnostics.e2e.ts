@@ -7,6 +7,7 @@ import type {} from "./pages/diagnosticsMain";
 import { browserPerFile } from "./browser";
 
 const PAGE_PATH = "/e2e/pages/diagnostics.html";
+const WAIT = { timeout: 20_000 };
 
 interface Received {
   /** How the browser sent it: "fetch", or "ping" for a beacon. */
@@ -41,7 +42,7 @@ describe("diagnostics in the browser", () => {
   }
 
   async function until(check: () => boolean): Promise<void> {
-    for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.poll(check, WAIT).toBe(true);
   }
 
   it("sends a script error as a plain text POST and empties the outbox", async () => {
@@ -61,7 +62,8 @@ describe("diagnostics in the browser", () => {
   it("hands what is left to the beacon at page hide", async () => {
     const { page, received } = await openPage(1);
     await page.evaluate(() => window.dispatchEvent(new CustomEvent("vl-diag", { detail: { kind: "repair", message: "step one", extra: { phone: "555" } } })));
-    await page.waitForTimeout(600);
+    // The flush's post is refused and the page has done with it; what it left is still queued.
+    await page.waitForFunction(() => window.testDiagnostics.postsSettled() === 1, undefined, WAIT);
     expect(received).toEqual([]);
     expect(await page.evaluate(() => window.testDiagnostics.queued())).toBe(1);
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide")));

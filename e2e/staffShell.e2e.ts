@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { browserPerFile } from "./browser";
 import { seriousAxeFindings } from "./axeCheck";
+import { framesDrawn } from "./pageSettled";
 import { createStaffAccount } from "./staffAccountSetup";
 import { savedMail, lastLinkTo } from "../server/testing/mailFolder";
 
@@ -113,8 +114,11 @@ describe("the staff app shell", () => {
     const salesCard = sales.locator("xpath=ancestor::*[@data-tilt][1]");
     const box = await salesCard.boundingBox();
     if (!box) throw new Error("the sales card is not drawn");
+    // The card hears the pointer; a tilt would show within a few frames of it.
+    await salesCard.evaluate((element) => element.addEventListener("pointermove", () => element.setAttribute("data-heard-pointer", ""), { once: true }));
     await page.mouse.move(box.x + box.width * 0.9, box.y + box.height * 0.1);
-    await page.waitForTimeout(600);
+    await salesCard.and(page.locator("[data-heard-pointer]")).waitFor(WAIT);
+    await framesDrawn(page, 10);
     expect(await salesCard.evaluate((element) => getComputedStyle(element).transform)).toBe("none");
     expect(await glowAt()).toBe(before);
     await shot(page, "landing");

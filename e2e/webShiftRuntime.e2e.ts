@@ -47,7 +47,8 @@ describe("the web shift runtime in the browser", () => {
     const startedAt = Date.now() - 10 * MINUTE;
     expect(await page.evaluate((start) => window.testWebShift.startShift(start, false), startedAt)).toMatchObject({ active: true, paused: false, startedAt, breakMs: 0 });
     await page.evaluate(() => window.testWebShift.startBreak());
-    await page.waitForTimeout(300);
+    // The break has run 300 ms on the page's clock before the reload.
+    await expect.poll(async () => (await page.evaluate(() => window.testWebShift.shiftState())).breakMs, { timeout: 20_000 }).toBeGreaterThanOrEqual(300);
 
     await page.reload();
     await page.waitForFunction(() => "testWebShift" in window);

@@ -12,6 +12,7 @@ import type { WholeShiftView } from "./pages/wholeShiftMain";
 import { signInOnTestPage } from "./sentCode";
 import { browserPerFile } from "./browser";
 import { courierOnNewCampaign } from "./businessRoadKit";
+import { noteHeardFixes, stepTaken } from "./courierWalkKit";
 
 const PAGE_PATH = "/e2e/pages/wholeShift.html";
 const COURIER = { name: "Whole Shift", phone: "6045550142", email: "whole.shift@example.com" };
@@ -20,8 +21,7 @@ const SERVER_WAIT = { timeout: 30_000, interval: 250 };
 /** The walk and the offline end take half a minute on their own. */
 const WHOLE_SHIFT_TIMEOUT_MS = 120_000;
 
-/** A courier walking north along one street: about 28 m a step, one step every 2.5 s. */
-const STEP_MS = 2500;
+/** A courier walking north along one street: about 28 m a step, at the walk kit's pace. */
 const TRACK = Array.from({ length: 8 }, (_, step) => ({ latitude: 45.5 + step * 2.5e-4, longitude: -73.6, accuracy: 5 }));
 
 describe("a whole shift in the browser", () => {
@@ -50,6 +50,7 @@ describe("a whole shift in the browser", () => {
   const stored = async (path: string): Promise<DocumentData | undefined> => (await getDocFromServer(doc(admin, path))).data();
 
   async function openSignedIn(context: BrowserContext): Promise<Page> {
+    await noteHeardFixes(context);
     const page = await context.newPage();
     page.on("pageerror", (error) => console.error("[wholeShift page]", error));
     await page.goto(`${baseUrl}${PAGE_PATH}`);
@@ -62,7 +63,7 @@ describe("a whole shift in the browser", () => {
   async function walk(context: BrowserContext, page: Page): Promise<void> {
     for (const position of TRACK) {
       await context.setGeolocation(position);
-      await page.waitForTimeout(STEP_MS);
+      await stepTaken(page, { lat: position.latitude, lng: position.longitude });
     }
     await expect.poll(async () => (await view(page)).pathPoints, SERVER_WAIT).toBeGreaterThanOrEqual(TRACK.length - 2);
   }
@@ -81,8 +82,8 @@ describe("a whole shift in the browser", () => {
     await page.getByRole("button", { name: "Break" }).click();
     await expect.poll(async () => (await view(page)).status, SERVER_WAIT).toBe("on_break");
     await expect.poll(() => stored(`trackingSessions/${sessionId}`), SERVER_WAIT).toMatchObject({ status: "paused" });
-    // Long enough for the once-a-second clock to count a whole second of break.
-    await page.waitForTimeout(2500);
+    // The once-a-second clock counts a whole second of break.
+    await expect.poll(async () => (await view(page)).breakTime, SERVER_WAIT).toBeGreaterThanOrEqual(1);
     await page.getByRole("button", { name: "Resume" }).click();
     await expect.poll(async () => (await view(page)).status, SERVER_WAIT).toBe("active");
     expect((await view(page)).breakTime).toBeGreaterThanOrEqual(1);

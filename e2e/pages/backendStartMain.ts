@@ -7,8 +7,8 @@ import { db } from "../../courier/core/backendService";
 void db;
 
 export interface BackendStartTestApi {
-  /** Waits for the probe to settle; answers its state and the cache the database really runs on. */
-  health(): Promise<{ state: CacheProbeState; kind: BackendCacheKind }>;
+  /** The probe's state and the cache the database really runs on. */
+  health(): { state: CacheProbeState; kind: BackendCacheKind };
   /** Starts the repair; its outcome lands in `repairOutcome` unless the page reloads first. */
   repair(): void;
 }
@@ -21,8 +21,7 @@ declare global {
 }
 
 window.testBackend = {
-  async health() {
-    for (let i = 0; i < 100 && cacheProbeState() === "pending"; i++) await new Promise((resolve) => setTimeout(resolve, 50));
+  health() {
     return { state: cacheProbeState(), kind: backendCacheKind() };
   },
   repair() {

@@ -49,6 +49,8 @@ export interface CompletionSheetTestApi {
   view(): CompletionSheetPageView;
   /** The outbox rows on the phone, oldest first. */
   outboxRows(): Promise<OutboxRowView[]>;
+  /** The start-up recovery of committed completions has run to its end on this page load. */
+  recovered(): boolean;
 }
 
 declare global {
@@ -58,15 +60,25 @@ declare global {
 }
 
 const shown = viewSlot<CompletionSheetPageView>();
+let recovered = false;
 window.testCompletionSheet = {
   view: shown.view,
+  recovered: () => recovered,
   async outboxRows() {
     return (await courierDb.syncQueue.orderBy("id").toArray()).map((row) => ({ type: row.type, status: row.status }));
   },
 };
 
 // The page lives outside the courier worker's scope; the test keeps its files for the offline reload.
-const pageStartupDeps = { ...appStartupDeps, registerServiceWorker: () => () => undefined, addHomeScreenMetas: () => undefined };
+const pageStartupDeps = {
+  ...appStartupDeps,
+  registerServiceWorker: () => () => undefined,
+  addHomeScreenMetas: () => undefined,
+  recoverCommittedCompletions: () =>
+    appStartupDeps.recoverCommittedCompletions().finally(() => {
+      recovered = true;
+    }),
+};
 
 function SheetPanel() {
   const auth = useCourierAuth();
