@@ -46,5 +46,5 @@ describe("the wizard's agreement route", () => {
     expect(alerts).toEqual([AGREEMENT_TEXTS.uploadFailed]);
     expect(mounted.form().formState.signatureUrl).toBe("");
     expect(mounted.form().formState.order).toEqual({ id: "order-7" });
-  }, 20_000);
+  });
 });

@@ -5,7 +5,6 @@ import { COLD_WIZARD_LOAD_MS, loadWizardCold, mountWizard, type MountedWizard } 
 import type { SubmitOrder } from "./payment/PaymentStep";
 
 // each test loads the wizard and the kit fresh on a new page, the first one cold
-vi.setConfig({ testTimeout: 20_000 });
 // The cold load once, before the tests and under its own bound, so no test pays for it.
 beforeAll(loadWizardCold, COLD_WIZARD_LOAD_MS);
 

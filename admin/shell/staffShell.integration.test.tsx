@@ -2,7 +2,7 @@
 // The staff app's routes, guards and login pages on a page wired to the real
 // backend engine with its access rules: every role at the doors of both areas.
 import "../../platform/testDom";
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ComponentType, ReactNode } from "react";
 import { MemoryRouter, useLocation } from "react-router-dom";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -23,12 +23,8 @@ let shell: Shell;
 const PASSWORD = "desk-pass-42";
 /** Role stored in each account's `users` document; null: the account has none. */
 const ACCOUNTS: Record<string, string | null> = { admin: "admin", ordersadmin: "ordersadmin", sales: "sales", capitalSales: "Sales", courier: "courier", roleless: null };
-/** The set-up loads the whole staff app fresh: seconds alone, far more on a busy machine. */
-const LOAD_APP_MS = 60_000;
-/** A page drawn over the real backend, with room for a busy machine. */
-const SETTLE_MS = 10_000;
-configure({ asyncUtilTimeout: SETTLE_MS });
-vi.setConfig({ testTimeout: 3 * SETTLE_MS });
+/** The set-up loads the whole staff app fresh: seconds alone, minutes on a machine loaded to twice its cores. */
+const LOAD_APP_MS = 180_000;
 
 /** The admin dashboard's incidents watcher keeps an alarm player; this page has no audio of its own. */
 class SilentAudio {

@@ -13,8 +13,6 @@ import type { ReviewBackend } from "./review/reviewBackend";
 import { SIZE_ERROR } from "./artwork/artworkFiles";
 import { DEFAULT_ADD_ONS } from "./addons/addOnList";
 
-vi.setConfig({ testTimeout: 20_000 });
-
 let wizard: MountedWizard | null = null;
 afterEach(async () => {
   cleanup();

@@ -4,8 +4,6 @@ import { mountWizard, type MountedWizard } from "../orderWizardTestKit";
 import { APPOINTMENT_SLOTS } from "./booking/appointmentSlots";
 import { LEAD_HANDOFF_KEY } from "./customer/leadHandoff";
 
-vi.setConfig({ testTimeout: 20_000 });
-
 let wizard: MountedWizard | null = null;
 
 afterEach(async () => {

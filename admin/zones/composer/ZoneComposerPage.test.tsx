@@ -2,7 +2,7 @@
 // open a zone, create its composition, recalculate, Fair Distribute between
 // two couriers, save, publish and pause.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
-import { cleanup, configure, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router-dom";
 import type { User } from "../../../platform/backend/auth";
 import { collection, getDocs, query, where, type Firestore } from "../../../platform/backend/docdb";
@@ -17,9 +17,6 @@ import { ZoneComposerPage } from "./ZoneComposerPage";
 // The page is handed the test backend; the app's own handles are never opened.
 vi.mock("../../backend/staffService", () => ({ db: null, auth: null, onAuthChange: () => () => undefined }));
 vi.mock("../../backend/staffData", () => ({ getUserRole: async () => "admin" }));
-
-// Each step waits on real reads over the open-data stand-in; a busy machine makes them slow.
-configure({ asyncUtilTimeout: 8000 });
 
 let standIn: TornvaleStandIn;
 let world: StaffTestBackend;
@@ -71,8 +68,8 @@ async function streetHolders(): Promise<{ holders: unknown[]; assigned: unknown 
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
-/** The street list and the saves read a whole community's parcels from the stand-in; on a loaded machine that takes seconds. */
-const LOAD = { timeout: 20_000 };
+/** The street list and the saves read a whole community's parcels from the stand-in; on a machine loaded to twice its cores that takes most of a minute. */
+const LOAD = { timeout: 60_000 };
 const isDisabled = (element: HTMLElement): boolean => (element as HTMLButtonElement).disabled;
 
 it("takes a zone from no composition to published and paused, with the couriers' streets handed out and back", async () => {
@@ -116,7 +113,7 @@ it("takes a zone from no composition to published and paused, with the couriers'
   expect((await streetHolders()).holders).toEqual([null]);
   // The pause dialog hides the page from the accessibility tree until its closing transition ends.
   expect(isDisabled(await screen.findByRole("button", { name: "Resume publishing this composition" }))).toBe(false);
-}, 90_000);
+}, 240_000);
 
 it("opened for a campaign, opens the first zone its order sold and makes that zone's composition the campaign's", async () => {
   const zone = SALES_ZONES.find((candidate) => parseZoneCommunities(candidate.location).some((name) => name.toUpperCase() === community()));

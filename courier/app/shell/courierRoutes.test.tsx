@@ -99,7 +99,7 @@ describe("CourierRoutes", () => {
     renderAt(path);
     expect(await screen.findByTestId(SCHEDULE_SCREEN_TEST_ID, {}, { timeout: 15_000 })).toBeDefined();
     expect(screen.getByTestId("where").textContent).toBe(`POP ${path}`);
-  }, 20_000);
+  });
 
   it("keeps a running shift on the shift route, not sent back to the dashboard", async () => {
     renderAt("/courier/dashboard", undefined, true);
@@ -108,13 +108,13 @@ describe("CourierRoutes", () => {
     expect(screen.getByTestId("where").textContent).toBe("PUSH /courier/shift");
     expect(screen.queryByTestId(PRE_SHIFT_DASHBOARD_TEST_ID)).toBeNull();
     expect(await screen.findByTestId(ACTIVE_SHIFT_SCREEN_TEST_ID, {}, { timeout: 15_000 })).toBeDefined();
-  }, 20_000);
+  });
 
   it("shows the earnings screen at /courier/earnings", async () => {
     renderAt("/courier/earnings");
     expect(await screen.findByTestId(EARNINGS_SCREEN_TEST_ID, {}, { timeout: 15_000 })).toBeDefined();
     expect(screen.getByTestId("where").textContent).toBe("POP /courier/earnings");
-  }, 20_000);
+  });
 
   it("shows the shift summary at /courier/summary when a shift's summary is stored", async () => {
     sessionStorage.setItem(LAST_SUMMARY_KEY, JSON.stringify({ streetsCompleted: 2, housesDelivered: 40, distanceTraveled: 3, earnings: 50, activeTime: 7200, breakTime: 0, startedAt: Date.UTC(2026, 11, 1, 15), endedAt: Date.UTC(2026, 11, 1, 17) }));
@@ -125,23 +125,23 @@ describe("CourierRoutes", () => {
     } finally {
       sessionStorage.removeItem(LAST_SUMMARY_KEY);
     }
-  }, 20_000);
+  });
 
   it("shows the documents screen at /courier/documents", async () => {
     renderAt("/courier/documents");
     expect(await screen.findByTestId(DOCUMENTS_SCREEN_TEST_ID, {}, { timeout: 15_000 })).toBeDefined();
     expect(screen.getByTestId("where").textContent).toBe("POP /courier/documents");
-  }, 20_000);
+  });
 
   it("shows the redesign preview at /courier/preview", async () => {
     renderAt("/courier/preview");
     expect(await screen.findByTestId(REDESIGN_PREVIEW_TEST_ID, {}, { timeout: 15_000 })).toBeDefined();
     expect(screen.getByTestId("where").textContent).toBe("POP /courier/preview");
-  }, 20_000);
+  });
 
   it("shows the sign-in screen at /courier/login to a courier who is not signed in", async () => {
     renderAt("/courier/login", session(null, { isAuthenticated: false, isLoading: false }));
     expect(await screen.findByRole("heading", { name: "Courier sign in" }, { timeout: 15_000 })).toBeDefined();
     expect(screen.getByTestId("where").textContent).toBe("POP /courier/login");
-  }, 20_000);
+  });
 });

@@ -109,5 +109,5 @@ describe("the bulk edit dialog", () => {
     expect(await screen.findByText("450 couriers updated.", {}, { timeout: 10_000 })).toBeTruthy();
     await waitFor(() => expect(world.stored("couriers/c450")?.["dailyCapacity"]).toBe(700));
     expect(world.stored("couriers/c451")).toBeNull();
-  }, 30_000);
+  });
 });

@@ -117,7 +117,6 @@ async function streetStepOf(campaignName: string, clientOption: string): Promise
 }
 
 describe("creating a campaign from a typed list", () => {
-  // A whole two-step walk through the dialog, on a machine shared with other runs.
   it("writes the campaign for the chosen client with one street per name and the estimates of the list", async () => {
     world().seed("clients/cl1", { businessName: "Fenwater Dental", contactName: "Ida", email: "ida@fenwater.example" } as never);
     world().seed("orders/o1", { clientId: "cl1", status: "pending" } as never);
@@ -133,7 +132,7 @@ describe("creating a campaign from a typed list", () => {
     const campaignId = world().stored("orders/o1")?.["campaignId"] as string;
     expect(campaignId).toMatch(/^campaign_\d+$/);
     expect(world().stored(`campaigns/${campaignId}`)).toMatchObject({ name: "Fenwater spring", city: "tornvale", clientId: "cl1", clientName: "Fenwater Dental", totalStreets: 2, totalHouses: 50 });
-  }, 30_000);
+  });
 });
 
 describe("the street step of a campaign for a client with an order", () => {
@@ -153,5 +152,5 @@ describe("the street step of a campaign for a client with an order", () => {
     expect(field("North (max lat)")).toBeCloseTo(Math.max(...points.map((point) => point[1] as number)), 5);
     expect(field("West (min lng)")).toBeCloseTo(Math.min(...points.map((point) => point[0] as number)), 5);
     expect(field("East (max lng)")).toBeCloseTo(Math.max(...points.map((point) => point[0] as number)), 5);
-  }, 30_000);
+  });
 });
