@@ -11,7 +11,7 @@
 //   BUSY_COURIERS=40 BUSY_SPEED=10 BUSY_SECONDS=20 BUSY_STORE=sqlite|pg:3 npm run bench -- busyDay
 //   BUSY_SERVER_PROFILE=<folder>: each server process writes a CPU profile there when it stops.
 import { fork } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -49,7 +49,15 @@ const STORE = process.env["BUSY_STORE"] ?? "sqlite";
 const PG_PROCESSES = STORE.startsWith("pg") ? bounded("BUSY_PG_PROCESSES", Number(STORE.split(":")[1] ?? 3), 1, 6) : 0;
 const OFFICES = 5;
 const PROFILE_DIR = process.env["BUSY_SERVER_PROFILE"];
-const nodeArgs = PROFILE_DIR ? ["--cpu-prof", `--cpu-prof-dir=${PROFILE_DIR}`] : [];
+/** BUSY_HEAP=1: the servers' memory is taken after a full collection before the sign-ins, 2 s before the end and once every load process has gone (each a pause of the server: the latencies of such a run are not the figures). */
+const HEAP_PROBES = process.env["BUSY_HEAP"] === "1";
+/**
+ * Each server answers SIGUSR2 by collecting its garbage and writing its memory
+ * use to the file BUSY_HEAP_FILE names: what connections hold is told apart
+ * from what stays once they close (documents read into caches, sign-in records).
+ */
+const HEAP_PROBE = `data:text/javascript,import{writeFileSync}from"node:fs";process.on("SIGUSR2",()=>{gc();gc();writeFileSync(process.env.BUSY_HEAP_FILE,JSON.stringify(process.memoryUsage()))})`;
+const nodeArgs = ["--expose-gc", "--import", HEAP_PROBE, ...(PROFILE_DIR ? ["--cpu-prof", `--cpu-prof-dir=${PROFILE_DIR}`] : [])];
 /** The couriers run in this many processes of their own, so the load does not wait on one core. */
 const WORKERS = bounded("BUSY_WORKERS", Math.min(12, Math.ceil(COURIERS / 15)), 1, 16);
 /** Phone time: the heartbeat writes figures and path, the position is published between. */
@@ -217,6 +225,23 @@ function clusterCpuSeconds(cluster: PgCluster): number {
   return seconds;
 }
 
+/** The servers' heap and off-heap memory after a full collection, in MB. */
+async function collectedMb(servers: readonly ServerProcess[], heapFile: (i: number) => string): Promise<number> {
+  let total = 0;
+  for (const [i, server] of servers.entries()) {
+    rmSync(heapFile(i), { force: true });
+    server.child.kill("SIGUSR2");
+    const until = Date.now() + 30_000;
+    while (!existsSync(heapFile(i))) {
+      if (Date.now() > until) throw new Error("a server did not report its memory");
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const use = JSON.parse(readFileSync(heapFile(i), "utf8")) as { heapUsed: number; external: number };
+    total += (use.heapUsed + use.external) / (1024 * 1024);
+  }
+  return total;
+}
+
 interface Store {
   servers: ServerProcess[];
   dataDir: string;
@@ -226,10 +251,13 @@ interface Store {
   close(): Promise<void>;
 }
 
+const heapFileIn = (scratch: string) => (i: number) => join(scratch, `heap-${i}.json`);
+
 async function openStore(scratch: string, distDir: string): Promise<Store> {
   const dataDir = join(scratch, "data");
+  const heapEnv = (i: number) => ({ BUSY_HEAP_FILE: heapFileIn(scratch)(i) });
   if (PG_PROCESSES === 0) {
-    const server = await startServerProcess({ dataDir, env: { DIST_DIR: distDir }, nodeArgs });
+    const server = await startServerProcess({ dataDir, env: { DIST_DIR: distDir, ...heapEnv(0) }, nodeArgs });
     const file = new Database(join(dataDir, DOCDB_FILE_NAME), { readonly: true });
     const count = file.prepare<[], number>("SELECT count(*) FROM trigger_queue WHERE parked = 0").pluck();
     return { servers: [server], dataDir, backlog: async () => count.get() ?? 0, databaseCpuSeconds: () => 0, close: async () => (file.close(), void (await server.stop())) };
@@ -237,7 +265,7 @@ async function openStore(scratch: string, distDir: string): Promise<Store> {
   const cluster: PgCluster = await startPgCluster();
   const url = await migratedDatabase(cluster);
   const servers: ServerProcess[] = [];
-  for (let i = 0; i < PG_PROCESSES; i++) servers.push(await startServerProcess({ dataDir, env: { DIST_DIR: distDir, DATABASE_URL: url }, nodeArgs }));
+  for (let i = 0; i < PG_PROCESSES; i++) servers.push(await startServerProcess({ dataDir, env: { DIST_DIR: distDir, DATABASE_URL: url, ...heapEnv(i) }, nodeArgs }));
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   return {
@@ -293,6 +321,8 @@ async function workerMain(task: WorkerTask): Promise<void> {
 
 interface Workers {
   start(until: number): Promise<{ tally: Tally; mapDelays: number[]; cpuSeconds: number; officeCpuSeconds: number }>;
+  /** Settles once every load process has ended, its connections closed. */
+  exited: Promise<unknown>;
   stop(): void;
 }
 
@@ -303,8 +333,10 @@ async function startWorkers(tasks: WorkerTask[]): Promise<Workers> {
       child.once("exit", (code, signal) => reject(new Error(`a load process ended early (exit code ${code}, signal ${signal}); its own output above says why`)));
       child.on("message", (message: WorkerMessage) => message.t === kind && resolve(message));
     });
+  const exited = Promise.all(children.map((child) => new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once("exit", resolve)))));
   await Promise.all(children.map((child) => next(child, "ready")));
   return {
+    exited,
     async start(until) {
       const done = children.map((child) => next(child, "done"));
       for (const child of children) child.send({ until });
@@ -342,6 +374,8 @@ async function main(): Promise<void> {
     clients.push(office);
     await seedOffice(office);
     const idleRss = store.servers.reduce((sum, server) => sum + processUse(server.child.pid ?? 0).rssMb, 0);
+    const heapFile = heapFileIn(scratch);
+    const heapIdle = HEAP_PROBES ? await collectedMb(store.servers, heapFile) : 0;
     const signInStart = performance.now();
     const workers = await startWorkers(workerTasks(store.servers.map((server) => server.baseUrl), store.dataDir, adminPasswordOf(first)));
     const signInSeconds = (performance.now() - signInStart) / 1000;
@@ -357,6 +391,7 @@ async function main(): Promise<void> {
     const started = performance.now();
     const ownBefore = process.cpuUsage();
     const until = Date.now() + RUN_MS;
+    const heapConnected = HEAP_PROBES ? new Promise<number>((resolve, reject) => setTimeout(() => collectedMb(store.servers, heapFile).then(resolve, reject), RUN_MS - 2_000)) : Promise.resolve(0);
     const { tally, mapDelays, cpuSeconds: workerCpu, officeCpuSeconds } = await workers.start(until);
     const elapsed = (performance.now() - started) / 1000;
     clearInterval(sampler);
@@ -378,6 +413,17 @@ async function main(): Promise<void> {
     const storeName = PG_PROCESSES === 0 ? "SQLite, 1 process" : `PostgreSQL, ${PG_PROCESSES} processes`;
     console.log(`\nbusy day: ${COURIERS} couriers in ${WORKERS} processes, ${SPEED}× time, ${RUN_MS / 1000} s, ${storeName}, ${OFFICES} office maps; ${counted} streets completed and counted; signed in within ${signInSeconds.toFixed(0)} s; server memory ${idleRss.toFixed(0)} MB before the sign-ins; the office maps' processes used ${((officeCpuSeconds / elapsed) * 100).toFixed(0)} % of a core`);
     for (const [reason, n] of Object.entries(tally.refusedFor)) console.log(`refused ${n} times: ${reason}`);
+    if (HEAP_PROBES) {
+      const connected = await heapConnected;
+      await workers.exited;
+      // The server hears the sockets close.
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      const closed = await collectedMb(store.servers, heapFile);
+      const perCourier = (mb: number) => `${((mb * 1024) / COURIERS).toFixed(0)} KB`;
+      console.log(
+        `server heap and off-heap memory after a full collection: ${heapIdle.toFixed(0)} MB before the sign-ins, ${connected.toFixed(0)} MB with every courier connected, ${closed.toFixed(0)} MB once their connections closed; held by the connections ${perCourier(connected - closed)} a courier (the ${OFFICES} office maps' connections counted in), kept after they closed (documents read into caches, accounts, sign-in records) ${perCourier(closed - heapIdle)} a courier`,
+      );
+    }
     console.log("| writes/s | write p50 | p95 | p99 | map delay p99 | refusals | unanswered | failed | server CPU | PostgreSQL CPU | server memory (peak) | memory per courier | trigger backlog peak | drained after run | load generator CPU (all its processes) |");
     console.log("| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |");
     console.log(
