@@ -27,9 +27,42 @@ function docText(doc: WireDoc): string {
   return text;
 }
 
+const WIRE_DOC_KEYS = 5;
+
+/** A document exactly as toWireDoc makes it, with nothing else on it that its text would leave out. */
+function isWireDoc(value: unknown): value is WireDoc {
+  if (value === null || typeof value !== "object") return false;
+  const doc = value as Partial<WireDoc>;
+  return typeof doc.path === "string" && typeof doc.version === "number" && typeof doc.createTime === "number" && typeof doc.updateTime === "number" && "data" in doc && Object.keys(doc).length === WIRE_DOC_KEYS;
+}
+
+const docsText = (docs: readonly WireDoc[]) => `[${docs.map(docText).join(",")}]`;
+
+/** An object's text with its document lists written from their texts: the rest is written out, the lists put after it. */
+function withDocLists(rest: object, lists: [string, readonly WireDoc[]][]): string {
+  const head = JSON.stringify(rest);
+  const tail = lists.map(([key, docs]) => `"${key}":${docsText(docs)}`).join(",");
+  return head === "{}" ? `{${tail}}` : `${head.slice(0, -1)},${tail}}`;
+}
+
+/** An answer's result: a read's documents, or a commit's result with the documents it wrote. */
+function resultText(result: unknown): string | null {
+  if (Array.isArray(result) && result.length > 0 && result.every(isWireDoc)) return docsText(result);
+  if (result === null || typeof result !== "object" || !("docs" in result)) return null;
+  const { docs, ...rest } = result as { docs: unknown };
+  return Array.isArray(docs) && docs.every(isWireDoc) ? withDocLists(rest, [["docs", docs]]) : null;
+}
+
 export function serverMessageText(message: ServerMessage): string {
+  if (message.t === "result") {
+    const { result, ...rest } = message;
+    const text = resultText(result);
+    return text === null ? JSON.stringify(message) : `${JSON.stringify(rest).slice(0, -1)},"result":${text}}`;
+  }
   if (message.t !== "target" || (message.docs.length === 0 && message.outside.length === 0)) return JSON.stringify(message);
   const { docs, outside, ...rest } = message;
-  const head = JSON.stringify(rest);
-  return `${head.slice(0, -1)},"docs":[${docs.map(docText).join(",")}],"outside":[${outside.map(docText).join(",")}]}`;
+  return withDocLists(rest, [
+    ["docs", docs],
+    ["outside", outside],
+  ]);
 }
