@@ -100,10 +100,12 @@ describe("start", () => {
 
   it("lets a sign-in made while the start-up read runs win over that read's late answer", async () => {
     await signInAs("c1");
+    const startupRead = vi.spyOn(service, "fetchCourierProfile");
     const values = mount();
     act(() => latest(values).completeSignIn({ id: "c2", name: "Kit Two" }));
-    // Room for the start-up read of c1 to answer, which it does: this phone is still signed in as c1.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The start-up read of c1 answers, and with c1: this phone is still signed in as c1.
+    await vi.waitFor(() => expect(startupRead).toHaveBeenCalledWith("c1"));
+    await act(async () => expect(await startupRead.mock.results[0]?.value).toMatchObject({ id: "c1" }));
     expect(latest(values).courier).toEqual({ id: "c2", name: "Kit Two" });
   });
 
