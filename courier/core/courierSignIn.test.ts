@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createDetachedApp } from "../../platform/backend/app";
 import { signInWithCustomToken } from "../../platform/backend/auth";
+import { doc, onSnapshot } from "../../platform/backend/docdb";
 import { getFunctions } from "../../platform/backend/functions";
 import { createTestBackend, TEST_PROJECT_ID, type TestBackend, type TestClient } from "../../platform/backend/testing";
 import { SERVER_IDENTITY } from "../../server/rules";
@@ -36,8 +37,23 @@ async function loginWithCode(on: CourierAuthService, typed: string, texted = "+1
   return on.loginCourierByPhone(typed, code);
 }
 
-/** Lets the in-process link deliver whatever it has. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * A listener of the phone's own on the courier's document, set up after the service's: once it has heard
+ * the document (from the cache or the server) or its refusal, the service's listener has heard it first.
+ */
+function heardAfterService(courierId: string): Promise<"snapshot" | "refused"> {
+  return new Promise((resolve) => {
+    const stop = onSnapshot(
+      doc(phone.db, "couriers", courierId),
+      { includeMetadataChanges: true },
+      () => {
+        stop();
+        resolve("snapshot");
+      },
+      () => resolve("refused"),
+    );
+  });
+}
 
 beforeEach(async () => {
   ({ local } = installStorages());
@@ -159,7 +175,7 @@ describe("the courier document, read and followed", () => {
     phone.setNetwork(false);
     const seen: unknown[] = [];
     const detach = service.subscribeCourierProfile("c1", (profile) => seen.push(profile));
-    await settle();
+    expect(await heardAfterService("c1")).toBe("snapshot");
     expect(seen).toEqual([]);
     phone.setNetwork(true);
     await vi.waitFor(() => expect(seen).toEqual([{ id: "c1", name: "Jamie Doe", phone: "+14035550101", campaignId: "camp1" }]));
@@ -182,7 +198,7 @@ describe("the courier document, read and followed", () => {
     rememberCourier({ id: "c1", name: "Jamie Doe", phone: "+14035550101", employmentStatus: "disabled" });
     seen.length = 0;
     const detach = service.subscribeCourierProfile("c1", (profile) => seen.push(profile));
-    await settle();
+    expect(await heardAfterService("c1")).toBe("snapshot");
     expect(seen).toEqual([]);
     expect(readCachedCourierProfile()?.employmentStatus).toBe("disabled");
     phone.setNetwork(true);
@@ -193,7 +209,7 @@ describe("the courier document, read and followed", () => {
   it("stops quietly when the rules refuse the listener", async () => {
     const seen: unknown[] = [];
     const detach = service.subscribeCourierProfile("c2", (profile) => seen.push(profile));
-    await settle();
+    expect(await heardAfterService("c2")).toBe("refused");
     expect(seen).toEqual([]);
     detach();
   });
