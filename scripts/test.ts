@@ -1,9 +1,10 @@
 // The whole test road: type check, lint, unit tests, production build, browser tests.
 // Ends with one line of totals over every test runner.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { answerHelp } from "../platform/cliUsage";
+import { readStepReport } from "./testReport";
 
 answerHelp(`Usage: npm test
 Runs the type check, lint, unit tests, the production build, the browser tests, and the whole-day and
@@ -42,34 +43,27 @@ const steps: Step[] = [
   },
 ];
 
-function readCounts(file: string): { passed: number; failed: number } {
-  if (!existsSync(file)) return { passed: 0, failed: 0 };
-  const parsed: unknown = JSON.parse(readFileSync(file, "utf8"));
-  const report = parsed as { numPassedTests?: unknown; numFailedTests?: unknown };
-  return {
-    passed: typeof report.numPassedTests === "number" ? report.numPassedTests : 0,
-    failed: typeof report.numFailedTests === "number" ? report.numFailedTests : 0,
-  };
-}
-
 rmSync(RESULTS, { recursive: true, force: true });
 mkdirSync(RESULTS, { recursive: true });
 
 const failedSteps: string[] = [];
 let passed = 0;
 let failed = 0;
+const failedTests: string[] = [];
 for (const step of steps) {
   console.log(`\n=== ${step.name} ===`);
   const [command, ...args] = step.command as [string, ...string[]];
   const result = spawnSync(command, args, { cwd: ROOT, stdio: "inherit", env: { ...process.env, ...step.env } });
   if (result.status !== 0) failedSteps.push(step.name);
   if (step.report) {
-    const counts = readCounts(step.report);
+    const counts = readStepReport(step.report, ROOT);
     passed += counts.passed;
     failed += counts.failed;
+    failedTests.push(...counts.failedTests.map((test) => `${step.name}: ${test}`));
   }
 }
 
+if (failedTests.length > 0) console.log(`\nFailed tests:\n${failedTests.map((test) => `  ${test}`).join("\n")}`);
 if (failedSteps.length > 0) console.log(`\nFailed: ${failedSteps.join(", ")}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length > 0 ? 1 : 0);
