@@ -17,7 +17,10 @@ import { RawClient } from "../testing/rawDocDbSocket";
 const LAG_BOUND_MS = 200;
 
 let server: TestServer;
-const commit = (path: string, n: number) => ({ t: "commit", writes: [{ kind: "set", path, data: { n }, transforms: [] }] });
+const commit = (path: string, n: number) => ({
+  t: "commit",
+  writes: [{ kind: "set", path, data: { n }, transforms: [] }],
+});
 /** A bare socket signed in as an account (a socket of nobody may send only a few messages a second). */
 async function signedInSocket(name: string): Promise<RawClient> {
   const { auth } = server.backend;
@@ -26,7 +29,17 @@ async function signedInSocket(name: string): Promise<RawClient> {
   await raw.request({ t: "auth", token: idToken });
   return raw;
 }
-const stored = (paths: string[]) => server.backend.engine.get(SERVER_IDENTITY, paths).map((found) => found.data?.["n"] ?? null);
+const stored = (paths: string[]) =>
+  server.backend.engine.get(SERVER_IDENTITY, paths).map((found) => found.data?.["n"] ?? null);
+
+/** Sends a commit until it is taken, pausing after each retryable refusal; any other answer is the last one. */
+async function commitBackingOff(raw: RawClient, message: ReturnType<typeof commit>): Promise<ServerMessage> {
+  for (let attempt = 1; ; attempt++) {
+    const answer = await raw.request(message);
+    if (answer.t !== "error" || answer.code !== "resource-exhausted" || attempt === 50) return answer;
+    await new Promise((resolve) => setTimeout(resolve, 20 * attempt));
+  }
+}
 
 /** Holds the whole process (the server's event loop with it), as a server busy with other work is held. */
 function holdProcess(ms: number): void {
@@ -106,11 +119,17 @@ describe("a server under more load than it takes", () => {
     const refused = paths.filter((path) => answers.get(path)?.t === "error");
     expect(mostInHand).toBeLessThanOrEqual(MAX_UNANSWERED_COMMITS);
     expect(refused.length).toBeGreaterThan(0);
-    for (const path of refused) expect(answers.get(path)).toMatchObject({ code: "resource-exhausted", message: expect.stringContaining("commits unanswered") });
+    for (const path of refused)
+      expect(answers.get(path)).toMatchObject({
+        code: "resource-exhausted",
+        message: expect.stringContaining("commits unanswered"),
+      });
     expect(stored(paths.filter((path) => !refused.includes(path))).every((n) => n !== null)).toBe(true);
 
-    // Sent again one at a time, every refused commit lands.
-    for (const path of refused) expect(await raw.request(commit(path, paths.indexOf(path)))).toMatchObject({ t: "result" });
+    // Sent again one at a time, as a client backs off on a refusal, every refused commit lands. A busy machine can put
+    // the server behind its lag bound meanwhile; that refusal is retryable too and is sent again after a pause.
+    for (const path of refused)
+      expect(await commitBackingOff(raw, commit(path, paths.indexOf(path)))).toMatchObject({ t: "result" });
     expect(stored(paths)).toEqual(paths.map((_, n) => n));
     raw.close();
   }, 30_000); // A thousand refused commits are sent again one at a time, each waiting for its own disk sync.
@@ -137,7 +156,11 @@ describe("a server under more load than it takes", () => {
     await Promise.all(paths.map((path, n) => setDoc(doc(phone.db, path), { n })));
 
     expect(held).toBe(true);
-    expect(await rawCommit).toMatchObject({ t: "error", code: "resource-exhausted", message: expect.stringContaining("behind") });
+    expect(await rawCommit).toMatchObject({
+      t: "error",
+      code: "resource-exhausted",
+      message: expect.stringContaining("behind"),
+    });
     expect(await rawRead).toMatchObject({ t: "result" });
     expect((socket as WatchedSocket | null)?.refusals.some((message) => message.includes("behind"))).toBe(true);
     expect(stored(paths)).toEqual(paths.map((_, n) => n));

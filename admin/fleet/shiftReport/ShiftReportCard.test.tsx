@@ -15,22 +15,47 @@ const NOW = START + 10 * H;
 const stamp = (ms: number) => ({ $ts: [Math.floor(ms / 1000), 0] as [number, number] });
 const point = (index: number) => ({ lat: 45.5 + index * 1e-4, lng: -73.6, t: START + index * 5000 });
 
-const SHIFT: ReportSession = { id: "session_ada_1700", courierId: "ada", courierName: "A. Field", status: "completed", startTime: Timestamp.fromMillis(START), endTime: Timestamp.fromMillis(START + 3 * H), distanceTraveled: 2.345, finalStats: { streetsCompleted: 3 }, path: [point(4), point(5)] };
-const OTHER: ReportSession = { id: "session_bo_1800", courierId: "bo", status: "active", startTime: Timestamp.fromMillis(NOW - H), path: [] };
+const SHIFT: ReportSession = {
+  id: "session_ada_1700",
+  courierId: "ada",
+  courierName: "A. Field",
+  status: "completed",
+  startTime: Timestamp.fromMillis(START),
+  endTime: Timestamp.fromMillis(START + 3 * H),
+  distanceTraveled: 2.345,
+  finalStats: { streetsCompleted: 3 },
+  path: [point(4), point(5)],
+};
+const OTHER: ReportSession = {
+  id: "session_bo_1800",
+  courierId: "bo",
+  status: "active",
+  startTime: Timestamp.fromMillis(NOW - H),
+  path: [],
+};
 const COURIERS = [{ id: "ada", name: "Ada Field", hourlyRate: 20 }];
 
 /** The real Leaflet map, with the last layers it was given kept for the test to read. */
 let lastLayers: readonly VectorLayer[] = [];
 const recording: VectorMapFactory = (container, options) => {
   const map = createLeafletMap(container, options);
-  return { ...map, setLayers: (layers) => ((lastLayers = layers), map.setLayers(layers)), setBaseStyle: (style) => map.setBaseStyle(style), panTo: (at) => map.panTo(at), destroy: () => map.destroy() };
+  return {
+    ...map,
+    setLayers: (layers) => ((lastLayers = layers), map.setLayers(layers)),
+    setBaseStyle: (style) => map.setBaseStyle(style),
+    panTo: (at) => map.panTo(at),
+    destroy: () => map.destroy(),
+  };
 };
 const leafletLoad = (): Promise<VectorMapFactory> => Promise.resolve(recording);
 const trailLats = () => {
   const trail = lastLayers.find((layer) => layer.key === "trail-0");
   return trail?.kind === "polyline" ? trail.points.map((at) => Math.round((at.lat - 45.5) * 1e4)) : [];
 };
-const drawnKeys = () => [...document.querySelectorAll(`[${LAYER_KEY_ATTRIBUTE}]`)].map((node) => node.getAttribute(LAYER_KEY_ATTRIBUTE) ?? "").sort();
+const drawnKeys = () =>
+  [...document.querySelectorAll(`[${LAYER_KEY_ATTRIBUTE}]`)]
+    .map((node) => node.getAttribute(LAYER_KEY_ATTRIBUTE) ?? "")
+    .sort();
 
 let world: StaffTestBackend;
 
@@ -46,15 +71,41 @@ afterEach(async () => {
 });
 
 function seedChunks() {
-  world.seed(`trackingSessions/${SHIFT.id}/pathChunks/b`, { points: [point(2), point(3), point(4)], firstT: point(2).t, createdAt: stamp(START + H) });
-  world.seed(`trackingSessions/${SHIFT.id}/pathChunks/a`, { points: [point(0), point(1)], firstT: point(0).t, createdAt: stamp(START + 2 * H) });
+  world.seed(`trackingSessions/${SHIFT.id}/pathChunks/b`, {
+    points: [point(2), point(3), point(4)],
+    firstT: point(2).t,
+    createdAt: stamp(START + H),
+  });
+  world.seed(`trackingSessions/${SHIFT.id}/pathChunks/a`, {
+    points: [point(0), point(1)],
+    firstT: point(0).t,
+    createdAt: stamp(START + 2 * H),
+  });
 }
 
-const photo = (id: string, sessionId: string, minutes: number, streetName?: string): Fields => ({ courierId: "ada", sessionId, storageUrl: `http://127.0.0.1/${id}.jpg`, timestamp: stamp(START + minutes * 60_000), ...(streetName ? { streetName } : {}) });
+const photo = (id: string, sessionId: string, minutes: number, streetName?: string): Fields => ({
+  courierId: "ada",
+  sessionId,
+  storageUrl: `http://127.0.0.1/${id}.jpg`,
+  timestamp: stamp(START + minutes * 60_000),
+  ...(streetName ? { streetName } : {}),
+});
 
 async function open(client: StaffClient, props: Partial<ShiftReportCardProps> = {}) {
   const onSessionChange = vi.fn();
-  renderAsStaff(client, "admin", <ShiftReportCard sessionId={SHIFT.id} onSessionChange={onSessionChange} sessions={[SHIFT, OTHER]} couriers={COURIERS} loadMap={leafletLoad} now={() => NOW} {...props} />);
+  renderAsStaff(
+    client,
+    "admin",
+    <ShiftReportCard
+      sessionId={SHIFT.id}
+      onSessionChange={onSessionChange}
+      sessions={[SHIFT, OTHER]}
+      couriers={COURIERS}
+      loadMap={leafletLoad}
+      now={() => NOW}
+      {...props}
+    />,
+  );
   await screen.findByTestId("shift-report-card");
   return onSessionChange;
 }
@@ -89,15 +140,21 @@ describe("ShiftReportCard", () => {
     await waitFor(() => expect(drawnKeys()).toEqual(["shift-end", "shift-start", "trail-0"]));
     const end = document.querySelector('[data-layer-key="shift-end"]');
     expect(end?.getAttribute("aria-label")).toBe("Shift end (last known)");
-    // The tail's point 4 was already in a chunk.
-    expect(trailLats()).toEqual([0, 1, 2, 3, 4, 5]);
+    // The live tail is drawn alone first, then again after the chunks once they are read; the tail's point 4 was
+    // already in a chunk.
+    await waitFor(() => expect(trailLats()).toEqual([0, 1, 2, 3, 4, 5]));
   });
 
   it("draws the tail alone when the chunks cannot be read", async () => {
     seedChunks();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     await open(await world.signIn(null));
-    await waitFor(() => expect(warn).toHaveBeenCalledWith("[ShiftReportCard] path chunks unavailable, drawing the live tail only", expect.anything()));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(
+        "[ShiftReportCard] path chunks unavailable, drawing the live tail only",
+        expect.anything(),
+      ),
+    );
     await waitFor(() => expect(trailLats()).toEqual([4, 5]));
   });
 
@@ -112,11 +169,22 @@ describe("ShiftReportCard", () => {
     world.seed("delivery-photos/p2", photo("p2", SHIFT.id, 20));
     const admin = await world.signIn("admin");
     await open(admin);
-    await waitFor(() => expect([...document.querySelectorAll("[data-photo]")].map((node) => node.getAttribute("data-photo"))).toEqual(["p2", "p1"]));
+    await waitFor(() =>
+      expect([...document.querySelectorAll("[data-photo]")].map((node) => node.getAttribute("data-photo"))).toEqual([
+        "p2",
+        "p1",
+      ]),
+    );
     expect(within(document.querySelector('[data-photo="p2"]') as HTMLElement).getByText("-")).toBeTruthy();
     world.seed("delivery-photos/p3", photo("p3", OTHER.id, 30));
     world.seed("delivery-photos/p4", photo("p4", SHIFT.id, 40, "Rue Nord"));
-    await waitFor(() => expect([...document.querySelectorAll("[data-photo]")].map((node) => node.getAttribute("data-photo"))).toEqual(["p4", "p2", "p1"]));
+    await waitFor(() =>
+      expect([...document.querySelectorAll("[data-photo]")].map((node) => node.getAttribute("data-photo"))).toEqual([
+        "p4",
+        "p2",
+        "p1",
+      ]),
+    );
     expect(within(document.querySelector('[data-tile="Proof photos"]') as HTMLElement).getByText("3")).toBeTruthy();
 
     fireEvent.click(document.querySelector('[data-photo="p4"]') as HTMLElement);
@@ -127,9 +195,29 @@ describe("ShiftReportCard", () => {
     world.seed("delivery-photos/p1", photo("p1", SHIFT.id, 10));
     const admin = await world.signIn("admin");
     const onSessionChange = vi.fn();
-    const view = renderAsStaff(admin, "admin", <ShiftReportCard sessionId={SHIFT.id} onSessionChange={onSessionChange} sessions={[SHIFT, OTHER]} couriers={COURIERS} loadMap={leafletLoad} now={() => NOW} />);
+    const view = renderAsStaff(
+      admin,
+      "admin",
+      <ShiftReportCard
+        sessionId={SHIFT.id}
+        onSessionChange={onSessionChange}
+        sessions={[SHIFT, OTHER]}
+        couriers={COURIERS}
+        loadMap={leafletLoad}
+        now={() => NOW}
+      />,
+    );
     await waitFor(() => expect(document.querySelectorAll("[data-photo]")).toHaveLength(1));
-    view.rerender(<ShiftReportCard sessionId={OTHER.id} onSessionChange={onSessionChange} sessions={[SHIFT, OTHER]} couriers={COURIERS} loadMap={leafletLoad} now={() => NOW} />);
+    view.rerender(
+      <ShiftReportCard
+        sessionId={OTHER.id}
+        onSessionChange={onSessionChange}
+        sessions={[SHIFT, OTHER]}
+        couriers={COURIERS}
+        loadMap={leafletLoad}
+        now={() => NOW}
+      />,
+    );
     expect(document.querySelectorAll("[data-photo]")).toHaveLength(0);
     await screen.findByText("No proof photos yet");
   });
@@ -145,16 +233,39 @@ describe("ShiftReportCard", () => {
   it("warns of a shift over the limit, and offers the picker without a chosen shift", async () => {
     const admin = await world.signIn("admin");
     await open(admin, { sessions: [{ ...SHIFT, endTime: Timestamp.fromMillis(START + 17 * H) }] });
-    expect(document.querySelector('[data-notice="excluded"]')?.textContent).toBe("This shift's wall-clock span (17.0h) exceeds the 16h plausible limit. Excluded from pay — hours and payout below are $0, matching payroll.");
+    expect(document.querySelector('[data-notice="excluded"]')?.textContent).toBe(
+      "This shift's wall-clock span (17.0h) exceeds the 16h plausible limit. Excluded from pay — hours and payout below are $0, matching payroll.",
+    );
     cleanup();
-    renderAsStaff(admin, "admin", <ShiftReportCard sessionId="missing" onSessionChange={() => undefined} sessions={[SHIFT]} couriers={COURIERS} loadMap={leafletLoad} />);
+    renderAsStaff(
+      admin,
+      "admin",
+      <ShiftReportCard
+        sessionId="missing"
+        onSessionChange={() => undefined}
+        sessions={[SHIFT]}
+        couriers={COURIERS}
+        loadMap={leafletLoad}
+      />,
+    );
     expect(screen.getByText("No shift selected")).toBeTruthy();
     expect(screen.getByLabelText("Select shift")).toBeTruthy();
   });
 
   it("mounts the card only while its tab is shown", async () => {
     const admin = await world.signIn("admin");
-    renderAsStaff(admin, "admin", <ShiftReportCardTab visible={false} sessionId={SHIFT.id} onSessionChange={() => undefined} sessions={[SHIFT]} couriers={COURIERS} loadMap={leafletLoad} />);
+    renderAsStaff(
+      admin,
+      "admin",
+      <ShiftReportCardTab
+        visible={false}
+        sessionId={SHIFT.id}
+        onSessionChange={() => undefined}
+        sessions={[SHIFT]}
+        couriers={COURIERS}
+        loadMap={leafletLoad}
+      />,
+    );
     expect(screen.queryByText("Shift Report Card")).toBeNull();
   });
 });
