@@ -46,22 +46,49 @@ describe("saveIncompleteOrder", () => {
     expect(stored).toEqual({
       customerInfo: { businessName: "Fenwater Dental", notes: null },
       totals: { subtotal: 1400, lines: [{ zone: "A" }, null, null] },
-      pricingConfig: {}, selectedZones: [], uploadedFiles: [], websiteLink: "", artworkPreference: "own-artwork", orderSource: "sales",
-      salespersonId: REP, currentStep: "product-type", lastCompletedStep: "Getting Started", productType: "directMail",
+      pricingConfig: {},
+      selectedZones: [],
+      uploadedFiles: [],
+      websiteLink: "",
+      artworkPreference: "own-artwork",
+      orderSource: "sales",
+      salespersonId: REP,
+      currentStep: "product-type",
+      lastCompletedStep: "Getting Started",
+      productType: "directMail",
       draftName: expect.stringMatching(/^Fenwater Dental - \d{4}-\d\d-\d\d \d\d:\d\d - Direct Mail$/) as unknown,
       title: expect.stringMatching(/^Order \S/) as unknown,
       saveTimestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) as unknown,
-      createdAt: serverTime, updatedAt: serverTime,
+      createdAt: serverTime,
+      updatedAt: serverTime,
     });
   });
 
   it("keeps the given name, title and steps, and never stores the id as a field", async () => {
     const admin = await staff.signIn("admin");
     const ops = operationsOf(admin);
-    const first = await ops.saveIncompleteOrder({ salespersonId: REP, draftName: "Harbour Yoga", lastCompletedStep: "Zones", productType: "flyer" });
+    const first = await ops.saveIncompleteOrder({
+      salespersonId: REP,
+      draftName: "Harbour Yoga",
+      lastCompletedStep: "Zones",
+      productType: "flyer",
+    });
     const id = first.success ? first.id : "";
-    expect(await ops.saveIncompleteOrder({ id, salespersonId: REP, draftName: "Harbour Yoga", title: "Spring run", currentStep: "package" })).toEqual({ success: true, id });
-    expect(staff.stored(`incompleteOrders/${id}`)).toMatchObject({ draftName: "Harbour Yoga", title: "Spring run", currentStep: "package", productType: "directMail" });
+    expect(
+      await ops.saveIncompleteOrder({
+        id,
+        salespersonId: REP,
+        draftName: "Harbour Yoga",
+        title: "Spring run",
+        currentStep: "package",
+      }),
+    ).toEqual({ success: true, id });
+    expect(staff.stored(`incompleteOrders/${id}`)).toMatchObject({
+      draftName: "Harbour Yoga",
+      title: "Spring run",
+      currentStep: "package",
+      productType: "directMail",
+    });
     expect(staff.stored(`incompleteOrders/${id}`)).not.toHaveProperty("id");
   });
 
@@ -75,7 +102,9 @@ describe("saveIncompleteOrder", () => {
     const id = first.success ? first.id : "";
     await ops.saveIncompleteOrder({ id, salespersonId: REP, customerInfo: { contactName: "Ada Lane" } });
     const drafts = await ops.getIncompleteOrders(REP);
-    expect(drafts.map((draft) => [draft.id, (draft["customerInfo"] as { contactName: string }).contactName])).toEqual([[id, "Ada Lane"]]);
+    expect(drafts.map((draft) => [draft.id, (draft["customerInfo"] as { contactName: string }).contactName])).toEqual([
+      [id, "Ada Lane"],
+    ]);
     await staff.backend.triggersIdle();
     expect(staff.stored(`users/${REP}`)).toMatchObject({ pendingOrderCount: 5, lastActive: serverTime });
   });
@@ -84,9 +113,13 @@ describe("saveIncompleteOrder", () => {
     await staff.close();
     staff = startStaffTestBackend("enforce", "production");
     const salesperson = await staff.signIn("sales", { pendingOrderCount: 0 });
-    const result = await operationsOf(salesperson).saveIncompleteOrder({ customerInfo: { businessName: "Corner Cafe" } });
+    const result = await operationsOf(salesperson).saveIncompleteOrder({
+      customerInfo: { businessName: "Corner Cafe" },
+    });
     expect(result.success).toBe(true);
-    expect(staff.stored(`incompleteOrders/${result.success ? result.id : ""}`)).toMatchObject({ salespersonId: salesperson.uid });
+    expect(staff.stored(`incompleteOrders/${result.success ? result.id : ""}`)).toMatchObject({
+      salespersonId: salesperson.uid,
+    });
     await staff.backend.triggersIdle();
     expect(staff.stored(`users/${salesperson.uid}`)).toMatchObject({ pendingOrderCount: 1, lastActive: serverTime });
     expect(errors).toEqual([]);
@@ -97,14 +130,20 @@ describe("saveIncompleteOrder", () => {
     ["a role-less account", null],
   ])("refuses a draft without salesperson saved by %s", async (_who, role) => {
     const client = await staff.signIn(role);
-    expect(await operationsOf(client).saveIncompleteOrder({ customerInfo: {} })).toEqual({ success: false, error: "No salesperson ID found. Please ensure you are logged in." });
+    expect(await operationsOf(client).saveIncompleteOrder({ customerInfo: {} })).toEqual({
+      success: false,
+      error: "No salesperson ID found. Please ensure you are logged in.",
+    });
   });
 
   it("refuses a draft without salesperson when nobody is signed in, and one without data", async () => {
     const admin = await staff.signIn("admin");
     await signOut(admin.auth);
     const ops = operationsOf(admin);
-    expect(await ops.saveIncompleteOrder({})).toEqual({ success: false, error: "No salesperson ID found. Please ensure you are logged in." });
+    expect(await ops.saveIncompleteOrder({})).toEqual({
+      success: false,
+      error: "No salesperson ID found. Please ensure you are logged in.",
+    });
     expect(await ops.saveIncompleteOrder(null)).toEqual({ success: false, error: "No order data provided" });
   });
 
@@ -118,7 +157,9 @@ describe("saveIncompleteOrder", () => {
   it("answers the add's failure when the rules refuse the draft", async () => {
     const courierRole = await staff.signIn("courier");
     const result = await operationsOf(courierRole).saveIncompleteOrder({ salespersonId: REP });
-    expect(!result.success && result.error).toMatch(/^Error adding document: Missing or insufficient permissions: incompleteOrders:/);
+    expect(!result.success && result.error).toMatch(
+      /^Error adding document: Missing or insufficient permissions: incompleteOrders:/,
+    );
   });
 });
 
@@ -128,7 +169,11 @@ describe("getIncompleteOrders", () => {
     staff.seed("incompleteOrders/old", { salespersonId: REP, updatedAt: { $ts: [1780000000, 0] } });
     staff.seed("incompleteOrders/new", { salespersonId: REP, updatedAt: { $ts: [1780000500, 0] } });
     staff.seed("incompleteOrders/other", { salespersonId: "rep2", updatedAt: { $ts: [1780000900, 0] } });
-    staff.seed("incompleteOrders/started", { salespersonId: REP, status: "incomplete", createdAt: { $ts: [1780000999, 0] } });
+    staff.seed("incompleteOrders/started", {
+      salespersonId: REP,
+      status: "incomplete",
+      createdAt: { $ts: [1780000999, 0] },
+    });
     const ops = operationsOf(admin);
     expect((await ops.getIncompleteOrders(REP)).map((draft) => draft.id)).toEqual(["new", "old"]);
     expect((await ops.getIncompleteOrders()).map((draft) => draft.id)).toEqual(["other", "new", "old"]);

@@ -1,8 +1,19 @@
 // Draft orders of the order wizard, and the paid mark and deletion of finished
 // orders (the salesperson's figures follow on the server).
 import {
-  addDoc, collection, deleteDoc, doc, getDoc, orderBy, query, runTransaction, serverTimestamp, updateDoc, where,
-  type DocumentData, type QueryConstraint,
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp,
+  updateDoc,
+  where,
+  type DocumentData,
+  type QueryConstraint,
 } from "../../platform/backend/docdb";
 import { buildDraftName } from "../../domain/orders/draftName";
 import { safeStorageGet, safeStorageSet } from "../../platform/safeStorage";
@@ -23,7 +34,16 @@ const DRAFT_SALES_ROLES: readonly string[] = ["sales", "admin"];
  * order is "under-review" in both), and the paid mark must not overwrite it.
  */
 export const PIPELINE_STAGES: readonly string[] = [
-  "new", "in-progress", "payment-collection", "artwork-collection", "production", "quality-check", "delivery", "under-review", "completed", "cancelled",
+  "new",
+  "in-progress",
+  "payment-collection",
+  "artwork-collection",
+  "production",
+  "quality-check",
+  "delivery",
+  "under-review",
+  "completed",
+  "cancelled",
 ];
 /** The status the paid mark gives an unpaid order that holds no stage in `status`. */
 export const UNPAID_STATUS = "pending";
@@ -56,8 +76,23 @@ export type SaveDraftResult = { success: true; id: string } | { success: false; 
 
 /** Fields the save sets itself; the given data's values of these never pass through unchanged. */
 const DRAFT_OWN_FIELDS = new Set([
-  "id", "customerInfo", "pricingConfig", "selectedZones", "uploadedFiles", "websiteLink", "artworkPreference", "orderSource", "salespersonId",
-  "currentStep", "lastCompletedStep", "draftName", "title", "productType", "saveTimestamp", "createdAt", "updatedAt",
+  "id",
+  "customerInfo",
+  "pricingConfig",
+  "selectedZones",
+  "uploadedFiles",
+  "websiteLink",
+  "artworkPreference",
+  "orderSource",
+  "salespersonId",
+  "currentStep",
+  "lastCompletedStep",
+  "draftName",
+  "title",
+  "productType",
+  "saveTimestamp",
+  "createdAt",
+  "updatedAt",
 ]);
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -68,7 +103,8 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 
 /** Absent fields of plain records dropped, absent list elements made null, at every depth; other values unchanged. */
 export function cleanDraftValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map((element: unknown) => (element === undefined ? null : cleanDraftValue(element)));
+  if (Array.isArray(value))
+    return value.map((element: unknown) => (element === undefined ? null : cleanDraftValue(element)));
   if (!isPlainRecord(value)) return value;
   const cleaned: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) if (field !== undefined) cleaned[key] = cleanDraftValue(field);
@@ -80,8 +116,14 @@ export function draftRecordOf(data: DraftOrderInput, salespersonId: string): Rec
   const customerInfo = isRecord(data.customerInfo) ? data.customerInfo : {};
   const draftName =
     nonEmptyText(data.draftName) ??
-    buildDraftName(nonEmptyText(customerInfo["businessName"]) ?? nonEmptyText(customerInfo["contactName"]), nonEmptyText(data.productType) ?? "directMail", data.lastCompletedStep);
-  const others = Object.fromEntries(Object.entries(data).filter(([field, value]) => value !== undefined && !DRAFT_OWN_FIELDS.has(field)));
+    buildDraftName(
+      nonEmptyText(customerInfo["businessName"]) ?? nonEmptyText(customerInfo["contactName"]),
+      nonEmptyText(data.productType) ?? "directMail",
+      data.lastCompletedStep,
+    );
+  const others = Object.fromEntries(
+    Object.entries(data).filter(([field, value]) => value !== undefined && !DRAFT_OWN_FIELDS.has(field)),
+  );
   return cleanDraftValue({
     ...others,
     customerInfo,
@@ -103,7 +145,8 @@ export function draftRecordOf(data: DraftOrderInput, salespersonId: string): Rec
 
 /** An order total as a number: a number, or a numeric text; 0 otherwise. */
 export function orderTotalOf(value: unknown): number {
-  const total = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
+  const total =
+    typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
   return Number.isFinite(total) ? total : 0;
 }
 
@@ -133,7 +176,8 @@ export function draftOrderOperations(backend: StaffBackend, getUserRole: DraftRo
     if (!data) return { success: false, error: "No order data provided" };
     try {
       const salespersonId = await draftSalesperson(data);
-      if (salespersonId === null) return { success: false, error: "No salesperson ID found. Please ensure you are logged in." };
+      if (salespersonId === null)
+        return { success: false, error: "No salesperson ID found. Please ensure you are logged in." };
       const record = draftRecordOf(data, salespersonId);
       const id = nonEmptyText(data.id);
       if (id !== null) {
@@ -147,7 +191,9 @@ export function draftOrderOperations(backend: StaffBackend, getUserRole: DraftRo
       }
       let created: string;
       try {
-        created = (await addDoc(incompleteOrders, { ...record, createdAt: serverTimestamp(), updatedAt: serverTimestamp() })).id;
+        created = (
+          await addDoc(incompleteOrders, { ...record, createdAt: serverTimestamp(), updatedAt: serverTimestamp() })
+        ).id;
       } catch (error) {
         return { success: false, error: `Error adding document: ${failureMessageOf(error) ?? String(error)}` };
       }
@@ -198,7 +244,10 @@ export function draftOrderOperations(backend: StaffBackend, getUserRole: DraftRo
     if (stored === null) return false;
     const kept: unknown = JSON.parse(stored);
     if (!Array.isArray(kept)) return false;
-    return safeStorageSet(LOCAL_ORDERS_KEY, JSON.stringify(kept.filter((order: unknown) => !(isRecord(order) && order["id"] === orderId))));
+    return safeStorageSet(
+      LOCAL_ORDERS_KEY,
+      JSON.stringify(kept.filter((order: unknown) => !(isRecord(order) && order["id"] === orderId))),
+    );
   }
 
   /** The server takes a deleted order out of its salesperson's figures. */

@@ -1,8 +1,19 @@
 // Leads of both cities: the home city's in `leads`, the second city's in
 // `ashmereLeads`, saved with a read-back check and listed newest first.
 import {
-  addDoc, collection, doc, getDoc, getDocs, limit, orderBy, query, serverTimestamp, updateDoc, where,
-  type DocumentData, type QueryConstraint,
+  addDoc,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  updateDoc,
+  where,
+  type DocumentData,
+  type QueryConstraint,
 } from "../../platform/backend/docdb";
 import { failureMessageOf, failureTextOf, nonEmptyText } from "../../platform/unknownValues";
 import type { StaffBackend } from "./staffBackend";
@@ -42,10 +53,18 @@ interface LeadCity {
 }
 
 const HOME_CITY: LeadCity = {
-  collection: "leads", saveName: "Firebase.saveLead: ", listName: "Firebase.getLeads: ", noun: "lead", notSaved: "Lead was not saved properly. Please try again.",
+  collection: "leads",
+  saveName: "Firebase.saveLead: ",
+  listName: "Firebase.getLeads: ",
+  noun: "lead",
+  notSaved: "Lead was not saved properly. Please try again.",
 };
 const SECOND_CITY: LeadCity = {
-  collection: "ashmereLeads", saveName: "Firebase.saveAshmereLead: ", listName: "Firebase.getAshmereLeads: ", noun: "Ashmere lead", notSaved: "Ashmere lead was not saved properly. Please try again.",
+  collection: "ashmereLeads",
+  saveName: "Firebase.saveAshmereLead: ",
+  listName: "Firebase.getAshmereLeads: ",
+  noun: "Ashmere lead",
+  notSaved: "Ashmere lead was not saved properly. Please try again.",
 };
 
 const SAVE_FAILURE_TEXTS: readonly [needles: readonly string[], error: string][] = [
@@ -82,13 +101,19 @@ export function leadOperations(backend: StaffBackend) {
 
   async function save(city: LeadCity, lead: Lead): Promise<SaveLeadResult> {
     if (!nonEmptyText(lead.salespersonId)) {
-      console.warn(`${city.saveName}Missing salespersonId! This will cause the lead to not appear in the sales dashboard.`);
+      console.warn(
+        `${city.saveName}Missing salespersonId! This will cause the lead to not appear in the sales dashboard.`,
+      );
       const signedIn = auth.currentUser;
       if (!signedIn) return { success: false, error: "No authenticated user found. Please log in and try again." };
       lead.salespersonId = signedIn.uid;
     }
     const now = new Date();
-    const contact = { lastContact: serverTimestamp(), lastContactFallback: now.toISOString(), lastContactMs: now.getTime() };
+    const contact = {
+      lastContact: serverTimestamp(),
+      lastContactFallback: now.toISOString(),
+      lastContactMs: now.getTime(),
+    };
     const leads = collection(db, city.collection);
     try {
       const id = nonEmptyText(lead.id);
@@ -96,7 +121,16 @@ export function leadOperations(backend: StaffBackend) {
         await updateDoc(doc(leads, id), withValues({ ...lead, ...contact, updatedAt: serverTimestamp() }));
         return { success: true, id };
       }
-      const created = await addDoc(leads, withValues({ ...lead, createdAt: serverTimestamp(), createdAtFallback: now.toISOString(), createdAtMs: now.getTime(), ...contact }));
+      const created = await addDoc(
+        leads,
+        withValues({
+          ...lead,
+          createdAt: serverTimestamp(),
+          createdAtFallback: now.toISOString(),
+          createdAtMs: now.getTime(),
+          ...contact,
+        }),
+      );
       try {
         if (!(await getDoc(created)).exists()) return { success: false, error: city.notSaved };
       } catch (error) {
@@ -123,13 +157,20 @@ export function leadOperations(backend: StaffBackend) {
         getDocs(query(leads, ...bySalesperson, orderBy("createdAtMs", "desc"), limit(LEADS_LIST_LIMIT))),
         getDocs(query(leads, ...bySalesperson, limit(LEADS_LIST_LIMIT))),
       ]);
-      const byId = new Map([...newest.docs, ...unordered.docs].map((lead): [string, StoredLead] => [lead.id, { id: lead.id, ...lead.data() }]));
+      const byId = new Map(
+        [...newest.docs, ...unordered.docs].map((lead): [string, StoredLead] => [
+          lead.id,
+          { id: lead.id, ...lead.data() },
+        ]),
+      );
       return [...byId.values()].sort((a, b) => leadCreationKey(b) - leadCreationKey(a)).slice(0, LEADS_LIST_LIMIT);
     } catch (error) {
       console.error(`${city.listName}Error fetching leads:`, error);
       const text = failureTextOf(error);
-      if (salespersonId && (text.includes("index") || text.includes("failed-precondition"))) console.error(`${city.listName}the per-salesperson query needs a database index`);
-      if (salespersonId && text.includes("permission-denied")) console.error(`${city.listName}the access rules refuse reading ${city.collection}`);
+      if (salespersonId && (text.includes("index") || text.includes("failed-precondition")))
+        console.error(`${city.listName}the per-salesperson query needs a database index`);
+      if (salespersonId && text.includes("permission-denied"))
+        console.error(`${city.listName}the access rules refuse reading ${city.collection}`);
       throw error;
     }
   }

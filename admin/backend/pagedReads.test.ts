@@ -28,7 +28,14 @@ describe("readOrderedInPages", () => {
     const saved = ["2026-03-02", "2026-03-01", "2026-03-01", "2026-03-01", "2026-02-27"];
     saved.forEach((day, index) => staff.seed(`incompleteOrders/d${index}`, { salespersonId: rep.uid, updatedAt: day }));
     staff.seed("incompleteOrders/other", { salespersonId: "someone-else", updatedAt: "2026-03-05" });
-    const drafts = await readOrderedInPages(query(collection(rep.db, "incompleteOrders"), where("salespersonId", "==", rep.uid), orderBy("updatedAt", "desc")), 2);
+    const drafts = await readOrderedInPages(
+      query(
+        collection(rep.db, "incompleteOrders"),
+        where("salespersonId", "==", rep.uid),
+        orderBy("updatedAt", "desc"),
+      ),
+      2,
+    );
     expect(drafts.map((draft) => draft.id)).toEqual(["d0", "d3", "d2", "d1", "d4"]);
   });
 });

@@ -3,13 +3,27 @@
 import { resolve } from "node:path";
 import { expect } from "vitest";
 import type { QuerySpec } from "../../platform/docdb/core/query";
-import { enforcedRules, INDEX_FILE_NAME, loadIndexFile, planQuery, suggestIndex, type AccessHook } from "../../platform/backend/testing";
+import {
+  enforcedRules,
+  INDEX_FILE_NAME,
+  loadIndexFile,
+  planQuery,
+  suggestIndex,
+  type AccessHook,
+} from "../../platform/backend/testing";
 
 const INDEXES = loadIndexFile(resolve(import.meta.dirname, "..", "..", INDEX_FILE_NAME));
 
-export function recordingRules(): { rules: AccessHook; asked: QuerySpec[]; expectLimitedAndIndexed(queries?: readonly QuerySpec[]): void } {
+export function recordingRules(): {
+  rules: AccessHook;
+  asked: QuerySpec[];
+  expectLimitedAndIndexed(queries?: readonly QuerySpec[]): void;
+} {
   const asked: QuerySpec[] = [];
-  const rules: AccessHook = { ...enforcedRules, list: (identity, query, context) => (asked.push(query), enforcedRules.list(identity, query, context)) };
+  const rules: AccessHook = {
+    ...enforcedRules,
+    list: (identity, query, context) => (asked.push(query), enforcedRules.list(identity, query, context)),
+  };
   return {
     rules,
     asked,

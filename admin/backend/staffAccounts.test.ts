@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getApps } from "../../platform/backend/app";
 import { signInWithEmailAndPassword } from "../../platform/backend/auth";
 import { businessDateKey } from "../../domain/businessTime";
-import { BACKEND_STAFF_ACCOUNT_OPS, ordersAdminAccessStart, staffAccountOperations, type StaffAccountOps } from "./staffAccounts";
+import {
+  BACKEND_STAFF_ACCOUNT_OPS,
+  ordersAdminAccessStart,
+  staffAccountOperations,
+  type StaffAccountOps,
+} from "./staffAccounts";
 import { startStaffTestBackend, type StaffTestBackend } from "./staffTestBackend";
 
 let staff: StaffTestBackend;
@@ -36,7 +41,9 @@ describe("createStaffAccount", () => {
     const admin = await staff.signIn("admin");
     const { createStaffAccount } = staffAccountOperations(admin.handles);
     const refused = new Error("users write refused");
-    await expect(createStaffAccount("gone@example.com", "gone-password", { afterCreate: () => Promise.reject(refused) })).rejects.toBe(refused);
+    await expect(
+      createStaffAccount("gone@example.com", "gone-password", { afterCreate: () => Promise.reject(refused) }),
+    ).rejects.toBe(refused);
     expect(await staff.backend.services.auth.accounts.byEmail("gone@example.com")).toBeNull();
     expect(admin.auth.currentUser?.uid).toBe(admin.uid);
     expect(throwAwayApps()).toEqual([]);
@@ -46,7 +53,9 @@ describe("createStaffAccount", () => {
     const admin = await staff.signIn("admin");
     const signOut = vi.fn(BACKEND_STAFF_ACCOUNT_OPS.signOut);
     const { createStaffAccount } = staffAccountOperations(admin.handles, { ...BACKEND_STAFF_ACCOUNT_OPS, signOut });
-    await expect(createStaffAccount(admin.auth.currentUser?.email ?? "", "another-password")).rejects.toThrow("email-already-in-use");
+    await expect(createStaffAccount(admin.auth.currentUser?.email ?? "", "another-password")).rejects.toThrow(
+      "email-already-in-use",
+    );
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(throwAwayApps()).toEqual([]);
     expect(admin.auth.currentUser?.uid).toBe(admin.uid);
@@ -58,7 +67,9 @@ describe("createStaffAccount", () => {
       throw new Error("sign-out broke");
     };
     const { createStaffAccount } = staffAccountOperations(admin.handles, { ...BACKEND_STAFF_ACCOUNT_OPS, signOut });
-    await expect(createStaffAccount("kept@example.com", "kept-password")).resolves.toMatchObject({ email: "kept@example.com" });
+    await expect(createStaffAccount("kept@example.com", "kept-password")).resolves.toMatchObject({
+      email: "kept@example.com",
+    });
     expect(throwAwayApps()).toEqual([]);
   });
 
@@ -73,7 +84,13 @@ describe("createStaffAccount", () => {
     };
     const { createStaffAccount } = staffAccountOperations(admin.handles, ops);
     const write = new Error("write refused");
-    await expect(createStaffAccount("half@example.com", "half-password", { displayName: "Half", onWarning: (text) => warnings.push(text), afterCreate: () => Promise.reject(write) })).rejects.toBe(write);
+    await expect(
+      createStaffAccount("half@example.com", "half-password", {
+        displayName: "Half",
+        onWarning: (text) => warnings.push(text),
+        afterCreate: () => Promise.reject(write),
+      }),
+    ).rejects.toBe(write);
     const uid = (await staff.backend.services.auth.accounts.byEmail("half@example.com"))?.uid;
     expect(warnings).toEqual([
       `the account ${uid} was created, but its display name was not set: profile service down`,
@@ -91,12 +108,26 @@ describe("createUser", () => {
     ["", "sales"],
   ])("stores the requested role %j as %j", async (requested, stored) => {
     const admin = await staff.signIn("admin");
-    const result = await staffAccountOperations(admin.handles).createUser("rep@example.com", "rep-password", "Rep", requested);
-    expect(result).toEqual({ success: true, user: { uid: expect.any(String) as string, email: "rep@example.com", displayName: "Rep", role: stored } });
+    const result = await staffAccountOperations(admin.handles).createUser(
+      "rep@example.com",
+      "rep-password",
+      "Rep",
+      requested,
+    );
+    expect(result).toEqual({
+      success: true,
+      user: { uid: expect.any(String) as string, email: "rep@example.com", displayName: "Rep", role: stored },
+    });
     const uid = result.success ? result.user.uid : "";
     expect(staff.stored(`users/${uid}`)).toEqual({
-      name: "Rep", email: "rep@example.com", role: stored, createdAt: expect.anything() as unknown,
-      photoUrl: "", totalRevenue: 0, clientCount: 0, pendingCount: 0,
+      name: "Rep",
+      email: "rep@example.com",
+      role: stored,
+      createdAt: expect.anything() as unknown,
+      photoUrl: "",
+      totalRevenue: 0,
+      clientCount: 0,
+      pendingCount: 0,
     });
   });
 
@@ -114,7 +145,12 @@ describe("createUser", () => {
 
   it("leaves no account behind when the rules refuse the users write", async () => {
     const salesperson = await staff.signIn("sales");
-    const result = await staffAccountOperations(salesperson.handles).createUser("sneaky@example.com", "sneaky-password", "Sneaky", "admin");
+    const result = await staffAccountOperations(salesperson.handles).createUser(
+      "sneaky@example.com",
+      "sneaky-password",
+      "Sneaky",
+      "admin",
+    );
     expect(result.success).toBe(false);
     expect(!result.success && result.error).toMatch(/^Missing or insufficient permissions: users:/);
     expect(await staff.backend.services.auth.accounts.byEmail("sneaky@example.com")).toBeNull();
@@ -123,7 +159,14 @@ describe("createUser", () => {
 
   it("names an address already in use", async () => {
     const admin = await staff.signIn("admin");
-    expect(await staffAccountOperations(admin.handles).createUser(admin.auth.currentUser?.email ?? "", "x-password", "Twice", "sales")).toEqual({ success: false, error: "This email is already registered" });
+    expect(
+      await staffAccountOperations(admin.handles).createUser(
+        admin.auth.currentUser?.email ?? "",
+        "x-password",
+        "Twice",
+        "sales",
+      ),
+    ).toEqual({ success: false, error: "This email is already registered" });
   });
 });
 
@@ -142,7 +185,11 @@ describe("role reads", () => {
     const salesperson = await staff.signIn("sales");
     staff.seed("users/admin-x", { role: "admin" });
     const { getUserRole } = staffAccountOperations(salesperson.handles);
-    expect([await getUserRole("nobody"), await getUserRole("admin-x"), await getUserRole(salesperson.uid)]).toEqual([null, null, "sales"]);
+    expect([await getUserRole("nobody"), await getUserRole("admin-x"), await getUserRole(salesperson.uid)]).toEqual([
+      null,
+      null,
+      "sales",
+    ]);
   });
 
   it("gives an access start date only to an exact ordersadmin", async () => {
@@ -152,7 +199,11 @@ describe("role reads", () => {
     staff.seed("users/caps", { role: "OrdersAdmin", accessStartDate: start });
     staff.seed("users/bare", { role: "ordersadmin" });
     const { getUserAccessStartDate } = staffAccountOperations(admin.handles);
-    expect([await getUserAccessStartDate("oa"), await getUserAccessStartDate("caps"), await getUserAccessStartDate("bare")]).toEqual([new Date(1759291200_000), null, null]);
+    expect([
+      await getUserAccessStartDate("oa"),
+      await getUserAccessStartDate("caps"),
+      await getUserAccessStartDate("bare"),
+    ]).toEqual([new Date(1759291200_000), null, null]);
   });
 });
 
@@ -174,12 +225,21 @@ describe("getSalesTeam", () => {
     staff.seed("users/oa", { role: "ordersadmin", name: "Olive" });
     staff.seed("users/norole", { name: "Nobody" });
     const team = await staffAccountOperations(admin.handles).getSalesTeam();
-    expect(team.map((member) => [member.id, member.role])).toEqual([["norole", "unknown"], ["oa", "ordersadmin"]]);
+    expect(team.map((member) => [member.id, member.role])).toEqual([
+      ["norole", "unknown"],
+      ["oa", "ordersadmin"],
+    ]);
   });
 
   it("answers an empty list when the read fails", async () => {
     const outsider = await staff.backend.connect();
-    expect(await staffAccountOperations({ db: outsider.db, auth: outsider.auth, config: outsider.app.options }).getSalesTeam()).toEqual([]);
+    expect(
+      await staffAccountOperations({
+        db: outsider.db,
+        auth: outsider.auth,
+        config: outsider.app.options,
+      }).getSalesTeam(),
+    ).toEqual([]);
   });
 });
 
@@ -197,11 +257,17 @@ describe("deleteUser", () => {
     const leaving = await staff.signIn("sales");
     const realFetch = globalThis.fetch;
     vi.stubGlobal("fetch", (input: string, init?: RequestInit) =>
-      input.endsWith("/.netlify/functions/delete-user") ? Promise.resolve(Response.json({ error: "function crashed" }, { status: 500 })) : realFetch(input, init),
+      input.endsWith("/.netlify/functions/delete-user")
+        ? Promise.resolve(Response.json({ error: "function crashed" }, { status: 500 }))
+        : realFetch(input, init),
     );
     const result = await staffAccountOperations(admin.handles).deleteUser(leaving.uid);
     vi.unstubAllGlobals();
-    expect(result).toEqual({ success: false, error: "The user's record was removed, but not their sign-in account (the delete-user function answered 500: function crashed)." });
+    expect(result).toEqual({
+      success: false,
+      error:
+        "The user's record was removed, but not their sign-in account (the delete-user function answered 500: function crashed).",
+    });
     expect(staff.stored(`users/${leaving.uid}`)).toBeNull();
     expect(await staff.backend.services.auth.accounts.byUid(leaving.uid)).not.toBeNull();
   });

@@ -3,10 +3,26 @@
 // orders admin's access start date, the sales team and staff user deletion.
 import { deleteApp, initializeApp, type BackendApp, type BackendOptions } from "../../platform/backend/app";
 import {
-  createUserWithEmailAndPassword, deleteUser as deleteAccount, initializeAuth, inMemoryPersistence, signOut, updateProfile,
-  type Auth, type User, type UserCredential,
+  createUserWithEmailAndPassword,
+  deleteUser as deleteAccount,
+  initializeAuth,
+  inMemoryPersistence,
+  signOut,
+  updateProfile,
+  type Auth,
+  type User,
+  type UserCredential,
 } from "../../platform/backend/auth";
-import { collection, deleteDoc, doc, getDoc, serverTimestamp, setDoc, Timestamp, type DocumentData } from "../../platform/backend/docdb";
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  type DocumentData,
+} from "../../platform/backend/docdb";
 import { backendOriginOf, HTTP_TIMEOUT_MS } from "../../platform/backend/http";
 import { failureMessageOf, failureTextOf, isRecord, nonEmptyText } from "../../platform/unknownValues";
 import { businessMidnightMs } from "../../domain/businessTime";
@@ -132,7 +148,11 @@ export function staffAccountOperations(backend: StaffBackend, ops: StaffAccountO
   const users = collection(db, "users");
 
   /** Creates an account that never becomes the page's signed-in user; the second app is gone afterwards whatever happens. */
-  async function createStaffAccount(email: string, password: string, options: CreateStaffAccountOptions = {}): Promise<CreatedStaffAccount> {
+  async function createStaffAccount(
+    email: string,
+    password: string,
+    options: CreateStaffAccountOptions = {},
+  ): Promise<CreatedStaffAccount> {
     const onWarning = options.onWarning ?? warnInConsole;
     const app = ops.initializeApp(config, ops.uniqueName?.() ?? throwAwayAppName());
     let secondAuth: Auth | null = null;
@@ -145,7 +165,9 @@ export function staffAccountOperations(backend: StaffBackend, ops: StaffAccountO
         try {
           await ops.updateProfile(user, { displayName: options.displayName });
         } catch (error) {
-          onWarning(`the account ${account.uid} was created, but its display name was not set: ${failureAsText(error)}`);
+          onWarning(
+            `the account ${account.uid} was created, but its display name was not set: ${failureAsText(error)}`,
+          );
         }
       }
       if (options.afterCreate) {
@@ -155,7 +177,9 @@ export function staffAccountOperations(backend: StaffBackend, ops: StaffAccountO
           try {
             await ops.deleteUser(user);
           } catch (deletion) {
-            onWarning(`the account ${account.uid} could not be removed after its /users write failed: ${failureAsText(deletion)}`);
+            onWarning(
+              `the account ${account.uid} could not be removed after its /users write failed: ${failureAsText(deletion)}`,
+            );
           }
           throw error;
         }
@@ -191,7 +215,8 @@ export function staffAccountOperations(backend: StaffBackend, ops: StaffAccountO
     } catch (error) {
       console.error("Firebase: Error creating user:", error);
       const message = failureMessageOf(error);
-      if (message?.includes("email-already-in-use")) return { success: false, error: "This email is already registered" };
+      if (message?.includes("email-already-in-use"))
+        return { success: false, error: "This email is already registered" };
       return { success: false, error: message ?? "Failed to create user" };
     }
   }
@@ -205,7 +230,9 @@ export function staffAccountOperations(backend: StaffBackend, ops: StaffAccountO
         return null;
       }
       const role = roleOfData(snapshot.data());
-      console.log(role === null ? `getUserRole: User ${uid} has no role assigned` : `getUserRole: User ${uid} has role: ${role}`);
+      console.log(
+        role === null ? `getUserRole: User ${uid} has no role assigned` : `getUserRole: User ${uid} has role: ${role}`,
+      );
       return role;
     } catch (error) {
       console.error("Error getting user role:", error);
@@ -284,7 +311,10 @@ export function staffAccountOperations(backend: StaffBackend, ops: StaffAccountO
       console.error("Error deleting user:", error);
       return { success: false, error: failureMessageOf(error) ?? "Unknown error" };
     }
-    return { success: false, error: `The user's record was removed, but not their sign-in account (${functionFailure}).` };
+    return {
+      success: false,
+      error: `The user's record was removed, but not their sign-in account (${functionFailure}).`,
+    };
   }
 
   return { createStaffAccount, createUser, getUserRole, getUserAccessStartDate, getSalesTeam, deleteUser };

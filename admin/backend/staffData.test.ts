@@ -45,7 +45,9 @@ describe("the staff operations on the page's handles", () => {
   it("let a signed-in admin create a salesperson, who then saves a lead and a draft of its own", async () => {
     const { backend, service, staffData, apps, SERVER_IDENTITY } = await loadStaffPage();
     const admin = await backend.services.auth.createPasswordAccount("boss@example.com", "boss-password-1");
-    backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `users/${admin.uid}`, data: { role: "admin" }, transforms: [] }]);
+    backend.engine.commit(SERVER_IDENTITY, [
+      { kind: "set", path: `users/${admin.uid}`, data: { role: "admin" }, transforms: [] },
+    ]);
     expect((await service.loginStaff("boss@example.com", "boss-password-1")).success).toBe(true);
 
     const created = await staffData.createUser("rep@example.com", "rep-password-1", "Rep", "Sales");
@@ -61,6 +63,8 @@ describe("the staff operations on the page's handles", () => {
     const draft = await staffData.saveIncompleteOrder({ customerInfo: { businessName: "Fenwater Dental" } });
     expect([lead.success, draft.success]).toEqual([true, true]);
     expect((await staffData.getLeads(repId)).map((stored) => stored["name"])).toEqual(["Fenwater Dental"]);
-    expect((await staffData.getIncompleteOrders(repId)).map((stored) => stored.id)).toEqual([draft.success ? draft.id : ""]);
+    expect((await staffData.getIncompleteOrders(repId)).map((stored) => stored.id)).toEqual([
+      draft.success ? draft.id : "",
+    ]);
   });
 });

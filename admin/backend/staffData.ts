@@ -12,7 +12,11 @@ import { staffAccountOperations } from "./staffAccounts";
 export const staffHandles: StaffBackend = { db, auth, config: backendAppOptions() };
 const handles = staffHandles;
 
-export const { createStaffAccount, createUser, getUserRole, getUserAccessStartDate, getSalesTeam, deleteUser } = staffAccountOperations(handles);
-export const { saveIncompleteOrder, getIncompleteOrders, updateOrderStatus, deleteOrder } = draftOrderOperations(handles, getUserRole);
+export const { createStaffAccount, createUser, getUserRole, getUserAccessStartDate, getSalesTeam, deleteUser } =
+  staffAccountOperations(handles);
+export const { saveIncompleteOrder, getIncompleteOrders, updateOrderStatus, deleteOrder } = draftOrderOperations(
+  handles,
+  getUserRole,
+);
 export const { saveLead, saveAshmereLead, getLeads, getAshmereLeads } = leadOperations(handles);
 export const { logSalesActivity } = salesActivityOperations(db);

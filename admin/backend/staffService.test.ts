@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { settle } from "../../platform/backend/docdb/testUtil";
 import type { TestBackend } from "../../platform/backend/testing";
-import { freshServicePerTest, type PageBackendWiring, type StartedService } from "../../platform/backend/pageTestBackend";
+import {
+  freshServicePerTest,
+  type PageBackendWiring,
+  type StartedService,
+} from "../../platform/backend/pageTestBackend";
 import type * as ServiceModule from "./staffService";
 
 interface StartOptions extends PageBackendWiring {
@@ -29,9 +33,16 @@ describe("the start", () => {
     expect(service.auth.app).toBe(service.db.app);
     expect(service.storage.app).toBe(service.db.app);
     expect(service.db.app.options.projectId).toBe("dororuzudeveruv");
-    expect([service.orders, service.users, service.incompleteOrders, service.leads, service.ashmereLeads, service.paymentMethods].map((c) => c.path)).toEqual([
-      "orders", "users", "incompleteOrders", "leads", "ashmereLeads", "paymentMethods",
-    ]);
+    expect(
+      [
+        service.orders,
+        service.users,
+        service.incompleteOrders,
+        service.leads,
+        service.ashmereLeads,
+        service.paymentMethods,
+      ].map((c) => c.path),
+    ).toEqual(["orders", "users", "incompleteOrders", "leads", "ashmereLeads", "paymentMethods"]);
     expect(console.log).toHaveBeenCalledWith("Firebase initialized with:", {
       appName: "[DEFAULT]",
       authDomain: service.db.app.options.authDomain,
@@ -40,7 +51,6 @@ describe("the start", () => {
     });
     expect(console.log).toHaveBeenCalledWith("Firebase collections initialized - orders collection:", "orders");
   });
-
 });
 
 describe("staff sign-in", () => {
@@ -73,7 +83,10 @@ describe("e-mail link sign-in", () => {
   it("completes a link opened on the device that asked for it and forgets the address", async () => {
     const { service, backend, page } = await startService();
     const account = await backend.services.auth.createPasswordAccount("ben@example.com", "another pass 7");
-    await expect(service.sendSignInLink("ben@example.com", RETURN_URL)).resolves.toEqual({ success: true, message: "Email link sent! Check your inbox." });
+    await expect(service.sendSignInLink("ben@example.com", RETURN_URL)).resolves.toEqual({
+      success: true,
+      message: "Email link sent! Check your inbox.",
+    });
     expect(page.local.getItem("emailForSignIn")).toBe("ben@example.com");
     const result = await service.completeSignInWithEmailLink(mailedLink(backend, "ben@example.com"));
     expect(result).toMatchObject({ success: true, user: { uid: account.uid } });
@@ -95,7 +108,10 @@ describe("e-mail link sign-in", () => {
   it("refuses an address that is no sign-in link and leaves the stored address alone", async () => {
     const { service, page } = await startService();
     page.local.setItem("emailForSignIn", "ben@example.com");
-    await expect(service.completeSignInWithEmailLink("http://localhost/admin/login?mode=other")).resolves.toEqual({ success: false, error: "Invalid sign in link" });
+    await expect(service.completeSignInWithEmailLink("http://localhost/admin/login?mode=other")).resolves.toEqual({
+      success: false,
+      error: "Invalid sign in link",
+    });
     expect(page.local.getItem("emailForSignIn")).toBe("ben@example.com");
   });
 
@@ -136,7 +152,9 @@ describe("uploads", () => {
     const uid = await signedInStaff(started, true);
     const url = await started.service.uploadProfilePictureFromDataURL(uid, JPEG_DATA_URL);
     expect(decodeURIComponent(new URL(url).pathname)).toMatch(new RegExp(`/o/profile_pictures/${uid}\\.png$`));
-    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(
+      new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
+    );
     const { docdb, service } = started;
     expect((await docdb.getDocFromServer(docdb.doc(service.users, uid))).get("photoURL")).toBe(url);
     expect(service.getCurrentUser()?.photoURL).toBe(url);
@@ -146,11 +164,15 @@ describe("uploads", () => {
   it("fails when the account has no user document, after the file was stored", async () => {
     const started = await startService({ rules: "enforce" });
     const uid = await signedInStaff(started, false);
-    await expect(started.service.uploadProfilePictureFromDataURL(uid, JPEG_DATA_URL)).rejects.toMatchObject({ code: "not-found" });
+    await expect(started.service.uploadProfilePictureFromDataURL(uid, JPEG_DATA_URL)).rejects.toMatchObject({
+      code: "not-found",
+    });
     expect(console.error).toHaveBeenCalledWith("Error updating user photo URL:", expect.anything());
     expect(console.error).toHaveBeenCalledWith("Error uploading profile picture from data URL:", expect.anything());
     const { ref, getMetadata } = await import("../../platform/backend/storage");
-    await expect(getMetadata(ref(started.service.storage, `profile_pictures/${uid}.png`))).resolves.toMatchObject({ size: 7 });
+    await expect(getMetadata(ref(started.service.storage, `profile_pictures/${uid}.png`))).resolves.toMatchObject({
+      size: 7,
+    });
   });
 
   it.each([

@@ -1,12 +1,26 @@
 // The staff app's backend access on the page's handles: the collection handles,
 // the staff sign-in operations and two uploads.
 import {
-  isSignInWithEmailLink, onAuthStateChanged, sendSignInLinkToEmail, signInWithEmailAndPassword, signInWithEmailLink, signOut, updateProfile,
-  type Auth, type User,
+  isSignInWithEmailLink,
+  onAuthStateChanged,
+  sendSignInLinkToEmail,
+  signInWithEmailAndPassword,
+  signInWithEmailLink,
+  signOut,
+  updateProfile,
+  type Auth,
+  type User,
 } from "../../platform/backend/auth";
 import { collection, doc, updateDoc, type Firestore } from "../../platform/backend/docdb";
 import { pageBackend } from "../../platform/backend/pageBackend";
-import { getDownloadURL, ref, uploadBytes, uploadString, type BackendStorage, type UploadData } from "../../platform/backend/storage";
+import {
+  getDownloadURL,
+  ref,
+  uploadBytes,
+  uploadString,
+  type BackendStorage,
+  type UploadData,
+} from "../../platform/backend/storage";
 import { safeStorageGet, safeStorageRemove, safeStorageSet } from "../../platform/safeStorage";
 import { failureMessageOf } from "../../platform/unknownValues";
 

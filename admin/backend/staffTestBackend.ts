@@ -2,7 +2,14 @@
 // tests of the staff-side data operations. Used only by tests.
 import { createUserWithEmailAndPassword } from "../../platform/backend/auth";
 import type { Fields } from "../../platform/docdb/core/encoding";
-import { createTestBackend, SERVER_IDENTITY, type ConnectOptions, type TestBackend, type TestBackendOptions, type TestClient } from "../../platform/backend/testing";
+import {
+  createTestBackend,
+  SERVER_IDENTITY,
+  type ConnectOptions,
+  type TestBackend,
+  type TestBackendOptions,
+  type TestClient,
+} from "../../platform/backend/testing";
 import type { AccessHook } from "../../server/docdb/access";
 import { enforcedRules } from "../../server/rules";
 import type { StaffBackend } from "./staffBackend";
@@ -25,17 +32,26 @@ export interface StaffTestBackend {
 }
 
 /** The real rules unless a test brings its own; document triggers and other backend options only when asked for. */
-export function startStaffTestBackend(rules: TestBackendOptions["rules"] = "enforce", triggers?: TestBackendOptions["triggers"], options: Omit<TestBackendOptions, "rules" | "triggers"> = {}): StaffTestBackend {
+export function startStaffTestBackend(
+  rules: TestBackendOptions["rules"] = "enforce",
+  triggers?: TestBackendOptions["triggers"],
+  options: Omit<TestBackendOptions, "rules" | "triggers"> = {},
+): StaffTestBackend {
   const backend = createTestBackend({ ...options, rules, ...(triggers === undefined ? {} : { triggers }) });
   let accounts = 0;
-  const seed = (path: string, data: Fields) => backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data, transforms: [] }]);
+  const seed = (path: string, data: Fields) =>
+    backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data, transforms: [] }]);
   return {
     backend,
     seed,
     stored: (path) => backend.engine.get(SERVER_IDENTITY, [path])[0]?.data ?? null,
     async signIn(role, fields = {}, connect = {}) {
       const client = await backend.connect(connect);
-      const { user } = await createUserWithEmailAndPassword(client.auth, `staff${++accounts}@example.com`, `pass-${accounts}-word`);
+      const { user } = await createUserWithEmailAndPassword(
+        client.auth,
+        `staff${++accounts}@example.com`,
+        `pass-${accounts}-word`,
+      );
       if (role !== null) seed(`users/${user.uid}`, { role, email: user.email ?? "", ...fields });
       return { ...client, uid: user.uid, handles: { db: client.db, auth: client.auth, config: client.app.options } };
     },

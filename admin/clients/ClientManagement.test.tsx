@@ -19,7 +19,12 @@ async function mountWithClients(count: number) {
   const staff = hooks.start();
   const rep = await staff.signIn("sales");
   for (let index = 0; index < count; index++) {
-    staff.seed(`clients/c${String(index).padStart(2, "0")}`, { salespersonId: rep.uid, businessName: name(index), status: index % 2 === 0 ? "active" : "prospect", updatedAt: "2026-01-01T00:00:00.000Z" });
+    staff.seed(`clients/c${String(index).padStart(2, "0")}`, {
+      salespersonId: rep.uid,
+      businessName: name(index),
+      status: index % 2 === 0 ? "active" : "prospect",
+      updatedAt: "2026-01-01T00:00:00.000Z",
+    });
   }
   renderAsStaff(rep, "sales", <ClientManagement />);
   await screen.findByRole("heading", { name: `Clients (${count})` }, { timeout: 5000 });
@@ -73,7 +78,9 @@ describe("the Clients tab", () => {
     expect(within(dialog).getByText("No activities recorded")).toBeTruthy();
     fireEvent.click(within(dialog).getByRole("button", { name: "Log Activity" }));
     const form = await screen.findByRole("dialog", { name: "Log Activity" });
-    fireEvent.change(within(form).getByRole("textbox", { name: "Description" }), { target: { value: "Called about spring" } });
+    fireEvent.change(within(form).getByRole("textbox", { name: "Description" }), {
+      target: { value: "Called about spring" },
+    });
     fireEvent.click(within(form).getByRole("button", { name: "Log Activity" }));
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Log Activity" })).toBeNull());
     expect(await within(dialog).findByText("Called about spring")).toBeTruthy();

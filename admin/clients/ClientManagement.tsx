@@ -4,7 +4,20 @@
 import { useCallback, useMemo, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import {
-  Alert, Box, Button, CircularProgress, Grid, MenuItem, Paper, Snackbar, Stack, TablePagination, TextField, ToggleButton, ToggleButtonGroup, Typography,
+  Alert,
+  Box,
+  Button,
+  CircularProgress,
+  Grid,
+  MenuItem,
+  Paper,
+  Snackbar,
+  Stack,
+  TablePagination,
+  TextField,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
 } from "@mui/material";
 import { getFunctions } from "../../platform/backend/functions";
 import { useAuth } from "../shell/auth/AuthContext";
@@ -17,12 +30,32 @@ import { INITIAL_CLIENT_EMAIL_FORM, type ClientEmailForm } from "./clientEmail/c
 import { buildClientsCsv, clientsCsvFileName, offerClientsCsv } from "./clientCsv";
 import type { EnrichedClient } from "./clientEnrichment";
 import {
-  CLIENT_STATUS_CHOICES, INITIAL_CLIENT_FILTERS, INITIAL_PAGE_SIZE, PAGE_SIZE_CHOICES, activeFilterCount, filterClients, pageOf, selectionLabel,
-  tickAllOnPage, toggleSelected, type ClientFilters, type StatusChoice, type YesNoChoice,
+  CLIENT_STATUS_CHOICES,
+  INITIAL_CLIENT_FILTERS,
+  INITIAL_PAGE_SIZE,
+  PAGE_SIZE_CHOICES,
+  activeFilterCount,
+  filterClients,
+  pageOf,
+  selectionLabel,
+  tickAllOnPage,
+  toggleSelected,
+  type ClientFilters,
+  type StatusChoice,
+  type YesNoChoice,
 } from "./clientListModel";
 import {
-  deleteListedClient, logClientActivity, runClientBulkAction, runStripeSync, sendClientMagicLink, toggleClientPortal,
-  type ActivityDraft, type ClientBulkAction, type ClientPageDeps, type NoticeSeverity, type PaymentProviderSync,
+  deleteListedClient,
+  logClientActivity,
+  runClientBulkAction,
+  runStripeSync,
+  sendClientMagicLink,
+  toggleClientPortal,
+  type ActivityDraft,
+  type ClientBulkAction,
+  type ClientPageDeps,
+  type NoticeSeverity,
+  type PaymentProviderSync,
 } from "./clientPageActions";
 import type { ClientWithId } from "./clientRecord";
 import { portalAuthClient } from "./portal/portalAuthClient";
@@ -38,7 +71,13 @@ export const SNACKBAR_HIDE_MS = 6000;
 const NEW_ORDER_PATH = "/order-form/product-type";
 const ADD_CLIENT_PATH = "/order-form/customer-info?newClient=true";
 const MANAGE_PORTAL_PATH = "/sales/manage-portal";
-const STATUS_LABELS: Readonly<Record<StatusChoice, string>> = { all: "All", active: "Active", inactive: "Inactive", suspended: "Suspended", prospect: "Prospect" };
+const STATUS_LABELS: Readonly<Record<StatusChoice, string>> = {
+  all: "All",
+  active: "Active",
+  inactive: "Inactive",
+  suspended: "Suspended",
+  prospect: "Prospect",
+};
 
 interface Snack {
   text: string;
@@ -78,7 +117,10 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
   const [emailForm, setEmailForm] = useState<ClientEmailForm>(INITIAL_CLIENT_EMAIL_FORM);
   const [snack, setSnack] = useState<Snack | null>(null);
 
-  const notify = useCallback((text: string, severity: NoticeSeverity) => setSnack({ text, severity, key: Date.now() }), []);
+  const notify = useCallback(
+    (text: string, severity: NoticeSeverity) => setSnack({ text, severity, key: Date.now() }),
+    [],
+  );
   const deps = useMemo<ClientPageDeps>(() => {
     const magicLinks = portalAuthClient({ db, auth, functions: getFunctions(auth.app) });
     return { db, userId: uid, notify, sendMagicLink: (email) => magicLinks.sendMagicLink(email) };
@@ -100,7 +142,12 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
     notify(`Exported ${rows.length} clients`, "success");
   };
   const runBulk = async (action: ClientBulkAction) => {
-    const done = await runClientBulkAction(deps, { action, selection, clients: list.clients, exportSelected: exportClientsCsv });
+    const done = await runClientBulkAction(deps, {
+      action,
+      selection,
+      clients: list.clients,
+      exportSelected: exportClientsCsv,
+    });
     if (done) setSelection([]);
   };
   const syncStripe = async () => {
@@ -147,42 +194,123 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
   };
 
   if (list.loading) {
-    return <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", minHeight: 320 }}><CircularProgress /></Box>;
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", minHeight: 320 }}>
+        <CircularProgress />
+      </Box>
+    );
   }
 
   return (
     <Box sx={{ p: 2 }}>
-      <Stack direction={{ xs: "column", md: "row" }} spacing={1} sx={{ justifyContent: "space-between", alignItems: { md: "center" }, mb: 2 }}>
+      <Stack
+        direction={{ xs: "column", md: "row" }}
+        spacing={1}
+        sx={{ justifyContent: "space-between", alignItems: { md: "center" }, mb: 2 }}
+      >
         <Typography variant="h5" component="h2">{`Clients (${passing.length})`}</Typography>
         <Stack direction="row" spacing={1} sx={{ flexWrap: "wrap" }}>
-          <Button variant="outlined" disabled={syncing || !paymentSync} onClick={() => void syncStripe()} startIcon={syncing ? <CircularProgress size={16} /> : undefined}>Sync Stripe</Button>
-          <Button variant="outlined" onClick={() => exportClientsCsv()}>Export All</Button>
-          <Button variant="outlined" onClick={() => setCampaignOpen(true)}>Email Campaign</Button>
-          <Button variant="outlined" onClick={() => navigate(MANAGE_PORTAL_PATH)}>Manage Portal</Button>
-          <Button variant="contained" onClick={() => navigate(ADD_CLIENT_PATH)}>Add Client</Button>
+          <Button
+            variant="outlined"
+            disabled={syncing || !paymentSync}
+            onClick={() => void syncStripe()}
+            startIcon={syncing ? <CircularProgress size={16} /> : undefined}
+          >
+            Sync Stripe
+          </Button>
+          <Button variant="outlined" onClick={() => exportClientsCsv()}>
+            Export All
+          </Button>
+          <Button variant="outlined" onClick={() => setCampaignOpen(true)}>
+            Email Campaign
+          </Button>
+          <Button variant="outlined" onClick={() => navigate(MANAGE_PORTAL_PATH)}>
+            Manage Portal
+          </Button>
+          <Button variant="contained" onClick={() => navigate(ADD_CLIENT_PATH)}>
+            Add Client
+          </Button>
         </Stack>
       </Stack>
-      {list.loadError && <Alert severity="error" sx={{ mb: 2 }}>{list.loadError}</Alert>}
+      {list.loadError && (
+        <Alert severity="error" sx={{ mb: 2 }}>
+          {list.loadError}
+        </Alert>
+      )}
       <Paper variant="outlined" sx={{ p: 2, mb: 2 }}>
         <Stack direction={{ xs: "column", md: "row" }} spacing={2} sx={{ alignItems: { md: "center" } }}>
-          <TextField size="small" sx={{ flexGrow: 1 }} placeholder="Search by name, email, phone..." value={search} onChange={(event) => { setSearch(event.target.value); setPage(0); }} slotProps={{ htmlInput: { "aria-label": "Search clients" } }} />
-          <Button variant="contained" onClick={() => setAdding(true)}>Add New Client</Button>
-          <ToggleButtonGroup size="small" exclusive value={view} onChange={(_event, next: "grid" | "table" | null) => { if (next) setView(next); }}>
-            <ToggleButton value="grid" aria-label="Grid view">Grid</ToggleButton>
-            <ToggleButton value="table" aria-label="Table view">Table</ToggleButton>
+          <TextField
+            size="small"
+            sx={{ flexGrow: 1 }}
+            placeholder="Search by name, email, phone..."
+            value={search}
+            onChange={(event) => {
+              setSearch(event.target.value);
+              setPage(0);
+            }}
+            slotProps={{ htmlInput: { "aria-label": "Search clients" } }}
+          />
+          <Button variant="contained" onClick={() => setAdding(true)}>
+            Add New Client
+          </Button>
+          <ToggleButtonGroup
+            size="small"
+            exclusive
+            value={view}
+            onChange={(_event, next: "grid" | "table" | null) => {
+              if (next) setView(next);
+            }}
+          >
+            <ToggleButton value="grid" aria-label="Grid view">
+              Grid
+            </ToggleButton>
+            <ToggleButton value="table" aria-label="Table view">
+              Table
+            </ToggleButton>
           </ToggleButtonGroup>
-          <Button variant="outlined" onClick={() => setFiltersOpen((open) => !open)}>{filterCount > 0 ? `Filters (${filterCount})` : "Filters"}</Button>
+          <Button variant="outlined" onClick={() => setFiltersOpen((open) => !open)}>
+            {filterCount > 0 ? `Filters (${filterCount})` : "Filters"}
+          </Button>
         </Stack>
         {filtersOpen && (
           <Stack direction={{ xs: "column", md: "row" }} spacing={2} sx={{ mt: 2 }}>
-            <TextField select size="small" label="Status" sx={{ minWidth: 180 }} value={filters.status} onChange={(event) => changeFilter("status", event.target.value as StatusChoice)}>
-              {CLIENT_STATUS_CHOICES.map((choice) => <MenuItem key={choice} value={choice}>{STATUS_LABELS[choice]}</MenuItem>)}
+            <TextField
+              select
+              size="small"
+              label="Status"
+              sx={{ minWidth: 180 }}
+              value={filters.status}
+              onChange={(event) => changeFilter("status", event.target.value as StatusChoice)}
+            >
+              {CLIENT_STATUS_CHOICES.map((choice) => (
+                <MenuItem key={choice} value={choice}>
+                  {STATUS_LABELS[choice]}
+                </MenuItem>
+              ))}
             </TextField>
-            <TextField select size="small" label="Portal Access" sx={{ minWidth: 180 }} value={filters.hasPortalAccess} onChange={(event) => changeFilter("hasPortalAccess", event.target.value as YesNoChoice)}>
-              <MenuItem value="all">All</MenuItem><MenuItem value="true">Has Access</MenuItem><MenuItem value="false">No Access</MenuItem>
+            <TextField
+              select
+              size="small"
+              label="Portal Access"
+              sx={{ minWidth: 180 }}
+              value={filters.hasPortalAccess}
+              onChange={(event) => changeFilter("hasPortalAccess", event.target.value as YesNoChoice)}
+            >
+              <MenuItem value="all">All</MenuItem>
+              <MenuItem value="true">Has Access</MenuItem>
+              <MenuItem value="false">No Access</MenuItem>
             </TextField>
-            <TextField select size="small" label="Payment Status" sx={{ minWidth: 180 }} value={filters.isPaid} onChange={(event) => changeFilter("isPaid", event.target.value as YesNoChoice)}>
-              <MenuItem value="all">All</MenuItem><MenuItem value="true">Paid</MenuItem><MenuItem value="false">Unpaid</MenuItem>
+            <TextField
+              select
+              size="small"
+              label="Payment Status"
+              sx={{ minWidth: 180 }}
+              value={filters.isPaid}
+              onChange={(event) => changeFilter("isPaid", event.target.value as YesNoChoice)}
+            >
+              <MenuItem value="all">All</MenuItem>
+              <MenuItem value="true">Paid</MenuItem>
+              <MenuItem value="false">Unpaid</MenuItem>
             </TextField>
           </Stack>
         )}
@@ -191,10 +319,18 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
         <Paper variant="outlined" sx={{ p: 1.5, mb: 2 }} data-testid="selection-bar">
           <Stack direction="row" spacing={1} sx={{ alignItems: "center", flexWrap: "wrap" }}>
             <Typography sx={{ flexGrow: 1 }}>{selectionLabel(selection.length)}</Typography>
-            <Button size="small" onClick={() => void runBulk("enablePortal")}>Enable Portal</Button>
-            <Button size="small" onClick={() => void runBulk("sendMagicLinks")}>Send Magic Links</Button>
-            <Button size="small" onClick={() => void runBulk("export")}>Export Selected</Button>
-            <Button size="small" onClick={() => setSelection([])}>Clear Selection</Button>
+            <Button size="small" onClick={() => void runBulk("enablePortal")}>
+              Enable Portal
+            </Button>
+            <Button size="small" onClick={() => void runBulk("sendMagicLinks")}>
+              Send Magic Links
+            </Button>
+            <Button size="small" onClick={() => void runBulk("export")}>
+              Export Selected
+            </Button>
+            <Button size="small" onClick={() => setSelection([])}>
+              Clear Selection
+            </Button>
           </Stack>
         </Paper>
       )}
@@ -212,7 +348,10 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
                 onSendEmail={() => openEmail(client)}
                 onQuickEmail={() => openQuickEmail(client)}
                 onToggleSelect={() => setSelection((current) => toggleSelected(current, client.id))}
-                onEdit={() => { select(client); setEditing(true); }}
+                onEdit={() => {
+                  select(client);
+                  setEditing(true);
+                }}
                 onDelete={() => void deleteListedClient(deps, client.id)}
                 showSnackbar={notify}
               />
@@ -224,7 +363,14 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
           clients={shown}
           selectedClients={selection}
           onSelectClient={(id) => setSelection((current) => toggleSelected(current, id))}
-          onSelectAll={() => setSelection((current) => tickAllOnPage(current, shown.map((client) => client.id)))}
+          onSelectAll={() =>
+            setSelection((current) =>
+              tickAllOnPage(
+                current,
+                shown.map((client) => client.id),
+              ),
+            )
+          }
           onViewClient={openDetail}
           onCreateOrder={createOrder}
           onTogglePortal={(client) => void toggleClientPortal(deps, client)}
@@ -238,43 +384,73 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
         rowsPerPage={pageSize}
         rowsPerPageOptions={[...PAGE_SIZE_CHOICES]}
         onPageChange={(_event, next) => setPage(next)}
-        onRowsPerPageChange={(event) => { setPageSize(Number(event.target.value)); setPage(0); }}
+        onRowsPerPageChange={(event) => {
+          setPageSize(Number(event.target.value));
+          setPage(0);
+        }}
       />
       <ClientDetailDialog
         client={selected}
         open={detailOpen}
         onClose={closeDetail}
-        onCreateOrder={() => { if (selected) createOrder(selected); closeDetail(); }}
+        onCreateOrder={() => {
+          if (selected) createOrder(selected);
+          closeDetail();
+        }}
         onLogActivity={() => setActivityOpen(true)}
-        onSendMagicLink={() => { if (selected) void sendClientMagicLink(deps, selected); }}
-        onTogglePortal={() => { if (selected) void toggleClientPortal(deps, selected); }}
+        onSendMagicLink={() => {
+          if (selected) void sendClientMagicLink(deps, selected);
+        }}
+        onTogglePortal={() => {
+          if (selected) void toggleClientPortal(deps, selected);
+        }}
         onSendEmail={() => setEmailOpen(true)}
         tabValue={tab}
         onTabChange={setTab}
         showSnackbar={notify}
       />
-      <LogActivityDialog open={activityOpen} draft={draft} onDraftChange={setDraft} onCancel={() => setActivityOpen(false)} onLog={() => void logActivity()} />
+      <LogActivityDialog
+        open={activityOpen}
+        draft={draft}
+        onDraftChange={setDraft}
+        onCancel={() => setActivityOpen(false)}
+        onLog={() => void logActivity()}
+      />
       <SendClientEmailDialog
         open={emailOpen}
         onClose={() => setEmailOpen(false)}
         client={selected}
-        onClientChange={(client) => setSelectedCopy((current) => (current && current.id === client.id ? { ...current, ...client } : current))}
+        onClientChange={(client) =>
+          setSelectedCopy((current) => (current && current.id === client.id ? { ...current, ...client } : current))
+        }
         form={emailForm}
         onFormChange={setEmailForm}
         notify={(notice) => notify(notice.message, notice.severity)}
       />
-      <EmailCampaignDialog open={campaignOpen} onClose={() => setCampaignOpen(false)} selectedClients={campaignRecipients} onSendComplete={() => {
+      <EmailCampaignDialog
+        open={campaignOpen}
+        onClose={() => setCampaignOpen(false)}
+        selectedClients={campaignRecipients}
+        onSendComplete={() => {
           notify("Email campaign sent successfully", "success");
           setCampaignOpen(false);
           setSelection([]);
         }}
       />
-      <QuickEmailDialog open={quickEmailOpen} client={selected} onClose={() => setQuickEmailOpen(false)} onSend={sendQuick} />
+      <QuickEmailDialog
+        open={quickEmailOpen}
+        client={selected}
+        onClose={() => setQuickEmailOpen(false)}
+        onSend={sendQuick}
+      />
       {editing && selected && (
         <ClientFormDialog
           open
           client={selected}
-          onClose={() => { setEditing(false); setSelectedCopy(null); }}
+          onClose={() => {
+            setEditing(false);
+            setSelectedCopy(null);
+          }}
           onSave={(saved) => {
             console.log("Client updated successfully:", saved.id);
             notify("Client updated successfully", "success");
@@ -293,8 +469,16 @@ export function ClientManagement({ paymentSync }: ClientManagementProps = {}) {
         }}
       />
       {snack && (
-        <Snackbar key={snack.key} open autoHideDuration={SNACKBAR_HIDE_MS} onClose={() => setSnack(null)} anchorOrigin={{ vertical: "bottom", horizontal: "right" }}>
-          <Alert severity={snack.severity} onClose={() => setSnack(null)} variant="filled">{snack.text}</Alert>
+        <Snackbar
+          key={snack.key}
+          open
+          autoHideDuration={SNACKBAR_HIDE_MS}
+          onClose={() => setSnack(null)}
+          anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
+        >
+          <Alert severity={snack.severity} onClose={() => setSnack(null)} variant="filled">
+            {snack.text}
+          </Alert>
         </Snackbar>
       )}
     </Box>

@@ -39,7 +39,11 @@ export interface NewClientActivity {
 }
 
 /** Adds one entry to the log; the caller decides whether a failure matters. */
-export async function addClientActivity(db: Firestore, entry: NewClientActivity, now: Date = new Date()): Promise<string> {
+export async function addClientActivity(
+  db: Firestore,
+  entry: NewClientActivity,
+  now: Date = new Date(),
+): Promise<string> {
   const record: ClientActivity = {
     clientId: entry.clientId,
     type: entry.type,

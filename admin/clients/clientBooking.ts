@@ -13,9 +13,17 @@ export interface BookingDetails {
 }
 
 /** Writes the booking on the client with the writer's clock; logs and throws when the write fails. */
-export async function updateClientBookingDetails(db: Firestore, clientId: string, booking: BookingDetails, now: () => Date = () => new Date()): Promise<void> {
+export async function updateClientBookingDetails(
+  db: Firestore,
+  clientId: string,
+  booking: BookingDetails,
+  now: () => Date = () => new Date(),
+): Promise<void> {
   try {
-    await updateDoc(doc(db, CLIENTS_COLLECTION, clientId), { bookingDetails: booking, updatedAt: Timestamp.fromDate(now()) });
+    await updateDoc(doc(db, CLIENTS_COLLECTION, clientId), {
+      bookingDetails: booking,
+      updatedAt: Timestamp.fromDate(now()),
+    });
     console.log("Client booking details updated successfully:", clientId);
   } catch (error) {
     console.error("Error updating client booking details:", error);

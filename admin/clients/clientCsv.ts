@@ -5,8 +5,18 @@ import { CSV_CONTENT_TYPE, csvMoney, offerCsvDownload, toCsv } from "../../platf
 import { clientBusinessName, clientContactName, storedTimeMs, type Client } from "./clientRecord";
 
 export const CLIENT_CSV_HEADER = [
-  "Business Name", "Contact Name", "Email", "Phone", "Status", "Portal Access", "Is Paid",
-  "Total Orders", "Total Spent", "Outstanding Balance", "Last Order Date", "Created At",
+  "Business Name",
+  "Contact Name",
+  "Email",
+  "Phone",
+  "Status",
+  "Portal Access",
+  "Is Paid",
+  "Total Orders",
+  "Total Spent",
+  "Outstanding Balance",
+  "Last Order Date",
+  "Created At",
 ] as const;
 export const CLIENT_CSV_TYPE = CSV_CONTENT_TYPE;
 
@@ -27,10 +37,18 @@ function isoOf(value: unknown): string {
 
 function rowOf(client: Client): (string | number)[] {
   return [
-    clientBusinessName(client), clientContactName(client), textOf(client.email), textOf(client.phone), textOf(client.status),
-    client.hasPortalAccess === true ? "Yes" : "No", client.isPaid === true ? "Yes" : "No",
-    countOf(client.totalOrders), csvMoney(client.totalSpent), csvMoney(client.outstandingBalance),
-    businessDayOf(client["lastOrderDate"]), isoOf(client.createdAt),
+    clientBusinessName(client),
+    clientContactName(client),
+    textOf(client.email),
+    textOf(client.phone),
+    textOf(client.status),
+    client.hasPortalAccess === true ? "Yes" : "No",
+    client.isPaid === true ? "Yes" : "No",
+    countOf(client.totalOrders),
+    csvMoney(client.totalSpent),
+    csvMoney(client.outstandingBalance),
+    businessDayOf(client["lastOrderDate"]),
+    isoOf(client.createdAt),
   ];
 }
 

@@ -3,7 +3,14 @@ import { Timestamp } from "../../platform/backend/docdb";
 import { SERVER_IDENTITY } from "../../platform/backend/testing";
 import type { Fields } from "../../platform/docdb/core/encoding";
 import { startStaffTestBackend, type StaffTestBackend } from "../backend/staffTestBackend";
-import { buildRevenueHistory, createClientEnrichmentCache, enrichClient, forgetEnrichedClient, updatedAtFingerprint, type ClientOrderRecord } from "./clientEnrichment";
+import {
+  buildRevenueHistory,
+  createClientEnrichmentCache,
+  enrichClient,
+  forgetEnrichedClient,
+  updatedAtFingerprint,
+  type ClientOrderRecord,
+} from "./clientEnrichment";
 import type { ClientWithId } from "./clientRecord";
 
 const NOW = new Date(2026, 2, 15, 12, 0, 0);
@@ -27,20 +34,25 @@ describe("the fingerprint of a client's updatedAt", () => {
 
 describe("the six-month revenue history", () => {
   it("is six months, oldest first, zero-filled", () => {
-    expect(buildRevenueHistory([], NOW)).toEqual(["Oct 2025", "Nov 2025", "Dec 2025", "Jan 2026", "Feb 2026", "Mar 2026"].map((month) => ({ month, revenue: 0 })));
+    expect(buildRevenueHistory([], NOW)).toEqual(
+      ["Oct 2025", "Nov 2025", "Dec 2025", "Jan 2026", "Feb 2026", "Mar 2026"].map((month) => ({ month, revenue: 0 })),
+    );
   });
 
   it("sums the orders created in each month, leaving out old, zero and cancelled orders", () => {
-    const history = buildRevenueHistory([
-      order("a", { createdAt: inMonth(0), totalPrice: 500 }),
-      order("b", { createdAt: inMonth(0), totalPrice: 200, stage: "completed" }),
-      order("c", { createdAt: inMonth(2), totalPrice: 105 }),
-      order("d", { createdAt: inMonth(6), totalPrice: 999 }),
-      order("e", { createdAt: inMonth(1), totalPrice: 0 }),
-      order("f", { createdAt: inMonth(1), totalPrice: 300, stage: "cancelled" }),
-      order("g", { createdAt: inMonth(1), totalPrice: 300, status: "cancelled" }),
-      order("h", { totalPrice: 50 }),
-    ], NOW);
+    const history = buildRevenueHistory(
+      [
+        order("a", { createdAt: inMonth(0), totalPrice: 500 }),
+        order("b", { createdAt: inMonth(0), totalPrice: 200, stage: "completed" }),
+        order("c", { createdAt: inMonth(2), totalPrice: 105 }),
+        order("d", { createdAt: inMonth(6), totalPrice: 999 }),
+        order("e", { createdAt: inMonth(1), totalPrice: 0 }),
+        order("f", { createdAt: inMonth(1), totalPrice: 300, stage: "cancelled" }),
+        order("g", { createdAt: inMonth(1), totalPrice: 300, status: "cancelled" }),
+        order("h", { totalPrice: 50 }),
+      ],
+      NOW,
+    );
     expect(history.map((entry) => entry.revenue)).toEqual([0, 0, 0, 105, 0, 700]);
   });
 });
@@ -69,14 +81,33 @@ describe("enriching the live client list", () => {
     return sales;
   }
 
-  const seed = (path: string, data: Fields) => world.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data, transforms: [] }]);
-  const client = (id: string, fields: Partial<ClientWithId> = {}): ClientWithId => ({ id, businessName: `Client ${id}`, updatedAt: "2026-03-01T10:00:00.000Z", ...fields });
+  const seed = (path: string, data: Fields) =>
+    world.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data, transforms: [] }]);
+  const client = (id: string, fields: Partial<ClientWithId> = {}): ClientWithId => ({
+    id,
+    businessName: `Client ${id}`,
+    updatedAt: "2026-03-01T10:00:00.000Z",
+    ...fields,
+  });
 
   it("adds orders, newest 50 activities, payments, the amount due and revenue; a hit reads nothing and takes the new record's fields", async () => {
-    seed("orders/o1", { clientId: "c1", stage: "in-progress", outstandingBalance: 200, totalPrice: 700, createdAt: inMonth(0) });
+    seed("orders/o1", {
+      clientId: "c1",
+      stage: "in-progress",
+      outstandingBalance: 200,
+      totalPrice: 700,
+      createdAt: inMonth(0),
+    });
     seed("orders/o2", { clientId: "c1", stage: "Completed", totalPrice: 100, createdAt: inMonth(1) });
     seed("orders/o3", { clientId: "c1", totalPrice: 50, outstandingBalance: 50, createdAt: inMonth(1) });
-    for (let index = 0; index < 60; index++) seed(`clientActivities/a${index}`, { clientId: "c1", type: "note", description: `entry ${index}`, timestamp: new Date(Date.UTC(2026, 0, 1, 0, index)).toISOString(), userId: "u" });
+    for (let index = 0; index < 60; index++)
+      seed(`clientActivities/a${index}`, {
+        clientId: "c1",
+        type: "note",
+        description: `entry ${index}`,
+        timestamp: new Date(Date.UTC(2026, 0, 1, 0, index)).toISOString(),
+        userId: "u",
+      });
     seed("clientPayments/p1", { clientId: "c1", date: "2026-02-01", amount: 10, method: "card", transactionId: "t1" });
     seed("clientPayments/p2", { clientId: "c1", date: "2026-03-01", amount: 20, method: "card", transactionId: "t2" });
     const sales = await signedIn();
@@ -104,12 +135,22 @@ describe("enriching the live client list", () => {
     await enrichClient(sales.db, [client("c1"), client("c2", { updatedAt: undefined })], cache, NOW);
     seed("orders/o9", { clientId: "c1", stage: "new", outstandingBalance: 5 });
     seed("orders/o8", { clientId: "c2", stage: "new", outstandingBalance: 7 });
-    const [unchanged, noTime] = await enrichClient(sales.db, [client("c1"), client("c2", { updatedAt: undefined })], cache, NOW);
+    const [unchanged, noTime] = await enrichClient(
+      sales.db,
+      [client("c1"), client("c2", { updatedAt: undefined })],
+      cache,
+      NOW,
+    );
     expect([unchanged?.pendingPayment, noTime?.pendingPayment]).toEqual([0, 7]);
     forgetEnrichedClient(cache, "c1");
     const [forgotten] = await enrichClient(sales.db, [client("c1")], cache, NOW);
     expect(forgotten?.pendingPayment).toBe(5);
-    const [changed] = await enrichClient(sales.db, [client("c1", { updatedAt: "2026-03-02T10:00:00.000Z" })], cache, NOW);
+    const [changed] = await enrichClient(
+      sales.db,
+      [client("c1", { updatedAt: "2026-03-02T10:00:00.000Z" })],
+      cache,
+      NOW,
+    );
     expect(changed?.activeOrders?.map((entry) => entry.id)).toEqual(["o9"]);
     expect([...cache.keys()]).toEqual(["c1"]);
   });

@@ -4,7 +4,12 @@
 import { collection, getDocs, limit, orderBy, query, where, type Firestore } from "../../platform/backend/docdb";
 import { Timestamp } from "../../platform/backend/docdb";
 import type { Order } from "../contracts/orderRecord";
-import { CLIENT_ACTIVITIES_COLLECTION, CLIENT_PAYMENTS_COLLECTION, type ClientActivity, type ClientPaymentRecord } from "./clientActivity";
+import {
+  CLIENT_ACTIVITIES_COLLECTION,
+  CLIENT_PAYMENTS_COLLECTION,
+  type ClientActivity,
+  type ClientPaymentRecord,
+} from "./clientActivity";
 import { storedTimeMs, type ClientWithId } from "./clientRecord";
 
 /** The newest activity entries read per client. */
@@ -55,7 +60,11 @@ export function updatedAtFingerprint(value: unknown): string {
   if (typeof value === "string") return value;
   if (value instanceof Timestamp) return String(value.toMillis());
   if (value instanceof Date) return value.toISOString();
-  if (isRecord(value) && Number.isInteger(value["seconds"]) && (value["nanoseconds"] === undefined || Number.isInteger(value["nanoseconds"]))) {
+  if (
+    isRecord(value) &&
+    Number.isInteger(value["seconds"]) &&
+    (value["nanoseconds"] === undefined || Number.isInteger(value["nanoseconds"]))
+  ) {
     return `${String(value["seconds"])}.${String(value["nanoseconds"] ?? 0)}`;
   }
   if (isRecord(value) && typeof value["toMillis"] === "function") return String(storedTimeMs(value));
@@ -81,12 +90,16 @@ function isCancelled(order: ClientOrderRecord): boolean {
 
 /** Six months, oldest first, in the browser's calendar; each sums the totals of the orders created in it. */
 export function buildRevenueHistory(orders: readonly ClientOrderRecord[], now: Date = new Date()): RevenueMonth[] {
-  const months = Array.from({ length: REVENUE_MONTHS }, (_unused, index) => ({ month: monthLabel(new Date(now.getFullYear(), now.getMonth() - (REVENUE_MONTHS - 1 - index), 1)), revenue: 0 }));
+  const months = Array.from({ length: REVENUE_MONTHS }, (_unused, index) => ({
+    month: monthLabel(new Date(now.getFullYear(), now.getMonth() - (REVENUE_MONTHS - 1 - index), 1)),
+    revenue: 0,
+  }));
   const byLabel = new Map(months.map((entry) => [entry.month, entry]));
   for (const order of orders) {
     const created = storedTimeMs(order.createdAt);
     const total = order.totalPrice;
-    if (created === null || typeof total !== "number" || !Number.isFinite(total) || total === 0 || isCancelled(order)) continue;
+    if (created === null || typeof total !== "number" || !Number.isFinite(total) || total === 0 || isCancelled(order))
+      continue;
     const entry = byLabel.get(monthLabel(new Date(created)));
     if (entry) entry.revenue += total;
   }
@@ -99,7 +112,12 @@ function balanceOf(order: ClientOrderRecord): number {
 }
 
 /** The six added fields from a client's orders, activity entries and payments. */
-export function enrichmentOf(orders: ClientOrderRecord[], activities: ClientActivity[], payments: ClientPaymentRecord[], now: Date = new Date()): ClientEnrichment {
+export function enrichmentOf(
+  orders: ClientOrderRecord[],
+  activities: ClientActivity[],
+  payments: ClientPaymentRecord[],
+  now: Date = new Date(),
+): ClientEnrichment {
   const activeOrders = orders.filter((order) => {
     const stage = lowerText(order.stage);
     return stage !== "" && stage !== "completed" && stage !== "cancelled";
@@ -115,16 +133,36 @@ export function enrichmentOf(orders: ClientOrderRecord[], activities: ClientActi
 }
 
 async function readEnrichment(db: Firestore, clientId: string, now: Date): Promise<ClientEnrichment> {
-  const withIds = <T>(snapshot: Awaited<ReturnType<typeof getDocs>>) => snapshot.docs.map((entry) => ({ ...entry.data(), id: entry.id }) as T);
+  const withIds = <T>(snapshot: Awaited<ReturnType<typeof getDocs>>) =>
+    snapshot.docs.map((entry) => ({ ...entry.data(), id: entry.id }) as T);
   const [orders, activities, payments] = await Promise.all([
     getDocs(query(collection(db, ORDERS), where("clientId", "==", clientId))),
-    getDocs(query(collection(db, CLIENT_ACTIVITIES_COLLECTION), where("clientId", "==", clientId), orderBy("timestamp", "desc"), limit(ACTIVITY_LIMIT))),
-    getDocs(query(collection(db, CLIENT_PAYMENTS_COLLECTION), where("clientId", "==", clientId), orderBy("date", "desc"))),
+    getDocs(
+      query(
+        collection(db, CLIENT_ACTIVITIES_COLLECTION),
+        where("clientId", "==", clientId),
+        orderBy("timestamp", "desc"),
+        limit(ACTIVITY_LIMIT),
+      ),
+    ),
+    getDocs(
+      query(collection(db, CLIENT_PAYMENTS_COLLECTION), where("clientId", "==", clientId), orderBy("date", "desc")),
+    ),
   ]);
-  return enrichmentOf(withIds<ClientOrderRecord>(orders), withIds<ClientActivity>(activities), withIds<ClientPaymentRecord>(payments), now);
+  return enrichmentOf(
+    withIds<ClientOrderRecord>(orders),
+    withIds<ClientActivity>(activities),
+    withIds<ClientPaymentRecord>(payments),
+    now,
+  );
 }
 
-async function enrichOne(db: Firestore, record: ClientWithId, cache: ClientEnrichmentCache, now: Date): Promise<EnrichedClient> {
+async function enrichOne(
+  db: Firestore,
+  record: ClientWithId,
+  cache: ClientEnrichmentCache,
+  now: Date,
+): Promise<EnrichedClient> {
   const fingerprint = updatedAtFingerprint(record.updatedAt);
   const cached = cache.get(record.id);
   if (fingerprint !== "" && cached?.fingerprint === fingerprint) return { ...cached.enriched, ...record };
@@ -139,7 +177,12 @@ async function enrichOne(db: Firestore, record: ClientWithId, cache: ClientEnric
 }
 
 /** One delivery of the live client list, enriched in the same order; the cache keeps only the clients delivered. */
-export async function enrichClient(db: Firestore, records: readonly ClientWithId[], cache: ClientEnrichmentCache, now: Date = new Date()): Promise<EnrichedClient[]> {
+export async function enrichClient(
+  db: Firestore,
+  records: readonly ClientWithId[],
+  cache: ClientEnrichmentCache,
+  now: Date = new Date(),
+): Promise<EnrichedClient[]> {
   const enriched = await Promise.all(records.map((record) => enrichOne(db, record, cache, now)));
   const delivered = new Set(records.map((record) => record.id));
   for (const clientId of [...cache.keys()]) if (!delivered.has(clientId)) cache.delete(clientId);

@@ -1,11 +1,44 @@
 import { describe, expect, it } from "vitest";
-import { INITIAL_CLIENT_FILTERS, activeFilterCount, filterClients, pageOf, selectionLabel, tickAllOnPage, toggleSelected, type ClientFilters } from "./clientListModel";
+import {
+  INITIAL_CLIENT_FILTERS,
+  activeFilterCount,
+  filterClients,
+  pageOf,
+  selectionLabel,
+  tickAllOnPage,
+  toggleSelected,
+  type ClientFilters,
+} from "./clientListModel";
 import type { ClientWithId } from "./clientRecord";
 
 const CLIENTS: ClientWithId[] = [
-  { id: "a", businessName: "harbour bakery", contactName: "Ines", email: "ines@harbour.test", phone: "(604) 555-0199", status: "active", hasPortalAccess: true, isPaid: true },
-  { id: "b", company: "Old Mill", name: "Piet", email: "piet@mill.test", phone: "250 555 1234", status: "prospect", hasPaidViaStripe: true },
-  { id: "c", businessName: "Corner Shop", contactName: "Mo", status: "suspended", hasPortalAccess: false, isPaid: false },
+  {
+    id: "a",
+    businessName: "harbour bakery",
+    contactName: "Ines",
+    email: "ines@harbour.test",
+    phone: "(604) 555-0199",
+    status: "active",
+    hasPortalAccess: true,
+    isPaid: true,
+  },
+  {
+    id: "b",
+    company: "Old Mill",
+    name: "Piet",
+    email: "piet@mill.test",
+    phone: "250 555 1234",
+    status: "prospect",
+    hasPaidViaStripe: true,
+  },
+  {
+    id: "c",
+    businessName: "Corner Shop",
+    contactName: "Mo",
+    status: "suspended",
+    hasPortalAccess: false,
+    isPaid: false,
+  },
   { id: "d", businessName: "Dune Cafe", contactName: "Lee", status: "inactive" },
 ];
 const ids = (clients: readonly ClientWithId[]) => clients.map((client) => client.id);

@@ -25,7 +25,11 @@ export function countsAsPaid(client: Client): boolean {
 function matchesSearch(client: Client, search: string): boolean {
   if (search === "") return true;
   const lower = search.toLowerCase();
-  const texts = [clientBusinessName(client), clientContactName(client), typeof client.email === "string" ? client.email : ""];
+  const texts = [
+    clientBusinessName(client),
+    clientContactName(client),
+    typeof client.email === "string" ? client.email : "",
+  ];
   if (texts.some((text) => text.toLowerCase().includes(lower))) return true;
   return typeof client.phone === "string" && client.phone.includes(search);
 }
@@ -35,11 +39,13 @@ function matchesYesNo(choice: YesNoChoice, value: boolean): boolean {
 }
 
 export function filterClients<T extends Client>(clients: readonly T[], search: string, filters: ClientFilters): T[] {
-  return clients.filter((client) =>
-    matchesSearch(client, search)
-    && (filters.status === "all" || filters.status === client.status)
-    && matchesYesNo(filters.hasPortalAccess, client.hasPortalAccess === true)
-    && matchesYesNo(filters.isPaid, countsAsPaid(client)));
+  return clients.filter(
+    (client) =>
+      matchesSearch(client, search) &&
+      (filters.status === "all" || filters.status === client.status) &&
+      matchesYesNo(filters.hasPortalAccess, client.hasPortalAccess === true) &&
+      matchesYesNo(filters.isPaid, countsAsPaid(client)),
+  );
 }
 
 export function activeFilterCount(filters: ClientFilters): number {

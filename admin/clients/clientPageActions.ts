@@ -28,9 +28,17 @@ export async function toggleClientPortal(deps: ClientPageDeps, client: ClientWit
   const enabled = client.hasPortalAccess !== true;
   const text = enabled ? "Portal access enabled" : "Portal access disabled";
   try {
-    await updateDoc(clientRef(deps.db, client.id), { hasPortalAccess: enabled, portalAccessUpdatedAt: serverTimestamp(), updatedAt: serverTimestamp() });
+    await updateDoc(clientRef(deps.db, client.id), {
+      hasPortalAccess: enabled,
+      portalAccessUpdatedAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+    });
     deps.notify(text, "success");
-    await addClientActivity(deps.db, { clientId: client.id, type: "note", description: text, userId: deps.userId }, nowOf(deps));
+    await addClientActivity(
+      deps.db,
+      { clientId: client.id, type: "note", description: text, userId: deps.userId },
+      nowOf(deps),
+    );
   } catch (error) {
     console.error("Error toggling portal access:", error);
     deps.notify("Failed to update portal access", "error");
@@ -45,7 +53,11 @@ export async function sendClientMagicLink(deps: ClientPageDeps, client: ClientWi
       return;
     }
     deps.notify("Magic link sent successfully", "success");
-    await addClientActivity(deps.db, { clientId: client.id, type: "email", description: "Portal magic link sent", userId: deps.userId }, nowOf(deps));
+    await addClientActivity(
+      deps.db,
+      { clientId: client.id, type: "email", description: "Portal magic link sent", userId: deps.userId },
+      nowOf(deps),
+    );
   } catch (error) {
     console.error("Error sending magic link:", error);
     deps.notify("Failed to send magic link", "error");
@@ -66,7 +78,8 @@ export async function runClientBulkAction(deps: ClientPageDeps, input: BulkActio
   try {
     if (input.action === "enablePortal") {
       // `updatedAt` stays as it is, so the enrichment cache keeps the client's orders and activities.
-      for (const id of input.selection) await updateDoc(clientRef(deps.db, id), { hasPortalAccess: true, portalAccessUpdatedAt: serverTimestamp() });
+      for (const id of input.selection)
+        await updateDoc(clientRef(deps.db, id), { hasPortalAccess: true, portalAccessUpdatedAt: serverTimestamp() });
       deps.notify(`Enabled portal access for ${input.selection.length} clients`, "success");
     } else if (input.action === "sendMagicLinks") {
       let sent = 0;
@@ -93,10 +106,18 @@ export interface ActivityDraft {
 }
 
 /** True when the entry was written. */
-export async function logClientActivity(deps: ClientPageDeps, clientId: string, draft: ActivityDraft): Promise<boolean> {
+export async function logClientActivity(
+  deps: ClientPageDeps,
+  clientId: string,
+  draft: ActivityDraft,
+): Promise<boolean> {
   if (draft.description === "") return false;
   try {
-    await addClientActivity(deps.db, { clientId, type: draft.type, description: draft.description, userId: deps.userId, metadata: {} }, nowOf(deps));
+    await addClientActivity(
+      deps.db,
+      { clientId, type: draft.type, description: draft.description, userId: deps.userId, metadata: {} },
+      nowOf(deps),
+    );
     deps.notify("Activity logged successfully", "success");
     return true;
   } catch (error) {
@@ -129,7 +150,12 @@ export async function generateClientPortalCode(deps: PortalCodeDeps, client: Cli
   let code: string;
   try {
     code = await deps.codes.generateUniquePortalCode();
-    await updateDoc(clientRef(deps.db, client.id), { hasPortalAccess: true, portalAccessCode: code, portalCreatedAt: nowOf(deps).toISOString(), updatedAt: serverTimestamp() });
+    await updateDoc(clientRef(deps.db, client.id), {
+      hasPortalAccess: true,
+      portalAccessCode: code,
+      portalCreatedAt: nowOf(deps).toISOString(),
+      updatedAt: serverTimestamp(),
+    });
   } catch (error) {
     console.error("Error generating portal code:", error);
     return null;
@@ -143,7 +169,11 @@ export async function generateClientPortalCode(deps: PortalCodeDeps, client: Cli
   return code;
 }
 
-export async function copyClientPortalCode(client: ClientWithId, copy: (text: string) => Promise<void>, notify: Notify): Promise<void> {
+export async function copyClientPortalCode(
+  client: ClientWithId,
+  copy: (text: string) => Promise<void>,
+  notify: Notify,
+): Promise<void> {
   const code = client.portalAccessCode;
   if (typeof code !== "string" || code === "") return;
   try {
@@ -154,7 +184,11 @@ export async function copyClientPortalCode(client: ClientWithId, copy: (text: st
   }
 }
 
-export async function saveClientNotes(deps: Pick<ClientPageDeps, "db" | "notify">, clientId: string, notes: string): Promise<void> {
+export async function saveClientNotes(
+  deps: Pick<ClientPageDeps, "db" | "notify">,
+  clientId: string,
+  notes: string,
+): Promise<void> {
   try {
     await updateDoc(clientRef(deps.db, clientId), { notes, updatedAt: serverTimestamp() });
     deps.notify("Notes saved", "success");

@@ -145,7 +145,10 @@ export const storedTimeMs: (value: unknown) => number | null = readTimestampMs;
 export type TimeField = "createdAt" | "updatedAt" | "acquisitionDate" | "portalCreatedAt";
 
 /** Orders clients by a time field on its converted value; clients without a readable time go last. */
-export function compareClientsByTime(field: TimeField, direction: "newest-first" | "oldest-first" = "newest-first"): (a: Client, b: Client) => number {
+export function compareClientsByTime(
+  field: TimeField,
+  direction: "newest-first" | "oldest-first" = "newest-first",
+): (a: Client, b: Client) => number {
   return (a, b) => {
     const left = storedTimeMs(a[field]);
     const right = storedTimeMs(b[field]);
@@ -188,7 +191,11 @@ export function readClientOrders(orders: unknown): ClientOrders {
       else if (typeof entry.id === "string") result.syncedOrders.push(entry as unknown as SyncedClientOrder);
     }
   } else if (isRecord(orders) && ("active" in orders || "completed" in orders)) {
-    result.summary = { ...(orders as Partial<ClientOrderSummary>), active: idList(orders.active), completed: idList(orders.completed) };
+    result.summary = {
+      ...(orders as Partial<ClientOrderSummary>),
+      active: idList(orders.active),
+      completed: idList(orders.completed),
+    };
   }
   return result;
 }

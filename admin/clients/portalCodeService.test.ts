@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { doc, setDoc } from "../../platform/backend/docdb";
-import { formatCode, generateSecureCode, generateTimestampCode, portalCodeService, typedCodeProblem, validateCode } from "./portalCodeService";
+import {
+  formatCode,
+  generateSecureCode,
+  generateTimestampCode,
+  portalCodeService,
+  typedCodeProblem,
+  validateCode,
+} from "./portalCodeService";
 import { useTestDb } from "./testBackend";
 
 const testDb = useTestDb();
@@ -68,10 +75,11 @@ describe("generateUniquePortalCode", () => {
     await setDoc(doc(testDb.db, "portalClients/c1"), { portalAccessCode: taken });
     const random = vi.spyOn(globalThis.crypto, "getRandomValues");
     // Every secure draw spells the taken code; the fallback's draw is left alone.
-    for (let i = 0; i < 10; i++) random.mockImplementationOnce((array) => {
-      new Uint8Array(array.buffer, array.byteOffset, array.byteLength).set([0xab, 0xc1, 0x23, 0x45, 0x67, 0x80]);
-      return array;
-    });
+    for (let i = 0; i < 10; i++)
+      random.mockImplementationOnce((array) => {
+        new Uint8Array(array.buffer, array.byteOffset, array.byteLength).set([0xab, 0xc1, 0x23, 0x45, 0x67, 0x80]);
+        return array;
+      });
     try {
       expect(await portalCodeService(testDb.db).generateUniquePortalCode()).toMatch(/^TP-/);
     } finally {
@@ -82,7 +90,9 @@ describe("generateUniquePortalCode", () => {
   it("fails, and hands out no code, when the uniqueness test cannot run", async () => {
     await testDb.start({ list: (spec) => spec.collectionId === "portalClients" });
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    await expect(portalCodeService(testDb.db).generateUniquePortalCode()).rejects.toMatchObject({ name: "PortalCodeError" });
+    await expect(portalCodeService(testDb.db).generateUniquePortalCode()).rejects.toMatchObject({
+      name: "PortalCodeError",
+    });
     expect(error).toHaveBeenCalledWith("Error checking portal code existence:", expect.anything());
     error.mockRestore();
   });

@@ -21,7 +21,9 @@ function randomBytes(count: number): Uint8Array {
 
 /** Three, four and four upper-case hexadecimal digits: 44 random bits. */
 export function generateSecureCode(): string {
-  const digits = Array.from(randomBytes(6), (byte) => byte.toString(16).padStart(2, "0")).join("").toUpperCase();
+  const digits = Array.from(randomBytes(6), (byte) => byte.toString(16).padStart(2, "0"))
+    .join("")
+    .toUpperCase();
   return `${digits.slice(0, 3)}-${digits.slice(3, 7)}-${digits.slice(7, 11)}`;
 }
 
@@ -29,7 +31,8 @@ export function generateSecureCode(): string {
 export function generateTimestampCode(nowMs: number = Date.now()): string {
   // 252 is the largest multiple of 36 below 256: rejecting above it keeps every character equally likely.
   const random: string[] = [];
-  while (random.length < 4) for (const byte of randomBytes(8)) if (byte < 252 && random.length < 4) random.push(BASE36[byte % 36] ?? "0");
+  while (random.length < 4)
+    for (const byte of randomBytes(8)) if (byte < 252 && random.length < 4) random.push(BASE36[byte % 36] ?? "0");
   return `TP-${nowMs.toString(36).toUpperCase()}-${random.join("")}`;
 }
 
@@ -56,7 +59,9 @@ export interface PortalCodeService {
 export function portalCodeService(db: Firestore): PortalCodeService {
   async function codeExists(code: string): Promise<boolean> {
     try {
-      const found = await getDocsFromServer(query(collection(db, PORTAL_CLIENTS_COLLECTION), where("portalAccessCode", "==", code), limit(1)));
+      const found = await getDocsFromServer(
+        query(collection(db, PORTAL_CLIENTS_COLLECTION), where("portalAccessCode", "==", code), limit(1)),
+      );
       return !found.empty;
     } catch (error) {
       console.error("Error checking portal code existence:", error);

@@ -5,7 +5,12 @@ import type { Firestore } from "../../platform/backend/docdb";
 import type { Auth } from "../../platform/backend/auth";
 import { subscribeToSalespersonClients } from "../sales/services/clientsService";
 import { legacySalespersonOfSettings } from "../sales/services/legacySalesperson";
-import { createClientEnrichmentCache, enrichClient, forgetEnrichedClient, type EnrichedClient } from "./clientEnrichment";
+import {
+  createClientEnrichmentCache,
+  enrichClient,
+  forgetEnrichedClient,
+  type EnrichedClient,
+} from "./clientEnrichment";
 import type { ClientWithId } from "./clientRecord";
 import { newestOnly } from "./newestOnly";
 
@@ -26,13 +31,20 @@ export function useClientList(db: Firestore, auth: Auth, uid: string | null): Cl
   const [loadError, setLoadError] = useState<string | null>(null);
   const cache = useRef(createClientEnrichmentCache());
   const records = useRef<ClientWithId[]>([]);
-  const gate = useMemo(() => newestOnly<EnrichedClient[]>((enriched) => {
-    setClients(enriched);
-    setLoading(false);
-    setLoadError(null);
-  }), []);
+  const gate = useMemo(
+    () =>
+      newestOnly<EnrichedClient[]>((enriched) => {
+        setClients(enriched);
+        setLoading(false);
+        setLoadError(null);
+      }),
+    [],
+  );
 
-  const enrich = useCallback((delivered: ClientWithId[]) => gate.run(enrichClient(db, delivered, cache.current)), [db, gate]);
+  const enrich = useCallback(
+    (delivered: ClientWithId[]) => gate.run(enrichClient(db, delivered, cache.current)),
+    [db, gate],
+  );
 
   useEffect(() => {
     if (!uid) {
@@ -40,24 +52,34 @@ export function useClientList(db: Firestore, auth: Auth, uid: string | null): Cl
       setLoading(false);
       return;
     }
-    const stop = subscribeToSalespersonClients(db, auth, legacySalespersonOfSettings(), uid, (delivered) => {
-      records.current = delivered as ClientWithId[];
-      void enrich(records.current);
-    }, (error) => {
-      console.error("Error in client subscription:", error);
-      setLoadError(LOAD_ERROR);
-      setLoading(false);
-    });
+    const stop = subscribeToSalespersonClients(
+      db,
+      auth,
+      legacySalespersonOfSettings(),
+      uid,
+      (delivered) => {
+        records.current = delivered as ClientWithId[];
+        void enrich(records.current);
+      },
+      (error) => {
+        console.error("Error in client subscription:", error);
+        setLoadError(LOAD_ERROR);
+        setLoading(false);
+      },
+    );
     return () => {
       gate.cancel();
       stop();
     };
   }, [db, auth, uid, enrich, gate]);
 
-  const refreshClient = useCallback((clientId: string) => {
-    forgetEnrichedClient(cache.current, clientId);
-    void enrich(records.current);
-  }, [enrich]);
+  const refreshClient = useCallback(
+    (clientId: string) => {
+      forgetEnrichedClient(cache.current, clientId);
+      void enrich(records.current);
+    },
+    [enrich],
+  );
 
   return { clients, loading, loadError, refreshClient };
 }

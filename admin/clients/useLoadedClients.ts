@@ -3,7 +3,10 @@
 import { useCallback, useEffect, useState } from "react";
 import type { ClientWithId } from "./clientRecord";
 
-export function useLoadedClients(load: () => Promise<ClientWithId[]>): { clients: ClientWithId[]; reload: () => Promise<void> } {
+export function useLoadedClients(load: () => Promise<ClientWithId[]>): {
+  clients: ClientWithId[];
+  reload: () => Promise<void>;
+} {
   const [clients, setClients] = useState<ClientWithId[]>([]);
   const reload = useCallback(async () => {
     try {

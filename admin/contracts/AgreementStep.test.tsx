@@ -42,9 +42,18 @@ async function mount(start: Partial<FormState> & Record<string, unknown>, props:
 }
 
 const tick = (label: string) => fireEvent.click(screen.getByLabelText(label));
-const continueButton = () => screen.getByRole("button", { name: new RegExp(`${AGREEMENT_TEXTS.signAndProceed}|${AGREEMENT_TEXTS.nextToPayment}`) });
+const continueButton = () =>
+  screen.getByRole("button", {
+    name: new RegExp(`${AGREEMENT_TEXTS.signAndProceed}|${AGREEMENT_TEXTS.nextToPayment}`),
+  });
 
-const CUSTOMER = { businessName: "Bakery Ltd", contactName: "Ann Baker", email: "ann@bakery.test", phone: "555-0101", address: "1 Main St" };
+const CUSTOMER = {
+  businessName: "Bakery Ltd",
+  contactName: "Ann Baker",
+  email: "ann@bakery.test",
+  phone: "555-0101",
+  address: "1 Main St",
+};
 
 describe("agreement step", () => {
   it("opens the deployment's e-signature site", async () => {
@@ -53,7 +62,9 @@ describe("agreement step", () => {
     try {
       await mount({ customerInfo: CUSTOMER, contractPdfUrl: "https://files.test/contract-1.pdf" });
       await act(async () => fireEvent.click(screen.getByRole("button", { name: AGREEMENT_TEXTS.openDocuSign })));
-      expect(screen.getByTitle(AGREEMENT_TEXTS.docuSignTitle).getAttribute("src")).toBe("https://sign.tornvale-hangers.example/start");
+      expect(screen.getByTitle(AGREEMENT_TEXTS.docuSignTitle).getAttribute("src")).toBe(
+        "https://sign.tornvale-hangers.example/start",
+      );
     } finally {
       primeBrowserSettings(before);
     }
@@ -61,9 +72,15 @@ describe("agreement step", () => {
 
   it("downloads the review step's contract again without building a new one", async () => {
     const created = vi.spyOn(URL, "createObjectURL");
-    await mount({ customerInfo: CUSTOMER, contractPdfUrl: "https://files.test/contract-1.pdf", contractDetails: { contractNumber: "TPX-2026-03-007" } });
+    await mount({
+      customerInfo: CUSTOMER,
+      contractPdfUrl: "https://files.test/contract-1.pdf",
+      contractDetails: { contractNumber: "TPX-2026-03-007" },
+    });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: AGREEMENT_TEXTS.generate })));
-    expect(downloads).toEqual([{ href: "https://files.test/contract-1.pdf", name: "vavadori-contract-TPX-2026-03-007.pdf" }]);
+    expect(downloads).toEqual([
+      { href: "https://files.test/contract-1.pdf", name: "vavadori-contract-TPX-2026-03-007.pdf" },
+    ]);
     expect(created).not.toHaveBeenCalled();
   });
 
@@ -82,7 +99,11 @@ describe("agreement step", () => {
   });
 
   it("clears a held signature and its metadata on Clear & Re-sign", async () => {
-    await mount({ customerInfo: CUSTOMER, signatureUrl: "data:image/png;base64,AAAA", signatureMetadata: { documentHash: "x" } });
+    await mount({
+      customerInfo: CUSTOMER,
+      signatureUrl: "data:image/png;base64,AAAA",
+      signatureMetadata: { documentHash: "x" },
+    });
     expect(screen.getByAltText("Signature").getAttribute("src")).toBe("data:image/png;base64,AAAA");
     await act(async () => fireEvent.click(screen.getByRole("button", { name: AGREEMENT_TEXTS.clearAndResign })));
     expect(form!.formState.signatureUrl).toBe("");

@@ -23,11 +23,22 @@ import { INITIAL_FORM_STATE } from "../order-form/formState";
 import { generateAgreementPdf } from "./agreementDocument";
 import type { PdfFontSource } from "../../domain/pdf/pdfFonts";
 import { pageFontSource } from "./pageFontSource";
-import { buildAgreementData, contractNumberOf, minimumHouseholds, stepPrice, totalHouseholds, DEFAULT_CITY } from "./agreementStepModel";
+import {
+  buildAgreementData,
+  contractNumberOf,
+  minimumHouseholds,
+  stepPrice,
+  totalHouseholds,
+  DEFAULT_CITY,
+} from "./agreementStepModel";
 import { AGREEMENT_TEXTS as T } from "./agreementTexts";
 import { browserSettings } from "../../platform/settings";
 import { monthsText, termsOf, timelineOf } from "./agreementTerms";
-import { trackingNumberText, useReservedTrackingNumber, type ReserveTrackingNumber } from "../order-form/trackingNumberReservation";
+import {
+  trackingNumberText,
+  useReservedTrackingNumber,
+  type ReserveTrackingNumber,
+} from "../order-form/trackingNumberReservation";
 import { SignatureBox, type FinishedSignature } from "./SignatureBox";
 import { makeSignatureMetadata, type SignatureMetadata } from "./signatureMetadata";
 import { uploadSignedAgreement, type AgreementUploadAccess } from "./agreementUpload";
@@ -62,7 +73,13 @@ function download(address: string, name: string): void {
   link.remove();
 }
 
-export function AgreementStep({ onNext, onBack, backend, fonts = pageFontSource, reserveTrackingNumber }: AgreementStepProps) {
+export function AgreementStep({
+  onNext,
+  onBack,
+  backend,
+  fonts = pageFontSource,
+  reserveTrackingNumber,
+}: AgreementStepProps) {
   const context = useFormContext();
   const form = context?.formState ?? INITIAL_FORM_STATE;
   const [consent, setConsent] = useState(false);
@@ -79,18 +96,31 @@ export function AgreementStep({ onNext, onBack, backend, fonts = pageFontSource,
   const tracking = useReservedTrackingNumber(reserveTrackingNumber);
 
   const reviewContract: unknown = (form as unknown as Record<string, unknown>)["contractPdfUrl"];
-  const contractAddress = madeContract ?? (typeof reviewContract === "string" && reviewContract !== "" ? reviewContract : null);
+  const contractAddress =
+    madeContract ?? (typeof reviewContract === "string" && reviewContract !== "" ? reviewContract : null);
   const price = stepPrice(form);
   const duration = form.pricingConfig.duration ?? 0;
   const digital = form.productType === "digitalMarketing";
   const digitalType = form.digitalProduct?.type ?? "";
-  const termsInput = { digital, months: duration, minimumHomes: minimumHouseholds(form), digitalType, city: form.selectedCity || DEFAULT_CITY };
+  const termsInput = {
+    digital,
+    months: duration,
+    minimumHomes: minimumHouseholds(form),
+    digitalType,
+    city: form.selectedCity || DEFAULT_CITY,
+  };
   const canContinue = Boolean(onNext) && consent && accepted && (form.signatureUrl !== "" || uploaded !== null);
 
   const captured = async (signature: FinishedSignature) => {
     const made = await makeSignatureMetadata({
-      dataUrl: signature.dataUrl, startMark: signature.startMark, capturedAt: new Date(), userAgent: navigator.userAgent,
-      signerName: form.customerInfo.contactName, signerEmail: form.customerInfo.email, canvasWidth: signature.size.width, canvasHeight: signature.size.height,
+      dataUrl: signature.dataUrl,
+      startMark: signature.startMark,
+      capturedAt: new Date(),
+      userAgent: navigator.userAgent,
+      signerName: form.customerInfo.contactName,
+      signerEmail: form.customerInfo.email,
+      canvasWidth: signature.size.width,
+      canvasHeight: signature.size.height,
     });
     setMetadata(made);
     context?.updateFormState({ signatureUrl: signature.dataUrl, signatureMetadata: { ...made } });
@@ -149,46 +179,94 @@ export function AgreementStep({ onNext, onBack, backend, fonts = pageFontSource,
     <Grid container spacing={3} aria-label="Agreement">
       <Grid size={{ xs: 12, md: 7 }}>
         <Paper sx={{ p: 3 }}>
-          <Typography variant="h5" gutterBottom>{T.heading}</Typography>
-          <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>{T.intro}</Typography>
+          <Typography variant="h5" gutterBottom>
+            {T.heading}
+          </Typography>
+          <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
+            {T.intro}
+          </Typography>
 
           <Typography variant="h6">{T.orderSummary}</Typography>
           <Grid container spacing={1} sx={{ mb: 2 }}>
             <Grid size={{ xs: 12, sm: 6 }}>
-              {[["Business:", customer.businessName], ["Contact:", customer.contactName], ["Email:", customer.email], ["Phone:", customer.phone]].map(([label, value]) => (
-                <Typography key={label} variant="body2"><strong>{label}</strong> {value}</Typography>
+              {[
+                ["Business:", customer.businessName],
+                ["Contact:", customer.contactName],
+                ["Email:", customer.email],
+                ["Phone:", customer.phone],
+              ].map(([label, value]) => (
+                <Typography key={label} variant="body2">
+                  <strong>{label}</strong> {value}
+                </Typography>
               ))}
             </Grid>
             <Grid size={{ xs: 12, sm: 6 }}>
-              <Typography variant="body2"><strong>Order Date:</strong> {new Date().toLocaleDateString("en-US", { year: "numeric", month: "long", day: "numeric" })}</Typography>
-              <Typography variant="body2"><strong>Tracking #:</strong> <span data-testid="agreement-tracking-number">{trackingNumberText(tracking)}</span></Typography>
-              <Typography variant="body2"><strong>Package:</strong> {`${capitalised(form.pricingConfig.pageSize ?? "")} Page`}</Typography>
-              <Typography variant="body2"><strong>Duration:</strong> {monthsText(duration)}</Typography>
+              <Typography variant="body2">
+                <strong>Order Date:</strong>{" "}
+                {new Date().toLocaleDateString("en-US", { year: "numeric", month: "long", day: "numeric" })}
+              </Typography>
+              <Typography variant="body2">
+                <strong>Tracking #:</strong>{" "}
+                <span data-testid="agreement-tracking-number">{trackingNumberText(tracking)}</span>
+              </Typography>
+              <Typography variant="body2">
+                <strong>Package:</strong> {`${capitalised(form.pricingConfig.pageSize ?? "")} Page`}
+              </Typography>
+              <Typography variant="body2">
+                <strong>Duration:</strong> {monthsText(duration)}
+              </Typography>
             </Grid>
           </Grid>
 
           <Typography variant="h6">{T.financialSummary}</Typography>
           <Box sx={{ mb: 2 }} data-financial-summary>
-            <Typography variant="body2">{`Subtotal (${price.zoneCount} zones)`} {CAD.format(price.subtotal)}</Typography>
+            <Typography variant="body2">
+              {`Subtotal (${price.zoneCount} zones)`} {CAD.format(price.subtotal)}
+            </Typography>
             <Typography variant="body2">GST (5%) {CAD.format(price.gst)}</Typography>
             <Divider sx={{ my: 0.5 }} />
-            <Typography variant="body2" sx={{ fontWeight: "bold" }}>Total {CAD.format(price.total)}</Typography>
+            <Typography variant="body2" sx={{ fontWeight: "bold" }}>
+              Total {CAD.format(price.total)}
+            </Typography>
           </Box>
 
           <Typography variant="h6">{T.serviceDetails}</Typography>
           <Box sx={{ border: 1, borderColor: "divider", borderRadius: 1, p: 2, mb: 2 }}>
-            <Typography sx={{ fontWeight: "bold" }}>{digital ? "Digital Marketing Package" : "Direct Mail Campaign"}</Typography>
+            <Typography sx={{ fontWeight: "bold" }}>
+              {digital ? "Digital Marketing Package" : "Direct Mail Campaign"}
+            </Typography>
             {form.productType === "directMail" && (
               <Box component="ul" sx={{ m: 0 }}>
-                <li><strong>Campaign Size:</strong> {`${price.zoneCount} zone(s) covering approximately ${totalHouseholds(form).toLocaleString("en-US")} households`}</li>
-                <li><strong>Page Size:</strong> {`${capitalised(form.pricingConfig.pageSize ?? "")} page`}</li>
-                <li><strong>Campaign Duration:</strong> {monthsText(duration)}</li>
-                <li><strong>Artwork Preference:</strong> {form.artworkPreference === "custom" ? "Custom Design by Vavadori" : form.artworkPreference === "partial-redesign" ? "Partial Redesign with Your Input" : "Using Your Own Artwork"}</li>
+                <li>
+                  <strong>Campaign Size:</strong>{" "}
+                  {`${price.zoneCount} zone(s) covering approximately ${totalHouseholds(form).toLocaleString("en-US")} households`}
+                </li>
+                <li>
+                  <strong>Page Size:</strong> {`${capitalised(form.pricingConfig.pageSize ?? "")} page`}
+                </li>
+                <li>
+                  <strong>Campaign Duration:</strong> {monthsText(duration)}
+                </li>
+                <li>
+                  <strong>Artwork Preference:</strong>{" "}
+                  {form.artworkPreference === "custom"
+                    ? "Custom Design by Vavadori"
+                    : form.artworkPreference === "partial-redesign"
+                      ? "Partial Redesign with Your Input"
+                      : "Using Your Own Artwork"}
+                </li>
               </Box>
             )}
             {digital && form.digitalProduct && (
               <Box component="ul" sx={{ m: 0 }}>
-                <li><strong>Service Type:</strong> {digitalType === "socialMedia" ? "Social Media Marketing" : digitalType === "websiteSEO" ? "Website & SEO" : "Social Media + Website/SEO Package"}</li>
+                <li>
+                  <strong>Service Type:</strong>{" "}
+                  {digitalType === "socialMedia"
+                    ? "Social Media Marketing"
+                    : digitalType === "websiteSEO"
+                      ? "Website & SEO"
+                      : "Social Media + Website/SEO Package"}
+                </li>
               </Box>
             )}
           </Box>
@@ -196,74 +274,168 @@ export function AgreementStep({ onNext, onBack, backend, fonts = pageFontSource,
           <Typography variant="h6">{T.timeline}</Typography>
           {timelineOf(termsInput).map((phase) => (
             <Box key={phase.label} sx={{ mb: 1 }}>
-              <Typography variant="body2" sx={{ fontWeight: "bold" }}>{phase.label}</Typography>
-              <Box component="ul" sx={{ m: 0 }}>{phase.points.filter((point) => point !== "").map((point) => <li key={point}><Typography variant="body2">{point}</Typography></li>)}</Box>
+              <Typography variant="body2" sx={{ fontWeight: "bold" }}>
+                {phase.label}
+              </Typography>
+              <Box component="ul" sx={{ m: 0 }}>
+                {phase.points
+                  .filter((point) => point !== "")
+                  .map((point) => (
+                    <li key={point}>
+                      <Typography variant="body2">{point}</Typography>
+                    </li>
+                  ))}
+              </Box>
             </Box>
           ))}
 
           <Typography variant="h6">{T.terms}</Typography>
           {termsOf(termsInput).map((term) => (
-            <Typography key={term.label} variant="body2" sx={{ mb: 2 }}><strong>{term.label}</strong> {term.text}</Typography>
+            <Typography key={term.label} variant="body2" sx={{ mb: 2 }}>
+              <strong>{term.label}</strong> {term.text}
+            </Typography>
           ))}
 
           <Grid container spacing={2} sx={{ my: 1 }}>
             <Grid size={{ xs: 12, sm: 6 }}>
-              <TextField label={T.specialInstructions} multiline rows={3} fullWidth value={instructions} onChange={(event) => setInstructions(event.target.value)} />
+              <TextField
+                label={T.specialInstructions}
+                multiline
+                rows={3}
+                fullWidth
+                value={instructions}
+                onChange={(event) => setInstructions(event.target.value)}
+              />
             </Grid>
             <Grid size={{ xs: 12, sm: 6 }}>
-              <TextField label={T.preferredDate} type="date" fullWidth value={preferredDate} onChange={(event) => setPreferredDate(event.target.value)} slotProps={{ inputLabel: { shrink: true } }} />
+              <TextField
+                label={T.preferredDate}
+                type="date"
+                fullWidth
+                value={preferredDate}
+                onChange={(event) => setPreferredDate(event.target.value)}
+                slotProps={{ inputLabel: { shrink: true } }}
+              />
             </Grid>
           </Grid>
 
           <Box sx={{ bgcolor: "action.hover", p: 2, borderRadius: 1, my: 2 }}>
             <Typography sx={{ fontWeight: "bold" }}>{T.disclosureHeading}</Typography>
-            <Typography variant="body2" sx={{ mb: 2 }}>{T.disclosure}</Typography>
-            <Typography variant="body2" sx={{ fontWeight: "bold" }}>{T.rightsHeading}</Typography>
-            <Box component="ul" sx={{ mt: 0 }}>{T.rights.map((right) => <li key={right}><Typography variant="body2">{right}</Typography></li>)}</Box>
-            <Typography variant="body2"><strong>{T.privacyHeading}</strong> {T.privacy}</Typography>
+            <Typography variant="body2" sx={{ mb: 2 }}>
+              {T.disclosure}
+            </Typography>
+            <Typography variant="body2" sx={{ fontWeight: "bold" }}>
+              {T.rightsHeading}
+            </Typography>
+            <Box component="ul" sx={{ mt: 0 }}>
+              {T.rights.map((right) => (
+                <li key={right}>
+                  <Typography variant="body2">{right}</Typography>
+                </li>
+              ))}
+            </Box>
+            <Typography variant="body2">
+              <strong>{T.privacyHeading}</strong> {T.privacy}
+            </Typography>
           </Box>
 
-          <FormControlLabel control={<Checkbox checked={consent} onChange={(event) => setConsent(event.target.checked)} />} label={T.consent} />
-          <SignatureBox signatureUrl={form.signatureUrl} metadata={metadata} onCaptured={(signature) => void captured(signature)} onCleared={cleared} />
-          <FormControlLabel control={<Checkbox checked={accepted} onChange={(event) => setAccepted(event.target.checked)} />} label={T.acceptTerms} />
+          <FormControlLabel
+            control={<Checkbox checked={consent} onChange={(event) => setConsent(event.target.checked)} />}
+            label={T.consent}
+          />
+          <SignatureBox
+            signatureUrl={form.signatureUrl}
+            metadata={metadata}
+            onCaptured={(signature) => void captured(signature)}
+            onCleared={cleared}
+          />
+          <FormControlLabel
+            control={<Checkbox checked={accepted} onChange={(event) => setAccepted(event.target.checked)} />}
+            label={T.acceptTerms}
+          />
         </Paper>
       </Grid>
 
       <Grid size={{ xs: 12, md: 5 }}>
         <Paper sx={{ p: 3 }} aria-label={T.options}>
-          <Typography variant="h6" gutterBottom>{T.options}</Typography>
+          <Typography variant="h6" gutterBottom>
+            {T.options}
+          </Typography>
           <Typography sx={{ fontWeight: "bold" }}>{T.uploadHeading}</Typography>
-          <Typography variant="body2" color="text.secondary">{T.uploadHint}</Typography>
-          <input ref={chooser} type="file" hidden accept="application/pdf,image/*" data-agreement-chooser onChange={(event) => void chosen(event)} />
-          <Button variant="outlined" sx={{ my: 1 }} disabled={uploading} onClick={() => chooser.current?.click()}>{uploading ? T.uploading : T.upload}</Button>
+          <Typography variant="body2" color="text.secondary">
+            {T.uploadHint}
+          </Typography>
+          <input
+            ref={chooser}
+            type="file"
+            hidden
+            accept="application/pdf,image/*"
+            data-agreement-chooser
+            onChange={(event) => void chosen(event)}
+          />
+          <Button variant="outlined" sx={{ my: 1 }} disabled={uploading} onClick={() => chooser.current?.click()}>
+            {uploading ? T.uploading : T.upload}
+          </Button>
           {uploaded && (
             <Typography variant="body2">
-              {uploaded.name || T.uploadedFallbackName} <Link href={uploaded.address} target="_blank" rel="noopener noreferrer">View</Link>
+              {uploaded.name || T.uploadedFallbackName}{" "}
+              <Link href={uploaded.address} target="_blank" rel="noopener noreferrer">
+                View
+              </Link>
             </Typography>
           )}
           <Divider sx={{ my: 2 }} />
           <Typography sx={{ fontWeight: "bold" }}>{T.contractHeading}</Typography>
-          <Typography variant="body2" color="text.secondary">{T.contractHint}</Typography>
+          <Typography variant="body2" color="text.secondary">
+            {T.contractHint}
+          </Typography>
           <Box sx={{ display: "flex", gap: 1, my: 1, flexWrap: "wrap" }}>
-            <Button variant="contained" disabled={generating} onClick={() => void generate()} startIcon={generating ? <CircularProgress size={16} /> : undefined}>{T.generate}</Button>
-            <Button variant="outlined" onClick={() => void openDocuSign()}>{T.openDocuSign}</Button>
+            <Button
+              variant="contained"
+              disabled={generating}
+              onClick={() => void generate()}
+              startIcon={generating ? <CircularProgress size={16} /> : undefined}
+            >
+              {T.generate}
+            </Button>
+            <Button variant="outlined" onClick={() => void openDocuSign()}>
+              {T.openDocuSign}
+            </Button>
           </Box>
-          <Typography variant="caption" color="text.secondary">{T.contractNote}</Typography>
+          <Typography variant="caption" color="text.secondary">
+            {T.contractNote}
+          </Typography>
           <Divider sx={{ my: 2 }} />
           <Box sx={{ display: "flex", justifyContent: "space-between" }}>
-            <Button disabled={!onBack} onClick={() => onBack?.()}>{T.back}</Button>
-            <Button variant="contained" disabled={!canContinue} onClick={() => onNext?.()}>{uploaded ? T.nextToPayment : T.signAndProceed}</Button>
+            <Button disabled={!onBack} onClick={() => onBack?.()}>
+              {T.back}
+            </Button>
+            <Button variant="contained" disabled={!canContinue} onClick={() => onNext?.()}>
+              {uploaded ? T.nextToPayment : T.signAndProceed}
+            </Button>
           </Box>
         </Paper>
       </Grid>
 
-      <Dialog open={dialogOpen} onClose={() => setDialogOpen(false)} maxWidth="lg" fullWidth slotProps={{ paper: { sx: { height: "90vh" } } }}>
+      <Dialog
+        open={dialogOpen}
+        onClose={() => setDialogOpen(false)}
+        maxWidth="lg"
+        fullWidth
+        slotProps={{ paper: { sx: { height: "90vh" } } }}
+      >
         <DialogTitle sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
           {T.docuSignTitle}
-          <IconButton aria-label="close" onClick={() => setDialogOpen(false)}><CloseIcon /></IconButton>
+          <IconButton aria-label="close" onClick={() => setDialogOpen(false)}>
+            <CloseIcon />
+          </IconButton>
         </DialogTitle>
         <DialogContent sx={{ p: 0 }}>
-          <iframe title={T.docuSignTitle} src={browserSettings().eSignatureSiteAddress} style={{ border: 0, width: "100%", height: "100%" }} />
+          <iframe
+            title={T.docuSignTitle}
+            src={browserSettings().eSignatureSiteAddress}
+            style={{ border: 0, width: "100%", height: "100%" }}
+          />
         </DialogContent>
       </Dialog>
     </Grid>

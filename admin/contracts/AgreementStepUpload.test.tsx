@@ -21,7 +21,19 @@ async function open(role: string | null): Promise<MountedWizard> {
   vi.spyOn(window, "alert").mockImplementation((message?: unknown) => void alerts.push(String(message)));
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   wizard = await mountWizard("/order-form/product-type", role);
-  await act(async () => wizard!.form().updateFormState({ productType: "directMail", customerInfo: { businessName: "Bakery Ltd", contactName: "Ann Baker", email: "ann@bakery.test", phone: "555-0101", address: "1 Main St" }, order: { id: "order-7" } }));
+  await act(async () =>
+    wizard!.form().updateFormState({
+      productType: "directMail",
+      customerInfo: {
+        businessName: "Bakery Ltd",
+        contactName: "Ann Baker",
+        email: "ann@bakery.test",
+        phone: "555-0101",
+        address: "1 Main St",
+      },
+      order: { id: "order-7" },
+    }),
+  );
   await act(async () => wizard!.navigate("/order-form/agreement"));
   await waitFor(() => expect(wizard!.address()).toBe("/order-form/agreement"));
   return wizard;

@@ -46,7 +46,10 @@ export interface SignatureBoxProps {
 export function scaledStrokes(strokes: readonly PointGroup[], from: PadSize, to: PadSize): PointGroup[] {
   const sx = to.width / from.width;
   const sy = to.height / from.height;
-  return strokes.map((group) => ({ ...group, points: group.points.map((point) => ({ ...point, x: point.x * sx, y: point.y * sy })) }));
+  return strokes.map((group) => ({
+    ...group,
+    points: group.points.map((point) => ({ ...point, x: point.x * sx, y: point.y * sy })),
+  }));
 }
 
 export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: SignatureBoxProps) {
@@ -71,7 +74,9 @@ export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: 
     let created: SignaturePad;
     try {
       created = new SignaturePad(canvas.current, {
-        ...PEN, backgroundColor: "#ffffff", throttle: 16,
+        ...PEN,
+        backgroundColor: "#ffffff",
+        throttle: 16,
       });
     } catch (error) {
       console.error("Signature pad could not start:", error);
@@ -90,7 +95,8 @@ export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: 
         if (verdict.clearPad) created.clear();
         return;
       }
-      if (verdict.kind === "capture") captured.current({ dataUrl: created.toDataURL("image/png"), startMark: startMark.current, size });
+      if (verdict.kind === "capture")
+        captured.current({ dataUrl: created.toDataURL("image/png"), startMark: startMark.current, size });
     };
     const begin = () => {
       clearTimeout(settle);
@@ -134,7 +140,11 @@ export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: 
     const ink = letterName(name, size.width, size.height);
     if (!ink) return;
     startMark.current = Date.now();
-    const strokes = strokesFromInk(ink, startMark.current).map((points) => ({ ...PEN, compositeOperation: "source-over" as const, points }));
+    const strokes = strokesFromInk(ink, startMark.current).map((points) => ({
+      ...PEN,
+      compositeOperation: "source-over" as const,
+      points,
+    }));
     current.clear();
     current.fromData(strokes);
     finishNow.current?.();
@@ -142,8 +152,12 @@ export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: 
 
   return (
     <Box sx={{ border: 1, borderColor: "divider", borderRadius: 1, p: 2, my: 2 }}>
-      <Typography variant="subtitle1" sx={{ fontWeight: "bold" }}>{phone ? AGREEMENT_TEXTS.signatureHeadingPhone : AGREEMENT_TEXTS.signatureHeading}</Typography>
-      <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>{phone || tablet ? AGREEMENT_TEXTS.signatureHintTouch : AGREEMENT_TEXTS.signatureHintMouse}</Typography>
+      <Typography variant="subtitle1" sx={{ fontWeight: "bold" }}>
+        {phone ? AGREEMENT_TEXTS.signatureHeadingPhone : AGREEMENT_TEXTS.signatureHeading}
+      </Typography>
+      <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
+        {phone || tablet ? AGREEMENT_TEXTS.signatureHintTouch : AGREEMENT_TEXTS.signatureHintMouse}
+      </Typography>
       {signatureUrl === "" ? (
         <>
           <canvas
@@ -155,10 +169,20 @@ export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: 
             role="img"
             aria-label={AGREEMENT_TEXTS.signaturePadLabel}
             aria-describedby={hintId}
-            style={{ width: "100%", aspectRatio: `${size.width} / ${size.height}`, touchAction: "none", border: "1px dashed #999", background: "#ffffff" }}
+            style={{
+              width: "100%",
+              aspectRatio: `${size.width} / ${size.height}`,
+              touchAction: "none",
+              border: "1px dashed #999",
+              background: "#ffffff",
+            }}
           />
-          <Typography variant="caption" color="text.secondary">{AGREEMENT_TEXTS.signPrompt}</Typography>
-          <Typography id={hintId} variant="body2" sx={{ mt: 2 }}>{AGREEMENT_TEXTS.typedSignatureHint}</Typography>
+          <Typography variant="caption" color="text.secondary">
+            {AGREEMENT_TEXTS.signPrompt}
+          </Typography>
+          <Typography id={hintId} variant="body2" sx={{ mt: 2 }}>
+            {AGREEMENT_TEXTS.typedSignatureHint}
+          </Typography>
           <Box sx={{ display: "flex", gap: 1, alignItems: "center", flexWrap: "wrap", mt: 1 }}>
             <TextField
               size="small"
@@ -172,13 +196,17 @@ export function SignatureBox({ signatureUrl, metadata, onCaptured, onCleared }: 
               }}
               autoComplete="name"
             />
-            <Button variant="outlined" onClick={signWithTypedName} disabled={typedName.trim() === ""}>{AGREEMENT_TEXTS.typedSignatureButton}</Button>
+            <Button variant="outlined" onClick={signWithTypedName} disabled={typedName.trim() === ""}>
+              {AGREEMENT_TEXTS.typedSignatureButton}
+            </Button>
           </Box>
         </>
       ) : (
         <Box sx={{ position: "relative" }}>
           <img src={signatureUrl} alt="Signature" style={{ maxHeight: 150, maxWidth: "100%" }} />
-          <Button size="small" onClick={clear} sx={{ position: "absolute", top: 0, right: 0 }}>{AGREEMENT_TEXTS.clearAndResign}</Button>
+          <Button size="small" onClick={clear} sx={{ position: "absolute", top: 0, right: 0 }}>
+            {AGREEMENT_TEXTS.clearAndResign}
+          </Button>
           {metadata && (
             <Typography variant="caption" sx={{ display: "block" }}>
               {`Signed on ${new Date(metadata.timestamp).toLocaleString()}(Duration: ${metadata.signatureDuration.toFixed(1)}s)`}

@@ -10,32 +10,58 @@ import { reviewAgreementData } from "../order-form/steps/review/reviewAgreement"
 import { INITIAL_FORM_STATE } from "../order-form/formState";
 import { buildReviewCopy } from "../order-form/steps/review/reviewCopy";
 
-const read = async (data: AgreementData): Promise<ReadPdf> => readPdf((await AgreementDocument.create(data, serverFontSource)).layout());
+const read = async (data: AgreementData): Promise<ReadPdf> =>
+  readPdf((await AgreementDocument.create(data, serverFontSource)).layout());
 const allText = (pdf: ReadPdf) => pdf.pages.map((_page, index) => pdf.textOf(index + 1)).join("\n");
 /** The cell right of a table label, on any page. */
 function cell(pdf: ReadPdf, label: string, nth = 0): string | undefined {
-  const rows = pdf.pages.flatMap((page) => page.texts.filter((entry) => entry.text === label).map((head) => page.texts.find((entry) => entry.x > head.x + 30 && Math.abs(entry.y - head.y) < 1)?.text));
+  const rows = pdf.pages.flatMap((page) =>
+    page.texts
+      .filter((entry) => entry.text === label)
+      .map((head) => page.texts.find((entry) => entry.x > head.x + 30 && Math.abs(entry.y - head.y) < 1)?.text),
+  );
   return rows[nth];
 }
 
 describe("money in words and figures", () => {
   it.each([
-    [0, "ZERO DOLLARS"], [7, "SEVEN DOLLARS"], [13, "THIRTEEN DOLLARS"], [40, "FORTY DOLLARS"], [99, "NINETY-NINE DOLLARS"],
-    [100, "ONE HUNDRED DOLLARS"], [1470, "ONE THOUSAND FOUR HUNDRED SEVENTY DOLLARS"], [12000, "TWELVE THOUSAND DOLLARS"],
-    [21005, "TWENTY-ONE THOUSAND FIVE DOLLARS"], [99999, "NINETY-NINE THOUSAND NINE HUNDRED NINETY-NINE DOLLARS"], [1470.75, "ONE THOUSAND FOUR HUNDRED SEVENTY DOLLARS"],
+    [0, "ZERO DOLLARS"],
+    [7, "SEVEN DOLLARS"],
+    [13, "THIRTEEN DOLLARS"],
+    [40, "FORTY DOLLARS"],
+    [99, "NINETY-NINE DOLLARS"],
+    [100, "ONE HUNDRED DOLLARS"],
+    [1470, "ONE THOUSAND FOUR HUNDRED SEVENTY DOLLARS"],
+    [12000, "TWELVE THOUSAND DOLLARS"],
+    [21005, "TWENTY-ONE THOUSAND FIVE DOLLARS"],
+    [99999, "NINETY-NINE THOUSAND NINE HUNDRED NINETY-NINE DOLLARS"],
+    [1470.75, "ONE THOUSAND FOUR HUNDRED SEVENTY DOLLARS"],
   ])("%d reads %s", (amount, words) => {
     expect(numberToWords(amount)).toBe(words);
   });
 
-  it.each([[0, "$0.00"], [1470, "$1,470.00"], [1234567.5, "$1,234,567.50"], [-5, "-$5.00"]])("%d is written %s", (amount, text) => {
+  it.each([
+    [0, "$0.00"],
+    [1470, "$1,470.00"],
+    [1234567.5, "$1,234,567.50"],
+    [-5, "-$5.00"],
+  ])("%d is written %s", (amount, text) => {
     expect(formatMoney(amount)).toBe(text);
   });
 
-  it.each([[0, "TPX-2026-03-000"], [0.0071, "TPX-2026-03-007"], [0.9999, "TPX-2026-03-999"]])("contract number from draw %d is %s", (draw, number) => {
+  it.each([
+    [0, "TPX-2026-03-000"],
+    [0.0071, "TPX-2026-03-007"],
+    [0.9999, "TPX-2026-03-999"],
+  ])("contract number from draw %d is %s", (draw, number) => {
     expect(generateContractNumber(new Date(2026, 2, 14), () => draw)).toBe(number);
   });
 
-  it.each([["all-areas", "All Areas Special"], ["third", "Third Page (legacy)"], ["poster", "poster"]])("page size %s reads %s", (key, text) => {
+  it.each([
+    ["all-areas", "All Areas Special"],
+    ["third", "Third Page (legacy)"],
+    ["poster", "poster"],
+  ])("page size %s reads %s", (key, text) => {
     expect(getPageSizeText(key)).toBe(text);
   });
 });
@@ -45,7 +71,9 @@ describe("agreement document", () => {
     const pdf = await read(agreementData());
     expect(pdf.pageCount).toBeGreaterThanOrEqual(3);
     pdf.pages.forEach((page, index) => {
-      expect(page.texts.filter((entry) => /^Page \d+ of \d+$/.test(entry.text)).map((entry) => entry.text)).toEqual([`Page ${index + 1} of ${pdf.pageCount}`]);
+      expect(page.texts.filter((entry) => /^Page \d+ of \d+$/.test(entry.text)).map((entry) => entry.text)).toEqual([
+        `Page ${index + 1} of ${pdf.pageCount}`,
+      ]);
       const first = page.texts[0]!;
       expect(first.text).toBe("RIVERAVEDERI ROVORER");
       expect(first.y).toBeCloseTo(25, 1);
@@ -60,15 +88,35 @@ describe("agreement document", () => {
     expect(text).toContain("Contract No: TPX-2026-03-007");
     expect(text).toContain("Date: 2026-03-14");
     expect(text).toContain("1,680 households");
-    expect([cell(pdf, "Distribution Quantity"), cell(pdf, "Distribution Location"), cell(pdf, "Tentative Distribution Date"), cell(pdf, "Campaign Duration")])
-      .toEqual(["Approximately 2,100 units", "Ritchie, Strathcona", "March 28, 2026", "3 Month(s)"]);
+    expect([
+      cell(pdf, "Distribution Quantity"),
+      cell(pdf, "Distribution Location"),
+      cell(pdf, "Tentative Distribution Date"),
+      cell(pdf, "Campaign Duration"),
+    ]).toEqual(["Approximately 2,100 units", "Ritchie, Strathcona", "March 28, 2026", "3 Month(s)"]);
   });
 
   it.each([
-    ["no zones", agreementData({ selectedZones: [] }), { "Distribution Quantity": "Approximately 0 units", "Distribution Location": "Tornvale" }],
-    ["a partial redesign", agreementData({ artworkPreference: "partial-redesign" }), { "Design Status": "Custom Design", "Design Preference": "Partial Redesign" }],
-    ["own artwork", agreementData({ artworkPreference: "own-artwork" }), { "Design Status": "Client Provided", "Design Preference": "Client Provided" }],
-    ["no focus and no website", agreementData({ serviceFocus: "", customerInfo: { ...agreementData().customerInfo, website: "" } }), { "Service Focus": "General Business", Website: "Not Provided" }],
+    [
+      "no zones",
+      agreementData({ selectedZones: [] }),
+      { "Distribution Quantity": "Approximately 0 units", "Distribution Location": "Tornvale" },
+    ],
+    [
+      "a partial redesign",
+      agreementData({ artworkPreference: "partial-redesign" }),
+      { "Design Status": "Custom Design", "Design Preference": "Partial Redesign" },
+    ],
+    [
+      "own artwork",
+      agreementData({ artworkPreference: "own-artwork" }),
+      { "Design Status": "Client Provided", "Design Preference": "Client Provided" },
+    ],
+    [
+      "no focus and no website",
+      agreementData({ serviceFocus: "", customerInfo: { ...agreementData().customerInfo, website: "" } }),
+      { "Service Focus": "General Business", Website: "Not Provided" },
+    ],
     ["an unknown page size", agreementData({}, { pageSize: "poster" }), { "Advertisement Size": "poster" }],
   ])("fills the tables for %s", async (_label, data, cells) => {
     const pdf = await read(data);
@@ -87,23 +135,39 @@ describe("agreement document", () => {
     expect(text).toContain("Ann Baker, authorized representative");
     expect(text).toContain("ZERO DOLLARS ($0.00 CAD)");
     expect(text).toContain("operates artisan baking and wishes");
-    expect(allText(await read(agreementData({ serviceFocus: "" }))).replace(/\n/g, " ")).toContain("operates a business and wishes");
+    expect(allText(await read(agreementData({ serviceFocus: "" }))).replace(/\n/g, " ")).toContain(
+      "operates a business and wishes",
+    );
   });
 
   it("refuses to lay out an agreement without the client's business name", async () => {
-    await expect(read(agreementData({ customerInfo: { ...agreementData().customerInfo, businessName: "" } }))).rejects.toThrow(/business name/);
+    await expect(
+      read(agreementData({ customerInfo: { ...agreementData().customerInfo, businessName: "" } })),
+    ).rejects.toThrow(/business name/);
   });
 });
 
 describe("the company an agreement names", () => {
   it("is the deployment's address and signing representative, in the agreement step's and the review step's agreements alike", async () => {
     const before = browserSettings();
-    primeBrowserSettings({ ...before, companyAddress: "9 Harbour Road, Porthaven", companyRepresentative: "Dana Field" });
+    primeBrowserSettings({
+      ...before,
+      companyAddress: "9 Harbour Road, Porthaven",
+      companyRepresentative: "Dana Field",
+    });
     try {
-      const form = { ...INITIAL_FORM_STATE, customerInfo: { ...INITIAL_FORM_STATE.customerInfo, businessName: "Bakery Ltd", contactName: "Ann Baker" } };
+      const form = {
+        ...INITIAL_FORM_STATE,
+        customerInfo: { ...INITIAL_FORM_STATE.customerInfo, businessName: "Bakery Ltd", contactName: "Ann Baker" },
+      };
       const fromStep = buildAgreementData(form, new Date(2026, 2, 14));
-      const fromReview = reviewAgreementData(buildReviewCopy(form, "TPX-2026-03-007", new Date(2026, 2, 14)), form, new Date(2026, 2, 14));
-      for (const data of [fromStep, fromReview]) expect(data.companyInfo).toMatchObject({ address: "9 Harbour Road, Porthaven", representative: "Dana Field" });
+      const fromReview = reviewAgreementData(
+        buildReviewCopy(form, "TPX-2026-03-007", new Date(2026, 2, 14)),
+        form,
+        new Date(2026, 2, 14),
+      );
+      for (const data of [fromStep, fromReview])
+        expect(data.companyInfo).toMatchObject({ address: "9 Harbour Road, Porthaven", representative: "Dana Field" });
       const printed = allText(await read(agreementData({ companyInfo: fromStep.companyInfo })));
       expect(printed).toContain("9 Harbour Road, Porthaven");
       expect(printed).toContain("Dana Field");
@@ -115,13 +179,24 @@ describe("the company an agreement names", () => {
 
 describe("the order an agreement names", () => {
   const form = {
-    ...INITIAL_FORM_STATE, trackingNumber: "TQ2026122900168", selectedCity: "Ashmere",
-    customerInfo: { ...INITIAL_FORM_STATE.customerInfo, businessName: "Bakery Ltd", contactName: "Ann Baker", address: "12 Harbour Rd, Fenwater" },
+    ...INITIAL_FORM_STATE,
+    trackingNumber: "TQ2026122900168",
+    selectedCity: "Ashmere",
+    customerInfo: {
+      ...INITIAL_FORM_STATE.customerInfo,
+      businessName: "Bakery Ltd",
+      contactName: "Ann Baker",
+      address: "12 Harbour Rd, Fenwater",
+    },
   };
 
   it("prints the order's reserved tracking number under the contract number, and the customer's city as the review shows it, from the step and the review alike", async () => {
     const fromStep = buildAgreementData(form, new Date(2026, 2, 14));
-    const fromReview = reviewAgreementData(buildReviewCopy(form, "TPX-2026-03-007", new Date(2026, 2, 14)), form, new Date(2026, 2, 14));
+    const fromReview = reviewAgreementData(
+      buildReviewCopy(form, "TPX-2026-03-007", new Date(2026, 2, 14)),
+      form,
+      new Date(2026, 2, 14),
+    );
     for (const data of [fromStep, fromReview]) {
       expect(data.customerInfo.city).toBe("Fenwater");
       expect(allText(await read(data))).toContain("Tracking #: TQ2026122900168");

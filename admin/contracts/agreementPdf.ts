@@ -2,7 +2,16 @@
 // builds it, stored under the agreements folder and linked from the order.
 import { doc, serverTimestamp, updateDoc, type Firestore } from "../../platform/backend/docdb";
 import { getDownloadURL, ref, uploadBytes, type BackendStorage } from "../../platform/backend/storage";
-import { AGREEMENT_FILE_METADATA, AGREEMENTS_FOLDER, agreementPath, buildAgreementPdf, PDF_TYPE, signatureDataOf, type AgreementContracts, type AgreementOrder } from "../../domain/contracts/agreementFile";
+import {
+  AGREEMENT_FILE_METADATA,
+  AGREEMENTS_FOLDER,
+  agreementPath,
+  buildAgreementPdf,
+  PDF_TYPE,
+  signatureDataOf,
+  type AgreementContracts,
+  type AgreementOrder,
+} from "../../domain/contracts/agreementFile";
 import type { ContractServiceOptions } from "../../domain/contracts/contractPdfService";
 import type { CompanyDetails } from "../../domain/contracts/companyDetails";
 import type { PdfFontSource } from "../../domain/pdf/pdfFonts";
@@ -28,7 +37,9 @@ export function isStoredAddress(address: string): boolean {
 }
 
 function errorDetails(error: unknown): { name?: string; message?: string; stack?: string } {
-  return error instanceof Error ? { name: error.name, message: error.message, ...(error.stack ? { stack: error.stack } : {}) } : { message: String(error) };
+  return error instanceof Error
+    ? { name: error.name, message: error.message, ...(error.stack ? { stack: error.stack } : {}) }
+    : { message: String(error) };
 }
 
 /** The contract writer and its PDF library arrive with the first agreement, not with every page that can make one. */
@@ -36,7 +47,9 @@ function contractsOnDemand(options: ContractServiceOptions): AgreementContracts 
   let loading: Promise<AgreementContracts> | null = null;
   return {
     async generateProfessionalContract(input) {
-      loading ??= import("../../domain/contracts/contractPdfService").then(({ ContractPDFService }) => new ContractPDFService(options));
+      loading ??= import("../../domain/contracts/contractPdfService").then(
+        ({ ContractPDFService }) => new ContractPDFService(options),
+      );
       return (await loading).generateProfessionalContract(input);
     },
   };
@@ -44,7 +57,9 @@ function contractsOnDemand(options: ContractServiceOptions): AgreementContracts 
 
 export function agreementPdfOperations(deps: AgreementPdfDeps) {
   const now = deps.now ?? (() => new Date());
-  const contracts = deps.contracts ?? contractsOnDemand({ now, fonts: deps.fonts ?? pageFontSource, ...(deps.company ? { company: deps.company } : {}) });
+  const contracts =
+    deps.contracts ??
+    contractsOnDemand({ now, fonts: deps.fonts ?? pageFontSource, ...(deps.company ? { company: deps.company } : {}) });
 
   async function buildAgreementPdfBlob(order: AgreementOrder): Promise<Blob> {
     return buildAgreementPdf(order, now(), contracts);
@@ -70,7 +85,10 @@ export function agreementPdfOperations(deps: AgreementPdfDeps) {
       return false;
     }
     try {
-      await updateDoc(doc(deps.db, ORDERS_COLLECTION, orderId), { agreementPdfUrl: address, updatedAt: serverTimestamp() });
+      await updateDoc(doc(deps.db, ORDERS_COLLECTION, orderId), {
+        agreementPdfUrl: address,
+        updatedAt: serverTimestamp(),
+      });
       return true;
     } catch (error) {
       console.error("Error updating PDF URL:", error);

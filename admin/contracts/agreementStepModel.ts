@@ -7,7 +7,12 @@ import type { AgreementContractDetails, AgreementData } from "./agreementDocumen
 import { COMPANY_NAME } from "./agreementDocument";
 import { settingsCompanyDetails, type CompanyDetails } from "../../domain/contracts/companyDetails";
 import { customerCityOf } from "../order-form/steps/customer/customerCity";
-import { generateContractNumber, GST_RATE, provisionalTrackingNumber, roundToCent } from "../../domain/contracts/documentFormats";
+import {
+  generateContractNumber,
+  GST_RATE,
+  provisionalTrackingNumber,
+  roundToCent,
+} from "../../domain/contracts/documentFormats";
 import { sanitiseStorageName } from "./storageNames";
 
 export const DEFAULT_CITY = "Tornvale";
@@ -60,7 +65,8 @@ function contractDetailsOf(form: FormState, now: Date, random: () => number): Ag
     return {
       contractNumber: text(saved["contractNumber"]) || generateContractNumber(now, random),
       contractDate: (saved["contractDate"] as Date | string | undefined) || now,
-      tentativeDistributionDate: (saved["tentativeDistributionDate"] as Date | string | undefined) || new Date(now.getTime() + 14 * DAY_MS),
+      tentativeDistributionDate:
+        (saved["tentativeDistributionDate"] as Date | string | undefined) || new Date(now.getTime() + 14 * DAY_MS),
       distributionWindow: numberOr(saved["distributionWindow"], 7),
       serviceFee: numberOr(saved["serviceFee"], price.total),
       pageSize: text(saved["pageSize"]) || pageSize,
@@ -92,16 +98,36 @@ function contractDetailsOf(form: FormState, now: Date, random: () => number): Ag
   };
 }
 
-export function buildAgreementData(form: FormState, now: Date = new Date(), company: CompanyDetails = settingsCompanyDetails(), random: () => number = Math.random): AgreementData {
+export function buildAgreementData(
+  form: FormState,
+  now: Date = new Date(),
+  company: CompanyDetails = settingsCompanyDetails(),
+  random: () => number = Math.random,
+): AgreementData {
   const customer = form.customerInfo;
   return {
     customerInfo: {
-      businessName: customer.businessName, contactName: customer.contactName, email: customer.email, phone: customer.phone, address: customer.address,
-      city: customerCityOf(form), province: PROVINCE, postalCode: customer.postalCode ?? "", website: form.websiteLink,
+      businessName: customer.businessName,
+      contactName: customer.contactName,
+      email: customer.email,
+      phone: customer.phone,
+      address: customer.address,
+      city: customerCityOf(form),
+      province: PROVINCE,
+      postalCode: customer.postalCode ?? "",
+      website: form.websiteLink,
     },
     contractDetails: contractDetailsOf(form, now, random),
-    selectedZones: form.selectedZones.map((zone) => ({ name: zone.name ?? "", households: typeof zone.households === "number" ? zone.households : 0 })),
-    companyInfo: { name: COMPANY_NAME, address: company.address, representative: company.representative, title: COMPANY_TITLE },
+    selectedZones: form.selectedZones.map((zone) => ({
+      name: zone.name ?? "",
+      households: typeof zone.households === "number" ? zone.households : 0,
+    })),
+    companyInfo: {
+      name: COMPANY_NAME,
+      address: company.address,
+      representative: company.representative,
+      title: COMPANY_TITLE,
+    },
     artworkPreference: form.artworkPreference,
     serviceFocus: form.serviceFocus,
     fontRequested: form.fontRequested,
@@ -112,18 +138,31 @@ export function buildAgreementData(form: FormState, now: Date = new Date(), comp
 
 /** The contract number a download is named after. */
 export function contractNumberOf(form: FormState, random: () => number = Math.random): string {
-  return text(form.contractDetails?.["contractNumber"]) || text(form.trackingNumber) || provisionalTrackingNumber(random);
+  return (
+    text(form.contractDetails?.["contractNumber"]) || text(form.trackingNumber) || provisionalTrackingNumber(random)
+  );
 }
 
 /** Where an uploaded signed agreement is stored: the order's folder and a name storage can keep. */
-export function agreementUploadPath(form: FormState, fileName: string, now: Date, random: () => number = Math.random): string {
+export function agreementUploadPath(
+  form: FormState,
+  fileName: string,
+  now: Date,
+  random: () => number = Math.random,
+): string {
   const orderId = text(form.order?.["id"]);
   const folder = sanitiseStorageName(orderId || text(form.trackingNumber) || provisionalTrackingNumber(random));
   return `${AGREEMENTS_FOLDER}/${folder}/agreement_${now.getTime()}_${sanitiseStorageName(fileName)}`;
 }
 
 /** What an uploaded signed agreement writes into the form; the name the person chose is kept as it was. */
-export function uploadedAgreementChanges(form: FormState, address: string, fileName: string, now: Date, random: () => number = Math.random): Partial<FormState> {
+export function uploadedAgreementChanges(
+  form: FormState,
+  address: string,
+  fileName: string,
+  now: Date,
+  random: () => number = Math.random,
+): Partial<FormState> {
   const order = form.order ?? {};
   return {
     signatureUrl: address,

@@ -1,7 +1,8 @@
 // The agreement step's fixed texts.
 export const AGREEMENT_TEXTS = {
   heading: "Vavadori Service Agreement",
-  intro: "Please read this agreement carefully before signing. It sets out the services, timelines, payment terms and your rights under Westmark law.",
+  intro:
+    "Please read this agreement carefully before signing. It sets out the services, timelines, payment terms and your rights under Westmark law.",
   orderSummary: "Order Summary",
   financialSummary: "Financial Summary",
   serviceDetails: "Service Details & Delivery Timeline",
@@ -10,7 +11,8 @@ export const AGREEMENT_TEXTS = {
   specialInstructions: "Special Instructions (Optional):",
   preferredDate: "Preferred Distribution Date:",
   disclosureHeading: "Electronic Signature Disclosure (Westmark, Canada)",
-  disclosure: "By signing electronically you consent to sign this agreement under the province's Electronic Transactions Act. Your electronic signature has the same legal effect as a handwritten signature.",
+  disclosure:
+    "By signing electronically you consent to sign this agreement under the province's Electronic Transactions Act. Your electronic signature has the same legal effect as a handwritten signature.",
   rightsHeading: "Your Rights Under Westmark Law:",
   rights: [
     "You will receive a copy of the signed agreement by e-mail.",
@@ -19,16 +21,20 @@ export const AGREEMENT_TEXTS = {
     "You may access your personal information under PIPA.",
   ],
   privacyHeading: "Privacy Notice (PIPA Compliance):",
-  privacy: "Your signature and personal data are kept under the province's Personal Information Protection Act, used only for this agreement and legal records, and not shared except as the law requires.",
-  consent: "I consent to signing this agreement electronically and understand my rights under Westmark law (Electronic Transactions Act & PIPA).",
-  acceptTerms: "I agree to all terms and conditions of this Vavadori service agreement, and I confirm that the signature provided is my own and legally binding.",
+  privacy:
+    "Your signature and personal data are kept under the province's Personal Information Protection Act, used only for this agreement and legal records, and not shared except as the law requires.",
+  consent:
+    "I consent to signing this agreement electronically and understand my rights under Westmark law (Electronic Transactions Act & PIPA).",
+  acceptTerms:
+    "I agree to all terms and conditions of this Vavadori service agreement, and I confirm that the signature provided is my own and legally binding.",
   signatureHeading: "Digital Signature:",
   signatureHeadingPhone: "Tablet/Mobile Signature:",
   signatureHintTouch: "Use your finger or stylus to sign in the box below. Signature will be legally binding.",
   signatureHintMouse: "Click and drag to sign with your mouse. Signature will be legally binding.",
   signPrompt: "Sign above to proceed. Signature must be clear and complete.",
   signaturePadLabel: "Signature pad",
-  typedSignatureHint: "Signing with the keyboard? Type your full name and press \"Draw my name as signature\": it is drawn into the box above as your signature.",
+  typedSignatureHint:
+    'Signing with the keyboard? Type your full name and press "Draw my name as signature": it is drawn into the box above as your signature.',
   typedSignatureField: "Your full name",
   typedSignatureButton: "Draw my name as signature",
   clearAndResign: "Clear & Re-sign",
@@ -44,7 +50,8 @@ export const AGREEMENT_TEXTS = {
   contractHint: "Generate a comprehensive, legally compliant contract with enhanced terms.",
   generate: "Generate Professional Contract",
   openDocuSign: "Open DocuSign",
-  contractNote: "Note: The professional contract includes comprehensive legal terms, payment provisions, and enhanced protections for both parties.",
+  contractNote:
+    "Note: The professional contract includes comprehensive legal terms, payment provisions, and enhanced protections for both parties.",
   contractFailed: "There was an error generating the contract PDF. Please try again.",
   docuSignTitle: "DocuSign - Professional Contract Signing",
   back: "Back",

@@ -10,7 +10,12 @@ export interface AgreementUploadAccess {
   getCurrentUser(): unknown;
 }
 
-export async function uploadSignedAgreement(form: FormState, file: Blob & { name: string }, access: AgreementUploadAccess, now: Date = new Date()): Promise<{ address: string; changes: Partial<FormState> }> {
+export async function uploadSignedAgreement(
+  form: FormState,
+  file: Blob & { name: string },
+  access: AgreementUploadAccess,
+  now: Date = new Date(),
+): Promise<{ address: string; changes: Partial<FormState> }> {
   if (!access.getCurrentUser()) throw new Error("No signed-in user");
   const address = await access.uploadFile(file, agreementUploadPath(form, file.name, now));
   return { address, changes: uploadedAgreementChanges(form, address, file.name, now) };

@@ -3,12 +3,31 @@
 // linked back to it. The client's revenue from the order is counted by the
 // server once the order names the client, so no browser adds to it here.
 import {
-  collection, doc, documentId, getDoc, getDocs, limit, orderBy, query, serverTimestamp, setDoc, startAfter, updateDoc, where,
-  type DocumentData, type Firestore, type QueryConstraint,
+  collection,
+  doc,
+  documentId,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  startAfter,
+  updateDoc,
+  where,
+  type DocumentData,
+  type Firestore,
+  type QueryConstraint,
 } from "../../platform/backend/docdb";
 import { failureMessageOf, nonEmptyText } from "../../platform/unknownValues";
 import { CLIENTS_COLLECTION } from "../clients/clientRecord";
-import { createCurrentProject, PAID_PROJECT_PROGRESS, type ClientProject, type ProjectOrder } from "../../domain/orders/clientProject";
+import {
+  createCurrentProject,
+  PAID_PROJECT_PROGRESS,
+  type ClientProject,
+  type ProjectOrder,
+} from "../../domain/orders/clientProject";
 import { clientProjectFieldsOf } from "../../domain/orders/newOrderRecords";
 import { ORDERS_COLLECTION, type CustomerInfo } from "./orderRecord";
 
@@ -60,7 +79,11 @@ export function clientSyncService(db: Firestore, options: ClientSyncOptions = {}
   }
 
   async function updateExisting(clientId: string, project: ClientProject): Promise<void> {
-    await updateDoc(doc(clients, clientId), { ...clientProjectFieldsOf(project), lastContact: serverTimestamp(), updatedAt: serverTimestamp() });
+    await updateDoc(doc(clients, clientId), {
+      ...clientProjectFieldsOf(project),
+      lastContact: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+    });
   }
 
   async function createClient(order: SyncOrder, customer: CustomerInfo, project: ClientProject): Promise<string> {
@@ -86,7 +109,16 @@ export function clientSyncService(db: Firestore, options: ClientSyncOptions = {}
       portalLastAccess: null,
       currentProject: project,
       services: project.services,
-      orders: [{ id: order.id ?? "", trackingNumber: order.trackingNumber ?? "", date: order.orderDate ?? "", amount: money(order.totalPrice), status: order.status ?? "", isPaid: order.isPaid === true }],
+      orders: [
+        {
+          id: order.id ?? "",
+          trackingNumber: order.trackingNumber ?? "",
+          date: order.orderDate ?? "",
+          amount: money(order.totalPrice),
+          status: order.status ?? "",
+          isPaid: order.isPaid === true,
+        },
+      ],
     });
     return created.id;
   }
@@ -99,7 +131,8 @@ export function clientSyncService(db: Firestore, options: ClientSyncOptions = {}
       const existing = await findExistingClient(email, nonEmptyText(order.customerInfo.businessName) ?? undefined);
       const clientId = existing ? String(existing["id"]) : await createClient(order, order.customerInfo, project);
       if (existing) await updateExisting(clientId, project);
-      if (order.id && !order.clientId) await updateDoc(doc(orders, order.id), { clientId, updatedAt: serverTimestamp() });
+      if (order.id && !order.clientId)
+        await updateDoc(doc(orders, order.id), { clientId, updatedAt: serverTimestamp() });
       return { success: true, clientId, message: "Order successfully synced to client profile" };
     } catch (error) {
       console.error("Error syncing order to client:", error);
@@ -138,11 +171,18 @@ export function clientSyncService(db: Firestore, options: ClientSyncOptions = {}
       if (isPaid && amountPaid > 0) {
         project.paidAmount = amountPaid;
         project.outstandingBalance = money(project.totalValue) - amountPaid;
-        project.services = (Array.isArray(project.services) ? project.services : []).map((service) => ({ ...service, paymentStatus: "paid" }));
+        project.services = (Array.isArray(project.services) ? project.services : []).map((service) => ({
+          ...service,
+          paymentStatus: "paid",
+        }));
         if (money(project.progress) < PAID_PROJECT_PROGRESS) project.progress = PAID_PROJECT_PROGRESS;
       }
       project.lastUpdated = now().toISOString();
-      await updateDoc(doc(clients, clientId), { currentProject: project, outstandingBalance: project.outstandingBalance, updatedAt: serverTimestamp() });
+      await updateDoc(doc(clients, clientId), {
+        currentProject: project,
+        outstandingBalance: project.outstandingBalance,
+        updatedAt: serverTimestamp(),
+      });
       return true;
     } catch (error) {
       console.error("Error updating payment status:", error);
@@ -156,7 +196,11 @@ export function clientSyncService(db: Firestore, options: ClientSyncOptions = {}
     try {
       let after: string | null = null;
       for (;;) {
-        const constraints: QueryConstraint[] = [orderBy(documentId()), ...(after !== null ? [startAfter(after)] : []), limit(pageSize)];
+        const constraints: QueryConstraint[] = [
+          orderBy(documentId()),
+          ...(after !== null ? [startAfter(after)] : []),
+          limit(pageSize),
+        ];
         const page = await getDocs(query(orders, ...constraints));
         for (const stored of page.docs) {
           const order: SyncOrder = { ...(stored.data() as SyncOrder), id: stored.id };
@@ -180,7 +224,13 @@ export function clientSyncService(db: Firestore, options: ClientSyncOptions = {}
     return result;
   }
 
-  return { findExistingClient, syncOrderToClient, updateClientProjectProgress, updateClientPaymentStatus, syncAllOrdersToClients };
+  return {
+    findExistingClient,
+    syncOrderToClient,
+    updateClientProjectProgress,
+    updateClientPaymentStatus,
+    syncAllOrdersToClients,
+  };
 }
 
 export type ClientSyncService = ReturnType<typeof clientSyncService>;

@@ -7,7 +7,14 @@ const latin1 = (bytes: Uint8Array) => String.fromCharCode(...bytes);
 
 describe("the one-page fallback agreement", () => {
   it("is a well-formed letter-size page with the order's lines from the top left down", () => {
-    const bytes = buildFallbackAgreementPdf({ customerInfo: { businessName: "Bakery (North) Ltd", contactName: "Ann \\ Baker" }, totalPrice: 105, trackingNumber: "TQ2026031400015" }, NOW);
+    const bytes = buildFallbackAgreementPdf(
+      {
+        customerInfo: { businessName: "Bakery (North) Ltd", contactName: "Ann \\ Baker" },
+        totalPrice: 105,
+        trackingNumber: "TQ2026031400015",
+      },
+      NOW,
+    );
     const read = readPdf(bytes);
     expect(read.pageCount).toBe(1);
     expect(read.pages[0]!.texts.map((entry) => entry.text)).toEqual([
@@ -31,7 +38,12 @@ describe("the one-page fallback agreement", () => {
     const points = texts.map((entry) => Math.round((entry.y * 72) / 25.4));
     expect(Math.round((texts[0]!.x * 72) / 25.4)).toBe(50);
     expect(points.map((y) => 792 - y)).toEqual([750, 720, 700, 680, 660, 610, 580]);
-    expect(texts.slice(1, 5).map((entry) => entry.text)).toEqual(["Customer: N/A", "Contact: N/A", "Total: $0.00", "Tracking: N/A"]);
+    expect(texts.slice(1, 5).map((entry) => entry.text)).toEqual([
+      "Customer: N/A",
+      "Contact: N/A",
+      "Total: $0.00",
+      "Tracking: N/A",
+    ]);
   });
 
   it.each([

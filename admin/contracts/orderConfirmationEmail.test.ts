@@ -3,7 +3,13 @@ import { settingsCompanyDetails } from "../../domain/contracts/companyDetails";
 import { orderConfirmationHtml, orderConfirmationSubject, type ConfirmationOrder } from "./orderConfirmationEmail";
 
 const NOW = new Date(2026, 2, 14, 10, 0, 0);
-const ORDER: ConfirmationOrder = { trackingNumber: "TQ2026031400015", orderDate: NOW.toISOString(), totalPrice: 1470, isPaid: true, customerInfo: { businessName: "Bakery Ltd", contactName: "Ann <b>Baker</b>" } };
+const ORDER: ConfirmationOrder = {
+  trackingNumber: "TQ2026031400015",
+  orderDate: NOW.toISOString(),
+  totalPrice: 1470,
+  isPaid: true,
+  customerInfo: { businessName: "Bakery Ltd", contactName: "Ann <b>Baker</b>" },
+};
 const FOLLOW_UP = "Since you selected a payment method that requires follow-up";
 
 describe("the order confirmation e-mail", () => {

@@ -31,9 +31,15 @@ export function orderConfirmationSubject(order: ConfirmationOrder): string {
   return `${COMPANY_TRADE_NAME} - Order Confirmation #${order.trackingNumber ?? ""}`;
 }
 
-export function orderConfirmationHtml(order: ConfirmationOrder, company: CompanyDetails, now: Date = new Date()): string {
+export function orderConfirmationHtml(
+  order: ConfirmationOrder,
+  company: CompanyDetails,
+  now: Date = new Date(),
+): string {
   const paid = order.isPaid === true;
-  const followUp = paid ? "" : "\n    <p>Since you selected a payment method that requires follow-up, our representative will contact you to complete the payment process.</p>";
+  const followUp = paid
+    ? ""
+    : "\n    <p>Since you selected a payment method that requires follow-up, our representative will contact you to complete the payment process.</p>";
   return `<div style="max-width: 600px; margin: 0 auto; font-family: Arial, sans-serif;">
     <h1>Thank You for Your Order!</h1>
     <p>Dear ${escapeHtml(nameOf(order.customerInfo))},</p>

@@ -11,8 +11,10 @@ import { readPdf } from "./pdfTestKit";
 import { downloadedBytes } from "./storedFiles.testkit";
 
 /** Card data of the development setup's passphrase: the provider's succeeding and generic-decline test cards. */
-const VISA_4242 = "U2FsdGVkX18BAgMEBQYHCGsaGi3dh3vCSG1NhQ8hcvKlcbzqYTvi+VPfUWne7ITcVE/q1rlU5GE8tMXSarfFZizMOFRA3khAtS4wokEIzp67KzTjCVlTvuFCMwhgP7y/";
-const DECLINING_0002 = "U2FsdGVkX18BAgMEBQYHCIPpkQZ067kfe3b6jDUtaZ7wUeszVVFmVlAQ9zewVw1gzA1CPAKv58/DXurCuqfFnFsrAOM4dh2cyIrD1/XRB2pyWs+z1eiqIq9DQk1fh77C";
+const VISA_4242 =
+  "U2FsdGVkX18BAgMEBQYHCGsaGi3dh3vCSG1NhQ8hcvKlcbzqYTvi+VPfUWne7ITcVE/q1rlU5GE8tMXSarfFZizMOFRA3khAtS4wokEIzp67KzTjCVlTvuFCMwhgP7y/";
+const DECLINING_0002 =
+  "U2FsdGVkX18BAgMEBQYHCIPpkQZ067kfe3b6jDUtaZ7wUeszVVFmVlAQ9zewVw1gzA1CPAKv58/DXurCuqfFnFsrAOM4dh2cyIrD1/XRB2pyWs+z1eiqIq9DQk1fh77C";
 
 let staff: StaffTestBackend;
 let local: FakeStorage;
@@ -28,7 +30,9 @@ afterEach(async () => {
 });
 
 /** The operations of a client signed in with the role, on the backend `start` made. */
-async function servicesFor(role: string | null): Promise<{ client: StaffClient; services: ReturnType<typeof orderServices> }> {
+async function servicesFor(
+  role: string | null,
+): Promise<{ client: StaffClient; services: ReturnType<typeof orderServices> }> {
   const client = await staff.signIn(role);
   const drafts = draftOrderOperations(client.handles, staffAccountOperations(client.handles).getUserRole);
   const services = orderServices({
@@ -45,7 +49,13 @@ function start(options: { maxUploadBytes?: number } = {}): void {
   staff = startStaffTestBackend("enforce", undefined, options);
 }
 
-const ORDER = { trackingNumber: "TQ2026031400015", totalPrice: 1470, isPaid: false, status: "under-review", customerInfo: { businessName: "Bakery Ltd", contactName: "Ann Baker", email: "ann@bakery.test" } };
+const ORDER = {
+  trackingNumber: "TQ2026031400015",
+  totalPrice: 1470,
+  isPaid: false,
+  status: "under-review",
+  customerInfo: { businessName: "Bakery Ltd", contactName: "Ann Baker", email: "ann@bakery.test" },
+};
 
 describe("looking an order up", () => {
   it("answers the stored order before a draft of the same id", async () => {
@@ -107,9 +117,24 @@ describe("building an order's agreement again", () => {
 
 describe("saved cards", () => {
   const seedCards = () => {
-    staff.seed("paymentMethods/pm1", { customerId: "ann@bakery.test", brand: "visa", lastFour: "4242", encryptedCardData: VISA_4242 });
-    staff.seed("paymentMethods/pm2", { customerId: "ann@bakery.test", brand: "visa", lastFour: "0002", encryptedCardData: DECLINING_0002 });
-    staff.seed("paymentMethods/pm3", { customerId: "bo@shop.test", brand: "mastercard", lastFour: "4444", encryptedCardData: VISA_4242 });
+    staff.seed("paymentMethods/pm1", {
+      customerId: "ann@bakery.test",
+      brand: "visa",
+      lastFour: "4242",
+      encryptedCardData: VISA_4242,
+    });
+    staff.seed("paymentMethods/pm2", {
+      customerId: "ann@bakery.test",
+      brand: "visa",
+      lastFour: "0002",
+      encryptedCardData: DECLINING_0002,
+    });
+    staff.seed("paymentMethods/pm3", {
+      customerId: "bo@shop.test",
+      brand: "mastercard",
+      lastFour: "4444",
+      encryptedCardData: VISA_4242,
+    });
     staff.seed("orders/o1", ORDER);
   };
 
@@ -117,7 +142,10 @@ describe("saved cards", () => {
     start();
     seedCards();
     const { services } = await servicesFor("sales");
-    expect(await services.getSavedPaymentMethods("ann@bakery.test")).toEqual([{ id: "pm1", brand: "visa", lastFour: "4242" }, { id: "pm2", brand: "visa", lastFour: "0002" }]);
+    expect(await services.getSavedPaymentMethods("ann@bakery.test")).toEqual([
+      { id: "pm1", brand: "visa", lastFour: "4242" },
+      { id: "pm2", brand: "visa", lastFour: "0002" },
+    ]);
   });
 
   it("lists nothing to someone who is not staff", async () => {
@@ -131,10 +159,20 @@ describe("saved cards", () => {
     start();
     seedCards();
     const { services } = await servicesFor("ordersadmin");
-    expect(await services.processSavedCardPayment("pm1", 1470, "o1")).toEqual({ success: true, message: "Successfully charged $1470 to card ending in 4242" });
-    expect(staff.stored("orders/o1")).toMatchObject({ isPaid: true, paymentMethodId: "pm1", paymentProcessor: "manual" });
+    expect(await services.processSavedCardPayment("pm1", 1470, "o1")).toEqual({
+      success: true,
+      message: "Successfully charged $1470 to card ending in 4242",
+    });
+    expect(staff.stored("orders/o1")).toMatchObject({
+      isPaid: true,
+      paymentMethodId: "pm1",
+      paymentProcessor: "manual",
+    });
     expect(staff.stored("orders/o1")?.["paymentProcessedAt"]).toBeDefined();
-    expect(await services.processSavedCardPayment("pm1", 1470, "o1")).toMatchObject({ success: false, message: "The order is already paid." });
+    expect(await services.processSavedCardPayment("pm1", 1470, "o1")).toMatchObject({
+      success: false,
+      message: "The order is already paid.",
+    });
   });
 
   it.each([
@@ -157,12 +195,18 @@ describe("removing an order and its paid mark", () => {
     staff.seed("orders/o1", { ...ORDER, salespersonId: "sp1" });
     staff.seed("users/sp1", { role: "sales", totalRevenue: 0, totalSales: 0 });
     const { services } = await servicesFor("ordersadmin");
-    expect([await services.markOrderPaid("o1", true), await services.markOrderPaid("o1", true)]).toEqual([{ success: true }, { success: true }]);
+    expect([await services.markOrderPaid("o1", true), await services.markOrderPaid("o1", true)]).toEqual([
+      { success: true },
+      { success: true },
+    ]);
     expect(staff.stored("orders/o1")).toMatchObject({ isPaid: true });
     // The salesperson's figures are the server's to keep; the browser writes none.
     expect(staff.stored("users/sp1")).toMatchObject({ totalRevenue: 0, totalSales: 0 });
     expect(await services.removeOrder("o1")).toBe(true);
     expect([staff.stored("orders/o1"), staff.stored("users/sp1")?.["totalRevenue"]]).toEqual([null, 0]);
-    expect([await services.removeOrder("o1"), await services.markOrderPaid("o1", true)]).toEqual([false, { success: false }]);
+    expect([await services.removeOrder("o1"), await services.markOrderPaid("o1", true)]).toEqual([
+      false,
+      { success: false },
+    ]);
   });
 });

@@ -28,17 +28,28 @@ export interface OrderServicesDeps {
 
 function savedMethodsOf(answer: unknown): SavedPaymentMethod[] {
   const methods = isRecord(answer) && Array.isArray(answer["methods"]) ? answer["methods"] : [];
-  return methods.filter(isRecord).flatMap((method) =>
-    typeof method["id"] === "string" ? [{ id: method["id"], brand: String(method["brand"] ?? ""), lastFour: String(method["lastFour"] ?? "") }] : []);
+  return methods
+    .filter(isRecord)
+    .flatMap((method) =>
+      typeof method["id"] === "string"
+        ? [{ id: method["id"], brand: String(method["brand"] ?? ""), lastFour: String(method["lastFour"] ?? "") }]
+        : [],
+    );
 }
 
 function logged(label: string, error: unknown): void {
-  console.error(label, error instanceof Error ? { name: error.name, message: error.message, stack: error.stack } : error);
+  console.error(
+    label,
+    error instanceof Error ? { name: error.name, message: error.message, stack: error.stack } : error,
+  );
 }
 
 export function orderServices(deps: OrderServicesDeps) {
   const listCards = httpsCallable<{ customerId: string }, unknown>(deps.functions, "listSavedPaymentMethods");
-  const chargeCard = httpsCallable<{ paymentMethodId: string; amount: number; orderId: string }, unknown>(deps.functions, "chargeSavedCard");
+  const chargeCard = httpsCallable<{ paymentMethodId: string; amount: number; orderId: string }, unknown>(
+    deps.functions,
+    "chargeSavedCard",
+  );
 
   const getOrder = (orderId: string) => deps.lookup.getOrder(orderId);
 
@@ -50,8 +61,15 @@ export function orderServices(deps: OrderServicesDeps) {
     }
     try {
       const agreement: AgreementOrder = order;
-      const pdfUrl = await deps.agreements.uploadAgreementPdf(agreementPath({ trackingNumber: typeof order["trackingNumber"] === "string" ? order["trackingNumber"] : "", id: orderId }), await deps.agreements.buildAgreementPdfBlob(agreement));
-      if (!orderId.startsWith(LOCAL_ORDER_PREFIX) && !(await deps.agreements.setOrderAgreementUrl(orderId, pdfUrl))) console.error("Error updating PDF URL for order:", orderId);
+      const pdfUrl = await deps.agreements.uploadAgreementPdf(
+        agreementPath({
+          trackingNumber: typeof order["trackingNumber"] === "string" ? order["trackingNumber"] : "",
+          id: orderId,
+        }),
+        await deps.agreements.buildAgreementPdfBlob(agreement),
+      );
+      if (!orderId.startsWith(LOCAL_ORDER_PREFIX) && !(await deps.agreements.setOrderAgreementUrl(orderId, pdfUrl)))
+        console.error("Error updating PDF URL for order:", orderId);
       return { success: true, pdfUrl };
     } catch (error) {
       logged("Error regenerating PDF:", error);
@@ -68,7 +86,11 @@ export function orderServices(deps: OrderServicesDeps) {
     }
   }
 
-  async function processSavedCardPayment(paymentMethodId: string, amount: number, orderId: string): Promise<{ success: boolean; message: string }> {
+  async function processSavedCardPayment(
+    paymentMethodId: string,
+    amount: number,
+    orderId: string,
+  ): Promise<{ success: boolean; message: string }> {
     try {
       const answer = (await chargeCard({ paymentMethodId, amount, orderId })).data;
       const lastFour = isRecord(answer) ? String(answer["lastFour"] ?? "") : "";
@@ -92,7 +114,14 @@ export function orderServices(deps: OrderServicesDeps) {
     return { success: await deps.updateOrderStatus(orderId, isPaid) };
   }
 
-  return { getOrder, regenerateAgreementPdf, getSavedPaymentMethods, processSavedCardPayment, removeOrder, markOrderPaid };
+  return {
+    getOrder,
+    regenerateAgreementPdf,
+    getSavedPaymentMethods,
+    processSavedCardPayment,
+    removeOrder,
+    markOrderPaid,
+  };
 }
 
 export type OrderServices = ReturnType<typeof orderServices>;

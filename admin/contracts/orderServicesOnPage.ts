@@ -6,7 +6,14 @@ import { db, storage } from "../backend/staffService";
 import { agreementPdfOperations } from "./agreementPdf";
 import { orderServices } from "./orderServices";
 
-export const { getOrder, regenerateAgreementPdf, getSavedPaymentMethods, processSavedCardPayment, removeOrder, markOrderPaid } = orderServices({
+export const {
+  getOrder,
+  regenerateAgreementPdf,
+  getSavedPaymentMethods,
+  processSavedCardPayment,
+  removeOrder,
+  markOrderPaid,
+} = orderServices({
   functions: getFunctions(),
   lookup: orderLookupOperations(staffHandles),
   agreements: agreementPdfOperations({ db, storage }),

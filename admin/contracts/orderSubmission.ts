@@ -3,7 +3,15 @@
 // confirmation e-mail follow one after the other, each logged and skipped when
 // it fails, none undoing the order. The caller's order object is completed in
 // place, so it reads the final tracking number and ids afterwards.
-import { collection, getDocs, limit, query, where, type DocumentData, type Firestore } from "../../platform/backend/docdb";
+import {
+  collection,
+  getDocs,
+  limit,
+  query,
+  where,
+  type DocumentData,
+  type Firestore,
+} from "../../platform/backend/docdb";
 import type { BackendStorage } from "../../platform/backend/storage";
 import { browserSettings } from "../../platform/settings";
 import { failureMessageOf, isRecord, nonEmptyText } from "../../platform/unknownValues";
@@ -27,7 +35,15 @@ import { CLIENT_EMAIL_DISABLED } from "../email/emailService";
 export type SubmissionResult = { success: boolean; message: string };
 
 /** The wizard's marketing answers that are copied onto the booking when answered. */
-const TEXT_QUESTIONS = ["primaryGoal", "targetAudience", "keyMessage", "competitors", "existingWebsite", "budgetRange", "additionalInfo"] as const;
+const TEXT_QUESTIONS = [
+  "primaryGoal",
+  "targetAudience",
+  "keyMessage",
+  "competitors",
+  "existingWebsite",
+  "budgetRange",
+  "additionalInfo",
+] as const;
 const LIST_QUESTIONS = ["socialMediaPlatforms", "desiredActions"] as const;
 
 export interface SubmissionDeps {
@@ -67,8 +83,18 @@ export function orderSubmission(deps: SubmissionDeps) {
   const company = deps.company ?? settingsCompanyDetails();
   const transactions = orderTransactionService(deps.db, { now, ...(deps.placer ? { placer: deps.placer } : {}) });
   const clients = clientSyncService(deps.db, { now });
-  const receipts = makeReceiptService({ db: deps.db, storage: deps.storage }, { now, company, ...(deps.fonts ? { fonts: deps.fonts } : {}) });
-  const agreements = agreementPdfOperations({ db: deps.db, storage: deps.storage, now, company, ...(deps.contracts ? { contracts: deps.contracts } : {}), ...(deps.fonts ? { fonts: deps.fonts } : {}) });
+  const receipts = makeReceiptService(
+    { db: deps.db, storage: deps.storage },
+    { now, company, ...(deps.fonts ? { fonts: deps.fonts } : {}) },
+  );
+  const agreements = agreementPdfOperations({
+    db: deps.db,
+    storage: deps.storage,
+    now,
+    company,
+    ...(deps.contracts ? { contracts: deps.contracts } : {}),
+    ...(deps.fonts ? { fonts: deps.fonts } : {}),
+  });
   const createObjectUrl = deps.createObjectUrl ?? ((document: Blob) => URL.createObjectURL(document));
   const send = deps.send ?? sendEmail;
 
@@ -100,10 +126,21 @@ export function orderSubmission(deps: SubmissionDeps) {
     try {
       const customer = order.customerInfo ?? {};
       const { addToCalendar } = await import("../email/calendarEvent");
-      const event = await addToCalendar(booking, customer, { officeEmail: company.email, timeZone: deps.timeZone ?? browserSettings().businessTimeZone, ...(deps.calendar ? { client: deps.calendar } : {}) });
+      const event = await addToCalendar(booking, customer, {
+        officeEmail: company.email,
+        timeZone: deps.timeZone ?? browserSettings().businessTimeZone,
+        ...(deps.calendar ? { client: deps.calendar } : {}),
+      });
       if (!event || !customer.email) return;
       const { sendBookingConfirmationEmail } = await import("../email/bookingConfirmation");
-      if (await sendBookingConfirmationEmail(booking, customer, event.htmlLink, { officeEmail: company.email, officePhone: company.phone, now, send })) {
+      if (
+        await sendBookingConfirmationEmail(booking, customer, event.htmlLink, {
+          officeEmail: company.email,
+          officePhone: company.phone,
+          now,
+          send,
+        })
+      ) {
         console.log("Booking confirmation email sent successfully");
       }
     } catch (error) {
@@ -116,7 +153,12 @@ export function orderSubmission(deps: SubmissionDeps) {
     const files: unknown = order["uploadedFiles"];
     if (!Array.isArray(files) || files.length === 0 || order.id.startsWith(LOCAL_ORDER_PREFIX)) return;
     try {
-      await fileArtworkWithOrder({ db: deps.db, storage: deps.storage }, order.id, files as UploadedFile[], nonEmptyText(order.salespersonId));
+      await fileArtworkWithOrder(
+        { db: deps.db, storage: deps.storage },
+        order.id,
+        files as UploadedFile[],
+        nonEmptyText(order.salespersonId),
+      );
     } catch (error) {
       console.error("Error filing the artwork with the order:", error);
     }
@@ -141,7 +183,8 @@ export function orderSubmission(deps: SubmissionDeps) {
       address = await agreements.uploadAgreementPdf(agreementPath(order), document);
     } catch {
       // A page-local address dies with the page: it is kept on this device, never on the order.
-      if (!recordPdfRef(order.trackingNumber, createObjectUrl(document))) console.error("Error keeping the agreement on this device");
+      if (!recordPdfRef(order.trackingNumber, createObjectUrl(document)))
+        console.error("Error keeping the agreement on this device");
       return;
     }
     if (!order.id.startsWith(LOCAL_ORDER_PREFIX) && (await agreements.setOrderAgreementUrl(order.id, address))) {
@@ -156,9 +199,17 @@ export function orderSubmission(deps: SubmissionDeps) {
       return;
     }
     try {
-      const sent = await send({ to: email, subject: orderConfirmationSubject(order), body: orderConfirmationHtml(order, company, now()) });
+      const sent = await send({
+        to: email,
+        subject: orderConfirmationSubject(order),
+        body: orderConfirmationHtml(order, company, now()),
+      });
       // client e-mail switched off is this tool's standing state, not a fault of this order
-      if (!sent.success) (sent.error === CLIENT_EMAIL_DISABLED ? console.warn : console.error)("Error sending confirmation email:", sent.error);
+      if (!sent.success)
+        (sent.error === CLIENT_EMAIL_DISABLED ? console.warn : console.error)(
+          "Error sending confirmation email:",
+          sent.error,
+        );
     } catch (error) {
       console.error("Error sending confirmation email:", error);
     }
@@ -169,7 +220,11 @@ export function orderSubmission(deps: SubmissionDeps) {
     const intentId = nonEmptyText(order["stripePaymentIntentId"]);
     if (order.isPaid !== true || intentId === null) return null;
     try {
-      const found = (await getDocs(query(collection(deps.db, ORDERS_COLLECTION), where("stripePaymentIntentId", "==", intentId), limit(1)))).docs[0];
+      const found = (
+        await getDocs(
+          query(collection(deps.db, ORDERS_COLLECTION), where("stripePaymentIntentId", "==", intentId), limit(1)),
+        )
+      ).docs[0];
       return found ? { id: found.id, data: found.data() } : null;
     } catch (error) {
       console.error("Error looking for an order of this card payment:", error);
@@ -182,7 +237,13 @@ export function orderSubmission(deps: SubmissionDeps) {
       const placed = await orderPaidBy(order);
       if (placed) {
         const trackingNumber = nonEmptyText(placed.data["trackingNumber"]) ?? "";
-        Object.assign(order, { id: placed.id, trackingNumber, status: placed.data["status"], orderDate: placed.data["orderDate"] ?? order.orderDate, totalPrice: placed.data["totalPrice"] ?? order.totalPrice });
+        Object.assign(order, {
+          id: placed.id,
+          trackingNumber,
+          status: placed.data["status"],
+          orderDate: placed.data["orderDate"] ?? order.orderDate,
+          totalPrice: placed.data["totalPrice"] ?? order.totalPrice,
+        });
         return { success: true, message: `Order already placed with tracking number ${trackingNumber}` };
       }
       completeNewOrder(order, now());
@@ -202,7 +263,10 @@ export function orderSubmission(deps: SubmissionDeps) {
       await sendConfirmation(stored);
       return { success: true, message: `Order successfully submitted with tracking number ${stored.trackingNumber}` };
     } catch (error) {
-      return { success: false, message: `Failed to process order. Error: ${failureMessageOf(error) ?? "Unknown error"}` };
+      return {
+        success: false,
+        message: `Failed to process order. Error: ${failureMessageOf(error) ?? "Unknown error"}`,
+      };
     }
   }
 

@@ -4,18 +4,45 @@
 // their own. The salesperson's and the client's figures are raised and
 // lowered by the server from the order itself, not here.
 import {
-  Timestamp, addDoc, collection, doc, getDocs, limit, query, runTransaction, serverTimestamp, where,
-  type DocumentData, type DocumentReference, type Firestore, type Transaction,
+  Timestamp,
+  addDoc,
+  collection,
+  doc,
+  getDocs,
+  limit,
+  query,
+  runTransaction,
+  serverTimestamp,
+  where,
+  type DocumentData,
+  type DocumentReference,
+  type Firestore,
+  type Transaction,
 } from "../../platform/backend/docdb";
 import { failureMessageOf, isRecord, nonEmptyText } from "../../platform/unknownValues";
 import { cleanDraftValue, LOCAL_ORDER_PREFIX } from "../backend/draftOrders";
 import { CLIENTS_COLLECTION } from "../clients/clientRecord";
 import {
-  newClientOf, orderActorOf, orderCreatedActivityOf, POST_ORDER_FIRST_RETRY_MS, POST_ORDER_MAX_ATTEMPTS, POST_ORDER_TASK_TYPES, trackingRecordOf,
+  newClientOf,
+  orderActorOf,
+  orderCreatedActivityOf,
+  POST_ORDER_FIRST_RETRY_MS,
+  POST_ORDER_MAX_ATTEMPTS,
+  POST_ORDER_TASK_TYPES,
+  trackingRecordOf,
 } from "../../domain/orders/newOrderRecords";
 import {
-  ACTIVITIES_COLLECTION, NEW_ORDER_REVIEW_STATUS, NEW_ORDER_STAGE, ORDERS_COLLECTION, RETRY_QUEUE_COLLECTION, TRACKING_ORDERS_COLLECTION,
-  type CreateOrderResult, type CustomerInfo, type OrderChangeResult, type OrderInput, type PostOrderTaskType,
+  ACTIVITIES_COLLECTION,
+  NEW_ORDER_REVIEW_STATUS,
+  NEW_ORDER_STAGE,
+  ORDERS_COLLECTION,
+  RETRY_QUEUE_COLLECTION,
+  TRACKING_ORDERS_COLLECTION,
+  type CreateOrderResult,
+  type CustomerInfo,
+  type OrderChangeResult,
+  type OrderInput,
+  type PostOrderTaskType,
 } from "./orderRecord";
 import { trackingNumberService } from "./trackingNumberService";
 import { reservableNumber, reservationUseFor, TRACKING_RESERVATIONS } from "../../domain/orders/trackingReservations";
@@ -46,7 +73,9 @@ const amount = (value: unknown): number => (typeof value === "number" && Number.
 function customerOf(input: OrderInput): CustomerInfo | null {
   const info: unknown = input.customerInfo;
   if (!isRecord(info)) return null;
-  return Object.values(info).some((value) => value !== undefined && value !== null && value !== "") ? (info as CustomerInfo) : null;
+  return Object.values(info).some((value) => value !== undefined && value !== null && value !== "")
+    ? (info as CustomerInfo)
+    : null;
 }
 
 function withoutAbsentFields<T extends DocumentData>(record: T): T {
@@ -73,21 +102,41 @@ export function orderTransactionService(db: Firestore, options: OrderTransaction
       const found = await getDocs(query(clients, where("email", "==", email), limit(1)));
       return found.docs[0]?.id ?? null;
     } catch (error) {
-      throw new Error(`client look-up by e-mail failed: ${failureMessageOf(error) ?? "Unknown error"}`, { cause: error });
+      throw new Error(`client look-up by e-mail failed: ${failureMessageOf(error) ?? "Unknown error"}`, {
+        cause: error,
+      });
     }
   }
 
   /** The client's order count and money spent are the server's, from the order itself. */
-  function writeClient(transaction: Transaction, existing: DocumentReference | null, customer: CustomerInfo, input: OrderInput, orderId: string): void {
+  function writeClient(
+    transaction: Transaction,
+    existing: DocumentReference | null,
+    customer: CustomerInfo,
+    input: OrderInput,
+    orderId: string,
+  ): void {
     if (existing) {
-      transaction.update(existing, { lastOrderId: orderId, lastOrderDate: serverTimestamp(), updatedAt: serverTimestamp() });
+      transaction.update(existing, {
+        lastOrderId: orderId,
+        lastOrderDate: serverTimestamp(),
+        updatedAt: serverTimestamp(),
+      });
       return;
     }
     const created = doc(clients);
-    transaction.set(created, { id: created.id, ...newClientOf(customer, input.salespersonId, orderId), createdAt: serverTimestamp() });
+    transaction.set(created, {
+      id: created.id,
+      ...newClientOf(customer, input.salespersonId, orderId),
+      createdAt: serverTimestamp(),
+    });
   }
 
-  async function createInTransaction(input: OrderInput, knownClientId: string | null, customer: CustomerInfo | null): Promise<CreateOrderResult> {
+  async function createInTransaction(
+    input: OrderInput,
+    knownClientId: string | null,
+    customer: CustomerInfo | null,
+  ): Promise<CreateOrderResult> {
     return runTransaction(db, async (transaction) => {
       // the number the wizard reserved, while it is the placer's and no order has it; else the day's next
       const reserved = reservableNumber(input.trackingNumber);
@@ -121,7 +170,10 @@ export function orderTransactionService(db: Firestore, options: OrderTransaction
       const zones = Array.isArray(input.selectedZones) ? input.selectedZones : [];
       const actor = orderActorOf(input);
       transaction.set(doc(collection(db, TRACKING_ORDERS_COLLECTION)), {
-        ...trackingRecordOf({ orderId: orderRef.id, trackingNumber, customer, zones, isPaid, actor }, Timestamp.fromDate(now())),
+        ...trackingRecordOf(
+          { orderId: orderRef.id, trackingNumber, customer, zones, isPaid, actor },
+          Timestamp.fromDate(now()),
+        ),
         createdAt: serverTimestamp(),
         updatedAt: serverTimestamp(),
       });
@@ -130,7 +182,15 @@ export function orderTransactionService(db: Firestore, options: OrderTransaction
 
       const activityRef = doc(collection(db, ACTIVITIES_COLLECTION));
       transaction.set(activityRef, {
-        ...orderCreatedActivityOf({ id: activityRef.id, orderId: orderRef.id, trackingNumber, actor, customer, total, zoneCount: zones.length }),
+        ...orderCreatedActivityOf({
+          id: activityRef.id,
+          orderId: orderRef.id,
+          trackingNumber,
+          actor,
+          customer,
+          total,
+          zoneCount: zones.length,
+        }),
         timestamp: serverTimestamp(),
       });
       return { orderId: orderRef.id, trackingNumber, success: true } as const;
@@ -143,14 +203,19 @@ export function orderTransactionService(db: Firestore, options: OrderTransaction
       const input = withoutAbsentFields(orderInput);
       const customer = customerOf(input);
       const email = nonEmptyText(customer?.email);
-      const knownClientId = nonEmptyText(input.clientId) ?? (customer && email !== null ? await clientIdByEmail(email) : null);
+      const knownClientId =
+        nonEmptyText(input.clientId) ?? (customer && email !== null ? await clientIdByEmail(email) : null);
       const result = await createInTransaction(input, knownClientId, customer);
       void performPostOrderTasks(result);
       return result;
     } catch (error) {
       console.error("Transaction failed:", error);
       const message = failureMessageOf(error) ?? "Unknown error";
-      return { success: false, error: `Order creation failed: ${message}`, failedOperations: failedOperationsOf(message) };
+      return {
+        success: false,
+        error: `Order creation failed: ${message}`,
+        failedOperations: failedOperationsOf(message),
+      };
     }
   }
 
@@ -179,7 +244,10 @@ export function orderTransactionService(db: Firestore, options: OrderTransaction
     }
   }
 
-  async function readOrder(transaction: Transaction, orderId: string): Promise<{ ref: DocumentReference; order: DocumentData }> {
+  async function readOrder(
+    transaction: Transaction,
+    orderId: string,
+  ): Promise<{ ref: DocumentReference; order: DocumentData }> {
     if (orderId === "" || orderId.startsWith(LOCAL_ORDER_PREFIX)) throw new Error(ORDER_NOT_FOUND);
     const ref = doc(orders, orderId);
     const order = (await transaction.get(ref)).data();
@@ -194,7 +262,12 @@ export function orderTransactionService(db: Firestore, options: OrderTransaction
       await runTransaction(db, async (transaction) => {
         const { ref } = await readOrder(transaction, orderId);
         transaction.update(ref, { ...changes, updatedAt: serverTimestamp() });
-        transaction.set(doc(collection(db, ACTIVITIES_COLLECTION)), { type: "order_updated", orderId, timestamp: serverTimestamp(), changes: Object.keys(changes) });
+        transaction.set(doc(collection(db, ACTIVITIES_COLLECTION)), {
+          type: "order_updated",
+          orderId,
+          timestamp: serverTimestamp(),
+          changes: Object.keys(changes),
+        });
       });
       return { success: true };
     } catch (error) {
@@ -209,8 +282,18 @@ export function orderTransactionService(db: Firestore, options: OrderTransaction
       await runTransaction(db, async (transaction) => {
         const { ref, order } = await readOrder(transaction, orderId);
         if (order["status"] === "cancelled") return;
-        transaction.update(ref, { status: "cancelled", cancelledAt: serverTimestamp(), cancelReason: reason, updatedAt: serverTimestamp() });
-        transaction.set(doc(collection(db, ACTIVITIES_COLLECTION)), { type: "order_cancelled", orderId, timestamp: serverTimestamp(), reason });
+        transaction.update(ref, {
+          status: "cancelled",
+          cancelledAt: serverTimestamp(),
+          cancelReason: reason,
+          updatedAt: serverTimestamp(),
+        });
+        transaction.set(doc(collection(db, ACTIVITIES_COLLECTION)), {
+          type: "order_cancelled",
+          orderId,
+          timestamp: serverTimestamp(),
+          reason,
+        });
       });
       return { success: true };
     } catch (error) {

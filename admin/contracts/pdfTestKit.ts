@@ -80,13 +80,17 @@ function readXref(source: string): Map<number, number> {
   }
   if (!source.startsWith("trailer", source.indexOf("trailer", at - 1))) fail("no trailer");
   for (const [id, offset] of offsets) {
-    if (!new RegExp(`^${id} 0 obj`).test(source.slice(offset, offset + 20))) fail(`xref of object ${id} points at ${offset}, not at the object`);
+    if (!new RegExp(`^${id} 0 obj`).test(source.slice(offset, offset + 20)))
+      fail(`xref of object ${id} points at ${offset}, not at the object`);
   }
   return offsets;
 }
 
 class Objects {
-  constructor(private readonly source: string, private readonly offsets: Map<number, number>) {}
+  constructor(
+    private readonly source: string,
+    private readonly offsets: Map<number, number>,
+  ) {}
 
   body(id: number): string {
     const offset = this.offsets.get(id);
@@ -96,7 +100,10 @@ class Objects {
     if (end < 0) fail(`object ${id} has no end`);
     // A stream's bytes may hold "endobj"; skip them by the stream's length.
     if (streamAt >= 0 && streamAt < end) {
-      const length = Number(/\/Length (\d+)/.exec(this.source.slice(offset, streamAt))?.[1] ?? fail(`stream ${id} without a direct /Length`));
+      const length = Number(
+        /\/Length (\d+)/.exec(this.source.slice(offset, streamAt))?.[1] ??
+          fail(`stream ${id} without a direct /Length`),
+      );
       const dataAt = streamAt + 6 + (this.source.startsWith("\r\n", streamAt + 6) ? 2 : 1);
       return this.source.slice(offset, this.source.indexOf("endobj", dataAt + length));
     }
@@ -145,8 +152,33 @@ function refOf(body: string, key: string): number {
 
 /** WinAnsi's 0x80-0x9f differ from Latin-1. */
 const WIN_ANSI_HIGH: Record<number, string> = {
-  0x80: "€", 0x82: "‚", 0x83: "ƒ", 0x84: "„", 0x85: "…", 0x86: "†", 0x87: "‡", 0x88: "ˆ", 0x89: "‰", 0x8a: "Š", 0x8b: "‹", 0x8c: "Œ", 0x8e: "Ž",
-  0x91: "‘", 0x92: "’", 0x93: "“", 0x94: "”", 0x95: "•", 0x96: "–", 0x97: "—", 0x98: "˜", 0x99: "™", 0x9a: "š", 0x9b: "›", 0x9c: "œ", 0x9e: "ž", 0x9f: "Ÿ",
+  0x80: "€",
+  0x82: "‚",
+  0x83: "ƒ",
+  0x84: "„",
+  0x85: "…",
+  0x86: "†",
+  0x87: "‡",
+  0x88: "ˆ",
+  0x89: "‰",
+  0x8a: "Š",
+  0x8b: "‹",
+  0x8c: "Œ",
+  0x8e: "Ž",
+  0x91: "‘",
+  0x92: "’",
+  0x93: "“",
+  0x94: "”",
+  0x95: "•",
+  0x96: "–",
+  0x97: "—",
+  0x98: "˜",
+  0x99: "™",
+  0x9a: "š",
+  0x9b: "›",
+  0x9c: "œ",
+  0x9e: "ž",
+  0x9f: "Ÿ",
 };
 
 interface FontInfo {
@@ -162,13 +194,15 @@ function readCmap(text: string): Map<number, string> {
   const map = new Map<number, string>();
   const utf16 = (hex: string) => String.fromCharCode(...(hex.match(/.{4}/g) ?? []).map((unit) => parseInt(unit, 16)));
   for (const block of text.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
-    for (const entry of block[1]!.matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>/g)) map.set(parseInt(entry[1]!, 16), utf16(entry[2]!));
+    for (const entry of block[1]!.matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>/g))
+      map.set(parseInt(entry[1]!, 16), utf16(entry[2]!));
   }
   for (const block of text.matchAll(/beginbfrange([\s\S]*?)endbfrange/g)) {
     for (const entry of block[1]!.matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>/g)) {
       const low = parseInt(entry[1]!, 16);
       const first = parseInt(entry[3]!, 16);
-      for (let code = low; code <= parseInt(entry[2]!, 16); code += 1) map.set(code, String.fromCodePoint(first + code - low));
+      for (let code = low; code <= parseInt(entry[2]!, 16); code += 1)
+        map.set(code, String.fromCodePoint(first + code - low));
     }
   }
   return map;
@@ -195,9 +229,12 @@ function readWidths(array: string): Map<number, number> {
 function readFont(objects: Objects, id: number): FontInfo {
   const body = objects.body(id);
   const name = /\/BaseFont\s*\/([^\s/>]+)/.exec(body)?.[1] ?? "unknown";
-  if (!/\/Subtype\s*\/Type0/.test(body)) return { name, twoByte: false, toUnicode: new Map(), widths: new Map(), defaultWidth: 556 };
+  if (!/\/Subtype\s*\/Type0/.test(body))
+    return { name, twoByte: false, toUnicode: new Map(), widths: new Map(), defaultWidth: 556 };
   const toUnicode = readCmap(objects.stream(refOf(body, "ToUnicode")));
-  const descendant = Number(/\/DescendantFonts\s*\[\s*(\d+) 0 R/.exec(body)?.[1] ?? fail(`font ${name} without descendant`));
+  const descendant = Number(
+    /\/DescendantFonts\s*\[\s*(\d+) 0 R/.exec(body)?.[1] ?? fail(`font ${name} without descendant`),
+  );
   const cid = objects.body(descendant);
   // The widths array is the CID font's only one with brackets inside.
   const widths = readWidths(/\/W\s*\[([\s\S]*)\]/.exec(cid)?.[1] ?? "");
@@ -206,7 +243,16 @@ function readFont(objects: Objects, id: number): FontInfo {
 
 function unescapePdfString(raw: string): string {
   return raw.replace(/\\([nrtbf()\\]|[0-7]{1,3})/g, (_all, code: string) => {
-    const simple: Record<string, string> = { n: "\n", r: "\r", t: "\t", b: "\b", f: "\f", "(": "(", ")": ")", "\\": "\\" };
+    const simple: Record<string, string> = {
+      n: "\n",
+      r: "\r",
+      t: "\t",
+      b: "\b",
+      f: "\f",
+      "(": "(",
+      ")": ")",
+      "\\": "\\",
+    };
     return simple[code] ?? String.fromCharCode(parseInt(code, 8));
   });
 }
@@ -221,7 +267,10 @@ function readable(text: string): string {
 
 function decode(font: FontInfo | undefined, codes: number[]): { text: string; units: number } {
   if (!font || !font.twoByte) {
-    return { text: codes.map((code) => WIN_ANSI_HIGH[code] ?? String.fromCharCode(code)).join(""), units: codes.length * (font?.defaultWidth ?? 556) };
+    return {
+      text: codes.map((code) => WIN_ANSI_HIGH[code] ?? String.fromCharCode(code)).join(""),
+      units: codes.length * (font?.defaultWidth ?? 556),
+    };
   }
   return {
     text: codes.map((code) => font.toUnicode.get(code) ?? "\u0000").join(""),
@@ -241,10 +290,15 @@ function codesOf(operand: string, twoByte: boolean): number[] {
   return codes;
 }
 
-function contentOf(stream: string, fonts: Map<string, FontInfo>, pageHeightMm: number): { texts: PlacedText[]; rects: PlacedRect[] } {
+function contentOf(
+  stream: string,
+  fonts: Map<string, FontInfo>,
+  pageHeightMm: number,
+): { texts: PlacedText[]; rects: PlacedRect[] } {
   const texts: PlacedText[] = [];
   const rects: PlacedRect[] = [];
-  const op = /\/(\S+) ([-\d.]+) Tf|([-\d.]+) ([-\d.]+) Td|(\((?:\\.|[^\\)])*\)|<[0-9a-fA-F\s]*>) Tj|\[((?:\((?:\\.|[^\\)])*\)|<[0-9a-fA-F\s]*>|[^\]])*)\] TJ|([-\d.]+) ([-\d.]+) ([-\d.]+) ([-\d.]+) re|\bBT\b/g;
+  const op =
+    /\/(\S+) ([-\d.]+) Tf|([-\d.]+) ([-\d.]+) Td|(\((?:\\.|[^\\)])*\)|<[0-9a-fA-F\s]*>) Tj|\[((?:\((?:\\.|[^\\)])*\)|<[0-9a-fA-F\s]*>|[^\]])*)\] TJ|([-\d.]+) ([-\d.]+) ([-\d.]+) ([-\d.]+) re|\bBT\b/g;
   let x = 0;
   let y = 0;
   let font: FontInfo | undefined;
@@ -260,16 +314,33 @@ function contentOf(stream: string, fonts: Map<string, FontInfo>, pageHeightMm: n
       x += Number(match[3]);
       y += Number(match[4]);
     } else if (match[7] !== undefined) {
-      const [left, bottom, width, height] = [match[7], match[8], match[9], match[10]].map(Number) as [number, number, number, number];
+      const [left, bottom, width, height] = [match[7], match[8], match[9], match[10]].map(Number) as [
+        number,
+        number,
+        number,
+        number,
+      ];
       const top = Math.max(bottom, bottom + height);
-      rects.push({ x: Math.min(left, left + width) / POINTS_PER_MM, y: pageHeightMm - top / POINTS_PER_MM, width: Math.abs(width) / POINTS_PER_MM, height: Math.abs(height) / POINTS_PER_MM });
+      rects.push({
+        x: Math.min(left, left + width) / POINTS_PER_MM,
+        y: pageHeightMm - top / POINTS_PER_MM,
+        width: Math.abs(width) / POINTS_PER_MM,
+        height: Math.abs(height) / POINTS_PER_MM,
+      });
     } else {
-      const operands = match[5] !== undefined ? [match[5]] : [...(match[6] ?? "").matchAll(/\((?:\\.|[^\\)])*\)|<[0-9a-fA-F\s]*>/g)].map((part) => part[0]);
+      const operands =
+        match[5] !== undefined
+          ? [match[5]]
+          : [...(match[6] ?? "").matchAll(/\((?:\\.|[^\\)])*\)|<[0-9a-fA-F\s]*>/g)].map((part) => part[0]);
       const decoded = operands.map((operand) => decode(font, codesOf(operand, font?.twoByte ?? false)));
       const units = decoded.reduce((sum, part) => sum + part.units, 0);
       texts.push({
-        text: readable(decoded.map((part) => part.text).join("")), x: x / POINTS_PER_MM, y: pageHeightMm - y / POINTS_PER_MM,
-        size: size / POINTS_PER_MM, width: (units / 1000) * (size / POINTS_PER_MM), font: font?.name ?? "unknown",
+        text: readable(decoded.map((part) => part.text).join("")),
+        x: x / POINTS_PER_MM,
+        y: pageHeightMm - y / POINTS_PER_MM,
+        size: size / POINTS_PER_MM,
+        width: (units / 1000) * (size / POINTS_PER_MM),
+        font: font?.name ?? "unknown",
       });
     }
   }
@@ -282,7 +353,11 @@ export function linesOf(page: ReadPage): PlacedText[] {
   const lines: PlacedText[] = [];
   for (const text of sorted) {
     const last = lines[lines.length - 1];
-    const touching = last && Math.abs(last.y - text.y) < 0.3 && text.x - (last.x + last.width) < last.size * 0.6 && text.x >= last.x + last.width - 0.3;
+    const touching =
+      last &&
+      Math.abs(last.y - text.y) < 0.3 &&
+      text.x - (last.x + last.width) < last.size * 0.6 &&
+      text.x >= last.x + last.width - 0.3;
     if (last && touching) {
       const gap = text.x - (last.x + last.width);
       last.text += (gap > last.size * 0.15 ? " " : "") + text.text;
@@ -309,7 +384,9 @@ export function readPdf(bytes: Uint8Array): ReadPdf {
   const fontCache = new Map<number, FontInfo>();
   const pages = kids.map((kid): ReadPage => {
     const page = objects.body(kid);
-    const box = /\/MediaBox\s*\[\s*[-\d.]+ [-\d.]+ ([-\d.]+) ([-\d.]+)\s*\]/.exec(page) ?? /\/MediaBox\s*\[\s*[-\d.]+ [-\d.]+ ([-\d.]+) ([-\d.]+)\s*\]/.exec(tree);
+    const box =
+      /\/MediaBox\s*\[\s*[-\d.]+ [-\d.]+ ([-\d.]+) ([-\d.]+)\s*\]/.exec(page) ??
+      /\/MediaBox\s*\[\s*[-\d.]+ [-\d.]+ ([-\d.]+) ([-\d.]+)\s*\]/.exec(tree);
     const widthMm = Number(box?.[1] ?? fail("page without a media box")) / POINTS_PER_MM;
     const heightMm = Number(box?.[2]) / POINTS_PER_MM;
     const resources = objects.dictionary(page, "Resources") ?? "";
@@ -321,14 +398,29 @@ export function readPdf(bytes: Uint8Array): ReadPdf {
       fonts.set(entry[1]!, fontCache.get(id)!);
     }
     const stream = objects.stream(refOf(page, "Contents"));
-    return { ...contentOf(stream, fonts, heightMm), imageCount: (stream.match(/\/I\d+ Do/g) ?? []).length, width: widthMm, height: heightMm };
+    return {
+      ...contentOf(stream, fonts, heightMm),
+      imageCount: (stream.match(/\/I\d+ Do/g) ?? []).length,
+      width: widthMm,
+      height: heightMm,
+    };
   });
   const embeddedFonts = [...new Set([...fontCache.values()].filter((font) => font.twoByte).map((font) => font.name))];
   const textOf = (page: number) => {
     const read = pages[page - 1];
-    return read ? linesOf(read).map((entry) => entry.text).join("\n") : "";
+    return read
+      ? linesOf(read)
+          .map((entry) => entry.text)
+          .join("\n")
+      : "";
   };
-  return { pageCount: count, pages, embeddedFonts, textOf, allText: () => pages.map((_page, index) => textOf(index + 1)).join("\n") };
+  return {
+    pageCount: count,
+    pages,
+    embeddedFonts,
+    textOf,
+    allText: () => pages.map((_page, index) => textOf(index + 1)).join("\n"),
+  };
 }
 
 /** The box a text covers: ascent above the baseline, descent below. */
@@ -351,17 +443,31 @@ export function layoutProblems(pdf: ReadPdf, margin = 5): string[] {
     const boxes = texts.map(boxOf);
     texts.forEach((text, i) => {
       const box = boxes[i]!;
-      if (box.left < margin - TOLERANCE || box.right > page.width - margin + TOLERANCE || box.top < margin - TOLERANCE || box.bottom > page.height - margin + TOLERANCE) {
+      if (
+        box.left < margin - TOLERANCE ||
+        box.right > page.width - margin + TOLERANCE ||
+        box.top < margin - TOLERANCE ||
+        box.bottom > page.height - margin + TOLERANCE
+      ) {
         problems.push(`${at}: "${text.text}" leaves the page`);
       }
       for (let j = i + 1; j < texts.length; j += 1) {
         const other = boxes[j]!;
-        const overlap = Math.min(box.right, other.right) - Math.max(box.left, other.left) > TOLERANCE && Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top) > TOLERANCE;
+        const overlap =
+          Math.min(box.right, other.right) - Math.max(box.left, other.left) > TOLERANCE &&
+          Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top) > TOLERANCE;
         if (overlap) problems.push(`${at}: "${text.text}" overprints "${texts[j]!.text}"`);
       }
       for (const rect of page.rects) {
-        const startsInside = text.x >= rect.x - TOLERANCE && text.x <= rect.x + rect.width && text.y >= rect.y && text.y <= rect.y + rect.height;
-        const staysInside = box.right <= rect.x + rect.width + TOLERANCE && box.top >= rect.y - TOLERANCE && box.bottom <= rect.y + rect.height + TOLERANCE;
+        const startsInside =
+          text.x >= rect.x - TOLERANCE &&
+          text.x <= rect.x + rect.width &&
+          text.y >= rect.y &&
+          text.y <= rect.y + rect.height;
+        const staysInside =
+          box.right <= rect.x + rect.width + TOLERANCE &&
+          box.top >= rect.y - TOLERANCE &&
+          box.bottom <= rect.y + rect.height + TOLERANCE;
         if (startsInside && !staysInside) problems.push(`${at}: "${text.text}" runs out of its cell`);
       }
     });

@@ -15,7 +15,9 @@ const base: ReceiptOrder = {
 };
 
 async function drawn(order: ReceiptOrder) {
-  const read = readPdf(pdfBytes(await generateReceiptPDF(generateReceiptFromOrder(order, "RCP-202603-1234", NOW), serverFontSource)));
+  const read = readPdf(
+    pdfBytes(await generateReceiptPDF(generateReceiptFromOrder(order, "RCP-202603-1234", NOW), serverFontSource)),
+  );
   expect(read.pageCount).toBe(1);
   return read.pages[0]!.texts;
 }
@@ -33,15 +35,33 @@ describe("receipt document", () => {
   function totalsRow(texts: Texts): Record<string, string> {
     const rows: Record<string, string> = {};
     for (const label of texts.filter((entry) => entry.text.endsWith(":") && entry.x > 100 && entry.x < 150)) {
-      const value = texts.find((entry) => entry.text.startsWith("$") && entry.x > 150 && Math.abs(entry.y - label.y) < 0.5);
+      const value = texts.find(
+        (entry) => entry.text.startsWith("$") && entry.x > 150 && Math.abs(entry.y - label.y) < 0.5,
+      );
       if (value) rows[label.text] = value.text;
     }
     return rows;
   }
 
   it.each([
-    ["paid", true, { "Subtotal:": "$100.00", "GST (5%):": "$5.00", "Total:": "$105.00", "Amount Paid:": "$105.00" }, true],
-    ["unpaid", false, { "Subtotal:": "$100.00", "GST (5%):": "$5.00", "Total:": "$105.00", "Amount Paid:": "$0.00", "Balance Due:": "$105.00" }, false],
+    [
+      "paid",
+      true,
+      { "Subtotal:": "$100.00", "GST (5%):": "$5.00", "Total:": "$105.00", "Amount Paid:": "$105.00" },
+      true,
+    ],
+    [
+      "unpaid",
+      false,
+      {
+        "Subtotal:": "$100.00",
+        "GST (5%):": "$5.00",
+        "Total:": "$105.00",
+        "Amount Paid:": "$0.00",
+        "Balance Due:": "$105.00",
+      },
+      false,
+    ],
   ])("a %s order of 105 shows 100 + 5 GST", async (_label, isPaid, rows, showsPayment) => {
     const texts = await drawn({ ...base, isPaid });
     expect(totalsRow(texts)).toEqual(rows);
@@ -52,13 +72,21 @@ describe("receipt document", () => {
   });
 
   it("names a customer without a company once under BILL TO", async () => {
-    const all = (await drawn({ ...base, customerInfo: { contactName: "Ann Baker", email: "a@b.test" } })).map((entry) => entry.text);
+    const all = (await drawn({ ...base, customerInfo: { contactName: "Ann Baker", email: "a@b.test" } })).map(
+      (entry) => entry.text,
+    );
     expect(all.filter((text) => text === "Ann Baker")).toHaveLength(1);
   });
 
   it("wraps a long service name and pushes the next line down", async () => {
     const long = "Premium full colour door hanger design with three rounds of revisions and rush printing";
-    const texts = await drawn({ ...base, selectedServices: [{ name: long, price: 60 }, { name: "Delivery", price: 40 }] });
+    const texts = await drawn({
+      ...base,
+      selectedServices: [
+        { name: long, price: 60 },
+        { name: "Delivery", price: 40 },
+      ],
+    });
     const first = at(texts, "$60.00");
     const second = at(texts, "Delivery");
     expect(second.y - first.y).toBeCloseTo(6 + 6 + 2, 0);

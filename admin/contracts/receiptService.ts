@@ -2,7 +2,15 @@
 // client. The receipt number is reserved in `receiptNumbers` first, so two
 // receipts never share one; the client's list is extended by array union, so
 // two receipts stored at once both stay.
-import { arrayUnion, doc, getDoc, runTransaction, serverTimestamp, updateDoc, type Firestore } from "../../platform/backend/docdb";
+import {
+  arrayUnion,
+  doc,
+  getDoc,
+  runTransaction,
+  serverTimestamp,
+  updateDoc,
+  type Firestore,
+} from "../../platform/backend/docdb";
 import { getDownloadURL, ref, uploadBytes, type BackendStorage } from "../../platform/backend/storage";
 import { failureMessageOf } from "../../platform/unknownValues";
 import { LOCAL_ORDER_PREFIX } from "../backend/draftOrders";
@@ -10,8 +18,15 @@ import { CLIENTS_COLLECTION } from "../clients/clientRecord";
 import { settingsCompanyDetails, type CompanyDetails } from "../../domain/contracts/companyDetails";
 import { ORDERS_COLLECTION } from "./orderRecord";
 import {
-  clientReceiptOf, generateReceiptFromOrder, generateReceiptNumber, receiptFileName, RECEIPT_NUMBER_ATTEMPTS, RECEIPT_NUMBERS_COLLECTION, RECEIPTS_FOLDER,
-  type ClientReceipt, type ReceiptOrder,
+  clientReceiptOf,
+  generateReceiptFromOrder,
+  generateReceiptNumber,
+  receiptFileName,
+  RECEIPT_NUMBER_ATTEMPTS,
+  RECEIPT_NUMBERS_COLLECTION,
+  RECEIPTS_FOLDER,
+  type ClientReceipt,
+  type ReceiptOrder,
 } from "../../domain/contracts/receiptModel";
 import type { jsPDF } from "jspdf";
 import type { PdfFontSource } from "../../domain/pdf/pdfFonts";
@@ -53,7 +68,11 @@ export function makeReceiptService(backend: ReceiptBackend, options: ReceiptServ
         await runTransaction(backend.db, async (transaction) => {
           const target = doc(backend.db, RECEIPT_NUMBERS_COLLECTION, candidate);
           if ((await transaction.get(target)).exists()) throw new ReceiptNumberClash(candidate);
-          transaction.set(target, { orderId: order.id ?? "", trackingNumber: order.trackingNumber ?? "", createdAt: serverTimestamp() });
+          transaction.set(target, {
+            orderId: order.id ?? "",
+            trackingNumber: order.trackingNumber ?? "",
+            createdAt: serverTimestamp(),
+          });
         });
         return candidate;
       } catch (error) {
@@ -68,7 +87,10 @@ export function makeReceiptService(backend: ReceiptBackend, options: ReceiptServ
     try {
       const target = ref(backend.storage, `${RECEIPTS_FOLDER}/${fileName}`);
       const { pdfBytes } = await receiptPdf();
-      await uploadBytes(target, pdfBytes(pdf), { contentType: "application/pdf", customMetadata: { generated: now().toISOString() } });
+      await uploadBytes(target, pdfBytes(pdf), {
+        contentType: "application/pdf",
+        customMetadata: { generated: now().toISOString() },
+      });
       return await getDownloadURL(target);
     } catch (error) {
       console.error("Error uploading receipt:", error);
@@ -78,7 +100,11 @@ export function makeReceiptService(backend: ReceiptBackend, options: ReceiptServ
 
   async function linkOrder(orderId: string, receiptUrl: string, receiptNumber: string): Promise<void> {
     try {
-      await updateDoc(doc(backend.db, ORDERS_COLLECTION, orderId), { receiptUrl, receiptNumber, receiptGeneratedAt: serverTimestamp() });
+      await updateDoc(doc(backend.db, ORDERS_COLLECTION, orderId), {
+        receiptUrl,
+        receiptNumber,
+        receiptGeneratedAt: serverTimestamp(),
+      });
     } catch (error) {
       console.error("Error updating order with receipt:", error);
     }
@@ -99,9 +125,13 @@ export function makeReceiptService(backend: ReceiptBackend, options: ReceiptServ
       const receipt = generateReceiptFromOrder(order, await reserveReceiptNumber(order), now());
       const { generateReceiptPDF } = await receiptPdf();
       const pdf = await generateReceiptPDF(receipt, fonts, company);
-      const receiptUrl = await uploadReceiptPDF(pdf, receiptFileName(receipt.receiptNumber, order.trackingNumber ?? ""));
+      const receiptUrl = await uploadReceiptPDF(
+        pdf,
+        receiptFileName(receipt.receiptNumber, order.trackingNumber ?? ""),
+      );
       if (receiptUrl === null) return { success: false, error: "Failed to upload receipt" };
-      if (order.id && !order.id.startsWith(LOCAL_ORDER_PREFIX)) await linkOrder(order.id, receiptUrl, receipt.receiptNumber);
+      if (order.id && !order.id.startsWith(LOCAL_ORDER_PREFIX))
+        await linkOrder(order.id, receiptUrl, receipt.receiptNumber);
       if (order.clientId) {
         await linkClient(order.clientId, clientReceiptOf(receipt, receiptUrl, order));
       }

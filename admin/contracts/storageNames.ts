@@ -10,6 +10,9 @@ export function sanitiseStorageName(name: string): string {
     .replace(/_+/g, "_")
     .replace(/^[._]+/, "")
     .replace(/\.{2,}/g, ".");
-  const kept = cleaned.length > MAX_STORED_NAME_LENGTH ? cleaned.slice(cleaned.length - MAX_STORED_NAME_LENGTH).replace(/^[._]+/, "") : cleaned;
+  const kept =
+    cleaned.length > MAX_STORED_NAME_LENGTH
+      ? cleaned.slice(cleaned.length - MAX_STORED_NAME_LENGTH).replace(/^[._]+/, "")
+      : cleaned;
   return kept === "" ? "file" : kept;
 }

@@ -1,7 +1,19 @@
 // Tracking numbers on the day's counter in `system`, read and raised inside
 // the caller's transaction, so two orders of one date never share a counter.
-import { doc, serverTimestamp, type DocumentReference, type Firestore, type Transaction } from "../../platform/backend/docdb";
-import { calculateChecksum, dailyCounterId, formatTrackingNumber, localDateKey, validateTrackingNumber } from "../../domain/orders/trackingNumber";
+import {
+  doc,
+  serverTimestamp,
+  type DocumentReference,
+  type Firestore,
+  type Transaction,
+} from "../../platform/backend/docdb";
+import {
+  calculateChecksum,
+  dailyCounterId,
+  formatTrackingNumber,
+  localDateKey,
+  validateTrackingNumber,
+} from "../../domain/orders/trackingNumber";
 import { SYSTEM_COLLECTION } from "./orderRecord";
 
 export interface PreparedTrackingNumber {
@@ -23,7 +35,12 @@ export function trackingNumberService(db: Firestore, now: () => Date = () => new
     return { counterRef, counter, dateStr, trackingNumber: formatTrackingNumber(dateStr, counter) };
   }
 
-  function reserveCounter(transaction: Transaction, counterRef: DocumentReference, counter: number, dateStr: string): void {
+  function reserveCounter(
+    transaction: Transaction,
+    counterRef: DocumentReference,
+    counter: number,
+    dateStr: string,
+  ): void {
     transaction.set(counterRef, { count: counter, date: dateStr, updatedAt: serverTimestamp() });
   }
 
@@ -33,7 +50,13 @@ export function trackingNumberService(db: Firestore, now: () => Date = () => new
     return trackingNumber;
   }
 
-  return { prepareTrackingNumber, reserveCounter, generateUniqueTrackingNumber, calculateChecksum, validateTrackingNumber };
+  return {
+    prepareTrackingNumber,
+    reserveCounter,
+    generateUniqueTrackingNumber,
+    calculateChecksum,
+    validateTrackingNumber,
+  };
 }
 
 export type TrackingNumberService = ReturnType<typeof trackingNumberService>;

@@ -11,15 +11,26 @@ describe("typed name strokes", () => {
   it("makes one stroke per run of ink on every second row, a run at the right edge included", () => {
     const strokes = strokesFromInk(mask(["##..#", "#####", "..###"]), 100);
     expect(strokes.map((points) => points.map(({ x, y }) => [x, y]))).toEqual([
-      [[0, 0], [1, 0]],
-      [[4, 0], [4, 0]],
-      [[2, 2], [4, 2]],
+      [
+        [0, 0],
+        [1, 0],
+      ],
+      [
+        [4, 0],
+        [4, 0],
+      ],
+      [
+        [2, 2],
+        [4, 2],
+      ],
     ]);
     expect(strokes.flat().map((point) => point.time)).toEqual([100, 101, 102, 103, 104, 105]);
   });
 
   it("gives a lettered name that passes the same checks as a drawn signature", () => {
-    const rows = Array.from({ length: 40 }, (_, y) => Array.from({ length: 120 }, (_, x) => ((x % 12 < 3 || y % 10 < 2) ? "#" : ".")).join(""));
+    const rows = Array.from({ length: 40 }, (_, y) =>
+      Array.from({ length: 120 }, (_, x) => (x % 12 < 3 || y % 10 < 2 ? "#" : ".")).join(""),
+    );
     expect(checkSignature(strokesFromInk(mask(rows), 0).map((points) => ({ points })))).toEqual({ kind: "capture" });
   });
 });

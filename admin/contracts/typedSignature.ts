@@ -24,7 +24,10 @@ export function strokesFromInk(mask: InkMask, startTime: number): BasicPoint[][]
       const ink = x < mask.width && mask.inked(x, y);
       if (ink && runStart < 0) runStart = x;
       if (!ink && runStart >= 0) {
-        strokes.push([{ x: runStart, y, pressure: 0.5, time }, { x: Math.max(runStart, x - 1), y, pressure: 0.5, time: time + 1 }]);
+        strokes.push([
+          { x: runStart, y, pressure: 0.5, time },
+          { x: Math.max(runStart, x - 1), y, pressure: 0.5, time: time + 1 },
+        ]);
         time += 2;
         runStart = -1;
       }

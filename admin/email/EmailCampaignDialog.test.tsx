@@ -11,12 +11,26 @@ afterEach(() => {
 
 const SITE = { websiteUrl: "https://vandrel.test", supportEmail: "help@vandrel.test", supportPhone: "555-0100" };
 const client = (n: number, email = true): CampaignClient => ({
-  id: `c${n}`, businessName: `Shop ${n}`, contactName: `Owner ${n}`, email: `shop${n}@mail.test`, communicationPreferences: { email },
+  id: `c${n}`,
+  businessName: `Shop ${n}`,
+  contactName: `Owner ${n}`,
+  email: `shop${n}@mail.test`,
+  communicationPreferences: { email },
 });
-const disabled: CampaignSend = (recipient) => Promise.resolve({ success: false, error: CLIENT_EMAIL_DISABLED, recipientEmail: recipient.email });
+const disabled: CampaignSend = (recipient) =>
+  Promise.resolve({ success: false, error: CLIENT_EMAIL_DISABLED, recipientEmail: recipient.email });
 
 function open(recipients: CampaignClient[], send: CampaignSend = disabled, onSendComplete = vi.fn()) {
-  render(<EmailCampaignDialog open onClose={() => undefined} selectedClients={recipients} onSendComplete={onSendComplete} send={send} site={SITE} />);
+  render(
+    <EmailCampaignDialog
+      open
+      onClose={() => undefined}
+      selectedClients={recipients}
+      onSendComplete={onSendComplete}
+      send={send}
+      site={SITE}
+    />,
+  );
   return onSendComplete;
 }
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole("button", { name }));
@@ -32,7 +46,11 @@ describe("the e-mail campaign dialog", () => {
     expect(await screen.findByText("Campaign Not Sent", {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.getByText("No emails were sent. Client email is disabled in this legacy tool.")).toBeTruthy();
     const lines = within(screen.getByRole("list", { name: "Detailed Results" })).getAllByRole("listitem");
-    expect(lines.map((line) => line.textContent)).toEqual(["✕Shop 1" + CLIENT_EMAIL_DISABLED, "✕Shop 2" + CLIENT_EMAIL_DISABLED, "✕Shop 3" + CLIENT_EMAIL_DISABLED]);
+    expect(lines.map((line) => line.textContent)).toEqual([
+      "✕Shop 1" + CLIENT_EMAIL_DISABLED,
+      "✕Shop 2" + CLIENT_EMAIL_DISABLED,
+      "✕Shop 3" + CLIENT_EMAIL_DISABLED,
+    ]);
     expect(within(screen.getByTestId("count-Failed")).getByText("3")).toBeTruthy();
     expect(onSendComplete).toHaveBeenCalledTimes(1);
   });
@@ -87,7 +105,9 @@ describe("the e-mail campaign dialog", () => {
     click("Send to 1 Recipients");
     expect(await screen.findByText("Campaign sending failed. Please check the results.")).toBeTruthy();
     expect(screen.getByText("Ready to Send")).toBeTruthy();
-    await waitFor(() => expect((screen.getByRole("button", { name: "Send to 1 Recipients" }) as HTMLButtonElement).disabled).toBe(false));
+    await waitFor(() =>
+      expect((screen.getByRole("button", { name: "Send to 1 Recipients" }) as HTMLButtonElement).disabled).toBe(false),
+    );
     expect(onSendComplete).not.toHaveBeenCalled();
   });
 });

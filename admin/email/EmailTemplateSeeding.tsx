@@ -18,7 +18,9 @@ export function EmailTemplateSeeding() {
     if (!isStaff || seeded.has(db)) return;
     seeded.add(db);
     const settings = browserSettings();
-    startTemplateSeeding(new EmailTemplateServiceImpl(db, { supportEmail: settings.supportEmail, billingEmail: settings.billingEmail }));
+    startTemplateSeeding(
+      new EmailTemplateServiceImpl(db, { supportEmail: settings.supportEmail, billingEmail: settings.billingEmail }),
+    );
   }, [isStaff, db]);
   return null;
 }

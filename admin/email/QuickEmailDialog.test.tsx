@@ -9,7 +9,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const ANN = { email: "ann@bakery.test", contactName: "Ann Marie Baker", businessName: "Acme", phone: "555-0101", address: "1 Main St" };
+const ANN = {
+  email: "ann@bakery.test",
+  contactName: "Ann Marie Baker",
+  businessName: "Acme",
+  phone: "555-0101",
+  address: "1 Main St",
+};
 
 describe("the quick templates' fills", () => {
   it.each([
@@ -29,7 +35,10 @@ describe("the quick templates' fills", () => {
   });
 
   it("answers every quick e-mail with the disabled failure", async () => {
-    expect(await sendQuickEmail({ to: "a@b.test", subject: "s", body: "b" })).toEqual({ success: false, error: QUICK_EMAIL_DISABLED });
+    expect(await sendQuickEmail({ to: "a@b.test", subject: "s", body: "b" })).toEqual({
+      success: false,
+      error: QUICK_EMAIL_DISABLED,
+    });
   });
 });
 
@@ -48,8 +57,14 @@ describe("the quick e-mail dialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "Send Email" }));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     const sent = onSend.mock.calls[0]![0];
-    expect(sent).toMatchObject({ to: "ann@bakery.test", subject: "Custom Marketing Proposal for Acme", template: "custom" });
-    expect(sent.body.endsWith("Best regards,\n\n---\nSent from Vandrel\n📧 Direct Marketing Solutions That Deliver")).toBe(true);
+    expect(sent).toMatchObject({
+      to: "ann@bakery.test",
+      subject: "Custom Marketing Proposal for Acme",
+      template: "custom",
+    });
+    expect(
+      sent.body.endsWith("Best regards,\n\n---\nSent from Vandrel\n📧 Direct Marketing Solutions That Deliver"),
+    ).toBe(true);
     expect("cc" in sent).toBe(false);
   });
 
@@ -85,13 +100,17 @@ describe("the quick e-mail dialog", () => {
 
   it("takes another client's address and keeps the rest, but not for a fresh copy of the same client", () => {
     const onSend = () => Promise.resolve();
-    const { rerender } = render(<QuickEmailDialog open client={{ ...ANN, id: "a" }} onClose={() => undefined} onSend={onSend} />);
+    const { rerender } = render(
+      <QuickEmailDialog open client={{ ...ANN, id: "a" }} onClose={() => undefined} onSend={onSend} />,
+    );
     fireEvent.click(screen.getByText("🙏 Thank You"));
     const to = () => (screen.getByRole("textbox", { name: "To" }) as HTMLInputElement).value;
     fireEvent.change(screen.getByRole("textbox", { name: "To" }), { target: { value: "typed@shop.test" } });
     rerender(<QuickEmailDialog open client={{ ...ANN, id: "a" }} onClose={() => undefined} onSend={onSend} />);
     expect(to()).toBe("typed@shop.test");
-    rerender(<QuickEmailDialog open client={{ id: "b", email: "bob@shop.test" }} onClose={() => undefined} onSend={onSend} />);
+    rerender(
+      <QuickEmailDialog open client={{ id: "b", email: "bob@shop.test" }} onClose={() => undefined} onSend={onSend} />,
+    );
     expect(to()).toBe("bob@shop.test");
     expect((screen.getByLabelText(/Subject/) as HTMLInputElement).value).toBe("Thank you for choosing Vandrel!");
   });

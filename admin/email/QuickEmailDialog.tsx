@@ -2,10 +2,30 @@
 // handed to the page's send handler with the fixed signature.
 import { useEffect, useState } from "react";
 import {
-  Alert, Avatar, Box, Button, Chip, CircularProgress, Collapse, Dialog, DialogActions, DialogContent, Divider, IconButton, Stack, TextField, Typography,
+  Alert,
+  Avatar,
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  Collapse,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  Divider,
+  IconButton,
+  Stack,
+  TextField,
+  Typography,
 } from "@mui/material";
 import type { QuickEmailRequest } from "./quickEmail";
-import { QUICK_EMAIL_SIGNATURE, quickEmailTemplates, quickTemplateFill, type QuickEmailClient, type QuickTemplateId } from "./quickEmailTemplates";
+import {
+  QUICK_EMAIL_SIGNATURE,
+  quickEmailTemplates,
+  quickTemplateFill,
+  type QuickEmailClient,
+  type QuickTemplateId,
+} from "./quickEmailTemplates";
 
 export const MISSING_FIELDS_TEXT = "Please fill in all required fields";
 export const SEND_FAILED_TEXT = "Failed to send email. Please try again.";
@@ -25,19 +45,33 @@ export interface QuickEmailDialogProps {
 function QuickPreview({ form, client }: { form: QuickEmailForm; client: QuickEmailClient | null }) {
   return (
     <Box sx={{ mt: 1 }}>
-      <Typography variant="subtitle2" sx={{ mb: 1 }}>Email Preview</Typography>
+      <Typography variant="subtitle2" sx={{ mb: 1 }}>
+        Email Preview
+      </Typography>
       <Box sx={{ border: "1px solid", borderColor: "divider", borderRadius: 1, overflow: "hidden" }}>
         <Box sx={{ background: RED_GRADIENT, color: "#fff", p: 2, textAlign: "center" }}>
-          <Typography variant="h6" sx={{ fontWeight: 700 }}>Vandrel</Typography>
+          <Typography variant="h6" sx={{ fontWeight: 700 }}>
+            Vandrel
+          </Typography>
           <Typography variant="body2">Direct Marketing Solutions That Deliver</Typography>
         </Box>
         <Box sx={{ p: 2 }}>
-          <Typography variant="h6" component="h3">{form.subject}</Typography>
+          <Typography variant="h6" component="h3">
+            {form.subject}
+          </Typography>
           <Typography sx={{ whiteSpace: "pre-wrap" }}>{form.body}</Typography>
         </Box>
         <Box sx={{ bgcolor: "#f5f5f5", borderTop: "2px solid #DC2626", p: 1.5, textAlign: "center" }}>
-          <Typography variant="caption" component="p">{`© ${new Date().getFullYear()} Vandrel. All Rights Reserved.`}</Typography>
-          {client?.businessName && <Typography variant="caption" component="p">{`This email was sent to ${client.contactName ?? ""} at ${client.businessName}`}</Typography>}
+          <Typography
+            variant="caption"
+            component="p"
+          >{`© ${new Date().getFullYear()} Vandrel. All Rights Reserved.`}</Typography>
+          {client?.businessName && (
+            <Typography
+              variant="caption"
+              component="p"
+            >{`This email was sent to ${client.contactName ?? ""} at ${client.businessName}`}</Typography>
+          )}
         </Box>
       </Box>
     </Box>
@@ -45,7 +79,12 @@ function QuickPreview({ form, client }: { form: QuickEmailForm; client: QuickEma
 }
 
 export function QuickEmailDialog({ open, client, onClose, onSend }: QuickEmailDialogProps) {
-  const [form, setForm] = useState<QuickEmailForm>(() => ({ to: client?.email ?? "", subject: "", body: "", template: "custom" }));
+  const [form, setForm] = useState<QuickEmailForm>(() => ({
+    to: client?.email ?? "",
+    subject: "",
+    body: "",
+    template: "custom",
+  }));
   const [sending, setSending] = useState(false);
   const [showPreview, setShowPreview] = useState(false);
   const [error, setError] = useState("");
@@ -87,16 +126,30 @@ export function QuickEmailDialog({ open, client, onClose, onSend }: QuickEmailDi
   return (
     <Dialog open={open} onClose={onClose} maxWidth="md" fullWidth slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
       <Box sx={{ background: RED_GRADIENT, color: "#fff", p: 2, display: "flex", alignItems: "center", gap: 2 }}>
-        <Avatar sx={{ bgcolor: "rgba(255,255,255,0.2)" }} aria-hidden>✉</Avatar>
+        <Avatar sx={{ bgcolor: "rgba(255,255,255,0.2)" }} aria-hidden>
+          ✉
+        </Avatar>
         <Box sx={{ flexGrow: 1 }}>
-          <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>Quick Email</Typography>
-          {client && <Typography variant="body2">{`To: ${client.contactName || client.businessName || ""}`}</Typography>}
+          <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+            Quick Email
+          </Typography>
+          {client && (
+            <Typography variant="body2">{`To: ${client.contactName || client.businessName || ""}`}</Typography>
+          )}
         </Box>
-        <IconButton aria-label="Close" onClick={onClose} sx={{ color: "#fff" }}>✕</IconButton>
+        <IconButton aria-label="Close" onClick={onClose} sx={{ color: "#fff" }}>
+          ✕
+        </IconButton>
       </Box>
       <DialogContent>
-        {error && <Alert severity="error" onClose={() => setError("")} sx={{ mb: 2 }}>{error}</Alert>}
-        <Typography variant="subtitle1" sx={{ fontWeight: 600, mb: 1 }}><span aria-hidden>✨ </span>Choose Template</Typography>
+        {error && (
+          <Alert severity="error" onClose={() => setError("")} sx={{ mb: 2 }}>
+            {error}
+          </Alert>
+        )}
+        <Typography variant="subtitle1" sx={{ fontWeight: 600, mb: 1 }}>
+          <span aria-hidden>✨ </span>Choose Template
+        </Typography>
         <Stack direction="row" sx={{ flexWrap: "wrap", gap: 1 }}>
           {quickEmailTemplates.map((template) => {
             const chosen = template.id === form.template;
@@ -107,30 +160,74 @@ export function QuickEmailDialog({ open, client, onClose, onSend }: QuickEmailDi
                 variant="outlined"
                 aria-pressed={chosen}
                 onClick={() => applyQuickEmailTemplate(template.id)}
-                sx={chosen ? { borderColor: "#DC2626", color: "#DC2626", bgcolor: "#FEF2F2", fontWeight: 600 } : { borderColor: "grey.400", color: "text.secondary" }}
+                sx={
+                  chosen
+                    ? { borderColor: "#DC2626", color: "#DC2626", bgcolor: "#FEF2F2", fontWeight: 600 }
+                    : { borderColor: "grey.400", color: "text.secondary" }
+                }
               />
             );
           })}
         </Stack>
         <Divider sx={{ my: 2 }} />
         <Stack spacing={2}>
-          <TextField label="To" required value={form.to} onChange={change("to")} slotProps={{ input: { startAdornment: <Box component="span" aria-hidden sx={{ mr: 1 }}>@</Box> } }} />
+          <TextField
+            label="To"
+            required
+            value={form.to}
+            onChange={change("to")}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <Box component="span" aria-hidden sx={{ mr: 1 }}>
+                    @
+                  </Box>
+                ),
+              },
+            }}
+          />
           <Stack direction="row" spacing={2}>
             <TextField label="CC (Optional)" size="small" fullWidth value={form.cc ?? ""} onChange={change("cc")} />
             <TextField label="BCC (Optional)" size="small" fullWidth value={form.bcc ?? ""} onChange={change("bcc")} />
           </Stack>
           <TextField label="Subject" required value={form.subject} onChange={change("subject")} />
           <Box sx={{ textAlign: "right" }}>
-            <Button size="small" onClick={() => setShowPreview((shown) => !shown)}>{`${showPreview ? "Hide" : "Show"} Preview`}</Button>
+            <Button
+              size="small"
+              onClick={() => setShowPreview((shown) => !shown)}
+            >{`${showPreview ? "Hide" : "Show"} Preview`}</Button>
           </Box>
-          <TextField label="Message" required multiline rows={8} value={form.body} onChange={change("body")} slotProps={{ htmlInput: { style: { fontFamily: "monospace" } } }} />
+          <TextField
+            label="Message"
+            required
+            multiline
+            rows={8}
+            value={form.body}
+            onChange={change("body")}
+            slotProps={{ htmlInput: { style: { fontFamily: "monospace" } } }}
+          />
           {client && (
             <Box sx={{ bgcolor: "#FEF2F2", borderRadius: 1, p: 1.5 }}>
               <Typography variant="subtitle2">Client Information</Typography>
               <Stack direction="row" sx={{ flexWrap: "wrap", gap: 2 }}>
-                {client.businessName && <Typography variant="body2"><span aria-hidden>🏢 </span>{client.businessName}</Typography>}
-                {client.phone && <Typography variant="body2"><span aria-hidden>📞 </span>{client.phone}</Typography>}
-                {client.address && <Typography variant="body2"><span aria-hidden>📍 </span>{client.address}</Typography>}
+                {client.businessName && (
+                  <Typography variant="body2">
+                    <span aria-hidden>🏢 </span>
+                    {client.businessName}
+                  </Typography>
+                )}
+                {client.phone && (
+                  <Typography variant="body2">
+                    <span aria-hidden>📞 </span>
+                    {client.phone}
+                  </Typography>
+                )}
+                {client.address && (
+                  <Typography variant="body2">
+                    <span aria-hidden>📍 </span>
+                    {client.address}
+                  </Typography>
+                )}
               </Stack>
             </Box>
           )}
@@ -140,8 +237,16 @@ export function QuickEmailDialog({ open, client, onClose, onSend }: QuickEmailDi
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} disabled={sending}>Cancel</Button>
-        <Button variant="contained" color="error" disabled={!canSend} onClick={() => void send()} startIcon={sending ? <CircularProgress size={16} /> : undefined}>
+        <Button onClick={onClose} disabled={sending}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          color="error"
+          disabled={!canSend}
+          onClick={() => void send()}
+          startIcon={sending ? <CircularProgress size={16} /> : undefined}
+        >
           {sending ? "Sending..." : "Send Email"}
         </Button>
       </DialogActions>

@@ -62,14 +62,36 @@ export function RichTextEditor({ value, onChange, label, height }: RichTextEdito
 
   return (
     <Box sx={{ border: "1px solid", borderColor: "divider", borderRadius: 1 }}>
-      <Stack direction="row" role="toolbar" aria-label={`${label} formatting`} sx={{ flexWrap: "wrap", gap: 0.5, p: 0.5, alignItems: "center" }}>
+      <Stack
+        direction="row"
+        role="toolbar"
+        aria-label={`${label} formatting`}
+        sx={{ flexWrap: "wrap", gap: 0.5, p: 0.5, alignItems: "center" }}
+      >
         {COMMANDS.map((command) => (
-          <Button key={command.title} size="small" title={command.title} aria-label={command.title} sx={{ minWidth: 32 }} onMouseDown={(event) => event.preventDefault()} onClick={() => { command.run(); emit(); }}>
+          <Button
+            key={command.title}
+            size="small"
+            title={command.title}
+            aria-label={command.title}
+            sx={{ minWidth: 32 }}
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => {
+              command.run();
+              emit();
+            }}
+          >
             {command.label}
           </Button>
         ))}
-        <Box component="label" sx={{ fontSize: 12, display: "flex", alignItems: "center", gap: 0.5 }}>Text<input type="color" aria-label="Text colour" onChange={colour("foreColor")} /></Box>
-        <Box component="label" sx={{ fontSize: 12, display: "flex", alignItems: "center", gap: 0.5 }}>Background<input type="color" aria-label="Background colour" onChange={colour("hiliteColor")} /></Box>
+        <Box component="label" sx={{ fontSize: 12, display: "flex", alignItems: "center", gap: 0.5 }}>
+          Text
+          <input type="color" aria-label="Text colour" onChange={colour("foreColor")} />
+        </Box>
+        <Box component="label" sx={{ fontSize: 12, display: "flex", alignItems: "center", gap: 0.5 }}>
+          Background
+          <input type="color" aria-label="Background colour" onChange={colour("hiliteColor")} />
+        </Box>
       </Stack>
       <Divider />
       <Box

@@ -19,17 +19,27 @@ export interface BookingConfirmationOptions {
 
 function dateText(date: BookingRequest["date"]): string {
   const day = bookedDay(date);
-  return day ? day.toLocaleDateString("en-US", { weekday: "long", year: "numeric", month: "long", day: "numeric" }) : "No date selected";
+  return day
+    ? day.toLocaleDateString("en-US", { weekday: "long", year: "numeric", month: "long", day: "numeric" })
+    : "No date selected";
 }
 
-export function bookingConfirmationHtml(booking: BookingRequest, customer: BookingCustomer, calendarLink: string | undefined, options: BookingConfirmationOptions): string {
+export function bookingConfirmationHtml(
+  booking: BookingRequest,
+  customer: BookingCustomer,
+  calendarLink: string | undefined,
+  options: BookingConfirmationOptions,
+): string {
   const name = customer.contactName || customer.businessName || "Customer";
   const entries = Object.entries(booking.questions);
-  const responses = entries.length > 0
-    ? `<h3>Form Responses:</h3><ul>${entries.map(([key, answer]) => `<li><strong>${escapeHtml(questionLabel(key))}:</strong> ${escapeHtml(answer)}</li>`).join("")}</ul>`
-    : "";
+  const responses =
+    entries.length > 0
+      ? `<h3>Form Responses:</h3><ul>${entries.map(([key, answer]) => `<li><strong>${escapeHtml(questionLabel(key))}:</strong> ${escapeHtml(answer)}</li>`).join("")}</ul>`
+      : "";
   const notes = booking.notes ? `<p><strong>Notes:</strong> ${escapeHtml(booking.notes)}</p>` : "";
-  const button = calendarLink ? `<p><a class="button" href="${escapeHtml(calendarLink)}">Add to Your Calendar</a></p>` : "";
+  const button = calendarLink
+    ? `<p><a class="button" href="${escapeHtml(calendarLink)}">Add to Your Calendar</a></p>`
+    : "";
   const year = (options.now ?? (() => new Date()))().getFullYear();
   return `<!DOCTYPE html>
 <html><head><style>
@@ -55,7 +65,12 @@ ${responses}${button}
 </div></body></html>`;
 }
 
-export async function sendBookingConfirmationEmail(booking: BookingRequest, customer: BookingCustomer, calendarLink: string | undefined, options: BookingConfirmationOptions): Promise<boolean> {
+export async function sendBookingConfirmationEmail(
+  booking: BookingRequest,
+  customer: BookingCustomer,
+  calendarLink: string | undefined,
+  options: BookingConfirmationOptions,
+): Promise<boolean> {
   try {
     if (!customer.email) {
       console.error("Cannot send booking confirmation: No customer email provided");

@@ -16,7 +16,8 @@ export function questionLabel(key: string): string {
 
 export function bookedDay(date: BookingRequest["date"]): Date | null {
   if (date === null || date === "") return null;
-  if (date instanceof Date) return Number.isNaN(date.getTime()) ? null : new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  if (date instanceof Date)
+    return Number.isNaN(date.getTime()) ? null : new Date(date.getFullYear(), date.getMonth(), date.getDate());
   const dayOnly = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
   const parsed = dayOnly ? new Date(Number(dayOnly[1]), Number(dayOnly[2]) - 1, Number(dayOnly[3])) : new Date(date);
   return Number.isNaN(parsed.getTime()) ? null : new Date(parsed.getFullYear(), parsed.getMonth(), parsed.getDate());

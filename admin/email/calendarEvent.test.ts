@@ -3,13 +3,33 @@ import type { BookingCustomer, BookingRequest } from "./bookingDetails";
 import { addToCalendar, type CalendarClient, type CalendarEvent } from "./calendarEvent";
 
 const OFFICE = { officeEmail: "office@vandrel.test", timeZone: "America/Edmonton" };
-const CUSTOMER: BookingCustomer = { businessName: "Bakery Ltd", contactName: "Ann Baker", email: "ann@bakery.test", phone: "555-0101", address: "1 Main St" };
-const booking = (fields: Partial<BookingRequest> = {}): BookingRequest => ({ date: "2026-03-14", time: "02:30 PM", notes: "", questions: {}, ...fields });
+const CUSTOMER: BookingCustomer = {
+  businessName: "Bakery Ltd",
+  contactName: "Ann Baker",
+  email: "ann@bakery.test",
+  phone: "555-0101",
+  address: "1 Main St",
+};
+const booking = (fields: Partial<BookingRequest> = {}): BookingRequest => ({
+  date: "2026-03-14",
+  time: "02:30 PM",
+  notes: "",
+  questions: {},
+  ...fields,
+});
 
 /** A calendar that keeps what it was asked to insert and answers an event with a link. */
 function recordingCalendar(): { client: CalendarClient; inserted: CalendarEvent[] } {
   const inserted: CalendarEvent[] = [];
-  return { inserted, client: { insertEvent: ({ requestBody }) => { inserted.push(requestBody); return Promise.resolve({ data: { htmlLink: "https://calendar.test/e1" } }); } } };
+  return {
+    inserted,
+    client: {
+      insertEvent: ({ requestBody }) => {
+        inserted.push(requestBody);
+        return Promise.resolve({ data: { htmlLink: "https://calendar.test/e1" } });
+      },
+    },
+  };
 }
 
 beforeEach(() => {
@@ -29,20 +49,36 @@ describe("the calendar event of a booking", () => {
     ["a time without hours and minutes", "soon", [0, 0], [1, 0]],
   ])("books %s for one hour on the booked day", async (_case, time, start, end) => {
     const calendar = recordingCalendar();
-    expect(await addToCalendar(booking({ time }), CUSTOMER, { ...OFFICE, client: calendar.client })).toEqual({ htmlLink: "https://calendar.test/e1" });
+    expect(await addToCalendar(booking({ time }), CUSTOMER, { ...OFFICE, client: calendar.client })).toEqual({
+      htmlLink: "https://calendar.test/e1",
+    });
     const event = calendar.inserted[0]!;
-    const clock = (text: string) => { const at = new Date(text); return [at.getDate(), at.getHours(), at.getMinutes()]; };
-    expect([clock(event.start.dateTime), clock(event.end.dateTime)]).toEqual([[14, ...start], [14, ...end]]);
+    const clock = (text: string) => {
+      const at = new Date(text);
+      return [at.getDate(), at.getHours(), at.getMinutes()];
+    };
+    expect([clock(event.start.dateTime), clock(event.end.dateTime)]).toEqual([
+      [14, ...start],
+      [14, ...end],
+    ]);
     expect(event.start.timeZone).toBe("America/Edmonton");
   });
 
   it("describes the customer, the notes and the answered questions, and invites the office and the customer", async () => {
     const calendar = recordingCalendar();
-    await addToCalendar(booking({ notes: "Bring samples", questions: { primaryGoal: "More walk-ins", socialMediaPlatforms: "Facebook, Instagram" } }), CUSTOMER, { ...OFFICE, client: calendar.client });
+    await addToCalendar(
+      booking({
+        notes: "Bring samples",
+        questions: { primaryGoal: "More walk-ins", socialMediaPlatforms: "Facebook, Instagram" },
+      }),
+      CUSTOMER,
+      { ...OFFICE, client: calendar.client },
+    );
     expect(calendar.inserted[0]).toMatchObject({
       summary: "Meeting with Bakery Ltd",
       attendees: [{ email: "office@vandrel.test" }, { email: "ann@bakery.test" }],
-      description: "Client Meeting\n\nBusiness: Bakery Ltd\nContact: Ann Baker\nEmail: ann@bakery.test\nPhone: 555-0101\nAddress: 1 Main St\n\nNotes: Bring samples\n\nForm Questions:\nPrimary Goal: More walk-ins\nSocial Media Platforms: Facebook, Instagram",
+      description:
+        "Client Meeting\n\nBusiness: Bakery Ltd\nContact: Ann Baker\nEmail: ann@bakery.test\nPhone: 555-0101\nAddress: 1 Main St\n\nNotes: Bring samples\n\nForm Questions:\nPrimary Goal: More walk-ins\nSocial Media Platforms: Facebook, Instagram",
     });
   });
 

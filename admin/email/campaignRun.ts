@@ -48,7 +48,12 @@ You're receiving this email because you're a valued client of Vandrel.<br>
 }
 
 /** One client's subject or body; in the body every inserted value is escaped. */
-export function personalizeCampaignContent(client: CampaignClient, text: string, kind: CampaignTextKind, settings: PersonalizeSettings): string {
+export function personalizeCampaignContent(
+  client: CampaignClient,
+  text: string,
+  kind: CampaignTextKind,
+  settings: PersonalizeSettings,
+): string {
   const insert = (value: string) => (kind === "body" ? escapeHtml(value) : value);
   let filled = text;
   for (const field of STANDARD_FIELDS) filled = replacePlaceholder(filled, field, insert(client[field] ?? ""));
@@ -70,7 +75,12 @@ export interface CampaignSendAnswer {
   messageId?: string;
 }
 
-export type CampaignSend = (client: CampaignClient, subject: string, body: string, extra: string) => Promise<CampaignSendAnswer>;
+export type CampaignSend = (
+  client: CampaignClient,
+  subject: string,
+  body: string,
+  extra: string,
+) => Promise<CampaignSendAnswer>;
 
 export interface CampaignRun {
   recipients: readonly CampaignClient[];
@@ -101,8 +111,11 @@ export async function runCampaign(run: CampaignRun): Promise<CampaignSendResult[
     const body = personalizeCampaignContent(client, run.content, "body", run.settings);
     const answer = await run.send(client, subject, body, "");
     results.push({
-      client: name, status: answer.success ? "success" : "failed", email: client.email ?? "",
-      ...(answer.error !== undefined ? { error: answer.error } : {}), ...(answer.messageId !== undefined ? { messageId: answer.messageId } : {}),
+      client: name,
+      status: answer.success ? "success" : "failed",
+      email: client.email ?? "",
+      ...(answer.error !== undefined ? { error: answer.error } : {}),
+      ...(answer.messageId !== undefined ? { messageId: answer.messageId } : {}),
     });
     run.onProgress([...results], ((index + 1) / total) * 100);
     if (index < total - 1) await pause(CAMPAIGN_SEND_PAUSE_MS);
@@ -128,7 +141,14 @@ export interface CampaignSummary {
 }
 
 export function campaignSummary(counts: CampaignCounts): CampaignSummary {
-  if (counts.sent === 0) return { severity: "error", title: "Campaign Not Sent", text: "No emails were sent. Client email is disabled in this legacy tool." };
+  if (counts.sent === 0)
+    return {
+      severity: "error",
+      title: "Campaign Not Sent",
+      text: "No emails were sent. Client email is disabled in this legacy tool.",
+    };
   const text = `${counts.sent} sent, ${counts.failed} failed.`;
-  return counts.failed > 0 ? { severity: "warning", title: "Campaign Partially Sent", text } : { severity: "success", title: "Campaign Sent Successfully!", text };
+  return counts.failed > 0
+    ? { severity: "warning", title: "Campaign Partially Sent", text }
+    : { severity: "success", title: "Campaign Sent Successfully!", text };
 }

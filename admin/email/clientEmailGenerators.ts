@@ -36,7 +36,12 @@ export function greetingName(client: GeneratorClient): string {
 
 /** Canadian dollars with two decimals and grouping: 1234.5 gives $1,234.50. */
 export function formatCurrency(amount: number): string {
-  return new Intl.NumberFormat("en-CA", { style: "currency", currency: "CAD", minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(amount);
+  return new Intl.NumberFormat("en-CA", {
+    style: "currency",
+    currency: "CAD",
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  }).format(amount);
 }
 
 const RIGHTS_LINE = `&copy; ${RIGHTS_YEAR} Vandrel. All rights reserved.`;
@@ -76,12 +81,14 @@ export const WELCOME_NEXT_STEPS: readonly [string, string][] = [
   ["🔔", "Receive instant notifications"],
 ];
 
-const THANK_YOU = "Thank you for choosing Vandrel as your marketing partner for door-to-door marketing. We're excited to help your business reach more customers.";
+const THANK_YOU =
+  "Thank you for choosing Vandrel as your marketing partner for door-to-door marketing. We're excited to help your business reach more customers.";
 
 export function generateWelcomeEmailHtml(client: GeneratorClient, site: GeneratorSite): string {
-  const portal = client.hasPortalAccess === true
-    ? `<p><strong>Your Client Portal is Ready!</strong> Your personalised dashboard shows every campaign, delivery and invoice in one place.</p><p class="center"><a class="button" style="background:#d71111;" href="${escapeHtml(portalAddress(site))}">Access Your Portal</a></p>`
-    : "<p>Your sales representative will be in touch soon to help you start your first campaign.</p>";
+  const portal =
+    client.hasPortalAccess === true
+      ? `<p><strong>Your Client Portal is Ready!</strong> Your personalised dashboard shows every campaign, delivery and invoice in one place.</p><p class="center"><a class="button" style="background:#d71111;" href="${escapeHtml(portalAddress(site))}">Access Your Portal</a></p>`
+      : "<p>Your sales representative will be in touch soon to help you start your first campaign.</p>";
   const body = [
     '<div class="header"><h1>Welcome to Vandrel!</h1></div>',
     '<div class="content">',
@@ -93,13 +100,19 @@ export function generateWelcomeEmailHtml(client: GeneratorClient, site: Generato
     "</div>",
     `<div class="footer"><p>${RIGHTS_LINE}</p><p>${LOCATION_LINE}</p><p>${link(site.websiteUrl)}</p></div>`,
   ].join("\n");
-  return page({ title: "Welcome to Vandrel", viewport: true, style: ".header { background: #d71111; color: #ffffff; text-align: center; padding: 28px; }", body });
+  return page({
+    title: "Welcome to Vandrel",
+    viewport: true,
+    style: ".header { background: #d71111; color: #ffffff; text-align: center; padding: 28px; }",
+    body,
+  });
 }
 
 export function generateWelcomeEmailText(client: GeneratorClient, site: GeneratorSite): string {
-  const portal = client.hasPortalAccess === true
-    ? `Your Client Portal is Ready! Visit ${portalAddress(site)} to access your dashboard.`
-    : "Your sales representative will be in touch soon to help you get started.";
+  const portal =
+    client.hasPortalAccess === true
+      ? `Your Client Portal is Ready! Visit ${portalAddress(site)} to access your dashboard.`
+      : "Your sales representative will be in touch soon to help you get started.";
   return [
     "Welcome to Vandrel!",
     `Hello ${greetingName(client)},`,
@@ -108,15 +121,26 @@ export function generateWelcomeEmailText(client: GeneratorClient, site: Generato
     portal,
     ["Need Help?", `Email: ${site.supportEmail}`, `Website: ${site.websiteUrl}`].join("\n"),
     `© ${RIGHTS_YEAR} Vandrel. All rights reserved.`,
-  ].join("\n\n").trim();
+  ]
+    .join("\n\n")
+    .trim();
 }
 
 function localDate(value: unknown): string {
-  const ms = typeof value === "string" ? Date.parse(value) : typeof value === "object" && value !== null && typeof (value as { toMillis?: unknown }).toMillis === "function" ? (value as { toMillis(): number }).toMillis() : Number.NaN;
+  const ms =
+    typeof value === "string"
+      ? Date.parse(value)
+      : typeof value === "object" && value !== null && typeof (value as { toMillis?: unknown }).toMillis === "function"
+        ? (value as { toMillis(): number }).toMillis()
+        : Number.NaN;
   return Number.isFinite(ms) ? new Date(ms).toLocaleDateString() : "";
 }
 
-export function generateOrderConfirmationHtml(client: GeneratorClient, order: GeneratorOrder, site: GeneratorSite): string {
+export function generateOrderConfirmationHtml(
+  client: GeneratorClient,
+  order: GeneratorOrder,
+  site: GeneratorSite,
+): string {
   const tracking = escapeHtml(text(order.trackingNumber));
   const total = typeof order.totalPrice === "number" && Number.isFinite(order.totalPrice) ? order.totalPrice : 0;
   const body = [
@@ -125,11 +149,20 @@ export function generateOrderConfirmationHtml(client: GeneratorClient, order: Ge
     `<h2>Thank you for your order, ${escapeHtml(greetingName(client))}!</h2>`,
     `<div class="box"><h3>Order Details</h3><p><strong>Order Number:</strong> ${tracking}</p><p><strong>Date:</strong> ${escapeHtml(localDate(order.createdAt))}</p><p><strong>Total Amount:</strong> ${escapeHtml(formatCurrency(total))}</p><p><strong>Status:</strong> ${escapeHtml(text(order.stage))}</p></div>`,
     "<p>We'll keep you up to date as your order moves forward, and you can follow it at any time in your client portal.</p>",
-    client.hasPortalAccess === true ? `<p class="center"><a class="button" style="background:#d71111;" href="${escapeHtml(portalAddress(site))}">Track Your Order</a></p>` : "",
+    client.hasPortalAccess === true
+      ? `<p class="center"><a class="button" style="background:#d71111;" href="${escapeHtml(portalAddress(site))}">Track Your Order</a></p>`
+      : "",
     "<p>If you have any questions, please don't hesitate to contact us.</p>",
     "</div>",
-  ].filter((line) => line !== "").join("\n");
-  return page({ title: "Order Confirmation", viewport: false, style: ".header { background: #d71111; color: #ffffff; text-align: center; padding: 28px; }", body });
+  ]
+    .filter((line) => line !== "")
+    .join("\n");
+  return page({
+    title: "Order Confirmation",
+    viewport: false,
+    style: ".header { background: #d71111; color: #ffffff; text-align: center; padding: 28px; }",
+    body,
+  });
 }
 
 export function generatePaymentReminderHtml(client: GeneratorClient, amount: number, site: GeneratorSite): string {
@@ -145,7 +178,12 @@ export function generatePaymentReminderHtml(client: GeneratorClient, amount: num
     "<p>Thank you for your prompt attention to this matter.</p>",
     "</div>",
   ].join("\n");
-  return page({ title: "Payment Reminder", viewport: false, style: ".header { background: #f59e0b; color: #ffffff; text-align: center; padding: 28px; }", body });
+  return page({
+    title: "Payment Reminder",
+    viewport: false,
+    style: ".header { background: #f59e0b; color: #ffffff; text-align: center; padding: 28px; }",
+    body,
+  });
 }
 
 /** The house frame around content the caller has already made safe HTML. */
@@ -155,7 +193,12 @@ export function wrapInTemplate(contentHtml: string, _ignored: unknown, site: Gen
     `<div class="content">${contentHtml}</div>`,
     `<div class="footer"><p>${RIGHTS_LINE}</p><p>${link(site.websiteUrl)} | ${link(`mailto:${site.supportEmail}`, site.supportEmail)}</p></div>`,
   ].join("\n");
-  return page({ viewport: true, style: ".header { background: #d71111; color: #ffffff; text-align: center; padding: 24px; } .logo { font-size: 28px; font-weight: bold; }", body });
+  return page({
+    viewport: true,
+    style:
+      ".header { background: #d71111; color: #ffffff; text-align: center; padding: 24px; } .logo { font-size: 28px; font-weight: bold; }",
+    body,
+  });
 }
 
 export const PORTAL_ABILITIES = [
@@ -167,11 +210,17 @@ export const PORTAL_ABILITIES = [
   "Manage your business information",
 ] as const;
 
-export function generatePortalAccessHtml(client: GeneratorClient, portalUrl: string, accessCode: string, site: GeneratorSite): string {
+export function generatePortalAccessHtml(
+  client: GeneratorClient,
+  portalUrl: string,
+  accessCode: string,
+  site: GeneratorSite,
+): string {
   const name = greetingName(client) || FALLBACK_SALUTATION;
-  const code = accessCode !== ""
-    ? `<div class="code">${escapeHtml(accessCode)}</div><p>Save this code - you'll need it to access your portal</p>`
-    : "";
+  const code =
+    accessCode !== ""
+      ? `<div class="code">${escapeHtml(accessCode)}</div><p>Save this code - you'll need it to access your portal</p>`
+      : "";
   const body = [
     '<div class="header"><div class="tile">🏠</div><h1>Your Portal is Ready!</h1></div>',
     '<div class="content">',

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { buildCustomEmailHtml, buildOrderUpdateEmailHtml, buildPortalAccessEmailHtml, buildWelcomeEmailHtml, PORTAL_FEATURES, type ClientEmailSite } from "./clientEmailHtml";
+import {
+  buildCustomEmailHtml,
+  buildOrderUpdateEmailHtml,
+  buildPortalAccessEmailHtml,
+  buildWelcomeEmailHtml,
+  PORTAL_FEATURES,
+  type ClientEmailSite,
+} from "./clientEmailHtml";
 
 const SITE: ClientEmailSite = { websiteUrl: "https://www.vandrel.test", supportEmail: "help@vandrel.test" };
 const LINK = "https://www.vandrel.test/portal?code=AB1-CD23-EF45";
@@ -12,13 +19,16 @@ const builders = {
 };
 
 describe("the client e-mail documents", () => {
-  it.each(Object.entries(builders))("%s greets by contact name, else business name, else Valued Client, and carries the 2025 rights line", (_kind, build) => {
-    expect(build({ contactName: "Ann", businessName: "Bakery" })).toContain("Ann");
-    expect(build({ contactName: "", businessName: "Bakery" })).toMatch(/(Hello|Hi) Bakery/);
-    expect(build({})).toMatch(/(Hello|Hi) Valued Client/);
-    expect(build({})).toMatch(/<!DOCTYPE html>[\s\S]*width=device-width, initial-scale=1.0[\s\S]*#d71111/);
-    if (_kind !== "order") expect(build({})).toContain("© 2025 Vandrel. All rights reserved.".replace("©", "&copy;"));
-  });
+  it.each(Object.entries(builders))(
+    "%s greets by contact name, else business name, else Valued Client, and carries the 2025 rights line",
+    (_kind, build) => {
+      expect(build({ contactName: "Ann", businessName: "Bakery" })).toContain("Ann");
+      expect(build({ contactName: "", businessName: "Bakery" })).toMatch(/(Hello|Hi) Bakery/);
+      expect(build({})).toMatch(/(Hello|Hi) Valued Client/);
+      expect(build({})).toMatch(/<!DOCTYPE html>[\s\S]*width=device-width, initial-scale=1.0[\s\S]*#d71111/);
+      if (_kind !== "order") expect(build({})).toContain("© 2025 Vandrel. All rights reserved.".replace("©", "&copy;"));
+    },
+  );
 
   it.each(Object.entries(builders))("%s puts client texts in as text", (_kind, build) => {
     const html = build({ contactName: "<script>alert(1)</script>", businessName: "A & B <b>" });
@@ -57,7 +67,9 @@ describe("the client e-mail documents", () => {
     const html = buildCustomEmailHtml({ contactName: "Ann" }, "Line one\nLine <two>", "Sam", SITE);
     expect(html).toContain("Line one<br>Line &#60;two&#62;");
     expect(html).toContain("<strong>The Vandrel Team</strong>");
-    expect(buildCustomEmailHtml({ contactName: "Ann" }, "x", "Someone Else", SITE)).toBe(buildCustomEmailHtml({ contactName: "Ann" }, "x", "Sam", SITE));
+    expect(buildCustomEmailHtml({ contactName: "Ann" }, "x", "Someone Else", SITE)).toBe(
+      buildCustomEmailHtml({ contactName: "Ann" }, "x", "Sam", SITE),
+    );
     expect(buildCustomEmailHtml({}, "", "Sam", SITE)).toContain('<div style="margin:16px 0;"></div>');
   });
 });

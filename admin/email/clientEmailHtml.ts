@@ -39,9 +39,11 @@ export function messageHtml(message: string): string {
 }
 
 const RIGHTS_LINE = `&copy; ${RIGHTS_YEAR} ${BRAND}. All rights reserved.`;
-const HEADER_STYLE = "background:linear-gradient(135deg,#d71111 0%,#b50e0e 100%);padding:32px 24px;text-align:center;color:#ffffff;";
+const HEADER_STYLE =
+  "background:linear-gradient(135deg,#d71111 0%,#b50e0e 100%);padding:32px 24px;text-align:center;color:#ffffff;";
 const FOOTER_STYLE = "background:#f4f4f4;padding:20px 24px;text-align:center;color:#666666;font-size:13px;";
-const BUTTON_STYLE = "display:inline-block;background:#d71111;color:#ffffff;text-decoration:none;padding:14px 28px;border-radius:6px;font-weight:bold;";
+const BUTTON_STYLE =
+  "display:inline-block;background:#d71111;color:#ffffff;text-decoration:none;padding:14px 28px;border-radius:6px;font-weight:bold;";
 const BOX_STYLE = "background:#f8f8f8;border-radius:8px;padding:16px 20px;margin:20px 0;";
 
 function hostOf(address: string): string {
@@ -79,15 +81,30 @@ function frame(parts: { title?: string; header: string; content: string; footer:
     "</td></tr></table>",
     "</body>",
     "</html>",
-  ].filter((line) => line !== "").join("\n");
+  ]
+    .filter((line) => line !== "")
+    .join("\n");
 }
 
-const greeting = (opening: string, client: EmailClientNames, closing: string) => `<h2 style="margin:0 0 16px;color:#222222;">${escapeHtml(`${opening}${salutationName(client)}${closing}`)}</h2>`;
+const greeting = (opening: string, client: EmailClientNames, closing: string) =>
+  `<h2 style="margin:0 0 16px;color:#222222;">${escapeHtml(`${opening}${salutationName(client)}${closing}`)}</h2>`;
 
-export const PORTAL_FEATURES = ["View all orders and current status", "Track deliveries with GPS updates", "Download invoices and agreements", "Access performance reports", "Request support or changes"] as const;
+export const PORTAL_FEATURES = [
+  "View all orders and current status",
+  "Track deliveries with GPS updates",
+  "Download invoices and agreements",
+  "Access performance reports",
+  "Request support or changes",
+] as const;
 
 /** The portal access e-mail: the code in its box and a button to the portal link. The sender name is not shown. */
-export function buildPortalAccessEmailHtml(client: EmailClientNames, portalLink: string, accessCode: string, _senderName?: string, site: ClientEmailSite = clientEmailSite()): string {
+export function buildPortalAccessEmailHtml(
+  client: EmailClientNames,
+  portalLink: string,
+  accessCode: string,
+  _senderName?: string,
+  site: ClientEmailSite = clientEmailSite(),
+): string {
   const content = [
     greeting("Hello ", client, "! 👋"),
     "<p>Your personal client portal is now active. It holds all your orders, documents and real-time delivery tracking in one secure place.</p>",
@@ -99,12 +116,18 @@ export function buildPortalAccessEmailHtml(client: EmailClientNames, portalLink:
     `<div style="border-left:4px solid #d71111;background:#fff5f5;padding:12px 16px;margin:20px 0;"><strong>Security Note:</strong> Never share your access code with anyone. If you suspect unauthorised access to your portal, contact us immediately.</div>`,
   ].join("\n");
   const footer = [
-    "<p style=\"margin:0 0 8px;\">Need help? We're here for you!</p>",
+    '<p style="margin:0 0 8px;">Need help? We\'re here for you!</p>',
     `<p style="margin:0 0 8px;">${mailLink(site.supportEmail)}</p>`,
     `<p style="margin:0 0 8px;">${RIGHTS_LINE}</p>`,
     `<p style="margin:0;"><a href="${escapeHtml(site.websiteUrl)}" style="color:#d71111;">${escapeHtml(hostOf(site.websiteUrl))}</a></p>`,
   ].join("\n");
-  return frame({ title: "Portal Access", header: '<h1 style="margin:0;font-size:28px;">🔐 Portal Access</h1><p style="margin:8px 0 0;">Your secure client portal is ready!</p>', content, footer });
+  return frame({
+    title: "Portal Access",
+    header:
+      '<h1 style="margin:0;font-size:28px;">🔐 Portal Access</h1><p style="margin:8px 0 0;">Your secure client portal is ready!</p>',
+    content,
+    footer,
+  });
 }
 
 export const WELCOME_STEPS: readonly [string, string][] = [
@@ -125,8 +148,14 @@ function serviceTile([icon, title, line]: readonly [string, string, string]): st
 }
 
 /** The welcome e-mail; the paragraph names the `businessName` field itself, with no fallback. */
-export function buildWelcomeEmailHtml(client: EmailClientNames, _senderName?: string, site: ClientEmailSite = clientEmailSite()): string {
-  const rows = [WELCOME_SERVICES.slice(0, 2), WELCOME_SERVICES.slice(2, 4)].map((row) => `<tr>${row.map(serviceTile).join("")}</tr>`).join("");
+export function buildWelcomeEmailHtml(
+  client: EmailClientNames,
+  _senderName?: string,
+  site: ClientEmailSite = clientEmailSite(),
+): string {
+  const rows = [WELCOME_SERVICES.slice(0, 2), WELCOME_SERVICES.slice(2, 4)]
+    .map((row) => `<tr>${row.map(serviceTile).join("")}</tr>`)
+    .join("");
   const content = [
     greeting("Hello ", client, "! 🎊"),
     `<p>Welcome <strong>${escapeHtml(text(client.businessName))}</strong> to the ${BRAND} family! We're excited to help you extend your marketing reach with door-hanger campaigns that put your business in front of every household in your area.</p>`,
@@ -134,11 +163,23 @@ export function buildWelcomeEmailHtml(client: EmailClientNames, _senderName?: st
     `<h3 style="margin:24px 0 8px;">Our Services</h3><table role="presentation" width="100%" cellpadding="0" cellspacing="0">${rows}</table>`,
     button("Get Started →", site.websiteUrl),
   ].join("\n");
-  const footer = [`<h3 style="margin:0 0 8px;">Let's Connect!</h3>`, `<p style="margin:0 0 8px;">${mailLink(site.supportEmail)}</p>`, `<p style="margin:0;">${RIGHTS_LINE}</p>`].join("\n");
-  return frame({ title: `Welcome to ${BRAND}`, header: `<div style="font-size:48px;">🎉</div><h1 style="margin:8px 0 0;font-size:28px;">Welcome to ${BRAND}!</h1><p style="margin:8px 0 0;">Your Success is Our Mission</p>`, content, footer });
+  const footer = [
+    `<h3 style="margin:0 0 8px;">Let's Connect!</h3>`,
+    `<p style="margin:0 0 8px;">${mailLink(site.supportEmail)}</p>`,
+    `<p style="margin:0;">${RIGHTS_LINE}</p>`,
+  ].join("\n");
+  return frame({
+    title: `Welcome to ${BRAND}`,
+    header: `<div style="font-size:48px;">🎉</div><h1 style="margin:8px 0 0;font-size:28px;">Welcome to ${BRAND}!</h1><p style="margin:8px 0 0;">Your Success is Our Mission</p>`,
+    content,
+    footer,
+  });
 }
 
-export const ORDER_STATUS_ROWS: readonly [string, string][] = [["Status:", "Processing"], ["Estimated Delivery:", "3-5 Business Days"]];
+export const ORDER_STATUS_ROWS: readonly [string, string][] = [
+  ["Status:", "Processing"],
+  ["Estimated Delivery:", "3-5 Business Days"],
+];
 
 /** The order update e-mail: the same fixed status for every client and order. */
 export function buildOrderUpdateEmailHtml(client: EmailClientNames, site: ClientEmailSite = clientEmailSite()): string {
@@ -148,17 +189,29 @@ export function buildOrderUpdateEmailHtml(client: EmailClientNames, site: Client
     `<div style="${BOX_STYLE}"><h3 style="margin:0 0 10px;">Order Status</h3><table role="presentation" width="100%">${ORDER_STATUS_ROWS.map(([label, value]) => `<tr><td style="padding:4px 0;"><strong>${label}</strong></td><td style="padding:4px 0;text-align:right;">${value}</td></tr>`).join("")}</table></div>`,
     button("Track Your Order", `${site.websiteUrl}/portal`),
   ].join("\n");
-  return frame({ header: '<div style="font-size:48px;">📦</div><h1 style="margin:8px 0 0;font-size:28px;">Order Update</h1>', content, footer: `<p style="margin:0;">Questions? ${mailLink(site.supportEmail, "Contact Support")}</p>` });
+  return frame({
+    header: '<div style="font-size:48px;">📦</div><h1 style="margin:8px 0 0;font-size:28px;">Order Update</h1>',
+    content,
+    footer: `<p style="margin:0;">Questions? ${mailLink(site.supportEmail, "Contact Support")}</p>`,
+  });
 }
 
 /** A typed message in the house frame, signed by the team whoever sends it. */
-export function buildCustomEmailHtml(client: EmailClientNames, message: string, _senderName?: string, site: ClientEmailSite = clientEmailSite()): string {
+export function buildCustomEmailHtml(
+  client: EmailClientNames,
+  message: string,
+  _senderName?: string,
+  site: ClientEmailSite = clientEmailSite(),
+): string {
   const content = [
     greeting("Hi ", client, ","),
     `<div style="margin:16px 0;">${messageHtml(message)}</div>`,
     `<hr style="border:none;border-top:1px solid #e0e0e0;margin:24px 0 16px;">`,
     `<p style="margin:0;">Best regards,<br><strong>${TEAM_SIGNATURE}</strong></p>`,
   ].join("\n");
-  const footer = [`<p style="margin:0 0 8px;">${mailLink(site.supportEmail)}</p>`, `<p style="margin:0;">${RIGHTS_LINE}</p>`].join("\n");
+  const footer = [
+    `<p style="margin:0 0 8px;">${mailLink(site.supportEmail)}</p>`,
+    `<p style="margin:0;">${RIGHTS_LINE}</p>`,
+  ].join("\n");
   return frame({ header: `<h1 style="margin:0;font-size:28px;">${BRAND}</h1>`, content, footer });
 }

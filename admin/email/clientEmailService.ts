@@ -6,7 +6,18 @@ import { addDoc, collection, serverTimestamp, type Firestore } from "../../platf
 import { escapeHtml } from "../../platform/htmlEscape";
 import { browserSettings } from "../../platform/settings";
 import { CLIENT_ACTIVITIES_COLLECTION } from "../clients/clientActivity";
-import { formatCurrency, generateOrderConfirmationHtml, generatePaymentReminderHtml, generatePortalAccessHtml, generateWelcomeEmailHtml, generateWelcomeEmailText, wrapInTemplate, type GeneratorClient, type GeneratorOrder, type GeneratorSite } from "./clientEmailGenerators";
+import {
+  formatCurrency,
+  generateOrderConfirmationHtml,
+  generatePaymentReminderHtml,
+  generatePortalAccessHtml,
+  generateWelcomeEmailHtml,
+  generateWelcomeEmailText,
+  wrapInTemplate,
+  type GeneratorClient,
+  type GeneratorOrder,
+  type GeneratorSite,
+} from "./clientEmailGenerators";
 import { CLIENT_EMAIL_DISABLED } from "./emailService";
 import { replacePlaceholder } from "./emailTemplateService";
 import { setLongTimeout, type LongTimer } from "./longTimer";
@@ -49,7 +60,8 @@ export function processTemplate(templateText: string, values: Readonly<Record<st
 /** The same filler for an HTML text: each value goes in escaped. */
 export function processHtmlTemplate(templateHtml: string, values: Readonly<Record<string, FillValue>>): string {
   let filled = templateHtml;
-  for (const [name, value] of Object.entries(values)) filled = replacePlaceholder(filled, name, escapeHtml(String(value ?? "")));
+  for (const [name, value] of Object.entries(values))
+    filled = replacePlaceholder(filled, name, escapeHtml(String(value ?? "")));
   return filled;
 }
 
@@ -68,7 +80,11 @@ export interface ClientEmailServiceOptions {
 
 export function pageSite(): GeneratorSite {
   const settings = browserSettings();
-  return { websiteUrl: settings.siteOrigin, supportEmail: settings.supportEmail, supportPhone: settings.supportPhoneDisplay };
+  return {
+    websiteUrl: settings.siteOrigin,
+    supportEmail: settings.supportEmail,
+    supportPhone: settings.supportPhoneDisplay,
+  };
 }
 
 async function pageActivities(): Promise<ActivityWriter> {
@@ -115,7 +131,12 @@ export class ClientEmailServiceImpl {
     return Promise.resolve(this.disabledResult(emailOf(client)));
   }
 
-  sendCustomEmail(client: GeneratorClient, _subject: string, _content: string, _extra?: string): Promise<DisabledSendResult> {
+  sendCustomEmail(
+    client: GeneratorClient,
+    _subject: string,
+    _content: string,
+    _extra?: string,
+  ): Promise<DisabledSendResult> {
     return Promise.resolve(this.disabledResult(emailOf(client)));
   }
 
@@ -171,7 +192,14 @@ export class ClientEmailServiceImpl {
   async logEmailActivity(clientId: string, emailKind: string, description: string): Promise<void> {
     try {
       const writer = await this.activities();
-      await addDoc(collection(writer.db, CLIENT_ACTIVITIES_COLLECTION), { clientId, type: "email", description, timestamp: serverTimestamp(), userId: writer.userId() ?? "system", metadata: { emailType: emailKind } });
+      await addDoc(collection(writer.db, CLIENT_ACTIVITIES_COLLECTION), {
+        clientId,
+        type: "email",
+        description,
+        timestamp: serverTimestamp(),
+        userId: writer.userId() ?? "system",
+        metadata: { emailType: emailKind },
+      });
     } catch (error) {
       console.error("Error logging email activity:", error);
     }
@@ -184,9 +212,13 @@ export class ClientEmailServiceImpl {
   /** Page-lived waits for a welcome e-mail and a payment reminder; nothing records them. */
   scheduleAutomatedEmails(client: GeneratorClient): Promise<void> {
     try {
-      if (client.welcomeEmailSent !== true) this.timers.push(setLongTimeout(() => void this.sendWelcomeEmail(client), WELCOME_EMAIL_DELAY_MS));
+      if (client.welcomeEmailSent !== true)
+        this.timers.push(setLongTimeout(() => void this.sendWelcomeEmail(client), WELCOME_EMAIL_DELAY_MS));
       const balance = client.outstandingBalance;
-      if (typeof balance === "number" && balance > 0) this.timers.push(setLongTimeout(() => void this.sendPaymentReminderEmail(client, balance), PAYMENT_REMINDER_DELAY_MS));
+      if (typeof balance === "number" && balance > 0)
+        this.timers.push(
+          setLongTimeout(() => void this.sendPaymentReminderEmail(client, balance), PAYMENT_REMINDER_DELAY_MS),
+        );
     } catch (error) {
       console.error("Error scheduling automated emails:", error);
     }

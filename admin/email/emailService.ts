@@ -42,7 +42,10 @@ export interface EmailConfig {
 /** What the service needs of the template store. */
 export interface TemplateLookup {
   getTemplateByType(type: string): Promise<EmailTemplate | null>;
-  processTemplate(template: { subject: string; body: string }, values: Readonly<Record<string, TemplateValue>>): FilledTemplate;
+  processTemplate(
+    template: { subject: string; body: string },
+    values: Readonly<Record<string, TemplateValue>>,
+  ): FilledTemplate;
 }
 
 export interface EmailServiceOptions {
@@ -157,7 +160,12 @@ export class EmailServiceImpl {
 
   constructor(options: EmailServiceOptions = {}) {
     const settings = options.from === undefined || options.replyTo === undefined ? browserSettings() : null;
-    this.config = { from: options.from ?? settings?.noReplyEmail ?? "", fromName: "Vandrel", replyTo: options.replyTo ?? settings?.supportEmail ?? "", sandboxMode: false };
+    this.config = {
+      from: options.from ?? settings?.noReplyEmail ?? "",
+      fromName: "Vandrel",
+      replyTo: options.replyTo ?? settings?.supportEmail ?? "",
+      sandboxMode: false,
+    };
     this.mailKey = options.mailKey ?? "";
     this.templates = options.templates ?? pageTemplates;
     this.portalFallback = options.portalFallback ?? defaultPortalFallback;
@@ -181,13 +189,25 @@ export class EmailServiceImpl {
     return Promise.resolve({ success: false, error: CLIENT_EMAIL_DISABLED });
   }
 
-  private async sendTemplate(type: string, notFound: string, logLine: string, to: string, values: () => Record<string, TemplateValue>, attachments?: EmailAttachment[]): Promise<EmailSendResult> {
+  private async sendTemplate(
+    type: string,
+    notFound: string,
+    logLine: string,
+    to: string,
+    values: () => Record<string, TemplateValue>,
+    attachments?: EmailAttachment[],
+  ): Promise<EmailSendResult> {
     try {
       const store = await this.templates();
       const template = await store.getTemplateByType(type);
       if (!template) throw new Error(notFound);
       const filled = store.processTemplate(template, values());
-      return await this.sendEmail({ to, subject: filled.subject, html: filled.body, ...(attachments ? { attachments } : {}) });
+      return await this.sendEmail({
+        to,
+        subject: filled.subject,
+        html: filled.body,
+        ...(attachments ? { attachments } : {}),
+      });
     } catch (error) {
       console.error(logLine, error);
       return { success: false, error: failureText(error) };
@@ -195,37 +215,66 @@ export class EmailServiceImpl {
   }
 
   sendWelcomeEmail(data: WelcomeEmailData): Promise<EmailSendResult> {
-    return this.sendTemplate("welcome", "Welcome email template not found", "Failed to send welcome email:", data.email, () => ({
-      clientName: data.clientName,
-      businessName: data.businessName,
-      email: data.email,
-      temporaryPassword: data.temporaryPassword || MISSING_PASSWORD_TEXT,
-      loginUrl: data.portalUrl || this.portalFallback(),
-    }));
+    return this.sendTemplate(
+      "welcome",
+      "Welcome email template not found",
+      "Failed to send welcome email:",
+      data.email,
+      () => ({
+        clientName: data.clientName,
+        businessName: data.businessName,
+        email: data.email,
+        temporaryPassword: data.temporaryPassword || MISSING_PASSWORD_TEXT,
+        loginUrl: data.portalUrl || this.portalFallback(),
+      }),
+    );
   }
 
   sendReceiptEmail(data: ReceiptEmailData): Promise<EmailSendResult> {
-    const attachments: EmailAttachment[] = data.receiptPdf === undefined ? [] : [{ content: data.receiptPdf, filename: `receipt-${data.receiptNumber}.pdf`, type: "application/pdf", disposition: "attachment" }];
-    return this.sendTemplate("receipt", "Receipt email template not found", "Failed to send receipt email:", data.email, () => ({
-      clientName: data.clientName,
-      businessName: data.businessName,
-      amount: twoDecimals(data.amount),
-      paymentMethod: data.paymentMethod,
-      paymentDate: data.paymentDate,
-      receiptNumber: data.receiptNumber,
-    }), attachments);
+    const attachments: EmailAttachment[] =
+      data.receiptPdf === undefined
+        ? []
+        : [
+            {
+              content: data.receiptPdf,
+              filename: `receipt-${data.receiptNumber}.pdf`,
+              type: "application/pdf",
+              disposition: "attachment",
+            },
+          ];
+    return this.sendTemplate(
+      "receipt",
+      "Receipt email template not found",
+      "Failed to send receipt email:",
+      data.email,
+      () => ({
+        clientName: data.clientName,
+        businessName: data.businessName,
+        amount: twoDecimals(data.amount),
+        paymentMethod: data.paymentMethod,
+        paymentDate: data.paymentDate,
+        receiptNumber: data.receiptNumber,
+      }),
+      attachments,
+    );
   }
 
   sendInvoiceReminder(data: InvoiceReminderData): Promise<EmailSendResult> {
-    return this.sendTemplate("reminder", "Invoice reminder template not found", "Failed to send invoice reminder:", data.email, () => ({
-      clientName: data.clientName,
-      businessName: data.businessName,
-      invoiceNumber: data.invoiceNumber,
-      invoiceDate: data.invoiceDate,
-      dueDate: data.dueDate,
-      amount: twoDecimals(data.amount),
-      portalUrl: data.portalUrl || this.portalFallback(),
-    }));
+    return this.sendTemplate(
+      "reminder",
+      "Invoice reminder template not found",
+      "Failed to send invoice reminder:",
+      data.email,
+      () => ({
+        clientName: data.clientName,
+        businessName: data.businessName,
+        invoiceNumber: data.invoiceNumber,
+        invoiceDate: data.invoiceDate,
+        dueDate: data.dueDate,
+        amount: twoDecimals(data.amount),
+        portalUrl: data.portalUrl || this.portalFallback(),
+      }),
+    );
   }
 
   /** The message is text: it goes into the frame escaped, with its line breaks kept. */
@@ -233,9 +282,19 @@ export class EmailServiceImpl {
     return this.sendFramed(data.to, data.subject, escapeHtml(data.message).replace(/\r?\n/g, "<br>"), data.attachments);
   }
 
-  private async sendFramed(to: string, subject: string, contentHtml: string, attachments?: EmailAttachment[]): Promise<EmailSendResult> {
+  private async sendFramed(
+    to: string,
+    subject: string,
+    contentHtml: string,
+    attachments?: EmailAttachment[],
+  ): Promise<EmailSendResult> {
     try {
-      return await this.sendEmail({ to, subject, html: customFrame(contentHtml), ...(attachments ? { attachments } : {}) });
+      return await this.sendEmail({
+        to,
+        subject,
+        html: customFrame(contentHtml),
+        ...(attachments ? { attachments } : {}),
+      });
     } catch (error) {
       console.error("Failed to send custom email:", error);
       return { success: false, error: failureText(error) };
@@ -249,7 +308,14 @@ export class EmailServiceImpl {
   /** A console line with the entry's addressing and outcome; nothing is stored and no body is written. */
   storeEmailLog(entry: EmailLogEntry): void {
     try {
-      console.log("Email Log:", { to: entry.to, subject: entry.subject, status: entry.status, timestamp: entry.timestamp, messageId: entry.messageId, error: entry.error });
+      console.log("Email Log:", {
+        to: entry.to,
+        subject: entry.subject,
+        status: entry.status,
+        timestamp: entry.timestamp,
+        messageId: entry.messageId,
+        error: entry.error,
+      });
     } catch (error) {
       console.error("Failed to store email log:", error);
     }

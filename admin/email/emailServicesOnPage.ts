@@ -9,6 +9,9 @@ let store: EmailTemplateServiceImpl | null = null;
 export function pageTemplateStore(): EmailTemplateServiceImpl {
   if (store) return store;
   const settings = browserSettings();
-  store = new EmailTemplateServiceImpl(staffHandles.db, { supportEmail: settings.supportEmail, billingEmail: settings.billingEmail });
+  store = new EmailTemplateServiceImpl(staffHandles.db, {
+    supportEmail: settings.supportEmail,
+    billingEmail: settings.billingEmail,
+  });
   return store;
 }

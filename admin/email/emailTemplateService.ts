@@ -1,13 +1,33 @@
 // The stored e-mail templates: seeding the five defaults, the queries, an
 // update, and the filler. Values filled into a template's HTML body are
 // escaped; its subject is plain text and takes them as they are.
-import { addDoc, collection, doc, getDocs, limit, query, setDoc, where, type Firestore } from "../../platform/backend/docdb";
+import {
+  addDoc,
+  collection,
+  doc,
+  getDocs,
+  limit,
+  query,
+  setDoc,
+  where,
+  type Firestore,
+} from "../../platform/backend/docdb";
 import { escapeHtml } from "../../platform/htmlEscape";
-import { defaultEmailTemplates, type DefaultEmailTemplate, type EmailTemplateType, type TemplateAddresses } from "./defaultEmailTemplates";
+import {
+  defaultEmailTemplates,
+  type DefaultEmailTemplate,
+  type EmailTemplateType,
+  type TemplateAddresses,
+} from "./defaultEmailTemplates";
 
 export const EMAIL_TEMPLATES_COLLECTION = "emailTemplates";
 
-export type EmailTemplate = Omit<DefaultEmailTemplate, "type"> & { id: string; type: EmailTemplateType | string; createdAt?: string; updatedAt?: string };
+export type EmailTemplate = Omit<DefaultEmailTemplate, "type"> & {
+  id: string;
+  type: EmailTemplateType | string;
+  createdAt?: string;
+  updatedAt?: string;
+};
 
 export type TemplateValue = string | number | boolean | null | undefined;
 
@@ -26,7 +46,10 @@ export function replacePlaceholder(text: string, name: string, replacement: stri
   return text.split(`{{${name}}}`).join(replacement);
 }
 
-export function processTemplate(template: { subject: string; body: string }, values: Readonly<Record<string, TemplateValue>>): FilledTemplate {
+export function processTemplate(
+  template: { subject: string; body: string },
+  values: Readonly<Record<string, TemplateValue>>,
+): FilledTemplate {
   let { subject, body } = template;
   for (const [name, value] of Object.entries(values)) {
     const filled = valueText(value);
@@ -37,7 +60,12 @@ export function processTemplate(template: { subject: string; body: string }, val
 }
 
 function isTemplateRecord(value: unknown): value is Omit<EmailTemplate, "id"> {
-  return typeof value === "object" && value !== null && typeof (value as { subject?: unknown }).subject === "string" && typeof (value as { body?: unknown }).body === "string";
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as { subject?: unknown }).subject === "string" &&
+    typeof (value as { body?: unknown }).body === "string"
+  );
 }
 
 export class EmailTemplateServiceImpl {
@@ -71,17 +99,26 @@ export class EmailTemplateServiceImpl {
   }
 
   async getTemplateByType(type: string): Promise<EmailTemplate | null> {
-    const snapshot = await getDocs(query(this.templates, where("type", "==", type), where("isActive", "==", true), limit(1)));
+    const snapshot = await getDocs(
+      query(this.templates, where("type", "==", type), where("isActive", "==", true), limit(1)),
+    );
     const first = snapshot.docs[0];
     const data: unknown = first?.data();
     return first && isTemplateRecord(data) ? { ...data, id: first.id } : null;
   }
 
   async updateTemplate(templateId: string, changes: Partial<Omit<EmailTemplate, "id">>): Promise<void> {
-    await setDoc(doc(this.db, EMAIL_TEMPLATES_COLLECTION, templateId), { ...changes, updatedAt: this.now().toISOString() }, { merge: true });
+    await setDoc(
+      doc(this.db, EMAIL_TEMPLATES_COLLECTION, templateId),
+      { ...changes, updatedAt: this.now().toISOString() },
+      { merge: true },
+    );
   }
 
-  processTemplate(template: { subject: string; body: string }, values: Readonly<Record<string, TemplateValue>>): FilledTemplate {
+  processTemplate(
+    template: { subject: string; body: string },
+    values: Readonly<Record<string, TemplateValue>>,
+  ): FilledTemplate {
     return processTemplate(template, values);
   }
 }

@@ -5,8 +5,15 @@ const URL_ATTRIBUTES = new Set(["href", "src", "xlink:href", "action", "formacti
 
 function unsafeUrl(value: string): boolean {
   // Browsers ignore control characters and blanks inside a scheme.
-  const compact = Array.from(value).filter((character) => character.charCodeAt(0) > 0x20).join("").toLowerCase();
-  return compact.startsWith("javascript:") || compact.startsWith("vbscript:") || (compact.startsWith("data:") && !compact.startsWith("data:image/"));
+  const compact = Array.from(value)
+    .filter((character) => character.charCodeAt(0) > 0x20)
+    .join("")
+    .toLowerCase();
+  return (
+    compact.startsWith("javascript:") ||
+    compact.startsWith("vbscript:") ||
+    (compact.startsWith("data:") && !compact.startsWith("data:image/"))
+  );
 }
 
 /** The markup with its scripts, frames, event handlers and script addresses removed. */
@@ -16,7 +23,8 @@ export function sanitizeHtml(html: string): string {
   for (const element of Array.from(parsed.body.querySelectorAll("*"))) {
     for (const attribute of Array.from(element.attributes)) {
       const name = attribute.name.toLowerCase();
-      if (name.startsWith("on") || (URL_ATTRIBUTES.has(name) && unsafeUrl(attribute.value))) element.removeAttribute(attribute.name);
+      if (name.startsWith("on") || (URL_ATTRIBUTES.has(name) && unsafeUrl(attribute.value)))
+        element.removeAttribute(attribute.name);
     }
   }
   return parsed.body.innerHTML;

@@ -82,7 +82,11 @@ describe("the operations", () => {
   it("drops the fields steps added when the form is reset", () => {
     mount();
     act(() => {
-      context().updateFormState({ addOns: [{ type: "website", enabled: true }], selectedCity: "Fenwater", contractDetails: { signerName: "Ana" } });
+      context().updateFormState({
+        addOns: [{ type: "website", enabled: true }],
+        selectedCity: "Fenwater",
+        contractDetails: { signerName: "Ana" },
+      });
       context().setWebsiteLink("https://acme.example");
     });
     act(() => context().resetForm());
@@ -93,9 +97,21 @@ describe("the operations", () => {
   it("restores from a stored draft through setFormData", () => {
     mount();
     act(() => context().updateFormState({ addOns: [{ type: "flyer", enabled: true }] }));
-    act(() => context().setFormData({ productType: "flyer", salespersonId: "s9", customerInfo: { businessName: "Bolt" }, addOns: [] }));
+    act(() =>
+      context().setFormData({
+        productType: "flyer",
+        salespersonId: "s9",
+        customerInfo: { businessName: "Bolt" },
+        addOns: [],
+      }),
+    );
     const { formState } = context();
-    expect([formState.productType, formState.salespersonId, formState.orderSource, formState.customerInfo.businessName]).toEqual(["flyer", "s9", "sales", "Bolt"]);
+    expect([
+      formState.productType,
+      formState.salespersonId,
+      formState.orderSource,
+      formState.customerInfo.businessName,
+    ]).toEqual(["flyer", "s9", "sales", "Bolt"]);
     expect(formState.addOns).toEqual([{ type: "flyer", enabled: true }]);
   });
 });

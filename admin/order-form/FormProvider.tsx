@@ -2,8 +2,15 @@
 // it, with its operations, to every step and to the wizard shell.
 import { createContext, useContext, useState, type ReactNode } from "react";
 import {
-  applyFormData, INITIAL_FORM_STATE, salespersonFromAddress,
-  type CustomerInfo, type FormState, type PlacedOrderSummary, type PricingConfig, type SalesZone, type UploadedFile,
+  applyFormData,
+  INITIAL_FORM_STATE,
+  salespersonFromAddress,
+  type CustomerInfo,
+  type FormState,
+  type PlacedOrderSummary,
+  type PricingConfig,
+  type SalesZone,
+  type UploadedFile,
 } from "./formState";
 
 export interface FormContextValue {
@@ -43,16 +50,19 @@ function operations(change: (next: Change) => void): Omit<FormContextValue, "for
   const merge = (changes: Partial<FormState>) => change((state) => ({ ...state, ...changes }));
   return {
     updateCustomerInfo: (info) => change((state) => ({ ...state, customerInfo: { ...state.customerInfo, ...info } })),
-    updatePricingConfig: (pricing) => change((state) => ({ ...state, pricingConfig: { ...state.pricingConfig, ...pricing } })),
+    updatePricingConfig: (pricing) =>
+      change((state) => ({ ...state, pricingConfig: { ...state.pricingConfig, ...pricing } })),
     setPageSize: (pageSize) => change((state) => ({ ...state, pricingConfig: { ...state.pricingConfig, pageSize } })),
     setDuration: (duration) => change((state) => ({ ...state, pricingConfig: { ...state.pricingConfig, duration } })),
     setArtworkPreference: (artworkPreference) => merge({ artworkPreference }),
     setServiceFocus: (serviceFocus) => merge({ serviceFocus }),
     setFontRequested: (fontRequested) => merge({ fontRequested }),
     addSelectedZone: (zone) => change((state) => ({ ...state, selectedZones: [...state.selectedZones, zone] })),
-    removeSelectedZone: (zoneId) => change((state) => ({ ...state, selectedZones: state.selectedZones.filter((zone) => zone.id !== zoneId) })),
+    removeSelectedZone: (zoneId) =>
+      change((state) => ({ ...state, selectedZones: state.selectedZones.filter((zone) => zone.id !== zoneId) })),
     addFile: (file) => change((state) => ({ ...state, uploadedFiles: [...state.uploadedFiles, file] })),
-    removeFile: (fileId) => change((state) => ({ ...state, uploadedFiles: state.uploadedFiles.filter((file) => file.id !== fileId) })),
+    removeFile: (fileId) =>
+      change((state) => ({ ...state, uploadedFiles: state.uploadedFiles.filter((file) => file.id !== fileId) })),
     setWebsiteLink: (websiteLink) => merge({ websiteLink }),
     setSignatureUrl: (signatureUrl) => merge({ signatureUrl }),
     setOrder: (order) => merge({ order }),

@@ -18,7 +18,12 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function open(entry: string, role: string | null, stored: Record<string, Fields> = {}, submitOrder?: SubmitOrder): Promise<MountedWizard> {
+async function open(
+  entry: string,
+  role: string | null,
+  stored: Record<string, Fields> = {},
+  submitOrder?: SubmitOrder,
+): Promise<MountedWizard> {
   wizard = await mountWizard(entry, role, stored, undefined, submitOrder);
   return wizard;
 }
@@ -33,7 +38,17 @@ describe("the steps of each product type", () => {
     expect(stepLabels()).toEqual(["Product Type"]);
     await change(() => w.form().updateFormState({ productType: "directMail" }));
     expect(stepLabels()).toEqual([
-      "Product Type", "Customer Info", "City Selection", "Map Selection", "Package Selection", "Website Link", "Upload Files", "Add-Ons", "Review Order", "Agreement", "Payment",
+      "Product Type",
+      "Customer Info",
+      "City Selection",
+      "Map Selection",
+      "Package Selection",
+      "Website Link",
+      "Upload Files",
+      "Add-Ons",
+      "Review Order",
+      "Agreement",
+      "Payment",
     ]);
     await change(() => void w.navigate("/order-form/payment"));
     expect(w.address()).toBe("/order-form/payment");
@@ -85,7 +100,12 @@ describe("the auto-save", () => {
     await wait(1000);
     expect(w.drafts()).toHaveLength(saves);
     if (saves > 0) {
-      expect(w.drafts()[0]).toMatchObject({ currentStep: "customer-info", lastCompletedStep: "Product Type", customerInfo: { businessName: "Acme" }, salespersonId: w.uid });
+      expect(w.drafts()[0]).toMatchObject({
+        currentStep: "customer-info",
+        lastCompletedStep: "Product Type",
+        customerInfo: { businessName: "Acme" },
+        salespersonId: w.uid,
+      });
     }
     await wait(2200);
     expect(w.drafts()).toHaveLength(saves);
@@ -96,12 +116,20 @@ describe("resuming", () => {
   it("fills the form from a draft and moves to its step with the same order id", async () => {
     const w = await open("/order-form/product-type", "sales");
     w.seed("incompleteOrders/draft1234567", {
-      productType: "directMail", currentStep: "package-selection", salespersonId: "rep-x", saveTimestamp: "2025-03-04T16:05:00.000Z",
+      productType: "directMail",
+      currentStep: "package-selection",
+      salespersonId: "rep-x",
+      saveTimestamp: "2025-03-04T16:05:00.000Z",
       customerInfo: { businessName: "Acme", contactName: "Ana", email: "", phone: "", address: "" },
     });
     await change(() => void w.navigate("/order-form/product-type?orderId=draft1234567"));
     await waitFor(() => expect(w.address()).toBe("/order-form/package-selection?orderId=draft1234567"));
-    expect(w.form().formState).toMatchObject({ productType: "directMail", salespersonId: "rep-x", orderSource: "sales", customerInfo: { businessName: "Acme" } });
+    expect(w.form().formState).toMatchObject({
+      productType: "directMail",
+      salespersonId: "rep-x",
+      orderSource: "sales",
+      customerInfo: { businessName: "Acme" },
+    });
     expect(screen.getByText("Continuing order: draft1234567")).toBeTruthy();
     expect(screen.getByText(`Last saved: ${new Date("2025-03-04T16:05:00.000Z").toLocaleString()}`)).toBeTruthy();
     expect(screen.getByText("Draft ID: draft123...")).toBeTruthy();
@@ -110,7 +138,11 @@ describe("resuming", () => {
 
   it("resumes a draft named by the address the page opens with", async () => {
     const w = await open("/order-form/product-type?orderId=d5", "sales", {
-      "incompleteOrders/d5": { productType: "website", currentStep: "book-appointment", customerInfo: { businessName: "Corner Cafe" } },
+      "incompleteOrders/d5": {
+        productType: "website",
+        currentStep: "book-appointment",
+        customerInfo: { businessName: "Corner Cafe" },
+      },
     });
     await waitFor(() => expect(w.address()).toBe("/order-form/book-appointment?orderId=d5"));
     expect(w.form().formState.customerInfo.businessName).toBe("Corner Cafe");
@@ -119,7 +151,11 @@ describe("resuming", () => {
 
   it("keeps the order id when a deep step is opened before the draft has named its product type", async () => {
     const w = await open("/order-form/product-type", "sales");
-    w.seed("incompleteOrders/d2", { productType: "flyer", currentStep: "add-ons", customerInfo: { businessName: "Bolt" } });
+    w.seed("incompleteOrders/d2", {
+      productType: "flyer",
+      currentStep: "add-ons",
+      customerInfo: { businessName: "Bolt" },
+    });
     await change(() => void w.navigate("/order-form/add-ons?orderId=d2"));
     await waitFor(() => expect(w.address()).toBe("/order-form/add-ons?orderId=d2"));
     await waitFor(() => expect(w.form().formState.customerInfo.businessName).toBe("Bolt"));
@@ -127,8 +163,16 @@ describe("resuming", () => {
   });
 
   it.each<[string, Fields | null, string]>([
-    ["a hanger order with a customer and a link", { productType: "directMail", customerInfo: { businessName: "Acme" }, websiteLink: "https://acme.example" }, "/order-form/file-upload?orderId=o1"],
-    ["a digital order with its product choice", { productType: "digitalMarketing", digitalProductSelection: { type: "both" } }, "/order-form/digital-questions?orderId=o1"],
+    [
+      "a hanger order with a customer and a link",
+      { productType: "directMail", customerInfo: { businessName: "Acme" }, websiteLink: "https://acme.example" },
+      "/order-form/file-upload?orderId=o1",
+    ],
+    [
+      "a digital order with its product choice",
+      { productType: "digitalMarketing", digitalProductSelection: { type: "both" } },
+      "/order-form/digital-questions?orderId=o1",
+    ],
     ["nothing at all", null, "/order-form/product-type"],
   ])("opens %s at its inferred step", async (_case, order, address) => {
     const w = await open("/order-form/product-type", "sales");
@@ -140,7 +184,11 @@ describe("resuming", () => {
 
   it("gives a client who is not signed in no draft and no order", async () => {
     const w = await open("/order-form/product-type", null);
-    w.seed("incompleteOrders/d3", { productType: "directMail", currentStep: "add-ons", customerInfo: { businessName: "Secret Co" } });
+    w.seed("incompleteOrders/d3", {
+      productType: "directMail",
+      currentStep: "add-ons",
+      customerInfo: { businessName: "Secret Co" },
+    });
     await change(() => void w.navigate("/order-form/add-ons?orderId=d3"));
     await waitFor(() => expect(w.address()).toBe("/order-form/product-type"));
     expect(w.form().formState.customerInfo.businessName).toBe("");
@@ -150,16 +198,27 @@ describe("resuming", () => {
 describe("Save Progress", () => {
   it("puts the new draft's id into the address, and a second save updates that draft", async () => {
     const w = await open("/order-form/product-type", "sales");
-    await change(() => w.form().updateFormState({ productType: "flyer", customerInfo: { businessName: "Acme", contactName: "", email: "", phone: "", address: "" } }));
+    await change(() =>
+      w.form().updateFormState({
+        productType: "flyer",
+        customerInfo: { businessName: "Acme", contactName: "", email: "", phone: "", address: "" },
+      }),
+    );
     await change(() => void w.navigate("/order-form/city-selection"));
     fireEvent.click(screen.getByRole("button", { name: "Save Progress" }));
     await waitFor(() => expect(w.address()).toMatch(/^\/order-form\/city-selection\?orderId=[\w-]+$/));
     const id = new URLSearchParams(w.address().split("?")[1]).get("orderId") ?? "";
     expect(await screen.findByText(/^Draft saved: Acme - .* - Flyer \(Customer Info\)$/)).toBeTruthy();
-    expect(w.stored(`incompleteOrders/${id}`)).toMatchObject({ productType: "flyer", currentStep: "city-selection", salespersonId: w.uid });
+    expect(w.stored(`incompleteOrders/${id}`)).toMatchObject({
+      productType: "flyer",
+      currentStep: "city-selection",
+      salespersonId: w.uid,
+    });
     await change(() => w.form().setWebsiteLink("https://acme.example"));
     fireEvent.click(screen.getByRole("button", { name: "Save Progress" }));
-    await waitFor(() => expect(w.stored(`incompleteOrders/${id}`)).toMatchObject({ websiteLink: "https://acme.example" }));
+    await waitFor(() =>
+      expect(w.stored(`incompleteOrders/${id}`)).toMatchObject({ websiteLink: "https://acme.example" }),
+    );
     expect(w.drafts()).toHaveLength(1);
     expect(w.address()).toBe(`/order-form/city-selection?orderId=${id}`);
   });
@@ -174,8 +233,18 @@ describe("Save Progress", () => {
 
 describe("Back to Orders", () => {
   it.each<[string, Fields, RegExp, number]>([
-    ["after a save", { productType: "directMail", currentStep: "add-ons" }, /^Order saved successfully! Returning to Orders page\.\.\.$/, 1500],
-    ["after a failed save", { productType: "billboard", currentStep: "product-type" }, /^Error saving order, but navigating to orders anyway\.$/, 2000],
+    [
+      "after a save",
+      { productType: "directMail", currentStep: "add-ons" },
+      /^Order saved successfully! Returning to Orders page\.\.\.$/,
+      1500,
+    ],
+    [
+      "after a failed save",
+      { productType: "billboard", currentStep: "product-type" },
+      /^Error saving order, but navigating to orders anyway\.$/,
+      2000,
+    ],
   ])("leaves for the orders tab %s", async (_case, draft, notice, after) => {
     const w = await open("/order-form/product-type", "sales");
     w.seed("incompleteOrders/d4", { ...draft, customerInfo: { businessName: "Acme" } });
@@ -191,11 +260,16 @@ describe("Back to Orders", () => {
 });
 
 /** A submission that places the order as the pipeline does: it writes the tracking number and status into the record. */
-const placing = (submitted: Record<string, unknown>[]): SubmitOrder => (order) => {
-  submitted.push({ ...order });
-  Object.assign(order, { id: "o-placed", trackingNumber: "TQ2026031400017", status: "under-review" });
-  return Promise.resolve({ success: true, message: "Order successfully submitted with tracking number TQ2026031400017" });
-};
+const placing =
+  (submitted: Record<string, unknown>[]): SubmitOrder =>
+  (order) => {
+    submitted.push({ ...order });
+    Object.assign(order, { id: "o-placed", trackingNumber: "TQ2026031400017", status: "under-review" });
+    return Promise.resolve({
+      success: true,
+      message: "Order successfully submitted with tracking number TQ2026031400017",
+    });
+  };
 
 describe("the last step", () => {
   it("goes on from a door-hanger order's payment step to its confirmation, which the payment step places", async () => {
@@ -215,7 +289,18 @@ describe("the last step", () => {
     const submitted: Record<string, unknown>[] = [];
     const w = await open("/order-form/product-type", "sales", {}, placing(submitted));
     const posted = vi.spyOn(window, "postMessage");
-    await change(() => w.form().updateFormState({ productType, customerInfo: { businessName: "Harbour Yoga", contactName: "Lee", email: "lee@harbour.test", phone: "", address: "" } }));
+    await change(() =>
+      w.form().updateFormState({
+        productType,
+        customerInfo: {
+          businessName: "Harbour Yoga",
+          contactName: "Lee",
+          email: "lee@harbour.test",
+          phone: "",
+          address: "",
+        },
+      }),
+    );
     await change(() => void w.navigate("/order-form/book-appointment"));
     fireEvent.click(screen.getByRole("button", { name: button }));
     await waitFor(() => expect(w.address()).toBe(exit), { timeout: 10_000 });
@@ -225,12 +310,24 @@ describe("the last step", () => {
     // the next order starts clean: this one's summary is not in the form any more
     await waitFor(() => expect(w.form().formState.order).toBeNull());
     expect(w.form().formState.customerInfo.businessName).toBe("");
-    expect(submitted).toEqual([expect.objectContaining({ productType, isPaid: false, paymentStatus: "pending", customerInfo: expect.objectContaining({ businessName: "Harbour Yoga" }) as unknown })]);
+    expect(submitted).toEqual([
+      expect.objectContaining({
+        productType,
+        isPaid: false,
+        paymentStatus: "pending",
+        customerInfo: expect.objectContaining({ businessName: "Harbour Yoga" }) as unknown,
+      }),
+    ]);
     expect(posted).not.toHaveBeenCalled();
   });
 
   it("says so and stays when the order cannot be placed", async () => {
-    const w = await open("/order-form/product-type", null, {}, () => Promise.resolve({ success: false, message: "Failed to process order. Error: Missing or insufficient permissions" }));
+    const w = await open("/order-form/product-type", null, {}, () =>
+      Promise.resolve({
+        success: false,
+        message: "Failed to process order. Error: Missing or insufficient permissions",
+      }),
+    );
     await change(() => w.form().updateFormState({ productType: "website" }));
     await change(() => void w.navigate("/order-form/book-appointment"));
     fireEvent.click(screen.getByRole("button", { name: "Submit Order" }));
@@ -258,7 +355,9 @@ describe("the last step inside a frame", () => {
     await change(() => w.form().updateFormState({ productType: "digitalMarketing" }));
     await change(() => void w.navigate("/order-form/book-appointment?embedded=true"));
     fireEvent.click(screen.getByRole("button", { name: "Confirm Booking" }));
-    await waitFor(() => expect(host.postMessage).toHaveBeenCalledWith({ type: "ORDER_COMPLETE" }, "*"), { timeout: 10_000 });
+    await waitFor(() => expect(host.postMessage).toHaveBeenCalledWith({ type: "ORDER_COMPLETE" }, "*"), {
+      timeout: 10_000,
+    });
     expect(await screen.findByText("Digital marketing order completed!")).toBeTruthy();
     expect(w.address()).toBe("/order-form/book-appointment?embedded=true");
   });
@@ -293,6 +392,10 @@ describe("leaving the wizard", () => {
     const w = await typedAtCustomerStep();
     await change(() => void window.dispatchEvent(new Event("beforeunload")));
     await waitFor(() => expect(w.drafts()).toHaveLength(1), { timeout: 1500 });
-    expect(w.drafts()[0]).toMatchObject({ customerInfo: { businessName: "Acme" }, currentStep: "customer-info", lastCompletedStep: "Product Type" });
+    expect(w.drafts()[0]).toMatchObject({
+      customerInfo: { businessName: "Acme" },
+      currentStep: "customer-info",
+      lastCompletedStep: "Product Type",
+    });
   });
 });

@@ -24,7 +24,17 @@ export function OrderFormLayout() {
   useStepHeadingFocus(stepArea, shell.currentStep);
   if (shell.resuming) {
     return (
-      <Box role="status" sx={{ minHeight: "60vh", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2 }}>
+      <Box
+        role="status"
+        sx={{
+          minHeight: "60vh",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 2,
+        }}
+      >
         <CircularProgress />
         <Typography>{WIZARD_TEXTS.loading}</Typography>
       </Box>
@@ -35,7 +45,12 @@ export function OrderFormLayout() {
       <Box sx={{ maxWidth: 1200, mx: "auto" }}>
         <WizardTopBar userLabel={shell.userLabel} onHome={shell.goHome} onLogout={() => void shell.logout()} />
         <Paper variant="outlined" sx={{ p: { xs: 2, md: 4 } }}>
-          <WizardStatus salesOrder={shell.salesOrder} draftId={shell.draftId} lastSaved={shell.lastSaved} orderId={shell.orderId} />
+          <WizardStatus
+            salesOrder={shell.salesOrder}
+            draftId={shell.draftId}
+            lastSaved={shell.lastSaved}
+            orderId={shell.orderId}
+          />
           <WizardProgress steps={shell.steps} currentStep={shell.currentStep} />
           <Box ref={stepArea}>
             <StepForwardScope onClaim={setStepOwnsForward}>

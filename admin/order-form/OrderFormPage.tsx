@@ -48,7 +48,12 @@ function AgreementInWizard() {
   useOwnForward();
   const navigate = useNavigate();
   const orderId = useSearchParams()[0].get("orderId");
-  return <AgreementStep onNext={() => void navigate(stepAddress("payment", orderId))} onBack={() => void navigate(stepAddress("review-order", orderId))} />;
+  return (
+    <AgreementStep
+      onNext={() => void navigate(stepAddress("payment", orderId))}
+      onBack={() => void navigate(stepAddress("review-order", orderId))}
+    />
+  );
 }
 
 function StepScreen({ path }: { path: string }) {

@@ -29,7 +29,9 @@ export interface WizardButtonsProps {
 export function WizardButtons(props: WizardButtonsProps) {
   const { isFirstStep, isLastStep, lastStepLabel, signedIn, canReturnToOrders, loading } = props;
   return (
-    <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "space-between", gap: 1.5, mt: 4 }}>
+    <Box
+      sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "space-between", gap: 1.5, mt: 4 }}
+    >
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1.5 }}>
         <Button variant="outlined" onClick={props.onBack} disabled={isFirstStep}>
           {WIZARD_TEXTS.back}
@@ -50,14 +52,16 @@ export function WizardButtons(props: WizardButtonsProps) {
           </>
         ) : null}
       </Box>
-      {props.showNext === false ? null : <Button
-        variant="contained"
-        onClick={props.onNext}
-        disabled={isLastStep && loading}
-        sx={isLastStep ? { animation: `${bounce} 1.6s ease-in-out infinite` } : undefined}
-      >
-        {isLastStep ? lastStepLabel : WIZARD_TEXTS.next}
-      </Button>}
+      {props.showNext === false ? null : (
+        <Button
+          variant="contained"
+          onClick={props.onNext}
+          disabled={isLastStep && loading}
+          sx={isLastStep ? { animation: `${bounce} 1.6s ease-in-out infinite` } : undefined}
+        >
+          {isLastStep ? lastStepLabel : WIZARD_TEXTS.next}
+        </Button>
+      )}
     </Box>
   );
 }

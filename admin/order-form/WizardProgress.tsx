@@ -22,7 +22,9 @@ export function WizardProgress({ steps, currentStep }: WizardProgressProps) {
   if (!wide) {
     return (
       <Box sx={{ mb: 3 }}>
-        <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{WIZARD_TEXTS.stepOf(currentStep + 1, steps.length)}</Typography>
+        <Typography sx={{ fontSize: 13, color: "text.secondary" }}>
+          {WIZARD_TEXTS.stepOf(currentStep + 1, steps.length)}
+        </Typography>
         <Typography component="h2" sx={{ fontFamily: ADMIN_FONTS.display, fontSize: 20, fontWeight: 700 }}>
           {current?.label}
         </Typography>
@@ -34,7 +36,14 @@ export function WizardProgress({ steps, currentStep }: WizardProgressProps) {
       {steps.map((step, index) => (
         <Step key={`${step.path}-${step.label}`} completed={index < currentStep}>
           <StepLabel
-            slotProps={{ stepIcon: { sx: { "&.Mui-active, &.Mui-completed": { color: ADMIN_PALETTE.brandRed }, ...(index === currentStep ? { transform: "scale(1.3)" } : {}) } } }}
+            slotProps={{
+              stepIcon: {
+                sx: {
+                  "&.Mui-active, &.Mui-completed": { color: ADMIN_PALETTE.brandRed },
+                  ...(index === currentStep ? { transform: "scale(1.3)" } : {}),
+                },
+              },
+            }}
             sx={{ "& .MuiStepLabel-label.Mui-active": { fontWeight: 700 } }}
             aria-current={index === currentStep ? "step" : undefined}
           >

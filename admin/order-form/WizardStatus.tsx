@@ -26,11 +26,15 @@ export function WizardStatus({ salesOrder, draftId, lastSaved, orderId }: Wizard
       {draftId !== null || lastSaved !== null ? (
         <Alert severity="success" variant="outlined">
           <AlertTitle>{WIZARD_TEXTS.draftSavedTitle}</AlertTitle>
-          {lastSaved !== null ? <Typography sx={{ fontSize: 13 }}>{WIZARD_TEXTS.lastSaved(lastSaved.toLocaleString())}</Typography> : null}
+          {lastSaved !== null ? (
+            <Typography sx={{ fontSize: 13 }}>{WIZARD_TEXTS.lastSaved(lastSaved.toLocaleString())}</Typography>
+          ) : null}
           {draftId !== null ? <Typography sx={{ fontSize: 13 }}>{WIZARD_TEXTS.draftId(draftId)}</Typography> : null}
         </Alert>
       ) : null}
-      {orderId !== null ? <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{WIZARD_TEXTS.continuing(orderId)}</Typography> : null}
+      {orderId !== null ? (
+        <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{WIZARD_TEXTS.continuing(orderId)}</Typography>
+      ) : null}
     </Stack>
   );
 }

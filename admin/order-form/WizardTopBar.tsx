@@ -21,11 +21,22 @@ const VISITOR_LINKS: readonly [label: string, href: string][] = [
 
 export function WizardTopBar({ userLabel, onHome, onLogout }: WizardTopBarProps) {
   return (
-    <Box component="header" sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "space-between", gap: 2, mb: 3 }}>
+    <Box
+      component="header"
+      sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "space-between", gap: 2, mb: 3 }}
+    >
       <Box>
         <Button
           onClick={onHome}
-          sx={{ p: 0, minWidth: 0, fontFamily: ADMIN_FONTS.display, fontSize: 24, fontWeight: 800, color: "primary.main", textTransform: "none" }}
+          sx={{
+            p: 0,
+            minWidth: 0,
+            fontFamily: ADMIN_FONTS.display,
+            fontSize: 24,
+            fontWeight: 800,
+            color: "primary.main",
+            textTransform: "none",
+          }}
         >
           {WIZARD_TEXTS.title}
         </Button>

@@ -29,7 +29,12 @@ export function draftNameOf(formState: FormState, lastCompletedStep?: string | n
 }
 
 /** The whole form state and the draft's own fields, as the store takes them. */
-export function draftOf(formState: FormState, currentStep: string, lastCompletedStep: string | null | undefined, draftId: string | null | undefined): DraftOrderInput {
+export function draftOf(
+  formState: FormState,
+  currentStep: string,
+  lastCompletedStep: string | null | undefined,
+  draftId: string | null | undefined,
+): DraftOrderInput {
   const draftName = draftNameOf(formState, lastCompletedStep);
   // the draft's own id is its document's, never one of its fields
   const { draftId: _own, ...state } = formState;
@@ -61,7 +66,9 @@ function addOnProblems(addOns: unknown): string[] {
     const fee = Number(ads["managementFee"] ?? 0);
     const expected = budget * MANAGEMENT_FEE_SHARE;
     if (budget !== 0 && fee !== 0 && Math.abs(fee - expected) > FEE_TOLERANCE) {
-      problems.push(`addOns[${index}].digitalAdsAddOn.managementFee must be 125% of budget (expected ${expected}, got ${fee})`);
+      problems.push(
+        `addOns[${index}].digitalAdsAddOn.managementFee must be 125% of budget (expected ${expected}, got ${fee})`,
+      );
     }
     return problems;
   });
@@ -70,8 +77,10 @@ function addOnProblems(addOns: unknown): string[] {
 /** Warnings only: a draft with them is still saved. */
 export function validateDraft(draft: Record<string, unknown>): DraftCheck {
   const errors: string[] = [];
-  if (draft["orderSource"] === "sales" && isEmpty(draft["salespersonId"])) errors.push("salespersonId is required for sales orders");
-  for (const field of ["productType", "currentStep", "draftName"]) if (isEmpty(draft[field])) errors.push(`${field} is required`);
+  if (draft["orderSource"] === "sales" && isEmpty(draft["salespersonId"]))
+    errors.push("salespersonId is required for sales orders");
+  for (const field of ["productType", "currentStep", "draftName"])
+    if (isEmpty(draft[field])) errors.push(`${field} is required`);
   return check([...errors, ...addOnProblems(draft["addOns"])]);
 }
 
@@ -79,8 +88,11 @@ export function validateDraft(draft: Record<string, unknown>): DraftCheck {
 export function validateOrderTypes(draft: Record<string, unknown>): DraftCheck {
   const errors: string[] = [];
   const { productType, orderSource } = draft;
-  if (isSet(productType) && !PRODUCT_TYPES.includes(productType as string)) errors.push(`Invalid productType: ${String(productType)}`);
-  if (isSet(orderSource) && !ORDER_SOURCES.includes(orderSource as string)) errors.push(`Invalid orderSource: ${String(orderSource)}`);
-  for (const field of ["addOns", "services"]) if (isSet(draft[field]) && !Array.isArray(draft[field])) errors.push(`${field} must be an array`);
+  if (isSet(productType) && !PRODUCT_TYPES.includes(productType as string))
+    errors.push(`Invalid productType: ${String(productType)}`);
+  if (isSet(orderSource) && !ORDER_SOURCES.includes(orderSource as string))
+    errors.push(`Invalid orderSource: ${String(orderSource)}`);
+  for (const field of ["addOns", "services"])
+    if (isSet(draft[field]) && !Array.isArray(draft[field])) errors.push(`${field} must be an array`);
   return check(errors);
 }

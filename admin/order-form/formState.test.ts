@@ -4,7 +4,13 @@ import { applyFormData, INITIAL_FORM_STATE, salespersonFromAddress, type FormSta
 const walked: FormState = {
   ...INITIAL_FORM_STATE,
   productType: "directMail",
-  customerInfo: { businessName: "Acme", contactName: "Ana", email: "ana@acme.example", phone: "555", address: "1 Main" },
+  customerInfo: {
+    businessName: "Acme",
+    contactName: "Ana",
+    email: "ana@acme.example",
+    phone: "555",
+    address: "1 Main",
+  },
   pricingConfig: { pageSize: "half", duration: 3, ratePerZone: 600 },
   websiteLink: "https://acme.example",
   addOns: [{ type: "flyer", enabled: true }],
@@ -25,20 +31,41 @@ describe("salespersonFromAddress", () => {
 
 describe("applyFormData", () => {
   it.each<[string, Record<string, unknown>, Partial<FormState>]>([
-    ["a salesperson without a source makes it a sales order", { salespersonId: "s1" }, { salespersonId: "s1", orderSource: "sales" }],
-    ["a salesperson with source internet keeps internet", { salespersonId: "s1", orderSource: "internet" }, { salespersonId: "s1", orderSource: "internet" }],
+    [
+      "a salesperson without a source makes it a sales order",
+      { salespersonId: "s1" },
+      { salespersonId: "s1", orderSource: "sales" },
+    ],
+    [
+      "a salesperson with source internet keeps internet",
+      { salespersonId: "s1", orderSource: "internet" },
+      { salespersonId: "s1", orderSource: "internet" },
+    ],
     ["a source alone is taken alone", { orderSource: "sales" }, { salespersonId: null, orderSource: "sales" }],
-    ["an empty salesperson is no salesperson", { salespersonId: "", orderSource: "" }, { salespersonId: null, orderSource: "internet" }],
+    [
+      "an empty salesperson is no salesperson",
+      { salespersonId: "", orderSource: "" },
+      { salespersonId: null, orderSource: "internet" },
+    ],
     ["an empty link clears the link", { websiteLink: "" }, { websiteLink: "" }],
     ["a null link clears the link", { websiteLink: null }, { websiteLink: "" }],
     ["a null product type clears the product type", { productType: null }, { productType: undefined }],
     ["no customer leaves the customer", {}, { customerInfo: walked.customerInfo }],
     ["a null customer leaves the customer", { customerInfo: null }, { customerInfo: walked.customerInfo }],
     ["an empty zone list counts as present", { selectedZones: [] }, { selectedZones: [] }],
-    ["a pricing record replaces the whole record", { pricingConfig: { pageSize: "full" } }, { pricingConfig: { pageSize: "full" } }],
+    [
+      "a pricing record replaces the whole record",
+      { pricingConfig: { pageSize: "full" } },
+      { pricingConfig: { pageSize: "full" } },
+    ],
     [
       "a file entry holding an address of the page that saved it is dropped",
-      { uploadedFiles: [{ id: "a", url: "blob:http://127.0.0.1:8080/3f2a" }, { id: "b", url: "http://127.0.0.1:8080/v0/b/p/o/b?alt=media" }] },
+      {
+        uploadedFiles: [
+          { id: "a", url: "blob:http://127.0.0.1:8080/3f2a" },
+          { id: "b", url: "http://127.0.0.1:8080/v0/b/p/o/b?alt=media" },
+        ],
+      },
       { uploadedFiles: [{ id: "b", url: "http://127.0.0.1:8080/v0/b/p/o/b?alt=media" }] },
     ],
     [
@@ -53,7 +80,9 @@ describe("applyFormData", () => {
   });
 
   it("replaces the customer whole rather than merging into it", () => {
-    expect(applyFormData(walked, { customerInfo: { businessName: "Bolt" } }).customerInfo).toEqual({ businessName: "Bolt" });
+    expect(applyFormData(walked, { customerInfo: { businessName: "Bolt" } }).customerInfo).toEqual({
+      businessName: "Bolt",
+    });
   });
 
   it("leaves the state as it is for a record that is not one", () => {

@@ -103,7 +103,15 @@ export const INITIAL_FORM_STATE: FormState = Object.freeze({
   digitalProduct: undefined,
   bookingDetails: { date: null, time: "", notes: "" },
   digitalMarketingQuestions: {
-    socialMediaPlatforms: [], desiredActions: [], primaryGoal: "", targetAudience: "", keyMessage: "", competitors: "", existingWebsite: "", budgetRange: "", additionalInfo: "",
+    socialMediaPlatforms: [],
+    desiredActions: [],
+    primaryGoal: "",
+    targetAudience: "",
+    keyMessage: "",
+    competitors: "",
+    existingWebsite: "",
+    budgetRange: "",
+    additionalInfo: "",
   },
 });
 
@@ -127,7 +135,8 @@ function alwaysTaken(record: Record<string, unknown>): Partial<FormState> {
   }
   if (has(record, "digitalProduct")) {
     const product = record["digitalProduct"];
-    changes.digitalProduct = isRecord(product) && typeof product["type"] === "string" ? { ...product, type: product["type"] } : undefined;
+    changes.digitalProduct =
+      isRecord(product) && typeof product["type"] === "string" ? { ...product, type: product["type"] } : undefined;
   }
   return changes;
 }
@@ -138,7 +147,8 @@ function takenWhenPresent(record: Record<string, unknown>): Partial<FormState> {
   const lists = { selectedZones: record["selectedZones"], uploadedFiles: record["uploadedFiles"] };
   if (Array.isArray(lists.selectedZones)) changes.selectedZones = lists.selectedZones as SalesZone[];
   // an object address of the page that saved the record points nowhere now
-  if (Array.isArray(lists.uploadedFiles)) changes.uploadedFiles = withoutPageLocalFiles(lists.uploadedFiles as UploadedFile[]);
+  if (Array.isArray(lists.uploadedFiles))
+    changes.uploadedFiles = withoutPageLocalFiles(lists.uploadedFiles as UploadedFile[]);
   const records = {
     customerInfo: record["customerInfo"],
     pricingConfig: record["pricingConfig"],
@@ -149,7 +159,8 @@ function takenWhenPresent(record: Record<string, unknown>): Partial<FormState> {
   if (isRecord(records.customerInfo)) changes.customerInfo = records.customerInfo as CustomerInfo;
   if (isRecord(records.pricingConfig)) changes.pricingConfig = records.pricingConfig as PricingConfig;
   if (isRecord(records.bookingDetails)) changes.bookingDetails = records.bookingDetails as unknown as BookingDetails;
-  if (isRecord(records.digitalMarketingQuestions)) changes.digitalMarketingQuestions = records.digitalMarketingQuestions as unknown as DigitalMarketingQuestions;
+  if (isRecord(records.digitalMarketingQuestions))
+    changes.digitalMarketingQuestions = records.digitalMarketingQuestions as unknown as DigitalMarketingQuestions;
   if (isRecord(records.order)) changes.order = records.order;
   return changes;
 }
@@ -175,5 +186,11 @@ function ownership(record: Record<string, unknown>): Partial<FormState> {
  */
 export function applyFormData(state: FormState, record: unknown): FormState {
   if (!isRecord(record)) return state;
-  return { ...state, ...alwaysTaken(record), ...takenWhenPresent(record), ...reservedNumber(record), ...ownership(record) };
+  return {
+    ...state,
+    ...alwaysTaken(record),
+    ...takenWhenPresent(record),
+    ...reservedNumber(record),
+    ...ownership(record),
+  };
 }

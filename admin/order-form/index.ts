@@ -1,6 +1,14 @@
 // The order wizard: its form state and provider, the shell's page, the drafts and the steps.
 export { FormProvider, FormContext, useFormContext, type FormContextValue } from "./FormProvider";
-export { INITIAL_FORM_STATE, type FormState, type CustomerInfo, type PricingConfig, type SalesZone, type UploadedFile, type PlacedOrderSummary } from "./formState";
+export {
+  INITIAL_FORM_STATE,
+  type FormState,
+  type CustomerInfo,
+  type PricingConfig,
+  type SalesZone,
+  type UploadedFile,
+  type PlacedOrderSummary,
+} from "./formState";
 export { OrderFormPage } from "./OrderFormPage";
 export { OrderFormLayout } from "./OrderFormLayout";
 export { WIZARD_STEPS, visibleSteps, type WizardStep } from "./wizardSteps";

@@ -28,7 +28,10 @@ afterEach(async () => {
 });
 
 function storeOf(client: StaffClient): DraftStore {
-  const { saveIncompleteOrder } = draftOrderOperations(client.handles, staffAccountOperations(client.handles).getUserRole);
+  const { saveIncompleteOrder } = draftOrderOperations(
+    client.handles,
+    staffAccountOperations(client.handles).getUserRole,
+  );
   return { saveIncompleteOrder, getIncompleteOrder: orderLookupOperations(client.handles).getIncompleteOrder };
 }
 
@@ -45,9 +48,17 @@ describe("saveDraft", () => {
     vi.setSystemTime(new Date("2025-03-04T16:05:00Z"));
     const salesperson = await staff.signIn("sales");
     const drafts = orderDraftService(storeOf(salesperson));
-    const state: FormState = { ...acmeFlyer, addOns: [{ type: "socialMedia", enabled: true, socialMediaAddOn: { totalPrice: 500 } }], selectedCity: "Fenwater" };
+    const state: FormState = {
+      ...acmeFlyer,
+      addOns: [{ type: "socialMedia", enabled: true, socialMediaAddOn: { totalPrice: 500 } }],
+      selectedCity: "Fenwater",
+    };
     const saved = await drafts.saveDraft(state, "website-link", "Package Selection");
-    expect(saved).toEqual({ success: true, id: expect.any(String) as unknown, draftName: "Acme - 2025-03-04 09:05 - Flyer (Package Selection)" });
+    expect(saved).toEqual({
+      success: true,
+      id: expect.any(String) as unknown,
+      draftName: "Acme - 2025-03-04 09:05 - Flyer (Package Selection)",
+    });
     const stored = staff.stored(`incompleteOrders/${saved.success ? saved.id : ""}`);
     expect(stored).toMatchObject({
       productType: "flyer",
@@ -70,16 +81,30 @@ describe("saveDraft", () => {
     const drafts = orderDraftService(storeOf(salesperson));
     const first = await drafts.saveDraft(acmeFlyer, "customer-info", "Product Type");
     if (!first.success) throw new Error(first.error);
-    const second = await drafts.saveDraft({ ...acmeFlyer, websiteLink: "https://acme.example" }, "file-upload", "Website Link", first.id);
+    const second = await drafts.saveDraft(
+      { ...acmeFlyer, websiteLink: "https://acme.example" },
+      "file-upload",
+      "Website Link",
+      first.id,
+    );
     expect(second).toMatchObject({ success: true, id: first.id });
-    expect(staff.stored(`incompleteOrders/${first.id}`)).toMatchObject({ websiteLink: "https://acme.example", currentStep: "file-upload" });
+    expect(staff.stored(`incompleteOrders/${first.id}`)).toMatchObject({
+      websiteLink: "https://acme.example",
+      currentStep: "file-upload",
+    });
   });
 
   it("saves a sales order without a salesperson with a warning, under the signed-in salesperson", async () => {
     const salesperson = await staff.signIn("sales");
-    const saved = await orderDraftService(storeOf(salesperson)).saveDraft({ ...acmeFlyer, orderSource: "sales" }, "customer-info");
+    const saved = await orderDraftService(storeOf(salesperson)).saveDraft(
+      { ...acmeFlyer, orderSource: "sales" },
+      "customer-info",
+    );
     expect(warnings).toContainEqual(["Draft validation warnings:", ["salespersonId is required for sales orders"]]);
-    expect(staff.stored(`incompleteOrders/${saved.success ? saved.id : ""}`)).toMatchObject({ salespersonId: salesperson.uid, lastCompletedStep: "customer-info" });
+    expect(staff.stored(`incompleteOrders/${saved.success ? saved.id : ""}`)).toMatchObject({
+      salespersonId: salesperson.uid,
+      lastCompletedStep: "customer-info",
+    });
   });
 
   it("names a draft without customer or step New Order, and refuses a product type outside the four", async () => {
@@ -93,13 +118,24 @@ describe("saveDraft", () => {
 
   it("answers the store's refusal for a visitor who is not signed in", async () => {
     const visitor = await staff.backend.connect();
-    const drafts = orderDraftService(storeOf({ ...visitor, uid: "", handles: { db: visitor.db, auth: visitor.auth, config: visitor.app.options } }));
-    expect(await drafts.saveDraft(acmeFlyer, "customer-info")).toEqual({ success: false, error: "No salesperson ID found. Please ensure you are logged in." });
+    const drafts = orderDraftService(
+      storeOf({ ...visitor, uid: "", handles: { db: visitor.db, auth: visitor.auth, config: visitor.app.options } }),
+    );
+    expect(await drafts.saveDraft(acmeFlyer, "customer-info")).toEqual({
+      success: false,
+      error: "No salesperson ID found. Please ensure you are logged in.",
+    });
   });
 
   it("answers Unknown error saving draft when the store fails without a text", async () => {
-    const drafts = orderDraftService({ saveIncompleteOrder: () => Promise.resolve({ success: false, error: "" }), getIncompleteOrder: () => Promise.resolve(null) });
-    expect(await drafts.saveDraft(acmeFlyer, "customer-info")).toEqual({ success: false, error: "Unknown error saving draft" });
+    const drafts = orderDraftService({
+      saveIncompleteOrder: () => Promise.resolve({ success: false, error: "" }),
+      getIncompleteOrder: () => Promise.resolve(null),
+    });
+    expect(await drafts.saveDraft(acmeFlyer, "customer-info")).toEqual({
+      success: false,
+      error: "Unknown error saving draft",
+    });
   });
 });
 
@@ -108,11 +144,26 @@ describe("loadDraft", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date("2025-03-05T03:30:00Z"));
     const admin = await staff.signIn("admin");
-    staff.seed("incompleteOrders/d1", { currentStep: "package-selection", productType: "directMail", totalPrice: 900, isPaid: true, trackingNumber: "" });
+    staff.seed("incompleteOrders/d1", {
+      currentStep: "package-selection",
+      productType: "directMail",
+      totalPrice: 900,
+      isPaid: true,
+      trackingNumber: "",
+    });
     expect(await orderDraftService(storeOf(admin)).loadDraft("d1")).toEqual({
       success: true,
       stepToNavigate: "package-selection",
-      orderData: { id: "d1", currentStep: "package-selection", productType: "directMail", totalPrice: 900, isPaid: false, trackingNumber: "", orderDate: "2025-03-05", paymentMethod: "pending" },
+      orderData: {
+        id: "d1",
+        currentStep: "package-selection",
+        productType: "directMail",
+        totalPrice: 900,
+        isPaid: false,
+        trackingNumber: "",
+        orderDate: "2025-03-05",
+        paymentMethod: "pending",
+      },
     });
   });
 
@@ -181,17 +232,28 @@ describe("the auto-save", () => {
     const real = storeOf(salesperson);
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const drafts = orderDraftService({ ...real, saveIncompleteOrder: async (draft) => (await held, real.saveIncompleteOrder(draft)) });
+    const drafts = orderDraftService({
+      ...real,
+      saveIncompleteOrder: async (draft) => (await held, real.saveIncompleteOrder(draft)),
+    });
     let known: string | null = null;
     const remember = (id: string) => void (known = id);
     drafts.scheduleDraftAutoSave(acmeFlyer, "customer-info", "Product Type", () => known, undefined, remember);
     await vi.advanceTimersByTimeAsync(2000);
-    const manual = drafts.saveDraft({ ...acmeFlyer, websiteLink: "https://acme.example", draftId: "stale" }, "website-link", "Package Selection", () => known, remember);
+    const manual = drafts.saveDraft(
+      { ...acmeFlyer, websiteLink: "https://acme.example", draftId: "stale" },
+      "website-link",
+      "Package Selection",
+      () => known,
+      remember,
+    );
     release();
     const saved = await manual;
     if (!saved.success) throw new Error(saved.error);
     expect(saved.id).toBe(known);
-    const storedDrafts = staff.backend.engine.query(SERVER_IDENTITY, collectionQuery("incompleteOrders")).filter((doc) => doc.data !== null);
+    const storedDrafts = staff.backend.engine
+      .query(SERVER_IDENTITY, collectionQuery("incompleteOrders"))
+      .filter((doc) => doc.data !== null);
     expect(storedDrafts.map((doc) => doc.path)).toEqual([`incompleteOrders/${saved.id}`]);
     const stored = staff.stored(`incompleteOrders/${saved.id}`);
     expect(stored).toMatchObject({ websiteLink: "https://acme.example", currentStep: "website-link" });
@@ -205,7 +267,9 @@ describe("the auto-save", () => {
     const drafts = orderDraftService({
       saveIncompleteOrder: (draft) => {
         saves.push(draft.websiteLink);
-        return saves.length === 1 ? new Promise((resolve) => (release = () => resolve({ success: true, id: "d1" }))) : Promise.resolve({ success: true, id: "d1" });
+        return saves.length === 1
+          ? new Promise((resolve) => (release = () => resolve({ success: true, id: "d1" })))
+          : Promise.resolve({ success: true, id: "d1" });
       },
       getIncompleteOrder: () => Promise.resolve(null),
     });
@@ -220,7 +284,14 @@ describe("the auto-save", () => {
 
 describe("removeUndefinedDeep", () => {
   it("drops unset fields, keeps nulls and puts null in a list's unset places", () => {
-    expect(removeUndefinedDeep({ count: 3, gone: undefined, list: [1, undefined, { deep: undefined, kept: 0 }], none: null })).toEqual({
+    expect(
+      removeUndefinedDeep({
+        count: 3,
+        gone: undefined,
+        list: [1, undefined, { deep: undefined, kept: 0 }],
+        none: null,
+      }),
+    ).toEqual({
       count: 3,
       list: [1, null, { kept: 0 }],
       none: null,
@@ -253,19 +324,57 @@ describe("validateDraft", () => {
     ["an empty draft", {}, ["productType is required", "currentStep is required", "draftName is required"]],
     [
       "a fee off 125 % of the budget and an add-on without type",
-      { productType: "flyer", currentStep: "add-ons", draftName: "Acme", addOns: [{ enabled: true }, { type: "digitalAds", digitalAdsAddOn: { budget: 1000, managementFee: 1200 } }] },
-      ["addOns[0].type is required", "addOns[1].digitalAdsAddOn.managementFee must be 125% of budget (expected 1250, got 1200)"],
+      {
+        productType: "flyer",
+        currentStep: "add-ons",
+        draftName: "Acme",
+        addOns: [{ enabled: true }, { type: "digitalAds", digitalAdsAddOn: { budget: 1000, managementFee: 1200 } }],
+      },
+      [
+        "addOns[0].type is required",
+        "addOns[1].digitalAdsAddOn.managementFee must be 125% of budget (expected 1250, got 1200)",
+      ],
     ],
-    ["a budget of 0", { productType: "flyer", currentStep: "add-ons", draftName: "Acme", addOns: [{ type: "digitalAds", digitalAdsAddOn: { budget: 0, managementFee: 99 } }] }, []],
-    ["a fee within a cent", { productType: "flyer", currentStep: "add-ons", draftName: "Acme", addOns: [{ type: "digitalAds", digitalAdsAddOn: { budget: 333, managementFee: 416.26 } }] }, []],
-  ])("checks %s", (_case, draft, errors) => expect(validateDraft(draft)).toEqual({ valid: errors.length === 0, errors }));
+    [
+      "a budget of 0",
+      {
+        productType: "flyer",
+        currentStep: "add-ons",
+        draftName: "Acme",
+        addOns: [{ type: "digitalAds", digitalAdsAddOn: { budget: 0, managementFee: 99 } }],
+      },
+      [],
+    ],
+    [
+      "a fee within a cent",
+      {
+        productType: "flyer",
+        currentStep: "add-ons",
+        draftName: "Acme",
+        addOns: [{ type: "digitalAds", digitalAdsAddOn: { budget: 333, managementFee: 416.26 } }],
+      },
+      [],
+    ],
+  ])("checks %s", (_case, draft, errors) =>
+    expect(validateDraft(draft)).toEqual({ valid: errors.length === 0, errors }),
+  );
 });
 
 describe("validateOrderTypes", () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ["known kinds", { productType: "website", orderSource: "sales", addOns: [], services: [] }, []],
     ["nothing set", { productType: null }, []],
-    ["kinds outside the lists", { productType: "billboard", orderSource: "web" }, ["Invalid productType: billboard", "Invalid orderSource: web"]],
-    ["lists that are not lists", { addOns: {}, services: "seo" }, ["addOns must be an array", "services must be an array"]],
-  ])("checks %s", (_case, draft, errors) => expect(validateOrderTypes(draft)).toEqual({ valid: errors.length === 0, errors }));
+    [
+      "kinds outside the lists",
+      { productType: "billboard", orderSource: "web" },
+      ["Invalid productType: billboard", "Invalid orderSource: web"],
+    ],
+    [
+      "lists that are not lists",
+      { addOns: {}, services: "seo" },
+      ["addOns must be an array", "services must be an array"],
+    ],
+  ])("checks %s", (_case, draft, errors) =>
+    expect(validateOrderTypes(draft)).toEqual({ valid: errors.length === 0, errors }),
+  );
 });

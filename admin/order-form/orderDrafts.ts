@@ -18,7 +18,8 @@ export type DraftIdSource = string | null | undefined | (() => string | null | u
 /** Told the saved draft's id before the next save starts. */
 export type DraftSaved = (id: string) => void;
 
-export type DraftLoadResult = { success: true; orderData: StoredRecord; stepToNavigate: string } | { success: false; error: string };
+export type DraftLoadResult =
+  { success: true; orderData: StoredRecord; stepToNavigate: string } | { success: false; error: string };
 
 export interface DraftStore {
   saveIncompleteOrder(draft: DraftOrderInput): Promise<SaveDraftResult>;
@@ -31,8 +32,15 @@ const missingOrEmpty = (value: unknown): boolean => value === undefined || value
 
 /** A stored draft with the order fields a resumed wizard reads; never paid. */
 function resumable(draft: StoredRecord): StoredRecord {
-  const defaults: Record<string, unknown> = { trackingNumber: "", orderDate: utcDayKey(new Date()), paymentMethod: "pending", totalPrice: 0 };
-  const filled = Object.fromEntries(Object.entries(defaults).map(([field, value]) => [field, missingOrEmpty(draft[field]) ? value : draft[field]]));
+  const defaults: Record<string, unknown> = {
+    trackingNumber: "",
+    orderDate: utcDayKey(new Date()),
+    paymentMethod: "pending",
+    totalPrice: 0,
+  };
+  const filled = Object.fromEntries(
+    Object.entries(defaults).map(([field, value]) => [field, missingOrEmpty(draft[field]) ? value : draft[field]]),
+  );
   return { ...draft, ...filled, isPaid: false };
 }
 
@@ -46,9 +54,20 @@ export function orderDraftService(store: DraftStore) {
   let pending: PendingAutoSave | null = null;
   let lastSave: Promise<unknown> = Promise.resolve();
 
-  function saveDraft(formState: FormState, currentStep: string, lastCompletedStep?: string | null, draftId?: DraftIdSource, onSaved?: DraftSaved): Promise<DraftSaveResult> {
+  function saveDraft(
+    formState: FormState,
+    currentStep: string,
+    lastCompletedStep?: string | null,
+    draftId?: DraftIdSource,
+    onSaved?: DraftSaved,
+  ): Promise<DraftSaveResult> {
     const run = lastSave.then(async () => {
-      const result = await saveNow(formState, currentStep, lastCompletedStep, typeof draftId === "function" ? draftId() : draftId);
+      const result = await saveNow(
+        formState,
+        currentStep,
+        lastCompletedStep,
+        typeof draftId === "function" ? draftId() : draftId,
+      );
       if (result.success) onSaved?.(result.id);
       return result;
     });
@@ -56,7 +75,12 @@ export function orderDraftService(store: DraftStore) {
     return run;
   }
 
-  async function saveNow(formState: FormState, currentStep: string, lastCompletedStep: string | null | undefined, draftId: string | null | undefined): Promise<DraftSaveResult> {
+  async function saveNow(
+    formState: FormState,
+    currentStep: string,
+    lastCompletedStep: string | null | undefined,
+    draftId: string | null | undefined,
+  ): Promise<DraftSaveResult> {
     try {
       const draft = draftOf(formState, currentStep, lastCompletedStep, draftId);
       const warnings = validateDraft(draft);
@@ -82,7 +106,11 @@ export function orderDraftService(store: DraftStore) {
     }
     try {
       if (!draft) return { success: false, error: "Draft not found" };
-      return { success: true, orderData: resumable(draft), stepToNavigate: nonEmptyText(draft["currentStep"]) ?? FIRST_STEP };
+      return {
+        success: true,
+        orderData: resumable(draft),
+        stepToNavigate: nonEmptyText(draft["currentStep"]) ?? FIRST_STEP,
+      };
     } catch (error) {
       console.error("Error resuming draft:", error);
       return { success: false, error: failureMessageOf(error) ?? "Failed to load draft" };
@@ -96,7 +124,12 @@ export function orderDraftService(store: DraftStore) {
 
   /** Replaces the pending auto-save and restarts its delay; its outcome only reaches the console. */
   function scheduleDraftAutoSave(
-    formState: FormState, currentStep: string, lastCompletedStep?: string | null, draftId?: DraftIdSource, delayMs = DRAFT_AUTO_SAVE_DELAY_MS, onSaved?: DraftSaved,
+    formState: FormState,
+    currentStep: string,
+    lastCompletedStep?: string | null,
+    draftId?: DraftIdSource,
+    delayMs = DRAFT_AUTO_SAVE_DELAY_MS,
+    onSaved?: DraftSaved,
   ): void {
     cancelDraftAutoSave();
     const slot: PendingAutoSave = {
@@ -116,7 +149,13 @@ export function orderDraftService(store: DraftStore) {
     pending = slot;
   }
 
-  async function saveDraftNow(formState: FormState, currentStep: string, lastCompletedStep?: string | null, draftId?: DraftIdSource, onSaved?: DraftSaved): Promise<DraftSaveResult> {
+  async function saveDraftNow(
+    formState: FormState,
+    currentStep: string,
+    lastCompletedStep?: string | null,
+    draftId?: DraftIdSource,
+    onSaved?: DraftSaved,
+  ): Promise<DraftSaveResult> {
     cancelDraftAutoSave();
     return saveDraft(formState, currentStep, lastCompletedStep, draftId, onSaved);
   }

@@ -6,4 +6,7 @@ import { orderLookupOperations } from "../backend/orderLookup";
 import { orderDraftService } from "./orderDrafts";
 
 export const { getOrder, getIncompleteOrder } = orderLookupOperations({ db });
-export const { saveDraft, loadDraft, scheduleDraftAutoSave, cancelDraftAutoSave, saveDraftNow } = orderDraftService({ saveIncompleteOrder, getIncompleteOrder });
+export const { saveDraft, loadDraft, scheduleDraftAutoSave, cancelDraftAutoSave, saveDraftNow } = orderDraftService({
+  saveIncompleteOrder,
+  getIncompleteOrder,
+});

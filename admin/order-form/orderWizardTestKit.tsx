@@ -28,7 +28,13 @@ export interface MountedWizard {
 let accounts = 0;
 
 /** Loads the wizard fresh on a wired page, signs in an account with the role unless none, stores the given documents and opens the entry address. */
-export async function mountWizard(entry: string, role: string | null, stored: Record<string, Fields> = {}, width = 1440, submitOrder?: SubmitOrder): Promise<MountedWizard> {
+export async function mountWizard(
+  entry: string,
+  role: string | null,
+  stored: Record<string, Fields> = {},
+  width = 1440,
+  submitOrder?: SubmitOrder,
+): Promise<MountedWizard> {
   setWindowWidth(width);
   const wired = await wirePageBackend({ protocol: false, rules: "enforce" });
   const { FormProvider, useFormContext } = await import("./FormProvider");
@@ -41,7 +47,8 @@ export async function mountWizard(entry: string, role: string | null, stored: Re
   // the wiring's own module instance: the engine knows the server by this identity
   const { SERVER_IDENTITY } = await import("../../platform/backend/testing");
   await service.auth.authStateReady();
-  const seed = (path: string, data: Fields) => wired.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data, transforms: [] }]);
+  const seed = (path: string, data: Fields) =>
+    wired.backend.engine.commit(SERVER_IDENTITY, [{ kind: "set", path, data, transforms: [] }]);
 
   let uid: string | null = null;
   if (role !== null) {
@@ -76,7 +83,18 @@ export async function mountWizard(entry: string, role: string | null, stored: Re
               <MemoryRouter initialEntries={[entry]}>
                 <Probe />
                 <Routes>
-                  <Route path="/order-form/*" element={submitOrder ? <OrderSubmitContext.Provider value={submitOrder}><OrderFormPage /></OrderSubmitContext.Provider> : <OrderFormPage />} />
+                  <Route
+                    path="/order-form/*"
+                    element={
+                      submitOrder ? (
+                        <OrderSubmitContext.Provider value={submitOrder}>
+                          <OrderFormPage />
+                        </OrderSubmitContext.Provider>
+                      ) : (
+                        <OrderFormPage />
+                      )
+                    }
+                  />
                   <Route path="/confirmation" element={<OrderConfirmation />} />
                   <Route path="*" element={null} />
                 </Routes>
@@ -103,7 +121,8 @@ export async function mountWizard(entry: string, role: string | null, stored: Re
       void navigate(to);
     },
     stored: (path) => wired.backend.engine.get(SERVER_IDENTITY, [path])[0]?.data ?? null,
-    drafts: () => wired.backend.engine.query(SERVER_IDENTITY, collectionQuery("incompleteOrders")).map((draft) => draft.data ?? {}),
+    drafts: () =>
+      wired.backend.engine.query(SERVER_IDENTITY, collectionQuery("incompleteOrders")).map((draft) => draft.data ?? {}),
   };
 }
 

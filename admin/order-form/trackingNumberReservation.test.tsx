@@ -3,7 +3,12 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { AgreementStep } from "../contracts/AgreementStep";
 import { formatTrackingNumber } from "../../domain/orders/trackingNumber";
 import { FormProvider, useFormContext, type FormContextValue } from "./FormProvider";
-import { TRACKING_NUMBER_TEXTS, trackingNumberText, useReservedTrackingNumber, type ReserveTrackingNumber } from "./trackingNumberReservation";
+import {
+  TRACKING_NUMBER_TEXTS,
+  trackingNumberText,
+  useReservedTrackingNumber,
+  type ReserveTrackingNumber,
+} from "./trackingNumberReservation";
 
 const RESERVED = formatTrackingNumber("20261229", 16);
 let form: FormContextValue | undefined;
@@ -44,7 +49,11 @@ describe("the order's reserved tracking number", () => {
     const view = mount(reserve);
     await act(async () => undefined);
     expect(reserve).toHaveBeenCalledTimes(1);
-    expect([shown(), screen.getByTestId("probe").textContent, form?.formState.trackingNumber]).toEqual([RESERVED, RESERVED, RESERVED]);
+    expect([shown(), screen.getByTestId("probe").textContent, form?.formState.trackingNumber]).toEqual([
+      RESERVED,
+      RESERVED,
+      RESERVED,
+    ]);
     view.rerender(
       <FormProvider>
         <Probe reserve={reserve} />
@@ -82,7 +91,12 @@ describe("the order's reserved tracking number", () => {
 
   it("keeps the number of a draft resumed while a reservation was on its way", async () => {
     let answer: (number: string) => void = () => undefined;
-    const reserve = vi.fn(() => new Promise<string | null>((resolve) => { answer = resolve; }));
+    const reserve = vi.fn(
+      () =>
+        new Promise<string | null>((resolve) => {
+          answer = resolve;
+        }),
+    );
     mount(reserve);
     await act(async () => form?.setFormData({ id: "draft-1", trackingNumber: RESERVED }));
     await act(async () => answer(formatTrackingNumber("20261229", 18)));

@@ -12,10 +12,15 @@ export type ReserveTrackingNumber = () => Promise<string | null>;
 const REFUSED_CODES: readonly string[] = ["unauthenticated", "permission-denied"];
 
 export async function pageReserveTrackingNumber(): Promise<string | null> {
-  const [{ auth, getCurrentUser }, { getFunctions, httpsCallable }] = await Promise.all([import("../backend/staffService"), import("../../platform/backend/functions")]);
+  const [{ auth, getCurrentUser }, { getFunctions, httpsCallable }] = await Promise.all([
+    import("../backend/staffService"),
+    import("../../platform/backend/functions"),
+  ]);
   if (!getCurrentUser()) return null;
   try {
-    const answer = (await httpsCallable<Record<string, never>, unknown>(getFunctions(auth.app), RESERVE_TRACKING_NUMBER)({})).data;
+    const answer = (
+      await httpsCallable<Record<string, never>, unknown>(getFunctions(auth.app), RESERVE_TRACKING_NUMBER)({})
+    ).data;
     return isRecord(answer) ? reservableNumber(answer["trackingNumber"]) : null;
   } catch (error) {
     if (isRecord(error) && REFUSED_CODES.some((code) => String(error["code"]).endsWith(code))) return null;
@@ -26,7 +31,8 @@ export async function pageReserveTrackingNumber(): Promise<string | null> {
 // one reservation at a time for the page's one order form, however many steps ask at once
 let pending: Promise<string | null> | null = null;
 
-export type ReservedTrackingNumber = { state: "reserved"; trackingNumber: string } | { state: "reserving" } | { state: "none" };
+export type ReservedTrackingNumber =
+  { state: "reserved"; trackingNumber: string } | { state: "reserving" } | { state: "none" };
 
 export const TRACKING_NUMBER_TEXTS = {
   reserving: "reserving…",
@@ -35,11 +41,17 @@ export const TRACKING_NUMBER_TEXTS = {
 
 /** What a page shows for the number: the reserved one; a visitor's order is numbered when it is placed. */
 export function trackingNumberText(tracking: ReservedTrackingNumber): string {
-  return tracking.state === "reserved" ? tracking.trackingNumber : tracking.state === "reserving" ? TRACKING_NUMBER_TEXTS.reserving : TRACKING_NUMBER_TEXTS.later;
+  return tracking.state === "reserved"
+    ? tracking.trackingNumber
+    : tracking.state === "reserving"
+      ? TRACKING_NUMBER_TEXTS.reserving
+      : TRACKING_NUMBER_TEXTS.later;
 }
 
 /** The form's reserved number, reserving it the first time a step asks. */
-export function useReservedTrackingNumber(reserve: ReserveTrackingNumber = pageReserveTrackingNumber): ReservedTrackingNumber {
+export function useReservedTrackingNumber(
+  reserve: ReserveTrackingNumber = pageReserveTrackingNumber,
+): ReservedTrackingNumber {
   const form = useFormContext();
   const held = reservableNumber(form?.formState.trackingNumber);
   const [failed, setFailed] = useState(false);
@@ -55,7 +67,9 @@ export function useReservedTrackingNumber(reserve: ReserveTrackingNumber = pageR
   useEffect(() => {
     if (held !== null || failed || !hasForm) return;
     let active = true;
-    pending ??= reserve().finally(() => { pending = null; });
+    pending ??= reserve().finally(() => {
+      pending = null;
+    });
     pending.then(
       (number) => {
         if (number === null) {
@@ -67,7 +81,9 @@ export function useReservedTrackingNumber(reserve: ReserveTrackingNumber = pageR
         if (active) setFailed(true);
       },
     );
-    return () => { active = false; };
+    return () => {
+      active = false;
+    };
   }, [held, failed, hasForm, reserve]);
 
   if (held !== null) return { state: "reserved", trackingNumber: held };

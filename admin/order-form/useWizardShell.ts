@@ -7,12 +7,36 @@ import { nonEmptyText } from "../../platform/unknownValues";
 import { logoutStaff } from "../backend/staffService";
 import { useAuth } from "../shell/auth/AuthContext";
 import { useFormContext } from "./FormProvider";
-import { cancelDraftAutoSave, getOrder, loadDraft, saveDraft, saveDraftNow, scheduleDraftAutoSave } from "./orderFormBackend";
-import { useOrderSubmit } from "./payment/orderSubmitContext";
-import { pendingPaymentOrderOf, placedSummaryOf, placesWithoutPayment, withStaffOwner } from "./payment/paymentStepModel";
-import { FIRST_STEP_PATH, inferOrderStep, lastSegment, stepAddress, visibleSteps, type WizardStep } from "./wizardSteps";
 import {
-  NOTICE_MS, ORDER_COMPLETE_MESSAGE, ORDERS_EXIT_AFTER_FAILURE_MS, ORDERS_EXIT_AFTER_SAVE_MS, WIZARD_EXITS, WIZARD_TEXTS,
+  cancelDraftAutoSave,
+  getOrder,
+  loadDraft,
+  saveDraft,
+  saveDraftNow,
+  scheduleDraftAutoSave,
+} from "./orderFormBackend";
+import { useOrderSubmit } from "./payment/orderSubmitContext";
+import {
+  pendingPaymentOrderOf,
+  placedSummaryOf,
+  placesWithoutPayment,
+  withStaffOwner,
+} from "./payment/paymentStepModel";
+import {
+  FIRST_STEP_PATH,
+  inferOrderStep,
+  lastSegment,
+  stepAddress,
+  visibleSteps,
+  type WizardStep,
+} from "./wizardSteps";
+import {
+  NOTICE_MS,
+  ORDER_COMPLETE_MESSAGE,
+  ORDERS_EXIT_AFTER_FAILURE_MS,
+  ORDERS_EXIT_AFTER_SAVE_MS,
+  WIZARD_EXITS,
+  WIZARD_TEXTS,
 } from "./wizardTexts";
 
 export interface WizardNotice {
@@ -24,7 +48,8 @@ export interface WizardNotice {
 const CLOSED_NOTICE: WizardNotice = { open: false, message: "", severity: "success" };
 
 /** The label of the step before the given one, none for the first. */
-const labelBefore = (steps: readonly WizardStep[], index: number): string | undefined => (index > 0 ? steps[index - 1]?.label : undefined);
+const labelBefore = (steps: readonly WizardStep[], index: number): string | undefined =>
+  index > 0 ? steps[index - 1]?.label : undefined;
 
 export function useWizardShell() {
   const submitOrder = useOrderSubmit();
@@ -59,7 +84,8 @@ export function useWizardShell() {
   const ownDraftId = useRef<string | null>(null);
   const exitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const showNotice = (message: string, severity: WizardNotice["severity"]) => setNotice({ open: true, message, severity });
+  const showNotice = (message: string, severity: WizardNotice["severity"]) =>
+    setNotice({ open: true, message, severity });
 
   const currentDraft = useCallback(() => knownDraft.current ?? undefined, []);
   /** A save made the order's draft: later saves update it, and the placed order names it so it goes. */
@@ -82,7 +108,8 @@ export function useWizardShell() {
     setCurrentStep(index);
     // a form still waiting for its draft must not be saved over that draft
     if (resuming) cancelDraftAutoSave();
-    else if (formState && signedIn) scheduleDraftAutoSave(formState, segment, labelBefore(steps, index), currentDraft, undefined, draftSaved);
+    else if (formState && signedIn)
+      scheduleDraftAutoSave(formState, segment, labelBefore(steps, index), currentDraft, undefined, draftSaved);
     // steps follow formState.productType
   }, [segment, location.search, formState, signedIn, savingId, resuming]);
 
@@ -151,7 +178,15 @@ export function useWizardShell() {
       const { form: context, location: where, steps: walked, signedIn: staff } = latest.current;
       if (!context || !staff) return;
       const step = lastSegment(where.pathname) || FIRST_STEP_PATH;
-      void saveDraftNow(context.formState, step, labelBefore(walked, walked.findIndex((entry) => entry.path === step)), currentDraft);
+      void saveDraftNow(
+        context.formState,
+        step,
+        labelBefore(
+          walked,
+          walked.findIndex((entry) => entry.path === step),
+        ),
+        currentDraft,
+      );
     };
     window.addEventListener("beforeunload", onUnload);
     return () => {
@@ -213,7 +248,10 @@ export function useWizardShell() {
       console.error("Error saving before orders navigation:");
       showNotice(WIZARD_TEXTS.returningUnsaved, "error");
     }
-    exitTimer.current = setTimeout(() => navigate(WIZARD_EXITS.orders), saved ? ORDERS_EXIT_AFTER_SAVE_MS : ORDERS_EXIT_AFTER_FAILURE_MS);
+    exitTimer.current = setTimeout(
+      () => navigate(WIZARD_EXITS.orders),
+      saved ? ORDERS_EXIT_AFTER_SAVE_MS : ORDERS_EXIT_AFTER_FAILURE_MS,
+    );
     setSaving(false);
   };
 
@@ -288,7 +326,9 @@ export function useWizardShell() {
     closeNotice: () => setNotice((shown) => ({ ...shown, open: false })),
     noticeMs: NOTICE_MS,
     signedIn,
-    userLabel: currentUser ? `${userRole === "sales" ? WIZARD_TEXTS.salesRep : WIZARD_TEXTS.admin}: ${currentUser.displayName || currentUser.email || ""}` : null,
+    userLabel: currentUser
+      ? `${userRole === "sales" ? WIZARD_TEXTS.salesRep : WIZARD_TEXTS.admin}: ${currentUser.displayName || currentUser.email || ""}`
+      : null,
     salesOrder: form?.formState.orderSource === "sales" && Boolean(form.formState.salespersonId),
     isFirstStep: currentStep === 0,
     isLastStep,

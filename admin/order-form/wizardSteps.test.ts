@@ -6,12 +6,29 @@ describe("visibleSteps", () => {
     [undefined, ["product-type"]],
     ["billboard", ["product-type"]],
     ["website", ["product-type", "website-requirements", "customer-info", "book-appointment"]],
-    ["digitalMarketing", ["product-type", "digital-product-selection", "digital-questions", "customer-info", "book-appointment"]],
+    [
+      "digitalMarketing",
+      ["product-type", "digital-product-selection", "digital-questions", "customer-info", "book-appointment"],
+    ],
     [
       "directMail",
-      ["product-type", "customer-info", "city-selection", "map-selection", "package-selection", "website-link", "file-upload", "add-ons", "review-order", "agreement", "payment"],
+      [
+        "product-type",
+        "customer-info",
+        "city-selection",
+        "map-selection",
+        "package-selection",
+        "website-link",
+        "file-upload",
+        "add-ons",
+        "review-order",
+        "agreement",
+        "payment",
+      ],
     ],
-  ])("walks %s through its steps", (productType, paths) => expect(visibleSteps(productType).map((step) => step.path)).toEqual(paths));
+  ])("walks %s through its steps", (productType, paths) =>
+    expect(visibleSteps(productType).map((step) => step.path)).toEqual(paths),
+  );
 
   it("walks a flyer through the hanger steps", () => expect(visibleSteps("flyer")).toEqual(visibleSteps("directMail")));
 
@@ -21,12 +38,32 @@ describe("visibleSteps", () => {
 describe("inferOrderStep", () => {
   it.each<[string, Record<string, unknown> | null, string]>([
     ["a hanger order with a customer", { productType: "directMail", customerInfo: {} }, "city-selection"],
-    ["a hanger order with a customer and a link", { productType: "directMail", customerInfo: {}, websiteLink: "https://acme.example" }, "file-upload"],
-    ["a hanger order with an empty link", { productType: "directMail", customerInfo: {}, websiteLink: "" }, "city-selection"],
-    ["a hanger order with an agreement", { productType: "directMail", customerInfo: {}, files: [], agreement: {} }, "review-order"],
+    [
+      "a hanger order with a customer and a link",
+      { productType: "directMail", customerInfo: {}, websiteLink: "https://acme.example" },
+      "file-upload",
+    ],
+    [
+      "a hanger order with an empty link",
+      { productType: "directMail", customerInfo: {}, websiteLink: "" },
+      "city-selection",
+    ],
+    [
+      "a hanger order with an agreement",
+      { productType: "directMail", customerInfo: {}, files: [], agreement: {} },
+      "review-order",
+    ],
     ["a hanger order with files but no customer", { productType: "directMail", files: [] }, "agreement"],
-    ["a digital order with its questions", { productType: "digitalMarketing", digitalProductSelection: {}, digitalQuestions: {} }, "customer-info"],
-    ["a digital order with a customer", { productType: "digitalMarketing", digitalProductSelection: {}, customerInfo: {} }, "book-appointment"],
+    [
+      "a digital order with its questions",
+      { productType: "digitalMarketing", digitalProductSelection: {}, digitalQuestions: {} },
+      "customer-info",
+    ],
+    [
+      "a digital order with a customer",
+      { productType: "digitalMarketing", digitalProductSelection: {}, customerInfo: {} },
+      "book-appointment",
+    ],
     ["a flyer order with a customer", { productType: "flyer", customerInfo: {} }, "product-type"],
     ["a website order", { productType: "website", customerInfo: {} }, "product-type"],
     ["an order without a product type", { customerInfo: {} }, "product-type"],

@@ -41,12 +41,19 @@ export const WIZARD_STEP_PATHS: readonly string[] = [...new Set(WIZARD_STEPS.map
 
 /** The steps the product type walks, in order; the first step alone while none is chosen. */
 export function visibleSteps(productType: string | null | undefined): WizardStep[] {
-  return WIZARD_STEPS.filter((step) => !step.shownFor || (typeof productType === "string" && step.shownFor.includes(productType)));
+  return WIZARD_STEPS.filter(
+    (step) => !step.shownFor || (typeof productType === "string" && step.shownFor.includes(productType)),
+  );
 }
 
 /** The last segment of an address's path. */
 export function lastSegment(pathname: string): string {
-  return pathname.split("/").filter((segment) => segment !== "").at(-1) ?? "";
+  return (
+    pathname
+      .split("/")
+      .filter((segment) => segment !== "")
+      .at(-1) ?? ""
+  );
 }
 
 /** The address of a step, keeping the order id when there is one. */
@@ -54,10 +61,13 @@ export function stepAddress(path: string, orderId?: string | null): string {
   return `${ORDER_FORM_BASE}/${path}${orderId ? `?orderId=${encodeURIComponent(orderId)}` : ""}`;
 }
 
-const present = (order: Record<string, unknown>, field: string): boolean => order[field] !== undefined && order[field] !== null;
+const present = (order: Record<string, unknown>, field: string): boolean =>
+  order[field] !== undefined && order[field] !== null;
 
 /** For each product type, the fields that move an order on, later ones overriding earlier ones. */
-const INFERENCE: Readonly<Record<string, readonly [field: string, step: string, holds?: (value: unknown) => boolean][]>> = {
+const INFERENCE: Readonly<
+  Record<string, readonly [field: string, step: string, holds?: (value: unknown) => boolean][]>
+> = {
   digitalMarketing: [
     ["digitalProductSelection", "digital-questions"],
     ["digitalQuestions", "customer-info"],
@@ -77,8 +87,10 @@ const INFERENCE: Readonly<Record<string, readonly [field: string, step: string, 
 export function inferOrderStep(order: unknown): string {
   if (!isRecord(order)) return FIRST_STEP_PATH;
   const productType = order["productType"];
-  const tests = typeof productType === "string" && Object.hasOwn(INFERENCE, productType) ? INFERENCE[productType] ?? [] : [];
+  const tests =
+    typeof productType === "string" && Object.hasOwn(INFERENCE, productType) ? (INFERENCE[productType] ?? []) : [];
   let step = FIRST_STEP_PATH;
-  for (const [field, next, holds] of tests) if (present(order, field) && (holds ? holds(order[field]) : true)) step = next;
+  for (const [field, next, holds] of tests)
+    if (present(order, field) && (holds ? holds(order[field]) : true)) step = next;
   return step;
 }

@@ -5,7 +5,12 @@ import { Alert, Box, Button, MenuItem, TextField, Typography } from "@mui/materi
 import { nonEmptyText } from "../../platform/unknownValues";
 import type { StoredPipelineRecord } from "../../domain/orders/pipeline";
 import { useStaffBackend } from "../shell/staffBackendContext";
-import { CAMPAIGN_LINK_TEXTS as T, linkOrderToCampaign, listCampaignChoices, type CampaignChoice } from "./campaignLinking";
+import {
+  CAMPAIGN_LINK_TEXTS as T,
+  linkOrderToCampaign,
+  listCampaignChoices,
+  type CampaignChoice,
+} from "./campaignLinking";
 
 export interface CampaignLinkPanelProps<T extends StoredPipelineRecord> {
   order: T;
@@ -53,19 +58,43 @@ export function CampaignLinkPanel<T extends StoredPipelineRecord>({ order, onUpd
     <Box component="section" aria-label={T.heading} sx={{ mt: 2 }}>
       <Typography variant="h6">{T.heading}</Typography>
       {linkedId !== null ? (
-        <Typography>{nonEmptyText(order["campaignName"]) ?? campaigns?.find((campaign) => campaign.id === linkedId)?.name ?? linkedId}</Typography>
+        <Typography>
+          {nonEmptyText(order["campaignName"]) ??
+            campaigns?.find((campaign) => campaign.id === linkedId)?.name ??
+            linkedId}
+        </Typography>
       ) : (
         <>
-          <Typography color="text.secondary" gutterBottom>{T.none}</Typography>
-          {error !== null && <Alert severity="error" sx={{ mb: 1 }}>{error}</Alert>}
+          <Typography color="text.secondary" gutterBottom>
+            {T.none}
+          </Typography>
+          {error !== null && (
+            <Alert severity="error" sx={{ mb: 1 }}>
+              {error}
+            </Alert>
+          )}
           {campaigns !== null && campaigns.length === 0 ? (
             <Typography variant="body2">{T.noCampaigns}</Typography>
           ) : (
             <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-              <TextField select size="small" label={T.choose} value={chosen} onChange={(event) => setChosen(event.target.value)} disabled={campaigns === null || linking} sx={{ minWidth: 260 }}>
-                {(campaigns ?? []).map((campaign) => <MenuItem key={campaign.id} value={campaign.id}>{campaign.name}</MenuItem>)}
+              <TextField
+                select
+                size="small"
+                label={T.choose}
+                value={chosen}
+                onChange={(event) => setChosen(event.target.value)}
+                disabled={campaigns === null || linking}
+                sx={{ minWidth: 260 }}
+              >
+                {(campaigns ?? []).map((campaign) => (
+                  <MenuItem key={campaign.id} value={campaign.id}>
+                    {campaign.name}
+                  </MenuItem>
+                ))}
               </TextField>
-              <Button variant="outlined" disabled={chosen === "" || linking} onClick={() => void link()}>{linking ? T.linking : T.link}</Button>
+              <Button variant="outlined" disabled={chosen === "" || linking} onClick={() => void link()}>
+                {linking ? T.linking : T.link}
+              </Button>
             </Box>
           )}
         </>

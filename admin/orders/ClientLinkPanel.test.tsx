@@ -14,11 +14,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const ORDER: Fields = { stage: "production", totalPrice: 735, customerInfo: { contactName: "Ana Ruiz", businessName: "Ruiz Tiles", email: "ana@ruiz.test", phone: "555-0101" } };
+const ORDER: Fields = {
+  stage: "production",
+  totalPrice: 735,
+  customerInfo: { contactName: "Ana Ruiz", businessName: "Ruiz Tiles", email: "ana@ruiz.test", phone: "555-0101" },
+};
 
 function Host({ start, onUpdate }: { start: LinkableOrder; onUpdate: (order: LinkableOrder) => void }) {
   const [order, setOrder] = useState(start);
-  return <ClientLinkPanel order={order} onUpdate={(next) => { setOrder(next); onUpdate(next); }} />;
+  return (
+    <ClientLinkPanel
+      order={order}
+      onUpdate={(next) => {
+        setOrder(next);
+        onUpdate(next);
+      }}
+    />
+  );
 }
 
 async function draw(order: Fields, clients: (uid: string) => Record<string, Fields>) {
@@ -32,7 +44,14 @@ async function draw(order: Fields, clients: (uid: string) => Record<string, Fiel
 }
 
 const own = (uid: string): Record<string, Fields> => ({
-  c1: { name: "mina Osei", company: "Harbour Bakery", email: "mina@harbour.test", phone: "555-0199", salespersonId: uid, orders: { active: ["o9"], completed: [], total: 1, totalRevenue: 300 } },
+  c1: {
+    name: "mina Osei",
+    company: "Harbour Bakery",
+    email: "mina@harbour.test",
+    phone: "555-0199",
+    salespersonId: uid,
+    orders: { active: ["o9"], completed: [], total: 1, totalRevenue: 300 },
+  },
   c2: { businessName: "Old Vocabulary Ltd", contactName: "Pat Old", email: "pat@old.test", salespersonId: uid },
   c3: { name: "Not Yours", company: "Other Book", email: "x@other.test", salespersonId: "another-seller" },
 });
@@ -55,14 +74,20 @@ describe("ClientLinkPanel", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "Link Client" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(onUpdate).toHaveBeenCalledWith(expect.objectContaining({ id: "o1", clientId: "c1" }));
-    expect(staff.stored("clients/c1")?.["orders"]).toMatchObject({ active: ["o9", "o1"], total: 2, totalRevenue: 1035 });
+    expect(staff.stored("clients/c1")?.["orders"]).toMatchObject({
+      active: ["o9", "o1"],
+      total: 2,
+      totalRevenue: 1035,
+    });
     expect(await screen.findByText("Harbour Bakery")).toBeTruthy();
     expect(screen.getByText("M")).toBeTruthy();
     expect(screen.getByText("555-0199")).toBeTruthy();
   });
 
   it("unlinks without asking, keeps the revenue and offers to link again", async () => {
-    const { staff, onUpdate } = await draw({ ...ORDER, clientId: "c1" }, (uid) => ({ c1: { ...own(uid)["c1"], orders: { active: ["o9", "o1"], completed: [], total: 2, totalRevenue: 1035 } } }));
+    const { staff, onUpdate } = await draw({ ...ORDER, clientId: "c1" }, (uid) => ({
+      c1: { ...own(uid)["c1"], orders: { active: ["o9", "o1"], completed: [], total: 2, totalRevenue: 1035 } },
+    }));
     fireEvent.click(await screen.findByRole("button", { name: "Unlink client" }));
     expect(await screen.findByText("This order is not linked to a client profile")).toBeTruthy();
     expect(onUpdate).toHaveBeenCalledWith(expect.objectContaining({ clientId: null }));
@@ -80,7 +105,13 @@ describe("ClientLinkPanel", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "Create & Link" }));
     await waitFor(() => expect(onUpdate).toHaveBeenCalled());
     const clientId = String((onUpdate.mock.calls[0]?.[0] as LinkableOrder)["clientId"]);
-    expect(staff.stored(`clients/${clientId}`)).toMatchObject({ name: "Ana Ruiz", company: "Ruiz Tiles", address: "12 Quay Street", salespersonId: seller.uid, orders: { active: ["o1"], total: 1, totalRevenue: 735, averageOrderValue: 735 } });
+    expect(staff.stored(`clients/${clientId}`)).toMatchObject({
+      name: "Ana Ruiz",
+      company: "Ruiz Tiles",
+      address: "12 Quay Street",
+      salespersonId: seller.uid,
+      orders: { active: ["o1"], total: 1, totalRevenue: 735, averageOrderValue: 735 },
+    });
     expect(await screen.findByText("Ruiz Tiles")).toBeTruthy();
   });
 
@@ -98,8 +129,19 @@ describe("ClientOrderHistory", () => {
   it("lists the client's orders newest first, whichever form their times take, and marks the one viewed", async () => {
     const staff = hooks.start();
     const seller = await staff.signIn("sales");
-    staff.seed("orders/old", { clientId: "c1", stage: "completed", totalPrice: 300, trackingNumber: "TQ2025110100003", createdAt: stamp("2025-11-01T10:00:00Z") });
-    staff.seed("orders/viewedorder1", { clientId: "c1", stage: "production", totalPrice: 735.5, createdAt: "2026-03-01T10:00:00.000Z" });
+    staff.seed("orders/old", {
+      clientId: "c1",
+      stage: "completed",
+      totalPrice: 300,
+      trackingNumber: "TQ2025110100003",
+      createdAt: stamp("2025-11-01T10:00:00Z"),
+    });
+    staff.seed("orders/viewedorder1", {
+      clientId: "c1",
+      stage: "production",
+      totalPrice: 735.5,
+      createdAt: "2026-03-01T10:00:00.000Z",
+    });
     staff.seed("orders/middle", { clientId: "c1", stage: "new", createdAt: stamp("2026-01-15T10:00:00Z") });
     staff.seed("orders/elsewhere", { clientId: "c2", stage: "new", createdAt: stamp("2026-02-01T10:00:00Z") });
     renderAsStaff(seller, "sales", <ClientOrderHistory clientId="c1" currentOrderId="viewedorder1" />);

@@ -1,7 +1,19 @@
 // Which client the order belongs to: its compact card with change and unlink,
 // or the line that offers to link one.
 import { useEffect, useState } from "react";
-import { Alert, Avatar, Box, Button, Card, Chip, IconButton, LinearProgress, Stack, Tooltip, Typography } from "@mui/material";
+import {
+  Alert,
+  Avatar,
+  Box,
+  Button,
+  Card,
+  Chip,
+  IconButton,
+  LinearProgress,
+  Stack,
+  Tooltip,
+  Typography,
+} from "@mui/material";
 import LinkOffIcon from "@mui/icons-material/LinkOff";
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import { doc, getDoc } from "../../platform/backend/docdb";
@@ -73,7 +85,9 @@ export function ClientLinkPanel({ order, onUpdate }: ClientLinkPanelProps) {
             <Avatar>{textOf(client.name).charAt(0).toUpperCase()}</Avatar>
             <Box sx={{ flex: 1 }}>
               <Typography variant="subtitle1">{textOf(client.name)}</Typography>
-              <Typography variant="body2" color="text.secondary">{textOf(client.company)}</Typography>
+              <Typography variant="body2" color="text.secondary">
+                {textOf(client.company)}
+              </Typography>
               <Stack direction="row" spacing={1} sx={{ mt: 0.5 }}>
                 {textOf(client.email) !== "" && <Chip size="small" label={client.email} />}
                 {textOf(client.phone) !== "" && <Chip size="small" label={client.phone} />}
@@ -94,7 +108,9 @@ export function ClientLinkPanel({ order, onUpdate }: ClientLinkPanelProps) {
       ) : reading ? (
         <LinearProgress aria-label="Loading client" />
       ) : (
-        <Alert severity="info" action={<Button onClick={() => setDialogOpen(true)}>Link Client</Button>}>This order is not linked to a client profile</Alert>
+        <Alert severity="info" action={<Button onClick={() => setDialogOpen(true)}>Link Client</Button>}>
+          This order is not linked to a client profile
+        </Alert>
       )}
       <LinkClientDialog open={dialogOpen} order={order} onClose={() => setDialogOpen(false)} onLinked={linked} />
     </Box>

@@ -22,7 +22,10 @@ export function ClientOrderHistory({ clientId, currentOrderId }: ClientOrderHist
   const load = async (after: QueryDocumentSnapshot | null, isCurrent: () => boolean = () => true) => {
     setLoading(true);
     try {
-      const [page, total] = await Promise.all([loadClientOrders(db, clientId, after), after === null ? countClientOrders(db, clientId) : Promise.resolve(null)]);
+      const [page, total] = await Promise.all([
+        loadClientOrders(db, clientId, after),
+        after === null ? countClientOrders(db, clientId) : Promise.resolve(null),
+      ]);
       if (!isCurrent()) return;
       setOrders((previous) => newestFirst(after === null ? page.orders : [...previous, ...page.orders]));
       if (total !== null) setCount(total);
@@ -51,7 +54,13 @@ export function ClientOrderHistory({ clientId, currentOrderId }: ClientOrderHist
       {orders.map((order) => {
         const row = historyRow(order, currentOrderId);
         return (
-          <Stack key={row.id} direction="row" spacing={1} data-history-order={row.id} sx={{ p: 1, alignItems: "center", ...(row.current ? { bgcolor: "action.selected" } : {}) }}>
+          <Stack
+            key={row.id}
+            direction="row"
+            spacing={1}
+            data-history-order={row.id}
+            sx={{ p: 1, alignItems: "center", ...(row.current ? { bgcolor: "action.selected" } : {}) }}
+          >
             <CircleIcon fontSize="small" color={row.completed ? "success" : "warning"} />
             <Box sx={{ flex: 1 }}>
               <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
@@ -64,7 +73,11 @@ export function ClientOrderHistory({ clientId, currentOrderId }: ClientOrderHist
           </Stack>
         );
       })}
-      {next !== null && <Button disabled={loading} onClick={() => void load(next)}>Show more orders</Button>}
+      {next !== null && (
+        <Button disabled={loading} onClick={() => void load(next)}>
+          Show more orders
+        </Button>
+      )}
     </Box>
   );
 }

@@ -16,14 +16,26 @@ describe("CollaboratorsPopover", () => {
     const admin = await staff.signIn("admin", { name: "Ada Admin" });
     staff.seed("orders/o1", { salespersonId: owner.uid, assignedTo: [], stage: "new" });
     const onChange = vi.fn();
-    renderAsStaff(admin, "admin", (
-      <CollaboratorsPopover anchorEl={document.body} onClose={() => undefined} orderId="o1" assignedTo={[]} ownerId={owner.uid} actorId={admin.uid} actorName="Ada" onChange={onChange} />
-    ));
-    const row = (uid: string) => waitFor(() => {
-      const found = document.querySelector(`[data-teammate="${uid}"]`);
-      if (!(found instanceof HTMLElement)) throw new Error(`no row for ${uid}`);
-      return found;
-    });
+    renderAsStaff(
+      admin,
+      "admin",
+      <CollaboratorsPopover
+        anchorEl={document.body}
+        onClose={() => undefined}
+        orderId="o1"
+        assignedTo={[]}
+        ownerId={owner.uid}
+        actorId={admin.uid}
+        actorName="Ada"
+        onChange={onChange}
+      />,
+    );
+    const row = (uid: string) =>
+      waitFor(() => {
+        const found = document.querySelector(`[data-teammate="${uid}"]`);
+        if (!(found instanceof HTMLElement)) throw new Error(`no row for ${uid}`);
+        return found;
+      });
     const ownerRow = await row(owner.uid);
     expect(ownerRow.textContent).toContain("Primary owner");
     expect(ownerRow.querySelector('input[type="checkbox"]')).toBeNull();

@@ -1,6 +1,17 @@
 // Adds or removes one teammate at a time on an order's collaborators.
 import { useEffect, useState } from "react";
-import { Avatar, Box, Checkbox, CircularProgress, List, ListItemAvatar, ListItemButton, ListItemText, Popover, Typography } from "@mui/material";
+import {
+  Avatar,
+  Box,
+  Checkbox,
+  CircularProgress,
+  List,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  Popover,
+  Typography,
+} from "@mui/material";
 import { useStaffBackend } from "../shell/staffBackendContext";
 import { teammateLabel, toggleCollaborator } from "./orderTeam";
 import { useTeammates } from "./useTeammates";
@@ -16,7 +27,16 @@ export interface CollaboratorsPopoverProps {
   onChange?: (assignedTo: string[]) => void;
 }
 
-export function CollaboratorsPopover({ anchorEl, onClose, orderId, assignedTo, ownerId, actorId, actorName, onChange }: CollaboratorsPopoverProps) {
+export function CollaboratorsPopover({
+  anchorEl,
+  onClose,
+  orderId,
+  assignedTo,
+  ownerId,
+  actorId,
+  actorName,
+  onChange,
+}: CollaboratorsPopoverProps) {
   const { db } = useStaffBackend();
   const open = anchorEl !== null;
   const { teammates, loading } = useTeammates(open);
@@ -42,10 +62,17 @@ export function CollaboratorsPopover({ anchorEl, onClose, orderId, assignedTo, o
   };
 
   return (
-    <Popover open={open} anchorEl={anchorEl} onClose={onClose} anchorOrigin={{ vertical: "bottom", horizontal: "right" }}>
+    <Popover
+      open={open}
+      anchorEl={anchorEl}
+      onClose={onClose}
+      anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
+    >
       <Box sx={{ p: 2, width: 320 }}>
         <Typography variant="subtitle1">Assign teammates</Typography>
-        <Typography variant="body2" color="text.secondary">Collaborators can see the pipeline and post notes.</Typography>
+        <Typography variant="body2" color="text.secondary">
+          Collaborators can see the pipeline and post notes.
+        </Typography>
         {loading ? (
           <CircularProgress size={24} />
         ) : teammates.length === 0 ? (
@@ -56,12 +83,24 @@ export function CollaboratorsPopover({ anchorEl, onClose, orderId, assignedTo, o
               const isOwner = teammate.id === ownerId;
               const label = teammateLabel(teammate);
               return (
-                <ListItemButton key={teammate.id} disabled={isOwner || saving === teammate.id} onClick={() => void toggle(teammate.id)} data-teammate={teammate.id}>
+                <ListItemButton
+                  key={teammate.id}
+                  disabled={isOwner || saving === teammate.id}
+                  onClick={() => void toggle(teammate.id)}
+                  data-teammate={teammate.id}
+                >
                   <ListItemAvatar>
                     <Avatar>{label.charAt(0).toUpperCase()}</Avatar>
                   </ListItemAvatar>
                   <ListItemText primary={label} secondary={isOwner ? "Primary owner" : teammate.email} />
-                  {!isOwner && <Checkbox edge="end" checked={working.includes(teammate.id)} tabIndex={-1} slotProps={{ input: { "aria-label": label } }} />}
+                  {!isOwner && (
+                    <Checkbox
+                      edge="end"
+                      checked={working.includes(teammate.id)}
+                      tabIndex={-1}
+                      slotProps={{ input: { "aria-label": label } }}
+                    />
+                  )}
                 </ListItemButton>
               );
             })}

@@ -10,8 +10,16 @@ import { ClosableDialogTitle } from "./ClosableDialogTitle";
 import { useStaffBackend } from "../shell/staffBackendContext";
 import { DeliveryStep, FinalReviewStep, FinishStep, PaymentStep, QualityStep, type StepProps } from "./CompletionSteps";
 import {
-  COMPLETION_STEPS, LAST_COMPLETION_STEP, acknowledgementMissingMessage, completeOrder, completionTitle, initialCompletionFields, needsBalanceAcknowledgement,
-  orderBalance, stepGateMet, type CompletionFields,
+  COMPLETION_STEPS,
+  LAST_COMPLETION_STEP,
+  acknowledgementMissingMessage,
+  completeOrder,
+  completionTitle,
+  initialCompletionFields,
+  needsBalanceAcknowledgement,
+  orderBalance,
+  stepGateMet,
+  type CompletionFields,
 } from "./orderCompletion";
 
 export interface CompleteOrderDialogProps {
@@ -52,7 +60,12 @@ export function CompleteOrderDialog({ open, order, onClose, onComplete }: Comple
     setCompleting(true);
     setError("");
     try {
-      const completed = await completeOrder(db, { order, fields, uid: currentUser?.uid ?? null, completedAt: new Date() });
+      const completed = await completeOrder(db, {
+        order,
+        fields,
+        uid: currentUser?.uid ?? null,
+        completedAt: new Date(),
+      });
       onComplete(completed);
       onClose();
     } catch (failure) {
@@ -82,13 +95,28 @@ export function CompleteOrderDialog({ open, order, onClose, onComplete }: Comple
         {Body !== undefined ? (
           <Body order={order} fields={fields} change={change} />
         ) : (
-          <FinishStep order={order} fields={fields} change={change} acknowledgementNeeded={acknowledgementNeeded} acknowledged={acknowledged} acknowledge={setAcknowledged} />
+          <FinishStep
+            order={order}
+            fields={fields}
+            change={change}
+            acknowledgementNeeded={acknowledgementNeeded}
+            acknowledged={acknowledged}
+            acknowledge={setAcknowledged}
+          />
         )}
-        {error !== "" && <Alert severity="error" sx={{ mt: 2 }} data-part="error">{error}</Alert>}
+        {error !== "" && (
+          <Alert severity="error" sx={{ mt: 2 }} data-part="error">
+            {error}
+          </Alert>
+        )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => setStep(step - 1)} disabled={step === 0 || completing}>Back</Button>
-        <Button onClick={onClose} disabled={completing}>Cancel</Button>
+        <Button onClick={() => setStep(step - 1)} disabled={step === 0 || completing}>
+          Back
+        </Button>
+        <Button onClick={onClose} disabled={completing}>
+          Cancel
+        </Button>
         <Button variant="contained" onClick={next} disabled={completing || !gateMet}>
           {completing ? "Processing..." : step === LAST_COMPLETION_STEP ? "Complete Order" : "Next"}
         </Button>

@@ -2,14 +2,36 @@
 // create one from the order's customer details, and link the order to it.
 import { useEffect, useState } from "react";
 import {
-  Avatar, Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItemAvatar, ListItemButton, ListItemText, Stack, TextField, Typography,
+  Avatar,
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  List,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  Stack,
+  TextField,
+  Typography,
 } from "@mui/material";
 import CheckIcon from "@mui/icons-material/Check";
 import type { QueryDocumentSnapshot } from "../../platform/backend/docdb";
 import type { ClientWithId } from "../clients/clientRecord";
 import { useAuth } from "../shell/auth/AuthContext";
 import { useStaffBackend } from "../shell/staffBackendContext";
-import { createClientAndLink, linkOrderToClient, loadOwnClients, matchesClientSearch, newClientDetailsOf, type LinkableOrder, type NewClientDetails } from "./clientLinking";
+import {
+  createClientAndLink,
+  linkOrderToClient,
+  loadOwnClients,
+  matchesClientSearch,
+  newClientDetailsOf,
+  type LinkableOrder,
+  type NewClientDetails,
+} from "./clientLinking";
 
 export interface LinkClientDialogProps {
   open: boolean;
@@ -70,7 +92,11 @@ export function LinkClientDialog({ open, order, onClose, onLinked }: LinkClientD
   const link = async () => {
     setLinking(true);
     try {
-      const linked = creating ? await createClientAndLink(db, order, details, uid) : selected !== null ? await linkOrderToClient(db, order, selected) : null;
+      const linked = creating
+        ? await createClientAndLink(db, order, details, uid)
+        : selected !== null
+          ? await linkOrderToClient(db, order, selected)
+          : null;
       if (linked === null) return;
       onLinked(linked);
       cancel();
@@ -90,13 +116,26 @@ export function LinkClientDialog({ open, order, onClose, onLinked }: LinkClientD
           <Stack spacing={1.5} sx={{ mt: 1 }}>
             <Typography variant="subtitle1">Create New Client</Typography>
             {CREATE_FIELDS.map(({ field, label, type }) => (
-              <TextField key={field} label={label} type={type ?? "text"} value={details[field]} onChange={(event) => setDetails({ ...details, [field]: event.target.value })} />
+              <TextField
+                key={field}
+                label={label}
+                type={type ?? "text"}
+                value={details[field]}
+                onChange={(event) => setDetails({ ...details, [field]: event.target.value })}
+              />
             ))}
             <Button onClick={() => setCreating(false)}>Back to Client List</Button>
           </Stack>
         ) : (
           <Box>
-            <TextField fullWidth placeholder="Search clients by name, email, or company..." value={search} onChange={(event) => setSearch(event.target.value)} sx={{ mt: 1 }} slotProps={{ htmlInput: { "aria-label": "Search clients" } }} />
+            <TextField
+              fullWidth
+              placeholder="Search clients by name, email, or company..."
+              value={search}
+              onChange={(event) => setSearch(event.target.value)}
+              sx={{ mt: 1 }}
+              slotProps={{ htmlInput: { "aria-label": "Search clients" } }}
+            />
             {loading || linking ? (
               <CircularProgress size={24} sx={{ m: 2 }} />
             ) : (
@@ -104,11 +143,19 @@ export function LinkClientDialog({ open, order, onClose, onLinked }: LinkClientD
                 {shown.map((client) => {
                   const company = textOf(client.company);
                   return (
-                    <ListItemButton key={client.id} selected={selected === client.id} onClick={() => setSelected(client.id)} data-client={client.id}>
+                    <ListItemButton
+                      key={client.id}
+                      selected={selected === client.id}
+                      onClick={() => setSelected(client.id)}
+                      data-client={client.id}
+                    >
                       <ListItemAvatar>
                         <Avatar>{initial(client.name)}</Avatar>
                       </ListItemAvatar>
-                      <ListItemText primary={textOf(client.name)} secondary={`${company !== "" ? `${company} • ` : ""}${textOf(client.email)}`} />
+                      <ListItemText
+                        primary={textOf(client.name)}
+                        secondary={`${company !== "" ? `${company} • ` : ""}${textOf(client.email)}`}
+                      />
                       {selected === client.id && <CheckIcon color="primary" aria-label="Selected" />}
                     </ListItemButton>
                   );
@@ -116,13 +163,17 @@ export function LinkClientDialog({ open, order, onClose, onLinked }: LinkClientD
               </List>
             )}
             {next !== null && !loading && <Button onClick={() => void loadPage(next)}>Load more clients</Button>}
-            <Button variant="outlined" onClick={() => setCreating(true)} sx={{ mt: 1 }}>Create New Client</Button>
+            <Button variant="outlined" onClick={() => setCreating(true)} sx={{ mt: 1 }}>
+              Create New Client
+            </Button>
           </Box>
         )}
       </DialogContent>
       <DialogActions>
         <Button onClick={cancel}>Cancel</Button>
-        <Button variant="contained" onClick={() => void link()} disabled={linking || (!creating && selected === null)}>{creating ? "Create & Link" : "Link Client"}</Button>
+        <Button variant="contained" onClick={() => void link()} disabled={linking || (!creating && selected === null)}>
+          {creating ? "Create & Link" : "Link Client"}
+        </Button>
       </DialogActions>
     </Dialog>
   );

@@ -13,15 +13,21 @@ const fileOf = (name: string, type: string, size = 64) => {
   if (size !== 64) Object.defineProperty(file, "size", { value: size });
   return file;
 };
-const drop = (files: File[]) => fireEvent.drop(document.querySelector('[data-part="drop-zone"]') as HTMLElement, { dataTransfer: { files } });
-const listed = (fields: Record<string, unknown> | null) => ((fields?.["documents"] ?? []) as { name: string }[]).map((entry) => entry.name);
+const drop = (files: File[]) =>
+  fireEvent.drop(document.querySelector('[data-part="drop-zone"]') as HTMLElement, { dataTransfer: { files } });
+const listed = (fields: Record<string, unknown> | null) =>
+  ((fields?.["documents"] ?? []) as { name: string }[]).map((entry) => entry.name);
 
 describe("OrderDocumentsManager", () => {
   it("leaves out a 60 MB file and a zip without a word, and lists the proof dropped with them", async () => {
     const staff = hooks.start();
     staff.seed("orders/o1", { salespersonId: "s1", stage: "artwork-collection" });
     await mountAsRole(staff, "sales", <OrderDocumentsManager order={normalizePipelineOrder({ id: "o1" })} />);
-    drop([fileOf("huge.png", "image/png", 60 * 1_048_576), fileOf("art.zip", "application/zip"), fileOf("proof.pdf", "application/pdf")]);
+    drop([
+      fileOf("huge.png", "image/png", 60 * 1_048_576),
+      fileOf("art.zip", "application/zip"),
+      fileOf("proof.pdf", "application/pdf"),
+    ]);
     await screen.findByText("proof.pdf", { selector: "[data-document] *" });
     expect(listed(staff.stored("orders/o1"))).toEqual(["proof.pdf"]);
     expect(screen.queryByText("huge.png")).toBeNull();
@@ -33,7 +39,11 @@ describe("OrderDocumentsManager", () => {
     const staff = hooks.start();
     await mountAsRole(staff, "sales", <OrderDocumentsManager order={normalizePipelineOrder({ id: "o-gone" })} />);
     drop([fileOf("proof.pdf", "application/pdf")]);
-    await waitFor(() => expect(document.querySelector('[data-part="uploads"]')?.textContent).toMatch(/proof\.pdf.*(permission|denied|unauthorized)/i));
+    await waitFor(() =>
+      expect(document.querySelector('[data-part="uploads"]')?.textContent).toMatch(
+        /proof\.pdf.*(permission|denied|unauthorized)/i,
+      ),
+    );
     expect(screen.getByText("No documents uploaded yet. Upload artwork and documents above.")).toBeTruthy();
   });
 });

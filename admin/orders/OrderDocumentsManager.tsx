@@ -1,7 +1,25 @@
 // An order's documents and artwork: a drop zone that uploads with progress,
 // one card per file with preview and review, and the note dialog.
 import { useRef, useState, type DragEvent } from "react";
-import { Alert, Box, Button, Card, CardContent, Chip, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, LinearProgress, Menu, MenuItem, Stack, TextField, Typography } from "@mui/material";
+import {
+  Alert,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Chip,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  LinearProgress,
+  Menu,
+  MenuItem,
+  Stack,
+  TextField,
+  Typography,
+} from "@mui/material";
 import CheckIcon from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
 import DescriptionIcon from "@mui/icons-material/Description";
@@ -14,8 +32,18 @@ import { useAuth } from "../shell/auth/AuthContext";
 import { useStaffBackend } from "../shell/staffBackendContext";
 import { formatOrderTime } from "./orderTimes";
 import {
-  UPLOAD_RECORD_LINGER_MS, approvalChange, attachmentId, deletionChange, documentPath, formatFileSize, isAcceptedDocument, rejectionChange, rewriteDocuments, uploadOrderDocument,
-  type DocumentsChange, type OrderAttachment,
+  UPLOAD_RECORD_LINGER_MS,
+  approvalChange,
+  attachmentId,
+  deletionChange,
+  documentPath,
+  formatFileSize,
+  isAcceptedDocument,
+  rejectionChange,
+  rewriteDocuments,
+  uploadOrderDocument,
+  type DocumentsChange,
+  type OrderAttachment,
 } from "./orderDocuments";
 
 export interface OrderDocumentsManagerProps {
@@ -57,7 +85,10 @@ export function OrderDocumentsManager({ order, onUpdate, editable = true }: Orde
     onUpdate?.({ ...order, documents: change.documents, artworkStatus: change.artworkStatus });
   };
   const record = (key: string, patch: Partial<UploadRecord>) =>
-    setUploads((previous) => ({ ...previous, [key]: { ...(previous[key] ?? { fileName: "", progress: 0, status: "uploading", error: "" }), ...patch } }));
+    setUploads((previous) => ({
+      ...previous,
+      [key]: { ...(previous[key] ?? { fileName: "", progress: 0, status: "uploading", error: "" }), ...patch },
+    }));
 
   const upload = (files: readonly File[]) => {
     if (!editable) return;
@@ -65,13 +96,25 @@ export function OrderDocumentsManager({ order, onUpdate, editable = true }: Orde
       const startedAt = Date.now();
       const key = attachmentId(startedAt, file.name);
       record(key, { fileName: file.name, progress: 0, status: "uploading" });
-      uploadOrderDocument({ db, storage: getStorage(db.app), orderId: order.id, file, userId: currentUser?.uid ?? null, now: () => startedAt, onProgress: (progress) => record(key, { progress }) }).then(
+      uploadOrderDocument({
+        db,
+        storage: getStorage(db.app),
+        orderId: order.id,
+        file,
+        userId: currentUser?.uid ?? null,
+        now: () => startedAt,
+        onProgress: (progress) => record(key, { progress }),
+      }).then(
         ({ change }) => {
           applied(change);
           record(key, { progress: 100, status: "success" });
           setTimeout(() => setUploads(({ [key]: _done, ...rest }) => rest), UPLOAD_RECORD_LINGER_MS);
         },
-        (error: unknown) => record(key, { status: "error", error: error instanceof Error && error.message !== "" ? error.message : "Failed to start upload" }),
+        (error: unknown) =>
+          record(key, {
+            status: "error",
+            error: error instanceof Error && error.message !== "" ? error.message : "Failed to start upload",
+          }),
       );
     }
   };
@@ -81,7 +124,10 @@ export function OrderDocumentsManager({ order, onUpdate, editable = true }: Orde
     upload(Array.from(event.dataTransfer.files));
   };
 
-  const review = (label: string, change: (stored: OrderAttachment[], status: string) => DocumentsChange & { extra?: Record<string, unknown> }) => {
+  const review = (
+    label: string,
+    change: (stored: OrderAttachment[], status: string) => DocumentsChange & { extra?: Record<string, unknown> },
+  ) => {
     rewriteDocuments(db, order.id, change).then(applied, (error: unknown) => console.error(label, error));
   };
   const approve = (file: OrderAttachment) =>
@@ -89,14 +135,18 @@ export function OrderDocumentsManager({ order, onUpdate, editable = true }: Orde
       const change = approvalChange(stored, file.id);
       return { ...change, extra: { "substages.artworkApproved": change.allApproved } };
     });
-  const reject = (file: OrderAttachment) => review("Error rejecting document:", (stored) => rejectionChange(stored, file.id));
+  const reject = (file: OrderAttachment) =>
+    review("Error rejecting document:", (stored) => rejectionChange(stored, file.id));
   const remove = (file: OrderAttachment) => {
     deleteObject(ref(getStorage(db.app), documentPath(order.id, file.id)))
       .then(() => rewriteDocuments(db, order.id, (stored, status) => deletionChange(stored, file.id, status)))
       .then(applied, (error: unknown) => console.error("Error deleting document:", error));
   };
   const saveNote = (file: OrderAttachment, notes: string) =>
-    review("Error adding note:", (stored, status) => ({ documents: stored.map((entry) => (entry.id === file.id ? { ...entry, notes } : entry)), artworkStatus: status }));
+    review("Error adding note:", (stored, status) => ({
+      documents: stored.map((entry) => (entry.id === file.id ? { ...entry, notes } : entry)),
+      artworkStatus: status,
+    }));
 
   const uploadList = Object.entries(uploads);
   return (
@@ -112,12 +162,27 @@ export function OrderDocumentsManager({ order, onUpdate, editable = true }: Orde
           }}
           onDragLeave={() => setDragging(false)}
           onDrop={onDrop}
-          sx={{ border: "2px dashed", borderColor: dragging ? "primary.main" : "divider", borderRadius: 2, p: 3, textAlign: "center", cursor: "pointer", my: 1 }}
+          sx={{
+            border: "2px dashed",
+            borderColor: dragging ? "primary.main" : "divider",
+            borderRadius: 2,
+            p: 3,
+            textAlign: "center",
+            cursor: "pointer",
+            my: 1,
+          }}
         >
           <Typography>{dragging ? "Drop files here" : "Drag & drop files here"}</Typography>
           <Typography variant="body2">or click to browse files</Typography>
           <Typography variant="caption">Supported: Images (JPG, PNG), PDF, AI, PSD, EPS (Max 50MB)</Typography>
-          <input ref={chooser} type="file" multiple hidden data-part="file-chooser" onChange={(event) => upload(Array.from(event.target.files ?? []))} />
+          <input
+            ref={chooser}
+            type="file"
+            multiple
+            hidden
+            data-part="file-chooser"
+            onChange={(event) => upload(Array.from(event.target.files ?? []))}
+          />
         </Box>
       )}
       {uploadList.length > 0 && (
@@ -126,8 +191,14 @@ export function OrderDocumentsManager({ order, onUpdate, editable = true }: Orde
           {uploadList.map(([key, entry]) => (
             <Box key={key}>
               <Typography variant="body2">{entry.fileName}</Typography>
-              <Typography variant="caption" color={entry.status === "error" ? "error" : "text.secondary"}>{entry.status === "error" ? entry.error : `${Math.round(entry.progress)}%`}</Typography>
-              <LinearProgress variant="determinate" value={entry.progress} color={entry.status === "error" ? "error" : "primary"} />
+              <Typography variant="caption" color={entry.status === "error" ? "error" : "text.secondary"}>
+                {entry.status === "error" ? entry.error : `${Math.round(entry.progress)}%`}
+              </Typography>
+              <LinearProgress
+                variant="determinate"
+                value={entry.progress}
+                color={entry.status === "error" ? "error" : "primary"}
+              />
             </Box>
           ))}
         </Box>
@@ -145,19 +216,37 @@ export function OrderDocumentsManager({ order, onUpdate, editable = true }: Orde
                     <Typography>{file.name}</Typography>
                     <Typography variant="caption">{formatFileSize(file.size)}</Typography>
                   </Box>
-                  <IconButton aria-label="Document menu" onClick={(event) => setMenu({ anchor: event.currentTarget, file })}>
+                  <IconButton
+                    aria-label="Document menu"
+                    onClick={(event) => setMenu({ anchor: event.currentTarget, file })}
+                  >
                     <MoreVertIcon />
                   </IconButton>
                 </Stack>
-                <Chip size="small" label={file.status} color={file.status === "pending-review" ? "warning" : STATUS_TONES[file.status]} />
-                <Typography variant="caption" sx={{ ml: 1 }}>{`Uploaded ${formatOrderTime(file.uploadedAt, false)}`}</Typography>
-                {file.notes !== undefined && file.notes !== "" && <Typography variant="body2">{`📝 ${file.notes}`}</Typography>}
+                <Chip
+                  size="small"
+                  label={file.status}
+                  color={file.status === "pending-review" ? "warning" : STATUS_TONES[file.status]}
+                />
+                <Typography
+                  variant="caption"
+                  sx={{ ml: 1 }}
+                >{`Uploaded ${formatOrderTime(file.uploadedAt, false)}`}</Typography>
+                {file.notes !== undefined && file.notes !== "" && (
+                  <Typography variant="body2">{`📝 ${file.notes}`}</Typography>
+                )}
                 <Stack direction="row" spacing={1}>
-                  <Button size="small" onClick={() => setPreview(file)}>Preview</Button>
+                  <Button size="small" onClick={() => setPreview(file)}>
+                    Preview
+                  </Button>
                   {file.status === "pending-review" && editable && (
                     <>
-                      <IconButton size="small" color="success" aria-label="Approve" onClick={() => approve(file)}><CheckIcon /></IconButton>
-                      <IconButton size="small" color="error" aria-label="Reject" onClick={() => reject(file)}><CloseIcon /></IconButton>
+                      <IconButton size="small" color="success" aria-label="Approve" onClick={() => approve(file)}>
+                        <CheckIcon />
+                      </IconButton>
+                      <IconButton size="small" color="error" aria-label="Reject" onClick={() => reject(file)}>
+                        <CloseIcon />
+                      </IconButton>
                     </>
                   )}
                 </Stack>
@@ -166,17 +255,47 @@ export function OrderDocumentsManager({ order, onUpdate, editable = true }: Orde
           ))}
         </Stack>
       )}
-      {artworkStatus === "approved" && <Alert severity="success">All artwork has been approved and is ready for production!</Alert>}
+      {artworkStatus === "approved" && (
+        <Alert severity="success">All artwork has been approved and is ready for production!</Alert>
+      )}
       <Menu anchorEl={menu?.anchor ?? null} open={menu !== null} onClose={() => setMenu(null)}>
-        <MenuItem onClick={() => { if (menu) window.open(menu.file.url, "_blank"); setMenu(null); }}>View Full Size</MenuItem>
-        <MenuItem onClick={() => { if (menu) { setNoteFor(menu.file); setNoteText(menu.file.notes ?? ""); } setMenu(null); }}>Add Note</MenuItem>
-        <MenuItem onClick={() => { if (menu) remove(menu.file); setMenu(null); }}>Delete</MenuItem>
+        <MenuItem
+          onClick={() => {
+            if (menu) window.open(menu.file.url, "_blank");
+            setMenu(null);
+          }}
+        >
+          View Full Size
+        </MenuItem>
+        <MenuItem
+          onClick={() => {
+            if (menu) {
+              setNoteFor(menu.file);
+              setNoteText(menu.file.notes ?? "");
+            }
+            setMenu(null);
+          }}
+        >
+          Add Note
+        </MenuItem>
+        <MenuItem
+          onClick={() => {
+            if (menu) remove(menu.file);
+            setMenu(null);
+          }}
+        >
+          Delete
+        </MenuItem>
       </Menu>
       <Dialog open={preview !== null} onClose={() => setPreview(null)} maxWidth="md" fullWidth>
         <DialogTitle>{preview?.name}</DialogTitle>
         <DialogContent>
-          {preview?.mimeType.startsWith("image/") && <img src={preview.url} alt={preview.name} style={{ width: "100%" }} />}
-          {preview?.mimeType === "application/pdf" && <iframe src={preview.url} title={preview.name} width="100%" height={600} />}
+          {preview?.mimeType.startsWith("image/") && (
+            <img src={preview.url} alt={preview.name} style={{ width: "100%" }} />
+          )}
+          {preview?.mimeType === "application/pdf" && (
+            <iframe src={preview.url} title={preview.name} width="100%" height={600} />
+          )}
         </DialogContent>
         <DialogActions>
           {preview?.url && <Button onClick={() => window.open(preview.url, "_blank")}>Download</Button>}
@@ -186,11 +305,25 @@ export function OrderDocumentsManager({ order, onUpdate, editable = true }: Orde
       <Dialog open={noteFor !== null} onClose={() => setNoteFor(null)}>
         <DialogTitle>Add Note to Document</DialogTitle>
         <DialogContent>
-          <TextField multiline rows={3} fullWidth value={noteText} placeholder="Add notes about this document..." onChange={(event) => setNoteText(event.target.value)} />
+          <TextField
+            multiline
+            rows={3}
+            fullWidth
+            value={noteText}
+            placeholder="Add notes about this document..."
+            onChange={(event) => setNoteText(event.target.value)}
+          />
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setNoteFor(null)}>Cancel</Button>
-          <Button onClick={() => { if (noteFor) saveNote(noteFor, noteText); setNoteFor(null); }}>Save Note</Button>
+          <Button
+            onClick={() => {
+              if (noteFor) saveNote(noteFor, noteText);
+              setNoteFor(null);
+            }}
+          >
+            Save Note
+          </Button>
         </DialogActions>
       </Dialog>
     </Box>

@@ -16,8 +16,15 @@ afterEach(() => {
 });
 
 const STORED: Fields = {
-  stage: "production", selectedZones: [{ id: "fen-1", name: "Fenwater North" }, { id: "fen-2", name: "Fenwater South" }],
-  pricingConfig: { pageSize: "full", duration: 3, ratePerZone: 1200 }, totalPrice: 2520, paidAmount: 500, outstandingBalance: 2020,
+  stage: "production",
+  selectedZones: [
+    { id: "fen-1", name: "Fenwater North" },
+    { id: "fen-2", name: "Fenwater South" },
+  ],
+  pricingConfig: { pageSize: "full", duration: 3, ratePerZone: 1200 },
+  totalPrice: 2520,
+  paidAmount: 500,
+  outstandingBalance: 2020,
 };
 
 async function draw(seeded: boolean) {
@@ -26,7 +33,11 @@ async function draw(seeded: boolean) {
   if (seeded) staff.seed("orders/a1b2c3d4e5", STORED);
   const onSave = vi.fn();
   const onClose = vi.fn();
-  renderAsStaff(seller, "sales", <OrderEditDialog open order={{ id: "a1b2c3d4e5", ...STORED }} onClose={onClose} onSave={onSave} />);
+  renderAsStaff(
+    seller,
+    "sales",
+    <OrderEditDialog open order={{ id: "a1b2c3d4e5", ...STORED }} onClose={onClose} onSave={onSave} />,
+  );
   const dialog = await screen.findByRole("dialog");
   const choose = async (label: string, option: string) => {
     fireEvent.mouseDown(within(dialog).getByLabelText(label));
@@ -52,37 +63,63 @@ describe("OrderEditDialog", () => {
     const seller = await staff.signIn("sales");
     renderAsStaff(seller, "sales", <Refreshing order={{ id: "a1b2c3d4e5", ...STORED }} />);
     const dialog = await screen.findByRole("dialog");
-    fireEvent.change(within(dialog).getByLabelText("Public Notes (Visible to Client)"), { target: { value: "Starts Monday" } });
+    fireEvent.change(within(dialog).getByLabelText("Public Notes (Visible to Client)"), {
+      target: { value: "Starts Monday" },
+    });
     fireEvent.click(screen.getByText("refresh"));
-    expect((within(dialog).getByLabelText("Public Notes (Visible to Client)") as HTMLTextAreaElement).value).toBe("Starts Monday");
+    expect((within(dialog).getByLabelText("Public Notes (Visible to Client)") as HTMLTextAreaElement).value).toBe(
+      "Starts Monday",
+    );
   });
 
-  it("re-prices a new ad size with GST kept, hides the change when the stored size is chosen again, and saves what changed", async () => {
-    const { staff, dialog, choose, caption, onSave, onClose } = await draw(true);
-    expect(within(dialog).getByText("Order #A1B2C3D4")).toBeTruthy();
-    expect([...dialog.querySelectorAll('[data-part="zones"] .MuiChip-label')].map((chip) => chip.textContent)).toEqual(["fen-1", "fen-2"]);
-    await choose("Ad Size", "Quarter Page");
-    expect(caption()).toBe("Total: $2,520.00 → $735.00");
-    await choose("Ad Size", "Full Page");
-    expect(caption()).toBeNull();
-    await choose("Ad Size", "Quarter Page");
-    await choose("Order Stage", "IN PROGRESS");
-    fireEvent.change(within(dialog).getByLabelText("Primary Delivery Location"), { target: { value: "Fenwater" } });
-    fireEvent.click(within(dialog).getByRole("button", { name: "Save Changes" }));
-    await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(staff.stored("orders/a1b2c3d4e5")).toMatchObject({ stage: "in-progress", deliveryLocation: "Fenwater", totalPrice: 735, outstandingBalance: 235, pricingConfig: { pageSize: "quarter", ratePerZone: 350 } });
-    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ id: "a1b2c3d4e5", stage: "in-progress", totalPrice: 735 }));
-  }, SLOW_DIALOG_MS);
+  it(
+    "re-prices a new ad size with GST kept, hides the change when the stored size is chosen again, and saves what changed",
+    async () => {
+      const { staff, dialog, choose, caption, onSave, onClose } = await draw(true);
+      expect(within(dialog).getByText("Order #A1B2C3D4")).toBeTruthy();
+      expect(
+        [...dialog.querySelectorAll('[data-part="zones"] .MuiChip-label')].map((chip) => chip.textContent),
+      ).toEqual(["fen-1", "fen-2"]);
+      await choose("Ad Size", "Quarter Page");
+      expect(caption()).toBe("Total: $2,520.00 → $735.00");
+      await choose("Ad Size", "Full Page");
+      expect(caption()).toBeNull();
+      await choose("Ad Size", "Quarter Page");
+      await choose("Order Stage", "IN PROGRESS");
+      fireEvent.change(within(dialog).getByLabelText("Primary Delivery Location"), { target: { value: "Fenwater" } });
+      fireEvent.click(within(dialog).getByRole("button", { name: "Save Changes" }));
+      await waitFor(() => expect(onClose).toHaveBeenCalled());
+      expect(staff.stored("orders/a1b2c3d4e5")).toMatchObject({
+        stage: "in-progress",
+        deliveryLocation: "Fenwater",
+        totalPrice: 735,
+        outstandingBalance: 235,
+        pricingConfig: { pageSize: "quarter", ratePerZone: 350 },
+      });
+      expect(onSave).toHaveBeenCalledWith(
+        expect.objectContaining({ id: "a1b2c3d4e5", stage: "in-progress", totalPrice: 735 }),
+      );
+    },
+    SLOW_DIALOG_MS,
+  );
 
   it("keeps the copy and says so when the save fails", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { dialog, onClose } = await draw(false);
-    fireEvent.change(within(dialog).getByLabelText("Internal Notes (Staff Only)"), { target: { value: "Ring the bell twice" } });
+    fireEvent.change(within(dialog).getByLabelText("Internal Notes (Staff Only)"), {
+      target: { value: "Ring the bell twice" },
+    });
     fireEvent.click(within(dialog).getByRole("button", { name: "Save Changes" }));
-    await waitFor(() => expect(dialog.querySelector('[data-part="error"]')?.textContent).toBe("Failed to update order. Please try again."));
+    await waitFor(() =>
+      expect(dialog.querySelector('[data-part="error"]')?.textContent).toBe(
+        "Failed to update order. Please try again.",
+      ),
+    );
     expect(error).toHaveBeenCalledWith("Error updating order:", expect.anything());
     expect(onClose).not.toHaveBeenCalled();
-    expect((within(dialog).getByLabelText("Internal Notes (Staff Only)") as HTMLTextAreaElement).value).toBe("Ring the bell twice");
+    expect((within(dialog).getByLabelText("Internal Notes (Staff Only)") as HTMLTextAreaElement).value).toBe(
+      "Ring the bell twice",
+    );
     expect((within(dialog).getByRole("button", { name: "Save Changes" }) as HTMLButtonElement).disabled).toBe(false);
   });
 });

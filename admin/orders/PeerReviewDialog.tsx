@@ -1,7 +1,20 @@
 // The review of an order under review by someone other than its submitter:
 // the checklist by category, notes, and approve, revise or reject.
 import { useEffect, useState } from "react";
-import { Alert, Box, Button, Checkbox, Chip, Dialog, DialogActions, DialogContent, FormControlLabel, Stack, TextField, Typography } from "@mui/material";
+import {
+  Alert,
+  Box,
+  Button,
+  Checkbox,
+  Chip,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  FormControlLabel,
+  Stack,
+  TextField,
+  Typography,
+} from "@mui/material";
 import FactCheckIcon from "@mui/icons-material/FactCheck";
 import GavelIcon from "@mui/icons-material/Gavel";
 import InventoryIcon from "@mui/icons-material/Inventory";
@@ -13,8 +26,16 @@ import { ClosableDialogTitle } from "./ClosableDialogTitle";
 import { useStaffBackend } from "../shell/staffBackendContext";
 import { dollars } from "./orderCompletion";
 import {
-  categoryTone, isOrderSubmitter, reviewChecklistFor, reviewGroups, reviewTitle, reviewVerdictLine, submitReview, toggledReviewEntry,
-  type ReviewChecklistItem, type ReviewOutcome,
+  categoryTone,
+  isOrderSubmitter,
+  reviewChecklistFor,
+  reviewGroups,
+  reviewTitle,
+  reviewVerdictLine,
+  submitReview,
+  toggledReviewEntry,
+  type ReviewChecklistItem,
+  type ReviewOutcome,
 } from "./peerReview";
 
 export interface PeerReviewDialogProps {
@@ -24,7 +45,12 @@ export interface PeerReviewDialogProps {
   onReviewComplete: (order: StoredPipelineRecord) => void;
 }
 
-const CATEGORY_ICONS: Readonly<Record<string, typeof RuleIcon>> = { accuracy: FactCheckIcon, completeness: InventoryIcon, compliance: GavelIcon, quality: StarIcon };
+const CATEGORY_ICONS: Readonly<Record<string, typeof RuleIcon>> = {
+  accuracy: FactCheckIcon,
+  completeness: InventoryIcon,
+  compliance: GavelIcon,
+  quality: StarIcon,
+};
 
 function text(record: unknown, field: string): string {
   const value = typeof record === "object" && record !== null ? (record as Record<string, unknown>)[field] : undefined;
@@ -40,7 +66,9 @@ export function PeerReviewDialog({ open, onClose, order, onReviewComplete }: Pee
   const { db } = useStaffBackend();
   const { currentUser } = useAuth();
   const reviewerId = currentUser?.uid ?? "";
-  const [checklist, setChecklist] = useState<ReviewChecklistItem[]>(() => (order === null ? [] : reviewChecklistFor(order, reviewerId, new Date())));
+  const [checklist, setChecklist] = useState<ReviewChecklistItem[]>(() =>
+    order === null ? [] : reviewChecklistFor(order, reviewerId, new Date()),
+  );
   const [notes, setNotes] = useState(() => storedNotes(order));
   const [submitting, setSubmitting] = useState(false);
   useEffect(() => {
@@ -58,7 +86,14 @@ export function PeerReviewDialog({ open, onClose, order, onReviewComplete }: Pee
   const submit = async (outcome: ReviewOutcome) => {
     setSubmitting(true);
     try {
-      const reviewed = await submitReview(db, { order, outcome, checklist, notes, reviewerId, submittedAt: new Date() });
+      const reviewed = await submitReview(db, {
+        order,
+        outcome,
+        checklist,
+        notes,
+        reviewerId,
+        submittedAt: new Date(),
+      });
       onReviewComplete(reviewed);
       onClose();
     } catch (error) {
@@ -71,7 +106,11 @@ export function PeerReviewDialog({ open, onClose, order, onReviewComplete }: Pee
 
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="md">
-      <ClosableDialogTitle title={reviewTitle(order)} subtitle="Review all aspects of the order before final approval" onClose={onClose} />
+      <ClosableDialogTitle
+        title={reviewTitle(order)}
+        subtitle="Review all aspects of the order before final approval"
+        onClose={onClose}
+      />
       <DialogContent>
         <Typography variant="subtitle1">Order Summary</Typography>
         <Stack direction="row" spacing={3} sx={{ mb: 2 }} data-part="summary">
@@ -91,29 +130,81 @@ export function PeerReviewDialog({ open, onClose, order, onReviewComplete }: Pee
               <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
                 <Icon fontSize="small" />
                 <Typography variant="subtitle2">{group.title}</Typography>
-                <Chip size="small" data-part="count" label={`${group.passed}/${group.entries.length}`} color={categoryTone(group.category)} />
+                <Chip
+                  size="small"
+                  data-part="count"
+                  label={`${group.passed}/${group.entries.length}`}
+                  color={categoryTone(group.category)}
+                />
               </Stack>
               {group.entries.map((entry) => (
                 <FormControlLabel
                   key={entry.id}
                   sx={{ display: "flex" }}
-                  control={<Checkbox checked={entry.isPassed} onChange={() => setChecklist((list) => toggledReviewEntry(list, entry.id, reviewerId, new Date()))} />}
-                  label={<Typography sx={entry.isPassed ? { textDecoration: "line-through", color: "text.secondary" } : undefined}>{entry.item}</Typography>}
+                  control={
+                    <Checkbox
+                      checked={entry.isPassed}
+                      onChange={() =>
+                        setChecklist((list) => toggledReviewEntry(list, entry.id, reviewerId, new Date()))
+                      }
+                    />
+                  }
+                  label={
+                    <Typography
+                      sx={entry.isPassed ? { textDecoration: "line-through", color: "text.secondary" } : undefined}
+                    >
+                      {entry.item}
+                    </Typography>
+                  }
                 />
               ))}
             </Box>
           );
         })}
-        <TextField fullWidth multiline rows={4} label="Review Notes" placeholder="Add any notes about this order review..." value={notes} onChange={(event) => setNotes(event.target.value)} sx={{ mt: 2 }} />
-        {verdict === "all-passed" && <Alert severity="success" sx={{ mt: 1 }}>All checklist items passed. Order is ready for approval.</Alert>}
-        {verdict === "some-not-passed" && <Alert severity="warning" sx={{ mt: 1 }}>Some checklist items have not passed. Consider requesting revisions or rejecting the order.</Alert>}
-        {ownOrder && <Alert severity="info" sx={{ mt: 1 }} data-part="own-order">You submitted this order, so another staff member reviews it.</Alert>}
+        <TextField
+          fullWidth
+          multiline
+          rows={4}
+          label="Review Notes"
+          placeholder="Add any notes about this order review..."
+          value={notes}
+          onChange={(event) => setNotes(event.target.value)}
+          sx={{ mt: 2 }}
+        />
+        {verdict === "all-passed" && (
+          <Alert severity="success" sx={{ mt: 1 }}>
+            All checklist items passed. Order is ready for approval.
+          </Alert>
+        )}
+        {verdict === "some-not-passed" && (
+          <Alert severity="warning" sx={{ mt: 1 }}>
+            Some checklist items have not passed. Consider requesting revisions or rejecting the order.
+          </Alert>
+        )}
+        {ownOrder && (
+          <Alert severity="info" sx={{ mt: 1 }} data-part="own-order">
+            You submitted this order, so another staff member reviews it.
+          </Alert>
+        )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} disabled={submitting}>Cancel</Button>
-        <Button color="error" onClick={() => void submit("reject")} disabled={submitting || ownOrder}>Reject Order</Button>
-        <Button color="warning" onClick={() => void submit("revise")} disabled={submitting || ownOrder}>Request Revision</Button>
-        <Button variant="contained" color="success" onClick={() => void submit("approve")} disabled={submitting || ownOrder || verdict !== "all-passed"}>Approve Order</Button>
+        <Button onClick={onClose} disabled={submitting}>
+          Cancel
+        </Button>
+        <Button color="error" onClick={() => void submit("reject")} disabled={submitting || ownOrder}>
+          Reject Order
+        </Button>
+        <Button color="warning" onClick={() => void submit("revise")} disabled={submitting || ownOrder}>
+          Request Revision
+        </Button>
+        <Button
+          variant="contained"
+          color="success"
+          onClick={() => void submit("approve")}
+          disabled={submitting || ownOrder || verdict !== "all-passed"}
+        >
+          Approve Order
+        </Button>
       </DialogActions>
     </Dialog>
   );

@@ -15,9 +15,25 @@ async function draw() {
   const me = await staff.signIn("sales");
   const yesterday = new Date(Date.now() - 86_400_000).toISOString();
   const orders = [
-    normalizePipelineOrder({ id: "mine-1", salespersonId: me.uid, stage: "new", trackingNumber: "DM-1", assignedTo: ["ann", "bob", "cy", "dee", "eve"], paymentStatus: "partial", paymentDueDate: yesterday }),
+    normalizePipelineOrder({
+      id: "mine-1",
+      salespersonId: me.uid,
+      stage: "new",
+      trackingNumber: "DM-1",
+      assignedTo: ["ann", "bob", "cy", "dee", "eve"],
+      paymentStatus: "partial",
+      paymentDueDate: yesterday,
+    }),
     normalizePipelineOrder({ id: "mine-2", salespersonId: me.uid, stage: "under-review", trackingNumber: "DM-2" }),
-    normalizePipelineOrder({ id: "shared", salespersonId: "other", stage: "production", trackingNumber: "DM-3", assignedTo: [me.uid], isPaid: true, paymentDueDate: yesterday }),
+    normalizePipelineOrder({
+      id: "shared",
+      salespersonId: "other",
+      stage: "production",
+      trackingNumber: "DM-3",
+      assignedTo: [me.uid],
+      isPaid: true,
+      paymentDueDate: yesterday,
+    }),
     normalizePipelineOrder({ id: "theirs", salespersonId: "other", stage: "delivery", trackingNumber: "DM-4" }),
   ];
   const handlers = { onOrderClick: vi.fn(), onStageChange: vi.fn(), onQuickAction: vi.fn() };
@@ -26,7 +42,8 @@ async function draw() {
 }
 
 const counter = () => document.querySelector('[data-part="counter"]')?.textContent;
-const cards = () => Array.from(document.querySelectorAll("[data-order-card]")).map((card) => card.getAttribute("data-order-card"));
+const cards = () =>
+  Array.from(document.querySelectorAll("[data-order-card]")).map((card) => card.getAttribute("data-order-card"));
 
 describe("PipelineBoard", () => {
   it("starts at My jobs, shows a placed order under review in its own column, and keeps a new choice", async () => {
@@ -49,7 +66,11 @@ describe("PipelineBoard", () => {
     const card = (id: string) => document.querySelector(`[data-order-card="${id}"]`) as HTMLElement;
     const avatars = card("mine-1").querySelectorAll('[data-part="avatars"] .MuiAvatar-root');
     expect(Array.from(avatars).map((avatar) => avatar.textContent)).toEqual(["A", "B", "+3"]);
-    expect([card("mine-1"), card("shared"), card("theirs")].map((each) => each.querySelector('[data-part="overdue"]')?.textContent ?? null)).toEqual(["⚠️ Payment overdue", null, null]);
+    expect(
+      [card("mine-1"), card("shared"), card("theirs")].map(
+        (each) => each.querySelector('[data-part="overdue"]')?.textContent ?? null,
+      ),
+    ).toEqual(["⚠️ Payment overdue", null, null]);
     expect(card("mine-1").textContent).toContain("Artwork Needed");
     // Each card's progress bar is named after its order.
     const bar = card("mine-1").querySelector('[role="progressbar"]');
@@ -61,7 +82,9 @@ describe("PipelineBoard", () => {
     const handlers = await draw();
     fireEvent.click(screen.getByText("#DM-4"));
     expect(handlers.onOrderClick).toHaveBeenCalledWith(expect.objectContaining({ id: "theirs" }));
-    const menuButton = (document.querySelector('[data-order-card="shared"]') as HTMLElement).querySelector('[aria-label="Order menu"]') as HTMLElement;
+    const menuButton = (document.querySelector('[data-order-card="shared"]') as HTMLElement).querySelector(
+      '[aria-label="Order menu"]',
+    ) as HTMLElement;
     fireEvent.click(menuButton);
     expect(screen.queryByText("Payment needed")).toBeNull();
     fireEvent.click(screen.getByText("View Checklist"));
@@ -75,7 +98,9 @@ describe("PipelineBoard", () => {
     const card = document.querySelector('[data-order-card="theirs"]') as HTMLElement;
     expect(card.getAttribute("role")).toBeNull();
     const controls = Array.from(card.querySelectorAll<HTMLElement>('button, [role="button"], a[href]'));
-    expect(controls.filter((control) => controls.some((other) => other !== control && other.contains(control)))).toEqual([]);
+    expect(
+      controls.filter((control) => controls.some((other) => other !== control && other.contains(control))),
+    ).toEqual([]);
     const handle = screen.getByRole("button", { name: "Move order #DM-4" });
     expect([handle.getAttribute("aria-roledescription"), handle.tabIndex]).toEqual(["draggable", 0]);
     fireEvent.click(screen.getByRole("button", { name: "#DM-4 Unknown Client" }));

@@ -12,7 +12,16 @@ import { PipelineColumn } from "./PipelineColumn";
 import { PipelineOrderCard } from "./PipelineOrderCard";
 import { TransferOwnershipDialog } from "./TransferOwnershipDialog";
 import {
-  BOARD_COLUMNS, PIPELINE_FILTERS, cardMenuItems, columnOrders, dropRequest, filterOrders, keepPipelineFilter, readPipelineFilter, type PipelineFilter, type QuickAction,
+  BOARD_COLUMNS,
+  PIPELINE_FILTERS,
+  cardMenuItems,
+  columnOrders,
+  dropRequest,
+  filterOrders,
+  keepPipelineFilter,
+  readPipelineFilter,
+  type PipelineFilter,
+  type QuickAction,
 } from "./pipelineBoard";
 
 export interface PipelineBoardProps {
@@ -58,14 +67,46 @@ export function PipelineBoard({ orders, onOrderClick, onStageChange, onQuickActi
     <Box>
       <Stack direction="row" spacing={2} sx={{ alignItems: "center", mb: 2 }}>
         <Typography variant="body2">Show:</Typography>
-        <ToggleButtonGroup size="small" exclusive value={filter} onChange={(_event, next: PipelineFilter | null) => choose(next)}>
-          {PIPELINE_FILTERS.map((choice) => <ToggleButton key={choice.value} value={choice.value}>{choice.label}</ToggleButton>)}
+        <ToggleButtonGroup
+          size="small"
+          exclusive
+          value={filter}
+          onChange={(_event, next: PipelineFilter | null) => choose(next)}
+        >
+          {PIPELINE_FILTERS.map((choice) => (
+            <ToggleButton key={choice.value} value={choice.value}>
+              {choice.label}
+            </ToggleButton>
+          ))}
         </ToggleButtonGroup>
-        <Typography variant="body2" data-part="counter" sx={{ ml: "auto" }}>{`${shown.length} of ${orders.length} orders`}</Typography>
+        <Typography
+          variant="body2"
+          data-part="counter"
+          sx={{ ml: "auto" }}
+        >{`${shown.length} of ${orders.length} orders`}</Typography>
       </Stack>
-      <DndContext sensors={sensors} onDragEnd={onDragEnd} accessibility={{ announcements: boardDragAnnouncements, screenReaderInstructions: { draggable: BOARD_DRAG_INSTRUCTIONS } }}>
+      <DndContext
+        sensors={sensors}
+        onDragEnd={onDragEnd}
+        accessibility={{
+          announcements: boardDragAnnouncements,
+          screenReaderInstructions: { draggable: BOARD_DRAG_INSTRUCTIONS },
+        }}
+      >
         {/* the row scrolls sideways, so the keyboard can reach it even when no card in view takes the focus */}
-        <Stack direction="row" spacing={1.5} tabIndex={0} role="group" aria-label="Pipeline columns" sx={{ overflowX: "auto", pb: 1, alignItems: "stretch", "&:focus-visible": { outline: "2px solid", outlineColor: "primary.main" } }}>
+        <Stack
+          direction="row"
+          spacing={1.5}
+          tabIndex={0}
+          role="group"
+          aria-label="Pipeline columns"
+          sx={{
+            overflowX: "auto",
+            pb: 1,
+            alignItems: "stretch",
+            "&:focus-visible": { outline: "2px solid", outlineColor: "primary.main" },
+          }}
+        >
           {BOARD_COLUMNS.map(({ stage, emoji }) => {
             const cards = columnOrders(shown, stage);
             return (
@@ -77,7 +118,9 @@ export function PipelineBoard({ orders, onOrderClick, onStageChange, onQuickActi
                     onClick={onOrderClick}
                     onMenu={(anchor, card) => setMenu({ anchor, order: card })}
                     onAvatars={(anchor, card) => setPopover({ anchor, order: card })}
-                    focusMoveHandle={keyboardMoved !== null && keyboardMoved.orderId === order.id && keyboardMoved.stage === stage}
+                    focusMoveHandle={
+                      keyboardMoved !== null && keyboardMoved.orderId === order.id && keyboardMoved.stage === stage
+                    }
                     onMoveHandleFocused={movedFocused}
                   />
                 ))}

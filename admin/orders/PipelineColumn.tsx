@@ -16,18 +16,56 @@ export interface PipelineColumnProps {
 export function PipelineColumn({ stage, emoji, count, children }: PipelineColumnProps) {
   const { setNodeRef, isOver } = useDroppable({ id: `column-${stage}`, data: { stage } });
   return (
-    <Paper variant="outlined" data-column={stage} sx={{ minWidth: 260, width: 260, flexShrink: 0, display: "flex", flexDirection: "column" }}>
-      <Box sx={{ bgcolor: getStageColor(stage), color: readableTextOn(getStageColor(stage)), px: 1.5, py: 1, display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+    <Paper
+      variant="outlined"
+      data-column={stage}
+      sx={{ minWidth: 260, width: 260, flexShrink: 0, display: "flex", flexDirection: "column" }}
+    >
+      <Box
+        sx={{
+          bgcolor: getStageColor(stage),
+          color: readableTextOn(getStageColor(stage)),
+          px: 1.5,
+          py: 1,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+        }}
+      >
         <Typography variant="subtitle2">{`${emoji} ${stageTitle(stage)}`}</Typography>
-        <Badge badgeContent={String(count)} color="default" sx={{ "& .MuiBadge-badge": { bgcolor: "rgba(255,255,255,0.85)", color: "#000", position: "static", transform: "none" } }} />
+        <Badge
+          badgeContent={String(count)}
+          color="default"
+          sx={{
+            "& .MuiBadge-badge": {
+              bgcolor: "rgba(255,255,255,0.85)",
+              color: "#000",
+              position: "static",
+              transform: "none",
+            },
+          }}
+        />
       </Box>
       <Box
         ref={setNodeRef}
         data-part="column-body"
         data-over={isOver ? "true" : "false"}
-        sx={{ p: 1, flex: 1, minHeight: 160, outline: isOver ? "2px dashed" : "none", outlineColor: "primary.main", outlineOffset: -4 }}
+        sx={{
+          p: 1,
+          flex: 1,
+          minHeight: 160,
+          outline: isOver ? "2px dashed" : "none",
+          outlineColor: "primary.main",
+          outlineOffset: -4,
+        }}
       >
-        {count === 0 ? <Typography variant="body2" color="text.secondary" sx={{ textAlign: "center", mt: 2 }}>No orders in this stage</Typography> : children}
+        {count === 0 ? (
+          <Typography variant="body2" color="text.secondary" sx={{ textAlign: "center", mt: 2 }}>
+            No orders in this stage
+          </Typography>
+        ) : (
+          children
+        )}
       </Box>
     </Paper>
   );

@@ -4,14 +4,25 @@ import { normalizePipelineOrder, type PipelineOrder, type ProductionChecklistIte
 import { useStaffTestBackend } from "../backend/staffTestHooks";
 import { mountAsRole } from "../shell/staffScreenTestKit";
 import { ProductionChecklistPanel } from "./ProductionChecklistPanel";
-import { checklistFigures, compactProgressTone, notedChecklist, sectionTitle, toggledChecklist } from "./productionChecklist";
+import {
+  checklistFigures,
+  compactProgressTone,
+  notedChecklist,
+  sectionTitle,
+  toggledChecklist,
+} from "./productionChecklist";
 
 const hooks = useStaffTestBackend();
 afterEach(cleanup);
 
 const STORED = { salespersonId: "sales1", stage: "production", totalPrice: 900 };
-const ticked = (count: number) => normalizePipelineOrder({ id: "o1" }).productionChecklist.map((entry, index) => ({ ...entry, isCompleted: index < count }));
-const storedList = (fields: Record<string, unknown> | null) => fields?.["productionChecklist"] as ProductionChecklistItem[] | undefined;
+const ticked = (count: number) =>
+  normalizePipelineOrder({ id: "o1" }).productionChecklist.map((entry, index) => ({
+    ...entry,
+    isCompleted: index < count,
+  }));
+const storedList = (fields: Record<string, unknown> | null) =>
+  fields?.["productionChecklist"] as ProductionChecklistItem[] | undefined;
 
 describe("checklist figures", () => {
   it.each([
@@ -27,7 +38,11 @@ describe("checklist figures", () => {
     expect(compactProgressTone(figures.percent)).toBe(tone);
   });
 
-  it.each([["pre-production", "Pre Production"], ["post-production", "Post Production"], ["production", "Production"]])("%s is headed %s", (category, title) => {
+  it.each([
+    ["pre-production", "Pre Production"],
+    ["post-production", "Post Production"],
+    ["production", "Production"],
+  ])("%s is headed %s", (category, title) => {
     expect(sectionTitle(category)).toBe(title);
   });
 
@@ -39,7 +54,11 @@ describe("checklist figures", () => {
     expect(undone && ("completedBy" in undone || "completedAt" in undone)).toBe(false);
   });
 
-  it.each([["", null], ["   ", null], [" ship friday ", " ship friday "]])("a typed note %j is saved as %j", (typed, saved) => {
+  it.each([
+    ["", null],
+    ["   ", null],
+    [" ship friday ", " ship friday "],
+  ])("a typed note %j is saved as %j", (typed, saved) => {
     expect(notedChecklist(ticked(0), "checklist_o1_2", typed)?.[2]?.notes ?? null).toBe(saved);
   });
 });
@@ -58,8 +77,16 @@ describe("ProductionChecklistPanel", () => {
     await waitFor(() => expect(storedList(staff.stored("orders/o1"))).toHaveLength(15));
     const list = storedList(staff.stored("orders/o1")) ?? [];
     expect(list.map((entry) => entry.id)).toEqual(Array.from({ length: 15 }, (_, index) => `checklist_o1_${index}`));
-    expect(list.filter((entry) => entry.isCompleted).map((entry) => [entry.task, entry.completedBy])).toEqual([["Design finalized", client.uid]]);
-    expect(onUpdate).toHaveBeenCalledWith(expect.objectContaining({ productionChecklist: expect.arrayContaining([expect.objectContaining({ task: "Design finalized", isCompleted: true })]) as unknown }));
+    expect(list.filter((entry) => entry.isCompleted).map((entry) => [entry.task, entry.completedBy])).toEqual([
+      ["Design finalized", client.uid],
+    ]);
+    expect(onUpdate).toHaveBeenCalledWith(
+      expect.objectContaining({
+        productionChecklist: expect.arrayContaining([
+          expect.objectContaining({ task: "Design finalized", isCompleted: true }),
+        ]) as unknown,
+      }),
+    );
   });
 
   it("keeps a blank note's editor open and saves nothing, then saves a typed note and closes", async () => {
@@ -81,17 +108,30 @@ describe("ProductionChecklistPanel", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { staff } = await mount(normalizePipelineOrder({ id: "o-gone" }));
     fireEvent.click(screen.getByLabelText("Design finalized"));
-    await waitFor(() => expect(error).toHaveBeenCalledWith("Error updating checklist item:", expect.objectContaining({ code: "not-found" })));
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith(
+        "Error updating checklist item:",
+        expect.objectContaining({ code: "not-found" }),
+      ),
+    );
     expect(staff.stored("orders/o-gone")).toBeNull();
     error.mockRestore();
   });
 
   it("shows 1/15 tasks in the compact form, and the marker only on required tasks", async () => {
     const staff = hooks.start();
-    await mountAsRole(staff, "sales", <ProductionChecklistPanel order={normalizePipelineOrder({ id: "o1", productionChecklist: ticked(1) })} compact />);
+    await mountAsRole(
+      staff,
+      "sales",
+      <ProductionChecklistPanel order={normalizePipelineOrder({ id: "o1", productionChecklist: ticked(1) })} compact />,
+    );
     expect(screen.getByText("1/15 tasks")).toBeTruthy();
     cleanup();
-    await mountAsRole(staff, "sales", <ProductionChecklistPanel order={normalizePipelineOrder({ id: "o1", productionChecklist: ticked(1) })} />);
+    await mountAsRole(
+      staff,
+      "sales",
+      <ProductionChecklistPanel order={normalizePipelineOrder({ id: "o1", productionChecklist: ticked(1) })} />,
+    );
     expect(screen.getByText("7%")).toBeTruthy();
     const rowOf = (task: string) => screen.getByText(task).closest("[data-entry]") as HTMLElement;
     fireEvent.click(screen.getByText("Post Production"));

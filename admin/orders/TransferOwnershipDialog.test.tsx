@@ -13,7 +13,14 @@ function Reopenable({ orderId, ownerId, actorId }: { orderId: string; ownerId: s
   return (
     <>
       <button onClick={() => setOpen(true)}>reopen</button>
-      <TransferOwnershipDialog open={open} onClose={() => setOpen(false)} orderId={orderId} currentOwnerId={ownerId} actorId={actorId} actorName="Ada" />
+      <TransferOwnershipDialog
+        open={open}
+        onClose={() => setOpen(false)}
+        orderId={orderId}
+        currentOwnerId={ownerId}
+        actorId={actorId}
+        actorName="Ada"
+      />
     </>
   );
 }
@@ -64,7 +71,9 @@ describe("TransferOwnershipDialog", { timeout: DIALOG_TEST_MS }, () => {
     fireEvent.click(screen.getByText("reopen"));
     const reopened = await screen.findByRole("dialog");
     expect(within(reopened).getByRole("alert").textContent).toBe("");
-    expect((within(reopened).getByLabelText("Keep current owner as a collaborator") as HTMLInputElement).checked).toBe(true);
+    expect((within(reopened).getByLabelText("Keep current owner as a collaborator") as HTMLInputElement).checked).toBe(
+      true,
+    );
     expect((within(reopened).getByRole("button", { name: "Transfer" }) as HTMLButtonElement).disabled).toBe(true);
   });
 });

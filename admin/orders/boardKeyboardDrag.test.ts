@@ -25,7 +25,8 @@ describe("the column a keyboard move goes to", () => {
 
 describe("what the board says while a card moves", () => {
   const active = { id: "o1", data: { current: { orderId: "o1", label: "Order #DM-7" } } };
-  const over = (stage: string | null) => (stage === null ? null : { id: `column-${stage}`, data: { current: { stage } } });
+  const over = (stage: string | null) =>
+    stage === null ? null : { id: `column-${stage}`, data: { current: { stage } } };
   // only the fields the texts read; the rest of dnd-kit's drag state plays no part
   it("names the order and the column by their titles", () => {
     const said = [

@@ -10,12 +10,20 @@ interface Box {
 }
 
 /** The box of the column next to `from` in a direction, by the columns' centres; null at either end. */
-export function neighbourColumn<T extends Box>(from: Box, columns: readonly T[], direction: "left" | "right"): T | null {
+export function neighbourColumn<T extends Box>(
+  from: Box,
+  columns: readonly T[],
+  direction: "left" | "right",
+): T | null {
   const centre = (box: Box) => box.left + box.width / 2;
   const here = centre(from);
-  const ahead = columns.filter((column) => (direction === "right" ? centre(column) > here + 1 : centre(column) < here - 1));
+  const ahead = columns.filter((column) =>
+    direction === "right" ? centre(column) > here + 1 : centre(column) < here - 1,
+  );
   if (ahead.length === 0) return null;
-  return ahead.reduce((best, column) => (Math.abs(centre(column) - here) < Math.abs(centre(best) - here) ? column : best));
+  return ahead.reduce((best, column) =>
+    Math.abs(centre(column) - here) < Math.abs(centre(best) - here) ? column : best,
+  );
 }
 
 /** Left and right jump whole columns; up and down do nothing, since a column keeps its cards in the order given. */
@@ -49,11 +57,15 @@ export const boardDragAnnouncements: Announcements = {
   onDragStart: ({ active }) => `${labelOf(active.data.current)} is picked up.`,
   onDragOver: ({ active, over }) => {
     const column = columnOf(over?.data.current);
-    return column === null ? `${labelOf(active.data.current)} is over no column.` : `${labelOf(active.data.current)} is over ${column}.`;
+    return column === null
+      ? `${labelOf(active.data.current)} is over no column.`
+      : `${labelOf(active.data.current)} is over ${column}.`;
   },
   onDragEnd: ({ active, over }) => {
     const column = columnOf(over?.data.current);
-    return column === null ? `${labelOf(active.data.current)} was put back.` : `${labelOf(active.data.current)} was dropped on ${column}.`;
+    return column === null
+      ? `${labelOf(active.data.current)} was put back.`
+      : `${labelOf(active.data.current)} was dropped on ${column}.`;
   },
   onDragCancel: ({ active }) => `${labelOf(active.data.current)} stays where it was.`,
 };

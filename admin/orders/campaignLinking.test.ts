@@ -15,15 +15,25 @@ describe("linking an order to its campaign", () => {
   it("offers the campaigns by name and writes the chosen one on the order, as a salesperson may", async () => {
     const seller = await world.signIn("sales");
     const choices = await listCampaignChoices(seller.handles.db);
-    expect(choices).toEqual([{ id: "c-old", name: "Autumn drop" }, { id: "c-spring", name: "Spring drop" }]);
+    expect(choices).toEqual([
+      { id: "c-old", name: "Autumn drop" },
+      { id: "c-spring", name: "Spring drop" },
+    ]);
     const linked = await linkOrderToCampaign(seller.handles.db, { id: "o1", stage: "delivery" }, choices[1]!);
     expect(linked).toMatchObject({ id: "o1", campaignId: "c-spring", campaignName: "Spring drop" });
-    expect(world.stored("orders/o1")).toMatchObject({ campaignId: "c-spring", campaignName: "Spring drop", stage: "delivery", clientId: "cl1" });
+    expect(world.stored("orders/o1")).toMatchObject({
+      campaignId: "c-spring",
+      campaignName: "Spring drop",
+      stage: "delivery",
+      clientId: "cl1",
+    });
   });
 
   it("is refused to an account without a staff role", async () => {
     const stranger = await world.signIn(null);
-    await expect(linkOrderToCampaign(stranger.handles.db, { id: "o1" }, { id: "c-spring", name: "Spring drop" })).rejects.toThrow();
+    await expect(
+      linkOrderToCampaign(stranger.handles.db, { id: "o1" }, { id: "c-spring", name: "Spring drop" }),
+    ).rejects.toThrow();
     expect(world.stored("orders/o1")).not.toHaveProperty("campaignId");
   });
 });

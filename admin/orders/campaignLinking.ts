@@ -26,11 +26,21 @@ export const CAMPAIGN_LINK_TEXTS = {
 /** The campaigns by name. */
 export async function listCampaignChoices(db: Firestore): Promise<CampaignChoice[]> {
   const found = await getDocs(collection(db, CAMPAIGNS));
-  return found.docs.map((campaign) => ({ id: campaign.id, name: campaignNameOf(campaign.id, campaign.data()) })).sort((a, b) => a.name.localeCompare(b.name));
+  return found.docs
+    .map((campaign) => ({ id: campaign.id, name: campaignNameOf(campaign.id, campaign.data()) }))
+    .sort((a, b) => a.name.localeCompare(b.name));
 }
 
 /** Links the order and answers it as linked. */
-export async function linkOrderToCampaign<T extends StoredPipelineRecord>(db: Firestore, order: T, campaign: CampaignChoice): Promise<T> {
-  await updateDoc(doc(db, ORDERS_COLLECTION, order.id), { campaignId: campaign.id, campaignName: campaign.name, updatedAt: serverTimestamp() });
+export async function linkOrderToCampaign<T extends StoredPipelineRecord>(
+  db: Firestore,
+  order: T,
+  campaign: CampaignChoice,
+): Promise<T> {
+  await updateDoc(doc(db, ORDERS_COLLECTION, order.id), {
+    campaignId: campaign.id,
+    campaignName: campaign.name,
+    updatedAt: serverTimestamp(),
+  });
   return { ...order, campaignId: campaign.id, campaignName: campaign.name };
 }

@@ -4,8 +4,21 @@
 // change of client takes the order off the previous client first, and an
 // unlink keeps the revenue the client earned.
 import {
-  Timestamp, collection, doc, getDocs, limit, query, runTransaction, serverTimestamp, startAfter, where,
-  type DocumentData, type DocumentReference, type Firestore, type QueryDocumentSnapshot, type Transaction,
+  Timestamp,
+  collection,
+  doc,
+  getDocs,
+  limit,
+  query,
+  runTransaction,
+  serverTimestamp,
+  startAfter,
+  where,
+  type DocumentData,
+  type DocumentReference,
+  type Firestore,
+  type QueryDocumentSnapshot,
+  type Transaction,
 } from "../../platform/backend/docdb";
 import { isRecord, nonEmptyText } from "../../platform/unknownValues";
 import type { StoredPipelineRecord } from "../../domain/orders/pipeline";
@@ -24,11 +37,22 @@ export interface ClientPage {
 }
 
 /** One page of the signed-in salesperson's clients, in the database's order. */
-export async function loadOwnClients(db: Firestore, salespersonId: string, after: QueryDocumentSnapshot | null = null): Promise<ClientPage> {
-  const constraints = [where("salespersonId", "==", salespersonId), ...(after !== null ? [startAfter(after)] : []), limit(OWN_CLIENTS_PAGE_SIZE)];
+export async function loadOwnClients(
+  db: Firestore,
+  salespersonId: string,
+  after: QueryDocumentSnapshot | null = null,
+): Promise<ClientPage> {
+  const constraints = [
+    where("salespersonId", "==", salespersonId),
+    ...(after !== null ? [startAfter(after)] : []),
+    limit(OWN_CLIENTS_PAGE_SIZE),
+  ];
   const found = await getDocs(query(collection(db, CLIENTS_COLLECTION), ...constraints));
   const clients = found.docs.map((snapshot) => clientFromDocument(snapshot.id, snapshot.data() as Client));
-  return { clients, next: found.docs.length === OWN_CLIENTS_PAGE_SIZE ? (found.docs[found.docs.length - 1] ?? null) : null };
+  return {
+    clients,
+    next: found.docs.length === OWN_CLIENTS_PAGE_SIZE ? (found.docs[found.docs.length - 1] ?? null) : null,
+  };
 }
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
@@ -36,10 +60,14 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
 /** The name, e-mail or company holds the search text, case aside; an empty search keeps everyone. */
 export function matchesClientSearch(client: Client, search: string): boolean {
   const wanted = search.trim().toLowerCase();
-  return wanted === "" || [client.name, client.email, client.company].some((field) => text(field).toLowerCase().includes(wanted));
+  return (
+    wanted === "" ||
+    [client.name, client.email, client.company].some((field) => text(field).toLowerCase().includes(wanted))
+  );
 }
 
-const idList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : []);
+const idList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
 const amount = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 /**
@@ -74,24 +102,38 @@ function writeOrderRemoved(transaction: Transaction, client: ReadClient, orderId
   const { record, keptList } = orderRecordOf(client.data);
   const active = idList(record["active"]).filter((id) => id !== orderId);
   const completed = idList(record["completed"]).filter((id) => id !== orderId);
-  transaction.update(client.ref, withRecord({ ...record, active, completed, total: active.length + completed.length }, keptList));
+  transaction.update(
+    client.ref,
+    withRecord({ ...record, active, completed, total: active.length + completed.length }, keptList),
+  );
 }
 
 /** Lists the order on the client; the revenue grows only by an order it did not list yet. */
-function writeOrderAdded(transaction: Transaction, client: ReadClient & { data: DocumentData }, order: LinkableOrder, now: Date): void {
+function writeOrderAdded(
+  transaction: Transaction,
+  client: ReadClient & { data: DocumentData },
+  order: LinkableOrder,
+  now: Date,
+): void {
   const { record, keptList } = orderRecordOf(client.data);
   const active = idList(record["active"]);
   const completed = idList(record["completed"]);
   const listed = active.includes(order.id) || completed.includes(order.id);
   if (!listed) (order["stage"] === "completed" ? completed : active).push(order.id);
-  transaction.update(client.ref, withRecord({
-    ...record,
-    active,
-    completed,
-    total: active.length + completed.length,
-    totalRevenue: amount(record["totalRevenue"]) + (listed ? 0 : amount(order["totalPrice"])),
-    lastOrderDate: Timestamp.fromDate(now),
-  }, keptList));
+  transaction.update(
+    client.ref,
+    withRecord(
+      {
+        ...record,
+        active,
+        completed,
+        total: active.length + completed.length,
+        totalRevenue: amount(record["totalRevenue"]) + (listed ? 0 : amount(order["totalPrice"])),
+        lastOrderDate: Timestamp.fromDate(now),
+      },
+      keptList,
+    ),
+  );
 }
 
 function writeOrderClient(transaction: Transaction, db: Firestore, orderId: string, clientId: string | null): void {
@@ -113,7 +155,12 @@ export class ClientGoneError extends Error {
 }
 
 /** Links the order to an existing client; answers the order with its new client id. */
-export async function linkOrderToClient(db: Firestore, order: LinkableOrder, clientId: string, now: Date = new Date()): Promise<LinkableOrder> {
+export async function linkOrderToClient(
+  db: Firestore,
+  order: LinkableOrder,
+  clientId: string,
+  now: Date = new Date(),
+): Promise<LinkableOrder> {
   await runTransaction(db, async (transaction) => {
     const target = await readClient(transaction, db, clientId);
     const previousId = previousClientId(order, clientId);
@@ -138,11 +185,23 @@ export interface NewClientDetails {
 export function newClientDetailsOf(order: LinkableOrder): NewClientDetails {
   const info: unknown = order["customerInfo"];
   const field = (name: string) => (isRecord(info) ? text(info[name]) : "");
-  return { name: field("contactName"), company: field("businessName"), email: field("email"), phone: field("phone"), address: field("address") };
+  return {
+    name: field("contactName"),
+    company: field("businessName"),
+    email: field("email"),
+    phone: field("phone"),
+    address: field("address"),
+  };
 }
 
 /** Creates the salesperson's client from the form with this order as its first, and links the order to it. */
-export async function createClientAndLink(db: Firestore, order: LinkableOrder, details: NewClientDetails, salespersonId: string, now: Date = new Date()): Promise<LinkableOrder> {
+export async function createClientAndLink(
+  db: Firestore,
+  order: LinkableOrder,
+  details: NewClientDetails,
+  salespersonId: string,
+  now: Date = new Date(),
+): Promise<LinkableOrder> {
   const created = doc(collection(db, CLIENTS_COLLECTION));
   const total = amount(order["totalPrice"]);
   await runTransaction(db, async (transaction) => {
@@ -155,7 +214,14 @@ export async function createClientAndLink(db: Firestore, order: LinkableOrder, d
       status: "active",
       createdAt: serverTimestamp(),
       updatedAt: serverTimestamp(),
-      orders: { active: [order.id], completed: [], total: 1, totalRevenue: total, averageOrderValue: total, lastOrderDate: Timestamp.fromDate(now) },
+      orders: {
+        active: [order.id],
+        completed: [],
+        total: 1,
+        totalRevenue: total,
+        averageOrderValue: total,
+        lastOrderDate: Timestamp.fromDate(now),
+      },
     });
     writeOrderClient(transaction, db, order.id, created.id);
   });

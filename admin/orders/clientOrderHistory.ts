@@ -1,7 +1,16 @@
 // Every order of one client, newest first, a page at a time, and how each row
 // of the history reads.
 import {
-  collection, getCountFromServer, getDocs, limit, orderBy, query, startAfter, where, type Firestore, type QueryDocumentSnapshot,
+  collection,
+  getCountFromServer,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+  where,
+  type Firestore,
+  type QueryDocumentSnapshot,
 } from "../../platform/backend/docdb";
 import type { StoredPipelineRecord } from "../../domain/orders/pipeline";
 import { ORDERS_COLLECTION } from "../contracts/orderRecord";
@@ -14,7 +23,8 @@ export interface HistoryPage {
   next: QueryDocumentSnapshot | null;
 }
 
-const ofClient = (db: Firestore, clientId: string) => [collection(db, ORDERS_COLLECTION), where("clientId", "==", clientId)] as const;
+const ofClient = (db: Firestore, clientId: string) =>
+  [collection(db, ORDERS_COLLECTION), where("clientId", "==", clientId)] as const;
 
 /** Creation times come as text from some writers and database times from others: sort by the converted time. */
 export function newestFirst(orders: readonly StoredPipelineRecord[]): StoredPipelineRecord[] {
@@ -22,9 +32,21 @@ export function newestFirst(orders: readonly StoredPipelineRecord[]): StoredPipe
   return [...orders].sort((left, right) => at(right) - at(left));
 }
 
-export async function loadClientOrders(db: Firestore, clientId: string, after: QueryDocumentSnapshot | null = null): Promise<HistoryPage> {
+export async function loadClientOrders(
+  db: Firestore,
+  clientId: string,
+  after: QueryDocumentSnapshot | null = null,
+): Promise<HistoryPage> {
   const [orders, byClient] = ofClient(db, clientId);
-  const found = await getDocs(query(orders, byClient, orderBy("createdAt", "desc"), ...(after !== null ? [startAfter(after)] : []), limit(HISTORY_PAGE_SIZE)));
+  const found = await getDocs(
+    query(
+      orders,
+      byClient,
+      orderBy("createdAt", "desc"),
+      ...(after !== null ? [startAfter(after)] : []),
+      limit(HISTORY_PAGE_SIZE),
+    ),
+  );
   return {
     orders: found.docs.map((snapshot) => ({ ...snapshot.data(), id: snapshot.id })),
     next: found.docs.length === HISTORY_PAGE_SIZE ? (found.docs[found.docs.length - 1] ?? null) : null,

@@ -27,11 +27,19 @@ describe("appendOrderActivity", () => {
     const staff = hooks.start();
     const salesperson = await staff.signIn("sales");
     staff.seed("orders/o1", ORDER);
-    await appendOrderActivity(salesperson.handles.db, "o1", salesperson.uid, "team_assigned", undefined, { now: () => AT_MS });
+    await appendOrderActivity(salesperson.handles.db, "o1", salesperson.uid, "team_assigned", undefined, {
+      now: () => AT_MS,
+    });
     const stored = staff.stored("orders/o1");
     expect(stored).toMatchObject({ ...ORDER, updatedAt: serverTime });
     expect(stored?.["activityLog"]).toEqual([
-      { id: expect.stringMatching(/^act_1767000000123_[0-9a-z]{6}$/) as unknown, timestamp: { $ts: [1767000000, 123_000_000] }, userId: salesperson.uid, action: "team_assigned", details: {} },
+      {
+        id: expect.stringMatching(/^act_1767000000123_[0-9a-z]{6}$/) as unknown,
+        timestamp: { $ts: [1767000000, 123_000_000] },
+        userId: salesperson.uid,
+        action: "team_assigned",
+        details: {},
+      },
     ]);
     expect(hooks.warn).not.toHaveBeenCalled();
   });
@@ -41,7 +49,11 @@ describe("appendOrderActivity", () => {
     const [first, second] = [await staff.signIn("sales"), await staff.signIn("admin")];
     staff.seed("orders/o1", { ...ORDER, activityLog: [] });
     const details = { from: "sales1", to: "sales2", keepPrevAsCollaborator: true };
-    await Promise.all([first, second].map((client) => appendOrderActivity(client.handles.db, "o1", "sales1", "ownership_transferred", details, { now: () => AT_MS })));
+    await Promise.all(
+      [first, second].map((client) =>
+        appendOrderActivity(client.handles.db, "o1", "sales1", "ownership_transferred", details, { now: () => AT_MS }),
+      ),
+    );
     const log = staff.stored("orders/o1")?.["activityLog"] as { id: string }[];
     expect(log).toHaveLength(2);
     expect(new Set(log.map((entry) => entry.id)).size).toBe(2);
@@ -50,9 +62,14 @@ describe("appendOrderActivity", () => {
   it("logs and completes when the order is gone, creating nothing", async () => {
     const staff = hooks.start();
     const salesperson = await staff.signIn("sales");
-    await expect(appendOrderActivity(salesperson.handles.db, "o-gone", salesperson.uid, "team_unassigned", { userId: "u2" })).resolves.toBeUndefined();
+    await expect(
+      appendOrderActivity(salesperson.handles.db, "o-gone", salesperson.uid, "team_unassigned", { userId: "u2" }),
+    ).resolves.toBeUndefined();
     expect(staff.stored("orders/o-gone")).toBeNull();
-    expect(hooks.warn).toHaveBeenCalledWith("[pipeline] activityLog append failed", expect.objectContaining({ code: "not-found" }));
+    expect(hooks.warn).toHaveBeenCalledWith(
+      "[pipeline] activityLog append failed",
+      expect.objectContaining({ code: "not-found" }),
+    );
   });
 
   it("logs and completes when the rules refuse the append", async () => {
@@ -61,6 +78,9 @@ describe("appendOrderActivity", () => {
     staff.seed("orders/o1", ORDER);
     await appendOrderActivity(courierRole.handles.db, "o1", courierRole.uid, "team_assigned");
     expect(staff.stored("orders/o1")).toEqual(ORDER);
-    expect(hooks.warn).toHaveBeenCalledWith("[pipeline] activityLog append failed", expect.objectContaining({ code: "permission-denied" }));
+    expect(hooks.warn).toHaveBeenCalledWith(
+      "[pipeline] activityLog append failed",
+      expect.objectContaining({ code: "permission-denied" }),
+    );
   });
 });

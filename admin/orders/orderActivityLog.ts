@@ -5,7 +5,8 @@
 import { Timestamp, arrayUnion, doc, serverTimestamp, updateDoc, type Firestore } from "../../platform/backend/docdb";
 import { ORDERS_COLLECTION } from "../contracts/orderRecord";
 
-export type OrderActivityAction = "team_assigned" | "team_unassigned" | "ownership_transferred" | "client_and_order_created";
+export type OrderActivityAction =
+  "team_assigned" | "team_unassigned" | "ownership_transferred" | "client_and_order_created";
 
 export interface OrderActivityEntry {
   id: string;
@@ -24,7 +25,12 @@ export function orderActivityId(atMs: number, random: () => number = Math.random
   return `act_${atMs}_${part}`;
 }
 
-export function orderActivityEntry(userId: string, action: OrderActivityAction, details: Record<string, unknown> = {}, atMs: number = Date.now()): OrderActivityEntry {
+export function orderActivityEntry(
+  userId: string,
+  action: OrderActivityAction,
+  details: Record<string, unknown> = {},
+  atMs: number = Date.now(),
+): OrderActivityEntry {
   return { id: orderActivityId(atMs), timestamp: Timestamp.fromMillis(atMs), userId, action, details };
 }
 
@@ -34,11 +40,19 @@ export interface AppendOptions {
 
 /** Adds one entry to the order's log and stamps the order; never fails its caller. */
 export async function appendOrderActivity(
-  db: Firestore, orderId: string, userId: string, action: OrderActivityAction, details: Record<string, unknown> = {}, options: AppendOptions = {},
+  db: Firestore,
+  orderId: string,
+  userId: string,
+  action: OrderActivityAction,
+  details: Record<string, unknown> = {},
+  options: AppendOptions = {},
 ): Promise<void> {
   try {
     const entry = orderActivityEntry(userId, action, details, (options.now ?? Date.now)());
-    await updateDoc(doc(db, ORDERS_COLLECTION, orderId), { activityLog: arrayUnion(entry), updatedAt: serverTimestamp() });
+    await updateDoc(doc(db, ORDERS_COLLECTION, orderId), {
+      activityLog: arrayUnion(entry),
+      updatedAt: serverTimestamp(),
+    });
   } catch (error) {
     console.warn("[pipeline] activityLog append failed", error);
   }

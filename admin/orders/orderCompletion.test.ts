@@ -6,8 +6,17 @@ import { SERVER_IDENTITY } from "../../platform/backend/testing";
 import { refusingFirstWriteTo, startStaffTestBackend, type StaffTestBackend } from "../backend/staffTestBackend";
 import { normalizePipelineOrder, type PipelineOrder, type ProductionChecklistItem } from "../../domain/orders/pipeline";
 import {
-  acknowledgementMissingMessage, amountFromEntry, completeOrder, completionTitle, initialCompletionFields, needsBalanceAcknowledgement, orderBalance,
-  requiredTasksOf, stepGateMet, withQualityCheck, type CompletionFields,
+  acknowledgementMissingMessage,
+  amountFromEntry,
+  completeOrder,
+  completionTitle,
+  initialCompletionFields,
+  needsBalanceAcknowledgement,
+  orderBalance,
+  requiredTasksOf,
+  stepGateMet,
+  withQualityCheck,
+  type CompletionFields,
 } from "./orderCompletion";
 
 const OPENED = new Date("2026-03-02T10:00:00Z");
@@ -24,9 +33,27 @@ function checklistItem(index: number, isCompleted: boolean, isRequired = true): 
 describe("the balance a completion must acknowledge", () => {
   it.each([
     ["paid, nothing owing", { paymentStatus: "paid", totalPrice: 735, outstandingBalance: 0 }, 0, false, true],
-    ["120.5 owing on a partial payment", { paymentStatus: "partial", totalPrice: 735, outstandingBalance: 120.5 }, 120.5, true, false],
-    ["120.5 owing on pay later", { paymentStatus: "pay-later", totalPrice: 735, outstandingBalance: 120.5 }, 120.5, false, false],
-    ["a balance stored as text", { paymentStatus: "partial", totalPrice: 735, outstandingBalance: "120.5" }, 0, false, false],
+    [
+      "120.5 owing on a partial payment",
+      { paymentStatus: "partial", totalPrice: 735, outstandingBalance: 120.5 },
+      120.5,
+      true,
+      false,
+    ],
+    [
+      "120.5 owing on pay later",
+      { paymentStatus: "pay-later", totalPrice: 735, outstandingBalance: 120.5 },
+      120.5,
+      false,
+      false,
+    ],
+    [
+      "a balance stored as text",
+      { paymentStatus: "partial", totalPrice: 735, outstandingBalance: "120.5" },
+      0,
+      false,
+      false,
+    ],
   ] as const)("%s", (_case, fields, balance, needed, startsVerified) => {
     const order = pipelineOrder(fields);
     expect(orderBalance(order)).toBe(balance);
@@ -35,12 +62,17 @@ describe("the balance a completion must acknowledge", () => {
   });
 
   it("names the amount with two decimals and quotes the acknowledgement", () => {
-    expect(acknowledgementMissingMessage(120.5)).toBe('This order still has $120.50 owing. Confirm "Complete with $120.50 still owing?" before completing.');
+    expect(acknowledgementMissingMessage(120.5)).toBe(
+      'This order still has $120.50 owing. Confirm "Complete with $120.50 still owing?" before completing.',
+    );
   });
 });
 
 describe("the gates of the steps", () => {
-  const fields = (changes: Partial<CompletionFields>): CompletionFields => ({ ...initialCompletionFields(pipelineOrder({ paymentStatus: "paid" }), OPENED), ...changes });
+  const fields = (changes: Partial<CompletionFields>): CompletionFields => ({
+    ...initialCompletionFields(pipelineOrder({ paymentStatus: "paid" }), OPENED),
+    ...changes,
+  });
   it.each([
     ["payment verified", 0, {}, false, false, true],
     ["payment not verified", 0, { paymentVerified: false }, false, false, false],
@@ -66,9 +98,19 @@ describe("the gates of the steps", () => {
 
 describe("required production tasks", () => {
   it("counts only required tasks and names the open ones", () => {
-    const list = [...Array.from({ length: 12 }, (_, index) => checklistItem(index, index !== 3 && index !== 7)), checklistItem(12, false, false)];
-    expect(requiredTasksOf(pipelineOrder({ productionChecklist: list }))).toEqual({ done: 10, required: 12, missing: ["Task 3", "Task 7"], allDone: false });
-    expect(requiredTasksOf(pipelineOrder({ productionChecklist: [checklistItem(1, false, false)] })).allDone).toBe(true);
+    const list = [
+      ...Array.from({ length: 12 }, (_, index) => checklistItem(index, index !== 3 && index !== 7)),
+      checklistItem(12, false, false),
+    ];
+    expect(requiredTasksOf(pipelineOrder({ productionChecklist: list }))).toEqual({
+      done: 10,
+      required: 12,
+      missing: ["Task 3", "Task 7"],
+      allDone: false,
+    });
+    expect(requiredTasksOf(pipelineOrder({ productionChecklist: [checklistItem(1, false, false)] })).allDone).toBe(
+      true,
+    );
   });
 
   it("titles an order without a tracking number by its id", () => {
@@ -83,15 +125,31 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const STORED_ORDER: Fields = { trackingNumber: "TQ2026030200007", stage: "delivery", status: "active", paymentStatus: "partial", totalPrice: 735, outstandingBalance: 120.5, substages: { customerInfoVerified: true, paymentProcessed: false, legacyFlag: "kept" } };
+const STORED_ORDER: Fields = {
+  trackingNumber: "TQ2026030200007",
+  stage: "delivery",
+  status: "active",
+  paymentStatus: "partial",
+  totalPrice: 735,
+  outstandingBalance: 120.5,
+  substages: { customerInfoVerified: true, paymentProcessed: false, legacyFlag: "kept" },
+};
 
 async function completing(rules: AccessHook | "enforce" = "enforce") {
   staff = startStaffTestBackend(rules);
   const office = await staff.signIn("ordersadmin");
   staff.seed("orders/o1", STORED_ORDER);
   const order = pipelineOrder(STORED_ORDER);
-  const fields = { ...initialCompletionFields(order, OPENED), paymentVerified: true, qualityChecked: true, followUpRequired: true, followUpDate: new Date("2026-04-01T09:00:00Z"), followUpTask: "Offer a second run" };
-  const listed = (collection: string) => staff!.backend.engine.query(SERVER_IDENTITY, collectionQuery(collection)).map((stored) => stored.data);
+  const fields = {
+    ...initialCompletionFields(order, OPENED),
+    paymentVerified: true,
+    qualityChecked: true,
+    followUpRequired: true,
+    followUpDate: new Date("2026-04-01T09:00:00Z"),
+    followUpTask: "Offer a second run",
+  };
+  const listed = (collection: string) =>
+    staff!.backend.engine.query(SERVER_IDENTITY, collectionQuery(collection)).map((stored) => stored.data);
   return { office, order, fields, listed, stored: () => staff!.stored("orders/o1") };
 }
 
@@ -102,27 +160,62 @@ describe("completing an order", () => {
     const completed = await completeOrder(office.db, { order, fields, uid: office.uid, completedAt: COMPLETED });
     expect(completed).toMatchObject({ id: "o1", stage: "completed", status: "completed", completedAt: COMPLETED });
     expect(stored()).toMatchObject({
-      stage: "completed", status: "completed", completedBy: office.uid, completedWithBalance: true, completedOutstandingBalance: 120.5,
+      stage: "completed",
+      status: "completed",
+      completedBy: office.uid,
+      completedWithBalance: true,
+      completedOutstandingBalance: 120.5,
       substages: { customerInfoVerified: true, paymentProcessed: true, deliveryConfirmed: true, legacyFlag: "kept" },
-      completionData: { completedAt: COMPLETED.toISOString(), outstandingBalanceAtCompletion: 120.5, completionNotes: `Completed with $120.50 still owing (acknowledged by ${office.uid}).`, rating: 5 },
+      completionData: {
+        completedAt: COMPLETED.toISOString(),
+        outstandingBalanceAtCompletion: 120.5,
+        completionNotes: `Completed with $120.50 still owing (acknowledged by ${office.uid}).`,
+        rating: 5,
+      },
     });
-    expect(listed("tasks")).toMatchObject([{ orderId: "o1", type: "follow-up", description: "Offer a second run", assignedTo: office.uid, status: "pending" }]);
-    expect(listed("activities")).toMatchObject([{ orderId: "o1", type: "order-completed", userId: office.uid, details: { completedWithBalance: true, outstandingBalanceAtCompletion: 120.5, deliveryMethod: "distributed" } }]);
+    expect(listed("tasks")).toMatchObject([
+      {
+        orderId: "o1",
+        type: "follow-up",
+        description: "Offer a second run",
+        assignedTo: office.uid,
+        status: "pending",
+      },
+    ]);
+    expect(listed("activities")).toMatchObject([
+      {
+        orderId: "o1",
+        type: "order-completed",
+        userId: office.uid,
+        details: { completedWithBalance: true, outstandingBalanceAtCompletion: 120.5, deliveryMethod: "distributed" },
+      },
+    ]);
   });
 
   it("closes a pay-later order without a balance mark and writes no task for a follow-up without a date", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     const { office, fields, listed, stored } = await completing();
     const payLater = pipelineOrder({ ...STORED_ORDER, paymentStatus: "pay-later" });
-    await completeOrder(office.db, { order: payLater, fields: { ...fields, followUpDate: null }, uid: office.uid, completedAt: COMPLETED });
-    expect(stored()).toMatchObject({ completedWithBalance: false, completedOutstandingBalance: 0, completionData: { outstandingBalanceAtCompletion: 120.5, completionNotes: "" } });
+    await completeOrder(office.db, {
+      order: payLater,
+      fields: { ...fields, followUpDate: null },
+      uid: office.uid,
+      completedAt: COMPLETED,
+    });
+    expect(stored()).toMatchObject({
+      completedWithBalance: false,
+      completedOutstandingBalance: 0,
+      completionData: { outstandingBalanceAtCompletion: 120.5, completionNotes: "" },
+    });
     expect(listed("tasks")).toEqual([]);
   });
 
   it("leaves nothing behind when a write is refused, and a second press writes each record once", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     const { office, order, fields, listed, stored } = await completing(refusingFirstWriteTo("activities"));
-    await expect(completeOrder(office.db, { order, fields, uid: office.uid, completedAt: COMPLETED })).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(
+      completeOrder(office.db, { order, fields, uid: office.uid, completedAt: COMPLETED }),
+    ).rejects.toMatchObject({ code: "permission-denied" });
     expect(stored()).toMatchObject({ stage: "delivery", status: "active" });
     expect(listed("tasks")).toEqual([]);
     await completeOrder(office.db, { order, fields, uid: office.uid, completedAt: COMPLETED });
@@ -134,7 +227,9 @@ describe("completing an order", () => {
   it("fails for an order that has no document and writes nothing", async () => {
     const { office, fields, listed } = await completing();
     const draft = pipelineOrder({ id: "draft-1" });
-    await expect(completeOrder(office.db, { order: { ...draft, id: "draft-1" }, fields, uid: office.uid, completedAt: COMPLETED })).rejects.toMatchObject({ code: "not-found" });
+    await expect(
+      completeOrder(office.db, { order: { ...draft, id: "draft-1" }, fields, uid: office.uid, completedAt: COMPLETED }),
+    ).rejects.toMatchObject({ code: "not-found" });
     expect([listed("tasks"), listed("activities")]).toEqual([[], []]);
   });
 });

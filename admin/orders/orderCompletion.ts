@@ -10,7 +10,13 @@ import { SUBSTAGE_FLAGS, type PipelineOrder } from "../../domain/orders/pipeline
 
 export const FOLLOW_UP_TASKS_COLLECTION = "tasks";
 
-export const COMPLETION_STEPS = ["Verify Payment", "Confirm Delivery", "Quality Check", "Final Review", "Complete Order"] as const;
+export const COMPLETION_STEPS = [
+  "Verify Payment",
+  "Confirm Delivery",
+  "Quality Check",
+  "Final Review",
+  "Complete Order",
+] as const;
 export const LAST_COMPLETION_STEP = COMPLETION_STEPS.length - 1;
 
 export type DeliveryMethod = "distributed" | "shipped" | "pickup" | "digital";
@@ -56,7 +62,10 @@ export interface OrderCompletionData extends CompletionFields {
   completionNotes: string;
 }
 
-export function initialCompletionFields(order: Pick<PipelineOrder, "paymentStatus" | "totalPrice">, openedAt: Date): CompletionFields {
+export function initialCompletionFields(
+  order: Pick<PipelineOrder, "paymentStatus" | "totalPrice">,
+  openedAt: Date,
+): CompletionFields {
   return {
     paymentVerified: order.paymentStatus === "paid",
     paymentAmount: order.totalPrice,
@@ -98,7 +107,9 @@ export function orderBalance(order: Pick<PipelineOrder, "outstandingBalance">): 
 }
 
 /** A pay-later order may close with money owing; any other needs the balance acknowledged. */
-export function needsBalanceAcknowledgement(order: Pick<PipelineOrder, "outstandingBalance" | "paymentStatus">): boolean {
+export function needsBalanceAcknowledgement(
+  order: Pick<PipelineOrder, "outstandingBalance" | "paymentStatus">,
+): boolean {
   return orderBalance(order) > 0 && order.paymentStatus !== "pay-later";
 }
 
@@ -125,7 +136,12 @@ export function requiredTasksOf(order: Pick<PipelineOrder, "productionChecklist"
 }
 
 /** Whether the step may be left forward. */
-export function stepGateMet(step: number, fields: CompletionFields, acknowledgementNeeded: boolean, acknowledged: boolean): boolean {
+export function stepGateMet(
+  step: number,
+  fields: CompletionFields,
+  acknowledgementNeeded: boolean,
+  acknowledged: boolean,
+): boolean {
   switch (step) {
     case 0:
       return fields.paymentVerified;
@@ -141,16 +157,25 @@ export function stepGateMet(step: number, fields: CompletionFields, acknowledgem
 }
 
 export function withQualityCheck(issues: readonly string[], label: string, ticked: boolean): string[] {
-  return ticked ? (issues.includes(label) ? [...issues] : [...issues, label]) : issues.filter((issue) => issue !== label);
+  return ticked
+    ? issues.includes(label)
+      ? [...issues]
+      : [...issues, label]
+    : issues.filter((issue) => issue !== label);
 }
 
 export function completionNotesText(acknowledgementNeeded: boolean, balance: number, uid: string | null): string {
-  return acknowledgementNeeded ? `Completed with ${dollars(balance)} still owing (acknowledged by ${uid ?? "unknown"}).` : "";
+  return acknowledgementNeeded
+    ? `Completed with ${dollars(balance)} still owing (acknowledged by ${uid ?? "unknown"}).`
+    : "";
 }
 
 /** "Complete Order - #" and the tracking number, else the first 8 characters of the id. */
 export function completionTitle(order: Pick<PipelineOrder, "id"> & { trackingNumber?: unknown }): string {
-  const tracking = typeof order.trackingNumber === "string" && order.trackingNumber !== "" ? order.trackingNumber : order.id.slice(0, 8);
+  const tracking =
+    typeof order.trackingNumber === "string" && order.trackingNumber !== ""
+      ? order.trackingNumber
+      : order.id.slice(0, 8);
   return `Complete Order - #${tracking}`;
 }
 

@@ -2,14 +2,38 @@ import { describe, expect, it } from "vitest";
 import { getMetadata, getStorage, ref } from "../../platform/backend/storage";
 import { useStaffTestBackend } from "../backend/staffTestHooks";
 import {
-  UnlistedDocumentError, approvalChange, attachmentId, deletionChange, documentPath, formatFileSize, isAcceptedDocument, rejectionChange, rewriteDocuments, storageFileName, uploadChange,
-  uploadOrderDocument, type OrderAttachment,
+  UnlistedDocumentError,
+  approvalChange,
+  attachmentId,
+  deletionChange,
+  documentPath,
+  formatFileSize,
+  isAcceptedDocument,
+  rejectionChange,
+  rewriteDocuments,
+  storageFileName,
+  uploadChange,
+  uploadOrderDocument,
+  type OrderAttachment,
 } from "./orderDocuments";
 
 const hooks = useStaffTestBackend();
 
-const entry = (id: string, type: OrderAttachment["type"], status: OrderAttachment["status"] = "pending-review"): OrderAttachment => ({
-  id, orderId: "o1", name: id, type, url: `https://files/${id}`, size: 10, mimeType: type === "artwork" ? "image/png" : "application/pdf", uploadedAt: new Date(0), uploadedBy: "u1", status,
+const entry = (
+  id: string,
+  type: OrderAttachment["type"],
+  status: OrderAttachment["status"] = "pending-review",
+): OrderAttachment => ({
+  id,
+  orderId: "o1",
+  name: id,
+  type,
+  url: `https://files/${id}`,
+  size: 10,
+  mimeType: type === "artwork" ? "image/png" : "application/pdf",
+  uploadedAt: new Date(0),
+  uploadedBy: "u1",
+  status,
 });
 
 describe("which files are taken", () => {
@@ -22,12 +46,26 @@ describe("which files are taken", () => {
     ["an Illustrator file the browser cannot type", { name: "logo.AI", size: 1000, type: "" }, true],
     ["an InDesign file", { name: "layout.indd", size: 1000, type: "application/x-indesign" }, true],
     ["a PDF proof", { name: "proof.pdf", size: 1000, type: "application/pdf" }, true],
-    ["a Word file", { name: "brief.docx", size: 1000, type: "application/vnd.openxmlformats-officedocument.wordprocessingml.document" }, false],
+    [
+      "a Word file",
+      {
+        name: "brief.docx",
+        size: 1000,
+        type: "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+      },
+      false,
+    ],
   ])("%s: %s", (_case, file, taken) => {
     expect(isAcceptedDocument(file)).toBe(taken);
   });
 
-  it.each([[900, "900 B"], [1536, "1.5 KB"], [1023, "1023 B"], [1_048_576, "1.0 MB"], [5_400_000, "5.1 MB"]])("%i bytes show as %s", (bytes, shown) => {
+  it.each([
+    [900, "900 B"],
+    [1536, "1.5 KB"],
+    [1023, "1023 B"],
+    [1_048_576, "1.0 MB"],
+    [5_400_000, "5.1 MB"],
+  ])("%i bytes show as %s", (bytes, shown) => {
     expect(formatFileSize(bytes)).toBe(shown);
   });
 
@@ -47,14 +85,49 @@ describe("which files are taken", () => {
 describe("the artwork status after a review", () => {
   const approvedArt = entry("a1", "artwork", "approved");
   it.each<[string, () => { artworkStatus: string; allApproved?: boolean }, string, boolean | undefined]>([
-    ["approving a proof on an order without artwork", () => approvalChange([entry("p1", "proof")], "p1"), "approved", true],
-    ["approving one of two images", () => approvalChange([entry("a1", "artwork"), entry("a2", "artwork")], "a1"), "uploaded", false],
-    ["approving the second of two images", () => approvalChange([approvedArt, entry("a2", "artwork")], "a2"), "approved", true],
-    ["approving a proof beside unreviewed artwork", () => approvalChange([entry("a1", "artwork"), entry("p1", "proof")], "p1"), "uploaded", false],
-    ["rejecting any file", () => rejectionChange([approvedArt, entry("p1", "proof")], "p1"), "revision-needed", undefined],
-    ["uploading after a rejection", () => uploadChange([entry("a1", "artwork", "rejected")], entry("a2", "artwork")), "uploaded", undefined],
+    [
+      "approving a proof on an order without artwork",
+      () => approvalChange([entry("p1", "proof")], "p1"),
+      "approved",
+      true,
+    ],
+    [
+      "approving one of two images",
+      () => approvalChange([entry("a1", "artwork"), entry("a2", "artwork")], "a1"),
+      "uploaded",
+      false,
+    ],
+    [
+      "approving the second of two images",
+      () => approvalChange([approvedArt, entry("a2", "artwork")], "a2"),
+      "approved",
+      true,
+    ],
+    [
+      "approving a proof beside unreviewed artwork",
+      () => approvalChange([entry("a1", "artwork"), entry("p1", "proof")], "p1"),
+      "uploaded",
+      false,
+    ],
+    [
+      "rejecting any file",
+      () => rejectionChange([approvedArt, entry("p1", "proof")], "p1"),
+      "revision-needed",
+      undefined,
+    ],
+    [
+      "uploading after a rejection",
+      () => uploadChange([entry("a1", "artwork", "rejected")], entry("a2", "artwork")),
+      "uploaded",
+      undefined,
+    ],
     ["deleting the only file", () => deletionChange([approvedArt], "a1", "approved"), "pending", undefined],
-    ["deleting one of two files", () => deletionChange([approvedArt, entry("p1", "proof")], "p1", "approved"), "approved", undefined],
+    [
+      "deleting one of two files",
+      () => deletionChange([approvedArt, entry("p1", "proof")], "p1", "approved"),
+      "approved",
+      undefined,
+    ],
   ])("%s", (_case, change, status, allApproved) => {
     const outcome = change();
     expect(outcome.artworkStatus).toBe(status);
@@ -73,13 +146,34 @@ describe("uploadOrderDocument", () => {
     const storage = getStorage(sales.app);
     let clock = 1000;
     const progress: number[] = [];
-    await Promise.all(["Proof one.pdf", "proof#2.pdf"].map((name) => uploadOrderDocument({ db: sales.db, storage, orderId: "o1", file: pdf(name), userId: sales.uid, now: () => ++clock, onProgress: (p) => progress.push(p) })));
-    const listed = staff.stored("orders/o1")?.["documents"] as { id: string; name: string; status: string; type: string }[];
-    expect(listed.map((file) => [file.name, file.type, file.status]).sort()).toEqual([["Proof one.pdf", "proof", "pending-review"], ["proof#2.pdf", "proof", "pending-review"]]);
+    await Promise.all(
+      ["Proof one.pdf", "proof#2.pdf"].map((name) =>
+        uploadOrderDocument({
+          db: sales.db,
+          storage,
+          orderId: "o1",
+          file: pdf(name),
+          userId: sales.uid,
+          now: () => ++clock,
+          onProgress: (p) => progress.push(p),
+        }),
+      ),
+    );
+    const listed = staff.stored("orders/o1")?.["documents"] as {
+      id: string;
+      name: string;
+      status: string;
+      type: string;
+    }[];
+    expect(listed.map((file) => [file.name, file.type, file.status]).sort()).toEqual([
+      ["Proof one.pdf", "proof", "pending-review"],
+      ["proof#2.pdf", "proof", "pending-review"],
+    ]);
     expect(listed.map((file) => file.id.replace(/^\d+_/, "")).sort()).toEqual(["Proof_one.pdf", "proof_2.pdf"]);
     expect(staff.stored("orders/o1")?.["artworkStatus"]).toBe("uploaded");
     expect(progress).toContain(100);
-    for (const file of listed) await expect(getMetadata(ref(storage, documentPath("o1", file.id)))).resolves.toMatchObject({ size: 2048 });
+    for (const file of listed)
+      await expect(getMetadata(ref(storage, documentPath("o1", file.id)))).resolves.toMatchObject({ size: 2048 });
   });
 
   it("removes the stored file and says so when the database link drops once the file is stored", async () => {
@@ -88,13 +182,20 @@ describe("uploadOrderDocument", () => {
     staff.seed("orders/o1", ORDER);
     const storage = getStorage(sales.app);
     const upload = uploadOrderDocument({
-      db: sales.db, storage, orderId: "o1", file: pdf("late.pdf"), userId: sales.uid, now: () => 7,
+      db: sales.db,
+      storage,
+      orderId: "o1",
+      file: pdf("late.pdf"),
+      userId: sales.uid,
+      now: () => 7,
       onProgress: (percent) => {
         if (percent === 100) sales.setNetwork(false);
       },
     });
     await expect(upload).rejects.toBeInstanceOf(UnlistedDocumentError);
-    await expect(getMetadata(ref(storage, documentPath("o1", "7_late.pdf")))).rejects.toMatchObject({ code: "storage/object-not-found" });
+    await expect(getMetadata(ref(storage, documentPath("o1", "7_late.pdf")))).rejects.toMatchObject({
+      code: "storage/object-not-found",
+    });
   });
 
   it("lands two approvals made in two browsers at once, so the artwork reads approved", async () => {

@@ -3,7 +3,13 @@
 // change rewrites the list as stored at that moment, so overlapping uploads
 // and reviews from two browsers all land.
 import { doc, runTransaction, serverTimestamp, type Firestore } from "../../platform/backend/docdb";
-import { deleteObject, getDownloadURL, ref, uploadBytesResumable, type BackendStorage } from "../../platform/backend/storage";
+import {
+  deleteObject,
+  getDownloadURL,
+  ref,
+  uploadBytesResumable,
+  type BackendStorage,
+} from "../../platform/backend/storage";
 import { attachmentTypeOf, type AttachmentType } from "../../domain/orders/orderAttachments";
 import { ORDERS_COLLECTION } from "../contracts/orderRecord";
 
@@ -50,12 +56,19 @@ function typeMatches(pattern: string, mimeType: string): boolean {
 export function isAcceptedDocument(file: DroppedFile): boolean {
   if (file.size > MAX_DOCUMENT_BYTES) return false;
   const name = file.name.toLowerCase();
-  return Object.entries(ACCEPTED_DOCUMENT_TYPES).some(([pattern, endings]) => typeMatches(pattern, file.type) || endings.some((ending) => name.endsWith(ending)));
+  return Object.entries(ACCEPTED_DOCUMENT_TYPES).some(
+    ([pattern, endings]) => typeMatches(pattern, file.type) || endings.some((ending) => name.endsWith(ending)),
+  );
 }
 
 /** The stored name: letters, digits, dots, dashes and underscores only, never a leading dot; the original stays on the entry. */
 export function storageFileName(name: string): string {
-  const safe = name.normalize("NFKD").replace(/[^\w.-]+/g, "_").replace(/\.{2,}/g, ".").replace(/^[.]+/, "_").slice(-120);
+  const safe = name
+    .normalize("NFKD")
+    .replace(/[^\w.-]+/g, "_")
+    .replace(/\.{2,}/g, ".")
+    .replace(/^[.]+/, "_")
+    .slice(-120);
   return safe === "" ? "file" : safe;
 }
 
@@ -78,12 +91,18 @@ export interface DocumentsChange {
   artworkStatus: string;
 }
 
-const withStatus = (list: readonly OrderAttachment[], id: string, status: AttachmentStatus) => list.map((entry) => (entry.id === id ? { ...entry, status } : entry));
+const withStatus = (list: readonly OrderAttachment[], id: string, status: AttachmentStatus) =>
+  list.map((entry) => (entry.id === id ? { ...entry, status } : entry));
 
 /** Approved once every artwork entry is; a list without artwork counts as approved. */
-export function approvalChange(list: readonly OrderAttachment[], id: string): DocumentsChange & { allApproved: boolean } {
+export function approvalChange(
+  list: readonly OrderAttachment[],
+  id: string,
+): DocumentsChange & { allApproved: boolean } {
   const documents = withStatus(list, id, "approved");
-  const allApproved = documents.filter((entry) => entry.type === "artwork").every((entry) => entry.status === "approved");
+  const allApproved = documents
+    .filter((entry) => entry.type === "artwork")
+    .every((entry) => entry.status === "approved");
   return { documents, artworkStatus: allApproved ? "approved" : "uploaded", allApproved };
 }
 
@@ -117,7 +136,12 @@ export async function rewriteDocuments(
     const stored = snapshot.data() ?? {};
     const status = typeof stored["artworkStatus"] === "string" ? stored["artworkStatus"] : "pending";
     const { extra, ...next } = change(storedDocuments(stored["documents"]), status);
-    transaction.update(orderRef, { documents: next.documents, artworkStatus: next.artworkStatus, ...extra, updatedAt: serverTimestamp() });
+    transaction.update(orderRef, {
+      documents: next.documents,
+      artworkStatus: next.artworkStatus,
+      ...extra,
+      updatedAt: serverTimestamp(),
+    });
     return next;
   });
 }
@@ -141,7 +165,15 @@ export class UnlistedDocumentError extends Error {
 }
 
 /** Stores the file and lists it on the order; a failure after storing removes the stored file. */
-export async function uploadOrderDocument({ db, storage, orderId, file, userId, now = Date.now, onProgress }: UploadRequest): Promise<{ attachment: OrderAttachment; change: DocumentsChange }> {
+export async function uploadOrderDocument({
+  db,
+  storage,
+  orderId,
+  file,
+  userId,
+  now = Date.now,
+  onProgress,
+}: UploadRequest): Promise<{ attachment: OrderAttachment; change: DocumentsChange }> {
   const id = attachmentId(now(), file.name);
   const fileRef = ref(storage, documentPath(orderId, id));
   const task = uploadBytesResumable(fileRef, file, { contentType: file.type || "application/octet-stream" });
@@ -152,13 +184,23 @@ export async function uploadOrderDocument({ db, storage, orderId, file, userId, 
   try {
     const url = await getDownloadURL(fileRef);
     const attachment: OrderAttachment = {
-      id, orderId, name: file.name, type: attachmentTypeOf(file.type), url, size: file.size, mimeType: file.type,
-      uploadedAt: new Date(now()), uploadedBy: userId ?? "unknown", status: "pending-review",
+      id,
+      orderId,
+      name: file.name,
+      type: attachmentTypeOf(file.type),
+      url,
+      size: file.size,
+      mimeType: file.type,
+      uploadedAt: new Date(now()),
+      uploadedBy: userId ?? "unknown",
+      status: "pending-review",
     };
     const change = await rewriteDocuments(db, orderId, (stored) => uploadChange(stored, attachment));
     return { attachment, change };
   } catch (error) {
-    await deleteObject(fileRef).catch((removal: unknown) => console.error("Error removing unlisted document:", removal));
+    await deleteObject(fileRef).catch((removal: unknown) =>
+      console.error("Error removing unlisted document:", removal),
+    );
     throw new UnlistedDocumentError(error);
   }
 }

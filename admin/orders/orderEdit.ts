@@ -1,7 +1,14 @@
 // Editing a stored order's operational details: the working copy, re-pricing
 // on a new ad size and the one partial update holding only what changed.
 // The server prices a new ad size again after the save, by the same rule.
-import { deleteField, doc, serverTimestamp, updateDoc, type DocumentData, type Firestore } from "../../platform/backend/docdb";
+import {
+  deleteField,
+  doc,
+  serverTimestamp,
+  updateDoc,
+  type DocumentData,
+  type Firestore,
+} from "../../platform/backend/docdb";
 import { isRecord } from "../../platform/unknownValues";
 import type { PageSize } from "../../domain/orders/priceTables";
 import { repricing } from "../../domain/orders/repricing";
@@ -26,7 +33,10 @@ const NOTE_FIELDS = ["publicNotes", "internalNotes"] as const;
 export type OrderCopy = StoredPipelineRecord;
 
 export function workingCopyOf(order: StoredPipelineRecord): OrderCopy {
-  const copy: OrderCopy = { ...order, deliveryLocation: typeof order["deliveryLocation"] === "string" ? order["deliveryLocation"] : "" };
+  const copy: OrderCopy = {
+    ...order,
+    deliveryLocation: typeof order["deliveryLocation"] === "string" ? order["deliveryLocation"] : "",
+  };
   for (const field of TIME_FIELDS) if (order[field] === undefined || order[field] === null) delete copy[field];
   return copy;
 }
@@ -85,15 +95,26 @@ export function orderEditUpdate(order: StoredPipelineRecord, copy: OrderCopy, no
   for (const field of PLAIN_FIELDS) if (copy[field] !== order[field]) changes[field] = copy[field];
   if (storedPageSize(copy) !== storedPageSize(order)) {
     changes["pricingConfig"] = { ...(pricingOf(order) ?? {}), ...(pricingOf(copy) ?? {}) };
-    for (const field of ["totalPrice", "outstandingBalance"]) if (typeof copy[field] === "number") changes[field] = copy[field];
+    for (const field of ["totalPrice", "outstandingBalance"])
+      if (typeof copy[field] === "number") changes[field] = copy[field];
   }
-  for (const field of NOTE_FIELDS) if (copy[field] !== undefined && copy[field] !== order[field]) changes[field] = copy[field];
-  const write: DocumentData = { updatedAt: serverTimestamp(), ...changes, ...Object.fromEntries(cleared.map((field) => [field, deleteField()])) };
+  for (const field of NOTE_FIELDS)
+    if (copy[field] !== undefined && copy[field] !== order[field]) changes[field] = copy[field];
+  const write: DocumentData = {
+    updatedAt: serverTimestamp(),
+    ...changes,
+    ...Object.fromEntries(cleared.map((field) => [field, deleteField()])),
+  };
   return { write, local: { ...changes, updatedAt: now }, cleared };
 }
 
 /** Writes the update and answers the order merged with it. */
-export async function saveOrderEdit(db: Firestore, order: StoredPipelineRecord, copy: OrderCopy, now: Date = new Date()): Promise<StoredPipelineRecord> {
+export async function saveOrderEdit(
+  db: Firestore,
+  order: StoredPipelineRecord,
+  copy: OrderCopy,
+  now: Date = new Date(),
+): Promise<StoredPipelineRecord> {
   const update = orderEditUpdate(order, copy, now);
   await updateDoc(doc(db, ORDERS_COLLECTION, order.id), update.write);
   const merged: StoredPipelineRecord = { ...order, ...update.local };

@@ -3,17 +3,32 @@ import { collectionQuery } from "../../platform/docdb/core/query";
 import { SERVER_IDENTITY } from "../../server/rules";
 import type { StaffTestBackend } from "../backend/staffTestBackend";
 import { useStaffTestBackend } from "../backend/staffTestHooks";
-import { teammateLabel, toggleCollaborator, transferChoiceError, transferOwnership, transferRecipients } from "./orderTeam";
+import {
+  teammateLabel,
+  toggleCollaborator,
+  transferChoiceError,
+  transferOwnership,
+  transferRecipients,
+} from "./orderTeam";
 
 const hooks = useStaffTestBackend();
 
 const feedOf = (staff: StaffTestBackend, uid: string) =>
-  staff.backend.engine.query(SERVER_IDENTITY, { ...collectionQuery("notifications"), parent: `users/${uid}` }).map((entry) => entry.data?.["message"]);
-const logOf = (staff: StaffTestBackend) => ((staff.stored("orders/o1")?.["activityLog"] ?? []) as { action: string; userId: string; details: unknown }[]).map(({ action, userId, details }) => ({ action, userId, details }));
+  staff.backend.engine
+    .query(SERVER_IDENTITY, { ...collectionQuery("notifications"), parent: `users/${uid}` })
+    .map((entry) => entry.data?.["message"]);
+const logOf = (staff: StaffTestBackend) =>
+  ((staff.stored("orders/o1")?.["activityLog"] ?? []) as { action: string; userId: string; details: unknown }[]).map(
+    ({ action, userId, details }) => ({ action, userId, details }),
+  );
 
 async function world() {
   const staff = hooks.start();
-  const [owner, teammate, admin] = [await staff.signIn("sales"), await staff.signIn("sales"), await staff.signIn("admin")];
+  const [owner, teammate, admin] = [
+    await staff.signIn("sales"),
+    await staff.signIn("sales"),
+    await staff.signIn("admin"),
+  ];
   staff.seed("orders/o1", { salespersonId: owner.uid, assignedTo: [], stage: "new" });
   return { staff, owner, teammate, admin };
 }
@@ -74,7 +89,9 @@ describe("toggleCollaborator", () => {
 
   it("is refused for a salesperson with no part in the order", async () => {
     const { staff, teammate } = await world();
-    await expect(toggleCollaborator(teammate.db, "o1", teammate.uid, false, { actorId: teammate.uid, actorName: "T" })).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(
+      toggleCollaborator(teammate.db, "o1", teammate.uid, false, { actorId: teammate.uid, actorName: "T" }),
+    ).rejects.toMatchObject({ code: "permission-denied" });
     expect(staff.stored("orders/o1")?.["assignedTo"]).toEqual([]);
   });
 });
@@ -86,19 +103,51 @@ describe("transferOwnership", () => {
   ])("with the previous owner %s as a collaborator", async (_case, keep, expected) => {
     const { staff, owner, teammate, admin } = await world();
     staff.seed("orders/o1", { salespersonId: owner.uid, assignedTo: [teammate.uid], stage: "new" });
-    await transferOwnership(admin.db, { orderId: "o1", newOwnerId: teammate.uid, keepPreviousAsCollaborator: keep, actorId: admin.uid, actorName: "Ada" });
+    await transferOwnership(admin.db, {
+      orderId: "o1",
+      newOwnerId: teammate.uid,
+      keepPreviousAsCollaborator: keep,
+      actorId: admin.uid,
+      actorName: "Ada",
+    });
     expect(staff.stored("orders/o1")).toMatchObject({ salespersonId: teammate.uid });
-    expect([...(staff.stored("orders/o1")?.["assignedTo"] as string[])].sort()).toEqual(expected(owner.uid, teammate.uid).sort());
-    expect(logOf(staff)).toEqual([{ action: "ownership_transferred", userId: admin.uid, details: { from: owner.uid, to: teammate.uid, keepPrevAsCollaborator: keep } }]);
-    expect([feedOf(staff, owner.uid), feedOf(staff, teammate.uid)]).toEqual([["Ada transferred ownership of an order"], ["Ada transferred ownership of an order"]]);
+    expect([...(staff.stored("orders/o1")?.["assignedTo"] as string[])].sort()).toEqual(
+      expected(owner.uid, teammate.uid).sort(),
+    );
+    expect(logOf(staff)).toEqual([
+      {
+        action: "ownership_transferred",
+        userId: admin.uid,
+        details: { from: owner.uid, to: teammate.uid, keepPrevAsCollaborator: keep },
+      },
+    ]);
+    expect([feedOf(staff, owner.uid), feedOf(staff, teammate.uid)]).toEqual([
+      ["Ada transferred ownership of an order"],
+      ["Ada transferred ownership of an order"],
+    ]);
   });
 
   it("tells only the new owner when the owner hands the order on, or when there was no owner", async () => {
     const { staff, owner, teammate, admin } = await world();
-    await transferOwnership(owner.db, { orderId: "o1", newOwnerId: teammate.uid, keepPreviousAsCollaborator: true, actorId: owner.uid, actorName: "Olive" });
-    expect([feedOf(staff, owner.uid), feedOf(staff, teammate.uid)]).toEqual([[], ["Olive transferred ownership of an order"]]);
+    await transferOwnership(owner.db, {
+      orderId: "o1",
+      newOwnerId: teammate.uid,
+      keepPreviousAsCollaborator: true,
+      actorId: owner.uid,
+      actorName: "Olive",
+    });
+    expect([feedOf(staff, owner.uid), feedOf(staff, teammate.uid)]).toEqual([
+      [],
+      ["Olive transferred ownership of an order"],
+    ]);
     staff.seed("orders/o1", { stage: "new" });
-    await transferOwnership(admin.db, { orderId: "o1", newOwnerId: owner.uid, keepPreviousAsCollaborator: true, actorId: admin.uid, actorName: "Ada" });
+    await transferOwnership(admin.db, {
+      orderId: "o1",
+      newOwnerId: owner.uid,
+      keepPreviousAsCollaborator: true,
+      actorId: admin.uid,
+      actorName: "Ada",
+    });
     expect(staff.stored("orders/o1")?.["assignedTo"]).toBeUndefined();
     expect(logOf(staff).at(-1)?.details).toEqual({ from: null, to: owner.uid, keepPrevAsCollaborator: true });
   });
@@ -108,8 +157,17 @@ describe("transferOwnership", () => {
     ["an order held by someone else", "o1", "permission-denied"],
   ])("fails for %s and writes nothing", async (_case, orderId, failure) => {
     const { staff, owner, teammate } = await world();
-    const outcome = transferOwnership(teammate.db, { orderId, newOwnerId: teammate.uid, keepPreviousAsCollaborator: true, actorId: teammate.uid, actorName: "T" });
-    await expect(outcome).rejects.toSatisfy((error: unknown) => error instanceof Error && (error.message === failure || (error as { code?: string }).code === failure));
+    const outcome = transferOwnership(teammate.db, {
+      orderId,
+      newOwnerId: teammate.uid,
+      keepPreviousAsCollaborator: true,
+      actorId: teammate.uid,
+      actorName: "T",
+    });
+    await expect(outcome).rejects.toSatisfy(
+      (error: unknown) =>
+        error instanceof Error && (error.message === failure || (error as { code?: string }).code === failure),
+    );
     expect(staff.stored("orders/o1")).toMatchObject({ salespersonId: owner.uid, assignedTo: [] });
     expect([feedOf(staff, owner.uid), logOf(staff)]).toEqual([[], []]);
   });

@@ -37,7 +37,12 @@ export const DEFAULT_REVIEW_CHECKLIST: readonly { category: ReviewCategory; item
 
 export type CategoryTone = "info" | "success" | "warning" | "primary" | "default";
 
-const CATEGORY_TONES: Readonly<Record<string, CategoryTone>> = { accuracy: "info", completeness: "success", compliance: "warning", quality: "primary" };
+const CATEGORY_TONES: Readonly<Record<string, CategoryTone>> = {
+  accuracy: "info",
+  completeness: "success",
+  compliance: "warning",
+  quality: "primary",
+};
 
 export function categoryTone(category: string): CategoryTone {
   return Object.hasOwn(CATEGORY_TONES, category) ? (CATEGORY_TONES[category] as CategoryTone) : "default";
@@ -47,11 +52,24 @@ export function categoryTone(category: string): CategoryTone {
 export function reviewChecklistFor(order: StoredPipelineRecord, reviewerId: string, now: Date): ReviewChecklistItem[] {
   const stored: unknown = order["reviewChecklist"];
   if (Array.isArray(stored)) return stored.map((entry: ReviewChecklistItem) => ({ ...entry }));
-  return DEFAULT_REVIEW_CHECKLIST.map((row, index) => ({ id: `review_${order.id}_${index}`, ...row, isPassed: false, reviewedBy: reviewerId, reviewedAt: now }));
+  return DEFAULT_REVIEW_CHECKLIST.map((row, index) => ({
+    id: `review_${order.id}_${index}`,
+    ...row,
+    isPassed: false,
+    reviewedBy: reviewerId,
+    reviewedAt: now,
+  }));
 }
 
-export function toggledReviewEntry(list: readonly ReviewChecklistItem[], entryId: string, reviewerId: string, now: Date): ReviewChecklistItem[] {
-  return list.map((entry) => (entry.id === entryId ? { ...entry, isPassed: !entry.isPassed, reviewedBy: reviewerId, reviewedAt: now } : entry));
+export function toggledReviewEntry(
+  list: readonly ReviewChecklistItem[],
+  entryId: string,
+  reviewerId: string,
+  now: Date,
+): ReviewChecklistItem[] {
+  return list.map((entry) =>
+    entry.id === entryId ? { ...entry, isPassed: !entry.isPassed, reviewedBy: reviewerId, reviewedAt: now } : entry,
+  );
 }
 
 export interface ReviewGroup {
@@ -77,7 +95,9 @@ export type ReviewVerdictLine = "all-passed" | "some-not-passed" | null;
 
 export function reviewVerdictLine(list: readonly ReviewChecklistItem[]): ReviewVerdictLine {
   if (list.every((entry) => entry.isPassed)) return "all-passed";
-  return list.some((entry) => !entry.isPassed && typeof entry.reviewedBy === "string" && entry.reviewedBy !== "") ? "some-not-passed" : null;
+  return list.some((entry) => !entry.isPassed && typeof entry.reviewedBy === "string" && entry.reviewedBy !== "")
+    ? "some-not-passed"
+    : null;
 }
 
 export type ReviewOutcome = "approve" | "revise" | "reject";
@@ -115,9 +135,16 @@ export interface ReviewSubmission {
 }
 
 /** Writes the outcome; answers the order as reviewed, with the local submission time. */
-export async function submitReview(db: Firestore, { order, outcome, checklist, notes, reviewerId, submittedAt }: ReviewSubmission): Promise<StoredPipelineRecord> {
+export async function submitReview(
+  db: Firestore,
+  { order, outcome, checklist, notes, reviewerId, submittedAt }: ReviewSubmission,
+): Promise<StoredPipelineRecord> {
   const write = REVIEW_OUTCOMES[outcome];
-  const moved = { reviewStatus: write.reviewStatus, status: write.status, ...(write.stage !== undefined ? { stage: write.stage } : {}) };
+  const moved = {
+    reviewStatus: write.reviewStatus,
+    status: write.status,
+    ...(write.stage !== undefined ? { stage: write.stage } : {}),
+  };
   const review = { reviewedBy: reviewerId, reviewNotes: notes, reviewChecklist: [...checklist] };
   await updateDoc(doc(db, ORDERS_COLLECTION, order.id), {
     ...moved,

@@ -2,13 +2,24 @@ import { describe, expect, it } from "vitest";
 import { normalizePipelineOrder, type PipelineOrder } from "../../domain/orders/pipeline";
 import { useStaffTestBackend } from "../backend/staffTestHooks";
 import {
-  PIPELINE_FILTER_KEY, avatarGroup, cardMenuItems, cardProgressTone, dropRequest, filterOrders, isPaymentOverdue, keepPipelineFilter, orderNumber, readPipelineFilter, stageTitle,
+  PIPELINE_FILTER_KEY,
+  avatarGroup,
+  cardMenuItems,
+  cardProgressTone,
+  dropRequest,
+  filterOrders,
+  isPaymentOverdue,
+  keepPipelineFilter,
+  orderNumber,
+  readPipelineFilter,
+  stageTitle,
 } from "./pipelineBoard";
 import { requestStageChange, stageRefusal } from "./pipelineStageChange";
 
 const hooks = useStaffTestBackend();
 const NOW = new Date("2026-12-28T12:00:00Z");
-const order = (id: string, fields: Record<string, unknown> = {}): PipelineOrder => normalizePipelineOrder({ id, ...fields }, NOW);
+const order = (id: string, fields: Record<string, unknown> = {}): PipelineOrder =>
+  normalizePipelineOrder({ id, ...fields }, NOW);
 
 describe("the board's filter", () => {
   it.each([
@@ -23,9 +34,11 @@ describe("the board's filter", () => {
   });
 
   it("starts at mine when storage cannot be read, and ignores a refused write", () => {
-    expect(readPipelineFilter(() => {
-      throw new Error("SecurityError");
-    })).toBe("mine");
+    expect(
+      readPipelineFilter(() => {
+        throw new Error("SecurityError");
+      }),
+    ).toBe("mine");
     const kept: [string, string][] = [];
     keepPipelineFilter("all", (key, value) => {
       kept.push([key, value]);
@@ -69,12 +82,22 @@ describe("what a card shows", () => {
     ["paid, due yesterday", { paymentStatus: "paid", paymentDueDate: yesterday }, false],
     ["partial, due tomorrow", { paymentStatus: "partial", paymentDueDate: "2026-12-29T12:00:00Z" }, false],
     ["partial, no due date", { paymentStatus: "partial" }, false],
-    ["due yesterday as a database time", { paymentStatus: "partial", paymentDueDate: { seconds: Date.parse(yesterday) / 1000, nanoseconds: 0 } }, true],
+    [
+      "due yesterday as a database time",
+      { paymentStatus: "partial", paymentDueDate: { seconds: Date.parse(yesterday) / 1000, nanoseconds: 0 } },
+      true,
+    ],
   ])("%s: overdue %s", (_case, fields, overdue) => {
     expect(isPaymentOverdue(order("o", fields), NOW)).toBe(overdue);
   });
 
-  it.each([[60, "info"], [61, "warning"], [99, "warning"], [100, "success"], [0, "info"]])("progress %i is drawn %s", (percent, tone) => {
+  it.each([
+    [60, "info"],
+    [61, "warning"],
+    [99, "warning"],
+    [100, "success"],
+    [0, "info"],
+  ])("progress %i is drawn %s", (percent, tone) => {
     expect(cardProgressTone(percent)).toBe(tone);
   });
 
@@ -93,8 +116,25 @@ describe("what a card shows", () => {
   ])("%s is titled %s", (stage, title) => expect(stageTitle(stage)).toBe(title));
 
   it.each([
-    ["unpaid, artwork pending", { paymentStatus: "partial", artworkStatus: "pending" }, ["Payment needed", "Upload Artwork", "View Checklist", "|", "Assign teammate", "Transfer ownership", "|", "View Details"]],
-    ["paid, revision needed", { paymentStatus: "paid", artworkStatus: "revision-needed" }, ["View Checklist", "|", "Assign teammate", "Transfer ownership", "|", "View Details"]],
+    [
+      "unpaid, artwork pending",
+      { paymentStatus: "partial", artworkStatus: "pending" },
+      [
+        "Payment needed",
+        "Upload Artwork",
+        "View Checklist",
+        "|",
+        "Assign teammate",
+        "Transfer ownership",
+        "|",
+        "View Details",
+      ],
+    ],
+    [
+      "paid, revision needed",
+      { paymentStatus: "paid", artworkStatus: "revision-needed" },
+      ["View Checklist", "|", "Assign teammate", "Transfer ownership", "|", "View Details"],
+    ],
   ])("the menu of an order %s", (_case, fields, labels) => {
     expect(cardMenuItems(order("o", fields)).map((item) => (item === "divider" ? "|" : item.label))).toEqual(labels);
   });
@@ -114,9 +154,24 @@ describe("a drop", () => {
 describe("requestStageChange", () => {
   it.each([
     ["new to in-progress", { stage: "new" }, "in-progress", null],
-    ["payment to artwork, unpaid", { stage: "payment-collection", paymentStatus: "partial" }, "artwork-collection", "Artwork Collection needs the payment to be paid or set to pay later."],
-    ["payment to artwork, pay later", { stage: "payment-collection", paymentStatus: "pay-later" }, "artwork-collection", null],
-    ["artwork to production, not approved", { stage: "artwork-collection", artworkStatus: "uploaded" }, "production", "Production needs the artwork to be approved or marked not required."],
+    [
+      "payment to artwork, unpaid",
+      { stage: "payment-collection", paymentStatus: "partial" },
+      "artwork-collection",
+      "Artwork Collection needs the payment to be paid or set to pay later.",
+    ],
+    [
+      "payment to artwork, pay later",
+      { stage: "payment-collection", paymentStatus: "pay-later" },
+      "artwork-collection",
+      null,
+    ],
+    [
+      "artwork to production, not approved",
+      { stage: "artwork-collection", artworkStatus: "uploaded" },
+      "production",
+      "Production needs the artwork to be approved or marked not required.",
+    ],
     ["back from production", { stage: "production" }, "new", "Production orders only move forward."],
   ])("%s", (_case, fields, target, refusal) => {
     expect(stageRefusal(order("o", fields), target)).toBe(refusal);
@@ -127,10 +182,19 @@ describe("requestStageChange", () => {
     const sales = await staff.signIn("sales");
     staff.seed("orders/o1", { stage: "new", salespersonId: sales.uid });
     staff.seed("orders/o2", { stage: "payment-collection", paymentStatus: "partial", salespersonId: sales.uid });
-    const orders = [order("o1", { stage: "new" }), order("o2", { stage: "payment-collection", paymentStatus: "partial" })];
+    const orders = [
+      order("o1", { stage: "new" }),
+      order("o2", { stage: "payment-collection", paymentStatus: "partial" }),
+    ];
     await expect(requestStageChange(sales.db, orders, "o1", "in-progress")).resolves.toEqual({ moved: true });
-    await expect(requestStageChange(sales.db, orders, "o2", "artwork-collection")).resolves.toEqual({ moved: false, reason: expect.stringContaining("Artwork Collection needs") as unknown });
+    await expect(requestStageChange(sales.db, orders, "o2", "artwork-collection")).resolves.toEqual({
+      moved: false,
+      reason: expect.stringContaining("Artwork Collection needs") as unknown,
+    });
     await expect(requestStageChange(sales.db, orders, "", "delivery")).resolves.toBeNull();
-    expect([staff.stored("orders/o1")?.["stage"], staff.stored("orders/o2")?.["stage"]]).toEqual(["in-progress", "payment-collection"]);
+    expect([staff.stored("orders/o1")?.["stage"], staff.stored("orders/o2")?.["stage"]]).toEqual([
+      "in-progress",
+      "payment-collection",
+    ]);
   });
 });

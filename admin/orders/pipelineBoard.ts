@@ -24,7 +24,10 @@ export function readPipelineFilter(read: (key: string) => string | null = readLo
 }
 
 /** A refused write is ignored: the choice then lasts for this page only. */
-export function keepPipelineFilter(filter: PipelineFilter, write: (key: string, value: string) => boolean = writeLocal): void {
+export function keepPipelineFilter(
+  filter: PipelineFilter,
+  write: (key: string, value: string) => boolean = writeLocal,
+): void {
   write(PIPELINE_FILTER_KEY, filter);
 }
 
@@ -43,14 +46,23 @@ export const BOARD_COLUMNS: readonly { stage: string; emoji: string }[] = [
 ];
 
 export function stageTitle(stage: string): string {
-  return stage.split("-").map((word) => word.charAt(0).toUpperCase() + word.slice(1)).join(" ");
+  return stage
+    .split("-")
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join(" ");
 }
 
 /** Without a user id every order passes, whatever the choice. */
-export function filterOrders(orders: readonly PipelineOrder[], filter: PipelineFilter, userId: string | null): PipelineOrder[] {
+export function filterOrders(
+  orders: readonly PipelineOrder[],
+  filter: PipelineFilter,
+  userId: string | null,
+): PipelineOrder[] {
   if (userId === null || userId === "" || filter === "all") return [...orders];
   if (filter === "mine") return orders.filter((order) => order["salespersonId"] === userId);
-  return orders.filter((order) => Array.isArray(order["assignedTo"]) && (order["assignedTo"] as unknown[]).includes(userId));
+  return orders.filter(
+    (order) => Array.isArray(order["assignedTo"]) && (order["assignedTo"] as unknown[]).includes(userId),
+  );
 }
 
 export function columnOrders(orders: readonly PipelineOrder[], stage: string): PipelineOrder[] {
@@ -72,7 +84,10 @@ export function cardProgressTone(percent: number): "success" | "warning" | "info
   return percent >= 100 ? "success" : percent > 60 ? "warning" : "info";
 }
 
-export function isPaymentOverdue(order: Pick<PipelineOrder, "paymentStatus"> & Record<string, unknown>, now: Date = new Date()): boolean {
+export function isPaymentOverdue(
+  order: Pick<PipelineOrder, "paymentStatus"> & Record<string, unknown>,
+  now: Date = new Date(),
+): boolean {
   const due = orderTime(order["paymentDueDate"]);
   return due !== null && due.getTime() < now.getTime() && order.paymentStatus !== "paid";
 }
@@ -84,14 +99,16 @@ export function orderNumber(order: PipelineOrder): string {
 
 export function clientNameOf(order: PipelineOrder): string {
   const info = order["customerInfo"];
-  const name = typeof info === "object" && info !== null ? (info as Record<string, unknown>)["businessName"] : undefined;
+  const name =
+    typeof info === "object" && info !== null ? (info as Record<string, unknown>)["businessName"] : undefined;
   return typeof name === "string" && name !== "" ? name : "Unknown Client";
 }
 
 export const isHighPriority = (order: PipelineOrder) => order.priority === "urgent" || order.priority === "high";
 
 export type QuickAction = "collect-payment" | "upload-artwork" | "view-checklist" | "view-details";
-export type CardMenuItem = { label: string; action: QuickAction } | { label: string; tool: "collaborators" | "transfer" } | "divider";
+export type CardMenuItem =
+  { label: string; action: QuickAction } | { label: string; tool: "collaborators" | "transfer" } | "divider";
 
 export function cardMenuItems(order: PipelineOrder): CardMenuItem[] {
   return [
@@ -108,8 +125,10 @@ export function cardMenuItems(order: PipelineOrder): CardMenuItem[] {
 
 /** What a drop asks for: the dragged order's id ("" when the drag carried none) and the column's stage; null off every column. */
 export function dropRequest(dragged: unknown, target: unknown): { orderId: string; stage: string } | null {
-  const stage = typeof target === "object" && target !== null ? (target as Record<string, unknown>)["stage"] : undefined;
+  const stage =
+    typeof target === "object" && target !== null ? (target as Record<string, unknown>)["stage"] : undefined;
   if (typeof stage !== "string") return null;
-  const orderId = typeof dragged === "object" && dragged !== null ? (dragged as Record<string, unknown>)["orderId"] : undefined;
+  const orderId =
+    typeof dragged === "object" && dragged !== null ? (dragged as Record<string, unknown>)["orderId"] : undefined;
   return { orderId: typeof orderId === "string" ? orderId : "", stage };
 }

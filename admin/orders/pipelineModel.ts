@@ -3,8 +3,21 @@
 import { ORDER_STAGES, type OrderStage } from "../../domain/orders/pipeline";
 
 export {
-  DEFAULT_PRODUCTION_CHECKLIST, ORDER_STAGE, ORDER_STAGES, SUBSTAGE_FLAGS, canMoveToStage, checklistForOrder, getChecklistProgress, normalizePipelineOrder,
-  type ArtworkStatus, type OrderPriority, type OrderStage, type OrderSubstages, type PaymentStatus, type PipelineOrder, type ProductionChecklistItem,
+  DEFAULT_PRODUCTION_CHECKLIST,
+  ORDER_STAGE,
+  ORDER_STAGES,
+  SUBSTAGE_FLAGS,
+  canMoveToStage,
+  checklistForOrder,
+  getChecklistProgress,
+  normalizePipelineOrder,
+  type ArtworkStatus,
+  type OrderPriority,
+  type OrderStage,
+  type OrderSubstages,
+  type PaymentStatus,
+  type PipelineOrder,
+  type ProductionChecklistItem,
 } from "../../domain/orders/pipeline";
 
 /** Column-header backgrounds of the board, each under the text colour that reads best on it. */
@@ -23,7 +36,9 @@ export const STAGE_COLORS: Readonly<Record<OrderStage, string>> = {
 export const UNKNOWN_STAGE_COLOR = "#9E9E9E";
 
 export function getStageColor(stage: unknown): string {
-  return typeof stage === "string" && (ORDER_STAGES as readonly string[]).includes(stage) ? STAGE_COLORS[stage as OrderStage] : UNKNOWN_STAGE_COLOR;
+  return typeof stage === "string" && (ORDER_STAGES as readonly string[]).includes(stage)
+    ? STAGE_COLORS[stage as OrderStage]
+    : UNKNOWN_STAGE_COLOR;
 }
 
 /** The tones of the admin kit's chips and alerts. */

@@ -16,12 +16,18 @@ export type StageChangeOutcome = { moved: true } | { moved: false; reason: strin
 
 export function stageRefusal(order: PipelineOrder, target: string): string | null {
   if (canMoveToStage(order.stage, target, order)) return null;
-  if (stagePosition(target) <= stagePosition(order.stage)) return `${stageTitle(order.stage)} orders only move forward.`;
+  if (stagePosition(target) <= stagePosition(order.stage))
+    return `${stageTitle(order.stage)} orders only move forward.`;
   return `${stageTitle(target)} needs ${STAGE_GATES[target] ?? "its conditions to be met"}.`;
 }
 
 /** An unknown or empty order id asks for nothing. */
-export async function requestStageChange(db: Firestore, orders: readonly PipelineOrder[], orderId: string, target: string): Promise<StageChangeOutcome | null> {
+export async function requestStageChange(
+  db: Firestore,
+  orders: readonly PipelineOrder[],
+  orderId: string,
+  target: string,
+): Promise<StageChangeOutcome | null> {
   const order = orders.find((candidate) => candidate.id === orderId);
   if (order === undefined || order.stage === target) return null;
   const reason = stageRefusal(order, target);

@@ -5,14 +5,23 @@ import { doc, serverTimestamp, updateDoc, type Firestore } from "../../platform/
 import { ORDERS_COLLECTION } from "../contracts/orderRecord";
 import type { ChecklistCategory, ProductionChecklistItem } from "../../domain/orders/pipeline";
 
-export const CHECKLIST_SECTIONS: readonly { category: ChecklistCategory; emoji: string; tone: "info" | "warning" | "success" }[] = [
+export const CHECKLIST_SECTIONS: readonly {
+  category: ChecklistCategory;
+  emoji: string;
+  tone: "info" | "warning" | "success";
+}[] = [
   { category: "pre-production", emoji: "📋", tone: "info" },
   { category: "production", emoji: "🏭", tone: "warning" },
   { category: "post-production", emoji: "📦", tone: "success" },
 ];
 
 /** The entry turned over; a new tick names who and when, an untick forgets both. */
-export function toggledChecklist(list: readonly ProductionChecklistItem[], entryId: string, userId: string, now: Date): ProductionChecklistItem[] {
+export function toggledChecklist(
+  list: readonly ProductionChecklistItem[],
+  entryId: string,
+  userId: string,
+  now: Date,
+): ProductionChecklistItem[] {
   return list.map((entry) => {
     if (entry.id !== entryId) return entry;
     if (entry.isCompleted) {
@@ -24,7 +33,11 @@ export function toggledChecklist(list: readonly ProductionChecklistItem[], entry
 }
 
 /** The list with the entry's note, or null when the typed text is blank and nothing should be saved. */
-export function notedChecklist(list: readonly ProductionChecklistItem[], entryId: string, typed: string): ProductionChecklistItem[] | null {
+export function notedChecklist(
+  list: readonly ProductionChecklistItem[],
+  entryId: string,
+  typed: string,
+): ProductionChecklistItem[] | null {
   if (typed.trim() === "") return null;
   return list.map((entry) => (entry.id === entryId ? { ...entry, notes: typed } : entry));
 }
@@ -36,7 +49,9 @@ export interface ChecklistFigures {
   percent: number;
 }
 
-export function checklistFigures(list: readonly Pick<ProductionChecklistItem, "isCompleted">[] | null | undefined): ChecklistFigures {
+export function checklistFigures(
+  list: readonly Pick<ProductionChecklistItem, "isCompleted">[] | null | undefined,
+): ChecklistFigures {
   const entries = list ?? [];
   const done = entries.filter((entry) => entry.isCompleted).length;
   return { done, total: entries.length, percent: entries.length === 0 ? 0 : (done / entries.length) * 100 };
@@ -52,6 +67,10 @@ export function sectionTitle(category: string): string {
 }
 
 /** Writes the whole list on the order. */
-export async function writeChecklist(db: Firestore, orderId: string, list: readonly ProductionChecklistItem[]): Promise<void> {
+export async function writeChecklist(
+  db: Firestore,
+  orderId: string,
+  list: readonly ProductionChecklistItem[],
+): Promise<void> {
   await updateDoc(doc(db, ORDERS_COLLECTION, orderId), { productionChecklist: list, updatedAt: serverTimestamp() });
 }

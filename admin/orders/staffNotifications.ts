@@ -6,7 +6,8 @@ import { addDoc, collection, serverTimestamp, type Firestore } from "../../platf
 export const NOTIFICATIONS_SUBCOLLECTION = "notifications";
 
 /** Kinds the bell knows; only "assigned" and "transferred" are written here. */
-export type NotificationKind = "assigned" | "transferred" | "unassigned" | "payment_recorded" | "note_mention" | "stage_changed";
+export type NotificationKind =
+  "assigned" | "transferred" | "unassigned" | "payment_recorded" | "note_mention" | "stage_changed";
 
 export interface NotificationContent {
   kind: NotificationKind | string;
@@ -30,9 +31,18 @@ export function notificationRecipients(userIds: readonly string[]): string[] {
 }
 
 /** Adds one notification per user, all at once; completes when every write has finished, whatever came of it. */
-export async function notifyUsers(db: Firestore, userIds: readonly string[], notification: NotificationContent): Promise<void> {
+export async function notifyUsers(
+  db: Firestore,
+  userIds: readonly string[],
+  notification: NotificationContent,
+): Promise<void> {
   const { clientId, ...content } = notification;
-  const stored = { ...content, ...(clientId !== undefined ? { clientId } : {}), readAt: null, createdAt: serverTimestamp() };
+  const stored = {
+    ...content,
+    ...(clientId !== undefined ? { clientId } : {}),
+    readAt: null,
+    createdAt: serverTimestamp(),
+  };
   await Promise.all(
     notificationRecipients(userIds).map(async (userId) => {
       try {

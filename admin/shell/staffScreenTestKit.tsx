@@ -9,7 +9,12 @@ import { AuthContext } from "./auth/AuthContext";
 import { StaffBackendContext } from "./staffBackendContext";
 import { ThemeProvider } from "./theme/ThemeProvider";
 
-export function renderAsStaff(client: StaffClient, role: string | null, screen: ReactNode, { at = "/" }: { at?: string } = {}) {
+export function renderAsStaff(
+  client: StaffClient,
+  role: string | null,
+  screen: ReactNode,
+  { at = "/" }: { at?: string } = {},
+) {
   return render(
     <AuthContext.Provider value={{ currentUser: client.auth.currentUser, loading: false, userRole: role }}>
       <StaffBackendContext.Provider value={client.handles}>
@@ -22,7 +27,12 @@ export function renderAsStaff(client: StaffClient, role: string | null, screen: 
 }
 
 /** Signs a new account in with the role and mounts the screen as it sees it. */
-export async function mountAsRole(staff: StaffTestBackend, role: string, screen: ReactNode, options: { at?: string } = {}): Promise<StaffClient> {
+export async function mountAsRole(
+  staff: StaffTestBackend,
+  role: string,
+  screen: ReactNode,
+  options: { at?: string } = {},
+): Promise<StaffClient> {
   const client = await staff.signIn(role);
   renderAsStaff(client, role, screen, options);
   return client;
@@ -33,7 +43,9 @@ export async function mountAsRole(staff: StaffTestBackend, role: string, screen:
  * quiet; after each test the screen is unmounted and the backend closed.
  * Gives the running test's backend.
  */
-export function staffBackendPerTest({ clearLocalStorage = false }: { clearLocalStorage?: boolean } = {}): () => StaffTestBackend {
+export function staffBackendPerTest({
+  clearLocalStorage = false,
+}: { clearLocalStorage?: boolean } = {}): () => StaffTestBackend {
   let staff: StaffTestBackend | null = null;
   beforeEach(() => {
     for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => undefined);

@@ -22,7 +22,14 @@ let wired: WiredPage;
 let shell: Shell;
 const PASSWORD = "desk-pass-42";
 /** Role stored in each account's `users` document; null: the account has none. */
-const ACCOUNTS: Record<string, string | null> = { admin: "admin", ordersadmin: "ordersadmin", sales: "sales", capitalSales: "Sales", courier: "courier", roleless: null };
+const ACCOUNTS: Record<string, string | null> = {
+  admin: "admin",
+  ordersadmin: "ordersadmin",
+  sales: "sales",
+  capitalSales: "Sales",
+  courier: "courier",
+  roleless: null,
+};
 /** The set-up loads the whole staff app fresh: seconds alone, minutes on a machine loaded to twice its cores. */
 const LOAD_APP_MS = 180_000;
 
@@ -42,10 +49,16 @@ beforeAll(async () => {
   const { SERVER_IDENTITY } = await import("../../server/rules");
   for (const [name, role] of Object.entries(ACCOUNTS)) {
     const account = await services.auth.createPasswordAccount(`${name}@example.com`, PASSWORD);
-    if (role !== null) engine.commit(SERVER_IDENTITY, [{ kind: "set", path: `users/${account.uid}`, data: { role, email: `${name}@example.com` }, transforms: [] }]);
+    if (role !== null)
+      engine.commit(SERVER_IDENTITY, [
+        { kind: "set", path: `users/${account.uid}`, data: { role, email: `${name}@example.com` }, transforms: [] },
+      ]);
   }
   const [{ AppProviders, AppRouter }, { StaffRoutes }, { provideCourierMounts }, service] = await Promise.all([
-    import("./router/AppRouter"), import("./router/StaffRoutes"), import("./router/courierMounts"), import("../backend/staffService"),
+    import("./router/AppRouter"),
+    import("./router/StaffRoutes"),
+    import("./router/courierMounts"),
+    import("../backend/staffService"),
   ]);
   shell = { AppProviders, AppRouter, StaffRoutes, provideCourierMounts, service };
   shell.provideCourierMounts({
@@ -137,7 +150,10 @@ describe("who may enter which area", () => {
     await signInAs("admin");
     openApp(path);
     await settlesAt(path, heading);
-    expect([screen.queryAllByRole("button", { name: "account menu" }).length > 0, screen.queryAllByText("VANDREL").length > 0]).toEqual([withHeaderAndRail, withHeaderAndRail]);
+    expect([
+      screen.queryAllByRole("button", { name: "account menu" }).length > 0,
+      screen.queryAllByText("VANDREL").length > 0,
+    ]).toEqual([withHeaderAndRail, withHeaderAndRail]);
   });
 
   it("sends a page to its login when its user signs out there", async () => {
@@ -247,22 +263,29 @@ describe("the login pages", () => {
     fireEvent.change(await screen.findByLabelText("Email Address"), { target: { value: "courier@example.com" } });
     fireEvent.change(screen.getByLabelText("Password", { selector: "input" }), { target: { value: PASSWORD } });
     fireEvent.click(screen.getByRole("button", { name: "Sign In" }));
-    expect((await screen.findByRole("alert")).textContent).toBe(`Access denied. You don't have administrator privileges. Your role is "courier".`);
+    expect((await screen.findByRole("alert")).textContent).toBe(
+      `Access denied. You don't have administrator privileges. Your role is "courier".`,
+    );
     await waitFor(() => expect(shell.service.getCurrentUser()).toBeNull());
   });
 
-  it.each([["/admin/login"], ["/sales/login"]])("on %s, a link opened in a browser that did not ask for it asks for the same device", async (page) => {
-    const asked = await shell.service.sendSignInLink("sales@example.com", `http://localhost${page}`);
-    expect(asked.success).toBe(true);
-    const message = [...wired.backend.mail].reverse().find((mail) => mail.to === "sales@example.com");
-    const link = new URL(message?.text.match(/https?:\/\/\S+/)?.[0] ?? "");
-    // Another browser: nothing stored for the link.
-    wired.page?.local.removeItem("emailForSignIn");
-    (globalThis.location as { href: string }).href = link.href;
-    openApp(`${link.pathname}${link.search}`);
-    expect((await screen.findByRole("alert")).textContent).toBe("Please use the email link from the same device where you requested it.");
-    expect(shell.service.getCurrentUser()).toBeNull();
-  });
+  it.each([["/admin/login"], ["/sales/login"]])(
+    "on %s, a link opened in a browser that did not ask for it asks for the same device",
+    async (page) => {
+      const asked = await shell.service.sendSignInLink("sales@example.com", `http://localhost${page}`);
+      expect(asked.success).toBe(true);
+      const message = [...wired.backend.mail].reverse().find((mail) => mail.to === "sales@example.com");
+      const link = new URL(message?.text.match(/https?:\/\/\S+/)?.[0] ?? "");
+      // Another browser: nothing stored for the link.
+      wired.page?.local.removeItem("emailForSignIn");
+      (globalThis.location as { href: string }).href = link.href;
+      openApp(`${link.pathname}${link.search}`);
+      expect((await screen.findByRole("alert")).textContent).toBe(
+        "Please use the email link from the same device where you requested it.",
+      );
+      expect(shell.service.getCurrentUser()).toBeNull();
+    },
+  );
 
   it("sends no link for an empty address, and a tab change clears the sent message", async () => {
     openApp("/sales/login");
@@ -273,7 +296,9 @@ describe("the login pages", () => {
     expect(wired.backend.mail.length).toBe(mailed);
     fireEvent.change(screen.getByLabelText("Email Address"), { target: { value: "sales@example.com" } });
     fireEvent.click(screen.getByRole("button", { name: "Send Sign-in Link" }));
-    expect((await screen.findByText("Email link sent! Check your inbox.")).textContent).toBe("Email link sent! Check your inbox.");
+    expect((await screen.findByText("Email link sent! Check your inbox.")).textContent).toBe(
+      "Email link sent! Check your inbox.",
+    );
     expect(wired.backend.mail.length).toBe(mailed + 1);
     await act(async () => {
       fireEvent.click(screen.getByRole("tab", { name: "Password" }));

@@ -1,13 +1,40 @@
 // The admin's edit dialog over a working copy of one client; a default shown
 // in a select is not put into the copy until picked.
-import { Alert, Button, Dialog, DialogActions, DialogContent, DialogTitle, Grid, MenuItem, TextField } from "@mui/material";
+import {
+  Alert,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Grid,
+  MenuItem,
+  TextField,
+} from "@mui/material";
 import type { Client } from "../clientRecord";
 
-const STATUS_CHOICES: readonly [string, string][] = [["active", "Active"], ["inactive", "Inactive"], ["suspended", "Suspended"], ["prospect", "Prospect"]];
-const TERMS_CHOICES: readonly [string, string][] = [["prepaid", "Prepaid"], ["due-on-receipt", "Due on Receipt"], ["net-15", "Net 15"], ["net-30", "Net 30"], ["net-45", "Net 45"]];
+const STATUS_CHOICES: readonly [string, string][] = [
+  ["active", "Active"],
+  ["inactive", "Inactive"],
+  ["suspended", "Suspended"],
+  ["prospect", "Prospect"],
+];
+const TERMS_CHOICES: readonly [string, string][] = [
+  ["prepaid", "Prepaid"],
+  ["due-on-receipt", "Due on Receipt"],
+  ["net-15", "Net 15"],
+  ["net-30", "Net 30"],
+  ["net-45", "Net 45"],
+];
 const TEXT_FIELDS: readonly [keyof Client & string, string, string?][] = [
-  ["businessName", "Business Name"], ["contactName", "Contact Name"], ["email", "Email", "email"], ["phone", "Phone"],
-  ["address", "Address"], ["city", "City"], ["province", "Province"], ["postalCode", "Postal Code"],
+  ["businessName", "Business Name"],
+  ["contactName", "Contact Name"],
+  ["email", "Email", "email"],
+  ["phone", "Phone"],
+  ["address", "Address"],
+  ["city", "City"],
+  ["province", "Province"],
+  ["postalCode", "Postal Code"],
 ];
 
 export interface AdminClientEditDialogProps {
@@ -23,36 +50,86 @@ export interface AdminClientEditDialogProps {
 
 const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 
-export function AdminClientEditDialog({ open, adding, copy, error = "", onChange, onClose, onSave }: AdminClientEditDialogProps) {
+export function AdminClientEditDialog({
+  open,
+  adding,
+  copy,
+  error = "",
+  onChange,
+  onClose,
+  onSave,
+}: AdminClientEditDialogProps) {
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="md">
       <DialogTitle>{adding ? "Add New Client" : "Edit Client"}</DialogTitle>
       <DialogContent>
-        {error !== "" && <Alert severity="error" sx={{ mb: 1 }}>{error}</Alert>}
+        {error !== "" && (
+          <Alert severity="error" sx={{ mb: 1 }}>
+            {error}
+          </Alert>
+        )}
         <Grid container spacing={2} sx={{ mt: 0.5 }}>
           {TEXT_FIELDS.map(([name, label, type]) => (
             <Grid key={name} size={{ xs: 12, sm: 6 }}>
-              <TextField label={label} type={type ?? "text"} fullWidth size="small" value={textOf(copy[name])} onChange={(event) => onChange({ ...copy, [name]: event.target.value })} />
+              <TextField
+                label={label}
+                type={type ?? "text"}
+                fullWidth
+                size="small"
+                value={textOf(copy[name])}
+                onChange={(event) => onChange({ ...copy, [name]: event.target.value })}
+              />
             </Grid>
           ))}
           <Grid size={{ xs: 12, sm: 6 }}>
-            <TextField select label="Status" fullWidth size="small" value={copy.status ?? "active"} onChange={(event) => onChange({ ...copy, status: event.target.value as Client["status"] })}>
-              {STATUS_CHOICES.map(([value, label]) => <MenuItem key={value} value={value}>{label}</MenuItem>)}
+            <TextField
+              select
+              label="Status"
+              fullWidth
+              size="small"
+              value={copy.status ?? "active"}
+              onChange={(event) => onChange({ ...copy, status: event.target.value as Client["status"] })}
+            >
+              {STATUS_CHOICES.map(([value, label]) => (
+                <MenuItem key={value} value={value}>
+                  {label}
+                </MenuItem>
+              ))}
             </TextField>
           </Grid>
           <Grid size={{ xs: 12, sm: 6 }}>
-            <TextField select label="Payment Terms" fullWidth size="small" value={copy.paymentTerms ?? "net-30"} onChange={(event) => onChange({ ...copy, paymentTerms: event.target.value as Client["paymentTerms"] })}>
-              {TERMS_CHOICES.map(([value, label]) => <MenuItem key={value} value={value}>{label}</MenuItem>)}
+            <TextField
+              select
+              label="Payment Terms"
+              fullWidth
+              size="small"
+              value={copy.paymentTerms ?? "net-30"}
+              onChange={(event) => onChange({ ...copy, paymentTerms: event.target.value as Client["paymentTerms"] })}
+            >
+              {TERMS_CHOICES.map(([value, label]) => (
+                <MenuItem key={value} value={value}>
+                  {label}
+                </MenuItem>
+              ))}
             </TextField>
           </Grid>
           <Grid size={12}>
-            <TextField label="Notes" multiline minRows={3} fullWidth value={textOf(copy.notes)} onChange={(event) => onChange({ ...copy, notes: event.target.value })} />
+            <TextField
+              label="Notes"
+              multiline
+              minRows={3}
+              fullWidth
+              value={textOf(copy.notes)}
+              onChange={(event) => onChange({ ...copy, notes: event.target.value })}
+            />
           </Grid>
         </Grid>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Cancel</Button>
-        <Button variant="contained" onClick={onSave}>Save</Button>
+        <Button variant="contained" onClick={onSave}>
+          Save
+        </Button>
       </DialogActions>
     </Dialog>
   );

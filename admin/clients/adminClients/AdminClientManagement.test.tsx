@@ -14,11 +14,25 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function mount(sendWelcome = vi.fn(() => Promise.resolve({ success: false, error: "Client e-mail is switched off" }))) {
+async function mount(
+  sendWelcome = vi.fn(() => Promise.resolve({ success: false, error: "Client e-mail is switched off" })),
+) {
   const staff = hooks.start();
   const admin = await staff.signIn("admin");
-  staff.seed("clients/c1", { businessName: "Fenwater Dental", status: "active", createdAt: "2026-01-02T00:00:00.000Z", totalSpent: 100, hasPortalAccess: false });
-  staff.seed("clients/c2", { businessName: "Alder Books", status: "prospect", createdAt: "2026-01-01T00:00:00.000Z", portalAccessCode: "OLD-CODE-0001", hasPortalAccess: true });
+  staff.seed("clients/c1", {
+    businessName: "Fenwater Dental",
+    status: "active",
+    createdAt: "2026-01-02T00:00:00.000Z",
+    totalSpent: 100,
+    hasPortalAccess: false,
+  });
+  staff.seed("clients/c2", {
+    businessName: "Alder Books",
+    status: "prospect",
+    createdAt: "2026-01-01T00:00:00.000Z",
+    portalAccessCode: "OLD-CODE-0001",
+    hasPortalAccess: true,
+  });
   renderAsStaff(admin, "admin", <AdminClientManagement sendWelcome={sendWelcome} />);
   await screen.findByText("Fenwater Dental");
   return { staff, sendWelcome };
@@ -40,7 +54,13 @@ describe("the admin client management page", () => {
     fireEvent.click(screen.getByRole("button", { name: "Setup Portal Access Fenwater Dental" }));
     const code = await screen.findByTestId("portal-access-code");
     expect(code.textContent).toMatch(/^[0-9A-F]{3}-[0-9A-F]{4}-[0-9A-F]{4}$/);
-    await waitFor(() => expect(staff.stored("clients/c1")).toMatchObject({ portalAccessCode: code.textContent, hasPortalAccess: true, welcomeEmailSent: false }));
+    await waitFor(() =>
+      expect(staff.stored("clients/c1")).toMatchObject({
+        portalAccessCode: code.textContent,
+        hasPortalAccess: true,
+        welcomeEmailSent: false,
+      }),
+    );
     fireEvent.click(screen.getByRole("button", { name: "Send Welcome Email with Access Code" }));
     expect(await screen.findByText("Client e-mail is switched off")).toBeTruthy();
     expect(sendWelcome).toHaveBeenCalled();

@@ -12,8 +12,16 @@ describe("setupPortalAccess", () => {
     await testDb.start();
     await setDoc(doc(testDb.db, "clients/c1"), { businessName: "Fenwater Dental", welcomeEmailSent: true });
     await expect(setupPortalAccess(testDb.db, () => Promise.resolve(NEW_CODE), "c1")).resolves.toBe(NEW_CODE);
-    expect(await testDb.read("clients/c1")).toMatchObject({ portalAccessCode: NEW_CODE, hasPortalAccess: true, welcomeEmailSent: false });
-    expect(await testDb.read("portalClients/c1")).toMatchObject({ portalAccessCode: NEW_CODE, hasPortalAccess: true, businessName: "Fenwater Dental" });
+    expect(await testDb.read("clients/c1")).toMatchObject({
+      portalAccessCode: NEW_CODE,
+      hasPortalAccess: true,
+      welcomeEmailSent: false,
+    });
+    expect(await testDb.read("portalClients/c1")).toMatchObject({
+      portalAccessCode: NEW_CODE,
+      hasPortalAccess: true,
+      businessName: "Fenwater Dental",
+    });
   });
 
   it("shows an existing code and writes nothing for a client with access on", async () => {
@@ -47,7 +55,12 @@ describe("sendWelcomeWithCode", () => {
     await testDb.start();
     await setDoc(doc(testDb.db, "clients/c1"), { portalAccessCode: NEW_CODE, welcomeEmailSent: false });
     const client = clientFromDocument("c1", { portalAccessCode: NEW_CODE });
-    const result = await sendWelcomeWithCode(testDb.db, () => Promise.resolve({ success: false, error: "Client e-mail is switched off" }), client, NEW_CODE);
+    const result = await sendWelcomeWithCode(
+      testDb.db,
+      () => Promise.resolve({ success: false, error: "Client e-mail is switched off" }),
+      client,
+      NEW_CODE,
+    );
     expect(result).toEqual({ sent: false, error: "Client e-mail is switched off" });
     expect(await testDb.read("clients/c1")).toMatchObject({ welcomeEmailSent: false });
   });
@@ -77,6 +90,10 @@ describe("saveEditedClient", () => {
     const loaded = clientFromDocument("c1", { businessName: "Fenwater", totalSpent: 100 });
     await setDoc(doc(testDb.db, "clients/c1"), { businessName: "Fenwater", totalSpent: 250 });
     await saveEditedClient(testDb.db, "c1", loaded, { ...loaded, city: "Halifax" });
-    expect(await testDb.read("clients/c1")).toMatchObject({ businessName: "Fenwater", totalSpent: 250, city: "Halifax" });
+    expect(await testDb.read("clients/c1")).toMatchObject({
+      businessName: "Fenwater",
+      totalSpent: 250,
+      city: "Halifax",
+    });
   });
 });

@@ -1,9 +1,24 @@
 // The admin client page's writes: the edit dialog's save or add, a client's
 // portal access code, and the welcome e-mail with that code.
 import {
-  addDoc, collection, doc, getDoc, getDocs, orderBy, query, serverTimestamp, updateDoc, type Firestore,
+  addDoc,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  orderBy,
+  query,
+  serverTimestamp,
+  updateDoc,
+  type Firestore,
 } from "../../../platform/backend/docdb";
-import { CLIENTS_COLLECTION, clientFromDocument, hasPortalAccessCode, type Client, type ClientWithId } from "../clientRecord";
+import {
+  CLIENTS_COLLECTION,
+  clientFromDocument,
+  hasPortalAccessCode,
+  type Client,
+  type ClientWithId,
+} from "../clientRecord";
 
 const clientRef = (db: Firestore, id: string) => doc(db, CLIENTS_COLLECTION, id);
 
@@ -20,13 +35,19 @@ const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringi
  * the dialog opened is neither put back nor a reason to refuse the save.
  */
 export async function saveEditedClient(db: Firestore, clientId: string, loaded: Client, copy: Client): Promise<void> {
-  const changed = Object.fromEntries(Object.entries(copy).filter(([name, value]) => !sameValue(value, (loaded as Record<string, unknown>)[name])));
+  const changed = Object.fromEntries(
+    Object.entries(copy).filter(([name, value]) => !sameValue(value, (loaded as Record<string, unknown>)[name])),
+  );
   await updateDoc(clientRef(db, clientId), { ...changed, id: clientId, updatedAt: serverTimestamp() });
 }
 
 export async function addClientFromDialog(db: Firestore, copy: Client): Promise<string> {
   const { id: _ignored, ...fields } = copy;
-  const added = await addDoc(collection(db, CLIENTS_COLLECTION), { ...fields, createdAt: serverTimestamp(), updatedAt: serverTimestamp() });
+  const added = await addDoc(collection(db, CLIENTS_COLLECTION), {
+    ...fields,
+    createdAt: serverTimestamp(),
+    updatedAt: serverTimestamp(),
+  });
   return added.id;
 }
 
@@ -36,7 +57,11 @@ export async function addClientFromDialog(db: Firestore, copy: Client): Promise<
  * switched on and its portal copy refreshed: the code must let them in.
  * Null when the client does not exist.
  */
-export async function setupPortalAccess(db: Firestore, generateUniquePortalCode: () => Promise<string>, clientId: string): Promise<string | null> {
+export async function setupPortalAccess(
+  db: Firestore,
+  generateUniquePortalCode: () => Promise<string>,
+  clientId: string,
+): Promise<string | null> {
   const stored = await getDoc(clientRef(db, clientId));
   if (!stored.exists()) return null;
   const client = stored.data() as Client;
@@ -48,7 +73,12 @@ export async function setupPortalAccess(db: Firestore, generateUniquePortalCode:
   }
   const code = await generateUniquePortalCode();
   // The server copies the client to the portal once its code is stored.
-  await updateDoc(clientRef(db, clientId), { portalAccessCode: code, hasPortalAccess: true, portalCreatedAt: serverTimestamp(), welcomeEmailSent: false });
+  await updateDoc(clientRef(db, clientId), {
+    portalAccessCode: code,
+    hasPortalAccess: true,
+    portalCreatedAt: serverTimestamp(),
+    welcomeEmailSent: false,
+  });
   return code;
 }
 
@@ -57,7 +87,12 @@ export type WelcomeSender = (client: ClientWithId, accessCode: string) => Promis
 export type WelcomeResult = { sent: true } | { sent: false; error: string };
 
 /** The welcome flag records a sent e-mail: a refused send leaves it as it was. */
-export async function sendWelcomeWithCode(db: Firestore, send: WelcomeSender, client: ClientWithId, accessCode: string): Promise<WelcomeResult> {
+export async function sendWelcomeWithCode(
+  db: Firestore,
+  send: WelcomeSender,
+  client: ClientWithId,
+  accessCode: string,
+): Promise<WelcomeResult> {
   const answer = await send(client, accessCode);
   if (!answer.success) return { sent: false, error: answer.error || "The welcome e-mail was not sent" };
   await updateDoc(clientRef(db, client.id), { welcomeEmailSent: true, welcomeEmailSentAt: serverTimestamp() });

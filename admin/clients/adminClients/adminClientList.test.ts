@@ -1,14 +1,37 @@
 import { describe, expect, it } from "vitest";
 import type { ClientWithId } from "../clientRecord";
-import { INITIAL_ADMIN_FILTER, adminClientFigures, filterAdminClients, type AdminClientFilter } from "./adminClientList";
+import {
+  INITIAL_ADMIN_FILTER,
+  adminClientFigures,
+  filterAdminClients,
+  type AdminClientFilter,
+} from "./adminClientList";
 
 const CLIENTS: ClientWithId[] = [
-  { id: "a", businessName: "fenwater dental", email: "desk@fenwater.ca", phone: "902-555-0101", status: "active", hasPortalAccess: true, isPaid: true, totalSpent: 1200 },
-  { id: "b", businessName: "Alder Books", contactName: "Ruth Alder", status: "prospect", hasPortalAccess: false, isPaid: false, totalSpent: 300.5 },
+  {
+    id: "a",
+    businessName: "fenwater dental",
+    email: "desk@fenwater.ca",
+    phone: "902-555-0101",
+    status: "active",
+    hasPortalAccess: true,
+    isPaid: true,
+    totalSpent: 1200,
+  },
+  {
+    id: "b",
+    businessName: "Alder Books",
+    contactName: "Ruth Alder",
+    status: "prospect",
+    hasPortalAccess: false,
+    isPaid: false,
+    totalSpent: 300.5,
+  },
   { id: "c", businessName: "Quay Cafe", status: "active" },
 ];
 
-const ids = (search: string, filter: Partial<AdminClientFilter> = {}) => filterAdminClients(CLIENTS, search, { ...INITIAL_ADMIN_FILTER, ...filter }).map((client) => client.id);
+const ids = (search: string, filter: Partial<AdminClientFilter> = {}) =>
+  filterAdminClients(CLIENTS, search, { ...INITIAL_ADMIN_FILTER, ...filter }).map((client) => client.id);
 
 describe("filterAdminClients", () => {
   it.each<[string, string, Partial<AdminClientFilter>, string[]]>([

@@ -16,13 +16,19 @@ export const INITIAL_ADMIN_FILTER: AdminClientFilter = { status: "all", portalAc
 export const ADMIN_PAGE_SIZES = [5, 10, 25] as const;
 export const INITIAL_ADMIN_PAGE_SIZE = 10;
 
-const contains = (value: unknown, lowered: string) => typeof value === "string" && value.toLowerCase().includes(lowered);
+const contains = (value: unknown, lowered: string) =>
+  typeof value === "string" && value.toLowerCase().includes(lowered);
 
 function matchesSearch(client: Client, search: string): boolean {
   if (search === "") return true;
   const lowered = search.toLowerCase();
   // A telephone is compared as typed: other separators than the stored ones find nothing.
-  return contains(client.businessName, lowered) || contains(client.contactName, lowered) || contains(client.email, lowered) || (typeof client.phone === "string" && client.phone.includes(search));
+  return (
+    contains(client.businessName, lowered) ||
+    contains(client.contactName, lowered) ||
+    contains(client.email, lowered) ||
+    (typeof client.phone === "string" && client.phone.includes(search))
+  );
 }
 
 function matchesFlag(value: unknown, filter: YesNoFilter): boolean {
@@ -30,12 +36,17 @@ function matchesFlag(value: unknown, filter: YesNoFilter): boolean {
   return value === (filter === "yes");
 }
 
-export function filterAdminClients(clients: readonly ClientWithId[], search: string, filter: AdminClientFilter): ClientWithId[] {
+export function filterAdminClients(
+  clients: readonly ClientWithId[],
+  search: string,
+  filter: AdminClientFilter,
+): ClientWithId[] {
   return clients.filter(
-    (client) => matchesSearch(client, search)
-      && (filter.status === "all" || client.status === filter.status)
-      && matchesFlag(client.hasPortalAccess, filter.portalAccess)
-      && matchesFlag(client.isPaid, filter.payment),
+    (client) =>
+      matchesSearch(client, search) &&
+      (filter.status === "all" || client.status === filter.status) &&
+      matchesFlag(client.hasPortalAccess, filter.portalAccess) &&
+      matchesFlag(client.isPaid, filter.payment),
   );
 }
 

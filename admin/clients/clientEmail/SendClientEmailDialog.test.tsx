@@ -18,16 +18,38 @@ afterEach(() => {
 function Page({ start, notify }: { start: ClientWithId; notify: (notice: PageNotice) => void }) {
   const [client, setClient] = useState(start);
   const [form, setForm] = useState<ClientEmailForm>(INITIAL_CLIENT_EMAIL_FORM);
-  return <SendClientEmailDialog open onClose={() => undefined} client={client} onClientChange={setClient} form={form} onFormChange={setForm} notify={notify} />;
+  return (
+    <SendClientEmailDialog
+      open
+      onClose={() => undefined}
+      client={client}
+      onClientChange={setClient}
+      form={form}
+      onFormChange={setForm}
+      notify={notify}
+    />
+  );
 }
 
 describe("the Send Email to Client dialog", () => {
   it("gives a client without a code one, shows the refusal, then offers the code it wrote", async () => {
     const staff = hooks.start();
     const seller = await staff.signIn("sales");
-    staff.seed("clients/c1", { businessName: "Ann's Bakery", contactName: "Ann Baker", email: "ann@bakery.test", salespersonId: seller.uid });
+    staff.seed("clients/c1", {
+      businessName: "Ann's Bakery",
+      contactName: "Ann Baker",
+      email: "ann@bakery.test",
+      salespersonId: seller.uid,
+    });
     const notify = vi.fn();
-    renderAsStaff(seller, "sales", <Page start={{ id: "c1", businessName: "Ann's Bakery", contactName: "Ann Baker", email: "ann@bakery.test" }} notify={notify} />);
+    renderAsStaff(
+      seller,
+      "sales",
+      <Page
+        start={{ id: "c1", businessName: "Ann's Bakery", contactName: "Ann Baker", email: "ann@bakery.test" }}
+        notify={notify}
+      />,
+    );
 
     expect(screen.getByText("A new access code will be generated automatically.")).toBeTruthy();
     expect(screen.getByText("To: ann@bakery.test")).toBeTruthy();
@@ -43,7 +65,11 @@ describe("the Send Email to Client dialog", () => {
   it("keeps a custom e-mail from going without subject and message, and names the copy", async () => {
     const staff = hooks.start();
     const seller = await staff.signIn("sales");
-    renderAsStaff(seller, "sales", <Page start={{ id: "c1", businessName: "Ann's Bakery", email: "ann@bakery.test" }} notify={() => undefined} />);
+    renderAsStaff(
+      seller,
+      "sales",
+      <Page start={{ id: "c1", businessName: "Ann's Bakery", email: "ann@bakery.test" }} notify={() => undefined} />,
+    );
     fireEvent.mouseDown(screen.getByLabelText(/Email Type/));
     fireEvent.click(await screen.findByText("Custom Email"));
     const send = () => screen.getByRole("button", { name: "Send Email (+CC)" }) as HTMLButtonElement;

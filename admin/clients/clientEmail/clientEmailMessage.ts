@@ -1,6 +1,11 @@
 // The four fixed client e-mails of the "Send Email to Client" dialog: who
 // sends each, to whom, and what it says.
-import { buildCustomEmailHtml, buildOrderUpdateEmailHtml, buildPortalAccessEmailHtml, buildWelcomeEmailHtml } from "../../email/clientEmailHtml";
+import {
+  buildCustomEmailHtml,
+  buildOrderUpdateEmailHtml,
+  buildPortalAccessEmailHtml,
+  buildWelcomeEmailHtml,
+} from "../../email/clientEmailHtml";
 import type { EmailMessage } from "../../email/emailService";
 import { clientBusinessName, clientContactName, type Client } from "../clientRecord";
 
@@ -36,7 +41,13 @@ export interface ClientEmailForm {
   copyToSelf: boolean;
 }
 
-export const INITIAL_CLIENT_EMAIL_FORM: ClientEmailForm = { kind: "portal", subject: "", message: "", recipient: "", copyToSelf: true };
+export const INITIAL_CLIENT_EMAIL_FORM: ClientEmailForm = {
+  kind: "portal",
+  subject: "",
+  message: "",
+  recipient: "",
+  copyToSelf: true,
+};
 
 /** The display name, else the address before the at sign, else "Support". */
 export function senderName(user: EmailSender | null | undefined): string {
@@ -56,7 +67,10 @@ export function recipientOf(form: Pick<ClientEmailForm, "recipient">, client: Cl
   return form.recipient.trim() || (typeof client.email === "string" ? client.email : "");
 }
 
-export function copyAddress(form: Pick<ClientEmailForm, "copyToSelf">, user: EmailSender | null | undefined): string | null {
+export function copyAddress(
+  form: Pick<ClientEmailForm, "copyToSelf">,
+  user: EmailSender | null | undefined,
+): string | null {
   return form.copyToSelf && user?.email ? user.email : null;
 }
 
@@ -74,24 +88,49 @@ function emailNames(client: Client) {
 }
 
 /** The subject, HTML and text of one kind; the portal kind needs the code it sends. */
-export function clientEmailContent(kind: ClientEmailKind, client: Client, form: Pick<ClientEmailForm, "subject" | "message">, code: string, websiteUrl: string, sender: string): Pick<EmailMessage, "subject" | "html" | "text"> {
+export function clientEmailContent(
+  kind: ClientEmailKind,
+  client: Client,
+  form: Pick<ClientEmailForm, "subject" | "message">,
+  code: string,
+  websiteUrl: string,
+  sender: string,
+): Pick<EmailMessage, "subject" | "html" | "text"> {
   const names = emailNames(client);
   switch (kind) {
     case "portal": {
       const link = portalLink(websiteUrl, code);
-      return { subject: "🔐 Your Vandrel Portal Access", html: buildPortalAccessEmailHtml(names, link, code, sender), text: `Your portal access code is: ${code}\n\nAccess your portal at: ${link}` };
+      return {
+        subject: "🔐 Your Vandrel Portal Access",
+        html: buildPortalAccessEmailHtml(names, link, code, sender),
+        text: `Your portal access code is: ${code}\n\nAccess your portal at: ${link}`,
+      };
     }
     case "welcome":
-      return { subject: "🎉 Welcome to Vandrel!", html: buildWelcomeEmailHtml(names, sender), text: `Welcome to Vandrel, ${names.contactName || names.businessName}!` };
+      return {
+        subject: "🎉 Welcome to Vandrel!",
+        html: buildWelcomeEmailHtml(names, sender),
+        text: `Welcome to Vandrel, ${names.contactName || names.businessName}!`,
+      };
     case "order":
-      return { subject: "📦 Order Update from Vandrel", html: buildOrderUpdateEmailHtml(names), text: "Your order has been updated. Check your portal for details." };
+      return {
+        subject: "📦 Order Update from Vandrel",
+        html: buildOrderUpdateEmailHtml(names),
+        text: "Your order has been updated. Check your portal for details.",
+      };
     case "custom":
       return { subject: form.subject, html: buildCustomEmailHtml(names, form.message, sender), text: form.message };
   }
 }
 
 /** The whole message handed to the sender. */
-export function composeClientEmail(form: ClientEmailForm, client: Client, user: EmailSender | null | undefined, code: string, addresses: ClientMailAddresses): EmailMessage {
+export function composeClientEmail(
+  form: ClientEmailForm,
+  client: Client,
+  user: EmailSender | null | undefined,
+  code: string,
+  addresses: ClientMailAddresses,
+): EmailMessage {
   const name = senderName(user);
   const cc = copyAddress(form, user);
   const content = clientEmailContent(form.kind, client, form, code, addresses.websiteUrl, name);

@@ -7,7 +7,13 @@ import type { EmailMessage, EmailSendResult } from "../../email/emailService";
 import type { QuickEmailRequest, QuickEmailResult } from "../../email/quickEmail";
 import { addClientActivity } from "../clientActivity";
 import { CLIENTS_COLLECTION, hasPortalAccessCode, type ClientWithId } from "../clientRecord";
-import { composeClientEmail, copyAddress, type ClientEmailForm, type ClientMailAddresses, type EmailSender } from "./clientEmailMessage";
+import {
+  composeClientEmail,
+  copyAddress,
+  type ClientEmailForm,
+  type ClientMailAddresses,
+  type EmailSender,
+} from "./clientEmailMessage";
 
 export const SEND_FAILED = "Failed to send email";
 
@@ -36,21 +42,51 @@ export interface ClientEmailOutcome {
 async function givePortalCode(deps: ClientEmailDeps, client: ClientWithId): Promise<ClientWithId> {
   const code = await deps.generateUniquePortalCode();
   const now = deps.now?.() ?? new Date();
-  await updateDoc(doc(deps.db, CLIENTS_COLLECTION, client.id), { hasPortalAccess: true, portalAccessCode: code, portalCreatedAt: now.toISOString(), updatedAt: serverTimestamp() });
-  const granted: ClientWithId = { ...client, hasPortalAccess: true, portalAccessCode: code, portalCreatedAt: now.toISOString() };
+  await updateDoc(doc(deps.db, CLIENTS_COLLECTION, client.id), {
+    hasPortalAccess: true,
+    portalAccessCode: code,
+    portalCreatedAt: now.toISOString(),
+    updatedAt: serverTimestamp(),
+  });
+  const granted: ClientWithId = {
+    ...client,
+    hasPortalAccess: true,
+    portalAccessCode: code,
+    portalCreatedAt: now.toISOString(),
+  };
   return granted;
 }
 
-export async function sendClientEmail(deps: ClientEmailDeps, form: ClientEmailForm, selected: ClientWithId, user: SendingUser | null): Promise<ClientEmailOutcome> {
+export async function sendClientEmail(
+  deps: ClientEmailDeps,
+  form: ClientEmailForm,
+  selected: ClientWithId,
+  user: SendingUser | null,
+): Promise<ClientEmailOutcome> {
   let client = selected;
   try {
-    if (form.kind === "portal" && !hasPortalAccessCode(client.portalAccessCode)) client = await givePortalCode(deps, client);
+    if (form.kind === "portal" && !hasPortalAccessCode(client.portalAccessCode))
+      client = await givePortalCode(deps, client);
     const code = hasPortalAccessCode(client.portalAccessCode) ? client.portalAccessCode : "";
     const answer = await deps.sendEmail(composeClientEmail(form, client, user, code, deps.addresses));
-    if (!answer.success) return { notice: { severity: "error", message: answer.error || SEND_FAILED }, sent: false, client };
+    if (!answer.success)
+      return { notice: { severity: "error", message: answer.error || SEND_FAILED }, sent: false, client };
     const copied = copyAddress(form, user) !== null;
-    await addClientActivity(deps.db, { clientId: client.id, type: "email", description: `${form.kind} email sent${copied ? " (CC to sender)" : ""}`, userId: user?.uid }, deps.now?.());
-    return { notice: { severity: "success", message: `Email sent successfully${form.copyToSelf ? " (CC sent to you)" : ""}` }, sent: true, client };
+    await addClientActivity(
+      deps.db,
+      {
+        clientId: client.id,
+        type: "email",
+        description: `${form.kind} email sent${copied ? " (CC to sender)" : ""}`,
+        userId: user?.uid,
+      },
+      deps.now?.(),
+    );
+    return {
+      notice: { severity: "success", message: `Email sent successfully${form.copyToSelf ? " (CC sent to you)" : ""}` },
+      sent: true,
+      client,
+    };
   } catch (error) {
     console.error("Error sending email:", error);
     return { notice: { severity: "error", message: SEND_FAILED }, sent: false, client };
@@ -62,7 +98,12 @@ export type QuickEmailModule = { sendQuickEmail: (request: QuickEmailRequest) =>
 export const loadQuickEmailModule = (): Promise<QuickEmailModule> => import("../../email/quickEmail");
 
 /** The page's answer to the quick e-mail dialog; it always completes, so the dialog closes. */
-export async function sendClientQuickEmail(request: QuickEmailRequest, clientId: string, salespersonId: string | undefined, load: () => Promise<QuickEmailModule> = loadQuickEmailModule): Promise<PageNotice> {
+export async function sendClientQuickEmail(
+  request: QuickEmailRequest,
+  clientId: string,
+  salespersonId: string | undefined,
+  load: () => Promise<QuickEmailModule> = loadQuickEmailModule,
+): Promise<PageNotice> {
   try {
     const { sendQuickEmail } = await load();
     const answer = await sendQuickEmail({ ...request, clientId, ...(salespersonId ? { salespersonId } : {}) });

@@ -1,9 +1,30 @@
 // The "Create New Campaign Order" panel: first the kind of campaign, then the
 // item form for that kind.
-import { Box, Button, Card, CardActionArea, CardContent, FormControlLabel, MenuItem, Paper, Stack, Switch, TextField, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  CardContent,
+  FormControlLabel,
+  MenuItem,
+  Paper,
+  Stack,
+  Switch,
+  TextField,
+  Typography,
+} from "@mui/material";
 import type { CampaignType } from "../clientRecord";
 import {
-  DIGITAL_SERVICES, DIRECT_MAIL_PRODUCTS, DURATION_OPTIONS, ITEM_STATUS_OPTIONS, canAddItem, parseAmount, parseQuantity, serviceLabel, type CampaignItemDraft,
+  DIGITAL_SERVICES,
+  DIRECT_MAIL_PRODUCTS,
+  DURATION_OPTIONS,
+  ITEM_STATUS_OPTIONS,
+  canAddItem,
+  parseAmount,
+  parseQuantity,
+  serviceLabel,
+  type CampaignItemDraft,
 } from "./clientFormModel";
 
 export interface CampaignItemPanelProps {
@@ -23,14 +44,18 @@ const TYPE_CARDS: readonly { type: CampaignType; title: string; line: string }[]
 function TypeChoice({ onType }: Pick<CampaignItemPanelProps, "onType">) {
   return (
     <>
-      <Typography variant="subtitle1" gutterBottom>What type of campaign is this?</Typography>
+      <Typography variant="subtitle1" gutterBottom>
+        What type of campaign is this?
+      </Typography>
       <Stack direction="row" spacing={2}>
         {TYPE_CARDS.map((card) => (
           <Card key={card.type} variant="outlined" sx={{ flex: 1 }}>
             <CardActionArea onClick={() => onType(card.type)}>
               <CardContent>
                 <Typography variant="h6">{card.title}</Typography>
-                <Typography variant="body2" color="text.secondary">{card.line}</Typography>
+                <Typography variant="body2" color="text.secondary">
+                  {card.line}
+                </Typography>
               </CardContent>
             </CardActionArea>
           </Card>
@@ -46,40 +71,128 @@ export function CampaignItemPanel({ type, draft, onType, onDraft, onAdd, onCance
   };
   return (
     <Paper variant="outlined" sx={{ p: 2, mb: 2 }}>
-      <Typography variant="h6" gutterBottom>Create New Campaign Order</Typography>
-      {type === "" ? <TypeChoice onType={onType} /> : (
+      <Typography variant="h6" gutterBottom>
+        Create New Campaign Order
+      </Typography>
+      {type === "" ? (
+        <TypeChoice onType={onType} />
+      ) : (
         <Stack spacing={2}>
-          <Box><Button size="small" onClick={() => onType("")}>← Change Campaign Type</Button></Box>
+          <Box>
+            <Button size="small" onClick={() => onType("")}>
+              ← Change Campaign Type
+            </Button>
+          </Box>
           {type === "direct-mail" ? (
             <Stack direction="row" spacing={2}>
-              <TextField select label="Product Type" fullWidth value={draft.productType} onChange={(event) => chooseProduct(event.target.value)}>
-                {DIRECT_MAIL_PRODUCTS.map((product) => <MenuItem key={product} value={product}>{product}</MenuItem>)}
+              <TextField
+                select
+                label="Product Type"
+                fullWidth
+                value={draft.productType}
+                onChange={(event) => chooseProduct(event.target.value)}
+              >
+                {DIRECT_MAIL_PRODUCTS.map((product) => (
+                  <MenuItem key={product} value={product}>
+                    {product}
+                  </MenuItem>
+                ))}
               </TextField>
-              <TextField label="Quantity" placeholder="5000" fullWidth value={String(draft.quantity)} onChange={(event) => onDraft({ quantity: parseQuantity(event.target.value) })} />
-              <TextField label="Delivery Location" placeholder="e.g., Fenwater, Ashmere" fullWidth value={draft.deliveryLocation} onChange={(event) => onDraft({ deliveryLocation: event.target.value })} />
+              <TextField
+                label="Quantity"
+                placeholder="5000"
+                fullWidth
+                value={String(draft.quantity)}
+                onChange={(event) => onDraft({ quantity: parseQuantity(event.target.value) })}
+              />
+              <TextField
+                label="Delivery Location"
+                placeholder="e.g., Fenwater, Ashmere"
+                fullWidth
+                value={draft.deliveryLocation}
+                onChange={(event) => onDraft({ deliveryLocation: event.target.value })}
+              />
             </Stack>
           ) : (
             <Stack direction="row" spacing={2}>
-              <TextField select label="Service Type" fullWidth value={draft.productType} onChange={(event) => chooseProduct(event.target.value)}>
-                {DIGITAL_SERVICES.map((service) => <MenuItem key={service} value={service}>{serviceLabel(service)}</MenuItem>)}
+              <TextField
+                select
+                label="Service Type"
+                fullWidth
+                value={draft.productType}
+                onChange={(event) => chooseProduct(event.target.value)}
+              >
+                {DIGITAL_SERVICES.map((service) => (
+                  <MenuItem key={service} value={service}>
+                    {serviceLabel(service)}
+                  </MenuItem>
+                ))}
               </TextField>
-              <TextField select label="Duration" fullWidth value={draft.duration} onChange={(event) => onDraft({ duration: event.target.value as CampaignItemDraft["duration"] })}>
-                {DURATION_OPTIONS.map((option) => <MenuItem key={option.value} value={option.value}>{option.label}</MenuItem>)}
+              <TextField
+                select
+                label="Duration"
+                fullWidth
+                value={draft.duration}
+                onChange={(event) => onDraft({ duration: event.target.value as CampaignItemDraft["duration"] })}
+              >
+                {DURATION_OPTIONS.map((option) => (
+                  <MenuItem key={option.value} value={option.value}>
+                    {option.label}
+                  </MenuItem>
+                ))}
               </TextField>
             </Stack>
           )}
           <Stack direction="row" spacing={2} sx={{ alignItems: "center" }}>
-            <TextField label="Amount" type="number" fullWidth value={String(draft.amount)} onChange={(event) => onDraft({ amount: parseAmount(event.target.value) })} />
-            <TextField label="Start Date" type="date" fullWidth slotProps={{ inputLabel: { shrink: true } }} value={draft.estimatedStartDate} onChange={(event) => onDraft({ estimatedStartDate: event.target.value })} />
-            <TextField select label="Status" fullWidth value={draft.status} onChange={(event) => onDraft({ status: event.target.value as CampaignItemDraft["status"] })}>
-              {ITEM_STATUS_OPTIONS.map((option) => <MenuItem key={option.value} value={option.value}>{option.label}</MenuItem>)}
+            <TextField
+              label="Amount"
+              type="number"
+              fullWidth
+              value={String(draft.amount)}
+              onChange={(event) => onDraft({ amount: parseAmount(event.target.value) })}
+            />
+            <TextField
+              label="Start Date"
+              type="date"
+              fullWidth
+              slotProps={{ inputLabel: { shrink: true } }}
+              value={draft.estimatedStartDate}
+              onChange={(event) => onDraft({ estimatedStartDate: event.target.value })}
+            />
+            <TextField
+              select
+              label="Status"
+              fullWidth
+              value={draft.status}
+              onChange={(event) => onDraft({ status: event.target.value as CampaignItemDraft["status"] })}
+            >
+              {ITEM_STATUS_OPTIONS.map((option) => (
+                <MenuItem key={option.value} value={option.value}>
+                  {option.label}
+                </MenuItem>
+              ))}
             </TextField>
-            <FormControlLabel control={<Switch checked={draft.isPaid} onChange={(event) => onDraft({ isPaid: event.target.checked })} />} label={draft.isPaid ? "Paid" : "Unpaid"} />
+            <FormControlLabel
+              control={
+                <Switch checked={draft.isPaid} onChange={(event) => onDraft({ isPaid: event.target.checked })} />
+              }
+              label={draft.isPaid ? "Paid" : "Unpaid"}
+            />
           </Stack>
-          <TextField label="Notes / Special Instructions" multiline rows={2} fullWidth placeholder="Any special requirements or instructions..." value={draft.notes} onChange={(event) => onDraft({ notes: event.target.value })} />
+          <TextField
+            label="Notes / Special Instructions"
+            multiline
+            rows={2}
+            fullWidth
+            placeholder="Any special requirements or instructions..."
+            value={draft.notes}
+            onChange={(event) => onDraft({ notes: event.target.value })}
+          />
           <Stack direction="row" spacing={1} sx={{ justifyContent: "flex-end" }}>
             <Button onClick={onCancel}>Cancel</Button>
-            <Button variant="contained" disabled={!canAddItem(draft)} onClick={onAdd}>Add to Campaign</Button>
+            <Button variant="contained" disabled={!canAddItem(draft)} onClick={onAdd}>
+              Add to Campaign
+            </Button>
           </Stack>
         </Stack>
       )}

@@ -1,6 +1,12 @@
 // The "Basic Info" and "Business" tabs of the client form.
 import { MenuItem, Stack, TextField } from "@mui/material";
-import { CLIENT_STATUS_OPTIONS, LIFECYCLE_OPTIONS, PROVINCES, type ClientFormErrors, type ClientFormValues } from "./clientFormModel";
+import {
+  CLIENT_STATUS_OPTIONS,
+  LIFECYCLE_OPTIONS,
+  PROVINCES,
+  type ClientFormErrors,
+  type ClientFormValues,
+} from "./clientFormModel";
 
 export interface FormFieldsProps {
   values: ClientFormValues;
@@ -8,9 +14,33 @@ export interface FormFieldsProps {
   onChange: (patch: Partial<ClientFormValues>) => void;
 }
 
-type TextFieldName = "businessName" | "contactName" | "email" | "phone" | "address" | "city" | "postalCode" | "website" | "industry" | "leadSource";
+type TextFieldName =
+  | "businessName"
+  | "contactName"
+  | "email"
+  | "phone"
+  | "address"
+  | "city"
+  | "postalCode"
+  | "website"
+  | "industry"
+  | "leadSource";
 
-function Field({ name, label, props, required, placeholder, transform }: { name: TextFieldName; label: string; props: FormFieldsProps; required?: boolean; placeholder?: string; transform?: (typed: string) => string }) {
+function Field({
+  name,
+  label,
+  props,
+  required,
+  placeholder,
+  transform,
+}: {
+  name: TextFieldName;
+  label: string;
+  props: FormFieldsProps;
+  required?: boolean;
+  placeholder?: string;
+  transform?: (typed: string) => string;
+}) {
   const error = (props.errors as Partial<Record<string, string>>)[name];
   return (
     <TextField
@@ -36,8 +66,18 @@ export function BasicInfoTab(props: FormFieldsProps) {
       <Field name="address" label="Address" props={props} />
       <Stack direction="row" spacing={2}>
         <Field name="city" label="City" props={props} />
-        <TextField select label="Province" fullWidth value={props.values.province} onChange={(event) => props.onChange({ province: event.target.value })}>
-          {PROVINCES.map((province) => <MenuItem key={province} value={province}>{province}</MenuItem>)}
+        <TextField
+          select
+          label="Province"
+          fullWidth
+          value={props.values.province}
+          onChange={(event) => props.onChange({ province: event.target.value })}
+        >
+          {PROVINCES.map((province) => (
+            <MenuItem key={province} value={province}>
+              {province}
+            </MenuItem>
+          ))}
         </TextField>
         <Field name="postalCode" label="Postal Code" props={props} transform={(typed) => typed.toUpperCase()} />
       </Stack>
@@ -52,11 +92,31 @@ export function BusinessTab(props: FormFieldsProps) {
       <Field name="website" label="Website" placeholder="https://www.example.com" props={props} />
       <Field name="industry" label="Industry" props={props} />
       <Stack direction="row" spacing={2}>
-        <TextField select label="Status" fullWidth value={values.status} onChange={(event) => onChange({ status: event.target.value as ClientFormValues["status"] })}>
-          {CLIENT_STATUS_OPTIONS.map((option) => <MenuItem key={option.value} value={option.value}>{option.label}</MenuItem>)}
+        <TextField
+          select
+          label="Status"
+          fullWidth
+          value={values.status}
+          onChange={(event) => onChange({ status: event.target.value as ClientFormValues["status"] })}
+        >
+          {CLIENT_STATUS_OPTIONS.map((option) => (
+            <MenuItem key={option.value} value={option.value}>
+              {option.label}
+            </MenuItem>
+          ))}
         </TextField>
-        <TextField select label="Lifecycle Stage" fullWidth value={values.lifecycle} onChange={(event) => onChange({ lifecycle: event.target.value as ClientFormValues["lifecycle"] })}>
-          {LIFECYCLE_OPTIONS.map((option) => <MenuItem key={option.value} value={option.value}>{option.label}</MenuItem>)}
+        <TextField
+          select
+          label="Lifecycle Stage"
+          fullWidth
+          value={values.lifecycle}
+          onChange={(event) => onChange({ lifecycle: event.target.value as ClientFormValues["lifecycle"] })}
+        >
+          {LIFECYCLE_OPTIONS.map((option) => (
+            <MenuItem key={option.value} value={option.value}>
+              {option.label}
+            </MenuItem>
+          ))}
         </TextField>
       </Stack>
       <Field name="leadSource" label="Lead Source" props={props} />

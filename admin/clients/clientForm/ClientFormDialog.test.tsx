@@ -10,7 +10,12 @@ const hooks = useStaffTestBackend();
 
 /** The live list hands a fresh copy of the same client while the dialog still reads its orders. */
 function RefreshingHost() {
-  const [client, setClient] = useState({ id: "c1", businessName: "Ann's Bakery", contactName: "Ann", email: "ann@bakery.test" });
+  const [client, setClient] = useState({
+    id: "c1",
+    businessName: "Ann's Bakery",
+    contactName: "Ann",
+    email: "ann@bakery.test",
+  });
   useEffect(() => setClient((previous) => ({ ...previous })), []);
   return <ClientFormDialog open onClose={() => undefined} onSave={() => undefined} client={client} />;
 }
@@ -19,7 +24,9 @@ function AddingHost({ onSave }: { onSave: () => void }) {
   const [adding, setAdding] = useState(true);
   return (
     <>
-      <button type="button" onClick={() => setAdding(true)}>Add New Client</button>
+      <button type="button" onClick={() => setAdding(true)}>
+        Add New Client
+      </button>
       <ClientFormDialog open={adding} onClose={() => setAdding(false)} onSave={() => (onSave(), setAdding(false))} />
     </>
   );
@@ -54,7 +61,10 @@ describe("the client form dialog", () => {
 
     fireEvent.click(screen.getByRole("tab", { name: "Orders" }));
     expect(screen.getByText("No Active Orders")).toBeTruthy();
-    for (const [amount, paid] of [["500", true], ["200", false]] as const) {
+    for (const [amount, paid] of [
+      ["500", true],
+      ["200", false],
+    ] as const) {
       fireEvent.click(screen.getByRole("button", { name: "Add Campaign" }));
       fireEvent.click(screen.getByText("Direct Mail Campaign"));
       const add = screen.getByRole("button", { name: "Add to Campaign" }) as HTMLButtonElement;
@@ -71,10 +81,27 @@ describe("the client form dialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "Create Client" }));
     expect(await screen.findByText("Client created successfully!")).toBeTruthy();
     const saved = onSave.mock.calls[0]?.[0] as { id: string };
-    await waitFor(() => expect(staff.backend.engine.evaluate(collectionQuery("orders")).map((order) => [order.data["stage"], order.data["totalPrice"]])).toEqual(expect.arrayContaining([["new", 500], ["new", 200]])));
+    await waitFor(() =>
+      expect(
+        staff.backend.engine
+          .evaluate(collectionQuery("orders"))
+          .map((order) => [order.data["stage"], order.data["totalPrice"]]),
+      ).toEqual(
+        expect.arrayContaining([
+          ["new", 500],
+          ["new", 200],
+        ]),
+      ),
+    );
     await staff.backend.triggersIdle();
     // The server counts both orders; the salesperson's paid item waits for the office's mark before it counts as spent.
-    expect(staff.stored(`clients/${saved.id}`)).toMatchObject({ email: "ann@bakery.test", postalCode: "T5K 0A1", totalSpent: 0, outstandingBalance: 200, totalOrders: 2 });
+    expect(staff.stored(`clients/${saved.id}`)).toMatchObject({
+      email: "ann@bakery.test",
+      postalCode: "T5K 0A1",
+      totalSpent: 0,
+      outstandingBalance: 200,
+      totalOrders: 2,
+    });
   });
 
   it("opened again right after a save, starts empty and stays open past the saved one's close", async () => {
@@ -106,22 +133,55 @@ describe("the client form dialog", () => {
     const staff = hooks.start();
     const seller = await staff.signIn("courier");
     staff.seed("clients/c1", { businessName: "Ann's Bakery", contactName: "Ann", email: "ann@bakery.test" });
-    staff.seed("orders/o1", { clientId: "c1", productType: "Flyers", serviceName: "Flyers", amount: 300, isPaid: true, campaignType: "direct-mail", trackingNumber: "TRK1" });
-    renderAsStaff(seller, "courier", <ClientFormDialog open onClose={() => undefined} onSave={() => undefined} client={{ id: "c1", businessName: "Ann's Bakery", contactName: "Ann", email: "ann@bakery.test" }} />);
+    staff.seed("orders/o1", {
+      clientId: "c1",
+      productType: "Flyers",
+      serviceName: "Flyers",
+      amount: 300,
+      isPaid: true,
+      campaignType: "direct-mail",
+      trackingNumber: "TRK1",
+    });
+    renderAsStaff(
+      seller,
+      "courier",
+      <ClientFormDialog
+        open
+        onClose={() => undefined}
+        onSave={() => undefined}
+        client={{ id: "c1", businessName: "Ann's Bakery", contactName: "Ann", email: "ann@bakery.test" }}
+      />,
+    );
     expect(screen.getByText("Edit Client")).toBeTruthy();
     fireEvent.click(screen.getByRole("tab", { name: /Orders/ }));
     // A courier may not read orders: the list stored on the client stands in, here none.
     expect(await screen.findByText("No Active Orders")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Update Client" }));
     const banner = await screen.findByRole("alert");
-    expect(within(banner).getByText(/^Failed to save client: /).textContent).toBe("Failed to save client: Permission denied. Please ensure you are logged in and have the correct role.");
+    expect(within(banner).getByText(/^Failed to save client: /).textContent).toBe(
+      "Failed to save client: Permission denied. Please ensure you are logged in and have the correct role.",
+    );
   });
 
   it("lists a client's stored orders in the Orders tab and counts them", async () => {
     const staff = hooks.start();
     const seller = await staff.signIn("sales");
-    staff.seed("clients/c1", { businessName: "Ann's Bakery", contactName: "Ann", email: "ann@bakery.test", salespersonId: seller.uid });
-    staff.seed("orders/o1", { clientId: "c1", productType: "Flyers", serviceName: "Flyers", amount: 300, isPaid: true, campaignType: "direct-mail", trackingNumber: "TRK1", quantity: 2500 });
+    staff.seed("clients/c1", {
+      businessName: "Ann's Bakery",
+      contactName: "Ann",
+      email: "ann@bakery.test",
+      salespersonId: seller.uid,
+    });
+    staff.seed("orders/o1", {
+      clientId: "c1",
+      productType: "Flyers",
+      serviceName: "Flyers",
+      amount: 300,
+      isPaid: true,
+      campaignType: "direct-mail",
+      trackingNumber: "TRK1",
+      quantity: 2500,
+    });
     renderAsStaff(seller, "sales", <RefreshingHost />);
     fireEvent.click(screen.getByRole("tab", { name: /Orders/ }));
     expect(await screen.findByText(/Tracking: TRK1/)).toBeTruthy();

@@ -12,7 +12,16 @@ import { CampaignOrdersTab } from "./CampaignOrdersTab";
 import { BasicInfoTab, BusinessTab } from "./ClientDetailsTabs";
 import { NotesTagsTab, PortalPaymentTab } from "./ClientExtrasTabs";
 import { ClientFormTabPanel } from "./ClientFormTabPanel";
-import { DEFAULT_ITEM_DRAFT, campaignItemOf, formValuesOf, validateClientForm, type CampaignItemDraft, type ClientFormErrors, type ClientFormValues, type ListedItem } from "./clientFormModel";
+import {
+  DEFAULT_ITEM_DRAFT,
+  campaignItemOf,
+  formValuesOf,
+  validateClientForm,
+  type CampaignItemDraft,
+  type ClientFormErrors,
+  type ClientFormValues,
+  type ListedItem,
+} from "./clientFormModel";
 import { ORDERS_COLLECTION, saveClientForm } from "./clientFormSave";
 import { ensureUserRole } from "./ensureUserRole";
 
@@ -46,9 +55,12 @@ export function ClientFormDialog({ open, onClose, client = null, onSave }: Clien
   const filledFor = useRef<string | null>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => () => {
-    if (closeTimer.current !== null) clearTimeout(closeTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (closeTimer.current !== null) clearTimeout(closeTimer.current);
+    },
+    [],
+  );
 
   // Closed, the dialog forgets its opening: the next one fills from its own client (an empty form to add one),
   // and the close that follows a save cannot reach it.
@@ -79,9 +91,12 @@ export function ClientFormDialog({ open, onClose, client = null, onSave }: Clien
         console.error("Error loading orders:", failure);
         return readClientOrders(client.orders).campaignItems as ListedItem[];
       })
-      .then((loaded) => {
-        if (current) setItems((added) => [...loaded, ...added]);
-      }, () => undefined);
+      .then(
+        (loaded) => {
+          if (current) setItems((added) => [...loaded, ...added]);
+        },
+        () => undefined,
+      );
     return () => {
       current = false;
     };
@@ -130,7 +145,13 @@ export function ClientFormDialog({ open, onClose, client = null, onSave }: Clien
     setSuccess("");
     setError("");
     try {
-      const result = await saveClientForm(db, { values, items, addedItemIds: addedIds, client, user: { uid: currentUser.uid, email: currentUser.email } });
+      const result = await saveClientForm(db, {
+        values,
+        items,
+        addedItemIds: addedIds,
+        client,
+        user: { uid: currentUser.uid, email: currentUser.email },
+      });
       if (!result.ok) {
         setError(result.error);
         return;
@@ -148,20 +169,40 @@ export function ClientFormDialog({ open, onClose, client = null, onSave }: Clien
     <Dialog open={open} onClose={close} maxWidth="md" fullWidth>
       <ClosableDialogTitle title={client ? "Edit Client" : "Add New Client"} onClose={close} />
       <DialogContent dividers>
-        {error !== "" && <Alert severity="error" sx={{ mb: 2 }}>{error}</Alert>}
-        {success !== "" && <Alert severity="success" sx={{ mb: 2 }}>{success}</Alert>}
+        {error !== "" && (
+          <Alert severity="error" sx={{ mb: 2 }}>
+            {error}
+          </Alert>
+        )}
+        {success !== "" && (
+          <Alert severity="success" sx={{ mb: 2 }}>
+            {success}
+          </Alert>
+        )}
         <Tabs value={tab} onChange={(_event, next: number) => setTab(next)} variant="scrollable">
           {TAB_LABELS.map((label, index) => (
             <Tab
               key={label}
               id={`client-form-tab-${index}`}
               aria-controls={`client-form-tabpanel-${index}`}
-              label={index === ORDERS_TAB && items.length > 0 ? <Badge badgeContent={items.length} color="primary" sx={{ pr: 1.5 }}>{label}</Badge> : label}
+              label={
+                index === ORDERS_TAB && items.length > 0 ? (
+                  <Badge badgeContent={items.length} color="primary" sx={{ pr: 1.5 }}>
+                    {label}
+                  </Badge>
+                ) : (
+                  label
+                )
+              }
             />
           ))}
         </Tabs>
-        <ClientFormTabPanel value={tab} index={0}><BasicInfoTab values={values} errors={errors} onChange={change} /></ClientFormTabPanel>
-        <ClientFormTabPanel value={tab} index={1}><BusinessTab values={values} errors={errors} onChange={change} /></ClientFormTabPanel>
+        <ClientFormTabPanel value={tab} index={0}>
+          <BasicInfoTab values={values} errors={errors} onChange={change} />
+        </ClientFormTabPanel>
+        <ClientFormTabPanel value={tab} index={1}>
+          <BusinessTab values={values} errors={errors} onChange={change} />
+        </ClientFormTabPanel>
         <ClientFormTabPanel value={tab} index={ORDERS_TAB}>
           <CampaignOrdersTab
             items={items}
@@ -181,12 +222,23 @@ export function ClientFormDialog({ open, onClose, client = null, onSave }: Clien
             }}
           />
         </ClientFormTabPanel>
-        <ClientFormTabPanel value={tab} index={3}><PortalPaymentTab values={values} onChange={change} /></ClientFormTabPanel>
-        <ClientFormTabPanel value={tab} index={4}><NotesTagsTab values={values} onChange={change} /></ClientFormTabPanel>
+        <ClientFormTabPanel value={tab} index={3}>
+          <PortalPaymentTab values={values} onChange={change} />
+        </ClientFormTabPanel>
+        <ClientFormTabPanel value={tab} index={4}>
+          <NotesTagsTab values={values} onChange={change} />
+        </ClientFormTabPanel>
       </DialogContent>
       <DialogActions>
-        <Button onClick={close} disabled={saving}>Cancel</Button>
-        <Button variant="contained" onClick={() => void save()} disabled={saving} startIcon={saving ? <CircularProgress size={16} /> : undefined}>
+        <Button onClick={close} disabled={saving}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => void save()}
+          disabled={saving}
+          startIcon={saving ? <CircularProgress size={16} /> : undefined}
+        >
           {saving ? "Saving..." : client ? "Update Client" : "Create Client"}
         </Button>
       </DialogActions>

@@ -6,7 +6,12 @@ import type { ReactNode } from "react";
 export function ClientFormTabPanel({ value, index, children }: { value: number; index: number; children: ReactNode }) {
   const selected = value === index;
   return (
-    <div role="tabpanel" hidden={!selected} id={`client-form-tabpanel-${index}`} aria-labelledby={`client-form-tab-${index}`}>
+    <div
+      role="tabpanel"
+      hidden={!selected}
+      id={`client-form-tabpanel-${index}`}
+      aria-labelledby={`client-form-tab-${index}`}
+    >
       {selected && <Box sx={{ pt: 2 }}>{children}</Box>}
     </div>
   );

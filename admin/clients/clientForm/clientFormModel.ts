@@ -1,7 +1,15 @@
 // The client form's working copy: its defaults, the fields filled from a
 // stored client, the checks on save, and the values a save writes.
 import type { OrderStage } from "../../../domain/orders/pipeline";
-import type { CampaignDuration, CampaignItemStatus, CampaignOrderItem, CampaignType, Client, ClientLifecycle, ClientStatus } from "../clientRecord";
+import type {
+  CampaignDuration,
+  CampaignItemStatus,
+  CampaignOrderItem,
+  CampaignType,
+  Client,
+  ClientLifecycle,
+  ClientStatus,
+} from "../clientRecord";
 
 export const DEFAULT_PROVINCE = "Westmark";
 export const DEFAULT_CITY = "Tornvale";
@@ -21,10 +29,29 @@ export const LIFECYCLE_OPTIONS: readonly { value: ClientLifecycle; label: string
   { value: "other", label: "Other" },
 ];
 
-export const DIRECT_MAIL_PRODUCTS = ["Door Hangers", "Flyers", "Postcards", "Business Cards", "Brochures", "Menus"] as const;
-export const DIGITAL_SERVICES = ["Website Development", "Website Redesign", "SEO Package", "Social Media Management", "Google Ads", "Facebook Ads", "Email Marketing", "Content Creation"] as const;
+export const DIRECT_MAIL_PRODUCTS = [
+  "Door Hangers",
+  "Flyers",
+  "Postcards",
+  "Business Cards",
+  "Brochures",
+  "Menus",
+] as const;
+export const DIGITAL_SERVICES = [
+  "Website Development",
+  "Website Redesign",
+  "SEO Package",
+  "Social Media Management",
+  "Google Ads",
+  "Facebook Ads",
+  "Email Marketing",
+  "Content Creation",
+] as const;
 
-const DIGITAL_SERVICE_LABELS: Readonly<Record<string, string>> = { "Google Ads": "Google Ads (PPC)", "Facebook Ads": "Facebook/Instagram Ads" };
+const DIGITAL_SERVICE_LABELS: Readonly<Record<string, string>> = {
+  "Google Ads": "Google Ads (PPC)",
+  "Facebook Ads": "Facebook/Instagram Ads",
+};
 
 export function serviceLabel(service: string): string {
   return DIGITAL_SERVICE_LABELS[service] ?? service;
@@ -63,7 +90,9 @@ export function stageOfItemStatus(status: unknown): OrderStage {
 }
 
 /** The item form: a campaign item before it is added (no id, time or tracking number yet). */
-export type CampaignItemDraft = Omit<CampaignOrderItem, "id" | "createdAt" | "trackingNumber" | "campaignType"> & { campaignType: CampaignType | "" };
+export type CampaignItemDraft = Omit<CampaignOrderItem, "id" | "createdAt" | "trackingNumber" | "campaignType"> & {
+  campaignType: CampaignType | "";
+};
 
 export const DEFAULT_ITEM_DRAFT: CampaignItemDraft = {
   campaignType: "",
@@ -100,8 +129,19 @@ export function itemTrackingNumber(random: () => number = Math.random): string {
 }
 
 /** The item form made into a campaign item at the given time. */
-export function campaignItemOf(draft: CampaignItemDraft, campaignType: CampaignType, now: Date = new Date(), random: () => number = Math.random): CampaignOrderItem {
-  return { ...draft, id: `order_${now.getTime()}`, createdAt: now.toISOString(), trackingNumber: itemTrackingNumber(random), campaignType };
+export function campaignItemOf(
+  draft: CampaignItemDraft,
+  campaignType: CampaignType,
+  now: Date = new Date(),
+  random: () => number = Math.random,
+): CampaignOrderItem {
+  return {
+    ...draft,
+    id: `order_${now.getTime()}`,
+    createdAt: now.toISOString(),
+    trackingNumber: itemTrackingNumber(random),
+    campaignType,
+  };
 }
 
 export interface ClientFormValues {
@@ -128,9 +168,26 @@ export interface ClientFormValues {
 }
 
 export const EMPTY_CLIENT_FORM: ClientFormValues = {
-  businessName: "", contactName: "", email: "", phone: "", address: "", city: "", province: DEFAULT_PROVINCE, postalCode: "", website: "",
-  industry: "", status: "prospect", lifecycle: "lead", leadSource: "", notes: "", tags: [],
-  hasPortalAccess: false, isPaid: false, hasStripeAccount: false, portalAccessCode: "", stripeCustomerId: "",
+  businessName: "",
+  contactName: "",
+  email: "",
+  phone: "",
+  address: "",
+  city: "",
+  province: DEFAULT_PROVINCE,
+  postalCode: "",
+  website: "",
+  industry: "",
+  status: "prospect",
+  lifecycle: "lead",
+  leadSource: "",
+  notes: "",
+  tags: [],
+  hasPortalAccess: false,
+  isPaid: false,
+  hasStripeAccount: false,
+  portalAccessCode: "",
+  stripeCustomerId: "",
 };
 
 function text(value: unknown): string {
@@ -182,7 +239,8 @@ export function validateClientForm(values: ClientFormValues): ClientFormErrors {
 /** A listed campaign item: added here, or read back from a stored order (which may lack fields). */
 export type ListedItem = Partial<CampaignOrderItem> & { id: string };
 
-const amountOf = (item: ListedItem): number => (typeof item.amount === "number" && Number.isFinite(item.amount) ? item.amount : 0);
+const amountOf = (item: ListedItem): number =>
+  typeof item.amount === "number" && Number.isFinite(item.amount) ? item.amount : 0;
 
 export interface ItemFigures {
   totalOrders: number;
@@ -202,7 +260,9 @@ export function itemFigures(items: readonly ListedItem[]): ItemFigures {
     outstandingBalance: unpaid,
     pendingPayment: unpaid,
     isPaid: items.length > 0 && items.every((item) => item.isPaid === true),
-    activeOrdersCount: items.filter((item) => item.status !== "completed" && (item.status as string | undefined) !== "cancelled").length,
+    activeOrdersCount: items.filter(
+      (item) => item.status !== "completed" && (item.status as string | undefined) !== "cancelled",
+    ).length,
   };
 }
 
@@ -250,17 +310,28 @@ export function clientValuesOf(values: ClientFormValues, items: readonly ListedI
 
 /** An edit writes what is present; cleared texts stay stored unless they are among the clearable ones. */
 export function editValuesOf(values: ClientValues): ClientValues {
-  return Object.fromEntries(Object.entries(values).filter(([field, value]) => value !== undefined && (value !== "" || CLEARABLE_ON_EDIT.has(field))));
+  return Object.fromEntries(
+    Object.entries(values).filter(
+      ([field, value]) => value !== undefined && (value !== "" || CLEARABLE_ON_EDIT.has(field)),
+    ),
+  );
 }
 
 /** The reason a failed client write shows after "Failed to save client: ". */
 export function saveFailureReason(error: unknown): string {
   const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
-  const message = error instanceof Error ? error.message : typeof error === "object" && error !== null && typeof (error as { message?: unknown }).message === "string" ? (error as { message: string }).message : "";
-  if (code === "permission-denied") return "Permission denied. Please ensure you are logged in and have the correct role.";
+  const message =
+    error instanceof Error
+      ? error.message
+      : typeof error === "object" && error !== null && typeof (error as { message?: unknown }).message === "string"
+        ? (error as { message: string }).message
+        : "";
+  if (code === "permission-denied")
+    return "Permission denied. Please ensure you are logged in and have the correct role.";
   if (code === "not-found") return "Client not found. It may have been deleted.";
   if (code === "unauthenticated") return "You are not authenticated. Please log in again.";
-  if (message.includes("Missing or insufficient permissions")) return "You do not have permission to perform this action. Contact your administrator.";
+  if (message.includes("Missing or insufficient permissions"))
+    return "You do not have permission to perform this action. Contact your administrator.";
   return message !== "" ? message : "Unknown error occurred";
 }
 

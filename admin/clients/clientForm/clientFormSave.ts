@@ -4,7 +4,15 @@
 import { collection, doc, serverTimestamp, setDoc, updateDoc, type Firestore } from "../../../platform/backend/docdb";
 import { CLIENTS_COLLECTION, type Client, type ClientWithId } from "../clientRecord";
 import { portalCodeService } from "../portalCodeService";
-import { clientValuesOf, editValuesOf, itemAmountOf, saveFailureReason, stageOfItemStatus, type ClientFormValues, type ListedItem } from "./clientFormModel";
+import {
+  clientValuesOf,
+  editValuesOf,
+  itemAmountOf,
+  saveFailureReason,
+  stageOfItemStatus,
+  type ClientFormValues,
+  type ListedItem,
+} from "./clientFormModel";
 
 export const ORDERS_COLLECTION = "orders";
 
@@ -46,7 +54,11 @@ async function grantPortalAccess(db: Firestore, saved: ClientWithId): Promise<Cl
   }
 }
 
-async function givePlaceholderCustomer(db: Firestore, saved: ClientWithId, random: () => number): Promise<ClientWithId> {
+async function givePlaceholderCustomer(
+  db: Firestore,
+  saved: ClientWithId,
+  random: () => number,
+): Promise<ClientWithId> {
   try {
     const stripeCustomerId = placeholderCustomerId(random);
     await updateDoc(doc(db, CLIENTS_COLLECTION, saved.id), { stripeCustomerId, hasStripeAccount: true });
@@ -62,7 +74,13 @@ async function givePlaceholderCustomer(db: Firestore, saved: ClientWithId, rando
  * carries what order readers need: its document id as `id` (the item's id
  * stays as `campaignItemId`), `totalPrice`, `isPaid` and `orderDate`.
  */
-export function orderOfItem(item: ListedItem, orderId: string, saved: ClientWithId, userId: string, nowIso: string): Record<string, unknown> {
+export function orderOfItem(
+  item: ListedItem,
+  orderId: string,
+  saved: ClientWithId,
+  userId: string,
+  nowIso: string,
+): Record<string, unknown> {
   const amount = itemAmountOf(item);
   const paid = item.isPaid === true;
   const { id: campaignItemId, ...fields } = item;
@@ -97,7 +115,13 @@ const UNPAID_MARK = { isPaid: false, paymentStatus: "unpaid" } as const;
  * salesperson's paid item waits for the office's mark. Each item on its own,
  * so one refusal loses no other order.
  */
-async function writeAddedOrders(db: Firestore, items: readonly ListedItem[], saved: ClientWithId, userId: string, now: () => Date): Promise<void> {
+async function writeAddedOrders(
+  db: Firestore,
+  items: readonly ListedItem[],
+  saved: ClientWithId,
+  userId: string,
+  now: () => Date,
+): Promise<void> {
   for (const item of items) {
     const ref = doc(collection(db, ORDERS_COLLECTION));
     const order = orderOfItem(item, ref.id, saved, userId, now().toISOString());
@@ -148,8 +172,16 @@ export async function saveClientForm(db: Firestore, input: ClientFormSaveInput):
     console.error("Error saving client:", error);
     return { ok: false, error: `Failed to save client: ${saveFailureReason(error)}` };
   }
-  if (input.values.hasPortalAccess && input.client?.hasPortalAccess !== true) saved = await grantPortalAccess(db, saved);
-  if (input.values.hasStripeAccount && input.values.stripeCustomerId === "") saved = await givePlaceholderCustomer(db, saved, random);
-  await writeAddedOrders(db, input.items.filter((item) => input.addedItemIds.has(item.id)), saved, input.user.uid, now);
+  if (input.values.hasPortalAccess && input.client?.hasPortalAccess !== true)
+    saved = await grantPortalAccess(db, saved);
+  if (input.values.hasStripeAccount && input.values.stripeCustomerId === "")
+    saved = await givePlaceholderCustomer(db, saved, random);
+  await writeAddedOrders(
+    db,
+    input.items.filter((item) => input.addedItemIds.has(item.id)),
+    saved,
+    input.user.uid,
+    now,
+  );
   return { ok: true, saved, message };
 }

@@ -36,13 +36,21 @@ describe("checking the signed-in user's role before a save", () => {
 
   it("warns when the user has no document, and never fails", async () => {
     const user = await world.signIn(null);
-    await expect(ensureUserRole({ db: user.db, functions: user.functions }, { uid: user.uid, email: "new@example.com" })).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith("No user document found for:", "new@example.com", "— admin must provision this user.");
+    await expect(
+      ensureUserRole({ db: user.db, functions: user.functions }, { uid: user.uid, email: "new@example.com" }),
+    ).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(
+      "No user document found for:",
+      "new@example.com",
+      "— admin must provision this user.",
+    );
   });
 
   it("mends only the spelling: the browser itself may not write its own role", async () => {
     const user = await world.signIn("Salesperson");
-    await expect(updateDoc(doc(user.db, "users", user.uid), { role: "sales" })).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(updateDoc(doc(user.db, "users", user.uid), { role: "sales" })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
     expect(world.stored(`users/${user.uid}`)?.["role"]).toBe("Salesperson");
   });
 });

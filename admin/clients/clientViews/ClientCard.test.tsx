@@ -13,13 +13,30 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const BAKERY: EnrichedClient = { id: "c1", businessName: "ann's bakery", contactName: "Ann", status: "active", pendingPayment: 99.5, activeOrders: [{ id: "o1" }], totalOrders: 4 };
+const BAKERY: EnrichedClient = {
+  id: "c1",
+  businessName: "ann's bakery",
+  contactName: "Ann",
+  status: "active",
+  pendingPayment: 99.5,
+  activeOrders: [{ id: "o1" }],
+  totalOrders: 4,
+};
 
 function cardProps(client: EnrichedClient): ClientCardProps {
   const handler = () => vi.fn();
   return {
-    client, isSelected: false, onView: handler(), onCreateOrder: handler(), onTogglePortal: handler(), onSendMagicLink: handler(), onSendEmail: handler(),
-    onToggleSelect: handler(), onEdit: handler(), onDelete: handler(), showSnackbar: vi.fn(),
+    client,
+    isSelected: false,
+    onView: handler(),
+    onCreateOrder: handler(),
+    onTogglePortal: handler(),
+    onSendMagicLink: handler(),
+    onSendEmail: handler(),
+    onToggleSelect: handler(),
+    onEdit: handler(),
+    onDelete: handler(),
+    showSnackbar: vi.fn(),
   };
 }
 
@@ -59,7 +76,19 @@ describe("ClientCard", () => {
 
 describe("ClientDetailDialog", () => {
   const dialog = (client: EnrichedClient, tabValue: number) => (
-    <ClientDetailDialog client={client} open onClose={vi.fn()} onCreateOrder={vi.fn()} onLogActivity={vi.fn()} onSendMagicLink={vi.fn()} onTogglePortal={vi.fn()} onSendEmail={vi.fn()} tabValue={tabValue} onTabChange={vi.fn()} showSnackbar={vi.fn()} />
+    <ClientDetailDialog
+      client={client}
+      open
+      onClose={vi.fn()}
+      onCreateOrder={vi.fn()}
+      onLogActivity={vi.fn()}
+      onSendMagicLink={vi.fn()}
+      onTogglePortal={vi.fn()}
+      onSendEmail={vi.fn()}
+      tabValue={tabValue}
+      onTabChange={vi.fn()}
+      showSnackbar={vi.fn()}
+    />
   );
 
   it("takes the stored notes again when they change, and another client's notes when it opens", async () => {
@@ -84,7 +113,14 @@ describe("ClientDetailDialog", () => {
 
   it("counts active and completed orders and writes the stage and order number", async () => {
     const staff = hooks.start();
-    const client: EnrichedClient = { ...BAKERY, activeOrders: [{ id: "abcdefghij", stage: "payment-collection" }, { id: "o2", stage: "", trackingNumber: "T-1" }], completedOrders: [{ id: "o3", stage: "completed" }] };
+    const client: EnrichedClient = {
+      ...BAKERY,
+      activeOrders: [
+        { id: "abcdefghij", stage: "payment-collection" },
+        { id: "o2", stage: "", trackingNumber: "T-1" },
+      ],
+      completedOrders: [{ id: "o3", stage: "completed" }],
+    };
     renderAsStaff(await staff.signIn("sales"), "sales", dialog(client, 1));
     expect(screen.getByRole("tab", { name: "Orders (3)" })).toBeTruthy();
     expect(screen.getByText("PAYMENT COLLECTION")).toBeTruthy();

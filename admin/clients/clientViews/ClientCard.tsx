@@ -1,7 +1,19 @@
 // One client in the grid: names, marks, three figures and a menu of actions.
 import { useState, type MouseEvent } from "react";
 import {
-  Avatar, Box, Button, Card, CardContent, Checkbox, Chip, Divider, IconButton, Menu, MenuItem, Stack, Typography,
+  Avatar,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Checkbox,
+  Chip,
+  Divider,
+  IconButton,
+  Menu,
+  MenuItem,
+  Stack,
+  Typography,
 } from "@mui/material";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import PersonIcon from "@mui/icons-material/Person";
@@ -48,16 +60,40 @@ export function ClientCard(props: ClientCardProps) {
   const phone = typeof client.phone === "string" ? client.phone : "";
 
   return (
-    <Card variant="outlined" sx={{ cursor: "pointer", height: "100%" }} onClick={props.onView} data-testid="client-card">
+    <Card
+      variant="outlined"
+      sx={{ cursor: "pointer", height: "100%" }}
+      onClick={props.onView}
+      data-testid="client-card"
+    >
       <CardContent>
         <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
-          <Checkbox checked={isSelected} onClick={stop} onChange={props.onToggleSelect} slotProps={{ input: { "aria-label": `Select ${name || "client"}` } }} />
-          <Avatar sx={{ bgcolor: clientAvatarColour(client) }}>{name === "" ? <PersonIcon /> : avatarLetter(client)}</Avatar>
+          <Checkbox
+            checked={isSelected}
+            onClick={stop}
+            onChange={props.onToggleSelect}
+            slotProps={{ input: { "aria-label": `Select ${name || "client"}` } }}
+          />
+          <Avatar sx={{ bgcolor: clientAvatarColour(client) }}>
+            {name === "" ? <PersonIcon /> : avatarLetter(client)}
+          </Avatar>
           <Box sx={{ flexGrow: 1, minWidth: 0 }}>
-            <Typography variant="subtitle1" noWrap>{name || "Unnamed Client"}</Typography>
-            <Typography variant="body2" color="text.secondary" noWrap>{clientContactName(client)}</Typography>
+            <Typography variant="subtitle1" noWrap>
+              {name || "Unnamed Client"}
+            </Typography>
+            <Typography variant="body2" color="text.secondary" noWrap>
+              {clientContactName(client)}
+            </Typography>
           </Box>
-          <IconButton aria-label="Client actions" onClick={(event) => { stop(event); setMenuAnchor(event.currentTarget); }}><MoreVertIcon /></IconButton>
+          <IconButton
+            aria-label="Client actions"
+            onClick={(event) => {
+              stop(event);
+              setMenuAnchor(event.currentTarget);
+            }}
+          >
+            <MoreVertIcon />
+          </IconButton>
         </Stack>
         <Stack direction="row" spacing={0.5} sx={{ mt: 1, flexWrap: "wrap" }}>
           {hasPortal && <Chip size="small" color="primary" label="Portal" />}
@@ -65,22 +101,57 @@ export function ClientCard(props: ClientCardProps) {
           {client.hasStripeAccount === true && <Chip size="small" variant="outlined" label="Stripe" />}
           <StatusChip status={client.status} />
         </Stack>
-        {typeof client.email === "string" && client.email !== "" && <Typography variant="body2" sx={{ mt: 1 }} noWrap>{client.email}</Typography>}
-        {phone !== "" && <Typography variant="body2" noWrap>{phone}</Typography>}
+        {typeof client.email === "string" && client.email !== "" && (
+          <Typography variant="body2" sx={{ mt: 1 }} noWrap>
+            {client.email}
+          </Typography>
+        )}
+        {phone !== "" && (
+          <Typography variant="body2" noWrap>
+            {phone}
+          </Typography>
+        )}
         <Stack direction="row" spacing={2} sx={{ mt: 1 }}>
           <Figure label="Active" value={String(countOf(client.activeOrders))} />
           <Figure label="Total" value={String(amountOf(client.totalOrders))} />
           <Figure label="Due" value={dueDollars(client.pendingPayment)} />
         </Stack>
-        {pending > 0 && <Typography variant="body2" color="warning.main" sx={{ mt: 1 }}>{`Outstanding: $${pending.toFixed(2)}`}</Typography>}
+        {pending > 0 && (
+          <Typography
+            variant="body2"
+            color="warning.main"
+            sx={{ mt: 1 }}
+          >{`Outstanding: $${pending.toFixed(2)}`}</Typography>
+        )}
         <Stack direction="row" spacing={1} sx={{ mt: 1 }}>
-          <Button size="small" variant="contained" onClick={(event) => { stop(event); props.onCreateOrder(); }}>New Order</Button>
-          <Button size="small" variant="outlined" disabled={!props.onQuickEmail} onClick={(event) => { stop(event); props.onQuickEmail?.(); }}>Quick Email</Button>
+          <Button
+            size="small"
+            variant="contained"
+            onClick={(event) => {
+              stop(event);
+              props.onCreateOrder();
+            }}
+          >
+            New Order
+          </Button>
+          <Button
+            size="small"
+            variant="outlined"
+            disabled={!props.onQuickEmail}
+            onClick={(event) => {
+              stop(event);
+              props.onQuickEmail?.();
+            }}
+          >
+            Quick Email
+          </Button>
         </Stack>
       </CardContent>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)} onClick={stop}>
         <MenuItem onClick={fromMenu(props.onSendEmail)}>Send Email</MenuItem>
-        <MenuItem onClick={fromMenu(() => window.open(`tel:${phone}`))} disabled={phone === ""}>Call Client</MenuItem>
+        <MenuItem onClick={fromMenu(() => window.open(`tel:${phone}`))} disabled={phone === ""}>
+          Call Client
+        </MenuItem>
         <Divider />
         {hasPortal && <MenuItem onClick={fromMenu(props.onSendMagicLink)}>Send Magic Link</MenuItem>}
         {hasPortal && <MenuItem onClick={fromMenu(() => void portal.copy(client))}>Copy Portal Code</MenuItem>}
@@ -90,7 +161,13 @@ export function ClientCard(props: ClientCardProps) {
         <MenuItem onClick={fromMenu(props.onEdit)}>Edit Client</MenuItem>
         <MenuItem onClick={fromMenu(props.onView)}>View Details</MenuItem>
         <Divider />
-        <MenuItem onClick={fromMenu(() => props.onQuickEmail?.())} disabled={!props.onQuickEmail} sx={{ fontWeight: 600, color: "primary.main" }}>Quick Email</MenuItem>
+        <MenuItem
+          onClick={fromMenu(() => props.onQuickEmail?.())}
+          disabled={!props.onQuickEmail}
+          sx={{ fontWeight: 600, color: "primary.main" }}
+        >
+          Quick Email
+        </MenuItem>
         <MenuItem onClick={fromMenu(confirmDelete)}>Delete Client</MenuItem>
       </Menu>
     </Card>
@@ -101,7 +178,9 @@ function Figure({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ textAlign: "center" }}>
       <Typography variant="h6">{value}</Typography>
-      <Typography variant="caption" color="text.secondary">{label}</Typography>
+      <Typography variant="caption" color="text.secondary">
+        {label}
+      </Typography>
     </Box>
   );
 }

@@ -14,21 +14,39 @@ import { amountOf, capitalised, currencyText, displayText } from "./clientDispla
 export const RECENT_PAYMENTS_SHOWN = 5;
 const CHART_HEIGHT = 300;
 
-export function ClientDetailTabPanel({ value, index, children }: { value: number; index: number; children: ReactNode }) {
-  return <div role="tabpanel" hidden={value !== index}>{value === index && <Box sx={{ pt: 2 }}>{children}</Box>}</div>;
+export function ClientDetailTabPanel({
+  value,
+  index,
+  children,
+}: {
+  value: number;
+  index: number;
+  children: ReactNode;
+}) {
+  return (
+    <div role="tabpanel" hidden={value !== index}>
+      {value === index && <Box sx={{ pt: 2 }}>{children}</Box>}
+    </div>
+  );
 }
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (
     <Paper variant="outlined" sx={{ p: 2, textAlign: "center" }}>
       <Typography variant="h6">{value}</Typography>
-      <Typography variant="caption" color="text.secondary">{label}</Typography>
+      <Typography variant="caption" color="text.secondary">
+        {label}
+      </Typography>
     </Paper>
   );
 }
 
 function Line({ label, value }: { label: string; value: string }) {
-  return <Typography variant="body2"><strong>{label}:</strong> {value}</Typography>;
+  return (
+    <Typography variant="body2">
+      <strong>{label}:</strong> {value}
+    </Typography>
+  );
 }
 
 export function OverviewTab({ client }: { client: EnrichedClient }) {
@@ -36,20 +54,32 @@ export function OverviewTab({ client }: { client: EnrichedClient }) {
   return (
     <Stack spacing={2}>
       <Grid container spacing={2}>
-        <Grid size={{ xs: 6, md: 3 }}><Figure label="Total Orders" value={String(amountOf(client.totalOrders))} /></Grid>
-        <Grid size={{ xs: 6, md: 3 }}><Figure label="Total Revenue" value={currencyText(client.totalSpent)} /></Grid>
-        <Grid size={{ xs: 6, md: 3 }}><Figure label="Outstanding" value={currencyText(client.pendingPayment)} /></Grid>
-        <Grid size={{ xs: 6, md: 3 }}><Figure label="Last Order" value={timeAgoText(client["lastOrderDate"]) || "Never"} /></Grid>
+        <Grid size={{ xs: 6, md: 3 }}>
+          <Figure label="Total Orders" value={String(amountOf(client.totalOrders))} />
+        </Grid>
+        <Grid size={{ xs: 6, md: 3 }}>
+          <Figure label="Total Revenue" value={currencyText(client.totalSpent)} />
+        </Grid>
+        <Grid size={{ xs: 6, md: 3 }}>
+          <Figure label="Outstanding" value={currencyText(client.pendingPayment)} />
+        </Grid>
+        <Grid size={{ xs: 6, md: 3 }}>
+          <Figure label="Last Order" value={timeAgoText(client["lastOrderDate"]) || "Never"} />
+        </Grid>
       </Grid>
       <Paper variant="outlined" sx={{ p: 2 }}>
-        <Typography variant="h6" gutterBottom>Contact Information</Typography>
+        <Typography variant="h6" gutterBottom>
+          Contact Information
+        </Typography>
         <Line label="Email" value={displayText(client.email)} />
         <Line label="Phone" value={displayText(client.phone) || "Not provided"} />
         <Line label="Address" value={displayText(client.address) || "Not provided"} />
         {website !== "" && <Line label="Website" value={website} />}
       </Paper>
       <Paper variant="outlined" sx={{ p: 2 }}>
-        <Typography variant="h6" gutterBottom>Business Details</Typography>
+        <Typography variant="h6" gutterBottom>
+          Business Details
+        </Typography>
         <Line label="Payment Terms" value={displayText(client.paymentTerms) || "Net 30"} />
         <Line label="Credit Limit" value={currencyText(client.creditLimit)} />
         <Line label="Acquisition Source" value={displayText(client.source) || "Direct"} />
@@ -60,16 +90,36 @@ export function OverviewTab({ client }: { client: EnrichedClient }) {
 }
 
 const ACTIVITY_ICONS: Partial<Record<string, ReactNode>> = {
-  order: <ShoppingCartIcon fontSize="small" />, payment: <PaymentIcon fontSize="small" />, email: <EmailIcon fontSize="small" />, call: <PhoneIcon fontSize="small" />,
+  order: <ShoppingCartIcon fontSize="small" />,
+  payment: <PaymentIcon fontSize="small" />,
+  email: <EmailIcon fontSize="small" />,
+  call: <PhoneIcon fontSize="small" />,
 };
-const DOT_COLOURS: Partial<Record<string, string>> = { order: "primary.main", payment: "success.main", email: "info.main" };
+const DOT_COLOURS: Partial<Record<string, string>> = {
+  order: "primary.main",
+  payment: "success.main",
+  email: "info.main",
+};
 
 function TimelineEntry({ activity, left, last }: { activity: ClientActivity; left: boolean; last: boolean }) {
   return (
     <Box sx={{ display: "flex", flexDirection: left ? "row" : "row-reverse", gap: 2 }} data-testid="activity-entry">
-      <Typography variant="caption" color="text.secondary" sx={{ flex: 1, textAlign: left ? "right" : "left", pt: 1 }}>{timeAgoText(activity.timestamp) || "Unknown"}</Typography>
+      <Typography variant="caption" color="text.secondary" sx={{ flex: 1, textAlign: left ? "right" : "left", pt: 1 }}>
+        {timeAgoText(activity.timestamp) || "Unknown"}
+      </Typography>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Box sx={{ width: 32, height: 32, borderRadius: "50%", bgcolor: DOT_COLOURS[activity.type] ?? "grey.400", color: "common.white", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Box
+          sx={{
+            width: 32,
+            height: 32,
+            borderRadius: "50%",
+            bgcolor: DOT_COLOURS[activity.type] ?? "grey.400",
+            color: "common.white",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
           {ACTIVITY_ICONS[activity.type]}
         </Box>
         {!last && <Box sx={{ width: 2, flexGrow: 1, minHeight: 24, bgcolor: "grey.300" }} />}
@@ -88,12 +138,21 @@ export function ActivityTab({ client, onLogActivity }: { client: EnrichedClient;
     <Stack spacing={2}>
       <Stack direction="row" sx={{ justifyContent: "space-between", alignItems: "center" }}>
         <Typography variant="h6">Activity Timeline</Typography>
-        <Button variant="contained" onClick={onLogActivity}>Log Activity</Button>
+        <Button variant="contained" onClick={onLogActivity}>
+          Log Activity
+        </Button>
       </Stack>
-      {client.activities !== undefined && activities.length === 0 && <Alert severity="info">No activities recorded</Alert>}
+      {client.activities !== undefined && activities.length === 0 && (
+        <Alert severity="info">No activities recorded</Alert>
+      )}
       <Box>
         {activities.map((activity, index) => (
-          <TimelineEntry key={activity.id ?? index} activity={activity} left={index % 2 === 0} last={index === activities.length - 1} />
+          <TimelineEntry
+            key={activity.id ?? index}
+            activity={activity}
+            left={index % 2 === 0}
+            last={index === activities.length - 1}
+          />
         ))}
       </Box>
     </Stack>
@@ -103,9 +162,33 @@ export function ActivityTab({ client, onLogActivity }: { client: EnrichedClient;
 function RevenueChart({ history }: { history: readonly RevenueMonth[] }) {
   const top = Math.max(...history.map((entry) => entry.revenue), 1);
   return (
-    <Box sx={{ width: "100%", height: CHART_HEIGHT, display: "flex", alignItems: "flex-end", gap: 2, borderBottom: 1, borderColor: "divider", backgroundImage: "repeating-linear-gradient(to top, transparent 0 59px, rgba(0,0,0,0.12) 59px 60px)" }} aria-label="Revenue History" role="img">
+    <Box
+      sx={{
+        width: "100%",
+        height: CHART_HEIGHT,
+        display: "flex",
+        alignItems: "flex-end",
+        gap: 2,
+        borderBottom: 1,
+        borderColor: "divider",
+        backgroundImage: "repeating-linear-gradient(to top, transparent 0 59px, rgba(0,0,0,0.12) 59px 60px)",
+      }}
+      aria-label="Revenue History"
+      role="img"
+    >
       {history.map((entry) => (
-        <Box key={entry.month} sx={{ flex: 1, height: "100%", display: "flex", flexDirection: "column", justifyContent: "flex-end", alignItems: "center" }} title={`${entry.month}: ${currencyText(entry.revenue)}`}>
+        <Box
+          key={entry.month}
+          sx={{
+            flex: 1,
+            height: "100%",
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "flex-end",
+            alignItems: "center",
+          }}
+          title={`${entry.month}: ${currencyText(entry.revenue)}`}
+        >
           <Box sx={{ width: "60%", height: `${(entry.revenue / top) * 85}%`, bgcolor: "primary.main" }} />
           <Typography variant="caption">{entry.month}</Typography>
         </Box>
@@ -120,7 +203,11 @@ export function FinancialTab({ client }: { client: EnrichedClient }) {
   return (
     <Stack spacing={2}>
       <Typography variant="h6">Revenue History</Typography>
-      {history.length === 0 ? <Alert severity="info">No revenue data available</Alert> : <RevenueChart history={history} />}
+      {history.length === 0 ? (
+        <Alert severity="info">No revenue data available</Alert>
+      ) : (
+        <RevenueChart history={history} />
+      )}
       <Divider />
       <Typography variant="h6">Recent Payments</Typography>
       {client.payments !== undefined && payments.length === 0 && <Alert severity="info">No payments recorded</Alert>}
@@ -128,7 +215,9 @@ export function FinancialTab({ client }: { client: EnrichedClient }) {
         <Paper key={payment.id ?? index} variant="outlined" sx={{ p: 1.5 }} data-testid="payment-row">
           <Typography variant="subtitle2">{currencyText(payment.amount)}</Typography>
           <Typography variant="body2">{`${payment.method} • ${payment.transactionId}`}</Typography>
-          <Typography variant="caption" color="text.secondary">{longDateText(payment.date) || "Unknown date"}</Typography>
+          <Typography variant="caption" color="text.secondary">
+            {longDateText(payment.date) || "Unknown date"}
+          </Typography>
         </Paper>
       ))}
     </Stack>
@@ -144,26 +233,44 @@ export function DocumentsTab() {
   );
 }
 
-export function PortalAccessTab({ client, onTogglePortal, onSendMagicLink }: { client: EnrichedClient; onTogglePortal: () => void; onSendMagicLink: () => void }) {
+export function PortalAccessTab({
+  client,
+  onTogglePortal,
+  onSendMagicLink,
+}: {
+  client: EnrichedClient;
+  onTogglePortal: () => void;
+  onSendMagicLink: () => void;
+}) {
   const hasPortal = client.hasPortalAccess === true;
   return (
     <Stack spacing={2}>
       <Typography variant="h6">Portal Access Settings</Typography>
-      <FormControlLabel control={<Switch checked={hasPortal} onChange={onTogglePortal} />} label="Portal Access Enabled" />
+      <FormControlLabel
+        control={<Switch checked={hasPortal} onChange={onTogglePortal} />}
+        label="Portal Access Enabled"
+      />
       {hasPortal && (
         <Paper variant="outlined" sx={{ p: 2 }}>
           <Line label="Portal Created" value={longDateText(client.portalCreatedAt) || "Not yet created"} />
           <Line label="Last Login" value={timeAgoText(client.lastPortalLogin) || "Never"} />
           <Line label="Login Count" value={String(amountOf(client.portalLoginCount))} />
           <Line label="Welcome Email" value={client.welcomeEmailSent === true ? "Sent" : "Not sent"} />
-          <Button variant="outlined" sx={{ mt: 1 }} onClick={onSendMagicLink}>Send Portal Magic Link</Button>
+          <Button variant="outlined" sx={{ mt: 1 }} onClick={onSendMagicLink}>
+            Send Portal Magic Link
+          </Button>
         </Paper>
       )}
       {client.hasStripeAccount === true && (
         <Paper variant="outlined" sx={{ p: 2 }}>
-          <Typography variant="subtitle1" gutterBottom>Stripe Integration</Typography>
+          <Typography variant="subtitle1" gutterBottom>
+            Stripe Integration
+          </Typography>
           <Line label="Stripe Customer ID" value={displayText(client.stripeCustomerId)} />
-          <Line label="Payment Status" value={client.hasPaidViaStripe === true ? "Has made payments" : "No payments yet"} />
+          <Line
+            label="Payment Status"
+            value={client.hasPaidViaStripe === true ? "Has made payments" : "No payments yet"}
+          />
         </Paper>
       )}
     </Stack>

@@ -8,7 +8,10 @@ import type { ClientOrderRecord, EnrichedClient } from "../clientEnrichment";
 import { amountOf, currencyText, orderNumber, productLine, stageChipText } from "./clientDisplay";
 
 const STAGE_COLOURS: Partial<Record<string, "info" | "warning" | "secondary" | "primary">> = {
-  new: "info", "in-progress": "warning", production: "secondary", delivery: "primary",
+  new: "info",
+  "in-progress": "warning",
+  production: "secondary",
+  delivery: "primary",
 };
 
 function ActiveOrderRow({ order, onOpen }: { order: ClientOrderRecord; onOpen: () => void }) {
@@ -18,12 +21,25 @@ function ActiveOrderRow({ order, onOpen }: { order: ClientOrderRecord; onOpen: (
     <Paper variant="outlined" sx={{ p: 1.5 }} data-testid="active-order">
       <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
         <Typography variant="subtitle2">{orderNumber(order)}</Typography>
-        <Chip size="small" label={stageChipText(order.stage)} color={STAGE_COLOURS[String(order.stage ?? "")] ?? "default"} />
+        <Chip
+          size="small"
+          label={stageChipText(order.stage)}
+          color={STAGE_COLOURS[String(order.stage ?? "")] ?? "default"}
+        />
       </Stack>
       <Typography variant="body2">{productLine(order)}</Typography>
-      <Typography variant="body2">{`Total: ${currencyText(order.totalPrice)}`}{due > 0 ? ` (Due: ${currencyText(due)})` : ""}</Typography>
-      <Typography variant="caption" color="text.secondary">{created ? `Created ${created}` : "Created Recently"}</Typography>
-      <Box><Button size="small" onClick={onOpen}>View Details</Button></Box>
+      <Typography variant="body2">
+        {`Total: ${currencyText(order.totalPrice)}`}
+        {due > 0 ? ` (Due: ${currencyText(due)})` : ""}
+      </Typography>
+      <Typography variant="caption" color="text.secondary">
+        {created ? `Created ${created}` : "Created Recently"}
+      </Typography>
+      <Box>
+        <Button size="small" onClick={onOpen}>
+          View Details
+        </Button>
+      </Box>
     </Paper>
   );
 }
@@ -38,10 +54,15 @@ function CompletedOrderRow({ order, onOpen }: { order: ClientOrderRecord; onOpen
       </Stack>
       <Typography variant="body2">{productLine(order)}</Typography>
       <Typography variant="body2">
-        {`Total: ${currencyText(order.totalPrice)}`} {order.paymentStatus === "paid" && <Chip size="small" color="success" label="PAID" />}
+        {`Total: ${currencyText(order.totalPrice)}`}{" "}
+        {order.paymentStatus === "paid" && <Chip size="small" color="success" label="PAID" />}
       </Typography>
       <Typography variant="caption" color="text.secondary">{`Completed ${completed}`}</Typography>
-      <Box><Button size="small" onClick={onOpen}>View Receipt</Button></Box>
+      <Box>
+        <Button size="small" onClick={onOpen}>
+          View Receipt
+        </Button>
+      </Box>
     </Paper>
   );
 }
@@ -56,14 +77,24 @@ export function ClientOrdersTab({ client }: { client: EnrichedClient }) {
         <Typography variant="h6">{`Active Orders (${active.length})`}</Typography>
         <Chip size="small" color="warning" label="In Progress" />
       </Stack>
-      {active.length === 0 ? <Alert severity="info">No active orders at this time</Alert> : active.map((order) => <ActiveOrderRow key={order.id} order={order} onOpen={() => setEditing(order)} />)}
+      {active.length === 0 ? (
+        <Alert severity="info">No active orders at this time</Alert>
+      ) : (
+        active.map((order) => <ActiveOrderRow key={order.id} order={order} onOpen={() => setEditing(order)} />)
+      )}
       <Divider />
       <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
         <Typography variant="h6">{`Completed Orders (${completed.length})`}</Typography>
         <Chip size="small" color="success" label="Delivered" />
       </Stack>
-      {completed.length === 0 ? <Alert severity="info">No completed orders yet</Alert> : completed.map((order) => <CompletedOrderRow key={order.id} order={order} onOpen={() => setEditing(order)} />)}
-      {editing && <OrderEditDialog open order={editing} onClose={() => setEditing(null)} onSave={() => setEditing(null)} />}
+      {completed.length === 0 ? (
+        <Alert severity="info">No completed orders yet</Alert>
+      ) : (
+        completed.map((order) => <CompletedOrderRow key={order.id} order={order} onOpen={() => setEditing(order)} />)
+      )}
+      {editing && (
+        <OrderEditDialog open order={editing} onClose={() => setEditing(null)} onSave={() => setEditing(null)} />
+      )}
     </Stack>
   );
 }

@@ -1,5 +1,19 @@
 // The current page of clients as rows, with a tick-all for the page.
-import { Avatar, Box, Button, Checkbox, Chip, IconButton, Table, TableBody, TableCell, TableContainer, TableHead, TableRow, Typography } from "@mui/material";
+import {
+  Avatar,
+  Box,
+  Button,
+  Checkbox,
+  Chip,
+  IconButton,
+  Table,
+  TableBody,
+  TableCell,
+  TableContainer,
+  TableHead,
+  TableRow,
+  Typography,
+} from "@mui/material";
 import LinkIcon from "@mui/icons-material/Link";
 import LockIcon from "@mui/icons-material/Lock";
 import LockOpenIcon from "@mui/icons-material/LockOpen";
@@ -22,7 +36,16 @@ export interface ClientTableProps {
 
 const COLUMNS = ["Client", "Contact Info", "Status", "Portal", "Orders", "Revenue", "Actions"] as const;
 
-export function ClientTable({ clients, selectedClients, onSelectClient, onSelectAll, onViewClient, onCreateOrder, onTogglePortal, onSendMagicLink }: ClientTableProps) {
+export function ClientTable({
+  clients,
+  selectedClients,
+  onSelectClient,
+  onSelectAll,
+  onViewClient,
+  onCreateOrder,
+  onTogglePortal,
+  onSendMagicLink,
+}: ClientTableProps) {
   const count = selectedClients.length;
   return (
     <TableContainer>
@@ -37,7 +60,9 @@ export function ClientTable({ clients, selectedClients, onSelectClient, onSelect
                 slotProps={{ input: { "aria-label": "Select all clients on this page" } }}
               />
             </TableCell>
-            {COLUMNS.map((column) => <TableCell key={column}>{column}</TableCell>)}
+            {COLUMNS.map((column) => (
+              <TableCell key={column}>{column}</TableCell>
+            ))}
           </TableRow>
         </TableHead>
         <TableBody>
@@ -48,43 +73,68 @@ export function ClientTable({ clients, selectedClients, onSelectClient, onSelect
             return (
               <TableRow key={client.id} selected={selected} hover>
                 <TableCell padding="checkbox">
-                  <Checkbox checked={selected} onChange={() => onSelectClient(client.id)} slotProps={{ input: { "aria-label": `Select ${name || "client"}` } }} />
+                  <Checkbox
+                    checked={selected}
+                    onChange={() => onSelectClient(client.id)}
+                    slotProps={{ input: { "aria-label": `Select ${name || "client"}` } }}
+                  />
                 </TableCell>
                 <TableCell onClick={() => onViewClient(client)} sx={{ cursor: "pointer" }}>
                   <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                    <Avatar sx={{ width: 32, height: 32, bgcolor: clientAvatarColour(client) }}>{avatarLetter(client)}</Avatar>
+                    <Avatar sx={{ width: 32, height: 32, bgcolor: clientAvatarColour(client) }}>
+                      {avatarLetter(client)}
+                    </Avatar>
                     <Box>
-                      <Typography variant="body2" sx={{ fontWeight: 600 }}>{name}</Typography>
-                      <Typography variant="caption" color="text.secondary">{clientContactName(client)}</Typography>
+                      <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                        {name}
+                      </Typography>
+                      <Typography variant="caption" color="text.secondary">
+                        {clientContactName(client)}
+                      </Typography>
                     </Box>
                   </Box>
                 </TableCell>
                 <TableCell>
                   <Typography variant="body2">{displayText(client.email)}</Typography>
-                  <Typography variant="caption" color="text.secondary">{displayText(client.phone)}</Typography>
+                  <Typography variant="caption" color="text.secondary">
+                    {displayText(client.phone)}
+                  </Typography>
                 </TableCell>
                 <TableCell>
                   <StatusChip status={client.status} />
                   {countsAsPaid(client) && <Chip size="small" color="success" label="Paid" sx={{ ml: 0.5 }} />}
                 </TableCell>
                 <TableCell>
-                  <IconButton size="small" aria-label={client.hasPortalAccess === true ? "Disable portal access" : "Enable portal access"} onClick={() => onTogglePortal(client)}>
+                  <IconButton
+                    size="small"
+                    aria-label={client.hasPortalAccess === true ? "Disable portal access" : "Enable portal access"}
+                    onClick={() => onTogglePortal(client)}
+                  >
                     {client.hasPortalAccess === true ? <LockOpenIcon color="success" /> : <LockIcon />}
                   </IconButton>
                   {client.hasPortalAccess === true && (
-                    <IconButton size="small" aria-label="Send magic link" onClick={() => onSendMagicLink(client)}><LinkIcon /></IconButton>
+                    <IconButton size="small" aria-label="Send magic link" onClick={() => onSendMagicLink(client)}>
+                      <LinkIcon />
+                    </IconButton>
                   )}
                 </TableCell>
                 <TableCell>
                   <Typography variant="body2">{`${countOf(client.activeOrders)} active`}</Typography>
-                  <Typography variant="caption" color="text.secondary">{`${amountOf(client.totalOrders)} total`}</Typography>
+                  <Typography
+                    variant="caption"
+                    color="text.secondary"
+                  >{`${amountOf(client.totalOrders)} total`}</Typography>
                 </TableCell>
                 <TableCell>
                   <Typography variant="body2">{`$${amountOf(client.totalSpent).toLocaleString()}`}</Typography>
-                  {pending > 0 && <Typography variant="caption" color="warning.main">{`$${pending.toFixed(2)} due`}</Typography>}
+                  {pending > 0 && (
+                    <Typography variant="caption" color="warning.main">{`$${pending.toFixed(2)} due`}</Typography>
+                  )}
                 </TableCell>
                 <TableCell>
-                  <Button size="small" variant="outlined" onClick={() => onCreateOrder(client)}>New Order</Button>
+                  <Button size="small" variant="outlined" onClick={() => onCreateOrder(client)}>
+                    New Order
+                  </Button>
                 </TableCell>
               </TableRow>
             );

@@ -6,7 +6,12 @@ import type { ActivityDraft } from "../clientPageActions";
 export const INITIAL_ACTIVITY_DRAFT: ActivityDraft = { type: "note", description: "" };
 
 const TYPE_LABELS: readonly [ClientActivityType, string][] = [
-  ["note", "Note"], ["call", "Phone Call"], ["email", "Email"], ["meeting", "Meeting"], ["order", "Order Update"], ["payment", "Payment"],
+  ["note", "Note"],
+  ["call", "Phone Call"],
+  ["email", "Email"],
+  ["meeting", "Meeting"],
+  ["order", "Order Update"],
+  ["payment", "Payment"],
 ];
 
 export interface LogActivityDialogProps {
@@ -23,15 +28,32 @@ export function LogActivityDialog({ open, draft, onDraftChange, onCancel, onLog 
       <DialogTitle id="log-activity-title">Log Activity</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ mt: 1 }}>
-          <TextField select label="Activity Type" value={draft.type} onChange={(event) => onDraftChange({ ...draft, type: event.target.value as ClientActivityType })}>
-            {TYPE_LABELS.map(([value, label]) => <MenuItem key={value} value={value}>{label}</MenuItem>)}
+          <TextField
+            select
+            label="Activity Type"
+            value={draft.type}
+            onChange={(event) => onDraftChange({ ...draft, type: event.target.value as ClientActivityType })}
+          >
+            {TYPE_LABELS.map(([value, label]) => (
+              <MenuItem key={value} value={value}>
+                {label}
+              </MenuItem>
+            ))}
           </TextField>
-          <TextField label="Description" multiline rows={4} value={draft.description} onChange={(event) => onDraftChange({ ...draft, description: event.target.value })} />
+          <TextField
+            label="Description"
+            multiline
+            rows={4}
+            value={draft.description}
+            onChange={(event) => onDraftChange({ ...draft, description: event.target.value })}
+          />
         </Stack>
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>Cancel</Button>
-        <Button variant="contained" disabled={draft.description === ""} onClick={onLog}>Log Activity</Button>
+        <Button variant="contained" disabled={draft.description === ""} onClick={onLog}>
+          Log Activity
+        </Button>
       </DialogActions>
     </Dialog>
   );

@@ -11,5 +11,12 @@ export function clientAvatarColour(client: Client): string {
 
 export function StatusChip({ status }: { status: unknown }) {
   const text = typeof status === "string" ? status : "";
-  return <Chip size="small" label={text} color={text === "active" ? "success" : "default"} variant={text === "active" ? "filled" : "outlined"} />;
+  return (
+    <Chip
+      size="small"
+      label={text}
+      color={text === "active" ? "success" : "default"}
+      variant={text === "active" ? "filled" : "outlined"}
+    />
+  );
 }

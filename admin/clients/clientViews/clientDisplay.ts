@@ -5,7 +5,11 @@ import type { ClientOrderRecord } from "../clientEnrichment";
 import { clientBusinessName } from "../clientRecord";
 import type { Client } from "../clientRecord";
 
-const PRODUCT_LABELS: Readonly<Record<string, string>> = { directMail: "Direct Mail", digitalMarketing: "Digital Marketing", signage: "Signage" };
+const PRODUCT_LABELS: Readonly<Record<string, string>> = {
+  directMail: "Direct Mail",
+  digitalMarketing: "Digital Marketing",
+  signage: "Signage",
+};
 
 export const amountOf = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 export const countOf = (list: readonly unknown[] | undefined): number => list?.length ?? 0;
@@ -35,7 +39,8 @@ export function pageSizeLabel(value: string): string {
 
 export function productLine(order: ClientOrderRecord): string {
   const pricing = order["pricingConfig"];
-  const size = typeof pricing === "object" && pricing !== null ? (pricing as Record<string, unknown>)["pageSize"] : undefined;
+  const size =
+    typeof pricing === "object" && pricing !== null ? (pricing as Record<string, unknown>)["pageSize"] : undefined;
   const withSize = typeof size === "string" && size !== "" ? `, ${pageSizeLabel(size)}` : "";
   return `Product: ${productLabel(order.productType)}${withSize}`;
 }

@@ -9,8 +9,12 @@ const copyToClipboard = (text: string) => navigator.clipboard.writeText(text);
 
 export function useClientPortalCode(notify: Notify) {
   const { db } = useStaffBackend();
-  return useMemo(() => ({
-    generate: (client: ClientWithId) => generateClientPortalCode({ db, codes: portalCodeService(db), notify, copy: copyToClipboard }, client),
-    copy: (client: ClientWithId) => copyClientPortalCode(client, copyToClipboard, notify),
-  }), [db, notify]);
+  return useMemo(
+    () => ({
+      generate: (client: ClientWithId) =>
+        generateClientPortalCode({ db, codes: portalCodeService(db), notify, copy: copyToClipboard }, client),
+      copy: (client: ClientWithId) => copyClientPortalCode(client, copyToClipboard, notify),
+    }),
+    [db, notify],
+  );
 }

@@ -14,7 +14,10 @@ export function backendCallerOf(auth: Auth): CallBackend {
     const token = auth.currentUser ? await auth.currentUser.getIdToken() : null;
     const answer = await backendRequest(auth.app, `${FUNCTIONS_PATH}${name}`, { token, json: body });
     if (answer.body === null) throw new Error("Unknown error");
-    if (!answer.ok) throw new Error((isRecord(answer.body) && nonEmptyText(answer.body["error"])) || `Backend call failed: ${answer.status}`);
+    if (!answer.ok)
+      throw new Error(
+        (isRecord(answer.body) && nonEmptyText(answer.body["error"])) || `Backend call failed: ${answer.status}`,
+      );
     return answer.body;
   };
 }

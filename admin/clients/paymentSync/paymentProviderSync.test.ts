@@ -13,15 +13,25 @@ let world: StaffTestBackend;
 let rep: StaffClient;
 let sync: PaymentProviderSyncService;
 
-const syncFor = (client: StaffClient) => createPaymentProviderSyncService({ functions: client.functions, callBackend: backendCallerOf(client.auth) });
+const syncFor = (client: StaffClient) =>
+  createPaymentProviderSyncService({ functions: client.functions, callBackend: backendCallerOf(client.auth) });
 
 /** A customer of the test-mode provider, as its card payments leave one. */
 function providerCustomer(id: string, email: string, fields: Fields = {}): void {
-  world.seed(`paymentCustomers/${id}`, { email, name: "Dana Baker", metadata: { businessName: "Harbour Bakery" }, createdAt: encodeTimestamp(nowS() - 30 * DAY_S, 0), ...fields });
+  world.seed(`paymentCustomers/${id}`, {
+    email,
+    name: "Dana Baker",
+    metadata: { businessName: "Harbour Bakery" },
+    createdAt: encodeTimestamp(nowS() - 30 * DAY_S, 0),
+    ...fields,
+  });
 }
 
 /** A payment a card was tried on, `daysAgo` days back. */
-function providerPayment(id: string, fields: { status?: string; amount?: number; customer?: string; orderId?: string; daysAgo?: number }): number {
+function providerPayment(
+  id: string,
+  fields: { status?: string; amount?: number; customer?: string; orderId?: string; daysAgo?: number },
+): number {
   const created = nowS() - (fields.daysAgo ?? 1) * DAY_S;
   world.seed(`paymentIntents/${id}`, {
     amount: fields.amount ?? 950,
@@ -39,7 +49,9 @@ const stored = (path: string) => world.stored(path);
 
 /** The ids of the clients with that address, as the server holds them. */
 const clientIdsOf = (email: string) =>
-  world.backend.engine.query(SERVER_IDENTITY, { ...collectionQuery("clients"), filters: [{ field: ["email"], op: "==", value: email }] }).map((client) => client.path.slice("clients/".length));
+  world.backend.engine
+    .query(SERVER_IDENTITY, { ...collectionQuery("clients"), filters: [{ field: ["email"], op: "==", value: email }] })
+    .map((client) => client.path.slice("clients/".length));
 
 /** Three staff desks on real sockets to the server, so their transactions interleave as separate browsers' do. */
 async function desksOverSockets(): Promise<PaymentProviderSyncService[]> {
@@ -71,38 +83,87 @@ describe("the customer sync", () => {
     world.seed("clients/blank", { businessName: "No address", email: "" });
     providerPayment("pi_known", { customer: "cus_known" });
 
-    expect(await sync.syncStripeCustomers()).toEqual({ success: true, message: "Successfully synced 2 customers", updatedClients: 2 });
+    expect(await sync.syncStripeCustomers()).toEqual({
+      success: true,
+      message: "Successfully synced 2 customers",
+      updatedClients: 2,
+    });
     expect(stored("clients/stripe_cus_new")).toMatchObject({
-      id: "stripe_cus_new", businessName: "Harbour Bakery", contactName: "Dana Baker", email: "new@bakery.test", salespersonId: "system", source: "online",
-      isPaid: false, hasPortalAccess: true, hasStripeAccount: true, stripeCustomerId: "cus_new", createdBy: "stripe-sync", totalSpent: 0,
+      id: "stripe_cus_new",
+      businessName: "Harbour Bakery",
+      contactName: "Dana Baker",
+      email: "new@bakery.test",
+      salespersonId: "system",
+      source: "online",
+      isPaid: false,
+      hasPortalAccess: true,
+      hasStripeAccount: true,
+      stripeCustomerId: "cus_new",
+      createdBy: "stripe-sync",
+      totalSpent: 0,
       communicationPreferences: { email: true, sms: false, phone: false },
     });
-    expect(stored("clients/known")).toMatchObject({ stripeCustomerId: "cus_known", hasStripeAccount: true, hasPaidViaStripe: true, isPaid: true, hasPortalAccess: true });
-    for (const id of ["shared1", "shared2", "blank"]) expect(stored(`clients/${id}`)).not.toHaveProperty("stripeCustomerId");
-    expect(console.warn).toHaveBeenCalledWith("Multiple clients matched email shared@bakery.test; skipping to avoid updating the wrong record.");
+    expect(stored("clients/known")).toMatchObject({
+      stripeCustomerId: "cus_known",
+      hasStripeAccount: true,
+      hasPaidViaStripe: true,
+      isPaid: true,
+      hasPortalAccess: true,
+    });
+    for (const id of ["shared1", "shared2", "blank"])
+      expect(stored(`clients/${id}`)).not.toHaveProperty("stripeCustomerId");
+    expect(console.warn).toHaveBeenCalledWith(
+      "Multiple clients matched email shared@bakery.test; skipping to avoid updating the wrong record.",
+    );
 
     // the client made last time is now the address's one match
     expect(await sync.syncStripeCustomers()).toMatchObject({ success: true, updatedClients: 2 });
-    expect(stored("clients/stripe_cus_new")).toMatchObject({ businessName: "Harbour Bakery", hasPaidViaStripe: false, isPaid: false });
+    expect(stored("clients/stripe_cus_new")).toMatchObject({
+      businessName: "Harbour Bakery",
+      hasPaidViaStripe: false,
+      isPaid: false,
+    });
   });
 
   it("keeps a client already under the customer's id and lists it as an error", async () => {
     providerCustomer("cus_moved", "now@bakery.test");
     world.seed("clients/stripe_cus_moved", { businessName: "Renamed by staff", email: "changed@bakery.test" });
     const result = await sync.syncStripeCustomers();
-    expect(result).toMatchObject({ success: true, updatedClients: 0, errors: ["Error syncing customer now@bakery.test: a client with the id stripe_cus_moved already exists"] });
-    expect(stored("clients/stripe_cus_moved")).toEqual({ businessName: "Renamed by staff", email: "changed@bakery.test" });
+    expect(result).toMatchObject({
+      success: true,
+      updatedClients: 0,
+      errors: ["Error syncing customer now@bakery.test: a client with the id stripe_cus_moved already exists"],
+    });
+    expect(stored("clients/stripe_cus_moved")).toEqual({
+      businessName: "Renamed by staff",
+      email: "changed@bakery.test",
+    });
   });
 
   it("fails as a whole with the function's refusal when the caller is not staff", async () => {
     const stranger = syncFor(await world.signIn(null));
-    expect(await stranger.syncStripeCustomers()).toEqual({ success: false, message: "Failed to sync Stripe customers", errors: ["Only staff may ask the payment provider"] });
-    expect(await stranger.syncStripePayments()).toEqual({ success: false, message: "Failed to sync Stripe payments", errors: ["Only staff may ask the payment provider"] });
+    expect(await stranger.syncStripeCustomers()).toEqual({
+      success: false,
+      message: "Failed to sync Stripe customers",
+      errors: ["Only staff may ask the payment provider"],
+    });
+    expect(await stranger.syncStripePayments()).toEqual({
+      success: false,
+      message: "Failed to sync Stripe payments",
+      errors: ["Only staff may ask the payment provider"],
+    });
   });
 });
 
 describe("the payment sync", () => {
-  const order = { salespersonId: "sales1", totalPrice: 1470, isPaid: false, status: "under-review", paymentStatus: "pending", payments: [] };
+  const order = {
+    salespersonId: "sales1",
+    totalPrice: 1470,
+    isPaid: false,
+    status: "under-review",
+    paymentStatus: "pending",
+    payments: [],
+  };
 
   it("brings each payment onto its order once for its own amount however many syncs see it, and settles the order when they reach its total", async () => {
     world.seed("orders/o1", order);
@@ -113,19 +174,47 @@ describe("the payment sync", () => {
     // three desks at once, then again the next day
     const desks = await desksOverSockets();
     const answers = await Promise.all(desks.map((desk) => desk.syncStripePayments()));
-    expect(answers).toEqual(desks.map(() => ({ success: true, message: "Successfully synced 1 payments", updatedClients: 1 })));
+    expect(answers).toEqual(
+      desks.map(() => ({ success: true, message: "Successfully synced 1 payments", updatedClients: 1 })),
+    );
     await sync.syncStripePayments();
 
-    const entry = { id: "stripe_pi_950", amount: 9.5, method: "card", reference: "stripe-sync", stripePaymentId: "pi_950", collectedAt: encodeTimestamp(created, 0), collectedBy: "stripe-sync", notes: "Stripe payment pi_950" };
-    expect(stored("orders/o1")).toMatchObject({ stripePaymentId: "pi_950", paymentStatus: "partial", paymentMethod: "stripe", paidAmount: 9.5, outstandingBalance: 1460.5, payments: [entry] });
+    const entry = {
+      id: "stripe_pi_950",
+      amount: 9.5,
+      method: "card",
+      reference: "stripe-sync",
+      stripePaymentId: "pi_950",
+      collectedAt: encodeTimestamp(created, 0),
+      collectedBy: "stripe-sync",
+      notes: "Stripe payment pi_950",
+    };
+    expect(stored("orders/o1")).toMatchObject({
+      stripePaymentId: "pi_950",
+      paymentStatus: "partial",
+      paymentMethod: "stripe",
+      paidAmount: 9.5,
+      outstandingBalance: 1460.5,
+      payments: [entry],
+    });
     expect(stored("orders/o1")?.["paidAt"]).toBeUndefined();
-    expect(stored("clients/c1")).toMatchObject({ totalSpent: 100, isPaid: true, hasPortalAccess: true, lastPaymentDate: new Date(created * 1000).toISOString() });
+    expect(stored("clients/c1")).toMatchObject({
+      totalSpent: 100,
+      isPaid: true,
+      hasPortalAccess: true,
+      lastPaymentDate: new Date(created * 1000).toISOString(),
+    });
     expect(stored("clients/c1")?.[COUNTED_PAYMENTS_FIELD]).toBeUndefined();
 
     const rest = providerPayment("pi_rest", { customer: "cus_payer", orderId: "o1", amount: 146_050 });
     await sync.syncStripePayments();
     await sync.syncStripePayments();
-    expect(stored("orders/o1")).toMatchObject({ paymentStatus: "paid", paidAmount: 1470, outstandingBalance: 0, paidAt: encodeTimestamp(rest, 0) });
+    expect(stored("orders/o1")).toMatchObject({
+      paymentStatus: "paid",
+      paidAmount: 1470,
+      outstandingBalance: 0,
+      paidAt: encodeTimestamp(rest, 0),
+    });
     expect((stored("orders/o1")?.["payments"] as unknown[]).length).toBe(2);
   });
 
@@ -133,10 +222,23 @@ describe("the payment sync", () => {
     world.seed("clients/c5", { businessName: "Burst", stripeCustomerId: "cus_burst", totalSpent: 0 });
     const payment = (id: string, amount: number) => {
       providerPayment(id, { customer: "cus_burst", amount, daysAgo: 0 });
-      return { id, status: "succeeded", created: nowS(), amount, receiptUrl: null, customer: "cus_burst", orderId: null };
+      return {
+        id,
+        status: "succeeded",
+        created: nowS(),
+        amount,
+        receiptUrl: null,
+        customer: "cus_burst",
+        orderId: null,
+      };
     };
     const desks = await desksOverSockets();
-    await Promise.all(desks.flatMap((desk) => [desk.updateClientPaymentStatus("cus_burst", payment("pi_a", 5000)), desk.updateClientPaymentStatus("cus_burst", payment("pi_b", 700))]));
+    await Promise.all(
+      desks.flatMap((desk) => [
+        desk.updateClientPaymentStatus("cus_burst", payment("pi_a", 5000)),
+        desk.updateClientPaymentStatus("cus_burst", payment("pi_b", 700)),
+      ]),
+    );
     const client = stored("clients/c5");
     expect(client).toMatchObject({ totalSpent: 57 });
     expect(client?.[COUNTED_PAYMENTS_FIELD]).toEqual(expect.arrayContaining(["pi_a", "pi_b"]));
@@ -144,7 +246,12 @@ describe("the payment sync", () => {
 
   it("counts a card payment an order was placed with as that order's, and a payment of no order of ours on its own", async () => {
     world.seed("orders/o6", { ...order, isPaid: true, paymentStatus: "paid", stripePaymentIntentId: "pi_wizard" });
-    world.seed("clients/c6", { businessName: "Wizard Payer", stripeCustomerId: "cus_wizard", totalSpent: 1470, isPaid: true });
+    world.seed("clients/c6", {
+      businessName: "Wizard Payer",
+      stripeCustomerId: "cus_wizard",
+      totalSpent: 1470,
+      isPaid: true,
+    });
     providerPayment("pi_wizard", { customer: "cus_wizard", amount: 147000 });
     providerPayment("pi_outside", { customer: "cus_wizard", amount: 3000 });
     await sync.syncStripePayments();
@@ -153,7 +260,15 @@ describe("the payment sync", () => {
   });
 
   it("keeps a payment entry staff recorded and adds none for a payment already listed", async () => {
-    const byStaff = { id: "payment_1", amount: 200, method: "cash", collectedAt: "2026-03-01T00:00:00.000Z", collectedBy: "sales1", reference: "", notes: "" };
+    const byStaff = {
+      id: "payment_1",
+      amount: 200,
+      method: "cash",
+      collectedAt: "2026-03-01T00:00:00.000Z",
+      collectedBy: "sales1",
+      reference: "",
+      notes: "",
+    };
     const bySync = { id: "stripe_pi_known", amount: 1470, method: "card", stripePaymentId: "pi_known" };
     world.seed("orders/o2", { ...order, payments: [byStaff, bySync], paymentStatus: "partial" });
     providerPayment("pi_known", { orderId: "o2" });
@@ -162,11 +277,28 @@ describe("the payment sync", () => {
   });
 
   it.each([
-    ["an unpaid order and client are marked pending and unpaid", { paymentStatus: "pending", isPaid: false }, { isPaid: false }, { paymentStatus: "pending", paidAt: null, stripePaymentId: "pi_failed" }, { isPaid: false }],
-    ["a paid order and client stay paid", { paymentStatus: "paid", isPaid: true, paidAt: "2026-03-01" }, { isPaid: true }, { paymentStatus: "paid", paidAt: "2026-03-01" }, { isPaid: true }],
+    [
+      "an unpaid order and client are marked pending and unpaid",
+      { paymentStatus: "pending", isPaid: false },
+      { isPaid: false },
+      { paymentStatus: "pending", paidAt: null, stripePaymentId: "pi_failed" },
+      { isPaid: false },
+    ],
+    [
+      "a paid order and client stay paid",
+      { paymentStatus: "paid", isPaid: true, paidAt: "2026-03-01" },
+      { isPaid: true },
+      { paymentStatus: "paid", paidAt: "2026-03-01" },
+      { isPaid: true },
+    ],
   ])("after a payment that did not succeed, %s", async (_case, orderState, clientState, orderAfter, clientAfter) => {
     world.seed("orders/o3", { ...order, ...orderState });
-    world.seed("clients/c3", { businessName: "Decliner", stripeCustomerId: "cus_decliner", totalSpent: 40, ...clientState });
+    world.seed("clients/c3", {
+      businessName: "Decliner",
+      stripeCustomerId: "cus_decliner",
+      totalSpent: 40,
+      ...clientState,
+    });
     providerPayment("pi_failed", { status: "requires_payment_method", customer: "cus_decliner", orderId: "o3" });
     await sync.syncStripePayments();
     expect(stored("orders/o3")).toMatchObject(orderAfter);
@@ -180,7 +312,11 @@ describe("the payment sync", () => {
     providerPayment("pi_path", { orderId: "o4/private/notes" });
     providerPayment("pi_gone", { orderId: "no-such-order" });
     providerPayment("pi_old", { customer: "cus_walkin", daysAgo: 9 });
-    expect(await sync.syncStripePayments()).toEqual({ success: true, message: "Successfully synced 0 payments", updatedClients: 0 });
+    expect(await sync.syncStripePayments()).toEqual({
+      success: true,
+      message: "Successfully synced 0 payments",
+      updatedClients: 0,
+    });
     expect(stored("clients/c4")).toMatchObject({ totalSpent: 25, isPaid: true });
     expect(stored("orders/o4/private/notes")).toEqual({ text: "kept" });
     expect(stored("orders/no-such-order")).toBeNull();
@@ -192,20 +328,38 @@ describe("portal access for a paid address", () => {
     providerCustomer("cus_paid", "paid@bakery.test");
     const created = providerPayment("pi_paid", { customer: "cus_paid", amount: 12_000 });
     const before = Date.now();
-    expect(await sync.enablePortalAccessForPaidClient("paid@bakery.test")).toEqual({ success: true, message: "Portal access enabled for new client", portalAccessEnabled: true });
+    expect(await sync.enablePortalAccessForPaidClient("paid@bakery.test")).toEqual({
+      success: true,
+      message: "Portal access enabled for new client",
+      portalAccessEnabled: true,
+    });
     const made = clientIdsOf("paid@bakery.test");
     expect(made).toEqual([expect.stringMatching(/^client_\d+$/)]);
     const madeId = made[0] ?? "";
     expect(Number(madeId.slice("client_".length))).toBeGreaterThanOrEqual(before);
     expect(stored(`clients/${madeId}`)).toMatchObject({
-      email: "paid@bakery.test", businessName: "Pending Setup", isPaid: true, hasPortalAccess: true, stripeCustomerId: "cus_paid", totalSpent: 120, stripeCountedPaymentIds: ["pi_paid"],
-      lastPaymentDate: new Date(created * 1000).toISOString(), createdBy: "stripe-auto",
+      email: "paid@bakery.test",
+      businessName: "Pending Setup",
+      isPaid: true,
+      hasPortalAccess: true,
+      stripeCustomerId: "cus_paid",
+      totalSpent: 120,
+      stripeCountedPaymentIds: ["pi_paid"],
+      lastPaymentDate: new Date(created * 1000).toISOString(),
+      createdBy: "stripe-auto",
     });
 
     // a stored client's money spent is the server's count of its paid orders and payments, not the provider's total
     world.seed(`clients/${madeId}`, { email: "paid@bakery.test", totalSpent: 999 });
-    expect(await sync.enablePortalAccessForPaidClient("paid@bakery.test")).toMatchObject({ success: true, message: "Portal access enabled for existing client" });
+    expect(await sync.enablePortalAccessForPaidClient("paid@bakery.test")).toMatchObject({
+      success: true,
+      message: "Portal access enabled for existing client",
+    });
     expect(stored(`clients/${madeId}`)).toMatchObject({ totalSpent: 999, hasPortalAccess: true });
-    expect(await sync.enablePortalAccessForPaidClient("unpaid@bakery.test")).toEqual({ success: false, message: "No payment found for this email address", portalAccessEnabled: false });
+    expect(await sync.enablePortalAccessForPaidClient("unpaid@bakery.test")).toEqual({
+      success: false,
+      message: "No payment found for this email address",
+      portalAccessEnabled: false,
+    });
   });
 });

@@ -3,14 +3,26 @@
 // (a payment's state and a client's totals are not a browser's to decide); the
 // page asks for them and reads the provider's answers to an e-mail check.
 import {
-  CREATE_CLIENT_FROM_CUSTOMER_FUNCTION, ENABLE_PAID_PORTAL_ACCESS_FUNCTION, SYNC_CUSTOMERS_FUNCTION, SYNC_PAYMENTS_FUNCTION, UPDATE_CLIENT_PAYMENT_FUNCTION,
-  type PortalAccessResult, type SyncResult,
+  CREATE_CLIENT_FROM_CUSTOMER_FUNCTION,
+  ENABLE_PAID_PORTAL_ACCESS_FUNCTION,
+  SYNC_CUSTOMERS_FUNCTION,
+  SYNC_PAYMENTS_FUNCTION,
+  UPDATE_CLIENT_PAYMENT_FUNCTION,
+  type PortalAccessResult,
+  type SyncResult,
 } from "../../../domain/payments/providerSync";
 import { getFunctions, httpsCallable, type Functions } from "../../../platform/backend/functions";
 import type { StaffBackend } from "../../backend/staffBackend";
 import type { PaymentProviderSync } from "../clientPageActions";
 import { backendCallerOf, type CallBackend } from "./callBackend";
-import { emailPaymentOf, portalAccessResultOf, syncResultOf, type EmailPaymentAnswer, type ProviderCustomer, type ProviderPayment } from "./providerAnswers";
+import {
+  emailPaymentOf,
+  portalAccessResultOf,
+  syncResultOf,
+  type EmailPaymentAnswer,
+  type ProviderCustomer,
+  type ProviderPayment,
+} from "./providerAnswers";
 
 export type { PortalAccessResult, SyncResult };
 
@@ -29,11 +41,13 @@ export interface PaymentSyncDeps {
   callBackend: CallBackend;
 }
 
-const failureText = (error: unknown): string => (error instanceof Error && error.message !== "" ? error.message : "Unknown error");
+const failureText = (error: unknown): string =>
+  error instanceof Error && error.message !== "" ? error.message : "Unknown error";
 
 export function createPaymentProviderSyncService(deps: PaymentSyncDeps): PaymentProviderSyncService {
   const { functions, callBackend } = deps;
-  const call = async (name: string, data: Record<string, unknown> = {}): Promise<unknown> => (await httpsCallable(functions, name)(data)).data;
+  const call = async (name: string, data: Record<string, unknown> = {}): Promise<unknown> =>
+    (await httpsCallable(functions, name)(data)).data;
 
   /** A failure of the whole run ends it with its message. */
   async function syncRun(name: string, label: "Stripe customers" | "Stripe payments"): Promise<SyncResult> {
@@ -90,7 +104,10 @@ const shared = new WeakMap<object, PaymentProviderSyncService>();
 export function paymentProviderSyncOf(backend: Pick<StaffBackend, "db" | "auth">): PaymentProviderSyncService {
   let service = shared.get(backend.db);
   if (!service) {
-    service = createPaymentProviderSyncService({ functions: getFunctions(backend.auth.app), callBackend: backendCallerOf(backend.auth) });
+    service = createPaymentProviderSyncService({
+      functions: getFunctions(backend.auth.app),
+      callBackend: backendCallerOf(backend.auth),
+    });
     shared.set(backend.db, service);
   }
   return service;

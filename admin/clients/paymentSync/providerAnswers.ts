@@ -49,9 +49,12 @@ export function emailPaymentOf(answer: unknown): EmailPaymentAnswer {
 
 /** The server's sync answer; throws on one that is not. */
 export function syncResultOf(answer: unknown): SyncResult {
-  if (!isRecord(answer) || typeof answer["success"] !== "boolean" || typeof answer["message"] !== "string") throw new Error("The sync answered no result");
+  if (!isRecord(answer) || typeof answer["success"] !== "boolean" || typeof answer["message"] !== "string")
+    throw new Error("The sync answered no result");
   const updated = finite(answer["updatedClients"]);
-  const errors = Array.isArray(answer["errors"]) ? answer["errors"].filter((error): error is string => typeof error === "string") : null;
+  const errors = Array.isArray(answer["errors"])
+    ? answer["errors"].filter((error): error is string => typeof error === "string")
+    : null;
   return {
     success: answer["success"],
     message: answer["message"],
@@ -62,6 +65,11 @@ export function syncResultOf(answer: unknown): SyncResult {
 
 /** The server's portal-access answer; throws on one that is not. */
 export function portalAccessResultOf(answer: unknown): PortalAccessResult {
-  if (!isRecord(answer) || typeof answer["success"] !== "boolean" || typeof answer["message"] !== "string") throw new Error("The portal access call answered no result");
-  return { success: answer["success"], message: answer["message"], portalAccessEnabled: answer["portalAccessEnabled"] === true };
+  if (!isRecord(answer) || typeof answer["success"] !== "boolean" || typeof answer["message"] !== "string")
+    throw new Error("The portal access call answered no result");
+  return {
+    success: answer["success"],
+    message: answer["message"],
+    portalAccessEnabled: answer["portalAccessEnabled"] === true,
+  };
 }

@@ -9,9 +9,13 @@ import { CLIENT_PORTAL_KEY, PORTAL_SESSION_TOKEN_KEY } from "./portalTabRecord";
 // The page's own decisions, with the sign-in roads stood in; the roads themselves are tested against the real server.
 function fakeAuth() {
   return {
-    authenticatePortalAccessCode: vi.fn<PortalAuthClient["authenticatePortalAccessCode"]>(() => Promise.resolve({ success: false, error: "Invalid access code" })),
+    authenticatePortalAccessCode: vi.fn<PortalAuthClient["authenticatePortalAccessCode"]>(() =>
+      Promise.resolve({ success: false, error: "Invalid access code" }),
+    ),
     sendMagicLink: vi.fn<PortalAuthClient["sendMagicLink"]>(() => Promise.resolve({ success: true })),
-    verifyMagicLink: vi.fn<PortalAuthClient["verifyMagicLink"]>(() => Promise.resolve({ success: false, error: "Invalid or expired link" })),
+    verifyMagicLink: vi.fn<PortalAuthClient["verifyMagicLink"]>(() =>
+      Promise.resolve({ success: false, error: "Invalid or expired link" }),
+    ),
     verifySession: vi.fn<PortalAuthClient["verifySession"]>(() => Promise.resolve({ valid: false })),
     endSession: vi.fn<PortalAuthClient["endSession"]>(() => Promise.resolve()),
   } satisfies PortalAuthClient;
@@ -82,6 +86,9 @@ describe("ClientPortal sign-in form", () => {
     );
     expect(await screen.findByLabelText("Access Code")).toBeTruthy();
     expect(auth.verifySession).toHaveBeenCalledWith("f".repeat(96));
-    expect([sessionStorage.getItem(CLIENT_PORTAL_KEY), sessionStorage.getItem(PORTAL_SESSION_TOKEN_KEY)]).toEqual([null, null]);
+    expect([sessionStorage.getItem(CLIENT_PORTAL_KEY), sessionStorage.getItem(PORTAL_SESSION_TOKEN_KEY)]).toEqual([
+      null,
+      null,
+    ]);
   });
 });

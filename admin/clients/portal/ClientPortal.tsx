@@ -4,7 +4,19 @@ import ArrowForward from "@mui/icons-material/ArrowForward";
 import Business from "@mui/icons-material/Business";
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
-import { Alert, Avatar, Box, Button, Card, CardContent, CircularProgress, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
+import {
+  Alert,
+  Avatar,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Typography,
+} from "@mui/material";
 import { useEffect, useState, type FormEvent } from "react";
 import { PremiumPortalDashboard } from "./PremiumPortalDashboard";
 import { usePortalServices } from "./portalServices";
@@ -71,14 +83,29 @@ export function ClientPortal() {
   }
 
   if (client) return <PremiumPortalDashboard backend={backend} client={client} onLogout={() => void signOut()} />;
-  if (checking) return <Box sx={{ display: "grid", placeItems: "center", minHeight: "60vh" }}><CircularProgress aria-label={T.checking} /></Box>;
+  if (checking)
+    return (
+      <Box sx={{ display: "grid", placeItems: "center", minHeight: "60vh" }}>
+        <CircularProgress aria-label={T.checking} />
+      </Box>
+    );
   return (
     <Box component="main" sx={{ display: "grid", placeItems: "center", minHeight: "80vh", p: 2 }}>
       <Card sx={{ width: "100%", maxWidth: 440 }}>
-        <CardContent component="form" onSubmit={(event) => void submit(event)} sx={{ display: "flex", flexDirection: "column", gap: 2, alignItems: "stretch", p: 4 }}>
-          <Avatar sx={{ bgcolor: "primary.main", width: 64, height: 64, alignSelf: "center" }}><Business fontSize="large" /></Avatar>
-          <Typography variant="h4" component="h1" align="center">{T.loginHeading}</Typography>
-          <Typography color="text.secondary" align="center">{T.loginLine}</Typography>
+        <CardContent
+          component="form"
+          onSubmit={(event) => void submit(event)}
+          sx={{ display: "flex", flexDirection: "column", gap: 2, alignItems: "stretch", p: 4 }}
+        >
+          <Avatar sx={{ bgcolor: "primary.main", width: 64, height: 64, alignSelf: "center" }}>
+            <Business fontSize="large" />
+          </Avatar>
+          <Typography variant="h4" component="h1" align="center">
+            {T.loginHeading}
+          </Typography>
+          <Typography color="text.secondary" align="center">
+            {T.loginLine}
+          </Typography>
           {error && <Alert severity="error">{error}</Alert>}
           <TextField
             label={T.codeLabel}
@@ -95,13 +122,34 @@ export function ClientPortal() {
             }}
             slotProps={{
               htmlInput: { maxLength: CODE_MAX_LENGTH, autoComplete: "off" },
-              input: { endAdornment: <InputAdornment position="end"><IconButton aria-label={shown ? "Hide access code" : "Show access code"} onClick={() => setShown(!shown)} edge="end">{shown ? <VisibilityOff /> : <Visibility />}</IconButton></InputAdornment> },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label={shown ? "Hide access code" : "Show access code"}
+                      onClick={() => setShown(!shown)}
+                      edge="end"
+                    >
+                      {shown ? <VisibilityOff /> : <Visibility />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
             }}
           />
-          <Button type="submit" variant="contained" size="large" fullWidth disabled={busy || code.length < CODE_MIN_FOR_BUTTON} endIcon={busy ? undefined : <ArrowForward />}>
+          <Button
+            type="submit"
+            variant="contained"
+            size="large"
+            fullWidth
+            disabled={busy || code.length < CODE_MIN_FOR_BUTTON}
+            endIcon={busy ? undefined : <ArrowForward />}
+          >
             {busy ? <CircularProgress size={24} aria-label="Signing in" /> : T.accessButton}
           </Button>
-          <Typography variant="body2" color="text.secondary" align="center">{T.noCode}</Typography>
+          <Typography variant="body2" color="text.secondary" align="center">
+            {T.noCode}
+          </Typography>
         </CardContent>
       </Card>
     </Box>

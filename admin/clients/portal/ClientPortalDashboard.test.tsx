@@ -2,7 +2,12 @@
 // and the tracking tab's window of recently completed orders.
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createTestBackend, SERVER_IDENTITY, type TestBackend, type TestClient } from "../../../platform/backend/testing";
+import {
+  createTestBackend,
+  SERVER_IDENTITY,
+  type TestBackend,
+  type TestClient,
+} from "../../../platform/backend/testing";
 import { installStorages, removeStorages } from "../../../platform/testPage";
 import { ClientPortalDashboard } from "./ClientPortalDashboard";
 
@@ -18,10 +23,37 @@ function seed(path: string, data: Record<string, unknown>): void {
 beforeEach(async () => {
   installStorages();
   backend = createTestBackend();
-  seed("clientOrders/recent", { clientId: "cl1", trackingNumber: "VD-RECENT", stage: "completed", completedAt: daysAgo(10), totalPrice: 100, createdAt: daysAgo(40) });
-  seed("clientOrders/old", { clientId: "cl1", trackingNumber: "VD-OLD", stage: "completed", completedAt: daysAgo(31), totalPrice: 200, createdAt: daysAgo(50) });
-  seed("clientOrders/gone", { clientId: "cl1", trackingNumber: "VD-GONE", stage: "cancelled", totalPrice: 50, createdAt: daysAgo(30) });
-  seed("clientOrders/checking", { clientId: "cl1", trackingNumber: "VD-CHECK", stage: "quality-check", totalPrice: 25.5, createdAt: daysAgo(2), selectedZones: [{ id: "fenwater" }, "hollin"] });
+  seed("clientOrders/recent", {
+    clientId: "cl1",
+    trackingNumber: "VD-RECENT",
+    stage: "completed",
+    completedAt: daysAgo(10),
+    totalPrice: 100,
+    createdAt: daysAgo(40),
+  });
+  seed("clientOrders/old", {
+    clientId: "cl1",
+    trackingNumber: "VD-OLD",
+    stage: "completed",
+    completedAt: daysAgo(31),
+    totalPrice: 200,
+    createdAt: daysAgo(50),
+  });
+  seed("clientOrders/gone", {
+    clientId: "cl1",
+    trackingNumber: "VD-GONE",
+    stage: "cancelled",
+    totalPrice: 50,
+    createdAt: daysAgo(30),
+  });
+  seed("clientOrders/checking", {
+    clientId: "cl1",
+    trackingNumber: "VD-CHECK",
+    stage: "quality-check",
+    totalPrice: 25.5,
+    createdAt: daysAgo(2),
+    selectedZones: [{ id: "fenwater" }, "hollin"],
+  });
   page = await backend.connect();
 });
 afterEach(async () => {
@@ -35,19 +67,37 @@ afterEach(async () => {
 describe("the basic portal dashboard", () => {
   it("counts the orders, lists the newest first and tracks the open ones and those completed in the last 30 days", async () => {
     const onLogout = vi.fn();
-    render(<ClientPortalDashboard backend={page} client={{ id: "cl1", contactName: "Ines Harbour" }} onLogout={onLogout} />);
+    render(
+      <ClientPortalDashboard backend={page} client={{ id: "cl1", contactName: "Ines Harbour" }} onLogout={onLogout} />,
+    );
     expect(screen.getByText("Welcome back, Ines Harbour")).toBeTruthy();
-    await waitFor(() => expect(within(screen.getByRole("list", { name: "Orders" })).getAllByRole("listitem")).toHaveLength(4));
-    const rows = within(screen.getByRole("list", { name: "Orders" })).getAllByRole("listitem").map((row) => row.textContent ?? "");
-    expect(rows.map((row) => /Order #(VD-[A-Z]+)/.exec(row)?.[1])).toEqual(["VD-CHECK", "VD-GONE", "VD-RECENT", "VD-OLD"]);
-    expect(["Total Orders", "Active Orders", "Completed", "Total Spent"].map((label) => screen.getByLabelText(label).textContent)).toEqual(["4", "1", "2", "$375.50"]);
+    await waitFor(() =>
+      expect(within(screen.getByRole("list", { name: "Orders" })).getAllByRole("listitem")).toHaveLength(4),
+    );
+    const rows = within(screen.getByRole("list", { name: "Orders" }))
+      .getAllByRole("listitem")
+      .map((row) => row.textContent ?? "");
+    expect(rows.map((row) => /Order #(VD-[A-Z]+)/.exec(row)?.[1])).toEqual([
+      "VD-CHECK",
+      "VD-GONE",
+      "VD-RECENT",
+      "VD-OLD",
+    ]);
+    expect(
+      ["Total Orders", "Active Orders", "Completed", "Total Spent"].map(
+        (label) => screen.getByLabelText(label).textContent,
+      ),
+    ).toEqual(["4", "1", "2", "$375.50"]);
 
     fireEvent.click(screen.getByRole("tab", { name: "Orders" }));
     expect(screen.getByText("Zones: fenwater, hollin")).toBeTruthy();
 
     fireEvent.click(screen.getByRole("tab", { name: "Tracking" }));
     const cards = screen.getAllByTestId("tracking-card");
-    expect(cards.map((card) => /Order #(VD-[A-Z]+)/.exec(card.textContent ?? "")?.[1])).toEqual(["VD-CHECK", "VD-RECENT"]);
+    expect(cards.map((card) => /Order #(VD-[A-Z]+)/.exec(card.textContent ?? "")?.[1])).toEqual([
+      "VD-CHECK",
+      "VD-RECENT",
+    ]);
     const [checking, recent] = cards;
     expect(checking && within(checking).getByRole("progressbar").getAttribute("aria-valuenow")).toBe("75");
     expect(recent && within(recent).getByText(/^✅ Delivered successfully on /)).toBeTruthy();

@@ -20,13 +20,25 @@ export function CompletedOrderCard({ order, onView }: { order: ClientOrder; onVi
           <Typography sx={{ fontWeight: "bold" }}>{`Order #${historyReference(order)}`}</Typography>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <Chip label={stageLabel(order["stage"])} size="small" color={portalStageChipColor(stageOf(order))} />
-            <Typography variant="body2" color="text.secondary">{longDateText(order["createdAt"])}</Typography>
+            <Typography variant="body2" color="text.secondary">
+              {longDateText(order["createdAt"])}
+            </Typography>
           </Box>
         </Box>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}><Place fontSize="small" /><Typography variant="body2">{orderLocationLabel(order)}</Typography></Box>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}><AttachMoney fontSize="small" /><Typography variant="body2">{totalPriceText(order)}</Typography></Box>
-        <Button variant="outlined" onClick={() => onView(order.id)}>View Details</Button>
-        <Button variant="text" onClick={() => globalThis.alert(invoiceAlertText(order))}>Invoice</Button>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+          <Place fontSize="small" />
+          <Typography variant="body2">{orderLocationLabel(order)}</Typography>
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+          <AttachMoney fontSize="small" />
+          <Typography variant="body2">{totalPriceText(order)}</Typography>
+        </Box>
+        <Button variant="outlined" onClick={() => onView(order.id)}>
+          View Details
+        </Button>
+        <Button variant="text" onClick={() => globalThis.alert(invoiceAlertText(order))}>
+          Invoice
+        </Button>
       </CardContent>
     </Card>
   );

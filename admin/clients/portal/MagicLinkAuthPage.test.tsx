@@ -11,9 +11,13 @@ import { browserSettings, primeBrowserSettings } from "../../../platform/setting
 // The page's own decisions, with the sign-in roads stood in; the roads themselves are tested against the real server.
 function fakeAuth() {
   return {
-    authenticatePortalAccessCode: vi.fn<PortalAuthClient["authenticatePortalAccessCode"]>(() => Promise.resolve({ success: false, error: "Invalid access code" })),
+    authenticatePortalAccessCode: vi.fn<PortalAuthClient["authenticatePortalAccessCode"]>(() =>
+      Promise.resolve({ success: false, error: "Invalid access code" }),
+    ),
     sendMagicLink: vi.fn<PortalAuthClient["sendMagicLink"]>(() => Promise.resolve({ success: true })),
-    verifyMagicLink: vi.fn<PortalAuthClient["verifyMagicLink"]>(() => Promise.resolve({ success: false, error: "This link has already been used" })),
+    verifyMagicLink: vi.fn<PortalAuthClient["verifyMagicLink"]>(() =>
+      Promise.resolve({ success: false, error: "This link has already been used" }),
+    ),
     verifySession: vi.fn<PortalAuthClient["verifySession"]>(() => Promise.resolve({ valid: false })),
     endSession: vi.fn<PortalAuthClient["endSession"]>(() => Promise.resolve()),
   } satisfies PortalAuthClient;
@@ -71,7 +75,10 @@ describe("MagicLinkAuthPage", () => {
   });
 
   it("shows the refusal of a send and stays on the request form", async () => {
-    auth.sendMagicLink.mockResolvedValueOnce({ success: false, error: "Too many tries. Wait a few minutes, then try again." });
+    auth.sendMagicLink.mockResolvedValueOnce({
+      success: false,
+      error: "Too many tries. Wait a few minutes, then try again.",
+    });
     openPage();
     fireEvent.change(screen.getByLabelText("Email Address"), { target: { value: "desk@fenwater.test" } });
     fireEvent.click(screen.getByRole("button", { name: "Send Magic Link" }));
@@ -91,7 +98,12 @@ describe("MagicLinkAuthPage", () => {
     ["a link being verified", "/portal/auth/magic-link?token=abc&id=ml_1_00", "Verifying your link..."],
   ])("names the deployment's business, year, website and support address under %s", async (_case, path, cardText) => {
     const deployed = browserSettings();
-    primeBrowserSettings({ ...deployed, portalFooterText: "© 2031 Fenwater Print Co.", siteOrigin: "https://fenwater.example", supportEmail: "help@fenwater.example" });
+    primeBrowserSettings({
+      ...deployed,
+      portalFooterText: "© 2031 Fenwater Print Co.",
+      siteOrigin: "https://fenwater.example",
+      supportEmail: "help@fenwater.example",
+    });
     auth.verifyMagicLink.mockReturnValueOnce(new Promise(() => undefined));
     try {
       openPage(path);
@@ -99,17 +111,28 @@ describe("MagicLinkAuthPage", () => {
       const footer = screen.getByRole("contentinfo");
       expect(footer.textContent).toContain("© 2031 Fenwater Print Co.");
       const links = Array.from(footer.querySelectorAll("a"), (link) => [link.textContent, link.getAttribute("href")]);
-      expect(links).toEqual([["Website", "https://fenwater.example"], ["Support", "mailto:help@fenwater.example"], ["Privacy", "/privacy"]]);
+      expect(links).toEqual([
+        ["Website", "https://fenwater.example"],
+        ["Support", "mailto:help@fenwater.example"],
+        ["Privacy", "/privacy"],
+      ]);
     } finally {
       primeBrowserSettings(deployed);
     }
   });
 
   it("moves to /portal with the tab's sign-in kept once a link verifies", async () => {
-    auth.verifyMagicLink.mockResolvedValueOnce({ success: true, client: { id: "clA", businessName: "Fenwater" }, sessionToken: "s".repeat(96) });
+    auth.verifyMagicLink.mockResolvedValueOnce({
+      success: true,
+      client: { id: "clA", businessName: "Fenwater" },
+      sessionToken: "s".repeat(96),
+    });
     openPage("/portal/auth/magic-link?token=abc&id=ml_1_00");
     expect(await screen.findByText("portal page")).toBeTruthy();
-    expect([sessionStorage.getItem("portalSessionToken"), JSON.parse(sessionStorage.getItem("clientPortal") ?? "null")]).toEqual(["s".repeat(96), { id: "clA", businessName: "Fenwater" }]);
+    expect([
+      sessionStorage.getItem("portalSessionToken"),
+      JSON.parse(sessionStorage.getItem("clientPortal") ?? "null"),
+    ]).toEqual(["s".repeat(96), { id: "clA", businessName: "Fenwater" }]);
   });
 
   it.each([
@@ -123,7 +146,11 @@ describe("MagicLinkAuthPage", () => {
       },
     ],
   ])("sends a single-use link to the server once, though %s, and signs in with it", async (_case, open) => {
-    auth.verifyMagicLink.mockResolvedValueOnce({ success: true, client: { id: "clA", businessName: "Fenwater" }, sessionToken: "s".repeat(96) });
+    auth.verifyMagicLink.mockResolvedValueOnce({
+      success: true,
+      client: { id: "clA", businessName: "Fenwater" },
+      sessionToken: "s".repeat(96),
+    });
     open();
     expect(await screen.findByText("portal page")).toBeTruthy();
     expect(auth.verifyMagicLink).toHaveBeenCalledOnce();

@@ -3,7 +3,19 @@
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import Email from "@mui/icons-material/Email";
 import LockOpen from "@mui/icons-material/LockOpen";
-import { Alert, Avatar, Box, Button, Card, CardContent, CircularProgress, Divider, InputAdornment, TextField, Typography } from "@mui/material";
+import {
+  Alert,
+  Avatar,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  CircularProgress,
+  Divider,
+  InputAdornment,
+  TextField,
+  Typography,
+} from "@mui/material";
 import { useEffect, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router-dom";
 import { ClientPortalDashboard } from "./ClientPortalDashboard";
@@ -121,16 +133,40 @@ export function MagicLinkAuthPage() {
     await auth.endSession(stored);
   }
 
-  if (state === "authenticated" && client) return <ClientPortalDashboard backend={backend} client={client} onLogout={() => void logout()} />;
+  if (state === "authenticated" && client)
+    return <ClientPortalDashboard backend={backend} client={client} onLogout={() => void logout()} />;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", minHeight: "80vh", p: 2 }}>
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        minHeight: "80vh",
+        p: 2,
+      }}
+    >
       <Card component="main" sx={{ width: "100%", maxWidth: 480 }}>
         <CardContent sx={{ display: "flex", flexDirection: "column", gap: 2, p: 4 }}>
-          <Avatar sx={{ bgcolor: "primary.main", width: 64, height: 64, alignSelf: "center" }}><LockOpen fontSize="large" /></Avatar>
-          <Typography variant="h4" component="h1" align="center">{T.linkHeading}</Typography>
-          <Typography color="text.secondary" align="center">{T.linkLine}</Typography>
-          {error && <Alert severity="error" onClose={() => setError("")}>{error}</Alert>}
-          {success && <Alert severity="success" onClose={() => setSuccess("")}>{success}</Alert>}
+          <Avatar sx={{ bgcolor: "primary.main", width: 64, height: 64, alignSelf: "center" }}>
+            <LockOpen fontSize="large" />
+          </Avatar>
+          <Typography variant="h4" component="h1" align="center">
+            {T.linkHeading}
+          </Typography>
+          <Typography color="text.secondary" align="center">
+            {T.linkLine}
+          </Typography>
+          {error && (
+            <Alert severity="error" onClose={() => setError("")}>
+              {error}
+            </Alert>
+          )}
+          {success && (
+            <Alert severity="success" onClose={() => setSuccess("")}>
+              {success}
+            </Alert>
+          )}
           {state === "verifying" && (
             <Box sx={{ textAlign: "center", py: 3 }}>
               <CircularProgress size={56} />
@@ -150,25 +186,54 @@ export function MagicLinkAuthPage() {
                 onKeyDown={(event) => {
                   if (event.key === "Enter") void send();
                 }}
-                slotProps={{ htmlInput: { inputMode: "email", autoComplete: "email" }, input: { startAdornment: <InputAdornment position="start"><Email /></InputAdornment> } }}
+                slotProps={{
+                  htmlInput: { inputMode: "email", autoComplete: "email" },
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <Email />
+                      </InputAdornment>
+                    ),
+                  },
+                }}
               />
-              <Button variant="contained" size="large" fullWidth disabled={busy} onClick={() => void send()} startIcon={busy ? <CircularProgress size={20} /> : undefined}>
+              <Button
+                variant="contained"
+                size="large"
+                fullWidth
+                disabled={busy}
+                onClick={() => void send()}
+                startIcon={busy ? <CircularProgress size={20} /> : undefined}
+              >
                 {busy ? T.sending : T.sendLink}
               </Button>
               <Divider>OR</Divider>
-              <Typography variant="body2" color="text.secondary" align="center">{T.noAccount}</Typography>
+              <Typography variant="body2" color="text.secondary" align="center">
+                {T.noAccount}
+              </Typography>
             </>
           )}
           {state === "sent" && (
             <Box sx={{ display: "flex", flexDirection: "column", gap: 2, alignItems: "center" }}>
               <CheckCircle color="success" sx={{ fontSize: 64 }} />
               <Typography variant="h5">{T.checkEmail}</Typography>
-              <Typography>{T.sentTo}<strong>{email}</strong></Typography>
-              <Alert severity="info">{T.sentSteps.map((line) => <div key={line}>{line}</div>)}</Alert>
+              <Typography>
+                {T.sentTo}
+                <strong>{email}</strong>
+              </Typography>
+              <Alert severity="info">
+                {T.sentSteps.map((line) => (
+                  <div key={line}>{line}</div>
+                ))}
+              </Alert>
               <Button variant="outlined" disabled={countdown > 0} onClick={() => setState("request")}>
                 {countdown > 0 ? `Resend in ${countdown}s` : T.tryDifferent}
               </Button>
-              {countdown === 0 && <Button variant="contained" disabled={busy} onClick={() => void send()}>{T.resend}</Button>}
+              {countdown === 0 && (
+                <Button variant="contained" disabled={busy} onClick={() => void send()}>
+                  {T.resend}
+                </Button>
+              )}
             </Box>
           )}
         </CardContent>

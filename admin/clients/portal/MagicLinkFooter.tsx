@@ -10,9 +10,15 @@ export function MagicLinkFooter() {
     <Box component="footer" sx={{ textAlign: "center", color: "text.secondary", mt: 3 }}>
       <Typography variant="body2">{portalFooterText}</Typography>
       <Box sx={{ display: "flex", justifyContent: "center", gap: 2, mt: 1 }}>
-        <Link href={siteOrigin} variant="body2">{T.website}</Link>
-        <Link href={`mailto:${supportEmail}`} variant="body2">{T.support}</Link>
-        <Link href={PRIVACY_PATH} variant="body2">{T.privacy}</Link>
+        <Link href={siteOrigin} variant="body2">
+          {T.website}
+        </Link>
+        <Link href={`mailto:${supportEmail}`} variant="body2">
+          {T.support}
+        </Link>
+        <Link href={PRIVACY_PATH} variant="body2">
+          {T.privacy}
+        </Link>
       </Box>
     </Box>
   );

@@ -7,14 +7,24 @@ import { ProofPhotoGallery } from "./campaign/ProofPhotoGallery";
 import { orderLocationLabel } from "./campaign/campaignFigures";
 import { PORTAL_ACCENT_DARK } from "./campaign/portalColors";
 import type { ClientOrder } from "./clientOrderList";
-import { detailsAmount, distributionPeriodText, figuresOf, isPaidOrder, orderReference, orderTitle, quantityText } from "./premiumDashboardModel";
+import {
+  detailsAmount,
+  distributionPeriodText,
+  figuresOf,
+  isPaidOrder,
+  orderReference,
+  orderTitle,
+  quantityText,
+} from "./premiumDashboardModel";
 
 export const STREETS_NOTICE = "Live street completions and proof photos";
 
 function Detail({ caption, children }: { caption: string; children: ReactNode }) {
   return (
     <Box>
-      <Typography variant="caption" color="text.secondary">{caption}</Typography>
+      <Typography variant="caption" color="text.secondary">
+        {caption}
+      </Typography>
       <Box aria-label={caption}>{children}</Box>
     </Box>
   );
@@ -25,9 +35,13 @@ export function OrderDetailsTab({ order, onBack }: { order: ClientOrder | null; 
   const figures = figuresOf(order);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-      <Button variant="text" onClick={onBack} sx={{ alignSelf: "flex-start" }}>Back to Dashboard</Button>
+      <Button variant="text" onClick={onBack} sx={{ alignSelf: "flex-start" }}>
+        Back to Dashboard
+      </Button>
       <Box>
-        <Typography variant="h5" component="h2" sx={{ color: PORTAL_ACCENT_DARK }}>{orderTitle(order)}</Typography>
+        <Typography variant="h5" component="h2" sx={{ color: PORTAL_ACCENT_DARK }}>
+          {orderTitle(order)}
+        </Typography>
         <Typography color="text.secondary">{`Order #${orderReference(order)}`}</Typography>
       </Box>
       <Box sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", md: "2fr 1fr" }, gap: 3, alignItems: "start" }}>
@@ -36,7 +50,9 @@ export function OrderDetailsTab({ order, onBack }: { order: ClientOrder | null; 
             <>
               <CampaignProgressPanel figures={figures} />
               <Divider />
-              <Typography variant="h6" component="h3">Delivery Proof Photos</Typography>
+              <Typography variant="h6" component="h3">
+                Delivery Proof Photos
+              </Typography>
               <ProofPhotoGallery figures={figures} />
             </>
           ) : (
@@ -45,10 +61,18 @@ export function OrderDetailsTab({ order, onBack }: { order: ClientOrder | null; 
         </Box>
         <Card variant="outlined">
           <CardContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            <Typography variant="h6" component="h3">Campaign Details</Typography>
-            <Detail caption="Location"><Typography>{orderLocationLabel(order)}</Typography></Detail>
-            <Detail caption="Quantity"><Typography>{quantityText(order)}</Typography></Detail>
-            <Detail caption="Distribution Period"><Typography>{distributionPeriodText(order)}</Typography></Detail>
+            <Typography variant="h6" component="h3">
+              Campaign Details
+            </Typography>
+            <Detail caption="Location">
+              <Typography>{orderLocationLabel(order)}</Typography>
+            </Detail>
+            <Detail caption="Quantity">
+              <Typography>{quantityText(order)}</Typography>
+            </Detail>
+            <Detail caption="Distribution Period">
+              <Typography>{distributionPeriodText(order)}</Typography>
+            </Detail>
             <Detail caption="Amount">
               <Typography>{detailsAmount(order)}</Typography>
               {isPaidOrder(order) && <Chip label="Paid" size="small" color="success" />}

@@ -17,16 +17,35 @@ export interface PortalHeaderProps {
 export function PortalHeader({ heading, line, unread, profileLabel, signOutLabel, onSignOut }: PortalHeaderProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   return (
-    <Paper component="header" elevation={0} sx={{ p: 3, mb: 3, color: "#fff", background: `linear-gradient(135deg, ${PORTAL_ACCENT_DARK}, ${PORTAL_ACCENT})`, display: "flex", alignItems: "center", justifyContent: "space-between", gap: 2 }}>
+    <Paper
+      component="header"
+      elevation={0}
+      sx={{
+        p: 3,
+        mb: 3,
+        color: "#fff",
+        background: `linear-gradient(135deg, ${PORTAL_ACCENT_DARK}, ${PORTAL_ACCENT})`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        gap: 2,
+      }}
+    >
       <Box>
-        <Typography variant="h4" component="h1" sx={{ fontWeight: "bold" }}>{heading}</Typography>
+        <Typography variant="h4" component="h1" sx={{ fontWeight: "bold" }}>
+          {heading}
+        </Typography>
         <Typography sx={{ opacity: 0.9 }}>{line}</Typography>
       </Box>
       <Box sx={{ display: "flex", gap: 1 }}>
         <IconButton aria-label={`${unread} unread notifications`} sx={{ color: "#fff" }}>
-          <Badge badgeContent={unread} color="warning" invisible={unread === 0}><Notifications /></Badge>
+          <Badge badgeContent={unread} color="warning" invisible={unread === 0}>
+            <Notifications />
+          </Badge>
         </IconButton>
-        <IconButton aria-label="Account" sx={{ color: "#fff" }} onClick={(event) => setMenuAnchor(event.currentTarget)}><AccountCircle /></IconButton>
+        <IconButton aria-label="Account" sx={{ color: "#fff" }} onClick={(event) => setMenuAnchor(event.currentTarget)}>
+          <AccountCircle />
+        </IconButton>
         <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
           <MenuItem onClick={() => setMenuAnchor(null)}>{profileLabel}</MenuItem>
           <Divider />

@@ -5,7 +5,18 @@ import { Box, Button, Card, CardContent, Chip, LinearProgress, Typography } from
 import { orderLocationLabel } from "./campaign/campaignFigures";
 import { PORTAL_ACCENT, PORTAL_ACCENT_DARK, PORTAL_DONE } from "./campaign/portalColors";
 import type { ClientOrder } from "./clientOrderList";
-import { cardAmount, deliveredAgainstTarget, distributionPeriodText, distributionStatusText, orderReference, orderTitle, paidChip, premiumStageProgress, stageChipText, stageOf } from "./premiumDashboardModel";
+import {
+  cardAmount,
+  deliveredAgainstTarget,
+  distributionPeriodText,
+  distributionStatusText,
+  orderReference,
+  orderTitle,
+  paidChip,
+  premiumStageProgress,
+  stageChipText,
+  stageOf,
+} from "./premiumDashboardModel";
 
 export function campaignTypeChip(campaignType: unknown): string | null {
   if (typeof campaignType !== "string" || campaignType === "") return null;
@@ -26,7 +37,9 @@ function TypeLines({ order }: { order: ClientOrder }) {
   return (
     <>
       <Typography variant="body2">{orderLocationLabel(order)}</Typography>
-      {order["campaignType"] === "direct-mail" && progress !== null && <Typography variant="body2">{`Progress: ${progress}`}</Typography>}
+      {order["campaignType"] === "direct-mail" && progress !== null && (
+        <Typography variant="body2">{`Progress: ${progress}`}</Typography>
+      )}
     </>
   );
 }
@@ -38,17 +51,34 @@ export function PremiumOrderCard({ order, onTrack }: { order: ClientOrder; onTra
   const bar = premiumStageProgress(order["stage"]);
   const delivered = deliveredAgainstTarget(order);
   return (
-    <Card variant="outlined" data-testid="premium-order-card" sx={{ position: "relative", overflow: "visible", height: "100%" }}>
-      {typeChip && <Chip label={typeChip} size="small" sx={{ position: "absolute", top: -12, left: 16, bgcolor: PORTAL_ACCENT, color: "#fff" }} />}
+    <Card
+      variant="outlined"
+      data-testid="premium-order-card"
+      sx={{ position: "relative", overflow: "visible", height: "100%" }}
+    >
+      {typeChip && (
+        <Chip
+          label={typeChip}
+          size="small"
+          sx={{ position: "absolute", top: -12, left: 16, bgcolor: PORTAL_ACCENT, color: "#fff" }}
+        />
+      )}
       <CardContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
         <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
           <Box>
-            <Typography variant="h6" component="h3" sx={{ color: PORTAL_ACCENT_DARK }}>{orderTitle(order)}</Typography>
+            <Typography variant="h6" component="h3" sx={{ color: PORTAL_ACCENT_DARK }}>
+              {orderTitle(order)}
+            </Typography>
             <Typography variant="body2" color="text.secondary">{`#${orderReference(order)}`}</Typography>
           </Box>
           {done && <CheckCircle sx={{ color: PORTAL_DONE }} aria-label="Order completed" />}
         </Box>
-        <Chip label={stageChipText(order)} size="small" color={done ? "success" : "default"} sx={{ alignSelf: "flex-start" }} />
+        <Chip
+          label={stageChipText(order)}
+          size="small"
+          color={done ? "success" : "default"}
+          sx={{ alignSelf: "flex-start" }}
+        />
         <TypeLines order={order} />
         <Typography variant="body2">{`Campaign: ${distributionPeriodText(order)}`}</Typography>
         <Typography variant="body2">{`Distribution: ${distributionStatusText(order)}`}</Typography>
@@ -56,9 +86,26 @@ export function PremiumOrderCard({ order, onTrack }: { order: ClientOrder; onTra
           <Typography sx={{ fontWeight: "bold" }}>{cardAmount(order)}</Typography>
           {paid && <Chip label={paid} size="small" color={paid === "Paid" ? "success" : "warning"} />}
         </Box>
-        <LinearProgress variant="determinate" value={bar} aria-label="Order progress" sx={{ height: 8, borderRadius: 4, "& .MuiLinearProgress-bar": { backgroundColor: bar >= 100 ? PORTAL_DONE : PORTAL_ACCENT } }} />
-        <Typography variant="caption" color="text.secondary">{delivered ?? (done ? "Delivery completed" : "Delivery not started")}</Typography>
-        <Button variant="contained" onClick={() => onTrack(order.id)} sx={{ bgcolor: PORTAL_ACCENT, alignSelf: "flex-start" }}>Track Order</Button>
+        <LinearProgress
+          variant="determinate"
+          value={bar}
+          aria-label="Order progress"
+          sx={{
+            height: 8,
+            borderRadius: 4,
+            "& .MuiLinearProgress-bar": { backgroundColor: bar >= 100 ? PORTAL_DONE : PORTAL_ACCENT },
+          }}
+        />
+        <Typography variant="caption" color="text.secondary">
+          {delivered ?? (done ? "Delivery completed" : "Delivery not started")}
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={() => onTrack(order.id)}
+          sx={{ bgcolor: PORTAL_ACCENT, alignSelf: "flex-start" }}
+        >
+          Track Order
+        </Button>
       </CardContent>
     </Card>
   );

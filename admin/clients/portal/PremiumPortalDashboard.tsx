@@ -26,7 +26,14 @@ import { campaignOrderOf, figuresOf, premiumTiles } from "./premiumDashboardMode
 import { useClientOrders } from "./useClientOrders";
 import { usePortalDocuments, useUnreadCount } from "./usePortalExtras";
 
-export const PREMIUM_TABS = ["Dashboard", "Order Details", "Streets Completed", "Live Couriers", "All Orders", "Documents"] as const;
+export const PREMIUM_TABS = [
+  "Dashboard",
+  "Order Details",
+  "Streets Completed",
+  "Live Couriers",
+  "All Orders",
+  "Documents",
+] as const;
 const [DASHBOARD, DETAILS, STREETS, COURIERS, HISTORY, DOCUMENTS] = [0, 1, 2, 3, 4, 5];
 /** The Dashboard tab shows this many of the newest orders. */
 export const DASHBOARD_CARD_COUNT = 6;
@@ -38,8 +45,12 @@ function Tile({ label, value, icon, wide }: { label: string; value: string; icon
       <CardContent sx={{ display: "flex", alignItems: "center", gap: 2 }}>
         <Box sx={{ color: PORTAL_ACCENT }}>{icon}</Box>
         <Box>
-          <Typography variant="body2" color="text.secondary">{label}</Typography>
-          <Typography variant="h5" sx={{ fontWeight: "bold" }} aria-label={label}>{value}</Typography>
+          <Typography variant="body2" color="text.secondary">
+            {label}
+          </Typography>
+          <Typography variant="h5" sx={{ fontWeight: "bold" }} aria-label={label}>
+            {value}
+          </Typography>
         </Box>
       </CardContent>
     </Card>
@@ -86,20 +97,43 @@ export function PremiumPortalDashboard({ backend, client, onLogout }: PremiumPor
         <Tile label="Total Investment" value={formatMoney(tiles.investment)} icon={<AccountBalanceWallet />} wide />
       </Box>
       <Paper variant="outlined">
-        <Tabs value={tab} onChange={(_event, next: number) => setTab(next)} variant="scrollable" scrollButtons="auto" sx={{ position: "sticky", top: 0, zIndex: 1, bgcolor: "background.paper", borderBottom: 1, borderColor: "divider", "& .Mui-selected": { color: `${PORTAL_ACCENT} !important` }, "& .MuiTabs-indicator": { bgcolor: PORTAL_ACCENT } }}>
-          {PREMIUM_TABS.map((label) => <Tab key={label} label={label} />)}
+        <Tabs
+          value={tab}
+          onChange={(_event, next: number) => setTab(next)}
+          variant="scrollable"
+          scrollButtons="auto"
+          sx={{
+            position: "sticky",
+            top: 0,
+            zIndex: 1,
+            bgcolor: "background.paper",
+            borderBottom: 1,
+            borderColor: "divider",
+            "& .Mui-selected": { color: `${PORTAL_ACCENT} !important` },
+            "& .MuiTabs-indicator": { bgcolor: PORTAL_ACCENT },
+          }}
+        >
+          {PREMIUM_TABS.map((label) => (
+            <Tab key={label} label={label} />
+          ))}
         </Tabs>
         <PortalTabPanel value={tab} index={DASHBOARD}>
-          <Typography variant="h5" component="h2" sx={{ mb: 2, color: PORTAL_ACCENT_DARK }}>Your Orders</Typography>
+          <Typography variant="h5" component="h2" sx={{ mb: 2, color: PORTAL_ACCENT_DARK }}>
+            Your Orders
+          </Typography>
           {loading ? (
             <Box sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", md: "1fr 1fr" }, gap: 2 }}>
-              {[0, 1, 2].map((index) => <Skeleton key={index} variant="rounded" height={220} />)}
+              {[0, 1, 2].map((index) => (
+                <Skeleton key={index} variant="rounded" height={220} />
+              ))}
             </Box>
           ) : orders.length === 0 ? (
             <Alert severity="info">No orders yet. Contact your sales representative to get started!</Alert>
           ) : (
             <Box sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", md: "1fr 1fr" }, gap: 3, pt: 1 }}>
-              {orders.slice(0, DASHBOARD_CARD_COUNT).map((order) => <PremiumOrderCard key={order.id} order={order} onTrack={choose} />)}
+              {orders.slice(0, DASHBOARD_CARD_COUNT).map((order) => (
+                <PremiumOrderCard key={order.id} order={order} onTrack={choose} />
+              ))}
             </Box>
           )}
         </PortalTabPanel>
@@ -107,12 +141,16 @@ export function PremiumPortalDashboard({ backend, client, onLogout }: PremiumPor
           <OrderDetailsTab order={selected} onBack={() => setTab(DASHBOARD)} />
         </PortalTabPanel>
         <PortalTabPanel value={tab} index={STREETS}>
-          <Typography variant="h5" component="h2" sx={{ mb: 2, color: PORTAL_ACCENT_DARK }}>Delivery Completion — Streets & Photos</Typography>
+          <Typography variant="h5" component="h2" sx={{ mb: 2, color: PORTAL_ACCENT_DARK }}>
+            Delivery Completion — Streets & Photos
+          </Typography>
           {campaignFigures ? (
             <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
               <Typography color="text.secondary">{`${campaignTitle(campaignOrder)} · ${orderLocationLabel(campaignOrder)}`}</Typography>
               <CampaignProgressPanel figures={campaignFigures} />
-              <Typography variant="h6" component="h3">Proof of Delivery</Typography>
+              <Typography variant="h6" component="h3">
+                Proof of Delivery
+              </Typography>
               <ProofPhotoGallery figures={campaignFigures} />
             </Box>
           ) : (
@@ -120,13 +158,23 @@ export function PremiumPortalDashboard({ backend, client, onLogout }: PremiumPor
           )}
         </PortalTabPanel>
         <PortalTabPanel value={tab} index={COURIERS}>
-          <Typography variant="h5" component="h2" sx={{ mb: 2, color: PORTAL_ACCENT_DARK }}>Live Courier Status</Typography>
-          {campaignFigures ? <LiveCourierStatusCard order={campaignOrder} figures={campaignFigures} /> : <DeliveryNotStartedNotice context={COURIERS_NOTICE} />}
+          <Typography variant="h5" component="h2" sx={{ mb: 2, color: PORTAL_ACCENT_DARK }}>
+            Live Courier Status
+          </Typography>
+          {campaignFigures ? (
+            <LiveCourierStatusCard order={campaignOrder} figures={campaignFigures} />
+          ) : (
+            <DeliveryNotStartedNotice context={COURIERS_NOTICE} />
+          )}
         </PortalTabPanel>
         <PortalTabPanel value={tab} index={HISTORY}>
-          <Typography variant="h5" component="h2" sx={{ mb: 2, color: PORTAL_ACCENT_DARK }}>Order History</Typography>
+          <Typography variant="h5" component="h2" sx={{ mb: 2, color: PORTAL_ACCENT_DARK }}>
+            Order History
+          </Typography>
           <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            {orders.map((order) => <CompletedOrderCard key={order.id} order={order} onView={choose} />)}
+            {orders.map((order) => (
+              <CompletedOrderCard key={order.id} order={order} onView={choose} />
+            ))}
           </Box>
         </PortalTabPanel>
         <PortalTabPanel value={tab} index={DOCUMENTS}>

@@ -6,8 +6,20 @@ const at = (iso: string) => Timestamp.fromDate(new Date(iso));
 
 describe("the premium dashboard's order list", () => {
   it("converts stored times to dates, keeps other values and empties absent or empty ones", () => {
-    const order = clientOrderOf("o1", { createdAt: at("2026-12-01T10:00:00Z"), updatedAt: "2026-12-02T10:00:00Z", completedAt: "", stage: "delivery" });
-    expect(order).toMatchObject({ id: "o1", stage: "delivery", createdAt: new Date("2026-12-01T10:00:00Z"), updatedAt: "2026-12-02T10:00:00Z", completedAt: null, cancelledAt: null });
+    const order = clientOrderOf("o1", {
+      createdAt: at("2026-12-01T10:00:00Z"),
+      updatedAt: "2026-12-02T10:00:00Z",
+      completedAt: "",
+      stage: "delivery",
+    });
+    expect(order).toMatchObject({
+      id: "o1",
+      stage: "delivery",
+      createdAt: new Date("2026-12-01T10:00:00Z"),
+      updatedAt: "2026-12-02T10:00:00Z",
+      completedAt: null,
+      cancelledAt: null,
+    });
   });
 
   it("sorts newest first, a text date like a stored one, orders without a time last in answer order", () => {

@@ -3,7 +3,16 @@
 import { Timestamp } from "../../../platform/backend/docdb";
 import { portalDate } from "./campaign/campaignFigures";
 
-export const ORDER_DATE_FIELDS = ["createdAt", "updatedAt", "paymentDueDate", "completedAt", "cancelledAt", "estimatedStartTime", "estimatedStartDate", "distributionStartDate"] as const;
+export const ORDER_DATE_FIELDS = [
+  "createdAt",
+  "updatedAt",
+  "paymentDueDate",
+  "completedAt",
+  "cancelledAt",
+  "estimatedStartTime",
+  "estimatedStartDate",
+  "distributionStartDate",
+] as const;
 
 /** A portal order copy: its id and its stored fields, its dates converted. */
 export interface ClientOrder {
@@ -16,7 +25,12 @@ export function clientOrderOf(id: string, data: Record<string, unknown>): Client
   const order: ClientOrder = { ...data, id };
   for (const field of ORDER_DATE_FIELDS) {
     const value = data[field];
-    order[field] = value === undefined || value === null || value === "" ? null : value instanceof Timestamp ? value.toDate() : value;
+    order[field] =
+      value === undefined || value === null || value === ""
+        ? null
+        : value instanceof Timestamp
+          ? value.toDate()
+          : value;
   }
   return order;
 }
@@ -28,13 +42,18 @@ export function orderTimeMs(value: unknown): number | null {
 }
 
 function sameCampaign(a: ClientOrder, b: ClientOrder): boolean {
-  return a["campaignName"] === b["campaignName"] && a["serviceName"] === b["serviceName"] && orderTimeMs(a["createdAt"]) === orderTimeMs(b["createdAt"]);
+  return (
+    a["campaignName"] === b["campaignName"] &&
+    a["serviceName"] === b["serviceName"] &&
+    orderTimeMs(a["createdAt"]) === orderTimeMs(b["createdAt"])
+  );
 }
 
 /** Drops a later record of the same id or of the same campaign, name and creation time, then sorts newest first (stable). */
 export function uniqueNewestFirst(orders: readonly ClientOrder[]): ClientOrder[] {
   const kept: ClientOrder[] = [];
-  for (const order of orders) if (!kept.some((earlier) => earlier.id === order.id || sameCampaign(earlier, order))) kept.push(order);
+  for (const order of orders)
+    if (!kept.some((earlier) => earlier.id === order.id || sameCampaign(earlier, order))) kept.push(order);
   return kept
     .map((order, index) => ({ order, index, time: orderTimeMs(order["createdAt"]) ?? 0 }))
     .sort((a, b) => b.time - a.time || a.index - b.index)

@@ -7,7 +7,8 @@ import { failureMessageOf } from "../../../platform/unknownValues";
 import type { PortalBackend } from "./portalBackend";
 import { isPortalClientView, type PortalClientView } from "./portalTabRecord";
 
-export type SignInResult = { success: true; client: PortalClientView; sessionToken: string } | { success: false; error: string };
+export type SignInResult =
+  { success: true; client: PortalClientView; sessionToken: string } | { success: false; error: string };
 export type SessionResult = { valid: true; client: PortalClientView } | { valid: false };
 
 interface SignInReply {
@@ -27,15 +28,20 @@ export interface PortalAuthClient {
   endSession(sessionToken: string | null): Promise<void>;
 }
 
-export function portalAuthClient(backend: PortalBackend, portalBase: () => string = () => `${globalThis.location.origin}/portal`): PortalAuthClient {
+export function portalAuthClient(
+  backend: PortalBackend,
+  portalBase: () => string = () => `${globalThis.location.origin}/portal`,
+): PortalAuthClient {
   const call = async (name: string, data: Record<string, string>): Promise<SignInReply> => {
     const reply = await httpsCallable<Record<string, string>, unknown>(backend.functions, name)(data);
     return typeof reply.data === "object" && reply.data !== null ? (reply.data as SignInReply) : {};
   };
 
   async function signedIn(reply: SignInReply, fallback: string): Promise<SignInResult> {
-    if (reply.success !== true) return { success: false, error: typeof reply.error === "string" && reply.error !== "" ? reply.error : fallback };
-    if (!isPortalClientView(reply.client) || typeof reply.sessionToken !== "string" || typeof reply.token !== "string") return { success: false, error: fallback };
+    if (reply.success !== true)
+      return { success: false, error: typeof reply.error === "string" && reply.error !== "" ? reply.error : fallback };
+    if (!isPortalClientView(reply.client) || typeof reply.sessionToken !== "string" || typeof reply.token !== "string")
+      return { success: false, error: fallback };
     await signInWithCustomToken(backend.auth, reply.token);
     return { success: true, client: reply.client, sessionToken: reply.sessionToken };
   }
@@ -52,7 +58,9 @@ export function portalAuthClient(backend: PortalBackend, portalBase: () => strin
     async sendMagicLink(email) {
       try {
         const reply = await call("portalRequestMagicLink", { email, portalBase: portalBase() });
-        return reply.success === true ? { success: true } : { success: false, error: typeof reply.error === "string" ? reply.error : "Failed to send magic link" };
+        return reply.success === true
+          ? { success: true }
+          : { success: false, error: typeof reply.error === "string" ? reply.error : "Failed to send magic link" };
       } catch (error) {
         console.error("Error sending magic link:", error);
         return { success: false, error: failureMessageOf(error) ?? "Failed to send magic link" };
@@ -69,7 +77,8 @@ export function portalAuthClient(backend: PortalBackend, portalBase: () => strin
     async verifySession(sessionToken) {
       try {
         const reply = (await call("portalVerifySession", { sessionToken })) as SignInReply & { valid?: unknown };
-        if (reply.valid !== true || !isPortalClientView(reply.client) || typeof reply.token !== "string") return { valid: false };
+        if (reply.valid !== true || !isPortalClientView(reply.client) || typeof reply.token !== "string")
+          return { valid: false };
         await signInWithCustomToken(backend.auth, reply.token);
         return { valid: true, client: reply.client };
       } catch (error) {

@@ -21,6 +21,10 @@ export function portalBackend(): PortalBackend {
   if (handles) return handles;
   const existing = getApps().find((app) => app.name === PORTAL_APP_NAME);
   const app = existing ?? initializeApp(backendAppOptions(), PORTAL_APP_NAME);
-  handles = { db: getFirestore(app), auth: initializeAuth(app, { persistence: inMemoryPersistence }), functions: getFunctions(app) };
+  handles = {
+    db: getFirestore(app),
+    auth: initializeAuth(app, { persistence: inMemoryPersistence }),
+    functions: getFunctions(app),
+  };
   return handles;
 }

@@ -1,9 +1,21 @@
 import { describe, expect, it } from "vitest";
-import { getTrackingProgress, isTracked, orderLabel, portalOrderOf, portalStageChipColor, portalTiles, welcomeName } from "./portalOrdersModel";
+import {
+  getTrackingProgress,
+  isTracked,
+  orderLabel,
+  portalOrderOf,
+  portalStageChipColor,
+  portalTiles,
+  welcomeName,
+} from "./portalOrdersModel";
 
 describe("portal orders", () => {
   it.each([
-    ["new", "warning"], ["delivery", "success"], ["cancelled", "error"], ["quality-check", "info"], ["on-hold", "default"],
+    ["new", "warning"],
+    ["delivery", "success"],
+    ["cancelled", "error"],
+    ["quality-check", "info"],
+    ["on-hold", "default"],
   ])("a %s chip is %s", (stage, color) => {
     expect(portalStageChipColor(stage)).toBe(color);
   });
@@ -52,7 +64,12 @@ describe("the tracking tab", () => {
   });
 
   it.each([
-    ["quality-check", 75], ["new", 10], ["delivery", 90], ["completed", 100], ["cancelled", 0], ["on-hold", 0],
+    ["quality-check", 75],
+    ["new", 10],
+    ["delivery", 90],
+    ["completed", 100],
+    ["cancelled", 0],
+    ["on-hold", 0],
   ])("a %s order's bar stands at %s", (stage, percent) => {
     expect(getTrackingProgress(stage)).toBe(percent);
   });

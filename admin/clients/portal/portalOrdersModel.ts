@@ -68,7 +68,12 @@ export function portalTiles(orders: readonly PortalOrder[]): PortalTiles {
 }
 
 /** The client's name in either vocabulary: a client an order made carries `company` and `name`. */
-export function welcomeName(client: { businessName?: string; contactName?: string; company?: unknown; name?: unknown }): string {
+export function welcomeName(client: {
+  businessName?: string;
+  contactName?: string;
+  company?: unknown;
+  name?: unknown;
+}): string {
   const other = (value: unknown): string => (typeof value === "string" ? value : "");
   return client.businessName || other(client.company) || client.contactName || other(client.name) || "Valued Client";
 }
@@ -106,6 +111,10 @@ export const TRACKING_COMPLETED_DAYS = 30;
 /** Orders out for delivery, recently completed, or still under way. */
 export function isTracked(order: PortalOrder, now: Date = new Date()): boolean {
   if (order.stage === "delivery") return true;
-  if (order.stage === "completed") return order.completedAtMs !== null && order.completedAtMs >= dayjs(now).subtract(TRACKING_COMPLETED_DAYS, "day").valueOf();
+  if (order.stage === "completed")
+    return (
+      order.completedAtMs !== null &&
+      order.completedAtMs >= dayjs(now).subtract(TRACKING_COMPLETED_DAYS, "day").valueOf()
+    );
   return order.stage !== "cancelled";
 }

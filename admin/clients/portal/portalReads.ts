@@ -18,6 +18,13 @@ export async function loadPortalDocuments(functions: Functions): Promise<PortalD
 
 /** How many of the client's notifications are unread. */
 export async function countUnreadNotifications(db: Firestore, clientId: string): Promise<number> {
-  const unread = await getDocs(query(collection(db, NOTIFICATIONS_COLLECTION), where("clientId", "==", clientId), where("read", "==", false), orderBy("createdAt", "desc")));
+  const unread = await getDocs(
+    query(
+      collection(db, NOTIFICATIONS_COLLECTION),
+      where("clientId", "==", clientId),
+      where("read", "==", false),
+      orderBy("createdAt", "desc"),
+    ),
+  );
   return unread.size;
 }

@@ -15,13 +15,21 @@ export interface PortalClientView {
 }
 
 export function isPortalClientView(value: unknown): value is PortalClientView {
-  return typeof value === "object" && value !== null && typeof (value as { id?: unknown }).id === "string" && (value as { id: string }).id !== "";
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as { id?: unknown }).id === "string" &&
+    (value as { id: string }).id !== ""
+  );
 }
 
 /** Stores the sign-in; false when the tab refused either key. */
 export function storeSignIn(client: PortalClientView, sessionToken: string): boolean {
   const { portalAccessCode: _code, ...shown } = client;
-  return safeStorageSet(PORTAL_SESSION_TOKEN_KEY, sessionToken, "session") && safeStorageSet(CLIENT_PORTAL_KEY, JSON.stringify(shown), "session");
+  return (
+    safeStorageSet(PORTAL_SESSION_TOKEN_KEY, sessionToken, "session") &&
+    safeStorageSet(CLIENT_PORTAL_KEY, JSON.stringify(shown), "session")
+  );
 }
 
 export function storedSessionToken(): string | null {

@@ -23,7 +23,12 @@ export const PORTAL_TEXTS = {
   sendFailed: "Failed to send magic link",
   checkEmail: "Check Your Email!",
   sentTo: "We've sent a magic link to ",
-  sentSteps: ["• Check your inbox for an email from Vavadori", "• Click the secure link in the email", "• The link expires in 24 hours", "• Didn't receive it? Check your spam folder"],
+  sentSteps: [
+    "• Check your inbox for an email from Vavadori",
+    "• Click the secure link in the email",
+    "• The link expires in 24 hours",
+    "• Didn't receive it? Check your spam folder",
+  ],
   tryDifferent: "Try Different Email",
   resend: "Resend Magic Link",
   verifying: "Verifying your link...",

@@ -1,6 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { clientOrderOf } from "./clientOrderList";
-import { campaignOrderOf, deliveredAgainstTarget, isPaidOrder, paidChip, distributionPeriodText, distributionStatusText, premiumStageProgress, premiumTiles, quantityText, stageChipText } from "./premiumDashboardModel";
+import {
+  campaignOrderOf,
+  deliveredAgainstTarget,
+  isPaidOrder,
+  paidChip,
+  distributionPeriodText,
+  distributionStatusText,
+  premiumStageProgress,
+  premiumTiles,
+  quantityText,
+  stageChipText,
+} from "./premiumDashboardModel";
 
 const order = (id: string, data: Record<string, unknown>) => clientOrderOf(id, data);
 
@@ -26,18 +37,33 @@ describe("the premium dashboard's figures come from the orders themselves", () =
   });
 
   it("writes the houses delivered against the ordered quantity, and says nothing of them before the roll-up", () => {
-    const delivering = order("a", { stage: "delivery", quantity: 4000, distribution: { housesDelivered: 4206, totalHouses: 3900, progress: 100 } });
+    const delivering = order("a", {
+      stage: "delivery",
+      quantity: 4000,
+      distribution: { housesDelivered: 4206, totalHouses: 3900, progress: 100 },
+    });
     expect(stageChipText(delivering)).toBe("Delivery - 4,206 Hangers Delivered");
     expect(deliveredAgainstTarget(delivering)).toBe("4,206 Hangers Delivered (105.15% of 4,000) - Over Target!");
-    const early = order("b", { stage: "delivery", distribution: { housesDelivered: 450, totalHouses: 1200, progress: 38 } });
+    const early = order("b", {
+      stage: "delivery",
+      distribution: { housesDelivered: 450, totalHouses: 1200, progress: 38 },
+    });
     expect(deliveredAgainstTarget(early)).toBe("450 Hangers Delivered (37.5% of 1,200)");
     const waiting = order("c", { stage: "production", quantity: 4000 });
-    expect([stageChipText(waiting), deliveredAgainstTarget(waiting), distributionStatusText(waiting)]).toEqual(["Production", null, "Not started"]);
+    expect([stageChipText(waiting), deliveredAgainstTarget(waiting), distributionStatusText(waiting)]).toEqual([
+      "Production",
+      null,
+      "Not started",
+    ]);
   });
 
   it("dates the campaign from the order, or says it is still to be scheduled", () => {
     expect(distributionPeriodText(order("a", { distributionStartDate: "2026-03-03T15:00:00Z" }))).toBe("Mar 3, 2026");
-    expect(distributionPeriodText(order("b", { estimatedStartDate: "2026-04-10T15:00:00Z", estimatedStartTime: "2026-04-11T15:00:00Z" }))).toBe("Apr 11, 2026");
+    expect(
+      distributionPeriodText(
+        order("b", { estimatedStartDate: "2026-04-10T15:00:00Z", estimatedStartTime: "2026-04-11T15:00:00Z" }),
+      ),
+    ).toBe("Apr 11, 2026");
     expect(distributionPeriodText(order("c", {}))).toBe("To be scheduled");
   });
 

@@ -6,11 +6,13 @@ import { campaignFiguresOf, portalDate, type CampaignFigures } from "./campaign/
 import type { ClientOrder } from "./clientOrderList";
 import { getTrackingProgress, stageLabel } from "./portalOrdersModel";
 
-const text = (value: unknown): string => (typeof value === "string" ? value : typeof value === "number" ? String(value) : "");
+const text = (value: unknown): string =>
+  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 const amountOf = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 export const stageOf = (order: ClientOrder): string => text(order["stage"]);
-export const figuresOf = (order: ClientOrder | null | undefined): CampaignFigures | null => (order ? campaignFiguresOf(order["distribution"]) : null);
+export const figuresOf = (order: ClientOrder | null | undefined): CampaignFigures | null =>
+  order ? campaignFiguresOf(order["distribution"]) : null;
 export const hasDistribution = (order: ClientOrder | null | undefined): boolean => figuresOf(order) !== null;
 
 export interface PremiumTiles {
@@ -81,7 +83,10 @@ export function deliveredAgainstTarget(order: ClientOrder): string | null {
 /** The short date of the order's distribution: its start, else its estimated start; null when neither is set. */
 export function distributionDate(order: ClientOrder): Date | null {
   if (order["distributionStartDate"]) return portalDate(order["distributionStartDate"]);
-  if (order["estimatedStartDate"]) return portalDate(order["estimatedStartTime"] ?? order["estimatedStartDate"]) ?? portalDate(order["estimatedStartDate"]);
+  if (order["estimatedStartDate"])
+    return (
+      portalDate(order["estimatedStartTime"] ?? order["estimatedStartDate"]) ?? portalDate(order["estimatedStartDate"])
+    );
   return null;
 }
 
@@ -143,5 +148,9 @@ export function campaignOrderOf(orders: readonly ClientOrder[], selected: Client
 
 export function invoiceAlertText(order: ClientOrder): string {
   const amount = amountOf(order["totalPrice"]) || amountOf(order["amount"]);
-  return [`Invoice for Order #${text(order["orderNumber"]) || order.id}`, `Amount: $${amount}`, `Status: ${order["isPaid"] === true ? "PAID" : "UNPAID"}`].join("\n");
+  return [
+    `Invoice for Order #${text(order["orderNumber"]) || order.id}`,
+    `Amount: $${amount}`,
+    `Status: ${order["isPaid"] === true ? "PAID" : "UNPAID"}`,
+  ].join("\n");
 }

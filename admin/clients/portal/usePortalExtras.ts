@@ -5,7 +5,13 @@ import { useEffect, useState } from "react";
 import type { PortalBackend } from "./portalBackend";
 import { countUnreadNotifications, loadPortalDocuments, type PortalDocument } from "./portalReads";
 
-function useReadOnce<T>(read: () => Promise<T>, empty: T, failureLine: string, clientId: string, backend: PortalBackend): T {
+function useReadOnce<T>(
+  read: () => Promise<T>,
+  empty: T,
+  failureLine: string,
+  clientId: string,
+  backend: PortalBackend,
+): T {
   const [value, setValue] = useState<T>(empty);
   useEffect(() => {
     let live = true;
@@ -25,9 +31,21 @@ function useReadOnce<T>(read: () => Promise<T>, empty: T, failureLine: string, c
 const NO_DOCUMENTS: PortalDocument[] = [];
 
 export function useUnreadCount(backend: PortalBackend, clientId: string): number {
-  return useReadOnce(() => countUnreadNotifications(backend.db, clientId), 0, "Error loading notifications:", clientId, backend);
+  return useReadOnce(
+    () => countUnreadNotifications(backend.db, clientId),
+    0,
+    "Error loading notifications:",
+    clientId,
+    backend,
+  );
 }
 
 export function usePortalDocuments(backend: PortalBackend, clientId: string): PortalDocument[] {
-  return useReadOnce(() => loadPortalDocuments(backend.functions), NO_DOCUMENTS, "Error loading documents:", clientId, backend);
+  return useReadOnce(
+    () => loadPortalDocuments(backend.functions),
+    NO_DOCUMENTS,
+    "Error loading documents:",
+    clientId,
+    backend,
+  );
 }

@@ -10,7 +10,11 @@ export function usePortalOrders(db: Firestore, clientId: string): { orders: Port
   const [loading, setLoading] = useState(true);
   useEffect(() => {
     setLoading(true);
-    const ordersOfClient = query(collection(db, CLIENT_ORDERS_COLLECTION), where("clientId", "==", clientId), orderBy("createdAt", "desc"));
+    const ordersOfClient = query(
+      collection(db, CLIENT_ORDERS_COLLECTION),
+      where("clientId", "==", clientId),
+      orderBy("createdAt", "desc"),
+    );
     return onSnapshot(
       ordersOfClient,
       (snapshot) => {

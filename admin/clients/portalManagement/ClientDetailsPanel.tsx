@@ -15,7 +15,15 @@ export interface ClientDetailsPanelProps {
 
 type TextKey = Exclude<keyof ClientDetailsCopy, "hasPortalAccess">;
 
-export function ClientDetailsPanel({ copy, editing, busy, onChange, onEdit, onSave, onCancel }: ClientDetailsPanelProps) {
+export function ClientDetailsPanel({
+  copy,
+  editing,
+  busy,
+  onChange,
+  onEdit,
+  onSave,
+  onCancel,
+}: ClientDetailsPanelProps) {
   const field = (key: TextKey, label: string, extra: { type?: string; multiline?: boolean } = {}) => (
     <TextField
       label={label}
@@ -26,19 +34,29 @@ export function ClientDetailsPanel({ copy, editing, busy, onChange, onEdit, onSa
       minRows={extra.multiline === true ? 2 : undefined}
       value={copy[key]}
       slotProps={{ input: { readOnly: !editing } }}
-      onChange={(event) => onChange({ ...copy, [key]: key === "portalAccessCode" ? event.target.value.toUpperCase() : event.target.value })}
+      onChange={(event) =>
+        onChange({ ...copy, [key]: key === "portalAccessCode" ? event.target.value.toUpperCase() : event.target.value })
+      }
     />
   );
   return (
     <Box>
       <Stack direction="row" sx={{ justifyContent: "space-between", alignItems: "center", mb: 2 }}>
-        <Typography variant="h6" component="h3">Client Information</Typography>
+        <Typography variant="h6" component="h3">
+          Client Information
+        </Typography>
         {editing ? (
           <Stack direction="row" spacing={1}>
-            <Button variant="contained" disabled={busy} onClick={onSave}>Save</Button>
+            <Button variant="contained" disabled={busy} onClick={onSave}>
+              Save
+            </Button>
             <Button onClick={onCancel}>Cancel</Button>
           </Stack>
-        ) : <Button variant="outlined" onClick={onEdit}>Edit Details</Button>}
+        ) : (
+          <Button variant="outlined" onClick={onEdit}>
+            Edit Details
+          </Button>
+        )}
       </Stack>
       <Stack spacing={2}>
         {field("businessName", "Business Name")}
@@ -49,7 +67,13 @@ export function ClientDetailsPanel({ copy, editing, busy, onChange, onEdit, onSa
         {field("portalAccessCode", "Portal Access Code")}
         <FormControlLabel
           label="Portal Access Enabled"
-          control={<Switch checked={copy.hasPortalAccess} disabled={!editing} onChange={(event) => onChange({ ...copy, hasPortalAccess: event.target.checked })} />}
+          control={
+            <Switch
+              checked={copy.hasPortalAccess}
+              disabled={!editing}
+              onChange={(event) => onChange({ ...copy, hasPortalAccess: event.target.checked })}
+            />
+          }
         />
       </Stack>
     </Box>

@@ -16,7 +16,12 @@ afterEach(() => {
 async function mount() {
   const staff = hooks.start();
   const rep = await staff.signIn("sales");
-  staff.seed("clients/c1", { businessName: "Fenwater Dental", contactName: "Ana", portalAccessCode: "AB1-CD23-EF45", portalEnabled: true });
+  staff.seed("clients/c1", {
+    businessName: "Fenwater Dental",
+    contactName: "Ana",
+    portalAccessCode: "AB1-CD23-EF45",
+    portalEnabled: true,
+  });
   staff.seed("clients/c2", { businessName: "Alder Books", portalAccessCode: "ZZ9-YY88-XX77", hasPortalAccess: true });
   staff.seed("portalClients/c2", { businessName: "Alder Books", portalAccessCode: "ZZ9-YY88-XX77" });
   renderAsStaff(rep, "sales", <ClientPortalManagement />);
@@ -57,8 +62,12 @@ describe("the client portal management page", () => {
     fireEvent.mouseDown(within(dialog).getByRole("combobox", { name: "Document Type" }));
     fireEvent.click(within(screen.getByRole("listbox")).getByRole("option", { name: "Invoice (View Only)" }));
     expect(within(dialog).getByText(/Clients cannot download them/)).toBeTruthy();
-    fireEvent.change(within(dialog).getByRole("textbox", { name: "Document Name" }), { target: { value: "March invoice" } });
-    fireEvent.change(within(dialog).getByLabelText("Document file"), { target: { files: [new File([new Uint8Array(1536)], "march.pdf", { type: "application/pdf" })] } });
+    fireEvent.change(within(dialog).getByRole("textbox", { name: "Document Name" }), {
+      target: { value: "March invoice" },
+    });
+    fireEvent.change(within(dialog).getByLabelText("Document file"), {
+      target: { files: [new File([new Uint8Array(1536)], "march.pdf", { type: "application/pdf" })] },
+    });
     fireEvent.click(upload);
     expect(await screen.findByText("Document uploaded successfully!", {}, { timeout: 5000 })).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());

@@ -2,7 +2,18 @@
 // its portal details, access code and switch, and its published documents.
 import { useCallback, useEffect, useMemo, useState } from "react";
 import {
-  Alert, Box, Chip, CircularProgress, Grid, List, ListItemButton, ListItemText, Paper, Tab, Tabs, Typography,
+  Alert,
+  Box,
+  Chip,
+  CircularProgress,
+  Grid,
+  List,
+  ListItemButton,
+  ListItemText,
+  Paper,
+  Tab,
+  Tabs,
+  Typography,
 } from "@mui/material";
 import { getStorage } from "../../../platform/backend/storage";
 import { useStaffBackend } from "../../shell/staffBackendContext";
@@ -11,8 +22,14 @@ import { portalCodeService } from "../portalCodeService";
 import { ClientDetailsPanel } from "./ClientDetailsPanel";
 import { ClientDocumentsPanel, INITIAL_UPLOAD_DRAFT, type UploadDraft } from "./ClientDocumentsPanel";
 import {
-  deleteClientDocument, detailsCopyOf, loadAllClientsByName, loadClientDocuments, saveClientDetails, uploadClientDocument,
-  type ClientDetailsCopy, type ListedDocument,
+  deleteClientDocument,
+  detailsCopyOf,
+  loadAllClientsByName,
+  loadClientDocuments,
+  saveClientDetails,
+  uploadClientDocument,
+  type ClientDetailsCopy,
+  type ListedDocument,
 } from "./portalManagementActions";
 
 export function ClientPortalManagement() {
@@ -44,13 +61,16 @@ export function ClientPortalManagement() {
     }
   }, [db]);
 
-  const loadDocuments = useCallback(async (clientId: string) => {
-    try {
-      setDocuments(await loadClientDocuments(db, clientId));
-    } catch (failure) {
-      console.error("Error loading documents:", failure);
-    }
-  }, [db]);
+  const loadDocuments = useCallback(
+    async (clientId: string) => {
+      try {
+        setDocuments(await loadClientDocuments(db, clientId));
+      } catch (failure) {
+        console.error("Error loading documents:", failure);
+      }
+    },
+    [db],
+  );
 
   useEffect(() => {
     void loadClients();
@@ -91,7 +111,13 @@ export function ClientPortalManagement() {
     if (!selected || !draft.file) return;
     setBusy(true);
     try {
-      await uploadClientDocument(db, storage, { clientId: selected.id, type: draft.type, name: draft.name, description: draft.description, file: draft.file });
+      await uploadClientDocument(db, storage, {
+        clientId: selected.id,
+        type: draft.type,
+        name: draft.name,
+        description: draft.description,
+        file: draft.file,
+      });
       await loadDocuments(selected.id);
       setUploadOpen(false);
       setDraft({ ...INITIAL_UPLOAD_DRAFT, type: draft.type });
@@ -121,25 +147,42 @@ export function ClientPortalManagement() {
 
   return (
     <Box sx={{ p: 3 }}>
-      <Typography variant="h4" component="h1" gutterBottom>Client Portal Management</Typography>
-      {success ? <Alert severity="success" onClose={() => setSuccess("")} sx={{ mb: 2 }}>{success}</Alert> : null}
-      {error ? <Alert severity="error" onClose={() => setError("")} sx={{ mb: 2 }}>{error}</Alert> : null}
+      <Typography variant="h4" component="h1" gutterBottom>
+        Client Portal Management
+      </Typography>
+      {success ? (
+        <Alert severity="success" onClose={() => setSuccess("")} sx={{ mb: 2 }}>
+          {success}
+        </Alert>
+      ) : null}
+      {error ? (
+        <Alert severity="error" onClose={() => setError("")} sx={{ mb: 2 }}>
+          {error}
+        </Alert>
+      ) : null}
       <Grid container spacing={3}>
         <Grid size={{ xs: 12, md: 4 }}>
           <Paper sx={{ p: 2 }}>
-            <Typography variant="h6" component="h2">Clients</Typography>
-            {loading ? <CircularProgress aria-label="Loading clients" /> : (
+            <Typography variant="h6" component="h2">
+              Clients
+            </Typography>
+            {loading ? (
+              <CircularProgress aria-label="Loading clients" />
+            ) : (
               <List dense>
                 {clients.map((client) => (
                   <ListItemButton key={client.id} selected={selected?.id === client.id} onClick={() => select(client)}>
                     <ListItemText
                       primary={client.businessName || "Unnamed Client"}
-                      secondary={(
-                        <Box component="span" sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+                      secondary={
+                        <Box
+                          component="span"
+                          sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}
+                        >
                           <span>{client.contactName ?? ""}</span>
                           <Chip component="span" size="small" label={client.portalAccessCode || "No Code"} />
                         </Box>
-                      )}
+                      }
                     />
                   </ListItemButton>
                 ))}
@@ -151,7 +194,9 @@ export function ClientPortalManagement() {
           <Paper sx={{ p: 2 }}>
             {selected && copy ? (
               <>
-                <Typography variant="h5" component="h2">{selected.businessName || "Unnamed Client"}</Typography>
+                <Typography variant="h5" component="h2">
+                  {selected.businessName || "Unnamed Client"}
+                </Typography>
                 <Tabs value={tab} onChange={(_event, value: number) => setTab(value)} sx={{ mb: 2 }}>
                   <Tab label="Client Details" />
                   <Tab label="Documents" />
@@ -165,7 +210,10 @@ export function ClientPortalManagement() {
                     onChange={setCopy}
                     onEdit={() => setEditing(true)}
                     onSave={() => void save()}
-                    onCancel={() => { setCopy(detailsCopyOf(selected)); setEditing(false); }}
+                    onCancel={() => {
+                      setCopy(detailsCopyOf(selected));
+                      setEditing(false);
+                    }}
                   />
                 ) : null}
                 {tab === 1 ? (
@@ -182,12 +230,19 @@ export function ClientPortalManagement() {
                 ) : null}
                 {tab === 2 ? (
                   <Box>
-                    <Typography variant="h6" component="h3">Client Orders</Typography>
-                    <Alert severity="info">Order management will be displayed here. You can view and edit order details, status, and tracking information.</Alert>
+                    <Typography variant="h6" component="h3">
+                      Client Orders
+                    </Typography>
+                    <Alert severity="info">
+                      Order management will be displayed here. You can view and edit order details, status, and tracking
+                      information.
+                    </Alert>
                   </Box>
                 ) : null}
               </>
-            ) : <Typography color="text.secondary">Select a client from the list to manage their portal</Typography>}
+            ) : (
+              <Typography color="text.secondary">Select a client from the list to manage their portal</Typography>
+            )}
           </Paper>
         </Grid>
       </Grid>

@@ -5,7 +5,12 @@ import { clientFromDocument } from "../clientRecord";
 import { portalCodeService } from "../portalCodeService";
 import { useTestDb } from "../testBackend";
 import {
-  deleteClientDocument, detailsCopyOf, loadAllClientsByName, loadClientDocuments, saveClientDetails, uploadClientDocument,
+  deleteClientDocument,
+  detailsCopyOf,
+  loadAllClientsByName,
+  loadClientDocuments,
+  saveClientDetails,
+  uploadClientDocument,
 } from "./portalManagementActions";
 
 const testDb = useTestDb();
@@ -14,8 +19,16 @@ const TAKEN_CODE = "ZZ9-YY88-XX77";
 
 async function seedClients(): Promise<void> {
   const { db } = testDb;
-  await setDoc(doc(db, "clients/c1"), { businessName: "Fenwater Dental", portalAccessCode: OWN_CODE, portalEnabled: true });
-  await setDoc(doc(db, "clients/c2"), { businessName: "Alder Books", portalAccessCode: TAKEN_CODE, hasPortalAccess: true });
+  await setDoc(doc(db, "clients/c1"), {
+    businessName: "Fenwater Dental",
+    portalAccessCode: OWN_CODE,
+    portalEnabled: true,
+  });
+  await setDoc(doc(db, "clients/c2"), {
+    businessName: "Alder Books",
+    portalAccessCode: TAKEN_CODE,
+    hasPortalAccess: true,
+  });
   await setDoc(doc(db, "portalClients/c1"), { businessName: "Fenwater Dental", portalAccessCode: OWN_CODE });
   await setDoc(doc(db, "portalClients/c2"), { businessName: "Alder Books", portalAccessCode: TAKEN_CODE });
 }
@@ -25,9 +38,16 @@ describe("saveClientDetails", () => {
     await testDb.start();
     await seedClients();
     const client = clientFromDocument("c1", { businessName: "Fenwater Dental", portalAccessCode: OWN_CODE });
-    const result = await saveClientDetails(testDb.db, portalCodeService(testDb.db), client, { ...detailsCopyOf(client), businessName: "Renamed", portalAccessCode: TAKEN_CODE.toLowerCase() });
+    const result = await saveClientDetails(testDb.db, portalCodeService(testDb.db), client, {
+      ...detailsCopyOf(client),
+      businessName: "Renamed",
+      portalAccessCode: TAKEN_CODE.toLowerCase(),
+    });
     expect(result).toEqual({ saved: false, error: `The access code ${TAKEN_CODE} is already taken by another client` });
-    expect(await testDb.read("clients/c1")).toMatchObject({ businessName: "Fenwater Dental", portalAccessCode: OWN_CODE });
+    expect(await testDb.read("clients/c1")).toMatchObject({
+      businessName: "Fenwater Dental",
+      portalAccessCode: OWN_CODE,
+    });
   });
 
   it.each([
@@ -37,27 +57,58 @@ describe("saveClientDetails", () => {
     await testDb.start();
     await seedClients();
     const client = clientFromDocument("c1", { businessName: "Fenwater Dental", portalAccessCode: OWN_CODE });
-    expect(await saveClientDetails(testDb.db, portalCodeService(testDb.db), client, { ...detailsCopyOf(client), businessName: "Renamed", portalAccessCode: typed })).toEqual({ saved: false, error });
-    expect(await testDb.read("clients/c1")).toMatchObject({ businessName: "Fenwater Dental", portalAccessCode: OWN_CODE });
+    expect(
+      await saveClientDetails(testDb.db, portalCodeService(testDb.db), client, {
+        ...detailsCopyOf(client),
+        businessName: "Renamed",
+        portalAccessCode: typed,
+      }),
+    ).toEqual({ saved: false, error });
+    expect(await testDb.read("clients/c1")).toMatchObject({
+      businessName: "Fenwater Dental",
+      portalAccessCode: OWN_CODE,
+    });
   });
 
   it("saves a client keeping its own code, writes both access fields and refreshes the portal copy", async () => {
     await testDb.start();
     await seedClients();
-    const client = clientFromDocument("c1", { businessName: "Fenwater Dental", portalAccessCode: OWN_CODE, portalEnabled: true });
+    const client = clientFromDocument("c1", {
+      businessName: "Fenwater Dental",
+      portalAccessCode: OWN_CODE,
+      portalEnabled: true,
+    });
     const copy = detailsCopyOf(client);
     expect(copy.hasPortalAccess).toBe(true);
-    const result = await saveClientDetails(testDb.db, portalCodeService(testDb.db), client, { ...copy, businessName: "Fenwater Dental Ltd" }, () => new Date("2026-12-28T10:00:00Z"));
+    const result = await saveClientDetails(
+      testDb.db,
+      portalCodeService(testDb.db),
+      client,
+      { ...copy, businessName: "Fenwater Dental Ltd" },
+      () => new Date("2026-12-28T10:00:00Z"),
+    );
     expect(result.saved).toBe(true);
-    expect(await testDb.read("clients/c1")).toMatchObject({ businessName: "Fenwater Dental Ltd", portalAccessCode: OWN_CODE, hasPortalAccess: true, portalEnabled: true, updatedAt: "2026-12-28T10:00:00.000Z" });
-    expect(await testDb.read("portalClients/c1")).toMatchObject({ businessName: "Fenwater Dental Ltd", hasPortalAccess: true });
+    expect(await testDb.read("clients/c1")).toMatchObject({
+      businessName: "Fenwater Dental Ltd",
+      portalAccessCode: OWN_CODE,
+      hasPortalAccess: true,
+      portalEnabled: true,
+      updatedAt: "2026-12-28T10:00:00.000Z",
+    });
+    expect(await testDb.read("portalClients/c1")).toMatchObject({
+      businessName: "Fenwater Dental Ltd",
+      hasPortalAccess: true,
+    });
   });
 
   it("stores a code typed in small letters in capitals, and the portal copy carries it", async () => {
     await testDb.start();
     await seedClients();
     const client = clientFromDocument("c1", { businessName: "Fenwater Dental", portalAccessCode: OWN_CODE });
-    await saveClientDetails(testDb.db, portalCodeService(testDb.db), client, { ...detailsCopyOf(client), portalAccessCode: "new-code-1234" });
+    await saveClientDetails(testDb.db, portalCodeService(testDb.db), client, {
+      ...detailsCopyOf(client),
+      portalAccessCode: "new-code-1234",
+    });
     expect(await testDb.read("clients/c1")).toMatchObject({ portalAccessCode: "NEW-CODE-1234" });
     expect(await testDb.read("portalClients/c1")).toMatchObject({ portalAccessCode: "NEW-CODE-1234" });
   });
@@ -68,17 +119,36 @@ describe("client documents", () => {
     await testDb.start();
     const storage = getStorage(testDb.db.app);
     const file = new File([new Uint8Array(1536)], "plan.pdf", { type: "application/pdf" });
-    await uploadClientDocument(testDb.db, storage, { clientId: "c", type: "receipt", name: "Plan", description: "", file }, 1700000000000);
-    await expect(getMetadata(ref(storage, "clientDocuments/c/1700000000000_plan.pdf"))).resolves.toMatchObject({ size: 1536 });
+    await uploadClientDocument(
+      testDb.db,
+      storage,
+      { clientId: "c", type: "receipt", name: "Plan", description: "", file },
+      1700000000000,
+    );
+    await expect(getMetadata(ref(storage, "clientDocuments/c/1700000000000_plan.pdf"))).resolves.toMatchObject({
+      size: 1536,
+    });
     const [listed] = await loadClientDocuments(testDb.db, "c");
-    expect(listed).toMatchObject({ storagePath: "c/1700000000000_plan.pdf", type: "receipt", isDownloadable: true, fileSize: 1536, clientId: "c" });
+    expect(listed).toMatchObject({
+      storagePath: "c/1700000000000_plan.pdf",
+      type: "receipt",
+      isDownloadable: true,
+      fileSize: 1536,
+      clientId: "c",
+    });
     expect(listed?.downloadURL).toMatch(/\S/);
   });
 
   it("records an invoice as not downloadable", async () => {
     await testDb.start();
     const file = new File(["x"], "march.pdf", { type: "application/pdf" });
-    await uploadClientDocument(testDb.db, getStorage(testDb.db.app), { clientId: "c", type: "invoice", name: "March", description: "", file });
+    await uploadClientDocument(testDb.db, getStorage(testDb.db.app), {
+      clientId: "c",
+      type: "invoice",
+      name: "March",
+      description: "",
+      file,
+    });
     expect((await loadClientDocuments(testDb.db, "c"))[0]).toMatchObject({ type: "invoice", isDownloadable: false });
   });
 
@@ -86,7 +156,12 @@ describe("client documents", () => {
     await testDb.start();
     const storage = getStorage(testDb.db.app);
     const file = new File(["x"], "plan.pdf");
-    await uploadClientDocument(testDb.db, storage, { clientId: "c", type: "other", name: "Plan", description: "", file }, 5);
+    await uploadClientDocument(
+      testDb.db,
+      storage,
+      { clientId: "c", type: "other", name: "Plan", description: "", file },
+      5,
+    );
     const [listed] = await loadClientDocuments(testDb.db, "c");
     if (!listed) throw new Error("no document listed");
     await deleteClientDocument(testDb.db, storage, listed);

@@ -2,11 +2,30 @@
 // client's published documents, the details save with its code check, and
 // uploading and deleting a document with its stored file.
 import {
-  addDoc, collection, deleteDoc, doc, getDocs, query, updateDoc, where, type Firestore,
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDocs,
+  query,
+  updateDoc,
+  where,
+  type Firestore,
 } from "../../../platform/backend/docdb";
-import { deleteObject, getDownloadURL, ref, uploadBytesResumable, type BackendStorage } from "../../../platform/backend/storage";
 import {
-  CLIENT_DOCUMENTS_COLLECTION, CLIENT_DOCUMENTS_FOLDER, clientDocumentFilePath, clientDocumentRecord, type ClientDocument, type ClientDocumentType,
+  deleteObject,
+  getDownloadURL,
+  ref,
+  uploadBytesResumable,
+  type BackendStorage,
+} from "../../../platform/backend/storage";
+import {
+  CLIENT_DOCUMENTS_COLLECTION,
+  CLIENT_DOCUMENTS_FOLDER,
+  clientDocumentFilePath,
+  clientDocumentRecord,
+  type ClientDocument,
+  type ClientDocumentType,
 } from "../clientDocument";
 import { CLIENTS_COLLECTION, clientFromDocument, type Client, type ClientWithId } from "../clientRecord";
 import { typedCodeProblem, type PortalCodeService } from "../portalCodeService";
@@ -57,7 +76,13 @@ export type SaveDetailsResult = { saved: true; client: ClientWithId } | { saved:
 
 export const codeTakenText = (code: string): string => `The access code ${code} is already taken by another client`;
 
-export async function saveClientDetails(db: Firestore, codes: PortalCodeService, client: ClientWithId, copy: ClientDetailsCopy, now: () => Date = () => new Date()): Promise<SaveDetailsResult> {
+export async function saveClientDetails(
+  db: Firestore,
+  codes: PortalCodeService,
+  client: ClientWithId,
+  copy: ClientDetailsCopy,
+  now: () => Date = () => new Date(),
+): Promise<SaveDetailsResult> {
   const code = copy.portalAccessCode.trim().toUpperCase();
   if (code !== "" && code !== client.portalAccessCode) {
     const problem = typedCodeProblem(code);
@@ -88,10 +113,20 @@ export interface DocumentUpload {
   file: File;
 }
 
-export async function uploadClientDocument(db: Firestore, storage: BackendStorage, upload: DocumentUpload, nowMs: number = Date.now()): Promise<ClientDocument> {
+export async function uploadClientDocument(
+  db: Firestore,
+  storage: BackendStorage,
+  upload: DocumentUpload,
+  nowMs: number = Date.now(),
+): Promise<ClientDocument> {
   const record = clientDocumentRecord({
-    clientId: upload.clientId, name: upload.name, description: upload.description, type: upload.type,
-    file: { name: upload.file.name, size: upload.file.size, type: upload.file.type }, downloadURL: "", uploadedAtMs: nowMs,
+    clientId: upload.clientId,
+    name: upload.name,
+    description: upload.description,
+    type: upload.type,
+    file: { name: upload.file.name, size: upload.file.size, type: upload.file.type },
+    downloadURL: "",
+    uploadedAtMs: nowMs,
   });
   const fileRef = ref(storage, `${CLIENT_DOCUMENTS_FOLDER}/${record.storagePath}`);
   await uploadBytesResumable(fileRef, upload.file, { contentType: upload.file.type || "application/octet-stream" });
@@ -101,7 +136,11 @@ export async function uploadClientDocument(db: Firestore, storage: BackendStorag
 }
 
 /** The stored file goes first; a file that cannot be removed is only logged, the record is deleted all the same. */
-export async function deleteClientDocument(db: Firestore, storage: BackendStorage, document: Pick<ListedDocument, "id" | "storagePath">): Promise<void> {
+export async function deleteClientDocument(
+  db: Firestore,
+  storage: BackendStorage,
+  document: Pick<ListedDocument, "id" | "storagePath">,
+): Promise<void> {
   if (typeof document.storagePath === "string" && document.storagePath !== "") {
     try {
       await deleteObject(ref(storage, clientDocumentFilePath({ storagePath: document.storagePath })));

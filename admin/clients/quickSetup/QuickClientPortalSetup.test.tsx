@@ -15,7 +15,14 @@ afterEach(() => {
 });
 
 const CUSTOMERS: PaidCustomer[] = [
-  { businessName: "Harbourline Dental", contactName: "Mara", email: "office@harbourline.ca", phone: "902-555-0141", paymentCustomerId: "cus_1", amountPaid: 1500 },
+  {
+    businessName: "Harbourline Dental",
+    contactName: "Mara",
+    email: "office@harbourline.ca",
+    phone: "902-555-0141",
+    paymentCustomerId: "cus_1",
+    amountPaid: 1500,
+  },
 ];
 
 describe("the quick client portal setup", () => {
@@ -23,8 +30,20 @@ describe("the quick client portal setup", () => {
     const staff = hooks.start();
     const admin = await staff.signIn("admin");
     let answer: (value: { success: boolean }) => void = () => undefined;
-    const sendMagicLink = vi.fn(() => new Promise<{ success: boolean }>((resolve) => { answer = resolve; }));
-    renderAsStaff(admin, "admin", <QuickClientPortalSetup customers={CUSTOMERS} deps={{ sendMagicLink, generateUniquePortalCode: () => Promise.resolve("AB1-CD23-EF45") }} />);
+    const sendMagicLink = vi.fn(
+      () =>
+        new Promise<{ success: boolean }>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    renderAsStaff(
+      admin,
+      "admin",
+      <QuickClientPortalSetup
+        customers={CUSTOMERS}
+        deps={{ sendMagicLink, generateUniquePortalCode: () => Promise.resolve("AB1-CD23-EF45") }}
+      />,
+    );
     await screen.findByRole("heading", { name: "Existing Clients (0)" });
     expect(screen.getByText("office@harbourline.ca • Paid: $1500")).toBeTruthy();
 

@@ -4,11 +4,26 @@
 // portal code when it has none, since the magic link finds a client only
 // through its portal copy.
 import {
-  addDoc, collection, doc, getDocs, limit, query, serverTimestamp, updateDoc, where, type Firestore,
+  addDoc,
+  collection,
+  doc,
+  getDocs,
+  limit,
+  query,
+  serverTimestamp,
+  updateDoc,
+  where,
+  type Firestore,
 } from "../../../platform/backend/docdb";
 import type { PaidCustomer } from "../../../domain/portal/paidCustomers";
 import type { MagicLinkSender } from "../clientPageActions";
-import { CLIENTS_COLLECTION, clientFromDocument, hasPortalAccessCode, type Client, type ClientWithId } from "../clientRecord";
+import {
+  CLIENTS_COLLECTION,
+  clientFromDocument,
+  hasPortalAccessCode,
+  type Client,
+  type ClientWithId,
+} from "../clientRecord";
 
 export const QUICK_SETUP_CREATOR = "admin-quick-setup";
 /** Clients matched by one e-mail: the first is the one updated. */
@@ -26,7 +41,9 @@ export async function loadQuickSetupClients(db: Firestore): Promise<ClientWithId
 }
 
 async function firstWithEmail(db: Firestore, email: string): Promise<ClientWithId | null> {
-  const found = await getDocs(query(collection(db, CLIENTS_COLLECTION), where("email", "==", email), limit(MATCH_LIMIT)));
+  const found = await getDocs(
+    query(collection(db, CLIENTS_COLLECTION), where("email", "==", email), limit(MATCH_LIMIT)),
+  );
   const first = found.docs[0];
   return first ? clientFromDocument(first.id, first.data() as Client) : null;
 }
@@ -35,23 +52,48 @@ async function firstWithEmail(db: Firestore, email: string): Promise<ClientWithI
 async function openPortal(deps: QuickSetupDeps, clientId: string, client: Client): Promise<void> {
   if (hasPortalAccessCode(client.portalAccessCode)) return;
   const code = await deps.generateUniquePortalCode();
-  await updateDoc(doc(deps.db, CLIENTS_COLLECTION, clientId), { portalAccessCode: code, portalCreatedAt: serverTimestamp() });
+  await updateDoc(doc(deps.db, CLIENTS_COLLECTION, clientId), {
+    portalAccessCode: code,
+    portalCreatedAt: serverTimestamp(),
+  });
 }
 
 async function bringInCustomer(deps: QuickSetupDeps, customer: PaidCustomer, lastPaymentDate: string): Promise<void> {
   const existing = await firstWithEmail(deps.db, customer.email);
   if (existing === null) {
     const fields: Client = {
-      businessName: customer.businessName, contactName: customer.contactName, email: customer.email, phone: customer.phone,
-      stripeCustomerId: customer.paymentCustomerId, totalPaid: customer.amountPaid, lastPaymentDate,
-      hasPortalAccess: true, portalAccessEnabled: true, isPaid: true, status: "active", source: "stripe", paymentMethod: "stripe", welcomeEmailSent: false,
-      createdBy: QUICK_SETUP_CREATOR, notes: "Paid Stripe customer - auto-imported",
+      businessName: customer.businessName,
+      contactName: customer.contactName,
+      email: customer.email,
+      phone: customer.phone,
+      stripeCustomerId: customer.paymentCustomerId,
+      totalPaid: customer.amountPaid,
+      lastPaymentDate,
+      hasPortalAccess: true,
+      portalAccessEnabled: true,
+      isPaid: true,
+      status: "active",
+      source: "stripe",
+      paymentMethod: "stripe",
+      welcomeEmailSent: false,
+      createdBy: QUICK_SETUP_CREATOR,
+      notes: "Paid Stripe customer - auto-imported",
     };
-    const added = await addDoc(collection(deps.db, CLIENTS_COLLECTION), { ...fields, createdAt: serverTimestamp(), updatedAt: serverTimestamp() });
+    const added = await addDoc(collection(deps.db, CLIENTS_COLLECTION), {
+      ...fields,
+      createdAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+    });
     await openPortal(deps, added.id, fields);
     return;
   }
-  const changes = { stripeCustomerId: customer.paymentCustomerId, hasPortalAccess: true, isPaid: true, totalPaid: customer.amountPaid, lastPaymentDate };
+  const changes = {
+    stripeCustomerId: customer.paymentCustomerId,
+    hasPortalAccess: true,
+    isPaid: true,
+    totalPaid: customer.amountPaid,
+    lastPaymentDate,
+  };
   await updateDoc(doc(deps.db, CLIENTS_COLLECTION, existing.id), { ...changes, updatedAt: serverTimestamp() });
   await openPortal(deps, existing.id, { ...existing, ...changes });
 }
@@ -64,7 +106,11 @@ export interface BulkSetupResult {
 }
 
 /** One customer after the other; a failure is counted and the run goes on. */
-export async function setupPaidCustomers(deps: QuickSetupDeps, customers: readonly PaidCustomer[], lastPaymentDate: string): Promise<BulkSetupResult> {
+export async function setupPaidCustomers(
+  deps: QuickSetupDeps,
+  customers: readonly PaidCustomer[],
+  lastPaymentDate: string,
+): Promise<BulkSetupResult> {
   const result: BulkSetupResult = { succeeded: 0, failed: 0, invited: [] };
   for (const customer of customers) {
     try {
@@ -84,7 +130,10 @@ export async function setupPaidCustomers(deps: QuickSetupDeps, customers: readon
 }
 
 export function bulkSetupMessage(result: BulkSetupResult): { type: "success" | "error"; text: string } {
-  return { type: result.succeeded > 0 ? "success" : "error", text: `Setup complete! ${result.succeeded} clients configured successfully, ${result.failed} failed.` };
+  return {
+    type: result.succeeded > 0 ? "success" : "error",
+    text: `Setup complete! ${result.succeeded} clients configured successfully, ${result.failed} failed.`,
+  };
 }
 
 export interface ManualClientForm {
@@ -111,11 +160,24 @@ export async function addManualClient(deps: QuickSetupDeps, form: ManualClientFo
   try {
     if ((await firstWithEmail(deps.db, form.email)) !== null) return "exists";
     const fields: Client = {
-      businessName: form.businessName, contactName: form.contactName, email: form.email, phone: form.phone,
-      hasPortalAccess: true, portalAccessEnabled: true, isPaid: false, status: "active", source: "manual", welcomeEmailSent: false,
-      createdBy: QUICK_SETUP_CREATOR, notes: "Manually added client",
+      businessName: form.businessName,
+      contactName: form.contactName,
+      email: form.email,
+      phone: form.phone,
+      hasPortalAccess: true,
+      portalAccessEnabled: true,
+      isPaid: false,
+      status: "active",
+      source: "manual",
+      welcomeEmailSent: false,
+      createdBy: QUICK_SETUP_CREATOR,
+      notes: "Manually added client",
     };
-    const added = await addDoc(collection(deps.db, CLIENTS_COLLECTION), { ...fields, createdAt: serverTimestamp(), updatedAt: serverTimestamp() });
+    const added = await addDoc(collection(deps.db, CLIENTS_COLLECTION), {
+      ...fields,
+      createdAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+    });
     await openPortal(deps, added.id, fields);
   } catch (error) {
     console.error("Error adding client:", error);
@@ -130,11 +192,17 @@ export async function addManualClient(deps: QuickSetupDeps, form: ManualClientFo
 }
 
 /** The text shown after a resend from the client list. */
-export async function resendPortalAccess(deps: QuickSetupDeps, client: ClientWithId): Promise<{ type: "success" | "error"; text: string }> {
+export async function resendPortalAccess(
+  deps: QuickSetupDeps,
+  client: ClientWithId,
+): Promise<{ type: "success" | "error"; text: string }> {
   const email = client.email ?? "";
   try {
     if (!(await deps.sendMagicLink(email)).success) return { type: "error", text: "Failed to send portal access" };
-    await updateDoc(doc(deps.db, CLIENTS_COLLECTION, client.id), { welcomeEmailSent: true, lastPortalEmailSent: serverTimestamp() });
+    await updateDoc(doc(deps.db, CLIENTS_COLLECTION, client.id), {
+      welcomeEmailSent: true,
+      lastPortalEmailSent: serverTimestamp(),
+    });
     return { type: "success", text: `Portal access sent to ${email}` };
   } catch (error) {
     console.error("Error sending portal access:", error);

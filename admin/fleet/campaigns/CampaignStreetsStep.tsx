@@ -1,6 +1,18 @@
 // The second step of Create Campaign: streets pulled from the map for a box,
 // or typed as a list.
-import { Box, Button, CircularProgress, List, ListItem, ListItemText, Stack, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  CircularProgress,
+  List,
+  ListItem,
+  ListItemText,
+  Stack,
+  TextField,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from "@mui/material";
 import type { CampaignStreetInput } from "../couriers/fleetRecords";
 import type { BoxTexts } from "./overpassStreets";
 
@@ -33,20 +45,44 @@ export function CampaignStreetsStep(props: CampaignStreetsStepProps) {
   const busy = props.fetching || props.submitting;
   return (
     <Stack spacing={2}>
-      <ToggleButtonGroup exclusive size="small" value={props.source} onChange={(_event, value: StreetSource | null) => value && props.onSource(value)}>
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        value={props.source}
+        onChange={(_event, value: StreetSource | null) => value && props.onSource(value)}
+      >
         <ToggleButton value="osm">Auto from map area</ToggleButton>
         <ToggleButton value="paste">Paste list</ToggleButton>
       </ToggleButtonGroup>
       {props.source === "osm" ? (
         <>
-          <Typography variant="body2">Enter a bounding box (decimal degrees). Streets are pulled from OpenStreetMap.</Typography>
+          <Typography variant="body2">
+            Enter a bounding box (decimal degrees). Streets are pulled from OpenStreetMap.
+          </Typography>
           <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
             {BOX_FIELDS.map(([key, label]) => (
-              <TextField key={key} label={label} type="number" size="small" value={props.box[key]} disabled={busy} onChange={(event) => props.onBox({ [key]: event.target.value })} />
+              <TextField
+                key={key}
+                label={label}
+                type="number"
+                size="small"
+                value={props.box[key]}
+                disabled={busy}
+                onChange={(event) => props.onBox({ [key]: event.target.value })}
+              />
             ))}
           </Box>
-          {props.boxNote ? <Typography variant="caption" data-testid="street-box-note">{props.boxNote}</Typography> : null}
-          <Button variant="outlined" onClick={props.onFetch} disabled={busy} startIcon={props.fetching ? <CircularProgress size={16} /> : undefined}>
+          {props.boxNote ? (
+            <Typography variant="caption" data-testid="street-box-note">
+              {props.boxNote}
+            </Typography>
+          ) : null}
+          <Button
+            variant="outlined"
+            onClick={props.onFetch}
+            disabled={busy}
+            startIcon={props.fetching ? <CircularProgress size={16} /> : undefined}
+          >
             {props.fetching ? "Fetching from OpenStreetMap..." : "Fetch streets from OpenStreetMap"}
           </Button>
           {props.fetched.length > 0 && (
@@ -70,7 +106,16 @@ export function CampaignStreetsStep(props: CampaignStreetsStepProps) {
               Maple Ave, 42
             </Box>
           </Typography>
-          <TextField label="Streets" multiline minRows={6} maxRows={12} value={props.pasted} disabled={props.submitting} placeholder={"Maple Ave, 42\nOak Street\n12 Avenue NW, 30"} onChange={(event) => props.onPasted(event.target.value)} />
+          <TextField
+            label="Streets"
+            multiline
+            minRows={6}
+            maxRows={12}
+            value={props.pasted}
+            disabled={props.submitting}
+            placeholder={"Maple Ave, 42\nOak Street\n12 Avenue NW, 30"}
+            onChange={(event) => props.onPasted(event.target.value)}
+          />
           <Typography variant="body2" color="text.secondary">
             {props.parsedCount} {props.parsedCount === 1 ? "street" : "streets"} parsed
           </Typography>

@@ -1,6 +1,17 @@
 // Create Campaign: details and client first, then the streets; on creation
 // the campaign, its streets and the client's tracking e-mail, in that order.
-import { Alert, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Step, StepLabel, Stepper } from "@mui/material";
+import {
+  Alert,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Step,
+  StepLabel,
+  Stepper,
+} from "@mui/material";
 import { useEffect, useMemo, useState } from "react";
 import { browserSettings } from "../../../platform/settings";
 import { failureMessageOf } from "../../../platform/unknownValues";
@@ -29,7 +40,13 @@ export interface CreateCampaignDialogProps {
 const EMPTY_BOX: BoxTexts = { south: "", west: "", north: "", east: "" };
 const EMPTY_CLIENT: Required<QuickClientInput> = { businessName: "", contactName: "", email: "", phone: "" };
 
-export function CreateCampaignDialog({ open, onClose, onCreate, onAddStreets, onSendClientTracking }: CreateCampaignDialogProps) {
+export function CreateCampaignDialog({
+  open,
+  onClose,
+  onCreate,
+  onAddStreets,
+  onSendClientTracking,
+}: CreateCampaignDialogProps) {
   const backend = useStaffBackend();
   const [step, setStep] = useState(0);
   const [name, setName] = useState("");
@@ -120,7 +137,11 @@ export function CreateCampaignDialog({ open, onClose, onCreate, onAddStreets, on
     setFetched([]);
     try {
       // One street per name, as they are written: the count shown is the count created.
-      const found = mergeStreetWays(streetsFromOverpass(await postOverpassQuery({ address: browserSettings().overpassInterpreterUrl }, overpassQueryText(area))));
+      const found = mergeStreetWays(
+        streetsFromOverpass(
+          await postOverpassQuery({ address: browserSettings().overpassInterpreterUrl }, overpassQueryText(area)),
+        ),
+      );
       setFetched(found);
       if (found.length === 0) setError("No residential streets found in that area. Try a larger box or paste a list.");
     } catch (failure) {
@@ -145,7 +166,9 @@ export function CreateCampaignDialog({ open, onClose, onCreate, onAddStreets, on
       const found = await orderZoneBox(backend.db, client);
       if (!found) return;
       setBox((typed) => (Object.values(typed).every((text) => text === "") ? found.box : typed));
-      setBoxNote(`The box of the zones the client's order sold: ${found.zoneIds.map((id) => id.toUpperCase()).join(", ")}.`);
+      setBoxNote(
+        `The box of the zones the client's order sold: ${found.zoneIds.map((id) => id.toUpperCase()).join(", ")}.`,
+      );
     } catch (failure) {
       console.warn("The order's zones could not be read:", failure);
     }
@@ -161,8 +184,12 @@ export function CreateCampaignDialog({ open, onClose, onCreate, onAddStreets, on
     setError(null);
     try {
       const clientName = clients.find((client) => client.id === clientId)?.businessName ?? "";
-      const linkClientOrders = (client: string, campaign: { id: string; name: string }) => linkOpenOrdersToCampaign(backend.db, client, campaign);
-      await createCampaignWithStreets({ onCreate, onAddStreets, linkClientOrders, ...(onSendClientTracking ? { onSendClientTracking } : {}) }, { name, city, clientId, clientName, streets });
+      const linkClientOrders = (client: string, campaign: { id: string; name: string }) =>
+        linkOpenOrdersToCampaign(backend.db, client, campaign);
+      await createCampaignWithStreets(
+        { onCreate, onAddStreets, linkClientOrders, ...(onSendClientTracking ? { onSendClientTracking } : {}) },
+        { name, city, clientId, clientName, streets },
+      );
       onClose();
     } catch (failure) {
       setError(failureMessageOf(failure) ?? CREATE_FAILED);
@@ -237,8 +264,17 @@ export function CreateCampaignDialog({ open, onClose, onCreate, onAddStreets, on
             <Button onClick={() => (setError(null), setStep(0))} disabled={busy}>
               Back
             </Button>
-            <Button variant="contained" onClick={() => void create()} disabled={submitting || fetching || !detailsReady} startIcon={submitting ? <CircularProgress size={16} /> : undefined}>
-              {submitting ? "Creating..." : streets.length > 0 ? `Create Campaign (${streets.length} streets)` : "Create Campaign"}
+            <Button
+              variant="contained"
+              onClick={() => void create()}
+              disabled={submitting || fetching || !detailsReady}
+              startIcon={submitting ? <CircularProgress size={16} /> : undefined}
+            >
+              {submitting
+                ? "Creating..."
+                : streets.length > 0
+                  ? `Create Campaign (${streets.length} streets)`
+                  : "Create Campaign"}
             </Button>
           </>
         )}

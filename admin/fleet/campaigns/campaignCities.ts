@@ -13,7 +13,11 @@ const LISTED = ["Tornvale", "Ashmere", "Nordhaven", "Fenwater", "Millbeck"] as c
 /** A city the wizard takes orders for can carry their campaign. */
 const soldByWizard = (name: string): boolean => CITIES.some((city) => city.name === name && city.offered);
 
-export const CAMPAIGN_CITIES: readonly CampaignCity[] = LISTED.map((name) => ({ id: name.toLowerCase(), name, pickable: soldByWizard(name) }));
+export const CAMPAIGN_CITIES: readonly CampaignCity[] = LISTED.map((name) => ({
+  id: name.toLowerCase(),
+  name,
+  pickable: soldByWizard(name),
+}));
 
 /** A listed city's name, an unlisted id as itself, and empty text for no id. */
 export function campaignCityName(id: string | null | undefined): string {

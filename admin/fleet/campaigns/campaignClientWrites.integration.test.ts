@@ -22,15 +22,37 @@ describe("createQuickClient", () => {
   const evening = Date.UTC(2026, 5, 2, 4, 30);
 
   it("writes the trimmed client with a portal code and the UTC date, and copies it to the portal", async () => {
-    const made = await createQuickClient({ ...admin.handles, clock: () => evening }, { businessName: "  Fenwater Dental ", contactName: " Ida Moss", email: " ida@fenwater.example ", phone: " " });
-    expect(made).toMatchObject({ id: `client_${evening}`, businessName: "Fenwater Dental", contactName: "Ida Moss", email: "ida@fenwater.example", phone: "" });
+    const made = await createQuickClient(
+      { ...admin.handles, clock: () => evening },
+      { businessName: "  Fenwater Dental ", contactName: " Ida Moss", email: " ida@fenwater.example ", phone: " " },
+    );
+    expect(made).toMatchObject({
+      id: `client_${evening}`,
+      businessName: "Fenwater Dental",
+      contactName: "Ida Moss",
+      email: "ida@fenwater.example",
+      phone: "",
+    });
     expect(validateCode(made.portalAccessCode)).toBe(true);
     expect(world.stored(`clients/${made.id}`)).toMatchObject({
-      id: made.id, acquisitionDate: "2026-06-02", source: "direct", status: "active", hasPortalAccess: true, portalAccessCode: made.portalAccessCode,
-      totalOrders: 0, isPaid: false, createdBy: admin.uid, salespersonId: admin.uid, createdVia: "campaign-modal-quick-add", communicationPreferences: { email: true, sms: false, phone: false },
+      id: made.id,
+      acquisitionDate: "2026-06-02",
+      source: "direct",
+      status: "active",
+      hasPortalAccess: true,
+      portalAccessCode: made.portalAccessCode,
+      totalOrders: 0,
+      isPaid: false,
+      createdBy: admin.uid,
+      salespersonId: admin.uid,
+      createdVia: "campaign-modal-quick-add",
+      communicationPreferences: { email: true, sms: false, phone: false },
     });
     await world.backend.triggersIdle();
-    expect(world.stored(`portalClients/${made.id}`)).toMatchObject({ businessName: "Fenwater Dental", portalAccessCode: made.portalAccessCode });
+    expect(world.stored(`portalClients/${made.id}`)).toMatchObject({
+      businessName: "Fenwater Dental",
+      portalAccessCode: made.portalAccessCode,
+    });
   });
 
   it("a second client in the same millisecond takes the next id and another code", async () => {
@@ -43,19 +65,48 @@ describe("createQuickClient", () => {
 
   it("an account without a staff role writes nothing", async () => {
     const courierSide = await world.signIn(null);
-    await expect(createQuickClient({ ...courierSide.handles, clock: () => evening }, { businessName: "A", contactName: "B", email: "a@b.example" })).rejects.toThrow();
+    await expect(
+      createQuickClient(
+        { ...courierSide.handles, clock: () => evening },
+        { businessName: "A", contactName: "B", email: "a@b.example" },
+      ),
+    ).rejects.toThrow();
     expect(world.stored(`clients/client_${evening}`)).toBeNull();
   });
 });
 
 describe("loadCampaignClients", () => {
   it("offers clients named in either vocabulary, an order's client among them, each once and in name order", async () => {
-    world.seed("clients/form", { businessName: "Birch Bakery", contactName: "Bea Birch", email: "bea@birch.example", company: "Birch Bakery" });
-    world.seed("clients/fromOrder", { company: "Alder Dental", name: "Al Alder", email: "al@alder.example", portalAccessCode: "" });
+    world.seed("clients/form", {
+      businessName: "Birch Bakery",
+      contactName: "Bea Birch",
+      email: "bea@birch.example",
+      company: "Birch Bakery",
+    });
+    world.seed("clients/fromOrder", {
+      company: "Alder Dental",
+      name: "Al Alder",
+      email: "al@alder.example",
+      portalAccessCode: "",
+    });
     world.seed("clients/nameless", { email: "x@y.example" });
     expect(await loadCampaignClients(admin.handles.db)).toEqual([
-      { id: "fromOrder", businessName: "Alder Dental", contactName: "Al Alder", email: "al@alder.example", phone: "", portalAccessCode: "" },
-      { id: "form", businessName: "Birch Bakery", contactName: "Bea Birch", email: "bea@birch.example", phone: "", portalAccessCode: "" },
+      {
+        id: "fromOrder",
+        businessName: "Alder Dental",
+        contactName: "Al Alder",
+        email: "al@alder.example",
+        phone: "",
+        portalAccessCode: "",
+      },
+      {
+        id: "form",
+        businessName: "Birch Bakery",
+        contactName: "Bea Birch",
+        email: "bea@birch.example",
+        phone: "",
+        portalAccessCode: "",
+      },
     ]);
   });
 });
@@ -68,8 +119,13 @@ describe("linkOpenOrdersToCampaign", () => {
     world.seed("orders/dropped", { clientId: "cl1", status: "cancelled" });
     world.seed("orders/taken", { clientId: "cl1", status: "pending", campaignId: "campaign_old" });
     world.seed("orders/other", { clientId: "cl2", status: "pending" });
-    expect((await linkOpenOrdersToCampaign(admin.handles.db, "cl1", { id: "campaign_new", name: "Spring drop" })).sort()).toEqual(["open", "openEmpty"]);
-    const campaignOf = (id: string) => [world.stored(`orders/${id}`)?.["campaignId"], world.stored(`orders/${id}`)?.["campaignName"]];
+    expect(
+      (await linkOpenOrdersToCampaign(admin.handles.db, "cl1", { id: "campaign_new", name: "Spring drop" })).sort(),
+    ).toEqual(["open", "openEmpty"]);
+    const campaignOf = (id: string) => [
+      world.stored(`orders/${id}`)?.["campaignId"],
+      world.stored(`orders/${id}`)?.["campaignName"],
+    ];
     expect(["open", "openEmpty", "done", "dropped", "taken", "other"].map(campaignOf)).toEqual([
       ["campaign_new", "Spring drop"],
       ["campaign_new", "Spring drop"],

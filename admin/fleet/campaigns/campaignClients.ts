@@ -1,7 +1,14 @@
 // The clients the Create Campaign dialog offers, in name order: those with a
 // business name in either vocabulary (the client form's `businessName`, the
 // order's `company`), each once.
-import { collection, getDocs, orderBy, query, type DocumentData, type Firestore } from "../../../platform/backend/docdb";
+import {
+  collection,
+  getDocs,
+  orderBy,
+  query,
+  type DocumentData,
+  type Firestore,
+} from "../../../platform/backend/docdb";
 import { CLIENTS_COLLECTION } from "../../clients/clientRecord";
 import type { CampaignClient } from "./quickClient";
 
@@ -11,7 +18,8 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
 export function campaignClientOf(id: string, data: DocumentData): CampaignClient {
   return {
     id,
-    businessName: text(data["businessName"]) || text(data["company"]) || text(data["contactName"]) || text(data["name"]) || id,
+    businessName:
+      text(data["businessName"]) || text(data["company"]) || text(data["contactName"]) || text(data["name"]) || id,
     contactName: text(data["contactName"]) || text(data["name"]),
     email: text(data["email"]),
     phone: text(data["phone"]),
@@ -21,9 +29,13 @@ export function campaignClientOf(id: string, data: DocumentData): CampaignClient
 
 export async function loadCampaignClients(db: Firestore): Promise<CampaignClient[]> {
   const clients = collection(db, CLIENTS_COLLECTION);
-  const [named, companies] = await Promise.all([getDocs(query(clients, orderBy("businessName"))), getDocs(query(clients, orderBy("company")))]);
+  const [named, companies] = await Promise.all([
+    getDocs(query(clients, orderBy("businessName"))),
+    getDocs(query(clients, orderBy("company"))),
+  ]);
   const byId = new Map<string, CampaignClient>();
-  for (const client of [...named.docs, ...companies.docs]) if (!byId.has(client.id)) byId.set(client.id, campaignClientOf(client.id, client.data()));
+  for (const client of [...named.docs, ...companies.docs])
+    if (!byId.has(client.id)) byId.set(client.id, campaignClientOf(client.id, client.data()));
   return sortClientsByName([...byId.values()]);
 }
 

@@ -22,7 +22,10 @@ export interface CampaignDraft {
 export const CREATE_FAILED = "Failed to create campaign";
 
 /** The first missing detail's text, or null when the campaign can be created. */
-export function campaignDetailsProblem(draft: Pick<CampaignDraft, "name" | "city" | "clientId">, noClient = "Pick a client"): string | null {
+export function campaignDetailsProblem(
+  draft: Pick<CampaignDraft, "name" | "city" | "clientId">,
+  noClient = "Pick a client",
+): string | null {
   if (draft.name.trim() === "") return "Campaign name is required";
   if (draft.city === "") return "Pick a city";
   if (draft.clientId === "") return noClient;

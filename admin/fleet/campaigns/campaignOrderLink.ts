@@ -7,10 +7,15 @@ export const ORDERS_COLLECTION = "orders";
 const CLOSED_ORDER_STATUSES: readonly string[] = ["completed", "cancelled"];
 
 /** An order neither completed nor cancelled. */
-export const isOpenOrder = (order: Record<string, unknown>): boolean => !CLOSED_ORDER_STATUSES.includes(String(order["status"] ?? ""));
+export const isOpenOrder = (order: Record<string, unknown>): boolean =>
+  !CLOSED_ORDER_STATUSES.includes(String(order["status"] ?? ""));
 
 /** The ids of the orders it linked. */
-export async function linkOpenOrdersToCampaign(db: Firestore, clientId: string, campaign: { id: string; name: string }): Promise<string[]> {
+export async function linkOpenOrdersToCampaign(
+  db: Firestore,
+  clientId: string,
+  campaign: { id: string; name: string },
+): Promise<string[]> {
   const campaignId = campaign.id;
   if (clientId === "" || campaignId === "") return [];
   const found = await getDocs(query(collection(db, ORDERS_COLLECTION), where("clientId", "==", clientId)));
@@ -19,6 +24,7 @@ export async function linkOpenOrdersToCampaign(db: Firestore, clientId: string, 
     const campaign = data["campaignId"];
     return isOpenOrder(data) && (typeof campaign !== "string" || campaign === "");
   });
-  for (const order of open) await updateDoc(doc(db, ORDERS_COLLECTION, order.id), { campaignId, campaignName: campaign.name });
+  for (const order of open)
+    await updateDoc(doc(db, ORDERS_COLLECTION, order.id), { campaignId, campaignName: campaign.name });
   return open.map((order) => order.id);
 }

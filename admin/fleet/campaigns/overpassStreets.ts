@@ -39,11 +39,16 @@ export function haversineMeters(a: LatLngPoint, b: LatLngPoint): number {
   return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function pointsOf(geometry: unknown): LatLngPoint[] {
   if (!Array.isArray(geometry)) return [];
-  return geometry.flatMap((point: unknown) => (isRecord(point) && typeof point["lat"] === "number" && typeof point["lon"] === "number" ? [{ lat: point["lat"], lng: point["lon"] }] : []));
+  return geometry.flatMap((point: unknown) =>
+    isRecord(point) && typeof point["lat"] === "number" && typeof point["lon"] === "number"
+      ? [{ lat: point["lat"], lng: point["lon"] }]
+      : [],
+  );
 }
 
 /** One street per way, in answer order; several ways of one street stay separate here. */
@@ -57,11 +62,16 @@ export function streetsFromOverpass(answer: unknown): CampaignStreetInput[] {
     const tagged = isRecord(tags) && typeof tags["name"] === "string" && tags["name"] !== "" ? tags["name"] : null;
     if (tagged === null && path.length === 0) continue;
     let length = 0;
-    for (let index = 1; index < path.length; index++) length += haversineMeters(path[index - 1] as LatLngPoint, path[index] as LatLngPoint);
+    for (let index = 1; index < path.length; index++)
+      length += haversineMeters(path[index - 1] as LatLngPoint, path[index] as LatLngPoint);
     streets.push({
       name: tagged ?? "Unnamed",
       estimatedHouses: Math.max(1, Math.round(length / METRES_PER_HOUSE)),
-      coordinates: { start: path[0] ?? null, end: path.length >= 2 ? (path[path.length - 1] as LatLngPoint) : null, path },
+      coordinates: {
+        start: path[0] ?? null,
+        end: path.length >= 2 ? (path[path.length - 1] as LatLngPoint) : null,
+        path,
+      },
     });
   }
   return streets;

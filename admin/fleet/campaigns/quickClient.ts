@@ -25,7 +25,10 @@ export interface CampaignClient {
 /** Creations in one millisecond take the next free one. */
 const ID_TRIES = 5;
 
-export async function createQuickClient(deps: { db: Firestore; auth: Auth; clock?: () => number }, input: QuickClientInput): Promise<CampaignClient> {
+export async function createQuickClient(
+  deps: { db: Firestore; auth: Auth; clock?: () => number },
+  input: QuickClientInput,
+): Promise<CampaignClient> {
   const { db, auth } = deps;
   const millis = (deps.clock ?? Date.now)();
   const staff = auth.currentUser;
@@ -33,7 +36,13 @@ export async function createQuickClient(deps: { db: Firestore; auth: Auth; clock
   const staffName = staff?.displayName ?? "";
   const portalAccessCode = await portalCodeService(db).generateUniquePortalCode();
   const now = Timestamp.fromMillis(millis);
-  const shown = { businessName: input.businessName.trim(), contactName: input.contactName.trim(), email: input.email.trim(), phone: (input.phone ?? "").trim(), portalAccessCode };
+  const shown = {
+    businessName: input.businessName.trim(),
+    contactName: input.contactName.trim(),
+    email: input.email.trim(),
+    phone: (input.phone ?? "").trim(),
+    portalAccessCode,
+  };
   const record = {
     ...shown,
     address: "",

@@ -8,15 +8,24 @@ export function mergeStreetWays(streets: readonly CampaignStreetInput[]): Campai
   const merged = new Map<string, CampaignStreetInput>();
   for (const street of streets) {
     const key = `${street.name}|${street.neighborhood ?? ""}`;
-    const part = street.geometryParts?.parts ?? (street.coordinates && street.coordinates.path.length > 0 ? [{ points: street.coordinates.path }] : []);
+    const part =
+      street.geometryParts?.parts ??
+      (street.coordinates && street.coordinates.path.length > 0 ? [{ points: street.coordinates.path }] : []);
     const first = merged.get(key);
     if (!first) {
       merged.set(key, { ...street, ...(part.length > 0 ? { geometryParts: { parts: part } } : {}) });
       continue;
     }
-    const houses = first.estimatedHouses === undefined && street.estimatedHouses === undefined ? undefined : (first.estimatedHouses ?? 0) + (street.estimatedHouses ?? 0);
+    const houses =
+      first.estimatedHouses === undefined && street.estimatedHouses === undefined
+        ? undefined
+        : (first.estimatedHouses ?? 0) + (street.estimatedHouses ?? 0);
     const parts = [...(first.geometryParts?.parts ?? []), ...part];
-    merged.set(key, { ...first, ...(houses === undefined ? {} : { estimatedHouses: houses }), ...(parts.length > 0 ? { geometryParts: { parts } } : {}) });
+    merged.set(key, {
+      ...first,
+      ...(houses === undefined ? {} : { estimatedHouses: houses }),
+      ...(parts.length > 0 ? { geometryParts: { parts } } : {}),
+    });
   }
   return [...merged.values()];
 }

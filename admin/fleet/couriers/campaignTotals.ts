@@ -16,7 +16,10 @@ export async function setCampaignTotals(db: Firestore, campaignId: string, total
 /** Counts the campaign's stored streets and their house estimates, and writes the totals. */
 export async function writeCampaignTotals(db: Firestore, campaignId: string): Promise<CampaignTotals> {
   const stored = await getDocs(query(collection(db, STREETS), where("campaignId", "==", campaignId)));
-  const totals = { totalStreets: stored.size, totalHouses: stored.docs.reduce((sum, street) => sum + numberOr(street.data()["estimatedHouses"], 0), 0) };
+  const totals = {
+    totalStreets: stored.size,
+    totalHouses: stored.docs.reduce((sum, street) => sum + numberOr(street.data()["estimatedHouses"], 0), 0),
+  };
   await setCampaignTotals(db, campaignId, totals);
   return totals;
 }

@@ -29,28 +29,53 @@ export interface BulkPatchFailure {
 export class BulkPatchValidationError extends Error {
   override readonly name = "BulkPatchValidationError";
   constructor(readonly failures: BulkPatchFailure[]) {
-    super(`bulkUpdateCouriers: ${failures.length} validation failure(s): ${failures.map((failure) => `[${failure.courierId}/${failure.field}] ${failure.message}`).join("; ")}`);
+    super(
+      `bulkUpdateCouriers: ${failures.length} validation failure(s): ${failures.map((failure) => `[${failure.courierId}/${failure.field}] ${failure.message}`).join("; ")}`,
+    );
   }
 }
 
-function patchFailures(patch: CourierPatch, index: number, patches: readonly CourierPatch[], couriers: readonly Courier[]): BulkPatchFailure[] {
+function patchFailures(
+  patch: CourierPatch,
+  index: number,
+  patches: readonly CourierPatch[],
+  couriers: readonly Courier[],
+): BulkPatchFailure[] {
   const courierId: unknown = patch.courierId;
-  if (typeof courierId !== "string" || courierId === "") return [{ courierId: courierId === undefined || courierId === null ? "(missing)" : String(courierId), field: "row", message: "courierId is required" }];
+  if (typeof courierId !== "string" || courierId === "")
+    return [
+      {
+        courierId: courierId === undefined || courierId === null ? "(missing)" : String(courierId),
+        field: "row",
+        message: "courierId is required",
+      },
+    ];
   const failures: BulkPatchFailure[] = [];
   const fail = (field: BulkPatchField, message: string) => failures.push({ courierId, field, message });
   const { hourlyRate, dailyCapacity, homeBase, phone } = patch;
-  if (hourlyRate !== undefined && !(typeof hourlyRate === "number" && Number.isFinite(hourlyRate) && hourlyRate > 0)) fail("hourlyRate", `hourlyRate must be > 0 (got ${shownNumber(hourlyRate)})`);
+  if (hourlyRate !== undefined && !(typeof hourlyRate === "number" && Number.isFinite(hourlyRate) && hourlyRate > 0))
+    fail("hourlyRate", `hourlyRate must be > 0 (got ${shownNumber(hourlyRate)})`);
   if (dailyCapacity !== undefined) {
-    if (!Number.isInteger(dailyCapacity)) fail("dailyCapacity", `dailyCapacity must be an integer (got ${shownNumber(dailyCapacity)})`);
-    else if (dailyCapacity < MIN_DAILY_CAPACITY || dailyCapacity > MAX_DAILY_CAPACITY) fail("dailyCapacity", `dailyCapacity must be between ${MIN_DAILY_CAPACITY} and ${MAX_DAILY_CAPACITY} (got ${shownNumber(dailyCapacity)})`);
+    if (!Number.isInteger(dailyCapacity))
+      fail("dailyCapacity", `dailyCapacity must be an integer (got ${shownNumber(dailyCapacity)})`);
+    else if (dailyCapacity < MIN_DAILY_CAPACITY || dailyCapacity > MAX_DAILY_CAPACITY)
+      fail(
+        "dailyCapacity",
+        `dailyCapacity must be between ${MIN_DAILY_CAPACITY} and ${MAX_DAILY_CAPACITY} (got ${shownNumber(dailyCapacity)})`,
+      );
   }
   if (homeBase !== undefined && homeBase !== null) {
     const problem = homeBaseProblem(homeBase);
     if (problem) fail("homeBase", problem);
   }
   if (phone !== undefined) {
-    const others = patches.slice(0, index).filter((earlier) => earlier.phone !== undefined && earlier.courierId !== courierId).map((earlier) => ({ id: earlier.courierId, phone: earlier.phone }));
-    const stored = couriers.filter((courier) => !patches.some((other) => other.courierId === courier.id && other.phone !== undefined));
+    const others = patches
+      .slice(0, index)
+      .filter((earlier) => earlier.phone !== undefined && earlier.courierId !== courierId)
+      .map((earlier) => ({ id: earlier.courierId, phone: earlier.phone }));
+    const stored = couriers.filter(
+      (courier) => !patches.some((other) => other.courierId === courier.id && other.phone !== undefined),
+    );
     if (typeof phone !== "string" || phone.trim() === "") fail("phone", "phone must not be empty");
     else if (courierWithPhone([...stored, ...others], phone, courierId)) fail("phone", phoneTakenMessage(phone.trim()));
   }
@@ -83,7 +108,9 @@ export interface BulkUpdateContext {
 /** Checks every patch first and writes nothing when any is wrong; then updates in batches of 450. */
 export async function bulkUpdateCouriers(context: BulkUpdateContext, patches: readonly CourierPatch[]): Promise<void> {
   if (patches.length === 0) return;
-  const couriers = patches.some((patch) => patch.phone !== undefined || patch.hourlyRate !== undefined) ? await context.readCouriers() : [];
+  const couriers = patches.some((patch) => patch.phone !== undefined || patch.hourlyRate !== undefined)
+    ? await context.readCouriers()
+    : [];
   const failures = patches.flatMap((patch, index) => patchFailures(patch, index, patches, couriers));
   if (failures.length > 0) throw new BulkPatchValidationError(failures);
   const writes: BatchedWrite[] = [];

@@ -11,8 +11,19 @@ const now = Date.UTC(2026, 2, 2, 9);
 beforeEach(async () => {
   world = startStaffTestBackend();
   admin = await world.signIn("admin");
-  world.seed("couriers/c1", { name: "Ana", phone: "4035550101", dailyCapacity: 600, homeBase: { lat: 53.5, lng: -113.5, label: "Old", quadrant: "nw" } });
-  world.seed("campaigns/camp1", { id: "camp1", name: "Spring", status: "active", deliveryStatus: "draft", statusHistory: [] });
+  world.seed("couriers/c1", {
+    name: "Ana",
+    phone: "4035550101",
+    dailyCapacity: 600,
+    homeBase: { lat: 53.5, lng: -113.5, label: "Old", quadrant: "nw" },
+  });
+  world.seed("campaigns/camp1", {
+    id: "camp1",
+    name: "Spring",
+    status: "active",
+    deliveryStatus: "draft",
+    statusHistory: [],
+  });
 });
 afterEach(() => world.close());
 
@@ -25,7 +36,9 @@ describe("courier field writers", () => {
   });
 
   it("refuses a point outside every city box, naming each box", async () => {
-    await expect(setCourierHomeBase(admin.db, "c1", { lat: -113.5, lng: 53.55 })).rejects.toThrow(/^homeBase \(-113\.5, 53\.55\) is outside the known-city bounding boxes \(tornvale: lat [\d.]+\.\.[\d.]+, lng -[\d.]+\.\.-[\d.]+; millbeck: .*; quenby: .*; lorrimont: .*\)$/);
+    await expect(setCourierHomeBase(admin.db, "c1", { lat: -113.5, lng: 53.55 })).rejects.toThrow(
+      /^homeBase \(-113\.5, 53\.55\) is outside the known-city bounding boxes \(tornvale: lat [\d.]+\.\.[\d.]+, lng -[\d.]+\.\.-[\d.]+; millbeck: .*; quenby: .*; lorrimont: .*\)$/,
+    );
     expect(world.stored("couriers/c1")?.["homeBase"]).toMatchObject({ label: "Old" });
   });
 
@@ -55,10 +68,27 @@ describe("campaign delivery status", () => {
     await updateCampaignDeliveryStatus(admin.db, "camp1", { status: "scheduled", notes: "Friday" }, author, () => now);
     await updateCampaignDeliveryStatus(admin.db, "camp1", { status: "scheduled", notes: "Friday" }, author, () => now);
     const stored = world.stored("campaigns/camp1");
-    expect(stored).toMatchObject({ deliveryStatus: "scheduled", statusNotes: "Friday", statusUpdatedBy: "u1", statusUpdatedByName: "Office" });
+    expect(stored).toMatchObject({
+      deliveryStatus: "scheduled",
+      statusNotes: "Friday",
+      statusUpdatedBy: "u1",
+      statusUpdatedByName: "Office",
+    });
     expect(stored?.["statusHistory"]).toEqual([
-      { status: "scheduled", notes: "Friday", updatedAt: { $ts: [now / 1000, 0] }, updatedBy: "u1", updatedByName: "Office" },
-      { status: "scheduled", notes: "Friday", updatedAt: { $ts: [now / 1000, 0] }, updatedBy: "u1", updatedByName: "Office" },
+      {
+        status: "scheduled",
+        notes: "Friday",
+        updatedAt: { $ts: [now / 1000, 0] },
+        updatedBy: "u1",
+        updatedByName: "Office",
+      },
+      {
+        status: "scheduled",
+        notes: "Friday",
+        updatedAt: { $ts: [now / 1000, 0] },
+        updatedBy: "u1",
+        updatedByName: "Office",
+      },
     ]);
   });
 
@@ -66,14 +96,24 @@ describe("campaign delivery status", () => {
     const other = await world.signIn("admin");
     await Promise.all([
       updateCampaignDeliveryStatus(admin.db, "camp1", { status: "distributing", notes: "A" }, author, () => now),
-      updateCampaignDeliveryStatus(other.db, "camp1", { status: "on_hold", notes: "B" }, { uid: "u2", displayName: "Other" }, () => now),
+      updateCampaignDeliveryStatus(
+        other.db,
+        "camp1",
+        { status: "on_hold", notes: "B" },
+        { uid: "u2", displayName: "Other" },
+        () => now,
+      ),
     ]);
-    const notes = (world.stored("campaigns/camp1")?.["statusHistory"] as { notes: string }[]).map((entry) => entry.notes);
+    const notes = (world.stored("campaigns/camp1")?.["statusHistory"] as { notes: string }[]).map(
+      (entry) => entry.notes,
+    );
     expect(notes.sort()).toEqual(["A", "B"]);
   });
 
   it("fails for a campaign deleted meanwhile", async () => {
-    await expect(updateCampaignDeliveryStatus(admin.db, "gone", { status: "draft", notes: "" }, author)).rejects.toThrow(CAMPAIGN_NOT_FOUND);
+    await expect(
+      updateCampaignDeliveryStatus(admin.db, "gone", { status: "draft", notes: "" }, author),
+    ).rejects.toThrow(CAMPAIGN_NOT_FOUND);
     expect(world.stored("campaigns/gone")).toBeNull();
   });
 
@@ -86,7 +126,11 @@ describe("campaign delivery status", () => {
     [89 * 60_000, "1h ago"],
     [90 * 60_000, "2h ago"],
     [36 * 3600_000, "2d ago"],
-  ])("an age of %d ms reads %j", (age, text) => expect(formatRelativeAge(Timestamp.fromMillis(now - age), now)).toBe(text));
+  ])("an age of %d ms reads %j", (age, text) =>
+    expect(formatRelativeAge(Timestamp.fromMillis(now - age), now)).toBe(text),
+  );
 
-  it.each([[null], [undefined], ["soon"]])("an unreadable time %j reads as empty", (time) => expect(formatRelativeAge(time, now)).toBe(""));
+  it.each([[null], [undefined], ["soon"]])("an unreadable time %j reads as empty", (time) =>
+    expect(formatRelativeAge(time, now)).toBe(""),
+  );
 });

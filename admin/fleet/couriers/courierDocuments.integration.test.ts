@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fetchOf } from "../../../platform/backend/http";
 import { getBlob, getDownloadURL, getSignedDownloadURL, ref, uploadBytes } from "../../../platform/backend/storage";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../backend/staffTestBackend";
-import { courierDocumentPath, labelFromFileName, removeCourierDocument, safeFileName, shownFileSize, uploadCourierSignedDocument, type CourierDocumentEntry } from "./courierDocuments";
+import {
+  courierDocumentPath,
+  labelFromFileName,
+  removeCourierDocument,
+  safeFileName,
+  shownFileSize,
+  uploadCourierSignedDocument,
+  type CourierDocumentEntry,
+} from "./courierDocuments";
 
 let world: StaffTestBackend;
 let admin: StaffClient;
@@ -16,7 +24,8 @@ beforeEach(async () => {
 });
 afterEach(() => world.close());
 
-const upload = (file: File | null, label = "Signed agreement", kind = "agreement") => uploadCourierSignedDocument({ db: admin.db, storage: admin.storage }, "c1", file, label, kind, () => now);
+const upload = (file: File | null, label = "Signed agreement", kind = "agreement") =>
+  uploadCourierSignedDocument({ db: admin.db, storage: admin.storage }, "c1", file, label, kind, () => now);
 
 describe("file names, sizes and labels", () => {
   it.each([
@@ -50,12 +59,25 @@ describe("file names, sizes and labels", () => {
 
 describe("uploading a signed document", () => {
   it("stores the file under its path with its type and appends the entry", async () => {
-    world.seed("couriers/c1", { name: "Ana", documents: [{ label: "Older", kind: "other", uploadedAt: "x", href: "" }] });
+    world.seed("couriers/c1", {
+      name: "Ana",
+      documents: [{ label: "Older", kind: "other", uploadedAt: "x", href: "" }],
+    });
     const entry = await upload(pdf("my file (1).pdf"));
-    expect(entry).toMatchObject({ label: "Signed agreement", kind: "agreement", uploadedAt: new Date(now).toISOString() });
-    const stored = await world.backend.services.storage.objects.get(admin.storage.bucket, `clientDocuments/couriers/c1/${now}_my_file_1_.pdf`);
+    expect(entry).toMatchObject({
+      label: "Signed agreement",
+      kind: "agreement",
+      uploadedAt: new Date(now).toISOString(),
+    });
+    const stored = await world.backend.services.storage.objects.get(
+      admin.storage.bucket,
+      `clientDocuments/couriers/c1/${now}_my_file_1_.pdf`,
+    );
     expect(stored).toMatchObject({ size: 12, contentType: "application/pdf" });
-    expect(world.stored("couriers/c1")?.["documents"]).toEqual([{ label: "Older", kind: "other", uploadedAt: "x", href: "" }, entry]);
+    expect(world.stored("couriers/c1")?.["documents"]).toEqual([
+      { label: "Older", kind: "other", uploadedAt: "x", href: "" },
+      entry,
+    ]);
   });
 
   it.each([
@@ -68,11 +90,41 @@ describe("uploading a signed document", () => {
   });
 
   it.each([
-    { case: "an agreement for an invited courier signs the onboarding", stage: "invite_sent", kind: "agreement", after: "agreement_signed", signed: true },
-    { case: "an agreement after an expired link signs it too", stage: "expired", kind: "agreement", after: "agreement_signed", signed: true },
-    { case: "an ID leaves an invited courier invited", stage: "invite_sent", kind: "id", after: "invite_sent", signed: false },
-    { case: "an agreement of a courier who signed online keeps the signing", stage: "agreement_signed", kind: "agreement", after: "agreement_signed", signed: false },
-    { case: "an agreement of a courier never invited changes no stage", stage: undefined, kind: "agreement", after: undefined, signed: false },
+    {
+      case: "an agreement for an invited courier signs the onboarding",
+      stage: "invite_sent",
+      kind: "agreement",
+      after: "agreement_signed",
+      signed: true,
+    },
+    {
+      case: "an agreement after an expired link signs it too",
+      stage: "expired",
+      kind: "agreement",
+      after: "agreement_signed",
+      signed: true,
+    },
+    {
+      case: "an ID leaves an invited courier invited",
+      stage: "invite_sent",
+      kind: "id",
+      after: "invite_sent",
+      signed: false,
+    },
+    {
+      case: "an agreement of a courier who signed online keeps the signing",
+      stage: "agreement_signed",
+      kind: "agreement",
+      after: "agreement_signed",
+      signed: false,
+    },
+    {
+      case: "an agreement of a courier never invited changes no stage",
+      stage: undefined,
+      kind: "agreement",
+      after: undefined,
+      signed: false,
+    },
   ])("$case", async ({ stage, kind, after, signed }) => {
     world.seed("couriers/c1", { name: "Ana", agreementSignedAt: null, ...(stage ? { onboardingStatus: stage } : {}) });
     await upload(pdf("signed.pdf"), "Signed agreement", kind);
@@ -96,7 +148,11 @@ describe("who may open a courier's papers", () => {
     const fetcher = fetchOf(admin.app);
     expect(entry.href).toContain("token=");
     expect((await fetcher(entry.href)).status).toBe(404);
-    await uploadBytes(ref(admin.storage, "profile_pictures/" + admin.uid + ".png"), new Blob(["me"], { type: "image/png" }), { contentType: "image/png" });
+    await uploadBytes(
+      ref(admin.storage, "profile_pictures/" + admin.uid + ".png"),
+      new Blob(["me"], { type: "image/png" }),
+      { contentType: "image/png" },
+    );
     const open = await getDownloadURL(ref(admin.storage, "profile_pictures/" + admin.uid + ".png"));
     expect(await (await fetcher(open)).text()).toBe("me");
   });
@@ -109,7 +165,9 @@ describe("who may open a courier's papers", () => {
     expect((await fetch(signed.replace(/signed=\d+/, "signed=1"))).status).toBe(404);
     for (const role of ["sales", "ordersadmin", null]) {
       const other = await world.signIn(role);
-      await expect(getSignedDownloadURL(ref(other.storage, path))).rejects.toMatchObject({ code: "storage/unauthorized" });
+      await expect(getSignedDownloadURL(ref(other.storage, path))).rejects.toMatchObject({
+        code: "storage/unauthorized",
+      });
     }
   });
 
@@ -129,6 +187,11 @@ describe("removing an entry", () => {
     const second = await upload(pdf("b.pdf"), "Second");
     await removeCourierDocument(admin.db, "c1", first);
     expect(world.stored("couriers/c1")?.["documents"]).toEqual([second]);
-    expect(await world.backend.services.storage.objects.get(admin.storage.bucket, `clientDocuments/couriers/c1/${now}_a.pdf`)).toBeTruthy();
+    expect(
+      await world.backend.services.storage.objects.get(
+        admin.storage.bucket,
+        `clientDocuments/couriers/c1/${now}_a.pdf`,
+      ),
+    ).toBeTruthy();
   });
 });

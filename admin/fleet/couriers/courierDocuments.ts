@@ -1,6 +1,15 @@
 // A courier's signed paperwork: files under the courier's documents folder,
 // and the entries of the courier's Documents page that point at them.
-import { arrayRemove, arrayUnion, doc, getDoc, serverTimestamp, updateDoc, type DocumentReference, type Firestore } from "../../../platform/backend/docdb";
+import {
+  arrayRemove,
+  arrayUnion,
+  doc,
+  getDoc,
+  serverTimestamp,
+  updateDoc,
+  type DocumentReference,
+  type Firestore,
+} from "../../../platform/backend/docdb";
 import { getDownloadURL, ref, uploadBytes, type BackendStorage } from "../../../platform/backend/storage";
 import { COURIERS } from "./fleetRecords";
 import { safeFileName, SIGNED_ONBOARDING_STAGES } from "../../../domain/fleet/courierPapers";
@@ -30,25 +39,42 @@ export const LABEL_REQUIRED = "A document label is required.";
 
 export { safeFileName };
 
-export const courierDocumentPath = (courierId: string, fileName: string, millis: number): string => `${COURIER_DOCUMENTS_FOLDER}/${courierId}/${millis}_${safeFileName(fileName)}`;
+export const courierDocumentPath = (courierId: string, fileName: string, millis: number): string =>
+  `${COURIER_DOCUMENTS_FOLDER}/${courierId}/${millis}_${safeFileName(fileName)}`;
 
 export interface CourierDocumentsBackend {
   db: Firestore;
   storage: BackendStorage;
 }
 
-export async function uploadCourierSignedDocument(backend: CourierDocumentsBackend, courierId: string, file: File | null, label: string, kind: string = "other", clock: () => number = Date.now): Promise<CourierDocumentEntry> {
+export async function uploadCourierSignedDocument(
+  backend: CourierDocumentsBackend,
+  courierId: string,
+  file: File | null,
+  label: string,
+  kind: string = "other",
+  clock: () => number = Date.now,
+): Promise<CourierDocumentEntry> {
   if (!courierId) throw new Error("uploadCourierSignedDocument: courierId is required");
   if (!file) throw new Error("Pick a file to upload.");
   if (label.trim() === "") throw new Error(LABEL_REQUIRED);
-  if (file.size >= MAX_DOCUMENT_BYTES) throw new Error(`File is too large (${(file.size / 1048576).toFixed(1)} MB). The limit is 10 MB.`);
+  if (file.size >= MAX_DOCUMENT_BYTES)
+    throw new Error(`File is too large (${(file.size / 1048576).toFixed(1)} MB). The limit is 10 MB.`);
   const millis = clock();
   const stored = ref(backend.storage, courierDocumentPath(courierId, file.name, millis));
   await uploadBytes(stored, file, { contentType: file.type || "application/octet-stream" });
-  const entry: CourierDocumentEntry = { label: label.trim(), kind, uploadedAt: new Date(millis).toISOString(), href: await getDownloadURL(stored) };
+  const entry: CourierDocumentEntry = {
+    label: label.trim(),
+    kind,
+    uploadedAt: new Date(millis).toISOString(),
+    href: await getDownloadURL(stored),
+  };
   const courier = doc(backend.db, COURIERS, courierId);
   // A union creates a missing list; a missing courier is refused rather than made.
-  await updateDoc(courier, { documents: arrayUnion(entry), ...(kind === "agreement" ? await paperSigning(courier) : {}) });
+  await updateDoc(courier, {
+    documents: arrayUnion(entry),
+    ...(kind === "agreement" ? await paperSigning(courier) : {}),
+  });
   return entry;
 }
 
@@ -63,7 +89,11 @@ async function paperSigning(courier: DocumentReference): Promise<Record<string, 
  * Takes one entry off the courier's page by value, so an entry another
  * office added meanwhile stays. The stored file is kept.
  */
-export async function removeCourierDocument(db: Firestore, courierId: string, entry: CourierDocumentEntry): Promise<void> {
+export async function removeCourierDocument(
+  db: Firestore,
+  courierId: string,
+  entry: CourierDocumentEntry,
+): Promise<void> {
   if (!courierId) throw new Error("setCourierDocuments: courierId is required");
   await updateDoc(doc(db, COURIERS, courierId), { documents: arrayRemove(entry) });
 }
@@ -71,7 +101,10 @@ export async function removeCourierDocument(db: Firestore, courierId: string, en
 /** The entries of a stored `documents` value that the page can show: records with a text label. */
 export function shownDocuments(value: unknown): CourierDocumentEntry[] {
   if (!Array.isArray(value)) return [];
-  return (value as unknown[]).filter((entry): entry is CourierDocumentEntry => entry !== null && typeof entry === "object" && typeof (entry as { label?: unknown }).label === "string");
+  return (value as unknown[]).filter(
+    (entry): entry is CourierDocumentEntry =>
+      entry !== null && typeof entry === "object" && typeof (entry as { label?: unknown }).label === "string",
+  );
 }
 
 /** Sizes as the dialogs write them: bytes, whole kilobytes, or megabytes with one decimal. */

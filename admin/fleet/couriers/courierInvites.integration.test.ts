@@ -12,7 +12,11 @@ let accounts = 0;
 async function staff(role: string | null): Promise<SiteCallDeps> {
   const client = await site.backend.connect(`invites-${++accounts}`);
   clients.push(client);
-  const { user } = await createUserWithEmailAndPassword(client.auth, `office${accounts}@example.com`, `pass-${accounts}-word`);
+  const { user } = await createUserWithEmailAndPassword(
+    client.auth,
+    `office${accounts}@example.com`,
+    `pass-${accounts}-word`,
+  );
   if (role) site.seed(`users/${user.uid}`, { role });
   return { auth: client.auth, siteOrigin: `${site.origin}/` };
 }
@@ -25,7 +29,10 @@ beforeAll(async () => {
   site.seed("campaigns/camp1", { name: "Spring drop", clientId: "cl1" });
   site.seed("campaigns/camp2", { name: "No client" });
   site.seed("clients/cl2", { businessName: "Broken Mail Ltd", email: "desk@broken.example\nBcc: all@example.com" });
-  site.seed("campaigns/camp3", { name: "Spring\ndrop — Zoë Łukasz 中文 شركة الأمل, the whole north end and the river flats", clientId: "cl1" });
+  site.seed("campaigns/camp3", {
+    name: "Spring\ndrop — Zoë Łukasz 中文 شركة الأمل, the whole north end and the river flats",
+    clientId: "cl1",
+  });
   site.seed("campaigns/camp4", { name: "Broken", clientId: "cl2" });
 });
 afterAll(async () => {
@@ -37,7 +44,11 @@ describe("the courier invitation", () => {
   it("reaches the site with an admin's token, which mails the courier and records the invitation", async () => {
     const admin = await staff("admin");
     await expect(sendCourierInvite(admin, "c1")).resolves.toEqual({ ok: true, courierId: "c1" });
-    expect(savedMail(site.backend.dataDir).filter((mail) => mail.to === "ana@example.com").map((mail) => mail.subject)).toEqual(["Finish signing up with Vandrel"]);
+    expect(
+      savedMail(site.backend.dataDir)
+        .filter((mail) => mail.to === "ana@example.com")
+        .map((mail) => mail.subject),
+    ).toEqual(["Finish signing up with Vandrel"]);
     expect(site.read("couriers/c1")).toMatchObject({ onboardingStatus: "invite_sent", inviteSentAt: expect.any(Date) });
   });
 
@@ -45,7 +56,12 @@ describe("the courier invitation", () => {
     { case: "a sales account", role: "sales", courierId: "c1", message: "Only an admin may do this." },
     { case: "an account without a role", role: null, courierId: "c1", message: "Only an admin may do this." },
     { case: "an unknown courier", role: "admin", courierId: "c404", message: "There is no courier with this id." },
-    { case: "a courier without e-mail", role: "admin", courierId: "c2", message: "The courier has no e-mail address on file. Add one, then send the invitation." },
+    {
+      case: "a courier without e-mail",
+      role: "admin",
+      courierId: "c2",
+      message: "The courier has no e-mail address on file. Add one, then send the invitation.",
+    },
     { case: "a path for an id", role: "admin", courierId: "c1/x", message: "courierId: is not an id" },
   ])("fails with the site's text for $case, changing nothing", async ({ role, courierId, message }) => {
     const caller = await staff(role);
@@ -56,8 +72,13 @@ describe("the courier invitation", () => {
 
   it("is refused to a courier's own sign-in token and to a request without a token", async () => {
     const token = await site.courierToken("c1");
-    expect((await site.call("POST", "/api/courier/onboard/invite", { token, body: { courierId: "c1" } })).status).toBe(401);
-    expect(await site.call("POST", "/api/courier/onboard/invite", { body: { courierId: "c1" } })).toMatchObject({ status: 401, body: { error: "Sign in as an admin to do this." } });
+    expect((await site.call("POST", "/api/courier/onboard/invite", { token, body: { courierId: "c1" } })).status).toBe(
+      401,
+    );
+    expect(await site.call("POST", "/api/courier/onboard/invite", { body: { courierId: "c1" } })).toMatchObject({
+      status: 401,
+      body: { error: "Sign in as an admin to do this." },
+    });
   });
 
   it("sends no request without a signed-in user", async () => {
@@ -69,12 +90,23 @@ describe("the courier invitation", () => {
   });
 
   it.each([
-    { case: "500 with a JSON error", response: () => Response.json({ error: "Mail server down" }, { status: 500 }), message: "Mail server down" },
-    { case: "502 with an HTML page", response: () => new Response("<html>Bad gateway</html>", { status: 502, headers: { "Content-Type": "text/html" } }), message: "Invite send failed (HTTP 502)" },
+    {
+      case: "500 with a JSON error",
+      response: () => Response.json({ error: "Mail server down" }, { status: 500 }),
+      message: "Mail server down",
+    },
+    {
+      case: "502 with an HTML page",
+      response: () =>
+        new Response("<html>Bad gateway</html>", { status: 502, headers: { "Content-Type": "text/html" } }),
+      message: "Invite send failed (HTTP 502)",
+    },
     { case: "200 with a body that is not JSON", response: () => new Response("ok", { status: 200 }), message: /JSON/ },
   ])("maps an answer of $case", async ({ response, message }) => {
     const admin = await staff("admin");
-    await expect(sendCourierInvite({ ...admin, fetch: () => Promise.resolve(response()) }, "c1")).rejects.toThrow(message);
+    await expect(sendCourierInvite({ ...admin, fetch: () => Promise.resolve(response()) }, "c1")).rejects.toThrow(
+      message,
+    );
   });
 });
 
@@ -105,12 +137,24 @@ describe("the client tracking e-mail", () => {
     const admin = await staff("admin");
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     await sendClientTrackingEmail(admin, "camp3");
-    expect(savedMail(site.backend.dataDir).filter((mail) => mail.to === "desk@fenwater.example").map((mail) => mail.subject)).toContain(
+    expect(
+      savedMail(site.backend.dataDir)
+        .filter((mail) => mail.to === "desk@fenwater.example")
+        .map((mail) => mail.subject),
+    ).toContain(
       "Follow your campaign: Spring drop — Zoë Łukasz 中文 شركة الأمل, the whole north end and the river flats",
     );
     await sendClientTrackingEmail(admin, "camp4");
-    expect(warn.mock.calls).toEqual([["Client tracking email failed:", "The e-mail could not be sent: The recipient of a message may not hold a line break."]]);
-    const answer = await site.call("POST", "/api/client/send-tracking", { token: await (await staff("admin")).auth.currentUser!.getIdToken(), body: { campaignId: "camp4" } });
+    expect(warn.mock.calls).toEqual([
+      [
+        "Client tracking email failed:",
+        "The e-mail could not be sent: The recipient of a message may not hold a line break.",
+      ],
+    ]);
+    const answer = await site.call("POST", "/api/client/send-tracking", {
+      token: await (await staff("admin")).auth.currentUser!.getIdToken(),
+      body: { campaignId: "camp4" },
+    });
     expect(answer.status).toBe(422);
     expect(JSON.stringify(answer.body)).not.toContain("Try again");
     warn.mockRestore();

@@ -29,7 +29,13 @@ function errorText(body: unknown): string | null {
   return typeof error === "string" && error !== "" ? error : null;
 }
 
-async function postToSite(deps: SiteCallDeps, path: string, body: Record<string, string>, signedOut: string, failed: (status: number) => string): Promise<unknown> {
+async function postToSite(
+  deps: SiteCallDeps,
+  path: string,
+  body: Record<string, string>,
+  signedOut: string,
+  failed: (status: number) => string,
+): Promise<unknown> {
   const user = deps.auth.currentUser;
   if (!user) throw new Error(signedOut);
   const token = await user.getIdToken();
@@ -43,13 +49,25 @@ async function postToSite(deps: SiteCallDeps, path: string, body: Record<string,
 }
 
 export function sendCourierInvite(deps: SiteCallDeps, courierId: string): Promise<unknown> {
-  return postToSite(deps, INVITE_PATH, { courierId }, INVITE_SIGNED_OUT, (status) => `Invite send failed (HTTP ${status})`);
+  return postToSite(
+    deps,
+    INVITE_PATH,
+    { courierId },
+    INVITE_SIGNED_OUT,
+    (status) => `Invite send failed (HTTP ${status})`,
+  );
 }
 
 /** Never fails towards its caller: a failure is only logged. */
 export async function sendClientTrackingEmail(deps: SiteCallDeps, campaignId: string): Promise<void> {
   try {
-    await postToSite(deps, SEND_TRACKING_PATH, { campaignId }, TRACKING_SIGNED_OUT, (status) => `Tracking-email send failed (HTTP ${status})`);
+    await postToSite(
+      deps,
+      SEND_TRACKING_PATH,
+      { campaignId },
+      TRACKING_SIGNED_OUT,
+      (status) => `Tracking-email send failed (HTTP ${status})`,
+    );
   } catch (error) {
     console.warn("Client tracking email failed:", error instanceof Error ? error.message : String(error));
   }

@@ -7,9 +7,16 @@ import { fleetDataService } from "./fleetDataService";
 let world: StaffTestBackend;
 let errors: ReturnType<typeof vi.spyOn>;
 
-async function modelFor(role: string | null, sendInvite: (id: string) => Promise<unknown> = () => Promise.resolve({})): Promise<CourierManagementModel> {
+async function modelFor(
+  role: string | null,
+  sendInvite: (id: string) => Promise<unknown> = () => Promise.resolve({}),
+): Promise<CourierManagementModel> {
   const { handles } = await world.signIn(role);
-  return courierManagementModel({ couriers: courierOperations(handles), fleet: fleetDataService(handles.db), sendInvite });
+  return courierManagementModel({
+    couriers: courierOperations(handles),
+    fleet: fleetDataService(handles.db),
+    sendInvite,
+  });
 }
 
 beforeEach(() => {
@@ -28,7 +35,12 @@ describe("the courier management model", () => {
     const model = await modelFor("admin");
     expect(model.getState()).toMatchObject({ loading: true, couriers: [] });
     await model.refresh();
-    expect(model.getState()).toMatchObject({ loading: false, error: null, campaigns: [{ id: "camp1", name: "Spring", status: "active" }], campaignsWithProgress: [expect.objectContaining({ id: "camp1" })] });
+    expect(model.getState()).toMatchObject({
+      loading: false,
+      error: null,
+      campaigns: [{ id: "camp1", name: "Spring", status: "active" }],
+      campaignsWithProgress: [expect.objectContaining({ id: "camp1" })],
+    });
     const id = await model.create({ name: "Ben", phone: "4035550102", campaignId: "" });
     expect(model.getState().couriers.map((courier) => courier.id)).toEqual(["c1", id]);
   });
@@ -52,8 +64,16 @@ describe("the courier management model", () => {
   });
 
   it.each([
-    { case: "with the failure's text", failure: new Error("The courier has no e-mail address on file."), text: "The courier has no e-mail address on file." },
-    { case: "with the page's text when the failure has none", failure: new Error(""), text: "Failed to send onboarding email. The courier was saved — try resending from the courier row." },
+    {
+      case: "with the failure's text",
+      failure: new Error("The courier has no e-mail address on file."),
+      text: "The courier has no e-mail address on file.",
+    },
+    {
+      case: "with the page's text when the failure has none",
+      failure: new Error(""),
+      text: "Failed to send onboarding email. The courier was saved — try resending from the courier row.",
+    },
   ])("passes a failed invitation on $case", async ({ failure, text }) => {
     const model = await modelFor("admin", () => Promise.reject(failure));
     await expect(model.sendInvite("c1")).rejects.toThrow(text);
@@ -63,6 +83,12 @@ describe("the courier management model", () => {
   it("empties the lists with its text when a read is refused", async () => {
     const model = await modelFor(null);
     await model.refresh();
-    expect(model.getState()).toMatchObject({ loading: false, error: LOAD_FAILED, couriers: [], campaigns: [], campaignsWithProgress: [] });
+    expect(model.getState()).toMatchObject({
+      loading: false,
+      error: LOAD_FAILED,
+      couriers: [],
+      campaigns: [],
+      campaignsWithProgress: [],
+    });
   });
 });

@@ -25,11 +25,19 @@ export const LOAD_FAILED = "Failed to load courier data. Please try again.";
 /** Console prefix, fallback text, and whether the failure reaches the caller. */
 const FAILURES = {
   create: ["Error creating courier:", "Failed to create courier. Please try again.", "text"],
-  sendInvite: ["Error sending courier invite:", "Failed to send onboarding email. The courier was saved — try resending from the courier row.", "text"],
+  sendInvite: [
+    "Error sending courier invite:",
+    "Failed to send onboarding email. The courier was saved — try resending from the courier row.",
+    "text",
+  ],
   resendInvite: ["Error resending courier invite:", "Failed to resend onboarding email.", "text"],
   update: ["Error updating courier:", "Failed to update courier. Please try again.", "none"],
   setStatus: ["Error setting courier status:", "Failed to update courier status. Please try again.", "none"],
-  setEmploymentStatus: ["Error setting courier employment status:", "Failed to update courier account status. Please try again.", "none"],
+  setEmploymentStatus: [
+    "Error setting courier employment status:",
+    "Failed to update courier account status. Please try again.",
+    "none",
+  ],
   assign: ["Error assigning campaign:", "Failed to assign campaign. Please try again.", "none"],
   remove: ["Error deleting courier:", "Failed to delete courier. Please try again.", "none"],
   createCampaign: ["Error creating campaign:", "Failed to create campaign. Please try again.", "itself"],
@@ -41,7 +49,13 @@ type OperationName = keyof typeof FAILURES;
 const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 export function courierManagementModel(deps: CourierManagementDeps) {
-  let state: CourierManagementState = { couriers: [], campaigns: [], campaignsWithProgress: [], loading: true, error: null };
+  let state: CourierManagementState = {
+    couriers: [],
+    campaigns: [],
+    campaignsWithProgress: [],
+    loading: true,
+    error: null,
+  };
   const listeners = new Set<() => void>();
   const set = (change: Partial<CourierManagementState>) => {
     state = { ...state, ...change };
@@ -51,8 +65,17 @@ export function courierManagementModel(deps: CourierManagementDeps) {
   async function refresh(): Promise<void> {
     set({ loading: true, error: null });
     try {
-      const [couriers, campaigns, campaignsWithProgress] = await Promise.all([deps.couriers.listCouriers(), deps.fleet.listCampaigns(), deps.fleet.listCampaignsWithProgress()]);
-      set({ couriers: asList(couriers), campaigns: asList(campaigns), campaignsWithProgress: asList(campaignsWithProgress), loading: false });
+      const [couriers, campaigns, campaignsWithProgress] = await Promise.all([
+        deps.couriers.listCouriers(),
+        deps.fleet.listCampaigns(),
+        deps.fleet.listCampaignsWithProgress(),
+      ]);
+      set({
+        couriers: asList(couriers),
+        campaigns: asList(campaigns),
+        campaignsWithProgress: asList(campaignsWithProgress),
+        loading: false,
+      });
     } catch (error) {
       console.error("Error fetching courier management data:", error);
       set({ couriers: [], campaigns: [], campaignsWithProgress: [], error: LOAD_FAILED, loading: false });
@@ -60,7 +83,10 @@ export function courierManagementModel(deps: CourierManagementDeps) {
   }
 
   /** Runs the work, then reloads; a failure is logged and stored, and passed on where the page needs it. */
-  function operation<A extends unknown[], R>(name: OperationName, work: (...args: A) => Promise<R>): (...args: A) => Promise<R | undefined> {
+  function operation<A extends unknown[], R>(
+    name: OperationName,
+    work: (...args: A) => Promise<R>,
+  ): (...args: A) => Promise<R | undefined> {
     const [prefix, fallback, passOn] = FAILURES[name];
     return async (...args) => {
       let result: R;
@@ -90,11 +116,15 @@ export function courierManagementModel(deps: CourierManagementDeps) {
     create: operation("create", (input: CourierFormInput) => couriers.createCourier(input)),
     update: operation("update", (id: string, patch: CourierUpdate) => couriers.updateCourier(id, patch)),
     setStatus: operation("setStatus", (id: string, status: CourierStatus) => couriers.updateCourier(id, { status })),
-    setEmploymentStatus: operation("setEmploymentStatus", (id: string, employmentStatus: EmploymentStatus) => couriers.updateCourier(id, { employmentStatus })),
+    setEmploymentStatus: operation("setEmploymentStatus", (id: string, employmentStatus: EmploymentStatus) =>
+      couriers.updateCourier(id, { employmentStatus }),
+    ),
     assign: operation("assign", (id: string, campaignId: string) => couriers.updateCourier(id, { campaignId })),
     remove: operation("remove", (id: string) => couriers.removeCourier(id)),
     createCampaign: operation("createCampaign", (input: CampaignInput) => fleet.upsertCampaign(input)),
-    addStreets: operation("addStreets", (campaignId: string, streets: CampaignStreetInput[]) => fleet.replaceCampaignStreets(campaignId, streets)),
+    addStreets: operation("addStreets", (campaignId: string, streets: CampaignStreetInput[]) =>
+      fleet.replaceCampaignStreets(campaignId, streets),
+    ),
     sendInvite: operation("sendInvite", (courierId: string) => deps.sendInvite(courierId)),
     resendInvite: operation("resendInvite", (courierId: string) => deps.sendInvite(courierId)),
   };

@@ -1,19 +1,49 @@
 // The office's writes of courier records: creation under a new id, field
 // updates with the rate history and the phone and home-base checks, the bulk
 // edit, and deletion behind the work guard.
-import { arrayUnion, collection, doc, deleteDoc, getDocs, limit, query, runTransaction, Timestamp, updateDoc, where, type DocumentData } from "../../../platform/backend/docdb";
+import {
+  arrayUnion,
+  collection,
+  doc,
+  deleteDoc,
+  getDocs,
+  limit,
+  query,
+  runTransaction,
+  Timestamp,
+  updateDoc,
+  where,
+  type DocumentData,
+} from "../../../platform/backend/docdb";
 import { quadrantOf } from "../../../domain/zones/serviceArea";
 import type { StaffBackend } from "../../backend/staffBackend";
 import { bulkUpdateCouriers, type CourierPatch } from "./courierBulkUpdate";
 import { COURIERS } from "./fleetRecords";
-import { CREATION_RATE_AUTHOR, CourierWriteError, DEFAULT_HOURLY_RATE, courierWithPhone, homeBaseProblem, phoneTakenMessage, type Courier, type CourierFormInput, type CourierHomeBase, type HourlyRateEntry } from "./courierRecords";
+import {
+  CREATION_RATE_AUTHOR,
+  CourierWriteError,
+  DEFAULT_HOURLY_RATE,
+  courierWithPhone,
+  homeBaseProblem,
+  phoneTakenMessage,
+  type Courier,
+  type CourierFormInput,
+  type CourierHomeBase,
+  type HourlyRateEntry,
+} from "./courierRecords";
 
-export const TRACKING_SESSIONS_EXIST = "Cannot delete courier: tracking sessions exist. Deactivate instead — delete is blocked until a cascade Cloud Function ships.";
-export const STREET_COMPLETIONS_EXIST = "Cannot delete courier: street completions exist. Deactivate instead — delete is blocked until a cascade Cloud Function ships.";
+export const TRACKING_SESSIONS_EXIST =
+  "Cannot delete courier: tracking sessions exist. Deactivate instead — delete is blocked until a cascade Cloud Function ships.";
+export const STREET_COMPLETIONS_EXIST =
+  "Cannot delete courier: street completions exist. Deactivate instead — delete is blocked until a cascade Cloud Function ships.";
 /** Creations in one millisecond take the next free one. */
 const ID_TRIES = 5;
 
-export type CourierUpdate = Record<string, unknown> & { homeBase?: CourierHomeBase | null; hourlyRate?: number; phone?: string };
+export type CourierUpdate = Record<string, unknown> & {
+  homeBase?: CourierHomeBase | null;
+  hourlyRate?: number;
+  phone?: string;
+};
 
 export function courierOperations({ db, auth }: StaffBackend, clock: () => number = Date.now) {
   const changer = (): string => auth.currentUser?.email ?? auth.currentUser?.uid ?? "unknown";
@@ -90,12 +120,29 @@ export function courierOperations({ db, auth }: StaffBackend, clock: () => numbe
       fields["phone"] = patch.phone.trim();
       requireFreePhone(couriers, fields["phone"] as string, id);
     }
-    Object.assign(fields, rateChange(patch.hourlyRate, couriers.find((courier) => courier.id === id)));
+    Object.assign(
+      fields,
+      rateChange(
+        patch.hourlyRate,
+        couriers.find((courier) => courier.id === id),
+      ),
+    );
     await updateDoc(doc(db, COURIERS, id), fields);
   }
 
   function bulkUpdate(patches: readonly CourierPatch[]): Promise<void> {
-    return bulkUpdateCouriers({ db, readCouriers: listCouriers, extraFields: (patch, couriers) => rateChange(patch.hourlyRate, couriers.find((courier) => courier.id === patch.courierId)) }, patches);
+    return bulkUpdateCouriers(
+      {
+        db,
+        readCouriers: listCouriers,
+        extraFields: (patch, couriers) =>
+          rateChange(
+            patch.hourlyRate,
+            couriers.find((courier) => courier.id === patch.courierId),
+          ),
+      },
+      patches,
+    );
   }
 
   async function hasRecordOf(collectionName: string, courierId: string): Promise<boolean> {

@@ -7,7 +7,15 @@ import { isEmploymentActive, onboardingStatusOf, type Courier } from "./courierR
 
 type Tone = "default" | "primary" | "secondary" | "info" | "warning" | "success" | "error";
 
-export const ONBOARDING_TONE_CHIP_KINDS: Readonly<Record<Tone, StatusChipKind>> = { default: "off", primary: "pending", secondary: "pending", info: "pending", warning: "break", success: "paid", error: "warning" };
+export const ONBOARDING_TONE_CHIP_KINDS: Readonly<Record<Tone, StatusChipKind>> = {
+  default: "off",
+  primary: "pending",
+  secondary: "pending",
+  info: "pending",
+  warning: "break",
+  success: "paid",
+  error: "warning",
+};
 
 export function courierInitials(name: unknown): string {
   const words = typeof name === "string" ? name.trim().split(/\s+/).filter(Boolean) : [];
@@ -26,20 +34,29 @@ export function onboardingChip(courier: Courier, now: number = Date.now()): { la
   const status = onboardingStatusOf(courier);
   const chip = (label: string, tone: Tone) => ({ label, kind: ONBOARDING_TONE_CHIP_KINDS[tone] });
   switch (status) {
-    case "pending_invite": return chip("Not invited", "default");
-    case "invite_sent": return chip(withAge("Invite sent", courier["inviteSentAt"], now), "info");
-    case "invite_opened": return chip(withAge("Opened", courier["inviteOpenedAt"], now), "primary");
-    case "in_progress": return chip("Filling out form", "warning");
-    case "agreement_signed": return chip(withAge("Signed", courier["agreementSignedAt"], now, " · ready to activate"), "success");
-    case "ready_to_activate": return chip("Ready", "success");
-    case "expired": return chip("Invite expired, resend", "error");
-    default: return chip(String(status), "default");
+    case "pending_invite":
+      return chip("Not invited", "default");
+    case "invite_sent":
+      return chip(withAge("Invite sent", courier["inviteSentAt"], now), "info");
+    case "invite_opened":
+      return chip(withAge("Opened", courier["inviteOpenedAt"], now), "primary");
+    case "in_progress":
+      return chip("Filling out form", "warning");
+    case "agreement_signed":
+      return chip(withAge("Signed", courier["agreementSignedAt"], now, " · ready to activate"), "success");
+    case "ready_to_activate":
+      return chip("Ready", "success");
+    case "expired":
+      return chip("Invite expired, resend", "error");
+    default:
+      return chip(String(status), "default");
   }
 }
 
 /** The Status column: account first, then approval and shift state. */
 export function courierStatusChip(courier: Courier, excluded = false): { label: string; kind: StatusChipKind } {
-  if (!isEmploymentActive({ employmentStatus: courier["employmentStatus"] })) return { label: "Disabled", kind: "departed" };
+  if (!isEmploymentActive({ employmentStatus: courier["employmentStatus"] }))
+    return { label: "Disabled", kind: "departed" };
   if (courier.status !== "active" || excluded) return { label: "Inactive", kind: "off" };
   return { label: "Active", kind: "live" };
 }
@@ -66,8 +83,10 @@ export function capacityTitle(courier: Courier): string | null {
   return typeof capacity === "number" && capacity !== 0 ? `Daily capacity: ${capacity}` : null;
 }
 
-export const resetQuestion = (courier: Courier): string => `Reset the password for ${courier.name || "this courier"}? They will create a new one the next time they sign in. A shift already running on their phone is not affected.`;
-export const deleteQuestion = (courier: Courier): string => `Are you sure you want to delete ${courier.name || courier.email || "this courier"}? This action cannot be undone.`;
+export const resetQuestion = (courier: Courier): string =>
+  `Reset the password for ${courier.name || "this courier"}? They will create a new one the next time they sign in. A shift already running on their phone is not affected.`;
+export const deleteQuestion = (courier: Courier): string =>
+  `Are you sure you want to delete ${courier.name || courier.email || "this courier"}? This action cannot be undone.`;
 
 /** The campaigns table's chip: statuses outside the six read as Draft. */
 export function deliveryChipLabel(deliveryStatus: string): string {
@@ -75,5 +94,14 @@ export function deliveryChipLabel(deliveryStatus: string): string {
 }
 
 export type DeliveryTone = "grey" | "slate" | "amber" | "green" | "red";
-const DELIVERY_TONES: Readonly<Record<string, DeliveryTone>> = { draft: "grey", scheduled: "slate", in_production: "amber", "awaiting-manual-zoning": "amber", "awaiting-payment": "amber", distributing: "green", completed: "green", on_hold: "red" };
+const DELIVERY_TONES: Readonly<Record<string, DeliveryTone>> = {
+  draft: "grey",
+  scheduled: "slate",
+  in_production: "amber",
+  "awaiting-manual-zoning": "amber",
+  "awaiting-payment": "amber",
+  distributing: "green",
+  completed: "green",
+  on_hold: "red",
+};
 export const deliveryTone = (deliveryStatus: string): DeliveryTone => DELIVERY_TONES[deliveryStatus] ?? "grey";

@@ -12,7 +12,14 @@ export type CourierStatus = "inactive" | "active" | "lunch" | "on_break";
 export type EmploymentStatus = "active" | "disabled";
 export const INACTIVE_EMPLOYMENT_STATUSES: readonly string[] = ["disabled"];
 
-export type OnboardingStatus = "pending_invite" | "invite_sent" | "invite_opened" | "in_progress" | "agreement_signed" | "ready_to_activate" | "expired";
+export type OnboardingStatus =
+  | "pending_invite"
+  | "invite_sent"
+  | "invite_opened"
+  | "in_progress"
+  | "agreement_signed"
+  | "ready_to_activate"
+  | "expired";
 
 export interface CourierHomeBase {
   lat: number;
@@ -27,7 +34,15 @@ export interface HourlyRateEntry {
   updatedBy: string;
 }
 
-export type Courier = Record<string, unknown> & { id: string; name?: string; phone?: string; email?: string; status?: string; hourlyRate?: number; onboardingStatus?: OnboardingStatus };
+export type Courier = Record<string, unknown> & {
+  id: string;
+  name?: string;
+  phone?: string;
+  email?: string;
+  status?: string;
+  hourlyRate?: number;
+  onboardingStatus?: OnboardingStatus;
+};
 
 export interface CourierFormInput {
   name: string;
@@ -38,11 +53,15 @@ export interface CourierFormInput {
 }
 
 export function isEmploymentActive(courier: { employmentStatus?: unknown }): boolean {
-  return typeof courier.employmentStatus !== "string" || !INACTIVE_EMPLOYMENT_STATUSES.includes(courier.employmentStatus);
+  return (
+    typeof courier.employmentStatus !== "string" || !INACTIVE_EMPLOYMENT_STATUSES.includes(courier.employmentStatus)
+  );
 }
 
 export function onboardingStatusOf(courier: { onboardingStatus?: unknown }): OnboardingStatus {
-  return typeof courier.onboardingStatus === "string" ? (courier.onboardingStatus as OnboardingStatus) : "ready_to_activate";
+  return typeof courier.onboardingStatus === "string"
+    ? (courier.onboardingStatus as OnboardingStatus)
+    : "ready_to_activate";
 }
 
 /** Numbers as the messages write them: the shortest form that reads back the same, NaN and Infinity as such. */
@@ -51,8 +70,10 @@ export const shownNumber = (value: unknown): string => String(value);
 /** Why a home base cannot be stored, or null when it can. */
 export function homeBaseProblem(homeBase: { lat: unknown; lng: unknown }): string | null {
   const { lat, lng } = homeBase;
-  if (typeof lat !== "number" || typeof lng !== "number" || !Number.isFinite(lat) || !Number.isFinite(lng)) return `homeBase lat/lng must be finite numbers (got ${shownNumber(lat)}, ${shownNumber(lng)})`;
-  if (!isInAnyCityBounds(lat, lng)) return `homeBase (${shownNumber(lat)}, ${shownNumber(lng)}) is outside the supported city bounding boxes (tornvale/millbeck/quenby/lorrimont). Did you swap lat and lng?`;
+  if (typeof lat !== "number" || typeof lng !== "number" || !Number.isFinite(lat) || !Number.isFinite(lng))
+    return `homeBase lat/lng must be finite numbers (got ${shownNumber(lat)}, ${shownNumber(lng)})`;
+  if (!isInAnyCityBounds(lat, lng))
+    return `homeBase (${shownNumber(lat)}, ${shownNumber(lng)}) is outside the supported city bounding boxes (tornvale/millbeck/quenby/lorrimont). Did you swap lat and lng?`;
   return null;
 }
 
@@ -72,5 +93,7 @@ export const phoneTakenMessage = (phone: string): string => `Another courier alr
 export function courierWithPhone(couriers: readonly Courier[], phone: string, self?: string): Courier | undefined {
   const key = numberKey(phone);
   if (key === "") return undefined;
-  return couriers.find((courier) => courier.id !== self && typeof courier.phone === "string" && numberKey(courier.phone) === key);
+  return couriers.find(
+    (courier) => courier.id !== self && typeof courier.phone === "string" && numberKey(courier.phone) === key,
+  );
 }

@@ -17,7 +17,8 @@ async function start(rules?: AccessHook): Promise<void> {
 
 afterEach(() => world.close());
 
-const streets = (count: number, houses = 10): CampaignStreetInput[] => Array.from({ length: count }, (_, i) => ({ name: `Street ${i}`, estimatedHouses: houses }));
+const streets = (count: number, houses = 10): CampaignStreetInput[] =>
+  Array.from({ length: count }, (_, i) => ({ name: `Street ${i}`, estimatedHouses: houses }));
 
 describe("upsertCampaign", () => {
   beforeEach(() => start());
@@ -25,22 +26,66 @@ describe("upsertCampaign", () => {
   it("creates the campaign and its zeroed tracking record; a repeat keeps the history, notes, counters, totals and creation time", async () => {
     const id = await service.upsertCampaign({ id: "book_1", name: "Spring", clientId: "cl1", clientName: "Fenwater" });
     const created = world.stored("campaigns/book_1");
-    expect(created).toMatchObject({ id: "book_1", name: "Spring", city: "", status: "active", deliveryStatus: "draft", statusNotes: "", statusHistory: [], totalStreets: 0, totalHouses: 0 });
-    expect(world.stored("campaignTracking/book_1")).toMatchObject({ campaignId: "book_1", name: "Spring", streetsCompleted: 0, housesDelivered: 0, totalStreets: 0, totalHouses: 0 });
+    expect(created).toMatchObject({
+      id: "book_1",
+      name: "Spring",
+      city: "",
+      status: "active",
+      deliveryStatus: "draft",
+      statusNotes: "",
+      statusHistory: [],
+      totalStreets: 0,
+      totalHouses: 0,
+    });
+    expect(world.stored("campaignTracking/book_1")).toMatchObject({
+      campaignId: "book_1",
+      name: "Spring",
+      streetsCompleted: 0,
+      housesDelivered: 0,
+      totalStreets: 0,
+      totalHouses: 0,
+    });
     // What later work put on the records: a status change and counted deliveries.
     const history = [{ status: "scheduled", notes: "Monday", updatedBy: "u1" }];
-    world.seed("campaigns/book_1", { ...(created ?? {}), deliveryStatus: "scheduled", statusNotes: "Monday", statusHistory: history, totalStreets: 3, totalHouses: 40 });
-    world.seed("campaignTracking/book_1", { ...(world.stored("campaignTracking/book_1") ?? {}), streetsCompleted: 2, housesDelivered: 25 });
+    world.seed("campaigns/book_1", {
+      ...(created ?? {}),
+      deliveryStatus: "scheduled",
+      statusNotes: "Monday",
+      statusHistory: history,
+      totalStreets: 3,
+      totalHouses: 40,
+    });
+    world.seed("campaignTracking/book_1", {
+      ...(world.stored("campaignTracking/book_1") ?? {}),
+      streetsCompleted: 2,
+      housesDelivered: 25,
+    });
 
     expect(await service.upsertCampaign({ id, name: "Spring (renamed)" })).toBe("book_1");
-    expect(world.stored("campaigns/book_1")).toMatchObject({ name: "Spring (renamed)", deliveryStatus: "scheduled", statusNotes: "Monday", statusHistory: history, totalStreets: 3, totalHouses: 40, createdAt: created?.["createdAt"], statusUpdatedAt: created?.["statusUpdatedAt"] });
-    expect(world.stored("campaignTracking/book_1")).toMatchObject({ name: "Spring", streetsCompleted: 2, housesDelivered: 25 });
+    expect(world.stored("campaigns/book_1")).toMatchObject({
+      name: "Spring (renamed)",
+      deliveryStatus: "scheduled",
+      statusNotes: "Monday",
+      statusHistory: history,
+      totalStreets: 3,
+      totalHouses: 40,
+      createdAt: created?.["createdAt"],
+      statusUpdatedAt: created?.["statusUpdatedAt"],
+    });
+    expect(world.stored("campaignTracking/book_1")).toMatchObject({
+      name: "Spring",
+      streetsCompleted: 2,
+      housesDelivered: 25,
+    });
   });
 
   it("names a campaign without an id by the time and gives it the creator's delivery status", async () => {
     const id = await service.upsertCampaign({ name: "Walk-in", deliveryStatus: "on_hold" });
     expect(id).toMatch(/^campaign_\d{13}$/);
-    expect(world.stored(`campaigns/${id}`)).toMatchObject({ deliveryStatus: "on_hold", createdAt: world.stored(`campaigns/${id}`)?.["statusUpdatedAt"] });
+    expect(world.stored(`campaigns/${id}`)).toMatchObject({
+      deliveryStatus: "on_hold",
+      createdAt: world.stored(`campaigns/${id}`)?.["statusUpdatedAt"],
+    });
   });
 });
 
@@ -56,7 +101,15 @@ describe("replaceCampaignStreets", () => {
     ]);
     expect(written).toBe(3);
     const elm = world.stored("streets/c1__nocomp__elm-st__" + fnv1a32("Elm St|").toString(36));
-    expect(elm).toMatchObject({ campaignId: "c1", zoneCompositionId: null, name: "Elm St", status: "pending", estimatedHouses: 12, neighborhood: "", verifiedByManager: false });
+    expect(elm).toMatchObject({
+      campaignId: "c1",
+      zoneCompositionId: null,
+      name: "Elm St",
+      status: "pending",
+      estimatedHouses: 12,
+      neighborhood: "",
+      verifiedByManager: false,
+    });
     expect(elm?.["coordinates"]).toMatchObject({ path: [path[0]] });
     expect(world.stored("campaigns/c1")).toEqual({ totalStreets: 3, totalHouses: 17 });
     expect(world.stored("campaignTracking/c1")).toEqual({ totalStreets: 3, totalHouses: 17 });
@@ -64,34 +117,74 @@ describe("replaceCampaignStreets", () => {
 
   it("stores a street's line pieces and hands them to the geometry list; a street without pieces reads null", async () => {
     await start();
-    const parts = { parts: [{ points: [{ lat: 53.5, lng: -113.5 }, { lat: 53.51, lng: -113.5 }] }, { points: [{ lat: 53.6, lng: -113.4 }] }] };
+    const parts = {
+      parts: [
+        {
+          points: [
+            { lat: 53.5, lng: -113.5 },
+            { lat: 53.51, lng: -113.5 },
+          ],
+        },
+        { points: [{ lat: 53.6, lng: -113.4 }] },
+      ],
+    };
     await service.replaceCampaignStreets("c1", [{ name: "Elm", geometryParts: parts }, { name: "Oak" }]);
     const geometry = await service.listCampaignStreetGeometry("c1");
-    expect(geometry.map((street) => [street.name, street.geometryParts]).sort()).toEqual([["Elm", parts], ["Oak", null]]);
+    expect(geometry.map((street) => [street.name, street.geometryParts]).sort()).toEqual([
+      ["Elm", parts],
+      ["Oak", null],
+    ]);
   });
 
   it("re-writes a stored street keeping its status, verification and creation time, and counts every street of the campaign", async () => {
     await start();
     await service.replaceCampaignStreets("c1", [{ name: "Oak", estimatedHouses: 4 }]);
     await service.replaceCampaignStreets("c1", [{ name: "Elm", estimatedHouses: 6 }], "zc1");
-    const [elmId] = (await service.listCampaignStreetGeometry("c1")).filter((street) => street.name === "Elm").map((street) => street.id);
+    const [elmId] = (await service.listCampaignStreetGeometry("c1"))
+      .filter((street) => street.name === "Elm")
+      .map((street) => street.id);
     const before = world.stored(`streets/${elmId}`);
-    world.seed(`streets/${elmId}`, { ...(before ?? {}), status: "completed", verifiedByManager: true, verificationStatus: "approved" });
+    world.seed(`streets/${elmId}`, {
+      ...(before ?? {}),
+      status: "completed",
+      verifiedByManager: true,
+      verificationStatus: "approved",
+    });
 
-    await service.replaceCampaignStreets("c1", [{ name: "Elm", estimatedHouses: 8 }, { name: "Ash", estimatedHouses: 2 }], "zc1");
-    expect(world.stored(`streets/${elmId}`)).toMatchObject({ status: "completed", verifiedByManager: true, verificationStatus: "approved", estimatedHouses: 8, createdAt: before?.["createdAt"] });
+    await service.replaceCampaignStreets(
+      "c1",
+      [
+        { name: "Elm", estimatedHouses: 8 },
+        { name: "Ash", estimatedHouses: 2 },
+      ],
+      "zc1",
+    );
+    expect(world.stored(`streets/${elmId}`)).toMatchObject({
+      status: "completed",
+      verifiedByManager: true,
+      verificationStatus: "approved",
+      estimatedHouses: 8,
+      createdAt: before?.["createdAt"],
+    });
     // Oak (no composition), Elm and Ash: all the campaign's streets.
     expect(world.stored("campaigns/c1")).toEqual({ totalStreets: 3, totalHouses: 14 });
 
     await service.replaceCampaignStreets("c1", [{ name: "Ash", estimatedHouses: 2 }], "zc1");
-    expect((await service.listCampaignStreetGeometry("c1")).map((street) => street.name).sort()).toEqual(["Ash", "Oak"]);
+    expect((await service.listCampaignStreetGeometry("c1")).map((street) => street.name).sort()).toEqual([
+      "Ash",
+      "Oak",
+    ]);
     expect(world.stored("campaignTracking/c1")).toEqual({ totalStreets: 2, totalHouses: 6 });
   });
 
   it("sends 451 writes as a batch of 450 and then one, the first staying when the second is refused", async () => {
     const input = streets(MAX_BATCH_WRITES + 1);
     const lastPath = `streets/${campaignStreetDocId("c1", "nocomp", "Street 450", "")}`;
-    await start({ ...enforcedRules, write: (identity, request, context) => (request.path === lastPath ? "refused by the test" : enforcedRules.write(identity, request, context)) });
+    await start({
+      ...enforcedRules,
+      write: (identity, request, context) =>
+        request.path === lastPath ? "refused by the test" : enforcedRules.write(identity, request, context),
+    });
     await expect(service.replaceCampaignStreets("c1", input)).rejects.toMatchObject({ code: "permission-denied" });
     const stored = (await service.listCampaignStreetGeometry("c1")).map((street) => street.name);
     expect(stored).toHaveLength(MAX_BATCH_WRITES);
@@ -119,9 +212,35 @@ describe("the campaign lists", () => {
     world.seed("campaignTracking/a", { totalStreets: 9, totalHouses: 50, streetsCompleted: 3, housesDelivered: 30 });
     world.seed("campaigns/b", { status: "active" });
     const progress = await service.listCampaignsWithProgress();
-    expect(progress.map(({ id, name, totalStreets, totalHouses, streetsCompleted, housesDelivered, deliveryStatus }) => ({ id, name, totalStreets, totalHouses, streetsCompleted, housesDelivered, deliveryStatus }))).toEqual([
-      { id: "a", name: "A", totalStreets: 0, totalHouses: 50, streetsCompleted: 3, housesDelivered: 30, deliveryStatus: "draft" },
-      { id: "b", name: "b", totalStreets: 0, totalHouses: 0, streetsCompleted: 0, housesDelivered: 0, deliveryStatus: "draft" },
+    expect(
+      progress.map(({ id, name, totalStreets, totalHouses, streetsCompleted, housesDelivered, deliveryStatus }) => ({
+        id,
+        name,
+        totalStreets,
+        totalHouses,
+        streetsCompleted,
+        housesDelivered,
+        deliveryStatus,
+      })),
+    ).toEqual([
+      {
+        id: "a",
+        name: "A",
+        totalStreets: 0,
+        totalHouses: 50,
+        streetsCompleted: 3,
+        housesDelivered: 30,
+        deliveryStatus: "draft",
+      },
+      {
+        id: "b",
+        name: "b",
+        totalStreets: 0,
+        totalHouses: 0,
+        streetsCompleted: 0,
+        housesDelivered: 0,
+        deliveryStatus: "draft",
+      },
     ]);
   });
 

@@ -1,10 +1,42 @@
 // The office's data service for delivery campaigns: campaigns with their
 // tracking record, their streets under stable ids, the campaign lists, and
 // the shared reads of streets and incidents.
-import { Timestamp, collection, doc, getDoc, getDocs, limit as limitTo, onSnapshot, orderBy, query, runTransaction, serverTimestamp, setDoc, where, type DocumentData, type Firestore, type Unsubscribe, type WriteBatch } from "../../../platform/backend/docdb";
+import {
+  Timestamp,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  limit as limitTo,
+  onSnapshot,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  where,
+  type DocumentData,
+  type Firestore,
+  type Unsubscribe,
+  type WriteBatch,
+} from "../../../platform/backend/docdb";
 import { campaignStreetDocId, NO_COMPOSITION_KEY } from "../../../domain/fleet/streetIds";
 import { toDateOrNull } from "../../../domain/pay/payRules";
-import { CAMPAIGNS, CAMPAIGN_TRACKING, INCIDENTS, STREETS, campaignNameOf, numberOr, textOr, type CampaignInput, type CampaignProgress, type CampaignStreetInput, type CampaignSummary, type FieldsWithId, type StreetGeometry } from "./fleetRecords";
+import {
+  CAMPAIGNS,
+  CAMPAIGN_TRACKING,
+  INCIDENTS,
+  STREETS,
+  campaignNameOf,
+  numberOr,
+  textOr,
+  type CampaignInput,
+  type CampaignProgress,
+  type CampaignStreetInput,
+  type CampaignSummary,
+  type FieldsWithId,
+  type StreetGeometry,
+} from "./fleetRecords";
 import { commitInBatches } from "./batchedWrites";
 import { setCampaignTotals } from "./campaignTotals";
 
@@ -18,7 +50,11 @@ interface KeptStreet {
 }
 
 /** The first street of each id, in input order. */
-function keptStreets(campaignId: string, compositionKey: string, streets: readonly CampaignStreetInput[]): KeptStreet[] {
+function keptStreets(
+  campaignId: string,
+  compositionKey: string,
+  streets: readonly CampaignStreetInput[],
+): KeptStreet[] {
   const kept = new Map<string, KeptStreet>();
   for (const input of streets) {
     const id = campaignStreetDocId(campaignId, compositionKey, input.name, input.neighborhood ?? "");
@@ -27,7 +63,8 @@ function keptStreets(campaignId: string, compositionKey: string, streets: readon
   return [...kept.values()];
 }
 
-const completedAtMillis = (street: Record<string, unknown>): number => toDateOrNull(street["completedAt"])?.getTime() ?? 0;
+const completedAtMillis = (street: Record<string, unknown>): number =>
+  toDateOrNull(street["completedAt"])?.getTime() ?? 0;
 
 export function fleetDataService(db: Firestore) {
   async function upsertCampaign(input: CampaignInput): Promise<string> {
@@ -41,7 +78,15 @@ export function fleetDataService(db: Firestore) {
       clientName: input.clientName ?? "",
       status: "active",
     };
-    const fresh = { ...given, deliveryStatus: input.deliveryStatus ?? "draft", statusNotes: "", statusUpdatedAt: now, statusHistory: [], totalStreets: 0, totalHouses: 0 };
+    const fresh = {
+      ...given,
+      deliveryStatus: input.deliveryStatus ?? "draft",
+      statusNotes: "",
+      statusUpdatedAt: now,
+      statusHistory: [],
+      totalStreets: 0,
+      totalHouses: 0,
+    };
     const campaignRef = doc(db, CAMPAIGNS, id);
     if (input.id === undefined) {
       await setDoc(campaignRef, { ...fresh, createdAt: now });
@@ -49,14 +94,27 @@ export function fleetDataService(db: Firestore) {
       await runTransaction(db, async (transaction) => {
         const stored = await transaction.get(campaignRef);
         // A repeat keeps the delivery status, its notes and history, the totals and the creation time.
-        if (stored.exists()) transaction.set(campaignRef, { ...given, ...(input.deliveryStatus !== undefined ? { deliveryStatus: input.deliveryStatus } : {}) }, { merge: true });
+        if (stored.exists())
+          transaction.set(
+            campaignRef,
+            { ...given, ...(input.deliveryStatus !== undefined ? { deliveryStatus: input.deliveryStatus } : {}) },
+            { merge: true },
+          );
         else transaction.set(campaignRef, { ...fresh, createdAt: serverTimestamp() });
       });
     }
     const trackingRef = doc(db, CAMPAIGN_TRACKING, id);
     await runTransaction(db, async (transaction) => {
       if ((await transaction.get(trackingRef)).exists()) return;
-      transaction.set(trackingRef, { campaignId: id, name: input.name, streetsCompleted: 0, housesDelivered: 0, totalStreets: 0, totalHouses: 0, createdAt: serverTimestamp() });
+      transaction.set(trackingRef, {
+        campaignId: id,
+        name: input.name,
+        streetsCompleted: 0,
+        housesDelivered: 0,
+        totalStreets: 0,
+        totalHouses: 0,
+        createdAt: serverTimestamp(),
+      });
     });
     return id;
   }
@@ -67,16 +125,35 @@ export function fleetDataService(db: Firestore) {
    * status, verification and creation time. The campaign's totals then
    * describe all its streets, whichever call wrote them.
    */
-  async function replaceCampaignStreets(campaignId: string, streets: readonly CampaignStreetInput[], compositionId?: string): Promise<number> {
+  async function replaceCampaignStreets(
+    campaignId: string,
+    streets: readonly CampaignStreetInput[],
+    compositionId?: string,
+  ): Promise<number> {
     const kept = keptStreets(campaignId, compositionId ?? NO_COMPOSITION_KEY, streets);
     const stored = await getDocs(query(collection(db, STREETS), where("campaignId", "==", campaignId)));
-    const storedHouses = new Map(stored.docs.map((street) => [street.id, numberOr(street.data()["estimatedHouses"], 0)]));
+    const storedHouses = new Map(
+      stored.docs.map((street) => [street.id, numberOr(street.data()["estimatedHouses"], 0)]),
+    );
     const keptIds = new Set(kept.map((street) => street.id));
-    const removed = compositionId === undefined ? [] : stored.docs.filter((street) => street.data()["zoneCompositionId"] === compositionId && !keptIds.has(street.id)).map((street) => street.id);
+    const removed =
+      compositionId === undefined
+        ? []
+        : stored.docs
+            .filter((street) => street.data()["zoneCompositionId"] === compositionId && !keptIds.has(street.id))
+            .map((street) => street.id);
     const createdAt = Timestamp.now();
     const writes = [
       ...kept.map(({ id, input, houses }) => (batch: WriteBatch) => {
-        const fields: DocumentData = { campaignId, zoneCompositionId: compositionId ?? null, name: input.name, estimatedHouses: houses, neighborhood: input.neighborhood ?? "", coordinates: input.coordinates ?? null, ...(input.geometryParts ? { geometryParts: input.geometryParts } : {}) };
+        const fields: DocumentData = {
+          campaignId,
+          zoneCompositionId: compositionId ?? null,
+          name: input.name,
+          estimatedHouses: houses,
+          neighborhood: input.neighborhood ?? "",
+          coordinates: input.coordinates ?? null,
+          ...(input.geometryParts ? { geometryParts: input.geometryParts } : {}),
+        };
         const born = storedHouses.has(id) ? {} : { status: "pending", verifiedByManager: false, createdAt };
         batch.set(doc(db, STREETS, id), { ...fields, ...born }, { merge: true });
       }),
@@ -85,7 +162,10 @@ export function fleetDataService(db: Firestore) {
     await commitInBatches(db, writes);
     for (const id of removed) storedHouses.delete(id);
     for (const street of kept) storedHouses.set(street.id, street.houses);
-    await setCampaignTotals(db, campaignId, { totalStreets: storedHouses.size, totalHouses: [...storedHouses.values()].reduce((sum, houses) => sum + houses, 0) });
+    await setCampaignTotals(db, campaignId, {
+      totalStreets: storedHouses.size,
+      totalHouses: [...storedHouses.values()].reduce((sum, houses) => sum + houses, 0),
+    });
     return kept.length;
   }
 
@@ -130,7 +210,12 @@ export function fleetDataService(db: Firestore) {
       const found = await getDocs(query(collection(db, STREETS), where("campaignId", "==", campaignId)));
       return found.docs.map((street) => {
         const data = street.data();
-        return { id: street.id, name: typeof data["name"] === "string" ? data["name"] : null, coordinates: data["coordinates"] ?? null, geometryParts: data["geometryParts"] ?? null };
+        return {
+          id: street.id,
+          name: typeof data["name"] === "string" ? data["name"] : null,
+          coordinates: data["coordinates"] ?? null,
+          geometryParts: data["geometryParts"] ?? null,
+        };
       });
     } catch {
       return [];
@@ -140,15 +225,23 @@ export function fleetDataService(db: Firestore) {
   async function listCompletedStreets(limit = DEFAULT_COMPLETED_STREETS_LIMIT): Promise<FieldsWithId[]> {
     const completed = where("status", "==", "completed");
     try {
-      const found = await getDocs(query(collection(db, STREETS), completed, orderBy("completedAt", "desc"), limitTo(limit)));
+      const found = await getDocs(
+        query(collection(db, STREETS), completed, orderBy("completedAt", "desc"), limitTo(limit)),
+      );
       return found.docs.map((street) => ({ ...street.data(), id: street.id }));
     } catch {
       const found = await getDocs(query(collection(db, STREETS), completed, limitTo(limit)));
-      return found.docs.map((street) => ({ ...street.data(), id: street.id })).sort((a, b) => completedAtMillis(b) - completedAtMillis(a));
+      return found.docs
+        .map((street) => ({ ...street.data(), id: street.id }))
+        .sort((a, b) => completedAtMillis(b) - completedAtMillis(a));
     }
   }
 
-  function subscribeIncidents(onList: (incidents: FieldsWithId[]) => void, limit = DEFAULT_INCIDENTS_LIMIT, onError?: (error: Error) => void): Unsubscribe {
+  function subscribeIncidents(
+    onList: (incidents: FieldsWithId[]) => void,
+    limit = DEFAULT_INCIDENTS_LIMIT,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
     return onSnapshot(
       query(collection(db, INCIDENTS), orderBy("createdAt", "desc"), limitTo(limit)),
       (snapshot) => onList(snapshot.docs.map((incident) => ({ ...incident.data(), id: incident.id }))),
@@ -156,7 +249,15 @@ export function fleetDataService(db: Firestore) {
     );
   }
 
-  return { upsertCampaign, replaceCampaignStreets, listCampaigns, listCampaignsWithProgress, listCampaignStreetGeometry, listCompletedStreets, subscribeIncidents };
+  return {
+    upsertCampaign,
+    replaceCampaignStreets,
+    listCampaigns,
+    listCampaignsWithProgress,
+    listCampaignStreetGeometry,
+    listCompletedStreets,
+    subscribeIncidents,
+  };
 }
 
 export type FleetDataService = ReturnType<typeof fleetDataService>;

@@ -72,7 +72,8 @@ export interface StreetGeometry {
 export type FieldsWithId = Record<string, unknown> & { id: string };
 
 export const textOr = (value: unknown, fallback: string): string => (typeof value === "string" ? value : fallback);
-export const numberOr = (value: unknown, fallback: number): number => (typeof value === "number" && Number.isFinite(value) ? value : fallback);
+export const numberOr = (value: unknown, fallback: number): number =>
+  typeof value === "number" && Number.isFinite(value) ? value : fallback;
 
 /** `name`, else the older `campaignName`, else the id. */
 export function campaignNameOf(id: string, data: Record<string, unknown>): string {

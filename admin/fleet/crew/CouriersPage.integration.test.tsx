@@ -12,7 +12,10 @@ import { CouriersPage } from "./CouriersPage";
 
 // Every wait is a round trip to the real backend, which a busy machine slows.
 configure({ asyncUtilTimeout: 10_000 });
-Object.assign(globalThis, { requestAnimationFrame: (run: () => void) => setTimeout(run, 0), cancelAnimationFrame: (id: number) => clearTimeout(id) });
+Object.assign(globalThis, {
+  requestAnimationFrame: (run: () => void) => setTimeout(run, 0),
+  cancelAnimationFrame: (id: number) => clearTimeout(id),
+});
 
 let world: StaffTestBackend;
 let admin: StaffClient;
@@ -24,11 +27,44 @@ beforeEach(async () => {
   admin = await world.signIn("admin");
   world.seed("couriers/c1", { name: "Ana Lopez", email: "ana@example.com", phone: "(403) 555-0101" });
   world.seed("couriers/c2", { name: "Ben Okafor", email: "ben@example.com" });
-  world.seed("courierRegistry/r1", { fullName: "Ana Lopez", email: "ANA@example.com", zone: "North", status: "applied", hasVehicle: true });
-  world.seed("trackingSessions/s1", { courierId: "c2", status: "completed", startTime: ts(Date.UTC(2026, 7, 1, 15)), endTime: ts(Date.UTC(2026, 7, 1, 20)) });
+  world.seed("courierRegistry/r1", {
+    fullName: "Ana Lopez",
+    email: "ANA@example.com",
+    zone: "North",
+    status: "applied",
+    hasVehicle: true,
+  });
+  world.seed("trackingSessions/s1", {
+    courierId: "c2",
+    status: "completed",
+    startTime: ts(Date.UTC(2026, 7, 1, 15)),
+    endTime: ts(Date.UTC(2026, 7, 1, 20)),
+  });
   world.seed("courierPayment/c1", { method: "etransfer", etransferEmail: "ana.lopez@example.com" });
-  world.seed("courierHangerLedger/e1", { courierId: "r1", courierName: "Ana Lopez", linkedCourierId: "c1", campaignId: "k1", campaignName: "Fall Drop", type: "issue", qty: 500, note: "", createdBy: "x", createdAt: ts(Date.UTC(2026, 7, 2)) });
-  world.seed("courierHangerLedger/e2", { courierId: "r1", courierName: "Ana Lopez", linkedCourierId: "c1", campaignId: "k1", campaignName: "Fall Drop", type: "return", qty: 120, note: "", createdBy: "x", createdAt: ts(Date.UTC(2026, 7, 3)) });
+  world.seed("courierHangerLedger/e1", {
+    courierId: "r1",
+    courierName: "Ana Lopez",
+    linkedCourierId: "c1",
+    campaignId: "k1",
+    campaignName: "Fall Drop",
+    type: "issue",
+    qty: 500,
+    note: "",
+    createdBy: "x",
+    createdAt: ts(Date.UTC(2026, 7, 2)),
+  });
+  world.seed("courierHangerLedger/e2", {
+    courierId: "r1",
+    courierName: "Ana Lopez",
+    linkedCourierId: "c1",
+    campaignId: "k1",
+    campaignName: "Fall Drop",
+    type: "return",
+    qty: 120,
+    note: "",
+    createdBy: "x",
+    createdAt: ts(Date.UTC(2026, 7, 3)),
+  });
 });
 afterEach(async () => {
   cleanup();
@@ -69,14 +105,23 @@ describe("the Couriers page", { timeout: 60_000 }, () => {
     renderAsStaff(admin, "admin", <CouriersPage />);
     fireEvent.click(await screen.findByRole("tab", { name: "Availability" }));
     fireEvent.click(screen.getByRole("button", { name: "Ana Lopez Mon AM" }));
-    await waitFor(() => expect(world.stored("courierAvailability/c1")).toMatchObject({ courierId: "c1", source: "admin", updatedBy: admin.auth.currentUser?.email, weekly: { mon: { am: true, pm: false, eve: false } } }));
+    await waitFor(() =>
+      expect(world.stored("courierAvailability/c1")).toMatchObject({
+        courierId: "c1",
+        source: "admin",
+        updatedBy: admin.auth.currentUser?.email,
+        weekly: { mon: { am: true, pm: false, eve: false } },
+      }),
+    );
 
     fireEvent.click(screen.getByRole("tab", { name: "Shifts" }));
     const plan = screen.getByRole("table", { name: "Shift plan" });
     const morning = within(plan).getByText("Morning").closest("tr") as HTMLElement;
     fireEvent.click(await within(morning).findByRole("button", { name: "Add (1)" }));
     fireEvent.click(await screen.findByRole("menuitem", { name: /Ana Lopez/ }));
-    await waitFor(() => expect(world.stored(`courierShifts/${weekIdOf()}`)).toMatchObject({ assignments: { mon: { am: ["r1"] } } }));
+    await waitFor(() =>
+      expect(world.stored(`courierShifts/${weekIdOf()}`)).toMatchObject({ assignments: { mon: { am: ["r1"] } } }),
+    );
   });
 
   it("says so when the registry read is refused, listing the login rows only", async () => {

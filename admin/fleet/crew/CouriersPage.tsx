@@ -50,7 +50,13 @@ export function CrewStatCard({ label, value, icon, color, onClick, active = fals
       role={onClick ? "button" : undefined}
       aria-pressed={onClick ? active : undefined}
       onClick={onClick}
-      sx={{ p: 2, cursor: onClick ? "pointer" : "default", border: active ? `2px solid ${color}` : undefined, transition: "transform 120ms", "&:hover": onClick ? { transform: "translateY(-2px)" } : undefined }}
+      sx={{
+        p: 2,
+        cursor: onClick ? "pointer" : "default",
+        border: active ? `2px solid ${color}` : undefined,
+        transition: "transform 120ms",
+        "&:hover": onClick ? { transform: "translateY(-2px)" } : undefined,
+      }}
     >
       <Box sx={{ color, mb: 0.5 }}>{icon}</Box>
       <Box sx={{ fontSize: 24, fontWeight: 800 }}>{value}</Box>
@@ -68,7 +74,11 @@ const FILTERS: readonly { id: RosterFilter; label: string }[] = [
 ];
 
 function Panel({ shown, children }: { shown: boolean; children: ReactNode }) {
-  return <Box role="tabpanel" hidden={!shown} sx={{ pt: 2 }}>{children}</Box>;
+  return (
+    <Box role="tabpanel" hidden={!shown} sx={{ pt: 2 }}>
+      {children}
+    </Box>
+  );
 }
 
 export function CouriersPage() {
@@ -81,7 +91,12 @@ export function CouriersPage() {
   const [openId, setOpenId] = useState<string | null>(null);
   const [openedWith, setOpenedWith] = useState<CourierRosterRow | null>(null);
 
-  if (roster.loading) return <Box sx={{ display: "flex", justifyContent: "center", py: 8 }}><CircularProgress /></Box>;
+  if (roster.loading)
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", py: 8 }}>
+        <CircularProgress />
+      </Box>
+    );
 
   const counts = crewCounts(roster.rows);
   const open = (row: CourierRosterRow) => {
@@ -94,12 +109,53 @@ export function CouriersPage() {
     setFilter((current) => (current === to ? "all" : to));
   };
   const cards: CrewStatCardProps[] = [
-    { label: "Working now", value: counts.live, icon: <DirectionsWalkIcon />, color: P.success, onClick: () => toggleFilter("active"), active: filter === "active" },
-    { label: "Have worked", value: counts.worked, icon: <HowToRegIcon />, color: P.ink2, onClick: () => toggleFilter("worked"), active: filter === "worked" },
-    { label: "Never worked", value: counts.neverWorked, icon: <PersonAddIcon />, color: P.warning, onClick: () => setTab(1) },
-    { label: "No availability", value: counts.noAvailability, icon: <EventBusyIcon />, color: P.warning, onClick: () => setTab(2) },
-    { label: "Worked, can't pay", value: counts.unpayable, icon: <MoneyOffIcon />, color: P.brandRed, onClick: () => { setTab(0); setFilter("worked"); } },
-    { label: "Hangers out", value: counts.hangersOut.toLocaleString("en-CA"), icon: <InventoryIcon />, color: P.ink2, onClick: () => setTab(4) },
+    {
+      label: "Working now",
+      value: counts.live,
+      icon: <DirectionsWalkIcon />,
+      color: P.success,
+      onClick: () => toggleFilter("active"),
+      active: filter === "active",
+    },
+    {
+      label: "Have worked",
+      value: counts.worked,
+      icon: <HowToRegIcon />,
+      color: P.ink2,
+      onClick: () => toggleFilter("worked"),
+      active: filter === "worked",
+    },
+    {
+      label: "Never worked",
+      value: counts.neverWorked,
+      icon: <PersonAddIcon />,
+      color: P.warning,
+      onClick: () => setTab(1),
+    },
+    {
+      label: "No availability",
+      value: counts.noAvailability,
+      icon: <EventBusyIcon />,
+      color: P.warning,
+      onClick: () => setTab(2),
+    },
+    {
+      label: "Worked, can't pay",
+      value: counts.unpayable,
+      icon: <MoneyOffIcon />,
+      color: P.brandRed,
+      onClick: () => {
+        setTab(0);
+        setFilter("worked");
+      },
+    },
+    {
+      label: "Hangers out",
+      value: counts.hangersOut.toLocaleString("en-CA"),
+      icon: <InventoryIcon />,
+      color: P.ink2,
+      onClick: () => setTab(4),
+    },
   ];
 
   return (
@@ -107,18 +163,33 @@ export function CouriersPage() {
       <PageHeader
         title="Couriers"
         description="Everyone who works, has worked, or asked to work. Availability and shift planning."
-        actions={<Tooltip title="Refresh"><IconButton aria-label="Refresh" onClick={() => void roster.refresh()}><RefreshIcon /></IconButton></Tooltip>}
+        actions={
+          <Tooltip title="Refresh">
+            <IconButton aria-label="Refresh" onClick={() => void roster.refresh()}>
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        }
       />
-      {roster.error ? <Alert severity="error" sx={{ mb: 2 }}>{roster.error}</Alert> : null}
+      {roster.error ? (
+        <Alert severity="error" sx={{ mb: 2 }}>
+          {roster.error}
+        </Alert>
+      ) : null}
       {roster.registryDenied ? (
         <Alert severity="error" sx={{ mb: 2 }}>
-          The courier registry read was rejected. The access rules for <code>courierRegistry</code> are not in place for this account, so only people with an app login are listed.
+          The courier registry read was rejected. The access rules for <code>courierRegistry</code> are not in place for
+          this account, so only people with an app login are listed.
         </Alert>
       ) : roster.registryEmpty ? (
-        <Alert severity="warning" sx={{ mb: 2 }}>The courier registry is empty, so applicants who never got a login are missing.</Alert>
+        <Alert severity="warning" sx={{ mb: 2 }}>
+          The courier registry is empty, so applicants who never got a login are missing.
+        </Alert>
       ) : null}
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(150px, 1fr))", gap: 1.5, mb: 2 }}>
-        {cards.map((card) => <CrewStatCard key={card.label} {...card} />)}
+        {cards.map((card) => (
+          <CrewStatCard key={card.label} {...card} />
+        ))}
       </Box>
       <Tabs value={tab} onChange={(_event, next: number) => setTab(next)} variant="scrollable">
         <Tab label={`Roster (${roster.rows.length})`} />
@@ -129,27 +200,74 @@ export function CouriersPage() {
       </Tabs>
       <Panel shown={tab === 0}>
         <Box sx={{ display: "flex", gap: 2, flexWrap: "wrap", mb: 2 }}>
-          <TextField size="small" placeholder="Search anyone" value={search} onChange={(event) => setSearch(event.target.value)} slotProps={{ input: { startAdornment: <InputAdornment position="start"><SearchIcon fontSize="small" /></InputAdornment> } }} />
-          <ToggleButtonGroup exclusive size="small" value={filter} onChange={(_event, next: RosterFilter | null) => next && setFilter(next)}>
-            {FILTERS.map((each) => <ToggleButton key={each.id} value={each.id}>{each.label}</ToggleButton>)}
+          <TextField
+            size="small"
+            placeholder="Search anyone"
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon fontSize="small" />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <ToggleButtonGroup
+            exclusive
+            size="small"
+            value={filter}
+            onChange={(_event, next: RosterFilter | null) => next && setFilter(next)}
+          >
+            {FILTERS.map((each) => (
+              <ToggleButton key={each.id} value={each.id}>
+                {each.label}
+              </ToggleButton>
+            ))}
           </ToggleButtonGroup>
         </Box>
         <CourierRosterTable rows={filterRoster(roster.rows, filter, search)} onSelect={open} />
       </Panel>
       <Panel shown={tab === 1}>
-        <Alert severity="info" sx={{ mb: 2 }}>Everyone here wanted to work and has never completed a shift. Sorted so the most deployable come first: availability on file, then a vehicle, then a known zone.</Alert>
+        <Alert severity="info" sx={{ mb: 2 }}>
+          Everyone here wanted to work and has never completed a shift. Sorted so the most deployable come first:
+          availability on file, then a vehicle, then a known zone.
+        </Alert>
         <CourierRosterTable rows={neverWorkedRows(roster.rows)} onSelect={open} />
       </Panel>
       <Panel shown={tab === 2}>
-        <CrewAvailabilityTab rows={roster.rows} currentUser={currentUser} onChanged={roster.refresh} crew={roster.crew} />
+        <CrewAvailabilityTab
+          rows={roster.rows}
+          currentUser={currentUser}
+          onChanged={roster.refresh}
+          crew={roster.crew}
+        />
       </Panel>
       <Panel shown={tab === 3}>
         <ShiftPlanTab rows={roster.rows} currentUser={currentUser} crew={roster.crew} />
       </Panel>
       <Panel shown={tab === 4}>
-        <HangersTab rows={roster.rows} entries={roster.hangerEntries} campaigns={roster.campaigns} currentUser={currentUser} onChanged={roster.refresh} loadFailed={roster.hangerLoadFailed} crew={roster.crew} />
+        <HangersTab
+          rows={roster.rows}
+          entries={roster.hangerEntries}
+          campaigns={roster.campaigns}
+          currentUser={currentUser}
+          onChanged={roster.refresh}
+          loadFailed={roster.hangerLoadFailed}
+          crew={roster.crew}
+        />
       </Panel>
-      <CourierProfileDialog row={profileRow} open={openId !== null} onClose={() => setOpenId(null)} campaigns={roster.campaigns} currentUser={currentUser} onChanged={roster.refresh} crew={roster.crew} />
+      <CourierProfileDialog
+        row={profileRow}
+        open={openId !== null}
+        onClose={() => setOpenId(null)}
+        campaigns={roster.campaigns}
+        currentUser={currentUser}
+        onChanged={roster.refresh}
+        crew={roster.crew}
+      />
     </Box>
   );
 }

@@ -18,7 +18,13 @@ import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Tooltip from "@mui/material/Tooltip";
 import SearchIcon from "@mui/icons-material/Search";
 import { ADMIN_PALETTE } from "../../shell/theme/adminPalette";
-import { CREW_BLOCKS, CREW_DAYS, type CrewBlock, type CrewDay, type WeeklyGrid } from "../../../domain/crew/crewRecords";
+import {
+  CREW_BLOCKS,
+  CREW_DAYS,
+  type CrewBlock,
+  type CrewDay,
+  type WeeklyGrid,
+} from "../../../domain/crew/crewRecords";
 import type { CrewService } from "./crewService";
 import type { CourierRosterRow } from "./rosterMerge";
 import { availabilityRows, missingCount, toggled, type AvailabilityFilter } from "./crewTabsRules";
@@ -51,7 +57,8 @@ export function CrewAvailabilityTab({ rows, currentUser, onChanged, crew }: Crew
     latest.current[rowId] = grid;
     setLocal((current) => ({ ...current, [rowId]: grid }));
   };
-  const mark = (rowId: string, change: number) => setSaving((current) => ({ ...current, [rowId]: (current[rowId] ?? 0) + change }));
+  const mark = (rowId: string, change: number) =>
+    setSaving((current) => ({ ...current, [rowId]: (current[rowId] ?? 0) + change }));
 
   function toggle(row: CourierRosterRow, day: CrewDay, block: CrewBlock) {
     const before = latest.current[row.id] ?? gridOf(row);
@@ -61,7 +68,11 @@ export function CrewAvailabilityTab({ rows, currentUser, onChanged, crew }: Crew
     const previous = queues.current[row.id] ?? Promise.resolve();
     queues.current[row.id] = previous.then(async () => {
       try {
-        await crew.saveAvailability(personKey, { name: row.name, weekly: latest.current[row.id]!, source: "admin" }, currentUser);
+        await crew.saveAvailability(
+          personKey,
+          { name: row.name, weekly: latest.current[row.id]!, source: "admin" },
+          currentUser,
+        );
         await onChanged();
       } catch (failure) {
         setGrid(row.id, before);
@@ -75,17 +86,38 @@ export function CrewAvailabilityTab({ rows, currentUser, onChanged, crew }: Crew
   return (
     <Box>
       <Alert severity="info" sx={{ mb: 2 }}>
-        Blocks match the Availability Form: {CREW_BLOCKS.map((block, index) => (
+        Blocks match the Availability Form:{" "}
+        {CREW_BLOCKS.map((block, index) => (
           <span key={block.key}>
             <b>{block.chip}</b> {block.hours}
             {index < CREW_BLOCKS.length - 1 ? ", " : ""}
           </span>
         ))}
-        . Click a chip to toggle it. Saves immediately.{missing > 0 ? <b>{` ${missing} people still have no availability recorded.`}</b> : null}
+        . Click a chip to toggle it. Saves immediately.
+        {missing > 0 ? <b>{` ${missing} people still have no availability recorded.`}</b> : null}
       </Alert>
       <Box sx={{ display: "flex", gap: 2, flexWrap: "wrap", mb: 2 }}>
-        <TextField size="small" placeholder="Search name, email, zone" value={search} onChange={(event) => setSearch(event.target.value)} slotProps={{ input: { startAdornment: <InputAdornment position="start"><SearchIcon fontSize="small" /></InputAdornment> } }} />
-        <ToggleButtonGroup exclusive size="small" value={filter} onChange={(_event, next: AvailabilityFilter | null) => next && setFilter(next)}>
+        <TextField
+          size="small"
+          placeholder="Search name, email, zone"
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon fontSize="small" />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          value={filter}
+          onChange={(_event, next: AvailabilityFilter | null) => next && setFilter(next)}
+        >
           <ToggleButton value="all">{`All (${notDeclined})`}</ToggleButton>
           <ToggleButton value="withAvailability">Has availability</ToggleButton>
           <ToggleButton value="missing">{`Missing (${missing})`}</ToggleButton>
@@ -99,7 +131,9 @@ export function CrewAvailabilityTab({ rows, currentUser, onChanged, crew }: Crew
             <TableRow>
               <TableCell>Courier</TableCell>
               <TableCell>Zone</TableCell>
-              {CREW_DAYS.map((day) => <TableCell key={day.key}>{day.label}</TableCell>)}
+              {CREW_DAYS.map((day) => (
+                <TableCell key={day.key}>{day.label}</TableCell>
+              ))}
             </TableRow>
           </TableHead>
           <TableBody>
@@ -109,9 +143,13 @@ export function CrewAvailabilityTab({ rows, currentUser, onChanged, crew }: Crew
                 <TableRow key={row.id}>
                   <TableCell>
                     <Box sx={{ fontWeight: 700 }}>{row.name}</Box>
-                    <Box sx={{ fontSize: 12, color: "text.secondary" }}>{`${row.hasWorked ? "Has worked" : "Never worked"}${(saving[row.id] ?? 0) > 0 ? " - saving..." : ""}`}</Box>
+                    <Box
+                      sx={{ fontSize: 12, color: "text.secondary" }}
+                    >{`${row.hasWorked ? "Has worked" : "Never worked"}${(saving[row.id] ?? 0) > 0 ? " - saving..." : ""}`}</Box>
                   </TableCell>
-                  <TableCell><Chip size="small" variant="outlined" label={row.zone} /></TableCell>
+                  <TableCell>
+                    <Chip size="small" variant="outlined" label={row.zone} />
+                  </TableCell>
                   {CREW_DAYS.map((day) => (
                     <TableCell key={day.key}>
                       <Box sx={{ display: "flex", gap: 0.5 }}>
@@ -126,7 +164,11 @@ export function CrewAvailabilityTab({ rows, currentUser, onChanged, crew }: Crew
                                 aria-label={`${row.name} ${day.label} ${block.chip}`}
                                 variant={on ? "filled" : "outlined"}
                                 onClick={() => toggle(row, day.key, block.key)}
-                                sx={on ? { backgroundColor: ADMIN_PALETTE.brandRed, color: "#fff" } : { color: "text.disabled" }}
+                                sx={
+                                  on
+                                    ? { backgroundColor: ADMIN_PALETTE.brandRed, color: "#fff" }
+                                    : { color: "text.disabled" }
+                                }
                               />
                             </Tooltip>
                           );
@@ -140,7 +182,12 @@ export function CrewAvailabilityTab({ rows, currentUser, onChanged, crew }: Crew
           </TableBody>
         </Table>
       )}
-      <Snackbar open={message !== null} autoHideDuration={SNACKBAR_MS} onClose={() => setMessage(null)} message={message ?? ""} />
+      <Snackbar
+        open={message !== null}
+        autoHideDuration={SNACKBAR_MS}
+        onClose={() => setMessage(null)}
+        message={message ?? ""}
+      />
     </Box>
   );
 }

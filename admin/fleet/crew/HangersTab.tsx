@@ -15,7 +15,14 @@ import Tooltip from "@mui/material/Tooltip";
 import AddIcon from "@mui/icons-material/Add";
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import KeyboardReturnIcon from "@mui/icons-material/KeyboardReturn";
-import { aggregateHangerLedger, LEDGER_TYPE_LABELS, signedHangerQty, type HangerLedgerEntry, type LedgerCampaign, type LedgerType } from "../../../domain/crew/crewRecords";
+import {
+  aggregateHangerLedger,
+  LEDGER_TYPE_LABELS,
+  signedHangerQty,
+  type HangerLedgerEntry,
+  type LedgerCampaign,
+  type LedgerType,
+} from "../../../domain/crew/crewRecords";
 import { formatBusinessDateTime } from "../../../domain/businessTime";
 import type { CrewService } from "./crewService";
 import type { CourierRosterRow } from "./rosterMerge";
@@ -36,7 +43,11 @@ export interface HangersTabProps {
 
 const count = (n: number): string => n.toLocaleString("en-CA");
 const dashIfZero = (n: number): string => (n === 0 ? "-" : count(n));
-const TYPE_TONES: Readonly<Record<LedgerType, "primary" | "success" | "warning">> = { issue: "primary", return: "success", adjust: "warning" };
+const TYPE_TONES: Readonly<Record<LedgerType, "primary" | "success" | "warning">> = {
+  issue: "primary",
+  return: "success",
+  adjust: "warning",
+};
 
 export function HangersTab({ rows, entries, campaigns, currentUser, onChanged, loadFailed, crew }: HangersTabProps) {
   const [dialog, setDialog] = useState<{ fixedRow: CourierRosterRow | null; initialType: LogType } | null>(null);
@@ -46,8 +57,12 @@ export function HangersTab({ rows, entries, campaigns, currentUser, onChanged, l
   useEffect(() => setArmed(null), [entries]);
 
   const totals = aggregateHangerLedger(entries);
-  const holders = (campaignId: string) => rows.filter((row) => row.hangers.byCampaign.some((group) => group.campaignId === campaignId && group.out > 0)).length;
-  const withEntries = rows.filter((row) => row.hangers.entries.length > 0).sort((a, b) => b.hangers.totalOut - a.hangers.totalOut);
+  const holders = (campaignId: string) =>
+    rows.filter((row) => row.hangers.byCampaign.some((group) => group.campaignId === campaignId && group.out > 0))
+      .length;
+  const withEntries = rows
+    .filter((row) => row.hangers.entries.length > 0)
+    .sort((a, b) => b.hangers.totalOut - a.hangers.totalOut);
 
   async function remove(entryId: string) {
     if (armed !== entryId) return setArmed(entryId);
@@ -57,7 +72,9 @@ export function HangersTab({ rows, entries, campaigns, currentUser, onChanged, l
       setRemovalError(null);
       await onChanged();
     } catch (failure) {
-      setRemovalError(`The entry was NOT removed: ${failure instanceof Error && failure.message !== "" ? failure.message : "unknown error"}`);
+      setRemovalError(
+        `The entry was NOT removed: ${failure instanceof Error && failure.message !== "" ? failure.message : "unknown error"}`,
+      );
     } finally {
       setRemoving(false);
       setArmed(null);
@@ -68,23 +85,45 @@ export function HangersTab({ rows, entries, campaigns, currentUser, onChanged, l
     <Box>
       {loadFailed ? (
         <Alert severity="error" sx={{ mb: 2 }}>
-          The hanger ledger could not be loaded, so every count on this screen is missing or wrong. Usually this means the <code>courierHangerLedger</code> access rule is not in place yet or you are not signed in as an admin. Saving entries will also fail until that is fixed.
+          The hanger ledger could not be loaded, so every count on this screen is missing or wrong. Usually this means
+          the <code>courierHangerLedger</code> access rule is not in place yet or you are not signed in as an admin.
+          Saving entries will also fail until that is fixed.
         </Alert>
       ) : null}
-      {removalError ? <Alert severity="error" onClose={() => setRemovalError(null)} sx={{ mb: 2 }}>{removalError}</Alert> : null}
+      {removalError ? (
+        <Alert severity="error" onClose={() => setRemovalError(null)} sx={{ mb: 2 }}>
+          {removalError}
+        </Alert>
+      ) : null}
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 2, mb: 2 }}>
-        <Box sx={{ fontSize: 14 }}>Physical custody of printed hangers. "Out" counts what was handed to a courier and not yet returned; it does not tick down as doors get done.</Box>
-        <Button variant="contained" startIcon={<AddIcon />} onClick={() => setDialog({ fixedRow: null, initialType: "issue" })}>Log hangers</Button>
+        <Box sx={{ fontSize: 14 }}>
+          Physical custody of printed hangers. "Out" counts what was handed to a courier and not yet returned; it does
+          not tick down as doors get done.
+        </Box>
+        <Button
+          variant="contained"
+          startIcon={<AddIcon />}
+          onClick={() => setDialog({ fixedRow: null, initialType: "issue" })}
+        >
+          Log hangers
+        </Button>
       </Box>
       {entries.length === 0 ? (
-        <Alert severity="info">Nothing logged yet. Use "Log hangers" whenever hangers are handed to a courier (or come back), and every count on this screen fills in by itself.</Alert>
+        <Alert severity="info">
+          Nothing logged yet. Use "Log hangers" whenever hangers are handed to a courier (or come back), and every count
+          on this screen fills in by itself.
+        </Alert>
       ) : (
         <>
-          <Box component="h3" sx={{ fontSize: 15, mb: 1 }}>By campaign</Box>
+          <Box component="h3" sx={{ fontSize: 15, mb: 1 }}>
+            By campaign
+          </Box>
           <Table size="small" aria-label="By campaign">
             <TableHead>
               <TableRow>
-                {["Campaign", "Given out", "Returned", "Corrections", "Out now", "Holding"].map((label) => <TableCell key={label}>{label}</TableCell>)}
+                {["Campaign", "Given out", "Returned", "Corrections", "Out now", "Holding"].map((label) => (
+                  <TableCell key={label}>{label}</TableCell>
+                ))}
               </TableRow>
             </TableHead>
             <TableBody>
@@ -104,11 +143,15 @@ export function HangersTab({ rows, entries, campaigns, currentUser, onChanged, l
             </TableBody>
           </Table>
 
-          <Box component="h3" sx={{ fontSize: 15, mt: 3, mb: 1 }}>By courier</Box>
+          <Box component="h3" sx={{ fontSize: 15, mt: 3, mb: 1 }}>
+            By courier
+          </Box>
           <Table size="small" aria-label="By courier">
             <TableHead>
               <TableRow>
-                {["Courier", "Holding", "Total out", "Actions"].map((label) => <TableCell key={label}>{label}</TableCell>)}
+                {["Courier", "Holding", "Total out", "Actions"].map((label) => (
+                  <TableCell key={label}>{label}</TableCell>
+                ))}
               </TableRow>
             </TableHead>
             <TableBody>
@@ -120,27 +163,53 @@ export function HangersTab({ rows, entries, campaigns, currentUser, onChanged, l
                   </TableCell>
                   <TableCell>
                     <Box sx={{ display: "flex", gap: 0.5, flexWrap: "wrap" }}>
-                      {row.hangers.byCampaign.filter((group) => group.out !== 0).map((group) => (
-                        <Chip key={group.campaignId} size="small" variant="outlined" color={group.out < 0 ? "error" : "default"} label={`${group.campaignName}: ${count(group.out)}`} />
-                      ))}
+                      {row.hangers.byCampaign
+                        .filter((group) => group.out !== 0)
+                        .map((group) => (
+                          <Chip
+                            key={group.campaignId}
+                            size="small"
+                            variant="outlined"
+                            color={group.out < 0 ? "error" : "default"}
+                            label={`${group.campaignName}: ${count(group.out)}`}
+                          />
+                        ))}
                       {row.hangers.totalOut === 0 ? <Chip size="small" color="success" label="All settled" /> : null}
                     </Box>
                   </TableCell>
                   <TableCell sx={{ fontWeight: 700 }}>{count(row.hangers.totalOut)}</TableCell>
                   <TableCell>
-                    <Tooltip title="Give more hangers"><IconButton aria-label="Give more hangers" onClick={() => setDialog({ fixedRow: row, initialType: "issue" })}><AddIcon fontSize="small" /></IconButton></Tooltip>
-                    <Tooltip title="Log a return"><IconButton aria-label="Log a return" onClick={() => setDialog({ fixedRow: row, initialType: "return" })}><KeyboardReturnIcon fontSize="small" /></IconButton></Tooltip>
+                    <Tooltip title="Give more hangers">
+                      <IconButton
+                        aria-label="Give more hangers"
+                        onClick={() => setDialog({ fixedRow: row, initialType: "issue" })}
+                      >
+                        <AddIcon fontSize="small" />
+                      </IconButton>
+                    </Tooltip>
+                    <Tooltip title="Log a return">
+                      <IconButton
+                        aria-label="Log a return"
+                        onClick={() => setDialog({ fixedRow: row, initialType: "return" })}
+                      >
+                        <KeyboardReturnIcon fontSize="small" />
+                      </IconButton>
+                    </Tooltip>
                   </TableCell>
                 </TableRow>
               ))}
             </TableBody>
           </Table>
 
-          <Box component="h3" sx={{ fontSize: 15, mt: 3, mb: 1 }}>Recent activity</Box>
+          <Box component="h3" sx={{ fontSize: 15, mt: 3, mb: 1 }}>
+            Recent activity
+          </Box>
           <Table size="small" stickyHeader aria-label="Recent activity">
             <TableHead>
               <TableRow>
-                {["When", "Courier", "Campaign", "Entry", "Qty", "Note", "By", ""].map((label, index) => <TableCell key={index}>{label}</TableCell>)}
+                {["When", "Courier", "Campaign", "Entry", "Qty", "Note", "By", ""].map((label, index) => (
+                  <TableCell key={index}>{label}</TableCell>
+                ))}
               </TableRow>
             </TableHead>
             <TableBody>
@@ -149,17 +218,33 @@ export function HangersTab({ rows, entries, campaigns, currentUser, onChanged, l
                 const isArmed = armed === entry.id;
                 return (
                   <TableRow key={entry.id}>
-                    <TableCell>{entry.createdAt === null ? "just now" : formatBusinessDateTime(entry.createdAt, "en-CA", { month: "short", day: "numeric", hour: "numeric", minute: "2-digit" })}</TableCell>
+                    <TableCell>
+                      {entry.createdAt === null
+                        ? "just now"
+                        : formatBusinessDateTime(entry.createdAt, "en-CA", {
+                            month: "short",
+                            day: "numeric",
+                            hour: "numeric",
+                            minute: "2-digit",
+                          })}
+                    </TableCell>
                     <TableCell>{entry.courierName}</TableCell>
                     <TableCell>{entry.campaignName}</TableCell>
-                    <TableCell><Chip size="small" color={TYPE_TONES[type]} label={LEDGER_TYPE_LABELS[type]} /></TableCell>
+                    <TableCell>
+                      <Chip size="small" color={TYPE_TONES[type]} label={LEDGER_TYPE_LABELS[type]} />
+                    </TableCell>
                     <TableCell sx={{ fontWeight: 700 }}>{withSign(signedHangerQty(entry))}</TableCell>
                     <TableCell>{entry.note || "-"}</TableCell>
                     <TableCell>{entry.createdBy}</TableCell>
                     <TableCell>
                       <Tooltip title={isArmed ? "Click again to remove" : "Remove a mistyped entry"}>
                         <span>
-                          <IconButton aria-label={isArmed ? "Click again to remove" : "Remove a mistyped entry"} disabled={removing} color={isArmed ? "error" : "default"} onClick={() => void remove(entry.id)}>
+                          <IconButton
+                            aria-label={isArmed ? "Click again to remove" : "Remove a mistyped entry"}
+                            disabled={removing}
+                            color={isArmed ? "error" : "default"}
+                            onClick={() => void remove(entry.id)}
+                          >
                             <DeleteOutlineIcon fontSize="small" />
                           </IconButton>
                         </span>

@@ -40,7 +40,18 @@ function optionCaption(row: CourierRosterRow): string {
   return `${row.zone}${row.community ? ` - ${row.community}` : ""}${row.hangers.totalOut > 0 ? ` - ${row.hangers.totalOut} out` : ""}`;
 }
 
-export function LogHangersDialog({ open, onClose, rows, campaigns, currentUser, onSaved, fixedRow = null, initialType, knownEntries, crew }: LogHangersDialogProps) {
+export function LogHangersDialog({
+  open,
+  onClose,
+  rows,
+  campaigns,
+  currentUser,
+  onSaved,
+  fixedRow = null,
+  initialType,
+  knownEntries,
+  crew,
+}: LogHangersDialogProps) {
   const [person, setPerson] = useState<CourierRosterRow | null>(fixedRow);
   const [campaignText, setCampaignText] = useState("");
   const [type, setType] = useState<LogType>("issue");
@@ -66,7 +77,17 @@ export function LogHangersDialog({ open, onClose, rows, campaigns, currentUser, 
     setError(null);
     try {
       const { campaignId, campaignName } = resolveLedgerCampaign(campaignText, campaigns, knownEntries);
-      await crew.addHangerLedgerEntry({ courierId: person!.id, courierName: person!.name, linkedCourierId: person!.courier?.id ?? null, campaignId, campaignName, type, qty: checked.qty, note: note.trim(), createdBy: currentUser });
+      await crew.addHangerLedgerEntry({
+        courierId: person!.id,
+        courierName: person!.name,
+        linkedCourierId: person!.courier?.id ?? null,
+        campaignId,
+        campaignName,
+        type,
+        qty: checked.qty,
+        note: note.trim(),
+        createdBy: currentUser,
+      });
       await onSaved();
       onClose();
     } catch (failure) {
@@ -107,20 +128,47 @@ export function LogHangersDialog({ open, onClose, rows, campaigns, currentUser, 
             options={campaigns.map((campaign) => campaign.name)}
             inputValue={campaignText}
             onInputChange={(_event, value) => setCampaignText(value)}
-            renderInput={(params) => <TextField {...params} label="Campaign / job" helperText="Pick a campaign, or type any job name" />}
+            renderInput={(params) => (
+              <TextField {...params} label="Campaign / job" helperText="Pick a campaign, or type any job name" />
+            )}
           />
-          <ToggleButtonGroup exclusive fullWidth value={type} onChange={(_event, next: LogType | null) => next && setType(next)}>
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            value={type}
+            onChange={(_event, next: LogType | null) => next && setType(next)}
+          >
             <ToggleButton value="issue">Given out</ToggleButton>
             <ToggleButton value="return">Returned</ToggleButton>
             <ToggleButton value="adjust">Correction</ToggleButton>
           </ToggleButtonGroup>
-          <TextField label="How many" value={quantity} onChange={(event) => setQuantity(event.target.value)} helperText={HINTS[type]} slotProps={{ htmlInput: { inputMode: "numeric" } }} />
-          <TextField label="Note (optional)" placeholder="e.g. picked up from office, box of 500" value={note} onChange={(event) => setNote(event.target.value)} />
+          <TextField
+            label="How many"
+            value={quantity}
+            onChange={(event) => setQuantity(event.target.value)}
+            helperText={HINTS[type]}
+            slotProps={{ htmlInput: { inputMode: "numeric" } }}
+          />
+          <TextField
+            label="Note (optional)"
+            placeholder="e.g. picked up from office, box of 500"
+            value={note}
+            onChange={(event) => setNote(event.target.value)}
+          />
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button disabled={saving} onClick={onClose}>Cancel</Button>
-        <Button variant="contained" disabled={saving} onClick={() => void save()} startIcon={saving ? <CircularProgress size={14} /> : undefined}>Save</Button>
+        <Button disabled={saving} onClick={onClose}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          disabled={saving}
+          onClick={() => void save()}
+          startIcon={saving ? <CircularProgress size={14} /> : undefined}
+        >
+          Save
+        </Button>
       </DialogActions>
     </Dialog>
   );

@@ -21,7 +21,16 @@ import Tooltip from "@mui/material/Tooltip";
 import AddIcon from "@mui/icons-material/Add";
 import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import { CREW_BLOCKS, CREW_DAYS, emptyAssignments, shiftWeek, weekIdOf, type Assignments, type CrewBlock, type CrewDay } from "../../../domain/crew/crewRecords";
+import {
+  CREW_BLOCKS,
+  CREW_DAYS,
+  emptyAssignments,
+  shiftWeek,
+  weekIdOf,
+  type Assignments,
+  type CrewBlock,
+  type CrewDay,
+} from "../../../domain/crew/crewRecords";
 import type { CrewService } from "./crewService";
 import type { CourierRosterRow } from "./rosterMerge";
 import { assignmentCount, candidates, dayOfMonth, unfilledSlots, unfilledWarning, weekLabel } from "./crewTabsRules";
@@ -36,7 +45,8 @@ export interface ShiftPlanTabProps {
   crew: Pick<CrewService, "loadShiftPlan" | "saveShiftPlan">;
 }
 
-const messageOr = (failure: unknown, fallback: string): string => (failure instanceof Error && failure.message !== "" ? failure.message : fallback);
+const messageOr = (failure: unknown, fallback: string): string =>
+  failure instanceof Error && failure.message !== "" ? failure.message : fallback;
 
 export function ShiftPlanTab({ rows, currentUser, crew }: ShiftPlanTabProps) {
   const [weekId, setWeekId] = useState(() => weekIdOf());
@@ -52,14 +62,17 @@ export function ShiftPlanTab({ rows, currentUser, crew }: ShiftPlanTabProps) {
     setLoading(true);
     setLoaded(false);
     setAssignments(emptyAssignments());
-    crew.loadShiftPlan(weekId).then(
-      (plan) => {
-        if (shownWeek.current !== weekId) return;
-        setAssignments(plan.assignments);
-        setLoaded(true);
-      },
-      (failure: unknown) => shownWeek.current === weekId && setMessage(messageOr(failure, PLAN_LOAD_FAILED)),
-    ).finally(() => shownWeek.current === weekId && setLoading(false));
+    crew
+      .loadShiftPlan(weekId)
+      .then(
+        (plan) => {
+          if (shownWeek.current !== weekId) return;
+          setAssignments(plan.assignments);
+          setLoaded(true);
+        },
+        (failure: unknown) => shownWeek.current === weekId && setMessage(messageOr(failure, PLAN_LOAD_FAILED)),
+      )
+      .finally(() => shownWeek.current === weekId && setLoading(false));
   }, [weekId, crew]);
 
   async function change(next: Assignments) {
@@ -74,25 +87,42 @@ export function ShiftPlanTab({ rows, currentUser, crew }: ShiftPlanTabProps) {
     }
   }
 
-  const withIds = (day: CrewDay, block: CrewBlock, ids: string[]): Assignments => ({ ...assignments, [day]: { ...assignments[day], [block]: ids } });
+  const withIds = (day: CrewDay, block: CrewBlock, ids: string[]): Assignments => ({
+    ...assignments,
+    [day]: { ...assignments[day], [block]: ids },
+  });
   const byId = new Map(rows.map((row) => [row.id, row]));
   const warning = loaded ? unfilledWarning(unfilledSlots(rows, assignments)) : null;
 
   return (
     <Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 2 }}>
-        <IconButton aria-label="Previous week" onClick={() => setWeekId(shiftWeek(weekId, -1))}><ChevronLeftIcon /></IconButton>
+        <IconButton aria-label="Previous week" onClick={() => setWeekId(shiftWeek(weekId, -1))}>
+          <ChevronLeftIcon />
+        </IconButton>
         <Box sx={{ fontWeight: 700 }}>{weekLabel(weekId)}</Box>
-        <IconButton aria-label="Next week" onClick={() => setWeekId(shiftWeek(weekId, 1))}><ChevronRightIcon /></IconButton>
-        <Button size="small" onClick={() => setWeekId(weekIdOf())}>This week</Button>
+        <IconButton aria-label="Next week" onClick={() => setWeekId(shiftWeek(weekId, 1))}>
+          <ChevronRightIcon />
+        </IconButton>
+        <Button size="small" onClick={() => setWeekId(weekIdOf())}>
+          This week
+        </Button>
         <Box sx={{ flex: 1 }} />
         <Chip label={`${assignmentCount(assignments)} shift assignments`} />
       </Box>
-      {warning ? <Alert severity="warning" sx={{ mb: 2 }}>{warning}</Alert> : null}
+      {warning ? (
+        <Alert severity="warning" sx={{ mb: 2 }}>
+          {warning}
+        </Alert>
+      ) : null}
       {loading ? (
-        <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}><CircularProgress /></Box>
+        <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
+          <CircularProgress />
+        </Box>
       ) : !loaded ? (
-        <Alert severity="error">This week's plan could not be read, so it cannot be changed. Choose the week again to retry.</Alert>
+        <Alert severity="error">
+          This week's plan could not be read, so it cannot be changed. Choose the week again to retry.
+        </Alert>
       ) : (
         <Table size="small" aria-label="Shift plan">
           <TableHead>
@@ -119,10 +149,36 @@ export function ShiftPlanTab({ rows, currentUser, crew }: ShiftPlanTabProps) {
                         {ids.map((id) => {
                           const row = byId.get(id);
                           const outside = row !== undefined && !row.availability[day.key][block.key];
-                          const chip = <Chip size="small" color={outside ? "warning" : "default"} label={row?.name ?? id} onDelete={() => void change(withIds(day.key, block.key, ids.filter((each) => each !== id)))} />;
-                          return outside ? <Tooltip key={id} title="Assigned outside their stated availability">{chip}</Tooltip> : <span key={id}>{chip}</span>;
+                          const chip = (
+                            <Chip
+                              size="small"
+                              color={outside ? "warning" : "default"}
+                              label={row?.name ?? id}
+                              onDelete={() =>
+                                void change(
+                                  withIds(
+                                    day.key,
+                                    block.key,
+                                    ids.filter((each) => each !== id),
+                                  ),
+                                )
+                              }
+                            />
+                          );
+                          return outside ? (
+                            <Tooltip key={id} title="Assigned outside their stated availability">
+                              {chip}
+                            </Tooltip>
+                          ) : (
+                            <span key={id}>{chip}</span>
+                          );
                         })}
-                        <Button size="small" startIcon={<AddIcon />} disabled={free.length === 0} onClick={(event) => setMenu({ anchor: event.currentTarget, day: day.key, block: block.key })}>
+                        <Button
+                          size="small"
+                          startIcon={<AddIcon />}
+                          disabled={free.length === 0}
+                          onClick={(event) => setMenu({ anchor: event.currentTarget, day: day.key, block: block.key })}
+                        >
                           {free.length === 0 ? "Nobody free" : `Add (${free.length})`}
                         </Button>
                       </Box>
@@ -134,7 +190,12 @@ export function ShiftPlanTab({ rows, currentUser, crew }: ShiftPlanTabProps) {
           </TableBody>
         </Table>
       )}
-      <Menu open={menu !== null} anchorEl={menu?.anchor ?? null} onClose={() => setMenu(null)} slotProps={{ paper: { sx: { maxHeight: 380 } } }}>
+      <Menu
+        open={menu !== null}
+        anchorEl={menu?.anchor ?? null}
+        onClose={() => setMenu(null)}
+        slotProps={{ paper: { sx: { maxHeight: 380 } } }}
+      >
         {menu
           ? candidates(rows, assignments, menu.day, menu.block).map((row) => (
               <MenuItem
@@ -147,15 +208,25 @@ export function ShiftPlanTab({ rows, currentUser, crew }: ShiftPlanTabProps) {
               >
                 <Box>
                   <Box>{row.name}</Box>
-                  <Box sx={{ fontSize: 12, color: "text.secondary" }}>{`${row.zone} - ${row.hasWorked ? "has worked" : "never worked"}`}</Box>
+                  <Box
+                    sx={{ fontSize: 12, color: "text.secondary" }}
+                  >{`${row.zone} - ${row.hasWorked ? "has worked" : "never worked"}`}</Box>
                 </Box>
               </MenuItem>
             ))
           : null}
       </Menu>
       <Divider sx={{ my: 2 }} />
-      <Box sx={{ fontSize: 12, color: "text.secondary" }}>Only people who marked themselves available for a slot appear in its Add list. Set availability on the Availability tab first, otherwise a slot will read "Nobody free" even when people could work it.</Box>
-      <Snackbar open={message !== null} autoHideDuration={SNACKBAR_MS} onClose={() => setMessage(null)} message={message ?? ""} />
+      <Box sx={{ fontSize: 12, color: "text.secondary" }}>
+        Only people who marked themselves available for a slot appear in its Add list. Set availability on the
+        Availability tab first, otherwise a slot will read "Nobody free" even when people could work it.
+      </Box>
+      <Snackbar
+        open={message !== null}
+        autoHideDuration={SNACKBAR_MS}
+        onClose={() => setMessage(null)}
+        message={message ?? ""}
+      />
     </Box>
   );
 }

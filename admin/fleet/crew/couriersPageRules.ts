@@ -17,15 +17,27 @@ export function crewCounts(rows: readonly CourierRosterRow[]) {
 }
 
 /** The phone is matched as stored, punctuation and all. */
-export function filterRoster(rows: readonly CourierRosterRow[], filter: RosterFilter, search: string): CourierRosterRow[] {
+export function filterRoster(
+  rows: readonly CourierRosterRow[],
+  filter: RosterFilter,
+  search: string,
+): CourierRosterRow[] {
   const text = search.trim().toLowerCase();
   return rows
     .filter((row) => filter === "all" || row.status === filter)
-    .filter((row) => text === "" || [row.name, row.email, row.zone, row.community].some((field) => field.toLowerCase().includes(text)) || row.phone.includes(text));
+    .filter(
+      (row) =>
+        text === "" ||
+        [row.name, row.email, row.zone, row.community].some((field) => field.toLowerCase().includes(text)) ||
+        row.phone.includes(text),
+    );
 }
 
-const deployability = (row: CourierRosterRow): number => (row.hasAvailability ? 4 : 0) + (row.hasVehicle === true ? 2 : 0) + (row.zone !== "Unknown" ? 1 : 0);
+const deployability = (row: CourierRosterRow): number =>
+  (row.hasAvailability ? 4 : 0) + (row.hasVehicle === true ? 2 : 0) + (row.zone !== "Unknown" ? 1 : 0);
 
 export function neverWorkedRows(rows: readonly CourierRosterRow[]): CourierRosterRow[] {
-  return rows.filter((row) => !row.hasWorked && !gone(row)).sort((a, b) => deployability(b) - deployability(a) || a.name.localeCompare(b.name));
+  return rows
+    .filter((row) => !row.hasWorked && !gone(row))
+    .sort((a, b) => deployability(b) - deployability(a) || a.name.localeCompare(b.name));
 }

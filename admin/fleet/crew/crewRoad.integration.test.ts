@@ -45,15 +45,44 @@ describe("one road across the office and the courier", () => {
   });
 
   it("hangers the office hands out and takes back are what the courier's hanger card counts", async () => {
-    await crew.addHangerLedgerEntry({ courierId: "reg_ana", courierName: "Ana Lopez", linkedCourierId: ANA.courierId, campaignId: "campaign_fall", campaignName: "Fall Dental Drop", type: "issue", qty: 500, note: "", createdBy: "desk@example.com" });
-    await crew.addHangerLedgerEntry({ courierId: "reg_ana", courierName: "Ana Lopez", linkedCourierId: ANA.courierId, campaignId: "campaign_fall", campaignName: "Fall Dental Drop", type: "return", qty: 120, note: "leftovers", createdBy: "desk@example.com" });
+    await crew.addHangerLedgerEntry({
+      courierId: "reg_ana",
+      courierName: "Ana Lopez",
+      linkedCourierId: ANA.courierId,
+      campaignId: "campaign_fall",
+      campaignName: "Fall Dental Drop",
+      type: "issue",
+      qty: 500,
+      note: "",
+      createdBy: "desk@example.com",
+    });
+    await crew.addHangerLedgerEntry({
+      courierId: "reg_ana",
+      courierName: "Ana Lopez",
+      linkedCourierId: ANA.courierId,
+      campaignId: "campaign_fall",
+      campaignName: "Fall Dental Drop",
+      type: "return",
+      qty: 120,
+      note: "leftovers",
+      createdBy: "desk@example.com",
+    });
     const answer = await site.call("GET", "/api/courier/hangers", { token: anaToken, query: ANA });
     expect((answer.body as { estimate: { out: number } }).estimate.out).toBe(380);
     const ledger = await crew.loadHangerLedger();
-    expect(ledger.map((entry) => [entry.type, entry.qty])).toEqual([["return", 120], ["issue", 500]]);
+    expect(ledger.map((entry) => [entry.type, entry.qty])).toEqual([
+      ["return", 120],
+      ["issue", 500],
+    ]);
 
     await crew.removeHangerLedgerEntry(ledger[0]!.id);
-    expect(((await site.call("GET", "/api/courier/hangers", { token: anaToken, query: ANA })).body as { estimate: { out: number } }).estimate.out).toBe(500);
+    expect(
+      (
+        (await site.call("GET", "/api/courier/hangers", { token: anaToken, query: ANA })).body as {
+          estimate: { out: number };
+        }
+      ).estimate.out,
+    ).toBe(500);
   });
 
   it("saves availability as a merge, keeping the form's answers", async () => {
@@ -61,6 +90,13 @@ describe("one road across the office and the courier", () => {
     const grid = (await crew.loadAvailabilityMap()).get("courier_1001")!.weekly;
     grid.tue.eve = true;
     await crew.saveAvailability("courier_1001", { name: "Ana Lopez", weekly: grid }, "desk@example.com");
-    expect(site.read("courierAvailability/courier_1001")).toMatchObject({ targetHours: 20, notes: "north end", source: "admin", updatedBy: "desk@example.com", courierId: "courier_1001", weekly: { mon: { am: true, pm: true, eve: false }, tue: { eve: true } } });
+    expect(site.read("courierAvailability/courier_1001")).toMatchObject({
+      targetHours: 20,
+      notes: "north end",
+      source: "admin",
+      updatedBy: "desk@example.com",
+      courierId: "courier_1001",
+      weekly: { mon: { am: true, pm: true, eve: false }, tue: { eve: true } },
+    });
   });
 });

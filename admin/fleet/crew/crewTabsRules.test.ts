@@ -3,10 +3,25 @@ import { emptyAssignments, emptyWeekly, type WeeklyGrid } from "../../../domain/
 import { availabilityRows, candidates, missingCount, unfilledSlots, unfilledWarning, weekLabel } from "./crewTabsRules";
 import type { CourierRosterRow } from "./rosterMerge";
 
-function person(id: string, status: string, open: Partial<Record<keyof WeeklyGrid, Partial<WeeklyGrid["mon"]>>> = {}, hasWorked = false): CourierRosterRow {
+function person(
+  id: string,
+  status: string,
+  open: Partial<Record<keyof WeeklyGrid, Partial<WeeklyGrid["mon"]>>> = {},
+  hasWorked = false,
+): CourierRosterRow {
   const availability = emptyWeekly();
-  for (const [day, blocks] of Object.entries(open)) availability[day as keyof WeeklyGrid] = { ...availability[day as keyof WeeklyGrid], ...blocks };
-  return { id, name: id, status, availability, hasWorked, email: "", zone: "Unknown", community: "" } as CourierRosterRow;
+  for (const [day, blocks] of Object.entries(open))
+    availability[day as keyof WeeklyGrid] = { ...availability[day as keyof WeeklyGrid], ...blocks };
+  return {
+    id,
+    name: id,
+    status,
+    availability,
+    hasWorked,
+    email: "",
+    zone: "Unknown",
+    community: "",
+  } as CourierRosterRow;
 }
 
 describe("the crew tabs", () => {
@@ -31,7 +46,17 @@ describe("the crew tabs", () => {
   });
 
   it("names the first six unfilled slots and marks more", () => {
-    expect(unfilledWarning(["Mon Morning", "Mon Afternoon", "Mon Evening", "Tue Morning", "Tue Afternoon", "Tue Evening", "Wed Morning"])).toBe(
+    expect(
+      unfilledWarning([
+        "Mon Morning",
+        "Mon Afternoon",
+        "Mon Evening",
+        "Tue Morning",
+        "Tue Afternoon",
+        "Tue Evening",
+        "Wed Morning",
+      ]),
+    ).toBe(
       "7 slot(s) have people available but nobody assigned: Mon Morning, Mon Afternoon, Mon Evening, Tue Morning, Tue Afternoon, Tue Evening, ...",
     );
     expect(unfilledWarning([])).toBeNull();

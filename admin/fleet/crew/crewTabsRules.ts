@@ -1,17 +1,36 @@
 // What the availability and shift-plan tabs show: who is listed, who may
 // take a block, which blocks have nobody though people could work them.
-import { CREW_BLOCKS, CREW_DAYS, hasAnyBlock, normalizeWeekly, parseWeekId, type Assignments, type CrewBlock, type CrewDay, type WeeklyGrid } from "../../../domain/crew/crewRecords";
+import {
+  CREW_BLOCKS,
+  CREW_DAYS,
+  hasAnyBlock,
+  normalizeWeekly,
+  parseWeekId,
+  type Assignments,
+  type CrewBlock,
+  type CrewDay,
+  type WeeklyGrid,
+} from "../../../domain/crew/crewRecords";
 import type { CourierRosterRow } from "./rosterMerge";
 
 export type AvailabilityFilter = "all" | "withAvailability" | "missing";
 
 const matchesSearch = (row: CourierRosterRow, search: string): boolean => {
   const text = search.trim().toLowerCase();
-  return text === "" || [row.name, row.email, row.zone, row.community].some((field) => field.toLowerCase().includes(text));
+  return (
+    text === "" || [row.name, row.email, row.zone, row.community].some((field) => field.toLowerCase().includes(text))
+  );
 };
 
-export function availabilityRows(rows: readonly CourierRosterRow[], gridOf: (row: CourierRosterRow) => WeeklyGrid, search: string, filter: AvailabilityFilter): CourierRosterRow[] {
-  return rows.filter((row) => row.status !== "declined" && matchesSearch(row, search)).filter((row) => filter === "all" || (filter === "withAvailability") === hasAnyBlock(gridOf(row)));
+export function availabilityRows(
+  rows: readonly CourierRosterRow[],
+  gridOf: (row: CourierRosterRow) => WeeklyGrid,
+  search: string,
+  filter: AvailabilityFilter,
+): CourierRosterRow[] {
+  return rows
+    .filter((row) => row.status !== "declined" && matchesSearch(row, search))
+    .filter((row) => filter === "all" || (filter === "withAvailability") === hasAnyBlock(gridOf(row)));
 }
 
 export function missingCount(rows: readonly CourierRosterRow[], gridOf: (row: CourierRosterRow) => WeeklyGrid): number {
@@ -24,18 +43,30 @@ export function toggled(grid: WeeklyGrid, day: CrewDay, block: CrewBlock): Weekl
   return next;
 }
 
-export function candidates(rows: readonly CourierRosterRow[], assignments: Assignments, day: CrewDay, block: CrewBlock): CourierRosterRow[] {
+export function candidates(
+  rows: readonly CourierRosterRow[],
+  assignments: Assignments,
+  day: CrewDay,
+  block: CrewBlock,
+): CourierRosterRow[] {
   const taken = new Set(assignments[day][block]);
   return rows
-    .filter((row) => row.status !== "declined" && row.status !== "inactive" && row.availability[day][block] && !taken.has(row.id))
+    .filter(
+      (row) =>
+        row.status !== "declined" && row.status !== "inactive" && row.availability[day][block] && !taken.has(row.id),
+    )
     .sort((a, b) => Number(b.hasWorked) - Number(a.hasWorked) || a.name.localeCompare(b.name));
 }
 
-export const slotName = (day: CrewDay, block: CrewBlock): string => `${CREW_DAYS.find((each) => each.key === day)!.label} ${CREW_BLOCKS.find((each) => each.key === block)!.name}`;
+export const slotName = (day: CrewDay, block: CrewBlock): string =>
+  `${CREW_DAYS.find((each) => each.key === day)!.label} ${CREW_BLOCKS.find((each) => each.key === block)!.name}`;
 
 export function unfilledSlots(rows: readonly CourierRosterRow[], assignments: Assignments): string[] {
   const slots: string[] = [];
-  for (const day of CREW_DAYS) for (const block of CREW_BLOCKS) if (assignments[day.key][block.key].length === 0 && candidates(rows, assignments, day.key, block.key).length > 0) slots.push(slotName(day.key, block.key));
+  for (const day of CREW_DAYS)
+    for (const block of CREW_BLOCKS)
+      if (assignments[day.key][block.key].length === 0 && candidates(rows, assignments, day.key, block.key).length > 0)
+        slots.push(slotName(day.key, block.key));
   return slots;
 }
 
@@ -45,7 +76,10 @@ export function unfilledWarning(slots: readonly string[]): string | null {
 }
 
 export function assignmentCount(assignments: Assignments): number {
-  return CREW_DAYS.reduce((sum, day) => sum + CREW_BLOCKS.reduce((inner, block) => inner + assignments[day.key][block.key].length, 0), 0);
+  return CREW_DAYS.reduce(
+    (sum, day) => sum + CREW_BLOCKS.reduce((inner, block) => inner + assignments[day.key][block.key].length, 0),
+    0,
+  );
 }
 
 const monthDay = (date: Date): string => date.toLocaleDateString("en-CA", { month: "short", day: "numeric" });

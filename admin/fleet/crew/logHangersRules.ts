@@ -12,7 +12,12 @@ export const LOG_TEXTS = {
 export type LogType = "issue" | "return" | "adjust";
 
 /** The count typed, or the message that stops the save; an empty field reads 0. */
-export function checkLogEntry(person: CourierRosterRow | null, campaignText: string, quantityText: string, type: LogType): { qty: number } | string {
+export function checkLogEntry(
+  person: CourierRosterRow | null,
+  campaignText: string,
+  quantityText: string,
+  type: LogType,
+): { qty: number } | string {
   if (!person) return LOG_TEXTS.pickPerson;
   if (campaignText.trim() === "") return LOG_TEXTS.nameCampaign;
   const qty = quantityText.trim() === "" ? 0 : Number(quantityText);

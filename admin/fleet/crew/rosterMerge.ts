@@ -1,13 +1,24 @@
 // One roster row per person, merged from the courier registry and the
 // courier logins with their shifts, availability, payment details and the
 // hangers they hold.
-import { aggregateHangerLedger, hasAnyBlock, isPayable, normalizeWeekly, type CourierPaymentRecord, type HangerHoldings, type HangerLedgerEntry, type WeeklyGrid } from "../../../domain/crew/crewRecords";
+import {
+  aggregateHangerLedger,
+  hasAnyBlock,
+  isPayable,
+  normalizeWeekly,
+  type CourierPaymentRecord,
+  type HangerHoldings,
+  type HangerLedgerEntry,
+  type WeeklyGrid,
+} from "../../../domain/crew/crewRecords";
 import { timestampToDate, type CourierWithId, type SessionWithId } from "../../../domain/pay/payrollRows";
 import type { CourierAvailability, CourierRegistryEntry } from "./crewService";
 
 export type RosterStatus = "active" | "worked" | "onboarding" | "applied" | "declined" | "inactive";
 
-export const ROSTER_STATUS_LOOKS: Readonly<Record<RosterStatus, { label: string; tone: "success" | "info" | "primary" | "warning" | "default" }>> = {
+export const ROSTER_STATUS_LOOKS: Readonly<
+  Record<RosterStatus, { label: string; tone: "success" | "info" | "primary" | "warning" | "default" }>
+> = {
   active: { label: "Working now", tone: "success" },
   worked: { label: "Has worked", tone: "info" },
   onboarding: { label: "Onboarding", tone: "primary" },
@@ -67,7 +78,9 @@ function fileUnder<T>(map: Map<string, T[]>, key: string, item: T): void {
 }
 
 export function mergeRoster(inputs: RosterInputs): CourierRosterRow[] {
-  const working = new Set(inputs.activeSessions.map((session) => textOf(session["courierId"])).filter((id) => id !== ""));
+  const working = new Set(
+    inputs.activeSessions.map((session) => textOf(session["courierId"])).filter((id) => id !== ""),
+  );
   const shiftsBy = new Map<string, SessionWithId[]>();
   for (const session of inputs.recentSessions) {
     const courierId = textOf(session["courierId"]);
@@ -85,18 +98,29 @@ export function mergeRoster(inputs: RosterInputs): CourierRosterRow[] {
   const ledgerBy = new Map<string, HangerLedgerEntry[]>();
   for (const entry of inputs.ledger) {
     fileUnder(ledgerBy, entry.courierId, entry);
-    if (entry.linkedCourierId && entry.linkedCourierId !== entry.courierId) fileUnder(ledgerBy, entry.linkedCourierId, entry);
+    if (entry.linkedCourierId && entry.linkedCourierId !== entry.courierId)
+      fileUnder(ledgerBy, entry.linkedCourierId, entry);
   }
 
   const linked = new Set<string>();
   const ledgerTaken = new Set<string>();
   const rows: CourierRosterRow[] = [];
 
-  function build(personId: string, entry: CourierRegistryEntry | null, courier: CourierWithId | null): CourierRosterRow {
+  function build(
+    personId: string,
+    entry: CourierRegistryEntry | null,
+    courier: CourierWithId | null,
+  ): CourierRosterRow {
     const key = courier?.id ?? personId;
-    const shifts = (shiftsBy.get(key) ?? []).slice().sort((a, b) => (timestampToDate(b["startTime"])?.getTime() ?? 0) - (timestampToDate(a["startTime"])?.getTime() ?? 0));
+    const shifts = (shiftsBy.get(key) ?? [])
+      .slice()
+      .sort(
+        (a, b) => (timestampToDate(b["startTime"])?.getTime() ?? 0) - (timestampToDate(a["startTime"])?.getTime() ?? 0),
+      );
     const closed = shifts.filter((session) => session["endTime"] !== undefined && session["endTime"] !== null);
-    const starts = closed.map((session) => timestampToDate(session["startTime"])).filter((date): date is Date => date !== null);
+    const starts = closed
+      .map((session) => timestampToDate(session["startTime"]))
+      .filter((date): date is Date => date !== null);
     const isWorkingNow = courier !== null && working.has(courier.id);
     const hasWorked = closed.length > 0;
     const availabilityDoc = inputs.availability.get(key) ?? inputs.availability.get(personId) ?? null;
@@ -104,7 +128,11 @@ export function mergeRoster(inputs: RosterInputs): CourierRosterRow[] {
     const payment = inputs.payments.get(key) ?? inputs.payments.get(personId) ?? null;
     const registryStatus = entry?.status ?? "";
     // A login alone is no shift: only closed shifts make someone "Has worked".
-    const status = isWorkingNow ? "active" : hasWorked && registryStatus !== "inactive" && registryStatus !== "declined" ? "worked" : registryStatus || "applied";
+    const status = isWorkingNow
+      ? "active"
+      : hasWorked && registryStatus !== "inactive" && registryStatus !== "declined"
+        ? "worked"
+        : registryStatus || "applied";
     const own = [...(ledgerBy.get(personId) ?? [])];
     if (courier && courier.id !== personId && !ledgerTaken.has(courier.id)) {
       ledgerTaken.add(courier.id);
@@ -140,7 +168,10 @@ export function mergeRoster(inputs: RosterInputs): CourierRosterRow[] {
 
   for (const entry of inputs.registry) {
     const courier =
-      (entry.linkedCourierId ? byId.get(entry.linkedCourierId) : undefined) ?? byEmail.get(normalizeEmail(entry.email)) ?? byPhone.get(phoneKey(entry.phone)) ?? null;
+      (entry.linkedCourierId ? byId.get(entry.linkedCourierId) : undefined) ??
+      byEmail.get(normalizeEmail(entry.email)) ??
+      byPhone.get(phoneKey(entry.phone)) ??
+      null;
     if (courier) linked.add(courier.id);
     rows.push(build(entry.id, entry, courier));
   }

@@ -8,6 +8,13 @@ export interface RosterShifts {
 }
 
 /** Both reads lose the running and paused shifts of excluded couriers; their closed shifts stay. */
-export function visibleRosterShifts(shifts: RosterShifts, now: Date = new Date(), list: readonly ExcludedCourier[] = EXCLUDED_COURIERS): RosterShifts {
-  return { active: [...withoutExcludedLiveSessions(shifts.active, now, list)], recent: [...withoutExcludedLiveSessions(shifts.recent, now, list)] };
+export function visibleRosterShifts(
+  shifts: RosterShifts,
+  now: Date = new Date(),
+  list: readonly ExcludedCourier[] = EXCLUDED_COURIERS,
+): RosterShifts {
+  return {
+    active: [...withoutExcludedLiveSessions(shifts.active, now, list)],
+    recent: [...withoutExcludedLiveSessions(shifts.recent, now, list)],
+  };
 }

@@ -27,8 +27,12 @@ interface Loaded {
 
 type Shifts = RosterShifts;
 
-const messageOf = (error: unknown): string => (error instanceof Error && error.message !== "" ? error.message : LOAD_FAILED);
-const codeOf = (error: unknown): string => (typeof error === "object" && error !== null && typeof (error as { code?: unknown }).code === "string" ? (error as { code: string }).code : "");
+const messageOf = (error: unknown): string =>
+  error instanceof Error && error.message !== "" ? error.message : LOAD_FAILED;
+const codeOf = (error: unknown): string =>
+  typeof error === "object" && error !== null && typeof (error as { code?: unknown }).code === "string"
+    ? (error as { code: string }).code
+    : "";
 
 export function useCourierRoster() {
   const backend = useStaffBackend();
@@ -45,7 +49,10 @@ export function useCourierRoster() {
       getDocs(query(sessions, where("status", "==", "active"))),
       getDocs(query(sessions, orderBy("startTime", "desc"), limit(RECENT_SHIFT_LIMIT))),
     ]);
-    const withId = (snapshot: { id: string; data(): Record<string, unknown> }): SessionWithId => ({ ...snapshot.data(), id: snapshot.id });
+    const withId = (snapshot: { id: string; data(): Record<string, unknown> }): SessionWithId => ({
+      ...snapshot.data(),
+      id: snapshot.id,
+    });
     return visibleRosterShifts({ active: active.docs.map(withId), recent: recent.docs.map(withId) });
   }, [backend]);
 
@@ -101,7 +108,15 @@ export function useCourierRoster() {
   const rows: CourierRosterRow[] = useMemo(
     () =>
       loaded
-        ? mergeRoster({ couriers: loaded.couriers, registry: loaded.registry, availability: loaded.availability, payments: loaded.payments, activeSessions: shifts.active, recentSessions: shifts.recent, ledger: loaded.hangerLoadFailed ? [] : loaded.ledger })
+        ? mergeRoster({
+            couriers: loaded.couriers,
+            registry: loaded.registry,
+            availability: loaded.availability,
+            payments: loaded.payments,
+            activeSessions: shifts.active,
+            recentSessions: shifts.recent,
+            ledger: loaded.hangerLoadFailed ? [] : loaded.ledger,
+          })
         : [],
     [loaded, shifts],
   );

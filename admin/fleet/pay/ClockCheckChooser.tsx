@@ -3,7 +3,14 @@
 import { useState } from "react";
 import { Alert, Button, FormControlLabel, Radio, RadioGroup, Stack, Typography } from "@mui/material";
 import type { ClockCheckItem } from "../../../domain/pay/payrollRows";
-import { caveatText, clockReasonText, decisionWord, formatPayrollHours, nativeSetAsideText, sourceText } from "./reviewTexts";
+import {
+  caveatText,
+  clockReasonText,
+  decisionWord,
+  formatPayrollHours,
+  nativeSetAsideText,
+  sourceText,
+} from "./reviewTexts";
 import { DecidedPanel, ReviewPanelFrame, useReviewSave } from "./reviewPanelParts";
 import type { ClockReviewChoice } from "./payrollService";
 
@@ -18,7 +25,9 @@ export function ClockCheckChooser({ item, onSaved }: ClockCheckChooserProps) {
   const suggested = check.suggestedPayableHours ?? 0;
   const phoneHours = check.phonePayableHours;
   const [editing, setEditing] = useState(review === null);
-  const [choice, setChoice] = useState<ClockReviewChoice>(review?.decision ?? (hasSuggestion && check.suggestionPreselected ? "suggested" : "phone"));
+  const [choice, setChoice] = useState<ClockReviewChoice>(
+    review?.decision ?? (hasSuggestion && check.suggestionPreselected ? "suggested" : "phone"),
+  );
   const { saving, error, save } = useReviewSave(item.sessionId);
 
   if (review && !editing) {
@@ -27,7 +36,10 @@ export function ClockCheckChooser({ item, onSaved }: ClockCheckChooserProps) {
   }
 
   async function saveChoice() {
-    const stored = choice === "suggested" ? await save("suggested", suggested, check.suggestedSpanHours) : await save("phone", phoneHours);
+    const stored =
+      choice === "suggested"
+        ? await save("suggested", suggested, check.suggestedSpanHours)
+        : await save("phone", phoneHours);
     if (!stored) return;
     setEditing(false);
     onSaved();
@@ -46,15 +58,29 @@ export function ClockCheckChooser({ item, onSaved }: ClockCheckChooserProps) {
         </Typography>
       ))}
       <Typography variant="body2">{`Phone: ${formatPayrollHours(check.phoneSpanHours)} shift, pays ${formatPayrollHours(check.phonePayableHours)}.`}</Typography>
-      {check.serverSpanHours !== undefined && <Typography variant="body2">{`Server clock: ${formatPayrollHours(check.serverSpanHours)} shift.`}</Typography>}
+      {check.serverSpanHours !== undefined && (
+        <Typography variant="body2">{`Server clock: ${formatPayrollHours(check.serverSpanHours)} shift.`}</Typography>
+      )}
       {check.nativeSpanHours !== undefined && check.nativePaidHours !== undefined && (
         <Typography variant="body2">{`App shift clock: ${formatPayrollHours(check.nativeSpanHours)} shift, ${formatPayrollHours(check.nativePaidHours)} of it worked.`}</Typography>
       )}
-      {check.nativeSetAside !== undefined && <Typography variant="body2">{nativeSetAsideText(check.nativeSetAside)}</Typography>}
+      {check.nativeSetAside !== undefined && (
+        <Typography variant="body2">{nativeSetAsideText(check.nativeSetAside)}</Typography>
+      )}
       <Typography variant="body2">{suggestionLine}</Typography>
       <RadioGroup value={choice} onChange={(event) => setChoice(event.target.value as ClockReviewChoice)}>
-        <FormControlLabel value="suggested" control={<Radio size="small" />} disabled={!hasSuggestion || saving} label={`Pay suggested hours${hasSuggestion ? ` (${formatPayrollHours(suggested)})` : ""}`} />
-        <FormControlLabel value="phone" control={<Radio size="small" />} disabled={saving} label={`Pay phone hours (${formatPayrollHours(phoneHours)})`} />
+        <FormControlLabel
+          value="suggested"
+          control={<Radio size="small" />}
+          disabled={!hasSuggestion || saving}
+          label={`Pay suggested hours${hasSuggestion ? ` (${formatPayrollHours(suggested)})` : ""}`}
+        />
+        <FormControlLabel
+          value="phone"
+          control={<Radio size="small" />}
+          disabled={saving}
+          label={`Pay phone hours (${formatPayrollHours(phoneHours)})`}
+        />
       </RadioGroup>
       {error !== null && <Alert severity="error">{error}</Alert>}
       <Stack direction="row" spacing={1} sx={{ mt: 1 }}>

@@ -9,7 +9,13 @@ import { EmptyState } from "../../shell/kit";
 import { formatCad } from "../shiftReport/reportFormats";
 import { PayrollCourierCell } from "./PayrollCourierCell";
 import { couriersWithEarnings, paydayText, periodText, shiftsNeedingCheck } from "./payrollPageModel";
-import { clockCheckBanner, formatPayrollHours, setHoursBanner, unreviewedClockCount, unsettledSetHoursCount } from "./reviewTexts";
+import {
+  clockCheckBanner,
+  formatPayrollHours,
+  setHoursBanner,
+  unreviewedClockCount,
+  unsettledSetHoursCount,
+} from "./reviewTexts";
 import type { PaydayCard } from "./usePayrollRuns";
 
 export function ReviewBanners({ rows }: { rows: readonly PayrollRow[] }) {
@@ -17,15 +23,26 @@ export function ReviewBanners({ rows }: { rows: readonly PayrollRow[] }) {
   const setHours = unsettledSetHoursCount(rows);
   return (
     <>
-      {clocks > 0 ? <Typography color="warning.main" variant="body2">{clockCheckBanner(clocks)}</Typography> : null}
-      {setHours > 0 ? <Typography color="warning.main" variant="body2">{setHoursBanner(setHours)}</Typography> : null}
+      {clocks > 0 ? (
+        <Typography color="warning.main" variant="body2">
+          {clockCheckBanner(clocks)}
+        </Typography>
+      ) : null}
+      {setHours > 0 ? (
+        <Typography color="warning.main" variant="body2">
+          {setHoursBanner(setHours)}
+        </Typography>
+      ) : null}
     </>
   );
 }
 
 function PaydayCourierLine({ row, onSaved }: { row: PayrollRow; onSaved: () => void }) {
   return (
-    <Box data-payday-courier={row.courierId} sx={{ display: "flex", gap: 2, py: 1.5, borderTop: 1, borderColor: "divider" }}>
+    <Box
+      data-payday-courier={row.courierId}
+      sx={{ display: "flex", gap: 2, py: 1.5, borderTop: 1, borderColor: "divider" }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <PayrollCourierCell row={row} onSaved={onSaved} />
       </Box>
@@ -43,7 +60,9 @@ export function NextPaydayCard({ card, onSaved }: { card: PaydayCard; onSaved: (
   return (
     <Paper variant="outlined" sx={{ p: 3 }} data-payday-card="next">
       <Typography variant="overline">Next payday</Typography>
-      <Typography variant="h6" data-part="payday">{paydayText(card.payday)}</Typography>
+      <Typography variant="h6" data-part="payday">
+        {paydayText(card.payday)}
+      </Typography>
       <Typography sx={{ fontSize: 36, fontWeight: 800, fontVariantNumeric: "tabular-nums" }} data-part="total">
         {formatCad(card.total)}
       </Typography>
@@ -52,7 +71,11 @@ export function NextPaydayCard({ card, onSaved }: { card: PaydayCard; onSaved: (
       </Typography>
       <ReviewBanners rows={card.rows} />
       {card.rows.length === 0 ? (
-        <EmptyState icon={<PaymentsIcon />} title="No earnings recorded yet" hint={`No courier shifts recorded for period ${period} so far.`} />
+        <EmptyState
+          icon={<PaymentsIcon />}
+          title="No earnings recorded yet"
+          hint={`No courier shifts recorded for period ${period} so far.`}
+        />
       ) : (
         card.rows.map((row) => <PaydayCourierLine key={row.courierId} row={row} onSaved={onSaved} />)
       )}
@@ -65,12 +88,28 @@ export function UpcomingPaydayCard({ card }: { card: PaydayCard }) {
   const setHours = unsettledSetHoursCount(card.rows);
   return (
     <Paper variant="outlined" sx={{ p: 2 }} data-payday-card="upcoming">
-      <Typography sx={{ fontWeight: 700 }} data-part="payday">{paydayText(card.payday)}</Typography>
-      <Typography variant="body2" color="text.secondary">pays period {periodText(card.period)}</Typography>
-      <Typography sx={{ fontSize: 22, fontWeight: 700, fontVariantNumeric: "tabular-nums" }}>{formatCad(card.total)}</Typography>
-      <Typography variant="body2">{card.rows.length > 0 ? couriersWithEarnings(card.rows.length) : "No earnings recorded yet"}</Typography>
-      {clocks > 0 ? <Typography variant="body2" color="warning.main">{shiftsNeedingCheck(clocks)}</Typography> : null}
-      {setHours > 0 ? <Typography variant="body2" color="warning.main">{setHoursBanner(setHours)}</Typography> : null}
+      <Typography sx={{ fontWeight: 700 }} data-part="payday">
+        {paydayText(card.payday)}
+      </Typography>
+      <Typography variant="body2" color="text.secondary">
+        pays period {periodText(card.period)}
+      </Typography>
+      <Typography sx={{ fontSize: 22, fontWeight: 700, fontVariantNumeric: "tabular-nums" }}>
+        {formatCad(card.total)}
+      </Typography>
+      <Typography variant="body2">
+        {card.rows.length > 0 ? couriersWithEarnings(card.rows.length) : "No earnings recorded yet"}
+      </Typography>
+      {clocks > 0 ? (
+        <Typography variant="body2" color="warning.main">
+          {shiftsNeedingCheck(clocks)}
+        </Typography>
+      ) : null}
+      {setHours > 0 ? (
+        <Typography variant="body2" color="warning.main">
+          {setHoursBanner(setHours)}
+        </Typography>
+      ) : null}
     </Paper>
   );
 }

@@ -15,12 +15,24 @@ beforeEach(() => {
   world = startStaffTestBackend();
   downloads.length = 0;
   let lastBlob: Blob | null = null;
-  vi.stubGlobal("URL", Object.assign(URL, { createObjectURL: (blob: Blob) => ((lastBlob = blob), "blob:payroll"), revokeObjectURL: () => undefined }));
+  vi.stubGlobal(
+    "URL",
+    Object.assign(URL, {
+      createObjectURL: (blob: Blob) => ((lastBlob = blob), "blob:payroll"),
+      revokeObjectURL: () => undefined,
+    }),
+  );
   vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
     if (lastBlob) downloads.push({ name: this.download, type: lastBlob.type, text: lastBlob.text() });
   });
   world.seed("couriers/ada", { name: 'Ada "Red" Field', hourlyRate: 20 });
-  world.seed("trackingSessions/s1", { courierId: "ada", status: "completed", startTime: ts(Date.UTC(2026, 7, 4, 15)), endTime: ts(Date.UTC(2026, 7, 4, 15) + 8 * H), finalStats: { streetsCompleted: 3 } });
+  world.seed("trackingSessions/s1", {
+    courierId: "ada",
+    status: "completed",
+    startTime: ts(Date.UTC(2026, 7, 4, 15)),
+    endTime: ts(Date.UTC(2026, 7, 4, 15) + 8 * H),
+    finalStats: { streetsCompleted: 3 },
+  });
 });
 
 afterEach(async () => {
@@ -58,7 +70,10 @@ describe("the Payroll page", () => {
     fireEvent.click(exportButton());
     await waitFor(() => expect(downloads).toHaveLength(1));
     const [file] = downloads;
-    expect([file?.name, file?.type]).toEqual(["vandrel-payroll-2026-08-01-to-2026-08-15.csv", "text/csv;charset=utf-8"]);
+    expect([file?.name, file?.type]).toEqual([
+      "vandrel-payroll-2026-08-01-to-2026-08-15.csv",
+      "text/csv;charset=utf-8",
+    ]);
     expect(parseCsv((await file?.text) ?? "").rows).toEqual([
       ["Courier", "Sessions", "Hours", "Doors delivered (confirmed)", "Streets", "Pay (CAD)"],
       ['Ada "Red" Field', "1", "7.5", "", "3", "150"],
@@ -68,11 +83,18 @@ describe("the Payroll page", () => {
 
   it("shows the doors each courier's days counted, and their total", async () => {
     world.seed("couriers/ben", { name: "Ben Mora", hourlyRate: 18 });
-    world.seed("trackingSessions/s2", { courierId: "ben", status: "completed", startTime: ts(Date.UTC(2026, 7, 5, 15)), endTime: ts(Date.UTC(2026, 7, 5, 15) + 4 * H), finalStats: { streetsCompleted: 2, housesDelivered: 11 } });
+    world.seed("trackingSessions/s2", {
+      courierId: "ben",
+      status: "completed",
+      startTime: ts(Date.UTC(2026, 7, 5, 15)),
+      endTime: ts(Date.UTC(2026, 7, 5, 15) + 4 * H),
+      finalStats: { streetsCompleted: 2, housesDelivered: 11 },
+    });
     await mountAsRole(world, "admin", <PayrollPage />);
     await run("2026-08-01", "2026-08-15");
     const table = await screen.findByRole("table", { name: "Payroll" });
-    const doorsOf = (id: string) => (table.querySelector(`[data-payroll-row="${id}"]`)?.children[4] as HTMLElement | undefined)?.textContent;
+    const doorsOf = (id: string) =>
+      (table.querySelector(`[data-payroll-row="${id}"]`)?.children[4] as HTMLElement | undefined)?.textContent;
     expect([doorsOf("ada"), doorsOf("ben"), doorsOf("total")]).toEqual(["not yet attributable", "11", "11"]);
   });
 

@@ -24,7 +24,8 @@ import { defaultPayrollRange } from "./payrollPageModel";
 import { payrollService } from "./payrollService";
 import { usePayrollRuns } from "./usePayrollRuns";
 
-export const PAYROLL_DESCRIPTION = "Every second Friday from Sep 25, covering the half-month period that closed before it. Hours are shift time minus breaks, not app active time.";
+export const PAYROLL_DESCRIPTION =
+  "Every second Friday from Sep 25, covering the half-month period that closed before it. Hours are shift time minus breaks, not app active time.";
 export const EXPORT_DISABLED_TOOLTIP = "Run a custom range below first; this exports that report, not the payday card.";
 export const CUSTOM_RANGE_TEXT =
   "Pay uses each courier's rate as of the shift start (a later raise does not rewrite past pay). Payable hours are shift start to end, minus two 15 minute breaks (30 minutes total) on shifts of 3 hours or more. App h is the GPS active-time counter, shown for reference only: it undercounts and is not the pay basis. In-progress shifts are excluded from payable hours and the row is flagged. A shift whose phone clock did not match the server or the app's own shift clock is marked Clock check and counted at phone hours until you choose what to pay.";
@@ -66,10 +67,17 @@ export function PayrollPage() {
         description={PAYROLL_DESCRIPTION}
         actions={
           <>
-            <Button variant="outlined" startIcon={<RefreshIcon />} disabled={runs.cardsLoading} onClick={() => void loadPaydays()}>
+            <Button
+              variant="outlined"
+              startIcon={<RefreshIcon />}
+              disabled={runs.cardsLoading}
+              onClick={() => void loadPaydays()}
+            >
               Refresh
             </Button>
-            {canExport ? exportButton : (
+            {canExport ? (
+              exportButton
+            ) : (
               <Tooltip title={EXPORT_DISABLED_TOOLTIP}>
                 <span>{exportButton}</span>
               </Tooltip>
@@ -98,8 +106,22 @@ export function PayrollPage() {
         <Paper variant="outlined" sx={{ p: 3 }}>
           <PageHeader variant="section" title="Custom range" description={CUSTOM_RANGE_TEXT} />
           <Stack direction="row" spacing={2} sx={{ alignItems: "center", flexWrap: "wrap", rowGap: 2, mb: 2 }}>
-            <TextField type="date" label="Start date" size="small" value={range.start} onChange={(event) => setRange((was) => ({ ...was, start: event.target.value }))} slotProps={{ inputLabel: { shrink: true } }} />
-            <TextField type="date" label="End date" size="small" value={range.end} onChange={(event) => setRange((was) => ({ ...was, end: event.target.value }))} slotProps={{ inputLabel: { shrink: true } }} />
+            <TextField
+              type="date"
+              label="Start date"
+              size="small"
+              value={range.start}
+              onChange={(event) => setRange((was) => ({ ...was, start: event.target.value }))}
+              slotProps={{ inputLabel: { shrink: true } }}
+            />
+            <TextField
+              type="date"
+              label="End date"
+              size="small"
+              value={range.end}
+              onChange={(event) => setRange((was) => ({ ...was, end: event.target.value }))}
+              slotProps={{ inputLabel: { shrink: true } }}
+            />
             <Button variant="contained" disabled={runs.running} onClick={() => void runRange(range.start, range.end)}>
               Run payroll
             </Button>
@@ -112,9 +134,17 @@ export function PayrollPage() {
           {runs.running ? (
             <CustomRangePlaceholder />
           ) : custom === null ? (
-            <EmptyState icon={<EventNoteIcon />} title="Run a custom payroll report" hint="Pick a start and end date, then click Run payroll." />
+            <EmptyState
+              icon={<EventNoteIcon />}
+              title="Run a custom payroll report"
+              hint="Pick a start and end date, then click Run payroll."
+            />
           ) : custom.rows.length === 0 ? (
-            <EmptyState icon={<SearchOffIcon />} title="No sessions in this range" hint="No courier shifts were recorded between these dates." />
+            <EmptyState
+              icon={<SearchOffIcon />}
+              title="No sessions in this range"
+              hint="No courier shifts were recorded between these dates."
+            />
           ) : (
             <CustomRangeTable rows={custom.rows} onSaved={onSaved} />
           )}

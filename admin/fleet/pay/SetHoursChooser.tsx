@@ -5,7 +5,15 @@ import { Alert, Button, FormControlLabel, Radio, RadioGroup, Stack, TextField, T
 import type { SetHoursItem } from "../../../domain/pay/payrollRows";
 import { endGapSummary, evidenceLines, formatPayrollHours, setHoursTitle } from "./reviewTexts";
 import { DecidedPanel, ReviewPanelFrame, useReviewSave } from "./reviewPanelParts";
-import { gapsOf, hasRecordedOption, initialFields, initialOption, nearCap, proposalOf, type SetHoursOption } from "./setHoursModel";
+import {
+  gapsOf,
+  hasRecordedOption,
+  initialFields,
+  initialOption,
+  nearCap,
+  proposalOf,
+  type SetHoursOption,
+} from "./setHoursModel";
 
 export interface SetHoursChooserProps {
   item: SetHoursItem;
@@ -32,7 +40,8 @@ function settledLine(item: SetHoursItem, gaps: ReturnType<typeof gapsOf>): strin
   if (item.review?.decision === "suggested" && item.review.spanHours !== null) {
     return `Hours set: ${item.label}, ${formatPayrollHours(item.review.spanHours)} start to finish, pays ${formatPayrollHours(item.paidHours)}.${by}`;
   }
-  if (gaps.length > 0 && item.evidence.endMs !== null) return `Paying as recorded: ${item.label}, ${endGapSummary(item.evidence, gaps)}. Pays ${formatPayrollHours(item.paidHours)}.${by}`;
+  if (gaps.length > 0 && item.evidence.endMs !== null)
+    return `Paying as recorded: ${item.label}, ${endGapSummary(item.evidence, gaps)}. Pays ${formatPayrollHours(item.paidHours)}.${by}`;
   return `Paying as recorded: ${item.label}, pays ${formatPayrollHours(item.paidHours)}.${by}`;
 }
 
@@ -50,7 +59,12 @@ export function SetHoursChooser({ item, onSaved }: SetHoursChooserProps) {
   }
 
   const proposal = proposalOf(fields.hours, fields.minutes);
-  const statusLine = item.kind === "still-active" ? null : recordedOption ? `Counted as recorded, ${formatPayrollHours(item.asRecordedHours ?? 0)}, until you choose.` : "Not paid until its hours are set.";
+  const statusLine =
+    item.kind === "still-active"
+      ? null
+      : recordedOption
+        ? `Counted as recorded, ${formatPayrollHours(item.asRecordedHours ?? 0)}, until you choose.`
+        : "Not paid until its hours are set.";
   const recordedLabel =
     gaps.length === 0 || item.evidence.endMs === null
       ? `Pay as recorded (${formatPayrollHours(item.evidence.spanHours ?? 0)} on the phone clock, pays ${formatPayrollHours(item.asRecordedHours ?? 0)})`
@@ -75,30 +89,75 @@ export function SetHoursChooser({ item, onSaved }: SetHoursChooserProps) {
         <Typography variant="body2">{STILL_ACTIVE_TEXT}</Typography>
       ) : (
         <>
-          {choice === null && <Typography variant="body2">The records disagree about when this shift ended. Choose one.</Typography>}
+          {choice === null && (
+            <Typography variant="body2">The records disagree about when this shift ended. Choose one.</Typography>
+          )}
           <RadioGroup value={choice ?? ""} onChange={(event) => setChoice(event.target.value as SetHoursOption)}>
-            <FormControlLabel value="set" control={<Radio size="small" />} disabled={saving} label="Set the hours worked" />
-            {recordedOption && <FormControlLabel value="recorded" control={<Radio size="small" />} disabled={saving} label={recordedLabel} />}
-            <FormControlLabel value="over" control={<Radio size="small" />} disabled={saving} label="Worked more than 16 hours" />
+            <FormControlLabel
+              value="set"
+              control={<Radio size="small" />}
+              disabled={saving}
+              label="Set the hours worked"
+            />
+            {recordedOption && (
+              <FormControlLabel
+                value="recorded"
+                control={<Radio size="small" />}
+                disabled={saving}
+                label={recordedLabel}
+              />
+            )}
+            <FormControlLabel
+              value="over"
+              control={<Radio size="small" />}
+              disabled={saving}
+              label="Worked more than 16 hours"
+            />
           </RadioGroup>
           {choice === "set" && (
             <Stack spacing={0.5} sx={{ my: 1 }}>
               <Stack direction="row" spacing={1}>
-                <TextField label="Hours" type="number" size="small" value={fields.hours} disabled={saving} slotProps={{ htmlInput: { min: 0, max: 16, step: 1 } }} onChange={(event) => setFields({ ...fields, hours: event.target.value })} />
-                <TextField label="Minutes" type="number" size="small" value={fields.minutes} disabled={saving} slotProps={{ htmlInput: { min: 0, max: 59, step: 1 } }} onChange={(event) => setFields({ ...fields, minutes: event.target.value })} />
+                <TextField
+                  label="Hours"
+                  type="number"
+                  size="small"
+                  value={fields.hours}
+                  disabled={saving}
+                  slotProps={{ htmlInput: { min: 0, max: 16, step: 1 } }}
+                  onChange={(event) => setFields({ ...fields, hours: event.target.value })}
+                />
+                <TextField
+                  label="Minutes"
+                  type="number"
+                  size="small"
+                  value={fields.minutes}
+                  disabled={saving}
+                  slotProps={{ htmlInput: { min: 0, max: 59, step: 1 } }}
+                  onChange={(event) => setFields({ ...fields, minutes: event.target.value })}
+                />
               </Stack>
               {proposal ? (
                 <>
                   <Typography variant="body2">{`The Payroll tab pays ${formatPayrollHours(proposal.payableHours)}: shifts of 3 hours or more take 30 minutes for breaks.`}</Typography>
-                  <Typography variant="body2">The pay run uses its own break rule on the same span, so the cheque can differ.</Typography>
+                  <Typography variant="body2">
+                    The pay run uses its own break rule on the same span, so the cheque can differ.
+                  </Typography>
                 </>
               ) : (
                 <Typography variant="body2">Enter the whole shift, start to finish, up to 16 hours.</Typography>
               )}
-              {item.kind === "over-16" && nearCap(fields.hours, fields.minutes) && <Typography variant="body2">More than 16 hours? Choose Worked more than 16 hours and pay by hand.</Typography>}
+              {item.kind === "over-16" && nearCap(fields.hours, fields.minutes) && (
+                <Typography variant="body2">
+                  More than 16 hours? Choose Worked more than 16 hours and pay by hand.
+                </Typography>
+              )}
             </Stack>
           )}
-          {choice === "over" && <Typography variant="body2">Over 16 hours: pay by hand on top of the run, and note it on the stub.</Typography>}
+          {choice === "over" && (
+            <Typography variant="body2">
+              Over 16 hours: pay by hand on top of the run, and note it on the stub.
+            </Typography>
+          )}
           {error !== null && <Alert severity="error">{error}</Alert>}
           <Stack direction="row" spacing={1} sx={{ mt: 1 }}>
             {choice !== "over" && (

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { isCourierExcluded, parseExcludedCouriers, withoutExcludedCouriers, withoutExcludedLiveSessions } from "./courierExclusions";
+import {
+  isCourierExcluded,
+  parseExcludedCouriers,
+  withoutExcludedCouriers,
+  withoutExcludedLiveSessions,
+} from "./courierExclusions";
 
 const LIST = parseExcludedCouriers(["tester:2026-09-02", "broken", ":2026-09-02", "odd:next week"]);
 // 05:00 UTC on Sep 3 is still Sep 2 in Edmonton.

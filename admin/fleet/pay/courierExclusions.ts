@@ -25,14 +25,23 @@ export const EXCLUDED_COURIERS: readonly ExcludedCourier[] = parseExcludedCourie
 /** Today in the business time zone by the zone's own rules, or null when it cannot be told. */
 function zoneDayKey(now: Date): string | null {
   try {
-    const key = new Intl.DateTimeFormat("en-CA", { timeZone: browserSettings().businessTimeZone, year: "numeric", month: "2-digit", day: "2-digit" }).format(now);
+    const key = new Intl.DateTimeFormat("en-CA", {
+      timeZone: browserSettings().businessTimeZone,
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+    }).format(now);
     return DAY_KEY.test(key) ? key : null;
   } catch {
     return null;
   }
 }
 
-export function isCourierExcluded(courierId: unknown, now: Date = new Date(), list: readonly ExcludedCourier[] = EXCLUDED_COURIERS): boolean {
+export function isCourierExcluded(
+  courierId: unknown,
+  now: Date = new Date(),
+  list: readonly ExcludedCourier[] = EXCLUDED_COURIERS,
+): boolean {
   if (typeof courierId !== "string" || courierId === "") return false;
   const today = zoneDayKey(now);
   if (today === null) return false;
@@ -41,14 +50,23 @@ export function isCourierExcluded(courierId: unknown, now: Date = new Date(), li
 
 type Keyed = Readonly<Record<string, unknown>>;
 
-export function withoutExcludedCouriers<T extends Keyed>(items: readonly T[], now: Date = new Date(), list: readonly ExcludedCourier[] = EXCLUDED_COURIERS): readonly T[] {
+export function withoutExcludedCouriers<T extends Keyed>(
+  items: readonly T[],
+  now: Date = new Date(),
+  list: readonly ExcludedCourier[] = EXCLUDED_COURIERS,
+): readonly T[] {
   const dropped = (item: T) => isCourierExcluded(item["courierId"], now, list);
   return items.some(dropped) ? items.filter((item) => !dropped(item)) : items;
 }
 
 const LIVE_STATUSES: readonly unknown[] = ["active", "paused"];
 
-export function withoutExcludedLiveSessions<T extends Keyed>(sessions: readonly T[], now: Date = new Date(), list: readonly ExcludedCourier[] = EXCLUDED_COURIERS): readonly T[] {
-  const dropped = (session: T) => LIVE_STATUSES.includes(session["status"]) && isCourierExcluded(session["courierId"], now, list);
+export function withoutExcludedLiveSessions<T extends Keyed>(
+  sessions: readonly T[],
+  now: Date = new Date(),
+  list: readonly ExcludedCourier[] = EXCLUDED_COURIERS,
+): readonly T[] {
+  const dropped = (session: T) =>
+    LIVE_STATUSES.includes(session["status"]) && isCourierExcluded(session["courierId"], now, list);
   return sessions.some(dropped) ? sessions.filter((session) => !dropped(session)) : sessions;
 }

@@ -32,7 +32,15 @@ function read(csv: string): unknown[][] {
 describe("the payroll CSV", () => {
   it("puts the header first and hours, doors and pay as numbers, with the notes beside the name", () => {
     const csv = buildPayrollCsv([
-      row({ courierName: 'Ana "Red" Diaz, Jr.', sessions: 2, totalHours: 7.499999, streets: 6, pay: 1234.5 + 0.004, clockUnreviewed: 1, doorsDelivered: 11 }),
+      row({
+        courierName: 'Ana "Red" Diaz, Jr.',
+        sessions: 2,
+        totalHours: 7.499999,
+        streets: 6,
+        pay: 1234.5 + 0.004,
+        clockUnreviewed: 1,
+        doorsDelivered: 11,
+      }),
       row({ courierName: "Bo\nBoone", totalHours: 3, streets: 1, pay: 51, hasInProgress: true }),
     ]);
     expect(read(csv)).toEqual([
@@ -45,16 +53,23 @@ describe("the payroll CSV", () => {
 
   it("writes a plain TOTAL, the plural note, and no door count when none is known", () => {
     expect(read(buildPayrollCsv([row({ clockUnreviewed: 0 })])).at(-1)).toEqual(["TOTAL", 1, 7.5, null, 4, 127.5]);
-    expect(read(buildPayrollCsv([row({ clockUnreviewed: 2 })])).at(-1)?.[0]).toBe("TOTAL (2 shifts need a clock check, counted at phone hours)");
+    expect(read(buildPayrollCsv([row({ clockUnreviewed: 2 })])).at(-1)?.[0]).toBe(
+      "TOTAL (2 shifts need a clock check, counted at phone hours)",
+    );
   });
 
-  it.each(["=HYPERLINK(\"http://x\")", "+1 555", "-Dee", "@SUM(A1)", "\t=1", "\r=1", "=1+1\n=2+2"])("neutralises a name a spreadsheet would run: %j", (name) => {
-    const cell = String(read(buildPayrollCsv([row({ courierName: name })]))[1]?.[0]);
-    expect(cell).not.toMatch(/^[=+\-@\t\r]/);
-    expect(cell.replace(/^'/, "")).toBe(name);
-  });
+  it.each(['=HYPERLINK("http://x")', "+1 555", "-Dee", "@SUM(A1)", "\t=1", "\r=1", "=1+1\n=2+2"])(
+    "neutralises a name a spreadsheet would run: %j",
+    (name) => {
+      const cell = String(read(buildPayrollCsv([row({ courierName: name })]))[1]?.[0]);
+      expect(cell).not.toMatch(/^[=+\-@\t\r]/);
+      expect(cell.replace(/^'/, "")).toBe(name);
+    },
+  );
 
   it("names the file after the run's dates", () => {
-    expect(payrollCsvFileName({ start: "2026-08-01", end: "2026-08-29" })).toBe("vandrel-payroll-2026-08-01-to-2026-08-29.csv");
+    expect(payrollCsvFileName({ start: "2026-08-01", end: "2026-08-29" })).toBe(
+      "vandrel-payroll-2026-08-01-to-2026-08-29.csv",
+    );
   });
 });

@@ -6,7 +6,14 @@ import { CSV_CONTENT_TYPE, csvMoney, toCsv } from "../../../platform/csv";
 import { payrollTotals } from "./payrollPageModel";
 
 export const PAYROLL_CSV_TYPE = CSV_CONTENT_TYPE;
-export const PAYROLL_CSV_HEADER = ["Courier", "Sessions", "Hours", "Doors delivered (confirmed)", "Streets", "Pay (CAD)"] as const;
+export const PAYROLL_CSV_HEADER = [
+  "Courier",
+  "Sessions",
+  "Hours",
+  "Doors delivered (confirmed)",
+  "Streets",
+  "Pay (CAD)",
+] as const;
 
 export interface PayrollRunRange {
   /** The date texts the run was asked for. */
@@ -16,7 +23,8 @@ export interface PayrollRunRange {
   endMs: number;
 }
 
-export const payrollCsvFileName = (range: Pick<PayrollRunRange, "start" | "end">): string => `vandrel-payroll-${range.start}-to-${range.end}.csv`;
+export const payrollCsvFileName = (range: Pick<PayrollRunRange, "start" | "end">): string =>
+  `vandrel-payroll-${range.start}-to-${range.end}.csv`;
 
 function courierCell(row: PayrollRow): string {
   const note = payrollNote(row);
@@ -35,7 +43,21 @@ export function buildPayrollCsv(rows: readonly PayrollRow[]): string {
   const totals = payrollTotals(rows);
   return toCsv([
     [...PAYROLL_CSV_HEADER],
-    ...rows.map((row) => [courierCell(row), row.sessions, hoursOf(row.totalHours), row.doorsDelivered, row.streets, csvMoney(row.pay)]),
-    [totalLabel(totals.clockUnreviewed), totals.sessions, hoursOf(totals.totalHours), doorTotals(rows).total, totals.streets, csvMoney(totals.pay)],
+    ...rows.map((row) => [
+      courierCell(row),
+      row.sessions,
+      hoursOf(row.totalHours),
+      row.doorsDelivered,
+      row.streets,
+      csvMoney(row.pay),
+    ]),
+    [
+      totalLabel(totals.clockUnreviewed),
+      totals.sessions,
+      hoursOf(totals.totalHours),
+      doorTotals(rows).total,
+      totals.streets,
+      csvMoney(totals.pay),
+    ],
   ]);
 }

@@ -16,11 +16,20 @@ const H = 3_600_000;
 describe("the pay run's queries", () => {
   it("page through sessions and couriers with limits, each served by a declared index", async () => {
     const asked: QuerySpec[] = [];
-    const recording: AccessHook = { ...enforcedRules, list: (identity, query, context) => (asked.push(query), enforcedRules.list(identity, query, context)) };
+    const recording: AccessHook = {
+      ...enforcedRules,
+      list: (identity, query, context) => (asked.push(query), enforcedRules.list(identity, query, context)),
+    };
     const world = startStaffTestBackend(recording);
     try {
       const start = Date.UTC(2026, 8, 2, 15);
-      for (let n = 0; n < 5; n += 1) world.seed(`trackingSessions/s${n}`, { courierId: "ada", status: "completed", startTime: { $ts: [start / 1000 + n * 3600, 0] }, endTime: { $ts: [(start + 3 * H) / 1000 + n * 3600, 0] } });
+      for (let n = 0; n < 5; n += 1)
+        world.seed(`trackingSessions/s${n}`, {
+          courierId: "ada",
+          status: "completed",
+          startTime: { $ts: [start / 1000 + n * 3600, 0] },
+          endTime: { $ts: [(start + 3 * H) / 1000 + n * 3600, 0] },
+        });
       world.seed("couriers/ada", { name: "Ada" });
       const admin = await world.signIn("admin");
       const pay = payrollService(admin.handles, 2);

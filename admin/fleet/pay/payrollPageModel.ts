@@ -8,7 +8,15 @@ import type { PayrollRow } from "../../../domain/pay/payrollRows";
 /** The coming payday and the three after it. */
 export const PAYDAY_CARDS = 4;
 
-export const PAYROLL_TABLE_COLUMNS = ["Courier", "Sessions", "Payable h", "App h", "Doors delivered", "Streets", "Pay (CAD)"] as const;
+export const PAYROLL_TABLE_COLUMNS = [
+  "Courier",
+  "Sessions",
+  "Payable h",
+  "App h",
+  "Doors delivered",
+  "Streets",
+  "Pay (CAD)",
+] as const;
 
 export interface DateRangeText {
   start: string;
@@ -36,9 +44,11 @@ export function upcomingPaydays(now: Date): PaydayRun[] {
   return runs;
 }
 
-export const paydayText = (payday: Date): string => formatBusinessDate(payday, "en-CA", { weekday: "short", month: "short", day: "numeric" });
+export const paydayText = (payday: Date): string =>
+  formatBusinessDate(payday, "en-CA", { weekday: "short", month: "short", day: "numeric" });
 
-export const periodText = (period: PayPeriod): string => `${formatBusinessDate(period.start, "en-CA", { month: "short", day: "numeric" })} - ${formatBusinessDate(period.end, "en-CA", { month: "short", day: "numeric" })}`;
+export const periodText = (period: PayPeriod): string =>
+  `${formatBusinessDate(period.start, "en-CA", { month: "short", day: "numeric" })} - ${formatBusinessDate(period.end, "en-CA", { month: "short", day: "numeric" })}`;
 
 export interface PayrollTotals {
   sessions: number;
@@ -51,7 +61,15 @@ export interface PayrollTotals {
 }
 
 export function payrollTotals(rows: readonly PayrollRow[]): PayrollTotals {
-  const totals: PayrollTotals = { sessions: 0, payableHours: 0, appActiveHours: 0, totalHours: 0, streets: 0, pay: 0, clockUnreviewed: 0 };
+  const totals: PayrollTotals = {
+    sessions: 0,
+    payableHours: 0,
+    appActiveHours: 0,
+    totalHours: 0,
+    streets: 0,
+    pay: 0,
+    clockUnreviewed: 0,
+  };
   for (const row of rows) {
     totals.sessions += row.sessions;
     totals.payableHours += row.payableHours;
@@ -64,6 +82,8 @@ export function payrollTotals(rows: readonly PayrollRow[]): PayrollTotals {
   return totals;
 }
 
-export const couriersWithEarnings = (count: number): string => `${count} courier${count === 1 ? "" : "s"} with earnings`;
+export const couriersWithEarnings = (count: number): string =>
+  `${count} courier${count === 1 ? "" : "s"} with earnings`;
 
-export const shiftsNeedingCheck = (count: number): string => `${count} ${count === 1 ? "shift needs" : "shifts need"} a clock check`;
+export const shiftsNeedingCheck = (count: number): string =>
+  `${count} ${count === 1 ? "shift needs" : "shifts need"} a clock check`;

@@ -24,13 +24,27 @@ afterEach(() => world.close());
 let serial = 0;
 function seedShift(courierId: string, startMs: number, hours: number | null, fields: Fields = {}): string {
   const id = `session_${courierId}_${startMs}_${++serial}`;
-  world.seed(`trackingSessions/${id}`, { courierId, courierName: `Stored ${courierId}`, status: "completed", startTime: ts(startMs), endTime: hours === null ? null : ts(startMs + hours * H), ...fields });
+  world.seed(`trackingSessions/${id}`, {
+    courierId,
+    courierName: `Stored ${courierId}`,
+    status: "completed",
+    startTime: ts(startMs),
+    endTime: hours === null ? null : ts(startMs + hours * H),
+    ...fields,
+  });
   return id;
 }
 
 describe("computePayroll", () => {
   it("pays every shift that started in the range, across pages, at the rate in force at its start", async () => {
-    world.seed("couriers/ada", { name: "Ada", hourlyRate: 22, hourlyRateHistory: [{ rate: 18, effectiveAt: ts(Date.UTC(2026, 5, 1, 6)), updatedBy: "system-create" }, { rate: 20, effectiveAt: ts(Date.UTC(2026, 8, 5, 6)), updatedBy: "a@x.com" }] });
+    world.seed("couriers/ada", {
+      name: "Ada",
+      hourlyRate: 22,
+      hourlyRateHistory: [
+        { rate: 18, effectiveAt: ts(Date.UTC(2026, 5, 1, 6)), updatedBy: "system-create" },
+        { rate: 20, effectiveAt: ts(Date.UTC(2026, 8, 5, 6)), updatedBy: "a@x.com" },
+      ],
+    });
     world.seed("couriers/bo", { name: "Bo", hourlyRate: 17, reviewAccount: true });
     seedShift("ada", Date.UTC(2026, 8, 2, 15), 4);
     seedShift("ada", Date.UTC(2026, 8, 6, 15), 4);
@@ -42,13 +56,24 @@ describe("computePayroll", () => {
     seedShift("gone", Date.UTC(2026, 8, 3, 15), 3);
     const rows = await pay.computePayroll(FROM, TO);
     expect(rows.map((row) => row.courierId)).toEqual(["ada", "gone"]);
-    expect(rows[0]).toMatchObject({ sessions: 4, payableHours: 3.5 + 3.5 + 2 + 2, streets: 5, appActiveHours: 2, pay: 3.5 * 18 + 2 * 18 + 3.5 * 20 + 2 * 20 });
+    expect(rows[0]).toMatchObject({
+      sessions: 4,
+      payableHours: 3.5 + 3.5 + 2 + 2,
+      streets: 5,
+      appActiveHours: 2,
+      pay: 3.5 * 18 + 2 * 18 + 3.5 * 20 + 2 * 20,
+    });
     expect(rows[1]).toMatchObject({ courierName: "Stored gone", payableHours: 2.5, pay: 2.5 * 17 });
   });
 
   it("keeps paying an earlier shift at the old rate after the office raises the courier", async () => {
     const raisedAt = Date.UTC(2026, 8, 8, 6);
-    world.seed("couriers/ada", { name: "Ada", phone: "", hourlyRate: 17, hourlyRateHistory: [{ rate: 17, effectiveAt: ts(Date.UTC(2026, 0, 1)), updatedBy: "system-create" }] });
+    world.seed("couriers/ada", {
+      name: "Ada",
+      phone: "",
+      hourlyRate: 17,
+      hourlyRateHistory: [{ rate: 17, effectiveAt: ts(Date.UTC(2026, 0, 1)), updatedBy: "system-create" }],
+    });
     seedShift("ada", Date.UTC(2026, 8, 7, 15), 4);
     seedShift("ada", Date.UTC(2026, 8, 9, 15), 4);
     await courierOperations(admin.handles, () => raisedAt).updateCourier("ada", { hourlyRate: 21 });
@@ -86,10 +111,20 @@ describe("saveClockReview", () => {
   it("stores the whole review with the decider's e-mail, replacing an earlier one, and a phone review keeps no span", async () => {
     const id = seedShift("ada", Date.UTC(2026, 8, 2, 15), 8, { activeTime: 100 });
     await pay.saveClockReview(id, "suggested", 7.5, 8);
-    expect(world.stored(`trackingSessions/${id}`)?.["clockReview"]).toMatchObject({ decision: "suggested", payableHours: 7.5, spanHours: 8, decidedBy: admin.auth.currentUser?.email });
+    expect(world.stored(`trackingSessions/${id}`)?.["clockReview"]).toMatchObject({
+      decision: "suggested",
+      payableHours: 7.5,
+      spanHours: 8,
+      decidedBy: admin.auth.currentUser?.email,
+    });
     await pay.saveClockReview(id, "phone", 7, 8);
     const stored = world.stored(`trackingSessions/${id}`);
-    expect(stored?.["clockReview"]).toEqual({ decision: "phone", payableHours: 7, decidedBy: admin.auth.currentUser?.email, decidedAt: expect.objectContaining({ $ts: expect.any(Array) }) });
+    expect(stored?.["clockReview"]).toEqual({
+      decision: "phone",
+      payableHours: 7,
+      decidedBy: admin.auth.currentUser?.email,
+      decidedAt: expect.objectContaining({ $ts: expect.any(Array) }),
+    });
     expect(stored?.["activeTime"]).toBe(100);
     const [row] = await pay.computePayroll(FROM, TO);
     expect(row?.clockChecks).toMatchObject([{ sessionId: id, review: { decision: "phone", payableHours: 7 } }]);

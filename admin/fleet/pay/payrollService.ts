@@ -2,9 +2,30 @@
 // sessions that started in a range, the office's clock review of one
 // session, and the reads of couriers and sessions the pay pages share.
 // Every read pages with a cursor, so no query asks for a whole collection.
-import { Timestamp, collection, doc, documentId, getDocs, limit, orderBy, query, serverTimestamp, startAfter, updateDoc, where, type Query, type QueryConstraint, type QueryDocumentSnapshot } from "../../../platform/backend/docdb";
+import {
+  Timestamp,
+  collection,
+  doc,
+  documentId,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  startAfter,
+  updateDoc,
+  where,
+  type Query,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
+} from "../../../platform/backend/docdb";
 import { MAX_SHIFT_HOURS } from "../../../domain/pay/payRules";
-import { buildPayrollRows, type CourierWithId, type PayrollRow, type SessionWithId } from "../../../domain/pay/payrollRows";
+import {
+  buildPayrollRows,
+  type CourierWithId,
+  type PayrollRow,
+  type SessionWithId,
+} from "../../../domain/pay/payrollRows";
 import type { StaffBackend } from "../../backend/staffBackend";
 import { COURIERS } from "../couriers/fleetRecords";
 
@@ -26,7 +47,11 @@ export const SAVE_REVIEW_TEXTS = {
 const withId = (snapshot: QueryDocumentSnapshot): SessionWithId => ({ ...snapshot.data(), id: snapshot.id });
 
 /** Every document of the query, a page at a time, in the query's order. */
-async function readEveryPage(base: Query, order: QueryConstraint[], pageSize: number): Promise<QueryDocumentSnapshot[]> {
+async function readEveryPage(
+  base: Query,
+  order: QueryConstraint[],
+  pageSize: number,
+): Promise<QueryDocumentSnapshot[]> {
   const found: QueryDocumentSnapshot[] = [];
   let after: QueryDocumentSnapshot | undefined;
   for (;;) {
@@ -49,7 +74,11 @@ export function payrollService({ db, auth }: StaffBackend, pageSize: number = RE
 
   /** The sessions that started from `from` to `to` inclusive, latest start first. */
   async function fetchSessionsStartedBetween(from: Date, to: Date): Promise<SessionWithId[]> {
-    const range = query(sessions, where("startTime", ">=", Timestamp.fromDate(from)), where("startTime", "<=", Timestamp.fromDate(to)));
+    const range = query(
+      sessions,
+      where("startTime", ">=", Timestamp.fromDate(from)),
+      where("startTime", "<=", Timestamp.fromDate(to)),
+    );
     return (await readEveryPage(range, [orderBy("startTime", "desc")], pageSize)).map(withId);
   }
 
@@ -66,15 +95,29 @@ export function payrollService({ db, auth }: StaffBackend, pageSize: number = RE
   }
 
   /** Stores the office's decision as the session's whole `clockReview`; checks before it writes anything. */
-  async function saveClockReview(sessionId: string, decision: ClockReviewChoice, payableHours: number, spanHours?: number): Promise<void> {
-    if ((decision as string) !== "suggested" && (decision as string) !== "phone") throw new Error(SAVE_REVIEW_TEXTS.pickDecision);
-    if (!isFiniteNumber(payableHours) || payableHours < 0 || payableHours > MAX_SHIFT_HOURS) throw new Error(SAVE_REVIEW_TEXTS.hoursOutOfRange);
-    if (decision === "suggested" && (!isFiniteNumber(spanHours) || spanHours <= 0 || spanHours > MAX_SHIFT_HOURS)) throw new Error(SAVE_REVIEW_TEXTS.noSpan);
+  async function saveClockReview(
+    sessionId: string,
+    decision: ClockReviewChoice,
+    payableHours: number,
+    spanHours?: number,
+  ): Promise<void> {
+    if ((decision as string) !== "suggested" && (decision as string) !== "phone")
+      throw new Error(SAVE_REVIEW_TEXTS.pickDecision);
+    if (!isFiniteNumber(payableHours) || payableHours < 0 || payableHours > MAX_SHIFT_HOURS)
+      throw new Error(SAVE_REVIEW_TEXTS.hoursOutOfRange);
+    if (decision === "suggested" && (!isFiniteNumber(spanHours) || spanHours <= 0 || spanHours > MAX_SHIFT_HOURS))
+      throw new Error(SAVE_REVIEW_TEXTS.noSpan);
     const user = auth.currentUser;
     if (!user) throw new Error(SAVE_REVIEW_TEXTS.signedOut);
     const email = user.email?.trim() ?? "";
     if (email === "") throw new Error(SAVE_REVIEW_TEXTS.noEmail);
-    const review = { decision, payableHours, ...(decision === "suggested" ? { spanHours } : {}), decidedBy: user.email, decidedAt: serverTimestamp() };
+    const review = {
+      decision,
+      payableHours,
+      ...(decision === "suggested" ? { spanHours } : {}),
+      decidedBy: user.email,
+      decidedAt: serverTimestamp(),
+    };
     await updateDoc(doc(db, TRACKING_SESSIONS, sessionId), { clockReview: review });
   }
 

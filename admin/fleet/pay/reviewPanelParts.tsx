@@ -8,7 +8,15 @@ import { payrollService, type ClockReviewChoice } from "./payrollService";
 
 export const SAVE_FALLBACK_TEXT = "Could not save. Try again.";
 
-export function ReviewPanelFrame({ decided, label, children }: { decided: boolean; label: string; children: ReactNode }) {
+export function ReviewPanelFrame({
+  decided,
+  label,
+  children,
+}: {
+  decided: boolean;
+  label: string;
+  children: ReactNode;
+}) {
   return (
     <Box
       role="group"

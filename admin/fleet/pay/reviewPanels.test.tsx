@@ -58,7 +58,13 @@ afterEach(async () => {
 
 const SESSION = "session_ada_1";
 function seedShift(fields: Fields) {
-  staff.seed(`trackingSessions/${SESSION}`, { courierId: "ada", status: "completed", startTime: ts(START), endTime: ts(START + 8 * H), ...fields });
+  staff.seed(`trackingSessions/${SESSION}`, {
+    courierId: "ada",
+    status: "completed",
+    startTime: ts(START),
+    endTime: ts(START + 8 * H),
+    ...fields,
+  });
 }
 const storedReview = () => staff.stored(`trackingSessions/${SESSION}`)?.["clockReview"];
 const radio = (name: string | RegExp) => screen.getByRole("radio", { name }) as HTMLInputElement;
@@ -78,7 +84,12 @@ describe("clock-check panel", () => {
     expect(radio("Pay suggested hours (7h 30m)").checked).toBe(true);
     fireEvent.click(saveButton());
     const line = await screen.findByText(/paying suggested hours, 7h 30m\. Chosen by staff1@example\.com\.$/);
-    expect(storedReview()).toMatchObject({ decision: "suggested", payableHours: 7.5, spanHours: 8, decidedBy: "staff1@example.com" });
+    expect(storedReview()).toMatchObject({
+      decision: "suggested",
+      payableHours: 7.5,
+      spanHours: 8,
+      decidedBy: "staff1@example.com",
+    });
     expect(screen.getByText("Ada paid 7.5")).toBeTruthy();
     fireEvent.click(within(line.parentElement as HTMLElement).getByRole("button", { name: "Change" }));
     expect(radio("Pay suggested hours (7h 30m)").checked).toBe(true);
@@ -87,14 +98,27 @@ describe("clock-check panel", () => {
   });
 
   it("opens a server suggestion saved late on phone hours, says why, and saves phone hours without a span", async () => {
-    seedShift({ startTime: ts(START + 20 * MIN), startTimeServer: ts(START), endRecordedAt: ts(START + 8 * H + 10 * MIN), endTimeServer: ts(START + 8 * H + 10 * MIN) });
+    seedShift({
+      startTime: ts(START + 20 * MIN),
+      startTimeServer: ts(START),
+      endRecordedAt: ts(START + 8 * H + 10 * MIN),
+      endTimeServer: ts(START + 8 * H + 10 * MIN),
+    });
     await mount();
-    expect(screen.getByText(/ Not preselected: the End was saved 10m after the tap, timed on the phone's clock, which may have moved in between\.$/)).toBeTruthy();
+    expect(
+      screen.getByText(
+        / Not preselected: the End was saved 10m after the tap, timed on the phone's clock, which may have moved in between\.$/,
+      ),
+    ).toBeTruthy();
     expect(radio(/^Pay phone hours/).checked).toBe(true);
     fireEvent.click(saveButton());
     await screen.findByText(/paying phone hours/);
     // The phone span is 7h 40m, so phone hours are 7h 10m.
-    expect(storedReview()).toMatchObject({ decision: "phone", payableHours: (8 * H - 20 * MIN) / H - 0.5, decidedBy: "staff1@example.com" });
+    expect(storedReview()).toMatchObject({
+      decision: "phone",
+      payableHours: (8 * H - 20 * MIN) / H - 0.5,
+      decidedBy: "staff1@example.com",
+    });
     expect(storedReview()).not.toHaveProperty("spanHours");
   });
 
@@ -126,15 +150,24 @@ describe("set-hours panel", () => {
       fireEvent.change(screen.getByLabelText("Hours"), { target: { value: hours } });
       fireEvent.change(screen.getByLabelText("Minutes"), { target: { value: minutes } });
     };
-    for (const [hours, minutes] of [["7", "60"], ["7.5", ""], ["16", "1"], ["", ""]] as const) {
+    for (const [hours, minutes] of [
+      ["7", "60"],
+      ["7.5", ""],
+      ["16", "1"],
+      ["", ""],
+    ] as const) {
       typed(hours, minutes);
       expect(saveButton().disabled).toBe(true);
       expect(screen.getByText("Enter the whole shift, start to finish, up to 16 hours.")).toBeTruthy();
     }
     typed("16", "0");
-    expect(screen.getByText("The Payroll tab pays 15h 30m: shifts of 3 hours or more take 30 minutes for breaks.")).toBeTruthy();
+    expect(
+      screen.getByText("The Payroll tab pays 15h 30m: shifts of 3 hours or more take 30 minutes for breaks."),
+    ).toBeTruthy();
     fireEvent.click(saveButton());
-    expect(await screen.findByText(/^Hours set: .*, 16h start to finish, pays 15h 30m\. Set by staff1@example\.com\.$/)).toBeTruthy();
+    expect(
+      await screen.findByText(/^Hours set: .*, 16h start to finish, pays 15h 30m\. Set by staff1@example\.com\.$/),
+    ).toBeTruthy();
     expect(storedReview()).toMatchObject({ decision: "suggested", payableHours: 15.5, spanHours: 16 });
     expect(screen.getByText("Ada paid 15.5")).toBeTruthy();
   });
@@ -157,7 +190,9 @@ describe("set-hours panel", () => {
     expect(screen.getByText("Counted as recorded, 4h 30m, until you choose.")).toBeTruthy();
     expect(radio("Pay as recorded (5h on the phone clock, pays 4h 30m)").checked).toBe(true);
     fireEvent.click(saveButton());
-    expect(await screen.findByText(/^Paying as recorded: .*, pays 4h 30m\. Set by staff1@example\.com\.$/)).toBeTruthy();
+    expect(
+      await screen.findByText(/^Paying as recorded: .*, pays 4h 30m\. Set by staff1@example\.com\.$/),
+    ).toBeTruthy();
     expect(storedReview()).toMatchObject({ decision: "phone", payableHours: 4.5 });
   });
 
@@ -170,9 +205,16 @@ describe("set-hours panel", () => {
   });
 
   it("leaves a phone review on a shift with no end unsettled, open, and noted as saved before", async () => {
-    seedShift({ endTime: null, clockReview: { decision: "phone", payableHours: 5, decidedBy: "old@example.com", decidedAt: ts(NOW - H) } });
+    seedShift({
+      endTime: null,
+      clockReview: { decision: "phone", payableHours: 5, decidedBy: "old@example.com", decidedAt: ts(NOW - H) },
+    });
     await mount();
-    expect(screen.getByText("Saved before: phone hours, 5h, by old@example.com. The pay run does not settle this shift on it.")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Saved before: phone hours, 5h, by old@example.com. The pay run does not settle this shift on it.",
+      ),
+    ).toBeTruthy();
     expect(screen.getByLabelText("Hours")).toBeTruthy();
   });
 

@@ -27,7 +27,9 @@ export function shortStamp(ms: number): string {
 
 /** The time alone when both instants fall on the same business day. */
 export function stampAgainst(ms: number, ref: number): string {
-  return businessDateKey(ms) === businessDateKey(ref) ? formatBusinessDateTime(ms, "en-US", { hour: "numeric", minute: "2-digit" }) : shortStamp(ms);
+  return businessDateKey(ms) === businessDateKey(ref)
+    ? formatBusinessDateTime(ms, "en-US", { hour: "numeric", minute: "2-digit" })
+    : shortStamp(ms);
 }
 
 export function splitHoursMinutes(hours: number): { hours: string; minutes: string } {
@@ -82,7 +84,8 @@ export function nativeSetAsideText(code: string): string {
   }
 }
 
-export const sourceText = (check: ClockCheck): string => (check.suggestionSource === "native" ? "the app's own shift clock" : "the server clock");
+export const sourceText = (check: ClockCheck): string =>
+  check.suggestionSource === "native" ? "the app's own shift clock" : "the server clock";
 
 export function setHoursTitle(item: Pick<SetHoursItem, "kind" | "label">): string {
   switch (item.kind) {
@@ -117,11 +120,23 @@ export function endGaps(evidence: SessionEvidence, check: ClockCheck | null): En
   if (evidence.endTappedAfterMs !== null) at("end-tapped", evidence.endTappedAfterMs);
   if (typeof evidence.courierStopMs === "number") at("courier-stop", evidence.courierStopMs);
   const lastSign = evidence.lastUploadMs ?? evidence.lastHeartbeatMs;
-  if (lastSign !== null && lastSign - endMs > EVIDENCE_GAP_MS) gaps.push({ kind: evidence.lastUploadMs !== null ? "upload-after" : "heartbeat-after", atMs: lastSign, gapMs: lastSign - endMs });
-  if (evidence.queuePendingAtClose !== null && evidence.queuePendingAtClose > 0) gaps.push({ kind: "queue-pending", count: evidence.queuePendingAtClose });
+  if (lastSign !== null && lastSign - endMs > EVIDENCE_GAP_MS)
+    gaps.push({
+      kind: evidence.lastUploadMs !== null ? "upload-after" : "heartbeat-after",
+      atMs: lastSign,
+      gapMs: lastSign - endMs,
+    });
+  if (evidence.queuePendingAtClose !== null && evidence.queuePendingAtClose > 0)
+    gaps.push({ kind: "queue-pending", count: evidence.queuePendingAtClose });
   if (evidence.nativeWallClockHours !== null) {
     const gapMs = Math.round((evidence.nativeWallClockHours + evidence.manualBreakHours - spanHours) * HOUR_MS);
-    if (beyondGap(gapMs)) gaps.push({ kind: "native", nativeHours: evidence.nativeWallClockHours, breakHours: evidence.manualBreakHours, gapMs });
+    if (beyondGap(gapMs))
+      gaps.push({
+        kind: "native",
+        nativeHours: evidence.nativeWallClockHours,
+        breakHours: evidence.manualBreakHours,
+        gapMs,
+      });
   }
   if (check && !check.suggestionPreselected && check.suggestedSpanHours !== undefined) {
     const gapMs = Math.round((check.suggestedSpanHours - spanHours) * HOUR_MS);
@@ -174,31 +189,53 @@ export const decisionWord = (decision: string): string => (decision === "suggest
 export function evidenceLines(item: SetHoursItem): string[] {
   const e = item.evidence;
   const lines = [`Started ${shortStamp(e.startMs)}.`];
-  lines.push(e.endMs === null ? "No end recorded." : `Ended ${shortStamp(e.endMs)}: ${formatPayrollHours(e.spanHours ?? 0)} on the phone clock.`);
-  if (e.closedReason !== null) lines.push(CLOSED_REASON_LINES[e.closedReason] ?? `Closed by the app (${e.closedReason}).`);
+  lines.push(
+    e.endMs === null
+      ? "No end recorded."
+      : `Ended ${shortStamp(e.endMs)}: ${formatPayrollHours(e.spanHours ?? 0)} on the phone clock.`,
+  );
+  if (e.closedReason !== null)
+    lines.push(CLOSED_REASON_LINES[e.closedReason] ?? `Closed by the app (${e.closedReason}).`);
   if (e.payrollReviewReason !== null) lines.push(`The app noted: ${e.payrollReviewReason}.`);
   if (e.courierStopMs === null) lines.push("The courier gave no stop time.");
-  else if (typeof e.courierStopMs === "number") lines.push(`The courier said they stopped at ${shortStamp(e.courierStopMs)}.`);
-  lines.push(e.lastHeartbeatMs !== null ? `Last heartbeat ${shortStamp(e.lastHeartbeatMs)}.` : "No heartbeat recorded.");
-  if (e.lastUploadMs !== null) lines.push(`Last location upload ${shortStamp(e.lastUploadMs)}, after the last heartbeat.`);
-  if (e.nativeWallClockHours !== null) lines.push(`App shift clock: ${formatPayrollHours(e.nativeWallClockHours)} worked.`);
+  else if (typeof e.courierStopMs === "number")
+    lines.push(`The courier said they stopped at ${shortStamp(e.courierStopMs)}.`);
+  lines.push(
+    e.lastHeartbeatMs !== null ? `Last heartbeat ${shortStamp(e.lastHeartbeatMs)}.` : "No heartbeat recorded.",
+  );
+  if (e.lastUploadMs !== null)
+    lines.push(`Last location upload ${shortStamp(e.lastUploadMs)}, after the last heartbeat.`);
+  if (e.nativeWallClockHours !== null)
+    lines.push(`App shift clock: ${formatPayrollHours(e.nativeWallClockHours)} worked.`);
   if (e.manualBreakHours > 0) lines.push(`Manual breaks: ${formatPayrollHours(e.manualBreakHours)}.`);
-  if (e.queuePendingAtClose !== null) lines.push(`${uploadsText(e.queuePendingAtClose)} still on the phone, not sent, when the shift was closed.`);
-  if (e.endTappedAfterMs !== null) lines.push(`An End was tapped at ${shortStamp(e.endTappedAfterMs)}, after the stored end. It was not recorded as the end.`);
+  if (e.queuePendingAtClose !== null)
+    lines.push(`${uploadsText(e.queuePendingAtClose)} still on the phone, not sent, when the shift was closed.`);
+  if (e.endTappedAfterMs !== null)
+    lines.push(
+      `An End was tapped at ${shortStamp(e.endTappedAfterMs)}, after the stored end. It was not recorded as the end.`,
+    );
   if (item.clock) {
     lines.push(...item.clock.reasons.map(clockReasonText));
-    if (item.clock.suggestedSpanHours !== undefined) lines.push(`The clock check suggests ${formatPayrollHours(item.clock.suggestedSpanHours)} start to finish, from ${sourceText(item.clock)}.`);
+    if (item.clock.suggestedSpanHours !== undefined)
+      lines.push(
+        `The clock check suggests ${formatPayrollHours(item.clock.suggestedSpanHours)} start to finish, from ${sourceText(item.clock)}.`,
+      );
   }
   if (item.review && !item.settled) {
-    lines.push(`Saved before: ${decisionWord(item.review.decision)} hours, ${formatPayrollHours(item.review.payableHours)}${item.review.decidedBy ? `, by ${item.review.decidedBy}` : ""}. The pay run does not settle this shift on it.`);
+    lines.push(
+      `Saved before: ${decisionWord(item.review.decision)} hours, ${formatPayrollHours(item.review.payableHours)}${item.review.decidedBy ? `, by ${item.review.decidedBy}` : ""}. The pay run does not settle this shift on it.`,
+    );
   }
   return lines;
 }
 
 const shiftsNeed = (n: number): string => `${n} ${n === 1 ? "shift needs" : "shifts need"}`;
 
-export const clockCheckBanner = (n: number): string => `${shiftsNeed(n)} a clock check. Counted at phone hours until you choose.`;
+export const clockCheckBanner = (n: number): string =>
+  `${shiftsNeed(n)} a clock check. Counted at phone hours until you choose.`;
 export const setHoursBanner = (n: number): string => `${shiftsNeed(n)} a payroll check before the pay run.`;
 
-export const unreviewedClockCount = (rows: readonly PayrollRow[]): number => rows.reduce((sum, row) => sum + row.clockUnreviewed, 0);
-export const unsettledSetHoursCount = (rows: readonly PayrollRow[]): number => rows.reduce((sum, row) => sum + row.setHours.filter((item) => !item.settled).length, 0);
+export const unreviewedClockCount = (rows: readonly PayrollRow[]): number =>
+  rows.reduce((sum, row) => sum + row.clockUnreviewed, 0);
+export const unsettledSetHoursCount = (rows: readonly PayrollRow[]): number =>
+  rows.reduce((sum, row) => sum + row.setHours.filter((item) => !item.settled).length, 0);

@@ -14,9 +14,11 @@ export interface SetHoursProposal {
   payableHours: number;
 }
 
-export const hasRecordedOption = (item: SetHoursItem): boolean => item.kind === "needs-review" && item.asRecordedHours !== null;
+export const hasRecordedOption = (item: SetHoursItem): boolean =>
+  item.kind === "needs-review" && item.asRecordedHours !== null;
 
-export const gapsOf = (item: SetHoursItem): EndGap[] => (hasRecordedOption(item) ? endGaps(item.evidence, item.clock) : []);
+export const gapsOf = (item: SetHoursItem): EndGap[] =>
+  hasRecordedOption(item) ? endGaps(item.evidence, item.clock) : [];
 
 export function initialOption(item: SetHoursItem): SetHoursOption | null {
   const recorded = hasRecordedOption(item);
@@ -27,7 +29,10 @@ export function initialOption(item: SetHoursItem): SetHoursOption | null {
 }
 
 export function initialFields(item: SetHoursItem): { hours: string; minutes: string } {
-  const span = item.review?.decision === "suggested" && item.review.spanHours !== null ? item.review.spanHours : item.clock?.suggestedSpanHours;
+  const span =
+    item.review?.decision === "suggested" && item.review.spanHours !== null
+      ? item.review.spanHours
+      : item.clock?.suggestedSpanHours;
   return span === undefined ? { hours: "", minutes: "" } : splitHoursMinutes(span);
 }
 

@@ -3,13 +3,30 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import type { PayrollRow } from "../../../domain/pay/payrollRows";
 import { BAD_RANGE_TEXT, usePayrollRuns, type ComputePayroll } from "./usePayrollRuns";
 
-const row = (courierId: string): PayrollRow => ({ courierId, courierName: courierId, sessions: 1, payableHours: 1, totalHours: 1, appActiveHours: 1, warnings: [], doorsDelivered: null, streets: 0, pay: 10, hasInProgress: false, clockChecks: [], clockUnreviewed: 0, setHours: [] });
+const row = (courierId: string): PayrollRow => ({
+  courierId,
+  courierName: courierId,
+  sessions: 1,
+  payableHours: 1,
+  totalHours: 1,
+  appActiveHours: 1,
+  warnings: [],
+  doorsDelivered: null,
+  streets: 0,
+  pay: 10,
+  hasInProgress: false,
+  clockChecks: [],
+  clockUnreviewed: 0,
+  setHours: [],
+});
 
 /** A pay run whose answers the test releases one by one, in any order. */
 function heldRuns() {
   const held: { from: Date; settle: (rows: PayrollRow[] | Error) => void }[] = [];
   const compute: ComputePayroll = (from) =>
-    new Promise((resolve, reject) => held.push({ from, settle: (answer) => (answer instanceof Error ? reject(answer) : resolve(answer)) }));
+    new Promise((resolve, reject) =>
+      held.push({ from, settle: (answer) => (answer instanceof Error ? reject(answer) : resolve(answer)) }),
+    );
   return { held, compute };
 }
 
@@ -37,7 +54,12 @@ describe("the payroll page's runs", () => {
     await waitFor(() => expect(held).toHaveLength(8));
     await act(async () => held.slice(4).forEach((run) => run.settle([row("newer")])));
     await act(async () => held.slice(0, 4).forEach((run) => run.settle([row("older"), row("extra")])));
-    expect(result.current.cards?.map((card) => card.rows.map((found) => found.courierId))).toEqual([["newer"], ["newer"], ["newer"], ["newer"]]);
+    expect(result.current.cards?.map((card) => card.rows.map((found) => found.courierId))).toEqual([
+      ["newer"],
+      ["newer"],
+      ["newer"],
+      ["newer"],
+    ]);
     expect(result.current.cards?.[0]?.total).toBe(10);
   });
 

@@ -8,7 +8,8 @@ import type { PayrollRunRange } from "./payrollCsv";
 import { upcomingPaydays, type PaydayRun } from "./payrollPageModel";
 
 export const PAYDAYS_FAILED_TEXT = "Failed to load upcoming paydays.";
-export const RUN_FAILED_TEXT = "Failed to load payroll data. A Firestore index on trackingSessions.startTime may be required.";
+export const RUN_FAILED_TEXT =
+  "Failed to load payroll data. A Firestore index on trackingSessions.startTime may be required.";
 export const BAD_RANGE_TEXT = "Pick a valid date range (start must be on or before end).";
 
 export type ComputePayroll = (from: Date, to: Date) => Promise<PayrollRow[]>;
@@ -24,7 +25,8 @@ export interface CustomRun {
   range: PayrollRunRange;
 }
 
-const messageOr = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
+const messageOr = (error: unknown, fallback: string): string =>
+  error instanceof Error && error.message ? error.message : fallback;
 
 const currentTime = (): Date => new Date();
 
@@ -46,10 +48,12 @@ export function usePayrollRuns(compute: ComputePayroll, now: () => Date = curren
       const runs = upcomingPaydays(now());
       const rows = await Promise.all(runs.map((run) => compute(run.period.start, run.period.end)));
       if (mine !== paydayAsks.current) return;
-      setCards(runs.map((run, index) => {
-        const found = rows[index] ?? [];
-        return { ...run, rows: found, total: found.reduce((sum, row) => sum + row.pay, 0) };
-      }));
+      setCards(
+        runs.map((run, index) => {
+          const found = rows[index] ?? [];
+          return { ...run, rows: found, total: found.reduce((sum, row) => sum + row.pay, 0) };
+        }),
+      );
       setCardsError("");
     } catch (error) {
       if (mine !== paydayAsks.current) return;
@@ -82,5 +86,16 @@ export function usePayrollRuns(compute: ComputePayroll, now: () => Date = curren
     [compute],
   );
 
-  return { cards, cardsLoading, cardsError, clearCardsError: () => setCardsError(""), loadPaydays, custom, running, runError, clearRunError: () => setRunError(""), runRange };
+  return {
+    cards,
+    cardsLoading,
+    cardsError,
+    clearCardsError: () => setCardsError(""),
+    loadPaydays,
+    custom,
+    running,
+    runError,
+    clearRunError: () => setRunError(""),
+    runRange,
+  };
 }

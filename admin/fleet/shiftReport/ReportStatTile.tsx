@@ -16,15 +16,34 @@ export interface ReportStatTileProps {
 
 export function ReportStatTile({ label, value, icon, sub, accent = false, unavailable = false }: ReportStatTileProps) {
   return (
-    <Paper variant="outlined" data-tile={label} sx={{ p: 1.5, borderTop: accent ? 3 : undefined, borderTopColor: accent ? "primary.main" : undefined }}>
+    <Paper
+      variant="outlined"
+      data-tile={label}
+      sx={{ p: 1.5, borderTop: accent ? 3 : undefined, borderTopColor: accent ? "primary.main" : undefined }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", color: "text.secondary" }}>
-        <Typography variant="caption" sx={{ textTransform: "uppercase", letterSpacing: 0.6, fontWeight: 600 }}>{label}</Typography>
+        <Typography variant="caption" sx={{ textTransform: "uppercase", letterSpacing: 0.6, fontWeight: 600 }}>
+          {label}
+        </Typography>
         {icon}
       </Box>
-      <Typography data-part="value" sx={{ fontVariantNumeric: "tabular-nums", fontWeight: 700, fontSize: unavailable ? 14 : 24, color: unavailable ? "text.disabled" : "text.primary", mt: 0.5 }}>
+      <Typography
+        data-part="value"
+        sx={{
+          fontVariantNumeric: "tabular-nums",
+          fontWeight: 700,
+          fontSize: unavailable ? 14 : 24,
+          color: unavailable ? "text.disabled" : "text.primary",
+          mt: 0.5,
+        }}
+      >
         {value}
       </Typography>
-      {sub ? <Typography data-part="sub" variant="caption" color="text.secondary">{sub}</Typography> : null}
+      {sub ? (
+        <Typography data-part="sub" variant="caption" color="text.secondary">
+          {sub}
+        </Typography>
+      ) : null}
     </Paper>
   );
 }

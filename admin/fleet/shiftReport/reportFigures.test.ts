@@ -8,9 +8,24 @@ const H = 3_600_000;
 const START = Date.UTC(2026, 8, 2, 14);
 const NOW = START + 20 * H;
 const ts = (ms: number) => Timestamp.fromMillis(ms);
-const ADA: ReportCourier = { id: "ada", name: "Ada Field", hourlyRate: 20, hourlyRateHistory: [{ rate: 18, effectiveAt: ts(START - 48 * H) }, { rate: 25, effectiveAt: ts(START + 2 * H) }] };
+const ADA: ReportCourier = {
+  id: "ada",
+  name: "Ada Field",
+  hourlyRate: 20,
+  hourlyRateHistory: [
+    { rate: 18, effectiveAt: ts(START - 48 * H) },
+    { rate: 25, effectiveAt: ts(START + 2 * H) },
+  ],
+};
 
-const shift = (hours: number, extra: Record<string, unknown> = {}): ReportSession => ({ id: "session_ada_1", courierId: "ada", status: "completed", startTime: ts(START), endTime: ts(START + hours * H), ...extra });
+const shift = (hours: number, extra: Record<string, unknown> = {}): ReportSession => ({
+  id: "session_ada_1",
+  courierId: "ada",
+  status: "completed",
+  startTime: ts(START),
+  endTime: ts(START + hours * H),
+  ...extra,
+});
 const phoneAhead = { startTimeServer: ts(START - 20 * 60_000) };
 
 describe("formatPaidHours", () => {
@@ -33,7 +48,15 @@ describe("the card's figures", () => {
     ["a completed 3-hour shift loses its unpaid half hour", shift(3), "2h 30m", 2.5 * 18],
     ["a shift of 2 hours 59 minutes keeps it", shift(2 + 59 / 60), "2h 59m", (2 + 59 / 60) * 18],
     ["a 17-hour shift is excluded", shift(17), "0m", 0],
-    ["a flagged shift with a suggested review of 6.5 hours is paid those", shift(7, { ...phoneAhead, clockReview: { decision: "suggested", payableHours: 6.5, spanHours: 7, decidedBy: "boss@vandrel.test" } }), "6h 30m", 6.5 * 18],
+    [
+      "a flagged shift with a suggested review of 6.5 hours is paid those",
+      shift(7, {
+        ...phoneAhead,
+        clockReview: { decision: "suggested", payableHours: 6.5, spanHours: 7, decidedBy: "boss@vandrel.test" },
+      }),
+      "6h 30m",
+      6.5 * 18,
+    ],
     ["a flagged shift without a review is paid its phone hours", shift(4, phoneAhead), "3h 30m", 3.5 * 18],
   ])("%s", (_name, session, hours, payout) => {
     const figures = reportFiguresOf(session, [ADA], NOW);
@@ -48,32 +71,64 @@ describe("the card's figures", () => {
 
   it("warns of an excluded span with its length and the limit", () => {
     const figures = reportFiguresOf(shift(17), [ADA], NOW);
-    expect(figures.exclusionWarning).toBe("This shift's wall-clock span (17.0h) exceeds the 16h plausible limit. Excluded from pay — hours and payout below are $0, matching payroll.");
+    expect(figures.exclusionWarning).toBe(
+      "This shift's wall-clock span (17.0h) exceeds the 16h plausible limit. Excluded from pay — hours and payout below are $0, matching payroll.",
+    );
     expect(figures.hoursSubLine).toBe("excluded, see warning above");
   });
 
   it("warns of a missing clock-out on an ended shift, and on one left running past 16 hours", () => {
-    const noEnd = "This shift never recorded a clock-out (crash or forced close). Excluded from pay — hours and payout below are $0, matching payroll.";
+    const noEnd =
+      "This shift never recorded a clock-out (crash or forced close). Excluded from pay — hours and payout below are $0, matching payroll.";
     expect(reportFiguresOf(shift(0, { endTime: null }), [ADA], NOW).exclusionWarning).toBe(noEnd);
-    expect(reportFiguresOf(shift(0, { status: "active", endTime: null }), [ADA], START + 17 * H).exclusionWarning).toBe(noEnd);
+    expect(reportFiguresOf(shift(0, { status: "active", endTime: null }), [ADA], START + 17 * H).exclusionWarning).toBe(
+      noEnd,
+    );
   });
 
   it("gives a running shift no exclusion warning: it is under way, not missing its clock-out", () => {
     const figures = reportFiguresOf(shift(0, { status: "active", endTime: null }), [ADA], START + 2 * H);
-    expect(figures).toMatchObject({ running: true, inProgress: true, exclusionWarning: null, paidHours: 0, payout: 0, hoursSubLine: "in progress, paid once it ends" });
+    expect(figures).toMatchObject({
+      running: true,
+      inProgress: true,
+      exclusionWarning: null,
+      paidHours: 0,
+      payout: 0,
+      hoursSubLine: "in progress, paid once it ends",
+    });
   });
 
   it.each<[string, ReportSession, string | null]>([
-    ["a suggested review names the admin", shift(7, { ...phoneAhead, clockReview: { decision: "suggested", payableHours: 6.5, spanHours: 7, decidedBy: "boss@vandrel.test" } }), "Paid on a clock review: suggested hours, chosen by boss@vandrel.test."],
-    ["a phone review without its author", shift(4, { ...phoneAhead, clockReview: { decision: "phone", payableHours: 3.5 } }), "Paid on a clock review: phone hours."],
-    ["a flagged shift without a review", shift(4, phoneAhead), "The phone clock on this shift does not match the server or the app's own shift clock. It is paid at phone hours until you choose on the Payroll tab."],
+    [
+      "a suggested review names the admin",
+      shift(7, {
+        ...phoneAhead,
+        clockReview: { decision: "suggested", payableHours: 6.5, spanHours: 7, decidedBy: "boss@vandrel.test" },
+      }),
+      "Paid on a clock review: suggested hours, chosen by boss@vandrel.test.",
+    ],
+    [
+      "a phone review without its author",
+      shift(4, { ...phoneAhead, clockReview: { decision: "phone", payableHours: 3.5 } }),
+      "Paid on a clock review: phone hours.",
+    ],
+    [
+      "a flagged shift without a review",
+      shift(4, phoneAhead),
+      "The phone clock on this shift does not match the server or the app's own shift clock. It is paid at phone hours until you choose on the Payroll tab.",
+    ],
     ["a shift whose clocks agree", shift(4), null],
   ])("clock notice: %s", (_name, session, notice) => {
     expect(reportFiguresOf(session, [ADA], NOW).clockNotice).toBe(notice);
   });
 
   it.each<[string, Record<string, unknown>, number, number]>([
-    ["the end-of-shift figures", { finalStats: { streetsCompleted: 4 }, distanceTraveled: 3.2, totalDistance: 9 }, 4, 3.2],
+    [
+      "the end-of-shift figures",
+      { finalStats: { streetsCompleted: 4 }, distanceTraveled: 3.2, totalDistance: 9 },
+      4,
+      3.2,
+    ],
     ["the older fields", { completedStreets: ["a", "b"], totalDistance: 1.5 }, 2, 1.5],
     ["nothing", {}, 0, 0],
   ])("streets and distance from %s", (_name, extra, streets, km) => {
@@ -91,7 +146,13 @@ describe("the card and the pay run", () => {
   const sessions: [string, ReportSession][] = [
     ["3 hours", shift(3)],
     ["17 hours", shift(17)],
-    ["reviewed", shift(7, { ...phoneAhead, clockReview: { decision: "suggested", payableHours: 6.5, spanHours: 7, decidedBy: "boss@vandrel.test" } })],
+    [
+      "reviewed",
+      shift(7, {
+        ...phoneAhead,
+        clockReview: { decision: "suggested", payableHours: 6.5, spanHours: 7, decidedBy: "boss@vandrel.test" },
+      }),
+    ],
     ["phone hours", shift(4, phoneAhead)],
     ["no end", shift(0, { endTime: null })],
     ["running", shift(0, { status: "active", endTime: null, startTime: ts(NOW - 2 * H) })],

@@ -1,7 +1,12 @@
 // The figures of one shift on the report card, computed by the same pay rules
 // and clock checks as the pay run, so the card and payroll always agree.
 import { checkSessionClocks, hourlyRateAt, streetCountOf } from "../../../domain/pay/clockChecks";
-import { defaultHourlyRate, MAX_SHIFT_HOURS, shiftHoursWithReview, type ShiftHours } from "../../../domain/pay/payRules";
+import {
+  defaultHourlyRate,
+  MAX_SHIFT_HOURS,
+  shiftHoursWithReview,
+  type ShiftHours,
+} from "../../../domain/pay/payRules";
 import { inProgressForPay, payViewOf } from "../../../domain/pay/payrollRows";
 import { REPORT_TEXTS as T } from "./reportTexts";
 
@@ -47,18 +52,28 @@ function clockNoticeOf(session: ReportSession, hours: ShiftHours, flagged: boole
 
 function exclusionOf(hours: ShiftHours): string | null {
   if (!hours.excluded) return null;
-  const first = hours.reason === "no-end" ? T.noClockOut : `This shift's wall-clock span (${hours.wallH.toFixed(1)}h) exceeds the ${MAX_SHIFT_HOURS}h plausible limit. `;
+  const first =
+    hours.reason === "no-end"
+      ? T.noClockOut
+      : `This shift's wall-clock span (${hours.wallH.toFixed(1)}h) exceeds the ${MAX_SHIFT_HOURS}h plausible limit. `;
   return `${first}${T.excludedTail}`;
 }
 
-const courierOf = (session: ReportSession, couriers: readonly ReportCourier[]): ReportCourier | null => couriers.find((candidate) => candidate.id === session["courierId"]) ?? null;
+const courierOf = (session: ReportSession, couriers: readonly ReportCourier[]): ReportCourier | null =>
+  couriers.find((candidate) => candidate.id === session["courierId"]) ?? null;
 
 /** The courier's name, else the name the session carries, else the courier id. */
 export function reportNameOf(session: ReportSession, couriers: readonly ReportCourier[]): string {
-  return textOf(courierOf(session, couriers)?.["name"]) || textOf(session["courierName"]) || textOf(session["courierId"]);
+  return (
+    textOf(courierOf(session, couriers)?.["name"]) || textOf(session["courierName"]) || textOf(session["courierId"])
+  );
 }
 
-export function reportFiguresOf(session: ReportSession, couriers: readonly ReportCourier[], nowMs: number = Date.now()): ReportFigures {
+export function reportFiguresOf(
+  session: ReportSession,
+  couriers: readonly ReportCourier[],
+  nowMs: number = Date.now(),
+): ReportFigures {
   const courier = courierOf(session, couriers);
   const name = reportNameOf(session, couriers);
   const hours = shiftHoursWithReview(payViewOf(session));

@@ -18,7 +18,14 @@ export function formatPaidHours(hours: number): string {
 
 export { formatCad } from "../../../domain/orders/priceCalculators";
 
-const SHIFT_TIME: Intl.DateTimeFormatOptions = { year: "numeric", month: "short", day: "numeric", hour: "2-digit", minute: "2-digit", hour12: false };
+const SHIFT_TIME: Intl.DateTimeFormatOptions = {
+  year: "numeric",
+  month: "short",
+  day: "numeric",
+  hour: "2-digit",
+  minute: "2-digit",
+  hour12: false,
+};
 
 export function formatShiftDateTime(value: unknown): string {
   const date = timestampToDate(value);

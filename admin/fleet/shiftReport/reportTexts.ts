@@ -3,14 +3,16 @@ export const REPORT_TEXTS = {
   title: "Shift Report Card",
   emptyDescription: "Hours, payout, GPS path, and proof photos for a single courier shift.",
   noShiftTitle: "No shift selected",
-  noShiftHint: "Pick a shift from the dropdown, or open the Shift History tab and click any row to drill into its report card.",
+  noShiftHint:
+    "Pick a shift from the dropdown, or open the Shift History tab and click any row to drill into its report card.",
   selectShift: "Select shift",
   switchShift: "Switch shift",
   none: "None",
   active: "Active",
   completed: "Completed",
   reviewNoticeStart: "Paid on a clock review: ",
-  phoneClockNotice: "The phone clock on this shift does not match the server or the app's own shift clock. It is paid at phone hours until you choose on the Payroll tab.",
+  phoneClockNotice:
+    "The phone clock on this shift does not match the server or the app's own shift clock. It is paid at phone hours until you choose on the Payroll tab.",
   noClockOut: "This shift never recorded a clock-out (crash or forced close). ",
   excludedTail: "Excluded from pay — hours and payout below are $0, matching payroll.",
   windowTitle: "Shift window (Nordhaven)",
@@ -30,7 +32,8 @@ export const REPORT_TEXTS = {
   excludedSub: "excluded, see warning above",
   inProgressSub: "in progress, paid once it ends",
   gpsPath: "GPS path",
-  mapFailed: "Map failed to load. The session distance + path are still recorded in Firestore; only the visualization is unavailable.",
+  mapFailed:
+    "Map failed to load. The session distance + path are still recorded in Firestore; only the visualization is unavailable.",
   noSamplesTitle: "No GPS samples recorded",
   noSamplesHint: "Background location permission may have been denied, or the shift ended before any heartbeat fired.",
   noPhotosTitle: "No proof photos yet",

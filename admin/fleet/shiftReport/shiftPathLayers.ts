@@ -12,10 +12,25 @@ const MARKER_RADIUS_PX = 8;
 const MARKER_OUTLINE = { color: "#FFFFFF", opacity: 1, widthPx: 2 };
 export const REPORT_MAP_ZOOM = 14;
 
-const marker = (key: string, at: PathPoint, color: string, title: string): DotLayer => ({ kind: "dot", key, stack: 2, at: { lat: at.lat, lng: at.lng }, radiusPx: MARKER_RADIUS_PX, fill: { color, opacity: 1 }, stroke: MARKER_OUTLINE, title });
+const marker = (key: string, at: PathPoint, color: string, title: string): DotLayer => ({
+  kind: "dot",
+  key,
+  stack: 2,
+  at: { lat: at.lat, lng: at.lng },
+  radiusPx: MARKER_RADIUS_PX,
+  fill: { color, opacity: 1 },
+  stroke: MARKER_OUTLINE,
+  title,
+});
 
 export function shiftPathLayers(path: readonly PathPoint[]): VectorLayer[] {
-  const layers: VectorLayer[] = splitTrackIntoSegments(path).map((points, index) => ({ kind: "polyline", key: `trail-${index}`, stack: 1, points, stroke: TRAIL }));
+  const layers: VectorLayer[] = splitTrackIntoSegments(path).map((points, index) => ({
+    kind: "polyline",
+    key: `trail-${index}`,
+    stack: 1,
+    points,
+    stroke: TRAIL,
+  }));
   const first = path[0];
   const last = path[path.length - 1];
   if (first) layers.push(marker("shift-start", first, START_FILL, T.shiftStart));

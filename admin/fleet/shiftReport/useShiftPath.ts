@@ -3,7 +3,12 @@
 // with the tail that the session list keeps current.
 import { useEffect, useMemo, useState } from "react";
 import type { Firestore } from "../../../platform/backend/docdb";
-import { mergePathChunks, sanitizePathPoints, type MergeableChunk, type PathPoint } from "../../../domain/paths/pathPoints";
+import {
+  mergePathChunks,
+  sanitizePathPoints,
+  type MergeableChunk,
+  type PathPoint,
+} from "../../../domain/paths/pathPoints";
 import { readSessionPathChunks } from "./sessionPathChunks";
 
 const firstPointText = (tail: readonly PathPoint[]): string => (tail[0] ? `${tail[0].lat},${tail[0].lng}` : "");
@@ -26,5 +31,8 @@ export function useShiftPath(db: Firestore, sessionId: string | null, storedTail
       current = false;
     };
   }, [db, sessionId, tailStart]);
-  return useMemo(() => mergePathChunks(chunks?.sessionId === sessionId ? chunks.chunks : [], tail), [chunks, sessionId, tail]);
+  return useMemo(
+    () => mergePathChunks(chunks?.sessionId === sessionId ? chunks.chunks : [], tail),
+    [chunks, sessionId, tail],
+  );
 }

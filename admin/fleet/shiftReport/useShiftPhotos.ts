@@ -2,7 +2,12 @@
 // up by the live feed of the newest photos of all couriers.
 import { useEffect, useState } from "react";
 import type { Firestore } from "../../../platform/backend/docdb";
-import { fetchDeliveryPhotos, subscribeDeliveryPhotos, LIVE_PHOTOS, type PhotoIndexEntry } from "../dispatch/photos/deliveryPhotoReads";
+import {
+  fetchDeliveryPhotos,
+  subscribeDeliveryPhotos,
+  LIVE_PHOTOS,
+  type PhotoIndexEntry,
+} from "../dispatch/photos/deliveryPhotoReads";
 import { mergeShiftPhotos } from "./photoFeed";
 
 export interface ShiftPhotos {
@@ -11,7 +16,11 @@ export interface ShiftPhotos {
 }
 
 export function useShiftPhotos(db: Firestore, sessionId: string | null): ShiftPhotos {
-  const [state, setState] = useState<{ sessionId: string | null; photos: PhotoIndexEntry[]; loading: boolean }>({ sessionId, photos: [], loading: sessionId !== null });
+  const [state, setState] = useState<{ sessionId: string | null; photos: PhotoIndexEntry[]; loading: boolean }>({
+    sessionId,
+    photos: [],
+    loading: sessionId !== null,
+  });
   // A new shift empties the list at once, before its photos come.
   const shown = state.sessionId === sessionId ? state : { sessionId, photos: [], loading: sessionId !== null };
 
@@ -21,13 +30,25 @@ export function useShiftPhotos(db: Firestore, sessionId: string | null): ShiftPh
     let current = true;
     fetchDeliveryPhotos(db, sessionId)
       .then(
-        (found) => current && setState((held) => (held.sessionId === sessionId ? { ...held, photos: mergeShiftPhotos(held.photos, found, sessionId) } : held)),
+        (found) =>
+          current &&
+          setState((held) =>
+            held.sessionId === sessionId ? { ...held, photos: mergeShiftPhotos(held.photos, found, sessionId) } : held,
+          ),
         (error: unknown) => current && console.warn("[ShiftReportCard] photo fetch error", error),
       )
-      .finally(() => current && setState((held) => (held.sessionId === sessionId ? { ...held, loading: false } : held)));
+      .finally(
+        () => current && setState((held) => (held.sessionId === sessionId ? { ...held, loading: false } : held)),
+      );
     const stop = subscribeDeliveryPhotos(
       db,
-      (delivered) => current && setState((held) => (held.sessionId === sessionId ? { ...held, photos: mergeShiftPhotos(held.photos, delivered, sessionId) } : held)),
+      (delivered) =>
+        current &&
+        setState((held) =>
+          held.sessionId === sessionId
+            ? { ...held, photos: mergeShiftPhotos(held.photos, delivered, sessionId) }
+            : held,
+        ),
       LIVE_PHOTOS,
       (error) => console.warn("[ShiftReportCard] photo subscription error", error),
     );

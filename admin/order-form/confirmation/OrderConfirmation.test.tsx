@@ -14,7 +14,13 @@ afterEach(cleanup);
 beforeEach(() => vi.spyOn(console, "error").mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
-const PLACED = { trackingNumber: "TQ2026031400012", status: "under-review", total: 4095, isPaid: false, date: new Date(2026, 2, 1).toISOString() };
+const PLACED = {
+  trackingNumber: "TQ2026031400012",
+  status: "under-review",
+  total: 4095,
+  isPaid: false,
+  date: new Date(2026, 2, 1).toISOString(),
+};
 
 /** Puts the state into the form first, as the payment step does before it leaves for the page. */
 function Seed({ state }: { state: Partial<FormState> }) {
@@ -56,8 +62,12 @@ describe("the order confirmation", () => {
     expect(screen.getByRole("region", { name: "Order Information" }).textContent).toContain("Total Amount: $4095.00");
     expect(screen.getByText("Order Under Review")).toBeTruthy();
     expect(screen.getByText("Sales Rep Order")).toBeTruthy();
-    expect(screen.getByText(`Tracking link: ${window.location.origin}/client/client-tracking.html?order=TQ2026031400012`)).toBeTruthy();
-    expect(screen.getByRole("region", { name: "Order Information" }).textContent).toContain(new Date(2026, 2, 1).toLocaleDateString());
+    expect(
+      screen.getByText(`Tracking link: ${window.location.origin}/client/client-tracking.html?order=TQ2026031400012`),
+    ).toBeTruthy();
+    expect(screen.getByRole("region", { name: "Order Information" }).textContent).toContain(
+      new Date(2026, 2, 1).toLocaleDateString(),
+    );
   });
 
   it("shows a paid order as paid, without the follow-up sentence", () => {
@@ -68,7 +78,11 @@ describe("the order confirmation", () => {
 
   it("gives the company's contact e-mail and telephone from the deployment's settings", () => {
     const before = browserSettings();
-    primeBrowserSettings({ ...before, companyContactEmail: "orders@tornvale-hangers.example", companyContactPhone: "403-555-0188" });
+    primeBrowserSettings({
+      ...before,
+      companyContactEmail: "orders@tornvale-hangers.example",
+      companyContactPhone: "403-555-0188",
+    });
     try {
       mount({ order: PLACED });
       expect(screen.getByText("Email: orders@tornvale-hangers.example")).toBeTruthy();
@@ -99,8 +113,18 @@ describe("where home is", () => {
 describe("copying the tracking number", () => {
   it.each([
     ["the clipboard", { writeText: () => Promise.resolve() }, true, "Tracking number copied to clipboard"],
-    ["the copy command when the clipboard refuses", { writeText: () => Promise.reject(new Error("denied")) }, true, "Tracking number copied to clipboard"],
-    ["the manual way when both fail", { writeText: () => Promise.reject(new Error("denied")) }, false, "Could not copy automatically. Please copy manually: TQ1"],
+    [
+      "the copy command when the clipboard refuses",
+      { writeText: () => Promise.reject(new Error("denied")) },
+      true,
+      "Tracking number copied to clipboard",
+    ],
+    [
+      "the manual way when both fail",
+      { writeText: () => Promise.reject(new Error("denied")) },
+      false,
+      "Could not copy automatically. Please copy manually: TQ1",
+    ],
   ])("goes through %s", async (_case, clipboard, commandWorks, said) => {
     const alert = vi.fn();
     document.execCommand = vi.fn(() => commandWorks);

@@ -40,7 +40,14 @@ export function OrderConfirmation({ embedded = false }: { embedded?: boolean }) 
     const order = context?.formState.order;
     if (!isPlacedOrderSummary(order)) return null;
     const salesRepOrder = context?.formState.orderSource === "sales" && Boolean(context.formState.salespersonId);
-    return { trackingNumber: order.trackingNumber, status: order.status, date: order["date"], total: order["total"], isPaid: order["isPaid"] === true, salesRepOrder };
+    return {
+      trackingNumber: order.trackingNumber,
+      status: order.status,
+      date: order["date"],
+      total: order["total"],
+      isPaid: order["isPaid"] === true,
+      salesRepOrder,
+    };
   });
   const resetForm = context?.resetForm;
   useEffect(() => {
@@ -51,7 +58,12 @@ export function OrderConfirmation({ embedded = false }: { embedded?: boolean }) 
   const home = homeTargetOf(userRole, currentUser !== null);
   const address = trackingAddress(window.location.origin, placed.trackingNumber);
   const date = typeof placed.date === "string" ? new Date(placed.date) : null;
-  const copy = () => void copyTrackingNumber(placed.trackingNumber, { clipboard: navigator.clipboard, document, alert: (message) => window.alert(message) });
+  const copy = () =>
+    void copyTrackingNumber(placed.trackingNumber, {
+      clipboard: navigator.clipboard,
+      document,
+      alert: (message) => window.alert(message),
+    });
   const logout = async () => {
     await logoutStaff();
     navigate("/");
@@ -71,42 +83,91 @@ export function OrderConfirmation({ embedded = false }: { embedded?: boolean }) 
       <Box sx={{ maxWidth: 760, mx: "auto", p: 3, display: "grid", gap: 2 }}>
         <Box sx={{ textAlign: "center" }}>
           <CheckCircleIcon color="success" sx={{ fontSize: 64 }} />
-          <Typography variant="h4" component="h1">Thank You for Your Order!</Typography>
+          <Typography variant="h4" component="h1">
+            Thank You for Your Order!
+          </Typography>
           <Typography color="text.secondary">Your ad campaign has been successfully submitted</Typography>
         </Box>
         {placed.status === "under-review" && (
           <Alert severity="info">
             <AlertTitle>Order Under Review</AlertTitle>
-            Your order is currently under peer review to ensure all details are accurate and complete. You will be notified once the review is complete.
+            Your order is currently under peer review to ensure all details are accurate and complete. You will be
+            notified once the review is complete.
           </Alert>
         )}
         {placed.salesRepOrder && <Chip label="Sales Rep Order" color="primary" sx={{ justifySelf: "center" }} />}
-        <Paper component="section" variant="outlined" sx={{ p: 2, display: "grid", gap: 1 }} aria-label="Order Information">
-          <Typography variant="h6" component="h2">Order Information</Typography>
+        <Paper
+          component="section"
+          variant="outlined"
+          sx={{ p: 2, display: "grid", gap: 1 }}
+          aria-label="Order Information"
+        >
+          <Typography variant="h6" component="h2">
+            Order Information
+          </Typography>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <Typography color="text.secondary">Tracking Number:</Typography>
-            <Typography sx={{ fontWeight: 700 }} data-testid="tracking-number">{placed.trackingNumber}</Typography>
-            <IconButton aria-label="Copy tracking number" size="small" onClick={copy}><ContentCopyIcon fontSize="small" /></IconButton>
+            <Typography sx={{ fontWeight: 700 }} data-testid="tracking-number">
+              {placed.trackingNumber}
+            </Typography>
+            <IconButton aria-label="Copy tracking number" size="small" onClick={copy}>
+              <ContentCopyIcon fontSize="small" />
+            </IconButton>
           </Box>
-          <Typography><Box component="span" sx={{ color: "text.secondary" }}>Order Date:</Box> {date && !Number.isNaN(date.getTime()) ? date.toLocaleDateString() : ""}</Typography>
-          <Typography><Box component="span" sx={{ color: "text.secondary" }}>Total Amount:</Box> {confirmationAmount(placed.total)}</Typography>
+          <Typography>
+            <Box component="span" sx={{ color: "text.secondary" }}>
+              Order Date:
+            </Box>{" "}
+            {date && !Number.isNaN(date.getTime()) ? date.toLocaleDateString() : ""}
+          </Typography>
+          <Typography>
+            <Box component="span" sx={{ color: "text.secondary" }}>
+              Total Amount:
+            </Box>{" "}
+            {confirmationAmount(placed.total)}
+          </Typography>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <Typography color="text.secondary">Payment Status:</Typography>
-            <Chip size="small" label={placed.isPaid ? "Paid" : "Pending"} color={placed.isPaid ? "success" : "warning"} />
+            <Chip
+              size="small"
+              label={placed.isPaid ? "Paid" : "Pending"}
+              color={placed.isPaid ? "success" : "warning"}
+            />
           </Box>
           <Typography>Use the tracking number to check your order status anytime:</Typography>
-          <Button variant="outlined" href={address} target="_blank" rel="noopener noreferrer" sx={{ justifySelf: "start" }}>Track Your Order</Button>
-          <Typography variant="body2" sx={{ wordBreak: "break-all" }}>Tracking link: {address}</Typography>
+          <Button
+            variant="outlined"
+            href={address}
+            target="_blank"
+            rel="noopener noreferrer"
+            sx={{ justifySelf: "start" }}
+          >
+            Track Your Order
+          </Button>
+          <Typography variant="body2" sx={{ wordBreak: "break-all" }}>
+            Tracking link: {address}
+          </Typography>
         </Paper>
         <Paper component="section" variant="outlined" sx={{ p: 2, display: "grid", gap: 1 }} aria-label="What's Next">
-          <Typography variant="h6" component="h2">What&apos;s Next</Typography>
+          <Typography variant="h6" component="h2">
+            What&apos;s Next
+          </Typography>
           <Typography>Our team will review your order and contact you shortly.</Typography>
-          {!placed.isPaid && <Typography>Since you selected a payment method that requires follow-up, our representative will contact you to complete the payment process.</Typography>}
+          {!placed.isPaid && (
+            <Typography>
+              Since you selected a payment method that requires follow-up, our representative will contact you to
+              complete the payment process.
+            </Typography>
+          )}
           <Typography>If you have any questions, please contact us:</Typography>
           <Typography>Email: {browserSettings().companyContactEmail}</Typography>
           <Typography>Phone: {browserSettings().companyContactPhone}</Typography>
         </Paper>
-        {!embedded && <Button variant="contained" onClick={() => navigate(home)} sx={{ justifySelf: "center" }}>Return to Home</Button>}
+        {!embedded && (
+          <Button variant="contained" onClick={() => navigate(home)} sx={{ justifySelf: "center" }}>
+            Return to Home
+          </Button>
+        )}
       </Box>
     </Box>
   );

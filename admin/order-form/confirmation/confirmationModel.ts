@@ -11,10 +11,12 @@ export function homeTargetOf(role: string | null | undefined, signedIn: boolean)
   return "/";
 }
 
-export const trackingAddress = (origin: string, trackingNumber: string): string => `${origin}${CLIENT_TRACKING_PATH}?order=${encodeURIComponent(trackingNumber)}`;
+export const trackingAddress = (origin: string, trackingNumber: string): string =>
+  `${origin}${CLIENT_TRACKING_PATH}?order=${encodeURIComponent(trackingNumber)}`;
 
 /** "$" and two decimals, no grouping: 4095 gives $4095.00. */
-export const confirmationAmount = (amount: unknown): string => `$${(typeof amount === "number" && Number.isFinite(amount) ? amount : 0).toFixed(2)}`;
+export const confirmationAmount = (amount: unknown): string =>
+  `$${(typeof amount === "number" && Number.isFinite(amount) ? amount : 0).toFixed(2)}`;
 
 export interface ConfirmationCopyPage extends CopyPage {
   alert(message: string): void;
@@ -24,5 +26,9 @@ export interface ConfirmationCopyPage extends CopyPage {
 export async function copyTrackingNumber(trackingNumber: string, page: ConfirmationCopyPage): Promise<void> {
   if (trackingNumber === "") return;
   const outcome = await copyText(trackingNumber, page, "Failed to copy to clipboard:");
-  page.alert(outcome === "copied" ? "Tracking number copied to clipboard" : `Could not copy automatically. Please copy manually: ${trackingNumber}`);
+  page.alert(
+    outcome === "copied"
+      ? "Tracking number copied to clipboard"
+      : `Could not copy automatically. Please copy manually: ${trackingNumber}`,
+  );
 }

@@ -18,25 +18,58 @@ afterEach(() => {
 function PlacingPayment({ onComplete }: { onComplete: () => void }) {
   const form = useFormContext();
   return (
-    <button type="button" onClick={() => {
-      form?.updateFormState({ order: { trackingNumber: "TQ2026031400012", status: "under-review", total: 4095, isPaid: true, date: "2026-03-14T16:00:00.000Z" } });
-      onComplete();
-    }}>Place order</button>
+    <button
+      type="button"
+      onClick={() => {
+        form?.updateFormState({
+          order: {
+            trackingNumber: "TQ2026031400012",
+            status: "under-review",
+            total: 4095,
+            isPaid: true,
+            date: "2026-03-14T16:00:00.000Z",
+          },
+        });
+        onComplete();
+      }}
+    >
+      Place order
+    </button>
   );
 }
 const placing: PaymentStepSlot = (props) => <PlacingPayment onComplete={props.onComplete} />;
 /** The agreement upload's provisional summary, which has no status: no order is placed yet. */
 function ProvisionalSummary() {
   const form = useFormContext();
-  return <button type="button" onClick={() => form?.updateFormState({ order: { trackingNumber: "TQ-482913", total: 4095, isPaid: false, agreementUrl: "http://files/a.pdf" } })}>Upload agreement</button>;
+  return (
+    <button
+      type="button"
+      onClick={() =>
+        form?.updateFormState({
+          order: { trackingNumber: "TQ-482913", total: 4095, isPaid: false, agreementUrl: "http://files/a.pdf" },
+        })
+      }
+    >
+      Upload agreement
+    </button>
+  );
 }
-const unplaced: PaymentStepSlot = () => <><p>Payment step</p><ProvisionalSummary /></>;
+const unplaced: PaymentStepSlot = () => (
+  <>
+    <p>Payment step</p>
+    <ProvisionalSummary />
+  </>
+);
 
 function mount(payment: PaymentStepSlot = placing) {
   const reload = vi.fn();
   render(
     <AuthContext.Provider value={{ currentUser: null, loading: false, userRole: null }}>
-      <MemoryRouter><FormProvider><EmbeddedOrderForm payment={payment} reload={reload} /></FormProvider></MemoryRouter>
+      <MemoryRouter>
+        <FormProvider>
+          <EmbeddedOrderForm payment={payment} reload={reload} />
+        </FormProvider>
+      </MemoryRouter>
     </AuthContext.Provider>,
   );
   return { reload };
@@ -89,9 +122,21 @@ describe("the embeddable form's height reports", () => {
   });
 
   it.each([
-    ["modal_opened without a height", { type: "modal_opened" }, { type: "form-height", height: document.body.scrollHeight + 600 }],
-    ["modal_opened asking for a lock", { type: "modal_opened", height: 1400, lockScroll: true }, { type: "form-height", height: 1400, lockScroll: true }],
-    ["modal_closed freeing the lock", { type: "modal_closed", lockScroll: false }, { type: "form-height", height: document.body.scrollHeight, lockScroll: false }],
+    [
+      "modal_opened without a height",
+      { type: "modal_opened" },
+      { type: "form-height", height: document.body.scrollHeight + 600 },
+    ],
+    [
+      "modal_opened asking for a lock",
+      { type: "modal_opened", height: 1400, lockScroll: true },
+      { type: "form-height", height: 1400, lockScroll: true },
+    ],
+    [
+      "modal_closed freeing the lock",
+      { type: "modal_closed", lockScroll: false },
+      { type: "form-height", height: document.body.scrollHeight, lockScroll: false },
+    ],
     ["modal_closed with a height", { type: "modal_closed", height: 900 }, { type: "form-height", height: 900 }],
   ])("answers a host's %s", (_case, notice, answer) => {
     const host = framed();

@@ -45,7 +45,10 @@ export type PaymentStepSlot = (props: { onComplete: () => void; onBack: () => vo
 export type ArtworkStepSlot = () => ReactNode;
 const WIZARD_ARTWORK: ArtworkStepSlot = () => <FileUploadStep />;
 
-export function embeddedFormSteps(payment: PaymentStepSlot, artwork: ArtworkStepSlot = WIZARD_ARTWORK): readonly EmbeddedFormStep[] {
+export function embeddedFormSteps(
+  payment: PaymentStepSlot,
+  artwork: ArtworkStepSlot = WIZARD_ARTWORK,
+): readonly EmbeddedFormStep[] {
   return [
     { label: "Customer Info", render: ({ next }) => <CustomerInfoStep onNext={next} embedded /> },
     { label: "Map Selection", render: ({ next, back }) => <ZoneSelectionStep onNext={next} onBack={back} embedded /> },
@@ -54,7 +57,10 @@ export function embeddedFormSteps(payment: PaymentStepSlot, artwork: ArtworkStep
     { label: "Upload Files", render: () => artwork() },
     { label: "Review Order", render: () => <ReviewOrderStep /> },
     { label: "Agreement", render: ({ next, back }) => <AgreementStep onNext={next} onBack={back} /> },
-    { label: "Payment", render: ({ complete, back }) => payment({ onComplete: complete, onBack: back, embedded: true }) },
+    {
+      label: "Payment",
+      render: ({ complete, back }) => payment({ onComplete: complete, onBack: back, embedded: true }),
+    },
   ];
 }
 
@@ -62,7 +68,15 @@ export function embeddedFormSteps(payment: PaymentStepSlot, artwork: ArtworkStep
 const CHROME_HEIGHT_PX = 180;
 export const EMBEDDED_FORM_PATH = "/embedded-form";
 
-export function EmbeddedOrderForm({ payment, artwork, reload = () => window.location.assign(EMBEDDED_FORM_PATH) }: { payment: PaymentStepSlot; artwork?: ArtworkStepSlot; reload?: () => void }) {
+export function EmbeddedOrderForm({
+  payment,
+  artwork,
+  reload = () => window.location.assign(EMBEDDED_FORM_PATH),
+}: {
+  payment: PaymentStepSlot;
+  artwork?: ArtworkStepSlot;
+  reload?: () => void;
+}) {
   const context = useFormContext();
   const theme = useTheme();
   const wide = useMediaQuery(theme.breakpoints.up("md"));
@@ -99,7 +113,11 @@ export function EmbeddedOrderForm({ payment, artwork, reload = () => window.loca
       if (event.source !== window.parent) return;
       const notice = hostNoticeOf(event.data);
       if (!notice) return;
-      console.log(notice.type === "modal_opened" ? "Received modal_opened message, adjusting height" : "Received modal_closed message, restoring height");
+      console.log(
+        notice.type === "modal_opened"
+          ? "Received modal_opened message, adjusting height"
+          : "Received modal_closed message, restoring height",
+      );
       window.parent.postMessage(answerToHost(notice, document.body.scrollHeight), "*");
       if (notice.type === "modal_opened") window.scrollTo(0, 0);
     };
@@ -118,7 +136,11 @@ export function EmbeddedOrderForm({ payment, artwork, reload = () => window.loca
     complete: () => setCompleted(true),
   };
   const home = (
-    <IconButton aria-label="Home" onClick={goHome} sx={{ position: "absolute", top: 8, left: 8, bgcolor: "background.paper", boxShadow: 1 }}>
+    <IconButton
+      aria-label="Home"
+      onClick={goHome}
+      sx={{ position: "absolute", top: 8, left: 8, bgcolor: "background.paper", boxShadow: 1 }}
+    >
       <HomeIcon />
     </IconButton>
   );
@@ -129,7 +151,9 @@ export function EmbeddedOrderForm({ payment, artwork, reload = () => window.loca
         {home}
         <OrderConfirmation embedded />
         <Box sx={{ textAlign: "center", pb: 4 }}>
-          <Button variant="contained" size="large" onClick={reload}>Start New Order</Button>
+          <Button variant="contained" size="large" onClick={reload}>
+            Start New Order
+          </Button>
         </Box>
       </Box>
     );
@@ -144,26 +168,65 @@ export function EmbeddedOrderForm({ payment, artwork, reload = () => window.loca
           <Stepper activeStep={active} alternativeLabel aria-label="Order steps">
             {steps.map((entry, index) => (
               <Step key={entry.label} completed={index < active}>
-                <StepLabel slotProps={{ label: { sx: index === active ? { fontWeight: 700, fontSize: "1.05rem", color: "primary.main" } : {} } }}>{entry.label}</StepLabel>
+                <StepLabel
+                  slotProps={{
+                    label: {
+                      sx: index === active ? { fontWeight: 700, fontSize: "1.05rem", color: "primary.main" } : {},
+                    },
+                  }}
+                >
+                  {entry.label}
+                </StepLabel>
               </Step>
             ))}
           </Stepper>
         ) : (
           <Box>
-            <Typography variant="body2">Step {active + 1} of {steps.length}</Typography>
-            <Typography variant="h6" component="h2">{step?.label}</Typography>
+            <Typography variant="body2">
+              Step {active + 1} of {steps.length}
+            </Typography>
+            <Typography variant="h6" component="h2">
+              {step?.label}
+            </Typography>
           </Box>
         )}
       </Box>
-      <Box component="section" sx={{ height: `calc(100vh - ${CHROME_HEIGHT_PX}px)`, overflowY: "auto", px: 2, py: 2 }} aria-label={step?.label}>
+      <Box
+        component="section"
+        sx={{ height: `calc(100vh - ${CHROME_HEIGHT_PX}px)`, overflowY: "auto", px: 2, py: 2 }}
+        aria-label={step?.label}
+      >
         {step?.render(actions)}
       </Box>
-      <Box component="nav" aria-label="Form navigation" sx={{ position: "fixed", bottom: 0, left: 0, right: 0, display: "flex", justifyContent: "space-between", p: 2, bgcolor: "background.paper", borderTop: 1, borderColor: "divider" }}>
-        <Button variant="outlined" onClick={actions.back} disabled={active === 0}>Back</Button>
+      <Box
+        component="nav"
+        aria-label="Form navigation"
+        sx={{
+          position: "fixed",
+          bottom: 0,
+          left: 0,
+          right: 0,
+          display: "flex",
+          justifyContent: "space-between",
+          p: 2,
+          bgcolor: "background.paper",
+          borderTop: 1,
+          borderColor: "divider",
+        }}
+      >
+        <Button variant="outlined" onClick={actions.back} disabled={active === 0}>
+          Back
+        </Button>
         {onLastStep ? (
-          placed && <Button variant="contained" onClick={actions.complete}>Finish</Button>
+          placed && (
+            <Button variant="contained" onClick={actions.complete}>
+              Finish
+            </Button>
+          )
         ) : (
-          <Button variant="contained" endIcon={<ArrowForwardIcon />} onClick={actions.next}>Next</Button>
+          <Button variant="contained" endIcon={<ArrowForwardIcon />} onClick={actions.next}>
+            Next
+          </Button>
         )}
       </Box>
     </Box>

@@ -18,7 +18,12 @@ export const isFramed = (win: Window): boolean => win.parent !== win;
 /** Posts the window's own height, as a full-screen form of fixed size; nothing outside a frame. */
 export function postFormHeight(win: Window): void {
   if (!isFramed(win)) return;
-  const message: EmbeddedFormMessage = { type: "form-height", height: win.innerHeight, fullscreen: true, fixedSize: true };
+  const message: EmbeddedFormMessage = {
+    type: "form-height",
+    height: win.innerHeight,
+    fullscreen: true,
+    fixedSize: true,
+  };
   win.parent.postMessage(message, "*");
 }
 

@@ -11,7 +11,9 @@ import { bytesOf } from "../steps/pageFiles";
 const UPLOAD_ID_BYTES = 16;
 
 /** A fresh random upload id of 32 hexadecimal digits. */
-export function newUploadId(randomBytes: (length: number) => Uint8Array = (length) => crypto.getRandomValues(new Uint8Array(length))): string {
+export function newUploadId(
+  randomBytes: (length: number) => Uint8Array = (length) => crypto.getRandomValues(new Uint8Array(length)),
+): string {
   return Array.from(randomBytes(UPLOAD_ID_BYTES), (byte) => byte.toString(16).padStart(2, "0")).join("");
 }
 
@@ -23,17 +25,42 @@ export function uploadIdOfPage(): string {
   return pageUploadId;
 }
 
-export function visitorArtworkStore(storage: BackendStorage, uploadId: string, localAddress: (file: File) => string = (file) => URL.createObjectURL(file)): ArtworkStore {
+export function visitorArtworkStore(
+  storage: BackendStorage,
+  uploadId: string,
+  localAddress: (file: File) => string = (file) => URL.createObjectURL(file),
+): ArtworkStore {
   return async (file, id): Promise<StoredArtwork> => {
     const storagePath = internetUploadPath(uploadId, `${id}_${storageFileName(file.name)}`);
     await uploadBytes(ref(storage, storagePath), await bytesOf(file), { contentType: file.type });
-    return { id, name: file.name, size: file.size, type: file.type, url: localAddress(file), lastModified: file.lastModified, storagePath };
+    return {
+      id,
+      name: file.name,
+      size: file.size,
+      type: file.type,
+      url: localAddress(file),
+      lastModified: file.lastModified,
+      storagePath,
+    };
   };
 }
 
 /** What the intake is told of the visitor's files: those of the page's upload folder. */
-export function namedUploads(files: unknown, uploadId: string): { uploadId: string; files: { path: string; id: string; name: unknown; lastModified: unknown }[] } {
+export function namedUploads(
+  files: unknown,
+  uploadId: string,
+): { uploadId: string; files: { path: string; id: string; name: unknown; lastModified: unknown }[] } {
   const entries = Array.isArray(files) ? (files as UploadedFile[]) : [];
-  const own = entries.filter((file) => typeof file["storagePath"] === "string" && internetUploadOf(file["storagePath"])?.uploadId === uploadId);
-  return { uploadId, files: own.map((file) => ({ path: String(file["storagePath"]), id: file.id, name: file["name"], lastModified: file["lastModified"] })) };
+  const own = entries.filter(
+    (file) => typeof file["storagePath"] === "string" && internetUploadOf(file["storagePath"])?.uploadId === uploadId,
+  );
+  return {
+    uploadId,
+    files: own.map((file) => ({
+      path: String(file["storagePath"]),
+      id: file.id,
+      name: file["name"],
+      lastModified: file["lastModified"],
+    })),
+  };
 }

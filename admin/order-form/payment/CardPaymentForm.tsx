@@ -39,7 +39,14 @@ export interface CardPaymentProps {
   service: PaymentService;
 }
 
-export function CardPaymentForm({ amount, onSuccess, onError = () => undefined, metadata, orderRequest, service }: CardPaymentProps) {
+export function CardPaymentForm({
+  amount,
+  onSuccess,
+  onError = () => undefined,
+  metadata,
+  orderRequest,
+  service,
+}: CardPaymentProps) {
   const provider = useCardProvider();
   const card = useCardField();
   const [clientSecret, setClientSecret] = useState<string | null>(null);
@@ -93,11 +100,21 @@ export function CardPaymentForm({ amount, onSuccess, onError = () => undefined, 
 
   const formatted = service.formatAmount(amount);
   return (
-    <Box component="form" onSubmit={(event) => void pay(event)} aria-label="Card payment" sx={{ display: "grid", gap: 2 }}>
+    <Box
+      component="form"
+      onSubmit={(event) => void pay(event)}
+      aria-label="Card payment"
+      sx={{ display: "grid", gap: 2 }}
+    >
       <Typography>Amount to pay: {formatted}</Typography>
       <CardField style={CARD_FIELD_STYLE} />
       {error && <Alert severity="error">{error}</Alert>}
-      <Button type="submit" variant="contained" disabled={!provider || busy} startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}>
+      <Button
+        type="submit"
+        variant="contained"
+        disabled={!provider || busy}
+        startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
+      >
         Pay {formatted}
       </Button>
     </Box>

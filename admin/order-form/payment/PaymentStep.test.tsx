@@ -19,12 +19,25 @@ afterEach(() => vi.restoreAllMocks());
 
 const THREE_FULL_ZONES_TWO_MONTHS: Partial<FormState> = {
   productType: "directMail",
-  customerInfo: { businessName: "Fenwater Dental", contactName: "Ada", email: "ada@fenwater.test", phone: "", address: "" },
-  selectedZones: [{ id: "z1", name: "Ritchie" }, { id: "z2", name: "Strathcona" }, { id: "z3", name: "Garneau" }],
+  customerInfo: {
+    businessName: "Fenwater Dental",
+    contactName: "Ada",
+    email: "ada@fenwater.test",
+    phone: "",
+    address: "",
+  },
+  selectedZones: [
+    { id: "z1", name: "Ritchie" },
+    { id: "z2", name: "Strathcona" },
+    { id: "z3", name: "Garneau" },
+  ],
   pricingConfig: { pageSize: "full", duration: 2 },
 };
 
-interface Sent { path: string; body: Record<string, unknown> }
+interface Sent {
+  path: string;
+  body: Record<string, unknown>;
+}
 
 /** The web host and the provider as the server answers them: an intent, and a confirmation that takes 4242 and declines 0002. */
 function fakeHost() {
@@ -34,21 +47,41 @@ function fakeHost() {
     const body = JSON.parse(String(init?.body ?? "{}")) as Record<string, unknown>;
     sent.push({ path, body });
     const answer = (status: number, json: unknown) => Promise.resolve(new Response(JSON.stringify(json), { status }));
-    if (path === CREATE_PAYMENT_INTENT_PATH) return answer(200, { id: "pi_a", clientSecret: `pi_${"a".repeat(24)}_secret_${"b".repeat(32)}`, amount: body["amount"] });
+    if (path === CREATE_PAYMENT_INTENT_PATH)
+      return answer(200, {
+        id: "pi_a",
+        clientSecret: `pi_${"a".repeat(24)}_secret_${"b".repeat(32)}`,
+        amount: body["amount"],
+      });
     if (path === PROVIDER_CONFIRM_PATH) {
       const card = body["card"] as { number: string };
       return card.number === "4242424242424242"
         ? answer(200, { paymentIntent: { id: "pi_paid", status: "succeeded", amount: 409500, currency: "cad" } })
-        : answer(402, { error: { type: "card_error", decline_code: "card_declined", message: "Your card was declined." } });
+        : answer(402, {
+            error: { type: "card_error", decline_code: "card_declined", message: "Your card was declined." },
+          });
     }
     return answer(404, {});
   });
   const environment: ProviderEnvironment = { fetch, apiOrigin: "", assign: () => undefined };
-  const service = createPaymentService({ publishableKey: () => "pk_test_x", fetch, idToken: () => Promise.resolve(null), loadProvider: (key) => loadCardProvider(key, environment) });
+  const service = createPaymentService({
+    publishableKey: () => "pk_test_x",
+    fetch,
+    idToken: () => Promise.resolve(null),
+    loadProvider: (key) => loadCardProvider(key, environment),
+  });
   return { sent, service, fetch };
 }
 
-function Seeded({ state, children, seen }: { state: Partial<FormState>; children: ReactNode; seen: { form?: FormContextValue } }) {
+function Seeded({
+  state,
+  children,
+  seen,
+}: {
+  state: Partial<FormState>;
+  children: ReactNode;
+  seen: { form?: FormContextValue };
+}) {
   const form = useFormContext();
   const [ready, setReady] = useState(false);
   if (form) seen.form = form;
@@ -61,12 +94,23 @@ function Seeded({ state, children, seen }: { state: Partial<FormState>; children
   return ready ? <>{children}</> : null;
 }
 
-const PLACED = { orderId: "o1", trackingNumber: "TQ2026031400012", status: "under-review", orderDate: "2026-03-14T10:00:00.000Z", totalPrice: 4095, isPaid: true };
+const PLACED = {
+  orderId: "o1",
+  trackingNumber: "TQ2026031400012",
+  status: "under-review",
+  orderDate: "2026-03-14T10:00:00.000Z",
+  totalPrice: 4095,
+  isPaid: true,
+};
 
-async function mount(options: { submit?: SubmitOrder; placeCardOrder?: PlaceCardOrder; noKey?: boolean; state?: Partial<FormState> } = {}) {
+async function mount(
+  options: { submit?: SubmitOrder; placeCardOrder?: PlaceCardOrder; noKey?: boolean; state?: Partial<FormState> } = {},
+) {
   const host = fakeHost();
   const submit = vi.fn(options.submit ?? (() => Promise.resolve({ success: true, message: "ok" })));
-  const placeCardOrder = vi.fn(options.placeCardOrder ?? (() => Promise.resolve({ success: true as const, message: "ok", placed: PLACED })));
+  const placeCardOrder = vi.fn(
+    options.placeCardOrder ?? (() => Promise.resolve({ success: true as const, message: "ok", placed: PLACED })),
+  );
   const seen: { form?: FormContextValue } = {};
   const provider = options.noKey ? null : host.service.getCardProvider();
   render(
@@ -74,7 +118,20 @@ async function mount(options: { submit?: SubmitOrder; placeCardOrder?: PlaceCard
       <FormProvider>
         <Seeded state={options.state ?? THREE_FULL_ZONES_TWO_MONTHS} seen={seen}>
           <Routes>
-            <Route path="/order-form/payment" element={<PaymentStep deps={{ submit, placeCardOrder, cardRequestExtras: () => ({ files: { origin: "https://app.example", bucket: "b" } }), service: host.service, provider }} />} />
+            <Route
+              path="/order-form/payment"
+              element={
+                <PaymentStep
+                  deps={{
+                    submit,
+                    placeCardOrder,
+                    cardRequestExtras: () => ({ files: { origin: "https://app.example", bucket: "b" } }),
+                    service: host.service,
+                    provider,
+                  }}
+                />
+              }
+            />
             <Route path="/confirmation" element={<h1>Confirmation page</h1>} />
           </Routes>
         </Seeded>
@@ -101,14 +158,28 @@ describe("the payment step", () => {
   it("sums 3 full-page zones for 2 months to CA$4,095.00 and asks the card intent for 409500 cents", async () => {
     const { sent } = await mount();
     const summary = screen.getByRole("region", { name: "Order Summary" }).textContent ?? "";
-    for (const text of ["Zones Selected:3", "Rate per Zone:CA$1,300.00", "Base Campaign:CA$3,900.00", "Subtotal:CA$3,900.00", "GST (5%):CA$195.00", "Total:CA$4,095.00"]) expect(summary).toContain(text);
+    for (const text of [
+      "Zones Selected:3",
+      "Rate per Zone:CA$1,300.00",
+      "Base Campaign:CA$3,900.00",
+      "Subtotal:CA$3,900.00",
+      "GST (5%):CA$195.00",
+      "Total:CA$4,095.00",
+    ])
+      expect(summary).toContain(text);
     expect(summary).not.toContain("Add-On Services:");
     await waitFor(() => expect(sent.some((entry) => entry.path === CREATE_PAYMENT_INTENT_PATH)).toBe(true));
     const intent = sent.find((entry) => entry.path === CREATE_PAYMENT_INTENT_PATH);
     // the payment is asked for the order itself, which the server prices and places with the charge
     expect(intent?.body).toMatchObject({
-      amount: 409500, metadata: { customerName: "Fenwater Dental", zones: "z1,z2,z3", pageSize: "full", duration: "2" },
-      order: { paymentMethod: "credit", selectedZones: [{ id: "z1" }, { id: "z2" }, { id: "z3" }], customerInfo: { businessName: "Fenwater Dental" } }, files: { bucket: "b" },
+      amount: 409500,
+      metadata: { customerName: "Fenwater Dental", zones: "z1,z2,z3", pageSize: "full", duration: "2" },
+      order: {
+        paymentMethod: "credit",
+        selectedZones: [{ id: "z1" }, { id: "z2" }, { id: "z3" }],
+        customerInfo: { businessName: "Fenwater Dental" },
+      },
+      files: { bucket: "b" },
     });
     expect(intent?.body["order"]).not.toHaveProperty("orderDate");
     expect(intent?.body["order"]).not.toHaveProperty("salespersonId");
@@ -130,14 +201,24 @@ describe("the payment step", () => {
     expect(placeCardOrder).toHaveBeenCalledTimes(1);
     expect(placeCardOrder.mock.calls[0]?.[0]).toMatchObject({ id: "pi_paid", status: "succeeded" });
     expect(submit).not.toHaveBeenCalled();
-    expect(seen.form?.formState.order).toEqual({ trackingNumber: "TQ2026031400012", date: PLACED.orderDate, total: 4095, isPaid: true, status: "under-review" });
+    expect(seen.form?.formState.order).toEqual({
+      trackingNumber: "TQ2026031400012",
+      date: PLACED.orderDate,
+      total: 4095,
+      isPaid: true,
+      status: "under-review",
+    });
   });
 
   it("keeps a confirmed payment when its order cannot be fetched and asks again without charging again", async () => {
     let attempts = 0;
     const placeCardOrder: PlaceCardOrder = () => {
       attempts += 1;
-      return Promise.resolve(attempts === 1 ? { success: false as const, message: "The order could not be confirmed. Please try again." } : { success: true as const, message: "ok", placed: PLACED });
+      return Promise.resolve(
+        attempts === 1
+          ? { success: false as const, message: "The order could not be confirmed. Please try again." }
+          : { success: true as const, message: "ok", placed: PLACED },
+      );
     };
     const { sent, seen } = await mount({ placeCardOrder });
     await payWith("4242424242424242");
@@ -149,7 +230,11 @@ describe("the payment step", () => {
     });
     await screen.findByRole("heading", { name: "Confirmation page" });
     expect(sent.filter((entry) => entry.path === PROVIDER_CONFIRM_PATH)).toHaveLength(1);
-    expect(seen.form?.formState.order).toMatchObject({ trackingNumber: "TQ2026031400012", status: "under-review", isPaid: true });
+    expect(seen.form?.formState.order).toMatchObject({
+      trackingNumber: "TQ2026031400012",
+      status: "under-review",
+      isPaid: true,
+    });
   });
 
   it("shows a declined card's message and lets the card be tried again", async () => {
@@ -177,7 +262,15 @@ describe("the payment step", () => {
   });
 
   it("lists an enabled custom quote as TBD with the consultation notice, and leaves the total alone", async () => {
-    await mount({ state: { ...THREE_FULL_ZONES_TWO_MONTHS, addOns: [{ type: "customQuote", enabled: true }, { type: "socialMedia", enabled: false }] } });
+    await mount({
+      state: {
+        ...THREE_FULL_ZONES_TWO_MONTHS,
+        addOns: [
+          { type: "customQuote", enabled: true },
+          { type: "socialMedia", enabled: false },
+        ],
+      },
+    });
     const addOns = screen.getByRole("region", { name: "Add-On Services" }).textContent ?? "";
     expect(addOns).toContain("Custom pricing - Consultation required");
     expect(addOns).toContain("Custom Pricing");

@@ -21,10 +21,14 @@ export function SecurePaymentPanel({ provider, ...form }: SecurePaymentPanelProp
   return (
     <CardElements provider={provider}>
       <Paper variant="outlined" sx={{ p: 2, display: "grid", gap: 2 }} aria-label="Secure Payment">
-        <Typography variant="h6" component="h3">Secure Payment</Typography>
+        <Typography variant="h6" component="h3">
+          Secure Payment
+        </Typography>
         <Typography color="text.secondary">{form.description}</Typography>
         <CardPaymentForm {...form} />
-        <Typography variant="caption" color="text.secondary">Powered by {CARD_PROVIDER_NAME} | Secure &amp; Encrypted</Typography>
+        <Typography variant="caption" color="text.secondary">
+          Powered by {CARD_PROVIDER_NAME} | Secure &amp; Encrypted
+        </Typography>
       </Paper>
     </CardElements>
   );

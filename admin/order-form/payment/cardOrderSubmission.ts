@@ -9,18 +9,27 @@ import { failureMessageOf, isRecord } from "../../../platform/unknownValues";
 import type { SubmitOrder } from "./PaymentStep";
 
 export const CARD_ORDER_TEXTS = {
-  cardOnly: "Orders placed here are paid by card: choose Credit Card, or contact us to pay by bank transfer, cash or cheque.",
+  cardOnly:
+    "Orders placed here are paid by card: choose Credit Card, or contact us to pay by bank transfer, cash or cheque.",
   noAnswer: "The order could not be confirmed. Please try again.",
 } as const;
 
-export type CardOrderOutcome = { success: true; message: string; placed: PlacedCardOrder } | { success: false; message: string };
+export type CardOrderOutcome =
+  { success: true; message: string; placed: PlacedCardOrder } | { success: false; message: string };
 
 /** The order of a confirmed card payment, as the server placed it; `order` is the page's copy the payment was asked for with. */
 export type PlaceCardOrder = (payment: PaymentRecord, order: Record<string, unknown>) => Promise<CardOrderOutcome>;
 
 function isPlacedAnswer(value: unknown): value is PlacedCardOrder {
-  return isRecord(value) && typeof value["orderId"] === "string" && typeof value["trackingNumber"] === "string" && typeof value["status"] === "string"
-    && typeof value["orderDate"] === "string" && typeof value["totalPrice"] === "number" && typeof value["isPaid"] === "boolean";
+  return (
+    isRecord(value) &&
+    typeof value["orderId"] === "string" &&
+    typeof value["trackingNumber"] === "string" &&
+    typeof value["status"] === "string" &&
+    typeof value["orderDate"] === "string" &&
+    typeof value["totalPrice"] === "number" &&
+    typeof value["isPaid"] === "boolean"
+  );
 }
 
 export function cardOrderPlacement(functions: Functions): PlaceCardOrder {
@@ -35,7 +44,11 @@ export function cardOrderPlacement(functions: Functions): PlaceCardOrder {
       return { success: false, message: failureMessageOf(error) ?? CARD_ORDER_TEXTS.noAnswer };
     }
     if (!isPlacedAnswer(answer)) return { success: false, message: CARD_ORDER_TEXTS.noAnswer };
-    return { success: true, message: `Order successfully submitted with tracking number ${answer.trackingNumber}`, placed: answer };
+    return {
+      success: true,
+      message: `Order successfully submitted with tracking number ${answer.trackingNumber}`,
+      placed: answer,
+    };
   };
 }
 
@@ -44,7 +57,10 @@ export function cardOrderPlacement(functions: Functions): PlaceCardOrder {
  * with the order's documents, as submission does for their other orders; best
  * effort, so the order stands whatever becomes of it.
  */
-export function withArtworkFiled(place: PlaceCardOrder, file: (orderId: string, files: unknown[]) => Promise<unknown>): PlaceCardOrder {
+export function withArtworkFiled(
+  place: PlaceCardOrder,
+  file: (orderId: string, files: unknown[]) => Promise<unknown>,
+): PlaceCardOrder {
   return async (payment, order) => {
     const result = await place(payment, order);
     const files = order["uploadedFiles"];
@@ -60,4 +76,5 @@ export function withArtworkFiled(place: PlaceCardOrder, file: (orderId: string, 
 }
 
 /** A visitor's order without a card: refused on the page, as no card paid it. */
-export const visitorOrderWithoutCard: SubmitOrder = () => Promise.resolve({ success: false, message: CARD_ORDER_TEXTS.cardOnly });
+export const visitorOrderWithoutCard: SubmitOrder = () =>
+  Promise.resolve({ success: false, message: CARD_ORDER_TEXTS.cardOnly });

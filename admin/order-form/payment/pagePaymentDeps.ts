@@ -25,9 +25,20 @@ export function usePagePaymentDeps(): PaymentStepDeps {
     const placeCardOrder = cardOrderPlacement(getFunctions(auth.app));
     const staffMember = staff && uid !== null ? uid : null;
     return {
-      submit: staffMember !== null ? (order) => staffSubmit(withStaffOwner(order, { uid: staffMember, role: userRole })) : visitorOrderWithoutCard,
-      placeCardOrder: staffMember !== null ? withArtworkFiled(placeCardOrder, (orderId, files) => fileArtworkWithOrder({ db, storage }, orderId, files as UploadedFile[], staffMember)) : placeCardOrder,
-      cardRequestExtras: (order) => ({ files: { origin: storage.origin, bucket: storage.bucket }, uploads: namedUploads(order["uploadedFiles"], uploadIdOfPage()) }),
+      submit:
+        staffMember !== null
+          ? (order) => staffSubmit(withStaffOwner(order, { uid: staffMember, role: userRole }))
+          : visitorOrderWithoutCard,
+      placeCardOrder:
+        staffMember !== null
+          ? withArtworkFiled(placeCardOrder, (orderId, files) =>
+              fileArtworkWithOrder({ db, storage }, orderId, files as UploadedFile[], staffMember),
+            )
+          : placeCardOrder,
+      cardRequestExtras: (order) => ({
+        files: { origin: storage.origin, bucket: storage.bucket },
+        uploads: namedUploads(order["uploadedFiles"], uploadIdOfPage()),
+      }),
       service: paymentService,
       provider: pageCardProvider,
     };

@@ -3,8 +3,18 @@
 // take whole cents. Its operations throw, as callers show their own texts.
 import { toCents } from "../../../domain/orders/paymentFigures";
 import { formatCad } from "../../../domain/orders/priceCalculators";
-import { loadCardProvider, type CardProvider, type ConfirmResult, type CardFieldHandle } from "../../../platform/payments/cardProvider";
-import { CARD_PROVIDER_NAME, CREATE_CHECKOUT_SESSION_PATH, CREATE_PAYMENT_INTENT_PATH, CREATE_PAYMENT_LINK_PATH } from "../../../platform/payments/paymentWire";
+import {
+  loadCardProvider,
+  type CardProvider,
+  type ConfirmResult,
+  type CardFieldHandle,
+} from "../../../platform/payments/cardProvider";
+import {
+  CARD_PROVIDER_NAME,
+  CREATE_CHECKOUT_SESSION_PATH,
+  CREATE_PAYMENT_INTENT_PATH,
+  CREATE_PAYMENT_LINK_PATH,
+} from "../../../platform/payments/paymentWire";
 
 /** The setting an operator sets to switch card payments on, as the not-configured notice names it. */
 export const PUBLISHABLE_KEY_SETTING = "CARD_PUBLISHABLE_KEY";
@@ -38,7 +48,10 @@ export interface CheckoutSessionRequest {
 export type PaymentAnswer = Record<string, unknown>;
 
 /** The provider handle's source: null without a key, else one pending handle for every call. */
-export function cardProviderSource(publishableKey: () => string, load: (key: string) => Promise<CardProvider> = loadCardProvider) {
+export function cardProviderSource(
+  publishableKey: () => string,
+  load: (key: string) => Promise<CardProvider> = loadCardProvider,
+) {
   let pending: Promise<CardProvider> | null = null;
   return (): Promise<CardProvider> | null => {
     const key = publishableKey().trim();
@@ -81,12 +94,28 @@ export function createPaymentService(deps: PaymentServiceDeps) {
     },
 
     createPaymentLink(request: PaymentLinkRequest): Promise<PaymentAnswer> {
-      return logged("Error creating payment link:", () => post(CREATE_PAYMENT_LINK_PATH, { ...request, amount: toCents(request.amount) }, "Failed to create payment link"));
+      return logged("Error creating payment link:", () =>
+        post(
+          CREATE_PAYMENT_LINK_PATH,
+          { ...request, amount: toCents(request.amount) },
+          "Failed to create payment link",
+        ),
+      );
     },
 
     /** `orderRequest` names the order the payment is for ({order, …}), which the server prices and places with the charge. */
-    createPaymentIntent(amount: number, metadata: Record<string, string>, orderRequest?: Record<string, unknown>): Promise<PaymentAnswer> {
-      return logged("Error creating payment intent:", () => post(CREATE_PAYMENT_INTENT_PATH, { ...orderRequest, amount: toCents(amount), metadata }, "Failed to create payment intent"));
+    createPaymentIntent(
+      amount: number,
+      metadata: Record<string, string>,
+      orderRequest?: Record<string, unknown>,
+    ): Promise<PaymentAnswer> {
+      return logged("Error creating payment intent:", () =>
+        post(
+          CREATE_PAYMENT_INTENT_PATH,
+          { ...orderRequest, amount: toCents(amount), metadata },
+          "Failed to create payment intent",
+        ),
+      );
     },
 
     async confirmPayment(clientSecret: string, paymentMethod: CardFieldHandle): Promise<ConfirmResult> {
@@ -100,7 +129,13 @@ export function createPaymentService(deps: PaymentServiceDeps) {
     },
 
     createCheckoutSession(request: CheckoutSessionRequest): Promise<PaymentAnswer> {
-      return logged("Error creating checkout session:", () => post(CREATE_CHECKOUT_SESSION_PATH, { ...request, amount: toCents(request.amount) }, "Failed to create checkout session"));
+      return logged("Error creating checkout session:", () =>
+        post(
+          CREATE_CHECKOUT_SESSION_PATH,
+          { ...request, amount: toCents(request.amount) },
+          "Failed to create checkout session",
+        ),
+      );
     },
 
     async redirectToCheckout(sessionId: string): Promise<void> {

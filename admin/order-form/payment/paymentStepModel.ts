@@ -19,7 +19,8 @@ export const PAYMENT_TEXTS = {
   submissionFailed: "Error processing your order. Please try again.",
   unexpected: "An unexpected error occurred. Please try again.",
   consultation: "Final pricing for custom services will be confirmed after consultation.",
-  paidNotPlaced: "Your card payment went through, but the order could not be placed. Submit it again: your card will not be charged again.",
+  paidNotPlaced:
+    "Your card payment went through, but the order could not be placed. Submit it again: your card will not be charged again.",
   submitAgain: "Submit Order Again",
 } as const;
 
@@ -35,7 +36,12 @@ export function needsConsultation(addOns: readonly AddOn[] | undefined): boolean
   return (addOns ?? []).some((addOn) => {
     if (!addOn.enabled) return false;
     if (addOn.type === "customQuote") return true;
-    const settings = addOn.type === "socialMedia" ? addOn.socialMediaAddOn : addOn.type === "digitalAds" ? addOn.digitalAdsAddOn : undefined;
+    const settings =
+      addOn.type === "socialMedia"
+        ? addOn.socialMediaAddOn
+        : addOn.type === "digitalAds"
+          ? addOn.digitalAdsAddOn
+          : undefined;
     return Boolean(settings?.customPricing || settings?.payLaterOnly);
   });
 }
@@ -49,7 +55,8 @@ export function localDateText(now: Date): string {
 /** A backdated sales order is dated local midnight of the chosen day; any other order, or an emptied day, now. */
 export function orderDateOf(backdate: { salesOrder: boolean; ticked: boolean; day: string }, now: Date): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(backdate.day);
-  if (backdate.salesOrder && backdate.ticked && match) return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).toISOString();
+  if (backdate.salesOrder && backdate.ticked && match)
+    return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).toISOString();
   return now.toISOString();
 }
 
@@ -83,14 +90,24 @@ const SELLING_ROLES: readonly string[] = ["sales", "admin"];
  * they sell (sales, admin): they become its salesperson and it is a sales
  * order. Completes the record in place, as submission does.
  */
-export function withStaffOwner(order: Record<string, unknown>, staff: { uid: string; role: string | null }): Record<string, unknown> {
-  if (nonEmptyText(order["salespersonId"]) === null && staff.role !== null && SELLING_ROLES.includes(staff.role)) Object.assign(order, { salespersonId: staff.uid, orderSource: "sales" });
+export function withStaffOwner(
+  order: Record<string, unknown>,
+  staff: { uid: string; role: string | null },
+): Record<string, unknown> {
+  if (nonEmptyText(order["salespersonId"]) === null && staff.role !== null && SELLING_ROLES.includes(staff.role))
+    Object.assign(order, { salespersonId: staff.uid, orderSource: "sales" });
   return order;
 }
 
 /** The whole form with the payment's fields, of an order not paid by card. */
 export function orderRecordOf(form: FormState, input: OrderRecordInput): Record<string, unknown> {
-  return { ...submittedForm(form), paymentMethod: input.method, totalPrice: input.total, isPaid: false, orderDate: input.orderDate };
+  return {
+    ...submittedForm(form),
+    paymentMethod: input.method,
+    totalPrice: input.total,
+    isPaid: false,
+    orderDate: input.orderDate,
+  };
 }
 
 /**
@@ -99,28 +116,50 @@ export function orderRecordOf(form: FormState, input: OrderRecordInput): Record<
  * stays the same while the step is shown, and the card form asks for no new
  * payment.
  */
-export function cardOrderOf(form: FormState, backdate: { salesOrder: boolean; ticked: boolean; day: string }): Record<string, unknown> {
+export function cardOrderOf(
+  form: FormState,
+  backdate: { salesOrder: boolean; ticked: boolean; day: string },
+): Record<string, unknown> {
   const backdated = backdate.salesOrder && backdate.ticked && /^\d{4}-\d{2}-\d{2}$/.test(backdate.day);
-  return { ...submittedForm(form), paymentMethod: "credit", ...(backdated ? { orderDate: orderDateOf(backdate, new Date()) } : {}) };
+  return {
+    ...submittedForm(form),
+    paymentMethod: "credit",
+    ...(backdated ? { orderDate: orderDateOf(backdate, new Date()) } : {}),
+  };
 }
 
 /** The summary the confirmation shows of the order the server placed for a card payment. */
 export function placedSummaryOfCardOrder(placed: PlacedCardOrder): PlacedOrderSummary {
-  return { trackingNumber: placed.trackingNumber, date: placed.orderDate, total: placed.totalPrice, isPaid: placed.isPaid, status: placed.status };
+  return {
+    trackingNumber: placed.trackingNumber,
+    date: placed.orderDate,
+    total: placed.totalPrice,
+    isPaid: placed.isPaid,
+    status: placed.status,
+  };
 }
 
 /** The summary the confirmation shows, from the submitted record. */
 export function placedSummaryOf(record: Record<string, unknown>): PlacedOrderSummary {
-  return { trackingNumber: record["trackingNumber"], date: record["orderDate"], total: record["totalPrice"], isPaid: record["isPaid"], status: record["status"] };
+  return {
+    trackingNumber: record["trackingNumber"],
+    date: record["orderDate"],
+    total: record["totalPrice"],
+    isPaid: record["isPaid"],
+    status: record["status"],
+  };
 }
 
 /** A summary the payment step placed, as against the agreement upload's provisional one, which has no status. */
-export function isPlacedOrderSummary(order: unknown): order is PlacedOrderSummary & { trackingNumber: string; status: string } {
+export function isPlacedOrderSummary(
+  order: unknown,
+): order is PlacedOrderSummary & { trackingNumber: string; status: string } {
   return isRecord(order) && typeof order["trackingNumber"] === "string" && typeof order["status"] === "string";
 }
 
 /** The product types whose wizard ends without a payment step. */
-export const placesWithoutPayment = (productType: string | undefined): boolean => productType === "website" || productType === "digitalMarketing";
+export const placesWithoutPayment = (productType: string | undefined): boolean =>
+  productType === "website" || productType === "digitalMarketing";
 
 /** A website or digital marketing order as its last step submits it: the whole form, unpaid, dated now. */
 export function pendingPaymentOrderOf(form: FormState, now: Date): Record<string, unknown> {

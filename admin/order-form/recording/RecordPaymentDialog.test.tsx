@@ -7,20 +7,37 @@ afterEach(cleanup);
 beforeEach(() => vi.spyOn(console, "error").mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
-const ORDER: RecordableOrder = { id: "o1", trackingNumber: "TQ2026031400012", totalPrice: 1000, customerInfo: { email: "ann@bakery.test", businessName: "Bakery" } };
+const ORDER: RecordableOrder = {
+  id: "o1",
+  trackingNumber: "TQ2026031400012",
+  totalPrice: 1000,
+  customerInfo: { email: "ann@bakery.test", businessName: "Bakery" },
+};
 
-function mount(order: RecordableOrder = ORDER, record: RecordPaymentDeps["record"] = (request) => Promise.resolve({ paidAmount: request.amount, outstandingBalance: 1000 - request.amount, paymentStatus: "partial" })) {
+function mount(
+  order: RecordableOrder = ORDER,
+  record: RecordPaymentDeps["record"] = (request) =>
+    Promise.resolve({
+      paidAmount: request.amount,
+      outstandingBalance: 1000 - request.amount,
+      paymentStatus: "partial",
+    }),
+) {
   const recorded: RecordPaymentRequest[] = [];
   const deps: RecordPaymentDeps = {
     record: vi.fn((request: RecordPaymentRequest) => {
       recorded.push(request);
       return record(request);
     }),
-    payments: { createPaymentLink: vi.fn(() => Promise.resolve({ url: "http://127.0.0.1/payment-provider/checkout/pi_x" })) },
+    payments: {
+      createPaymentLink: vi.fn(() => Promise.resolve({ url: "http://127.0.0.1/payment-provider/checkout/pi_x" })),
+    },
   };
   const onClose = vi.fn();
   const onPaymentCollected = vi.fn();
-  render(<RecordPaymentDialog open onClose={onClose} order={order} onPaymentCollected={onPaymentCollected} deps={deps} />);
+  render(
+    <RecordPaymentDialog open onClose={onClose} order={order} onPaymentCollected={onPaymentCollected} deps={deps} />,
+  );
   return { deps, recorded, onClose, onPaymentCollected };
 }
 
@@ -42,10 +59,25 @@ describe("recording a payment", () => {
     fireEvent.change(amountField(), { target: { value: "400" } });
     expect(screen.getByText("Partial payment - $600.00 will remain")).toBeTruthy();
     fireEvent.change(screen.getByLabelText("Due Date for Remaining Balance"), { target: { value: "2026-04-01" } });
-    fireEvent.click(screen.getByRole("checkbox", { name: "Mark as 'Pay Later' (customer will pay remaining balance later)" }));
+    fireEvent.click(
+      screen.getByRole("checkbox", { name: "Mark as 'Pay Later' (customer will pay remaining balance later)" }),
+    );
     await press("Record Payment");
-    expect(recorded).toEqual([{ orderId: "o1", amount: 400, method: "card", reference: "", notes: "", dueDate: "2026-04-01", payLater: true, dialogTotal: 1000 }]);
-    expect(onPaymentCollected).toHaveBeenCalledWith(expect.objectContaining({ id: "o1", paidAmount: 400, outstandingBalance: 600, paymentStatus: "partial" }));
+    expect(recorded).toEqual([
+      {
+        orderId: "o1",
+        amount: 400,
+        method: "card",
+        reference: "",
+        notes: "",
+        dueDate: "2026-04-01",
+        payLater: true,
+        dialogTotal: 1000,
+      },
+    ]);
+    expect(onPaymentCollected).toHaveBeenCalledWith(
+      expect.objectContaining({ id: "o1", paidAmount: 400, outstandingBalance: 600, paymentStatus: "partial" }),
+    );
     expect(onClose).toHaveBeenCalled();
   });
 
@@ -80,7 +112,11 @@ describe("the payment link", () => {
     expect(screen.getByText("Generate a secure Stripe payment link to send to the customer for $250")).toBeTruthy();
     await press("Generate Payment Link");
     expect(deps.payments.createPaymentLink).toHaveBeenCalledWith({
-      amount: 250, description: "Payment for Order #TQ2026031400012", customerEmail: "ann@bakery.test", customerName: "Bakery", orderId: "o1",
+      amount: 250,
+      description: "Payment for Order #TQ2026031400012",
+      customerEmail: "ann@bakery.test",
+      customerName: "Bakery",
+      orderId: "o1",
       metadata: { orderId: "o1", trackingNumber: "TQ2026031400012", customerName: "Bakery" },
     });
     expect(screen.getByTestId("payment-link").textContent).toBe("http://127.0.0.1/payment-provider/checkout/pi_x");

@@ -32,8 +32,18 @@ import { failureMessageOf } from "../../../platform/unknownValues";
 import { copyText } from "../copyText";
 import type { PaymentService } from "../payment/paymentService";
 import {
-  COLLECTED_METHODS, COPIED_NOTICE_MS, RECORDING_TEXTS, amountOf, customerNameOf, dialogFigures, isAmountKeystroke, paymentLinkMail, startingAmount,
-  twoDecimals, type CollectedMethod, type RecordableOrder,
+  COLLECTED_METHODS,
+  COPIED_NOTICE_MS,
+  RECORDING_TEXTS,
+  amountOf,
+  customerNameOf,
+  dialogFigures,
+  isAmountKeystroke,
+  paymentLinkMail,
+  startingAmount,
+  twoDecimals,
+  type CollectedMethod,
+  type RecordableOrder,
 } from "./recordPaymentModel";
 
 const METHOD_ICONS: Readonly<Record<CollectedMethod, ReactNode>> = {
@@ -102,7 +112,13 @@ export function RecordPaymentDialog({ open, onClose, order, onPaymentCollected, 
     try {
       if (typed === null) throw new Error(RECORDING_TEXTS.invalidAmount);
       const written = await deps.record({
-        orderId: order.id, amount: typed, method, reference, notes, dueDate: partial && dueDate !== "" ? dueDate : null, payLater: partial && payLater,
+        orderId: order.id,
+        amount: typed,
+        method,
+        reference,
+        notes,
+        dueDate: partial && dueDate !== "" ? dueDate : null,
+        payLater: partial && payLater,
         dialogTotal: typeof order.totalPrice === "number" ? order.totalPrice : null,
       });
       onPaymentCollected({ ...order, ...written });
@@ -122,7 +138,11 @@ export function RecordPaymentDialog({ open, onClose, order, onPaymentCollected, 
       if (typed === null) throw new Error(RECORDING_TEXTS.invalidAmount);
       const customerName = customerNameOf(order);
       const answer = await deps.payments.createPaymentLink({
-        amount: typed, description: `Payment for Order #${order.trackingNumber ?? ""}`, customerEmail: order.customerInfo?.email ?? "", customerName, orderId: order.id,
+        amount: typed,
+        description: `Payment for Order #${order.trackingNumber ?? ""}`,
+        customerEmail: order.customerInfo?.email ?? "",
+        customerName,
+        orderId: order.id,
         metadata: { orderId: order.id, trackingNumber: order.trackingNumber ?? "", customerName },
       });
       setLink(typeof answer["url"] === "string" ? answer["url"] : null);
@@ -136,7 +156,8 @@ export function RecordPaymentDialog({ open, onClose, order, onPaymentCollected, 
 
   const copyLink = async () => {
     if (!link) return;
-    if ((await copyText(link, { clipboard: navigator.clipboard, document }, "Failed to copy:")) === "copied") setCopied(true);
+    if ((await copyText(link, { clipboard: navigator.clipboard, document }, "Failed to copy:")) === "copied")
+      setCopied(true);
   };
 
   return (
@@ -151,10 +172,18 @@ export function RecordPaymentDialog({ open, onClose, order, onPaymentCollected, 
           <Typography>Previously Paid: ${twoDecimals(figures.paid)}</Typography>
           <Typography sx={{ fontWeight: 600 }}>Outstanding Balance: ${twoDecimals(figures.outstanding)}</Typography>
         </Alert>
-        <TextField select label="Payment Method" value={method} onChange={(event) => setMethod(event.target.value as CollectedMethod)}>
+        <TextField
+          select
+          label="Payment Method"
+          value={method}
+          onChange={(event) => setMethod(event.target.value as CollectedMethod)}
+        >
           {COLLECTED_METHODS.map((entry) => (
             <MenuItem key={entry.value} value={entry.value}>
-              <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>{METHOD_ICONS[entry.value]}{entry.label}</Box>
+              <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+                {METHOD_ICONS[entry.value]}
+                {entry.label}
+              </Box>
             </MenuItem>
           ))}
         </TextField>
@@ -164,41 +193,114 @@ export function RecordPaymentDialog({ open, onClose, order, onPaymentCollected, 
           onChange={(event) => {
             if (isAmountKeystroke(event.target.value)) setAmount(event.target.value);
           }}
-          helperText={partial ? `Partial payment - $${twoDecimals(figures.outstanding - (typed ?? 0))} will remain` : "Full payment"}
-          slotProps={{ input: { startAdornment: <InputAdornment position="start">$</InputAdornment> }, htmlInput: { inputMode: "decimal" } }}
+          helperText={
+            partial
+              ? `Partial payment - $${twoDecimals(figures.outstanding - (typed ?? 0))} will remain`
+              : "Full payment"
+          }
+          slotProps={{
+            input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
+            htmlInput: { inputMode: "decimal" },
+          }}
         />
-        <TextField label={methodEntry?.reference} placeholder="Optional" value={reference} onChange={(event) => setReference(event.target.value)} />
-        {partial && <TextField type="date" label="Due Date for Remaining Balance" value={dueDate} onChange={(event) => setDueDate(event.target.value)} slotProps={{ inputLabel: { shrink: true } }} />}
-        <TextField label="Payment Notes" multiline rows={3} placeholder="Any additional notes about this payment..." value={notes} onChange={(event) => setNotes(event.target.value)} />
-        <Paper variant="outlined" sx={{ p: 2, display: "grid", gap: 1 }} component="section" aria-label="Generate Payment Link">
-          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 600 }}>Generate Payment Link</Typography>
+        <TextField
+          label={methodEntry?.reference}
+          placeholder="Optional"
+          value={reference}
+          onChange={(event) => setReference(event.target.value)}
+        />
+        {partial && (
+          <TextField
+            type="date"
+            label="Due Date for Remaining Balance"
+            value={dueDate}
+            onChange={(event) => setDueDate(event.target.value)}
+            slotProps={{ inputLabel: { shrink: true } }}
+          />
+        )}
+        <TextField
+          label="Payment Notes"
+          multiline
+          rows={3}
+          placeholder="Any additional notes about this payment..."
+          value={notes}
+          onChange={(event) => setNotes(event.target.value)}
+        />
+        <Paper
+          variant="outlined"
+          sx={{ p: 2, display: "grid", gap: 1 }}
+          component="section"
+          aria-label="Generate Payment Link"
+        >
+          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 600 }}>
+            Generate Payment Link
+          </Typography>
           {link ? (
             <>
               <Typography>Payment link generated successfully:</Typography>
               <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                <Typography sx={{ fontFamily: "monospace", wordBreak: "break-all", flex: 1 }} data-testid="payment-link">{link}</Typography>
-                <Tooltip title="Copy link"><IconButton aria-label="Copy link" onClick={() => void copyLink()}><ContentCopyIcon /></IconButton></Tooltip>
-                <Tooltip title="Send to customer"><IconButton aria-label="Send to customer" onClick={() => window.open(paymentLinkMail(order, link), "_blank")}><SendIcon /></IconButton></Tooltip>
+                <Typography
+                  sx={{ fontFamily: "monospace", wordBreak: "break-all", flex: 1 }}
+                  data-testid="payment-link"
+                >
+                  {link}
+                </Typography>
+                <Tooltip title="Copy link">
+                  <IconButton aria-label="Copy link" onClick={() => void copyLink()}>
+                    <ContentCopyIcon />
+                  </IconButton>
+                </Tooltip>
+                <Tooltip title="Send to customer">
+                  <IconButton
+                    aria-label="Send to customer"
+                    onClick={() => window.open(paymentLinkMail(order, link), "_blank")}
+                  >
+                    <SendIcon />
+                  </IconButton>
+                </Tooltip>
               </Box>
-              <Button onClick={() => setLink(null)} sx={{ justifySelf: "start" }}>Generate New Link</Button>
+              <Button onClick={() => setLink(null)} sx={{ justifySelf: "start" }}>
+                Generate New Link
+              </Button>
             </>
           ) : (
             <>
-              <Typography color="text.secondary">{RECORDING_TEXTS.linkHint(amount === "" ? "0.00" : amount)}</Typography>
-              <Button variant="outlined" onClick={() => void generateLink()} disabled={linking || typed === null} sx={{ justifySelf: "start" }}>
+              <Typography color="text.secondary">
+                {RECORDING_TEXTS.linkHint(amount === "" ? "0.00" : amount)}
+              </Typography>
+              <Button
+                variant="outlined"
+                onClick={() => void generateLink()}
+                disabled={linking || typed === null}
+                sx={{ justifySelf: "start" }}
+              >
                 {linking ? "Generating..." : "Generate Payment Link"}
               </Button>
             </>
           )}
         </Paper>
-        {partial && <FormControlLabel control={<Checkbox checked={payLater} onChange={(event) => setPayLater(event.target.checked)} />} label="Mark as 'Pay Later' (customer will pay remaining balance later)" />}
+        {partial && (
+          <FormControlLabel
+            control={<Checkbox checked={payLater} onChange={(event) => setPayLater(event.target.checked)} />}
+            label="Mark as 'Pay Later' (customer will pay remaining balance later)"
+          />
+        )}
         {error && <Alert severity="error">{error}</Alert>}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} disabled={busy}>Cancel</Button>
-        <Button variant="contained" onClick={() => void recordPayment()} disabled={busy || typed === null}>{busy ? "Processing..." : "Record Payment"}</Button>
+        <Button onClick={onClose} disabled={busy}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={() => void recordPayment()} disabled={busy || typed === null}>
+          {busy ? "Processing..." : "Record Payment"}
+        </Button>
       </DialogActions>
-      <Snackbar open={copied} autoHideDuration={COPIED_NOTICE_MS} onClose={() => setCopied(false)} message={RECORDING_TEXTS.copied} />
+      <Snackbar
+        open={copied}
+        autoHideDuration={COPIED_NOTICE_MS}
+        onClose={() => setCopied(false)}
+        message={RECORDING_TEXTS.copied}
+      />
     </Dialog>
   );
 }

@@ -17,7 +17,8 @@ export const RECORDING_TEXTS = {
   recordFailed: "Failed to record payment",
   linkFailed: "Failed to generate payment link",
   copied: "Payment link copied to clipboard!",
-  linkHint: (amount: string) => `Generate a secure ${CARD_PROVIDER_NAME} payment link to send to the customer for $${amount}`,
+  linkHint: (amount: string) =>
+    `Generate a secure ${CARD_PROVIDER_NAME} payment link to send to the customer for $${amount}`,
 } as const;
 
 /** How long the copied notice shows. */

@@ -23,7 +23,11 @@ afterEach(async () => {
 
 const ZONES = [1, 2, 3, 4].map((n) => ({ id: `nw-b-${n}`, name: `Zone #${n}`, households: 1000 }));
 
-async function open(at: string, changes: Record<string, unknown> = {}, role: string | null = "sales"): Promise<MountedWizard> {
+async function open(
+  at: string,
+  changes: Record<string, unknown> = {},
+  role: string | null = "sales",
+): Promise<MountedWizard> {
   wizard = await mountWizard("/order-form/product-type", role);
   const w = wizard;
   await act(async () => {
@@ -42,7 +46,14 @@ async function mountStep(step: ReactNode, state: Partial<FormState> = {}): Promi
     return null;
   }
   // the step opens on a form already filled, as it does in the wizard
-  const tree = (shown: ReactNode) => <FormProvider><MemoryRouter><Probe />{shown}</MemoryRouter></FormProvider>;
+  const tree = (shown: ReactNode) => (
+    <FormProvider>
+      <MemoryRouter>
+        <Probe />
+        {shown}
+      </MemoryRouter>
+    </FormProvider>
+  );
   const view = render(tree(null));
   await act(async () => form?.updateFormState({ productType: "directMail", ...state }));
   view.rerender(tree(step));
@@ -65,10 +76,11 @@ function recordingFiles(uid: string | null) {
   return { files, stored };
 }
 
-const click = (element: HTMLElement) => act(async () => {
-  fireEvent.click(element);
-  await Promise.resolve();
-});
+const click = (element: HTMLElement) =>
+  act(async () => {
+    fireEvent.click(element);
+    await Promise.resolve();
+  });
 
 describe("the package step", () => {
   it("totals the rate over the chosen zones, and its preview tabs leave the page size alone", async () => {
@@ -93,21 +105,30 @@ describe("the package step", () => {
 });
 
 describe("the artwork and website link steps", () => {
-  const pngOf = (size: number, name: string) => new File([new Uint8Array(size)], name, { type: "image/png", lastModified: Date.UTC(2026, 2, 14) });
+  const pngOf = (size: number, name: string) =>
+    new File([new Uint8Array(size)], name, { type: "image/png", lastModified: Date.UTC(2026, 2, 14) });
 
   it("stores a 10 MB file in file storage, refuses one a byte larger, and never keeps a page-local address", async () => {
     const { files, stored } = recordingFiles("u1");
     const form = await mountStep(<FileUploadStep storage={files} />);
     vi.spyOn(URL, "createObjectURL");
     await act(async () => {
-      fireEvent.change(screen.getByTestId("artwork-chooser"), { target: { files: [pngOf(10_485_760, "exact.png"), pngOf(10_485_761, "over.png")] } });
+      fireEvent.change(screen.getByTestId("artwork-chooser"), {
+        target: { files: [pngOf(10_485_760, "exact.png"), pngOf(10_485_761, "over.png")] },
+      });
     });
     expect(screen.getByRole("alert").textContent).toBe(SIZE_ERROR);
     await waitFor(() => expect(form().formState.uploadedFiles).toHaveLength(1), { timeout: 10_000 });
     const [entry] = form().formState.uploadedFiles;
     const path = `order-artwork/u1/${String(entry?.id)}_exact.png`;
     expect(stored).toEqual([{ path, bytes: 10_485_760, contentType: "image/png" }]);
-    expect(entry).toMatchObject({ name: "exact.png", size: 10_485_760, type: "image/png", storagePath: path, url: expect.stringMatching(/^http:\/\/.+alt=media/) });
+    expect(entry).toMatchObject({
+      name: "exact.png",
+      size: 10_485_760,
+      type: "image/png",
+      storagePath: path,
+      url: expect.stringMatching(/^http:\/\/.+alt=media/),
+    });
     expect(URL.createObjectURL).not.toHaveBeenCalled();
     expect(within(screen.getByRole("list", { name: "Uploaded files" })).getByText("exact.png")).toBeTruthy();
     await click(screen.getByRole("button", { name: "delete exact.png" }));
@@ -121,7 +142,9 @@ describe("the artwork and website link steps", () => {
     await act(async () => {
       fireEvent.change(screen.getByTestId("artwork-chooser"), { target: { files: [pngOf(10, "logo.png")] } });
     });
-    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("logo.png could not be uploaded; it was not added."));
+    await waitFor(() =>
+      expect(screen.getByRole("alert").textContent).toBe("logo.png could not be uploaded; it was not added."),
+    );
     expect([form().formState.uploadedFiles, stored]).toEqual([[], []]);
   });
 
@@ -133,7 +156,11 @@ describe("the artwork and website link steps", () => {
     expect(w.form().formState.websiteLink).toBe("httpbakery");
     await act(async () => fireEvent.change(field, { target: { value: "birchbakery.example" } }));
     const preview = screen.getByRole("link", { name: "birchbakery.example" });
-    expect([preview.getAttribute("href"), preview.getAttribute("target"), preview.getAttribute("rel")]).toEqual(["https://birchbakery.example", "_blank", "noopener noreferrer"]);
+    expect([preview.getAttribute("href"), preview.getAttribute("target"), preview.getAttribute("rel")]).toEqual([
+      "https://birchbakery.example",
+      "_blank",
+      "noopener noreferrer",
+    ]);
     await act(async () => fireEvent.change(field, { target: { value: "birch bakery.example" } }));
     await click(screen.getByRole("button", { name: "clear website link" }));
     expect(w.form().formState.websiteLink).toBe("");
@@ -146,11 +173,24 @@ describe("the add-ons step", () => {
     const w = await open("/order-form/add-ons");
     await waitFor(() => expect(w.form().formState.addOns).toEqual(DEFAULT_ADD_ONS));
     await click(screen.getByRole("switch", { name: "Add Social Media" }));
-    await waitFor(() => expect(w.form().formState.addOns?.find((entry) => entry.type === "socialMedia")).toMatchObject({ enabled: true, socialMediaAddOn: { monthlyPrice: 500, totalPrice: 500, contractDuration: 1, managementLevel: "basic" } }));
+    await waitFor(() =>
+      expect(w.form().formState.addOns?.find((entry) => entry.type === "socialMedia")).toMatchObject({
+        enabled: true,
+        socialMediaAddOn: { monthlyPrice: 500, totalPrice: 500, contractDuration: 1, managementLevel: "basic" },
+      }),
+    );
     await click(screen.getByRole("switch", { name: "Add Digital Ads" }));
     await act(async () => fireEvent.change(screen.getByLabelText("Ad Budget ($)"), { target: { value: "1000" } }));
-    await waitFor(() => expect(screen.getByTestId("digital-ads-price").textContent).toBe("Management Fee (125%): $1250.00Total Price: $2250.00"));
-    expect(w.form().formState.addOns?.find((entry) => entry.type === "digitalAds")?.digitalAdsAddOn).toMatchObject({ budget: 1000, managementFee: 1250, totalPrice: 2250 });
+    await waitFor(() =>
+      expect(screen.getByTestId("digital-ads-price").textContent).toBe(
+        "Management Fee (125%): $1250.00Total Price: $2250.00",
+      ),
+    );
+    expect(w.form().formState.addOns?.find((entry) => entry.type === "digitalAds")?.digitalAdsAddOn).toMatchObject({
+      budget: 1000,
+      managementFee: 1250,
+      totalPrice: 2250,
+    });
     await click(screen.getByRole("button", { name: "Continue to Review" }));
     expect(w.address()).toBe("/order-form/review-order");
   });
@@ -167,38 +207,79 @@ describe("the review step", () => {
       },
       storeAgreement: (pdf, path) => files.store(pdf, path, "application/pdf"),
     };
-    const form = await mountStep(<ReviewOrderStep backend={backend} fonts={serverFontSource} />, { selectedZones: ZONES.slice(0, 3), pricingConfig: { pageSize: "full", duration: 2 }, customerInfo: { businessName: "Birch Bakery", contactName: "Ana", email: "a@b.example", phone: "555", address: "1 Main" } });
+    const form = await mountStep(<ReviewOrderStep backend={backend} fonts={serverFontSource} />, {
+      selectedZones: ZONES.slice(0, 3),
+      pricingConfig: { pageSize: "full", duration: 2 },
+      customerInfo: {
+        businessName: "Birch Bakery",
+        contactName: "Ana",
+        email: "a@b.example",
+        phone: "555",
+        address: "1 Main",
+      },
+    });
     const opened = vi.spyOn(window, "open").mockImplementation(() => null);
-    expect(screen.getByTestId("review-zone-summary").textContent).toBe("Total Zones: 3 | Total Households: 3,000 | Minimum Guarantee: 2,400 households (80%)");
+    expect(screen.getByTestId("review-zone-summary").textContent).toBe(
+      "Total Zones: 3 | Total Households: 3,000 | Minimum Guarantee: 2,400 households (80%)",
+    );
     await click(screen.getByRole("button", { name: "Edit Details" }));
-    await act(async () => fireEvent.change(screen.getByLabelText("Campaign Duration (Months)"), { target: { value: "7" } }));
+    await act(async () =>
+      fireEvent.change(screen.getByLabelText("Campaign Duration (Months)"), { target: { value: "7" } }),
+    );
     expect((screen.getByLabelText("Total Service Fee") as HTMLInputElement).value).toBe("3300");
     await click(screen.getByRole("button", { name: "Generate Contract" }));
     await waitFor(() => expect(form().formState.contractPdfUrl).toMatch(/^http:\/\/.+agreements/), { timeout: 10_000 });
     const number = String(form().formState.contractDetails?.["contractNumber"]);
     expect(number).toMatch(/^TPX-\d{4}-\d{2}-\d{3}$/);
     expect(reserved).toEqual([number]);
-    expect(stored).toEqual([{ path: expect.stringMatching(new RegExp(`^agreements/${number}/contract_\\d+\\.pdf$`)), bytes: expect.any(Number), contentType: "application/pdf" }]);
+    expect(stored).toEqual([
+      {
+        path: expect.stringMatching(new RegExp(`^agreements/${number}/contract_\\d+\\.pdf$`)),
+        bytes: expect.any(Number),
+        contentType: "application/pdf",
+      },
+    ]);
     expect(form().formState.pricingConfig).toMatchObject({ duration: 7, ratePerZone: 1100 });
     expect(opened).toHaveBeenCalledWith(expect.stringMatching(/^blob:/), "_blank");
     expect(JSON.stringify(form().formState)).not.toContain("blob:");
   });
 
   it("keeps the contract number saved on an earlier visit and shows the agreement's payment terms", async () => {
-    await mountStep(<ReviewOrderStep backend={{ reserveContractNumber: async (wanted) => wanted, storeAgreement: async () => "" }} />, { selectedZones: ZONES.slice(0, 1), contractDetails: { contractNumber: "TPX-2026-12-042" } });
+    await mountStep(
+      <ReviewOrderStep backend={{ reserveContractNumber: async (wanted) => wanted, storeAgreement: async () => "" }} />,
+      { selectedZones: ZONES.slice(0, 1), contractDetails: { contractNumber: "TPX-2026-12-042" } },
+    );
     expect((screen.getByLabelText("Contract Number") as HTMLInputElement).value).toBe("TPX-2026-12-042");
-    expect((screen.getByLabelText("Payment Terms") as HTMLInputElement).value).toBe("50% deposit on signing and 50% on completion of distribution; 5% discount for full payment up front. Late balances carry a 2% monthly penalty.");
+    expect((screen.getByLabelText("Payment Terms") as HTMLInputElement).value).toBe(
+      "50% deposit on signing and 50% on completion of distribution; 5% discount for full payment up front. Late balances carry a 2% monthly penalty.",
+    );
   });
 
   it("restores the customer and price on Cancel and keeps the edited window", async () => {
-    const form = await mountStep(<ReviewOrderStep backend={{ reserveContractNumber: async (wanted) => wanted, storeAgreement: async () => "" }} fonts={serverFontSource} />, { selectedZones: ZONES.slice(0, 2), pricingConfig: { pageSize: "half", duration: 1 }, customerInfo: { businessName: "Birch Bakery", contactName: "Ana", email: "", phone: "", address: "" } });
+    const form = await mountStep(
+      <ReviewOrderStep
+        backend={{ reserveContractNumber: async (wanted) => wanted, storeAgreement: async () => "" }}
+        fonts={serverFontSource}
+      />,
+      {
+        selectedZones: ZONES.slice(0, 2),
+        pricingConfig: { pageSize: "half", duration: 1 },
+        customerInfo: { businessName: "Birch Bakery", contactName: "Ana", email: "", phone: "", address: "" },
+      },
+    );
     await click(screen.getByRole("button", { name: "Edit Details" }));
     await act(async () => fireEvent.change(screen.getByLabelText("Business Name"), { target: { value: "Other" } }));
     await act(async () => fireEvent.change(screen.getByLabelText("Rate per Zone"), { target: { value: "500" } }));
-    await act(async () => fireEvent.change(screen.getByLabelText("Distribution Window (Days)"), { target: { value: "12" } }));
+    await act(async () =>
+      fireEvent.change(screen.getByLabelText("Distribution Window (Days)"), { target: { value: "12" } }),
+    );
     expect((screen.getByLabelText("Total Service Fee") as HTMLInputElement).value).toBe("1000");
     await click(screen.getByRole("button", { name: "Cancel" }));
-    expect([(screen.getByLabelText("Business Name") as HTMLInputElement).value, (screen.getByLabelText("Total Service Fee") as HTMLInputElement).value, (screen.getByLabelText("Distribution Window (Days)") as HTMLInputElement).value]).toEqual(["Birch Bakery", "1400", "12"]);
+    expect([
+      (screen.getByLabelText("Business Name") as HTMLInputElement).value,
+      (screen.getByLabelText("Total Service Fee") as HTMLInputElement).value,
+      (screen.getByLabelText("Distribution Window (Days)") as HTMLInputElement).value,
+    ]).toEqual(["Birch Bakery", "1400", "12"]);
     expect(form().formState.contractDetails).toBeUndefined();
   });
 });

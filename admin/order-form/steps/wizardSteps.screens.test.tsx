@@ -14,7 +14,11 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function open(productType: string | null, at: string, changes: Record<string, unknown> = {}): Promise<MountedWizard> {
+async function open(
+  productType: string | null,
+  at: string,
+  changes: Record<string, unknown> = {},
+): Promise<MountedWizard> {
   wizard = await mountWizard("/order-form/product-type", null);
   const w = wizard;
   await act(async () => {
@@ -25,14 +29,16 @@ async function open(productType: string | null, at: string, changes: Record<stri
   return w;
 }
 
-const click = (element: HTMLElement) => act(async () => {
-  fireEvent.click(element);
-  await Promise.resolve();
-});
-const type = (label: string, value: string) => act(async () => {
-  fireEvent.change(screen.getByLabelText(label, { exact: false }), { target: { value } });
-  await Promise.resolve();
-});
+const click = (element: HTMLElement) =>
+  act(async () => {
+    fireEvent.click(element);
+    await Promise.resolve();
+  });
+const type = (label: string, value: string) =>
+  act(async () => {
+    fireEvent.change(screen.getByLabelText(label, { exact: false }), { target: { value } });
+    await Promise.resolve();
+  });
 const inputValue = (label: string) => (screen.getByLabelText(label, { exact: false }) as HTMLInputElement).value;
 
 describe("the product type step", () => {
@@ -43,10 +49,16 @@ describe("the product type step", () => {
     ["Select Website", "website", "/order-form/website-requirements"],
   ])("%s sets %s, keeps the other fields and opens %s", async (button, productType, address) => {
     const w = await open(null, "/order-form/product-type");
-    await act(async () => w.form().updateFormState({ selectedZones: [{ id: "nw-b-1" }], pricingConfig: { duration: 3 } }));
+    await act(async () =>
+      w.form().updateFormState({ selectedZones: [{ id: "nw-b-1" }], pricingConfig: { duration: 3 } }),
+    );
     await click(screen.getByRole("button", { name: button }));
     await waitFor(() => expect(w.address()).toBe(address));
-    expect(w.form().formState).toMatchObject({ productType, selectedZones: [{ id: "nw-b-1" }], pricingConfig: { duration: 3 } });
+    expect(w.form().formState).toMatchObject({
+      productType,
+      selectedZones: [{ id: "nw-b-1" }],
+      pricingConfig: { duration: 3 },
+    });
   });
 });
 
@@ -71,7 +83,11 @@ describe("the digital steps", () => {
     const w = await open("digitalMarketing", "/order-form/digital-questions");
     for (const label of ["TikTok", "Facebook", "TikTok"]) await click(screen.getByRole("checkbox", { name: label }));
     await type("What is the primary goal", "More calls");
-    expect(w.form().formState.digitalMarketingQuestions).toMatchObject({ socialMediaPlatforms: ["Facebook"], primaryGoal: "More calls", desiredActions: [] });
+    expect(w.form().formState.digitalMarketingQuestions).toMatchObject({
+      socialMediaPlatforms: ["Facebook"],
+      primaryGoal: "More calls",
+      desiredActions: [],
+    });
     await act(async () => w.navigate("/order-form/customer-info"));
     await act(async () => w.navigate("/order-form/digital-questions"));
     expect(inputValue("What is the primary goal")).toBe("More calls");
@@ -81,9 +97,17 @@ describe("the digital steps", () => {
 describe("the website requirements step", () => {
   it("writes the start values on opening and keeps features in ticking order", async () => {
     const w = await open("website", "/order-form/website-requirements");
-    await waitFor(() => expect(w.form().formState.websiteRequirements).toEqual({
-      websiteType: "", pages: 5, features: [], designPreferences: { style: "", colorScheme: "", layout: "" }, contentRequirements: "", timeline: "", budgetRange: "",
-    }));
+    await waitFor(() =>
+      expect(w.form().formState.websiteRequirements).toEqual({
+        websiteType: "",
+        pages: 5,
+        features: [],
+        designPreferences: { style: "", colorScheme: "", layout: "" },
+        contentRequirements: "",
+        timeline: "",
+        budgetRange: "",
+      }),
+    );
     await click(screen.getByRole("checkbox", { name: "Live Chat" }));
     await click(screen.getByRole("checkbox", { name: "Blog" }));
     expect(w.form().formState.websiteRequirements?.["features"]).toEqual(["Live Chat", "Blog"]);
@@ -94,14 +118,21 @@ describe("the website requirements step", () => {
 
 describe("the customer step and the lead hand-off", () => {
   const handoff = (customerInfo: Record<string, string> | null, leadId = "lead-1") =>
-    sessionStorage.setItem(LEAD_HANDOFF_KEY, JSON.stringify({ leadId, ...(customerInfo ? { customerInfo } : {}), source: "Lead: Fair" }));
+    sessionStorage.setItem(
+      LEAD_HANDOFF_KEY,
+      JSON.stringify({ leadId, ...(customerInfo ? { customerInfo } : {}), source: "Lead: Fair" }),
+    );
 
   it("fills the fields once per hand-off, so a salesperson's edits survive going on and coming back", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     handoff({ businessName: "Birch Bakery", contactName: "Ana", email: "ana@birch.example", phone: "555-0101" });
     const w = await open("directMail", "/order-form/customer-info");
     await screen.findByText(/Information pre-filled from lead data/);
-    expect(w.form().formState.customerInfo).toMatchObject({ businessName: "Birch Bakery", contactName: "Ana", address: "" });
+    expect(w.form().formState.customerInfo).toMatchObject({
+      businessName: "Birch Bakery",
+      contactName: "Ana",
+      address: "",
+    });
     await type("Business Name", "Birch Bakery & Café");
     await click(within(screen.getByRole("region", { name: "Customer Info" })).getByRole("button", { name: "Next" }));
     await waitFor(() => expect(w.address()).toBe("/order-form/city-selection"));
@@ -149,13 +180,19 @@ describe("the city and zone steps", () => {
     await act(async () => w.navigate("/order-form/map-selection"));
     const region = screen.getByRole("region", { name: "Map Selection" });
     expect(within(region).getByText("Nordhaven Zones Coming Soon")).toBeTruthy();
-    expect(within(region).getAllByRole("button").map((button) => button.textContent)).toEqual(["Back to City Selection"]);
+    expect(
+      within(region)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(["Back to City Selection"]);
     await click(within(region).getByRole("button", { name: "Back to City Selection" }));
     await waitFor(() => expect(w.address()).toBe("/order-form/city-selection"));
   });
 
   it("keeps the zones of another city when a new city is chosen", async () => {
-    const w = await open("flyer", "/order-form/city-selection", { selectedZones: [{ id: "ash-nw-1", name: "Zone NW-1", households: 4200, location: "x" }] });
+    const w = await open("flyer", "/order-form/city-selection", {
+      selectedZones: [{ id: "ash-nw-1", name: "Zone NW-1", households: 4200, location: "x" }],
+    });
     await click(screen.getByRole("button", { name: "Select Fenwater" }));
     await waitFor(() => expect(w.address()).toBe("/order-form/map-selection"));
     expect(w.form().formState).toMatchObject({ selectedCity: "Fenwater", selectedZones: [{ id: "ash-nw-1" }] });
@@ -175,7 +212,9 @@ describe("the city and zone steps", () => {
     expect(frame.getAttribute("src")).toBe(`${location.origin}/interactive-map/index.html`);
     const send = (origin: string, source: MessageEventSource | null) =>
       act(async () => {
-        window.dispatchEvent(new MessageEvent("message", { origin, source, data: { type: "MAP_REGION_CLICK", regionId: "NwAreaB" } }));
+        window.dispatchEvent(
+          new MessageEvent("message", { origin, source, data: { type: "MAP_REGION_CLICK", regionId: "NwAreaB" } }),
+        );
         await Promise.resolve();
       });
     await send("http://evil.example", frame.contentWindow);
@@ -185,7 +224,9 @@ describe("the city and zone steps", () => {
     await waitFor(() => expect(document.getElementById("interactive-map-iframe")).toBeNull());
     await waitFor(() => expect(scrolled).toHaveBeenCalledWith({ behavior: "smooth", block: "start" }));
     const cards = within(document.getElementById("zone-selection-section") as HTMLElement);
-    expect(cards.getAllByRole("heading", { level: 4 }).map((heading) => heading.textContent)).toEqual(Array.from({ length: 9 }, (_, i) => `Zone #${i + 1}`));
+    expect(cards.getAllByRole("heading", { level: 4 }).map((heading) => heading.textContent)).toEqual(
+      Array.from({ length: 9 }, (_, i) => `Zone #${i + 1}`),
+    );
     await click(within(cards.getByLabelText("Zone #2")).getByRole("button", { name: "Add" }));
     await click(within(cards.getByLabelText("Zone #5")).getByRole("button", { name: "Add" }));
     expect(w.form().formState.selectedZones.map((zone) => zone.id)).toEqual(["nw-b-2", "nw-b-5"]);
@@ -217,6 +258,8 @@ describe("the booking step", () => {
     await click(dayButton(today.getDate()));
     const key = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, "0")}-${String(today.getDate()).padStart(2, "0")}`;
     expect(w.form().formState.bookingDetails).toEqual({ date: key, time: "02:30 PM", notes: "" });
-    expect(screen.getByTestId("booking-selected").textContent).toBe(`Selected: ${today.toLocaleDateString()} at 02:30 PM`);
+    expect(screen.getByTestId("booking-selected").textContent).toBe(
+      `Selected: ${today.toLocaleDateString()} at 02:30 PM`,
+    );
   });
 });

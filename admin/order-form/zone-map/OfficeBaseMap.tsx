@@ -22,5 +22,9 @@ function VectorBaseMap({ tiles, onBaseMap }: OfficeBaseMapProps) {
 }
 
 export function OfficeBaseMap({ tiles, onBaseMap }: OfficeBaseMapProps) {
-  return isRasterSource(tiles) ? <TileLayer url={tiles.url} attribution={tiles.attribution} /> : <VectorBaseMap tiles={tiles} onBaseMap={onBaseMap} />;
+  return isRasterSource(tiles) ? (
+    <TileLayer url={tiles.url} attribution={tiles.attribution} />
+  ) : (
+    <VectorBaseMap tiles={tiles} onBaseMap={onBaseMap} />
+  );
 }

@@ -27,17 +27,31 @@ export interface MapRegion {
 /** One colour per area, in catalogue order, so neighbouring areas of a quadrant tell apart. */
 const AREA_COLORS = ["#1565c0", "#d71111", "#8e24aa", "#00838f", "#ef6c00", "#2e7d32", "#6d4c41"] as const;
 
-const QUADRANT_NAMES: Readonly<Record<string, string>> = Object.fromEntries(SALES_QUADRANTS.map((quadrant) => [quadrant.id, quadrant.name]));
+const QUADRANT_NAMES: Readonly<Record<string, string>> = Object.fromEntries(
+  SALES_QUADRANTS.map((quadrant) => [quadrant.id, quadrant.name]),
+);
 
-export function mapRegions(boundaries: readonly CommunityBoundaryRecord[] = deploymentCommunityBoundaries()): MapRegion[] {
+export function mapRegions(
+  boundaries: readonly CommunityBoundaryRecord[] = deploymentCommunityBoundaries(),
+): MapRegion[] {
   return SALES_AREAS.map((area, index) => {
     const zones = SALES_ZONES.filter((zone) => zone.areaId === area.id).map((zone) => ({
       zoneId: zone.id,
       name: zone.name,
       households: zone.households,
-      rings: boundaries.filter((record) => record.zoneId === zone.id).flatMap((record) => polygonsToPaths(deserializePolygons(record.polygon, record.slug))),
+      rings: boundaries
+        .filter((record) => record.zoneId === zone.id)
+        .flatMap((record) => polygonsToPaths(deserializePolygons(record.polygon, record.slug))),
     }));
     return {
-      regionId: regionIdOfArea(area), areaId: area.id, quadrantId: area.quadrantId, name: area.name, quadrantName: QUADRANT_NAMES[area.quadrantId] ?? "", color: AREA_COLORS[index % AREA_COLORS.length] ?? "#1565c0", households: zones.reduce((sum, zone) => sum + zone.households, 0), zones };
+      regionId: regionIdOfArea(area),
+      areaId: area.id,
+      quadrantId: area.quadrantId,
+      name: area.name,
+      quadrantName: QUADRANT_NAMES[area.quadrantId] ?? "",
+      color: AREA_COLORS[index % AREA_COLORS.length] ?? "#1565c0",
+      households: zones.reduce((sum, zone) => sum + zone.households, 0),
+      zones,
+    };
   });
 }

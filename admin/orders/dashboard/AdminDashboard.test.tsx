@@ -14,8 +14,19 @@ const HOUR = 3_600_000;
 const START_MS = ordersAdminAccessStart().getTime();
 const stamp = (ms: number): EncodedValue => ({ $ts: [Math.floor(ms / 1000), 0] });
 const order = (trackingNumber: string, createdAt: EncodedValue, fields: Fields = {}): Fields => ({
-  trackingNumber, createdAt, isPaid: false, productType: "directMail", totalPrice: 100,
-  customerInfo: { businessName: `Shop ${trackingNumber}`, contactName: "Win Dow", email: "win@example.com", phone: "555-0100", address: "1 Main St" }, ...fields,
+  trackingNumber,
+  createdAt,
+  isPaid: false,
+  productType: "directMail",
+  totalPrice: 100,
+  customerInfo: {
+    businessName: `Shop ${trackingNumber}`,
+    contactName: "Win Dow",
+    email: "win@example.com",
+    phone: "555-0100",
+    address: "1 Main St",
+  },
+  ...fields,
 });
 
 // Business midnight of 1 October 2025 is 06:00 UTC: a text of 05:59 UTC is still 30 September.
@@ -35,12 +46,23 @@ async function openDashboardAs(role: "ordersadmin" | "admin") {
   for (const [id, fields] of Object.entries(ORDERS)) staff.seed(`orders/${id}`, fields);
   const client = await staff.signIn(role, role === "ordersadmin" ? { accessStartDate: stamp(START_MS) } : {});
   const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  renderAsStaff(client, role, <QueryClientProvider client={queries}><AdminDashboard /></QueryClientProvider>, { at: "/admin/dashboard" });
+  renderAsStaff(
+    client,
+    role,
+    <QueryClientProvider client={queries}>
+      <AdminDashboard />
+    </QueryClientProvider>,
+    { at: "/admin/dashboard" },
+  );
   const table = await screen.findByRole("region", { name: "Incomplete Orders" }, { timeout: 5000 });
   return { staff, errors, table };
 }
 
-const listedNumbers = (table: HTMLElement) => within(table).queryAllByText(/^TQ-/).map((cell) => cell.textContent).sort();
+const listedNumbers = (table: HTMLElement) =>
+  within(table)
+    .queryAllByText(/^TQ-/)
+    .map((cell) => cell.textContent)
+    .sort();
 
 describe("the admin dashboard's order list", () => {
   it("shows an orders admin only the orders of its window, stored as times or as texts, judged by the business day", async () => {
@@ -57,7 +79,9 @@ describe("the admin dashboard's order list", () => {
 
   it("edits an order from its details and keeps what the edit does not show", async () => {
     const { staff, table } = await openDashboardAs("ordersadmin");
-    const row = await waitFor(() => within(table).getByText("TQ-WIN-TIME").closest("tr") ?? Promise.reject(new Error("no row")));
+    const row = await waitFor(
+      () => within(table).getByText("TQ-WIN-TIME").closest("tr") ?? Promise.reject(new Error("no row")),
+    );
     fireEvent.click(within(row).getByRole("button", { name: "View Details" }));
     fireEvent.click(await screen.findByRole("button", { name: "Edit Order" }));
     const edit = await screen.findByRole("dialog", { name: "Edit Order: TQ-WIN-TIME" });
@@ -65,7 +89,11 @@ describe("the admin dashboard's order list", () => {
     fireEvent.click(within(edit).getByLabelText("Pending Payment"));
     fireEvent.click(within(edit).getByRole("button", { name: "Save Changes" }));
     await waitFor(() => expect(staff.stored("orders/inTime")?.["isPaid"]).toBe(true));
-    expect(staff.stored("orders/inTime")).toMatchObject({ customerInfo: { phone: "555-0199", address: "1 Main St", businessName: "Shop TQ-WIN-TIME" }, totalPrice: 100, productType: "directMail" });
+    expect(staff.stored("orders/inTime")).toMatchObject({
+      customerInfo: { phone: "555-0199", address: "1 Main St", businessName: "Shop TQ-WIN-TIME" },
+      totalPrice: 100,
+      productType: "directMail",
+    });
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Edit Order: TQ-WIN-TIME" })).toBeNull());
   });
 });

@@ -27,7 +27,16 @@ import { SectionLoading } from "../../shell/router/LoadingScreen";
 import { useStaffBackend } from "../../shell/staffBackendContext";
 import { ordersInAccessWindow } from "./accessWindow";
 import { AdminOrderEditDialog } from "./AdminOrderEditDialog";
-import { CourierOpsPage, CouriersPage, IncidentsPage, LearningMaterialsAdmin, OpsOverviewPage, OrderBookPage, PayrollPage, VerifyStreetsPage } from "./dashboardSectionPages";
+import {
+  CourierOpsPage,
+  CouriersPage,
+  IncidentsPage,
+  LearningMaterialsAdmin,
+  OpsOverviewPage,
+  OrderBookPage,
+  PayrollPage,
+  VerifyStreetsPage,
+} from "./dashboardSectionPages";
 import { isPaidOrder, type AdminOrder } from "./adminOrderFields";
 import { formatDashboardDate, formatDashboardMoney, salesRepNameIn } from "./dashboardFormatters";
 import { isDashboardRole, tabIndexOf, tabKeysFor, type DashboardRole } from "./dashboardTabs";
@@ -35,7 +44,12 @@ import { OrderDetailsDialog } from "./OrderDetailsDialog";
 import { OrdersTable } from "./OrdersTable";
 import { RegenerateAgreementDialog } from "./RegenerateAgreementDialog";
 import { SavedCardPaymentDialog } from "./SavedCardPaymentDialog";
-import { saveThroughLink, useDashboardOrderActions, type DashboardMessage, type DashboardOrderServices } from "./useDashboardOrderActions";
+import {
+  saveThroughLink,
+  useDashboardOrderActions,
+  type DashboardMessage,
+  type DashboardOrderServices,
+} from "./useDashboardOrderActions";
 import { useDashboardTab } from "./useDashboardTab";
 
 export const MESSAGE_HIDE_MS = 6000;
@@ -52,9 +66,11 @@ function useAccessStart(uid: string | null): Date | null | undefined {
   useEffect(() => {
     if (uid === null) return;
     let current = true;
-    void staffAccountOperations(backend).getUserAccessStartDate(uid).then((found) => {
-      if (current) setStart(found);
-    });
+    void staffAccountOperations(backend)
+      .getUserAccessStartDate(uid)
+      .then((found) => {
+        if (current) setStart(found);
+      });
     return () => {
       current = false;
     };
@@ -77,7 +93,15 @@ export function AdminDashboard(props: AdminDashboardProps) {
   return <DashboardFrame role={role} uid={currentUser?.uid ?? null} services={props.services ?? pageOrderServices} />;
 }
 
-function DashboardFrame({ role, uid, services }: { role: DashboardRole | null; uid: string | null; services: DashboardOrderServices }) {
+function DashboardFrame({
+  role,
+  uid,
+  services,
+}: {
+  role: DashboardRole | null;
+  uid: string | null;
+  services: DashboardOrderServices;
+}) {
   const backend = useStaffBackend();
   const navigate = useNavigate();
   const tab = useDashboardTab(role);
@@ -91,18 +115,28 @@ function DashboardFrame({ role, uid, services }: { role: DashboardRole | null; u
 
   const accessStart = useAccessStart(uid);
   // The rules let an orders admin list only the orders of its window, so nothing is asked before the window is known.
-  const orders = useQuery({ ...ordersQuery, queryFn: () => getOrders(backend.db, accessStart ?? null), enabled: accessStart !== undefined });
+  const orders = useQuery({
+    ...ordersQuery,
+    queryFn: () => getOrders(backend.db, accessStart ?? null),
+    enabled: accessStart !== undefined,
+  });
   const team = useQuery({ ...salesTeamQuery, queryFn: () => getSalesTeamMembers(backend.db) });
   useRealtimeOrders(backend.db, accessStart);
   useRealtimeLeads(backend.db);
   useRealtimeSalesTeam(backend.db);
   const salesData = usePageSalesData();
 
-  const visible = useMemo(() => (accessStart === undefined ? [] : ordersInAccessWindow(orders.data ?? [], accessStart)), [orders.data, accessStart]);
+  const visible = useMemo(
+    () => (accessStart === undefined ? [] : ordersInAccessWindow(orders.data ?? [], accessStart)),
+    [orders.data, accessStart],
+  );
   const paid = visible.filter(isPaidOrder);
   const unpaid = visible.filter((order) => !isPaidOrder(order));
   const members = team.data ?? [];
-  const attributed = useMemo(() => visible.map((order) => ({ salespersonId: order["salespersonId"], totalPrice: order["totalPrice"] })), [visible]);
+  const attributed = useMemo(
+    () => visible.map((order) => ({ salespersonId: order["salespersonId"], totalPrice: order["totalPrice"] })),
+    [visible],
+  );
   const getSalesRepName = useMemo(() => salesRepNameIn(members), [members]);
 
   const reloadOrders = useCallback(() => orders.refetch(), [orders]);
@@ -178,7 +212,14 @@ function DashboardFrame({ role, uid, services }: { role: DashboardRole | null; u
   const pages: Record<AdminSectionKey, (shown: boolean) => ReactNode> = {
     directMail: () => <OrdersTable type="directMail" {...tableProps} />,
     digital: () => <OrdersTable type="digitalMarketing" {...tableProps} />,
-    dashboard: (shown) => <OpsOverviewPage visible={shown} salesPerformance={salesData.salesPerformance} salesReps={members} formatCurrency={formatDashboardMoney} />,
+    dashboard: (shown) => (
+      <OpsOverviewPage
+        visible={shown}
+        salesPerformance={salesData.salesPerformance}
+        salesReps={members}
+        formatCurrency={formatDashboardMoney}
+      />
+    ),
     salesTeam: () => (
       <SalesTeamPage
         salesReps={members}
@@ -203,9 +244,19 @@ function DashboardFrame({ role, uid, services }: { role: DashboardRole | null; u
 
   return (
     <Box sx={{ display: "flex", minHeight: "100vh" }}>
-      <AdminNavRail activeKey={tab.activeKey} onNavigate={tab.choose} userRole={role} mobileOpen={drawerOpen} onMobileClose={() => setDrawerOpen(false)} />
+      <AdminNavRail
+        activeKey={tab.activeKey}
+        onNavigate={tab.choose}
+        userRole={role}
+        mobileOpen={drawerOpen}
+        onMobileClose={() => setDrawerOpen(false)}
+      />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <AdminHeader sectionTitle={ADMIN_SECTION_LABELS[tab.activeKey]} onMenuClick={() => setDrawerOpen(true)} onLogout={() => void logout()} />
+        <AdminHeader
+          sectionTitle={ADMIN_SECTION_LABELS[tab.activeKey]}
+          onMenuClick={() => setDrawerOpen(true)}
+          onLogout={() => void logout()}
+        />
         <Box component="main" sx={{ p: 3, pt: `${ADMIN_HEADER_HEIGHT / 2}px` }}>
           {role !== null &&
             tabKeysFor(role).map((key) => {
@@ -236,8 +287,17 @@ function DashboardFrame({ role, uid, services }: { role: DashboardRole | null; u
           void reloadOrders();
         }}
       />
-      <SavedCardPaymentDialog state={actions.payment} onChoose={actions.choosePaymentMethod} onCancel={actions.closePayment} onProcess={() => void actions.processPayment()} />
-      <RegenerateAgreementDialog open={actions.regenerating !== null} onCancel={actions.cancelRegenerate} onRegenerate={() => void actions.regenerate()} />
+      <SavedCardPaymentDialog
+        state={actions.payment}
+        onChoose={actions.choosePaymentMethod}
+        onCancel={actions.closePayment}
+        onProcess={() => void actions.processPayment()}
+      />
+      <RegenerateAgreementDialog
+        open={actions.regenerating !== null}
+        onCancel={actions.cancelRegenerate}
+        onRegenerate={() => void actions.regenerate()}
+      />
       <AddTeamMemberDialog
         open={addMemberOpen}
         onClose={() => setAddMemberOpen(false)}
@@ -246,13 +306,30 @@ function DashboardFrame({ role, uid, services }: { role: DashboardRole | null; u
           reloadTeam();
         }}
       />
-      <SalespersonDetailsDialog open={salesperson !== null} onClose={() => setSalesperson(null)} salesperson={salesperson} salespeople={members} refreshSalesData={reloadTeam} />
-      <Snackbar open={message !== null} autoHideDuration={MESSAGE_HIDE_MS} onClose={() => setMessage(null)} anchorOrigin={{ vertical: "bottom", horizontal: "right" }}>
+      <SalespersonDetailsDialog
+        open={salesperson !== null}
+        onClose={() => setSalesperson(null)}
+        salesperson={salesperson}
+        salespeople={members}
+        refreshSalesData={reloadTeam}
+      />
+      <Snackbar
+        open={message !== null}
+        autoHideDuration={MESSAGE_HIDE_MS}
+        onClose={() => setMessage(null)}
+        anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
+      >
         {message === null ? undefined : (
           <Alert
             severity={message.severity}
             onClose={() => setMessage(null)}
-            action={message.action ? <Button color="inherit" size="small" onClick={message.action.onClick}>{message.action.label}</Button> : undefined}
+            action={
+              message.action ? (
+                <Button color="inherit" size="small" onClick={message.action.onClick}>
+                  {message.action.label}
+                </Button>
+              ) : undefined
+            }
           >
             {message.text}
           </Alert>

@@ -71,10 +71,20 @@ export function AdminOrderEditDialog({ open, order, onClose, onSuccess }: AdminO
     <Dialog open={open} onClose={saving ? undefined : onClose} maxWidth="sm" fullWidth>
       <DialogTitle>{`Edit Order: ${textField(order["trackingNumber"])}`}</DialogTitle>
       <DialogContent dividers>
-        {error !== null && <Alert severity="error" onClose={() => setError(null)} sx={{ mb: 2 }}>{error}</Alert>}
+        {error !== null && (
+          <Alert severity="error" onClose={() => setError(null)} sx={{ mb: 2 }}>
+            {error}
+          </Alert>
+        )}
         <Box sx={{ display: "grid", gap: 2 }}>
           {TEXT_FIELDS.map(([key, label]) => (
-            <TextField key={key} label={label} size="small" value={values[key]} onChange={(event) => change({ [key]: event.target.value })} />
+            <TextField
+              key={key}
+              label={label}
+              size="small"
+              value={values[key]}
+              onChange={(event) => change({ [key]: event.target.value })}
+            />
           ))}
           <TextField
             label="Total Price"
@@ -84,12 +94,24 @@ export function AdminOrderEditDialog({ open, order, onClose, onSuccess }: AdminO
             onChange={(event) => change({ totalPrice: Number(event.target.value) })}
             slotProps={{ input: { startAdornment: <InputAdornment position="start">$</InputAdornment> } }}
           />
-          <FormControlLabel control={<Switch checked={values.isPaid} onChange={(event) => change({ isPaid: event.target.checked })} />} label={values.isPaid ? "Paid" : "Pending Payment"} />
+          <FormControlLabel
+            control={<Switch checked={values.isPaid} onChange={(event) => change({ isPaid: event.target.checked })} />}
+            label={values.isPaid ? "Paid" : "Pending Payment"}
+          />
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} disabled={saving}>Cancel</Button>
-        <Button variant="contained" onClick={() => void save()} disabled={saving} startIcon={saving ? <CircularProgress size={16} /> : undefined}>Save Changes</Button>
+        <Button onClick={onClose} disabled={saving}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => void save()}
+          disabled={saving}
+          startIcon={saving ? <CircularProgress size={16} /> : undefined}
+        >
+          Save Changes
+        </Button>
       </DialogActions>
     </Dialog>
   );

@@ -6,7 +6,12 @@ import { OrderDetailsDialog } from "./OrderDetailsDialog";
 
 afterEach(cleanup);
 
-const draw = (order: AdminOrder) => render(<ThemeProvider><OrderDetailsDialog open order={order} onClose={() => undefined} /></ThemeProvider>);
+const draw = (order: AdminOrder) =>
+  render(
+    <ThemeProvider>
+      <OrderDetailsDialog open order={order} onClose={() => undefined} />
+    </ThemeProvider>,
+  );
 const section = (name: string) => screen.getByRole("region", { name });
 
 describe("OrderDetailsDialog", () => {
@@ -28,7 +33,14 @@ describe("OrderDetailsDialog", () => {
   });
 
   it("lists enabled add-ons only, an add-on without its detail block with its title alone", () => {
-    draw({ id: "o3", addOns: [{ type: "website", enabled: false }, { type: "flyer", enabled: true }, { type: "customQuote", enabled: true, customQuoteAddOn: { description: "Banner", budget: "500" } }] });
+    draw({
+      id: "o3",
+      addOns: [
+        { type: "website", enabled: false },
+        { type: "flyer", enabled: true },
+        { type: "customQuote", enabled: true, customQuoteAddOn: { description: "Banner", budget: "500" } },
+      ],
+    });
     const addOns = section("Add-On Services");
     expect(within(addOns).queryByText("Website Add-On")).toBeNull();
     expect(within(addOns).getByText("Flyer Add-On")).toBeTruthy();
@@ -38,7 +50,14 @@ describe("OrderDetailsDialog", () => {
 
   it("names the wizard's keys in words, the package by its page size, the time on the business clock, and shows no add-on heading over no add-on", () => {
     // 02:30 UTC on 29 December is still the 28th in the business's evening
-    draw({ id: "o4", productType: "directMail", artworkPreference: "own-artwork", pricingConfig: { pageSize: "full", duration: 2 }, orderDate: "2026-12-29T02:30:00.000Z", addOns: [{ type: "flyer", enabled: false }] });
+    draw({
+      id: "o4",
+      productType: "directMail",
+      artworkPreference: "own-artwork",
+      pricingConfig: { pageSize: "full", duration: 2 },
+      orderDate: "2026-12-29T02:30:00.000Z",
+      addOns: [{ type: "flyer", enabled: false }],
+    });
     const details = section("Order Details");
     expect(within(details).getByText("Direct Mail")).toBeTruthy();
     expect(within(details).getByText("Full Page")).toBeTruthy();

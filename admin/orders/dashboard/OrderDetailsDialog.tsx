@@ -30,7 +30,8 @@ export interface OrderDetailsDialogProps {
   onEdit?: () => void;
 }
 
-const orNa = (value: unknown): string => (typeof value === "string" && value !== "" ? value : typeof value === "number" ? String(value) : "N/A");
+const orNa = (value: unknown): string =>
+  typeof value === "string" && value !== "" ? value : typeof value === "number" ? String(value) : "N/A";
 const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const zoneCount = (zones: unknown): string => `${listOf(zones).length} zone(s)`;
@@ -38,7 +39,9 @@ const zoneCount = (zones: unknown): string => `${listOf(zones).length} zone(s)`;
 function Field({ label, value, bold = false }: { label: string; value: ReactNode; bold?: boolean }) {
   return (
     <Box sx={{ mb: 1 }}>
-      <Typography variant="caption" color="text.secondary">{label}</Typography>
+      <Typography variant="caption" color="text.secondary">
+        {label}
+      </Typography>
       <Box sx={{ typography: "body2", fontWeight: bold ? 700 : undefined }}>{value}</Box>
     </Box>
   );
@@ -47,7 +50,9 @@ function Field({ label, value, bold = false }: { label: string; value: ReactNode
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={title} sx={{ mb: 2 }}>
-      <Typography variant="h6" sx={{ mb: 1 }}>{title}</Typography>
+      <Typography variant="h6" sx={{ mb: 1 }}>
+        {title}
+      </Typography>
       {children}
     </Box>
   );
@@ -55,7 +60,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 const Chips = ({ items }: { items: unknown[] }) => (
   <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.5 }}>
-    {items.map((entry, index) => <Chip key={index} size="small" label={String(entry)} />)}
+    {items.map((entry, index) => (
+      <Chip key={index} size="small" label={String(entry)} />
+    ))}
   </Box>
 );
 
@@ -68,30 +75,74 @@ interface AddOnLook {
   body: (detail: Record<string, unknown>) => ReactNode;
 }
 
-const priceField = (label: string, value: unknown) => (hasValue(value) ? <Field label={label} value={detailsMoney(value)} bold /> : null);
-const platformChips = (value: unknown) => (listOf(value).length > 0 ? <Field label="Platforms" value={<Chips items={listOf(value)} />} /> : null);
+const priceField = (label: string, value: unknown) =>
+  hasValue(value) ? <Field label={label} value={detailsMoney(value)} bold /> : null;
+const platformChips = (value: unknown) =>
+  listOf(value).length > 0 ? <Field label="Platforms" value={<Chips items={listOf(value)} />} /> : null;
 
 const ADD_ON_LOOKS: Readonly<Record<string, AddOnLook>> = {
-  website: { title: "Website Add-On", block: "websiteAddOn", icon: <LanguageIcon />, body: (d) => <><Field label="Website Type" value={orNa(d["websiteType"])} /><Field label="Pages" value={orNa(d["pages"])} />{priceField("Price", d["price"])}</> },
-  flyer: { title: "Flyer Add-On", block: "flyerAddOn", icon: <StyleIcon />, body: (d) => <><Field label="City" value={orNa(d["selectedCity"])} /><Field label="Zones" value={zoneCount(d["selectedZones"])} />{priceField("Price", d["price"])}</> },
+  website: {
+    title: "Website Add-On",
+    block: "websiteAddOn",
+    icon: <LanguageIcon />,
+    body: (d) => (
+      <>
+        <Field label="Website Type" value={orNa(d["websiteType"])} />
+        <Field label="Pages" value={orNa(d["pages"])} />
+        {priceField("Price", d["price"])}
+      </>
+    ),
+  },
+  flyer: {
+    title: "Flyer Add-On",
+    block: "flyerAddOn",
+    icon: <StyleIcon />,
+    body: (d) => (
+      <>
+        <Field label="City" value={orNa(d["selectedCity"])} />
+        <Field label="Zones" value={zoneCount(d["selectedZones"])} />
+        {priceField("Price", d["price"])}
+      </>
+    ),
+  },
   socialMedia: {
     title: "Social Media Management",
     block: "socialMediaAddOn",
     icon: <ShareIcon />,
-    body: (d) => <><Field label="Contract Duration" value={`${orNa(d["contractDuration"])} month(s)`} /><Field label="Management Level" value={orNa(d["managementLevel"])} />{platformChips(d["platforms"])}{priceField("Total Price", d["totalPrice"])}</>,
+    body: (d) => (
+      <>
+        <Field label="Contract Duration" value={`${orNa(d["contractDuration"])} month(s)`} />
+        <Field label="Management Level" value={orNa(d["managementLevel"])} />
+        {platformChips(d["platforms"])}
+        {priceField("Total Price", d["totalPrice"])}
+      </>
+    ),
   },
   digitalAds: {
     title: "Digital Ads Operation",
     block: "digitalAdsAddOn",
     icon: <CampaignIcon />,
-    body: (d) => <><Field label="Ad Budget" value={detailsMoney(d["adBudget"])} /><Field label="Management Fee (125%)" value={detailsMoney(d["managementFee"])} />{platformChips(d["platforms"])}{priceField("Total Price", d["totalPrice"])}</>,
+    body: (d) => (
+      <>
+        <Field label="Ad Budget" value={detailsMoney(d["adBudget"])} />
+        <Field label="Management Fee (125%)" value={detailsMoney(d["managementFee"])} />
+        {platformChips(d["platforms"])}
+        {priceField("Total Price", d["totalPrice"])}
+      </>
+    ),
   },
   doorHangers: { title: "Door Hangers Add-On", block: "", icon: <DoorFrontIcon />, body: () => null },
   customQuote: {
     title: "Custom Quote",
     block: "customQuoteAddOn",
     icon: null,
-    body: (d) => <><Field label="Description" value={orNa(d["description"])} />{hasValue(d["budget"]) && <Field label="Budget" value={String(d["budget"])} />}{hasValue(d["timeline"]) && <Field label="Timeline" value={String(d["timeline"])} />}</>,
+    body: (d) => (
+      <>
+        <Field label="Description" value={orNa(d["description"])} />
+        {hasValue(d["budget"]) && <Field label="Budget" value={String(d["budget"])} />}
+        {hasValue(d["timeline"]) && <Field label="Timeline" value={String(d["timeline"])} />}
+      </>
+    ),
   },
 };
 
@@ -102,7 +153,10 @@ function AddOnPanel({ addOn }: { addOn: Record<string, unknown> }) {
   return (
     <Accordion disableGutters>
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>{look.icon}<Typography>{look.title}</Typography></Box>
+        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+          {look.icon}
+          <Typography>{look.title}</Typography>
+        </Box>
       </AccordionSummary>
       <AccordionDetails>{isRecord(detail) ? look.body(detail) : null}</AccordionDetails>
     </Accordion>
@@ -116,7 +170,9 @@ function DetailsBody({ order }: { order: AdminOrder }) {
   const website = order["websiteRequirements"];
   const site = recordOf(website);
   // a heading over no service says nothing: only chosen add-ons are listed
-  const enabledAddOns = listOf(order["addOns"]).filter(isRecord).filter((addOn) => addOn["enabled"] === true);
+  const enabledAddOns = listOf(order["addOns"])
+    .filter(isRecord)
+    .filter((addOn) => addOn["enabled"] === true);
   const digital = order["digitalProduct"];
   const social = recordOf(recordOf(digital)["socialMediaInfo"]);
   const seo = recordOf(digital)["websiteSEOInfo"];
@@ -124,7 +180,9 @@ function DetailsBody({ order }: { order: AdminOrder }) {
   return (
     <>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 2 }}>
-        <Typography variant="subtitle1" sx={{ fontFamily: "monospace" }}>{textField(order["trackingNumber"]) || "No Tracking Number"}</Typography>
+        <Typography variant="subtitle1" sx={{ fontFamily: "monospace" }}>
+          {textField(order["trackingNumber"]) || "No Tracking Number"}
+        </Typography>
         {isPaidOrder(order) ? <Chip color="success" label="Paid" /> : <Chip color="warning" label="Pending Payment" />}
       </Box>
       <Section title="Customer Information">
@@ -137,8 +195,17 @@ function DetailsBody({ order }: { order: AdminOrder }) {
         <Field label="Order Date" value={detailsDateTime(order["orderDate"])} />
         <Field label="Product Type" value={orNa(labelOf(PRODUCT_TYPE_LABELS, productType))} />
         <Field label="Package" value={orNa(packageNameOf(order))} />
-        <Field label="Total Amount" value={<Typography component="span" variant="h6">{detailsMoney(order["totalPrice"])}</Typography>} />
-        {textField(order["salespersonId"]) !== "" && <Field label="Salesperson ID" value={textField(order["salespersonId"])} />}
+        <Field
+          label="Total Amount"
+          value={
+            <Typography component="span" variant="h6">
+              {detailsMoney(order["totalPrice"])}
+            </Typography>
+          }
+        />
+        {textField(order["salespersonId"]) !== "" && (
+          <Field label="Salesperson ID" value={textField(order["salespersonId"])} />
+        )}
       </Section>
       {zones.length > 0 && (
         <Section title="Delivery Zones">
@@ -150,7 +217,9 @@ function DetailsBody({ order }: { order: AdminOrder }) {
         <Section title="Website Requirements">
           <Field label="Website Type" value={orNa(site["websiteType"])} />
           <Field label="Number of Pages" value={orNa(site["pages"])} />
-          {listOf(site["features"]).length > 0 && <Field label="Features" value={<Chips items={listOf(site["features"])} />} />}
+          {listOf(site["features"]).length > 0 && (
+            <Field label="Features" value={<Chips items={listOf(site["features"])} />} />
+          )}
           {hasValue(site["budgetRange"]) && <Field label="Budget Range" value={String(site["budgetRange"])} />}
           {hasValue(site["timeline"]) && <Field label="Timeline" value={String(site["timeline"])} />}
         </Section>
@@ -163,7 +232,9 @@ function DetailsBody({ order }: { order: AdminOrder }) {
       )}
       {enabledAddOns.length > 0 && (
         <Section title="Add-On Services">
-          {enabledAddOns.map((addOn, index) => <AddOnPanel key={index} addOn={addOn} />)}
+          {enabledAddOns.map((addOn, index) => (
+            <AddOnPanel key={index} addOn={addOn} />
+          ))}
         </Section>
       )}
       {productType === "digitalMarketing" && isRecord(digital) && (
@@ -185,10 +256,18 @@ function DetailsBody({ order }: { order: AdminOrder }) {
       )}
       {draftName !== "" && (
         <Box component="section" aria-label="Draft" sx={{ p: 1.5, bgcolor: "action.hover", borderRadius: 1 }}>
-          <Typography variant="caption" color="text.secondary">Draft Name</Typography>
-          <Typography variant="body2" sx={{ fontWeight: 700 }}>{draftName}</Typography>
-          {hasValue(order["saveTimestamp"]) && <Typography variant="body2">{`Last saved: ${detailsDateTime(order["saveTimestamp"])}`}</Typography>}
-          {hasValue(order["currentStep"]) && <Typography variant="body2">{`Current step: ${String(order["currentStep"])}`}</Typography>}
+          <Typography variant="caption" color="text.secondary">
+            Draft Name
+          </Typography>
+          <Typography variant="body2" sx={{ fontWeight: 700 }}>
+            {draftName}
+          </Typography>
+          {hasValue(order["saveTimestamp"]) && (
+            <Typography variant="body2">{`Last saved: ${detailsDateTime(order["saveTimestamp"])}`}</Typography>
+          )}
+          {hasValue(order["currentStep"]) && (
+            <Typography variant="body2">{`Current step: ${String(order["currentStep"])}`}</Typography>
+          )}
         </Box>
       )}
     </>
@@ -206,7 +285,9 @@ export function OrderDetailsDialog({ open, order, onClose, onEdit }: OrderDetail
       <DialogActions>
         <Button onClick={onClose}>Close</Button>
         {onEdit !== undefined && <Button onClick={onEdit}>Edit Order</Button>}
-        <Button variant="contained" onClick={() => console.log("Download contract for order:", order.id)}>Download Contract</Button>
+        <Button variant="contained" onClick={() => console.log("Download contract for order:", order.id)}>
+          Download Contract
+        </Button>
       </DialogActions>
     </Dialog>
   );

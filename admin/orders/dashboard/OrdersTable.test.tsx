@@ -9,7 +9,12 @@ afterEach(cleanup);
 const TEAM: Record<string, string> = { rep1: "Dana Reeve" };
 const repName = (id: string) => (id === "" ? "Not assigned" : (TEAM[id] ?? "Unknown"));
 
-const order = (id: string, fields: Partial<AdminOrder> = {}): AdminOrder => ({ id, trackingNumber: `TRK-${id}`, customerInfo: { contactName: `Contact ${id}` }, ...fields });
+const order = (id: string, fields: Partial<AdminOrder> = {}): AdminOrder => ({
+  id,
+  trackingNumber: `TRK-${id}`,
+  customerInfo: { contactName: `Contact ${id}` },
+  ...fields,
+});
 
 function draw(props: Partial<OrdersTableProps>) {
   const all: OrdersTableProps = {
@@ -33,12 +38,18 @@ function draw(props: Partial<OrdersTableProps>) {
     getSalesRepName: repName,
     ...props,
   };
-  render(<ThemeProvider><OrdersTable {...all} /></ThemeProvider>);
+  render(
+    <ThemeProvider>
+      <OrdersTable {...all} />
+    </ThemeProvider>,
+  );
   return all;
 }
 
 const rowIds = (heading: string) =>
-  Array.from(screen.getByRole("region", { name: heading }).querySelectorAll("tr[data-order-id]")).map((row) => row.getAttribute("data-order-id"));
+  Array.from(screen.getByRole("region", { name: heading }).querySelectorAll("tr[data-order-id]")).map((row) =>
+    row.getAttribute("data-order-id"),
+  );
 
 describe("OrdersTable", () => {
   const mixed = [
@@ -62,7 +73,13 @@ describe("OrdersTable", () => {
     ["unkn", ["gone"]],
     ["dana", ["mine"]],
   ])("a search for %j finds orders by the sales rep name shown", (search, ids) => {
-    draw({ incompleteOrders: [order("none"), order("gone", { salespersonId: "left" }), order("mine", { salespersonId: "rep1" })] });
+    draw({
+      incompleteOrders: [
+        order("none"),
+        order("gone", { salespersonId: "left" }),
+        order("mine", { salespersonId: "rep1" }),
+      ],
+    });
     fireEvent.change(screen.getByLabelText("Search Orders"), { target: { value: search } });
     expect(rowIds("Incomplete Orders")).toEqual(ids);
   });
@@ -75,7 +92,10 @@ describe("OrdersTable", () => {
   });
 
   it("shows a saved card instead of Process Payment, and Mark as Unpaid on a paid order", () => {
-    draw({ incompleteOrders: [order("unpaid", { paymentMethodId: "pm_1" }), order("plain")], completeOrders: [order("paid", { isPaid: true, paymentMethodId: "pm_2" })] });
+    draw({
+      incompleteOrders: [order("unpaid", { paymentMethodId: "pm_1" }), order("plain")],
+      completeOrders: [order("paid", { isPaid: true, paymentMethodId: "pm_2" })],
+    });
     const unpaid = screen.getByRole("region", { name: "Incomplete Orders" });
     expect(within(unpaid).getAllByText("Saved")).toHaveLength(1);
     expect(within(unpaid).getAllByRole("button", { name: "Process Payment" })).toHaveLength(1);
@@ -97,7 +117,9 @@ describe("OrdersTable", () => {
 
   it("shows placeholder rows while loading an empty list", () => {
     draw({ loading: true });
-    expect(screen.getByRole("region", { name: "Incomplete Orders" }).querySelectorAll("tr[data-placeholder]")).toHaveLength(4);
+    expect(
+      screen.getByRole("region", { name: "Incomplete Orders" }).querySelectorAll("tr[data-placeholder]"),
+    ).toHaveLength(4);
     expect(screen.getByRole("button", { name: "Refreshing..." })).toHaveProperty("disabled", true);
   });
 });

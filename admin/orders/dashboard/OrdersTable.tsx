@@ -32,16 +32,43 @@ import TaskAltIcon from "@mui/icons-material/TaskAlt";
 import UndoIcon from "@mui/icons-material/Undo";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import { EmptyState, PageHeader, StatusChip } from "../../shell/kit";
-import { customerOf, isPaidOrder, orderNumberOf, packageNameOf, salespersonIdOf, textField, totalPriceOf, zonesOf, type AdminOrder, type ProductFamily } from "./adminOrderFields";
+import {
+  customerOf,
+  isPaidOrder,
+  orderNumberOf,
+  packageNameOf,
+  salespersonIdOf,
+  textField,
+  totalPriceOf,
+  zonesOf,
+  type AdminOrder,
+  type ProductFamily,
+} from "./adminOrderFields";
 import { filterOrders } from "./ordersTableFilter";
 
 const TABLE_MAX_HEIGHT_PX = 560;
 const PLACEHOLDER_ROWS = 4;
-const COLUMNS = ["Order #", "Date", "Customer", "Sales Rep", "Zones", "Package", "Amount", "Status", "Actions"] as const;
+const COLUMNS = [
+  "Order #",
+  "Date",
+  "Customer",
+  "Sales Rep",
+  "Zones",
+  "Package",
+  "Amount",
+  "Status",
+  "Actions",
+] as const;
 
 const FAMILY_TEXTS: Record<ProductFamily, { title: string; description: string }> = {
-  directMail: { title: "Direct Mail Orders", description: "Direct mail campaign orders pulled from Firestore and local storage." },
-  digitalMarketing: { title: "Digital Orders", description: "Digital marketing orders pulled from Firestore and local storage." },
+  directMail: {
+    title: "Direct Mail Orders",
+    description: "Direct mail campaign orders pulled from Firestore and local storage.",
+  },
+  digitalMarketing: {
+    title: "Digital Orders",
+    description: "Digital marketing orders pulled from Firestore and local storage.",
+  },
 };
 
 export interface OrdersTableProps {
@@ -65,9 +92,32 @@ export interface OrdersTableProps {
   getSalesRepName: (salespersonId: string) => string;
 }
 
-type RowActions = Pick<OrdersTableProps, "updating" | "onViewDetails" | "onOpenPaymentDialog" | "onDownloadPdf" | "onUpdatePaymentStatus" | "onDelete" | "formatDate" | "formatCurrency" | "getSalesRepName">;
+type RowActions = Pick<
+  OrdersTableProps,
+  | "updating"
+  | "onViewDetails"
+  | "onOpenPaymentDialog"
+  | "onDownloadPdf"
+  | "onUpdatePaymentStatus"
+  | "onDelete"
+  | "formatDate"
+  | "formatCurrency"
+  | "getSalesRepName"
+>;
 
-function ActionIcon({ title, onClick, disabled = false, color, children }: { title: string; onClick: () => void; disabled?: boolean; color?: "error"; children: React.ReactNode }) {
+function ActionIcon({
+  title,
+  onClick,
+  disabled = false,
+  color,
+  children,
+}: {
+  title: string;
+  onClick: () => void;
+  disabled?: boolean;
+  color?: "error";
+  children: React.ReactNode;
+}) {
   return (
     <Tooltip title={title}>
       <span>
@@ -87,34 +137,66 @@ function OrderRow({ order, actions }: { order: AdminOrder; actions: RowActions }
   return (
     <TableRow hover data-order-id={order.id}>
       <TableCell sx={{ fontFamily: "monospace" }}>{orderNumberOf(order)}</TableCell>
-      <TableCell>{orderDate === undefined || orderDate === null || orderDate === "" ? "No date" : actions.formatDate(orderDate)}</TableCell>
+      <TableCell>
+        {orderDate === undefined || orderDate === null || orderDate === "" ? "No date" : actions.formatDate(orderDate)}
+      </TableCell>
       <TableCell>
         <Typography variant="body2">{customer.contactName || "Unknown"}</Typography>
-        <Typography variant="caption" color="text.secondary">{customer.businessName}</Typography>
+        <Typography variant="caption" color="text.secondary">
+          {customer.businessName}
+        </Typography>
       </TableCell>
       <TableCell>{actions.getSalesRepName(salespersonIdOf(order))}</TableCell>
       <TableCell>{`${zonesOf(order).length} zones`}</TableCell>
       <TableCell>{packageNameOf(order) || "Not selected"}</TableCell>
       <TableCell align="right">{actions.formatCurrency(totalPriceOf(order))}</TableCell>
-      <TableCell>{paid ? <StatusChip kind="paid" label="Paid" /> : <StatusChip kind="pending" label="Pending" />}</TableCell>
+      <TableCell>
+        {paid ? <StatusChip kind="paid" label="Paid" /> : <StatusChip kind="pending" label="Pending" />}
+      </TableCell>
       <TableCell sx={{ whiteSpace: "nowrap" }}>
-        <ActionIcon title="View Details" onClick={() => actions.onViewDetails(order)}><VisibilityIcon fontSize="small" /></ActionIcon>
-        <ActionIcon title={paid ? "Mark as Unpaid" : "Mark as Paid"} disabled={actions.updating} onClick={() => actions.onUpdatePaymentStatus(order.id, !paid)}>
+        <ActionIcon title="View Details" onClick={() => actions.onViewDetails(order)}>
+          <VisibilityIcon fontSize="small" />
+        </ActionIcon>
+        <ActionIcon
+          title={paid ? "Mark as Unpaid" : "Mark as Paid"}
+          disabled={actions.updating}
+          onClick={() => actions.onUpdatePaymentStatus(order.id, !paid)}
+        >
           {paid ? <UndoIcon fontSize="small" /> : <TaskAltIcon fontSize="small" />}
         </ActionIcon>
         {hasSavedCard ? (
           <Chip size="small" variant="outlined" icon={<CreditCardIcon />} label="Saved" />
         ) : (
-          !paid && <ActionIcon title="Process Payment" onClick={() => actions.onOpenPaymentDialog(order)}><PaymentIcon fontSize="small" /></ActionIcon>
+          !paid && (
+            <ActionIcon title="Process Payment" onClick={() => actions.onOpenPaymentDialog(order)}>
+              <PaymentIcon fontSize="small" />
+            </ActionIcon>
+          )
         )}
-        <ActionIcon title="Download PDF" onClick={() => actions.onDownloadPdf(order)}><DownloadIcon fontSize="small" /></ActionIcon>
-        <ActionIcon title="Delete Order" color="error" onClick={() => actions.onDelete(order.id)}><DeleteIcon fontSize="small" /></ActionIcon>
+        <ActionIcon title="Download PDF" onClick={() => actions.onDownloadPdf(order)}>
+          <DownloadIcon fontSize="small" />
+        </ActionIcon>
+        <ActionIcon title="Delete Order" color="error" onClick={() => actions.onDelete(order.id)}>
+          <DeleteIcon fontSize="small" />
+        </ActionIcon>
       </TableCell>
     </TableRow>
   );
 }
 
-function OrdersSection({ heading, orders, loading, empty, actions }: { heading: string; orders: AdminOrder[]; loading: boolean; empty: { title: string; hint: string }; actions: RowActions }) {
+function OrdersSection({
+  heading,
+  orders,
+  loading,
+  empty,
+  actions,
+}: {
+  heading: string;
+  orders: AdminOrder[];
+  loading: boolean;
+  empty: { title: string; hint: string };
+  actions: RowActions;
+}) {
   const showPlaceholders = loading && orders.length === 0;
   return (
     <Box component="section" aria-label={heading} sx={{ mb: 4 }}>
@@ -127,7 +209,9 @@ function OrdersSection({ heading, orders, loading, empty, actions }: { heading: 
             <TableHead>
               <TableRow>
                 {COLUMNS.map((column) => (
-                  <TableCell key={column} align={column === "Amount" ? "right" : "left"}>{column}</TableCell>
+                  <TableCell key={column} align={column === "Amount" ? "right" : "left"}>
+                    {column}
+                  </TableCell>
                 ))}
               </TableRow>
             </TableHead>
@@ -136,7 +220,9 @@ function OrdersSection({ heading, orders, loading, empty, actions }: { heading: 
                 ? Array.from({ length: PLACEHOLDER_ROWS }, (_unused, index) => (
                     <TableRow key={index} data-placeholder="">
                       {COLUMNS.map((column) => (
-                        <TableCell key={column}><Skeleton /></TableCell>
+                        <TableCell key={column}>
+                          <Skeleton />
+                        </TableCell>
                       ))}
                     </TableRow>
                   ))
@@ -163,9 +249,19 @@ export function OrdersTable(props: OrdersTableProps) {
         description={texts.description}
         actions={
           <>
-            <Button variant="outlined" onClick={onExportCSV}>Export to CSV</Button>
-            <Button variant="outlined" onClick={onRefresh} disabled={loading}>{loading ? "Refreshing..." : "Refresh All Orders"}</Button>
-            <Button variant="text" onClick={() => setToolsOpen((open) => !open)} endIcon={toolsOpen ? <ExpandLessIcon /> : <ExpandMoreIcon />}>Advanced Tools</Button>
+            <Button variant="outlined" onClick={onExportCSV}>
+              Export to CSV
+            </Button>
+            <Button variant="outlined" onClick={onRefresh} disabled={loading}>
+              {loading ? "Refreshing..." : "Refresh All Orders"}
+            </Button>
+            <Button
+              variant="text"
+              onClick={() => setToolsOpen((open) => !open)}
+              endIcon={toolsOpen ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+            >
+              Advanced Tools
+            </Button>
           </>
         }
       />
@@ -175,24 +271,58 @@ export function OrdersTable(props: OrdersTableProps) {
         label="Search Orders"
         value={search}
         onChange={(event) => setSearch(event.target.value)}
-        slotProps={{ input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> } }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
         sx={{ mb: 2 }}
       />
       <Collapse in={toolsOpen}>
         <Paper variant="outlined" sx={{ p: 2, mb: 2 }}>
           <Typography variant="subtitle1">Advanced Tools</Typography>
-          <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>These tools are intended for troubleshooting purposes only. Use with caution.</Typography>
+          <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
+            These tools are intended for troubleshooting purposes only. Use with caution.
+          </Typography>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-            <Button variant="outlined" color="warning" onClick={onClearCache}>Clear Order Cache</Button>
-            <Button variant="outlined" onClick={() => window.location.reload()}>Refresh Page</Button>
-            <Button variant="outlined" onClick={() => onNavigate("/admin/fix-leads")}>Fix Leads Utility</Button>
-            <Button variant="outlined" onClick={() => onNavigate("/admin/quick-setup")}>Quick Client Setup (4 Stripe Clients)</Button>
+            <Button variant="outlined" color="warning" onClick={onClearCache}>
+              Clear Order Cache
+            </Button>
+            <Button variant="outlined" onClick={() => window.location.reload()}>
+              Refresh Page
+            </Button>
+            <Button variant="outlined" onClick={() => onNavigate("/admin/fix-leads")}>
+              Fix Leads Utility
+            </Button>
+            <Button variant="outlined" onClick={() => onNavigate("/admin/quick-setup")}>
+              Quick Client Setup (4 Stripe Clients)
+            </Button>
           </Box>
         </Paper>
       </Collapse>
-      {error !== null && <Alert severity="error" sx={{ mb: 2 }}>{error}</Alert>}
-      <OrdersSection heading="Incomplete Orders" orders={unpaid} loading={loading} empty={{ title: "No incomplete orders found", hint: "Draft orders appear here as reps start them." }} actions={props} />
-      <OrdersSection heading="Completed Orders" orders={paid} loading={loading} empty={{ title: "No completed orders found", hint: "Orders land here once checkout is finished." }} actions={props} />
+      {error !== null && (
+        <Alert severity="error" sx={{ mb: 2 }}>
+          {error}
+        </Alert>
+      )}
+      <OrdersSection
+        heading="Incomplete Orders"
+        orders={unpaid}
+        loading={loading}
+        empty={{ title: "No incomplete orders found", hint: "Draft orders appear here as reps start them." }}
+        actions={props}
+      />
+      <OrdersSection
+        heading="Completed Orders"
+        orders={paid}
+        loading={loading}
+        empty={{ title: "No completed orders found", hint: "Orders land here once checkout is finished." }}
+        actions={props}
+      />
     </Box>
   );
 }

@@ -6,7 +6,15 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 
-export function RegenerateAgreementDialog({ open, onCancel, onRegenerate }: { open: boolean; onCancel: () => void; onRegenerate: () => void }) {
+export function RegenerateAgreementDialog({
+  open,
+  onCancel,
+  onRegenerate,
+}: {
+  open: boolean;
+  onCancel: () => void;
+  onRegenerate: () => void;
+}) {
   return (
     <Dialog open={open} onClose={onCancel}>
       <DialogTitle>Regenerate PDF</DialogTitle>
@@ -15,7 +23,9 @@ export function RegenerateAgreementDialog({ open, onCancel, onRegenerate }: { op
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>Cancel</Button>
-        <Button variant="contained" onClick={onRegenerate}>Regenerate</Button>
+        <Button variant="contained" onClick={onRegenerate}>
+          Regenerate
+        </Button>
       </DialogActions>
     </Dialog>
   );

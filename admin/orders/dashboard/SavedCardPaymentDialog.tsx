@@ -19,7 +19,13 @@ export interface SavedCardPaymentState {
   processing: boolean;
 }
 
-export const CLOSED_PAYMENT: SavedCardPaymentState = { open: false, methods: [], chosen: "", loading: false, processing: false };
+export const CLOSED_PAYMENT: SavedCardPaymentState = {
+  open: false,
+  methods: [],
+  chosen: "",
+  loading: false,
+  processing: false,
+};
 
 export interface SavedCardPaymentDialogProps {
   state: SavedCardPaymentState;
@@ -42,7 +48,12 @@ export function SavedCardPaymentDialog({ state, onChoose, onCancel, onProcess }:
             <Typography sx={{ mb: 1 }}>Select a payment method:</Typography>
             <RadioGroup value={state.chosen} onChange={(event) => onChoose(event.target.value)}>
               {state.methods.map((method) => (
-                <FormControlLabel key={method.id} value={method.id} control={<Radio />} label={`${method.brand} ending in ${method.lastFour}`} />
+                <FormControlLabel
+                  key={method.id}
+                  value={method.id}
+                  control={<Radio />}
+                  label={`${method.brand} ending in ${method.lastFour}`}
+                />
               ))}
             </RadioGroup>
           </>
@@ -50,7 +61,12 @@ export function SavedCardPaymentDialog({ state, onChoose, onCancel, onProcess }:
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>Cancel</Button>
-        <Button variant="contained" disabled={state.chosen === "" || state.processing} onClick={onProcess} startIcon={state.processing ? <CircularProgress size={16} /> : undefined}>
+        <Button
+          variant="contained"
+          disabled={state.chosen === "" || state.processing}
+          onClick={onProcess}
+          startIcon={state.processing ? <CircularProgress size={16} /> : undefined}
+        >
           {state.processing ? "Processing..." : "Process Payment"}
         </Button>
       </DialogActions>

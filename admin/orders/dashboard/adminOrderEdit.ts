@@ -16,7 +16,13 @@ export interface AdminOrderEditValues {
 }
 
 export function editValuesOf(order: AdminOrder): AdminOrderEditValues {
-  return { ...customerOf(order), productType: textField(order["productType"]), packageName: packageNameOf(order), totalPrice: totalPriceOf(order), isPaid: isPaidOrder(order) };
+  return {
+    ...customerOf(order),
+    productType: textField(order["productType"]),
+    packageName: packageNameOf(order),
+    totalPrice: totalPriceOf(order),
+    isPaid: isPaidOrder(order),
+  };
 }
 
 /**
@@ -37,7 +43,8 @@ export function editUpdateOf(values: AdminOrderEditValues): Record<string, unkno
   };
 }
 
-const recordOf = (value: unknown): Record<string, unknown> => (typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
+const recordOf = (value: unknown): Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
 /** The order as it reads once the edit is stored. */
 export function editedOrderOf(order: AdminOrder, values: AdminOrderEditValues): AdminOrder {

@@ -29,7 +29,8 @@ export const orderNumberOf = (order: AdminOrder): string => textField(order["tra
 
 /** The package's own name, else the page size the wizard priced it by. */
 export const packageNameOf = (order: AdminOrder): string =>
-  textField(recordField(order, "packageSelection")["name"]) || labelOf(PAGE_SIZE_NAMES, recordField(order, "pricingConfig")["pageSize"]);
+  textField(recordField(order, "packageSelection")["name"]) ||
+  labelOf(PAGE_SIZE_NAMES, recordField(order, "pricingConfig")["pageSize"]);
 
 export const totalPriceOf = (order: AdminOrder): number => {
   const total: unknown = order["totalPrice"];

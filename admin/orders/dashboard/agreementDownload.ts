@@ -12,6 +12,8 @@ export function agreementAddressOf(order: AdminOrder): string | null {
 }
 
 /** The address with a cache-busting time added to its query. */
-export const freshAddress = (address: string, nowMs: number): string => `${address}${address.includes("?") ? "&" : "?"}_t=${nowMs}`;
+export const freshAddress = (address: string, nowMs: number): string =>
+  `${address}${address.includes("?") ? "&" : "?"}_t=${nowMs}`;
 
-export const agreementFileName = (order: AdminOrder): string => `tornvale-ostlane-agreement-${textField(order["trackingNumber"]) || "download"}.pdf`;
+export const agreementFileName = (order: AdminOrder): string =>
+  `tornvale-ostlane-agreement-${textField(order["trackingNumber"]) || "download"}.pdf`;

@@ -1,11 +1,22 @@
 // The texts the dashboard hands to its tabs: dates, money and sales rep names.
-const MONEY = new Intl.NumberFormat("en-US", { style: "currency", currency: "USD", minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const MONEY = new Intl.NumberFormat("en-US", {
+  style: "currency",
+  currency: "USD",
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 export const formatDashboardMoney = (amount: number): string => MONEY.format(amount);
 
 export function formatDashboardDate(value: unknown): string {
-  const converted: unknown = typeof value === "object" && value !== null && typeof (value as { toDate?: unknown }).toDate === "function" ? (value as { toDate: () => unknown }).toDate() : value;
-  const date = converted instanceof Date ? converted : new Date(typeof converted === "string" || typeof converted === "number" ? converted : NaN);
+  const converted: unknown =
+    typeof value === "object" && value !== null && typeof (value as { toDate?: unknown }).toDate === "function"
+      ? (value as { toDate: () => unknown }).toDate()
+      : value;
+  const date =
+    converted instanceof Date
+      ? converted
+      : new Date(typeof converted === "string" || typeof converted === "number" ? converted : NaN);
   return date.toLocaleDateString("en-US", { month: "short", day: "numeric", year: "numeric" });
 }
 

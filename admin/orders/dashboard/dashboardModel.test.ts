@@ -30,14 +30,22 @@ describe("dashboard tabs", () => {
 
   it("ends each role's tabs where its table does and names the first tab past them", () => {
     expect([lastTabIndex("admin"), lastTabIndex("ordersadmin")]).toEqual([10, 3]);
-    expect([tabKeyAt(2, "ordersadmin"), tabKeyAt(2, "admin"), tabKeyAt(4, "ordersadmin")]).toEqual(["salesTeam", "dashboard", "directMail"]);
+    expect([tabKeyAt(2, "ordersadmin"), tabKeyAt(2, "admin"), tabKeyAt(4, "ordersadmin")]).toEqual([
+      "salesTeam",
+      "dashboard",
+      "directMail",
+    ]);
   });
 });
 
 describe("orders admin's access window", () => {
   const start = new Date("2025-10-01T06:00:00Z");
   it.each([
-    ["late on 30 September in business time, already 1 October in UTC", { createdAt: Timestamp.fromDate(new Date("2025-10-01T03:00:00Z")) }, false],
+    [
+      "late on 30 September in business time, already 1 October in UTC",
+      { createdAt: Timestamp.fromDate(new Date("2025-10-01T03:00:00Z")) },
+      false,
+    ],
     ["a day-key text of the first day", { createdAt: "2025-10-01" }, true],
     ["only an order date after the start", { orderDate: "2025-10-05T12:00:00Z" }, true],
     ["neither date", {}, false],
@@ -46,15 +54,30 @@ describe("orders admin's access window", () => {
   });
 
   it("keeps every order, dated or not, when there is no access start", () => {
-    expect(ordersInAccessWindow([{ id: "a" }, { id: "b", createdAt: "garbage" }], null).map((order) => order.id)).toEqual(["a", "b"]);
+    expect(
+      ordersInAccessWindow([{ id: "a" }, { id: "b", createdAt: "garbage" }], null).map((order) => order.id),
+    ).toEqual(["a", "b"]);
   });
 });
 
 describe("orders CSV", () => {
   it("is read back by a standard parser: one business-day format, amounts to the cent, formulas neutralised", () => {
     const csv = buildOrdersCsv([
-      { id: "abcdefghijk", orderDate: "2026-03-14", customerInfo: { businessName: 'Joe "The Mover", Ltd', contactName: "=HYPERLINK(\"x\")\n=2", phone: "+1 555" }, totalPrice: 0.1 + 0.2, isPaid: true, selectedZones: [{}, {}] },
-      { id: "second-order", trackingNumber: "TQ1", orderDate: "2026-03-15T03:00:00.000Z", customerInfo: { businessName: "中文贸易 شركة", contactName: "Zoë" }, totalPrice: 98_765_432.1 },
+      {
+        id: "abcdefghijk",
+        orderDate: "2026-03-14",
+        customerInfo: { businessName: 'Joe "The Mover", Ltd', contactName: '=HYPERLINK("x")\n=2', phone: "+1 555" },
+        totalPrice: 0.1 + 0.2,
+        isPaid: true,
+        selectedZones: [{}, {}],
+      },
+      {
+        id: "second-order",
+        trackingNumber: "TQ1",
+        orderDate: "2026-03-15T03:00:00.000Z",
+        customerInfo: { businessName: "中文贸易 شركة", contactName: "Zoë" },
+        totalPrice: 98_765_432.1,
+      },
       { id: "third-order", orderDate: { seconds: Date.UTC(2026, 2, 16, 12) / 1000, nanoseconds: 0 }, totalPrice: 0 },
       { id: "fourth-order", orderDate: "garbage" },
     ]);
@@ -63,7 +86,18 @@ describe("orders CSV", () => {
     expect(read.errors).toEqual([]);
     expect(read.data).toEqual([
       ["Order ID", "Date", "Customer", "Business", "Email", "Phone", "Package", "Amount", "Status", "Zones"],
-      ["abcdefgh", "2026-03-14", "'=HYPERLINK(\"x\")\n=2", 'Joe "The Mover", Ltd', "", "'+1 555", "", "0.3", "Paid", "2"],
+      [
+        "abcdefgh",
+        "2026-03-14",
+        '\'=HYPERLINK("x")\n=2',
+        'Joe "The Mover", Ltd',
+        "",
+        "'+1 555",
+        "",
+        "0.3",
+        "Paid",
+        "2",
+      ],
       ["TQ1", "2026-03-14", "Zoë", "中文贸易 شركة", "", "", "", "98765432.1", "Pending", "0"],
       ["third-or", "2026-03-16", "", "", "", "", "", "0", "Pending", "0"],
       ["fourth-o", "", "", "", "", "", "", "0", "Pending", "0"],
@@ -82,14 +116,18 @@ describe("agreement address", () => {
   });
 
   it("adds the time after & when the address has a query", () => {
-    expect([freshAddress("https://f/a.pdf?x=1", 5), freshAddress("https://f/a.pdf", 5)]).toEqual(["https://f/a.pdf?x=1&_t=5", "https://f/a.pdf?_t=5"]);
+    expect([freshAddress("https://f/a.pdf?x=1", 5), freshAddress("https://f/a.pdf", 5)]).toEqual([
+      "https://f/a.pdf?x=1&_t=5",
+      "https://f/a.pdf?_t=5",
+    ]);
   });
 });
 
 describe("clearing the order cache", () => {
   it("removes adjacent keys naming order and keeps one naming it only in capitals", () => {
     localStorage.clear();
-    for (const key of ["tq_orders", "a_order", "b_orders", "myOrder", "ORDER_ONLY", "other"]) localStorage.setItem(key, "1");
+    for (const key of ["tq_orders", "a_order", "b_orders", "myOrder", "ORDER_ONLY", "other"])
+      localStorage.setItem(key, "1");
     clearOrderCache(localStorage);
     expect(Object.keys(localStorage).sort()).toEqual(["ORDER_ONLY", "other"]);
   });

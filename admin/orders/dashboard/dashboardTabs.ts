@@ -17,10 +17,13 @@ const TAB_INDEXES: Readonly<Record<AdminSectionKey, Partial<Record<DashboardRole
   couriers: { admin: 10 },
 };
 
-export const isDashboardRole = (role: string | null): role is DashboardRole => role === "admin" || role === "ordersadmin";
+export const isDashboardRole = (role: string | null): role is DashboardRole =>
+  role === "admin" || role === "ordersadmin";
 
 export function tabIndexOf(key: string, role: DashboardRole): number | null {
-  const indexes = Object.prototype.hasOwnProperty.call(TAB_INDEXES, key) ? TAB_INDEXES[key as AdminSectionKey] : undefined;
+  const indexes = Object.prototype.hasOwnProperty.call(TAB_INDEXES, key)
+    ? TAB_INDEXES[key as AdminSectionKey]
+    : undefined;
   return indexes?.[role] ?? null;
 }
 

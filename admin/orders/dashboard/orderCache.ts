@@ -1,5 +1,10 @@
 // Clearing the orders this browser keeps locally.
-export const KNOWN_ORDER_CACHE_KEYS = ["tq_orders", "tq_pending_orders", "dororuzudeveruv_incomplete_orders", "dororuzudeveruv_orders"] as const;
+export const KNOWN_ORDER_CACHE_KEYS = [
+  "tq_orders",
+  "tq_pending_orders",
+  "dororuzudeveruv_incomplete_orders",
+  "dororuzudeveruv_orders",
+] as const;
 
 export const CLEAR_CACHE_RELOAD_MS = 1000;
 

@@ -1,7 +1,14 @@
 // The details dialog's money and date-time texts.
 import { formatBusinessDateTime } from "../../../domain/businessTime";
 const MONEY = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const DATE_TIME: Intl.DateTimeFormatOptions = { month: "long", day: "numeric", year: "numeric", hour: "2-digit", minute: "2-digit", hour12: true };
+const DATE_TIME: Intl.DateTimeFormatOptions = {
+  month: "long",
+  day: "numeric",
+  year: "numeric",
+  hour: "2-digit",
+  minute: "2-digit",
+  hour12: true,
+};
 
 export function detailsMoney(amount: unknown): string {
   const value = typeof amount === "number" && Number.isFinite(amount) ? amount : 0;

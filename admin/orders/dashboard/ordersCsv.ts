@@ -2,10 +2,29 @@
 // business day in one format, the amount rounded to the cent.
 import { businessDayOf } from "../../../domain/businessTime";
 import { CSV_CONTENT_TYPE, csvMoney, toCsv } from "../../../platform/csv";
-import { customerOf, isPaidOrder, packageNameOf, textField, totalPriceOf, zonesOf, type AdminOrder } from "./adminOrderFields";
+import {
+  customerOf,
+  isPaidOrder,
+  packageNameOf,
+  textField,
+  totalPriceOf,
+  zonesOf,
+  type AdminOrder,
+} from "./adminOrderFields";
 
 export const ORDERS_CSV_TYPE = CSV_CONTENT_TYPE;
-export const ORDERS_CSV_HEADER = ["Order ID", "Date", "Customer", "Business", "Email", "Phone", "Package", "Amount", "Status", "Zones"] as const;
+export const ORDERS_CSV_HEADER = [
+  "Order ID",
+  "Date",
+  "Customer",
+  "Business",
+  "Email",
+  "Phone",
+  "Package",
+  "Amount",
+  "Status",
+  "Zones",
+] as const;
 
 export const ordersCsvFileName = (now: Date): string => `tornvale-ostlane-orders-${now.toISOString().slice(0, 10)}.csv`;
 

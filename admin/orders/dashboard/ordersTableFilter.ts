@@ -12,10 +12,21 @@ export function matchesSearch(order: AdminOrder, search: string, salesRepName: (
   if (search === "") return true;
   const wanted = search.toLowerCase();
   const customer = customerOf(order);
-  const texts = [customer.businessName, customer.contactName, customer.email, textField(order["trackingNumber"]), salesRepName(salespersonIdOf(order))];
+  const texts = [
+    customer.businessName,
+    customer.contactName,
+    customer.email,
+    textField(order["trackingNumber"]),
+    salesRepName(salespersonIdOf(order)),
+  ];
   return texts.some((text) => text.toLowerCase().includes(wanted));
 }
 
-export function filterOrders(orders: readonly AdminOrder[], family: ProductFamily, search: string, salesRepName: (id: string) => string): AdminOrder[] {
+export function filterOrders(
+  orders: readonly AdminOrder[],
+  family: ProductFamily,
+  search: string,
+  salesRepName: (id: string) => string,
+): AdminOrder[] {
   return orders.filter((order) => belongsToFamily(order, family) && matchesSearch(order, search, salesRepName));
 }

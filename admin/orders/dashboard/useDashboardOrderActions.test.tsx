@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, renderHook } from "@testing-library/react";
 import type { AdminOrder } from "./adminOrderFields";
-import { useDashboardOrderActions, type DashboardMessage, type DashboardOrderActionsDeps } from "./useDashboardOrderActions";
+import {
+  useDashboardOrderActions,
+  type DashboardMessage,
+  type DashboardOrderActionsDeps,
+} from "./useDashboardOrderActions";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -17,7 +17,10 @@ export interface DashboardMessage {
   action?: { label: string; onClick: () => void };
 }
 
-export type DashboardOrderServices = Pick<OrderServices, "markOrderPaid" | "removeOrder" | "getSavedPaymentMethods" | "processSavedCardPayment" | "regenerateAgreementPdf">;
+export type DashboardOrderServices = Pick<
+  OrderServices,
+  "markOrderPaid" | "removeOrder" | "getSavedPaymentMethods" | "processSavedCardPayment" | "regenerateAgreementPdf"
+>;
 
 export interface DashboardOrderActionsDeps {
   services: DashboardOrderServices;
@@ -108,7 +111,11 @@ export function useDashboardOrderActions(deps: DashboardOrderActionsDeps) {
     if (paymentOrder === null || payment.chosen === "") return;
     setPayment((state) => ({ ...state, processing: true }));
     try {
-      const result = await services.processSavedCardPayment(payment.chosen, totalPriceOf(paymentOrder), paymentOrder.id);
+      const result = await services.processSavedCardPayment(
+        payment.chosen,
+        totalPriceOf(paymentOrder),
+        paymentOrder.id,
+      );
       if (result.success) {
         notify({ text: result.message, severity: "success" });
         await reload();
@@ -130,13 +137,22 @@ export function useDashboardOrderActions(deps: DashboardOrderActionsDeps) {
       return;
     }
     try {
-      const reply = await deps.fetchFile(freshAddress(address, Date.now()), { method: "GET", headers: { Accept: "application/pdf", "Cache-Control": "no-cache" }, cache: "no-store", mode: "cors" });
+      const reply = await deps.fetchFile(freshAddress(address, Date.now()), {
+        method: "GET",
+        headers: { Accept: "application/pdf", "Cache-Control": "no-cache" },
+        cache: "no-store",
+        mode: "cors",
+      });
       if (!reply.ok) throw new Error(`Failed to download PDF: ${reply.statusText}`);
       deps.saveFile(await reply.blob(), agreementFileName(order));
       notify({ text: "PDF downloaded successfully!", severity: "success" });
     } catch (error) {
       console.error("PDF download failed:", error);
-      notify({ text: "Failed to download PDF. Would you like to regenerate it?", severity: "error", action: { label: "Regenerate", onClick: () => setRegenerating(order) } });
+      notify({
+        text: "Failed to download PDF. Would you like to regenerate it?",
+        severity: "error",
+        action: { label: "Regenerate", onClick: () => setRegenerating(order) },
+      });
     }
   }
 
@@ -162,7 +178,10 @@ export function useDashboardOrderActions(deps: DashboardOrderActionsDeps) {
       return;
     }
     try {
-      deps.saveFile(new Blob([buildOrdersCsv(deps.visibleOrders)], { type: ORDERS_CSV_TYPE }), ordersCsvFileName(new Date()));
+      deps.saveFile(
+        new Blob([buildOrdersCsv(deps.visibleOrders)], { type: ORDERS_CSV_TYPE }),
+        ordersCsvFileName(new Date()),
+      );
       notify({ text: "Orders exported successfully", severity: "success" });
     } catch (error) {
       console.error("Error exporting orders:", error);

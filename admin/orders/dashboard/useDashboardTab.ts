@@ -16,7 +16,10 @@ export function useDashboardTab(role: DashboardRole | null) {
   const navigate = useNavigate();
   const [index, setIndex] = useState(0);
 
-  const replaceSearch = useCallback((search: string) => void navigate({ pathname: location.pathname, search }, { replace: true }), [navigate, location.pathname]);
+  const replaceSearch = useCallback(
+    (search: string) => void navigate({ pathname: location.pathname, search }, { replace: true }),
+    [navigate, location.pathname],
+  );
 
   // The address is read on opening and whenever the role changes, not on every later address change.
   useEffect(() => {

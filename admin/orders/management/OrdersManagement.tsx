@@ -42,7 +42,13 @@ import { ProductionChecklistPanel } from "../ProductionChecklistPanel";
 import { stageRefusal } from "../pipelineStageChange";
 import { CampaignLinkPanel } from "../CampaignLinkPanel";
 import { ClearAllOrdersDialog, DeleteOrderDialog } from "./OrdersManagementDialogs";
-import { clientText, continueAddressOf, matchesOrderSearch, orderNumberText, withOwnUpdates } from "./ordersManagementModel";
+import {
+  clientText,
+  continueAddressOf,
+  matchesOrderSearch,
+  orderNumberText,
+  withOwnUpdates,
+} from "./ordersManagementModel";
 import { useOwnOrders, type OwnRecord } from "./useOwnOrders";
 
 const START_ORDER = "/order-form/product-type";
@@ -52,20 +58,41 @@ const REVENUE = new Intl.NumberFormat("en-US", { style: "currency", currency: "U
 
 type DialogName = "details" | "payment" | "checklist" | "documents" | "complete" | "review";
 /** Each dialog opens and closes on its own: the details stay open under the dialogs opened from them. */
-const ALL_CLOSED: Readonly<Record<DialogName, boolean>> = { details: false, payment: false, checklist: false, documents: false, complete: false, review: false };
+const ALL_CLOSED: Readonly<Record<DialogName, boolean>> = {
+  details: false,
+  payment: false,
+  checklist: false,
+  documents: false,
+  complete: false,
+  review: false,
+};
 
 const money = (value: unknown) => `$${(typeof value === "number" && Number.isFinite(value) ? value : 0).toFixed(2)}`;
 const dateText = (value: unknown): string => {
   if (value === undefined || value === null || value === "") return "N/A";
-  const converted: unknown = typeof value === "object" && typeof (value as { toDate?: unknown }).toDate === "function" ? (value as { toDate: () => unknown }).toDate() : value;
-  const date = converted instanceof Date ? converted : new Date(typeof converted === "string" || typeof converted === "number" ? converted : NaN);
+  const converted: unknown =
+    typeof value === "object" && typeof (value as { toDate?: unknown }).toDate === "function"
+      ? (value as { toDate: () => unknown }).toDate()
+      : value;
+  const date =
+    converted instanceof Date
+      ? converted
+      : new Date(typeof converted === "string" || typeof converted === "number" ? converted : NaN);
   return date.toLocaleDateString("en-US", { month: "short", day: "numeric", year: "numeric" });
 };
 const STATUS_TONES: Readonly<Record<string, "success" | "primary" | "warning" | "info" | "error">> = {
-  completed: "success", active: "primary", "on-hold": "warning", in_progress: "warning", pending: "info", cancelled: "error",
+  completed: "success",
+  active: "primary",
+  "on-hold": "warning",
+  in_progress: "warning",
+  pending: "info",
+  cancelled: "error",
 };
 const closedStatus = (order: PipelineOrder) => order.status === "completed" || order.status === "cancelled";
-const shortId = (order: PipelineOrder) => (typeof order["trackingNumber"] === "string" && order["trackingNumber"] !== "" ? order["trackingNumber"] : order.id.slice(0, 8));
+const shortId = (order: PipelineOrder) =>
+  typeof order["trackingNumber"] === "string" && order["trackingNumber"] !== ""
+    ? order["trackingNumber"]
+    : order.id.slice(0, 8);
 
 export function OrdersManagement() {
   const { currentUser, userRole } = useAuth();
@@ -82,7 +109,8 @@ export function OrdersManagement() {
   const [clearOpen, setClearOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [own, setOwn] = useState<Record<string, Record<string, unknown>>>({});
-  const ownWrite = (id: string, fields: Record<string, unknown>) => setOwn((previous) => ({ ...previous, [id]: { ...previous[id], ...fields } }));
+  const ownWrite = (id: string, fields: Record<string, unknown>) =>
+    setOwn((previous) => ({ ...previous, [id]: { ...previous[id], ...fields } }));
   // New lists from the source already hold the page's earlier writes.
   useEffect(() => setOwn({}), [source.incompleteOrders, source.completedOrders]);
 
@@ -90,7 +118,16 @@ export function OrdersManagement() {
   const paid = withOwnUpdates(source.completedOrders, own).map((record) => normalizePipelineOrder(record));
   const all = [...drafts, ...paid];
   const lists = [drafts, paid, all].map((list) => list.filter((order) => matchesOrderSearch(order, search)));
-  const revenue = source.completedOrders.reduce((sum, order) => sum + (typeof order["total"] === "number" ? order["total"] : typeof order["totalPrice"] === "number" ? order["totalPrice"] : 0), 0);
+  const revenue = source.completedOrders.reduce(
+    (sum, order) =>
+      sum +
+      (typeof order["total"] === "number"
+        ? order["total"]
+        : typeof order["totalPrice"] === "number"
+          ? order["totalPrice"]
+          : 0),
+    0,
+  );
 
   const select = (order: PipelineOrder, dialog: DialogName) => {
     setSelected(order);
@@ -133,7 +170,9 @@ export function OrdersManagement() {
         void source.refreshData();
       } else window.alert("Failed to delete order. Please check the console for details.");
     } catch (error) {
-      window.alert(`Failed to delete order: ${error instanceof Error && error.message ? error.message : "Unknown error"}`);
+      window.alert(
+        `Failed to delete order: ${error instanceof Error && error.message ? error.message : "Unknown error"}`,
+      );
     } finally {
       setBusy(false);
     }
@@ -149,14 +188,22 @@ export function OrdersManagement() {
           if (await removeOrder(order.id)) deleted += 1;
           else failures.push(`Failed to delete order ${order.id}`);
         } catch (error) {
-          failures.push(`Error deleting order ${order.id}: ${error instanceof Error && error.message ? error.message : "Unknown error"}`);
+          failures.push(
+            `Error deleting order ${order.id}: ${error instanceof Error && error.message ? error.message : "Unknown error"}`,
+          );
         }
       }
-      window.alert(failures.length === 0 ? `Successfully deleted all ${deleted} orders.` : `Deleted ${deleted} orders. Failed to delete ${failures.length} orders.\n\nErrors:\n${failures.join("\n")}`);
+      window.alert(
+        failures.length === 0
+          ? `Successfully deleted all ${deleted} orders.`
+          : `Deleted ${deleted} orders. Failed to delete ${failures.length} orders.\n\nErrors:\n${failures.join("\n")}`,
+      );
       setClearOpen(false);
       void source.refreshData();
     } catch (error) {
-      window.alert(`Failed to clear orders: ${error instanceof Error && error.message ? error.message : "Unknown error"}`);
+      window.alert(
+        `Failed to clear orders: ${error instanceof Error && error.message ? error.message : "Unknown error"}`,
+      );
     } finally {
       setBusy(false);
     }
@@ -165,16 +212,34 @@ export function OrdersManagement() {
   if (source.loading) return <Typography sx={{ p: 3 }}>Loading orders...</Typography>;
   if (source.error !== null)
     return (
-      <Alert severity="error" action={<Button color="inherit" onClick={() => void source.refreshData()}>Retry</Button>}>
+      <Alert
+        severity="error"
+        action={
+          <Button color="inherit" onClick={() => void source.refreshData()}>
+            Retry
+          </Button>
+        }
+      >
         {source.error}
       </Alert>
     );
 
   const rows = lists[tab] ?? [];
-  const heads = tab === 1 ? ["Order #", "Client", "Total", "Created", "Completed", "Actions"] : ["Order #", "Client", "Status", "Stage", "Created", "Actions"];
+  const heads =
+    tab === 1
+      ? ["Order #", "Client", "Total", "Created", "Completed", "Actions"]
+      : ["Order #", "Client", "Status", "Stage", "Created", "Actions"];
   const emptyTexts = [
-    { heading: "No active orders found", line: search ? "Try adjusting your search criteria" : "Start your first order to see it here", start: true },
-    { heading: "No completed orders found", line: search ? "Try adjusting your search criteria" : "Complete your first order to see it here", start: false },
+    {
+      heading: "No active orders found",
+      line: search ? "Try adjusting your search criteria" : "Start your first order to see it here",
+      start: true,
+    },
+    {
+      heading: "No completed orders found",
+      line: search ? "Try adjusting your search criteria" : "Complete your first order to see it here",
+      start: false,
+    },
     { heading: "No orders found", line: "", start: true },
   ][tab];
 
@@ -182,16 +247,33 @@ export function OrdersManagement() {
     <Box data-testid="orders-management">
       <Button onClick={() => void navigate("/sales/dashboard")}>Back to Dashboard</Button>
       <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 2, my: 2 }}>
-        <Typography variant="h5" component="h2">Orders Management</Typography>
+        <Typography variant="h5" component="h2">
+          Orders Management
+        </Typography>
         <Typography>{`Total Revenue: ${REVENUE.format(revenue)}`}</Typography>
         <Box sx={{ flex: 1 }} />
         <Button onClick={() => void source.refreshData()}>Refresh</Button>
-        <Button color="error" disabled={all.length === 0} onClick={() => setClearOpen(true)}>Clear All Orders</Button>
-        <Button variant="contained" onClick={() => void navigate(START_ORDER)}>Start Order</Button>
+        <Button color="error" disabled={all.length === 0} onClick={() => setClearOpen(true)}>
+          Clear All Orders
+        </Button>
+        <Button variant="contained" onClick={() => void navigate(START_ORDER)}>
+          Start Order
+        </Button>
       </Box>
       <Box sx={{ display: "flex", gap: 2, mb: 2 }}>
-        <TextField size="small" fullWidth placeholder="Search orders by number, client, or ID..." value={search} onChange={(event) => setSearch(event.target.value)} />
-        <ToggleButtonGroup exclusive size="small" value={view} onChange={(_event, next: "pipeline" | "list" | null) => next !== null && setView(next)}>
+        <TextField
+          size="small"
+          fullWidth
+          placeholder="Search orders by number, client, or ID..."
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+        />
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          value={view}
+          onChange={(_event, next: "pipeline" | "list" | null) => next !== null && setView(next)}
+        >
           <ToggleButton value="pipeline">Pipeline</ToggleButton>
           <ToggleButton value="list">List</ToggleButton>
         </ToggleButtonGroup>
@@ -203,7 +285,12 @@ export function OrdersManagement() {
           onOrderClick={(order) => select(order, "details")}
           onStageChange={(orderId, stage) => void changeStage(orderId, stage)}
           onQuickAction={(action, order) => {
-            const dialogs: Record<string, DialogName> = { "collect-payment": "payment", "upload-artwork": "documents", "view-checklist": "checklist", "view-details": "details" };
+            const dialogs: Record<string, DialogName> = {
+              "collect-payment": "payment",
+              "upload-artwork": "documents",
+              "view-checklist": "checklist",
+              "view-details": "details",
+            };
             const dialog = dialogs[action];
             if (dialog !== undefined) select(order, dialog);
           }}
@@ -212,7 +299,14 @@ export function OrdersManagement() {
         <>
           <Tabs value={tab} onChange={(_event, index: number) => setTab(index)}>
             {TAB_LABELS.map((label, index) => (
-              <Tab key={label} label={<Badge color="primary" badgeContent={(lists[index] ?? []).length} showZero>{label}</Badge>} />
+              <Tab
+                key={label}
+                label={
+                  <Badge color="primary" badgeContent={(lists[index] ?? []).length} showZero>
+                    {label}
+                  </Badge>
+                }
+              />
             ))}
           </Tabs>
           {rows.length === 0 && emptyTexts !== undefined ? (
@@ -224,7 +318,11 @@ export function OrdersManagement() {
           ) : (
             <Table size="small" aria-label={TAB_LABELS[tab]}>
               <TableHead>
-                <TableRow>{heads.map((head) => <TableCell key={head}>{head}</TableCell>)}</TableRow>
+                <TableRow>
+                  {heads.map((head) => (
+                    <TableCell key={head}>{head}</TableCell>
+                  ))}
+                </TableRow>
               </TableHead>
               <TableBody>
                 {rows.map((order) => (
@@ -239,15 +337,29 @@ export function OrdersManagement() {
                       </>
                     ) : (
                       <>
-                        <TableCell><Chip size="small" color={STATUS_TONES[String(order.status)] ?? "default"} label={String(order.status)} /></TableCell>
+                        <TableCell>
+                          <Chip
+                            size="small"
+                            color={STATUS_TONES[String(order.status)] ?? "default"}
+                            label={String(order.status)}
+                          />
+                        </TableCell>
                         <TableCell>{String(order.stage)}</TableCell>
                         <TableCell>{dateText(order.createdAt)}</TableCell>
                       </>
                     )}
                     <TableCell>
-                      {(tab === 0 || (tab === 2 && !closedStatus(order))) && <Button size="small" onClick={() => continueOrder(order)}>{tab === 0 ? "Continue Order" : "Continue"}</Button>}
-                      <Button size="small" aria-label="View details" onClick={() => select(order, "details")}>View details</Button>
-                      <Button size="small" color="error" aria-label="Delete order" onClick={() => setMarked(order)}>Delete order</Button>
+                      {(tab === 0 || (tab === 2 && !closedStatus(order))) && (
+                        <Button size="small" onClick={() => continueOrder(order)}>
+                          {tab === 0 ? "Continue Order" : "Continue"}
+                        </Button>
+                      )}
+                      <Button size="small" aria-label="View details" onClick={() => select(order, "details")}>
+                        View details
+                      </Button>
+                      <Button size="small" color="error" aria-label="Delete order" onClick={() => setMarked(order)}>
+                        Delete order
+                      </Button>
                     </TableCell>
                   </TableRow>
                 ))}
@@ -260,43 +372,88 @@ export function OrdersManagement() {
       {selected !== null && (
         <>
           <Dialog open={opened.details} onClose={() => setOpen("details", false)} maxWidth="md" fullWidth>
-            <ClosableDialogTitle title={`Order Details - #${shortId(selected)}`} onClose={() => setOpen("details", false)} />
+            <ClosableDialogTitle
+              title={`Order Details - #${shortId(selected)}`}
+              onClose={() => setOpen("details", false)}
+            />
             <DialogContent dividers>
               <ClientLinkPanel order={selected} onUpdate={updated} />
               <CampaignLinkPanel order={selected} onUpdate={updated} />
-              <Typography variant="h6" sx={{ mt: 2 }}>Order Information</Typography>
+              <Typography variant="h6" sx={{ mt: 2 }}>
+                Order Information
+              </Typography>
               <Typography>{`Stage: ${String(selected.stage)}`}</Typography>
-              <Typography component="div">Payment Status: <Chip size="small" color={selected.paymentStatus === "paid" ? "success" : "warning"} label={String(selected.paymentStatus)} /></Typography>
+              <Typography component="div">
+                Payment Status:{" "}
+                <Chip
+                  size="small"
+                  color={selected.paymentStatus === "paid" ? "success" : "warning"}
+                  label={String(selected.paymentStatus)}
+                />
+              </Typography>
               <Typography>{`Total Price: ${money(selected["totalPrice"])}`}</Typography>
-              <Typography variant="h6" sx={{ mt: 2 }}>Customer Information</Typography>
+              <Typography variant="h6" sx={{ mt: 2 }}>
+                Customer Information
+              </Typography>
               {(["businessName", "contactName", "email"] as const).map((field, index) => {
                 const info = selected["customerInfo"];
-                const value = typeof info === "object" && info !== null ? (info as Record<string, unknown>)[field] : undefined;
-                return <Typography key={field}>{`${["Business Name", "Contact", "Email"][index]}: ${typeof value === "string" && value !== "" ? value : "N/A"}`}</Typography>;
+                const value =
+                  typeof info === "object" && info !== null ? (info as Record<string, unknown>)[field] : undefined;
+                return (
+                  <Typography
+                    key={field}
+                  >{`${["Business Name", "Contact", "Email"][index]}: ${typeof value === "string" && value !== "" ? value : "N/A"}`}</Typography>
+                );
               })}
               <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, my: 2 }}>
-                {selected.paymentStatus !== "paid" && <Button variant="contained" onClick={() => setOpen("payment", true)}>Payment needed</Button>}
+                {selected.paymentStatus !== "paid" && (
+                  <Button variant="contained" onClick={() => setOpen("payment", true)}>
+                    Payment needed
+                  </Button>
+                )}
                 <Button onClick={() => setOpen("documents", true)}>Manage Documents</Button>
                 <Button onClick={() => setOpen("checklist", true)}>View Checklist</Button>
-                {(selected.stage === "under-review" || selected.status === "under-review") && <Button onClick={() => setOpen("review", true)}>Review Order</Button>}
-                {selected.stage !== "completed" && selected.stage !== "under-review" && <Button onClick={() => setOpen("complete", true)}>Complete Order</Button>}
+                {(selected.stage === "under-review" || selected.status === "under-review") && (
+                  <Button onClick={() => setOpen("review", true)}>Review Order</Button>
+                )}
+                {selected.stage !== "completed" && selected.stage !== "under-review" && (
+                  <Button onClick={() => setOpen("complete", true)}>Complete Order</Button>
+                )}
               </Box>
               <ProductionChecklistPanel order={selected} onUpdate={updated} editable={false} compact />
-              {typeof selected["clientId"] === "string" && selected["clientId"] !== "" && <ClientOrderHistory clientId={selected["clientId"]} currentOrderId={selected.id} />}
+              {typeof selected["clientId"] === "string" && selected["clientId"] !== "" && (
+                <ClientOrderHistory clientId={selected["clientId"]} currentOrderId={selected.id} />
+              )}
             </DialogContent>
             <DialogActions>
               <Button onClick={() => setOpen("details", false)}>Close</Button>
-              <Button color="error" onClick={() => setMarked(selected)}>Delete Order</Button>
-              {!closedStatus(selected) && <Button variant="contained" onClick={() => { setOpen("details", false); continueOrder(selected); }}>Continue Order</Button>}
+              <Button color="error" onClick={() => setMarked(selected)}>
+                Delete Order
+              </Button>
+              {!closedStatus(selected) && (
+                <Button
+                  variant="contained"
+                  onClick={() => {
+                    setOpen("details", false);
+                    continueOrder(selected);
+                  }}
+                >
+                  Continue Order
+                </Button>
+              )}
             </DialogActions>
           </Dialog>
           <Dialog open={opened.checklist} onClose={() => setOpen("checklist", false)} maxWidth="md" fullWidth>
             <ClosableDialogTitle title="Production Checklist" onClose={() => setOpen("checklist", false)} />
-            <DialogContent><ProductionChecklistPanel order={selected} onUpdate={updated} editable /></DialogContent>
+            <DialogContent>
+              <ProductionChecklistPanel order={selected} onUpdate={updated} editable />
+            </DialogContent>
           </Dialog>
           <Dialog open={opened.documents} onClose={() => setOpen("documents", false)} maxWidth="md" fullWidth>
             <ClosableDialogTitle title="Documents & Artwork" onClose={() => setOpen("documents", false)} />
-            <DialogContent><OrderDocumentsManager order={selected} onUpdate={updated} editable /></DialogContent>
+            <DialogContent>
+              <OrderDocumentsManager order={selected} onUpdate={updated} editable />
+            </DialogContent>
           </Dialog>
           <RecordPaymentDialog
             open={opened.payment}
@@ -305,12 +462,40 @@ export function OrdersManagement() {
             onPaymentCollected={(order) => updated({ ...selected, ...order, id: selected.id })}
             deps={PAGE_RECORDING}
           />
-          <CompleteOrderDialog open={opened.complete} order={selected} onClose={() => setOpen("complete", false)} onComplete={(order) => { setOpen("complete", false); updated(order); }} />
-          <PeerReviewDialog open={opened.review} order={selected} onClose={() => setOpen("review", false)} onReviewComplete={(order) => { setOpen("review", false); updated(order); }} />
+          <CompleteOrderDialog
+            open={opened.complete}
+            order={selected}
+            onClose={() => setOpen("complete", false)}
+            onComplete={(order) => {
+              setOpen("complete", false);
+              updated(order);
+            }}
+          />
+          <PeerReviewDialog
+            open={opened.review}
+            order={selected}
+            onClose={() => setOpen("review", false)}
+            onReviewComplete={(order) => {
+              setOpen("review", false);
+              updated(order);
+            }}
+          />
         </>
       )}
-      <DeleteOrderDialog open={marked !== null} number={marked === null ? "" : shortId(marked)} busy={busy} onCancel={() => setMarked(null)} onDelete={() => void deleteMarked()} />
-      <ClearAllOrdersDialog open={clearOpen} count={all.length} busy={busy} onCancel={() => setClearOpen(false)} onClear={() => void clearAll()} />
+      <DeleteOrderDialog
+        open={marked !== null}
+        number={marked === null ? "" : shortId(marked)}
+        busy={busy}
+        onCancel={() => setMarked(null)}
+        onDelete={() => void deleteMarked()}
+      />
+      <ClearAllOrdersDialog
+        open={clearOpen}
+        count={all.length}
+        busy={busy}
+        onCancel={() => setClearOpen(false)}
+        onClear={() => void clearAll()}
+      />
     </Box>
   );
 }

@@ -35,16 +35,22 @@ export function orderNumberText(record: ManagedRecord): string {
 
 export function clientText(record: ManagedRecord): string {
   const customer = isRecord(record["customerInfo"]) ? record["customerInfo"] : {};
-  return text(customer["contactName"]) || text(customer["businessName"]) || text(record["clientName"]) || "Unnamed Order";
+  return (
+    text(customer["contactName"]) || text(customer["businessName"]) || text(record["clientName"]) || "Unnamed Order"
+  );
 }
 
 export function matchesOrderSearch(record: ManagedRecord, search: string): boolean {
   if (search === "") return true;
   const wanted = search.toLowerCase();
   const customer = isRecord(record["customerInfo"]) ? record["customerInfo"] : {};
-  return [text(record["trackingNumber"]), text(customer["businessName"]), text(customer["contactName"]), text(customer["email"]), text(record.id)].some((value) =>
-    value.toLowerCase().includes(wanted),
-  );
+  return [
+    text(record["trackingNumber"]),
+    text(customer["businessName"]),
+    text(customer["contactName"]),
+    text(customer["email"]),
+    text(record.id),
+  ].some((value) => value.toLowerCase().includes(wanted));
 }
 
 /**
@@ -53,6 +59,11 @@ export function matchesOrderSearch(record: ManagedRecord, search: string): boole
  * recorded payment would otherwise show as before. The page forgets its own
  * writes once the source delivers new lists.
  */
-export function withOwnUpdates<T extends { id: string }>(records: readonly T[], updates: Readonly<Record<string, Record<string, unknown>>>): T[] {
-  return records.map((record) => (updates[record.id] === undefined ? record : { ...record, ...updates[record.id], id: record.id }));
+export function withOwnUpdates<T extends { id: string }>(
+  records: readonly T[],
+  updates: Readonly<Record<string, Record<string, unknown>>>,
+): T[] {
+  return records.map((record) =>
+    updates[record.id] === undefined ? record : { ...record, ...updates[record.id], id: record.id },
+  );
 }

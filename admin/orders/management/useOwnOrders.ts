@@ -29,7 +29,9 @@ export function useOwnOrders(uid: string | null, everyonesPaidOrders = false) {
     lastStart.current = now;
     try {
       const paidOrders = everyonesPaidOrders
-        ? readOrderedInPages(query(collection(backend.db, "orders"), where("isPaid", "==", true), orderBy("orderDate", "desc")))
+        ? readOrderedInPages(
+            query(collection(backend.db, "orders"), where("isPaid", "==", true), orderBy("orderDate", "desc")),
+          )
         : service.getSalespersonCompletedOrders(uid);
       const [drafts, paid] = await Promise.all([service.getSalespersonIncompleteOrders(uid), paidOrders]);
       setIncomplete(drafts as OwnRecord[]);

@@ -76,7 +76,13 @@ export function PendingBookingsTable({ bookings, loading, convertingId, onConver
                     <TableCell>{`${booking.product.type} ×${booking.product.quantity}`}</TableCell>
                     <TableCell>{formatBookingAmount(booking.product.priceCents)}</TableCell>
                     <TableCell>
-                      <Button variant="contained" size="small" disabled={converting} onClick={() => onConvert(booking.id)} startIcon={converting ? <CircularProgress size={14} /> : undefined}>
+                      <Button
+                        variant="contained"
+                        size="small"
+                        disabled={converting}
+                        onClick={() => onConvert(booking.id)}
+                        startIcon={converting ? <CircularProgress size={14} /> : undefined}
+                      >
                         Convert to Order
                       </Button>
                     </TableCell>
@@ -100,7 +106,9 @@ export function ConvertedBookingsTable({ bookings }: { bookings: readonly WebBoo
               <TableCell>{bookingDate(booking.createdAt)}</TableCell>
               <TableCell>{businessOf(booking)}</TableCell>
               <TableCell>{formatBookingAmount(booking.product.priceCents)}</TableCell>
-              <TableCell sx={{ fontFamily: "monospace" }}>{typeof booking.orderId === "string" && booking.orderId !== "" ? booking.orderId : "-"}</TableCell>
+              <TableCell sx={{ fontFamily: "monospace" }}>
+                {typeof booking.orderId === "string" && booking.orderId !== "" ? booking.orderId : "-"}
+              </TableCell>
             </TableRow>
           ))}
         </TableBody>

@@ -20,17 +20,31 @@ afterEach(async () => {
 });
 
 const table = (name: string) => screen.getByRole("table", { name });
-const rowOf = (name: string, bookingId: string) => table(name).querySelector(`[data-booking="${bookingId}"]`) as HTMLElement;
+const rowOf = (name: string, bookingId: string) =>
+  table(name).querySelector(`[data-booking="${bookingId}"]`) as HTMLElement;
 
 describe("the Web Bookings page", () => {
   it("lists what waits, converts a row into an order and lists it as converted", async () => {
-    world.seed("bookingIntake/free", siteBooking({ customer: { name: "Bo Lind" }, product: { type: "Flyers", quantity: 250, priceCents: 0 }, createdAt: "2026-12-02T17:00:00.000Z" }));
+    world.seed(
+      "bookingIntake/free",
+      siteBooking({
+        customer: { name: "Bo Lind" },
+        product: { type: "Flyers", quantity: 250, priceCents: 0 },
+        createdAt: "2026-12-02T17:00:00.000Z",
+      }),
+    );
     world.seed("bookingIntake/paid", siteBooking());
     renderAsStaff(admin, "admin", <WebBookingsPage />);
 
     expect(await screen.findByText("2 waiting")).toBeTruthy();
     const free = rowOf("Pending web bookings", "free");
-    expect([...free.querySelectorAll("td")].slice(1, 6).map((cell) => cell.textContent)).toEqual(["Bo Lind", "Bo Lind--", "Tornvale, AB", "Flyers ×250", "$0.00"]);
+    expect([...free.querySelectorAll("td")].slice(1, 6).map((cell) => cell.textContent)).toEqual([
+      "Bo Lind",
+      "Bo Lind--",
+      "Tornvale, AB",
+      "Flyers ×250",
+      "$0.00",
+    ]);
     expect(within(rowOf("Pending web bookings", "paid")).getByText("$1,250.00")).toBeTruthy();
     expect(screen.queryByText("Recently Converted")).toBeNull();
 

@@ -76,15 +76,30 @@ export function WebBookingsPage() {
               {rowAlert}
             </Alert>
           ) : null}
-          <SectionTitle title="Pending" chip={loading ? null : <StatusChip kind="pending" label={`${pending.length} waiting`} />} />
+          <SectionTitle
+            title="Pending"
+            chip={loading ? null : <StatusChip kind="pending" label={`${pending.length} waiting`} />}
+          />
           {!loading && pending.length === 0 ? (
-            <EmptyState icon={<InboxIcon />} title="No web bookings waiting" hint="Paid bookings from the Vandrel site appear here automatically." />
+            <EmptyState
+              icon={<InboxIcon />}
+              title="No web bookings waiting"
+              hint="Paid bookings from the Vandrel site appear here automatically."
+            />
           ) : (
-            <PendingBookingsTable bookings={pending} loading={loading} convertingId={convertingId} onConvert={(bookingId) => void convertRow(bookingId)} />
+            <PendingBookingsTable
+              bookings={pending}
+              loading={loading}
+              convertingId={convertingId}
+              onConvert={(bookingId) => void convertRow(bookingId)}
+            />
           )}
           {converted.length > 0 ? (
             <>
-              <SectionTitle title="Recently Converted" chip={<StatusChip kind="paid" label={`${converted.length} converted`} />} />
+              <SectionTitle
+                title="Recently Converted"
+                chip={<StatusChip kind="paid" label={`${converted.length} converted`} />}
+              />
               <ConvertedBookingsTable bookings={converted} />
             </>
           ) : null}

@@ -1,9 +1,23 @@
 // The client and the order a converted web booking becomes. Both are written
 // in the transaction that claims the booking, so they land with its ids.
-import { collection, doc, serverTimestamp, type DocumentData, type Firestore, type Transaction } from "../../../platform/backend/docdb";
+import {
+  collection,
+  doc,
+  serverTimestamp,
+  type DocumentData,
+  type Firestore,
+  type Transaction,
+} from "../../../platform/backend/docdb";
 import { CLIENTS_COLLECTION } from "../../clients/clientRecord";
 import { orderActivityEntry } from "../orderActivityLog";
-import { bookingAddressText, bookingBusinessName, bookingDollars, guessWebBookingProductType, type WebBooking, type WebBookingProductType } from "./webBookingRecord";
+import {
+  bookingAddressText,
+  bookingBusinessName,
+  bookingDollars,
+  guessWebBookingProductType,
+  type WebBooking,
+  type WebBookingProductType,
+} from "./webBookingRecord";
 
 export const WEB_ACTOR_ID = "vandrel-web";
 export const WEB_SALESPERSON_NAME = "Vandrel Web";
@@ -78,14 +92,26 @@ export function conversionOrderOf(booking: WebBooking): ConversionOrder {
 }
 
 export function clientDocumentOf(client: ConversionClient, nowMs: number): DocumentData {
-  return { ...client, status: "active", acquisitionDate: new Date(nowMs).toISOString(), createdAt: serverTimestamp(), updatedAt: serverTimestamp() };
+  return {
+    ...client,
+    status: "active",
+    acquisitionDate: new Date(nowMs).toISOString(),
+    createdAt: serverTimestamp(),
+    updatedAt: serverTimestamp(),
+  };
 }
 
 export function orderDocumentOf(input: ClientAndOrderInput, clientId: string, nowMs: number): DocumentData {
   const { client, order, actorId } = input;
   return {
     trackingNumber: `VL-${nowMs.toString(36).toUpperCase()}`,
-    customerInfo: { businessName: client.businessName, contactName: client.contactName, email: client.email, phone: client.phone, address: client.address },
+    customerInfo: {
+      businessName: client.businessName,
+      contactName: client.contactName,
+      email: client.email,
+      phone: client.phone,
+      address: client.address,
+    },
     clientId,
     stage: order.stage,
     substages: { ...UNSET_SUBSTAGES },
@@ -121,7 +147,12 @@ export interface CreatedClientAndOrder {
 }
 
 /** Puts the new client and order under fresh ids into the caller's transaction. */
-export function createClientAndOrder(db: Firestore, transaction: Transaction, input: ClientAndOrderInput, nowMs: number = Date.now()): CreatedClientAndOrder {
+export function createClientAndOrder(
+  db: Firestore,
+  transaction: Transaction,
+  input: ClientAndOrderInput,
+  nowMs: number = Date.now(),
+): CreatedClientAndOrder {
   const clientRef = doc(collection(db, CLIENTS_COLLECTION));
   const orderRef = doc(collection(db, ORDERS_COLLECTION));
   const client = clientDocumentOf(input.client, nowMs);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { bookingAddressText, bookingBusinessName, formatBookingAmount, guessWebBookingProductType, normalizeWebBooking, toBaseSalesZoneId } from "./webBookingRecord";
+import {
+  bookingAddressText,
+  bookingBusinessName,
+  formatBookingAmount,
+  guessWebBookingProductType,
+  normalizeWebBooking,
+  toBaseSalesZoneId,
+} from "./webBookingRecord";
 
 describe("guessWebBookingProductType", () => {
   it.each([
@@ -20,7 +27,15 @@ describe("guessWebBookingProductType", () => {
 
 describe("normalizeWebBooking", () => {
   it("fills every missing field with its default and keeps only the optional fields of the right kind", () => {
-    expect(normalizeWebBooking("b1", { selectedZoneIds: "z1", campaignId: 12, converted: "yes", provisionCity: null, schemaVersion: "3" })).toEqual({
+    expect(
+      normalizeWebBooking("b1", {
+        selectedZoneIds: "z1",
+        campaignId: 12,
+        converted: "yes",
+        provisionCity: null,
+        schemaVersion: "3",
+      }),
+    ).toEqual({
       id: "b1",
       source: "",
       schemaVersion: 3,
@@ -47,7 +62,15 @@ describe("normalizeWebBooking", () => {
       campaignId: "camp",
       provisionCity: "tornvale",
     });
-    expect(booking).toMatchObject({ converted: true, orderId: "o1", clientId: "c1", campaignId: "camp", provisionCity: "tornvale", selectedZoneIds: ["tornvale-z1", "z2"], selectedCommunityNames: ["A"] });
+    expect(booking).toMatchObject({
+      converted: true,
+      orderId: "o1",
+      clientId: "c1",
+      campaignId: "camp",
+      provisionCity: "tornvale",
+      selectedZoneIds: ["tornvale-z1", "z2"],
+      selectedCommunityNames: ["A"],
+    });
     expect(bookingBusinessName(booking)).toBe("Ida Moss");
     expect(bookingAddressText(booking)).toBe("1 Main , Tornvale, AB T5K");
     expect(bookingAddressText(normalizeWebBooking("b3", {}))).toBe(", ,");

@@ -66,10 +66,27 @@ export function normalizeWebBooking(id: string, stored: Record<string, unknown>)
     schemaVersion: numberOr0(Number(stored["schemaVersion"] ?? 0)),
     confirmationId: text(stored["confirmationId"]),
     status: text(stored["status"]),
-    customer: { name: text(customer["name"]), email: text(customer["email"]), phone: text(customer["phone"]), ...(typeof customer["company"] === "string" ? { company: customer["company"] } : {}) },
-    address: { line1: text(address["line1"]), city: text(address["city"]), province: text(address["province"]), postal: text(address["postal"]) },
-    product: { type: text(product["type"]), quantity: numberOr0(product["quantity"]), priceCents: numberOr0(product["priceCents"]), currency: text(product["currency"]) },
-    selectedZoneIds: Array.isArray(zoneIds) ? zoneIds.filter((zoneId): zoneId is string => typeof zoneId === "string") : [],
+    customer: {
+      name: text(customer["name"]),
+      email: text(customer["email"]),
+      phone: text(customer["phone"]),
+      ...(typeof customer["company"] === "string" ? { company: customer["company"] } : {}),
+    },
+    address: {
+      line1: text(address["line1"]),
+      city: text(address["city"]),
+      province: text(address["province"]),
+      postal: text(address["postal"]),
+    },
+    product: {
+      type: text(product["type"]),
+      quantity: numberOr0(product["quantity"]),
+      priceCents: numberOr0(product["priceCents"]),
+      currency: text(product["currency"]),
+    },
+    selectedZoneIds: Array.isArray(zoneIds)
+      ? zoneIds.filter((zoneId): zoneId is string => typeof zoneId === "string")
+      : [],
     stripe: { sessionId: text(stripe["sessionId"]), paymentIntentId: text(stripe["paymentIntentId"]) },
     createdAt: text(stored["createdAt"]),
   };
@@ -77,7 +94,8 @@ export function normalizeWebBooking(id: string, stored: Record<string, unknown>)
   if (stored["orderId"] !== undefined) booking.orderId = stored["orderId"];
   if (stored["clientId"] !== undefined) booking.clientId = stored["clientId"];
   if (typeof stored["campaignId"] === "string") booking.campaignId = stored["campaignId"];
-  if (Array.isArray(stored["selectedCommunityNames"])) booking.selectedCommunityNames = stored["selectedCommunityNames"] as unknown[];
+  if (Array.isArray(stored["selectedCommunityNames"]))
+    booking.selectedCommunityNames = stored["selectedCommunityNames"] as unknown[];
   if (typeof stored["provisionCity"] === "string") booking.provisionCity = stored["provisionCity"];
   return booking;
 }
@@ -122,5 +140,7 @@ export function newestBookingsFirst(bookings: readonly WebBooking[]): WebBooking
 export function storedConversionIds(stored: Record<string, unknown>): { clientId: string; orderId: string } | null {
   const orderId = stored["orderId"];
   const clientId = stored["clientId"];
-  return typeof orderId === "string" && orderId !== "" && typeof clientId === "string" && clientId !== "" ? { clientId, orderId } : null;
+  return typeof orderId === "string" && orderId !== "" && typeof clientId === "string" && clientId !== ""
+    ? { clientId, orderId }
+    : null;
 }

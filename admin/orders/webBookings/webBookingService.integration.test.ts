@@ -23,7 +23,10 @@ beforeEach(async () => {
 afterEach(() => world.close());
 
 async function all(collection: string, field?: string, value?: unknown): Promise<Fields[]> {
-  const found = await world.backend.engine.query(SERVER_IDENTITY, { ...collectionQuery(collection), filters: field === undefined ? [] : [{ field: [field], op: "==", value: value as never }] });
+  const found = await world.backend.engine.query(SERVER_IDENTITY, {
+    ...collectionQuery(collection),
+    filters: field === undefined ? [] : [{ field: [field], op: "==", value: value as never }],
+  });
   return found.flatMap((entry) => (entry.data ? [entry.data] : []));
 }
 
@@ -33,48 +36,119 @@ const stored = (path: string) => world.stored(path) ?? {};
 describe("convertWebBooking", () => {
   it("makes the client, the order owing nothing after its card payment, and the home city's campaign with one composition per zone", async () => {
     const paymentIntentId = await cardPayment(world.backend.engine, 125000);
-    booked("b1", { campaignId: "camp-b1", provisionCity: "tornvale", selectedCommunityNames: ["  oliver  park", "Oliver Park", 7], stripe: { sessionId: "cs_1", paymentIntentId } });
+    booked("b1", {
+      campaignId: "camp-b1",
+      provisionCity: "tornvale",
+      selectedCommunityNames: ["  oliver  park", "Oliver Park", 7],
+      stripe: { sessionId: "cs_1", paymentIntentId },
+    });
 
     const ids = await service.convertWebBooking("b1");
     await world.backend.triggersIdle();
 
     expect(stored(`clients/${ids.clientId}`)).toMatchObject({
-      businessName: "Fenwater Dental", contactName: "Ida Moss", email: "ida@fenwater.example", phone: "780-555-0142", address: "12 Birch Row, Tornvale, AB T5K 0A1",
-      salespersonId: "vandrel-web", salespersonName: "Vandrel Web", source: "vandrel", notes: "Web booking VB-1042", status: "active", isPaid: true,
+      businessName: "Fenwater Dental",
+      contactName: "Ida Moss",
+      email: "ida@fenwater.example",
+      phone: "780-555-0142",
+      address: "12 Birch Row, Tornvale, AB T5K 0A1",
+      salespersonId: "vandrel-web",
+      salespersonName: "Vandrel Web",
+      source: "vandrel",
+      notes: "Web booking VB-1042",
+      status: "active",
+      isPaid: true,
     });
     const order = stored(`orders/${ids.orderId}`);
     expect(order).toMatchObject({
-      clientId: ids.clientId, stage: "new", status: "active", priority: "normal", productType: "directMail", campaignId: "camp-b1", quantity: 5000, duration: null,
-      totalPrice: 1250, isPaid: true, paymentStatus: "paid", paidAmount: 1250, outstandingBalance: 0, stripePaymentIntentId: paymentIntentId,
-      internalNotes: `Vandrel web booking: Stripe ${paymentIntentId} (VB-1042)`, salespersonId: "vandrel-web",
-      customerInfo: { businessName: "Fenwater Dental", contactName: "Ida Moss", email: "ida@fenwater.example", phone: "780-555-0142", address: "12 Birch Row, Tornvale, AB T5K 0A1" },
+      clientId: ids.clientId,
+      stage: "new",
+      status: "active",
+      priority: "normal",
+      productType: "directMail",
+      campaignId: "camp-b1",
+      quantity: 5000,
+      duration: null,
+      totalPrice: 1250,
+      isPaid: true,
+      paymentStatus: "paid",
+      paidAmount: 1250,
+      outstandingBalance: 0,
+      stripePaymentIntentId: paymentIntentId,
+      internalNotes: `Vandrel web booking: Stripe ${paymentIntentId} (VB-1042)`,
+      salespersonId: "vandrel-web",
+      customerInfo: {
+        businessName: "Fenwater Dental",
+        contactName: "Ida Moss",
+        email: "ida@fenwater.example",
+        phone: "780-555-0142",
+        address: "12 Birch Row, Tornvale, AB T5K 0A1",
+      },
       substages: { customerInfoVerified: false, paymentProcessed: false, deliveryConfirmed: false },
     });
     expect(order["trackingNumber"]).toMatch(/^VL-[0-9A-Z]+$/);
     // the campaign's roll-up reaches the order through its campaign id
     expect(order["distribution"]).toMatchObject({ totalStreets: 2, streetsCompleted: 0 });
-    expect(order["payments"]).toEqual([expect.objectContaining({ id: `stripe_${paymentIntentId}`, amount: 1250, method: "card", stripePaymentId: paymentIntentId })]);
-    expect(order["activityLog"]).toEqual([expect.objectContaining({ userId: "vandrel-web", action: "client_and_order_created", details: { clientId: ids.clientId, stage: "new" } })]);
+    expect(order["payments"]).toEqual([
+      expect.objectContaining({
+        id: `stripe_${paymentIntentId}`,
+        amount: 1250,
+        method: "card",
+        stripePaymentId: paymentIntentId,
+      }),
+    ]);
+    expect(order["activityLog"]).toEqual([
+      expect.objectContaining({
+        userId: "vandrel-web",
+        action: "client_and_order_created",
+        details: { clientId: ids.clientId, stage: "new" },
+      }),
+    ]);
 
     const booking = stored("bookingIntake/b1");
-    expect(booking).toMatchObject({ converted: true, orderId: ids.orderId, clientId: ids.clientId, campaignId: "camp-b1" });
+    expect(booking).toMatchObject({
+      converted: true,
+      orderId: ids.orderId,
+      clientId: ids.clientId,
+      campaignId: "camp-b1",
+    });
     expect(booking["convertedAt"]).toHaveProperty("$ts");
-    expect(stored("campaigns/camp-b1")).toMatchObject({ name: "Vandrel VB-1042", city: "tornvale", clientId: ids.clientId, clientName: "Fenwater Dental", deliveryStatus: "draft", totalStreets: 2, totalHouses: 0 });
+    expect(stored("campaigns/camp-b1")).toMatchObject({
+      name: "Vandrel VB-1042",
+      city: "tornvale",
+      clientId: ids.clientId,
+      clientName: "Fenwater Dental",
+      deliveryStatus: "draft",
+      totalStreets: 2,
+      totalHouses: 0,
+    });
 
     const compositions = await all("zoneCompositions", "sourceCampaignId", "camp-b1");
-    expect(compositions.map((made) => [made["baseSalesZoneId"], made["communityDisplayNames"], made["city"], made["createdBy"]]).sort()).toEqual([
+    expect(
+      compositions
+        .map((made) => [made["baseSalesZoneId"], made["communityDisplayNames"], made["city"], made["createdBy"]])
+        .sort(),
+    ).toEqual([
       ["z07", ["OLIVER PARK"], "tornvale", "vandrel-web"],
       ["z12", ["OLIVER PARK"], "tornvale", "vandrel-web"],
     ]);
     const streets = await all("streets", "campaignId", "camp-b1");
-    expect(streets.map((street) => [street["name"], street["neighborhood"]])).toEqual([["OLIVER PARK", "OLIVER PARK"], ["OLIVER PARK", "OLIVER PARK"]]);
+    expect(streets.map((street) => [street["name"], street["neighborhood"]])).toEqual([
+      ["OLIVER PARK", "OLIVER PARK"],
+      ["OLIVER PARK", "OLIVER PARK"],
+    ]);
     expect(new Set(streets.map((street) => street["zoneCompositionId"])).size).toBe(2);
   });
 
   it.each([
     ["an invoiced home-city booking", { provisionCity: "tornvale", status: "invoiced" }, "awaiting-payment", false],
     ["a paid booking of another city", { provisionCity: "millbeck" }, "awaiting-manual-zoning", true],
-    ["a home-city booking without community names", { provisionCity: "tornvale", selectedCommunityNames: "none" }, "draft", true],
+    [
+      "a home-city booking without community names",
+      { provisionCity: "tornvale", selectedCommunityNames: "none" },
+      "draft",
+      true,
+    ],
   ])("%s gets its campaign as %s and no compositions", async (_case, overrides, deliveryStatus, paid) => {
     const paymentIntentId = await cardPayment(world.backend.engine, 125000);
     booked("b2", { campaignId: "camp-b2", stripe: { sessionId: "cs_2", paymentIntentId }, ...overrides });
@@ -84,7 +158,11 @@ describe("convertWebBooking", () => {
     expect(await all("zoneCompositions")).toEqual([]);
     expect(await all("streets")).toEqual([]);
     const order = stored(`orders/${ids.orderId}`);
-    expect([order["isPaid"], order["paymentStatus"], order["campaignId"]]).toEqual([paid ? true : undefined, paid ? "paid" : "pay-later", "camp-b2"]);
+    expect([order["isPaid"], order["paymentStatus"], order["campaignId"]]).toEqual([
+      paid ? true : undefined,
+      paid ? "paid" : "pay-later",
+      "camp-b2",
+    ]);
   });
 
   it("leaves an order owing when the booking's card was declined or its payment is unknown to the provider", async () => {
@@ -95,7 +173,12 @@ describe("convertWebBooking", () => {
     const second = await service.convertWebBooking("b4");
     await world.backend.triggersIdle();
     for (const { orderId, clientId } of [first, second]) {
-      expect(stored(`orders/${orderId}`)).toMatchObject({ paymentStatus: "pay-later", paidAmount: 0, outstandingBalance: 1250, payments: [] });
+      expect(stored(`orders/${orderId}`)).toMatchObject({
+        paymentStatus: "pay-later",
+        paidAmount: 0,
+        outstandingBalance: 1250,
+        payments: [],
+      });
       expect(stored(`orders/${orderId}`)["isPaid"]).toBeUndefined();
       expect(stored(`clients/${clientId}`)["isPaid"]).toBeUndefined();
     }
@@ -117,7 +200,12 @@ describe("convertWebBooking", () => {
     booked("b7", { product: { type: "SEO package", quantity: 1, priceCents: 0, currency: "cad" }, address: {} });
     const ids = await service.convertWebBooking("b7");
     expect(stored("bookingIntake/b7")).toMatchObject({ converted: true, campaignId: null, ...ids });
-    expect(stored(`orders/${ids.orderId}`)).toMatchObject({ campaignId: null, productType: "digitalMarketing", totalPrice: 0, outstandingBalance: 0 });
+    expect(stored(`orders/${ids.orderId}`)).toMatchObject({
+      campaignId: null,
+      productType: "digitalMarketing",
+      totalPrice: 0,
+      outstandingBalance: 0,
+    });
     expect(stored(`clients/${ids.clientId}`)).toMatchObject({ address: ", ," });
     expect(await all("campaigns")).toEqual([]);
   });
@@ -139,7 +227,12 @@ describe("convertWebBooking", () => {
     await world.backend.triggersIdle();
     expect(await all("clients")).toEqual([]);
     expect(await all("orders")).toEqual([{ totalPrice: 1250, paymentStatus: "pay-later" }]);
-    expect(stored("bookingIntake/b9")).toMatchObject({ converted: true, orderId: "o-old", clientId: "c-old", campaignId: null });
+    expect(stored("bookingIntake/b9")).toMatchObject({
+      converted: true,
+      orderId: "o-old",
+      clientId: "c-old",
+      campaignId: null,
+    });
   });
 
   it("converted again after a failure past the claim, makes no second client or order", async () => {
@@ -158,7 +251,11 @@ describe("convertWebBooking", () => {
   it("two staff converting one booking at the same moment make one client, one order and one composition per zone", async () => {
     const other = webBookingService((await world.signIn("ordersadmin")).db);
     booked("b11", { campaignId: "camp-b11", provisionCity: "tornvale" });
-    const outcomes = await Promise.allSettled([service.convertWebBooking("b11"), other.convertWebBooking("b11"), service.convertWebBooking("b11")]);
+    const outcomes = await Promise.allSettled([
+      service.convertWebBooking("b11"),
+      other.convertWebBooking("b11"),
+      service.convertWebBooking("b11"),
+    ]);
     const done = outcomes.flatMap((outcome) => (outcome.status === "fulfilled" ? [outcome.value] : []));
     const refused = outcomes.flatMap((outcome) => (outcome.status === "rejected" ? [String(outcome.reason)] : []));
     expect(done.length).toBeGreaterThan(0);

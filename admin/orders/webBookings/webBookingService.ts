@@ -3,12 +3,35 @@
 // written and their ids land on the booking together, so a retry or a second
 // member of staff converting at the same moment reuses them and makes no
 // second client or order.
-import { collection, doc, getDocs, runTransaction, serverTimestamp, type DocumentData, type Firestore } from "../../../platform/backend/docdb";
+import {
+  collection,
+  doc,
+  getDocs,
+  runTransaction,
+  serverTimestamp,
+  type DocumentData,
+  type Firestore,
+} from "../../../platform/backend/docdb";
 import { normalizeCommunityNames } from "../../../domain/zones/zoneCompositionModel";
 import { fleetDataService } from "../../fleet/couriers/fleetDataService";
 import { zoneCompositionStore } from "../../zones/compositions/zoneCompositionStore";
-import { createClientAndOrder, conversionClientOf, conversionOrderOf, WEB_ACTOR_ID, type CreatedClientAndOrder } from "./conversionRecords";
-import { BOOKING_INTAKE_COLLECTION, HOME_CITY, bookingBusinessName, newestBookingsFirst, normalizeWebBooking, storedConversionIds, toBaseSalesZoneId, type WebBooking } from "./webBookingRecord";
+import {
+  createClientAndOrder,
+  conversionClientOf,
+  conversionOrderOf,
+  WEB_ACTOR_ID,
+  type CreatedClientAndOrder,
+} from "./conversionRecords";
+import {
+  BOOKING_INTAKE_COLLECTION,
+  HOME_CITY,
+  bookingBusinessName,
+  newestBookingsFirst,
+  normalizeWebBooking,
+  storedConversionIds,
+  toBaseSalesZoneId,
+  type WebBooking,
+} from "./webBookingRecord";
 
 export const BOOKING_NOT_FOUND = "Booking not found";
 export const ALREADY_CONVERTED = "Already converted";
@@ -55,7 +78,11 @@ export function webBookingService(db: Firestore) {
       const booking = normalizeWebBooking(bookingId, data);
       const kept = storedConversionIds(data);
       if (kept !== null) return { booking, ids: kept, created: null };
-      const created = createClientAndOrder(db, transaction, { client: conversionClientOf(booking), order: conversionOrderOf(booking), actorId: WEB_ACTOR_ID });
+      const created = createClientAndOrder(db, transaction, {
+        client: conversionClientOf(booking),
+        order: conversionOrderOf(booking),
+        actorId: WEB_ACTOR_ID,
+      });
       transaction.update(bookingRef(bookingId), { clientId: created.clientId, orderId: created.orderId });
       return { booking, ids: { clientId: created.clientId, orderId: created.orderId }, created };
     });
@@ -72,13 +99,24 @@ export function webBookingService(db: Firestore) {
       deliveryStatus,
     });
     if (deliveryStatus !== "draft") return;
-    const names = normalizeCommunityNames((booking.selectedCommunityNames ?? []).filter((name): name is string => typeof name === "string"));
+    const names = normalizeCommunityNames(
+      (booking.selectedCommunityNames ?? []).filter((name): name is string => typeof name === "string"),
+    );
     if (names.length === 0) return;
     for (const [index, zoneId] of booking.selectedZoneIds.entries()) {
       // Under an id of the booking's own, so a conversion run again makes no second composition.
-      const input = { baseSalesZoneId: toBaseSalesZoneId(zoneId), city: HOME_CITY, communityDisplayNames: names, sourceCampaignId: campaignId };
+      const input = {
+        baseSalesZoneId: toBaseSalesZoneId(zoneId),
+        city: HOME_CITY,
+        communityDisplayNames: names,
+        sourceCampaignId: campaignId,
+      };
       const { id } = await compositions.createZoneComposition(input, WEB_ACTOR_ID, `webBooking_${booking.id}_${index}`);
-      await fleet.replaceCampaignStreets(campaignId, names.map((name) => ({ name, neighborhood: name })), id);
+      await fleet.replaceCampaignStreets(
+        campaignId,
+        names.map((name) => ({ name, neighborhood: name })),
+        id,
+      );
     }
   }
 
@@ -87,7 +125,13 @@ export function webBookingService(db: Firestore) {
     return runTransaction(db, async (transaction) => {
       const stored = await transaction.get(bookingRef(booking.id));
       if (stored.get("converted") === true) throw new Error(ALREADY_CONVERTED);
-      transaction.update(bookingRef(booking.id), { converted: true, orderId: ids.orderId, clientId: ids.clientId, campaignId: booking.campaignId ?? null, convertedAt: serverTimestamp() });
+      transaction.update(bookingRef(booking.id), {
+        converted: true,
+        orderId: ids.orderId,
+        clientId: ids.clientId,
+        campaignId: booking.campaignId ?? null,
+        convertedAt: serverTimestamp(),
+      });
     });
   }
 

@@ -5,8 +5,14 @@ import type { StoredLead } from "../../backend/leads";
 export type LeadCity = "tvq" | "ashmere";
 
 const CACHE_PREFIX: Record<LeadCity, string> = { tvq: "salesLeads_", ashmere: "salesAshmereLeads_" };
-const WRITE_FAILED: Record<LeadCity, string> = { tvq: "Failed to cache leads:", ashmere: "Failed to cache Ashmere leads:" };
-const READ_FAILED: Record<LeadCity, string> = { tvq: "Failed to load cached leads:", ashmere: "Failed to load cached Ashmere leads:" };
+const WRITE_FAILED: Record<LeadCity, string> = {
+  tvq: "Failed to cache leads:",
+  ashmere: "Failed to cache Ashmere leads:",
+};
+const READ_FAILED: Record<LeadCity, string> = {
+  tvq: "Failed to load cached leads:",
+  ashmere: "Failed to load cached Ashmere leads:",
+};
 
 export function leadCacheKey(city: LeadCity, userId: string): string {
   return `${CACHE_PREFIX[city]}${userId}`;
@@ -27,7 +33,10 @@ export function readCachedLeads(city: LeadCity, userId: string): StoredLead[] {
     if (text === null) return [];
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) throw new TypeError("the cached leads are not a list");
-    return parsed.filter((entry): entry is StoredLead => typeof entry === "object" && entry !== null && typeof (entry as { id?: unknown }).id === "string");
+    return parsed.filter(
+      (entry): entry is StoredLead =>
+        typeof entry === "object" && entry !== null && typeof (entry as { id?: unknown }).id === "string",
+    );
   } catch (failure) {
     console.error(READ_FAILED[city], failure);
     return [];
@@ -35,5 +44,6 @@ export function readCachedLeads(city: LeadCity, userId: string): StoredLead[] {
 }
 
 export function removeCachedLeads(userId: string): void {
-  for (const city of Object.keys(CACHE_PREFIX) as LeadCity[]) globalThis.localStorage.removeItem(leadCacheKey(city, userId));
+  for (const city of Object.keys(CACHE_PREFIX) as LeadCity[])
+    globalThis.localStorage.removeItem(leadCacheKey(city, userId));
 }

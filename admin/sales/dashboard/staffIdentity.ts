@@ -23,7 +23,11 @@ export function initialsOf(name: string): string {
     .slice(0, 2);
 }
 
-const ROLE_LABELS: Record<string, string> = { admin: "Administrator", sales: "Sales Professional", manager: "Sales Manager" };
+const ROLE_LABELS: Record<string, string> = {
+  admin: "Administrator",
+  sales: "Sales Professional",
+  manager: "Sales Manager",
+};
 
 export function roleLabelOf(role: string | null | undefined): string {
   return (role && ROLE_LABELS[role]) || "Team Member";

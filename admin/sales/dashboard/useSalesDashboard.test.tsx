@@ -9,7 +9,13 @@ import { AuthContext } from "../../shell/auth/AuthContext";
 import { renderAsStaff, staffBackendPerTest } from "../../shell/staffScreenTestKit";
 import { storedIn } from "../leads/leadScreensTestKit";
 import { leadCacheKey } from "./leadListCache";
-import { REFRESH_GUARD_MS, SALES_TAB_STORAGE_KEY, SalesDashboardProvider, storedTabOf, useSalesDashboard } from "./useSalesDashboard";
+import {
+  REFRESH_GUARD_MS,
+  SALES_TAB_STORAGE_KEY,
+  SalesDashboardProvider,
+  storedTabOf,
+  useSalesDashboard,
+} from "./useSalesDashboard";
 
 const staff = staffBackendPerTest({ clearLocalStorage: true });
 
@@ -17,7 +23,16 @@ function Probe() {
   const state = useSalesDashboard();
   return (
     <div>
-      <output aria-label="state">{JSON.stringify({ loading: state.loading, partialLoading: state.partialLoading, error: state.error, counts: state.tabCounts, paid: state.completedOrders.length, tab: state.tabValue })}</output>
+      <output aria-label="state">
+        {JSON.stringify({
+          loading: state.loading,
+          partialLoading: state.partialLoading,
+          error: state.error,
+          counts: state.tabCounts,
+          paid: state.completedOrders.length,
+          tab: state.tabValue,
+        })}
+      </output>
       <button onClick={() => void state.refreshData()}>refresh</button>
       <button onClick={() => void state.handleLogout()}>sign out</button>
     </div>
@@ -29,14 +44,35 @@ const mount = (client: StaffClient) =>
     client,
     "sales",
     <Routes>
-      <Route path="/sales/dashboard" element={<SalesDashboardProvider><Probe /></SalesDashboardProvider>} />
+      <Route
+        path="/sales/dashboard"
+        element={
+          <SalesDashboardProvider>
+            <Probe />
+          </SalesDashboardProvider>
+        }
+      />
       <Route path="/sales/login" element={<p>Login page</p>} />
     </Routes>,
     { at: "/sales/dashboard" },
   );
 
-const state = () => JSON.parse(screen.getByLabelText("state").textContent ?? "{}") as { loading: boolean; partialLoading: boolean; error: string | null; counts: Record<string, number>; paid: number; tab: number };
-const followUps = (uid: string) => storedIn(staff(), "salesActivities").filter((entry) => entry["type"] === "follow_up" && entry["salespersonId"] === uid && (entry["details"] as { notes?: string }).notes === "Dashboard data refreshed");
+const state = () =>
+  JSON.parse(screen.getByLabelText("state").textContent ?? "{}") as {
+    loading: boolean;
+    partialLoading: boolean;
+    error: string | null;
+    counts: Record<string, number>;
+    paid: number;
+    tab: number;
+  };
+const followUps = (uid: string) =>
+  storedIn(staff(), "salesActivities").filter(
+    (entry) =>
+      entry["type"] === "follow_up" &&
+      entry["salespersonId"] === uid &&
+      (entry["details"] as { notes?: string }).notes === "Dashboard data refreshed",
+  );
 
 describe("the sales dashboard state", () => {
   it("loads once, skips refreshes within 5 s of the last start, and logs one follow-up per refresh that runs", async () => {
@@ -60,8 +96,14 @@ describe("the sales dashboard state", () => {
 
   it("counts only the unfinished orders on the Orders badge", async () => {
     const client = await staff().signIn("sales");
-    for (let i = 0; i < 5; i += 1) staff().seed(`incompleteOrders/d${i}`, { salespersonId: client.uid, status: "incomplete" });
-    for (let i = 0; i < 20; i += 1) staff().seed(`orders/p${i}`, { salespersonId: client.uid, isPaid: true, orderDate: `2025-01-${String(i + 1).padStart(2, "0")}` });
+    for (let i = 0; i < 5; i += 1)
+      staff().seed(`incompleteOrders/d${i}`, { salespersonId: client.uid, status: "incomplete" });
+    for (let i = 0; i < 20; i += 1)
+      staff().seed(`orders/p${i}`, {
+        salespersonId: client.uid,
+        isPaid: true,
+        orderDate: `2025-01-${String(i + 1).padStart(2, "0")}`,
+      });
     mount(client);
     await waitFor(() => expect(state().loading).toBe(false));
     expect(state().counts["orders"]).toBe(5);
@@ -79,8 +121,15 @@ describe("the sales dashboard state", () => {
     expect(localStorage.getItem(leadCacheKey("tvq", client.uid))).toBe("[]");
     fireEvent.click(screen.getByText("sign out"));
     expect(await screen.findByText("Login page")).toBeTruthy();
-    expect([leadCacheKey("tvq", client.uid), leadCacheKey("ashmere", client.uid), SALES_TAB_STORAGE_KEY].map((key) => localStorage.getItem(key))).toEqual([null, null, null]);
-    expect([localStorage.getItem(leadCacheKey("tvq", "someone-else")), localStorage.getItem(leadCacheKey("ashmere", "someone-else"))]).toEqual(["[]", "[]"]);
+    expect(
+      [leadCacheKey("tvq", client.uid), leadCacheKey("ashmere", client.uid), SALES_TAB_STORAGE_KEY].map((key) =>
+        localStorage.getItem(key),
+      ),
+    ).toEqual([null, null, null]);
+    expect([
+      localStorage.getItem(leadCacheKey("tvq", "someone-else")),
+      localStorage.getItem(leadCacheKey("ashmere", "someone-else")),
+    ]).toEqual(["[]", "[]"]);
   });
 
   it("shows the cached leads at once, before the backend answers", async () => {
@@ -100,9 +149,17 @@ describe("the start-up load", () => {
     function SigningIn() {
       const [known, setKnown] = useState(false);
       return (
-        <AuthContext.Provider value={{ currentUser: known ? client.auth.currentUser : null, loading: !known, userRole: known ? "sales" : null }}>
+        <AuthContext.Provider
+          value={{
+            currentUser: known ? client.auth.currentUser : null,
+            loading: !known,
+            userRole: known ? "sales" : null,
+          }}
+        >
           <button onClick={() => setKnown(true)}>signed in</button>
-          <SalesDashboardProvider><Probe /></SalesDashboardProvider>
+          <SalesDashboardProvider>
+            <Probe />
+          </SalesDashboardProvider>
         </AuthContext.Provider>
       );
     }

@@ -1,7 +1,17 @@
 // The one dashboard state of an open sales dashboard page: the salesperson's
 // record, clients, both cities' leads and orders, the tabs' badges, the
 // selected tab, the message bar, the guarded refresh and sign-out.
-import { createContext, createElement, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { useNavigate } from "react-router-dom";
 import { signOut } from "../../../platform/backend/auth";
 import type { DocumentData } from "../../../platform/backend/docdb";
@@ -137,7 +147,11 @@ function useDashboardState(): SalesDashboardState {
           },
         ),
       ]);
-      await sales.logSalesActivity({ type: "follow_up", salespersonId: uid, details: { notes: "Dashboard data refreshed" } });
+      await sales.logSalesActivity({
+        type: "follow_up",
+        salespersonId: uid,
+        details: { notes: "Dashboard data refreshed" },
+      });
     } catch (failure) {
       console.error("Error refreshing data:", failure);
       setError(REFRESH_FAILED);
@@ -193,17 +207,57 @@ function useDashboardState(): SalesDashboardState {
   }, [backend, uid, navigate]);
 
   const tabCounts = useMemo<DashboardTabCounts>(
-    () => ({ "tvq-leads": leads.length, "ashmere-leads": ashmereLeads.length, clients: clients.length, orders: incompleteOrders.length }),
+    () => ({
+      "tvq-leads": leads.length,
+      "ashmere-leads": ashmereLeads.length,
+      clients: clients.length,
+      orders: incompleteOrders.length,
+    }),
     [leads, ashmereLeads, clients, incompleteOrders],
   );
 
   return useMemo(
     () => ({
-      loading, error, partialLoading, tabValue, salespersonData, clients, leads, ashmereLeads, incompleteOrders, completedOrders, snackbar, tabCounts,
-      setTabValue, refreshData, refreshLeads, refreshAshmereLeads, handleLogout, setSnackbar, refreshDashboardData,
+      loading,
+      error,
+      partialLoading,
+      tabValue,
+      salespersonData,
+      clients,
+      leads,
+      ashmereLeads,
+      incompleteOrders,
+      completedOrders,
+      snackbar,
+      tabCounts,
+      setTabValue,
+      refreshData,
+      refreshLeads,
+      refreshAshmereLeads,
+      handleLogout,
+      setSnackbar,
+      refreshDashboardData,
     }),
-    [loading, error, partialLoading, tabValue, salespersonData, clients, leads, ashmereLeads, incompleteOrders, completedOrders, snackbar, tabCounts,
-      setTabValue, refreshData, refreshLeads, refreshAshmereLeads, handleLogout, refreshDashboardData],
+    [
+      loading,
+      error,
+      partialLoading,
+      tabValue,
+      salespersonData,
+      clients,
+      leads,
+      ashmereLeads,
+      incompleteOrders,
+      completedOrders,
+      snackbar,
+      tabCounts,
+      setTabValue,
+      refreshData,
+      refreshLeads,
+      refreshAshmereLeads,
+      handleLogout,
+      refreshDashboardData,
+    ],
   );
 }
 

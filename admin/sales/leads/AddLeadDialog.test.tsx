@@ -23,7 +23,12 @@ function Host({ onLeadAdded }: { onLeadAdded: (lead: unknown) => void }) {
     <>
       <button onClick={() => setCity("tvq")}>open tvq</button>
       <button onClick={() => setCity("ashmere")}>open ashmere</button>
-      <AddLeadDialog open={city !== null} location={city ?? "tvq"} onClose={() => setCity(null)} onLeadAdded={onLeadAdded} />
+      <AddLeadDialog
+        open={city !== null}
+        location={city ?? "tvq"}
+        onClose={() => setCity(null)}
+        onLeadAdded={onLeadAdded}
+      />
     </>
   );
 }
@@ -37,7 +42,8 @@ async function draw(role: string | null = "sales") {
     fireEvent.click(screen.getByRole("button", { name: `open ${city}` }));
     return screen.findByRole("dialog");
   };
-  const type = (dialog: HTMLElement, label: string, value: string) => fireEvent.change(within(dialog).getByLabelText(label, { exact: false }), { target: { value } });
+  const type = (dialog: HTMLElement, label: string, value: string) =>
+    fireEvent.change(within(dialog).getByLabelText(label, { exact: false }), { target: { value } });
   return { staff, rep, onLeadAdded, open, type };
 }
 
@@ -65,8 +71,20 @@ describe("AddLeadDialog", () => {
     type(dialog, "Phone Number", "403 555 0199");
     fireEvent.click(within(dialog).getByRole("button", { name: "Add Lead" }));
     await within(dialog).findByText("Lead added successfully!");
-    await waitFor(() => expect(onLeadAdded).toHaveBeenCalledWith(expect.objectContaining({ name: "Ann", company: "Bakery", phone: "403 555 0199", email: "", salespersonId: rep.uid })));
-    expect(storedIn(staff, "leads")).toEqual([expect.objectContaining({ name: "Ann", company: "Bakery", status: "new" })]);
+    await waitFor(() =>
+      expect(onLeadAdded).toHaveBeenCalledWith(
+        expect.objectContaining({
+          name: "Ann",
+          company: "Bakery",
+          phone: "403 555 0199",
+          email: "",
+          salespersonId: rep.uid,
+        }),
+      ),
+    );
+    expect(storedIn(staff, "leads")).toEqual([
+      expect.objectContaining({ name: "Ann", company: "Bakery", status: "new" }),
+    ]);
     expect(localStorage.getItem(leadDraftKey("tvq"))).toBeNull();
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 4000 });
   });
@@ -102,9 +120,27 @@ describe("AddLeadDialog", () => {
   it("in edit mode updates the stored lead in place: an emptied phone stays stored, an emptied e-mail is stored empty, the editor owns it", async () => {
     const staff = hooks.start();
     const rep = await staff.signIn("sales");
-    staff.seed("leads/l1", { name: "Ann", email: "ann@bakery.test", phone: "403-555-0199", salespersonId: "someone-else", status: "new" });
+    staff.seed("leads/l1", {
+      name: "Ann",
+      email: "ann@bakery.test",
+      phone: "403-555-0199",
+      salespersonId: "someone-else",
+      status: "new",
+    });
     const onLeadAdded = vi.fn();
-    renderAsStaff(rep, "sales", <AddLeadDialog open editMode leadId="l1" location="tvq" initialData={{ name: "Ann", email: "ann@bakery.test", phone: "403-555-0199", status: "new" }} onClose={vi.fn()} onLeadAdded={onLeadAdded} />);
+    renderAsStaff(
+      rep,
+      "sales",
+      <AddLeadDialog
+        open
+        editMode
+        leadId="l1"
+        location="tvq"
+        initialData={{ name: "Ann", email: "ann@bakery.test", phone: "403-555-0199", status: "new" }}
+        onClose={vi.fn()}
+        onLeadAdded={onLeadAdded}
+      />,
+    );
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Edit Lead")).toBeTruthy();
     expect(within(dialog).queryByText("Draft auto-saved")).toBeNull();
@@ -112,7 +148,12 @@ describe("AddLeadDialog", () => {
     fireEvent.change(within(dialog).getByLabelText("Email Address"), { target: { value: "" } });
     fireEvent.click(within(dialog).getByRole("button", { name: "Update Lead" }));
     await within(dialog).findByText("Lead updated successfully!");
-    expect(staff.stored("leads/l1")).toMatchObject({ name: "Ann", email: "", phone: "403-555-0199", salespersonId: rep.uid });
+    expect(staff.stored("leads/l1")).toMatchObject({
+      name: "Ann",
+      email: "",
+      phone: "403-555-0199",
+      salespersonId: rep.uid,
+    });
     expect(storedIn(staff, "leads")).toHaveLength(1);
     expect(localStorage.getItem(leadDraftKey("tvq"))).toBeNull();
   });

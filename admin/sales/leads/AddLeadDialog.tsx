@@ -2,14 +2,37 @@
 // form is kept as the city's draft, so a close or a reload loses nothing.
 import { memo, useEffect, useRef, useState } from "react";
 import {
-  Alert, Box, Button, Chip, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, MenuItem, Stack, TextField, Typography, useMediaQuery, useTheme,
+  Alert,
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  MenuItem,
+  Stack,
+  TextField,
+  Typography,
+  useMediaQuery,
+  useTheme,
 } from "@mui/material";
 import Close from "@mui/icons-material/Close";
 import { serverTimestamp } from "../../../platform/backend/docdb";
 import { failureMessageOf } from "../../../platform/unknownValues";
 import type { ScreenLead } from "./leadActionWrites";
 import {
-  clearLeadDraft, emptyLeadForm, formOfLead, leadRecordOf, readLeadDraft, saveFailureText, validateLead, writeLeadDraft, type LeadFormData,
+  clearLeadDraft,
+  emptyLeadForm,
+  formOfLead,
+  leadRecordOf,
+  readLeadDraft,
+  saveFailureText,
+  validateLead,
+  writeLeadDraft,
+  type LeadFormData,
 } from "./leadForm";
 import { useLeadServices } from "./leadServices";
 import { cityNameOf, LEAD_STATUS_LOOKS } from "./leadVocabulary";
@@ -29,7 +52,15 @@ export interface AddLeadDialogProps {
 
 type TextField = Exclude<keyof LeadFormData, "status">;
 
-function AddLeadDialogView({ open, onClose, onLeadAdded, location, initialData, editMode = false, leadId }: AddLeadDialogProps) {
+function AddLeadDialogView({
+  open,
+  onClose,
+  onLeadAdded,
+  location,
+  initialData,
+  editMode = false,
+  leadId,
+}: AddLeadDialogProps) {
   const { sales, userId } = useLeadServices();
   const fullScreen = useMediaQuery(useTheme().breakpoints.down("sm"));
   const [form, setForm] = useState<LeadFormData>(emptyLeadForm);
@@ -52,9 +83,12 @@ function AddLeadDialogView({ open, onClose, onLeadAdded, location, initialData, 
     setSuccess(false);
   }, [open, initialData, adding, location]);
 
-  useEffect(() => () => {
-    for (const timer of timers.current) clearTimeout(timer);
-  }, []);
+  useEffect(
+    () => () => {
+      for (const timer of timers.current) clearTimeout(timer);
+    },
+    [],
+  );
 
   const change = (next: LeadFormData) => {
     setForm(next);
@@ -100,13 +134,17 @@ function AddLeadDialogView({ open, onClose, onLeadAdded, location, initialData, 
       const saved: ScreenLead = { ...record, id, createdAt: serverTimestamp() };
       clearLeadDraft(location);
       setSuccess(true);
-      timers.current.push(setTimeout(() => {
-        onLeadAdded?.(saved);
-        timers.current.push(setTimeout(() => {
-          reset();
-          onClose();
-        }, CLOSE_AFTER_HAND_ON_MS));
-      }, HAND_ON_AFTER_SAVE_MS));
+      timers.current.push(
+        setTimeout(() => {
+          onLeadAdded?.(saved);
+          timers.current.push(
+            setTimeout(() => {
+              reset();
+              onClose();
+            }, CLOSE_AFTER_HAND_ON_MS),
+          );
+        }, HAND_ON_AFTER_SAVE_MS),
+      );
     } catch (error) {
       // A failed save stays a failure on screen: the draft is kept for another try.
       console.error("AddLeadDialog: Error saving lead:", error);
@@ -117,10 +155,23 @@ function AddLeadDialogView({ open, onClose, onLeadAdded, location, initialData, 
   };
 
   const inError = (word: string) => errors.some((error) => error.toLowerCase().includes(word));
-  const field = (name: TextField, label: string, extra: { required?: boolean; type?: string; placeholder?: string; multiline?: boolean } = {}) => (
+  const field = (
+    name: TextField,
+    label: string,
+    extra: { required?: boolean; type?: string; placeholder?: string; multiline?: boolean } = {},
+  ) => (
     <TextField
-      fullWidth size="small" label={label} value={form[name]} disabled={saving} error={inError(name)} required={extra.required ?? false}
-      type={extra.type ?? "text"} placeholder={extra.placeholder} multiline={extra.multiline ?? false} rows={extra.multiline ? 3 : undefined}
+      fullWidth
+      size="small"
+      label={label}
+      value={form[name]}
+      disabled={saving}
+      error={inError(name)}
+      required={extra.required ?? false}
+      type={extra.type ?? "text"}
+      placeholder={extra.placeholder}
+      multiline={extra.multiline ?? false}
+      rows={extra.multiline ? 3 : undefined}
       onChange={(event) => typeInto(name, event.target.value)}
     />
   );
@@ -129,40 +180,89 @@ function AddLeadDialogView({ open, onClose, onLeadAdded, location, initialData, 
     <Dialog open={open} onClose={close} maxWidth="sm" fullWidth fullScreen={fullScreen}>
       <DialogTitle sx={{ pr: 6 }}>
         {editMode ? "Edit Lead" : `Add New ${cityNameOf(location)} Lead`}
-        <IconButton aria-label="close" onClick={close} disabled={saving} sx={{ position: "absolute", right: 8, top: 8 }}><Close /></IconButton>
-        {dirty && !editMode ? <Box><Chip size="small" color="info" label="Draft auto-saved" sx={{ mt: 1 }} /></Box> : null}
+        <IconButton
+          aria-label="close"
+          onClick={close}
+          disabled={saving}
+          sx={{ position: "absolute", right: 8, top: 8 }}
+        >
+          <Close />
+        </IconButton>
+        {dirty && !editMode ? (
+          <Box>
+            <Chip size="small" color="info" label="Draft auto-saved" sx={{ mt: 1 }} />
+          </Box>
+        ) : null}
       </DialogTitle>
       <DialogContent>
-        {success ? <Alert severity="success" sx={{ mb: 2 }}>{`Lead ${editMode ? "updated" : "added"} successfully!`}</Alert> : null}
-        {saveFailure !== null ? <Alert severity="error" sx={{ mb: 2 }}>{saveFailure}</Alert> : null}
+        {success ? (
+          <Alert severity="success" sx={{ mb: 2 }}>{`Lead ${editMode ? "updated" : "added"} successfully!`}</Alert>
+        ) : null}
+        {saveFailure !== null ? (
+          <Alert severity="error" sx={{ mb: 2 }}>
+            {saveFailure}
+          </Alert>
+        ) : null}
         {errors.length > 0 ? (
           <Alert severity="error" sx={{ mb: 2 }}>
             Please fix the following errors:
-            <ul style={{ margin: 0 }}>{errors.map((error) => <li key={error}>{error}</li>)}</ul>
+            <ul style={{ margin: 0 }}>
+              {errors.map((error) => (
+                <li key={error}>{error}</li>
+              ))}
+            </ul>
           </Alert>
         ) : null}
-        <Typography variant="subtitle2" sx={{ mt: 1, mb: 1 }}>Required Information</Typography>
+        <Typography variant="subtitle2" sx={{ mt: 1, mb: 1 }}>
+          Required Information
+        </Typography>
         <Stack spacing={2}>
           {field("name", "Contact Name", { required: true })}
           {field("email", "Email Address", { type: "email" })}
           {field("phone", "Phone Number")}
-          {form.email.trim() === "" && form.phone.trim() === "" ? <Typography variant="caption" color="text.secondary">At least one contact method (email or phone) is recommended</Typography> : null}
+          {form.email.trim() === "" && form.phone.trim() === "" ? (
+            <Typography variant="caption" color="text.secondary">
+              At least one contact method (email or phone) is recommended
+            </Typography>
+          ) : null}
         </Stack>
-        <Typography variant="subtitle2" sx={{ mt: 3, mb: 1 }}>Additional Information</Typography>
+        <Typography variant="subtitle2" sx={{ mt: 3, mb: 1 }}>
+          Additional Information
+        </Typography>
         <Stack spacing={2}>
           {field("company", "Company/Business Name")}
           {field("source", "Lead Source", { placeholder: "e.g., Website, Referral, Cold Call" })}
-          <TextField select fullWidth size="small" label="Status" value={form.status} disabled={saving} onChange={(event) => change({ ...form, status: event.target.value })}>
-            {LEAD_STATUS_LOOKS.map((look) => <MenuItem key={look.value} value={look.value}>{look.label}</MenuItem>)}
+          <TextField
+            select
+            fullWidth
+            size="small"
+            label="Status"
+            value={form.status}
+            disabled={saving}
+            onChange={(event) => change({ ...form, status: event.target.value })}
+          >
+            {LEAD_STATUS_LOOKS.map((look) => (
+              <MenuItem key={look.value} value={look.value}>
+                {look.label}
+              </MenuItem>
+            ))}
           </TextField>
           {field("notes", "Notes", { placeholder: "Additional information about this lead...", multiline: true })}
         </Stack>
       </DialogContent>
       <DialogActions>
-        {dirty && !editMode ? <Button onClick={clearDraft} disabled={saving} sx={{ mr: "auto" }}>Clear Draft</Button> : null}
-        <Button onClick={close} disabled={saving}>Cancel</Button>
+        {dirty && !editMode ? (
+          <Button onClick={clearDraft} disabled={saving} sx={{ mr: "auto" }}>
+            Clear Draft
+          </Button>
+        ) : null}
+        <Button onClick={close} disabled={saving}>
+          Cancel
+        </Button>
         <Button
-          variant="contained" onClick={() => void save()} disabled={saving || form.name.trim() === "" || errors.length > 0}
+          variant="contained"
+          onClick={() => void save()}
+          disabled={saving || form.name.trim() === "" || errors.length > 0}
           startIcon={saving ? <CircularProgress size={16} color="inherit" /> : undefined}
         >
           {saving ? "Saving..." : editMode ? "Update Lead" : "Add Lead"}

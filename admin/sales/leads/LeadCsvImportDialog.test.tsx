@@ -20,9 +20,16 @@ async function draw(location = "ashmere") {
   const staff = hooks.start();
   const rep = await staff.signIn("sales");
   const onLeadsImported = vi.fn();
-  renderAsStaff(rep, "sales", <LeadCsvImportDialog open location={location} onClose={vi.fn()} onLeadsImported={onLeadsImported} />);
+  renderAsStaff(
+    rep,
+    "sales",
+    <LeadCsvImportDialog open location={location} onClose={vi.fn()} onLeadsImported={onLeadsImported} />,
+  );
   const dialog = await screen.findByRole("dialog");
-  const choose = (name: string, text: string) => fireEvent.change(within(dialog).getByTestId("csv-file-input"), { target: { files: [new File([text], name, { type: "text/csv" })] } });
+  const choose = (name: string, text: string) =>
+    fireEvent.change(within(dialog).getByTestId("csv-file-input"), {
+      target: { files: [new File([text], name, { type: "text/csv" })] },
+    });
   return { staff, rep, dialog, choose, onLeadsImported };
 }
 
@@ -41,10 +48,25 @@ describe("LeadCsvImportDialog", () => {
     expect(within(result).getAllByText('Invalid lead "": Name is required')).toHaveLength(10);
     expect(within(result).getByText("... and 3 more errors")).toBeTruthy();
     expect(result.className).toMatch(/Warning/);
-    expect(storedIn(staff, "ashmereLeads").map((lead) => [lead["name"], lead["status"], lead["source"], lead["salespersonId"]])).toEqual(
-      expect.arrayContaining([["Ann", "new", "CSV Import", rep.uid], ["Bo", "new", "CSV Import", rep.uid]]),
+    expect(
+      storedIn(staff, "ashmereLeads").map((lead) => [
+        lead["name"],
+        lead["status"],
+        lead["source"],
+        lead["salespersonId"],
+      ]),
+    ).toEqual(
+      expect.arrayContaining([
+        ["Ann", "new", "CSV Import", rep.uid],
+        ["Bo", "new", "CSV Import", rep.uid],
+      ]),
     );
-    await waitFor(() => expect(onLeadsImported).toHaveBeenCalledWith([expect.objectContaining({ name: "Ann" }), expect.objectContaining({ name: "Bo" })]));
+    await waitFor(() =>
+      expect(onLeadsImported).toHaveBeenCalledWith([
+        expect.objectContaining({ name: "Ann" }),
+        expect.objectContaining({ name: "Bo" }),
+      ]),
+    );
     expect(within(dialog).getByRole("button", { name: "Close" })).toBeTruthy();
     expect(within(dialog).queryByRole("button", { name: "Import Leads" })).toBeNull();
   });
@@ -52,7 +74,9 @@ describe("LeadCsvImportDialog", () => {
   it("imports nothing from a header alone and shows an empty success", async () => {
     const { dialog, choose, onLeadsImported } = await draw("tvq");
     choose("empty.csv", "Name,Company,Email\n");
-    await waitFor(() => expect((within(dialog).getByRole("button", { name: "Import Leads" }) as HTMLButtonElement).disabled).toBe(false));
+    await waitFor(() =>
+      expect((within(dialog).getByRole("button", { name: "Import Leads" }) as HTMLButtonElement).disabled).toBe(false),
+    );
     fireEvent.click(within(dialog).getByRole("button", { name: "Import Leads" }));
     const result = await within(dialog).findByTestId("import-result");
     expect(result.textContent).toBe("");
@@ -62,12 +86,21 @@ describe("LeadCsvImportDialog", () => {
 
   it("imports an exported file of ten awkward leads as the same ten leads", async () => {
     const { staff, dialog, choose } = await draw();
-    choose("tvq-leads-2026-03-14.csv", buildLeadsCsv(AWKWARD_LEADS.map((lead) => ({ ...lead, createdAt: Date.UTC(2026, 2, 14) }))));
-    await waitFor(() => expect((within(dialog).getByRole("button", { name: "Import Leads" }) as HTMLButtonElement).disabled).toBe(false));
+    choose(
+      "tvq-leads-2026-03-14.csv",
+      buildLeadsCsv(AWKWARD_LEADS.map((lead) => ({ ...lead, createdAt: Date.UTC(2026, 2, 14) }))),
+    );
+    await waitFor(() =>
+      expect((within(dialog).getByRole("button", { name: "Import Leads" }) as HTMLButtonElement).disabled).toBe(false),
+    );
     fireEvent.click(within(dialog).getByRole("button", { name: "Import Leads" }));
-    expect(within(await within(dialog).findByTestId("import-result")).getByText("Successfully imported 10 leads")).toBeTruthy();
+    expect(
+      within(await within(dialog).findByTestId("import-result")).getByText("Successfully imported 10 leads"),
+    ).toBeTruthy();
     const fields = ["name", "company", "email", "phone", "status", "source", "notes"] as const;
-    const stored = storedIn(staff, "ashmereLeads").map((lead) => Object.fromEntries(fields.map((field) => [field, lead[field]])));
+    const stored = storedIn(staff, "ashmereLeads").map((lead) =>
+      Object.fromEntries(fields.map((field) => [field, lead[field]])),
+    );
     expect(stored).toHaveLength(10);
     expect(stored).toEqual(expect.arrayContaining(AWKWARD_LEADS));
   });

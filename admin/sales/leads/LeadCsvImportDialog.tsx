@@ -1,7 +1,20 @@
 // Reads a CSV file into new leads of one city after a preview of its first
 // rows, and reports what was imported and what failed.
 import { useRef, useState } from "react";
-import { Alert, Box, Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, LinearProgress, Stack, Typography } from "@mui/material";
+import {
+  Alert,
+  Box,
+  Button,
+  Chip,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  LinearProgress,
+  Stack,
+  Typography,
+} from "@mui/material";
 import Close from "@mui/icons-material/Close";
 import Download from "@mui/icons-material/Download";
 import UploadFile from "@mui/icons-material/UploadFile";
@@ -20,7 +33,12 @@ export interface LeadCsvImportDialogProps {
   location: string;
 }
 
-const FAILED_PROCESSING: LeadImportResult = { success: 0, failed: 0, errors: ["Error processing CSV file. Please check the format."], importedLeads: [] };
+const FAILED_PROCESSING: LeadImportResult = {
+  success: 0,
+  failed: 0,
+  errors: ["Error processing CSV file. Please check the format."],
+  importedLeads: [],
+};
 
 export function LeadCsvImportDialog({ open, onClose, onLeadsImported, location }: LeadCsvImportDialogProps) {
   const { sales, userId } = useLeadServices();
@@ -86,7 +104,9 @@ export function LeadCsvImportDialog({ open, onClose, onLeadsImported, location }
     <Dialog open={open} onClose={close} maxWidth="md" fullWidth>
       <DialogTitle sx={{ pr: 6 }}>
         {`Import ${cityNameOf(location)} Leads`}
-        <IconButton aria-label="close" onClick={close} sx={{ position: "absolute", right: 8, top: 8 }}><Close /></IconButton>
+        <IconButton aria-label="close" onClick={close} sx={{ position: "absolute", right: 8, top: 8 }}>
+          <Close />
+        </IconButton>
       </DialogTitle>
       <DialogContent>
         <Alert severity="info" sx={{ mb: 2 }}>
@@ -97,10 +117,27 @@ export function LeadCsvImportDialog({ open, onClose, onLeadsImported, location }
           <Typography variant="body2">• Download template below for correct format</Typography>
         </Alert>
         <Stack direction="row" spacing={2} sx={{ mb: 2, alignItems: "center", flexWrap: "wrap" }}>
-          <Button variant="outlined" startIcon={<Download />} onClick={() => offerCsvDownload(LEAD_CSV_TEMPLATE, templateFileName(location))}>Download CSV Template</Button>
-          <Button variant="contained" startIcon={<UploadFile />} disabled={importing} onClick={() => picker.current?.click()}>Select CSV File</Button>
+          <Button
+            variant="outlined"
+            startIcon={<Download />}
+            onClick={() => offerCsvDownload(LEAD_CSV_TEMPLATE, templateFileName(location))}
+          >
+            Download CSV Template
+          </Button>
+          <Button
+            variant="contained"
+            startIcon={<UploadFile />}
+            disabled={importing}
+            onClick={() => picker.current?.click()}
+          >
+            Select CSV File
+          </Button>
           <input
-            ref={picker} type="file" accept=".csv" hidden data-testid="csv-file-input"
+            ref={picker}
+            type="file"
+            accept=".csv"
+            hidden
+            data-testid="csv-file-input"
             onChange={(event) => {
               void choose(event.target.files?.[0]);
               event.target.value = "";
@@ -113,8 +150,12 @@ export function LeadCsvImportDialog({ open, onClose, onLeadsImported, location }
             <Typography variant="subtitle2">Preview (first 5 leads):</Typography>
             {preview.map((lead, index) => (
               <Box key={index} sx={{ py: 0.5, borderBottom: 1, borderColor: "divider" }}>
-                <Typography variant="body2" sx={{ fontWeight: 600 }}>{lead.name ?? "Unknown Name"}</Typography>
-                <Typography variant="caption" color="text.secondary">{[lead.company ?? "No company", lead.email ?? "No email", lead.phone ?? "No phone"].join(" • ")}</Typography>
+                <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                  {lead.name ?? "Unknown Name"}
+                </Typography>
+                <Typography variant="caption" color="text.secondary">
+                  {[lead.company ?? "No company", lead.email ?? "No email", lead.phone ?? "No phone"].join(" • ")}
+                </Typography>
               </Box>
             ))}
           </Box>
@@ -127,21 +168,39 @@ export function LeadCsvImportDialog({ open, onClose, onLeadsImported, location }
         ) : null}
         {result !== null && errors !== null ? (
           <Alert severity={importOutcomeColour(result)} data-testid="import-result">
-            {result.success > 0 ? <Typography variant="body2">{`Successfully imported ${result.success} leads`}</Typography> : null}
-            {result.failed > 0 ? <Typography variant="body2">{`Failed to import ${result.failed} leads`}</Typography> : null}
+            {result.success > 0 ? (
+              <Typography variant="body2">{`Successfully imported ${result.success} leads`}</Typography>
+            ) : null}
+            {result.failed > 0 ? (
+              <Typography variant="body2">{`Failed to import ${result.failed} leads`}</Typography>
+            ) : null}
             {errors.shown.length > 0 ? (
               <Box sx={{ mt: 1 }}>
                 <Typography variant="subtitle2">Errors:</Typography>
-                {errors.shown.map((error, index) => <Typography key={index} variant="caption" component="div">{error}</Typography>)}
-                {errors.more !== null ? <Typography variant="caption" component="div">{errors.more}</Typography> : null}
+                {errors.shown.map((error, index) => (
+                  <Typography key={index} variant="caption" component="div">
+                    {error}
+                  </Typography>
+                ))}
+                {errors.more !== null ? (
+                  <Typography variant="caption" component="div">
+                    {errors.more}
+                  </Typography>
+                ) : null}
               </Box>
             ) : null}
           </Alert>
         ) : null}
       </DialogContent>
       <DialogActions>
-        <Button onClick={close} disabled={importing}>{result !== null ? "Close" : "Cancel"}</Button>
-        {result === null ? <Button variant="contained" onClick={() => void runImport()} disabled={file === null || importing}>Import Leads</Button> : null}
+        <Button onClick={close} disabled={importing}>
+          {result !== null ? "Close" : "Cancel"}
+        </Button>
+        {result === null ? (
+          <Button variant="contained" onClick={() => void runImport()} disabled={file === null || importing}>
+            Import Leads
+          </Button>
+        ) : null}
       </DialogActions>
     </Dialog>
   );

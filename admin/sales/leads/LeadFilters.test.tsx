@@ -9,7 +9,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const LEADS: ScreenLead[] = [{ id: "a", status: "new", source: "Website" }, { id: "b", status: "lost", source: "Referral" }];
+const LEADS: ScreenLead[] = [
+  { id: "a", status: "new", source: "Website" },
+  { id: "b", status: "lost", source: "Referral" },
+];
 
 async function chooseStatus(label: string) {
   fireEvent.mouseDown(screen.getAllByRole("combobox")[0] as HTMLElement);

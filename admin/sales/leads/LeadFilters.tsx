@@ -1,7 +1,19 @@
 // The filter bar above a city's leads: search, status and source, each choice
 // with its count, and chips of the filters in force. It reports; the list filters.
 import { memo, useEffect, useMemo, useRef, useState } from "react";
-import { Badge, Box, Button, Chip, Collapse, IconButton, InputAdornment, MenuItem, Stack, TextField, Typography } from "@mui/material";
+import {
+  Badge,
+  Box,
+  Button,
+  Chip,
+  Collapse,
+  IconButton,
+  InputAdornment,
+  MenuItem,
+  Stack,
+  TextField,
+  Typography,
+} from "@mui/material";
 import Clear from "@mui/icons-material/Clear";
 import ExpandLess from "@mui/icons-material/ExpandLess";
 import ExpandMore from "@mui/icons-material/ExpandMore";
@@ -23,7 +35,14 @@ export interface LeadFiltersProps {
 
 const CountChip = ({ count }: { count: number }) => <Chip size="small" label={count} sx={{ ml: 1, height: 20 }} />;
 
-function FiltersView({ leads, onFiltersChange, loading = false, showAdvanced = true, compact = false, resultCount }: LeadFiltersProps) {
+function FiltersView({
+  leads,
+  onFiltersChange,
+  loading = false,
+  showAdvanced = true,
+  compact = false,
+  resultCount,
+}: LeadFiltersProps) {
   const [searchQuery, setSearchQuery] = useState("");
   const [statusFilter, setStatusFilter] = useState("all");
   const [sourceFilter, setSourceFilter] = useState("all");
@@ -34,9 +53,12 @@ function FiltersView({ leads, onFiltersChange, loading = false, showAdvanced = t
   const report = useRef(onFiltersChange);
   report.current = onFiltersChange;
 
-  useEffect(() => () => {
-    if (pending.current !== null) clearTimeout(pending.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (pending.current !== null) clearTimeout(pending.current);
+    },
+    [],
+  );
 
   const figures = useMemo(() => leadFilterFigures(leads), [leads]);
   const active = activeFilterCount({ searchQuery, statusFilter, sourceFilter });
@@ -62,15 +84,25 @@ function FiltersView({ leads, onFiltersChange, loading = false, showAdvanced = t
   return (
     <Box sx={{ mb: 2 }}>
       <TextField
-        fullWidth size="small" placeholder="Search leads by name, company, email, or phone..." value={searchQuery} disabled={loading}
+        fullWidth
+        size="small"
+        placeholder="Search leads by name, company, email, or phone..."
+        value={searchQuery}
+        disabled={loading}
         onChange={(event) => changeSearch(event.target.value)}
         slotProps={{
           htmlInput: { "aria-label": "Search leads" },
           input: {
-            startAdornment: <InputAdornment position="start"><Search /></InputAdornment>,
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search />
+              </InputAdornment>
+            ),
             endAdornment: searchQuery ? (
               <InputAdornment position="end">
-                <IconButton size="small" aria-label="clear search" disabled={loading} onClick={() => changeSearch("")}><Clear fontSize="small" /></IconButton>
+                <IconButton size="small" aria-label="clear search" disabled={loading} onClick={() => changeSearch("")}>
+                  <Clear fontSize="small" />
+                </IconButton>
               </InputAdornment>
             ) : undefined,
           },
@@ -80,20 +112,48 @@ function FiltersView({ leads, onFiltersChange, loading = false, showAdvanced = t
         <Stack direction="row" spacing={2} sx={{ mt: 1, alignItems: "center", flexWrap: "wrap" }}>
           <Badge badgeContent={active} color="primary">
             <Button
-              size="small" variant={panelOpen ? "contained" : "outlined"} disabled={loading} onClick={() => setPanelOpen((open) => !open)}
-              startIcon={<FilterList />} endIcon={panelOpen ? <ExpandLess /> : <ExpandMore />}
+              size="small"
+              variant={panelOpen ? "contained" : "outlined"}
+              disabled={loading}
+              onClick={() => setPanelOpen((open) => !open)}
+              startIcon={<FilterList />}
+              endIcon={panelOpen ? <ExpandLess /> : <ExpandMore />}
             >
               {compact ? "Filters" : "Advanced Filters"}
             </Button>
           </Badge>
-          {resultCount !== undefined ? <Typography variant="body2" color="text.secondary">{`${resultCount} ${resultCount === 1 ? "lead" : "leads"} found`}</Typography> : null}
-          {active > 0 ? <Button size="small" disabled={loading} onClick={() => choose({ searchQuery: "", statusFilter: "all", sourceFilter: "all" })}>Clear Filters</Button> : null}
+          {resultCount !== undefined ? (
+            <Typography
+              variant="body2"
+              color="text.secondary"
+            >{`${resultCount} ${resultCount === 1 ? "lead" : "leads"} found`}</Typography>
+          ) : null}
+          {active > 0 ? (
+            <Button
+              size="small"
+              disabled={loading}
+              onClick={() => choose({ searchQuery: "", statusFilter: "all", sourceFilter: "all" })}
+            >
+              Clear Filters
+            </Button>
+          ) : null}
         </Stack>
       ) : null}
       <Collapse in={panelOpen}>
         <Stack direction={{ xs: "column", sm: "row" }} spacing={2} sx={{ mt: 2 }}>
-          <TextField select size="small" label="Status" value={statusFilter} disabled={loading} onChange={(event) => choose({ statusFilter: event.target.value })} sx={{ minWidth: { xs: "100%", sm: 180 } }}>
-            <MenuItem value="all">All Statuses<CountChip count={leads.length} /></MenuItem>
+          <TextField
+            select
+            size="small"
+            label="Status"
+            value={statusFilter}
+            disabled={loading}
+            onChange={(event) => choose({ statusFilter: event.target.value })}
+            sx={{ minWidth: { xs: "100%", sm: 180 } }}
+          >
+            <MenuItem value="all">
+              All Statuses
+              <CountChip count={leads.length} />
+            </MenuItem>
             {LEAD_STATUS_LOOKS.map((look) => {
               const count = figures.statusCounts.get(look.value) ?? 0;
               return (
@@ -105,19 +165,39 @@ function FiltersView({ leads, onFiltersChange, loading = false, showAdvanced = t
               );
             })}
           </TextField>
-          <TextField select size="small" label="Source" value={sourceFilter} disabled={loading} onChange={(event) => choose({ sourceFilter: event.target.value })} sx={{ minWidth: { xs: "100%", sm: 180 } }}>
-            <MenuItem value="all">All Sources<CountChip count={leads.length} /></MenuItem>
+          <TextField
+            select
+            size="small"
+            label="Source"
+            value={sourceFilter}
+            disabled={loading}
+            onChange={(event) => choose({ sourceFilter: event.target.value })}
+            sx={{ minWidth: { xs: "100%", sm: 180 } }}
+          >
+            <MenuItem value="all">
+              All Sources
+              <CountChip count={leads.length} />
+            </MenuItem>
             {figures.sources.map((source) => (
-              <MenuItem key={source} value={source}>{source}<CountChip count={figures.sourceCounts.get(source) ?? 0} /></MenuItem>
+              <MenuItem key={source} value={source}>
+                {source}
+                <CountChip count={figures.sourceCounts.get(source) ?? 0} />
+              </MenuItem>
             ))}
           </TextField>
         </Stack>
         {active > 0 ? (
           <Stack direction="row" spacing={1} sx={{ mt: 2, alignItems: "center", flexWrap: "wrap" }}>
             <Typography variant="body2">Active filters:</Typography>
-            {searchQuery.trim() !== "" ? <Chip size="small" label={`Search: "${searchQuery}"`} onDelete={() => changeSearch("")} /> : null}
-            {statusFilter !== "all" ? <Chip size="small" label={`Status: ${statusLabel}`} onDelete={() => choose({ statusFilter: "all" })} /> : null}
-            {sourceFilter !== "all" ? <Chip size="small" label={`Source: ${sourceFilter}`} onDelete={() => choose({ sourceFilter: "all" })} /> : null}
+            {searchQuery.trim() !== "" ? (
+              <Chip size="small" label={`Search: "${searchQuery}"`} onDelete={() => changeSearch("")} />
+            ) : null}
+            {statusFilter !== "all" ? (
+              <Chip size="small" label={`Status: ${statusLabel}`} onDelete={() => choose({ statusFilter: "all" })} />
+            ) : null}
+            {sourceFilter !== "all" ? (
+              <Chip size="small" label={`Source: ${sourceFilter}`} onDelete={() => choose({ sourceFilter: "all" })} />
+            ) : null}
           </Stack>
         ) : null}
       </Collapse>

@@ -23,7 +23,14 @@ async function draw(lead: ScreenLead, props: Partial<OptimizedLeadCardProps> = {
 
 describe("OptimizedLeadCard", () => {
   it("shows a ten-digit phone in brackets and links the number as stored", async () => {
-    await draw({ id: "l1", name: "ann", company: "Bakery", phone: "403.555.0199", email: "ann@bakery.test", status: "contacted" });
+    await draw({
+      id: "l1",
+      name: "ann",
+      company: "Bakery",
+      phone: "403.555.0199",
+      email: "ann@bakery.test",
+      status: "contacted",
+    });
     const phone = screen.getByRole("link", { name: "(403) 555-0199" });
     expect(phone.getAttribute("href")).toBe("tel:403.555.0199");
     expect(screen.getByRole("link", { name: "ann@bakery.test" }).getAttribute("href")).toBe("mailto:ann@bakery.test");
@@ -55,7 +62,11 @@ describe("OptimizedLeadCard", () => {
     const { staff } = await draw({ id: "l1", name: "Ann" }, { onStatusChange });
     fireEvent.click(screen.getByRole("button", { name: "lead actions" }));
     const menu = screen.getByRole("menu");
-    expect(within(menu).getAllByText(/^Mark as/).map((entry) => entry.textContent)).toEqual(["Mark as New", "Mark as Contacted", "Mark as Qualified", "Mark as Proposal"]);
+    expect(
+      within(menu)
+        .getAllByText(/^Mark as/)
+        .map((entry) => entry.textContent),
+    ).toEqual(["Mark as New", "Mark as Contacted", "Mark as Qualified", "Mark as Proposal"]);
     fireEvent.click(within(menu).getByText("Mark as Proposal"));
     await waitFor(() => expect(onStatusChange).toHaveBeenCalledWith(expect.objectContaining({ id: "l1" }), "proposal"));
     expect(staff.stored("leads/l1")?.["status"]).toBe("proposal");
@@ -64,7 +75,10 @@ describe("OptimizedLeadCard", () => {
   it("writes a status chosen in its dialog and then tells the list", async () => {
     const onStatusChange = vi.fn();
     const onSelect = vi.fn();
-    const { staff } = await draw({ id: "l1", name: "Ann", company: "Bakery", status: "new", notes: "call Monday" }, { onStatusChange, onSelect });
+    const { staff } = await draw(
+      { id: "l1", name: "Ann", company: "Bakery", status: "new", notes: "call Monday" },
+      { onStatusChange, onSelect },
+    );
     fireEvent.click(screen.getByRole("button", { name: "Status" }));
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Ann • Bakery")).toBeTruthy();
@@ -75,7 +89,9 @@ describe("OptimizedLeadCard", () => {
     fireEvent.click(await screen.findByRole("option", { name: "Qualified" }));
     fireEvent.change(within(dialog).getByLabelText("Notes (optional)"), { target: { value: "  wants a quote  " } });
     fireEvent.click(update);
-    await waitFor(() => expect(onStatusChange).toHaveBeenCalledWith(expect.objectContaining({ id: "l1" }), "qualified"));
+    await waitFor(() =>
+      expect(onStatusChange).toHaveBeenCalledWith(expect.objectContaining({ id: "l1" }), "qualified"),
+    );
     expect(staff.stored("leads/l1")).toMatchObject({ status: "qualified", notes: "wants a quote" });
     expect(onSelect).not.toHaveBeenCalled();
   });
@@ -87,7 +103,9 @@ describe("OptimizedLeadCard", () => {
       const [shown, setShown] = useState(lead);
       return (
         <>
-          <button onClick={() => setShown({ ...lead, source: "Referral", createdAt: new Date(2020, 6, 1).getTime() })}>restamp</button>
+          <button onClick={() => setShown({ ...lead, source: "Referral", createdAt: new Date(2020, 6, 1).getTime() })}>
+            restamp
+          </button>
           <OptimizedLeadCard lead={shown} location="tvq" onSelect={onSelect} />
         </>
       );

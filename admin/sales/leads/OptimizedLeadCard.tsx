@@ -3,7 +3,22 @@
 // through the card's own lead actions; every other action is handed to the list.
 import { memo, useMemo, useState, type MouseEvent } from "react";
 import {
-  alpha, Avatar, Box, Button, Card, CardContent, Chip, CircularProgress, Divider, IconButton, Link, ListItemIcon, Menu, MenuItem, Stack, Typography,
+  alpha,
+  Avatar,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Chip,
+  CircularProgress,
+  Divider,
+  IconButton,
+  Link,
+  ListItemIcon,
+  Menu,
+  MenuItem,
+  Stack,
+  Typography,
 } from "@mui/material";
 import CancelOutlined from "@mui/icons-material/CancelOutlined";
 import CheckCircleOutline from "@mui/icons-material/CheckCircleOutlined";
@@ -42,17 +57,39 @@ export interface OptimizedLeadCardProps extends LeadCardCallbacks {
 }
 
 const STATUS_ICONS: Record<LeadStatus, typeof FiberNew> = {
-  new: FiberNew, contacted: PhoneInTalkOutlined, qualified: StarOutline, proposal: DescriptionOutlined, closed: HandshakeOutlined, lost: CancelOutlined,
+  new: FiberNew,
+  contacted: PhoneInTalkOutlined,
+  qualified: StarOutline,
+  proposal: DescriptionOutlined,
+  closed: HandshakeOutlined,
+  lost: CancelOutlined,
 };
 const MENU_STATUSES = LEAD_STATUS_LOOKS.slice(0, 4);
 
 /** Clicks on the card's controls and inside its menu or dialog never change the selection. */
 const fromControl = (event: MouseEvent) => {
   const target = event.target as HTMLElement;
-  return !event.currentTarget.contains(target) || target.closest("button, a, [role='button'], [role='menu'], [role='dialog']") !== null;
+  return (
+    !event.currentTarget.contains(target) ||
+    target.closest("button, a, [role='button'], [role='menu'], [role='dialog']") !== null
+  );
 };
 
-function LeadCardView({ lead, location, onEdit, onStartOrder, onOpenScript, onConvert, onDelete, onStatusChange, onSelect, showActions = true, compact = false, selected = false, loading = false }: OptimizedLeadCardProps) {
+function LeadCardView({
+  lead,
+  location,
+  onEdit,
+  onStartOrder,
+  onOpenScript,
+  onConvert,
+  onDelete,
+  onStatusChange,
+  onSelect,
+  showActions = true,
+  compact = false,
+  selected = false,
+  loading = false,
+}: OptimizedLeadCardProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const city = cityStyleOf(location);
@@ -91,39 +128,70 @@ function LeadCardView({ lead, location, onEdit, onStartOrder, onOpenScript, onCo
         if (onSelect && !fromControl(event)) onSelect(lead, !selected);
       }}
       sx={{
-        position: "relative", height: "100%", cursor: onSelect ? "pointer" : "default",
-        border: `1px solid ${selected ? city.color : alpha(city.color, 0.3)}`, borderTop: `4px solid ${city.color}`,
+        position: "relative",
+        height: "100%",
+        cursor: onSelect ? "pointer" : "default",
+        border: `1px solid ${selected ? city.color : alpha(city.color, 0.3)}`,
+        borderTop: `4px solid ${city.color}`,
         bgcolor: selected ? alpha(city.color, 0.05) : undefined,
-        transition: "transform 120ms, box-shadow 120ms", "&:hover": { transform: "translateY(-2px)", boxShadow: 4 },
+        transition: "transform 120ms, box-shadow 120ms",
+        "&:hover": { transform: "translateY(-2px)", boxShadow: 4 },
       }}
     >
       <CardContent sx={{ pb: compact ? 1 : 2 }}>
         <Stack direction="row" spacing={1.5} sx={{ alignItems: "center" }}>
-          <Avatar sx={{ bgcolor: look.color, color: "#fff", width: compact ? 32 : 40, height: compact ? 32 : 40 }}>{shown.displayName.charAt(0).toUpperCase()}</Avatar>
+          <Avatar sx={{ bgcolor: look.color, color: "#fff", width: compact ? 32 : 40, height: compact ? 32 : 40 }}>
+            {shown.displayName.charAt(0).toUpperCase()}
+          </Avatar>
           <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography variant={compact ? "body2" : "subtitle1"} noWrap sx={{ fontWeight: 600 }}>{shown.displayName}</Typography>
-            <Typography variant="body2" color="text.secondary" noWrap>{shown.company}</Typography>
+            <Typography variant={compact ? "body2" : "subtitle1"} noWrap sx={{ fontWeight: 600 }}>
+              {shown.displayName}
+            </Typography>
+            <Typography variant="body2" color="text.secondary" noWrap>
+              {shown.company}
+            </Typography>
           </Box>
           {showActions ? (
-            <IconButton aria-label="lead actions" size="small" disabled={loading} sx={{ color: city.color }} onClick={(event) => setMenuAnchor(event.currentTarget)}>
+            <IconButton
+              aria-label="lead actions"
+              size="small"
+              disabled={loading}
+              sx={{ color: city.color }}
+              onClick={(event) => setMenuAnchor(event.currentTarget)}
+            >
               <MoreVert />
             </IconButton>
           ) : null}
         </Stack>
         <Chip
-          icon={<Icon style={{ color: look.color }} />} label={look.label} size="small" onClick={() => setDialogOpen(true)}
+          icon={<Icon style={{ color: look.color }} />}
+          label={look.label}
+          size="small"
+          onClick={() => setDialogOpen(true)}
           sx={{ mt: 1.5, color: look.color, bgcolor: alpha(look.color, 0.1), border: `1px solid ${look.color}` }}
         />
         {compact ? null : (
           <Stack spacing={0.5} sx={{ mt: 1.5 }}>
             {lead.email ? (
-              <Link href={`mailto:${lead.email}`} variant="body2" underline="hover" sx={{ display: "flex", alignItems: "center", gap: 0.5, minWidth: 0 }}>
+              <Link
+                href={`mailto:${lead.email}`}
+                variant="body2"
+                underline="hover"
+                sx={{ display: "flex", alignItems: "center", gap: 0.5, minWidth: 0 }}
+              >
                 <EmailOutlined fontSize="small" />
-                <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis" }}>{lead.email}</Box>
+                <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis" }}>
+                  {lead.email}
+                </Box>
               </Link>
             ) : null}
             {lead.phone ? (
-              <Link href={`tel:${lead.phone}`} variant="body2" underline="hover" sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+              <Link
+                href={`tel:${lead.phone}`}
+                variant="body2"
+                underline="hover"
+                sx={{ display: "flex", alignItems: "center", gap: 0.5 }}
+              >
                 <PhoneOutlined fontSize="small" />
                 {shown.phone}
               </Link>
@@ -133,33 +201,69 @@ function LeadCardView({ lead, location, onEdit, onStartOrder, onOpenScript, onCo
         )}
         {showActions && !compact ? (
           <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
-            <Button size="small" variant="outlined" disabled={loading} onClick={() => setDialogOpen(true)} sx={{ color: city.color, borderColor: city.color }}>Status</Button>
-            <Button size="small" disabled={loading} onClick={() => onStartOrder?.(lead)}>Order</Button>
-            <Button size="small" disabled={loading} onClick={() => onOpenScript?.(lead)}>Script</Button>
+            <Button
+              size="small"
+              variant="outlined"
+              disabled={loading}
+              onClick={() => setDialogOpen(true)}
+              sx={{ color: city.color, borderColor: city.color }}
+            >
+              Status
+            </Button>
+            <Button size="small" disabled={loading} onClick={() => onStartOrder?.(lead)}>
+              Order
+            </Button>
+            <Button size="small" disabled={loading} onClick={() => onOpenScript?.(lead)}>
+              Script
+            </Button>
           </Stack>
         ) : null}
       </CardContent>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => closeMenuThen()}>
         <MenuItem onClick={() => closeMenuThen(() => onEdit?.(lead))}>
-          <ListItemIcon><EditOutlined fontSize="small" /></ListItemIcon>
+          <ListItemIcon>
+            <EditOutlined fontSize="small" />
+          </ListItemIcon>
           {" Edit"}
         </MenuItem>
         <Divider />
         {MENU_STATUSES.map((entry) => (
-          <MenuItem key={entry.value} onClick={() => closeMenuThen(() => void updateStatus(lead.id, entry.value))}>{`Mark as ${entry.label}`}</MenuItem>
+          <MenuItem
+            key={entry.value}
+            onClick={() => closeMenuThen(() => void updateStatus(lead.id, entry.value))}
+          >{`Mark as ${entry.label}`}</MenuItem>
         ))}
         <Divider />
         <MenuItem onClick={() => closeMenuThen(() => setDialogOpen(true))}>Update Status & Notes</MenuItem>
         <Divider />
         <MenuItem onClick={() => closeMenuThen(() => onConvert?.(lead))}>
-          <ListItemIcon><CheckCircleOutline fontSize="small" /></ListItemIcon>
+          <ListItemIcon>
+            <CheckCircleOutline fontSize="small" />
+          </ListItemIcon>
           Convert to Client
         </MenuItem>
-        <MenuItem onClick={() => closeMenuThen(() => onDelete?.(lead))} sx={{ color: "error.main" }}>Delete Lead</MenuItem>
+        <MenuItem onClick={() => closeMenuThen(() => onDelete?.(lead))} sx={{ color: "error.main" }}>
+          Delete Lead
+        </MenuItem>
       </Menu>
-      <StatusUpdateDialog open={dialogOpen} onClose={() => setDialogOpen(false)} lead={lead} onStatusUpdate={updateStatus} currentLocation={city} />
+      <StatusUpdateDialog
+        open={dialogOpen}
+        onClose={() => setDialogOpen(false)}
+        lead={lead}
+        onStatusUpdate={updateStatus}
+        currentLocation={city}
+      />
       {loading ? (
-        <Box sx={{ position: "absolute", inset: 0, bgcolor: "rgba(255,255,255,0.8)", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            bgcolor: "rgba(255,255,255,0.8)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
           <CircularProgress sx={{ color: city.color }} />
         </Box>
       ) : null}

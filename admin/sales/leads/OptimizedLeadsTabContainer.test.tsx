@@ -28,20 +28,53 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const leadsOf = (count: number): ScreenLead[] => Array.from({ length: count }, (_, index) => ({ id: `l${index}`, name: `Lead ${index}`, status: "new" }));
+const leadsOf = (count: number): ScreenLead[] =>
+  Array.from({ length: count }, (_, index) => ({ id: `l${index}`, name: `Lead ${index}`, status: "new" }));
 
-async function draw(leads: ScreenLead[], props: Partial<OptimizedLeadsTabContainerProps> = {}, location = "tvq", role: string | null = "sales") {
+async function draw(
+  leads: ScreenLead[],
+  props: Partial<OptimizedLeadsTabContainerProps> = {},
+  location = "tvq",
+  role: string | null = "sales",
+) {
   const staff: StaffTestBackend = hooks.start();
   const rep = await staff.signIn(role);
   const collection = location === "tvq" ? "leads" : "ashmereLeads";
   for (const lead of leads) staff.seed(`${collection}/${lead.id}`, { ...lead, salespersonId: rep.uid } as Fields);
-  const callbacks = { onRefresh: vi.fn(() => Promise.resolve()), onLeadDeleted: vi.fn(), onLeadUpdated: vi.fn(), onLeadAdded: vi.fn() };
-  renderAsStaff(rep, role, <OptimizedLeadsTabContainer leads={leads} location={location} enableVirtualization pageSize={50} {...callbacks} {...props} />);
-  return { staff, rep, ...callbacks, stored: () => storedIn(staff, collection).map((lead) => lead.id).sort() };
+  const callbacks = {
+    onRefresh: vi.fn(() => Promise.resolve()),
+    onLeadDeleted: vi.fn(),
+    onLeadUpdated: vi.fn(),
+    onLeadAdded: vi.fn(),
+  };
+  renderAsStaff(
+    rep,
+    role,
+    <OptimizedLeadsTabContainer
+      leads={leads}
+      location={location}
+      enableVirtualization
+      pageSize={50}
+      {...callbacks}
+      {...props}
+    />,
+  );
+  return {
+    staff,
+    rep,
+    ...callbacks,
+    stored: () =>
+      storedIn(staff, collection)
+        .map((lead) => lead.id)
+        .sort(),
+  };
 }
 
 describe("OptimizedLeadsTabContainer", () => {
-  it.each([[50, false], [51, true]])("with %i shown leads the windowed grid is used: %s", async (count, windowed) => {
+  it.each([
+    [50, false],
+    [51, true],
+  ])("with %i shown leads the windowed grid is used: %s", async (count, windowed) => {
     await draw(leadsOf(count));
     expect(screen.getByText(`Tornvale Leads (${count} leads)`)).toBeTruthy();
     expect(screen.queryByTestId("virtualized-lead-grid") !== null).toBe(windowed);
@@ -54,11 +87,16 @@ describe("OptimizedLeadsTabContainer", () => {
     cleanup();
     await draw([{ id: "a", name: "Ann" }], {}, "ashmere");
     fireEvent.change(screen.getByLabelText("Search leads"), { target: { value: "zzz" } });
-    expect(await screen.findByText("No Ashmere leads match your current filters. Try adjusting your search criteria.")).toBeTruthy();
+    expect(
+      await screen.findByText("No Ashmere leads match your current filters. Try adjusting your search criteria."),
+    ).toBeTruthy();
   });
 
   it("Clear All deletes every lead of the list, also those the filter hides, after asking with the whole count", async () => {
-    const leads = [{ id: "a", name: "Ann", status: "new" }, { id: "b", name: "Bo", status: "lost" }];
+    const leads = [
+      { id: "a", name: "Ann", status: "new" },
+      { id: "b", name: "Bo", status: "lost" },
+    ];
     const confirm = vi.spyOn(window, "confirm").mockReturnValue(true);
     const { stored, onRefresh } = await draw(leads);
     fireEvent.change(screen.getByLabelText("Search leads"), { target: { value: "Ann" } });
@@ -70,7 +108,11 @@ describe("OptimizedLeadsTabContainer", () => {
   });
 
   it("exports only the selected leads that are shown, and all shown without a selection", async () => {
-    await draw([{ id: "a", name: "Ann" }, { id: "b", name: "Bo" }, { id: "c", name: "Cy" }]);
+    await draw([
+      { id: "a", name: "Ann" },
+      { id: "b", name: "Bo" },
+      { id: "c", name: "Cy" },
+    ]);
     fireEvent.click(screen.getByRole("button", { name: "Export CSV" }));
     fireEvent.click(screen.getByText("Bo"));
     expect(screen.getByText("1 selected")).toBeTruthy();
@@ -96,7 +138,10 @@ describe("OptimizedLeadsTabContainer", () => {
   });
 
   it("bulk-updates the selected leads, clears the selection and reloads", async () => {
-    const { staff, onRefresh } = await draw([{ id: "a", name: "Ann", status: "new" }, { id: "b", name: "Bo", status: "new" }]);
+    const { staff, onRefresh } = await draw([
+      { id: "a", name: "Ann", status: "new" },
+      { id: "b", name: "Bo", status: "new" },
+    ]);
     fireEvent.click(screen.getByRole("button", { name: "Select All" }));
     expect(screen.getByText("2 leads selected")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Bulk Update Status" }));
@@ -111,8 +156,13 @@ describe("OptimizedLeadsTabContainer", () => {
     const { staff, onLeadUpdated } = await draw([{ id: "a", name: "Ann", status: "qualified" }]);
     fireEvent.click(screen.getByRole("button", { name: "lead actions" }));
     fireEvent.click(within(screen.getByRole("menu")).getByText("Convert to Client"));
-    await waitFor(() => expect(onLeadUpdated).toHaveBeenCalledWith(expect.objectContaining({ id: "a", status: "closed" })));
-    expect(staff.stored("leads/a")).toMatchObject({ status: "closed", convertedToClientId: expect.any(String) as unknown });
+    await waitFor(() =>
+      expect(onLeadUpdated).toHaveBeenCalledWith(expect.objectContaining({ id: "a", status: "closed" })),
+    );
+    expect(staff.stored("leads/a")).toMatchObject({
+      status: "closed",
+      convertedToClientId: expect.any(String) as unknown,
+    });
     expect(storedIn(staff, "clients")).toHaveLength(1);
   });
 

@@ -44,12 +44,26 @@ export interface OptimizedLeadsTabContainerProps {
 const plural = (count: number) => (count === 1 ? "lead" : "leads");
 
 function addButtonColours(location: string) {
-  return location === "tvq" ? { bgcolor: "#1976d2", "&:hover": { bgcolor: "#1565c0" } } : { bgcolor: "#d71111", "&:hover": { bgcolor: "#b30000" } };
+  return location === "tvq"
+    ? { bgcolor: "#1976d2", "&:hover": { bgcolor: "#1565c0" } }
+    : { bgcolor: "#d71111", "&:hover": { bgcolor: "#b30000" } };
 }
 
 function ContainerView({
-  leads, loading = false, error, onRefresh, onLeadClick, onStartOrder, onOpenScript, onLeadAdded, onLeadUpdated, onLeadDeleted,
-  location, compact = false, enableVirtualization = false, pageSize = DEFAULT_LEADS_PAGE_SIZE,
+  leads,
+  loading = false,
+  error,
+  onRefresh,
+  onLeadClick,
+  onStartOrder,
+  onOpenScript,
+  onLeadAdded,
+  onLeadUpdated,
+  onLeadDeleted,
+  location,
+  compact = false,
+  enableVirtualization = false,
+  pageSize = DEFAULT_LEADS_PAGE_SIZE,
 }: OptimizedLeadsTabContainerProps) {
   const [filters, setFilters] = useState<LeadFilterState>(NEUTRAL_LEAD_FILTERS);
   const [selection, setSelection] = useState<ReadonlySet<string>>(new Set());
@@ -83,23 +97,36 @@ function ContainerView({
     setSelection(new Set());
   }, []);
 
-  const onSelect = useCallback((lead: ScreenLead, selected: boolean) => setSelection((held) => {
-    const next = new Set(held);
-    if (selected) next.add(lead.id);
-    else next.delete(lead.id);
-    return next;
-  }), []);
+  const onSelect = useCallback(
+    (lead: ScreenLead, selected: boolean) =>
+      setSelection((held) => {
+        const next = new Set(held);
+        if (selected) next.add(lead.id);
+        else next.delete(lead.id);
+        return next;
+      }),
+    [],
+  );
   // The card has already written the change (its dialog and its "Mark as" entries); the host reloads.
-  const onStatusChange = useCallback((lead: ScreenLead, status: LeadStatus) => onLeadUpdated?.({ ...lead, status }), [onLeadUpdated]);
-  const onConvert = useCallback(async (lead: ScreenLead) => {
-    if (await convertToClient(lead)) onLeadUpdated?.({ ...lead, status: "closed" });
-  }, [convertToClient, onLeadUpdated]);
-  const onDelete = useCallback(async (lead: ScreenLead) => {
-    if (!window.confirm(`Are you sure you want to delete the lead for ${lead.name ?? ""}?`)) return;
-    await deleteLead(lead, location);
-    onLeadDeleted?.(lead.id);
-    await reload();
-  }, [deleteLead, location, onLeadDeleted, reload]);
+  const onStatusChange = useCallback(
+    (lead: ScreenLead, status: LeadStatus) => onLeadUpdated?.({ ...lead, status }),
+    [onLeadUpdated],
+  );
+  const onConvert = useCallback(
+    async (lead: ScreenLead) => {
+      if (await convertToClient(lead)) onLeadUpdated?.({ ...lead, status: "closed" });
+    },
+    [convertToClient, onLeadUpdated],
+  );
+  const onDelete = useCallback(
+    async (lead: ScreenLead) => {
+      if (!window.confirm(`Are you sure you want to delete the lead for ${lead.name ?? ""}?`)) return;
+      await deleteLead(lead, location);
+      onLeadDeleted?.(lead.id);
+      await reload();
+    },
+    [deleteLead, location, onLeadDeleted, reload],
+  );
 
   const bulkStatus = async (status: LeadStatus) => {
     setStatusMenu(null);
@@ -114,7 +141,11 @@ function ContainerView({
     await reload();
   };
   const clearAll = async () => {
-    if (leads.length === 0 || !window.confirm(`This will permanently delete ALL ${city} leads (${leads.length}). Continue?`)) return;
+    if (
+      leads.length === 0 ||
+      !window.confirm(`This will permanently delete ALL ${city} leads (${leads.length}). Continue?`)
+    )
+      return;
     await bulkDelete(leads, location);
     clearSelection();
     await reload();
@@ -128,7 +159,12 @@ function ContainerView({
         window.alert("No duplicates or lost leads found to clean up.");
         return;
       }
-      if (!window.confirm(`Found ${duplicates.length} duplicate leads and ${lost.length} lost leads. Do you want to remove them?`)) return;
+      if (
+        !window.confirm(
+          `Found ${duplicates.length} duplicate leads and ${lost.length} lost leads. Do you want to remove them?`,
+        )
+      )
+        return;
       await bulkDelete(duplicates, location);
       await bulkDelete(lost, location);
       for (const lead of [...duplicates, ...lost]) onLeadDeleted?.(lead.id);
@@ -139,7 +175,8 @@ function ContainerView({
       setCleaningUp(false);
     }
   };
-  const exportShown = () => exportLeadsCsv(selection.size > 0 ? selectedShown : shown, exportFileName(location, new Date()));
+  const exportShown = () =>
+    exportLeadsCsv(selection.size > 0 ? selectedShown : shown, exportFileName(location, new Date()));
 
   const leadAdded = (lead: ScreenLead) => {
     onLeadAdded?.(lead);
@@ -154,7 +191,14 @@ function ContainerView({
 
   if (error) {
     return (
-      <Alert severity="error" action={<Button color="inherit" onClick={() => void reload()}>Try Again</Button>}>
+      <Alert
+        severity="error"
+        action={
+          <Button color="inherit" onClick={() => void reload()}>
+            Try Again
+          </Button>
+        }
+      >
         {`Error loading ${city} leads: ${error}`}
       </Alert>
     );
@@ -170,57 +214,161 @@ function ContainerView({
           {`${city} Leads`}
           {shown.length > 0 ? ` (${shown.length} ${plural(shown.length)})` : ""}
         </Typography>
-        {selection.size > 0 ? <Typography variant="body2" color="primary">{`${selection.size} selected`}</Typography> : null}
+        {selection.size > 0 ? (
+          <Typography variant="body2" color="primary">{`${selection.size} selected`}</Typography>
+        ) : null}
         <Box sx={{ flex: 1 }} />
-        <Button size="small" startIcon={<FileDownload />} disabled={shown.length === 0} onClick={exportShown}>Export CSV</Button>
-        <Button size="small" startIcon={<Refresh />} disabled={reloading || !onRefresh} onClick={() => void reload()}>Refresh</Button>
+        <Button size="small" startIcon={<FileDownload />} disabled={shown.length === 0} onClick={exportShown}>
+          Export CSV
+        </Button>
+        <Button size="small" startIcon={<Refresh />} disabled={reloading || !onRefresh} onClick={() => void reload()}>
+          Refresh
+        </Button>
         <Tooltip title="Remove duplicates and lost leads">
-          <span><Button size="small" startIcon={<CleaningServices />} disabled={cleaningUp || leads.length === 0} onClick={() => void cleanUp()}>Clean Up</Button></span>
+          <span>
+            <Button
+              size="small"
+              startIcon={<CleaningServices />}
+              disabled={cleaningUp || leads.length === 0}
+              onClick={() => void cleanUp()}
+            >
+              Clean Up
+            </Button>
+          </span>
         </Tooltip>
         <Tooltip title="Delete all leads for this city">
-          <span><Button size="small" color="error" startIcon={<DeleteSweep />} disabled={leads.length === 0 || deleting} onClick={() => void clearAll()}>Clear All</Button></span>
+          <span>
+            <Button
+              size="small"
+              color="error"
+              startIcon={<DeleteSweep />}
+              disabled={leads.length === 0 || deleting}
+              onClick={() => void clearAll()}
+            >
+              Clear All
+            </Button>
+          </span>
         </Tooltip>
         <Tooltip title="Select all filtered leads">
-          <span><Button size="small" startIcon={<SelectAll />} disabled={shown.length === 0} onClick={toggleAll}>{selectAllLabel}</Button></span>
+          <span>
+            <Button size="small" startIcon={<SelectAll />} disabled={shown.length === 0} onClick={toggleAll}>
+              {selectAllLabel}
+            </Button>
+          </span>
         </Tooltip>
-        <Button size="small" startIcon={<FileUpload />} onClick={() => setImportOpen(true)}>Import CSV</Button>
-        <Button variant="contained" startIcon={<Add />} onClick={() => setAddOpen(true)} sx={{ display: { xs: "none", md: "inline-flex" }, ...addButtonColours(location) }}>Add Lead</Button>
+        <Button size="small" startIcon={<FileUpload />} onClick={() => setImportOpen(true)}>
+          Import CSV
+        </Button>
+        <Button
+          variant="contained"
+          startIcon={<Add />}
+          onClick={() => setAddOpen(true)}
+          sx={{ display: { xs: "none", md: "inline-flex" }, ...addButtonColours(location) }}
+        >
+          Add Lead
+        </Button>
       </Stack>
-      <LeadFilters leads={leads} onFiltersChange={changeFilters} loading={loading || reloading} resultCount={shown.length} compact={compact} />
+      <LeadFilters
+        leads={leads}
+        onFiltersChange={changeFilters}
+        loading={loading || reloading}
+        resultCount={shown.length}
+        compact={compact}
+      />
       {selection.size > 0 ? (
-        <Stack direction="row" spacing={1} sx={{ mb: 2, p: 1, alignItems: "center", flexWrap: "wrap", bgcolor: "action.hover", borderRadius: 1 }}>
-          <Typography variant="body2" sx={{ mr: 1 }}>{`${selection.size} ${selection.size === 1 ? "lead" : "leads"} selected`}</Typography>
-          <Button size="small" disabled={updating} onClick={(event) => setStatusMenu(event.currentTarget)}>Bulk Update Status</Button>
-          <Button size="small" color="error" disabled={deleting} onClick={() => void deleteSelected()}>Delete Selected</Button>
-          <Button size="small" onClick={clearSelection}>Clear Selection</Button>
-          <Button size="small" onClick={toggleAll}>{selectAllLabel}</Button>
+        <Stack
+          direction="row"
+          spacing={1}
+          sx={{ mb: 2, p: 1, alignItems: "center", flexWrap: "wrap", bgcolor: "action.hover", borderRadius: 1 }}
+        >
+          <Typography
+            variant="body2"
+            sx={{ mr: 1 }}
+          >{`${selection.size} ${selection.size === 1 ? "lead" : "leads"} selected`}</Typography>
+          <Button size="small" disabled={updating} onClick={(event) => setStatusMenu(event.currentTarget)}>
+            Bulk Update Status
+          </Button>
+          <Button size="small" color="error" disabled={deleting} onClick={() => void deleteSelected()}>
+            Delete Selected
+          </Button>
+          <Button size="small" onClick={clearSelection}>
+            Clear Selection
+          </Button>
+          <Button size="small" onClick={toggleAll}>
+            {selectAllLabel}
+          </Button>
           <Menu anchorEl={statusMenu} open={statusMenu !== null} onClose={() => setStatusMenu(null)}>
-            {LEAD_STATUSES.map((status) => <MenuItem key={status} onClick={() => void bulkStatus(status)}>{`Mark as ${status}`}</MenuItem>)}
+            {LEAD_STATUSES.map((status) => (
+              <MenuItem key={status} onClick={() => void bulkStatus(status)}>{`Mark as ${status}`}</MenuItem>
+            ))}
           </Menu>
         </Stack>
       ) : null}
       {loading || reloading || cleaningUp ? <LinearProgress sx={{ mb: 2 }} /> : null}
       {shown.length === 0 ? (
         <Alert severity="info">
-          {filtersInForce(filters) ? `No ${city} leads match your current filters. Try adjusting your search criteria.` : `No ${city} leads found. Start by adding your first lead!`}
+          {filtersInForce(filters)
+            ? `No ${city} leads match your current filters. Try adjusting your search criteria.`
+            : `No ${city} leads found. Start by adding your first lead!`}
         </Alert>
       ) : enableVirtualization && shown.length > pageSize ? (
-        <VirtualizedLeadGrid leads={shown} location={location} selectedLeads={selection} onSelect={onSelect} compact={compact} {...cardCallbacks} />
+        <VirtualizedLeadGrid
+          leads={shown}
+          location={location}
+          selectedLeads={selection}
+          onSelect={onSelect}
+          compact={compact}
+          {...cardCallbacks}
+        />
       ) : (
-        <Box data-testid="lead-card-grid" sx={{ display: "grid", gap: 2, gridTemplateColumns: { xs: "1fr", sm: "repeat(2, minmax(0, 1fr))", md: "repeat(3, minmax(0, 1fr))", lg: "repeat(4, minmax(0, 1fr))" } }}>
+        <Box
+          data-testid="lead-card-grid"
+          sx={{
+            display: "grid",
+            gap: 2,
+            gridTemplateColumns: {
+              xs: "1fr",
+              sm: "repeat(2, minmax(0, 1fr))",
+              md: "repeat(3, minmax(0, 1fr))",
+              lg: "repeat(4, minmax(0, 1fr))",
+            },
+          }}
+        >
           {shown.map((lead) => (
-            <OptimizedLeadCard key={lead.id} lead={lead} location={location} compact={compact} selected={selection.has(lead.id)} onSelect={onSelect} loading={false} {...cardCallbacks} />
+            <OptimizedLeadCard
+              key={lead.id}
+              lead={lead}
+              location={location}
+              compact={compact}
+              selected={selection.has(lead.id)}
+              onSelect={onSelect}
+              loading={false}
+              {...cardCallbacks}
+            />
           ))}
         </Box>
       )}
       <Fab
-        aria-label={`add ${location} lead`} onClick={() => setAddOpen(true)}
-        sx={{ display: { xs: "flex", md: "none" }, position: "fixed", right: 16, bottom: 16, color: "#fff", ...addButtonColours(location) }}
+        aria-label={`add ${location} lead`}
+        onClick={() => setAddOpen(true)}
+        sx={{
+          display: { xs: "flex", md: "none" },
+          position: "fixed",
+          right: 16,
+          bottom: 16,
+          color: "#fff",
+          ...addButtonColours(location),
+        }}
       >
         <Add />
       </Fab>
       <AddLeadDialog open={addOpen} onClose={() => setAddOpen(false)} location={location} onLeadAdded={leadAdded} />
-      <LeadCsvImportDialog open={importOpen} onClose={() => setImportOpen(false)} location={location} onLeadsImported={leadsImported} />
+      <LeadCsvImportDialog
+        open={importOpen}
+        onClose={() => setImportOpen(false)}
+        location={location}
+        onLeadsImported={leadsImported}
+      />
     </Box>
   );
 }

@@ -9,7 +9,15 @@ describe("StatusUpdateDialog", () => {
   it("stays open and busy while the change runs, ignoring every close", async () => {
     const onClose = vi.fn();
     const onStatusUpdate = vi.fn(() => new Promise<boolean>(() => undefined));
-    render(<StatusUpdateDialog open lead={{ id: "l1", name: "Bo", status: "new" }} onClose={onClose} onStatusUpdate={onStatusUpdate} currentLocation={LEAD_CITY_STYLES.ashmere} />);
+    render(
+      <StatusUpdateDialog
+        open
+        lead={{ id: "l1", name: "Bo", status: "new" }}
+        onClose={onClose}
+        onStatusUpdate={onStatusUpdate}
+        currentLocation={LEAD_CITY_STYLES.ashmere}
+      />,
+    );
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).getByText("Bo • No Company")).toBeTruthy();
     expect(within(dialog).getByText("Ashmere")).toBeTruthy();
@@ -25,7 +33,15 @@ describe("StatusUpdateDialog", () => {
 
   it("stays open without a word when the change answers false, and Cancel puts the choice back", async () => {
     const onClose = vi.fn();
-    render(<StatusUpdateDialog open lead={{ id: "l1", name: "Bo", status: "new" }} onClose={onClose} onStatusUpdate={() => Promise.resolve(false)} currentLocation={LEAD_CITY_STYLES.tvq} />);
+    render(
+      <StatusUpdateDialog
+        open
+        lead={{ id: "l1", name: "Bo", status: "new" }}
+        onClose={onClose}
+        onStatusUpdate={() => Promise.resolve(false)}
+        currentLocation={LEAD_CITY_STYLES.tvq}
+      />,
+    );
     const dialog = screen.getByRole("dialog");
     fireEvent.mouseDown(within(dialog).getByRole("combobox"));
     fireEvent.click(await screen.findByRole("option", { name: "Proposal" }));

@@ -1,7 +1,20 @@
 // "Update Lead Status": choose a new status for one lead, with optional notes;
 // the dialog stays open and busy until the change answers.
 import { useState } from "react";
-import { alpha, Box, Button, Chip, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, MenuItem, TextField, Typography } from "@mui/material";
+import {
+  alpha,
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  MenuItem,
+  TextField,
+  Typography,
+} from "@mui/material";
 import type { ScreenLead } from "./leadActionWrites";
 import { LEAD_STATUS_LOOKS, statusLookOf, type LeadCityStyle, type LeadStatus } from "./leadVocabulary";
 
@@ -14,7 +27,12 @@ export interface StatusUpdateDialogProps {
 }
 
 export function StatusDot({ color }: { color: string }) {
-  return <Box component="span" sx={{ display: "inline-block", width: 10, height: 10, borderRadius: "50%", bgcolor: color, mr: 1 }} />;
+  return (
+    <Box
+      component="span"
+      sx={{ display: "inline-block", width: 10, height: 10, borderRadius: "50%", bgcolor: color, mr: 1 }}
+    />
+  );
 }
 
 export function StatusUpdateDialog({ open, onClose, lead, onStatusUpdate, currentLocation }: StatusUpdateDialogProps) {
@@ -47,10 +65,20 @@ export function StatusUpdateDialog({ open, onClose, lead, onStatusUpdate, curren
   };
 
   return (
-    <Dialog open={open} onClose={close} maxWidth="sm" fullWidth slotProps={{ paper: { sx: { borderTop: `4px solid ${currentLocation.color}` } } }}>
+    <Dialog
+      open={open}
+      onClose={close}
+      maxWidth="sm"
+      fullWidth
+      slotProps={{ paper: { sx: { borderTop: `4px solid ${currentLocation.color}` } } }}
+    >
       <DialogTitle sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         Update Lead Status
-        <Chip size="small" label={currentLocation.name} sx={{ bgcolor: currentLocation.accent, color: currentLocation.darkAccent }} />
+        <Chip
+          size="small"
+          label={currentLocation.name}
+          sx={{ bgcolor: currentLocation.accent, color: currentLocation.darkAccent }}
+        />
       </DialogTitle>
       <DialogContent>
         <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
@@ -59,8 +87,20 @@ export function StatusUpdateDialog({ open, onClose, lead, onStatusUpdate, curren
           {lead.company || "No Company"}
         </Typography>
         <Typography variant="subtitle2">Current Status</Typography>
-        <Chip size="small" label={current.label} sx={{ mb: 2, color: current.color, bgcolor: alpha(current.color, 0.12) }} />
-        <TextField select fullWidth label="New Status" value={chosen} onChange={(event) => setChosen(event.target.value)} disabled={busy} sx={{ mb: 2 }}>
+        <Chip
+          size="small"
+          label={current.label}
+          sx={{ mb: 2, color: current.color, bgcolor: alpha(current.color, 0.12) }}
+        />
+        <TextField
+          select
+          fullWidth
+          label="New Status"
+          value={chosen}
+          onChange={(event) => setChosen(event.target.value)}
+          disabled={busy}
+          sx={{ mb: 2 }}
+        >
           {LEAD_STATUS_LOOKS.map((look) => (
             <MenuItem key={look.value} value={look.value}>
               <StatusDot color={look.color} />
@@ -69,8 +109,14 @@ export function StatusUpdateDialog({ open, onClose, lead, onStatusUpdate, curren
           ))}
         </TextField>
         <TextField
-          fullWidth multiline rows={3} label="Notes (optional)" placeholder="Add any notes about this status change..."
-          value={notes} onChange={(event) => setNotes(event.target.value)} disabled={busy}
+          fullWidth
+          multiline
+          rows={3}
+          label="Notes (optional)"
+          placeholder="Add any notes about this status change..."
+          value={notes}
+          onChange={(event) => setNotes(event.target.value)}
+          disabled={busy}
         />
         {lead.notes ? (
           <Box sx={{ mt: 2 }}>
@@ -80,9 +126,13 @@ export function StatusUpdateDialog({ open, onClose, lead, onStatusUpdate, curren
         ) : null}
       </DialogContent>
       <DialogActions>
-        <Button onClick={close} disabled={busy}>Cancel</Button>
+        <Button onClick={close} disabled={busy}>
+          Cancel
+        </Button>
         <Button
-          variant="contained" onClick={() => void update()} disabled={busy || chosen === (lead.status ?? "new")}
+          variant="contained"
+          onClick={() => void update()}
+          disabled={busy || chosen === (lead.status ?? "new")}
           startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
           sx={{ bgcolor: currentLocation.color }}
         >

@@ -4,7 +4,14 @@ import { memo, useMemo } from "react";
 import { Box } from "@mui/material";
 import { List, type RowComponentProps } from "react-window";
 import type { ScreenLead } from "./leadActionWrites";
-import { COMPACT_GRID_ROW_HEIGHT, GRID_ROW_HEIGHT, GRID_WINDOW_HEIGHT, gridColumnsFor, gridRowCount, leadsOfRow } from "./leadCardModel";
+import {
+  COMPACT_GRID_ROW_HEIGHT,
+  GRID_ROW_HEIGHT,
+  GRID_WINDOW_HEIGHT,
+  gridColumnsFor,
+  gridRowCount,
+  leadsOfRow,
+} from "./leadCardModel";
 import { OptimizedLeadCard, type LeadCardCallbacks } from "./OptimizedLeadCard";
 import { useWidthClass } from "./useWidthClass";
 
@@ -25,32 +32,101 @@ export interface LeadGridRowData extends LeadCardCallbacks {
   compact: boolean;
 }
 
-export function LeadGridRow({ index, style, leads, itemsPerRow, location, selectedLeads, onSelect, compact, ...callbacks }: RowComponentProps<LeadGridRowData>) {
+export function LeadGridRow({
+  index,
+  style,
+  leads,
+  itemsPerRow,
+  location,
+  selectedLeads,
+  onSelect,
+  compact,
+  ...callbacks
+}: RowComponentProps<LeadGridRowData>) {
   return (
-    <Box style={style} sx={{ display: "grid", gridTemplateColumns: `repeat(${itemsPerRow}, minmax(0, 1fr))`, gap: 2, px: 1, pb: 2, boxSizing: "border-box" }}>
-      {leadsOfRow(leads, index, itemsPerRow).map((lead, column) => lead === null
-        ? <Box key={`empty-${column}`} />
-        : (
+    <Box
+      style={style}
+      sx={{
+        display: "grid",
+        gridTemplateColumns: `repeat(${itemsPerRow}, minmax(0, 1fr))`,
+        gap: 2,
+        px: 1,
+        pb: 2,
+        boxSizing: "border-box",
+      }}
+    >
+      {leadsOfRow(leads, index, itemsPerRow).map((lead, column) =>
+        lead === null ? (
+          <Box key={`empty-${column}`} />
+        ) : (
           <OptimizedLeadCard
-            key={lead.id} lead={lead} location={location} {...callbacks} onSelect={onSelect}
-            selected={selectedLeads.has(lead.id)} loading={false} compact={compact}
+            key={lead.id}
+            lead={lead}
+            location={location}
+            {...callbacks}
+            onSelect={onSelect}
+            selected={selectedLeads.has(lead.id)}
+            loading={false}
+            compact={compact}
           />
-        ))}
+        ),
+      )}
     </Box>
   );
 }
 
-function GridView({ leads, location, selectedLeads, onSelect, compact = false, onEdit, onStartOrder, onOpenScript, onConvert, onDelete, onStatusChange }: VirtualizedLeadGridProps) {
+function GridView({
+  leads,
+  location,
+  selectedLeads,
+  onSelect,
+  compact = false,
+  onEdit,
+  onStartOrder,
+  onOpenScript,
+  onConvert,
+  onDelete,
+  onStatusChange,
+}: VirtualizedLeadGridProps) {
   const itemsPerRow = gridColumnsFor(useWidthClass());
   const rowProps = useMemo<LeadGridRowData>(
-    () => ({ leads, itemsPerRow, location, selectedLeads, onSelect, compact, onEdit, onStartOrder, onOpenScript, onConvert, onDelete, onStatusChange }),
-    [leads, itemsPerRow, location, selectedLeads, onSelect, compact, onEdit, onStartOrder, onOpenScript, onConvert, onDelete, onStatusChange],
+    () => ({
+      leads,
+      itemsPerRow,
+      location,
+      selectedLeads,
+      onSelect,
+      compact,
+      onEdit,
+      onStartOrder,
+      onOpenScript,
+      onConvert,
+      onDelete,
+      onStatusChange,
+    }),
+    [
+      leads,
+      itemsPerRow,
+      location,
+      selectedLeads,
+      onSelect,
+      compact,
+      onEdit,
+      onStartOrder,
+      onOpenScript,
+      onConvert,
+      onDelete,
+      onStatusChange,
+    ],
   );
   return (
     <List
       data-testid="virtualized-lead-grid"
-      rowComponent={LeadGridRow} rowProps={rowProps} rowCount={gridRowCount(leads.length, itemsPerRow)}
-      rowHeight={compact ? COMPACT_GRID_ROW_HEIGHT : GRID_ROW_HEIGHT} defaultHeight={GRID_WINDOW_HEIGHT}
+      rowComponent={LeadGridRow}
+      rowProps={rowProps}
+      rowCount={gridRowCount(leads.length, itemsPerRow)}
+      rowHeight={compact ? COMPACT_GRID_ROW_HEIGHT : GRID_ROW_HEIGHT}
+      defaultHeight={GRID_WINDOW_HEIGHT}
       style={{ height: GRID_WINDOW_HEIGHT, width: "100%" }}
     />
   );

@@ -1,6 +1,14 @@
 // The lead actions' own writes: the quick status change, committed with its
 // activity entry in one batch, and the removal of a lead from its city.
-import { collection, deleteDoc, doc, getDoc, serverTimestamp, writeBatch, type Firestore } from "../../../platform/backend/docdb";
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  serverTimestamp,
+  writeBatch,
+  type Firestore,
+} from "../../../platform/backend/docdb";
 import { SALES_ACTIVITIES } from "../../backend/salesActivity";
 import type { Lead } from "../../backend/leads";
 import { leadCollectionOf, type LeadStatus } from "./leadVocabulary";
@@ -26,7 +34,13 @@ export const quickUpdateNote = (status: string, notes: string | undefined) =>
  * The lead change and its activity entry go in one batch: a lead in neither
  * collection fails the update, and then no entry is written either.
  */
-export async function commitQuickStatusUpdate(db: Firestore, lead: ScreenLead, status: LeadStatus, userId: string, notes?: string): Promise<void> {
+export async function commitQuickStatusUpdate(
+  db: Firestore,
+  lead: ScreenLead,
+  status: LeadStatus,
+  userId: string,
+  notes?: string,
+): Promise<void> {
   const name = await collectionHolding(db, lead.id);
   const batch = writeBatch(db);
   const lastContactedAt = status === "contacted" ? serverTimestamp() : lead["lastContactedAt"];
@@ -40,7 +54,12 @@ export async function commitQuickStatusUpdate(db: Firestore, lead: ScreenLead, s
     type: "lead_updated",
     salespersonId: userId,
     timestamp: serverTimestamp(),
-    details: { leadId: lead.id, notes: quickUpdateNote(status, notes), previousStatus: lead.status ?? "", newStatus: status },
+    details: {
+      leadId: lead.id,
+      notes: quickUpdateNote(status, notes),
+      previousStatus: lead.status ?? "",
+      newStatus: status,
+    },
   });
   await batch.commit();
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { Timestamp } from "../../../platform/backend/docdb";
-import { areLeadCardPropsEqual, formatLeadPhone, gridColumnsFor, gridRowCount, leadsOfRow, timestampToMillis } from "./leadCardModel";
+import {
+  areLeadCardPropsEqual,
+  formatLeadPhone,
+  gridColumnsFor,
+  gridRowCount,
+  leadsOfRow,
+  timestampToMillis,
+} from "./leadCardModel";
 
 describe("formatLeadPhone", () => {
   it.each([
@@ -43,5 +50,11 @@ describe("the grid's layout", () => {
     expect(leadsOfRow(leads, 2, 3)).toEqual(["g", null, null]);
   });
 
-  it.each([["xs", 1], ["sm", 2], ["md", 2], ["lg", 3], ["xl", 4]] as const)("%s width shows %i columns", (width, columns) => expect(gridColumnsFor(width)).toBe(columns));
+  it.each([
+    ["xs", 1],
+    ["sm", 2],
+    ["md", 2],
+    ["lg", 3],
+    ["xl", 4],
+  ] as const)("%s width shows %i columns", (width, columns) => expect(gridColumnsFor(width)).toBe(columns));
 });

@@ -5,7 +5,8 @@ import type { ScreenLead } from "./leadActionWrites";
 /** Missing or empty gives 0; a stored timestamp, a number, a date or a numeric text gives its milliseconds. */
 export function timestampToMillis(value: unknown): number {
   if (value === undefined || value === null || value === "") return 0;
-  if (typeof value === "object" && "toMillis" in value && typeof value.toMillis === "function") return Number(value.toMillis());
+  if (typeof value === "object" && "toMillis" in value && typeof value.toMillis === "function")
+    return Number(value.toMillis());
   if (typeof value === "number") return value;
   if (value instanceof Date) return value.getTime();
   const converted = Number(value);
@@ -31,8 +32,13 @@ const SHOWN_FIELDS = ["id", "status", "name", "company", "email", "phone", "note
 
 /** True when nothing the card shows has changed; new callbacks or other fields do not redraw it. */
 export function areLeadCardPropsEqual(previous: LeadCardRedrawInputs, next: LeadCardRedrawInputs): boolean {
-  return SHOWN_FIELDS.every((field) => previous.lead[field] === next.lead[field])
-    && previous.selected === next.selected && previous.compact === next.compact && previous.showActions === next.showActions && previous.loading === next.loading;
+  return (
+    SHOWN_FIELDS.every((field) => previous.lead[field] === next.lead[field]) &&
+    previous.selected === next.selected &&
+    previous.compact === next.compact &&
+    previous.showActions === next.showActions &&
+    previous.loading === next.loading
+  );
 }
 
 export const GRID_ROW_HEIGHT = 250;

@@ -12,14 +12,26 @@ describe("findDuplicateLeads", () => {
   });
 
   it("keeps the first of a group by phone digits and never matches phones of fewer than ten digits", () => {
-    const leads = [{ id: "a", phone: "403.555.0100" }, { id: "b", phone: "4035550100" }, { id: "c", phone: "555-0100" }, { id: "d", phone: "555 0100" }, { id: "e" }, { id: "f" }];
+    const leads = [
+      { id: "a", phone: "403.555.0100" },
+      { id: "b", phone: "4035550100" },
+      { id: "c", phone: "555-0100" },
+      { id: "d", phone: "555 0100" },
+      { id: "e" },
+      { id: "f" },
+    ];
     expect(findDuplicateLeads(leads).map((lead) => lead.id)).toEqual(["b"]);
   });
 });
 
 describe("cleanupPlanOf", () => {
   it("counts a lead that is both a duplicate and lost once, among the duplicates", () => {
-    const plan = cleanupPlanOf([{ id: "a", email: "x@y.test" }, { id: "b", email: "x@y.test", status: "lost" }, { id: "c", status: "lost" }, { id: "d", status: "Lost" }]);
+    const plan = cleanupPlanOf([
+      { id: "a", email: "x@y.test" },
+      { id: "b", email: "x@y.test", status: "lost" },
+      { id: "c", status: "lost" },
+      { id: "d", status: "Lost" },
+    ]);
     expect(plan.duplicates.map((lead) => lead.id)).toEqual(["b"]);
     expect(plan.lost.map((lead) => lead.id)).toEqual(["c"]);
   });

@@ -7,18 +7,44 @@ import { shownImportErrors } from "./leadImport";
 
 describe("parseLeadsCsv", () => {
   it.each([
-    ["aliases fill name, company and phone", "Contact Name,Business Name,Phone Number\nAnn,Bakery,403-555-0199", [{ name: "Ann", company: "Bakery", phone: "403-555-0199" }]],
-    ["the header ignores quotes and case, columns in any order", '"NOTES","Email",name\n"a, b",ann@x.test,Ann', [{ notes: "a, b", email: "ann@x.test", name: "Ann" }]],
-    ["carriage returns fall away with the trimming", "Name,Status\r\nAnn,Qualified\r\nBo,new\r\n", [{ name: "Ann", status: "Qualified" }, { name: "Bo", status: "new" }]],
+    [
+      "aliases fill name, company and phone",
+      "Contact Name,Business Name,Phone Number\nAnn,Bakery,403-555-0199",
+      [{ name: "Ann", company: "Bakery", phone: "403-555-0199" }],
+    ],
+    [
+      "the header ignores quotes and case, columns in any order",
+      '"NOTES","Email",name\n"a, b",ann@x.test,Ann',
+      [{ notes: "a, b", email: "ann@x.test", name: "Ann" }],
+    ],
+    [
+      "carriage returns fall away with the trimming",
+      "Name,Status\r\nAnn,Qualified\r\nBo,new\r\n",
+      [
+        { name: "Ann", status: "Qualified" },
+        { name: "Bo", status: "new" },
+      ],
+    ],
     ["blank lines are skipped wherever they stand", "\n  \nName\n\nAnn\n   \n", [{ name: "Ann" }]],
     ["a header alone gives no rows", "Name,Company,Email", []],
-    ["a row with neither name nor company is dropped, one with a company alone is taken", "Name,Company,Email\n,,x@y.test\n,Bakery,", [{ company: "Bakery" }]],
-    ["the later non-empty column of a field wins, an empty one fills nothing", "Name,Contact Name\nAnn,\nAnn,Annie", [{ name: "Ann" }, { name: "Annie" }]],
+    [
+      "a row with neither name nor company is dropped, one with a company alone is taken",
+      "Name,Company,Email\n,,x@y.test\n,Bakery,",
+      [{ company: "Bakery" }],
+    ],
+    [
+      "the later non-empty column of a field wins, an empty one fills nothing",
+      "Name,Contact Name\nAnn,\nAnn,Annie",
+      [{ name: "Ann" }, { name: "Annie" }],
+    ],
     ["unknown columns and cells past the header are ignored", "Name,Fax\nAnn,123,extra", [{ name: "Ann" }]],
   ])("%s", (_case, text, leads) => expect(parseLeadsCsv(text)).toEqual(leads));
 
   it("reads its own template", () => {
-    expect(parseLeadsCsv(LEAD_CSV_TEMPLATE).map((lead) => [lead.company, lead.status, lead.source])).toEqual([["Example Corp", "new", "Website"], ["Test Inc", "contacted", "Referral"]]);
+    expect(parseLeadsCsv(LEAD_CSV_TEMPLATE).map((lead) => [lead.company, lead.status, lead.source])).toEqual([
+      ["Example Corp", "new", "Website"],
+      ["Test Inc", "contacted", "Referral"],
+    ]);
   });
 });
 
@@ -26,7 +52,10 @@ describe("buildLeadsCsv", () => {
   it("writes a byte-order mark, quotes every text, and the business day of creation, which a standard parser reads back", () => {
     // 03:00 UTC on the 15th is still the 14th on the business clock
     const created = Date.UTC(2026, 2, 15, 3);
-    const text = buildLeadsCsv([{ name: 'Ann "the baker"', company: "Bakery, Ltd", createdAt: created }, { name: "Bo" }]);
+    const text = buildLeadsCsv([
+      { name: 'Ann "the baker"', company: "Bakery, Ltd", createdAt: created },
+      { name: "Bo" },
+    ]);
     expect(text.startsWith(BYTE_ORDER_MARK)).toBe(true);
     expect(text.slice(1).split("\r\n")).toEqual([
       '"Name","Company","Email","Phone","Status","Source","Notes","Created Date"',
@@ -37,11 +66,15 @@ describe("buildLeadsCsv", () => {
   });
 
   it("imports its own export of ten awkward leads as the same ten leads, each formula start neutralised on the way", () => {
-    const text = buildLeadsCsv(AWKWARD_LEADS.map((lead, index) => ({ ...lead, createdAt: Date.UTC(2026, 2, index + 1, 18) })));
+    const text = buildLeadsCsv(
+      AWKWARD_LEADS.map((lead, index) => ({ ...lead, createdAt: Date.UTC(2026, 2, index + 1, 18) })),
+    );
     const read = Papa.parse<string[]>(text.slice(1), { skipEmptyLines: true });
     expect(read.errors).toEqual([]);
     expect(read.data).toHaveLength(11);
-    expect(read.data.slice(1).map((row) => row[7])).toEqual(AWKWARD_LEADS.map((_lead, index) => `2026-03-${String(index + 1).padStart(2, "0")}`));
+    expect(read.data.slice(1).map((row) => row[7])).toEqual(
+      AWKWARD_LEADS.map((_lead, index) => `2026-03-${String(index + 1).padStart(2, "0")}`),
+    );
     for (const cell of read.data.flat()) expect(cell).not.toMatch(/^[=+\-@\t\r]/);
     expect(parseLeadsCsv(text)).toEqual(AWKWARD_LEADS);
   });

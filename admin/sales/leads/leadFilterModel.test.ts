@@ -1,13 +1,28 @@
 import { describe, expect, it } from "vitest";
-import { activeFilterCount, filterLeads, leadFilterFigures, NEUTRAL_LEAD_FILTERS, type LeadFilterState } from "./leadFilterModel";
+import {
+  activeFilterCount,
+  filterLeads,
+  leadFilterFigures,
+  NEUTRAL_LEAD_FILTERS,
+  type LeadFilterState,
+} from "./leadFilterModel";
 import type { ScreenLead } from "./leadActionWrites";
 
 const LEADS: ScreenLead[] = [
-  { id: "a", name: "Ann Baker", company: "Bakery", status: "new", source: "Website", phone: "403-555-0199", notes: "wants a quote" },
+  {
+    id: "a",
+    name: "Ann Baker",
+    company: "Bakery",
+    status: "new",
+    source: "Website",
+    phone: "403-555-0199",
+    notes: "wants a quote",
+  },
   { id: "b", name: "Bo", email: "BO@Shop.test", status: "New", source: "website", phone: "4035550199" },
   { id: "c", name: "Cy Dale", company: "Dale & Co", status: "lost", source: "Website" },
 ];
-const ids = (state: Partial<LeadFilterState>) => filterLeads(LEADS, { ...NEUTRAL_LEAD_FILTERS, ...state }).map((lead) => lead.id);
+const ids = (state: Partial<LeadFilterState>) =>
+  filterLeads(LEADS, { ...NEUTRAL_LEAD_FILTERS, ...state }).map((lead) => lead.id);
 
 describe("filterLeads", () => {
   it.each([

@@ -24,8 +24,13 @@ export function filterLeads(leads: unknown, state: LeadFilterState): ScreenLead[
     if (state.statusFilter !== "all" && lead.status !== state.statusFilter) return false;
     if (state.sourceFilter !== "all" && lead.source !== state.sourceFilter) return false;
     if (!searching) return true;
-    return holds(lead.name, query) || holds(lead.company, query) || holds(lead.email, query) || holds(lead.notes, query)
-      || (typeof lead.phone === "string" && lead.phone.includes(state.searchQuery));
+    return (
+      holds(lead.name, query) ||
+      holds(lead.company, query) ||
+      holds(lead.email, query) ||
+      holds(lead.notes, query) ||
+      (typeof lead.phone === "string" && lead.phone.includes(state.searchQuery))
+    );
   });
 }
 
@@ -40,13 +45,17 @@ export function leadFilterFigures(leads: readonly ScreenLead[]): LeadFilterFigur
   const sourceCounts = new Map<string, number>();
   for (const lead of leads) {
     if (typeof lead.status === "string") statusCounts.set(lead.status, (statusCounts.get(lead.status) ?? 0) + 1);
-    if (typeof lead.source === "string" && lead.source !== "") sourceCounts.set(lead.source, (sourceCounts.get(lead.source) ?? 0) + 1);
+    if (typeof lead.source === "string" && lead.source !== "")
+      sourceCounts.set(lead.source, (sourceCounts.get(lead.source) ?? 0) + 1);
   }
   return { statusCounts, sources: [...sourceCounts.keys()], sourceCounts };
 }
 
 export const activeFilterCount = (state: LeadFilterState) =>
-  (state.searchQuery.trim() !== "" ? 1 : 0) + (state.statusFilter !== "all" ? 1 : 0) + (state.sourceFilter !== "all" ? 1 : 0);
+  (state.searchQuery.trim() !== "" ? 1 : 0) +
+  (state.statusFilter !== "all" ? 1 : 0) +
+  (state.sourceFilter !== "all" ? 1 : 0);
 
 /** Whether the list's empty line speaks of filters: any search text, or a status or source chosen. */
-export const filtersInForce = (state: LeadFilterState) => state.searchQuery !== "" || state.statusFilter !== "all" || state.sourceFilter !== "all";
+export const filtersInForce = (state: LeadFilterState) =>
+  state.searchQuery !== "" || state.statusFilter !== "all" || state.sourceFilter !== "all";

@@ -9,17 +9,29 @@ describe("validateLead", () => {
     ["a leading blank in the e-mail", { name: "Ann", email: " ann@bakery.test" }, ["Invalid email format"]],
     ["two at signs", { name: "Ann", email: "a@b@c.test" }, ["Invalid email format"]],
     ["nine digits", { name: "Ann", phone: "403-555-019" }, ["Invalid phone format"]],
-    ["every fault, in order", { email: "x", phone: "1" }, ["Name is required", "Invalid email format", "Invalid phone format"]],
+    [
+      "every fault, in order",
+      { email: "x", phone: "1" },
+      ["Name is required", "Invalid email format", "Invalid phone format"],
+    ],
   ])("%s", (_case, record, errors) => expect(validateLead(record)).toEqual(errors));
 });
 
 describe("leadRecordOf", () => {
   it("trims, leaves blank optional fields out and sends a blank e-mail as empty", () => {
-    expect(leadRecordOf({ ...emptyLeadForm, name: " Ann ", email: "  ", phone: " ", company: " Bakery ", status: "qualified" }, "rep1")).toEqual({ name: "Ann", email: "", status: "qualified", salespersonId: "rep1", company: "Bakery" });
+    expect(
+      leadRecordOf(
+        { ...emptyLeadForm, name: " Ann ", email: "  ", phone: " ", company: " Bakery ", status: "qualified" },
+        "rep1",
+      ),
+    ).toEqual({ name: "Ann", email: "", status: "qualified", salespersonId: "rep1", company: "Bakery" });
   });
 
   it("names the edited lead by its id", () => {
-    expect(leadRecordOf({ ...emptyLeadForm, name: "Ann" }, "rep2", "l1")).toMatchObject({ id: "l1", salespersonId: "rep2" });
+    expect(leadRecordOf({ ...emptyLeadForm, name: "Ann" }, "rep2", "l1")).toMatchObject({
+      id: "l1",
+      salespersonId: "rep2",
+    });
   });
 });
 

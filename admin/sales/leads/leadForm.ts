@@ -15,7 +15,15 @@ export interface LeadFormData {
 
 export const LEAD_FORM_FIELDS = ["name", "email", "phone", "company", "source", "notes", "status"] as const;
 
-export const emptyLeadForm: LeadFormData = { name: "", email: "", phone: "", company: "", source: "", notes: "", status: "new" };
+export const emptyLeadForm: LeadFormData = {
+  name: "",
+  email: "",
+  phone: "",
+  company: "",
+  source: "",
+  notes: "",
+  status: "new",
+};
 
 export const MIN_PHONE_DIGITS = 10;
 
@@ -30,7 +38,11 @@ export function isValidLeadEmail(text: string): boolean {
 
 export const isValidLeadPhone = (text: string) => text.replace(/\D/g, "").length >= MIN_PHONE_DIGITS;
 
-export function validateLead(record: { name?: string | undefined; email?: string | undefined; phone?: string | undefined }): string[] {
+export function validateLead(record: {
+  name?: string | undefined;
+  email?: string | undefined;
+  phone?: string | undefined;
+}): string[] {
   const errors: string[] = [];
   if (!record.name || record.name.trim() === "") errors.push("Name is required");
   if (record.email && !isValidLeadEmail(record.email)) errors.push("Invalid email format");
@@ -52,7 +64,15 @@ export function leadRecordOf(form: LeadFormData, salespersonId: string, leadId?:
 /** The form filled from a lead: a missing field is empty, a missing status "new". */
 export function formOfLead(lead: Partial<Record<string, unknown>>): LeadFormData {
   const text = (value: unknown) => (typeof value === "string" ? value : "");
-  return { name: text(lead["name"]), email: text(lead["email"]), phone: text(lead["phone"]), company: text(lead["company"]), source: text(lead["source"]), notes: text(lead["notes"]), status: text(lead["status"]) || "new" };
+  return {
+    name: text(lead["name"]),
+    email: text(lead["email"]),
+    phone: text(lead["phone"]),
+    company: text(lead["company"]),
+    source: text(lead["source"]),
+    notes: text(lead["notes"]),
+    status: text(lead["status"]) || "new",
+  };
 }
 
 export const leadDraftKey = (location: string) => `addLead_${location}_draft`;
@@ -96,5 +116,8 @@ const SAVE_FAILURE_TEXTS: readonly [needles: readonly string[], shown: string][]
 /** The one error a failed save shows; the first matching row wins. */
 export function saveFailureText(message: string | null): string {
   if (message === null || message === "") return "Failed to save lead. Please try again.";
-  return SAVE_FAILURE_TEXTS.find(([needles]) => needles.some((needle) => message.includes(needle)))?.[1] ?? `Error: ${message}`;
+  return (
+    SAVE_FAILURE_TEXTS.find(([needles]) => needles.some((needle) => message.includes(needle)))?.[1] ??
+    `Error: ${message}`
+  );
 }

@@ -21,7 +21,12 @@ export interface LeadSaves {
   addAshmereLead: (lead: Lead) => Promise<string>;
 }
 
-export async function importLeadRows(records: readonly ParsedLead[], location: string, salespersonId: string, saves: LeadSaves): Promise<LeadImportResult> {
+export async function importLeadRows(
+  records: readonly ParsedLead[],
+  location: string,
+  salespersonId: string,
+  saves: LeadSaves,
+): Promise<LeadImportResult> {
   const result: LeadImportResult = { success: 0, failed: 0, errors: [], importedLeads: [] };
   const save = location === "tvq" ? saves.addLead : saves.addAshmereLead;
   for (const record of records) {
@@ -32,7 +37,12 @@ export async function importLeadRows(records: readonly ParsedLead[], location: s
       result.errors.push(`Invalid lead ${name}: ${errors.join(", ")}`);
       continue;
     }
-    const lead: Lead = { ...record, salespersonId, status: record.status ?? "new", source: record.source ?? "CSV Import" };
+    const lead: Lead = {
+      ...record,
+      salespersonId,
+      status: record.status ?? "new",
+      source: record.source ?? "CSV Import",
+    };
     try {
       const id = await save(lead);
       if (id) {
@@ -58,5 +68,8 @@ export function shownImportErrors(errors: readonly string[]): { shown: string[];
 
 export type ImportOutcomeColour = "success" | "warning" | "error";
 
-export const importOutcomeColour = ({ success, failed }: Pick<LeadImportResult, "success" | "failed">): ImportOutcomeColour =>
+export const importOutcomeColour = ({
+  success,
+  failed,
+}: Pick<LeadImportResult, "success" | "failed">): ImportOutcomeColour =>
   failed === 0 ? "success" : success > 0 ? "warning" : "error";

@@ -12,7 +12,13 @@ import { StaffBackendContext } from "../../shell/staffBackendContext";
 export function staffWrapper(client: StaffClient, { signedOut = false }: { signedOut?: boolean } = {}) {
   return function Wrapper({ children }: { children: ReactNode }) {
     return (
-      <AuthContext.Provider value={{ currentUser: signedOut ? null : client.auth.currentUser, loading: false, userRole: signedOut ? null : "sales" }}>
+      <AuthContext.Provider
+        value={{
+          currentUser: signedOut ? null : client.auth.currentUser,
+          loading: false,
+          userRole: signedOut ? null : "sales",
+        }}
+      >
         <StaffBackendContext.Provider value={client.handles}>{children}</StaffBackendContext.Provider>
       </AuthContext.Provider>
     );
@@ -21,5 +27,7 @@ export function staffWrapper(client: StaffClient, { signedOut = false }: { signe
 
 /** Every stored document of a collection, as the server holds it, with its id. */
 export function storedIn(staff: StaffTestBackend, collection: string): (Fields & { id: string })[] {
-  return staff.backend.engine.query(SERVER_IDENTITY, collectionQuery(collection)).map((stored) => ({ ...(stored.data ?? {}), id: stored.path.split("/").pop() ?? "" }));
+  return staff.backend.engine
+    .query(SERVER_IDENTITY, collectionQuery(collection))
+    .map((stored) => ({ ...(stored.data ?? {}), id: stored.path.split("/").pop() ?? "" }));
 }

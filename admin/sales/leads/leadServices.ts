@@ -21,5 +21,13 @@ export function useLeadServices(): LeadServices {
   const { currentUser } = useAuth();
   const sales = useMemo(() => (backend === staffHandles ? SalesService : salesServiceOn(backend)), [backend]);
   const userId = currentUser?.uid ?? null;
-  return useMemo(() => ({ db: backend.db, sales, invalidateLeadCache: (leadId, salespersonId) => cacheService.invalidateLeadCache(leadId, salespersonId), userId }), [backend.db, sales, userId]);
+  return useMemo(
+    () => ({
+      db: backend.db,
+      sales,
+      invalidateLeadCache: (leadId, salespersonId) => cacheService.invalidateLeadCache(leadId, salespersonId),
+      userId,
+    }),
+    [backend.db, sales, userId],
+  );
 }

@@ -40,10 +40,12 @@ const isHome = (location: string) => location === "tvq";
 
 export const cityNameOf = (location: string): string => (isHome(location) ? "Tornvale" : "Ashmere");
 
-export const leadCollectionOf = (location: string): "leads" | "ashmereLeads" => (isHome(location) ? "leads" : "ashmereLeads");
+export const leadCollectionOf = (location: string): "leads" | "ashmereLeads" =>
+  isHome(location) ? "leads" : "ashmereLeads";
 
 /** The style looked up by the exact key; an unknown key falls back to the second city's. */
-export const cityStyleOf = (location: string): LeadCityStyle => (isHome(location) ? LEAD_CITY_STYLES.tvq : LEAD_CITY_STYLES.ashmere);
+export const cityStyleOf = (location: string): LeadCityStyle =>
+  isHome(location) ? LEAD_CITY_STYLES.tvq : LEAD_CITY_STYLES.ashmere;
 
 export function isLeadStatus(value: unknown): value is LeadStatus {
   return typeof value === "string" && (LEAD_STATUSES as readonly string[]).includes(value);

@@ -12,7 +12,14 @@ beforeEach(async () => {
   staff = startStaffTestBackend();
   for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
   rep = await staff.signIn("sales");
-  staff.seed("leads/l1", { name: "Ann", company: "Bakery", email: "ann@bakery.test", salespersonId: rep.uid, status: "new", notes: "first call" });
+  staff.seed("leads/l1", {
+    name: "Ann",
+    company: "Bakery",
+    email: "ann@bakery.test",
+    salespersonId: rep.uid,
+    status: "new",
+    notes: "first call",
+  });
   staff.seed("leads/l2", { name: "Cy", salespersonId: rep.uid, status: "new" });
   staff.seed("ashmereLeads/a1", { name: "Bo", salespersonId: rep.uid, status: "new" });
 });
@@ -22,15 +29,25 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const lead = (id: string, fields: Partial<ScreenLead> = {}): ScreenLead => ({ id, salespersonId: rep.uid, status: "new", ...(staff.stored(`leads/${id}`) ?? staff.stored(`ashmereLeads/${id}`) ?? {}), ...fields }) as ScreenLead;
-const mount = (options: LeadActionsOptions = {}, signedOut = false) => renderHook(() => useLeadActions(options), { wrapper: staffWrapper(rep, { signedOut }) }).result;
+const lead = (id: string, fields: Partial<ScreenLead> = {}): ScreenLead =>
+  ({
+    id,
+    salespersonId: rep.uid,
+    status: "new",
+    ...(staff.stored(`leads/${id}`) ?? staff.stored(`ashmereLeads/${id}`) ?? {}),
+    ...fields,
+  }) as ScreenLead;
+const mount = (options: LeadActionsOptions = {}, signedOut = false) =>
+  renderHook(() => useLeadActions(options), { wrapper: staffWrapper(rep, { signedOut }) }).result;
 const activities = () => storedIn(staff, "salesActivities").map((entry) => entry["details"] as Record<string, unknown>);
 const serverTime = expect.objectContaining({ $ts: expect.any(Array) as unknown }) as unknown;
 
 describe("quickStatusUpdate", () => {
   it("commits the lead and its activity together and drops the cached lead only after the commit", async () => {
     const seenAtInvalidation: unknown[] = [];
-    vi.spyOn(cacheService, "invalidateLeadCache").mockImplementation(() => void seenAtInvalidation.push(staff.stored("leads/l1")?.["status"], activities().length));
+    vi.spyOn(cacheService, "invalidateLeadCache").mockImplementation(
+      () => void seenAtInvalidation.push(staff.stored("leads/l1")?.["status"], activities().length),
+    );
     const actions = mount();
     let done = false;
     await act(async () => {
@@ -40,7 +57,9 @@ describe("quickStatusUpdate", () => {
     expect(seenAtInvalidation).toEqual(["qualified", 1]);
     expect(staff.stored("leads/l1")).toMatchObject({ status: "qualified", updatedAt: serverTime, notes: "first call" });
     expect(staff.stored("leads/l1")).not.toHaveProperty("lastContactedAt");
-    expect(activities()).toEqual([{ leadId: "l1", notes: "Status changed to qualified", previousStatus: "new", newStatus: "qualified" }]);
+    expect(activities()).toEqual([
+      { leadId: "l1", notes: "Status changed to qualified", previousStatus: "new", newStatus: "qualified" },
+    ]);
   });
 
   it("stamps a contact, replaces the notes when some are given, and writes a second-city lead where it lies", async () => {
@@ -48,7 +67,11 @@ describe("quickStatusUpdate", () => {
     await act(async () => {
       await actions.current.quickStatusUpdate(lead("a1"), "contacted", "left a hanger");
     });
-    expect(staff.stored("ashmereLeads/a1")).toMatchObject({ status: "contacted", lastContactedAt: serverTime, notes: "left a hanger" });
+    expect(staff.stored("ashmereLeads/a1")).toMatchObject({
+      status: "contacted",
+      lastContactedAt: serverTime,
+      notes: "left a hanger",
+    });
     expect(staff.stored("leads/a1")).toBeNull();
     expect(activities()[0]).toMatchObject({ notes: "Status changed to contacted. Notes: left a hanger" });
   });
@@ -61,7 +84,11 @@ describe("quickStatusUpdate", () => {
       done = await actions.current.quickStatusUpdate(lead("gone"), "lost");
     });
     expect(done).toBe(false);
-    expect(onError).toHaveBeenCalledWith("quickUpdate", "Failed to update lead status", expect.objectContaining({ id: "gone" }));
+    expect(onError).toHaveBeenCalledWith(
+      "quickUpdate",
+      "Failed to update lead status",
+      expect.objectContaining({ id: "gone" }),
+    );
     expect(activities()).toEqual([]);
   });
 });
@@ -147,7 +174,11 @@ describe("single actions", () => {
     });
     expect([withClient, without]).toEqual([true, false]);
     expect(storedIn(staff, "incompleteOrders").map((draft) => draft["clientId"])).toEqual(["c9"]);
-    expect(onError).toHaveBeenCalledWith("order", "Failed to start order for lead", expect.objectContaining({ id: "l2" }));
+    expect(onError).toHaveBeenCalledWith(
+      "order",
+      "Failed to start order for lead",
+      expect.objectContaining({ id: "l2" }),
+    );
   });
 
   it("converts a home-city lead through the service and logs the conversion", async () => {
@@ -175,10 +206,12 @@ describe("bulk actions", () => {
     expect(updated).toEqual({ success: 2, failed: 1 });
     expect(deleted).toEqual({ success: 1, failed: 0 });
     expect(staff.stored("ashmereLeads/a1")).toBeNull();
-    expect(activities()).toEqual(expect.arrayContaining([
-      { notes: "Bulk status update: 2 leads updated to qualified, 1 failed" },
-      { notes: "Bulk delete: 1 leads deleted from ashmere, 0 failed" },
-    ]));
+    expect(activities()).toEqual(
+      expect.arrayContaining([
+        { notes: "Bulk status update: 2 leads updated to qualified, 1 failed" },
+        { notes: "Bulk delete: 1 leads deleted from ashmere, 0 failed" },
+      ]),
+    );
   });
 
   it("log zero counts for an empty list", async () => {

@@ -19,7 +19,12 @@ import ListItem from "@mui/material/ListItem";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { LEARNING_MATERIAL_CATEGORY_LABELS, openInNewTab, type LearningMaterial, type LearningMaterialCategory } from "./learningMaterials";
+import {
+  LEARNING_MATERIAL_CATEGORY_LABELS,
+  openInNewTab,
+  type LearningMaterial,
+  type LearningMaterialCategory,
+} from "./learningMaterials";
 import { MaterialFormDialog } from "./MaterialFormDialog";
 import { useMaterialsAdmin, type MaterialsAdmin } from "./useMaterialsAdmin";
 
@@ -33,8 +38,12 @@ function MaterialEntry({ material, admin }: { material: LearningMaterial; admin:
       data-material={material.id}
       secondaryAction={
         <>
-          <IconButton edge="end" aria-label="edit" onClick={() => admin.openEdit(material)}><Edit /></IconButton>
-          <IconButton edge="end" aria-label="delete" onClick={() => void admin.remove(material)} sx={{ ml: 1 }}><Delete /></IconButton>
+          <IconButton edge="end" aria-label="edit" onClick={() => admin.openEdit(material)}>
+            <Edit />
+          </IconButton>
+          <IconButton edge="end" aria-label="delete" onClick={() => void admin.remove(material)} sx={{ ml: 1 }}>
+            <Delete />
+          </IconButton>
         </>
       }
     >
@@ -43,10 +52,16 @@ function MaterialEntry({ material, admin }: { material: LearningMaterial; admin:
         primary={material.title}
         secondary={
           <>
-            <Typography component="span" variant="body2" sx={{ display: "block" }}>{material.description}</Typography>
-            <Typography component="span" variant="caption" color="text.secondary">{isLink ? "External Link" : "Uploaded File"}</Typography>
+            <Typography component="span" variant="body2" sx={{ display: "block" }}>
+              {material.description}
+            </Typography>
+            <Typography component="span" variant="caption" color="text.secondary">
+              {isLink ? "External Link" : "Uploaded File"}
+            </Typography>
             {material.url !== "" && (
-              <Button size="small" sx={{ ml: 1 }} onClick={() => openInNewTab(material.url)}>View</Button>
+              <Button size="small" sx={{ ml: 1 }} onClick={() => openInNewTab(material.url)}>
+                View
+              </Button>
             )}
           </>
         }
@@ -63,14 +78,18 @@ function Section({ category, admin }: { category: LearningMaterialCategory; admi
   return (
     <Accordion defaultExpanded disableGutters slotProps={{ heading: { component: "div" } }}>
       <AccordionSummary expandIcon={<ExpandMore />}>
-        <Typography variant="h6" component="h2">{heading}</Typography>
+        <Typography variant="h6" component="h2">
+          {heading}
+        </Typography>
       </AccordionSummary>
       <AccordionDetails>
         {materials.length === 0 ? (
           <Typography color="text.secondary">No materials available in this category.</Typography>
         ) : (
           <List aria-label={heading}>
-            {materials.map((material) => <MaterialEntry key={material.id} material={material} admin={admin} />)}
+            {materials.map((material) => (
+              <MaterialEntry key={material.id} material={material} admin={admin} />
+            ))}
           </List>
         )}
       </AccordionDetails>
@@ -81,24 +100,58 @@ function Section({ category, admin }: { category: LearningMaterialCategory; admi
 export function LearningMaterialsAdmin() {
   const admin = useMaterialsAdmin();
   const dialogProps = {
-    form: admin.form, kind: admin.kind, file: admin.file, busy: admin.busy,
-    onFormChange: admin.setForm, onKindChange: admin.setKind, onFileChosen: admin.chooseFile,
+    form: admin.form,
+    kind: admin.kind,
+    file: admin.file,
+    busy: admin.busy,
+    onFormChange: admin.setForm,
+    onKindChange: admin.setKind,
+    onFileChosen: admin.chooseFile,
   };
   return (
     <Box sx={{ p: 3 }}>
-      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mb: 2, gap: 2, flexWrap: "wrap" }}>
-        <Typography variant="h4" component="h1">Learning Materials Administration</Typography>
-        <Button variant="contained" startIcon={<Add />} onClick={admin.openAdd}>Add Material</Button>
+      <Box
+        sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mb: 2, gap: 2, flexWrap: "wrap" }}
+      >
+        <Typography variant="h4" component="h1">
+          Learning Materials Administration
+        </Typography>
+        <Button variant="contained" startIcon={<Add />} onClick={admin.openAdd}>
+          Add Material
+        </Button>
       </Box>
-      {admin.error !== "" && <Alert severity="error" sx={{ mb: 2 }}>{admin.error}</Alert>}
-      {admin.success !== "" && <Alert severity="success" sx={{ mb: 2 }}>{admin.success}</Alert>}
+      {admin.error !== "" && (
+        <Alert severity="error" sx={{ mb: 2 }}>
+          {admin.error}
+        </Alert>
+      )}
+      {admin.success !== "" && (
+        <Alert severity="success" sx={{ mb: 2 }}>
+          {admin.success}
+        </Alert>
+      )}
       {admin.loading ? (
-        <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}><CircularProgress aria-label="Loading learning materials" /></Box>
+        <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+          <CircularProgress aria-label="Loading learning materials" />
+        </Box>
       ) : (
         SECTION_ORDER.map((category) => <Section key={category} category={category} admin={admin} />)
       )}
-      <MaterialFormDialog mode="add" open={admin.addOpen} onCancel={admin.closeAdd} onSave={() => void admin.add()} {...dialogProps} />
-      <MaterialFormDialog mode="edit" open={admin.editOpen} editing={admin.editing} onCancel={admin.closeEdit} onSave={() => void admin.update()} {...dialogProps} />
+      <MaterialFormDialog
+        mode="add"
+        open={admin.addOpen}
+        onCancel={admin.closeAdd}
+        onSave={() => void admin.add()}
+        {...dialogProps}
+      />
+      <MaterialFormDialog
+        mode="edit"
+        open={admin.editOpen}
+        editing={admin.editing}
+        onCancel={admin.closeEdit}
+        onSave={() => void admin.update()}
+        {...dialogProps}
+      />
     </Box>
   );
 }

@@ -24,18 +24,44 @@ afterEach(() => {
 const STORED_PDF = "http://127.0.0.1:8080/v0/b/bucket/o/learning-materials%2F1_rate%20card.pdf?alt=media&token=t";
 
 function seedLibrary(staff: StaffTestBackend) {
-  const put = (id: string, seconds: number, fields: Record<string, unknown>) => staff.seed(`learningMaterials/${id}`, { description: "", url: "", fileType: "", createdAt: { $ts: [seconds, 0] }, ...fields });
+  const put = (id: string, seconds: number, fields: Record<string, unknown>) =>
+    staff.seed(`learningMaterials/${id}`, {
+      description: "",
+      url: "",
+      fileType: "",
+      createdAt: { $ts: [seconds, 0] },
+      ...fields,
+    });
   put("mailer", 1, { title: "Mailer sizes", type: "directMail", description: "postcard and door hanger sizes" });
-  put("pdfLink", 2, { title: "Proposal guide", type: "digitalMarketing", description: "writing a proposal", url: "https://example.com/guide.pdf", fileType: "link" });
-  put("queryPdf", 3, { title: "Queried file", type: "digitalMarketing", url: "https://files.example/deck.pdf?v=2", fileType: "application/pdf" });
+  put("pdfLink", 2, {
+    title: "Proposal guide",
+    type: "digitalMarketing",
+    description: "writing a proposal",
+    url: "https://example.com/guide.pdf",
+    fileType: "link",
+  });
+  put("queryPdf", 3, {
+    title: "Queried file",
+    type: "digitalMarketing",
+    url: "https://files.example/deck.pdf?v=2",
+    fileType: "application/pdf",
+  });
   put("upload", 4, { title: "Rate card", type: "general", url: STORED_PDF, fileType: "application/pdf" });
   put("odd", 5, { title: "Webinar recording", type: "webinar", description: "Proposal follow-up" });
   put("script", 6, { title: "Planted link", type: "general", url: "javascript:alert(1)", fileType: "link" });
 }
 
-const cardOf = (title: string) => screen.getByRole("heading", { name: title, level: 3 }).closest(".MuiCard-root") as HTMLElement;
-const cardTitles = () => screen.queryAllByRole("heading", { level: 3 }).filter((heading) => heading.closest(".MuiCard-root")).map((heading) => heading.textContent);
-const buttonsOf = (title: string) => within(cardOf(title)).queryAllByRole("button").map((button) => button.textContent);
+const cardOf = (title: string) =>
+  screen.getByRole("heading", { name: title, level: 3 }).closest(".MuiCard-root") as HTMLElement;
+const cardTitles = () =>
+  screen
+    .queryAllByRole("heading", { level: 3 })
+    .filter((heading) => heading.closest(".MuiCard-root"))
+    .map((heading) => heading.textContent);
+const buttonsOf = (title: string) =>
+  within(cardOf(title))
+    .queryAllByRole("button")
+    .map((button) => button.textContent);
 const search = () => screen.getByRole("textbox", { name: "Search learning materials" });
 
 async function mountLibrary() {
@@ -48,7 +74,14 @@ async function mountLibrary() {
 describe("LearningMaterialsBrowser", () => {
   it("lists All Materials by category, each newest first, with a blank chip for a type outside the three", async () => {
     await mountLibrary();
-    expect(cardTitles()).toEqual(["Mailer sizes", "Queried file", "Proposal guide", "Planted link", "Webinar recording", "Rate card"]);
+    expect(cardTitles()).toEqual([
+      "Mailer sizes",
+      "Queried file",
+      "Proposal guide",
+      "Planted link",
+      "Webinar recording",
+      "Rate card",
+    ]);
     expect(within(cardOf("Webinar recording")).getByText("", { selector: ".MuiChip-label" })).toBeTruthy();
     expect(within(cardOf("Mailer sizes")).getByText("Direct Mail")).toBeTruthy();
     fireEvent.click(screen.getByRole("tab", { name: "General Resources" }));
@@ -66,7 +99,10 @@ describe("LearningMaterialsBrowser", () => {
     fireEvent.keyDown(document.body, { key: "Escape" });
     expect([(search() as HTMLInputElement).value, cardTitles()]).toEqual(["", ["Queried file", "Proposal guide"]]);
     fireEvent.change(search(), { target: { value: "   " } });
-    expect([cardTitles().length, screen.getByText('Found 2 materials matching "   "', { normalizer: (text) => text }) !== null]).toEqual([2, true]);
+    expect([
+      cardTitles().length,
+      screen.getByText('Found 2 materials matching "   "', { normalizer: (text) => text }) !== null,
+    ]).toEqual([2, true]);
     fireEvent.change(search(), { target: { value: "nothing like this" } });
     expect(screen.getByText("No Materials Matching Your Search")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "clear search" }));
@@ -89,7 +125,9 @@ describe("LearningMaterialsBrowser", () => {
 
     fireEvent.click(cardOf("Rate card"));
     const viewer = await screen.findByRole("dialog");
-    expect(within(viewer).getByTitle("PDF Viewer").getAttribute("src")).toBe(`${STORED_PDF}#toolbar=1&navpanes=1&view=FitH`);
+    expect(within(viewer).getByTitle("PDF Viewer").getAttribute("src")).toBe(
+      `${STORED_PDF}#toolbar=1&navpanes=1&view=FitH`,
+    );
     fireEvent.click(within(viewer).getByRole("button", { name: "Download" }));
     expect(opened).toHaveBeenLastCalledWith(STORED_PDF, "_blank", "noopener,noreferrer");
     fireEvent.click(within(viewer).getByRole("button", { name: "close" }));
@@ -106,14 +144,23 @@ describe("LearningMaterialsBrowser", () => {
 
   it("says the category is empty on its tab, and keeps the cards when a refresh is refused", async () => {
     const staff = hooks.start();
-    staff.seed("learningMaterials/only", { title: "Only one", description: "", type: "general", url: "", fileType: "", createdAt: { $ts: [1, 0] } });
+    staff.seed("learningMaterials/only", {
+      title: "Only one",
+      description: "",
+      type: "general",
+      url: "",
+      fileType: "",
+      createdAt: { $ts: [1, 0] },
+    });
     const client = await mountAsRole(staff, "sales", <LearningMaterialsBrowser />);
     fireEvent.click(await screen.findByRole("tab", { name: "Direct Mail" }));
     expect(screen.getByText("No Direct Mail Materials Available")).toBeTruthy();
     fireEvent.click(screen.getByRole("tab", { name: "All Materials" }));
     staff.seed(`users/${client.uid}`, { role: "courier" });
     fireEvent.click(screen.getAllByRole("button", { name: "Refresh" })[0] as HTMLElement);
-    expect(await screen.findByText("Access denied. Please ensure you're logged in and have the necessary permissions.")).toBeTruthy();
+    expect(
+      await screen.findByText("Access denied. Please ensure you're logged in and have the necessary permissions."),
+    ).toBeTruthy();
     expect(await screen.findByRole("heading", { name: "Only one", level: 3 })).toBeTruthy();
   });
 });

@@ -26,9 +26,15 @@ function EmptyView({ tab, search, onRefresh }: { tab: BrowserTab; search: string
   return (
     <Box sx={{ textAlign: "center", py: 6 }}>
       <Description sx={{ fontSize: 64, color: "text.disabled" }} />
-      <Typography variant="h6" component="h3" sx={{ mt: 1 }}>{heading}</Typography>
-      <Typography color="text.secondary" sx={{ mb: 2 }}>{line}</Typography>
-      <Button variant="outlined" startIcon={<Refresh />} onClick={onRefresh}>Refresh</Button>
+      <Typography variant="h6" component="h3" sx={{ mt: 1 }}>
+        {heading}
+      </Typography>
+      <Typography color="text.secondary" sx={{ mb: 2 }}>
+        {line}
+      </Typography>
+      <Button variant="outlined" startIcon={<Refresh />} onClick={onRefresh}>
+        Refresh
+      </Button>
     </Box>
   );
 }
@@ -76,7 +82,9 @@ export function LearningMaterialsBrowser() {
 
   return (
     <Box sx={{ py: 3 }}>
-      <Typography variant="h5" component="h2" sx={{ mb: 2 }}>Learning Materials & Resources</Typography>
+      <Typography variant="h5" component="h2" sx={{ mb: 2 }}>
+        Learning Materials & Resources
+      </Typography>
       <Box sx={{ display: "flex", gap: 2, mb: 2, alignItems: "center" }}>
         <TextField
           fullWidth
@@ -87,31 +95,72 @@ export function LearningMaterialsBrowser() {
           slotProps={{
             htmlInput: { "aria-label": "Search learning materials" },
             input: {
-              startAdornment: <InputAdornment position="start"><Search /></InputAdornment>,
-              endAdornment: search !== "" ? (
-                <InputAdornment position="end">
-                  <IconButton size="small" aria-label="clear search" onClick={() => setSearch("")}><Clear fontSize="small" /></IconButton>
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
                 </InputAdornment>
-              ) : undefined,
+              ),
+              endAdornment:
+                search !== "" ? (
+                  <InputAdornment position="end">
+                    <IconButton size="small" aria-label="clear search" onClick={() => setSearch("")}>
+                      <Clear fontSize="small" />
+                    </IconButton>
+                  </InputAdornment>
+                ) : undefined,
             },
           }}
         />
-        <Button variant="outlined" startIcon={<Refresh />} onClick={refresh}>Refresh</Button>
+        <Button variant="outlined" startIcon={<Refresh />} onClick={refresh}>
+          Refresh
+        </Button>
       </Box>
-      {search !== "" && <Typography sx={{ mb: 2 }} color="text.secondary">{foundLine(shown.length, search)}</Typography>}
-      {error !== null && <Alert severity="error" sx={{ mb: 2 }}>{error}</Alert>}
+      {search !== "" && (
+        <Typography sx={{ mb: 2 }} color="text.secondary">
+          {foundLine(shown.length, search)}
+        </Typography>
+      )}
+      {error !== null && (
+        <Alert severity="error" sx={{ mb: 2 }}>
+          {error}
+        </Alert>
+      )}
       {loading ? (
-        <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}><CircularProgress aria-label="Loading learning materials" /></Box>
+        <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+          <CircularProgress aria-label="Loading learning materials" />
+        </Box>
       ) : (
         <>
-          <Tabs value={tab} onChange={(_event, value: BrowserTab) => setTab(value)} variant="scrollable" scrollButtons="auto" aria-label="material categories" sx={{ mb: 2 }}>
-            {BROWSER_TABS.map((entry) => <Tab key={entry.value} value={entry.value} label={entry.label} />)}
+          <Tabs
+            value={tab}
+            onChange={(_event, value: BrowserTab) => setTab(value)}
+            variant="scrollable"
+            scrollButtons="auto"
+            aria-label="material categories"
+            sx={{ mb: 2 }}
+          >
+            {BROWSER_TABS.map((entry) => (
+              <Tab key={entry.value} value={entry.value} label={entry.label} />
+            ))}
           </Tabs>
           {shown.length === 0 ? (
             <EmptyView tab={tab} search={search} onRefresh={refresh} />
           ) : (
-            <Box sx={{ display: "grid", gap: 2, gridTemplateColumns: { xs: "1fr", sm: "repeat(2, 1fr)", md: "repeat(3, 1fr)" } }}>
-              {shown.map((material) => <MaterialCard key={material.id} material={material} showCategory={tab === "all"} onOpenViewer={openViewer} />)}
+            <Box
+              sx={{
+                display: "grid",
+                gap: 2,
+                gridTemplateColumns: { xs: "1fr", sm: "repeat(2, 1fr)", md: "repeat(3, 1fr)" },
+              }}
+            >
+              {shown.map((material) => (
+                <MaterialCard
+                  key={material.id}
+                  material={material}
+                  showCategory={tab === "all"}
+                  onOpenViewer={openViewer}
+                />
+              ))}
             </Box>
           )}
         </>

@@ -13,7 +13,12 @@ import CardContent from "@mui/material/CardContent";
 import Chip from "@mui/material/Chip";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { isLearningCategory, LEARNING_MATERIAL_CATEGORY_LABELS, openInNewTab, type LearningMaterial } from "./learningMaterials";
+import {
+  isLearningCategory,
+  LEARNING_MATERIAL_CATEGORY_LABELS,
+  openInNewTab,
+  type LearningMaterial,
+} from "./learningMaterials";
 import { isPdfUrl } from "./pdfAddress";
 
 const CHIP_COLORS = { directMail: "error", digitalMarketing: "primary", general: "default" } as const;
@@ -44,7 +49,11 @@ export function clickCard(material: LearningMaterial, prefix: string, openViewer
 
 function MaterialIcon({ material, pdf }: { material: LearningMaterial; pdf: boolean }) {
   if (material.fileType === "link") return <LinkIcon color="primary" data-icon="link" />;
-  return pdf ? <PictureAsPdf sx={{ color: "#d32f2f" }} data-icon="pdf" /> : <Description color="action" data-icon="document" />;
+  return pdf ? (
+    <PictureAsPdf sx={{ color: "#d32f2f" }} data-icon="pdf" />
+  ) : (
+    <Description color="action" data-icon="document" />
+  );
 }
 
 export function MaterialCard({ material, showCategory, onOpenViewer }: MaterialCardProps) {
@@ -60,12 +69,21 @@ export function MaterialCard({ material, showCategory, onOpenViewer }: MaterialC
     <Card
       data-material={material.id}
       onClick={() => clickCard(material, prefix, onOpenViewer)}
-      sx={{ height: "100%", display: "flex", flexDirection: "column", cursor: opens ? "pointer" : "default", transition: "transform 0.2s, box-shadow 0.2s", "&:hover": { transform: "translateY(-4px)", boxShadow: 6 } }}
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        cursor: opens ? "pointer" : "default",
+        transition: "transform 0.2s, box-shadow 0.2s",
+        "&:hover": { transform: "translateY(-4px)", boxShadow: 6 },
+      }}
     >
       <CardContent sx={{ flex: 1 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
           <MaterialIcon material={material} pdf={pdf} />
-          <Typography variant="h6" component="h3">{material.title}</Typography>
+          <Typography variant="h6" component="h3">
+            {material.title}
+          </Typography>
         </Box>
         {showCategory && (
           <Chip
@@ -75,14 +93,30 @@ export function MaterialCard({ material, showCategory, onOpenViewer }: MaterialC
             label={isLearningCategory(material.type) ? LEARNING_MATERIAL_CATEGORY_LABELS[material.type].label : ""}
           />
         )}
-        <Typography variant="body2" color="text.secondary">{material.description}</Typography>
+        <Typography variant="body2" color="text.secondary">
+          {material.description}
+        </Typography>
       </CardContent>
       {material.url !== "" && (
         <>
           <Divider />
           <Box sx={{ display: "flex", gap: 1, p: 1.5 }}>
-            {pdf && <Button size="small" variant="contained" startIcon={<Visibility />} onClick={alone(() => onOpenViewer(material.url))}>View</Button>}
-            <Button size="small" variant={pdf ? "outlined" : "contained"} startIcon={isLink ? <LinkIcon /> : <Download />} onClick={alone(() => openInNewTab(material.url))}>
+            {pdf && (
+              <Button
+                size="small"
+                variant="contained"
+                startIcon={<Visibility />}
+                onClick={alone(() => onOpenViewer(material.url))}
+              >
+                View
+              </Button>
+            )}
+            <Button
+              size="small"
+              variant={pdf ? "outlined" : "contained"}
+              startIcon={isLink ? <LinkIcon /> : <Download />}
+              onClick={alone(() => openInNewTab(material.url))}
+            >
               {isLink ? "Open Link" : "Download"}
             </Button>
           </Box>

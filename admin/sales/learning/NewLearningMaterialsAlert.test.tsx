@@ -12,9 +12,21 @@ afterEach(() => {
 });
 
 const HOUR = 3_600_000;
-function seedRecent(staff: StaffTestBackend, count: number, fields: (index: number) => Record<string, unknown> = () => ({})) {
+function seedRecent(
+  staff: StaffTestBackend,
+  count: number,
+  fields: (index: number) => Record<string, unknown> = () => ({}),
+) {
   for (let i = 0; i < count; i++) {
-    staff.seed(`learningMaterials/m${i}`, { title: `Material ${i}`, description: "Short note", type: "general", url: "", fileType: "", createdAt: { $ts: [Math.floor((Date.now() - (i + 1) * HOUR) / 1000), 0] }, ...fields(i) });
+    staff.seed(`learningMaterials/m${i}`, {
+      title: `Material ${i}`,
+      description: "Short note",
+      type: "general",
+      url: "",
+      fileType: "",
+      createdAt: { $ts: [Math.floor((Date.now() - (i + 1) * HOUR) / 1000), 0] },
+      ...fields(i),
+    });
   }
 }
 
@@ -23,14 +35,23 @@ const notice = () => screen.findByRole("alert", { name: "New learning materials"
 describe("NewLearningMaterialsAlert", () => {
   it("with seven new materials shows three title chips and one for the four others, and five detail rows and a line for the two others", async () => {
     const staff = hooks.start();
-    seedRecent(staff, 7, (i) => (i === 1 ? { priority: "high", url: "https://example.com/o/a.PDF?alt=media", fileType: "application/pdf" } : {}));
+    seedRecent(staff, 7, (i) =>
+      i === 1 ? { priority: "high", url: "https://example.com/o/a.PDF?alt=media", fileType: "application/pdf" } : {},
+    );
     const onNavigate = vi.fn();
     await mountAsRole(staff, "sales", <NewLearningMaterialsAlert onNavigateToLearning={onNavigate} />);
     const alert = await notice();
     expect(within(alert).getByText("🎉 New Learning Materials Available!")).toBeTruthy();
     expect(within(alert).getByText(/^7 new learning materials added recently\./)).toBeTruthy();
-    const chips = [...alert.querySelectorAll(":scope .MuiChip-root")].filter((chip) => !chip.closest("li")).map((chip) => [chip.textContent, chip.classList.contains("MuiChip-colorError")]);
-    expect(chips).toEqual([["Material 0", false], ["Material 1", true], ["Material 2", false], ["+4 more", false]]);
+    const chips = [...alert.querySelectorAll(":scope .MuiChip-root")]
+      .filter((chip) => !chip.closest("li"))
+      .map((chip) => [chip.textContent, chip.classList.contains("MuiChip-colorError")]);
+    expect(chips).toEqual([
+      ["Material 0", false],
+      ["Material 1", true],
+      ["Material 2", false],
+      ["+4 more", false],
+    ]);
     fireEvent.click(within(alert).getByRole("button", { name: "Details" }));
     const rows = within(within(alert).getByRole("list", { name: "Recently added materials" })).getAllByRole("listitem");
     expect(rows).toHaveLength(5);
@@ -58,7 +79,14 @@ describe("NewLearningMaterialsAlert", () => {
   it("shows nothing when there is nothing new, or when the read is refused", async () => {
     const staff = hooks.start();
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    staff.seed("learningMaterials/old", { title: "Old", description: "", type: "general", url: "", fileType: "", createdAt: { $ts: [1, 0] } });
+    staff.seed("learningMaterials/old", {
+      title: "Old",
+      description: "",
+      type: "general",
+      url: "",
+      fileType: "",
+      createdAt: { $ts: [1, 0] },
+    });
     await mountAsRole(staff, "sales", <NewLearningMaterialsAlert onNavigateToLearning={() => undefined} />);
     // both reads answer well within this
     await new Promise((resolve) => setTimeout(resolve, 300));

@@ -20,7 +20,15 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { useStaffBackend } from "../../shell/staffBackendContext";
 import type { LearningMaterial } from "./learningMaterials";
-import { descriptionExcerpt, DETAIL_ROWS, detailsIconKind, materialAge, newMaterialsText, readNewMaterials, TITLE_CHIPS } from "./newMaterials";
+import {
+  descriptionExcerpt,
+  DETAIL_ROWS,
+  detailsIconKind,
+  materialAge,
+  newMaterialsText,
+  readNewMaterials,
+  TITLE_CHIPS,
+} from "./newMaterials";
 
 const DETAIL_ICONS = { link: LinkIcon, pdf: PictureAsPdf, document: Description } as const;
 const isHigh = (material: LearningMaterial) => material.priority === "high";
@@ -29,10 +37,24 @@ function DetailRow({ material }: { material: LearningMaterial }) {
   const kind = detailsIconKind(material);
   const Icon = DETAIL_ICONS[kind];
   return (
-    <ListItem dense secondaryAction={<Typography variant="caption" color="text.secondary">{materialAge(material.createdAt)}</Typography>}>
-      <ListItemIcon sx={{ minWidth: 36 }}><Icon fontSize="small" data-icon={kind} /></ListItemIcon>
+    <ListItem
+      dense
+      secondaryAction={
+        <Typography variant="caption" color="text.secondary">
+          {materialAge(material.createdAt)}
+        </Typography>
+      }
+    >
+      <ListItemIcon sx={{ minWidth: 36 }}>
+        <Icon fontSize="small" data-icon={kind} />
+      </ListItemIcon>
       <ListItemText
-        primary={<>{material.title}{isHigh(material) && <Chip size="small" color="error" label="High Priority" sx={{ ml: 1 }} />}</>}
+        primary={
+          <>
+            {material.title}
+            {isHigh(material) && <Chip size="small" color="error" label="High Priority" sx={{ ml: 1 }} />}
+          </>
+        }
         secondary={descriptionExcerpt(material.description)}
         sx={{ pr: 10 }}
       />
@@ -49,14 +71,16 @@ export function NewLearningMaterialsAlert({ onNavigateToLearning }: { onNavigate
 
   useEffect(() => {
     let current = true;
-    readNewMaterials(db).then(
-      (found) => {
-        if (current) setMaterials(found);
-      },
-      (failure: unknown) => console.error("Error fetching new materials:", failure),
-    ).finally(() => {
-      if (current) setLoading(false);
-    });
+    readNewMaterials(db)
+      .then(
+        (found) => {
+          if (current) setMaterials(found);
+        },
+        (failure: unknown) => console.error("Error fetching new materials:", failure),
+      )
+      .finally(() => {
+        if (current) setLoading(false);
+      });
     return () => {
       current = false;
     };
@@ -69,12 +93,18 @@ export function NewLearningMaterialsAlert({ onNavigateToLearning }: { onNavigate
       variant="outlined"
       severity="info"
       onClose={() => setDismissed(true)}
-      icon={<Badge badgeContent={count} color="primary"><School /></Badge>}
+      icon={
+        <Badge badgeContent={count} color="primary">
+          <School />
+        </Badge>
+      }
       sx={{ mb: 2 }}
       aria-label="New learning materials"
     >
       <AlertTitle>🎉 New Learning Materials Available!</AlertTitle>
-      <Typography variant="body2" sx={{ mb: 1 }}>{newMaterialsText(count)}</Typography>
+      <Typography variant="body2" sx={{ mb: 1 }}>
+        {newMaterialsText(count)}
+      </Typography>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mb: 1 }}>
         {materials.slice(0, TITLE_CHIPS).map((material) => (
           <Chip key={material.id} size="small" label={material.title} color={isHigh(material) ? "error" : "primary"} />
@@ -82,16 +112,27 @@ export function NewLearningMaterialsAlert({ onNavigateToLearning }: { onNavigate
         {count > TITLE_CHIPS && <Chip size="small" label={`+${count - TITLE_CHIPS} more`} />}
       </Box>
       <Box sx={{ display: "flex", gap: 1 }}>
-        <Button size="small" variant="contained" onClick={() => onNavigateToLearning()}>View Materials</Button>
-        <Button size="small" onClick={() => setExpanded((open) => !open)}>{expanded ? "Less" : "Details"}</Button>
+        <Button size="small" variant="contained" onClick={() => onNavigateToLearning()}>
+          View Materials
+        </Button>
+        <Button size="small" onClick={() => setExpanded((open) => !open)}>
+          {expanded ? "Less" : "Details"}
+        </Button>
       </Box>
       <Collapse in={expanded}>
         <Divider sx={{ my: 1 }} />
         <Typography variant="subtitle2">Recently Added Materials:</Typography>
         <List dense aria-label="Recently added materials">
-          {materials.slice(0, DETAIL_ROWS).map((material) => <DetailRow key={material.id} material={material} />)}
+          {materials.slice(0, DETAIL_ROWS).map((material) => (
+            <DetailRow key={material.id} material={material} />
+          ))}
         </List>
-        {count > DETAIL_ROWS && <Typography variant="caption" color="text.secondary">{`And ${count - DETAIL_ROWS} more materials...`}</Typography>}
+        {count > DETAIL_ROWS && (
+          <Typography
+            variant="caption"
+            color="text.secondary"
+          >{`And ${count - DETAIL_ROWS} more materials...`}</Typography>
+        )}
       </Collapse>
     </Alert>
   );

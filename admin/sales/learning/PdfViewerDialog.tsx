@@ -12,22 +12,53 @@ import { isWebAddress, openInNewTab } from "./learningMaterials";
 
 export const VIEWER_PARAMETERS = "#toolbar=1&navpanes=1&view=FitH";
 
-export function PdfViewerDialog({ address, open, onClose }: { address: string | null; open: boolean; onClose(): void }) {
+export function PdfViewerDialog({
+  address,
+  open,
+  onClose,
+}: {
+  address: string | null;
+  open: boolean;
+  onClose(): void;
+}) {
   const shown = address !== null && isWebAddress(address) ? address : null;
   return (
     <Dialog
       open={open && shown !== null}
       onClose={onClose}
       maxWidth={false}
-      slotProps={{ paper: { sx: { width: "100%", maxWidth: { xs: "90vw", lg: "80vw" }, height: { xs: "90vh", sm: "85vh" }, maxHeight: "90vh", m: 1 } } }}
+      slotProps={{
+        paper: {
+          sx: {
+            width: "100%",
+            maxWidth: { xs: "90vw", lg: "80vw" },
+            height: { xs: "90vh", sm: "85vh" },
+            maxHeight: "90vh",
+            m: 1,
+          },
+        },
+      }}
     >
       <DialogTitle sx={{ display: "flex", alignItems: "center", gap: 1, py: 1 }}>
-        <Box component="span" sx={{ flex: 1 }}>Document Viewer</Box>
-        <Button size="small" startIcon={<Download />} onClick={() => shown !== null && openInNewTab(shown)}>Download</Button>
-        <IconButton aria-label="close" onClick={onClose}><Close /></IconButton>
+        <Box component="span" sx={{ flex: 1 }}>
+          Document Viewer
+        </Box>
+        <Button size="small" startIcon={<Download />} onClick={() => shown !== null && openInNewTab(shown)}>
+          Download
+        </Button>
+        <IconButton aria-label="close" onClick={onClose}>
+          <Close />
+        </IconButton>
       </DialogTitle>
       <DialogContent sx={{ p: 0, display: "flex" }}>
-        {shown !== null && <Box component="iframe" title="PDF Viewer" src={`${shown}${VIEWER_PARAMETERS}`} sx={{ border: "none", width: "100%", height: "100%", flex: 1 }} />}
+        {shown !== null && (
+          <Box
+            component="iframe"
+            title="PDF Viewer"
+            src={`${shown}${VIEWER_PARAMETERS}`}
+            sx={{ border: "none", width: "100%", height: "100%", flex: 1 }}
+          />
+        )}
       </DialogContent>
     </Dialog>
   );

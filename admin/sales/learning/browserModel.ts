@@ -1,7 +1,12 @@
 // What the salesperson's learning materials browser shows: its tabs, the
 // current list under a search, its empty view, and its failure messages.
 import { failureTextOf } from "../../../platform/unknownValues";
-import { LEARNING_MATERIAL_CATEGORY_LABELS, type LearningMaterial, type LearningMaterialCategory, type MaterialsByCategory } from "./learningMaterials";
+import {
+  LEARNING_MATERIAL_CATEGORY_LABELS,
+  type LearningMaterial,
+  type LearningMaterialCategory,
+  type MaterialsByCategory,
+} from "./learningMaterials";
 
 export type BrowserTab = "all" | LearningMaterialCategory;
 
@@ -21,7 +26,9 @@ export function currentList(lists: MaterialsByCategory, tab: BrowserTab, search:
   const materials = tabMaterials(lists, tab);
   const wanted = search.trim().toLowerCase();
   if (wanted === "") return materials;
-  return materials.filter((material) => material.title.toLowerCase().includes(wanted) || material.description.toLowerCase().includes(wanted));
+  return materials.filter(
+    (material) => material.title.toLowerCase().includes(wanted) || material.description.toLowerCase().includes(wanted),
+  );
 }
 
 export function foundLine(count: number, search: string): string {
@@ -29,9 +36,16 @@ export function foundLine(count: number, search: string): string {
 }
 
 export function emptyView(tab: BrowserTab, search: string): { heading: string; line: string } {
-  if (search !== "") return { heading: "No Materials Matching Your Search", line: "Try a different search term or clear the search." };
-  const heading = tab === "all" ? "No Learning Materials Available" : `No ${LEARNING_MATERIAL_CATEGORY_LABELS[tab].label} Materials Available`;
-  return { heading, line: "No materials have been added to this category yet. Please check back later or contact an administrator." };
+  if (search !== "")
+    return { heading: "No Materials Matching Your Search", line: "Try a different search term or clear the search." };
+  const heading =
+    tab === "all"
+      ? "No Learning Materials Available"
+      : `No ${LEARNING_MATERIAL_CATEGORY_LABELS[tab].label} Materials Available`;
+  return {
+    heading,
+    line: "No materials have been added to this category yet. Please check back later or contact an administrator.",
+  };
 }
 
 const LOAD_FAILURES: readonly [mark: string, message: string][] = [
@@ -43,5 +57,7 @@ const LOAD_FAILURES: readonly [mark: string, message: string][] = [
 /** The message of a failed read, by the failure's code and message, first match wins. */
 export function loadFailureMessage(failure: unknown): string {
   const said = failureTextOf(failure);
-  return LOAD_FAILURES.find(([mark]) => said.includes(mark))?.[1] ?? "Failed to load learning materials. Please try again.";
+  return (
+    LOAD_FAILURES.find(([mark]) => said.includes(mark))?.[1] ?? "Failed to load learning materials. Please try again."
+  );
 }

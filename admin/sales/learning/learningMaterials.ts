@@ -1,13 +1,23 @@
 // The learning materials library: the record, its three categories, the
 // newest-first read of the whole collection, and which addresses may open.
-import { collection, getDocs, orderBy, query, Timestamp, type Firestore, type QueryDocumentSnapshot } from "../../../platform/backend/docdb";
+import {
+  collection,
+  getDocs,
+  orderBy,
+  query,
+  Timestamp,
+  type Firestore,
+  type QueryDocumentSnapshot,
+} from "../../../platform/backend/docdb";
 
 export const LEARNING_MATERIALS_COLLECTION = "learningMaterials";
 export const LEARNING_MATERIALS_FOLDER = "learning-materials";
 
 export type LearningMaterialCategory = "directMail" | "digitalMarketing" | "general";
 
-export const LEARNING_MATERIAL_CATEGORY_LABELS: Readonly<Record<LearningMaterialCategory, { label: string; heading: string }>> = {
+export const LEARNING_MATERIAL_CATEGORY_LABELS: Readonly<
+  Record<LearningMaterialCategory, { label: string; heading: string }>
+> = {
   directMail: { label: "Direct Mail", heading: "Direct Mail Materials" },
   digitalMarketing: { label: "Digital Marketing", heading: "Digital Marketing Materials" },
   general: { label: "General Resources", heading: "General Resources" },

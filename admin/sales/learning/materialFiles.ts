@@ -1,6 +1,12 @@
 // Where a material's uploaded file is stored, and which stored object an
 // address names: the part of its path after "/o/", percent-decoded.
-import { deleteObject, getDownloadURL, ref, uploadBytesResumable, type BackendStorage } from "../../../platform/backend/storage";
+import {
+  deleteObject,
+  getDownloadURL,
+  ref,
+  uploadBytesResumable,
+  type BackendStorage,
+} from "../../../platform/backend/storage";
 import { sanitiseStorageName } from "../../contracts/storageNames";
 import { LEARNING_MATERIALS_FOLDER } from "./learningMaterials";
 
@@ -41,9 +47,16 @@ export interface StoredMaterialFile {
 }
 
 /** Stores the file as a new object and answers its download address and the media type the browser gave it. */
-export async function uploadMaterialFile(storage: BackendStorage, file: File, now: () => number = Date.now): Promise<StoredMaterialFile> {
+export async function uploadMaterialFile(
+  storage: BackendStorage,
+  file: File,
+  now: () => number = Date.now,
+): Promise<StoredMaterialFile> {
   const target = ref(storage, materialFilePath(now(), file.name));
-  await uploadBytesResumable(target, file, { ...(file.type ? { contentType: file.type } : {}), customMetadata: { originalName: file.name } });
+  await uploadBytesResumable(target, file, {
+    ...(file.type ? { contentType: file.type } : {}),
+    customMetadata: { originalName: file.name },
+  });
   return { url: await getDownloadURL(target), fileType: file.type };
 }
 

@@ -4,7 +4,17 @@ import type { AccessHook } from "../../../server/docdb/access";
 import { enforcedRules } from "../../../server/rules";
 import { startStaffTestBackend, type StaffClient, type StaffTestBackend } from "../../backend/staffTestBackend";
 import { readLearningMaterials, type LearningMaterial } from "./learningMaterials";
-import { addMaterial, deleteMaterial, EMPTY_FORM, formProblem, TITLE_REQUIRED, updateMaterial, URL_NOT_WEB, URL_REQUIRED, type MaterialBackend } from "./materialWrites";
+import {
+  addMaterial,
+  deleteMaterial,
+  EMPTY_FORM,
+  formProblem,
+  TITLE_REQUIRED,
+  updateMaterial,
+  URL_NOT_WEB,
+  URL_REQUIRED,
+  type MaterialBackend,
+} from "./materialWrites";
 
 let staff: StaffTestBackend;
 beforeEach(() => {
@@ -20,13 +30,20 @@ const form = { ...EMPTY_FORM, title: "Pitch deck", description: "How to open", t
 const clock = (ms: number) => () => ms;
 
 async function office(rules?: AccessHook): Promise<{ admin: StaffClient; backend: (now: number) => MaterialBackend }> {
-  staff = rules === undefined ? startStaffTestBackend() : startStaffTestBackend(rules, undefined, { storageRules: "enforce" });
+  staff =
+    rules === undefined
+      ? startStaffTestBackend()
+      : startStaffTestBackend(rules, undefined, { storageRules: "enforce" });
   const admin = await staff.signIn("admin");
   return { admin, backend: (now) => ({ db: admin.db, storage: admin.storage, now: clock(now) }) };
 }
 
 const pathOf = (url: string) => decodeURIComponent(new URL(url).pathname.split("/o/")[1] ?? "");
-const exists = (admin: StaffClient, url: string) => getMetadata(ref(admin.storage, pathOf(url))).then(() => true, (error: { code?: string }) => (error.code === "storage/object-not-found" ? false : Promise.reject(error)));
+const exists = (admin: StaffClient, url: string) =>
+  getMetadata(ref(admin.storage, pathOf(url))).then(
+    () => true,
+    (error: { code?: string }) => (error.code === "storage/object-not-found" ? false : Promise.reject(error)),
+  );
 const only = async (admin: StaffClient): Promise<LearningMaterial> => {
   const lists = await readLearningMaterials(admin.db);
   const all = [...lists.directMail, ...lists.digitalMarketing, ...lists.general];
@@ -41,9 +58,14 @@ describe("learning material writes", () => {
     const material = await only(admin);
     expect(pathOf(material.url)).toBe("learning-materials/1780000000000_Sales_deck_v2_.pdf");
     expect(material).toMatchObject({ title: "Pitch deck", type: "directMail", fileType: "application/pdf" });
-    expect([material.createdAt?.toMillis(), material.updatedAt?.toMillis()]).toEqual([1_780_000_000_000, 1_780_000_000_000]);
+    expect([material.createdAt?.toMillis(), material.updatedAt?.toMillis()]).toEqual([
+      1_780_000_000_000, 1_780_000_000_000,
+    ]);
     const stored = await getMetadata(ref(admin.storage, pathOf(material.url)));
-    expect([stored.contentType, stored.customMetadata?.["originalName"]]).toEqual(["application/pdf", "Sales deck (v2).pdf"]);
+    expect([stored.contentType, stored.customMetadata?.["originalName"]]).toEqual([
+      "application/pdf",
+      "Sales deck (v2).pdf",
+    ]);
   });
 
   it("replaces a file: the new one under a new name, the old one deleted, the id and createdAt kept", async () => {
@@ -52,18 +74,31 @@ describe("learning material writes", () => {
     const before = await only(admin);
     await updateMaterial(backend(2_000), before, { ...form, title: "Pitch deck v2" }, "file", pdf("deck.pdf"));
     const after = await only(admin);
-    expect([after.id, after.createdAt?.toMillis(), after.updatedAt?.toMillis(), after.title]).toEqual([before.id, 1_000, 2_000, "Pitch deck v2"]);
+    expect([after.id, after.createdAt?.toMillis(), after.updatedAt?.toMillis(), after.title]).toEqual([
+      before.id,
+      1_000,
+      2_000,
+      "Pitch deck v2",
+    ]);
     expect(pathOf(after.url)).toBe("learning-materials/2000_deck.pdf");
     expect([await exists(admin, before.url), await exists(admin, after.url)]).toEqual([false, true]);
   });
 
   it("keeps the old file when the document write fails after the new upload, so the material never names a deleted object", async () => {
-    const refuseUpdates: AccessHook = { ...enforcedRules, write: (identity, request, context) => (request.kind === "update" ? "no updates here" : enforcedRules.write(identity, request, context)) };
+    const refuseUpdates: AccessHook = {
+      ...enforcedRules,
+      write: (identity, request, context) =>
+        request.kind === "update" ? "no updates here" : enforcedRules.write(identity, request, context),
+    };
     const { admin, backend } = await office(refuseUpdates);
     await addMaterial(backend(1_000), form, "file", pdf("deck.pdf"));
     const before = await only(admin);
-    await expect(updateMaterial(backend(2_000), before, form, "file", pdf("new.pdf"))).rejects.toThrow("no updates here");
-    await expect(updateMaterial(backend(3_000), before, { ...form, linkUrl: "https://example.com/a" }, "link", null)).rejects.toThrow("no updates here");
+    await expect(updateMaterial(backend(2_000), before, form, "file", pdf("new.pdf"))).rejects.toThrow(
+      "no updates here",
+    );
+    await expect(
+      updateMaterial(backend(3_000), before, { ...form, linkUrl: "https://example.com/a" }, "link", null),
+    ).rejects.toThrow("no updates here");
     expect((await only(admin)).url).toBe(before.url);
     expect(await exists(admin, before.url)).toBe(true);
   });
@@ -74,7 +109,11 @@ describe("learning material writes", () => {
     const file = await only(admin);
     await updateMaterial(backend(2_000), file, { ...form, linkUrl: "https://example.com/guide" }, "link", null);
     const link = await only(admin);
-    expect([link.url, link.fileType, await exists(admin, file.url)]).toEqual(["https://example.com/guide", "link", false]);
+    expect([link.url, link.fileType, await exists(admin, file.url)]).toEqual([
+      "https://example.com/guide",
+      "link",
+      false,
+    ]);
     await updateMaterial(backend(3_000), link, { ...form, linkUrl: "" }, "file", null);
     expect(await only(admin)).toMatchObject({ url: "https://example.com/guide", fileType: "link" });
   });
@@ -85,7 +124,14 @@ describe("learning material writes", () => {
     const orderFile = ref(admin.storage, "orders/o1/documents/1_proof.pdf");
     await uploadBytes(orderFile, pdf("proof.pdf"));
     const url = `http://127.0.0.1/v0/b/${orderFile.bucket}/o/${encodeURIComponent(orderFile.fullPath)}?alt=media`;
-    staff.seed("learningMaterials/m1", { title: "Planted", description: "", type: "general", url, fileType: "application/pdf", createdAt: { $ts: [1780000000, 0] } });
+    staff.seed("learningMaterials/m1", {
+      title: "Planted",
+      description: "",
+      type: "general",
+      url,
+      fileType: "application/pdf",
+      createdAt: { $ts: [1780000000, 0] },
+    });
     const [planted] = (await readLearningMaterials(admin.db)).general;
     await deleteMaterial(backend(1_000), planted as LearningMaterial);
     expect(staff.stored("learningMaterials/m1")).toBeNull();

@@ -1,7 +1,15 @@
 // Adding, updating and deleting a learning material with its stored file. A
 // replaced file is deleted only after the document points elsewhere, so a
 // failed upload or write never leaves the material on a deleted object.
-import { addDoc, collection, deleteDoc, doc, Timestamp, updateDoc, type Firestore } from "../../../platform/backend/docdb";
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  Timestamp,
+  updateDoc,
+  type Firestore,
+} from "../../../platform/backend/docdb";
 import type { BackendStorage } from "../../../platform/backend/storage";
 import { isWebAddress, LEARNING_MATERIALS_COLLECTION, type LearningMaterial } from "./learningMaterials";
 import { deleteMaterialFile, uploadMaterialFile } from "./materialFiles";
@@ -37,20 +45,44 @@ export function formProblem(form: MaterialForm, kind: UploadKind): string | null
 
 const isLink = (material: Pick<LearningMaterial, "fileType">) => material.fileType === "link";
 
-async function addressOf(backend: MaterialBackend, form: MaterialForm, kind: UploadKind, file: File | null): Promise<{ url: string; fileType: string }> {
+async function addressOf(
+  backend: MaterialBackend,
+  form: MaterialForm,
+  kind: UploadKind,
+  file: File | null,
+): Promise<{ url: string; fileType: string }> {
   if (kind === "link") return { url: form.linkUrl, fileType: "link" };
   if (file === null) return { url: "", fileType: "" };
   return uploadMaterialFile(backend.storage, file, backend.now);
 }
 
-export async function addMaterial(backend: MaterialBackend, form: MaterialForm, kind: UploadKind, file: File | null): Promise<void> {
+export async function addMaterial(
+  backend: MaterialBackend,
+  form: MaterialForm,
+  kind: UploadKind,
+  file: File | null,
+): Promise<void> {
   const { url, fileType } = await addressOf(backend, form, kind, file);
   const at = Timestamp.fromMillis((backend.now ?? Date.now)());
-  await addDoc(collection(backend.db, LEARNING_MATERIALS_COLLECTION), { title: form.title, description: form.description, type: form.type, url, fileType, createdAt: at, updatedAt: at });
+  await addDoc(collection(backend.db, LEARNING_MATERIALS_COLLECTION), {
+    title: form.title,
+    description: form.description,
+    type: form.type,
+    url,
+    fileType,
+    createdAt: at,
+    updatedAt: at,
+  });
 }
 
 /** The material's new address, and the stored file it leaves behind (deleted once the document no longer names it). */
-async function replacement(backend: MaterialBackend, material: LearningMaterial, form: MaterialForm, kind: UploadKind, file: File | null) {
+async function replacement(
+  backend: MaterialBackend,
+  material: LearningMaterial,
+  form: MaterialForm,
+  kind: UploadKind,
+  file: File | null,
+) {
   const keep = { url: material.url, fileType: material.fileType, leftBehind: null as string | null };
   const oldFile = material.url !== "" && !isLink(material) ? material.url : null;
   if (kind === "link") {
@@ -70,10 +102,21 @@ async function deleteBestEffort(storage: BackendStorage, address: string, failur
   }
 }
 
-export async function updateMaterial(backend: MaterialBackend, material: LearningMaterial, form: MaterialForm, kind: UploadKind, file: File | null): Promise<void> {
+export async function updateMaterial(
+  backend: MaterialBackend,
+  material: LearningMaterial,
+  form: MaterialForm,
+  kind: UploadKind,
+  file: File | null,
+): Promise<void> {
   const { url, fileType, leftBehind } = await replacement(backend, material, form, kind, file);
   await updateDoc(doc(backend.db, LEARNING_MATERIALS_COLLECTION, material.id), {
-    title: form.title, description: form.description, type: form.type, url, fileType, updatedAt: Timestamp.fromMillis((backend.now ?? Date.now)()),
+    title: form.title,
+    description: form.description,
+    type: form.type,
+    url,
+    fileType,
+    updatedAt: Timestamp.fromMillis((backend.now ?? Date.now)()),
   });
   if (leftBehind !== null) await deleteBestEffort(backend.storage, leftBehind, "Error deleting old file from storage:");
 }
@@ -81,5 +124,6 @@ export async function updateMaterial(backend: MaterialBackend, material: Learnin
 /** Deletes the document, then its stored file when it has one; a file that cannot be deleted does not undo the deletion. */
 export async function deleteMaterial(backend: MaterialBackend, material: LearningMaterial): Promise<void> {
   await deleteDoc(doc(backend.db, LEARNING_MATERIALS_COLLECTION, material.id));
-  if (material.url !== "" && !isLink(material)) await deleteBestEffort(backend.storage, material.url, "Error deleting file from storage:");
+  if (material.url !== "" && !isLink(material))
+    await deleteBestEffort(backend.storage, material.url, "Error deleting file from storage:");
 }

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Timestamp } from "../../../platform/backend/docdb";
 import { startStaffTestBackend, type StaffTestBackend } from "../../backend/staffTestBackend";
-import { descriptionExcerpt, detailsIconKind, materialAge, newMaterialsText, newSince, readNewMaterials } from "./newMaterials";
+import {
+  descriptionExcerpt,
+  detailsIconKind,
+  materialAge,
+  newMaterialsText,
+  newSince,
+  readNewMaterials,
+} from "./newMaterials";
 
 const NOW = new Date(2026, 11, 20, 15, 0, 0);
 const DAY = 86_400_000;
@@ -10,9 +17,21 @@ const at = (ms: number) => ({ $ts: [Math.floor(ms / 1000), 0] });
 let staff: StaffTestBackend;
 afterEach(() => staff.close());
 
-async function newMaterialIds(seed: (put: (id: string, ageMs: number, isNew?: boolean) => void) => void): Promise<string[]> {
+async function newMaterialIds(
+  seed: (put: (id: string, ageMs: number, isNew?: boolean) => void) => void,
+): Promise<string[]> {
   staff = startStaffTestBackend();
-  seed((id, ageMs, isNew) => staff.seed(`learningMaterials/${id}`, { title: id, description: "", type: "general", url: "", fileType: "", createdAt: at(NOW.getTime() - ageMs), ...(isNew === undefined ? {} : { isNew }) }));
+  seed((id, ageMs, isNew) =>
+    staff.seed(`learningMaterials/${id}`, {
+      title: id,
+      description: "",
+      type: "general",
+      url: "",
+      fileType: "",
+      createdAt: at(NOW.getTime() - ageMs),
+      ...(isNew === undefined ? {} : { isNew }),
+    }),
+  );
   const sales = await staff.signIn("sales");
   return (await readNewMaterials(sales.db, NOW)).map((material) => material.id);
 }
@@ -30,9 +49,11 @@ describe("the new materials", () => {
   });
 
   it("takes the ten newest of eleven recent ones, and at most twenty in all", async () => {
-    expect(await newMaterialIds((put) => {
-      for (let i = 0; i < 11; i++) put(`r${i}`, i * 60_000);
-    })).toEqual(["r0", "r1", "r2", "r3", "r4", "r5", "r6", "r7", "r8", "r9"]);
+    expect(
+      await newMaterialIds((put) => {
+        for (let i = 0; i < 11; i++) put(`r${i}`, i * 60_000);
+      }),
+    ).toEqual(["r0", "r1", "r2", "r3", "r4", "r5", "r6", "r7", "r8", "r9"]);
     await staff.close();
     const ids = await newMaterialIds((put) => {
       for (let i = 0; i < 12; i++) put(`f${i}`, (10 + i) * DAY, true);
@@ -59,7 +80,9 @@ describe("the new materials", () => {
   });
 
   it("words the notice and its details", () => {
-    expect(newMaterialsText(1)).toBe("1 new learning material added recently. Check them out to stay updated with the latest training resources.");
+    expect(newMaterialsText(1)).toBe(
+      "1 new learning material added recently. Check them out to stay updated with the latest training resources.",
+    );
     expect(newMaterialsText(7)).toMatch(/^7 new learning materials added/);
     expect(descriptionExcerpt("a".repeat(20))).toBe(`${"a".repeat(20)}...`);
     expect(descriptionExcerpt("b".repeat(150))).toBe(`${"b".repeat(100)}...`);

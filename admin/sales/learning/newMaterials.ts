@@ -1,6 +1,15 @@
 // Which materials the new-materials alert announces: the flagged ones, then
 // those added in the last seven days, each once, and how old each reads.
-import { collection, getDocs, limit, orderBy, query, Timestamp, where, type Firestore } from "../../../platform/backend/docdb";
+import {
+  collection,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  Timestamp,
+  where,
+  type Firestore,
+} from "../../../platform/backend/docdb";
 import { LEARNING_MATERIALS_COLLECTION, materialFromSnapshot, type LearningMaterial } from "./learningMaterials";
 
 export const NEW_MATERIAL_DAYS = 7;
@@ -18,7 +27,10 @@ export function newSince(now: Date): Date {
 }
 
 /** Flagged first, then the recent ones; an id already listed is not listed again. */
-export function joinNewMaterials(flagged: readonly LearningMaterial[], recent: readonly LearningMaterial[]): LearningMaterial[] {
+export function joinNewMaterials(
+  flagged: readonly LearningMaterial[],
+  recent: readonly LearningMaterial[],
+): LearningMaterial[] {
   const seen = new Set<string>();
   return [...flagged, ...recent].filter((material) => {
     if (seen.has(material.id)) return false;
@@ -31,7 +43,14 @@ export async function readNewMaterials(db: Firestore, now: Date = new Date()): P
   const materials = collection(db, LEARNING_MATERIALS_COLLECTION);
   const [flagged, recent] = await Promise.all([
     getDocs(query(materials, where("isNew", "==", true), orderBy("createdAt", "desc"), limit(NEW_MATERIALS_PER_READ))),
-    getDocs(query(materials, where("createdAt", ">=", Timestamp.fromDate(newSince(now))), orderBy("createdAt", "desc"), limit(NEW_MATERIALS_PER_READ))),
+    getDocs(
+      query(
+        materials,
+        where("createdAt", ">=", Timestamp.fromDate(newSince(now))),
+        orderBy("createdAt", "desc"),
+        limit(NEW_MATERIALS_PER_READ),
+      ),
+    ),
   ]);
   return joinNewMaterials(flagged.docs.map(materialFromSnapshot), recent.docs.map(materialFromSnapshot));
 }

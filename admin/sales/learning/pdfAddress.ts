@@ -3,14 +3,24 @@ import { STORAGE_PREFIX } from "../../../platform/backend/storage/wire";
 import { browserSettings } from "../../../platform/settings";
 import { storedObjectPathOf } from "./materialFiles";
 
-const PDF_MARKS = ["/pdf/", "type=pdf", "format=pdf", "content-type=application/pdf", "content-type=application%2fpdf", "viewerng/viewer?embedded=true"];
+const PDF_MARKS = [
+  "/pdf/",
+  "type=pdf",
+  "format=pdf",
+  "content-type=application/pdf",
+  "content-type=application%2fpdf",
+  "viewerng/viewer?embedded=true",
+];
 
 /**
  * A PDF address: one ending in ".pdf", one that says so in its path or
  * query, an online viewer's, or a stored object whose own name ends in
  * ".pdf" (a download address carries its query after the name).
  */
-export function isPdfUrl(address: string | null | undefined, viewerHost: string = browserSettings().documentViewerHost): boolean {
+export function isPdfUrl(
+  address: string | null | undefined,
+  viewerHost: string = browserSettings().documentViewerHost,
+): boolean {
   if (!address) return false;
   const lower = address.toLowerCase();
   if (lower.endsWith(".pdf")) return true;

@@ -3,8 +3,22 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { getStorage } from "../../../platform/backend/storage";
 import { useStaffBackend } from "../../shell/staffBackendContext";
-import { EMPTY_CATEGORIES, readLearningMaterials, type LearningMaterial, type MaterialsByCategory } from "./learningMaterials";
-import { addMaterial, deleteMaterial, EMPTY_FORM, formProblem, updateMaterial, type MaterialBackend, type MaterialForm, type UploadKind } from "./materialWrites";
+import {
+  EMPTY_CATEGORIES,
+  readLearningMaterials,
+  type LearningMaterial,
+  type MaterialsByCategory,
+} from "./learningMaterials";
+import {
+  addMaterial,
+  deleteMaterial,
+  EMPTY_FORM,
+  formProblem,
+  updateMaterial,
+  type MaterialBackend,
+  type MaterialForm,
+  type UploadKind,
+} from "./materialWrites";
 
 export interface MaterialsAdminState {
   materials: MaterialsByCategory;
@@ -37,7 +51,9 @@ export function deleteQuestion(title: string): string {
   return `Are you sure you want to delete "${title}"? This action cannot be undone.`;
 }
 
-export function useMaterialsAdmin(confirm: (question: string) => boolean = (question) => window.confirm(question)): MaterialsAdmin {
+export function useMaterialsAdmin(
+  confirm: (question: string) => boolean = (question) => window.confirm(question),
+): MaterialsAdmin {
   const { db } = useStaffBackend();
   const backend = useMemo<MaterialBackend>(() => ({ db, storage: getStorage(db.app) }), [db]);
   const [materials, setMaterials] = useState<MaterialsByCategory>(EMPTY_CATEGORIES);
@@ -75,7 +91,11 @@ export function useMaterialsAdmin(confirm: (question: string) => boolean = (ques
   };
 
   /** Runs one save: clears the messages, stops on a form problem, and reports the outcome in the page's message area. */
-  async function save(write: () => Promise<void>, done: () => void, texts: { ok: string; failLine: string; failText: string }) {
+  async function save(
+    write: () => Promise<void>,
+    done: () => void,
+    texts: { ok: string; failLine: string; failText: string },
+  ) {
     setError("");
     setSuccess("");
     setBusy(true);
@@ -99,7 +119,17 @@ export function useMaterialsAdmin(confirm: (question: string) => boolean = (ques
   }
 
   return {
-    materials, loading, error, success, busy, addOpen, editOpen, form, file, kind, editing,
+    materials,
+    loading,
+    error,
+    success,
+    busy,
+    addOpen,
+    editOpen,
+    form,
+    file,
+    kind,
+    editing,
     setForm,
     setKind,
     chooseFile: (chosen) => {
@@ -114,7 +144,16 @@ export function useMaterialsAdmin(confirm: (question: string) => boolean = (ques
       setEditOpen(true);
     },
     closeEdit: () => setEditOpen(false),
-    add: () => save(() => addMaterial(backend, form, kind, file), () => setAddOpen(false), { ok: "Material added successfully", failLine: "Error adding material:", failText: "Failed to add material. Please try again." }),
+    add: () =>
+      save(
+        () => addMaterial(backend, form, kind, file),
+        () => setAddOpen(false),
+        {
+          ok: "Material added successfully",
+          failLine: "Error adding material:",
+          failText: "Failed to add material. Please try again.",
+        },
+      ),
     async update() {
       const material = editing;
       if (material === null) return;
@@ -124,7 +163,11 @@ export function useMaterialsAdmin(confirm: (question: string) => boolean = (ques
           setEditing(null);
           setEditOpen(false);
         },
-        { ok: "Material updated successfully", failLine: "Error updating material:", failText: "Failed to update material. Please try again." },
+        {
+          ok: "Material updated successfully",
+          failLine: "Error updating material:",
+          failText: "Failed to update material. Please try again.",
+        },
       );
     },
     async remove(material) {

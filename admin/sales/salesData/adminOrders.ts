@@ -2,7 +2,18 @@
 // date and a customer block. An order's own stored customer block is kept.
 // An orders admin with an access start reads only the orders created from
 // that business day: one query for each shape the creation time is stored in.
-import { collection, getDocs, limit, orderBy, query, Timestamp, where, type DocumentData, type Firestore, type Query } from "../../../platform/backend/docdb";
+import {
+  collection,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  Timestamp,
+  where,
+  type DocumentData,
+  type Firestore,
+  type Query,
+} from "../../../platform/backend/docdb";
 import { ORDER_CREATED_FIELD, orderAccessWindowOf } from "../../../domain/orders/orderAccessWindow";
 import { isRecord } from "../../../platform/unknownValues";
 import { orderTime } from "../../orders/orderTimes";
@@ -45,7 +56,8 @@ export function adminOrderQueries(db: Firestore, accessStart: Date | null): Quer
   ];
 }
 
-const createdMs = (order: AdminOrderRecord): number => orderTime(order[ORDER_CREATED_FIELD])?.getTime() ?? Number.NEGATIVE_INFINITY;
+const createdMs = (order: AdminOrderRecord): number =>
+  orderTime(order[ORDER_CREATED_FIELD])?.getTime() ?? Number.NEGATIVE_INFINITY;
 
 /** One query's list as it came; several merged newest first by their converted times, at most the list's limit. */
 export function mergedAdminOrders(lists: readonly (readonly AdminOrderRecord[])[]): AdminOrderRecord[] {

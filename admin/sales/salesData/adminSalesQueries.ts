@@ -26,6 +26,11 @@ export const salesTeamQuery = queryOptions({
   refetchOnWindowFocus: true,
 });
 
-const PAGE_SOURCES: SalesDataSources = { getSalesTeam, getSalesTeamStats: SalesService.getSalesTeamStats, createUser, deleteUser };
+const PAGE_SOURCES: SalesDataSources = {
+  getSalesTeam,
+  getSalesTeamStats: SalesService.getSalesTeamStats,
+  createUser,
+  deleteUser,
+};
 
 export const usePageSalesData = () => useSalesData(PAGE_SOURCES);

@@ -20,8 +20,13 @@ afterEach(async () => {
   await staff.close();
   vi.restoreAllMocks();
 });
-const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
-const teamIds = () => (queryClient.getQueryData<{ id: string }[]>(SALES_TEAM_KEY) ?? null)?.map((member) => member.id.replace(/^temp-\d+$/, "temp"));
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+);
+const teamIds = () =>
+  (queryClient.getQueryData<{ id: string }[]>(SALES_TEAM_KEY) ?? null)?.map((member) =>
+    member.id.replace(/^temp-\d+$/, "temp"),
+  );
 
 describe("useCreateSalesTeamMember", () => {
   it("shows the optimistic member at once and puts the list back when the write is refused", async () => {
@@ -32,7 +37,9 @@ describe("useCreateSalesTeamMember", () => {
     const { result } = renderHook(() => useCreateSalesTeamMember(orders.db), { wrapper });
     let outcome: unknown = null;
     await act(async () => {
-      outcome = await result.current.mutateAsync({ name: "Cy", email: "cy@shop.test" }).catch((error: unknown) => error);
+      outcome = await result.current
+        .mutateAsync({ name: "Cy", email: "cy@shop.test" })
+        .catch((error: unknown) => error);
     });
     stop();
     expect(outcome).toMatchObject({ code: "permission-denied" });
@@ -70,7 +77,12 @@ describe("useRealtimeOrders", () => {
     staff.seed("orders/older", { createdAt: "2025-10-01T10:00:00Z", orderDate: "2025-10-01", clientName: "Old Co" });
     staff.seed("orders/newer", { createdAt: "2025-10-02T10:00:00Z", clientName: "New Co" });
     const { unmount } = renderHook(() => useRealtimeOrders(admin.db, null), { wrapper });
-    await waitFor(() => expect(queryClient.getQueryData<{ id: string }[]>(["orders"])?.map((order) => order.id)).toEqual(["newer", "older"]));
+    await waitFor(() =>
+      expect(queryClient.getQueryData<{ id: string }[]>(["orders"])?.map((order) => order.id)).toEqual([
+        "newer",
+        "older",
+      ]),
+    );
     const listed = queryClient.getQueryData<{ id: string; customerInfo?: { businessName?: string } }[]>(["orders"]);
     expect(listed?.[0]?.customerInfo?.businessName).toBe("New Co");
     unmount();
@@ -79,8 +91,29 @@ describe("useRealtimeOrders", () => {
 
 describe("useSalesData", () => {
   const stats: SalesTeamStats = {
-    ...zeroTeamStats(), totalOrders: 3, totalRevenue: 900, averageConversionRate: 25,
-    salespeople: [{ id: "s1", name: "Ann", email: "", phone: "", role: "sales", createdAt: null, lastActive: null, stats: { totalSales: 3, monthlyOrders: 1, conversionRate: 0.5, revenue: 900, pendingRevenue: 0, clientCount: 6 } }],
+    ...zeroTeamStats(),
+    totalOrders: 3,
+    totalRevenue: 900,
+    averageConversionRate: 25,
+    salespeople: [
+      {
+        id: "s1",
+        name: "Ann",
+        email: "",
+        phone: "",
+        role: "sales",
+        createdAt: null,
+        lastActive: null,
+        stats: {
+          totalSales: 3,
+          monthlyOrders: 1,
+          conversionRate: 0.5,
+          revenue: 900,
+          pendingRevenue: 0,
+          clientCount: 6,
+        },
+      },
+    ],
   };
   const sources = (overrides: Partial<SalesDataSources> = {}): SalesDataSources => ({
     getSalesTeam: () => Promise.resolve([{ id: "s1", name: "Ann" }]),
@@ -94,14 +127,23 @@ describe("useSalesData", () => {
     const given = sources();
     const { result } = renderHook(() => useSalesData(given));
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current.salesPerformance).toMatchObject({ totalRevenue: 900, totalOrders: 3, leadConversion: 25, topPerformers: [{ id: "s1", name: "Ann", orders: 3, revenue: 900 }] });
+    expect(result.current.salesPerformance).toMatchObject({
+      totalRevenue: 900,
+      totalOrders: 3,
+      leadConversion: 25,
+      topPerformers: [{ id: "s1", name: "Ann", orders: 3, revenue: 900 }],
+    });
   });
 
   it("turns a failed load into its text and the placeholder figures", async () => {
     const given = sources({ getSalesTeamStats: () => Promise.reject(new Error("down")) });
     const { result } = renderHook(() => useSalesData(given));
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current).toMatchObject({ error: LOAD_FAILED, salesReps: [], salesPerformance: { totalRevenue: 0, leadConversion: 0, topPerformers: [] } });
+    expect(result.current).toMatchObject({
+      error: LOAD_FAILED,
+      salesReps: [],
+      salesPerformance: { totalRevenue: 0, leadConversion: 0, topPerformers: [] },
+    });
   });
 
   it("answers a taken e-mail address and a refused removal as results and keeps the reps", async () => {
@@ -109,7 +151,10 @@ describe("useSalesData", () => {
     const { result } = renderHook(() => useSalesData(given));
     await waitFor(() => expect(result.current.salesReps).toHaveLength(1));
     await act(async () => {
-      expect(await result.current.addSalesRep("Bo", "ann@shop.test", "pw")).toEqual({ success: false, error: "This email is already registered" });
+      expect(await result.current.addSalesRep("Bo", "ann@shop.test", "pw")).toEqual({
+        success: false,
+        error: "This email is already registered",
+      });
       expect(await result.current.removeSalesRep("s1")).toBe(false);
     });
     expect(result.current.salesReps.map((rep) => rep.id)).toEqual(["s1"]);

@@ -18,13 +18,24 @@ export interface SalesPerformance extends Partial<SalesTeamStats> {
   recentActivity: unknown[];
 }
 
-export const placeholderPerformance = (): SalesPerformance => ({ totalRevenue: 0, totalOrders: 0, leadConversion: 0, topPerformers: [], recentActivity: [] });
+export const placeholderPerformance = (): SalesPerformance => ({
+  totalRevenue: 0,
+  totalOrders: 0,
+  leadConversion: 0,
+  topPerformers: [],
+  recentActivity: [],
+});
 
 export function salesPerformanceOf(stats: SalesTeamStats): SalesPerformance {
   return {
     ...stats,
     leadConversion: stats.averageConversionRate,
-    topPerformers: stats.salespeople.map((person) => ({ id: person.id, name: person.name, orders: person.stats.totalSales, revenue: person.stats.revenue })),
+    topPerformers: stats.salespeople.map((person) => ({
+      id: person.id,
+      name: person.name,
+      orders: person.stats.totalSales,
+      revenue: person.stats.revenue,
+    })),
     recentActivity: [],
   };
 }

@@ -24,7 +24,12 @@ describe("getSalesTeamMembers", () => {
     staff.seed("users/u3", { role: "courier", email: "anna@shop.test" });
     staff.seed("users/u4", { role: "portal", name: "Client" });
     const members = await getSalesTeamMembers(admin.db);
-    expect(members.map((member) => [member.id, member["name"]])).toEqual([["u3", ""], ["t1", "Bea"], ["u2", "Team copy"], [admin.uid, "zed admin"]]);
+    expect(members.map((member) => [member.id, member["name"]])).toEqual([
+      ["u3", ""],
+      ["t1", "Bea"],
+      ["u2", "Team copy"],
+      [admin.uid, "zed admin"],
+    ]);
     // a person's team document knows the account the person's orders name, so the order lists name the rep
     expect(salesRepNameIn(members)("u1")).toBe("Bea");
     expect(members.find((member) => member.id === "t1")?.["accountId"]).toBe("u1");
@@ -38,16 +43,30 @@ describe("getSalesTeamMembers", () => {
 
 describe("the admin order list", () => {
   it.each([
-    ["keeps an order's own customer block", { customerInfo: { businessName: "Own" }, clientName: "Top" }, { businessName: "Own" }],
-    ["fills one from the top-level fields when absent", { businessName: "Shop", email: "a@b.test" }, { businessName: "Shop", contactName: "", email: "a@b.test", phone: "" }],
+    [
+      "keeps an order's own customer block",
+      { customerInfo: { businessName: "Own" }, clientName: "Top" },
+      { businessName: "Own" },
+    ],
+    [
+      "fills one from the top-level fields when absent",
+      { businessName: "Shop", email: "a@b.test" },
+      { businessName: "Shop", contactName: "", email: "a@b.test", phone: "" },
+    ],
   ])("%s", (_case, stored, customerInfo) => {
     expect(adminOrderRecordOf("o1", stored).customerInfo).toEqual(customerInfo);
   });
 
   it("reads the newest orders with the creation time as the order date", async () => {
     const admin = await staff.signIn("admin");
-    staff.seed("orders/old", { createdAt: { $ts: [Date.parse("2026-01-01T00:00:00Z") / 1000, 0] }, orderDate: "stale" });
+    staff.seed("orders/old", {
+      createdAt: { $ts: [Date.parse("2026-01-01T00:00:00Z") / 1000, 0] },
+      orderDate: "stale",
+    });
     staff.seed("orders/new", { createdAt: { $ts: [Date.parse("2026-02-01T00:00:00Z") / 1000, 0] } });
-    expect((await getOrders(admin.db)).map((order) => [order.id, order["orderDate"]])).toEqual([["new", "2026-02-01T00:00:00.000Z"], ["old", "2026-01-01T00:00:00.000Z"]]);
+    expect((await getOrders(admin.db)).map((order) => [order.id, order["orderDate"]])).toEqual([
+      ["new", "2026-02-01T00:00:00.000Z"],
+      ["old", "2026-01-01T00:00:00.000Z"],
+    ]);
   });
 });

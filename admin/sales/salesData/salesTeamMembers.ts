@@ -7,7 +7,8 @@ export const TEAM_ROLES = ["sales", "admin", "ordersadmin", "courier"] as const;
 
 export type TeamMemberRecord = DocumentData & { id: string };
 
-const emailKey = (member: DocumentData) => (typeof member["email"] === "string" ? member["email"].trim().toLowerCase() : "");
+const emailKey = (member: DocumentData) =>
+  typeof member["email"] === "string" ? member["email"].trim().toLowerCase() : "";
 const sortKey = (member: DocumentData) => String(member["name"] || member["email"] || "").toLowerCase();
 const textOr = (value: unknown, fallback: string) => (typeof value === "string" && value !== "" ? value : fallback);
 
@@ -37,9 +38,21 @@ export async function getSalesTeamMembers(db: Firestore): Promise<TeamMemberReco
     console.warn("Error fetching from salesTeam collection:", error);
   }
   try {
-    const byRole = await Promise.all(TEAM_ROLES.map((role) => readInPages(query(collection(db, "users"), where("role", "==", role)))));
+    const byRole = await Promise.all(
+      TEAM_ROLES.map((role) => readInPages(query(collection(db, "users"), where("role", "==", role)))),
+    );
     for (const { id, ...data } of byRole.flat()) {
-      add({ id, name: textOr(data["name"], textOr(data["displayName"], "")), email: textOr(data["email"], ""), role: textOr(data["role"], "sales"), status: "active", ...data }, id);
+      add(
+        {
+          id,
+          name: textOr(data["name"], textOr(data["displayName"], "")),
+          email: textOr(data["email"], ""),
+          role: textOr(data["role"], "sales"),
+          status: "active",
+          ...data,
+        },
+        id,
+      );
     }
   } catch (error) {
     console.warn("Error fetching from users collection:", error);

@@ -18,7 +18,12 @@ export function useCreateSalesTeamMember(db: Firestore) {
   return useMutation<TeamMemberRecord, Error, NewTeamMember, { previous: TeamMemberRecord[] | undefined }>({
     retry: 0,
     mutationFn: async (member) => {
-      const ref = await addDoc(collection(db, "salesTeam"), { ...member, createdAt: Timestamp.now(), status: member.status || "active", role: member.role || "sales" });
+      const ref = await addDoc(collection(db, "salesTeam"), {
+        ...member,
+        createdAt: Timestamp.now(),
+        status: member.status || "active",
+        role: member.role || "sales",
+      });
       return { ...(await getDoc(ref)).data(), id: ref.id };
     },
     onMutate: async (member) => {

@@ -2,9 +2,23 @@
 // component that mounts them lives. An error only logs; the entry keeps its list.
 import { useEffect, useMemo } from "react";
 import { useQueryClient } from "@tanstack/react-query";
-import { collection, limit, onSnapshot, orderBy, query, type Firestore, type Query } from "../../../platform/backend/docdb";
+import {
+  collection,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  type Firestore,
+  type Query,
+} from "../../../platform/backend/docdb";
 import type { DocumentData } from "../../../platform/backend/docdb";
-import { ADMIN_LIST_LIMIT, adminOrderQueries, adminOrderRecordOf, mergedAdminOrders, type AdminOrderRecord } from "./adminOrders";
+import {
+  ADMIN_LIST_LIMIT,
+  adminOrderQueries,
+  adminOrderRecordOf,
+  mergedAdminOrders,
+  type AdminOrderRecord,
+} from "./adminOrders";
 
 interface LiveEntry {
   key: readonly string[];
@@ -47,7 +61,8 @@ export function useRealtimeEntry(db: Firestore, entry: LiveEntry | null): void {
     const lists: (AdminOrderRecord[] | undefined)[] = queries.map(() => undefined);
     // Several queries fill the entry once each has answered, so it never shows half the list.
     const publish = () => {
-      if (lists.every((list) => list !== undefined)) queryClient.setQueryData(entry.key, (entry.merge ?? firstList)(lists as AdminOrderRecord[][]));
+      if (lists.every((list) => list !== undefined))
+        queryClient.setQueryData(entry.key, (entry.merge ?? firstList)(lists as AdminOrderRecord[][]));
     };
     const stops = queries.map((each, index) =>
       onSnapshot(
@@ -69,7 +84,10 @@ export function useRealtimeEntry(db: Firestore, entry: LiveEntry | null): void {
 /** undefined while the access start loads: nothing is listened to yet. */
 export function useRealtimeOrders(db: Firestore, accessStart: Date | null | undefined): void {
   const startMs = accessStart === undefined ? undefined : (accessStart?.getTime() ?? null);
-  const entry = useMemo(() => (startMs === undefined ? null : liveOrdersEntry(startMs === null ? null : new Date(startMs))), [startMs]);
+  const entry = useMemo(
+    () => (startMs === undefined ? null : liveOrdersEntry(startMs === null ? null : new Date(startMs))),
+    [startMs],
+  );
   useRealtimeEntry(db, entry);
 }
 export const useRealtimeLeads = (db: Firestore) => useRealtimeEntry(db, LIVE_LEADS);

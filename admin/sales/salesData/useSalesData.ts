@@ -52,30 +52,39 @@ export function useSalesData(sources: SalesDataSources) {
     void refetch();
   }, [refetch]);
 
-  const addSalesRep = useCallback(async (name: string, email: string, password: string, role = "sales"): Promise<AddRepResult> => {
-    try {
-      const created = await sources.createUser(email, password, name, role);
-      if (!created.success) return { success: false, error: created.error || "Failed to create user" };
-      const userId = created.user.uid;
-      if (!userId) return { success: false, error: "Failed to get user ID" };
-      setSalesReps((reps) => [...reps, { id: userId, name, email, role }]);
-      return { success: true, userId };
-    } catch (failure) {
-      return { success: false, error: failure instanceof Error && failure.message ? failure.message : "Error adding user" };
-    }
-  }, [sources]);
+  const addSalesRep = useCallback(
+    async (name: string, email: string, password: string, role = "sales"): Promise<AddRepResult> => {
+      try {
+        const created = await sources.createUser(email, password, name, role);
+        if (!created.success) return { success: false, error: created.error || "Failed to create user" };
+        const userId = created.user.uid;
+        if (!userId) return { success: false, error: "Failed to get user ID" };
+        setSalesReps((reps) => [...reps, { id: userId, name, email, role }]);
+        return { success: true, userId };
+      } catch (failure) {
+        return {
+          success: false,
+          error: failure instanceof Error && failure.message ? failure.message : "Error adding user",
+        };
+      }
+    },
+    [sources],
+  );
 
-  const removeSalesRep = useCallback(async (userId: string): Promise<boolean> => {
-    try {
-      const removed = await sources.deleteUser(userId);
-      if (!removed.success) return false;
-      setSalesReps((reps) => reps.filter((rep) => rep.id !== userId));
-      return true;
-    } catch (failure) {
-      console.error("Error deleting user:", failure);
-      return false;
-    }
-  }, [sources]);
+  const removeSalesRep = useCallback(
+    async (userId: string): Promise<boolean> => {
+      try {
+        const removed = await sources.deleteUser(userId);
+        if (!removed.success) return false;
+        setSalesReps((reps) => reps.filter((rep) => rep.id !== userId));
+        return true;
+      } catch (failure) {
+        console.error("Error deleting user:", failure);
+        return false;
+      }
+    },
+    [sources],
+  );
 
   return { salesReps, salesPerformance, loading, error, refetch, addSalesRep, removeSalesRep };
 }

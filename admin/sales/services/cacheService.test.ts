@@ -29,9 +29,17 @@ describe("entry lifetimes", () => {
   });
 
   it.each([
-    ["leads:u1", 300_000], ["lead:l1", 300_000], ["company:c1", 600_000], ["activity:a", 120_000], ["comments:lead:l1", 180_000],
-    ["task:t", 60_000], ["deals:all", 300_000], ["analytics:week", 900_000], ["user:u1:profile", 1_800_000],
-    ["leadScores:l1", 1_800_000], ["anything", 1_800_000],
+    ["leads:u1", 300_000],
+    ["lead:l1", 300_000],
+    ["company:c1", 600_000],
+    ["activity:a", 120_000],
+    ["comments:lead:l1", 180_000],
+    ["task:t", 60_000],
+    ["deals:all", 300_000],
+    ["analytics:week", 900_000],
+    ["user:u1:profile", 1_800_000],
+    ["leadScores:l1", 1_800_000],
+    ["anything", 1_800_000],
   ])("%s lives %d ms", (key, ttl) => {
     expect(ttlForKey(key)).toBe(ttl);
   });
@@ -93,7 +101,12 @@ describe("invalidation", () => {
     cache.cacheComments("company", "c1", []);
     cache.cacheCompany("c1", {});
     cache.invalidateLeadCache("l1", "u1");
-    expect([...cache.memoryCache.keys()]).toEqual(["lead:l2", "activities:company:c1", "comments:company:c1", "company:c1"]);
+    expect([...cache.memoryCache.keys()]).toEqual([
+      "lead:l2",
+      "activities:company:c1",
+      "comments:company:c1",
+      "company:c1",
+    ]);
   });
 
   it("drops a company, the company list and every company's attached records", () => {

@@ -55,7 +55,8 @@ export class CacheService {
 
   evictOldest(): void {
     let oldest: [string, number] | null = null;
-    for (const [key, entry] of this.memoryCache) if (oldest === null || entry.timestamp < oldest[1]) oldest = [key, entry.timestamp];
+    for (const [key, entry] of this.memoryCache)
+      if (oldest === null || entry.timestamp < oldest[1]) oldest = [key, entry.timestamp];
     if (oldest === null) return;
     this.memoryCache.delete(oldest[0]);
     this.cacheStats.evictions += 1;
@@ -68,7 +69,11 @@ export class CacheService {
 
   getCacheStats(): CacheStats & { hitRate: number; size: number } {
     const { totalRequests, hits } = this.cacheStats;
-    return { ...this.cacheStats, hitRate: totalRequests === 0 ? 0 : (hits / totalRequests) * 100, size: this.memoryCache.size };
+    return {
+      ...this.cacheStats,
+      hitRate: totalRequests === 0 ? 0 : (hits / totalRequests) * 100,
+      size: this.memoryCache.size,
+    };
   }
 
   resetStats(): void {
@@ -94,34 +99,90 @@ export class CacheService {
     if (expired.length > 0) console.log(`CacheService: Cleaned up ${expired.length} expired cache entries`);
   }
 
-  cacheLeads(salespersonId: string, leads: unknown): void { this.set(`leads:${salespersonId}`, leads, CACHE_TTL.leads); }
-  getCachedLeads<T = unknown>(salespersonId: string): T | null { return this.get<T>(`leads:${salespersonId}`); }
-  cacheLead(leadId: string, lead: unknown): void { this.set(`lead:${leadId}`, lead, CACHE_TTL.leads); }
-  getCachedLead<T = unknown>(leadId: string): T | null { return this.get<T>(`lead:${leadId}`); }
-  cacheCompanies(companies: unknown): void { this.set("companies:all", companies, CACHE_TTL.companies); }
-  getCachedCompanies<T = unknown>(): T | null { return this.get<T>("companies:all"); }
-  cacheCompany(companyId: string, company: unknown): void { this.set(`company:${companyId}`, company, CACHE_TTL.companies); }
-  getCachedCompany<T = unknown>(companyId: string): T | null { return this.get<T>(`company:${companyId}`); }
-  cacheActivities(entityType: string, entityId: string, activities: unknown): void { this.set(`activities:${entityType}:${entityId}`, activities, CACHE_TTL.activities); }
-  getCachedActivities<T = unknown>(entityType: string, entityId: string): T | null { return this.get<T>(`activities:${entityType}:${entityId}`); }
-  cacheActivity(activityId: string, activity: unknown): void { this.set(`activity:${activityId}`, activity, CACHE_TTL.activities); }
-  getCachedActivity<T = unknown>(activityId: string): T | null { return this.get<T>(`activity:${activityId}`); }
-  cacheComments(entityType: string, entityId: string, comments: unknown): void { this.set(`comments:${entityType}:${entityId}`, comments, CACHE_TTL.comments); }
-  getCachedComments<T = unknown>(entityType: string, entityId: string): T | null { return this.get<T>(`comments:${entityType}:${entityId}`); }
-  cacheComment(commentId: string, comment: unknown): void { this.set(`comment:${commentId}`, comment, CACHE_TTL.comments); }
-  getCachedComment<T = unknown>(commentId: string): T | null { return this.get<T>(`comment:${commentId}`); }
-  cacheTasks(scope: string, tasks: unknown): void { this.set(`tasks:${scope}`, tasks, CACHE_TTL.tasks); }
-  getCachedTasks<T = unknown>(scope: string): T | null { return this.get<T>(`tasks:${scope}`); }
-  cacheTask(taskId: string, task: unknown): void { this.set(`task:${taskId}`, task, CACHE_TTL.tasks); }
-  getCachedTask<T = unknown>(taskId: string): T | null { return this.get<T>(`task:${taskId}`); }
-  cacheDeals(scope: string, deals: unknown): void { this.set(`deals:${scope}`, deals, CACHE_TTL.deals); }
-  getCachedDeals<T = unknown>(scope: string): T | null { return this.get<T>(`deals:${scope}`); }
-  cacheDeal(dealId: string, deal: unknown): void { this.set(`deal:${dealId}`, deal, CACHE_TTL.deals); }
-  getCachedDeal<T = unknown>(dealId: string): T | null { return this.get<T>(`deal:${dealId}`); }
-  cacheAnalytics(name: string, data: unknown): void { this.set(`analytics:${name}`, data, CACHE_TTL.analytics); }
-  getCachedAnalytics<T = unknown>(name: string): T | null { return this.get<T>(`analytics:${name}`); }
-  cacheUserData(userId: string, kind: string, data: unknown): void { this.set(`user:${userId}:${kind}`, data, CACHE_TTL.user); }
-  getCachedUserData<T = unknown>(userId: string, kind: string): T | null { return this.get<T>(`user:${userId}:${kind}`); }
+  cacheLeads(salespersonId: string, leads: unknown): void {
+    this.set(`leads:${salespersonId}`, leads, CACHE_TTL.leads);
+  }
+  getCachedLeads<T = unknown>(salespersonId: string): T | null {
+    return this.get<T>(`leads:${salespersonId}`);
+  }
+  cacheLead(leadId: string, lead: unknown): void {
+    this.set(`lead:${leadId}`, lead, CACHE_TTL.leads);
+  }
+  getCachedLead<T = unknown>(leadId: string): T | null {
+    return this.get<T>(`lead:${leadId}`);
+  }
+  cacheCompanies(companies: unknown): void {
+    this.set("companies:all", companies, CACHE_TTL.companies);
+  }
+  getCachedCompanies<T = unknown>(): T | null {
+    return this.get<T>("companies:all");
+  }
+  cacheCompany(companyId: string, company: unknown): void {
+    this.set(`company:${companyId}`, company, CACHE_TTL.companies);
+  }
+  getCachedCompany<T = unknown>(companyId: string): T | null {
+    return this.get<T>(`company:${companyId}`);
+  }
+  cacheActivities(entityType: string, entityId: string, activities: unknown): void {
+    this.set(`activities:${entityType}:${entityId}`, activities, CACHE_TTL.activities);
+  }
+  getCachedActivities<T = unknown>(entityType: string, entityId: string): T | null {
+    return this.get<T>(`activities:${entityType}:${entityId}`);
+  }
+  cacheActivity(activityId: string, activity: unknown): void {
+    this.set(`activity:${activityId}`, activity, CACHE_TTL.activities);
+  }
+  getCachedActivity<T = unknown>(activityId: string): T | null {
+    return this.get<T>(`activity:${activityId}`);
+  }
+  cacheComments(entityType: string, entityId: string, comments: unknown): void {
+    this.set(`comments:${entityType}:${entityId}`, comments, CACHE_TTL.comments);
+  }
+  getCachedComments<T = unknown>(entityType: string, entityId: string): T | null {
+    return this.get<T>(`comments:${entityType}:${entityId}`);
+  }
+  cacheComment(commentId: string, comment: unknown): void {
+    this.set(`comment:${commentId}`, comment, CACHE_TTL.comments);
+  }
+  getCachedComment<T = unknown>(commentId: string): T | null {
+    return this.get<T>(`comment:${commentId}`);
+  }
+  cacheTasks(scope: string, tasks: unknown): void {
+    this.set(`tasks:${scope}`, tasks, CACHE_TTL.tasks);
+  }
+  getCachedTasks<T = unknown>(scope: string): T | null {
+    return this.get<T>(`tasks:${scope}`);
+  }
+  cacheTask(taskId: string, task: unknown): void {
+    this.set(`task:${taskId}`, task, CACHE_TTL.tasks);
+  }
+  getCachedTask<T = unknown>(taskId: string): T | null {
+    return this.get<T>(`task:${taskId}`);
+  }
+  cacheDeals(scope: string, deals: unknown): void {
+    this.set(`deals:${scope}`, deals, CACHE_TTL.deals);
+  }
+  getCachedDeals<T = unknown>(scope: string): T | null {
+    return this.get<T>(`deals:${scope}`);
+  }
+  cacheDeal(dealId: string, deal: unknown): void {
+    this.set(`deal:${dealId}`, deal, CACHE_TTL.deals);
+  }
+  getCachedDeal<T = unknown>(dealId: string): T | null {
+    return this.get<T>(`deal:${dealId}`);
+  }
+  cacheAnalytics(name: string, data: unknown): void {
+    this.set(`analytics:${name}`, data, CACHE_TTL.analytics);
+  }
+  getCachedAnalytics<T = unknown>(name: string): T | null {
+    return this.get<T>(`analytics:${name}`);
+  }
+  cacheUserData(userId: string, kind: string, data: unknown): void {
+    this.set(`user:${userId}:${kind}`, data, CACHE_TTL.user);
+  }
+  getCachedUserData<T = unknown>(userId: string, kind: string): T | null {
+    return this.get<T>(`user:${userId}:${kind}`);
+  }
 
   private remove(...keys: string[]): void {
     for (const key of keys) this.memoryCache.delete(key);
@@ -131,13 +192,15 @@ export class CacheService {
   invalidateLeadCache(leadId?: string, salespersonId?: string): void {
     if (leadId) this.remove(`lead:${leadId}`);
     if (salespersonId) this.remove(`leads:${salespersonId}`);
-    for (const prefix of ["activities:lead:", "comments:lead:", "tasks:lead:", "deals:lead:"]) this.invalidatePattern(prefix);
+    for (const prefix of ["activities:lead:", "comments:lead:", "tasks:lead:", "deals:lead:"])
+      this.invalidatePattern(prefix);
   }
 
   invalidateCompanyCache(companyId?: string): void {
     if (companyId) this.remove(`company:${companyId}`);
     this.remove("companies:all");
-    for (const prefix of ["activities:company:", "comments:company:", "tasks:company:", "deals:company:"]) this.invalidatePattern(prefix);
+    for (const prefix of ["activities:company:", "comments:company:", "tasks:company:", "deals:company:"])
+      this.invalidatePattern(prefix);
   }
 
   invalidateActivityCache(activityId?: string, entityType?: string, entityId?: string): void {

@@ -28,14 +28,42 @@ export interface ClientListEntry {
 
 /** Handed on only when stored. */
 const OPTIONAL_FIELDS = [
-  "city", "province", "postalCode", "website", "salespersonName", "creditLimit", "paymentTerms", "lastPaymentDate", "lastOrderDate",
-  "portalAccessCode", "portalUserId", "welcomeEmailSentAt", "lastPortalLogin", "portalLoginCount", "portalCreatedAt", "notes", "tags", "updatedBy",
-  "stripeCustomerId", "hasStripeAccount", "hasPaidViaStripe", "industry", "lifecycle", "leadSource", "company", "name",
+  "city",
+  "province",
+  "postalCode",
+  "website",
+  "salespersonName",
+  "creditLimit",
+  "paymentTerms",
+  "lastPaymentDate",
+  "lastOrderDate",
+  "portalAccessCode",
+  "portalUserId",
+  "welcomeEmailSentAt",
+  "lastPortalLogin",
+  "portalLoginCount",
+  "portalCreatedAt",
+  "notes",
+  "tags",
+  "updatedBy",
+  "stripeCustomerId",
+  "hasStripeAccount",
+  "hasPaidViaStripe",
+  "industry",
+  "lifecycle",
+  "leadSource",
+  "company",
+  "name",
 ] as const;
 
 const missing = (value: unknown) => value === undefined || value === null || value === "";
 
-export function clientListEntryOf(id: string, stored: DocumentData, salespersonId: string, now: string): ClientListEntry {
+export function clientListEntryOf(
+  id: string,
+  stored: DocumentData,
+  salespersonId: string,
+  now: string,
+): ClientListEntry {
   const or = (field: string, fallback: unknown) => (missing(stored[field]) ? fallback : stored[field]);
   const text = (field: string) => (typeof stored[field] === "string" ? (stored[field] as string) : "");
   const entry: ClientListEntry = {
@@ -45,7 +73,10 @@ export function clientListEntryOf(id: string, stored: DocumentData, salespersonI
     email: text("email"),
     phone: text("phone"),
     address: text("address"),
-    salespersonId: typeof stored["salespersonId"] === "string" && stored["salespersonId"] !== "" ? stored["salespersonId"] : salespersonId,
+    salespersonId:
+      typeof stored["salespersonId"] === "string" && stored["salespersonId"] !== ""
+        ? stored["salespersonId"]
+        : salespersonId,
     acquisitionDate: or("acquisitionDate", now),
     source: or("source", "direct"),
     totalOrders: or("totalOrders", 0),

@@ -1,7 +1,17 @@
 // The sales side's client operations: a live list of one salesperson's clients
 // (with the legacy salesperson's older clients joined in), and deleting a client
 // with its portal copy.
-import { collection, deleteDoc, doc, onSnapshot, query, where, type Firestore, type QuerySnapshot, type Unsubscribe } from "../../../platform/backend/docdb";
+import {
+  collection,
+  deleteDoc,
+  doc,
+  onSnapshot,
+  query,
+  where,
+  type Firestore,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from "../../../platform/backend/docdb";
 import type { Auth } from "../../../platform/backend/auth";
 import { clientListEntryOf, type ClientListEntry } from "./clientListEntry";
 import type { LegacySalesperson } from "./salespersonReads";
@@ -14,8 +24,12 @@ export function isLegacySalesperson(auth: Auth, legacy: LegacySalesperson): bool
 }
 
 export function subscribeToSalespersonClients(
-  db: Firestore, auth: Auth, legacy: LegacySalesperson, salespersonId: string,
-  onClients: (clients: ClientListEntry[]) => void, onError?: (error: Error) => void,
+  db: Firestore,
+  auth: Auth,
+  legacy: LegacySalesperson,
+  salespersonId: string,
+  onClients: (clients: ClientListEntry[]) => void,
+  onError?: (error: Error) => void,
 ): Unsubscribe {
   console.log(`ClientsService: Setting up real-time subscription for clients of salesperson: ${salespersonId}`);
   const withLegacy = isLegacySalesperson(auth, legacy);
@@ -32,27 +46,38 @@ export function subscribeToSalespersonClients(
     for (const change of snapshot.docChanges()) {
       const id = change.doc.id;
       if (change.type === "removed") entries.delete(id);
-      else if (replaces || (change.type === "added" && !entries.has(id))) entries.set(id, clientListEntryOf(id, change.doc.data(), salespersonId, now));
+      else if (replaces || (change.type === "added" && !entries.has(id)))
+        entries.set(id, clientListEntryOf(id, change.doc.data(), salespersonId, now));
     }
   };
   const stops = [
-    onSnapshot(clientsOf(salespersonId), (snapshot) => {
-      apply(snapshot, true);
-      console.log(`ClientsService: Primary query found ${snapshot.size} clients for ${salespersonId}`);
-      handOn();
-    }, (error) => {
-      console.error("ClientsService: Error in primary subscription:", error);
-      onError?.(error);
-    }),
+    onSnapshot(
+      clientsOf(salespersonId),
+      (snapshot) => {
+        apply(snapshot, true);
+        console.log(`ClientsService: Primary query found ${snapshot.size} clients for ${salespersonId}`);
+        handOn();
+      },
+      (error) => {
+        console.error("ClientsService: Error in primary subscription:", error);
+        onError?.(error);
+      },
+    ),
   ];
   if (withLegacy) {
-    stops.push(onSnapshot(clientsOf(legacy.accountId), (snapshot) => {
-      apply(snapshot, false);
-      handOn();
-    }, (error) => {
-      console.warn("ClientsService: Error in legacy subscription:", error);
-      handOn();
-    }));
+    stops.push(
+      onSnapshot(
+        clientsOf(legacy.accountId),
+        (snapshot) => {
+          apply(snapshot, false);
+          handOn();
+        },
+        (error) => {
+          console.warn("ClientsService: Error in legacy subscription:", error);
+          handOn();
+        },
+      ),
+    );
   }
   return () => {
     for (const stop of stops) stop();

@@ -6,7 +6,10 @@ import { runLeadsDiagnostic } from "./leadsDiagnostic";
 let lines: string[];
 beforeEach(() => {
   lines = [];
-  vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void lines.push(args.map((arg) => (typeof arg === "string" ? arg : JSON.stringify(arg))).join(" ")));
+  vi.spyOn(console, "log").mockImplementation(
+    (...args: unknown[]) =>
+      void lines.push(args.map((arg) => (typeof arg === "string" ? arg : JSON.stringify(arg))).join(" ")),
+  );
 });
 afterEach(() => {
   removeStorages();
@@ -36,7 +39,9 @@ describe("runLeadsDiagnostic", () => {
     local.setItem("salesAshmereLeads_u1", "{broken");
     const none = () => Promise.resolve([]);
     await runLeadsDiagnostic({ getLeads: none, getAshmereLeads: none }, "u1");
-    expect(lines).toEqual(expect.arrayContaining(["TVQ Cache exists: true", "TVQ Cache size: 3", "Ashmere Cache exists: true"]));
+    expect(lines).toEqual(
+      expect.arrayContaining(["TVQ Cache exists: true", "TVQ Cache size: 3", "Ashmere Cache exists: true"]),
+    );
     expect(lines.some((line) => line.startsWith("Ashmere Cache parse error:"))).toBe(true);
   });
 });

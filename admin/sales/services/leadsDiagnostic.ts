@@ -11,7 +11,12 @@ async function reportCity(label: string, words: string, read: () => Promise<Stor
     const leads = await read();
     console.log(`${label} Leads Result: ${leads.length} leads found`);
     const first = leads[0];
-    if (first) console.log(`First ${label} lead:`, { id: first.id, name: first["name"] ?? "No name", salespersonId: first["salespersonId"] ?? "No salesperson" });
+    if (first)
+      console.log(`First ${label} lead:`, {
+        id: first.id,
+        name: first["name"] ?? "No name",
+        salespersonId: first["salespersonId"] ?? "No salesperson",
+      });
   } catch (error) {
     console.log(`${label} Leads Error:`, error);
   }
@@ -44,5 +49,6 @@ export async function runLeadsDiagnostic(leads: LeadReads, userId?: string): Pro
 
 /** Installs the report as the page's console tool; no screen loads this. */
 export function installLeadsDiagnostic(leads: LeadReads): void {
-  if (typeof window !== "undefined") Object.assign(window, { runLeadsDiagnostic: (userId?: string) => runLeadsDiagnostic(leads, userId) });
+  if (typeof window !== "undefined")
+    Object.assign(window, { runLeadsDiagnostic: (userId?: string) => runLeadsDiagnostic(leads, userId) });
 }

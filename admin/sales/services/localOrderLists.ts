@@ -33,7 +33,9 @@ export function withLocalDrafts<T extends { id: string }>(drafts: T[], salespers
 function localStorageKeys(): string[] {
   const storage = globalThis.localStorage as Storage | undefined;
   if (!storage) return [];
-  return Array.from({ length: storage.length }, (_, index) => storage.key(index)).filter((key): key is string => key !== null);
+  return Array.from({ length: storage.length }, (_, index) => storage.key(index)).filter(
+    (key): key is string => key !== null,
+  );
 }
 
 const orderDateKey = (entry: OrderRecord) => {
@@ -55,9 +57,12 @@ export function withLocalPaidOrders<T extends { id: string }>(orders: T[], sales
     }
   };
   try {
-    for (const key of LOCAL_PAID_KEYS) take(storedList(key, `SalesService: Error parsing localStorage key '${key}':`) ?? [], false);
+    for (const key of LOCAL_PAID_KEYS)
+      take(storedList(key, `SalesService: Error parsing localStorage key '${key}':`) ?? [], false);
     const fixed: readonly string[] = LOCAL_PAID_KEYS;
-    for (const key of localStorageKeys().filter((name) => !fixed.includes(name) && (name.includes("order") || name.includes("Order")))) {
+    for (const key of localStorageKeys().filter(
+      (name) => !fixed.includes(name) && (name.includes("order") || name.includes("Order")),
+    )) {
       take(storedList(key, `SalesService: Error parsing additional localStorage key '${key}':`) ?? [], true);
     }
   } catch (error) {

@@ -18,9 +18,15 @@ afterEach(async () => {
 
 function operationsOf(client: StaffClient) {
   const activity = salesActivityOperations(client.db);
-  return salesLeadOperations(client.handles, leadOperations(client.handles), activity.logSalesActivity, activity.logSalesActivityOnce);
+  return salesLeadOperations(
+    client.handles,
+    leadOperations(client.handles),
+    activity.logSalesActivity,
+    activity.logSalesActivityOnce,
+  );
 }
-const all = (collection: string) => staff.backend.engine.query(SERVER_IDENTITY, collectionQuery(collection)).map((stored) => stored.data ?? {});
+const all = (collection: string) =>
+  staff.backend.engine.query(SERVER_IDENTITY, collectionQuery(collection)).map((stored) => stored.data ?? {});
 const serverTime = expect.objectContaining({ $ts: expect.any(Array) as unknown }) as unknown;
 
 async function salesperson() {
@@ -37,16 +43,35 @@ describe("convertLeadToClient", () => {
     expect(result).toMatchObject({ success: true, message: "Lead successfully converted to client" });
     if (!result.success) return;
     expect(staff.stored(`clients/${result.clientId}`)).toMatchObject({
-      name: "Ann", email: "ann@bakery.test", phone: "", company: "", address: "", status: "active", salespersonId: rep.uid, createdAt: serverTime,
+      name: "Ann",
+      email: "ann@bakery.test",
+      phone: "",
+      company: "",
+      address: "",
+      status: "active",
+      salespersonId: rep.uid,
+      createdAt: serverTime,
     });
-    expect(staff.stored("leads/l1")).toMatchObject({ status: "closed", convertedToClientId: result.clientId, convertedToClientAt: serverTime, lastUpdated: serverTime });
+    expect(staff.stored("leads/l1")).toMatchObject({
+      status: "closed",
+      convertedToClientId: result.clientId,
+      convertedToClientAt: serverTime,
+      lastUpdated: serverTime,
+    });
     await staff.backend.triggersIdle();
     expect(staff.stored(`users/${rep.uid}`)?.["clientCount"]).toBe(5);
-    expect(all("salesActivities").map((entry) => entry["type"])).toEqual(expect.arrayContaining(["client_added", "lead_converted"]));
-    expect(all("salesActivities").find((entry) => entry["type"] === "lead_converted")?.["details"]).toMatchObject({ notes: 'Converted lead "Ann" to client' });
+    expect(all("salesActivities").map((entry) => entry["type"])).toEqual(
+      expect.arrayContaining(["client_added", "lead_converted"]),
+    );
+    expect(all("salesActivities").find((entry) => entry["type"] === "lead_converted")?.["details"]).toMatchObject({
+      notes: 'Converted lead "Ann" to client',
+    });
   });
 
-  it.each([["a second-city lead", "a1"], ["an unknown lead", "nope"]])("answers Lead not found for %s and writes no client", async (_case, id) => {
+  it.each([
+    ["a second-city lead", "a1"],
+    ["an unknown lead", "nope"],
+  ])("answers Lead not found for %s and writes no client", async (_case, id) => {
     const { ops } = await salesperson();
     expect(await ops.convertLeadToClient(id)).toEqual({ success: false, message: "Lead not found" });
     expect(all("clients")).toEqual([]);
@@ -71,7 +96,11 @@ describe("convertLeadToClient", () => {
     expect(all("clients")).toHaveLength(1);
     expect(again).toMatchObject({ success: true, clientId: staff.stored("leads/l1")?.["convertedToClientId"] });
     expect(third).toEqual(again);
-    expect(all("salesActivities").map((entry) => entry["type"]).sort()).toEqual(["client_added", "lead_converted"]);
+    expect(
+      all("salesActivities")
+        .map((entry) => entry["type"])
+        .sort(),
+    ).toEqual(["client_added", "lead_converted"]);
   });
 
   it("refuses a lead without salesperson and leaves it open", async () => {
@@ -85,8 +114,22 @@ describe("convertLeadToClient", () => {
 
 describe("updateLeadStatus", () => {
   it.each([
-    ["a home-city lead made contacted is stamped", "l1", "contacted", undefined, { status: "contacted", lastContactedAt: serverTime }, "leads"],
-    ["a second-city lead is found there", "a1", "qualified", undefined, { status: "qualified", notes: "call back" }, "ashmereLeads"],
+    [
+      "a home-city lead made contacted is stamped",
+      "l1",
+      "contacted",
+      undefined,
+      { status: "contacted", lastContactedAt: serverTime },
+      "leads",
+    ],
+    [
+      "a second-city lead is found there",
+      "a1",
+      "qualified",
+      undefined,
+      { status: "qualified", notes: "call back" },
+      "ashmereLeads",
+    ],
     ["an empty note clears the notes", "a1", "lost", "", { status: "lost", notes: "" }, "ashmereLeads"],
   ] as const)("%s", async (_case, id, status, notes, stored, collection) => {
     const { ops } = await salesperson();
@@ -94,7 +137,10 @@ describe("updateLeadStatus", () => {
     const path = `${collection}/${id}`;
     expect(staff.stored(path)).toMatchObject({ ...stored, updatedAt: serverTime });
     if (status !== "contacted") expect(staff.stored(path)).not.toHaveProperty("lastContactedAt");
-    expect(all("salesActivities")[0]?.["details"]).toMatchObject({ leadId: id, notes: expect.stringContaining(`(${collection})`) as unknown });
+    expect(all("salesActivities")[0]?.["details"]).toMatchObject({
+      leadId: id,
+      notes: expect.stringContaining(`(${collection})`) as unknown,
+    });
   });
 
   it("answers false for a lead in neither collection, and for a caller without a staff role", async () => {
@@ -117,11 +163,16 @@ describe("addLead", () => {
     const { rep, ops } = await salesperson();
     const id = await ops.addAshmereLead({ name: "Dee", salespersonId: rep.uid, status: "new" });
     expect(staff.stored(`ashmereLeads/${id}`)).toMatchObject({ name: "Dee" });
-    expect(all("salesActivities")[0]).toMatchObject({ type: "lead_added", details: { leadId: id, notes: "Added new Ashmere lead: Dee" } });
+    expect(all("salesActivities")[0]).toMatchObject({
+      type: "lead_added",
+      details: { leadId: id, notes: "Added new Ashmere lead: Dee" },
+    });
   });
 
   it("passes the save's own refusal text on", async () => {
     const stranger = await staff.signIn(null);
-    await expect(operationsOf(stranger).addLead({ name: "Dee", salespersonId: "someone" })).rejects.toThrow("Permission denied. Please check your login status.");
+    await expect(operationsOf(stranger).addLead({ name: "Dee", salespersonId: "someone" })).rejects.toThrow(
+      "Permission denied. Please check your login status.",
+    );
   });
 });

@@ -1,13 +1,22 @@
 // The sales service's lead writes: adding leads of both cities, status changes
 // with an activity entry, and the conversion of a home-city lead into a client.
-import { collection, doc, getDoc, runTransaction, serverTimestamp, updateDoc, type DocumentData } from "../../../platform/backend/docdb";
+import {
+  collection,
+  doc,
+  getDoc,
+  runTransaction,
+  serverTimestamp,
+  updateDoc,
+  type DocumentData,
+} from "../../../platform/backend/docdb";
 import { failureMessageOf, nonEmptyText } from "../../../platform/unknownValues";
 import type { Lead, LeadOperations } from "../../backend/leads";
 import type { SalesActivityEntry } from "../../backend/salesActivity";
 import type { StaffBackend } from "../../backend/staffBackend";
 
 export type LeadStatus = "new" | "contacted" | "qualified" | "proposal" | "closed" | "lost";
-export type ConversionResult = { success: true; clientId: string; message: string } | { success: false; message: string };
+export type ConversionResult =
+  { success: true; clientId: string; message: string } | { success: false; message: string };
 
 type ActivityLogger = (entry: SalesActivityEntry) => Promise<string | null>;
 type OnceLogger = (id: string, entry: SalesActivityEntry) => Promise<string | null>;
@@ -37,7 +46,12 @@ export function clientFromLead(lead: DocumentData, now: Date): Record<string, un
   return Object.fromEntries(Object.entries(client).filter(([, value]) => value !== undefined && value !== null));
 }
 
-export function salesLeadOperations(backend: StaffBackend, leads: LeadOperations, logSalesActivity: ActivityLogger, logSalesActivityOnce: OnceLogger) {
+export function salesLeadOperations(
+  backend: StaffBackend,
+  leads: LeadOperations,
+  logSalesActivity: ActivityLogger,
+  logSalesActivityOnce: OnceLogger,
+) {
   const { db } = backend;
 
   async function add(city: CityWords, lead: Lead): Promise<string> {
@@ -49,7 +63,11 @@ export function salesLeadOperations(backend: StaffBackend, leads: LeadOperations
     try {
       const saved = await city.save(lead);
       if (!saved.success) throw new Error(saved.error || `Failed to save ${city.noun} to database`);
-      await logSalesActivity({ type: "lead_added", salespersonId, details: { leadId: saved.id, notes: `Added new ${city.noun}: ${lead.name ?? ""}` } });
+      await logSalesActivity({
+        type: "lead_added",
+        salespersonId,
+        details: { leadId: saved.id, notes: `Added new ${city.noun}: ${lead.name ?? ""}` },
+      });
       return saved.id;
     } catch (error) {
       console.error(`SalesService: Error adding ${city.logName}:`, error);
@@ -122,8 +140,16 @@ export function salesLeadOperations(backend: StaffBackend, leads: LeadOperations
       const salespersonId = String(lead["salespersonId"] ?? "");
       const name = String(lead["name"] ?? "");
       if (salespersonId !== "") {
-        await logSalesActivityOnce(`${leadId}_client_added`, { type: "client_added", salespersonId, details: { clientId, notes: `Added new client: ${name}` } });
-        await logSalesActivityOnce(`${leadId}_lead_converted`, { type: "lead_converted", salespersonId, details: { leadId, clientId, notes: `Converted lead "${name}" to client` } });
+        await logSalesActivityOnce(`${leadId}_client_added`, {
+          type: "client_added",
+          salespersonId,
+          details: { clientId, notes: `Added new client: ${name}` },
+        });
+        await logSalesActivityOnce(`${leadId}_lead_converted`, {
+          type: "lead_converted",
+          salespersonId,
+          details: { leadId, clientId, notes: `Converted lead "${name}" to client` },
+        });
       }
       return { success: true, clientId, message: CONVERTED_MESSAGE };
     } catch (error) {
@@ -134,7 +160,8 @@ export function salesLeadOperations(backend: StaffBackend, leads: LeadOperations
 
   return {
     addLead: (lead: Lead) => add({ save: leads.saveLead, noun: "lead", logName: "lead" }, lead),
-    addAshmereLead: (lead: Lead) => add({ save: leads.saveAshmereLead, noun: "Ashmere lead", logName: "Ashmere lead" }, lead),
+    addAshmereLead: (lead: Lead) =>
+      add({ save: leads.saveAshmereLead, noun: "Ashmere lead", logName: "Ashmere lead" }, lead),
     updateLeadStatus,
     convertLeadToClient,
   };

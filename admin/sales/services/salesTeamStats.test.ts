@@ -23,20 +23,44 @@ describe("getSalesTeamStats", () => {
     staff.seed("users/s4", { role: "salesperson", name: "Longer" });
     staff.seed("clients/c1", { salespersonId: "s1" });
     staff.seed("clients/c2", { salespersonId: "s1" });
-    staff.seed("orders/o1", { salespersonId: "s1", isPaid: true, totalPrice: "120.5", createdAt: new Date(2026, 11, 2).toISOString() });
-    staff.seed("orders/o2", { salespersonId: "s2", isPaid: true, totalPrice: 300, createdAt: new Date(2025, 11, 2).toISOString() });
+    staff.seed("orders/o1", {
+      salespersonId: "s1",
+      isPaid: true,
+      totalPrice: "120.5",
+      createdAt: new Date(2026, 11, 2).toISOString(),
+    });
+    staff.seed("orders/o2", {
+      salespersonId: "s2",
+      isPaid: true,
+      totalPrice: 300,
+      createdAt: new Date(2025, 11, 2).toISOString(),
+    });
     staff.seed("orders/o3", { salespersonId: "s1", isPaid: false, totalPrice: 80 });
     staff.seed("orders/o4", { salespersonId: "s3", isPaid: true, totalPrice: "n/a" });
     const stats = await salesTeamStatsOperations(admin.handles, () => NOW).getSalesTeamStats();
     expect(stats).toMatchObject({ totalOrders: 3, totalRevenue: 420.5, pendingRevenue: 80, averageConversionRate: 25 });
     expect(stats.salespeople.map((person) => [person.id, person.name, person.stats])).toEqual([
-      ["s2", "Bo", { totalSales: 1, monthlyOrders: 0, conversionRate: 0, revenue: 300, pendingRevenue: 0, clientCount: 0 }],
-      ["s1", "Ann", { totalSales: 1, monthlyOrders: 1, conversionRate: 0.5, revenue: 120.5, pendingRevenue: 80, clientCount: 2 }],
+      [
+        "s2",
+        "Bo",
+        { totalSales: 1, monthlyOrders: 0, conversionRate: 0, revenue: 300, pendingRevenue: 0, clientCount: 0 },
+      ],
+      [
+        "s1",
+        "Ann",
+        { totalSales: 1, monthlyOrders: 1, conversionRate: 0.5, revenue: 120.5, pendingRevenue: 80, clientCount: 2 },
+      ],
     ]);
   });
 
   it("answers the zero record when the reads are refused", async () => {
     const courier = await staff.signIn(null);
-    expect(await salesTeamStatsOperations(courier.handles).getSalesTeamStats()).toEqual({ totalOrders: 0, totalRevenue: 0, pendingRevenue: 0, averageConversionRate: 0, salespeople: [] });
+    expect(await salesTeamStatsOperations(courier.handles).getSalesTeamStats()).toEqual({
+      totalOrders: 0,
+      totalRevenue: 0,
+      pendingRevenue: 0,
+      averageConversionRate: 0,
+      salespeople: [],
+    });
   });
 });

@@ -33,16 +33,24 @@ export interface SalesTeamStats {
   salespeople: TeamSalesperson[];
 }
 
-export const zeroTeamStats = (): SalesTeamStats => ({ totalOrders: 0, totalRevenue: 0, pendingRevenue: 0, averageConversionRate: 0, salespeople: [] });
+export const zeroTeamStats = (): SalesTeamStats => ({
+  totalOrders: 0,
+  totalRevenue: 0,
+  pendingRevenue: 0,
+  averageConversionRate: 0,
+  salespeople: [],
+});
 
 const SALES_ROLE_SPELLINGS = ["sales", "Sales"];
 
-const sumOfTotals = (orders: readonly DocumentData[]) => orders.reduce((sum, order) => sum + orderTotalOf(order["totalPrice"]), 0);
+const sumOfTotals = (orders: readonly DocumentData[]) =>
+  orders.reduce((sum, order) => sum + orderTotalOf(order["totalPrice"]), 0);
 
 /** A database timestamp's seconds, else the stored value read as a date; null without one. */
 function createdDate(value: unknown): Date | null {
   if (value === undefined || value === null) return null;
-  if (typeof value === "object" && "seconds" in value && typeof value.seconds === "number") return new Date(value.seconds * 1000);
+  if (typeof value === "object" && "seconds" in value && typeof value.seconds === "number")
+    return new Date(value.seconds * 1000);
   const date = new Date(value as string | number);
   return Number.isNaN(date.getTime()) ? null : date;
 }
@@ -64,7 +72,9 @@ export function salesTeamStatsOperations(backend: StaffBackend, now: () => Date 
       const unpaid = await readInPages(query(orders, where("isPaid", "==", false)));
       const totalRevenue = sumOfTotals(paid);
       const pendingRevenue = sumOfTotals(unpaid);
-      console.log(`SalesService: Total revenue: $${totalRevenue.toFixed(2)}, Pending revenue: $${pendingRevenue.toFixed(2)}`);
+      console.log(
+        `SalesService: Total revenue: $${totalRevenue.toFixed(2)}, Pending revenue: $${pendingRevenue.toFixed(2)}`,
+      );
       const users = await readInPages(query(collection(db, "users"), where("role", "in", SALES_ROLE_SPELLINGS)));
       const today = now();
       const salespeople: TeamSalesperson[] = [];
@@ -73,7 +83,9 @@ export function salesTeamStatsOperations(backend: StaffBackend, now: () => Date 
         const own = (list: readonly DocumentData[]) => list.filter((order) => order["salespersonId"] === user.id);
         const ownPaid = own(paid);
         // Counted one salesperson after another, with the server's count rather than a read of the clients.
-        const clientCount = (await getCountFromServer(query(collection(db, "clients"), where("salespersonId", "==", user.id)))).data().count;
+        const clientCount = (
+          await getCountFromServer(query(collection(db, "clients"), where("salespersonId", "==", user.id)))
+        ).data().count;
         const conversionRate = clientCount > 0 ? ownPaid.length / clientCount : 0;
         conversionSum += conversionRate * 100;
         salespeople.push({
@@ -95,7 +107,13 @@ export function salesTeamStatsOperations(backend: StaffBackend, now: () => Date 
         });
       }
       salespeople.sort((a, b) => b.stats.revenue - a.stats.revenue);
-      return { totalOrders: paid.length, totalRevenue, pendingRevenue, averageConversionRate: users.length > 0 ? conversionSum / users.length : 0, salespeople };
+      return {
+        totalOrders: paid.length,
+        totalRevenue,
+        pendingRevenue,
+        averageConversionRate: users.length > 0 ? conversionSum / users.length : 0,
+        salespeople,
+      };
     } catch (error) {
       console.error("Error getting sales team stats:", error);
       return zeroTeamStats();

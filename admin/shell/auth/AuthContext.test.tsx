@@ -16,7 +16,8 @@ vi.mock("../../backend/staffService", () => ({
   },
 }));
 vi.mock("../../backend/staffData", () => ({
-  getUserRole: (uid: string) => new Promise<string | null>((resolve, reject) => backend.lookups.set(uid, { resolve, reject })),
+  getUserRole: (uid: string) =>
+    new Promise<string | null>((resolve, reject) => backend.lookups.set(uid, { resolve, reject })),
 }));
 
 function Shown() {
@@ -41,7 +42,11 @@ afterEach(() => {
 
 describe("AuthProvider", () => {
   it("is loading until the first report's role read ends, then follows reports with the user at once and the role after its read", async () => {
-    render(<AuthProvider><Shown /></AuthProvider>);
+    render(
+      <AuthProvider>
+        <Shown />
+      </AuthProvider>,
+    );
     expect(shown()).toBe("none|loading|no role");
     await report(as("a"));
     expect(shown()).toBe("a|loading|no role");
@@ -56,7 +61,11 @@ describe("AuthProvider", () => {
   });
 
   it("drops a role read overtaken by a newer report", async () => {
-    render(<AuthProvider><Shown /></AuthProvider>);
+    render(
+      <AuthProvider>
+        <Shown />
+      </AuthProvider>,
+    );
     await report(as("a"));
     await report(as("b"));
     await answer("b", "sales");
@@ -65,7 +74,11 @@ describe("AuthProvider", () => {
   });
 
   it("holds no role when the read fails, and logs it", async () => {
-    render(<AuthProvider><Shown /></AuthProvider>);
+    render(
+      <AuthProvider>
+        <Shown />
+      </AuthProvider>,
+    );
     await report(as("a"));
     await act(async () => backend.lookups.get("a")?.reject(new Error("offline")));
     expect(shown()).toBe("a|ready|no role");
@@ -73,7 +86,11 @@ describe("AuthProvider", () => {
   });
 
   it("ends its subscription when unmounted", () => {
-    const { unmount } = render(<AuthProvider><Shown /></AuthProvider>);
+    const { unmount } = render(
+      <AuthProvider>
+        <Shown />
+      </AuthProvider>,
+    );
     unmount();
     expect(backend.unsubscribed).toBe(1);
   });

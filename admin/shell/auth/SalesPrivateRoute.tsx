@@ -49,7 +49,8 @@ export function SalesPrivateRoute({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  if (isAuthenticated === null || hasSalesAccess === null) return <CentredWait heading="Verifying sales access..." size={60} color={GUARD_SPINNER_COLOR} />;
+  if (isAuthenticated === null || hasSalesAccess === null)
+    return <CentredWait heading="Verifying sales access..." size={60} color={GUARD_SPINNER_COLOR} />;
   if (!isAuthenticated) {
     console.log("SalesPrivateRoute: User not authenticated, redirecting to login");
     return <Navigate to="/sales/login" replace />;

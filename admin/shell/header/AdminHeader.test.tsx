@@ -15,7 +15,8 @@ function Where() {
 }
 
 /** The header reads only the account's e-mail. */
-const account = (email: string | null) => ({ uid: `uid-${email ?? "anonymous"}`, email, isAnonymous: email === null }) as unknown as User;
+const account = (email: string | null) =>
+  ({ uid: `uid-${email ?? "anonymous"}`, email, isAnonymous: email === null }) as unknown as User;
 const withEmail = account("dana@vandrel.example");
 const withoutEmail = account(null);
 
@@ -42,18 +43,32 @@ function mountHeader(auth: Partial<AuthState>, { onMenuClick }: { onMenuClick?: 
   return { onLogout };
 }
 
-const quickButtons = () => ["home", "courier app", "zone composer"].filter((name) => screen.queryByRole("button", { name }));
+const quickButtons = () =>
+  ["home", "courier app", "zone composer"].filter((name) => screen.queryByRole("button", { name }));
 
 function openMenu() {
   fireEvent.click(screen.getByRole("button", { name: "account menu" }));
   return screen.getByRole("menu");
 }
-const menuEntries = (menu: HTMLElement) => within(menu).getAllByRole("menuitem").map((entry) => entry.textContent);
+const menuEntries = (menu: HTMLElement) =>
+  within(menu)
+    .getAllByRole("menuitem")
+    .map((entry) => entry.textContent);
 
 describe("AdminHeader per role", () => {
   it.each<[string, string | null, string[], string[]]>([
-    ["an admin", "admin", ["home", "courier app", "zone composer"], ["View Sales Dashboard", "Public Site", "User Access", "Sign out"]],
-    ["an orders admin", "ordersadmin", ["home", "courier app"], ["View Sales Dashboard", "Public Site", "User Access", "Sign out"]],
+    [
+      "an admin",
+      "admin",
+      ["home", "courier app", "zone composer"],
+      ["View Sales Dashboard", "Public Site", "User Access", "Sign out"],
+    ],
+    [
+      "an orders admin",
+      "ordersadmin",
+      ["home", "courier app"],
+      ["View Sales Dashboard", "Public Site", "User Access", "Sign out"],
+    ],
     ["a salesperson", "sales", ["home", "courier app"], ["Public Site", "User Access", "Sign out"]],
     ["an admin spelt in capitals", "Admin", ["home", "courier app"], ["Public Site", "User Access", "Sign out"]],
     ["no role", null, ["home", "courier app"], ["Public Site", "User Access", "Sign out"]],

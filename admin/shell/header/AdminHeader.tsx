@@ -72,7 +72,11 @@ export function AdminHeader({ onLogout, sectionTitle, onMenuClick }: AdminHeader
         </IconButton>
       ) : null}
       {sectionTitle ? (
-        <Typography component="h2" noWrap sx={{ fontFamily: ADMIN_FONTS.display, fontSize: 16, fontWeight: 700, color: t.ink, minWidth: 0 }}>
+        <Typography
+          component="h2"
+          noWrap
+          sx={{ fontFamily: ADMIN_FONTS.display, fontSize: 16, fontWeight: 700, color: t.ink, minWidth: 0 }}
+        >
           {sectionTitle}
         </Typography>
       ) : null}

@@ -26,7 +26,15 @@ describe("toBusinessDayKey", () => {
     ["an invalid date value", new Date("nope"), null],
     ["a timestamp-like value whose date is invalid", { toDate: () => new Date(NaN) }, null],
     ["a timestamp-like value whose conversion gives no date", { toDate: () => "2025-10-01" }, null],
-    ["a timestamp-like value whose conversion fails", { toDate: () => { throw new Error("corrupt"); } }, null],
+    [
+      "a timestamp-like value whose conversion fails",
+      {
+        toDate: () => {
+          throw new Error("corrupt");
+        },
+      },
+      null,
+    ],
     ["milliseconds, which are no date shape of a record", EVENING_MS, null],
     ["a plain record", { seconds: 1 }, null],
     ["null", null, null],
@@ -37,8 +45,14 @@ describe("toBusinessDayKey", () => {
 
   it("keeps an orders admin's list to the orders of their start day and later, compared as text", () => {
     const start = toBusinessDayKey("2025-10-01");
-    const createdAt = [Timestamp.fromMillis(EVENING_MS - 86_400_000), Timestamp.fromMillis(EVENING_MS), new Date(Date.UTC(2025, 9, 3, 18))];
-    const kept = createdAt.map(toBusinessDayKey).filter((key): key is string => key !== null && start !== null && key >= start);
+    const createdAt = [
+      Timestamp.fromMillis(EVENING_MS - 86_400_000),
+      Timestamp.fromMillis(EVENING_MS),
+      new Date(Date.UTC(2025, 9, 3, 18)),
+    ];
+    const kept = createdAt
+      .map(toBusinessDayKey)
+      .filter((key): key is string => key !== null && start !== null && key >= start);
     expect(kept).toEqual(["2025-10-01", "2025-10-03"]);
   });
 });

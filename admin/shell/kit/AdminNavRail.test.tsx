@@ -20,14 +20,24 @@ function mountRail({ role = "admin", activeKey = "directMail", mobileOpen = fals
   const onMobileClose = vi.fn();
   const view = render(
     <ThemeProvider>
-      <AdminNavRail activeKey={activeKey} onNavigate={onNavigate} userRole={role} mobileOpen={mobileOpen} onMobileClose={onMobileClose} />
+      <AdminNavRail
+        activeKey={activeKey}
+        onNavigate={onNavigate}
+        userRole={role}
+        mobileOpen={mobileOpen}
+        onMobileClose={onMobileClose}
+      />
     </ThemeProvider>,
   );
   return { ...view, onNavigate, onMobileClose };
 }
 
 const nav = () => screen.getByRole("navigation", { name: "Admin sections" });
-const itemNames = () => within(nav()).getAllByRole("button").filter((button) => button.dataset["key"]).map((button) => button.textContent);
+const itemNames = () =>
+  within(nav())
+    .getAllByRole("button")
+    .filter((button) => button.dataset["key"])
+    .map((button) => button.textContent);
 
 afterEach(() => {
   cleanup();
@@ -41,14 +51,20 @@ describe("AdminNavRail on a wide screen", () => {
   it("shows an orders admin four items, without the admin-only sections", () => {
     mountRail({ role: "ordersadmin" });
     expect(itemNames()).toEqual(["Direct Mail Orders", "Digital Orders", "Sales Team", "Learning Materials"]);
-    expect(within(nav()).getAllByRole("group").map((group) => group.getAttribute("aria-label"))).toEqual(["Sales", "Resources"]);
+    expect(
+      within(nav())
+        .getAllByRole("group")
+        .map((group) => group.getAttribute("aria-label")),
+    ).toEqual(["Sales", "Resources"]);
     expect(within(nav()).queryByText("Operations")).toBeNull();
     expect(within(nav()).queryByText("People and Pay")).toBeNull();
   });
 
   it("marks the active item as the current page and navigates by key", () => {
     const { onNavigate } = mountRail({ activeKey: "payroll" });
-    const current = within(nav()).getAllByRole("button").filter((button) => button.getAttribute("aria-current") === "page");
+    const current = within(nav())
+      .getAllByRole("button")
+      .filter((button) => button.getAttribute("aria-current") === "page");
     expect(current.map((button) => button.textContent)).toEqual(["Payroll"]);
     fireEvent.click(screen.getByText("Verify Streets"));
     expect(onNavigate).toHaveBeenCalledWith("verify");

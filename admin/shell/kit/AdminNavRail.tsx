@@ -28,7 +28,17 @@ export interface AdminNavRailProps {
   onMobileClose: () => void;
 }
 
-function RailItem({ item, active, collapsed, onClick }: { item: NavItem; active: boolean; collapsed: boolean; onClick: () => void }) {
+function RailItem({
+  item,
+  active,
+  collapsed,
+  onClick,
+}: {
+  item: NavItem;
+  active: boolean;
+  collapsed: boolean;
+  onClick: () => void;
+}) {
   const Icon = item.icon;
   const button = (
     <ListItemButton
@@ -49,13 +59,32 @@ function RailItem({ item, active, collapsed, onClick }: { item: NavItem; active:
         backgroundColor: active ? P.railActiveBackground : "transparent",
         "&:hover": { color: "#FFFFFF", backgroundColor: active ? P.railActiveBackground : P.railHover },
         "&::before": active
-          ? { content: '""', position: "absolute", left: 0, top: 8, bottom: 8, width: 3, borderRadius: 2, backgroundColor: P.brandRed }
+          ? {
+              content: '""',
+              position: "absolute",
+              left: 0,
+              top: 8,
+              bottom: 8,
+              width: 3,
+              borderRadius: 2,
+              backgroundColor: P.brandRed,
+            }
           : undefined,
       }}
     >
       <Icon sx={{ fontSize: 18, flexShrink: 0 }} />
       {collapsed ? null : (
-        <Box component="span" sx={{ fontFamily: ADMIN_FONTS.body, fontSize: 13, fontWeight: 500, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+        <Box
+          component="span"
+          sx={{
+            fontFamily: ADMIN_FONTS.body,
+            fontSize: 13,
+            fontWeight: 500,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
           {item.label}
         </Box>
       )}
@@ -80,10 +109,29 @@ interface RailBodyProps {
 function RailBody({ sections, activeKey, collapsed, onItem }: RailBodyProps) {
   return (
     <>
-      <Box sx={{ height: 64, flexShrink: 0, display: "flex", alignItems: "center", gap: 1.5, px: collapsed ? 0 : 2.75, justifyContent: collapsed ? "center" : "flex-start" }}>
+      <Box
+        sx={{
+          height: 64,
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: 1.5,
+          px: collapsed ? 0 : 2.75,
+          justifyContent: collapsed ? "center" : "flex-start",
+        }}
+      >
         <Box sx={{ width: 10, height: 10, backgroundColor: P.brandRed, flexShrink: 0 }} />
         {collapsed ? null : (
-          <Box component="span" sx={{ fontFamily: ADMIN_FONTS.display, fontWeight: 800, letterSpacing: "0.12em", fontSize: 16, color: "#FFFFFF" }}>
+          <Box
+            component="span"
+            sx={{
+              fontFamily: ADMIN_FONTS.display,
+              fontWeight: 800,
+              letterSpacing: "0.12em",
+              fontSize: 16,
+              color: "#FFFFFF",
+            }}
+          >
             VANDREL
           </Box>
         )}
@@ -92,12 +140,29 @@ function RailBody({ sections, activeKey, collapsed, onItem }: RailBodyProps) {
         {sections.map((section) => (
           <Box key={section.label} role="group" aria-label={section.label} sx={{ mt: collapsed ? 1 : 1.5 }}>
             {collapsed ? null : (
-              <Box sx={{ px: 2.75, pb: 0.75, fontSize: 10, fontWeight: 700, letterSpacing: "0.14em", textTransform: "uppercase", color: P.railSectionLabel, whiteSpace: "nowrap" }}>
+              <Box
+                sx={{
+                  px: 2.75,
+                  pb: 0.75,
+                  fontSize: 10,
+                  fontWeight: 700,
+                  letterSpacing: "0.14em",
+                  textTransform: "uppercase",
+                  color: P.railSectionLabel,
+                  whiteSpace: "nowrap",
+                }}
+              >
                 {section.label}
               </Box>
             )}
             {section.items.map((item) => (
-              <RailItem key={item.key} item={item} active={item.key === activeKey} collapsed={collapsed} onClick={() => onItem(item.key)} />
+              <RailItem
+                key={item.key}
+                item={item}
+                active={item.key === activeKey}
+                collapsed={collapsed}
+                onClick={() => onItem(item.key)}
+              />
             ))}
           </Box>
         ))}
@@ -124,9 +189,22 @@ export function AdminNavRail({ activeKey, onNavigate, userRole, mobileOpen, onMo
         open={mobileOpen}
         onClose={onMobileClose}
         ModalProps={{ keepMounted: true }}
-        slotProps={{ paper: { sx: { width: RAIL_WIDTH, backgroundColor: P.railBackground, backgroundImage: "none", borderRight: `1px solid ${P.railHairline}` } } }}
+        slotProps={{
+          paper: {
+            sx: {
+              width: RAIL_WIDTH,
+              backgroundColor: P.railBackground,
+              backgroundImage: "none",
+              borderRight: `1px solid ${P.railHairline}`,
+            },
+          },
+        }}
       >
-        <Box component="nav" aria-label="Admin sections" sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
+        <Box
+          component="nav"
+          aria-label="Admin sections"
+          sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}
+        >
           <RailBody
             sections={sections}
             activeKey={activeKey}
@@ -162,11 +240,23 @@ export function AdminNavRail({ activeKey, onNavigate, userRole, mobileOpen, onMo
       }}
     >
       <RailBody sections={sections} activeKey={activeKey} collapsed={collapsed} onItem={onNavigate} />
-      <Box sx={{ borderTop: `1px solid ${P.railHairline}`, p: 1.5, display: "flex", justifyContent: collapsed ? "center" : "flex-end" }}>
+      <Box
+        sx={{
+          borderTop: `1px solid ${P.railHairline}`,
+          p: 1.5,
+          display: "flex",
+          justifyContent: collapsed ? "center" : "flex-end",
+        }}
+      >
         <IconButton
           onClick={toggle}
           aria-label={collapsed ? "expand navigation" : "collapse navigation"}
-          sx={{ width: 40, height: 40, color: P.railText, "&:hover": { color: "#FFFFFF", backgroundColor: P.railHover } }}
+          sx={{
+            width: 40,
+            height: 40,
+            color: P.railText,
+            "&:hover": { color: "#FFFFFF", backgroundColor: P.railHover },
+          }}
         >
           {collapsed ? <ChevronRightRounded /> : <ChevronLeftRounded />}
         </IconButton>

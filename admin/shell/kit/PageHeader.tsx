@@ -16,22 +16,42 @@ export function PageHeader({ title, description, actions, variant = "page" }: Pa
   return (
     <Box
       component="header"
-      sx={{ display: "flex", flexWrap: "wrap", alignItems: "flex-start", justifyContent: "space-between", columnGap: 3, rowGap: 1.5, mb: page ? 3 : 2 }}
+      sx={{
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "flex-start",
+        justifyContent: "space-between",
+        columnGap: 3,
+        rowGap: 1.5,
+        mb: page ? 3 : 2,
+      }}
     >
       <Box sx={{ minWidth: 0, flex: "1 1 320px" }}>
         <Typography
           component={page ? "h1" : "h2"}
-          sx={{ fontFamily: ADMIN_FONTS.display, fontSize: page ? 22 : 18, fontWeight: 700, lineHeight: 1.25, color: "text.primary", m: 0 }}
+          sx={{
+            fontFamily: ADMIN_FONTS.display,
+            fontSize: page ? 22 : 18,
+            fontWeight: 700,
+            lineHeight: 1.25,
+            color: "text.primary",
+            m: 0,
+          }}
         >
           {title}
         </Typography>
         {description === undefined ? null : (
-          <Typography component="p" sx={{ fontFamily: ADMIN_FONTS.body, fontSize: 13, color: "text.secondary", mt: 0.5, mb: 0 }}>
+          <Typography
+            component="p"
+            sx={{ fontFamily: ADMIN_FONTS.body, fontSize: 13, color: "text.secondary", mt: 0.5, mb: 0 }}
+          >
             {description}
           </Typography>
         )}
       </Box>
-      {actions === undefined ? null : <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1 }}>{actions}</Box>}
+      {actions === undefined ? null : (
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1 }}>{actions}</Box>
+      )}
     </Box>
   );
 }

@@ -15,7 +15,8 @@ export interface StatTileProps {
 }
 
 /** Absent and empty text mean no context line; 0 is a context like any other. */
-const hasContext = (context: ReactNode): boolean => context !== undefined && context !== null && context !== "" && context !== false;
+const hasContext = (context: ReactNode): boolean =>
+  context !== undefined && context !== null && context !== "" && context !== false;
 
 export function StatTile({ label, value, context, accent = false, loading = false }: StatTileProps) {
   const t = useAdminTokens();
@@ -31,7 +32,17 @@ export function StatTile({ label, value, context, accent = false, loading = fals
         minWidth: 0,
       }}
     >
-      <Box data-part="label" sx={{ fontFamily: ADMIN_FONTS.body, fontSize: 11, fontWeight: 600, letterSpacing: "0.08em", textTransform: "uppercase", color: t.ink3 }}>
+      <Box
+        data-part="label"
+        sx={{
+          fontFamily: ADMIN_FONTS.body,
+          fontSize: 11,
+          fontWeight: 600,
+          letterSpacing: "0.08em",
+          textTransform: "uppercase",
+          color: t.ink3,
+        }}
+      >
         {label}
       </Box>
       {loading ? (
@@ -43,7 +54,15 @@ export function StatTile({ label, value, context, accent = false, loading = fals
         <>
           <Box
             data-part="value"
-            sx={{ mt: 0.75, fontFamily: ADMIN_FONTS.display, fontSize: 28, fontWeight: 700, lineHeight: 1.15, fontVariantNumeric: "tabular-nums", color: t.ink }}
+            sx={{
+              mt: 0.75,
+              fontFamily: ADMIN_FONTS.display,
+              fontSize: 28,
+              fontWeight: 700,
+              lineHeight: 1.15,
+              fontVariantNumeric: "tabular-nums",
+              color: t.ink,
+            }}
           >
             {value}
           </Box>

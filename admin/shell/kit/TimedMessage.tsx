@@ -12,7 +12,11 @@ export interface TimedMessageText {
 export function TimedMessage({ message, onDone }: { message: TimedMessageText | null; onDone: () => void }) {
   return (
     <Snackbar open={message !== null} autoHideDuration={TIMED_MESSAGE_MS} onClose={onDone}>
-      {message === null ? undefined : <Alert severity={message.severity} onClose={onDone}>{message.text}</Alert>}
+      {message === null ? undefined : (
+        <Alert severity={message.severity} onClose={onDone}>
+          {message.text}
+        </Alert>
+      )}
     </Snackbar>
   );
 }

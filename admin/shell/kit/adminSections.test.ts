@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { ADMIN_NAV_SECTIONS, ADMIN_SECTION_KEYS, ADMIN_SECTION_LABELS, navSectionsFor, sectionKeysFor } from "./adminSections";
+import {
+  ADMIN_NAV_SECTIONS,
+  ADMIN_SECTION_KEYS,
+  ADMIN_SECTION_LABELS,
+  navSectionsFor,
+  sectionKeysFor,
+} from "./adminSections";
 
-const shown = (role: string | null) => navSectionsFor(role).map((section) => [section.label, section.items.map((item) => item.key)]);
+const shown = (role: string | null) =>
+  navSectionsFor(role).map((section) => [section.label, section.items.map((item) => item.key)]);
 
 describe("the rail's role gates", () => {
   it.each<[string, string | null, [string, string[]][]]>([
@@ -15,7 +22,14 @@ describe("the rail's role gates", () => {
         ["Resources", ["learning"]],
       ],
     ],
-    ["an orders admin sees four items in two sections", "ordersadmin", [["Sales", ["directMail", "digital", "salesTeam"]], ["Resources", ["learning"]]]],
+    [
+      "an orders admin sees four items in two sections",
+      "ordersadmin",
+      [
+        ["Sales", ["directMail", "digital", "salesTeam"]],
+        ["Resources", ["learning"]],
+      ],
+    ],
     ["a salesperson sees the three open items", "sales", [["Sales", ["directMail", "digital", "salesTeam"]]]],
     ["a role in other letter case is no admin", "Admin", [["Sales", ["directMail", "digital", "salesTeam"]]]],
     ["no role at all", null, [["Sales", ["directMail", "digital", "salesTeam"]]]],

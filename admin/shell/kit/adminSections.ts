@@ -13,7 +13,19 @@ import SchoolOutlined from "@mui/icons-material/SchoolOutlined";
 import SosOutlined from "@mui/icons-material/SosOutlined";
 import SpaceDashboardOutlined from "@mui/icons-material/SpaceDashboardOutlined";
 
-export const ADMIN_SECTION_KEYS = ["directMail", "digital", "dashboard", "salesTeam", "courierOps", "incidents", "verify", "payroll", "learning", "orderBook", "couriers"] as const;
+export const ADMIN_SECTION_KEYS = [
+  "directMail",
+  "digital",
+  "dashboard",
+  "salesTeam",
+  "courierOps",
+  "incidents",
+  "verify",
+  "payroll",
+  "learning",
+  "orderBook",
+  "couriers",
+] as const;
 
 export type AdminSectionKey = (typeof ADMIN_SECTION_KEYS)[number];
 
@@ -46,7 +58,12 @@ export interface NavSection {
   items: readonly NavItem[];
 }
 
-const item = (key: AdminSectionKey, icon: SvgIconComponent, gate: NavGate): NavItem => ({ key, label: ADMIN_SECTION_LABELS[key], icon, gate });
+const item = (key: AdminSectionKey, icon: SvgIconComponent, gate: NavGate): NavItem => ({
+  key,
+  label: ADMIN_SECTION_LABELS[key],
+  icon,
+  gate,
+});
 
 export const ADMIN_NAV_SECTIONS: readonly NavSection[] = [
   {
@@ -83,12 +100,15 @@ export function gateAdmits(gate: NavGate, role: string | null): boolean {
 
 /** The rail's sections as the role sees them; a section left without items is dropped. */
 export function navSectionsFor(role: string | null): NavSection[] {
-  return ADMIN_NAV_SECTIONS.map((section) => ({ ...section, items: section.items.filter((entry) => gateAdmits(entry.gate, role)) })).filter(
-    (section) => section.items.length > 0,
-  );
+  return ADMIN_NAV_SECTIONS.map((section) => ({
+    ...section,
+    items: section.items.filter((entry) => gateAdmits(entry.gate, role)),
+  })).filter((section) => section.items.length > 0);
 }
 
-const GATE_BY_KEY = new Map(ADMIN_NAV_SECTIONS.flatMap((section) => section.items.map((entry) => [entry.key, entry.gate] as const)));
+const GATE_BY_KEY = new Map(
+  ADMIN_NAV_SECTIONS.flatMap((section) => section.items.map((entry) => [entry.key, entry.gate] as const)),
+);
 
 /** The dashboard's sections open to the role, in tab order. */
 export function sectionKeysFor(role: string | null): AdminSectionKey[] {

@@ -41,7 +41,10 @@ describe("StatusChip", () => {
       const dot = part(container, "dot") as HTMLElement;
       const label = part(container, "label") as HTMLElement;
       expect([kind, getComputedStyle(dot).animation.startsWith("vlChipPulse")]).toEqual([kind, kind === "live"]);
-      expect([kind, getComputedStyle(label).textDecoration]).toEqual([kind, kind === "departed" ? "line-through" : "none"]);
+      expect([kind, getComputedStyle(label).textDecoration]).toEqual([
+        kind,
+        kind === "departed" ? "line-through" : "none",
+      ]);
       unmount();
     }
   });
@@ -59,7 +62,14 @@ describe("PageHeader", () => {
     ["page", "H1"],
     ["section", "H2"],
   ])("a %s header titles with %s", (variant, tag) => {
-    draw(<PageHeader title="Payroll" description="Hours by pay period" actions={<button>Export</button>} variant={variant} />);
+    draw(
+      <PageHeader
+        title="Payroll"
+        description="Hours by pay period"
+        actions={<button>Export</button>}
+        variant={variant}
+      />,
+    );
     expect(screen.getByRole("heading", { name: "Payroll" }).tagName).toBe(tag);
     expect(screen.getByText("Hours by pay period")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Export" })).toBeTruthy();
@@ -73,7 +83,14 @@ describe("EmptyState", () => {
     expect(part(container, "hint")).toBeNull();
     expect(container.querySelector("button")).toBeNull();
     cleanup();
-    draw(<EmptyState icon={<svg />} title="No incidents" hint="Reports from couriers show here." action={<button>Refresh</button>} />);
+    draw(
+      <EmptyState
+        icon={<svg />}
+        title="No incidents"
+        hint="Reports from couriers show here."
+        action={<button>Refresh</button>}
+      />,
+    );
     expect(screen.getByText("Reports from couriers show here.")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Refresh" })).toBeTruthy();
   });

@@ -12,10 +12,26 @@ export interface StatusChipLook {
   struckThrough: boolean;
 }
 
-export const STATUS_CHIP_KIND_NAMES: readonly StatusChipKind[] = ["live", "break", "off", "departed", "paid", "pending", "warning"];
+export const STATUS_CHIP_KIND_NAMES: readonly StatusChipKind[] = [
+  "live",
+  "break",
+  "off",
+  "departed",
+  "paid",
+  "pending",
+  "warning",
+];
 
-export function statusChipLook(kind: StatusChipKind, tokens: Pick<AdminModeTokens, "ink2" | "successText" | "warningText" | "brandText">): StatusChipLook {
-  const look = (dot: string, text: string, background: string, extra: Partial<StatusChipLook> = {}): StatusChipLook => ({ dot, text, background, pulse: false, struckThrough: false, ...extra });
+export function statusChipLook(
+  kind: StatusChipKind,
+  tokens: Pick<AdminModeTokens, "ink2" | "successText" | "warningText" | "brandText">,
+): StatusChipLook {
+  const look = (
+    dot: string,
+    text: string,
+    background: string,
+    extra: Partial<StatusChipLook> = {},
+  ): StatusChipLook => ({ dot, text, background, pulse: false, struckThrough: false, ...extra });
   switch (kind) {
     case "live":
       return look(P.success, tokens.successText, P.successTint, { pulse: true });

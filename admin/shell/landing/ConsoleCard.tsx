@@ -7,9 +7,16 @@ import { motion, useMotionValue, useSpring, useTransform } from "motion/react";
 import { useState, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
 import { BRAND_RED, DISPLAY_FACE } from "../brandLook";
-import { CARD_PRESS, CARD_RISE, TILT_PERSPECTIVE_PX, TILT_SPRING, pointerFractions, turnAboutHorizontal, turnAboutVertical } from "./landingMotion";
+import {
+  CARD_PRESS,
+  CARD_RISE,
+  TILT_PERSPECTIVE_PX,
+  TILT_SPRING,
+  pointerFractions,
+  turnAboutHorizontal,
+  turnAboutVertical,
+} from "./landingMotion";
 import { useReducedMotion } from "./useReducedMotion";
-
 
 export interface ConsoleCardProps {
   icon: ReactNode;
@@ -68,19 +75,39 @@ export function ConsoleCard({ icon, title, description, ctaLabel, href, prospect
       >
         <Box
           sx={{
-            height: { xs: 260, md: 320 }, borderRadius: "16px", p: 3, cursor: "pointer", display: "flex", flexDirection: "column", justifyContent: "space-between",
+            height: { xs: 260, md: 320 },
+            borderRadius: "16px",
+            p: 3,
+            cursor: "pointer",
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "space-between",
             bgcolor: prospect ? "rgba(255,255,255,0.02)" : "#111113",
-            border: "1px solid", borderColor: hover ? "rgba(255,23,68,0.5)" : "rgba(255,255,255,0.08)",
+            border: "1px solid",
+            borderColor: hover ? "rgba(255,23,68,0.5)" : "rgba(255,255,255,0.08)",
             boxShadow: hover ? "0 0 32px rgba(255,23,68,0.25)" : "none",
             transition: "border-color 200ms, box-shadow 200ms",
             "&:has(:focus-visible)": { outline: "2px solid", outlineColor: BRAND_RED, outlineOffset: 2 },
           }}
         >
           <Box>
-            <Box sx={{ width: 48, height: 48, borderRadius: "12px", display: "grid", placeItems: "center", bgcolor: hover ? "rgba(255,23,68,0.14)" : "rgba(255,255,255,0.06)", color: hover ? BRAND_RED : "#FAFAFA", transition: "background-color 180ms, color 180ms" }}>
+            <Box
+              sx={{
+                width: 48,
+                height: 48,
+                borderRadius: "12px",
+                display: "grid",
+                placeItems: "center",
+                bgcolor: hover ? "rgba(255,23,68,0.14)" : "rgba(255,255,255,0.06)",
+                color: hover ? BRAND_RED : "#FAFAFA",
+                transition: "background-color 180ms, color 180ms",
+              }}
+            >
               {icon}
             </Box>
-            <Typography component="h2" sx={{ fontFamily: DISPLAY_FACE, fontWeight: 700, fontSize: 24, mt: 2 }}>{title}</Typography>
+            <Typography component="h2" sx={{ fontFamily: DISPLAY_FACE, fontWeight: 700, fontSize: 24, mt: 2 }}>
+              {title}
+            </Typography>
             <Typography sx={{ color: "#A0A0A8", maxWidth: 220, mt: 1 }}>{description}</Typography>
           </Box>
           {/* The link holds only the action words its name repeats; its box stretches over the whole card, so a click anywhere follows it. */}
@@ -92,12 +119,25 @@ export function ConsoleCard({ icon, title, description, ctaLabel, href, prospect
             onClick={open}
             onKeyDown={onKeyDown}
             sx={{
-              color: hover ? BRAND_RED : "#FAFAFA", fontWeight: 600, transition: "color 180ms", outline: "none",
+              color: hover ? BRAND_RED : "#FAFAFA",
+              fontWeight: 600,
+              transition: "color 180ms",
+              outline: "none",
               "&::after": { content: '""', position: "absolute", inset: 0, borderRadius: "16px" },
             }}
           >
             {ctaLabel}{" "}
-            <Box component="span" data-arrow sx={{ display: "inline-block", transition: "transform 180ms", transform: hover && !reduced ? "translateX(4px)" : "none" }}>→</Box>
+            <Box
+              component="span"
+              data-arrow
+              sx={{
+                display: "inline-block",
+                transition: "transform 180ms",
+                transform: hover && !reduced ? "translateX(4px)" : "none",
+              }}
+            >
+              →
+            </Box>
           </Box>
         </Box>
       </motion.div>

@@ -10,7 +10,12 @@ function Where() {
 
 function asksReducedMotion(answer: boolean | "unaskable") {
   if (answer === "unaskable") vi.stubGlobal("matchMedia", undefined);
-  else vi.stubGlobal("matchMedia", (query: string) => ({ matches: answer && query === "(prefers-reduced-motion: reduce)", addEventListener: () => undefined, removeEventListener: () => undefined }));
+  else
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: answer && query === "(prefers-reduced-motion: reduce)",
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }));
 }
 
 function open() {
@@ -37,7 +42,12 @@ describe("the landing page", () => {
     const { container } = open();
     expect(container.querySelector("[data-glow]")?.getAttribute("data-glow")).toBe(glow);
     const cards = screen.getAllByRole("link");
-    expect(cards.map((card) => card.closest("[data-tilt]")?.getAttribute("data-tilt"))).toEqual([tilt, tilt, tilt, tilt]);
+    expect(cards.map((card) => card.closest("[data-tilt]")?.getAttribute("data-tilt"))).toEqual([
+      tilt,
+      tilt,
+      tilt,
+      tilt,
+    ]);
   });
 
   it("offers the four consoles in order, each labelled with its title and action", () => {
@@ -45,7 +55,10 @@ describe("the landing page", () => {
     open();
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Where are you going?");
     expect(screen.getAllByRole("link").map((card) => [card.getAttribute("aria-label"), card.tabIndex])).toEqual([
-      ["Courier — Open courier app", 0], ["Admin — Sign in to admin", 0], ["Sales — Sign in to sales", 0], ["New Campaign — Start a campaign", 0],
+      ["Courier — Open courier app", 0],
+      ["Admin — Sign in to admin", 0],
+      ["Sales — Sign in to sales", 0],
+      ["New Campaign — Start a campaign", 0],
     ]);
   });
 
@@ -65,10 +78,22 @@ describe("the landing page", () => {
 
 describe("the card tilt", () => {
   it.each([
-    [{ x: 150, y: 130 }, { rotateY: 0, rotateX: 0 }],
-    [{ x: 300, y: 260 }, { rotateY: 4, rotateX: -4 }],
-    [{ x: 0, y: 0 }, { rotateY: -4, rotateX: 4 }],
-    [{ x: 900, y: -50 }, { rotateY: 4, rotateX: 4 }],
+    [
+      { x: 150, y: 130 },
+      { rotateY: 0, rotateX: 0 },
+    ],
+    [
+      { x: 300, y: 260 },
+      { rotateY: 4, rotateX: -4 },
+    ],
+    [
+      { x: 0, y: 0 },
+      { rotateY: -4, rotateX: 4 },
+    ],
+    [
+      { x: 900, y: -50 },
+      { rotateY: 4, rotateX: 4 },
+    ],
   ])("at the pointer %j turns %j", (at, turn) => {
     expect(tiltDegrees(pointerFractions(at.x, at.y, { left: 0, top: 0, width: 300, height: 260 }))).toEqual(turn);
   });

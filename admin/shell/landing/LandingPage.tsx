@@ -11,10 +11,35 @@ import { CARD_LIST, GLOW_DRIFT, GLOW_DRIFT_TIMING, HEADING_RISE, SMALL_RISE } fr
 import { useReducedMotion } from "./useReducedMotion";
 
 export const LANDING_CARDS: readonly ConsoleCardProps[] = [
-  { icon: <DirectionsRun />, title: "Courier", description: "For drivers on shift. Sign in with your phone.", ctaLabel: "Open courier app", href: "/courier/" },
-  { icon: <ShieldOutlined />, title: "Admin", description: "Orders, dispatch, zones, reports.", ctaLabel: "Sign in to admin", href: "/admin/login" },
-  { icon: <InsightsOutlined />, title: "Sales", description: "Pipeline, leads, your team's performance.", ctaLabel: "Sign in to sales", href: "/sales/login" },
-  { icon: <Campaign />, title: "New Campaign", description: "First time? Start a door-hanger order in minutes.", ctaLabel: "Start a campaign", href: "/order-form", prospect: true },
+  {
+    icon: <DirectionsRun />,
+    title: "Courier",
+    description: "For drivers on shift. Sign in with your phone.",
+    ctaLabel: "Open courier app",
+    href: "/courier/",
+  },
+  {
+    icon: <ShieldOutlined />,
+    title: "Admin",
+    description: "Orders, dispatch, zones, reports.",
+    ctaLabel: "Sign in to admin",
+    href: "/admin/login",
+  },
+  {
+    icon: <InsightsOutlined />,
+    title: "Sales",
+    description: "Pipeline, leads, your team's performance.",
+    ctaLabel: "Sign in to sales",
+    href: "/sales/login",
+  },
+  {
+    icon: <Campaign />,
+    title: "New Campaign",
+    description: "First time? Start a door-hanger order in minutes.",
+    ctaLabel: "Start a campaign",
+    href: "/order-form",
+    prospect: true,
+  },
 ];
 
 function Glow({ still }: { still: boolean }) {
@@ -25,8 +50,18 @@ function Glow({ still }: { still: boolean }) {
       animate={still ? { x: 0, y: 0 } : GLOW_DRIFT}
       transition={still ? { duration: 0 } : GLOW_DRIFT_TIMING}
       style={{
-        position: "absolute", top: "15%", left: "50%", width: 720, height: 720, marginLeft: -360, marginTop: -360, borderRadius: "50%", pointerEvents: "none", zIndex: 0,
-        background: "radial-gradient(circle, rgba(255,23,68,0.18) 0%, rgba(255,23,68,0.06) 35%, transparent 70%)", filter: "blur(80px)",
+        position: "absolute",
+        top: "15%",
+        left: "50%",
+        width: 720,
+        height: 720,
+        marginLeft: -360,
+        marginTop: -360,
+        borderRadius: "50%",
+        pointerEvents: "none",
+        zIndex: 0,
+        background: "radial-gradient(circle, rgba(255,23,68,0.18) 0%, rgba(255,23,68,0.06) 35%, transparent 70%)",
+        filter: "blur(80px)",
       }}
     />
   );
@@ -35,34 +70,98 @@ function Glow({ still }: { still: boolean }) {
 export function LandingPage() {
   const reduced = useReducedMotion();
   return (
-    <Box sx={{ position: "relative", overflow: "hidden", minHeight: "100vh", bgcolor: "#0A0A0B", color: "#FAFAFA", display: "flex", flexDirection: "column" }}>
+    <Box
+      sx={{
+        position: "relative",
+        overflow: "hidden",
+        minHeight: "100vh",
+        bgcolor: "#0A0A0B",
+        color: "#FAFAFA",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
       <Glow still={reduced} />
-      <Box sx={{ position: "relative", zIndex: 1, flex: 1, display: "flex", flexDirection: "column", px: { xs: 3, md: 8 }, py: { xs: 3, md: 5 } }}>
+      <Box
+        sx={{
+          position: "relative",
+          zIndex: 1,
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          px: { xs: 3, md: 8 },
+          py: { xs: 3, md: 5 },
+        }}
+      >
         <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
           <Box component="img" src={WORDMARK_SRC} alt="Vandrel" sx={{ height: { xs: 32, md: 40 } }} />
-          <Divider orientation="vertical" flexItem sx={{ display: { xs: "none", sm: "block" }, borderColor: "rgba(255,255,255,0.12)" }} />
-          <Typography sx={{ display: { xs: "none", sm: "block" }, textTransform: "uppercase", letterSpacing: 2, fontSize: 12, color: "#A0A0A8" }}>Operations</Typography>
+          <Divider
+            orientation="vertical"
+            flexItem
+            sx={{ display: { xs: "none", sm: "block" }, borderColor: "rgba(255,255,255,0.12)" }}
+          />
+          <Typography
+            sx={{
+              display: { xs: "none", sm: "block" },
+              textTransform: "uppercase",
+              letterSpacing: 2,
+              fontSize: 12,
+              color: "#A0A0A8",
+            }}
+          >
+            Operations
+          </Typography>
         </Box>
         <Box sx={{ mt: { xs: 6, md: 10 }, mb: 5 }}>
           <motion.div {...SMALL_RISE}>
-            <Typography sx={{ color: BRAND_RED, textTransform: "uppercase", letterSpacing: 2, fontSize: 13, fontWeight: 600 }}>Welcome to Vandrel</Typography>
+            <Typography
+              sx={{ color: BRAND_RED, textTransform: "uppercase", letterSpacing: 2, fontSize: 13, fontWeight: 600 }}
+            >
+              Welcome to Vandrel
+            </Typography>
           </motion.div>
           <motion.div {...HEADING_RISE}>
-            <Typography variant="h1" sx={{ fontFamily: DISPLAY_FACE, fontWeight: 700, fontSize: { xs: 40, md: 64 }, mt: 1 }}>Where are you going?</Typography>
+            <Typography
+              variant="h1"
+              sx={{ fontFamily: DISPLAY_FACE, fontWeight: 700, fontSize: { xs: 40, md: 64 }, mt: 1 }}
+            >
+              Where are you going?
+            </Typography>
           </motion.div>
           <motion.div {...SMALL_RISE}>
-            <Typography sx={{ color: "#A0A0A8", mt: 1.5 }}>Pick your console. Each card takes you straight in.</Typography>
+            <Typography sx={{ color: "#A0A0A8", mt: 1.5 }}>
+              Pick your console. Each card takes you straight in.
+            </Typography>
           </motion.div>
         </Box>
         <motion.div variants={CARD_LIST} initial="hidden" animate="shown">
-          <Box sx={{ display: "grid", gap: 3, gridTemplateColumns: { xs: "1fr", sm: "repeat(2, 1fr)", lg: "repeat(4, 1fr)" } }}>
-            {LANDING_CARDS.map((card) => <ConsoleCard key={card.title} {...card} />)}
+          <Box
+            sx={{
+              display: "grid",
+              gap: 3,
+              gridTemplateColumns: { xs: "1fr", sm: "repeat(2, 1fr)", lg: "repeat(4, 1fr)" },
+            }}
+          >
+            {LANDING_CARDS.map((card) => (
+              <ConsoleCard key={card.title} {...card} />
+            ))}
           </Box>
         </motion.div>
         <Box component="footer" sx={{ mt: "auto", pt: 6 }}>
-          <Box sx={{ borderTop: "1px solid rgba(255,255,255,0.06)", pt: 2, display: "flex", justifyContent: "space-between", color: "#8A8A93", fontSize: 12 }}>
+          <Box
+            sx={{
+              borderTop: "1px solid rgba(255,255,255,0.06)",
+              pt: 2,
+              display: "flex",
+              justifyContent: "space-between",
+              color: "#8A8A93",
+              fontSize: 12,
+            }}
+          >
             <Typography variant="caption">© {new Date().getFullYear()} Vandrel · Operations Console</Typography>
-            <Typography variant="caption" sx={{ letterSpacing: 2 }}>TORNVALE</Typography>
+            <Typography variant="caption" sx={{ letterSpacing: 2 }}>
+              TORNVALE
+            </Typography>
           </Box>
         </Box>
       </Box>

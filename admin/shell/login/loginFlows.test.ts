@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import type { User } from "../../../platform/backend/auth";
-import { completeLinkSignIn, passwordSignIn, requestSignInLink, type LoginOutcome, type LoginPageKind, type LoginServices } from "./loginFlows";
+import {
+  completeLinkSignIn,
+  passwordSignIn,
+  requestSignInLink,
+  type LoginOutcome,
+  type LoginPageKind,
+  type LoginServices,
+} from "./loginFlows";
 
 const user = { uid: "u1", email: "pat@example.com", displayName: "Pat" } as User;
 
@@ -34,7 +41,12 @@ describe("password sign-in", () => {
     ["sales", "Sales", go("/sales/dashboard", true), false],
     ["sales", "admin", go("/admin/dashboard", true), false],
     ["sales", "ordersadmin", go("/admin/dashboard", true), false],
-    ["sales", "marketing", stay(`You don't have sales access. Your role is "marketing". Contact an administrator.`), false],
+    [
+      "sales",
+      "marketing",
+      stay(`You don't have sales access. Your role is "marketing". Contact an administrator.`),
+      false,
+    ],
     // A courier account is never left signed in on a staff page.
     ["sales", "courier", stay(`You don't have sales access. Your role is "courier". Contact an administrator.`), true],
     ["sales", null, stay("Access denied. Please contact an administrator to get your account set up."), true],
@@ -54,7 +66,9 @@ describe("password sign-in", () => {
   it("lets a salesperson in though the activity log refuses the entry", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { given } = services("sales", { logSalesActivity: () => Promise.reject(new Error("refused")) });
-    await expect(passwordSignIn("sales", "pat@example.com", "pw", given)).resolves.toEqual(go("/sales/dashboard", true));
+    await expect(passwordSignIn("sales", "pat@example.com", "pw", given)).resolves.toEqual(
+      go("/sales/dashboard", true),
+    );
     expect(console.error).toHaveBeenCalledWith("Error logging sales activity:", expect.any(Error));
   });
 
@@ -70,7 +84,9 @@ describe("password sign-in", () => {
   it("shows the unexpected-error text when the role read throws", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { given } = services("admin", { getUserRole: () => Promise.reject(new Error("boom")) });
-    await expect(passwordSignIn("sales", "pat@example.com", "pw", given)).resolves.toEqual(stay("An unexpected error occurred. Please try again."));
+    await expect(passwordSignIn("sales", "pat@example.com", "pw", given)).resolves.toEqual(
+      stay("An unexpected error occurred. Please try again."),
+    );
     expect(console.error).toHaveBeenCalledWith("SalesLogin: Unexpected error:", expect.any(Error));
   });
 });
@@ -84,7 +100,12 @@ describe("e-mail link sign-in", () => {
     ["sales", "Sales", go("/sales/dashboard", true), false],
     ["sales", "ordersadmin", go("/admin/dashboard", true), false],
     ["sales", null, stay(`You do not have permission to access the sales dashboard. Your role is "not set"`), false],
-    ["sales", "courier", stay(`You do not have permission to access the sales dashboard. Your role is "courier"`), true],
+    [
+      "sales",
+      "courier",
+      stay(`You do not have permission to access the sales dashboard. Your role is "courier"`),
+      true,
+    ],
   ])("on the %s page, role %j gives %j (signed out: %s)", async (kind, role, outcome, signedOut) => {
     const { given, calls } = services(role);
     await expect(completeLinkSignIn(kind, "http://localhost/x?apiKey=k", given)).resolves.toEqual(outcome);
@@ -94,11 +115,17 @@ describe("e-mail link sign-in", () => {
   it("logs a link login of a salesperson with its display name", async () => {
     const { given, calls } = services("sales");
     await completeLinkSignIn("sales", "http://localhost/x?apiKey=k", given);
-    expect(calls.activity).toEqual([{ salespersonId: "u1", type: "login", details: { notes: "Pat logged in with email link" } }]);
+    expect(calls.activity).toEqual([
+      { salespersonId: "u1", type: "login", details: { notes: "Pat logged in with email link" } },
+    ]);
   });
 
   it.each([
-    ["a browser that holds no address", { success: false as const, needsEmail: true as const, error: "Email address required to complete sign in" }, stay("Please use the email link from the same device where you requested it.")],
+    [
+      "a browser that holds no address",
+      { success: false as const, needsEmail: true as const, error: "Email address required to complete sign in" },
+      stay("Please use the email link from the same device where you requested it."),
+    ],
     ["a used link", { success: false as const, error: "auth/invalid-action-code" }, { kind: "stay" } as LoginOutcome],
   ])("for %s shows %j", async (_name, answer, outcome) => {
     const { given } = services("admin", { completeSignInWithEmailLink: async () => answer });
@@ -112,15 +139,22 @@ describe("sending a link", () => {
     ["sales", "http://desk.example/sales/login"],
   ])("from the %s page returns to %s", async (kind, returnUrl) => {
     const sent: string[] = [];
-    const { given } = services(null, { sendSignInLink: async (_email, url) => (sent.push(url), { success: true, message: "" }) });
-    await expect(requestSignInLink(kind, "pat@example.com", "http://desk.example", given)).resolves.toEqual({ kind: "stay", success: "Email link sent! Check your inbox." });
+    const { given } = services(null, {
+      sendSignInLink: async (_email, url) => (sent.push(url), { success: true, message: "" }),
+    });
+    await expect(requestSignInLink(kind, "pat@example.com", "http://desk.example", given)).resolves.toEqual({
+      kind: "stay",
+      success: "Email link sent! Check your inbox.",
+    });
     expect(sent).toEqual([returnUrl]);
   });
 
   it("asks for an address before calling the service", async () => {
     const send = vi.fn<LoginServices["sendSignInLink"]>();
     const { given } = services(null, { sendSignInLink: send });
-    await expect(requestSignInLink("admin", "", "http://desk.example", given)).resolves.toEqual(stay("Please enter your email address."));
+    await expect(requestSignInLink("admin", "", "http://desk.example", given)).resolves.toEqual(
+      stay("Please enter your email address."),
+    );
     expect(send).not.toHaveBeenCalled();
   });
 });

@@ -18,8 +18,7 @@ export interface LoginServices {
 }
 
 export type LoginOutcome =
-  | { kind: "stay"; error?: string; success?: string }
-  | { kind: "go"; to: string; replace: boolean };
+  { kind: "stay"; error?: string; success?: string } | { kind: "go"; to: string; replace: boolean };
 
 export const SALES_ROLE_READ_DELAY_MS = 500;
 export const NO_ROLE_TEXT = "Access denied. Please contact an administrator to get your account set up.";
@@ -56,10 +55,21 @@ async function logLogin(services: LoginServices, entry: SalesActivityEntry): Pro
   }
 }
 
-export async function passwordSignIn(kind: LoginPageKind, email: string, password: string, services: LoginServices): Promise<LoginOutcome> {
+export async function passwordSignIn(
+  kind: LoginPageKind,
+  email: string,
+  password: string,
+  services: LoginServices,
+): Promise<LoginOutcome> {
   try {
     const result = await services.loginStaff(email, password);
-    if (!result.success) return { kind: "stay", error: result.error || (kind === "admin" ? "Invalid login credentials. Please try again." : "Invalid login credentials") };
+    if (!result.success)
+      return {
+        kind: "stay",
+        error:
+          result.error ||
+          (kind === "admin" ? "Invalid login credentials. Please try again." : "Invalid login credentials"),
+      };
     if (kind === "sales") await services.wait(SALES_ROLE_READ_DELAY_MS);
     const role = await services.getUserRole(result.user.uid);
     if (role === null) {
@@ -72,7 +82,11 @@ export async function passwordSignIn(kind: LoginPageKind, email: string, passwor
       return { kind: "stay", error: `Access denied. You don't have administrator privileges. Your role is "${role}".` };
     }
     if (role.toLowerCase() === "sales") {
-      await logLogin(services, { salespersonId: result.user.uid, type: "login", details: { notes: `${result.user.displayName || result.user.email || "Unknown"} logged in` } });
+      await logLogin(services, {
+        salespersonId: result.user.uid,
+        type: "login",
+        details: { notes: `${result.user.displayName || result.user.email || "Unknown"} logged in` },
+      });
       return { kind: "go", to: SALES_HOME, replace: true };
     }
     if (isOffice(role)) return { kind: "go", to: ADMIN_HOME, replace: true };
@@ -84,7 +98,12 @@ export async function passwordSignIn(kind: LoginPageKind, email: string, passwor
   }
 }
 
-export async function requestSignInLink(kind: LoginPageKind, email: string, origin: string, services: LoginServices): Promise<LoginOutcome> {
+export async function requestSignInLink(
+  kind: LoginPageKind,
+  email: string,
+  origin: string,
+  services: LoginServices,
+): Promise<LoginOutcome> {
   if (email === "") return { kind: "stay", error: EMPTY_EMAIL_TEXT };
   try {
     const result = await services.sendSignInLink(email, `${origin}/${kind}/login`);
@@ -101,7 +120,11 @@ export function isSignInLinkQuery(search: string): boolean {
   return search.includes("apiKey");
 }
 
-export async function completeLinkSignIn(kind: LoginPageKind, link: string, services: LoginServices): Promise<LoginOutcome> {
+export async function completeLinkSignIn(
+  kind: LoginPageKind,
+  link: string,
+  services: LoginServices,
+): Promise<LoginOutcome> {
   try {
     const result = await services.completeSignInWithEmailLink(link);
     if (!result.success) return "needsEmail" in result ? { kind: "stay", error: SAME_DEVICE_TEXT } : { kind: "stay" };
@@ -109,14 +132,21 @@ export async function completeLinkSignIn(kind: LoginPageKind, link: string, serv
     const role = await services.getUserRole(user.uid);
     const shown = `"${role ?? "not set"}"`;
     if (kind === "sales" && role?.toLowerCase() === "sales") {
-      await logLogin(services, { salespersonId: user.uid, type: "login", details: { notes: `${user.displayName || "Unknown"} logged in with email link` } });
+      await logLogin(services, {
+        salespersonId: user.uid,
+        type: "login",
+        details: { notes: `${user.displayName || "Unknown"} logged in with email link` },
+      });
       return { kind: "go", to: SALES_HOME, replace: true };
     }
     if (isOffice(role)) return { kind: "go", to: ADMIN_HOME, replace: true };
     await signOutCourier(role, services);
     return {
       kind: "stay",
-      error: kind === "admin" ? `You do not have admin permissions. Your role is ${shown}` : `You do not have permission to access the sales dashboard. Your role is ${shown}`,
+      error:
+        kind === "admin"
+          ? `You do not have admin permissions. Your role is ${shown}`
+          : `You do not have permission to access the sales dashboard. Your role is ${shown}`,
     };
   } catch (error) {
     console.error("Error with email link sign-in:", error);

@@ -19,7 +19,9 @@ describe("the embeddable form's route", () => {
     render(
       <FormProvider>
         <Probe name="wizard" seen={seen} />
-        <EmbeddedOrderFormRoute><Probe name="embedded" seen={seen} /></EmbeddedOrderFormRoute>
+        <EmbeddedOrderFormRoute>
+          <Probe name="embedded" seen={seen} />
+        </EmbeddedOrderFormRoute>
       </FormProvider>,
     );
     const stateOf = (name: string): unknown => JSON.parse(screen.getByTestId(name).textContent ?? "");
@@ -29,11 +31,18 @@ describe("the embeddable form's route", () => {
     act(() => seen["embedded"]?.updateFormState({ productType: "directMail" }));
     expect(stateOf("wizard")).toMatchObject({ customerInfo: { businessName: "Fenwater Dental" } });
     expect(stateOf("wizard")).not.toMatchObject({ productType: "directMail" });
-    expect(stateOf("embedded")).toMatchObject({ productType: "directMail", customerInfo: INITIAL_FORM_STATE.customerInfo });
+    expect(stateOf("embedded")).toMatchObject({
+      productType: "directMail",
+      customerInfo: INITIAL_FORM_STATE.customerInfo,
+    });
   });
 
   it("shows the embeddable form at its first step when given nothing else", () => {
-    render(<MemoryRouter><EmbeddedOrderFormRoute /></MemoryRouter>);
+    render(
+      <MemoryRouter>
+        <EmbeddedOrderFormRoute />
+      </MemoryRouter>,
+    );
     expect(screen.getByRole("region", { name: "Customer Info" })).toBeTruthy();
     expect((screen.getByRole("button", { name: "Back" }) as HTMLButtonElement).disabled).toBe(true);
   });

@@ -12,7 +12,12 @@ export const EMBEDDED_FORM_THEME = createTheme({
   typography: { fontFamily: "Arial, sans-serif" },
 });
 
-const PAGE_FORM = <EmbeddedOrderForm payment={(props) => <PaymentStepOnPage {...props} />} artwork={() => <EmbeddedArtworkStepOnPage />} />;
+const PAGE_FORM = (
+  <EmbeddedOrderForm
+    payment={(props) => <PaymentStepOnPage {...props} />}
+    artwork={() => <EmbeddedArtworkStepOnPage />}
+  />
+);
 
 export function EmbeddedOrderFormRoute({ children = PAGE_FORM }: { children?: ReactNode }) {
   return (

@@ -3,9 +3,20 @@ import { Box, CircularProgress, Typography } from "@mui/material";
 /** A full-height centred spinner with a heading: while code or a decision is on its way. */
 export function CentredWait({ heading, size = 50, color }: { heading: string; size?: number; color?: string }) {
   return (
-    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2 }}>
+    <Box
+      sx={{
+        minHeight: "100vh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+      }}
+    >
       <CircularProgress size={size} sx={color ? { color } : { color: "primary.main" }} />
-      <Typography variant="h6" component="h2">{heading}</Typography>
+      <Typography variant="h6" component="h2">
+        {heading}
+      </Typography>
     </Box>
   );
 }

@@ -19,7 +19,13 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <div role="alert" style={{ padding: 24 }}>{this.props.sentence}</div> : this.props.children;
+    return this.state.failed ? (
+      <div role="alert" style={{ padding: 24 }}>
+        {this.props.sentence}
+      </div>
+    ) : (
+      this.props.children
+    );
   }
 }
 

@@ -8,9 +8,23 @@ import { LightThemeScope } from "./LightThemeScope";
 import { LoadingScreen } from "./LoadingScreen";
 import { GuardedPage, StaffPage } from "./StaffPage";
 import {
-  AdminClientManagement, AdminDashboard, AdminLogin, ClientPortal, ClientPortalManagement, EmbeddedOrderFormRoute, FixLeadsUtility,
-  GrantAdminAccess, LearningMaterialsAdmin, MagicLinkAuthPage, OrderConfirmation, OrderFormPage, QuickClientPortalSetup, RoleHomeRedirect,
-  SalesDashboardPage, SalesLogin, ZoneComposerPage,
+  AdminClientManagement,
+  AdminDashboard,
+  AdminLogin,
+  ClientPortal,
+  ClientPortalManagement,
+  EmbeddedOrderFormRoute,
+  FixLeadsUtility,
+  GrantAdminAccess,
+  LearningMaterialsAdmin,
+  MagicLinkAuthPage,
+  OrderConfirmation,
+  OrderFormPage,
+  QuickClientPortalSetup,
+  RoleHomeRedirect,
+  SalesDashboardPage,
+  SalesLogin,
+  ZoneComposerPage,
 } from "./staffPages";
 
 export const DESIGN_PREVIEW_PATH = "/courier/preview/des01";
@@ -46,26 +60,121 @@ function Loaded({ children }: { children: ReactNode }) {
 export function StaffRoutes() {
   return (
     <Routes>
-      <Route path="/" element={<Loaded><RoleHomeRedirect /></Loaded>} />
-      <Route path="/order-form/*" element={<Loaded><OrderFormPage /></Loaded>} />
-      <Route path="/confirmation" element={<Loaded><OrderConfirmation /></Loaded>} />
-      <Route path={DESIGN_PREVIEW_PATH} element={<Loaded><LazyDesignPreview /></Loaded>} />
-      <Route path="/courier/*" element={<LightThemeScope><Suspense fallback={null}><LazyCourierApp /></Suspense></LightThemeScope>} />
-      <Route path="/portal" element={<GuardedPage sentence="Failed to load the Client Portal. Please refresh the page."><ClientPortal /></GuardedPage>} />
+      <Route
+        path="/"
+        element={
+          <Loaded>
+            <RoleHomeRedirect />
+          </Loaded>
+        }
+      />
+      <Route
+        path="/order-form/*"
+        element={
+          <Loaded>
+            <OrderFormPage />
+          </Loaded>
+        }
+      />
+      <Route
+        path="/confirmation"
+        element={
+          <Loaded>
+            <OrderConfirmation />
+          </Loaded>
+        }
+      />
+      <Route
+        path={DESIGN_PREVIEW_PATH}
+        element={
+          <Loaded>
+            <LazyDesignPreview />
+          </Loaded>
+        }
+      />
+      <Route
+        path="/courier/*"
+        element={
+          <LightThemeScope>
+            <Suspense fallback={null}>
+              <LazyCourierApp />
+            </Suspense>
+          </LightThemeScope>
+        }
+      />
+      <Route
+        path="/portal"
+        element={
+          <GuardedPage sentence="Failed to load the Client Portal. Please refresh the page.">
+            <ClientPortal />
+          </GuardedPage>
+        }
+      />
       {/* The welcome e-mail's sign-in address: the portal's own sign-in, where a client asks for a link. */}
       <Route path="/portal/login" element={<Navigate to="/portal" replace />} />
-      <Route path="/portal/auth/magic-link" element={<GuardedPage sentence="Authentication failed to load. Please try again."><MagicLinkAuthPage /></GuardedPage>} />
-      <Route path="/embedded-form" element={<Loaded><EmbeddedOrderFormRoute /></Loaded>} />
-      <Route path="/admin/login" element={<Loaded><AdminLogin /></Loaded>} />
+      <Route
+        path="/portal/auth/magic-link"
+        element={
+          <GuardedPage sentence="Authentication failed to load. Please try again.">
+            <MagicLinkAuthPage />
+          </GuardedPage>
+        }
+      />
+      <Route
+        path="/embedded-form"
+        element={
+          <Loaded>
+            <EmbeddedOrderFormRoute />
+          </Loaded>
+        }
+      />
+      <Route
+        path="/admin/login"
+        element={
+          <Loaded>
+            <AdminLogin />
+          </Loaded>
+        }
+      />
       <Route path="/admin" element={<PrivateRoute />}>
         {ADMIN_PAGES.map((page) => (
           <Route key={page.path} path={page.path} element={<StaffPage name={page.name}>{page.element}</StaffPage>} />
         ))}
-        <Route path="zones" element={<LightThemeScope><GuardedPage sentence="Something went wrong loading the Zone Composer. Please try refreshing the page."><ZoneComposerPage /></GuardedPage></LightThemeScope>} />
-        <Route path="quick-setup" element={<Loaded><QuickClientPortalSetup /></Loaded>} />
+        <Route
+          path="zones"
+          element={
+            <LightThemeScope>
+              <GuardedPage sentence="Something went wrong loading the Zone Composer. Please try refreshing the page.">
+                <ZoneComposerPage />
+              </GuardedPage>
+            </LightThemeScope>
+          }
+        />
+        <Route
+          path="quick-setup"
+          element={
+            <Loaded>
+              <QuickClientPortalSetup />
+            </Loaded>
+          }
+        />
       </Route>
-      <Route path="/sales/login" element={<Loaded><SalesLogin /></Loaded>} />
-      <Route path="/sales" element={<SalesPrivateRoute><Outlet /></SalesPrivateRoute>}>
+      <Route
+        path="/sales/login"
+        element={
+          <Loaded>
+            <SalesLogin />
+          </Loaded>
+        }
+      />
+      <Route
+        path="/sales"
+        element={
+          <SalesPrivateRoute>
+            <Outlet />
+          </SalesPrivateRoute>
+        }
+      >
         {SALES_PAGES.map((page) => (
           <Route key={page.path} path={page.path} element={<StaffPage name={page.name}>{page.element}</StaffPage>} />
         ))}

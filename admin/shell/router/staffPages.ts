@@ -7,20 +7,38 @@ export const AdminLogin = lazyExport(() => import("../login/AdminLogin"), "Admin
 export const SalesLogin = lazyExport(() => import("../login/SalesLogin"), "SalesLogin");
 
 export const OrderFormPage = lazyExport(() => import("../../order-form/OrderFormPage"), "OrderFormPage");
-export const OrderConfirmation = lazyExport(() => import("../../order-form/confirmation/OrderConfirmation"), "OrderConfirmation");
+export const OrderConfirmation = lazyExport(
+  () => import("../../order-form/confirmation/OrderConfirmation"),
+  "OrderConfirmation",
+);
 export const EmbeddedOrderFormRoute = lazyExport(() => import("./EmbeddedOrderFormRoute"), "EmbeddedOrderFormRoute");
 
 export const ClientPortal = lazyExport(() => import("../../clients/portal/ClientPortal"), "ClientPortal");
-export const MagicLinkAuthPage = lazyExport(() => import("../../clients/portal/MagicLinkAuthPage"), "MagicLinkAuthPage");
+export const MagicLinkAuthPage = lazyExport(
+  () => import("../../clients/portal/MagicLinkAuthPage"),
+  "MagicLinkAuthPage",
+);
 
 export const AdminDashboard = lazyExport(() => import("../../orders/dashboard/AdminDashboard"), "AdminDashboard");
 export const FixLeadsUtility = lazyExport(() => import("../tools/FixLeadsUtility"), "FixLeadsUtility");
 export const GrantAdminAccess = lazyExport(() => import("../tools/GrantAdminAccess"), "GrantAdminAccess");
-export const LearningMaterialsAdmin = lazyExport(() => import("../../sales/learning/LearningMaterialsAdmin"), "LearningMaterialsAdmin");
-export const AdminClientManagement = lazyExport(() => import("../../clients/adminClients/AdminClientManagement"), "AdminClientManagement");
-export const QuickClientPortalSetup = lazyExport(() => import("../../clients/quickSetup/QuickClientPortalSetup"), "QuickClientPortalSetup");
+export const LearningMaterialsAdmin = lazyExport(
+  () => import("../../sales/learning/LearningMaterialsAdmin"),
+  "LearningMaterialsAdmin",
+);
+export const AdminClientManagement = lazyExport(
+  () => import("../../clients/adminClients/AdminClientManagement"),
+  "AdminClientManagement",
+);
+export const QuickClientPortalSetup = lazyExport(
+  () => import("../../clients/quickSetup/QuickClientPortalSetup"),
+  "QuickClientPortalSetup",
+);
 // The composer brings the open-data clients and the drag kit; only its own page loads them.
 export const ZoneComposerPage = lazyExport(() => import("../../zones/composer/ZoneComposerPage"), "ZoneComposerPage");
 
 export const SalesDashboardPage = lazyExport(() => import("../sales-frame/SalesDashboardPage"), "SalesDashboardPage");
-export const ClientPortalManagement = lazyExport(() => import("../../clients/portalManagement/ClientPortalManagement"), "ClientPortalManagement");
+export const ClientPortalManagement = lazyExport(
+  () => import("../../clients/portalManagement/ClientPortalManagement"),
+  "ClientPortalManagement",
+);

@@ -20,19 +20,38 @@ export function shopHostOf(address: string): string {
 export function CustomOrdersPortal() {
   const { customOrdersShopUrl, supportPhoneDisplay } = browserSettings();
   return (
-    <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", minHeight: "calc(100vh - 200px)", p: 2 }}>
+    <Box
+      sx={{ display: "flex", justifyContent: "center", alignItems: "center", minHeight: "calc(100vh - 200px)", p: 2 }}
+    >
       <Card sx={{ width: "100%", maxWidth: 720 }}>
         <CardContent sx={{ textAlign: "center", p: 4 }}>
-          <Typography variant="h4" component="h2" color="primary" gutterBottom>Custom Orders Portal</Typography>
-          <Typography sx={{ mb: 3 }}>Access your custom printing orders at {shopHostOf(customOrdersShopUrl)}</Typography>
-          <Button variant="contained" size="large" endIcon={<OpenInNew />} href={customOrdersShopUrl} target="_blank" rel="noopener noreferrer">
+          <Typography variant="h4" component="h2" color="primary" gutterBottom>
+            Custom Orders Portal
+          </Typography>
+          <Typography sx={{ mb: 3 }}>
+            Access your custom printing orders at {shopHostOf(customOrdersShopUrl)}
+          </Typography>
+          <Button
+            variant="contained"
+            size="large"
+            endIcon={<OpenInNew />}
+            href={customOrdersShopUrl}
+            target="_blank"
+            rel="noopener noreferrer"
+          >
             Open Custom Orders Portal
           </Button>
           <Box sx={{ mt: 3, p: 2, borderRadius: 1, bgcolor: "action.hover", textAlign: "left" }}>
-            <Typography variant="subtitle1" gutterBottom>Login Credentials</Typography>
-            <Typography><strong>Username:</strong> [Your Ostlane Email]</Typography>
+            <Typography variant="subtitle1" gutterBottom>
+              Login Credentials
+            </Typography>
+            <Typography>
+              <strong>Username:</strong> [Your Ostlane Email]
+            </Typography>
           </Box>
-          <Typography sx={{ mt: 3 }}>Need help? Contact support at <strong>{supportPhoneDisplay}</strong></Typography>
+          <Typography sx={{ mt: 3 }}>
+            Need help? Contact support at <strong>{supportPhoneDisplay}</strong>
+          </Typography>
         </CardContent>
       </Card>
     </Box>

@@ -22,10 +22,24 @@ export interface SalesDashboardFrameProps {
   headerContent?: ReactNode;
 }
 
-const fullPage = { display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", minHeight: "100vh", gap: 2, p: 3 } as const;
+const fullPage = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  minHeight: "100vh",
+  gap: 2,
+  p: 3,
+} as const;
 const TAB_DESCRIPTORS = SALES_DASHBOARD_TABS.map(({ id, label }) => ({ id, label }));
 
-export function SalesDashboardFrame({ dashboard, panels, onTabChange, onConnectionTest, headerContent }: SalesDashboardFrameProps) {
+export function SalesDashboardFrame({
+  dashboard,
+  panels,
+  onTabChange,
+  onConnectionTest,
+  headerContent,
+}: SalesDashboardFrameProps) {
   if (dashboard.error?.includes("authentication")) {
     return (
       <Box sx={fullPage}>
@@ -39,12 +53,25 @@ export function SalesDashboardFrame({ dashboard, panels, onTabChange, onConnecti
   if (dashboard.loading) {
     return (
       <Box sx={fullPage}>
-        <CircularProgress size={LOADING_SPINNER_SIZE} sx={{ color: LOADING_RED }} aria-label="Loading Sales Dashboard" />
+        <CircularProgress
+          size={LOADING_SPINNER_SIZE}
+          sx={{ color: LOADING_RED }}
+          aria-label="Loading Sales Dashboard"
+        />
         <Typography variant="h6">Loading Sales Dashboard...</Typography>
         <Typography color="text.secondary">Please wait while we fetch your data</Typography>
-        <Button variant="outlined" onClick={onConnectionTest}>Test Firebase Connection</Button>
+        <Button variant="outlined" onClick={onConnectionTest}>
+          Test Firebase Connection
+        </Button>
       </Box>
     );
   }
-  return <SalesDashboardLayout tabs={TAB_DESCRIPTORS} tabPanels={panels} onTabChange={onTabChange} headerContent={headerContent} />;
+  return (
+    <SalesDashboardLayout
+      tabs={TAB_DESCRIPTORS}
+      tabPanels={panels}
+      onTabChange={onTabChange}
+      headerContent={headerContent}
+    />
+  );
 }

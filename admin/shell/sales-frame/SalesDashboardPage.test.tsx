@@ -39,7 +39,11 @@ describe("SalesDashboardPage", () => {
     await mountSalesperson("/sales/dashboard");
     fireEvent.click(await screen.findByRole("tab", { name: "Custom Orders" }));
     const link = await screen.findByRole("link", { name: "Open Custom Orders Portal" });
-    expect([link.getAttribute("href"), link.getAttribute("target"), link.getAttribute("rel")]).toEqual(["https://prints.vandrel.example/", "_blank", "noopener noreferrer"]);
+    expect([link.getAttribute("href"), link.getAttribute("target"), link.getAttribute("rel")]).toEqual([
+      "https://prints.vandrel.example/",
+      "_blank",
+      "noopener noreferrer",
+    ]);
     expect(screen.getByText("Access your custom printing orders at prints.vandrel.example")).toBeTruthy();
     expect(screen.getByText(/\[Your Ostlane Email\]/)).toBeTruthy();
   });
@@ -49,7 +53,12 @@ describe("SalesDashboardFrame", () => {
   const frame = (dashboard: { loading: boolean; error: string | null }, onConnectionTest = vi.fn()) =>
     render(
       <ThemeProvider>
-        <SalesDashboardFrame dashboard={dashboard} panels={[]} onTabChange={vi.fn()} onConnectionTest={onConnectionTest} />
+        <SalesDashboardFrame
+          dashboard={dashboard}
+          panels={[]}
+          onTabChange={vi.fn()}
+          onConnectionTest={onConnectionTest}
+        />
       </ThemeProvider>,
     );
 

@@ -11,7 +11,15 @@ import { useAuth } from "../auth/AuthContext";
 import { useStaffBackend } from "../staffBackendContext";
 import { runConnectionTest } from "./connectionTest";
 import { SalesDashboardFrame } from "./SalesDashboardFrame";
-import { AshmereLeadsTab, ClientManagement, CustomOrdersPortal, DashboardPanel, LearningMaterialsBrowser, OrdersManagement, TvqLeadsTab } from "./salesTabPages";
+import {
+  AshmereLeadsTab,
+  ClientManagement,
+  CustomOrdersPortal,
+  DashboardPanel,
+  LearningMaterialsBrowser,
+  OrdersManagement,
+  TvqLeadsTab,
+} from "./salesTabPages";
 import { SALES_DASHBOARD_TABS, tabAskedFor, tabIndexOf } from "./salesDashboardTabs";
 
 /** What a city tab tells the page of a lead it changed: logged (by id, not the whole record), then the city's leads read again. */
@@ -44,16 +52,37 @@ function SalesDashboardView() {
   }, [search, setTabValue]);
 
   const homeReporters = useMemo(() => leadChangeReporters("Lead", refreshLeads), [refreshLeads]);
-  const secondReporters = useMemo(() => leadChangeReporters("Ashmere lead", refreshAshmereLeads), [refreshAshmereLeads]);
+  const secondReporters = useMemo(
+    () => leadChangeReporters("Ashmere lead", refreshAshmereLeads),
+    [refreshAshmereLeads],
+  );
 
   const panels = useMemo<ReactNode[]>(
     () =>
       SALES_DASHBOARD_TABS.map((tab) => {
         switch (tab.id) {
           case "tvq-leads":
-            return <TvqLeadsTab key={tab.id} leads={leads as ScreenLead[]} loading={loading} error={error} onRefresh={refreshLeads} {...homeReporters} />;
+            return (
+              <TvqLeadsTab
+                key={tab.id}
+                leads={leads as ScreenLead[]}
+                loading={loading}
+                error={error}
+                onRefresh={refreshLeads}
+                {...homeReporters}
+              />
+            );
           case "ashmere-leads":
-            return <AshmereLeadsTab key={tab.id} leads={ashmereLeads as ScreenLead[]} loading={loading} error={error} onRefresh={refreshAshmereLeads} {...secondReporters} />;
+            return (
+              <AshmereLeadsTab
+                key={tab.id}
+                leads={ashmereLeads as ScreenLead[]}
+                loading={loading}
+                error={error}
+                onRefresh={refreshAshmereLeads}
+                {...secondReporters}
+              />
+            );
           case "dashboard":
             return <DashboardPanel key={tab.id} />;
           case "clients":
@@ -66,7 +95,17 @@ function SalesDashboardView() {
             return <LearningMaterialsBrowser key={tab.id} />;
         }
       }),
-    [leads, ashmereLeads, loading, error, refreshLeads, refreshAshmereLeads, homeReporters, secondReporters, paymentSync],
+    [
+      leads,
+      ashmereLeads,
+      loading,
+      error,
+      refreshLeads,
+      refreshAshmereLeads,
+      homeReporters,
+      secondReporters,
+      paymentSync,
+    ],
   );
 
   const openLearning = useCallback(() => {

@@ -4,7 +4,11 @@ import type { User } from "../../../platform/backend/auth";
 import { failureMessageOf } from "../../../platform/unknownValues";
 import type { LeadOperations } from "../../backend/leads";
 
-export async function runConnectionTest(user: User | null, leads: Pick<LeadOperations, "getLeads" | "getAshmereLeads">, tell: (text: string) => void): Promise<void> {
+export async function runConnectionTest(
+  user: User | null,
+  leads: Pick<LeadOperations, "getLeads" | "getAshmereLeads">,
+  tell: (text: string) => void,
+): Promise<void> {
   if (!user) {
     tell("No authenticated user found!");
     return;

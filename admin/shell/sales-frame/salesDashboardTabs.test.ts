@@ -3,7 +3,15 @@ import { SALES_DASHBOARD_TABS, tabAskedFor } from "./salesDashboardTabs";
 
 describe("the sales dashboard's tabs", () => {
   it("keep their fixed order", () => {
-    expect(SALES_DASHBOARD_TABS.map((tab) => tab.id)).toEqual(["tvq-leads", "ashmere-leads", "dashboard", "clients", "orders", "custom-orders", "learning"]);
+    expect(SALES_DASHBOARD_TABS.map((tab) => tab.id)).toEqual([
+      "tvq-leads",
+      "ashmere-leads",
+      "dashboard",
+      "clients",
+      "orders",
+      "custom-orders",
+      "learning",
+    ]);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // The sales dashboard's seven tabs in their fixed order, and which tab an
 // address asks for.
 
-export type SalesTabId = "tvq-leads" | "ashmere-leads" | "dashboard" | "clients" | "orders" | "custom-orders" | "learning";
+export type SalesTabId =
+  "tvq-leads" | "ashmere-leads" | "dashboard" | "clients" | "orders" | "custom-orders" | "learning";
 
 export interface SalesTab {
   id: SalesTabId;

@@ -30,7 +30,9 @@ function mount() {
 
 function fill(fields: Record<string, string>) {
   for (const [label, value] of Object.entries(fields)) {
-    fireEvent.change(screen.getByLabelText(new RegExp(`^${label}`), { selector: "input, select" }), { target: { value } });
+    fireEvent.change(screen.getByLabelText(new RegExp(`^${label}`), { selector: "input, select" }), {
+      target: { value },
+    });
   }
 }
 
@@ -39,14 +41,27 @@ const teamRecords = async () => (await getDocs(collection(admin.db, "salesTeam")
 describe("AddTeamMemberDialog", () => {
   it("makes a manager a sales account while the team record keeps the role manager", async () => {
     const { onSuccess, onClose } = mount();
-    fill({ Name: "Mo Grant", Email: "mo@example.com", Password: "manager-pass", "Confirm Password": "manager-pass", Role: "manager", Status: "on leave" });
+    fill({
+      Name: "Mo Grant",
+      Email: "mo@example.com",
+      Password: "manager-pass",
+      "Confirm Password": "manager-pass",
+      Role: "manager",
+      Status: "on leave",
+    });
     fireEvent.click(screen.getByRole("button", { name: "Add Team Member" }));
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(onClose).toHaveBeenCalledTimes(1);
     const account = await staff.backend.services.auth.accounts.byEmail("mo@example.com");
     expect(account).not.toBeNull();
-    expect(staff.stored(`users/${account?.uid ?? ""}`)).toMatchObject({ role: "sales", name: "Mo Grant", email: "mo@example.com" });
-    expect(await teamRecords()).toEqual([expect.objectContaining({ name: "Mo Grant", email: "mo@example.com", role: "manager", status: "on leave" })]);
+    expect(staff.stored(`users/${account?.uid ?? ""}`)).toMatchObject({
+      role: "sales",
+      name: "Mo Grant",
+      email: "mo@example.com",
+    });
+    expect(await teamRecords()).toEqual([
+      expect.objectContaining({ name: "Mo Grant", email: "mo@example.com", role: "manager", status: "on leave" }),
+    ]);
   });
 
   it("refuses a five-character password before any account is made", async () => {
@@ -62,7 +77,12 @@ describe("AddTeamMemberDialog", () => {
 
   it("shows the account service's refusal of a taken e-mail and writes no team record", async () => {
     const { onSuccess } = mount();
-    fill({ Name: "Again", Email: admin.auth.currentUser?.email ?? "", Password: "another-pass", "Confirm Password": "another-pass" });
+    fill({
+      Name: "Again",
+      Email: admin.auth.currentUser?.email ?? "",
+      Password: "another-pass",
+      "Confirm Password": "another-pass",
+    });
     fireEvent.click(screen.getByRole("button", { name: "Add Team Member" }));
     expect(await screen.findByText("This email is already registered")).toBeTruthy();
     expect(onSuccess).not.toHaveBeenCalled();

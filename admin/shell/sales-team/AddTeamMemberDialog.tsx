@@ -14,8 +14,15 @@ import { staffAccountOperations } from "../../backend/staffAccounts";
 import { useStaffBackend } from "../staffBackendContext";
 import { addSalesTeamMember } from "./salesTeamRecords";
 import {
-  accountRoleFor, EMPTY_TEAM_MEMBER_FORM, TEAM_ROLE_CHOICES, TEAM_STATUS_CHOICES, teamMemberFormError, teamMemberFormFilled,
-  type TeamMemberForm, type TeamRole, type TeamStatus,
+  accountRoleFor,
+  EMPTY_TEAM_MEMBER_FORM,
+  TEAM_ROLE_CHOICES,
+  TEAM_STATUS_CHOICES,
+  teamMemberFormError,
+  teamMemberFormFilled,
+  type TeamMemberForm,
+  type TeamRole,
+  type TeamStatus,
 } from "./teamMemberForm";
 
 export interface AddTeamMemberDialogProps {
@@ -31,10 +38,12 @@ export function AddTeamMemberDialog({ open, onClose, onSuccess }: AddTeamMemberD
   const [error, setError] = useState<string | null>(null);
   const [working, setWorking] = useState(false);
 
-  const edit = (field: keyof TeamMemberForm) => (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>) => {
-    setForm((previous) => ({ ...previous, [field]: event.target.value }));
-    setError(null);
-  };
+  const edit =
+    (field: keyof TeamMemberForm) =>
+    (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>) => {
+      setForm((previous) => ({ ...previous, [field]: event.target.value }));
+      setError(null);
+    };
 
   const leave = () => {
     if (working) return;
@@ -58,7 +67,12 @@ export function AddTeamMemberDialog({ open, onClose, onSuccess }: AddTeamMemberD
         return;
       }
       try {
-        await addSalesTeamMember(backend.db, { name: form.name, email: form.email, role: form.role, status: form.status });
+        await addSalesTeamMember(backend.db, {
+          name: form.name,
+          email: form.email,
+          role: form.role,
+          status: form.status,
+        });
       } catch (recordFailure) {
         console.warn("Failed to create salesTeam document:", recordFailure);
       }
@@ -78,29 +92,77 @@ export function AddTeamMemberDialog({ open, onClose, onSuccess }: AddTeamMemberD
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           {error === null ? null : <Alert severity="error">{error}</Alert>}
-          <TextField label="Name" required placeholder="Enter team member's full name" value={form.name} onChange={edit("name")} disabled={working} />
-          <TextField label="Email" type="email" placeholder="Enter team member's email address" value={form.email} onChange={edit("email")} disabled={working} />
           <TextField
-            label="Password" type="password" placeholder="Enter password for login" helperText="Minimum 6 characters"
-            value={form.password} onChange={edit("password")} disabled={working}
+            label="Name"
+            required
+            placeholder="Enter team member's full name"
+            value={form.name}
+            onChange={edit("name")}
+            disabled={working}
           />
-          <TextField label="Confirm Password" type="password" placeholder="Confirm password" value={form.confirmPassword} onChange={edit("confirmPassword")} disabled={working} />
-          <TextField label="Role" select slotProps={{ select: { native: true } }} value={form.role} onChange={edit("role")} disabled={working}>
+          <TextField
+            label="Email"
+            type="email"
+            placeholder="Enter team member's email address"
+            value={form.email}
+            onChange={edit("email")}
+            disabled={working}
+          />
+          <TextField
+            label="Password"
+            type="password"
+            placeholder="Enter password for login"
+            helperText="Minimum 6 characters"
+            value={form.password}
+            onChange={edit("password")}
+            disabled={working}
+          />
+          <TextField
+            label="Confirm Password"
+            type="password"
+            placeholder="Confirm password"
+            value={form.confirmPassword}
+            onChange={edit("confirmPassword")}
+            disabled={working}
+          />
+          <TextField
+            label="Role"
+            select
+            slotProps={{ select: { native: true } }}
+            value={form.role}
+            onChange={edit("role")}
+            disabled={working}
+          >
             {TEAM_ROLE_CHOICES.map((choice: { value: TeamRole; label: string }) => (
-              <option key={choice.value} value={choice.value}>{choice.label}</option>
+              <option key={choice.value} value={choice.value}>
+                {choice.label}
+              </option>
             ))}
           </TextField>
-          <TextField label="Status" select slotProps={{ select: { native: true } }} value={form.status} onChange={edit("status")} disabled={working}>
+          <TextField
+            label="Status"
+            select
+            slotProps={{ select: { native: true } }}
+            value={form.status}
+            onChange={edit("status")}
+            disabled={working}
+          >
             {TEAM_STATUS_CHOICES.map((choice: { value: TeamStatus; label: string }) => (
-              <option key={choice.value} value={choice.value}>{choice.label}</option>
+              <option key={choice.value} value={choice.value}>
+                {choice.label}
+              </option>
             ))}
           </TextField>
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={leave} disabled={working}>Cancel</Button>
+        <Button onClick={leave} disabled={working}>
+          Cancel
+        </Button>
         <Button
-          variant="contained" onClick={() => void submit()} disabled={working || !teamMemberFormFilled(form)}
+          variant="contained"
+          onClick={() => void submit()}
+          disabled={working || !teamMemberFormFilled(form)}
           startIcon={working ? <CircularProgress size={16} color="inherit" /> : undefined}
         >
           {working ? "Creating..." : "Add Team Member"}

@@ -8,7 +8,10 @@ const members: Member[] = [
   { id: "rep-a", name: "Ada Rep", email: "ada@example.com" },
   { id: "rep-b", email: "ben@example.com" },
 ];
-const orders = [{ salespersonId: "rep-a", totalPrice: 100 }, { salespersonId: "rep-a", totalPrice: 50 }];
+const orders = [
+  { salespersonId: "rep-a", totalPrice: 100 },
+  { salespersonId: "rep-a", totalPrice: 50 },
+];
 const money = (amount: number) => `$${amount.toFixed(2)}`;
 
 afterEach(() => {
@@ -20,7 +23,15 @@ function mount(props: Partial<SalesTeamPageProps<Member>> = {}) {
   const handlers = { onRefresh: vi.fn(), onSalespersonClick: vi.fn(), onDelete: vi.fn(() => Promise.resolve()) };
   render(
     <ThemeProvider>
-      <SalesTeamPage salesReps={members} orders={orders} loading={false} error={null} formatCurrency={money} {...handlers} {...props} />
+      <SalesTeamPage
+        salesReps={members}
+        orders={orders}
+        loading={false}
+        error={null}
+        formatCurrency={money}
+        {...handlers}
+        {...props}
+      />
     </ThemeProvider>,
   );
   return handlers;
@@ -31,15 +42,27 @@ const rowOf = (text: string) => screen.getByText(text).closest("tr") as HTMLElem
 describe("SalesTeamPage", () => {
   it("attributes orders and revenue to each member, 0 and formatCurrency(0) to one without orders", () => {
     mount();
-    expect(within(rowOf("Ada Rep")).getAllByRole("cell").map((cell) => cell.textContent).slice(2, 4)).toEqual(["2", "$150.00"]);
-    expect(within(rowOf("ben@example.com")).getAllByRole("cell").map((cell) => cell.textContent).slice(2, 4)).toEqual(["0", "$0.00"]);
+    expect(
+      within(rowOf("Ada Rep"))
+        .getAllByRole("cell")
+        .map((cell) => cell.textContent)
+        .slice(2, 4),
+    ).toEqual(["2", "$150.00"]);
+    expect(
+      within(rowOf("ben@example.com"))
+        .getAllByRole("cell")
+        .map((cell) => cell.textContent)
+        .slice(2, 4),
+    ).toEqual(["0", "$0.00"]);
   });
 
   it("calls nothing when the delete confirmation is declined, and does not open the row", () => {
     const confirm = vi.spyOn(window, "confirm").mockReturnValue(false);
     const { onDelete, onSalespersonClick } = mount();
     fireEvent.click(screen.getByRole("button", { name: "delete ben@example.com" }));
-    expect(confirm).toHaveBeenCalledWith("Are you sure you want to delete ben@example.com? This action cannot be undone.");
+    expect(confirm).toHaveBeenCalledWith(
+      "Are you sure you want to delete ben@example.com? This action cannot be undone.",
+    );
     expect(onDelete).not.toHaveBeenCalled();
     expect(onSalespersonClick).not.toHaveBeenCalled();
   });

@@ -38,7 +38,8 @@ export interface SalesTeamPageProps<M extends NamedMember> {
 }
 
 export function SalesTeamPage<M extends NamedMember>(props: SalesTeamPageProps<M>) {
-  const { salesReps, orders, loading, error, onAddClick, onDelete, onRefresh, onSalespersonClick, formatCurrency } = props;
+  const { salesReps, orders, loading, error, onAddClick, onDelete, onRefresh, onSalespersonClick, formatCurrency } =
+    props;
   const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
   const columns = onDelete ? 5 : 4;
 
@@ -62,13 +63,28 @@ export function SalesTeamPage<M extends NamedMember>(props: SalesTeamPageProps<M
   };
 
   const addButton = (label: string) =>
-    onAddClick ? <Button variant="outlined" startIcon={<PersonAddAlt1 />} onClick={onAddClick}>{label}</Button> : undefined;
+    onAddClick ? (
+      <Button variant="outlined" startIcon={<PersonAddAlt1 />} onClick={onAddClick}>
+        {label}
+      </Button>
+    ) : undefined;
 
   return (
     <Box>
-      <PageHeader title="Sales Team" description="Manage reps and review their order counts and attributed revenue." actions={addButton("Add Sales Rep")} />
+      <PageHeader
+        title="Sales Team"
+        description="Manage reps and review their order counts and attributed revenue."
+        actions={addButton("Add Sales Rep")}
+      />
       {error ? (
-        <Alert severity="error" action={<Button size="small" color="inherit" startIcon={<Refresh />} onClick={onRefresh}>Retry</Button>}>
+        <Alert
+          severity="error"
+          action={
+            <Button size="small" color="inherit" startIcon={<Refresh />} onClick={onRefresh}>
+              Retry
+            </Button>
+          }
+        >
           {error}
         </Alert>
       ) : (
@@ -78,45 +94,73 @@ export function SalesTeamPage<M extends NamedMember>(props: SalesTeamPageProps<M
               <TableRow>
                 <TableCell>Name</TableCell>
                 <TableCell>Email</TableCell>
-                <TableCell align="right" className="vl-num">Orders</TableCell>
-                <TableCell align="right" className="vl-num">Revenue</TableCell>
+                <TableCell align="right" className="vl-num">
+                  Orders
+                </TableCell>
+                <TableCell align="right" className="vl-num">
+                  Revenue
+                </TableCell>
                 {onDelete ? <TableCell align="center">Actions</TableCell> : null}
               </TableRow>
             </TableHead>
             <TableBody>
-              {loading
-                ? Array.from({ length: PLACEHOLDER_ROWS }, (_, row) => (
-                    <TableRow key={row} data-placeholder="">
-                      {Array.from({ length: columns }, (__, cell) => <TableCell key={cell}><Skeleton /></TableCell>)}
-                    </TableRow>
-                  ))
-                : salesReps.length === 0
-                  ? (
-                    <TableRow>
-                      <TableCell colSpan={columns}>
-                        <EmptyState icon={<GroupsOutlined />} title="No sales representatives found" hint="Add a rep to start attributing orders and revenue." action={addButton("Add Your First Sales Rep")} />
+              {loading ? (
+                Array.from({ length: PLACEHOLDER_ROWS }, (_, row) => (
+                  <TableRow key={row} data-placeholder="">
+                    {Array.from({ length: columns }, (__, cell) => (
+                      <TableCell key={cell}>
+                        <Skeleton />
                       </TableCell>
+                    ))}
+                  </TableRow>
+                ))
+              ) : salesReps.length === 0 ? (
+                <TableRow>
+                  <TableCell colSpan={columns}>
+                    <EmptyState
+                      icon={<GroupsOutlined />}
+                      title="No sales representatives found"
+                      hint="Add a rep to start attributing orders and revenue."
+                      action={addButton("Add Your First Sales Rep")}
+                    />
+                  </TableCell>
+                </TableRow>
+              ) : (
+                salesReps.map((member) => {
+                  const figures = memberOrderFigures(member.id, orders, member.accountId);
+                  const busy = deleting.has(member.id);
+                  return (
+                    <TableRow
+                      key={member.id}
+                      hover
+                      sx={{ cursor: "pointer" }}
+                      onClick={() => onSalespersonClick(member)}
+                    >
+                      <TableCell>{typeof member.name === "string" ? member.name : ""}</TableCell>
+                      <TableCell>{typeof member.email === "string" ? member.email : ""}</TableCell>
+                      <TableCell align="right" className="vl-num">
+                        {figures.orders}
+                      </TableCell>
+                      <TableCell align="right" className="vl-num">
+                        {formatCurrency(figures.revenue)}
+                      </TableCell>
+                      {onDelete ? (
+                        <TableCell align="center">
+                          <IconButton
+                            aria-label={`delete ${memberLabel(member, "User")}`}
+                            color="error"
+                            size="small"
+                            disabled={busy}
+                            onClick={(event) => void askToDelete(event, member)}
+                          >
+                            {busy ? <CircularProgress size={18} color="inherit" /> : <DeleteOutline fontSize="small" />}
+                          </IconButton>
+                        </TableCell>
+                      ) : null}
                     </TableRow>
-                  )
-                  : salesReps.map((member) => {
-                    const figures = memberOrderFigures(member.id, orders, member.accountId);
-                    const busy = deleting.has(member.id);
-                    return (
-                      <TableRow key={member.id} hover sx={{ cursor: "pointer" }} onClick={() => onSalespersonClick(member)}>
-                        <TableCell>{typeof member.name === "string" ? member.name : ""}</TableCell>
-                        <TableCell>{typeof member.email === "string" ? member.email : ""}</TableCell>
-                        <TableCell align="right" className="vl-num">{figures.orders}</TableCell>
-                        <TableCell align="right" className="vl-num">{formatCurrency(figures.revenue)}</TableCell>
-                        {onDelete ? (
-                          <TableCell align="center">
-                            <IconButton aria-label={`delete ${memberLabel(member, "User")}`} color="error" size="small" disabled={busy} onClick={(event) => void askToDelete(event, member)}>
-                              {busy ? <CircularProgress size={18} color="inherit" /> : <DeleteOutline fontSize="small" />}
-                            </IconButton>
-                          </TableCell>
-                        ) : null}
-                      </TableRow>
-                    );
-                  })}
+                  );
+                })
+              )}
             </TableBody>
           </Table>
         </TableContainer>

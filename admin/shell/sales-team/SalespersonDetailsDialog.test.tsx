@@ -16,7 +16,13 @@ beforeEach(async () => {
   staff = startStaffTestBackend();
   admin = await staff.signIn("admin");
   // The figures as the server keeps them; the old top-level ones are no longer read.
-  staff.seed("users/rep-a", { role: "sales", name: "Ada Rep", stats: { totalSales: 4, revenue: 12345.6, monthlyOrders: 4 }, totalRevenue: 1, clientCount: 2 });
+  staff.seed("users/rep-a", {
+    role: "sales",
+    name: "Ada Rep",
+    stats: { totalSales: 4, revenue: 12345.6, monthlyOrders: 4 },
+    totalRevenue: 1,
+    clientCount: 2,
+  });
   staff.seed("users/rep-b", { role: "sales", name: "Ben Rep" });
   // Three untouched leads (new, no notes, never updated) and two worked ones.
   const leads: [string, Record<string, unknown>][] = [
@@ -26,7 +32,15 @@ beforeEach(async () => {
     ["worked-1", { status: "contacted", notes: "booked", lastUpdated: 5 }],
     ["worked-2", { status: "qualified", notes: "sent prices", lastUpdated: 6 }],
   ];
-  leads.forEach(([id, fields], index) => staff.seed(`leads/${id}`, { name: id, email: `${id}@example.com`, salespersonId: "rep-a", createdAtMs: 1000 + index, ...fields }));
+  leads.forEach(([id, fields], index) =>
+    staff.seed(`leads/${id}`, {
+      name: id,
+      email: `${id}@example.com`,
+      salespersonId: "rep-a",
+      createdAtMs: 1000 + index,
+      ...fields,
+    }),
+  );
 });
 afterEach(async () => {
   cleanup();
@@ -36,7 +50,17 @@ afterEach(async () => {
 
 function mount(salespeople = [rep, colleague]) {
   const refreshSalesData = vi.fn();
-  renderAsStaff(admin, "admin", <SalespersonDetailsDialog open onClose={vi.fn()} salesperson={rep} salespeople={salespeople} refreshSalesData={refreshSalesData} />);
+  renderAsStaff(
+    admin,
+    "admin",
+    <SalespersonDetailsDialog
+      open
+      onClose={vi.fn()}
+      salesperson={rep}
+      salespeople={salespeople}
+      refreshSalesData={refreshSalesData}
+    />,
+  );
   return { refreshSalesData };
 }
 
@@ -61,7 +85,13 @@ describe("SalespersonDetailsDialog", () => {
     fireEvent.change(screen.getByLabelText("Reassign To"), { target: { value: "rep-b" } });
     fireEvent.click(screen.getByRole("button", { name: "Reassign Selected Leads" }));
     expect(await screen.findByText("Successfully reassigned 3 leads")).toBeTruthy();
-    expect(["new-1", "bare-1", "stale-1", "worked-1", "worked-2"].map(ownerOf)).toEqual(["rep-b", "rep-b", "rep-b", "rep-a", "rep-a"]);
+    expect(["new-1", "bare-1", "stale-1", "worked-1", "worked-2"].map(ownerOf)).toEqual([
+      "rep-b",
+      "rep-b",
+      "rep-b",
+      "rep-a",
+      "rep-a",
+    ]);
     expect(String(staff.stored("leads/new-1")?.["reassignmentNotes"])).toMatch(/^Reassigned from Ada Rep on /);
     expect(refreshSalesData).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.getByText("Total Leads: 2")).toBeTruthy());
@@ -81,6 +111,8 @@ describe("SalespersonDetailsDialog", () => {
     mount([rep]);
     await screen.findByText("Untouched/Unupdated Leads: 3");
     const options = within(screen.getByLabelText("Reassign To")).getAllByRole("option");
-    expect(options.map((option) => [option.textContent, option.hasAttribute("disabled")])).toEqual([["No other salespeople available", true]]);
+    expect(options.map((option) => [option.textContent, option.hasAttribute("disabled")])).toEqual([
+      ["No other salespeople available", true],
+    ]);
   });
 });

@@ -36,7 +36,13 @@ export interface SalespersonDetailsDialogProps {
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
-export function SalespersonDetailsDialog({ open, onClose, salesperson, salespeople, refreshSalesData }: SalespersonDetailsDialogProps) {
+export function SalespersonDetailsDialog({
+  open,
+  onClose,
+  salesperson,
+  salespeople,
+  refreshSalesData,
+}: SalespersonDetailsDialogProps) {
   const backend = useStaffBackend();
   const operations = useMemo(() => salespersonOperations(backend), [backend]);
   const [busy, setBusy] = useState(false);
@@ -55,7 +61,10 @@ export function SalespersonDetailsDialog({ open, onClose, salesperson, salespeop
     if (memberId === null) return;
     setBusy(true);
     try {
-      const [data, memberLeads] = await Promise.all([operations.getSalespersonData(memberId), operations.getSalespersonLeads(memberId)]);
+      const [data, memberLeads] = await Promise.all([
+        operations.getSalespersonData(memberId),
+        operations.getSalespersonLeads(memberId),
+      ]);
       setStats(data?.stats ?? null);
       setLeads(memberLeads);
     } catch (error) {
@@ -76,7 +85,11 @@ export function SalespersonDetailsDialog({ open, onClose, salesperson, salespeop
     setReassigning(true);
     try {
       const notes = `Reassigned from ${memberLabel(salesperson, "")} on ${new Date().toLocaleString()}`;
-      await operations.reassignLeads(selected.map((lead) => lead.id), target.id, notes);
+      await operations.reassignLeads(
+        selected.map((lead) => lead.id),
+        target.id,
+        notes,
+      );
       setMessage({ text: `Successfully reassigned ${selected.length} leads`, severity: "success" });
       await load();
       refreshSalesData();
@@ -99,7 +112,9 @@ export function SalespersonDetailsDialog({ open, onClose, salesperson, salespeop
       </DialogTitle>
       <DialogContent>
         {busy ? (
-          <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}><CircularProgress aria-label="loading" /></Box>
+          <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
+            <CircularProgress aria-label="loading" />
+          </Box>
         ) : (
           <Stack spacing={3}>
             <Box>
@@ -114,25 +129,60 @@ export function SalespersonDetailsDialog({ open, onClose, salesperson, salespeop
               <Typography variant="h6">Lead Management</Typography>
               <Typography>Total Leads: {leads.length}</Typography>
               <Typography>Untouched/Unupdated Leads: {untouched.length}</Typography>
-              <Typography variant="subtitle1" sx={{ mt: 2 }}>Reassign Untouched Leads</Typography>
-              <Typography variant="body2" color="text.secondary">Select a random number of untouched leads to reassign to another salesperson.</Typography>
+              <Typography variant="subtitle1" sx={{ mt: 2 }}>
+                Reassign Untouched Leads
+              </Typography>
+              <Typography variant="body2" color="text.secondary">
+                Select a random number of untouched leads to reassign to another salesperson.
+              </Typography>
               <Stack direction="row" spacing={2} sx={{ mt: 2, flexWrap: "wrap", alignItems: "center" }}>
-                <TextField label="Number of Leads" type="number" size="small" value={countText} onChange={(event) => setCountText(event.target.value)} />
-                <Button variant="outlined" disabled={untouched.length === 0} onClick={() => setSelected(pickRandom(untouched, requestedLeadCount(countText)))}>
+                <TextField
+                  label="Number of Leads"
+                  type="number"
+                  size="small"
+                  value={countText}
+                  onChange={(event) => setCountText(event.target.value)}
+                />
+                <Button
+                  variant="outlined"
+                  disabled={untouched.length === 0}
+                  onClick={() => setSelected(pickRandom(untouched, requestedLeadCount(countText)))}
+                >
                   Select Random Leads
                 </Button>
-                {selected.length > 0 ? <Button onClick={() => setSelected([])}>Clear Selection ({selected.length})</Button> : null}
+                {selected.length > 0 ? (
+                  <Button onClick={() => setSelected([])}>Clear Selection ({selected.length})</Button>
+                ) : null}
               </Stack>
               <Stack direction="row" spacing={2} sx={{ mt: 2, alignItems: "center" }}>
-                <TextField label="Reassign To" select size="small" sx={{ minWidth: 240 }} slotProps={{ select: { native: true } }} value={targetId} onChange={(event) => setTargetId(event.target.value)}>
+                <TextField
+                  label="Reassign To"
+                  select
+                  size="small"
+                  sx={{ minWidth: 240 }}
+                  slotProps={{ select: { native: true } }}
+                  value={targetId}
+                  onChange={(event) => setTargetId(event.target.value)}
+                >
                   {others.length === 0 ? (
-                    <option value="" disabled>No other salespeople available</option>
+                    <option value="" disabled>
+                      No other salespeople available
+                    </option>
                   ) : (
-                    [<option key="" value="" />, ...others.map((member) => <option key={member.id} value={member.id}>{memberLabel(member, "Unknown")}</option>)]
+                    [
+                      <option key="" value="" />,
+                      ...others.map((member) => (
+                        <option key={member.id} value={member.id}>
+                          {memberLabel(member, "Unknown")}
+                        </option>
+                      )),
+                    ]
                   )}
                 </TextField>
                 <Button
-                  variant="contained" disabled={targetId === "" || selected.length === 0 || reassigning} onClick={() => void reassign()}
+                  variant="contained"
+                  disabled={targetId === "" || selected.length === 0 || reassigning}
+                  onClick={() => void reassign()}
                   startIcon={reassigning ? <CircularProgress size={16} color="inherit" /> : undefined}
                 >
                   {reassigning ? "Reassigning..." : "Reassign Selected Leads"}
@@ -144,7 +194,12 @@ export function SalespersonDetailsDialog({ open, onClose, salesperson, salespeop
                 <Typography variant="subtitle1">Selected Leads ({selected.length})</Typography>
                 <Table size="small" aria-label="selected leads">
                   <TableHead>
-                    <TableRow><TableCell>Name</TableCell><TableCell>Company</TableCell><TableCell>Email</TableCell><TableCell>Status</TableCell></TableRow>
+                    <TableRow>
+                      <TableCell>Name</TableCell>
+                      <TableCell>Company</TableCell>
+                      <TableCell>Email</TableCell>
+                      <TableCell>Status</TableCell>
+                    </TableRow>
                   </TableHead>
                   <TableBody>
                     {selected.map((lead) => (
@@ -162,7 +217,9 @@ export function SalespersonDetailsDialog({ open, onClose, salesperson, salespeop
           </Stack>
         )}
       </DialogContent>
-      <DialogActions><Button onClick={onClose}>Close</Button></DialogActions>
+      <DialogActions>
+        <Button onClick={onClose}>Close</Button>
+      </DialogActions>
       <TimedMessage message={message} onDone={() => setMessage(null)} />
     </Dialog>
   );

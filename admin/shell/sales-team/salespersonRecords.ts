@@ -62,7 +62,11 @@ export function salespersonOperations(backend: StaffBackend) {
   /** One lead after the other; those written before a failure keep their new owner. */
   async function reassignLeads(leadIds: readonly string[], targetId: string, notes: string): Promise<void> {
     for (const id of leadIds) {
-      await updateDoc(doc(db, "leads", id), { salespersonId: targetId, lastUpdated: serverTimestamp(), reassignmentNotes: notes });
+      await updateDoc(doc(db, "leads", id), {
+        salespersonId: targetId,
+        lastUpdated: serverTimestamp(),
+        reassignmentNotes: notes,
+      });
     }
   }
 

@@ -33,7 +33,14 @@ describe("isUntouchedLead", () => {
 });
 
 describe("requestedLeadCount", () => {
-  it.each([["5", 5], ["0", 0], ["-3", 0], ["", 0], ["abc", 0], ["12", 12]])("%j asks for %i", (text, count) => {
+  it.each([
+    ["5", 5],
+    ["0", 0],
+    ["-3", 0],
+    ["", 0],
+    ["abc", 0],
+    ["12", 12],
+  ])("%j asks for %i", (text, count) => {
     expect(requestedLeadCount(text)).toBe(count);
   });
 });

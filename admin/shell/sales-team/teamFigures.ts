@@ -15,9 +15,21 @@ export interface NamedMember {
 }
 
 /** The member's orders (those naming the member's id, or the staff account its team document knows) and the sum of their prices; a missing price counts 0. */
-export function memberOrderFigures(memberId: string, orders: readonly AttributedOrder[], accountId?: unknown): { orders: number; revenue: number } {
-  const own = orders.filter((order) => order.salespersonId === memberId || (typeof accountId === "string" && accountId !== "" && order.salespersonId === accountId));
-  const revenue = own.reduce((sum, order) => sum + (typeof order.totalPrice === "number" && Number.isFinite(order.totalPrice) ? order.totalPrice : 0), 0);
+export function memberOrderFigures(
+  memberId: string,
+  orders: readonly AttributedOrder[],
+  accountId?: unknown,
+): { orders: number; revenue: number } {
+  const own = orders.filter(
+    (order) =>
+      order.salespersonId === memberId ||
+      (typeof accountId === "string" && accountId !== "" && order.salespersonId === accountId),
+  );
+  const revenue = own.reduce(
+    (sum, order) =>
+      sum + (typeof order.totalPrice === "number" && Number.isFinite(order.totalPrice) ? order.totalPrice : 0),
+    0,
+  );
   return { orders: own.length, revenue };
 }
 
@@ -49,4 +61,9 @@ export function pickRandom<T>(items: readonly T[], count: number, random: () => 
   return shuffled.slice(0, Math.max(0, count));
 }
 
-export const DOLLARS = new Intl.NumberFormat("en-US", { style: "currency", currency: "USD", minimumFractionDigits: 2, maximumFractionDigits: 2 });
+export const DOLLARS = new Intl.NumberFormat("en-US", {
+  style: "currency",
+  currency: "USD",
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});

@@ -30,7 +30,14 @@ export interface TeamMemberForm {
   status: TeamStatus;
 }
 
-export const EMPTY_TEAM_MEMBER_FORM: TeamMemberForm = { name: "", email: "", password: "", confirmPassword: "", role: "sales", status: "active" };
+export const EMPTY_TEAM_MEMBER_FORM: TeamMemberForm = {
+  name: "",
+  email: "",
+  password: "",
+  confirmPassword: "",
+  role: "sales",
+  status: "active",
+};
 
 /** The first check the form fails, or null when it may be sent. */
 export function teamMemberFormError(form: TeamMemberForm): string | null {

@@ -18,7 +18,17 @@ import { useTheme } from "./ThemeModeContext";
 import { ThemeModeTile } from "./ThemeModeTile";
 import { ADMIN_PALETTE as P } from "./adminPalette";
 
-function SwitchRow({ title, hint, checked, onChange }: { title: string; hint: string; checked: boolean; onChange: (checked: boolean) => void }) {
+function SwitchRow({
+  title,
+  hint,
+  checked,
+  onChange,
+}: {
+  title: string;
+  hint: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 2, py: 1 }}>
       <Box sx={{ flex: 1 }}>
@@ -27,7 +37,11 @@ function SwitchRow({ title, hint, checked, onChange }: { title: string; hint: st
           {hint}
         </Typography>
       </Box>
-      <Switch checked={checked} onChange={(event) => onChange(event.target.checked)} slotProps={{ input: { "aria-label": title } }} />
+      <Switch
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+        slotProps={{ input: { "aria-label": title } }}
+      />
     </Box>
   );
 }
@@ -66,9 +80,19 @@ export function DashboardSettingsDialog({ open, onClose }: { open: boolean; onCl
           <ThemeModeTile mode="dark" selected={mode === "dark"} onSelect={() => setMode("dark")} />
         </Box>
         <Divider />
-        <SwitchRow title="Notifications" hint="Enable desktop notifications for new leads and updates" checked={notifications} onChange={setNotifications} />
+        <SwitchRow
+          title="Notifications"
+          hint="Enable desktop notifications for new leads and updates"
+          checked={notifications}
+          onChange={setNotifications}
+        />
         <Divider />
-        <SwitchRow title="Auto Refresh" hint="Automatically refresh dashboard data every 5 minutes" checked={autoRefresh} onChange={setAutoRefresh} />
+        <SwitchRow
+          title="Auto Refresh"
+          hint="Automatically refresh dashboard data every 5 minutes"
+          checked={autoRefresh}
+          onChange={setAutoRefresh}
+        />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
         <Button

@@ -10,7 +10,15 @@ import type { ThemeMode } from "./themeMode";
 
 const CAPTIONS: Record<ThemeMode, string> = { light: "Light", dark: "Dark" };
 
-export function ThemeModeTile({ mode, selected, onSelect }: { mode: ThemeMode; selected: boolean; onSelect: () => void }) {
+export function ThemeModeTile({
+  mode,
+  selected,
+  onSelect,
+}: {
+  mode: ThemeMode;
+  selected: boolean;
+  onSelect: () => void;
+}) {
   const look = adminModeTokens(mode);
   const Icon = mode === "light" ? LightModeOutlined : DarkModeOutlined;
   return (
@@ -29,7 +37,16 @@ export function ThemeModeTile({ mode, selected, onSelect }: { mode: ThemeMode; s
         gap: 1,
       }}
     >
-      <Box sx={{ height: 72, borderRadius: "8px", bgcolor: look.page, border: `1px solid ${look.hairline}`, display: "flex", overflow: "hidden" }}>
+      <Box
+        sx={{
+          height: 72,
+          borderRadius: "8px",
+          bgcolor: look.page,
+          border: `1px solid ${look.hairline}`,
+          display: "flex",
+          overflow: "hidden",
+        }}
+      >
         <Box sx={{ width: 18, bgcolor: P.railBackground }} />
         <Box sx={{ flex: 1, p: 1, display: "flex", flexDirection: "column", gap: 0.75 }}>
           <Box sx={{ height: 8, width: "60%", borderRadius: 1, bgcolor: look.ink, opacity: 0.8 }} />

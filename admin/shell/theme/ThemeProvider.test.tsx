@@ -13,7 +13,9 @@ function ModeProbe() {
   return (
     <div>
       <output data-testid="mode">{mode}</output>
-      <output data-testid="colours">{[palette.background.default, palette.background.paper, palette.text.primary, palette.text.secondary].join(" ")}</output>
+      <output data-testid="colours">
+        {[palette.background.default, palette.background.paper, palette.text.primary, palette.text.secondary].join(" ")}
+      </output>
       <button onClick={toggleMode}>toggle</button>
       <button onClick={() => setMode("dark")}>dark</button>
       <button onClick={() => setMode("light")}>light</button>
@@ -21,7 +23,12 @@ function ModeProbe() {
   );
 }
 
-const mount = () => render(<ThemeProvider><ModeProbe /></ThemeProvider>);
+const mount = () =>
+  render(
+    <ThemeProvider>
+      <ModeProbe />
+    </ThemeProvider>,
+  );
 const LIGHT_COLOURS = "#FAFAFA #FFFFFF #0A0A0B #4A4A52";
 const DARK_COLOURS = "#0A0A0B #111113 #FAFAFA #A0A0A8";
 
@@ -59,12 +66,18 @@ describe("ThemeProvider", () => {
   it("toggles light to dark, and any other stored mode to light", () => {
     mount();
     fireEvent.click(screen.getByText("toggle"));
-    expect([screen.getByTestId("mode").textContent, localStorage.getItem(THEME_MODE_STORAGE_KEY)]).toEqual(["dark", "dark"]);
+    expect([screen.getByTestId("mode").textContent, localStorage.getItem(THEME_MODE_STORAGE_KEY)]).toEqual([
+      "dark",
+      "dark",
+    ]);
     cleanup();
     localStorage.setItem(THEME_MODE_STORAGE_KEY, "sepia");
     mount();
     fireEvent.click(screen.getByText("toggle"));
-    expect([screen.getByTestId("mode").textContent, localStorage.getItem(THEME_MODE_STORAGE_KEY)]).toEqual(["light", "light"]);
+    expect([screen.getByTestId("mode").textContent, localStorage.getItem(THEME_MODE_STORAGE_KEY)]).toEqual([
+      "light",
+      "light",
+    ]);
   });
 
   it("keeps the mode in memory when the browser's storage refuses", () => {
@@ -90,13 +103,20 @@ describe("DashboardSettingsDialog", () => {
         <DashboardSettingsDialog open onClose={onClose} />
       </ThemeProvider>,
     );
-    const tile = (caption: string) => screen.getByText(caption, { selector: "h6, p, span" }).closest("button") as HTMLButtonElement;
+    const tile = (caption: string) =>
+      screen.getByText(caption, { selector: "h6, p, span" }).closest("button") as HTMLButtonElement;
     expect(screen.getByRole("heading", { name: "Dashboard Settings" })).toBeTruthy();
-    expect([tile("Light").getAttribute("aria-pressed"), tile("Dark").getAttribute("aria-pressed")]).toEqual(["true", "false"]);
+    expect([tile("Light").getAttribute("aria-pressed"), tile("Dark").getAttribute("aria-pressed")]).toEqual([
+      "true",
+      "false",
+    ]);
     act(() => tile("Dark").click());
     expect(screen.getByTestId("mode").textContent).toBe("dark");
     expect(localStorage.getItem(THEME_MODE_STORAGE_KEY)).toBe("dark");
-    expect([tile("Light").getAttribute("aria-pressed"), tile("Dark").getAttribute("aria-pressed")]).toEqual(["false", "true"]);
+    expect([tile("Light").getAttribute("aria-pressed"), tile("Dark").getAttribute("aria-pressed")]).toEqual([
+      "false",
+      "true",
+    ]);
     expect(screen.getByRole("switch", { name: "Notifications" })).toHaveProperty("checked", true);
     expect(screen.getByRole("switch", { name: "Auto Refresh" })).toHaveProperty("checked", true);
     expect(onClose).not.toHaveBeenCalled();

@@ -41,12 +41,19 @@ export function createAdminTheme(mode: ThemeMode): Theme {
     primary: { background: P.brandTint, color: P.brandRed, border: P.brandBorder },
     default: { background: t.subtleSurface, color: t.ink2, border: t.hairline },
   };
-  const chipLook = (look: ChipLook) => ({ backgroundColor: look.background, color: look.color, border: `1px solid ${look.border}` });
+  const chipLook = (look: ChipLook) => ({
+    backgroundColor: look.background,
+    color: look.color,
+    border: `1px solid ${look.border}`,
+  });
   const alertVariants = (["success", "warning", "info", "error"] as AlertSeverity[]).map((severity) => ({
     props: { severity },
     style: { ...chipLook(chipLooks[severity]), "& .MuiAlert-icon": { color: chipLooks[severity].color } },
   }));
-  const chipVariants = (Object.keys(chipLooks) as (keyof typeof chipLooks)[]).map((color) => ({ props: { color }, style: chipLook(chipLooks[color]) }));
+  const chipVariants = (Object.keys(chipLooks) as (keyof typeof chipLooks)[]).map((color) => ({
+    props: { color },
+    style: chipLook(chipLooks[color]),
+  }));
 
   return createTheme({
     palette: {
@@ -69,12 +76,24 @@ export function createAdminTheme(mode: ThemeMode): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          body: { backgroundColor: t.page, color: t.ink, WebkitFontSmoothing: "antialiased", MozOsxFontSmoothing: "grayscale" },
+          body: {
+            backgroundColor: t.page,
+            color: t.ink,
+            WebkitFontSmoothing: "antialiased",
+            MozOsxFontSmoothing: "grayscale",
+          },
         },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: "inherit" },
-        styleOverrides: { root: { boxShadow: "none", backgroundColor: t.surface, color: t.ink, borderBottom: `1px solid ${t.hairline}` } },
+        styleOverrides: {
+          root: {
+            boxShadow: "none",
+            backgroundColor: t.surface,
+            color: t.ink,
+            borderBottom: `1px solid ${t.hairline}`,
+          },
+        },
       },
       MuiTabs: {
         styleOverrides: {
@@ -114,22 +133,38 @@ export function createAdminTheme(mode: ThemeMode): Theme {
         variants: [
           {
             props: { variant: "contained", color: "primary" },
-            style: { backgroundColor: P.brandRed, color: "#FFFFFF", "&:hover": { backgroundColor: P.brandDark, boxShadow: PRIMARY_GLOW } },
+            style: {
+              backgroundColor: P.brandRed,
+              color: "#FFFFFF",
+              "&:hover": { backgroundColor: P.brandDark, boxShadow: PRIMARY_GLOW },
+            },
           },
           {
             props: { variant: "outlined" },
-            style: { borderColor: t.hairline, color: t.ink, "&:hover": { borderColor: P.brandRed, backgroundColor: "rgba(255, 23, 68, 0.04)" } },
+            style: {
+              borderColor: t.hairline,
+              color: t.ink,
+              "&:hover": { borderColor: P.brandRed, backgroundColor: "rgba(255, 23, 68, 0.04)" },
+            },
           },
           {
             props: { variant: "outlined", color: "primary" },
-            style: { borderColor: P.brandBorder, color: P.brandRed, "&:hover": { borderColor: P.brandRed, backgroundColor: "rgba(255, 23, 68, 0.06)" } },
+            style: {
+              borderColor: P.brandBorder,
+              color: P.brandRed,
+              "&:hover": { borderColor: P.brandRed, backgroundColor: "rgba(255, 23, 68, 0.06)" },
+            },
           },
           { props: { variant: "text" }, style: { color: t.ink, "&:hover": { backgroundColor: t.hover } } },
         ],
       },
       MuiIconButton: {
         styleOverrides: {
-          root: { color: t.ink2, "&:hover": { backgroundColor: t.hover, color: t.ink }, "&.Mui-focusVisible": { boxShadow: FOCUS_RING } },
+          root: {
+            color: t.ink2,
+            "&:hover": { backgroundColor: t.hover, color: t.ink },
+            "&.Mui-focusVisible": { boxShadow: FOCUS_RING },
+          },
         },
       },
       MuiPaper: {
@@ -142,7 +177,14 @@ export function createAdminTheme(mode: ThemeMode): Theme {
       },
       MuiCard: {
         defaultProps: { elevation: 0 },
-        styleOverrides: { root: { backgroundColor: t.surface, border: `1px solid ${t.hairline}`, borderRadius: 14, boxShadow: ELEVATION_1 } },
+        styleOverrides: {
+          root: {
+            backgroundColor: t.surface,
+            border: `1px solid ${t.hairline}`,
+            borderRadius: 14,
+            boxShadow: ELEVATION_1,
+          },
+        },
       },
       MuiChip: {
         styleOverrides: {
@@ -162,7 +204,14 @@ export function createAdminTheme(mode: ThemeMode): Theme {
             "&.vl-num": { textAlign: "right", fontVariantNumeric: "tabular-nums" },
             ".vl-workspace &": { padding: "10px 16px" },
           },
-          head: { backgroundColor: t.subtleSurface, color: P.ink3, textTransform: "uppercase", fontWeight: 700, fontSize: 11, letterSpacing: "0.08em" },
+          head: {
+            backgroundColor: t.subtleSurface,
+            color: P.ink3,
+            textTransform: "uppercase",
+            fontWeight: 700,
+            fontSize: 11,
+            letterSpacing: "0.08em",
+          },
           stickyHeader: { backgroundColor: t.subtleSurface },
         },
       },
@@ -186,7 +235,11 @@ export function createAdminTheme(mode: ThemeMode): Theme {
           },
         },
       },
-      MuiInputLabel: { styleOverrides: { root: { fontFamily: ADMIN_FONTS.body, fontWeight: 500, "&.Mui-focused": { color: P.brandRed } } } },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: { fontFamily: ADMIN_FONTS.body, fontWeight: 500, "&.Mui-focused": { color: P.brandRed } },
+        },
+      },
       MuiSelect: { styleOverrides: { icon: { color: P.ink3 } } },
       MuiDialog: {
         styleOverrides: { paper: { borderRadius: 16, border: `1px solid ${t.hairline}`, boxShadow: DIALOG_SHADOW } },
@@ -194,10 +247,16 @@ export function createAdminTheme(mode: ThemeMode): Theme {
       MuiDialogTitle: { styleOverrides: { root: { fontFamily: ADMIN_FONTS.display, fontSize: 20, fontWeight: 600 } } },
       // The kit's grey avatar reads 1.8:1 under its light letters; the muted ink holds them at 5.3:1 in both modes.
       MuiAvatar: { styleOverrides: { colorDefault: { backgroundColor: P.ink3, color: "#FFFFFF" } } },
-      MuiAlert: { styleOverrides: { root: { borderRadius: 12, fontFamily: ADMIN_FONTS.body } }, variants: alertVariants },
+      MuiAlert: {
+        styleOverrides: { root: { borderRadius: 12, fontFamily: ADMIN_FONTS.body } },
+        variants: alertVariants,
+      },
       MuiDivider: { styleOverrides: { root: { borderColor: t.hairline } } },
       MuiLinearProgress: {
-        styleOverrides: { root: { backgroundColor: t.subtleSurface, borderRadius: 4 }, bar: { backgroundColor: P.brandRed } },
+        styleOverrides: {
+          root: { backgroundColor: t.subtleSurface, borderRadius: 4 },
+          bar: { backgroundColor: P.brandRed },
+        },
       },
       MuiCircularProgress: { defaultProps: { color: "primary" } },
       MuiSkeleton: {

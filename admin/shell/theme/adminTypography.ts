@@ -8,9 +8,29 @@ export const ADMIN_FONTS = {
   mono: '"IBM Plex Mono", SFMono-Regular, Consolas, "Liberation Mono", Menlo, monospace',
 } as const;
 
-type Variant = "h1" | "h2" | "h3" | "h4" | "h5" | "h6" | "subtitle1" | "subtitle2" | "body1" | "body2" | "button" | "caption" | "overline" | "stat";
+type Variant =
+  | "h1"
+  | "h2"
+  | "h3"
+  | "h4"
+  | "h5"
+  | "h6"
+  | "subtitle1"
+  | "subtitle2"
+  | "body1"
+  | "body2"
+  | "button"
+  | "caption"
+  | "overline"
+  | "stat";
 
-const variant = (fontFamily: string, fontSize: number, fontWeight: number, lineHeight: number, letterSpacing?: string): TypographyStyle => ({
+const variant = (
+  fontFamily: string,
+  fontSize: number,
+  fontWeight: number,
+  lineHeight: number,
+  letterSpacing?: string,
+): TypographyStyle => ({
   fontFamily,
   fontSize,
   fontWeight,
@@ -20,7 +40,11 @@ const variant = (fontFamily: string, fontSize: number, fontWeight: number, lineH
 
 const { display, body, stat } = ADMIN_FONTS;
 
-export const ADMIN_TYPOGRAPHY: { fonts: typeof ADMIN_FONTS; fontSize: number; variants: Record<Variant, TypographyStyle> } = {
+export const ADMIN_TYPOGRAPHY: {
+  fonts: typeof ADMIN_FONTS;
+  fontSize: number;
+  variants: Record<Variant, TypographyStyle>;
+} = {
   fonts: ADMIN_FONTS,
   fontSize: 14,
   variants: {

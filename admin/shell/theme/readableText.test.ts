@@ -13,7 +13,9 @@ describe("the text on a coloured background", () => {
   });
 
   it("reads at 4.5:1 or more on every stage colour of the board", () => {
-    const weak = [...Object.values(STAGE_COLORS), UNKNOWN_STAGE_COLOR].filter((colour) => getContrastRatio(colour, readableTextOn(colour)) < 4.5);
+    const weak = [...Object.values(STAGE_COLORS), UNKNOWN_STAGE_COLOR].filter(
+      (colour) => getContrastRatio(colour, readableTextOn(colour)) < 4.5,
+    );
     expect(weak).toEqual([]);
   });
 });

@@ -6,5 +6,7 @@ import { ADMIN_PALETTE } from "./adminPalette";
 const WHITE = "#FFFFFF";
 
 export function readableTextOn(background: string): string {
-  return getContrastRatio(background, ADMIN_PALETTE.ink) > getContrastRatio(background, WHITE) ? ADMIN_PALETTE.ink : WHITE;
+  return getContrastRatio(background, ADMIN_PALETTE.ink) > getContrastRatio(background, WHITE)
+    ? ADMIN_PALETTE.ink
+    : WHITE;
 }

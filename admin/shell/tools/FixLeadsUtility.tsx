@@ -19,7 +19,13 @@ import Typography from "@mui/material/Typography";
 import { useAuth } from "../auth/AuthContext";
 import { TimedMessage, type TimedMessageText } from "../kit";
 import { useStaffBackend } from "../staffBackendContext";
-import { assignLead, loadSalespeople, scanProblemLeads, type ProblemLead, type SalespersonChoice } from "./problemLeads";
+import {
+  assignLead,
+  loadSalespeople,
+  scanProblemLeads,
+  type ProblemLead,
+  type SalespersonChoice,
+} from "./problemLeads";
 
 export function FixLeadsUtility() {
   const { userRole } = useAuth();
@@ -75,16 +81,28 @@ export function FixLeadsUtility() {
   };
 
   if (!isAdmin) {
-    return <Typography variant="h5" color="error" sx={{ p: 3 }}>Access Denied: Admin privileges required</Typography>;
+    return (
+      <Typography variant="h5" color="error" sx={{ p: 3 }}>
+        Access Denied: Admin privileges required
+      </Typography>
+    );
   }
 
   return (
     <Box sx={{ p: 3 }}>
-      <Typography variant="h4" component="h1">Fix Leads Utility</Typography>
-      <Typography sx={{ my: 1 }}>This utility helps identify and fix leads with missing or invalid salesperson assignments.</Typography>
-      <Button variant="contained" disabled={busy} onClick={() => void scan()}>Scan for Problem Leads</Button>
+      <Typography variant="h4" component="h1">
+        Fix Leads Utility
+      </Typography>
+      <Typography sx={{ my: 1 }}>
+        This utility helps identify and fix leads with missing or invalid salesperson assignments.
+      </Typography>
+      <Button variant="contained" disabled={busy} onClick={() => void scan()}>
+        Scan for Problem Leads
+      </Button>
       {busy ? (
-        <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}><CircularProgress aria-label="scanning" /></Box>
+        <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
+          <CircularProgress aria-label="scanning" />
+        </Box>
       ) : (
         <Box sx={{ mt: 3 }}>
           <Typography variant="h6">{problems.length} Problem Leads Found</Typography>
@@ -94,7 +112,9 @@ export function FixLeadsUtility() {
             <Table size="small" aria-label="problem leads">
               <TableHead>
                 <TableRow>
-                  {["Lead Name", "Company", "Email", "Status", "SalespersonID", "Actions"].map((column) => <TableCell key={column}>{column}</TableCell>)}
+                  {["Lead Name", "Company", "Email", "Status", "SalespersonID", "Actions"].map((column) => (
+                    <TableCell key={column}>{column}</TableCell>
+                  ))}
                 </TableRow>
               </TableHead>
               <TableBody>
@@ -105,7 +125,11 @@ export function FixLeadsUtility() {
                     <TableCell>{lead.email}</TableCell>
                     <TableCell>{lead.status}</TableCell>
                     <TableCell>{lead.salespersonId ?? "Missing"}</TableCell>
-                    <TableCell><Button size="small" onClick={() => setFixing(lead)}>Fix</Button></TableCell>
+                    <TableCell>
+                      <Button size="small" onClick={() => setFixing(lead)}>
+                        Fix
+                      </Button>
+                    </TableCell>
                   </TableRow>
                 ))}
               </TableBody>
@@ -116,14 +140,30 @@ export function FixLeadsUtility() {
       <Dialog open={fixing !== null} onClose={close} maxWidth="sm" fullWidth>
         <DialogTitle>Assign Salesperson to Lead</DialogTitle>
         <DialogContent>
-          <Typography sx={{ mb: 2 }}><strong>Lead:</strong> {fixing?.name} ({fixing?.email})</Typography>
-          <TextField label="Select Salesperson" select fullWidth slotProps={{ select: { native: true } }} value={chosen} onChange={(event) => setChosen(event.target.value)}>
-            {[<option key="" value="" />, ...salespeople.map((person) => <option key={person.id} value={person.id}>{`${person.name} (${person.email})`}</option>)]}
+          <Typography sx={{ mb: 2 }}>
+            <strong>Lead:</strong> {fixing?.name} ({fixing?.email})
+          </Typography>
+          <TextField
+            label="Select Salesperson"
+            select
+            fullWidth
+            slotProps={{ select: { native: true } }}
+            value={chosen}
+            onChange={(event) => setChosen(event.target.value)}
+          >
+            {[
+              <option key="" value="" />,
+              ...salespeople.map((person) => (
+                <option key={person.id} value={person.id}>{`${person.name} (${person.email})`}</option>
+              )),
+            ]}
           </TextField>
         </DialogContent>
         <DialogActions>
           <Button onClick={close}>Cancel</Button>
-          <Button variant="contained" disabled={chosen === "" || busy} onClick={() => void save()}>Save</Button>
+          <Button variant="contained" disabled={chosen === "" || busy} onClick={() => void save()}>
+            Save
+          </Button>
         </DialogActions>
       </Dialog>
       <TimedMessage message={message} onDone={() => setMessage(null)} />

@@ -24,7 +24,8 @@ describe("GrantAdminAccess", () => {
     expect((screen.getByLabelText("Email") as HTMLInputElement).value).toBe("admin@localhost");
     grantTo("twin@example.com");
     expect(await screen.findByText("Successfully granted admin access to twin@example.com")).toBeTruthy();
-    for (const id of ["twin-1", "twin-2"]) expect(staff().stored(`users/${id}`)).toMatchObject({ role: "admin", updatedBy: admin.auth.currentUser?.email });
+    for (const id of ["twin-1", "twin-2"])
+      expect(staff().stored(`users/${id}`)).toMatchObject({ role: "admin", updatedBy: admin.auth.currentUser?.email });
     expect(staff().stored("users/other")?.["role"]).toBe("sales");
   });
 
@@ -39,7 +40,11 @@ describe("GrantAdminAccess", () => {
     const admin = await mountAs("admin");
     grantTo("Kim@example.com");
     const dialog = await screen.findByRole("dialog");
-    expect(within(dialog).getByText('No user with email "Kim@example.com" was found. Would you like to create a new user with admin access?')).toBeTruthy();
+    expect(
+      within(dialog).getByText(
+        'No user with email "Kim@example.com" was found. Would you like to create a new user with admin access?',
+      ),
+    ).toBeTruthy();
     fireEvent.click(within(dialog).getByRole("button", { name: "Create Admin User" }));
     expect(await screen.findByText("Successfully granted admin access to Kim@example.com")).toBeTruthy();
     const password = screen.getByText(/^[A-Za-z0-9]{24}$/).textContent ?? "";
@@ -61,7 +66,11 @@ describe("GrantAdminAccess", () => {
     await mountAs("admin");
     grantTo("ghost@example.com");
     fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Create Admin User" }));
-    expect(await screen.findByText("Error: User exists in authentication but not in our database. Please contact a system administrator.")).toBeTruthy();
+    expect(
+      await screen.findByText(
+        "Error: User exists in authentication but not in our database. Please contact a system administrator.",
+      ),
+    ).toBeTruthy();
   });
 
   it("shows an orders admin only the access-denied panel", async () => {

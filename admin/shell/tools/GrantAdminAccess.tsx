@@ -20,7 +20,8 @@ import { useAuth } from "../auth/AuthContext";
 import { useStaffBackend } from "../staffBackendContext";
 import { createAdminAccount, firstAdminPassword, grantAdmin, usersWithEmail } from "./adminGrant";
 
-const EXISTING_ACCOUNT_TEXT = "User exists in authentication but not in our database. Please contact a system administrator.";
+const EXISTING_ACCOUNT_TEXT =
+  "User exists in authentication but not in our database. Please contact a system administrator.";
 
 const errorText = (error: unknown) => `Error: ${failureMessageOf(error) ?? "Unknown error occurred"}`;
 
@@ -39,7 +40,9 @@ export function GrantAdminAccess() {
   if (userRole !== "admin") {
     return (
       <Paper sx={{ p: 3, m: 3 }}>
-        <Typography variant="h6" color="error">Access Denied</Typography>
+        <Typography variant="h6" color="error">
+          Access Denied
+        </Typography>
         <Typography>You need admin permissions to access this section.</Typography>
       </Paper>
     );
@@ -90,28 +93,44 @@ export function GrantAdminAccess() {
 
   return (
     <Box sx={{ p: 3, maxWidth: 560 }}>
-      <Typography variant="h4" component="h1" sx={{ mb: 2 }}>Grant Admin Access</Typography>
+      <Typography variant="h4" component="h1" sx={{ mb: 2 }}>
+        Grant Admin Access
+      </Typography>
       <Stack spacing={2}>
         <TextField label="Email" value={email} onChange={(event) => setEmail(event.target.value)} disabled={working} />
-        <Button variant="contained" fullWidth disabled={working} onClick={() => void grant()} startIcon={working ? <CircularProgress size={16} color="inherit" /> : undefined}>
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={working}
+          onClick={() => void grant()}
+          startIcon={working ? <CircularProgress size={16} color="inherit" /> : undefined}
+        >
           Grant Admin Access
         </Button>
         {error === null ? null : <Alert severity="error">{error}</Alert>}
         {grantedTo === null ? null : <Alert severity="success">Successfully granted admin access to {grantedTo}</Alert>}
         {firstPassword === null ? null : (
           <Alert severity="info" onClose={() => setFirstPassword(null)}>
-            First password, shown only now and kept nowhere: <code>{firstPassword}</code>. The new admin may also sign in by e-mail link.
+            First password, shown only now and kept nowhere: <code>{firstPassword}</code>. The new admin may also sign
+            in by e-mail link.
           </Alert>
         )}
       </Stack>
       <Dialog open={notFound} onClose={() => setNotFound(false)}>
         <DialogTitle>User Not Found</DialogTitle>
         <DialogContent>
-          <Typography>No user with email &quot;{email}&quot; was found. Would you like to create a new user with admin access?</Typography>
+          <Typography>
+            No user with email &quot;{email}&quot; was found. Would you like to create a new user with admin access?
+          </Typography>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setNotFound(false)}>Cancel</Button>
-          <Button variant="contained" disabled={working} onClick={() => void create()} startIcon={working ? <CircularProgress size={16} color="inherit" /> : undefined}>
+          <Button
+            variant="contained"
+            disabled={working}
+            onClick={() => void create()}
+            startIcon={working ? <CircularProgress size={16} color="inherit" /> : undefined}
+          >
             Create Admin User
           </Button>
         </DialogActions>

@@ -11,7 +11,8 @@ describe("firstAdminPassword", () => {
 
   it("skips the bytes that would favour the first signs and maps the rest evenly", () => {
     // 248..255 would fold onto "A".."H" a fifth time: they must be dropped, not used.
-    const source = (bytes: Uint8Array<ArrayBuffer>) => bytes.map((_, index) => (index % 2 === 0 ? 250 : (index / 2) % 62));
+    const source = (bytes: Uint8Array<ArrayBuffer>) =>
+      bytes.map((_, index) => (index % 2 === 0 ? 250 : (index / 2) % 62));
     const password = firstAdminPassword(source);
     expect(password).toBe("ABCDEFGHIJKLMNOPQRSTUVWX");
   });

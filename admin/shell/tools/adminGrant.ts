@@ -1,7 +1,17 @@
 // Giving a staff account the role "admin" by its e-mail, and making a new
 // admin account when none has it. The grant is the admin's own write: the
 // access rules refuse it from anyone else.
-import { collection, doc, getDocs, query, serverTimestamp, setDoc, updateDoc, where, type Firestore } from "../../../platform/backend/docdb";
+import {
+  collection,
+  doc,
+  getDocs,
+  query,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  where,
+  type Firestore,
+} from "../../../platform/backend/docdb";
 import type { CreatedStaffAccount, CreateStaffAccountOptions } from "../../backend/staffAccounts";
 
 /** Letters and digits of a first password: 62 signs, so 24 of them carry over 140 bits. */
@@ -11,7 +21,9 @@ export const FIRST_PASSWORD_LENGTH = 24;
 const FAIR_BYTE_LIMIT = 256 - (256 % PASSWORD_SIGNS.length);
 
 /** A new administrator's first password, drawn from the platform's cryptographic source. */
-export function firstAdminPassword(fill: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer> = (bytes) => crypto.getRandomValues(bytes)): string {
+export function firstAdminPassword(
+  fill: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer> = (bytes) => crypto.getRandomValues(bytes),
+): string {
   let password = "";
   while (password.length < FIRST_PASSWORD_LENGTH) {
     for (const byte of fill(new Uint8Array(FIRST_PASSWORD_LENGTH * 2))) {
@@ -30,14 +42,29 @@ export async function usersWithEmail(db: Firestore, email: string): Promise<stri
 }
 
 export async function grantAdmin(db: Firestore, userIds: readonly string[], grantedBy: string): Promise<void> {
-  await Promise.all(userIds.map((id) => updateDoc(doc(db, "users", id), { role: "admin", updatedAt: serverTimestamp(), updatedBy: grantedBy })));
+  await Promise.all(
+    userIds.map((id) =>
+      updateDoc(doc(db, "users", id), { role: "admin", updatedAt: serverTimestamp(), updatedBy: grantedBy }),
+    ),
+  );
 }
 
-export type CreateStaffAccount = (email: string, password: string, options?: CreateStaffAccountOptions) => Promise<CreatedStaffAccount>;
+export type CreateStaffAccount = (
+  email: string,
+  password: string,
+  options?: CreateStaffAccountOptions,
+) => Promise<CreatedStaffAccount>;
 
 /** Makes the account and its admin user document; the account goes again when the document cannot be written. */
-export async function createAdminAccount(db: Firestore, createStaffAccount: CreateStaffAccount, email: string, password: string, createdBy: string): Promise<void> {
+export async function createAdminAccount(
+  db: Firestore,
+  createStaffAccount: CreateStaffAccount,
+  email: string,
+  password: string,
+  createdBy: string,
+): Promise<void> {
   await createStaffAccount(email, password, {
-    afterCreate: (account) => setDoc(doc(db, "users", account.uid), { email, role: "admin", createdAt: serverTimestamp(), createdBy }),
+    afterCreate: (account) =>
+      setDoc(doc(db, "users", account.uid), { email, role: "admin", createdAt: serverTimestamp(), createdBy }),
   });
 }

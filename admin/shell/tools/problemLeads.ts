@@ -2,8 +2,20 @@
 // The scan walks `leads` a page at a time; each named salesperson is looked
 // up once per scan, side by side.
 import {
-  collection, doc, documentId, getDoc, getDocs, limit, orderBy, query, startAfter, updateDoc, where,
-  type DocumentSnapshot, type Firestore, type QueryConstraint,
+  collection,
+  doc,
+  documentId,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+  updateDoc,
+  where,
+  type DocumentSnapshot,
+  type Firestore,
+  type QueryConstraint,
 } from "../../../platform/backend/docdb";
 import { nonEmptyText } from "../../../platform/unknownValues";
 
@@ -52,7 +64,11 @@ async function everyLead(db: Firestore): Promise<DocumentSnapshot[]> {
   const leads: DocumentSnapshot[] = [];
   let after: DocumentSnapshot | null = null;
   for (;;) {
-    const page: QueryConstraint[] = [orderBy(documentId()), ...(after ? [startAfter(after)] : []), limit(SCAN_PAGE_SIZE)];
+    const page: QueryConstraint[] = [
+      orderBy(documentId()),
+      ...(after ? [startAfter(after)] : []),
+      limit(SCAN_PAGE_SIZE),
+    ];
     const { docs } = await getDocs(query(collection(db, "leads"), ...page));
     leads.push(...docs);
     if (docs.length < SCAN_PAGE_SIZE) return leads;
@@ -91,7 +107,11 @@ export async function loadSalespeople(db: Firestore): Promise<SalespersonChoice[
   const { docs } = await getDocs(query(collection(db, "users"), where("role", "in", [...SALES_ROLE_TEXTS])));
   return docs.map((user) => {
     const data = user.data();
-    return { id: user.id, name: nonEmptyText(data["name"]) ?? nonEmptyText(data["displayName"]) ?? "Unknown", email: text(data["email"]) };
+    return {
+      id: user.id,
+      name: nonEmptyText(data["name"]) ?? nonEmptyText(data["displayName"]) ?? "Unknown",
+      email: text(data["email"]),
+    };
   });
 }
 

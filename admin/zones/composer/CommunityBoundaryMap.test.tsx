@@ -2,7 +2,13 @@
 // live map as the page's centre, zoom and included names change.
 import { afterEach, expect, it } from "vitest";
 import { act, cleanup, render } from "@testing-library/react";
-import type { MapPoint, VectorLayer, VectorMap, VectorMapFactory, VectorMapOptions } from "../../../platform/maps/vectorMap";
+import type {
+  MapPoint,
+  VectorLayer,
+  VectorMap,
+  VectorMapFactory,
+  VectorMapOptions,
+} from "../../../platform/maps/vectorMap";
 import type { LoadedBoundary } from "./communityBoundaryList";
 import { CommunityBoundaryMap, type CommunityBoundaryMapProps } from "./CommunityBoundaryMap";
 
@@ -15,7 +21,12 @@ interface RecordedMap {
 
 const made: RecordedMap[] = [];
 const factory: VectorMapFactory = (_container, options) => {
-  const record: RecordedMap = { options, layers: null, view: { center: options.center, zoom: options.zoom }, destroyed: false };
+  const record: RecordedMap = {
+    options,
+    layers: null,
+    view: { center: options.center, zoom: options.zoom },
+    destroyed: false,
+  };
   made.push(record);
   const map: VectorMap = {
     setLayers: (layers) => void (record.layers = layers),
@@ -29,14 +40,39 @@ const factory: VectorMapFactory = (_container, options) => {
 };
 const loadMap = () => Promise.resolve(factory);
 
-const boundary = (name: string, lat: number): LoadedBoundary => ({ slug: name.toLowerCase(), displayName: name, city: "tornvale", polygon: null, paths: [[{ lat, lng: -113.5 }, { lat: lat + 0.01, lng: -113.5 }, { lat, lng: -113.49 }]], rawHouseholds: 0, filteredHouseholds: 0 });
+const boundary = (name: string, lat: number): LoadedBoundary => ({
+  slug: name.toLowerCase(),
+  displayName: name,
+  city: "tornvale",
+  polygon: null,
+  paths: [
+    [
+      { lat, lng: -113.5 },
+      { lat: lat + 0.01, lng: -113.5 },
+      { lat, lng: -113.49 },
+    ],
+  ],
+  rawHouseholds: 0,
+  filteredHouseholds: 0,
+});
 const BOUNDARIES = [boundary("ALDER", 53.5), boundary("BIRCH", 53.6)];
 const HOME = { lat: 53.55, lng: -113.49 };
 const onToggleCommunity = () => undefined;
 
 function props(included: string[], center: MapPoint, zoom: number): CommunityBoundaryMapProps {
   const names = new Set(included);
-  return { boundaries: BOUNDARIES, includedNames: names, candidateNames: new Set(), includedKey: [...names].sort().join("|"), candidateKey: "", onToggleCommunity, center, zoom, boundariesLoading: false, loadMap };
+  return {
+    boundaries: BOUNDARIES,
+    includedNames: names,
+    candidateNames: new Set(),
+    includedKey: [...names].sort().join("|"),
+    candidateKey: "",
+    onToggleCommunity,
+    center,
+    zoom,
+    boundariesLoading: false,
+    loadMap,
+  };
 }
 
 const live = (): RecordedMap => {

@@ -1,7 +1,23 @@
 // Under the map: create a composition for the selected zone, tune its target
 // and filters against the deliverable count, and save, recalculate or publish it.
 import { useEffect, useState } from "react";
-import { Alert, Box, Button, Checkbox, Chip, CircularProgress, FormControlLabel, IconButton, LinearProgress, MenuItem, Slider, Stack, TextField, Tooltip, Typography } from "@mui/material";
+import {
+  Alert,
+  Box,
+  Button,
+  Checkbox,
+  Chip,
+  CircularProgress,
+  FormControlLabel,
+  IconButton,
+  LinearProgress,
+  MenuItem,
+  Slider,
+  Stack,
+  TextField,
+  Tooltip,
+  Typography,
+} from "@mui/material";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import type { SalesZone } from "../../../domain/zones/salesCatalogue";
@@ -15,7 +31,12 @@ import type { ActionResult } from "./composerStore";
 import { LifecycleControls } from "./LifecycleControls";
 
 export const LOCKED_TIP = "Pause this composition to edit.";
-const FILTER_BOXES: readonly [keyof FullFilters, string][] = [["apartments", "Drop apartments"], ["condos", "Drop condos"], ["multiResidential", "Drop multi-residential"], ["includeRowhouseCondos", "Include rowhouse-condos"]];
+const FILTER_BOXES: readonly [keyof FullFilters, string][] = [
+  ["apartments", "Drop apartments"],
+  ["condos", "Drop condos"],
+  ["multiResidential", "Drop multi-residential"],
+  ["includeRowhouseCondos", "Include rowhouse-condos"],
+];
 
 export const EDITOR_CHIP_STYLES: Readonly<Record<string, { bgcolor: string; color: string; border?: string }>> = {
   draft: { bgcolor: "#eeeeee", color: "#555" },
@@ -25,7 +46,8 @@ export const EDITOR_CHIP_STYLES: Readonly<Record<string, { bgcolor: string; colo
   completed: { bgcolor: "#fff", color: "#1B5E20", border: "1px solid #1B5E20" },
   locked: { bgcolor: "#fff", color: "#d71111", border: "1px solid #d71111" },
 };
-export const editorStatusChipStyle = (status: string) => EDITOR_CHIP_STYLES[status] ?? (EDITOR_CHIP_STYLES["draft"] as { bgcolor: string; color: string });
+export const editorStatusChipStyle = (status: string) =>
+  EDITOR_CHIP_STYLES[status] ?? (EDITOR_CHIP_STYLES["draft"] as { bgcolor: string; color: string });
 
 export interface CompositionEditorPanelProps {
   composition: StoredZoneComposition | null;
@@ -57,8 +79,14 @@ export const NO_CAMPAIGN_LABEL = "No campaign";
 
 /** The campaign line under the header: whose composition this is and what its order sold. */
 function CampaignLine({ campaign }: { campaign: CampaignChoice }) {
-  const text = campaign.shown ? `Campaign: ${campaign.shown.name}. ${ordersLine(campaign.orders)}` : "Campaign: none. Its streets reach couriers only in the zone view.";
-  return <Typography variant="body2" data-testid="composition-campaign">{text.trim()}</Typography>;
+  const text = campaign.shown
+    ? `Campaign: ${campaign.shown.name}. ${ordersLine(campaign.orders)}`
+    : "Campaign: none. Its streets reach couriers only in the zone view.";
+  return (
+    <Typography variant="body2" data-testid="composition-campaign">
+      {text.trim()}
+    </Typography>
+  );
 }
 
 export function CompositionEditorPanel(props: CompositionEditorPanelProps) {
@@ -75,15 +103,34 @@ export function CompositionEditorPanel(props: CompositionEditorPanelProps) {
           <Chip size="small" label={props.loadingComposition ? "Loading…" : "No composition yet"} />
         </Stack>
         <Typography variant="body2">{`Communities (from sales portal): ${zone.location}`}</Typography>
-        <TextField select size="small" label="Campaign" value={props.campaign.chosenId} onChange={(event) => props.campaign.choose(event.target.value)} disabled={props.saving} sx={{ maxWidth: 420 }} helperText={props.campaign.chosenId !== "" ? ordersLine(props.campaign.orders) || " " : "The composition's streets become the campaign's."}>
+        <TextField
+          select
+          size="small"
+          label="Campaign"
+          value={props.campaign.chosenId}
+          onChange={(event) => props.campaign.choose(event.target.value)}
+          disabled={props.saving}
+          sx={{ maxWidth: 420 }}
+          helperText={
+            props.campaign.chosenId !== ""
+              ? ordersLine(props.campaign.orders) || " "
+              : "The composition's streets become the campaign's."
+          }
+        >
           <MenuItem value="">{NO_CAMPAIGN_LABEL}</MenuItem>
           {props.campaign.campaigns.map((campaign) => (
-            <MenuItem key={campaign.id} value={campaign.id}>{campaign.name}</MenuItem>
+            <MenuItem key={campaign.id} value={campaign.id}>
+              {campaign.name}
+            </MenuItem>
           ))}
         </TextField>
         <Box>
           <Button variant="contained" disabled={props.saving || props.loadingComposition} onClick={props.onCreate}>
-            {props.saving ? "Creating…" : props.loadingComposition ? "Loading…" : "Create composition with default communities"}
+            {props.saving
+              ? "Creating…"
+              : props.loadingComposition
+                ? "Loading…"
+                : "Create composition with default communities"}
           </Button>
         </Box>
         <Typography variant="caption">{`Defaults to ${zone.households.toLocaleString("en-US")}-ish unfiltered households. You can add/remove communities before saving.`}</Typography>
@@ -97,7 +144,15 @@ export function CompositionEditorPanel(props: CompositionEditorPanelProps) {
   const recalcTip = locked ? LOCKED_TIP : props.dirty ? "Save changes first before recalculating." : "";
   const recalcEnabled = !props.resolving && !props.dirty && !locked;
   const publishable = status === "draft" || status === "paused";
-  const blocker = publishable ? publishBlocker({ sliceCount: props.courierSlicesCount, assignedCourierCount: props.assignedCourierIds.length, storedActualHouses: stored, overflow: props.hasUnassignedOverflow, dirty: props.dirty }) : null;
+  const blocker = publishable
+    ? publishBlocker({
+        sliceCount: props.courierSlicesCount,
+        assignedCourierCount: props.assignedCourierIds.length,
+        storedActualHouses: stored,
+        overflow: props.hasUnassignedOverflow,
+        dirty: props.dirty,
+      })
+    : null;
   // The stale notice asks for Recalculate only where it can be pressed.
   const staleNotice = comparison.stale && recalcEnabled;
   const nextStep = blocker !== null && !(staleNotice && blocker === RECALCULATE_FIRST) ? blocker : null;
@@ -105,46 +160,106 @@ export function CompositionEditorPanel(props: CompositionEditorPanelProps) {
     <Stack spacing={1}>
       <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
         <Typography variant="subtitle1">{`${String(composition.baseSalesZoneId ?? "").toUpperCase()} · ${String(composition.name ?? "")}`}</Typography>
-        <Chip size="small" label={status.toUpperCase()} aria-label={`Composition status: ${status}`} sx={editorStatusChipStyle(status)} />
+        <Chip
+          size="small"
+          label={status.toUpperCase()}
+          aria-label={`Composition status: ${status}`}
+          sx={editorStatusChipStyle(status)}
+        />
         {props.dirty ? <Chip size="small" color="warning" label="unsaved changes" /> : null}
       </Stack>
       <CampaignLine campaign={props.campaign} />
       <Typography variant="caption">{`Target homes: ${slider.toLocaleString("en-US")}`}</Typography>
-      <Slider aria-label="Target homes" min={MIN_TARGET_HOUSES} max={MAX_TARGET_HOUSES} step={100} value={slider} valueLabelDisplay="auto" disabled={locked} onChange={(_event, value) => setSlider(value as number)} onChangeCommitted={(_event, value) => props.onTargetHousesChange(value as number)} />
+      <Slider
+        aria-label="Target homes"
+        min={MIN_TARGET_HOUSES}
+        max={MAX_TARGET_HOUSES}
+        step={100}
+        value={slider}
+        valueLabelDisplay="auto"
+        disabled={locked}
+        onChange={(_event, value) => setSlider(value as number)}
+        onChangeCommitted={(_event, value) => props.onTargetHousesChange(value as number)}
+      />
       <Stack direction="row" spacing={2} sx={{ alignItems: "baseline" }}>
         <Typography variant="caption">Actual deliverable</Typography>
-        <Typography variant="h5" sx={{ color: comparison.stale ? "#888" : undefined }}>{comparison.stale ? "—" : comparison.count.toLocaleString("en-US")}</Typography>
-        <Typography variant="body2" sx={{ color: comparison.color }}>{comparison.text}</Typography>
+        <Typography variant="h5" sx={{ color: comparison.stale ? "#888" : undefined }}>
+          {comparison.stale ? "—" : comparison.count.toLocaleString("en-US")}
+        </Typography>
+        <Typography variant="body2" sx={{ color: comparison.color }}>
+          {comparison.text}
+        </Typography>
         <Typography variant="caption">{`Communities included: ${props.includedCount}`}</Typography>
       </Stack>
-      <LinearProgress variant="determinate" value={comparison.fill * 100} sx={{ "& .MuiLinearProgress-bar": { bgcolor: comparison.stale ? "#ccc" : comparison.color } }} />
+      <LinearProgress
+        variant="determinate"
+        value={comparison.fill * 100}
+        sx={{ "& .MuiLinearProgress-bar": { bgcolor: comparison.stale ? "#ccc" : comparison.color } }}
+      />
       <Stack direction="row" sx={{ alignItems: "center", flexWrap: "wrap" }}>
         <Tooltip title={locked ? LOCKED_TIP : "Checked = excluded from delivery. Uncheck to include this category."}>
-          <IconButton size="small" aria-label="Filter checkbox semantics"><InfoOutlinedIcon fontSize="small" /></IconButton>
+          <IconButton size="small" aria-label="Filter checkbox semantics">
+            <InfoOutlinedIcon fontSize="small" />
+          </IconButton>
         </Tooltip>
         {FILTER_BOXES.map(([key, label]) => (
-          <FormControlLabel key={key} label={label} control={<Checkbox size="small" checked={props.excludedFilters[key]} disabled={locked} slotProps={{ input: { "aria-label": label } }} onChange={(event) => props.onExcludedFiltersChange({ [key]: event.target.checked })} />} />
+          <FormControlLabel
+            key={key}
+            label={label}
+            control={
+              <Checkbox
+                size="small"
+                checked={props.excludedFilters[key]}
+                disabled={locked}
+                slotProps={{ input: { "aria-label": label } }}
+                onChange={(event) => props.onExcludedFiltersChange({ [key]: event.target.checked })}
+              />
+            }
+          />
         ))}
       </Stack>
-      {staleNotice ? <Alert severity="info">{`The deliverable count is stale. Click Recalculate to re-run the filter against live ${props.openDataHost}.`}</Alert> : null}
+      {staleNotice ? (
+        <Alert severity="info">{`The deliverable count is stale. Click Recalculate to re-run the filter against live ${props.openDataHost}.`}</Alert>
+      ) : null}
       {nextStep ? <Alert severity="info" variant="outlined" aria-label="Next step">{`Next: ${nextStep}`}</Alert> : null}
       <Stack direction="row" spacing={1}>
         <Tooltip title={recalcTip}>
           <span>
-            <Button variant="outlined" startIcon={props.resolving ? <CircularProgress size={16} /> : <RefreshIcon />} disabled={!recalcEnabled} onClick={props.onRecalculate}>
+            <Button
+              variant="outlined"
+              startIcon={props.resolving ? <CircularProgress size={16} /> : <RefreshIcon />}
+              disabled={!recalcEnabled}
+              onClick={props.onRecalculate}
+            >
               {props.resolving ? "Resolving…" : "Recalculate"}
             </Button>
           </span>
         </Tooltip>
-        <Button disabled={!props.dirty || props.saving} onClick={props.onCancel}>Cancel</Button>
+        <Button disabled={!props.dirty || props.saving} onClick={props.onCancel}>
+          Cancel
+        </Button>
         <Tooltip title={locked ? LOCKED_TIP : ""}>
           <span>
-            <Button variant="contained" startIcon={props.saving ? <CircularProgress size={16} /> : undefined} disabled={locked || !props.dirty || props.saving} onClick={props.onSave}>
+            <Button
+              variant="contained"
+              startIcon={props.saving ? <CircularProgress size={16} /> : undefined}
+              disabled={locked || !props.dirty || props.saving}
+              onClick={props.onSave}
+            >
               {props.saving ? "Saving…" : "Save composition"}
             </Button>
           </span>
         </Tooltip>
-        <LifecycleControls status={status} onPublish={props.onPublish} onPause={props.onPause} sliceCount={props.courierSlicesCount} assignedCourierCount={props.assignedCourierIds.length} storedActualHouses={stored} overflow={props.hasUnassignedOverflow} dirty={props.dirty} />
+        <LifecycleControls
+          status={status}
+          onPublish={props.onPublish}
+          onPause={props.onPause}
+          sliceCount={props.courierSlicesCount}
+          assignedCourierCount={props.assignedCourierIds.length}
+          storedActualHouses={stored}
+          overflow={props.hasUnassignedOverflow}
+          dirty={props.dirty}
+        />
       </Stack>
     </Stack>
   );

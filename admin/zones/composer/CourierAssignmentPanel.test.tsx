@@ -18,8 +18,20 @@ const COURIERS = [
   ["c2", "Ben Baker"],
   ["c3", "Cy Cole"],
 ] as const;
-const composition = { id: "zc1", city: "tornvale", status: "draft", courierSlices: [] } as unknown as StoredZoneComposition;
-const street = (name: string, lat: number, houseCount: number): ComposerStreet => ({ id: `${name}|X`, name, community: "X", centroid: { lat, lng: -113.5 }, houseCount, doors: [] });
+const composition = {
+  id: "zc1",
+  city: "tornvale",
+  status: "draft",
+  courierSlices: [],
+} as unknown as StoredZoneComposition;
+const street = (name: string, lat: number, houseCount: number): ComposerStreet => ({
+  id: `${name}|X`,
+  name,
+  community: "X",
+  centroid: { lat, lng: -113.5 },
+  houseCount,
+  doors: [],
+});
 const streets = [street("A", 53.5, 100), street("B", 53.51, 150), street("C", 53.52, 200)];
 const START: ZoneSlice[] = [
   { courierId: "c1", streetIds: ["A|X", "B|X"], houseCount: 250, hoursEstimate: 2.5 },
@@ -55,7 +67,8 @@ function boxOf(element: Element): DOMRect | null {
   if (index < 0) return null;
   const top = index * (ROW.height + ROW.gap);
   if (element === row) return new DOMRect(ROW.left, top, ROW.width, ROW.height);
-  if (element.getAttribute("aria-label")?.startsWith("Slice with ")) return new DOMRect(CHIP.left, top + CHIP.top, CHIP.width, CHIP.height);
+  if (element.getAttribute("aria-label")?.startsWith("Slice with "))
+    return new DOMRect(CHIP.left, top + CHIP.top, CHIP.width, CHIP.height);
   return null;
 }
 
@@ -83,7 +96,15 @@ afterEach(async () => {
 
 function Panel({ locked }: { locked: boolean }) {
   const slices = useSyncExternalStore(store.subscribe, store.get);
-  return <CourierAssignmentPanel controller={controller} composition={composition} slices={slices} resolvedStreets={streets} editingDisabled={locked} />;
+  return (
+    <CourierAssignmentPanel
+      controller={controller}
+      composition={composition}
+      slices={slices}
+      resolvedStreets={streets}
+      editingDisabled={locked}
+    />
+  );
 }
 
 let stopListening: () => void = () => undefined;
@@ -96,7 +117,10 @@ async function mount(locked = false): Promise<void> {
 }
 
 const chipOf = (name: string) => screen.getByLabelText(new RegExp(`^Slice with \\d+ homes for ${name}, draggable`));
-const rowCentre = (index: number) => ({ x: ROW.left + ROW.width / 2, y: index * (ROW.height + ROW.gap) + ROW.height / 2 });
+const rowCentre = (index: number) => ({
+  x: ROW.left + ROW.width / 2,
+  y: index * (ROW.height + ROW.gap) + ROW.height / 2,
+});
 /** Every text the drag's live region has held since the panel was drawn, in order. */
 let heard: string[] = [];
 const announced = () => heard.join("\n");
@@ -106,7 +130,9 @@ function listenToLiveRegion(): () => void {
   };
   // One drag step may replace the region's text twice before the observer is told; the old values keep the first.
   const observer = new MutationObserver((records) => {
-    for (const record of records) if (record.type === "characterData" && record.target.parentElement?.id.startsWith("DndLiveRegion")) hear(record.oldValue);
+    for (const record of records)
+      if (record.type === "characterData" && record.target.parentElement?.id.startsWith("DndLiveRegion"))
+        hear(record.oldValue);
     hear(document.querySelector('[id^="DndLiveRegion"]')?.textContent);
   });
   observer.observe(document.body, { subtree: true, childList: true, characterData: true, characterDataOldValue: true });
@@ -140,8 +166,14 @@ describe("dragging a slice chip", () => {
     await drag(chipOf("Ann Archer"), via(chipOf("Ann Archer"), rowCentre(2)));
     expect(sliceOf("c1")).toBeUndefined();
     expect(sliceOf("c3")).toMatchObject({ streetIds: ["A|X", "B|X"], houseCount: 250 });
-    await waitFor(() => expect(screen.getByLabelText("Courier Cy Cole, excluded from Fair Distribute, 250 homes assigned, drop target")).toBeTruthy());
-    expect(screen.getByLabelText("Courier Ann Archer, excluded from Fair Distribute, no slice assigned, drop target")).toBeTruthy();
+    await waitFor(() =>
+      expect(
+        screen.getByLabelText("Courier Cy Cole, excluded from Fair Distribute, 250 homes assigned, drop target"),
+      ).toBeTruthy(),
+    );
+    expect(
+      screen.getByLabelText("Courier Ann Archer, excluded from Fair Distribute, no slice assigned, drop target"),
+    ).toBeTruthy();
     expect(announced()).toContain("Dropped slice on Cy Cole");
   });
 
@@ -151,7 +183,9 @@ describe("dragging a slice chip", () => {
   ])("dropped on %s of a courier with a slice joins the two slices there", async (_where, target) => {
     await mount();
     await drag(chipOf("Ann Archer"), via(chipOf("Ann Archer"), target));
-    expect(store.get()).toEqual([{ courierId: "c2", streetIds: ["C|X", "A|X", "B|X"], houseCount: 450, hoursEstimate: 4.5 }]);
+    expect(store.get()).toEqual([
+      { courierId: "c2", streetIds: ["C|X", "A|X", "B|X"], houseCount: 450, hoursEstimate: 4.5 },
+    ]);
   });
 
   it("a press that moves less than the start distance is no drag", async () => {

@@ -1,7 +1,17 @@
 // Publish, Resume Publish and Pause with their confirmation dialogs; one
 // lifecycle action at a time, its failure shown in the panel's own bar.
 import { useState } from "react";
-import { Alert, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Snackbar, Tooltip } from "@mui/material";
+import {
+  Alert,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Snackbar,
+  Tooltip,
+} from "@mui/material";
 import type { ActionResult } from "./composerStore";
 import { publishBlocker, publishSummary, type PublishInputs } from "./composerFigures";
 
@@ -42,7 +52,13 @@ export function LifecycleControls(props: LifecycleControlsProps) {
       {publishable ? (
         <Tooltip title={blocker ?? ""}>
           <span>
-            <Button variant="contained" color="success" disabled={blocker !== null || running} aria-label={paused ? "Resume publishing this composition" : "Publish composition to couriers"} onClick={() => setDialog("publish")}>
+            <Button
+              variant="contained"
+              color="success"
+              disabled={blocker !== null || running}
+              aria-label={paused ? "Resume publishing this composition" : "Publish composition to couriers"}
+              onClick={() => setDialog("publish")}
+            >
               {paused ? (running ? "Resuming…" : "Resume Publish") : running ? "Publishing…" : "Publish"}
             </Button>
           </span>
@@ -50,7 +66,13 @@ export function LifecycleControls(props: LifecycleControlsProps) {
       ) : (
         <Tooltip title="Pause this composition to edit slices or courier assignments.">
           <span>
-            <Button variant="outlined" color="warning" disabled={running} aria-label="Pause composition so it can be edited" onClick={() => setDialog("pause")}>
+            <Button
+              variant="outlined"
+              color="warning"
+              disabled={running}
+              aria-label="Pause composition so it can be edited"
+              onClick={() => setDialog("pause")}
+            >
               {running ? "Pausing…" : "Pause"}
             </Button>
           </span>
@@ -59,25 +81,41 @@ export function LifecycleControls(props: LifecycleControlsProps) {
       <Dialog open={dialog === "publish"} onClose={() => setDialog("none")}>
         <DialogTitle>{paused ? "Resume publishing?" : "Publish composition?"}</DialogTitle>
         <DialogContent>
-          <DialogContentText>{publishSummary(props.assignedCourierCount, props.sliceCount, props.storedActualHouses)}</DialogContentText>
+          <DialogContentText>
+            {publishSummary(props.assignedCourierCount, props.sliceCount, props.storedActualHouses)}
+          </DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setDialog("none")}>Cancel</Button>
-          <Button variant="contained" onClick={() => void run(props.onPublish)}>{paused ? "Resume Publish" : "Publish"}</Button>
+          <Button variant="contained" onClick={() => void run(props.onPublish)}>
+            {paused ? "Resume Publish" : "Publish"}
+          </Button>
         </DialogActions>
       </Dialog>
       <Dialog open={dialog === "pause"} onClose={() => setDialog("none")}>
         <DialogTitle>Pause composition?</DialogTitle>
         <DialogContent>
-          <DialogContentText>Couriers will no longer see this assignment until you re-publish. Use this to safely edit slices, courier assignments, or filter knobs.</DialogContentText>
+          <DialogContentText>
+            Couriers will no longer see this assignment until you re-publish. Use this to safely edit slices, courier
+            assignments, or filter knobs.
+          </DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setDialog("none")}>Cancel</Button>
-          <Button variant="contained" color="warning" onClick={() => void run(props.onPause)}>Pause</Button>
+          <Button variant="contained" color="warning" onClick={() => void run(props.onPause)}>
+            Pause
+          </Button>
         </DialogActions>
       </Dialog>
-      <Snackbar open={failure !== null} autoHideDuration={MESSAGE_HIDE_MS} onClose={() => setFailure(null)} anchorOrigin={{ vertical: "bottom", horizontal: "center" }}>
-        <Alert severity="error" onClose={() => setFailure(null)}>{failure}</Alert>
+      <Snackbar
+        open={failure !== null}
+        autoHideDuration={MESSAGE_HIDE_MS}
+        onClose={() => setFailure(null)}
+        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      >
+        <Alert severity="error" onClose={() => setFailure(null)}>
+          {failure}
+        </Alert>
       </Snackbar>
     </>
   );

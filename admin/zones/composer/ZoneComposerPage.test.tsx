@@ -41,7 +41,12 @@ beforeEach(async () => {
   if (!boundary) throw new Error("the fixture community has no outline");
   world.seed(`communityBoundaries/${boundary.slug}`, { ...boundary });
   // Between them the two can take every home of the community, so nothing overflows.
-  world.seed("couriers/c1", { name: "Ann Archer", status: "active", dailyCapacity: 2000, homeBase: { lat: 53.6, lng: -113.4 } });
+  world.seed("couriers/c1", {
+    name: "Ann Archer",
+    status: "active",
+    dailyCapacity: 2000,
+    homeBase: { lat: 53.6, lng: -113.4 },
+  });
   world.seed("couriers/c2", { name: "Ben Baker", status: "active", dailyCapacity: 2000 });
 });
 afterEach(async () => {
@@ -63,8 +68,13 @@ function mount(address = "/admin/zones") {
 /** Who the streets of the one composition are handed to, and the couriers it stores. */
 async function streetHolders(): Promise<{ holders: unknown[]; assigned: unknown }> {
   const [composition] = (await getDocs(collection(db, "zoneCompositions"))).docs;
-  const streets = await getDocs(query(collection(db, "streets"), where("zoneCompositionId", "==", composition?.id ?? "")));
-  return { holders: [...new Set(streets.docs.map((street) => street.data()["assignedToId"]))].sort(), assigned: composition?.data()["assignedCourierIds"] };
+  const streets = await getDocs(
+    query(collection(db, "streets"), where("zoneCompositionId", "==", composition?.id ?? "")),
+  );
+  return {
+    holders: [...new Set(streets.docs.map((street) => street.data()["assignedToId"]))].sort(),
+    assigned: composition?.data()["assignedCourierIds"],
+  };
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
@@ -73,7 +83,9 @@ const LOAD = { timeout: 60_000 };
 const isDisabled = (element: HTMLElement): boolean => (element as HTMLButtonElement).disabled;
 
 it("takes a zone from no composition to published and paused, with the couriers' streets handed out and back", async () => {
-  const zone = SALES_ZONES.find((candidate) => parseZoneCommunities(candidate.location).some((name) => name.toUpperCase() === community()));
+  const zone = SALES_ZONES.find((candidate) =>
+    parseZoneCommunities(candidate.location).some((name) => name.toUpperCase() === community()),
+  );
   if (!zone) throw new Error("no zone lists the fixture community");
   mount();
   fireEvent.click(await screen.findByText(`${zone.id.toUpperCase()} · ${zone.name}`));
@@ -108,7 +120,9 @@ it("takes a zone from no composition to published and paused, with the couriers'
   expect(isDisabled(button("Fair distribute streets across couriers"))).toBe(true);
 
   fireEvent.click(button("Pause composition so it can be edited"));
-  fireEvent.click(within(await screen.findByRole("dialog", { name: "Pause composition?" })).getByRole("button", { name: "Pause" }));
+  fireEvent.click(
+    within(await screen.findByRole("dialog", { name: "Pause composition?" })).getByRole("button", { name: "Pause" }),
+  );
   await screen.findByLabelText("Composition status: paused");
   expect((await streetHolders()).holders).toEqual([null]);
   // The pause dialog hides the page from the accessibility tree until its closing transition ends.
@@ -116,17 +130,30 @@ it("takes a zone from no composition to published and paused, with the couriers'
 }, 240_000);
 
 it("opened for a campaign, opens the first zone its order sold and makes that zone's composition the campaign's", async () => {
-  const zone = SALES_ZONES.find((candidate) => parseZoneCommunities(candidate.location).some((name) => name.toUpperCase() === community()));
+  const zone = SALES_ZONES.find((candidate) =>
+    parseZoneCommunities(candidate.location).some((name) => name.toUpperCase() === community()),
+  );
   if (!zone) throw new Error("no zone lists the fixture community");
   world.seed("campaigns/camp1", { id: "camp1", name: "Harbour Bakery drop", status: "active" });
-  world.seed("orders/o1", { campaignId: "camp1", clientId: "cl1", trackingNumber: "TQ2026120001", status: "pending", selectedZones: [{ id: zone.id, name: zone.name, households: zone.households }, { id: "no-such-zone" }] });
+  world.seed("orders/o1", {
+    campaignId: "camp1",
+    clientId: "cl1",
+    trackingNumber: "TQ2026120001",
+    status: "pending",
+    selectedZones: [{ id: zone.id, name: zone.name, households: zone.households }, { id: "no-such-zone" }],
+  });
   mount("/admin/zones?campaign=camp1");
   await screen.findByText(`Communities (from sales portal): ${zone.location}`);
   expect(await screen.findByText(`Order TQ2026120001 sold ${zone.id.toUpperCase()}.`)).toBeTruthy();
   fireEvent.click(screen.getByRole("button", { name: "Create composition with default communities" }));
   await screen.findByLabelText("Composition status: draft");
-  expect(screen.getByTestId("composition-campaign").textContent).toBe(`Campaign: Harbour Bakery drop. Order TQ2026120001 sold ${zone.id.toUpperCase()}.`);
+  expect(screen.getByTestId("composition-campaign").textContent).toBe(
+    `Campaign: Harbour Bakery drop. Order TQ2026120001 sold ${zone.id.toUpperCase()}.`,
+  );
   const [stored] = (await getDocs(collection(db, "zoneCompositions"))).docs;
-  expect(stored?.data()).toMatchObject({ baseSalesZoneId: zone.id, sourceCampaignId: "camp1", name: `Harbour Bakery drop · ${zone.name}` });
+  expect(stored?.data()).toMatchObject({
+    baseSalesZoneId: zone.id,
+    sourceCampaignId: "camp1",
+    name: `Harbour Bakery drop · ${zone.name}`,
+  });
 }, 60_000);
-

@@ -1,12 +1,34 @@
 // The left column: every sales zone of the home city with its composition's status.
 import { useMemo } from "react";
-import { Box, Chip, CircularProgress, InputAdornment, List, ListItemButton, Stack, TextField, Typography } from "@mui/material";
+import {
+  Box,
+  Chip,
+  CircularProgress,
+  InputAdornment,
+  List,
+  ListItemButton,
+  Stack,
+  TextField,
+  Typography,
+} from "@mui/material";
 import SearchIcon from "@mui/icons-material/Search";
 import type { CompositionEntry } from "./composerStore";
 import { BRAND_RED } from "./composerFigures";
-import { filterZones, libraryStatusChip, listAllSalesZones, QUADRANT_FILTERS, type QuadrantFilter } from "./zoneLibraryModel";
+import {
+  filterZones,
+  libraryStatusChip,
+  listAllSalesZones,
+  QUADRANT_FILTERS,
+  type QuadrantFilter,
+} from "./zoneLibraryModel";
 
-export function QuadrantFilterChips({ value, onChange }: { value: QuadrantFilter; onChange: (value: QuadrantFilter) => void }) {
+export function QuadrantFilterChips({
+  value,
+  onChange,
+}: {
+  value: QuadrantFilter;
+  onChange: (value: QuadrantFilter) => void;
+}) {
   return (
     <Stack direction="row" spacing={0.5} role="group" aria-label="Filter zones by quadrant">
       {QUADRANT_FILTERS.map((filter) => (
@@ -38,7 +60,10 @@ export interface ZoneLibraryProps {
 
 export function ZoneLibrary(props: ZoneLibraryProps) {
   const all = useMemo(() => listAllSalesZones(), []);
-  const rows = useMemo(() => filterZones(all, props.quadrantFilter, props.searchText), [all, props.quadrantFilter, props.searchText]);
+  const rows = useMemo(
+    () => filterZones(all, props.quadrantFilter, props.searchText),
+    [all, props.quadrantFilter, props.searchText],
+  );
   return (
     <Stack spacing={1} sx={{ height: "100%", minHeight: 0 }}>
       <Typography variant="h6">Zone Library</Typography>
@@ -49,7 +74,15 @@ export function ZoneLibrary(props: ZoneLibraryProps) {
         placeholder="Search zone, community"
         value={props.searchText}
         onChange={(event) => props.onSearchTextChange(event.target.value)}
-        slotProps={{ input: { startAdornment: <InputAdornment position="start"><SearchIcon fontSize="small" /></InputAdornment> } }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon fontSize="small" />
+              </InputAdornment>
+            ),
+          },
+        }}
       />
       {rows.length === 0 ? (
         <Typography variant="body2">No zones match the current filters.</Typography>
@@ -59,13 +92,33 @@ export function ZoneLibrary(props: ZoneLibraryProps) {
             const selected = zone.id === props.selectedZoneId;
             const chip = libraryStatusChip(props.existingCompositionsByZoneId.get(zone.id)?.status);
             return (
-              <ListItemButton key={zone.id} selected={selected} onClick={() => props.onSelectZone(zone.id)} sx={{ borderLeft: selected ? `4px solid ${BRAND_RED}` : "4px solid transparent", display: "block" }}>
+              <ListItemButton
+                key={zone.id}
+                selected={selected}
+                onClick={() => props.onSelectZone(zone.id)}
+                sx={{ borderLeft: selected ? `4px solid ${BRAND_RED}` : "4px solid transparent", display: "block" }}
+              >
                 <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 1 }}>
-                  <Typography variant="body2" sx={{ fontWeight: 600 }}>{`${zone.id.toUpperCase()} · ${zone.name}`}</Typography>
-                  {selected && props.loadingComposition ? <CircularProgress size={14} /> : <Chip size="small" label={chip.label} sx={{ bgcolor: chip.bg, color: chip.fg }} />}
+                  <Typography
+                    variant="body2"
+                    sx={{ fontWeight: 600 }}
+                  >{`${zone.id.toUpperCase()} · ${zone.name}`}</Typography>
+                  {selected && props.loadingComposition ? (
+                    <CircularProgress size={14} />
+                  ) : (
+                    <Chip size="small" label={chip.label} sx={{ bgcolor: chip.bg, color: chip.fg }} />
+                  )}
                 </Box>
-                <Typography variant="caption" sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{zone.location}</Typography>
-                <Typography variant="caption" sx={{ display: "block" }}>{`~${zone.households.toLocaleString("en-US")} households (raw)`}</Typography>
+                <Typography
+                  variant="caption"
+                  sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+                >
+                  {zone.location}
+                </Typography>
+                <Typography
+                  variant="caption"
+                  sx={{ display: "block" }}
+                >{`~${zone.households.toLocaleString("en-US")} households (raw)`}</Typography>
               </ListItemButton>
             );
           })}

@@ -21,24 +21,39 @@ export interface CampaignOrder {
 export const ORDERS_PER_CAMPAIGN = 10;
 
 export const listComposerCampaigns = async (db: Firestore): Promise<ComposerCampaign[]> =>
-  (await fleetDataService(db).listCampaigns()).map(({ id, name }) => ({ id, name })).sort((a, b) => a.name.localeCompare(b.name));
+  (await fleetDataService(db).listCampaigns())
+    .map(({ id, name }) => ({ id, name }))
+    .sort((a, b) => a.name.localeCompare(b.name));
 
 function zoneIdsOf(zones: unknown): string[] {
   if (!Array.isArray(zones)) return [];
-  const ids = zones.map((zone) => (typeof zone === "object" && zone !== null ? (zone as { id?: unknown }).id : undefined)).filter((id): id is string => typeof id === "string" && getSalesZone(id) !== undefined);
+  const ids = zones
+    .map((zone) => (typeof zone === "object" && zone !== null ? (zone as { id?: unknown }).id : undefined))
+    .filter((id): id is string => typeof id === "string" && getSalesZone(id) !== undefined);
   return [...new Set(ids)];
 }
 
 export async function ordersOfCampaign(db: Firestore, campaignId: string): Promise<CampaignOrder[]> {
   if (campaignId === "") return [];
-  const found = await getDocs(query(collection(db, ORDERS_COLLECTION), where("campaignId", "==", campaignId), limit(ORDERS_PER_CAMPAIGN)));
+  const found = await getDocs(
+    query(collection(db, ORDERS_COLLECTION), where("campaignId", "==", campaignId), limit(ORDERS_PER_CAMPAIGN)),
+  );
   return found.docs.map((order) => {
     const data = order.data();
-    return { id: order.id, trackingNumber: typeof data["trackingNumber"] === "string" ? data["trackingNumber"] : order.id, zoneIds: zoneIdsOf(data["selectedZones"]) };
+    return {
+      id: order.id,
+      trackingNumber: typeof data["trackingNumber"] === "string" ? data["trackingNumber"] : order.id,
+      zoneIds: zoneIdsOf(data["selectedZones"]),
+    };
   });
 }
 
 /** "Order TQ1 sold NE-1-1, NE-1-2", one sentence per order. */
 export function ordersLine(orders: readonly CampaignOrder[]): string {
-  return orders.map((order) => `Order ${order.trackingNumber}${order.zoneIds.length > 0 ? ` sold ${order.zoneIds.map((id) => id.toUpperCase()).join(", ")}` : ""}.`).join(" ");
+  return orders
+    .map(
+      (order) =>
+        `Order ${order.trackingNumber}${order.zoneIds.length > 0 ? ` sold ${order.zoneIds.map((id) => id.toUpperCase()).join(", ")}` : ""}.`,
+    )
+    .join(" ");
 }

@@ -10,7 +10,12 @@ export const MAX_TARGET_HOUSES = 6000;
 export const COMPOSER_CITY = "tornvale";
 
 export type FullFilters = Required<ExcludedFilters>;
-export const FILTER_KEYS: readonly (keyof FullFilters)[] = ["apartments", "condos", "multiResidential", "includeRowhouseCondos"];
+export const FILTER_KEYS: readonly (keyof FullFilters)[] = [
+  "apartments",
+  "condos",
+  "multiResidential",
+  "includeRowhouseCondos",
+];
 
 export interface ComposerState {
   composition: StoredZoneComposition | null;
@@ -40,12 +45,15 @@ export const EMPTY_COMPOSER_STATE: ComposerState = Object.freeze({
 
 const upperTrim = (name: string): string => name.toUpperCase().trim();
 const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : []);
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The defaults overlaid with whatever flags the document stores. */
 export function filtersOf(composition: StoredZoneComposition | null): FullFilters {
-  const stored: Record<string, unknown> = composition && isRecord(composition.excludedFilters) ? composition.excludedFilters : {};
+  const stored: Record<string, unknown> =
+    composition && isRecord(composition.excludedFilters) ? composition.excludedFilters : {};
   const filters = { ...DEFAULT_EXCLUDED_FILTERS };
   for (const key of FILTER_KEYS) if (typeof stored[key] === "boolean") filters[key] = stored[key] as boolean;
   return filters;
@@ -53,7 +61,11 @@ export function filtersOf(composition: StoredZoneComposition | null): FullFilter
 
 export function storedSlicesOf(composition: StoredZoneComposition | null): ZoneSlice[] {
   const slices = composition?.courierSlices;
-  return Array.isArray(slices) ? slices.filter((slice): slice is ZoneSlice => isRecord(slice) && typeof slice["courierId"] === "string").map((slice) => ({ ...slice, streetIds: texts(slice.streetIds) })) : [];
+  return Array.isArray(slices)
+    ? slices
+        .filter((slice): slice is ZoneSlice => isRecord(slice) && typeof slice["courierId"] === "string")
+        .map((slice) => ({ ...slice, streetIds: texts(slice.streetIds) }))
+    : [];
 }
 
 export function loadComposition(composition: StoredZoneComposition | null): ComposerState {
@@ -75,7 +87,9 @@ export function loadComposition(composition: StoredZoneComposition | null): Comp
 const namesText = (names: readonly string[]): string => names.map(upperTrim).sort(byCodeUnits).join("|");
 const slicesText = (slices: readonly ZoneSlice[]): string =>
   slices
-    .map((slice) => [slice.courierId, [...slice.streetIds].sort(byCodeUnits).join(","), String(slice.houseCount ?? "")].join(":"))
+    .map((slice) =>
+      [slice.courierId, [...slice.streetIds].sort(byCodeUnits).join(","), String(slice.houseCount ?? "")].join(":"),
+    )
     .sort(byCodeUnits)
     .join("|");
 
@@ -92,7 +106,8 @@ export function isComposerDirty(state: ComposerState): boolean {
 
 const withDirty = (state: ComposerState): ComposerState => ({ ...state, dirty: isComposerDirty(state) });
 
-export const withStreetsUnwritten = (state: ComposerState, streetsUnwritten: boolean): ComposerState => withDirty({ ...state, streetsUnwritten });
+export const withStreetsUnwritten = (state: ComposerState, streetsUnwritten: boolean): ComposerState =>
+  withDirty({ ...state, streetsUnwritten });
 
 export function clampTargetHouses(value: number): number {
   const whole = Math.round(value);
@@ -102,11 +117,14 @@ export function clampTargetHouses(value: number): number {
 
 export function toggleCommunity(state: ComposerState, name: string): ComposerState {
   const key = upperTrim(name);
-  const names = state.localIncludedNames.includes(key) ? state.localIncludedNames.filter((known) => known !== key) : [...state.localIncludedNames, key];
+  const names = state.localIncludedNames.includes(key)
+    ? state.localIncludedNames.filter((known) => known !== key)
+    : [...state.localIncludedNames, key];
   return withDirty({ ...state, localIncludedNames: names, resolvedCount: null });
 }
 
-export const setTargetHouses = (state: ComposerState, value: number): ComposerState => withDirty({ ...state, localTargetHouses: clampTargetHouses(value), resolvedCount: null });
+export const setTargetHouses = (state: ComposerState, value: number): ComposerState =>
+  withDirty({ ...state, localTargetHouses: clampTargetHouses(value), resolvedCount: null });
 
 export function setExcludedFilters(state: ComposerState, change: ExcludedFilters): ComposerState {
   const filters = { ...state.localExcludedFilters };
@@ -114,7 +132,8 @@ export function setExcludedFilters(state: ComposerState, change: ExcludedFilters
   return withDirty({ ...state, localExcludedFilters: filters, resolvedCount: null });
 }
 
-export const setCourierSlices = (state: ComposerState, slices: readonly ZoneSlice[]): ComposerState => withDirty({ ...state, localCourierSlices: slices });
+export const setCourierSlices = (state: ComposerState, slices: readonly ZoneSlice[]): ComposerState =>
+  withDirty({ ...state, localCourierSlices: slices });
 
 /** Whether the local filters differ from those the composition stores (false when it stores none). */
 export function filtersChangedFromStored(state: ComposerState): boolean {
@@ -126,7 +145,12 @@ export function filtersChangedFromStored(state: ComposerState): boolean {
 
 /** Courier ids of the slices, overflow and empty ids left out, once each, sorted. */
 export function assignedIdsOfSlices(slices: readonly ZoneSlice[]): string[] {
-  return [...new Set(slices.filter((slice) => !isUnassignedSlice(slice) && slice.courierId !== "").map((slice) => slice.courierId))].sort(byCodeUnits);
+  return [
+    ...new Set(
+      slices.filter((slice) => !isUnassignedSlice(slice) && slice.courierId !== "").map((slice) => slice.courierId),
+    ),
+  ].sort(byCodeUnits);
 }
 
-export const hasOverflow = (slices: readonly ZoneSlice[]): boolean => slices.some((slice) => isUnassignedSlice(slice) && slice.streetIds.length > 0);
+export const hasOverflow = (slices: readonly ZoneSlice[]): boolean =>
+  slices.some((slice) => isUnassignedSlice(slice) && slice.streetIds.length > 0);

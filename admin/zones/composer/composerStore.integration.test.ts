@@ -46,7 +46,10 @@ describe("the composer's writes", () => {
     expect(state.dirty).toBe(false);
     composer.setTargetHouses(1234.4);
     expect(composer.getState()).toMatchObject({ localTargetHouses: 1234, dirty: true });
-    expect(await composer.recalculate()).toEqual({ ok: false, error: "recalculate: save your changes first (resolve reads the persisted community list)" });
+    expect(await composer.recalculate()).toEqual({
+      ok: false,
+      error: "recalculate: save your changes first (resolve reads the persisted community list)",
+    });
     expect(await composer.save()).toEqual({ ok: true });
     expect(world.stored(`zoneCompositions/${id}`)).toMatchObject({ targetHouses: 1234, actualHouses: 0 });
   });
@@ -108,16 +111,32 @@ describe("a save whose composition is stored but whose streets are refused", () 
     expect(composer.getState()).toMatchObject({ dirty: true, streetsUnwritten: true });
     expect(await composer.save()).toEqual({ ok: true });
     expect(composer.getState()).toMatchObject({ dirty: false, streetsUnwritten: false });
-    for (const key of keys) expect(world.stored(`streets/${zoneStreetDocId(id, key)}`)?.["zoneStreetKey"], key).toBe(key);
+    for (const key of keys)
+      expect(world.stored(`streets/${zoneStreetDocId(id, key)}`)?.["zoneStreetKey"], key).toBe(key);
   });
 });
 
 describe("a composition made for a campaign", () => {
   it("is named after it and writes its streets as the campaign's, each with its line, and the campaign's totals count them", async () => {
-    world.seed("campaigns/camp1", { id: "camp1", name: "Harbour Bakery drop", status: "active", totalStreets: 0, totalHouses: 0 });
-    world.seed("campaignTracking/camp1", { campaignId: "camp1", streetsCompleted: 0, housesDelivered: 0, totalStreets: 0, totalHouses: 0 });
+    world.seed("campaigns/camp1", {
+      id: "camp1",
+      name: "Harbour Bakery drop",
+      status: "active",
+      totalStreets: 0,
+      totalHouses: 0,
+    });
+    world.seed("campaignTracking/camp1", {
+      campaignId: "camp1",
+      streetsCompleted: 0,
+      housesDelivered: 0,
+      totalStreets: 0,
+      totalHouses: 0,
+    });
     const id = await openFreshComposition({ id: "camp1", name: "Harbour Bakery drop" });
-    expect(world.stored(`zoneCompositions/${id}`)).toMatchObject({ sourceCampaignId: "camp1", name: `Harbour Bakery drop · ${zoneOfFixture().name}` });
+    expect(world.stored(`zoneCompositions/${id}`)).toMatchObject({
+      sourceCampaignId: "camp1",
+      name: `Harbour Bakery drop · ${zoneOfFixture().name}`,
+    });
     await streets.follow(composer.getState().composition, composer.getState().localExcludedFilters);
     const slices = twoSlices();
     composer.setCourierSlices(slices);
@@ -126,14 +145,19 @@ describe("a composition made for a campaign", () => {
     for (const key of keys) {
       const street = world.stored(`streets/${zoneStreetDocId(id, key)}`);
       expect(street?.["campaignId"], key).toBe("camp1");
-      const line = street?.["coordinates"] as { start: { lat: number; lng: number }; end: { lat: number; lng: number }; path: unknown[] };
+      const line = street?.["coordinates"] as {
+        start: { lat: number; lng: number };
+        end: { lat: number; lng: number };
+        path: unknown[];
+      };
       // The fixture's streets run east-west: the line spans the street's doors.
       expect(line.path).toHaveLength(2);
       expect(line.end.lng - line.start.lng, key).toBeGreaterThan(0.001);
       expect(Math.abs(line.end.lat - line.start.lat), key).toBeLessThan(0.0001);
     }
     const houses = slices.reduce((sum, slice) => sum + (slice.houseCount ?? 0), 0);
-    for (const path of ["campaigns/camp1", "campaignTracking/camp1"]) expect(world.stored(path), path).toMatchObject({ totalStreets: keys.length, totalHouses: houses });
+    for (const path of ["campaigns/camp1", "campaignTracking/camp1"])
+      expect(world.stored(path), path).toMatchObject({ totalStreets: keys.length, totalHouses: houses });
   });
 });
 
@@ -177,12 +201,17 @@ describe("publishing to couriers", () => {
     expect(await composer.setStatus("assigned")).toEqual({ ok: false, error: CONCURRENT_EDIT_TEXT });
     expect(world.stored(`zoneCompositions/${id}`)).toMatchObject({ status: "draft" });
     const keys = twoSlices().flatMap((slice) => slice.streetIds);
-    expect(keys.map((key) => world.stored(`streets/${zoneStreetDocId(id, key)}`)?.["assignedToId"])).toEqual(keys.map(() => null));
+    expect(keys.map((key) => world.stored(`streets/${zoneStreetDocId(id, key)}`)?.["assignedToId"])).toEqual(
+      keys.map(() => null),
+    );
   });
 
   it("a move the status table forbids is answered, not thrown", async () => {
     await openFreshComposition();
-    expect(await composer.setStatus("completed")).toEqual({ ok: false, error: 'Cannot transition status from "draft" to "completed".' });
+    expect(await composer.setStatus("completed")).toEqual({
+      ok: false,
+      error: 'Cannot transition status from "draft" to "completed".',
+    });
     expect(composer.getState().error).toBeNull();
   });
 });

@@ -6,7 +6,11 @@ import { ZONE_COMPOSITIONS, type ZoneSlice } from "../../../domain/zones/zoneCom
 import { DEFAULT_TARGET_HOUSES } from "../../../domain/zones/zoneCompositionModel";
 import { getSalesZone, parseZoneCommunities } from "../../../domain/zones/salesCatalogue";
 import type { ExcludedFilters } from "../../../domain/zones/excludedFilters";
-import { isAllowedTransition, zoneCompositionStore, type StoredZoneComposition } from "../compositions/zoneCompositionStore";
+import {
+  isAllowedTransition,
+  zoneCompositionStore,
+  type StoredZoneComposition,
+} from "../compositions/zoneCompositionStore";
 import { ZoneCompositionConcurrencyError, ZoneCompositionTransitionError } from "../compositions/zoneCompositionErrors";
 import { resolveZoneComposition } from "../compositions/resolveZoneComposition";
 import type { ParcelSources } from "../compositions/resolveParcels";
@@ -16,9 +20,11 @@ import { handOutSliceStreets, writeSliceStreets } from "./zoneStreetWrites";
 
 export const READ_BACK_RETRY_MS = 250;
 export const CONCURRENT_EDIT_TEXT = "Another admin modified this composition. Refresh to see the latest.";
-export const SAVED_NOT_REFRESHED_TEXT = "Saved. Could not refresh — your changes are persisted; re-open the zone if data looks stale.";
+export const SAVED_NOT_REFRESHED_TEXT =
+  "Saved. Could not refresh — your changes are persisted; re-open the zone if data looks stale.";
 /** The composition was stored but its streets were not, so couriers would not see the new slices. */
-export const streetsNotWrittenText = (cause: string): string => `Composition saved, but its streets could not be written (${cause}). Save again to write them.`;
+export const streetsNotWrittenText = (cause: string): string =>
+  `Composition saved, but its streets could not be written (${cause}). Save again to write them.`;
 export const FETCHER_PATH = "scripts/parcels/run-community-fetcher";
 
 export interface CompositionEntry {
@@ -52,7 +58,8 @@ export interface ComposerDeps {
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 const statusText = (value: unknown): string => (typeof value === "string" ? value : String(value));
 /** The campaign a composition was made for; empty when none. */
-export const campaignIdOf = (composition: { sourceCampaignId?: unknown }): string => (typeof composition.sourceCampaignId === "string" ? composition.sourceCampaignId : "");
+export const campaignIdOf = (composition: { sourceCampaignId?: unknown }): string =>
+  typeof composition.sourceCampaignId === "string" ? composition.sourceCampaignId : "";
 /** Statuses in which the courier app lists a composition and reads its streets. */
 const LIVE_STATUSES: ReadonlySet<string> = new Set(["assigned", "in_progress"]);
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -61,7 +68,16 @@ export function composerStore(deps: ComposerDeps) {
   const store = zoneCompositionStore(deps.db);
   const wait = deps.wait ?? sleep;
   const listeners = new Set<() => void>();
-  let view: ComposerView = { ...local.EMPTY_COMPOSER_STATE, selectedZoneId: null, existingCompositionsByZoneId: new Map(), loading: true, loadingComposition: false, error: null, resolving: false, saving: false };
+  let view: ComposerView = {
+    ...local.EMPTY_COMPOSER_STATE,
+    selectedZoneId: null,
+    existingCompositionsByZoneId: new Map(),
+    loading: true,
+    loadingComposition: false,
+    error: null,
+    resolving: false,
+    saving: false,
+  };
   let zoneRequest = 0;
 
   const set = (change: Partial<ComposerView>) => {
@@ -93,11 +109,18 @@ export function composerStore(deps: ComposerDeps) {
   async function listCompositions(): Promise<void> {
     set({ loading: true, error: null });
     try {
-      const rows = await getDocs(query(collection(deps.db, ZONE_COMPOSITIONS), where("city", "==", local.COMPOSER_CITY), orderBy("updatedAt", "desc")));
+      const rows = await getDocs(
+        query(
+          collection(deps.db, ZONE_COMPOSITIONS),
+          where("city", "==", local.COMPOSER_CITY),
+          orderBy("updatedAt", "desc"),
+        ),
+      );
       const entries = new Map<string, CompositionEntry>();
       for (const row of rows.docs) {
         const zoneId = row.data()["baseSalesZoneId"];
-        if (typeof zoneId === "string" && !entries.has(zoneId)) entries.set(zoneId, { id: row.id, status: statusText(row.data()["status"]) });
+        if (typeof zoneId === "string" && !entries.has(zoneId))
+          entries.set(zoneId, { id: row.id, status: statusText(row.data()["status"]) });
       }
       set({ existingCompositionsByZoneId: entries });
     } catch (error) {
@@ -137,16 +160,34 @@ export function composerStore(deps: ComposerDeps) {
     const zone = getSalesZone(zoneId);
     if (!zone) return void set({ error: `createForZone: unknown sales zone ${zoneId}` });
     let names = parseZoneCommunities(zone.location);
-    if (names.length === 0) return void set({ error: `createForZone: sales zone ${zoneId} has no parseable communities` });
+    if (names.length === 0)
+      return void set({ error: `createForZone: sales zone ${zoneId} has no parseable communities` });
     const cached = deps.boundaryNames();
     if (cached.size > 0) {
       names = names.filter((name) => cached.has(name.toUpperCase().trim()));
-      if (names.length === 0) return void set({ error: `createForZone: none of the zone's default communities are in the boundary cache. Run ${FETCHER_PATH} and refresh.` });
+      if (names.length === 0)
+        return void set({
+          error: `createForZone: none of the zone's default communities are in the boundary cache. Run ${FETCHER_PATH} and refresh.`,
+        });
     }
     set({ saving: true, error: null });
     try {
-      const forCampaign = campaign ? { sourceCampaignId: campaign.id, ...(campaign.name.trim() !== "" ? { name: `${campaign.name.trim()} · ${zone.name}` } : {}) } : {};
-      const { id } = await store.createZoneComposition({ baseSalesZoneId: zoneId, city: local.COMPOSER_CITY, communityDisplayNames: names, targetHouses: DEFAULT_TARGET_HOUSES, ...forCampaign }, deps.uid);
+      const forCampaign = campaign
+        ? {
+            sourceCampaignId: campaign.id,
+            ...(campaign.name.trim() !== "" ? { name: `${campaign.name.trim()} · ${zone.name}` } : {}),
+          }
+        : {};
+      const { id } = await store.createZoneComposition(
+        {
+          baseSalesZoneId: zoneId,
+          city: local.COMPOSER_CITY,
+          communityDisplayNames: names,
+          targetHouses: DEFAULT_TARGET_HOUSES,
+          ...forCampaign,
+        },
+        deps.uid,
+      );
       const created = await store.getZoneComposition(id);
       if (created) {
         load(created);
@@ -170,7 +211,12 @@ export function composerStore(deps: ComposerDeps) {
           const fresh = await store.getZoneComposition(base.id);
           if (fresh) {
             base = fresh;
-            setLocal({ ...view, composition: fresh, stale: false, dirty: local.isComposerDirty({ ...view, composition: fresh }) });
+            setLocal({
+              ...view,
+              composition: fresh,
+              stale: false,
+              dirty: local.isComposerDirty({ ...view, composition: fresh }),
+            });
           }
         } catch {
           // The older base is used.
@@ -180,7 +226,13 @@ export function composerStore(deps: ComposerDeps) {
       try {
         await store.updateZoneComposition(
           base.id,
-          { setCommunities: [...view.localIncludedNames], targetHouses: view.localTargetHouses, excludedFilters: { ...view.localExcludedFilters }, courierSlices: slices, assignedCourierIds: local.assignedIdsOfSlices(slices) },
+          {
+            setCommunities: [...view.localIncludedNames],
+            targetHouses: view.localTargetHouses,
+            excludedFilters: { ...view.localExcludedFilters },
+            courierSlices: slices,
+            assignedCourierIds: local.assignedIdsOfSlices(slices),
+          },
           base.updatedAt,
         );
       } catch (error) {
@@ -277,7 +329,13 @@ export function composerStore(deps: ComposerDeps) {
   async function giveBackAsStored(id: string): Promise<void> {
     try {
       const stored = await store.getZoneComposition(id);
-      if (stored) await handOutSliceStreets(deps.db, id, local.storedSlicesOf(stored), LIVE_STATUSES.has(statusText(stored.status)));
+      if (stored)
+        await handOutSliceStreets(
+          deps.db,
+          id,
+          local.storedSlicesOf(stored),
+          LIVE_STATUSES.has(statusText(stored.status)),
+        );
     } catch (error) {
       console.warn(`setStatus: could not put the streets of ${id} back as stored: ${messageOf(error)}`);
     }
@@ -298,7 +356,8 @@ export function composerStore(deps: ComposerDeps) {
       }
       return { ok: true };
     } catch (error) {
-      if (error instanceof ZoneCompositionTransitionError) return { ok: false, error: `Cannot transition status from "${before}" to "${status}".` };
+      if (error instanceof ZoneCompositionTransitionError)
+        return { ok: false, error: `Cannot transition status from "${before}" to "${status}".` };
       if (error instanceof ZoneCompositionConcurrencyError) {
         await reloadOpen(open.id);
         return fail(CONCURRENT_EDIT_TEXT);

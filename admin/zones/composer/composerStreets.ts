@@ -46,7 +46,11 @@ export function groupComposerStreets(parcels: readonly ClassifiedParcel[], fallb
     const id = streetKeyOf(name, community);
     let row = rows.get(id);
     if (!row) {
-      row = { street: { id, name, community, centroid: fallbackCentre, houseCount: 0, doors: [] }, points: [], numbers: new Set() };
+      row = {
+        street: { id, name, community, centroid: fallbackCentre, houseCount: 0, doors: [] },
+        points: [],
+        numbers: new Set(),
+      };
       rows.set(id, row);
     }
     row.street.houseCount += 1;

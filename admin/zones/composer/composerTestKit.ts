@@ -17,7 +17,9 @@ export const fixtureCommunity = (): string => homeCityFixture().communityNames[0
 
 /** A catalogue zone one of whose communities is the fixture's first. */
 export const zoneOfFixture = () => {
-  const zone = SALES_ZONES.find((candidate) => parseZoneCommunities(candidate.location).some((name) => name.toUpperCase() === fixtureCommunity()));
+  const zone = SALES_ZONES.find((candidate) =>
+    parseZoneCommunities(candidate.location).some((name) => name.toUpperCase() === fixtureCommunity()),
+  );
   if (!zone) throw new Error("no catalogue zone lists the fixture's first community");
   return zone;
 };
@@ -45,11 +47,22 @@ export interface ComposerWorld {
 }
 
 /** With the real rules unless a test brings its own. */
-export async function startComposerWorld(adapter: TornvaleAdapter, rules?: Parameters<typeof startStaffTestBackend>[0]): Promise<ComposerWorld> {
+export async function startComposerWorld(
+  adapter: TornvaleAdapter,
+  rules?: Parameters<typeof startStaffTestBackend>[0],
+): Promise<ComposerWorld> {
   const world = startStaffTestBackend(rules);
   const admin = await world.signIn("admin");
   const streets = streetListLoader(() => ({ lat: 0, lng: 0 }), { tornvaleAdapter: adapter });
-  const storeFor = (db: Parameters<typeof composerStore>[0]["db"], uid: string) => composerStore({ db, uid, boundaryNames: () => new Set(), streets: () => streets.getState().streets, sources: { tornvaleAdapter: adapter }, wait: async () => undefined });
+  const storeFor = (db: Parameters<typeof composerStore>[0]["db"], uid: string) =>
+    composerStore({
+      db,
+      uid,
+      boundaryNames: () => new Set(),
+      streets: () => streets.getState().streets,
+      sources: { tornvaleAdapter: adapter },
+      wait: async () => undefined,
+    });
   const composer = storeFor(admin.handles.db, admin.uid);
   await composer.start();
 
@@ -69,7 +82,12 @@ export async function startComposerWorld(adapter: TornvaleAdapter, rules?: Param
 
   function twoSlices(): ZoneSlice[] {
     const rows = streets.getState().streets.slice(0, 4);
-    const half = (from: number, to: number, courierId: string): ZoneSlice => ({ courierId, streetIds: rows.slice(from, to).map((row) => row.id), houseCount: rows.slice(from, to).reduce((sum, row) => sum + row.houseCount, 0), hoursEstimate: 1 });
+    const half = (from: number, to: number, courierId: string): ZoneSlice => ({
+      courierId,
+      streetIds: rows.slice(from, to).map((row) => row.id),
+      houseCount: rows.slice(from, to).reduce((sum, row) => sum + row.houseCount, 0),
+      hoursEstimate: 1,
+    });
     const [first, second] = SLICE_COURIERS;
     return [half(0, 2, first), half(2, Math.max(3, rows.length), second)];
   }
@@ -91,7 +109,10 @@ export async function startComposerWorld(adapter: TornvaleAdapter, rules?: Param
 
   async function courierClient(courierId: string): Promise<TestClient> {
     const phone = await world.backend.connect();
-    await signInWithCustomToken(phone.auth, await world.backend.services.auth.mintCustomToken(`courier-${courierId}`, { courierId }));
+    await signInWithCustomToken(
+      phone.auth,
+      await world.backend.services.auth.mintCustomToken(`courier-${courierId}`, { courierId }),
+    );
     return phone;
   }
 

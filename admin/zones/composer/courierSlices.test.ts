@@ -11,7 +11,15 @@ let trips: { resolve: (result: TripResult) => void }[];
 let routingOn: boolean;
 let stop: () => void;
 
-const composition = { id: "zc1", city: "tornvale", courierSlices: [{ courierId: "c2", streetIds: ["A"] }, { courierId: "__unassigned__", streetIds: ["B"] }, { courierId: "", streetIds: [] }] } as StoredZoneComposition;
+const composition = {
+  id: "zc1",
+  city: "tornvale",
+  courierSlices: [
+    { courierId: "c2", streetIds: ["A"] },
+    { courierId: "__unassigned__", streetIds: ["B"] },
+    { courierId: "", streetIds: [] },
+  ],
+} as StoredZoneComposition;
 const streets = [
   { id: "A", centroid: { lat: 53.55, lng: -113.5 }, houseCount: 300 },
   { id: "B", centroid: { lat: 53.56, lng: -113.5 }, houseCount: 300 },
@@ -22,8 +30,15 @@ async function started(): Promise<CourierSlicesController> {
   const admin = await world.signIn("admin");
   const controller = courierSlicesController({
     db: admin.handles.db,
-    inputs: () => ({ composition, slices, streets, zonePolygons: [], setCourierSlices: (next) => void (slices = next) }),
-    routing: () => (routingOn ? { getTrip: () => new Promise<TripResult>((resolve) => void trips.push({ resolve })) } : null),
+    inputs: () => ({
+      composition,
+      slices,
+      streets,
+      zonePolygons: [],
+      setCourierSlices: (next) => void (slices = next),
+    }),
+    routing: () =>
+      routingOn ? { getTrip: () => new Promise<TripResult>((resolve) => void trips.push({ resolve })) } : null,
   });
   stop = controller.listen();
   await new Promise<void>((done) => {
@@ -66,7 +81,9 @@ describe("the courier assignment panel's working state", () => {
   it("Fair Distribute with nobody selected is refused and leaves the slices alone", async () => {
     const controller = await started();
     await controller.fairDistribute();
-    expect(controller.getState().fairDistributeError).toBe("Pick at least one courier (use the checkboxes on each row).");
+    expect(controller.getState().fairDistributeError).toBe(
+      "Pick at least one courier (use the checkboxes on each row).",
+    );
     expect(slices).toEqual([]);
   });
 
@@ -93,7 +110,10 @@ describe("the courier assignment panel's working state", () => {
     trips[0]?.resolve(NO_TRIP);
     await running;
     expect(slices).toBe(afterMove);
-    expect(afterMove.map((slice) => [slice.courierId, slice.streetIds, slice.capacityExceeded])).toEqual([["c1", ["A", "B"], undefined], ["c2", ["C"], undefined]]);
+    expect(afterMove.map((slice) => [slice.courierId, slice.streetIds, slice.capacityExceeded])).toEqual([
+      ["c1", ["A", "B"], undefined],
+      ["c2", ["C"], undefined],
+    ]);
   });
 
   it("an older Fair Distribute ending leaves the newer one shown as running, and the newer one's slices stand", async () => {
@@ -113,6 +133,9 @@ describe("the courier assignment panel's working state", () => {
     trips[1]?.resolve(NO_TRIP);
     await newer;
     expect(controller.getState().fairDistributing).toBe(false);
-    expect(slices.map((slice) => [slice.courierId, slice.streetIds])).toEqual([["c2", ["C", "B"]], ["__unassigned__", ["A"]]]);
+    expect(slices.map((slice) => [slice.courierId, slice.streetIds])).toEqual([
+      ["c2", ["C", "B"]],
+      ["__unassigned__", ["A"]],
+    ]);
   });
 });

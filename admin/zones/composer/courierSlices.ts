@@ -42,11 +42,19 @@ export interface CourierSlicesDeps {
 }
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-const nameOf = (data: Record<string, unknown>, id: string): string => (typeof data["name"] === "string" && data["name"] !== "" ? data["name"] : id);
+const nameOf = (data: Record<string, unknown>, id: string): string =>
+  typeof data["name"] === "string" && data["name"] !== "" ? data["name"] : id;
 
 export function courierSlicesController(deps: CourierSlicesDeps) {
   const listeners = new Set<() => void>();
-  let view: CourierSlicesView = { couriers: [], loadingCouriers: true, couriersError: null, selectedCourierIds: new Set(), fairDistributing: false, fairDistributeError: null };
+  let view: CourierSlicesView = {
+    couriers: [],
+    loadingCouriers: true,
+    couriersError: null,
+    selectedCourierIds: new Set(),
+    fairDistributing: false,
+    fairDistributeError: null,
+  };
   let request = 0;
   /** Fair Distribute runs only; moves and clears do not take one. */
   let latestRun = 0;
@@ -55,12 +63,21 @@ export function courierSlicesController(deps: CourierSlicesDeps) {
     view = { ...view, ...change };
     for (const listener of listeners) listener();
   };
-  const capacityOf = (courierId: string) => capacityOfCourier(view.couriers.find((courier) => courier.id === courierId));
+  const capacityOf = (courierId: string) =>
+    capacityOfCourier(view.couriers.find((courier) => courier.id === courierId));
 
   function listen(): () => void {
     return onSnapshot(
       collection(deps.db, COURIERS),
-      (snapshot) => set({ couriers: snapshot.docs.map((found) => ({ ...found.data(), id: found.id, name: nameOf(found.data(), found.id) })), loadingCouriers: false }),
+      (snapshot) =>
+        set({
+          couriers: snapshot.docs.map((found) => ({
+            ...found.data(),
+            id: found.id,
+            name: nameOf(found.data(), found.id),
+          })),
+          loadingCouriers: false,
+        }),
       (error) => set({ couriersError: messageOf(error), loadingCouriers: false }),
     );
   }
@@ -71,14 +88,26 @@ export function courierSlicesController(deps: CourierSlicesDeps) {
     if (id === openId) return;
     openId = id;
     const stored = Array.isArray(composition?.courierSlices) ? composition.courierSlices : [];
-    set({ selectedCourierIds: new Set(stored.map((slice) => slice.courierId).filter((courierId) => courierId !== "" && courierId !== UNASSIGNED_COURIER_ID)) });
+    set({
+      selectedCourierIds: new Set(
+        stored
+          .map((slice) => slice.courierId)
+          .filter((courierId) => courierId !== "" && courierId !== UNASSIGNED_COURIER_ID),
+      ),
+    });
   }
 
   function moveStreets(keys: readonly string[], fromCourierId: string, toCourierId: string): void {
     if (keys.length === 0 || fromCourierId === toCourierId) return;
     request++;
     const inputs = deps.inputs();
-    const next = moveStreetsBetweenCouriers({ slices: inputs.slices, streets: inputs.streets, keys, fromCourierId, toCourierId });
+    const next = moveStreetsBetweenCouriers({
+      slices: inputs.slices,
+      streets: inputs.streets,
+      keys,
+      fromCourierId,
+      toCourierId,
+    });
     if (next) inputs.setCourierSlices(next);
   }
 
@@ -88,14 +117,22 @@ export function courierSlicesController(deps: CourierSlicesDeps) {
     set({ fairDistributeError: null });
     if (view.couriers.length === 0) return set({ fairDistributeError: "No couriers available" });
     const participants = view.couriers.filter((courier) => view.selectedCourierIds.has(courier.id));
-    if (participants.length === 0) return set({ fairDistributeError: "Pick at least one courier (use the checkboxes on each row)." });
+    if (participants.length === 0)
+      return set({ fairDistributeError: "Pick at least one courier (use the checkboxes on each row)." });
     const inputs = deps.inputs();
     if (!inputs.composition) return set({ fairDistributeError: "Select a composition first" });
     set({ fairDistributing: true });
     try {
-      const input = { composition: inputs.composition, zonePolygons: inputs.zonePolygons, streets: inputs.streets, couriers: participants };
+      const input = {
+        composition: inputs.composition,
+        zonePolygons: inputs.zonePolygons,
+        streets: inputs.streets,
+        couriers: participants,
+      };
       const routing = deps.routing();
-      const slices = routing ? await autoAssignZoneToCouriersAsync({ ...input, options: { useOsrmRouting: true, osrmClient: routing } }) : autoAssignZoneToCouriers(input);
+      const slices = routing
+        ? await autoAssignZoneToCouriersAsync({ ...input, options: { useOsrmRouting: true, osrmClient: routing } })
+        : autoAssignZoneToCouriers(input);
       if (mine === request) deps.inputs().setCourierSlices(slices);
     } catch (error) {
       set({ fairDistributeError: messageOf(error) });

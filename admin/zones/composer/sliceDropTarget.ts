@@ -10,6 +10,9 @@ export const COURIER_TARGET_PREFIX = "courier-";
 export const courierRowUnderSlice: CollisionDetection = (args) => {
   const rows = args.droppableContainers.filter((container) => String(container.id).startsWith(COURIER_TARGET_PREFIX));
   const { collisionRect } = args;
-  const point = args.pointerCoordinates ?? { x: collisionRect.left + collisionRect.width / 2, y: collisionRect.top + collisionRect.height / 2 };
+  const point = args.pointerCoordinates ?? {
+    x: collisionRect.left + collisionRect.width / 2,
+    y: collisionRect.top + collisionRect.height / 2,
+  };
   return pointerWithin({ ...args, droppableContainers: rows, pointerCoordinates: point });
 };

@@ -3,7 +3,12 @@
 // mark and walking order stay as Fair Distribute left them (the overflow
 // keeps its mark), and the capacity bar shows the new figure.
 import type { ZoneSlice } from "../../../domain/zones/zoneCompositions";
-import { DEFAULT_HOURS_PER_DAY, DEFAULT_HOUSES_PER_HOUR, type AssignableStreet, type SliceCourier } from "../compositions/zoneSlicing";
+import {
+  DEFAULT_HOURS_PER_DAY,
+  DEFAULT_HOUSES_PER_HOUR,
+  type AssignableStreet,
+  type SliceCourier,
+} from "../compositions/zoneSlicing";
 import { meanPoint } from "../compositions/sliceGeometry";
 
 /** Houses a courier takes in a day when its record sets no capacity of its own. */
@@ -28,7 +33,13 @@ function reworked(slice: ZoneSlice, streetIds: string[], houses: ReadonlyMap<str
   return { ...slice, streetIds, houseCount, hoursEstimate: houseCount / DEFAULT_HOUSES_PER_HOUR };
 }
 
-export function moveStreetsBetweenCouriers({ slices, streets, keys, fromCourierId, toCourierId }: MoveInput): ZoneSlice[] | null {
+export function moveStreetsBetweenCouriers({
+  slices,
+  streets,
+  keys,
+  fromCourierId,
+  toCourierId,
+}: MoveInput): ZoneSlice[] | null {
   if (keys.length === 0 || fromCourierId === toCourierId) return null;
   const houses = new Map(streets.map((street) => [street.id, street.houseCount]));
   const centroids = new Map(streets.map((street) => [street.id, street.centroid]));
@@ -36,7 +47,12 @@ export function moveStreetsBetweenCouriers({ slices, streets, keys, fromCourierI
   const movedOnce = [...moved];
   let targetSeen = false;
   const next = slices.map((slice) => {
-    if (slice.courierId === fromCourierId) return reworked(slice, slice.streetIds.filter((id) => !moved.has(id)), houses);
+    if (slice.courierId === fromCourierId)
+      return reworked(
+        slice,
+        slice.streetIds.filter((id) => !moved.has(id)),
+        houses,
+      );
     if (slice.courierId === toCourierId && !targetSeen) {
       targetSeen = true;
       return reworked(slice, [...new Set([...slice.streetIds, ...movedOnce])], houses);

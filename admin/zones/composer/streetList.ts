@@ -14,7 +14,8 @@ export interface StreetListView {
   error: string | null;
 }
 
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : []);
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
 
 const namesOf = (composition: StoredZoneComposition): string => texts(composition.communityDisplayNames).join("|");
 
@@ -40,7 +41,12 @@ export function streetListLoader(centre: () => LatLng, sources: ParcelSources = 
     set({ loading: true, error: null });
     try {
       const city = typeof composition.city === "string" ? composition.city : "tornvale";
-      const { classified } = await fetchClassifiedParcels(city, texts(composition.communityDisplayNames), { ...filters }, sources);
+      const { classified } = await fetchClassifiedParcels(
+        city,
+        texts(composition.communityDisplayNames),
+        { ...filters },
+        sources,
+      );
       if (mine !== request) return;
       remembered = { id: composition.id, names: namesOf(composition), filters };
       set({ streets: groupComposerStreets(classified, centre()) });
@@ -59,7 +65,12 @@ export function streetListLoader(centre: () => LatLng, sources: ParcelSources = 
     getState: (): StreetListView => view,
     /** Loads when the composition, its stored communities or a filter differ from the last good load. */
     follow(composition: StoredZoneComposition | null, filters: FullFilters): Promise<void> | null {
-      const same = remembered !== null && composition !== null && remembered.id === composition.id && remembered.names === namesOf(composition) && FILTER_KEYS.every((key) => remembered?.filters[key] === filters[key]);
+      const same =
+        remembered !== null &&
+        composition !== null &&
+        remembered.id === composition.id &&
+        remembered.names === namesOf(composition) &&
+        FILTER_KEYS.every((key) => remembered?.filters[key] === filters[key]);
       return same ? null : load(composition, filters);
     },
     reload: (): Promise<void> => load(last?.composition ?? null, last?.filters ?? DEFAULT_EXCLUDED_FILTERS),

@@ -4,7 +4,12 @@
 // the shown campaign's orders whenever it changes.
 import { useEffect, useState } from "react";
 import type { Firestore } from "../../../platform/backend/docdb";
-import { listComposerCampaigns, ordersOfCampaign, type CampaignOrder, type ComposerCampaign } from "./composerCampaigns";
+import {
+  listComposerCampaigns,
+  ordersOfCampaign,
+  type CampaignOrder,
+  type ComposerCampaign,
+} from "./composerCampaigns";
 
 export interface CampaignChoice {
   campaigns: readonly ComposerCampaign[];
@@ -24,7 +29,11 @@ export function useCampaignChoice(db: Firestore, wantedId: string, openCampaignI
     let live = true;
     listComposerCampaigns(db).then(
       (found) => live && setCampaigns(found),
-      (error: unknown) => console.warn("[zoneComposer] campaigns could not be read:", error instanceof Error ? error.message : String(error)),
+      (error: unknown) =>
+        console.warn(
+          "[zoneComposer] campaigns could not be read:",
+          error instanceof Error ? error.message : String(error),
+        ),
     );
     return () => {
       live = false;
@@ -37,12 +46,17 @@ export function useCampaignChoice(db: Firestore, wantedId: string, openCampaignI
     setOrders([]);
     ordersOfCampaign(db, shownId).then(
       (found) => live && setOrders(found),
-      (error: unknown) => console.warn("[zoneComposer] the campaign's orders could not be read:", error instanceof Error ? error.message : String(error)),
+      (error: unknown) =>
+        console.warn(
+          "[zoneComposer] the campaign's orders could not be read:",
+          error instanceof Error ? error.message : String(error),
+        ),
     );
     return () => {
       live = false;
     };
   }, [db, shownId]);
-  const shown = shownId === "" ? null : (campaigns.find((campaign) => campaign.id === shownId) ?? { id: shownId, name: shownId });
+  const shown =
+    shownId === "" ? null : (campaigns.find((campaign) => campaign.id === shownId) ?? { id: shownId, name: shownId });
   return { campaigns, chosenId, choose, shown, orders };
 }

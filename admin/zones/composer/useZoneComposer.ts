@@ -43,12 +43,24 @@ export function useCommunityBoundaries(db: Firestore): BoundariesView {
   return { ...list, loading, error, reload };
 }
 
-export function useComposerStores(db: Firestore, uid: string | null, boundaries: BoundaryList, sources?: ParcelSources) {
+export function useComposerStores(
+  db: Firestore,
+  uid: string | null,
+  boundaries: BoundaryList,
+  sources?: ParcelSources,
+) {
   const boundariesRef = useRef(boundaries);
   boundariesRef.current = boundaries;
   const streets = useMemo(() => streetListLoader(() => serviceAreaCenter(), sources), [sources]);
   const composer = useMemo(
-    () => composerStore({ db, uid, sources, boundaryNames: () => new Set(boundariesRef.current.boundariesByName.keys()), streets: () => streets.getState().streets }),
+    () =>
+      composerStore({
+        db,
+        uid,
+        sources,
+        boundaryNames: () => new Set(boundariesRef.current.boundariesByName.keys()),
+        streets: () => streets.getState().streets,
+      }),
     [db, uid, sources, streets],
   );
   const state = useSyncExternalStore(composer.subscribe, composer.getState);

@@ -1,6 +1,12 @@
 // The Zone Library's rows: every sales zone of the catalogue with its
 // quadrant, narrowed by the quadrant filter and the search text.
-import { listSalesAreasOfQuadrant, listSalesQuadrants, listSalesZonesOfArea, type QuadrantId, type SalesZone } from "../../../domain/zones/salesCatalogue";
+import {
+  listSalesAreasOfQuadrant,
+  listSalesQuadrants,
+  listSalesZonesOfArea,
+  type QuadrantId,
+  type SalesZone,
+} from "../../../domain/zones/salesCatalogue";
 
 export type QuadrantFilter = "all" | QuadrantId;
 export const QUADRANT_FILTERS: readonly { value: QuadrantFilter; label: string }[] = [
@@ -16,12 +22,20 @@ export interface LibraryZone extends SalesZone {
 }
 
 export function listAllSalesZones(): LibraryZone[] {
-  return listSalesQuadrants().flatMap((quadrant) => listSalesAreasOfQuadrant(quadrant.id).flatMap((area) => listSalesZonesOfArea(area.id).map((zone) => ({ ...zone, quadrantId: quadrant.id }))));
+  return listSalesQuadrants().flatMap((quadrant) =>
+    listSalesAreasOfQuadrant(quadrant.id).flatMap((area) =>
+      listSalesZonesOfArea(area.id).map((zone) => ({ ...zone, quadrantId: quadrant.id })),
+    ),
+  );
 }
 
 export function filterZones(zones: readonly LibraryZone[], quadrant: QuadrantFilter, search: string): LibraryZone[] {
   const needle = search.trim().toLowerCase();
-  return zones.filter((zone) => (quadrant === "all" || zone.quadrantId === quadrant) && (needle === "" || [zone.id, zone.name, zone.location].some((field) => field.toLowerCase().includes(needle))));
+  return zones.filter(
+    (zone) =>
+      (quadrant === "all" || zone.quadrantId === quadrant) &&
+      (needle === "" || [zone.id, zone.name, zone.location].some((field) => field.toLowerCase().includes(needle))),
+  );
 }
 
 export const LIBRARY_CHIP_COLOURS: Readonly<Record<string, { bg: string; fg: string }>> = {
@@ -36,5 +50,8 @@ export const LIBRARY_CHIP_COLOURS: Readonly<Record<string, { bg: string; fg: str
 
 export const libraryStatusChip = (status: string | undefined): { label: string; bg: string; fg: string } => {
   if (status === undefined) return { label: "None", ...(LIBRARY_CHIP_COLOURS["none"] as { bg: string; fg: string }) };
-  return { label: status.replace("_", " "), ...(LIBRARY_CHIP_COLOURS[status] ?? (LIBRARY_CHIP_COLOURS["none"] as { bg: string; fg: string })) };
+  return {
+    label: status.replace("_", " "),
+    ...(LIBRARY_CHIP_COLOURS[status] ?? (LIBRARY_CHIP_COLOURS["none"] as { bg: string; fg: string })),
+  };
 };

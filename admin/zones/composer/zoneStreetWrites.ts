@@ -2,7 +2,17 @@
 // street key with its doors and its line, under the composition's campaign;
 // publishing hands each street to its slice's courier, pausing takes it back,
 // so the courier app reads only what is live.
-import { collection, doc, getDocs, query, Timestamp, where, type DocumentData, type Firestore, type WriteBatch } from "../../../platform/backend/docdb";
+import {
+  collection,
+  doc,
+  getDocs,
+  query,
+  Timestamp,
+  where,
+  type DocumentData,
+  type Firestore,
+  type WriteBatch,
+} from "../../../platform/backend/docdb";
 import { isUnassignedSlice, zoneStreetDocId, type ZoneSlice } from "../../../domain/zones/zoneCompositions";
 import { commitInBatches, type BatchedWrite } from "../../fleet/couriers/batchedWrites";
 import { STREETS } from "../../fleet/couriers/fleetRecords";
@@ -18,7 +28,13 @@ import type { ComposerStreet } from "./composerStreets";
  * holds any more, unless a courier has already finished them. With a
  * campaign, the streets are its streets, and its totals count them.
  */
-export async function writeSliceStreets(db: Firestore, compositionId: string, campaignId: string, slices: readonly ZoneSlice[], streets: readonly ComposerStreet[]): Promise<void> {
+export async function writeSliceStreets(
+  db: Firestore,
+  compositionId: string,
+  campaignId: string,
+  slices: readonly ZoneSlice[],
+  streets: readonly ComposerStreet[],
+): Promise<void> {
   const wanted = new Set(slices.flatMap((slice) => slice.streetIds));
   const known = new Map(streets.map((street) => [street.id, street]));
   const stored = await getDocs(query(collection(db, STREETS), where("zoneCompositionId", "==", compositionId)));
@@ -41,7 +57,9 @@ export async function writeSliceStreets(db: Firestore, compositionId: string, ca
       coordinates: line,
       addresses: strideSample(street.doors, MAX_ADDRESSES_PER_STREET).map((door) => ({ ...door })),
     };
-    const born = storedIds.has(id) ? {} : { status: "pending", verifiedByManager: false, assignedToId: null, createdAt };
+    const born = storedIds.has(id)
+      ? {}
+      : { status: "pending", verifiedByManager: false, assignedToId: null, createdAt };
     writes.push((batch) => batch.set(doc(db, STREETS, id), { ...fields, ...born }, { merge: true }));
   }
   for (const street of stored.docs) {
@@ -53,12 +71,23 @@ export async function writeSliceStreets(db: Firestore, compositionId: string, ca
 }
 
 /** Gives each stored street of the slices to its courier (`live`), or every street to nobody; the overflow's go to nobody. */
-export async function handOutSliceStreets(db: Firestore, compositionId: string, slices: readonly ZoneSlice[], live: boolean): Promise<void> {
+export async function handOutSliceStreets(
+  db: Firestore,
+  compositionId: string,
+  slices: readonly ZoneSlice[],
+  live: boolean,
+): Promise<void> {
   const courierOf = new Map<string, string>();
-  if (live) for (const slice of slices) if (!isUnassignedSlice(slice)) for (const key of slice.streetIds) courierOf.set(zoneStreetDocId(compositionId, key), slice.courierId);
+  if (live)
+    for (const slice of slices)
+      if (!isUnassignedSlice(slice))
+        for (const key of slice.streetIds) courierOf.set(zoneStreetDocId(compositionId, key), slice.courierId);
   const stored = await getDocs(query(collection(db, STREETS), where("zoneCompositionId", "==", compositionId)));
   const writes = stored.docs
     .filter((street) => (street.data()["assignedToId"] ?? null) !== (courierOf.get(street.id) ?? null))
-    .map((street) => (batch: WriteBatch) => batch.update(doc(db, STREETS, street.id), { assignedToId: courierOf.get(street.id) ?? null }));
+    .map(
+      (street) => (batch: WriteBatch) =>
+        batch.update(doc(db, STREETS, street.id), { assignedToId: courierOf.get(street.id) ?? null }),
+    );
   await commitInBatches(db, writes);
 }

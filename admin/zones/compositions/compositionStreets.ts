@@ -18,7 +18,11 @@ export interface NamedStreets {
 /** Street-name key to its documents. */
 export type StreetIdsByName = Map<string, NamedStreets>;
 
-async function streetsWhere(db: Firestore, field: "zoneCompositionId" | "campaignId", value: string): Promise<StreetIdsByName> {
+async function streetsWhere(
+  db: Firestore,
+  field: "zoneCompositionId" | "campaignId",
+  value: string,
+): Promise<StreetIdsByName> {
   const found: StreetIdsByName = new Map();
   const snapshot = await getDocs(query(collection(db, STREETS), where(field, "==", value)));
   for (const street of snapshot.docs) {
@@ -39,15 +43,26 @@ async function streetsWhere(db: Firestore, field: "zoneCompositionId" | "campaig
 }
 
 /** The composition's streets; when it has none with a name, those of its migration campaign. */
-export async function loadStreetIdsByName(db: Firestore, compositionId: string, migrationCampaignId?: string): Promise<StreetIdsByName> {
+export async function loadStreetIdsByName(
+  db: Firestore,
+  compositionId: string,
+  migrationCampaignId?: string,
+): Promise<StreetIdsByName> {
   const own = await streetsWhere(db, "zoneCompositionId", compositionId);
   if (own.size > 0 || !migrationCampaignId) return own;
   return streetsWhere(db, "campaignId", migrationCampaignId);
 }
 
 /** Sets `addresses` on existing street documents, 450 to a batch, one batch after another. */
-export async function writeStreetAddresses(db: Firestore, lists: ReadonlyMap<string, readonly StreetAddress[]>): Promise<void> {
-  const writes: BatchedWrite[] = [...lists].map(([streetId, addresses]) => (batch) => batch.update(doc(db, STREETS, streetId), { addresses: addresses.map((entry) => ({ ...entry })) }));
+export async function writeStreetAddresses(
+  db: Firestore,
+  lists: ReadonlyMap<string, readonly StreetAddress[]>,
+): Promise<void> {
+  const writes: BatchedWrite[] = [...lists].map(
+    ([streetId, addresses]) =>
+      (batch) =>
+        batch.update(doc(db, STREETS, streetId), { addresses: addresses.map((entry) => ({ ...entry })) }),
+  );
   try {
     await commitInBatches(db, writes);
   } catch (error) {

@@ -15,6 +15,10 @@ export interface TornvaleStandIn {
 export async function startTornvaleStandIn(): Promise<TornvaleStandIn> {
   const { server, origin } = await listenOpenDataStandIn();
   const addresses = standInAddresses(origin);
-  const adapter = new TornvaleAdapter(new SocrataClient({ baseUrl: addresses.tornvaleSodaResourceRoot }), { assessments: addresses.tornvaleAssessmentDataset, communities: addresses.tornvaleCommunityDataset }, STAND_IN_PAGE_ROWS);
+  const adapter = new TornvaleAdapter(
+    new SocrataClient({ baseUrl: addresses.tornvaleSodaResourceRoot }),
+    { assessments: addresses.tornvaleAssessmentDataset, communities: addresses.tornvaleCommunityDataset },
+    STAND_IN_PAGE_ROWS,
+  );
   return { adapter, close: () => new Promise<void>((done) => server.close(() => done())) };
 }

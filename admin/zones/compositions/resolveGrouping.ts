@@ -26,7 +26,8 @@ export interface GroupedStreets {
   parseMisses: number;
 }
 
-export const streetGroupKey = (streetKey: string, community: string): string => `${streetKey}|${normalizeCommunityName(community)}`;
+export const streetGroupKey = (streetKey: string, community: string): string =>
+  `${streetKey}|${normalizeCommunityName(community)}`;
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
@@ -35,7 +36,8 @@ export function groupIncludedByStreet(parcels: readonly ClassifiedParcel[]): Gro
   const numbers = new Map<string, Set<string>>();
   let parseMisses = 0;
   for (const parcel of parcels) {
-    if (parcel.classification.decision !== "include" || !isFiniteNumber(parcel.lat) || !isFiniteNumber(parcel.lng)) continue;
+    if (parcel.classification.decision !== "include" || !isFiniteNumber(parcel.lat) || !isFiniteNumber(parcel.lng))
+      continue;
     const streetKey = parseStreetNameFromAddress(parcel.address);
     const houseNumber = parseHouseNumber(parcel.address);
     if (!streetKey || !houseNumber) {
@@ -63,7 +65,8 @@ export function strideSample<T>(list: readonly T[], max: number): T[] {
   if (list.length <= max) return [...list];
   const stride = Math.ceil(list.length / max);
   const sample: T[] = [];
-  for (let position = 0; position < list.length && sample.length < max; position += stride) sample.push(list[position] as T);
+  for (let position = 0; position < list.length && sample.length < max; position += stride)
+    sample.push(list[position] as T);
   return sample;
 }
 

@@ -22,20 +22,41 @@ it("gives a fixture community's streets the doors the classifiers include, in ho
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
   const fixture = homeCityFixture();
   const community = fixture.communityNames[0] ?? "";
-  const streetNames = [...new Set(fixture.assessmentsOf(community).map((row) => String(row["address"]).replace(/^(\d+ )+/, "")))];
+  const streetNames = [
+    ...new Set(fixture.assessmentsOf(community).map((row) => String(row["address"]).replace(/^(\d+ )+/, ""))),
+  ];
   const world = startStaffTestBackend();
   try {
     const admin = await world.signIn("admin");
-    const { id } = await zoneCompositionStore(admin.handles.db).createZoneComposition({ baseSalesZoneId: "ne-1-1", city: "tornvale", communityDisplayNames: [community] }, admin.uid);
-    streetNames.forEach((name, n) => world.seed(`streets/st${n}`, { campaignId: "c1", zoneCompositionId: id, name, neighborhood: community, status: "pending" }));
+    const { id } = await zoneCompositionStore(admin.handles.db).createZoneComposition(
+      { baseSalesZoneId: "ne-1-1", city: "tornvale", communityDisplayNames: [community] },
+      admin.uid,
+    );
+    streetNames.forEach((name, n) =>
+      world.seed(`streets/st${n}`, {
+        campaignId: "c1",
+        zoneCompositionId: id,
+        name,
+        neighborhood: community,
+        status: "pending",
+      }),
+    );
     const result = await resolveZoneComposition(admin.handles.db, id, { tornvaleAdapter: adapter });
     const included = result.classified.filter((parcel) => parcel.classification.decision === "include");
     expect(result.composition.actualHouses).toBe(included.length);
     expect(included.length).toBeGreaterThan(0);
     expect(result.stats.excluded).toBeGreaterThan(0);
     streetNames.forEach((name, n) => {
-      const expected = [...new Set(included.filter((parcel) => parseStreetNameFromAddress(parcel.address) === parseStreetNameFromAddress(`1 ${name}`)).map((parcel) => parseHouseNumber(parcel.address) as string))].sort(compareHouseNumbers);
-      const written = (world.stored(`streets/st${n}`)?.["addresses"] as { houseNumber: string }[] | undefined)?.map((entry) => entry.houseNumber);
+      const expected = [
+        ...new Set(
+          included
+            .filter((parcel) => parseStreetNameFromAddress(parcel.address) === parseStreetNameFromAddress(`1 ${name}`))
+            .map((parcel) => parseHouseNumber(parcel.address) as string),
+        ),
+      ].sort(compareHouseNumbers);
+      const written = (world.stored(`streets/st${n}`)?.["addresses"] as { houseNumber: string }[] | undefined)?.map(
+        (entry) => entry.houseNumber,
+      );
       expect(written, name).toEqual(expected);
     });
   } finally {

@@ -3,7 +3,11 @@
 import type { ClassifiedBatch } from "../../../domain/zones/classificationStats";
 import type { ExcludedFilters } from "../../../domain/zones/excludedFilters";
 import { classifyTornvaleBatch } from "../../../domain/zones/tornvaleClassifier";
-import { classifyLorrimontBatch, classifyMillbeckBatch, classifyQuenbyBatch } from "../../../domain/zones/townClassifiers";
+import {
+  classifyLorrimontBatch,
+  classifyMillbeckBatch,
+  classifyQuenbyBatch,
+} from "../../../domain/zones/townClassifiers";
 import type { CityAdapter } from "../openData/cityAdapter";
 import { getCityAdapter } from "../openData/cityAdapters";
 import { normalizeTornvaleParcel, TornvaleAdapter } from "../openData/tornvaleAdapter";
@@ -16,29 +20,47 @@ export interface ParcelSources {
   cityAdapter?: (city: string) => CityAdapter;
 }
 
-function narrowed<T extends CityAdapter>(adapter: CityAdapter, kind: abstract new (...args: never[]) => T, city: string): T {
-  if (!(adapter instanceof kind)) throw new Error(`resolveZoneComposition: the adapter of ${city} cannot read its spatial layer`);
+function narrowed<T extends CityAdapter>(
+  adapter: CityAdapter,
+  kind: abstract new (...args: never[]) => T,
+  city: string,
+): T {
+  if (!(adapter instanceof kind))
+    throw new Error(`resolveZoneComposition: the adapter of ${city} cannot read its spatial layer`);
   return adapter;
 }
 
-export async function fetchClassifiedParcels(city: string, communities: string[], filters: ExcludedFilters, sources: ParcelSources = {}): Promise<ClassifiedBatch> {
+export async function fetchClassifiedParcels(
+  city: string,
+  communities: string[],
+  filters: ExcludedFilters,
+  sources: ParcelSources = {},
+): Promise<ClassifiedBatch> {
   const scope = { kind: "communities", names: communities } as const;
   const town = sources.cityAdapter ?? getCityAdapter;
   switch (city) {
     case "tornvale": {
-      const records = await (sources.tornvaleAdapter ?? new TornvaleAdapter()).fetchAssessmentsByCommunities(communities);
+      const records = await (sources.tornvaleAdapter ?? new TornvaleAdapter()).fetchAssessmentsByCommunities(
+        communities,
+      );
       return classifyTornvaleBatch(records, normalizeTornvaleParcel, {}, filters);
     }
     case "millbeck":
       return classifyMillbeckBatch(await town(city).fetchNormalizedParcels(scope), filters);
     case "quenby": {
       const adapter = narrowed(town(city), QuenbyAdapter, city);
-      const [parcels, districts] = await Promise.all([adapter.fetchNormalizedParcels(scope), adapter.fetchResidentialDistricts()]);
+      const [parcels, districts] = await Promise.all([
+        adapter.fetchNormalizedParcels(scope),
+        adapter.fetchResidentialDistricts(),
+      ]);
       return classifyQuenbyBatch(parcels, districts, filters);
     }
     case "lorrimont": {
       const adapter = narrowed(town(city), LorrimontAdapter, city);
-      const [parcels, zones] = await Promise.all([adapter.fetchNormalizedParcels(scope), adapter.fetchLandUsePolygons()]);
+      const [parcels, zones] = await Promise.all([
+        adapter.fetchNormalizedParcels(scope),
+        adapter.fetchLandUsePolygons(),
+      ]);
       return classifyLorrimontBatch(parcels, zones, filters);
     }
     default:

@@ -7,7 +7,13 @@ import type { ExcludedFilters } from "../../../domain/zones/excludedFilters";
 import { zoneCompositionStore, type StoredZoneComposition } from "./zoneCompositionStore";
 import { sameTimestamp } from "./compositionTimestamps";
 import { fetchClassifiedParcels, type ParcelSources } from "./resolveParcels";
-import { compositionInputFingerprint, groupIncludedByStreet, strideSample, type StreetAddress, type StreetGroup } from "./resolveGrouping";
+import {
+  compositionInputFingerprint,
+  groupIncludedByStreet,
+  strideSample,
+  type StreetAddress,
+  type StreetGroup,
+} from "./resolveGrouping";
 import { loadStreetIdsByName, writeStreetAddresses, type StreetIdsByName } from "./compositionStreets";
 import { compareHouseNumbers } from "./streetNames";
 
@@ -19,14 +25,17 @@ export interface ResolveResult {
   stats: ClassificationStats;
 }
 
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : []);
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
 const filtersOf = (data: Record<string, unknown>): ExcludedFilters => {
   const filters = data["excludedFilters"];
   return typeof filters === "object" && filters !== null ? (filters as ExcludedFilters) : {};
 };
-const fingerprintOf = (data: Record<string, unknown>): string => compositionInputFingerprint(texts(data["communityDisplayNames"]), filtersOf(data));
+const fingerprintOf = (data: Record<string, unknown>): string =>
+  compositionInputFingerprint(texts(data["communityDisplayNames"]), filtersOf(data));
 
-const sortedAddresses = (groups: readonly StreetGroup[]): StreetAddress[] => groups.flatMap((group) => group.addresses).sort((a, b) => compareHouseNumbers(a.houseNumber, b.houseNumber));
+const sortedAddresses = (groups: readonly StreetGroup[]): StreetAddress[] =>
+  groups.flatMap((group) => group.addresses).sort((a, b) => compareHouseNumbers(a.houseNumber, b.houseNumber));
 
 interface Assignment {
   /** Street id to its door list. */
@@ -43,7 +52,9 @@ function assignAddresses(groups: Iterable<StreetGroup>, streets: StreetIdsByName
   const notes: string[] = [];
   const capped = (label: string, entries: StreetAddress[]): StreetAddress[] => {
     if (entries.length <= MAX_ADDRESSES_PER_STREET) return entries;
-    notes.push(`addresses[] truncated for "${label}" (${city}): ${entries.length} → ${MAX_ADDRESSES_PER_STREET} via stride sampling`);
+    notes.push(
+      `addresses[] truncated for "${label}" (${city}): ${entries.length} → ${MAX_ADDRESSES_PER_STREET} via stride sampling`,
+    );
     return strideSample(entries, MAX_ADDRESSES_PER_STREET);
   };
   const byName = new Map<string, StreetGroup[]>();
@@ -65,7 +76,11 @@ function assignAddresses(groups: Iterable<StreetGroup>, streets: StreetIdsByName
   return { lists, notes };
 }
 
-export async function resolveZoneComposition(db: Firestore, compositionId: string, sources: ParcelSources = {}): Promise<ResolveResult> {
+export async function resolveZoneComposition(
+  db: Firestore,
+  compositionId: string,
+  sources: ParcelSources = {},
+): Promise<ResolveResult> {
   const store = zoneCompositionStore(db);
   const composition = await store.getZoneComposition(compositionId);
   if (composition === null) throw new Error(`resolveZoneComposition: composition ${compositionId} not found`);
@@ -73,25 +88,41 @@ export async function resolveZoneComposition(db: Firestore, compositionId: strin
   const readFingerprint = fingerprintOf(composition);
   const city = typeof composition.city === "string" ? composition.city : String(composition.city);
 
-  const { classified, stats } = await fetchClassifiedParcels(city, texts(composition.communityDisplayNames), filtersOf(composition), sources);
+  const { classified, stats } = await fetchClassifiedParcels(
+    city,
+    texts(composition.communityDisplayNames),
+    filtersOf(composition),
+    sources,
+  );
   const { groups, parseMisses } = groupIncludedByStreet(classified);
-  const migration = typeof composition.migrationSourceCampaignId === "string" ? composition.migrationSourceCampaignId : undefined;
+  const migration =
+    typeof composition.migrationSourceCampaignId === "string" ? composition.migrationSourceCampaignId : undefined;
   const streets = await loadStreetIdsByName(db, compositionId, migration);
   const { lists, notes } = assignAddresses(groups.values(), streets, city);
 
   const prefix = `[resolveZoneComposition:${compositionId}] (${city})`;
-  if (notes.length > 0) console.warn(`${prefix} ${notes.length} street(s) had addresses[] truncated to ${MAX_ADDRESSES_PER_STREET}: ${notes.join("; ")}`);
+  if (notes.length > 0)
+    console.warn(
+      `${prefix} ${notes.length} street(s) had addresses[] truncated to ${MAX_ADDRESSES_PER_STREET}: ${notes.join("; ")}`,
+    );
   if (parseMisses > 0) {
-    console.warn(`${prefix} parseStreetNameFromAddress failed on ${parseMisses} classified row(s); those rows are excluded from /streets addresses[]. Inspect the source rows for unit-prefix variants the regex doesn't yet cover.`);
+    console.warn(
+      `${prefix} parseStreetNameFromAddress failed on ${parseMisses} classified row(s); those rows are excluded from /streets addresses[]. Inspect the source rows for unit-prefix variants the regex doesn't yet cover.`,
+    );
   }
 
   const ref = doc(db, ZONE_COMPOSITIONS, compositionId);
   await runTransaction(db, async (transaction) => {
     const current = await transaction.get(ref);
     const data = current.data();
-    if (!current.exists() || data === undefined) throw new Error(`resolveZoneComposition: composition ${compositionId} disappeared during resolve`);
-    if (!sameTimestamp(data["updatedAt"], readUpdatedAt)) throw new Error("resolveZoneComposition: composition was modified during resolve; please re-run");
-    if (fingerprintOf(data) !== readFingerprint) throw new Error("resolveZoneComposition: composition inputs (communities / filters) were modified during resolve; please re-run");
+    if (!current.exists() || data === undefined)
+      throw new Error(`resolveZoneComposition: composition ${compositionId} disappeared during resolve`);
+    if (!sameTimestamp(data["updatedAt"], readUpdatedAt))
+      throw new Error("resolveZoneComposition: composition was modified during resolve; please re-run");
+    if (fingerprintOf(data) !== readFingerprint)
+      throw new Error(
+        "resolveZoneComposition: composition inputs (communities / filters) were modified during resolve; please re-run",
+      );
     transaction.update(ref, { actualHouses: stats.included, updatedAt: serverTimestamp() });
   });
   if (lists.size > 0) await writeStreetAddresses(db, lists);

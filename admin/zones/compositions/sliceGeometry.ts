@@ -61,7 +61,10 @@ export function polygonCentroid(ring: readonly LatLng[]): LatLng {
 }
 
 /** The area-weighted centre of the zone's outlines, or the mean of the street centroids without any. */
-export function zonePolygonsCentroid(rings: readonly (readonly LatLng[])[], streetCentroids: readonly LatLng[]): LatLng {
+export function zonePolygonsCentroid(
+  rings: readonly (readonly LatLng[])[],
+  streetCentroids: readonly LatLng[],
+): LatLng {
   const kept = rings.filter((ring) => ring.length > 0);
   if (rings.length === 0 || kept.length === 0) return meanPoint(streetCentroids);
   if (kept.length === 1) return polygonCentroid(kept[0] as LatLng[]);

@@ -6,9 +6,21 @@ describe("normalizeStreetName", () => {
   it.each([
     ["written-out type and direction", "  Alder   Crescent  Northwest ", "ALDER CR NW"],
     ["the abbreviated form gives the same key", "alder cres nw", "ALDER CR NW"],
-    ["every type word", "Boulevard Terrace Avenue Drive Street Place Court Road Lane Way", "BV TC AV DR ST PL CT RD LN WY"],
-    ["compound directions before single ones", "Main Street Northeast Southwest North South East West", "MAIN ST NE SW N S E W"],
-    ["only whole words: a type inside a word stays", "Westway Drivers Streetsville Ave", "WESTWAY DRIVERS STREETSVILLE AVE"],
+    [
+      "every type word",
+      "Boulevard Terrace Avenue Drive Street Place Court Road Lane Way",
+      "BV TC AV DR ST PL CT RD LN WY",
+    ],
+    [
+      "compound directions before single ones",
+      "Main Street Northeast Southwest North South East West",
+      "MAIN ST NE SW N S E W",
+    ],
+    [
+      "only whole words: a type inside a word stays",
+      "Westway Drivers Streetsville Ave",
+      "WESTWAY DRIVERS STREETSVILLE AVE",
+    ],
     ["a digit or an underscore joins a word", "Road2 _Lane Way-North", "ROAD2 _LANE WY-N"],
     ["an accented letter joins a word", "ÉWay", "ÉWAY"],
     ["empty", "", ""],
@@ -49,7 +61,14 @@ describe("compareHouseNumbers", () => {
     expect(Math.sign(compareHouseNumbers(b, a))).toBe(-sign);
   });
   it("sorts a mixed list", () => {
-    expect(["10", "9", "12B", "100", "12A", "2"].sort(compareHouseNumbers)).toEqual(["2", "9", "10", "12A", "12B", "100"]);
+    expect(["10", "9", "12B", "100", "12A", "2"].sort(compareHouseNumbers)).toEqual([
+      "2",
+      "9",
+      "10",
+      "12A",
+      "12B",
+      "100",
+    ]);
   });
 });
 
@@ -77,7 +96,12 @@ describe("strideSample", () => {
 
 describe("compositionInputFingerprint", () => {
   it.each([
-    ["sorted names and the flags", ["B", "A"], { apartments: true, condos: false, multiResidential: true, includeRowhouseCondos: true }, "A|B#1,0,1,1"],
+    [
+      "sorted names and the flags",
+      ["B", "A"],
+      { apartments: true, condos: false, multiResidential: true, includeRowhouseCondos: true },
+      "A|B#1,0,1,1",
+    ],
     ["missing flags as 0", ["A"], { condos: true }, "A#0,1,0,0"],
     ["no filters", ["A"], undefined, "A#0,0,0,0"],
     ["names sorted by code units", ["b", "B"], {}, "B|b#0,0,0,0"],

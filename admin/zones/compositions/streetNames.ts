@@ -3,17 +3,36 @@
 // number in front of it.
 
 export const STREET_TYPE_ABBREVIATIONS: readonly (readonly [word: string, short: string])[] = [
-  ["BOULEVARD", "BV"], ["CRESCENT", "CR"], ["CRES", "CR"], ["TERRACE", "TC"], ["AVENUE", "AV"], ["DRIVE", "DR"],
-  ["STREET", "ST"], ["PLACE", "PL"], ["COURT", "CT"], ["ROAD", "RD"], ["LANE", "LN"], ["WAY", "WY"],
+  ["BOULEVARD", "BV"],
+  ["CRESCENT", "CR"],
+  ["CRES", "CR"],
+  ["TERRACE", "TC"],
+  ["AVENUE", "AV"],
+  ["DRIVE", "DR"],
+  ["STREET", "ST"],
+  ["PLACE", "PL"],
+  ["COURT", "CT"],
+  ["ROAD", "RD"],
+  ["LANE", "LN"],
+  ["WAY", "WY"],
 ];
 
 export const DIRECTION_ABBREVIATIONS: readonly (readonly [word: string, short: string])[] = [
-  ["NORTHEAST", "NE"], ["NORTHWEST", "NW"], ["SOUTHEAST", "SE"], ["SOUTHWEST", "SW"], ["NORTH", "N"], ["SOUTH", "S"], ["EAST", "E"], ["WEST", "W"],
+  ["NORTHEAST", "NE"],
+  ["NORTHWEST", "NW"],
+  ["SOUTHEAST", "SE"],
+  ["SOUTHWEST", "SW"],
+  ["NORTH", "N"],
+  ["SOUTH", "S"],
+  ["EAST", "E"],
+  ["WEST", "W"],
 ];
 
 /** A whole word: neither side touches a letter, a digit or an underscore. */
 const wholeWord = (word: string): RegExp => new RegExp(`(?<![\\p{L}\\p{N}_])${word}(?![\\p{L}\\p{N}_])`, "gu");
-const REPLACEMENTS = [...STREET_TYPE_ABBREVIATIONS, ...DIRECTION_ABBREVIATIONS].map(([word, short]) => [wholeWord(word), short] as const);
+const REPLACEMENTS = [...STREET_TYPE_ABBREVIATIONS, ...DIRECTION_ABBREVIATIONS].map(
+  ([word, short]) => [wholeWord(word), short] as const,
+);
 
 export function normalizeStreetName(name: string): string {
   if (name === "") return "";

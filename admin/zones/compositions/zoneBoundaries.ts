@@ -1,7 +1,15 @@
 // The outlines of a sales zone's communities, read from `communityBoundaries`
 // and turned into map paths and a centre for the zone composer.
 import { collection, getDocs, type Firestore } from "../../../platform/backend/docdb";
-import { COMMUNITY_BOUNDARIES, centroidOfPolygons, deserializePolygons, polygonsToPaths, readCommunityBoundary, type MultiPolygon, type PathPoint } from "../../../domain/zones/communityBoundaries";
+import {
+  COMMUNITY_BOUNDARIES,
+  centroidOfPolygons,
+  deserializePolygons,
+  polygonsToPaths,
+  readCommunityBoundary,
+  type MultiPolygon,
+  type PathPoint,
+} from "../../../domain/zones/communityBoundaries";
 import { canonicalCommunityName, parseZoneCommunities } from "../../../domain/zones/salesCatalogue";
 
 export interface ZoneBoundaries {
@@ -30,5 +38,10 @@ export async function readZoneBoundaries(db: Firestore, location: string): Promi
     if (parsed) polygons.push(parsed);
     paths.set(name, rings);
   }
-  return { paths, missing: wanted.filter((name) => !paths.has(name)), parseFailures, centre: centroidOfPolygons(polygons) };
+  return {
+    paths,
+    missing: wanted.filter((name) => !paths.has(name)),
+    parseFailures,
+    centre: centroidOfPolygons(polygons),
+  };
 }

@@ -1,20 +1,40 @@
 // Creating, reading and updating zone compositions, with the status moves
 // the delivery cycle allows and an optimistic check on the last write time.
-import { addDoc, collection, doc, getDoc, runTransaction, serverTimestamp, updateDoc, type DocumentData, type Firestore } from "../../../platform/backend/docdb";
+import {
+  addDoc,
+  collection,
+  doc,
+  getDoc,
+  runTransaction,
+  serverTimestamp,
+  updateDoc,
+  type DocumentData,
+  type Firestore,
+} from "../../../platform/backend/docdb";
 import { ZONE_COMPOSITIONS, UNASSIGNED_COURIER_ID, type ZoneSlice } from "../../../domain/zones/zoneCompositions";
-import { buildZoneCompositionDoc, definedFlags, MAX_RESOLVED_STREET_IDS, normalizeCommunityName, normalizeCommunityNames, type ZoneCompositionDoc, type ZoneCompositionInput, type ZoneCompositionStatus } from "../../../domain/zones/zoneCompositionModel";
+import {
+  buildZoneCompositionDoc,
+  definedFlags,
+  MAX_RESOLVED_STREET_IDS,
+  normalizeCommunityName,
+  normalizeCommunityNames,
+  type ZoneCompositionDoc,
+  type ZoneCompositionInput,
+  type ZoneCompositionStatus,
+} from "../../../domain/zones/zoneCompositionModel";
 import type { ExcludedFilters } from "../../../domain/zones/excludedFilters";
 import { sameTimestamp } from "./compositionTimestamps";
 import { ZoneCompositionConcurrencyError, ZoneCompositionTransitionError } from "./zoneCompositionErrors";
 
-export const ZONE_COMPOSITION_TRANSITIONS: Readonly<Record<ZoneCompositionStatus, readonly ZoneCompositionStatus[]>> = Object.freeze({
-  draft: ["assigned"],
-  assigned: ["draft", "in_progress", "paused", "completed"],
-  in_progress: ["paused", "completed"],
-  paused: ["assigned"],
-  completed: [],
-  locked: [],
-});
+export const ZONE_COMPOSITION_TRANSITIONS: Readonly<Record<ZoneCompositionStatus, readonly ZoneCompositionStatus[]>> =
+  Object.freeze({
+    draft: ["assigned"],
+    assigned: ["draft", "in_progress", "paused", "completed"],
+    in_progress: ["paused", "completed"],
+    paused: ["assigned"],
+    completed: [],
+    locked: [],
+  });
 
 export interface ZoneCompositionPatch {
   name?: string;
@@ -32,7 +52,8 @@ export interface ZoneCompositionPatch {
 /** A stored composition: its id and whatever fields the document holds. */
 export type StoredZoneComposition = Partial<ZoneCompositionDoc> & DocumentData & { id: string };
 
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : []);
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
 
 export function isAllowedTransition(from: string, to: string): boolean {
   if (!Object.hasOwn(ZONE_COMPOSITION_TRANSITIONS, from)) return false;
@@ -51,7 +72,9 @@ function overlapFailure(patch: ZoneCompositionPatch): string | null {
   if (added.length === 0 || removed.length === 0) return null;
   const addedNames = new Set(added.map(normalizeCommunityName));
   const both = normalizeCommunityNames(removed).filter((name) => addedNames.has(name));
-  return both.length > 0 ? `updateZoneComposition: addCommunities and removeCommunities overlap on: ${both.join(", ")}` : null;
+  return both.length > 0
+    ? `updateZoneComposition: addCommunities and removeCommunities overlap on: ${both.join(", ")}`
+    : null;
 }
 
 function communitiesAfter(stored: readonly string[], patch: ZoneCompositionPatch): string[] | null {
@@ -82,12 +105,14 @@ function fieldsToWrite(stored: StoredZoneComposition, patch: ZoneCompositionPatc
   if (patch.assignedCourierIds !== undefined) fields["assignedCourierIds"] = patch.assignedCourierIds;
   else if (patch.courierSlices !== undefined) fields["assignedCourierIds"] = assignedCourierIdsOf(patch.courierSlices);
   if (patch.excludedFilters !== undefined) {
-    const storedFilters = typeof stored.excludedFilters === "object" && stored.excludedFilters !== null ? stored.excludedFilters : {};
+    const storedFilters =
+      typeof stored.excludedFilters === "object" && stored.excludedFilters !== null ? stored.excludedFilters : {};
     fields["excludedFilters"] = { ...storedFilters, ...definedFlags(patch.excludedFilters) };
   }
   const communities = communitiesAfter(texts(stored.communityDisplayNames), patch);
   if (communities !== null) fields["communityDisplayNames"] = communities;
-  if (stored.migrationSourceCampaignId !== undefined) fields["migrationSourceCampaignId"] = stored.migrationSourceCampaignId;
+  if (stored.migrationSourceCampaignId !== undefined)
+    fields["migrationSourceCampaignId"] = stored.migrationSourceCampaignId;
   fields["updatedAt"] = serverTimestamp();
   return fields;
 }
@@ -96,7 +121,11 @@ export function zoneCompositionStore(db: Firestore) {
   const compositionRef = (id: string) => doc(db, ZONE_COMPOSITIONS, id);
 
   /** With `underId`, a repeat of the same creation finds the first one and leaves it as it is. */
-  async function createZoneComposition(input: ZoneCompositionInput, createdByUid: string, underId?: string): Promise<{ id: string; composition: ZoneCompositionDoc }> {
+  async function createZoneComposition(
+    input: ZoneCompositionInput,
+    createdByUid: string,
+    underId?: string,
+  ): Promise<{ id: string; composition: ZoneCompositionDoc }> {
     let composition: ZoneCompositionDoc;
     try {
       composition = buildZoneCompositionDoc(input, createdByUid);
@@ -118,16 +147,26 @@ export function zoneCompositionStore(db: Firestore) {
   }
 
   /** Pass `expectedUpdatedAt` (null included) to refuse the write when another writer came first. */
-  async function updateZoneComposition(id: string, patch: ZoneCompositionPatch, ...expected: [] | [expectedUpdatedAt: unknown]): Promise<StoredZoneComposition> {
+  async function updateZoneComposition(
+    id: string,
+    patch: ZoneCompositionPatch,
+    ...expected: [] | [expectedUpdatedAt: unknown]
+  ): Promise<StoredZoneComposition> {
     const overlap = overlapFailure(patch);
     if (overlap !== null) throw new Error(overlap);
     if (patch.resolvedStreetIds !== undefined && patch.resolvedStreetIds.length > MAX_RESOLVED_STREET_IDS) {
-      throw new Error(`updateZoneComposition: resolvedStreetIds too large (max ${MAX_RESOLVED_STREET_IDS}); split into batched docs`);
+      throw new Error(
+        `updateZoneComposition: resolvedStreetIds too large (max ${MAX_RESOLVED_STREET_IDS}); split into batched docs`,
+      );
     }
     const stored = await getZoneComposition(id);
     if (stored === null) throw new Error(`updateZoneComposition: composition ${id} not found`);
     const storedStatus = typeof stored.status === "string" ? stored.status : String(stored.status);
-    if (patch.status !== undefined && patch.status !== storedStatus && !isAllowedTransition(storedStatus, patch.status)) {
+    if (
+      patch.status !== undefined &&
+      patch.status !== storedStatus &&
+      !isAllowedTransition(storedStatus, patch.status)
+    ) {
       throw new ZoneCompositionTransitionError(storedStatus, patch.status);
     }
     const fields = fieldsToWrite(stored, patch);
@@ -137,7 +176,9 @@ export function zoneCompositionStore(db: Firestore) {
         const current = await transaction.get(compositionRef(id));
         if (!current.exists()) throw new Error(`updateZoneComposition: composition ${id} not found`);
         if (!sameTimestamp(current.data()?.["updatedAt"], expectedUpdatedAt)) {
-          throw new ZoneCompositionConcurrencyError(`updateZoneComposition: composition ${id} was modified by another writer; refresh and retry`);
+          throw new ZoneCompositionConcurrencyError(
+            `updateZoneComposition: composition ${id} was modified by another writer; refresh and retry`,
+          );
         }
         transaction.update(compositionRef(id), fields);
       });

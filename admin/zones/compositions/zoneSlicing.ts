@@ -64,7 +64,9 @@ function resolveOptions(options: AutoAssignOptions = {}): ResolvedOptions {
 const above0 = (value: unknown): value is number => typeof value === "number" && value > 0;
 
 export function courierCapacity(courier: SliceCourier, options: ResolvedOptions): number {
-  const given = Object.hasOwn(options.perCourierCapacity, courier.id) ? options.perCourierCapacity[courier.id] : undefined;
+  const given = Object.hasOwn(options.perCourierCapacity, courier.id)
+    ? options.perCourierCapacity[courier.id]
+    : undefined;
   if (above0(given)) return given;
   if (above0(courier.dailyCapacity)) return courier.dailyCapacity;
   return options.defaultDailyCapacity;
@@ -99,18 +101,38 @@ interface IndexedStreet extends AssignableStreet {
 }
 
 /** Couriers with a home base in the city first, nearest the zone centre first; then the others; ties by id. */
-function orderCouriers(couriers: readonly SliceCourier[], city: string, centre: LatLng, options: ResolvedOptions): Worker[] {
+function orderCouriers(
+  couriers: readonly SliceCourier[],
+  city: string,
+  centre: LatLng,
+  options: ResolvedOptions,
+): Worker[] {
   const placed = couriers.map((courier) => {
     const home = homeBaseIn(city, courier.homeBase);
     return { courier, home, distance: home ? haversineKm(home, centre) : Infinity };
   });
-  placed.sort((a, b) => (a.home === null) === (b.home === null) ? a.distance - b.distance || byCodeUnits(a.courier.id, b.courier.id) : a.home === null ? 1 : -1);
-  return placed.map(({ courier, home }) => ({ courier, origin: home ?? centre, capacity: courierCapacity(courier, options), taken: [], houses: 0 }));
+  placed.sort((a, b) =>
+    (a.home === null) === (b.home === null)
+      ? a.distance - b.distance || byCodeUnits(a.courier.id, b.courier.id)
+      : a.home === null
+        ? 1
+        : -1,
+  );
+  return placed.map(({ courier, home }) => ({
+    courier,
+    origin: home ?? centre,
+    capacity: courierCapacity(courier, options),
+    taken: [],
+    houses: 0,
+  }));
 }
 
 function nearestFill(workers: readonly Worker[], streets: readonly IndexedStreet[], assigned: boolean[]): void {
   for (const worker of workers) {
-    const ranked = rankByDistance(streets.filter((street) => !assigned[street.index]), worker.origin);
+    const ranked = rankByDistance(
+      streets.filter((street) => !assigned[street.index]),
+      worker.origin,
+    );
     for (const street of ranked) {
       // An empty slice takes its nearest street whatever its size; after that the walk stops at the first misfit.
       if (worker.houses > 0 && worker.houses + street.houseCount > worker.capacity) break;
@@ -125,7 +147,12 @@ function byTurns(workers: readonly Worker[], streets: readonly IndexedStreet[], 
   const left = streets.filter((street) => !assigned[street.index]);
   let remaining = left.length;
   if (remaining === 0) return;
-  const lists = workers.map((worker) => rankByDistance(left, worker.taken.length > 0 ? meanPoint(worker.taken.map((street) => street.centroid)) : worker.origin));
+  const lists = workers.map((worker) =>
+    rankByDistance(
+      left,
+      worker.taken.length > 0 ? meanPoint(worker.taken.map((street) => street.centroid)) : worker.origin,
+    ),
+  );
   const cursors = workers.map(() => 0);
   let placed = true;
   while (remaining > 0 && placed) {
@@ -150,9 +177,20 @@ function byTurns(workers: readonly Worker[], streets: readonly IndexedStreet[], 
   }
 }
 
-function sliceOf(courierId: string, streets: readonly AssignableStreet[], housesPerHour: number, overCapacity: boolean): AssignedSlice {
+function sliceOf(
+  courierId: string,
+  streets: readonly AssignableStreet[],
+  housesPerHour: number,
+  overCapacity: boolean,
+): AssignedSlice {
   const houseCount = streets.reduce((sum, street) => sum + street.houseCount, 0);
-  const slice: AssignedSlice = { courierId, streetIds: streets.map((street) => street.id), houseCount, hoursEstimate: houseCount / housesPerHour, polygonCentroid: meanPoint(streets.map((street) => street.centroid)) };
+  const slice: AssignedSlice = {
+    courierId,
+    streetIds: streets.map((street) => street.id),
+    houseCount,
+    hoursEstimate: houseCount / housesPerHour,
+    polygonCentroid: meanPoint(streets.map((street) => street.centroid)),
+  };
   if (overCapacity) slice.capacityExceeded = true;
   return slice;
 }
@@ -162,18 +200,24 @@ export function autoAssignZoneToCouriers(input: AutoAssignInput): AssignedSlice[
   if (input.couriers.length === 0 || input.streets.length === 0) return [];
   const seen = new Set<string>();
   for (const courier of input.couriers) {
-    if (seen.has(courier.id)) throw new Error(`autoAssignZoneToCouriers: duplicate courier id ${JSON.stringify(courier.id)} in input.couriers`);
+    if (seen.has(courier.id))
+      throw new Error(`autoAssignZoneToCouriers: duplicate courier id ${JSON.stringify(courier.id)} in input.couriers`);
     seen.add(courier.id);
   }
   const streets: IndexedStreet[] = input.streets.map((street, index) => ({ ...street, index }));
-  const centre = zonePolygonsCentroid(input.zonePolygons, streets.map((street) => street.centroid));
+  const centre = zonePolygonsCentroid(
+    input.zonePolygons,
+    streets.map((street) => street.centroid),
+  );
   const city = typeof input.composition.city === "string" ? input.composition.city : "";
   const workers = orderCouriers(input.couriers, city, centre, options);
   const assigned = streets.map(() => false);
   nearestFill(workers, streets, assigned);
   byTurns(workers, streets, assigned);
 
-  const slices = workers.filter((worker) => worker.taken.length > 0).map((worker) => sliceOf(worker.courier.id, worker.taken, options.housesPerHour, worker.houses > worker.capacity));
+  const slices = workers
+    .filter((worker) => worker.taken.length > 0)
+    .map((worker) => sliceOf(worker.courier.id, worker.taken, options.housesPerHour, worker.houses > worker.capacity));
   const overflow = streets.filter((street) => !assigned[street.index]);
   if (overflow.length > 0) slices.push(sliceOf(UNASSIGNED_COURIER_ID, overflow, options.housesPerHour, true));
   return slices;

@@ -26,7 +26,9 @@ export class UnsupportedQueryError extends Error {
       super(messageOrCity);
       return;
     }
-    super(`[${messageOrCity}] adapter does not support FetchCriteria kind=${JSON.stringify(kind)}${detail ? `: ${detail}` : ""}`);
+    super(
+      `[${messageOrCity}] adapter does not support FetchCriteria kind=${JSON.stringify(kind)}${detail ? `: ${detail}` : ""}`,
+    );
     this.city = messageOrCity;
     this.kind = kind;
   }

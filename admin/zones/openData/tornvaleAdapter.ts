@@ -1,12 +1,37 @@
 // The home city's parcels: property-assessment rows of its SODA portal,
 // scoped by community name, and its community outlines.
 import { browserSettings } from "../../../platform/settings";
-import { quoteLiteral, SocrataClient, SODA_MAX_PAGE_ROWS, type SodaRow } from "../../../platform/opendata/socrataClient";
+import {
+  quoteLiteral,
+  SocrataClient,
+  SODA_MAX_PAGE_ROWS,
+  type SodaRow,
+} from "../../../platform/opendata/socrataClient";
 import type { AssessmentRecord, NormalizedParcel } from "../../../domain/zones/parcels";
 import type { MultiPolygon } from "../../../domain/zones/communityBoundaries";
-import { assertSafeCommunityName, cleanNames, criteriaText, UnsupportedQueryError, type CityAdapter, type FetchCriteria } from "./cityAdapter";
+import {
+  assertSafeCommunityName,
+  cleanNames,
+  criteriaText,
+  UnsupportedQueryError,
+  type CityAdapter,
+  type FetchCriteria,
+} from "./cityAdapter";
 
-export const ASSESSMENT_COLUMNS = ["roll_number", "roll_year", "address", "assessment_class", "comm_name", "comm_code", "land_use_designation", "sub_property_use", "cpid", "unique_key", "year_of_construction", "multipolygon"] as const;
+export const ASSESSMENT_COLUMNS = [
+  "roll_number",
+  "roll_year",
+  "address",
+  "assessment_class",
+  "comm_name",
+  "comm_code",
+  "land_use_designation",
+  "sub_property_use",
+  "cpid",
+  "unique_key",
+  "year_of_construction",
+  "multipolygon",
+] as const;
 export const COMMUNITY_COLUMNS = ["name", "comm_code", "sector", "class", "multipolygon"] as const;
 export const COMMUNITY_CLASSES = ["Residential", "Industrial", "Major Park", "Residual Sub Area"] as const;
 export type CommunityClass = (typeof COMMUNITY_CLASSES)[number];
@@ -32,7 +57,8 @@ export interface TornvaleDatasets {
   communities: string;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? "" : typeof value === "string" ? value : String(value));
+const text = (value: unknown): string =>
+  value === undefined || value === null ? "" : typeof value === "string" ? value : String(value);
 
 function optionalText(row: SodaRow, key: string): string | undefined {
   const value = row[key];
@@ -66,7 +92,11 @@ export function normalizeAssessmentRow(row: SodaRow): AssessmentRecord {
   if (rollYear !== undefined) record.roll_year = rollYear;
   const built = optionalNumber(row, "year_of_construction");
   if (built !== undefined) record.year_of_construction = built;
-  if (typeof multipolygon === "object" && multipolygon !== null && (multipolygon as { type?: unknown }).type === "MultiPolygon") {
+  if (
+    typeof multipolygon === "object" &&
+    multipolygon !== null &&
+    (multipolygon as { type?: unknown }).type === "MultiPolygon"
+  ) {
     record.multipolygon = multipolygon as MultiPolygon;
   }
   return record;
@@ -79,21 +109,38 @@ function firstPosition(multipolygon: MultiPolygon | undefined): { lat: number; l
   const vertex: unknown = Array.isArray(ring) ? ring[0] : undefined;
   if (!Array.isArray(vertex)) return undefined;
   const [lng, lat] = vertex as unknown[];
-  return typeof lng === "number" && typeof lat === "number" && Number.isFinite(lng) && Number.isFinite(lat) ? { lat, lng } : undefined;
+  return typeof lng === "number" && typeof lat === "number" && Number.isFinite(lng) && Number.isFinite(lat)
+    ? { lat, lng }
+    : undefined;
 }
 
 export function normalizeTornvaleParcel(record: AssessmentRecord): NormalizedParcel {
   const position = firstPosition(record.multipolygon);
-  return { id: `tornvale:${record.unique_key ?? record.roll_number}`, city: "tornvale", address: record.address, community: record.comm_name, ...(position ?? {}), raw: record };
+  return {
+    id: `tornvale:${record.unique_key ?? record.roll_number}`,
+    city: "tornvale",
+    address: record.address,
+    community: record.comm_name,
+    ...(position ?? {}),
+    raw: record,
+  };
 }
 
 export function toOpenDataCommunity(row: SodaRow): OpenDataCommunity {
   const name = text(row["name"]);
   const communityClass = text(row["class"]);
   if (!(COMMUNITY_CLASSES as readonly string[]).includes(communityClass)) {
-    throw new Error(`unknown community class ${JSON.stringify(communityClass)} for ${JSON.stringify(name)}; expected one of: ${COMMUNITY_CLASSES.join(", ")}`);
+    throw new Error(
+      `unknown community class ${JSON.stringify(communityClass)} for ${JSON.stringify(name)}; expected one of: ${COMMUNITY_CLASSES.join(", ")}`,
+    );
   }
-  return { name, commCode: text(row["comm_code"]), sector: text(row["sector"]), class: communityClass as CommunityClass, polygon: row["multipolygon"] };
+  return {
+    name,
+    commCode: text(row["comm_code"]),
+    sector: text(row["sector"]),
+    class: communityClass as CommunityClass,
+    polygon: row["multipolygon"],
+  };
 }
 
 function safeNames(names: readonly string[]): string[] {
@@ -111,8 +158,16 @@ export class TornvaleAdapter implements CityAdapter {
   /** `pageRows` is the assessment scan's page size; tests make it small to cross page boundaries. */
   constructor(client?: SocrataClient, datasets?: TornvaleDatasets, pageRows = SODA_MAX_PAGE_ROWS) {
     const settings = client && datasets ? null : browserSettings();
-    this.client = client ?? new SocrataClient({ baseUrl: settings?.tornvaleSodaResourceRoot ?? "", appToken: settings?.tornvaleSodaAppToken ?? "" });
-    this.datasets = datasets ?? { assessments: settings?.tornvaleAssessmentDataset ?? "", communities: settings?.tornvaleCommunityDataset ?? "" };
+    this.client =
+      client ??
+      new SocrataClient({
+        baseUrl: settings?.tornvaleSodaResourceRoot ?? "",
+        appToken: settings?.tornvaleSodaAppToken ?? "",
+      });
+    this.datasets = datasets ?? {
+      assessments: settings?.tornvaleAssessmentDataset ?? "",
+      communities: settings?.tornvaleCommunityDataset ?? "",
+    };
     this.pageRows = pageRows;
   }
 
@@ -145,14 +200,22 @@ export class TornvaleAdapter implements CityAdapter {
   }
 
   async fetchResidentialCommunities(): Promise<OpenDataCommunity[]> {
-    const rows = await this.client.query(this.datasets.communities, { select: COMMUNITY_COLUMNS.join(","), where: "class='Residential'", limit: COMMUNITY_LIST_LIMIT });
+    const rows = await this.client.query(this.datasets.communities, {
+      select: COMMUNITY_COLUMNS.join(","),
+      where: "class='Residential'",
+      limit: COMMUNITY_LIST_LIMIT,
+    });
     return rows.map(toOpenDataCommunity);
   }
 
   async fetchCommunitiesByName(names: string[]): Promise<OpenDataCommunity[]> {
     const cleaned = safeNames(names);
     if (cleaned.length === 0) return [];
-    const rows = await this.client.query(this.datasets.communities, { select: COMMUNITY_COLUMNS.join(","), where: `name IN (${cleaned.map(quoteLiteral).join(",")})`, limit: COMMUNITY_LIST_LIMIT });
+    const rows = await this.client.query(this.datasets.communities, {
+      select: COMMUNITY_COLUMNS.join(","),
+      where: `name IN (${cleaned.map(quoteLiteral).join(",")})`,
+      limit: COMMUNITY_LIST_LIMIT,
+    });
     return rows.map(toOpenDataCommunity);
   }
 }

@@ -8,7 +8,15 @@ import { esriPolygonFromMultiPolygon, ringsToMultiPolygon, type BBox } from "../
 import type { GeoJsonMultiPolygon, GeoJsonPolygon, NormalizedParcel } from "../../../domain/zones/parcels";
 import type { LandUsePolygon, ResidentialDistrict } from "../../../domain/zones/townClassifiers";
 import { cleanNames, criteriaText, UnsupportedQueryError, type CityAdapter, type FetchCriteria } from "./cityAdapter";
-import { envelopeScope, firstFilled, joinFilled, PARCEL_QUERY, parcelFromFeature, polygonScope, ringAreas } from "./townParcels";
+import {
+  envelopeScope,
+  firstFilled,
+  joinFilled,
+  PARCEL_QUERY,
+  parcelFromFeature,
+  polygonScope,
+  ringAreas,
+} from "./townParcels";
 
 /** The three ways a town's parcels are asked for, each by its own query. */
 interface TownParcelQueries {
@@ -17,7 +25,11 @@ interface TownParcelQueries {
   queryAddressPointsByGeoJSONPolygon(polygon: GeoJsonPolygon): Promise<NormalizedParcel[]>;
 }
 
-function townParcelsFor(adapter: string, queries: TownParcelQueries, criteria: FetchCriteria): Promise<NormalizedParcel[]> {
+function townParcelsFor(
+  adapter: string,
+  queries: TownParcelQueries,
+  criteria: FetchCriteria,
+): Promise<NormalizedParcel[]> {
   switch (criteria.kind) {
     case "communities":
       return queries.byNames(criteria.names);
@@ -52,14 +64,19 @@ export interface TownLayers {
 
 function settingsLayers(city: "millbeck" | "quenby" | "lorrimont"): TownLayers {
   const settings = browserSettings();
-  if (city === "millbeck") return { addressPoints: settings.millbeckAddressLayer, areas: settings.millbeckNeighbourhoodLayer };
+  if (city === "millbeck")
+    return { addressPoints: settings.millbeckAddressLayer, areas: settings.millbeckNeighbourhoodLayer };
   if (city === "quenby") return { addressPoints: settings.quenbyAddressLayer, areas: settings.quenbyDistrictLayer };
   return { addressPoints: settings.lorrimontAddressLayer, areas: settings.lorrimontLandUseLayer };
 }
 
 export function normalizeMillbeckParcel(feature: Feature): NormalizedParcel {
   const a = feature.attributes ?? {};
-  const address = firstFilled(a, ["Street_Address", "Label"]) || joinFilled(a, ["Street_Number", "Street_Name", "Street_Type"]) || firstFilled(a, ["Full_Address", "Address"]) || joinFilled(a, ["House_No", "Street_Name", "Street_Type"]);
+  const address =
+    firstFilled(a, ["Street_Address", "Label"]) ||
+    joinFilled(a, ["Street_Number", "Street_Name", "Street_Type"]) ||
+    firstFilled(a, ["Full_Address", "Address"]) ||
+    joinFilled(a, ["House_No", "Street_Name", "Street_Type"]);
   return parcelFromFeature("millbeck", feature, address, firstFilled(a, ["Community", "Subdivision"]));
 }
 
@@ -73,7 +90,11 @@ export function normalizeQuenbyParcel(feature: Feature): NormalizedParcel {
 
 export function normalizeLorrimontParcel(feature: Feature): NormalizedParcel {
   const a = feature.attributes ?? {};
-  const address = firstFilled(a, ["ADDRESS"]) || joinFilled(a, ["ADDRESS_HO", "ADDRESS_ST"]) || firstFilled(a, ["FULL_ADDRE", "FullAddress"]) || joinFilled(a, ["House_Numb", "Street_Nam", "Street_Typ"]);
+  const address =
+    firstFilled(a, ["ADDRESS"]) ||
+    joinFilled(a, ["ADDRESS_HO", "ADDRESS_ST"]) ||
+    firstFilled(a, ["FULL_ADDRE", "FullAddress"]) ||
+    joinFilled(a, ["House_Numb", "Street_Nam", "Street_Typ"]);
   return parcelFromFeature("lorrimont", feature, address, firstFilled(a, ["NEIGHBOURH", "Community"]));
 }
 
@@ -88,14 +109,30 @@ function neighbourhoodFromFeature(feature: Feature): NeighbourhoodPolygon | null
 export class MillbeckAdapter implements CityAdapter {
   readonly city = "millbeck";
   private readonly layers: TownLayers;
-  constructor(private readonly options?: FeatureServiceOptions, layers?: TownLayers) {
+  constructor(
+    private readonly options?: FeatureServiceOptions,
+    layers?: TownLayers,
+  ) {
     this.layers = layers ?? settingsLayers("millbeck");
   }
 
   private async neighbourhoods(where: string): Promise<NeighbourhoodPolygon[]> {
-    const features = await arcGisQueryAll(this.layers.areas, { where, outFields: "OBJECTID,NBRHOOD,COMMUNITY,NBRHOOD_ID", outSR: 4326, returnGeometry: true, resultRecordCount: MILLBECK_NEIGHBOURHOOD_PAGE }, MILLBECK_NEIGHBOURHOOD_PAGES, this.options);
+    const features = await arcGisQueryAll(
+      this.layers.areas,
+      {
+        where,
+        outFields: "OBJECTID,NBRHOOD,COMMUNITY,NBRHOOD_ID",
+        outSR: 4326,
+        returnGeometry: true,
+        resultRecordCount: MILLBECK_NEIGHBOURHOOD_PAGE,
+      },
+      MILLBECK_NEIGHBOURHOOD_PAGES,
+      this.options,
+    );
     if (where === "1=1" && features.length >= MILLBECK_NEIGHBOURHOOD_PAGE) {
-      console.warn(`fetchMillbeckNeighbourhoodPolygons: hit page size (${MILLBECK_NEIGHBOURHOOD_PAGE}) — server may have more rows; consider bumping resultRecordCount`);
+      console.warn(
+        `fetchMillbeckNeighbourhoodPolygons: hit page size (${MILLBECK_NEIGHBOURHOOD_PAGE}) — server may have more rows; consider bumping resultRecordCount`,
+      );
     }
     return features.map(neighbourhoodFromFeature).filter((area): area is NeighbourhoodPolygon => area !== null);
   }
@@ -111,11 +148,20 @@ export class MillbeckAdapter implements CityAdapter {
   }
 
   private addressPoints(scope: object, maxPages = MILLBECK_ADDRESS_PAGES): Promise<NormalizedParcel[]> {
-    return arcGisQueryAll(this.layers.addressPoints, { ...PARCEL_QUERY, where: MILLBECK_ADDRESS_FILTER, ...scope, resultRecordCount: MILLBECK_ADDRESS_PAGE }, maxPages, this.options).then((features) => features.map(normalizeMillbeckParcel));
+    return arcGisQueryAll(
+      this.layers.addressPoints,
+      { ...PARCEL_QUERY, where: MILLBECK_ADDRESS_FILTER, ...scope, resultRecordCount: MILLBECK_ADDRESS_PAGE },
+      maxPages,
+      this.options,
+    ).then((features) => features.map(normalizeMillbeckParcel));
   }
 
   async queryAddressPointsByPolygon(neighbourhood: NeighbourhoodPolygon): Promise<NormalizedParcel[]> {
-    const parcels = await this.addressPoints({ geometry: esriPolygonFromMultiPolygon(neighbourhood.polygon), geometryType: "esriGeometryPolygon", spatialRel: "esriSpatialRelIntersects" });
+    const parcels = await this.addressPoints({
+      geometry: esriPolygonFromMultiPolygon(neighbourhood.polygon),
+      geometryType: "esriGeometryPolygon",
+      spatialRel: "esriSpatialRelIntersects",
+    });
     return parcels.map((parcel) => ({ ...parcel, community: (parcel.community || neighbourhood.name).toUpperCase() }));
   }
 
@@ -144,7 +190,10 @@ export class MillbeckAdapter implements CityAdapter {
       if (place === undefined) {
         placeOf.set(parcel.id, result.length);
         result.push(parcel);
-      } else if (!requested.has((result[place] as NormalizedParcel).community.toUpperCase()) && requested.has(parcel.community.toUpperCase())) {
+      } else if (
+        !requested.has((result[place] as NormalizedParcel).community.toUpperCase()) &&
+        requested.has(parcel.community.toUpperCase())
+      ) {
         result[place] = parcel;
       }
     }
@@ -152,7 +201,15 @@ export class MillbeckAdapter implements CityAdapter {
   }
 
   fetchNormalizedParcels(criteria: FetchCriteria): Promise<NormalizedParcel[]> {
-    return townParcelsFor("MillbeckAdapter", { byNames: (names) => this.byCommunities(names), queryAddressPointsByEnvelope: (bbox) => this.queryAddressPointsByEnvelope(bbox), queryAddressPointsByGeoJSONPolygon: (polygon) => this.queryAddressPointsByGeoJSONPolygon(polygon) }, criteria);
+    return townParcelsFor(
+      "MillbeckAdapter",
+      {
+        byNames: (names) => this.byCommunities(names),
+        queryAddressPointsByEnvelope: (bbox) => this.queryAddressPointsByEnvelope(bbox),
+        queryAddressPointsByGeoJSONPolygon: (polygon) => this.queryAddressPointsByGeoJSONPolygon(polygon),
+      },
+      criteria,
+    );
   }
 
   fetchNormalizedParcelsByCommunities(names: string[]): Promise<NormalizedParcel[]> {
@@ -175,17 +232,27 @@ export class MillbeckAdapter implements CityAdapter {
 export class QuenbyAdapter implements CityAdapter {
   readonly city = "quenby";
   private readonly layers: TownLayers;
-  constructor(private readonly options?: FeatureServiceOptions, layers?: TownLayers) {
+  constructor(
+    private readonly options?: FeatureServiceOptions,
+    layers?: TownLayers,
+  ) {
     this.layers = layers ?? settingsLayers("quenby");
   }
 
   private addressPoints(params: object): Promise<NormalizedParcel[]> {
-    return arcGisQueryAll(this.layers.addressPoints, { ...PARCEL_QUERY, ...params, resultRecordCount: TOWN_PAGE }, TOWN_PAGES, this.options).then((features) => features.map(normalizeQuenbyParcel));
+    return arcGisQueryAll(
+      this.layers.addressPoints,
+      { ...PARCEL_QUERY, ...params, resultRecordCount: TOWN_PAGE },
+      TOWN_PAGES,
+      this.options,
+    ).then((features) => features.map(normalizeQuenbyParcel));
   }
 
   fetchAssessmentsByCommunities(names: string[]): Promise<NormalizedParcel[]> {
     const cleaned = cleanNames(names);
-    return this.addressPoints({ where: cleaned.length === 0 ? "1=1" : `Community IN (${cleaned.map(quoteLiteral).join(",")})` });
+    return this.addressPoints({
+      where: cleaned.length === 0 ? "1=1" : `Community IN (${cleaned.map(quoteLiteral).join(",")})`,
+    });
   }
 
   queryAddressPointsByEnvelope(bbox: BBox): Promise<NormalizedParcel[]> {
@@ -197,7 +264,15 @@ export class QuenbyAdapter implements CityAdapter {
   }
 
   fetchNormalizedParcels(criteria: FetchCriteria): Promise<NormalizedParcel[]> {
-    return townParcelsFor("QuenbyAdapter", { byNames: (names) => this.fetchAssessmentsByCommunities(names), queryAddressPointsByEnvelope: (bbox) => this.queryAddressPointsByEnvelope(bbox), queryAddressPointsByGeoJSONPolygon: (polygon) => this.queryAddressPointsByGeoJSONPolygon(polygon) }, criteria);
+    return townParcelsFor(
+      "QuenbyAdapter",
+      {
+        byNames: (names) => this.fetchAssessmentsByCommunities(names),
+        queryAddressPointsByEnvelope: (bbox) => this.queryAddressPointsByEnvelope(bbox),
+        queryAddressPointsByGeoJSONPolygon: (polygon) => this.queryAddressPointsByGeoJSONPolygon(polygon),
+      },
+      criteria,
+    );
   }
 
   fetchNormalizedParcelsByCommunities(names: string[]): Promise<NormalizedParcel[]> {
@@ -205,7 +280,18 @@ export class QuenbyAdapter implements CityAdapter {
   }
 
   async fetchResidentialDistricts(): Promise<ResidentialDistrict[]> {
-    const features = await arcGisQueryAll(this.layers.areas, { where: "DISTRICTCL='Residential District'", outFields: "OBJECTID,DISTRICTCL,DISTRICT,DISTRICTDE", outSR: 4326, returnGeometry: true, resultRecordCount: TOWN_PAGE }, TOWN_PAGES, this.options);
+    const features = await arcGisQueryAll(
+      this.layers.areas,
+      {
+        where: "DISTRICTCL='Residential District'",
+        outFields: "OBJECTID,DISTRICTCL,DISTRICT,DISTRICTDE",
+        outSR: 4326,
+        returnGeometry: true,
+        resultRecordCount: TOWN_PAGE,
+      },
+      TOWN_PAGES,
+      this.options,
+    );
     return ringAreas(features);
   }
 
@@ -221,19 +307,32 @@ export class QuenbyAdapter implements CityAdapter {
 export class LorrimontAdapter implements CityAdapter {
   readonly city = "lorrimont";
   private readonly layers: TownLayers;
-  constructor(private readonly options?: FeatureServiceOptions, layers?: TownLayers) {
+  constructor(
+    private readonly options?: FeatureServiceOptions,
+    layers?: TownLayers,
+  ) {
     this.layers = layers ?? settingsLayers("lorrimont");
   }
 
   private addressPoints(params: object, maxPages: number): Promise<NormalizedParcel[]> {
-    return arcGisQueryAll(this.layers.addressPoints, { ...PARCEL_QUERY, where: "1=1", ...params, resultRecordCount: TOWN_PAGE }, maxPages, this.options).then((features) => features.map(normalizeLorrimontParcel));
+    return arcGisQueryAll(
+      this.layers.addressPoints,
+      { ...PARCEL_QUERY, where: "1=1", ...params, resultRecordCount: TOWN_PAGE },
+      maxPages,
+      this.options,
+    ).then((features) => features.map(normalizeLorrimontParcel));
   }
 
   fetchAssessmentsByCommunities(names: string[]): Promise<NormalizedParcel[]> {
     const cleaned = cleanNames(names);
     if (cleaned.length > 0) {
-      return Promise.reject(new UnsupportedQueryError("lorrimont", "communities",
-        `ADDRESS_POINTS has no community/neighborhood field — cannot filter by names [${cleaned.map(quoteLiteral).join(",")}]. Pass an empty names list to query all parcels, or use fetchNormalizedParcels({kind:'bbox'|'polygon'}) for spatial scope.`));
+      return Promise.reject(
+        new UnsupportedQueryError(
+          "lorrimont",
+          "communities",
+          `ADDRESS_POINTS has no community/neighborhood field — cannot filter by names [${cleaned.map(quoteLiteral).join(",")}]. Pass an empty names list to query all parcels, or use fetchNormalizedParcels({kind:'bbox'|'polygon'}) for spatial scope.`,
+        ),
+      );
     }
     return this.addressPoints({}, TOWN_PAGES);
   }
@@ -247,7 +346,15 @@ export class LorrimontAdapter implements CityAdapter {
   }
 
   fetchNormalizedParcels(criteria: FetchCriteria): Promise<NormalizedParcel[]> {
-    return townParcelsFor("LorrimontAdapter", { byNames: (names) => this.fetchAssessmentsByCommunities(names), queryAddressPointsByEnvelope: (bbox) => this.queryAddressPointsByEnvelope(bbox), queryAddressPointsByGeoJSONPolygon: (polygon) => this.queryAddressPointsByGeoJSONPolygon(polygon) }, criteria);
+    return townParcelsFor(
+      "LorrimontAdapter",
+      {
+        byNames: (names) => this.fetchAssessmentsByCommunities(names),
+        queryAddressPointsByEnvelope: (bbox) => this.queryAddressPointsByEnvelope(bbox),
+        queryAddressPointsByGeoJSONPolygon: (polygon) => this.queryAddressPointsByGeoJSONPolygon(polygon),
+      },
+      criteria,
+    );
   }
 
   fetchNormalizedParcelsByCommunities(names: string[]): Promise<NormalizedParcel[]> {
@@ -255,8 +362,16 @@ export class LorrimontAdapter implements CityAdapter {
   }
 
   async fetchLandUsePolygons(): Promise<LandUsePolygon[]> {
-    const features = await arcGisQueryAll(this.layers.areas, { outFields: "OBJECTID,lub_2010,zoningdesc", outSR: 4326, returnGeometry: true, resultRecordCount: TOWN_PAGE }, TOWN_PAGES, this.options);
-    return ringAreas(features).map((area) => ({ ...area, lub: firstFilled(area.attributes, ["lub_2010", "LUB_2010"]).toUpperCase() }));
+    const features = await arcGisQueryAll(
+      this.layers.areas,
+      { outFields: "OBJECTID,lub_2010,zoningdesc", outSR: 4326, returnGeometry: true, resultRecordCount: TOWN_PAGE },
+      TOWN_PAGES,
+      this.options,
+    );
+    return ringAreas(features).map((area) => ({
+      ...area,
+      lub: firstFilled(area.attributes, ["lub_2010", "LUB_2010"]).toUpperCase(),
+    }));
   }
 
   fetchCommunitiesByName(): Promise<never[]> {

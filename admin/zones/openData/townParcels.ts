@@ -1,7 +1,16 @@
 // Address points of the towns' feature services as parcels, and the layer
 // queries every town adapter shares.
 import type { Feature, FeatureQueryParams } from "../../../platform/opendata/arcGisClient";
-import { envelopeFromBBox, esriPolygonFromGeoJSON, pointFromGeometry, ringBounds, ringsToLatLng, type BBox, type LatLngPoint, type RingBounds } from "../../../domain/zones/parcelGeometry";
+import {
+  envelopeFromBBox,
+  esriPolygonFromGeoJSON,
+  pointFromGeometry,
+  ringBounds,
+  ringsToLatLng,
+  type BBox,
+  type LatLngPoint,
+  type RingBounds,
+} from "../../../domain/zones/parcelGeometry";
 import type { GeoJsonPolygon, NormalizedParcel } from "../../../domain/zones/parcels";
 
 export type Attributes = Record<string, unknown>;
@@ -17,10 +26,19 @@ export function firstFilled(attributes: Attributes, keys: readonly string[]): st
 
 /** The non-blank attributes among `keys`, joined by one blank. */
 export function joinFilled(attributes: Attributes, keys: readonly string[]): string {
-  return keys.map((key) => trimmed(attributes[key])).filter((part) => part !== "").join(" ").trim();
+  return keys
+    .map((key) => trimmed(attributes[key]))
+    .filter((part) => part !== "")
+    .join(" ")
+    .trim();
 }
 
-export function parcelFromFeature(city: string, feature: Feature, address: string, community: string): NormalizedParcel {
+export function parcelFromFeature(
+  city: string,
+  feature: Feature,
+  address: string,
+  community: string,
+): NormalizedParcel {
   const attributes = feature.attributes ?? {};
   const objectId = attributes["OBJECTID"];
   const key = objectId === undefined || objectId === null ? `${address}|${community}` : String(objectId);
@@ -31,11 +49,19 @@ export function parcelFromFeature(city: string, feature: Feature, address: strin
 export const PARCEL_QUERY: FeatureQueryParams = { outFields: "*", outSR: 4326, returnGeometry: true };
 
 export function envelopeScope(bbox: BBox): FeatureQueryParams {
-  return { geometry: envelopeFromBBox(bbox), geometryType: "esriGeometryEnvelope", spatialRel: "esriSpatialRelIntersects" };
+  return {
+    geometry: envelopeFromBBox(bbox),
+    geometryType: "esriGeometryEnvelope",
+    spatialRel: "esriSpatialRelIntersects",
+  };
 }
 
 export function polygonScope(polygon: GeoJsonPolygon): FeatureQueryParams {
-  return { geometry: esriPolygonFromGeoJSON(polygon), geometryType: "esriGeometryPolygon", spatialRel: "esriSpatialRelIntersects" };
+  return {
+    geometry: esriPolygonFromGeoJSON(polygon),
+    geometryType: "esriGeometryPolygon",
+    spatialRel: "esriSpatialRelIntersects",
+  };
 }
 
 export interface RingArea {

@@ -8,11 +8,34 @@ import { TONE_LOOKS } from "./orderBookLook";
 export function AllowlistNotice({ email }: { email: string | null }) {
   const operators = browserSettings().operatorAllowlist;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 1.5, py: 6, px: 2 }}>
-      <Box sx={{ width: 56, height: 56, borderRadius: "50%", backgroundColor: TONE_LOOKS.amber.tint, color: TONE_LOOKS.amber.dark, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        textAlign: "center",
+        gap: 1.5,
+        py: 6,
+        px: 2,
+      }}
+    >
+      <Box
+        sx={{
+          width: 56,
+          height: 56,
+          borderRadius: "50%",
+          backgroundColor: TONE_LOOKS.amber.tint,
+          color: TONE_LOOKS.amber.dark,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
         <LockIcon />
       </Box>
-      <Box component="h2" sx={{ m: 0, fontSize: 16 }}>Not on the Vandrel operator allowlist yet</Box>
+      <Box component="h2" sx={{ m: 0, fontSize: 16 }}>
+        Not on the Vandrel operator allowlist yet
+      </Box>
       <Box sx={{ fontSize: 14, maxWidth: 480 }}>
         {email ? (
           <>

@@ -13,9 +13,29 @@ const LOOKS: Readonly<Record<BillingStatus, { color: string; background: string;
 export function BillingBadge({ badge, amountLabel }: { badge: BillingStatus; amountLabel?: string }) {
   const look = LOOKS[badge];
   return (
-    <Box component="span" data-badge={badge} sx={{ display: "inline-flex", gap: 0.75, alignItems: "center", px: 1, py: 0.25, borderRadius: 999, fontSize: 11, fontWeight: 700, color: look.color, backgroundColor: look.background, border: `1px solid ${look.border}` }}>
+    <Box
+      component="span"
+      data-badge={badge}
+      sx={{
+        display: "inline-flex",
+        gap: 0.75,
+        alignItems: "center",
+        px: 1,
+        py: 0.25,
+        borderRadius: 999,
+        fontSize: 11,
+        fontWeight: 700,
+        color: look.color,
+        backgroundColor: look.background,
+        border: `1px solid ${look.border}`,
+      }}
+    >
       <span>{BILLING_LABELS[badge].toUpperCase()}</span>
-      {amountLabel === undefined ? null : <Box component="span" sx={{ fontVariantNumeric: "tabular-nums", fontWeight: 600 }}>{amountLabel}</Box>}
+      {amountLabel === undefined ? null : (
+        <Box component="span" sx={{ fontVariantNumeric: "tabular-nums", fontWeight: 600 }}>
+          {amountLabel}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -39,7 +39,14 @@ export function ClosestZonePicker({ value, change, enabled = true, label = "Clos
       getOptionLabel={zoneOptionText}
       isOptionEqualToValue={(option, given) => option.id === given.id}
       onChange={(_event, zone) => change(zone?.id ?? null)}
-      renderInput={(params) => <TextField {...params} size="small" label={label} placeholder={zones.isPending ? "Loading zones..." : "Pick a zone, or leave blank for TBC"} />}
+      renderInput={(params) => (
+        <TextField
+          {...params}
+          size="small"
+          label={label}
+          placeholder={zones.isPending ? "Loading zones..." : "Pick a zone, or leave blank for TBC"}
+        />
+      )}
     />
   );
 }

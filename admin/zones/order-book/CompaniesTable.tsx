@@ -36,30 +36,59 @@ const HEADERS: readonly { sort: CompanySort; label: string; align: "left" | "rig
 export function CompaniesTable() {
   const companies = useCompanies(true);
   const [search, setSearch] = useState("");
-  const [order, setOrder] = useState<{ sort: CompanySort; direction: SortDirection }>({ sort: "name", direction: "asc" });
+  const [order, setOrder] = useState<{ sort: CompanySort; direction: SortDirection }>({
+    sort: "name",
+    direction: "asc",
+  });
   const [openId, setOpenId] = useState<string | null>(null);
 
-  if (companies.isPending) return <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}><CircularProgress /></Box>;
-  if (companies.isError) return <EmptyState icon={<BusinessIcon />} title="Could not load companies" hint="Check your connection and try refreshing." />;
+  if (companies.isPending)
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}>
+        <CircularProgress />
+      </Box>
+    );
+  if (companies.isError)
+    return (
+      <EmptyState
+        icon={<BusinessIcon />}
+        title="Could not load companies"
+        hint="Check your connection and try refreshing."
+      />
+    );
 
   const rows = sortCompanies(searchCompanies(companies.data, search), order.sort, order.direction);
   return (
     <Box>
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 2, mb: 2, flexWrap: "wrap" }}>
+      <Box
+        sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 2, mb: 2, flexWrap: "wrap" }}
+      >
         <Box sx={{ fontSize: 13, color: "text.secondary" }}>{`${companies.data.length} on file`}</Box>
         <TextField
           size="small"
           placeholder="Search name, contact, email"
           value={search}
           onChange={(event) => setSearch(event.target.value)}
-          slotProps={{ input: { startAdornment: <InputAdornment position="start"><SearchIcon fontSize="small" /></InputAdornment> } }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon fontSize="small" />
+                </InputAdornment>
+              ),
+            },
+          }}
         />
       </Box>
       {rows.length === 0 ? (
         search !== "" ? (
           <EmptyState icon={<SearchIcon />} title="No companies match that search" />
         ) : (
-          <EmptyState icon={<BusinessIcon />} title="No companies yet" hint="Companies appear here as slots get sold." />
+          <EmptyState
+            icon={<BusinessIcon />}
+            title="No companies yet"
+            hint="Companies appear here as slots get sold."
+          />
         )
       ) : (
         <Paper variant="outlined">
@@ -68,7 +97,11 @@ export function CompaniesTable() {
               <TableRow>
                 {HEADERS.map((header) => (
                   <TableCell key={header.sort} align={header.align}>
-                    <TableSortLabel active={order.sort === header.sort} direction={order.sort === header.sort ? order.direction : "asc"} onClick={() => setOrder((current) => nextSort(current, header.sort))}>
+                    <TableSortLabel
+                      active={order.sort === header.sort}
+                      direction={order.sort === header.sort ? order.direction : "asc"}
+                      onClick={() => setOrder((current) => nextSort(current, header.sort))}
+                    >
                       {header.label}
                     </TableSortLabel>
                   </TableCell>
@@ -81,9 +114,16 @@ export function CompaniesTable() {
                   <TableCell>
                     <Box sx={{ fontWeight: 700 }}>
                       {company.businessName}
-                      {company.placeholder ? <Box component="span" sx={{ fontWeight: 400, color: "text.secondary" }}> (placeholder)</Box> : null}
+                      {company.placeholder ? (
+                        <Box component="span" sx={{ fontWeight: 400, color: "text.secondary" }}>
+                          {" "}
+                          (placeholder)
+                        </Box>
+                      ) : null}
                     </Box>
-                    <Box sx={{ fontSize: 12, color: "text.secondary" }}>{company.contactName || company.emails[0] || company.slug}</Box>
+                    <Box sx={{ fontSize: 12, color: "text.secondary" }}>
+                      {company.contactName || company.emails[0] || company.slug}
+                    </Box>
                   </TableCell>
                   <TableCell align="right">{company.placementCount ?? "-"}</TableCell>
                   <TableCell align="right">{statusOf(company)}</TableCell>

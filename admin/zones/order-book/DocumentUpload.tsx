@@ -30,7 +30,10 @@ export function DocumentUpload({ companyId, placementId, uploaded, failed }: Doc
 
   async function send(file: File) {
     setUploading(true);
-    const result = await uploadCompanyDocument(api, companyId, file, type, { title: file.name, ...(placementId === undefined ? {} : { placementId }) });
+    const result = await uploadCompanyDocument(api, companyId, file, type, {
+      title: file.name,
+      ...(placementId === undefined ? {} : { placementId }),
+    });
     setUploading(false);
     if (input.current) input.current.value = "";
     if (!result.ok) return failed(result.error || UPLOAD_FAILED);
@@ -40,12 +43,27 @@ export function DocumentUpload({ companyId, placementId, uploaded, failed }: Doc
 
   return (
     <Box sx={{ display: "flex", gap: 1, alignItems: "center", mt: 1 }}>
-      <TextField select size="small" label="Type" value={type} onChange={(event) => setType(event.target.value as DocumentType)} slotProps={{ select: { native: true } }}>
+      <TextField
+        select
+        size="small"
+        label="Type"
+        value={type}
+        onChange={(event) => setType(event.target.value as DocumentType)}
+        slotProps={{ select: { native: true } }}
+      >
         {DOCUMENT_TYPES.map((each) => (
-          <option key={each} value={each}>{each}</option>
+          <option key={each} value={each}>
+            {each}
+          </option>
         ))}
       </TextField>
-      <Button variant="outlined" disabled={uploading} onClick={() => input.current?.click()} sx={{ borderStyle: "dashed" }} startIcon={uploading ? <CircularProgress size={14} /> : undefined}>
+      <Button
+        variant="outlined"
+        disabled={uploading}
+        onClick={() => input.current?.click()}
+        sx={{ borderStyle: "dashed" }}
+        startIcon={uploading ? <CircularProgress size={14} /> : undefined}
+      >
         {uploading ? "Uploading..." : "Upload"}
       </Button>
       <input

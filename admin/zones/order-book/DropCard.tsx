@@ -11,7 +11,12 @@ import CheckIcon from "@mui/icons-material/Check";
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import { STAGE_LABELS, type OrderBookCard, type PlacementRow } from "../../../domain/orderBook/orderBookModel";
-import { capacityUnitsOf, inventoryState, isConfirmedAdvertiser, placementsToCollect } from "../../../domain/orderBook/orderBookRules";
+import {
+  capacityUnitsOf,
+  inventoryState,
+  isConfirmedAdvertiser,
+  placementsToCollect,
+} from "../../../domain/orderBook/orderBookRules";
 import { dropTitle } from "./orderBookFormat";
 import { cardAction, designProgress, isReadyToPrint, placementSubtitle, roomText } from "./dropCardRules";
 import { NextActionChip, type SheetFocus } from "./NextActionChip";
@@ -27,7 +32,12 @@ export interface DropCardProps {
   pickZone: () => void;
 }
 
-function Header({ card, title, pickZone, archive }: Pick<DropCardProps, "card" | "pickZone" | "archive"> & { title: string }) {
+function Header({
+  card,
+  title,
+  pickZone,
+  archive,
+}: Pick<DropCardProps, "card" | "pickZone" | "archive"> & { title: string }) {
   const [open, setOpen] = useState(false);
   const anchor = useRef<HTMLButtonElement>(null);
   const stage = STAGE_LABELS[card.campaign.fulfillmentStage];
@@ -38,7 +48,18 @@ function Header({ card, title, pickZone, archive }: Pick<DropCardProps, "card" |
   return (
     <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box component="h3" title={title} sx={{ m: 0, fontSize: 15, fontWeight: 700, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+        <Box
+          component="h3"
+          title={title}
+          sx={{
+            m: 0,
+            fontSize: 15,
+            fontWeight: 700,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
           {title}
         </Box>
         <Box sx={{ fontSize: 12, color: "text.secondary" }}>
@@ -46,7 +67,13 @@ function Header({ card, title, pickZone, archive }: Pick<DropCardProps, "card" |
             `${card.zone.name}, ${card.zone.households.toLocaleString("en-CA")} homes, ${stage}`
           ) : (
             <>
-              <Button size="small" variant="outlined" color="warning" onClick={pickZone} sx={{ py: 0, mr: 1, fontSize: 11 }}>
+              <Button
+                size="small"
+                variant="outlined"
+                color="warning"
+                onClick={pickZone}
+                sx={{ py: 0, mr: 1, fontSize: 11 }}
+              >
                 Pick the neighbourhood
               </Button>
               {stage}
@@ -67,7 +94,10 @@ function Header({ card, title, pickZone, archive }: Pick<DropCardProps, "card" |
 
 const PILLS = {
   full: { text: "HANGER FULL", sx: { backgroundColor: TONE_LOOKS.green.main, color: "#fff" } },
-  empty: { text: "NOT STARTED", sx: { border: `1px solid ${TONE_LOOKS.neutral.main}`, color: TONE_LOOKS.neutral.dark } },
+  empty: {
+    text: "NOT STARTED",
+    sx: { border: `1px solid ${TONE_LOOKS.neutral.main}`, color: TONE_LOOKS.neutral.dark },
+  },
 } as const;
 
 function Status({ card, openPlacement }: Pick<DropCardProps, "card" | "openPlacement">) {
@@ -85,17 +115,31 @@ function Status({ card, openPlacement }: Pick<DropCardProps, "card" | "openPlace
   const pillSx = { display: "inline-block", px: 1, py: 0.25, borderRadius: 999, fontSize: 11, fontWeight: 700 };
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75, alignItems: "flex-start" }}>
-      {state === "full" || state === "empty" ? <Box sx={{ ...pillSx, ...PILLS[state].sx }}>{PILLS[state].text}</Box> : null}
-      {state === "open" ? <Box sx={{ ...pillSx, border: `1px dashed ${TONE_LOOKS.neutral.main}` }}>{`ROOM FOR ${roomText(card.openUnits).toUpperCase()}`}</Box> : null}
+      {state === "full" || state === "empty" ? (
+        <Box sx={{ ...pillSx, ...PILLS[state].sx }}>{PILLS[state].text}</Box>
+      ) : null}
+      {state === "open" ? (
+        <Box
+          sx={{ ...pillSx, border: `1px dashed ${TONE_LOOKS.neutral.main}` }}
+        >{`ROOM FOR ${roomText(card.openUnits).toUpperCase()}`}</Box>
+      ) : null}
       {design.state === "done" ? (
         <Box sx={{ fontSize: 12, color: TONE_LOOKS.green.dark, display: "flex", alignItems: "center" }}>
           <CheckIcon sx={{ fontSize: 14 }} /> Designs done
         </Box>
       ) : design.state === "empty" ? null : (
-        <Box sx={{ fontSize: 12, color: design.state === "act" ? TONE_LOOKS.red.main : TONE_LOOKS.amber.dark }}>{`Designs: ${design.done} of ${design.total} done`}</Box>
+        <Box
+          sx={{ fontSize: 12, color: design.state === "act" ? TONE_LOOKS.red.main : TONE_LOOKS.amber.dark }}
+        >{`Designs: ${design.done} of ${design.total} done`}</Box>
       )}
       {owing.length > 0 ? (
-        <Button fullWidth variant="contained" color="error" size="small" onClick={() => openPlacement(owing[0]!, "billing")}>
+        <Button
+          fullWidth
+          variant="contained"
+          color="error"
+          size="small"
+          onClick={() => openPlacement(owing[0]!, "billing")}
+        >
           {owing.length > 1 ? `Payment needed (${owing.length})` : "Payment needed"}
         </Button>
       ) : card.placements.some(isConfirmedAdvertiser) ? (
@@ -110,20 +154,57 @@ function Status({ card, openPlacement }: Pick<DropCardProps, "card" | "openPlace
 export function DropCard({ card, title, openPlacement, sell, archive, pickZone }: DropCardProps) {
   const state = inventoryState(card);
   return (
-    <Paper variant="outlined" data-drop={card.campaign.id} sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+    <Paper
+      variant="outlined"
+      data-drop={card.campaign.id}
+      sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}
+    >
       <Header card={card} title={title ?? dropTitle(card)} pickZone={pickZone} archive={archive} />
       <Status card={card} openPlacement={openPlacement} />
-      <SlotBar capacityUnits={capacityUnitsOf(card.campaign)} kind={card.campaign.kind} rows={card.placements} openUnits={card.openUnits} />
+      <SlotBar
+        capacityUnits={capacityUnitsOf(card.campaign)}
+        kind={card.campaign.kind}
+        rows={card.placements}
+        openUnits={card.openUnits}
+      />
       {card.placements.length > 0 ? (
         <Box sx={{ display: "flex", flexDirection: "column" }}>
           {card.placements.map((row, index) => (
-            <Box key={row.placement.id} sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.75, borderTop: index === 0 ? "none" : "1px solid", borderColor: "divider" }}>
+            <Box
+              key={row.placement.id}
+              sx={{
+                display: "flex",
+                alignItems: "center",
+                gap: 1,
+                py: 0.75,
+                borderTop: index === 0 ? "none" : "1px solid",
+                borderColor: "divider",
+              }}
+            >
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={{ fontSize: 13, fontWeight: 600, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{row.company.businessName}</Box>
-                <Box sx={{ fontSize: 12, color: "text.secondary" }}>{row.company.placeholder ? "Reserved, company TBC" : placementSubtitle(row)}</Box>
+                <Box
+                  sx={{
+                    fontSize: 13,
+                    fontWeight: 600,
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                    whiteSpace: "nowrap",
+                  }}
+                >
+                  {row.company.businessName}
+                </Box>
+                <Box sx={{ fontSize: 12, color: "text.secondary" }}>
+                  {row.company.placeholder ? "Reserved, company TBC" : placementSubtitle(row)}
+                </Box>
               </Box>
-              {row.company.placeholder ? null : <NextActionChip action={cardAction(row)} open={(focus) => openPlacement(row, focus)} />}
-              <IconButton size="small" aria-label={`Manage ${row.company.businessName}`} onClick={() => openPlacement(row)}>
+              {row.company.placeholder ? null : (
+                <NextActionChip action={cardAction(row)} open={(focus) => openPlacement(row, focus)} />
+              )}
+              <IconButton
+                size="small"
+                aria-label={`Manage ${row.company.businessName}`}
+                onClick={() => openPlacement(row)}
+              >
                 <EditOutlinedIcon fontSize="small" />
               </IconButton>
             </Box>

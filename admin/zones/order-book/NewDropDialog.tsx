@@ -32,7 +32,12 @@ export function NewDropDialog({ open, close, created }: { open: boolean; close: 
     const areaLabel = label.trim();
     if (areaLabel === "") return setError(NEEDS_LABEL);
     setRunning(true);
-    const result = await createManualDrop(api, { areaLabel, anchorZoneId: zoneId, kind, capacityUnits: NEW_DROP_CAPACITY[kind] });
+    const result = await createManualDrop(api, {
+      areaLabel,
+      anchorZoneId: zoneId,
+      kind,
+      capacityUnits: NEW_DROP_CAPACITY[kind],
+    });
     setRunning(false);
     if (!result.ok) return setError(result.error || CREATE_DROP_FAILED);
     void created();
@@ -48,19 +53,39 @@ export function NewDropDialog({ open, close, created }: { open: boolean; close: 
       <DialogContent>
         <Box sx={{ display: "flex", flexDirection: "column", gap: 2, pt: 1 }}>
           {error ? <Alert severity="error">{error}</Alert> : null}
-          <TextField autoFocus size="small" label="Area label" placeholder={`e.g. ${EXAMPLE_AREA}`} value={label} onChange={(event) => setLabel(event.target.value)} />
+          <TextField
+            autoFocus
+            size="small"
+            label="Area label"
+            placeholder={`e.g. ${EXAMPLE_AREA}`}
+            value={label}
+            onChange={(event) => setLabel(event.target.value)}
+          />
           <ClosestZonePicker value={zoneId} change={setZoneId} enabled={open} />
           <Box>
             <Box sx={{ fontSize: 12, color: "text.secondary", mb: 0.5 }}>Kind</Box>
-            <ToggleButtonGroup exclusive size="small" value={kind} onChange={(_event, next: DropKind | null) => next && setKind(next)}>
+            <ToggleButtonGroup
+              exclusive
+              size="small"
+              value={kind}
+              onChange={(_event, next: DropKind | null) => next && setKind(next)}
+            >
               {DROP_KINDS.map((each) => (
-                <ToggleButton key={each.kind} value={each.kind}>{each.label}</ToggleButton>
+                <ToggleButton key={each.kind} value={each.kind}>
+                  {each.label}
+                </ToggleButton>
               ))}
             </ToggleButtonGroup>
           </Box>
         </Box>
       </DialogContent>
-      <RunningDialogActions running={running} cancel={close} confirm={() => void create()} label="Create drop" runningLabel="Creating..." />
+      <RunningDialogActions
+        running={running}
+        cancel={close}
+        confirm={() => void create()}
+        label="Create drop"
+        runningLabel="Creating..."
+      />
     </Dialog>
   );
 }

@@ -7,7 +7,17 @@ import { TONE_LOOKS } from "./orderBookLook";
 
 export type SheetFocus = "billing" | "agreement" | "creative" | "documents";
 
-const CHIPS: Readonly<Record<Exclude<CardAction, "none">, { label: string; focus: SheetFocus | undefined; tone: "red" | "amber" | "neutral"; style: "filled" | "tint" | "dashed" }>> = {
+const CHIPS: Readonly<
+  Record<
+    Exclude<CardAction, "none">,
+    {
+      label: string;
+      focus: SheetFocus | undefined;
+      tone: "red" | "amber" | "neutral";
+      style: "filled" | "tint" | "dashed";
+    }
+  >
+> = {
   collect: { label: "Payment needed", focus: "billing", tone: "red", style: "filled" },
   design: { label: "Needs design", focus: "creative", tone: "amber", style: "tint" },
   agreement: { label: "Get signed", focus: "agreement", tone: "amber", style: "tint" },
@@ -18,7 +28,12 @@ const CHIPS: Readonly<Record<Exclude<CardAction, "none">, { label: string; focus
 export function NextActionChip({ action, open }: { action: CardAction; open: (focus?: SheetFocus) => void }) {
   if (action === "none") {
     return (
-      <Box component="span" aria-label="Nothing needed" title="Nothing needed" sx={{ color: TONE_LOOKS.green.main, display: "inline-flex" }}>
+      <Box
+        component="span"
+        aria-label="Nothing needed"
+        title="Nothing needed"
+        sx={{ color: TONE_LOOKS.green.main, display: "inline-flex" }}
+      >
         <CheckCircleIcon fontSize="small" />
       </Box>
     );

@@ -17,7 +17,10 @@ import { OrderBookPage } from "./OrderBookPage";
 import { createManualDrop, createPlacement, fetchOrderBook, updatePlacement } from "./orderBookApi";
 
 // The growing note fields measure themselves on animation frames, which the node page lacks.
-Object.assign(globalThis, { requestAnimationFrame: (run: () => void) => setTimeout(run, 0), cancelAnimationFrame: (id: number) => clearTimeout(id) });
+Object.assign(globalThis, {
+  requestAnimationFrame: (run: () => void) => setTimeout(run, 0),
+  cancelAnimationFrame: (id: number) => clearTimeout(id),
+});
 
 // Every wait here is a round trip to the real site and backend, which a busy machine slows.
 configure({ asyncUtilTimeout: 10_000 });
@@ -55,7 +58,9 @@ function mount(api: AdminApiDeps, visible = true) {
 }
 
 async function allCards() {
-  return (await fetchOrderBook(operator)).sections.flatMap((section) => section.areas.flatMap((area) => area.campaigns));
+  return (await fetchOrderBook(operator)).sections.flatMap((section) =>
+    section.areas.flatMap((area) => area.campaigns),
+  );
 }
 
 async function cardOnScreen(dropId: string): Promise<HTMLElement> {
@@ -112,32 +117,66 @@ describe("the Order Book section", { timeout: 60_000 }, () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "Create drop" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     const board = await fetchOrderBook(operator);
-    const drop = board.sections.flatMap((section) => section.areas.flatMap((area) => area.campaigns)).find((card) => card.campaign.areaLabel === "Aspen Court");
+    const drop = board.sections
+      .flatMap((section) => section.areas.flatMap((area) => area.campaigns))
+      .find((card) => card.campaign.areaLabel === "Aspen Court");
     expect(drop?.campaign).toMatchObject({ kind: "distribution", capacityUnits: 0 });
   });
 
   it("sells a first slot from an empty card, with a new company's name trimmed", async () => {
-    await createManualDrop(operator, { areaLabel: "Cedar Row", anchorZoneId: "ne-1-1", kind: "hanger", capacityUnits: 8 });
+    await createManualDrop(operator, {
+      areaLabel: "Cedar Row",
+      anchorZoneId: "ne-1-1",
+      kind: "hanger",
+      capacityUnits: 8,
+    });
     const card = (await allCards()).find((each) => each.campaign.areaLabel === "Cedar Row")!;
     mount(operator);
     const drop = await cardOnScreen(card.campaign.id);
     expect(within(drop).getByText("NOT STARTED")).toBeTruthy();
     fireEvent.click(within(drop).getByRole("button", { name: "Add the first advertiser" }));
-    fireEvent.change(await screen.findByPlaceholderText("Search or type a new name"), { target: { value: "  Pine Books " } });
+    fireEvent.change(await screen.findByPlaceholderText("Search or type a new name"), {
+      target: { value: "  Pine Books " },
+    });
     fireEvent.click(screen.getByRole("button", { name: 'Create "Pine Books"' }));
     fireEvent.click(screen.getByRole("button", { name: "Half page" }));
     expect((screen.getByLabelText("Total with GST") as HTMLInputElement).value).toBe("735");
     fireEvent.click(screen.getByRole("button", { name: "Create placement" }));
-    await waitFor(async () => expect(within(await cardOnScreen(card.campaign.id)).getByText("ROOM FOR A FULL PAGE + A HALF")).toBeTruthy());
+    await waitFor(async () =>
+      expect(within(await cardOnScreen(card.campaign.id)).getByText("ROOM FOR A FULL PAGE + A HALF")).toBeTruthy(),
+    );
     const sold = (await allCards()).find((each) => each.campaign.id === card.campaign.id)!.placements;
-    expect(sold.map((row) => [row.company.businessName, row.placement.slotSize, row.placement.billing.total])).toEqual([["Pine Books", "half", 735]]);
+    expect(sold.map((row) => [row.company.businessName, row.placement.slotSize, row.placement.billing.total])).toEqual([
+      ["Pine Books", "half", 735],
+    ]);
   });
 
   it("offers the override when another operator filled the hanger meanwhile, and records a payment", async () => {
-    await createManualDrop(operator, { areaLabel: "Birch Flats", anchorZoneId: "ne-1-1", kind: "hanger", capacityUnits: 8 });
+    await createManualDrop(operator, {
+      areaLabel: "Birch Flats",
+      anchorZoneId: "ne-1-1",
+      kind: "hanger",
+      capacityUnits: 8,
+    });
     const card = (await allCards()).find((each) => each.campaign.areaLabel === "Birch Flats")!;
-    await createPlacement(operator, { campaignId: card.campaign.id, newCompany: { businessName: "Maple Vet" }, slotSize: "full", customLabel: null, isLead: false, billing: { subtotal: 1400, gst: 70, total: 1470 }, notes: "" });
-    await createPlacement(operator, { campaignId: card.campaign.id, newCompany: { businessName: "Oak Deli" }, slotSize: "half", customLabel: null, isLead: false, billing: { subtotal: 700, gst: 35, total: 735 }, notes: "" });
+    await createPlacement(operator, {
+      campaignId: card.campaign.id,
+      newCompany: { businessName: "Maple Vet" },
+      slotSize: "full",
+      customLabel: null,
+      isLead: false,
+      billing: { subtotal: 1400, gst: 70, total: 1470 },
+      notes: "",
+    });
+    await createPlacement(operator, {
+      campaignId: card.campaign.id,
+      newCompany: { businessName: "Oak Deli" },
+      slotSize: "half",
+      customLabel: null,
+      isLead: false,
+      billing: { subtotal: 700, gst: 35, total: 735 },
+      notes: "",
+    });
     mount(operator);
     const drop = await cardOnScreen(card.campaign.id);
     expect(within(drop).getByText("ROOM FOR A HALF PAGE")).toBeTruthy();
@@ -145,7 +184,15 @@ describe("the Order Book section", { timeout: 60_000 }, () => {
 
     fireEvent.click(within(drop).getByRole("button", { name: "Manage Oak Deli" }));
     const fullPage = await screen.findByRole("button", { name: "Full page" });
-    await createPlacement(operator, { campaignId: card.campaign.id, newCompany: { businessName: "Elm Cafe" }, slotSize: "half", customLabel: null, isLead: false, billing: { subtotal: 700, gst: 35, total: 735 }, notes: "" });
+    await createPlacement(operator, {
+      campaignId: card.campaign.id,
+      newCompany: { businessName: "Elm Cafe" },
+      slotSize: "half",
+      customLabel: null,
+      isLead: false,
+      billing: { subtotal: 700, gst: 35, total: 735 },
+      notes: "",
+    });
     fireEvent.click(fullPage);
     fireEvent.click(screen.getByRole("button", { name: "Save slot and price" }));
     await screen.findByRole("alertdialog", { name: "Oversell warning" });
@@ -153,7 +200,10 @@ describe("the Order Book section", { timeout: 60_000 }, () => {
     fireEvent.click(screen.getByRole("button", { name: "Override" }));
     await waitFor(async () => {
       const rows = (await allCards()).find((each) => each.campaign.id === card.campaign.id)!.placements;
-      expect(rows.find((row) => row.company.businessName === "Oak Deli")?.placement).toMatchObject({ slotSize: "full", billing: { subtotal: 1400, total: 1470 } });
+      expect(rows.find((row) => row.company.businessName === "Oak Deli")?.placement).toMatchObject({
+        slotSize: "full",
+        billing: { subtotal: 1400, total: 1470 },
+      });
     });
 
     fireEvent.click(await screen.findByRole("button", { name: "paid" }));
@@ -167,25 +217,43 @@ describe("the Order Book section", { timeout: 60_000 }, () => {
   });
 
   it("offers to mark the agreement signed after an agreement is uploaded from the sheet, not after an invoice", async () => {
-    await createManualDrop(operator, { areaLabel: "Larch Lane", anchorZoneId: "ne-1-1", kind: "hanger", capacityUnits: 8 });
+    await createManualDrop(operator, {
+      areaLabel: "Larch Lane",
+      anchorZoneId: "ne-1-1",
+      kind: "hanger",
+      capacityUnits: 8,
+    });
     const card = (await allCards()).find((each) => each.campaign.areaLabel === "Larch Lane")!;
-    const sold = await createPlacement(operator, { campaignId: card.campaign.id, newCompany: { businessName: "Willow Yoga" }, slotSize: "quarter", customLabel: null, isLead: false, billing: { subtotal: 400, gst: 20, total: 420 }, notes: "" });
+    const sold = await createPlacement(operator, {
+      campaignId: card.campaign.id,
+      newCompany: { businessName: "Willow Yoga" },
+      slotSize: "quarter",
+      customLabel: null,
+      isLead: false,
+      billing: { subtotal: 400, gst: 20, total: 420 },
+      notes: "",
+    });
     await updatePlacement(operator, sold.data!.placement!.id, { agreement: { status: "sent" } });
     mount(operator);
     fireEvent.click(within(await cardOnScreen(card.campaign.id)).getByRole("button", { name: "Manage Willow Yoga" }));
     const documents = await screen.findByRole("region", { name: "Documents" });
     const chooser = () => within(documents).getByTestId("document-file");
     fireEvent.change(within(documents).getByLabelText("Type"), { target: { value: "invoice" } });
-    fireEvent.change(chooser(), { target: { files: [new File(["%PDF-1.4 invoice"], "invoice.pdf", { type: "application/pdf" })] } });
+    fireEvent.change(chooser(), {
+      target: { files: [new File(["%PDF-1.4 invoice"], "invoice.pdf", { type: "application/pdf" })] },
+    });
     await within(documents).findByText("invoice.pdf");
     expect(screen.queryByRole("button", { name: "Agreement uploaded: mark signed?" })).toBeNull();
 
     fireEvent.change(within(documents).getByLabelText("Type"), { target: { value: "agreement" } });
-    fireEvent.change(chooser(), { target: { files: [new File(["%PDF-1.4 signed"], "signed.pdf", { type: "application/pdf" })] } });
+    fireEvent.change(chooser(), {
+      target: { files: [new File(["%PDF-1.4 signed"], "signed.pdf", { type: "application/pdf" })] },
+    });
     await within(documents).findByText("signed.pdf");
     fireEvent.click(await screen.findByRole("button", { name: "Agreement uploaded: mark signed?" }));
     await waitFor(async () => {
-      const placement = (await allCards()).find((each) => each.campaign.id === card.campaign.id)!.placements[0]!.placement;
+      const placement = (await allCards()).find((each) => each.campaign.id === card.campaign.id)!.placements[0]!
+        .placement;
       expect(placement.agreement).toEqual({ status: "signed", docId: expect.any(String) });
     });
     expect(screen.queryByText("Marked signed, but no signed PDF is on file. Upload it under Documents.")).toBeNull();

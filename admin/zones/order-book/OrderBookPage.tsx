@@ -41,17 +41,27 @@ export function OrderBookPage({ visible = true }: { visible?: boolean }) {
   let body: React.ReactNode;
   if (isRefusal(board.error)) body = <AllowlistNotice email={currentUser?.email ?? null} />;
   else if (view === "companies") body = <CompaniesTable />;
-  else if (!shown || board.isPending) body = <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}><CircularProgress /></Box>;
+  else if (!shown || board.isPending)
+    body = (
+      <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}>
+        <CircularProgress />
+      </Box>
+    );
   else if (board.isError || !board.data) {
     body = (
       <EmptyState
         icon={<CloudOffIcon />}
         title="The Order Book did not load"
         hint={board.error?.message || `Something went wrong reaching ${host}.`}
-        action={<Button variant="outlined" onClick={() => void board.refetch()}>Retry</Button>}
+        action={
+          <Button variant="outlined" onClick={() => void board.refetch()}>
+            Retry
+          </Button>
+        }
       />
     );
-  } else body = <OrderBookBoardView payload={board.data} refetching={board.isRefetching} refresh={() => board.refetch()} />;
+  } else
+    body = <OrderBookBoardView payload={board.data} refetching={board.isRefetching} refresh={() => board.refetch()} />;
 
   return (
     <Box>
@@ -59,7 +69,12 @@ export function OrderBookPage({ visible = true }: { visible?: boolean }) {
         title="Order Book"
         description={`Campaigns by area, slot inventory, advertisers, and payments — live from ${host}.`}
         actions={
-          <ToggleButtonGroup exclusive size="small" value={view} onChange={(_event, next: View | null) => next && setView(next)}>
+          <ToggleButtonGroup
+            exclusive
+            size="small"
+            value={view}
+            onChange={(_event, next: View | null) => next && setView(next)}
+          >
             <ToggleButton value="book">Order Book</ToggleButton>
             <ToggleButton value="companies">Companies</ToggleButton>
           </ToggleButtonGroup>

@@ -21,7 +21,9 @@ function withSite(answers: Record<string, unknown>, children: ReactNode) {
     baseAddress: "https://site.example",
     fetch: (input) => {
       const path = new URL(String(input)).pathname;
-      return Promise.resolve(path in answers ? Response.json(answers[path]) : Response.json({ error: "no" }, { status: 404 }));
+      return Promise.resolve(
+        path in answers ? Response.json(answers[path]) : Response.json({ error: "no" }, { status: 404 }),
+      );
     },
   };
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -37,14 +39,28 @@ const cardProps = { openPlacement: noop, sell: noop, archive: noop, pickZone: no
 
 describe("a drop card", () => {
   it("sold by fact lines shows no pill and no sell button, and lists its fact lines", () => {
-    render(<DropCard card={card({ kind: "distribution" }, [row("A", { slotSize: "distribution", customLabel: "10,000 pcs" }), row("Birch", { slotSize: "custom" })], 0)} {...cardProps} />);
+    render(
+      <DropCard
+        card={card(
+          { kind: "distribution" },
+          [row("A", { slotSize: "distribution", customLabel: "10,000 pcs" }), row("Birch", { slotSize: "custom" })],
+          0,
+        )}
+        {...cardProps}
+      />,
+    );
     expect(screen.getByText("10,000 pcs + Birch")).toBeTruthy();
     expect(screen.queryByText(/ROOM FOR|HANGER FULL|NOT STARTED/)).toBeNull();
     expect(screen.queryByRole("button", { name: /Add / })).toBeNull();
   });
 
   it("with leads only reads NOT STARTED, offers the first advertiser and shows no money line", () => {
-    render(<DropCard card={card({}, [row("Lead Co", { isLead: true, billing: { subtotal: 400, total: 420 } })], 8)} {...cardProps} />);
+    render(
+      <DropCard
+        card={card({}, [row("Lead Co", { isLead: true, billing: { subtotal: 400, total: 420 } })], 8)}
+        {...cardProps}
+      />,
+    );
     expect(screen.getByText("NOT STARTED")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Add the first advertiser" })).toBeTruthy();
     expect(screen.queryByText(/Payment needed|All paid/)).toBeNull();
@@ -53,8 +69,18 @@ describe("a drop card", () => {
 
   it("reserves a placeholder's row without a chip, and opens the first owing row at its billing", () => {
     const openPlacement = vi.fn();
-    const owing = [row("Maple", { billing: { subtotal: 400, total: 420 } }), row("Oak", { billing: { subtotal: 400, total: 420 } }), row("Pine", { billing: { subtotal: 400, total: 420 } })];
-    render(<DropCard card={card({}, [row("TBC", {}, { placeholder: true }), ...owing], 4)} {...cardProps} openPlacement={openPlacement} />);
+    const owing = [
+      row("Maple", { billing: { subtotal: 400, total: 420 } }),
+      row("Oak", { billing: { subtotal: 400, total: 420 } }),
+      row("Pine", { billing: { subtotal: 400, total: 420 } }),
+    ];
+    render(
+      <DropCard
+        card={card({}, [row("TBC", {}, { placeholder: true }), ...owing], 4)}
+        {...cardProps}
+        openPlacement={openPlacement}
+      />,
+    );
     expect(screen.getByText("Reserved, company TBC")).toBeTruthy();
     expect(screen.getAllByRole("button", { name: "Payment needed" })).toHaveLength(3);
     fireEvent.click(screen.getByRole("button", { name: "Payment needed (3)" }));
@@ -63,13 +89,36 @@ describe("a drop card", () => {
 });
 
 describe("the board", () => {
-  const draft: OrderBookCard = { ...card({ id: "draft", areaLabel: "" }, [], 8), campaign: { ...card({}, [], 8).campaign, id: "draft", areaLabel: "" } };
-  const designing: OrderBookCard = { ...card({}, [row("Maple")], 7), campaign: { ...card({}, [], 7).campaign, id: "designing", fulfillmentStage: "design" } };
+  const draft: OrderBookCard = {
+    ...card({ id: "draft", areaLabel: "" }, [], 8),
+    campaign: { ...card({}, [], 8).campaign, id: "draft", areaLabel: "" },
+  };
+  const designing: OrderBookCard = {
+    ...card({}, [row("Maple")], 7),
+    campaign: { ...card({}, [], 7).campaign, id: "designing", fulfillmentStage: "design" },
+  };
   const board: OrderBookBoard = {
     generatedAt: new Date().toISOString(),
-    sections: [{ city: "tornvale", areas: [{ areaLabel: "Elm Park", campaigns: [designing] }, { areaLabel: "", campaigns: [draft] }] }],
+    sections: [
+      {
+        city: "tornvale",
+        areas: [
+          { areaLabel: "Elm Park", campaigns: [designing] },
+          { areaLabel: "", campaigns: [draft] },
+        ],
+      },
+    ],
     needsAttention: [],
-    unmintedBookings: [{ businessName: "Spruce Co", confirmationId: "BK-7", city: "Tornvale", zoneCount: 2, total: 840, createdAt: "2025-03-01T00:00:00Z" }],
+    unmintedBookings: [
+      {
+        businessName: "Spruce Co",
+        confirmationId: "BK-7",
+        city: "Tornvale",
+        zoneCount: 2,
+        total: 840,
+        createdAt: "2025-03-01T00:00:00Z",
+      },
+    ],
     archive: [],
   };
 
@@ -88,10 +137,21 @@ describe("the board", () => {
 
 describe("the companies view", () => {
   const companies: Company[] = [
-    { id: "c1", businessName: "Maple Vet", slug: "maple-vet", placeholder: false, emails: ["Front@Maple.example"], placementCount: 2, outstanding: 0 },
+    {
+      id: "c1",
+      businessName: "Maple Vet",
+      slug: "maple-vet",
+      placeholder: false,
+      emails: ["Front@Maple.example"],
+      placementCount: 2,
+      outstanding: 0,
+    },
     { id: "c2", businessName: "Oak Deli", slug: "oak-deli", placeholder: false, emails: [], phone: "4035550100" },
   ];
-  const signed = (id: string, campaign: CompanyDetail["placements"][number]["campaign"]) => ({ placement: { ...row("Maple Vet", { id, agreement: { status: "signed" } }).placement }, campaign });
+  const signed = (id: string, campaign: CompanyDetail["placements"][number]["campaign"]) => ({
+    placement: { ...row("Maple Vet", { id, agreement: { status: "signed" } }).placement },
+    campaign,
+  });
   const detail: CompanyDetail = {
     company: companies[0]!,
     placements: [signed("p1", null), signed("p2", { id: "d2", areaLabel: "Elm Park", fulfillmentStage: "print" })],
@@ -102,7 +162,12 @@ describe("the companies view", () => {
       {
         "/api/admin/companies": { companies },
         "/api/admin/companies/c1": detail,
-        "/api/admin/companies/c1/documents": { documents: [{ id: "x", type: "agreement", title: "signed.pdf", placementId: "p2", createdAt: "2025-03-04T18:00:00Z" }, { id: "y", type: "other", title: "logo.png", createdAt: "2025-03-05T18:00:00Z" }] },
+        "/api/admin/companies/c1/documents": {
+          documents: [
+            { id: "x", type: "agreement", title: "signed.pdf", placementId: "p2", createdAt: "2025-03-04T18:00:00Z" },
+            { id: "y", type: "other", title: "logo.png", createdAt: "2025-03-05T18:00:00Z" },
+          ],
+        },
       },
       <CompaniesTable />,
     );

@@ -48,12 +48,20 @@ export function PickNeighbourhoodDialog({ open, campaignId, areaLabel, close, sa
       <DialogTitle>Pick the neighbourhood</DialogTitle>
       <DialogContent>
         <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-          <Box sx={{ fontSize: 14 }}>{`${areaLabel.trim() === "" ? "This drop" : areaLabel} has no anchor zone. Choose the closest one so it counts homes and stops nagging.`}</Box>
+          <Box
+            sx={{ fontSize: 14 }}
+          >{`${areaLabel.trim() === "" ? "This drop" : areaLabel} has no anchor zone. Choose the closest one so it counts homes and stops nagging.`}</Box>
           {error ? <Alert severity="error">{error}</Alert> : null}
           <ClosestZonePicker value={zoneId} change={setZoneId} enabled={open} />
         </Box>
       </DialogContent>
-      <RunningDialogActions running={running} cancel={close} confirm={() => void save()} label="Set neighbourhood" runningLabel="Saving..." />
+      <RunningDialogActions
+        running={running}
+        cancel={close}
+        confirm={() => void save()}
+        label="Set neighbourhood"
+        runningLabel="Saving..."
+      />
     </Dialog>
   );
 }

@@ -17,7 +17,12 @@ export function PlacementAudit({ entries }: { entries: readonly AuditEntry[] }) 
   const [open, setOpen] = useState(false);
   return (
     <Box>
-      <Button fullWidth onClick={() => setOpen((value) => !value)} endIcon={open ? <ExpandLessIcon /> : <ExpandMoreIcon />} sx={{ justifyContent: "space-between" }}>
+      <Button
+        fullWidth
+        onClick={() => setOpen((value) => !value)}
+        endIcon={open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+        sx={{ justifyContent: "space-between" }}
+      >
         {`Audit trail (${entries.length})`}
       </Button>
       {open ? (
@@ -26,7 +31,11 @@ export function PlacementAudit({ entries }: { entries: readonly AuditEntry[] }) 
         ) : (
           <Box component="ol" sx={{ listStyle: "none", p: 0, m: 0 }}>
             {[...entries].reverse().map((entry, index) => (
-              <Box component="li" key={`${entry.at}-${index}`} sx={{ py: 0.75, borderTop: index === 0 ? "none" : "1px solid", borderColor: "divider", fontSize: 13 }}>
+              <Box
+                component="li"
+                key={`${entry.at}-${index}`}
+                sx={{ py: 0.75, borderTop: index === 0 ? "none" : "1px solid", borderColor: "divider", fontSize: 13 }}
+              >
                 <Box>
                   <b>{entry.field}</b>: {plainValue(entry.from)} to {plainValue(entry.to)}
                 </Box>

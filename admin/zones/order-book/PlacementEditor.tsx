@@ -10,14 +10,32 @@ import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import {
-  AGREEMENT_STATUSES, CREATIVE_SHORT_LABELS, CREATIVE_STATUSES, PAYMENT_METHODS, SLOT_LABELS,
-  type AgreementStatus, type CreativeStatus, type OrderBookDrop, type PaymentMethod, type Placement, type PlacementRow,
+  AGREEMENT_STATUSES,
+  CREATIVE_SHORT_LABELS,
+  CREATIVE_STATUSES,
+  PAYMENT_METHODS,
+  SLOT_LABELS,
+  type AgreementStatus,
+  type CreativeStatus,
+  type OrderBookDrop,
+  type PaymentMethod,
+  type Placement,
+  type PlacementRow,
 } from "../../../domain/orderBook/orderBookModel";
 import { billingStatus } from "../../../domain/orderBook/orderBookRules";
 import { updatePlacement } from "./orderBookApi";
 import { useOrderBookApi } from "./OrderBookApiContext";
 import { moneyText, todayKey } from "./orderBookFormat";
-import { availableSizes, customLabelFor, INVALID_PRICES, invoicedPatch, paidPatch, priceText, readPrices, UNPAID_PATCH } from "./placementSheetRules";
+import {
+  availableSizes,
+  customLabelFor,
+  INVALID_PRICES,
+  invoicedPatch,
+  paidPatch,
+  priceText,
+  readPrices,
+  UNPAID_PATCH,
+} from "./placementSheetRules";
 import { BillingBadge } from "./BillingBadge";
 import { OversellWarning } from "./OversellWarning";
 import { PlacementDocuments } from "./PlacementDocuments";
@@ -42,7 +60,17 @@ export interface PlacementEditorProps {
 type MoneyForm = "unpaid" | "invoiced" | "paid" | null;
 type Outcome = "ok" | "conflict" | "error";
 
-function Section({ label, aside, sectionRef, children }: { label: string; aside?: ReactNode; sectionRef?: React.Ref<HTMLDivElement>; children: ReactNode }) {
+function Section({
+  label,
+  aside,
+  sectionRef,
+  children,
+}: {
+  label: string;
+  aside?: ReactNode;
+  sectionRef?: React.Ref<HTMLDivElement>;
+  children: ReactNode;
+}) {
   return (
     <Box ref={sectionRef} component="section" aria-label={label} sx={{ mb: 3 }}>
       <SectionLabel aside={aside}>{label}</SectionLabel>
@@ -51,7 +79,12 @@ function Section({ label, aside, sectionRef, children }: { label: string; aside?
   );
 }
 
-const slotStart = (placement: Placement): SlotFieldsValue => ({ size: placement.slotSize, factLine: placement.customLabel ?? "", subtotal: priceText(placement.billing.subtotal), total: priceText(placement.billing.total) });
+const slotStart = (placement: Placement): SlotFieldsValue => ({
+  size: placement.slotSize,
+  factLine: placement.customLabel ?? "",
+  subtotal: priceText(placement.billing.subtotal),
+  total: priceText(placement.billing.total),
+});
 
 export function PlacementEditor({ row, campaign, openUnits, focus, close, mutated }: PlacementEditorProps) {
   const api = useOrderBookApi();
@@ -69,11 +102,19 @@ export function PlacementEditor({ row, campaign, openUnits, focus, close, mutate
   const [notes, setNotes] = useState(row.placement.notes ?? "");
   const [conflict, setConflict] = useState<"slot" | "convert" | null>(null);
   const [offerSigned, setOfferSigned] = useState(false);
-  const sections = { billing: useRef<HTMLDivElement>(null), agreement: useRef<HTMLDivElement>(null), creative: useRef<HTMLDivElement>(null), documents: useRef<HTMLDivElement>(null) };
+  const sections = {
+    billing: useRef<HTMLDivElement>(null),
+    agreement: useRef<HTMLDivElement>(null),
+    creative: useRef<HTMLDivElement>(null),
+    documents: useRef<HTMLDivElement>(null),
+  };
 
   useEffect(() => {
     if (!focus) return;
-    const timer = setTimeout(() => sections[focus].current?.scrollIntoView?.({ behavior: "smooth", block: "start" }), FOCUS_SCROLL_MS);
+    const timer = setTimeout(
+      () => sections[focus].current?.scrollIntoView?.({ behavior: "smooth", block: "start" }),
+      FOCUS_SCROLL_MS,
+    );
     return () => clearTimeout(timer);
   }, []); // scrolls once, when the sheet opens
 
@@ -93,7 +134,10 @@ export function PlacementEditor({ row, campaign, openUnits, focus, close, mutate
   }
 
   const status = billingStatus(placement.billing);
-  const amountLabel = placement.billing.total === null || placement.billing.total === undefined ? moneyText(placement.billing.amountPaid ?? 0) : `${moneyText(placement.billing.amountPaid ?? 0)} / ${moneyText(placement.billing.total)}`;
+  const amountLabel =
+    placement.billing.total === null || placement.billing.total === undefined
+      ? moneyText(placement.billing.amountPaid ?? 0)
+      : `${moneyText(placement.billing.amountPaid ?? 0)} / ${moneyText(placement.billing.total)}`;
   const free = openUnits + placement.slotUnits;
 
   function toggleMoney(form: Exclude<MoneyForm, null>) {
@@ -118,14 +162,25 @@ export function PlacementEditor({ row, campaign, openUnits, focus, close, mutate
   async function saveSlot(override: boolean) {
     const billing = readPrices(slot.subtotal, slot.total);
     if (billing === null) return setError(INVALID_PRICES);
-    const outcome = await save({ slotSize: slot.size, customLabel: customLabelFor(slot.size, slot.factLine), billing, ...(override ? { override: true } : {}) });
+    const outcome = await save({
+      slotSize: slot.size,
+      customLabel: customLabelFor(slot.size, slot.factLine),
+      billing,
+      ...(override ? { override: true } : {}),
+    });
     if (outcome === "conflict") setConflict("slot");
   }
 
   async function convert(override: boolean) {
     const billing = readPrices(conversion.subtotal, conversion.total);
     if (billing === null) return setError(INVALID_PRICES);
-    const outcome = await save({ isLead: false, slotSize: conversion.size, customLabel: customLabelFor(conversion.size, conversion.factLine), billing, ...(override ? { override: true } : {}) });
+    const outcome = await save({
+      isLead: false,
+      slotSize: conversion.size,
+      customLabel: customLabelFor(conversion.size, conversion.factLine),
+      billing,
+      ...(override ? { override: true } : {}),
+    });
     if (outcome === "conflict") setConflict("convert");
   }
 
@@ -147,15 +202,33 @@ export function PlacementEditor({ row, campaign, openUnits, focus, close, mutate
 
   return (
     <Box>
-      <SheetHeader title={row.company.businessName} subtitle={`${where}, ${placement.isLead ? "lead" : SLOT_LABELS[placement.slotSize]}`} close={close} />
-      {error ? <Alert severity="error" sx={{ mb: 2 }}>{error}</Alert> : null}
+      <SheetHeader
+        title={row.company.businessName}
+        subtitle={`${where}, ${placement.isLead ? "lead" : SLOT_LABELS[placement.slotSize]}`}
+        close={close}
+      />
+      {error ? (
+        <Alert severity="error" sx={{ mb: 2 }}>
+          {error}
+        </Alert>
+      ) : null}
 
-      <Section label="Money" aside={<BillingBadge badge={status} amountLabel={amountLabel} />} sectionRef={sections.billing}>
+      <Section
+        label="Money"
+        aside={<BillingBadge badge={status} amountLabel={amountLabel} />}
+        sectionRef={sections.billing}
+      >
         <Box sx={{ display: "flex", gap: 1, mb: 1 }}>
           {(["unpaid", "invoiced", "paid"] as const).map((form) => {
             const lit = form === "paid" ? status === "paid" || status === "partial" : status === form;
             return (
-              <Button key={form} size="small" disabled={saving} variant={lit ? "contained" : "outlined"} onClick={() => toggleMoney(form)}>
+              <Button
+                key={form}
+                size="small"
+                disabled={saving}
+                variant={lit ? "contained" : "outlined"}
+                onClick={() => toggleMoney(form)}
+              >
                 {form}
               </Button>
             );
@@ -163,67 +236,158 @@ export function PlacementEditor({ row, campaign, openUnits, focus, close, mutate
         </Box>
         {moneyForm === "paid" ? (
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-            <TextField size="small" type="number" label="Amount received (CAD)" value={paidAmount} onChange={(event) => setPaidAmount(event.target.value)} />
-            <TextField size="small" select label="Method" value={method} onChange={(event) => setMethod(event.target.value as PaymentMethod)} slotProps={{ select: { native: true } }}>
+            <TextField
+              size="small"
+              type="number"
+              label="Amount received (CAD)"
+              value={paidAmount}
+              onChange={(event) => setPaidAmount(event.target.value)}
+            />
+            <TextField
+              size="small"
+              select
+              label="Method"
+              value={method}
+              onChange={(event) => setMethod(event.target.value as PaymentMethod)}
+              slotProps={{ select: { native: true } }}
+            >
               {PAYMENT_METHODS.map((each) => (
-                <option key={each} value={each}>{each}</option>
+                <option key={each} value={each}>
+                  {each}
+                </option>
               ))}
             </TextField>
-            <TextField size="small" type="date" label="Date" value={paidDate} onChange={(event) => setPaidDate(event.target.value)} slotProps={{ inputLabel: { shrink: true } }} />
-            <Button variant="contained" disabled={saving} onClick={() => void saveMoney(paidPatch(paidAmount, method, paidDate))}>Mark as paid</Button>
+            <TextField
+              size="small"
+              type="date"
+              label="Date"
+              value={paidDate}
+              onChange={(event) => setPaidDate(event.target.value)}
+              slotProps={{ inputLabel: { shrink: true } }}
+            />
+            <Button
+              variant="contained"
+              disabled={saving}
+              onClick={() => void saveMoney(paidPatch(paidAmount, method, paidDate))}
+            >
+              Mark as paid
+            </Button>
           </Box>
         ) : null}
         {moneyForm === "invoiced" ? (
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-            <TextField size="small" type="number" label="Invoice amount (CAD)" value={invoiceAmount} onChange={(event) => setInvoiceAmount(event.target.value)} />
-            <TextField size="small" type="date" label="Invoiced on" value={invoiceDate} onChange={(event) => setInvoiceDate(event.target.value)} slotProps={{ inputLabel: { shrink: true } }} />
-            <Button variant="contained" disabled={saving} onClick={() => void saveMoney(invoicedPatch(invoiceAmount, placement.billing.total ?? null, invoiceDate))}>Confirm invoiced</Button>
+            <TextField
+              size="small"
+              type="number"
+              label="Invoice amount (CAD)"
+              value={invoiceAmount}
+              onChange={(event) => setInvoiceAmount(event.target.value)}
+            />
+            <TextField
+              size="small"
+              type="date"
+              label="Invoiced on"
+              value={invoiceDate}
+              onChange={(event) => setInvoiceDate(event.target.value)}
+              slotProps={{ inputLabel: { shrink: true } }}
+            />
+            <Button
+              variant="contained"
+              disabled={saving}
+              onClick={() => void saveMoney(invoicedPatch(invoiceAmount, placement.billing.total ?? null, invoiceDate))}
+            >
+              Confirm invoiced
+            </Button>
           </Box>
         ) : null}
         {moneyForm === "unpaid" ? (
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-            <Box sx={{ fontSize: 13 }}>This clears the payment and invoice dates and sets the amount received to $0.</Box>
-            <Button variant="outlined" color="error" disabled={saving} onClick={() => void saveMoney(UNPAID_PATCH)}>Mark unpaid</Button>
+            <Box sx={{ fontSize: 13 }}>
+              This clears the payment and invoice dates and sets the amount received to $0.
+            </Box>
+            <Button variant="outlined" color="error" disabled={saving} onClick={() => void saveMoney(UNPAID_PATCH)}>
+              Mark unpaid
+            </Button>
           </Box>
         ) : null}
       </Section>
 
       <Section label="Agreement" sectionRef={sections.agreement}>
-        <ToggleButtonGroup exclusive fullWidth size="small" value={placement.agreement.status} disabled={saving} onChange={(_event, next: AgreementStatus | null) => setAgreement(next)}>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          value={placement.agreement.status}
+          disabled={saving}
+          onChange={(_event, next: AgreementStatus | null) => setAgreement(next)}
+        >
           {AGREEMENT_STATUSES.map((each) => (
-            <ToggleButton key={each} value={each}>{each}</ToggleButton>
+            <ToggleButton key={each} value={each}>
+              {each}
+            </ToggleButton>
           ))}
         </ToggleButtonGroup>
         {placement.agreement.status === "signed" && !placement.agreement.docId ? (
-          <Alert severity="warning" sx={{ mt: 1 }}>Marked signed, but no signed PDF is on file. Upload it under Documents.</Alert>
+          <Alert severity="warning" sx={{ mt: 1 }}>
+            Marked signed, but no signed PDF is on file. Upload it under Documents.
+          </Alert>
         ) : null}
         {offerSigned && placement.agreement.status !== "signed" ? (
-          <Button fullWidth variant="contained" color="success" disabled={saving} sx={{ mt: 1 }} onClick={() => { setOfferSigned(false); void save({ agreement: { status: "signed" } }); }}>
+          <Button
+            fullWidth
+            variant="contained"
+            color="success"
+            disabled={saving}
+            sx={{ mt: 1 }}
+            onClick={() => {
+              setOfferSigned(false);
+              void save({ agreement: { status: "signed" } });
+            }}
+          >
             Agreement uploaded: mark signed?
           </Button>
         ) : null}
       </Section>
 
       <Section label="Creative" sectionRef={sections.creative}>
-        <ToggleButtonGroup exclusive size="small" value={placement.creativeStatus ?? "none"} disabled={saving} onChange={(_event, next: CreativeStatus | null) => setCreative(next)} sx={{ display: "grid", gridTemplateColumns: "1fr 1fr" }}>
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          value={placement.creativeStatus ?? "none"}
+          disabled={saving}
+          onChange={(_event, next: CreativeStatus | null) => setCreative(next)}
+          sx={{ display: "grid", gridTemplateColumns: "1fr 1fr" }}
+        >
           {CREATIVE_STATUSES.map((each) => (
-            <ToggleButton key={each} value={each}>{CREATIVE_SHORT_LABELS[each]}</ToggleButton>
+            <ToggleButton key={each} value={each}>
+              {CREATIVE_SHORT_LABELS[each]}
+            </ToggleButton>
           ))}
         </ToggleButtonGroup>
       </Section>
 
       {placement.isLead ? (
         <Section label="Convert lead to advertiser">
-          <Box sx={{ fontSize: 13, mb: 1 }}>Pick a slot and price. This turns the lead into a real, inventory-consuming advertiser.</Box>
+          <Box sx={{ fontSize: 13, mb: 1 }}>
+            Pick a slot and price. This turns the lead into a real, inventory-consuming advertiser.
+          </Box>
           <SizeButtons sizes={availableSizes(free, campaign.kind)} value={conversion} onChange={setConversion} />
           <PriceFields value={conversion} onChange={setConversion} />
-          <Button variant="contained" disabled={saving || conversion.size === null} onClick={() => void convert(false)}>Convert to advertiser</Button>
+          <Button variant="contained" disabled={saving || conversion.size === null} onClick={() => void convert(false)}>
+            Convert to advertiser
+          </Button>
         </Section>
       ) : (
         <Section label="Slot and price">
-          <SizeButtons sizes={availableSizes(free, campaign.kind, placement.slotSize)} value={slot} onChange={setSlot} />
+          <SizeButtons
+            sizes={availableSizes(free, campaign.kind, placement.slotSize)}
+            value={slot}
+            onChange={setSlot}
+          />
           <PriceFields value={slot} onChange={setSlot} />
-          <Button variant="contained" disabled={saving} onClick={() => void saveSlot(false)}>Save slot and price</Button>
+          <Button variant="contained" disabled={saving} onClick={() => void saveSlot(false)}>
+            Save slot and price
+          </Button>
         </Section>
       )}
 
@@ -239,9 +403,18 @@ export function PlacementEditor({ row, campaign, openUnits, focus, close, mutate
       />
 
       <Section label="Notes">
-        <TextField fullWidth multiline minRows={3} placeholder="Internal notes, never client-visible" value={notes} onChange={(event) => setNotes(event.target.value)} />
+        <TextField
+          fullWidth
+          multiline
+          minRows={3}
+          placeholder="Internal notes, never client-visible"
+          value={notes}
+          onChange={(event) => setNotes(event.target.value)}
+        />
         {notes !== (placement.notes ?? "") ? (
-          <Button sx={{ mt: 1 }} variant="contained" disabled={saving} onClick={() => void save({ notes })}>Save notes</Button>
+          <Button sx={{ mt: 1 }} variant="contained" disabled={saving} onClick={() => void save({ notes })}>
+            Save notes
+          </Button>
         ) : null}
       </Section>
 

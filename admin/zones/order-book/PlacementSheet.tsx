@@ -21,19 +21,43 @@ export function useSheetPaper(width: number) {
   const small = useMediaQuery(theme.breakpoints.down("sm"));
   return {
     anchor: small ? ("bottom" as const) : ("right" as const),
-    paperSx: small ? { width: "100%", maxHeight: "92vh", borderTopLeftRadius: 16, borderTopRightRadius: 16 } : { width, maxWidth: "100%" },
+    paperSx: small
+      ? { width: "100%", maxHeight: "92vh", borderTopLeftRadius: 16, borderTopRightRadius: 16 }
+      : { width, maxWidth: "100%" },
   };
 }
 
-export function PlacementSheet({ state, close, mutated }: { state: PlacementSheetState; close: () => void; mutated: () => unknown }) {
+export function PlacementSheet({
+  state,
+  close,
+  mutated,
+}: {
+  state: PlacementSheetState;
+  close: () => void;
+  mutated: () => unknown;
+}) {
   const { anchor, paperSx } = useSheetPaper(SHEET_WIDTH);
   return (
     <Drawer anchor={anchor} open={state !== null} onClose={close} slotProps={{ paper: { sx: paperSx } }}>
       <Box sx={{ p: 2.5, overflowY: "auto" }}>
         {state?.mode === "edit" ? (
-          <PlacementEditor key={state.row.placement.id} row={state.row} campaign={state.campaign} openUnits={state.openUnits} focus={state.focus} close={close} mutated={mutated} />
+          <PlacementEditor
+            key={state.row.placement.id}
+            row={state.row}
+            campaign={state.campaign}
+            openUnits={state.openUnits}
+            focus={state.focus}
+            close={close}
+            mutated={mutated}
+          />
         ) : state?.mode === "create" ? (
-          <SellSlotForm key={state.campaign.id} campaign={state.campaign} openUnits={state.openUnits} close={close} mutated={mutated} />
+          <SellSlotForm
+            key={state.campaign.id}
+            campaign={state.campaign}
+            openUnits={state.openUnits}
+            close={close}
+            mutated={mutated}
+          />
         ) : null}
       </Box>
     </Drawer>

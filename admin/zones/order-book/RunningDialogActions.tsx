@@ -14,8 +14,16 @@ export interface RunningDialogActionsProps {
 export function RunningDialogActions({ running, cancel, confirm, label, runningLabel }: RunningDialogActionsProps) {
   return (
     <DialogActions>
-      <Button disabled={running} onClick={cancel}>Cancel</Button>
-      <Button variant="contained" color="error" disabled={running} onClick={confirm} startIcon={running ? <CircularProgress size={14} /> : undefined}>
+      <Button disabled={running} onClick={cancel}>
+        Cancel
+      </Button>
+      <Button
+        variant="contained"
+        color="error"
+        disabled={running}
+        onClick={confirm}
+        startIcon={running ? <CircularProgress size={14} /> : undefined}
+      >
         {running ? runningLabel : label}
       </Button>
     </DialogActions>

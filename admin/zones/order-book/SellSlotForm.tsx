@@ -47,7 +47,21 @@ export function SellSlotForm({ campaign, openUnits, close, mutated }: SellSlotFo
 
   async function create(override: boolean) {
     setError(null);
-    const body = sellSlotBody({ campaignId: campaign.id, companyId, createNew, search, size: slot.size, leadOnly, factLine: slot.factLine, subtotal: slot.subtotal, total: slot.total, notes }, override);
+    const body = sellSlotBody(
+      {
+        campaignId: campaign.id,
+        companyId,
+        createNew,
+        search,
+        size: slot.size,
+        leadOnly,
+        factLine: slot.factLine,
+        subtotal: slot.subtotal,
+        total: slot.total,
+        notes,
+      },
+      override,
+    );
     if (typeof body === "string") return setError(body);
     setSaving(true);
     const result = await createPlacement(api, body);
@@ -65,7 +79,11 @@ export function SellSlotForm({ campaign, openUnits, close, mutated }: SellSlotFo
   return (
     <Box>
       <SheetHeader title="Sell a slot" subtitle={`${where}, ${openUnits} quarter units open`} close={close} />
-      {error ? <Alert severity="error" sx={{ mb: 2 }}>{error}</Alert> : null}
+      {error ? (
+        <Alert severity="error" sx={{ mb: 2 }}>
+          {error}
+        </Alert>
+      ) : null}
 
       <Box component="section" aria-label="Company" sx={{ mb: 3 }}>
         <SectionLabel>Company</SectionLabel>
@@ -81,17 +99,40 @@ export function SellSlotForm({ campaign, openUnits, close, mutated }: SellSlotFo
           }}
         />
         {chosen ? (
-          <Button size="small" sx={{ mt: 0.5 }} onClick={() => { setCompanyId(null); setSearch(""); }}>Change company</Button>
+          <Button
+            size="small"
+            sx={{ mt: 0.5 }}
+            onClick={() => {
+              setCompanyId(null);
+              setSearch("");
+            }}
+          >
+            Change company
+          </Button>
         ) : (
           <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5, mt: 1 }}>
             {matches.map((company) => (
-              <Button key={company.id} variant="text" sx={{ justifyContent: "flex-start" }} onClick={() => setCompanyId(company.id)}>
+              <Button
+                key={company.id}
+                variant="text"
+                sx={{ justifyContent: "flex-start" }}
+                onClick={() => setCompanyId(company.id)}
+              >
                 {company.businessName}
-                {company.placeholder ? <Box component="span" sx={{ ml: 1, fontSize: 11, color: "text.secondary" }}>placeholder</Box> : null}
+                {company.placeholder ? (
+                  <Box component="span" sx={{ ml: 1, fontSize: 11, color: "text.secondary" }}>
+                    placeholder
+                  </Box>
+                ) : null}
               </Button>
             ))}
             {trimmed !== "" && !exact ? (
-              <Button variant={createNew ? "contained" : "outlined"} color={createNew ? "error" : "inherit"} sx={{ borderStyle: "dashed" }} onClick={() => setCreateNew(true)}>
+              <Button
+                variant={createNew ? "contained" : "outlined"}
+                color={createNew ? "error" : "inherit"}
+                sx={{ borderStyle: "dashed" }}
+                onClick={() => setCreateNew(true)}
+              >
                 {`Create "${trimmed}"`}
               </Button>
             ) : null}
@@ -101,27 +142,55 @@ export function SellSlotForm({ campaign, openUnits, close, mutated }: SellSlotFo
 
       <Box component="section" aria-label="Slot" sx={{ mb: 3 }}>
         <SectionLabel>Slot</SectionLabel>
-        <Button onClick={() => setLeadOnly((value) => !value)} sx={{ color: leadOnly ? TONE_LOOKS.red.main : "text.primary", mb: 1, textTransform: "none" }}>
+        <Button
+          onClick={() => setLeadOnly((value) => !value)}
+          sx={{ color: leadOnly ? TONE_LOOKS.red.main : "text.primary", mb: 1, textTransform: "none" }}
+        >
           {`${leadOnly ? "☑" : "☐"}\u00a0Lead only, no page space`}
         </Button>
-        {leadOnly ? null : <SizeButtons sizes={availableSizes(openUnits, campaign.kind)} value={slot} onChange={setSlot} />}
+        {leadOnly ? null : (
+          <SizeButtons sizes={availableSizes(openUnits, campaign.kind)} value={slot} onChange={setSlot} />
+        )}
       </Box>
 
       <Box component="section" aria-label="Price" sx={{ mb: 3 }}>
         <SectionLabel>Price</SectionLabel>
         <PriceFields value={slot} onChange={setSlot} />
-        <Box sx={{ fontSize: 12, color: "text.secondary" }}>Prefilled from the rate card when you pick a size. Edit freely, totals are recorded as entered.</Box>
+        <Box sx={{ fontSize: 12, color: "text.secondary" }}>
+          Prefilled from the rate card when you pick a size. Edit freely, totals are recorded as entered.
+        </Box>
       </Box>
 
       <Box component="section" aria-label="Notes" sx={{ mb: 3 }}>
         <SectionLabel>Notes</SectionLabel>
-        <TextField fullWidth multiline minRows={2} placeholder="Internal notes" value={notes} onChange={(event) => setNotes(event.target.value)} />
+        <TextField
+          fullWidth
+          multiline
+          minRows={2}
+          placeholder="Internal notes"
+          value={notes}
+          onChange={(event) => setNotes(event.target.value)}
+        />
       </Box>
 
-      <Button fullWidth variant="contained" disabled={saving} onClick={() => void create(false)} startIcon={saving ? <CircularProgress size={14} /> : undefined}>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={saving}
+        onClick={() => void create(false)}
+        startIcon={saving ? <CircularProgress size={14} /> : undefined}
+      >
         {saving ? "Saving..." : "Create placement"}
       </Button>
-      <OversellWarning open={conflict} busy={saving} cancel={() => setConflict(false)} confirm={() => { setConflict(false); void create(true); }} />
+      <OversellWarning
+        open={conflict}
+        busy={saving}
+        cancel={() => setConflict(false)}
+        confirm={() => {
+          setConflict(false);
+          void create(true);
+        }}
+      />
     </Box>
   );
 }

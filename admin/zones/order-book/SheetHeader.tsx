@@ -7,7 +7,18 @@ export function SheetHeader({ title, subtitle, close }: { title: string; subtitl
   return (
     <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1, mb: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box component="h2" title={title} sx={{ m: 0, fontSize: 18, fontWeight: 700, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+        <Box
+          component="h2"
+          title={title}
+          sx={{
+            m: 0,
+            fontSize: 18,
+            fontWeight: 700,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
           {title}
         </Box>
         {subtitle ? <Box sx={{ fontSize: 13, color: "text.secondary" }}>{subtitle}</Box> : null}

@@ -16,11 +16,19 @@ const STRIPES = `repeating-linear-gradient(45deg, ${P.offTint}, ${P.offTint} 4px
 
 export function SlotBar({ capacityUnits, kind, rows, openUnits }: SlotBarProps) {
   if (capacityUnits === 0 || kind !== "hanger") {
-    return <Box sx={{ p: 1, borderRadius: 1, backgroundColor: P.subtleSurface, color: P.ink2, fontSize: 12 }}>{factLineText(rows, kind)}</Box>;
+    return (
+      <Box sx={{ p: 1, borderRadius: 1, backgroundColor: P.subtleSurface, color: P.ink2, fontSize: 12 }}>
+        {factLineText(rows, kind)}
+      </Box>
+    );
   }
   const { segments, sold } = slotSegments(capacityUnits, rows, openUnits);
   return (
-    <Box role="img" aria-label={`${sold} of ${capacityUnits} spots sold`} sx={{ display: "flex", gap: "2px", height: 24 }}>
+    <Box
+      role="img"
+      aria-label={`${sold} of ${capacityUnits} spots sold`}
+      sx={{ display: "flex", gap: "2px", height: 24 }}
+    >
       {segments.map((segment) => (
         <Box
           key={segment.key}

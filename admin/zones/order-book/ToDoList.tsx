@@ -9,7 +9,13 @@ import { TONE_LOOKS } from "./orderBookLook";
 
 export const TODO_SHOWN = 5;
 
-export function ToDoList({ items, openItem }: { items: readonly NeedsAttentionItem[]; openItem: (item: NeedsAttentionItem) => void }) {
+export function ToDoList({
+  items,
+  openItem,
+}: {
+  items: readonly NeedsAttentionItem[];
+  openItem: (item: NeedsAttentionItem) => void;
+}) {
   const [all, setAll] = useState(false);
   if (items.length === 0) return null;
   const sorted = sortAttention(items);
@@ -26,10 +32,27 @@ export function ToDoList({ items, openItem }: { items: readonly NeedsAttentionIt
               key={item.key}
               onClick={() => openItem(item)}
               data-tone={attentionTone(item)}
-              sx={{ width: "100%", justifyContent: "space-between", textAlign: "left", gap: 2, px: 1.5, py: 1, borderRadius: 1, border: "1px solid", borderColor: "divider", borderLeft: `4px solid ${look.main}` }}
+              sx={{
+                width: "100%",
+                justifyContent: "space-between",
+                textAlign: "left",
+                gap: 2,
+                px: 1.5,
+                py: 1,
+                borderRadius: 1,
+                border: "1px solid",
+                borderColor: "divider",
+                borderLeft: `4px solid ${look.main}`,
+              }}
             >
-              <Box component="span" sx={{ fontSize: 13 }}>{attentionLabel(item)}</Box>
-              {word === null ? null : <Box component="span" sx={{ fontSize: 12, fontWeight: 700, color: look.dark }}>{word}</Box>}
+              <Box component="span" sx={{ fontSize: 13 }}>
+                {attentionLabel(item)}
+              </Box>
+              {word === null ? null : (
+                <Box component="span" sx={{ fontSize: 12, fontWeight: 700, color: look.dark }}>
+                  {word}
+                </Box>
+              )}
             </ButtonBase>
           );
         })}

@@ -37,7 +37,11 @@ export interface AdminApiOptions {
   body?: string | FormData;
 }
 
-export async function adminApiFetch(deps: AdminApiDeps, path: string, options: AdminApiOptions = {}): Promise<Response> {
+export async function adminApiFetch(
+  deps: AdminApiDeps,
+  path: string,
+  options: AdminApiOptions = {},
+): Promise<Response> {
   const user = deps.auth.currentUser;
   if (!user) throw new AdminApiError(NOT_SIGNED_IN, 401);
   const token = await user.getIdToken();
@@ -69,14 +73,28 @@ async function resultOf<T>(response: Response): Promise<AdminApiResult<T>> {
     parsed = false;
   }
   if (response.ok) return { ok: true, status: response.status, data: parsed ? (body as T) : null, error: null };
-  return { ok: false, status: response.status, data: null, error: (parsed ? bodyError(body) : null) ?? statusLine(response) };
+  return {
+    ok: false,
+    status: response.status,
+    data: null,
+    error: (parsed ? bodyError(body) : null) ?? statusLine(response),
+  };
 }
 
 function thrownResult<T>(error: unknown): AdminApiResult<T> {
-  return { ok: false, status: error instanceof AdminApiError ? error.status : 0, data: null, error: error instanceof Error ? error.message : String(error) };
+  return {
+    ok: false,
+    status: error instanceof AdminApiError ? error.status : 0,
+    data: null,
+    error: error instanceof Error ? error.message : String(error),
+  };
 }
 
-export async function adminApiRequest<T = unknown>(deps: AdminApiDeps, path: string, options: AdminApiOptions = {}): Promise<AdminApiResult<T>> {
+export async function adminApiRequest<T = unknown>(
+  deps: AdminApiDeps,
+  path: string,
+  options: AdminApiOptions = {},
+): Promise<AdminApiResult<T>> {
   let response: Response;
   try {
     response = await adminApiFetch(deps, path, options);
@@ -88,7 +106,8 @@ export async function adminApiRequest<T = unknown>(deps: AdminApiDeps, path: str
 
 export async function adminApiData<T>(deps: AdminApiDeps, path: string): Promise<T> {
   const result = await adminApiRequest<T>(deps, path);
-  if (!result.ok || result.data === null || result.data === undefined) throw new AdminApiError(result.error ?? REQUEST_FAILED, result.status);
+  if (!result.ok || result.data === null || result.data === undefined)
+    throw new AdminApiError(result.error ?? REQUEST_FAILED, result.status);
   return result.data;
 }
 
@@ -98,11 +117,20 @@ export interface UploadOptions {
 }
 
 /** Multipart, so the browser sets the content type and its boundary. */
-export async function uploadCompanyDocument(deps: AdminApiDeps, companyId: string, file: File, type: string, options: UploadOptions = {}): Promise<AdminApiResult> {
+export async function uploadCompanyDocument(
+  deps: AdminApiDeps,
+  companyId: string,
+  file: File,
+  type: string,
+  options: UploadOptions = {},
+): Promise<AdminApiResult> {
   const form = new FormData();
   form.append("file", file);
   form.append("type", type);
   form.append("title", options.title ?? file.name);
   if (options.placementId !== undefined) form.append("placementId", options.placementId);
-  return adminApiRequest(deps, `/api/admin/companies/${encodeURIComponent(companyId)}/documents`, { method: "POST", body: form });
+  return adminApiRequest(deps, `/api/admin/companies/${encodeURIComponent(companyId)}/documents`, {
+    method: "POST",
+    body: form,
+  });
 }

@@ -15,8 +15,22 @@ describe("the board", () => {
     const fall = withId("b", card({ areaLabel: "Elm Park", createdAt: "2025-09-02T18:00:00Z" }, [], 8));
     const lone = withId("c", card({ areaLabel: "Fir Heights" }, [row("B")], 7));
     const draft = withId("d", card({ areaLabel: "Fir Heights" }, [], 8, null));
-    const split = splitBoard(board([{ city: "tornvale", areas: [{ areaLabel: "Elm Park", campaigns: [spring, fall] }, { areaLabel: "Fir Heights", campaigns: [lone, draft] }] }]));
-    expect(split.sections[0]!.cards.map((each) => each.title)).toEqual(["Elm Park, March 2025", "Elm Park, created Sep 2, 2025", "Fir Heights"]);
+    const split = splitBoard(
+      board([
+        {
+          city: "tornvale",
+          areas: [
+            { areaLabel: "Elm Park", campaigns: [spring, fall] },
+            { areaLabel: "Fir Heights", campaigns: [lone, draft] },
+          ],
+        },
+      ]),
+    );
+    expect(split.sections[0]!.cards.map((each) => each.title)).toEqual([
+      "Elm Park, March 2025",
+      "Elm Park, created Sep 2, 2025",
+      "Fir Heights",
+    ]);
     expect(split.drafts.map((each) => each.campaign.id)).toEqual(["d"]);
     expect(split.active.map((each) => each.campaign.id)).toEqual(["a", "b", "c"]);
   });
@@ -33,14 +47,29 @@ describe("the board", () => {
   });
 
   it("opens an item where it points, and nothing when its placement left the card", () => {
-    const owing = row("Birch", { id: "p1", billing: { subtotal: 400, total: 420, invoicedAt: "2025-02-01T00:00:00Z" } });
-    const given = board([{ city: "tornvale", areas: [{ areaLabel: "Elm Park", campaigns: [withId("drop-1", card({}, [owing], 7))] }] }]);
-    expect(itemTarget(given, { key: "1", kind: "invoice_aging", label: "x", campaignId: "drop-1", placementId: "p1" })).toMatchObject({ kind: "placement", focus: "billing" });
-    expect(itemTarget(given, { key: "2", kind: "missing_agreement", label: "x", campaignId: "drop-1", placementId: "p1" })).toMatchObject({ focus: "agreement" });
-    expect(itemTarget(given, { key: "3", kind: "renewal_due", label: "x", campaignId: "drop-1", placementId: "gone" })).toBeNull();
-    expect(itemTarget(given, { key: "4", kind: "open_slots_closing", label: "x", campaignId: "drop-1" })).toMatchObject({ kind: "sell" });
+    const owing = row("Birch", {
+      id: "p1",
+      billing: { subtotal: 400, total: 420, invoicedAt: "2025-02-01T00:00:00Z" },
+    });
+    const given = board([
+      { city: "tornvale", areas: [{ areaLabel: "Elm Park", campaigns: [withId("drop-1", card({}, [owing], 7))] }] },
+    ]);
+    expect(
+      itemTarget(given, { key: "1", kind: "invoice_aging", label: "x", campaignId: "drop-1", placementId: "p1" }),
+    ).toMatchObject({ kind: "placement", focus: "billing" });
+    expect(
+      itemTarget(given, { key: "2", kind: "missing_agreement", label: "x", campaignId: "drop-1", placementId: "p1" }),
+    ).toMatchObject({ focus: "agreement" });
+    expect(
+      itemTarget(given, { key: "3", kind: "renewal_due", label: "x", campaignId: "drop-1", placementId: "gone" }),
+    ).toBeNull();
+    expect(itemTarget(given, { key: "4", kind: "open_slots_closing", label: "x", campaignId: "drop-1" })).toMatchObject(
+      { kind: "sell" },
+    );
     expect(itemTarget(given, { key: "5", kind: "unminted_booking", label: "x" })).toEqual({ kind: "bookings" });
-    expect(itemTarget(given, { key: "6", kind: "something", label: "x", campaignId: "drop-1", placementId: "p1" })).toEqual({ kind: "placement", card: expect.anything(), row: owing });
+    expect(
+      itemTarget(given, { key: "6", kind: "something", label: "x", campaignId: "drop-1", placementId: "p1" }),
+    ).toEqual({ kind: "placement", card: expect.anything(), row: owing });
   });
 
   it("orders the zone picker home city first, then the second city, then the rest", () => {

@@ -1,6 +1,14 @@
 // The board's rules: drafts apart, filters, dated titles when an area holds
 // several drops, and where a to-do item leads.
-import { CITY_LABELS, ZONE_CITY_ORDER, type NeedsAttentionItem, type OrderBookBoard, type OrderBookCard, type OrderBookZone, type PlacementRow } from "../../../domain/orderBook/orderBookModel";
+import {
+  CITY_LABELS,
+  ZONE_CITY_ORDER,
+  type NeedsAttentionItem,
+  type OrderBookBoard,
+  type OrderBookCard,
+  type OrderBookZone,
+  type PlacementRow,
+} from "../../../domain/orderBook/orderBookModel";
 import { isDraftDrop, placementsToCollect } from "../../../domain/orderBook/orderBookRules";
 import { dateText, dropTitle, shortDateText } from "./orderBookFormat";
 import type { SheetFocus } from "./NextActionChip";
@@ -68,19 +76,32 @@ export function splitBoard(board: OrderBookBoard): SplitBoard {
     cards: section.areas
       .flatMap((area) => area.campaigns)
       .filter((card) => !isDraftDrop(card))
-      .map((card) => ({ card, title: (counts.get(areaKey(section.city, card)) ?? 0) > 1 ? datedDropTitle(card) : dropTitle(card) })),
+      .map((card) => ({
+        card,
+        title: (counts.get(areaKey(section.city, card)) ?? 0) > 1 ? datedDropTitle(card) : dropTitle(card),
+      })),
   }));
   return { active, drafts, sections };
 }
 
 export function findCard(board: OrderBookBoard, campaignId: string): OrderBookCard | null {
-  for (const section of board.sections) for (const area of section.areas) for (const card of area.campaigns) if (card.campaign.id === campaignId) return card;
+  for (const section of board.sections)
+    for (const area of section.areas)
+      for (const card of area.campaigns) if (card.campaign.id === campaignId) return card;
   return null;
 }
 
-export type ItemTarget = { kind: "bookings" } | { kind: "sell"; card: OrderBookCard } | { kind: "placement"; card: OrderBookCard; row: PlacementRow; focus?: SheetFocus } | null;
+export type ItemTarget =
+  | { kind: "bookings" }
+  | { kind: "sell"; card: OrderBookCard }
+  | { kind: "placement"; card: OrderBookCard; row: PlacementRow; focus?: SheetFocus }
+  | null;
 
-const FOCUS_OF: Readonly<Record<string, SheetFocus>> = { missing_agreement: "agreement", invoice_aging: "billing", renewal_due: "billing" };
+const FOCUS_OF: Readonly<Record<string, SheetFocus>> = {
+  missing_agreement: "agreement",
+  invoice_aging: "billing",
+  renewal_due: "billing",
+};
 
 export function itemTarget(board: OrderBookBoard, item: NeedsAttentionItem): ItemTarget {
   if (item.kind === "unminted_booking") return { kind: "bookings" };
@@ -104,4 +125,5 @@ export function sortZones(zones: readonly OrderBookZone[]): OrderBookZone[] {
   return [...zones].sort((a, b) => cityRank(a.city) - cityRank(b.city) || a.name.localeCompare(b.name));
 }
 
-export const zoneOptionText = (zone: OrderBookZone): string => `${zone.name}, ${zone.households.toLocaleString("en-CA")} homes`;
+export const zoneOptionText = (zone: OrderBookZone): string =>
+  `${zone.name}, ${zone.households.toLocaleString("en-CA")} homes`;

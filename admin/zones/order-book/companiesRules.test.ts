@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { nextSort, searchCompanies, sortCompanies, unsignedDocumentWarning } from "./companiesRules";
 import type { Company } from "../../../domain/orderBook/orderBookModel";
 
-const company = (id: string, businessName: string, extra: Partial<Company> = {}): Company => ({ id, businessName, slug: businessName.toLowerCase().replace(/\W+/g, "-"), placeholder: false, emails: [], ...extra });
+const company = (id: string, businessName: string, extra: Partial<Company> = {}): Company => ({
+  id,
+  businessName,
+  slug: businessName.toLowerCase().replace(/\W+/g, "-"),
+  placeholder: false,
+  emails: [],
+  ...extra,
+});
 const list = [
   company("a", "Birch Bakery", { placementCount: 2, outstanding: 0, emails: ["Desk@Birch.example"] }),
   company("b", "alder Dental", { placementCount: 5, outstanding: 300, contactName: "Ana Ruiz" }),
@@ -24,12 +31,19 @@ describe("the companies table", () => {
     sort = nextSort(sort, "placements");
     expect(sortCompanies(list, sort.sort, sort.direction).map((each) => each.id)).toEqual(["d", "a", "c", "b"]);
     sort = nextSort(sort, "name");
-    expect(sortCompanies(list, sort.sort, sort.direction).map((each) => each.businessName)).toEqual(["alder Dental", "Birch Bakery", "Cedar Gym", "Dogwood Spa"]);
+    expect(sortCompanies(list, sort.sort, sort.direction).map((each) => each.businessName)).toEqual([
+      "alder Dental",
+      "Birch Bakery",
+      "Cedar Gym",
+      "Dogwood Spa",
+    ]);
   });
 
   it("words the warning for one placement and for several", () => {
     expect(unsignedDocumentWarning(0)).toBeNull();
     expect(unsignedDocumentWarning(1)).toMatch(/^One placement is marked signed/);
-    expect(unsignedDocumentWarning(2)).toMatch(/^2 placements are marked signed but have no signed PDF on file\. Upload the agreement below\.$/);
+    expect(unsignedDocumentWarning(2)).toMatch(
+      /^2 placements are marked signed but have no signed PDF on file\. Upload the agreement below\.$/,
+    );
   });
 });

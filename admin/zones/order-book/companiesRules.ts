@@ -24,11 +24,17 @@ export function sortCompanies(companies: readonly Company[], sort: CompanySort, 
     if (sort === "placements") return (a.placementCount ?? 0) - (b.placementCount ?? 0);
     return (a.outstanding ?? 0) - (b.outstanding ?? 0);
   };
-  return companies.map((company, index) => ({ company, index })).sort((a, b) => sign * compare(a.company, b.company) || a.index - b.index).map(({ company }) => company);
+  return companies
+    .map((company, index) => ({ company, index }))
+    .sort((a, b) => sign * compare(a.company, b.company) || a.index - b.index)
+    .map(({ company }) => company);
 }
 
 /** The sorted column flips; another column starts A to Z for the name and largest first otherwise. */
-export function nextSort(current: { sort: CompanySort; direction: SortDirection }, clicked: CompanySort): { sort: CompanySort; direction: SortDirection } {
+export function nextSort(
+  current: { sort: CompanySort; direction: SortDirection },
+  clicked: CompanySort,
+): { sort: CompanySort; direction: SortDirection } {
   if (current.sort === clicked) return { sort: clicked, direction: current.direction === "asc" ? "desc" : "asc" };
   return { sort: clicked, direction: clicked === "name" ? "asc" : "desc" };
 }

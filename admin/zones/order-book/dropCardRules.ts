@@ -1,6 +1,20 @@
 // What a drop card and the to-do list work out from the board's records.
-import { ATTENTION_TONES, CREATIVE_LABELS, SLOT_LABELS, type AttentionKind, type DropKind, type NeedsAttentionItem, type OrderBookCard, type PlacementRow } from "../../../domain/orderBook/orderBookModel";
-import { inventoryState, isConfirmedAdvertiser, owesMoney, placementsToCollect } from "../../../domain/orderBook/orderBookRules";
+import {
+  ATTENTION_TONES,
+  CREATIVE_LABELS,
+  SLOT_LABELS,
+  type AttentionKind,
+  type DropKind,
+  type NeedsAttentionItem,
+  type OrderBookCard,
+  type PlacementRow,
+} from "../../../domain/orderBook/orderBookModel";
+import {
+  inventoryState,
+  isConfirmedAdvertiser,
+  owesMoney,
+  placementsToCollect,
+} from "../../../domain/orderBook/orderBookRules";
 
 export type DesignState = "empty" | "done" | "act" | "waiting";
 
@@ -14,7 +28,14 @@ export function designProgress(rows: readonly PlacementRow[]): DesignProgress {
   const confirmed = rows.filter(isConfirmedAdvertiser);
   const statuses = confirmed.map((row) => row.placement.creativeStatus ?? "none");
   const done = statuses.filter((status) => status === "proof_approved").length;
-  const state: DesignState = confirmed.length === 0 ? "empty" : done === confirmed.length ? "done" : statuses.includes("none") ? "act" : "waiting";
+  const state: DesignState =
+    confirmed.length === 0
+      ? "empty"
+      : done === confirmed.length
+        ? "done"
+        : statuses.includes("none")
+          ? "act"
+          : "waiting";
   return { done, total: confirmed.length, state };
 }
 
@@ -33,7 +54,9 @@ export function nextAction(row: PlacementRow): NextAction {
 export function cardAction(row: PlacementRow): CardAction {
   const action = nextAction(row);
   const signedWithoutPdf = row.placement.agreement.status === "signed" && !row.placement.agreement.docId;
-  return (action === "none" || action === "agreement") && isConfirmedAdvertiser(row) && signedWithoutPdf ? "agreement_pdf" : action;
+  return (action === "none" || action === "agreement") && isConfirmedAdvertiser(row) && signedWithoutPdf
+    ? "agreement_pdf"
+    : action;
 }
 
 export function isReadyToPrint(card: OrderBookCard): boolean {
@@ -63,16 +86,19 @@ export function roomText(units: number): string {
 export function placementSubtitle(row: PlacementRow): string {
   const parts = [row.placement.isLead ? "Lead" : SLOT_LABELS[row.placement.slotSize]];
   if (row.placement.customLabel) parts.push(row.placement.customLabel);
-  if (isConfirmedAdvertiser(row) && nextAction(row) !== "design") parts.push(CREATIVE_LABELS[row.placement.creativeStatus ?? "none"]);
+  if (isConfirmedAdvertiser(row) && nextAction(row) !== "design")
+    parts.push(CREATIVE_LABELS[row.placement.creativeStatus ?? "none"]);
   return parts.join(", ");
 }
 
 export function factLineText(rows: readonly PlacementRow[], kind: DropKind): string {
-  if (rows.length === 0) return kind === "distribution" ? "Distribution campaign, no placement yet" : "Custom campaign, no placement yet";
+  if (rows.length === 0)
+    return kind === "distribution" ? "Distribution campaign, no placement yet" : "Custom campaign, no placement yet";
   return rows.map((row) => row.placement.customLabel || row.company.businessName).join(" + ");
 }
 
-const toneOf = (item: NeedsAttentionItem): "red" | "amber" => (ATTENTION_TONES[item.kind as AttentionKind] === "red" ? "red" : "amber");
+const toneOf = (item: NeedsAttentionItem): "red" | "amber" =>
+  ATTENTION_TONES[item.kind as AttentionKind] === "red" ? "red" : "amber";
 
 export { toneOf as attentionTone };
 
@@ -127,13 +153,23 @@ export interface SlotSegment {
 }
 
 /** The bar's segments: one per sold row, then the free room; they always fill the width. */
-export function slotSegments(capacity: number, rows: readonly PlacementRow[], openUnits: number): { segments: SlotSegment[]; sold: number } {
+export function slotSegments(
+  capacity: number,
+  rows: readonly PlacementRow[],
+  openUnits: number,
+): { segments: SlotSegment[]; sold: number } {
   const soldRows = rows.filter((row) => row.placement.slotUnits > 0 && !row.placement.isLead);
   const sold = soldRows.reduce((sum, row) => sum + row.placement.slotUnits, 0);
   const free = Math.max(0, Math.min(openUnits, capacity - Math.min(sold, capacity)));
   const segments: SlotSegment[] = soldRows.map((row) => {
     const name = row.company.businessName.trim();
-    return { key: row.placement.id, weight: row.placement.slotUnits, letter: row.company.placeholder || name === "" ? "?" : name[0]!.toUpperCase(), striped: row.company.placeholder, free: false };
+    return {
+      key: row.placement.id,
+      weight: row.placement.slotUnits,
+      letter: row.company.placeholder || name === "" ? "?" : name[0]!.toUpperCase(),
+      striped: row.company.placeholder,
+      free: false,
+    };
   });
   if (free > 0) segments.push({ key: "free", weight: free, letter: "+", striped: false, free: true });
   return { segments, sold };

@@ -1,7 +1,15 @@
 // The order book's endpoints on the company website. Ids from the site are
 // encoded into every path.
 import { adminApiData, adminApiRequest, AdminApiError, type AdminApiDeps, type AdminApiResult } from "./adminApi";
-import type { Company, CompanyDetail, CompanyDocument, DropKind, OrderBookBoard, OrderBookZone, Placement } from "../../../domain/orderBook/orderBookModel";
+import type {
+  Company,
+  CompanyDetail,
+  CompanyDocument,
+  DropKind,
+  OrderBookBoard,
+  OrderBookZone,
+  Placement,
+} from "../../../domain/orderBook/orderBookModel";
 
 const id = encodeURIComponent;
 
@@ -20,13 +28,19 @@ export async function fetchCompany(deps: AdminApiDeps, companyId: string): Promi
 }
 
 export async function fetchCompanyDocuments(deps: AdminApiDeps, companyId: string): Promise<CompanyDocument[]> {
-  const data = await adminApiData<{ documents?: CompanyDocument[] | null }>(deps, `/api/admin/companies/${id(companyId)}/documents`);
+  const data = await adminApiData<{ documents?: CompanyDocument[] | null }>(
+    deps,
+    `/api/admin/companies/${id(companyId)}/documents`,
+  );
   return data.documents ?? [];
 }
 
 /** An address that opens the document in a new tab; null on any failure. */
 export async function fetchDocumentUrl(deps: AdminApiDeps, companyId: string, docId: string): Promise<string | null> {
-  const result = await adminApiRequest<{ url?: unknown }>(deps, `/api/admin/companies/${id(companyId)}/documents/${id(docId)}/url`);
+  const result = await adminApiRequest<{ url?: unknown }>(
+    deps,
+    `/api/admin/companies/${id(companyId)}/documents/${id(docId)}/url`,
+  );
   const url = result.ok ? result.data?.url : undefined;
   return typeof url === "string" && url !== "" ? url : null;
 }
@@ -41,11 +55,18 @@ export async function fetchZones(deps: AdminApiDeps): Promise<OrderBookZone[]> {
 
 const json = (method: string, body: unknown) => ({ method, body: JSON.stringify(body) });
 
-export function createPlacement(deps: AdminApiDeps, body: Record<string, unknown>): Promise<AdminApiResult<{ placement?: Placement }>> {
+export function createPlacement(
+  deps: AdminApiDeps,
+  body: Record<string, unknown>,
+): Promise<AdminApiResult<{ placement?: Placement }>> {
   return adminApiRequest(deps, "/api/admin/placements", json("POST", body));
 }
 
-export function updatePlacement(deps: AdminApiDeps, placementId: string, patch: Record<string, unknown>): Promise<AdminApiResult<{ placement?: Placement }>> {
+export function updatePlacement(
+  deps: AdminApiDeps,
+  placementId: string,
+  patch: Record<string, unknown>,
+): Promise<AdminApiResult<{ placement?: Placement }>> {
   return adminApiRequest(deps, `/api/admin/placements/${id(placementId)}`, json("PATCH", patch));
 }
 
@@ -60,6 +81,10 @@ export function createManualDrop(deps: AdminApiDeps, body: ManualDropBody): Prom
   return adminApiRequest(deps, "/api/admin/campaigns/manual", json("POST", body));
 }
 
-export function updateDropMeta(deps: AdminApiDeps, dropId: string, patch: { anchorZoneId: string } | { archived: true }): Promise<AdminApiResult> {
+export function updateDropMeta(
+  deps: AdminApiDeps,
+  dropId: string,
+  patch: { anchorZoneId: string } | { archived: true },
+): Promise<AdminApiResult> {
   return adminApiRequest(deps, `/api/admin/campaigns/${id(dropId)}/meta`, json("PATCH", patch));
 }

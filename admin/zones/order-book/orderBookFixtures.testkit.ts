@@ -3,7 +3,11 @@ import type { OrderBookCard, OrderBookDrop, Placement, PlacementRow } from "../.
 
 let placements = 0;
 
-export function row(businessName: string, placement: Partial<Placement> = {}, company: { placeholder?: boolean } = {}): PlacementRow {
+export function row(
+  businessName: string,
+  placement: Partial<Placement> = {},
+  company: { placeholder?: boolean } = {},
+): PlacementRow {
   const id = placement.id ?? `p${++placements}`;
   return {
     company: { businessName, placeholder: company.placeholder ?? false },
@@ -22,9 +26,21 @@ export function row(businessName: string, placement: Partial<Placement> = {}, co
   };
 }
 
-export function card(drop: Partial<OrderBookDrop>, rows: PlacementRow[], openUnits: number, zone: OrderBookCard["zone"] = { name: "Zone #1", households: 1200 }): OrderBookCard {
+export function card(
+  drop: Partial<OrderBookDrop>,
+  rows: PlacementRow[],
+  openUnits: number,
+  zone: OrderBookCard["zone"] = { name: "Zone #1", households: 1200 },
+): OrderBookCard {
   return {
-    campaign: { id: "drop-1", kind: "hanger", fulfillmentStage: "received", areaLabel: "Elm Park", createdAt: "2025-03-01T12:00:00Z", ...drop },
+    campaign: {
+      id: "drop-1",
+      kind: "hanger",
+      fulfillmentStage: "received",
+      areaLabel: "Elm Park",
+      createdAt: "2025-03-01T12:00:00Z",
+      ...drop,
+    },
     zone,
     openUnits,
     placements: rows,

@@ -19,7 +19,8 @@ function readable(value: string | null | undefined): string | null {
 export function dateText(value: string | null | undefined, options: Intl.DateTimeFormatOptions): string | null {
   const text = readable(value);
   if (text === null) return null;
-  if (CALENDAR_DATE.test(text)) return new Date(`${text}T00:00:00Z`).toLocaleDateString("en-CA", { ...options, timeZone: "UTC" });
+  if (CALENDAR_DATE.test(text))
+    return new Date(`${text}T00:00:00Z`).toLocaleDateString("en-CA", { ...options, timeZone: "UTC" });
   return formatBusinessDate(text, "en-CA", options);
 }
 

@@ -5,7 +5,13 @@ import { useCallback } from "react";
 import { AdminApiError } from "./adminApi";
 import { fetchCompanies, fetchCompany, fetchCompanyDocuments, fetchOrderBook, fetchZones } from "./orderBookApi";
 import { useOrderBookApi } from "./OrderBookApiContext";
-import type { Company, CompanyDetail, CompanyDocument, OrderBookBoard, OrderBookZone } from "../../../domain/orderBook/orderBookModel";
+import type {
+  Company,
+  CompanyDetail,
+  CompanyDocument,
+  OrderBookBoard,
+  OrderBookZone,
+} from "../../../domain/orderBook/orderBookModel";
 
 export const ORDER_BOOK_STALE_MS = 60_000;
 export const ORDER_BOOK_REFRESH_MS = 120_000;
@@ -21,7 +27,8 @@ export const orderBookKeys = {
   zones: ["orderBook", "zones"] as const,
 };
 
-export const isRefusal = (error: unknown): boolean => error instanceof AdminApiError && (error.status === 401 || error.status === 403);
+export const isRefusal = (error: unknown): boolean =>
+  error instanceof AdminApiError && (error.status === 401 || error.status === 403);
 
 export function boardRetry(failures: number, error: Error): boolean {
   return !isRefusal(error) && failures < 1;
@@ -42,22 +49,44 @@ export function useOrderBook(enabled: boolean): UseQueryResult<OrderBookBoard> {
 
 export function useCompanies(enabled: boolean): UseQueryResult<Company[]> {
   const api = useOrderBookApi();
-  return useQuery({ queryKey: orderBookKeys.companies, queryFn: () => fetchCompanies(api), enabled, staleTime: ORDER_BOOK_STALE_MS, refetchOnWindowFocus: true });
+  return useQuery({
+    queryKey: orderBookKeys.companies,
+    queryFn: () => fetchCompanies(api),
+    enabled,
+    staleTime: ORDER_BOOK_STALE_MS,
+    refetchOnWindowFocus: true,
+  });
 }
 
 export function useCompany(id: string | null): UseQueryResult<CompanyDetail> {
   const api = useOrderBookApi();
-  return useQuery({ queryKey: orderBookKeys.company(id), queryFn: () => fetchCompany(api, id ?? ""), enabled: id !== null, staleTime: COMPANY_STALE_MS });
+  return useQuery({
+    queryKey: orderBookKeys.company(id),
+    queryFn: () => fetchCompany(api, id ?? ""),
+    enabled: id !== null,
+    staleTime: COMPANY_STALE_MS,
+  });
 }
 
 export function useCompanyDocuments(id: string | null): UseQueryResult<CompanyDocument[]> {
   const api = useOrderBookApi();
-  return useQuery({ queryKey: orderBookKeys.companyDocs(id), queryFn: () => fetchCompanyDocuments(api, id ?? ""), enabled: id !== null, staleTime: COMPANY_STALE_MS });
+  return useQuery({
+    queryKey: orderBookKeys.companyDocs(id),
+    queryFn: () => fetchCompanyDocuments(api, id ?? ""),
+    enabled: id !== null,
+    staleTime: COMPANY_STALE_MS,
+  });
 }
 
 export function useZones(enabled: boolean): UseQueryResult<OrderBookZone[]> {
   const api = useOrderBookApi();
-  return useQuery({ queryKey: orderBookKeys.zones, queryFn: () => fetchZones(api), enabled, staleTime: ZONES_STALE_MS, retry: false });
+  return useQuery({
+    queryKey: orderBookKeys.zones,
+    queryFn: () => fetchZones(api),
+    enabled,
+    staleTime: ZONES_STALE_MS,
+    retry: false,
+  });
 }
 
 /** Mounted order-book queries refetch at once, the others when next used. */

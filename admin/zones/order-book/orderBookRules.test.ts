@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { billingStatus, capacityUnitsOf, gstOf, inventoryState, isDraftDrop, placementsToCollect, rateCardPrices } from "../../../domain/orderBook/orderBookRules";
+import {
+  billingStatus,
+  capacityUnitsOf,
+  gstOf,
+  inventoryState,
+  isDraftDrop,
+  placementsToCollect,
+  rateCardPrices,
+} from "../../../domain/orderBook/orderBookRules";
 import { dateText, dropDateAt, dropTitle, moneyText, relativeTimeText } from "./orderBookFormat";
 import { card, row } from "./orderBookFixtures.testkit";
 
@@ -67,7 +75,9 @@ describe("money, prices and dates", () => {
   });
 
   it("prefills page sizes from the rate card and nothing for the others", () => {
-    expect(["quarter", "half", "full", "double"].map((size) => rateCardPrices(size as "quarter")?.total)).toEqual([420, 735, 1470, 3045]);
+    expect(["quarter", "half", "full", "double"].map((size) => rateCardPrices(size as "quarter")?.total)).toEqual([
+      420, 735, 1470, 3045,
+    ]);
     expect(rateCardPrices("custom")).toBeNull();
   });
 
@@ -109,6 +119,8 @@ describe("money, prices and dates", () => {
   it("titles a drop by its area, its name, or as a dated draft", () => {
     expect(dropTitle(card({ areaLabel: " Elm Park " }, [], 8))).toBe("Elm Park");
     expect(dropTitle(card({ areaLabel: "", displayName: "Spring run" }, [], 8))).toBe("Spring run");
-    expect(dropTitle(card({ areaLabel: null, displayName: " ", createdAt: "2025-03-04T20:00:00Z" }, [], 8))).toBe("Draft drop, Mar 4, 2025");
+    expect(dropTitle(card({ areaLabel: null, displayName: " ", createdAt: "2025-03-04T20:00:00Z" }, [], 8))).toBe(
+      "Draft drop, Mar 4, 2025",
+    );
   });
 });

@@ -6,7 +6,16 @@ import { startSiteTestServer, type SiteTestServer } from "../../../server/testin
 import type { AppClients } from "../../../server/testing/backendServer";
 import { AdminApiError, uploadCompanyDocument, type AdminApiDeps } from "./adminApi";
 import {
-  createManualDrop, createPlacement, fetchCompanies, fetchCompany, fetchCompanyDocuments, fetchDocumentUrl, fetchOrderBook, fetchZones, updateDropMeta, updatePlacement,
+  createManualDrop,
+  createPlacement,
+  fetchCompanies,
+  fetchCompany,
+  fetchCompanyDocuments,
+  fetchDocumentUrl,
+  fetchOrderBook,
+  fetchZones,
+  updateDropMeta,
+  updatePlacement,
 } from "./orderBookApi";
 import type { OrderBookBoard, OrderBookCard } from "../../../domain/orderBook/orderBookModel";
 
@@ -23,9 +32,14 @@ async function signedIn(email: string): Promise<AdminApiDeps> {
   return { auth: client.auth, baseAddress: site.origin };
 }
 
-const allCards = (board: OrderBookBoard): OrderBookCard[] => board.sections.flatMap((section) => section.areas.flatMap((area) => area.campaigns));
+const allCards = (board: OrderBookBoard): OrderBookCard[] =>
+  board.sections.flatMap((section) => section.areas.flatMap((area) => area.campaigns));
 
-async function newDrop(api: AdminApiDeps, areaLabel: string, anchorZoneId: string | null = "ne-1-1"): Promise<OrderBookCard> {
+async function newDrop(
+  api: AdminApiDeps,
+  areaLabel: string,
+  anchorZoneId: string | null = "ne-1-1",
+): Promise<OrderBookCard> {
   expect((await createManualDrop(api, { areaLabel, anchorZoneId, kind: "hanger", capacityUnits: 8 })).ok).toBe(true);
   const card = allCards(await fetchOrderBook(api)).find((each) => each.campaign.areaLabel === areaLabel);
   if (!card) throw new Error(`no card for ${areaLabel}`);
@@ -49,9 +63,17 @@ describe("who may use the order book", () => {
   it("sends nothing with nobody signed in, and every call answers 401 Not signed in", async () => {
     const fetchSpy = vi.fn(fetch);
     const api: AdminApiDeps = { auth: { currentUser: null }, baseAddress: site.origin, fetch: fetchSpy };
-    await expect(fetchOrderBook(api)).rejects.toMatchObject({ name: "AdminApiError", status: 401, message: "Not signed in" });
+    await expect(fetchOrderBook(api)).rejects.toMatchObject({
+      name: "AdminApiError",
+      status: 401,
+      message: "Not signed in",
+    });
     expect(await createPlacement(api, {})).toEqual({ ok: false, status: 401, data: null, error: "Not signed in" });
-    expect(await uploadCompanyDocument(api, "c", pdf("a.pdf"), "agreement")).toMatchObject({ ok: false, status: 401, error: "Not signed in" });
+    expect(await uploadCompanyDocument(api, "c", pdf("a.pdf"), "agreement")).toMatchObject({
+      ok: false,
+      status: 401,
+      error: "Not signed in",
+    });
     await expect(fetchZones(api)).rejects.toMatchObject({ status: 401 });
     expect(await fetchDocumentUrl(api, "c", "d")).toBeNull();
     expect(fetchSpy).not.toHaveBeenCalled();
@@ -62,7 +84,10 @@ describe("who may use the order book", () => {
     const refusal = await fetchOrderBook(stranger).catch((error: unknown) => error);
     expect(refusal).toBeInstanceOf(AdminApiError);
     expect(refusal).toMatchObject({ status: 403 });
-    expect((await createManualDrop(stranger, { areaLabel: "X", anchorZoneId: null, kind: "hanger", capacityUnits: 8 })).status).toBe(403);
+    expect(
+      (await createManualDrop(stranger, { areaLabel: "X", anchorZoneId: null, kind: "hanger", capacityUnits: 8 }))
+        .status,
+    ).toBe(403);
     expect((await site.call("GET", "/api/admin/order-book")).status).toBe(401);
     expect((await site.call("GET", "/api/admin/order-book", { token: "not-a-token" })).status).toBe(401);
   });
@@ -73,47 +98,122 @@ describe("an operator's day with the book", () => {
     const drop = await newDrop(api, "Elm Park");
     expect(drop).toMatchObject({ openUnits: 8, zone: { households: expect.any(Number) }, placements: [] });
 
-    const sold = await createPlacement(api, { campaignId: drop.campaign.id, newCompany: { businessName: "Birch Bakery" }, slotSize: "full", customLabel: null, isLead: false, billing: { subtotal: 1400, gst: 70, total: 1470 }, notes: "" });
+    const sold = await createPlacement(api, {
+      campaignId: drop.campaign.id,
+      newCompany: { businessName: "Birch Bakery" },
+      slotSize: "full",
+      customLabel: null,
+      isLead: false,
+      billing: { subtotal: 1400, gst: 70, total: 1470 },
+      notes: "",
+    });
     expect(sold).toMatchObject({ ok: true, status: 200, data: { placement: { slotSize: "full", slotUnits: 4 } } });
-    const lead = await createPlacement(api, { campaignId: drop.campaign.id, newCompany: { businessName: "Cedar Dental" }, slotSize: "custom", customLabel: null, isLead: true, billing: { subtotal: null, gst: null, total: null }, notes: "" });
+    const lead = await createPlacement(api, {
+      campaignId: drop.campaign.id,
+      newCompany: { businessName: "Cedar Dental" },
+      slotSize: "custom",
+      customLabel: null,
+      isLead: true,
+      billing: { subtotal: null, gst: null, total: null },
+      notes: "",
+    });
     expect(lead.ok).toBe(true);
-    const big = { campaignId: drop.campaign.id, newCompany: { businessName: "Dogwood Gym" }, slotSize: "double", customLabel: null, isLead: false, billing: { subtotal: 2900, gst: 145, total: 3045 }, notes: "" };
+    const big = {
+      campaignId: drop.campaign.id,
+      newCompany: { businessName: "Dogwood Gym" },
+      slotSize: "double",
+      customLabel: null,
+      isLead: false,
+      billing: { subtotal: 2900, gst: 145, total: 3045 },
+      notes: "",
+    };
     expect(await createPlacement(api, big)).toMatchObject({ ok: false, status: 409 });
     expect((await createPlacement(api, { ...big, override: true })).ok).toBe(true);
 
     const card = allCards(await fetchOrderBook(api)).find((each) => each.campaign.id === drop.campaign.id)!;
     expect(card.openUnits).toBe(-4);
-    expect(card.placements.map((row) => [row.company.businessName, row.placement.isLead])).toEqual([["Birch Bakery", false], ["Cedar Dental", true], ["Dogwood Gym", false]]);
+    expect(card.placements.map((row) => [row.company.businessName, row.placement.isLead])).toEqual([
+      ["Birch Bakery", false],
+      ["Cedar Dental", true],
+      ["Dogwood Gym", false],
+    ]);
 
     const placementId = sold.data!.placement!.id;
-    const paid = await updatePlacement(api, placementId, { billing: { amountPaid: 500, method: "e-transfer", paidAt: "2025-03-04T18:00:00.000Z" } });
-    expect(paid.data?.placement).toMatchObject({ billing: { subtotal: 1400, total: 1470, amountPaid: 500, method: "e-transfer" } });
-    expect(paid.data?.placement?.audit?.slice(-3).map((entry) => [entry.field, entry.from, entry.to, entry.by])).toEqual([
+    const paid = await updatePlacement(api, placementId, {
+      billing: { amountPaid: 500, method: "e-transfer", paidAt: "2025-03-04T18:00:00.000Z" },
+    });
+    expect(paid.data?.placement).toMatchObject({
+      billing: { subtotal: 1400, total: 1470, amountPaid: 500, method: "e-transfer" },
+    });
+    expect(
+      paid.data?.placement?.audit?.slice(-3).map((entry) => [entry.field, entry.from, entry.to, entry.by]),
+    ).toEqual([
       ["billing.amountPaid", 0, 500, OPERATOR],
       ["billing.method", null, "e-transfer", OPERATOR],
       ["billing.paidAt", null, "2025-03-04T18:00:00.000Z", OPERATOR],
     ]);
-    expect(await updatePlacement(api, lead.data!.placement!.id, { isLead: false, slotSize: "quarter", customLabel: null, billing: { subtotal: 400, gst: 20, total: 420 } })).toMatchObject({ status: 409 });
-    expect(await updatePlacement(api, placementId, { billing: { amountPaid: -1 } })).toMatchObject({ ok: false, status: 400, error: expect.stringContaining("billing.amountPaid") });
+    expect(
+      await updatePlacement(api, lead.data!.placement!.id, {
+        isLead: false,
+        slotSize: "quarter",
+        customLabel: null,
+        billing: { subtotal: 400, gst: 20, total: 420 },
+      }),
+    ).toMatchObject({ status: 409 });
+    expect(await updatePlacement(api, placementId, { billing: { amountPaid: -1 } })).toMatchObject({
+      ok: false,
+      status: 400,
+      error: expect.stringContaining("billing.amountPaid"),
+    });
 
     const companies = await fetchCompanies(api);
-    expect(companies.find((company) => company.businessName === "Birch Bakery")).toMatchObject({ placementCount: 1, outstanding: 970, slug: "birch-bakery" });
+    expect(companies.find((company) => company.businessName === "Birch Bakery")).toMatchObject({
+      placementCount: 1,
+      outstanding: 970,
+      slug: "birch-bakery",
+    });
   });
 
   it("files an agreement against its placement, lists it, and opens it only by its signed address", async () => {
     const drop = await newDrop(api, "Fir Heights");
-    const sold = await createPlacement(api, { campaignId: drop.campaign.id, newCompany: { businessName: "Elm Florist" }, slotSize: "quarter", customLabel: null, isLead: false, billing: { subtotal: 400, gst: 20, total: 420 }, notes: "" });
+    const sold = await createPlacement(api, {
+      campaignId: drop.campaign.id,
+      newCompany: { businessName: "Elm Florist" },
+      slotSize: "quarter",
+      customLabel: null,
+      isLead: false,
+      billing: { subtotal: 400, gst: 20, total: 420 },
+      notes: "",
+    });
     const placement = sold.data!.placement!;
 
-    expect(await uploadCompanyDocument(api, placement.companyId, pdf("signed.pdf"), "agreement", { placementId: placement.id })).toMatchObject({ ok: true });
-    expect(await uploadCompanyDocument(api, placement.companyId, pdf("wide.pdf"), "invoice")).toMatchObject({ ok: true });
-    const svg = new File(["<svg xmlns='http://www.w3.org/2000/svg'><script>alert(1)</script></svg>"], "x.svg", { type: "image/svg+xml" });
-    expect(await uploadCompanyDocument(api, placement.companyId, svg, "design")).toMatchObject({ ok: false, status: 415 });
+    expect(
+      await uploadCompanyDocument(api, placement.companyId, pdf("signed.pdf"), "agreement", {
+        placementId: placement.id,
+      }),
+    ).toMatchObject({ ok: true });
+    expect(await uploadCompanyDocument(api, placement.companyId, pdf("wide.pdf"), "invoice")).toMatchObject({
+      ok: true,
+    });
+    const svg = new File(["<svg xmlns='http://www.w3.org/2000/svg'><script>alert(1)</script></svg>"], "x.svg", {
+      type: "image/svg+xml",
+    });
+    expect(await uploadCompanyDocument(api, placement.companyId, svg, "design")).toMatchObject({
+      ok: false,
+      status: 415,
+    });
 
     const documents = await fetchCompanyDocuments(api, placement.companyId);
-    expect(documents.map((document) => [document.title, document.type, document.placementId ?? null])).toEqual([["signed.pdf", "agreement", placement.id], ["wide.pdf", "invoice", null]]);
+    expect(documents.map((document) => [document.title, document.type, document.placementId ?? null])).toEqual([
+      ["signed.pdf", "agreement", placement.id],
+      ["wide.pdf", "invoice", null],
+    ]);
     const detail = await fetchCompany(api, placement.companyId);
-    expect(detail.placements[0]).toMatchObject({ placement: { agreement: { docId: documents[0]!.id } }, campaign: { id: drop.campaign.id, areaLabel: "Fir Heights" }, moneyBadge: "unpaid" });
+    expect(detail.placements[0]).toMatchObject({
+      placement: { agreement: { docId: documents[0]!.id } },
+      campaign: { id: drop.campaign.id, areaLabel: "Fir Heights" },
+      moneyBadge: "unpaid",
+    });
 
     const url = await fetchDocumentUrl(api, placement.companyId, documents[0]!.id);
     expect(url).toMatch(new RegExp(`^${site.origin}/api/admin/documents/`));
@@ -127,18 +227,33 @@ describe("an operator's day with the book", () => {
   });
 
   it("anchors and archives drops, and validates what it is sent", async () => {
-    expect(await createManualDrop(api, { areaLabel: "  ", anchorZoneId: null, kind: "hanger", capacityUnits: 8 })).toMatchObject({ status: 400 });
-    expect(await createManualDrop(api, { areaLabel: "Nowhere", anchorZoneId: "no-such-zone", kind: "hanger", capacityUnits: 8 })).toMatchObject({ status: 400, error: "anchorZoneId: is not a known zone" });
+    expect(
+      await createManualDrop(api, { areaLabel: "  ", anchorZoneId: null, kind: "hanger", capacityUnits: 8 }),
+    ).toMatchObject({ status: 400 });
+    expect(
+      await createManualDrop(api, {
+        areaLabel: "Nowhere",
+        anchorZoneId: "no-such-zone",
+        kind: "hanger",
+        capacityUnits: 8,
+      }),
+    ).toMatchObject({ status: 400, error: "anchorZoneId: is not a known zone" });
     const zones = await fetchZones(api);
     expect(zones.length).toBeGreaterThan(0);
     const drop = await newDrop(api, "Spruce Row", null);
     expect(drop.zone).toBeNull();
     expect((await updateDropMeta(api, drop.campaign.id, { anchorZoneId: zones[1]!.id })).ok).toBe(true);
-    expect(allCards(await fetchOrderBook(api)).find((each) => each.campaign.id === drop.campaign.id)?.zone).toEqual({ name: zones[1]!.name, households: zones[1]!.households });
+    expect(allCards(await fetchOrderBook(api)).find((each) => each.campaign.id === drop.campaign.id)?.zone).toEqual({
+      name: zones[1]!.name,
+      households: zones[1]!.households,
+    });
     expect((await updateDropMeta(api, drop.campaign.id, { archived: true })).ok).toBe(true);
     const board = await fetchOrderBook(api);
     expect(allCards(board).some((each) => each.campaign.id === drop.campaign.id)).toBe(false);
-    expect(board.archive.find((entry) => entry.campaignId === drop.campaign.id)).toMatchObject({ areaLabel: "Spruce Row", companies: [] });
+    expect(board.archive.find((entry) => entry.campaignId === drop.campaign.id)).toMatchObject({
+      areaLabel: "Spruce Row",
+      companies: [],
+    });
     expect(await updateDropMeta(api, "a/../b", { archived: true })).toMatchObject({ status: 404 });
   });
 });

@@ -1,6 +1,13 @@
 // The placement sheet's rules: which sizes fit, how price and money fields
 // read, and what each save sends.
-import { SELLABLE_SLOT_SIZES, SLOT_UNITS, type Company, type DropKind, type PaymentMethod, type SlotSize } from "../../../domain/orderBook/orderBookModel";
+import {
+  SELLABLE_SLOT_SIZES,
+  SLOT_UNITS,
+  type Company,
+  type DropKind,
+  type PaymentMethod,
+  type SlotSize,
+} from "../../../domain/orderBook/orderBookModel";
 import { gstOf } from "../../../domain/orderBook/orderBookRules";
 import { dropDateAt } from "./orderBookFormat";
 
@@ -46,13 +53,21 @@ function amountOf(text: string, empty: number | null): number | null | undefined
   return Number.isFinite(value) && value >= 0 ? value : undefined;
 }
 
-export function paidPatch(amountText: string, method: PaymentMethod, dateKey: string): Record<string, unknown> | string {
+export function paidPatch(
+  amountText: string,
+  method: PaymentMethod,
+  dateKey: string,
+): Record<string, unknown> | string {
   const amountPaid = amountOf(amountText, 0);
   if (amountPaid === undefined) return INVALID_AMOUNT;
   return { billing: { amountPaid, method, paidAt: dropDateAt(dateKey) } };
 }
 
-export function invoicedPatch(amountText: string, currentTotal: number | null, dateKey: string): Record<string, unknown> | string {
+export function invoicedPatch(
+  amountText: string,
+  currentTotal: number | null,
+  dateKey: string,
+): Record<string, unknown> | string {
   const total = amountOf(amountText, currentTotal);
   if (total === undefined) return INVALID_AMOUNT;
   return { billing: { total, invoicedAt: dropDateAt(dateKey) } };
@@ -60,13 +75,21 @@ export function invoicedPatch(amountText: string, currentTotal: number | null, d
 
 export const UNPAID_PATCH = { billing: { amountPaid: 0, paidAt: null, invoicedAt: null } } as const;
 
-const priceText = (value: number | null | undefined): string => (value === null || value === undefined ? "" : String(value));
+const priceText = (value: number | null | undefined): string =>
+  value === null || value === undefined ? "" : String(value);
 export { priceText };
 
 export function companyMatches(companies: readonly Company[], search: string): Company[] {
   const text = search.trim().toLowerCase();
   if (text === "") return companies.slice(0, COMPANY_MATCHES_SHOWN);
-  return companies.filter((company) => company.businessName.toLowerCase().includes(text) || company.slug.includes(text) || (company.contactName ?? "").toLowerCase().includes(text)).slice(0, COMPANY_MATCHES_SHOWN);
+  return companies
+    .filter(
+      (company) =>
+        company.businessName.toLowerCase().includes(text) ||
+        company.slug.includes(text) ||
+        (company.contactName ?? "").toLowerCase().includes(text),
+    )
+    .slice(0, COMPANY_MATCHES_SHOWN);
 }
 
 export interface SellSlotFields {
@@ -94,7 +117,9 @@ export function sellSlotBody(fields: SellSlotFields, override: boolean): Record<
   const slotSize: SlotSize = fields.leadOnly ? "custom" : fields.size!;
   return {
     campaignId: fields.campaignId,
-    ...(fields.companyId !== null ? { companyId: fields.companyId } : { newCompany: { businessName: fields.search.trim() } }),
+    ...(fields.companyId !== null
+      ? { companyId: fields.companyId }
+      : { newCompany: { businessName: fields.search.trim() } }),
     slotSize,
     customLabel: customLabelFor(slotSize, fields.factLine),
     isLead: fields.leadOnly,

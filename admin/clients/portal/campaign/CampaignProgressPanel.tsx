@@ -8,8 +8,12 @@ const grouped = (value: number): string => value.toLocaleString();
 function FigureTile({ caption, value }: { caption: string; value: string }) {
   return (
     <Paper variant="outlined" sx={{ p: 2, flex: 1 }}>
-      <Typography variant="caption" color="text.secondary">{caption}</Typography>
-      <Typography sx={{ fontWeight: "bold" }} aria-label={caption}>{value}</Typography>
+      <Typography variant="caption" color="text.secondary">
+        {caption}
+      </Typography>
+      <Typography sx={{ fontWeight: "bold" }} aria-label={caption}>
+        {value}
+      </Typography>
     </Paper>
   );
 }
@@ -20,12 +24,25 @@ export function CampaignProgressPanel({ figures }: { figures: CampaignFigures | 
   return (
     <Box component="section" aria-label="Campaign Progress" sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline" }}>
-        <Typography variant="h6" component="h3">Campaign Progress</Typography>
-        <Typography sx={{ color, fontWeight: "bold" }} data-testid="campaign-percent">{`${figures.percent}% Complete`}</Typography>
+        <Typography variant="h6" component="h3">
+          Campaign Progress
+        </Typography>
+        <Typography
+          sx={{ color, fontWeight: "bold" }}
+          data-testid="campaign-percent"
+        >{`${figures.percent}% Complete`}</Typography>
       </Box>
-      <LinearProgress variant="determinate" value={figures.percent} aria-label="Campaign progress" sx={{ height: 10, borderRadius: 5, "& .MuiLinearProgress-bar": { backgroundColor: color } }} />
+      <LinearProgress
+        variant="determinate"
+        value={figures.percent}
+        aria-label="Campaign progress"
+        sx={{ height: 10, borderRadius: 5, "& .MuiLinearProgress-bar": { backgroundColor: color } }}
+      />
       <Box sx={{ display: "flex", flexDirection: { xs: "column", sm: "row" }, gap: 2 }}>
-        <FigureTile caption="Houses delivered" value={`${grouped(figures.housesDelivered)} / ${grouped(figures.totalHouses)}`} />
+        <FigureTile
+          caption="Houses delivered"
+          value={`${grouped(figures.housesDelivered)} / ${grouped(figures.totalHouses)}`}
+        />
         <FigureTile caption="Streets completed" value={`${figures.streetsCompleted} / ${figures.totalStreets}`} />
         <FigureTile caption="Last updated" value={formatLastUpdate(figures.lastUpdate)} />
       </Box>

@@ -7,7 +7,9 @@ export function DeliveryNotStartedNotice({ context }: { context: string }) {
   return (
     <Box sx={{ textAlign: "center", py: 4, display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
       <Box component="img" src={COURIER_PICTURE} alt="Vandrel" sx={{ width: 96 }} />
-      <Typography variant="h6" component="h3">Your campaign hasn’t started delivery yet</Typography>
+      <Typography variant="h6" component="h3">
+        Your campaign hasn’t started delivery yet
+      </Typography>
       <Typography color="text.secondary">{`${context} will appear here automatically once couriers are dispatched — no need to refresh, this page updates live.`}</Typography>
     </Box>
   );

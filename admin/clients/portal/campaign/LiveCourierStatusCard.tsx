@@ -20,26 +20,46 @@ export function campaignTitle(order: CourierStatusOrder | null | undefined): str
   return text(order?.["campaignName"]) || text(order?.["serviceName"]) || "Campaign";
 }
 
-export function LiveCourierStatusCard({ order, figures }: { order: CourierStatusOrder | null; figures: CampaignFigures | null }) {
+export function LiveCourierStatusCard({
+  order,
+  figures,
+}: {
+  order: CourierStatusOrder | null;
+  figures: CampaignFigures | null;
+}) {
   const percent = figures?.percent ?? 0;
   const headline = courierHeadline(percent);
   return (
     <Card variant="outlined" aria-label="Live courier status">
       <CardContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-          <Avatar sx={{ bgcolor: headline.color }}><LocalShipping /></Avatar>
+          <Avatar sx={{ bgcolor: headline.color }}>
+            <LocalShipping />
+          </Avatar>
           <Box>
-            <Typography variant="h6" component="h3" sx={{ color: headline.color }}>{headline.text}</Typography>
-            <Typography color="text.secondary">{order ? `${campaignTitle(order)} · ${orderLocationLabel(order)}` : ""}</Typography>
+            <Typography variant="h6" component="h3" sx={{ color: headline.color }}>
+              {headline.text}
+            </Typography>
+            <Typography color="text.secondary">
+              {order ? `${campaignTitle(order)} · ${orderLocationLabel(order)}` : ""}
+            </Typography>
           </Box>
         </Box>
         <Typography>{`Campaign Progress — ${percent}%`}</Typography>
-        <LinearProgress variant="determinate" value={percent} aria-label="Courier progress" sx={{ height: 10, borderRadius: 5, "& .MuiLinearProgress-bar": { backgroundColor: headline.color } }} />
+        <LinearProgress
+          variant="determinate"
+          value={percent}
+          aria-label="Courier progress"
+          sx={{ height: 10, borderRadius: 5, "& .MuiLinearProgress-bar": { backgroundColor: headline.color } }}
+        />
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <AccessTime fontSize="small" />
           <Typography variant="body2">{`Last updated ${formatLastUpdate(figures?.lastUpdate)}`}</Typography>
         </Box>
-        <Alert severity="info">Progress reflects real proof-of-delivery scans logged by couriers in the field. This panel updates automatically as streets are completed.</Alert>
+        <Alert severity="info">
+          Progress reflects real proof-of-delivery scans logged by couriers in the field. This panel updates
+          automatically as streets are completed.
+        </Alert>
       </CardContent>
     </Card>
   );

@@ -22,26 +22,67 @@ export function ProofPhotoGallery({ figures }: { figures: CampaignFigures | null
   const photos = figures?.deliveryPhotos ?? [];
   if (photos.length === 0) {
     return (
-      <Paper variant="outlined" sx={{ borderStyle: "dashed", p: 4, textAlign: "center", display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
+      <Paper
+        variant="outlined"
+        sx={{
+          borderStyle: "dashed",
+          p: 4,
+          textAlign: "center",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 1,
+        }}
+      >
         <Box component="img" src={BRAND_MARK} alt="Vandrel" sx={{ width: 64 }} />
         <Typography sx={{ fontWeight: "bold" }}>No proof photos yet</Typography>
-        <Typography color="text.secondary">Couriers capture proof-of-delivery photos as streets are completed. They’ll appear here automatically.</Typography>
+        <Typography color="text.secondary">
+          Couriers capture proof-of-delivery photos as streets are completed. They’ll appear here automatically.
+        </Typography>
       </Paper>
     );
   }
   return (
     <>
-      <Box role="list" aria-label="Delivery proof photos" sx={{ columnCount: columns, columnGap: `${GALLERY_GAP_PX}px` }}>
+      <Box
+        role="list"
+        aria-label="Delivery proof photos"
+        sx={{ columnCount: columns, columnGap: `${GALLERY_GAP_PX}px` }}
+      >
         {photos.map((photo, index) => (
           <Box key={photo} role="listitem" sx={{ breakInside: "avoid", mb: `${GALLERY_GAP_PX}px` }}>
-            <Box component="button" type="button" onClick={() => setEnlarged(photo)} sx={{ p: 0, border: 0, background: "none", cursor: "zoom-in", width: "100%", display: "block" }}>
-              <Box component="img" src={photo} alt={`Delivery proof ${index + 1}`} loading="lazy" sx={{ width: "100%", height: "auto", display: "block", borderRadius: 1 }} />
+            <Box
+              component="button"
+              type="button"
+              onClick={() => setEnlarged(photo)}
+              sx={{ p: 0, border: 0, background: "none", cursor: "zoom-in", width: "100%", display: "block" }}
+            >
+              <Box
+                component="img"
+                src={photo}
+                alt={`Delivery proof ${index + 1}`}
+                loading="lazy"
+                sx={{ width: "100%", height: "auto", display: "block", borderRadius: 1 }}
+              />
             </Box>
           </Box>
         ))}
       </Box>
-      <Dialog open={enlarged !== null} onClose={() => setEnlarged(null)} maxWidth={false} slotProps={{ paper: { sx: { bgcolor: "#111", p: 1 } } }}>
-        {enlarged !== null && <Box component="img" src={enlarged} alt="Delivery proof" onClick={() => setEnlarged(null)} sx={{ maxWidth: "90vw", maxHeight: "85vh", display: "block", cursor: "zoom-out" }} />}
+      <Dialog
+        open={enlarged !== null}
+        onClose={() => setEnlarged(null)}
+        maxWidth={false}
+        slotProps={{ paper: { sx: { bgcolor: "#111", p: 1 } } }}
+      >
+        {enlarged !== null && (
+          <Box
+            component="img"
+            src={enlarged}
+            alt="Delivery proof"
+            onClick={() => setEnlarged(null)}
+            sx={{ maxWidth: "90vw", maxHeight: "85vh", display: "block", cursor: "zoom-out" }}
+          />
+        )}
       </Dialog>
     </>
   );

@@ -13,7 +13,15 @@ describe("campaign figures of a distribution", () => {
   });
 
   it("takes absent counts and photos as nothing, and no distribution as none", () => {
-    expect(campaignFiguresOf({})).toEqual({ percent: 0, housesDelivered: 0, totalHouses: 0, streetsCompleted: 0, totalStreets: 0, lastUpdate: undefined, deliveryPhotos: [] });
+    expect(campaignFiguresOf({})).toEqual({
+      percent: 0,
+      housesDelivered: 0,
+      totalHouses: 0,
+      streetsCompleted: 0,
+      totalStreets: 0,
+      lastUpdate: undefined,
+      deliveryPhotos: [],
+    });
     expect(campaignFiguresOf(undefined)).toBeNull();
     expect(campaignFiguresOf(null)).toBeNull();
   });
@@ -21,7 +29,11 @@ describe("campaign figures of a distribution", () => {
 
 describe("orderLocationLabel", () => {
   it.each([
-    ["its delivery location, whatever its zones", { deliveryLocation: "Main St, Fenwater", selectedZones: [{ id: "ashmere" }] }, "Main St, Fenwater"],
+    [
+      "its delivery location, whatever its zones",
+      { deliveryLocation: "Main St, Fenwater", selectedZones: [{ id: "ashmere" }] },
+      "Main St, Fenwater",
+    ],
     ["the town of its first zone record", { selectedZones: [{ id: "ashmere" }, { id: "hollin" }] }, "Ashmere"],
     ["the town of a bare zone id", { selectedZones: ["coldwyn"] }, "Coldwyn"],
     ["a zone id outside the table as it is", { selectedZones: [{ id: "north-ridge" }] }, "north-ridge"],

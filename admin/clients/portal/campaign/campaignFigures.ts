@@ -26,7 +26,11 @@ const count = (value: unknown): number => (typeof value === "number" && Number.i
 export function campaignFiguresOf(distribution: unknown): CampaignFigures | null {
   if (typeof distribution !== "object" || distribution === null || Array.isArray(distribution)) return null;
   const fields = distribution as Record<string, unknown>;
-  const photos = Array.isArray(fields["deliveryPhotos"]) ? (fields["deliveryPhotos"] as unknown[]).filter((photo): photo is string => typeof photo === "string" && photo !== "") : [];
+  const photos = Array.isArray(fields["deliveryPhotos"])
+    ? (fields["deliveryPhotos"] as unknown[]).filter(
+        (photo): photo is string => typeof photo === "string" && photo !== "",
+      )
+    : [];
   return {
     percent: shownProgress(fields["progress"]),
     housesDelivered: count(fields["housesDelivered"]),

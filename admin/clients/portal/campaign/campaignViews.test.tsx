@@ -25,10 +25,25 @@ describe("CampaignProgressPanel", () => {
   });
 
   it("groups the house counts, not the street counts, and dashes a missing time", () => {
-    render(<CampaignProgressPanel figures={figures({ progress: -3, housesDelivered: 4500, totalHouses: 12000, streetsCompleted: 7, totalStreets: 30, lastUpdate: "soon" })} />);
+    render(
+      <CampaignProgressPanel
+        figures={figures({
+          progress: -3,
+          housesDelivered: 4500,
+          totalHouses: 12000,
+          streetsCompleted: 7,
+          totalStreets: 30,
+          lastUpdate: "soon",
+        })}
+      />,
+    );
     expect(screen.getByTestId("campaign-percent").textContent).toBe("0% Complete");
     expect(getComputedStyle(screen.getByTestId("campaign-percent")).color).toBe(rgb(PORTAL_ACCENT));
-    expect([screen.getByLabelText("Houses delivered").textContent, screen.getByLabelText("Streets completed").textContent, screen.getByLabelText("Last updated").textContent]).toEqual(["4,500 / 12,000", "7 / 30", "—"]);
+    expect([
+      screen.getByLabelText("Houses delivered").textContent,
+      screen.getByLabelText("Streets completed").textContent,
+      screen.getByLabelText("Last updated").textContent,
+    ]).toEqual(["4,500 / 12,000", "7 / 30", "—"]);
   });
 
   it("draws nothing without figures", () => {
@@ -48,7 +63,9 @@ describe("ProofPhotoGallery", () => {
     const photos = Array.from({ length: 24 }, (_, index) => `https://files.example/p${index}.jpg`);
     render(<ProofPhotoGallery figures={figures({ deliveryPhotos: photos })} />);
     const tiles = within(screen.getByRole("list", { name: "Delivery proof photos" })).getAllByRole("img");
-    expect(tiles.map((tile) => tile.getAttribute("alt"))).toEqual(photos.map((_, index) => `Delivery proof ${index + 1}`));
+    expect(tiles.map((tile) => tile.getAttribute("alt"))).toEqual(
+      photos.map((_, index) => `Delivery proof ${index + 1}`),
+    );
     expect(tiles.every((tile) => tile.getAttribute("loading") === "lazy")).toBe(true);
     fireEvent.click(tiles[4] as HTMLElement);
     const enlarged = within(screen.getByRole("dialog")).getByRole("img", { name: "Delivery proof" });
@@ -64,7 +81,12 @@ describe("LiveCourierStatusCard", () => {
     [1, "Delivery in progress", PORTAL_ACCENT],
     [100, "Delivery completed", PORTAL_DONE],
   ])("at %s%% says %s", (progress, headline, color) => {
-    render(<LiveCourierStatusCard order={{ serviceName: "Door hangers", deliveryLocation: "Fenwater" }} figures={figures({ progress })} />);
+    render(
+      <LiveCourierStatusCard
+        order={{ serviceName: "Door hangers", deliveryLocation: "Fenwater" }}
+        figures={figures({ progress })}
+      />,
+    );
     const heading = screen.getByRole("heading", { name: headline });
     expect(getComputedStyle(heading).color).toBe(rgb(color));
     expect(screen.getByText("Door hangers · Fenwater")).toBeTruthy();

@@ -28,7 +28,12 @@ afterEach(async () => {
 function seedRoster(count: number): Courier[] {
   const roster: Courier[] = [];
   for (let index = 1; index <= count; index++) {
-    const courier = { name: `Courier ${index}`, phone: `40355${String(index).padStart(5, "0")}`, hourlyRate: 17, hourlyRateHistory: [] };
+    const courier = {
+      name: `Courier ${index}`,
+      phone: `40355${String(index).padStart(5, "0")}`,
+      hourlyRate: 17,
+      hourlyRateHistory: [],
+    };
     world.seed(`couriers/c${index}`, courier);
     roster.push({ id: `c${index}`, ...courier });
   }
@@ -41,7 +46,10 @@ function mount(roster: Courier[]) {
   return onSaved;
 }
 
-const upload = (text: string) => fireEvent.change(screen.getByTestId("bulk-edit-file"), { target: { files: [new File([text], "edit.csv", { type: "text/csv" })] } });
+const upload = (text: string) =>
+  fireEvent.change(screen.getByTestId("bulk-edit-file"), {
+    target: { files: [new File([text], "edit.csv", { type: "text/csv" })] },
+  });
 
 describe("the bulk edit dialog", () => {
   it("downloads a template that reads back as the header and one line per courier", async () => {
@@ -55,14 +63,22 @@ describe("the bulk edit dialog", () => {
     mount(roster);
     fireEvent.click(screen.getByRole("button", { name: "Download template (2 couriers)" }));
     expect(made[0]?.type).toBe("text/csv;charset=utf-8");
-    expect(parseCsv((await made[0]?.text()) ?? "").rows).toEqual([[...BULK_EDIT_COLUMNS], ["c1", "Courier 1", "", "", "", "", "", ""], ["c2", "Courier 2", "", "", "", "", "", ""]]);
+    expect(parseCsv((await made[0]?.text()) ?? "").rows).toEqual([
+      [...BULK_EDIT_COLUMNS],
+      ["c1", "Courier 1", "", "", "", "", "", ""],
+      ["c2", "Courier 2", "", "", "", "", "", ""],
+    ]);
   });
 
   it("lists every header error and stays at the upload step", async () => {
     mount(seedRoster(1));
     upload("courierId,name,dailyCapacity,hourlyRate,homeBaseLat,homeBaseLng,homeBaseLabel,useNewZoneUI\nc1,A,,,,,,\n");
     expect(await screen.findByText("2 parse errors:")).toBeTruthy();
-    expect(screen.getByText('Line 1: Column 3 must be "hourlyRate" (got "dailyCapacity"). Order is part of the contract: re-download the template.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Line 1: Column 3 must be "hourlyRate" (got "dailyCapacity"). Order is part of the contract: re-download the template.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByRole("button", { name: /^Apply/ })).toBeNull();
   });
 
@@ -78,13 +94,26 @@ describe("the bulk edit dialog", () => {
     const onSaved = mount(seedRoster(2));
     upload(`\uFEFF${HEADER}\r\nc1,A,19,900,53.56,-113.4,,yes\r\nc2,B,,,,,,\r\n`);
     const row = await screen.findByText("c1");
-    const cells = within(row.closest("tr") as HTMLElement).getAllByRole("cell").map((cell) => cell.textContent);
-    expect(cells.slice(1)).toEqual(["17 → $19", "(unset) → 900", "(unset) → 53.5600, -113.4000", "(unset) → true", "Will update"]);
+    const cells = within(row.closest("tr") as HTMLElement)
+      .getAllByRole("cell")
+      .map((cell) => cell.textContent);
+    expect(cells.slice(1)).toEqual([
+      "17 → $19",
+      "(unset) → 900",
+      "(unset) → 53.5600, -113.4000",
+      "(unset) → true",
+      "Will update",
+    ]);
     fireEvent.click(screen.getByRole("button", { name: "Apply 1 change" }));
     expect(await screen.findByText("1 courier updated.")).toBeTruthy();
     expect(onSaved).toHaveBeenCalledTimes(1);
     const stored = world.stored("couriers/c1");
-    expect(stored).toMatchObject({ hourlyRate: 19, dailyCapacity: 900, homeBase: { lat: 53.56, lng: -113.4 }, useNewZoneUI: true });
+    expect(stored).toMatchObject({
+      hourlyRate: 19,
+      dailyCapacity: 900,
+      homeBase: { lat: 53.56, lng: -113.4 },
+      useNewZoneUI: true,
+    });
     expect(stored?.["hourlyRateHistory"]).toEqual([expect.objectContaining({ rate: 19 })]);
     expect(world.stored("couriers/c2")).not.toHaveProperty("dailyCapacity");
   });

@@ -1,7 +1,26 @@
 // Changes the rate, capacity, home base and zone-screen switch of many
 // couriers from one CSV file: template, upload, a preview of every row, apply.
 import { offerCsvDownload } from "../../../../platform/csv";
-import { Alert, Box, Button, Chip, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, LinearProgress, Stack, Table, TableBody, TableCell, TableContainer, TableHead, TableRow, Typography } from "@mui/material";
+import {
+  Alert,
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  LinearProgress,
+  Stack,
+  Table,
+  TableBody,
+  TableCell,
+  TableContainer,
+  TableHead,
+  TableRow,
+  Typography,
+} from "@mui/material";
 import { useMemo, useRef, useState } from "react";
 import { failureMessageOf } from "../../../../platform/unknownValues";
 import { useStaffBackend } from "../../../shell/staffBackendContext";
@@ -9,7 +28,14 @@ import { PartialCommitError } from "../batchedWrites";
 import { BulkPatchValidationError, type BulkPatchFailure, type CourierPatch } from "../courierBulkUpdate";
 import { courierOperations } from "../courierOperations";
 import type { Courier } from "../courierRecords";
-import { BULK_EDIT_COLUMNS, bulkEditTemplate, parseBulkEditCsv, shownParseError, TEMPLATE_FILE_NAME, type BulkEditParseError } from "./bulkEditCsv";
+import {
+  BULK_EDIT_COLUMNS,
+  bulkEditTemplate,
+  parseBulkEditCsv,
+  shownParseError,
+  TEMPLATE_FILE_NAME,
+  type BulkEditParseError,
+} from "./bulkEditCsv";
 import { shownHomeBase, summariseBulkEdit, validateBulkEditRows, type BulkEditRow } from "./bulkEditRows";
 
 type Step = "upload" | "preview" | "applying" | "result";
@@ -45,14 +71,22 @@ function PreviewRow({ row }: { row: BulkEditRow }) {
     <TableRow sx={tint ? { bgcolor: tint } : undefined} data-courier={parsed.courierId}>
       <TableCell>
         <Typography variant="body2">{parsed.courierId}</Typography>
-        <Typography variant="caption">{(typeof courier?.name === "string" && courier.name) || parsed.name || "(unknown)"}</Typography>
+        <Typography variant="caption">
+          {(typeof courier?.name === "string" && courier.name) || parsed.name || "(unknown)"}
+        </Typography>
       </TableCell>
       <ChangeCell change={diff.hourlyRate} money />
       <ChangeCell change={diff.dailyCapacity} />
-      <TableCell>{diff.homeBase ? `${shownHomeBase(diff.homeBase.before)} → ${shownHomeBase(diff.homeBase.after)}` : ""}</TableCell>
+      <TableCell>
+        {diff.homeBase ? `${shownHomeBase(diff.homeBase.before)} → ${shownHomeBase(diff.homeBase.after)}` : ""}
+      </TableCell>
       <ChangeCell change={diff.useNewZoneUI} />
       <TableCell>
-        {errors.length > 0 ? errors.map((failure, index) => <div key={index}>{`[${failure.field}] ${failure.message}`}</div>) : <Chip size="small" label={patch ? "Will update" : "No change"} />}
+        {errors.length > 0 ? (
+          errors.map((failure, index) => <div key={index}>{`[${failure.field}] ${failure.message}`}</div>)
+        ) : (
+          <Chip size="small" label={patch ? "Will update" : "No change"} />
+        )}
       </TableCell>
     </TableRow>
   );
@@ -131,22 +165,39 @@ export function CourierBulkEditDialog({ open, couriers, onClose, onSaved }: Cour
       <DialogTitle>Bulk Edit Couriers (CSV)</DialogTitle>
       <DialogContent>
         <Typography variant="body2" sx={{ mb: 2 }}>
-          Upload a CSV with columns: <code>{BULK_EDIT_COLUMNS.join(", ")}</code>. Empty cells mean &quot;don&apos;t change this field.&quot; The <code>name</code> column is informational only: only the four configurable fields are written back.
+          Upload a CSV with columns: <code>{BULK_EDIT_COLUMNS.join(", ")}</code>. Empty cells mean &quot;don&apos;t
+          change this field.&quot; The <code>name</code> column is informational only: only the four configurable fields
+          are written back.
         </Typography>
         {step === "upload" && (
           <Stack spacing={2}>
             <Stack direction="row" spacing={2}>
-              <Button variant="outlined" onClick={() => downloadTemplate(couriers)}>{`Download template (${couriers.length} couriers)`}</Button>
+              <Button
+                variant="outlined"
+                onClick={() => downloadTemplate(couriers)}
+              >{`Download template (${couriers.length} couriers)`}</Button>
               <Button variant="contained" component="label">
                 Upload CSV
-                <input ref={fileInput} hidden type="file" accept=".csv,text/csv" data-testid="bulk-edit-file" onChange={(event) => { const file = event.target.files?.[0]; if (file) void readFile(file); }} />
+                <input
+                  ref={fileInput}
+                  hidden
+                  type="file"
+                  accept=".csv,text/csv"
+                  data-testid="bulk-edit-file"
+                  onChange={(event) => {
+                    const file = event.target.files?.[0];
+                    if (file) void readFile(file);
+                  }}
+                />
               </Button>
             </Stack>
             {parseErrors.length > 0 && (
               <Alert severity="error">
                 <strong>{`${plural(parseErrors.length, "parse error")}:`}</strong>
                 <ul>
-                  {parseErrors.map((error, index) => <li key={index}>{shownParseError(error)}</li>)}
+                  {parseErrors.map((error, index) => (
+                    <li key={index}>{shownParseError(error)}</li>
+                  ))}
                 </ul>
               </Alert>
             )}
@@ -163,11 +214,17 @@ export function CourierBulkEditDialog({ open, couriers, onClose, onSaved }: Cour
               <Table stickyHeader size="small">
                 <TableHead>
                   <TableRow>
-                    {["Courier", "Hourly Rate", "Daily Capacity", "Home Base", "Use New Zone UI", "Status"].map((heading) => <TableCell key={heading}>{heading}</TableCell>)}
+                    {["Courier", "Hourly Rate", "Daily Capacity", "Home Base", "Use New Zone UI", "Status"].map(
+                      (heading) => (
+                        <TableCell key={heading}>{heading}</TableCell>
+                      ),
+                    )}
                   </TableRow>
                 </TableHead>
                 <TableBody>
-                  {rows.map((row, index) => <PreviewRow key={index} row={row} />)}
+                  {rows.map((row, index) => (
+                    <PreviewRow key={index} row={row} />
+                  ))}
                 </TableBody>
               </Table>
             </TableContainer>
@@ -181,12 +238,19 @@ export function CourierBulkEditDialog({ open, couriers, onClose, onSaved }: Cour
         )}
         {step === "result" && (
           <Stack spacing={2}>
-            <Alert severity={resultSeverity}>{`${plural(updated, "courier")} updated${failures.length > 0 ? `, ${plural(failures.length, "validation failure")}` : ""}.`}</Alert>
+            <Alert
+              severity={resultSeverity}
+            >{`${plural(updated, "courier")} updated${failures.length > 0 ? `, ${plural(failures.length, "validation failure")}` : ""}.`}</Alert>
             {applyError !== null && <Alert severity="error">{applyError}</Alert>}
             {failures.length > 0 && (
               <Box>
                 <Typography variant="subtitle2">Failures by courier:</Typography>
-                {failures.map((failure, index) => <Typography key={index} variant="body2">{`[${failure.courierId}/${failure.field}] ${failure.message}`}</Typography>)}
+                {failures.map((failure, index) => (
+                  <Typography
+                    key={index}
+                    variant="body2"
+                  >{`[${failure.courierId}/${failure.field}] ${failure.message}`}</Typography>
+                ))}
               </Box>
             )}
           </Stack>
@@ -197,10 +261,21 @@ export function CourierBulkEditDialog({ open, couriers, onClose, onSaved }: Cour
           <Button onClick={close}>Close</Button>
         ) : (
           <>
-            {step !== "upload" && <Button onClick={reset} disabled={step === "applying"}>Back / re-upload</Button>}
-            <Button onClick={close} disabled={step === "applying"}>Cancel</Button>
             {step !== "upload" && (
-              <Button variant="contained" disabled={step === "applying" || !canApply} onClick={() => void apply()} startIcon={step === "applying" ? <CircularProgress size={16} /> : undefined}>
+              <Button onClick={reset} disabled={step === "applying"}>
+                Back / re-upload
+              </Button>
+            )}
+            <Button onClick={close} disabled={step === "applying"}>
+              Cancel
+            </Button>
+            {step !== "upload" && (
+              <Button
+                variant="contained"
+                disabled={step === "applying" || !canApply}
+                onClick={() => void apply()}
+                startIcon={step === "applying" ? <CircularProgress size={16} /> : undefined}
+              >
                 {step === "applying" ? "Applying…" : `Apply ${patches.length} change${patches.length === 1 ? "" : "s"}`}
               </Button>
             )}

@@ -3,7 +3,16 @@
 // a name with a comma, a quote or a line break comes back as written.
 import { parseCsv, toCsv, withoutPadding } from "../../../../platform/csv";
 
-export const BULK_EDIT_COLUMNS = ["courierId", "name", "hourlyRate", "dailyCapacity", "homeBaseLat", "homeBaseLng", "homeBaseLabel", "useNewZoneUI"] as const;
+export const BULK_EDIT_COLUMNS = [
+  "courierId",
+  "name",
+  "hourlyRate",
+  "dailyCapacity",
+  "homeBaseLat",
+  "homeBaseLng",
+  "homeBaseLabel",
+  "useNewZoneUI",
+] as const;
 export const TEMPLATE_FILE_NAME = "couriers-bulk-edit-template.csv";
 
 export interface BulkEditParseError {
@@ -35,7 +44,16 @@ export const shownParseError = (error: BulkEditParseError): string => `Line ${er
  * neutralised, so opening the file runs nothing.
  */
 export function bulkEditTemplate(couriers: readonly { id: string; name?: unknown }[]): string {
-  const rows = couriers.map((courier) => [courier.id, typeof courier.name === "string" ? courier.name : "", "", "", "", "", "", ""]);
+  const rows = couriers.map((courier) => [
+    courier.id,
+    typeof courier.name === "string" ? courier.name : "",
+    "",
+    "",
+    "",
+    "",
+    "",
+    "",
+  ]);
   return toCsv([[...BULK_EDIT_COLUMNS], ...rows]);
 }
 
@@ -52,21 +70,54 @@ export function parseBooleanCell(text: string): boolean | undefined {
 const COLUMN_COUNT = BULK_EDIT_COLUMNS.length;
 
 function headerErrors(header: string[]): BulkEditParseError[] {
-  if (header.length !== COLUMN_COUNT) return [{ line: 0, message: `Header row must have ${COLUMN_COUNT} columns; got ${header.length}. Expected: ${BULK_EDIT_COLUMNS.join(",")}` }];
+  if (header.length !== COLUMN_COUNT)
+    return [
+      {
+        line: 0,
+        message: `Header row must have ${COLUMN_COUNT} columns; got ${header.length}. Expected: ${BULK_EDIT_COLUMNS.join(",")}`,
+      },
+    ];
   return BULK_EDIT_COLUMNS.flatMap((expected, index) =>
-    header[index] === expected ? [] : [{ line: 0, message: `Column ${index + 1} must be "${expected}" (got "${header[index] ?? ""}"). Order is part of the contract: re-download the template.` }],
+    header[index] === expected
+      ? []
+      : [
+          {
+            line: 0,
+            message: `Column ${index + 1} must be "${expected}" (got "${header[index] ?? ""}"). Order is part of the contract: re-download the template.`,
+          },
+        ],
   );
 }
 
 function rowOf(cells: string[], lineNumber: number): ParsedBulkEditRow {
-  const [courierId = "", name = "", rawHourlyRate = "", rawDailyCapacity = "", rawHomeBaseLat = "", rawHomeBaseLng = "", rawHomeBaseLabel = "", rawUseNewZoneUI = ""] = cells;
-  return { lineNumber, courierId, name, rawHourlyRate, rawDailyCapacity, rawHomeBaseLat, rawHomeBaseLng, rawHomeBaseLabel, rawUseNewZoneUI };
+  const [
+    courierId = "",
+    name = "",
+    rawHourlyRate = "",
+    rawDailyCapacity = "",
+    rawHomeBaseLat = "",
+    rawHomeBaseLng = "",
+    rawHomeBaseLabel = "",
+    rawUseNewZoneUI = "",
+  ] = cells;
+  return {
+    lineNumber,
+    courierId,
+    name,
+    rawHourlyRate,
+    rawDailyCapacity,
+    rawHomeBaseLat,
+    rawHomeBaseLng,
+    rawHomeBaseLabel,
+    rawUseNewZoneUI,
+  };
 }
 
 /** Reads the whole file; any error refuses it. */
 export function parseBulkEditCsv(text: string): BulkEditParse {
   const parsed = parseCsv(text);
-  if (parsed.errors.length > 0) return { ok: false, errors: parsed.errors.map((error) => ({ line: error.row, message: error.message })) };
+  if (parsed.errors.length > 0)
+    return { ok: false, errors: parsed.errors.map((error) => ({ line: error.row, message: error.message })) };
   const rows = parsed.rows.map((cells) => cells.map(withoutPadding));
   if (rows.length === 0) return { ok: false, errors: [{ line: 0, message: "CSV is empty." }] };
   const header = headerErrors(rows[0]!);
@@ -76,7 +127,10 @@ export function parseBulkEditCsv(text: string): BulkEditParse {
   rows.slice(1).forEach((cells, index) => {
     const position = index + 1;
     if (cells.length !== COLUMN_COUNT) {
-      errors.push({ line: position, message: `Row ${position + 1} has ${cells.length} columns; expected ${COLUMN_COUNT}. Did a stray comma sneak in? Wrap the field in double quotes.` });
+      errors.push({
+        line: position,
+        message: `Row ${position + 1} has ${cells.length} columns; expected ${COLUMN_COUNT}. Did a stray comma sneak in? Wrap the field in double quotes.`,
+      });
       return;
     }
     if (cells.every((cell) => cell === "")) return;

@@ -1,6 +1,12 @@
 // The preview of a parsed file: each row checked against the roster, with
 // the patch it would write and the before and after of every field it changes.
-import { MAX_DAILY_CAPACITY, MIN_DAILY_CAPACITY, type BulkPatchFailure, type BulkPatchField, type CourierPatch } from "../courierBulkUpdate";
+import {
+  MAX_DAILY_CAPACITY,
+  MIN_DAILY_CAPACITY,
+  type BulkPatchFailure,
+  type BulkPatchField,
+  type CourierPatch,
+} from "../courierBulkUpdate";
 import { shownNumber, type Courier } from "../courierRecords";
 import { parseBooleanCell, type ParsedBulkEditRow } from "./bulkEditCsv";
 
@@ -61,8 +67,13 @@ export function validateBulkEditRow(parsed: ParsedBulkEditRow, couriers: readonl
   if (parsed.rawDailyCapacity !== "") {
     const capacity = cellNumber(parsed.rawDailyCapacity);
     if (capacity === undefined) fail("dailyCapacity", `dailyCapacity "${parsed.rawDailyCapacity}" is not a number.`);
-    else if (!Number.isInteger(capacity)) fail("dailyCapacity", `dailyCapacity must be an integer (got ${shownNumber(capacity)}).`);
-    else if (capacity < MIN_DAILY_CAPACITY || capacity > MAX_DAILY_CAPACITY) fail("dailyCapacity", `dailyCapacity must be between ${MIN_DAILY_CAPACITY} and ${MAX_DAILY_CAPACITY} (got ${shownNumber(capacity)}).`);
+    else if (!Number.isInteger(capacity))
+      fail("dailyCapacity", `dailyCapacity must be an integer (got ${shownNumber(capacity)}).`);
+    else if (capacity < MIN_DAILY_CAPACITY || capacity > MAX_DAILY_CAPACITY)
+      fail(
+        "dailyCapacity",
+        `dailyCapacity must be between ${MIN_DAILY_CAPACITY} and ${MAX_DAILY_CAPACITY} (got ${shownNumber(capacity)}).`,
+      );
     else {
       patch.dailyCapacity = capacity;
       diff.dailyCapacity = { before: courier?.["dailyCapacity"], after: capacity };
@@ -74,7 +85,8 @@ export function validateBulkEditRow(parsed: ParsedBulkEditRow, couriers: readonl
   else if (latCell !== "") {
     const lat = cellNumber(latCell);
     const lng = cellNumber(lngCell);
-    if (lat === undefined || lng === undefined) fail("homeBase", `homeBase lat/lng "${latCell}", "${lngCell}" must be numbers.`);
+    if (lat === undefined || lng === undefined)
+      fail("homeBase", `homeBase lat/lng "${latCell}", "${lngCell}" must be numbers.`);
     else {
       const homeBase = parsed.rawHomeBaseLabel !== "" ? { lat, lng, label: parsed.rawHomeBaseLabel } : { lat, lng };
       patch.homeBase = homeBase;
@@ -95,7 +107,8 @@ export function validateBulkEditRow(parsed: ParsedBulkEditRow, couriers: readonl
   return { parsed, courier, patch: changes ? { courierId: parsed.courierId, ...patch } : undefined, diff, errors };
 }
 
-export const validateBulkEditRows = (rows: readonly ParsedBulkEditRow[], couriers: readonly Courier[]): BulkEditRow[] => rows.map((row) => validateBulkEditRow(row, couriers));
+export const validateBulkEditRows = (rows: readonly ParsedBulkEditRow[], couriers: readonly Courier[]): BulkEditRow[] =>
+  rows.map((row) => validateBulkEditRow(row, couriers));
 
 export interface BulkEditSummary {
   willUpdate: number;

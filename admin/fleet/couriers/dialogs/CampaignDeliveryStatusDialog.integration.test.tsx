@@ -9,17 +9,34 @@ import { renderAsStaff } from "../../../shell/staffScreenTestKit";
 import { CampaignDeliveryStatusDialog } from "./CampaignDeliveryStatusDialog";
 
 // The growing note field measures itself on animation frames, which the node page lacks.
-Object.assign(globalThis, { requestAnimationFrame: (run: () => void) => setTimeout(run, 0), cancelAnimationFrame: (id: number) => clearTimeout(id) });
+Object.assign(globalThis, {
+  requestAnimationFrame: (run: () => void) => setTimeout(run, 0),
+  cancelAnimationFrame: (id: number) => clearTimeout(id),
+});
 
 let world: StaffTestBackend;
 let admin: StaffClient;
-const CAMPAIGN = { id: "camp1", name: "Spring drop", clientName: "Acme", city: "tornvale", deliveryStatus: "", statusNotes: "" };
+const CAMPAIGN = {
+  id: "camp1",
+  name: "Spring drop",
+  clientName: "Acme",
+  city: "tornvale",
+  deliveryStatus: "",
+  statusNotes: "",
+};
 
 beforeEach(async () => {
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   world = startStaffTestBackend();
   admin = await world.signIn("admin");
-  world.seed("campaigns/camp1", { id: "camp1", name: "Spring drop", status: "active", statusHistory: [{ status: "draft", notes: "", updatedAt: { $ts: [Math.floor(Date.now() / 1000) - 90 * 60, 0] }, updatedBy: "x" }] } as never);
+  world.seed("campaigns/camp1", {
+    id: "camp1",
+    name: "Spring drop",
+    status: "active",
+    statusHistory: [
+      { status: "draft", notes: "", updatedAt: { $ts: [Math.floor(Date.now() / 1000) - 90 * 60, 0] }, updatedBy: "x" },
+    ],
+  } as never);
 });
 afterEach(async () => {
   cleanup();
@@ -29,7 +46,11 @@ afterEach(async () => {
 
 function mount(campaign = CAMPAIGN) {
   const onSaved = vi.fn(() => Promise.resolve());
-  renderAsStaff(admin, "admin", <CampaignDeliveryStatusDialog open campaign={campaign} onClose={vi.fn()} onSaved={onSaved} />);
+  renderAsStaff(
+    admin,
+    "admin",
+    <CampaignDeliveryStatusDialog open campaign={campaign} onClose={vi.fn()} onSaved={onSaved} />,
+  );
   return onSaved;
 }
 const entries = () => screen.queryAllByTestId("status-history-entry").map((entry) => entry.textContent);
@@ -45,8 +66,14 @@ describe("the campaign delivery status dialog", () => {
     expect(await screen.findByText("Saved. Client portal will reflect this within a second.")).toBeTruthy();
     expect(onSaved).toHaveBeenCalled();
     const email = admin.auth.currentUser?.email ?? "";
-    await waitFor(() => expect(entries()).toEqual([`Draft${email} · just now(no note)`, "Draftadmin · 2h ago(no note)"]));
-    expect(world.stored("campaigns/camp1")).toMatchObject({ deliveryStatus: "draft", statusNotes: "", statusUpdatedByName: email });
+    await waitFor(() =>
+      expect(entries()).toEqual([`Draft${email} · just now(no note)`, "Draftadmin · 2h ago(no note)"]),
+    );
+    expect(world.stored("campaigns/camp1")).toMatchObject({
+      deliveryStatus: "draft",
+      statusNotes: "",
+      statusUpdatedByName: email,
+    });
   });
 
   it("keeps a status outside the list, showing no description, and writes it again", async () => {
@@ -55,7 +82,10 @@ describe("the campaign delivery status dialog", () => {
     expect(screen.queryByText(/Setup is in progress/)).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Save update" }));
     await waitFor(() => expect(world.stored("campaigns/camp1")?.["statusHistory"]).toHaveLength(2));
-    expect(world.stored("campaigns/camp1")).toMatchObject({ deliveryStatus: "awaiting-payment", statusUpdatedByName: "Office Jo" });
+    expect(world.stored("campaigns/camp1")).toMatchObject({
+      deliveryStatus: "awaiting-payment",
+      statusUpdatedByName: "Office Jo",
+    });
   });
 
   it("a campaign deleted meanwhile fails with its text and the form kept", async () => {

@@ -6,7 +6,12 @@ import { doc, onSnapshot } from "../../../../platform/backend/docdb";
 import { failureMessageOf } from "../../../../platform/unknownValues";
 import { useAuth } from "../../../shell/auth/AuthContext";
 import { useStaffBackend } from "../../../shell/staffBackendContext";
-import { CAMPAIGN_DELIVERY_STATUSES, deliveryStatusInfo, formatRelativeAge, updateCampaignDeliveryStatus } from "../campaignDeliveryStatus";
+import {
+  CAMPAIGN_DELIVERY_STATUSES,
+  deliveryStatusInfo,
+  formatRelativeAge,
+  updateCampaignDeliveryStatus,
+} from "../campaignDeliveryStatus";
 import { CAMPAIGNS, type CampaignProgress } from "../fleetRecords";
 import { SavingDialogFrame } from "./SavingDialogFrame";
 
@@ -19,7 +24,14 @@ export interface CampaignDeliveryStatusDialogProps {
 
 type HistoryEntry = Record<string, unknown>;
 
-const CHIP_COLOURS = { default: "default", info: "info", primary: "primary", warning: "warning", success: "success", error: "error" } as const;
+const CHIP_COLOURS = {
+  default: "default",
+  info: "info",
+  primary: "primary",
+  warning: "warning",
+  success: "success",
+  error: "error",
+} as const;
 
 export function CampaignDeliveryStatusDialog({ open, onClose, campaign, onSaved }: CampaignDeliveryStatusDialogProps) {
   const { db } = useStaffBackend();
@@ -61,7 +73,12 @@ export function CampaignDeliveryStatusDialog({ open, onClose, campaign, onSaved 
     setError(null);
     setSaved(false);
     try {
-      await updateCampaignDeliveryStatus(db, campaign.id, { status, notes: notes.trim() }, { uid: currentUser.uid, displayName: currentUser.displayName || currentUser.email || "Admin" });
+      await updateCampaignDeliveryStatus(
+        db,
+        campaign.id,
+        { status, notes: notes.trim() },
+        { uid: currentUser.uid, displayName: currentUser.displayName || currentUser.email || "Admin" },
+      );
       setSaved(true);
       await onSaved();
     } catch (failure) {
@@ -91,8 +108,19 @@ export function CampaignDeliveryStatusDialog({ open, onClose, campaign, onSaved 
       closeLabel="Close"
       main={{ label: "Save update", savingLabel: "Saving...", disabled: false, onClick: () => void save() }}
     >
-      {saved && <Alert severity="success" onClose={() => setSaved(false)}>Saved. Client portal will reflect this within a second.</Alert>}
-      <TextField select label="Delivery status" value={chosen ? status : ""} onChange={(event) => setStatus(event.target.value)} helperText={chosen?.description ?? ""} disabled={saving}>
+      {saved && (
+        <Alert severity="success" onClose={() => setSaved(false)}>
+          Saved. Client portal will reflect this within a second.
+        </Alert>
+      )}
+      <TextField
+        select
+        label="Delivery status"
+        value={chosen ? status : ""}
+        onChange={(event) => setStatus(event.target.value)}
+        helperText={chosen?.description ?? ""}
+        disabled={saving}
+      >
         {CAMPAIGN_DELIVERY_STATUSES.map((option) => (
           <MenuItem key={option.value} value={option.value}>
             {option.label}
@@ -117,14 +145,30 @@ export function CampaignDeliveryStatusDialog({ open, onClose, campaign, onSaved 
             const entryStatus = typeof entry["status"] === "string" ? entry["status"] : "";
             const info = deliveryStatusInfo(entryStatus);
             const note = typeof entry["notes"] === "string" ? entry["notes"] : "";
-            const by = typeof entry["updatedByName"] === "string" && entry["updatedByName"] ? entry["updatedByName"] : "admin";
+            const by =
+              typeof entry["updatedByName"] === "string" && entry["updatedByName"] ? entry["updatedByName"] : "admin";
             return (
               <Stack key={index} spacing={0.5} data-testid="status-history-entry">
                 <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
-                  <Chip size="small" variant="outlined" color={CHIP_COLOURS[info?.tone ?? "default"]} label={info?.label ?? entryStatus} />
-                  <Typography variant="caption">{[by, formatRelativeAge(entry["updatedAt"])].filter(Boolean).join(" · ")}</Typography>
+                  <Chip
+                    size="small"
+                    variant="outlined"
+                    color={CHIP_COLOURS[info?.tone ?? "default"]}
+                    label={info?.label ?? entryStatus}
+                  />
+                  <Typography variant="caption">
+                    {[by, formatRelativeAge(entry["updatedAt"])].filter(Boolean).join(" · ")}
+                  </Typography>
                 </Stack>
-                {note ? <Typography variant="body2" sx={{ whiteSpace: "pre-line" }}>{note}</Typography> : <Typography variant="body2" sx={{ fontStyle: "italic" }}>(no note)</Typography>}
+                {note ? (
+                  <Typography variant="body2" sx={{ whiteSpace: "pre-line" }}>
+                    {note}
+                  </Typography>
+                ) : (
+                  <Typography variant="body2" sx={{ fontStyle: "italic" }}>
+                    (no note)
+                  </Typography>
+                )}
               </Stack>
             );
           })}

@@ -28,8 +28,20 @@ const storedCouriers = async () => (await ops.listCouriers()).map((courier) => c
 
 function open(courier: Courier | null, sendInvite: (id: string) => Promise<unknown> = () => Promise.resolve()) {
   const onClose = vi.fn();
-  const onSubmit = (input: Parameters<CourierOperations["createCourier"]>[0], id?: string) => (id === undefined ? ops.createCourier(input) : ops.updateCourier(id, { ...input }));
-  renderAsStaff(admin, "admin", <CourierFormDialog open courier={courier} campaigns={[{ id: "camp1", name: "Spring drop" }]} onClose={onClose} onSubmit={onSubmit} onSendInvite={sendInvite} />);
+  const onSubmit = (input: Parameters<CourierOperations["createCourier"]>[0], id?: string) =>
+    id === undefined ? ops.createCourier(input) : ops.updateCourier(id, { ...input });
+  renderAsStaff(
+    admin,
+    "admin",
+    <CourierFormDialog
+      open
+      courier={courier}
+      campaigns={[{ id: "camp1", name: "Spring drop" }]}
+      onClose={onClose}
+      onSubmit={onSubmit}
+      onSendInvite={sendInvite}
+    />,
+  );
   return onClose;
 }
 
@@ -114,6 +126,8 @@ describe("editing", () => {
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     const stored = world.stored("couriers/c1");
     expect(stored?.["hourlyRate"]).toBe(19.5);
-    expect(stored?.["hourlyRateHistory"]).toEqual([{ rate: 19.5, effectiveAt: { $ts: [now / 1000, 0] }, updatedBy: expect.stringMatching(/@example\.com$/) }]);
+    expect(stored?.["hourlyRateHistory"]).toEqual([
+      { rate: 19.5, effectiveAt: { $ts: [now / 1000, 0] }, updatedBy: expect.stringMatching(/@example\.com$/) },
+    ]);
   });
 });

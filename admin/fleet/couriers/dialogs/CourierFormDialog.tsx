@@ -18,7 +18,14 @@ export interface CourierFormDialogProps {
   onSendInvite?(courierId: string): Promise<unknown>;
 }
 
-export function CourierFormDialog({ open, onClose, courier, campaigns, onSubmit, onSendInvite }: CourierFormDialogProps) {
+export function CourierFormDialog({
+  open,
+  onClose,
+  courier,
+  campaigns,
+  onSubmit,
+  onSendInvite,
+}: CourierFormDialogProps) {
   const [fields, setFields] = useState<CourierFormFields>(() => courierFormFields(courier));
   const [sendInvite, setSendInvite] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -66,7 +73,9 @@ export function CourierFormDialog({ open, onClose, courier, campaigns, onSubmit,
           await onSendInvite(id);
         } catch (failure) {
           const message = failureMessageOf(failure);
-          setError(message ? `Courier saved, but invite email failed: ${message}` : "Courier saved, but invite email failed.");
+          setError(
+            message ? `Courier saved, but invite email failed: ${message}` : "Courier saved, but invite email failed.",
+          );
           return;
         }
       }
@@ -86,36 +95,67 @@ export function CourierFormDialog({ open, onClose, courier, campaigns, onSubmit,
       onErrorClose={() => setError(null)}
       saving={saving}
       onClose={onClose}
-      main={{ label: editingId !== undefined ? "Save Changes" : "Add Courier", savingLabel: "Saving...", disabled: fields.name === "" || fields.phone === "", onClick: () => void save() }}
+      main={{
+        label: editingId !== undefined ? "Save Changes" : "Add Courier",
+        savingLabel: "Saving...",
+        disabled: fields.name === "" || fields.phone === "",
+        onClick: () => void save(),
+      }}
     >
-          
-          <TextField label="Name" required value={fields.name} onChange={change("name")} placeholder="Enter courier's full name" disabled={saving} />
-          <TextField label="Phone" required value={fields.phone} onChange={change("phone")} placeholder="Enter courier's phone number" disabled={saving} />
-          <TextField label="Email" type="email" value={fields.email} onChange={change("email")} placeholder="Enter courier's email address" disabled={saving} />
-          <TextField
-            label="Hourly Rate"
-            type="number"
-            value={fields.hourlyRate}
-            onChange={change("hourlyRate")}
-            placeholder="17"
-            helperText="What the courier signs for in the contractor agreement. Default $17/hr."
-            slotProps={{ htmlInput: { min: 0, step: 0.01 } }}
-            disabled={saving}
-          />
-          {adding && createdId === null && (
-            <FormControlLabel
-              control={<Checkbox checked={sendInvite} onChange={(event) => setSendInvite(event.target.checked)} disabled={saving} />}
-              label="Send onboarding email now — courier gets a link to upload documents and sign their contractor agreement."
+      <TextField
+        label="Name"
+        required
+        value={fields.name}
+        onChange={change("name")}
+        placeholder="Enter courier's full name"
+        disabled={saving}
+      />
+      <TextField
+        label="Phone"
+        required
+        value={fields.phone}
+        onChange={change("phone")}
+        placeholder="Enter courier's phone number"
+        disabled={saving}
+      />
+      <TextField
+        label="Email"
+        type="email"
+        value={fields.email}
+        onChange={change("email")}
+        placeholder="Enter courier's email address"
+        disabled={saving}
+      />
+      <TextField
+        label="Hourly Rate"
+        type="number"
+        value={fields.hourlyRate}
+        onChange={change("hourlyRate")}
+        placeholder="17"
+        helperText="What the courier signs for in the contractor agreement. Default $17/hr."
+        slotProps={{ htmlInput: { min: 0, step: 0.01 } }}
+        disabled={saving}
+      />
+      {adding && createdId === null && (
+        <FormControlLabel
+          control={
+            <Checkbox
+              checked={sendInvite}
+              onChange={(event) => setSendInvite(event.target.checked)}
+              disabled={saving}
             />
-          )}
-          <TextField select label="Campaign" value={fields.campaignId} onChange={change("campaignId")} disabled={saving}>
-            <MenuItem value="">— None —</MenuItem>
-            {campaigns.map((campaign) => (
-              <MenuItem key={campaign.id} value={campaign.id}>
-                {campaign.name}
-              </MenuItem>
-            ))}
-          </TextField>
+          }
+          label="Send onboarding email now — courier gets a link to upload documents and sign their contractor agreement."
+        />
+      )}
+      <TextField select label="Campaign" value={fields.campaignId} onChange={change("campaignId")} disabled={saving}>
+        <MenuItem value="">— None —</MenuItem>
+        {campaigns.map((campaign) => (
+          <MenuItem key={campaign.id} value={campaign.id}>
+            {campaign.name}
+          </MenuItem>
+        ))}
+      </TextField>
     </SavingDialogFrame>
   );
 }

@@ -11,8 +11,15 @@ describe("the onboarding documents viewer", () => {
   it("shows a courier with no uploads as not uploaded everywhere and dashes for the agreement", () => {
     render(<OnboardingDocumentsDialog open onClose={vi.fn()} courier={{ id: "c1" }} />);
     expect(screen.getByText("Courier — onboarding documents")).toBeTruthy();
-    expect(slots()).toEqual(["Driver's license — frontNot uploaded", "Driver's license — backNot uploaded", "Void cheque / direct depositNot uploaded", "Vehicle insuranceNot uploaded"]);
-    expect(["Agreement version: —", "Typed name: —", "Signed at: —"].map((line) => screen.getByText(line))).toHaveLength(3);
+    expect(slots()).toEqual([
+      "Driver's license — frontNot uploaded",
+      "Driver's license — backNot uploaded",
+      "Void cheque / direct depositNot uploaded",
+      "Vehicle insuranceNot uploaded",
+    ]);
+    expect(
+      ["Agreement version: —", "Typed name: —", "Signed at: —"].map((line) => screen.getByText(line)),
+    ).toHaveLength(3);
   });
 
   it("previews an image upload, offers only Open for a PDF, and shows the drawn signature", () => {
@@ -23,7 +30,12 @@ describe("the onboarding documents viewer", () => {
       signatureImageUrl: "https://sign.example/s.png",
       idDocuments: {
         dlFront: { name: "front.jpg", size: 2048, url: "https://files.example/front", contentType: "image/jpeg" },
-        voidCheque: { name: "cheque.pdf", size: 0, url: "https://files.example/cheque", contentType: "application/pdf" },
+        voidCheque: {
+          name: "cheque.pdf",
+          size: 0,
+          url: "https://files.example/cheque",
+          contentType: "application/pdf",
+        },
       },
     };
     render(<OnboardingDocumentsDialog open onClose={vi.fn()} courier={courier} />);

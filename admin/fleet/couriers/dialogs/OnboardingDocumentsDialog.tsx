@@ -1,6 +1,17 @@
 // What a courier handed in during onboarding, read only: the identity and
 // payment uploads and the signed contractor agreement.
-import { Alert, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Link, Stack, Typography } from "@mui/material";
+import {
+  Alert,
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Link,
+  Stack,
+  Typography,
+} from "@mui/material";
 import { formatBusinessDateTime } from "../../../../domain/businessTime";
 import { toDateOrNull } from "../../../../domain/pay/payRules";
 import { isRecord } from "../../../../platform/unknownValues";
@@ -27,13 +38,24 @@ function UploadSlot({ label, upload }: { label: string; upload: unknown }) {
   return (
     <Box sx={{ border: 1, borderColor: "divider", borderRadius: 1, p: 1.5 }} data-testid="onboarding-slot">
       <Typography variant="subtitle2">{label}</Typography>
-      <Typography variant="body2">{name === "" ? "Not uploaded" : size > 0 ? `${name} · ${shownFileSize(size)}` : name}</Typography>
+      <Typography variant="body2">
+        {name === "" ? "Not uploaded" : size > 0 ? `${name} · ${shownFileSize(size)}` : name}
+      </Typography>
       {url !== "" && (
         <Stack spacing={1} sx={{ mt: 1 }}>
-          <Button size="small" variant="outlined" href={url} target="_blank" rel="noopener noreferrer" sx={{ alignSelf: "flex-start" }}>
+          <Button
+            size="small"
+            variant="outlined"
+            href={url}
+            target="_blank"
+            rel="noopener noreferrer"
+            sx={{ alignSelf: "flex-start" }}
+          >
             Open
           </Button>
-          {textOf(record["contentType"]).startsWith("image/") && <Box component="img" src={url} alt={label} sx={{ maxHeight: 220, maxWidth: "100%" }} />}
+          {textOf(record["contentType"]).startsWith("image/") && (
+            <Box component="img" src={url} alt={label} sx={{ maxHeight: 220, maxWidth: "100%" }} />
+          )}
         </Stack>
       )}
     </Box>
@@ -50,7 +72,10 @@ export function OnboardingDocumentsDialog({ open, onClose, courier }: Onboarding
       <DialogTitle>{`${textOf(courier.name) || "Courier"} — onboarding documents`}</DialogTitle>
       <DialogContent>
         <Stack spacing={2}>
-          <Alert severity="info">These links are signed-link previews. The documents are confidential under PIPA and PIPEDA: do not share the links outside the admin team.</Alert>
+          <Alert severity="info">
+            These links are signed-link previews. The documents are confidential under PIPA and PIPEDA: do not share the
+            links outside the admin team.
+          </Alert>
           {ONBOARDING_UPLOAD_SLOTS.map(({ slot, label }) => (
             <UploadSlot key={slot} label={label} upload={uploads[slot]} />
           ))}
@@ -61,7 +86,12 @@ export function OnboardingDocumentsDialog({ open, onClose, courier }: Onboarding
             <Typography variant="body2">{`Signed at: ${signedAt ? formatBusinessDateTime(signedAt) : "—"}`}</Typography>
             {signature !== "" && (
               <Stack spacing={1} sx={{ mt: 1 }}>
-                <Box component="img" src={signature} alt="Drawn signature" sx={{ maxWidth: 320, maxHeight: 120, bgcolor: "#fff" }} />
+                <Box
+                  component="img"
+                  src={signature}
+                  alt="Drawn signature"
+                  sx={{ maxWidth: 320, maxHeight: 120, bgcolor: "#fff" }}
+                />
                 <Link href={signature} target="_blank" rel="noopener noreferrer">
                   Open signature image →
                 </Link>

@@ -1,7 +1,16 @@
 // The frame the courier dialogs share: a title, a closable error banner, the
 // fields, Cancel and a main button that shows a spinner while saving. Closing
 // is ignored while saving.
-import { Alert, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Stack } from "@mui/material";
+import {
+  Alert,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Stack,
+} from "@mui/material";
 import type { ReactNode } from "react";
 
 export interface SavingDialogFrameProps {
@@ -16,7 +25,17 @@ export interface SavingDialogFrameProps {
   children: ReactNode;
 }
 
-export function SavingDialogFrame({ open, title, error, onErrorClose, saving, onClose, closeLabel = "Cancel", main, children }: SavingDialogFrameProps) {
+export function SavingDialogFrame({
+  open,
+  title,
+  error,
+  onErrorClose,
+  saving,
+  onClose,
+  closeLabel = "Cancel",
+  main,
+  children,
+}: SavingDialogFrameProps) {
   return (
     <Dialog open={open} onClose={() => !saving && onClose()} maxWidth="sm" fullWidth>
       <DialogTitle>{title}</DialogTitle>
@@ -34,7 +53,12 @@ export function SavingDialogFrame({ open, title, error, onErrorClose, saving, on
         <Button onClick={onClose} disabled={saving}>
           {closeLabel}
         </Button>
-        <Button variant="contained" onClick={main.onClick} disabled={saving || main.disabled} startIcon={saving ? <CircularProgress size={16} /> : undefined}>
+        <Button
+          variant="contained"
+          onClick={main.onClick}
+          disabled={saving || main.disabled}
+          startIcon={saving ? <CircularProgress size={16} /> : undefined}
+        >
           {saving ? main.savingLabel : main.label}
         </Button>
       </DialogActions>

@@ -15,10 +15,15 @@ function mount(fields: Record<string, unknown>) {
   const before = JSON.stringify(world().stored("couriers/c1"));
   const onSaved = vi.fn();
   const onClose = vi.fn();
-  renderAsStaff(admin(), "admin", <SetDailyCapacityDialog open courier={courier} onClose={onClose} onSaved={onSaved} />);
+  renderAsStaff(
+    admin(),
+    "admin",
+    <SetDailyCapacityDialog open courier={courier} onClose={onClose} onSaved={onSaved} />,
+  );
   return { onSaved, onClose, unchanged: () => JSON.stringify(world().stored("couriers/c1")) === before };
 }
-const setCapacity = (value: string) => fireEvent.change(screen.getByLabelText("Daily Capacity (houses)"), { target: { value } });
+const setCapacity = (value: string) =>
+  fireEvent.change(screen.getByLabelText("Daily Capacity (houses)"), { target: { value } });
 const save = () => fireEvent.click(screen.getByRole("button", { name: "Save" }));
 
 describe("reading the capacity field", () => {
@@ -62,10 +67,14 @@ describe("the daily capacity dialog", () => {
   it.each([
     ["nothing changed", {}, () => undefined],
     ["an absent capacity cleared", {}, () => setCapacity("")],
-    ["the switch turned on and off again when absent", {}, () => {
-      fireEvent.click(screen.getByLabelText("Enable new zone UI for this courier"));
-      fireEvent.click(screen.getByLabelText("Enable new zone UI for this courier"));
-    }],
+    [
+      "the switch turned on and off again when absent",
+      {},
+      () => {
+        fireEvent.click(screen.getByLabelText("Enable new zone UI for this courier"));
+        fireEvent.click(screen.getByLabelText("Enable new zone UI for this courier"));
+      },
+    ],
   ])("%s writes nothing, still reloads and closes", async (_case, fields, act) => {
     const { onSaved, onClose, unchanged } = mount(fields);
     act();

@@ -24,7 +24,8 @@ export function readCapacity(text: string): number | null | undefined {
   return /^-?\d+$/.test(trimmed) ? Number(trimmed) : undefined;
 }
 
-const acceptable = (value: number | null | undefined): value is number | null => value === null || (value !== undefined && value >= MIN_DAILY_CAPACITY && value <= MAX_DAILY_CAPACITY);
+const acceptable = (value: number | null | undefined): value is number | null =>
+  value === null || (value !== undefined && value >= MIN_DAILY_CAPACITY && value <= MAX_DAILY_CAPACITY);
 
 export function SetDailyCapacityDialog({ open, courier, onClose, onSaved }: SetDailyCapacityDialogProps) {
   const { db } = useStaffBackend();
@@ -44,19 +45,27 @@ export function SetDailyCapacityDialog({ open, courier, onClose, onSaved }: SetD
 
   const value = readCapacity(capacity);
   const valid = acceptable(value);
-  const help = value === null ? `Cleared — will fall back to the default capacity (${DEFAULT_DAILY_CAPACITY}).` : valid ? undefined : `Must be an integer ${MIN_DAILY_CAPACITY}..${MAX_DAILY_CAPACITY} (or empty to clear)`;
+  const help =
+    value === null
+      ? `Cleared — will fall back to the default capacity (${DEFAULT_DAILY_CAPACITY}).`
+      : valid
+        ? undefined
+        : `Must be an integer ${MIN_DAILY_CAPACITY}..${MAX_DAILY_CAPACITY} (or empty to clear)`;
 
   async function save() {
     if (!courier) return;
     if (!valid) {
-      setError(`Daily capacity must be an integer between ${MIN_DAILY_CAPACITY} and ${MAX_DAILY_CAPACITY}, or empty to clear.`);
+      setError(
+        `Daily capacity must be an integer between ${MIN_DAILY_CAPACITY} and ${MAX_DAILY_CAPACITY}, or empty to clear.`,
+      );
       return;
     }
     setSaving(true);
     try {
       const stored = typeof courier["dailyCapacity"] === "number" ? courier["dailyCapacity"] : null;
       if (value !== stored) await setCourierDailyCapacity(db, courier.id, value);
-      if (useNewZoneUI !== (courier["useNewZoneUI"] === true)) await setCourierField(db, courier.id, "useNewZoneUI", useNewZoneUI);
+      if (useNewZoneUI !== (courier["useNewZoneUI"] === true))
+        await setCourierField(db, courier.id, "useNewZoneUI", useNewZoneUI);
       onSaved();
       onClose();
     } catch (failure) {
@@ -77,8 +86,26 @@ export function SetDailyCapacityDialog({ open, courier, onClose, onSaved }: SetD
       main={{ label: "Save", savingLabel: "Saving…", disabled: !valid, onClick: () => void save() }}
     >
       <Typography variant="body2">{`Override this courier's daily delivery target (houses). Leave blank to use the default of ${DEFAULT_DAILY_CAPACITY}. Affects auto-assign capacity in the zone composer.`}</Typography>
-      <TextField label="Daily Capacity (houses)" type="number" value={capacity} onChange={(event) => setCapacity(event.target.value)} error={value !== null && !valid} helperText={help} disabled={saving} slotProps={{ htmlInput: { step: 1, min: MIN_DAILY_CAPACITY, max: MAX_DAILY_CAPACITY } }} />
-      <FormControlLabel control={<Switch checked={useNewZoneUI} onChange={(event) => setUseNewZoneUI(event.target.checked)} disabled={saving} />} label="Enable new zone UI for this courier" />
+      <TextField
+        label="Daily Capacity (houses)"
+        type="number"
+        value={capacity}
+        onChange={(event) => setCapacity(event.target.value)}
+        error={value !== null && !valid}
+        helperText={help}
+        disabled={saving}
+        slotProps={{ htmlInput: { step: 1, min: MIN_DAILY_CAPACITY, max: MAX_DAILY_CAPACITY } }}
+      />
+      <FormControlLabel
+        control={
+          <Switch
+            checked={useNewZoneUI}
+            onChange={(event) => setUseNewZoneUI(event.target.checked)}
+            disabled={saving}
+          />
+        }
+        label="Enable new zone UI for this courier"
+      />
     </SavingDialogFrame>
   );
 }

@@ -26,7 +26,11 @@ afterEach(async () => {
 function mount(loadPlaces: () => Promise<PlaceSearch>) {
   const onSaved = vi.fn();
   const onClose = vi.fn();
-  renderAsStaff(admin, "admin", <SetHomeBaseDialog open courier={COURIER} onClose={onClose} onSaved={onSaved} loadPlaces={loadPlaces} />);
+  renderAsStaff(
+    admin,
+    "admin",
+    <SetHomeBaseDialog open courier={COURIER} onClose={onClose} onSaved={onSaved} loadPlaces={loadPlaces} />,
+  );
   return { onSaved, onClose };
 }
 const standIn = () => Promise.resolve(placeSearchFor({ mapsApiAddress: "", mapsApiKey: "" }));
@@ -48,19 +52,32 @@ describe("setting a home base", () => {
     fireEvent.click(screen.getByRole("button", { name: "Save Home Base" }));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(onSaved).toHaveBeenCalled();
-    expect(world.stored("couriers/c1")?.["homeBase"]).toEqual({ lat: alder?.lat, lng: alder?.lng, label: "Alder Park, Tornvale, Canada", quadrant: "ne" });
+    expect(world.stored("couriers/c1")?.["homeBase"]).toEqual({
+      lat: alder?.lat,
+      lng: alder?.lng,
+      label: "Alder Park, Tornvale, Canada",
+      quadrant: "ne",
+    });
   });
 
   it("refuses a place outside the service area and keeps the fields as they were", async () => {
     mount(standIn);
     await search("millbeck", "Millbeck, Canada");
-    expect(await screen.findByText(/^Address resolves to \(53\.6400, -113\.0950\), outside the Tornvale service area\.$/)).toBeTruthy();
+    expect(
+      await screen.findByText(/^Address resolves to \(53\.6400, -113\.0950\), outside the Tornvale service area\.$/),
+    ).toBeTruthy();
     expect([valueOf("Latitude"), valueOf("Longitude")]).toEqual(["", ""]);
   });
 
   it.each([
-    [{ location: null, formattedAddress: "", name: "" }, "No location returned for that address. Try a more specific search."],
-    [{ location: { lat: "53.5", lng: -113.5 }, formattedAddress: "", name: "" }, "Place lookup did not return numeric coordinates."],
+    [
+      { location: null, formattedAddress: "", name: "" },
+      "No location returned for that address. Try a more specific search.",
+    ],
+    [
+      { location: { lat: "53.5", lng: -113.5 }, formattedAddress: "", name: "" },
+      "Place lookup did not return numeric coordinates.",
+    ],
   ] satisfies [FoundPlace, string][])("a place %j shows %j", async (place, message) => {
     const odd = { ...fixturePlaceSearch(deploymentPlaces()), place: () => Promise.resolve(place) };
     mount(() => Promise.resolve(odd));
@@ -70,13 +87,17 @@ describe("setting a home base", () => {
 
   it("falls back to manual entry when the search cannot load, and takes coordinates on the box's limits", async () => {
     mount(() => Promise.reject(new Error("no key")));
-    expect(await screen.findByText("Google Places failed to load (no key). Enter coordinates manually below.")).toBeTruthy();
+    expect(
+      await screen.findByText("Google Places failed to load (no key). Enter coordinates manually below."),
+    ).toBeTruthy();
     expect(screen.queryByLabelText("Enter coordinates manually")).toBeNull();
     fireEvent.change(screen.getByLabelText("Latitude"), { target: { value: "53.8" } });
     fireEvent.change(screen.getByLabelText("Longitude"), { target: { value: "-113.8" } });
     expect(screen.getByText("Quadrant: NW")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Save Home Base" }));
-    await waitFor(() => expect(world.stored("couriers/c1")?.["homeBase"]).toEqual({ lat: 53.8, lng: -113.8, quadrant: "nw" }));
+    await waitFor(() =>
+      expect(world.stored("couriers/c1")?.["homeBase"]).toEqual({ lat: 53.8, lng: -113.8, quadrant: "nw" }),
+    );
   });
 
   it.each([

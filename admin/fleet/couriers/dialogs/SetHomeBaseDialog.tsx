@@ -1,13 +1,32 @@
 // Sets the point the zone slicing measures a courier's distance from: found by
 // place search or typed by hand, always inside the service area.
-import { Alert, Chip, CircularProgress, FormControlLabel, List, ListItemButton, Stack, Switch, TextField, Typography } from "@mui/material";
+import {
+  Alert,
+  Chip,
+  CircularProgress,
+  FormControlLabel,
+  List,
+  ListItemButton,
+  Stack,
+  Switch,
+  TextField,
+  Typography,
+} from "@mui/material";
 import { useEffect, useState } from "react";
 import { failureMessageOf } from "../../../../platform/unknownValues";
 import type { PlaceSearch, PlaceSuggestion } from "../../../../platform/maps/placeSearch";
 import { useStaffBackend } from "../../../shell/staffBackendContext";
 import { setCourierHomeBase } from "../courierFieldWrites";
 import type { Courier } from "../courierRecords";
-import { choosePlace, homeBaseOf, quadrantOfTyped, rangeText, SERVICE_BOX, shownCourierName, validCoordinate } from "./homeBaseModel";
+import {
+  choosePlace,
+  homeBaseOf,
+  quadrantOfTyped,
+  rangeText,
+  SERVICE_BOX,
+  shownCourierName,
+  validCoordinate,
+} from "./homeBaseModel";
 import { loadPagePlaceSearch } from "./pagePlaceSearch";
 import { SavingDialogFrame } from "./SavingDialogFrame";
 
@@ -24,10 +43,20 @@ type Loaded = { state: "loading" } | { state: "ready"; search: PlaceSearch } | {
 
 function storedPoint(courier: Courier | null): { lat: string; lng: string; label: string } {
   const homeBase = courier?.["homeBase"] as { lat?: unknown; lng?: unknown; label?: unknown } | undefined;
-  return { lat: typeof homeBase?.lat === "number" ? String(homeBase.lat) : "", lng: typeof homeBase?.lng === "number" ? String(homeBase.lng) : "", label: typeof homeBase?.label === "string" ? homeBase.label : "" };
+  return {
+    lat: typeof homeBase?.lat === "number" ? String(homeBase.lat) : "",
+    lng: typeof homeBase?.lng === "number" ? String(homeBase.lng) : "",
+    label: typeof homeBase?.label === "string" ? homeBase.label : "",
+  };
 }
 
-export function SetHomeBaseDialog({ open, courier, onClose, onSaved, loadPlaces = loadPagePlaceSearch }: SetHomeBaseDialogProps) {
+export function SetHomeBaseDialog({
+  open,
+  courier,
+  onClose,
+  onSaved,
+  loadPlaces = loadPagePlaceSearch,
+}: SetHomeBaseDialogProps) {
   const { db } = useStaffBackend();
   const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
   const [point, setPoint] = useState(() => storedPoint(courier));
@@ -41,7 +70,8 @@ export function SetHomeBaseDialog({ open, courier, onClose, onSaved, loadPlaces 
     let live = true;
     loadPlaces().then(
       (search) => live && setLoaded({ state: "ready", search }),
-      (failure: unknown) => live && setLoaded({ state: "failed", message: failureMessageOf(failure) ?? String(failure) }),
+      (failure: unknown) =>
+        live && setLoaded({ state: "failed", message: failureMessageOf(failure) ?? String(failure) }),
     );
     return () => {
       live = false;
@@ -127,31 +157,72 @@ export function SetHomeBaseDialog({ open, courier, onClose, onSaved, loadPlaces 
       onErrorClose={() => setError(null)}
       saving={saving}
       onClose={onClose}
-      main={{ label: "Save Home Base", savingLabel: "Saving…", disabled: quadrant === undefined, onClick: () => void save() }}
+      main={{
+        label: "Save Home Base",
+        savingLabel: "Saving…",
+        disabled: quadrant === undefined,
+        onClick: () => void save(),
+      }}
     >
-          
-          {failedToLoad && <Alert severity="warning">{`Google Places failed to load (${loaded.message}). Enter coordinates manually below.`}</Alert>}
-          {!failedToLoad && <FormControlLabel control={<Switch checked={manual} onChange={(event) => setManual(event.target.checked)} disabled={saving} />} label="Enter coordinates manually" />}
-          {!manualEntry && loaded.state === "loading" && <CircularProgress size={24} aria-label="Loading place search" />}
-          {!manualEntry && loaded.state === "ready" && (
-            <Stack spacing={1}>
-              <Typography variant="body2">Search for the courier&apos;s home address</Typography>
-              <TextField value={query} onChange={(event) => setQuery(event.target.value)} placeholder="Start typing an address…" disabled={saving} slotProps={{ htmlInput: { "aria-label": "Address search" } }} />
-              {suggestions.length > 0 && (
-                <List dense>
-                  {suggestions.map((suggestion) => (
-                    <ListItemButton key={suggestion.placeId} onClick={() => void choose(suggestion)}>
-                      {suggestion.description}
-                    </ListItemButton>
-                  ))}
-                </List>
-              )}
-            </Stack>
+      {failedToLoad && (
+        <Alert severity="warning">{`Google Places failed to load (${loaded.message}). Enter coordinates manually below.`}</Alert>
+      )}
+      {!failedToLoad && (
+        <FormControlLabel
+          control={<Switch checked={manual} onChange={(event) => setManual(event.target.checked)} disabled={saving} />}
+          label="Enter coordinates manually"
+        />
+      )}
+      {!manualEntry && loaded.state === "loading" && <CircularProgress size={24} aria-label="Loading place search" />}
+      {!manualEntry && loaded.state === "ready" && (
+        <Stack spacing={1}>
+          <Typography variant="body2">Search for the courier&apos;s home address</Typography>
+          <TextField
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+            placeholder="Start typing an address…"
+            disabled={saving}
+            slotProps={{ htmlInput: { "aria-label": "Address search" } }}
+          />
+          {suggestions.length > 0 && (
+            <List dense>
+              {suggestions.map((suggestion) => (
+                <ListItemButton key={suggestion.placeId} onClick={() => void choose(suggestion)}>
+                  {suggestion.description}
+                </ListItemButton>
+              ))}
+            </List>
           )}
-          <TextField label="Latitude" type="number" value={point.lat} onChange={edit("lat")} error={latBad} helperText={latBad ? rangeText("lat") : undefined} disabled={saving} slotProps={{ htmlInput: { step: 0.0001, min: SERVICE_BOX.latMin, max: SERVICE_BOX.latMax } }} />
-          <TextField label="Longitude" type="number" value={point.lng} onChange={edit("lng")} error={lngBad} helperText={lngBad ? rangeText("lng") : undefined} disabled={saving} slotProps={{ htmlInput: { step: 0.0001, min: SERVICE_BOX.lngMin, max: SERVICE_BOX.lngMax } }} />
-          <TextField label="Label (optional)" value={point.label} onChange={edit("label")} placeholder="e.g. NE Tornvale — Alder Park" disabled={saving} />
-          {quadrant && <Chip label={`Quadrant: ${quadrant.toUpperCase()}`} sx={{ alignSelf: "flex-start" }} />}
+        </Stack>
+      )}
+      <TextField
+        label="Latitude"
+        type="number"
+        value={point.lat}
+        onChange={edit("lat")}
+        error={latBad}
+        helperText={latBad ? rangeText("lat") : undefined}
+        disabled={saving}
+        slotProps={{ htmlInput: { step: 0.0001, min: SERVICE_BOX.latMin, max: SERVICE_BOX.latMax } }}
+      />
+      <TextField
+        label="Longitude"
+        type="number"
+        value={point.lng}
+        onChange={edit("lng")}
+        error={lngBad}
+        helperText={lngBad ? rangeText("lng") : undefined}
+        disabled={saving}
+        slotProps={{ htmlInput: { step: 0.0001, min: SERVICE_BOX.lngMin, max: SERVICE_BOX.lngMax } }}
+      />
+      <TextField
+        label="Label (optional)"
+        value={point.label}
+        onChange={edit("label")}
+        placeholder="e.g. NE Tornvale — Alder Park"
+        disabled={saving}
+      />
+      {quadrant && <Chip label={`Quadrant: ${quadrant.toUpperCase()}`} sx={{ alignSelf: "flex-start" }} />}
     </SavingDialogFrame>
   );
 }

@@ -34,7 +34,9 @@ describe("the signed documents dialog", () => {
   it("lists the labelled entries, an entry without a link as not viewable", async () => {
     mount();
     await waitFor(() => expect(lines()).toHaveLength(1));
-    expect(within(lines()[0] as HTMLElement).getByText("Void cheque / direct deposit · Mar 2, 2026 · view not available")).toBeTruthy();
+    expect(
+      within(lines()[0] as HTMLElement).getByText("Void cheque / direct deposit · Mar 2, 2026 · view not available"),
+    ).toBeTruthy();
     expect(within(lines()[0] as HTMLElement).queryByTitle("Open document")).toBeNull();
   });
 
@@ -45,11 +47,15 @@ describe("the signed documents dialog", () => {
     expect((screen.getByLabelText(/^Label/) as HTMLInputElement).value).toBe("Signed contract final");
     expect(screen.getByText("Signed_contract-final.pdf (6 B)")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Upload" }));
-    expect(await screen.findByText(`Uploaded "Signed contract final". It now shows on the courier's Documents page.`)).toBeTruthy();
+    expect(
+      await screen.findByText(`Uploaded "Signed contract final". It now shows on the courier's Documents page.`),
+    ).toBeTruthy();
     expect(onSaved).toHaveBeenCalledTimes(1);
     const stored = world.stored("couriers/c1")?.["documents"] as { label: string; href: string }[];
     expect(stored.map((entry) => entry.label)).toEqual(["Paper copy", undefined, "Signed contract final"]);
-    expect(decodeURIComponent(stored[2]?.href ?? "")).toMatch(/\/o\/clientDocuments\/couriers\/c1\/\d+_Signed_contract-final\.pdf\?/);
+    expect(decodeURIComponent(stored[2]?.href ?? "")).toMatch(
+      /\/o\/clientDocuments\/couriers\/c1\/\d+_Signed_contract-final\.pdf\?/,
+    );
 
     // The new tab goes to the storage server's short-lived address, which opens the bytes with no sign-in of its own.
     const page = { location: { href: "" }, close: vi.fn() };
@@ -63,7 +69,11 @@ describe("the signed documents dialog", () => {
   it("refuses an SVG paper, which could carry script, with the reason", async () => {
     mount();
     await waitFor(() => expect(lines()).toHaveLength(1));
-    choose(new File(["<svg xmlns='http://www.w3.org/2000/svg'><script>alert(1)</script></svg>"], "scan.svg", { type: "image/svg+xml" }));
+    choose(
+      new File(["<svg xmlns='http://www.w3.org/2000/svg'><script>alert(1)</script></svg>"], "scan.svg", {
+        type: "image/svg+xml",
+      }),
+    );
     fireEvent.click(screen.getByRole("button", { name: "Upload" }));
     expect(await screen.findByText(/a courier's paper is a PDF, an image or a Word document/)).toBeTruthy();
     expect(world.stored("couriers/c1")?.["documents"]).toEqual([LINKLESS, { kind: "no label" }]);
@@ -82,7 +92,9 @@ describe("the signed documents dialog", () => {
     await waitFor(() => expect(lines()).toHaveLength(1));
     fireEvent.click(within(lines()[0] as HTMLElement).getByTitle("Remove from courier's page"));
     expect(await screen.findByText('Removed "Paper copy".')).toBeTruthy();
-    expect(window.confirm).toHaveBeenCalledWith(`Remove "Paper copy" from this courier's Documents page? The stored file is not deleted, but the courier will no longer see this entry.`);
+    expect(window.confirm).toHaveBeenCalledWith(
+      `Remove "Paper copy" from this courier's Documents page? The stored file is not deleted, but the courier will no longer see this entry.`,
+    );
     expect(world.stored("couriers/c1")?.["documents"]).toEqual([{ kind: "no label" }]);
     expect(screen.getByText("No documents uploaded yet. Add one below.")).toBeTruthy();
   });

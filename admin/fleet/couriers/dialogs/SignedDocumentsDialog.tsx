@@ -1,7 +1,24 @@
 // Keeps the entries of a courier's Documents page: lists them, takes them off
 // the page, and uploads new signed paperwork. The papers open only for a
 // signed-in admin, fetched as that admin, never through a shareable address.
-import { Alert, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, List, ListItem, ListItemIcon, ListItemText, MenuItem, Stack, TextField, Typography } from "@mui/material";
+import {
+  Alert,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  List,
+  ListItem,
+  ListItemIcon,
+  ListItemText,
+  MenuItem,
+  Stack,
+  TextField,
+  Typography,
+} from "@mui/material";
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlineRounded";
 import DescriptionIcon from "@mui/icons-material/DescriptionOutlined";
 import OpenInNewIcon from "@mui/icons-material/OpenInNewRounded";
@@ -12,7 +29,17 @@ import { COURIER_PAPER_ACCEPT } from "../../../../domain/crew/courierPapers";
 import { formatBusinessDate } from "../../../../domain/businessTime";
 import { failureMessageOf } from "../../../../platform/unknownValues";
 import { useStaffBackend } from "../../../shell/staffBackendContext";
-import { COURIER_DOCUMENT_KINDS, labelFromFileName, LABEL_REQUIRED, removeCourierDocument, shownDocuments, shownFileSize, storedPathOf, uploadCourierSignedDocument, type CourierDocumentEntry } from "../courierDocuments";
+import {
+  COURIER_DOCUMENT_KINDS,
+  labelFromFileName,
+  LABEL_REQUIRED,
+  removeCourierDocument,
+  shownDocuments,
+  shownFileSize,
+  storedPathOf,
+  uploadCourierSignedDocument,
+  type CourierDocumentEntry,
+} from "../courierDocuments";
 import type { Courier } from "../courierRecords";
 import { COURIERS } from "../fleetRecords";
 import { shownCourierName } from "./homeBaseModel";
@@ -27,7 +54,10 @@ export interface SignedDocumentsDialogProps {
 const kindLabel = (kind: string) => COURIER_DOCUMENT_KINDS.find((option) => option.kind === kind)?.label ?? kind;
 
 function entryDetails(entry: CourierDocumentEntry): string {
-  const date = typeof entry.uploadedAt === "string" && !Number.isNaN(Date.parse(entry.uploadedAt)) ? formatBusinessDate(entry.uploadedAt, "en-CA", { day: "numeric", month: "short", year: "numeric" }) : "";
+  const date =
+    typeof entry.uploadedAt === "string" && !Number.isNaN(Date.parse(entry.uploadedAt))
+      ? formatBusinessDate(entry.uploadedAt, "en-CA", { day: "numeric", month: "short", year: "numeric" })
+      : "";
   return [kindLabel(entry.kind), date].filter(Boolean).join(" · ") + (entry.href ? "" : " · view not available");
 }
 
@@ -57,14 +87,16 @@ export function SignedDocumentsDialog({ open, courier, onClose, onSaved }: Signe
     setUploading(false);
     setLoading(true);
     let live = true;
-    getDoc(doc(db, COURIERS, courierId)).then(
-      (snapshot) => live && setEntries(shownDocuments(snapshot.data()?.["documents"])),
-      (failure: unknown) => {
-        if (!live) return;
-        setEntries([]);
-        setError(failureMessageOf(failure) ?? "Failed to load existing documents.");
-      },
-    ).finally(() => live && setLoading(false));
+    getDoc(doc(db, COURIERS, courierId))
+      .then(
+        (snapshot) => live && setEntries(shownDocuments(snapshot.data()?.["documents"])),
+        (failure: unknown) => {
+          if (!live) return;
+          setEntries([]);
+          setError(failureMessageOf(failure) ?? "Failed to load existing documents.");
+        },
+      )
+      .finally(() => live && setLoading(false));
     return () => {
       live = false;
     };
@@ -88,7 +120,13 @@ export function SignedDocumentsDialog({ open, courier, onClose, onSaved }: Signe
     setError(null);
     setSuccess(null);
     try {
-      const entry = await uploadCourierSignedDocument({ db, storage: getStorage(db.app) }, courierId, file, label, kind);
+      const entry = await uploadCourierSignedDocument(
+        { db, storage: getStorage(db.app) },
+        courierId,
+        file,
+        label,
+        kind,
+      );
       setEntries((current) => [...current, entry]);
       setFile(null);
       setLabel("");
@@ -106,7 +144,12 @@ export function SignedDocumentsDialog({ open, courier, onClose, onSaved }: Signe
   async function remove(index: number) {
     const entry = entries[index];
     if (!courierId || !entry) return;
-    if (!window.confirm(`Remove "${entry.label}" from this courier's Documents page? The stored file is not deleted, but the courier will no longer see this entry.`)) return;
+    if (
+      !window.confirm(
+        `Remove "${entry.label}" from this courier's Documents page? The stored file is not deleted, but the courier will no longer see this entry.`,
+      )
+    )
+      return;
     setRemoving(index);
     setError(null);
     setSuccess(null);
@@ -142,9 +185,21 @@ export function SignedDocumentsDialog({ open, courier, onClose, onSaved }: Signe
       <DialogTitle>{`Signed documents${courier ? ` — ${shownCourierName(courier)}` : ""}`}</DialogTitle>
       <DialogContent>
         <Stack spacing={2}>
-          <Typography variant="body2">Upload a courier&apos;s signed paperwork. Each entry appears on the courier&apos;s Documents page in the app. The files open only for signed-in admins. Treat these as confidential. Max file size 10 MB. PDFs and images are accepted.</Typography>
-          {error !== null && <Alert severity="error" onClose={() => setError(null)}>{error}</Alert>}
-          {success !== null && <Alert severity="success" onClose={() => setSuccess(null)}>{success}</Alert>}
+          <Typography variant="body2">
+            Upload a courier&apos;s signed paperwork. Each entry appears on the courier&apos;s Documents page in the
+            app. The files open only for signed-in admins. Treat these as confidential. Max file size 10 MB. PDFs and
+            images are accepted.
+          </Typography>
+          {error !== null && (
+            <Alert severity="error" onClose={() => setError(null)}>
+              {error}
+            </Alert>
+          )}
+          {success !== null && (
+            <Alert severity="success" onClose={() => setSuccess(null)}>
+              {success}
+            </Alert>
+          )}
           <Typography variant="subtitle2">On the courier&apos;s Documents page</Typography>
           {loading ? (
             <CircularProgress size={24} aria-label="Loading documents" />
@@ -172,13 +227,27 @@ export function SignedDocumentsDialog({ open, courier, onClose, onSaved }: Signe
                   <ListItemIcon>
                     <DescriptionIcon />
                   </ListItemIcon>
-                  <ListItemText primary={entry.label} secondary={entryDetails(entry)} slotProps={{ primary: { noWrap: true } }} />
+                  <ListItemText
+                    primary={entry.label}
+                    secondary={entryDetails(entry)}
+                    slotProps={{ primary: { noWrap: true } }}
+                  />
                 </ListItem>
               ))}
             </List>
           )}
           <Typography variant="subtitle2">Add a document</Typography>
-          <TextField label="Label" required value={label} onChange={(event) => { setLabel(event.target.value); setError(null); }} placeholder="e.g. Signed contractor agreement" disabled={busy} />
+          <TextField
+            label="Label"
+            required
+            value={label}
+            onChange={(event) => {
+              setLabel(event.target.value);
+              setError(null);
+            }}
+            placeholder="e.g. Signed contractor agreement"
+            disabled={busy}
+          />
           <TextField select label="Type" value={kind} onChange={(event) => setKind(event.target.value)} disabled={busy}>
             {COURIER_DOCUMENT_KINDS.map((option) => (
               <MenuItem key={option.kind} value={option.kind}>
@@ -189,15 +258,29 @@ export function SignedDocumentsDialog({ open, courier, onClose, onSaved }: Signe
           <Stack direction="row" spacing={2} sx={{ alignItems: "center" }}>
             <Button variant="outlined" component="label" disabled={busy}>
               {file ? "Change file" : "Select file"}
-              <input ref={fileInput} hidden type="file" data-testid="document-file" accept={COURIER_PAPER_ACCEPT} onChange={(event) => chooseFile(event.target.files?.[0])} />
+              <input
+                ref={fileInput}
+                hidden
+                type="file"
+                data-testid="document-file"
+                accept={COURIER_PAPER_ACCEPT}
+                onChange={(event) => chooseFile(event.target.files?.[0])}
+              />
             </Button>
             {file && <Typography variant="body2">{`${file.name} (${shownFileSize(file.size)})`}</Typography>}
           </Stack>
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} disabled={busy}>Close</Button>
-        <Button variant="contained" disabled={!courier || !file || label.trim() === "" || busy} onClick={() => void upload()} startIcon={uploading ? <CircularProgress size={16} /> : undefined}>
+        <Button onClick={onClose} disabled={busy}>
+          Close
+        </Button>
+        <Button
+          variant="contained"
+          disabled={!courier || !file || label.trim() === "" || busy}
+          onClick={() => void upload()}
+          startIcon={uploading ? <CircularProgress size={16} /> : undefined}
+        >
           {uploading ? "Uploading…" : "Upload"}
         </Button>
       </DialogActions>

@@ -14,7 +14,13 @@ export function courierFormFields(courier: Courier | null | undefined): CourierF
   const textOf = (value: unknown) => (typeof value === "string" ? value : "");
   if (!courier) return { name: "", phone: "", email: "", hourlyRate: "", campaignId: "" };
   const rate = courier["hourlyRate"];
-  return { name: textOf(courier.name), phone: textOf(courier.phone), email: textOf(courier.email), hourlyRate: typeof rate === "number" ? String(rate) : "", campaignId: textOf(courier["campaignId"]) };
+  return {
+    name: textOf(courier.name),
+    phone: textOf(courier.phone),
+    email: textOf(courier.email),
+    hourlyRate: typeof rate === "number" ? String(rate) : "",
+    campaignId: textOf(courier["campaignId"]),
+  };
 }
 
 /** A trimmed text that converts to a finite decimal number. */
@@ -36,5 +42,13 @@ export function checkedCourierForm(fields: CourierFormFields): { error: string }
   if (email !== "" && !email.includes("@")) return { error: "Please enter a valid email address" };
   const rate = numberOfText(rateText);
   if (rateText !== "" && !(rate !== undefined && rate > 0)) return { error: "Hourly rate must be a positive number" };
-  return { input: { name, phone, ...(email !== "" ? { email } : {}), ...(rate !== undefined ? { hourlyRate: rate } : {}), campaignId: fields.campaignId } };
+  return {
+    input: {
+      name,
+      phone,
+      ...(email !== "" ? { email } : {}),
+      ...(rate !== undefined ? { hourlyRate: rate } : {}),
+      campaignId: fields.campaignId,
+    },
+  };
 }

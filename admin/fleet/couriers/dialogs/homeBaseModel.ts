@@ -11,11 +11,15 @@ export const SERVICE_BOX = SERVICE_AREA_BOUNDS;
 /** The typed coordinate when it is a number inside the box's range for it. */
 export function validCoordinate(text: string, axis: "lat" | "lng"): number | undefined {
   const value = numberOfText(text);
-  const [min, max] = axis === "lat" ? [SERVICE_BOX.latMin, SERVICE_BOX.latMax] : [SERVICE_BOX.lngMin, SERVICE_BOX.lngMax];
+  const [min, max] =
+    axis === "lat" ? [SERVICE_BOX.latMin, SERVICE_BOX.latMax] : [SERVICE_BOX.lngMin, SERVICE_BOX.lngMax];
   return value !== undefined && min <= value && value <= max ? value : undefined;
 }
 
-export const rangeText = (axis: "lat" | "lng") => (axis === "lat" ? `Must be ${SERVICE_BOX.latMin}..${SERVICE_BOX.latMax}` : `Must be ${SERVICE_BOX.lngMin}..${SERVICE_BOX.lngMax}`);
+export const rangeText = (axis: "lat" | "lng") =>
+  axis === "lat"
+    ? `Must be ${SERVICE_BOX.latMin}..${SERVICE_BOX.latMax}`
+    : `Must be ${SERVICE_BOX.lngMin}..${SERVICE_BOX.lngMax}`;
 
 export function quadrantOfTyped(lat: string, lng: string): QuadrantId | undefined {
   const latValue = validCoordinate(lat, "lat");
@@ -29,9 +33,11 @@ export type PlaceChoice = { error: string } | { lat: string; lng: string; label:
 export function choosePlace(place: FoundPlace): PlaceChoice {
   if (!place.location) return { error: "No location returned for that address. Try a more specific search." };
   const { lat, lng } = place.location;
-  if (typeof lat !== "number" || typeof lng !== "number" || !Number.isFinite(lat) || !Number.isFinite(lng)) return { error: "Place lookup did not return numeric coordinates." };
+  if (typeof lat !== "number" || typeof lng !== "number" || !Number.isFinite(lat) || !Number.isFinite(lng))
+    return { error: "Place lookup did not return numeric coordinates." };
   const box = SERVICE_BOX;
-  if (!(box.latMin <= lat && lat <= box.latMax && box.lngMin <= lng && lng <= box.lngMax)) return { error: `Address resolves to (${lat.toFixed(4)}, ${lng.toFixed(4)}), outside the Tornvale service area.` };
+  if (!(box.latMin <= lat && lat <= box.latMax && box.lngMin <= lng && lng <= box.lngMax))
+    return { error: `Address resolves to (${lat.toFixed(4)}, ${lng.toFixed(4)}), outside the Tornvale service area.` };
   return { lat: String(lat), lng: String(lng), label: place.formattedAddress || place.name || "" };
 }
 
@@ -40,8 +46,15 @@ export function homeBaseOf(lat: string, lng: string, label: string): CourierHome
   const lngValue = validCoordinate(lng, "lng");
   if (latValue === undefined || lngValue === undefined) return undefined;
   const trimmed = label.trim();
-  return { lat: latValue, lng: lngValue, ...(trimmed !== "" ? { label: trimmed } : {}), quadrant: quadrantOf(latValue, lngValue) };
+  return {
+    lat: latValue,
+    lng: lngValue,
+    ...(trimmed !== "" ? { label: trimmed } : {}),
+    quadrant: quadrantOf(latValue, lngValue),
+  };
 }
 
 export const shownCourierName = (courier: { id: string; name?: unknown; email?: unknown }): string =>
-  (typeof courier.name === "string" && courier.name) || (typeof courier.email === "string" && courier.email) || courier.id;
+  (typeof courier.name === "string" && courier.name) ||
+  (typeof courier.email === "string" && courier.email) ||
+  courier.id;

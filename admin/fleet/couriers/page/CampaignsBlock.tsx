@@ -19,7 +19,8 @@ const TONE_COLOURS: Readonly<Record<DeliveryTone, { color: string; bgcolor: stri
 const figures = { textAlign: "right", fontVariantNumeric: "tabular-nums" } as const;
 
 /** The Zone Composer opened for a campaign: its order's zones, composed into that campaign's streets. */
-export const composeZonesHref = (campaignId: string): string => `/admin/zones?campaign=${encodeURIComponent(campaignId)}`;
+export const composeZonesHref = (campaignId: string): string =>
+  `/admin/zones?campaign=${encodeURIComponent(campaignId)}`;
 
 export interface CampaignsBlockProps {
   campaigns: readonly CampaignProgress[];
@@ -51,7 +52,12 @@ export function CampaignsBlock({ campaigns, onCreate, onStatus }: CampaignsBlock
           {campaigns.length === 0 && (
             <TableRow>
               <TableCell colSpan={6}>
-                <EmptyState icon={<CampaignOutlined />} title="No campaigns yet" hint="Couriers have no work until you create one." action={<Button onClick={onCreate}>Create Your First Campaign</Button>} />
+                <EmptyState
+                  icon={<CampaignOutlined />}
+                  title="No campaigns yet"
+                  hint="Couriers have no work until you create one."
+                  action={<Button onClick={onCreate}>Create Your First Campaign</Button>}
+                />
               </TableCell>
             </TableRow>
           )}
@@ -69,10 +75,19 @@ export function CampaignsBlock({ campaigns, onCreate, onStatus }: CampaignsBlock
               <TableCell sx={figures}>{`${campaign.streetsCompleted} / ${campaign.totalStreets}`}</TableCell>
               <TableCell sx={figures}>{`${campaign.housesDelivered} / ${campaign.totalHouses}`}</TableCell>
               <TableCell>
-                <Chip size="small" clickable label={deliveryChipLabel(campaign.deliveryStatus)} onClick={() => onStatus(campaign)} sx={TONE_COLOURS[deliveryTone(campaign.deliveryStatus)]} />
+                <Chip
+                  size="small"
+                  clickable
+                  label={deliveryChipLabel(campaign.deliveryStatus)}
+                  onClick={() => onStatus(campaign)}
+                  sx={TONE_COLOURS[deliveryTone(campaign.deliveryStatus)]}
+                />
               </TableCell>
               <TableCell>
-                <Link href={composeZonesHref(campaign.id)} aria-label={`Compose zones for ${campaign.name || campaign.id}`}>
+                <Link
+                  href={composeZonesHref(campaign.id)}
+                  aria-label={`Compose zones for ${campaign.name || campaign.id}`}
+                >
                   Compose zones
                 </Link>
               </TableCell>

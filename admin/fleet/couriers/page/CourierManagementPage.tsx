@@ -44,7 +44,13 @@ const ROSTER_COLUMNS = ["Name", "Phone", "Email", "Status", "Onboarding", "Rate"
 
 type Subject = { kind: "documents" | "signed" | "homeBase" | "capacity"; courier: Courier } | null;
 
-export function CourierManagementPage({ formatCurrency = defaultMoney, model, functions, ask = (question) => window.confirm(question), tell = (message) => window.alert(message) }: CourierManagementPageProps) {
+export function CourierManagementPage({
+  formatCurrency = defaultMoney,
+  model,
+  functions,
+  ask = (question) => window.confirm(question),
+  tell = (message) => window.alert(message),
+}: CourierManagementPageProps) {
   const data = useCourierManagement(model);
   const backend = useStaffBackend();
   const [form, setForm] = useState<{ courier: Courier | null } | null>(null);
@@ -73,7 +79,10 @@ export function CourierManagementPage({ formatCurrency = defaultMoney, model, fu
     const who = courier.name || "this courier";
     await whileBusy(courier, async () => {
       try {
-        await httpsCallable<{ courierId: string }, unknown>(functions, "adminResetCourierPassword")({ courierId: courier.id });
+        await httpsCallable<{ courierId: string }, unknown>(
+          functions,
+          "adminResetCourierPassword",
+        )({ courierId: courier.id });
         tell(`Password cleared. ${who} will create a new one at next sign in.`);
       } catch (error) {
         tell(`Could not reset the password: ${failureMessageOf(error) ?? "unknown error"}`);
@@ -83,16 +92,25 @@ export function CourierManagementPage({ formatCurrency = defaultMoney, model, fu
 
   function onAction(courier: Courier, action: RowAction) {
     switch (action) {
-      case "invite": return void whileBusy(courier, () => data.resendInvite(courier.id));
-      case "activate": return void whileBusy(courier, () => data.setStatus(courier.id, "active"));
-      case "documents": case "signed": case "homeBase": case "capacity": return setSubject({ kind: action, courier });
-      case "edit": return setForm({ courier });
-      case "reset": return void resetPassword(courier);
+      case "invite":
+        return void whileBusy(courier, () => data.resendInvite(courier.id));
+      case "activate":
+        return void whileBusy(courier, () => data.setStatus(courier.id, "active"));
+      case "documents":
+      case "signed":
+      case "homeBase":
+      case "capacity":
+        return setSubject({ kind: action, courier });
+      case "edit":
+        return setForm({ courier });
+      case "reset":
+        return void resetPassword(courier);
       case "delete":
         if (ask(deleteQuestion(courier))) void whileBusy(courier, () => data.remove(courier.id));
         return;
       case "account": {
-        if (!isEmploymentActive({ employmentStatus: courier["employmentStatus"] })) return void whileBusy(courier, () => data.setEmploymentStatus(courier.id, "active"));
+        if (!isEmploymentActive({ employmentStatus: courier["employmentStatus"] }))
+          return void whileBusy(courier, () => data.setEmploymentStatus(courier.id, "active"));
         const refusal = deactivationRefusal(courier);
         if (refusal) return tell(refusal);
         return void whileBusy(courier, () => data.setEmploymentStatus(courier.id, "disabled"));
@@ -130,8 +148,16 @@ export function CourierManagementPage({ formatCurrency = defaultMoney, model, fu
         </Alert>
       ) : (
         <>
-          <CampaignsBlock campaigns={data.campaignsWithProgress} onCreate={() => setCreateOpen(true)} onStatus={setStatusOf} />
-          <AwaitingApprovalBlock couriers={awaiting} busyId={busyId} onApprove={(courier) => void whileBusy(courier, () => data.setStatus(courier.id, "active"))} />
+          <CampaignsBlock
+            campaigns={data.campaignsWithProgress}
+            onCreate={() => setCreateOpen(true)}
+            onStatus={setStatusOf}
+          />
+          <AwaitingApprovalBlock
+            couriers={awaiting}
+            busyId={busyId}
+            onApprove={(courier) => void whileBusy(courier, () => data.setStatus(courier.id, "active"))}
+          />
           <Table size="small" aria-label="Couriers">
             <TableHead>
               <TableRow>
@@ -144,12 +170,25 @@ export function CourierManagementPage({ formatCurrency = defaultMoney, model, fu
               {data.couriers.length === 0 && (
                 <TableRow>
                   <TableCell colSpan={ROSTER_COLUMNS.length}>
-                    <EmptyState icon={<PeopleOutlined />} title="No couriers found" hint="Add a courier to start building the roster." action={<Button onClick={() => setForm({ courier: null })}>Add Your First Courier</Button>} />
+                    <EmptyState
+                      icon={<PeopleOutlined />}
+                      title="No couriers found"
+                      hint="Add a courier to start building the roster."
+                      action={<Button onClick={() => setForm({ courier: null })}>Add Your First Courier</Button>}
+                    />
                   </TableCell>
                 </TableRow>
               )}
               {data.couriers.map((courier) => (
-                <CourierRosterRow key={courier.id} courier={courier} campaigns={data.campaigns} busy={busyId === courier.id} money={formatCurrency} onAssign={(target, campaignId) => void whileBusy(target, () => data.assign(target.id, campaignId))} onAction={onAction} />
+                <CourierRosterRow
+                  key={courier.id}
+                  courier={courier}
+                  campaigns={data.campaigns}
+                  busy={busyId === courier.id}
+                  money={formatCurrency}
+                  onAssign={(target, campaignId) => void whileBusy(target, () => data.assign(target.id, campaignId))}
+                  onAction={onAction}
+                />
               ))}
             </TableBody>
           </Table>
@@ -163,13 +202,48 @@ export function CourierManagementPage({ formatCurrency = defaultMoney, model, fu
         onSubmit={(input, id) => (id ? data.update(id, { ...input }) : data.create(input))}
         onSendInvite={(courierId) => data.sendInvite(courierId)}
       />
-      <CourierBulkEditDialog open={bulkOpen} couriers={data.couriers} onClose={() => setBulkOpen(false)} onSaved={() => (setBulkOpen(false), reload())} />
-      <OnboardingDocumentsDialog open={subjectOf("documents") !== null} courier={subjectOf("documents")} onClose={() => setSubject(null)} />
-      <SignedDocumentsDialog open={subjectOf("signed") !== null} courier={subjectOf("signed")} onClose={() => setSubject(null)} onSaved={reload} />
-      <SetHomeBaseDialog open={subjectOf("homeBase") !== null} courier={subjectOf("homeBase")} onClose={() => setSubject(null)} onSaved={reload} />
-      <SetDailyCapacityDialog open={subjectOf("capacity") !== null} courier={subjectOf("capacity")} onClose={() => setSubject(null)} onSaved={reload} />
-      <CreateCampaignDialog open={createOpen} onClose={() => setCreateOpen(false)} onCreate={(input) => data.createCampaign(input)} onAddStreets={(id, streets) => data.addStreets(id, streets)} onSendClientTracking={(id) => sendClientTrackingEmail(siteDeps, id)} />
-      <CampaignDeliveryStatusDialog open={statusOf !== null} campaign={statusOf} onClose={() => setStatusOf(null)} onSaved={reload} />
+      <CourierBulkEditDialog
+        open={bulkOpen}
+        couriers={data.couriers}
+        onClose={() => setBulkOpen(false)}
+        onSaved={() => (setBulkOpen(false), reload())}
+      />
+      <OnboardingDocumentsDialog
+        open={subjectOf("documents") !== null}
+        courier={subjectOf("documents")}
+        onClose={() => setSubject(null)}
+      />
+      <SignedDocumentsDialog
+        open={subjectOf("signed") !== null}
+        courier={subjectOf("signed")}
+        onClose={() => setSubject(null)}
+        onSaved={reload}
+      />
+      <SetHomeBaseDialog
+        open={subjectOf("homeBase") !== null}
+        courier={subjectOf("homeBase")}
+        onClose={() => setSubject(null)}
+        onSaved={reload}
+      />
+      <SetDailyCapacityDialog
+        open={subjectOf("capacity") !== null}
+        courier={subjectOf("capacity")}
+        onClose={() => setSubject(null)}
+        onSaved={reload}
+      />
+      <CreateCampaignDialog
+        open={createOpen}
+        onClose={() => setCreateOpen(false)}
+        onCreate={(input) => data.createCampaign(input)}
+        onAddStreets={(id, streets) => data.addStreets(id, streets)}
+        onSendClientTracking={(id) => sendClientTrackingEmail(siteDeps, id)}
+      />
+      <CampaignDeliveryStatusDialog
+        open={statusOf !== null}
+        campaign={statusOf}
+        onClose={() => setStatusOf(null)}
+        onSaved={reload}
+      />
     </Stack>
   );
 }

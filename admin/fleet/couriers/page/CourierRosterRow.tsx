@@ -10,7 +10,19 @@ import LockOpenIcon from "@mui/icons-material/LockOpen";
 import MailIcon from "@mui/icons-material/MailOutlined";
 import SpeedIcon from "@mui/icons-material/Speed";
 import UploadIcon from "@mui/icons-material/UploadFileOutlined";
-import { Avatar, Button, CircularProgress, IconButton, MenuItem, Select, Stack, TableCell, TableRow, Tooltip, Typography } from "@mui/material";
+import {
+  Avatar,
+  Button,
+  CircularProgress,
+  IconButton,
+  MenuItem,
+  Select,
+  Stack,
+  TableCell,
+  TableRow,
+  Tooltip,
+  Typography,
+} from "@mui/material";
 import type { ReactNode } from "react";
 import { formatBusinessDateTime } from "../../../../domain/businessTime";
 import { toDateOrNull } from "../../../../domain/pay/payRules";
@@ -20,7 +32,8 @@ import { capacityTitle, courierInitials, courierStatusChip, homeBaseTitle, onboa
 import { isEmploymentActive, onboardingStatusOf, type Courier } from "../courierRecords";
 import type { CampaignSummary } from "../fleetRecords";
 
-export type RowAction = "invite" | "documents" | "activate" | "signed" | "homeBase" | "capacity" | "edit" | "account" | "reset" | "delete";
+export type RowAction =
+  "invite" | "documents" | "activate" | "signed" | "homeBase" | "capacity" | "edit" | "account" | "reset" | "delete";
 
 export interface CourierRosterRowProps {
   courier: Courier;
@@ -33,11 +46,29 @@ export interface CourierRosterRowProps {
 
 const RESEND_STATUSES: readonly string[] = ["invite_sent", "invite_opened", "in_progress", "expired"];
 
-function Action({ title, disabled, onClick, highlighted, children }: { title: string; disabled: boolean; onClick(): void; highlighted?: boolean; children: ReactNode }) {
+function Action({
+  title,
+  disabled,
+  onClick,
+  highlighted,
+  children,
+}: {
+  title: string;
+  disabled: boolean;
+  onClick(): void;
+  highlighted?: boolean;
+  children: ReactNode;
+}) {
   return (
     <Tooltip title={title}>
       <span>
-        <IconButton size="small" aria-label={title} disabled={disabled} onClick={onClick} color={highlighted ? "primary" : "default"}>
+        <IconButton
+          size="small"
+          aria-label={title}
+          disabled={disabled}
+          onClick={onClick}
+          color={highlighted ? "primary" : "default"}
+        >
           {children}
         </IconButton>
       </span>
@@ -60,14 +91,19 @@ export function CourierRosterRow({ courier, campaigns, busy, money, onAssign, on
     <TableRow data-courier-id={courier.id}>
       <TableCell>
         <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
-          <Avatar sx={{ width: 28, height: 28, fontSize: 12, ...(employed ? {} : { bgcolor: "grey.400" }) }}>{courierInitials(courier.name)}</Avatar>
+          <Avatar sx={{ width: 28, height: 28, fontSize: 12, ...(employed ? {} : { bgcolor: "grey.400" }) }}>
+            {courierInitials(courier.name)}
+          </Avatar>
           <Typography variant="body2" sx={employed ? {} : { textDecoration: "line-through" }}>
             {courier.name || "-"}
           </Typography>
         </Stack>
       </TableCell>
       <TableCell>{courier.phone || "-"}</TableCell>
-      <TableCell sx={{ maxWidth: 180, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }} title={courier.email || undefined}>
+      <TableCell
+        sx={{ maxWidth: 180, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+        title={courier.email || undefined}
+      >
         {courier.email || "-"}
       </TableCell>
       <TableCell>
@@ -78,7 +114,17 @@ export function CourierRosterRow({ courier, campaigns, busy, money, onAssign, on
       </TableCell>
       <TableCell>{`${money(typeof courier.hourlyRate === "number" ? courier.hourlyRate : 0)}/hr`}</TableCell>
       <TableCell>
-        <Select size="small" displayEmpty value={campaignId} disabled={busy} inputProps={{ "aria-label": "Campaign" }} onChange={(event) => onAssign(courier, event.target.value)} renderValue={(value) => (value === "" ? "Unassigned" : (campaigns.find((campaign) => campaign.id === value)?.name ?? value))}>
+        <Select
+          size="small"
+          displayEmpty
+          value={campaignId}
+          disabled={busy}
+          inputProps={{ "aria-label": "Campaign" }}
+          onChange={(event) => onAssign(courier, event.target.value)}
+          renderValue={(value) =>
+            value === "" ? "Unassigned" : (campaigns.find((campaign) => campaign.id === value)?.name ?? value)
+          }
+        >
           <MenuItem value="">Unassigned</MenuItem>
           {campaigns.map((campaign) => (
             <MenuItem key={campaign.id} value={campaign.id}>
@@ -119,16 +165,30 @@ export function CourierRosterRow({ courier, campaigns, busy, money, onAssign, on
           <Action title="Upload signed documents" disabled={busy} onClick={act("signed")}>
             <UploadIcon fontSize="small" />
           </Action>
-          <Action title={homeBase ?? "Set home base"} disabled={busy} highlighted={homeBase !== null} onClick={act("homeBase")}>
+          <Action
+            title={homeBase ?? "Set home base"}
+            disabled={busy}
+            highlighted={homeBase !== null}
+            onClick={act("homeBase")}
+          >
             <HomeIcon fontSize="small" />
           </Action>
-          <Action title={capacity ?? "Set daily capacity"} disabled={busy} highlighted={capacity !== null} onClick={act("capacity")}>
+          <Action
+            title={capacity ?? "Set daily capacity"}
+            disabled={busy}
+            highlighted={capacity !== null}
+            onClick={act("capacity")}
+          >
             <SpeedIcon fontSize="small" />
           </Action>
           <Action title="Edit" disabled={busy} onClick={act("edit")}>
             <EditIcon fontSize="small" />
           </Action>
-          <Action title={employed ? "Deactivate account (blocks login)" : "Reactivate account (allows login)"} disabled={busy} onClick={act("account")}>
+          <Action
+            title={employed ? "Deactivate account (blocks login)" : "Reactivate account (allows login)"}
+            disabled={busy}
+            onClick={act("account")}
+          >
             {employed ? <BlockIcon fontSize="small" /> : <LockOpenIcon fontSize="small" />}
           </Action>
           <Action title="Reset password (they set a new one at next sign in)" disabled={busy} onClick={act("reset")}>

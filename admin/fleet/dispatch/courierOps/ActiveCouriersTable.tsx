@@ -7,11 +7,34 @@ import TableRow from "@mui/material/TableRow";
 import DirectionsWalkIcon from "@mui/icons-material/DirectionsWalk";
 import { NOT_YET_ATTRIBUTABLE, type CourierWithId } from "../../../../domain/pay/payrollRows";
 import { EmptyState, StatusChip } from "../../../shell/kit";
-import { completedStreetCount, formatDuration, formatKm, sessionHours, sessionKm, sessionStatusChip, type OpsSession } from "./courierOpsModel";
+import {
+  completedStreetCount,
+  formatDuration,
+  formatKm,
+  sessionHours,
+  sessionKm,
+  sessionStatusChip,
+  type OpsSession,
+} from "./courierOpsModel";
 import { opsCourierName } from "./opsCourierName";
 
-export function ActiveCouriersTable({ couriers, activeSessions, now = Date.now }: { couriers: readonly CourierWithId[]; activeSessions: readonly OpsSession[]; now?: () => number }) {
-  if (activeSessions.length === 0) return <EmptyState icon={<DirectionsWalkIcon />} title="No couriers on shift" hint="Active sessions appear here the moment a courier clocks in." />;
+export function ActiveCouriersTable({
+  couriers,
+  activeSessions,
+  now = Date.now,
+}: {
+  couriers: readonly CourierWithId[];
+  activeSessions: readonly OpsSession[];
+  now?: () => number;
+}) {
+  if (activeSessions.length === 0)
+    return (
+      <EmptyState
+        icon={<DirectionsWalkIcon />}
+        title="No couriers on shift"
+        hint="Active sessions appear here the moment a courier clocks in."
+      />
+    );
   return (
     <Table size="small" aria-label="Active couriers">
       <TableHead>

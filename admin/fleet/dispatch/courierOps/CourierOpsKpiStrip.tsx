@@ -15,9 +15,16 @@ export interface CourierOpsKpiStripProps {
 
 /** Review accounts count in no figure here. */
 export function CourierOpsKpiStrip({ couriers, sessions, activeSessions, now = Date.now }: CourierOpsKpiStripProps) {
-  const figures = kpiFigures(withoutReviewAccounts(sessions, couriers), withoutReviewAccounts(activeSessions, couriers), now());
+  const figures = kpiFigures(
+    withoutReviewAccounts(sessions, couriers),
+    withoutReviewAccounts(activeSessions, couriers),
+    now(),
+  );
   return (
-    <Box data-testid="courier-ops-kpis" sx={{ display: "grid", gap: 2, gridTemplateColumns: { xs: "repeat(2, 1fr)", md: "repeat(5, 1fr)" }, mb: 3 }}>
+    <Box
+      data-testid="courier-ops-kpis"
+      sx={{ display: "grid", gap: 2, gridTemplateColumns: { xs: "repeat(2, 1fr)", md: "repeat(5, 1fr)" }, mb: 3 }}
+    >
       <StatTile label="Active Couriers" accent value={figures.active} context="on shift right now" />
       <StatTile label="Hours Today" value={figures.hours} context={figures.shiftsText} />
       <StatTile label="Streets Today" value={figures.streets} context="completed" />

@@ -28,8 +28,20 @@ beforeEach(async () => {
   world.seed("couriers/ada", { name: "Ada Field", status: "active", hourlyRate: 20 });
   world.seed("couriers/bo", { name: "Bo Silent", status: "active" });
   world.seed("couriers/rev", { name: "Review Phone", status: "active", reviewAccount: true });
-  seedShift("s-ada", { courierId: "ada", startTime: ago(45), lastHeartbeatAt: ago(1), completedStreets: ["x", "y"], distanceTraveled: 1.26 });
-  seedShift("s-bo", { courierId: "bo", startTime: ago(300), lastHeartbeatAt: ago(121), pathUpdatedAt: ago(121), currentLocation: { lat: 53.5, lng: -113.5, timestamp: ago(121) } });
+  seedShift("s-ada", {
+    courierId: "ada",
+    startTime: ago(45),
+    lastHeartbeatAt: ago(1),
+    completedStreets: ["x", "y"],
+    distanceTraveled: 1.26,
+  });
+  seedShift("s-bo", {
+    courierId: "bo",
+    startTime: ago(300),
+    lastHeartbeatAt: ago(121),
+    pathUpdatedAt: ago(121),
+    currentLocation: { lat: 53.5, lng: -113.5, timestamp: ago(121) },
+  });
   seedShift("s-rev", { courierId: "rev", startTime: ago(10) });
 });
 
@@ -46,20 +58,35 @@ async function openPage() {
 }
 
 const strip = () => screen.getByTestId("courier-ops-kpis");
-const kpi = (label: string) => (within(strip()).getByText(label).parentElement as HTMLElement).querySelector('[data-part="value"]')?.textContent;
+const kpi = (label: string) =>
+  (within(strip()).getByText(label).parentElement as HTMLElement).querySelector('[data-part="value"]')?.textContent;
 const panel = (index: number) => screen.getAllByRole("tabpanel", { hidden: true })[index] as HTMLElement;
 
 describe("the Courier Ops page", () => {
   it("shows only live shifts as on shift, leaves review accounts out of the figures, and keeps every tab but the report card mounted", async () => {
     await openPage();
-    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["Live Map", "Active Couriers", "Shift History", "Photo Gallery", "Report Card", "Management", "Web Bookings"]);
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual([
+      "Live Map",
+      "Active Couriers",
+      "Shift History",
+      "Photo Gallery",
+      "Report Card",
+      "Management",
+      "Web Bookings",
+    ]);
     expect(kpi("Active Couriers")).toBe("1");
     // Ada's 45 minutes and the silent shift's 5 hours, both running; the review account's shift counts nowhere here.
-    expect((within(strip()).getByText("Hours Today").parentElement as HTMLElement).textContent).toBe("Hours Today5h 45m2 shifts");
+    expect((within(strip()).getByText("Hours Today").parentElement as HTMLElement).textContent).toBe(
+      "Hours Today5h 45m2 shifts",
+    );
 
     // Hidden panels are there already; the silent shift is on no live list but in the history.
     const active = within(panel(1)).getByRole("table", { name: "Active couriers", hidden: true });
-    expect([...active.querySelectorAll("[data-active-session]")].map((row) => row.getAttribute("data-active-session")).sort()).toEqual(["s-ada", "s-rev"]);
+    expect(
+      [...active.querySelectorAll("[data-active-session]")]
+        .map((row) => row.getAttribute("data-active-session"))
+        .sort(),
+    ).toEqual(["s-ada", "s-rev"]);
     expect(within(active).getByText("Ada Field", { exact: true })).toBeTruthy();
     expect(within(active).getByText("1.3 km")).toBeTruthy();
     const history = within(panel(2)).getByRole("table", { name: "Shift history", hidden: true });
@@ -74,14 +101,17 @@ describe("the Courier Ops page", () => {
     expect(within(history).getByText("Date ▲")).toBeTruthy();
 
     fireEvent.click(history.querySelector('[data-history-session="s-ada"]') as HTMLElement);
-    await waitFor(() => expect(screen.getByRole("tab", { name: "Report Card" }).getAttribute("aria-selected")).toBe("true"));
+    await waitFor(() =>
+      expect(screen.getByRole("tab", { name: "Report Card" }).getAttribute("aria-selected")).toBe("true"),
+    );
     expect(await within(panel(4)).findByTestId("shift-report-card")).toBeTruthy();
   });
 
   it("says so when the running shifts fill the live bound, and not before", async () => {
     await openPage();
     expect(screen.queryByText(liveCapText())).toBeNull();
-    for (let index = 0; index < LIVE_SESSIONS_LIMIT; index++) seedShift(`s-many-${index}`, { courierId: `many-${index}`, startTime: ago(5) });
+    for (let index = 0; index < LIVE_SESSIONS_LIMIT; index++)
+      seedShift(`s-many-${index}`, { courierId: `many-${index}`, startTime: ago(5) });
     expect(await screen.findByText(liveCapText())).toBeTruthy();
   });
 
@@ -109,7 +139,12 @@ describe("the Courier Ops data", () => {
     expect(refresh).toBeDefined();
     setIntervalSpy.mockRestore();
 
-    world.seed("trackingSessions/s-done", { courierId: "ada", status: "completed", startTime: ago(90), endTime: ago(30) });
+    world.seed("trackingSessions/s-done", {
+      courierId: "ada",
+      status: "completed",
+      startTime: ago(90),
+      endTime: ago(30),
+    });
     world.seed("couriers/cy", { name: "Cy New", status: "inactive" });
     refresh?.run();
     await waitFor(() => expect(result.current.recentSessions.map((session) => session.id)).toContain("s-done"));

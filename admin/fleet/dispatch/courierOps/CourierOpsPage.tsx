@@ -26,7 +26,15 @@ import { PhotoGallery } from "./PhotoGallery";
 import { ShiftHistoryTable } from "./ShiftHistoryTable";
 import { liveCapText, useCourierOpsData } from "./useCourierOpsData";
 
-export const COURIER_OPS_TABS = ["Live Map", "Active Couriers", "Shift History", "Photo Gallery", "Report Card", "Management", "Web Bookings"] as const;
+export const COURIER_OPS_TABS = [
+  "Live Map",
+  "Active Couriers",
+  "Shift History",
+  "Photo Gallery",
+  "Report Card",
+  "Management",
+  "Web Bookings",
+] as const;
 const REPORT_CARD_TAB = COURIER_OPS_TABS.indexOf("Report Card");
 const DESCRIPTION = "Live dispatch, shift history, and fleet performance.";
 const PLACEHOLDER_ROWS = 6;
@@ -115,7 +123,13 @@ export function CourierOpsPage({ functions: given }: CourierOpsPageProps = {}) {
         <PhotoGallery photos={data.photos} couriers={data.couriers} />
       </Panel>
       <Panel shown={tab === REPORT_CARD_TAB}>
-        <ShiftReportCardTab visible={tab === REPORT_CARD_TAB} sessionId={chosenSession} onSessionChange={setChosenSession} sessions={allSessions} couriers={data.couriers} />
+        <ShiftReportCardTab
+          visible={tab === REPORT_CARD_TAB}
+          sessionId={chosenSession}
+          onSessionChange={setChosenSession}
+          sessions={allSessions}
+          couriers={data.couriers}
+        />
       </Panel>
       <Panel shown={tab === 5}>
         <CourierManagementPage functions={functions} />

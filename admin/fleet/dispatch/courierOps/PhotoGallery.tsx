@@ -22,10 +22,23 @@ function photographer(photo: PhotoIndexEntry, couriers: readonly CourierWithId[]
   return text(courier?.["name"]) || text(photo["courierId"]);
 }
 
-export function PhotoGallery({ photos, couriers }: { photos: readonly PhotoIndexEntry[]; couriers: readonly CourierWithId[] }) {
+export function PhotoGallery({
+  photos,
+  couriers,
+}: {
+  photos: readonly PhotoIndexEntry[];
+  couriers: readonly CourierWithId[];
+}) {
   const [courierId, setCourierId] = useState(ALL_COURIERS);
   const [open, setOpen] = useState<string | null>(null);
-  if (photos.length === 0) return <EmptyState icon={<PhotoLibraryIcon />} title="No delivery photos" hint="Proof photos taken by couriers on shift show up in this gallery." />;
+  if (photos.length === 0)
+    return (
+      <EmptyState
+        icon={<PhotoLibraryIcon />}
+        title="No delivery photos"
+        hint="Proof photos taken by couriers on shift show up in this gallery."
+      />
+    );
   const shown = courierId === ALL_COURIERS ? photos : photos.filter((photo) => photo["courierId"] === courierId);
   return (
     <Box>
@@ -35,14 +48,36 @@ export function PhotoGallery({ photos, couriers }: { photos: readonly PhotoIndex
           const url = text(photo.storageUrl);
           return (
             <ImageListItem key={photo.id} data-photo={photo.id} onClick={() => setOpen(url)} sx={{ cursor: "pointer" }}>
-              <Box component="img" src={url} alt={text(photo.streetName) || "Delivery photo"} loading="lazy" sx={{ height: TILE_HEIGHT_PX, objectFit: "cover" }} />
-              <ImageListItemBar title={text(photo.streetName) || "Unknown Street"} subtitle={`${photographer(photo, couriers)} - ${formatDayTime(photo.timestamp)}`} />
+              <Box
+                component="img"
+                src={url}
+                alt={text(photo.streetName) || "Delivery photo"}
+                loading="lazy"
+                sx={{ height: TILE_HEIGHT_PX, objectFit: "cover" }}
+              />
+              <ImageListItemBar
+                title={text(photo.streetName) || "Unknown Street"}
+                subtitle={`${photographer(photo, couriers)} - ${formatDayTime(photo.timestamp)}`}
+              />
             </ImageListItem>
           );
         })}
       </ImageList>
-      <Dialog open={open !== null} onClose={() => setOpen(null)} maxWidth="lg" fullWidth slotProps={{ paper: { sx: { bgcolor: "#000" } } }}>
-        {open !== null ? <Box component="img" src={open} alt="Delivery" sx={{ display: "block", maxWidth: "100%", maxHeight: "80vh", m: "auto", objectFit: "contain" }} /> : null}
+      <Dialog
+        open={open !== null}
+        onClose={() => setOpen(null)}
+        maxWidth="lg"
+        fullWidth
+        slotProps={{ paper: { sx: { bgcolor: "#000" } } }}
+      >
+        {open !== null ? (
+          <Box
+            component="img"
+            src={open}
+            alt="Delivery"
+            sx={{ display: "block", maxWidth: "100%", maxHeight: "80vh", m: "auto", objectFit: "contain" }}
+          />
+        ) : null}
       </Dialog>
     </Box>
   );

@@ -10,7 +10,21 @@ import TableRow from "@mui/material/TableRow";
 import HistoryIcon from "@mui/icons-material/History";
 import { NOT_YET_ATTRIBUTABLE, type CourierWithId } from "../../../../domain/pay/payrollRows";
 import { EmptyState, StatusChip } from "../../../shell/kit";
-import { formatDay, formatDuration, formatKm, historyEarnings, nextSort, sessionHours, sessionKm, sessionStatusChip, sessionStreets, sortHistory, type HistorySortKey, type OpsSession, type SortDirection } from "./courierOpsModel";
+import {
+  formatDay,
+  formatDuration,
+  formatKm,
+  historyEarnings,
+  nextSort,
+  sessionHours,
+  sessionKm,
+  sessionStatusChip,
+  sessionStreets,
+  sortHistory,
+  type HistorySortKey,
+  type OpsSession,
+  type SortDirection,
+} from "./courierOpsModel";
 import { ALL_COURIERS, CourierFilter } from "./CourierFilter";
 import { opsCourierName } from "./opsCourierName";
 
@@ -33,12 +47,28 @@ const COLUMNS: readonly { label: string; sortKey?: HistorySortKey; numeric?: boo
 ];
 
 export function ShiftHistoryTable({ couriers, sessions, onDrilldown, now = Date.now }: ShiftHistoryTableProps) {
-  const [sort, setSort] = useState<{ key: HistorySortKey; direction: SortDirection }>({ key: "date", direction: "desc" });
+  const [sort, setSort] = useState<{ key: HistorySortKey; direction: SortDirection }>({
+    key: "date",
+    direction: "desc",
+  });
   const [courierId, setCourierId] = useState(ALL_COURIERS);
-  if (sessions.length === 0) return <EmptyState icon={<HistoryIcon />} title="No shift history" hint="Completed shifts appear here after couriers end their sessions." />;
+  if (sessions.length === 0)
+    return (
+      <EmptyState
+        icon={<HistoryIcon />}
+        title="No shift history"
+        hint="Completed shifts appear here after couriers end their sessions."
+      />
+    );
   const at = now();
-  const shown = sortHistory(courierId === ALL_COURIERS ? sessions : sessions.filter((session) => session["courierId"] === courierId), sort.key, sort.direction, at);
-  const rateOf = (session: OpsSession) => couriers.find((courier) => courier.id === session["courierId"])?.["hourlyRate"];
+  const shown = sortHistory(
+    courierId === ALL_COURIERS ? sessions : sessions.filter((session) => session["courierId"] === courierId),
+    sort.key,
+    sort.direction,
+    at,
+  );
+  const rateOf = (session: OpsSession) =>
+    couriers.find((courier) => courier.id === session["courierId"])?.["hourlyRate"];
   return (
     <Box>
       <CourierFilter couriers={couriers} value={courierId} onChange={setCourierId} />
@@ -49,7 +79,12 @@ export function ShiftHistoryTable({ couriers, sessions, onDrilldown, now = Date.
               const sortKey = column.sortKey;
               const arrow = sortKey === sort.key ? (sort.direction === "asc" ? " ▲" : " ▼") : "";
               return (
-                <TableCell key={column.label} align={column.numeric ? "right" : "left"} onClick={sortKey ? () => setSort((was) => nextSort(was, sortKey)) : undefined} sx={sortKey ? { cursor: "pointer", userSelect: "none" } : undefined}>
+                <TableCell
+                  key={column.label}
+                  align={column.numeric ? "right" : "left"}
+                  onClick={sortKey ? () => setSort((was) => nextSort(was, sortKey)) : undefined}
+                  sx={sortKey ? { cursor: "pointer", userSelect: "none" } : undefined}
+                >
                   {column.label}
                   {arrow}
                 </TableCell>
@@ -61,7 +96,13 @@ export function ShiftHistoryTable({ couriers, sessions, onDrilldown, now = Date.
           {shown.map((session) => {
             const chip = sessionStatusChip(session["status"]);
             return (
-              <TableRow key={session.id} hover data-history-session={session.id} onClick={() => onDrilldown(session.id)} sx={{ cursor: "pointer" }}>
+              <TableRow
+                key={session.id}
+                hover
+                data-history-session={session.id}
+                onClick={() => onDrilldown(session.id)}
+                sx={{ cursor: "pointer" }}
+              >
                 <TableCell>{opsCourierName(session, couriers)}</TableCell>
                 <TableCell>{formatDay(session["startTime"])}</TableCell>
                 <TableCell>

@@ -1,6 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { Timestamp } from "../../../../platform/backend/docdb";
-import { formatDuration, formatKm, historyEarnings, isLiveSession, joinSessions, kpiFigures, nextSort, sessionStatusChip, sortHistory, type OpsSession } from "./courierOpsModel";
+import {
+  formatDuration,
+  formatKm,
+  historyEarnings,
+  isLiveSession,
+  joinSessions,
+  kpiFigures,
+  nextSort,
+  sessionStatusChip,
+  sortHistory,
+  type OpsSession,
+} from "./courierOpsModel";
 
 const MIN = 60_000;
 const NOW = Date.UTC(2026, 8, 2, 20);
@@ -9,8 +20,21 @@ const session = (id: string, fields: Record<string, unknown> = {}): OpsSession =
 
 describe("the live-session rule", () => {
   it.each([
-    ["every sign 2 h 1 min old", { startTime: at(300), lastHeartbeatAt: at(121), pathUpdatedAt: at(121), currentLocation: { timestamp: at(121), publishedAt: at(121) } }, false],
-    ["one fresh sign among old ones", { startTime: at(300), lastHeartbeatAt: at(121), currentLocation: { publishedAt: at(5) } }, true],
+    [
+      "every sign 2 h 1 min old",
+      {
+        startTime: at(300),
+        lastHeartbeatAt: at(121),
+        pathUpdatedAt: at(121),
+        currentLocation: { timestamp: at(121), publishedAt: at(121) },
+      },
+      false,
+    ],
+    [
+      "one fresh sign among old ones",
+      { startTime: at(300), lastHeartbeatAt: at(121), currentLocation: { publishedAt: at(5) } },
+      true,
+    ],
     ["no sign, a start 30 min ago", { startTime: at(30) }, true],
     ["no sign, a start 3 h ago", { startTime: at(180) }, false],
     ["nothing readable", { startTime: "soon" }, false],
@@ -21,14 +45,26 @@ describe("the live-session rule", () => {
 
 describe("the page's figures", () => {
   it("joins active and recent sessions, the active first with the recent copy's fields", () => {
-    const joined = joinSessions([session("a", { v: "live" }), session("b", { v: "live" })], [session("c"), session("b", { v: "recent" })]);
-    expect(joined.map((found) => [found.id, found["v"]])).toEqual([["a", "live"], ["b", "recent"], ["c", undefined]]);
+    const joined = joinSessions(
+      [session("a", { v: "live" }), session("b", { v: "live" })],
+      [session("c"), session("b", { v: "recent" })],
+    );
+    expect(joined.map((found) => [found.id, found["v"]])).toEqual([
+      ["a", "live"],
+      ["b", "recent"],
+      ["c", undefined],
+    ]);
   });
 
   it("counts today's shifts on the business clock, a running one up to now", () => {
     const today = session("t", { startTime: at(90), status: "active", finalStats: { totalStreets: 2 } });
     const yesterday = session("y", { startTime: Timestamp.fromMillis(Date.UTC(2026, 8, 2, 5)), status: "active" });
-    expect(kpiFigures([today, yesterday], [today], NOW)).toEqual({ active: 1, hours: "1h 30m", shiftsText: "1 shift", streets: "2" });
+    expect(kpiFigures([today, yesterday], [today], NOW)).toEqual({
+      active: 1,
+      hours: "1h 30m",
+      shiftsText: "1 shift",
+      streets: "2",
+    });
     expect(kpiFigures([], [], NOW)).toEqual({ active: 0, hours: "0m", shiftsText: "0 shifts", streets: "0" });
   });
 
@@ -63,7 +99,11 @@ describe("the shift history", () => {
     expect(sortHistory(rows, first.key, first.direction, NOW).map((found) => found.id)).toEqual(["old", "mid", "new"]);
     const second = nextSort(first, "duration");
     expect(second).toEqual({ key: "duration", direction: "desc" });
-    expect(sortHistory(rows, second.key, second.direction, NOW).map((found) => found.id)).toEqual(["old", "mid", "new"]);
+    expect(sortHistory(rows, second.key, second.direction, NOW).map((found) => found.id)).toEqual([
+      "old",
+      "mid",
+      "new",
+    ]);
     // Equal distances keep the given order.
     expect(sortHistory(rows, "distance", "desc", NOW).map((found) => found.id)).toEqual(["old", "mid", "new"]);
   });

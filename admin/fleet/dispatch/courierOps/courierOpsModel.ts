@@ -16,7 +16,9 @@ export type OpsSession = LiveSession;
 
 function lastSignOfLife(session: OpsSession): Date | null {
   const location = (session.currentLocation ?? null) as Record<string, unknown> | null;
-  const signs = [location?.["publishedAt"], session["lastHeartbeatAt"], location?.["timestamp"], session.pathUpdatedAt].map(toDateOrNull).filter((at): at is Date => at !== null);
+  const signs = [location?.["publishedAt"], session["lastHeartbeatAt"], location?.["timestamp"], session.pathUpdatedAt]
+    .map(toDateOrNull)
+    .filter((at): at is Date => at !== null);
   if (signs.length === 0) return toDateOrNull(session["startTime"]);
   return new Date(Math.max(...signs.map((at) => at.getTime())));
 }
@@ -30,17 +32,22 @@ export function isLiveSession(session: OpsSession, now: number = Date.now()): bo
 export function joinSessions(active: readonly OpsSession[], recent: readonly OpsSession[]): OpsSession[] {
   const recentById = new Map(recent.map((session) => [session.id, session]));
   const activeIds = new Set(active.map((session) => session.id));
-  return [...active.map((session) => recentById.get(session.id) ?? session), ...recent.filter((session) => !activeIds.has(session.id))];
+  return [
+    ...active.map((session) => recentById.get(session.id) ?? session),
+    ...recent.filter((session) => !activeIds.has(session.id)),
+  ];
 }
 
-export const sessionHours = (session: OpsSession, now: number = Date.now()): number => hoursBetween(session["startTime"], session["endTime"], now);
+export const sessionHours = (session: OpsSession, now: number = Date.now()): number =>
+  hoursBetween(session["startTime"], session["endTime"], now);
 
 /** The pay run's street count, so the page and the payroll agree. */
 export const sessionStreets = (session: OpsSession): number => streetCountOf(session);
 
 export const sessionKm = (session: OpsSession): number => kilometres(session);
 
-export const completedStreetCount = (session: OpsSession): number => (Array.isArray(session["completedStreets"]) ? session["completedStreets"].length : 0);
+export const completedStreetCount = (session: OpsSession): number =>
+  Array.isArray(session["completedStreets"]) ? session["completedStreets"].length : 0;
 
 const SESSION_STATUS_CHIP: Readonly<Record<string, { kind: StatusChipKind; label: string }>> = {
   active: { kind: "live", label: "Active" },
@@ -50,7 +57,8 @@ const SESSION_STATUS_CHIP: Readonly<Record<string, { kind: StatusChipKind; label
 };
 
 export function sessionStatusChip(status: unknown): { kind: StatusChipKind; label: string } {
-  if (typeof status === "string" && Object.hasOwn(SESSION_STATUS_CHIP, status)) return SESSION_STATUS_CHIP[status] as { kind: StatusChipKind; label: string };
+  if (typeof status === "string" && Object.hasOwn(SESSION_STATUS_CHIP, status))
+    return SESSION_STATUS_CHIP[status] as { kind: StatusChipKind; label: string };
   return { kind: "off", label: typeof status === "string" ? status : "" };
 }
 
@@ -88,7 +96,11 @@ export interface KpiFigures {
   streets: string;
 }
 
-export function kpiFigures(todayFrom: readonly OpsSession[], live: readonly OpsSession[], now: number = Date.now()): KpiFigures {
+export function kpiFigures(
+  todayFrom: readonly OpsSession[],
+  live: readonly OpsSession[],
+  now: number = Date.now(),
+): KpiFigures {
   const today = todaysSessions(todayFrom, now);
   const hours = today.reduce((sum, session) => sum + sessionHours(session, now), 0);
   return {
@@ -103,16 +115,28 @@ export type HistorySortKey = "date" | "duration" | "distance";
 export type SortDirection = "asc" | "desc";
 
 const sortValue = (key: HistorySortKey, session: OpsSession, now: number): number =>
-  key === "date" ? (timestampToDate(session["startTime"])?.getTime() ?? 0) : key === "duration" ? sessionHours(session, now) : sessionKm(session);
+  key === "date"
+    ? (timestampToDate(session["startTime"])?.getTime() ?? 0)
+    : key === "duration"
+      ? sessionHours(session, now)
+      : sessionKm(session);
 
 /** A stable sort: equal values keep the given order. */
-export function sortHistory(sessions: readonly OpsSession[], key: HistorySortKey, direction: SortDirection, now: number = Date.now()): OpsSession[] {
+export function sortHistory(
+  sessions: readonly OpsSession[],
+  key: HistorySortKey,
+  direction: SortDirection,
+  now: number = Date.now(),
+): OpsSession[] {
   const sign = direction === "asc" ? 1 : -1;
   return [...sessions].sort((a, b) => sign * (sortValue(key, a, now) - sortValue(key, b, now)));
 }
 
 /** The next sort after a click on a header: the same key flips, another starts descending. */
-export function nextSort(current: { key: HistorySortKey; direction: SortDirection }, clicked: HistorySortKey): { key: HistorySortKey; direction: SortDirection } {
+export function nextSort(
+  current: { key: HistorySortKey; direction: SortDirection },
+  clicked: HistorySortKey,
+): { key: HistorySortKey; direction: SortDirection } {
   if (clicked === current.key) return { key: clicked, direction: current.direction === "asc" ? "desc" : "asc" };
   return { key: clicked, direction: "desc" };
 }

@@ -9,4 +9,5 @@ export function opsCourierName(session: Readonly<Record<string, unknown>>, couri
 }
 
 /** A courier in the "Filter by Courier" picker: name, else e-mail, else id. */
-export const pickerName = (courier: CourierWithId): string => text(courier["name"]) || text(courier["email"]) || courier.id;
+export const pickerName = (courier: CourierWithId): string =>
+  text(courier["name"]) || text(courier["email"]) || courier.id;

@@ -8,8 +8,17 @@ import type { CourierWithId } from "../../../../domain/pay/payrollRows";
 import type { StaffBackend } from "../../../backend/staffBackend";
 import { withoutExcludedCouriers, withoutExcludedLiveSessions } from "../../pay/courierExclusions";
 import { payrollService, TRACKING_SESSIONS } from "../../pay/payrollService";
-import { atLiveSessionsLimit, LIVE_SESSIONS_LIMIT, subscribeActiveSessions as subscribeRunningSessions } from "../liveMap/liveSessionsFeed";
-import { fetchDeliveryPhotos, subscribeDeliveryPhotos, LIVE_PHOTOS, type PhotoIndexEntry } from "../photos/deliveryPhotoReads";
+import {
+  atLiveSessionsLimit,
+  LIVE_SESSIONS_LIMIT,
+  subscribeActiveSessions as subscribeRunningSessions,
+} from "../liveMap/liveSessionsFeed";
+import {
+  fetchDeliveryPhotos,
+  subscribeDeliveryPhotos,
+  LIVE_PHOTOS,
+  type PhotoIndexEntry,
+} from "../photos/deliveryPhotoReads";
 import type { OpsSession } from "./courierOpsModel";
 
 export const OPS_REFRESH_MS = 30_000;
@@ -17,13 +26,23 @@ export const RECENT_SESSIONS = 100;
 export const LOAD_FAILED_TEXT = "Failed to load courier operations data";
 
 export async function fetchActiveSessions(db: Firestore): Promise<OpsSession[]> {
-  const { docs } = await getDocs(query(collection(db, TRACKING_SESSIONS), where("status", "==", "active"), limit(LIVE_SESSIONS_LIMIT)));
+  const { docs } = await getDocs(
+    query(collection(db, TRACKING_SESSIONS), where("status", "==", "active"), limit(LIVE_SESSIONS_LIMIT)),
+  );
   return docs.map((session) => ({ ...session.data(), id: session.id }));
 }
 
 /** The running shifts, live, without those of excluded couriers; `capped` as the feed says. */
-export function subscribeActiveSessions(db: Firestore, onSessions: (sessions: OpsSession[], capped: boolean) => void, onError?: (error: Error) => void) {
-  return subscribeRunningSessions(db, (sessions, capped) => onSessions([...withoutExcludedLiveSessions(sessions)], capped), onError);
+export function subscribeActiveSessions(
+  db: Firestore,
+  onSessions: (sessions: OpsSession[], capped: boolean) => void,
+  onError?: (error: Error) => void,
+) {
+  return subscribeRunningSessions(
+    db,
+    (sessions, capped) => onSessions([...withoutExcludedLiveSessions(sessions)], capped),
+    onError,
+  );
 }
 
 export const liveCapText = (limit: number = LIVE_SESSIONS_LIMIT) =>
@@ -41,7 +60,8 @@ export interface CourierOpsData {
   refresh(): void;
 }
 
-const messageOr = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
+const messageOr = (error: unknown, fallback: string): string =>
+  error instanceof Error && error.message ? error.message : fallback;
 
 export function useCourierOpsData(backend: StaffBackend, refreshMs: number = OPS_REFRESH_MS): CourierOpsData {
   const { db } = backend;
@@ -58,7 +78,12 @@ export function useCourierOpsData(backend: StaffBackend, refreshMs: number = OPS
     setError("");
     const pay = payrollService(backend);
     try {
-      const [foundCouriers, active, recent, newest] = await Promise.all([pay.fetchCouriers(), fetchActiveSessions(db), pay.fetchRecentSessions(RECENT_SESSIONS), fetchDeliveryPhotos(db)]);
+      const [foundCouriers, active, recent, newest] = await Promise.all([
+        pay.fetchCouriers(),
+        fetchActiveSessions(db),
+        pay.fetchRecentSessions(RECENT_SESSIONS),
+        fetchDeliveryPhotos(db),
+      ]);
       setCouriers(foundCouriers);
       setActiveSessions([...withoutExcludedLiveSessions(active)]);
       setLiveCapped(atLiveSessionsLimit(active.length));
@@ -82,7 +107,12 @@ export function useCourierOpsData(backend: StaffBackend, refreshMs: number = OPS
       setActiveSessions(sessions);
       setLiveCapped(capped);
     });
-    const stopPhotos = subscribeDeliveryPhotos(db, (list) => setPhotos([...withoutExcludedCouriers(list)]), LIVE_PHOTOS, (failure) => console.error("Live photos subscription error:", failure));
+    const stopPhotos = subscribeDeliveryPhotos(
+      db,
+      (list) => setPhotos([...withoutExcludedCouriers(list)]),
+      LIVE_PHOTOS,
+      (failure) => console.error("Live photos subscription error:", failure),
+    );
     return () => {
       stopSessions();
       stopPhotos();
@@ -103,5 +133,14 @@ export function useCourierOpsData(backend: StaffBackend, refreshMs: number = OPS
     return () => clearInterval(timer);
   }, [backend, refreshMs]);
 
-  return { loading, error, couriers, activeSessions, recentSessions, photos, liveCapped, refresh: () => void fullLoad() };
+  return {
+    loading,
+    error,
+    couriers,
+    activeSessions,
+    recentSessions,
+    photos,
+    liveCapped,
+    refresh: () => void fullLoad(),
+  };
 }

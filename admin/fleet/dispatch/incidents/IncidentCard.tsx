@@ -11,7 +11,14 @@ import { timestampToDate } from "../../../../domain/pay/payrollRows";
 import { StatusChip } from "../../../shell/kit";
 import { ADMIN_PALETTE as P } from "../../../shell/theme/adminPalette";
 import type { FieldsWithId } from "../../couriers/fleetRecords";
-import { courierLabel, incidentAge, incidentMapLink, incidentStatusChip, incidentTypeChip, pagerChip } from "./incidentTexts";
+import {
+  courierLabel,
+  incidentAge,
+  incidentMapLink,
+  incidentStatusChip,
+  incidentTypeChip,
+  pagerChip,
+} from "./incidentTexts";
 
 export interface IncidentLinks {
   mapsSearchOrigin: string;
@@ -33,12 +40,18 @@ export function IncidentCard({ incident, links, busy, mayWrite, onAcknowledge, o
   const type = incidentTypeChip(incident["type"]);
   const status = incidentStatusChip(incident["status"]);
   const pager = pagerChip(incident, links.companyDomain);
-  const phone = typeof incident["courierPhone"] === "string" && incident["courierPhone"] !== "" ? incident["courierPhone"] : null;
+  const phone =
+    typeof incident["courierPhone"] === "string" && incident["courierPhone"] !== "" ? incident["courierPhone"] : null;
   const mapLink = incidentMapLink(incident["location"], links.mapsSearchOrigin);
   const notes = typeof incident["notes"] === "string" && incident["notes"] !== "" ? incident["notes"] : null;
   const name = courierLabel(incident);
   return (
-    <Card variant="outlined" data-incident={incident.id} data-open={open ? "true" : "false"} sx={{ border: `2px solid ${open ? P.brandRed : P.warning}`, p: 2 }}>
+    <Card
+      variant="outlined"
+      data-incident={incident.id}
+      data-open={open ? "true" : "false"}
+      sx={{ border: `2px solid ${open ? P.brandRed : P.warning}`, p: 2 }}
+    >
       <Stack direction="row" spacing={1} sx={{ alignItems: "center", flexWrap: "wrap", rowGap: 1 }}>
         <StatusChip kind={type.kind} label={type.label} />
         <StatusChip kind={status.kind} label={status.label} />

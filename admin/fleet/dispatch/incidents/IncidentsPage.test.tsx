@@ -10,7 +10,16 @@ import { useTitleFlash } from "./useTitleFlash";
 
 const NOW = Date.now();
 const stamp = (ms: number) => ({ $ts: [Math.floor(ms / 1000), 0] as [number, number] });
-const report = (courierName: string, minutesAgo: number, fields: Fields = {}): Fields => ({ courierId: `id-${courierName}`, courierName, type: "sos", status: "open", location: null, sessionId: null, createdAt: stamp(NOW - minutesAgo * 60_000), ...fields });
+const report = (courierName: string, minutesAgo: number, fields: Fields = {}): Fields => ({
+  courierId: `id-${courierName}`,
+  courierName,
+  type: "sos",
+  status: "open",
+  location: null,
+  sessionId: null,
+  createdAt: stamp(NOW - minutesAgo * 60_000),
+  ...fields,
+});
 
 /** An audio element that records whether the alarm is sounding. */
 class RecordingPlayer implements AlarmPlayer {
@@ -68,7 +77,11 @@ async function openPage(client?: StaffClient): Promise<StaffClient> {
 }
 
 const openCount = () => Number(screen.getByTestId("incidents-page").getAttribute("data-open-count"));
-const commit = (writes: [path: string, data: Fields][]) => world.backend.engine.commit(SERVER_IDENTITY, writes.map(([path, data]) => ({ kind: "set", path, data, transforms: [] })));
+const commit = (writes: [path: string, data: Fields][]) =>
+  world.backend.engine.commit(
+    SERVER_IDENTITY,
+    writes.map(([path, data]) => ({ kind: "set", path, data, transforms: [] })),
+  );
 
 describe("the incidents watcher", () => {
   it("rings nothing for what is open when it opens, shows the banner, and rings once alerts are enabled", async () => {
@@ -115,7 +128,8 @@ describe("the incidents watcher", () => {
 
   it("keeps ringing for an old open report after a hundred newer ones push it off the newest list", async () => {
     const writes: [string, Fields][] = [["incidents/forgotten", report("Ada", 600)]];
-    for (let n = 0; n < 100; n++) writes.push([`incidents/done-${n}`, report(`Courier ${n}`, 500 - n, { status: "resolved" })]);
+    for (let n = 0; n < 100; n++)
+      writes.push([`incidents/done-${n}`, report(`Courier ${n}`, 500 - n, { status: "resolved" })]);
     commit(writes);
     await openPage();
     await waitFor(() => expect(openCount()).toBe(1));
@@ -133,15 +147,23 @@ describe("the incidents watcher", () => {
     await waitFor(() => expect(player.playing).toBe(true));
 
     const card = (id: string) => document.querySelector(`[data-incident="${id}"]`) as HTMLElement;
-    expect(within(card("a")).getByRole("link", { name: "Call 7805550100" }).getAttribute("href")).toBe("tel:7805550100");
-    expect(within(card("a")).getByRole("link", { name: "View location" }).getAttribute("rel")).toBe("noopener noreferrer");
+    expect(within(card("a")).getByRole("link", { name: "Call 7805550100" }).getAttribute("href")).toBe(
+      "tel:7805550100",
+    );
+    expect(within(card("a")).getByRole("link", { name: "View location" }).getAttribute("rel")).toBe(
+      "noopener noreferrer",
+    );
     expect(within(card("b")).queryByRole("link", { name: "View location" })).toBeNull();
 
     fireEvent.click(within(card("a")).getByRole("button", { name: "Acknowledge" }));
     await waitFor(() => expect(openCount()).toBe(1));
     expect(player.playing).toBe(true);
     expect(within(card("a")).queryByRole("button", { name: "Acknowledge" })).toBeNull();
-    expect(world.stored("incidents/a")).toMatchObject({ status: "acknowledged", acknowledgedBy: admin.uid, acknowledgedByName: admin.auth.currentUser?.email });
+    expect(world.stored("incidents/a")).toMatchObject({
+      status: "acknowledged",
+      acknowledgedBy: admin.uid,
+      acknowledgedByName: admin.auth.currentUser?.email,
+    });
 
     fireEvent.click(within(card("b")).getByRole("button", { name: "Resolve" }));
     await waitFor(() => expect(openCount()).toBe(0));
@@ -155,7 +177,11 @@ describe("the incidents watcher", () => {
   it("leaves Acknowledge and Resolve disabled without a signed-in account", async () => {
     world.seed("incidents/a", report("Ada", 5));
     const admin = await world.signIn("admin");
-    renderAsStaff({ ...admin, auth: { ...admin.auth, currentUser: null } as typeof admin.auth }, "admin", <IncidentsPage makeAlarm={makeAlarm} />);
+    renderAsStaff(
+      { ...admin, auth: { ...admin.auth, currentUser: null } as typeof admin.auth },
+      "admin",
+      <IncidentsPage makeAlarm={makeAlarm} />,
+    );
     const acknowledge = await screen.findByRole("button", { name: "Acknowledge" });
     expect(acknowledge.hasAttribute("disabled")).toBe(true);
     expect(screen.getByRole("button", { name: "Resolve" }).hasAttribute("disabled")).toBe(true);

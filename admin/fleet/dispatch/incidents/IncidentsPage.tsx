@@ -58,12 +58,21 @@ export function IncidentsPage({ makeAlarm = IncidentAlarm.inPage }: IncidentsPag
   const { incidents, active, openCount } = watcher;
 
   const headerAction = !watcher.alertsEnabled ? (
-    <Button variant="contained" startIcon={<AlarmIcon />} onClick={watcher.enableAlerts} sx={{ backgroundColor: P.brandRed, "&:hover": { backgroundColor: P.brandRed } }}>
+    <Button
+      variant="contained"
+      startIcon={<AlarmIcon />}
+      onClick={watcher.enableAlerts}
+      sx={{ backgroundColor: P.brandRed, "&:hover": { backgroundColor: P.brandRed } }}
+    >
       Enable incident alerts
     </Button>
   ) : (
     <Tooltip title={watcher.muted ? "Unmute alarm" : "Mute alarm"}>
-      <IconButton aria-label={watcher.muted ? "Unmute alarm" : "Mute alarm"} onClick={watcher.toggleMute} sx={{ color: watcher.muted ? "text.secondary" : P.brandRed }}>
+      <IconButton
+        aria-label={watcher.muted ? "Unmute alarm" : "Mute alarm"}
+        onClick={watcher.toggleMute}
+        sx={{ color: watcher.muted ? "text.secondary" : P.brandRed }}
+      >
         {watcher.muted ? <SoundOffIcon /> : <SoundOnIcon />}
       </IconButton>
     </Tooltip>
@@ -71,7 +80,11 @@ export function IncidentsPage({ makeAlarm = IncidentAlarm.inPage }: IncidentsPag
 
   return (
     <Box data-testid="incidents-page" data-open-count={openCount} data-loading={watcher.loading ? "true" : "false"}>
-      <PageHeader title="Incidents / SOS" description="Live watcher for courier SOS and safety incidents. Acknowledge, call, and resolve from here." actions={headerAction} />
+      <PageHeader
+        title="Incidents / SOS"
+        description="Live watcher for courier SOS and safety incidents. Acknowledge, call, and resolve from here."
+        actions={headerAction}
+      />
       <Stack spacing={2}>
         {!watcher.alertsEnabled ? <Alert severity="warning">{ALERTS_OFF_TEXT}</Alert> : null}
         {openCount > 0 ? (
@@ -79,7 +92,11 @@ export function IncidentsPage({ makeAlarm = IncidentAlarm.inPage }: IncidentsPag
             severity="error"
             icon={<AlarmIcon />}
             data-testid="open-incidents-banner"
-            sx={{ fontWeight: 700, animation: "incidentPulse 1s ease-in-out infinite", "@keyframes incidentPulse": { "0%, 100%": { opacity: 1 }, "50%": { opacity: 0.55 } } }}
+            sx={{
+              fontWeight: 700,
+              animation: "incidentPulse 1s ease-in-out infinite",
+              "@keyframes incidentPulse": { "0%, 100%": { opacity: 1 }, "50%": { opacity: 0.55 } },
+            }}
           >
             {unacknowledgedBanner(openCount)}
           </Alert>
@@ -90,12 +107,18 @@ export function IncidentsPage({ makeAlarm = IncidentAlarm.inPage }: IncidentsPag
           </Alert>
         ) : null}
         {watcher.loading
-          ? Array.from({ length: LOADING_BARS }, (_, index) => <Skeleton key={index} variant="rectangular" height={48} />)
+          ? Array.from({ length: LOADING_BARS }, (_, index) => (
+              <Skeleton key={index} variant="rectangular" height={48} />
+            ))
           : null}
         <Typography variant="overline">Active ({active.length})</Typography>
         {active.length === 0 ? (
           <Card variant="outlined">
-            <EmptyState icon={<CheckIcon />} title="No active incidents" hint="All quiet. New SOS alerts land here the moment a courier fires one." />
+            <EmptyState
+              icon={<CheckIcon />}
+              title="No active incidents"
+              hint="All quiet. New SOS alerts land here the moment a courier fires one."
+            />
           </Card>
         ) : (
           active.map((incident) => (
@@ -118,7 +141,11 @@ export function IncidentsPage({ makeAlarm = IncidentAlarm.inPage }: IncidentsPag
         </Stack>
         {incidents.length === 0 ? (
           <Card variant="outlined">
-            <EmptyState icon={<CheckIcon />} title="No incidents recorded" hint="Nothing has ever been reported. This history fills in as incidents come and go." />
+            <EmptyState
+              icon={<CheckIcon />}
+              title="No incidents recorded"
+              hint="Nothing has ever been reported. This history fills in as incidents come and go."
+            />
           </Card>
         ) : (
           <IncidentsTable incidents={incidents} mapsSearchOrigin={links.mapsSearchOrigin} />

@@ -13,9 +13,16 @@ import { courierLabel, incidentAge, incidentMapLink, incidentStatusChip, inciden
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
-export const ackByOf = (incident: FieldsWithId): string => textOf(incident["acknowledgedByName"]) || textOf(incident["resolvedByName"]) || "-";
+export const ackByOf = (incident: FieldsWithId): string =>
+  textOf(incident["acknowledgedByName"]) || textOf(incident["resolvedByName"]) || "-";
 
-export function IncidentsTable({ incidents, mapsSearchOrigin }: { incidents: readonly FieldsWithId[]; mapsSearchOrigin: string }) {
+export function IncidentsTable({
+  incidents,
+  mapsSearchOrigin,
+}: {
+  incidents: readonly FieldsWithId[];
+  mapsSearchOrigin: string;
+}) {
   return (
     <TableContainer sx={{ maxHeight: 480 }}>
       <Table stickyHeader size="small" aria-label="Recent incidents">

@@ -11,7 +11,9 @@ export class IncidentSightings {
   take(source: string, incidents: readonly FieldsWithId[]): FieldsWithId[] {
     const first = !this.answered.has(source);
     this.answered.add(source);
-    const fresh = first ? [] : incidents.filter((incident) => incident["status"] === "open" && !this.seen.has(incident.id));
+    const fresh = first
+      ? []
+      : incidents.filter((incident) => incident["status"] === "open" && !this.seen.has(incident.id));
     for (const incident of incidents) this.seen.add(incident.id);
     return fresh;
   }

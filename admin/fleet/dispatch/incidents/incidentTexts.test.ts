@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { Timestamp } from "../../../../platform/backend/docdb";
 import { alarmSamples, alarmWavBytes, buildAlarmTone } from "./alarmTone";
-import { incidentAge, incidentMapLink, incidentStatusChip, incidentTypeChip, pagerChip, unacknowledgedBanner } from "./incidentTexts";
+import {
+  incidentAge,
+  incidentMapLink,
+  incidentStatusChip,
+  incidentTypeChip,
+  pagerChip,
+  unacknowledgedBanner,
+} from "./incidentTexts";
 
 const NOW = Date.UTC(2026, 8, 2, 18);
 const MAPS = "https://maps.example";
@@ -42,19 +49,30 @@ describe("incident texts", () => {
 
   it("reads the pager's record by the first rule that holds", () => {
     const pagedAt = Timestamp.fromMillis(Date.UTC(2026, 8, 2, 15, 5));
-    const paged = pagerChip({ pagedAt, pagedChannels: ["sms", "call"], pageError: "voice line busy" }, "vandrel.example");
+    const paged = pagerChip(
+      { pagedAt, pagedChannels: ["sms", "call"], pageError: "voice line busy" },
+      "vandrel.example",
+    );
     expect(paged.kind).toBe("live");
     expect(paged.label).toMatch(/^Paged 9:05\s?a\.m\. by sms and call$/);
     expect(paged.tooltip).toBe("voice line busy");
-    expect(pagerChip({ pageError: "no contacts" }, "vandrel.example")).toEqual({ kind: "warning", label: "Page failed", tooltip: "no contacts" });
+    expect(pagerChip({ pageError: "no contacts" }, "vandrel.example")).toEqual({
+      kind: "warning",
+      label: "Page failed",
+      tooltip: "no contacts",
+    });
     const none = pagerChip({}, "vandrel.example");
     expect([none.kind, none.label]).toEqual(["off", "No pager record"]);
     expect(none.tooltip).toContain("The Vandrel Manager on vandrel.example alerts separately");
   });
 
   it("counts the unacknowledged incidents in the banner", () => {
-    expect(unacknowledgedBanner(1)).toBe("1 unacknowledged incident. A courier needs help. Acknowledge below and call them.");
-    expect(unacknowledgedBanner(2)).toBe("2 unacknowledged incidents. A courier needs help. Acknowledge below and call them.");
+    expect(unacknowledgedBanner(1)).toBe(
+      "1 unacknowledged incident. A courier needs help. Acknowledge below and call them.",
+    );
+    expect(unacknowledgedBanner(2)).toBe(
+      "2 unacknowledged incidents. A courier needs help. Acknowledge below and call them.",
+    );
   });
 });
 
@@ -64,8 +82,21 @@ describe("the alarm tone", () => {
     const view = new DataView(bytes.buffer);
     const text = (at: number) => String.fromCharCode(...bytes.slice(at, at + 4));
     expect(bytes.length).toBe(3644);
-    expect([text(0), view.getUint32(4, true), text(8), text(12), view.getUint32(16, true)]).toEqual(["RIFF", 3636, "WAVE", "fmt ", 16]);
-    expect([view.getUint16(20, true), view.getUint16(22, true), view.getUint32(24, true), view.getUint32(28, true), view.getUint16(32, true), view.getUint16(34, true)]).toEqual([1, 1, 8000, 8000, 1, 8]);
+    expect([text(0), view.getUint32(4, true), text(8), text(12), view.getUint32(16, true)]).toEqual([
+      "RIFF",
+      3636,
+      "WAVE",
+      "fmt ",
+      16,
+    ]);
+    expect([
+      view.getUint16(20, true),
+      view.getUint16(22, true),
+      view.getUint32(24, true),
+      view.getUint32(28, true),
+      view.getUint16(32, true),
+      view.getUint16(34, true),
+    ]).toEqual([1, 1, 8000, 8000, 1, 8]);
     expect([text(36), view.getUint32(40, true)]).toEqual(["data", 3600]);
   });
 

@@ -23,10 +23,17 @@ const STATUS_CHIPS: Readonly<Record<string, ChipText>> = {
   resolved: { label: "Resolved", kind: "off" },
 };
 
-const asText = (value: unknown): string => (typeof value === "string" ? value : value === undefined || value === null ? "" : String(value));
+const asText = (value: unknown): string =>
+  typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
 
-export const incidentTypeChip = (type: unknown): ChipText => (typeof type === "string" && Object.hasOwn(TYPE_CHIPS, type) ? (TYPE_CHIPS[type] as ChipText) : { label: asText(type), kind: "off" });
-export const incidentStatusChip = (status: unknown): ChipText => (typeof status === "string" && Object.hasOwn(STATUS_CHIPS, status) ? (STATUS_CHIPS[status] as ChipText) : { label: asText(status), kind: "off" });
+export const incidentTypeChip = (type: unknown): ChipText =>
+  typeof type === "string" && Object.hasOwn(TYPE_CHIPS, type)
+    ? (TYPE_CHIPS[type] as ChipText)
+    : { label: asText(type), kind: "off" };
+export const incidentStatusChip = (status: unknown): ChipText =>
+  typeof status === "string" && Object.hasOwn(STATUS_CHIPS, status)
+    ? (STATUS_CHIPS[status] as ChipText)
+    : { label: asText(status), kind: "off" };
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -60,9 +67,15 @@ export function pagerChip(incident: Readonly<Record<string, unknown>>, companyDo
   const pagedAt = timestampToDate(incident["pagedAt"]);
   const pageError = typeof incident["pageError"] === "string" ? incident["pageError"] : "";
   if (pagedAt !== null) {
-    const channels = Array.isArray(incident["pagedChannels"]) ? incident["pagedChannels"].filter((channel): channel is string => typeof channel === "string") : [];
+    const channels = Array.isArray(incident["pagedChannels"])
+      ? incident["pagedChannels"].filter((channel): channel is string => typeof channel === "string")
+      : [];
     const time = formatBusinessTime(pagedAt, "en-CA", { hour: "numeric", minute: "2-digit" });
-    return { kind: "live", label: `Paged ${time}${channels.length > 0 ? ` by ${channels.join(" and ")}` : ""}`, tooltip: pageError };
+    return {
+      kind: "live",
+      label: `Paged ${time}${channels.length > 0 ? ` by ${channels.join(" and ")}` : ""}`,
+      tooltip: pageError,
+    };
   }
   if (pageError !== "") return { kind: "warning", label: "Page failed", tooltip: pageError };
   return {
@@ -72,11 +85,14 @@ export function pagerChip(incident: Readonly<Record<string, unknown>>, companyDo
   };
 }
 
-export const courierLabel = (incident: Readonly<Record<string, unknown>>): string => asText(incident["courierName"]) || asText(incident["courierId"]);
+export const courierLabel = (incident: Readonly<Record<string, unknown>>): string =>
+  asText(incident["courierName"]) || asText(incident["courierId"]);
 
-export const unacknowledgedBanner = (count: number): string => `${count} unacknowledged incident${count > 1 ? "s" : ""}. A courier needs help. Acknowledge below and call them.`;
+export const unacknowledgedBanner = (count: number): string =>
+  `${count} unacknowledged incident${count > 1 ? "s" : ""}. A courier needs help. Acknowledge below and call them.`;
 
-export const notificationBody = (incident: Readonly<Record<string, unknown>>): string => `${incidentTypeChip(incident["type"]).label} from ${courierLabel(incident)}`;
+export const notificationBody = (incident: Readonly<Record<string, unknown>>): string =>
+  `${incidentTypeChip(incident["type"]).label} from ${courierLabel(incident)}`;
 
 export const titleFlashText = (openCount: number): string => `(${openCount}) INCIDENT`;
 

@@ -8,7 +8,14 @@ export interface IncidentActor {
   name: string;
 }
 
-async function stampIncident(db: Firestore, operation: string, incidentId: string, actor: IncidentActor, status: string, prefix: "acknowledged" | "resolved"): Promise<void> {
+async function stampIncident(
+  db: Firestore,
+  operation: string,
+  incidentId: string,
+  actor: IncidentActor,
+  status: string,
+  prefix: "acknowledged" | "resolved",
+): Promise<void> {
   if (!actor.uid) throw new RangeError(`${operation}: actor.uid is required`);
   // The browser's clock, as the office saw the moment it acted.
   const fields: Record<string, unknown> = { status, [`${prefix}By`]: actor.uid, [`${prefix}At`]: Timestamp.now() };
@@ -16,6 +23,8 @@ async function stampIncident(db: Firestore, operation: string, incidentId: strin
   await updateDoc(doc(db, INCIDENTS, incidentId), fields);
 }
 
-export const acknowledgeIncident = (db: Firestore, incidentId: string, actor: IncidentActor): Promise<void> => stampIncident(db, "acknowledgeIncident", incidentId, actor, "acknowledged", "acknowledged");
+export const acknowledgeIncident = (db: Firestore, incidentId: string, actor: IncidentActor): Promise<void> =>
+  stampIncident(db, "acknowledgeIncident", incidentId, actor, "acknowledged", "acknowledged");
 
-export const resolveIncident = (db: Firestore, incidentId: string, actor: IncidentActor): Promise<void> => stampIncident(db, "resolveIncident", incidentId, actor, "resolved", "resolved");
+export const resolveIncident = (db: Firestore, incidentId: string, actor: IncidentActor): Promise<void> =>
+  stampIncident(db, "resolveIncident", incidentId, actor, "resolved", "resolved");

@@ -20,7 +20,8 @@ export const SUBSCRIBE_FAILED_TEXT = "Failed to subscribe to incidents";
 export const ACKNOWLEDGE_FAILED_TEXT = "Failed to acknowledge incident";
 export const RESOLVE_FAILED_TEXT = "Failed to resolve incident";
 
-const messageOr = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
+const messageOr = (error: unknown, fallback: string): string =>
+  error instanceof Error && error.message ? error.message : fallback;
 
 export interface IncidentWatcher {
   incidents: FieldsWithId[];
@@ -38,7 +39,11 @@ export interface IncidentWatcher {
   resolve(id: string): void;
 }
 
-export function useIncidentWatcher(db: Firestore, actor: IncidentActor, makeAlarm: () => IncidentAlarm = IncidentAlarm.inPage): IncidentWatcher {
+export function useIncidentWatcher(
+  db: Firestore,
+  actor: IncidentActor,
+  makeAlarm: () => IncidentAlarm = IncidentAlarm.inPage,
+): IncidentWatcher {
   const [newest, setNewest] = useState<FieldsWithId[]>([]);
   const [unresolved, setUnresolved] = useState<FieldsWithId[]>([]);
   const [loading, setLoading] = useState(true);
@@ -71,7 +76,11 @@ export function useIncidentWatcher(db: Firestore, actor: IncidentActor, makeAlar
       setLoading(false);
       setError(messageOr(failure, SUBSCRIBE_FAILED_TEXT));
     };
-    const stopNewest = fleetDataService(db).subscribeIncidents(answer("newest", setNewest), DEFAULT_INCIDENTS_LIMIT, failed);
+    const stopNewest = fleetDataService(db).subscribeIncidents(
+      answer("newest", setNewest),
+      DEFAULT_INCIDENTS_LIMIT,
+      failed,
+    );
     const stopUnresolved = subscribeUnresolvedIncidents(db, answer("unresolved", setUnresolved), failed);
     return () => {
       stopNewest();

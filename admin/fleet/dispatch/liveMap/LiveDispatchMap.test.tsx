@@ -12,15 +12,35 @@ const LNG = -73.6;
 const METRE_LNG = 1 / (111_194.93 * Math.cos((LAT * Math.PI) / 180));
 
 /** A walk east along the street, one fix every 8 s about 10 m apart. */
-const walkEast = (points: number) => Array.from({ length: points }, (_, index) => ({ lat: LAT, lng: LNG + index * 10 * METRE_LNG, t: NOW - (points - index) * 8000 }));
-const STREET = { id: "street-1", name: "Rue Est", coordinates: { path: [{ lat: LAT, lng: LNG }, { lat: LAT, lng: LNG + 400 * METRE_LNG }] }, geometryParts: null };
+const walkEast = (points: number) =>
+  Array.from({ length: points }, (_, index) => ({
+    lat: LAT,
+    lng: LNG + index * 10 * METRE_LNG,
+    t: NOW - (points - index) * 8000,
+  }));
+const STREET = {
+  id: "street-1",
+  name: "Rue Est",
+  coordinates: {
+    path: [
+      { lat: LAT, lng: LNG },
+      { lat: LAT, lng: LNG + 400 * METRE_LNG },
+    ],
+  },
+  geometryParts: null,
+};
 
 const session = (id: string, extra: Partial<LiveSession> = {}): LiveSession => ({
   id,
   courierId: `courier-${id}`,
   campaignId: "camp-1",
   path: walkEast(20),
-  currentLocation: { lat: LAT, lng: LNG + 190 * METRE_LNG, streetName: "Rue Est", timestamp: { seconds: (NOW - 12_000) / 1000 } },
+  currentLocation: {
+    lat: LAT,
+    lng: LNG + 190 * METRE_LNG,
+    streetName: "Rue Est",
+    timestamp: { seconds: (NOW - 12_000) / 1000 },
+  },
   distanceTraveled: 0.19,
   ...extra,
 });
@@ -28,12 +48,35 @@ const session = (id: string, extra: Partial<LiveSession> = {}): LiveSession => (
 const leafletLoad = (): Promise<VectorMapFactory> => Promise.resolve(createLeafletMap);
 
 function show(props: Partial<LiveDispatchMapProps> = {}) {
-  const all: LiveDispatchMapProps = { sessions: [session("a")], couriers: [{ id: "courier-a", name: "Ada Field" }], photos: [], loadMap: leafletLoad, homeCentre: { lat: LAT, lng: LNG }, now: () => NOW, ...props };
-  const view = render(<ThemeProvider><LiveDispatchMap {...all} /></ThemeProvider>);
-  return { ...view, update: (next: Partial<LiveDispatchMapProps>) => view.rerender(<ThemeProvider><LiveDispatchMap {...all} {...next} /></ThemeProvider>) };
+  const all: LiveDispatchMapProps = {
+    sessions: [session("a")],
+    couriers: [{ id: "courier-a", name: "Ada Field" }],
+    photos: [],
+    loadMap: leafletLoad,
+    homeCentre: { lat: LAT, lng: LNG },
+    now: () => NOW,
+    ...props,
+  };
+  const view = render(
+    <ThemeProvider>
+      <LiveDispatchMap {...all} />
+    </ThemeProvider>,
+  );
+  return {
+    ...view,
+    update: (next: Partial<LiveDispatchMapProps>) =>
+      view.rerender(
+        <ThemeProvider>
+          <LiveDispatchMap {...all} {...next} />
+        </ThemeProvider>,
+      ),
+  };
 }
 
-const drawnKeys = () => [...document.querySelectorAll(`[${LAYER_KEY_ATTRIBUTE}]`)].map((node) => node.getAttribute(LAYER_KEY_ATTRIBUTE) ?? "");
+const drawnKeys = () =>
+  [...document.querySelectorAll(`[${LAYER_KEY_ATTRIBUTE}]`)].map(
+    (node) => node.getAttribute(LAYER_KEY_ATTRIBUTE) ?? "",
+  );
 
 afterEach(() => {
   cleanup();
@@ -52,7 +95,11 @@ describe("LiveDispatchMap", () => {
 
   it("draws the route along the campaign's streets once they arrive, with one load for two couriers", async () => {
     const loadStreets = vi.fn(() => Promise.resolve([STREET]));
-    show({ sessions: [session("a"), session("b", { courierId: "courier-b" })], couriers: [{ id: "courier-a", name: "Ada Field" }], loadStreets });
+    show({
+      sessions: [session("a"), session("b", { courierId: "courier-b" })],
+      couriers: [{ id: "courier-a", name: "Ada Field" }],
+      loadStreets,
+    });
     await screen.findByText("Live Dispatch");
     await waitFor(() => expect(drawnKeys()).toContain("a-street-0"));
     expect(loadStreets).toHaveBeenCalledTimes(1);
@@ -79,14 +126,20 @@ describe("LiveDispatchMap", () => {
   });
 
   it("leaves sessions without a position out of the map, the cards and the count", async () => {
-    show({ sessions: [session("a", { currentLocation: { lat: 0, lng: LNG } }), session("b", { currentLocation: null })] });
+    show({
+      sessions: [session("a", { currentLocation: { lat: 0, lng: LNG } }), session("b", { currentLocation: null })],
+    });
     await screen.findByText("No couriers on an active shift");
     expect(screen.getByText("0 couriers live")).toBeTruthy();
     expect(drawnKeys()).toEqual([]);
   });
 
   it("shows the first 24 of 30 photos, each opening in a new tab without opener or referrer", async () => {
-    const photos = Array.from({ length: 30 }, (_, index) => ({ id: `p${index}`, storageUrl: `http://127.0.0.1/photo-${index}.jpg`, ...(index === 0 ? {} : { streetName: `Street ${index}` }) }));
+    const photos = Array.from({ length: 30 }, (_, index) => ({
+      id: `p${index}`,
+      storageUrl: `http://127.0.0.1/photo-${index}.jpg`,
+      ...(index === 0 ? {} : { streetName: `Street ${index}` }),
+    }));
     show({ photos });
     await screen.findByText("Latest proof photos");
     const links = document.querySelectorAll("a[data-photo]");
@@ -102,14 +155,24 @@ describe("LiveDispatchMap", () => {
     const watched: VectorMapFactory = (container, options) => {
       views.push(["made", options.center, options.zoom]);
       const map = createLeafletMap(container, options);
-      return { setLayers: (layers) => map.setLayers(layers), setBaseStyle: (style) => map.setBaseStyle(style), baseFeaturesAt: (at) => map.baseFeaturesAt(at), baseLabels: () => map.baseLabels(), panTo: (at, zoom) => (views.push(["moved", at, zoom]), map.panTo(at, zoom)), destroy: () => map.destroy() };
+      return {
+        setLayers: (layers) => map.setLayers(layers),
+        setBaseStyle: (style) => map.setBaseStyle(style),
+        baseFeaturesAt: (at) => map.baseFeaturesAt(at),
+        baseLabels: () => map.baseLabels(),
+        panTo: (at, zoom) => (views.push(["moved", at, zoom]), map.panTo(at, zoom)),
+        destroy: () => map.destroy(),
+      };
     };
     const loadMap = () => Promise.resolve(watched);
     const { update } = show({ sessions: [], homeCentre: { lat: 45, lng: -73 }, loadMap });
     await screen.findByText("No couriers on an active shift");
     update({ sessions: [session("a")], loadMap });
     await screen.findByText("1 courier live");
-    expect(views).toEqual([["made", { lat: 45, lng: -73 }, 11], ["moved", { lat: LAT, lng: LNG + 190 * METRE_LNG }, 13]]);
+    expect(views).toEqual([
+      ["made", { lat: 45, lng: -73 }, 11],
+      ["moved", { lat: LAT, lng: LNG + 190 * METRE_LNG }, 13],
+    ]);
   });
 
   it("says so when there are no photos yet", async () => {

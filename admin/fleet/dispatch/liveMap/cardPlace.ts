@@ -23,7 +23,11 @@ export function nearestStreetName(at: LatLng, streets: readonly unknown[]): stri
     for (const part of streetGeometryParts(street).parts) {
       const points = part.map((point) => toFrame(frame, point));
       for (let index = 1; index < points.length; index += 1) {
-        const metres = pointSegmentDistance(here, points[index - 1] as (typeof points)[number], points[index] as (typeof points)[number]);
+        const metres = pointSegmentDistance(
+          here,
+          points[index - 1] as (typeof points)[number],
+          points[index] as (typeof points)[number],
+        );
         if (metres <= NEAR_STREET_M && (best === null || metres < best.metres)) best = { name, metres };
       }
     }

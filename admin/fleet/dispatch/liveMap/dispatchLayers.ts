@@ -19,17 +19,33 @@ export interface CourierOnMap {
   overlay: WalkedPathOverlay | null;
 }
 
-const line = (key: string, stack: number, points: PolylineLayer["points"], color: string, look: { opacity: number; widthPx: number }): PolylineLayer => ({ kind: "polyline", key, stack, points, stroke: { color, ...look } });
+const line = (
+  key: string,
+  stack: number,
+  points: PolylineLayer["points"],
+  color: string,
+  look: { opacity: number; widthPx: number },
+): PolylineLayer => ({ kind: "polyline", key, stack, points, stroke: { color, ...look } });
 
-export function courierLayers({ session, name, overlay }: CourierOnMap, index: number, rawTrail: boolean): VectorLayer[] {
+export function courierLayers(
+  { session, name, overlay }: CourierOnMap,
+  index: number,
+  rawTrail: boolean,
+): VectorLayer[] {
   const color = routeColour(index);
   const id = session.id;
   const route: VectorLayer[] =
     rawTrail || !overlay
-      ? splitTrackIntoSegments(sessionPath(session) as { lat?: unknown; lng?: unknown; t?: unknown }[]).map((segment, at) => line(`${id}-raw-${at}`, DISPATCH_STACK.raw, segment, color, RAW_STROKE))
+      ? splitTrackIntoSegments(sessionPath(session) as { lat?: unknown; lng?: unknown; t?: unknown }[]).map(
+          (segment, at) => line(`${id}-raw-${at}`, DISPATCH_STACK.raw, segment, color, RAW_STROKE),
+        )
       : [
-          ...overlay.connectors.map((points, at) => line(`${id}-connector-${at}`, DISPATCH_STACK.connector, points, color, CONNECTOR_STROKE)),
-          ...overlay.streetLines.map((street, at) => line(`${id}-street-${at}`, DISPATCH_STACK.street, street.path, color, STREET_STROKE)),
+          ...overlay.connectors.map((points, at) =>
+            line(`${id}-connector-${at}`, DISPATCH_STACK.connector, points, color, CONNECTOR_STROKE),
+          ),
+          ...overlay.streetLines.map((street, at) =>
+            line(`${id}-street-${at}`, DISPATCH_STACK.street, street.path, color, STREET_STROKE),
+          ),
         ];
   const dot: DotLayer = {
     kind: "dot",
@@ -44,4 +60,5 @@ export function courierLayers({ session, name, overlay }: CourierOnMap, index: n
   return [...route, dot];
 }
 
-export const dispatchLayers = (couriers: readonly CourierOnMap[], rawTrail: boolean): VectorLayer[] => couriers.flatMap((courier, index) => courierLayers(courier, index, rawTrail));
+export const dispatchLayers = (couriers: readonly CourierOnMap[], rawTrail: boolean): VectorLayer[] =>
+  couriers.flatMap((courier, index) => courierLayers(courier, index, rawTrail));

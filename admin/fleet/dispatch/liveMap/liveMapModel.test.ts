@@ -3,7 +3,16 @@ import { Timestamp } from "../../../../platform/backend/docdb";
 import { CampaignStreetLoads } from "./campaignStreetLoads";
 import { dispatchLayers } from "./dispatchLayers";
 import { lastFixAgeLabel } from "./lastFixAge";
-import { campaignIdsOf, cardFigures, liveCountLabel, locatedSessions, mapViewOf, ROUTE_COLOURS, type LiveSession, type LocatedSession } from "./liveSessions";
+import {
+  campaignIdsOf,
+  cardFigures,
+  liveCountLabel,
+  locatedSessions,
+  mapViewOf,
+  ROUTE_COLOURS,
+  type LiveSession,
+  type LocatedSession,
+} from "./liveSessions";
 import { NO_STREETS, refreshOverlays, type OverlayEntry, type RouteMatchOf } from "./overlayCache";
 import { pathFingerprint } from "./pathFingerprint";
 
@@ -16,16 +25,51 @@ describe("pathFingerprint", () => {
   });
 
   it("writes the count, both end times and the weighted checksum", () => {
-    expect(pathFingerprint([{ lat: 1, lng: 2, t: 10 }, { lat: 3, lng: 1 }])).toBe(`2|10||${((1.7 + 2) * 1 + (5.1 + 1) * 2).toFixed(9)}`);
+    expect(
+      pathFingerprint([
+        { lat: 1, lng: 2, t: 10 },
+        { lat: 3, lng: 1 },
+      ]),
+    ).toBe(`2|10||${((1.7 + 2) * 1 + (5.1 + 1) * 2).toFixed(9)}`);
   });
 
   it.each<[string, unknown[]]>([
-    ["one more point", [{ lat: 1, lng: 2, t: 10 }, { lat: 1, lng: 2, t: 11 }, { lat: 1, lng: 2, t: 12 }]],
-    ["a later end time", [{ lat: 1, lng: 2, t: 10 }, { lat: 1, lng: 2, t: 13 }]],
-    ["a point moved", [{ lat: 1, lng: 2.000001, t: 10 }, { lat: 1, lng: 2, t: 11 }]],
-    ["two points swapped", [{ lat: 1, lng: 2, t: 10 }, { lat: 1.5, lng: 2, t: 11 }].reverse()],
+    [
+      "one more point",
+      [
+        { lat: 1, lng: 2, t: 10 },
+        { lat: 1, lng: 2, t: 11 },
+        { lat: 1, lng: 2, t: 12 },
+      ],
+    ],
+    [
+      "a later end time",
+      [
+        { lat: 1, lng: 2, t: 10 },
+        { lat: 1, lng: 2, t: 13 },
+      ],
+    ],
+    [
+      "a point moved",
+      [
+        { lat: 1, lng: 2.000001, t: 10 },
+        { lat: 1, lng: 2, t: 11 },
+      ],
+    ],
+    [
+      "two points swapped",
+      [
+        { lat: 1, lng: 2, t: 10 },
+        { lat: 1.5, lng: 2, t: 11 },
+      ].reverse(),
+    ],
   ])("changes with %s", (_name, path) => {
-    expect(pathFingerprint(path)).not.toBe(pathFingerprint([{ lat: 1, lng: 2, t: 10 }, { lat: 1, lng: 2, t: 11 }]));
+    expect(pathFingerprint(path)).not.toBe(
+      pathFingerprint([
+        { lat: 1, lng: 2, t: 10 },
+        { lat: 1, lng: 2, t: 11 },
+      ]),
+    );
   });
 
   it("counts a point without lat or lng as 0 and a repeat every 13 points the same", () => {
@@ -69,7 +113,11 @@ describe("the live sessions", () => {
     expect(campaignIdsOf(located)).toEqual(["c1", "c2"]);
   });
 
-  it.each([[0, "0 couriers live"], [1, "1 courier live"], [2, "2 couriers live"]])("labels %d as %s", (count, label) => {
+  it.each([
+    [0, "0 couriers live"],
+    [1, "1 courier live"],
+    [2, "2 couriers live"],
+  ])("labels %d as %s", (count, label) => {
     expect(liveCountLabel(count)).toBe(label);
   });
 
@@ -80,30 +128,88 @@ describe("the live sessions", () => {
   });
 
   it("writes the card's distance and the age of the fix, or of the last path write", () => {
-    const located: LocatedSession = { id: "a", distanceTraveled: 1.234, currentLocation: { ...here(), timestamp: { seconds: (NOW - 12_000) / 1000 } } };
+    const located: LocatedSession = {
+      id: "a",
+      distanceTraveled: 1.234,
+      currentLocation: { ...here(), timestamp: { seconds: (NOW - 12_000) / 1000 } },
+    };
     expect(cardFigures(located, NOW)).toBe("1.23 km · 12s ago");
-    expect(cardFigures({ id: "b", totalDistance: 2, pathUpdatedAt: { seconds: (NOW - 120_000) / 1000 }, currentLocation: here() }, NOW)).toBe("2.00 km · 2m ago");
+    expect(
+      cardFigures(
+        { id: "b", totalDistance: 2, pathUpdatedAt: { seconds: (NOW - 120_000) / 1000 }, currentLocation: here() },
+        NOW,
+      ),
+    ).toBe("2.00 km · 2m ago");
     expect(cardFigures({ id: "c", currentLocation: here() }, NOW)).toBe("0.00 km · no fix yet");
   });
 
   it("gives the eighth courier the first colour again, on its route and its dot", () => {
-    const couriers = Array.from({ length: 8 }, (_, index) => ({ session: { id: `s${index}`, path: [{ ...here(), t: 0 }, { lat: 45.5001, lng: -73.6, t: 5000 }], currentLocation: here() }, name: `Courier ${index}`, overlay: null }));
+    const couriers = Array.from({ length: 8 }, (_, index) => ({
+      session: {
+        id: `s${index}`,
+        path: [
+          { ...here(), t: 0 },
+          { lat: 45.5001, lng: -73.6, t: 5000 },
+        ],
+        currentLocation: here(),
+      },
+      name: `Courier ${index}`,
+      overlay: null,
+    }));
     const layers = dispatchLayers(couriers, false);
     const colourOf = (key: string) => layers.find((layer) => layer.key === key)?.stroke.color;
     expect(colourOf("s7-raw-0")).toBe(ROUTE_COLOURS[0]);
-    expect(layers.find((layer) => layer.key === "s7-position")).toMatchObject({ kind: "dot", fill: { color: ROUTE_COLOURS[0] }, title: "Courier 7" });
+    expect(layers.find((layer) => layer.key === "s7-position")).toMatchObject({
+      kind: "dot",
+      fill: { color: ROUTE_COLOURS[0] },
+      title: "Courier 7",
+    });
     expect(colourOf("s6-raw-0")).toBe(ROUTE_COLOURS[6]);
   });
 
   it("draws the matched route unless the raw trail is asked for", () => {
-    const overlay = { streetLines: [{ streetId: "x", path: [here(), here(45.501)] }], connectors: [[here(45.501), here(45.502)]], stats: { points: 2, outOfOrder: 0, spikesDropped: 0, stationaryCollapsed: 0, segments: 1, snappedShare: 1, rawM: 1, cleanedM: 1, streetM: 1 } };
-    const courier = { session: { id: "s", path: [{ ...here(), t: 0 }, { lat: 45.5001, lng: -73.6, t: 5000 }], currentLocation: here() }, name: "Ada", overlay };
-    expect(dispatchLayers([courier], false).map((layer) => [layer.key, layer.stack, layer.stroke.widthPx, layer.stroke.opacity])).toEqual([
+    const overlay = {
+      streetLines: [{ streetId: "x", path: [here(), here(45.501)] }],
+      connectors: [[here(45.501), here(45.502)]],
+      stats: {
+        points: 2,
+        outOfOrder: 0,
+        spikesDropped: 0,
+        stationaryCollapsed: 0,
+        segments: 1,
+        snappedShare: 1,
+        rawM: 1,
+        cleanedM: 1,
+        streetM: 1,
+      },
+    };
+    const courier = {
+      session: {
+        id: "s",
+        path: [
+          { ...here(), t: 0 },
+          { lat: 45.5001, lng: -73.6, t: 5000 },
+        ],
+        currentLocation: here(),
+      },
+      name: "Ada",
+      overlay,
+    };
+    expect(
+      dispatchLayers([courier], false).map((layer) => [
+        layer.key,
+        layer.stack,
+        layer.stroke.widthPx,
+        layer.stroke.opacity,
+      ]),
+    ).toEqual([
       ["s-connector-0", 1, 2, 0.45],
       ["s-street-0", 2, 9, 0.55],
       ["s-position", 3, 3, 1],
     ]);
-    expect(dispatchLayers([courier], true).map((layer) => [layer.key, layer.stroke.widthPx, layer.stroke.opacity])).toEqual([
+    expect(
+      dispatchLayers([courier], true).map((layer) => [layer.key, layer.stroke.widthPx, layer.stroke.opacity]),
+    ).toEqual([
       ["s-raw-0", 4, 0.75],
       ["s-position", 3, 1],
     ]);
@@ -111,8 +217,23 @@ describe("the live sessions", () => {
 });
 
 describe("refreshOverlays", () => {
-  const overlay = { streetLines: [], connectors: [], stats: { points: 0, outOfOrder: 0, spikesDropped: 0, stationaryCollapsed: 0, segments: 0, snappedShare: 0, rawM: 0, cleanedM: 0, streetM: 0 } };
-  const path = (count: number) => Array.from({ length: count }, (_, index) => ({ lat: 45.5 + index * 1e-4, lng: -73.6, t: index * 5000 }));
+  const overlay = {
+    streetLines: [],
+    connectors: [],
+    stats: {
+      points: 0,
+      outOfOrder: 0,
+      spikesDropped: 0,
+      stationaryCollapsed: 0,
+      segments: 0,
+      snappedShare: 0,
+      rawM: 0,
+      cleanedM: 0,
+      streetM: 0,
+    },
+  };
+  const path = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({ lat: 45.5 + index * 1e-4, lng: -73.6, t: index * 5000 }));
 
   it("matches a path again only when its fingerprint changes, and starts a new route when its campaign's street list does", () => {
     const update = vi.fn((_path: readonly unknown[]) => overlay);

@@ -32,21 +32,34 @@ export interface NamedCourier {
 }
 
 /** Courier i on the map takes colour i mod 7, on its route, its dot and its card. */
-export const ROUTE_COLOURS: readonly string[] = ["#FF1744", "#2563EB", "#16A34A", "#F59E0B", "#8B5CF6", "#0EA5E9", "#EC4899"];
+export const ROUTE_COLOURS: readonly string[] = [
+  "#FF1744",
+  "#2563EB",
+  "#16A34A",
+  "#F59E0B",
+  "#8B5CF6",
+  "#0EA5E9",
+  "#EC4899",
+];
 
 export const routeColour = (index: number): string => ROUTE_COLOURS[index % ROUTE_COLOURS.length] as string;
 
-const isPlaced = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value) && value !== 0;
+const isPlaced = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value) && value !== 0;
 
 /** Only sessions with a real position (no 0 for a missing coordinate) appear on the map. */
 export function locatedSessions(sessions: readonly LiveSession[]): LocatedSession[] {
-  return sessions.filter((session): session is LocatedSession => isPlaced(session.currentLocation?.lat) && isPlaced(session.currentLocation?.lng));
+  return sessions.filter(
+    (session): session is LocatedSession =>
+      isPlaced(session.currentLocation?.lat) && isPlaced(session.currentLocation?.lng),
+  );
 }
 
 /** The distinct campaigns of the located sessions, sorted as text. */
 export function campaignIdsOf(sessions: readonly LiveSession[]): string[] {
   const ids = new Set<string>();
-  for (const session of sessions) if (typeof session.campaignId === "string" && session.campaignId !== "") ids.add(session.campaignId);
+  for (const session of sessions)
+    if (typeof session.campaignId === "string" && session.campaignId !== "") ids.add(session.campaignId);
   return [...ids].sort();
 }
 
@@ -56,7 +69,8 @@ export function courierNameOf(session: LiveSession, couriers: readonly NamedCour
   return typeof session.courierId === "string" ? session.courierId : "";
 }
 
-export const sessionPath = (session: LiveSession): readonly unknown[] => (Array.isArray(session.path) ? (session.path as unknown[]) : []);
+export const sessionPath = (session: LiveSession): readonly unknown[] =>
+  Array.isArray(session.path) ? (session.path as unknown[]) : [];
 
 export function liveCountLabel(count: number): string {
   return `${count} courier${count === 1 ? "" : "s"} live`;
@@ -64,7 +78,8 @@ export function liveCountLabel(count: number): string {
 
 /** The distance walked: distanceTraveled, else totalDistance, else 0. */
 export const kilometres = (session: LiveSession): number => {
-  for (const value of [session.distanceTraveled, session.totalDistance]) if (typeof value === "number" && Number.isFinite(value)) return value;
+  for (const value of [session.distanceTraveled, session.totalDistance])
+    if (typeof value === "number" && Number.isFinite(value)) return value;
   return 0;
 };
 
@@ -85,6 +100,13 @@ export const IDLE_ZOOM = 11;
 
 export function mapViewOf(sessions: readonly LocatedSession[], home: { lat: number; lng: number }): MapView {
   if (sessions.length === 0) return { center: home, zoom: IDLE_ZOOM };
-  const mean = (pick: (session: LocatedSession) => number) => sessions.reduce((sum, session) => sum + pick(session), 0) / sessions.length;
-  return { center: { lat: mean((session) => session.currentLocation.lat), lng: mean((session) => session.currentLocation.lng) }, zoom: LIVE_ZOOM };
+  const mean = (pick: (session: LocatedSession) => number) =>
+    sessions.reduce((sum, session) => sum + pick(session), 0) / sessions.length;
+  return {
+    center: {
+      lat: mean((session) => session.currentLocation.lat),
+      lng: mean((session) => session.currentLocation.lng),
+    },
+    zoom: LIVE_ZOOM,
+  };
 }

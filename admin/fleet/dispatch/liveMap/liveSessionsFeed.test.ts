@@ -15,7 +15,11 @@ describe("subscribeActiveSessions", () => {
       world.seed("trackingSessions/s3", { courierId: "c3", status: "completed" });
       const admin = await world.signIn("admin");
       const ids = await new Promise<string[]>((answer, fail) => {
-        const stop = subscribeActiveSessions(admin.db, (sessions) => (stop(), answer(sessions.map((session) => session.id))), fail);
+        const stop = subscribeActiveSessions(
+          admin.db,
+          (sessions) => (stop(), answer(sessions.map((session) => session.id))),
+          fail,
+        );
       });
       expect(ids).toEqual(["s1"]);
       const live = recording.asked.filter((query) => query.collectionId === "trackingSessions");

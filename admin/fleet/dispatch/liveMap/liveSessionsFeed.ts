@@ -1,5 +1,13 @@
 // The live feed of the shifts running now, which the dispatch map draws.
-import { collection, limit, onSnapshot, query, where, type Firestore, type Unsubscribe } from "../../../../platform/backend/docdb";
+import {
+  collection,
+  limit,
+  onSnapshot,
+  query,
+  where,
+  type Firestore,
+  type Unsubscribe,
+} from "../../../../platform/backend/docdb";
 import { TRACKING_SESSIONS } from "../../pay/payrollService";
 import type { LiveSession } from "./liveSessions";
 
@@ -10,10 +18,18 @@ export const LIVE_SESSIONS_LIMIT = 200;
 export const atLiveSessionsLimit = (count: number) => count >= LIVE_SESSIONS_LIMIT;
 
 /** The running shifts, live; `capped` says the list stopped at the bound. */
-export function subscribeActiveSessions(db: Firestore, onSessions: (sessions: LiveSession[], capped: boolean) => void, onError?: (error: Error) => void): Unsubscribe {
+export function subscribeActiveSessions(
+  db: Firestore,
+  onSessions: (sessions: LiveSession[], capped: boolean) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe {
   return onSnapshot(
     query(collection(db, TRACKING_SESSIONS), where("status", "==", "active"), limit(LIVE_SESSIONS_LIMIT)),
-    (snapshot) => onSessions(snapshot.docs.map((session) => ({ ...session.data(), id: session.id })), atLiveSessionsLimit(snapshot.docs.length)),
+    (snapshot) =>
+      onSessions(
+        snapshot.docs.map((session) => ({ ...session.data(), id: session.id })),
+        atLiveSessionsLimit(snapshot.docs.length),
+      ),
     (error) => {
       console.warn("Live sessions subscription error:", error);
       onError?.(error);

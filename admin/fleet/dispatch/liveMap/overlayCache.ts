@@ -26,13 +26,23 @@ export type RouteMatchOf = (streets: readonly unknown[]) => RouteMatch;
 
 const growingRoute: RouteMatchOf = (streets) => new GrowingPathMatch(streets);
 
-export function streetsOfSession(session: LiveSession, streetsByCampaign: Readonly<Record<string, readonly unknown[]>>): readonly unknown[] {
+export function streetsOfSession(
+  session: LiveSession,
+  streetsByCampaign: Readonly<Record<string, readonly unknown[]>>,
+): readonly unknown[] {
   const campaignId = session.campaignId;
-  return typeof campaignId === "string" && campaignId !== "" ? (streetsByCampaign[campaignId] ?? NO_STREETS) : NO_STREETS;
+  return typeof campaignId === "string" && campaignId !== ""
+    ? (streetsByCampaign[campaignId] ?? NO_STREETS)
+    : NO_STREETS;
 }
 
 /** Brings the cache up to the sessions: reuses unchanged entries, matches changed ones, drops gone ones; new streets start a new route. */
-export function refreshOverlays(cache: Map<string, OverlayEntry>, sessions: readonly LiveSession[], streetsByCampaign: Readonly<Record<string, readonly unknown[]>>, routeOf: RouteMatchOf = growingRoute): Map<string, OverlayEntry> {
+export function refreshOverlays(
+  cache: Map<string, OverlayEntry>,
+  sessions: readonly LiveSession[],
+  streetsByCampaign: Readonly<Record<string, readonly unknown[]>>,
+  routeOf: RouteMatchOf = growingRoute,
+): Map<string, OverlayEntry> {
   const present = new Set<string>();
   for (const session of sessions) {
     present.add(session.id);

@@ -3,7 +3,11 @@
 import { useEffect, useRef, useState } from "react";
 import { CampaignStreetLoads, type StreetLoader } from "./campaignStreetLoads";
 
-export function useCampaignStreets(campaignIds: readonly string[], sessionsVersion: unknown, loadStreets: StreetLoader | undefined): Readonly<Record<string, readonly unknown[]>> {
+export function useCampaignStreets(
+  campaignIds: readonly string[],
+  sessionsVersion: unknown,
+  loadStreets: StreetLoader | undefined,
+): Readonly<Record<string, readonly unknown[]>> {
   const [lists, setLists] = useState<Readonly<Record<string, readonly unknown[]>>>({});
   const loads = useRef<CampaignStreetLoads | null>(null);
   useEffect(() => {

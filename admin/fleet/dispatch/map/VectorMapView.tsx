@@ -4,7 +4,14 @@
 import { useEffect, useRef } from "react";
 import Box from "@mui/material/Box";
 import { OFFICE_BASE_STYLE } from "../../../../platform/maps/baseMapStyle";
-import { configuredTileSource, type MapPoint, type VectorLayer, type VectorMap, type VectorMapFactory, type VectorMapOptions } from "../../../../platform/maps/vectorMap";
+import {
+  configuredTileSource,
+  type MapPoint,
+  type VectorLayer,
+  type VectorMap,
+  type VectorMapFactory,
+  type VectorMapOptions,
+} from "../../../../platform/maps/vectorMap";
 
 export interface VectorMapViewProps {
   factory: VectorMapFactory;
@@ -18,7 +25,16 @@ export interface VectorMapViewProps {
   testId?: string;
 }
 
-export function VectorMapView({ factory, center, zoom, layers, heightPx, wheelZoom, focusKey = "", testId }: VectorMapViewProps) {
+export function VectorMapView({
+  factory,
+  center,
+  zoom,
+  layers,
+  heightPx,
+  wheelZoom,
+  focusKey = "",
+  testId,
+}: VectorMapViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<VectorMap | null>(null);
   const first = useRef({ center, zoom, wheelZoom });
@@ -30,7 +46,11 @@ export function VectorMapView({ factory, center, zoom, layers, heightPx, wheelZo
 
   useEffect(() => {
     if (!containerRef.current) return;
-    const map = factory(containerRef.current, { ...first.current, tiles: configuredTileSource(), baseStyle: OFFICE_BASE_STYLE });
+    const map = factory(containerRef.current, {
+      ...first.current,
+      tiles: configuredTileSource(),
+      baseStyle: OFFICE_BASE_STYLE,
+    });
     mapRef.current = map;
     return () => {
       map.destroy();
@@ -48,5 +68,11 @@ export function VectorMapView({ factory, center, zoom, layers, heightPx, wheelZo
     mapRef.current?.panTo(centerRef.current, zoomRef.current);
   }, [focusKey]);
 
-  return <Box ref={containerRef} data-testid={testId} sx={{ width: "100%", height: heightPx, borderRadius: 1, overflow: "hidden", isolation: "isolate" }} />;
+  return (
+    <Box
+      ref={containerRef}
+      data-testid={testId}
+      sx={{ width: "100%", height: heightPx, borderRadius: 1, overflow: "hidden", isolation: "isolate" }}
+    />
+  );
 }

@@ -5,7 +5,10 @@ import { loadVectorMap, type VectorMapFactory } from "../../../../platform/maps/
 
 export type MapLibrary = { status: "loading" } | { status: "ready"; factory: VectorMapFactory } | { status: "error" };
 
-export function useMapLibrary(loadMap: () => Promise<VectorMapFactory> = loadVectorMap, logPrefix = "[map]"): MapLibrary {
+export function useMapLibrary(
+  loadMap: () => Promise<VectorMapFactory> = loadVectorMap,
+  logPrefix = "[map]",
+): MapLibrary {
   const [library, setLibrary] = useState<MapLibrary>({ status: "loading" });
   useEffect(() => {
     let live = true;

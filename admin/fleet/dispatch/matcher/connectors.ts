@@ -27,7 +27,13 @@ export function smoothPolyline(points: readonly XY[], half: number): XY[] {
 }
 
 /** A short stretch that stays near the street it left and came back to. */
-export function isDoorTrip(stretch: readonly XY[], before: SnappedInterval | null, after: SnappedInterval | null, lookup: PieceLookup, options: PathMatchOptions): boolean {
+export function isDoorTrip(
+  stretch: readonly XY[],
+  before: SnappedInterval | null,
+  after: SnappedInterval | null,
+  lookup: PieceLookup,
+  options: PathMatchOptions,
+): boolean {
   const bounding = before ?? after;
   if (!bounding) return false;
   const streetOf = (interval: SnappedInterval) => (lookup.pieces[interval.piece] as StreetPiece).streetId;
@@ -44,9 +50,18 @@ export interface LeadIn {
   foot: XY;
 }
 
-export function buildConnectors(run: PathRun, hits: readonly (PieceHit | null)[], intervals: readonly SnappedInterval[], lookup: PieceLookup, options: PathMatchOptions, leadIn: LeadIn | null = null): XY[][] {
+export function buildConnectors(
+  run: PathRun,
+  hits: readonly (PieceHit | null)[],
+  intervals: readonly SnappedInterval[],
+  lookup: PieceLookup,
+  options: PathMatchOptions,
+  leadIn: LeadIn | null = null,
+): XY[][] {
   const connectors: XY[][] = [];
-  let before: SnappedInterval | null = leadIn ? { piece: leadIn.piece, from: -1, to: -1, s0: 0, s1: 0, spans: [] } : null;
+  let before: SnappedInterval | null = leadIn
+    ? { piece: leadIn.piece, from: -1, to: -1, s0: 0, s1: 0, spans: [] }
+    : null;
   let start = 0;
   let startFoot: XY | undefined = leadIn?.foot;
   for (const next of [...intervals, null]) {
@@ -54,7 +69,12 @@ export function buildConnectors(run: PathRun, hits: readonly (PieceHit | null)[]
     const endFoot = next ? hits[next.from]?.foot : undefined;
     const line = [...(startFoot ? [startFoot] : []), ...stretch, ...(endFoot ? [endFoot] : [])];
     const smoothed = smoothPolyline(line, options.smoothHalf);
-    if (!isDoorTrip(stretch, before, next, lookup, options) && smoothed.length >= 2 && polylineLength(smoothed) >= options.minConnectorM) connectors.push(smoothed);
+    if (
+      !isDoorTrip(stretch, before, next, lookup, options) &&
+      smoothed.length >= 2 &&
+      polylineLength(smoothed) >= options.minConnectorM
+    )
+      connectors.push(smoothed);
     before = next;
     start = next ? next.to + 1 : 0;
     startFoot = next ? hits[next.to]?.foot : undefined;

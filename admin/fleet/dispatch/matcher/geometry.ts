@@ -26,9 +26,15 @@ export function createFrame(origin: LatLng): LocalFrame {
   return { lat0: origin.lat, lng0: origin.lng, kx: Math.cos((origin.lat * Math.PI) / 180) * METRES_PER_DEGREE };
 }
 
-export const toFrame = (frame: LocalFrame, point: LatLng): XY => ({ x: (point.lng - frame.lng0) * frame.kx, y: (point.lat - frame.lat0) * METRES_PER_DEGREE });
+export const toFrame = (frame: LocalFrame, point: LatLng): XY => ({
+  x: (point.lng - frame.lng0) * frame.kx,
+  y: (point.lat - frame.lat0) * METRES_PER_DEGREE,
+});
 
-export const fromFrame = (frame: LocalFrame, point: XY): LatLng => ({ lat: frame.lat0 + point.y / METRES_PER_DEGREE, lng: frame.lng0 + point.x / frame.kx });
+export const fromFrame = (frame: LocalFrame, point: XY): LatLng => ({
+  lat: frame.lat0 + point.y / METRES_PER_DEGREE,
+  lng: frame.lng0 + point.x / frame.kx,
+});
 
 /** The square root of the sum: well over twice as fast as Math.hypot, and street distances never overflow. */
 export function distance(a: XY, b: XY): number {
@@ -74,7 +80,8 @@ export function pointSegmentDistance(point: XY, a: XY, b: XY): number {
 
 export function polylineLength(points: readonly XY[]): number {
   let total = 0;
-  for (let index = 1; index < points.length; index += 1) total += distance(points[index - 1] as XY, points[index] as XY);
+  for (let index = 1; index < points.length; index += 1)
+    total += distance(points[index - 1] as XY, points[index] as XY);
   return total;
 }
 

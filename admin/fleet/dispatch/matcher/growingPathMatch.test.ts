@@ -14,15 +14,19 @@ describe("a path growing fix by fix", () => {
     [31, 1.5],
     [32, 1],
     [33, 1],
-  ])("seed %i over %s hours: the same overlay as the whole path's at every step checked, with most of it frozen", (seed, hours) => {
-    const shift = noisyShift(seed, hours);
-    const growing = new GrowingPathMatch(streets);
-    for (let length = 1; length <= shift.length; length += 1) {
-      const overlay = growing.update(shift.slice(0, length));
-      if (length % 97 === 0 || length === shift.length) expect(overlay, `seed ${seed}, ${length} fixes`).toEqual(whole(shift.slice(0, length)));
-    }
-    expect(growing.frozenCount).toBeGreaterThan(shift.length / 2);
-  });
+  ])(
+    "seed %i over %s hours: the same overlay as the whole path's at every step checked, with most of it frozen",
+    (seed, hours) => {
+      const shift = noisyShift(seed, hours);
+      const growing = new GrowingPathMatch(streets);
+      for (let length = 1; length <= shift.length; length += 1) {
+        const overlay = growing.update(shift.slice(0, length));
+        if (length % 97 === 0 || length === shift.length)
+          expect(overlay, `seed ${seed}, ${length} fixes`).toEqual(whole(shift.slice(0, length)));
+      }
+      expect(growing.frozenCount).toBeGreaterThan(shift.length / 2);
+    },
+  );
 });
 
 describe("changes that are not a fix at the end", () => {
@@ -34,8 +38,14 @@ describe("changes that are not a fix at the end", () => {
     ["a late fix within the tail", (base) => [...base, { ...at(base.length - 3), t: at(base.length - 3).t + 1 }]],
     ["a repeat of the last fix", (base) => [...base, { ...at(base.length - 1) }]],
     ["a fix without a time", (base) => [...base, { lat: at(base.length - 1).lat, lng: at(base.length - 1).lng }]],
-    ["a fix from a second phone", (base) => [...base, { ...at(base.length - 1), t: at(base.length - 1).t + 5000, device: "spare" }]],
-    ["a rewritten point far back", (base) => base.map((point, index) => (index === 20 ? { ...point, lat: point.lat + 0.0002 } : point))],
+    [
+      "a fix from a second phone",
+      (base) => [...base, { ...at(base.length - 1), t: at(base.length - 1).t + 5000, device: "spare" }],
+    ],
+    [
+      "a rewritten point far back",
+      (base) => base.map((point, index) => (index === 20 ? { ...point, lat: point.lat + 0.0002 } : point)),
+    ],
     ["a shorter path", (base) => base.slice(0, base.length - 40)],
     ["an empty path", () => []],
   ])("%s gives the whole path's overlay", (_, change) => {
@@ -57,7 +67,13 @@ describe("changes that are not a fix at the end", () => {
     const growing = new GrowingPathMatch(streets);
     expect(growing.update(path)).toEqual(whole(path));
     expect(growing.frozenCount).toBeGreaterThan(path.length - 300);
-    const grown = [...path, { ...(path[path.length - 1] as { lat: number; lng: number; t: number }), t: (path[path.length - 1]?.t as number) + 5000 }];
+    const grown = [
+      ...path,
+      {
+        ...(path[path.length - 1] as { lat: number; lng: number; t: number }),
+        t: (path[path.length - 1]?.t as number) + 5000,
+      },
+    ];
     expect(growing.update(grown)).toEqual(whole(grown));
   });
 

@@ -13,7 +13,15 @@ import { gridLookup, type PieceLookup } from "./pieceLookup";
 import type { LeadIn } from "./connectors";
 import type { RunPoint } from "./snappedIntervals";
 import { mergedPieceIntervals, mergeStreetIntervals, type PieceInterval } from "./streetLines";
-import { connectorsToLatLng, matchOrderedPoints, matchStats, piecesLookup, walkedPathOverlay, type OrderedMatch, type WalkedPathOverlay } from "./walkedPathMatcher";
+import {
+  connectorsToLatLng,
+  matchOrderedPoints,
+  matchStats,
+  piecesLookup,
+  walkedPathOverlay,
+  type OrderedMatch,
+  type WalkedPathOverlay,
+} from "./walkedPathMatcher";
 
 /** From this many points on, the tail gives up a frozen stretch. */
 const TAIL_MAX_POINTS = 80;
@@ -52,7 +60,13 @@ interface Seam {
 
 type Totals = Pick<OrderedMatch, "runPoints" | "snappedPoints" | "spikesDropped" | "stationaryCollapsed" | "segments">;
 
-const NO_TOTALS: Totals = Object.freeze({ runPoints: 0, snappedPoints: 0, spikesDropped: 0, stationaryCollapsed: 0, segments: 0 });
+const NO_TOTALS: Totals = Object.freeze({
+  runPoints: 0,
+  snappedPoints: 0,
+  spikesDropped: 0,
+  stationaryCollapsed: 0,
+  segments: 0,
+});
 const TOTAL_KEYS = Object.keys(NO_TOTALS) as (keyof Totals)[];
 
 /** The fields of a stored path point the matcher reads, as they were. */
@@ -70,14 +84,25 @@ function heldOf(entry: unknown): HeldEntry {
 
 function sameEntry(held: HeldEntry, entry: unknown): boolean {
   const now = heldOf(entry);
-  return Object.is(held.lat, now.lat) && Object.is(held.lng, now.lng) && Object.is(held.t, now.t) && Object.is(held.device, now.device);
+  return (
+    Object.is(held.lat, now.lat) &&
+    Object.is(held.lng, now.lng) &&
+    Object.is(held.t, now.t) &&
+    Object.is(held.device, now.device)
+  );
 }
 
-const sameSpans = (a: readonly PieceInterval[], b: readonly PieceInterval[]) => a.length === b.length && a.every((span, index) => span.piece === b[index]?.piece && span.s0 === b[index]?.s0 && span.s1 === b[index]?.s1);
+const sameSpans = (a: readonly PieceInterval[], b: readonly PieceInterval[]) =>
+  a.length === b.length &&
+  a.every((span, index) => span.piece === b[index]?.piece && span.s0 === b[index]?.s0 && span.s1 === b[index]?.s1);
 
-const sameLine = (a: readonly XY[], b: readonly XY[] | undefined) => b !== undefined && a.length === b.length && a.every((point, index) => point.x === b[index]?.x && point.y === b[index]?.y);
+const sameLine = (a: readonly XY[], b: readonly XY[] | undefined) =>
+  b !== undefined &&
+  a.length === b.length &&
+  a.every((point, index) => point.x === b[index]?.x && point.y === b[index]?.y);
 
-const sameConnectors = (a: readonly XY[][], b: readonly XY[][]) => a.length === b.length && a.every((line, index) => sameLine(line, b[index]));
+const sameConnectors = (a: readonly XY[][], b: readonly XY[][]) =>
+  a.length === b.length && a.every((line, index) => sameLine(line, b[index]));
 
 /** A point the growing match takes without matching the whole path again: timed, and from the one phone of a stored session path. */
 const isPlainTimed = (point: RunPoint) => point.t !== undefined && point.device === undefined;
@@ -124,7 +149,8 @@ export class GrowingPathMatch {
     if (added.length === 0) return this.current;
     const { ordered } = orderPath(added);
     const first = this.tail[0];
-    if (!first || !ordered.every(isPlainTimed) || ordered.some((point) => (point.t as number) < (first.t as number))) return this.rebuild(path);
+    if (!first || !ordered.every(isPlainTimed) || ordered.some((point) => (point.t as number) < (first.t as number)))
+      return this.rebuild(path);
     for (const entry of added) {
       this.held.push(heldOf(entry));
       this.raw?.add(entry);
@@ -143,7 +169,8 @@ export class GrowingPathMatch {
   /** The new entries when the path is the held one with entries added at its end, else null. */
   private addedTo(path: readonly unknown[]): unknown[] | null {
     if (path.length < this.held.length) return null;
-    for (let index = 0; index < this.held.length; index += 1) if (!sameEntry(this.held[index] as HeldEntry, path[index])) return null;
+    for (let index = 0; index < this.held.length; index += 1)
+      if (!sameEntry(this.held[index] as HeldEntry, path[index])) return null;
     return path.slice(this.held.length);
   }
 
@@ -232,7 +259,8 @@ export class GrowingPathMatch {
     for (let at = whole.stretches.length - 1; at >= 0 && cuts.length < CUT_TRIES; at -= 1) {
       const stretch = whole.stretches[at] as OrderedMatch["stretches"][number];
       const [first, last] = [indexOf.get(stretch.first), indexOf.get(stretch.last)];
-      if (first === undefined || last === undefined || first < from || (points[first]?.t as number) > settledBy) continue;
+      if (first === undefined || last === undefined || first < from || (points[first]?.t as number) > settledBy)
+        continue;
       if ((points[last + 1]?.t as number) <= settledBy) {
         // Where the next stretch starts at once there is no connector between; else the connector that follows starts from this one.
         const adjoining = whole.stretches[at + 1]?.first === points[last + 1];
@@ -252,14 +280,23 @@ export class GrowingPathMatch {
   }
 
   /** The first cut of the points at which matching the two parts apart gives the lines and connectors of matching them whole. */
-  private verifiedCut(points: readonly RunPoint[], whole: OrderedMatch, from: number, leadIn: LeadIn | null): Seam | null {
+  private verifiedCut(
+    points: readonly RunPoint[],
+    whole: OrderedMatch,
+    from: number,
+    leadIn: LeadIn | null,
+  ): Seam | null {
     const cuts = this.cutsToTry(points, whole, from);
     const wholeSpans = cuts.length > 0 ? mergedPieceIntervals(whole.pieceIntervals, this.options) : [];
     for (const cut of cuts) {
       const before = this.matchOf(points.slice(0, cut.at), leadIn);
       const after = this.matchOf(points.slice(cut.at), cut.leadIn);
-      if (!sameSpans(mergedPieceIntervals([...before.pieceIntervals, ...after.pieceIntervals], this.options), wholeSpans)) continue;
-      if (sameConnectors([...before.connectors, ...after.connectors], whole.connectors)) return { cut: cut.at, leadIn: cut.leadIn, before, after, whole };
+      if (
+        !sameSpans(mergedPieceIntervals([...before.pieceIntervals, ...after.pieceIntervals], this.options), wholeSpans)
+      )
+        continue;
+      if (sameConnectors([...before.connectors, ...after.connectors], whole.connectors))
+        return { cut: cut.at, leadIn: cut.leadIn, before, after, whole };
     }
     return null;
   }
@@ -274,7 +311,8 @@ export class GrowingPathMatch {
     this.frozenIntervals.push(...head.pieceIntervals);
     this.frozenConnectors.push(...head.connectors);
     this.frozenLatLng.push(...connectorsToLatLng(this.frame as LocalFrame, head.connectors));
-    for (const key of TOTAL_KEYS) this.frozenTotals[key] += head[key] + seam.whole[key] - seam.before[key] - seam.after[key];
+    for (const key of TOTAL_KEYS)
+      this.frozenTotals[key] += head[key] + seam.whole[key] - seam.before[key] - seam.after[key];
     this.frozenPoints += cut;
     this.tail = this.tail.slice(cut);
     this.tailMatch = seam.after;
@@ -286,7 +324,12 @@ export class GrowingPathMatch {
     const tail = this.tailMatch as OrderedMatch;
     const frame = this.frame as LocalFrame;
     const lookup = this.lookup as PieceLookup;
-    const lines = mergeStreetIntervals([...this.frozenIntervals, ...tail.pieceIntervals], lookup.pieces, this.options, frame);
+    const lines = mergeStreetIntervals(
+      [...this.frozenIntervals, ...tail.pieceIntervals],
+      lookup.pieces,
+      this.options,
+      frame,
+    );
     const totals = { ...this.frozenTotals };
     for (const key of TOTAL_KEYS) totals[key] += tail[key];
     const stats = matchStats({ ...totals, connectors: [...this.frozenConnectors, ...tail.connectors] }, lines, {

@@ -16,14 +16,19 @@ export const OPTIONS = PATH_MATCH_OPTIONS;
 export const at = (x: number, y: number): LatLng => fromFrame(FRAME, { x, y });
 
 /** A street record whose path runs through the given frame points. */
-export const street = (id: string, points: readonly [number, number][]) => ({ id, coordinates: { path: points.map(([x, y]) => at(x, y)) } });
+export const street = (id: string, points: readonly [number, number][]) => ({
+  id,
+  coordinates: { path: points.map(([x, y]) => at(x, y)) },
+});
 
-export const lookupOf = (streets: readonly unknown[]): PieceLookup => scanLookup(buildStreetPieces(streets, FRAME, searchRadius(OPTIONS)));
+export const lookupOf = (streets: readonly unknown[]): PieceLookup =>
+  scanLookup(buildStreetPieces(streets, FRAME, searchRadius(OPTIONS)));
 
 /** A point of a walk: x, y and seconds after T0 (none for an untimed fix). */
 export type Step = [number, number, number?];
 
-export const pathOf = (steps: readonly Step[]): (LatLng & { t?: number })[] => steps.map(([x, y, s]) => (s === undefined ? at(x, y) : { ...at(x, y), t: T0 + s * 1000 }));
+export const pathOf = (steps: readonly Step[]): (LatLng & { t?: number })[] =>
+  steps.map(([x, y, s]) => (s === undefined ? at(x, y) : { ...at(x, y), t: T0 + s * 1000 }));
 
 /** A run with its frame points given exactly, as the matcher hands it on. */
 export function runOf(steps: readonly Step[]): PathRun {
@@ -33,7 +38,13 @@ export function runOf(steps: readonly Step[]): PathRun {
 }
 
 /** Evenly spaced steps from one point to another at a speed, starting at a time. */
-export function walk(from: [number, number], to: [number, number], count: number, speedMps: number, startS = 0): Step[] {
+export function walk(
+  from: [number, number],
+  to: [number, number],
+  count: number,
+  speedMps: number,
+  startS = 0,
+): Step[] {
   const length = Math.hypot(to[0] - from[0], to[1] - from[1]);
   const stepS = count > 1 ? length / (count - 1) / speedMps : 0;
   return Array.from({ length: count }, (_, index): Step => {

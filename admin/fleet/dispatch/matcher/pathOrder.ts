@@ -12,7 +12,9 @@ const isFiniteNumber = (value: unknown): value is number => typeof value === "nu
 
 function inputPoint(entry: { lat: number; lng: number }): RunPoint {
   const { t, device } = entry as Record<string, unknown>;
-  const point: RunPoint = isFiniteNumber(t) ? { lat: entry.lat, lng: entry.lng, t } : { lat: entry.lat, lng: entry.lng };
+  const point: RunPoint = isFiniteNumber(t)
+    ? { lat: entry.lat, lng: entry.lng, t }
+    : { lat: entry.lat, lng: entry.lng };
   if (typeof device === "string" && device !== "") point.device = device;
   return point;
 }
@@ -38,7 +40,8 @@ export function orderPath(raw: unknown): { ordered: RunPoint[]; outOfOrder: numb
   const ordered: RunPoint[] = [];
   for (const point of points) {
     const kept = ordered[ordered.length - 1];
-    if (point.t !== undefined && kept && kept.t === point.t && kept.lat === point.lat && kept.lng === point.lng) continue;
+    if (point.t !== undefined && kept && kept.t === point.t && kept.lat === point.lat && kept.lng === point.lng)
+      continue;
     ordered.push(point);
   }
   return { ordered, outOfOrder };

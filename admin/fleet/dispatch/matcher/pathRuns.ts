@@ -12,9 +12,15 @@ const PING_PONG_STEP_M = 40;
 const PING_PONG_MIN_POINTS = 3;
 const PING_PONG_MIN_SHARE = 0.2;
 
-const timeOf = (point: RunPoint): number | null => (typeof point.t === "number" && Number.isFinite(point.t) ? point.t : null);
+const timeOf = (point: RunPoint): number | null =>
+  typeof point.t === "number" && Number.isFinite(point.t) ? point.t : null;
 
-export function splitRuns(points: readonly RunPoint[], xy: readonly XY[], stepLimit: number, gapLimit: number): PathRun[] {
+export function splitRuns(
+  points: readonly RunPoint[],
+  xy: readonly XY[],
+  stepLimit: number,
+  gapLimit: number,
+): PathRun[] {
   const runs: PathRun[] = [];
   let open: PathRun[] = [];
   points.forEach((point, index) => {
@@ -55,12 +61,17 @@ export function isPingPong(run: PathRun): boolean {
     const [before, here, after] = [run.xy[index - 1] as XY, run.xy[index] as XY, run.xy[index + 1] as XY];
     const into = distance(before, here);
     const out = distance(here, after);
-    if (into > PING_PONG_STEP_M && out > PING_PONG_STEP_M && distance(before, after) < Math.min(into, out) / 2) count += 1;
+    if (into > PING_PONG_STEP_M && out > PING_PONG_STEP_M && distance(before, after) < Math.min(into, out) / 2)
+      count += 1;
   }
   return count >= PING_PONG_MIN_POINTS && count >= PING_PONG_MIN_SHARE * run.xy.length;
 }
 
-export function splitRunsByDevice(ordered: readonly RunPoint[], xy: readonly XY[], options: PathMatchOptions): PathRun[] {
+export function splitRunsByDevice(
+  ordered: readonly RunPoint[],
+  xy: readonly XY[],
+  options: PathMatchOptions,
+): PathRun[] {
   const groups = new Map<string, { pts: RunPoint[]; xy: XY[] }>();
   ordered.forEach((point, index) => {
     const key = point.device ?? "";
@@ -70,6 +81,8 @@ export function splitRunsByDevice(ordered: readonly RunPoint[], xy: readonly XY[
     group.xy.push(xy[index] as XY);
   });
   return [...groups.values()].flatMap((group) =>
-    splitRuns(group.pts, group.xy, options.maxStepM, options.maxGapMs).flatMap((run) => (isPingPong(run) ? splitRuns(run.pts, run.xy, options.pingPongStepM, options.maxGapMs) : [run])),
+    splitRuns(group.pts, group.xy, options.maxStepM, options.maxGapMs).flatMap((run) =>
+      isPingPong(run) ? splitRuns(run.pts, run.xy, options.pingPongStepM, options.maxGapMs) : [run],
+    ),
   );
 }

@@ -69,11 +69,16 @@ function addStatesOf(layers: StateLayers, point: XY, lookup: PieceLookup, option
 /** The first state of a point with the least total: earlier states win ties. */
 function cheapest(layers: StateLayers, start: number, end: number): number {
   let best = start;
-  for (let index = start + 1; index < end; index += 1) if ((layers.total[index] as number) < (layers.total[best] as number)) best = index;
+  for (let index = start + 1; index < end; index += 1)
+    if ((layers.total[index] as number) < (layers.total[best] as number)) best = index;
   return best;
 }
 
-export function assignStreetPieces(xy: readonly XY[], lookup: PieceLookup, options: PathMatchOptions): (PieceHit | null)[] {
+export function assignStreetPieces(
+  xy: readonly XY[],
+  lookup: PieceLookup,
+  options: PathMatchOptions,
+): (PieceHit | null)[] {
   if (xy.length === 0) return [];
   const layers = new StateLayers();
   xy.forEach((point, k) => {
@@ -102,7 +107,9 @@ export function assignStreetPieces(xy: readonly XY[], lookup: PieceLookup, optio
   });
   const hits: (PieceHit | null)[] = new Array<PieceHit | null>(xy.length).fill(null);
   const last = xy.length - 1;
-  let at = cheapest(layers, layers.starts[last] as number, layers.starts[last + 1] as number) - (layers.starts[last] as number);
+  let at =
+    cheapest(layers, layers.starts[last] as number, layers.starts[last + 1] as number) -
+    (layers.starts[last] as number);
   for (let k = last; k >= 0; k -= 1) {
     const state = (layers.starts[k] as number) + at;
     const piece = layers.piece[state] as number;

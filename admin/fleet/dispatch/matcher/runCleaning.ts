@@ -15,7 +15,8 @@ const STATIONARY_RADIUS_FACTOR = 1.5;
 const STATIONARY_INSIDE_SHARE = 0.8;
 const SPREAD_MIN_POINTS = 5;
 
-const timeOf = (point: RunPoint | undefined): number | null => (point && typeof point.t === "number" && Number.isFinite(point.t) ? point.t : null);
+const timeOf = (point: RunPoint | undefined): number | null =>
+  point && typeof point.t === "number" && Number.isFinite(point.t) ? point.t : null;
 
 function isSpike(run: PathRun, anchor: number, index: number, options: PathMatchOptions): boolean {
   const [A, P, N] = [run.xy[anchor] as XY, run.xy[index] as XY, run.xy[index + 1] as XY];
@@ -27,7 +28,9 @@ function isSpike(run: PathRun, anchor: number, index: number, options: PathMatch
   if (a + b > SHAPE_DETOUR_FACTOR * c + SHAPE_DETOUR_SLACK_M) return true;
   const [ta, tp, tn] = [timeOf(run.pts[anchor]), timeOf(run.pts[index]), timeOf(run.pts[index + 1])];
   if (ta === null || tp === null || tn === null || !(ta < tp && tp < tn)) return false;
-  return a / ((tp - ta) / 1000) > options.maxSpeedMps && b / ((tn - tp) / 1000) > options.maxSpeedMps && c < Math.min(a, b);
+  return (
+    a / ((tp - ta) / 1000) > options.maxSpeedMps && b / ((tn - tp) / 1000) > options.maxSpeedMps && c < Math.min(a, b)
+  );
 }
 
 export function dropSpikes(run: PathRun, options: PathMatchOptions): { run: PathRun; dropped: number } {
@@ -40,7 +43,10 @@ export function dropSpikes(run: PathRun, options: PathMatchOptions): { run: Path
     kept.push(index);
   }
   kept.push(run.pts.length - 1);
-  return { run: { pts: kept.map((index) => run.pts[index] as RunPoint), xy: kept.map((index) => run.xy[index] as XY) }, dropped: run.pts.length - kept.length };
+  return {
+    run: { pts: kept.map((index) => run.pts[index] as RunPoint), xy: kept.map((index) => run.xy[index] as XY) },
+    dropped: run.pts.length - kept.length,
+  };
 }
 
 /**
@@ -48,7 +54,13 @@ export function dropSpikes(run: PathRun, options: PathMatchOptions): { run: Path
  * last point i with every point timed and within the window's length of l;
  * times rise along a run, so each window ends no earlier than the one before.
  */
-function markWindows(run: PathRun, lengthMs: number, marks: boolean[], holds: (l: number, i: number) => boolean, minPoints: number): void {
+function markWindows(
+  run: PathRun,
+  lengthMs: number,
+  marks: boolean[],
+  holds: (l: number, i: number) => boolean,
+  minPoints: number,
+): void {
   let end = -1;
   let previousStart = -Infinity;
   run.pts.forEach((point, l) => {
@@ -102,7 +114,10 @@ function runSums(xy: readonly XY[]): RunSums {
 
 function roughMean(sums: RunSums, from: number, to: number): XY {
   const count = to - from + 1;
-  return { x: ((sums.x[to + 1] as number) - (sums.x[from] as number)) / count, y: ((sums.y[to + 1] as number) - (sums.y[from] as number)) / count };
+  return {
+    x: ((sums.x[to + 1] as number) - (sums.x[from] as number)) / count,
+    y: ((sums.y[to + 1] as number) - (sums.y[from] as number)) / count,
+  };
 }
 
 /** The window's halves stay together and most of its points keep near its centre. */
@@ -120,7 +135,8 @@ function holdsStill(xy: readonly XY[], sums: RunSums, l: number, i: number, opti
 /** Every point of the window near its centre, and half of them nearer still; a walking window fails at its first point. */
 function staysClose(xy: readonly XY[], sums: RunSums, l: number, i: number, options: PathMatchOptions): boolean {
   const rough = roughMean(sums, l, i);
-  for (let index = l; index <= i; index += 1) if (distance(xy[index] as XY, rough) > options.spreadM + ROUGH_SLACK_M) return false;
+  for (let index = l; index <= i; index += 1)
+    if (distance(xy[index] as XY, rough) > options.spreadM + ROUGH_SLACK_M) return false;
   const centre = meanOf(xy, l, i);
   const distances: number[] = [];
   for (let index = l; index <= i; index += 1) {
@@ -134,12 +150,18 @@ function staysClose(xy: readonly XY[], sums: RunSums, l: number, i: number, opti
 export function collapseStationary(run: PathRun, options: PathMatchOptions): { run: PathRun; collapsed: number } {
   const marks: boolean[] = new Array<boolean>(run.pts.length).fill(false);
   const sums = runSums(run.xy);
-  markWindows(run, options.stationaryMs, marks, (l, i) => holdsStill(run.xy, sums, l, i, options), STATIONARY_MIN_POINTS);
+  markWindows(
+    run,
+    options.stationaryMs,
+    marks,
+    (l, i) => holdsStill(run.xy, sums, l, i, options),
+    STATIONARY_MIN_POINTS,
+  );
   markWindows(run, options.spreadMs, marks, (l, i) => staysClose(run.xy, sums, l, i, options), SPREAD_MIN_POINTS);
   const pts: RunPoint[] = [];
   const xy: XY[] = [];
   let collapsed = 0;
-  for (let l = 0; l < run.pts.length; ) {
+  for (let l = 0; l < run.pts.length;) {
     if (!marks[l]) {
       pts.push(run.pts[l] as RunPoint);
       xy.push(run.xy[l] as XY);
@@ -149,7 +171,11 @@ export function collapseStationary(run: PathRun, options: PathMatchOptions): { r
     let j = l;
     while (marks[j + 1]) j += 1;
     const stretch = run.pts.slice(l, j + 1);
-    pts.push({ ...(run.pts[l] as RunPoint), lat: stretch.reduce((sum, point) => sum + point.lat, 0) / stretch.length, lng: stretch.reduce((sum, point) => sum + point.lng, 0) / stretch.length });
+    pts.push({
+      ...(run.pts[l] as RunPoint),
+      lat: stretch.reduce((sum, point) => sum + point.lat, 0) / stretch.length,
+      lng: stretch.reduce((sum, point) => sum + point.lng, 0) / stretch.length,
+    });
     xy.push(centroid(run.xy.slice(l, j + 1)));
     collapsed += j - l;
     l = j + 1;

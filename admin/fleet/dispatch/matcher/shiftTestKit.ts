@@ -33,8 +33,16 @@ export function townStreets(): BenchStreet[] {
   for (let line = 0; line < LINES; line += 1) {
     for (let segment = 0; segment < SEGMENTS_PER_LINE; segment += 1) {
       const [from, to] = [segment * step, (segment + 1) * step];
-      streets.push({ id: `ew-${line}-${segment}`, name: `East ${line}`, coordinates: { path: [at(from, line * SPACING_M), at(to, line * SPACING_M)] } });
-      streets.push({ id: `ns-${line}-${segment}`, name: `North ${line}`, coordinates: { path: [at(line * SPACING_M, from), at(line * SPACING_M, to)] } });
+      streets.push({
+        id: `ew-${line}-${segment}`,
+        name: `East ${line}`,
+        coordinates: { path: [at(from, line * SPACING_M), at(to, line * SPACING_M)] },
+      });
+      streets.push({
+        id: `ns-${line}-${segment}`,
+        name: `North ${line}`,
+        coordinates: { path: [at(line * SPACING_M, from), at(line * SPACING_M, to)] },
+      });
     }
   }
   return streets;
@@ -62,13 +70,23 @@ function stretchesUnder(from: [number, number], to: [number, number]): WalkedStr
   const stretches: WalkedStretch[] = [];
   for (let segment = 0; segment < SEGMENTS_PER_LINE; segment += 1) {
     const [start, end] = [Math.max(low, segment * step), Math.min(high, (segment + 1) * step)];
-    if (end > start) stretches.push({ streetId: `${kind}-${line / SPACING_M}-${segment}`, s0: start - segment * step, s1: end - segment * step });
+    if (end > start)
+      stretches.push({
+        streetId: `${kind}-${line / SPACING_M}-${segment}`,
+        s0: start - segment * step,
+        s1: end - segment * step,
+      });
   }
   return stretches;
 }
 
 /** A shift of the given hours from a seed; the same seed gives the same shift. The stretches really walked are added to `walked` when given. */
-export function noisyShift(seed: number, hours: number, startMs = Date.UTC(2026, 8, 2, 13), walked?: WalkedStretch[]): ShiftFix[] {
+export function noisyShift(
+  seed: number,
+  hours: number,
+  startMs = Date.UTC(2026, 8, 2, 13),
+  walked?: WalkedStretch[],
+): ShiftFix[] {
   const random = seededRandom(seed);
   const fixes: ShiftFix[] = [];
   const end = startMs + hours * 3_600_000;
@@ -82,7 +100,20 @@ export function noisyShift(seed: number, hours: number, startMs = Date.UTC(2026,
     const ahead = [x + heading[0] * SPACING_M, y + heading[1] * SPACING_M];
     const aheadInside = ahead.every((value) => value >= 0 && value <= SIDE_M);
     if (x % SPACING_M === 0 && y % SPACING_M === 0 && (!aheadInside || random() < CORNER_TURN_SHARE)) {
-      const choices: [number, number][] = ([[1, 0], [-1, 0], [0, 1], [0, -1]] as [number, number][]).filter(([dx, dy]) => x + dx * SPACING_M >= 0 && x + dx * SPACING_M <= SIDE_M && y + dy * SPACING_M >= 0 && y + dy * SPACING_M <= SIDE_M);
+      const choices: [number, number][] = (
+        [
+          [1, 0],
+          [-1, 0],
+          [0, 1],
+          [0, -1],
+        ] as [number, number][]
+      ).filter(
+        ([dx, dy]) =>
+          x + dx * SPACING_M >= 0 &&
+          x + dx * SPACING_M <= SIDE_M &&
+          y + dy * SPACING_M >= 0 &&
+          y + dy * SPACING_M <= SIDE_M,
+      );
       heading = choices[Math.floor(random() * choices.length)] ?? heading;
     }
     const roll = random();
@@ -97,13 +128,18 @@ export function noisyShift(seed: number, hours: number, startMs = Date.UTC(2026,
     x = Math.round((x + heading[0] * step) * 1000) / 1000;
     y = Math.round((y + heading[1] * step) * 1000) / 1000;
     // Land exactly on a corner when one is crossed, so the next turn can happen.
-    const snapped = (value: number) => (Math.abs(value - Math.round(value / SPACING_M) * SPACING_M) < step / 2 ? Math.round(value / SPACING_M) * SPACING_M : value);
+    const snapped = (value: number) =>
+      Math.abs(value - Math.round(value / SPACING_M) * SPACING_M) < step / 2
+        ? Math.round(value / SPACING_M) * SPACING_M
+        : value;
     if (heading[0] !== 0) x = snapped(x);
     else y = snapped(y);
     walked?.push(...stretchesUnder(before, [x, y]));
-    if (roll > 0.995) fixes.push(fixOf(at(x + 80, y + 60), t)); // a wild fix
+    if (roll > 0.995)
+      fixes.push(fixOf(at(x + 80, y + 60), t)); // a wild fix
     else push(x, y, t);
-    if (roll > 0.99 && roll <= 0.992) fixes.push(fixOf(fixes[fixes.length - 1] as ShiftFix, (fixes[fixes.length - 1] as ShiftFix).t)); // a repeat
+    if (roll > 0.99 && roll <= 0.992)
+      fixes.push(fixOf(fixes[fixes.length - 1] as ShiftFix, (fixes[fixes.length - 1] as ShiftFix).t)); // a repeat
     t += FIX_MS;
   }
   // A few fixes uploaded late land out of order.
@@ -120,8 +156,20 @@ export function noisyShift(seed: number, hours: number, startMs = Date.UTC(2026,
 export function matchSummary(result: PathMatchResult): { lines: string[]; connectors: string; stats: string } {
   const { stats } = result;
   return {
-    lines: result.intervals.map((line) => `${line.streetId}/${line.part} ${line.s0.toFixed(2)}-${line.s1.toFixed(2)} (${line.line.length})`),
+    lines: result.intervals.map(
+      (line) => `${line.streetId}/${line.part} ${line.s0.toFixed(2)}-${line.s1.toFixed(2)} (${line.line.length})`,
+    ),
     connectors: `${result.connectors.length} lines, ${result.connectors.reduce((sum, line) => sum + line.length, 0)} points`,
-    stats: [stats.points, stats.outOfOrder, stats.spikesDropped, stats.stationaryCollapsed, stats.segments, stats.snappedShare.toFixed(6), stats.rawM.toFixed(2), stats.cleanedM.toFixed(2), stats.streetM.toFixed(2)].join(" "),
+    stats: [
+      stats.points,
+      stats.outOfOrder,
+      stats.spikesDropped,
+      stats.stationaryCollapsed,
+      stats.segments,
+      stats.snappedShare.toFixed(6),
+      stats.rawM.toFixed(2),
+      stats.cleanedM.toFixed(2),
+      stats.streetM.toFixed(2),
+    ].join(" "),
   };
 }

@@ -30,7 +30,8 @@ export interface SnappedInterval {
   spans: [number, number][];
 }
 
-const timeOf = (point: RunPoint | undefined): number | null => (point && typeof point.t === "number" && Number.isFinite(point.t) ? point.t : null);
+const timeOf = (point: RunPoint | undefined): number | null =>
+  point && typeof point.t === "number" && Number.isFinite(point.t) ? point.t : null;
 
 /** Moving slower than the dwell speed from a to b, both timed and b later. */
 function slowStep(run: PathRun, a: number, b: number, options: PathMatchOptions): boolean {
@@ -43,7 +44,12 @@ function slowStep(run: PathRun, a: number, b: number, options: PathMatchOptions)
 /** The points waiting in place: slow to both neighbours, or to the one an end has. */
 export function dwellFlags(run: PathRun, options: PathMatchOptions): boolean[] {
   const n = run.pts.length;
-  return run.pts.map((_, index) => n >= 2 && (index === 0 || slowStep(run, index - 1, index, options)) && (index === n - 1 || slowStep(run, index, index + 1, options)));
+  return run.pts.map(
+    (_, index) =>
+      n >= 2 &&
+      (index === 0 || slowStep(run, index - 1, index, options)) &&
+      (index === n - 1 || slowStep(run, index, index + 1, options)),
+  );
 }
 
 const hitAt = (hits: readonly (PieceHit | null)[], index: number): PieceHit => hits[index] as PieceHit;
@@ -58,7 +64,14 @@ interface PieceProbe {
   rivalAt(index: number): Rival;
 }
 
-function pieceProbe(run: PathRun, lookup: PieceLookup, piece: number, radius: number, from = 0, to = run.xy.length - 1): PieceProbe {
+function pieceProbe(
+  run: PathRun,
+  lookup: PieceLookup,
+  piece: number,
+  radius: number,
+  from = 0,
+  to = run.xy.length - 1,
+): PieceProbe {
   const own = lookup.pieces[piece] as StreetPiece;
   const size = Math.max(0, to - from + 1);
   const owns = new Float64Array(size).fill(Number.NaN);
@@ -132,7 +145,12 @@ function spansOf(values: readonly number[], coverGapM: number): [number, number]
 }
 
 /** The accepted stretches in run order; the hits of trimmed ends are cleared. */
-export function extractSnappedIntervals(hits: (PieceHit | null)[], run: PathRun, lookup: PieceLookup, options: PathMatchOptions): SnappedInterval[] {
+export function extractSnappedIntervals(
+  hits: (PieceHit | null)[],
+  run: PathRun,
+  lookup: PieceLookup,
+  options: PathMatchOptions,
+): SnappedInterval[] {
   const radius = searchRadius(options);
   const n = run.xy.length;
   const dwell = dwellFlags(run, options);
@@ -164,7 +182,17 @@ export function extractSnappedIntervals(hits: (PieceHit | null)[], run: PathRun,
   return intervals;
 }
 
-function judgeStretch(a: number, d: number, piece: number, hits: readonly (PieceHit | null)[], run: PathRun, lookup: PieceLookup, options: PathMatchOptions, dwell: readonly boolean[], probe: PieceProbe): SnappedInterval | null {
+function judgeStretch(
+  a: number,
+  d: number,
+  piece: number,
+  hits: readonly (PieceHit | null)[],
+  run: PathRun,
+  lookup: PieceLookup,
+  options: PathMatchOptions,
+  dwell: readonly boolean[],
+  probe: PieceProbe,
+): SnappedInterval | null {
   const radius = searchRadius(options);
   const count = d - a + 1;
   let s0 = Infinity;
@@ -175,7 +203,10 @@ function judgeStretch(a: number, d: number, piece: number, hits: readonly (Piece
     s1 = Math.max(s1, hit.s);
   }
   const extent = s1 - s0;
-  const [first, last] = [Math.max(0, a - options.marginContext), Math.min(run.xy.length - 1, d + options.marginContext)];
+  const [first, last] = [
+    Math.max(0, a - options.marginContext),
+    Math.min(run.xy.length - 1, d + options.marginContext),
+  ];
   const contextOwn = new Float64Array(last - first + 1);
   const contextRival = new Float64Array(last - first + 1);
   for (let index = first; index <= last; index += 1) {
@@ -184,7 +215,8 @@ function judgeStretch(a: number, d: number, piece: number, hits: readonly (Piece
   }
   const ta = timeOf(run.pts[a]);
   const td = timeOf(run.pts[d]);
-  const tooFast = count >= 4 && ta !== null && td !== null && td > ta && extent / ((td - ta) / 1000) > options.maxSnapSpeedMps;
+  const tooFast =
+    count >= 4 && ta !== null && td !== null && td > ta && extent / ((td - ta) / 1000) > options.maxSnapSpeedMps;
   const rivalMedian = middleOf(contextRival);
   const contested = rivalMedian < options.contestedNearM;
   if (contested && isHopAcross(a, d, piece, hits, run, lookup, options, radius, probe)) return null;

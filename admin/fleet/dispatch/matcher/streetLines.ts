@@ -20,9 +20,17 @@ export interface StreetLine {
 }
 
 /** Each span of an accepted stretch, widened at both ends within the piece. */
-export function pieceIntervalsOf(interval: SnappedInterval, pieces: readonly StreetPiece[], options: PathMatchOptions): PieceInterval[] {
+export function pieceIntervalsOf(
+  interval: SnappedInterval,
+  pieces: readonly StreetPiece[],
+  options: PathMatchOptions,
+): PieceInterval[] {
   const length = pieceLength(pieces[interval.piece] as StreetPiece);
-  return interval.spans.map(([start, end]) => ({ piece: interval.piece, s0: Math.max(0, start - options.endPadM), s1: Math.min(length, end + options.endPadM) }));
+  return interval.spans.map(([start, end]) => ({
+    piece: interval.piece,
+    s0: Math.max(0, start - options.endPadM),
+    s1: Math.min(length, end + options.endPadM),
+  }));
 }
 
 /** Each piece's intervals joined where they overlap or lie within mergeGapM, by piece and then along it. */
@@ -48,9 +56,20 @@ export function mergedPieceIntervals(intervals: readonly PieceInterval[], option
   return merged;
 }
 
-export function mergeStreetIntervals(intervals: readonly PieceInterval[], pieces: readonly StreetPiece[], options: PathMatchOptions, frame: LocalFrame): StreetLine[] {
+export function mergeStreetIntervals(
+  intervals: readonly PieceInterval[],
+  pieces: readonly StreetPiece[],
+  options: PathMatchOptions,
+  frame: LocalFrame,
+): StreetLine[] {
   return mergedPieceIntervals(intervals, options).map(({ piece: index, s0, s1 }) => {
     const piece = pieces[index] as StreetPiece;
-    return { streetId: piece.streetId, part: piece.part, s0, s1, line: pieceSubline(piece, s0, s1).map((point) => fromFrame(frame, point)) };
+    return {
+      streetId: piece.streetId,
+      part: piece.part,
+      s0,
+      s1,
+      line: pieceSubline(piece, s0, s1).map((point) => fromFrame(frame, point)),
+    };
   });
 }

@@ -27,13 +27,16 @@ export interface PieceFoot {
   foot: XY;
 }
 
-const recordOf = (value: unknown): Record<string, unknown> | null => (value !== null && typeof value === "object" ? (value as Record<string, unknown>) : null);
+const recordOf = (value: unknown): Record<string, unknown> | null =>
+  value !== null && typeof value === "object" ? (value as Record<string, unknown>) : null;
 
 /** The street's drawable parts: its parts when any has two points, else its path, else start and end. */
 export function streetGeometryParts(street: unknown): GeometrySource {
   const record = recordOf(street);
   const listedParts = recordOf(record?.["geometryParts"])?.["parts"];
-  const parts = (Array.isArray(listedParts) ? (listedParts as unknown[]) : []).map((part) => cleanPolyline(recordOf(part)?.["points"])).filter((points) => points.length >= 2);
+  const parts = (Array.isArray(listedParts) ? (listedParts as unknown[]) : [])
+    .map((part) => cleanPolyline(recordOf(part)?.["points"]))
+    .filter((points) => points.length >= 2);
   if (parts.length > 0) return { source: "geometryParts", parts };
   const coordinates = recordOf(record?.["coordinates"]);
   const path = cleanPolyline(coordinates?.["path"]);
@@ -45,7 +48,8 @@ export function streetGeometryParts(street: unknown): GeometrySource {
 
 function cumulative(points: readonly XY[]): number[] {
   const cum = [0];
-  for (let index = 1; index < points.length; index += 1) cum.push((cum[index - 1] as number) + distance(points[index - 1] as XY, points[index] as XY));
+  for (let index = 1; index < points.length; index += 1)
+    cum.push((cum[index - 1] as number) + distance(points[index - 1] as XY, points[index] as XY));
   return cum;
 }
 
@@ -63,13 +67,21 @@ export function buildStreetPieces(streets: readonly unknown[], frame: LocalFrame
       if (!((cum[cum.length - 1] as number) > 0)) return;
       const xs = pts.map((point) => point.x);
       const ys = pts.map((point) => point.y);
-      pieces.push({ streetId: id, part: index, pts, cum, lo: { x: Math.min(...xs) - pad, y: Math.min(...ys) - pad }, hi: { x: Math.max(...xs) + pad, y: Math.max(...ys) + pad } });
+      pieces.push({
+        streetId: id,
+        part: index,
+        pts,
+        cum,
+        lo: { x: Math.min(...xs) - pad, y: Math.min(...ys) - pad },
+        hi: { x: Math.max(...xs) + pad, y: Math.max(...ys) + pad },
+      });
     });
   }
   return pieces;
 }
 
-export const boxHolds = (piece: StreetPiece, point: XY): boolean => point.x >= piece.lo.x && point.x <= piece.hi.x && point.y >= piece.lo.y && point.y <= piece.hi.y;
+export const boxHolds = (piece: StreetPiece, point: XY): boolean =>
+  point.x >= piece.lo.x && point.x <= piece.hi.x && point.y >= piece.lo.y && point.y <= piece.hi.y;
 
 /** Every piece whose box holds the point, by ascending index. */
 export function piecesNear(pieces: readonly StreetPiece[], point: XY): number[] {
@@ -119,7 +131,11 @@ export function nearestOnPiece(piece: StreetPiece, point: XY): PieceFoot {
   const b = piece.pts[index + 1] as XY;
   const dx = b.x - a.x;
   const dy = b.y - a.y;
-  return { d, s: (piece.cum[index] as number) + t * Math.sqrt(dx * dx + dy * dy), foot: { x: a.x + t * dx, y: a.y + t * dy } };
+  return {
+    d,
+    s: (piece.cum[index] as number) + t * Math.sqrt(dx * dx + dy * dy),
+    foot: { x: a.x + t * dx, y: a.y + t * dy },
+  };
 }
 
 function pointAlong(piece: StreetPiece, at: number): XY {

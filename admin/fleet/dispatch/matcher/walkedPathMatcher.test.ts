@@ -6,17 +6,44 @@ import { PATH_MATCH_OPTIONS } from "./matchOptions";
 import { cleanWalkedPath, matchWalkedPath, walkedPathOverlay } from "./walkedPathMatcher";
 import { at, pathOf, seededRandom, street, walk, type Step } from "./matcherTestKit";
 
-const EAST = street("east", [[0, 0], [300, 0]]);
-const NORTH = street("north", [[300, 0], [300, 300]]);
+const EAST = street("east", [
+  [0, 0],
+  [300, 0],
+]);
+const NORTH = street("north", [
+  [300, 0],
+  [300, 300],
+]);
 
 describe("cleanWalkedPath", () => {
   it.each<[string, unknown]>([
     ["an empty path", []],
     ["a path that is not a list", { path: [] }],
-    ["a path without usable points", [{ lat: 0, lng: 0, t: 1 }, { lat: "1", lng: 2 }]],
+    [
+      "a path without usable points",
+      [
+        { lat: 0, lng: 0, t: 1 },
+        { lat: "1", lng: 2 },
+      ],
+    ],
   ])("gives nothing for %s, with every figure 0", (_name, raw) => {
     const result = cleanWalkedPath(raw, [EAST]);
-    expect(result).toEqual({ runs: [], intervals: [], connectors: [], stats: { points: 0, outOfOrder: 0, spikesDropped: 0, stationaryCollapsed: 0, segments: 0, snappedShare: 0, rawM: 0, cleanedM: 0, streetM: 0 } });
+    expect(result).toEqual({
+      runs: [],
+      intervals: [],
+      connectors: [],
+      stats: {
+        points: 0,
+        outOfOrder: 0,
+        spikesDropped: 0,
+        stationaryCollapsed: 0,
+        segments: 0,
+        snappedShare: 0,
+        rawM: 0,
+        cleanedM: 0,
+        streetM: 0,
+      },
+    });
   });
 
   it("draws a noisy walk along a street and round its corner as lines along both streets", () => {
@@ -33,12 +60,39 @@ describe("cleanWalkedPath", () => {
   });
 
   it("counts the cleaning: repeats, spikes, a stand and a pause", () => {
-    const walkOne: Step[] = [[0, 0, 0], [10, 0, 8], [20, 0, 16], [30, 60, 24], [40, 0, 32], [50, 0, 40], [60, 0, 48]];
-    const stand: Step[] = [[0, 0], [3, 2], [-2, 2], [2, -3], [-1, -2], [3, 3], [-3, 0], [1, 3]].map(([x, y], index): Step => [140 + (x as number), y as number, 108 + index * (360 / 7)]);
-    const walkOn: Step[] = [[220, 0, 528], [300, 0, 588]];
+    const walkOne: Step[] = [
+      [0, 0, 0],
+      [10, 0, 8],
+      [20, 0, 16],
+      [30, 60, 24],
+      [40, 0, 32],
+      [50, 0, 40],
+      [60, 0, 48],
+    ];
+    const stand: Step[] = [
+      [0, 0],
+      [3, 2],
+      [-2, 2],
+      [2, -3],
+      [-1, -2],
+      [3, 3],
+      [-3, 0],
+      [1, 3],
+    ].map(([x, y], index): Step => [140 + (x as number), y as number, 108 + index * (360 / 7)]);
+    const walkOn: Step[] = [
+      [220, 0, 528],
+      [300, 0, 588],
+    ];
     // 121 s after the last fix: a new run.
     const later: Step[] = walk([300, 20], [300, 120], 11, 1.25, 709);
-    const raw = pathOf([...walkOne.slice(0, 2), walkOne[1] as Step, ...walkOne.slice(2), ...stand, ...walkOn, ...later]);
+    const raw = pathOf([
+      ...walkOne.slice(0, 2),
+      walkOne[1] as Step,
+      ...walkOne.slice(2),
+      ...stand,
+      ...walkOn,
+      ...later,
+    ]);
     const { stats } = cleanWalkedPath(raw, [EAST, NORTH]);
     expect(stats.points).toBe(raw.length - 1);
     expect(stats.spikesDropped).toBe(1);
@@ -47,14 +101,26 @@ describe("cleanWalkedPath", () => {
   });
 
   it("leaves out a run that collapses to one point without counting it as a spike", () => {
-    const stand = [[0, 0], [3, 2], [-2, 2], [2, -3], [-1, -2], [3, 3], [-3, 0], [1, 3]].map(([x, y], index): Step => [x as number, y as number, index * (360 / 7)]);
+    const stand = [
+      [0, 0],
+      [3, 2],
+      [-2, 2],
+      [2, -3],
+      [-1, -2],
+      [3, 3],
+      [-3, 0],
+      [1, 3],
+    ].map(([x, y], index): Step => [x as number, y as number, index * (360 / 7)]);
     const { runs, stats } = cleanWalkedPath(pathOf(stand), [EAST]);
     expect(runs).toEqual([]);
     expect(stats).toMatchObject({ segments: 0, spikesDropped: 0, stationaryCollapsed: 7, snappedShare: 0 });
   });
 
   it("gives each run its whole smoothed trace as a connector when there are no streets", () => {
-    const result = cleanWalkedPath(pathOf([...walk([0, 50], [200, 50], 21, 1.25), ...walk([0, 400], [10, 400], 3, 1.25, 400)]), []);
+    const result = cleanWalkedPath(
+      pathOf([...walk([0, 50], [200, 50], 21, 1.25), ...walk([0, 400], [10, 400], 3, 1.25, 400)]),
+      [],
+    );
     expect(result.intervals).toEqual([]);
     // The second run is only 10 m long.
     expect(result.connectors).toHaveLength(1);
@@ -85,7 +151,17 @@ describe("the grid of nearby pieces in the matcher", () => {
   it("gives exactly the result of scanning every piece on a noisy walk through a town", () => {
     const seed = 4242;
     const random = seededRandom(seed);
-    const streets = Array.from({ length: 24 }, (_, index) => (index < 12 ? street(`ew${index}`, [[0, index * 80], [900, index * 80]]) : street(`ns${index}`, [[(index - 12) * 80, 0], [(index - 12) * 80, 900]])));
+    const streets = Array.from({ length: 24 }, (_, index) =>
+      index < 12
+        ? street(`ew${index}`, [
+            [0, index * 80],
+            [900, index * 80],
+          ])
+        : street(`ns${index}`, [
+            [(index - 12) * 80, 0],
+            [(index - 12) * 80, 900],
+          ]),
+    );
     // Legs along the town's grid with GPS noise, a few wild fixes and long pauses.
     const steps: Step[] = [];
     let [x, y, t] = [0, 0, 0];

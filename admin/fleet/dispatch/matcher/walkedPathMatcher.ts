@@ -39,10 +39,23 @@ export interface WalkedPathOverlay {
   stats: PathMatchStats;
 }
 
-export const EMPTY_STATS: Readonly<PathMatchStats> = Object.freeze({ points: 0, outOfOrder: 0, spikesDropped: 0, stationaryCollapsed: 0, segments: 0, snappedShare: 0, rawM: 0, cleanedM: 0, streetM: 0 });
+export const EMPTY_STATS: Readonly<PathMatchStats> = Object.freeze({
+  points: 0,
+  outOfOrder: 0,
+  spikesDropped: 0,
+  stationaryCollapsed: 0,
+  segments: 0,
+  snappedShare: 0,
+  rawM: 0,
+  cleanedM: 0,
+  streetM: 0,
+});
 
 /** The cleaned runs, and what the cleaning dropped. */
-function cleanRuns(runs: readonly PathRun[], options: PathMatchOptions): { kept: PathRun[]; spikesDropped: number; stationaryCollapsed: number } {
+function cleanRuns(
+  runs: readonly PathRun[],
+  options: PathMatchOptions,
+): { kept: PathRun[]; spikesDropped: number; stationaryCollapsed: number } {
   const kept: PathRun[] = [];
   let spikesDropped = 0;
   let stationaryCollapsed = 0;
@@ -80,9 +93,19 @@ export interface OrderedMatch {
 }
 
 /** Ordered points matched in a frame against pieces found through the lookup; a lead-in joins the first run's first connector to the stretch before it. */
-export function matchOrderedPoints(ordered: readonly RunPoint[], frame: LocalFrame, lookup: PieceLookup, options: PathMatchOptions, leadIn: LeadIn | null = null): OrderedMatch {
+export function matchOrderedPoints(
+  ordered: readonly RunPoint[],
+  frame: LocalFrame,
+  lookup: PieceLookup,
+  options: PathMatchOptions,
+  leadIn: LeadIn | null = null,
+): OrderedMatch {
   const { kept, spikesDropped, stationaryCollapsed } = cleanRuns(
-    splitRunsByDevice(ordered, ordered.map((point) => toFrame(frame, point)), options),
+    splitRunsByDevice(
+      ordered,
+      ordered.map((point) => toFrame(frame, point)),
+      options,
+    ),
     options,
   );
   let runPoints = 0;
@@ -96,16 +119,37 @@ export function matchOrderedPoints(ordered: readonly RunPoint[], frame: LocalFra
     const intervals = extractSnappedIntervals(hits, run, lookup, options);
     for (const interval of intervals) {
       snappedPoints += interval.to - interval.from + 1;
-      stretches.push({ first: run.pts[interval.from] as RunPoint, last: run.pts[interval.to] as RunPoint, piece: interval.piece, lastFoot: (hits[interval.to] as PieceHit).foot });
+      stretches.push({
+        first: run.pts[interval.from] as RunPoint,
+        last: run.pts[interval.to] as RunPoint,
+        piece: interval.piece,
+        lastFoot: (hits[interval.to] as PieceHit).foot,
+      });
       pieceIntervals.push(...pieceIntervalsOf(interval, lookup.pieces, options));
     }
-    connectors.push(...buildConnectors(run, hits, intervals, lookup, options, run.pts[0] === ordered[0] ? leadIn : null));
+    connectors.push(
+      ...buildConnectors(run, hits, intervals, lookup, options, run.pts[0] === ordered[0] ? leadIn : null),
+    );
   }
-  return { runs: kept.map((run) => run.pts), pieceIntervals, connectors, stretches, runPoints, snappedPoints, spikesDropped, stationaryCollapsed, segments: kept.length };
+  return {
+    runs: kept.map((run) => run.pts),
+    pieceIntervals,
+    connectors,
+    stretches,
+    runPoints,
+    snappedPoints,
+    spikesDropped,
+    stationaryCollapsed,
+    segments: kept.length,
+  };
 }
 
 /** The figures of a match from its parts; rawM and the ordering's figures come from the whole raw path. */
-export function matchStats(match: Omit<OrderedMatch, "runs" | "pieceIntervals" | "stretches">, lines: readonly StreetLine[], order: { points: number; outOfOrder: number; rawM: number }): PathMatchStats {
+export function matchStats(
+  match: Omit<OrderedMatch, "runs" | "pieceIntervals" | "stretches">,
+  lines: readonly StreetLine[],
+  order: { points: number; outOfOrder: number; rawM: number },
+): PathMatchStats {
   const streetM = lines.reduce((sum, line) => sum + (line.s1 - line.s0), 0);
   return {
     points: order.points,
@@ -120,14 +164,24 @@ export function matchStats(match: Omit<OrderedMatch, "runs" | "pieceIntervals" |
   };
 }
 
-export const connectorsToLatLng = (frame: LocalFrame, connectors: readonly XY[][]): LatLng[][] => connectors.map((line) => line.map((point) => fromFrame(frame, point)));
+export const connectorsToLatLng = (frame: LocalFrame, connectors: readonly XY[][]): LatLng[][] =>
+  connectors.map((line) => line.map((point) => fromFrame(frame, point)));
 
 /** The campaign's streets as pieces in the frame, with the lookup given. */
-export const piecesLookup = (streets: readonly unknown[], frame: LocalFrame, options: PathMatchOptions, lookupOf: PieceLookupFactory): PieceLookup =>
-  lookupOf(buildStreetPieces(Array.isArray(streets) ? streets : [], frame, searchRadius(options)));
+export const piecesLookup = (
+  streets: readonly unknown[],
+  frame: LocalFrame,
+  options: PathMatchOptions,
+  lookupOf: PieceLookupFactory,
+): PieceLookup => lookupOf(buildStreetPieces(Array.isArray(streets) ? streets : [], frame, searchRadius(options)));
 
 /** The matcher with the way of finding nearby pieces given; the grid and the scan give the same result. */
-export function matchWalkedPath(rawPath: unknown, streets: readonly unknown[], overrides: Partial<PathMatchOptions>, lookupOf: PieceLookupFactory): PathMatchResult {
+export function matchWalkedPath(
+  rawPath: unknown,
+  streets: readonly unknown[],
+  overrides: Partial<PathMatchOptions>,
+  lookupOf: PieceLookupFactory,
+): PathMatchResult {
   const options = matchOptionsWith(overrides);
   const { ordered, outOfOrder } = orderPath(rawPath);
   const origin = ordered[0];
@@ -144,12 +198,24 @@ export function matchWalkedPath(rawPath: unknown, streets: readonly unknown[], o
   };
 }
 
-export function cleanWalkedPath(rawPath: unknown, streets: readonly unknown[] = [], overrides: Partial<PathMatchOptions> = {}): PathMatchResult {
+export function cleanWalkedPath(
+  rawPath: unknown,
+  streets: readonly unknown[] = [],
+  overrides: Partial<PathMatchOptions> = {},
+): PathMatchResult {
   return matchWalkedPath(rawPath, streets, overrides, gridLookup);
 }
 
 /** The session's stored path matched to the streets, as the map draws it. */
-export function walkedPathOverlay(session: { path?: unknown } | null | undefined, streets: readonly unknown[] = [], overrides: Partial<PathMatchOptions> = {}): WalkedPathOverlay {
+export function walkedPathOverlay(
+  session: { path?: unknown } | null | undefined,
+  streets: readonly unknown[] = [],
+  overrides: Partial<PathMatchOptions> = {},
+): WalkedPathOverlay {
   const result = cleanWalkedPath(session?.path ?? [], streets, overrides);
-  return { streetLines: result.intervals.map((line) => ({ streetId: line.streetId, path: line.line })), connectors: result.connectors, stats: result.stats };
+  return {
+    streetLines: result.intervals.map((line) => ({ streetId: line.streetId, path: line.line })),
+    connectors: result.connectors,
+    stats: result.stats,
+  };
 }

@@ -13,7 +13,10 @@ export const SEEDED_SHIFTS: readonly [seed: number, hours: number][] = [
   [4, 0.5],
 ];
 
-const recorded = JSON.parse(readFileSync(new URL("./walkedPathSeededResults.json", import.meta.url), "utf8")) as Record<string, ReturnType<typeof matchSummary>>;
+const recorded = JSON.parse(readFileSync(new URL("./walkedPathSeededResults.json", import.meta.url), "utf8")) as Record<
+  string,
+  ReturnType<typeof matchSummary>
+>;
 const streets = townStreets();
 
 describe("the matcher on seeded shifts matches as before", () => {

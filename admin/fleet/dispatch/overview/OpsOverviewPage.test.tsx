@@ -14,8 +14,18 @@ beforeEach(() => {
   world = startStaffTestBackend();
   world.seed("couriers/ada", { name: "Ada", status: "lunch" });
   world.seed("couriers/bo", { name: "Bo", status: "inactive" });
-  world.seed("streets/s1", { name: "Elm", status: "completed", completedAt: stamp(Date.UTC(2026, 8, 2)), verifiedByManager: false });
-  world.seed("streets/s2", { name: "Oak", status: "completed", completedAt: stamp(Date.UTC(2026, 8, 3)), verifiedByManager: true });
+  world.seed("streets/s1", {
+    name: "Elm",
+    status: "completed",
+    completedAt: stamp(Date.UTC(2026, 8, 2)),
+    verifiedByManager: false,
+  });
+  world.seed("streets/s2", {
+    name: "Oak",
+    status: "completed",
+    completedAt: stamp(Date.UTC(2026, 8, 3)),
+    verifiedByManager: true,
+  });
 });
 
 afterEach(async () => {
@@ -24,12 +34,27 @@ afterEach(async () => {
 });
 
 const tile = (label: string) => screen.getByText(label).parentElement as HTMLElement;
-const tileText = (label: string) => [within(tile(label)).queryByText((_, node) => node?.getAttribute("data-part") === "value")?.textContent, within(tile(label)).queryByText((_, node) => node?.getAttribute("data-part") === "context")?.textContent];
+const tileText = (label: string) => [
+  within(tile(label)).queryByText((_, node) => node?.getAttribute("data-part") === "value")?.textContent,
+  within(tile(label)).queryByText((_, node) => node?.getAttribute("data-part") === "context")?.textContent,
+];
 
 describe("the ops overview", () => {
   it("loads nothing until first shown, then every figure, and follows new incidents live", async () => {
     const admin = await world.signIn("admin");
-    const page = (visible: boolean) => <OpsOverviewPage visible={visible} formatCurrency={dollars} salesPerformance={{ totalRevenue: 1500, totalOrders: 3, leadConversion: 12, topPerformers: [{ id: "r1", name: "Rae", orders: 3, revenue: 1500 }] }} salesReps={[{}, {}]} />;
+    const page = (visible: boolean) => (
+      <OpsOverviewPage
+        visible={visible}
+        formatCurrency={dollars}
+        salesPerformance={{
+          totalRevenue: 1500,
+          totalOrders: 3,
+          leadConversion: 12,
+          topPerformers: [{ id: "r1", name: "Rae", orders: 3, revenue: 1500 }],
+        }}
+        salesReps={[{}, {}]}
+      />
+    );
     function Dashboard() {
       const [shown, setShown] = useState(false);
       return (
@@ -63,7 +88,13 @@ describe("the ops overview", () => {
   it("shows every refused figure as unavailable and still draws the sales part", async () => {
     const stranger = await world.signIn(null);
     renderAsStaff(stranger, null, <OpsOverviewPage formatCurrency={dollars} />);
-    for (const label of ["On shift now", "Owed next Friday", "Doors this week", "Open incidents", "Unverified streets"]) {
+    for (const label of [
+      "On shift now",
+      "Owed next Friday",
+      "Doors this week",
+      "Open incidents",
+      "Unverified streets",
+    ]) {
       await waitFor(() => expect(tileText(label)).toEqual(["-", "unavailable"]));
     }
     expect(tileText("Total Orders")[0]).toBe("0");

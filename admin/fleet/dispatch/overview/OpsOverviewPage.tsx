@@ -11,7 +11,15 @@ import Typography from "@mui/material/Typography";
 import LeaderboardIcon from "@mui/icons-material/Leaderboard";
 import { EmptyState, PageHeader, StatTile } from "../../../shell/kit";
 import { useStaffBackend } from "../../../shell/staffBackendContext";
-import { doorsTile, incidentsTile, onShiftTile, opsTileState, owedTile, unverifiedTile, type TileView } from "./opsTiles";
+import {
+  doorsTile,
+  incidentsTile,
+  onShiftTile,
+  opsTileState,
+  owedTile,
+  unverifiedTile,
+  type TileView,
+} from "./opsTiles";
 import { useOpsFigures } from "./useOpsFigures";
 
 export interface OpsTopPerformer {
@@ -35,16 +43,25 @@ export interface OpsOverviewPageProps {
   visible?: boolean;
 }
 
-const Tile = ({ label, view, accent = false }: { label: string; view: TileView; accent?: boolean }) => <StatTile label={label} value={view.value} context={view.context} loading={view.loading} accent={accent} />;
+const Tile = ({ label, view, accent = false }: { label: string; view: TileView; accent?: boolean }) => (
+  <StatTile label={label} value={view.value} context={view.context} loading={view.loading} accent={accent} />
+);
 
-const TILE_GRID = { display: "grid", gap: 2, gridTemplateColumns: { xs: "repeat(2, 1fr)", md: "repeat(3, 1fr)", lg: "repeat(5, 1fr)" } } as const;
+const TILE_GRID = {
+  display: "grid",
+  gap: 2,
+  gridTemplateColumns: { xs: "repeat(2, 1fr)", md: "repeat(3, 1fr)", lg: "repeat(5, 1fr)" },
+} as const;
 
 export function OpsOverviewPage({ salesPerformance, salesReps, formatCurrency, visible = true }: OpsOverviewPageProps) {
   const figures = useOpsFigures(useStaffBackend(), visible);
   const performers = salesPerformance?.topPerformers ?? [];
   return (
     <Box data-testid="ops-overview">
-      <PageHeader title="Ops Overview" description="Live operations at a glance: shifts, payroll owed, incidents, and street verification." />
+      <PageHeader
+        title="Ops Overview"
+        description="Live operations at a glance: shifts, payroll owed, incidents, and street verification."
+      />
       <Box sx={{ ...TILE_GRID, mb: 4 }}>
         <Tile label="On shift now" view={opsTileState(figures.couriers, (couriers) => onShiftTile(couriers))} />
         <Tile label="Owed next Friday" accent view={opsTileState(figures.owed, owedTile)} />
@@ -65,7 +82,11 @@ export function OpsOverviewPage({ salesPerformance, salesReps, formatCurrency, v
           Ranked by revenue
         </Typography>
         {performers.length === 0 ? (
-          <EmptyState icon={<LeaderboardIcon />} title="No performance data yet" hint="Sales figures appear here once orders start closing." />
+          <EmptyState
+            icon={<LeaderboardIcon />}
+            title="No performance data yet"
+            hint="Sales figures appear here once orders start closing."
+          />
         ) : (
           <Table size="small" aria-label="Top performers">
             <TableHead>

@@ -1,7 +1,12 @@
 // The five figures of the ops overview: what each tile shows for its load
 // state, and how each figure is worked out from what its service answered.
 import { formatBusinessDate } from "../../../../domain/businessTime";
-import { isReviewAccount, NOT_YET_ATTRIBUTABLE, type CourierWithId, type PayrollRow } from "../../../../domain/pay/payrollRows";
+import {
+  isReviewAccount,
+  NOT_YET_ATTRIBUTABLE,
+  type CourierWithId,
+  type PayrollRow,
+} from "../../../../domain/pay/payrollRows";
 import { INACTIVE_EMPLOYMENT_STATUSES } from "../../couriers/courierRecords";
 import type { FieldsWithId } from "../../couriers/fleetRecords";
 import { formatCad } from "../../shiftReport/reportFormats";
@@ -28,7 +33,11 @@ export interface TileText {
   context: string;
 }
 
-export function opsTileState<T>(state: LoadState<T>, mapping: (data: T) => TileText, fallbackContext = "unavailable"): TileView {
+export function opsTileState<T>(
+  state: LoadState<T>,
+  mapping: (data: T) => TileText,
+  fallbackContext = "unavailable",
+): TileView {
   if (state.loading) return { loading: true, value: "", context: "" };
   if (state.error) return { loading: false, value: "-", context: "unavailable" };
   if (state.data === null) return { loading: false, value: "-", context: fallbackContext };
@@ -40,9 +49,16 @@ const isEmployed = (courier: CourierWithId): boolean => {
   return typeof status !== "string" || status === "" || !INACTIVE_EMPLOYMENT_STATUSES.includes(status);
 };
 
-export function onShiftTile(couriers: readonly CourierWithId[], now: Date = new Date(), exclusions: readonly ExcludedCourier[] = EXCLUDED_COURIERS): TileText {
+export function onShiftTile(
+  couriers: readonly CourierWithId[],
+  now: Date = new Date(),
+  exclusions: readonly ExcludedCourier[] = EXCLUDED_COURIERS,
+): TileText {
   const counted = couriers.filter((courier) => !isReviewAccount(courier));
-  const onShift = counted.filter((courier) => ON_SHIFT_STATUSES.includes(courier["status"] as string) && !isCourierExcluded(courier.id, now, exclusions)).length;
+  const onShift = counted.filter(
+    (courier) =>
+      ON_SHIFT_STATUSES.includes(courier["status"] as string) && !isCourierExcluded(courier.id, now, exclusions),
+  ).length;
   return { value: String(onShift), context: `of ${counted.filter(isEmployed).length} couriers` };
 }
 

@@ -20,7 +20,13 @@ export interface OpsFigures {
   streets: LoadState<FieldsWithId[]>;
 }
 
-const initial = (): OpsFigures => ({ couriers: loadingState(), owed: loadingState(), doors: loadingState(), incidents: loadingState(), streets: loadingState() });
+const initial = (): OpsFigures => ({
+  couriers: loadingState(),
+  owed: loadingState(),
+  doors: loadingState(),
+  incidents: loadingState(),
+  streets: loadingState(),
+});
 
 export function useOpsFigures(backend: StaffBackend, visible: boolean): OpsFigures {
   const [figures, setFigures] = useState<OpsFigures>(initial);
@@ -50,9 +56,21 @@ export function useOpsFigures(backend: StaffBackend, visible: boolean): OpsFigur
     const period = periodPaidOn(payday);
     const week = payWeekOf(now);
     track("couriers", "Ops overview: failed to load couriers:", pay.fetchCouriers());
-    track("owed", "Ops overview: failed to load payday payroll:", pay.computePayroll(period.start, period.end).then((rows) => ({ payday, rows })));
-    track("doors", "Ops overview: failed to load weekly progress:", pay.computePayroll(week.startMon, week.endSun).then((rows) => (doorTotals(rows), true as const)));
-    track("streets", "Ops overview: failed to load completed streets:", fleet.listCompletedStreets(VERIFY_STREETS_LIMIT));
+    track(
+      "owed",
+      "Ops overview: failed to load payday payroll:",
+      pay.computePayroll(period.start, period.end).then((rows) => ({ payday, rows })),
+    );
+    track(
+      "doors",
+      "Ops overview: failed to load weekly progress:",
+      pay.computePayroll(week.startMon, week.endSun).then((rows) => (doorTotals(rows), true as const)),
+    );
+    track(
+      "streets",
+      "Ops overview: failed to load completed streets:",
+      fleet.listCompletedStreets(VERIFY_STREETS_LIMIT),
+    );
     const stopIncidents = fleet.subscribeIncidents(
       (incidents) => land("incidents", { loading: false, error: false, data: incidents }),
       OPS_INCIDENTS_LIMIT,

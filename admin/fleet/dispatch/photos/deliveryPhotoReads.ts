@@ -1,6 +1,17 @@
 // The office's reads of the proof-photo index: one shift's photos, the
 // newest of all, and a live feed of the newest.
-import { collection, getDocs, limit, onSnapshot, orderBy, query, where, type Firestore, type QueryDocumentSnapshot, type Unsubscribe } from "../../../../platform/backend/docdb";
+import {
+  collection,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  where,
+  type Firestore,
+  type QueryDocumentSnapshot,
+  type Unsubscribe,
+} from "../../../../platform/backend/docdb";
 
 export const DELIVERY_PHOTOS = "delivery-photos";
 /** The newest photos of all couriers, without a shift. */
@@ -10,7 +21,13 @@ export const LIVE_PHOTOS = 60;
 export const SHIFT_PHOTOS_LIMIT = 500;
 
 /** A photo index entry as the office reads it; the other fields stay as stored. */
-export type PhotoIndexEntry = Record<string, unknown> & { id: string; sessionId?: unknown; storageUrl?: unknown; streetName?: unknown; timestamp?: unknown };
+export type PhotoIndexEntry = Record<string, unknown> & {
+  id: string;
+  sessionId?: unknown;
+  storageUrl?: unknown;
+  streetName?: unknown;
+  timestamp?: unknown;
+};
 
 const entryOf = (snapshot: QueryDocumentSnapshot): PhotoIndexEntry => ({ ...snapshot.data(), id: snapshot.id });
 
@@ -23,7 +40,12 @@ export async function fetchDeliveryPhotos(db: Firestore, sessionId?: string | nu
   return (await getDocs(asked)).docs.map(entryOf);
 }
 
-export function subscribeDeliveryPhotos(db: Firestore, onList: (photos: PhotoIndexEntry[]) => void, count: number = LIVE_PHOTOS, onError?: (error: Error) => void): Unsubscribe {
+export function subscribeDeliveryPhotos(
+  db: Firestore,
+  onList: (photos: PhotoIndexEntry[]) => void,
+  count: number = LIVE_PHOTOS,
+  onError?: (error: Error) => void,
+): Unsubscribe {
   return onSnapshot(
     query(collection(db, DELIVERY_PHOTOS), orderBy("timestamp", "desc"), limit(count)),
     (snapshot) => onList(snapshot.docs.map(entryOf)),

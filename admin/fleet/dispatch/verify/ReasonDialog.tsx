@@ -16,7 +16,12 @@ const TEXTS: Record<ReasonDecision, { title: string; body: string; confirm: stri
     confirm: "Reject",
     colour: "error",
   },
-  flag: { title: "Flag completion", body: "Flagging keeps the street complete but marks it for follow-up. A note is optional.", confirm: "Flag", colour: "warning" },
+  flag: {
+    title: "Flag completion",
+    body: "Flagging keeps the street complete but marks it for follow-up. A note is optional.",
+    confirm: "Flag",
+    colour: "warning",
+  },
 };
 
 export interface ReasonDialogProps {
@@ -36,7 +41,15 @@ export function ReasonDialog({ decision, reason, busy, onReasonChange, onCancel,
       <DialogTitle>{texts.title}</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ mb: 2 }}>{texts.body}</DialogContentText>
-        <TextField label="Reason" multiline minRows={2} fullWidth autoFocus value={reason} onChange={(event) => onReasonChange(event.target.value)} />
+        <TextField
+          label="Reason"
+          multiline
+          minRows={2}
+          fullWidth
+          autoFocus
+          value={reason}
+          onChange={(event) => onReasonChange(event.target.value)}
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>Cancel</Button>

@@ -28,7 +28,10 @@ beforeEach(async () => {
   world = startStaffTestBackend();
   admin = await world.signIn("admin");
   world.seed("streets/elm", completed("Elm St", 3));
-  world.seed("streets/oak", completed("Oak Ave", 2, { verificationStatus: "flagged", flagged: true, rejectionReason: "Photo is blurry" }));
+  world.seed(
+    "streets/oak",
+    completed("Oak Ave", 2, { verificationStatus: "flagged", flagged: true, rejectionReason: "Photo is blurry" }),
+  );
   world.seed("streets/ash", completed("Ash Rd", 1, { verifiedByManager: true, verificationStatus: "approved" }));
 });
 
@@ -37,7 +40,8 @@ afterEach(async () => {
   await world.close();
 });
 
-const audits = async () => (await getDocs(collection(admin.db, "verificationAudit"))).docs.map((record) => record.data());
+const audits = async () =>
+  (await getDocs(collection(admin.db, "verificationAudit"))).docs.map((record) => record.data());
 const row = (id: string) => document.querySelector(`[data-street="${id}"]`) as HTMLElement;
 
 async function openPage(client: StaffClient = admin) {
@@ -64,8 +68,17 @@ describe("street verification", () => {
     fireEvent.click(screen.getByRole("button", { name: "All" }));
     expect(within(row("oak")).getByText("Verified")).toBeTruthy();
     expect(within(row("oak")).getByText("Reason: Photo is blurry")).toBeTruthy();
-    expect(world.stored("streets/oak")).toMatchObject({ verifiedByManager: true, verificationStatus: "approved", flagged: false, verifiedBy: admin.uid, status: "completed", completedBy: "Ada Field" });
-    expect(await audits()).toEqual([expect.objectContaining({ streetId: "oak", decision: "approve", verifiedBy: admin.uid, reason: "" })]);
+    expect(world.stored("streets/oak")).toMatchObject({
+      verifiedByManager: true,
+      verificationStatus: "approved",
+      flagged: false,
+      verifiedBy: admin.uid,
+      status: "completed",
+      completedBy: "Ada Field",
+    });
+    expect(await audits()).toEqual([
+      expect.objectContaining({ streetId: "oak", decision: "approve", verifiedBy: admin.uid, reason: "" }),
+    ]);
   });
 
   it("rejects only with a reason, returns the street to the courier, and drops the row at the next load", async () => {
@@ -79,7 +92,12 @@ describe("street verification", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "Reject" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(within(row("elm")).getByText("Rejected")).toBeTruthy();
-    expect(world.stored("streets/elm")).toMatchObject({ status: "assigned", verificationStatus: "rejected", rejectionReason: "No photo of the doors", verifiedByManager: false });
+    expect(world.stored("streets/elm")).toMatchObject({
+      status: "assigned",
+      verificationStatus: "rejected",
+      rejectionReason: "No photo of the doors",
+      verifiedByManager: false,
+    });
 
     fireEvent.click(screen.getByRole("button", { name: "Reload" }));
     await waitFor(() => expect(row("elm")).toBeNull());
@@ -92,20 +110,28 @@ describe("street verification", () => {
     fireEvent.change(within(dialog).getByRole("textbox", { name: "Reason" }), { target: { value: "  " } });
     fireEvent.click(within(dialog).getByRole("button", { name: "Flag" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(world.stored("streets/oak")).toMatchObject({ flagged: true, verificationStatus: "flagged", rejectionReason: "Photo is blurry" });
+    expect(world.stored("streets/oak")).toMatchObject({
+      flagged: true,
+      verificationStatus: "flagged",
+      rejectionReason: "Photo is blurry",
+    });
     expect(await audits()).toEqual([expect.objectContaining({ decision: "flag", reason: "" })]);
   });
 
   it("disables every action without a signed-in account", async () => {
     await openPage({ ...admin, auth: { ...admin.auth, currentUser: null } as typeof admin.auth });
-    const actions = ["Approve", "Reject", "Flag"].flatMap((verb) => ["Elm St", "Oak Ave"].map((name) => screen.getByRole("button", { name: `${verb} ${name}` })));
+    const actions = ["Approve", "Reject", "Flag"].flatMap((verb) =>
+      ["Elm St", "Oak Ave"].map((name) => screen.getByRole("button", { name: `${verb} ${name}` })),
+    );
     expect(actions.every((button) => button.hasAttribute("disabled"))).toBe(true);
   });
 });
 
 describe("verifyStreetCompletion", () => {
   it("writes no audit record when the street is gone", async () => {
-    await expect(verifyStreetCompletion(admin.db, "gone", "approve", { uid: admin.uid, displayName: "Boss" })).rejects.toThrow();
+    await expect(
+      verifyStreetCompletion(admin.db, "gone", "approve", { uid: admin.uid, displayName: "Boss" }),
+    ).rejects.toThrow();
     expect(await audits()).toEqual([]);
   });
 
@@ -113,7 +139,15 @@ describe("verifyStreetCompletion", () => {
     ["no uid", "approve", "", null, "verifyStreetCompletion: actor.uid is required"],
     ["a blank rejection", "reject", "u", "  ", "verifyStreetCompletion: a reason is required to reject a completion"],
   ] as const)("refuses %s before writing", async (_case, decision, uid, reason, message) => {
-    await expect(verifyStreetCompletion(admin.db, "elm", decision, { uid: uid === "u" ? admin.uid : uid, displayName: "Boss" }, reason)).rejects.toThrow(new RangeError(message));
+    await expect(
+      verifyStreetCompletion(
+        admin.db,
+        "elm",
+        decision,
+        { uid: uid === "u" ? admin.uid : uid, displayName: "Boss" },
+        reason,
+      ),
+    ).rejects.toThrow(new RangeError(message));
     expect(await audits()).toEqual([]);
     expect(world.stored("streets/elm")).toMatchObject({ status: "completed", verifiedByManager: false });
   });

@@ -29,12 +29,23 @@ import { useStaffBackend } from "../../../shell/staffBackendContext";
 import { fleetDataService } from "../../couriers/fleetDataService";
 import type { FieldsWithId } from "../../couriers/fleetRecords";
 import { ReasonDialog, type ReasonDecision } from "./ReasonDialog";
-import { courierOf, decidedRow, firstPhoto, housesOf, isPendingReview, rowStatus, shownStreets, VERIFY_STREETS_LIMIT, type VerifyFilter } from "./verifyRecords";
+import {
+  courierOf,
+  decidedRow,
+  firstPhoto,
+  housesOf,
+  isPendingReview,
+  rowStatus,
+  shownStreets,
+  VERIFY_STREETS_LIMIT,
+  type VerifyFilter,
+} from "./verifyRecords";
 import { verifyStreetCompletion, type VerificationDecision } from "./verifyStreetCompletion";
 
 const PLACEHOLDER_ROWS = 6;
 const COLUMNS = ["Proof", "Street", "Courier", "Houses", "Completed", "Status", "Actions"];
-const messageOr = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
+const messageOr = (error: unknown, fallback: string): string =>
+  error instanceof Error && error.message ? error.message : fallback;
 const nameOf = (street: FieldsWithId): string => (typeof street["name"] === "string" ? street["name"] : street.id);
 
 interface DecisionButtonProps {
@@ -133,7 +144,12 @@ export function VerifyStreetsPage() {
       description="Review completed streets against their proof photos. Approve, reject, or flag each completion."
       actions={
         <>
-          <ToggleButtonGroup size="small" exclusive value={filter} onChange={(_event, next: VerifyFilter | null) => next && setFilter(next)}>
+          <ToggleButtonGroup
+            size="small"
+            exclusive
+            value={filter}
+            onChange={(_event, next: VerifyFilter | null) => next && setFilter(next)}
+          >
             <ToggleButton value="pending">Pending ({pendingCount})</ToggleButton>
             <ToggleButton value="all">All</ToggleButton>
           </ToggleButtonGroup>
@@ -156,12 +172,18 @@ export function VerifyStreetsPage() {
         </Alert>
       ) : null}
       {loading ? (
-        Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => <Skeleton key={index} variant="rectangular" height={44} sx={{ mb: 1 }} />)
+        Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => (
+          <Skeleton key={index} variant="rectangular" height={44} sx={{ mb: 1 }} />
+        ))
       ) : shown.length === 0 ? (
         filter === "pending" ? (
           <EmptyState icon={<DoneAllIcon />} title="Nothing pending" hint="Every completed street has been reviewed." />
         ) : (
-          <EmptyState icon={<DoneAllIcon />} title="No completed streets" hint="Completed streets land here once couriers finish their assignments." />
+          <EmptyState
+            icon={<DoneAllIcon />}
+            title="No completed streets"
+            hint="Completed streets land here once couriers finish their assignments."
+          />
         )
       ) : (
         <TableContainer sx={{ maxHeight: "70vh" }}>
@@ -178,20 +200,31 @@ export function VerifyStreetsPage() {
                 const name = nameOf(street);
                 const thumbnail = firstPhoto(street);
                 const status = rowStatus(street);
-                const reasonText = typeof street["rejectionReason"] === "string" && street["rejectionReason"] !== "" ? street["rejectionReason"] : null;
+                const reasonText =
+                  typeof street["rejectionReason"] === "string" && street["rejectionReason"] !== ""
+                    ? street["rejectionReason"]
+                    : null;
                 const disabled = busyId === street.id || !uid;
                 return (
                   <TableRow key={street.id} data-street={street.id}>
                     <TableCell>
                       {thumbnail ? (
-                        <Box component="img" src={thumbnail} alt={`Proof of ${name}`} onClick={() => setPhoto(thumbnail)} sx={{ width: 56, height: 56, objectFit: "cover", borderRadius: 1, cursor: "pointer" }} />
+                        <Box
+                          component="img"
+                          src={thumbnail}
+                          alt={`Proof of ${name}`}
+                          onClick={() => setPhoto(thumbnail)}
+                          sx={{ width: 56, height: 56, objectFit: "cover", borderRadius: 1, cursor: "pointer" }}
+                        />
                       ) : (
                         <NoPhotoIcon color="disabled" aria-label="No proof photo" />
                       )}
                     </TableCell>
                     <TableCell>
                       <Box sx={{ fontWeight: 600 }}>{name}</Box>
-                      {reasonText ? <Box sx={{ fontSize: 12, color: "text.secondary" }}>Reason: {reasonText}</Box> : null}
+                      {reasonText ? (
+                        <Box sx={{ fontSize: 12, color: "text.secondary" }}>Reason: {reasonText}</Box>
+                      ) : null}
                     </TableCell>
                     <TableCell>{courierOf(street)}</TableCell>
                     <TableCell>{housesOf(street)}</TableCell>
@@ -200,9 +233,30 @@ export function VerifyStreetsPage() {
                       <StatusChip kind={status.kind} label={status.label} />
                     </TableCell>
                     <TableCell sx={{ whiteSpace: "nowrap" }}>
-                      <DecisionButton tooltip="Approve" label={`Approve ${name}`} colour="success" icon={<ApproveIcon />} disabled={disabled} onClick={() => void record(street, "approve", null)} />
-                      <DecisionButton tooltip="Reject" label={`Reject ${name}`} colour="error" icon={<RejectIcon />} disabled={disabled} onClick={() => askReason(street, "reject")} />
-                      <DecisionButton tooltip="Flag for follow-up" label={`Flag ${name}`} colour="warning" icon={<FlagIcon />} disabled={disabled} onClick={() => askReason(street, "flag")} />
+                      <DecisionButton
+                        tooltip="Approve"
+                        label={`Approve ${name}`}
+                        colour="success"
+                        icon={<ApproveIcon />}
+                        disabled={disabled}
+                        onClick={() => void record(street, "approve", null)}
+                      />
+                      <DecisionButton
+                        tooltip="Reject"
+                        label={`Reject ${name}`}
+                        colour="error"
+                        icon={<RejectIcon />}
+                        disabled={disabled}
+                        onClick={() => askReason(street, "reject")}
+                      />
+                      <DecisionButton
+                        tooltip="Flag for follow-up"
+                        label={`Flag ${name}`}
+                        colour="warning"
+                        icon={<FlagIcon />}
+                        disabled={disabled}
+                        onClick={() => askReason(street, "flag")}
+                      />
                     </TableCell>
                   </TableRow>
                 );
@@ -211,10 +265,29 @@ export function VerifyStreetsPage() {
           </Table>
         </TableContainer>
       )}
-      <Dialog open={photo !== null} onClose={() => setPhoto(null)} maxWidth="lg" slotProps={{ paper: { sx: { backgroundColor: "#000" } } }}>
-        {photo ? <Box component="img" src={photo} alt="Delivery proof" sx={{ display: "block", maxHeight: "80vh", maxWidth: "100%" }} /> : null}
+      <Dialog
+        open={photo !== null}
+        onClose={() => setPhoto(null)}
+        maxWidth="lg"
+        slotProps={{ paper: { sx: { backgroundColor: "#000" } } }}
+      >
+        {photo ? (
+          <Box
+            component="img"
+            src={photo}
+            alt="Delivery proof"
+            sx={{ display: "block", maxHeight: "80vh", maxWidth: "100%" }}
+          />
+        ) : null}
       </Dialog>
-      <ReasonDialog decision={dialog?.decision ?? null} reason={reason} busy={dialog !== null && busyId === dialog.street.id} onReasonChange={setReason} onCancel={() => setDialog(null)} onConfirm={() => void confirmDialog()} />
+      <ReasonDialog
+        decision={dialog?.decision ?? null}
+        reason={reason}
+        busy={dialog !== null && busyId === dialog.street.id}
+        onReasonChange={setReason}
+        onCancel={() => setDialog(null)}
+        onConfirm={() => void confirmDialog()}
+      />
     </Box>
   );
 }

@@ -13,20 +13,24 @@ export type VerifyFilter = "pending" | "all";
 export function rowStatus(street: FieldsWithId): { label: string; kind: StatusChipKind } {
   if (street["verifiedByManager"] === true) return { label: "Verified", kind: "paid" };
   if (street["verificationStatus"] === "rejected") return { label: "Rejected", kind: "warning" };
-  if (street["verificationStatus"] === "flagged" || street["flagged"] === true) return { label: "Flagged", kind: "warning" };
+  if (street["verificationStatus"] === "flagged" || street["flagged"] === true)
+    return { label: "Flagged", kind: "warning" };
   return { label: "Pending", kind: "pending" };
 }
 
 export const isPendingReview = (street: FieldsWithId): boolean => street["verifiedByManager"] !== true;
 
-export const shownStreets = (streets: readonly FieldsWithId[], filter: VerifyFilter): readonly FieldsWithId[] => (filter === "pending" ? streets.filter(isPendingReview) : streets);
+export const shownStreets = (streets: readonly FieldsWithId[], filter: VerifyFilter): readonly FieldsWithId[] =>
+  filter === "pending" ? streets.filter(isPendingReview) : streets;
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const count = (value: unknown): number | null => (typeof value === "number" && Number.isFinite(value) ? value : null);
 
-export const courierOf = (street: FieldsWithId): string => text(street["completedBy"]) || text(street["assignedToName"]) || "Unknown courier";
+export const courierOf = (street: FieldsWithId): string =>
+  text(street["completedBy"]) || text(street["assignedToName"]) || "Unknown courier";
 
-export const housesOf = (street: FieldsWithId): string => (count(street["housesDelivered"]) ?? count(street["estimatedHouses"]) ?? 0).toLocaleString();
+export const housesOf = (street: FieldsWithId): string =>
+  (count(street["housesDelivered"]) ?? count(street["estimatedHouses"]) ?? 0).toLocaleString();
 
 export function firstPhoto(street: FieldsWithId): string | null {
   const photos = street["photoUrls"];

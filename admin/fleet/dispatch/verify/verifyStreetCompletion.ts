@@ -20,18 +20,43 @@ export function decisionFields(decision: VerificationDecision, reason: string): 
     case "reject":
       return { verifiedByManager: false, verificationStatus: "rejected", status: "assigned", rejectionReason: reason };
     case "flag":
-      return { verifiedByManager: false, verificationStatus: "flagged", flagged: true, ...(reason.trim() !== "" ? { rejectionReason: reason } : {}) };
+      return {
+        verifiedByManager: false,
+        verificationStatus: "flagged",
+        flagged: true,
+        ...(reason.trim() !== "" ? { rejectionReason: reason } : {}),
+      };
   }
 }
 
-export async function verifyStreetCompletion(db: Firestore, streetId: string, decision: VerificationDecision, actor: VerificationActor, reason?: string | null): Promise<void> {
+export async function verifyStreetCompletion(
+  db: Firestore,
+  streetId: string,
+  decision: VerificationDecision,
+  actor: VerificationActor,
+  reason?: string | null,
+): Promise<void> {
   if (!actor.uid) throw new RangeError("verifyStreetCompletion: actor.uid is required");
   const given = reason ?? "";
-  if (decision === "reject" && given.trim() === "") throw new RangeError("verifyStreetCompletion: a reason is required to reject a completion");
+  if (decision === "reject" && given.trim() === "")
+    throw new RangeError("verifyStreetCompletion: a reason is required to reject a completion");
   const now = Timestamp.now();
   const verifiedByName = actor.displayName || "Admin";
   const batch = writeBatch(db);
-  batch.set(doc(collection(db, VERIFICATION_AUDIT)), { streetId, decision, verifiedBy: actor.uid, verifiedByName, reason: given, createdAt: now });
-  batch.update(doc(db, STREETS, streetId), { ...decisionFields(decision, given), verifiedBy: actor.uid, verifiedByName, verifiedAt: now, updatedAt: now });
+  batch.set(doc(collection(db, VERIFICATION_AUDIT)), {
+    streetId,
+    decision,
+    verifiedBy: actor.uid,
+    verifiedByName,
+    reason: given,
+    createdAt: now,
+  });
+  batch.update(doc(db, STREETS, streetId), {
+    ...decisionFields(decision, given),
+    verifiedBy: actor.uid,
+    verifiedByName,
+    verifiedAt: now,
+    updatedAt: now,
+  });
   await batch.commit();
 }

@@ -25,7 +25,14 @@ import { useFormContext } from "../../FormProvider";
 import type { FormState } from "../../formState";
 import type { StepProps } from "../stepProps";
 import { ADD_ON_TYPES, addOnOf, mergeAddOnSettings, startingAddOns, toggleAddOn } from "./addOnList";
-import { CustomQuoteAddOnPanel, DigitalAdsAddOnPanel, FlyerAddOnPanel, SocialMediaAddOnPanel, WebsiteAddOnPanel, type PanelProps } from "./AddOnPanels";
+import {
+  CustomQuoteAddOnPanel,
+  DigitalAdsAddOnPanel,
+  FlyerAddOnPanel,
+  SocialMediaAddOnPanel,
+  WebsiteAddOnPanel,
+  type PanelProps,
+} from "./AddOnPanels";
 import { useOwnForward } from "../../stepForward";
 
 export const BACK_ROUTE = "/order-form/file-upload";
@@ -41,14 +48,61 @@ interface CardText {
 }
 
 const CARDS: Record<AddOnType, CardText> = {
-  website: { icon: <Web />, title: "Website Creation", description: "Professional website development and design", switchLabel: "Add Website", section: "Configure Website Add-On", Panel: WebsiteAddOnPanel },
-  flyer: { icon: <Description />, title: "Flyer Distribution", description: "Print flyers with 20% lower pricing than door hangers", switchLabel: "Add Flyers", section: "Configure Flyer Add-On", Panel: FlyerAddOnPanel },
-  socialMedia: { icon: <Share />, title: "Social Media Management", description: "Multi-month social media management with competitive pricing", switchLabel: "Add Social Media", section: "Configure Social Media Management", Panel: SocialMediaAddOnPanel },
-  digitalAds: { icon: <Campaign />, title: "Digital Ads Operation", description: "Digital advertising with budget selection and management fee (125% of budget)", switchLabel: "Add Digital Ads", section: "Configure Digital Ads", Panel: DigitalAdsAddOnPanel },
-  customQuote: { icon: <RequestQuote />, title: "Custom Quote", description: "Request a custom quote for additional services", switchLabel: "Request Quote", section: "Custom Quote Details", Panel: CustomQuoteAddOnPanel },
+  website: {
+    icon: <Web />,
+    title: "Website Creation",
+    description: "Professional website development and design",
+    switchLabel: "Add Website",
+    section: "Configure Website Add-On",
+    Panel: WebsiteAddOnPanel,
+  },
+  flyer: {
+    icon: <Description />,
+    title: "Flyer Distribution",
+    description: "Print flyers with 20% lower pricing than door hangers",
+    switchLabel: "Add Flyers",
+    section: "Configure Flyer Add-On",
+    Panel: FlyerAddOnPanel,
+  },
+  socialMedia: {
+    icon: <Share />,
+    title: "Social Media Management",
+    description: "Multi-month social media management with competitive pricing",
+    switchLabel: "Add Social Media",
+    section: "Configure Social Media Management",
+    Panel: SocialMediaAddOnPanel,
+  },
+  digitalAds: {
+    icon: <Campaign />,
+    title: "Digital Ads Operation",
+    description: "Digital advertising with budget selection and management fee (125% of budget)",
+    switchLabel: "Add Digital Ads",
+    section: "Configure Digital Ads",
+    Panel: DigitalAdsAddOnPanel,
+  },
+  customQuote: {
+    icon: <RequestQuote />,
+    title: "Custom Quote",
+    description: "Request a custom quote for additional services",
+    switchLabel: "Request Quote",
+    section: "Custom Quote Details",
+    Panel: CustomQuoteAddOnPanel,
+  },
 };
 
-function AddOnCard({ type, entry, formState, onToggle, onReport }: { type: AddOnType; entry: AddOn; formState: FormState; onToggle(): void; onReport(settings: Record<string, unknown>): void }) {
+function AddOnCard({
+  type,
+  entry,
+  formState,
+  onToggle,
+  onReport,
+}: {
+  type: AddOnType;
+  entry: AddOn;
+  formState: FormState;
+  onToggle(): void;
+  onReport(settings: Record<string, unknown>): void;
+}) {
   const card = CARDS[type];
   const Panel = card.Panel;
   return (
@@ -57,8 +111,12 @@ function AddOnCard({ type, entry, formState, onToggle, onReport }: { type: AddOn
         <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
           <Box sx={{ color: "primary.main", display: "flex" }}>{card.icon}</Box>
           <Box sx={{ flexGrow: 1 }}>
-            <Typography variant="h6" component="h3">{card.title}</Typography>
-            <Typography variant="body2" color="text.secondary">{card.description}</Typography>
+            <Typography variant="h6" component="h3">
+              {card.title}
+            </Typography>
+            <Typography variant="body2" color="text.secondary">
+              {card.description}
+            </Typography>
           </Box>
           <FormControlLabel control={<Switch checked={entry.enabled} onChange={onToggle} />} label={card.switchLabel} />
         </Box>
@@ -98,8 +156,12 @@ export function AddOnsStep({ onBack, onNext }: StepProps) {
   };
   return (
     <Box>
-      <Typography variant="h5" component="h2" gutterBottom>Add-On Services</Typography>
-      <Typography color="text.secondary" sx={{ mb: 3 }}>Enhance your order with additional marketing services. Select any add-ons you&apos;d like to include.</Typography>
+      <Typography variant="h5" component="h2" gutterBottom>
+        Add-On Services
+      </Typography>
+      <Typography color="text.secondary" sx={{ mb: 3 }}>
+        Enhance your order with additional marketing services. Select any add-ons you&apos;d like to include.
+      </Typography>
       <Box sx={{ display: "grid", gap: 2 }}>
         {ADD_ON_TYPES.map((type) => (
           <AddOnCard
@@ -113,8 +175,12 @@ export function AddOnsStep({ onBack, onNext }: StepProps) {
         ))}
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", mt: 3 }}>
-        <Button variant="outlined" onClick={() => (onBack ? onBack() : void navigate(BACK_ROUTE))}>Back</Button>
-        <Button variant="contained" onClick={toContinue}>Continue to Review</Button>
+        <Button variant="outlined" onClick={() => (onBack ? onBack() : void navigate(BACK_ROUTE))}>
+          Back
+        </Button>
+        <Button variant="contained" onClick={toContinue}>
+          Continue to Review
+        </Button>
       </Box>
     </Box>
   );

@@ -4,11 +4,17 @@ import type { AddOn, AddOnType } from "../../../../domain/orders/addOnPricing";
 
 export const ADD_ON_TYPES: readonly AddOnType[] = ["website", "flyer", "socialMedia", "digitalAds", "customQuote"];
 
-export const DEFAULT_ADD_ONS: readonly AddOn[] = Object.freeze(ADD_ON_TYPES.map((type) => Object.freeze({ type, enabled: false })));
+export const DEFAULT_ADD_ONS: readonly AddOn[] = Object.freeze(
+  ADD_ON_TYPES.map((type) => Object.freeze({ type, enabled: false })),
+);
 
 /** The settings field an entry keeps its panel's record in. */
 export const SETTINGS_FIELD = {
-  website: "websiteAddOn", flyer: "flyerAddOn", socialMedia: "socialMediaAddOn", digitalAds: "digitalAdsAddOn", customQuote: "customQuoteAddOn",
+  website: "websiteAddOn",
+  flyer: "flyerAddOn",
+  socialMedia: "socialMediaAddOn",
+  digitalAds: "digitalAdsAddOn",
+  customQuote: "customQuoteAddOn",
 } as const satisfies Record<AddOnType, keyof AddOn>;
 
 /** The list the step starts from, and whether the defaults must be written back. */
@@ -34,7 +40,11 @@ export function toggleAddOn(list: readonly AddOn[], type: AddOnType): AddOn[] {
 }
 
 /** Merges a panel's report into its entry's settings record. */
-export function mergeAddOnSettings(list: readonly AddOn[], type: AddOnType, settings: Record<string, unknown>): AddOn[] {
+export function mergeAddOnSettings(
+  list: readonly AddOn[],
+  type: AddOnType,
+  settings: Record<string, unknown>,
+): AddOn[] {
   const field = SETTINGS_FIELD[type];
   return withEntry(list, type, (entry) => ({ ...entry, [field]: { ...(entry[field] ?? {}), ...settings } }));
 }

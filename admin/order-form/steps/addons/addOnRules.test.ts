@@ -15,13 +15,23 @@ describe("the add-ons list", () => {
   });
 
   it("lists the five add-ons switched off, in card order", () => {
-    expect(DEFAULT_ADD_ONS).toEqual(["website", "flyer", "socialMedia", "digitalAds", "customQuote"].map((type) => ({ type, enabled: false })));
+    expect(DEFAULT_ADD_ONS).toEqual(
+      ["website", "flyer", "socialMedia", "digitalAds", "customQuote"].map((type) => ({ type, enabled: false })),
+    );
   });
 
   it("keeps an add-on's settings through switching it off and on again", () => {
-    const chosen = mergeAddOnSettings(toggleAddOn(DEFAULT_ADD_ONS, "website"), "website", { websiteType: "blog", pages: 9, features: ["Live Chat"] });
+    const chosen = mergeAddOnSettings(toggleAddOn(DEFAULT_ADD_ONS, "website"), "website", {
+      websiteType: "blog",
+      pages: 9,
+      features: ["Live Chat"],
+    });
     const off = toggleAddOn(chosen, "website");
-    expect(addOnOf(off, "website")).toEqual({ type: "website", enabled: false, websiteAddOn: { websiteType: "blog", pages: 9, features: ["Live Chat"] } });
+    expect(addOnOf(off, "website")).toEqual({
+      type: "website",
+      enabled: false,
+      websiteAddOn: { websiteType: "blog", pages: 9, features: ["Live Chat"] },
+    });
     expect(addOnOf(toggleAddOn(off, "website"), "website").enabled).toBe(true);
   });
 
@@ -32,8 +42,15 @@ describe("the add-ons list", () => {
       ["socialMedia", { platforms: ["TikTok"] }],
       ["customQuote", { description: "", budget: "", timeline: "" }],
     ];
-    const list = reports.reduce((current, [type, settings]) => mergeAddOnSettings(current, type, settings), [...DEFAULT_ADD_ONS]);
-    expect(addOnOf(list, "socialMedia").socialMediaAddOn).toMatchObject({ platforms: ["TikTok"], monthlyPrice: 500, totalPrice: 500 });
+    const list = reports.reduce(
+      (current, [type, settings]) => mergeAddOnSettings(current, type, settings),
+      [...DEFAULT_ADD_ONS],
+    );
+    expect(addOnOf(list, "socialMedia").socialMediaAddOn).toMatchObject({
+      platforms: ["TikTok"],
+      monthlyPrice: 500,
+      totalPrice: 500,
+    });
     expect(addOnOf(list, "digitalAds").digitalAdsAddOn).toMatchObject({ totalPrice: 0 });
     expect(addOnOf(list, "customQuote").customQuoteAddOn).toEqual({ description: "", budget: "", timeline: "" });
   });
@@ -41,7 +58,10 @@ describe("the add-ons list", () => {
   it("reads a type missing from a stored list as switched off, and switches it on by adding it", () => {
     const stored: AddOn[] = [{ type: "flyer", enabled: true }];
     expect(addOnOf(stored, "digitalAds")).toEqual({ type: "digitalAds", enabled: false });
-    expect(toggleAddOn(stored, "digitalAds")).toEqual([{ type: "flyer", enabled: true }, { type: "digitalAds", enabled: true }]);
+    expect(toggleAddOn(stored, "digitalAds")).toEqual([
+      { type: "flyer", enabled: true },
+      { type: "digitalAds", enabled: true },
+    ]);
   });
 });
 
@@ -52,12 +72,27 @@ describe("what the panels report", () => {
     ["premium", 12, 1200, 14_400],
     ["unknown", 6, 1200, 7200],
   ])("social media %s for %d months: %d a month, %d in all", (level, months, monthly, total) => {
-    expect(socialMediaReport(["Facebook"], months, level)).toEqual({ platforms: ["Facebook"], contractDuration: months, managementLevel: level, monthlyPrice: monthly, totalPrice: total });
+    expect(socialMediaReport(["Facebook"], months, level)).toEqual({
+      platforms: ["Facebook"],
+      contractDuration: months,
+      managementLevel: level,
+      monthlyPrice: monthly,
+      totalPrice: total,
+    });
   });
 
-  it.each([1, 3, 6])("a digital ads budget of 1,000 over %d months has a fee of 1,250 and a total of 2,250", (months) => {
-    expect(digitalAdsReport(1000, ["Google Ads"], months)).toEqual({ budget: 1000, managementFee: 1250, platforms: ["Google Ads"], campaignDuration: months, totalPrice: 2250 });
-  });
+  it.each([1, 3, 6])(
+    "a digital ads budget of 1,000 over %d months has a fee of 1,250 and a total of 2,250",
+    (months) => {
+      expect(digitalAdsReport(1000, ["Google Ads"], months)).toEqual({
+        budget: 1000,
+        managementFee: 1250,
+        platforms: ["Google Ads"],
+        campaignDuration: months,
+        totalPrice: 2250,
+      });
+    },
+  );
 
   it.each([
     ["no type chosen", "", 7, [], null],
@@ -74,7 +109,12 @@ describe("what the panels report", () => {
     ["no selected zone", "Tornvale", { pricingConfig: { pageSize: "full", duration: 1 }, selectedZones: [] }, null],
     ["no city", "", { pricingConfig: { pageSize: "full", duration: 1 }, selectedZones: [zone] }, null],
     ["no pricing", "Tornvale", { selectedZones: [zone] }, null],
-    ["two zones of a full page for a month", "Millbeck", { pricingConfig: { pageSize: "full", duration: 1 }, selectedZones: [zone, zone] }, 1120 * 2 * 1.05],
+    [
+      "two zones of a full page for a month",
+      "Millbeck",
+      { pricingConfig: { pageSize: "full", duration: 1 }, selectedZones: [zone, zone] },
+      1120 * 2 * 1.05,
+    ],
   ])("a flyer with %s", (_case, city, order, price) => {
     const report = flyerReport(city, order);
     expect(report?.price ?? null).toEqual(price === null ? null : expect.closeTo(price, 6));

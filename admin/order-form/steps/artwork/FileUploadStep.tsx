@@ -65,9 +65,17 @@ export function FileUploadStep({ storage, store }: { storage?: PageFiles; store?
 
   return (
     <Box sx={{ maxWidth: 820 }}>
-      <Typography variant="h5" component="h2" gutterBottom>Upload Your Artwork</Typography>
-      <Typography color="text.secondary" sx={{ mb: 2 }}>Please upload your artwork files for your door hangers. We accept JPG, PNG, GIF, and PDF files.</Typography>
-      {error ? <Alert severity="error" sx={{ mb: 2 }}>{error}</Alert> : null}
+      <Typography variant="h5" component="h2" gutterBottom>
+        Upload Your Artwork
+      </Typography>
+      <Typography color="text.secondary" sx={{ mb: 2 }}>
+        Please upload your artwork files for your door hangers. We accept JPG, PNG, GIF, and PDF files.
+      </Typography>
+      {error ? (
+        <Alert severity="error" sx={{ mb: 2 }}>
+          {error}
+        </Alert>
+      ) : null}
       <Box
         data-testid="artwork-drop-area"
         onClick={() => chooser.current?.click()}
@@ -77,13 +85,26 @@ export function FileUploadStep({ storage, store }: { storage?: PageFiles; store?
         }}
         onDragLeave={() => setDragging(false)}
         onDrop={drop}
-        sx={{ border: 2, borderStyle: "dashed", borderColor: dragging ? "primary.main" : "divider", bgcolor: dragging ? "action.hover" : "transparent", borderRadius: 2, p: 4, textAlign: "center", cursor: "pointer" }}
+        sx={{
+          border: 2,
+          borderStyle: "dashed",
+          borderColor: dragging ? "primary.main" : "divider",
+          bgcolor: dragging ? "action.hover" : "transparent",
+          borderRadius: 2,
+          p: 4,
+          textAlign: "center",
+          cursor: "pointer",
+        }}
       >
         <CloudUpload sx={{ fontSize: 64, color: "primary.main" }} />
         <Typography variant="h6">Drag and drop your files here</Typography>
         <Typography color="text.secondary">or</Typography>
-        <Button variant="contained" sx={{ my: 1 }}>Browse Files</Button>
-        <Typography variant="caption" color="text.secondary" sx={{ display: "block" }}>Maximum file size: 10MB | Supported formats: JPG, PNG, GIF, PDF</Typography>
+        <Button variant="contained" sx={{ my: 1 }}>
+          Browse Files
+        </Button>
+        <Typography variant="caption" color="text.secondary" sx={{ display: "block" }}>
+          Maximum file size: 10MB | Supported formats: JPG, PNG, GIF, PDF
+        </Typography>
         <input
           ref={chooser}
           type="file"
@@ -101,16 +122,34 @@ export function FileUploadStep({ storage, store }: { storage?: PageFiles; store?
       {uploading > 0 ? <LinearProgress sx={{ mt: 2 }} aria-label="Uploading artwork" /> : null}
       {form.formState.uploadedFiles.length > 0 ? (
         <>
-          <Typography variant="h6" component="h3" sx={{ mt: 3 }}>Uploaded Files</Typography>
+          <Typography variant="h6" component="h3" sx={{ mt: 3 }}>
+            Uploaded Files
+          </Typography>
           <List aria-label="Uploaded files">
             {form.formState.uploadedFiles.map((file) => {
               const pdf = text(file["type"]).includes("pdf");
               return (
-                <ListItem key={file.id} secondaryAction={<IconButton edge="end" aria-label={`delete ${text(file["name"])}`} onClick={() => form.removeFile(file.id)}><Delete /></IconButton>}>
+                <ListItem
+                  key={file.id}
+                  secondaryAction={
+                    <IconButton
+                      edge="end"
+                      aria-label={`delete ${text(file["name"])}`}
+                      onClick={() => form.removeFile(file.id)}
+                    >
+                      <Delete />
+                    </IconButton>
+                  }
+                >
                   <ListItemAvatar>
-                    <Avatar sx={{ bgcolor: pdf ? "error.light" : "primary.light" }}>{pdf ? <PictureAsPdf /> : <Image />}</Avatar>
+                    <Avatar sx={{ bgcolor: pdf ? "error.light" : "primary.light" }}>
+                      {pdf ? <PictureAsPdf /> : <Image />}
+                    </Avatar>
                   </ListItemAvatar>
-                  <ListItemText primary={text(file["name"])} secondary={artworkFileLine(count(file["size"]), count(file["lastModified"]))} />
+                  <ListItemText
+                    primary={text(file["name"])}
+                    secondary={artworkFileLine(count(file["size"]), count(file["lastModified"]))}
+                  />
                 </ListItem>
               );
             })}

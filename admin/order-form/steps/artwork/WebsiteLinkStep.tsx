@@ -25,8 +25,12 @@ export function WebsiteLinkStep() {
   };
   return (
     <Box sx={{ maxWidth: 720 }}>
-      <Typography variant="h5" component="h2" gutterBottom>Website Link (Optional)</Typography>
-      <Typography color="text.secondary" sx={{ mb: 3 }}>If you&apos;d like to include your website on the door hangers, please provide it below.</Typography>
+      <Typography variant="h5" component="h2" gutterBottom>
+        Website Link (Optional)
+      </Typography>
+      <Typography color="text.secondary" sx={{ mb: 3 }}>
+        If you&apos;d like to include your website on the door hangers, please provide it below.
+      </Typography>
       <TextField
         fullWidth
         name="websiteLink"
@@ -38,19 +42,28 @@ export function WebsiteLinkStep() {
         onChange={(event) => change(event.target.value)}
         slotProps={{
           input: {
-            startAdornment: <InputAdornment position="start"><Language /></InputAdornment>,
-            endAdornment: link !== "" ? (
-              <InputAdornment position="end">
-                <IconButton aria-label="clear website link" edge="end" onClick={() => change("")}><Clear /></IconButton>
+            startAdornment: (
+              <InputAdornment position="start">
+                <Language />
               </InputAdornment>
-            ) : null,
+            ),
+            endAdornment:
+              link !== "" ? (
+                <InputAdornment position="end">
+                  <IconButton aria-label="clear website link" edge="end" onClick={() => change("")}>
+                    <Clear />
+                  </IconButton>
+                </InputAdornment>
+              ) : null,
           },
         }}
       />
       {link !== "" && error === null ? (
         <Paper variant="outlined" sx={{ p: 2, mt: 2 }}>
           <Typography variant="subtitle2">Preview:</Typography>
-          <Link href={websiteAddress(link)} target="_blank" rel="noopener noreferrer">{link}</Link>
+          <Link href={websiteAddress(link)} target="_blank" rel="noopener noreferrer">
+            {link}
+          </Link>
         </Paper>
       ) : null}
     </Box>

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { artworkFileError, artworkFileLine, batchOutcome, newArtworkFileId, SIZE_ERROR, TYPE_ERROR } from "./artworkFiles";
+import {
+  artworkFileError,
+  artworkFileLine,
+  batchOutcome,
+  newArtworkFileId,
+  SIZE_ERROR,
+  TYPE_ERROR,
+} from "./artworkFiles";
 import { isPageLocalAddress } from "../../pageLocalAddresses";
 import { artworkStoragePath } from "./artworkStorage";
 import { WEBSITE_ERROR, websiteAddress, websiteLinkError } from "./websiteLink";
@@ -18,8 +25,24 @@ describe("which artwork files are taken", () => {
   });
 
   it.each([
-    ["a refused file, then a taken one", [{ type: "text/plain", size: 1 }, { type: "image/png", size: 1 }], [1], null],
-    ["a taken file, then a refused one", [{ type: "image/png", size: 1 }, { type: "image/png", size: 10_485_761 }], [0], SIZE_ERROR],
+    [
+      "a refused file, then a taken one",
+      [
+        { type: "text/plain", size: 1 },
+        { type: "image/png", size: 1 },
+      ],
+      [1],
+      null,
+    ],
+    [
+      "a taken file, then a refused one",
+      [
+        { type: "image/png", size: 1 },
+        { type: "image/png", size: 10_485_761 },
+      ],
+      [0],
+      SIZE_ERROR,
+    ],
     ["nothing but refused files", [{ type: "", size: 1 }], [], TYPE_ERROR],
   ])("a batch of %s leaves the last file's outcome", (_case, files, taken, error) => {
     expect(batchOutcome(files, "an earlier error")).toEqual({ taken, error });
@@ -31,8 +54,14 @@ describe("which artwork files are taken", () => {
   });
 
   it("stores artwork in the uploader's folder under a name storage keeps, and tells page-local addresses apart", () => {
-    expect(artworkStoragePath("u1", "file-1-abc", "Logo (final).png")).toBe("order-artwork/u1/file-1-abc_Logo_final_.png");
-    expect([isPageLocalAddress("blob:http://127.0.0.1/123"), isPageLocalAddress("http://127.0.0.1/v0/b/x/o/a?alt=media"), isPageLocalAddress(undefined)]).toEqual([true, false, false]);
+    expect(artworkStoragePath("u1", "file-1-abc", "Logo (final).png")).toBe(
+      "order-artwork/u1/file-1-abc_Logo_final_.png",
+    );
+    expect([
+      isPageLocalAddress("blob:http://127.0.0.1/123"),
+      isPageLocalAddress("http://127.0.0.1/v0/b/x/o/a?alt=media"),
+      isPageLocalAddress(undefined),
+    ]).toEqual([true, false, false]);
   });
 });
 

@@ -27,7 +27,10 @@ export function artworkFileLine(size: number, lastModified: number, locale?: str
 }
 
 /** Of one batch, the error left showing: an accepted file clears what an earlier one set. */
-export function batchOutcome(files: readonly ArtworkCandidate[], current: string | null): { taken: number[]; error: string | null } {
+export function batchOutcome(
+  files: readonly ArtworkCandidate[],
+  current: string | null,
+): { taken: number[]; error: string | null } {
   let error = current;
   const taken: number[] = [];
   files.forEach((file, index) => {

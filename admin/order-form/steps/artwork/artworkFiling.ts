@@ -14,7 +14,12 @@ export interface ArtworkFilingBackend {
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** The order's new attachments, one per stored artwork file, in list order; throws on the first that fails. */
-export async function fileArtworkWithOrder(backend: ArtworkFilingBackend, orderId: string, files: readonly UploadedFile[], userId: string | null): Promise<OrderAttachment[]> {
+export async function fileArtworkWithOrder(
+  backend: ArtworkFilingBackend,
+  orderId: string,
+  files: readonly UploadedFile[],
+  userId: string | null,
+): Promise<OrderAttachment[]> {
   const attachments: OrderAttachment[] = [];
   for (const file of files) {
     const address = text(file["url"]);
@@ -24,7 +29,13 @@ export async function fileArtworkWithOrder(backend: ArtworkFilingBackend, orderI
     if (!answer.ok) throw new Error(`Artwork ${text(file["name"])} could not be read back (HTTP ${answer.status})`);
     const blob = await answer.blob();
     const copy = new File([blob], text(file["name"]) || "artwork", { type: text(file["type"]) || blob.type });
-    const { attachment } = await uploadOrderDocument({ db: backend.db, storage: backend.storage, orderId, file: copy, userId });
+    const { attachment } = await uploadOrderDocument({
+      db: backend.db,
+      storage: backend.storage,
+      orderId,
+      file: copy,
+      userId,
+    });
     attachments.push(attachment);
   }
   return attachments;

@@ -18,7 +18,13 @@ import { useFormContext } from "../../FormProvider";
 import { CITIES, ZONE_ROUTE, type CityChoice } from "./cities";
 import { useOwnForward } from "../../stepForward";
 
-const ICONS: Record<string, ReactNode> = { Tornvale: <Apartment />, Fenwater: <Water />, Ashmere: <Forest />, Millbeck: <Factory />, Nordhaven: <Castle /> };
+const ICONS: Record<string, ReactNode> = {
+  Tornvale: <Apartment />,
+  Fenwater: <Water />,
+  Ashmere: <Forest />,
+  Millbeck: <Factory />,
+  Nordhaven: <Castle />,
+};
 
 const DIMMED_BADGE_OPACITY = 0.45;
 
@@ -32,20 +38,54 @@ export function CitySelectionStep() {
   };
   return (
     <Box>
-      <Typography variant="h5" component="h2" gutterBottom>Select a City</Typography>
-      <Typography color="text.secondary" sx={{ mb: 3 }}>Please select the city where you want to run your direct mail campaign.</Typography>
+      <Typography variant="h5" component="h2" gutterBottom>
+        Select a City
+      </Typography>
+      <Typography color="text.secondary" sx={{ mb: 3 }}>
+        Please select the city where you want to run your direct mail campaign.
+      </Typography>
       <Box sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", sm: "1fr 1fr", md: "repeat(4, 1fr)" }, gap: 2 }}>
         {CITIES.map((city) => (
           // a city not offered is dimmed by a grey card and a faded badge, its words kept readable
-          <Card key={city.name} variant="outlined" aria-label={city.name} data-offered={city.offered} sx={{ display: "flex", flexDirection: "column", bgcolor: city.offered ? undefined : "action.selected" }}>
+          <Card
+            key={city.name}
+            variant="outlined"
+            aria-label={city.name}
+            data-offered={city.offered}
+            sx={{ display: "flex", flexDirection: "column", bgcolor: city.offered ? undefined : "action.selected" }}
+          >
             <CardContent sx={{ flexGrow: 1, textAlign: "center" }}>
-              <Avatar sx={{ bgcolor: city.color, width: 56, height: 56, mx: "auto", mb: 1.5, opacity: city.offered ? 1 : DIMMED_BADGE_OPACITY }}>{ICONS[city.name]}</Avatar>
-              <Typography variant="h6" component="h3">{city.name}</Typography>
-              <Typography variant="body2" color="text.secondary">{city.description}</Typography>
-              {city.offered ? null : <Alert severity="info" sx={{ mt: 1.5, justifyContent: "center" }}>Coming soon</Alert>}
+              <Avatar
+                sx={{
+                  bgcolor: city.color,
+                  width: 56,
+                  height: 56,
+                  mx: "auto",
+                  mb: 1.5,
+                  opacity: city.offered ? 1 : DIMMED_BADGE_OPACITY,
+                }}
+              >
+                {ICONS[city.name]}
+              </Avatar>
+              <Typography variant="h6" component="h3">
+                {city.name}
+              </Typography>
+              <Typography variant="body2" color="text.secondary">
+                {city.description}
+              </Typography>
+              {city.offered ? null : (
+                <Alert severity="info" sx={{ mt: 1.5, justifyContent: "center" }}>
+                  Coming soon
+                </Alert>
+              )}
             </CardContent>
             <Box sx={{ p: 2, pt: 0 }}>
-              <Button fullWidth variant="contained" disabled={!city.offered} onClick={() => choose(city)}>{`Select ${city.name}`}</Button>
+              <Button
+                fullWidth
+                variant="contained"
+                disabled={!city.offered}
+                onClick={() => choose(city)}
+              >{`Select ${city.name}`}</Button>
             </Box>
           </Card>
         ))}

@@ -52,18 +52,43 @@ export function CustomerInfoStep({ onNext }: StepProps) {
 
   return (
     <Box>
-      <Typography variant="h5" component="h2" gutterBottom>Your Information</Typography>
-      <Typography color="text.secondary" sx={{ mb: 2 }}>Please provide your business and contact information.</Typography>
-      {prefilled ? <Alert severity="info" sx={{ mb: 2 }}>📋 Information pre-filled from lead data. Please review and update as needed.</Alert> : null}
+      <Typography variant="h5" component="h2" gutterBottom>
+        Your Information
+      </Typography>
+      <Typography color="text.secondary" sx={{ mb: 2 }}>
+        Please provide your business and contact information.
+      </Typography>
+      {prefilled ? (
+        <Alert severity="info" sx={{ mb: 2 }}>
+          📋 Information pre-filled from lead data. Please review and update as needed.
+        </Alert>
+      ) : null}
       <Box sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", sm: "1fr 1fr" }, gap: 2 }}>
         <TextField label="Business Name" required fullWidth sx={{ gridColumn: "1 / -1" }} {...field("businessName")} />
         <TextField label="Contact Name" required fullWidth {...field("contactName")} />
         <TextField label="Phone Number" required fullWidth placeholder="(xxx) xxx-xxxx" {...field("phone")} />
-        <TextField label="Email Address" required fullWidth type="email" placeholder="contact@yourcompany.com" sx={{ gridColumn: "1 / -1" }} {...field("email")} />
-        <TextField label="Business Address" fullWidth multiline rows={2} sx={{ gridColumn: "1 / -1" }} {...field("address")} />
+        <TextField
+          label="Email Address"
+          required
+          fullWidth
+          type="email"
+          placeholder="contact@yourcompany.com"
+          sx={{ gridColumn: "1 / -1" }}
+          {...field("email")}
+        />
+        <TextField
+          label="Business Address"
+          fullWidth
+          multiline
+          rows={2}
+          sx={{ gridColumn: "1 / -1" }}
+          {...field("address")}
+        />
       </Box>
       <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 3 }}>
-        <Button variant="contained" onClick={next}>Next</Button>
+        <Button variant="contained" onClick={next}>
+          Next
+        </Button>
       </Box>
     </Box>
   );

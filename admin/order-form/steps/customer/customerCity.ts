@@ -14,7 +14,10 @@ export function cityNamedIn(address: string): string | null {
   return CITIES.find((city) => city.name.toLowerCase() === named.toLowerCase())?.name ?? null;
 }
 
-export function customerCityOf(form: { customerInfo: { address?: unknown; city?: unknown }; selectedCity?: string | undefined }): string {
+export function customerCityOf(form: {
+  customerInfo: { address?: unknown; city?: unknown };
+  selectedCity?: string | undefined;
+}): string {
   const saved = form.customerInfo.city;
   if (typeof saved === "string" && saved.trim() !== "") return saved;
   const address = form.customerInfo.address;

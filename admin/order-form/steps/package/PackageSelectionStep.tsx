@@ -17,14 +17,25 @@ import { useEffect, useState, type ReactNode } from "react";
 import { useFormContext } from "../../FormProvider";
 import { PAGE_SIZE_CATALOGUE } from "../../pageSizeCatalogue";
 import {
-  ARTWORK_CHOICES, DURATION_CHOICES, PAGE_SIZE_CHOICES, PREVIEW_TABS, artworkSummary, previewTabOf, durationSummary, packageRate, pageSizeSummary, wholeDollars,
+  ARTWORK_CHOICES,
+  DURATION_CHOICES,
+  PAGE_SIZE_CHOICES,
+  PREVIEW_TABS,
+  artworkSummary,
+  previewTabOf,
+  durationSummary,
+  packageRate,
+  pageSizeSummary,
+  wholeDollars,
 } from "./packageChoices";
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Card variant="outlined" aria-label={title}>
       <CardContent>
-        <Typography variant="h6" component="h3" gutterBottom>{title}</Typography>
+        <Typography variant="h6" component="h3" gutterBottom>
+          {title}
+        </Typography>
         {children}
       </CardContent>
     </Card>
@@ -44,7 +55,9 @@ function TwoLineLabel({ label, detail }: { label: string; detail: string }) {
   return (
     <Box>
       <Typography>{label}</Typography>
-      <Typography variant="body2" color="text.secondary">{detail}</Typography>
+      <Typography variant="body2" color="text.secondary">
+        {detail}
+      </Typography>
     </Box>
   );
 }
@@ -57,15 +70,33 @@ function SizePreview({ chosen }: { chosen: string | undefined }) {
   const card = shown ? PAGE_SIZE_CATALOGUE[shown.size] : undefined;
   return (
     <>
-      <Tabs value={tab} onChange={(_event, next: number) => setTab(next)} variant="scrollable" scrollButtons allowScrollButtonsMobile aria-label="Page size previews">
-        {PREVIEW_TABS.map((entry) => <Tab key={entry.size} label={entry.label} />)}
+      <Tabs
+        value={tab}
+        onChange={(_event, next: number) => setTab(next)}
+        variant="scrollable"
+        scrollButtons
+        allowScrollButtonsMobile
+        aria-label="Page size previews"
+      >
+        {PREVIEW_TABS.map((entry) => (
+          <Tab key={entry.size} label={entry.label} />
+        ))}
       </Tabs>
       {shown && card ? (
         <Card variant="outlined" sx={{ mt: 2 }} data-testid="page-size-preview">
-          <CardMedia component="img" image={card.picture} alt={shown.title} sx={{ height: 220, objectFit: "contain", bgcolor: "action.hover" }} />
+          <CardMedia
+            component="img"
+            image={card.picture}
+            alt={shown.title}
+            sx={{ height: 220, objectFit: "contain", bgcolor: "action.hover" }}
+          />
           <CardContent>
-            <Typography variant="subtitle1" component="h4">{shown.title}</Typography>
-            <Typography variant="body2" color="text.secondary">{card.description}</Typography>
+            <Typography variant="subtitle1" component="h4">
+              {shown.title}
+            </Typography>
+            <Typography variant="body2" color="text.secondary">
+              {card.description}
+            </Typography>
           </CardContent>
         </Card>
       ) : null}
@@ -84,39 +115,86 @@ export function PackageSelectionStep() {
 
   return (
     <Box>
-      <Typography variant="h5" component="h2" gutterBottom>Select Your Door Hanger Package</Typography>
+      <Typography variant="h5" component="h2" gutterBottom>
+        Select Your Door Hanger Package
+      </Typography>
       <Box sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", md: "2fr 1fr" }, gap: 3 }}>
         <Box sx={{ display: "grid", gap: 3, alignContent: "start" }}>
           <Section title="Step 1: Select Page Size">
             <SizePreview chosen={pageSize} />
             <Typography sx={{ mt: 2 }}>Choose your page size:</Typography>
-            <RadioGroup row aria-label="Page size" value={pageSize ?? ""} onChange={(event) => form.setPageSize(event.target.value)}>
+            <RadioGroup
+              row
+              aria-label="Page size"
+              value={pageSize ?? ""}
+              onChange={(event) => form.setPageSize(event.target.value)}
+            >
               {PAGE_SIZE_CHOICES.map((choice) => (
-                <FormControlLabel key={choice.value} value={choice.value} control={<Radio />} label={choice.caption ? <TwoLineLabel label={choice.label} detail={choice.caption} /> : choice.label} />
+                <FormControlLabel
+                  key={choice.value}
+                  value={choice.value}
+                  control={<Radio />}
+                  label={choice.caption ? <TwoLineLabel label={choice.label} detail={choice.caption} /> : choice.label}
+                />
               ))}
             </RadioGroup>
           </Section>
           <Section title="Artwork Preference">
             <Typography sx={{ mb: 1 }}>Choose how you want your door hanger artwork prepared:</Typography>
-            <RadioGroup aria-label="Artwork preference" value={formState.artworkPreference} onChange={(event) => form.setArtworkPreference(event.target.value)}>
+            <RadioGroup
+              aria-label="Artwork preference"
+              value={formState.artworkPreference}
+              onChange={(event) => form.setArtworkPreference(event.target.value)}
+            >
               {ARTWORK_CHOICES.map((choice) => (
-                <FormControlLabel key={choice.value} value={choice.value} control={<Radio />} label={<TwoLineLabel label={choice.label} detail={choice.detail} />} />
+                <FormControlLabel
+                  key={choice.value}
+                  value={choice.value}
+                  control={<Radio />}
+                  label={<TwoLineLabel label={choice.label} detail={choice.detail} />}
+                />
               ))}
             </RadioGroup>
-            {artwork ? <Box component="img" src={artwork.picture} alt={artwork.alt} sx={{ height: 180, mt: 1, objectFit: "contain" }} /> : null}
+            {artwork ? (
+              <Box
+                component="img"
+                src={artwork.picture}
+                alt={artwork.alt}
+                sx={{ height: 180, mt: 1, objectFit: "contain" }}
+              />
+            ) : null}
           </Section>
           <Section title="Design Information">
             <Box sx={{ display: "grid", gap: 2 }}>
-              <TextField label="Service Focus" helperText="Which service should we focus on in your design?" value={formState.serviceFocus} onChange={(event) => form.setServiceFocus(event.target.value)} />
-              <TextField label="Font Requested" helperText="Specify any font preferences for your design" value={formState.fontRequested} onChange={(event) => form.setFontRequested(event.target.value)} />
+              <TextField
+                label="Service Focus"
+                helperText="Which service should we focus on in your design?"
+                value={formState.serviceFocus}
+                onChange={(event) => form.setServiceFocus(event.target.value)}
+              />
+              <TextField
+                label="Font Requested"
+                helperText="Specify any font preferences for your design"
+                value={formState.fontRequested}
+                onChange={(event) => form.setFontRequested(event.target.value)}
+              />
             </Box>
           </Section>
         </Box>
         <Box sx={{ display: "grid", gap: 3, alignContent: "start" }}>
           <Section title="Step 2: Campaign Duration">
-            <RadioGroup aria-label="Campaign duration" value={duration === undefined ? "" : String(duration)} onChange={(event) => form.setDuration(Number(event.target.value))}>
+            <RadioGroup
+              aria-label="Campaign duration"
+              value={duration === undefined ? "" : String(duration)}
+              onChange={(event) => form.setDuration(Number(event.target.value))}
+            >
               {DURATION_CHOICES.map((choice) => (
-                <FormControlLabel key={choice.months} value={String(choice.months)} control={<Radio />} label={<TwoLineLabel label={choice.label} detail={choice.detail} />} />
+                <FormControlLabel
+                  key={choice.months}
+                  value={String(choice.months)}
+                  control={<Radio />}
+                  label={<TwoLineLabel label={choice.label} detail={choice.detail} />}
+                />
               ))}
             </RadioGroup>
           </Section>
@@ -131,7 +209,9 @@ export function PackageSelectionStep() {
             <Line label="Selected Package Rate (per zone):" value={wholeDollars(rate)} />
             <Line label="Number of Selected Zones:" value={zoneCount} />
             <Line label="Total:" value={<span data-testid="package-total">{wholeDollars(rate * zoneCount)}</span>} />
-            <Typography variant="caption" color="text.secondary">*Taxes will be calculated at checkout</Typography>
+            <Typography variant="caption" color="text.secondary">
+              *Taxes will be calculated at checkout
+            </Typography>
           </Section>
         </Box>
       </Box>

@@ -24,11 +24,21 @@ describe("the package step's figures", () => {
     expect(pageSizeSummary(size)).toBe(text);
   });
 
-  it.each([[1, "1 Month"], [2, "2 Months"], [4, "4 Months"]])("%d months read %s", (months, text) => {
+  it.each([
+    [1, "1 Month"],
+    [2, "2 Months"],
+    [4, "4 Months"],
+  ])("%d months read %s", (months, text) => {
     expect(durationSummary(months)).toBe(text);
   });
 
-  it.each([["custom", "Custom Design"], ["partial-redesign", "Partial Redesign"], ["own-artwork", "Own Artwork"], ["", "Own Artwork"], ["something", "Own Artwork"]])("artwork %j reads %s", (preference, text) => {
+  it.each([
+    ["custom", "Custom Design"],
+    ["partial-redesign", "Partial Redesign"],
+    ["own-artwork", "Own Artwork"],
+    ["", "Own Artwork"],
+    ["something", "Own Artwork"],
+  ])("artwork %j reads %s", (preference, text) => {
     expect(artworkSummary(preference)).toBe(text);
   });
 });

@@ -11,7 +11,10 @@ export const PREVIEW_TABS: readonly { size: PageSize; label: string; title: stri
 /** The preview tab of a chosen size; the all-areas special is a double page. */
 export function previewTabOf(pageSize: string | undefined): number {
   const size = pageSize === "all-areas" ? "double" : pageSize;
-  return Math.max(0, PREVIEW_TABS.findIndex((entry) => entry.size === size));
+  return Math.max(
+    0,
+    PREVIEW_TABS.findIndex((entry) => entry.size === size),
+  );
 }
 
 export const PAGE_SIZE_CHOICES: readonly { value: PageSize; label: string; caption?: string }[] = [
@@ -22,10 +25,34 @@ export const PAGE_SIZE_CHOICES: readonly { value: PageSize; label: string; capti
   { value: "quarter", label: "Quarter Page" },
 ];
 
-export const ARTWORK_CHOICES: readonly { value: string; label: string; detail: string; picture: string; alt: string }[] = [
-  { value: "custom", label: "Custom Design", detail: "Our designers will create your door hanger from scratch", picture: "/images/Double Page.png", alt: "Custom Design Example" },
-  { value: "partial-redesign", label: "Partial Redesign", detail: "We'll modify your existing design", picture: "/images/Full Page.png", alt: "Partial Redesign Example" },
-  { value: "own-artwork", label: "Use My Own Artwork", detail: "You'll provide print-ready artwork", picture: "/images/Half-Page.png", alt: "Own Artwork Example" },
+export const ARTWORK_CHOICES: readonly {
+  value: string;
+  label: string;
+  detail: string;
+  picture: string;
+  alt: string;
+}[] = [
+  {
+    value: "custom",
+    label: "Custom Design",
+    detail: "Our designers will create your door hanger from scratch",
+    picture: "/images/Double Page.png",
+    alt: "Custom Design Example",
+  },
+  {
+    value: "partial-redesign",
+    label: "Partial Redesign",
+    detail: "We'll modify your existing design",
+    picture: "/images/Full Page.png",
+    alt: "Partial Redesign Example",
+  },
+  {
+    value: "own-artwork",
+    label: "Use My Own Artwork",
+    detail: "You'll provide print-ready artwork",
+    picture: "/images/Half-Page.png",
+    alt: "Own Artwork Example",
+  },
 ];
 
 export const DURATION_CHOICES: readonly { months: number; label: string; detail: string }[] = [
@@ -57,7 +84,12 @@ export function artworkSummary(preference: string): string {
   return preference === "partial-redesign" ? "Partial Redesign" : "Own Artwork";
 }
 
-const WHOLE_DOLLARS = new Intl.NumberFormat("en-US", { style: "currency", currency: "USD", minimumFractionDigits: 0, maximumFractionDigits: 0 });
+const WHOLE_DOLLARS = new Intl.NumberFormat("en-US", {
+  style: "currency",
+  currency: "USD",
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 0,
+});
 
 /** "$4,800": whole dollars, grouped, no cents. */
 export function wholeDollars(amount: number): string {

@@ -14,11 +14,17 @@ import { DIGITAL_QUESTIONS, toggledChoice } from "./productChoices";
 export function DigitalQuestionsStep() {
   const form = useFormContext();
   if (!form) return <Typography>Error: Form context not available.</Typography>;
-  const answers: DigitalMarketingQuestions = { ...INITIAL_FORM_STATE.digitalMarketingQuestions, ...form.formState.digitalMarketingQuestions };
-  const write = (changes: Partial<DigitalMarketingQuestions>) => form.updateFormState({ digitalMarketingQuestions: { ...answers, ...changes } });
+  const answers: DigitalMarketingQuestions = {
+    ...INITIAL_FORM_STATE.digitalMarketingQuestions,
+    ...form.formState.digitalMarketingQuestions,
+  };
+  const write = (changes: Partial<DigitalMarketingQuestions>) =>
+    form.updateFormState({ digitalMarketingQuestions: { ...answers, ...changes } });
   return (
     <Box>
-      <Typography variant="h5" component="h2" gutterBottom>Digital Marketing Service Questions</Typography>
+      <Typography variant="h5" component="h2" gutterBottom>
+        Digital Marketing Service Questions
+      </Typography>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2.5 }}>
         {DIGITAL_QUESTIONS.map((question) =>
           question.kind === "text" ? (
@@ -39,7 +45,16 @@ export function DigitalQuestionsStep() {
                   <FormControlLabel
                     key={label}
                     label={label}
-                    control={<Checkbox checked={(answers[question.field] ?? []).includes(label)} onChange={(event) => write({ [question.field]: toggledChoice(answers[question.field] ?? [], label, event.target.checked) })} />}
+                    control={
+                      <Checkbox
+                        checked={(answers[question.field] ?? []).includes(label)}
+                        onChange={(event) =>
+                          write({
+                            [question.field]: toggledChoice(answers[question.field] ?? [], label, event.target.checked),
+                          })
+                        }
+                      />
+                    }
                   />
                 ))}
               </FormGroup>

@@ -21,19 +21,29 @@ export function ProductTypeStep() {
   };
   return (
     <Box>
-      <Typography variant="h5" component="h2" gutterBottom>Select a Product Type</Typography>
-      <Typography color="text.secondary" sx={{ mb: 3 }}>Please select the type of marketing product you&apos;d like to order.</Typography>
+      <Typography variant="h5" component="h2" gutterBottom>
+        Select a Product Type
+      </Typography>
+      <Typography color="text.secondary" sx={{ mb: 3 }}>
+        Please select the type of marketing product you&apos;d like to order.
+      </Typography>
       <Box sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", sm: "1fr 1fr", lg: "repeat(4, 1fr)" }, gap: 2 }}>
         {PRODUCT_CHOICES.map((choice) => (
           <Card key={choice.type} variant="outlined" sx={{ display: "flex", flexDirection: "column" }}>
             <CardActionArea onClick={() => choose(choice)} sx={{ flexGrow: 1, alignItems: "flex-start" }}>
               <CardContent>
-                <Typography variant="h6" component="h3" gutterBottom>{choice.title}</Typography>
-                <Typography variant="body2" color="text.secondary">{choice.text}</Typography>
+                <Typography variant="h6" component="h3" gutterBottom>
+                  {choice.title}
+                </Typography>
+                <Typography variant="body2" color="text.secondary">
+                  {choice.text}
+                </Typography>
               </CardContent>
             </CardActionArea>
             <Box sx={{ p: 2, pt: 0 }}>
-              <Button fullWidth variant="contained" onClick={() => choose(choice)}>{choice.button}</Button>
+              <Button fullWidth variant="contained" onClick={() => choose(choice)}>
+                {choice.button}
+              </Button>
             </Box>
           </Card>
         ))}

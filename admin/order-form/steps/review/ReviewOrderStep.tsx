@@ -24,35 +24,68 @@ import { ARTWORK_PREFERENCE_LABELS, labelOf } from "../../../../domain/orders/or
 import { reviewAgreementData } from "./reviewAgreement";
 import { pageReviewBackend, printedAgreementPath, type ReviewBackend } from "./reviewBackend";
 import {
-  buildReviewCopy, cancelReview, editDistributionDate, editReview, minimumGuarantee, reviewSaveChanges, totalHouseholdsOf,
-  type DecimalField, type ReviewCopy, type TextField as CopyTextField, type WholeField,
+  buildReviewCopy,
+  cancelReview,
+  editDistributionDate,
+  editReview,
+  minimumGuarantee,
+  reviewSaveChanges,
+  totalHouseholdsOf,
+  type DecimalField,
+  type ReviewCopy,
+  type TextField as CopyTextField,
+  type WholeField,
 } from "./reviewCopy";
 import { useOwnForward } from "../../stepForward";
-import { trackingNumberText, useReservedTrackingNumber, type ReserveTrackingNumber } from "../../trackingNumberReservation";
+import {
+  trackingNumberText,
+  useReservedTrackingNumber,
+  type ReserveTrackingNumber,
+} from "../../trackingNumberReservation";
 
 export const AGREEMENT_ROUTE = "/order-form/agreement";
-const SIZES: readonly [string, string][] = [["quarter", "Quarter Page"], ["half", "Half Page"], ["full", "Full Page"], ["double", "Double Page"]];
+const SIZES: readonly [string, string][] = [
+  ["quarter", "Quarter Page"],
+  ["half", "Half Page"],
+  ["full", "Full Page"],
+  ["double", "Double Page"],
+];
 
-const localDay = (date: Date | null): string => (date ? `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}` : "");
+const localDay = (date: Date | null): string =>
+  date
+    ? `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`
+    : "";
 const shown = (value: string | number | undefined): string => (value === undefined ? "" : String(value));
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Paper variant="outlined" sx={{ p: 2 }} aria-label={title} component="section">
-      <Typography variant="h6" component="h3" gutterBottom>{title}</Typography>
+      <Typography variant="h6" component="h3" gutterBottom>
+        {title}
+      </Typography>
       <Box sx={{ display: "grid", gridTemplateColumns: { xs: "1fr", md: "1fr 1fr" }, gap: 2 }}>{children}</Box>
     </Paper>
   );
 }
 
-export function ReviewOrderStep({ backend, fonts = pageFontSource, reserveTrackingNumber }: { backend?: ReviewBackend; fonts?: PdfFontSource; reserveTrackingNumber?: ReserveTrackingNumber }) {
+export function ReviewOrderStep({
+  backend,
+  fonts = pageFontSource,
+  reserveTrackingNumber,
+}: {
+  backend?: ReviewBackend;
+  fonts?: PdfFontSource;
+  reserveTrackingNumber?: ReserveTrackingNumber;
+}) {
   useOwnForward();
   const form = useFormContext();
   const tracking = useReservedTrackingNumber(reserveTrackingNumber);
   const navigate = useNavigate();
   // a number saved on an earlier visit stays this order's: a return to the step draws no new one
   const savedNumber = nonEmptyText(form?.formState.contractDetails?.["contractNumber"]);
-  const [copy, setCopy] = useState<ReviewCopy | null>(() => (form ? buildReviewCopy(form.formState, savedNumber ?? generateContractNumber()) : null));
+  const [copy, setCopy] = useState<ReviewCopy | null>(() =>
+    form ? buildReviewCopy(form.formState, savedNumber ?? generateContractNumber()) : null,
+  );
   const [editing, setEditing] = useState(false);
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
@@ -65,7 +98,8 @@ export function ReviewOrderStep({ backend, fonts = pageFontSource, reserveTracki
   const guarantee = minimumGuarantee(households, copy.distributionGuaranteePercentage);
   const access = async () => backend ?? (await pageReviewBackend());
 
-  const edit = (field: CopyTextField | WholeField | DecimalField) => (text: string) => setCopy((current) => (current ? editReview(current, field, text, zones.length) : current));
+  const edit = (field: CopyTextField | WholeField | DecimalField) => (text: string) =>
+    setCopy((current) => (current ? editReview(current, field, text, zones.length) : current));
 
   /** Writes the copy into the form, then makes its number a reserved one. */
   async function save(): Promise<ReviewCopy> {
@@ -95,7 +129,10 @@ export function ReviewOrderStep({ backend, fonts = pageFontSource, reserveTracki
       const saved = await save();
       const now = new Date();
       const bytes = (await AgreementDocument.create(reviewAgreementData(saved, formState, now), fonts)).layout();
-      window.open(URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/pdf" })), "_blank");
+      window.open(
+        URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/pdf" })),
+        "_blank",
+      );
       // the form keeps the stored file, never the page's own address of it
       const stored = await (await access()).storeAgreement(bytes, printedAgreementPath(saved.contractNumber, now));
       form?.updateFormState({ contractPdfUrl: stored });
@@ -106,7 +143,12 @@ export function ReviewOrderStep({ backend, fonts = pageFontSource, reserveTracki
     }
   }
 
-  const field = (label: string, value: string | number | undefined, onChange?: (text: string) => void, extra: { money?: boolean; number?: boolean } = {}) => (
+  const field = (
+    label: string,
+    value: string | number | undefined,
+    onChange?: (text: string) => void,
+    extra: { money?: boolean; number?: boolean } = {},
+  ) => (
     <TextField
       label={label}
       value={shown(value)}
@@ -121,18 +163,44 @@ export function ReviewOrderStep({ backend, fonts = pageFontSource, reserveTracki
   return (
     <Box sx={{ display: "grid", gap: 2 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
-        <Typography variant="h5" component="h2" sx={{ flexGrow: 1 }}>Review Order &amp; Contract Details</Typography>
+        <Typography variant="h5" component="h2" sx={{ flexGrow: 1 }}>
+          Review Order &amp; Contract Details
+        </Typography>
         {editing ? (
           <>
-            <Button variant="contained" onClick={() => void save()}>Save</Button>
-            <Button variant="outlined" onClick={() => { setCopy(cancelReview(copy, formState)); setEditing(false); }}>Cancel</Button>
+            <Button variant="contained" onClick={() => void save()}>
+              Save
+            </Button>
+            <Button
+              variant="outlined"
+              onClick={() => {
+                setCopy(cancelReview(copy, formState));
+                setEditing(false);
+              }}
+            >
+              Cancel
+            </Button>
           </>
         ) : (
-          <Button variant="outlined" onClick={() => setEditing(true)}>Edit Details</Button>
+          <Button variant="outlined" onClick={() => setEditing(true)}>
+            Edit Details
+          </Button>
         )}
-        <Button variant="contained" color="secondary" disabled={busy} onClick={() => void generate()} startIcon={busy ? <CircularProgress size={16} /> : null}>Generate Contract</Button>
+        <Button
+          variant="contained"
+          color="secondary"
+          disabled={busy}
+          onClick={() => void generate()}
+          startIcon={busy ? <CircularProgress size={16} /> : null}
+        >
+          Generate Contract
+        </Button>
       </Box>
-      {problem ? <Alert severity="warning" onClose={() => setProblem(null)}>{problem}</Alert> : null}
+      {problem ? (
+        <Alert severity="warning" onClose={() => setProblem(null)}>
+          {problem}
+        </Alert>
+      ) : null}
       <Section title="Contract Information">
         {field("Contract Number", copy.contractNumber, edit("contractNumber"))}
         {fixed("Tracking #", trackingNumberText(tracking))}
@@ -149,20 +217,42 @@ export function ReviewOrderStep({ backend, fonts = pageFontSource, reserveTracki
         {field("Postal Code", copy.postalCode, edit("postalCode"))}
       </Section>
       <Section title="Service Specifications">
-        <TextField select label="Advertisement Size" value={SIZES.some(([size]) => size === copy.pageSize) ? copy.pageSize : ""} disabled={!editing} onChange={(event) => edit("pageSize")(event.target.value)}>
-          {SIZES.map(([size, text]) => <MenuItem key={size} value={size}>{text}</MenuItem>)}
+        <TextField
+          select
+          label="Advertisement Size"
+          value={SIZES.some(([size]) => size === copy.pageSize) ? copy.pageSize : ""}
+          disabled={!editing}
+          onChange={(event) => edit("pageSize")(event.target.value)}
+        >
+          {SIZES.map(([size, text]) => (
+            <MenuItem key={size} value={size}>
+              {text}
+            </MenuItem>
+          ))}
         </TextField>
         {fixed("Distribution Quantity", `Approximately ${households.toLocaleString()} units`)}
         {field("Campaign Duration (Months)", copy.duration, edit("duration"))}
-        <TextField type="date" label="Tentative Distribution Date" value={localDay(copy.tentativeDistributionDate)} disabled={!editing} slotProps={{ inputLabel: { shrink: true } }} onChange={(event) => setCopy(editDistributionDate(copy, event.target.value))} />
+        <TextField
+          type="date"
+          label="Tentative Distribution Date"
+          value={localDay(copy.tentativeDistributionDate)}
+          disabled={!editing}
+          slotProps={{ inputLabel: { shrink: true } }}
+          onChange={(event) => setCopy(editDistributionDate(copy, event.target.value))}
+        />
         {field("Distribution Window (Days)", copy.distributionWindow, edit("distributionWindow"))}
       </Section>
       <Paper variant="outlined" sx={{ p: 2 }} aria-label="Distribution Locations" component="section">
-        <Typography variant="h6" component="h3" gutterBottom>Distribution Locations</Typography>
+        <Typography variant="h6" component="h3" gutterBottom>
+          Distribution Locations
+        </Typography>
         {zones.map((zone) => (
           <Box key={zone.id} sx={{ py: 0.5 }}>
             <Typography>{zone.name ?? zone.id}</Typography>
-            <Typography variant="body2" color="text.secondary">{`Households: ${(typeof zone.households === "number" ? zone.households : 0).toLocaleString()}`}</Typography>
+            <Typography
+              variant="body2"
+              color="text.secondary"
+            >{`Households: ${(typeof zone.households === "number" ? zone.households : 0).toLocaleString()}`}</Typography>
           </Box>
         ))}
         <Typography sx={{ mt: 1, fontWeight: 600 }} data-testid="review-zone-summary">
@@ -184,26 +274,49 @@ export function ReviewOrderStep({ backend, fonts = pageFontSource, reserveTracki
       <Section title="Distribution Obligations">
         {fixed("GPS Tracking", copy.gpsTracking ? "Yes" : "No")}
         {field("Weather Contingency (Days)", copy.weatherContingencyDays, edit("weatherContingencyDays"))}
-        {field("Distribution Guarantee", `${shown(copy.distributionGuaranteePercentage)}%`, edit("distributionGuaranteePercentage"))}
+        {field(
+          "Distribution Guarantee",
+          `${shown(copy.distributionGuaranteePercentage)}%`,
+          edit("distributionGuaranteePercentage"),
+        )}
       </Section>
       {formState.uploadedFiles.length > 0 ? (
         <Paper variant="outlined" sx={{ p: 2 }} aria-label="Uploaded Assets" component="section">
-          <Typography variant="h6" component="h3" gutterBottom>Uploaded Assets</Typography>
+          <Typography variant="h6" component="h3" gutterBottom>
+            Uploaded Assets
+          </Typography>
           {formState.uploadedFiles.map((file) => (
-            <Typography key={file.id}>{`${String(file["name"] ?? "")} ${((typeof file["size"] === "number" ? file["size"] : 0) / 1024).toFixed(1)} KB`}</Typography>
+            <Typography
+              key={file.id}
+            >{`${String(file["name"] ?? "")} ${((typeof file["size"] === "number" ? file["size"] : 0) / 1024).toFixed(1)} KB`}</Typography>
           ))}
         </Paper>
       ) : null}
       {formState.websiteLink ? (
         <Paper variant="outlined" sx={{ p: 2 }} aria-label="Website for Assets" component="section">
-          <Typography variant="h6" component="h3" gutterBottom>Website for Assets</Typography>
+          <Typography variant="h6" component="h3" gutterBottom>
+            Website for Assets
+          </Typography>
           <Typography>{formState.websiteLink}</Typography>
         </Paper>
       ) : null}
-      <Typography variant="body2" color="text.secondary">Please review all details carefully. Click &quot;Edit Details&quot; to make changes or &quot;Generate Contract&quot; to create the full service agreement PDF.</Typography>
+      <Typography variant="body2" color="text.secondary">
+        Please review all details carefully. Click &quot;Edit Details&quot; to make changes or &quot;Generate
+        Contract&quot; to create the full service agreement PDF.
+      </Typography>
       <Box sx={{ display: "flex", justifyContent: "space-between" }}>
-        <Button variant="outlined" onClick={() => void navigate(-1)}>Back</Button>
-        <Button variant="contained" onClick={() => { void save(); void navigate(AGREEMENT_ROUTE); }}>Proceed to Agreement</Button>
+        <Button variant="outlined" onClick={() => void navigate(-1)}>
+          Back
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            void save();
+            void navigate(AGREEMENT_ROUTE);
+          }}
+        >
+          Proceed to Agreement
+        </Button>
       </Box>
     </Box>
   );

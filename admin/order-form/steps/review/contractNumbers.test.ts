@@ -21,10 +21,16 @@ describe("contract number reservations", () => {
     backend = startStaffTestBackend();
     const [sales, other] = await Promise.all([backend.signIn("sales"), backend.signIn("sales")]);
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    expect(await reserveContractNumber(sales.db, "TPX-2026-03-007", sales.uid, MARCH, draws(8))).toBe("TPX-2026-03-007");
+    expect(await reserveContractNumber(sales.db, "TPX-2026-03-007", sales.uid, MARCH, draws(8))).toBe(
+      "TPX-2026-03-007",
+    );
     // the same contract saved again, or its review step opened again
-    expect(await reserveContractNumber(sales.db, "TPX-2026-03-007", sales.uid, MARCH, draws(8))).toBe("TPX-2026-03-007");
-    expect(await reserveContractNumber(other.db, "TPX-2026-03-007", other.uid, MARCH, draws(7, 9))).toBe("TPX-2026-03-009");
+    expect(await reserveContractNumber(sales.db, "TPX-2026-03-007", sales.uid, MARCH, draws(8))).toBe(
+      "TPX-2026-03-007",
+    );
+    expect(await reserveContractNumber(other.db, "TPX-2026-03-007", other.uid, MARCH, draws(7, 9))).toBe(
+      "TPX-2026-03-009",
+    );
     expect(backend.stored("contractNumbers/TPX-2026-03-009")).toMatchObject({ reservedBy: other.uid });
   });
 
@@ -47,14 +53,32 @@ describe("contract number reservations", () => {
     backend.seed("contractNumbers/TPX-2026-03-005", { reservedBy: "someone" });
     backend.seed("contractNumbers/TPX-2026-03-005100", { reservedBy: "someone" });
     // a month whose three-digit numbers are taken still numbers its contracts
-    expect(await reserveContractNumber(sales.db, "TPX-2026-03-005", sales.uid, MARCH, draws(...Array(CONTRACT_NUMBER_ATTEMPTS).fill(5), 6))).toBe("TPX-2026-03-006100");
-    await expect(reserveContractNumber(sales.db, "TPX-2026-03-005", sales.uid, MARCH, draws(...Array(2 * CONTRACT_NUMBER_ATTEMPTS).fill(5)))).rejects.toThrow("No free contract number found");
+    expect(
+      await reserveContractNumber(
+        sales.db,
+        "TPX-2026-03-005",
+        sales.uid,
+        MARCH,
+        draws(...Array(CONTRACT_NUMBER_ATTEMPTS).fill(5), 6),
+      ),
+    ).toBe("TPX-2026-03-006100");
+    await expect(
+      reserveContractNumber(
+        sales.db,
+        "TPX-2026-03-005",
+        sales.uid,
+        MARCH,
+        draws(...Array(2 * CONTRACT_NUMBER_ATTEMPTS).fill(5)),
+      ),
+    ).rejects.toThrow("No free contract number found");
     expect(await reserveContractNumber(sales.db, "a/b", sales.uid, MARCH, draws(6))).toBe("TPX-2026-03-006");
   });
 
   it("is refused to a signed-in account without a staff role", async () => {
     backend = startStaffTestBackend();
     const plain = await backend.signIn(null);
-    await expect(reserveContractNumber(plain.db, "TPX-2026-03-200", plain.uid, MARCH)).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(reserveContractNumber(plain.db, "TPX-2026-03-200", plain.uid, MARCH)).rejects.toMatchObject({
+      code: "permission-denied",
+    });
   });
 });

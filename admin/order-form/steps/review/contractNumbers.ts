@@ -11,9 +11,16 @@ const WIDE_DIGITS = 6;
 class ContractNumberTaken extends Error {}
 
 /** A number can name a reservation when it is one path segment. */
-const usable = (number: string): boolean => number.trim() !== "" && !number.includes("/") && number !== "." && number !== "..";
+const usable = (number: string): boolean =>
+  number.trim() !== "" && !number.includes("/") && number !== "." && number !== "..";
 
-export async function reserveContractNumber(db: Firestore, wanted: string, reservedBy: string, now: Date = new Date(), random: () => number = Math.random): Promise<string> {
+export async function reserveContractNumber(
+  db: Firestore,
+  wanted: string,
+  reservedBy: string,
+  now: Date = new Date(),
+  random: () => number = Math.random,
+): Promise<string> {
   let candidate = usable(wanted) ? wanted : generateContractNumber(now, random);
   for (let attempt = 1; attempt <= 2 * CONTRACT_NUMBER_ATTEMPTS; attempt += 1) {
     try {

@@ -9,12 +9,24 @@ import { minimumGuarantee, totalHouseholdsOf, type ReviewCopy } from "./reviewCo
 
 const num = (value: number | undefined): number => value ?? 0;
 
-export function reviewAgreementData(copy: ReviewCopy, form: FormState, now: Date = new Date(), company: CompanyDetails = settingsCompanyDetails()): AgreementData {
+export function reviewAgreementData(
+  copy: ReviewCopy,
+  form: FormState,
+  now: Date = new Date(),
+  company: CompanyDetails = settingsCompanyDetails(),
+): AgreementData {
   const zones = form.selectedZones ?? [];
   return {
     customerInfo: {
-      businessName: copy.businessName, contactName: copy.contactName, email: copy.email, phone: copy.phone, address: copy.address,
-      city: copy.city, province: copy.province, postalCode: copy.postalCode, website: form.websiteLink,
+      businessName: copy.businessName,
+      contactName: copy.contactName,
+      email: copy.email,
+      phone: copy.phone,
+      address: copy.address,
+      city: copy.city,
+      province: copy.province,
+      postalCode: copy.postalCode,
+      website: form.websiteLink,
     },
     contractDetails: {
       contractNumber: copy.contractNumber,
@@ -32,8 +44,16 @@ export function reviewAgreementData(copy: ReviewCopy, form: FormState, now: Date
       gpsTracking: copy.gpsTracking,
       weatherContingencyDays: num(copy.weatherContingencyDays),
     },
-    selectedZones: zones.map((zone) => ({ name: zone.name ?? "", households: typeof zone.households === "number" ? zone.households : 0 })),
-    companyInfo: { name: COMPANY_NAME, address: company.address, representative: company.representative, title: COMPANY_TITLE },
+    selectedZones: zones.map((zone) => ({
+      name: zone.name ?? "",
+      households: typeof zone.households === "number" ? zone.households : 0,
+    })),
+    companyInfo: {
+      name: COMPANY_NAME,
+      address: company.address,
+      representative: company.representative,
+      title: COMPANY_TITLE,
+    },
     artworkPreference: form.artworkPreference,
     serviceFocus: form.serviceFocus,
     fontRequested: form.fontRequested,

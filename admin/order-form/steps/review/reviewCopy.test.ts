@@ -1,20 +1,57 @@
 import { describe, expect, it } from "vitest";
 import { INITIAL_FORM_STATE, type FormState } from "../../formState";
-import { buildReviewCopy, cancelReview, editDistributionDate, editReview, leadingDecimal, leadingWhole, minimumGuarantee, reviewSaveChanges, totalHouseholdsOf } from "./reviewCopy";
+import {
+  buildReviewCopy,
+  cancelReview,
+  editDistributionDate,
+  editReview,
+  leadingDecimal,
+  leadingWhole,
+  minimumGuarantee,
+  reviewSaveChanges,
+  totalHouseholdsOf,
+} from "./reviewCopy";
 
 const NOW = new Date(2026, 2, 14, 10, 30);
-const zones = (count: number, households = 1000) => Array.from({ length: count }, (_, index) => ({ id: `nw-b-${index + 1}`, name: `Zone #${index + 1}`, households }));
+const zones = (count: number, households = 1000) =>
+  Array.from({ length: count }, (_, index) => ({ id: `nw-b-${index + 1}`, name: `Zone #${index + 1}`, households }));
 const formWith = (changes: Partial<FormState>): FormState => ({ ...INITIAL_FORM_STATE, ...changes });
 
 describe("the review's working copy", () => {
   it("starts from the form with the default terms and a distribution two weeks out", () => {
-    const form = formWith({ customerInfo: { businessName: "Birch Bakery", contactName: "Ana", email: "ana@birch.example", phone: "555", address: "1 Main" }, pricingConfig: {}, selectedZones: [] });
+    const form = formWith({
+      customerInfo: {
+        businessName: "Birch Bakery",
+        contactName: "Ana",
+        email: "ana@birch.example",
+        phone: "555",
+        address: "1 Main",
+      },
+      pricingConfig: {},
+      selectedZones: [],
+    });
     const copy = buildReviewCopy(form, "TPX-2026-03-007", NOW);
     expect(copy).toEqual({
-      businessName: "Birch Bakery", contactName: "Ana", email: "ana@birch.example", phone: "555", address: "1 Main", postalCode: "",
-      city: "Tornvale", province: "Westmark", pageSize: "half", duration: 1, ratePerZone: 700, serviceFee: 0,
-      contractNumber: "TPX-2026-03-007", tentativeDistributionDate: new Date(2026, 2, 28, 10, 30), distributionWindow: 7, artworkRevisions: 2,
-      additionalRevisionFee: 50, distributionGuaranteePercentage: 80, gpsTracking: true, weatherContingencyDays: 3,
+      businessName: "Birch Bakery",
+      contactName: "Ana",
+      email: "ana@birch.example",
+      phone: "555",
+      address: "1 Main",
+      postalCode: "",
+      city: "Tornvale",
+      province: "Westmark",
+      pageSize: "half",
+      duration: 1,
+      ratePerZone: 700,
+      serviceFee: 0,
+      contractNumber: "TPX-2026-03-007",
+      tentativeDistributionDate: new Date(2026, 2, 28, 10, 30),
+      distributionWindow: 7,
+      artworkRevisions: 2,
+      additionalRevisionFee: 50,
+      distributionGuaranteePercentage: 80,
+      gpsTracking: true,
+      weatherContingencyDays: 3,
     });
   });
 
@@ -24,12 +61,20 @@ describe("the review's working copy", () => {
     ["a page size outside the table", { pageSize: "third", duration: 1 }, 4, 0, 0],
     ["no zones", { pageSize: "double", duration: 1 }, 0, 2900, 0],
   ])("prices %s", (_case, pricing, zoneCount, rate, fee) => {
-    const copy = buildReviewCopy(formWith({ pricingConfig: pricing, selectedZones: zones(zoneCount) }), "TPX-2026-03-001", NOW);
+    const copy = buildReviewCopy(
+      formWith({ pricingConfig: pricing, selectedZones: zones(zoneCount) }),
+      "TPX-2026-03-001",
+      NOW,
+    );
     expect([copy.ratePerZone, copy.serviceFee]).toEqual([rate, fee]);
   });
 
   it("re-rates when the size or months change, re-prices a new rate, and lets a typed fee stand until then", () => {
-    const start = buildReviewCopy(formWith({ pricingConfig: { pageSize: "full", duration: 1 }, selectedZones: zones(4) }), "TPX-2026-03-001", NOW);
+    const start = buildReviewCopy(
+      formWith({ pricingConfig: { pageSize: "full", duration: 1 }, selectedZones: zones(4) }),
+      "TPX-2026-03-001",
+      NOW,
+    );
     const steps: [Parameters<typeof editReview>[1], string, number | undefined, number | undefined][] = [
       ["ratePerZone", "500", 500, 2000],
       ["serviceFee", "1999.5 dollars", 500, 1999.5],
@@ -58,7 +103,12 @@ describe("the review's working copy", () => {
   });
 
   it("takes the guarantee without its percent sign and rounds the minimum down", () => {
-    const copy = editReview(buildReviewCopy(formWith({}), "TPX-2026-03-001", NOW), "distributionGuaranteePercentage", "85%", 0);
+    const copy = editReview(
+      buildReviewCopy(formWith({}), "TPX-2026-03-001", NOW),
+      "distributionGuaranteePercentage",
+      "85%",
+      0,
+    );
     expect(copy.distributionGuaranteePercentage).toBe(85);
     expect(minimumGuarantee(2347, 85)).toBe(1994);
     expect(minimumGuarantee(totalHouseholdsOf(zones(3)), 80)).toBe(2400);
@@ -74,7 +124,14 @@ describe("the review's working copy", () => {
 
 describe("the customer's city beside the address", () => {
   const withAddress = (address: string, selectedCity?: string) =>
-    buildReviewCopy(formWith({ customerInfo: { ...INITIAL_FORM_STATE.customerInfo, address }, ...(selectedCity ? { selectedCity } : {}) }), "TPX-2026-03-001", NOW).city;
+    buildReviewCopy(
+      formWith({
+        customerInfo: { ...INITIAL_FORM_STATE.customerInfo, address },
+        ...(selectedCity ? { selectedCity } : {}),
+      }),
+      "TPX-2026-03-001",
+      NOW,
+    ).city;
 
   it.each([
     ["an address in another city than the campaign's", "12 Harbour Rd, Fenwater", "Ashmere", "Fenwater"],
@@ -96,8 +153,18 @@ describe("the customer's city beside the address", () => {
 
 describe("saving and cancelling the review", () => {
   const form = formWith({
-    customerInfo: { businessName: "Birch Bakery", contactName: "Ana", email: "ana@birch.example", phone: "555", address: "1 Main", postalCode: "T1X", website: "kept" },
-    pricingConfig: { pageSize: "full", duration: 2, ratePerZone: 249 }, selectedZones: zones(3), selectedCity: "Fenwater",
+    customerInfo: {
+      businessName: "Birch Bakery",
+      contactName: "Ana",
+      email: "ana@birch.example",
+      phone: "555",
+      address: "1 Main",
+      postalCode: "T1X",
+      website: "kept",
+    },
+    pricingConfig: { pageSize: "full", duration: 2, ratePerZone: 249 },
+    selectedZones: zones(3),
+    selectedCity: "Fenwater",
   });
 
   it("merges the customer and price into the form and replaces the contract details; a city the address and campaign give and the province stay out", () => {
@@ -107,14 +174,24 @@ describe("saving and cancelling the review", () => {
     expect(changes.customerInfo).toEqual({ ...form.customerInfo, businessName: "Birch & Co" });
     expect(changes.pricingConfig).toEqual({ pageSize: "full", duration: 7, ratePerZone: 1100 });
     expect(changes.contractDetails).toEqual({
-      contractNumber: "TPX-2026-03-042", tentativeDistributionDate: new Date(2026, 2, 28, 10, 30), distributionWindow: 7, serviceFee: 3300,
-      artworkRevisions: 2, additionalRevisionFee: 50, distributionGuaranteePercentage: 80, gpsTracking: true, weatherContingencyDays: 3,
+      contractNumber: "TPX-2026-03-042",
+      tentativeDistributionDate: new Date(2026, 2, 28, 10, 30),
+      distributionWindow: 7,
+      serviceFee: 3300,
+      artworkRevisions: 2,
+      additionalRevisionFee: 50,
+      distributionGuaranteePercentage: 80,
+      gpsTracking: true,
+      weatherContingencyDays: 3,
     });
     expect(JSON.stringify(changes)).not.toContain("Westmark");
   });
 
   it("keeps a hand-typed city with the customer, so a return to the step and the agreement show it", () => {
-    const typed = reviewSaveChanges(editReview(buildReviewCopy(form, "TPX-2026-03-042", NOW), "city", "Ashmere", 3), form);
+    const typed = reviewSaveChanges(
+      editReview(buildReviewCopy(form, "TPX-2026-03-042", NOW), "city", "Ashmere", 3),
+      form,
+    );
     expect(typed.customerInfo.city).toBe("Ashmere");
     expect(buildReviewCopy({ ...form, customerInfo: typed.customerInfo }, "TPX-2026-03-042", NOW).city).toBe("Ashmere");
   });
@@ -131,6 +208,13 @@ describe("saving and cancelling the review", () => {
     copy = editReview(copy, "ratePerZone", "10", 3);
     copy = editReview(copy, "postalCode", "Z9Z", 3);
     const cancelled = cancelReview(copy, form);
-    expect(cancelled).toMatchObject({ distributionWindow: 12, contactName: "Ana", ratePerZone: 1300, serviceFee: 3900, postalCode: "Z9Z", contractNumber: "TPX-2026-03-042" });
+    expect(cancelled).toMatchObject({
+      distributionWindow: 12,
+      contactName: "Ana",
+      ratePerZone: 1300,
+      serviceFee: 3900,
+      postalCode: "Z9Z",
+      contractNumber: "TPX-2026-03-042",
+    });
   });
 });

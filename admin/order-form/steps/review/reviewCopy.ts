@@ -30,8 +30,15 @@ export interface ReviewCopy extends ContractDetails, Omit<AgreementCustomer, "we
 }
 
 export const CONTRACT_DETAIL_FIELDS = [
-  "contractNumber", "tentativeDistributionDate", "distributionWindow", "serviceFee", "artworkRevisions", "additionalRevisionFee",
-  "distributionGuaranteePercentage", "gpsTracking", "weatherContingencyDays",
+  "contractNumber",
+  "tentativeDistributionDate",
+  "distributionWindow",
+  "serviceFee",
+  "artworkRevisions",
+  "additionalRevisionFee",
+  "distributionGuaranteePercentage",
+  "gpsTracking",
+  "weatherContingencyDays",
 ] as const satisfies readonly (keyof ContractDetails)[];
 
 type Form = Pick<FormState, "customerInfo" | "pricingConfig" | "selectedZones" | "selectedCity">;
@@ -44,15 +51,38 @@ export function reviewRate(pageSize: string, duration: number | undefined): numb
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** The price and customer fields as the form holds them. */
-function fromForm(form: Form): Pick<ReviewCopy, "businessName" | "contactName" | "email" | "phone" | "address" | "city" | "postalCode" | "pageSize" | "duration" | "ratePerZone" | "serviceFee"> {
+function fromForm(
+  form: Form,
+): Pick<
+  ReviewCopy,
+  | "businessName"
+  | "contactName"
+  | "email"
+  | "phone"
+  | "address"
+  | "city"
+  | "postalCode"
+  | "pageSize"
+  | "duration"
+  | "ratePerZone"
+  | "serviceFee"
+> {
   const customer: Partial<CustomerInfo> = form.customerInfo;
   const pageSize = form.pricingConfig.pageSize || "half";
   const duration = form.pricingConfig.duration || 1;
   const ratePerZone = reviewRate(pageSize, duration);
   return {
-    businessName: textOf(customer.businessName), contactName: textOf(customer.contactName), email: textOf(customer.email), phone: textOf(customer.phone),
-    address: textOf(customer.address), city: customerCityOf(form), postalCode: textOf(customer.postalCode),
-    pageSize, duration, ratePerZone, serviceFee: ratePerZone * form.selectedZones.length,
+    businessName: textOf(customer.businessName),
+    contactName: textOf(customer.contactName),
+    email: textOf(customer.email),
+    phone: textOf(customer.phone),
+    address: textOf(customer.address),
+    city: customerCityOf(form),
+    postalCode: textOf(customer.postalCode),
+    pageSize,
+    duration,
+    ratePerZone,
+    serviceFee: ratePerZone * form.selectedZones.length,
   };
 }
 
@@ -83,15 +113,37 @@ export function leadingDecimal(text: string): number | undefined {
   return match ? Number.parseFloat(match[1] ?? "") : undefined;
 }
 
-export type TextField = "businessName" | "contactName" | "email" | "phone" | "address" | "city" | "province" | "postalCode" | "contractNumber" | "pageSize";
-export type WholeField = "duration" | "distributionWindow" | "artworkRevisions" | "weatherContingencyDays" | "distributionGuaranteePercentage";
+export type TextField =
+  | "businessName"
+  | "contactName"
+  | "email"
+  | "phone"
+  | "address"
+  | "city"
+  | "province"
+  | "postalCode"
+  | "contractNumber"
+  | "pageSize";
+export type WholeField =
+  "duration" | "distributionWindow" | "artworkRevisions" | "weatherContingencyDays" | "distributionGuaranteePercentage";
 export type DecimalField = "ratePerZone" | "serviceFee" | "additionalRevisionFee";
 
-const WHOLE_FIELDS: readonly string[] = ["duration", "distributionWindow", "artworkRevisions", "weatherContingencyDays", "distributionGuaranteePercentage"];
+const WHOLE_FIELDS: readonly string[] = [
+  "duration",
+  "distributionWindow",
+  "artworkRevisions",
+  "weatherContingencyDays",
+  "distributionGuaranteePercentage",
+];
 const DECIMAL_FIELDS: readonly string[] = ["ratePerZone", "serviceFee", "additionalRevisionFee"];
 
 /** One typed edit: numbers parsed from the text; a new size or length re-rates, a new rate re-prices, a hand-typed fee stands until then. */
-export function editReview(copy: ReviewCopy, field: TextField | WholeField | DecimalField, text: string, zoneCount: number): ReviewCopy {
+export function editReview(
+  copy: ReviewCopy,
+  field: TextField | WholeField | DecimalField,
+  text: string,
+  zoneCount: number,
+): ReviewCopy {
   let value: string | number | undefined = text;
   if (field === "distributionGuaranteePercentage") value = leadingWhole(text.replace(/%/g, ""));
   else if (WHOLE_FIELDS.includes(field)) value = leadingWhole(text);
@@ -110,7 +162,10 @@ export function editReview(copy: ReviewCopy, field: TextField | WholeField | Dec
 /** The chosen calendar day at local midnight; none when the field is emptied. */
 export function editDistributionDate(copy: ReviewCopy, day: string): ReviewCopy {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  return { ...copy, tentativeDistributionDate: match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null };
+  return {
+    ...copy,
+    tentativeDistributionDate: match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null,
+  };
 }
 
 /**
@@ -118,7 +173,10 @@ export function editDistributionDate(copy: ReviewCopy, day: string): ReviewCopy 
  * replaced whole. The city is kept only when it is not the one the address
  * and the campaign already give; the province stays on the screen.
  */
-export function reviewSaveChanges(copy: ReviewCopy, form: Pick<FormState, "customerInfo" | "pricingConfig" | "selectedCity">): Pick<FormState, "customerInfo" | "pricingConfig" | "contractDetails"> {
+export function reviewSaveChanges(
+  copy: ReviewCopy,
+  form: Pick<FormState, "customerInfo" | "pricingConfig" | "selectedCity">,
+): Pick<FormState, "customerInfo" | "pricingConfig" | "contractDetails"> {
   const pricing: PricingConfig = { pageSize: copy.pageSize };
   if (copy.duration !== undefined) pricing.duration = copy.duration;
   if (copy.ratePerZone !== undefined) pricing.ratePerZone = copy.ratePerZone;
@@ -130,7 +188,13 @@ export function reviewSaveChanges(copy: ReviewCopy, form: Pick<FormState, "custo
   const givenCity = customerCityOf({ customerInfo: { address: copy.address }, selectedCity: form.selectedCity });
   return {
     customerInfo: {
-      ...customer, businessName: copy.businessName, contactName: copy.contactName, email: copy.email, phone: copy.phone, address: copy.address, postalCode: copy.postalCode,
+      ...customer,
+      businessName: copy.businessName,
+      contactName: copy.contactName,
+      email: copy.email,
+      phone: copy.phone,
+      address: copy.address,
+      postalCode: copy.postalCode,
       ...(copy.city !== givenCity ? { city: copy.city } : {}),
     },
     pricingConfig: { ...form.pricingConfig, ...pricing },

@@ -10,7 +10,15 @@ import { mapPageAddress } from "./mapFrameMessages";
 
 export const MAP_DIALOG_Z_INDEX = 2000;
 
-function MapFrame({ embedded, frameRef, onLoaded }: { embedded: boolean; frameRef: RefObject<HTMLIFrameElement | null>; onLoaded(): void }) {
+function MapFrame({
+  embedded,
+  frameRef,
+  onLoaded,
+}: {
+  embedded: boolean;
+  frameRef: RefObject<HTMLIFrameElement | null>;
+  onLoaded(): void;
+}) {
   const [loading, setLoading] = useState(true);
   return (
     <Box sx={{ position: "relative", flexGrow: 1 }}>
@@ -27,7 +35,20 @@ function MapFrame({ embedded, frameRef, onLoaded }: { embedded: boolean; frameRe
         }}
       />
       {loading ? (
-        <Box id="map-loading-indicator" role="status" sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, bgcolor: "background.paper" }}>
+        <Box
+          id="map-loading-indicator"
+          role="status"
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 2,
+            bgcolor: "background.paper",
+          }}
+        >
           <CircularProgress />
           <Typography>Loading interactive map...</Typography>
         </Box>
@@ -36,15 +57,58 @@ function MapFrame({ embedded, frameRef, onLoaded }: { embedded: boolean; frameRe
   );
 }
 
-export function MapDialog({ open, embedded, frameRef, onClose, onLoaded }: { open: boolean; embedded: boolean; frameRef: RefObject<HTMLIFrameElement | null>; onClose(): void; onLoaded(): void }) {
+export function MapDialog({
+  open,
+  embedded,
+  frameRef,
+  onClose,
+  onLoaded,
+}: {
+  open: boolean;
+  embedded: boolean;
+  frameRef: RefObject<HTMLIFrameElement | null>;
+  onClose(): void;
+  onLoaded(): void;
+}) {
   const panel = embedded
-    ? { width: "100%", maxWidth: "100%", height: "90vh", maxHeight: "90vh", m: 0, position: "absolute", top: "5vh", borderRadius: 0 }
+    ? {
+        width: "100%",
+        maxWidth: "100%",
+        height: "90vh",
+        maxHeight: "90vh",
+        m: 0,
+        position: "absolute",
+        top: "5vh",
+        borderRadius: 0,
+      }
     : { width: "100vw", maxWidth: "100vw", height: "100vh", maxHeight: "100vh", m: 0, borderRadius: 0 };
   return (
-    <Dialog open={open} onClose={onClose} disableAutoFocus disableEnforceFocus sx={{ zIndex: MAP_DIALOG_Z_INDEX }} slotProps={{ paper: { sx: { ...panel, display: "flex", flexDirection: "column" } } }} aria-labelledby="interactive-map-title">
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, py: 1, borderBottom: 1, borderColor: "divider" }}>
-        <Typography id="interactive-map-title" variant="h6" component="h2">Tornvale Interactive Map</Typography>
-        <Button variant="outlined" onClick={onClose}>Close</Button>
+    <Dialog
+      open={open}
+      onClose={onClose}
+      disableAutoFocus
+      disableEnforceFocus
+      sx={{ zIndex: MAP_DIALOG_Z_INDEX }}
+      slotProps={{ paper: { sx: { ...panel, display: "flex", flexDirection: "column" } } }}
+      aria-labelledby="interactive-map-title"
+    >
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          px: 2,
+          py: 1,
+          borderBottom: 1,
+          borderColor: "divider",
+        }}
+      >
+        <Typography id="interactive-map-title" variant="h6" component="h2">
+          Tornvale Interactive Map
+        </Typography>
+        <Button variant="outlined" onClick={onClose}>
+          Close
+        </Button>
       </Box>
       <MapFrame embedded={embedded} frameRef={frameRef} onLoaded={onLoaded} />
     </Dialog>

@@ -14,24 +14,57 @@ import Typography from "@mui/material/Typography";
 import type { SalesZone } from "../../../../domain/zones/salesCatalogue";
 
 export const totalHouseholds = (zones: readonly { households?: unknown }[]): number =>
-  zones.reduce((sum, zone) => sum + (typeof zone.households === "number" && Number.isFinite(zone.households) ? zone.households : 0), 0);
+  zones.reduce(
+    (sum, zone) =>
+      sum + (typeof zone.households === "number" && Number.isFinite(zone.households) ? zone.households : 0),
+    0,
+  );
 
-export function SelectedZonesPanel({ zones, duration, onRemove }: { zones: readonly SalesZone[]; duration: number | undefined; onRemove(zoneId: string): void }) {
+export function SelectedZonesPanel({
+  zones,
+  duration,
+  onRemove,
+}: {
+  zones: readonly SalesZone[];
+  duration: number | undefined;
+  onRemove(zoneId: string): void;
+}) {
   return (
     <Paper variant="outlined" sx={{ p: 2 }} aria-label="Selected zones panel" role="region">
       <Box sx={{ display: "flex", alignItems: "center", gap: 2, mb: 1 }}>
-        <Typography variant="h6" component="h3">Selected Zones</Typography>
-        <Badge badgeContent={zones.length} color="primary" showZero role="img" aria-label={`${zones.length} selected`} sx={{ ml: 1 }} />
+        <Typography variant="h6" component="h3">
+          Selected Zones
+        </Typography>
+        <Badge
+          badgeContent={zones.length}
+          color="primary"
+          showZero
+          role="img"
+          aria-label={`${zones.length} selected`}
+          sx={{ ml: 1 }}
+        />
       </Box>
       <List dense sx={{ maxHeight: 400, overflowY: "auto" }} aria-label="Selected zones list">
         {zones.length === 0 ? (
-          <ListItem><ListItemText primary="No zones selected yet" secondary="Select zones from the left panel" /></ListItem>
+          <ListItem>
+            <ListItemText primary="No zones selected yet" secondary="Select zones from the left panel" />
+          </ListItem>
         ) : (
           zones.map((zone, index) => (
-            <ListItem key={`${zone.id}-${index}`} secondaryAction={
-              <Tooltip title="Remove zone"><IconButton edge="end" aria-label="Remove zone" onClick={() => onRemove(zone.id)}><Delete /></IconButton></Tooltip>
-            }>
-              <ListItemText primary={zone.name} secondary={`${zone.location} • ${zone.households.toLocaleString()} households`} />
+            <ListItem
+              key={`${zone.id}-${index}`}
+              secondaryAction={
+                <Tooltip title="Remove zone">
+                  <IconButton edge="end" aria-label="Remove zone" onClick={() => onRemove(zone.id)}>
+                    <Delete />
+                  </IconButton>
+                </Tooltip>
+              }
+            >
+              <ListItemText
+                primary={zone.name}
+                secondary={`${zone.location} • ${zone.households.toLocaleString()} households`}
+              />
             </ListItem>
           ))
         )}
@@ -39,19 +72,34 @@ export function SelectedZonesPanel({ zones, duration, onRemove }: { zones: reado
       <Divider sx={{ my: 1.5 }} />
       <Typography variant="subtitle1" component="h3">{`Selected Zones (${zones.length})`}</Typography>
       {zones.length === 0 ? (
-        <Typography variant="body2" color="text.secondary">No zones selected yet. Use the map to select distribution areas.</Typography>
+        <Typography variant="body2" color="text.secondary">
+          No zones selected yet. Use the map to select distribution areas.
+        </Typography>
       ) : (
         <List dense disablePadding>
           {zones.map((zone, index) => (
-            <ListItem key={`${zone.id}-${index}`} disableGutters secondaryAction={<IconButton size="small" aria-label={`Remove ${zone.name}`} onClick={() => onRemove(zone.id)}><Delete fontSize="small" /></IconButton>}>
+            <ListItem
+              key={`${zone.id}-${index}`}
+              disableGutters
+              secondaryAction={
+                <IconButton size="small" aria-label={`Remove ${zone.name}`} onClick={() => onRemove(zone.id)}>
+                  <Delete fontSize="small" />
+                </IconButton>
+              }
+            >
               <ListItemText primary={zone.name} />
             </ListItem>
           ))}
         </List>
       )}
       <Divider sx={{ my: 1.5 }} />
-      <Typography sx={{ fontWeight: 600 }}>Total Households: <span data-testid="total-households">{totalHouseholds(zones).toLocaleString()}</span></Typography>
-      <Typography variant="body2" color="text.secondary">{`Door hangers will be distributed to all households in selected zones during your ${duration ?? ""}-month campaign.`}</Typography>
+      <Typography sx={{ fontWeight: 600 }}>
+        Total Households: <span data-testid="total-households">{totalHouseholds(zones).toLocaleString()}</span>
+      </Typography>
+      <Typography
+        variant="body2"
+        color="text.secondary"
+      >{`Door hangers will be distributed to all households in selected zones during your ${duration ?? ""}-month campaign.`}</Typography>
     </Paper>
   );
 }

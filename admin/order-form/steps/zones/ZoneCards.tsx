@@ -14,23 +14,66 @@ import type { SalesZone } from "../../../../domain/zones/salesCatalogue";
 
 export const householdsText = (households: number): string => `${households.toLocaleString()} households`;
 
-export function ZoneCard({ zone, selected, onDetails, onAdd, onRemove }: { zone: SalesZone; selected: boolean; onDetails(): void; onAdd(): void; onRemove(): void }) {
+export function ZoneCard({
+  zone,
+  selected,
+  onDetails,
+  onAdd,
+  onRemove,
+}: {
+  zone: SalesZone;
+  selected: boolean;
+  onDetails(): void;
+  onAdd(): void;
+  onRemove(): void;
+}) {
   return (
-    <Card variant="outlined" aria-label={zone.name} sx={{ opacity: selected ? 0.7 : 1, bgcolor: selected ? "action.selected" : undefined }}>
+    <Card
+      variant="outlined"
+      aria-label={zone.name}
+      sx={{ opacity: selected ? 0.7 : 1, bgcolor: selected ? "action.selected" : undefined }}
+    >
       <CardContent sx={{ pb: 1 }}>
-        <Typography variant="subtitle1" component="h4" sx={{ fontWeight: 600 }}>{zone.name}</Typography>
-        <Typography variant="body2" color="text.secondary" sx={{ display: "flex", gap: 0.5, alignItems: "flex-start" }}><LocationOn fontSize="small" />{zone.location}</Typography>
+        <Typography variant="subtitle1" component="h4" sx={{ fontWeight: 600 }}>
+          {zone.name}
+        </Typography>
+        <Typography variant="body2" color="text.secondary" sx={{ display: "flex", gap: 0.5, alignItems: "flex-start" }}>
+          <LocationOn fontSize="small" />
+          {zone.location}
+        </Typography>
         <Typography variant="body2">{householdsText(zone.households)}</Typography>
       </CardContent>
       <CardActions>
-        <Button size="small" onClick={onDetails}>Details</Button>
-        {selected ? <Button size="small" color="error" onClick={onRemove}>Remove</Button> : <Button size="small" variant="contained" onClick={onAdd}>Add</Button>}
+        <Button size="small" onClick={onDetails}>
+          Details
+        </Button>
+        {selected ? (
+          <Button size="small" color="error" onClick={onRemove}>
+            Remove
+          </Button>
+        ) : (
+          <Button size="small" variant="contained" onClick={onAdd}>
+            Add
+          </Button>
+        )}
       </CardActions>
     </Card>
   );
 }
 
-export function ZoneDetailsDialog({ zone, open, selected, onClose, onAdd }: { zone: SalesZone | null; open: boolean; selected: boolean; onClose(): void; onAdd(): void }) {
+export function ZoneDetailsDialog({
+  zone,
+  open,
+  selected,
+  onClose,
+  onAdd,
+}: {
+  zone: SalesZone | null;
+  open: boolean;
+  selected: boolean;
+  onClose(): void;
+  onAdd(): void;
+}) {
   return (
     <Dialog open={open && zone !== null} onClose={onClose} maxWidth="sm" fullWidth>
       {zone ? (
@@ -48,7 +91,9 @@ export function ZoneDetailsDialog({ zone, open, selected, onClose, onAdd }: { zo
               </Box>
               <Box>
                 <Typography variant="subtitle2">Distribution Information</Typography>
-                <Typography variant="body2">• Door hangers will be distributed to all residential addresses in this zone</Typography>
+                <Typography variant="body2">
+                  • Door hangers will be distributed to all residential addresses in this zone
+                </Typography>
                 <Typography variant="body2">• Distribution typically takes 1-2 weeks to complete</Typography>
                 <Typography variant="body2">• Our team provides GPS-tracked delivery confirmation</Typography>
               </Box>
@@ -56,7 +101,11 @@ export function ZoneDetailsDialog({ zone, open, selected, onClose, onAdd }: { zo
           </DialogContent>
           <DialogActions>
             <Button onClick={onClose}>Close</Button>
-            {selected ? null : <Button variant="contained" onClick={onAdd}>Add to Selection</Button>}
+            {selected ? null : (
+              <Button variant="contained" onClick={onAdd}>
+                Add to Selection
+              </Button>
+            )}
           </DialogActions>
         </>
       ) : null}

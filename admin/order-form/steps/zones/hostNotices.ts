@@ -2,10 +2,14 @@
 // map dialog is open: the height it needs and that its page is locked.
 export const MAP_DIALOG_EXTRA_HEIGHT = 600;
 
-export type MapDialogNotice = { type: "modal_opened"; height: number; lockScroll: true } | { type: "modal_closed"; height: number; lockScroll: false };
+export type MapDialogNotice =
+  | { type: "modal_opened"; height: number; lockScroll: true }
+  | { type: "modal_closed"; height: number; lockScroll: false };
 
 export function mapDialogNotice(open: boolean, bodyScrollHeight: number): MapDialogNotice {
-  return open ? { type: "modal_opened", height: bodyScrollHeight + MAP_DIALOG_EXTRA_HEIGHT, lockScroll: true } : { type: "modal_closed", height: bodyScrollHeight, lockScroll: false };
+  return open
+    ? { type: "modal_opened", height: bodyScrollHeight + MAP_DIALOG_EXTRA_HEIGHT, lockScroll: true }
+    : { type: "modal_closed", height: bodyScrollHeight, lockScroll: false };
 }
 
 const LOCKED_BODY = { overflow: "hidden", position: "fixed", width: "100%", top: "0" } as const;

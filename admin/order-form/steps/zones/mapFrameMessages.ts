@@ -20,7 +20,10 @@ export function mapPageAddress(origin: string, embedded: boolean): string {
 }
 
 /** The region a message reports, when it comes from the expected window on the expected origin. */
-export function regionFromMessage(event: Pick<MessageEvent, "data" | "origin" | "source">, expected: { origin: string; source: MessageEventSource | null }): string | null {
+export function regionFromMessage(
+  event: Pick<MessageEvent, "data" | "origin" | "source">,
+  expected: { origin: string; source: MessageEventSource | null },
+): string | null {
   if (event.origin !== expected.origin || expected.source === null || event.source !== expected.source) return null;
   return isMapFrameMessage(event.data) && event.data.type === "MAP_REGION_CLICK" ? event.data.regionId : null;
 }

@@ -22,7 +22,9 @@ export interface RegionPick {
 }
 
 export function regionToArea(regionId: string): RegionPick {
-  const word = QUADRANT_WORDS.find(({ long, short }) => regionId.includes(long) || (short !== undefined && regionId.includes(short)));
+  const word = QUADRANT_WORDS.find(
+    ({ long, short }) => regionId.includes(long) || (short !== undefined && regionId.includes(short)),
+  );
   if (!word) return { quadrantId: "", suffix: "", areas: [], areaId: "" };
   const prefix = regionId.includes(word.long) ? `${word.long}Area` : (word.short ?? "");
   const suffix = regionId.replace(prefix, "").toLowerCase();
@@ -32,7 +34,12 @@ export function regionToArea(regionId: string): RegionPick {
   return { quadrantId: word.quadrant, suffix, areas, areaId: area?.id ?? "" };
 }
 
-const AREA_WORD: Readonly<Record<string, string>> = { ne: "NorthEast", nw: "NorthWest", se: "SouthEast", sw: "SouthWest" };
+const AREA_WORD: Readonly<Record<string, string>> = {
+  ne: "NorthEast",
+  nw: "NorthWest",
+  se: "SouthEast",
+  sw: "SouthWest",
+};
 
 /** The region id the map gives an area: its quadrant's long word, "Area" and the suffix in capitals. */
 export function regionIdOfArea(area: Pick<SalesArea, "id" | "quadrantId">): string {

@@ -1,6 +1,11 @@
 // Which quadrants, areas and zones the zone step offers for a city: the sales
 // catalogue for the home city, the step's own lists for the smaller ones.
-import { listSalesAreasOfQuadrant, listSalesQuadrants, listSalesZonesOfArea, type SalesZone } from "../../../../domain/zones/salesCatalogue";
+import {
+  listSalesAreasOfQuadrant,
+  listSalesQuadrants,
+  listSalesZonesOfArea,
+  type SalesZone,
+} from "../../../../domain/zones/salesCatalogue";
 import { COMING_SOON_CITY, HOME_CITY } from "../city/cities";
 import { CITY_ZONE_LISTS, type CityArea, type PickerEntry } from "./cityZoneLists";
 
@@ -26,10 +31,10 @@ export function zoneCityOf(selectedCity: string | undefined): string {
 }
 
 export function cityZoneView(city: string): CityZoneView {
-  return VIEWS[city] ?? VIEWS[HOME_CITY] as CityZoneView;
+  return VIEWS[city] ?? (VIEWS[HOME_CITY] as CityZoneView);
 }
 
-const listOf = (city: string) => (city === HOME_CITY ? null : CITY_ZONE_LISTS[city] ?? null);
+const listOf = (city: string) => (city === HOME_CITY ? null : (CITY_ZONE_LISTS[city] ?? null));
 
 export function quadrantsOf(city: string): PickerEntry[] {
   const list = listOf(city);

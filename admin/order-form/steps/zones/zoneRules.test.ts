@@ -24,7 +24,9 @@ describe("region picks", () => {
   });
 
   it("names every area of the catalogue by a region id that picks it again", () => {
-    expect(SALES_AREAS.map((area) => regionToArea(regionIdOfArea(area)).areaId)).toEqual(SALES_AREAS.map((area) => area.id));
+    expect(SALES_AREAS.map((area) => regionToArea(regionIdOfArea(area)).areaId)).toEqual(
+      SALES_AREAS.map((area) => area.id),
+    );
   });
 
   it("draws every zone of the map page from its own community outlines, each inside the city", () => {
@@ -34,16 +36,24 @@ describe("region picks", () => {
     expect(zones.map((zone) => zone.zoneId)).toEqual(SALES_ZONES.map((zone) => zone.id));
     expect(zones.filter((zone) => zone.rings.length === 0)).toEqual([]);
     const points = zones.flatMap((zone) => zone.rings.flat());
-    expect(points.every((point) => point.lat > 53.3 && point.lat < 53.8 && point.lng > -113.8 && point.lng < -113.15)).toBe(true);
+    expect(
+      points.every((point) => point.lat > 53.3 && point.lat < 53.8 && point.lng > -113.8 && point.lng < -113.15),
+    ).toBe(true);
   });
 });
 
 describe("the smaller cities' lists", () => {
   it("keeps zone ids unique across every city and gives each first picker entry its zones", () => {
-    const ids = [...SALES_ZONES, ...Object.values(CITY_ZONE_LISTS).flatMap((list) => list.zones)].map((zone) => zone.id);
+    const ids = [...SALES_ZONES, ...Object.values(CITY_ZONE_LISTS).flatMap((list) => list.zones)].map(
+      (zone) => zone.id,
+    );
     expect(new Set(ids).size).toBe(ids.length);
     for (const [city, list] of Object.entries(CITY_ZONE_LISTS)) {
-      for (const quadrant of list.quadrants) expect(areasOf(city, quadrant.id).flatMap((area) => zonesOf(city, area.id)).length, `${city} ${quadrant.id}`).toBeGreaterThan(0);
+      for (const quadrant of list.quadrants)
+        expect(
+          areasOf(city, quadrant.id).flatMap((area) => zonesOf(city, area.id)).length,
+          `${city} ${quadrant.id}`,
+        ).toBeGreaterThan(0);
     }
     expect(CITY_ZONE_LISTS["Ashmere"]?.zones.reduce((sum, zone) => sum + zone.households, 0)).toBe(45_900);
   });
@@ -54,21 +64,49 @@ describe("frame messages", () => {
   const other = {} as MessageEventSource;
   const expected = { origin: "http://127.0.0.1:8080", source: frame };
   it.each([
-    { case: "the frame on our origin", event: { origin: expected.origin, source: frame, data: { type: "MAP_REGION_CLICK", regionId: "NwAreaB" } }, region: "NwAreaB" },
-    { case: "another origin", event: { origin: "http://evil.example", source: frame, data: { type: "MAP_REGION_CLICK", regionId: "NwAreaB" } }, region: null },
-    { case: "another window", event: { origin: expected.origin, source: other, data: { type: "MAP_REGION_CLICK", regionId: "NwAreaB" } }, region: null },
-    { case: "another type", event: { origin: expected.origin, source: frame, data: { type: "PARENT_READY" } }, region: null },
-    { case: "a region that is no text", event: { origin: expected.origin, source: frame, data: { type: "MAP_REGION_CLICK", regionId: 7 } }, region: null },
+    {
+      case: "the frame on our origin",
+      event: { origin: expected.origin, source: frame, data: { type: "MAP_REGION_CLICK", regionId: "NwAreaB" } },
+      region: "NwAreaB",
+    },
+    {
+      case: "another origin",
+      event: { origin: "http://evil.example", source: frame, data: { type: "MAP_REGION_CLICK", regionId: "NwAreaB" } },
+      region: null,
+    },
+    {
+      case: "another window",
+      event: { origin: expected.origin, source: other, data: { type: "MAP_REGION_CLICK", regionId: "NwAreaB" } },
+      region: null,
+    },
+    {
+      case: "another type",
+      event: { origin: expected.origin, source: frame, data: { type: "PARENT_READY" } },
+      region: null,
+    },
+    {
+      case: "a region that is no text",
+      event: { origin: expected.origin, source: frame, data: { type: "MAP_REGION_CLICK", regionId: 7 } },
+      region: null,
+    },
   ])("takes a region pick only from the map frame on our origin ($case)", ({ event, region }) => {
     expect(regionFromMessage(event, expected)).toBe(region);
   });
 
   it("takes nothing while no frame is open", () => {
-    expect(regionFromMessage({ origin: expected.origin, source: null, data: { type: "MAP_REGION_CLICK", regionId: "NwAreaB" } }, { origin: expected.origin, source: null })).toBeNull();
+    expect(
+      regionFromMessage(
+        { origin: expected.origin, source: null, data: { type: "MAP_REGION_CLICK", regionId: "NwAreaB" } },
+        { origin: expected.origin, source: null },
+      ),
+    ).toBeNull();
   });
 
   it("frames the map page of our own origin, marked when embedded", () => {
-    expect([mapPageAddress("http://a.example", false), mapPageAddress("http://a.example", true)]).toEqual(["http://a.example/interactive-map/index.html", "http://a.example/interactive-map/index.html?embedded=true"]);
+    expect([mapPageAddress("http://a.example", false), mapPageAddress("http://a.example", true)]).toEqual([
+      "http://a.example/interactive-map/index.html",
+      "http://a.example/interactive-map/index.html?embedded=true",
+    ]);
   });
 });
 
@@ -87,7 +125,12 @@ describe("telling the host page about the map dialog", () => {
     noticeHost(win, true);
     expect(postMessage).toHaveBeenLastCalledWith({ type: "modal_opened", height: 1834, lockScroll: true }, "*");
     expect(scrollTo).toHaveBeenCalledWith(0, 0);
-    expect({ ...style, removeProperty: undefined }).toMatchObject({ overflow: "hidden", position: "fixed", width: "100%", top: "0" });
+    expect({ ...style, removeProperty: undefined }).toMatchObject({
+      overflow: "hidden",
+      position: "fixed",
+      width: "100%",
+      top: "0",
+    });
     noticeHost(win, false);
     expect(postMessage).toHaveBeenLastCalledWith({ type: "modal_closed", height: 1234, lockScroll: false }, "*");
     expect(["overflow", "position", "width", "top"].filter((name) => name in style)).toEqual([]);

@@ -23,14 +23,29 @@ const mount = (client: StaffClient) =>
     client,
     "sales",
     <Routes>
-      <Route path="*" element={<><NotificationBell /><Address /></>} />
+      <Route
+        path="*"
+        element={
+          <>
+            <NotificationBell />
+            <Address />
+          </>
+        }
+      />
     </Routes>,
     { at: "/sales/dashboard" },
   );
 
 const seedNotes = (uid: string, count: number, fields: Fields = {}) => {
   for (let i = 0; i < count; i += 1) {
-    staff().seed(`users/${uid}/notifications/n${String(i).padStart(3, "0")}`, { kind: "assigned", message: `Note ${i}`, orderId: `o${i}`, readAt: null, createdAt: { $ts: [1_700_000_000 + i, 0] }, ...fields });
+    staff().seed(`users/${uid}/notifications/n${String(i).padStart(3, "0")}`, {
+      kind: "assigned",
+      message: `Note ${i}`,
+      orderId: `o${i}`,
+      readAt: null,
+      createdAt: { $ts: [1_700_000_000 + i, 0] },
+      ...fields,
+    });
   }
 };
 const notes = (uid: string) => storedIn(staff(), `users/${uid}/notifications`);

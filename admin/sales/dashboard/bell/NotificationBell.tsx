@@ -22,7 +22,14 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useAuth } from "../../../shell/auth/AuthContext";
 import { useStaffBackend } from "../../../shell/staffBackendContext";
-import { entryTarget, isUnread, markAllNotificationsRead, markNotificationRead, watchNewestNotifications, type BellEntry } from "./bellNotifications";
+import {
+  entryTarget,
+  isUnread,
+  markAllNotificationsRead,
+  markNotificationRead,
+  watchNewestNotifications,
+  type BellEntry,
+} from "./bellNotifications";
 
 dayjs.extend(relativeTime);
 
@@ -89,27 +96,53 @@ export function NotificationBell() {
   return (
     <>
       <Tooltip title="Notifications">
-        <IconButton color="inherit" onClick={(event) => setAnchor(event.currentTarget)} aria-label={unread === 0 ? "Notifications" : `Notifications: ${shownCount(unread)} unread`}>
+        <IconButton
+          color="inherit"
+          onClick={(event) => setAnchor(event.currentTarget)}
+          aria-label={unread === 0 ? "Notifications" : `Notifications: ${shownCount(unread)} unread`}
+        >
           <Badge badgeContent={unread === 0 ? undefined : unread} max={BADGE_MAX} color="error">
             <NotificationsIcon />
           </Badge>
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} slotProps={{ paper: { sx: { width: MENU_WIDTH, maxHeight: MENU_MAX_HEIGHT } } }}>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        slotProps={{ paper: { sx: { width: MENU_WIDTH, maxHeight: MENU_MAX_HEIGHT } } }}
+      >
         <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", px: 2, py: 1 }}>
           <Typography sx={{ fontWeight: 700 }}>Notifications</Typography>
           {unread > 0 && (
-            <Link component="button" variant="body2" onClick={() => void markAll()}>Mark all read</Link>
+            <Link component="button" variant="body2" onClick={() => void markAll()}>
+              Mark all read
+            </Link>
           )}
         </Box>
         <Divider />
-        {entries.length === 0 && <Typography sx={{ px: 2, py: 1.5 }} color="text.secondary">No notifications yet.</Typography>}
+        {entries.length === 0 && (
+          <Typography sx={{ px: 2, py: 1.5 }} color="text.secondary">
+            No notifications yet.
+          </Typography>
+        )}
         {entries.map((entry) => (
-          <MenuItem key={entry.id} onClick={() => void open(entry)} sx={{ bgcolor: isUnread(entry) ? "action.hover" : "transparent", gap: 1.5, whiteSpace: "normal", alignItems: "flex-start" }}>
+          <MenuItem
+            key={entry.id}
+            onClick={() => void open(entry)}
+            sx={{
+              bgcolor: isUnread(entry) ? "action.hover" : "transparent",
+              gap: 1.5,
+              whiteSpace: "normal",
+              alignItems: "flex-start",
+            }}
+          >
             <Box sx={{ pt: 0.5 }}>{notificationKindIcon(entry.kind)}</Box>
             <Box sx={{ flex: 1 }}>
               <Typography variant="body2">{entry.message}</Typography>
-              <Typography variant="caption" color="text.secondary">{entry.createdAt ? dayjs(entry.createdAt).fromNow() : ""}</Typography>
+              <Typography variant="caption" color="text.secondary">
+                {entry.createdAt ? dayjs(entry.createdAt).fromNow() : ""}
+              </Typography>
             </Box>
             {!isUnread(entry) && <Check fontSize="small" color="disabled" aria-label="read" />}
           </MenuItem>

@@ -13,7 +13,10 @@ describe("the bell's entries", () => {
 
   it("turns stored times into dates and an empty read mark into unread", () => {
     const at = Timestamp.fromMillis(1_700_000_000_000);
-    expect(bellEntryOf("n1", { readAt: "", createdAt: at })).toMatchObject({ readAt: null, createdAt: new Date(1_700_000_000_000) });
+    expect(bellEntryOf("n1", { readAt: "", createdAt: at })).toMatchObject({
+      readAt: null,
+      createdAt: new Date(1_700_000_000_000),
+    });
     expect(bellEntryOf("n2", { readAt: at }).readAt).toEqual(new Date(1_700_000_000_000));
   });
 });

@@ -1,7 +1,20 @@
 // The bell's reads and writes of the signed-in user's notifications: the live
 // newest 25, marking one read, and marking every unread one read.
 import {
-  collection, doc, getDocs, limit, onSnapshot, orderBy, query, serverTimestamp, Timestamp, updateDoc, where, writeBatch, type DocumentData, type Firestore,
+  collection,
+  doc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  serverTimestamp,
+  Timestamp,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
 } from "../../../../platform/backend/docdb";
 import { MAX_BATCH_WRITES } from "../../../../platform/backend/docdb/writes";
 import { NOTIFICATIONS_SUBCOLLECTION } from "../../../orders/staffNotifications";
@@ -51,7 +64,11 @@ export function entryTarget(entry: BellEntry): string | null {
 
 const notificationsOf = (db: Firestore, userId: string) => collection(db, "users", userId, NOTIFICATIONS_SUBCOLLECTION);
 
-export function watchNewestNotifications(db: Firestore, userId: string, onList: (entries: BellEntry[]) => void): () => void {
+export function watchNewestNotifications(
+  db: Firestore,
+  userId: string,
+  onList: (entries: BellEntry[]) => void,
+): () => void {
   const newest = query(notificationsOf(db, userId), orderBy("createdAt", "desc"), limit(BELL_LIST_LIMIT));
   return onSnapshot(
     newest,
@@ -71,7 +88,9 @@ export async function markNotificationRead(db: Firestore, userId: string, notifi
 export async function markAllNotificationsRead(db: Firestore, userId: string): Promise<number> {
   let marked = 0;
   for (;;) {
-    const unread = await getDocs(query(notificationsOf(db, userId), where("readAt", "==", null), limit(MAX_BATCH_WRITES)));
+    const unread = await getDocs(
+      query(notificationsOf(db, userId), where("readAt", "==", null), limit(MAX_BATCH_WRITES)),
+    );
     if (unread.empty) return marked;
     const batch = writeBatch(db);
     for (const stored of unread.docs) batch.update(stored.ref, { readAt: serverTimestamp() });

@@ -31,10 +31,24 @@ interface CityWords {
   openingScript?: string;
 }
 
-const HOME: CityWords = { location: "tvq", startFailed: "Error starting order for lead:", starting: "Starting order for lead:", openingScript: "Opening script for lead:" };
+const HOME: CityWords = {
+  location: "tvq",
+  startFailed: "Error starting order for lead:",
+  starting: "Starting order for lead:",
+  openingScript: "Opening script for lead:",
+};
 const SECOND: CityWords = { location: "ashmere", startFailed: "Error starting order for Ashmere lead:" };
 
-function CityLeadsTab({ city, leads, loading = false, error = null, onRefresh, onLeadUpdated, onLeadDeleted, onLeadAdded }: CityLeadsTabProps & { city: CityWords }) {
+function CityLeadsTab({
+  city,
+  leads,
+  loading = false,
+  error = null,
+  onRefresh,
+  onLeadUpdated,
+  onLeadDeleted,
+  onLeadAdded,
+}: CityLeadsTabProps & { city: CityWords }) {
   const navigate = useNavigate();
   const { sales } = useLeadServices();
   const [scriptLead, setScriptLead] = useState<ScreenLead | null>(null);
@@ -95,9 +109,22 @@ function CityLeadsTab({ city, leads, loading = false, error = null, onRefresh, o
           onLeadDeleted={onLeadDeleted}
         />
       </LeadsErrorBoundary>
-      <SalesScriptsDialog open={scriptLead !== null} onClose={() => setScriptLead(null)} lead={scriptLead} location={city.location} />
+      <SalesScriptsDialog
+        open={scriptLead !== null}
+        onClose={() => setScriptLead(null)}
+        lead={scriptLead}
+        location={city.location}
+      />
       {editedLead !== null && (
-        <AddLeadDialog open onClose={() => setEditedLead(null)} onLeadAdded={saved} location={city.location} editMode leadId={editedLead.id} initialData={editedLead} />
+        <AddLeadDialog
+          open
+          onClose={() => setEditedLead(null)}
+          onLeadAdded={saved}
+          location={city.location}
+          editMode
+          leadId={editedLead.id}
+          initialData={editedLead}
+        />
       )}
     </>
   );

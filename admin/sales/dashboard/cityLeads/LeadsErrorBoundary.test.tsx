@@ -19,7 +19,11 @@ function AlwaysBroken(): null {
 describe("LeadsErrorBoundary", () => {
   it("resets itself 5 s after each of the first three failures and then stays in error", () => {
     const onReset = vi.fn();
-    render(<LeadsErrorBoundary onReset={onReset}><AlwaysBroken /></LeadsErrorBoundary>);
+    render(
+      <LeadsErrorBoundary onReset={onReset}>
+        <AlwaysBroken />
+      </LeadsErrorBoundary>,
+    );
     expect(screen.getByText("Something went wrong")).toBeTruthy();
     expect(screen.queryByText(/Retry attempt/)).toBeNull();
     act(() => void vi.advanceTimersByTime(LEADS_AUTO_RESET_MS));
@@ -40,7 +44,11 @@ describe("LeadsErrorBoundary", () => {
       if (broken) throw new Error("list broke");
       return <p>List drawn</p>;
     }
-    render(<LeadsErrorBoundary onReset={onReset}><SometimesBroken /></LeadsErrorBoundary>);
+    render(
+      <LeadsErrorBoundary onReset={onReset}>
+        <SometimesBroken />
+      </LeadsErrorBoundary>,
+    );
     broken = false;
     fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
     expect(screen.getByText("List drawn")).toBeTruthy();

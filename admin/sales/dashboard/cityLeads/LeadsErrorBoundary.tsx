@@ -26,13 +26,30 @@ interface LeadsErrorBoundaryState {
 }
 
 const FAILURE_KINDS: readonly { test: (message: string) => boolean; title: string; text: string }[] = [
-  { test: (m) => m.includes("toMillis"), title: "Data Format Error", text: "There was an issue with the data format. This has been logged and will be fixed." },
-  { test: (m) => m.includes("network") || m.includes("fetch"), title: "Connection Error", text: "Unable to connect to the server. Please check your internet connection." },
-  { test: (m) => m.includes("permission"), title: "Access Denied", text: "You do not have permission to view this data. Please contact support." },
+  {
+    test: (m) => m.includes("toMillis"),
+    title: "Data Format Error",
+    text: "There was an issue with the data format. This has been logged and will be fixed.",
+  },
+  {
+    test: (m) => m.includes("network") || m.includes("fetch"),
+    title: "Connection Error",
+    text: "Unable to connect to the server. Please check your internet connection.",
+  },
+  {
+    test: (m) => m.includes("permission"),
+    title: "Access Denied",
+    text: "You do not have permission to view this data. Please contact support.",
+  },
 ];
 
 export function leadsFailureWords(message: string): { title: string; text: string } {
-  return FAILURE_KINDS.find((kind) => kind.test(message)) ?? { title: "Something went wrong", text: "An unexpected error occurred while loading the leads data." };
+  return (
+    FAILURE_KINDS.find((kind) => kind.test(message)) ?? {
+      title: "Something went wrong",
+      text: "An unexpected error occurred while loading the leads data.",
+    }
+  );
 }
 
 export class LeadsErrorBoundary extends Component<LeadsErrorBoundaryProps, LeadsErrorBoundaryState> {
@@ -78,13 +95,26 @@ export class LeadsErrorBoundary extends Component<LeadsErrorBoundaryProps, Leads
         <Card sx={{ maxWidth: 520, textAlign: "center" }}>
           <CardContent>
             <ErrorOutline color="error" sx={{ fontSize: 64 }} />
-            <Typography variant="h6" gutterBottom>{words.title}</Typography>
-            <Typography color="text.secondary" sx={{ mb: 2 }}>{words.text}</Typography>
+            <Typography variant="h6" gutterBottom>
+              {words.title}
+            </Typography>
+            <Typography color="text.secondary" sx={{ mb: 2 }}>
+              {words.text}
+            </Typography>
             <Box sx={{ display: "flex", gap: 1, justifyContent: "center" }}>
-              <Button variant="contained" onClick={this.reset}>Try Again</Button>
-              <Button variant="outlined" onClick={() => window.location.reload()}>Reload Page</Button>
+              <Button variant="contained" onClick={this.reset}>
+                Try Again
+              </Button>
+              <Button variant="outlined" onClick={() => window.location.reload()}>
+                Reload Page
+              </Button>
             </Box>
-            {errorCount > 1 && <Typography variant="caption" sx={{ mt: 2, display: "block" }}>{`Retry attempt ${errorCount} of ${LEADS_AUTO_RESETS}`}</Typography>}
+            {errorCount > 1 && (
+              <Typography
+                variant="caption"
+                sx={{ mt: 2, display: "block" }}
+              >{`Retry attempt ${errorCount} of ${LEADS_AUTO_RESETS}`}</Typography>
+            )}
           </CardContent>
         </Card>
       </Box>

@@ -18,10 +18,17 @@ const textOr = (value: unknown): string => (typeof value === "string" ? value : 
 
 export function leadOrderHandoffOf(lead: Lead & { id: string }, location: LeadLocation): LeadOrderHandoff {
   const prefix = location === "tvq" ? "Lead: " : "Ashmere Lead: ";
-  const salespersonId = typeof lead.salespersonId === "string" && lead.salespersonId !== "" ? lead.salespersonId : undefined;
+  const salespersonId =
+    typeof lead.salespersonId === "string" && lead.salespersonId !== "" ? lead.salespersonId : undefined;
   return {
     leadId: lead.id,
-    customerInfo: { businessName: textOr(lead.company), contactName: textOr(lead.name), email: textOr(lead.email), phone: textOr(lead.phone), address: "" },
+    customerInfo: {
+      businessName: textOr(lead.company),
+      contactName: textOr(lead.name),
+      email: textOr(lead.email),
+      phone: textOr(lead.phone),
+      address: "",
+    },
     ...(salespersonId !== undefined ? { salespersonId } : {}),
     source: `${prefix}${lead.source ? lead.source : "Unknown"}`,
     ...(location === "ashmere" ? { location: "Ashmere" as const } : {}),

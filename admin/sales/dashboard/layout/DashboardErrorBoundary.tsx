@@ -30,10 +30,25 @@ export class DashboardErrorBoundary extends Component<DashboardErrorBoundaryProp
     const { failure } = this.state;
     if (failure === null) return this.props.children;
     return (
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", minHeight: "60vh", gap: 2, p: 3, textAlign: "center" }}>
-        <Typography variant="h5" color="error">Something went wrong</Typography>
+      <Box
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          minHeight: "60vh",
+          gap: 2,
+          p: 3,
+          textAlign: "center",
+        }}
+      >
+        <Typography variant="h5" color="error">
+          Something went wrong
+        </Typography>
         <Typography>{failure.message || "An unexpected error occurred"}</Typography>
-        <Button variant="contained" onClick={this.retry}>Try Again</Button>
+        <Button variant="contained" onClick={this.retry}>
+          Try Again
+        </Button>
       </Box>
     );
   }

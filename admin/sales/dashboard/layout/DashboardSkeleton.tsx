@@ -9,10 +9,14 @@ export function DashboardSkeleton() {
     <Box sx={{ p: 3 }} aria-label="Loading dashboard" role="progressbar">
       <Skeleton variant="rectangular" height={60} sx={{ mb: 2 }} />
       <Box sx={{ display: "flex", gap: 2, mb: 3, flexWrap: "wrap" }}>
-        {BLOCKS.map((block) => <Skeleton key={block} variant="rectangular" width={120} height={40} />)}
+        {BLOCKS.map((block) => (
+          <Skeleton key={block} variant="rectangular" width={120} height={40} />
+        ))}
       </Box>
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(300px, 1fr))", gap: 2 }}>
-        {BLOCKS.map((block) => <Skeleton key={block} variant="rectangular" height={200} />)}
+        {BLOCKS.map((block) => (
+          <Skeleton key={block} variant="rectangular" height={200} />
+        ))}
       </Box>
     </Box>
   );

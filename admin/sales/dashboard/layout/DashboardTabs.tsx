@@ -38,7 +38,13 @@ function TabLabel({ label, count }: { label: string; count?: number }) {
   );
 }
 
-export const DashboardTabs = memo(function DashboardTabs({ value, onChange, tabs, loading, variant = "scrollable" }: DashboardTabsProps) {
+export const DashboardTabs = memo(function DashboardTabs({
+  value,
+  onChange,
+  tabs,
+  loading,
+  variant = "scrollable",
+}: DashboardTabsProps) {
   const theme = useTheme();
   const narrow = useMediaQuery(theme.breakpoints.down("md"));
   const strip = useRef<HTMLDivElement>(null);
@@ -66,7 +72,11 @@ export const DashboardTabs = memo(function DashboardTabs({ value, onChange, tabs
         allowScrollButtonsMobile={narrow}
         aria-label="sales dashboard tabs"
         textColor="inherit"
-        sx={{ color: "#fff", "& .MuiTabs-indicator": { height: 3, bgcolor: "#fff" }, "& .MuiTab-root.Mui-selected": { fontWeight: 700, color: "#fff", bgcolor: "transparent" } }}
+        sx={{
+          color: "#fff",
+          "& .MuiTabs-indicator": { height: 3, bgcolor: "#fff" },
+          "& .MuiTab-root.Mui-selected": { fontWeight: 700, color: "#fff", bgcolor: "transparent" },
+        }}
       >
         {shown.map((tab, index) => (
           <Tab
@@ -75,7 +85,12 @@ export const DashboardTabs = memo(function DashboardTabs({ value, onChange, tabs
             aria-controls={`sales-tabpanel-${index}`}
             label={<TabLabel label={tab.label} count={tab.count} />}
             disabled={loading || tab.disabled === true}
-            sx={{ color: "#fff", opacity: loading ? LOADING_OPACITY : 1, minWidth: narrow ? 72 : 90, "&.Mui-disabled": { color: "#fff" } }}
+            sx={{
+              color: "#fff",
+              opacity: loading ? LOADING_OPACITY : 1,
+              minWidth: narrow ? 72 : 90,
+              "&.Mui-disabled": { color: "#fff" },
+            }}
           />
         ))}
       </Tabs>
@@ -83,13 +98,23 @@ export const DashboardTabs = memo(function DashboardTabs({ value, onChange, tabs
         <Box
           data-testid="tabs-refreshing"
           sx={{
-            position: "absolute", left: 0, right: 0, bottom: 0, height: 2, overflow: "hidden",
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 2,
+            overflow: "hidden",
             "&::after": {
-              content: '""', position: "absolute", inset: 0,
+              content: '""',
+              position: "absolute",
+              inset: 0,
               background: "linear-gradient(90deg, transparent, rgba(255,255,255,0.8), transparent)",
               animation: `salesTabsShimmer ${SHIMMER_SWEEP_S}s infinite`,
             },
-            "@keyframes salesTabsShimmer": { from: { transform: "translateX(-100%)" }, to: { transform: "translateX(100%)" } },
+            "@keyframes salesTabsShimmer": {
+              from: { transform: "translateX(-100%)" },
+              to: { transform: "translateX(100%)" },
+            },
           }}
         />
       )}

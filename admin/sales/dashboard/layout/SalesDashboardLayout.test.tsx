@@ -34,7 +34,18 @@ const mount = (client: StaffClient, panels: ReactNode[] = PANELS, signedOut = fa
       <SalesDashboardLayout tabs={TABS} tabPanels={panels} />
     </SalesDashboardProvider>
   );
-  return renderAsStaff(client, "sales", signedOut ? <AuthContext.Provider value={{ currentUser: null, loading: false, userRole: null }}>{layout}</AuthContext.Provider> : layout, { at: "/sales/dashboard" });
+  return renderAsStaff(
+    client,
+    "sales",
+    signedOut ? (
+      <AuthContext.Provider value={{ currentUser: null, loading: false, userRole: null }}>
+        {layout}
+      </AuthContext.Provider>
+    ) : (
+      layout
+    ),
+    { at: "/sales/dashboard" },
+  );
 };
 
 const tabs = () => screen.getAllByRole("tab");

@@ -30,15 +30,35 @@ export interface SalesDashboardLayoutProps {
 }
 
 /** A tab's badge: the state's count under its id when that is non-zero, else its own. */
-export function tabsWithStateCounts(tabs: readonly DashboardTabDescriptor[], counts: Readonly<Partial<Record<string, number>>>): DashboardTabDescriptor[] {
+export function tabsWithStateCounts(
+  tabs: readonly DashboardTabDescriptor[],
+  counts: Readonly<Partial<Record<string, number>>>,
+): DashboardTabDescriptor[] {
   return tabs.map((tab) => {
     const counted = counts[tab.id];
     return typeof counted === "number" && counted !== 0 ? { ...tab, count: counted } : tab;
   });
 }
 
-export function SalesDashboardLayout({ tabs, tabPanels, onTabChange, maxWidth = "xl", headerContent }: SalesDashboardLayoutProps) {
-  const { loading, error, partialLoading, tabValue, snackbar, tabCounts, refreshData, handleLogout, setTabValue, setSnackbar } = useSalesDashboard();
+export function SalesDashboardLayout({
+  tabs,
+  tabPanels,
+  onTabChange,
+  maxWidth = "xl",
+  headerContent,
+}: SalesDashboardLayoutProps) {
+  const {
+    loading,
+    error,
+    partialLoading,
+    tabValue,
+    snackbar,
+    tabCounts,
+    refreshData,
+    handleLogout,
+    setTabValue,
+    setSnackbar,
+  } = useSalesDashboard();
   const [warningDismissed, setWarningDismissed] = useState(false);
   const counted = useMemo(() => tabsWithStateCounts(tabs, tabCounts), [tabs, tabCounts]);
   const refresh = () => void refreshData();
@@ -56,12 +76,27 @@ export function SalesDashboardLayout({ tabs, tabPanels, onTabChange, maxWidth = 
     return (
       <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
         <DashboardAppBar isRefreshing={partialLoading} onRefresh={refresh} onLogout={logout} />
-        <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, p: 3, textAlign: "center" }}>
+        <Box
+          sx={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 2,
+            p: 3,
+            textAlign: "center",
+          }}
+        >
           <Typography variant="h5" color="error">{`Warning: ${error}`}</Typography>
           <Typography>You can still use the dashboard, but some features may be limited.</Typography>
           <Box sx={{ display: "flex", gap: 2 }}>
-            <Button variant="contained" startIcon={<Refresh />} onClick={refresh}>Try Again</Button>
-            <Button variant="outlined" onClick={() => setWarningDismissed(true)}>Continue Anyway</Button>
+            <Button variant="contained" startIcon={<Refresh />} onClick={refresh}>
+              Try Again
+            </Button>
+            <Button variant="outlined" onClick={() => setWarningDismissed(true)}>
+              Continue Anyway
+            </Button>
           </Box>
         </Box>
       </Box>
@@ -79,19 +114,33 @@ export function SalesDashboardLayout({ tabs, tabPanels, onTabChange, maxWidth = 
       <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
         <DashboardAppBar isRefreshing={partialLoading} onRefresh={refresh} onLogout={logout} />
         <DashboardTabs value={tabValue} onChange={changeTab} tabs={counted} loading={partialLoading} />
-        {headerContent !== undefined && <Container maxWidth={maxWidth} sx={{ pt: 2 }}>{headerContent}</Container>}
+        {headerContent !== undefined && (
+          <Container maxWidth={maxWidth} sx={{ pt: 2 }}>
+            {headerContent}
+          </Container>
+        )}
         <Container maxWidth={maxWidth} sx={{ flex: 1, position: "relative" }}>
           {partialLoading && (
             <Chip
               icon={<CircularProgress size={14} />}
               label="Updating..."
               size="small"
-              sx={{ position: "absolute", top: 8, left: "50%", transform: "translateX(-50%)", zIndex: 2, bgcolor: "background.paper", boxShadow: 2 }}
+              sx={{
+                position: "absolute",
+                top: 8,
+                left: "50%",
+                transform: "translateX(-50%)",
+                zIndex: 2,
+                bgcolor: "background.paper",
+                boxShadow: 2,
+              }}
             />
           )}
           <Suspense fallback={<DashboardSkeleton />}>
             {tabPanels.map((panel, index) => (
-              <TabPanel key={index} value={tabValue} index={index}>{panel}</TabPanel>
+              <TabPanel key={index} value={tabValue} index={index}>
+                {panel}
+              </TabPanel>
             ))}
           </Suspense>
         </Container>
@@ -101,7 +150,9 @@ export function SalesDashboardLayout({ tabs, tabPanels, onTabChange, maxWidth = 
           onClose={closeSnackbar}
           anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
         >
-          <Alert variant="filled" severity={snackbar.severity} onClose={closeSnackbar}>{snackbar.message}</Alert>
+          <Alert variant="filled" severity={snackbar.severity} onClose={closeSnackbar}>
+            {snackbar.message}
+          </Alert>
         </Snackbar>
       </Box>
     </DashboardErrorBoundary>

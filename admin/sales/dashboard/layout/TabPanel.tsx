@@ -14,8 +14,17 @@ export interface TabPanelProps {
 export const TabPanel = memo(function TabPanel({ value, index, labelledBy, children }: TabPanelProps) {
   const selected = value === index;
   return (
-    <div role="tabpanel" id={`sales-tabpanel-${index}`} aria-labelledby={labelledBy ?? `sales-tab-${index}`} hidden={!selected}>
-      {selected && <Box sx={{ p: 3 }}><Suspense fallback={<SectionLoading />}>{children}</Suspense></Box>}
+    <div
+      role="tabpanel"
+      id={`sales-tabpanel-${index}`}
+      aria-labelledby={labelledBy ?? `sales-tab-${index}`}
+      hidden={!selected}
+    >
+      {selected && (
+        <Box sx={{ p: 3 }}>
+          <Suspense fallback={<SectionLoading />}>{children}</Suspense>
+        </Box>
+      )}
     </div>
   );
 });

@@ -31,21 +31,43 @@ import Typography from "@mui/material/Typography";
 import { useAuth } from "../../../shell/auth/AuthContext";
 import { displayNameOf, initialsOf, roleChipOf, roleLabelOf } from "../staffIdentity";
 import { useSalesDashboard } from "../useSalesDashboard";
-import { greetingAt, metricCardsOf, offersShowAll, targetProgress, TIMELINE_MAX_ITEMS, timelineOf, timelineTimeText, type TimelineActivity, type TimelineType } from "./overviewModel";
+import {
+  greetingAt,
+  metricCardsOf,
+  offersShowAll,
+  targetProgress,
+  TIMELINE_MAX_ITEMS,
+  timelineOf,
+  timelineTimeText,
+  type TimelineActivity,
+  type TimelineType,
+} from "./overviewModel";
 import type { SalesStats } from "./salesStatsModel";
 import { useSalesStats } from "./useSalesStats";
 
 const FADE_IN_MS = 800;
-const METRIC_GRID = { display: "grid", gap: 2, gridTemplateColumns: { xs: "1fr", sm: "repeat(2, 1fr)", md: "repeat(4, 1fr)" } } as const;
+const METRIC_GRID = {
+  display: "grid",
+  gap: 2,
+  gridTemplateColumns: { xs: "1fr", sm: "repeat(2, 1fr)", md: "repeat(4, 1fr)" },
+} as const;
 
 export function DashboardHeader({ salesStats, loading = false }: { salesStats: SalesStats | null; loading?: boolean }) {
   const { currentUser, userRole } = useAuth();
-  const card = { p: 3, color: "#fff", background: "linear-gradient(135deg, #1a1a2e, #16213e, #0f3460)", backgroundSize: "200% 200%", borderTop: "3px solid #d71111" };
+  const card = {
+    p: 3,
+    color: "#fff",
+    background: "linear-gradient(135deg, #1a1a2e, #16213e, #0f3460)",
+    backgroundSize: "200% 200%",
+    borderTop: "3px solid #d71111",
+  };
   if (loading) {
     return (
       <Card sx={card}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-          <Avatar><Info /></Avatar>
+          <Avatar>
+            <Info />
+          </Avatar>
           <Box sx={{ flex: 1 }}>
             <Typography variant="h6">Loading Dashboard...</Typography>
             <Typography>Please wait</Typography>
@@ -70,14 +92,20 @@ export function DashboardHeader({ salesStats, loading = false }: { salesStats: S
         <Avatar sx={{ width: 56, height: 56, bgcolor: "#d71111" }}>{initialsOf(name)}</Avatar>
         <Box sx={{ flex: 1 }}>
           <Typography>{`${greetingAt(new Date().getHours())},`}</Typography>
-          <Typography variant="h4" component="h2">{name}</Typography>
+          <Typography variant="h4" component="h2">
+            {name}
+          </Typography>
           <Typography variant="body2">{`${roleLabelOf(userRole)} • Vavadori`}</Typography>
           <Typography variant="caption" sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
             <Box component="span" sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: "#4caf50" }} />
             Active Session
           </Typography>
         </Box>
-        <Chip label={roleChipOf(userRole)} sx={{ color: "#fff", borderColor: "#fff", bgcolor: "rgba(255,255,255,0.15)" }} variant="outlined" />
+        <Chip
+          label={roleChipOf(userRole)}
+          sx={{ color: "#fff", borderColor: "#fff", bgcolor: "rgba(255,255,255,0.15)" }}
+          variant="outlined"
+        />
       </Box>
       <Box sx={{ display: "grid", gap: 2, mt: 2, gridTemplateColumns: { xs: "1fr", md: "repeat(3, 1fr)" } }}>
         {tiles.map((tile) => (
@@ -90,7 +118,12 @@ export function DashboardHeader({ salesStats, loading = false }: { salesStats: S
       <Box sx={{ mt: 2 }}>
         <Typography sx={{ fontWeight: 700 }}>Monthly Performance Target</Typography>
         <Typography variant="body2">{`$${revenue.toLocaleString()} / $${goal.toLocaleString()}`}</Typography>
-        <LinearProgress variant="determinate" value={progress} aria-label="Monthly target" sx={{ my: 1, height: 8, borderRadius: 4 }} />
+        <LinearProgress
+          variant="determinate"
+          value={progress}
+          aria-label="Monthly target"
+          sx={{ my: 1, height: 8, borderRadius: 4 }}
+        />
         <Box sx={{ display: "flex", justifyContent: "space-between" }}>
           <Typography variant="caption">{`${progress.toFixed(1)}% Complete`}</Typography>
           <Typography variant="caption">{`$${remaining.toLocaleString()} remaining`}</Typography>
@@ -100,11 +133,25 @@ export function DashboardHeader({ salesStats, loading = false }: { salesStats: S
   );
 }
 
-export function PerformanceMetrics({ salesStats, clients = [], orders = [], loading = false }: { salesStats: SalesStats | null; clients?: readonly unknown[]; orders?: readonly unknown[]; loading?: boolean }) {
+export function PerformanceMetrics({
+  salesStats,
+  clients = [],
+  orders = [],
+  loading = false,
+}: {
+  salesStats: SalesStats | null;
+  clients?: readonly unknown[];
+  orders?: readonly unknown[];
+  loading?: boolean;
+}) {
   if (loading) {
     return (
       <Box sx={METRIC_GRID}>
-        {Array.from({ length: 8 }, (_unused, index) => <Card key={index} sx={{ p: 2 }}><Typography color="text.secondary">Loading metrics...</Typography></Card>)}
+        {Array.from({ length: 8 }, (_unused, index) => (
+          <Card key={index} sx={{ p: 2 }}>
+            <Typography color="text.secondary">Loading metrics...</Typography>
+          </Card>
+        ))}
       </Box>
     );
   }
@@ -114,16 +161,36 @@ export function PerformanceMetrics({ salesStats, clients = [], orders = [], load
         const dark = index < 4;
         return (
           <Tooltip key={metric.title} title={`View detailed ${metric.title.toLowerCase()} analytics and trends`}>
-            <Card sx={{ p: 2, bgcolor: dark ? "#1a1a2e" : "background.paper", color: dark ? "#fff" : "text.primary", transition: "transform 0.2s", "&:hover": { transform: "translateY(-4px)" }, "&:hover .trend-row": { display: "flex" } }}>
+            <Card
+              sx={{
+                p: 2,
+                bgcolor: dark ? "#1a1a2e" : "background.paper",
+                color: dark ? "#fff" : "text.primary",
+                transition: "transform 0.2s",
+                "&:hover": { transform: "translateY(-4px)" },
+                "&:hover .trend-row": { display: "flex" },
+              }}
+            >
               <Box sx={{ display: "flex", justifyContent: "space-between" }}>
                 <Info fontSize="small" />
-                <IconButton size="small" sx={{ color: "inherit" }} aria-label={`${metric.title} details`}><ChevronRight fontSize="small" /></IconButton>
+                <IconButton size="small" sx={{ color: "inherit" }} aria-label={`${metric.title} details`}>
+                  <ChevronRight fontSize="small" />
+                </IconButton>
               </Box>
               <Typography variant="h5">{metric.value}</Typography>
               <Typography variant="caption">{metric.title.toUpperCase()}</Typography>
-              <LinearProgress variant="determinate" value={metric.bar} aria-label={metric.title} sx={{ mt: 1, height: 3 }} />
+              <LinearProgress
+                variant="determinate"
+                value={metric.bar}
+                aria-label={metric.title}
+                sx={{ mt: 1, height: 3 }}
+              />
               <Box className="trend-row" sx={{ display: "none", alignItems: "center", gap: 1, mt: 1 }}>
-                <Chip size="small" icon={metric.trend === "up" ? <ArrowUpward /> : <ArrowDownward />} label={metric.trendText} />
+                <Chip
+                  size="small"
+                  icon={metric.trend === "up" ? <ArrowUpward /> : <ArrowDownward />}
+                  label={metric.trendText}
+                />
                 <Typography variant="caption">vs last month</Typography>
               </Box>
             </Card>
@@ -155,15 +222,25 @@ interface TimelineProps {
   maxItems?: number;
 }
 
-export const RecentActivityTimeline = memo(function RecentActivityTimeline({ clients = [], orders = [], loading = false, maxItems = TIMELINE_MAX_ITEMS }: TimelineProps) {
+export const RecentActivityTimeline = memo(function RecentActivityTimeline({
+  clients = [],
+  orders = [],
+  loading = false,
+  maxItems = TIMELINE_MAX_ITEMS,
+}: TimelineProps) {
   const [showAll, setShowAll] = useState(false);
   const [rebuilds, setRebuilds] = useState(0);
-  const entries = useMemo(() => (rebuilds >= 0 ? timelineOf(clients, orders, new Date()) : []), [clients, orders, rebuilds]);
+  const entries = useMemo(
+    () => (rebuilds >= 0 ? timelineOf(clients, orders, new Date()) : []),
+    [clients, orders, rebuilds],
+  );
   if (loading) {
     return (
       <Card sx={{ p: 2 }}>
         <Skeleton width="40%" height={32} />
-        {Array.from({ length: 5 }, (_unused, index) => <Skeleton key={index} height={48} />)}
+        {Array.from({ length: 5 }, (_unused, index) => (
+          <Skeleton key={index} height={48} />
+        ))}
       </Card>
     );
   }
@@ -173,9 +250,13 @@ export const RecentActivityTimeline = memo(function RecentActivityTimeline({ cli
     <Card sx={{ p: 2 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
         <History />
-        <Typography variant="h6" sx={{ flex: 1 }}>Recent Activity</Typography>
+        <Typography variant="h6" sx={{ flex: 1 }}>
+          Recent Activity
+        </Typography>
         <Tooltip title="Refresh activity">
-          <IconButton aria-label="Refresh activity" onClick={() => setRebuilds((count) => count + 1)}><Refresh /></IconButton>
+          <IconButton aria-label="Refresh activity" onClick={() => setRebuilds((count) => count + 1)}>
+            <Refresh />
+          </IconButton>
         </Tooltip>
       </Box>
       {entries.length === 0 ? (
@@ -189,7 +270,19 @@ export const RecentActivityTimeline = memo(function RecentActivityTimeline({ cli
             const look = KIND_LOOKS[entry.type];
             return (
               <Fade in key={entry.id} style={{ transitionDelay: `${index * 100}ms` }}>
-                <Box component="li" onClick={() => openEntry(entry)} sx={{ display: "flex", alignItems: "center", gap: 2, py: 1, cursor: "pointer", borderBottom: 1, borderColor: "divider" }}>
+                <Box
+                  component="li"
+                  onClick={() => openEntry(entry)}
+                  sx={{
+                    display: "flex",
+                    alignItems: "center",
+                    gap: 2,
+                    py: 1,
+                    cursor: "pointer",
+                    borderBottom: 1,
+                    borderColor: "divider",
+                  }}
+                >
                   <Avatar sx={{ bgcolor: look.colour, width: 32, height: 32 }}>{look.icon}</Avatar>
                   <Box sx={{ flex: 1 }}>
                     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
@@ -197,9 +290,13 @@ export const RecentActivityTimeline = memo(function RecentActivityTimeline({ cli
                       <Chip size="small" label={look.chip} />
                     </Box>
                     <Typography variant="body2">{entry.description}</Typography>
-                    <Typography variant="caption" color="text.secondary">{timelineTimeText(entry.timestamp, now)}</Typography>
+                    <Typography variant="caption" color="text.secondary">
+                      {timelineTimeText(entry.timestamp, now)}
+                    </Typography>
                   </Box>
-                  <IconButton size="small" aria-label="Open"><ChevronRight fontSize="small" /></IconButton>
+                  <IconButton size="small" aria-label="Open">
+                    <ChevronRight fontSize="small" />
+                  </IconButton>
                 </Box>
               </Fade>
             );
@@ -207,7 +304,9 @@ export const RecentActivityTimeline = memo(function RecentActivityTimeline({ cli
         </Box>
       )}
       {offersShowAll(clients.length, orders.length, maxItems) && (
-        <Button onClick={() => setShowAll((all) => !all)} sx={{ mt: 1 }}>{showAll ? "Show Less" : `Show All (${clients.length + orders.length} total)`}</Button>
+        <Button onClick={() => setShowAll((all) => !all)} sx={{ mt: 1 }}>
+          {showAll ? "Show Less" : `Show All (${clients.length + orders.length} total)`}
+        </Button>
       )}
     </Card>
   );
@@ -218,15 +317,32 @@ export function DashboardPanelSkeleton() {
   return (
     <Container maxWidth="xl" sx={{ py: 2 }} aria-label="Loading overview">
       <Skeleton variant="rectangular" sx={{ height: { xs: 200, sm: 250 }, mb: 2 }} />
-      <Box sx={{ ...METRIC_GRID, mb: 2 }}>{Array.from({ length: 8 }, (_unused, index) => <Skeleton key={index} variant="rectangular" height={180} />)}</Box>
+      <Box sx={{ ...METRIC_GRID, mb: 2 }}>
+        {Array.from({ length: 8 }, (_unused, index) => (
+          <Skeleton key={index} variant="rectangular" height={180} />
+        ))}
+      </Box>
       <Skeleton variant="rectangular" height={500} />
     </Container>
   );
 }
 
-export function DashboardErrorFallback({ error, resetErrorBoundary }: { error: Error; resetErrorBoundary: () => void }) {
+export function DashboardErrorFallback({
+  error,
+  resetErrorBoundary,
+}: {
+  error: Error;
+  resetErrorBoundary: () => void;
+}) {
   return (
-    <Alert severity="error" action={<Button color="inherit" onClick={resetErrorBoundary}>Try Again</Button>}>
+    <Alert
+      severity="error"
+      action={
+        <Button color="inherit" onClick={resetErrorBoundary}>
+          Try Again
+        </Button>
+      }
+    >
       <AlertTitle>Dashboard Error</AlertTitle>
       {error.message}
     </Alert>
@@ -242,7 +358,11 @@ class OverviewErrorBoundary extends Component<{ children: ReactNode }, { failure
     console.error("Dashboard Overview Error:", failure);
   }
   override render() {
-    return this.state.failure ? <DashboardErrorFallback error={this.state.failure} resetErrorBoundary={() => this.setState({ failure: null })} /> : this.props.children;
+    return this.state.failure ? (
+      <DashboardErrorFallback error={this.state.failure} resetErrorBoundary={() => this.setState({ failure: null })} />
+    ) : (
+      this.props.children
+    );
   }
 }
 
@@ -260,10 +380,14 @@ export const DashboardPanel = memo(function DashboardPanel() {
         <Container maxWidth="xl" sx={{ py: 2 }}>
           <DashboardHeader salesStats={salesStats} loading={loading} />
           <Divider sx={{ my: 3, opacity: 0.3 }} />
-          <Typography variant="h5" component="h2" sx={{ mb: 2 }}>Performance Metrics</Typography>
+          <Typography variant="h5" component="h2" sx={{ mb: 2 }}>
+            Performance Metrics
+          </Typography>
           <PerformanceMetrics salesStats={salesStats} loading={loading} clients={clients} orders={orders} />
           <Divider sx={{ my: 3, opacity: 0.3 }} />
-          <Typography variant="h5" component="h2" sx={{ mb: 2 }}>Recent Activity</Typography>
+          <Typography variant="h5" component="h2" sx={{ mb: 2 }}>
+            Recent Activity
+          </Typography>
           <RecentActivityTimeline clients={clients} orders={orders} loading={loading} />
         </Container>
       </Fade>

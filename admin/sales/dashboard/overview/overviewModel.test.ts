@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { greetingAt, metricCardsOf, offersShowAll, targetProgress, timelineOf, timelineTimeText } from "./overviewModel";
+import {
+  greetingAt,
+  metricCardsOf,
+  offersShowAll,
+  targetProgress,
+  timelineOf,
+  timelineTimeText,
+} from "./overviewModel";
 
 describe("greetingAt", () => {
   it.each([
@@ -15,7 +22,12 @@ describe("greetingAt", () => {
 describe("the monthly target", () => {
   it("counts against 50000 by default, and caps progress at 100 with a negative remainder", () => {
     expect(targetProgress(null)).toEqual({ goal: 50000, revenue: 0, progress: 0, remaining: 50000 });
-    expect(targetProgress({ revenue: 60000 })).toEqual({ goal: 50000, revenue: 60000, progress: 100, remaining: -10000 });
+    expect(targetProgress({ revenue: 60000 })).toEqual({
+      goal: 50000,
+      revenue: 60000,
+      progress: 100,
+      remaining: -10000,
+    });
   });
 });
 
@@ -30,10 +42,30 @@ describe("timelineOf", () => {
   const now = new Date("2025-03-10T12:00:00Z");
 
   it("makes the entries of each record, newest first, equal times in the order made", () => {
-    const clients = [{ id: "c1", name: "Acme", createdAt: "2025-03-01T10:00:00Z", lastContact: { seconds: Date.parse("2025-03-05T10:00:00Z") / 1000 } }];
+    const clients = [
+      {
+        id: "c1",
+        name: "Acme",
+        createdAt: "2025-03-01T10:00:00Z",
+        lastContact: { seconds: Date.parse("2025-03-05T10:00:00Z") / 1000 },
+      },
+    ];
     const orders = [
-      { id: "order-abcdefghij", totalPrice: 735, createdAt: "2025-03-02T10:00:00Z", isPaid: true, orderDate: "2025-03-04T10:00:00Z", status: "active" },
-      { id: "o2", trackingNumber: "TQ1", createdAt: "2025-03-03T10:00:00Z", status: "pending", orderDate: "2025-03-03T10:00:00Z" },
+      {
+        id: "order-abcdefghij",
+        totalPrice: 735,
+        createdAt: "2025-03-02T10:00:00Z",
+        isPaid: true,
+        orderDate: "2025-03-04T10:00:00Z",
+        status: "active",
+      },
+      {
+        id: "o2",
+        trackingNumber: "TQ1",
+        createdAt: "2025-03-03T10:00:00Z",
+        status: "pending",
+        orderDate: "2025-03-03T10:00:00Z",
+      },
     ];
     expect(timelineOf(clients, orders, now).map((entry) => [entry.id, entry.description])).toEqual([
       ["contact-c1", "Contacted Acme"],
@@ -50,8 +82,14 @@ describe("timelineOf", () => {
       { id: "o-seconds", createdAt: { seconds: Date.parse("2025-03-08T09:30:00Z") / 1000, nanoseconds: 0 } },
       { id: "o-garbled", createdAt: "not a time", isPaid: true, orderDate: { nanoseconds: 5 } },
     ];
-    const times = Object.fromEntries(timelineOf([], orders, now).map((entry) => [entry.id, entry.timestamp.toISOString()]));
-    expect(times).toEqual({ "order-o-seconds": "2025-03-08T09:30:00.000Z", "order-o-garbled": now.toISOString(), "payment-o-garbled": now.toISOString() });
+    const times = Object.fromEntries(
+      timelineOf([], orders, now).map((entry) => [entry.id, entry.timestamp.toISOString()]),
+    );
+    expect(times).toEqual({
+      "order-o-seconds": "2025-03-08T09:30:00.000Z",
+      "order-o-garbled": now.toISOString(),
+      "payment-o-garbled": now.toISOString(),
+    });
   });
 
   it("offers Show All by the number of records, not of entries", () => {

@@ -18,7 +18,7 @@ export function greetingAt(hour: number): string {
   return hour < 17 ? "Good Afternoon" : "Good Evening";
 }
 
-export function targetProgress(stats: Partial<SalesStats> & { monthlyGoal?: number } | null | undefined) {
+export function targetProgress(stats: (Partial<SalesStats> & { monthlyGoal?: number }) | null | undefined) {
   const goal = stats?.monthlyGoal ? stats.monthlyGoal : DEFAULT_MONTHLY_GOAL;
   const revenue = stats?.revenue ?? 0;
   const progress = goal > 0 ? Math.min((revenue / goal) * 100, 100) : 0;
@@ -36,13 +36,35 @@ export interface MetricCard {
 const figure = (value: number) => value.toLocaleString();
 const dollars = (value: number) => `$${value.toLocaleString()}`;
 
-export function metricCardsOf(stats: SalesStats | null | undefined, clientCount: number, orderCount: number): MetricCard[] {
+export function metricCardsOf(
+  stats: SalesStats | null | undefined,
+  clientCount: number,
+  orderCount: number,
+): MetricCard[] {
   return [
     { title: "Total Revenue", value: dollars(stats?.revenue ?? 0), trend: "up", trendText: "+12.5%", bar: 78 },
-    { title: "Active Clients", value: figure(stats?.clientCount ?? clientCount), trend: "up", trendText: "+8.2%", bar: 85 },
+    {
+      title: "Active Clients",
+      value: figure(stats?.clientCount ?? clientCount),
+      trend: "up",
+      trendText: "+8.2%",
+      bar: 85,
+    },
     { title: "Conversion Rate", value: `${stats?.conversionRate ?? 0}%`, trend: "up", trendText: "+3.1%", bar: 92 },
-    { title: "Total Orders", value: figure(stats?.totalSales ?? orderCount), trend: "up", trendText: "+15.7%", bar: 73 },
-    { title: "Pending Revenue", value: dollars(stats?.pendingRevenue ?? 0), trend: "down", trendText: "-2.3%", bar: 45 },
+    {
+      title: "Total Orders",
+      value: figure(stats?.totalSales ?? orderCount),
+      trend: "up",
+      trendText: "+15.7%",
+      bar: 73,
+    },
+    {
+      title: "Pending Revenue",
+      value: dollars(stats?.pendingRevenue ?? 0),
+      trend: "down",
+      trendText: "-2.3%",
+      bar: 45,
+    },
     { title: "Active Leads", value: figure(stats?.leadsCount ?? 0), trend: "up", trendText: "+6.8%", bar: 68 },
     { title: "Top Zone", value: stats?.topZone ?? TOP_ZONE, trend: "up", trendText: "Leading", bar: 100 },
     { title: "Active Deals", value: figure(stats?.activeDeals ?? 0), trend: "up", trendText: "+4.2%", bar: 55 },
@@ -72,22 +94,76 @@ function entryTime(value: unknown, now: Date): Date {
   return now;
 }
 
-export function timelineOf(clients: readonly Record<string, unknown>[], orders: readonly Record<string, unknown>[], now: Date): TimelineActivity[] {
+export function timelineOf(
+  clients: readonly Record<string, unknown>[],
+  orders: readonly Record<string, unknown>[],
+  now: Date,
+): TimelineActivity[] {
   const entries: TimelineActivity[] = [];
   for (const client of clients) {
     const id = String(client["id"] ?? "");
     const name = String(client["name"] ?? "");
-    if (client["createdAt"]) entries.push({ id: `client-${id}`, type: "client", title: "New Client Added", description: `${name} became a client`, timestamp: entryTime(client["createdAt"], now), data: client, clickable: true });
-    if (client["lastContact"]) entries.push({ id: `contact-${id}`, type: "contact", title: "Client Contact", description: `Contacted ${name}`, timestamp: entryTime(client["lastContact"], now), data: client, clickable: true });
+    if (client["createdAt"])
+      entries.push({
+        id: `client-${id}`,
+        type: "client",
+        title: "New Client Added",
+        description: `${name} became a client`,
+        timestamp: entryTime(client["createdAt"], now),
+        data: client,
+        clickable: true,
+      });
+    if (client["lastContact"])
+      entries.push({
+        id: `contact-${id}`,
+        type: "contact",
+        title: "Client Contact",
+        description: `Contacted ${name}`,
+        timestamp: entryTime(client["lastContact"], now),
+        data: client,
+        clickable: true,
+      });
   }
   for (const order of orders) {
     const id = typeof order["id"] === "string" ? order["id"] : "";
-    const reference = typeof order["trackingNumber"] === "string" && order["trackingNumber"] ? order["trackingNumber"] : id ? id.slice(0, 8) : "N/A";
+    const reference =
+      typeof order["trackingNumber"] === "string" && order["trackingNumber"]
+        ? order["trackingNumber"]
+        : id
+          ? id.slice(0, 8)
+          : "N/A";
     const amount = order["totalPrice"] || 0;
     const amountText = String(amount);
-    if (order["createdAt"]) entries.push({ id: `order-${id}`, type: "order", title: "New Order Created", description: `Order #${reference} - $${amountText}`, timestamp: entryTime(order["createdAt"], now), data: order, clickable: true });
-    if (order["isPaid"] === true && order["orderDate"]) entries.push({ id: `payment-${id}`, type: "payment", title: "Payment Received", description: `Received $${amountText} for order #${reference}`, timestamp: entryTime(order["orderDate"], now), data: order, clickable: true });
-    if (order["status"] && order["status"] !== "pending" && order["orderDate"]) entries.push({ id: `milestone-${id}`, type: "milestone", title: "Order Status Update", description: `Order #${reference} status: ${String(order["status"])}`, timestamp: entryTime(order["orderDate"], now), data: order, clickable: true });
+    if (order["createdAt"])
+      entries.push({
+        id: `order-${id}`,
+        type: "order",
+        title: "New Order Created",
+        description: `Order #${reference} - $${amountText}`,
+        timestamp: entryTime(order["createdAt"], now),
+        data: order,
+        clickable: true,
+      });
+    if (order["isPaid"] === true && order["orderDate"])
+      entries.push({
+        id: `payment-${id}`,
+        type: "payment",
+        title: "Payment Received",
+        description: `Received $${amountText} for order #${reference}`,
+        timestamp: entryTime(order["orderDate"], now),
+        data: order,
+        clickable: true,
+      });
+    if (order["status"] && order["status"] !== "pending" && order["orderDate"])
+      entries.push({
+        id: `milestone-${id}`,
+        type: "milestone",
+        title: "Order Status Update",
+        description: `Order #${reference} status: ${String(order["status"])}`,
+        timestamp: entryTime(order["orderDate"], now),
+        data: order,
+        clickable: true,
+      });
   }
   // A stable sort keeps equal times in the order they were made.
   return entries.sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime());
@@ -99,4 +175,5 @@ export function timelineTimeText(time: Date, now: Date): string {
 }
 
 /** "Show All" is offered when more records were given than entries are shown at first. */
-export const offersShowAll = (clientCount: number, orderCount: number, maxItems: number) => clientCount + orderCount > maxItems;
+export const offersShowAll = (clientCount: number, orderCount: number, maxItems: number) =>
+  clientCount + orderCount > maxItems;

@@ -21,7 +21,10 @@ export function readFreshStats(userId: string, now: number): SalesStats | null {
 
 export function writeStats(userId: string, stats: SalesStats): void {
   try {
-    globalThis.localStorage.setItem(statsCacheKey(userId), JSON.stringify({ ...stats, lastUpdated: stats.lastUpdated.toISOString() }));
+    globalThis.localStorage.setItem(
+      statsCacheKey(userId),
+      JSON.stringify({ ...stats, lastUpdated: stats.lastUpdated.toISOString() }),
+    );
   } catch (failure) {
     console.warn("Failed to cache stats:", failure);
   }

@@ -32,7 +32,12 @@ describe("amounts", () => {
   });
 
   it("reads texts up to the first character that cannot continue a number", () => {
-    expect([toSafeNumber("  12.5kg"), toSafeNumber("abc"), toSafeNumber(Number.POSITIVE_INFINITY), toSafeNumber(null)]).toEqual([12.5, 0, 0, 0]);
+    expect([
+      toSafeNumber("  12.5kg"),
+      toSafeNumber("abc"),
+      toSafeNumber(Number.POSITIVE_INFINITY),
+      toSafeNumber(null),
+    ]).toEqual([12.5, 0, 0, 0]);
   });
 });
 
@@ -49,7 +54,17 @@ describe("salesStatsOf", () => {
       },
       new Date(2025, 0, 15),
     );
-    expect(stats).toMatchObject({ revenue: 1000, pendingRevenue: 300, conversionRate: 150, leadToClientRatio: 150, totalSales: 2, activeDeals: 1, leadsCount: 2, clientCount: 3, topZone: "Tornvale" });
+    expect(stats).toMatchObject({
+      revenue: 1000,
+      pendingRevenue: 300,
+      conversionRate: 150,
+      leadToClientRatio: 150,
+      totalSales: 2,
+      activeDeals: 1,
+      leadsCount: 2,
+      clientCount: 3,
+      topZone: "Tornvale",
+    });
   });
 
   it("starts the week at 00:00 of the latest Sunday, today when today is one", () => {
@@ -57,8 +72,15 @@ describe("salesStatsOf", () => {
     const sunday = new Date(2025, 0, 12, 9, 30);
     expect(weekStartOf(sunday)).toEqual(new Date(2025, 0, 12));
     expect(weekStartOf(new Date(2025, 0, 15, 23))).toEqual(new Date(2025, 0, 12));
-    const orders = [{ completedAt: new Date(2025, 0, 12, 0, 0).toISOString() }, { completedAt: new Date(2025, 0, 11, 18).toISOString() }, { createdAt: new Date(2025, 0, 2).getTime() }];
-    const stats = salesStatsOf({ clients: [], leads: [], ashmereLeads: [], incompleteOrders: [], completedOrders: orders }, sunday);
+    const orders = [
+      { completedAt: new Date(2025, 0, 12, 0, 0).toISOString() },
+      { completedAt: new Date(2025, 0, 11, 18).toISOString() },
+      { createdAt: new Date(2025, 0, 2).getTime() },
+    ];
+    const stats = salesStatsOf(
+      { clients: [], leads: [], ashmereLeads: [], incompleteOrders: [], completedOrders: orders },
+      sunday,
+    );
     expect([stats.weeklyOrders, stats.monthlyOrders]).toEqual([1, 3]);
   });
 });

@@ -77,11 +77,13 @@ function completedTimeOf(order: unknown): number | null {
     const parsed = Date.parse(value);
     return Number.isNaN(parsed) ? null : parsed;
   }
-  if (isRecord(value) && typeof value["toMillis"] === "function") return Number((value["toMillis"] as () => number).call(value));
+  if (isRecord(value) && typeof value["toMillis"] === "function")
+    return Number((value["toMillis"] as () => number).call(value));
   return null;
 }
 
-const countSince = (orders: readonly unknown[], start: Date) => orders.filter((order) => (completedTimeOf(order) ?? -Infinity) >= start.getTime()).length;
+const countSince = (orders: readonly unknown[], start: Date) =>
+  orders.filter((order) => (completedTimeOf(order) ?? -Infinity) >= start.getTime()).length;
 
 export interface StatsSources {
   clients: readonly unknown[];
@@ -91,16 +93,29 @@ export interface StatsSources {
   completedOrders: readonly unknown[];
 }
 
-export function salesStatsOf({ clients, leads, ashmereLeads, incompleteOrders, completedOrders }: StatsSources, now: Date): SalesStats {
+export function salesStatsOf(
+  { clients, leads, ashmereLeads, incompleteOrders, completedOrders }: StatsSources,
+  now: Date,
+): SalesStats {
   const leadsCount = leads.length + ashmereLeads.length;
   const completedRevenue = sumOrderAmounts(completedOrders);
-  const clientTotals = clients.reduce<number>((sum, client) => sum + (isRecord(client) ? toSafeNumber(client["totalSpent"]) : 0), 0);
+  const clientTotals = clients.reduce<number>(
+    (sum, client) => sum + (isRecord(client) ? toSafeNumber(client["totalSpent"]) : 0),
+    0,
+  );
   const revenue = Math.max(completedRevenue, clientTotals);
   const pendingRevenue = incompleteOrders.reduce<number>((sum, order) => sum + owedOn(order), 0);
   try {
     console.log("[SalesStats] Revenue calc", {
-      completedRevenue, clientTotals, unifiedRevenue: revenue, pendingRevenue,
-      counts: { clients: clients.length, incompleteOrders: incompleteOrders.length, completedOrders: completedOrders.length },
+      completedRevenue,
+      clientTotals,
+      unifiedRevenue: revenue,
+      pendingRevenue,
+      counts: {
+        clients: clients.length,
+        incompleteOrders: incompleteOrders.length,
+        completedOrders: completedOrders.length,
+      },
     });
   } catch {
     // A console that cannot take the line changes nothing.

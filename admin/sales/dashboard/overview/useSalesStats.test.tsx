@@ -8,11 +8,24 @@ import { statsCacheKey } from "./salesStatsCache";
 import { STATS_TIMEOUT_MS, useSalesStats } from "./useSalesStats";
 
 const USER = { uid: "u1" } as User;
-const wrapper = ({ children }: { children: ReactNode }) => <AuthContext.Provider value={{ currentUser: USER, loading: false, userRole: "sales" }}>{children}</AuthContext.Provider>;
-const READS = ["getSalespersonClients", "getSalespersonLeads", "getSalespersonAshmereLeads", "getSalespersonIncompleteOrders", "getSalespersonCompletedOrders"] as const;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AuthContext.Provider value={{ currentUser: USER, loading: false, userRole: "sales" }}>
+    {children}
+  </AuthContext.Provider>
+);
+const READS = [
+  "getSalespersonClients",
+  "getSalespersonLeads",
+  "getSalespersonAshmereLeads",
+  "getSalespersonIncompleteOrders",
+  "getSalespersonCompletedOrders",
+] as const;
 
 function storeCopy(ageMs: number, revenue: number) {
-  localStorage.setItem(statsCacheKey(USER.uid), JSON.stringify({ revenue, clientCount: 1, lastUpdated: new Date(Date.now() - ageMs).toISOString() }));
+  localStorage.setItem(
+    statsCacheKey(USER.uid),
+    JSON.stringify({ revenue, clientCount: 1, lastUpdated: new Date(Date.now() - ageMs).toISOString() }),
+  );
 }
 
 beforeEach(() => {
@@ -25,7 +38,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const readsNeverAnswer = () => READS.map((read) => vi.spyOn(SalesService, read).mockReturnValue(new Promise(() => undefined)));
+const readsNeverAnswer = () =>
+  READS.map((read) => vi.spyOn(SalesService, read).mockReturnValue(new Promise(() => undefined)));
 const readsAnswerEmpty = () => READS.map((read) => vi.spyOn(SalesService, read).mockResolvedValue([]));
 
 describe("useSalesStats", () => {
@@ -35,7 +49,11 @@ describe("useSalesStats", () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(STATS_TIMEOUT_MS - 1)));
     expect(result.current.error).toBeNull();
     await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
-    expect([result.current.error, result.current.loading, result.current.salesStats]).toEqual(["Request timeout", false, null]);
+    expect([result.current.error, result.current.loading, result.current.salesStats]).toEqual([
+      "Request timeout",
+      false,
+      null,
+    ]);
   });
 
   it("shows a copy stored 4 minutes ago without reading the backend", async () => {

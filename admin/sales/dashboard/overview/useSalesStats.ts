@@ -28,7 +28,9 @@ export function useSalesStats(): SalesStatsState {
   const { currentUser } = useAuth();
   const { sales } = useLeadServices();
   const userId = currentUser?.uid ?? null;
-  const [salesStats, setSalesStats] = useState<SalesStats | null>(() => (userId ? readFreshStats(userId, Date.now()) : null));
+  const [salesStats, setSalesStats] = useState<SalesStats | null>(() =>
+    userId ? readFreshStats(userId, Date.now()) : null,
+  );
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const lastFetch = useRef(0);
@@ -116,5 +118,8 @@ export function useSalesStats(): SalesStatsState {
     [load],
   );
 
-  return useMemo(() => ({ salesStats, loading, error, refetch, refreshStats }), [salesStats, loading, error, refetch, refreshStats]);
+  return useMemo(
+    () => ({ salesStats, loading, error, refetch, refreshStats }),
+    [salesStats, loading, error, refetch, refreshStats],
+  );
 }

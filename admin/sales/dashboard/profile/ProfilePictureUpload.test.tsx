@@ -14,7 +14,9 @@ const mount = () =>
   );
 
 const choosePicture = async () => {
-  fireEvent.change(screen.getByTestId("picture-file"), { target: { files: [new File([new Uint8Array([137, 80, 78, 71])], "me.png", { type: "image/png" })] } });
+  fireEvent.change(screen.getByTestId("picture-file"), {
+    target: { files: [new File([new Uint8Array([137, 80, 78, 71])], "me.png", { type: "image/png" })] },
+  });
   await screen.findByAltText("Chosen picture");
 };
 const zoom = () => Number(screen.getByRole("slider", { name: "Zoom" }).getAttribute("aria-valuenow"));

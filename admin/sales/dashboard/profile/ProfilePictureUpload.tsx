@@ -38,7 +38,12 @@ function readAsDataUrl(file: File): Promise<string> {
   });
 }
 
-export function ProfilePictureUpload({ currentPhotoURL, size = 40, onPhotoUpdated, userId }: ProfilePictureUploadProps) {
+export function ProfilePictureUpload({
+  currentPhotoURL,
+  size = 40,
+  onPhotoUpdated,
+  userId,
+}: ProfilePictureUploadProps) {
   const { currentUser } = useAuth();
   const [open, setOpen] = useState(false);
   const [image, setImage] = useState<string | null>(null);
@@ -91,7 +96,13 @@ export function ProfilePictureUpload({ currentPhotoURL, size = 40, onPhotoUpdate
           onClick={() => setOpen(true)}
           role="button"
           aria-label="Change profile picture"
-          sx={{ width: size, height: size, cursor: "pointer", transition: "transform 0.2s", "&:hover": { transform: "scale(1.05)" } }}
+          sx={{
+            width: size,
+            height: size,
+            cursor: "pointer",
+            transition: "transform 0.2s",
+            "&:hover": { transform: "scale(1.05)" },
+          }}
         >
           <Person sx={{ fontSize: size / 2 }} />
         </Avatar>
@@ -101,31 +112,72 @@ export function ProfilePictureUpload({ currentPhotoURL, size = 40, onPhotoUpdate
         <DialogContent>
           {image === null ? (
             <Box sx={{ textAlign: "center", py: 3 }}>
-              <Button variant="contained" onClick={() => picker.current?.click()}>Select Image</Button>
-              <input ref={picker} type="file" accept="image/*" hidden onChange={(event) => void pick(event)} data-testid="picture-file" />
-              <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>Select a square image for best results</Typography>
+              <Button variant="contained" onClick={() => picker.current?.click()}>
+                Select Image
+              </Button>
+              <input
+                ref={picker}
+                type="file"
+                accept="image/*"
+                hidden
+                onChange={(event) => void pick(event)}
+                data-testid="picture-file"
+              />
+              <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+                Select a square image for best results
+              </Typography>
             </Box>
           ) : (
             <>
-              <Box sx={{ height: PREVIEW_HEIGHT, bgcolor: "grey.100", overflow: "hidden", display: "flex", alignItems: "center", justifyContent: "center" }}>
+              <Box
+                sx={{
+                  height: PREVIEW_HEIGHT,
+                  bgcolor: "grey.100",
+                  overflow: "hidden",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
                 <img
                   ref={preview}
                   src={image}
                   alt="Chosen picture"
-                  style={{ maxWidth: "100%", maxHeight: "100%", transform: `scale(${zoom})`, transition: "transform 0.2s" }}
+                  style={{
+                    maxWidth: "100%",
+                    maxHeight: "100%",
+                    transform: `scale(${zoom})`,
+                    transition: "transform 0.2s",
+                  }}
                 />
               </Box>
               <Box sx={{ display: "flex", alignItems: "center", gap: 2, mt: 2 }}>
-                <IconButton aria-label="Zoom out" onClick={() => setZoom((value) => steppedZoom(value, -1))}><ZoomOut /></IconButton>
-                <Slider aria-label="Zoom" value={zoom} min={MIN_ZOOM} max={MAX_ZOOM} step={ZOOM_STEP} onChange={(_event, value) => setZoom(value as number)} />
-                <IconButton aria-label="Zoom in" onClick={() => setZoom((value) => steppedZoom(value, 1))}><ZoomIn /></IconButton>
+                <IconButton aria-label="Zoom out" onClick={() => setZoom((value) => steppedZoom(value, -1))}>
+                  <ZoomOut />
+                </IconButton>
+                <Slider
+                  aria-label="Zoom"
+                  value={zoom}
+                  min={MIN_ZOOM}
+                  max={MAX_ZOOM}
+                  step={ZOOM_STEP}
+                  onChange={(_event, value) => setZoom(value as number)}
+                />
+                <IconButton aria-label="Zoom in" onClick={() => setZoom((value) => steppedZoom(value, 1))}>
+                  <ZoomIn />
+                </IconButton>
               </Box>
             </>
           )}
         </DialogContent>
         <DialogActions>
           <Button onClick={close}>Cancel</Button>
-          <Button variant="contained" disabled={image === null || uploading} onClick={() => void save()} startIcon={uploading ? <CircularProgress size={16} /> : undefined}>
+          <Button
+            variant="contained"
+            disabled={image === null || uploading}
+            onClick={() => void save()}
+            startIcon={uploading ? <CircularProgress size={16} /> : undefined}
+          >
             {uploading ? "Uploading..." : "Save"}
           </Button>
         </DialogActions>

@@ -58,33 +58,91 @@ export function ProfileSettingsDialog({ open, onClose }: { open: boolean; onClos
   };
 
   return (
-    <Dialog open={open} onClose={onClose} slotProps={{ paper: { sx: { minWidth: 400, maxWidth: 500 } } }} aria-labelledby="profile-settings-title">
+    <Dialog
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { minWidth: 400, maxWidth: 500 } } }}
+      aria-labelledby="profile-settings-title"
+    >
       <DialogTitle id="profile-settings-title" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Person />
-        <Box component="span" sx={{ flex: 1 }}>Profile Settings</Box>
-        <IconButton aria-label="close" onClick={onClose}><Close /></IconButton>
+        <Box component="span" sx={{ flex: 1 }}>
+          Profile Settings
+        </Box>
+        <IconButton aria-label="close" onClick={onClose}>
+          <Close />
+        </IconButton>
       </DialogTitle>
       <DialogContent>
-        <Typography variant="subtitle1" sx={{ fontWeight: 700, mb: 1 }}>Profile Picture</Typography>
+        <Typography variant="subtitle1" sx={{ fontWeight: 700, mb: 1 }}>
+          Profile Picture
+        </Typography>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, mb: 2 }}>
           <Box sx={{ position: "relative" }}>
-            <ProfilePictureUpload currentPhotoURL={currentUser?.photoURL ?? undefined} size={PICTURE_SIZE} onPhotoUpdated={() => setSuccess("Profile picture updated successfully!")} />
-            <Box sx={{ position: "absolute", right: 0, bottom: 0, bgcolor: "primary.main", color: "#fff", borderRadius: "50%", p: 0.5, display: "flex" }}>
+            <ProfilePictureUpload
+              currentPhotoURL={currentUser?.photoURL ?? undefined}
+              size={PICTURE_SIZE}
+              onPhotoUpdated={() => setSuccess("Profile picture updated successfully!")}
+            />
+            <Box
+              sx={{
+                position: "absolute",
+                right: 0,
+                bottom: 0,
+                bgcolor: "primary.main",
+                color: "#fff",
+                borderRadius: "50%",
+                p: 0.5,
+                display: "flex",
+              }}
+            >
               <CameraAlt fontSize="small" />
             </Box>
           </Box>
-          <Typography variant="body2" color="text.secondary">Click on your profile picture to change it</Typography>
+          <Typography variant="body2" color="text.secondary">
+            Click on your profile picture to change it
+          </Typography>
         </Box>
         <Divider sx={{ mb: 2 }} />
-        <Typography variant="subtitle1" sx={{ fontWeight: 700, mb: 1 }}>Personal Information</Typography>
-        <TextField label="Display Name" fullWidth value={name} onChange={(event) => setName(event.target.value)} helperText="This name will be displayed in the dashboard" sx={{ mb: 2 }} />
-        <TextField label="Email" fullWidth value={currentUser?.email ?? ""} disabled helperText="Email cannot be changed" />
-        {error !== null && <Alert severity="error" sx={{ mt: 2 }}>{error}</Alert>}
-        {success !== null && <Alert severity="success" sx={{ mt: 2 }}>{success}</Alert>}
+        <Typography variant="subtitle1" sx={{ fontWeight: 700, mb: 1 }}>
+          Personal Information
+        </Typography>
+        <TextField
+          label="Display Name"
+          fullWidth
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          helperText="This name will be displayed in the dashboard"
+          sx={{ mb: 2 }}
+        />
+        <TextField
+          label="Email"
+          fullWidth
+          value={currentUser?.email ?? ""}
+          disabled
+          helperText="Email cannot be changed"
+        />
+        {error !== null && (
+          <Alert severity="error" sx={{ mt: 2 }}>
+            {error}
+          </Alert>
+        )}
+        {success !== null && (
+          <Alert severity="success" sx={{ mt: 2 }}>
+            {success}
+          </Alert>
+        )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} disabled={saving}>Cancel</Button>
-        <Button variant="contained" onClick={() => void save()} disabled={saving || name.trim() === storedName} startIcon={saving ? <CircularProgress size={16} /> : undefined}>
+        <Button onClick={onClose} disabled={saving}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => void save()}
+          disabled={saving || name.trim() === storedName}
+          startIcon={saving ? <CircularProgress size={16} /> : undefined}
+        >
           {saving ? "Saving..." : "Save Changes"}
         </Button>
       </DialogActions>

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { croppedPictureDataUrl, cropSquareOf, PICTURE_OUTPUT_SIZE, steppedZoom, type PictureSurface } from "./pictureCrop";
+import {
+  croppedPictureDataUrl,
+  cropSquareOf,
+  PICTURE_OUTPUT_SIZE,
+  steppedZoom,
+  type PictureSurface,
+} from "./pictureCrop";
 
 describe("cropSquareOf", () => {
   it.each([

@@ -28,7 +28,19 @@ export function steppedZoom(zoom: number, direction: 1 | -1): number {
 export interface PictureSurface {
   width: number;
   height: number;
-  getContext(kind: "2d"): { drawImage(image: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void } | null;
+  getContext(kind: "2d"): {
+    drawImage(
+      image: CanvasImageSource,
+      sx: number,
+      sy: number,
+      sw: number,
+      sh: number,
+      dx: number,
+      dy: number,
+      dw: number,
+      dh: number,
+    ): void;
+  } | null;
   toDataURL(type: string): string;
 }
 

@@ -24,7 +24,12 @@ import { fillScript, locationNameOf, SALES_SCRIPTS } from "./salesScripts";
 /** "Copied!" shows this long after a copy. */
 export const COPIED_LABEL_MS = 2000;
 const CURRENT_SCRIPT_KEY = "Current Script";
-const SCRIPT_ICONS = [<Phone key="call" />, <Phone key="follow" />, <Email key="mail" />, <QuestionAnswer key="objections" />];
+const SCRIPT_ICONS = [
+  <Phone key="call" />,
+  <Phone key="follow" />,
+  <Email key="mail" />,
+  <QuestionAnswer key="objections" />,
+];
 
 export interface SalesScriptsDialogProps {
   open: boolean;
@@ -66,7 +71,11 @@ export function SalesScriptsDialog({ open, onClose, lead, location }: SalesScrip
     setCopiedKey(key);
     clearTimer.current = setTimeout(() => setCopiedKey(null), COPIED_LABEL_MS);
   };
-  const subtitle = [lead.company ? `${lead.company} • ` : "", lead.phone ? `${lead.phone} • ` : "", lead.email ?? ""].join("");
+  const subtitle = [
+    lead.company ? `${lead.company} • ` : "",
+    lead.phone ? `${lead.phone} • ` : "",
+    lead.email ?? "",
+  ].join("");
   const status = typeof lead.status === "string" && lead.status !== "" ? lead.status : "new";
 
   return (
@@ -74,9 +83,13 @@ export function SalesScriptsDialog({ open, onClose, lead, location }: SalesScrip
       <DialogTitle id="sales-scripts-title" sx={{ display: "flex", alignItems: "flex-start" }}>
         <Box sx={{ flex: 1 }}>
           {`Sales Scripts for ${lead.name ?? ""}`}
-          <Typography variant="body2" color="text.secondary">{subtitle}</Typography>
+          <Typography variant="body2" color="text.secondary">
+            {subtitle}
+          </Typography>
         </Box>
-        <IconButton aria-label="close" onClick={onClose}><Close /></IconButton>
+        <IconButton aria-label="close" onClick={onClose}>
+          <Close />
+        </IconButton>
       </DialogTitle>
       <DialogContent>
         <Box sx={{ display: "flex", gap: 1, mb: 2, flexWrap: "wrap" }}>
@@ -89,30 +102,53 @@ export function SalesScriptsDialog({ open, onClose, lead, location }: SalesScrip
             <strong>Notes:</strong> {lead.notes}
           </Alert>
         ) : null}
-        <Tabs value={selected} onChange={(_event, index: number) => setSelected(index)} variant="scrollable" scrollButtons="auto">
-          {SALES_SCRIPTS.map((entry, index) => <Tab key={entry.title} label={entry.title} icon={SCRIPT_ICONS[index]} iconPosition="start" />)}
+        <Tabs
+          value={selected}
+          onChange={(_event, index: number) => setSelected(index)}
+          variant="scrollable"
+          scrollButtons="auto"
+        >
+          {SALES_SCRIPTS.map((entry, index) => (
+            <Tab key={entry.title} label={entry.title} icon={SCRIPT_ICONS[index]} iconPosition="start" />
+          ))}
         </Tabs>
         {script && (
           <Box sx={{ mt: 2 }}>
             <Box sx={{ border: 1, borderColor: "divider", borderRadius: 1, p: 2 }}>
               <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mb: 1 }}>
                 <Typography variant="h6">{script.title}</Typography>
-                <Button size="small" startIcon={<ContentCopy />} onClick={() => void copy(filledOf(selected), script.title)}>
+                <Button
+                  size="small"
+                  startIcon={<ContentCopy />}
+                  onClick={() => void copy(filledOf(selected), script.title)}
+                >
                   {copiedKey === script.title ? "Copied!" : "Copy"}
                 </Button>
               </Box>
-              <Typography component="pre" data-testid="script-text" sx={{ fontFamily: "monospace", whiteSpace: "pre-wrap", m: 0 }}>{filledOf(selected)}</Typography>
+              <Typography
+                component="pre"
+                data-testid="script-text"
+                sx={{ fontFamily: "monospace", whiteSpace: "pre-wrap", m: 0 }}
+              >
+                {filledOf(selected)}
+              </Typography>
             </Box>
             <Box sx={{ mt: 2, p: 2, bgcolor: "action.hover", borderRadius: 1 }}>
               <Typography sx={{ fontWeight: 700 }}>💡 Tips for Success:</Typography>
-              <ul>{script.tips.map((tip) => <li key={tip}>{tip}</li>)}</ul>
+              <ul>
+                {script.tips.map((tip) => (
+                  <li key={tip}>{tip}</li>
+                ))}
+              </ul>
             </Box>
           </Box>
         )}
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Close</Button>
-        <Button variant="contained" onClick={() => void copy(filledOf(selected), CURRENT_SCRIPT_KEY)}>Copy Current Script</Button>
+        <Button variant="contained" onClick={() => void copy(filledOf(selected), CURRENT_SCRIPT_KEY)}>
+          Copy Current Script
+        </Button>
       </DialogActions>
     </Dialog>
   );
